@@ -1,14 +1,25 @@
 // Helpers of the map table's browser tests: opening the table over a stored workspace, map points on
 // the screen, and what the page saved.
 import type { Browser, Page } from "playwright-core";
-import { storedWorkspace } from "./harness";
+import { expectTrue, storedWorkspace, until } from "./harness";
 
 export const drawing = (page: Page) => page.getByRole("group", { name: "Battle map. Select and drag tokens to move them." });
 
-/** Opens the app with the start-up animation skipped, optionally over a stored workspace, and waits for the map. */
-export async function openTable(browser: Browser, baseUrl: string, workspace?: unknown): Promise<{ page: Page; errors: string[] }> {
+/**
+ * Opens the app with the start-up animation skipped, optionally over a stored workspace, and waits for the map.
+ * With `once`, the workspace is stored for the tab's first load only, so a reload opens what the page saved.
+ */
+export async function openTable(browser: Browser, baseUrl: string, workspace?: unknown, { once = false } = {}): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, reducedMotion: "reduce" });
-  if (workspace) await context.addInitScript((text: string) => localStorage.setItem("hearthmoor-workspace", text), JSON.stringify(workspace));
+  if (workspace)
+    await context.addInitScript(
+      ({ text, once }: { text: string; once: boolean }) => {
+        if (once && sessionStorage.getItem("table-stored") !== null) return;
+        localStorage.setItem("hearthmoor-workspace", text);
+        sessionStorage.setItem("table-stored", "1");
+      },
+      { text: JSON.stringify(workspace), once },
+    );
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));
@@ -63,4 +74,33 @@ export async function dragMap(page: Page, from: { x: number; y: number }, to: { 
 /** Waits for the page's notice to read the text. */
 export async function notice(page: Page, text: string): Promise<void> {
   await page.locator(".status-notice", { hasText: text }).waitFor({ timeout: 5000 });
+}
+
+/** The label of the focused element, as a screen reader names it. */
+export const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.textContent?.trim() ?? "");
+
+/** Presses Tab until the focus reaches `label`, at most `max` times, and checks it got there. */
+export async function tabTo(page: Page, label: string, max = 30): Promise<void> {
+  for (let i = 0; i < max && (await focusedLabel(page)) !== label; i += 1) await page.keyboard.press("Tab");
+  expectTrue((await focusedLabel(page)) === label, `Tab reaches ${label}: ${await focusedLabel(page)}`);
+}
+
+/**
+ * From an open target picker, confirms and applies an area's damage by keyboard alone, waits until the
+ * Scout has taken it, and answers where the focus came back to.
+ */
+export async function applyAreaDamageByKeyboard(page: Page): Promise<string> {
+  const picker = page.getByRole("dialog", { name: "Select Target" });
+  await picker.waitFor({ timeout: 5000 });
+  await tabTo(page, "Confirm Targets");
+  await page.keyboard.press("Enter");
+  const saves = page.getByRole("dialog", { name: "Saving Throws" });
+  await saves.waitFor({ timeout: 5000 });
+  // The window takes the focus, so Tab goes on inside it.
+  await until(() => saves.evaluate((el) => el.contains(document.activeElement)), (inside) => inside, "the focus in the Saving Throws window");
+  await tabTo(page, "Apply Damage", 10);
+  await page.keyboard.press("Enter");
+  await saves.waitFor({ state: "detached", timeout: 5000 });
+  await until(() => storedWorkspace(page), (w) => w.campaigns[0].scenes[0].tokens.find((t: { id: string }) => t.id === "scout").hp < 10, "the Scout's damage");
+  return until(() => focusedLabel(page), (label) => label !== "" && !label.includes("Skip to map"), "the focus after Apply Damage");
 }

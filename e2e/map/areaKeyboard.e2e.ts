@@ -2,7 +2,7 @@
 // spell, the offer is answered with Enter, which takes the focus to the map, arrows and R move and turn the cone, Enter places it, and
 // the damage goes on to the target pick and the Saving Throws window.
 import { e2e, expectTrue, storedWorkspace, until } from "../harness";
-import { clickMap, openTable } from "../mapPage";
+import { applyAreaDamageByKeyboard, clickMap, focusedLabel, openTable, tabTo as tabToLabel } from "../mapPage";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 
 e2e("area keyboard: Burning Hands placed with arrows, R and Enter reaches the Saving Throws window with the Goblin Scout picked", async ({ browser, baseUrl }) => {
@@ -142,11 +142,8 @@ e2e("area keyboard: the area is drawn where it starts before any key, and Apply 
   const scene = workspace.campaigns[0].scenes[0];
   scene.tokens = scene.tokens.map((t) => (t.id === "scout" ? { ...t, x: 475, y: 625 } : t));
   const { page, errors } = await openTable(browser, baseUrl, workspace);
-  const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.textContent?.trim() ?? "");
-  const tabTo = async (label: string, max = 60) => {
-    for (let i = 0; i < max && (await focusedLabel()) !== label; i += 1) await page.keyboard.press("Tab");
-    expectTrue((await focusedLabel()) === label, `Tab reaches ${label}: ${await focusedLabel()}`);
-  };
+  const focused = () => focusedLabel(page);
+  const tabTo = (label: string, max = 60) => tabToLabel(page, label, max);
   // Enter on Orin takes the keys into his column; Tab goes on to his spells.
   await page.locator('[data-token="orin"]').focus();
   await page.keyboard.press("Enter");
@@ -163,23 +160,11 @@ e2e("area keyboard: the area is drawn where it starts before any key, and Apply 
   await page.locator("[data-map-area='preview']").waitFor({ timeout: 2000 });
   await page.keyboard.press("Enter");
   await page.locator(".hm-map-canvas[data-mode='area']").waitFor({ state: "detached", timeout: 5000 });
-  await until(focusedLabel, (label) => label === "Cast Burning Hands", "the focus back on the Cast button");
+  await until(focused, (label) => label === "Cast Burning Hands", "the focus back on the Cast button");
   await page.keyboard.press("Shift+Tab");
-  expectTrue((await focusedLabel()) === "Roll Burning Hands Damage", `Shift+Tab reaches the roll: ${await focusedLabel()}`);
+  expectTrue((await focused()) === "Roll Burning Hands Damage", `Shift+Tab reaches the roll: ${await focused()}`);
   await page.keyboard.press("Enter");
-  const picker = page.getByRole("dialog", { name: "Select Target" });
-  await picker.waitFor({ timeout: 5000 });
-  await tabTo("Confirm Targets", 30);
-  await page.keyboard.press("Enter");
-  const saves = page.getByRole("dialog", { name: "Saving Throws" });
-  await saves.waitFor({ timeout: 5000 });
-  // The window takes the focus, so Tab goes on inside it.
-  await until(() => saves.evaluate((el) => el.contains(document.activeElement)), (inside) => inside, "the focus in the Saving Throws window");
-  await tabTo("Apply Damage", 10);
-  await page.keyboard.press("Enter");
-  await saves.waitFor({ state: "detached", timeout: 5000 });
-  await until(() => storedWorkspace(page), (w) => w.campaigns[0].scenes[0].tokens.find((t: { id: string }) => t.id === "scout").hp < 10, "the Scout's damage");
-  const back = await until(focusedLabel, (label) => label !== "" && !label.includes("Skip to map"), "the focus after Apply Damage");
+  const back = await applyAreaDamageByKeyboard(page);
   expectTrue(back === "Roll Burning Hands Damage", `the focus is back on the roll: ${back}`);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();

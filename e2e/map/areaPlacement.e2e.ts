@@ -3,7 +3,7 @@
 // goes back to the control a damage roll was asked from once its area is placed and the damage applied.
 import type { Page } from "playwright-core";
 import { e2e, expectTrue, storedWorkspace, until } from "../harness";
-import { clickMap, dragMap, openTable } from "../mapPage";
+import { applyAreaDamageByKeyboard, clickMap, dragMap, focusedLabel, openTable } from "../mapPage";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 import { tokenInArea } from "../../src/campaign/scenes/mapTools";
 import type { Token } from "../../src/campaign/tokens/token";
@@ -20,7 +20,6 @@ const focusRinged = (page: Page) =>
     }).map((n) => n.getAttribute("data-token") ?? ""),
   );
 const focusedToken = (page: Page) => page.evaluate(() => document.activeElement?.closest("[data-token]")?.getAttribute("data-token") ?? "");
-const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.textContent?.trim() ?? "");
 
 /** Tab until the token has the focus. */
 async function tabToToken(page: Page, id: string, max = 8): Promise<void> {
@@ -115,18 +114,7 @@ e2e("area keyboard: Roll Burning Hands Damage before the cast, its area placed a
   await page.keyboard.press("Enter");
   await until(() => page.evaluate(() => document.activeElement?.classList.contains("hm-map-drawing") ?? false), (on) => on, "the focus on the map");
   await page.keyboard.press("Enter");
-  const picker = page.getByRole("dialog", { name: "Select Target" });
-  await picker.waitFor({ timeout: 5000 });
-  await tabTo("Confirm Targets");
-  await page.keyboard.press("Enter");
-  const saves = page.getByRole("dialog", { name: "Saving Throws" });
-  await saves.waitFor({ timeout: 5000 });
-  await until(() => saves.evaluate((el) => el.contains(document.activeElement)), (inside) => inside, "the focus in the Saving Throws window");
-  await tabTo("Apply Damage", 10);
-  await page.keyboard.press("Enter");
-  await saves.waitFor({ state: "detached", timeout: 5000 });
-  await until(() => storedWorkspace(page), (w) => w.campaigns[0].scenes[0].tokens.find((t: { id: string }) => t.id === "scout").hp < 10, "the Scout's damage");
-  const back = await until(() => focusedLabel(page), (label) => label !== "" && !label.includes("Skip to map"), "the focus after Apply Damage");
+  const back = await applyAreaDamageByKeyboard(page);
   expectTrue(back === "Roll Burning Hands Damage", `the focus is back on the roll: ${back}`);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();

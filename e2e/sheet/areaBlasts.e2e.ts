@@ -134,19 +134,7 @@ e2e("area blasts: × on the area question that Roll Burning Hands Damage asks fo
 e2e("area blasts: a declined area is kept with its cast, so after a reload Roll Burning Hands Damage rolls without asking again", async ({ browser, baseUrl }) => {
   const table = wizardTable(3, "Burning Hands", [4, 2], [{ id: "goblin-1", name: "Goblin 1", monster: "Monsters:goblin-warrior", x: 575, y: 325, hp: 10, maxHp: 10, abilities: [8, 15, 10, 10, 8, 8] }]);
   // The table is stored once for this tab, so the reload opens what the page saved, not the table again.
-  const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, reducedMotion: "reduce" });
-  await context.addInitScript((text: string) => {
-    if (sessionStorage.getItem("table-stored") !== null) return;
-    localStorage.setItem("hearthmoor-workspace", text);
-    sessionStorage.setItem("table-stored", "1");
-  }, JSON.stringify(table));
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(String(error)));
-  await page.goto(baseUrl);
-  await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 10000 });
-  await drawing(page).waitFor({ timeout: 10000 });
-  await savedQuietly(page);
+  const { page, errors } = await openTable(browser, baseUrl, table, { once: true });
   const sheet = await openMiraSheet(page, "Spells");
   await sheet.getByRole("button", { name: "Level 1", exact: true }).click();
   await sheet.getByRole("button", { name: "Cast Burning Hands" }).click();
