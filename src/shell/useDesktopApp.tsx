@@ -20,7 +20,7 @@ import { changeFailureNotice } from "./workspace/changeFailure";
 import { useMapContextRelay } from "../map/mapContextRelay";
 import { useFullSheet } from "./slots/FullSheetSlot";
 import { saveCharacterLocally } from "./handlers/saveCharacter";
-import { createId, type LocalActionFrame } from "./table/localActionFrame";
+import { createId, type LocalActionFrame, type WriteOptions } from "./table/localActionFrame";
 import { useLocalUndo } from "./workspace/useLocalUndo";
 import { useRecordedDice } from "./table/useRecordedDice";
 import { sendShortcut, useShortcuts } from "../pieces/controls/useShortcuts";
@@ -96,7 +96,12 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const undoConnection = JSON.stringify([session.connection.url, typeof session.connection.user?.id === "string" ? session.connection.user.id : ""]);
   const undo = useLocalUndo(workspace, latest, replaceWorkspace, showNotice, playerView, undoConnection);
   const updateTable = useCallback((change: (current: Workspace) => Workspace) => updateWorkspace((current) => (current ? change(current) : current)), [updateWorkspace]);
-  const recordingDie = useRecordedDice(workspace, updateTable);
+  const { die: recordingDie, logRolls } = useRecordedDice(workspace, updateTable);
+  // A change that logs its own dice writes their entry with it, after its settle.
+  const updateTableLogged = useCallback(
+    (change: (current: Workspace) => Workspace, options?: WriteOptions) => updateWorkspace((current) => (current ? change(current) : current), options?.logRolls ? logRolls : undefined),
+    [updateWorkspace, logRolls],
+  );
   const campaignOpen = table.campaignOpen;
   const signedIn = Boolean(session.connection.user);
   const capabilityState = {
@@ -126,7 +131,7 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const handlers = useTableHandlers({
     prompts,
     latest,
-    updateWorkspace: updateTable,
+    updateWorkspace: updateTableLogged,
     showNotice,
     recordingDie,
     session,

@@ -10,6 +10,7 @@ import { PlayerControlDialog, TokenControlDialog, type ControlMember, type Saved
 import { TokenStatesDialog } from "../../pieces/table/TokenStatesDialog";
 import { useShortcutSections } from "../../pieces/controls/useShortcuts";
 import { useUiPreference } from "../../pieces/controls/useUiPreference";
+import { useSameList } from "../../pieces/controls/useSameList";
 import { controllerMap, rosterTokens, tokenControlOf } from "../model/campaignRoster";
 import { CampaignRoster } from "./CampaignRoster";
 import { DeleteSceneDialog } from "./DeleteSceneDialog";
@@ -19,6 +20,7 @@ import { TokenActionsMenu } from "./TokenActionsMenu";
 import "./campaignPanel.css";
 
 export type CampaignTab = "Tokens" | "Scenes" | "Combat" | "Layers";
+const noCharacters: readonly Token[] = [];
 const tabs: readonly CampaignTab[] = ["Tokens", "Scenes", "Combat", "Layers"];
 const shortcutTabs: Readonly<Record<string, CampaignTab>> = { tokens: "Tokens", scenes: "Scenes", combat: "Combat", layers: "Layers" };
 
@@ -67,7 +69,8 @@ type ControlOpen = { tokenId: string; compact: boolean; revision: number | undef
 /** The Game Master's working list beside the map: tools, the token roster, scenes, combat and layers. */
 export function CampaignPanel(props: CampaignPanelProps) {
   const { campaign, scene, assets, manage, controllers } = props;
-  const characters = props.characters ?? [];
+  // The App hands a new list on every change; kept while its members are the same, the lists below keep.
+  const characters = useSameList(props.characters ?? noCharacters);
   const currentUserId = props.currentUserId ?? "local";
   const newToolsEnabled = props.newToolsEnabled ?? true;
   const canDeleteScenes = props.canDeleteScenes ?? true;
@@ -98,7 +101,9 @@ export function CampaignPanel(props: CampaignPanelProps) {
 
   const onScene = useMemo(() => new Set(scene.tokens.map((t) => t.id)), [scene.tokens]);
   const controllerIds = useMemo(() => controllerMap(controllers), [controllers]);
-  const listed = useMemo(() => rosterTokens(scene, characters, campaign.tokenOrder, search), [scene, characters, campaign.tokenOrder, search]);
+  // The roster reads only the scene's tokens (their names as the map shows them), not its fog or props.
+  const sceneTokens = scene.tokens;
+  const listed = useSameList(useMemo(() => rosterTokens({ tokens: sceneTokens }, characters, campaign.tokenOrder, search), [sceneTokens, characters, campaign.tokenOrder, search]));
   const everyToken = useMemo(() => {
     const all = new Map<string, Token>();
     for (const token of [...scene.tokens, ...characters]) if (!all.has(token.id)) all.set(token.id, token);

@@ -90,7 +90,9 @@ export function CampaignRoster(props: CampaignRosterProps) {
     for (const asset of assets) if (!byId.has(asset.id)) byId.set(asset.id, asset);
     return byId;
   }, [assets]);
-  const groups = useMemo(() => rosterGroups(campaign, listed, controllers), [campaign, listed, controllers]);
+  // The groups read only the campaign's roster choices and token control, not its scenes.
+  const { tokenRoster, tokenControl } = campaign;
+  const groups = useMemo(() => rosterGroups({ tokenRoster, tokenControl }, listed, controllers), [tokenRoster, tokenControl, listed, controllers]);
   const groupOf = (id: string): RosterGroup | undefined => {
     const token = everyToken.get(id);
     return token ? rosterGroup(campaign, token, controllerIds) : undefined;

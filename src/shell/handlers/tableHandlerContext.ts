@@ -5,7 +5,7 @@ import type { Workspace } from "../../campaign/workspace/workspace";
 import type { CampaignCommand, QueuedCommand } from "../online/campaignCommand";
 import type { SpellAreaTemplate } from "../../pieces/table/spellAreaTemplate";
 import type { SaveAnswer, SaveQuestion } from "../../pieces/targeting/SavePrompt";
-import { forgettingRefusedDice, type LocalActionFrame } from "../table/localActionFrame";
+import { forgettingRefusedDice, type LocalActionFrame, type WriteOptions } from "../table/localActionFrame";
 import type { SceneEditReason } from "../table/replaceSceneLocally";
 import type { PlayRole, TableView } from "../table/viewModel";
 
@@ -136,8 +136,9 @@ export const failureText = (error: unknown, fallback: string): string => (error 
  * Writes one local change: computed once on the latest workspace (so its dice are rolled once and a
  * refusal is known at once, shown as a notice with the fallback when it carries no sentence), and
  * computed anew only when the workspace changed before the write landed. Answers whether it was written.
+ * `options` go to the setter with the change.
  */
-export function writeLatest(context: TableHandlerContext, change: (workspace: Workspace) => Workspace, fallback: string, silent?: (error: unknown) => boolean): boolean {
+export function writeLatest(context: TableHandlerContext, change: (workspace: Workspace) => Workspace, fallback: string, silent?: (error: unknown) => boolean, options?: WriteOptions): boolean {
   const { frame } = context;
   const start = frame.latest();
   let written: Workspace;
@@ -155,6 +156,6 @@ export function writeLatest(context: TableHandlerContext, change: (workspace: Wo
     } catch {
       return workspace;
     }
-  });
+  }, options);
   return true;
 }

@@ -9,11 +9,21 @@ export interface LocalActionFrame {
   /** The newest workspace, also after the handler waited. */
   latest: () => Workspace;
   /** The App's only workspace setter; the change is a function of the latest workspace. */
-  updateWorkspace: (change: (workspace: Workspace) => Workspace) => void;
+  updateWorkspace: (change: (workspace: Workspace) => Workspace, options?: WriteOptions) => void;
   showNotice: (text: string, duration?: number) => void;
   /** Rolls the fair die and remembers what it rolled. */
   recordingDie: DieSource;
   createId: () => string;
+}
+
+/** How the setter writes one change. */
+export interface WriteOptions {
+  /**
+   * The dice rolled for the change become its activity entry in the same write, read from the
+   * settled result as the App reads every change's dice, so the change is not followed by a second
+   * one that only logs them. A setter that does not log them leaves them to that second change.
+   */
+  logRolls?: boolean;
 }
 
 /** The active campaign and the scene the local user views, when both exist. */

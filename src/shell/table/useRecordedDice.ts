@@ -1,4 +1,4 @@
-import { useMemo, useRef } from "react";
+import { useCallback, useMemo, useRef } from "react";
 import { createId, type DieSource } from "../../campaign/randomSource";
 import type { Workspace } from "../../campaign/workspace/workspace";
 import { makeRecordingDie } from "./localActionFrame";
@@ -10,8 +10,14 @@ import { prependActivity, recordedDiceActivity, type DieRecord } from "./recorde
  * entry is written while the App draws the change (an update of its own state during its render),
  * so React draws the App again at once, before any of the window's parts, and the window is drawn
  * once with the entry rather than once without it and again with it.
+ *
+ * `logRolls` writes that same entry in the change itself, after its settle: the setter's last step
+ * for a change that asks to log its dice, so the App neither settles nor saves a second change.
  */
-export function useRecordedDice(workspace: Workspace | undefined, updateWorkspace: (change: (current: Workspace) => Workspace) => void): DieSource {
+export function useRecordedDice(
+  workspace: Workspace | undefined,
+  updateWorkspace: (change: (current: Workspace) => Workspace) => void,
+): { die: DieSource; logRolls: (settled: Workspace) => Workspace } {
   const dice = useRef<DieRecord[]>([]);
   const previous = useRef<Workspace | undefined>(undefined);
   const recordingDie = useMemo(() => makeRecordingDie(dice.current), []);
@@ -22,5 +28,10 @@ export function useRecordedDice(workspace: Workspace | undefined, updateWorkspac
     const entries = recordedDiceActivity(before, workspace, rolled, createId);
     if (entries.length > 0) updateWorkspace((current) => prependActivity(current, entries));
   }
-  return recordingDie;
+  // Read against the workspace last drawn, as the entry written while drawing is.
+  const logRolls = useCallback((settled: Workspace) => {
+    const rolled = dice.current.splice(0, dice.current.length);
+    return prependActivity(settled, recordedDiceActivity(previous.current, settled, rolled, createId));
+  }, []);
+  return { die: recordingDie, logRolls };
 }

@@ -30,7 +30,7 @@ export interface TableHandlerInputs {
   /** The map's target picker and decision prompt, once mounted. */
   prompts?: TablePrompts;
   latest: { current: Workspace | undefined };
-  updateWorkspace: (change: (workspace: Workspace) => Workspace) => void;
+  updateWorkspace: LocalActionFrame["updateWorkspace"];
   showNotice: (text: string, duration?: number) => void;
   recordingDie: (sides: number) => number;
   session: SessionStore;
@@ -119,7 +119,7 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
   return useMemo(() => {
     const frame: LocalActionFrame = {
       latest: () => ref.current.latest.current!,
-      updateWorkspace: (change) => ref.current.updateWorkspace(change),
+      updateWorkspace: (change, options) => ref.current.updateWorkspace(change, options),
       showNotice: (text, duration) => ref.current.showNotice(text, duration),
       recordingDie: (sides) => ref.current.recordingDie(sides),
       createId,

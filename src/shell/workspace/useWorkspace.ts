@@ -13,6 +13,9 @@ import { SettleMemo } from "../../rules/combat/settle/settleMemo";
 /** The next workspace, or a function of the latest one. */
 export type WorkspaceUpdate = Workspace | undefined | ((current: Workspace | undefined) => Workspace | undefined);
 
+/** A last step over a settled change, written with it. */
+export type SettledStep = (settled: Workspace) => Workspace;
+
 export interface WorkspaceState {
   workspace: Workspace | undefined;
   /** Always the workspace of the latest display, for handlers that waited for something. */
@@ -24,8 +27,12 @@ export interface WorkspaceState {
   recover: (choice: WorkspaceRecovery) => Promise<void>;
   /** The save state, read through `useSaveStatus` by the parts that show it. */
   saveStatus: SaveStatusStore;
-  /** Answers whether the change was applied; a change that throws applies nothing and shows a notice. */
-  updateWorkspace: (next: WorkspaceUpdate) => boolean;
+  /**
+   * Answers whether the change was applied; a change that throws applies nothing and shows a notice.
+   * `settled`, when given, finishes the settled result in the same write; it must leave the
+   * campaigns as they are (it is not settled again).
+   */
+  updateWorkspace: (next: WorkspaceUpdate, settled?: SettledStep) => boolean;
   /** Writes a workspace as it is, without the settle pass: only the local undo uses it. */
   replaceWorkspace: (next: Workspace) => void;
   /** Saves the current workspace again; answers whether it is saved. */
@@ -90,11 +97,12 @@ export function useWorkspace({
 
   // The change is computed here rather than in a state updater, so that a throw refuses only this
   // change instead of failing the render of the whole window.
-  const updateWorkspace = useCallback((next: WorkspaceUpdate): boolean => {
+  const updateWorkspace = useCallback((next: WorkspaceUpdate, settled?: SettledStep): boolean => {
     let value: Workspace | undefined;
     try {
       value = typeof next === "function" ? next(newest.current) : next;
       if (value !== undefined) value = settleWorkspace(value, rollDie, settleMemo);
+      if (value !== undefined && settled) value = settled(value);
     } catch (error) {
       noticeRef.current(changeFailureNotice(error));
       return false;

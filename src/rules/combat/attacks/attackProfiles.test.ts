@@ -67,6 +67,27 @@ describe("weapon attack profiles", () => {
     expect(attackProfiles(barbarian, other).map((p) => p.reach)).toEqual([5, 5]);
   });
 
+  it("a record asked again answers as built anew: per encounter turn, after a field set in place, and untouched by a caller's edits", () => {
+    const barbarian = character("Barbarian", 10, [16, 10, 10, 10, 10, 10], [weapon("w1", "Greataxe"), weapon("w2", "Longbow")], { id: "b" }, { subclass: "Path of the World Tree" });
+    const own = { time: 0, encounter: trackedEncounterOf(["b", "x"]) };
+    const other = { time: 0, encounter: trackedEncounterOf(["x", "b"]) };
+    const first = allAttackProfiles(barbarian, own);
+    const fresh = structuredClone(first);
+    // A caller's edits of what it was given never reach the next caller.
+    first[0].reach = 99;
+    first[1].weaponRange![0] = 1;
+    first.push({ name: "Stray", bonus: 0, damage: "1", type: "Slashing" });
+    expect(allAttackProfiles(barbarian, own)).toEqual(fresh);
+    expect(allAttackProfiles(barbarian, other).map((p) => p.reach)).toEqual([5, undefined, undefined]);
+    // A record given a field in place (not replaced) is read anew.
+    const raging = { ...barbarian };
+    expect(attackProfiles(raging)[0].damage).toBe("1d12+3");
+    allAttackProfiles(raging);
+    raging.resources = resources({ rage: true });
+    expect(allAttackProfiles(raging)[0].damage).toBe(attackProfiles(raging)[0].damage);
+    expect(allAttackProfiles(raging)[0].damage).not.toBe("1d12+3");
+  });
+
   it("Exhaustion takes 2 per level from the attack bonus", () => {
     const token = character("Fighter", 1, [16, 10, 10, 10, 10, 10], [weapon("w1", "Longsword")], {
       statuses: { conditions: [{ name: "Exhaustion", level: 2, visibility: "public", source: "", duration: "" }], concentration: null },

@@ -435,6 +435,8 @@ async function spellActionOutcome(
       reason = failureText(error, castingFailedMessage);
       return false;
     },
+    // A spell's roll writes no entry of its own: its dice are logged with the change.
+    { logRolls: true },
   );
   damage?.settle(done);
   return done ? { done } : { done, reason };
