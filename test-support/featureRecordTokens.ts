@@ -81,16 +81,42 @@ export const writtenFeatureRecords: Readonly<Record<string, Partial<TokenResourc
   armor: { armor: { itemId: "plate", model: "Guardian", rest: "0:0", fieldHp: 5, giantUntil: 60, giantSize: "Large", flight: { time: 0, encounterId: "enc-1", serial: 2 } } },
 };
 
+/** More resources records, each as the rules write it: the Monk's and the creature's, and the other feature state. */
+export const writtenTokenRecords: Readonly<Record<string, Partial<TokenResources>>> = {
+  monk: {
+    monk: {
+      hit: { id: "test-1", targetId: "foe", label: "Unarmed Strike attack", stamp, time: 0, natural: 10, damage: { damageType: "Bludgeoning", total: 7, critical: false }, flurryId: "flurry-1", used: ["stunning"], guard: "guard" },
+      flurry: { id: "flurry-1", stamp, remaining: 1, heals: 0, enhanced: false },
+      flurryAttack: "flurry-1",
+      stride: { stamp, until: 6, position: { x: 125, y: 125 }, sceneId: "s1", seen: ["foe"], pending: { ids: ["ally"], turnRevision: 2 } },
+      mysticRecovery: { kind: "short", time: 0, serial: 0, guard: "guard", encounterId: "enc-1" },
+    },
+  },
+  creature: {
+    creature: {
+      profile: "form:giant-octopus:7200",
+      expended: ["Ink Cloud"],
+      rechargeTurns: { "Ink Cloud": stamp },
+      ink: [{ id: "ink-1", kind: "ink", x: 125, y: 125, size: 10, until: 60, sourceId: "creature-token" }],
+      invisibleCast: "cast-1",
+      followUp: { targetId: "foe", damageId: "damage-1", stamp },
+      holds: [{ targetId: "foe", part: 1, range: 10, restrained: true }],
+      swallow: { targetId: "ally", profile: "form:giant-octopus:7200", created: stamp, time: 0, digested: stamp, complete: false },
+      result: { label: "Ink Cloud", dice: [6], total: 6 },
+    },
+  },
+};
+
 /** A token with the given resources over the empty record. */
 export function featureToken(id: string, resources: Partial<TokenResources> | Record<string, unknown>): Token {
   return { ...newToken(id, id, 125, 125), resources: { revision: 1, spent: {}, rage: false, ...resources } as TokenResources };
 }
 
-/** A stored campaign whose one scene holds a token per written feature record. */
-export function featureRecordCampaign(): Campaign {
-  const tokens = Object.entries(writtenFeatureRecords).map(([key, resources]) => featureToken(`${key}-token`, resources));
+/** A stored campaign whose one scene holds a token per written record (by default, each class feature record). */
+export function featureRecordCampaign(records: Readonly<Record<string, Partial<TokenResources>>> = writtenFeatureRecords, id = "feature-campaign"): Campaign {
+  const tokens = Object.entries(records).map(([key, resources]) => featureToken(`${key}-token`, resources));
   return {
-    id: "feature-campaign",
+    id,
     name: "Feature records",
     description: "",
     ruleset: "2024",

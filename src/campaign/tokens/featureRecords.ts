@@ -208,6 +208,87 @@ export const armorRecordSchema = record({
   flight: record({ time: z.number(), encounterId: z.string().optional(), serial: z.number().optional() }).optional(),
 });
 
+/** The Monk's hit of this turn, which its on-hit features use once each. */
+export const monkHitSchema = record({
+  id: z.string().optional(),
+  targetId: z.string().optional(),
+  label: z.string().optional(),
+  stamp: stamp.optional(),
+  time: z.number().optional(),
+  /** The kept d20; 10 for a hit known only from its damage roll. */
+  natural: z.number().optional(),
+  damage: record({ damageType: z.string().optional(), total: z.number().optional(), critical: z.boolean().optional() }).optional(),
+  flurryId: z.string().optional(),
+  /** Keys of the Monk effects that used this hit. */
+  used: idList.optional(),
+  /** The class-binding text without the hit itself. */
+  guard: z.string().optional(),
+});
+
+/** The Flurry of Blows started most recently. */
+export const flurryRecordSchema = record({ id: z.string(), stamp, remaining: z.number(), heals: z.number(), enhanced: z.boolean() });
+
+/** A Destructive Stride of the current turn: where the Monk stood, the creatures it passed and those it damaged. */
+export const strideRecordSchema = record({
+  stamp,
+  until: z.number(),
+  position: record({ x: z.number(), y: z.number() }),
+  sceneId: z.string().optional(),
+  seen: idList,
+  pending: record({ ids: idList, turnRevision: z.number().optional() }).optional(),
+});
+
+/** The Monk's hit, Flurry of Blows, Destructive Stride and Mystic Focus recovery. */
+export const monkRecordSchema = record({
+  hit: monkHitSchema.optional(),
+  flurry: flurryRecordSchema.optional(),
+  /** The flurry whose strike the attack in progress is. */
+  flurryAttack: z.string().optional(),
+  stride: strideRecordSchema.optional(),
+  /** A slot recovery allowed at this moment while the token stays as it was. */
+  mysticRecovery: record({
+    kind: z.enum(["short", "metabolism"]).optional(),
+    time: z.number().optional(),
+    serial: z.number().optional(),
+    encounterId: z.string().optional(),
+    guard: z.string().optional(),
+  }).optional(),
+});
+
+/** A creature's hold on a grappled target. */
+export const grappleHoldSchema = record({ targetId: z.string(), part: z.number(), range: z.number(), restrained: z.boolean() });
+
+/** What a swallower keeps of the creature inside it. */
+export const swallowRecordSchema = record({
+  targetId: z.string(),
+  profile: z.string(),
+  /** Turn stamp of the swallow. */
+  created: stamp,
+  time: z.number(),
+  /** Turn stamp of the last digestion. */
+  digested: stamp.optional(),
+  complete: z.boolean().optional(),
+});
+
+/** The state of the creature a token acts as (a Wild Shape beast or a familiar's form): recharges, holds, ink. */
+export const creatureRecordSchema = record({
+  /** The profile key the state belongs to. */
+  profile: z.string().optional(),
+  /** Recharge actions spent. */
+  expended: idList.optional(),
+  /** Turn stamps waited by action. */
+  rechargeTurns: z.record(z.string(), z.string()).optional(),
+  /** The Ink Clouds it made. */
+  ink: z.array(ruleArea).optional(),
+  /** The cast of its innate Invisibility. */
+  invisibleCast: z.string().optional(),
+  /** The Bite a Claws hit allows on the same turn. */
+  followUp: record({ targetId: z.string().optional(), damageId: z.string().optional(), stamp: stamp.optional() }).optional(),
+  holds: z.array(grappleHoldSchema).optional(),
+  swallow: swallowRecordSchema.optional(),
+  result: featureResultSchema.optional(),
+});
+
 export type FeatureResult = z.infer<typeof featureResultSchema>;
 export type BarbarianRecord = z.infer<typeof barbarianRecordSchema>;
 export type BardRecord = z.infer<typeof bardRecordSchema>;
@@ -218,6 +299,13 @@ export type SupportRecord = z.infer<typeof supportRecordSchema>;
 export type ArmorRecord = z.infer<typeof armorRecordSchema>;
 export type FormRecord = z.infer<typeof formRecordSchema>;
 export type ClericRecord = z.infer<typeof clericRecordSchema>;
+export type MonkHitRecord = z.infer<typeof monkHitSchema>;
+export type FlurryRecord = z.infer<typeof flurryRecordSchema>;
+export type StrideRecord = z.infer<typeof strideRecordSchema>;
+export type MonkRecord = z.infer<typeof monkRecordSchema>;
+export type GrappleHold = z.infer<typeof grappleHoldSchema>;
+export type SwallowRecord = z.infer<typeof swallowRecordSchema>;
+export type CreatureRecord = z.infer<typeof creatureRecordSchema>;
 
 /** Each feature record's key in a token's resources and its schema. */
 export const featureRecordSchemas = {
@@ -230,6 +318,8 @@ export const featureRecordSchemas = {
   armor: armorRecordSchema,
   form: formRecordSchema,
   cleric: clericRecordSchema,
+  monk: monkRecordSchema,
+  creature: creatureRecordSchema,
 } as const;
 
 export type FeatureRecordKey = keyof typeof featureRecordSchemas;

@@ -1,7 +1,19 @@
 import type { Affliction } from "./affliction";
 import type { Expiry } from "./expiry";
 import type { JsonObject, JsonValue } from "../json";
-import type { ArcaneRecord, ArmorRecord, BarbarianRecord, BardRecord, BattleRecord, ClericRecord, FormRecord, PsiRecord, SupportRecord } from "./featureRecords";
+import type {
+  ArcaneRecord,
+  ArmorRecord,
+  BarbarianRecord,
+  BardRecord,
+  BattleRecord,
+  ClericRecord,
+  CreatureRecord,
+  FormRecord,
+  MonkRecord,
+  PsiRecord,
+  SupportRecord,
+} from "./featureRecords";
 
 /** A companion, familiar, steed or summon link to its source; the fields the shared rules read. */
 export interface CompanionBond {
@@ -254,12 +266,12 @@ export interface TokenResources {
   barbarian?: BarbarianRecord;
   bard?: BardRecord;
   battle?: BattleRecord;
-  monk?: JsonObject;
+  monk?: MonkRecord;
   psi?: PsiRecord;
   cleric?: ClericRecord;
   arcane?: ArcaneRecord;
   support?: SupportRecord;
-  creature?: JsonObject;
+  creature?: CreatureRecord;
   armor?: ArmorRecord;
   firearm?: { id: string; inventoryId: string };
   elixirs?: { effect: string; value: number }[];
