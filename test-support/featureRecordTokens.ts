@@ -105,6 +105,12 @@ export const writtenTokenRecords: Readonly<Record<string, Partial<TokenResources
       result: { label: "Ink Cloud", dice: [6], total: 6 },
     },
   },
+  expiries: {
+    moonOpening: { expiry: { kind: "time", at: 6 } },
+    alacrity: { kind: "turn", encounterId: "enc-1", anchorId: "expiries-token", phase: "end", remaining: 2 },
+    smiteProtection: { kind: "turn", encounterId: "enc-1", anchorId: "expiries-token", phase: "start", remaining: 1, createdSerial: 2, deadline: 12 },
+    djinniEscape: { kind: "time", at: 12 },
+  },
 };
 
 /** A token with the given resources over the empty record. */

@@ -289,6 +289,9 @@ export const creatureRecordSchema = record({
   result: featureResultSchema.optional(),
 });
 
+/** The Circle of the Moon opening after a Wild Shape, while its expiry runs. */
+export const moonOpeningSchema = record({ expiry: expiry.optional() });
+
 export type FeatureResult = z.infer<typeof featureResultSchema>;
 export type BarbarianRecord = z.infer<typeof barbarianRecordSchema>;
 export type BardRecord = z.infer<typeof bardRecordSchema>;
@@ -306,6 +309,7 @@ export type MonkRecord = z.infer<typeof monkRecordSchema>;
 export type GrappleHold = z.infer<typeof grappleHoldSchema>;
 export type SwallowRecord = z.infer<typeof swallowRecordSchema>;
 export type CreatureRecord = z.infer<typeof creatureRecordSchema>;
+export type MoonOpening = z.infer<typeof moonOpeningSchema>;
 
 /** Each feature record's key in a token's resources and its schema. */
 export const featureRecordSchemas = {
@@ -320,6 +324,10 @@ export const featureRecordSchemas = {
   cleric: clericRecordSchema,
   monk: monkRecordSchema,
   creature: creatureRecordSchema,
+  moonOpening: moonOpeningSchema,
+  alacrity: expiry,
+  smiteProtection: expiry,
+  djinniEscape: expiry,
 } as const;
 
 export type FeatureRecordKey = keyof typeof featureRecordSchemas;

@@ -11,6 +11,7 @@ import type {
   CreatureRecord,
   FormRecord,
   MonkRecord,
+  MoonOpening,
   PsiRecord,
   SupportRecord,
 } from "./featureRecords";
@@ -242,7 +243,8 @@ export interface TokenResources {
   form?: FormRecord;
   knownForms?: { ids: string[]; level: number; rest: JsonValue };
   resurgence?: { key: string; serial: number; time: number };
-  moonOpening?: JsonValue;
+  /** The Circle of the Moon opening after a Wild Shape, while its expiry runs. */
+  moonOpening?: MoonOpening;
   moonBase?: JsonValue;
   travel?: "walk" | "swim" | "climb" | "fly";
   damageBoost?: {
@@ -259,10 +261,12 @@ export interface TokenResources {
   auraInfluence?: AuraInfluence;
   auraSelection?: AuraSelection;
   auraTouches?: JsonValue;
-  alacrity?: JsonValue;
+  /** Aura of Alacrity's speed, until its expiry. */
+  alacrity?: Expiry;
   alacritySeen?: JsonValue;
   alacrityStart?: JsonValue;
-  smiteProtection?: JsonValue;
+  /** The half cover a Smite of Protection gives, until its expiry. */
+  smiteProtection?: Expiry;
   barbarian?: BarbarianRecord;
   bard?: BardRecord;
   battle?: BattleRecord;
@@ -281,7 +285,8 @@ export interface TokenResources {
   eruption?: JsonValue;
   eruptionResult?: JsonValue;
   geniusMove?: JsonValue;
-  djinniEscape?: JsonValue;
+  /** The Djinni's escape from grapples and restraints, until its expiry. */
+  djinniEscape?: Expiry;
   smiteResult?: JsonValue;
   palm?: JsonValue;
   /** At most 20. */

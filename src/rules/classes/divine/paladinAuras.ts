@@ -132,7 +132,7 @@ function withAlacrity(token: Token, auras: readonly Aura[], sceneOf: SceneOf | u
   const base: TokenResources = resources ?? { revision: 0, spent: {}, rage: false };
   const next: TokenResources = { ...base, revision: base.revision + 1, auraTouches: touched };
   if (newlyTouched || startsInside) {
-    next.alacrity = endOfNextTurnExpiry(token, context) as unknown as TokenResources["alacrity"];
+    next.alacrity = endOfNextTurnExpiry(token, context);
     if (ownTurn) next.alacrityStart = stamp;
     const kept: Record<string, string> = {};
     for (const [id, value] of Object.entries(seen)) if (value === stamp) kept[id] = stamp;
