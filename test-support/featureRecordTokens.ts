@@ -111,6 +111,26 @@ export const writtenTokenRecords: Readonly<Record<string, Partial<TokenResources
     smiteProtection: { kind: "turn", encounterId: "enc-1", anchorId: "expiries-token", phase: "start", remaining: 1, createdSerial: 2, deadline: 12 },
     djinniEscape: { kind: "time", at: 12 },
   },
+  targetAttack: {
+    targetAttack: {
+      id: "test-1",
+      key: "weapon:0",
+      targetId: "foe",
+      time: 0,
+      stamp,
+      sceneId: "s1",
+      natural: 20,
+      total: 25,
+      hit: true,
+      critical: true,
+      override: "hit",
+      damageId: "damage-1",
+      damageParts: [0],
+      applied: [{ type: "Slashing", raw: 9, taken: 9 }],
+      concentrationId: "cast-1",
+      smiteId: "cast-2",
+    },
+  },
 };
 
 /** A token with the given resources over the empty record. */

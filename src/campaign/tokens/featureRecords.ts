@@ -289,6 +289,30 @@ export const creatureRecordSchema = record({
   result: featureResultSchema.optional(),
 });
 
+/** The targeted attack a token rolled last: its roll, whether it hit, and the damage applied on it. */
+export const targetAttackSchema = record({
+  id: z.string(),
+  /** The attack's cast, stat-block entry or place in the attack list. */
+  key: z.string(),
+  targetId: z.string().optional(),
+  time: z.number(),
+  stamp,
+  sceneId: z.string().optional(),
+  /** The kept d20. */
+  natural: z.number(),
+  total: z.number(),
+  hit: z.boolean(),
+  critical: z.boolean(),
+  override: z.enum(["hit", "miss"]).optional(),
+  damageId: z.string().optional(),
+  /** Stat-block damage parts already applied. */
+  damageParts: z.array(z.number()).optional(),
+  applied: z.array(record({ type: z.string(), raw: z.number(), taken: z.number() })).optional(),
+  concentrationId: z.string().optional(),
+  /** The smite cast whose damage the hit took. */
+  smiteId: z.string().optional(),
+});
+
 /** The Circle of the Moon opening after a Wild Shape, while its expiry runs. */
 export const moonOpeningSchema = record({ expiry: expiry.optional() });
 
@@ -310,6 +334,7 @@ export type GrappleHold = z.infer<typeof grappleHoldSchema>;
 export type SwallowRecord = z.infer<typeof swallowRecordSchema>;
 export type CreatureRecord = z.infer<typeof creatureRecordSchema>;
 export type MoonOpening = z.infer<typeof moonOpeningSchema>;
+export type TargetAttackRecord = z.infer<typeof targetAttackSchema>;
 
 /** Each feature record's key in a token's resources and its schema. */
 export const featureRecordSchemas = {
@@ -325,6 +350,7 @@ export const featureRecordSchemas = {
   monk: monkRecordSchema,
   creature: creatureRecordSchema,
   moonOpening: moonOpeningSchema,
+  targetAttack: targetAttackSchema,
   alacrity: expiry,
   smiteProtection: expiry,
   djinniEscape: expiry,

@@ -14,6 +14,7 @@ import type {
   MoonOpening,
   PsiRecord,
   SupportRecord,
+  TargetAttackRecord,
 } from "./featureRecords";
 
 /** A companion, familiar, steed or summon link to its source; the fields the shared rules read. */
@@ -219,7 +220,7 @@ export interface TokenResources {
   cannonResults?: JsonValue[];
   /** One teleport request at a time. */
   teleport?: TeleportRequest;
-  targetAttack?: JsonObject;
+  targetAttack?: TargetAttackRecord;
   linkedEffects?: JsonObject[];
   linkedIncoming?: JsonObject[];
   linkedDamageRevision?: number;
