@@ -131,6 +131,23 @@ export const writtenTokenRecords: Readonly<Record<string, Partial<TokenResources
       smiteId: "cast-2",
     },
   },
+  combatHealth: {
+    combatHealth: {
+      lastDamage: { id: "combatHealth-token:3", revision: 3, amount: 7, damageType: "Fire", reflection: false, sourceId: "foe" },
+      wards: {
+        arcaneWard: { id: "ward-1", key: "arcaneWard", targetId: "combatHealth-token", hp: 8, maximum: 12, dice: 0, rest: 0, duration: "long-rest", paused: false, ended: false },
+        bastionLaw: { id: "ward-2", key: "bastionLaw", targetId: "ally", hp: 0, maximum: 0, dice: 3, rest: 0, duration: "manual", paused: false, ended: false },
+      },
+      paused: ["ward-3"],
+      amounts: { reflection: 4 },
+      used: { "reflection:1": stamp },
+      spellSpend: { id: "cast-1", stamp, time: 0 },
+      pool: { id: "pool-1", key: "inspiringSmite", total: 9, dice: [4, 5], castId: "cast-2" },
+      last: { name: "Arcane Ward", total: 8, dice: [], detail: "Ward restored" },
+    },
+    combatHealthIncoming: [{ id: "ward-4", sourceId: "ally", key: "bastionLaw", dice: 2 }],
+    twistOffers: [{ id: "test-1", creatureId: "foe", condition: "Charmed" }],
+  },
 };
 
 /** A token with the given resources over the empty record. */

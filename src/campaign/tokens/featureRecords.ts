@@ -313,6 +313,42 @@ export const targetAttackSchema = record({
   smiteId: z.string().optional(),
 });
 
+/** An Arcane Ward or a Bastion of Law ward a creature made. */
+export const wardSchema = record({
+  id: z.string(),
+  key: z.enum(["arcaneWard", "bastionLaw"]),
+  targetId: z.string(),
+  hp: z.number(),
+  maximum: z.number(),
+  /** Bastion of Law d8s left, 0 to 30. */
+  dice: z.number(),
+  /** The creator's Long Rest count when made. */
+  rest: z.number(),
+  duration: z.enum(["long-rest", "manual"]),
+  paused: z.boolean(),
+  ended: z.boolean(),
+});
+
+/** A Bastion of Law ward another creature holds for this one. */
+export const incomingWardSchema = record({ id: z.string(), sourceId: z.string(), key: z.literal("bastionLaw"), dice: z.number() });
+
+/** The wards, damage reactions and healing pools of a token (every field optional). */
+export const combatHealthSchema = record({
+  lastDamage: record({ id: z.string(), revision: z.number(), amount: z.number(), damageType: z.string(), reflection: z.boolean(), sourceId: z.string().optional() }).optional(),
+  wards: record({ arcaneWard: wardSchema.optional(), bastionLaw: wardSchema.optional() }).optional(),
+  /** A single ward as older pages kept it. */
+  ward: wardSchema.optional(),
+  paused: idList.optional(),
+  amounts: z.record(z.string(), z.number()).optional(),
+  used: z.record(z.string(), z.string()).optional(),
+  spellSpend: record({ id: z.string(), stamp, time: z.number() }).optional(),
+  pool: record({ id: z.string(), key: z.literal("inspiringSmite"), total: z.number(), dice: z.array(z.number()), castId: z.string() }).optional(),
+  last: record({ name: z.string(), total: z.number(), dice: z.array(z.number()), detail: z.string() }).optional(),
+});
+
+/** A Fey Wanderer's Beguiling Twist offer: the saved test and the creature it may turn the condition on. */
+export const twistOfferSchema = record({ id: z.string(), creatureId: z.string(), condition: z.enum(["Charmed", "Frightened"]) });
+
 /** The Circle of the Moon opening after a Wild Shape, while its expiry runs. */
 export const moonOpeningSchema = record({ expiry: expiry.optional() });
 
@@ -335,6 +371,10 @@ export type SwallowRecord = z.infer<typeof swallowRecordSchema>;
 export type CreatureRecord = z.infer<typeof creatureRecordSchema>;
 export type MoonOpening = z.infer<typeof moonOpeningSchema>;
 export type TargetAttackRecord = z.infer<typeof targetAttackSchema>;
+export type Ward = z.infer<typeof wardSchema>;
+export type IncomingWard = z.infer<typeof incomingWardSchema>;
+export type CombatHealthRecord = z.infer<typeof combatHealthSchema>;
+export type TwistOffer = z.infer<typeof twistOfferSchema>;
 
 /** Each feature record's key in a token's resources and its schema. */
 export const featureRecordSchemas = {
@@ -351,6 +391,9 @@ export const featureRecordSchemas = {
   creature: creatureRecordSchema,
   moonOpening: moonOpeningSchema,
   targetAttack: targetAttackSchema,
+  combatHealth: combatHealthSchema,
+  combatHealthIncoming: z.array(incomingWardSchema),
+  twistOffers: z.array(twistOfferSchema),
   alacrity: expiry,
   smiteProtection: expiry,
   djinniEscape: expiry,

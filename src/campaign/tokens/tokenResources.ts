@@ -8,13 +8,16 @@ import type {
   BardRecord,
   BattleRecord,
   ClericRecord,
+  CombatHealthRecord,
   CreatureRecord,
   FormRecord,
+  IncomingWard,
   MonkRecord,
   MoonOpening,
   PsiRecord,
   SupportRecord,
   TargetAttackRecord,
+  TwistOffer,
 } from "./featureRecords";
 
 /** A companion, familiar, steed or summon link to its source; the fields the shared rules read. */
@@ -226,11 +229,11 @@ export interface TokenResources {
   linkedDamageRevision?: number;
   linkedResistances?: string[];
   lifeBond?: true;
-  twistOffers?: JsonValue;
+  twistOffers?: TwistOffer[];
   twistUse?: { stamp: string; ids: string[] };
-  combatHealth?: JsonObject;
+  combatHealth?: CombatHealthRecord;
   /** At most 100. */
-  combatHealthIncoming?: JsonObject[];
+  combatHealthIncoming?: IncomingWard[];
   mountedOn?: string;
   mountPosition?: { x: number; y: number; sceneId?: string };
   /** Whether rider and mount were Prone at the last check. */
