@@ -148,6 +148,12 @@ export const writtenTokenRecords: Readonly<Record<string, Partial<TokenResources
     combatHealthIncoming: [{ id: "ward-4", sourceId: "ally", key: "bastionLaw", dice: 2 }],
     twistOffers: [{ id: "test-1", creatureId: "foe", condition: "Charmed" }],
   },
+  results: {
+    palm: { targetId: "foe", targetName: "Goblin", until: 86400 },
+    smiteResult: { choice: "efreeti", rolls: [{ targetId: "foe", dice: [3, 4], total: 7 }] },
+    itemResult: { label: "Manifold Tool", dice: [2], total: 2 },
+    geniusMove: { time: 0, serial: 2 },
+  },
 };
 
 /** A token with the given resources over the empty record. */

@@ -349,6 +349,15 @@ export const combatHealthSchema = record({
 /** A Fey Wanderer's Beguiling Twist offer: the saved test and the creature it may turn the condition on. */
 export const twistOfferSchema = record({ id: z.string(), creatureId: z.string(), condition: z.enum(["Charmed", "Frightened"]) });
 
+/** A Quivering Palm on a creature: the creature, its name, and when the palm ends. */
+export const palmRecordSchema = record({ targetId: z.string().optional(), targetName: z.string().optional(), until: z.number().optional() });
+
+/** An Elemental Smite's choice and the damage each target took. */
+export const smiteResultSchema = record({
+  choice: z.string().optional(),
+  rolls: z.array(record({ targetId: z.string(), dice: z.array(z.number()), total: z.number() })).optional(),
+});
+
 /** The Circle of the Moon opening after a Wild Shape, while its expiry runs. */
 export const moonOpeningSchema = record({ expiry: expiry.optional() });
 
@@ -375,6 +384,9 @@ export type Ward = z.infer<typeof wardSchema>;
 export type IncomingWard = z.infer<typeof incomingWardSchema>;
 export type CombatHealthRecord = z.infer<typeof combatHealthSchema>;
 export type TwistOffer = z.infer<typeof twistOfferSchema>;
+export type PalmRecord = z.infer<typeof palmRecordSchema>;
+export type SmiteResult = z.infer<typeof smiteResultSchema>;
+export type MomentRecord = z.infer<typeof momentRecordSchema>;
 
 /** Each feature record's key in a token's resources and its schema. */
 export const featureRecordSchemas = {
@@ -394,6 +406,10 @@ export const featureRecordSchemas = {
   combatHealth: combatHealthSchema,
   combatHealthIncoming: z.array(incomingWardSchema),
   twistOffers: z.array(twistOfferSchema),
+  palm: palmRecordSchema,
+  smiteResult: smiteResultSchema,
+  itemResult: featureResultSchema,
+  geniusMove: momentRecordSchema,
   alacrity: expiry,
   smiteProtection: expiry,
   djinniEscape: expiry,

@@ -10,11 +10,15 @@ import type {
   ClericRecord,
   CombatHealthRecord,
   CreatureRecord,
+  FeatureResult,
   FormRecord,
   IncomingWard,
+  MomentRecord,
   MonkRecord,
   MoonOpening,
+  PalmRecord,
   PsiRecord,
+  SmiteResult,
   SupportRecord,
   TargetAttackRecord,
   TwistOffer,
@@ -283,16 +287,18 @@ export interface TokenResources {
   armor?: ArmorRecord;
   firearm?: { id: string; inventoryId: string };
   elixirs?: { effect: string; value: number }[];
-  itemResult?: JsonValue;
+  /** The dice line of the last magic item power. */
+  itemResult?: FeatureResult;
   itemLight?: JsonValue;
   atlas?: JsonValue;
   eruption?: JsonValue;
   eruptionResult?: JsonValue;
-  geniusMove?: JsonValue;
+  /** The moment of a Flash of Genius that allows an Ingenious Movement. */
+  geniusMove?: MomentRecord;
   /** The Djinni's escape from grapples and restraints, until its expiry. */
   djinniEscape?: Expiry;
-  smiteResult?: JsonValue;
-  palm?: JsonValue;
+  smiteResult?: SmiteResult;
+  palm?: PalmRecord;
   /** At most 20. */
   companionCasts?: JsonValue[];
 }
