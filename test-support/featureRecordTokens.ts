@@ -154,6 +154,13 @@ export const writtenTokenRecords: Readonly<Record<string, Partial<TokenResources
     itemResult: { label: "Manifold Tool", dice: [2], total: 2 },
     geniusMove: { time: 0, serial: 2 },
   },
+  itemsAndAuras: {
+    atlas: { id: "map-1", sourceId: "artificer", setId: "set-1", level: 3 },
+    itemLight: true,
+    auraTouches: ["paladin"],
+    alacritySeen: { paladin: stamp },
+    alacrityStart: stamp,
+  },
 };
 
 /** A token with the given resources over the empty record. */

@@ -358,6 +358,9 @@ export const smiteResultSchema = record({
   rolls: z.array(record({ targetId: z.string(), dice: z.array(z.number()), total: z.number() })).optional(),
 });
 
+/** The Adventurer's Atlas map a token holds: the map, its creator, its set and the creator's level. */
+export const heldAtlasSchema = record({ id: z.string(), sourceId: z.string(), setId: z.string(), level: z.number() });
+
 /** The Circle of the Moon opening after a Wild Shape, while its expiry runs. */
 export const moonOpeningSchema = record({ expiry: expiry.optional() });
 
@@ -387,6 +390,7 @@ export type TwistOffer = z.infer<typeof twistOfferSchema>;
 export type PalmRecord = z.infer<typeof palmRecordSchema>;
 export type SmiteResult = z.infer<typeof smiteResultSchema>;
 export type MomentRecord = z.infer<typeof momentRecordSchema>;
+export type HeldAtlas = z.infer<typeof heldAtlasSchema>;
 
 /** Each feature record's key in a token's resources and its schema. */
 export const featureRecordSchemas = {
@@ -410,6 +414,11 @@ export const featureRecordSchemas = {
   smiteResult: smiteResultSchema,
   itemResult: featureResultSchema,
   geniusMove: momentRecordSchema,
+  atlas: heldAtlasSchema,
+  itemLight: z.boolean(),
+  auraTouches: idList,
+  alacritySeen: z.record(z.string(), z.string()),
+  alacrityStart: stamp,
   alacrity: expiry,
   smiteProtection: expiry,
   djinniEscape: expiry,

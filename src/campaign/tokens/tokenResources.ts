@@ -12,6 +12,7 @@ import type {
   CreatureRecord,
   FeatureResult,
   FormRecord,
+  HeldAtlas,
   IncomingWard,
   MomentRecord,
   MonkRecord,
@@ -268,11 +269,14 @@ export interface TokenResources {
   overchannelUses?: number;
   auraInfluence?: AuraInfluence;
   auraSelection?: AuraSelection;
-  auraTouches?: JsonValue;
+  /** Sorted ids of the Paladins whose Aura of Alacrity covers the token. */
+  auraTouches?: string[];
   /** Aura of Alacrity's speed, until its expiry. */
   alacrity?: Expiry;
-  alacritySeen?: JsonValue;
-  alacrityStart?: JsonValue;
+  /** The turn stamp each Paladin's aura last touched the token on, by Paladin id. */
+  alacritySeen?: Record<string, string>;
+  /** The turn stamp of the own turn the token started inside the aura. */
+  alacrityStart?: string;
   /** The half cover a Smite of Protection gives, until its expiry. */
   smiteProtection?: Expiry;
   barbarian?: BarbarianRecord;
@@ -289,8 +293,9 @@ export interface TokenResources {
   elixirs?: { effect: string; value: number }[];
   /** The dice line of the last magic item power. */
   itemResult?: FeatureResult;
-  itemLight?: JsonValue;
-  atlas?: JsonValue;
+  /** The token wields a lit Dazzling Weapon replica. */
+  itemLight?: boolean;
+  atlas?: HeldAtlas;
   eruption?: JsonValue;
   eruptionResult?: JsonValue;
   /** The moment of a Flash of Genius that allows an Ingenious Movement. */

@@ -1,6 +1,7 @@
 // The aura pass: every token's influence from the Paladin auras around it, the Aura of Alacrity
 // boost, and Holy Nimbus damage at a chosen enemy's turn start. Pure and never refusing: a missing
 // profile or target simply contributes nothing.
+import { storedRecord } from "../../../campaign/json";
 import type { DieSource, IdSource } from "../../../campaign/randomSource";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -123,7 +124,7 @@ function withAlacrity(token: Token, auras: readonly Aura[], sceneOf: SceneOf | u
   if (touched.length === 0 && before.length === 0) return token;
   const stamp = turnStamp(context);
   const seenRaw = resources?.alacritySeen;
-  const seen = seenRaw && typeof seenRaw === "object" && !Array.isArray(seenRaw) ? (seenRaw as Record<string, unknown>) : {};
+  const seen: Record<string, unknown> = storedRecord(seenRaw) ?? {};
   const seenNow = (id: string) => Object.prototype.hasOwnProperty.call(seen, id) && seen[id] === stamp;
   const newlyTouched = touched.some((id) => !before.includes(id) && !seenNow(id));
   const ownTurn = context.encounter?.currentId === token.id;
