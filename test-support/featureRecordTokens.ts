@@ -161,6 +161,10 @@ export const writtenTokenRecords: Readonly<Record<string, Partial<TokenResources
     alacritySeen: { paladin: stamp },
     alacrityStart: stamp,
   },
+  pendingRolls: {
+    eruption: { castId: "cast-1", damageId: "damage-1", targetId: "foe", targetGuard: "guard", time: 0, encounterId: "enc-1", serial: 2, sceneId: "s1", critical: false },
+    moonBase: { label: "Bite damage", expression: "2d6+3", dice: [2, 5], bonus: 3, total: 10 },
+  },
 };
 
 /** A token with the given resources over the empty record. */

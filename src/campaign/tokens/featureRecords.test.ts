@@ -29,7 +29,7 @@ describe("loading stored workspaces with typed feature records", () => {
     ["the sample table", () => sampleTableWorkspace(), "76ddc9bedfafa5b4"],
     ["the benches' busy map", () => busyWorkspace(), "f063369eae3024f3"],
     ["a workspace of feature records", () => ({ ...sampleTableWorkspace(), campaigns: [featureRecordCampaign()], activeCampaign: "feature-campaign", activeScene: "s1" }), "f256ba89e94253ed"],
-    ["a workspace of the other token records", () => ({ ...sampleTableWorkspace(), campaigns: [featureRecordCampaign(writtenTokenRecords, "token-campaign")], activeCampaign: "token-campaign", activeScene: "s1" }), "4ad1d7827fb8ac09"],
+    ["a workspace of the other token records", () => ({ ...sampleTableWorkspace(), campaigns: [featureRecordCampaign(writtenTokenRecords, "token-campaign")], activeCampaign: "token-campaign", activeScene: "s1" }), "8f318a0fc7425e7e"],
   ])("%s opens to the same state", (_, stored, wanted) => {
     const opened = openStoredWorkspace(cloneJson(stored()), ids());
     expect([digest(opened.workspace), opened.leftOut, opened.mended]).toEqual([wanted, 0, 0]);

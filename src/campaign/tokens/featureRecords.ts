@@ -361,6 +361,28 @@ export const smiteResultSchema = record({
 /** The Adventurer's Atlas map a token holds: the map, its creator, its set and the creator's level. */
 export const heldAtlasSchema = record({ id: z.string(), sourceId: z.string(), setId: z.string(), level: z.number() });
 
+/** An Alchemical Eruption rolled and waiting: the cast, its damage roll, the target as it was, and the moment. */
+export const eruptionRecordSchema = record({
+  castId: z.string(),
+  damageId: z.string(),
+  targetId: z.string(),
+  targetGuard: z.string(),
+  time: z.number(),
+  encounterId: z.string().optional(),
+  serial: z.number().optional(),
+  sceneId: z.string().optional(),
+  critical: z.boolean(),
+});
+
+/** The Wild Shape damage roll a Circle of the Moon feature adds to. */
+export const moonBaseSchema = record({
+  label: z.string().optional(),
+  expression: z.string().optional(),
+  dice: z.array(z.number()).optional(),
+  bonus: z.number().optional(),
+  total: z.number().optional(),
+});
+
 /** The Circle of the Moon opening after a Wild Shape, while its expiry runs. */
 export const moonOpeningSchema = record({ expiry: expiry.optional() });
 
@@ -391,6 +413,8 @@ export type PalmRecord = z.infer<typeof palmRecordSchema>;
 export type SmiteResult = z.infer<typeof smiteResultSchema>;
 export type MomentRecord = z.infer<typeof momentRecordSchema>;
 export type HeldAtlas = z.infer<typeof heldAtlasSchema>;
+export type EruptionRecord = z.infer<typeof eruptionRecordSchema>;
+export type MoonBase = z.infer<typeof moonBaseSchema>;
 
 /** Each feature record's key in a token's resources and its schema. */
 export const featureRecordSchemas = {
@@ -415,6 +439,8 @@ export const featureRecordSchemas = {
   itemResult: featureResultSchema,
   geniusMove: momentRecordSchema,
   atlas: heldAtlasSchema,
+  eruption: eruptionRecordSchema,
+  moonBase: moonBaseSchema,
   itemLight: z.boolean(),
   auraTouches: idList,
   alacritySeen: z.record(z.string(), z.string()),

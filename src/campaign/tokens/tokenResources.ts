@@ -10,12 +10,14 @@ import type {
   ClericRecord,
   CombatHealthRecord,
   CreatureRecord,
+  EruptionRecord,
   FeatureResult,
   FormRecord,
   HeldAtlas,
   IncomingWard,
   MomentRecord,
   MonkRecord,
+  MoonBase,
   MoonOpening,
   PalmRecord,
   PsiRecord,
@@ -254,7 +256,7 @@ export interface TokenResources {
   resurgence?: { key: string; serial: number; time: number };
   /** The Circle of the Moon opening after a Wild Shape, while its expiry runs. */
   moonOpening?: MoonOpening;
-  moonBase?: JsonValue;
+  moonBase?: MoonBase;
   travel?: "walk" | "swim" | "climb" | "fly";
   damageBoost?: {
     die: number;
@@ -296,7 +298,7 @@ export interface TokenResources {
   /** The token wields a lit Dazzling Weapon replica. */
   itemLight?: boolean;
   atlas?: HeldAtlas;
-  eruption?: JsonValue;
+  eruption?: EruptionRecord;
   eruptionResult?: JsonValue;
   /** The moment of a Flash of Genius that allows an Ingenious Movement. */
   geniusMove?: MomentRecord;
