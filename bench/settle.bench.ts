@@ -1,5 +1,6 @@
 import type { Campaign } from "../src/campaign/campaigns/campaign";
 import type { Token } from "../src/campaign/tokens/token";
+import type { RuleArea } from "../src/campaign/scenes/ruleArea";
 import { moveOnTurn } from "../src/rules/combat/movement/movement";
 import { campaignRulesContext } from "../src/rules/combat/settle/rulesContext";
 import { settleCampaign } from "../src/rules/combat/settle/settleCampaign";
@@ -61,7 +62,7 @@ function withForms(campaign: Campaign): Campaign {
     if (i % 3 !== 0) return t;
     const beastId = ["wolf", "ape", "giant-spider", "brown-bear"][i % 4];
     const builder = { className: "Druid", level: 9, subclass: "Circle of the Moon" } as never;
-    const creature = { profile: `form:${beastId}:7200`, expended: ["Rock"], rechargeTurns: { Rock: "enc:5" }, ink: [{ id: `ink-${i}`, until: 60 }] };
+    const creature = { profile: `form:${beastId}:7200`, expended: ["Rock"], rechargeTurns: { Rock: "enc:5" }, ink: [{ id: `ink-${i}`, until: 60 } as RuleArea] };
     return { ...t, sheet: { ...t.sheet, builder }, resources: { revision: 1, spent: {}, rage: false, form: { travel: "walk", beastId, until: 7200, equipment: "merge", wornIds: [] }, creature } };
   });
   return settleCampaign({ ...campaign, scenes: [{ ...first, tokens }, ...rest] }).campaign;

@@ -81,16 +81,102 @@ export const writtenFeatureRecords: Readonly<Record<string, Partial<TokenResourc
   armor: { armor: { itemId: "plate", model: "Guardian", rest: "0:0", fieldHp: 5, giantUntil: 60, giantSize: "Large", flight: { time: 0, encounterId: "enc-1", serial: 2 } } },
 };
 
+/** More resources records, each as the rules write it: the Monk's and the creature's, and the other feature state. */
+export const writtenTokenRecords: Readonly<Record<string, Partial<TokenResources>>> = {
+  monk: {
+    monk: {
+      hit: { id: "test-1", targetId: "foe", label: "Unarmed Strike attack", stamp, time: 0, natural: 10, damage: { damageType: "Bludgeoning", total: 7, critical: false }, flurryId: "flurry-1", used: ["stunning"], guard: "guard" },
+      flurry: { id: "flurry-1", stamp, remaining: 1, heals: 0, enhanced: false },
+      flurryAttack: "flurry-1",
+      stride: { stamp, until: 6, position: { x: 125, y: 125 }, sceneId: "s1", seen: ["foe"], pending: { ids: ["ally"], turnRevision: 2 } },
+      mysticRecovery: { kind: "short", time: 0, serial: 0, guard: "guard", encounterId: "enc-1" },
+    },
+  },
+  creature: {
+    creature: {
+      profile: "form:giant-octopus:7200",
+      expended: ["Ink Cloud"],
+      rechargeTurns: { "Ink Cloud": stamp },
+      ink: [{ id: "ink-1", kind: "ink", x: 125, y: 125, size: 10, until: 60, sourceId: "creature-token" }],
+      invisibleCast: "cast-1",
+      followUp: { targetId: "foe", damageId: "damage-1", stamp },
+      holds: [{ targetId: "foe", part: 1, range: 10, restrained: true }],
+      swallow: { targetId: "ally", profile: "form:giant-octopus:7200", created: stamp, time: 0, digested: stamp, complete: false },
+      result: { label: "Ink Cloud", dice: [6], total: 6 },
+    },
+  },
+  expiries: {
+    moonOpening: { expiry: { kind: "time", at: 6 } },
+    alacrity: { kind: "turn", encounterId: "enc-1", anchorId: "expiries-token", phase: "end", remaining: 2 },
+    smiteProtection: { kind: "turn", encounterId: "enc-1", anchorId: "expiries-token", phase: "start", remaining: 1, createdSerial: 2, deadline: 12 },
+    djinniEscape: { kind: "time", at: 12 },
+  },
+  targetAttack: {
+    targetAttack: {
+      id: "test-1",
+      key: "weapon:0",
+      targetId: "foe",
+      time: 0,
+      stamp,
+      sceneId: "s1",
+      natural: 20,
+      total: 25,
+      hit: true,
+      critical: true,
+      override: "hit",
+      damageId: "damage-1",
+      damageParts: [0],
+      applied: [{ type: "Slashing", raw: 9, taken: 9 }],
+      concentrationId: "cast-1",
+      smiteId: "cast-2",
+    },
+  },
+  combatHealth: {
+    combatHealth: {
+      lastDamage: { id: "combatHealth-token:3", revision: 3, amount: 7, damageType: "Fire", reflection: false, sourceId: "foe" },
+      wards: {
+        arcaneWard: { id: "ward-1", key: "arcaneWard", targetId: "combatHealth-token", hp: 8, maximum: 12, dice: 0, rest: 0, duration: "long-rest", paused: false, ended: false },
+        bastionLaw: { id: "ward-2", key: "bastionLaw", targetId: "ally", hp: 0, maximum: 0, dice: 3, rest: 0, duration: "manual", paused: false, ended: false },
+      },
+      paused: ["ward-3"],
+      amounts: { reflection: 4 },
+      used: { "reflection:1": stamp },
+      spellSpend: { id: "cast-1", stamp, time: 0 },
+      pool: { id: "pool-1", key: "inspiringSmite", total: 9, dice: [4, 5], castId: "cast-2" },
+      last: { name: "Arcane Ward", total: 8, dice: [], detail: "Ward restored" },
+    },
+    combatHealthIncoming: [{ id: "ward-4", sourceId: "ally", key: "bastionLaw", dice: 2 }],
+    twistOffers: [{ id: "test-1", creatureId: "foe", condition: "Charmed" }],
+  },
+  results: {
+    palm: { targetId: "foe", targetName: "Goblin", until: 86400 },
+    smiteResult: { choice: "efreeti", rolls: [{ targetId: "foe", dice: [3, 4], total: 7 }] },
+    itemResult: { label: "Manifold Tool", dice: [2], total: 2 },
+    geniusMove: { time: 0, serial: 2 },
+  },
+  itemsAndAuras: {
+    atlas: { id: "map-1", sourceId: "artificer", setId: "set-1", level: 3 },
+    itemLight: true,
+    auraTouches: ["paladin"],
+    alacritySeen: { paladin: stamp },
+    alacrityStart: stamp,
+  },
+  pendingRolls: {
+    eruption: { castId: "cast-1", damageId: "damage-1", targetId: "foe", targetGuard: "guard", time: 0, encounterId: "enc-1", serial: 2, sceneId: "s1", critical: false },
+    moonBase: { label: "Bite damage", expression: "2d6+3", dice: [2, 5], bonus: 3, total: 10 },
+  },
+};
+
 /** A token with the given resources over the empty record. */
 export function featureToken(id: string, resources: Partial<TokenResources> | Record<string, unknown>): Token {
   return { ...newToken(id, id, 125, 125), resources: { revision: 1, spent: {}, rage: false, ...resources } as TokenResources };
 }
 
-/** A stored campaign whose one scene holds a token per written feature record. */
-export function featureRecordCampaign(): Campaign {
-  const tokens = Object.entries(writtenFeatureRecords).map(([key, resources]) => featureToken(`${key}-token`, resources));
+/** A stored campaign whose one scene holds a token per written record (by default, each class feature record). */
+export function featureRecordCampaign(records: Readonly<Record<string, Partial<TokenResources>>> = writtenFeatureRecords, id = "feature-campaign"): Campaign {
+  const tokens = Object.entries(records).map(([key, resources]) => featureToken(`${key}-token`, resources));
   return {
-    id: "feature-campaign",
+    id,
     name: "Feature records",
     description: "",
     ruleset: "2024",

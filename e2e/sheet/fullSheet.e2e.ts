@@ -3,6 +3,7 @@ import { e2e, expectTrue, openTable, storageKey, openMiraSheet, storedMira, buil
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 import { newInventoryItem } from "../../src/rules/character/inventory/inventoryRecords";
 import { defaultBuilderRecord } from "../../src/rules/character/builder/defaultBuilderRecord";
+import type { TargetAttackRecord } from "../../src/campaign/tokens/featureRecords";
 
 
 
@@ -391,7 +392,7 @@ e2e("full sheet: a Potion of Healing is used on Orin beside Mira through Target 
 e2e("full sheet: the Overview shows a targeted attack's outcome, and its speed opens the movement type", async ({ browser, baseUrl }) => {
   const workspace = sampleWorkspace();
   const mira = workspace.campaigns[0].scenes[0].tokens.find((token) => token.id === "mira")!;
-  mira.resources = { revision: 1, spent: {}, rage: false, targetAttack: { id: "a1", targetId: "scout", hit: true } };
+  mira.resources = { revision: 1, spent: {}, rage: false, targetAttack: { id: "a1", targetId: "scout", hit: true } as TargetAttackRecord };
   const { page, errors } = await openTable(browser, baseUrl, workspace);
   const sheet = await openMiraSheet(page);
   await sheet.getByText("Hit · Goblin Scout").waitFor({ timeout: 5000 });

@@ -77,7 +77,7 @@ export function rollActivityEntries(
     if (!record && !newCast && text(token.resources) === text(was.resources)) continue;
     const label = record?.label ?? (newCast ? `${token.magic!.lastCast!.name} · ${newCast.label}` : (token.resources?.lastUse ?? "Roll"));
     // Only what this action recorded names a target: a kept attack or test of an earlier action never does.
-    const attack = token.resources?.targetAttack as { targetId?: unknown } | undefined;
+    const attack = token.resources?.targetAttack;
     const newAttack = attack !== undefined && text(attack) !== text(was.resources?.targetAttack) ? attack : undefined;
     const targetId = newAttack?.targetId ?? (record as { targetId?: unknown } | undefined)?.targetId ?? (newCast as { targetId?: unknown } | undefined)?.targetId;
     const target = typeof targetId === "string" ? placedById(targetId) : undefined;

@@ -1,5 +1,5 @@
-/** An area that changes the tokens inside it (darkness, vines, ink). */
-export interface RuleArea {
+/** An area that changes the tokens inside it (darkness, vines, ink). A plain object type, so records that keep JSON fields can hold it. */
+export type RuleArea = {
   id: string;
   kind: "darken" | "vine" | "ink";
   /** Centre in map units (a square centre). */
@@ -13,7 +13,7 @@ export interface RuleArea {
   sourceId: string;
   /** Vine only, feet. */
   length?: number;
-}
+};
 
 /** Most rule areas one scene holds. */
 export const maxRuleAreas = 30;

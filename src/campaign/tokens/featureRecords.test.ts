@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { busyWorkspace } from "../../../bench/busyMap";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { featureRecordCampaign, featureToken, writtenFeatureRecords } from "../../../test-support/featureRecordTokens";
+import { featureRecordCampaign, featureToken, writtenFeatureRecords, writtenTokenRecords } from "../../../test-support/featureRecordTokens";
 import { hostedSnapshot } from "../../../test-support/hostedSnapshot";
 import { cloneJson } from "../json";
 import { repairCampaign, repairToken } from "../workspace/campaignRepair";
@@ -16,7 +16,7 @@ const ids = () => {
 };
 
 describe("feature record schemas", () => {
-  it.each(Object.entries(writtenFeatureRecords))("take the %s record as the rules write it", (_, resources) => {
+  it.each(Object.entries({ ...writtenFeatureRecords, ...writtenTokenRecords }))("take the %s record as the rules write it", (_, resources) => {
     expect(refusedFeatureRecords(resources as Record<string, unknown>)).toEqual([]);
   });
 });
@@ -29,6 +29,7 @@ describe("loading stored workspaces with typed feature records", () => {
     ["the sample table", () => sampleTableWorkspace(), "76ddc9bedfafa5b4"],
     ["the benches' busy map", () => busyWorkspace(), "f063369eae3024f3"],
     ["a workspace of feature records", () => ({ ...sampleTableWorkspace(), campaigns: [featureRecordCampaign()], activeCampaign: "feature-campaign", activeScene: "s1" }), "f256ba89e94253ed"],
+    ["a workspace of the other token records", () => ({ ...sampleTableWorkspace(), campaigns: [featureRecordCampaign(writtenTokenRecords, "token-campaign")], activeCampaign: "token-campaign", activeScene: "s1" }), "8f318a0fc7425e7e"],
   ])("%s opens to the same state", (_, stored, wanted) => {
     const opened = openStoredWorkspace(cloneJson(stored()), ids());
     expect([digest(opened.workspace), opened.leftOut, opened.mended]).toEqual([wanted, 0, 0]);
@@ -36,7 +37,8 @@ describe("loading stored workspaces with typed feature records", () => {
 
   it.each<[string, () => unknown]>([
     ["a hosted snapshot's campaign", () => hostedSnapshot(3).campaign],
-    ["a hosted campaign of feature records", featureRecordCampaign],
+    ["a hosted campaign of feature records", () => featureRecordCampaign()],
+    ["a hosted campaign of the other token records", () => featureRecordCampaign(writtenTokenRecords, "token-campaign")],
   ])("%s repairs to the very same record", (_, stored) => {
     const campaign = deepFreeze(stored());
     const tally = { leftOut: 0 };

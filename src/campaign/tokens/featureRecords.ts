@@ -208,6 +208,184 @@ export const armorRecordSchema = record({
   flight: record({ time: z.number(), encounterId: z.string().optional(), serial: z.number().optional() }).optional(),
 });
 
+/** The Monk's hit of this turn, which its on-hit features use once each. */
+export const monkHitSchema = record({
+  id: z.string().optional(),
+  targetId: z.string().optional(),
+  label: z.string().optional(),
+  stamp: stamp.optional(),
+  time: z.number().optional(),
+  /** The kept d20; 10 for a hit known only from its damage roll. */
+  natural: z.number().optional(),
+  damage: record({ damageType: z.string().optional(), total: z.number().optional(), critical: z.boolean().optional() }).optional(),
+  flurryId: z.string().optional(),
+  /** Keys of the Monk effects that used this hit. */
+  used: idList.optional(),
+  /** The class-binding text without the hit itself. */
+  guard: z.string().optional(),
+});
+
+/** The Flurry of Blows started most recently. */
+export const flurryRecordSchema = record({ id: z.string(), stamp, remaining: z.number(), heals: z.number(), enhanced: z.boolean() });
+
+/** A Destructive Stride of the current turn: where the Monk stood, the creatures it passed and those it damaged. */
+export const strideRecordSchema = record({
+  stamp,
+  until: z.number(),
+  position: record({ x: z.number(), y: z.number() }),
+  sceneId: z.string().optional(),
+  seen: idList,
+  pending: record({ ids: idList, turnRevision: z.number().optional() }).optional(),
+});
+
+/** The Monk's hit, Flurry of Blows, Destructive Stride and Mystic Focus recovery. */
+export const monkRecordSchema = record({
+  hit: monkHitSchema.optional(),
+  flurry: flurryRecordSchema.optional(),
+  /** The flurry whose strike the attack in progress is. */
+  flurryAttack: z.string().optional(),
+  stride: strideRecordSchema.optional(),
+  /** A slot recovery allowed at this moment while the token stays as it was. */
+  mysticRecovery: record({
+    kind: z.enum(["short", "metabolism"]).optional(),
+    time: z.number().optional(),
+    serial: z.number().optional(),
+    encounterId: z.string().optional(),
+    guard: z.string().optional(),
+  }).optional(),
+});
+
+/** A creature's hold on a grappled target. */
+export const grappleHoldSchema = record({ targetId: z.string(), part: z.number(), range: z.number(), restrained: z.boolean() });
+
+/** What a swallower keeps of the creature inside it. */
+export const swallowRecordSchema = record({
+  targetId: z.string(),
+  profile: z.string(),
+  /** Turn stamp of the swallow. */
+  created: stamp,
+  time: z.number(),
+  /** Turn stamp of the last digestion. */
+  digested: stamp.optional(),
+  complete: z.boolean().optional(),
+});
+
+/** The state of the creature a token acts as (a Wild Shape beast or a familiar's form): recharges, holds, ink. */
+export const creatureRecordSchema = record({
+  /** The profile key the state belongs to. */
+  profile: z.string().optional(),
+  /** Recharge actions spent. */
+  expended: idList.optional(),
+  /** Turn stamps waited by action. */
+  rechargeTurns: z.record(z.string(), z.string()).optional(),
+  /** The Ink Clouds it made. */
+  ink: z.array(ruleArea).optional(),
+  /** The cast of its innate Invisibility. */
+  invisibleCast: z.string().optional(),
+  /** The Bite a Claws hit allows on the same turn. */
+  followUp: record({ targetId: z.string().optional(), damageId: z.string().optional(), stamp: stamp.optional() }).optional(),
+  holds: z.array(grappleHoldSchema).optional(),
+  swallow: swallowRecordSchema.optional(),
+  result: featureResultSchema.optional(),
+});
+
+/** The targeted attack a token rolled last: its roll, whether it hit, and the damage applied on it. */
+export const targetAttackSchema = record({
+  id: z.string(),
+  /** The attack's cast, stat-block entry or place in the attack list. */
+  key: z.string(),
+  targetId: z.string().optional(),
+  time: z.number(),
+  stamp,
+  sceneId: z.string().optional(),
+  /** The kept d20. */
+  natural: z.number(),
+  total: z.number(),
+  hit: z.boolean(),
+  critical: z.boolean(),
+  override: z.enum(["hit", "miss"]).optional(),
+  damageId: z.string().optional(),
+  /** Stat-block damage parts already applied. */
+  damageParts: z.array(z.number()).optional(),
+  applied: z.array(record({ type: z.string(), raw: z.number(), taken: z.number() })).optional(),
+  concentrationId: z.string().optional(),
+  /** The smite cast whose damage the hit took. */
+  smiteId: z.string().optional(),
+});
+
+/** An Arcane Ward or a Bastion of Law ward a creature made. */
+export const wardSchema = record({
+  id: z.string(),
+  key: z.enum(["arcaneWard", "bastionLaw"]),
+  targetId: z.string(),
+  hp: z.number(),
+  maximum: z.number(),
+  /** Bastion of Law d8s left, 0 to 30. */
+  dice: z.number(),
+  /** The creator's Long Rest count when made. */
+  rest: z.number(),
+  duration: z.enum(["long-rest", "manual"]),
+  paused: z.boolean(),
+  ended: z.boolean(),
+});
+
+/** A Bastion of Law ward another creature holds for this one. */
+export const incomingWardSchema = record({ id: z.string(), sourceId: z.string(), key: z.literal("bastionLaw"), dice: z.number() });
+
+/** The wards, damage reactions and healing pools of a token (every field optional). */
+export const combatHealthSchema = record({
+  lastDamage: record({ id: z.string(), revision: z.number(), amount: z.number(), damageType: z.string(), reflection: z.boolean(), sourceId: z.string().optional() }).optional(),
+  wards: record({ arcaneWard: wardSchema.optional(), bastionLaw: wardSchema.optional() }).optional(),
+  /** A single ward as older pages kept it. */
+  ward: wardSchema.optional(),
+  paused: idList.optional(),
+  amounts: z.record(z.string(), z.number()).optional(),
+  used: z.record(z.string(), z.string()).optional(),
+  spellSpend: record({ id: z.string(), stamp, time: z.number() }).optional(),
+  pool: record({ id: z.string(), key: z.literal("inspiringSmite"), total: z.number(), dice: z.array(z.number()), castId: z.string() }).optional(),
+  last: record({ name: z.string(), total: z.number(), dice: z.array(z.number()), detail: z.string() }).optional(),
+});
+
+/** A Fey Wanderer's Beguiling Twist offer: the saved test and the creature it may turn the condition on. */
+export const twistOfferSchema = record({ id: z.string(), creatureId: z.string(), condition: z.enum(["Charmed", "Frightened"]) });
+
+/** A Quivering Palm on a creature: the creature, its name, and when the palm ends. */
+export const palmRecordSchema = record({ targetId: z.string().optional(), targetName: z.string().optional(), until: z.number().optional() });
+
+/** An Elemental Smite's choice and the damage each target took. */
+export const smiteResultSchema = record({
+  choice: z.string().optional(),
+  rolls: z.array(record({ targetId: z.string(), dice: z.array(z.number()), total: z.number() })).optional(),
+});
+
+/** The Adventurer's Atlas map a token holds: the map, its creator, its set and the creator's level. */
+export const heldAtlasSchema = record({ id: z.string(), sourceId: z.string(), setId: z.string(), level: z.number() });
+
+/** An Alchemical Eruption rolled and waiting: the cast, its damage roll, the target as it was, and the moment. */
+export const eruptionRecordSchema = record({
+  castId: z.string(),
+  damageId: z.string(),
+  targetId: z.string(),
+  targetGuard: z.string(),
+  time: z.number(),
+  encounterId: z.string().optional(),
+  serial: z.number().optional(),
+  sceneId: z.string().optional(),
+  critical: z.boolean(),
+});
+
+/** The Wild Shape damage roll a Circle of the Moon feature adds to. */
+export const moonBaseSchema = record({
+  label: z.string().optional(),
+  expression: z.string().optional(),
+  dice: z.array(z.number()).optional(),
+  bonus: z.number().optional(),
+  total: z.number().optional(),
+});
+
+/** The Circle of the Moon opening after a Wild Shape, while its expiry runs. */
+export const moonOpeningSchema = record({ expiry: expiry.optional() });
+
 export type FeatureResult = z.infer<typeof featureResultSchema>;
 export type BarbarianRecord = z.infer<typeof barbarianRecordSchema>;
 export type BardRecord = z.infer<typeof bardRecordSchema>;
@@ -218,6 +396,25 @@ export type SupportRecord = z.infer<typeof supportRecordSchema>;
 export type ArmorRecord = z.infer<typeof armorRecordSchema>;
 export type FormRecord = z.infer<typeof formRecordSchema>;
 export type ClericRecord = z.infer<typeof clericRecordSchema>;
+export type MonkHitRecord = z.infer<typeof monkHitSchema>;
+export type FlurryRecord = z.infer<typeof flurryRecordSchema>;
+export type StrideRecord = z.infer<typeof strideRecordSchema>;
+export type MonkRecord = z.infer<typeof monkRecordSchema>;
+export type GrappleHold = z.infer<typeof grappleHoldSchema>;
+export type SwallowRecord = z.infer<typeof swallowRecordSchema>;
+export type CreatureRecord = z.infer<typeof creatureRecordSchema>;
+export type MoonOpening = z.infer<typeof moonOpeningSchema>;
+export type TargetAttackRecord = z.infer<typeof targetAttackSchema>;
+export type Ward = z.infer<typeof wardSchema>;
+export type IncomingWard = z.infer<typeof incomingWardSchema>;
+export type CombatHealthRecord = z.infer<typeof combatHealthSchema>;
+export type TwistOffer = z.infer<typeof twistOfferSchema>;
+export type PalmRecord = z.infer<typeof palmRecordSchema>;
+export type SmiteResult = z.infer<typeof smiteResultSchema>;
+export type MomentRecord = z.infer<typeof momentRecordSchema>;
+export type HeldAtlas = z.infer<typeof heldAtlasSchema>;
+export type EruptionRecord = z.infer<typeof eruptionRecordSchema>;
+export type MoonBase = z.infer<typeof moonBaseSchema>;
 
 /** Each feature record's key in a token's resources and its schema. */
 export const featureRecordSchemas = {
@@ -230,6 +427,27 @@ export const featureRecordSchemas = {
   armor: armorRecordSchema,
   form: formRecordSchema,
   cleric: clericRecordSchema,
+  monk: monkRecordSchema,
+  creature: creatureRecordSchema,
+  moonOpening: moonOpeningSchema,
+  targetAttack: targetAttackSchema,
+  combatHealth: combatHealthSchema,
+  combatHealthIncoming: z.array(incomingWardSchema),
+  twistOffers: z.array(twistOfferSchema),
+  palm: palmRecordSchema,
+  smiteResult: smiteResultSchema,
+  itemResult: featureResultSchema,
+  geniusMove: momentRecordSchema,
+  atlas: heldAtlasSchema,
+  eruption: eruptionRecordSchema,
+  moonBase: moonBaseSchema,
+  itemLight: z.boolean(),
+  auraTouches: idList,
+  alacritySeen: z.record(z.string(), z.string()),
+  alacrityStart: stamp,
+  alacrity: expiry,
+  smiteProtection: expiry,
+  djinniEscape: expiry,
 } as const;
 
 export type FeatureRecordKey = keyof typeof featureRecordSchemas;

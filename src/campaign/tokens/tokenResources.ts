@@ -1,7 +1,31 @@
 import type { Affliction } from "./affliction";
 import type { Expiry } from "./expiry";
 import type { JsonObject, JsonValue } from "../json";
-import type { ArcaneRecord, ArmorRecord, BarbarianRecord, BardRecord, BattleRecord, ClericRecord, FormRecord, PsiRecord, SupportRecord } from "./featureRecords";
+import type {
+  ArcaneRecord,
+  ArmorRecord,
+  BarbarianRecord,
+  BardRecord,
+  BattleRecord,
+  ClericRecord,
+  CombatHealthRecord,
+  CreatureRecord,
+  EruptionRecord,
+  FeatureResult,
+  FormRecord,
+  HeldAtlas,
+  IncomingWard,
+  MomentRecord,
+  MonkRecord,
+  MoonBase,
+  MoonOpening,
+  PalmRecord,
+  PsiRecord,
+  SmiteResult,
+  SupportRecord,
+  TargetAttackRecord,
+  TwistOffer,
+} from "./featureRecords";
 
 /** A companion, familiar, steed or summon link to its source; the fields the shared rules read. */
 export interface CompanionBond {
@@ -206,17 +230,17 @@ export interface TokenResources {
   cannonResults?: JsonValue[];
   /** One teleport request at a time. */
   teleport?: TeleportRequest;
-  targetAttack?: JsonObject;
+  targetAttack?: TargetAttackRecord;
   linkedEffects?: JsonObject[];
   linkedIncoming?: JsonObject[];
   linkedDamageRevision?: number;
   linkedResistances?: string[];
   lifeBond?: true;
-  twistOffers?: JsonValue;
+  twistOffers?: TwistOffer[];
   twistUse?: { stamp: string; ids: string[] };
-  combatHealth?: JsonObject;
+  combatHealth?: CombatHealthRecord;
   /** At most 100. */
-  combatHealthIncoming?: JsonObject[];
+  combatHealthIncoming?: IncomingWard[];
   mountedOn?: string;
   mountPosition?: { x: number; y: number; sceneId?: string };
   /** Whether rider and mount were Prone at the last check. */
@@ -230,8 +254,9 @@ export interface TokenResources {
   form?: FormRecord;
   knownForms?: { ids: string[]; level: number; rest: JsonValue };
   resurgence?: { key: string; serial: number; time: number };
-  moonOpening?: JsonValue;
-  moonBase?: JsonValue;
+  /** The Circle of the Moon opening after a Wild Shape, while its expiry runs. */
+  moonOpening?: MoonOpening;
+  moonBase?: MoonBase;
   travel?: "walk" | "swim" | "climb" | "fly";
   damageBoost?: {
     die: number;
@@ -246,32 +271,41 @@ export interface TokenResources {
   overchannelUses?: number;
   auraInfluence?: AuraInfluence;
   auraSelection?: AuraSelection;
-  auraTouches?: JsonValue;
-  alacrity?: JsonValue;
-  alacritySeen?: JsonValue;
-  alacrityStart?: JsonValue;
-  smiteProtection?: JsonValue;
+  /** Sorted ids of the Paladins whose Aura of Alacrity covers the token. */
+  auraTouches?: string[];
+  /** Aura of Alacrity's speed, until its expiry. */
+  alacrity?: Expiry;
+  /** The turn stamp each Paladin's aura last touched the token on, by Paladin id. */
+  alacritySeen?: Record<string, string>;
+  /** The turn stamp of the own turn the token started inside the aura. */
+  alacrityStart?: string;
+  /** The half cover a Smite of Protection gives, until its expiry. */
+  smiteProtection?: Expiry;
   barbarian?: BarbarianRecord;
   bard?: BardRecord;
   battle?: BattleRecord;
-  monk?: JsonObject;
+  monk?: MonkRecord;
   psi?: PsiRecord;
   cleric?: ClericRecord;
   arcane?: ArcaneRecord;
   support?: SupportRecord;
-  creature?: JsonObject;
+  creature?: CreatureRecord;
   armor?: ArmorRecord;
   firearm?: { id: string; inventoryId: string };
   elixirs?: { effect: string; value: number }[];
-  itemResult?: JsonValue;
-  itemLight?: JsonValue;
-  atlas?: JsonValue;
-  eruption?: JsonValue;
+  /** The dice line of the last magic item power. */
+  itemResult?: FeatureResult;
+  /** The token wields a lit Dazzling Weapon replica. */
+  itemLight?: boolean;
+  atlas?: HeldAtlas;
+  eruption?: EruptionRecord;
   eruptionResult?: JsonValue;
-  geniusMove?: JsonValue;
-  djinniEscape?: JsonValue;
-  smiteResult?: JsonValue;
-  palm?: JsonValue;
+  /** The moment of a Flash of Genius that allows an Ingenious Movement. */
+  geniusMove?: MomentRecord;
+  /** The Djinni's escape from grapples and restraints, until its expiry. */
+  djinniEscape?: Expiry;
+  smiteResult?: SmiteResult;
+  palm?: PalmRecord;
   /** At most 20. */
   companionCasts?: JsonValue[];
 }

@@ -185,7 +185,7 @@ export function MoonPanel({ token, context, bridge, editable, onBack, onBusy }: 
     );
   }
 
-  const base = token.resources?.moonBase as { label?: string; total?: number } | undefined;
+  const base = token.resources?.moonBase;
   return section(
     moonFeatureName(option, allyId !== ""),
     <>

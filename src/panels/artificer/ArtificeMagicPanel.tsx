@@ -36,12 +36,6 @@ export interface ArtificeMagicPanelProps extends FeaturePanelProps {
   onSpells?: (() => void) | undefined;
 }
 
-interface ItemResult {
-  label?: string;
-  dice?: number[];
-  total?: number;
-}
-
 const modeHeadings: Record<MagicMode, string> = { store: "Spell-Storing Item", elixirs: "Experimental Elixirs", elixirChoice: "Elixir Effect", drink: "Drink Elixir", useStored: "", useItem: "" };
 const stageHeadings: Partial<Record<MagicStage, string>> = { item: "Choose an Object", spell: "Choose a Stored Spell", effect: "Choose an Elixir Effect", recipient: "Elixir Recipient" };
 
@@ -276,7 +270,7 @@ export function ArtificeMagicPanel({ token, context, bridge, editable, mode, ite
     );
   }
 
-  const result = token.resources?.itemResult as ItemResult | undefined;
+  const result = token.resources?.itemResult;
   const lastCast = token.magic?.lastCast as { itemEffect?: unknown } | undefined;
   const spellRolls = spellName !== undefined || (mode === "useItem" && power === "cast" && lastCast?.itemEffect !== undefined);
   return section(

@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
-import type { EruptionState } from "../../rules/classes/artificer/alchemicalEruption";
 import { alchemicalEruptionAvailable } from "../../rules/classes/artificer/alchemicalEruption";
 import { buildEruptionPrepare, buildEruptionStep, eruptionDamageContext, eruptionDealtValid, eruptionDice, type EruptionDamageContext } from "../model/artificer/eruption";
 import { lastUseText } from "../model/panelRequest";
@@ -35,7 +34,7 @@ export function EruptionPanel({ token, context, bridge, editable, onBusy, onBack
   const [confirmed, setConfirmed] = useState(false);
   const list = useListPage();
   const enabled = panel.enabled(typeof bridge.onEruption === "function");
-  const pending = token.resources?.eruption as EruptionState | undefined;
+  const pending = token.resources?.eruption;
   const saved = currentSavedDamage(token, context.time);
 
   const adjust = useAdjustRoll({ token, context, bridge, editable, onBusy, refresh: panel.refresh });

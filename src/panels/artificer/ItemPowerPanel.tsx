@@ -21,12 +21,6 @@ export interface ItemPowerPanelProps extends FeaturePanelProps {
   itemId: string;
 }
 
-interface ItemResult {
-  label?: string;
-  dice?: number[];
-  total?: number;
-}
-
 /** The powers of one replicated item the character holds: Boots of the Winding Path, Dazzling Weapon, Repulsion Shield, Manifold Tool. */
 export function ItemPowerPanel({ token, context, bridge, editable, itemId, onBusy, onBack }: ItemPowerPanelProps) {
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}) });
@@ -247,7 +241,7 @@ export function ItemPowerPanel({ token, context, bridge, editable, itemId, onBus
     );
   }
 
-  const result = token.resources?.itemResult as ItemResult | undefined;
+  const result = token.resources?.itemResult;
   return section(
     <>
       <StatusLine>{result?.label ?? ""}</StatusLine>

@@ -245,7 +245,7 @@ export function SmitePanel({ token, context, bridge, editable, onBack, onBusy }:
     );
   }
 
-  const result = token.resources?.smiteResult as { rolls?: { targetId: string; dice: number[]; total: number }[] } | undefined;
+  const result = token.resources?.smiteResult;
   return section(
     name,
     <>

@@ -339,7 +339,7 @@ export function WardEffectsPanel({ token, editor = false, busy: sheetBusy = fals
   const state = combatHealthState(current);
   const wards = listedWards(current, editor);
   const ownIds = new Set(wards.map((w) => w.id));
-  const received = ((current.resources?.combatHealthIncoming ?? []) as unknown as { id: string; sourceId: string; key: string; dice: number }[]).filter(
+  const received = (current.resources?.combatHealthIncoming ?? []).filter(
     (entry) => entry && entry.key === "bastionLaw" && !ownIds.has(entry.id),
   );
   const last = state.last;

@@ -149,7 +149,7 @@ export function LinkedEffectControls({ token, feature, name, busy: sheetBusy = f
       : linked.dm
         ? beguilingTwistOffers(linked.tokens, current, linked.context, (id) => linked.targets.some((t) => t.id === id), true)
         : Array.isArray(current.resources?.twistOffers)
-          ? (current.resources.twistOffers as unknown as TwistOffer[])
+          ? current.resources.twistOffers
           : [];
   const triggerCreature = offers.find((offer) => offer.id === trigger)?.creatureId;
   const singleOptions =

@@ -12,14 +12,12 @@ export interface AttackRulingValue {
 
 export const AttackRulingContext = createContext<AttackRulingValue>({ dm: false, tokens: [], onRule: () => false });
 
-type TargetedAttack = { id?: string; targetId?: string; hit?: boolean; critical?: boolean; damageId?: string };
-
 /** The line of a targeted attack's outcome, with the DM's hit or miss ruling while no damage was applied. */
 export function TargetAttackResult(props: { token: Token }) {
   const ruling = useContext(AttackRulingContext);
   const [open, setOpen] = useState(false);
   const [saving, setSaving] = useState(false);
-  const attack = props.token.resources?.targetAttack as TargetedAttack | undefined;
+  const attack = props.token.resources?.targetAttack;
   if (!attack || attack.damageId) return null;
   // The ruling sees every scene at once: the target goes by its map name, with no copy number of another scene.
   const struck = attack.targetId ? ruling.tokens.find((t) => t.id === attack.targetId) : undefined;

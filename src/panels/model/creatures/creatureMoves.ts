@@ -66,8 +66,8 @@ export interface InkCloud {
 
 /** The token's ink clouds that last beyond the given game time. */
 export function lastingInk(token: Token, time: number): InkCloud[] {
-  const ink = (token.resources?.creature as { ink?: unknown } | undefined)?.ink;
-  return (Array.isArray(ink) ? (ink as InkCloud[]) : []).filter((cloud) => cloud && typeof cloud.id === "string" && (cloud.until ?? 0) > time);
+  const ink = token.resources?.creature?.ink;
+  return (Array.isArray(ink) ? ink : []).filter((cloud) => cloud && typeof cloud.id === "string" && (cloud.until ?? 0) > time);
 }
 
 export function buildBeastMoveAction(key: BeastMoveKey, destination: MapPoint | undefined, areaId: string | undefined, confirmed: boolean): Record<string, unknown> {

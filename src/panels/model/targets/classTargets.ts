@@ -165,7 +165,7 @@ export function backStage(stage: TargetStage, rows: number): TargetStage | "out"
 
 /** The palm's creature as Release vibrations names it: the Monk's own record, whether or not it is on the map. */
 export function palmCreature(token: Token): { id: string; name: string } | undefined {
-  const palm = token.resources?.palm as { targetId?: unknown; targetName?: unknown } | null | undefined;
+  const palm = token.resources?.palm;
   if (!palm || typeof palm.targetId !== "string") return undefined;
   return { id: palm.targetId, name: typeof palm.targetName === "string" ? palm.targetName : "Creature" };
 }

@@ -2,6 +2,7 @@
 // its holder's inventory through the entry's `artificeIds`; the registry keeps the master copy, and
 // the settle pass brings the two back into step.
 import { canonicalJson } from "../../../campaign/workspace/canonicalJson";
+import type { HeldAtlas } from "../../../campaign/tokens/featureRecords";
 import type { Campaign } from "../../../campaign/campaigns/campaign";
 import { defaultPlane } from "../../../campaign/scenes/scene";
 import type { JsonObject } from "../../../campaign/json";
@@ -204,12 +205,7 @@ export function canStoreSpell(creator: Token, entry: InventoryItem, state: Artif
 }
 
 /** What `resources.atlas` holds: the map, its creator, its set and the creator's level. */
-export interface HeldAtlas {
-  id: string;
-  sourceId: string;
-  setId: string;
-  level: number;
-}
+export type { HeldAtlas };
 
 /** The first Adventurer's Atlas map the token holds whose entry still carries it, is usable in its form and carried. */
 export function heldAtlasMap(token: Token, state: ArtificeRegistry): HeldAtlas | undefined {
@@ -227,7 +223,7 @@ export function heldAtlasMap(token: Token, state: ArtificeRegistry): HeldAtlas |
 
 /** The map the token's resources record it holds. */
 export function storedAtlas(token: Token): HeldAtlas | undefined {
-  const atlas = token.resources?.atlas as HeldAtlas | undefined;
+  const atlas = token.resources?.atlas;
   return atlas && typeof atlas === "object" && typeof atlas.setId === "string" ? atlas : undefined;
 }
 

@@ -1,6 +1,7 @@
 // The small Monk predicates other rules ask: the Martial Arts die, the subclass tests, Elemental
 // Attunement in force, and the Warrior of the Mystic Arts' slot costs and recovery mark.
-import type { JsonObject } from "../../../campaign/json";
+import { storedRecord } from "../../../campaign/json";
+import type { MonkRecord, StrideRecord } from "../../../campaign/tokens/featureRecords";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { classBuilder } from "../../../content/classes/builderRecords";
@@ -65,7 +66,7 @@ export function mysticSlotCost(token: Creature, level: number): number | undefin
 
 /** The roll guard of the token without its recovery mark and with Heroic Inspiration cleared. */
 export function mysticRecoveryGuard(token: Token): string {
-  const monk = { ...((token.resources?.monk as JsonObject | undefined) ?? {}) };
+  const monk = { ...(token.resources?.monk ?? {}) };
   delete monk.mysticRecovery;
   const resources = token.resources ? { ...token.resources, monk } : undefined;
   const sheet = token.sheet ? { ...token.sheet, inspiration: false } : undefined;
@@ -74,7 +75,7 @@ export function mysticRecoveryGuard(token: Token): string {
 
 /** A Mystic Focus slot recovery made at this time, encounter and serial, with the token unchanged since. */
 export function hasMysticRecovery(token: Token, context: Pick<RulesContext, "time" | "encounter">): boolean {
-  const mark = (token.resources?.monk as JsonObject | undefined)?.mysticRecovery as JsonObject | undefined;
+  const mark = token.resources?.monk?.mysticRecovery;
   if (!mark || typeof mark !== "object") return false;
   const encounter = context.encounter;
   if (mark.time !== context.time || (mark.encounterId ?? null) !== (encounter?.id ?? null)) return false;
@@ -83,18 +84,10 @@ export function hasMysticRecovery(token: Token, context: Pick<RulesContext, "tim
 }
 
 /** A Destructive Stride of the current turn. */
-export interface StrideRecord {
-  stamp: string;
-  until: number;
-  position: { x: number; y: number };
-  sceneId?: string;
-  seen: string[];
-  pending?: { ids: string[]; turnRevision?: number };
-}
+export type { StrideRecord };
 
 function storedStride(token: Creature): StrideRecord | undefined {
-  const stride = (token.resources?.monk as JsonObject | undefined)?.stride;
-  return stride && typeof stride === "object" && !Array.isArray(stride) ? (stride as unknown as StrideRecord) : undefined;
+  return storedRecord(storedRecord(token.resources?.monk)?.stride);
 }
 
 /**
@@ -118,9 +111,9 @@ export function markMysticRecovery(token: Token, context: Pick<RulesContext, "ti
   if (!isMysticArtsMonk(token)) return token;
   const resources = token.resources ?? { revision: 0, spent: {}, rage: false };
   const encounter = context.encounter;
-  const mark: JsonObject = { kind, time: context.time, serial: encounter ? (encounter.serial ?? 1) : 0, guard: "" };
+  const mark: NonNullable<MonkRecord["mysticRecovery"]> = { kind, time: context.time, serial: encounter ? (encounter.serial ?? 1) : 0, guard: "" };
   if (encounter) mark.encounterId = encounter.id;
-  const monk: JsonObject = { ...((resources.monk as JsonObject | undefined) ?? {}), mysticRecovery: mark };
+  const monk: MonkRecord = { ...(resources.monk ?? {}), mysticRecovery: mark };
   const next: Token = { ...token, resources: { ...resources, monk, revision: resources.revision + 1 } };
   // The guard is taken without the mark itself, as the reader takes it.
   mark.guard = mysticRecoveryGuard(next);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { newToken, type Token } from "../../../campaign/tokens/token";
+import type { CreatureRecord } from "../../../campaign/tokens/featureRecords";
 import { turnStamp } from "../../combat/turns/records";
 import * as forms from "./creatureForms";
 import * as beasts from "./beastForm";
@@ -60,7 +61,8 @@ describe("creature profiles and recharge state", () => {
   });
 
   it("starts a new form afresh, keeping a live ink cloud", () => {
-    const stored = { profile: "form:wolf:600", expended: ["Breath"], rechargeTurns: { Breath: 1 }, ink: { until: 700 } };
+    // A hand-edited record: a number where the rules write a turn stamp, and an ink cloud that is no list.
+    const stored = { profile: "form:wolf:600", expended: ["Breath"], rechargeTurns: { Breath: 1 }, ink: { until: 700 } } as unknown as CreatureRecord;
     const same = shifted({}, { beastId: "wolf", until: 600 });
     same.resources!.creature = stored;
     expect(creatureState(same)).toBe(stored);

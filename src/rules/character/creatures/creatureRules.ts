@@ -1,6 +1,6 @@
-import { cloneJson, type JsonObject, type JsonValue } from "../../../campaign/json";
+import { cloneJson, storedRecord } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
-import type { BarbarianRecord, FormRecord } from "../../../campaign/tokens/featureRecords";
+import type { BarbarianRecord, CreatureRecord, FormRecord } from "../../../campaign/tokens/featureRecords";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { currentBeastForm, type BeastRecord } from "./beastForm";
@@ -47,17 +47,14 @@ export const familiarShapes: Readonly<Record<string, readonly FamiliarShape[]>> 
 );
 
 /** The recharge state kept for the creature a token acts as. */
-export interface CreatureState {
+export type CreatureState = CreatureRecord & {
   /** The profile key the state belongs to. */
   profile: string;
   /** Recharge actions spent. */
   expended: string[];
   /** Turns waited by action. */
   rechargeTurns: Record<string, string>;
-  ink?: JsonValue;
-  invisibleCast?: string;
-  [field: string]: unknown;
-}
+};
 
 function form(token: Token): FormRecord | undefined {
   return token.resources?.form;
@@ -82,8 +79,8 @@ export function creatureProfile(token: Token): { beast: ProfileCreature; key: st
 /** The stored creature state while it belongs to the current creature; else a fresh one, keeping a live ink cloud. */
 export function creatureState(token: Token): CreatureState {
   const key = creatureProfile(token)?.key ?? "";
-  const stored = token.resources?.creature as CreatureState | undefined;
-  if (stored && stored.profile === key) return stored;
+  const stored = storedRecord(token.resources?.creature);
+  if (stored && stored.profile === key) return stored as CreatureState;
   const fresh: CreatureState = { profile: key, expended: [], rechargeTurns: {} };
   if (stored?.ink !== undefined && stored.ink !== null) fresh.ink = stored.ink;
   return fresh;
@@ -102,11 +99,10 @@ export function rechargeActions(token: Token): { name: string; recharge: number 
 
 /** Ends a creature's innate Invisibility, and the concentration of that casting. */
 export function endInnateInvisibility(token: Token): Token {
-  const creature = token.resources?.creature as JsonObject | undefined;
-  const castId = creature?.invisibleCast;
+  const castId = token.resources?.creature?.invisibleCast;
   if (castId === undefined) return token;
   const copy = cloneJson(token);
-  delete (copy.resources!.creature as JsonObject).invisibleCast;
+  delete copy.resources!.creature!.invisibleCast;
   copy.resources!.revision += 1;
   if (copy.statuses?.concentration && copy.statuses.concentration.castId === castId) {
     copy.statuses.concentration = null;

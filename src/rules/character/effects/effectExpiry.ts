@@ -186,13 +186,13 @@ export function tickTurnExpiries(token: Token, encounter: Pick<Encounter, "id" |
       }
     }
     for (const field of expiringFields) {
-      const value = before[field];
+      const value: JsonValue | undefined = before[field];
       if (value === undefined) continue;
       const own = asExpiry(value);
       const counted = own
-        ? countDown(value, own, matches, (_v, expiry) => expiry as unknown as JsonValue)
+        ? countDown<JsonValue>(value, own, matches, (_v, expiry) => expiry)
         : isObject(value)
-          ? countDown(value, asExpiry(value.expiry), matches, (v, expiry) => ({ ...(v as JsonObject), expiry: expiry as unknown as JsonValue }))
+          ? countDown<JsonValue>(value, asExpiry(value.expiry), matches, (v, expiry) => ({ ...(v as JsonObject), expiry }))
           : value;
       if (atZero(fieldExpiry(counted))) {
         delete resources[field];
@@ -295,7 +295,7 @@ export function convertTurnExpiries(token: Token, encounterId: string, converts:
     };
   }
   for (const field of expiringFields) {
-    const value = before[field];
+    const value: JsonValue | undefined = before[field];
     if (asExpiry(value)) (resources as unknown as Record<string, unknown>)[field] = convert(asExpiry(value));
     else if (isObject(value) && asExpiry(value.expiry)) (resources as unknown as Record<string, unknown>)[field] = { ...value, expiry: convert(asExpiry(value.expiry)) };
   }

@@ -35,7 +35,7 @@ export function expireActiveEffects(token: Token, context: Pick<RulesContext, "t
   }
   const next: TokenResources = { ...resources };
   if (changed) next.activeEffects = kept;
-  const palm = resources.palm as { until?: unknown } | null | undefined;
+  const palm = resources.palm;
   if (palm !== undefined && typeof palm === "object" && palm !== null && typeof palm.until === "number" && palm.until <= time) {
     delete next.palm;
     changed = true;

@@ -1,29 +1,28 @@
-import { cloneJson, type JsonObject } from "../../../campaign/json";
+import { cloneJson, storedRecord } from "../../../campaign/json";
+import type { MonkHitRecord } from "../../../campaign/tokens/featureRecords";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { classBindingText } from "./savedRolls";
 
-/** The Monk's record of its current hit, as these rules read it. */
-export interface MonkHit {
+/** The Monk's record of its current hit, as these rules read it: what they write always has its time, guard and uses. */
+export type MonkHit = MonkHitRecord & {
   time: number;
   /** The class-binding text without the hit itself. */
   guard: string;
   /** Keys of the Monk effects that used this hit. */
   used: string[];
-  [field: string]: unknown;
-}
+};
 
 function storedHit(token: Token): MonkHit | undefined {
-  const hit = (token.resources?.monk as JsonObject | undefined)?.hit;
-  return hit && typeof hit === "object" && !Array.isArray(hit) ? (hit as unknown as MonkHit) : undefined;
+  return storedRecord(storedRecord(token.resources?.monk)?.hit) as MonkHit | undefined;
 }
 
 /** The class-binding text of the token with its Monk hit removed, so the hit does not bind itself. */
 export function monkHitGuard(token: Token): string {
   if (!storedHit(token)) return classBindingText(token);
   const copy = cloneJson(token);
-  delete (copy.resources!.monk as JsonObject).hit;
+  delete copy.resources!.monk!.hit;
   return classBindingText(copy);
 }
 
@@ -45,7 +44,7 @@ export function refreshMonkHitGuard(token: Token): Token {
 export function clearMonkHit(token: Token): Token {
   if (!storedHit(token)) return token;
   const copy = cloneJson(token);
-  delete (copy.resources!.monk as JsonObject).hit;
+  delete copy.resources!.monk!.hit;
   copy.resources!.revision += 1;
   return copy;
 }
@@ -56,8 +55,8 @@ export function markMonkHitUsed(token: Token, effectKey: string, hit: MonkHit): 
   const copy = cloneJson(token);
   const resources = cloneJson(resourceState(copy));
   resources.revision += 1;
-  const monk = (resources.monk ?? {}) as JsonObject;
-  monk.hit = { ...cloneJson(hit), used: [...hit.used, effectKey] } as unknown as JsonObject;
+  const monk = resources.monk ?? {};
+  monk.hit = { ...cloneJson(hit), used: [...hit.used, effectKey] };
   resources.monk = monk;
   copy.resources = resources;
   return refreshMonkHitGuard(copy);

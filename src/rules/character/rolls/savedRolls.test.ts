@@ -96,7 +96,7 @@ describe("the roll guard", () => {
     const guard = rollGuardHash(token);
     const prose = { ...token, sheet: { ...token.sheet, backstory: "Raised by wasps.", inventory: [{ id: "lute", name: "Lute", notes: "Out of tune" } as never] } };
     expect(rollGuardHash(prose)).toBe(guard);
-    expect(rollGuardHash({ ...token, resources: { ...token.resources!, twistOffers: [1] } })).toBe(guard);
+    expect(rollGuardHash({ ...token, resources: { ...token.resources!, twistOffers: [1] as never } })).toBe(guard);
     expect(rollGuardHash({ ...token, inspiration: { revision: 4 } })).toBe(guard);
     expect(rollGuardHash({ ...token, x: 500 })).toBe(guard);
     for (const changed of [

@@ -4,6 +4,7 @@
 import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
+import type { EruptionRecord } from "../../../campaign/tokens/featureRecords";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -23,17 +24,7 @@ import { isCriticalSpellRoll } from "../../character/rolls/savedRollKind";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 
 /** The key `eruption` of the Alchemist's resources, between `prepare` and `apply` or `cancel`. */
-export interface EruptionState {
-  castId: string;
-  damageId: string;
-  targetId: string;
-  targetGuard: string;
-  time: number;
-  encounterId?: string;
-  serial?: number;
-  sceneId?: string;
-  critical: boolean;
-}
+export type EruptionState = EruptionRecord;
 
 /** An Artificer of level 15 or more with the Alchemist subclass. */
 export function hasAlchemicalEruption(token: Creature): boolean {
@@ -92,7 +83,7 @@ export function applyAlchemicalEruption(
   const found = copies.find((token) => token.id === actor.id);
   if (!found || action.confirmed !== true) throw new Error("Confirm the Alchemical Eruption action.");
   const finish = (next: Token): FeatureResult => ({ actor: next, tokens: copies.map((token) => (token.id === next.id ? next : token)) });
-  const eruption = actor.resources?.eruption as EruptionState | undefined;
+  const eruption = actor.resources?.eruption;
   if (action.type === "cancel") {
     if (!eruption) throw new Error("No Alchemical Eruption is pending.");
     return finish(
@@ -148,7 +139,7 @@ export function applyAlchemicalEruption(
     const stamp = tokenTurnStamp(actor, context);
     const prepared = withResources(cloneJson(actor), (r) => {
       markUsedThisTurn(r, "alchemicalEruption", stamp);
-      r.eruption = state as unknown as TokenResources["eruption"];
+      r.eruption = state;
       r.lastUse = "Alchemical Eruption damage rolled";
       delete r.eruptionResult;
     });

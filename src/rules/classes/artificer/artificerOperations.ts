@@ -12,7 +12,7 @@ import { applyArtificeCommand, type ArtificeState } from "./artificeCommand";
 /** The label of the actor's `itemResult`, which is itself the result record. */
 function itemResultLabel(world: RulesWorld, actorId: string): string {
   const actor = worldTokens(world).find((t) => t.id === actorId);
-  return text((actor?.resources?.itemResult as { label?: unknown } | undefined)?.label) ?? "Magic item dice";
+  return text(actor?.resources?.itemResult?.label) ?? "Magic item dice";
 }
 
 /** Whether the acting user sees the token where it stands on the scene. */

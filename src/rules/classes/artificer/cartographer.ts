@@ -225,7 +225,7 @@ function guidedPrecision(work: Work, action: FeatureAction): string {
 
 function ingeniousMovement(work: Work, action: FeatureAction): string {
   const actor = actorOf(work);
-  const move = actor.resources?.geniusMove as { time?: unknown; serial?: unknown } | undefined;
+  const move = actor.resources?.geniusMove;
   const serial = work.context.encounter ? (work.context.encounter.serial ?? 1) : 0;
   const target = tokenOf(work, action.targetId);
   if (!isCartographer(actor, 9) || !move || move.time !== work.context.time || move.serial !== serial || !onMap(work, target) || isCannon(target) || !withinFeet(actor, target, 30)) {

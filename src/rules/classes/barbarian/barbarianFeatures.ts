@@ -531,7 +531,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
     const record = storedTargetAttack(token);
     if (!record || record.targetId !== targetId || record.time !== damage.time || (damage.hit !== undefined && damage.hit.testId !== record.id)) return token;
     const bound: TargetedAttack = { ...record, damageId: damage.id };
-    return { ...token, resources: { ...resourceState(token), targetAttack: bound as never } };
+    return { ...token, resources: { ...resourceState(token), targetAttack: bound } };
   }
 
   function finishRider(token: Token, label: string, dice: number[] = [], total = sum(dice)) {

@@ -96,7 +96,7 @@ export function applyElementalSmite(
   } else if (choice === "djinni") {
     const landing = validateDestination(paladin, smite.destination, 30, tokens, canPlace);
     setForcedPosition(paladin, landing);
-    paladin.resources!.djinniEscape = endOfNextTurnExpiry(paladin, context) as never;
+    paladin.resources!.djinniEscape = endOfNextTurnExpiry(paladin, context);
   } else if (choice === "efreeti") {
     for (const row of rows) {
       const count = row.id === smite.primaryId && smite.critical === true ? 4 : 2;

@@ -91,7 +91,7 @@ describe("aura coverage", () => {
   });
 
   it("gives half cover from a Devotion Paladin of level 15 under Smite protection", () => {
-    const devout = paladin("p", 15, { subclass: "Oath of Devotion", res: { smiteProtection: { until: 60 }, auraSelection: { allies: ["a"] } } });
+    const devout = paladin("p", 15, { subclass: "Oath of Devotion", res: { smiteProtection: { kind: "time", at: 60 }, auraSelection: { allies: ["a"] } } });
     const out = syncAuraInfluence(deepFreeze([devout, ally("a")]), ctx, sceneMapOf([["p", "s"], ["a", "s"]]));
     expect(byId(out, "a").resources?.auraInfluence?.halfCover).toBe(true);
   });

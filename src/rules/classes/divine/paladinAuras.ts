@@ -1,6 +1,7 @@
 // The aura pass: every token's influence from the Paladin auras around it, the Aura of Alacrity
 // boost, and Holy Nimbus damage at a chosen enemy's turn start. Pure and never refusing: a missing
 // profile or target simply contributes nothing.
+import { storedRecord } from "../../../campaign/json";
 import type { DieSource, IdSource } from "../../../campaign/randomSource";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -123,7 +124,7 @@ function withAlacrity(token: Token, auras: readonly Aura[], sceneOf: SceneOf | u
   if (touched.length === 0 && before.length === 0) return token;
   const stamp = turnStamp(context);
   const seenRaw = resources?.alacritySeen;
-  const seen = seenRaw && typeof seenRaw === "object" && !Array.isArray(seenRaw) ? (seenRaw as Record<string, unknown>) : {};
+  const seen: Record<string, unknown> = storedRecord(seenRaw) ?? {};
   const seenNow = (id: string) => Object.prototype.hasOwnProperty.call(seen, id) && seen[id] === stamp;
   const newlyTouched = touched.some((id) => !before.includes(id) && !seenNow(id));
   const ownTurn = context.encounter?.currentId === token.id;
@@ -132,7 +133,7 @@ function withAlacrity(token: Token, auras: readonly Aura[], sceneOf: SceneOf | u
   const base: TokenResources = resources ?? { revision: 0, spent: {}, rage: false };
   const next: TokenResources = { ...base, revision: base.revision + 1, auraTouches: touched };
   if (newlyTouched || startsInside) {
-    next.alacrity = endOfNextTurnExpiry(token, context) as unknown as TokenResources["alacrity"];
+    next.alacrity = endOfNextTurnExpiry(token, context);
     if (ownTurn) next.alacrityStart = stamp;
     const kept: Record<string, string> = {};
     for (const [id, value] of Object.entries(seen)) if (value === stamp) kept[id] = stamp;

@@ -482,7 +482,7 @@ class Resolution {
         return undefined;
       }
       case "detonatePalm": {
-        const palm = actor.resources?.palm as { targetId?: unknown; until?: unknown } | undefined;
+        const palm = actor.resources?.palm;
         if (!palm || palm.targetId !== this.rows[0].id || typeof palm.until !== "number" || palm.until <= this.context.time) {
           fail("Choose the creature carrying your Quivering Palm.");
         }

@@ -80,7 +80,7 @@ function step(druid: Token, tokens: Token[], action: FeatureAction, context: Rul
   const expiry: Expiry = encounter
     ? { kind: "turn", encounterId: encounter.id, anchorId: druid.id, phase: "end", remaining: 1, createdSerial: encounterSerial(encounter) }
     : { kind: "time", at: context.time + 6 };
-  actor.resources.moonOpening = { expiry } as never;
+  actor.resources.moonOpening = { expiry };
   actor.resources.lastUse = ally ? "Shared Moonlight: teleported" : "Moonlight Step: teleported";
   actor = moved(actor, destination);
   const movedAlly = ally && allyTo ? moved(cloneJson(ally), allyTo) : undefined;

@@ -4,10 +4,11 @@
 import { sum } from "../../../campaign/numbers";
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import { openEndedTime, type Expiry } from "../../../campaign/tokens/expiry";
-import { cloneJson, type JsonObject } from "../../../campaign/json";
+import { cloneJson } from "../../../campaign/json";
 import type { RuleArea } from "../../../campaign/scenes/ruleArea";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
+import type { CreatureRecord } from "../../../campaign/tokens/featureRecords";
 import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import type { DamageRoll, RollVersion } from "../../../campaign/tokens/tokenInspiration";
@@ -45,9 +46,9 @@ function canAct(token: Token): boolean {
   return token.hp >= 1 && !isIncapacitated(effectiveStatuses(token)) && !token.resources?.pendingTest;
 }
 
-function withState(token: Token, state: CreatureState): void {
+function withState(token: Token, state: CreatureRecord): void {
   token.resources = resourceState(token);
-  token.resources.creature = state as unknown as JsonObject;
+  token.resources.creature = state;
 }
 
 function rollDice(die: FeatureDie, count: number, sides: number, refusal: string): number[] {
@@ -244,7 +245,7 @@ function specialAction(actorIn: Token, tokens: Token[], action: FeatureAction, c
   }
   const label = entry.key;
   next.result = { label, dice, total: entry.damage ? total : 0 };
-  withState(actor, { ...next, ...(actor.resources?.creature as unknown as CreatureState), expended: next.expended, rechargeTurns: next.rechargeTurns, result: next.result });
+  withState(actor, { ...next, ...actor.resources?.creature, expended: next.expended, rechargeTurns: next.rechargeTurns, result: next.result });
   actor.resources!.revision += 1;
   actor.resources!.lastUse = entry.damage ? `${label}: ${total}` : `${label} resolved`;
   return tokens.map((token) => (token.id === actor.id ? actor : copies.get(token.id) ?? token));
@@ -260,7 +261,7 @@ function creatureAction(actor: Token, tokens: Token[], action: FeatureAction, co
     freed.resources!.afflictions = freed.resources!.afflictions!.filter((entry) => !(entry.key === "creatureGrapple" && entry.sourceId === actor.id));
     freed.resources!.revision += 1;
     const state = creatureState(actor);
-    const holds = Array.isArray(state.holds) ? (state.holds as { targetId: string }[]).filter((hold) => hold.targetId !== target.id) : undefined;
+    const holds = Array.isArray(state.holds) ? state.holds.filter((hold) => hold.targetId !== target.id) : undefined;
     withState(actor, holds ? { ...state, holds } : state);
     actor.resources!.revision += 1;
     actor.resources!.lastUse = "Creature released";
@@ -383,8 +384,8 @@ export function applyBeastMove(
     if (!area) throw new Error("Choose your current Ink Cloud.");
     removeArea = area.id;
     const state = creatureState(actor);
-    const ink = (Array.isArray(state.ink) ? state.ink : []).filter((entry) => (entry as { id?: string })?.id !== area.id);
-    const next = { ...state } as CreatureState;
+    const ink = (Array.isArray(state.ink) ? state.ink : []).filter((entry) => entry?.id !== area.id);
+    const next: CreatureState = { ...state };
     if (ink.length) next.ink = ink;
     else delete next.ink;
     withState(actor, next);
@@ -421,8 +422,8 @@ export function applyBeastMove(
     actor.resources = resourceState(actor);
     actor.resources.featureTurns = { ...(actor.resources.featureTurns ?? {}), [`ink:${beastId}`]: rests };
     const state = creatureState(actor);
-    const live = (Array.isArray(state.ink) ? state.ink : []).filter((entry) => ((entry as { until?: number })?.until ?? 0) > context.time);
-    withState(actor, { ...state, ink: [...live, area as unknown as JsonObject] });
+    const live = (Array.isArray(state.ink) ? state.ink : []).filter((entry) => (entry?.until ?? 0) > context.time);
+    withState(actor, { ...state, ink: [...live, area] });
     actor = moveTo(actor, to);
     newArea = area;
   } else throw new Error("Confirm an available creature ability.");

@@ -1,7 +1,6 @@
 // The Warrior of the Elements' Destructive Stride: after Step of the Wind a Monk of level 17 with
 // Elemental Attunement records the creatures it passes within 5 ft; Destructive Stride then damages
 // each of them once. Moves record their passes, and the settle pass records moves made otherwise.
-import type { JsonObject } from "../../../campaign/json";
 import { fogVisibleAt } from "../../../campaign/scenes/fog";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../../campaign/scenes/scene";
@@ -15,8 +14,8 @@ type Point = { x: number; y: number };
 
 function withStride(token: Token, stride: StrideRecord | undefined): Token {
   const resources = resourceState(token);
-  const monk: JsonObject = { ...((resources.monk as JsonObject | undefined) ?? {}) };
-  if (stride) monk.stride = stride as unknown as JsonObject;
+  const monk = { ...(resources.monk ?? {}) };
+  if (stride) monk.stride = stride;
   else delete monk.stride;
   return { ...token, resources: { ...resources, monk, revision: resources.revision + 1 } };
 }
@@ -71,7 +70,7 @@ export function pendingStrideCreatures(token: Token, context: RulesContext): str
 export function syncStride(scene: Scene, context: RulesContext, alongPath = true): Scene {
   let changed = false;
   const tokens = scene.tokens.map((token) => {
-    if ((token.resources?.monk as JsonObject | undefined)?.stride === undefined) return token;
+    if (token.resources?.monk?.stride === undefined) return token;
     const stride = currentStride(token, context);
     if (!stride) return token;
     const moved = stride.position.x !== token.x || stride.position.y !== token.y || (stride.sceneId !== undefined && stride.sceneId !== scene.id);
@@ -90,6 +89,6 @@ export function syncStride(scene: Scene, context: RulesContext, alongPath = true
 
 /** The token without a stride that is no longer current. */
 export function pruneStride(token: Token, context: RulesContext): Token {
-  if ((token.resources?.monk as JsonObject | undefined)?.stride === undefined || currentStride(token, context)) return token;
+  if (token.resources?.monk?.stride === undefined || currentStride(token, context)) return token;
   return withStride(token, undefined);
 }

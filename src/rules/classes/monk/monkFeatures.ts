@@ -2,7 +2,7 @@
 // the Elements' strikes on other creatures (Elemental Strike, Destructive Stride), and the Warrior of
 // Mercy's hands and the Open Hand Technique.
 import type { Affliction } from "../../../campaign/tokens/affliction";
-import { cloneJson, type JsonObject } from "../../../campaign/json";
+import { cloneJson } from "../../../campaign/json";
 import { abilityModifier, sum } from "../../../campaign/numbers";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -144,7 +144,7 @@ export function applyMysticFocus(token: Token, action: FeatureAction, context: R
     resources.spent = { ...resources.spent, focus: spentFocus + cost! };
     resources.lastUse = "Mystic Focus: spell slot recovered";
   }
-  const monk: JsonObject = { ...((resources.monk as JsonObject | undefined) ?? {}) };
+  const monk = { ...(resources.monk ?? {}) };
   delete monk.mysticRecovery;
   resources.monk = monk;
   resources.revision += 1;
@@ -193,12 +193,12 @@ export function applyElementalStrike(
       const rolled = sum(rollDice(die, 1, sides));
       targets.set(row.id, dealDamage(target, tableDamage(target, rolled, row, type as string, false), type as string, die, newId));
     }
-    const stride = cloneJson((resources.monk as JsonObject).stride as JsonObject);
-    const seen = [...(stride.seen as string[]), ...rows.map((row) => row.id)];
+    const stride = cloneJson(resources.monk!.stride!);
+    const seen = [...stride.seen, ...rows.map((row) => row.id)];
     stride.seen = seen;
-    const left = stride.pending as { ids: string[] } | undefined;
+    const left = stride.pending;
     if (left) stride.pending = { ...left, ids: left.ids.filter((id) => !seen.includes(id)) };
-    resources.monk = { ...(resources.monk as JsonObject), stride };
+    resources.monk = { ...resources.monk, stride };
     resources.lastUse = `Destructive Stride: ${rows.length} creature${rows.length === 1 ? "" : "s"}`;
     return { actor: monk, targets: rows.map((row) => targets.get(row.id)!) };
   }

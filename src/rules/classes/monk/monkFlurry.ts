@@ -1,6 +1,6 @@
 // The Monk's Flurry of Blows: the record of the flurry started this turn, whose bonus-action
 // Unarmed Strikes the attack sequence spends one by one, and its Warrior of Mercy variants.
-import type { JsonObject } from "../../../campaign/json";
+import type { FlurryRecord, MonkRecord } from "../../../campaign/tokens/featureRecords";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
@@ -15,31 +15,25 @@ import { turnStamp } from "../../combat/turns/records";
 import { refreshTurn, trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 
 /** The Flurry of Blows started most recently. */
-export interface FlurryRecord {
-  id: string;
-  stamp: string;
-  remaining: number;
-  heals: number;
-  enhanced: boolean;
-}
+export type { FlurryRecord };
 
 const monkLevel = (token: Token) => (classBuilder(token, "Monk")?.className === "Monk" ? classBuilder(token, "Monk")!.level : 0);
 
 /** Strikes a flurry holds: 3 from Monk level 10, else 2. */
 export const flurryStrikes = (token: Token): number => (monkLevel(token) >= 10 ? 3 : 2);
 
-function monkState(token: Token): JsonObject {
-  return { ...((token.resources?.monk as JsonObject | undefined) ?? {}) };
+function monkState(token: Token): MonkRecord {
+  return { ...(token.resources?.monk ?? {}) };
 }
 
-function withMonk(token: Token, monk: JsonObject): Token {
+function withMonk(token: Token, monk: MonkRecord): Token {
   const resources = resourceState(token);
   return { ...token, resources: { ...resources, monk, revision: resources.revision + 1 } };
 }
 
 /** The flurry of this turn; nothing once the turn stamp moved on. */
 export function currentFlurry(token: Token, context: Pick<RulesContext, "time" | "encounter">): FlurryRecord | undefined {
-  const flurry = (token.resources?.monk as JsonObject | undefined)?.flurry as unknown as FlurryRecord | undefined;
+  const flurry = token.resources?.monk?.flurry;
   return flurry && typeof flurry === "object" && flurry.stamp === turnStamp(context) ? flurry : undefined;
 }
 
@@ -70,7 +64,7 @@ export function useFlurryStrike(token: Token, context: RulesContext, attackIndex
   // Flurry of Blows paid the bonus action; each strike only counts down.
   const refreshed = fewerBlows(refreshTurn(token, context), flurry);
   const monk = monkState(refreshed);
-  monk.flurry = { ...flurry, remaining: flurry.remaining - 1 } as unknown as JsonObject;
+  monk.flurry = { ...flurry, remaining: flurry.remaining - 1 };
   monk.flurryAttack = flurry.id;
   return withMonk(refreshed, monk);
 }
@@ -83,7 +77,7 @@ export function enhanceFlurry(token: Token, context: RulesContext, enhance: bool
   if (!isMonkSubclass(token, "Warrior of Mercy", 11) || resourceRemaining(token, "mercyFlurry") < 1) throw new Error("No enhanced Flurry use remains.");
   const resources = resourceState(token);
   const monk = monkState(token);
-  monk.flurry = { ...flurry, enhanced: true } as unknown as JsonObject;
+  monk.flurry = { ...flurry, enhanced: true };
   return { ...token, resources: { ...resources, monk, spent: { ...resources.spent, mercyFlurry: (resources.spent.mercyFlurry ?? 0) + 1 }, revision: resources.revision + 1 } };
 }
 
@@ -97,7 +91,7 @@ export function useFlurryHealing(token: Token, context: RulesContext, enhanced: 
   }
   const counted = fewerBlows(refreshTurn(next, context), flurry);
   const monk = monkState(counted);
-  monk.flurry = { ...flurry, remaining: flurry.remaining - 1, heals: flurry.heals + 1 } as unknown as JsonObject;
+  monk.flurry = { ...flurry, remaining: flurry.remaining - 1, heals: flurry.heals + 1 };
   return withMonk(counted, monk);
 }
 

@@ -3,6 +3,7 @@
 import type { RollSource } from "../../../campaign/tokens/tokenInspiration";
 import { isCriticalDamage, legacyLabelReading } from "../../character/rolls/savedRollKind";
 import { cloneJson, type JsonObject } from "../../../campaign/json";
+import type { MonkHitRecord } from "../../../campaign/tokens/featureRecords";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
@@ -23,20 +24,20 @@ export function monkHitRecord(token: Token, timing: Pick<RulesContext, "time" | 
   const stamp = turnStamp(timing);
   const saved = savedMonkHit(token, timing.time);
   if (saved && saved.stamp === stamp) return saved;
-  const monk = token.resources?.monk as JsonObject | undefined;
-  const flurry = monk?.flurry as JsonObject | undefined;
+  const monk = token.resources?.monk;
+  const flurry = monk?.flurry;
   const flurryId = flurry && flurry.stamp === stamp && monk?.flurryAttack === flurry.id ? String(flurry.id) : undefined;
   const test = token.inspiration?.test as SavedTest | undefined;
-  let hit: MonkHit | undefined;
+  let hit: MonkHitRecord | undefined;
   if (test && (test.kind === "attack" || test.kind === "spellAttack") && test.targetId !== undefined && isSavedTestCurrent(token, timing)) {
     const natural = keptNatural(test);
     if (natural !== 1 || test.hitOverride) {
-      hit = { id: test.id, targetId: test.targetId, label: test.label, stamp, time: timing.time, natural } as unknown as MonkHit;
+      hit = { id: test.id, targetId: test.targetId, label: test.label, stamp, time: timing.time, natural };
     }
   }
   const damage = hit ? undefined : currentSavedDamage(token, timing.time);
   if (damage?.hit) {
-    const record: JsonObject = { total: damage.total, critical: isCriticalDamage(damage) };
+    const record = { total: damage.total, critical: isCriticalDamage(damage) };
     hit = {
       id: damage.hit.testId,
       targetId: damage.hit.targetId,
@@ -45,13 +46,11 @@ export function monkHitRecord(token: Token, timing: Pick<RulesContext, "time" | 
       time: timing.time,
       natural: 10,
       damage: damage.damageType !== undefined ? { damageType: damage.damageType, ...record } : record,
-    } as unknown as MonkHit;
+    };
   }
   if (!hit) return undefined;
   if (flurryId !== undefined) hit.flurryId = flurryId;
-  hit.used = [];
-  hit.guard = monkHitGuard(token);
-  return hit;
+  return { ...hit, time: timing.time, used: [], guard: monkHitGuard(token) };
 }
 
 /** Attaches a damage roll to the Monk's saved hit when it is that hit's damage; otherwise the hit ends. */
@@ -70,8 +69,8 @@ export function recordMonkHitDamage(
   if (legacyLabelReading.hitOfDamage(label) !== hit.label) return clearMonkHit(tokenAfter);
   const next = cloneJson(tokenAfter);
   const resources = resourceState(next);
-  const damage = (hit.damage as JsonObject | undefined) ?? {};
-  const record = { ...cloneJson(hit), damage: { ...damage, total, critical: isCriticalDamage(source ? { label, source } : { label }) } } as unknown as JsonObject;
+  const damage = hit.damage ?? {};
+  const record = { ...cloneJson(hit), damage: { ...damage, total, critical: isCriticalDamage(source ? { label, source } : { label }) } };
   next.resources = { ...resources, revision: resources.revision + 1, monk: { ...(resources.monk ?? {}), hit: record } };
   return refreshMonkHitGuard(next);
 }

@@ -3,7 +3,7 @@
 // Flurry, War Priest and bonus strikes live with their features (monkFlurry.ts, bonusStrikes.ts).
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import type { JsonObject } from "../../../campaign/json";
+import type { CreatureRecord } from "../../../campaign/tokens/featureRecords";
 import { creatureProfile, creatureState, type CreatureState } from "../../character/creatures/creatureRules";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { withinFeet } from "../../character/derived/predicates";
@@ -31,7 +31,7 @@ export function checkBeastAttack(
   guardBodyPartAttack(token, attack.name, targetId);
   const state = creatureState(token);
   const stamp = turnStamp(context);
-  const followUp = state.followUp as { targetId?: string; damageId?: string; stamp?: string } | undefined;
+  const followUp = state.followUp;
   if (followUp && attack.name === "Bite") {
     const damage = currentSavedDamage(token, context.time);
     const fit =
@@ -46,7 +46,7 @@ export function checkBeastAttack(
     const reach = (attack as { reach?: number }).reach ?? 5;
     if (target && !withinFeet(token, target, reach)) throw new Error("The creature is outside Bite reach.");
     const { followUp: _used, ...rest } = state;
-    return { token: withCreature(token, rest as CreatureState), followUp: true };
+    return { token: withCreature(token, rest), followUp: true };
   }
   const recharge = attack.recharge ?? 0;
   if (recharge <= 0) return { token, followUp: false };
@@ -55,8 +55,8 @@ export function checkBeastAttack(
   return { token: withCreature(token, next), followUp: false };
 }
 
-function withCreature(token: Token, state: CreatureState): Token {
-  return { ...token, resources: { ...token.resources!, creature: state as unknown as JsonObject, revision: token.resources!.revision + 1 } };
+function withCreature(token: Token, state: CreatureRecord): Token {
+  return { ...token, resources: { ...token.resources!, creature: state, revision: token.resources!.revision + 1 } };
 }
 
 /** The token without its Flurry attack marker (resources revision + 1); the same token when it has none. */

@@ -57,13 +57,13 @@ export function applySmiteDamage(
   const castId = caster.magic?.lastCast?.id;
   const stored = storedTargetAttack(caster);
   if (!castId || !stored || stored.id !== hit.attack.id) throw new Error("Choose a fresh attack or roll without a target.");
-  const record = stored as TargetedAttack & { smiteId?: string };
+  const record = stored;
   if (record.smiteId !== undefined) throw new Error("This hit already took a smite’s damage.");
   const parts = damageParts(caster, { kind: "spellAttack" }, roll, true);
   const result = applyTypedDamage(hit.target, parts, [], true, die, newId, caster.id, critical, record.concentrationId);
-  const next: TargetedAttack & { smiteId: string } = { ...record, smiteId: castId };
+  const next: TargetedAttack = { ...record, smiteId: castId };
   if (result.concentrationId !== undefined) next.concentrationId = result.concentrationId;
   const resources = resourceState(caster);
-  const actor = refreshRollGuards({ ...caster, resources: { ...resources, targetAttack: next as never, revision: resources.revision + 1 } });
+  const actor = refreshRollGuards({ ...caster, resources: { ...resources, targetAttack: next, revision: resources.revision + 1 } });
   return { actor, target: result.target, damage: result.damage };
 }

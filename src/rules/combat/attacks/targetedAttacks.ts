@@ -4,6 +4,7 @@
 import type { DieSource } from "../../../campaign/randomSource";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
+import type { TargetAttackRecord } from "../../../campaign/tokens/featureRecords";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { totalArmorClass } from "../../character/derived/armorClass";
 import { criticalThreshold } from "../../character/classFeatures/championFeatures";
@@ -12,25 +13,7 @@ import { turnStamp } from "../turns/records";
 import { applyTypedDamage, castDamageType, castDamageTypeOptions, componentParts, damageParts, type AttackCheck, type DamagePart, type TypedRoll } from "./typedDamage";
 
 /** The targeted attack a token rolled last (`resources.targetAttack`). */
-export interface TargetedAttack {
-  id: string;
-  key: string;
-  targetId?: string;
-  time: number;
-  stamp: string;
-  sceneId?: string;
-  /** The kept d20. */
-  natural: number;
-  total: number;
-  hit: boolean;
-  critical: boolean;
-  override?: "hit" | "miss";
-  damageId?: string;
-  /** Stat-block damage parts already applied. */
-  damageParts?: number[];
-  applied?: Required<DamagePart>[];
-  concentrationId?: string;
-}
+export type TargetedAttack = TargetAttackRecord;
 
 /** The attack roll as the roll engine answered it. */
 export interface AttackRoll {
@@ -52,7 +35,7 @@ export function attackKey(check: Pick<AttackCheck, "kind" | "index" | "monster">
 
 /** The token's stored targeted attack, or nothing. */
 export function storedTargetAttack(token: Token): TargetedAttack | undefined {
-  return token.resources?.targetAttack as TargetedAttack | undefined;
+  return token.resources?.targetAttack;
 }
 
 function keptDie(dice: readonly number[], mode: string): number {
@@ -78,7 +61,7 @@ export function refreshRollGuards(token: Token): Token {
 
 function withRecord(token: Token, record: TargetedAttack, raise = true): Token {
   const resources = resourceState(token);
-  return refreshRollGuards({ ...token, resources: { ...resources, targetAttack: record as never, revision: resources.revision + (raise ? 1 : 0) } });
+  return refreshRollGuards({ ...token, resources: { ...resources, targetAttack: record, revision: resources.revision + (raise ? 1 : 0) } });
 }
 
 /**

@@ -3,10 +3,11 @@
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import { maxAfflictions } from "../../../campaign/tokens/affliction";
 import { combatState } from "../../../campaign/tokens/combatState";
-import { cloneJson, type JsonObject } from "../../../campaign/json";
+import { cloneJson } from "../../../campaign/json";
 import type { DieSource, IdSource } from "../../../campaign/randomSource";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
+import type { CreatureRecord, GrappleHold, SwallowRecord } from "../../../campaign/tokens/featureRecords";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
@@ -62,25 +63,8 @@ export const beastGrapples: ReadonlyMap<string, GrappleProfile> = new Map([
   ["giant-constrictor-snake", row("Constrict", "Large", 14, 10, 1, false, false)],
 ]);
 
-/** A creature held by one body part, in the grappler's creature state. */
-export interface GrappleHold {
-  targetId: string;
-  part: number;
-  range: number;
-  restrained: boolean;
-}
-
-/** What a swallower keeps of the creature inside it. */
-export interface SwallowRecord {
-  targetId: string;
-  profile: string;
-  /** Turn stamp of the swallow. */
-  created: string;
-  time: number;
-  /** Turn stamp of the last digestion. */
-  digested?: string;
-  complete?: boolean;
-}
+/** A creature held by one body part, in the grappler's creature state; what a swallower keeps of the creature inside it. */
+export type { GrappleHold, SwallowRecord };
 
 /** A "swallow", "digest" or "swallowExit" creature action. */
 export type SwallowAction =
@@ -101,8 +85,11 @@ export function grappleProfileOf(token: Token): GrappleProfile | undefined {
   return id === undefined ? undefined : beastGrapples.get(id);
 }
 
-const holdsOf = (state: CreatureState) => (Array.isArray(state.holds) ? (state.holds as GrappleHold[]) : []);
-const swallowOf = (state: CreatureState) => state.swallow as SwallowRecord | undefined;
+const holdsOf = (state: CreatureRecord | undefined): GrappleHold[] => {
+  const holds = state?.holds;
+  return Array.isArray(holds) ? holds : [];
+};
+const swallowOf = (state: CreatureRecord) => state.swallow;
 const grappleOf = (token: Token, sourceId: string) => token.resources?.afflictions?.find((a) => a.key === "creatureGrapple" && a.sourceId === sourceId);
 const swallowedBy = (token: Token, sourceId?: string) => token.resources?.afflictions?.find((a) => a.key === "creatureSwallowed" && (sourceId === undefined || a.sourceId === sourceId));
 
@@ -116,9 +103,9 @@ function bump(token: Token): void {
   token.resources = { ...resources, revision: resources.revision + 1 };
 }
 
-function writeCreatureState(token: Token, state: CreatureState): void {
+function writeCreatureState(token: Token, state: CreatureRecord): void {
   const resources = resourceState(token);
-  token.resources = { ...resources, revision: resources.revision + 1, creature: state as JsonObject };
+  token.resources = { ...resources, revision: resources.revision + 1, creature: state };
 }
 
 function forcedTurn(token: Token): void {
@@ -181,7 +168,7 @@ const sameScene = (a: Token, b: Token, sceneOf: SceneOf | undefined) => !sceneOf
 /** Ends every creature grapple its grappler can no longer keep, and rebuilds the grapplers' holds from what remains. */
 export function pruneCreatureGrapples(tokens: Token[], sceneOf?: SceneOf): Token[] {
   const grappled = tokens.some((token) => token.resources?.afflictions?.some((a) => a.key === "creatureGrapple"));
-  const holding = tokens.some((token) => holdsOf((token.resources?.creature ?? {}) as CreatureState).length > 0);
+  const holding = tokens.some((token) => holdsOf(token.resources?.creature).length > 0);
   if (!grappled && !holding) return tokens;
   const byId = new Map(tokens.map((token) => [token.id, token]));
   const keeps = (held: Token, affliction: Affliction) => {
@@ -213,7 +200,7 @@ export function pruneCreatureGrapples(tokens: Token[], sceneOf?: SceneOf): Token
   });
   out = out.map((token) => {
     const rebuilt = (holds.get(token.id) ?? []).sort((a, b) => a.part - b.part);
-    const stored = holdsOf((token.resources?.creature ?? {}) as CreatureState);
+    const stored = holdsOf(token.resources?.creature);
     if (JSON.stringify(stored) === JSON.stringify(rebuilt)) return token;
     const next = { ...token };
     writeCreatureState(next, { ...creatureState(token), holds: rebuilt });
@@ -254,7 +241,7 @@ const isDead = (token: Token) => combatState(token).life === "dead";
 /** Keeps swallowed creatures inside their swallowers, releases them when the swallower is gone, and drops stale swallow records. */
 export function syncSwallows(tokens: Token[], sceneOf?: SceneOf): Token[] {
   const inside = tokens.some((token) => swallowedBy(token)?.swallow);
-  const swallowing = tokens.some((token) => (token.resources?.creature as CreatureState | undefined)?.swallow !== undefined);
+  const swallowing = tokens.some((token) => token.resources?.creature?.swallow !== undefined);
   if (!inside && !swallowing) return tokens;
   const byId = new Map(tokens.map((token) => [token.id, token]));
   const keptInside = new Set<string>();
@@ -283,8 +270,8 @@ export function syncSwallows(tokens: Token[], sceneOf?: SceneOf): Token[] {
     return next;
   });
   out = out.map((token) => {
-    const stored = token.resources?.creature as CreatureState | undefined;
-    const record = stored?.swallow as SwallowRecord | undefined;
+    const stored = token.resources?.creature;
+    const record = stored?.swallow;
     if (!record || keptInside.has(`${token.id}>${record.targetId}`)) return token;
     const creature = { ...stored! };
     delete creature.swallow;
@@ -318,7 +305,7 @@ export function applySwallowAction(
   const finish = (label: string, dice: number[] = [], total = 0) => {
     bump(actor);
     actor.resources!.lastUse = label;
-    if (creatureProfile(actor)) actor.resources!.creature = { ...creatureState(actor), result: { label, dice, total } } as JsonObject;
+    if (creatureProfile(actor)) actor.resources!.creature = { ...creatureState(actor), result: { label, dice, total } };
     changed.set(actor.id, actor);
     return { actor, tokens: tokens.map((token) => changed.get(token.id) ?? token) };
   };
@@ -365,7 +352,7 @@ export function applySwallowAction(
     actor = spendActionPool(actor, context, "action");
     const record: SwallowRecord = { targetId: targetIn.id, profile: profileKey, created: turnStamp(context), time: context.time };
     const current = creatureState(actor);
-    actor.resources = { ...resourceState(actor), creature: { ...current, swallow: record, holds: holdsOf(current).filter((hold) => hold.targetId !== targetIn.id) } as unknown as JsonObject };
+    actor.resources = { ...resourceState(actor), creature: { ...current, swallow: record, holds: holdsOf(current).filter((hold) => hold.targetId !== targetIn.id) } };
     const target = cloneJson(targetIn);
     const swallowed: Affliction = { id: newId(), key: "creatureSwallowed", sourceId: actor.id, until: openEnded, permanent: true, swallow: { profile: profileKey, x: actor.x, y: actor.y } };
     target.resources!.afflictions = target.resources!.afflictions!.map((a) => (a.id === grapple.id ? swallowed : a));
@@ -412,7 +399,7 @@ export function applySwallowAction(
       delete creature.swallow;
     }
   }
-  actor.resources = { ...resourceState(actor), creature: creature as JsonObject };
+  actor.resources = { ...resourceState(actor), creature };
   changed.set(target.id, target);
   return finish(`Digestion: ${sum} Acid`, dice, sum);
 }

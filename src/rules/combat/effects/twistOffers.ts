@@ -1,6 +1,7 @@
 // Beguiling Twist offers: the saves against Charmed or Frightened that creatures in the Fey
 // Wanderer's sight succeeded on this turn, which the ranger may turn into a twist.
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { TwistOffer } from "../../../campaign/tokens/featureRecords";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TestRoll } from "../../../campaign/tokens/tokenInspiration";
 import { linkedEffectFeature } from "../../character/effects/linkedEffectReaders";
@@ -8,12 +9,7 @@ import { classBindingText, rollGuardHash } from "../../character/rolls/savedRoll
 import { turnStamp } from "../turns/records";
 
 /** A creature's successful save the ranger may twist. */
-export interface TwistOffer {
-  /** The saved test's id. */
-  id: string;
-  creatureId: string;
-  condition: "Charmed" | "Frightened";
-}
+export type { TwistOffer };
 
 const fearAfflictions = new Set(["bardFear", "familiarFear", "angelFear", "creatureFear"]);
 
@@ -62,7 +58,7 @@ export function syncTwistOffers(tokens: Token[], context: RulesContext, canChoos
     if (JSON.stringify(offers) === JSON.stringify(held ?? [])) return token;
     if (!token.resources && offers.length === 0) return token;
     const resources = { ...(token.resources ?? { revision: 0, spent: {}, rage: false }) };
-    if (offers.length > 0) resources.twistOffers = offers as never;
+    if (offers.length > 0) resources.twistOffers = offers;
     else delete resources.twistOffers;
     return { ...token, resources };
   });

@@ -1,10 +1,11 @@
 // Combat-health features: which of the eighteen a creature's classes grant, their state record
 // (`resources.combatHealth`) and the small helpers every feature and ward rule shares.
-import { cloneJson, type JsonObject } from "../../../campaign/json";
+import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
+import type { CombatHealthRecord, IncomingWard, Ward } from "../../../campaign/tokens/featureRecords";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import type { BuilderRecordView } from "../../../content/views";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -67,45 +68,14 @@ export function combatHealthKeys(token: Creature): CombatHealthKey[] {
 }
 
 /** A ward: Arcane Ward HP, or Bastion of Law d8s, protecting one creature. */
-export interface Ward {
-  id: string;
-  key: "arcaneWard" | "bastionLaw";
-  targetId: string;
-  hp: number;
-  maximum: number;
-  /** Bastion of Law d8s left, 0 to 30. */
-  dice: number;
-  /** The creator's Long Rest count when made. */
-  rest: number;
-  duration: "long-rest" | "manual";
-  paused: boolean;
-  ended: boolean;
-}
-
-/** A Bastion of Law ward another creature holds for this one. */
-export interface IncomingWard {
-  id: string;
-  sourceId: string;
-  key: "bastionLaw";
-  dice: number;
-}
+export type { IncomingWard, Ward };
 
 /** The combat-health state of a token (every field optional). */
-export interface CombatHealthState {
-  lastDamage?: { id: string; revision: number; amount: number; damageType: string; reflection: boolean; sourceId?: string };
-  wards?: { arcaneWard?: Ward; bastionLaw?: Ward };
-  ward?: Ward;
-  paused?: string[];
-  amounts?: Record<string, number>;
-  used?: Record<string, string>;
-  spellSpend?: { id: string; stamp: string; time: number };
-  pool?: { id: string; key: "inspiringSmite"; total: number; dice: number[]; castId: string };
-  last?: { name: string; total: number; dice: number[]; detail: string };
-}
+export type CombatHealthState = CombatHealthRecord;
 
 /** The token's combat-health state; empty when it has none. */
 export function combatHealthState(token: Pick<Token, "resources">): CombatHealthState {
-  return (token.resources?.combatHealth ?? {}) as CombatHealthState;
+  return token.resources?.combatHealth ?? {};
 }
 
 const usedKept = 180;
@@ -113,7 +83,7 @@ const usedKept = 180;
 /** The token with the patch written into its combat-health state (resources revision + 1). */
 export function writeCombatHealth(token: Token, patch: CombatHealthState): Token {
   const resources = cloneJson(resourceState(token));
-  const state = cloneJson((resources.combatHealth ?? {}) as CombatHealthState);
+  const state = cloneJson(resources.combatHealth ?? {});
   const next: CombatHealthState = { ...state, ...patch };
   if (patch.ward) {
     const wards = { ...(state.wards ?? {}) };
@@ -122,7 +92,7 @@ export function writeCombatHealth(token: Token, patch: CombatHealthState): Token
     next.wards = wards;
   }
   if (patch.used) next.used = Object.fromEntries(Object.entries(patch.used).slice(-usedKept));
-  resources.combatHealth = next as unknown as JsonObject;
+  resources.combatHealth = next;
   resources.revision += 1;
   return { ...token, resources };
 }

@@ -361,7 +361,7 @@ export function applyCombatHealthFeature(
         for (const t of list) deal(t.id, "temporary", t.amount ?? 0);
         const cleared = get(actorId);
         const next = writeCombatHealth(cleared, {});
-        delete (next.resources!.combatHealth as CombatHealthState).pool;
+        delete next.resources!.combatHealth!.pool;
         put(next);
         recordLast(pool!.total, "Temporary HP allocated");
       }

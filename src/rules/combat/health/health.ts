@@ -3,7 +3,8 @@
 // combat record (life state, death-save marks, pending concentration checks) in step.
 import { combatState } from "../../../campaign/tokens/combatState";
 import { maxConcentrationChecks, type CombatRecord, type CombatRoll, type LifeState } from "../../../campaign/tokens/combatRecord";
-import { cloneJson, type JsonObject } from "../../../campaign/json";
+import { cloneJson } from "../../../campaign/json";
+import type { CombatHealthRecord } from "../../../campaign/tokens/featureRecords";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { Token } from "../../../campaign/tokens/token";
 import { endDamageEndedEffects } from "../../character/statuses/afflictionLifecycle";
@@ -166,7 +167,7 @@ function applyDamage(next: Token, action: DamageAction, options: HealthOptions):
   if (amount <= 0) return normalizeLifeState(token);
   if (options.reflection || token.resources?.combatHealth !== undefined || combatHealthKeys(token).length > 0) {
     const resources = token.resources ?? { revision: 0, spent: {}, rage: false };
-    const lastDamage: JsonObject = { id: `${token.id}:${combat.revision}`, revision: combat.revision, amount, damageType: action.damageType ?? "Other", reflection: options.reflection === true };
+    const lastDamage: NonNullable<CombatHealthRecord["lastDamage"]> = { id: `${token.id}:${combat.revision}`, revision: combat.revision, amount, damageType: action.damageType ?? "Other", reflection: options.reflection === true };
     if (options.damageSourceId !== undefined) lastDamage.sourceId = options.damageSourceId;
     token.resources = { ...resources, combatHealth: { ...(resources.combatHealth ?? {}), lastDamage }, revision: resources.revision + 1 };
   }

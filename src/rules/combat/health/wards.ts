@@ -1,6 +1,5 @@
 // Wards that absorb damage before it reaches hit points (Arcane Ward) or whose dice reduce it
 // (Bastion of Law), and the settle step that ends lapsed wards and lists those held for each creature.
-import type { JsonObject } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { activeWard, combatHealthRecord, combatHealthState, wardByKey, writeCombatHealth, type IncomingWard, type Ward } from "./combatHealth";
@@ -28,7 +27,7 @@ function endLapsedWards(token: Token): Token {
     // The last written ward stays the one the token showed before.
     const before = combatHealthState(token).ward;
     const after = before ? wardByKey(next, before.key) : undefined;
-    if (after) next.resources!.combatHealth = { ...next.resources!.combatHealth, ward: after } as unknown as JsonObject;
+    if (after) next.resources!.combatHealth = { ...next.resources!.combatHealth, ward: after };
   }
   return next;
 }
@@ -50,7 +49,7 @@ export function syncWards(tokens: Token[], _context?: unknown): Token[] {
     const before = token.resources?.combatHealthIncoming ?? [];
     if (JSON.stringify(before) === JSON.stringify(incoming)) return token;
     const resources = { ...resourceState(token), revision: resourceState(token).revision + 1 };
-    if (incoming.length > 0) resources.combatHealthIncoming = incoming as unknown as JsonObject[];
+    if (incoming.length > 0) resources.combatHealthIncoming = incoming;
     else delete resources.combatHealthIncoming;
     return { ...token, resources };
   });

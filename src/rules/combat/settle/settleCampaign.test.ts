@@ -4,6 +4,7 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Campaign } from "../../../campaign/campaigns/campaign";
 import type { Encounter } from "../../../campaign/scenes/encounter";
 import type { JsonObject } from "../../../campaign/json";
+import type { EruptionRecord } from "../../../campaign/tokens/featureRecords";
 import type { Token } from "../../../campaign/tokens/token";
 import type { ConditionName } from "../../../campaign/tokens/tokenStatuses";
 import { newInventoryItem } from "../../character/inventory/inventoryRecords";
@@ -66,7 +67,7 @@ describe("settleCampaign", () => {
   });
 
   it("judges roster tokens off the map, so an eruption that names a scene lapses there", () => {
-    const eruption = { time: 0, sceneId: "s1" };
+    const eruption = { time: 0, sceneId: "s1" } as EruptionRecord;
     const onMap = creature("a", 25, 25, { resources: resources({ eruption }) });
     const kept = settleCampaign(campaignOf([sceneOf("s1", [onMap])]));
     expect(kept.campaign.scenes[0].tokens[0]).toBe(onMap);

@@ -84,7 +84,7 @@ export function afterSpellCast(before: Token, after: Token, action: CastBookkeep
   if (spell.name === "Divine Smite") {
     const paladin = classBuilder(next, "Paladin");
     if (paladin?.className === "Paladin" && paladin.level >= 15 && hasSubclass(paladin, "Oath of Devotion")) {
-      next = withResources(next, (r) => (r.smiteProtection = expiryAfterSeconds(next, context, 6) as unknown as TokenResources["smiteProtection"]));
+      next = withResources(next, (r) => (r.smiteProtection = expiryAfterSeconds(next, context, 6)));
     }
   }
   if (grant.origin === "Telekinetic Master") next = withResources(next, (r) => (r.psi = { ...(r.psi ?? {}), masterCast: cast.id }));

@@ -13,6 +13,8 @@ const dm = localAuthorization();
 const apply = (encounter: Encounter | undefined, action: EncounterAction, auth = dm, die = () => 10) =>
   applyEncounterCommand(encounter, action, campaign, auth, die, "enc-new");
 const lair: LairEvent = { name: "Tremor", initiative: 20, details: "" };
+/** An Adventurer’s Atlas map as the artificer rules record it held. */
+const heldMap = { id: "map-1", sourceId: "a", setId: "set-1", level: 3 };
 // An active encounter whose totals are given in order.
 const withTotals = (totals: (number | null)[], extra: Partial<Encounter> = {}): Encounter => {
   const encounter = trackedEncounterOf(ids.slice(0, totals.length), extra);
@@ -134,13 +136,13 @@ describe("rollInitiative", () => {
     ["advantage while Invisible", withConditions(creature("a"), condition("Invisible")), [4, 17], { mode: "advantage", total: 17, dice: [4, 17], modifier: 0 }],
     ["disadvantage while Poisoned", withConditions(creature("a"), condition("Poisoned")), [4, 17], { mode: "disadvantage", total: 4, dice: [4, 17], modifier: 0 }],
     ["Invisible and Poisoned cancel", withConditions(creature("a"), condition("Invisible"), condition("Poisoned")), [4], { mode: "normal", total: 4, dice: [4], modifier: 0 }],
-    ["an Atlas die", creature("a", 25, 25, { resources: resources({ atlas: true }) }), [10, 3], { mode: "normal", total: 13, dice: [10], modifier: 0, atlasDie: 3 }],
+    ["an Atlas die", creature("a", 25, 25, { resources: resources({ atlas: heldMap }) }), [10, 3], { mode: "normal", total: 13, dice: [10], modifier: 0, atlasDie: 3 }],
   ])("%s", (_, token, values, expected) => {
     expect(rollInitiative(token, rolls(values), "enc-1")).toEqual(expected);
   });
 
   it("refuses a die value outside its sides", () => {
     expect(() => rollInitiative(creature("a"), () => 21)).toThrow("Invalid die result.");
-    expect(() => rollInitiative(creature("a", 25, 25, { resources: resources({ atlas: true }) }), rolls([10, 5]))).toThrow("Invalid Atlas initiative die.");
+    expect(() => rollInitiative(creature("a", 25, 25, { resources: resources({ atlas: heldMap }) }), rolls([10, 5]))).toThrow("Invalid Atlas initiative die.");
   });
 });

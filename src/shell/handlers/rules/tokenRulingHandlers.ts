@@ -186,7 +186,7 @@ export async function runTeleportAction(
 
 /** The DM's ruling on a targeted attack waiting for one. */
 export async function ruleAttack(context: TableHandlerContext, token: Token, hit: boolean): Promise<boolean> {
-  const attack = token.resources?.targetAttack as { id?: string } | undefined;
+  const attack = token.resources?.targetAttack;
   if (!context.role().dmLike || !attack?.id) return false;
   const attackId = attack.id;
   if (isOnline(context)) {
