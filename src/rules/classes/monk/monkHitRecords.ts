@@ -2,7 +2,7 @@
 // turn; it sits with the combat rules because it reads the turn stamp.
 import type { RollSource } from "../../../campaign/tokens/tokenInspiration";
 import { isCriticalDamage, legacyLabelReading } from "../../character/rolls/savedRollKind";
-import { cloneJson, type JsonObject } from "../../../campaign/json";
+import { cloneJson } from "../../../campaign/json";
 import type { MonkHitRecord } from "../../../campaign/tokens/featureRecords";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
