@@ -1,14 +1,14 @@
 import type { Page } from "playwright-core";
-import { builtMiraWorkspace, e2e, expectTrue, openClassResources, openMiraSheet, openTable, storageKey } from "../harness";
+import { builtMiraWorkspace, e2e, expectTrue, openClassResources, openMiraSheet, openTable, storageKey, storageWritten } from "../harness";
 import { clickMap } from "../mapPage";
 
 const column = (page: Page) => page.locator('[data-slot="character"]');
 
-const stored = (page: Page) =>
-  page.evaluate((key) => {
+const stored = async (page: Page) =>
+  (await storageWritten(page), page.evaluate((key) => {
     const workspace = JSON.parse(localStorage.getItem(key) ?? "null");
     return { tokens: workspace?.campaigns?.[0]?.scenes?.[0]?.tokens ?? [], activity: workspace?.activity ?? [] };
-  }, storageKey);
+  }, storageKey));
 
 /** A level 3 Wizard Mira with two creatures to aim at: the Goblin Scout and an Ogre. */
 function wizardEvening() {

@@ -1,6 +1,6 @@
 // An evening at the table as a new user plays it: built-in art with two states, and a level unlocked
 // for a character placed without any token-control entry.
-import { builtMiraWorkspace, e2e, expectTrue, openTable, storageKey } from "../harness";
+import { builtMiraWorkspace, e2e, expectTrue, openTable, storageKey, storageWritten } from "../harness";
 import { clickMap, savedScene } from "../mapPage";
 import { createCharacter } from "../creator/creator2.e2e";
 
@@ -56,6 +56,7 @@ e2e("play evening: a character made from the campaign panel's New Character is f
   await createCharacter(page, "Fighter", "Human", false, true);
   const sheet = page.getByRole("dialog", { name: "Hero Fighter · Full Character Sheet" });
   await sheet.waitFor({ timeout: 10_000 });
+  await storageWritten(page);
   const placed = await page.evaluate(
     (key) => (JSON.parse(localStorage.getItem(key) ?? "null")?.campaigns?.[0]?.scenes?.[0]?.tokens ?? []).filter((t: { name: string }) => t.name === "Hero Fighter").length as number,
     storageKey,

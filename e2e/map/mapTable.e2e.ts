@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import type { Browser } from "playwright-core";
-import { e2e, expectTrue, drawnAt } from "../harness";
+import { e2e, expectTrue, drawnAt, storageWritten } from "../harness";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 
 /** Opens the app with the start-up animation skipped, optionally over a stored workspace, and waits for the map. */
@@ -20,6 +20,7 @@ const drawing = (page: Page) => page.getByRole("group", { name: "Battle map. Sel
 
 /** The token's map position read back from the workspace the page saved. */
 async function savedToken(page: Page, id: string): Promise<{ x: number; y: number } | undefined> {
+  await storageWritten(page);
   return page.evaluate((tokenId) => {
     const text = localStorage.getItem("hearthmoor-workspace");
     if (!text) return undefined;

@@ -283,6 +283,7 @@ e2e("full sheet: Show Area on Map hides the sheet until the cast's area is place
   const map = (await page.locator(".dock-map").boundingBox())!;
   await page.mouse.click(map.x + map.width / 2, map.y + map.height / 2);
   await sheet.waitFor({ state: "visible", timeout: 5000 });
+  await storageWritten(page);
   const templates = await page.evaluate((key) => {
     const workspace = JSON.parse(localStorage.getItem(key) ?? "null");
     return workspace?.mapTools?.[workspace.campaigns[0].id]?.templates;
