@@ -2,6 +2,7 @@
 // the screen, and what the page saved.
 import type { Browser, Page } from "playwright-core";
 import { expectTrue, storedWorkspace, until } from "./harness";
+import { sampleWorkspace } from "../src/campaign/workspace/workspace";
 
 export const drawing = (page: Page) => page.getByRole("group", { name: "Battle map. Select and drag tokens to move them." });
 
@@ -103,4 +104,12 @@ export async function applyAreaDamageByKeyboard(page: Page): Promise<string> {
   await saves.waitFor({ state: "detached", timeout: 5000 });
   await until(() => storedWorkspace(page), (w) => w.campaigns[0].scenes[0].tokens.find((t: { id: string }) => t.id === "scout").hp < 10, "the Scout's damage");
   return until(() => focusedLabel(page), (label) => label !== "" && !label.includes("Skip to map"), "the focus after Apply Damage");
+}
+
+/** The sample table with the Goblin Scout moved south of Orin, inside a cone he casts that way. */
+export function scoutSouthOfOrin() {
+  const workspace = sampleWorkspace();
+  const scene = workspace.campaigns[0].scenes[0];
+  scene.tokens = scene.tokens.map((t) => (t.id === "scout" ? { ...t, x: 475, y: 625 } : t));
+  return workspace;
 }

@@ -2,7 +2,7 @@
 // spell, the offer is answered with Enter, which takes the focus to the map, arrows and R move and turn the cone, Enter places it, and
 // the damage goes on to the target pick and the Saving Throws window.
 import { e2e, expectTrue, storedWorkspace, until } from "../harness";
-import { applyAreaDamageByKeyboard, clickMap, focusedLabel, openTable, tabTo as tabToLabel } from "../mapPage";
+import { applyAreaDamageByKeyboard, clickMap, focusedLabel, openTable, scoutSouthOfOrin, tabTo as tabToLabel } from "../mapPage";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 
 e2e("area keyboard: Burning Hands placed with arrows, R and Enter reaches the Saving Throws window with the Goblin Scout picked", async ({ browser, baseUrl }) => {
@@ -72,10 +72,7 @@ e2e("area placement: a token clicked into place inside a placed spell area is pl
 });
 
 e2e("area keyboard: Cast, Place Area, arrows and Enter place the cone from the map and give the focus back to the spell, whose damage reaches the Saving Throws window", async ({ browser, baseUrl }) => {
-  const workspace = sampleWorkspace();
-  const scene = workspace.campaigns[0].scenes[0];
-  scene.tokens = scene.tokens.map((t) => (t.id === "scout" ? { ...t, x: 475, y: 625 } : t));
-  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  const { page, errors } = await openTable(browser, baseUrl, scoutSouthOfOrin());
   await page.locator('[data-token="orin"]').focus();
   const column = page.locator('[data-slot="character"]');
   await column.getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Spells" }).focus();
@@ -138,10 +135,7 @@ e2e("area keyboard: Escape on the map leaves the area unplaced and gives the foc
 });
 
 e2e("area keyboard: the area is drawn where it starts before any key, and Apply Damage gives the focus back to Roll Burning Hands Damage, not the page's first control", async ({ browser, baseUrl }) => {
-  const workspace = sampleWorkspace();
-  const scene = workspace.campaigns[0].scenes[0];
-  scene.tokens = scene.tokens.map((t) => (t.id === "scout" ? { ...t, x: 475, y: 625 } : t));
-  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  const { page, errors } = await openTable(browser, baseUrl, scoutSouthOfOrin());
   const focused = () => focusedLabel(page);
   const tabTo = (label: string, max = 60) => tabToLabel(page, label, max);
   // Enter on Orin takes the keys into his column; Tab goes on to his spells.

@@ -3,7 +3,7 @@
 // goes back to the control a damage roll was asked from once its area is placed and the damage applied.
 import type { Page } from "playwright-core";
 import { e2e, expectTrue, storedWorkspace, until } from "../harness";
-import { applyAreaDamageByKeyboard, clickMap, dragMap, focusedLabel, openTable } from "../mapPage";
+import { applyAreaDamageByKeyboard, clickMap, dragMap, openTable, scoutSouthOfOrin, tabTo } from "../mapPage";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 import { tokenInArea } from "../../src/campaign/scenes/mapTools";
 import type { Token } from "../../src/campaign/tokens/token";
@@ -94,14 +94,7 @@ e2e("area placement: a click 15 ft west of Orin, or a drag from his centre west 
 });
 
 e2e("area keyboard: Roll Burning Hands Damage before the cast, its area placed and the damage applied, gives the focus back to the roll", async ({ browser, baseUrl }) => {
-  const workspace = sampleWorkspace();
-  const scene = workspace.campaigns[0].scenes[0];
-  scene.tokens = scene.tokens.map((t) => (t.id === "scout" ? { ...t, x: 475, y: 625 } : t));
-  const { page, errors } = await openTable(browser, baseUrl, workspace);
-  const tabTo = async (label: string, max = 30) => {
-    for (let i = 0; i < max && (await focusedLabel(page)) !== label; i += 1) await page.keyboard.press("Tab");
-    expectTrue((await focusedLabel(page)) === label, `Tab reaches ${label}: ${await focusedLabel(page)}`);
-  };
+  const { page, errors } = await openTable(browser, baseUrl, scoutSouthOfOrin());
   await page.locator('[data-token="orin"]').focus();
   const column = page.locator('[data-slot="character"]');
   await column.getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Spells" }).focus();
@@ -110,7 +103,7 @@ e2e("area keyboard: Roll Burning Hands Damage before the cast, its area placed a
   await page.keyboard.press("Enter");
   const offer = page.getByRole("dialog", { name: "Burning Hands" }).filter({ hasText: "Place on the map?" });
   await offer.waitFor({ timeout: 5000 });
-  await tabTo("Place Area", 3);
+  await tabTo(page, "Place Area", 3);
   await page.keyboard.press("Enter");
   await until(() => page.evaluate(() => document.activeElement?.classList.contains("hm-map-drawing") ?? false), (on) => on, "the focus on the map");
   await page.keyboard.press("Enter");
