@@ -1,7 +1,9 @@
 // A class feature made only for tests: "Practice Strike". The first hit of a turn readies it, once per
 // turn, and the readied strike makes the next bonus-action attack of that turn free. It reaches the
-// attack sequence, the roll and the settle pass through its registration alone, as a real feature's would.
+// attack sequence, the roll and the settle pass through its registration alone, as a real feature's would,
+// and the class resources hub through its panel registration alone.
 import type { Token } from "../src/campaign/tokens/token";
+import type { ClassPanelRegistration } from "../src/rules/classes/classPanel";
 import type { ClassFeatureRegistration } from "../src/rules/combat/classFeatureRegistration";
 import { markUsedThisTurn, usedThisTurn } from "../src/rules/combat/turns/oncePerTurn";
 import { turnStamp } from "../src/rules/combat/turns/records";
@@ -48,4 +50,24 @@ export const practiceStrikeRegistration: ClassFeatureRegistration = {
       },
     },
   ],
+};
+
+const readiedNow = (token: Token, view: { context: Parameters<typeof turnStamp>[0] }) => token.resources?.featureTurns?.[practiceStrikeKey] === turnStamp(view.context);
+
+/**
+ * Its part in the class resources hub: a practice panel over 5 HP (held over 50), the strike's attack
+ * while readied this turn, the `practiceStrike` resource's button, and a readied strike listed among the
+ * Class Effects.
+ */
+export const practiceStrikePanels: ClassPanelRegistration = {
+  name: "practiceStrike",
+  // Between Mounted Movement (140) and Cartography (150).
+  panels: [{ panel: "MoonPanel", handler: "onMoon", rank: 145, shortcut: (token) => (token.hp > 5 ? { label: "Practice Panel", held: token.hp > 50 } : undefined) }],
+  // Between the War Priest's attack (30) and the Song of Victory's (40).
+  shortcuts: [{ opens: "attacks", rank: 35, shortcut: (token, view) => (readiedNow(token, view) ? { label: "Practice Strike attack", held: token.hp > 50 } : undefined) }],
+  resourceButtons: [
+    { keys: [practiceStrikeKey], label: "Choose attack", opens: "attacks" },
+    { keys: [practiceStrikeKey], label: "Open practice", opens: { panel: "MoonPanel" }, needs: "mechanics", handler: "onMoon", when: (token) => token.hp > 5, heldWithoutMechanics: true },
+  ],
+  classEffects: (token) => token.resources?.featureTurns?.[practiceStrikeKey] !== undefined,
 };

@@ -1,5 +1,6 @@
-// What a class folder says of its panels of the class resources hub: the panel each shortcut opens,
-// the mechanics it needs, its place among the shortcuts, and when its feature is available.
+// What a class folder says of the class resources hub: the panels its shortcuts open, the mechanics
+// each needs, its place among the shortcuts and when its feature is available; its shortcuts to the
+// Attacks view; the main buttons of its resources; and whether it lists a feature in the Class Effects panel.
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 
@@ -12,7 +13,12 @@ export interface PanelView {
   targetIds: ReadonlySet<string>;
   /** The token holds an item an Artificer made. */
   holdsArtificeItem: boolean;
+  /** A class folder's feature that the Class Effects panel lists is the token's (its registration says). */
+  classEffects: boolean;
 }
+
+/** A shortcut's label while the feature is available, else nothing; `held` holds the button. */
+export type ShortcutOffer = (token: Token, view: PanelView) => { label: string; held?: boolean } | undefined;
 
 /**
  * A class panel of the class resources hub: the shortcut that opens it, offered while the feature is
@@ -24,6 +30,70 @@ export interface ClassPanel {
   /** The mechanics bridge handler the panel needs; without one, the bridge alone. */
   handler?: string;
   rank: number;
-  /** The shortcut's label while the feature is available, else nothing; `held` holds the button. */
-  shortcut: (token: Token, view: PanelView) => { label: string; held?: boolean } | undefined;
+  shortcut: ShortcutOffer;
+}
+
+/**
+ * A shortcut that opens no panel: the Attacks view (offered only where the sheet has one) or the
+ * stand of a Power Word Heal. It needs no bridge; `rank` places it among the panels' shortcuts.
+ */
+export interface ClassShortcut {
+  opens: "attacks" | "stand";
+  rank: number;
+  shortcut: ShortcutOffer;
+}
+
+/**
+ * The main button of some of a folder's resources: the label and what it opens. The hub tries the
+ * registry's rows in order before its own, and the first row whose keys hold the resource and whose
+ * needs are met gives the button.
+ */
+export interface ClassResourceButton {
+  keys: readonly string[];
+  /** A label, or one per key. */
+  label: string | ((key: string) => string);
+  /** The hub panel the button opens, or the Attacks view (offered only where the sheet has one). */
+  opens: { panel: string } | "attacks";
+  /** Any mechanics bridge, or the class mechanics on. */
+  needs?: "bridge" | "mechanics";
+  /** The mechanics bridge handler it needs. */
+  handler?: string;
+  /** The row applies only to such a token. */
+  when?: (token: Token) => boolean;
+  /** Its keys' buttons are held without the class mechanics, whichever row gives them. */
+  heldWithoutMechanics?: true;
+}
+
+/** One class folder's part in the class resources hub; every part is optional. */
+export interface ClassPanelRegistration {
+  /** The folder, for reading. */
+  name: string;
+  panels?: readonly ClassPanel[];
+  shortcuts?: readonly ClassShortcut[];
+  resourceButtons?: readonly ClassResourceButton[];
+  /** Its feature that the Class Effects panel lists is available to the token. */
+  classEffects?: (token: Token) => boolean;
+}
+
+/** What the hub reads of a list of registrations. */
+export interface HubRegistry {
+  /** Every panel shortcut, lowest rank first (the registrations' order breaks equal ranks). */
+  classPanels: readonly ClassPanel[];
+  /** Every other shortcut, lowest rank first. */
+  classShortcuts: readonly ClassShortcut[];
+  /** Every resource button row, in the registrations' order. */
+  classResourceButtons: readonly ClassResourceButton[];
+  /** Whether any registration lists a feature of the token in the Class Effects panel. */
+  classEffectsOffered: (token: Token) => boolean;
+}
+
+export function hubRegistryOf(registrations: readonly ClassPanelRegistration[]): HubRegistry {
+  const byRank = <T extends { rank: number }>(list: T[]) => list.sort((a, b) => a.rank - b.rank);
+  const offers = registrations.flatMap((r) => (r.classEffects ? [r.classEffects] : []));
+  return {
+    classPanels: byRank(registrations.flatMap((r) => r.panels ?? [])),
+    classShortcuts: byRank(registrations.flatMap((r) => r.shortcuts ?? [])),
+    classResourceButtons: registrations.flatMap((r) => r.resourceButtons ?? []),
+    classEffectsOffered: (token) => offers.some((offer) => offer(token)),
+  };
 }

@@ -1,24 +1,31 @@
-// The class folders' panels of the class resources hub, by rank. A panel registry of its own, beside
-// the features' registry: what a panel's availability reads (the features' own rules) is reached by
-// the generic sequences, so those never import it.
-import type { ClassPanel } from "./classPanel";
+// The class folders' parts in the class resources hub, in a declared order: their panels and other
+// shortcuts by rank, their resources' main buttons in this order. A registry of its own, beside the
+// features' registry: what a panel's availability reads (the features' own rules) is reached by the
+// generic sequences, so those never import it.
+import { hubRegistryOf, type ClassPanelRegistration } from "./classPanel";
+import { arcaneCastersPanels } from "./arcaneCasters/arcaneCastersPanels";
 import { artificerPanels } from "./artificer/artificerPanels";
 import { barbarianPanels } from "./barbarian/barbarianPanels";
 import { bardPanels } from "./bard/bardPanels";
 import { companionsPanels } from "./companions/companionsPanels";
 import { divinePanels } from "./divine/divinePanels";
+import { effectsPanels } from "./effects/effectsPanels";
 import { fighterPanels } from "./fighter/fighterPanels";
 import { formsPanels } from "./forms/formsPanels";
 import { monkPanels } from "./monk/monkPanels";
 
-/** Every class folder's hub panels, lowest rank first (this order breaks equal ranks). */
-export const classPanels: readonly ClassPanel[] = [
-  ...divinePanels,
-  ...monkPanels,
-  ...barbarianPanels,
-  ...bardPanels,
-  ...artificerPanels,
-  ...fighterPanels,
-  ...formsPanels,
-  ...companionsPanels,
-].sort((a, b) => a.rank - b.rank);
+/** Every class folder's part in the hub; this order breaks equal ranks and orders the resource buttons' rows. */
+export const classPanelRegistrations: readonly ClassPanelRegistration[] = [
+  divinePanels,
+  monkPanels,
+  barbarianPanels,
+  bardPanels,
+  artificerPanels,
+  fighterPanels,
+  formsPanels,
+  companionsPanels,
+  arcaneCastersPanels,
+  effectsPanels,
+];
+
+export const { classPanels, classShortcuts, classResourceButtons, classEffectsOffered } = hubRegistryOf(classPanelRegistrations);

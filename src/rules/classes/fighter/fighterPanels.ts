@@ -1,8 +1,9 @@
-// The Fighter subclasses' panels of the class resources hub and when each is offered: to the
-// subclass, and to a creature one of its features marks (brambles, an enfeebling shot, a rally, a maneuver).
+// The Fighter subclasses' part in the class resources hub: their panels and when each is offered (to
+// the subclass, and to a creature one of its features marks: brambles, an enfeebling shot, a rally, a
+// maneuver), and the resources each panel spends.
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { tokenAfflictions } from "../../character/statuses/afflictions";
-import type { ClassPanel } from "../classPanel";
+import type { ClassPanelRegistration } from "../classPanel";
 import { isArcaneArcher } from "./arcaneArcherState";
 import { isBanneret } from "./banneret";
 import { isBattleMaster } from "./battleState";
@@ -11,35 +12,43 @@ import { hasPsionicSubclass } from "./psiState";
 const record = (token: Parameters<typeof resourceState>[0], field: "arcane" | "battle") => (resourceState(token)[field] ?? {}) as Record<string, unknown>;
 const carries = (token: Parameters<typeof tokenAfflictions>[0], key: string) => tokenAfflictions(token).some((a) => a.key === key);
 
-export const fighterPanels: readonly ClassPanel[] = [
-  {
-    panel: "ArcaneArcherPanel",
-    handler: "onArcane",
-    rank: 70,
-    shortcut: (token, view) =>
-      record(token, "arcane").bramble !== undefined || view.others.some((t) => t.brambles || carries(t, "arcaneGrasp")) ? { label: "Remove Brambles" } : undefined,
-  },
-  {
-    panel: "ArcaneArcherPanel",
-    handler: "onArcane",
-    rank: 80,
-    shortcut: (token) => (isArcaneArcher(token) ? { label: "Arcane Archer" } : carries(token, "arcaneEnfeebled") ? { label: "Enfeebling Shot" } : undefined),
-  },
-  {
-    panel: "BanneretPanel",
-    handler: "onBanneret",
-    rank: 90,
-    shortcut: (token) => (isBanneret(token) ? { label: "Banneret" } : resourceState(token).support !== undefined ? { label: "Rallying support" } : undefined),
-  },
-  {
-    panel: "ManeuversPanel",
-    handler: "onBattle",
-    rank: 110,
-    shortcut: (token) => {
-      if (isBattleMaster(token)) return { label: "Battle Maneuvers" };
-      const battle = record(token, "battle");
-      return battle.grant !== undefined || battle.moving !== undefined || battle.disarm !== undefined ? { label: "Resolve maneuver" } : undefined;
+export const fighterPanels: ClassPanelRegistration = {
+  name: "fighter",
+  panels: [
+    {
+      panel: "ArcaneArcherPanel",
+      handler: "onArcane",
+      rank: 70,
+      shortcut: (token, view) =>
+        record(token, "arcane").bramble !== undefined || view.others.some((t) => t.brambles || carries(t, "arcaneGrasp")) ? { label: "Remove Brambles" } : undefined,
     },
-  },
-  { panel: "PsionicPanel", handler: "onPsionic", rank: 120, shortcut: (token) => (hasPsionicSubclass(token) ? { label: "Psionics" } : undefined) },
-];
+    {
+      panel: "ArcaneArcherPanel",
+      handler: "onArcane",
+      rank: 80,
+      shortcut: (token) => (isArcaneArcher(token) ? { label: "Arcane Archer" } : carries(token, "arcaneEnfeebled") ? { label: "Enfeebling Shot" } : undefined),
+    },
+    {
+      panel: "BanneretPanel",
+      handler: "onBanneret",
+      rank: 90,
+      shortcut: (token) => (isBanneret(token) ? { label: "Banneret" } : resourceState(token).support !== undefined ? { label: "Rallying support" } : undefined),
+    },
+    {
+      panel: "ManeuversPanel",
+      handler: "onBattle",
+      rank: 110,
+      shortcut: (token) => {
+        if (isBattleMaster(token)) return { label: "Battle Maneuvers" };
+        const battle = record(token, "battle");
+        return battle.grant !== undefined || battle.moving !== undefined || battle.disarm !== undefined ? { label: "Resolve maneuver" } : undefined;
+      },
+    },
+    { panel: "PsionicPanel", handler: "onPsionic", rank: 120, shortcut: (token) => (hasPsionicSubclass(token) ? { label: "Psionics" } : undefined) },
+  ],
+  resourceButtons: [
+    { keys: ["arcaneShot", "magicAmmo"], label: "Open feature", opens: { panel: "ArcaneArcherPanel" } },
+    { keys: ["groupRecovery"], label: "Open feature", opens: { panel: "BanneretPanel" } },
+    { keys: ["superiority", "knowEnemy"], label: "Open maneuvers", opens: { panel: "ManeuversPanel" }, needs: "bridge" },
+  ],
+};

@@ -1,16 +1,25 @@
-// The Monk's panel of the class resources hub and when it is offered.
-import type { ClassPanel } from "../classPanel";
+// The Monk's part in the class resources hub: the Destructive Stride panel and when it is offered,
+// the Warrior of Mercy's features the Class Effects panel runs, and the Monk's features it lists.
+import type { ClassPanelRegistration } from "../classPanel";
 import { pendingStrideCreatures } from "./destructiveStride";
 
-export const monkPanels: readonly ClassPanel[] = [
-  // A Destructive Stride's damage waits for the creatures it passed that the sheet may choose.
-  {
-    panel: "ElementMonkPanel",
-    rank: 10,
-    shortcut: (token, view) => {
-      if (!view.targetIds.has(token.id)) return undefined;
-      const count = pendingStrideCreatures(token, view.context).filter((id) => view.targetIds.has(id)).length;
-      return count > 0 ? { label: `Stride damage · ${count}` } : undefined;
+export const monkPanels: ClassPanelRegistration = {
+  name: "monk",
+  panels: [
+    // A Destructive Stride's damage waits for the creatures it passed that the sheet may choose.
+    {
+      panel: "ElementMonkPanel",
+      rank: 10,
+      shortcut: (token, view) => {
+        if (!view.targetIds.has(token.id)) return undefined;
+        const count = pendingStrideCreatures(token, view.context).filter((id) => view.targetIds.has(id)).length;
+        return count > 0 ? { label: `Stride damage · ${count}` } : undefined;
+      },
     },
+  ],
+  resourceButtons: [{ keys: ["mercyFlurry", "mercyUltimate"], label: "Open feature", opens: { panel: "ClassEffectsPanel" }, heldWithoutMechanics: true }],
+  classEffects: (token) => {
+    const builder = token.sheet?.builder;
+    return builder?.className === "Monk" && builder.level >= 2;
   },
-];
+};

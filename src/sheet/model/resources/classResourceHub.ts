@@ -5,32 +5,24 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { lookupTable, ownEntry, type LookupTable } from "../../../content/lookupTable";
-import { tokenAfflictions } from "../../../rules/character/statuses/afflictions";
 import { characterSpeeds } from "../../../rules/character/derived/characterSpeeds";
 import { classResources, type ClassResourceEntry } from "../../../rules/character/classFeatures/classResources";
-import { isBarbarian } from "../../../rules/character/creatures/creatureRules";
 import { effectiveStatuses } from "../../../rules/character/statuses/effectiveStatuses";
 import { companionKinds } from "../../../rules/character/creatures/familiars";
-import { hasClericDomain, innateSorceryActive, isRaging } from "../../../rules/character/derived/predicates";
+import { innateSorceryActive, isRaging } from "../../../rules/character/derived/predicates";
 import { noUsesMessage, resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
 import { spellGrants } from "../../../rules/character/spells/spellGrants";
 import { isIncapacitated } from "../../../rules/character/statuses/statuses";
-import { availableFeatureEffects } from "../../../rules/character/effects/timedEffects";
 import { walkingSpeed } from "../../../rules/character/derived/walkingSpeed";
-import { songOfVictoryReady } from "../../../rules/classes/barbarian/rageBookkeeping";
-import { availableReactions } from "../../../rules/combat/rolls/rollReactions";
 import type { ResourceAction } from "../../../rules/combat/resources/resourceCommand";
 import { canRerollDamageRoll } from "../../../rules/classes/dice/damageReroll";
-import { currentInitiativeOffer } from "../../../rules/classes/effects/initiativeRecoveries";
 import { canRerollLooseRoll } from "../../../rules/classes/dice/looseRolls";
-import { canPowerWordStand } from "../../../rules/classes/effects/powerWordStand";
-import { availableClassEffects } from "../../../rules/classes/effects/targetedClassEffects";
 import { canAdjustTest, rollFeatureKeys } from "../../../rules/classes/dice/testAdjustments";
 import { noActionLeftMessage, noBonusActionMessage } from "../../../rules/combat/turns/actionEconomy";
 import { ownTurnOnlyMessage } from "../../../rules/combat/turns/turnState";
 import { pendingRollFirstMessage } from "../../../rules/combat/turns/encounterCommand";
-import type { PanelView } from "../../../rules/classes/classPanel";
-import { classPanels } from "../../../rules/classes/classPanelRegistry";
+import type { ClassResourceButton, PanelView } from "../../../rules/classes/classPanel";
+import { classEffectsOffered, classPanels, classResourceButtons, classShortcuts } from "../../../rules/classes/classPanelRegistry";
 
 /** A feature the session server does not run yet. */
 const serverUpdateMessage = "This feature needs a server update.";
@@ -39,8 +31,8 @@ const serverUpdateMessage = "This feature needs a server update.";
 export const advancedOnlyResourceKeys: readonly string[] = Object.freeze(["darkLuck", "wholeness", "tireless", "naturesVeil"]);
 /** Sent as a use, not a spend. */
 export const useActionResourceKeys: readonly string[] = Object.freeze(["rage", "secondWind", "actionSurge", "innate", "wholeness", "tireless", "naturesVeil"]);
-/** Open the Class Effects panel and need class mechanics. */
-export const featurePanelResourceKeys: readonly string[] = Object.freeze(["mercyFlurry", "mercyUltimate", "wardingFlare", "warPriest", "divineForeknowledge", "coronaLight"]);
+/** Held without the class mechanics, as the class folders' resource buttons say. */
+export const featurePanelResourceKeys: readonly string[] = Object.freeze(classResourceButtons.flatMap((row) => (row.heldWithoutMechanics ? row.keys : [])));
 /** Resources whose use adjusts a saved roll: the roll feature each opens the Adjust a Roll panel with. */
 export const resourceTestFeatures: LookupTable<string> = lookupTable([
   ["fanatical", "fanatical"],
@@ -165,7 +157,6 @@ export interface HubSituation {
 
 const bridgeEnabled = (s: HubSituation) => s.bridge?.enabled === true;
 const has = (s: HubSituation, handler: BridgeHandler) => s.bridge !== undefined && s.bridge[handler] !== undefined && s.bridge[handler] !== null;
-const builderOf = (token: Token) => token.sheet?.builder;
 
 /** The token stands and acts: above 0 HP and not incapacitated. */
 export function tokenAble(token: Token): boolean {
@@ -241,30 +232,27 @@ export function resourceButtonBlock(s: HubSituation, key: string): string | unde
 }
 
 const open = (panel: HubPanel): HubPress => ({ kind: "open", panel });
-const classEffectsKeys = new Set(["elementalRebuke", "nobleScion", "elderChampion", "avengingAngel", "livingLegend", "bladesong", "dragonWings", "holyNimbus", "wildSlot", "archdruidSlot", "clericChannel", "paladinChannel", "healingLight", "intimidatingPresence", "arcaneJolt", "focus", "hurlHell"]);
 const useLabels: Readonly<Record<string, string>> = { rage: "Start Rage (1)", secondWind: "Use Second Wind (1)", actionSurge: "Use Action Surge (1)" };
 
-/** The label and press of a resource's main button: the first row of the table that matches. */
+/** Whether a class folder's row gives this resource's button here. */
+function rowApplies(s: HubSituation, row: ClassResourceButton, key: string): boolean {
+  if (!row.keys.includes(key)) return false;
+  if (row.opens === "attacks" && !s.hasAttacks) return false;
+  if (row.needs === "bridge" && s.bridge === undefined) return false;
+  if (row.needs === "mechanics" && !bridgeEnabled(s)) return false;
+  if (row.handler !== undefined && !has(s, row.handler as BridgeHandler)) return false;
+  return row.when === undefined || row.when(s.token);
+}
+
+/** The label and press of a resource's main button: the class folders' rows first, then the hub's own; the first that matches. */
 export function resourceButtonAction(s: HubSituation, key: string, amount: number): { label: string; press: HubPress } {
-  const present = s.bridge !== undefined;
-  if (key === "warPriest" && s.hasAttacks) return { label: "Choose attack", press: { kind: "attacks" } };
-  if (featurePanelResourceKeys.includes(key)) return { label: "Open feature", press: open("ClassEffectsPanel") };
-  if (["beguiling", "mantleMajesty", "unbreakable", "moonBless"].includes(key) && bridgeEnabled(s)) return { label: "Spend", press: open("BardPanel") };
-  if (["rage", "warriorGods", "zealousPresence", "rageGods"].includes(key) && isBarbarian(s.token) && has(s, "onBarbarian") && bridgeEnabled(s)) {
-    return { label: key === "rage" ? "Start Rage (1)" : "Spend", press: open("BarbarianPanel") };
+  const row = classResourceButtons.find((entry) => rowApplies(s, entry, key));
+  if (row) {
+    const label = typeof row.label === "string" ? row.label : row.label(key);
+    return { label, press: row.opens === "attacks" ? { kind: "attacks" } : open(row.opens.panel as HubPanel) };
   }
-  if (key === "arcaneShot" || key === "magicAmmo") return { label: "Open feature", press: open("ArcaneArcherPanel") };
-  if (key === "groupRecovery") return { label: "Open feature", press: open("BanneretPanel") };
-  if ((key === "superiority" || key === "knowEnemy") && present) return { label: "Open maneuvers", press: open("ManeuversPanel") };
-  if (key === "moonStep") return { label: "Open feature", press: open("MoonPanel") };
-  if (["giantStature", "guardianPull", "infiltratorFlight"].includes(key)) return { label: "Open armor", press: open("ArmorerPanel") };
-  if (key === "cannon" && present) return { label: "Open cannons", press: open("CannonPanel") };
   const spell = ownEntry(resourceSpellChoices, key);
   if (spell && s.hasSpells) return { label: "Choose spell", press: { kind: "spells", origin: spell.origin, query: spell.query } };
-  if ((key === "semblance" || key === "vestigeRecovery") && present) return { label: "Choose companion", press: open("CompanionsPanel") };
-  if (key === "flashGenius" && present) return { label: "Use reaction", press: open("RollAssistPanel") };
-  if (classEffectsKeys.has(key) && present) return { label: "Open feature", press: open("ClassEffectsPanel") };
-  if (key === "wildShape" && present) return { label: "Choose form", press: open("WildShapePanel") };
   if (ownEntry(resourceTestFeatures, key) !== undefined && s.advanced) return { label: "Review roll", press: open("ResourceTestPanel") };
   if (key === "inspiration") return { label: "Give Inspiration", press: open("GiveInspirationPanel") };
   if (key === "layHands") return { label: "Use Lay on Hands", press: open("LayOnHandsPanel") };
@@ -298,36 +286,31 @@ export function hubShortcuts(s: HubSituation): HubButton[] {
   const enabled = bridgeEnabled(s);
   const add = (rank: number, label: string, press: HubPress, extra = true) => ranked.push({ rank, button: { label, press, disabled: !s.canAct || !enabled || !extra } });
   const state = resourceState(token);
-  const afflictions = tokenAfflictions(token).map((a) => a.key);
-  const builder = builderOf(token);
   const others = (bridge?.mapTokens ?? []).filter((t) => t.id !== token.id);
   const targetIds = new Set(s.assistTargets.map((t) => t.id));
 
-  const view: PanelView = { context, others, targetIds, holdsArtificeItem: artificeItems(bridge).some((item) => item.holderId === token.id) };
+  const view: PanelView = {
+    context,
+    others,
+    targetIds,
+    holdsArtificeItem: artificeItems(bridge).some((item) => item.holderId === token.id),
+    classEffects: classEffectsOffered(token),
+  };
   for (const entry of classPanels) {
     if (!bridge || (entry.handler !== undefined && !has(s, entry.handler as BridgeHandler))) continue;
     const shortcut = entry.shortcut(token, view);
     if (shortcut) add(entry.rank, shortcut.label, open(entry.panel as HubPanel), shortcut.held !== true);
   }
-  if (canPowerWordStand(token, context)) add(20, "Stand with Reaction", { kind: "stand" });
-  if (hasClericDomain(token, "War Domain") && s.hasAttacks) add(30, "War Priest attack", { kind: "attacks" }, resourceRemaining(token, "warPriest") >= 1);
-  if (s.hasAttacks && songOfVictoryReady(token, context)) add(40, "Song of Victory attack", { kind: "attacks" });
+  // A shortcut to the Attacks view needs a sheet that has one.
+  for (const entry of classShortcuts) {
+    if (entry.opens === "attacks" && !s.hasAttacks) continue;
+    const shortcut = entry.shortcut(token, view);
+    if (shortcut) add(entry.rank, shortcut.label, { kind: entry.opens }, shortcut.held !== true);
+  }
   if (bridge && (bridge.companions.length > 0 || state.mountFall !== undefined || state.mountedOn !== undefined)) {
     add(140, state.mountFall !== undefined ? "Resolve Mounted Fall" : "Mounted Movement", open("MountedPanel"));
   }
   if (bridge && Object.keys(characterSpeeds(token, walkingSpeed(token))).length > 1) add(200, "Movement", open("TravelModePanel"));
-  if (
-    bridge &&
-    (availableReactions(token).length > 0 ||
-      (builder?.className === "Monk" && builder.level >= 2) ||
-      afflictions.length > 0 ||
-      availableClassEffects(token).length > 0 ||
-      currentInitiativeOffer(token, context) !== undefined ||
-      availableFeatureEffects(token).length > 0 ||
-      (builder?.className === "Druid" && builder.level >= 5))
-  ) {
-    add(240, "Class Effects", open("ClassEffectsPanel"));
-  }
   if (bridge && (bridge.companions.length > 0 || companionKinds(token).length > 0 || spellGrants(token).some((grant) => companionSpells.has(grant.name)))) {
     add(250, "Companions", open("CompanionsPanel"));
   }
