@@ -1,8 +1,6 @@
 import { useState } from "react";
 import type { Token } from "../../campaign/tokens/token";
-import { auraHasEnemySelection, paladinAuraProfile } from "../../rules/character/classFeatures/paladinAura";
-import { classBuilder } from "../../content/classes/builderRecords";
-import { hasSubclass } from "../../content/classes/subclasses";
+import { auraHasEnemySelection, auraRadius, hasElementalShielding, paladinAuraProfile } from "../../rules/character/classFeatures/paladinAura";
 import { auraBack, auraCandidates, auraElements, auraNext, auraToggle, type AuraStage } from "../model/effects/aura";
 import { NamedSelect } from "../pattern/NamedSelect";
 import { NameSearch, PagedList, useListPage } from "../pattern/PagedList";
@@ -29,9 +27,7 @@ export function AuraPanel({ token, context, bridge, editable, targets, onBusy, o
   const list = useListPage();
   const enabled = panel.enabled();
   const enemySelection = auraHasEnemySelection(token);
-  const record = classBuilder(token, "Paladin");
-  const level = record?.className === "Paladin" ? record.level : 0;
-  const shielding = level >= 7 && record !== undefined && hasSubclass(record, "Oath of the Noble Genies");
+  const shielding = hasElementalShielding(token);
   const candidates = auraCandidates(token.id, targets, list.search);
 
   const back = () => {
@@ -51,7 +47,7 @@ export function AuraPanel({ token, context, bridge, editable, targets, onBusy, o
       return (
         <ReviewBlock
           metrics={[
-            ["Radius", level >= 18 ? "30 ft." : "10 ft."],
+            ["Radius", `${auraRadius(token)} ft.`],
             ["Allies", `${selection.allies.length} + Self`],
             ["Aura", paladinAuraProfile(token) ? "Active" : "Inactive"],
             ...(enemySelection ? ([["Enemies", selection.enemies.length]] as const) : []),

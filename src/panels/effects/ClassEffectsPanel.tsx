@@ -9,6 +9,8 @@ import { isMysticArtsMonk, monkElementTypes } from "../../rules/character/classF
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { activeEffectLabels, availableFeatureEffects } from "../../rules/character/effects/timedEffects";
 import { canChooseEpitomeResistance } from "../../rules/classes/monk/monkFeatures";
+import { hasMonkFocus } from "../../rules/classes/monk/monkPanels";
+import { hasWildResurgence } from "../../rules/classes/forms/formsPanels";
 import { currentInitiativeOffer } from "../../rules/classes/effects/initiativeRecoveries";
 import { availableClassEffects } from "../../rules/classes/effects/targetedClassEffects";
 import { availableReactions } from "../../rules/combat/rolls/rollReactions";
@@ -94,7 +96,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
   const offer = currentInitiativeOffer(token, context);
   const classActions = availableClassEffects(token).length > 0;
   const reactions = availableReactions(token);
-  const druidConverter = builder?.className === "Druid" && level >= 5;
+  const druidConverter = hasWildResurgence(token);
   const active = activeFeatureEffect(token, effectKey);
   const slots = highSlots(token);
   const meleeWeapons = (token.sheet?.inventory ?? []).filter((item) => item.equipped && item.weaponKey && ownEntry(weaponTable, item.weaponKey)?.ranged === false);
@@ -157,7 +159,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
   if (stage === "list") {
     const flesh = activeFeatureEffect(token, "revelationFlesh");
     const canEscape = (flesh?.choice ?? "").split(",").includes("escape");
-    const monk = builder?.className === "Monk" && level >= 2;
+    const monk = hasMonkFocus(token);
     const nothing = effects.length === 0 && !druidConverter && !offer && !classActions && afflictions.length === 0 && reactions.length === 0;
     return section(
       <>

@@ -5,7 +5,8 @@ import { resourceState } from "../../campaign/tokens/tokenResources";
 import { characterSnapshot } from "../../rules/character/rolls/expectedState";
 import { innateSorceryActive, isBard, isRaging } from "../../rules/character/derived/predicates";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
-import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
+import { innatePointsOpen, resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
+import { offersFontOfInspiration, offersFontOfMagic } from "../../rules/combat/resources/slotRecovery";
 import { Pager } from "../../pieces/controls/Pager";
 import type { MechanicsBridge } from "../../panels/mechanicsBridge";
 import { ArcaneArcherPanel } from "../../panels/martial/ArcaneArcherPanel";
@@ -255,7 +256,7 @@ export function ClassResourcesPanel(props: ClassResourcesPanelProps) {
         <>
           <div className="resources-heading">
             <h3>Class Resources</h3>
-            {builder?.className === "Bard" && builder.level >= 5 ? (
+            {offersFontOfInspiration(token) ? (
               <button
                 type="button"
                 className="text-button compact"
@@ -265,7 +266,7 @@ export function ClassResourcesPanel(props: ClassResourcesPanelProps) {
                 Recover Inspiration
               </button>
             ) : null}
-            {builder?.className === "Sorcerer" && builder.level >= 2 ? (
+            {offersFontOfMagic(token) ? (
               <button
                 type="button"
                 className="text-button compact"
@@ -351,7 +352,7 @@ export function ClassResourcesPanel(props: ClassResourcesPanelProps) {
         </button>
       );
     }
-    if (key === "innate" && resourceRemaining(token, "innate") <= 0 && (token.sheet?.builder?.level ?? 0) >= 7) {
+    if (key === "innate" && innatePointsOpen(token)) {
       return (
         <button
           type="button"

@@ -1,6 +1,7 @@
 import { sameJson } from "../../campaign/json";
 import { tokenLabelExpected } from "../../campaign/tokens/token";
 import { currentTable, withActiveCampaign } from "../table/localActionFrame";
+import { droppedMover } from "../../rules/combat/creatures/mounts";
 import { moveTokenOnMap } from "./rules/moveTokenOnMap";
 import { isOnline, serverHas, type TableHandlerContext } from "./tableHandlerContext";
 import type { MoveRefusal } from "../../map/dragGesture";
@@ -21,9 +22,7 @@ export async function moveTokenOnTable(context: TableHandlerContext, tokenId: st
     return true;
   }
   const { scene } = context.view();
-  let token = scene.tokens.find((t) => t.id === tokenId);
-  const mountId = token?.resources?.mountedOn;
-  if (token && !forced && mountId) token = scene.tokens.find((t) => t.id === mountId);
+  const token = droppedMover(scene.tokens, tokenId, forced);
   if (!token) return false;
   return context.session.moveToken(scene.id, token.id, x, y, forced);
 }

@@ -3,7 +3,7 @@
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
-import { isCriticalDamage } from "../../../rules/character/rolls/savedRollKind";
+import { lunarRadianceDiceCount } from "../../../rules/classes/forms/circleOfTheMoon";
 
 export type MoonOption = "step" | "recover" | "radiance";
 export type MoonStage = "menu" | "destination" | "allies" | "allyDestination" | "recover" | "review" | "result";
@@ -37,9 +37,8 @@ export const afterDruidDestination = (level: number): MoonStage => (level >= 14 
 /** Back from any stage but the menu and the result returns to the menu; those two leave. */
 export const moonBack = (stage: MoonStage): MoonStage | "out" => (stage === "menu" || stage === "result" ? "out" : "menu");
 
-/** The Radiance preview's dice: 4d10 on a critical hit's damage, else 2d10. */
-export const radianceDice = (damage: string | Pick<DamageRoll, "label" | "source">): string =>
-  isCriticalDamage(typeof damage === "string" ? { label: damage } : damage) ? "4d10" : "2d10";
+/** The Radiance preview's dice, as the rules roll them. */
+export const radianceDice = (damage: string | Pick<DamageRoll, "label" | "source">): string => `${lunarRadianceDiceCount(typeof damage === "string" ? { label: damage } : damage)}d10`;
 
 export function moonFeatureName(option: MoonOption, withAlly: boolean): string {
   if (option === "recover") return "Restore one use";

@@ -5,6 +5,9 @@ import { currentSavedDamage } from "../../../rules/character/rolls/savedRolls";
 import { spellByName } from "../../../rules/character/spells/spellRecords";
 import { savantDamageTypes } from "../../../rules/character/spells/subclassSpellBonuses";
 import { isCriticalSpellRoll } from "../../../rules/character/rolls/savedRollKind";
+import { eruptionDiceCount } from "../../../rules/classes/artificer/alchemicalEruption";
+
+export { eruptionDealtValid } from "../../../rules/classes/artificer/alchemicalEruption";
 
 const lastRollCritical = (roll: { label?: string; critical?: unknown } | undefined): boolean => roll !== undefined && isCriticalSpellRoll({ ...roll, label: roll.label ?? "" }, "anyCritical");
 
@@ -37,11 +40,8 @@ export function eruptionDamageContext(token: Token, time: number): EruptionDamag
   };
 }
 
-/** The spell damage the target took lies from 1 to twice the rolled total. */
-export const eruptionDealtValid = (dealt: number, total: number): boolean => Number.isInteger(dealt) && dealt >= 1 && dealt <= 2 * total;
-
-/** The pending Eruption's dice: 4d8 Force on a critical spell hit, else 2d8. */
-export const eruptionDice = (critical: boolean): string => `${critical ? "4d8" : "2d8"} Force`;
+/** The pending Eruption's dice, as the rules roll them. */
+export const eruptionDice = (critical: boolean): string => `${eruptionDiceCount(critical)}d8 Force`;
 
 export interface EruptionChoices {
   targetId: string;

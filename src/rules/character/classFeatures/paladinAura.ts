@@ -41,6 +41,17 @@ export function auraHasEnemySelection(token: Creature): boolean {
   return ["Oath of Devotion", "Oath of the Ancients", "Oath of Vengeance"].some((oath) => hasSubclass(record, oath));
 }
 
+/** A Noble Genies Paladin of level 7 or more, whose aura's resistance is the element it chose. */
+export function hasElementalShielding(token: Creature): boolean {
+  const record = paladinRecord(token);
+  return record !== undefined && record.level >= 7 && hasSubclass(record, "Oath of the Noble Genies");
+}
+
+/** The aura's radius in feet: 30 from Paladin level 18, else 10. */
+export function auraRadius(token: Creature): number {
+  return (paladinRecord(token)?.level ?? 0) >= 18 ? 30 : 10;
+}
+
 /** The stored Noble Genies element; "Fire" when none. */
 export function auraElement(token: Creature): string {
   const element = (token.resources?.auraSelection as { element?: unknown } | undefined)?.element;
@@ -58,12 +69,12 @@ export function paladinAuraProfile(token: Creature): PaladinAuraProfile | undefi
   if (level >= 7 && devotion) immunities.push("Charmed");
   let resistances: string[] = [];
   if (level >= 7 && hasSubclass(record, "Oath of the Ancients")) resistances = ["Necrotic", "Psychic", "Radiant"];
-  else if (level >= 7 && hasSubclass(record, "Oath of the Noble Genies")) resistances = [auraElement(token)];
+  else if (hasElementalShielding(token)) resistances = [auraElement(token)];
   return {
     elder: activeFeatureEffect(token, "elderChampion") !== undefined,
     angel: activeFeatureEffect(token, "avengingAngel") !== undefined,
     halfCover: token.resources?.smiteProtection !== undefined && devotion && level >= 15,
-    radius: level >= 18 ? 30 : 10,
+    radius: auraRadius(token),
     save: Math.max(1, abilityModifier(effectiveAbilities(token)[5])),
     immunities,
     resistances,

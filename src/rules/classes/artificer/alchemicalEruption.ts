@@ -33,6 +33,12 @@ export function hasAlchemicalEruption(token: Creature): boolean {
 }
 
 /** Outside tracked combat always; inside, while the token is the encounter's current creature. */
+/** The spell damage the target took lies from 1 to twice the rolled total. */
+export const eruptionDealtValid = (dealt: unknown, total: number): dealt is number => typeof dealt === "number" && Number.isInteger(dealt) && dealt >= 1 && dealt <= 2 * total;
+
+/** The Eruption's Force d8s: 4 on a critical spell hit, else 2. */
+export const eruptionDiceCount = (critical: boolean): number => (critical ? 4 : 2);
+
 export function onOwnTurn(token: Pick<Token, "id">, context: Pick<RulesContext, "encounter">): boolean {
   const encounter = trackedEncounterOf(token, context);
   return !encounter || encounter.currentId === token.id;
@@ -110,10 +116,7 @@ export function applyAlchemicalEruption(
       action.damageId !== damage.id ||
       typeof element !== "string" ||
       !savantDamageTypes(cast).filter((type) => type !== "healing").includes(element) ||
-      typeof dealt !== "number" ||
-      !Number.isInteger(dealt) ||
-      dealt < 1 ||
-      dealt > 2 * damage.total ||
+      !eruptionDealtValid(dealt, damage.total) ||
       damageDefenses(target, element).immune
     ) {
       throw new Error(confirm);
@@ -122,7 +125,7 @@ export function applyAlchemicalEruption(
     if (action.critical === true && !attackSpell) throw new Error("Only a spell attack can score a critical hit.");
     const lastRoll = cast.rolls.at(-1);
     const critical = attackSpell && (action.critical === true || (lastRoll !== undefined && isCriticalSpellRoll(lastRoll, "anyCritical")));
-    const count = critical ? 4 : 2;
+    const count = eruptionDiceCount(critical);
     const rolls: number[] = [];
     for (let i = 0; i < count; i += 1) {
       const value = die(8);

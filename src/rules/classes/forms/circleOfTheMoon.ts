@@ -87,6 +87,9 @@ function step(druid: Token, tokens: Token[], action: FeatureAction, context: Rul
   return { actor, tokens: tokens.map((token) => (token.id === actor.id ? actor : movedAlly && token.id === movedAlly.id ? movedAlly : token)) };
 }
 
+/** Lunar Radiance's d10s: 4 on a critical hit's damage, else 2. */
+export const lunarRadianceDiceCount = (damage: Parameters<typeof isCriticalDamage>[0]): number => (isCriticalDamage(damage) ? 4 : 2);
+
 function radiance(druid: Token, action: FeatureAction, context: RulesContext, die: FeatureDie, newId: () => string): Token {
   const encounter = context.encounter;
   const stamp = encounter ? `${encounter.id}:${encounter.serial ?? 1}` : `time:${context.time}`;
@@ -101,7 +104,7 @@ function radiance(druid: Token, action: FeatureAction, context: RulesContext, di
     beast.attacks.some((attack) => isAttackDamage(damage, attack.name)) &&
     !usedThisTurn(druid.resources, "moonRadiance", stamp);
   if (!fits || !damage) throw new Error(radianceRefusal);
-  const count = isCriticalDamage(damage) ? 4 : 2;
+  const count = lunarRadianceDiceCount(damage);
   const dice: number[] = [];
   for (let i = 0; i < count; i += 1) {
     const value = die(10);

@@ -1,6 +1,7 @@
 // The creature forms' part in the class resources hub: their panels and when each is offered (the
 // creature actions of a form, a familiar or what a creature's attack left, the Moon Druid's, and Wild
 // Shape), the resources each spends, and the Druid's features the Class Effects panel lists.
+import type { Token } from "../../../campaign/tokens/token";
 import { beastSpecialActions } from "../../character/creatures/creatureForms";
 import { hasMoonDruidFeatures } from "../../character/creatures/beastForm";
 import { rechargeActions } from "../../character/creatures/creatureRules";
@@ -11,6 +12,12 @@ import { beastAttackRider } from "./beastRiders";
 import { beastMoves } from "./creatureActions";
 
 const creatureAfflictions = new Set(["creatureSwallowed", "arcaneGrasp", "creatureGrapple", "creatureWeb"]);
+
+/** A Druid of level 5 or more (the sheet's class and level): the Class Effects panel lists its Wild Resurgence. */
+export function hasWildResurgence(token: Token): boolean {
+  const builder = token.sheet?.builder;
+  return builder?.className === "Druid" && builder.level >= 5;
+}
 
 export const formsPanels: ClassPanelRegistration = {
   name: "forms",
@@ -44,8 +51,5 @@ export const formsPanels: ClassPanelRegistration = {
     { keys: ["moonStep"], label: "Open feature", opens: { panel: "MoonPanel" } },
     { keys: ["wildShape"], label: "Choose form", opens: { panel: "WildShapePanel" }, needs: "bridge" },
   ],
-  classEffects: (token) => {
-    const builder = token.sheet?.builder;
-    return builder?.className === "Druid" && builder.level >= 5;
-  },
+  classEffects: hasWildResurgence,
 };

@@ -3,7 +3,7 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { RulesWorld } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
-import { applyMountAction, applyMountForcedMoves, syncMounts, type MountAction } from "./mounts";
+import { applyMountAction, applyMountForcedMoves, droppedMover, forcedMoveRefusal, syncMounts, type MountAction } from "./mounts";
 import { settleCampaign } from "../settle/settleCampaign";
 import { campaignOf, contextOf, creature, resources, sceneOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 
@@ -64,6 +64,26 @@ describe("mounting and dismounting", () => {
     expect(off.actor).toMatchObject({ x: 225, y: 125 });
     expect(off.actor.resources?.mountedOn).toBeUndefined();
     expect(off.companion.resources?.bond?.riderId).toBeUndefined();
+  });
+});
+
+describe("a drop on the map", () => {
+  const { rider, steed } = mounted();
+  it.each([
+    ["a rider's own move moves its mount", [rider, steed], "hero", false, "horse"],
+    ["a forced move moves the rider alone", [rider, steed], "hero", true, "hero"],
+    ["a rider whose mount is gone moves nothing", [rider], "hero", false, undefined],
+    ["an unmounted token moves itself", [hero(), horse()], "hero", false, "hero"],
+    ["a token not on the map moves nothing", [steed], "hero", false, undefined],
+  ] as const)("%s", (_name, tokens, id, forced, moved) => {
+    expect(droppedMover(tokens, id, forced)?.id).toBe(moved);
+  });
+
+  it("refuses a forced move of a mount whose rider's fall waits on its save, and nothing else", () => {
+    const falling = { ...rider, resources: { ...rider.resources!, mountFall: { mountId: "horse", x: 175, y: 125, reason: "fallen" as const, time: 0, serial: 1, destination: { x: 125, y: 125 } } } };
+    expect(forcedMoveRefusal([falling, steed], steed, true)).toBe("Resolve the mounted save before another forced move.");
+    expect(forcedMoveRefusal([falling, steed], steed, false)).toBeUndefined();
+    expect(forcedMoveRefusal([rider, steed], steed, true)).toBeUndefined();
   });
 });
 

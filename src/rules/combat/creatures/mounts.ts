@@ -22,6 +22,18 @@ import { withinFeet } from "../../character/derived/predicates";
 /** A forced move refused while a rider's mounted save waits. */
 export const mountedSavePendingMessage = "Resolve the mounted save before another forced move.";
 
+/** The token a drop on the map moves: a rider's unforced move moves its mount; nothing when the token or its mount is gone. */
+export function droppedMover(tokens: readonly Token[], tokenId: string, forced: boolean): Token | undefined {
+  const token = tokens.find((t) => t.id === tokenId);
+  const mountId = token?.resources?.mountedOn;
+  return token && !forced && mountId ? tokens.find((t) => t.id === mountId) : token;
+}
+
+/** Why a forced move of the token waits (a rider it carries has a mounted save to resolve), or nothing. */
+export function forcedMoveRefusal(tokens: readonly Token[], mover: Pick<Token, "id">, forced: boolean): string | undefined {
+  return forced && tokens.some((t) => t.resources?.mountedOn === mover.id && t.resources.mountFall?.destination) ? mountedSavePendingMessage : undefined;
+}
+
 /** A mount action of the `class:companion` command. */
 export type MountAction =
   | { type: "mount"; targetId: string; controlled: boolean; confirmed: boolean }

@@ -159,6 +159,11 @@ function rollDie(die: DieSource, sides: number): number {
 }
 
 const builderLevel = (token: Token): number => token.sheet?.builder?.level ?? 0;
+
+/** Innate Sorcery may be started with 2 Sorcery Points: from level 7, once its uses are spent. */
+export function innatePointsOpen(token: Token): boolean {
+  return builderLevel(token) >= 7 && resourceRemaining(token, "innate") === 0;
+}
 const wisdomModifier = (token: Token): number => abilityModifier(effectiveAbilities(token)[4]);
 
 /** The feature's own effect of one use; works on the caller's copy and returns the token to go on with. */
@@ -172,7 +177,7 @@ function useEffect(token: Token, key: string, context: ResourceCommandContext): 
       if (resources.innateUntil !== undefined && builderRecords(token).some((record) => record.className === "Sorcerer")) {
         throw new Error("Innate Sorcery is already active.");
       }
-      if (key === "innatePoints" && !(builderLevel(token) >= 7 && resourceRemaining(token, "innate") === 0)) {
+      if (key === "innatePoints" && !innatePointsOpen(token)) {
         throw new Error("Use Innate Sorcery before spending Sorcery Points.");
       }
       resources.innateUntil = context.time + 60;

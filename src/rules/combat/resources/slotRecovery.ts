@@ -128,6 +128,18 @@ function isAvailableSlot(token: Token, pool: string, level: number): boolean {
   return availableSlots(token).some((slot) => slot.pool === pool && slot.level === level);
 }
 
+/** The sheet offers Font of Inspiration to a Bard of level 5 or more (the sheet's class and level). */
+export function offersFontOfInspiration(token: Token): boolean {
+  const builder = token.sheet?.builder;
+  return builder?.className === "Bard" && builder.level >= 5;
+}
+
+/** The sheet offers Font of Magic to a Sorcerer of level 2 or more (the sheet's class and level). */
+export function offersFontOfMagic(token: Token): boolean {
+  const builder = token.sheet?.builder;
+  return builder?.className === "Sorcerer" && builder.level >= 2;
+}
+
 /** The slot recovery and conversion step of a resource action; refuses with a sentence and changes nothing then. */
 export function applySlotRecovery(start: Token, action: SlotRecoveryAction): Token {
   if (!matchesSlotRecovery(start, action.expectedRecovery)) throw new Error("Spell slots changed. Your recovery choices are still here.");

@@ -2,7 +2,7 @@ import { changeFailureNotice } from "../../workspace/changeFailure";
 import { currentTable, editSceneLocally, type LocalActionFrame } from "../../table/localActionFrame";
 import { moveWithDragged } from "../../../rules/combat/movement/movement";
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
-import { mountedSavePendingMessage } from "../../../rules/combat/creatures/mounts";
+import { droppedMover, forcedMoveRefusal } from "../../../rules/combat/creatures/mounts";
 
 /**
  * Local play's token move: a rider's unforced move moves its mount; the movement rules check the
@@ -13,13 +13,11 @@ export function moveTokenOnMap(frame: LocalActionFrame, tokenId: string, x: numb
   const table = currentTable(frame.latest());
   if (!table) return;
   const { campaign, scene } = table;
-  let token = scene.tokens.find((t) => t.id === tokenId);
-  const mountId = token?.resources?.mountedOn;
-  if (token && !forced && mountId) token = scene.tokens.find((t) => t.id === mountId);
-  if (!token) return;
-  const mover = token;
-  if (forced && scene.tokens.some((t) => t.resources?.mountedOn === mover.id && t.resources.mountFall?.destination)) {
-    frame.showNotice(mountedSavePendingMessage);
+  const mover = droppedMover(scene.tokens, tokenId, forced);
+  if (!mover) return;
+  const refusal = forcedMoveRefusal(scene.tokens, mover, forced);
+  if (refusal) {
+    frame.showNotice(refusal);
     return;
   }
   try {

@@ -11,7 +11,7 @@ import { saveBackstory } from "../appHandlers";
 import type { Token } from "../../../campaign/tokens/token";
 import type { Workspace } from "../../../campaign/workspace/workspace";
 import { consumableProfile, type ConsumableUse } from "../../../rules/character/inventory/consumables";
-import { applyTokenStatusCommand, effectiveStatuses } from "../../../rules/character/statuses/effectiveStatuses";
+import { effectiveStatuses } from "../../../rules/character/statuses/effectiveStatuses";
 import { characterSnapshot } from "../../../rules/character/rolls/expectedState";
 import type { StatusAction } from "../../../rules/character/statuses/statuses";
 import { applyResourceCommandWithLooseRoll } from "../../../rules/classes/dice/looseRolls";
@@ -21,14 +21,13 @@ import { combatHealthState } from "../../../rules/combat/health/combatHealth";
 import { applyCombatHealthFeature } from "../../../rules/combat/health/combatHealthFeatures";
 import { applyLinkedEffectCommand } from "../../../rules/combat/effects/linkedEffectCommands";
 import { incomingLinkedEffects, ownLinkedEffects } from "../../../rules/character/effects/linkedEffect";
-import { addUnconsciousProne } from "../../../rules/combat/health/conditionRules";
 import { applyConsumableUse, itemUseFailedMessage } from "../../../rules/combat/resources/consumableUse";
 import type { HealthAction } from "../../../rules/combat/health/health";
 import { combatActionFallback, resolveCombatAction } from "../../../rules/classes/resolveCombatAction";
+import { resolveStatusChange } from "../../../rules/classes/resolveStatusChange";
 import { statusRefusal } from "../../../rules/combat/health/statusRefusal";
 import { privateOn } from "../../../rules/combat/rolls/rollActivity";
 import { isPresent } from "../../../rules/combat/turns/isPresent";
-import { normalizeRage } from "../../../rules/classes/barbarian/rageBookkeeping";
 import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../../rules/combat/resources/resourceCommand";
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
 import { settleCampaign } from "../../../rules/combat/settle/settleCampaign";
@@ -221,14 +220,7 @@ export async function changeStatus(context: TableHandlerContext, action: StatusA
     rebuild: (token) => effectiveStatuses(token),
     changed: statusesChangedMessage,
     fallback: "Could not update statuses.",
-    apply: (token, { campaign }) => {
-      const statuses = applyTokenStatusCommand(token, action);
-      const copyOf = (copy: Token): Token => normalizeRage(addUnconsciousProne({ ...copy, statuses }), campaignRulesContext(campaign));
-      const swap = (list: Token[]) => list.map((t) => (t.id === token.id ? copyOf(t) : t));
-      const out: Campaign = { ...campaign, scenes: campaign.scenes.map((s) => (s.tokens.some((t) => t.id === token.id) ? { ...s, tokens: swap(s.tokens) } : s)) };
-      if (campaign.characters) out.characters = swap(campaign.characters);
-      return out;
-    },
+    apply: (token, { campaign }) => resolveStatusChange(campaign, token, action),
   });
 }
 

@@ -1,0 +1,21 @@
+// One condition or concentration change of a token in local play, on every copy of it (its scenes and
+// the roster): the status rule, Unconscious bringing Prone, and the Rage the change may end. It
+// composes the status rules with a class's (Rage), so it sits beside the class-operation frame.
+import type { Campaign } from "../../campaign/campaigns/campaign";
+import type { Token } from "../../campaign/tokens/token";
+import { applyTokenStatusCommand } from "../character/statuses/effectiveStatuses";
+import type { StatusAction } from "../character/statuses/statuses";
+import { addUnconsciousProne } from "../combat/health/conditionRules";
+import { campaignRulesContext } from "../combat/settle/rulesContext";
+import { normalizeRage } from "./barbarian/rageBookkeeping";
+
+/** The campaign with the status change on every copy of the token; refuses with the status rule's sentence. */
+export function resolveStatusChange(campaign: Campaign, token: Token, action: StatusAction): Campaign {
+  const statuses = applyTokenStatusCommand(token, action);
+  const rules = campaignRulesContext(campaign);
+  const copyOf = (copy: Token): Token => normalizeRage(addUnconsciousProne({ ...copy, statuses }), rules);
+  const swap = (list: Token[]) => list.map((t) => (t.id === token.id ? copyOf(t) : t));
+  const out: Campaign = { ...campaign, scenes: campaign.scenes.map((s) => (s.tokens.some((t) => t.id === token.id) ? { ...s, tokens: swap(s.tokens) } : s)) };
+  if (campaign.characters) out.characters = swap(campaign.characters);
+  return out;
+}
