@@ -12,7 +12,9 @@ import { combatExpected } from "../../rules/combat/turns/combatExpected";
 import type { HealthAction } from "../../rules/combat/health/health";
 import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
 import { IconButton } from "../../pieces/controls/IconButton";
-import { canRollDeathSave, hasActiveDefense, healthAction, lastRollText, rolledText } from "../model/combat/combatPanelRules";
+import { healthAction, lastRollText, rolledText } from "../model/combat/combatPanelRules";
+import { hasActiveDefense } from "../../rules/character/statuses/activeDefenses";
+import { canRollDeathSave } from "../../rules/combat/health/deathSaves";
 import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 import { notSavedChoices } from "../../panels/model/panelRequest";
 

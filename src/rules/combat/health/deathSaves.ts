@@ -1,5 +1,6 @@
 // The turn rule of death saves in a tracked encounter: one death save, on the creature's own turn.
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { CombatRecord } from "../../../campaign/tokens/combatRecord";
 import type { Token } from "../../../campaign/tokens/token";
 import { trackedEncounter, turnStateFor } from "../turns/turnState";
 
@@ -12,4 +13,14 @@ export function recordDeathSaveTurn(token: Token, context: RulesContext): Token 
   if (!turn) return token;
   if (turn.deathRolled) throw new Error("A death save was already rolled on this turn.");
   return { ...token, turn: { ...turn, deathRolled: true, revision: turn.revision + 1 } };
+}
+
+/**
+ * A death save may be rolled by a dying token at 0 HP that makes death saves, once per turn: without
+ * a turn record, or while its record shows the turn it started as the one last seen, with no save rolled.
+ */
+export function canRollDeathSave(token: Token, state: CombatRecord): boolean {
+  if (!state.deathSaves || token.hp > 0 || state.life !== "dying") return false;
+  const turn = token.turn;
+  return turn === undefined || (turn.started === turn.observed && !turn.deathRolled);
 }

@@ -4,7 +4,8 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
 import { sampleWorkspace } from "../../../campaign/workspace/workspace";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { canRollDeathSave, healthAction, lastRollText } from "./combatPanelRules";
+import { canRollDeathSave } from "../../../rules/combat/health/deathSaves";
+import { healthAction, lastRollText } from "./combatPanelRules";
 
 const mira = sampleWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!;
 const record = (change: Partial<CombatRecord>): CombatRecord => ({ revision: 1, deathSaves: true, successes: 0, failures: 0, life: "dying", checks: [], ...change });

@@ -1,30 +1,7 @@
-import type { CombatRecord, CombatRoll } from "../../../campaign/tokens/combatRecord";
+import type { CombatRoll } from "../../../campaign/tokens/combatRecord";
 import { signedText } from "../../../campaign/numbers";
-import type { Token } from "../../../campaign/tokens/token";
-import { activeFeatureEffect } from "../../../rules/character/classFeatures/classFeatureReaders";
-import { creatureDefenses } from "../../../rules/character/creatures/creatureForms";
-import { featureResistances } from "../../../rules/character/statuses/featureDefenses";
-import { activeIncomingEffects } from "../../../rules/character/effects/linkedEffectReaders";
-import { hasCondition, isRaging } from "../../../rules/character/derived/predicates";
 import type { HealthAction } from "../../../rules/combat/health/health";
-import { hasSubclass } from "../../../content/classes/subclasses";
 import { physicalDamageTypes } from "../../../content/abilities/damageTypes";
-
-/** Whether a defence is in force that the damage of "Take damage" may be reduced by. */
-export function hasActiveDefense(token: Token): boolean {
-  const builder = token.sheet?.builder;
-  const defenses = creatureDefenses(token);
-  return (
-    activeIncomingEffects(token).some((effect) => effect.modifiers.spellResistance === true || effect.modifiers.resistances.length > 0) ||
-    featureResistances(token).length > 0 ||
-    isRaging(token) ||
-    hasCondition(token, "Petrified") ||
-    activeFeatureEffect(token, "superiorDefense") !== undefined ||
-    (activeFeatureEffect(token, "starryForm") !== undefined && (builder?.level ?? 0) >= 14) ||
-    (builder !== undefined && hasSubclass(builder, "War Domain") && builder.level >= 17) ||
-    defenses.resistances.length + defenses.immunities.length + defenses.vulnerabilities.length + defenses.conditionImmunities.length > 0
-  );
-}
 
 /** The `health` action of one of the three buttons, from the amount and the boxes ticked. */
 export function healthAction(
@@ -40,16 +17,6 @@ export function healthAction(
   action.physical = physicalDamageTypes.includes(choices.damageType);
   action.damageType = choices.damageType;
   return action;
-}
-
-/**
- * A death save may be rolled by a dying token at 0 HP that makes death saves, once per turn: without
- * a turn record, or while its record shows the turn it started as the one last seen, with no save rolled.
- */
-export function canRollDeathSave(token: Token, state: CombatRecord): boolean {
-  if (!state.deathSaves || token.hp > 0 || state.life !== "dying") return false;
-  const turn = token.turn;
-  return turn === undefined || (turn.started === turn.observed && !turn.deathRolled);
 }
 
 /** What an accepted death or concentration save came to, told right after the roll. */

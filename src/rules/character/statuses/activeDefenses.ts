@@ -1,0 +1,25 @@
+// Whether the damage a sheet takes may be reduced by a defence in force: what the "Take damage" form
+// offers its defences box for.
+import type { Token } from "../../../campaign/tokens/token";
+import { hasSubclass } from "../../../content/classes/subclasses";
+import { activeFeatureEffect } from "../classFeatures/classFeatureReaders";
+import { creatureDefenses } from "../creatures/creatureForms";
+import { hasCondition, isRaging } from "../derived/predicates";
+import { activeIncomingEffects } from "../effects/linkedEffectReaders";
+import { featureResistances } from "./featureDefenses";
+
+/** Whether a defence is in force that the damage of "Take damage" may be reduced by. */
+export function hasActiveDefense(token: Token): boolean {
+  const builder = token.sheet?.builder;
+  const defenses = creatureDefenses(token);
+  return (
+    activeIncomingEffects(token).some((effect) => effect.modifiers.spellResistance === true || effect.modifiers.resistances.length > 0) ||
+    featureResistances(token).length > 0 ||
+    isRaging(token) ||
+    hasCondition(token, "Petrified") ||
+    activeFeatureEffect(token, "superiorDefense") !== undefined ||
+    (activeFeatureEffect(token, "starryForm") !== undefined && (builder?.level ?? 0) >= 14) ||
+    (builder !== undefined && hasSubclass(builder, "War Domain") && builder.level >= 17) ||
+    defenses.resistances.length + defenses.immunities.length + defenses.vulnerabilities.length + defenses.conditionImmunities.length > 0
+  );
+}
