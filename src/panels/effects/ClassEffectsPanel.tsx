@@ -9,6 +9,7 @@ import { isMysticArtsMonk, monkElementTypes } from "../../rules/character/classF
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { activeEffectLabels, availableFeatureEffects } from "../../rules/character/effects/timedEffects";
 import { canChooseEpitomeResistance } from "../../rules/classes/monk/monkFeatures";
+import { hasElementalEpitome, hasTwinklingConstellations } from "../../rules/classes/effects/classEffects";
 import { hasMonkFocus } from "../../rules/classes/monk/monkPanels";
 import { hasWildResurgence } from "../../rules/classes/forms/formsPanels";
 import { currentInitiativeOffer } from "../../rules/classes/effects/initiativeRecoveries";
@@ -282,7 +283,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
               </label>
             ))
           : null}
-        {effectKey === "elementalAttunement" && !active && level >= 17 ? (
+        {effectKey === "elementalAttunement" && !active && hasElementalEpitome(token) ? (
           <NamedSelect label="Resistance" name="Elemental Resistance" value={choice} options={monkElementTypes.map((t) => [t, t] as const)} onChange={setChoice} />
         ) : null}
         {active && speeds.length > 1 ? (
@@ -345,7 +346,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
               Restore use
             </button>
           ) : null}
-          {effectKey === "elementalAttunement" && level >= 17 ? (
+          {effectKey === "elementalAttunement" && hasElementalEpitome(token) ? (
             <button
               type="button"
               className="secondary-button"
@@ -361,7 +362,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
           <button type="button" className="secondary-button" disabled={!enabled} onClick={() => send({ type: "end", key: effectKey })}>
             {`End ${label(effectKey)}`}
           </button>
-          {effectKey === "starryForm" && level >= 10 ? (
+          {effectKey === "starryForm" && hasTwinklingConstellations(token) ? (
             <button type="button" className="secondary-button" disabled={!enabled || choice === active.choice} onClick={() => send({ type: "constellation", choice, confirmed: true })}>
               Change constellation · Start of turn
             </button>

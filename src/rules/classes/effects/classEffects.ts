@@ -148,9 +148,14 @@ function resolveEffect(token: Token, action: FeatureAction): Token {
 
 // --- Activation -------------------------------------------------------------------------------
 
+/** Elemental Epitome: from level 17, Elemental Attunement grants a resistance of the Monk's choice. */
+export const hasElementalEpitome = (token: Token): boolean => (token.sheet?.builder?.level ?? 0) >= 17;
+
+/** Twinkling Constellations: from level 10, a Starry Form's constellation may change, and its Dragon flies. */
+export const hasTwinklingConstellations = (token: Token): boolean => (token.sheet?.builder?.level ?? 0) >= 10;
+
 function perKeyChecks(token: Token, key: string, action: FeatureAction): number {
   const cost = timedEffectCosts[key];
-  const level = token.sheet?.builder?.level ?? 0;
   if (key === "revelationFlesh") {
     const values = text(action.choice).split(",").map((value) => value.trim());
     const distinct = new Set(values);
@@ -159,7 +164,7 @@ function perKeyChecks(token: Token, key: string, action: FeatureAction): number 
     }
     return values.length;
   }
-  if (key === "elementalAttunement" && level >= 17 && !monkElementTypes.includes(text(action.choice))) fail("Choose an elemental resistance.");
+  if (key === "elementalAttunement" && hasElementalEpitome(token) && !monkElementTypes.includes(text(action.choice))) fail("Choose an elemental resistance.");
   if (key === "bladesong" && !isUnarmored(token)) fail("Remove armor and shields before Bladesong.");
   if (key === "sacredWeapon") {
     const id = text(action.weaponId);
@@ -210,7 +215,6 @@ function activate(token: Token, key: string, action: FeatureAction, context: Rul
   next = spendActivationAction(next, key, context);
   resources = next.resources!;
   addSpent(resources, cost.pool, amount);
-  const level = next.sheet?.builder?.level ?? 0;
   const entry: ActiveEffect = { until: context.time + cost.duration };
   if (key === "revelationFlesh" || key === "elementalAttunement" || key === "starryForm") {
     if (text(action.choice)) entry.choice = text(action.choice);
@@ -219,10 +223,10 @@ function activate(token: Token, key: string, action: FeatureAction, context: Rul
   if (key === "sacredWeapon") entry.weaponId = text(action.weaponId);
   if (context.encounter) entry.changedSerial = encounterSerial(context.encounter);
   resources.activeEffects = { ...(resources.activeEffects ?? {}), [key]: entry };
-  if (key === "dragonWings" || key === "avengingAngel" || key === "nobleScion" || (key === "starryForm" && entry.choice === "Dragon" && level >= 10)) {
+  if (key === "dragonWings" || key === "avengingAngel" || key === "nobleScion" || (key === "starryForm" && entry.choice === "Dragon" && hasTwinklingConstellations(next))) {
     resources.travel = "fly";
   }
-  if (key === "elementalAttunement" && level >= 17) markUsedThisTurn(resources, "elementResistance", turnStamp(context));
+  if (key === "elementalAttunement" && hasElementalEpitome(next)) markUsedThisTurn(resources, "elementResistance", turnStamp(context));
   resources.lastUse = `${activeEffectLabels[key]} active`;
   return next;
 }
@@ -280,7 +284,7 @@ function restoreForeknowledge(token: Token, key: string, action: FeatureAction):
 
 function changeConstellation(token: Token, action: FeatureAction, context: RulesContext): Token {
   const starry = activeFeatureEffect(token, "starryForm");
-  if (!starry || (token.sheet?.builder?.level ?? 0) < 10 || action.confirmed !== true) {
+  if (!starry || !hasTwinklingConstellations(token) || action.confirmed !== true) {
     fail("Twinkling Constellations requires an active Starry Form and Druid level 10.");
   }
   const choice = text(action.choice);
