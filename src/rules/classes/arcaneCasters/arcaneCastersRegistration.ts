@@ -1,8 +1,8 @@
 // The arcane casters' part in the generic sequences: a two-handed weapon attack ends the Bladesong,
-// Overchannel's cost and the subclass spell damage bonuses,
+// Overchannel's cost and the subclass spell damage bonuses, what a rest ends of Innate Sorcery and Spellfire,
 // a spend of Sorcery Points opens Spellfire Burst,
 // the wards follow their sources over the world, and banished creatures come back to their scenes.
-import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { dropRecordKeys, recordField, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
 import { weaponHands } from "../../character/inventory/inventoryRecords";
 import { applyOverchannel } from "./overchannel";
@@ -26,8 +26,12 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   ],
   // An Overchannel cast costs its later uses; a subclass damage bonus adds to the asked spell roll.
   maximisedCast: applyOverchannel,
+  // Any rest ends Innate Sorcery and the turn's Spellfire Burst; a Long Rest gives Overchannel back.
   restCleanup: (token, kind) => {
-    if (kind === "long") delete token.resources!.overchannelUses;
+    const resources = token.resources!;
+    if (kind === "long") delete resources.overchannelUses;
+    delete resources.innateUntil;
+    dropRecordKeys(recordField(resources.combatHealth, "used"), ["spellfireBurst"]);
   },
   spellFormula: (token, cast, roll, formula, timing) => applySubclassSpellBonus(token, cast, roll.kind, roll.subclassBonus, formula, timing, roll.targetId),
   // A use that spent Sorcery Points opens Spellfire Burst for the turn.
