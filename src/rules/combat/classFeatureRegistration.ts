@@ -3,11 +3,12 @@
 // sequence, the roll, moves, the turn's start, casts and spends, resource uses, the rests and the
 // settle pass read their parts from it and name no class feature.
 import type { RulesContext, RulesWorld } from "../../campaign/campaigns/rulesContext";
-import { ownEntry, type JsonObject } from "../../campaign/json";
+import { cloneJson, ownEntry, type JsonObject } from "../../campaign/json";
 import type { DieSource, IdSource } from "../../campaign/randomSource";
 import type { Scene, SceneOf } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";
 import type { CastRecord } from "../../campaign/tokens/tokenMagic";
+import { resourceState, type TokenResources } from "../../campaign/tokens/tokenResources";
 import type { AttackProfile } from "./attacks/attackProfiles";
 import type { ActionPool } from "./turns/actionEconomy";
 
@@ -124,6 +125,15 @@ export type CastStep = (caster: Token, tokens: Token[], context: RulesContext, d
 /** A step after a use that may have spent something: the token after it when nothing applies. */
 export type SpendStep = (before: Token, after: Token, context: RulesContext) => Token;
 
+/** How a cast's spell is cast ("Action", "Bonus Action" …) and how this cast took it. */
+export interface CastTiming {
+  spellCasting: string;
+  usedCasting: string;
+}
+
+/** A step after any cast, an item's too: the same token when nothing applies. */
+export type CastingStep = (token: Token, context: RulesContext, timing: CastTiming) => Token;
+
 /** A targeted attack roll that hit, for the features that act on a hit. */
 export interface AttackHit {
   rules: RulesContext;
@@ -149,6 +159,14 @@ export type RestCleanup = (token: Token, kind: "short" | "long") => void;
 export function dropRecordKeys(record: JsonObject | undefined, keys: readonly string[]): void {
   if (!record) return;
   for (const key of keys) delete record[key];
+}
+
+/** The token with a copy of its resources as the change leaves them (revision + 1). */
+export function withChangedResources(token: Token, change: (resources: TokenResources) => void): Token {
+  const resources = cloneJson(resourceState(token));
+  change(resources);
+  resources.revision += 1;
+  return { ...token, resources };
 }
 
 /** A record's own field when it is an object (not a list), else nothing. */
@@ -195,6 +213,13 @@ export interface ClassFeatureRegistration {
   afterCast?: CastStep;
   /** After a cast or a resource use, what it marks of what the use spent (`before` is the token before the use). */
   afterSpend?: SpendStep;
+  /** After any cast, an item's too, what casting ends or marks for the turn, in the registry's order. */
+  onCasting?: CastingStep;
+  /**
+   * After a spell cast of the caster's grants, once its action, concentration and casting marks are
+   * done: what it marks of the new cast (`after.magic.lastCast`), in the registry's order.
+   */
+  onOwnCast?: SpendStep;
   /** Its `featureTurns` keys that a rest clears though they hold no turn stamp. */
   restTurnKeys?: readonly string[];
   /** What a rest clears of its records. */
@@ -255,6 +280,18 @@ export function afterMoveOf(registrations: readonly ClassFeatureRegistration[]):
 /** Every registration's step after a spend, run in the registry's order as one. */
 export function afterSpendOf(registrations: readonly ClassFeatureRegistration[]): SpendStep {
   const steps = registrations.flatMap((r) => (r.afterSpend ? [r.afterSpend] : []));
+  return (before, after, context) => steps.reduce((current, step) => step(before, current, context), after);
+}
+
+/** Every registration's step after any cast, run in the registry's order as one. */
+export function onCastingOf(registrations: readonly ClassFeatureRegistration[]): CastingStep {
+  const steps = registrations.flatMap((r) => (r.onCasting ? [r.onCasting] : []));
+  return (token, context, timing) => steps.reduce((current, step) => step(current, context, timing), token);
+}
+
+/** Every registration's step after a spell cast of the caster's grants, run in the registry's order as one. */
+export function onOwnCastOf(registrations: readonly ClassFeatureRegistration[]): SpendStep {
+  const steps = registrations.flatMap((r) => (r.onOwnCast ? [r.onOwnCast] : []));
   return (before, after, context) => steps.reduce((current, step) => step(before, current, context), after);
 }
 

@@ -1,8 +1,11 @@
 // The arcane casters' part in the generic sequences: a two-handed weapon attack ends the Bladesong,
 // Overchannel's cost and the subclass spell damage bonuses, what a rest ends of Innate Sorcery and Spellfire,
-// a spend of Sorcery Points opens Spellfire Burst,
+// a spend of Sorcery Points opens Spellfire Burst, a Bladesinger's Action cast marks Song of Victory,
 // the wards follow their sources over the world, and banished creatures come back to their scenes.
-import { dropRecordKeys, recordField, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { classBuilder } from "../../../content/classes/builderRecords";
+import { hasSubclass } from "../../../content/classes/subclasses";
+import { dropRecordKeys, recordField, withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { turnStamp } from "../../combat/turns/records";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
 import { weaponHands } from "../../character/inventory/inventoryRecords";
 import { applyOverchannel } from "./overchannel";
@@ -36,6 +39,14 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   spellFormula: (token, cast, roll, formula, timing) => applySubclassSpellBonus(token, cast, roll.kind, roll.subclassBonus, formula, timing, roll.targetId),
   // A use that spent Sorcery Points opens Spellfire Burst for the turn.
   afterSpend: recordSpellfireSpend,
+  // A Bladesinger of level 14's Action cast marks Song of Victory for the turn.
+  onCasting: (token, context, timing) => {
+    if (timing.spellCasting !== "Action" || timing.usedCasting !== "Action") return token;
+    const wizard = classBuilder(token, "Wizard");
+    if (wizard?.className !== "Wizard" || wizard.level < 14 || !hasSubclass(wizard, "Bladesinger")) return token;
+    const stamp = turnStamp(context);
+    return withChangedResources(token, (r) => (r.featureTurns = { ...(r.featureTurns ?? {}), songVictory: stamp }));
+  },
   tokensSettle: [{ rank: 110, step: (tokens, view) => syncWards(tokens, view.context) }],
   sceneSettle: [{ rank: 10, step: (scene) => resolvePlanarReturns(scene) }],
 };

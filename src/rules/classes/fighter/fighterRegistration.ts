@@ -3,7 +3,7 @@
 // the attack sequence, the turn-bound fighter records in each token's settle, what the Arcane Archers see, and the Champion's turn start.
 import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { cannotAct, centreDistance, isEquippedMelee, isUncommandedFamiliar, meleeReachFeet, objectOf, sameMoment, withResource, without } from "../../combat/attacks/attackGrantHelpers";
 import { championTurnStart } from "../../character/classFeatures/championFeatures";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
@@ -104,6 +104,11 @@ export const fighterRegistration: ClassFeatureRegistration = {
   worldSettle: [{ rank: 20, step: seeCreatures }],
   // The Champion's turn-start upkeep, after the Holy Nimbus and before the Elder Champion.
   turnStart: [{ rank: 50, step: (tokens, view) => (view.currentId === null ? tokens : championTurnStart(tokens, view.currentId)) }],
+  // A Telekinetic Master's Telekinesis is the cast its bonus attack follows.
+  onOwnCast: (_before, after) => {
+    const cast = after.magic?.lastCast;
+    return cast?.origin === "Telekinetic Master" ? withChangedResources(after, (r) => (r.psi = { ...(r.psi ?? {}), masterCast: cast.id })) : after;
+  },
   // A waiting Rallying Surge ends with a rest.
   restCleanup: (token) => {
     delete token.resources!.support;

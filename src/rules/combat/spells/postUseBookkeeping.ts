@@ -7,18 +7,16 @@ import type { Token } from "../../../campaign/tokens/token";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
-import { recordDivineSmite } from "../../character/classFeatures/nobleGenies";
 import { durationSeconds, endOfNextTurnExpiry, expiryAfterSeconds, startOfNextTurnExpiry, trackedEncounterOf } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { linkedEffectFeature } from "../../character/effects/linkedEffectReaders";
-import { hasBardCollege } from "../../character/derived/predicates";
 import { concentrates, spellByName, spellGrants } from "../../character/spells/spellcastingRules";
 import { spendActionPool, spendSpellcastingAction } from "../turns/actionEconomy";
 import { castReplacingAttacks, replaceAttacksWithCast } from "../attacks/attackReplacement";
 import { turnStamp } from "../turns/records";
 import type { ResourceAction } from "../resources/resourceCommand";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { afterSpendOf } from "../classFeatureRegistration";
+import { afterSpendOf, onCastingOf, onOwnCastOf } from "../classFeatureRegistration";
 import { recordSpellTeleport } from "../movement/teleports";
 import { refreshTurn, trackedEncounter } from "../turns/turnState";
 
@@ -37,8 +35,10 @@ function withResources(token: Token, change: (resources: TokenResources) => void
   return { ...token, resources };
 }
 
-// What the class features mark of a spend (the registry's).
+// What the class features mark of a spend, of any cast and of a cast of the caster's grants (the registry's).
 const afterSpend = afterSpendOf(classFeatures);
+const onCasting = onCastingOf(classFeatures);
+const onOwnCast = onOwnCastOf(classFeatures);
 
 const freeActionOrigins = new Set(["Mind Magic", "Pact of the Chain", "Divine Intervention"]);
 
@@ -81,13 +81,6 @@ export function afterSpellCast(before: Token, after: Token, action: CastBookkeep
     const seconds = durationSeconds(concentration.duration);
     if (seconds > 0) next.statuses = { ...next.statuses!, concentration: { ...concentration, expiry: expiryAfterSeconds(next, context, seconds) } };
   }
-  if (spell.name === "Divine Smite") {
-    const paladin = classBuilder(next, "Paladin");
-    if (paladin?.className === "Paladin" && paladin.level >= 15 && hasSubclass(paladin, "Oath of Devotion")) {
-      next = withResources(next, (r) => (r.smiteProtection = expiryAfterSeconds(next, context, 6)));
-    }
-  }
-  if (grant.origin === "Telekinetic Master") next = withResources(next, (r) => (r.psi = { ...(r.psi ?? {}), masterCast: cast.id }));
   if (spell.name === "Shield") {
     const expiry = startOfNextTurnExpiry(next, context);
     next = withResources(next, (r) => {
@@ -98,25 +91,14 @@ export function afterSpellCast(before: Token, after: Token, action: CastBookkeep
     });
   }
   next = afterActionCast(next, context, spell.casting, used);
-  next = recordDivineSmite(before, next, context);
+  next = onOwnCast(before, next, context);
   next = recordSpellTeleport(before, next, context);
   return afterSpend(before, next, context);
 }
 
-/** After an Action cast: the Bard's eclipse ends; Song of Victory and Valor's Battle Magic are marked for this turn. */
+/** After any cast (an item's too): what the class features end or mark of casting (the registry's). */
 export function afterActionCast(token: Token, context: RulesContext, spellCasting: string, usedCasting = "Action", skip = false): Token {
-  if (skip) return token;
-  let next = token;
-  const afflictions = next.resources?.afflictions;
-  if (afflictions?.some((a) => a.key === "bardEclipse")) next = withResources(next, (r) => (r.afflictions = afflictions.filter((a) => a.key !== "bardEclipse")));
-  if (spellCasting !== "Action" || usedCasting !== "Action") return next;
-  const stamp = turnStamp(context);
-  const wizard = classBuilder(next, "Wizard");
-  if (wizard?.className === "Wizard" && wizard.level >= 14 && hasSubclass(wizard, "Bladesinger")) {
-    next = withResources(next, (r) => (r.featureTurns = { ...(r.featureTurns ?? {}), songVictory: stamp }));
-  }
-  if (hasBardCollege(next, "College of Valor", 14)) next = withResources(next, (r) => (r.bard = { ...(r.bard ?? {}), battleMagic: stamp }));
-  return next;
+  return skip ? token : onCasting(token, context, { spellCasting, usedCasting });
 }
 
 const bonusActionUses = new Set(["rage", "secondWind", "innate", "innatePoints", "wholeness", "naturesVeil"]);
