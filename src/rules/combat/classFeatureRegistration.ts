@@ -131,6 +131,9 @@ export interface CastTiming {
   usedCasting: string;
 }
 
+/** A step after a use of a class resource of the given key: the same token when the key is not the feature's. */
+export type UseStep = (before: Token, after: Token, key: string, context: RulesContext) => Token;
+
 /** A step after any cast, an item's too: the same token when nothing applies. */
 export type CastingStep = (token: Token, context: RulesContext, timing: CastTiming) => Token;
 
@@ -213,6 +216,8 @@ export interface ClassFeatureRegistration {
   afterCast?: CastStep;
   /** After a cast or a resource use, what it marks of what the use spent (`before` is the token before the use). */
   afterSpend?: SpendStep;
+  /** After a use of a class resource, once the action it takes is spent: what the use starts or marks, in the registry's order. */
+  afterUse?: UseStep;
   /** After any cast, an item's too, what casting ends or marks for the turn, in the registry's order. */
   onCasting?: CastingStep;
   /**
@@ -281,6 +286,12 @@ export function afterMoveOf(registrations: readonly ClassFeatureRegistration[]):
 export function afterSpendOf(registrations: readonly ClassFeatureRegistration[]): SpendStep {
   const steps = registrations.flatMap((r) => (r.afterSpend ? [r.afterSpend] : []));
   return (before, after, context) => steps.reduce((current, step) => step(before, current, context), after);
+}
+
+/** Every registration's step after a resource use, run in the registry's order as one. */
+export function afterUseOf(registrations: readonly ClassFeatureRegistration[]): UseStep {
+  const steps = registrations.flatMap((r) => (r.afterUse ? [r.afterUse] : []));
+  return (before, after, key, context) => steps.reduce((current, step) => step(before, current, key, context), after);
 }
 
 /** Every registration's step after any cast, run in the registry's order as one. */

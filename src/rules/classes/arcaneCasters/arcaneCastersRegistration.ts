@@ -1,6 +1,6 @@
 // The arcane casters' part in the generic sequences: a two-handed weapon attack ends the Bladesong,
 // Overchannel's cost and the subclass spell damage bonuses, what a rest ends of Innate Sorcery and Spellfire,
-// a spend of Sorcery Points opens Spellfire Burst, a Bladesinger's Action cast marks Song of Victory,
+// Innate Sorcery's minute, a spend of Sorcery Points opens Spellfire Burst, a Bladesinger's Action cast marks Song of Victory,
 // the wards follow their sources over the world, and banished creatures come back to their scenes.
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -39,6 +39,9 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   spellFormula: (token, cast, roll, formula, timing) => applySubclassSpellBonus(token, cast, roll.kind, roll.subclassBonus, formula, timing, roll.targetId),
   // A use that spent Sorcery Points opens Spellfire Burst for the turn.
   afterSpend: recordSpellfireSpend,
+  // Innate Sorcery lasts a minute from its use.
+  afterUse: (_before, after, key, context) =>
+    key === "innate" || key === "innatePoints" ? withChangedResources(after, (r) => (r.innateUntil = context.time + 60)) : after,
   // A Bladesinger of level 14's Action cast marks Song of Victory for the turn.
   onCasting: (token, context, timing) => {
     if (timing.spellCasting !== "Action" || timing.usedCasting !== "Action") return token;

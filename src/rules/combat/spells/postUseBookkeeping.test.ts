@@ -95,6 +95,21 @@ describe("after a resource use", () => {
   });
 });
 
+describe("what a class resource use starts", () => {
+  it.each([
+    ["Innate Sorcery lasts a minute", "Sorcerer", 6, "", {}, "innate", { innateUntil: 120 }, { bonus: false }],
+    ["Innate Sorcery by Sorcery Points lasts a minute", "Sorcerer", 6, "", {}, "innatePoints", { innateUntil: 120 }, { bonus: false }],
+    ["an Eagle of the Wild Heart Dashes and Disengages as it rages", "Barbarian", 6, "Path of the Wild Heart", { rage: true, barbarian: { wild: "Eagle" } }, "rage", { rageLimit: 660 }, { bonus: false, dashes: 1, disengage: true }],
+    ["a Wolf of the Wild Heart only rages", "Barbarian", 6, "Path of the Wild Heart", { rage: true, barbarian: { wild: "Wolf" } }, "rage", { rageLimit: 660 }, { bonus: false, dashes: 0 }],
+  ])("%s", (_name, className, level, subclass, extra, key, marks, turn) => {
+    const token = creature("hero", 125, 125, { sheet: builtSheet(builder(className, level, { subclass })), resources: resources(extra) });
+    const user = deepFreeze({ ...token, turn: turnStateFor(token, inCombat) });
+    const done = afterResourceUse(user, user, { type: "use", key }, inCombat);
+    expect(done.resources).toMatchObject(marks);
+    expect(done.turn).toMatchObject(turn);
+  });
+});
+
 describe("rage", () => {
   it("a Wild Heart Barbarian of level 14 starts with its first choices, and a World Tree one gains temporary hit points", () => {
     const heart = creature("hero", 125, 125, { sheet: builtSheet(builder("Barbarian", 14, { subclass: "Path of the Wild Heart", choices: { "rage-wilds": ["Wolf"] } })), resources: resources({ rage: true, spent: { fanatical: 2 } }) });

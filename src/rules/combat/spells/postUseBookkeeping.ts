@@ -5,8 +5,6 @@ import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
-import { classBuilder } from "../../../content/classes/builderRecords";
-import { hasSubclass } from "../../../content/classes/subclasses";
 import { durationSeconds, endOfNextTurnExpiry, expiryAfterSeconds, startOfNextTurnExpiry, trackedEncounterOf } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { linkedEffectFeature } from "../../character/effects/linkedEffectReaders";
@@ -16,9 +14,8 @@ import { castReplacingAttacks, replaceAttacksWithCast } from "../attacks/attackR
 import { turnStamp } from "../turns/records";
 import type { ResourceAction } from "../resources/resourceCommand";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { afterSpendOf, onCastingOf, onOwnCastOf } from "../classFeatureRegistration";
+import { afterSpendOf, afterUseOf, onCastingOf, onOwnCastOf } from "../classFeatureRegistration";
 import { recordSpellTeleport } from "../movement/teleports";
-import { refreshTurn, trackedEncounter } from "../turns/turnState";
 
 /** The part of a spell action this bookkeeping reads. */
 export interface CastBookkeepingAction {
@@ -38,6 +35,7 @@ function withResources(token: Token, change: (resources: TokenResources) => void
 // What the class features mark of a spend, of any cast and of a cast of the caster's grants (the registry's).
 const afterSpend = afterSpendOf(classFeatures);
 const onCasting = onCastingOf(classFeatures);
+const afterUse = afterUseOf(classFeatures);
 const onOwnCast = onOwnCastOf(classFeatures);
 
 const freeActionOrigins = new Set(["Mind Magic", "Pact of the Chain", "Divine Intervention"]);
@@ -111,7 +109,6 @@ export function afterResourceUse(before: Token, after: Token, action: ResourceAc
   const key = action.key;
   if (bonusActionUses.has(key)) next = spendActionPool(next, context, "bonus");
   if (key === "tireless") next = spendActionPool(next, context, "action", true);
-  if (key === "innate" || key === "innatePoints") next = withResources(next, (r) => (r.innateUntil = context.time + 60));
   if (key === "naturesVeil" && next.statuses) {
     const expiry = endOfNextTurnExpiry(next, context);
     next = {
@@ -119,26 +116,6 @@ export function afterResourceUse(before: Token, after: Token, action: ResourceAc
       statuses: { ...next.statuses, conditions: next.statuses.conditions.map((entry) => (entry.name === "Invisible" && entry.source === "Nature's Veil" ? { ...entry, expiry } : entry)) },
     };
   }
-  if (key === "rage") {
-    const barbarian = classBuilder(next, "Barbarian");
-    if (next.turn && hasSubclass(barbarian ?? { className: "", level: 0 }, "Path of the Wild Heart") && next.resources?.barbarian?.wild === "Eagle") {
-      next = { ...next, turn: { ...next.turn, dashes: next.turn.dashes + 1, disengage: true, revision: next.turn.revision + 1 } };
-    }
-    const expiry = (barbarian?.level ?? 0) >= 15 ? { kind: "time" as const, at: context.time + 600 } : endOfNextTurnExpiry(next, context);
-    next = withResources(next, (r) => {
-      r.rageExpiry = expiry;
-      r.rageLimit = context.time + 600;
-    });
-  }
-  if (key === "actionSurge") {
-    const encounter = trackedEncounter(next, context);
-    if (encounter) {
-      if (encounter.currentId !== next.id) throw new Error("Use Action Surge on your own turn.");
-      const refreshed = refreshTurn(next, context);
-      const turn = refreshed.turn;
-      if (turn?.surgeUsed) throw new Error("Action Surge can be used only once per turn.");
-      if (turn) next = { ...refreshed, turn: { ...turn, surge: turn.surge + 1, surgeUsed: true, revision: turn.revision + 1 } };
-    }
-  }
+  next = afterUse(before, next, key, context);
   return afterSpend(before, next, context);
 }
