@@ -32,6 +32,25 @@ export interface AttackUse {
  */
 export type AttackGrantResult = { spent: Token } | { token?: Token; paidPool?: ActionPool } | undefined;
 
+/** Which attacks a spell replaces: one or two of the Attack action, or two retained Flurry strikes. */
+export interface AttackReplacement {
+  pool: "attack" | "flurry";
+  cost: 1 | 2;
+}
+
+/**
+ * A subclass's Action spells that take the place of attacks: spells of these levels from a class
+ * record of this class and subclass at the level given, granted by this origin ("" for any).
+ */
+export interface AttackReplacementRow {
+  spellLevels: readonly number[];
+  className: string;
+  subclass: string;
+  minimumLevel: number;
+  origin: string;
+  replaces: AttackReplacement;
+}
+
 /** A feature's grant in the attack sequence, tried in `rank` order (lower first) before the pools and the Attack action. */
 export interface AttackGrant {
   name: string;
@@ -184,6 +203,8 @@ export interface ClassFeatureRegistration {
   name: string;
   /** Its grants in the attack sequence. */
   attackGrants?: readonly AttackGrant[];
+  /** Its spells that take the place of attacks (no two registrations' rows answer one spell differently). */
+  attackReplacements?: readonly AttackReplacementRow[];
   /** After every attack roll of a character or creature. */
   onAttackRoll?: (token: Token, rolled: AttackRolled) => Token;
   /** After a character's attack roll against a hostile target, before the roll is recorded. */
@@ -233,6 +254,11 @@ export interface ClassFeatureRegistration {
   restCleanup?: RestCleanup;
   /** Its upkeep once a rest's resets are done, in the registry's order. */
   afterRest?: (token: Token, context: RulesContext) => Token;
+}
+
+/** Every registration's rows of spells that replace attacks, in the registry's order. */
+export function attackReplacementsOf(registrations: readonly ClassFeatureRegistration[]): readonly AttackReplacementRow[] {
+  return registrations.flatMap((r) => r.attackReplacements ?? []);
 }
 
 /** Every registration's attack grants in rank order (equal ranks keep the registry's order). */

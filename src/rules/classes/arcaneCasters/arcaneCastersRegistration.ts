@@ -27,6 +27,8 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
       return { token: { ...token, resources: { ...token.resources!, activeEffects: effects, revision: token.resources!.revision + 1 } } };
     } },
   ],
+  // A Bladesinger's Wizard cantrip may take the place of one attack.
+  attackReplacements: [{ spellLevels: [0], className: "Wizard", subclass: "Bladesinger", minimumLevel: 6, origin: "Wizard", replaces: { pool: "attack", cost: 1 } }],
   // An Overchannel cast costs its later uses; a subclass damage bonus adds to the asked spell roll.
   maximisedCast: applyOverchannel,
   // Any rest ends Innate Sorcery and the turn's Spellfire Burst; a Long Rest gives Overchannel back.

@@ -56,6 +56,8 @@ export const bardRegistration: ClassFeatureRegistration = {
       return strike ? { spent: strike } : undefined;
     } },
   ],
+  // A Valor Bard's cantrip, of any origin, may take the place of one attack.
+  attackReplacements: [{ spellLevels: [0], className: "Bard", subclass: "College of Valor", minimumLevel: 6, origin: "", replaces: { pool: "attack", cost: 1 } }],
   tokenSettle: [{ rank: 140, step: pruneBardState }],
   restCleanup: bardRest,
   onCasting: bardCasting,

@@ -115,6 +115,11 @@ export const fighterRegistration: ClassFeatureRegistration = {
   worldSettle: [{ rank: 20, step: seeCreatures }],
   // The Champion's turn-start upkeep, after the Holy Nimbus and before the Elder Champion.
   turnStart: [{ rank: 50, step: (tokens, view) => (view.currentId === null ? tokens : championTurnStart(tokens, view.currentId)) }],
+  // War Magic: an Eldritch Knight's cantrip takes the place of one attack, and from level 18 a level 1 or 2 spell of two.
+  attackReplacements: [
+    { spellLevels: [0], className: "Fighter", subclass: "Eldritch Knight", minimumLevel: 7, origin: "Fighter", replaces: { pool: "attack", cost: 1 } },
+    { spellLevels: [1, 2], className: "Fighter", subclass: "Eldritch Knight", minimumLevel: 18, origin: "Fighter", replaces: { pool: "attack", cost: 2 } },
+  ],
   afterUse: (_before, after, key, context) => (key === "actionSurge" ? surgeAction(after, context) : after),
   // A Telekinetic Master's Telekinesis is the cast its bonus attack follows.
   onOwnCast: (_before, after) => {
