@@ -237,6 +237,8 @@ export interface ClassFeatureRegistration {
   afterCast?: CastStep;
   /** After a cast or a resource use, what it marks of what the use spent (`before` is the token before the use). */
   afterSpend?: SpendStep;
+  /** Its resource keys whose use takes the Bonus Action. */
+  bonusActionUses?: readonly string[];
   /** After a use of a class resource, once the action it takes is spent: what the use starts or marks, in the registry's order. */
   afterUse?: UseStep;
   /** After any cast, an item's too, what casting ends or marks for the turn, in the registry's order. */
@@ -312,6 +314,11 @@ export function afterMoveOf(registrations: readonly ClassFeatureRegistration[]):
 export function afterSpendOf(registrations: readonly ClassFeatureRegistration[]): SpendStep {
   const steps = registrations.flatMap((r) => (r.afterSpend ? [r.afterSpend] : []));
   return (before, after, context) => steps.reduce((current, step) => step(before, current, context), after);
+}
+
+/** Every registration's resource keys whose use takes the Bonus Action. */
+export function bonusActionUsesOf(registrations: readonly ClassFeatureRegistration[]): ReadonlySet<string> {
+  return new Set(registrations.flatMap((r) => r.bonusActionUses ?? []));
 }
 
 /** Every registration's step after a resource use, run in the registry's order as one. */

@@ -41,7 +41,8 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   spellFormula: (token, cast, roll, formula, timing) => applySubclassSpellBonus(token, cast, roll.kind, roll.subclassBonus, formula, timing, roll.targetId),
   // A use that spent Sorcery Points opens Spellfire Burst for the turn.
   afterSpend: recordSpellfireSpend,
-  // Innate Sorcery lasts a minute from its use.
+  // Innate Sorcery takes the Bonus Action and lasts a minute from its use.
+  bonusActionUses: ["innate", "innatePoints"],
   afterUse: (_before, after, key, context) =>
     key === "innate" || key === "innatePoints" ? withChangedResources(after, (r) => (r.innateUntil = context.time + 60)) : after,
   // A Bladesinger of level 14's Action cast marks Song of Victory for the turn.

@@ -33,6 +33,7 @@ export const barbarianRegistration: ClassFeatureRegistration = {
   ],
   // A Rage begins its record when its use is paid, and every resource command ends a Rage that cannot go on.
   resourceUse: (token, key, newId) => (key === "rage" ? startRage(token, newId) : token),
+  bonusActionUses: ["rage"],
   afterUse: (_before, after, key, context) => (key === "rage" ? afterRageUse(after, context) : after),
   afterResourceCommand: normalizeRage,
   restTurnKeys: ["songVictory"],

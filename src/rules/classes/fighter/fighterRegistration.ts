@@ -120,6 +120,7 @@ export const fighterRegistration: ClassFeatureRegistration = {
     { spellLevels: [0], className: "Fighter", subclass: "Eldritch Knight", minimumLevel: 7, origin: "Fighter", replaces: { pool: "attack", cost: 1 } },
     { spellLevels: [1, 2], className: "Fighter", subclass: "Eldritch Knight", minimumLevel: 18, origin: "Fighter", replaces: { pool: "attack", cost: 2 } },
   ],
+  bonusActionUses: ["secondWind"],
   afterUse: (_before, after, key, context) => (key === "actionSurge" ? surgeAction(after, context) : after),
   // A Telekinetic Master's Telekinesis is the cast its bonus attack follows.
   onOwnCast: (_before, after) => {

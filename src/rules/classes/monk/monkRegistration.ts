@@ -20,6 +20,7 @@ export const monkRegistration: ClassFeatureRegistration = {
     { spellLevels: [0], className: "Monk", subclass: "Warrior of the Mystic Arts", minimumLevel: 6, origin: "Monk", replaces: { pool: "attack", cost: 1 } },
     { spellLevels: [1, 2], className: "Monk", subclass: "Warrior of the Mystic Arts", minimumLevel: 17, origin: "Monk", replaces: { pool: "flurry", cost: 2 } },
   ],
+  bonusActionUses: ["wholeness"],
   // A weapon's damage joins the Monk's current hit when it is that hit's; any other ends the hit.
   onWeaponDamage: (before, after, rules) => {
     const damage = after.inspiration!.damage!;

@@ -95,12 +95,15 @@ describe("after a resource use", () => {
   });
 });
 
-describe("what a class resource use starts", () => {
+describe("what a class resource use takes and starts", () => {
   it.each([
     ["Innate Sorcery lasts a minute", "Sorcerer", 6, "", {}, "innate", { innateUntil: 120 }, { bonus: false }],
     ["Innate Sorcery by Sorcery Points lasts a minute", "Sorcerer", 6, "", {}, "innatePoints", { innateUntil: 120 }, { bonus: false }],
     ["an Eagle of the Wild Heart Dashes and Disengages as it rages", "Barbarian", 6, "Path of the Wild Heart", { rage: true, barbarian: { wild: "Eagle" } }, "rage", { rageLimit: 660 }, { bonus: false, dashes: 1, disengage: true }],
     ["a Wolf of the Wild Heart only rages", "Barbarian", 6, "Path of the Wild Heart", { rage: true, barbarian: { wild: "Wolf" } }, "rage", { rageLimit: 660 }, { bonus: false, dashes: 0 }],
+    ["Second Wind takes the Bonus Action", "Fighter", 2, "", {}, "secondWind", {}, { bonus: false, action: true }],
+    ["Wholeness of Body takes the Bonus Action", "Monk", 6, "Warrior of the Open Hand", {}, "wholeness", {}, { bonus: false, action: true }],
+    ["Action Surge takes no Bonus Action", "Fighter", 2, "", {}, "actionSurge", {}, { bonus: true, surge: 1 }],
   ])("%s", (_name, className, level, subclass, extra, key, marks, turn) => {
     const token = creature("hero", 125, 125, { sheet: builtSheet(builder(className, level, { subclass })), resources: resources(extra) });
     const user = deepFreeze({ ...token, turn: turnStateFor(token, inCombat) });

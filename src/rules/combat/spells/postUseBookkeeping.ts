@@ -14,7 +14,7 @@ import { castReplacingAttacks, replaceAttacksWithCast } from "../attacks/attackR
 import { turnStamp } from "../turns/records";
 import type { ResourceAction } from "../resources/resourceCommand";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { afterSpendOf, afterUseOf, onCastingOf, onOwnCastOf } from "../classFeatureRegistration";
+import { afterSpendOf, afterUseOf, bonusActionUsesOf, onCastingOf, onOwnCastOf } from "../classFeatureRegistration";
 import { recordSpellTeleport } from "../movement/teleports";
 
 /** The part of a spell action this bookkeeping reads. */
@@ -99,7 +99,8 @@ export function afterActionCast(token: Token, context: RulesContext, spellCastin
   return skip ? token : onCasting(token, context, { spellCasting, usedCasting });
 }
 
-const bonusActionUses = new Set(["rage", "secondWind", "innate", "innatePoints", "wholeness", "naturesVeil"]);
+// The Ranger's Nature's Veil has no class folder yet, so its bonus action is named here.
+const bonusActionUses: ReadonlySet<string> = new Set([...bonusActionUsesOf(classFeatures), "naturesVeil"]);
 
 /** The token after a resource use, with the use's turn bookkeeping done. */
 export function afterResourceUse(before: Token, after: Token, action: ResourceAction, context: RulesContext): Token {
