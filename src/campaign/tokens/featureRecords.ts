@@ -213,6 +213,8 @@ export const monkHitSchema = record({
   id: z.string().optional(),
   targetId: z.string().optional(),
   label: z.string().optional(),
+  /** The attack of the attack list the hit is of; hits saved before it was kept have only their label. */
+  attack: record({ index: z.number(), name: z.string() }).optional(),
   stamp: stamp.optional(),
   time: z.number().optional(),
   /** The kept d20; 10 for a hit known only from its damage roll. */

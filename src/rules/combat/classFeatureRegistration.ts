@@ -3,11 +3,12 @@
 // sequence, the roll, moves, the turn's start, casts and spends, resource uses, the rests and the
 // settle pass read their parts from it and name no class feature.
 import type { RulesContext, RulesWorld } from "../../campaign/campaigns/rulesContext";
-import { ownEntry, type JsonObject } from "../../campaign/json";
+import { cloneJson, ownEntry, type JsonObject } from "../../campaign/json";
 import type { DieSource, IdSource } from "../../campaign/randomSource";
 import type { Scene, SceneOf } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";
 import type { CastRecord } from "../../campaign/tokens/tokenMagic";
+import { resourceState, type TokenResources } from "../../campaign/tokens/tokenResources";
 import type { AttackProfile } from "./attacks/attackProfiles";
 import type { ActionPool } from "./turns/actionEconomy";
 
@@ -30,6 +31,25 @@ export interface AttackUse {
  * else nothing, or the token or the pool the grants after it and the action economy go on with.
  */
 export type AttackGrantResult = { spent: Token } | { token?: Token; paidPool?: ActionPool } | undefined;
+
+/** Which attacks a spell replaces: one or two of the Attack action, or two retained Flurry strikes. */
+export interface AttackReplacement {
+  pool: "attack" | "flurry";
+  cost: 1 | 2;
+}
+
+/**
+ * A subclass's Action spells that take the place of attacks: spells of these levels from a class
+ * record of this class and subclass at the level given, granted by this origin ("" for any).
+ */
+export interface AttackReplacementRow {
+  spellLevels: readonly number[];
+  className: string;
+  subclass: string;
+  minimumLevel: number;
+  origin: string;
+  replaces: AttackReplacement;
+}
 
 /** A feature's grant in the attack sequence, tried in `rank` order (lower first) before the pools and the Attack action. */
 export interface AttackGrant {
@@ -124,6 +144,18 @@ export type CastStep = (caster: Token, tokens: Token[], context: RulesContext, d
 /** A step after a use that may have spent something: the token after it when nothing applies. */
 export type SpendStep = (before: Token, after: Token, context: RulesContext) => Token;
 
+/** How a cast's spell is cast ("Action", "Bonus Action" …) and how this cast took it. */
+export interface CastTiming {
+  spellCasting: string;
+  usedCasting: string;
+}
+
+/** A step after a use of a class resource of the given key: the same token when the key is not the feature's. */
+export type UseStep = (before: Token, after: Token, key: string, context: RulesContext) => Token;
+
+/** A step after any cast, an item's too: the same token when nothing applies. */
+export type CastingStep = (token: Token, context: RulesContext, timing: CastTiming) => Token;
+
 /** A targeted attack roll that hit, for the features that act on a hit. */
 export interface AttackHit {
   rules: RulesContext;
@@ -151,6 +183,14 @@ export function dropRecordKeys(record: JsonObject | undefined, keys: readonly st
   for (const key of keys) delete record[key];
 }
 
+/** The token with a copy of its resources as the change leaves them (revision + 1). */
+export function withChangedResources(token: Token, change: (resources: TokenResources) => void): Token {
+  const resources = cloneJson(resourceState(token));
+  change(resources);
+  resources.revision += 1;
+  return { ...token, resources };
+}
+
 /** A record's own field when it is an object (not a list), else nothing. */
 export function recordField(record: JsonObject | undefined, key: string): JsonObject | undefined {
   const value = record ? ownEntry(record, key) : undefined;
@@ -163,6 +203,8 @@ export interface ClassFeatureRegistration {
   name: string;
   /** Its grants in the attack sequence. */
   attackGrants?: readonly AttackGrant[];
+  /** Its spells that take the place of attacks (no two registrations' rows answer one spell differently). */
+  attackReplacements?: readonly AttackReplacementRow[];
   /** After every attack roll of a character or creature. */
   onAttackRoll?: (token: Token, rolled: AttackRolled) => Token;
   /** After a character's attack roll against a hostile target, before the roll is recorded. */
@@ -195,6 +237,17 @@ export interface ClassFeatureRegistration {
   afterCast?: CastStep;
   /** After a cast or a resource use, what it marks of what the use spent (`before` is the token before the use). */
   afterSpend?: SpendStep;
+  /** Its resource keys whose use takes the Bonus Action. */
+  bonusActionUses?: readonly string[];
+  /** After a use of a class resource, once the action it takes is spent: what the use starts or marks, in the registry's order. */
+  afterUse?: UseStep;
+  /** After any cast, an item's too, what casting ends or marks for the turn, in the registry's order. */
+  onCasting?: CastingStep;
+  /**
+   * After a spell cast of the caster's grants, once its action, concentration and casting marks are
+   * done: what it marks of the new cast (`after.magic.lastCast`), in the registry's order.
+   */
+  onOwnCast?: SpendStep;
   /** Its `featureTurns` keys that a rest clears though they hold no turn stamp. */
   restTurnKeys?: readonly string[];
   /** What a rest clears of its records. */
@@ -203,6 +256,11 @@ export interface ClassFeatureRegistration {
   restCleanup?: RestCleanup;
   /** Its upkeep once a rest's resets are done, in the registry's order. */
   afterRest?: (token: Token, context: RulesContext) => Token;
+}
+
+/** Every registration's rows of spells that replace attacks, in the registry's order. */
+export function attackReplacementsOf(registrations: readonly ClassFeatureRegistration[]): readonly AttackReplacementRow[] {
+  return registrations.flatMap((r) => r.attackReplacements ?? []);
 }
 
 /** Every registration's attack grants in rank order (equal ranks keep the registry's order). */
@@ -255,6 +313,29 @@ export function afterMoveOf(registrations: readonly ClassFeatureRegistration[]):
 /** Every registration's step after a spend, run in the registry's order as one. */
 export function afterSpendOf(registrations: readonly ClassFeatureRegistration[]): SpendStep {
   const steps = registrations.flatMap((r) => (r.afterSpend ? [r.afterSpend] : []));
+  return (before, after, context) => steps.reduce((current, step) => step(before, current, context), after);
+}
+
+/** Every registration's resource keys whose use takes the Bonus Action. */
+export function bonusActionUsesOf(registrations: readonly ClassFeatureRegistration[]): ReadonlySet<string> {
+  return new Set(registrations.flatMap((r) => r.bonusActionUses ?? []));
+}
+
+/** Every registration's step after a resource use, run in the registry's order as one. */
+export function afterUseOf(registrations: readonly ClassFeatureRegistration[]): UseStep {
+  const steps = registrations.flatMap((r) => (r.afterUse ? [r.afterUse] : []));
+  return (before, after, key, context) => steps.reduce((current, step) => step(before, current, key, context), after);
+}
+
+/** Every registration's step after any cast, run in the registry's order as one. */
+export function onCastingOf(registrations: readonly ClassFeatureRegistration[]): CastingStep {
+  const steps = registrations.flatMap((r) => (r.onCasting ? [r.onCasting] : []));
+  return (token, context, timing) => steps.reduce((current, step) => step(current, context, timing), token);
+}
+
+/** Every registration's step after a spell cast of the caster's grants, run in the registry's order as one. */
+export function onOwnCastOf(registrations: readonly ClassFeatureRegistration[]): SpendStep {
+  const steps = registrations.flatMap((r) => (r.onOwnCast ? [r.onOwnCast] : []));
   return (before, after, context) => steps.reduce((current, step) => step(before, current, context), after);
 }
 

@@ -4,6 +4,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { classBindingText } from "./savedRolls";
+import { legacyLabelReading } from "./savedRollKind";
 
 /** The Monk's record of its current hit, as these rules read it: what they write always has its time, guard and uses. */
 export type MonkHit = MonkHitRecord & {
@@ -16,6 +17,14 @@ export type MonkHit = MonkHitRecord & {
 
 function storedHit(token: Token): MonkHit | undefined {
   return storedRecord(storedRecord(token.resources?.monk)?.hit) as MonkHit | undefined;
+}
+
+/**
+ * Whether the Monk's hit is of the attack of that name: a hit names its attack, whatever its label
+ * says of a critical; an older one is known by its label, which is the plain test's.
+ */
+export function isMonkHitOf(hit: Pick<MonkHitRecord, "attack" | "label">, name: string): boolean {
+  return hit.attack ? hit.attack.name === name : legacyLabelReading.plainAttackTest(hit.label ?? "", name);
 }
 
 /** The class-binding text of the token with its Monk hit removed, so the hit does not bind itself. */

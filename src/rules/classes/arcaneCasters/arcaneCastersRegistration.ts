@@ -1,8 +1,11 @@
 // The arcane casters' part in the generic sequences: a two-handed weapon attack ends the Bladesong,
-// Overchannel's cost and the subclass spell damage bonuses,
-// a spend of Sorcery Points opens Spellfire Burst,
+// Overchannel's cost and the subclass spell damage bonuses, what a rest ends of Innate Sorcery and Spellfire,
+// Innate Sorcery's minute, a spend of Sorcery Points opens Spellfire Burst, a Bladesinger's Action cast marks Song of Victory,
 // the wards follow their sources over the world, and banished creatures come back to their scenes.
-import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { classBuilder } from "../../../content/classes/builderRecords";
+import { hasSubclass } from "../../../content/classes/subclasses";
+import { dropRecordKeys, recordField, withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { turnStamp } from "../../combat/turns/records";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
 import { weaponHands } from "../../character/inventory/inventoryRecords";
 import { applyOverchannel } from "./overchannel";
@@ -24,14 +27,32 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
       return { token: { ...token, resources: { ...token.resources!, activeEffects: effects, revision: token.resources!.revision + 1 } } };
     } },
   ],
+  // A Bladesinger's Wizard cantrip may take the place of one attack.
+  attackReplacements: [{ spellLevels: [0], className: "Wizard", subclass: "Bladesinger", minimumLevel: 6, origin: "Wizard", replaces: { pool: "attack", cost: 1 } }],
   // An Overchannel cast costs its later uses; a subclass damage bonus adds to the asked spell roll.
   maximisedCast: applyOverchannel,
+  // Any rest ends Innate Sorcery and the turn's Spellfire Burst; a Long Rest gives Overchannel back.
   restCleanup: (token, kind) => {
-    if (kind === "long") delete token.resources!.overchannelUses;
+    const resources = token.resources!;
+    if (kind === "long") delete resources.overchannelUses;
+    delete resources.innateUntil;
+    dropRecordKeys(recordField(resources.combatHealth, "used"), ["spellfireBurst"]);
   },
   spellFormula: (token, cast, roll, formula, timing) => applySubclassSpellBonus(token, cast, roll.kind, roll.subclassBonus, formula, timing, roll.targetId),
   // A use that spent Sorcery Points opens Spellfire Burst for the turn.
   afterSpend: recordSpellfireSpend,
+  // Innate Sorcery takes the Bonus Action and lasts a minute from its use.
+  bonusActionUses: ["innate", "innatePoints"],
+  afterUse: (_before, after, key, context) =>
+    key === "innate" || key === "innatePoints" ? withChangedResources(after, (r) => (r.innateUntil = context.time + 60)) : after,
+  // A Bladesinger of level 14's Action cast marks Song of Victory for the turn.
+  onCasting: (token, context, timing) => {
+    if (timing.spellCasting !== "Action" || timing.usedCasting !== "Action") return token;
+    const wizard = classBuilder(token, "Wizard");
+    if (wizard?.className !== "Wizard" || wizard.level < 14 || !hasSubclass(wizard, "Bladesinger")) return token;
+    const stamp = turnStamp(context);
+    return withChangedResources(token, (r) => (r.featureTurns = { ...(r.featureTurns ?? {}), songVictory: stamp }));
+  },
   tokensSettle: [{ rank: 110, step: (tokens, view) => syncWards(tokens, view.context) }],
   sceneSettle: [{ rank: 10, step: (scene) => resolvePlanarReturns(scene) }],
 };

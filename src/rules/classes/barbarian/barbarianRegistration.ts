@@ -1,10 +1,10 @@
 // The Barbarian's part in the generic sequences: the Song of Victory attack and the Retaliation
-// grant, Rage kept up by a hostile attack, the turn-bound barbarian records in each token's settle, and the influence of a Rage over the world.
+// grant, a Rage's start and length, Rage kept up by a hostile attack, the turn-bound barbarian records in each token's settle, and the influence of a Rage over the world.
 import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { cannotAct, centreDistance, isEquippedMelee, objectOf, withResource, without } from "../../combat/attacks/attackGrantHelpers";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { pruneBarbarianState, syncBarbarianInfluence } from "./barbarianState";
-import { extendRage, normalizeRage, pruneSongOfVictory, songOfVictoryReady, startRage } from "./rageBookkeeping";
+import { afterRageUse, extendRage, normalizeRage, pruneSongOfVictory, songOfVictoryReady, startRage } from "./rageBookkeeping";
 
 export const barbarianRegistration: ClassFeatureRegistration = {
   name: "barbarian",
@@ -33,6 +33,8 @@ export const barbarianRegistration: ClassFeatureRegistration = {
   ],
   // A Rage begins its record when its use is paid, and every resource command ends a Rage that cannot go on.
   resourceUse: (token, key, newId) => (key === "rage" ? startRage(token, newId) : token),
+  bonusActionUses: ["rage"],
+  afterUse: (_before, after, key, context) => (key === "rage" ? afterRageUse(after, context) : after),
   afterResourceCommand: normalizeRage,
   restTurnKeys: ["songVictory"],
   afterRest: normalizeRage,

@@ -1,4 +1,4 @@
-// How a rage starts, is extended and ends, and the normaliser's upkeep of rage and Song of Victory.
+// How a rage starts, what its use starts, how it is extended and ends, and the normaliser's upkeep of rage and Song of Victory.
 // Whether a rage is in effect (`isRaging`) and its damage bonus are shared predicates of the
 // character rules.
 import { cloneJson } from "../../../campaign/json";
@@ -75,6 +75,24 @@ export function startRage(token: Token, newId: () => string): Token {
     if (shielded.resources) token.resources = { ...shielded.resources, barbarian: resources.barbarian, spent: resources.spent, rage: resources.rage };
   }
   return token;
+}
+
+/**
+ * Once a Rage's use is paid: an Eagle of the Wild Heart may Dash and Disengage at once, and the rage
+ * lasts to the end of the next turn (from level 15 for ten minutes), never past ten minutes.
+ */
+export function afterRageUse(token: Token, context: RulesContext): Token {
+  let next = token;
+  const barbarian = classBuilder(next, "Barbarian");
+  if (next.turn && hasSubclass(barbarian ?? { className: "", level: 0 }, "Path of the Wild Heart") && next.resources?.barbarian?.wild === "Eagle") {
+    next = { ...next, turn: { ...next.turn, dashes: next.turn.dashes + 1, disengage: true, revision: next.turn.revision + 1 } };
+  }
+  const expiry = (barbarian?.level ?? 0) >= 15 ? { kind: "time" as const, at: context.time + 600 } : endOfNextTurnExpiry(next, context);
+  const resources = cloneJson(resourceState(next));
+  resources.rageExpiry = expiry;
+  resources.rageLimit = context.time + 600;
+  resources.revision += 1;
+  return { ...next, resources };
 }
 
 /** A raging Barbarian below level 15 keeps its rage to the end of its next turn. */

@@ -1,9 +1,11 @@
-// The Bard's part in the generic sequences: the colleges' bonus strikes and the bard records of a
-// past moment in each token's settle and on a rest.
+// The Bard's part in the generic sequences: the colleges' bonus strikes, the bard records of a
+// past moment in each token's settle and on a rest, and what a cast ends or marks.
 import type { JsonObject } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
-import { dropRecordKeys, recordField, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { hasBardCollege } from "../../character/derived/predicates";
+import { dropRecordKeys, recordField, withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { turnStamp } from "../../combat/turns/records";
 import { bardBonusStrike } from "../divine/bonusStrikes";
 import { pruneBardState } from "./bardState";
 
@@ -36,6 +38,16 @@ function bardRest(token: Token): void {
   if (resources.afflictions) resources.afflictions = resources.afflictions.filter((entry) => !entry.key.startsWith("bard"));
 }
 
+/** Any cast ends the caster's eclipse; an Action cast marks a Valor Bard of level 14's Battle Magic for the turn. */
+const bardCasting: NonNullable<ClassFeatureRegistration["onCasting"]> = (token, context, timing) => {
+  let next = token;
+  const afflictions = next.resources?.afflictions;
+  if (afflictions?.some((a) => a.key === "bardEclipse")) next = withChangedResources(next, (r) => (r.afflictions = afflictions.filter((a) => a.key !== "bardEclipse")));
+  if (timing.spellCasting !== "Action" || timing.usedCasting !== "Action" || !hasBardCollege(next, "College of Valor", 14)) return next;
+  const stamp = turnStamp(context);
+  return withChangedResources(next, (r) => (r.bard = { ...(r.bard ?? {}), battleMagic: stamp }));
+};
+
 export const bardRegistration: ClassFeatureRegistration = {
   name: "bard",
   attackGrants: [
@@ -44,6 +56,9 @@ export const bardRegistration: ClassFeatureRegistration = {
       return strike ? { spent: strike } : undefined;
     } },
   ],
+  // A Valor Bard's cantrip, of any origin, may take the place of one attack.
+  attackReplacements: [{ spellLevels: [0], className: "Bard", subclass: "College of Valor", minimumLevel: 6, origin: "", replaces: { pool: "attack", cost: 1 } }],
   tokenSettle: [{ rank: 140, step: pruneBardState }],
   restCleanup: bardRest,
+  onCasting: bardCasting,
 };

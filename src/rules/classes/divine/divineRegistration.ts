@@ -1,12 +1,27 @@
 // The Cleric's and Paladin's part in the generic sequences: the War Priest attack and the cleric
 // records of a past moment in each token's settle, the Corona and aura sources over the world, and
-// the auras, the Holy Nimbus, the Elder Champion and the Frightful Aura as a turn begins.
-import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+// the auras, the Holy Nimbus, the Elder Champion and the Frightful Aura as a turn begins, and the
+// marks a Divine Smite leaves.
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import { classBuilder } from "../../../content/classes/builderRecords";
+import { hasSubclass } from "../../../content/classes/subclasses";
+import { recordDivineSmite } from "../../character/classFeatures/nobleGenies";
+import { expiryAfterSeconds } from "../../character/effects/effectExpiry";
+import { withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { warPriestAttack } from "./bonusStrikes";
 import { pruneClericState, syncCoronaSources } from "./clericState";
 import { healElderChampion } from "./elderChampion";
 import { applyFrightfulAuraSave } from "./frightfulAura";
 import { applyHolyNimbusDamage, syncAuraInfluence } from "./paladinAuras";
+
+/** A Devotion Paladin of level 15's Divine Smite protects it until the start of its next turn. */
+function devotionSmiteProtection(token: Token, context: RulesContext): Token {
+  if (token.magic?.lastCast?.name !== "Divine Smite") return token;
+  const paladin = classBuilder(token, "Paladin");
+  if (paladin?.className !== "Paladin" || paladin.level < 15 || !hasSubclass(paladin, "Oath of Devotion")) return token;
+  return withChangedResources(token, (r) => (r.smiteProtection = expiryAfterSeconds(token, context, 6)));
+}
 
 export const divineRegistration: ClassFeatureRegistration = {
   name: "divine",
@@ -17,6 +32,9 @@ export const divineRegistration: ClassFeatureRegistration = {
     } },
   ],
   tokenSettle: [{ rank: 110, step: (token) => pruneClericState(token) }],
+  // A Divine Smite gives a Devotion Paladin its protection, and marks a Noble Genies Paladin's cast
+  // last, as its mark is bound to the state the cast leaves.
+  onOwnCast: (before, after, context) => recordDivineSmite(before, devotionSmiteProtection(after, context), context),
   restDrops: [{ record: "cleric", keys: ["blessingTarget", "contacts"], long: true }],
   tokensSettle: [
     { rank: 30, step: (tokens, view) => syncCoronaSources(tokens, view.sceneOf) },

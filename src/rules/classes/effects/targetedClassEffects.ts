@@ -26,7 +26,7 @@ import { isNobleGenies } from "../../character/classFeatures/nobleGenies";
 import { canSee, hasClericDomain, hasMindlessRage } from "../../character/derived/predicates";
 import { notEnoughUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { rollGuardHash, currentSavedDamage, isSavedTestCurrent, type SavedTest } from "../../character/rolls/savedRolls";
-import { markMonkHitUsed } from "../../character/rolls/monkHits";
+import { isMonkHitOf, markMonkHitUsed } from "../../character/rolls/monkHits";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { attackList } from "../../combat/attacks/attackProfiles";
@@ -42,7 +42,7 @@ import { applySpellHealing } from "./healingSpells";
 import { applyElementalStrike, applyMonkHandEffect } from "../monk/monkFeatures";
 import { addAffliction, dealDamage, distinctTargetsMessage, feetBetween, healTarget, rollDice, tableDamage, type TargetedEffectResult, type TargetRow, targetRows } from "../tableResolution";
 import { isDamageType } from "../../../content/abilities/damageTypes";
-import { isAttackTest } from "../../character/rolls/savedRollKind";
+import { isAttackTest, listAttackOfTest } from "../../character/rolls/savedRollKind";
 import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 import type { ClericRecord } from "../../../campaign/tokens/featureRecords";
 
@@ -186,9 +186,7 @@ function freshAttack(actor: Token, context: RulesContext, kinds: readonly string
   return keptNatural(test) !== 1 || test.hitOverride === true ? test : undefined;
 }
 
-function monkAttackLabel(actor: Token, context: RulesContext, label: unknown): boolean {
-  return attackList(actor, context).some((attack) => `${attack.name} attack` === label && (attack.name === "Unarmed Strike" || isMonkWeapon(attack.name)));
-}
+const isMonkAttack = (attack: { name: string } | undefined): boolean => attack !== undefined && (attack.name === "Unarmed Strike" || isMonkWeapon(attack.name));
 
 function newAffliction(key: string, actor: Token, context: RulesContext, newId: () => string, seconds: number, extra: Partial<Affliction> = {}): Affliction {
   return { id: newId(), key, sourceId: actor.id, until: context.time + seconds, ...extra };
@@ -545,9 +543,11 @@ class Resolution {
     const message = "Stunning Strike requires a fresh Monk weapon or Unarmed Strike hit, once per turn.";
     if (usedThisTurn(actor.resources, "stunningStrike", stamp)) fail(message);
     const hit = monkHitRecord(actor, this.context);
-    const byHit = hit !== undefined && hit.targetId === row.id && monkAttackLabel(actor, this.context, hit.label);
+    const attacks = attackList(actor, this.context);
+    // Both name their attack, a critical hit's as well; older ones are known by a plain test's label.
+    const byHit = hit !== undefined && hit.targetId === row.id && isMonkAttack(attacks.find((attack) => isMonkHitOf(hit, attack.name)));
     const test = freshAttack(actor, this.context);
-    const byTest = test !== undefined && (test.targetId === undefined || test.targetId === row.id) && monkAttackLabel(actor, this.context, test.label);
+    const byTest = test !== undefined && (test.targetId === undefined || test.targetId === row.id) && isMonkAttack(listAttackOfTest(test, attacks, "plainAttackTest"));
     if (!byHit && !byTest) fail(message);
     if (hit) this.actor = markMonkHitUsed(this.actor, "stunningStrike", hit);
     this.mark("featureTurns", "stunningStrike", stamp);

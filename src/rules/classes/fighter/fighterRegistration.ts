@@ -1,14 +1,14 @@
 // The Fighter's part in the generic sequences: the Arcane Archer shot, the Rallying Surge, the
 // Battle Master's immediate maneuver attack, Telekinetic Master and the Soulknife's Psychic Blade in
-// the attack sequence, the turn-bound fighter records in each token's settle, what the Arcane Archers see, and the Champion's turn start.
+// the attack sequence, the action of an Action Surge, the cast a Telekinetic Master's attack follows, the turn-bound fighter records in each token's settle, what the Arcane Archers see, and the Champion's turn start.
 import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { cannotAct, centreDistance, isEquippedMelee, isUncommandedFamiliar, meleeReachFeet, objectOf, sameMoment, withResource, without } from "../../combat/attacks/attackGrantHelpers";
 import { championTurnStart } from "../../character/classFeatures/championFeatures";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { turnStamp } from "../../combat/turns/records";
-import { requireTurn, trackedEncounter } from "../../combat/turns/turnState";
+import { refreshTurn, requireTurn, trackedEncounter } from "../../combat/turns/turnState";
 import { ammunitionWeapon, rangedAttackWeapon } from "./arcaneArcherWeapons";
 import { pruneArcaneArcherState, updateSeenCreatures } from "./arcaneArcherState";
 import { pruneBattleState } from "./battleState";
@@ -19,6 +19,17 @@ function pruneSupport(token: Token, context: RulesContext): Token {
   const support = token.resources?.support;
   if (!support || support.stamp === turnStamp(context)) return token;
   return withResource(token, "support", undefined);
+}
+
+/** In tracked combat, Action Surge is used on the Fighter's own turn, once a turn, and adds an action. */
+function surgeAction(token: Token, context: RulesContext): Token {
+  const encounter = trackedEncounter(token, context);
+  if (!encounter) return token;
+  if (encounter.currentId !== token.id) throw new Error("Use Action Surge on your own turn.");
+  const refreshed = refreshTurn(token, context);
+  const turn = refreshed.turn;
+  if (turn?.surgeUsed) throw new Error("Action Surge can be used only once per turn.");
+  return turn ? { ...refreshed, turn: { ...turn, surge: turn.surge + 1, surgeUsed: true, revision: turn.revision + 1 } } : token;
 }
 
 /** Every scene's Arcane Archers remember the creatures they see. */
@@ -104,6 +115,18 @@ export const fighterRegistration: ClassFeatureRegistration = {
   worldSettle: [{ rank: 20, step: seeCreatures }],
   // The Champion's turn-start upkeep, after the Holy Nimbus and before the Elder Champion.
   turnStart: [{ rank: 50, step: (tokens, view) => (view.currentId === null ? tokens : championTurnStart(tokens, view.currentId)) }],
+  // War Magic: an Eldritch Knight's cantrip takes the place of one attack, and from level 18 a level 1 or 2 spell of two.
+  attackReplacements: [
+    { spellLevels: [0], className: "Fighter", subclass: "Eldritch Knight", minimumLevel: 7, origin: "Fighter", replaces: { pool: "attack", cost: 1 } },
+    { spellLevels: [1, 2], className: "Fighter", subclass: "Eldritch Knight", minimumLevel: 18, origin: "Fighter", replaces: { pool: "attack", cost: 2 } },
+  ],
+  bonusActionUses: ["secondWind"],
+  afterUse: (_before, after, key, context) => (key === "actionSurge" ? surgeAction(after, context) : after),
+  // A Telekinetic Master's Telekinesis is the cast its bonus attack follows.
+  onOwnCast: (_before, after) => {
+    const cast = after.magic?.lastCast;
+    return cast?.origin === "Telekinetic Master" ? withChangedResources(after, (r) => (r.psi = { ...(r.psi ?? {}), masterCast: cast.id })) : after;
+  },
   // A waiting Rallying Surge ends with a rest.
   restCleanup: (token) => {
     delete token.resources!.support;

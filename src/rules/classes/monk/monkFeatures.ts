@@ -15,7 +15,7 @@ import { tokenConditionImmunities } from "../../character/statuses/conditionImmu
 import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { endOfNextTurnExpiry, startOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
-import { markMonkHitUsed, refreshMonkHitGuard } from "../../character/rolls/monkHits";
+import { isMonkHitOf, markMonkHitUsed, refreshMonkHitGuard } from "../../character/rolls/monkHits";
 import { hasElementalAttunement, hasMysticRecovery, isMonkSubclass, isMysticArtsMonk, martialArtsDie, monkElementTypes, mysticSlotCost, noFocusPointsMessage } from "../../character/classFeatures/monkPredicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { isIncapacitated } from "../../character/statuses/statuses";
@@ -208,7 +208,7 @@ export function applyElementalStrike(
   const movement = elemental.movement;
   const extra = elemental.extra === true;
   if (
-    !hit || hit.label !== "Unarmed Strike attack" || rows.length !== 1 || hit.targetId !== rows[0].id || !damage || typeof damage.total !== "number" || typeof damage.damageType !== "string" ||
+    !hit || !isMonkHitOf(hit, "Unarmed Strike") || rows.length !== 1 || hit.targetId !== rows[0].id || !damage || typeof damage.total !== "number" || typeof damage.damageType !== "string" ||
     (movement !== "none" && movement !== "push" && movement !== "pull") || (movement === "none" && !extra)
   ) {
     fail("Roll the current Unarmed Strike damage before applying its elemental effects.");
@@ -289,7 +289,7 @@ export function applyMonkHandEffect(
   const usesHit = key === "mercyHarm" || key === "openHand";
   const hit = usesHit ? monkHitRecord(actor, context) : undefined;
   if (usesHit) {
-    if (!hit || hit.targetId !== row.id || hit.label !== "Unarmed Strike attack" || hit.used.includes(key) || row.id === actor.id) fail("Choose the creature hit by the current Unarmed Strike.");
+    if (!hit || hit.targetId !== row.id || !isMonkHitOf(hit, "Unarmed Strike") || hit.used.includes(key) || row.id === actor.id) fail("Choose the creature hit by the current Unarmed Strike.");
     if (hit!.used.length === 0 && !reach) fail("Confirm an Unarmed Strike within reach.");
   } else if (!reach) fail("Choose a touch recipient within 5 ft.");
 

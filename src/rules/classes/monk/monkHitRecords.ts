@@ -1,7 +1,7 @@
 // The Monk's record of its current hit, built from the saved attack or the saved damage roll of this
 // turn; it sits with the combat rules because it reads the turn stamp.
 import type { RollSource } from "../../../campaign/tokens/tokenInspiration";
-import { isCriticalDamage, legacyLabelReading } from "../../character/rolls/savedRollKind";
+import { damageSource, isCriticalDamage, legacyLabelReading } from "../../character/rolls/savedRollKind";
 import { cloneJson } from "../../../campaign/json";
 import type { MonkHitRecord } from "../../../campaign/tokens/featureRecords";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
@@ -33,6 +33,8 @@ export function monkHitRecord(token: Token, timing: Pick<RulesContext, "time" | 
     const natural = keptNatural(test);
     if (natural !== 1 || test.hitOverride) {
       hit = { id: test.id, targetId: test.targetId, label: test.label, stamp, time: timing.time, natural };
+      const attack = damageSource(test)?.attack;
+      if (attack) hit.attack = { index: attack.index, name: attack.name };
     }
   }
   const damage = hit ? undefined : currentSavedDamage(token, timing.time);
@@ -47,6 +49,8 @@ export function monkHitRecord(token: Token, timing: Pick<RulesContext, "time" | 
       natural: 10,
       damage: damage.damageType !== undefined ? { damageType: damage.damageType, ...record } : record,
     };
+    const attack = damageSource(damage)?.attack;
+    if (attack) hit.attack = { index: attack.index, name: attack.name };
   }
   if (!hit) return undefined;
   if (flurryId !== undefined) hit.flurryId = flurryId;
@@ -64,9 +68,12 @@ export function recordMonkHitDamage(
 ): Token {
   const hit = monkHitRecord(tokenBefore, timing);
   if (!hit) return clearMonkHit(tokenAfter);
-  // The hit record keeps the test's label, which the Monk's features read; a critical test's hit
-  // (its label ends " (critical)") is not taken, and its damage starts the hit anew from the damage roll.
-  if (legacyLabelReading.hitOfDamage(label) !== hit.label) return clearMonkHit(tokenAfter);
+  // A hit and a damage roll that both name their attack match by it. Older ones match by label: the
+  // damage label read as its test's, so an old critical test's hit (its label ends " (critical)") is
+  // not taken and its damage starts the hit anew from the damage roll.
+  const attack = source?.attack;
+  const same = hit.attack && attack ? hit.attack.name === attack.name : legacyLabelReading.hitOfDamage(label) === hit.label;
+  if (!same) return clearMonkHit(tokenAfter);
   const next = cloneJson(tokenAfter);
   const resources = resourceState(next);
   const damage = hit.damage ?? {};

@@ -15,6 +15,12 @@ export const monkRegistration: ClassFeatureRegistration = {
       return flurry ? { spent: flurry } : { token: clearFlurryAttack(token) };
     } },
   ],
+  // A Mystic Arts Monk's cantrip takes the place of one attack, and from level 17 a level 1 or 2 spell of two retained Flurry strikes.
+  attackReplacements: [
+    { spellLevels: [0], className: "Monk", subclass: "Warrior of the Mystic Arts", minimumLevel: 6, origin: "Monk", replaces: { pool: "attack", cost: 1 } },
+    { spellLevels: [1, 2], className: "Monk", subclass: "Warrior of the Mystic Arts", minimumLevel: 17, origin: "Monk", replaces: { pool: "flurry", cost: 2 } },
+  ],
+  bonusActionUses: ["wholeness"],
   // A weapon's damage joins the Monk's current hit when it is that hit's; any other ends the hit.
   onWeaponDamage: (before, after, rules) => {
     const damage = after.inspiration!.damage!;

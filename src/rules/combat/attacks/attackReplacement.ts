@@ -1,5 +1,5 @@
-// Spells that take the place of attacks of the Attack action (War Magic, Valor and Bladesinger
-// cantrips, Mystic Arts), and the spending of those attacks.
+// Spells that take the place of attacks of the Attack action or of a Flurry (each subclass's rows
+// are in its folder's registration), and the spending of those attacks.
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -11,31 +11,23 @@ import { isIncapacitated } from "../../character/statuses/statuses";
 import { oneSlotPerTurnMessage, spendActionPool } from "../turns/actionEconomy";
 import { attacksPerAttackAction } from "./attacksPerAction";
 import { encounterSerial, refreshTurn, trackedEncounter } from "../turns/turnState";
+import { classFeatures } from "../../classes/classFeatureRegistry";
+import { attackReplacementsOf, type AttackReplacement } from "../classFeatureRegistration";
 
-/** Which attacks a spell replaces: one or two of the Attack action, or two retained Flurry strikes. */
-export interface AttackReplacement {
-  pool: "attack" | "flurry";
-  cost: 1 | 2;
-}
+// The shape is the registrations'; the cast rules read it from here.
+export type { AttackReplacement };
 
-// spell level, class, subclass, minimum level, grant origin (empty: any), result.
-const rows: [number[], string, string, number, string, AttackReplacement][] = [
-  [[0], "Bard", "College of Valor", 6, "", { pool: "attack", cost: 1 }],
-  [[0], "Wizard", "Bladesinger", 6, "Wizard", { pool: "attack", cost: 1 }],
-  [[0], "Fighter", "Eldritch Knight", 7, "Fighter", { pool: "attack", cost: 1 }],
-  [[0], "Monk", "Warrior of the Mystic Arts", 6, "Monk", { pool: "attack", cost: 1 }],
-  [[1, 2], "Fighter", "Eldritch Knight", 18, "Fighter", { pool: "attack", cost: 2 }],
-  [[1, 2], "Monk", "Warrior of the Mystic Arts", 17, "Monk", { pool: "flurry", cost: 2 }],
-];
+// The subclasses' spells that replace attacks (the registry's).
+const rows = attackReplacementsOf(classFeatures);
 
 /** The attacks an Action spell of that level and grant origin may replace for this token; nothing when none. */
 export function castReplacingAttacks(token: Token, origin: string, spellLevel: number, castingTime: string): AttackReplacement | undefined {
   const records = builderRecords<BuilderRecord>(token);
   if (records.length === 0 || castingTime !== "Action") return undefined;
-  for (const [levels, className, subclass, minimum, grant, result] of rows) {
-    if (!levels.includes(spellLevel) || (grant !== "" && grant !== origin)) continue;
-    const fits = records.some((record) => record.className === className && record.level >= minimum && hasSubclass(record, subclass));
-    if (fits) return { ...result };
+  for (const row of rows) {
+    if (!row.spellLevels.includes(spellLevel) || (row.origin !== "" && row.origin !== origin)) continue;
+    const fits = records.some((record) => record.className === row.className && record.level >= row.minimumLevel && hasSubclass(record, row.subclass));
+    if (fits) return { ...row.replaces };
   }
   return undefined;
 }

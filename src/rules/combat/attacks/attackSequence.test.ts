@@ -154,6 +154,20 @@ describe("spells that replace attacks", () => {
     expect(castReplacingAttacks(knight, "Fighter", 0, "Bonus Action")).toBeUndefined();
   });
 
+  it.each([
+    ["a Valor Bard 6's cantrip of any origin", "Bard", 6, "College of Valor", "Magic Initiate", 0, { pool: "attack", cost: 1 }],
+    ["a Valor Bard 5's cantrip", "Bard", 5, "College of Valor", "Bard", 0, undefined],
+    ["a Bladesinger 6's Wizard cantrip", "Wizard", 6, "Bladesinger", "Wizard", 0, { pool: "attack", cost: 1 }],
+    ["a Bladesinger 6's cantrip of another origin", "Wizard", 6, "Bladesinger", "Magic Initiate", 0, undefined],
+    ["a Mystic Arts Monk 6's Monk cantrip", "Monk", 6, "Warrior of the Mystic Arts", "Monk", 0, { pool: "attack", cost: 1 }],
+    ["a Mystic Arts Monk 17's level 2 spell takes two Flurry strikes", "Monk", 17, "Warrior of the Mystic Arts", "Monk", 2, { pool: "flurry", cost: 2 }],
+    ["a Mystic Arts Monk 16's level 1 spell", "Monk", 16, "Warrior of the Mystic Arts", "Monk", 1, undefined],
+    ["an Eldritch Knight 17's level 1 spell", "Fighter", 17, "Eldritch Knight", "Fighter", 1, undefined],
+    ["an Eldritch Knight 18's level 3 spell", "Fighter", 18, "Eldritch Knight", "Fighter", 3, undefined],
+  ])("%s", (_name, className, level, subclass, origin, spellLevel, replaces) => {
+    expect(castReplacingAttacks(hero(builder(className, level, { subclass }), []), origin, spellLevel, "Action")).toEqual(replaces);
+  });
+
   it("one cantrip per Attack action, and a new Attack action once its attacks are used up", () => {
     const knight = hero(builder("Fighter", 7, { subclass: "Eldritch Knight" }), [weapon("w1", "Longsword")]);
     const cantrip = { pool: "attack" as const, cost: 1 as const };

@@ -64,6 +64,13 @@ describe("rest resource reset", () => {
     expect(after.resources).not.toHaveProperty("innateUntil");
   });
 
+  it.each(["short", "long"] as const)("ends Innate Sorcery and the turn's Spellfire Burst on a %s rest, keeping the record's other uses", (kind) => {
+    const combatHealth = { spellSpend: { id: "s", stamp: "enc-1:2", time: 6 }, lastDamage: { id: "d", revision: 1, amount: 4, damageType: "Fire", reflection: false }, used: { spellfireBurst: "enc-1:2", songDefense: "enc-1:2" } };
+    const after = restResourceReset(character("Sorcerer", 6, { resources: { ...spentWith({}), innateUntil: 90, combatHealth } }), kind);
+    expect(after.resources!.combatHealth).toEqual({ used: { songDefense: "enc-1:2" } });
+    expect(after.resources).not.toHaveProperty("innateUntil");
+  });
+
   it("clears turn stamps but keeps other feature marks", () => {
     const resources = { ...spentWith({}), featureTurns: { a: "enc-1:3", b: "time:60", songVictory: "x", c: "2:1" , d: "rested" } };
     expect(restResourceReset(character("Fighter", 1, { resources }), "short").resources?.featureTurns).toEqual({ d: "rested" });

@@ -100,10 +100,7 @@ export function restResourceReset(start: Token, kind: RestKind, sorcerous = fals
   }
   for (const drop of restDrops) if (kind === "long" || !drop.long) dropKeys(objectField(resources as unknown as JsonObject, drop.record), drop.keys);
   restCleanups(token, kind);
-  if (resources.combatHealth) {
-    dropKeys(resources.combatHealth, ["spellSpend", "pool", "lastDamage"]);
-    dropKeys(objectField(resources.combatHealth, "used"), ["spellfireBurst"]);
-  }
+  if (resources.combatHealth) dropKeys(resources.combatHealth, ["spellSpend", "pool", "lastDamage"]);
   if (kind === "long") {
     resources.spent = {};
     resources.longRests = Math.min(maxCounter, (resources.longRests ?? 0) + 1);
@@ -135,7 +132,6 @@ export function restResourceReset(start: Token, kind: RestKind, sorcerous = fals
     token.statuses = { ...token.statuses, conditions };
   }
   delete resources.damageBoost;
-  delete resources.innateUntil;
   resources.lastUse = kind === "long" ? "Long rest recovery" : "Short rest recovery";
   return token;
 }

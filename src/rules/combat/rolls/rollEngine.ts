@@ -27,7 +27,7 @@ import { activeDmEffects, dmEffectTotal } from "../../character/effects/dmEffect
 import { effectiveAbilities, saveBonus, skillBonus, spellAttackAndDc } from "../../character/derived/derivedValues";
 import { equipmentBonus } from "../../character/inventory/itemEffects";
 import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
-import { savedMonkHit } from "../../character/rolls/monkHits";
+import { isMonkHitOf, savedMonkHit } from "../../character/rolls/monkHits";
 import { isAttackTest } from "../../character/rolls/savedRollKind";
 import { doubleDice, exhaustionPenalty, innateSorceryActive, isRaging, withinFeet } from "../../character/derived/predicates";
 import { addDamageBoost, currentDamageBoost, isSavedTestCurrent, pendingManeuverDamage, type SavedTest } from "../../character/rolls/savedRolls";
@@ -117,7 +117,7 @@ export function currentAttackNatural(
   const test = token.inspiration?.test as SavedTest | undefined;
   const at = time ?? test?.time ?? 0;
   const hit = savedMonkHit(token, at);
-  if (hit && hit.label === label) {
+  if (hit && isMonkHitOf(hit, name)) {
     const natural = hit.critical === true ? 20 : typeof hit.natural === "number" ? hit.natural : 0;
     const answer: { id: string; label: string; natural: number; hitOverride: boolean; targetId?: string } = {
       id: String(hit.id ?? ""),

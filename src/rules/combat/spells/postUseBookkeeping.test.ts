@@ -41,6 +41,27 @@ describe("after a cast", () => {
     expect(done.turn).toMatchObject({ action: false });
   });
 
+  // Each caster casts its grant at the start of its turn; what the cast marks for the turn or after it.
+  const eclipsed = { afflictions: [{ id: "e", key: "bardEclipse", sourceId: "bard", until: 120 }] };
+  it.each([
+    ["a Devotion Paladin 15's Divine Smite gives Smite protection", "Paladin", 15, "Oath of Devotion", "Paladin:Divine Smite", {}, { smiteProtection: { kind: "turn", encounterId: "enc-1", anchorId: "hero", phase: "start", remaining: 1, deadline: 66 } }],
+    ["a Devotion Paladin 14's Divine Smite gives none", "Paladin", 14, "Oath of Devotion", "Paladin:Divine Smite", {}, { smiteProtection: undefined }],
+    ["a Telekinetic Master's Telekinesis is the cast its attack follows", "Fighter", 18, "Psi Warrior", "Telekinetic Master:Telekinesis", {}, { psi: { masterCast: "cast-1" } }],
+    ["a Bladesinger 14's Action cast marks Song of Victory", "Wizard", 14, "Bladesinger", "Wizard:Fire Bolt", {}, { featureTurns: { songVictory: "enc-1:1" } }],
+    ["a Bladesinger 14's Reaction cast marks nothing", "Wizard", 14, "Bladesinger", "Wizard:Shield", {}, { featureTurns: undefined }],
+    ["a Valor Bard 14's Action cast marks Battle Magic", "Bard", 14, "College of Valor", "Bard:Vicious Mockery", {}, { bard: { battleMagic: "enc-1:1" } }],
+    ["any cast ends the Bard's eclipse on the caster", "Wizard", 5, "", "Wizard:Shield", eclipsed, { afflictions: [] }],
+  ])("%s", (_name, className, level, subclass, grant, extra, marks) => {
+    const [origin, name] = grant.split(":");
+    const sheet = builtSheet(builder(className, level, { subclass, cantrips: ["Fire Bolt", "Vicious Mockery"], prepared: ["Divine Smite", "Shield"], spellbook: ["Shield"] }), { slots: [{ total: 4, expended: 0 }] });
+    const token = creature("hero", 125, 125, { sheet, resources: resources(extra) });
+    const before = deepFreeze({ ...token, turn: turnStateFor(token, inCombat) });
+    const after = deepFreeze({ ...before, magic: { revision: 1, spent: {}, lastCast: cast(name, 1, { grant, origin }) } });
+    const done = afterSpellCast(before, after, { type: "cast", grant, payment: "slot:1" }, inCombat);
+    expect(done.turn).not.toEqual(before.turn);
+    for (const [key, value] of Object.entries(marks)) expect(done.resources![key as "bard"]).toEqual(value);
+  });
+
   it("leaves other actions to the after-token", () => {
     const token = wizard();
     expect(afterSpellCast(token, token, { type: "roll" }, inCombat)).toBe(token);
@@ -71,6 +92,24 @@ describe("after a resource use", () => {
     expect(done.resources).toMatchObject({ rageExpiry: expiry, rageLimit: 660 });
     expect(done.turn?.bonus).toBe(false);
     expect(extendRage(done, inCombat) === done).toBe(level >= 15);
+  });
+});
+
+describe("what a class resource use takes and starts", () => {
+  it.each([
+    ["Innate Sorcery lasts a minute", "Sorcerer", 6, "", {}, "innate", { innateUntil: 120 }, { bonus: false }],
+    ["Innate Sorcery by Sorcery Points lasts a minute", "Sorcerer", 6, "", {}, "innatePoints", { innateUntil: 120 }, { bonus: false }],
+    ["an Eagle of the Wild Heart Dashes and Disengages as it rages", "Barbarian", 6, "Path of the Wild Heart", { rage: true, barbarian: { wild: "Eagle" } }, "rage", { rageLimit: 660 }, { bonus: false, dashes: 1, disengage: true }],
+    ["a Wolf of the Wild Heart only rages", "Barbarian", 6, "Path of the Wild Heart", { rage: true, barbarian: { wild: "Wolf" } }, "rage", { rageLimit: 660 }, { bonus: false, dashes: 0 }],
+    ["Second Wind takes the Bonus Action", "Fighter", 2, "", {}, "secondWind", {}, { bonus: false, action: true }],
+    ["Wholeness of Body takes the Bonus Action", "Monk", 6, "Warrior of the Open Hand", {}, "wholeness", {}, { bonus: false, action: true }],
+    ["Action Surge takes no Bonus Action", "Fighter", 2, "", {}, "actionSurge", {}, { bonus: true, surge: 1 }],
+  ])("%s", (_name, className, level, subclass, extra, key, marks, turn) => {
+    const token = creature("hero", 125, 125, { sheet: builtSheet(builder(className, level, { subclass })), resources: resources(extra) });
+    const user = deepFreeze({ ...token, turn: turnStateFor(token, inCombat) });
+    const done = afterResourceUse(user, user, { type: "use", key }, inCombat);
+    expect(done.resources).toMatchObject(marks);
+    expect(done.turn).toMatchObject(turn);
   });
 });
 

@@ -5,22 +5,17 @@ import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
-import { classBuilder } from "../../../content/classes/builderRecords";
-import { hasSubclass } from "../../../content/classes/subclasses";
-import { recordDivineSmite } from "../../character/classFeatures/nobleGenies";
 import { durationSeconds, endOfNextTurnExpiry, expiryAfterSeconds, startOfNextTurnExpiry, trackedEncounterOf } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { linkedEffectFeature } from "../../character/effects/linkedEffectReaders";
-import { hasBardCollege } from "../../character/derived/predicates";
 import { concentrates, spellByName, spellGrants } from "../../character/spells/spellcastingRules";
 import { spendActionPool, spendSpellcastingAction } from "../turns/actionEconomy";
 import { castReplacingAttacks, replaceAttacksWithCast } from "../attacks/attackReplacement";
 import { turnStamp } from "../turns/records";
 import type { ResourceAction } from "../resources/resourceCommand";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { afterSpendOf } from "../classFeatureRegistration";
+import { afterSpendOf, afterUseOf, bonusActionUsesOf, onCastingOf, onOwnCastOf } from "../classFeatureRegistration";
 import { recordSpellTeleport } from "../movement/teleports";
-import { refreshTurn, trackedEncounter } from "../turns/turnState";
 
 /** The part of a spell action this bookkeeping reads. */
 export interface CastBookkeepingAction {
@@ -37,8 +32,11 @@ function withResources(token: Token, change: (resources: TokenResources) => void
   return { ...token, resources };
 }
 
-// What the class features mark of a spend (the registry's).
+// What the class features mark of a spend, of any cast and of a cast of the caster's grants (the registry's).
 const afterSpend = afterSpendOf(classFeatures);
+const onCasting = onCastingOf(classFeatures);
+const afterUse = afterUseOf(classFeatures);
+const onOwnCast = onOwnCastOf(classFeatures);
 
 const freeActionOrigins = new Set(["Mind Magic", "Pact of the Chain", "Divine Intervention"]);
 
@@ -81,13 +79,6 @@ export function afterSpellCast(before: Token, after: Token, action: CastBookkeep
     const seconds = durationSeconds(concentration.duration);
     if (seconds > 0) next.statuses = { ...next.statuses!, concentration: { ...concentration, expiry: expiryAfterSeconds(next, context, seconds) } };
   }
-  if (spell.name === "Divine Smite") {
-    const paladin = classBuilder(next, "Paladin");
-    if (paladin?.className === "Paladin" && paladin.level >= 15 && hasSubclass(paladin, "Oath of Devotion")) {
-      next = withResources(next, (r) => (r.smiteProtection = expiryAfterSeconds(next, context, 6)));
-    }
-  }
-  if (grant.origin === "Telekinetic Master") next = withResources(next, (r) => (r.psi = { ...(r.psi ?? {}), masterCast: cast.id }));
   if (spell.name === "Shield") {
     const expiry = startOfNextTurnExpiry(next, context);
     next = withResources(next, (r) => {
@@ -98,28 +89,18 @@ export function afterSpellCast(before: Token, after: Token, action: CastBookkeep
     });
   }
   next = afterActionCast(next, context, spell.casting, used);
-  next = recordDivineSmite(before, next, context);
+  next = onOwnCast(before, next, context);
   next = recordSpellTeleport(before, next, context);
   return afterSpend(before, next, context);
 }
 
-/** After an Action cast: the Bard's eclipse ends; Song of Victory and Valor's Battle Magic are marked for this turn. */
+/** After any cast (an item's too): what the class features end or mark of casting (the registry's). */
 export function afterActionCast(token: Token, context: RulesContext, spellCasting: string, usedCasting = "Action", skip = false): Token {
-  if (skip) return token;
-  let next = token;
-  const afflictions = next.resources?.afflictions;
-  if (afflictions?.some((a) => a.key === "bardEclipse")) next = withResources(next, (r) => (r.afflictions = afflictions.filter((a) => a.key !== "bardEclipse")));
-  if (spellCasting !== "Action" || usedCasting !== "Action") return next;
-  const stamp = turnStamp(context);
-  const wizard = classBuilder(next, "Wizard");
-  if (wizard?.className === "Wizard" && wizard.level >= 14 && hasSubclass(wizard, "Bladesinger")) {
-    next = withResources(next, (r) => (r.featureTurns = { ...(r.featureTurns ?? {}), songVictory: stamp }));
-  }
-  if (hasBardCollege(next, "College of Valor", 14)) next = withResources(next, (r) => (r.bard = { ...(r.bard ?? {}), battleMagic: stamp }));
-  return next;
+  return skip ? token : onCasting(token, context, { spellCasting, usedCasting });
 }
 
-const bonusActionUses = new Set(["rage", "secondWind", "innate", "innatePoints", "wholeness", "naturesVeil"]);
+// The Ranger's Nature's Veil has no class folder yet, so its bonus action is named here.
+const bonusActionUses: ReadonlySet<string> = new Set([...bonusActionUsesOf(classFeatures), "naturesVeil"]);
 
 /** The token after a resource use, with the use's turn bookkeeping done. */
 export function afterResourceUse(before: Token, after: Token, action: ResourceAction, context: RulesContext): Token {
@@ -129,7 +110,6 @@ export function afterResourceUse(before: Token, after: Token, action: ResourceAc
   const key = action.key;
   if (bonusActionUses.has(key)) next = spendActionPool(next, context, "bonus");
   if (key === "tireless") next = spendActionPool(next, context, "action", true);
-  if (key === "innate" || key === "innatePoints") next = withResources(next, (r) => (r.innateUntil = context.time + 60));
   if (key === "naturesVeil" && next.statuses) {
     const expiry = endOfNextTurnExpiry(next, context);
     next = {
@@ -137,26 +117,6 @@ export function afterResourceUse(before: Token, after: Token, action: ResourceAc
       statuses: { ...next.statuses, conditions: next.statuses.conditions.map((entry) => (entry.name === "Invisible" && entry.source === "Nature's Veil" ? { ...entry, expiry } : entry)) },
     };
   }
-  if (key === "rage") {
-    const barbarian = classBuilder(next, "Barbarian");
-    if (next.turn && hasSubclass(barbarian ?? { className: "", level: 0 }, "Path of the Wild Heart") && next.resources?.barbarian?.wild === "Eagle") {
-      next = { ...next, turn: { ...next.turn, dashes: next.turn.dashes + 1, disengage: true, revision: next.turn.revision + 1 } };
-    }
-    const expiry = (barbarian?.level ?? 0) >= 15 ? { kind: "time" as const, at: context.time + 600 } : endOfNextTurnExpiry(next, context);
-    next = withResources(next, (r) => {
-      r.rageExpiry = expiry;
-      r.rageLimit = context.time + 600;
-    });
-  }
-  if (key === "actionSurge") {
-    const encounter = trackedEncounter(next, context);
-    if (encounter) {
-      if (encounter.currentId !== next.id) throw new Error("Use Action Surge on your own turn.");
-      const refreshed = refreshTurn(next, context);
-      const turn = refreshed.turn;
-      if (turn?.surgeUsed) throw new Error("Action Surge can be used only once per turn.");
-      if (turn) next = { ...refreshed, turn: { ...turn, surge: turn.surge + 1, surgeUsed: true, revision: turn.revision + 1 } };
-    }
-  }
+  next = afterUse(before, next, key, context);
   return afterSpend(before, next, context);
 }
