@@ -29,7 +29,7 @@ describe("loading stored workspaces with typed feature records", () => {
     ["the sample table", () => sampleTableWorkspace(), "76ddc9bedfafa5b4"],
     ["the benches' busy map", () => busyWorkspace(), "f063369eae3024f3"],
     ["a workspace of feature records", () => ({ ...sampleTableWorkspace(), campaigns: [featureRecordCampaign()], activeCampaign: "feature-campaign", activeScene: "s1" }), "f256ba89e94253ed"],
-    ["a workspace of the other token records", () => ({ ...sampleTableWorkspace(), campaigns: [featureRecordCampaign(writtenTokenRecords, "token-campaign")], activeCampaign: "token-campaign", activeScene: "s1" }), "8f318a0fc7425e7e"],
+    ["a workspace of the other token records", () => ({ ...sampleTableWorkspace(), campaigns: [featureRecordCampaign(writtenTokenRecords, "token-campaign")], activeCampaign: "token-campaign", activeScene: "s1" }), "cfc258182cc8bc1b"],
   ])("%s opens to the same state", (_, stored, wanted) => {
     const opened = openStoredWorkspace(cloneJson(stored()), ids());
     expect([digest(opened.workspace), opened.leftOut, opened.mended]).toEqual([wanted, 0, 0]);
@@ -56,6 +56,11 @@ describe("malformed feature records at load", () => {
     ["a sighting list that is text", { arcane: { seen: "x" } }, ["arcane"]],
     ["a support stamp that is a number", { support: { stamp: 5 } }, ["support"]],
     ["a feature record that is a list", { barbarian: [1, 2] }, ["barbarian"]],
+    ["linked effects without their fields and an incoming list that is text", { linkedEffects: [{ id: "x", key: 7 }], linkedIncoming: "x" }, ["linkedEffects", "linkedIncoming"]],
+    ["a linked effect whose modifiers give Exhaustion", { linkedEffects: [{ ...writtenTokenRecords.linkedEffects.linkedEffects![0], modifiers: { ...writtenTokenRecords.linkedEffects.linkedEffects![0].modifiers, conditions: ["Exhaustion"] } }] }, ["linkedEffects"]],
+    ["a spell effect of an unknown kind", { spellEffects: [{ ...writtenTokenRecords.spellEffects.spellEffects![0], kind: "quickened" }] }, ["spellEffects"]],
+    ["a cannon queue whose entries are text, allies that are numbers and a result without its dice", { cannonQueue: { time: 0, entries: "x" }, cannonAllies: [1], cannonResults: [{ label: "Protector", cannonId: "c", total: 3 }] }, ["cannonQueue", "cannonAllies", "cannonResults"]],
+    ["an eruption result whose dice are text and companion casts that are not ids", { eruptionResult: { dice: "x", total: 1, critical: false }, companionCasts: [null] }, ["eruptionResult", "companionCasts"]],
     ["a record no schema knows", { futureFeature: { a: [1] } }, []],
   ])("%s is kept as stored", (_, records, refused) => {
     const token = deepFreeze(featureToken("t1", records));

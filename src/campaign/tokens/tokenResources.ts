@@ -7,14 +7,18 @@ import type {
   BarbarianRecord,
   BardRecord,
   BattleRecord,
+  CannonQueue,
+  CannonResultRecord,
   ClericRecord,
   CombatHealthRecord,
   CreatureRecord,
   EruptionRecord,
+  EruptionResult,
   FeatureResult,
   FormRecord,
   HeldAtlas,
   IncomingWard,
+  LinkedEffectRecord,
   MomentRecord,
   MonkRecord,
   MoonBase,
@@ -22,6 +26,7 @@ import type {
   PalmRecord,
   PsiRecord,
   SmiteResult,
+  SpellEffectRecord,
   SupportRecord,
   TargetAttackRecord,
   TwistOffer,
@@ -218,21 +223,26 @@ export interface TokenResources {
   featureTurns?: Record<string, string>;
   /** Once-per-cast feature uses: key → cast id. */
   featureCasts?: Record<string, string>;
-  spellEffects?: JsonValue[];
+  /** Careful and Heightened Spell effects others' casts left on the token; at most 20. */
+  spellEffects?: SpellEffectRecord[];
   /** At most 20. */
   riders?: RiderUse[];
   pendingTest?: PendingTest;
   bond?: CompanionBond;
   cannon?: CannonRecord;
-  cannonQueue?: JsonValue;
-  cannonAllies?: JsonValue;
-  /** At most 4. */
-  cannonResults?: JsonValue[];
+  /** The Eldritch Cannon activations waiting to run. */
+  cannonQueue?: CannonQueue;
+  /** The allies a Fortified Position protects; at most 100. */
+  cannonAllies?: string[];
+  /** The dice lines of the last cannon activations; at most 4. */
+  cannonResults?: CannonResultRecord[];
   /** One teleport request at a time. */
   teleport?: TeleportRequest;
   targetAttack?: TargetAttackRecord;
-  linkedEffects?: JsonObject[];
-  linkedIncoming?: JsonObject[];
+  /** The linked effects the token keeps on others; at most 30. */
+  linkedEffects?: LinkedEffectRecord[];
+  /** Copies of the linked effects aimed at the token, as the last sync left them. */
+  linkedIncoming?: LinkedEffectRecord[];
   linkedDamageRevision?: number;
   linkedResistances?: string[];
   lifeBond?: true;
@@ -299,15 +309,16 @@ export interface TokenResources {
   itemLight?: boolean;
   atlas?: HeldAtlas;
   eruption?: EruptionRecord;
-  eruptionResult?: JsonValue;
+  /** The Force damage the last Alchemical Eruption dealt. */
+  eruptionResult?: EruptionResult;
   /** The moment of a Flash of Genius that allows an Ingenious Movement. */
   geniusMove?: MomentRecord;
   /** The Djinni's escape from grapples and restraints, until its expiry. */
   djinniEscape?: Expiry;
   smiteResult?: SmiteResult;
   palm?: PalmRecord;
-  /** At most 20. */
-  companionCasts?: JsonValue[];
+  /** The ids of the casts that made a companion already; at most 20. */
+  companionCasts?: string[];
 }
 
 /** How a token without `resources` reads; writers start from it. */
