@@ -213,6 +213,13 @@ export const writtenTokenRecords: Readonly<Record<string, Partial<TokenResources
       },
     ],
   },
+  cannon: {
+    cannon: { sourceId: "artificer", size: "Tiny", until: 3600, created: 0, level: 3, carrierId: "artificer" },
+  },
+  recoveries: {
+    initiativeOffer: { encounterId: "enc-1", time: 0, guard: "[12,0,null,null,null,{}]", choices: ["metabolism", "perfectFocus"] },
+    knownForms: { ids: ["wolf", "rat"], level: 2, rest: 0 },
+  },
   companions: {
     eruptionResult: { dice: [4, 6], total: 10, critical: false, history: [{ label: "Alchemical Eruption damage", total: 7, dice: [1, 6], bonus: 0 }] },
     companionCasts: ["cast-1", "cast-2"],

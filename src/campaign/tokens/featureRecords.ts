@@ -550,6 +550,21 @@ export const cannonQueueSchema = record({
   current: record({ testId: z.string(), targetGuard: z.string() }).optional(),
 });
 
+/**
+ * An Eldritch Cannon's own record: its Artillerist, size, hour and level, and who carries it. Any
+ * record here makes the token a cannon, so the shared rules read each field with care.
+ */
+export const cannonRecordSchema = record({
+  /** The Artillerist who made the cannon. */
+  sourceId: z.string().optional(),
+  size: z.string().optional(),
+  /** Game seconds. */
+  until: z.number().optional(),
+  created: z.number().optional(),
+  level: z.number().optional(),
+  carrierId: z.string().optional(),
+});
+
 /** The dice line of one cannon activation, with a ballista attack's roll and outcome. */
 export const cannonResultSchema = record({
   label: z.string(),
@@ -571,6 +586,45 @@ export const eruptionResultSchema = record({
   total: z.number(),
   critical: z.boolean(),
   history: z.array(record({ label: z.string(), total: z.number(), dice: z.array(z.number()), bonus: z.number() })).optional(),
+});
+
+/** The choices a token's initiative roll may offer. */
+export const initiativeChoices = Object.freeze(["metabolism", "persistentRage", "perfectFocus"] as const);
+
+/** The recoveries offered when the token rolled initiative, while the state they were offered in holds. */
+export const initiativeOfferSchema = record({
+  encounterId: z.string(),
+  time: z.number(),
+  /** The JSON text of the state whose change voids the offer. */
+  guard: z.string(),
+  choices: z.array(z.enum(initiativeChoices)),
+});
+
+/** A Druid's known Beast forms, the Druid level they were chosen at, and the long rests then. */
+export const knownFormsSchema = record({ ids: idList, level: z.number(), rest: z.number() });
+
+/** A Battle Familiar cast on a familiar: the form, the cast and the temporary hit points it gave. */
+export const battleEmpowermentSchema = record({
+  template: z.string().optional(),
+  /** The casting ability index. */
+  ability: z.number().optional(),
+  level: z.number().optional(),
+  /** Game seconds. */
+  until: z.number().optional(),
+  castId: z.string().optional(),
+  temporary: z.number().optional(),
+  /** The temporary hit points are the empowerment's own. */
+  ownsTemporary: z.boolean().optional(),
+});
+
+/** A vestige's Semblance of Life: the template, until when, and the temporary hit points it gave. */
+export const semblanceRecordSchema = record({
+  template: z.string().optional(),
+  /** Game seconds. */
+  until: z.number().optional(),
+  temporary: z.number().optional(),
+  /** The temporary hit points are the semblance's own. */
+  ownsTemporary: z.boolean().optional(),
 });
 
 export type FeatureResult = z.infer<typeof featureResultSchema>;
@@ -609,8 +663,13 @@ export type LinkedEffectRecord = z.infer<typeof linkedEffectRecordSchema>;
 export type SpellEffectRecord = z.infer<typeof spellEffectRecordSchema>;
 export type CannonActivation = z.infer<typeof cannonActivationSchema>;
 export type CannonQueue = z.infer<typeof cannonQueueSchema>;
+export type CannonRecord = z.infer<typeof cannonRecordSchema>;
 export type CannonResultRecord = z.infer<typeof cannonResultSchema>;
 export type EruptionResult = z.infer<typeof eruptionResultSchema>;
+export type InitiativeOfferRecord = z.infer<typeof initiativeOfferSchema>;
+export type KnownForms = z.infer<typeof knownFormsSchema>;
+export type BattleEmpowerment = z.infer<typeof battleEmpowermentSchema>;
+export type SemblanceRecord = z.infer<typeof semblanceRecordSchema>;
 
 /** Each feature record's key in a token's resources and its schema. */
 export const featureRecordSchemas = {
@@ -647,11 +706,14 @@ export const featureRecordSchemas = {
   linkedEffects: z.array(linkedEffectRecordSchema),
   linkedIncoming: z.array(linkedEffectRecordSchema),
   spellEffects: z.array(spellEffectRecordSchema),
+  cannon: cannonRecordSchema,
   cannonQueue: cannonQueueSchema,
   cannonAllies: idList,
   cannonResults: z.array(cannonResultSchema),
   eruptionResult: eruptionResultSchema,
   companionCasts: idList,
+  initiativeOffer: initiativeOfferSchema,
+  knownForms: knownFormsSchema,
 } as const;
 
 export type FeatureRecordKey = keyof typeof featureRecordSchemas;

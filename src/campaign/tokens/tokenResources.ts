@@ -1,13 +1,14 @@
 import type { Affliction } from "./affliction";
 import type { Expiry } from "./expiry";
-import type { JsonObject, JsonValue } from "../json";
 import type {
   ArcaneRecord,
   ArmorRecord,
   BarbarianRecord,
   BardRecord,
+  BattleEmpowerment,
   BattleRecord,
   CannonQueue,
+  CannonRecord,
   CannonResultRecord,
   ClericRecord,
   CombatHealthRecord,
@@ -18,6 +19,8 @@ import type {
   FormRecord,
   HeldAtlas,
   IncomingWard,
+  InitiativeOfferRecord,
+  KnownForms,
   LinkedEffectRecord,
   MomentRecord,
   MonkRecord,
@@ -25,6 +28,7 @@ import type {
   MoonOpening,
   PalmRecord,
   PsiRecord,
+  SemblanceRecord,
   SmiteResult,
   SpellEffectRecord,
   SupportRecord,
@@ -37,13 +41,16 @@ export interface CompanionBond {
   /** Such as "familiar", "wildCompanion", "primal", "steed", "dragon", "battle". */
   kind: string;
   sourceId: string;
-  battle?: JsonValue;
-  pact?: JsonValue;
+  /** A Battle Familiar cast on a familiar. */
+  battle?: BattleEmpowerment;
+  /** A Pact of the Chain familiar. */
+  pact?: boolean;
   template?: string;
   sourceLevel?: number;
   level?: number;
-  investment?: JsonValue;
-  semblance?: JsonObject;
+  /** The Investment of the Chain Master: "swim" for swimming, else flying ("fly", or `true` read the same). */
+  investment?: string | boolean;
+  semblance?: SemblanceRecord;
   /** Such as "Undead". */
   nature?: string;
   /** Its rider. */
@@ -133,13 +140,6 @@ export interface TeleportRequest {
   requesterId?: string;
   restricted?: boolean;
   swap?: { id: string; x: number; y: number; size: number; controller?: string };
-}
-
-/** An Eldritch Cannon record; the fields the shared rules read. */
-export interface CannonRecord {
-  /** The Artillerist who made the cannon. */
-  sourceId?: string;
-  carrierId?: string;
 }
 
 /** The aura effects a token stands in. */
@@ -258,11 +258,11 @@ export interface TokenResources {
   mountFall?: MountFall;
   ambush?: { encounterId: string; firstSerial: number; serial: number; own: boolean; active: boolean };
   planarReturn?: { x: number; y: number };
-  initiativeOffer?: { encounterId: string; time: number; guard: string; choices: JsonValue };
+  initiativeOffer?: InitiativeOfferRecord;
   /** At most 20 encounter ids. */
   initiativeSeen?: string[];
   form?: FormRecord;
-  knownForms?: { ids: string[]; level: number; rest: JsonValue };
+  knownForms?: KnownForms;
   resurgence?: { key: string; serial: number; time: number };
   /** The Circle of the Moon opening after a Wild Shape, while its expiry runs. */
   moonOpening?: MoonOpening;

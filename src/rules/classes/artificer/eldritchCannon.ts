@@ -324,7 +324,7 @@ function cannonToken(work: Work, actor: Token, request: { size: string; carried:
       temporaryHp: 0,
       inspiration: false,
     },
-    resources: { revision: 0, spent: {}, rage: false, cannon: state as unknown as TokenResources["cannon"] },
+    resources: { revision: 0, spent: {}, rage: false, cannon: state },
     combat: { revision: 0, deathSaves: false, successes: 0, failures: 0, life: "alive", checks: [] },
   };
 }

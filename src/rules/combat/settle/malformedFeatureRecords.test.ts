@@ -32,9 +32,9 @@ describe("malformed feature records after the settle pass", () => {
     ["a spell effect whose id is a number", { spellEffects: [{ id: 5, until: 99999, concentration: false }] }, { revision: 1, spent: {}, rage: false, spellEffects: [{ id: 5, until: 99999, concentration: false }] }],
     ["a cannon queue that is a list, which belongs to no moment", { cannonQueue: [1] }, { revision: 2, spent: {}, rage: false }],
     [
-      "cannon allies, cannon results, an eruption result and companion casts of the wrong types",
-      { cannonAllies: [1], cannonResults: "x", eruptionResult: { dice: "x" }, companionCasts: [null] },
-      { revision: 1, spent: {}, rage: false, cannonAllies: [1], cannonResults: "x", eruptionResult: { dice: "x" }, companionCasts: [null] },
+      "cannon allies and results, an eruption result, companion casts, an initiative offer and known forms of the wrong types",
+      { cannonAllies: [1], cannonResults: "x", eruptionResult: { dice: "x" }, companionCasts: [null], initiativeOffer: { choices: "x" }, knownForms: { ids: "x", rest: "y" } },
+      { revision: 1, spent: {}, rage: false, cannonAllies: [1], cannonResults: "x", eruptionResult: { dice: "x" }, companionCasts: [null], initiativeOffer: { choices: "x" }, knownForms: { ids: "x", rest: "y" } },
     ],
   ])("%s", (_, records, wanted) => {
     expect(settled(records)).toEqual(wanted);
