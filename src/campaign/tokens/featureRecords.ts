@@ -461,6 +461,7 @@ export const linkedCastRecordSchema = z.looseObject({
   dc: z.number(),
   /** Game seconds. */
   time: z.number(),
+  /** Turn stamp of the cast. */
   stamp,
 });
 
