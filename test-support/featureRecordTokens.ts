@@ -165,7 +165,97 @@ export const writtenTokenRecords: Readonly<Record<string, Partial<TokenResources
     eruption: { castId: "cast-1", damageId: "damage-1", targetId: "foe", targetGuard: "guard", time: 0, encounterId: "enc-1", serial: 2, sceneId: "s1", critical: false },
     moonBase: { label: "Bite damage", expression: "2d6+3", dice: [2, 5], bonus: 3, total: 10 },
   },
+  linkedEffects: {
+    linkedEffects: [linkedEffect("linked-1", "linkedEffects-token", "foe")],
+    linkedIncoming: [linkedEffect("linked-2", "ally", "linkedEffects-token")],
+  },
+  spellEffects: {
+    spellEffects: [
+      { id: "cast-1-careful", castId: "cast-1", sourceId: "sorcerer", name: "Fireball", kind: "careful", until: 6, concentration: false },
+      { id: "cast-2-heightened", castId: "cast-2", sourceId: "sorcerer", name: "Hold Person", kind: "heightened", until: 60, concentration: true },
+    ],
+  },
+  cannons: {
+    cannonQueue: {
+      time: 0,
+      encounterId: "enc-1",
+      serial: 2,
+      entries: [
+        {
+          cannonId: "cannon-1",
+          kind: "force",
+          targets: [{ id: "foe", save: "failed", mitigation: "normal" }],
+          mode: "advantage",
+          cover: 2,
+          context: { canSeeTarget: true },
+          destination: { x: 175, y: 125 },
+          moveFirst: false,
+          push: { x: 225, y: 125 },
+        },
+        { cannonId: "cannon-2", kind: "flamethrower", targets: [{ id: "ally", save: "saved", mitigation: "normal" }], angle: 90 },
+      ],
+      current: { testId: "test-1", targetGuard: "guard" },
+    },
+    cannonAllies: ["ally"],
+    cannonResults: [
+      { label: "Protector", cannonId: "cannon-1", dice: [5], total: 8 },
+      {
+        label: "Force Ballista",
+        cannonId: "cannon-1",
+        dice: [3, 6],
+        total: 9,
+        attackDice: [14, 9],
+        attackTotal: 21,
+        hit: true,
+        critical: false,
+        attackExtra: [{ kind: "boldness", sides: 4, value: 2 }],
+        attackHistory: [{ label: "Force Ballista attack", dice: [9], bonus: 7, total: 16 }],
+      },
+    ],
+  },
+  cannon: {
+    cannon: { sourceId: "artificer", size: "Tiny", until: 3600, created: 0, level: 3, carrierId: "artificer" },
+  },
+  recoveries: {
+    initiativeOffer: { encounterId: "enc-1", time: 0, guard: "[12,0,null,null,null,{}]", choices: ["metabolism", "perfectFocus"] },
+    knownForms: { ids: ["wolf", "rat"], level: 2, rest: 0 },
+  },
+  companions: {
+    eruptionResult: { dice: [4, 6], total: 10, critical: false, history: [{ label: "Alchemical Eruption damage", total: 7, dice: [1, 6], bonus: 0 }] },
+    companionCasts: ["cast-1", "cast-2"],
+  },
 };
+
+/** A linked effect as the rules write it, from its source to its target. */
+function linkedEffect(id: string, sourceId: string, targetId: string): NonNullable<TokenResources["linkedEffects"]>[number] {
+  return {
+    id,
+    key: "magicalAmbush",
+    sourceId,
+    targetId,
+    sourceName: "Sorcerer",
+    name: "Magical Ambush",
+    notes: "",
+    modifiers: { spellSave: "disadvantage", attack: "normal", save: "normal", check: "normal", conditions: ["Charmed"], speed: 0, speedZero: false, resistances: ["Fire"], ac: 0 },
+    until: 60,
+    paused: false,
+    ended: false,
+    rules: true,
+    concentration: true,
+    duration: "time",
+    range: 30,
+    dc: 14,
+    saveAbility: 4,
+    cast: { id: "cast-1", name: "Hold Person", dc: 14, time: 0, stamp },
+    expiry: { kind: "turn", encounterId: "enc-1", anchorId: sourceId, phase: "end", remaining: 1 },
+    castId: "cast-1",
+    damageRevision: 0,
+    sourceRest: 0,
+    sourceShortRest: 0,
+    saving: "repeat",
+    lastSave: { testId: "test-1", reactive: false, saving: "initial", total: 12, mode: "normal", success: false },
+  };
+}
 
 /** A token with the given resources over the empty record. */
 export function featureToken(id: string, resources: Partial<TokenResources> | Record<string, unknown>): Token {

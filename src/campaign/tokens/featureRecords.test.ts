@@ -7,7 +7,8 @@ import { hostedSnapshot } from "../../../test-support/hostedSnapshot";
 import { cloneJson } from "../json";
 import { repairCampaign, repairToken } from "../workspace/campaignRepair";
 import { openStoredWorkspace, sampleTableWorkspace, sampleWorkspace } from "../workspace/workspace";
-import { refusedFeatureRecords } from "./featureRecords";
+import type { z } from "zod";
+import { battleEmpowermentSchema, refusedFeatureRecords, semblanceRecordSchema } from "./featureRecords";
 
 const digest = (value: unknown) => createHash("sha256").update(JSON.stringify(value)).digest("hex").slice(0, 16);
 const ids = () => {
@@ -19,6 +20,16 @@ describe("feature record schemas", () => {
   it.each(Object.entries({ ...writtenFeatureRecords, ...writtenTokenRecords }))("take the %s record as the rules write it", (_, resources) => {
     expect(refusedFeatureRecords(resources as Record<string, unknown>)).toEqual([]);
   });
+
+  // A companion bond's Battle Familiar empowerment and Semblance of Life, each written whole, or refused.
+  it.each<[string, z.ZodType, unknown, boolean]>([
+    ["an empowerment", battleEmpowermentSchema, { template: "brute", ability: 4, level: 3, until: 3600, castId: "cast-1", temporary: 25, ownsTemporary: true }, true],
+    ["an empowerment whose level is text", battleEmpowermentSchema, { template: "brute", level: "3" }, false],
+    ["a semblance", semblanceRecordSchema, { template: "demon", until: 3600, temporary: 10, ownsTemporary: false }, true],
+    ["a semblance that is a flag", semblanceRecordSchema, true, false],
+  ])("read %s", (_, schema, value, taken) => {
+    expect(schema.safeParse(value).success).toBe(taken);
+  });
 });
 
 describe("loading stored workspaces with typed feature records", () => {
@@ -29,7 +40,7 @@ describe("loading stored workspaces with typed feature records", () => {
     ["the sample table", () => sampleTableWorkspace(), "76ddc9bedfafa5b4"],
     ["the benches' busy map", () => busyWorkspace(), "f063369eae3024f3"],
     ["a workspace of feature records", () => ({ ...sampleTableWorkspace(), campaigns: [featureRecordCampaign()], activeCampaign: "feature-campaign", activeScene: "s1" }), "f256ba89e94253ed"],
-    ["a workspace of the other token records", () => ({ ...sampleTableWorkspace(), campaigns: [featureRecordCampaign(writtenTokenRecords, "token-campaign")], activeCampaign: "token-campaign", activeScene: "s1" }), "8f318a0fc7425e7e"],
+    ["a workspace of the other token records", () => ({ ...sampleTableWorkspace(), campaigns: [featureRecordCampaign(writtenTokenRecords, "token-campaign")], activeCampaign: "token-campaign", activeScene: "s1" }), "0e7577c1826ebd6e"],
   ])("%s opens to the same state", (_, stored, wanted) => {
     const opened = openStoredWorkspace(cloneJson(stored()), ids());
     expect([digest(opened.workspace), opened.leftOut, opened.mended]).toEqual([wanted, 0, 0]);
@@ -56,6 +67,13 @@ describe("malformed feature records at load", () => {
     ["a sighting list that is text", { arcane: { seen: "x" } }, ["arcane"]],
     ["a support stamp that is a number", { support: { stamp: 5 } }, ["support"]],
     ["a feature record that is a list", { barbarian: [1, 2] }, ["barbarian"]],
+    ["linked effects without their fields and an incoming list that is text", { linkedEffects: [{ id: "x", key: 7 }], linkedIncoming: "x" }, ["linkedEffects", "linkedIncoming"]],
+    ["a linked effect whose modifiers give Exhaustion", { linkedEffects: [{ ...writtenTokenRecords.linkedEffects.linkedEffects![0], modifiers: { ...writtenTokenRecords.linkedEffects.linkedEffects![0].modifiers, conditions: ["Exhaustion"] } }] }, ["linkedEffects"]],
+    ["a spell effect of an unknown kind", { spellEffects: [{ ...writtenTokenRecords.spellEffects.spellEffects![0], kind: "quickened" }] }, ["spellEffects"]],
+    ["a cannon queue whose entries are text, allies that are numbers and a result without its dice", { cannonQueue: { time: 0, entries: "x" }, cannonAllies: [1], cannonResults: [{ label: "Protector", cannonId: "c", total: 3 }] }, ["cannonQueue", "cannonAllies", "cannonResults"]],
+    ["a cannon record whose Artillerist is a number", { cannon: { sourceId: 7 } }, ["cannon"]],
+    ["an initiative offer of an unknown choice and known forms whose rest is text", { initiativeOffer: { encounterId: "enc-1", time: 0, guard: "", choices: ["nap"] }, knownForms: { ids: ["wolf"], level: 2, rest: "0" } }, ["initiativeOffer", "knownForms"]],
+    ["an eruption result whose dice are text and companion casts that are not ids", { eruptionResult: { dice: "x", total: 1, critical: false }, companionCasts: [null] }, ["eruptionResult", "companionCasts"]],
     ["a record no schema knows", { futureFeature: { a: [1] } }, []],
   ])("%s is kept as stored", (_, records, refused) => {
     const token = deepFreeze(featureToken("t1", records));

@@ -3,6 +3,7 @@
 // page loads as it was stored. The rules still read a stored field with care, since a hand-edited
 // file may hold anything; the types say what the rules themselves write.
 import { z } from "zod";
+import { conditionNames } from "../../content/abilities/conditionNames";
 import { isRecord } from "../json";
 import type { Expiry } from "./expiry";
 import type { RuleArea } from "../scenes/ruleArea";
@@ -388,6 +389,247 @@ export const moonBaseSchema = record({
 /** The Circle of the Moon opening after a Wild Shape, while its expiry runs. */
 export const moonOpeningSchema = record({ expiry: expiry.optional() });
 
+/** The thirteen linked-effect keys, in gate-table order with "custom" last. */
+export const linkedEffectKeys = [
+  "peerlessAthlete",
+  "clairvoyant",
+  "magicalAmbush",
+  "spellResistance",
+  "beguilingTwist",
+  "vow",
+  "eldritchStrike",
+  "eldritchHex",
+  "naturesWrath",
+  "hypnotic",
+  "speech",
+  "mind",
+  "custom",
+] as const;
+
+const testMode = z.enum(["normal", "advantage", "disadvantage"]);
+
+/** The conditions a linked effect may give (every condition but Exhaustion, which needs a level). */
+export const linkedConditionSchema = z.enum(conditionNames).exclude(["Exhaustion"]);
+
+/** What a linked effect does for its recipient while it is in force. */
+export const linkedModifiersRecordSchema = z.looseObject({
+  /** Base AC (plus the DEX modifier), 0 to 30. */
+  armorBase: z.number().optional(),
+  unarmored: z.boolean().optional(),
+  againstCondition: z.enum(["Charmed", "Frightened"]).optional(),
+  preventDisengage: z.boolean().optional(),
+  followMark: z.boolean().optional(),
+  /** Skill indexes 0–17 in sheet order, at most 18. */
+  skills: z.array(z.number()).optional(),
+  /** Feet added to long and high jumps, 0 to 120. */
+  jump: z.number().optional(),
+  sourceAttack: testMode.optional(),
+  againstSource: z.boolean().optional(),
+  spellSave: testMode.optional(),
+  spellResistance: z.boolean().optional(),
+  attack: testMode,
+  save: testMode,
+  check: testMode,
+  /** Ability index 0–5. */
+  ability: z.number().optional(),
+  /** At most 14. */
+  conditions: z.array(linkedConditionSchema),
+  /** Feet, −120 to 120. */
+  speed: z.number(),
+  speedZero: z.boolean(),
+  /** At most 13. */
+  resistances: z.array(z.string()),
+  /** −30 to 30. */
+  ac: z.number(),
+});
+
+/** The last save made against a linked effect. */
+export const linkedSaveRecordSchema = z.looseObject({
+  testId: z.string().optional(),
+  reactive: z.boolean().optional(),
+  saving: z.enum(["initial", "repeat"]).optional(),
+  automatic: z.boolean().optional(),
+  private: z.boolean().optional(),
+  /** −100 to 1,000; 0 when private. */
+  total: z.number(),
+  mode: testMode,
+  success: z.boolean(),
+});
+
+/** The spell a Magical Ambush effect belongs to. */
+export const linkedCastRecordSchema = z.looseObject({
+  id: z.string(),
+  name: z.string(),
+  dc: z.number(),
+  /** Game seconds. */
+  time: z.number(),
+  /** Turn stamp of the cast. */
+  stamp,
+});
+
+/**
+ * One linked effect: the record one token keeps on another. The source owns it in `linkedEffects`;
+ * the recipient carries a copy in `linkedIncoming`. The rules build and patch it from partial records,
+ * so the keys it does not name are typed as any value (they are still kept as stored).
+ */
+export const linkedEffectRecordSchema = z.looseObject({
+  id: z.string(),
+  key: z.enum(linkedEffectKeys),
+  sourceId: z.string(),
+  targetId: z.string(),
+  sourceName: z.string(),
+  name: z.string(),
+  notes: z.string(),
+  modifiers: linkedModifiersRecordSchema,
+  /** Game seconds, or null for no time limit. */
+  until: z.number().nullable(),
+  paused: z.boolean(),
+  ended: z.boolean(),
+  rules: z.boolean(),
+  concentration: z.boolean(),
+  duration: z.enum(["manual", "time", "long-rest", "short-rest"]),
+  /** Feet. */
+  range: z.number().optional(),
+  miles: z.number().optional(),
+  dc: z.number().optional(),
+  saveAbility: z.number().optional(),
+  boundId: z.string().optional(),
+  boundPaused: z.boolean().optional(),
+  cast: linkedCastRecordSchema.optional(),
+  contact: z.boolean().optional(),
+  triggerId: z.string().optional(),
+  expiry: expiry.optional(),
+  castId: z.string().optional(),
+  priorCastId: z.string().optional(),
+  damageRevision: z.number(),
+  sourceRest: z.number(),
+  sourceShortRest: z.number(),
+  saving: z.enum(["initial", "repeat"]).optional(),
+  lastSave: linkedSaveRecordSchema.optional(),
+});
+
+/** A Careful or Heightened Spell effect a cast left on a creature, until its time or the caster's concentration ends. */
+export const spellEffectRecordSchema = record({
+  id: z.string(),
+  castId: z.string(),
+  sourceId: z.string(),
+  name: z.string(),
+  kind: z.enum(["careful", "heightened"]),
+  /** Game seconds. */
+  until: z.number(),
+  concentration: z.boolean(),
+});
+
+/** A map point a cannon or its target goes to. */
+const mapPoint = record({ x: z.number(), y: z.number() });
+
+/** One Eldritch Cannon activation waiting in the queue: the cannon, what it does and to whom. */
+export const cannonActivationSchema = record({
+  cannonId: z.string(),
+  /** "flamethrower", "force" or "protector". */
+  kind: z.string(),
+  /** Each target with its save and mitigation rows. */
+  targets: z.array(record({ id: z.string(), save: z.string().optional(), mitigation: z.string().optional() })),
+  /** The Flamethrower cone's direction in degrees. */
+  angle: z.number().optional(),
+  /** The Force Ballista's attack mode. */
+  mode: z.string().optional(),
+  cover: z.number().optional(),
+  /** The attack roll's context as the panel sent it. */
+  context: z.record(z.string(), z.json()).optional(),
+  destination: mapPoint.optional(),
+  moveFirst: z.boolean().optional(),
+  /** Where a Force Ballista hit pushes its target. */
+  push: mapPoint.optional(),
+});
+
+/** The Eldritch Cannon activations of one bonus action, run in order; a ballista attack waits for its resolution. */
+export const cannonQueueSchema = record({
+  time: z.number(),
+  encounterId: z.string().optional(),
+  serial: z.number().optional(),
+  entries: z.array(cannonActivationSchema),
+  /** The ballista attack rolled and waiting: its saved test and the target as it was. */
+  current: record({ testId: z.string(), targetGuard: z.string() }).optional(),
+});
+
+/**
+ * An Eldritch Cannon's own record: its Artillerist, size, hour and level, and who carries it. Any
+ * record here makes the token a cannon, so the shared rules read each field with care.
+ */
+export const cannonRecordSchema = record({
+  /** The Artillerist who made the cannon. */
+  sourceId: z.string().optional(),
+  size: z.string().optional(),
+  /** Game seconds. */
+  until: z.number().optional(),
+  created: z.number().optional(),
+  level: z.number().optional(),
+  carrierId: z.string().optional(),
+});
+
+/** The dice line of one cannon activation, with a ballista attack's roll and outcome. */
+export const cannonResultSchema = record({
+  label: z.string(),
+  cannonId: z.string(),
+  dice: z.array(z.number()),
+  total: z.number(),
+  attackDice: z.array(z.number()).optional(),
+  attackTotal: z.number().optional(),
+  hit: z.boolean().optional(),
+  critical: z.boolean().optional(),
+  /** The attack roll's extra dice and earlier states, as its saved test kept them. */
+  attackExtra: z.json().optional(),
+  attackHistory: z.array(record({ label: z.string(), dice: z.array(z.number()), bonus: z.number(), total: z.number() })).optional(),
+});
+
+/** The Force damage an Alchemical Eruption dealt: its dice, total, critical and the roll's earlier states. */
+export const eruptionResultSchema = record({
+  dice: z.array(z.number()),
+  total: z.number(),
+  critical: z.boolean(),
+  history: z.array(record({ label: z.string(), total: z.number(), dice: z.array(z.number()), bonus: z.number() })).optional(),
+});
+
+/** The choices a token's initiative roll may offer. */
+export const initiativeChoices = Object.freeze(["metabolism", "persistentRage", "perfectFocus"] as const);
+
+/** The recoveries offered when the token rolled initiative, while the state they were offered in holds. */
+export const initiativeOfferSchema = record({
+  encounterId: z.string(),
+  time: z.number(),
+  /** The JSON text of the state whose change voids the offer. */
+  guard: z.string(),
+  choices: z.array(z.enum(initiativeChoices)),
+});
+
+/** A Druid's known Beast forms, the Druid level they were chosen at, and the long rests then. */
+export const knownFormsSchema = record({ ids: idList, level: z.number(), rest: z.number() });
+
+/** A Battle Familiar cast on a familiar: the form, the cast and the temporary hit points it gave. */
+export const battleEmpowermentSchema = record({
+  template: z.string().optional(),
+  /** The casting ability index. */
+  ability: z.number().optional(),
+  level: z.number().optional(),
+  /** Game seconds. */
+  until: z.number().optional(),
+  castId: z.string().optional(),
+  temporary: z.number().optional(),
+  /** The temporary hit points are the empowerment's own. */
+  ownsTemporary: z.boolean().optional(),
+});
+
+/** A vestige's Semblance of Life: the template, until when, and the temporary hit points it gave. */
+export const semblanceRecordSchema = record({
+  template: z.string().optional(),
+  /** Game seconds. */
+  until: z.number().optional(),
+  temporary: z.number().optional(),
+  /** The temporary hit points are the semblance's own. */
+  ownsTemporary: z.boolean().optional(),
+});
+
 export type FeatureResult = z.infer<typeof featureResultSchema>;
 export type BarbarianRecord = z.infer<typeof barbarianRecordSchema>;
 export type BardRecord = z.infer<typeof bardRecordSchema>;
@@ -417,6 +659,20 @@ export type MomentRecord = z.infer<typeof momentRecordSchema>;
 export type HeldAtlas = z.infer<typeof heldAtlasSchema>;
 export type EruptionRecord = z.infer<typeof eruptionRecordSchema>;
 export type MoonBase = z.infer<typeof moonBaseSchema>;
+export type LinkedModifiersRecord = z.infer<typeof linkedModifiersRecordSchema>;
+export type LinkedSaveRecord = z.infer<typeof linkedSaveRecordSchema>;
+export type LinkedCastRecord = z.infer<typeof linkedCastRecordSchema>;
+export type LinkedEffectRecord = z.infer<typeof linkedEffectRecordSchema>;
+export type SpellEffectRecord = z.infer<typeof spellEffectRecordSchema>;
+export type CannonActivation = z.infer<typeof cannonActivationSchema>;
+export type CannonQueue = z.infer<typeof cannonQueueSchema>;
+export type CannonRecord = z.infer<typeof cannonRecordSchema>;
+export type CannonResultRecord = z.infer<typeof cannonResultSchema>;
+export type EruptionResult = z.infer<typeof eruptionResultSchema>;
+export type InitiativeOfferRecord = z.infer<typeof initiativeOfferSchema>;
+export type KnownForms = z.infer<typeof knownFormsSchema>;
+export type BattleEmpowerment = z.infer<typeof battleEmpowermentSchema>;
+export type SemblanceRecord = z.infer<typeof semblanceRecordSchema>;
 
 /** Each feature record's key in a token's resources and its schema. */
 export const featureRecordSchemas = {
@@ -450,6 +706,17 @@ export const featureRecordSchemas = {
   alacrity: expiry,
   smiteProtection: expiry,
   djinniEscape: expiry,
+  linkedEffects: z.array(linkedEffectRecordSchema),
+  linkedIncoming: z.array(linkedEffectRecordSchema),
+  spellEffects: z.array(spellEffectRecordSchema),
+  cannon: cannonRecordSchema,
+  cannonQueue: cannonQueueSchema,
+  cannonAllies: idList,
+  cannonResults: z.array(cannonResultSchema),
+  eruptionResult: eruptionResultSchema,
+  companionCasts: idList,
+  initiativeOffer: initiativeOfferSchema,
+  knownForms: knownFormsSchema,
 } as const;
 
 export type FeatureRecordKey = keyof typeof featureRecordSchemas;

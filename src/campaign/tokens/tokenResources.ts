@@ -1,27 +1,36 @@
 import type { Affliction } from "./affliction";
 import type { Expiry } from "./expiry";
-import type { JsonObject, JsonValue } from "../json";
 import type {
   ArcaneRecord,
   ArmorRecord,
   BarbarianRecord,
   BardRecord,
+  BattleEmpowerment,
   BattleRecord,
+  CannonQueue,
+  CannonRecord,
+  CannonResultRecord,
   ClericRecord,
   CombatHealthRecord,
   CreatureRecord,
   EruptionRecord,
+  EruptionResult,
   FeatureResult,
   FormRecord,
   HeldAtlas,
   IncomingWard,
+  InitiativeOfferRecord,
+  KnownForms,
+  LinkedEffectRecord,
   MomentRecord,
   MonkRecord,
   MoonBase,
   MoonOpening,
   PalmRecord,
   PsiRecord,
+  SemblanceRecord,
   SmiteResult,
+  SpellEffectRecord,
   SupportRecord,
   TargetAttackRecord,
   TwistOffer,
@@ -32,13 +41,16 @@ export interface CompanionBond {
   /** Such as "familiar", "wildCompanion", "primal", "steed", "dragon", "battle". */
   kind: string;
   sourceId: string;
-  battle?: JsonValue;
-  pact?: JsonValue;
+  /** A Battle Familiar cast on a familiar. */
+  battle?: BattleEmpowerment;
+  /** A Pact of the Chain familiar. */
+  pact?: boolean;
   template?: string;
   sourceLevel?: number;
   level?: number;
-  investment?: JsonValue;
-  semblance?: JsonObject;
+  /** The Investment of the Chain Master: "swim" for swimming, else flying ("fly", or `true` read the same). */
+  investment?: string | boolean;
+  semblance?: SemblanceRecord;
   /** Such as "Undead". */
   nature?: string;
   /** Its rider. */
@@ -130,13 +142,6 @@ export interface TeleportRequest {
   swap?: { id: string; x: number; y: number; size: number; controller?: string };
 }
 
-/** An Eldritch Cannon record; the fields the shared rules read. */
-export interface CannonRecord {
-  /** The Artillerist who made the cannon. */
-  sourceId?: string;
-  carrierId?: string;
-}
-
 /** The aura effects a token stands in. */
 export interface AuraInfluence {
   /** Sorted ids of the Elder Champions whose aura gives this token's saves disadvantage. */
@@ -218,21 +223,26 @@ export interface TokenResources {
   featureTurns?: Record<string, string>;
   /** Once-per-cast feature uses: key → cast id. */
   featureCasts?: Record<string, string>;
-  spellEffects?: JsonValue[];
+  /** Careful and Heightened Spell effects others' casts left on the token; at most 20. */
+  spellEffects?: SpellEffectRecord[];
   /** At most 20. */
   riders?: RiderUse[];
   pendingTest?: PendingTest;
   bond?: CompanionBond;
   cannon?: CannonRecord;
-  cannonQueue?: JsonValue;
-  cannonAllies?: JsonValue;
-  /** At most 4. */
-  cannonResults?: JsonValue[];
+  /** The Eldritch Cannon activations waiting to run. */
+  cannonQueue?: CannonQueue;
+  /** The allies a Fortified Position protects; at most 100. */
+  cannonAllies?: string[];
+  /** The dice lines of the last cannon activations; at most 4. */
+  cannonResults?: CannonResultRecord[];
   /** One teleport request at a time. */
   teleport?: TeleportRequest;
   targetAttack?: TargetAttackRecord;
-  linkedEffects?: JsonObject[];
-  linkedIncoming?: JsonObject[];
+  /** The linked effects the token keeps on others; at most 30. */
+  linkedEffects?: LinkedEffectRecord[];
+  /** Copies of the linked effects aimed at the token, as the last sync left them. */
+  linkedIncoming?: LinkedEffectRecord[];
   linkedDamageRevision?: number;
   linkedResistances?: string[];
   lifeBond?: true;
@@ -248,11 +258,11 @@ export interface TokenResources {
   mountFall?: MountFall;
   ambush?: { encounterId: string; firstSerial: number; serial: number; own: boolean; active: boolean };
   planarReturn?: { x: number; y: number };
-  initiativeOffer?: { encounterId: string; time: number; guard: string; choices: JsonValue };
+  initiativeOffer?: InitiativeOfferRecord;
   /** At most 20 encounter ids. */
   initiativeSeen?: string[];
   form?: FormRecord;
-  knownForms?: { ids: string[]; level: number; rest: JsonValue };
+  knownForms?: KnownForms;
   resurgence?: { key: string; serial: number; time: number };
   /** The Circle of the Moon opening after a Wild Shape, while its expiry runs. */
   moonOpening?: MoonOpening;
@@ -299,15 +309,16 @@ export interface TokenResources {
   itemLight?: boolean;
   atlas?: HeldAtlas;
   eruption?: EruptionRecord;
-  eruptionResult?: JsonValue;
+  /** The Force damage the last Alchemical Eruption dealt. */
+  eruptionResult?: EruptionResult;
   /** The moment of a Flash of Genius that allows an Ingenious Movement. */
   geniusMove?: MomentRecord;
   /** The Djinni's escape from grapples and restraints, until its expiry. */
   djinniEscape?: Expiry;
   smiteResult?: SmiteResult;
   palm?: PalmRecord;
-  /** At most 20. */
-  companionCasts?: JsonValue[];
+  /** The ids of the casts that made a companion already; at most 20. */
+  companionCasts?: string[];
 }
 
 /** How a token without `resources` reads; writers start from it. */

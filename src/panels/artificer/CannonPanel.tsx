@@ -66,11 +66,6 @@ export interface CannonPanelProps {
   onAdjust?: () => void;
 }
 
-interface Queue {
-  entries: { cannonId: string; targets: { id: string }[] }[];
-  current?: { testId: string };
-}
-
 const noTokens: Token[] = [];
 
 /** "Eldritch Cannons": create, activate, carry, mend, detonate and dismiss cannons, name Fortified Position allies, and step through the attack queue. */
@@ -192,7 +187,7 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
     toMenu();
   }
 
-  const queue = token.resources?.cannonQueue as unknown as Queue | undefined;
+  const queue = token.resources?.cannonQueue;
   if (queue) {
     const first = queue.entries[0];
     const test = token.inspiration?.test;
@@ -670,7 +665,7 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
   }
 
   const results = token.resources?.cannonResults;
-  const lastResult = Array.isArray(results) ? (results.at(-1) as Parameters<typeof cannonResultLine>[0] | undefined) : undefined;
+  const lastResult = Array.isArray(results) ? results.at(-1) : undefined;
   return section(
     "Cannon Result",
     <>

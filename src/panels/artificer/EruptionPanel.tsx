@@ -17,11 +17,6 @@ export type EruptionPanelProps = FeaturePanelProps;
 
 type EruptionStage = "targets" | "review" | "result";
 
-interface EruptionResult {
-  dice?: number[];
-  total?: number;
-}
-
 /** "Alchemical Eruption": Force damage after a spell that just dealt Acid, Fire or Poison damage, rolled, adjustable, then applied or cancelled. */
 export function EruptionPanel({ token, context, bridge, editable, onBusy, onBack }: EruptionPanelProps) {
   const [stage, setStage] = useState<EruptionStage>("targets");
@@ -82,7 +77,7 @@ export function EruptionPanel({ token, context, bridge, editable, onBusy, onBack
   }
 
   if (stage === "result") {
-    const result = token.resources?.eruptionResult as EruptionResult | undefined;
+    const result = token.resources?.eruptionResult;
     return section(
       <>
         <StatusLine>{lastUseText(token)}</StatusLine>

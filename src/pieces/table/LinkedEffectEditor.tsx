@@ -56,7 +56,7 @@ export function LinkedEffectEditor({
   const [ruling, setRuling] = useState<Ruling>("keep");
   const m = work.modifiers;
   const setModifiers = (patch: Partial<LinkedModifiers>) => {
-    const modifiers = { ...m, ...patch } as LinkedModifiers & Record<string, unknown>;
+    const modifiers: LinkedModifiers = { ...m, ...patch };
     for (const [key, value] of Object.entries(patch)) if (value === undefined) delete modifiers[key];
     onChange({ ...work, modifiers });
   };

@@ -1,7 +1,7 @@
 import type { Token } from "../../campaign/tokens/token";
 import type { LinkedEffect } from "../../rules/character/effects/linkedEffect";
 
-const listOf = (value: unknown): LinkedEffect[] => (Array.isArray(value) ? (value as LinkedEffect[]) : []);
+const listOf = (value: readonly LinkedEffect[] | undefined): readonly LinkedEffect[] => (Array.isArray(value) ? value : []);
 
 /**
  * The effects a panel lists: every token's kept effects, then the panel token's incoming copies, each

@@ -97,7 +97,7 @@ export function itemUsableInForm(token: Creature, itemId: string): boolean {
 /** The display name of the token's current shape: a battle familiar, a semblance, a beast, Giant Stature, else its form name. */
 export function formLabel(token: Creature): string | undefined {
   const bond = token.resources?.bond;
-  const battle = bond?.battle as { template?: unknown } | undefined;
+  const battle = bond?.battle;
   const battleTemplate = typeof battle?.template === "string" ? battle.template : bond?.kind === "battle" ? bond.template : undefined;
   if (battleTemplate !== undefined) return `Battle Familiar: ${battleTemplate}`;
   const semblance = bond?.semblance?.template;

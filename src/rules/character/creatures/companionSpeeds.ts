@@ -1,5 +1,7 @@
 // The speeds of a bonded companion, by movement mode, read from its bond alone: a companion's
 // numbers come from its kind, template, shape and the summoner's investments, never from the token.
+import { storedRecord } from "../../../campaign/json";
+import type { BattleEmpowerment } from "../../../campaign/tokens/featureRecords";
 import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import type { MovementSpeeds } from "../derived/characterSpeeds";
 import type { Creature } from "../creature";
@@ -8,9 +10,8 @@ import { familiarShapes } from "./creatureRules";
 import { semblanceSpeeds } from "./semblances";
 
 /** The Battle Familiar empowerment of a familiar or wild companion, when it has one. */
-export function battleEmpowerment(bond: CompanionBond): Record<string, unknown> | undefined {
-  const battle = bond.battle;
-  return battle !== null && typeof battle === "object" && !Array.isArray(battle) ? (battle as Record<string, unknown>) : undefined;
+export function battleEmpowerment(bond: CompanionBond): BattleEmpowerment | undefined {
+  return storedRecord(bond.battle);
 }
 
 /** The semblance template key of a vestige's active Semblance of Life, when it has one. */

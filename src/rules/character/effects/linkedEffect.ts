@@ -1,27 +1,20 @@
 // The record one token keeps on another: a linked effect, its modifiers, its save and its cast.
-// The source owns it in `linkedEffects`; the recipient carries a copy in `linkedIncoming`.
+// The source owns it in `linkedEffects`; the recipient carries a copy in `linkedIncoming`. The stored
+// record's shape sits with the other feature records; the strict checks of an edited effect are here.
 import { z } from "zod";
 import { damageTypes } from "../../../content/abilities/damageTypes";
-import type { Expiry } from "../../../campaign/tokens/expiry";
+import {
+  linkedConditionSchema,
+  linkedEffectKeys,
+  type LinkedCastRecord,
+  type LinkedEffectRecord,
+  type LinkedModifiersRecord,
+  type LinkedSaveRecord,
+} from "../../../campaign/tokens/featureRecords";
+import type { TokenResources } from "../../../campaign/tokens/tokenResources";
 import { integer, text, trimmedName } from "../../../campaign/schemaParts";
-import { conditionNames } from "../../../content/abilities/conditionNames";
 
-/** The thirteen linked-effect keys, in gate-table order with "custom" last. */
-export const linkedEffectKeys = [
-  "peerlessAthlete",
-  "clairvoyant",
-  "magicalAmbush",
-  "spellResistance",
-  "beguilingTwist",
-  "vow",
-  "eldritchStrike",
-  "eldritchHex",
-  "naturesWrath",
-  "hypnotic",
-  "speech",
-  "mind",
-  "custom",
-] as const;
+export { linkedEffectKeys };
 export type LinkedEffectKey = (typeof linkedEffectKeys)[number];
 
 /** The keys that need the second linked-effect capability online; the host's gates read this list too. */
@@ -51,105 +44,21 @@ export function isAdvancedLinkedEffect(key: string): boolean {
 
 export type TestMode = "normal" | "advantage" | "disadvantage";
 
-// A linked effect gives a condition without a level, so Exhaustion is left out.
-const linkedConditionSchema = z.enum(conditionNames).exclude(["Exhaustion"]);
-
 /** The conditions an effect may give its recipient (every condition but Exhaustion), in display order. */
 export const linkedConditionNames = linkedConditionSchema.options;
 export type LinkedConditionName = z.infer<typeof linkedConditionSchema>;
 
 /** What an effect does for its recipient while it is in force. */
-export interface LinkedModifiers {
-  /** Base AC (plus the DEX modifier), 0 to 30. */
-  armorBase?: number;
-  unarmored?: boolean;
-  againstCondition?: "Charmed" | "Frightened";
-  preventDisengage?: boolean;
-  followMark?: boolean;
-  /** Skill indexes 0–17 in sheet order, at most 18. */
-  skills?: number[];
-  /** Feet added to long and high jumps, 0 to 120. */
-  jump?: number;
-  sourceAttack?: TestMode;
-  againstSource?: boolean;
-  spellSave?: TestMode;
-  spellResistance?: boolean;
-  attack: TestMode;
-  save: TestMode;
-  check: TestMode;
-  /** Ability index 0–5. */
-  ability?: number;
-  /** At most 14. */
-  conditions: LinkedConditionName[];
-  /** Feet, −120 to 120. */
-  speed: number;
-  speedZero: boolean;
-  /** At most 13. */
-  resistances: string[];
-  /** −30 to 30. */
-  ac: number;
-}
+export type LinkedModifiers = LinkedModifiersRecord;
 
 /** The last save made against an effect. */
-export interface LinkedSave {
-  testId?: string;
-  reactive?: boolean;
-  saving?: "initial" | "repeat";
-  automatic?: boolean;
-  private?: boolean;
-  /** −100 to 1,000; 0 when private. */
-  total: number;
-  mode: TestMode;
-  success: boolean;
-}
+export type LinkedSave = LinkedSaveRecord;
 
 /** The spell a Magical Ambush effect belongs to. */
-export interface LinkedCast {
-  id: string;
-  name: string;
-  dc: number;
-  /** Game seconds. */
-  time: number;
-  /** Turn stamp of the cast. */
-  stamp: string;
-}
+export type LinkedCast = LinkedCastRecord;
 
 /** One linked effect. */
-export interface LinkedEffect {
-  id: string;
-  key: LinkedEffectKey;
-  sourceId: string;
-  targetId: string;
-  sourceName: string;
-  name: string;
-  notes: string;
-  modifiers: LinkedModifiers;
-  /** Game seconds, or null for no time limit. */
-  until: number | null;
-  paused: boolean;
-  ended: boolean;
-  rules: boolean;
-  concentration: boolean;
-  duration: "manual" | "time" | "long-rest" | "short-rest";
-  /** Feet. */
-  range?: number;
-  miles?: number;
-  dc?: number;
-  saveAbility?: number;
-  boundId?: string;
-  boundPaused?: boolean;
-  cast?: LinkedCast;
-  contact?: boolean;
-  triggerId?: string;
-  expiry?: Expiry;
-  castId?: string;
-  priorCastId?: string;
-  damageRevision: number;
-  sourceRest: number;
-  sourceShortRest: number;
-  saving?: "initial" | "repeat";
-  lastSave?: LinkedSave;
-}
+export type LinkedEffect = LinkedEffectRecord;
 
 /** Most entries in one source's list. */
 export const maxLinkedEffects = 30;
@@ -253,12 +162,12 @@ export const linkedEffectSchema = z.strictObject({
   lastSave: saveSchema.optional(),
 });
 
-/** The token's own effects, read as records. */
-export function ownLinkedEffects(token: { resources?: { linkedEffects?: unknown[] } }): LinkedEffect[] {
-  return (token.resources?.linkedEffects ?? []) as unknown as LinkedEffect[];
+/** The token's own effects. */
+export function ownLinkedEffects(token: { resources?: Pick<TokenResources, "linkedEffects"> }): LinkedEffect[] {
+  return token.resources?.linkedEffects ?? [];
 }
 
 /** The effects aimed at the token, as the last sync left them. */
-export function incomingLinkedEffects(token: { resources?: { linkedIncoming?: unknown[] } }): LinkedEffect[] {
-  return (token.resources?.linkedIncoming ?? []) as unknown as LinkedEffect[];
+export function incomingLinkedEffects(token: { resources?: Pick<TokenResources, "linkedIncoming"> }): LinkedEffect[] {
+  return token.resources?.linkedIncoming ?? [];
 }

@@ -1,7 +1,8 @@
 // The Sorcerer's Metamagic tables and payment, Arcane Apotheosis, and the Evoker's Overchannel
 // test and self-damage. The spell applier calls these at fixed points of a cast.
-import { cloneJson, type JsonValue } from "../../../campaign/json";
+import { cloneJson } from "../../../campaign/json";
 import { abilityModifier } from "../../../campaign/numbers";
+import type { SpellEffectRecord } from "../../../campaign/tokens/featureRecords";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
@@ -196,15 +197,7 @@ export function applyMetamagic(
 }
 
 /** One timed effect Careful or Heightened Spell leaves on a target. */
-export interface SpellEffect {
-  id: string;
-  castId: string;
-  sourceId: string;
-  name: string;
-  kind: "careful" | "heightened";
-  until: number;
-  concentration: boolean;
-}
+export type SpellEffect = SpellEffectRecord;
 
 const maxSpellEffects = 20;
 
@@ -239,9 +232,9 @@ export function addMetamagicEffects(tokens: readonly Token[], caster: Token, cas
     const mine = effects.filter((entry) => entry.targetId === token.id);
     if (mine.length === 0) return token;
     const resources = resourceState(token);
-    const current = (resources.spellEffects ?? []) as unknown as SpellEffect[];
+    const current = resources.spellEffects ?? [];
     const next = [...current.filter((entry) => !mine.some((m) => m.effect.id === entry.id)), ...mine.map((m) => m.effect)];
     if (next.length > maxSpellEffects) throw new Error("Resolve an older spell effect before adding another.");
-    return { ...token, resources: { ...resources, spellEffects: next as unknown as JsonValue[], revision: resources.revision + 1 } };
+    return { ...token, resources: { ...resources, spellEffects: next, revision: resources.revision + 1 } };
   });
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Token } from "../../../campaign/tokens/token";
+import type { LinkedEffect } from "../../character/effects/linkedEffect";
 import { consumeAttackAfflictions, endDamageEndedEffects, expireAfflictions, removeConditions } from "./afflictionLifecycle";
 import { hasCondition } from "../derived/predicates";
 import { condition, tokenWith } from "../../../../test-support/characterFixtures";
@@ -96,9 +97,9 @@ describe("attacks and damage", () => {
   });
 
   it("signals an unended hypnotic effect on damage", () => {
-    const charmed = tokenWith({ resources: { revision: 1, spent: {}, rage: false, linkedIncoming: [{ key: "hypnotic", ended: false }] } });
+    const charmed = tokenWith({ resources: { revision: 1, spent: {}, rage: false, linkedIncoming: [{ key: "hypnotic", ended: false } as LinkedEffect] } });
     expect(endDamageEndedEffects(charmed).resources).toMatchObject({ revision: 2, linkedDamageRevision: 1 });
-    const ended = tokenWith({ resources: { revision: 1, spent: {}, rage: false, linkedIncoming: [{ key: "hypnotic", ended: true }] } });
+    const ended = tokenWith({ resources: { revision: 1, spent: {}, rage: false, linkedIncoming: [{ key: "hypnotic", ended: true } as LinkedEffect] } });
     expect(endDamageEndedEffects(ended)).toBe(ended);
   });
 });

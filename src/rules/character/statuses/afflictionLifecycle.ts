@@ -122,13 +122,11 @@ export function expireAfflictions(tokens: readonly Token[], time: number): Token
   });
 }
 
-const isEndedObject = (value: unknown): boolean => objectField(value, "ended") === true;
-
 /** After damage got past wards: the hypnotic signal raised, and the afflictions damage ends dropped. */
 export function endDamageEndedEffects<T extends Token>(token: T): T {
   let next = token;
   const incoming = token.resources?.linkedIncoming ?? [];
-  if (incoming.some((effect) => objectField(effect, "key") === "hypnotic" && !isEndedObject(effect))) {
+  if (incoming.some((effect) => effect?.key === "hypnotic" && effect.ended !== true)) {
     const resources = next.resources as TokenResources;
     next = { ...next, resources: { ...resources, revision: resources.revision + 1, linkedDamageRevision: (resources.linkedDamageRevision ?? 0) + 1 } };
   }

@@ -21,7 +21,9 @@ export function tokenConditionImmunities(token: Creature): string[] {
   if (resources?.rage && hasBuilder(token, "Barbarian", "Path of the Berserker", 6)) out.push("Charmed", "Frightened");
   if (hasBuilder(token, "Fighter", "Banneret", 18)) out.push("Charmed", "Frightened");
   const bond = resources?.bond;
-  if (bond && (bond.kind === "battle" || (bond.battle !== undefined && bond.battle !== null && bond.battle !== false))) {
+  // A hand-edited bond may hold any value for its empowerment; null and false mean none.
+  const battle: unknown = bond?.battle;
+  if (bond && (bond.kind === "battle" || (battle !== undefined && battle !== null && battle !== false))) {
     out.push("Charmed", "Frightened");
   }
   if (hasBuilder(token, "Artificer", "Alchemist", 15)) out.push("Poisoned");

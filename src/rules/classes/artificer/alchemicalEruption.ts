@@ -4,7 +4,7 @@
 import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import type { EruptionRecord } from "../../../campaign/tokens/featureRecords";
+import type { EruptionRecord, EruptionResult } from "../../../campaign/tokens/featureRecords";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -177,9 +177,9 @@ export function applyAlchemicalEruption(
   const hurt = dealDamage(target, amount, "Force", die, newId, eruption.critical);
   copies = copies.map((token) => (token.id === hurt.id ? hurt : token));
   const applied = withResources(cloneJson(actor), (r) => {
-    const result: Record<string, unknown> = { dice: [...damage.dice], total: damage.total, critical: eruption.critical };
+    const result: EruptionResult = { dice: [...damage.dice], total: damage.total, critical: eruption.critical };
     if (damage.history) result.history = cloneJson(damage.history);
-    r.eruptionResult = result as TokenResources["eruptionResult"];
+    r.eruptionResult = result;
     r.lastUse = "Alchemical Eruption applied";
     delete r.eruption;
   });

@@ -5,6 +5,7 @@ import { cloneJson, type JsonObject } from "../../../campaign/json";
 import { pointInArea } from "../../../campaign/scenes/mapTools";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
+import type { CannonActivation, CannonQueue, CannonResultRecord } from "../../../campaign/tokens/featureRecords";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { assertNotFullCover, effectiveCover } from "../../../content/targeting/cover";
@@ -41,26 +42,7 @@ export interface CannonResult {
 }
 
 /** One pending activation. */
-interface Activation {
-  cannonId: string;
-  kind: string;
-  targets: { id: string; save?: string; mitigation?: string }[];
-  angle?: number;
-  mode?: string;
-  cover?: number;
-  context?: JsonObject;
-  destination?: Destination;
-  moveFirst?: boolean;
-  push?: Destination;
-}
-
-interface CannonQueue {
-  time: number;
-  encounterId?: string;
-  serial?: number;
-  entries: Activation[];
-  current?: { testId: string; targetGuard: string };
-}
+type Activation = CannonActivation;
 
 interface Work {
   /** The Artillerist as it came in: its saved test is bound to this state. */
@@ -72,7 +54,7 @@ interface Work {
   newId: () => string;
   canPlace: PlacementTest;
   level: number;
-  results: JsonObject[];
+  results: CannonResultRecord[];
   remove: string[];
 }
 
@@ -153,7 +135,7 @@ function refreshAuras(work: Work): void {
   work.tokens = syncAuraInfluence(work.tokens, work.context, sceneOf);
 }
 
-function pushResult(work: Work, result: JsonObject): void {
+function pushResult(work: Work, result: CannonResultRecord): void {
   work.results.push(result);
 }
 
@@ -165,12 +147,12 @@ function flushResults(work: Work): void {
 }
 
 function queueOf(work: Work): CannonQueue | undefined {
-  return resources(work).cannonQueue as unknown as CannonQueue | undefined;
+  return resources(work).cannonQueue;
 }
 
 function setQueue(work: Work, queue: CannonQueue | undefined): void {
   setResources(work, (r) => {
-    if (queue) r.cannonQueue = queue as unknown as TokenResources["cannonQueue"];
+    if (queue) r.cannonQueue = queue;
     else delete r.cannonQueue;
   });
 }
@@ -272,10 +254,10 @@ function resolveBallista(work: Work): void {
   const extraCover = Math.max(0, (typeof entry.cover === "number" ? entry.cover : 0) - effectiveCover(target));
   const hit = test.successOverride === true || test.hitOverride === true || kept === 20 || (kept !== 1 && test.total >= totalArmorClass(target) + extraCover);
   const critical = hit && kept === 20;
-  const result: JsonObject = { label: "Force Ballista", cannonId: cannon.id, dice: [], total: 0, attackDice: [...dice], attackTotal: test.total, hit, critical };
+  const result: CannonResultRecord = { label: "Force Ballista", cannonId: cannon.id, dice: [], total: 0, attackDice: [...dice], attackTotal: test.total, hit, critical };
   const extra = (test as { extraDice?: unknown }).extraDice;
   if (extra !== undefined) result.attackExtra = extra as never;
-  if (test.history !== undefined) result.attackHistory = test.history as never;
+  if (test.history !== undefined) result.attackHistory = test.history;
   if (hit) {
     const damageDice = roll(work, (work.level >= 9 ? 3 : 2) * (critical ? 2 : 1), 8);
     const total = sum(damageDice);
@@ -342,7 +324,7 @@ function cannonToken(work: Work, actor: Token, request: { size: string; carried:
       temporaryHp: 0,
       inspiration: false,
     },
-    resources: { revision: 0, spent: {}, rage: false, cannon: state as unknown as TokenResources["cannon"] },
+    resources: { revision: 0, spent: {}, rage: false, cannon: state },
     combat: { revision: 0, deathSaves: false, successes: 0, failures: 0, life: "alive", checks: [] },
   };
 }
@@ -563,7 +545,7 @@ export function applyCannonAction(
   flushResults(work);
   const done = actorOf(work);
   // A ballista roll left the test bound to the state before the queue was written; bind it to the final state.
-  if (type !== "resolve" && done.inspiration?.test && (done.resources?.cannonQueue as unknown as CannonQueue | undefined)?.current?.testId === (done.inspiration.test as SavedTest).id) {
+  if (type !== "resolve" && done.inspiration?.test && done.resources?.cannonQueue?.current?.testId === (done.inspiration.test as SavedTest).id) {
     const test = cloneJson(done.inspiration.test) as SavedTest;
     done.inspiration = { ...done.inspiration, test };
     sealRoll(done, test);

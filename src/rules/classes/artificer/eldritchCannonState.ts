@@ -1,21 +1,21 @@
 // Eldritch Cannons between actions: which tokens are current cannons, and the settle step that
 // removes spent ones and carries carried ones along with their carrier.
 import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rulesContext";
+import type { CannonRecord } from "../../../campaign/tokens/featureRecords";
 import type { Token } from "../../../campaign/tokens/token";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import type { Creature } from "../../character/creature";
 
-/** The key `cannon` of a cannon's resources. */
-export interface CannonState {
+/** The key `cannon` of a cannon's resources, as the cannon rules write it. */
+export type CannonState = CannonRecord & {
   sourceId: string;
   size: string;
   /** Game seconds. */
   until: number;
   created: number;
   level: number;
-  carrierId?: string;
-}
+};
 
 /** An Artificer of level 3 or more with the Artillerist subclass. */
 export function isArtillerist(token: Creature): boolean {

@@ -3,6 +3,7 @@
 // Rage, Perfect Focus beside Uncanny Metabolism), taken or declined with `recover:initiative`.
 import { ownEntry } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { InitiativeOfferRecord } from "../../../campaign/tokens/featureRecords";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TokenResources } from "../../../campaign/tokens/tokenResources";
 import { levelInClass } from "../../../content/classes/builderRecords";
@@ -14,13 +15,8 @@ import { applyHealthCommand } from "../../combat/health/health";
 import { turnStateFor } from "../../combat/turns/turnState";
 import { dieOutOfRangeMessage } from "../../../campaign/dice";
 
-export type InitiativeChoice = "metabolism" | "persistentRage" | "perfectFocus";
-export interface InitiativeOffer {
-  encounterId: string;
-  time: number;
-  guard: string;
-  choices: InitiativeChoice[];
-}
+export type InitiativeOffer = InitiativeOfferRecord;
+export type InitiativeChoice = InitiativeOffer["choices"][number];
 
 const unavailable = "This initiative recovery is no longer available.";
 const maxSeen = 20;
@@ -87,7 +83,7 @@ export function applyInitiativeRecoveries(token: Token, encounterId: string, tim
 
 /** The offer while it may still be taken: same encounter in its first turn, same game time, guarded state unchanged, own turn untouched. */
 export function currentInitiativeOffer(token: Token, context: RulesContext): InitiativeOffer | undefined {
-  const offer = token.resources?.initiativeOffer as InitiativeOffer | undefined;
+  const offer = token.resources?.initiativeOffer;
   if (!offer) return undefined;
   const encounter = context.encounter;
   if (encounter && (offer.encounterId !== encounter.id || (encounter.serial ?? 1) !== 1)) return undefined;

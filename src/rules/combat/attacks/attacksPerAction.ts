@@ -1,6 +1,6 @@
 // How many attacks one Attack action holds, by class, companion bond and weapon.
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
-import type { JsonObject } from "../../../campaign/json";
+import { storedRecord } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords, withBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -37,7 +37,7 @@ function count(token: Token, attackIndex: number): number {
   const bond = token.resources?.bond;
   if (bond) {
     if (bond.kind === "battle" || bond.battle) {
-      const battle = bond.battle && typeof bond.battle === "object" && !Array.isArray(bond.battle) ? (bond.battle as JsonObject) : undefined;
+      const battle = storedRecord(bond.battle);
       const level = typeof battle?.level === "number" ? battle.level : (bond.level ?? 0);
       return Math.floor(level / 2);
     }

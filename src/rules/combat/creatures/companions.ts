@@ -194,9 +194,9 @@ function syncCompanion(token: Token, summoner: Token | undefined, time: number):
     return { ...token, resources: { ...resources, bond: { ...bond, dismissed: true, expired: true } } };
   }
   const dead = summoner?.combat?.life === "dead";
-  const empowerment = battleEmpowerment(bond) as Timed | undefined;
+  const empowerment: Timed | undefined = battleEmpowerment(bond);
   for (const key of ["battle", "semblance"] as const) {
-    const effect = (key === "battle" ? empowerment : (bond.semblance as Timed | undefined)) ?? undefined;
+    const effect: Timed | undefined = key === "battle" ? empowerment : bond.semblance;
     if (!effect) continue;
     const held = temporaryHp(next);
     const owns = effect.ownsTemporary === true && !(held > (effect.temporary ?? 0));

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import type { JsonObject } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { neutralLinkedModifiers, type LinkedEffect } from "../../character/effects/linkedEffect";
@@ -49,7 +48,7 @@ describe("linked-effect commands: use", () => {
 
   it("refuses a new vow on a list of 30 live effects", () => {
     const live = Array.from({ length: 30 }, (_, i) => ({ id: `e${i}`, key: "custom", sourceId: "pal", targetId: "a", sourceName: "", name: "Ruling", notes: "", modifiers: neutralLinkedModifiers(), until: null, paused: false, ended: false, rules: false, concentration: false, duration: "manual", damageRevision: 0, sourceRest: 0, sourceShortRest: 0 }));
-    const full = { ...paladin, resources: resources({ linkedEffects: live as unknown as JsonObject[] }) };
+    const full = { ...paladin, resources: resources({ linkedEffects: live as LinkedEffect[] }) };
     expect(() => run([full, foe("a"), foe("b")], "pal", vow("b"))).toThrow("End an existing linked effect before adding another.");
   });
 });

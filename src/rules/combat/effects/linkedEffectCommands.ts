@@ -2,7 +2,7 @@
 // one, a vow moves to a new foe, the source or the DM ends one, and the DM edits, restores,
 // creates and corrects them. Every result goes through the linked-effect sync.
 import { z } from "zod";
-import { cloneJson, type JsonObject } from "../../../campaign/json";
+import { cloneJson } from "../../../campaign/json";
 import { abilityModifier } from "../../../campaign/numbers";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import { text } from "../../../campaign/schemaParts";
@@ -109,7 +109,7 @@ class World {
 }
 
 const modifierOf = (token: Token, index: number) => abilityModifier(effectiveAbilities(token)[index]);
-const withList = (token: Token, list: LinkedEffect[]) => patchResources(token, (r) => (r.linkedEffects = list as unknown as JsonObject[]));
+const withList = (token: Token, list: LinkedEffect[]) => patchResources(token, (r) => (r.linkedEffects = list));
 const rests = (token: Token) => ({ sourceRest: resourceState(token).longRests ?? 0, sourceShortRest: resourceState(token).shortRests ?? 0 });
 
 function newEffect(world: World, key: LinkedEffectKey, source: Token, targetId: string, newId: () => string, until: number | null, modifiers: Partial<LinkedModifiers>, extra: Partial<LinkedEffect> = {}): LinkedEffect {
@@ -185,8 +185,10 @@ export function applyLinkedEffectCommand(
         fail("The source has no active concentration. Clear the concentration binding to restore this ruling.");
       }
       const next: LinkedEffect = { ...effect };
+      // The patch was checked field by field; the whole effect is checked again below.
+      const fields: Record<string, unknown> = next;
       for (const field of ["name", "notes", "modifiers", "paused", "ended", "rules", "concentration", "duration", "range", "miles", "dc", "saveAbility", "targetId"] as const) {
-        if (patch[field] !== undefined) (next as unknown as Record<string, unknown>)[field] = patch[field];
+        if (patch[field] !== undefined) fields[field] = patch[field];
       }
       if (patch.expiry === null || (patch.expiry === undefined && (patch.until !== undefined || patch.duration !== undefined))) delete next.expiry;
       else if (patch.expiry !== undefined) next.expiry = patch.expiry;

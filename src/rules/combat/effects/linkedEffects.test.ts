@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import type { Encounter } from "../../../campaign/scenes/encounter";
-import type { JsonObject } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TestRoll } from "../../../campaign/tokens/tokenInspiration";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
@@ -35,14 +34,14 @@ const effect = (fields: Partial<LinkedEffect> = {}): LinkedEffect => ({
 });
 
 const sourceWith = (effects: LinkedEffect[], extra: Partial<Token> = {}, res: Partial<Token["resources"] & object> = {}) =>
-  creature("src", 125, 125, { resources: resources({ linkedEffects: effects as unknown as JsonObject[], ...res }), ...extra });
+  creature("src", 125, 125, { resources: resources({ linkedEffects: effects, ...res }), ...extra });
 
 const synced = (tokens: Token[], time = 100, sceneOf?: Map<string, string>) => syncLinkedEffects(deepFreeze(tokens), contextOf(undefined, time), sceneOf);
-const ownOf = (token: Token) => token.resources?.linkedEffects as unknown as LinkedEffect[];
+const ownOf = (token: Token) => token.resources?.linkedEffects ?? [];
 const enchanter = builtSheet(builder("Wizard", 3, { subclass: "Enchanter" }));
 
 describe("linked-effect readers", () => {
-  const on = (effects: LinkedEffect[]) => creature("foe", 0, 0, { resources: resources({ linkedIncoming: effects as unknown as JsonObject[] }) });
+  const on = (effects: LinkedEffect[]) => creature("foe", 0, 0, { resources: resources({ linkedIncoming: effects }) });
 
   it("count only effects in force", () => {
     const strong = { ...neutralLinkedModifiers(), speed: 10, ac: 2, jump: 5, conditions: ["Restrained" as const], preventDisengage: true };
@@ -220,7 +219,7 @@ describe("turn ticks", () => {
 });
 
 describe("linked-effect advantages", () => {
-  const foe = (effects: LinkedEffect[]) => creature("foe", 0, 0, { resources: resources({ linkedIncoming: effects as unknown as JsonObject[] }) });
+  const foe = (effects: LinkedEffect[]) => creature("foe", 0, 0, { resources: resources({ linkedIncoming: effects }) });
   const src = creature("src");
 
   it("gives the source's attack mode against its vow target, and the recipient's modes on its own tests", () => {

@@ -2,7 +2,7 @@
 // every change (Mage Armor and the effects of other casts, endings, reactive saves, incoming lists), the turn ticks of an
 // encounter change, and the advantages and disadvantages effects give on tests.
 import type { Encounter } from "../../../campaign/scenes/encounter";
-import { cloneJson, type JsonObject } from "../../../campaign/json";
+import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TestRoll } from "../../../campaign/tokens/tokenInspiration";
@@ -149,7 +149,7 @@ function addMageArmor(caster: Token, byId: ReadonlyMap<string, Token>, time: num
     return caster;
   }
   return patchResources(caster, (r) => {
-    r.linkedEffects = list as unknown as JsonObject[];
+    r.linkedEffects = list;
   });
 }
 
@@ -164,7 +164,7 @@ function addOwedCastEffects(caster: Token, byId: ReadonlyMap<string, Token>, tim
     return caster;
   }
   return patchResources(caster, (r) => {
-    r.linkedEffects = list as unknown as JsonObject[];
+    r.linkedEffects = list;
   });
 }
 
@@ -253,7 +253,7 @@ export function syncLinkedEffects(tokens: Token[], context: RulesContext, sceneO
     const next = list.map((effect) => updateEffect(effect, token, list, byId, context, sceneOf, privateTarget, remember));
     if (next.every((effect, i) => effect === list[i]) || JSON.stringify(next) === JSON.stringify(list)) return token;
     return patchResources(token, (r) => {
-      r.linkedEffects = next as unknown as JsonObject[];
+      r.linkedEffects = next;
     });
   });
 
@@ -269,10 +269,10 @@ export function syncLinkedEffects(tokens: Token[], context: RulesContext, sceneO
     const incoming = byTarget.get(token.id) ?? [];
     const before = token.resources?.linkedIncoming ?? [];
     let next = token;
-    const same = before.length === incoming.length && (incoming.every((effect, i) => effect === (before[i] as unknown)) || JSON.stringify(before) === JSON.stringify(incoming));
+    const same = before.length === incoming.length && (incoming.every((effect, i) => effect === before[i]) || JSON.stringify(before) === JSON.stringify(incoming));
     if (!same) {
       next = patchResources(token, (r) => {
-        if (incoming.length > 0) r.linkedIncoming = incoming as unknown as JsonObject[];
+        if (incoming.length > 0) r.linkedIncoming = incoming;
         else delete r.linkedIncoming;
       });
     }
@@ -342,7 +342,7 @@ export function tickLinkedEffects(tokens: Token[], previous: Encounter | undefin
     const ticked = list.map(tick);
     if (JSON.stringify(ticked) === JSON.stringify(list)) return result;
     return patchResources(result, (r) => {
-      r.linkedEffects = ticked as unknown as JsonObject[];
+      r.linkedEffects = ticked;
     });
   });
 }

@@ -5,7 +5,7 @@ import { z } from "zod";
 import { damageTypes } from "../../../content/abilities/damageTypes";
 import { combatState } from "../../../campaign/tokens/combatState";
 import { abilityModifier } from "../../../campaign/numbers";
-import { cloneJson, type JsonObject } from "../../../campaign/json";
+import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
@@ -248,7 +248,7 @@ export function applyCombatHealthFeature(
       ...extra,
     };
     const resources = cloneJson(rests);
-    resources.linkedEffects = [...live.slice(-29), effect] as unknown as JsonObject[];
+    resources.linkedEffects = [...live.slice(-29), effect];
     resources.revision += 1;
     put({ ...actor, resources });
   };

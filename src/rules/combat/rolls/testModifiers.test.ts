@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Affliction } from "../../../campaign/tokens/affliction";
+import type { SpellEffectRecord } from "../../../campaign/tokens/featureRecords";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
@@ -51,7 +52,7 @@ const rows: Row[] = [
   { label: "Stunned WIS save is rolled", actor: withConditions(actor(), condition("Stunned")), kind: "save", ability: 4, mode: "normal", notes: [] },
   {
     label: "Careful Spell makes the save automatic",
-    actor: actor({ resources: resources({ spellEffects: [{ id: "fx-1" }] }) }),
+    actor: actor({ resources: resources({ spellEffects: [{ id: "fx-1" } as SpellEffectRecord] }) }),
     kind: "save",
     ability: 2,
     options: { spellEffectId: "fx-1" },
@@ -59,7 +60,7 @@ const rows: Row[] = [
     notes: ["Careful Spell: automatic success; no damage instead of half damage"],
     automatic: true,
   },
-  { label: "Heightened Spell only adds disadvantage", actor: actor({ resources: resources({ spellEffects: [{ id: "fx-1", heightened: true }] }) }), kind: "save", ability: 2, options: { spellEffectId: "fx-1" }, mode: "disadvantage", notes: ["Heightened Spell"] },
+  { label: "Heightened Spell only adds disadvantage", actor: actor({ resources: resources({ spellEffects: [{ id: "fx-1", heightened: true } as Partial<SpellEffectRecord> as SpellEffectRecord] }) }), kind: "save", ability: 2, options: { spellEffectId: "fx-1" }, mode: "disadvantage", notes: ["Heightened Spell"] },
   {
     label: "Trance of Order on the target keeps only the disadvantage",
     actor: withConditions(actor(), condition("Poisoned")),

@@ -215,7 +215,7 @@ export function testModifiers(
   if ((save || kind === "death" || kind === "concentration") && options.fiendUndead && activeFeatureEffect(actor, "holyNimbus")) A("Holy Ward");
   if (kind === "concentration" && statuses.concentration?.extended) A("Extended Spell");
   if (save && options.spellEffectId) {
-    const entry = (actor.resources?.spellEffects ?? []).map(record).find((e) => e?.id === options.spellEffectId);
+    const entry = (actor.resources?.spellEffects ?? []).find((e) => e?.id === options.spellEffectId);
     if (entry) {
       if (entry.kind === "heightened" || entry.heightened) D("Heightened Spell");
       else fix("Careful Spell: automatic success; no damage instead of half damage");

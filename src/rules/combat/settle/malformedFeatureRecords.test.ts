@@ -26,6 +26,16 @@ describe("malformed feature records after the settle pass", () => {
     ["a support stamp that is a number", { support: { stamp: 5 } }, { revision: 2, spent: {}, rage: false }],
     ["a feature record that is a list", { bard: [1, 2] }, { revision: 1, spent: {}, rage: false, bard: [1, 2] }],
     ["a record no schema knows", { futureFeature: { a: [1] } }, { revision: 1, spent: {}, rage: false, futureFeature: { a: [1] } }],
+    ["a linked effect of the wrong types, which the sync ends", { linkedEffects: [{ id: "x", key: 7 }] }, { revision: 2, spent: {}, rage: false, linkedEffects: [{ id: "x", key: 7, ended: true }] }],
+    ["an ended incoming linked effect no source keeps", { linkedIncoming: [{ id: "x", key: 7, ended: true }] }, { revision: 2, spent: {}, rage: false }],
+    ["a spell effect without its end, which lapses", { spellEffects: [{ id: 5 }] }, { revision: 2, spent: {}, rage: false, spellEffects: [] }],
+    ["a spell effect whose id is a number", { spellEffects: [{ id: 5, until: 99999, concentration: false }] }, { revision: 1, spent: {}, rage: false, spellEffects: [{ id: 5, until: 99999, concentration: false }] }],
+    ["a cannon queue that is a list, which belongs to no moment", { cannonQueue: [1] }, { revision: 2, spent: {}, rage: false }],
+    [
+      "cannon allies and results, an eruption result, companion casts, an initiative offer and known forms of the wrong types",
+      { cannonAllies: [1], cannonResults: "x", eruptionResult: { dice: "x" }, companionCasts: [null], initiativeOffer: { choices: "x" }, knownForms: { ids: "x", rest: "y" } },
+      { revision: 1, spent: {}, rage: false, cannonAllies: [1], cannonResults: "x", eruptionResult: { dice: "x" }, companionCasts: [null], initiativeOffer: { choices: "x" }, knownForms: { ids: "x", rest: "y" } },
+    ],
   ])("%s", (_, records, wanted) => {
     expect(settled(records)).toEqual(wanted);
   });

@@ -92,11 +92,9 @@ function evades(token: Token): boolean {
 
 /** The cast's own Careful (first) or Heightened effect on the creature, which its save reads. */
 function castEffect(token: Token, castId: string): { id: string; careful: boolean } | undefined {
-  const own = (token.resources?.spellEffects ?? [])
-    .map((entry) => entry as { id?: unknown; castId?: unknown; kind?: unknown })
-    .filter((effect) => effect?.castId === castId && typeof effect.id === "string");
+  const own = (token.resources?.spellEffects ?? []).filter((effect) => effect?.castId === castId && typeof effect.id === "string");
   const effect = own.find((e) => e.kind === "careful") ?? own[0];
-  return effect ? { id: effect.id as string, careful: effect.kind === "careful" } : undefined;
+  return effect ? { id: effect.id, careful: effect.kind === "careful" } : undefined;
 }
 
 /** The damage owed after the save: half rounded down, none, or all, with Evasion's better halves. */

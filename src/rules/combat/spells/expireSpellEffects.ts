@@ -1,7 +1,6 @@
 // A character-rule step of the settle pass: Careful and Heightened Spell effects end with their time
 // or with the caster's concentration on that cast.
 import type { Token } from "../../../campaign/tokens/token";
-import type { SpellEffect } from "../../character/spells/metamagic";
 
 /** The tokens without the spell effects that ended: time up, or the caster no longer concentrating on that cast. */
 export function expireSpellEffects(tokens: Token[], time: number): Token[] {
@@ -9,12 +8,12 @@ export function expireSpellEffects(tokens: Token[], time: number): Token[] {
   const concentrating = new Map(tokens.map((token) => [token.id, token.statuses?.concentration?.castId]));
   let changed = false;
   const next = tokens.map((token) => {
-    const list = token.resources?.spellEffects as unknown as SpellEffect[] | undefined;
+    const list = token.resources?.spellEffects;
     if (!list || list.length === 0) return token;
     const kept = list.filter((effect) => effect.until > time && (!effect.concentration || concentrating.get(effect.sourceId) === effect.castId));
     if (kept.length === list.length) return token;
     changed = true;
-    return { ...token, resources: { ...token.resources!, spellEffects: kept as unknown as NonNullable<Token["resources"]>["spellEffects"], revision: token.resources!.revision + 1 } };
+    return { ...token, resources: { ...token.resources!, spellEffects: kept, revision: token.resources!.revision + 1 } };
   });
   return changed ? next : tokens;
 }

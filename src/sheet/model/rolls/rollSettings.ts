@@ -69,8 +69,7 @@ export function saveEffectSources(token: Token): { ids: string[]; corona: Set<st
 export function carriedSpellEffects(token: Token): { id: string; label: string }[] {
   const list = token.resources?.spellEffects;
   if (!Array.isArray(list)) return [];
-  return list.flatMap((entry) => {
-    const effect = entry as { id?: unknown; name?: unknown; kind?: unknown };
+  return list.flatMap((effect) => {
     if (typeof effect.id !== "string" || typeof effect.name !== "string") return [];
     return [{ id: effect.id, label: `${effect.name} · ${effect.kind === "careful" ? "Careful" : "Heightened"}` }];
   });
