@@ -1,5 +1,6 @@
 import { cloneJson, isRecord, setOwn } from "../json";
 import { isSpliceChange, type LeafChange, type UndoChange, type UndoPath } from "./undoChange";
+import { sum } from "../numbers";
 
 export type { UndoChange } from "./undoChange";
 
@@ -277,7 +278,7 @@ export function pushUndoEntry<E>(history: readonly E[], entry: E): E[] {
   if (out.length > 1) {
     const sizes = out.map(entryTextSize);
     // The history's text is "[" + entries joined by "," + "]".
-    let total = sizes.reduce((sum, n) => sum + n, 0) + out.length + 1;
+    let total = sum(sizes) + out.length + 1;
     while (out.length > 1 && total > maxUndoCharacters) {
       total -= sizes.shift()! + 1;
       out.shift();
