@@ -16,6 +16,7 @@ import { eligibleFeats, featAbilityOptions } from "./featEligibility";
 import { builderExpertiseOptions, builderLanguageCount, classSkillOptions, primalKnowledgePosition } from "./normalizeBuilder";
 import { spellChoices } from "./spellChoices";
 import { masteryCandidates } from "./startingEquipment";
+import { sum } from "../../../campaign/numbers";
 
 /** The messages of the seven builder steps, Class to Review, in check order. */
 export type BuilderValidation = [string[], string[], string[], string[], string[], string[], string[]];
@@ -43,7 +44,7 @@ function abilityMessages(builder: BuilderRecord): string[] {
   const backgroundAbilities: readonly number[] = backgroundByName(builder.background)?.abilities ?? [];
   const boosts = builder.boosts;
   if (
-    boosts.reduce((sum, boost) => sum + boost, 0) !== 3 ||
+    sum(boosts) !== 3 ||
     boosts.some((boost) => !isWhole(boost, 0, 2)) ||
     boosts.some((boost, i) => boost !== 0 && !backgroundAbilities.includes(i))
   )
@@ -63,7 +64,7 @@ function abilityMessages(builder: BuilderRecord): string[] {
       eligibleFeats(builder, slot).includes(advancement.feat) &&
       advancement.boosts.every((boost) => isWhole(boost, 0, 2)) &&
       advancement.boosts.every((boost, i) => boost === 0 || options.includes(i)) &&
-      advancement.boosts.reduce((sum, boost) => sum + boost, 0) === record.boost;
+      sum(advancement.boosts) === record.boost;
     if (!sound) messages.push(`Check the level ${level} feat and ability increase.`);
     advancement.boosts.forEach((boost, i) => (scores[i] += boost));
     if (scores.some((score) => score > (record?.cap ?? 20))) messages.push(`Level ${level} increases exceed the ability limit.`);
