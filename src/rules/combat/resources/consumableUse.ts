@@ -11,6 +11,7 @@ import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../turns/actionEconomy";
 import { applyHealthCommand } from "../health/health";
 import { invalidDieMessage } from "../../../campaign/dice";
+import { sum } from "../../../campaign/numbers";
 
 /** A consumable's use that failed without a sentence of its own. */
 export const itemUseFailedMessage = "Could not use this item.";
@@ -61,7 +62,7 @@ export function applyConsumableUse(
     if (!Number.isInteger(value) || value < 1 || value > 4) throw new Error(invalidDieMessage);
     rolls.push(value);
   }
-  const total = rolls.reduce((sum, value) => sum + value, 0) + profile.healing.bonus;
+  const total = sum(rolls) + profile.healing.bonus;
   const receiver = target ?? source;
   const healed = applyHealthCommand(receiver, { type: "health", kind: "heal", amount: total, critical: false }, { dm: false, die, newId });
   const detail = `${profile.healing.dice}d4 + ${profile.healing.bonus} · [${rolls.join(", ")}] · +${healed.hp - receiver.hp} HP`;

@@ -2,7 +2,7 @@
 // damage, custom damage, or a stat-block entry) turned into an outcome with its formula, dice,
 // total, mode, critical flag and notes, and the riders that add dice to it. It records nothing.
 // It sits beside the combat rules because it rolls the attack list and asks the test modifiers.
-import { abilityModifier, signedText } from "../../../campaign/numbers";
+import { abilityModifier, signedText, sum } from "../../../campaign/numbers";
 import { invalidDieMessage, rollFormula } from "../../../campaign/dice";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { Token } from "../../../campaign/tokens/token";
@@ -510,13 +510,13 @@ export function rollWithDmEffects(token: Token, check: RollCheck, mode: TestMode
     const count = outcome.critical && effect.doubleOnCritical ? 2 : 1;
     const values: number[] = [];
     for (let i = 0; i < count; i++) values.push(d(effect.damageDie));
-    const sum = values.reduce((total, value) => total + value, 0);
+    const added = sum(values);
     outcome = {
       ...outcome,
-      total: outcome.total + sum,
+      total: outcome.total + added,
       rolls: [...outcome.rolls, ...values],
       expression: `${outcome.expression} + ${count}d${effect.damageDie}`,
-      notes: [...outcome.notes, `Bonus: ${effect.name} · ${sum} (same damage type)`],
+      notes: [...outcome.notes, `Bonus: ${effect.name} · ${added} (same damage type)`],
     };
   }
   return outcome;
