@@ -18,6 +18,7 @@ import { findWorldToken, replaceWorldTokens, rosterScene, worldFingerprint } fro
 import { everyPoint, type FeatureAction, type PlacementTest } from "./featureApplier";
 import { recordLooseRoll } from "../combat/rolls/looseRollRecords";
 import { recordingDie, recordingIds } from "./dice/looseRolls";
+import { sum } from "../../campaign/numbers";
 
 /** The world after the operation, and its replay when the actor holds Heroic Inspiration. */
 export interface ReplayableResult {
@@ -80,7 +81,7 @@ export function applyReplayableClassOperation(
       sides: [...dice.sides],
       bonus: 0,
       minimum: 0,
-      total: dice.dice.reduce((a, b) => a + b, 0),
+      total: sum(dice.dice),
     },
     context,
     () => id,

@@ -3,7 +3,7 @@
 // with the settle steps that keep its state and its Seeking Shot memory.
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import { cloneJson, objectOf, type JsonObject } from "../../../campaign/json";
-import { abilityModifier } from "../../../campaign/numbers";
+import { abilityModifier, sum } from "../../../campaign/numbers";
 import type { RuleArea } from "../../../campaign/scenes/ruleArea";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -214,7 +214,7 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
     if (!Number.isInteger(value) || value < 1 || value > sides) fail("Invalid Arcane Shot die.");
     shotDice.push(value);
   }
-  const shotTotal = shotDice.reduce((a, b) => a + b, 0);
+  const shotTotal = sum(shotDice);
   const shotType = shotTypes[key];
   const dc = 8 + proficiencyBonus(token) + abilityModifier(effectiveAbilities(token)[3]);
   token = { ...token, resources: { ...resourceState(token), spent: { ...resourceState(token).spent, arcaneShot: (resourceState(token).spent.arcaneShot ?? 0) + 1 }, featureTurns: { ...(resourceState(token).featureTurns ?? {}), arcaneShot: stamp }, revision: resourceState(token).revision + 1 } };
