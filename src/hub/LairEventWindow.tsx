@@ -1,7 +1,7 @@
 import { Info } from "../pieces/art/icons";
 import { useState, type FormEvent } from "react";
 import { damageTypes, type DamageType } from "../content/abilities/damageTypes";
-import { lairEventSchema, type LairArea, type LairEvent, type LairState } from "../campaign/scenes/lairState";
+import { lairDamageMessage, lairEventSchema, type LairArea, type LairEvent, type LairState } from "../campaign/scenes/lairState";
 import { conditionNames, type ConditionName } from "../campaign/tokens/tokenStatuses";
 import { abilityAbbreviations } from "../content/abilities/abilityAbbreviations";
 import { NumberInput } from "../pieces/controls/NumberInput";
@@ -20,7 +20,6 @@ export interface LairEventWindowProps {
 }
 
 const changedMessage = "The encounter changed. Try again.";
-export const lairDamageMessage = "Enter damage as a dice formula like 4d6+2.";
 export const lairFieldsMessage = "Review the event fields.";
 
 /** The editor's draft: the event's fields, the damage formula as typed. */

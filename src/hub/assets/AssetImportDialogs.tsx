@@ -401,7 +401,7 @@ export function AssetImportReview({
       setRows(fresh.map((asset) => ({ asset, tagText: asset.tags.join(", ") })));
       setLabel(file.name);
     } catch (failure) {
-      setError(failureText(failure, "Choose a Hearthmoor asset pack."));
+      setError(failureText(failure, notAPackMessage));
     } finally {
       setBusy(false);
     }

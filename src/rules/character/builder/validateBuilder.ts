@@ -17,6 +17,7 @@ import { builderExpertiseOptions, builderLanguageCount, classSkillOptions, prima
 import { spellChoices } from "./spellChoices";
 import { masteryCandidates } from "./startingEquipment";
 import { sum } from "../../../campaign/numbers";
+import { subclassChoiceMessage } from "../../../campaign/characters/builderRecord";
 
 /** The messages of the seven builder steps, Class to Review, in check order. */
 export type BuilderValidation = [string[], string[], string[], string[], string[], string[], string[]];
@@ -103,7 +104,7 @@ export function validateBuilder(builder: BuilderRecord): BuilderValidation {
   const result: BuilderValidation = [[], [], [], [], [], [], []];
   const [classStep, origin, abilities, training, spells, equipment] = result;
   if (builder.subclass !== undefined && !subclassesOf(builder.className).some((entry) => entry.name === builder.subclass))
-    classStep.push("Choose a subclass for this class.");
+    classStep.push(subclassChoiceMessage);
   if (!isWhole(builder.level, 1, 20)) {
     classStep.push("Choose a level from 1 to 20.");
     return result;
