@@ -3,6 +3,9 @@ import type { DieSource } from "../../../campaign/randomSource";
 import type { BoostableRoll, ManeuverDamage } from "./savedRolls";
 import { sum } from "../../../campaign/numbers";
 
+/** The refusal of a Superiority die outside its faces. */
+export const invalidSuperiorityDieMessage = "Invalid Superiority Die.";
+
 /** Adds the pending maneuver's Superiority die (two on a critical) to a damage roll; refuses an impossible die. */
 export function addSuperiorityDice<R extends BoostableRoll>(
   roll: R,
@@ -13,7 +16,7 @@ export function addSuperiorityDice<R extends BoostableRoll>(
   const values: number[] = [];
   for (let i = 0; i < (critical ? 2 : 1); i++) {
     const value = die(maneuver.die);
-    if (!Number.isInteger(value) || value < 1 || value > maneuver.die) throw new Error("Invalid Superiority Die.");
+    if (!Number.isInteger(value) || value < 1 || value > maneuver.die) throw new Error(invalidSuperiorityDieMessage);
     values.push(value);
   }
   const added = sum(values);

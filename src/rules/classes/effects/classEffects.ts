@@ -28,9 +28,10 @@ import { standWithPowerWordHeal } from "./powerWordStand";
 import { monkElementTypes } from "../../character/classFeatures/monkPredicates";
 import { slotUnavailableMessage } from "../../character/derived/predicates";
 import { markUsedThisTurn } from "../../combat/turns/oncePerTurn";
+import { serverRollMessage } from "../../../campaign/randomSource";
 
 const serverRoll: FeatureDie = () => {
-  throw new Error("A server roll is required.");
+  throw new Error(serverRollMessage);
 };
 
 const fearKeys = ["creatureFear", "menacing", "turnUndead", "abjureFoes", "intimidatingPresence", "companionFear", "spiritFear", "angelFear"];

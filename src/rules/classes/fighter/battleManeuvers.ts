@@ -44,6 +44,7 @@ import { damageTypes } from "../../../content/abilities/damageTypes";
 import { afflictionsFullMessage } from "../../character/statuses/afflictions";
 import { isAttackDamage, isCriticalDamage, isCriticalSpellRoll, isSpellAttackRoll, rollNamesAttack } from "../../character/rolls/savedRollKind";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
+import { invalidSuperiorityDieMessage } from "../../character/rolls/maneuverDice";
 
 /** The twenty maneuvers, in the table's order. */
 export const maneuverNames = [
@@ -190,7 +191,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
     const spent = spendActionPool(actor, context, pool);
     actor = { ...spent, resources: actor.resources };
   };
-  const roll = (count: number, sides: number) => rollDice(die, count, sides, "Invalid Superiority Die.");
+  const roll = (count: number, sides: number) => rollDice(die, count, sides, invalidSuperiorityDieMessage);
   const writeBack = (changed: Token) => {
     const at = tokens.findIndex((token) => token.id === changed.id);
     if (changed.id === actor.id) {

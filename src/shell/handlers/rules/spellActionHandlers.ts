@@ -9,7 +9,7 @@ import { areaDamagePicks } from "../../../rules/combat/spells/areaCover";
 import { spellAreaTemplate } from "../../../pieces/table/spellAreaTemplate";
 import { isPresent } from "../../../rules/combat/turns/isPresent";
 import type { Token } from "../../../campaign/tokens/token";
-import { inspirationExpected, spellExpected } from "../../../rules/character/rolls/expectedState";
+import { inspirationChangedMessage, inspirationExpected, spellExpected } from "../../../rules/character/rolls/expectedState";
 import { castingTargetProfile } from "../../../rules/character/spells/spellcastingRules";
 import { spellByName } from "../../../rules/character/spells/spellRecords";
 import { activeMark } from "../../../content/targeting/markSpells";
@@ -499,7 +499,7 @@ export async function spendInspiration(context: TableHandlerContext, action: { t
       const table = currentTable(workspace);
       const token = table && findCampaignToken(table.campaign, tokenId);
       if (!table || !token) throw new Error("Inspiration failed.");
-      if (JSON.stringify(inspirationExpected(token)) !== JSON.stringify(expected)) throw new Error("The test or Inspiration changed. Review and try again.");
+      if (JSON.stringify(inspirationExpected(token)) !== JSON.stringify(expected)) throw new Error(inspirationChangedMessage);
       const result = spendBardicInspiration(token, action, campaignRulesContext(table.campaign), context.frame.recordingDie);
       return withActiveCampaign(workspace, (c) => replaceTokenLocally(c, result));
     },
