@@ -5,7 +5,7 @@ import type { MapPoint } from "../../campaign/grid";
 import type { Scene } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";
 import { IconButton } from "../controls/IconButton";
-import { activeTeleport, type TeleportAction } from "../../rules/combat/movement/teleports";
+import { activeTeleport, validRangeMessage, type TeleportAction } from "../../rules/combat/movement/teleports";
 import { centreDistanceFeet } from "../../rules/character/derived/predicates";
 import { formatFeet } from "./teleportInput";
 
@@ -158,7 +158,7 @@ export function TeleportReviewPanel(props: {
                   disabled={blocked}
                   onClick={() => {
                     const range = parseRangeOverride(editing.text);
-                    if (range === undefined) setError("Choose a valid range.");
+                    if (range === undefined) setError(validRangeMessage);
                     else void run(token, { type: "adjust", id: request.id, range });
                   }}
                 >

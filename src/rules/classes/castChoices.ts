@@ -26,6 +26,7 @@ import { alchemicalEruptionAvailable, hasAlchemicalEruption } from "./artificer/
 import { subclassSpellBonus, type SubclassSpellBonus } from "./arcaneCasters/subclassSpellDamage";
 import { currentSpellHealing } from "./effects/healingSpells";
 import { choiceRow, type ChoiceRow } from "./choiceRow";
+import { noCriticalDamageMessage, noDamageEffectMessage, noSpellAttackMessage } from "../combat/spells/spellActions";
 
 export { isOpen, type ChoiceRow } from "./choiceRow";
 
@@ -179,10 +180,10 @@ export function castResultChoices(token: Token, cast: ResultCast, timing: RulesC
     row("healing", "Heal creatures", healing, "This cast has no healing to give now."),
     row("eruption", eruptionStarted ? "Finish Alchemical Eruption" : "Alchemical Eruption", eruption, "Alchemical Eruption is not available now."),
     row("smite", "Elemental Smite", smite, "Elemental Smite is not available now."),
-    row("attack", "Roll spell attack", attack, "This spell has no attack roll."),
-    row("criticalDamage", "Critical damage", criticalAllowed(cast), "This spell does not use critical damage."),
+    row("attack", "Roll spell attack", attack, noSpellAttackMessage),
+    row("criticalDamage", "Critical damage", criticalAllowed(cast), noCriticalDamageMessage),
     row("supremeHealing", "Custom healing · Maximum", mechanics && supremeHealingApplies(token, cast, "customHealing"), "Supreme Healing does not apply."),
-    row("customDamage", "Roll custom damage", damaging && mechanics, "This spell has no damage effect."),
+    row("customDamage", "Roll custom damage", damaging && mechanics, noDamageEffectMessage),
     row("empower", "Empower damage", empower, "Empowered Spell needs this cast’s damage roll."),
   ];
   const out: CastResultChoices = { rows, savantTypes, savantBonus: savantTypes.length > 0 ? alchemicalSavantBonus(token) : 0 };

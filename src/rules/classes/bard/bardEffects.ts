@@ -35,6 +35,7 @@ import { sum } from "../../../campaign/numbers";
 import { addAffliction, currentMapCreatureMessage, rollDice } from "../tableResolution";
 import { olderEffectFirstMessage } from "../../character/statuses/afflictions";
 import { replaceConcentrationMessage } from "../../combat/health/concentration";
+import { charmerTargetMessage } from "../../combat/rolls/testModifiers";
 
 /** A Bard result: may add a bonus to the initiative totals of some participants of an encounter. */
 export interface BardResult extends FeatureResult {
@@ -287,7 +288,7 @@ export function applyBardAction(
       return finish("Leading Evasion resolved");
     }
     case "beguiling": {
-      if (charmedBy(action.targetId)) fail("This creature is your charmer.");
+      if (charmedBy(action.targetId)) fail(charmerTargetMessage);
       const target = creature(action.targetId);
       const cast = lastCast();
       const school = cast ? spellByName(cast.name)?.school : undefined;
@@ -433,7 +434,7 @@ export function applyBardAction(
 
   function majesty(): BardResult {
     if (!college(glamour, 6)) fail("Mantle of Majesty requires level 6.");
-    if (charmedBy(action.targetId)) fail("This creature is your charmer.");
+    if (charmedBy(action.targetId)) fail(charmerTargetMessage);
     const target = creature(action.targetId);
     if (!withinFeet(actor, target, 60)) fail("Choose a Command target within 60 ft.");
     const castId = idOf(action.castId);

@@ -45,6 +45,7 @@ import { afflictionsFullMessage } from "../../character/statuses/afflictions";
 import { isAttackDamage, isCriticalDamage, isCriticalSpellRoll, isSpellAttackRoll, rollNamesAttack } from "../../character/rolls/savedRollKind";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { invalidSuperiorityDieMessage } from "../../character/rolls/maneuverDice";
+import { visibleWithin30Message } from "../../combat/effects/linkedEffectCommands";
 
 /** The twenty maneuvers, in the table's order. */
 export const maneuverNames = [
@@ -249,7 +250,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
   if (type === "scan") {
     if (level < 7) fail("Know Your Enemy requires level 7.");
     const target = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
-    if (!target || target.resources?.cannon !== undefined || feetBetween(actor, target) > 30) fail("Choose a visible creature within 30 ft.");
+    if (!target || target.resources?.cannon !== undefined || feetBetween(actor, target) > 30) fail(visibleWithin30Message);
     spendUse("knowEnemy");
     spendPool("bonus");
     const form = creatureDefenses(target!);

@@ -13,6 +13,9 @@ import { applyHealthCommand } from "../health/health";
 import { invalidDieMessage } from "../../../campaign/dice";
 import { sum } from "../../../campaign/numbers";
 
+/** The refusal of an item used on a creature out of reach. */
+const within5FeetMessage = "Choose a creature within 5 feet.";
+
 /** A consumable's use that failed without a sentence of its own. */
 export const itemUseFailedMessage = "Could not use this item.";
 
@@ -45,8 +48,8 @@ export function applyConsumableUse(
     throw new Error("Choose a carried consumable.");
   }
   if (actor.hp < 1 || isIncapacitated(effectiveStatuses(actor))) throw new Error("An incapacitated creature cannot use an item.");
-  if (target?.id !== use.targetId) throw new Error("Choose a creature within 5 feet.");
-  if (target && (!profile.healing || target.id === actor.id || !withinFiveFeet(actor, target))) throw new Error("Choose a creature within 5 feet.");
+  if (target?.id !== use.targetId) throw new Error(within5FeetMessage);
+  if (target && (!profile.healing || target.id === actor.id || !withinFiveFeet(actor, target))) throw new Error(within5FeetMessage);
   if (profile.healing) {
     const receiver = target ?? actor;
     if (receiver.resources?.cannon || combatState(receiver).life === "dead") throw new Error("Choose a living creature.");

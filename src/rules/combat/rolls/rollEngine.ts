@@ -35,6 +35,9 @@ import { attackDamageType, attackList, type AttackProfile } from "../attacks/att
 import { mergeLeadingBonus } from "../attacks/damageFormula";
 import { testModifiers, type TestMode, type TestModifiers, type TestOptions } from "./testModifiers";
 
+/** The refusal of an attack by a swallowed creature at anything but its swallower. */
+export const swallowedCoverMessage = "Total Cover prevents attacks outside the swallowing creature.";
+
 /** The context a roll carries: targeting, the attack's use and the keys the test modifiers read (the enemies come beside it, never in it, since the context is sent and stored). */
 export interface RollContext extends Omit<TestOptions, "enemies"> {
   targeted?: boolean;
@@ -144,7 +147,7 @@ function assertTargetReachable(token: Token, kind: RollCheck["kind"], target: To
   if (kind === "attack" || kind === "spellAttack") {
     if (!targeted) assertNotFullCover(target);
     const swallowed = tokenAfflictions(token).find((a) => a.key === "creatureSwallowed");
-    if (swallowed && target && swallowed.sourceId !== target.id) throw new Error("Total Cover prevents attacks outside the swallowing creature.");
+    if (swallowed && target && swallowed.sourceId !== target.id) throw new Error(swallowedCoverMessage);
   }
   if (target && tokenAfflictions(target).some((a) => a.key === "creatureSwallowed" && a.sourceId !== token.id)) {
     throw new Error("The swallowed creature has Total Cover.");
