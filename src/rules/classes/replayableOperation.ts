@@ -19,6 +19,7 @@ import { everyPoint, type FeatureAction, type PlacementTest } from "./featureApp
 import { recordLooseRoll } from "../combat/rolls/looseRollRecords";
 import { recordingDie, recordingIds } from "./dice/looseRolls";
 import { sum } from "../../campaign/numbers";
+import { sceneNotFoundMessage } from "../mapObjects/sceneRules";
 
 /** The world after the operation, and its replay when the actor holds Heroic Inspiration. */
 export interface ReplayableResult {
@@ -136,7 +137,7 @@ export function addSceneTokensToEncounter(
   newId: () => string,
 ): RulesWorld {
   const scene = campaign.scenes.find((s) => s.id === sceneId);
-  if (!scene) throw new Error("Scene not found.");
+  if (!scene) throw new Error(sceneNotFoundMessage);
   const withRoster: Campaign = { ...campaign, scenes: [...campaign.scenes, rosterScene("rest-roster", roster)] };
   const action: EncounterAction = scene.encounter ? { type: "participants", tokenIds } : { type: "create", tokenIds, name: scene.name };
   const encounter = applyEncounterCommand(scene.encounter, action, withRoster, authorization, die, newId());

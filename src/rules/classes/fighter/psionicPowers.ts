@@ -28,7 +28,7 @@ import { rollWithDmEffects } from "../../combat/rolls/rollEngine";
 import { trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureApplier } from "../featureApplier";
-import { afflictionLimit, feetBetween, rollDice } from "../tableResolution";
+import { afflictionLimit, feetBetween, rollDice, within30Message } from "../tableResolution";
 import { afflictionsFullMessage } from "../../character/statuses/afflictions";
 import { isAttackDamage, isCriticalDamage } from "../../character/rolls/savedRollKind";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
@@ -245,7 +245,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       if (!warrior(15) || ids.length < 1 || ids.length > limit || new Set(ids).size !== ids.length) fail("Choose up to your Intelligence modifier in creatures.");
       const targets = ids.map((id) => {
         const target = lookup(id);
-        if (feetBetween(actor, target) > 30) fail("Choose creatures within 30 ft.");
+        if (feetBetween(actor, target) > 30) fail(within30Message);
         return target;
       });
       spendUse("psiBulwark");
