@@ -46,6 +46,9 @@ import { useStagePages } from "../pattern/useStagePages";
 import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
 
+/** The Psionic Strike push option and its result line. */
+const moveUpTo10Label = "Move up to 10 ft.";
+
 export interface PsionicPanelProps extends FeaturePanelProps {
   /** Shows the token's attack rolls. */
   onAttacks?: (targetId?: string, pool?: string) => void;
@@ -278,7 +281,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
             options={[
               ["none", "None"],
               ["prone", "Knock Prone"],
-              ["push", "Move up to 10 ft."],
+              ["push", moveUpTo10Label],
             ]}
             disabled={!enabled}
             onChange={(value) => setThrust(value === "prone" || value === "push" ? value : "none")}
@@ -311,7 +314,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
     if (targetIds.length) lines.push(namesLine(targetIds.map(nameOf)));
     if (destination) lines.push("Destination selected");
     if (power === "protect") lines.push(`${clampAmount(amount)} ${damageType} incoming`);
-    if (power === "strike" && thrust !== "none") lines.push(`${thrust === "prone" ? "Knock Prone" : "Move up to 10 ft."} · STR save ${save}`);
+    if (power === "strike" && thrust !== "none") lines.push(`${thrust === "prone" ? "Knock Prone" : moveUpTo10Label} · STR save ${save}`);
     if (power === "rend") lines.push(`WIS save ${save}`);
     return section(
       <>

@@ -8,6 +8,7 @@ import { IconButton } from "../controls/IconButton";
 import { activeTeleport, validRangeMessage, type TeleportAction } from "../../rules/combat/movement/teleports";
 import { centreDistanceFeet } from "../../rules/character/derived/predicates";
 import { formatFeet } from "./teleportInput";
+import { notSaved } from "../../panels/model/panelRequest";
 
 export interface TeleportContextValue {
   enabled: boolean;
@@ -95,7 +96,7 @@ export function TeleportReviewPanel(props: {
       if (ok) setEditing(undefined);
       else setError("Not saved. Review the request.");
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : "Not saved.");
+      setError(failure instanceof Error && failure.message ? failure.message : notSaved);
     } finally {
       setSaving(false);
     }

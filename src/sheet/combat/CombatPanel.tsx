@@ -16,6 +16,9 @@ import { canRollDeathSave, hasActiveDefense, healthAction, lastRollText, rolledT
 import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 import { notSavedChoices } from "../../panels/model/panelRequest";
 
+/** The alert of a Concentration end that was not saved. */
+const endConcentrationFailedMessage = "Could not end Concentration.";
+
 export type CombatSection = "Health" | "Death Saves" | "Concentration";
 
 export interface CombatPanelProps {
@@ -96,9 +99,9 @@ export function CombatPanel({ token, section, editable, dm, enabled, onAction, o
     setBusy(true);
     setError("");
     try {
-      if (!(await onEnd(statuses))) setError("Could not end Concentration.");
+      if (!(await onEnd(statuses))) setError(endConcentrationFailedMessage);
     } catch {
-      setError("Could not end Concentration.");
+      setError(endConcentrationFailedMessage);
     } finally {
       setBusy(false);
     }

@@ -28,6 +28,9 @@ import { filteredPickerRows, pendingRollAllowed, pickerCast, pickerPayment, pick
 import { isCancellation, type GrantRow } from "../model/spells/spellCasting";
 import { spellDisplayName } from "../../content/spells/spellDisplayName";
 
+/** The alert of a spell slot change that was not saved. */
+const slotUpdateFailedMessage = "Could not update the spell slot.";
+
 // Constant icons: the same element each render, so React skips drawing them again.
 const attackIcon = <Swords size={14} aria-hidden="true" />;
 const damageIcon = <Dices size={14} aria-hidden="true" />;
@@ -337,9 +340,9 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
     if (guard.current || busy) return;
     begin();
     try {
-      if (!(await (props.tracking ?? lockedTracking).change(action))) latest.current.onError("Could not update the spell slot.");
+      if (!(await (props.tracking ?? lockedTracking).change(action))) latest.current.onError(slotUpdateFailedMessage);
     } catch {
-      latest.current.onError("Could not update the spell slot.");
+      latest.current.onError(slotUpdateFailedMessage);
     } finally {
       end();
     }

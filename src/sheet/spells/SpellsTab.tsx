@@ -22,6 +22,9 @@ import type { RollMode } from "../../pieces/controls/RollModeButtons";
 import { GrowingItems } from "../../pieces/controls/useGrowingLimit";
 import { spellDisplayName } from "../../content/spells/spellDisplayName";
 
+/** The fallback alert of a spell preparation that was not saved. */
+const prepareFailedMessage = "Could not prepare spells.";
+
 export type { SheetCasting } from "./SpellRollWindow";
 
 export interface SpellsTabProps {
@@ -301,7 +304,7 @@ function PreparationEditor({ token, draft, setDraft, search, setSearch, applying
     try {
       next = prepareSpells(token, draft.names, className);
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : "Could not prepare spells.");
+      setError(failure instanceof Error && failure.message ? failure.message : prepareFailedMessage);
       return;
     }
     setApplying(true);
@@ -313,7 +316,7 @@ function PreparationEditor({ token, draft, setDraft, search, setSearch, applying
         setSearch("");
       } else setError("The list could not be updated. Your selections are still here.");
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : "Could not prepare spells.");
+      setError(failure instanceof Error && failure.message ? failure.message : prepareFailedMessage);
     } finally {
       setApplying(false);
       onBusy(false);
