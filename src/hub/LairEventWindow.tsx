@@ -8,6 +8,9 @@ import { NumberInput } from "../pieces/controls/NumberInput";
 import { UtilityWindow } from "../pieces/windows/UtilityWindow";
 import type { LairAction } from "./model/lairEvents";
 
+/** The alert of a lair save roll that was not recorded. */
+const saveNotRecordedMessage = "The save could not be recorded. Try again.";
+
 export interface LairEventWindowProps {
   lair: LairState | undefined;
   onClose: () => void;
@@ -354,9 +357,9 @@ export function LairSavePrompt({ request, onRoll }: LairSavePromptProps) {
     setBusy(true);
     setError("");
     try {
-      if (!(await onRoll(tokenId))) setError("The save could not be recorded. Try again.");
+      if (!(await onRoll(tokenId))) setError(saveNotRecordedMessage);
     } catch {
-      setError("The save could not be recorded. Try again.");
+      setError(saveNotRecordedMessage);
     } finally {
       setBusy(false);
     }
