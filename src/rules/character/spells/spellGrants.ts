@@ -15,7 +15,7 @@ import { builderCastingAbility, featSpellAbility, featSpellTable, maxSlotLevel }
 import { choiceValues, firstChoice, type ChoiceList } from "../builder/choiceList";
 import { featSpellGrant } from "../builder/featGrantedSpells";
 import { grantedSpells } from "../builder/grantedSpells";
-import { spellChoices } from "../builder/spellChoices";
+import { magicSchoolMasteryChoiceKey, spellChoices } from "../builder/spellChoices";
 import { effectiveAbilities, proficiencyBonus } from "../derived/derivedValues";
 import { hasBardCollege, hasClericDomain, isCartographer } from "../derived/predicates";
 import { resourceRemaining } from "../classFeatures/resourceRemaining";
@@ -314,7 +314,7 @@ function addCharacterGrants(grants: GrantList, token: Token, builder: BuilderRec
     const genieLevel = level >= 17 ? 3 : level >= 11 ? 2 : 1;
     grants.add(genieMagicSpells(), "Genie Magic", featSpellAbility(builder, "Genie Magic"), { slots: false, free: { key: "genieMagic", maximum: 1, level: genieLevel } });
   }
-  for (const school of choiceValues(builder, "feat-choice:Boon of Magic School Mastery")) {
+  for (const school of choiceValues(builder, magicSchoolMasteryChoiceKey)) {
     grants.add(choiceValues(builder, `school-rote:${school}`), `Rote Casting (${school})`, classAbility, { free: { key: `rote:${school}`, maximum: 1, atWill: true } });
     grants.add(choiceValues(builder, `school-arcanum:${school}`), `Signature Arcanum (${school})`, classAbility, { free: { key: `school:${school}`, maximum: 1 } });
   }

@@ -52,6 +52,9 @@ import { afflictionLimit, assertNoPendingMountFall, healTarget, onCurrentMapMess
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { replaceConcentrationMessage } from "../../combat/health/concentration";
 
+/** The last-use line once an Arcane Firearm is carved. */
+export const firearmCarvedText = "Arcane Firearm carved";
+
 /** The refusal of a slot to restore that is not expended. */
 const expendedSlotMessage = "Choose an expended spell slot.";
 
@@ -379,7 +382,7 @@ function carveFirearm(work: Work, action: FeatureAction): string {
   const holder = tokenOf(work, target.holder.id)!;
   attach(work, holder, entryOf(holder, entry.id)!, { kind: "firearm", plan: "Arcane Firearm" });
   storeWorkshop(work, actorOf(work), { firearm: true });
-  return "Arcane Firearm carved";
+  return firearmCarvedText;
 }
 
 function storeSpell(work: Work, action: FeatureAction): string {

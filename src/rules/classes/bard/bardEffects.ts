@@ -37,6 +37,9 @@ import { olderEffectFirstMessage } from "../../character/statuses/afflictions";
 import { replaceConcentrationMessage } from "../../combat/health/concentration";
 import { charmerTargetMessage } from "../../combat/rolls/testModifiers";
 
+/** The last-use and state line while Unbreakable Majesty lasts. */
+export const unbreakableMajestyActiveText = "Unbreakable Majesty active";
+
 /** The refusal of recipients that are not encounter allies within 30 feet. */
 const encounterAlliesMessage = "Choose encounter allies within 30 ft.";
 
@@ -348,7 +351,7 @@ export function applyBardAction(
       spend("unbreakable");
       actor = spendActionPool(actor, context, "bonus");
       bard().unbreakable = { until: context.time + 60 };
-      return finish("Unbreakable Majesty active");
+      return finish(unbreakableMajestyActiveText);
     }
     case "defend": {
       const active = bard().unbreakable;

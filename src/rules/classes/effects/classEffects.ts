@@ -30,6 +30,7 @@ import { slotUnavailableMessage } from "../../character/derived/predicates";
 import { markUsedThisTurn } from "../../combat/turns/oncePerTurn";
 import { serverRollMessage } from "../../../campaign/randomSource";
 import { incapacitatedUserMessage, movementModeMessage } from "../tableResolution";
+import { fearSourceInSightNote } from "../../character/statuses/conditionEffects";
 
 /** The refusal of a Starry Form constellation that does not exist. */
 const constellationMessage = "Choose a constellation.";
@@ -135,7 +136,7 @@ function setFearVisibility(token: Token, action: FeatureAction): Token {
   const next = { ...token };
   const resources = bump(next);
   resources.afflictions![index].fearVisible = action.visible === true;
-  resources.lastUse = action.visible === true ? "Fear source in sight" : "Fear source out of sight";
+  resources.lastUse = action.visible === true ? fearSourceInSightNote : "Fear source out of sight";
   return next;
 }
 

@@ -40,6 +40,7 @@ import { rollWithDmEffects } from "../rolls/rollEngine";
 import { recordTest } from "../rolls/rollRecords";
 import { requireTurn, trackedEncounter } from "../turns/turnState";
 import { beguilingTwistOffers } from "./twistOffers";
+import { automaticStrDexFailureNote } from "../rolls/testModifiers";
 
 /** The refusal of Hypnotic Presence with no uses left. */
 const noHypnoticPresenceMessage = "No Hypnotic Presence uses remain.";
@@ -259,7 +260,7 @@ export function applyLinkedEffectCommand(
         context: { saveDC: dc, ...(against ? { againstCondition: against } : {}), ...(spellBound ? { spellSave: true, saveSourceId: source.id, saveCastId: castId } : {}) },
       };
       const outcome = rollWithDmEffects(recipient, check, action.mode, die, source, context.time);
-      const success = outcome.automatic ? !outcome.notes.some((note) => note.includes("Automatic STR/DEX save failure")) : outcome.total >= dc;
+      const success = outcome.automatic ? !outcome.notes.some((note) => note.includes(automaticStrDexFailureNote)) : outcome.total >= dc;
       const hidden = auth.privateTarget(recipient.id) || recipient.hidden === true;
       let saved = recordTest(world.get(recipient.id)!, check, outcome, context, newId);
       if (hidden && saved.inspiration?.test) saved = { ...saved, inspiration: { ...saved.inspiration, test: { ...saved.inspiration.test, private: true } } };

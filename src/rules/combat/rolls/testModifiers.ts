@@ -26,6 +26,9 @@ import { conditionEffectRows, conditionEffectsOf, conditionsWhere, holdsConditio
 import { hasChampionSurvivor } from "../../character/classFeatures/championFeatures";
 import { linkedEffectAdvantages } from "../effects/linkedEffects";
 
+/** The note of a Strength or Dexterity save that fails automatically. */
+export const automaticStrDexFailureNote = "Automatic STR/DEX save failure";
+
 /** The refusal of a spell cast while raging. */
 export const endRageToCastMessage = "End Rage before casting a spell.";
 
@@ -269,7 +272,7 @@ export function testModifiers(
       if (held && !(suppressedBy && holds(suppressedBy))) add(effect.mode, effect.note);
     }
   }
-  if (save && (ability === strength || ability === dexterity) && saveFailing.some(holds)) fix("Automatic STR/DEX save failure");
+  if (save && (ability === strength || ability === dexterity) && saveFailing.some(holds)) fix(automaticStrDexFailureNote);
   const species = speciesOf(actor);
   if (save && species === "Kalashtar" && (ability === 4 || ability === 5)) A("Dual Mind");
   if (save && species === "Gnome" && ability >= 3 && ability <= 5) A("Gnomish Cunning");

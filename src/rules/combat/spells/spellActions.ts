@@ -52,6 +52,9 @@ import { replaceConcentrationMessage } from "../health/concentration";
 import { swallowedCoverMessage } from "../rolls/rollEngine";
 import { castChangedMessage } from "./castAreaAnswer";
 
+/** The damage label of a spell whose rays or darts each roll their own damage. */
+export const perRayDamageLabel = "Damage per ray / dart";
+
 /** The refusal of custom damage for a spell that deals none. */
 export const noDamageEffectMessage = "This spell has no damage effect.";
 
@@ -344,7 +347,7 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
     if (critical && !spell?.attack && spell?.name !== "Divine Smite") throw new Error(noCriticalDamageMessage);
     if (critical) formula = doubleDice(formula);
     const own = spell ? spellFormula(spell.name) : undefined;
-    label = own?.label ?? (own?.perRay ? "Damage per ray / dart" : "Damage");
+    label = own?.label ?? (own?.perRay ? perRayDamageLabel : "Damage");
     if (critical) label = `${label} · Critical`;
   }
   const subclassKey = action.subclassBonus?.key;
