@@ -51,6 +51,7 @@ import { Metrics, ReviewBlock } from "../pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow } from "../pattern/TargetRows";
 import { useFeaturePanel } from "../pattern/useFeaturePanel";
 import { damageTypes } from "../../content/abilities/damageTypes";
+import { chooseTargetText } from "../model/featureTexts";
 
 export interface CannonPanelProps {
   /** The Artillerist who made the cannons. */
@@ -217,7 +218,7 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
               <span>Target</span>
               <TargetSelect aria-label="Next cannon target" value={chosen} disabled={!enabled} onChange={(event) => setRows([cannonTargetRow(event.target.value)])}>
                 <option value="" disabled>
-                  Choose a target
+                  {chooseTargetText}
                 </option>
                 {reach.map((t) => (
                   <option key={t.id} value={t.id}>

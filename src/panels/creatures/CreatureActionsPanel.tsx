@@ -38,6 +38,7 @@ import { useStagePages } from "../pattern/useStagePages";
 import { SwallowPanel } from "./SwallowPanel";
 import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
+import { noCreaturesOnMap } from "../model/featureTexts";
 
 export interface CreatureActionsPanelProps extends FeaturePanelProps {
   /** Shows the token's attack rolls with a creature preselected. */
@@ -136,7 +137,7 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
     const several = special?.area !== undefined;
     return section(
       <>
-        <PagedList rows={rows} page={page} onPage={setPage} empty="No creatures on the map">
+        <PagedList rows={rows} page={page} onPage={setPage} empty={noCreaturesOnMap}>
           {(creature) => (
             <PlainPick
               type={several ? "checkbox" : "radio"}

@@ -23,6 +23,7 @@ import {
   conversionUses,
   effectConfirmation,
   fearKeys,
+  featureRequirementsText,
   fleshAlterations,
   focusRowBlock,
   focusRows,
@@ -47,6 +48,7 @@ import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePa
 import { useStagePages } from "../pattern/useStagePages";
 import { RollAssistPanel } from "./RollAssistPanel";
 import { TargetPanel } from "../targets/TargetPanel";
+import { fearSourceInSightNote } from "../../rules/character/statuses/conditionEffects";
 
 export interface ClassEffectsPanelProps extends FeaturePanelProps {
   /** Handed on to the targeted actions and roll assist panels. */
@@ -310,7 +312,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
         <>
           {tag}
           <ReviewBlock
-            confirmLabel="Feature requirements confirmed"
+            confirmLabel={featureRequirementsText}
             confirmText={effectConfirmation(effectKey)}
             confirmed={confirmed}
             onConfirm={setConfirmed}
@@ -517,8 +519,8 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
         ) : null}
         {affliction && fearKeys.includes(key) && !affliction.blockedFear ? (
           <NamedCheck
-            text="Fear source in sight"
-            name="Fear source in sight"
+            text={fearSourceInSightNote}
+            name={fearSourceInSightNote}
             checked={affliction.fearVisible !== false}
             disabled={!enabled}
             onChange={(visible) => send({ type: "fear:visibility", effectId: afflictionId, visible })}

@@ -4,7 +4,7 @@ import { characterSnapshot } from "../../rules/character/rolls/expectedState";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { NumberInput } from "../../pieces/controls/NumberInput";
-import { diceLine, namesLine, noCreaturesWithin10Ft } from "../model/featureTexts";
+import { diceLine, namesLine, noCreaturesOnMap, noCreaturesWithin10Ft } from "../model/featureTexts";
 import {
   afterBarbarianOptions,
   afterBarbarianPoint,
@@ -173,7 +173,7 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
     return section(
       barbarianActionLabels[key],
       <>
-        <PagedList rows={candidates} page={page} onPage={setPage} empty={stage === "travellers" ? noCreaturesWithin10Ft : "No creatures on the map"}>
+        <PagedList rows={candidates} page={page} onPage={setPage} empty={stage === "travellers" ? noCreaturesWithin10Ft : noCreaturesOnMap}>
           {(creature) => (
             <PlainPick
               type={many ? "checkbox" : "radio"}

@@ -48,6 +48,7 @@ import { MenuRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { useStagePages } from "../pattern/useStagePages";
 import { damageTypesWithOther } from "../../content/abilities/damageTypes";
+import { choosePushDestinationText } from "../model/featureTexts";
 
 export interface ManeuversPanelProps extends FeaturePanelProps {
   /** Shows the token's attack rolls with a creature preselected. */
@@ -279,7 +280,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
           />
         ) : null}
         <button type="button" className="primary-button" disabled={!enabled} onClick={() => setStage(toSquare ? "destination" : "review")}>
-          {toSquare ? "Choose push destination" : "Review maneuver"}
+          {toSquare ? choosePushDestinationText : "Review maneuver"}
         </button>
       </>,
     );

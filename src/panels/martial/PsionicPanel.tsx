@@ -45,6 +45,7 @@ import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePa
 import { useStagePages } from "../pattern/useStagePages";
 import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
+import { reviewToolCheckText } from "../model/featureTexts";
 
 /** The Psionic Strike push option and its result line. */
 const moveUpTo10Label = "Move up to 10 ft.";
@@ -204,7 +205,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
           <RollModeButtons value={mode} onChange={setMode} disabled={!enabled} label="Psionic tool mode" />
         </div>
         <button type="button" className="primary-button" disabled={!enabled || !tools.includes(tool)} onClick={() => setStage("review")}>
-          Review tool check
+          {reviewToolCheckText}
         </button>
       </>,
     );

@@ -48,6 +48,8 @@ import { useFeaturePanel } from "../pattern/useFeaturePanel";
 import { SmitePanel } from "./SmitePanel";
 import { damageTypes } from "../../content/abilities/damageTypes";
 import { monkElementTypes } from "../../rules/character/classFeatures/monkPredicates";
+import { noMatchingCreatures } from "../model/featureTexts";
+import { pickLimitTexts } from "../../pieces/targeting/attackPickLimits";
 
 /** The bridge a Class Actions panel needs; the full sheet's reduced record has no map data of its own. */
 export type TargetPanelBridge = Pick<MechanicsBridge, "enabled" | "dm" | "sceneId" | "companions" | "onTargets"> & Partial<MechanicsBridge>;
@@ -193,7 +195,7 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
     const distance = (creature: Token) => {
       if (key !== "mindContacts") return undefined;
       const feet = feetApart(creature, token);
-      if (feet > 60) return "Out of range";
+      if (feet > 60) return pickLimitTexts.range;
       return chosenIds.includes(creature.id) ? "Connected" : `${feet} ft.`;
     };
     return (
@@ -207,7 +209,7 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
             setRowIndex(0);
           }}
         />
-        <PagedList rows={listed} page={rowIndex} onPage={setRowIndex} empty="No matching creatures">
+        <PagedList rows={listed} page={rowIndex} onPage={setRowIndex} empty={noMatchingCreatures}>
           {(creature) => (
             <TargetCheckRow
               creature={creature}

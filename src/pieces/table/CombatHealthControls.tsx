@@ -16,6 +16,9 @@ import { useActionRunner, useLinkedEffects } from "./LinkedEffects";
 import { cavalcadeLine, healthFeatureForRow, listedWards } from "../../sheet/model/combat/combatHealthView";
 import { notSavedReview } from "../../panels/model/panelRequest";
 
+/** The choice that marks incoming damage as coming from a spell. */
+export const spellDamageSourceText = "Damage from a spell";
+
 type Action = Record<string, unknown> & { type: string; key: CombatHealthKey };
 
 const nameOf = (key: CombatHealthKey) => combatHealthGates[key].name;
@@ -248,7 +251,7 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
             </label>
             <label>
               <input type="checkbox" checked={incoming.spell} disabled={busy} onChange={(e) => setIncoming({ ...incoming, spell: e.currentTarget.checked })} />
-              Damage from a spell
+              {spellDamageSourceText}
             </label>
             <label>
               <input type="checkbox" checked={incoming.critical} disabled={busy} onChange={(e) => setIncoming({ ...incoming, critical: e.currentTarget.checked })} />

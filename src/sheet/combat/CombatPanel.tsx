@@ -15,6 +15,8 @@ import { IconButton } from "../../pieces/controls/IconButton";
 import { canRollDeathSave, hasActiveDefense, healthAction, lastRollText, rolledText } from "../model/combat/combatPanelRules";
 import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 import { notSavedChoices } from "../../panels/model/panelRequest";
+import { spellDamageSourceText } from "../../pieces/table/CombatHealthControls";
+import { fiendUndeadSaveText } from "../model/rolls/rollSettings";
 
 /** The alert of a Concentration end that was not saved. */
 const endConcentrationFailedMessage = "Could not end Concentration.";
@@ -117,7 +119,7 @@ export function CombatPanel({ token, section, editable, dm, enabled, onAction, o
   const holyWard = holyNimbus ? (
     <label className="check-field">
       <input type="checkbox" aria-label="Holy Ward trigger" checked={checks.holyWard} disabled={busy} onChange={(event) => tick("holyWard", event.target.checked)} />
-      <span>Save forced by a Fiend or Undead</span>
+      <span>{fiendUndeadSaveText}</span>
     </label>
   ) : null;
   const last = state.lastRoll;
@@ -157,7 +159,7 @@ export function CombatPanel({ token, section, editable, dm, enabled, onAction, o
                 <>
                   <label className="check-field">
                     <input type="checkbox" checked={checks.spell} onChange={(event) => tick("spell", event.target.checked)} />
-                    <span>Damage from a spell</span>
+                    <span>{spellDamageSourceText}</span>
                   </label>
                   <label className="field">
                     <span>Damage type</span>

@@ -15,6 +15,7 @@ import { srdEntries } from "../../content/catalog/srdEntries";
 import { weaponFacts } from "../../content/equipment/weaponFacts";
 import { weaponTable } from "../../content/equipment/weaponTable";
 import { abilityAbbreviations, abilityNames, isAbilityAbbreviation } from "../../content/abilities/abilityAbbreviations";
+import { landTerrainChoiceName, spellStoringChoiceName } from "../../rules/character/builder/classChoices";
 
 const schoolTexts: Readonly<Record<string, string>> = Object.freeze({
   Abjuration: "Protective wards, barriers and magic that ends other magic",
@@ -96,7 +97,7 @@ export function choiceDescription(choice: string, context: string): string | und
   const option = own(featureOptionSummaries, `${context}/${choice}`) ?? own(featureOptionSummaries, choice);
   if (option) return option;
   // 8. A stored spell.
-  if (context === "Spell-Storing Item spell") {
+  if (context === spellStoringChoiceName) {
     const spell = spellMap.get(canonicalSpellName(choice));
     if (spell?.description) return spell.description;
   }
@@ -126,7 +127,7 @@ export function choiceDescription(choice: string, context: string): string | und
   // 14. Damage types and terrain of features.
   if (context === "Elemental Affinity") return `Gain resistance to ${choice} damage and add your Charisma modifier to one damage roll of a spell dealing ${choice} damage.`;
   if (context === "Fiendish Resilience") return `Gain resistance to ${choice} damage until you choose another type after a Short or Long Rest.`;
-  if (context === "Circle of the Land terrain") {
+  if (context === landTerrainChoiceName) {
     return `${choice} selects your Circle spell list. The spells for this terrain become always prepared at the Druid levels shown in Circle of the Land Spells. Change the terrain after a Long Rest.`;
   }
   // 15. A rules entry of that name.

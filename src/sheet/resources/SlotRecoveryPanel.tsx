@@ -28,6 +28,7 @@ import {
 import { usePanelRequest } from "./usePanelRequest";
 import { PanelAlert } from "../../panels/pattern/PanelAlert";
 import { notSavedChoices } from "../../panels/model/panelRequest";
+import { backToResourcesText } from "../../panels/model/featureTexts";
 
 type OnAction = (action: ResourceAction, expected: unknown) => Promise<boolean> | boolean;
 const refused = { refused: notSavedChoices };
@@ -161,7 +162,7 @@ export function SlotRecoveryPanel({
   const alert = <PanelAlert error={error} refreshLabel="Refresh slots" disabled={busy} onRefresh={refresh} />;
   const backToResources = (
     <button type="button" className="text-button" disabled={busy} onClick={onBack}>
-      Back to resources
+      {backToResourcesText}
     </button>
   );
 

@@ -11,6 +11,7 @@ import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import { useLinkedEffects } from "../../pieces/table/LinkedEffects";
 import {
   carriedSpellEffects,
+  fiendUndeadSaveText,
   saveEffectSources,
   withAttackUse,
   withChoice,
@@ -168,7 +169,7 @@ export function RollSettingsDialog({ section = "attacks", token, targets = [], v
         {advanced ? check("Against a spell", "spellSave") : null}
         {source !== undefined && sources.focused.has(source) ? check("Save against this caster’s spell", "magical") : null}
         {companion ? check("Save against a spell or magical effect", "magical") : null}
-        {activeFeatureEffect(token, "holyNimbus") ? check("Save forced by a Fiend or Undead", "fiendUndead") : null}
+        {activeFeatureEffect(token, "holyNimbus") ? check(fiendUndeadSaveText, "fiendUndead") : null}
       </>
     );
   };

@@ -9,6 +9,7 @@ import type { SpellAreaTemplate } from "../../pieces/table/spellAreaTemplate";
 import { TargetAttackResult } from "../../pieces/targeting/TargetAttackResult";
 import { UtilityWindow } from "../../pieces/windows/UtilityWindow";
 import { spellDamageRoll, spellLevelHeading, spellRollFacts } from "../model/spells/spellRows";
+import { criticalClickTip } from "../model/rolls/rollSettings";
 
 /** The casting inputs the App hands the Spells tab and its roll window. */
 export interface SheetCasting {
@@ -125,7 +126,7 @@ export function SpellRollWindow(props: SpellRollWindowProps) {
           <button
             type="button"
             aria-label={`Roll ${cast.name} Damage`}
-            data-app-tooltip={facts.critical ? "Shift-click to roll critical damage" : undefined}
+            data-app-tooltip={facts.critical ? criticalClickTip : undefined}
             disabled={blocked || needsCustom}
             onClick={(event) => void roll(spellDamageRoll(facts, cast.id, false, event.shiftKey, custom))}
           >

@@ -9,6 +9,9 @@ import { armorTable } from "../../../content/equipment/armorTable";
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { nameMatches } from "../panelLists";
 
+/** The item power that rolls a proficient tool check. */
+export const rollToolCheckText = "Roll tool check";
+
 // ---------- the hub ----------
 
 export type HubStage = "menu" | "plans" | "variant" | "items" | "details" | "payment" | "recipient" | "review" | "result";
@@ -170,7 +173,7 @@ export const itemPowerLabels: Readonly<Record<ItemPower, string>> = Object.freez
   light: "Toggle light",
   repulse: "Push Attacker",
   toolForm: "Transform tool",
-  toolCheck: "Roll tool check",
+  toolCheck: rollToolCheckText,
 });
 
 /** The powers a plan offers, in menu order. */
@@ -201,7 +204,7 @@ export function itemPowerRow(power: ItemPower, m: PowerRowInput): { name: string
     case "toolForm":
       return { name: "Transform tool", detail: "Magic action", held: false };
     case "toolCheck":
-      return { name: "Roll tool check", detail: "Proficient", held: m.toolForm === undefined };
+      return { name: rollToolCheckText, detail: "Proficient", held: m.toolForm === undefined };
     default:
       return { name: "Teleport", detail: "Bonus action", held: !m.onMap };
   }

@@ -5,7 +5,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import { familiarActionLabels, familiarShapes } from "../../../rules/character/creatures/creatureRules";
 import { beastMoveLabels } from "../../../rules/classes/forms/creatureActions";
-import { isSleeping } from "./creatureActions";
+import { escapeSwallowText, isSleeping } from "./creatureActions";
 
 export type SwallowMode = "swallow" | "digest" | "swallowExit";
 export type BeastMoveKey = "leap" | "nimbleHide" | "nimbleDisengage" | "endHide" | "ink" | "clearInk";
@@ -14,7 +14,7 @@ export type SaveResult = "failed" | "failedBy5" | "succeeded";
 
 // ---- Swallow
 
-export const swallowHeadings: Readonly<Record<SwallowMode, string>> = { swallow: "Swallow", digest: "Digestion", swallowExit: "Escape swallowed space" };
+export const swallowHeadings: Readonly<Record<SwallowMode, string>> = { swallow: "Swallow", digest: "Digestion", swallowExit: escapeSwallowText };
 export const swallowFirstStage = (mode: SwallowMode): "target" | "point" | "review" => (mode === "swallow" ? "target" : mode === "swallowExit" ? "point" : "review");
 
 /** The review's bold line: a giant frog digests in 2d4 by the end of its next turn, any other swallower 3d6 each turn. */

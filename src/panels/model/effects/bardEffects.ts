@@ -9,6 +9,7 @@ import { tokenAfflictions } from "../../../rules/character/statuses/afflictions"
 import { currentSpeed } from "../../../rules/character/derived/currentSpeed";
 import { effectiveAbilities, proficiencyBonus } from "../../../rules/character/derived/derivedValues";
 import { hasBardCollege, hasDazzlingFootwork } from "../../../rules/character/derived/predicates";
+import { unbreakableMajestyActiveText } from "../../../rules/classes/bard/bardEffects";
 
 export type BardKey =
   | "technique"
@@ -170,7 +171,7 @@ export function bardMenu({ token, context, canInspire, encounterStatus }: BardMe
 /** The tags above the menu, joined by " · ". */
 export function bardTags(token: Token): string {
   const state = bardState(token);
-  return [state.majesty !== undefined ? "Mantle of Majesty active" : "", state.unbreakable !== undefined ? "Unbreakable Majesty active" : "", state.beam !== undefined ? "Blessed Moonbeam · Dim light 5 ft." : ""].filter(Boolean).join(" · ");
+  return [state.majesty !== undefined ? "Mantle of Majesty active" : "", state.unbreakable !== undefined ? unbreakableMajestyActiveText : "", state.beam !== undefined ? "Blessed Moonbeam · Dim light 5 ft." : ""].filter(Boolean).join(" · ");
 }
 
 /** Where an effect begins. */

@@ -9,6 +9,9 @@ import { ownTurnOnlyMessage, trackedEncounter, turnStateFor } from "../../../rul
 import { noBonusActionMessage } from "../../../rules/combat/turns/actionEconomy";
 import { noFocusPointsMessage } from "../../../rules/character/classFeatures/monkPredicates";
 
+/** The default confirmation of a class effect's requirements. */
+export const featureRequirementsText = "Feature requirements confirmed";
+
 export type ClassEffectsStage = "list" | "review" | "restore" | "elementResistance" | "escape" | "focus" | "afflictions" | "resolve" | "slot";
 
 /** Timed effect key → the cost line shown under its row and on its review. */
@@ -41,7 +44,7 @@ const startConfirmations: LookupTable<string> = lookupTable([
 ]);
 
 /** The sentence the user vouches for before starting an effect. */
-export const effectConfirmation = (key: string): string => ownEntry(startConfirmations, key) ?? "Feature requirements confirmed";
+export const effectConfirmation = (key: string): string => ownEntry(startConfirmations, key) ?? featureRequirementsText;
 
 /** The effects paid with a level 5 slot once their own use is spent. */
 export const levelFiveKeys: readonly string[] = Object.freeze(["holyNimbus", "livingLegend", "elderChampion", "avengingAngel", "nobleScion"]);

@@ -15,6 +15,9 @@ import { ammunitionWeapon, rangedAttackWeapon } from "../../../rules/classes/fig
 import { attackList } from "../../../rules/combat/attacks/attackProfiles";
 import { isAttackDamage } from "../../../rules/character/rolls/savedRollKind";
 
+/** The attack entry once a granted shot waits to be rolled. */
+export const rollGrantedShotText = "Roll granted shot";
+
 export type ArcaneFeature = "shot" | "curve" | "masterful" | "teleport" | "enfeebled";
 
 export const arcaneArcherActionLabels: Readonly<Record<Exclude<ArcaneFeature, "shot">, string>> = Object.freeze({
@@ -118,7 +121,7 @@ export function arcaneButtons({ token, context, mapTokens, savedHit, hasAttacks,
   const out: ArcaneButtonRow[] = [];
   const add = (key: ArcaneButton, label: string, disabled: boolean, gated = true) => out.push({ key, label, disabled, gated });
   if (mapTokens.some(hasBrambles) || hasBrambles(token)) add("brambles", "Remove Brambles", false);
-  if (hasAttacks) add("attacks", state.attack ? "Roll granted shot" : "Attack rolls", false, false);
+  if (hasAttacks) add("attacks", state.attack ? rollGrantedShotText : "Attack rolls", false, false);
   if (archer && level >= 7) {
     add("ammunition", "Magical Ammunition", false);
     add("curve", "Curving Shot", !testCurrent || ammunitionWeapons(token).length === 0);
