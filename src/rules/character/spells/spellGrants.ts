@@ -22,6 +22,9 @@ import { resourceRemaining } from "../classFeatures/resourceRemaining";
 import { sheetWithDefaults } from "../derived/sheetDefaults";
 import { ritualSpell, spellByName } from "./spellRecords";
 
+/** The cost line of a bonus action that takes Concentration. */
+export const bonusActionConcentration = "Bonus action · Concentration";
+
 /** A free use of a spell grant. */
 export interface FreeUse {
   /** The counter in the `spent` map of the token's magic. */
@@ -256,7 +259,7 @@ function singleClassGrants(token: Token, scope: GrantScope = "all"): SpellGrant[
   if (classSteps && hasBardCollege(token, "College of Glamour", 6) && resources?.bard?.majesty !== undefined && resources.bard.majesty !== null) {
     grants.add(["Command"], "Mantle of Majesty", CHA, {
       slots: false,
-      details: "Bonus action · Concentration",
+      details: bonusActionConcentration,
       free: { key: "mantleCommand", maximum: 1, atWill: true },
     });
   }

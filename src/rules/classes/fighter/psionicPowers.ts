@@ -33,6 +33,9 @@ import { afflictionsFullMessage } from "../../character/statuses/afflictions";
 import { isAttackDamage, isCriticalDamage } from "../../character/rolls/savedRollKind";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 
+/** The save label of Rend Mind. */
+const rendMindSaveText = "Rend Mind save";
+
 const fail = (message: string): never => {
   throw new Error(message);
 };
@@ -385,7 +388,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
     const marked: Token = { ...saving, resources: savingResources };
     const check = { kind: "save" as const, index: 4 };
     const outcome = rollWithDmEffects(marked, check, "normal", die, undefined, context.time);
-    let next = cloneJson(recordTest(marked, check, { ...outcome, label: "Rend Mind save" }, context, newId));
+    let next = cloneJson(recordTest(marked, check, { ...outcome, label: rendMindSaveText }, context, newId));
     const test = next.inspiration!.test as SavedTest;
     test.effect = { dc: effect!.escapeDC ?? 10, affliction: cloneJson(effect!) as unknown as JsonObject, before: [], successKeeps: false };
     next = resolveTestEffect(next, test as never);
@@ -393,7 +396,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
     const succeeded = outcome.total >= (effect!.escapeDC ?? 10);
     next.inspiration = {
       ...next.inspiration!,
-      resolution: { label: "Rend Mind save", dice: [...outcome.rolls], bonus: outcome.bonus, total: outcome.total, outcome: succeeded ? "Save succeeded" : "Stunned" },
+      resolution: { label: rendMindSaveText, dice: [...outcome.rolls], bonus: outcome.bonus, total: outcome.total, outcome: succeeded ? "Save succeeded" : "Stunned" },
     };
     sealRoll(next, next.inspiration.test!);
     tokens[index] = next;
