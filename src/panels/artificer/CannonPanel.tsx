@@ -53,6 +53,9 @@ import { useFeaturePanel } from "../pattern/useFeaturePanel";
 import { damageTypes } from "../../content/abilities/damageTypes";
 import { chooseTargetText } from "../model/featureTexts";
 
+/** The field of a damage defense beyond the target's own. */
+const extraDefenseText = "Additional damage defense";
+
 export interface CannonPanelProps {
   /** The Artillerist who made the cannons. */
   token: Token;
@@ -573,8 +576,8 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
             </select>
           </label>
           <label className="feature-panel-choice">
-            <span>Additional damage defense</span>
-            <select aria-label="Additional damage defense" value={current.mitigation} disabled={!enabled} onChange={(event) => edit({ mitigation: event.target.value as CannonTargetRow["mitigation"] })}>
+            <span>{extraDefenseText}</span>
+            <select aria-label={extraDefenseText} value={current.mitigation} disabled={!enabled} onChange={(event) => edit({ mitigation: event.target.value as CannonTargetRow["mitigation"] })}>
               {cannonMitigations.map((m) => (
                 <option key={m} value={m}>
                   {m}

@@ -27,7 +27,7 @@ import { ReviewBlock } from "../pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow, TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { damageTypes } from "../../content/abilities/damageTypes";
-import { noMatchingCreatures } from "../model/featureTexts";
+import { halfSpeedCost, noMatchingCreatures } from "../model/featureTexts";
 
 /** The empty list of map holders besides the user. */
 const noMapHolders = "No other map holders on this plane";
@@ -207,7 +207,7 @@ export function CartographyPanel({ token, context, bridge, editable, onBusy, onB
         ? ["Targets", choice.selected.length]
         : key === "precision"
           ? ["Damage Roll", hit?.label ?? ""]
-          : ["Cost", key === "portal" ? "Half your Speed" : key === "safeHaven" ? safeHavenCost(token) : (bridge.mapTokens.find((t) => t.id === choice.targetId)?.name ?? "")];
+          : ["Cost", key === "portal" ? halfSpeedCost : key === "safeHaven" ? safeHavenCost(token) : (bridge.mapTokens.find((t) => t.id === choice.targetId)?.name ?? "")];
     body = (
       <ReviewBlock
         metrics={[first, second]}

@@ -5,7 +5,7 @@ import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { artificeRegistry } from "../../rules/character/artificer/createdItems";
 import { turnStateFor } from "../../rules/combat/turns/turnState";
 import { artisanTools } from "../../content/characterOptions/options";
-import { buildItemPowerAction, itemPowerBack, itemPowerConfirmText, itemPowerLabels, itemPowerRow, itemPowerStart, itemPowersOf, rollToolCheckText, type ItemPower, type ItemPowerStage } from "../model/artificer/artifice";
+import { buildItemPowerAction, itemPowerBack, itemPowerConfirmText, itemPowerLabels, itemPowerRow, itemPowerStart, itemPowersOf, reactionOneCharge, rollToolCheckText, type ItemPower, type ItemPowerStage } from "../model/artificer/artifice";
 import { feetApart, nameMatches } from "../model/panelLists";
 import { CheckField } from "../pattern/FormFields";
 import { PagedList, useListPage } from "../pattern/PagedList";
@@ -212,7 +212,7 @@ export function ItemPowerPanel({ token, context, bridge, editable, itemId, onBus
     const reaction = power === "dazzle" || power === "repulse";
     const metrics: Metric[] = reaction
       ? [
-          ["Cost", "Reaction · 1 charge"],
+          ["Cost", reactionOneCharge],
           ["Attacker", attacker?.name ?? ""],
         ]
       : [

@@ -40,6 +40,9 @@ import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
 import { noCreaturesOnMap } from "../model/featureTexts";
 
+/** The attack entry once a granted Bite waits to be rolled. */
+const rollGrantedBiteText = "Roll granted Bite";
+
 export interface CreatureActionsPanelProps extends FeaturePanelProps {
   /** Shows the token's attack rolls with a creature preselected. */
   onAttacks?: (targetId?: string, pool?: string) => void;
@@ -125,7 +128,7 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
         </PagedList>
         {onAttacks ? (
           <button type="button" className="text-button" onClick={() => onAttacks(followUp?.targetId)}>
-            {followUp ? "Roll granted Bite" : "Attack rolls"}
+            {followUp ? rollGrantedBiteText : "Attack rolls"}
           </button>
         ) : null}
       </>,
@@ -271,7 +274,7 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
       {entry?.kind === "rider" ? <p>{`Current damage ${damage?.total ?? 0}`}</p> : null}
       {onAttacks && followUp ? (
         <button type="button" className="text-button" onClick={() => onAttacks(followUp.targetId)}>
-          Roll granted Bite
+          {rollGrantedBiteText}
         </button>
       ) : null}
       <AdjustRollButton shown={canAdjust} disabled={!enabled} onOpen={adjust.open} />

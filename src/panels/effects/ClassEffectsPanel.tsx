@@ -49,6 +49,7 @@ import { useStagePages } from "../pattern/useStagePages";
 import { RollAssistPanel } from "./RollAssistPanel";
 import { TargetPanel } from "../targets/TargetPanel";
 import { fearSourceInSightNote } from "../../rules/character/statuses/conditionEffects";
+import { startOfMyTurnText } from "../model/featureTexts";
 
 export interface ClassEffectsPanelProps extends FeaturePanelProps {
   /** Handed on to the targeted actions and roll assist panels. */
@@ -401,7 +402,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
         <p className="feature-panel-tag">No action</p>
         <ReviewBlock
           confirmLabel="Elemental resistance start turn"
-          confirmText="Start of my turn"
+          confirmText={startOfMyTurnText}
           confirmed={confirmed}
           onConfirm={setConfirmed}
           submitText="Change resistance"

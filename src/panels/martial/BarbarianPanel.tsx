@@ -4,7 +4,7 @@ import { characterSnapshot } from "../../rules/character/rolls/expectedState";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { NumberInput } from "../../pieces/controls/NumberInput";
-import { diceLine, namesLine, noCreaturesOnMap, noCreaturesWithin10Ft } from "../model/featureTexts";
+import { chooseLandingSpaceText, diceLine, namesLine, noCreaturesOnMap, noCreaturesWithin10Ft } from "../model/featureTexts";
 import {
   afterBarbarianOptions,
   afterBarbarianPoint,
@@ -223,7 +223,7 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
         {key === "branches" && choice.save === "failed" ? (
           <>
             <CheckField label="Speed 0 until this turn ends" checked={choice.stop} disabled={!enabled} onChange={(stop) => set({ stop })} />
-            <CheckField label="Choose landing space" checked={choice.landing} disabled={!enabled} onChange={(landing) => set({ landing })} />
+            <CheckField label={chooseLandingSpaceText} checked={choice.landing} disabled={!enabled} onChange={(landing) => set({ landing })} />
           </>
         ) : null}
         {key === "revivify" ? (

@@ -47,6 +47,9 @@ import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
 import { reviewToolCheckText } from "../model/featureTexts";
 
+/** The step that picks where Psychic Teleportation lands. */
+const teleportDestinationText = "Choose teleport destination";
+
 /** The Psionic Strike push option and its result line. */
 const moveUpTo10Label = "Move up to 10 ft.";
 
@@ -146,7 +149,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
     }
     else void panel.submit(send, { wait: true });
   };
-  const title = stage === "menu" ? "Psionics" : stage === "targets" ? "Choose Creatures" : stage === "destination" ? "Choose Destination" : stage === "tool" ? "Proficient tool check" : stage === "renew" ? "Restore a power" : psionicActionLabels[power];
+  const title = stage === "menu" ? "Psionics" : stage === "targets" ? "Choose Creatures" : stage === "destination" ? "Choose Destination" : stage === "tool" ? psionicActionLabels.tool : stage === "renew" ? psionicActionLabels.renew : psionicActionLabels[power];
   const section = (body: ReactNode) => (
     <FeatureSection kind="psionic-panel" label="Psionics" title={title} panel={panel} onBack={stage === "menu" || stage === "result" ? onBack : toMenu} backText={stage === "result" ? "Done" : "Back"} refreshLabel="Refresh power" holdRefreshWhileBusy={false}>
       {body}
@@ -162,7 +165,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
         <p>
           <strong>{`Psionic Energy · ${resourceRemaining(token, "psi")} / ${maximum} D${psionicEnergyDie(token)}`}</strong>{" "}
           <button type="button" className="text-button" disabled={!enabled || restorablePowers(token).length === 0} onClick={() => start("renew")}>
-            Restore a power
+            {psionicActionLabels.renew}
           </button>
         </p>
         <PagedList rows={rows} page={page} onPage={setPage}>
@@ -187,7 +190,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
           <AdjustRollButton shown={!warrior && canAdjustRolls(bridge)} disabled={!enabled} onOpen={adjust.open} />
           {state.teleport ? (
             <button type="button" className="text-button" disabled={!enabled} onClick={() => start("teleport:move")}>
-              Choose teleport destination
+              {teleportDestinationText}
             </button>
           ) : null}
         </div>
@@ -341,7 +344,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
       ) : null}
       {state.teleport ? (
         <button type="button" className="primary-button" disabled={!enabled} onClick={() => start("teleport:move")}>
-          Choose teleport destination
+          {teleportDestinationText}
         </button>
       ) : null}
       <MenuReturn text="Psionic powers" onRefresh={panel.refresh} toMenu={toMenu} />

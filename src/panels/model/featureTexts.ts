@@ -19,6 +19,30 @@ export const choosePushDestinationText = "Choose push destination";
 export const incomingAttackTotalText = "Incoming attack total";
 /** The visibility option that shows a record to the DM and the assigned player only. */
 export const ownerVisibilityText = "DM and assigned player";
+/** The field that picks which die a reroll replaces. */
+export const replaceOneDieText = "Replace one die";
+/** The field of the damage type a feature answers. */
+export const incomingDamageTypeText = "Incoming damage type";
+/** The choice to pick where a falling or leaping creature lands. */
+export const chooseLandingSpaceText = "Choose landing space";
+/** The cost line of a move that spends half the Speed. */
+export const halfSpeedCost = "Half your Speed";
+/** The timing of a feature that starts or recovers at the start of its user's turn. */
+export const startOfMyTurnText = "Start of my turn";
+/** The cost line of a feature that takes the place of one attack. */
+export const replaceOneAttackText = "Replace one attack";
+/** The cost line of a bonus action lasting 1 minute. */
+export const bonusActionOneMinute = "Bonus action · 1 minute";
+/** The cost line of a bonus action spending one use. */
+export const bonusActionOneUse = "Bonus action · 1 use";
+/** The cost line of a bonus action spending one use and lasting 1 minute. */
+export const bonusActionOneUseOneMinute = "Bonus action · 1 use · 1 minute";
+/** The cost line of a reaction move of up to half the Speed. */
+export const reactionHalfSpeed = "Reaction · Up to half Speed";
+/** The cost line of a 5-foot move. */
+export const fiveFootMovement = "5 ft. movement";
+/** The cost line of a bonus-action Disengage. */
+export const bonusActionDisengage = "Bonus action · Disengage";
 
 /** The names of the first `shown` creatures joined by " · ", with " +" and the rest. */
 export function namesLine(ids: readonly string[], nameOf: (id: string) => string, shown: number): string {

@@ -6,6 +6,7 @@ import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import { familiarActionLabels, familiarShapes } from "../../../rules/character/creatures/creatureRules";
 import { beastMoveLabels } from "../../../rules/classes/forms/creatureActions";
 import { escapeSwallowText, isSleeping } from "./creatureActions";
+import { bonusActionDisengage } from "../featureTexts";
 
 export type SwallowMode = "swallow" | "digest" | "swallowExit";
 export type BeastMoveKey = "leap" | "nimbleHide" | "nimbleDisengage" | "endHide" | "ink" | "clearInk";
@@ -41,7 +42,7 @@ export const beastMoveLines: Readonly<Record<BeastMoveKey, string>> = {
   leap: "Bonus action · 10 ft. movement",
   ink: "Reaction · Swim movement · 1 / Long Rest",
   nimbleHide: "Bonus action · Stealth DC 15",
-  nimbleDisengage: "Bonus action · Disengage",
+  nimbleDisengage: bonusActionDisengage,
   endHide: "No action",
   clearInk: "No action",
 };
