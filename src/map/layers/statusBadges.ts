@@ -11,6 +11,9 @@ import { conditionLabel, publicStatuses, statusesSummary } from "../../rules/cha
 import { statusIconId } from "../../pieces/art/statusIcons";
 import { ownerVisibilityText } from "../../panels/model/featureTexts";
 
+/** The title of a token or prop in fog, which players do not see. */
+export const hiddenInFogText = "In fog · hidden from players";
+
 /** One condition badge: label, status picture, tooltip and whether only the DM and owner see it. */
 export interface ConditionBadge {
   name: string;

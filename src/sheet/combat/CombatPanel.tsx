@@ -17,6 +17,7 @@ import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 import { notSavedChoices } from "../../panels/model/panelRequest";
 import { spellDamageSourceText } from "../../pieces/table/CombatHealthControls";
 import { fiendUndeadSaveText } from "../model/rolls/rollSettings";
+import { incomingDamageTypeText } from "../../panels/model/featureTexts";
 
 /** The alert of a Concentration end that was not saved. */
 const endConcentrationFailedMessage = "Could not end Concentration.";
@@ -163,7 +164,7 @@ export function CombatPanel({ token, section, editable, dm, enabled, onAction, o
                   </label>
                   <label className="field">
                     <span>Damage type</span>
-                    <select aria-label="Incoming damage type" value={damageType} onChange={(event) => setDamageType(event.target.value)}>
+                    <select aria-label={incomingDamageTypeText} value={damageType} onChange={(event) => setDamageType(event.target.value)}>
                       {damageTypesWithOther.map((type) => (
                         <option key={type}>{type}</option>
                       ))}

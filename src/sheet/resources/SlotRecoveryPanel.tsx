@@ -30,6 +30,9 @@ import { PanelAlert } from "../../panels/pattern/PanelAlert";
 import { notSavedChoices } from "../../panels/model/panelRequest";
 import { backToResourcesText } from "../../panels/model/featureTexts";
 
+/** The empty option of a slot list. */
+const noSlotsText = "No slots available";
+
 type OnAction = (action: ResourceAction, expected: unknown) => Promise<boolean> | boolean;
 const refused = { refused: notSavedChoices };
 
@@ -87,7 +90,7 @@ export function FontOfInspirationPanel({
           <label className="field">
             <span>Spell Slot</span>
             <select aria-label="Slot for Inspiration" value={slot ? chosen : ""} disabled={!canAct} onChange={(event) => setChosen(event.target.value)}>
-              {slots.length === 0 ? <option value="">No slots available</option> : null}
+              {slots.length === 0 ? <option value="">{noSlotsText}</option> : null}
               {slots.map((entry) => (
                 <option key={slotKey(entry.pool, entry.level)} value={slotKey(entry.pool, entry.level)}>
                   {slotOptionText(entry)}
@@ -236,7 +239,7 @@ export function SlotRecoveryPanel({
             <label className="field">
               <span>Spell Slot</span>
               <select aria-label="Slot to convert" value={slot ? convertKey : ""} disabled={busy} onChange={(event) => setConvertKey(event.target.value)}>
-                {slots.length === 0 ? <option value="">No slots available</option> : null}
+                {slots.length === 0 ? <option value="">{noSlotsText}</option> : null}
                 {slots.map((entry) => (
                   <option key={slotKey(entry.pool, entry.level)} value={slotKey(entry.pool, entry.level)}>
                     {slotOptionText(entry)}

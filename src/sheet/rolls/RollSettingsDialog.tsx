@@ -21,6 +21,9 @@ import {
   type RollContext,
 } from "../model/rolls/rollSettings";
 
+/** The field of what a weapon attack spends. */
+const attackUseText = "Weapon attack uses";
+
 export type { RollContext };
 
 export interface RollSettingsDialogProps {
@@ -87,8 +90,8 @@ export function RollSettingsDialog({ section = "attacks", token, targets = [], v
       <>
         {targetField}
         <label className="field">
-          <span>Weapon attack uses</span>
-          <select aria-label="Weapon attack uses" value={value.attackUse ?? "action"} onChange={(event) => onChange(withAttackUse(value, event.target.value))}>
+          <span>{attackUseText}</span>
+          <select aria-label={attackUseText} value={value.attackUse ?? "action"} onChange={(event) => onChange(withAttackUse(value, event.target.value))}>
             <option value="action">Action</option>
             <option value="bonus">Bonus action</option>
             <option value="reaction">Reaction</option>

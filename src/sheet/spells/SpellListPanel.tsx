@@ -47,7 +47,7 @@ import {
 import { spellDisplayName } from "../../content/spells/spellDisplayName";
 import { perRayDamageLabel } from "../../rules/combat/spells/spellActions";
 import { criticalClickTip } from "../model/rolls/rollSettings";
-import { ownerVisibilityText } from "../../panels/model/featureTexts";
+import { ownerVisibilityText, replaceOneAttackText } from "../../panels/model/featureTexts";
 
 export interface SpellListPanelProps {
   initialCastKey?: string;
@@ -429,7 +429,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
         ) : null}
         {check(
           spell.level === 0 ? "Replace an attack with this cantrip" : "Replace attacks with this spell",
-          replacement?.pool === "flurry" ? "Replace two Flurry strikes" : spell.level === 0 ? "Replace one attack" : "Replace two attacks",
+          replacement?.pool === "flurry" ? "Replace two Flurry strikes" : spell.level === 0 ? replaceOneAttackText : "Replace two attacks",
           "attackReplacement",
           replacement !== undefined,
         )}

@@ -31,6 +31,7 @@ import { ownTurnOnlyMessage } from "../../../rules/combat/turns/turnState";
 import { pendingRollFirstMessage } from "../../../rules/combat/turns/encounterCommand";
 import type { PanelView } from "../../../rules/classes/classPanel";
 import { classPanels } from "../../../rules/classes/classPanelRegistry";
+import { warPriestAttackText } from "../../../rules/classes/divine/bonusStrikes";
 
 /** A feature the session server does not run yet. */
 const serverUpdateMessage = "This feature needs a server update.";
@@ -310,7 +311,7 @@ export function hubShortcuts(s: HubSituation): HubButton[] {
     if (shortcut) add(entry.rank, shortcut.label, open(entry.panel as HubPanel), shortcut.held !== true);
   }
   if (canPowerWordStand(token, context)) add(20, "Stand with Reaction", { kind: "stand" });
-  if (hasClericDomain(token, "War Domain") && s.hasAttacks) add(30, "War Priest attack", { kind: "attacks" }, resourceRemaining(token, "warPriest") >= 1);
+  if (hasClericDomain(token, "War Domain") && s.hasAttacks) add(30, warPriestAttackText, { kind: "attacks" }, resourceRemaining(token, "warPriest") >= 1);
   if (s.hasAttacks && songOfVictoryReady(token, context)) add(40, "Song of Victory attack", { kind: "attacks" });
   if (bridge && (bridge.companions.length > 0 || state.mountFall !== undefined || state.mountedOn !== undefined)) {
     add(140, state.mountFall !== undefined ? "Resolve Mounted Fall" : "Mounted Movement", open("MountedPanel"));
