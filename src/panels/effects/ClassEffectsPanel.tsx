@@ -49,7 +49,7 @@ import { useStagePages } from "../pattern/useStagePages";
 import { RollAssistPanel } from "./RollAssistPanel";
 import { TargetPanel } from "../targets/TargetPanel";
 import { fearSourceInSightNote } from "../../rules/character/statuses/conditionEffects";
-import { startOfMyTurnText } from "../model/featureTexts";
+import { createSlotText, startOfMyTurnText } from "../model/featureTexts";
 
 export interface ClassEffectsPanelProps extends FeaturePanelProps {
   /** Handed on to the targeted actions and roll assist panels. */
@@ -577,7 +577,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
         ]}
       />
       <button type="button" className="primary-button" disabled={!enabled || wildLeft < uses || conversionsLeft <= 0} onClick={() => send({ type: "wild:slot", level: slotLevel, uses })}>
-        {`Create level ${slotLevel} slot`}
+        {createSlotText(slotLevel)}
       </button>
     </>,
   );

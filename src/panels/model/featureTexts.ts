@@ -43,6 +43,8 @@ export const reactionHalfSpeed = "Reaction · Up to half Speed";
 export const fiveFootMovement = "5 ft. movement";
 /** The cost line of a bonus-action Disengage. */
 export const bonusActionDisengage = "Bonus action · Disengage";
+/** The button that turns points or dice into a spell slot of a level. */
+export const createSlotText = (level: number): string => `Create level ${level} slot`;
 
 /** The names of the first `shown` creatures joined by " · ", with " +" and the rest. */
 export function namesLine(ids: readonly string[], nameOf: (id: string) => string, shown: number): string {

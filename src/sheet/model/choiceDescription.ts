@@ -4,7 +4,7 @@ import { masteryDescriptions } from "../../rules/character/inventory/itemFacts";
 import { featureOptionSummaries, magicItemSummaries } from "../../content/classes/choiceSummaries";
 import { featByName, featDescription } from "../../content/characterOptions/feats";
 import { ownEntry } from "../../content/lookupTable";
-import { optionTexts } from "../../content/characterOptions/options";
+import { choiceAppliesText, optionTexts } from "../../content/characterOptions/options";
 import { skillBlurbs } from "../../content/abilities/skillBlurbs";
 import { skillTable } from "../../content/abilities/skillTable";
 import type { SourceEntry } from "../../content/catalog/sourceEntry";
@@ -118,7 +118,7 @@ export function choiceDescription(choice: string, context: string): string | und
   const sub = at < 0 ? undefined : choice.slice(at + 3);
   if (head === "Lessons of the First Ones") return sub ? (featDescription(sub) ?? featBenefits(sub)) : undefined;
   const optionText = own(optionTexts, head);
-  if (optionText !== undefined) return sub ? `${optionText} This choice applies to ${sub}.` : optionText;
+  if (optionText !== undefined) return choiceAppliesText(optionText, sub);
   // 12, 13. Feat benefits, languages.
   const benefits = featBenefits(choice);
   if (benefits) return benefits;

@@ -28,7 +28,7 @@ import {
 import { usePanelRequest } from "./usePanelRequest";
 import { PanelAlert } from "../../panels/pattern/PanelAlert";
 import { notSavedChoices } from "../../panels/model/panelRequest";
-import { backToResourcesText } from "../../panels/model/featureTexts";
+import { backToResourcesText, createSlotText } from "../../panels/model/featureTexts";
 
 /** The empty option of a slot list. */
 const noSlotsText = "No slots available";
@@ -231,7 +231,7 @@ export function SlotRecoveryPanel({
               disabled={!canAct || levels.length === 0 || points < cost || !ownPoolFree(token, "bonus")}
               onClick={() => send({ type: "convert:slot", level, expectedRecovery: snapshot.recovery })}
             >
-              {`Create level ${level} slot`}
+              {createSlotText(level)}
             </button>
           </>
         ) : (

@@ -25,7 +25,7 @@ import type { SheetTracking } from "../UseTrackerSquares";
 import { SpellSlotGroups } from "../UseTrackerSquares";
 import { castRollCounts, slotLevelLabel, type CastRollCounts } from "../model/spells/castRollCounts";
 import { filteredPickerRows, pendingRollAllowed, pickerCast, pickerPayment, pickerRoll, pickerRows, rowFacts, rowLine, upcastPayments, usableCast, type RollIntent } from "../model/spells/quickSpellRows";
-import { isCancellation, type GrantRow } from "../model/spells/spellCasting";
+import { couldNotCastText, couldNotRollText, isCancellation, type GrantRow } from "../model/spells/spellCasting";
 import { spellDisplayName } from "../../content/spells/spellDisplayName";
 
 /** The alert of a spell slot change that was not saved. */
@@ -234,9 +234,9 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
       if (ok) {
         const counts = castRollCounts(cast, kept.current);
         kept.current = { ...counts, [kind]: counts[kind] + 1 };
-      } else latest.current.onError(`Could not roll ${name}.`);
+      } else latest.current.onError(couldNotRollText(name));
     } catch (failure) {
-      if (!isCancellation(failure)) latest.current.onError(errorText(failure, `Could not roll ${name}.`));
+      if (!isCancellation(failure)) latest.current.onError(errorText(failure, couldNotRollText(name)));
     } finally {
       end();
     }
@@ -262,7 +262,7 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
       if (!waiting) return;
       pending.current = undefined;
       if (timer.current !== undefined) window.clearTimeout(timer.current);
-      latest.current.onError(`Could not roll ${waiting.name}.`);
+      latest.current.onError(couldNotRollText(waiting.name));
       latest.current.onBusy(false);
     },
     [],
@@ -280,15 +280,15 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
         pending.current = { key: row.grant.key, previousId, intent, name };
         timer.current = window.setTimeout(() => {
           if (!pending.current) return;
-          latest.current.onError(`Could not roll ${name}.`);
+          latest.current.onError(couldNotRollText(name));
           end();
         }, pendingRollWait);
         checkPending();
         return;
       }
-      if (!ok) latest.current.onError(`Could not cast ${name}.`);
+      if (!ok) latest.current.onError(couldNotCastText(name));
     } catch (failure) {
-      if (!isCancellation(failure)) latest.current.onError(errorText(failure, `Could not cast ${name}.`));
+      if (!isCancellation(failure)) latest.current.onError(errorText(failure, couldNotCastText(name)));
     }
     end();
   };

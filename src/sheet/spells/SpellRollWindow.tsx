@@ -10,6 +10,7 @@ import { TargetAttackResult } from "../../pieces/targeting/TargetAttackResult";
 import { UtilityWindow } from "../../pieces/windows/UtilityWindow";
 import { spellDamageRoll, spellLevelHeading, spellRollFacts } from "../model/spells/spellRows";
 import { criticalClickTip } from "../model/rolls/rollSettings";
+import { couldNotRollText } from "../model/spells/spellCasting";
 
 /** The casting inputs the App hands the Spells tab and its roll window. */
 export interface SheetCasting {
@@ -83,9 +84,9 @@ export function SpellRollWindow(props: SpellRollWindowProps) {
     setError("");
     try {
       const ok = await casting.onAction(action, spellExpected(token));
-      if (!ok) setError(`Could not roll ${cast.name}.`);
+      if (!ok) setError(couldNotRollText(cast.name));
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : `Could not roll ${cast.name}.`);
+      setError(failure instanceof Error && failure.message ? failure.message : couldNotRollText(cast.name));
     } finally {
       setRolling(false);
       onBusy(false);
