@@ -1,6 +1,9 @@
 // The one module that reaches the cryptographic random source: every die and identifier of the
 // app comes from here and is handed to rules code as an argument.
 
+/** The refusal of a die that only the session server may roll. */
+export const serverRollMessage = "A server roll is required.";
+
 /** A die source: sides → a whole number from 1 to sides. */
 export type DieSource = (sides: number) => number;
 

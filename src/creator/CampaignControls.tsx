@@ -3,6 +3,7 @@ import { useState, type ReactNode } from "react";
 import type { Token } from "../campaign/tokens/token";
 import { ModalDialog } from "../pieces/windows/ModalDialog";
 import { canLevelUp } from "./model/levelAdvancement";
+import { notSavedTitleCase } from "../panels/model/panelRequest";
 
 type Tab = "Level Advancement" | "Teleport Requests";
 
@@ -53,7 +54,7 @@ export function CampaignControls({
     try {
       if (!(await onUnlock(selected, next))) setMessage("Not Saved. Refresh the Character and Try Again.");
     } catch (error) {
-      setMessage(error instanceof Error && error.message ? error.message : "Not Saved.");
+      setMessage(error instanceof Error && error.message ? error.message : notSavedTitleCase);
     } finally {
       setSaving(false);
     }

@@ -14,7 +14,7 @@ import { CoinAmount } from "./CoinAmount";
 import { sectionIcons } from "./creatorIcons";
 import { LevelUpClassStep } from "./LevelUpClassStep";
 import { LevelUpReview } from "./LevelUpReview";
-import { buildFromPlan } from "./model/buildFromPlan";
+import { advancementLockedMessage, allocateLevelsMessage, buildFromPlan } from "./model/buildFromPlan";
 import { setPlanClassLevel } from "./model/plan/creatorPlanModel";
 import { coinsNeedConfirmation, openingConfirmedCoins, openingPlan, openingScoreMethodChosen } from "./model/sections/creatorStart";
 import { advancementSections, isCurrentAdvance, type LevelUpRequest } from "./model/levelAdvancement";
@@ -179,7 +179,7 @@ export default function CharacterCreator(props: CharacterCreatorProps) {
   const finish = async () => {
     setSaving(true);
     try {
-      if (eligibility && !isCurrentAdvance(token, eligibility)) throw new Error("Advancement Is Not Unlocked.");
+      if (eligibility && !isCurrentAdvance(token, eligibility)) throw new Error(advancementLockedMessage);
       const built = buildFromPlan(token, plan, eligibility ? { advance: eligibility } : {});
       if (!(await onComplete(built))) {
         setError("Not Saved. Your Draft Is Still Here.");
@@ -347,7 +347,7 @@ export default function CharacterCreator(props: CharacterCreatorProps) {
 
   const showClassTabs = plan.classes.length > 1 && ((section === "Class" && !advancing) || section === "Training" || section === "Spells");
   // The sentence building would refuse with: the first issue, else the levels still to allocate.
-  const finishReason = issues[0]?.message ?? (advancing && draftTotalLevel(plan) !== targetLevel ? "Allocate Every Unlocked Level." : undefined);
+  const finishReason = issues[0]?.message ?? (advancing && draftTotalLevel(plan) !== targetLevel ? allocateLevelsMessage : undefined);
   const finishLabel = saving ? "Saving…" : advancing ? "Apply Advancement" : editing ? "Save Character" : "Finish & Open Sheet";
   const mark = (name: CreatorSection) => sectionComplete(name, plan, issues, coinsNeeded);
 

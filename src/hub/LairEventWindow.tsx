@@ -1,12 +1,15 @@
 import { Info } from "../pieces/art/icons";
 import { useState, type FormEvent } from "react";
 import { damageTypes, type DamageType } from "../content/abilities/damageTypes";
-import { lairEventSchema, type LairArea, type LairEvent, type LairState } from "../campaign/scenes/lairState";
+import { lairDamageMessage, lairEventSchema, type LairArea, type LairEvent, type LairState } from "../campaign/scenes/lairState";
 import { conditionNames, type ConditionName } from "../campaign/tokens/tokenStatuses";
 import { abilityAbbreviations } from "../content/abilities/abilityAbbreviations";
 import { NumberInput } from "../pieces/controls/NumberInput";
 import { UtilityWindow } from "../pieces/windows/UtilityWindow";
 import type { LairAction } from "./model/lairEvents";
+
+/** The alert of a lair save roll that was not recorded. */
+const saveNotRecordedMessage = "The save could not be recorded. Try again.";
 
 export interface LairEventWindowProps {
   lair: LairState | undefined;
@@ -20,7 +23,6 @@ export interface LairEventWindowProps {
 }
 
 const changedMessage = "The encounter changed. Try again.";
-export const lairDamageMessage = "Enter damage as a dice formula like 4d6+2.";
 export const lairFieldsMessage = "Review the event fields.";
 
 /** The editor's draft: the event's fields, the damage formula as typed. */
@@ -355,9 +357,9 @@ export function LairSavePrompt({ request, onRoll }: LairSavePromptProps) {
     setBusy(true);
     setError("");
     try {
-      if (!(await onRoll(tokenId))) setError("The save could not be recorded. Try again.");
+      if (!(await onRoll(tokenId))) setError(saveNotRecordedMessage);
     } catch {
-      setError("The save could not be recorded. Try again.");
+      setError(saveNotRecordedMessage);
     } finally {
       setBusy(false);
     }

@@ -24,6 +24,7 @@ import { HeroicDamagePanel, HeroicLooseRollPanel, HeroicTestPanel } from "./reso
 import { usePanelRequest } from "./resources/usePanelRequest";
 import { PanelAlert } from "../panels/pattern/PanelAlert";
 import { notSavedChoices } from "../panels/model/panelRequest";
+import { replaceOneDieText } from "../panels/model/featureTexts";
 
 export interface ResourceTestPanelProps {
   token: Token;
@@ -150,7 +151,7 @@ export function ResourceTestPanel(props: ResourceTestPanelProps) {
         <p>{rollFeatureCost(token, chosen.key)}</p>
         {choice === "any" && dice.length > 1 ? (
           <label className="field">
-            <span>Replace one die</span>
+            <span>{replaceOneDieText}</span>
             <select aria-label={onlyD20s ? "D20 to replace" : "Heroic die to replace"} value={dieIndex} disabled={!canAct} onChange={(event) => setDieIndex(Number(event.target.value))}>
               {dice.map((die) => (
                 <option key={die.index} value={die.index}>{`${die.label} · ${die.value}`}</option>

@@ -4,6 +4,7 @@ import { version as appVersion } from "../../package.json";
 import { TableChatPanel } from "../hub/chat/TableChatPanel";
 import { useSaveStatus, type SaveStatusStore } from "./workspace/saveStatusStore";
 import type { NoticeAction } from "./workspace/useNotice";
+import { savedOnDevice } from "./workspace/saveTracker";
 
 /** What the status bar shows; its actions keep their identity, so it draws again only when one of these changes. */
 export interface StatusBarProps {
@@ -75,7 +76,7 @@ export const StatusBar = memo(function StatusBar(props: StatusBarProps) {
 function SaveState(props: { online: boolean; hostingPaused: boolean; connected: boolean; store: SaveStatusStore; notice: string; onRetry: () => void }) {
   const { online, hostingPaused, connected, notice, onRetry } = props;
   const saveStatus = useSaveStatus(props.store);
-  const savedQuietly = online ? notice !== "" && connected : saveStatus === "Saved on this device" && notice !== "";
+  const savedQuietly = online ? notice !== "" && connected : saveStatus === savedOnDevice && notice !== "";
   return savedQuietly ? null : online ? (
     <span className="save-status">
       <Info size={14} aria-hidden="true" />

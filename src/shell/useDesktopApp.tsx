@@ -50,6 +50,7 @@ import { useDecision } from "../hub/useDecision";
 import { type PlayDecision } from "../hub/PlayDecisionPrompt";
 import { statEditorRequest, type StatEditorRequest } from "./handlers/dmEditorHandlers";
 import { hasCapability } from "../campaign/serverCapabilities";
+import { hostedChatMessage } from "../hub/model/tableChat";
 
 /** The App's five views. */
 export type AppView = "table" | "campaigns" | "characters" | "library" | "source";
@@ -199,7 +200,7 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     hostingPaused: online.hostingPaused,
     notLive: (snapshot?.availability as { live?: unknown } | undefined)?.live === false,
   });
-  const chatReason = !role.online ? "Chat is available in hosted campaigns." : hasCapability(capabilities, "table-chat-v1") ? (sessionFlags["table-chat-v1"] ? "" : "Chat will resume when the campaign is online.") : "Chat needs a session server update.";
+  const chatReason = !role.online ? hostedChatMessage : hasCapability(capabilities, "table-chat-v1") ? (sessionFlags["table-chat-v1"] ? "" : "Chat will resume when the campaign is online.") : "Chat needs a session server update.";
   const canUndo = role.online ? online.canUndo : undo.canUndo;
   const teleportsOn = teleportsEnabled(handlers.context);
   const advancementOn = !playerView && (!role.online || hasCapability(capabilities, "character-advancement-v1"));

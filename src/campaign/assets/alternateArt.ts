@@ -62,11 +62,14 @@ export function isSceneryPairArt(asset: Pick<Asset, "source" | "alternate">): bo
   return asset.alternate === undefined && sceneryPairSources.has(asset.source);
 }
 
+/** The object menu item that shows the named art instead. */
+export const switchToText = (name: string): string => `Switch to ${name}`;
+
 /** What the object menu offers: "Switch to " and the alternate's name, or the asset's own name while the alternate shows. */
 export function alternateSwitchLabel(asset: Pick<Asset, "kind" | "name" | "source" | "alternate">, object: { alternateArt?: boolean }): string | undefined {
   const alternate = alternateArtOf(asset);
   if (!alternate) return undefined;
-  return `Switch to ${object.alternateArt ? asset.name : alternate.name}`;
+  return switchToText(object.alternateArt ? asset.name : alternate.name);
 }
 
 /** An `asset:alternate` switch as the sender saw it. */

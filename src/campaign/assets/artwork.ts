@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { isCutoutSourceForm, isInlineImage, isPlayerArtSourceForm, maxArtworkSourceLength } from "./imageSource";
+import { imageSourceMessage, isCutoutSourceForm, isInlineImage, isPlayerArtSourceForm, maxArtworkSourceLength } from "./imageSource";
 
 /** A framed picture: portrait or token art with its crop. */
 export interface Artwork {
@@ -23,7 +23,7 @@ export const artworkSchema = z.strictObject({
   source: z
     .string()
     .max(maxArtworkSourceLength)
-    .refine(isArtworkSource, { message: "Choose a PNG, JPEG or WebP image or a built-in picture." }),
+    .refine(isArtworkSource, { message: imageSourceMessage }),
   x: z.number().min(0).max(100),
   y: z.number().min(0).max(100),
   zoom: z.number().min(1).max(3),

@@ -1,6 +1,9 @@
 // The forms an image source may take anywhere a record holds a picture. Anything else shows no image,
 // so a file, snapshot or pack can never point the page at an outside address.
 
+/** The refusal of an image source in none of the accepted forms. */
+export const imageSourceMessage = "Choose a PNG, JPEG or WebP image or a built-in picture.";
+
 /** Most characters of an inline image of a library asset (8 × 1024 × 1024). */
 export const maxInlineImageLength = 8_388_608;
 

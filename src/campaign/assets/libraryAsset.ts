@@ -2,10 +2,9 @@
 // with the same rules the host applies to a received pack.
 import { z } from "zod";
 import { assetKinds, assetTagLimits, legacyBuiltinSources } from "./asset";
-import { isCutoutSourceForm, isInlineImage, isPlayerArtSourceForm, maxInlineImageLength } from "./imageSource";
+import { imageSourceMessage, isCutoutSourceForm, isInlineImage, isPlayerArtSourceForm, maxInlineImageLength } from "./imageSource";
 
 export const invalidFriendPackMessage = "This friend pack holds an asset that is not valid.";
-export const imageSourceMessage = "Choose a PNG, JPEG or WebP image or a built-in picture.";
 
 const legacySources: ReadonlySet<string> = new Set(legacyBuiltinSources);
 

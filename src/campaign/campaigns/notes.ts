@@ -2,6 +2,15 @@ import { maxCampaignNotes, type CampaignNote, type NoteImage, type SheetNote } f
 import { cloneJson } from "../json";
 import { StatusError } from "../statusError";
 
+/** The refusal of a reorder made against an older note order. */
+const noteOrderChangedMessage = "Note order changed. Try again.";
+
+/** The refusal of a note edit made against an older revision. */
+const noteChangedMessage = "This note changed. Your draft is still here.";
+
+/** The refusal of a note that is no longer there. */
+const noteNotFoundMessage = "Note not found.";
+
 /** A note's images past the limit. */
 export const noteImageLimitMessage = "Use up to four images totaling 12 MB per note.";
 
@@ -39,8 +48,8 @@ export function applyNoteCommand(notes: readonly CampaignNote[], command: NoteCo
   const index = notes.findIndex((n) => n.id === command.id);
   const existing = index >= 0 ? notes[index] : undefined;
   if (existing && existing.authorId !== author.id) throw new StatusError(403, "Only the author can change this note.");
-  if (command.type === "note:delete" && !existing) throw new StatusError(404, "Note not found.");
-  if (command.expected !== (existing ? existing.revision : null)) throw new StatusError(409, "This note changed. Your draft is still here.");
+  if (command.type === "note:delete" && !existing) throw new StatusError(404, noteNotFoundMessage);
+  if (command.expected !== (existing ? existing.revision : null)) throw new StatusError(409, noteChangedMessage);
   if (command.type === "note:delete") return notes.filter((_, i) => i !== index);
   if (command.visibility === "dm" && !author.dm) throw new StatusError(403, "Only the DM can create DM notes.");
   if (!existing && notes.length >= maxCampaignNotes) throw new StatusError(400, "This campaign has reached its 200-note limit.");
@@ -97,7 +106,7 @@ export function applySheetNoteCommand(
   if (action.type === "save") {
     if (note?.sender !== undefined) throw new StatusError(403, "Shared notes are read-only.");
     const elsewhere = !note && notes.some((n) => n.ownerId === user.id && n.id === action.id);
-    if (action.expected !== (note ? note.revision : null) || elsewhere) throw new StatusError(409, "This note changed. Your draft is still here.");
+    if (action.expected !== (note ? note.revision : null) || elsewhere) throw new StatusError(409, noteChangedMessage);
     const title = typeof action.title === "string" ? action.title.trim() : "";
     if (!title || title.length > maxSheetNoteTitle || typeof action.text !== "string" || action.text.length > maxSheetNoteText) {
       throw new StatusError(400, "Check the note title and length.");
@@ -107,15 +116,15 @@ export function applySheetNoteCommand(
     assertCapacity(notes, [user.id]);
     return [...notes, saved];
   }
-  if (!note) throw new StatusError(404, "Note not found.");
+  if (!note) throw new StatusError(404, noteNotFoundMessage);
   if (action.type === "reorder") {
     const ids = seen.map((n) => n.id);
     if (!Array.isArray(action.expected) || action.expected.length !== ids.length || action.expected.some((id, i) => id !== ids[i])) {
-      throw new StatusError(409, "Note order changed. Try again.");
+      throw new StatusError(409, noteOrderChangedMessage);
     }
     const rest = seen.filter((n) => n !== note);
     const at = action.before === null ? rest.length : rest.findIndex((n) => n.id === action.before);
-    if (at < 0) throw new StatusError(409, "Note order changed. Try again.");
+    if (at < 0) throw new StatusError(409, noteOrderChangedMessage);
     rest.splice(at, 0, note);
     // The user's notes take the new order in the slots they held; everyone else's stay put.
     const slots = new Set(seen);

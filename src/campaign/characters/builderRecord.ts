@@ -6,6 +6,9 @@ import { speciesTable } from "../../content/characterOptions/species";
 import { subclassesOf } from "../../content/classes/subclasses";
 import { exactly, integer, ownKeyMap, text } from "../schemaParts";
 
+/** The refusal of a subclass that the class does not offer. */
+export const subclassChoiceMessage = "Choose a subclass for this class.";
+
 /** The choices of one class of a character (version 1). */
 export interface BuilderRecord {
   version: 1;
@@ -82,6 +85,6 @@ export const builderRecordSchema = z
   .superRefine((record, ctx) => {
     if (record.subclass === undefined) return;
     if (!subclassesOf(record.className).some((entry) => entry.name === record.subclass)) {
-      ctx.addIssue({ code: "custom", message: "Choose a subclass for this class.", path: ["subclass"] });
+      ctx.addIssue({ code: "custom", message: subclassChoiceMessage, path: ["subclass"] });
     }
   });

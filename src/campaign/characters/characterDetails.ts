@@ -3,6 +3,9 @@ import { characterSheetSchemaWith, fieldSheetChecks, type SheetChecks } from "./
 import { fieldsPassed } from "../schemaParts";
 import type { Token } from "../tokens/token";
 
+/** The refusal of current hit points above the maximum. */
+export const hpAboveMaximumMessage = "Hit points cannot exceed the maximum.";
+
 /** A character without position or rules state, as the character library stores it and character commands carry it. */
 export type CharacterDetails = Pick<
   Token,
@@ -48,7 +51,7 @@ export function characterDetailsSchemaWith(checks: DetailsChecks) {
     .superRefine((details, ctx) => {
       const record = details as CharacterDetails;
       if (record.hp > checks.effectiveMaxHp(record)) {
-        ctx.addIssue({ code: "custom", message: "Hit points cannot exceed the maximum.", path: ["hp"] });
+        ctx.addIssue({ code: "custom", message: hpAboveMaximumMessage, path: ["hp"] });
       }
       for (const message of checks.inventoryProblems(record)) {
         ctx.addIssue({ code: "custom", message, path: ["sheet", "inventory"] });

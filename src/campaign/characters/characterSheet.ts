@@ -6,6 +6,9 @@ import { inventoryItemSchema, maxInventoryEntries, type InventoryItem } from "./
 import { exactly, fieldsPassed, integer, text } from "../schemaParts";
 import type { SlotPool } from "../tokens/tokenMagic";
 
+/** The refusal of more expended slots than the pool holds. */
+const expendedSlotsMessage = "Expended slots cannot exceed the total.";
+
 /** A coin purse; each count 0 to 99,999,999. */
 export interface CoinPurse {
   cp: number;
@@ -109,7 +112,7 @@ export const hitDicePoolsMessage = "Review Hit Dice pools.";
 const longText = text(6000);
 const slotPoolSchema = z
   .strictObject({ total: integer(0, 99), expended: integer(0, 99) })
-  .refine((slot) => slot.expended <= slot.total, { message: "Expended slots cannot exceed the total.", path: ["expended"] });
+  .refine((slot) => slot.expended <= slot.total, { message: expendedSlotsMessage, path: ["expended"] });
 
 const sheetShape = {
   advancementTarget: integer(2, 20).optional(),
@@ -148,7 +151,7 @@ const sheetShape = {
   creator: creatorPlanSchema.optional(),
   pactSlots: z
     .strictObject({ level: integer(1, 5), total: integer(1, 4), expended: integer(0, 4) })
-    .refine((slots) => slots.expended <= slots.total, { message: "Expended slots cannot exceed the total.", path: ["expended"] })
+    .refine((slots) => slots.expended <= slots.total, { message: expendedSlotsMessage, path: ["expended"] })
     .optional(),
   hitDicePools: z
     .array(

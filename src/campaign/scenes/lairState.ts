@@ -3,6 +3,9 @@ import { damageTypes, type DamageType } from "../../content/abilities/damageType
 import { integer, text, trimmedName } from "../schemaParts";
 import { conditionNames, type ConditionName } from "../tokens/tokenStatuses";
 
+/** The refusal of lair damage that is not a dice formula. */
+export const lairDamageMessage = "Enter damage as a dice formula like 4d6+2.";
+
 /** The map area placed for a lair event, in feet. */
 export interface LairArea {
   shape: "circle" | "cone" | "line" | "square";
@@ -54,7 +57,7 @@ export const lairEventSchema = z.strictObject({
   name: trimmedName(100),
   initiative: integer(-99, 99),
   details: text(2000),
-  damage: z.string().regex(lairDamagePattern, { message: "Enter damage as a dice formula like 4d6+2." }).optional(),
+  damage: z.string().regex(lairDamagePattern, { message: lairDamageMessage }).optional(),
   damageType: z.enum(damageTypes as unknown as [DamageType, ...DamageType[]]).optional(),
   onSuccess: z.enum(["none", "half"]).optional(),
   failureCondition: z.enum(conditionNames as unknown as [ConditionName, ...ConditionName[]]).optional(),

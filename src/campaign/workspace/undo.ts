@@ -1,5 +1,9 @@
 import { cloneJson, isRecord, setOwn } from "../json";
 import { isSpliceChange, type LeafChange, type UndoChange, type UndoPath } from "./undoChange";
+import { sum } from "../numbers";
+
+/** The refusal of an undo or redo whose change a later edit has overwritten. */
+const newerChangeMessage = "A newer change prevents this undo.";
 
 export type { UndoChange } from "./undoChange";
 
@@ -221,7 +225,7 @@ export function revertChanges<T>(snapshot: T, changes: readonly UndoChange[]): T
         change.index + after.length > list.length ||
         !after.every((item, i) => jsonEqual(list[change.index + i], item))
       ) {
-        throw new Error("A newer change prevents this undo.");
+        throw new Error(newerChangeMessage);
       }
       const target = writable(holder, key, list) as unknown[];
       const tail = target.slice(change.index + after.length);
@@ -234,7 +238,7 @@ export function revertChanges<T>(snapshot: T, changes: readonly UndoChange[]): T
     const leaf = change as LeafChange;
     const present = has(holder, key);
     if (present !== leaf.afterExists || (present && !jsonEqual(holder[key], leaf.after))) {
-      throw new Error("A newer change prevents this undo.");
+      throw new Error(newerChangeMessage);
     }
     if (leaf.beforeExists) {
       if (Array.isArray(holder)) holder[Number(last)] = copyJson(leaf.before);
@@ -277,7 +281,7 @@ export function pushUndoEntry<E>(history: readonly E[], entry: E): E[] {
   if (out.length > 1) {
     const sizes = out.map(entryTextSize);
     // The history's text is "[" + entries joined by "," + "]".
-    let total = sizes.reduce((sum, n) => sum + n, 0) + out.length + 1;
+    let total = sum(sizes) + out.length + 1;
     while (out.length > 1 && total > maxUndoCharacters) {
       total -= sizes.shift()! + 1;
       out.shift();

@@ -2,6 +2,11 @@ import srdOptionTexts from "../data/option-texts-srd.json";
 import ownOptionTexts from "../data/option-texts-own.json";
 import { featDescription } from "./feats";
 
+/** An option's text, with the sentence naming what the choice applies to when it has a detail. */
+export function choiceAppliesText(text: string, detail: string | undefined): string {
+  return detail ? `${text} This choice applies to ${detail}.` : text;
+}
+
 /** The Sorcerer's Metamagic options, in the order the builder offers them. */
 export const metamagicOptions: readonly string[] = Object.freeze([
   "Careful Spell", "Distant Spell", "Empowered Spell", "Extended Spell", "Heightened Spell",
@@ -147,5 +152,5 @@ export function optionChoiceText(value: string): string | undefined {
   if (option === "Lessons of the First Ones" && detail) return featDescription(detail);
   const text = optionText(option);
   if (text === undefined) return undefined;
-  return detail ? `${text} This choice applies to ${detail}.` : text;
+  return choiceAppliesText(text, detail);
 }

@@ -35,6 +35,12 @@ import { planEquipmentText } from "./plan/planMoney";
 import { planSpellSlots } from "./plan/planSpellSlots";
 import { validatePlan } from "./plan/validatePlan";
 
+/** The refusal of an advancement that leaves unlocked levels unallocated. */
+export const allocateLevelsMessage = "Allocate Every Unlocked Level.";
+
+/** The refusal of an advancement the DM has not unlocked. */
+export const advancementLockedMessage = "Advancement Is Not Unlocked.";
+
 /** How a plan is built: as a preview despite its issues, as a level-up, and the id source of new items. */
 export interface BuildOptions {
   preview?: boolean;
@@ -155,9 +161,9 @@ export function buildFromPlan(token: Token, plan: CreatorPlan, options: BuildOpt
   }
   const advance = options.advance;
   if (advance) {
-    if (!isCurrentAdvance(token, advance)) throw new Error("Advancement Is Not Unlocked.");
+    if (!isCurrentAdvance(token, advance)) throw new Error(advancementLockedMessage);
     checkAdvancementPreserves(token, plan);
-    if (draftTotalLevel(plan) !== advance.targetLevel) throw new Error("Allocate Every Unlocked Level.");
+    if (draftTotalLevel(plan) !== advance.targetLevel) throw new Error(allocateLevelsMessage);
   }
   const builders = plan.classes.map((_, i) => planClassBuilder(plan, i));
   const [first] = builders;

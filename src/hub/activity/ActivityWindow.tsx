@@ -12,6 +12,9 @@ import { activityHeightLimit, clampActivityHeight, floatingActivityPosition, unr
 import "./activityWindow.css";
 import { followPointer } from "../../pieces/windows/followPointer";
 
+/** The alert of a hidden roll that could not be revealed. */
+const revealFailedMessage = "Could not reveal the roll. Try again.";
+
 export interface ActivityPlayer {
   id: string;
   name: string;
@@ -181,9 +184,9 @@ export function ActivityWindow({ items, manage, players, onReveal, onClear }: Ac
     setError("");
     try {
       if (await onReveal(entryId, recipients)) setDialog(undefined);
-      else setError("Could not reveal the roll. Try again.");
+      else setError(revealFailedMessage);
     } catch {
-      setError("Could not reveal the roll. Try again.");
+      setError(revealFailedMessage);
     } finally {
       setRevealing(false);
     }

@@ -13,6 +13,12 @@ import { ReferenceScroll } from "../../pieces/rulesText/RulesText";
 import { type ImportedImage, importReadMessage, readImageFiles, readImageFolder } from "../images/readImageFiles";
 import { artStylePresets, assetFromImage, parseTagText } from "./assetLibraryModel";
 
+/** The alert of an asset import that was not saved. */
+const importNotSavedMessage = "The import could not be saved. Review your choices and try again.";
+
+/** The alert of an asset edit that was not saved. */
+const assetNotSavedMessage = "The asset could not be saved.";
+
 const kindOptions: readonly [AssetKind, string][] = [
   ["token", "Token"],
   ["prop", "Prop"],
@@ -241,9 +247,9 @@ export function AssetImportDialog({
     const asset: Asset = { id: createId(), name: name.trim(), kind, source: picture.source, tags: [], ...(category ? { category } : {}), ...alt };
     try {
       if (await onAdd([asset])) onClose();
-      else setError("The asset could not be saved.");
+      else setError(assetNotSavedMessage);
     } catch (failure) {
-      setError(failureText(failure, "The asset could not be saved."));
+      setError(failureText(failure, assetNotSavedMessage));
     } finally {
       setSaving(false);
     }
@@ -401,7 +407,7 @@ export function AssetImportReview({
       setRows(fresh.map((asset) => ({ asset, tagText: asset.tags.join(", ") })));
       setLabel(file.name);
     } catch (failure) {
-      setError(failureText(failure, "Choose a Hearthmoor asset pack."));
+      setError(failureText(failure, notAPackMessage));
     } finally {
       setBusy(false);
     }
@@ -429,9 +435,9 @@ export function AssetImportReview({
     setBusy(true);
     try {
       if (await onAdd(list)) onClose();
-      else setError("The import could not be saved. Review your choices and try again.");
+      else setError(importNotSavedMessage);
     } catch (failure) {
-      setError(failureText(failure, "The import could not be saved. Review your choices and try again."));
+      setError(failureText(failure, importNotSavedMessage));
     } finally {
       setBusy(false);
     }

@@ -33,6 +33,9 @@ import {
 import "./assetLibrary.css";
 import { changeNotSavedMessage } from "../../panels/model/panelRequest";
 
+/** The label and placeholder of the library search. */
+const searchLibraryText = "Search your library";
+
 export type { AssetFriend } from "./ShareAssetsDialog";
 
 export interface AssetLibraryPageProps {
@@ -251,7 +254,7 @@ export function AssetLibraryPage(props: AssetLibraryPageProps) {
             </select>
           </>
         ) : null}
-        <input type="search" aria-label="Search your library" placeholder="Search your library" value={search} onChange={(event) => setSearch(event.currentTarget.value)} />
+        <input type="search" aria-label={searchLibraryText} placeholder={searchLibraryText} value={search} onChange={(event) => setSearch(event.currentTarget.value)} />
       </div>
       {tab !== "portraits" ? (
         <div className="asset-actions">

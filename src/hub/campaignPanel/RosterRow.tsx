@@ -3,6 +3,7 @@ import { memo, type DragEvent, type KeyboardEvent, type MouseEvent } from "react
 import type { Token } from "../../campaign/tokens/token";
 import type { RosterGroup } from "../../campaign/tokens/tokenRoster";
 import { IconButton } from "../../pieces/controls/IconButton";
+import { moreOptionsTip } from "../../pieces/controls/shortcuts";
 
 /** What a row asks of the roster, read through one stable reference so a row draws again only when its own inputs change. */
 export type RowApi = {
@@ -65,7 +66,7 @@ export const RosterRow = memo(function RosterRow(props: {
         type="button"
         className="roster-token"
         aria-pressed={props.highlighted}
-        data-app-tooltip="Right-click for more options"
+        data-app-tooltip={moreOptionsTip}
         data-tooltip-delay="1000"
         aria-keyshortcuts={manage ? "Alt+ArrowUp Alt+ArrowDown" : undefined}
         onClick={(event) => api.current.click(token, event)}

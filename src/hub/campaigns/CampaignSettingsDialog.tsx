@@ -267,10 +267,11 @@ export function CampaignSettingsDialog({ campaign, settings: given, assets = [],
 function RemovePlayerConfirm({ name, busy, onCancel, onConfirm }: { name: string; busy: boolean; onCancel: () => void; onConfirm: () => void }) {
   const cancel = useRef<HTMLButtonElement>(null);
   useEffect(() => cancel.current?.focus(), []);
+  const removeQuestion = `Remove ${name}?`;
   return (
-    <div className="hosting-remove" role="group" aria-label={`Remove ${name}?`}>
+    <div className="hosting-remove" role="group" aria-label={removeQuestion}>
       <p>
-        <strong>{`Remove ${name}?`}</strong> Their characters stay in the campaign.
+        <strong>{removeQuestion}</strong> Their characters stay in the campaign.
       </p>
       <button ref={cancel} type="button" className="text-button" onClick={onCancel}>
         Cancel

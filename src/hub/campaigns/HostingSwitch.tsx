@@ -8,6 +8,18 @@ import { CampaignSettingsDialog, type SettingsSession } from "./CampaignSettings
 import "./campaignsHub.css";
 import { hasCapability } from "../../campaign/serverCapabilities";
 
+/** The title of the dialog that takes a campaign offline. */
+export const goOfflineTitle = "Go Offline?";
+
+/** The title of the dialog that takes a campaign online. */
+export const goOnlineTitle = "Go Online?";
+
+/** The notice after a campaign goes offline. */
+export const campaignOfflineText = "Campaign offline.";
+
+/** The notice after a campaign goes online. */
+export const campaignOnlineText = "Campaign online.";
+
 /** What the switch uses of the session object. */
 export interface SwitchSession extends SettingsSession {
   snapshot?: { campaign: { id: string; name?: unknown }; user: { role: string }; hosting?: unknown };
@@ -61,7 +73,7 @@ export function HostingSwitch({ campaign, assets, session, onSignIn, notify, lis
       const entries = Array.isArray(list) ? (list as { id?: unknown; sourceId?: unknown; role?: unknown }[]) : [];
       const copy = entries.find((entry) => entry && entry.role === "dm" && (entry.id === campaign.id || entry.sourceId === campaign.id));
       if (copy && typeof copy.id === "string") {
-        if ((await session.open(copy.id)) && (await session.setHosting(false))) notify("Campaign online.");
+        if ((await session.open(copy.id)) && (await session.setHosting(false))) notify(campaignOnlineText);
       } else setHostingForm(true);
     } catch (error) {
       const said = error instanceof Error ? error.message.trim() : typeof error === "string" ? error.trim() : "";
@@ -76,7 +88,7 @@ export function HostingSwitch({ campaign, assets, session, onSignIn, notify, lis
     if (!confirm || session.busy) return;
     const done = await session.setHosting(!confirm.goOnline, { campaignId: confirm.campaignId, revision: confirm.revision });
     if (done) {
-      notify(confirm.goOnline ? "Campaign online." : "Campaign offline.");
+      notify(confirm.goOnline ? campaignOnlineText : campaignOfflineText);
       setConfirm(undefined);
     }
   };
@@ -108,7 +120,7 @@ function SwitchConfirm(props: { confirm: { goOnline: boolean; name: string }; bu
   useEffect(() => cancel.current?.focus(), []);
   const { goOnline, name } = props.confirm;
   return (
-    <ModalDialog title={goOnline ? "Go Online?" : "Go Offline?"} onClose={() => !props.busy && props.onCancel()} closable={!props.busy}>
+    <ModalDialog title={goOnline ? goOnlineTitle : goOfflineTitle} onClose={() => !props.busy && props.onCancel()} closable={!props.busy}>
       <p>
         <strong>{name}</strong>
       </p>

@@ -5,7 +5,7 @@ import { usePopupFocus } from "../../pieces/controls/useFocusReturn";
 import { useHost, type HostReader } from "../../pieces/host/hostContext";
 import { sessionErrorText } from "../../pieces/host/sessionErrorText";
 import { useUiPreference } from "../../pieces/controls/useUiPreference";
-import { chatColor, chatColorNames, chatColors, chatDraft, maxChatText, mergeChat, readChatMessages, type ChatDraft, type ChatLog, type ChatMessage } from "../model/tableChat";
+import { chatColor, chatColorNames, chatColors, chatDraft, hostedChatMessage, maxChatText, mergeChat, readChatMessages, type ChatDraft, type ChatLog, type ChatMessage } from "../model/tableChat";
 import { chatPlacement, type PageBox } from "./chatPlacement";
 import "./tableChat.css";
 
@@ -27,7 +27,7 @@ export interface TableChatPanelProps {
 const pollDelay = 2500;
 const hostRequest = async (host: HostReader, ...[scope, campaignId, after, draft]: Parameters<TableChatRequest>): Promise<unknown> => {
   const session = host()?.session;
-  if (!session) throw new Error("Chat is available in hosted campaigns.");
+  if (!session) throw new Error(hostedChatMessage);
   return draft ? session.tableChat(scope, campaignId, after, draft) : session.tableChat(scope, campaignId, after);
 };
 const clampFont = (value: unknown) => Math.max(10, Math.min(22, typeof value === "number" && Number.isFinite(value) ? Math.round(value) : 13));

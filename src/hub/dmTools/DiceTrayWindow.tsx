@@ -3,7 +3,7 @@ import { Coins } from "../../pieces/art/icons";
 import { useEffect, useRef, useState } from "react";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import { UtilityWindow } from "../../pieces/windows/UtilityWindow";
-import { isCoin, isSingleD20, trayDice, trayFormula, trayValid } from "../model/diceTray";
+import { isCoin, isSingleD20, rollFailedText, trayDice, trayFormula, trayValid } from "../model/diceTray";
 import { Pager } from "../../pieces/controls/Pager";
 import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
 
@@ -97,11 +97,11 @@ export function DiceTrayWindow({ dm, enabled, players, audienceEnabled, result, 
     try {
       const total = await onRoll(formula, isSingleD20(choice) ? mode : "normal", secret, secret ? chosenPlayers : [], coin);
       if (total === undefined) {
-        setError("Roll not completed. Try again.");
+        setError(rollFailedText);
         setView("dice");
       }
     } catch {
-      setError("Roll not completed. Try again.");
+      setError(rollFailedText);
       setView("dice");
     } finally {
       running.current = false;

@@ -5,7 +5,7 @@ import { damageTypes } from "../../content/abilities/damageTypes";
 import type { TrackedEffect } from "../../campaign/characters/dmRewards";
 import type { Token } from "../../campaign/tokens/token";
 import { dmEffectDurationLabels, dmEffectDurations, dmEffectExpired, dmEffectSummary, newDmEffect, restCounters } from "../../rules/character/effects/dmEffects";
-import { newDamageRider } from "../../rules/character/effects/damageRiderReaders";
+import { newDamageRider, riderLimitNames } from "../../rules/character/effects/damageRiderReaders";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { NumberInput } from "../../pieces/controls/NumberInput";
@@ -281,7 +281,7 @@ export function DamageRidersEditor({ token, riders, onChange, busy, targets, ran
           {select("Die", "Damage Bonus Die", open.die, riderDice.map((d) => [d, `d${d}`] as const), (die) => store({ ...open, die }))}
           {num("Flat Bonus", "Damage Bonus Flat Amount", open.bonus, 0, 30, (bonus) => store({ ...open, bonus }))}
           {select("Damage Type", "Damage Bonus Type", open.damageType, damageTypes.map((d) => [d, d] as const), (damageType) => store({ ...open, damageType }))}
-          {select("Limit", "Damage Bonus Limit", open.limit, [["hit", "Each Hit"], ["turn", "Once per Turn"], ["target-turn", "Once per Target per Turn"]] as const, (limit) => store({ ...open, limit }))}
+          {select("Limit", "Damage Bonus Limit", open.limit, [["hit", riderLimitNames.hit], ["turn", riderLimitNames.turn], ["target-turn", riderLimitNames["target-turn"]]] as const, (limit) => store({ ...open, limit }))}
           {select("Duration", "Damage Bonus Duration", open.duration, dmEffectDurations.map((d) => [d, dmEffectDurationLabels[d]] as const), (duration) =>
             store({ ...open, duration, ...restCounters(token) }),
           )}

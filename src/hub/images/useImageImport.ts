@@ -3,6 +3,9 @@ import { droppedFiles } from "../../campaign/assets/droppedFiles";
 import { assetDragType } from "../../pieces/art/AssetTray";
 import { readImageFiles, type ImportedImage } from "./readImageFiles";
 
+/** The fallback alert of an image import that failed without a sentence of its own. */
+export const imageImportFailedText = "Image import failed.";
+
 // A drag of a library asset card (the map's asset drag type) is never an import.
 export { assetDragType };
 
@@ -34,7 +37,7 @@ export function useImageImport(
           if (live) deliver(images);
         },
         (error) => {
-          if (live) fail(error instanceof Error && error.message ? error.message : "Image import failed.");
+          if (live) fail(error instanceof Error && error.message ? error.message : imageImportFailedText);
         },
       ).finally(() => {
         reading = false;

@@ -15,6 +15,7 @@ import { DiscordIcon } from "./DiscordIcon";
 import { discoverDelayMs, discoverKey, discoverPollMs, lobbyEntries, readDiscoverPage, serverPageOf, type DiscoverPage } from "./discover";
 import "./lobby.css";
 import { hasCapability } from "../../campaign/serverCapabilities";
+import { campaignOfflineText, campaignOnlineText, goOfflineTitle, goOnlineTitle } from "../campaigns/HostingSwitch";
 
 export type LobbyTab = "Browse" | "Join" | "Create";
 
@@ -494,7 +495,7 @@ export function MultiplayerDialog({ session, campaigns, assets, onClose, notify,
         </ModalDialog>
       ) : null}
       {confirm && snapshot ? (
-        <ModalDialog title={confirm === "offline" ? "Go Offline?" : "Go Online?"} onClose={() => !session.busy && setConfirm(undefined)}>
+        <ModalDialog title={confirm === "offline" ? goOfflineTitle : goOnlineTitle} onClose={() => !session.busy && setConfirm(undefined)}>
           <p>
             <strong>{typeof snapshot.campaign.name === "string" ? snapshot.campaign.name : ""}</strong>
           </p>
@@ -515,7 +516,7 @@ export function MultiplayerDialog({ session, campaigns, assets, onClose, notify,
               onClick={() =>
                 void session.setHosting(confirm === "offline").then((done) => {
                   if (!done) return;
-                  notify(confirm === "offline" ? "Campaign offline." : "Campaign online.");
+                  notify(confirm === "offline" ? campaignOfflineText : campaignOnlineText);
                   setConfirm(undefined);
                 })
               }

@@ -1,3 +1,6 @@
+/** The alert of a roll whose answer never came. */
+export const rollFailedText = "Roll not completed. Try again.";
+
 /** The tray's dice in button order; 2 stands for the coin. */
 export const trayDice = [4, 6, 8, 10, 12, 20, 100, 2] as const;
 

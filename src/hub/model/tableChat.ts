@@ -1,3 +1,6 @@
+/** Why the chat is closed while the campaign is not hosted. */
+export const hostedChatMessage = "Chat is available in hosted campaigns.";
+
 /** One table chat message as the server returns it. */
 export interface ChatMessage {
   id: number;

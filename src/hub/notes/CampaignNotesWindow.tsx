@@ -10,8 +10,11 @@ import { PagedNoteEditor } from "../PagedNoteEditor";
 import { Pager } from "../../pieces/controls/Pager";
 import { ReferenceScroll } from "../../pieces/rulesText/RulesText";
 import { readImageFiles, type ImportedImage } from "../images/readImageFiles";
-import { useImageImport } from "../images/useImageImport";
+import { imageImportFailedText, useImageImport } from "../images/useImageImport";
 import "./campaignNotes.css";
+
+/** The alert of a note save that failed, with the draft kept. */
+const draftKeptMessage = "Not saved. Your draft is still here.";
 
 export interface CampaignNotesWindowProps {
   notes: readonly CampaignNote[];
@@ -134,11 +137,11 @@ export function CampaignNotesWindow({ notes, userId, dm, enabled, imagesEnabled 
         setConfirm(undefined);
       } else {
         setConfirm(undefined);
-        setError("Not saved. Your draft is still here.");
+        setError(draftKeptMessage);
       }
     } catch {
       setConfirm(undefined);
-      setError("Not saved. Your draft is still here.");
+      setError(draftKeptMessage);
     } finally {
       setSaving(false);
     }
@@ -174,7 +177,7 @@ export function CampaignNotesWindow({ notes, userId, dm, enabled, imagesEnabled 
     try {
       addImages(await readImageFiles(files));
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : "Image import failed.");
+      setError(failure instanceof Error && failure.message ? failure.message : imageImportFailedText);
     } finally {
       setImporting(false);
     }

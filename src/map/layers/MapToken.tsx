@@ -3,6 +3,8 @@ import type { Token } from "../../campaign/tokens/token";
 import { effectiveMaxHp } from "../../rules/character/derived/derivedValues";
 import { healthFraction, tokenLabelText, tokenLabelWidth } from "./tokenLabel";
 import { TokenStatusBadges } from "./TokenStatusBadges";
+import { moreOptionsTip } from "../../pieces/controls/shortcuts";
+import { hiddenInFogText } from "./statusBadges";
 
 /** Everything a token needs to be drawn; the canvas decides it, the token only draws it. */
 export interface MapTokenProps {
@@ -47,7 +49,7 @@ export const MapToken = memo(function MapToken(p: MapTokenProps) {
       role="button"
       aria-label={label}
       data-token={token.id}
-      data-app-tooltip="Right-click for more options"
+      data-app-tooltip={moreOptionsTip}
       data-tooltip-delay="1000"
       tabIndex={p.focusable ? 0 : undefined}
       data-region-focus={p.selected ? "" : undefined}
@@ -60,7 +62,7 @@ export const MapToken = memo(function MapToken(p: MapTokenProps) {
       <circle className="hm-map-token-focus" r={22 * c + px(15)} fill="none" strokeWidth={px(2)} strokeDasharray={`${px(5)} ${px(4)}`} pointerEvents="none" />
       {p.fogMark && (
         <g transform="translate(-8 -40)" pointerEvents="none">
-          <title>In fog · hidden from players</title>
+          <title>{hiddenInFogText}</title>
           <rect width={16} height={16} rx={3} fill="#10261e" />
           <path d="M3 8 Q8 2 13 8 Q8 14 3 8 Z M2 14 L14 2" stroke="#d9e6dc" strokeWidth={1.4} fill="none" />
         </g>

@@ -3,6 +3,7 @@ import { propDisplayName } from "../../campaign/scenes/displayNames";
 import type { Scene } from "../../campaign/scenes/scene";
 import type { DrawnProp } from "../mapViewer";
 import type { DragPreview } from "./TokenLayer";
+import { hiddenInFogText } from "./statusBadges";
 
 const MapProp = memo(function MapProp(p: { drawn: DrawnProp; x: number; y: number; label: string; outlined: boolean; focusable: boolean }) {
   const { prop, asset } = p.drawn;
@@ -17,7 +18,7 @@ const MapProp = memo(function MapProp(p: { drawn: DrawnProp; x: number; y: numbe
       transform={`translate(${p.x} ${p.y})`}
       opacity={p.drawn.faded ? 0.35 : 1}
     >
-      <title>{p.drawn.inFog ? "In fog · hidden from players" : asset.name}</title>
+      <title>{p.drawn.inFog ? hiddenInFogText : asset.name}</title>
       <image href={p.drawn.image} x={-size / 2} y={-size / 2} width={size} height={size} transform={prop.rotation ? `rotate(${prop.rotation})` : undefined} />
       {p.outlined && (
         <rect x={-size / 2 - 5} y={-size / 2 - 5} width={size + 10} height={size + 10} rx={3} fill="none" stroke="#f0d27a" strokeDasharray="6 4" pointerEvents="none" />

@@ -9,6 +9,10 @@ import { currentMovementMode, type MovementMode } from "../../rules/character/de
 import { isRaging } from "../../rules/character/derived/predicates";
 import { conditionLabel, publicStatuses, statusesSummary } from "../../rules/character/statuses/statuses";
 import { statusIconId } from "../../pieces/art/statusIcons";
+import { ownerVisibilityText } from "../../panels/model/featureTexts";
+
+/** The title of a token or prop in fog, which players do not see. */
+export const hiddenInFogText = "In fog · hidden from players";
 
 /** One condition badge: label, status picture, tooltip and whether only the DM and owner see it. */
 export interface ConditionBadge {
@@ -42,7 +46,6 @@ export const glimmerText = "Glimmer: dim light 5 ft.";
 export const faerieFireText = "Faerie Fire · Dim light 10 ft.";
 const sunlightText = "Sunlight: bright 60 ft., dim to 90 ft.";
 const lightText = "Light: bright 30 ft., dim to 60 ft.";
-const privateNote = "DM and assigned player";
 
 const flag = (token: Token, key: string) => (token as unknown as Record<string, unknown>)[key] === true;
 const resource = (token: Token, key: string) => {
@@ -57,14 +60,14 @@ function conditionBadge(entry: ConditionEntry): ConditionBadge {
     name: entry.name,
     label: conditionLabel(entry),
     icon: statusIconId(entry.name),
-    tooltip: joinPieces([conditionLabel(entry), entry.source, entry.duration, own && privateNote], " · "),
+    tooltip: joinPieces([conditionLabel(entry), entry.source, entry.duration, own && ownerVisibilityText], " · "),
     private: own,
   };
 }
 
 function concentrationBadge(c: Concentration) {
   const own = c.visibility !== "public";
-  return { tooltip: joinPieces(["Concentrating", c.label, c.duration, own && privateNote], " · "), private: own };
+  return { tooltip: joinPieces(["Concentrating", c.label, c.duration, own && ownerVisibilityText], " · "), private: own };
 }
 
 /** The badge facts of a token, recomputed on every drawing; `preview` shows only what other players see. */
@@ -90,8 +93,8 @@ export function statusBadgeFacts(token: Token, preview = false, marks: readonly 
 
   const conditions: ConditionBadge[] = [];
   if (slowed) conditions.push({ name: "Slowed", label: "Slowed", icon: "slow", tooltip: "Slowed", private: false });
-  if (raging) conditions.push({ name: "Raging", label: "Raging", icon: "rage", tooltip: `Raging · ${privateNote}`, private: true });
-  if (dead) conditions.push({ name: "Dead", label: "Dead", icon: "dead", tooltip: `Dead · ${privateNote}`, private: true });
+  if (raging) conditions.push({ name: "Raging", label: "Raging", icon: "rage", tooltip: `Raging · ${ownerVisibilityText}`, private: true });
+  if (dead) conditions.push({ name: "Dead", label: "Dead", icon: "dead", tooltip: `Dead · ${ownerVisibilityText}`, private: true });
   conditions.push(...statuses.conditions.map(conditionBadge));
 
   const summary = joinPieces([slowed && "Slowed", raging && "Raging", dead && "Dead", statusesSummary(statuses), shownMarks.join(", ")], ", ");

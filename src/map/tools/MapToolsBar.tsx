@@ -4,6 +4,10 @@ import type { MapTool, ToolState } from "./toolMode";
 import { MapBar, SelectionChooser } from "../../pieces/windows/MapBar";
 import { ToolbarPopover } from "../../pieces/windows/UtilityWindow";
 import { tokenScalingServerMessage } from "../../pieces/table/MapSelectionProvider";
+import { snapToGridText } from "../../pieces/controls/shortcuts";
+
+/** The move tool, named on its button and in its tip. */
+const selectAndMoveText = "Select and move";
 
 /** One icon button of a map bar: its label is its accessible name and tooltip. */
 function ToolButton(p: { label: string; tooltip?: string; pressed?: boolean; disabled?: boolean; onPress: () => void; children: ReactNode }) {
@@ -80,7 +84,7 @@ export const MapToolsBar = memo(function MapToolsBar(p: MapToolsBarProps) {
   const scaleDisabled = p.preview || (!p.tokenSizingEnabled && (p.selection === "token" || !p.manager));
   return (
     <MapBar id="tools" label="Map tools" className="hm-map-bar hm-map-tools" orientation="horizontal" heading={p.heading}>
-      <ToolButton label="Select and move" tooltip={tip("Select and move", "cursor")} pressed={p.tools.mode === "move"} disabled={p.preview} onPress={() => p.onTool("move")}>
+      <ToolButton label={selectAndMoveText} tooltip={tip(selectAndMoveText, "cursor")} pressed={p.tools.mode === "move"} disabled={p.preview} onPress={() => p.onTool("move")}>
         <MousePointer2 size={18} />
       </ToolButton>
       <ToolButton label="Pan map" tooltip={tip("Pan map", "pan")} pressed={p.tools.mode === "pan"} onPress={() => p.onTool("pan")}>
@@ -132,7 +136,7 @@ export const MapToolsBar = memo(function MapToolsBar(p: MapToolsBarProps) {
       <ToolButton label="Toggle grid" tooltip={tip("Toggle grid", "grid")} pressed={p.grid} onPress={p.onGrid}>
         <Grid3x3 size={18} />
       </ToolButton>
-      <ToolButton label="Snap to grid" tooltip={tip("Snap to grid", "snap")} pressed={p.snap} onPress={p.onSnap}>
+      <ToolButton label={snapToGridText} tooltip={tip(snapToGridText, "snap")} pressed={p.snap} onPress={p.onSnap}>
         <Magnet size={18} />
       </ToolButton>
       {p.groupCount && p.groupCount > 1 ? (

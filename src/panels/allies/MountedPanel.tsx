@@ -13,6 +13,7 @@ import { Metrics, ReviewBlock } from "../pattern/ReviewBlock";
 import { TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { useStagePages } from "../pattern/useStagePages";
+import { chooseLandingSpaceText, halfSpeedCost } from "../model/featureTexts";
 
 export type MountedPanelProps = FeaturePanelProps;
 
@@ -112,7 +113,7 @@ export function MountedPanel({ token, context, bridge, editable, onBack, onBusy 
             go("destination");
           }}
         >
-          {asked ? "Fall Prone · Choose space" : "Choose landing space"}
+          {asked ? "Fall Prone · Choose space" : chooseLandingSpaceText}
         </button>
       </>,
     );
@@ -195,7 +196,7 @@ export function MountedPanel({ token, context, bridge, editable, onBack, onBusy 
     return section(
       fall ? "Resolve Mounted Fall" : "Mounted Movement",
       <>
-        <Metrics items={[["Action", mountedActionMetric(fall, method, saved, mounting)], ["Cost", fall ? "No action" : "Half your Speed"]]} />
+        <Metrics items={[["Action", mountedActionMetric(fall, method, saved, mounting)], ["Cost", fall ? "No action" : halfSpeedCost]]} />
         <ReviewBlock
           confirmLabel="Mounted action confirmed"
           confirmText={mountedConfirmation(fall, method, saved, mounting)}

@@ -1,5 +1,5 @@
 import { currentTravel, travelModes } from "../model/allies/mountedMovement";
-import { notSavedChoice } from "../model/panelRequest";
+import { notSaved, notSavedChoice } from "../model/panelRequest";
 import { FeatureSection } from "../pattern/FeatureSection";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 
@@ -20,7 +20,7 @@ export function TravelModePanel({ token, context, bridge, editable, onBack, onBu
               className="feature-panel-row"
               aria-pressed={row.mode === current}
               disabled={!enabled}
-              onClick={() => void panel.submit((expected) => bridge.onFeature({ type: "travel", mode: row.mode }, expected), { refused: notSavedChoice, failed: "Not saved.", onApplied: onBack })}
+              onClick={() => void panel.submit((expected) => bridge.onFeature({ type: "travel", mode: row.mode }, expected), { refused: notSavedChoice, failed: notSaved, onApplied: onBack })}
             >
               <span>{row.name}</span>
               <span className="muted">{`${row.speed} ft.`}</span>

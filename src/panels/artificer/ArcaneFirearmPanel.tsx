@@ -8,6 +8,7 @@ import { StatusLine } from "../pattern/PanelAlert";
 import { FeatureSection } from "../pattern/FeatureSection";
 import { ReviewBlock } from "../pattern/ReviewBlock";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
+import { firearmCarvedText } from "../../rules/classes/artificer/itemActions";
 
 export type ArcaneFirearmPanelProps = FeaturePanelProps;
 
@@ -78,5 +79,5 @@ export function ArcaneFirearmPanel({ token, context, bridge, editable, onBusy, o
     );
   }
 
-  return section(<StatusLine>Arcane Firearm carved</StatusLine>);
+  return section(<StatusLine>{firearmCarvedText}</StatusLine>);
 }

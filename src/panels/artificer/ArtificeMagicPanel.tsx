@@ -27,6 +27,8 @@ import { FeatureSection } from "../pattern/FeatureSection";
 import { ReviewBlock } from "../pattern/ReviewBlock";
 import { TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
+import { castFormLabels } from "../../rules/classes/castChoices";
+import { ownerVisibilityText } from "../model/featureTexts";
 
 export interface ArtificeMagicPanelProps extends FeaturePanelProps {
   mode: MagicMode;
@@ -256,12 +258,12 @@ export function ArtificeMagicPanel({ token, context, bridge, editable, mode, ite
             </select>
           </label>
         ) : null}
-        {needsConcentration && effectiveStatuses(token).concentration ? <CheckField label="Replace current concentration" name="Replace item concentration" checked={replace} disabled={!enabled} onChange={setReplace} /> : null}
+        {needsConcentration && effectiveStatuses(token).concentration ? <CheckField label={castFormLabels.replace} name="Replace item concentration" checked={replace} disabled={!enabled} onChange={setReplace} /> : null}
         {needsConcentration ? (
           <label className="feature-panel-choice">
             <span>Concentration indicator</span>
             <select aria-label="Item concentration visibility" value={visibility} disabled={!enabled} onChange={(event) => setVisibility(event.target.value as "owner" | "public")}>
-              <option value="owner">DM and assigned player</option>
+              <option value="owner">{ownerVisibilityText}</option>
               <option value="public">Public</option>
             </select>
           </label>

@@ -29,6 +29,7 @@ import {
   type MagicMode,
   type PlanMode,
   type ReplicaChoice,
+  useItemPowerText,
 } from "../model/artificer/artifice";
 import { lastUseText } from "../model/panelRequest";
 import { menuPageSize, nameMatches } from "../model/panelLists";
@@ -276,7 +277,7 @@ export function ArtificePanel({ token, context, bridge, editable, onSpells, onBu
         {item.stored && holds ? button(`Use stored spell · ${item.stored.remaining}`, open("useStored"), item.stored.remaining < 1) : null}
         {item.elixir && item.elixir.effect === undefined && made ? button("Choose elixir effect", open("elixirChoice")) : null}
         {item.elixir?.effect !== undefined && holds ? button("Drink or administer", open("drink")) : null}
-        {holds && usePowerPlans.includes(item.plan) ? button("Use item power", open("useItem")) : null}
+        {holds && usePowerPlans.includes(item.plan) ? button(useItemPowerText, open("useItem")) : null}
         {replicaOfMine && item.charges
           ? button(
               "Charge item",

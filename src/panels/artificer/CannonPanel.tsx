@@ -51,6 +51,10 @@ import { Metrics, ReviewBlock } from "../pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow } from "../pattern/TargetRows";
 import { useFeaturePanel } from "../pattern/useFeaturePanel";
 import { damageTypes } from "../../content/abilities/damageTypes";
+import { chooseTargetText } from "../model/featureTexts";
+
+/** The field of a damage defense beyond the target's own. */
+const extraDefenseText = "Additional damage defense";
 
 export interface CannonPanelProps {
   /** The Artillerist who made the cannons. */
@@ -212,7 +216,7 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
               <span>Target</span>
               <TargetSelect aria-label="Next cannon target" value={chosen} disabled={!enabled} onChange={(event) => setRows([cannonTargetRow(event.target.value)])}>
                 <option value="" disabled>
-                  Choose a target
+                  {chooseTargetText}
                 </option>
                 {reach.map((t) => (
                   <option key={t.id} value={t.id}>
@@ -567,8 +571,8 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
             </select>
           </label>
           <label className="feature-panel-choice">
-            <span>Additional damage defense</span>
-            <select aria-label="Additional damage defense" value={current.mitigation} disabled={!enabled} onChange={(event) => edit({ mitigation: event.target.value as CannonTargetRow["mitigation"] })}>
+            <span>{extraDefenseText}</span>
+            <select aria-label={extraDefenseText} value={current.mitigation} disabled={!enabled} onChange={(event) => edit({ mitigation: event.target.value as CannonTargetRow["mitigation"] })}>
               {cannonMitigations.map((m) => (
                 <option key={m} value={m}>
                   {m}

@@ -27,6 +27,10 @@ import { ReviewBlock } from "../pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow, TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { damageTypes } from "../../content/abilities/damageTypes";
+import { halfSpeedCost, noMatchingCreatures } from "../model/featureTexts";
+
+/** The empty list of map holders besides the user. */
+const noMapHolders = "No other map holders on this plane";
 
 export type CartographyPanelProps = FeaturePanelProps;
 
@@ -83,7 +87,7 @@ export function CartographyPanel({ token, context, bridge, editable, onBusy, onB
     );
   } else if (stage === "locations") {
     body = (
-      <PagedList rows={peers} page={page} onPage={setPage} empty="No other map holders on this plane">
+      <PagedList rows={peers} page={page} onPage={setPage} empty={noMapHolders}>
         {(peer) => (
           <p className="feature-panel-row">
             <span>{peer.name}</span>
@@ -106,7 +110,7 @@ export function CartographyPanel({ token, context, bridge, editable, onBusy, onB
             setPage(0);
           }}
         />
-        <PagedList rows={results} page={page} onPage={setPage} empty="No matching creatures">
+        <PagedList rows={results} page={page} onPage={setPage} empty={noMatchingCreatures}>
           {(creature) =>
             many ? (
               <TargetCheckRow
@@ -161,7 +165,7 @@ export function CartographyPanel({ token, context, bridge, editable, onBusy, onB
     );
   } else if (stage === "anchors") {
     body = (
-      <PagedList rows={safeHavenAnchors(token, peers, bridge.mapTokens, bridge.sceneId)} page={page} onPage={setPage} empty="No other map holders on this plane">
+      <PagedList rows={safeHavenAnchors(token, peers, bridge.mapTokens, bridge.sceneId)} page={page} onPage={setPage} empty={noMapHolders}>
         {(anchor) => (
           <MenuRow
             name={anchor.name}
@@ -203,7 +207,7 @@ export function CartographyPanel({ token, context, bridge, editable, onBusy, onB
         ? ["Targets", choice.selected.length]
         : key === "precision"
           ? ["Damage Roll", hit?.label ?? ""]
-          : ["Cost", key === "portal" ? "Half your Speed" : key === "safeHaven" ? safeHavenCost(token) : (bridge.mapTokens.find((t) => t.id === choice.targetId)?.name ?? "")];
+          : ["Cost", key === "portal" ? halfSpeedCost : key === "safeHaven" ? safeHavenCost(token) : (bridge.mapTokens.find((t) => t.id === choice.targetId)?.name ?? "")];
     body = (
       <ReviewBlock
         metrics={[first, second]}

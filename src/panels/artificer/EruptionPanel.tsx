@@ -13,6 +13,9 @@ import { Metrics, ReviewBlock } from "../pattern/ReviewBlock";
 import { TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 
+/** The field of the damage the spell dealt. */
+const spellDamageDealtText = "Spell damage dealt";
+
 export type EruptionPanelProps = FeaturePanelProps;
 
 type EruptionStage = "targets" | "review" | "result";
@@ -139,8 +142,8 @@ export function EruptionPanel({ token, context, bridge, editable, onBusy, onBack
         </select>
       </label>
       <label className="feature-panel-choice">
-        <span>Spell damage dealt</span>
-        <NumberInput aria-label="Spell damage dealt" min={1} max={2 * damageContext.total} value={dealt} disabled={!enabled} onChange={setDealt} />
+        <span>{spellDamageDealtText}</span>
+        <NumberInput aria-label={spellDamageDealtText} min={1} max={2 * damageContext.total} value={dealt} disabled={!enabled} onChange={setDealt} />
       </label>
       {damageContext.attack ? <CheckField label="Critical spell hit · 4d8 Force" name="Eruption critical spell hit" checked={critical} disabled={!enabled} onChange={setCritical} /> : null}
     </ReviewBlock>,

@@ -5,7 +5,7 @@ import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { artificeRegistry } from "../../rules/character/artificer/createdItems";
 import { turnStateFor } from "../../rules/combat/turns/turnState";
 import { artisanTools } from "../../content/characterOptions/options";
-import { buildItemPowerAction, itemPowerBack, itemPowerConfirmText, itemPowerLabels, itemPowerRow, itemPowerStart, itemPowersOf, type ItemPower, type ItemPowerStage } from "../model/artificer/artifice";
+import { buildItemPowerAction, itemPowerBack, itemPowerConfirmText, itemPowerLabels, itemPowerRow, itemPowerStart, itemPowersOf, reactionOneCharge, rollToolCheckText, type ItemPower, type ItemPowerStage } from "../model/artificer/artifice";
 import { feetApart, nameMatches } from "../model/panelLists";
 import { CheckField } from "../pattern/FormFields";
 import { PagedList, useListPage } from "../pattern/PagedList";
@@ -15,6 +15,7 @@ import { ReviewBlock, type Metric } from "../pattern/ReviewBlock";
 import { MenuRow, TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
+import { reviewToolCheckText } from "../model/featureTexts";
 
 export interface ItemPowerPanelProps extends FeaturePanelProps {
   /** The created item chosen in the hub. */
@@ -201,7 +202,7 @@ export function ItemPowerPanel({ token, context, bridge, editable, itemId, onBus
           <RollModeButtons label="Tool check mode" value={mode} onChange={setMode} disabled={!enabled} />
         </div>
         <button type="button" className="primary-button" disabled={!enabled} onClick={() => setStage("review")}>
-          Review tool check
+          {reviewToolCheckText}
         </button>
       </>,
     );
@@ -211,7 +212,7 @@ export function ItemPowerPanel({ token, context, bridge, editable, itemId, onBus
     const reaction = power === "dazzle" || power === "repulse";
     const metrics: Metric[] = reaction
       ? [
-          ["Cost", "Reaction · 1 charge"],
+          ["Cost", reactionOneCharge],
           ["Attacker", attacker?.name ?? ""],
         ]
       : [
@@ -226,7 +227,7 @@ export function ItemPowerPanel({ token, context, bridge, editable, itemId, onBus
         confirmText={itemPowerConfirmText(power)}
         confirmed={confirmed}
         onConfirm={setConfirmed}
-        submitText={power === "toolCheck" ? "Roll tool check" : "Use power"}
+        submitText={power === "toolCheck" ? rollToolCheckText : "Use power"}
         enabled={enabled}
         canSubmit={!needsEarlier || earlier}
         onSubmit={() =>

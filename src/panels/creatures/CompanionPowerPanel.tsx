@@ -27,6 +27,7 @@ import { ResultBox, ReviewBlock } from "../pattern/ReviewBlock";
 import { TargetCheckRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { Pager } from "../../pieces/controls/Pager";
+import { incomingAttackTotalText } from "../model/featureTexts";
 
 export interface CompanionPowerPanelProps extends FeaturePanelProps {
   /** The creatures on the map that the host offers. */
@@ -170,7 +171,7 @@ export function CompanionPowerPanel({ token, context, bridge, editable, targets,
         {key === "intercept" ? (
           <>
             <label className="feature-panel-choice">
-              <span>Incoming attack total</span>
+              <span>{incomingAttackTotalText}</span>
               <NumberInput aria-label="Intercept attack total" min={-100} max={999} value={attackTotal} onChange={setAttackTotal} />
             </label>
             <NamedCheck text="Critical hit" name="Intercept critical hit" checked={critical} onChange={setCritical} />

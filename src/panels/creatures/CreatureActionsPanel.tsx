@@ -38,6 +38,10 @@ import { useStagePages } from "../pattern/useStagePages";
 import { SwallowPanel } from "./SwallowPanel";
 import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
+import { noCreaturesOnMap } from "../model/featureTexts";
+
+/** The attack entry once a granted Bite waits to be rolled. */
+const rollGrantedBiteText = "Roll granted Bite";
 
 export interface CreatureActionsPanelProps extends FeaturePanelProps {
   /** Shows the token's attack rolls with a creature preselected. */
@@ -124,7 +128,7 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
         </PagedList>
         {onAttacks ? (
           <button type="button" className="text-button" onClick={() => onAttacks(followUp?.targetId)}>
-            {followUp ? "Roll granted Bite" : "Attack rolls"}
+            {followUp ? rollGrantedBiteText : "Attack rolls"}
           </button>
         ) : null}
       </>,
@@ -136,7 +140,7 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
     const several = special?.area !== undefined;
     return section(
       <>
-        <PagedList rows={rows} page={page} onPage={setPage} empty="No creatures on the map">
+        <PagedList rows={rows} page={page} onPage={setPage} empty={noCreaturesOnMap}>
           {(creature) => (
             <PlainPick
               type={several ? "checkbox" : "radio"}
@@ -270,7 +274,7 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
       {entry?.kind === "rider" ? <p>{`Current damage ${damage?.total ?? 0}`}</p> : null}
       {onAttacks && followUp ? (
         <button type="button" className="text-button" onClick={() => onAttacks(followUp.targetId)}>
-          Roll granted Bite
+          {rollGrantedBiteText}
         </button>
       ) : null}
       <AdjustRollButton shown={canAdjust} disabled={!enabled} onOpen={adjust.open} />

@@ -30,7 +30,7 @@ import {
   type BardKey,
   type BardStage,
 } from "../model/effects/bardEffects";
-import { diceLine, namesLine } from "../model/featureTexts";
+import { diceLine, namesLine, noCreaturesOnMap } from "../model/featureTexts";
 import { menuPageSize, toggleChosen, withoutCannons } from "../model/panelLists";
 import { lastUseText } from "../model/panelRequest";
 import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "../pattern/AdjustRollSlot";
@@ -44,6 +44,7 @@ import { MenuRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { useStagePages } from "../pattern/useStagePages";
 import { damageTypesWithOther } from "../../content/abilities/damageTypes";
+import { castFormLabels } from "../../rules/classes/castChoices";
 
 export interface BardPanelProps extends FeaturePanelProps {
   /** Opens the sheet's attack rolls with a target and action pool. */
@@ -137,7 +138,7 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
     };
     return section(
       <>
-        <PagedList rows={candidates} page={page} onPage={setPage} empty="No creatures on the map">
+        <PagedList rows={candidates} page={page} onPage={setPage} empty={noCreaturesOnMap}>
           {(creature) => (
             <PlainPick
               type={many ? "checkbox" : "radio"}
@@ -222,7 +223,7 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
                 </select>
               </label>
             ) : null}
-            {state.majesty === undefined && token.statuses?.concentration ? <CheckField label="Replace current concentration" checked={choice.replace} disabled={!enabled} onChange={(replace) => set({ replace })} /> : null}
+            {state.majesty === undefined && token.statuses?.concentration ? <CheckField label={castFormLabels.replace} checked={choice.replace} disabled={!enabled} onChange={(replace) => set({ replace })} /> : null}
           </>
         ) : null}
         {key === "eclipse" ? (

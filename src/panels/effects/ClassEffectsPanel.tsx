@@ -26,6 +26,7 @@ import {
   conversionUses,
   effectConfirmation,
   fearKeys,
+  featureRequirementsText,
   fleshAlterations,
   focusRowBlock,
   focusRows,
@@ -50,6 +51,8 @@ import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePa
 import { useStagePages } from "../pattern/useStagePages";
 import { RollAssistPanel } from "./RollAssistPanel";
 import { TargetPanel } from "../targets/TargetPanel";
+import { fearSourceInSightNote } from "../../rules/character/statuses/conditionEffects";
+import { createSlotText, startOfMyTurnText } from "../model/featureTexts";
 
 export interface ClassEffectsPanelProps extends FeaturePanelProps {
   /** Handed on to the targeted actions and roll assist panels. */
@@ -313,7 +316,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
         <>
           {tag}
           <ReviewBlock
-            confirmLabel="Feature requirements confirmed"
+            confirmLabel={featureRequirementsText}
             confirmText={effectConfirmation(effectKey)}
             confirmed={confirmed}
             onConfirm={setConfirmed}
@@ -402,7 +405,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
         <p className="feature-panel-tag">No action</p>
         <ReviewBlock
           confirmLabel="Elemental resistance start turn"
-          confirmText="Start of my turn"
+          confirmText={startOfMyTurnText}
           confirmed={confirmed}
           onConfirm={setConfirmed}
           submitText="Change resistance"
@@ -520,8 +523,8 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
         ) : null}
         {affliction && fearKeys.includes(key) && !affliction.blockedFear ? (
           <NamedCheck
-            text="Fear source in sight"
-            name="Fear source in sight"
+            text={fearSourceInSightNote}
+            name={fearSourceInSightNote}
             checked={affliction.fearVisible !== false}
             disabled={!enabled}
             onChange={(visible) => send({ type: "fear:visibility", effectId: afflictionId, visible })}
@@ -577,7 +580,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
         ]}
       />
       <button type="button" className="primary-button" disabled={!enabled || wildLeft < uses || conversionsLeft <= 0} onClick={() => send({ type: "wild:slot", level: slotLevel, uses })}>
-        {`Create level ${slotLevel} slot`}
+        {createSlotText(slotLevel)}
       </button>
     </>,
   );

@@ -6,6 +6,7 @@ import { NamedCheck, NamedSelect } from "../pattern/NamedSelect";
 import { FeatureSection } from "../pattern/FeatureSection";
 import { Metrics } from "../pattern/ReviewBlock";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
+import { notSaved } from "../model/panelRequest";
 
 export type MysticFocusPanelProps = FeaturePanelProps;
 
@@ -22,7 +23,7 @@ export function MysticFocusPanel({ token, context, bridge, editable, onBusy, onB
   const submit = () => {
     if (!chosen) return;
     const action = { type: exchange, pool: chosen.pool, level: chosen.level, confirmed };
-    void panel.submit((expected) => bridge.onFeature(action, expected), { refused: "Not saved. Your exchange is still here.", failed: "Not saved.", onApplied: onBack });
+    void panel.submit((expected) => bridge.onFeature(action, expected), { refused: "Not saved. Your exchange is still here.", failed: notSaved, onApplied: onBack });
   };
   return (
     <FeatureSection kind="mystic-focus-panel" label="Mystic Focus" panel={panel} onBack={onBack} holdBackWhileWaiting={false} refreshLabel="Refresh exchange" holdRefreshWhileBusy={false}>

@@ -25,6 +25,7 @@ import {
   defaultArcaneChoice,
   isSavingShot,
   rangedWeapons,
+  rollGrantedShotText,
   shotRows,
   squareText,
   startingWeapon,
@@ -33,7 +34,7 @@ import {
   type ArcaneFeature,
   type ArcaneStage,
 } from "../model/martial/arcaneArcher";
-import { diceLine } from "../model/featureTexts";
+import { diceLine, noCreaturesOnMap } from "../model/featureTexts";
 import { counted, toggleChosen, withoutCannons } from "../model/panelLists";
 import { lastUseText } from "../model/panelRequest";
 import { AdjustRollButton, useAdjustRoll } from "../pattern/AdjustRollSlot";
@@ -165,7 +166,7 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
     const primary = stage === "primary";
     return section(
       <>
-        <PagedList rows={candidates} page={page} onPage={setPage} empty="No creatures on the map">
+        <PagedList rows={candidates} page={page} onPage={setPage} empty={noCreaturesOnMap}>
           {(creature) => (
             <PlainPick
               type={many ? "checkbox" : "radio"}
@@ -262,7 +263,7 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
       {dice ? <p>{dice}</p> : null}
       {onAttacks && state.attack ? (
         <button type="button" className="text-button" onClick={() => onAttacks(state.attack?.targetId)}>
-          Roll granted shot
+          {rollGrantedShotText}
         </button>
       ) : null}
       <AdjustRollButton shown={canAdjust} onOpen={adjust.open} />

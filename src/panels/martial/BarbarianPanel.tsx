@@ -4,7 +4,7 @@ import { characterSnapshot } from "../../rules/character/rolls/expectedState";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { NumberInput } from "../../pieces/controls/NumberInput";
-import { diceLine, namesLine, noCreaturesWithin10Ft } from "../model/featureTexts";
+import { chooseLandingSpaceText, diceLine, namesLine, noCreaturesOnMap, noCreaturesWithin10Ft } from "../model/featureTexts";
 import {
   afterBarbarianOptions,
   afterBarbarianPoint,
@@ -173,7 +173,7 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
     return section(
       barbarianActionLabels[key],
       <>
-        <PagedList rows={candidates} page={page} onPage={setPage} empty={stage === "travellers" ? noCreaturesWithin10Ft : "No creatures on the map"}>
+        <PagedList rows={candidates} page={page} onPage={setPage} empty={stage === "travellers" ? noCreaturesWithin10Ft : noCreaturesOnMap}>
           {(creature) => (
             <PlainPick
               type={many ? "checkbox" : "radio"}
@@ -223,7 +223,7 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
         {key === "branches" && choice.save === "failed" ? (
           <>
             <CheckField label="Speed 0 until this turn ends" checked={choice.stop} disabled={!enabled} onChange={(stop) => set({ stop })} />
-            <CheckField label="Choose landing space" checked={choice.landing} disabled={!enabled} onChange={(landing) => set({ landing })} />
+            <CheckField label={chooseLandingSpaceText} checked={choice.landing} disabled={!enabled} onChange={(landing) => set({ landing })} />
           </>
         ) : null}
         {key === "revivify" ? (

@@ -48,6 +48,10 @@ import { MenuRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { useStagePages } from "../pattern/useStagePages";
 import { damageTypesWithOther } from "../../content/abilities/damageTypes";
+import { choosePushDestinationText } from "../model/featureTexts";
+
+/** The attack entry once a maneuver attack waits to be rolled. */
+const rollPendingAttackText = "Roll pending attack";
 
 export interface ManeuversPanelProps extends FeaturePanelProps {
   /** Shows the token's attack rolls with a creature preselected. */
@@ -169,7 +173,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
         <div className="feature-panel-actions">
           {onAttacks ? (
             <button type="button" className="text-button" disabled={!enabled} onClick={() => onAttacks(attackTarget)}>
-              {state.grant ? "Take maneuver attack" : state.pending ? "Roll pending attack" : "Attack rolls"}
+              {state.grant ? "Take maneuver attack" : state.pending ? rollPendingAttackText : "Attack rolls"}
             </button>
           ) : null}
           {master && known.includes("Ambush") ? (
@@ -279,7 +283,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
           />
         ) : null}
         <button type="button" className="primary-button" disabled={!enabled} onClick={() => setStage(toSquare ? "destination" : "review")}>
-          {toSquare ? "Choose push destination" : "Review maneuver"}
+          {toSquare ? choosePushDestinationText : "Review maneuver"}
         </button>
       </>,
     );
@@ -366,7 +370,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
       {damage ? <p>{`Current damage ${damage.total}`}</p> : null}
       {onAttacks && (state.grant || state.pending) ? (
         <button type="button" className="text-button" onClick={() => onAttacks(attackTarget)}>
-          Roll pending attack
+          {rollPendingAttackText}
         </button>
       ) : null}
       {adjustButton}

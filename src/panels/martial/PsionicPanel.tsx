@@ -45,6 +45,13 @@ import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePa
 import { useStagePages } from "../pattern/useStagePages";
 import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
+import { reviewToolCheckText } from "../model/featureTexts";
+
+/** The step that picks where Psychic Teleportation lands. */
+const teleportDestinationText = "Choose teleport destination";
+
+/** The Psionic Strike push option and its result line. */
+const moveUpTo10Label = "Move up to 10 ft.";
 
 export interface PsionicPanelProps extends FeaturePanelProps {
   /** Shows the token's attack rolls. */
@@ -142,7 +149,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
     }
     else void panel.submit(send, { wait: true });
   };
-  const title = stage === "menu" ? "Psionics" : stage === "targets" ? "Choose Creatures" : stage === "destination" ? "Choose Destination" : stage === "tool" ? "Proficient tool check" : stage === "renew" ? "Restore a power" : psionicActionLabels[power];
+  const title = stage === "menu" ? "Psionics" : stage === "targets" ? "Choose Creatures" : stage === "destination" ? "Choose Destination" : stage === "tool" ? psionicActionLabels.tool : stage === "renew" ? psionicActionLabels.renew : psionicActionLabels[power];
   const section = (body: ReactNode) => (
     <FeatureSection kind="psionic-panel" label="Psionics" title={title} panel={panel} onBack={stage === "menu" || stage === "result" ? onBack : toMenu} backText={stage === "result" ? "Done" : "Back"} refreshLabel="Refresh power" holdRefreshWhileBusy={false}>
       {body}
@@ -158,7 +165,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
         <p>
           <strong>{`Psionic Energy · ${resourceRemaining(token, "psi")} / ${maximum} D${psionicEnergyDie(token)}`}</strong>{" "}
           <button type="button" className="text-button" disabled={!enabled || restorablePowers(token).length === 0} onClick={() => start("renew")}>
-            Restore a power
+            {psionicActionLabels.renew}
           </button>
         </p>
         <PagedList rows={rows} page={page} onPage={setPage}>
@@ -183,7 +190,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
           <AdjustRollButton shown={!warrior && canAdjustRolls(bridge)} disabled={!enabled} onOpen={adjust.open} />
           {state.teleport ? (
             <button type="button" className="text-button" disabled={!enabled} onClick={() => start("teleport:move")}>
-              Choose teleport destination
+              {teleportDestinationText}
             </button>
           ) : null}
         </div>
@@ -201,7 +208,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
           <RollModeButtons value={mode} onChange={setMode} disabled={!enabled} label="Psionic tool mode" />
         </div>
         <button type="button" className="primary-button" disabled={!enabled || !tools.includes(tool)} onClick={() => setStage("review")}>
-          Review tool check
+          {reviewToolCheckText}
         </button>
       </>,
     );
@@ -278,7 +285,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
             options={[
               ["none", "None"],
               ["prone", "Knock Prone"],
-              ["push", "Move up to 10 ft."],
+              ["push", moveUpTo10Label],
             ]}
             disabled={!enabled}
             onChange={(value) => setThrust(value === "prone" || value === "push" ? value : "none")}
@@ -311,7 +318,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
     if (targetIds.length) lines.push(namesLine(targetIds.map(nameOf)));
     if (destination) lines.push("Destination selected");
     if (power === "protect") lines.push(`${clampAmount(amount)} ${damageType} incoming`);
-    if (power === "strike" && thrust !== "none") lines.push(`${thrust === "prone" ? "Knock Prone" : "Move up to 10 ft."} · STR save ${save}`);
+    if (power === "strike" && thrust !== "none") lines.push(`${thrust === "prone" ? "Knock Prone" : moveUpTo10Label} · STR save ${save}`);
     if (power === "rend") lines.push(`WIS save ${save}`);
     return section(
       <>
@@ -337,7 +344,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
       ) : null}
       {state.teleport ? (
         <button type="button" className="primary-button" disabled={!enabled} onClick={() => start("teleport:move")}>
-          Choose teleport destination
+          {teleportDestinationText}
         </button>
       ) : null}
       <MenuReturn text="Psionic powers" onRefresh={panel.refresh} toMenu={toMenu} />

@@ -8,6 +8,7 @@ import { StatusLine } from "../pattern/PanelAlert";
 import { FeatureSection } from "../pattern/FeatureSection";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { useStagePages } from "../pattern/useStagePages";
+import { backToResourcesText } from "../model/featureTexts";
 
 export type RemoveBramblesPanelProps = FeaturePanelProps;
 
@@ -94,7 +95,7 @@ export function RemoveBramblesPanel({ token, context, bridge, editable, onBusy, 
       <>
         <StatusLine>{lastUseText(token)}</StatusLine>
         <button type="button" className="text-button" onClick={onBack}>
-          Back to resources
+          {backToResourcesText}
         </button>
       </>
     );

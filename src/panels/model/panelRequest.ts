@@ -11,6 +11,10 @@ export const changeNotSavedMessage = "The change could not be saved. Try again."
 export const notSavedChoices = "Not saved. Your choices are still here.";
 export const notSavedChoice = "Not saved. Your choice is still here.";
 export const notSavedTryAgain = "Not saved. Try again.";
+/** The fallback alert of a failed request that carried no sentence of its own. */
+export const notSaved = "Not saved.";
+/** The same fallback in the title-case wording of the creator and the portrait editor. */
+export const notSavedTitleCase = "Not Saved.";
 
 /** The flags a panel's acting controls hang on. */
 export interface Enablement {

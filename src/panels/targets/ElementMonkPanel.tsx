@@ -17,6 +17,12 @@ import { Metrics, ReviewBlock } from "../pattern/ReviewBlock";
 import { TargetCheckRow, TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel } from "../pattern/useFeaturePanel";
 
+/** The pull option of an elemental strike and its result line. */
+const pullUpTo10Label = "Pull up to 10 ft.";
+
+/** The push option of an elemental strike and its result line. */
+const pushUpTo10Label = "Push up to 10 ft.";
+
 export interface ElementMonkPanelProps {
   feature: ElementFeature;
   token: Token;
@@ -137,7 +143,7 @@ export function ElementMonkPanel({ feature, token, targets, context, bridge, edi
             <ChoiceField
               label="Movement"
               value={movement}
-              options={[["none", "None"], ["push", "Push up to 10 ft.", !live.movement], ["pull", "Pull up to 10 ft.", !live.movement]]}
+              options={[["none", "None"], ["push", pushUpTo10Label, !live.movement], ["pull", pullUpTo10Label, !live.movement]]}
               disabled={!enabled}
               onChange={(v) => setMovement(v as Movement)}
             />
@@ -185,7 +191,7 @@ export function ElementMonkPanel({ feature, token, targets, context, bridge, edi
     );
   }
 
-  const strikeLine = [extra ? `Extra ${offer.damageType ?? ""} die` : "", movement !== "none" ? `${movement === "push" ? "Push up to 10 ft." : "Pull up to 10 ft."} · STR save ${rows[0]?.save === "failed" ? "Failed" : "Succeeded"}` : ""].filter(Boolean).join(" · ");
+  const strikeLine = [extra ? `Extra ${offer.damageType ?? ""} die` : "", movement !== "none" ? `${movement === "push" ? pushUpTo10Label : pullUpTo10Label} · STR save ${rows[0]?.save === "failed" ? "Failed" : "Succeeded"}` : ""].filter(Boolean).join(" · ");
   return section(
     label,
     <>

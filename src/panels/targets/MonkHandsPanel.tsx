@@ -31,6 +31,7 @@ import { Metrics, ReviewBlock } from "../pattern/ReviewBlock";
 import { TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel } from "../pattern/useFeaturePanel";
 import { useStagePages } from "../pattern/useStagePages";
+import { noMatchingCreatures } from "../model/featureTexts";
 
 export interface MonkHandsPanelProps {
   feature: HandsFeature;
@@ -106,7 +107,7 @@ export function MonkHandsPanel({ feature, token, targets, context, bridge, edita
             setPage(0);
           }}
         />
-        <PagedList rows={listed} page={page} onPage={setPage} empty={onHit ? "No current Unarmed Strike target" : "No matching creatures"}>
+        <PagedList rows={listed} page={page} onPage={setPage} empty={onHit ? "No current Unarmed Strike target" : noMatchingCreatures}>
           {(creature) => (
             <TargetChoiceRow
               creature={creature}

@@ -14,6 +14,7 @@ import { FeatureSection } from "../pattern/FeatureSection";
 import { Metrics, ReviewBlock } from "../pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow, TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel } from "../pattern/useFeaturePanel";
+import { choosePushDestinationText, noMatchingCreatures } from "../model/featureTexts";
 
 export interface SmitePanelProps {
   token: Token;
@@ -117,7 +118,7 @@ export function SmitePanel({ token, context, bridge, editable, onBack, onBusy }:
             setRowIndex(0);
           }}
         />
-        <PagedList rows={listed} page={rowIndex} onPage={setRowIndex} empty="No matching creatures">
+        <PagedList rows={listed} page={rowIndex} onPage={setRowIndex} empty={noMatchingCreatures}>
           {(creature) =>
             stage === "extras" ? (
               <TargetCheckRow
@@ -180,7 +181,7 @@ export function SmitePanel({ token, context, bridge, editable, onBack, onBusy }:
               <>
                 <p>{row.destination ? "Push destination selected" : "Choose a push destination"}</p>
                 <button type="button" className="text-button" disabled={!enabled} onClick={() => go("destination", index)}>
-                  Choose push destination
+                  {choosePushDestinationText}
                 </button>
                 <CheckField label="Path blocked before 15 ft." checked={row.blockedPush === true} disabled={!enabled} onChange={(v) => patch(index, { blockedPush: v })} />
               </>

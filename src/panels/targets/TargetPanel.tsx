@@ -48,6 +48,8 @@ import { useFeaturePanel } from "../pattern/useFeaturePanel";
 import { SmitePanel } from "./SmitePanel";
 import { damageTypes } from "../../content/abilities/damageTypes";
 import { monkElementTypes } from "../../rules/character/classFeatures/monkPredicates";
+import { incomingDamageTypeText, noMatchingCreatures, replaceOneAttackText } from "../model/featureTexts";
+import { pickLimitTexts } from "../../pieces/targeting/attackPickLimits";
 
 /** The bridge a Class Actions panel needs; the full sheet's reduced record has no map data of its own. */
 export type TargetPanelBridge = Pick<MechanicsBridge, "enabled" | "dm" | "sceneId" | "companions" | "onTargets"> & Partial<MechanicsBridge>;
@@ -193,7 +195,7 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
     const distance = (creature: Token) => {
       if (key !== "mindContacts") return undefined;
       const feet = feetApart(creature, token);
-      if (feet > 60) return "Out of range";
+      if (feet > 60) return pickLimitTexts.range;
       return chosenIds.includes(creature.id) ? "Connected" : `${feet} ft.`;
     };
     return (
@@ -207,7 +209,7 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
             setRowIndex(0);
           }}
         />
-        <PagedList rows={listed} page={rowIndex} onPage={setRowIndex} empty="No matching creatures">
+        <PagedList rows={listed} page={rowIndex} onPage={setRowIndex} empty={noMatchingCreatures}>
           {(creature) => (
             <TargetCheckRow
               creature={creature}
@@ -355,11 +357,11 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
               Incoming attack damage
               <NumberInput min={0} max={9999} value={incomingAmount} disabled={!enabled} onChange={(n) => setIncomingAmount(Math.max(0, Math.min(9999, Math.round(n))))} />
             </label>
-            <ChoiceField label="Incoming damage type" value={incomingType} options={incomingTypes.map((t) => [t, t === "Other" ? "Mixed / already adjusted" : t] as const)} disabled={!enabled} onChange={setIncomingType} />
+            <ChoiceField label={incomingDamageTypeText} value={incomingType} options={incomingTypes.map((t) => [t, t === "Other" ? "Mixed / already adjusted" : t] as const)} disabled={!enabled} onChange={setIncomingType} />
             <CheckField label="Critical hit" checked={incomingCritical} disabled={!enabled} onChange={setIncomingCritical} />
           </>
         ) : null}
-        {key === "detonatePalm" ? <CheckField label="Replace one attack" checked={attackReplacement} disabled={!enabled} onChange={setAttackReplacement} /> : null}
+        {key === "detonatePalm" ? <CheckField label={replaceOneAttackText} checked={attackReplacement} disabled={!enabled} onChange={setAttackReplacement} /> : null}
         {key === "preserveLife" ? <p>{`${allocated} / ${5 * level} HP allocated · Half-maximum cap`}</p> : null}
         {key === "landsAid" ? (
           <TargetSelect label="Healing Recipient" value={healingRecipient ?? ""} disabled={!enabled} options={rows.map((row) => ({ value: row.id, label: nameOf(row.id) }))} onChange={setHealingRecipient} />

@@ -6,6 +6,7 @@ import { IconButton } from "../controls/IconButton";
 import { CroppedArt } from "./CroppedArt";
 import { cropFromSquare, cropSquare } from "../../map/model/applyPortraitCrop";
 import { resolveImageSource } from "./portraitCrop";
+import { notSavedTitleCase } from "../../panels/model/panelRequest";
 
 type Square = { x: number; y: number; side: number };
 type Size = { width: number; height: number };
@@ -93,7 +94,7 @@ export function PortraitCropEditor({ image, onSave }: { image: Artwork; onSave: 
     try {
       if (!(await onSave({ ...art }))) setMessage(notSavedMessage);
     } catch (error) {
-      setMessage(error instanceof Error && error.message ? error.message : "Not Saved.");
+      setMessage(error instanceof Error && error.message ? error.message : notSavedTitleCase);
     } finally {
       setBusy(false);
     }

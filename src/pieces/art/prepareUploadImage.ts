@@ -1,5 +1,8 @@
 import { isInlineImage } from "../../campaign/assets/imageSource";
 
+/** The refusal of an upload the page could not draw or encode. */
+const imageNotPreparedMessage = "The image could not be prepared.";
+
 /** A picture the upload could not read. */
 export const unreadableImageMessage = "The image could not be read.";
 
@@ -98,13 +101,13 @@ export async function prepareUploadImage(file: Blob, platform: ImagePlatform = p
       const w = Math.max(1, Math.round(width * scale));
       const h = Math.max(1, Math.round(height * scale));
       const canvas = platform.canvas(w, h);
-      if (!canvas) throw new Error("The image could not be prepared.");
+      if (!canvas) throw new Error(imageNotPreparedMessage);
       image.draw(canvas.context, w, h);
       for (const quality of qualities) {
         const blob = await canvas.encode("image/webp", quality);
         if (blob && (acceptedImageTypes as readonly string[]).includes(blob.type) && blob.size <= uploadResultLimit) {
           const source = await platform.readDataUrl(blob);
-          if (!isInlineImage(source)) throw new Error("The image could not be prepared.");
+          if (!isInlineImage(source)) throw new Error(imageNotPreparedMessage);
           return source;
         }
       }

@@ -15,7 +15,8 @@ export function focusTrail(element: Element | null): FocusTrail {
   return trail;
 }
 
-const candidates = "a[href], button, input, select, textarea, summary, [tabindex]";
+/** The elements that may take focus, before the disabled and hidden ones are left out. */
+export const focusCandidates = "a[href], button, input, select, textarea, summary, [tabindex]";
 
 /** Whether the element is one Tab can reach now. */
 export function tabbable(element: Element): element is Focusable {
@@ -28,9 +29,9 @@ export function tabbable(element: Element): element is Focusable {
 }
 
 /** The controls inside `root` that Tab can reach now, in document order. */
-export const tabStops = (root: Element): Focusable[] => [...root.querySelectorAll(candidates)].filter(tabbable);
+export const tabStops = (root: Element): Focusable[] => [...root.querySelectorAll(focusCandidates)].filter(tabbable);
 
-const firstTabbable = (root: Element): Focusable | undefined => (tabbable(root) ? root : [...root.querySelectorAll(candidates)].find(tabbable));
+const firstTabbable = (root: Element): Focusable | undefined => (tabbable(root) ? root : [...root.querySelectorAll(focusCandidates)].find(tabbable));
 
 /**
  * Where the focus goes once the trail's element has gone (or can no longer take the focus): in the

@@ -1,5 +1,11 @@
 // The keyboard shortcuts: their table, chord text, reserved chords and the automatic interface size.
 
+/** The snap command, named in the shortcut list and on the map tool. */
+export const snapToGridText = "Snap to grid";
+
+/** The tip of a token whose menu opens on a right-click. */
+export const moreOptionsTip = "Right-click for more options";
+
 export type ShortcutGroup = "Character" | "Campaign" | "Map" | "Workspace";
 
 export interface Shortcut {
@@ -33,7 +39,7 @@ const rows: readonly [string, string, string, ShortcutGroup][] = [
   ["areas", "Areas & Markers", "6", "Map"],
   ["scale", "Scale objects", "7", "Map"],
   ["grid", "Toggle grid", "8", "Map"],
-  ["snap", "Snap to grid", "9", "Map"],
+  ["snap", snapToGridText, "9", "Map"],
   ["zoom", "Zoom controls", "0", "Map"],
   ["undo", "Undo Last Action", "Ctrl+Z", "Workspace"],
   ["fit", "Fit map", "Home", "Map"],

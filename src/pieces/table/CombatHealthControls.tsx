@@ -16,6 +16,12 @@ import { useActionRunner, useLinkedEffects } from "./LinkedEffects";
 import { cavalcadeLine, healthFeatureForRow, listedWards } from "../../sheet/model/combat/combatHealthView";
 import { notSavedReview } from "../../panels/model/panelRequest";
 
+/** The button that opens the health editor of a named pool. */
+const editHealthLabel = (name: string): string => `Edit ${name} Health`;
+
+/** The choice that marks incoming damage as coming from a spell. */
+export const spellDamageSourceText = "Damage from a spell";
+
 type Action = Record<string, unknown> & { type: string; key: CombatHealthKey };
 
 const nameOf = (key: CombatHealthKey) => combatHealthGates[key].name;
@@ -248,7 +254,7 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
             </label>
             <label>
               <input type="checkbox" checked={incoming.spell} disabled={busy} onChange={(e) => setIncoming({ ...incoming, spell: e.currentTarget.checked })} />
-              Damage from a spell
+              {spellDamageSourceText}
             </label>
             <label>
               <input type="checkbox" checked={incoming.critical} disabled={busy} onChange={(e) => setIncoming({ ...incoming, critical: e.currentTarget.checked })} />
@@ -385,7 +391,7 @@ export function WardEffectsPanel({ token, editor = false, busy: sheetBusy = fals
             </IconButton>
           ) : null}
           {linked.dm && editor ? (
-            <IconButton label={`Edit ${name} Health`} disabled={busy} onClick={() => open(ward.key)}>
+            <IconButton label={editHealthLabel(name)} disabled={busy} onClick={() => open(ward.key)}>
               <Settings2 size={16} aria-hidden="true" />
             </IconButton>
           ) : null}
@@ -455,7 +461,7 @@ export function WardEffectsPanel({ token, editor = false, busy: sheetBusy = fals
           <h4>Combat Health</h4>
           {unwarded.map((key) => (
             <span key={key}>
-              <IconButton label={`Edit ${nameOf(key)} Health`} disabled={busy} onClick={() => open(key)}>
+              <IconButton label={editHealthLabel(nameOf(key))} disabled={busy} onClick={() => open(key)}>
                 <HeartPulse size={16} aria-hidden="true" />
               </IconButton>
               {paused.includes(key) ? <small>Paused</small> : null}

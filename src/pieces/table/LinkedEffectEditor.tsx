@@ -10,6 +10,12 @@ import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviatio
 import { TargetSelect } from "../targeting/TargetSelect";
 import { IconButton } from "../controls/IconButton";
 
+/** The linked modifier that grants resistance to spell damage. */
+const spellResistanceText = "Resistance to spell damage";
+
+/** The linked modifier that limits the recipient's attacks to the source. */
+const againstSourceText = "Recipient attacks against source only";
+
 type Ruling = "keep" | "apply" | "end";
 type Boundary = "none" | "source-start" | "source-end" | "target-start" | "target-end";
 
@@ -217,8 +223,8 @@ export function LinkedEffectEditor({
           {mode("Source Attacks", "Linked Source Attack Mode", m.sourceAttack, (sourceAttack) => setModifiers({ sourceAttack }))}
           {mode("Spell Saves", "Linked Spell Save Mode", m.spellSave, (spellSave) => setModifiers({ spellSave }))}
           {number("Jump Bonus (ft.)", "Linked Jump Bonus", m.jump ?? 0, 0, 120, (jump) => setModifiers({ jump }))}
-          {check("Recipient attacks against source only", "Recipient attacks against source only", m.againstSource === true, (againstSource) => setModifiers({ againstSource }))}
-          {check("Resistance to spell damage", "Resistance to spell damage", m.spellResistance === true, (spellResistance) => setModifiers({ spellResistance }))}
+          {check(againstSourceText, againstSourceText, m.againstSource === true, (againstSource) => setModifiers({ againstSource }))}
+          {check(spellResistanceText, spellResistanceText, m.spellResistance === true, (spellResistance) => setModifiers({ spellResistance }))}
           {healthEnabled ? (
             <>
               <label>

@@ -16,7 +16,7 @@ import { ModalDialog } from "../windows/ModalDialog";
 import { LinkedEffectEditor } from "./LinkedEffectEditor";
 import { linkedModifierSummary } from "../../sheet/model/linkedModifierSummary";
 import { gatherLinkedEffects, linkedEffectLine } from "../../sheet/model/linkedEffectRows";
-import { notSavedReview } from "../../panels/model/panelRequest";
+import { notSaved, notSavedReview } from "../../panels/model/panelRequest";
 
 export type { LinkedEffectAction };
 
@@ -57,7 +57,7 @@ export function useLinkedEffects(): Required<LinkedEffectsValue> {
   };
 }
 
-const errorText = (failure: unknown) => (failure instanceof Error && failure.message ? failure.message : "Not saved.");
+const errorText = (failure: unknown) => (failure instanceof Error && failure.message ? failure.message : notSaved);
 
 /** Runs one action with the busy flag and message line every sheet control keeps. */
 export function useActionRunner(refused: string) {

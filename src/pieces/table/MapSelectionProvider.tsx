@@ -21,6 +21,9 @@ import { TokenNameMenuItems } from "./TokenNameProvider";
 import { chooseSelection, copyGroupName, dedupe, menuPoint, type ChooseKeys, type ObjectsReceipt } from "./selectionModel";
 import { pageZoom } from "../windows/pageZoom";
 
+/** Why the layer order items are off on an older session server. */
+const layerOrderUpdateText = "Update the session server to reorder layers.";
+
 /** A token's appearance on a server that does not keep it. */
 export const tokenAppearanceServerMessage = "Token appearance requires an updated server.";
 
@@ -655,10 +658,10 @@ function SelectionMenu(p: SelectionMenuProps) {
       {p.manage ? item(`${allLocked ? "Unlock" : "Lock"}${suffix}`, () => p.onRun({ type: "lock", kind, ids, locked: !allLocked }), p.busy) : null}
       {p.manage ? item("Resize selection", p.onResize, p.busy || anyLocked) : null}
       {p.manage && kind === "prop"
-        ? item("Bring to Top Layer", () => p.onRun({ type: "layer", kind, ids, edge: "top" }), p.busy || !p.layerEnabled, p.layerEnabled ? undefined : "Update the session server to reorder layers.")
+        ? item("Bring to Top Layer", () => p.onRun({ type: "layer", kind, ids, edge: "top" }), p.busy || !p.layerEnabled, p.layerEnabled ? undefined : layerOrderUpdateText)
         : null}
       {p.manage && kind === "prop"
-        ? item("Drop to Bottom Layer", () => p.onRun({ type: "layer", kind, ids, edge: "bottom" }), p.busy || !p.layerEnabled, p.layerEnabled ? undefined : "Update the session server to reorder layers.")
+        ? item("Drop to Bottom Layer", () => p.onRun({ type: "layer", kind, ids, edge: "bottom" }), p.busy || !p.layerEnabled, p.layerEnabled ? undefined : layerOrderUpdateText)
         : null}
       {p.manage && rotateSelection
         ? item(

@@ -5,9 +5,10 @@ import type { MapPoint } from "../../campaign/grid";
 import type { Scene } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";
 import { IconButton } from "../controls/IconButton";
-import { activeTeleport, type TeleportAction } from "../../rules/combat/movement/teleports";
+import { activeTeleport, validRangeMessage, type TeleportAction } from "../../rules/combat/movement/teleports";
 import { centreDistanceFeet } from "../../rules/character/derived/predicates";
 import { formatFeet } from "./teleportInput";
+import { notSaved } from "../../panels/model/panelRequest";
 
 export interface TeleportContextValue {
   enabled: boolean;
@@ -95,7 +96,7 @@ export function TeleportReviewPanel(props: {
       if (ok) setEditing(undefined);
       else setError("Not saved. Review the request.");
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : "Not saved.");
+      setError(failure instanceof Error && failure.message ? failure.message : notSaved);
     } finally {
       setSaving(false);
     }
@@ -158,7 +159,7 @@ export function TeleportReviewPanel(props: {
                   disabled={blocked}
                   onClick={() => {
                     const range = parseRangeOverride(editing.text);
-                    if (range === undefined) setError("Choose a valid range.");
+                    if (range === undefined) setError(validRangeMessage);
                     else void run(token, { type: "adjust", id: request.id, range });
                   }}
                 >

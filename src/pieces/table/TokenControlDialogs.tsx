@@ -4,6 +4,7 @@ import type { TokenControlEntry } from "../../campaign/campaigns/campaign";
 import { isPlayerLike, type Token } from "../../campaign/tokens/token";
 import { IconButton } from "../controls/IconButton";
 import { ModalDialog } from "../windows/ModalDialog";
+import { notSaved } from "../../panels/model/panelRequest";
 
 export interface ControlMember {
   id: string;
@@ -30,7 +31,7 @@ function useSaving(onClose: () => void, failed: string) {
       if (await save()) onClose();
       else setMessage(failed);
     } catch (error) {
-      setMessage(error instanceof Error && error.message ? error.message : "Not saved.");
+      setMessage(error instanceof Error && error.message ? error.message : notSaved);
     } finally {
       setSaving(false);
     }

@@ -6,7 +6,7 @@ import { tokenStatesExpected } from "../../rules/mapObjects/sceneRules";
 import type { Token, TokenImageState } from "../../campaign/tokens/token";
 import { IconButton } from "../controls/IconButton";
 import { ModalDialog } from "../windows/ModalDialog";
-import { notSavedChoices } from "../../panels/model/panelRequest";
+import { notSaved, notSavedChoices } from "../../panels/model/panelRequest";
 
 const maxStates = 12;
 
@@ -67,7 +67,7 @@ export function TokenStatesDialog({
       if (await onSave(rows.map((r) => ({ ...r, name: r.name.trim() })), active, start.expected)) onClose();
       else setMessage(notSavedChoices);
     } catch (error) {
-      setMessage(error instanceof Error && error.message ? error.message : "Not saved.");
+      setMessage(error instanceof Error && error.message ? error.message : notSaved);
     } finally {
       setSaving(false);
     }

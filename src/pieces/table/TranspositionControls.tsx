@@ -8,6 +8,7 @@ import { IconButton } from "../controls/IconButton";
 import { ModalDialog } from "../windows/ModalDialog";
 import { NumberInput } from "../controls/NumberInput";
 import { useTeleports } from "./TeleportContext";
+import { notSaved } from "../../panels/model/panelRequest";
 
 const transpositionFeatures = new Set(["Benign Transposition", "Distant Transposition"]);
 
@@ -39,7 +40,7 @@ export function TranspositionControls({ token, name }: { token: Token; name: str
       if (!done) setError("Not saved. Review the character.");
       else if (closeOnDone) setOpen(false);
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : "Not saved.");
+      setError(failure instanceof Error && failure.message ? failure.message : notSaved);
     } finally {
       setSaving(false);
     }

@@ -1,4 +1,4 @@
-import { tabbable } from "../controls/focusTrail";
+import { focusCandidates, tabbable } from "../controls/focusTrail";
 
 /**
  * The regions of the app window that F6 and Shift+F6 move between, in that order. Each is an element
@@ -15,7 +15,7 @@ const regionsOf = (id: RegionId) => [...document.querySelectorAll<HTMLElement>(`
 function targetIn(region: HTMLElement): HTMLElement | SVGElement | undefined {
   const marked = [...region.querySelectorAll<HTMLElement | SVGElement>("[data-region-focus]")].find(tabbable);
   if (marked) return marked;
-  return [...region.querySelectorAll<HTMLElement | SVGElement>("a[href], button, input, select, textarea, summary, [tabindex]")].find(tabbable);
+  return [...region.querySelectorAll<HTMLElement | SVGElement>(focusCandidates)].find(tabbable);
 }
 
 /** Puts the focus into a region; answers whether the region was there with something to focus. */

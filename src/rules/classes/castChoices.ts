@@ -26,6 +26,23 @@ import { alchemicalEruptionAvailable, hasAlchemicalEruption } from "./artificer/
 import { subclassSpellBonus, type SubclassSpellBonus } from "./arcaneCasters/subclassSpellDamage";
 import { currentSpellHealing } from "./effects/healingSpells";
 import { choiceRow, type ChoiceRow } from "./choiceRow";
+import { noCriticalDamageMessage, noDamageEffectMessage, noSpellAttackMessage } from "../combat/spells/spellActions";
+
+/** The cast-form choices the spell window names with the same words as their rows. */
+export const castFormLabels = Object.freeze({
+  firearm: "Arcane Firearm focus",
+  savant: "Alchemist’s Supplies focus",
+  noConcentration: "Dragon without concentration",
+  replace: "Replace current concentration",
+  completed: "Casting time completed",
+});
+
+/** The cast-result choices the spell window names with the same words as their rows. */
+export const castResultLabels = Object.freeze({
+  attack: "Roll spell attack",
+  supremeHealing: "Custom healing · Maximum",
+  customDamage: "Roll custom damage",
+});
 
 export { isOpen, type ChoiceRow } from "./choiceRow";
 
@@ -107,11 +124,11 @@ export function castFormChoices(
     row("attackReplacement", "Replace attacks", replacement !== undefined, "This spell replaces no attack now."),
     row("swift", "Swift Spells", swift, "Swift Spells needs Elder Champion and a spell cast with an Action."),
     row("overchannel", "Overchannel", overchannel, "Overchannel does not apply to this spell and payment."),
-    row("firearm", "Arcane Firearm focus", focus.firearm, "Only an Artificer spell cast through an Arcane Firearm."),
-    row("savant", "Alchemist’s Supplies focus", focus.savant, "Only an Alchemist’s spell cast through Alchemist’s Supplies."),
-    row("noConcentration", "Dragon without concentration", dragon, "Only Summon Dragon of a Draconic Sorcerer of level 18."),
-    row("replace", "Replace current concentration", concentrating && (needsConcentration || long), "No concentration to replace."),
-    row("completed", "Casting time completed", long, "This casting takes its action only."),
+    row("firearm", castFormLabels.firearm, focus.firearm, "Only an Artificer spell cast through an Arcane Firearm."),
+    row("savant", castFormLabels.savant, focus.savant, "Only an Alchemist’s spell cast through Alchemist’s Supplies."),
+    row("noConcentration", castFormLabels.noConcentration, dragon, "Only Summon Dragon of a Draconic Sorcerer of level 18."),
+    row("replace", castFormLabels.replace, concentrating && (needsConcentration || long), "No concentration to replace."),
+    row("completed", castFormLabels.completed, long, "This casting takes its action only."),
     row("concentrationIndicator", "Concentration indicator", needsConcentration, "This casting needs no concentration."),
   ];
   return replacement ? { rows, long, replacement } : { rows, long };
@@ -179,10 +196,10 @@ export function castResultChoices(token: Token, cast: ResultCast, timing: RulesC
     row("healing", "Heal creatures", healing, "This cast has no healing to give now."),
     row("eruption", eruptionStarted ? "Finish Alchemical Eruption" : "Alchemical Eruption", eruption, "Alchemical Eruption is not available now."),
     row("smite", "Elemental Smite", smite, "Elemental Smite is not available now."),
-    row("attack", "Roll spell attack", attack, "This spell has no attack roll."),
-    row("criticalDamage", "Critical damage", criticalAllowed(cast), "This spell does not use critical damage."),
-    row("supremeHealing", "Custom healing · Maximum", mechanics && supremeHealingApplies(token, cast, "customHealing"), "Supreme Healing does not apply."),
-    row("customDamage", "Roll custom damage", damaging && mechanics, "This spell has no damage effect."),
+    row("attack", castResultLabels.attack, attack, noSpellAttackMessage),
+    row("criticalDamage", "Critical damage", criticalAllowed(cast), noCriticalDamageMessage),
+    row("supremeHealing", castResultLabels.supremeHealing, mechanics && supremeHealingApplies(token, cast, "customHealing"), "Supreme Healing does not apply."),
+    row("customDamage", castResultLabels.customDamage, damaging && mechanics, noDamageEffectMessage),
     row("empower", "Empower damage", empower, "Empowered Spell needs this cast’s damage roll."),
   ];
   const out: CastResultChoices = { rows, savantTypes, savantBonus: savantTypes.length > 0 ? alchemicalSavantBonus(token) : 0 };

@@ -18,6 +18,8 @@ import { findWorldToken, replaceWorldTokens, rosterScene, worldFingerprint } fro
 import { everyPoint, type FeatureAction, type PlacementTest } from "./featureApplier";
 import { recordLooseRoll } from "../combat/rolls/looseRollRecords";
 import { recordingDie, recordingIds } from "./dice/looseRolls";
+import { sum } from "../../campaign/numbers";
+import { sceneNotFoundMessage } from "../mapObjects/sceneRules";
 
 /** The world after the operation, and its replay when the actor holds Heroic Inspiration. */
 export interface ReplayableResult {
@@ -80,7 +82,7 @@ export function applyReplayableClassOperation(
       sides: [...dice.sides],
       bonus: 0,
       minimum: 0,
-      total: dice.dice.reduce((a, b) => a + b, 0),
+      total: sum(dice.dice),
     },
     context,
     () => id,
@@ -135,7 +137,7 @@ export function addSceneTokensToEncounter(
   newId: () => string,
 ): RulesWorld {
   const scene = campaign.scenes.find((s) => s.id === sceneId);
-  if (!scene) throw new Error("Scene not found.");
+  if (!scene) throw new Error(sceneNotFoundMessage);
   const withRoster: Campaign = { ...campaign, scenes: [...campaign.scenes, rosterScene("rest-roster", roster)] };
   const action: EncounterAction = scene.encounter ? { type: "participants", tokenIds } : { type: "create", tokenIds, name: scene.name };
   const encounter = applyEncounterCommand(scene.encounter, action, withRoster, authorization, die, newId());

@@ -22,6 +22,36 @@ export const currentMapCreatureMessage = "Choose a current-map creature.";
 /** A feature's targets named one creature twice. */
 export const distinctTargetsMessage = "Choose distinct targets.";
 
+/** A feature's creature that is not on the current map. */
+export const creatureOnMapMessage = "Choose a creature on the current map.";
+
+/** A feature's target farther than 30 feet. */
+export const within30Message = "Choose creatures within 30 ft.";
+
+/** A feature used by a character who is down or incapacitated. */
+export const incapacitatedUserMessage = "An incapacitated character cannot use this feature.";
+
+/** A movement mode the creature lacks. */
+export const movementModeMessage = "Choose an available movement mode.";
+
+/** A feature aimed at its own user that must aim at someone else. */
+export const anotherCreatureMessage = "Choose another creature.";
+
+/** A feature's target that is its user or farther than 60 feet. */
+export const otherWithin60Message = "Choose other creatures within 60 ft.";
+
+/** A feature's allies and enemies named one creature twice. */
+export const distinctAlliesEnemiesMessage = "Choose distinct allies and enemies.";
+
+/** A die that is not the one the feature rolls. */
+export const unexpectedDieMessage = "Unexpected die.";
+
+/** A feature's die outside its faces. */
+export const invalidFeatureDieMessage = "Invalid feature die.";
+
+/** A recharge die outside its faces. */
+export const invalidRechargeDieMessage = "Invalid recharge die.";
+
 /** The changed actor and the changed copies of the targets. */
 export interface TargetedEffectResult {
   actor: Token;

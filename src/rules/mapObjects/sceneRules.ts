@@ -7,6 +7,9 @@ import type { Scene } from "../../campaign/scenes/scene";
 import type { Token, TokenImageState } from "../../campaign/tokens/token";
 import { duplicateToken } from "./tokenCopies";
 
+/** The refusal of a scene that is no longer in the campaign. */
+export const sceneNotFoundMessage = "Scene not found.";
+
 /** What the states dialog saw of a token: its active asset and its states. */
 export function tokenStatesExpected(token: Pick<Token, "assetId" | "assetStates">): string {
   return JSON.stringify({ assetId: token.assetId ?? null, states: token.assetStates ?? [] });
@@ -45,7 +48,7 @@ export function duplicateScene(campaign: Campaign, sceneId: string, newSceneId: 
   assertSceneRoom(campaign);
   if (campaign.scenes.some((s) => s.id === newSceneId)) throw new Error("The scene already exists.");
   const source = campaign.scenes.find((s) => s.id === sceneId);
-  if (!source) throw new Error("Scene not found.");
+  if (!source) throw new Error(sceneNotFoundMessage);
   const base = source.name.match(numberedName)?.[1] ?? source.name;
   // Numbers are counted on the name the copy will carry, so a long base name cut to 92 characters
   // does not take a number that one of its earlier copies already has.

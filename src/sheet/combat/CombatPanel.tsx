@@ -17,6 +17,12 @@ import { hasActiveDefense } from "../../rules/character/statuses/activeDefenses"
 import { canRollDeathSave } from "../../rules/combat/health/deathSaves";
 import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 import { notSavedChoices } from "../../panels/model/panelRequest";
+import { spellDamageSourceText } from "../../pieces/table/CombatHealthControls";
+import { fiendUndeadSaveText } from "../model/rolls/rollSettings";
+import { incomingDamageTypeText } from "../../panels/model/featureTexts";
+
+/** The alert of a Concentration end that was not saved. */
+const endConcentrationFailedMessage = "Could not end Concentration.";
 
 export type CombatSection = "Health" | "Death Saves" | "Concentration";
 
@@ -98,9 +104,9 @@ export function CombatPanel({ token, section, editable, dm, enabled, onAction, o
     setBusy(true);
     setError("");
     try {
-      if (!(await onEnd(statuses))) setError("Could not end Concentration.");
+      if (!(await onEnd(statuses))) setError(endConcentrationFailedMessage);
     } catch {
-      setError("Could not end Concentration.");
+      setError(endConcentrationFailedMessage);
     } finally {
       setBusy(false);
     }
@@ -116,7 +122,7 @@ export function CombatPanel({ token, section, editable, dm, enabled, onAction, o
   const holyWard = holyNimbus ? (
     <label className="check-field">
       <input type="checkbox" aria-label="Holy Ward trigger" checked={checks.holyWard} disabled={busy} onChange={(event) => tick("holyWard", event.target.checked)} />
-      <span>Save forced by a Fiend or Undead</span>
+      <span>{fiendUndeadSaveText}</span>
     </label>
   ) : null;
   const last = state.lastRoll;
@@ -156,11 +162,11 @@ export function CombatPanel({ token, section, editable, dm, enabled, onAction, o
                 <>
                   <label className="check-field">
                     <input type="checkbox" checked={checks.spell} onChange={(event) => tick("spell", event.target.checked)} />
-                    <span>Damage from a spell</span>
+                    <span>{spellDamageSourceText}</span>
                   </label>
                   <label className="field">
                     <span>Damage type</span>
-                    <select aria-label="Incoming damage type" value={damageType} onChange={(event) => setDamageType(event.target.value)}>
+                    <select aria-label={incomingDamageTypeText} value={damageType} onChange={(event) => setDamageType(event.target.value)}>
                       {damageTypesWithOther.map((type) => (
                         <option key={type}>{type}</option>
                       ))}

@@ -3,7 +3,7 @@ import { CircleDot, Sparkles } from "../../pieces/art/icons";
 import type { Token } from "../../campaign/tokens/token";
 import type { TrackerAction } from "../../rules/combat/resources/useTrackers";
 import { RulesText } from "../../pieces/rulesText/RulesText";
-import { featureCategories, featureRowKey, featureUsesLocked, sheetFeatureList, type FeatureCategory } from "../model/fullSheet/sheetFeatureList";
+import { featureCategories, featureRowKey, featureUsesLocked, noRulesSummaryText, sheetFeatureList, type FeatureCategory } from "../model/fullSheet/sheetFeatureList";
 import { UseTrackerSquares, type SheetTracking } from "../UseTrackerSquares";
 import { HealthControlsButton, WardEffectsPanel } from "../../pieces/table/CombatHealthControls";
 import { LinkedEffectControls, LinkedEffectsPanel } from "../../pieces/table/LinkedEffects";
@@ -40,7 +40,7 @@ export function FeaturesTab({ token, tracking, busy, onTrack }: { token: Token; 
                   <span className="feature-name">{row.name}</span>
                   <span className="muted">{[row.origin, row.action].filter(Boolean).join(" · ")}</span>
                 </summary>
-                <p>{row.description ? <RulesText text={row.description} /> : "No rules summary is recorded for this feature."}</p>
+                <p>{row.description ? <RulesText text={row.description} /> : noRulesSummaryText}</p>
               </details>
               <HealthControlsButton token={token} feature={row.name} busy={busy} />
               <LinkedEffectControls token={token} feature={row.name} busy={busy} />

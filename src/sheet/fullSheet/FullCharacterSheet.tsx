@@ -49,6 +49,7 @@ import { unarmedStrikeUse } from "../../rules/classes/monk/monkFlurry";
 import { NameSuffix } from "../../pieces/controls/NameSuffix";
 import { DamageTypeSelect } from "../rolls/DamageTypeSelect";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
+import { criticalClickTip } from "../model/rolls/rollSettings";
 
 /** The sheet's tabs in rail order, each with its tone. */
 export const fullSheetTabs = [
@@ -518,7 +519,7 @@ function AttackRows({ token, timing, canRoll, canEquip, saveItems, busy, mode, c
               </button>
               <button
                 type="button"
-                data-app-tooltip="Shift-click to roll critical damage"
+                data-app-tooltip={criticalClickTip}
                 disabled={!canRoll || busy}
                 onClick={(event) => {
                   const critical = event.shiftKey;

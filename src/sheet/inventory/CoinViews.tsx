@@ -5,6 +5,9 @@ import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import { chooseCoinType, exchangePairs, type CoinKey } from "../model/inventory/coinExchange";
 import { notSavedTryAgain } from "../../panels/model/panelRequest";
 
+/** The name of the coin exchange list. */
+const coinExchangeText = "Coin exchange values";
+
 /** A coin type's small picture. */
 export function CoinIcon({ coin }: { coin: CoinKey }) {
   return <Coins size={14} aria-hidden="true" className={`coin-icon coin-${coin}`} />;
@@ -13,9 +16,9 @@ export function CoinIcon({ coin }: { coin: CoinKey }) {
 /** The exchange values of the enabled coin types. */
 export function CoinExchange({ types }: { types?: readonly string[] }) {
   const pairs = exchangePairs(types);
-  if (pairs.length === 0) return <p className="coin-exchange muted" aria-label="Coin exchange values">One coin type enabled</p>;
+  if (pairs.length === 0) return <p className="coin-exchange muted" aria-label={coinExchangeText}>One coin type enabled</p>;
   return (
-    <ul className="coin-exchange" aria-label="Coin exchange values">
+    <ul className="coin-exchange" aria-label={coinExchangeText}>
       {pairs.map((entry) => (
         <li key={`${entry.from}-${entry.to}`}>
           <CoinIcon coin={entry.from} /> <strong>{entry.count}</strong> {coinNames[entry.from]} <span className="coin-arrow">→</span> <CoinIcon coin={entry.to} /> <strong>1</strong>{" "}

@@ -26,6 +26,7 @@ import { ConsumableUseButton } from "./ConsumableUse";
 import { coinAmount, enabledCoinTypes, type CoinKey } from "../model/inventory/coinExchange";
 import { inventoryCards, inventoryEntry, offeredFilters, offeredSubtypes, type InventoryFilter } from "../model/inventory/inventoryView";
 import { NamePrefix } from "../../pieces/controls/NameSuffix";
+import { inventoryNotUpdatedMessage } from "../model/inventory/inventoryItemGroup";
 
 type Save = (token: Token, expected: CharacterDetails) => Promise<boolean> | boolean;
 
@@ -227,7 +228,7 @@ export function InventoryTab({ token, editable, coinTypes, onSave, onBusy, onAdd
       if (!ok) setError("Inventory changed. Review the item and try again.");
       return ok;
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : "Inventory could not be updated.");
+      setError(failure instanceof Error && failure.message ? failure.message : inventoryNotUpdatedMessage);
       return false;
     } finally {
       setSaving(false);

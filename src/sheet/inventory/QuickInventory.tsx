@@ -19,7 +19,7 @@ import { ConsumableUseButton } from "./ConsumableUse";
 import { RemoveItemControl } from "./InventoryTab";
 import { InventoryItemIcon } from "../../pieces/art/InventoryItemIcon";
 import { WeaponOptionsButton } from "../rolls/WeaponOptions";
-import { filteredInventory, inventorySaveRefusal, inventoryTypeOptions, isLooseAmmunition, itemLocationText } from "../model/inventory/inventoryItemGroup";
+import { filteredInventory, inventoryNotUpdatedMessage, inventorySaveRefusal, inventoryTypeOptions, isLooseAmmunition, itemLocationText } from "../model/inventory/inventoryItemGroup";
 
 type Answer = Promise<boolean> | boolean;
 
@@ -46,7 +46,7 @@ export function useInventorySave({ token, canEdit, onInventoryChange, busy, setB
       setError("Inventory changed. Try again.");
       return false;
     } catch {
-      setError("Inventory could not be updated.");
+      setError(inventoryNotUpdatedMessage);
       return false;
     } finally {
       setBusy(false);

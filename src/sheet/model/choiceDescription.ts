@@ -4,7 +4,7 @@ import { masteryDescriptions } from "../../rules/character/inventory/itemFacts";
 import { featureOptionSummaries, magicItemSummaries } from "../../content/classes/choiceSummaries";
 import { featByName, featDescription } from "../../content/characterOptions/feats";
 import { ownEntry } from "../../content/lookupTable";
-import { optionTexts } from "../../content/characterOptions/options";
+import { choiceAppliesText, optionTexts } from "../../content/characterOptions/options";
 import { skillBlurbs } from "../../content/abilities/skillBlurbs";
 import { skillTable } from "../../content/abilities/skillTable";
 import type { SourceEntry } from "../../content/catalog/sourceEntry";
@@ -15,6 +15,7 @@ import { srdEntries } from "../../content/catalog/srdEntries";
 import { weaponFacts } from "../../content/equipment/weaponFacts";
 import { weaponTable } from "../../content/equipment/weaponTable";
 import { abilityAbbreviations, abilityNames, isAbilityAbbreviation } from "../../content/abilities/abilityAbbreviations";
+import { landTerrainChoiceName, spellStoringChoiceName } from "../../rules/character/builder/classChoices";
 
 const schoolTexts: Readonly<Record<string, string>> = Object.freeze({
   Abjuration: "Protective wards, barriers and magic that ends other magic",
@@ -96,7 +97,7 @@ export function choiceDescription(choice: string, context: string): string | und
   const option = own(featureOptionSummaries, `${context}/${choice}`) ?? own(featureOptionSummaries, choice);
   if (option) return option;
   // 8. A stored spell.
-  if (context === "Spell-Storing Item spell") {
+  if (context === spellStoringChoiceName) {
     const spell = spellMap.get(canonicalSpellName(choice));
     if (spell?.description) return spell.description;
   }
@@ -117,7 +118,7 @@ export function choiceDescription(choice: string, context: string): string | und
   const sub = at < 0 ? undefined : choice.slice(at + 3);
   if (head === "Lessons of the First Ones") return sub ? (featDescription(sub) ?? featBenefits(sub)) : undefined;
   const optionText = own(optionTexts, head);
-  if (optionText !== undefined) return sub ? `${optionText} This choice applies to ${sub}.` : optionText;
+  if (optionText !== undefined) return choiceAppliesText(optionText, sub);
   // 12, 13. Feat benefits, languages.
   const benefits = featBenefits(choice);
   if (benefits) return benefits;
@@ -126,7 +127,7 @@ export function choiceDescription(choice: string, context: string): string | und
   // 14. Damage types and terrain of features.
   if (context === "Elemental Affinity") return `Gain resistance to ${choice} damage and add your Charisma modifier to one damage roll of a spell dealing ${choice} damage.`;
   if (context === "Fiendish Resilience") return `Gain resistance to ${choice} damage until you choose another type after a Short or Long Rest.`;
-  if (context === "Circle of the Land terrain") {
+  if (context === landTerrainChoiceName) {
     return `${choice} selects your Circle spell list. The spells for this terrain become always prepared at the Druid levels shown in Circle of the Land Spells. Change the terrain after a Long Rest.`;
   }
   // 15. A rules entry of that name.

@@ -13,7 +13,7 @@ import { TargetAttackResult } from "../../pieces/targeting/TargetAttackResult";
 import { HealthControlsButton, WardEffectsPanel } from "../../pieces/table/CombatHealthControls";
 import { DamageRidersContext } from "../rolls/DamageRiders";
 import { LinkedEffectControls, LinkedEffectsPanel } from "../../pieces/table/LinkedEffects";
-import { featureCategories, featureUsesLocked, sheetFeatureList, type FeatureRow } from "../model/fullSheet/sheetFeatureList";
+import { featureCategories, featureUsesLocked, noRulesSummaryText, sheetFeatureList, type FeatureRow } from "../model/fullSheet/sheetFeatureList";
 import { featureEntryKey, readHiddenFeatures } from "../model/quickSheetPreferences";
 import { UseTrackerSquares, type SheetTracking } from "../UseTrackerSquares";
 
@@ -131,7 +131,7 @@ export function QuickFeaturesTab({ token, featureScope, tracking, busy, onTrack,
           }}
         >
           <p className="muted">{[reference.row.origin || reference.row.category, reference.row.action].filter(Boolean).join(" · ")}</p>
-          {reference.row.description ? <RulesText text={reference.row.description} /> : <p>No rules summary is recorded for this feature.</p>}
+          {reference.row.description ? <RulesText text={reference.row.description} /> : <p>{noRulesSummaryText}</p>}
         </UtilityWindow>
       ) : null}
     </section>

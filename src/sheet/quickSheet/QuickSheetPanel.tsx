@@ -54,6 +54,9 @@ import { NameSuffix } from "../../pieces/controls/NameSuffix";
 import { DamageTypeSelect } from "../rolls/DamageTypeSelect";
 import { notSavedTryAgain } from "../../panels/model/panelRequest";
 
+/** The alert of a feature use change that was not saved. */
+const featureUseFailedMessage = "Could not update this feature use.";
+
 // Constant icons: the same element each render, so React skips drawing them again.
 const diceIcon = <Dices size={14} aria-hidden="true" />;
 
@@ -177,9 +180,9 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
     setBusy(true);
     setError("");
     try {
-      if (!(await tracking.change(action))) setError("Could not update this feature use.");
+      if (!(await tracking.change(action))) setError(featureUseFailedMessage);
     } catch {
-      setError("Could not update this feature use.");
+      setError(featureUseFailedMessage);
     } finally {
       setBusy(false);
     }

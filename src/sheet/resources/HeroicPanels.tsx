@@ -13,6 +13,7 @@ import { IconButton } from "../../pieces/controls/IconButton";
 import { clampedPage } from "../model/resources/classResourceHub";
 import { usePanelRequest } from "./usePanelRequest";
 import { notSavedChoice } from "../../panels/model/panelRequest";
+import { replaceOneDieText } from "../../panels/model/featureTexts";
 
 type OnAction = (action: TestAdjustmentAction, expected: unknown) => Promise<boolean> | boolean;
 
@@ -90,7 +91,7 @@ export function HeroicTestPanel({ token, editable, onAction, onBack, onBusy }: H
       rollText={snapshot.test ? `${snapshot.test.label} · ${snapshot.test.total}` : ""}
       choice={
         <label className="field">
-          <span>Replace one die</span>
+          <span>{replaceOneDieText}</span>
           <select aria-label="Heroic test die" value={dieIndex} disabled={busy} onChange={(event) => setDieIndex(Number(event.target.value))}>
             {dice.map((die) => (
               <option key={die.index} value={die.index}>{`${die.label} · ${die.value}`}</option>

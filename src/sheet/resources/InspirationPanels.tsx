@@ -15,6 +15,7 @@ import { NumberInput } from "../../pieces/controls/NumberInput";
 import { usePanelRequest } from "./usePanelRequest";
 import { PanelAlert } from "../../panels/pattern/PanelAlert";
 import { notSavedChoices } from "../../panels/model/panelRequest";
+import { backToResourcesText, chooseTargetText, incomingAttackTotalText } from "../../panels/model/featureTexts";
 
 type Answer = Promise<boolean> | boolean;
 const refused = { refused: notSavedChoices };
@@ -73,7 +74,7 @@ export function GiveInspirationPanel({
       </header>
       {review ? (
         <>
-          <p>{target?.name ?? "Choose a target"}</p>
+          <p>{target?.name ?? chooseTargetText}</p>
           <p>{`d${die} · 1 hour of game time`}</p>
           <p>Spend 1 use · Bonus action</p>
           <label className="check-field">
@@ -93,7 +94,7 @@ export function GiveInspirationPanel({
             <span>Target</span>
             <TargetSelect aria-label="Inspiration target" value={target ? targetId : ""} disabled={!canAct} onChange={(event) => setTargetId(event.target.value)}>
               <option value="" disabled>
-                Choose a target
+                {chooseTargetText}
               </option>
               {offered.map((entry) => (
                 <option key={entry.id} value={entry.id}>
@@ -104,7 +105,7 @@ export function GiveInspirationPanel({
           </label>
           <div className="resource-adjust-actions">
             <button type="button" className="text-button" disabled={busy} onClick={onBack}>
-              Back to resources
+              {backToResourcesText}
             </button>
             <button
               type="button"
@@ -261,7 +262,7 @@ export function BardicInspirationPanel({
           ) : null}
           <div className="resource-adjust-actions">
             <button type="button" className="text-button" disabled={busy} onClick={onBack}>
-              Back to resources
+              {backToResourcesText}
             </button>
             {grant ? (
               <button
@@ -332,8 +333,8 @@ export function CombatInspirationPanel({
       <p>{`Spend d${die}`}</p>
       {kind === "defense" ? (
         <label className="field">
-          <span>Incoming attack total</span>
-          <NumberInput aria-label="Incoming attack total" min={ac} max={199} value={incoming} disabled={busy} onChange={setIncoming} />
+          <span>{incomingAttackTotalText}</span>
+          <NumberInput aria-label={incomingAttackTotalText} min={ac} max={199} value={incoming} disabled={busy} onChange={setIncoming} />
         </label>
       ) : null}
       <label className="check-field">

@@ -12,6 +12,7 @@ import { layOnHandsValid, removableConditions } from "../model/resources/layOnHa
 import { usePanelRequest } from "./usePanelRequest";
 import { PanelAlert } from "../../panels/pattern/PanelAlert";
 import { notSavedChoices } from "../../panels/model/panelRequest";
+import { backToResourcesText, chooseTargetText } from "../../panels/model/featureTexts";
 
 /** What Lay on Hands sends: the target, the healing, the conditions to end and the touch confirmation. */
 export interface LayOnHandsAction {
@@ -73,7 +74,7 @@ export function LayOnHandsPanel({ token, targets, revision, editable, onAction, 
             <span>Target</span>
             <TargetSelect aria-label="Lay on Hands target" value={target ? targetId : ""} disabled={!canAct} onChange={(event) => setTargetId(event.target.value)}>
               <option value="" disabled>
-                Choose a target
+                {chooseTargetText}
               </option>
               {snapshot.targets.map((entry) => (
                 <option key={entry.id} value={entry.id}>
@@ -84,7 +85,7 @@ export function LayOnHandsPanel({ token, targets, revision, editable, onAction, 
           </label>
           <div className="resource-adjust-actions">
             <button type="button" className="text-button" disabled={busy} onClick={onBack}>
-              Back to resources
+              {backToResourcesText}
             </button>
             <button type="button" className="primary-button" disabled={!canAct || !target} onClick={() => setStage("Effect")}>
               Continue
@@ -141,7 +142,7 @@ export function LayOnHandsPanel({ token, targets, revision, editable, onAction, 
       ) : null}
       {stage === "Review" ? (
         <>
-          <p>{target?.name ?? "Choose a target"}</p>
+          <p>{target?.name ?? chooseTargetText}</p>
           <p>{`${healing} healing points${conditions.length > 0 ? ` · Remove ${conditions.join(", ")}` : ""}`}</p>
           <p>{`Spend ${cost} / ${available} points · Bonus action`}</p>
           <label className="check-field">

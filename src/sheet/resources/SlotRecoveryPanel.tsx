@@ -28,6 +28,10 @@ import {
 import { usePanelRequest } from "./usePanelRequest";
 import { PanelAlert } from "../../panels/pattern/PanelAlert";
 import { notSavedChoices } from "../../panels/model/panelRequest";
+import { backToResourcesText, createSlotText } from "../../panels/model/featureTexts";
+
+/** The empty option of a slot list. */
+const noSlotsText = "No slots available";
 
 type OnAction = (action: ResourceAction, expected: unknown) => Promise<boolean> | boolean;
 const refused = { refused: notSavedChoices };
@@ -86,7 +90,7 @@ export function FontOfInspirationPanel({
           <label className="field">
             <span>Spell Slot</span>
             <select aria-label="Slot for Inspiration" value={slot ? chosen : ""} disabled={!canAct} onChange={(event) => setChosen(event.target.value)}>
-              {slots.length === 0 ? <option value="">No slots available</option> : null}
+              {slots.length === 0 ? <option value="">{noSlotsText}</option> : null}
               {slots.map((entry) => (
                 <option key={slotKey(entry.pool, entry.level)} value={slotKey(entry.pool, entry.level)}>
                   {slotOptionText(entry)}
@@ -161,7 +165,7 @@ export function SlotRecoveryPanel({
   const alert = <PanelAlert error={error} refreshLabel="Refresh slots" disabled={busy} onRefresh={refresh} />;
   const backToResources = (
     <button type="button" className="text-button" disabled={busy} onClick={onBack}>
-      Back to resources
+      {backToResourcesText}
     </button>
   );
 
@@ -227,7 +231,7 @@ export function SlotRecoveryPanel({
               disabled={!canAct || levels.length === 0 || points < cost || !ownPoolFree(token, "bonus")}
               onClick={() => send({ type: "convert:slot", level, expectedRecovery: snapshot.recovery })}
             >
-              {`Create level ${level} slot`}
+              {createSlotText(level)}
             </button>
           </>
         ) : (
@@ -235,7 +239,7 @@ export function SlotRecoveryPanel({
             <label className="field">
               <span>Spell Slot</span>
               <select aria-label="Slot to convert" value={slot ? convertKey : ""} disabled={busy} onChange={(event) => setConvertKey(event.target.value)}>
-                {slots.length === 0 ? <option value="">No slots available</option> : null}
+                {slots.length === 0 ? <option value="">{noSlotsText}</option> : null}
                 {slots.map((entry) => (
                   <option key={slotKey(entry.pool, entry.level)} value={slotKey(entry.pool, entry.level)}>
                     {slotOptionText(entry)}

@@ -7,6 +7,7 @@ import { resourceRemaining } from "../../rules/character/classFeatures/resourceR
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { riderBlockReason, type DamageComponent, type DamageRiderAction } from "../../rules/combat/effects/damageRiders";
 import { IconButton } from "../../pieces/controls/IconButton";
+import { notSaved } from "../../panels/model/panelRequest";
 
 /** What the damage-rider controls read of the App. */
 export interface DamageRidersValue {
@@ -47,7 +48,7 @@ export function DamageRiderControls({ token, busy: sheetBusy = false }: { token:
       const ok = await value.onAction(token.id, { type: "damageRider", id: riderId, damageId: roll.id, confirmed });
       if (!ok) setMessage("Not saved. Review the roll.");
     } catch (failure) {
-      setMessage(failure instanceof Error && failure.message ? failure.message : "Not saved.");
+      setMessage(failure instanceof Error && failure.message ? failure.message : notSaved);
     } finally {
       setBusy(false);
     }

@@ -11,6 +11,7 @@ import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import { useLinkedEffects } from "../../pieces/table/LinkedEffects";
 import {
   carriedSpellEffects,
+  fiendUndeadSaveText,
   saveEffectSources,
   withAttackUse,
   withChoice,
@@ -19,6 +20,9 @@ import {
   withTarget,
   type RollContext,
 } from "../model/rolls/rollSettings";
+
+/** The field of what a weapon attack spends. */
+const attackUseText = "Weapon attack uses";
 
 export type { RollContext };
 
@@ -86,8 +90,8 @@ export function RollSettingsDialog({ section = "attacks", token, targets = [], v
       <>
         {targetField}
         <label className="field">
-          <span>Weapon attack uses</span>
-          <select aria-label="Weapon attack uses" value={value.attackUse ?? "action"} onChange={(event) => onChange(withAttackUse(value, event.target.value))}>
+          <span>{attackUseText}</span>
+          <select aria-label={attackUseText} value={value.attackUse ?? "action"} onChange={(event) => onChange(withAttackUse(value, event.target.value))}>
             <option value="action">Action</option>
             <option value="bonus">Bonus action</option>
             <option value="reaction">Reaction</option>
@@ -168,7 +172,7 @@ export function RollSettingsDialog({ section = "attacks", token, targets = [], v
         {advanced ? check("Against a spell", "spellSave") : null}
         {source !== undefined && sources.focused.has(source) ? check("Save against this caster’s spell", "magical") : null}
         {companion ? check("Save against a spell or magical effect", "magical") : null}
-        {activeFeatureEffect(token, "holyNimbus") ? check("Save forced by a Fiend or Undead", "fiendUndead") : null}
+        {activeFeatureEffect(token, "holyNimbus") ? check(fiendUndeadSaveText, "fiendUndead") : null}
       </>
     );
   };

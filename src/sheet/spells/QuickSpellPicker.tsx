@@ -25,8 +25,11 @@ import type { SheetTracking } from "../UseTrackerSquares";
 import { SpellSlotGroups } from "../UseTrackerSquares";
 import { castRollCounts, slotLevelLabel, type CastRollCounts } from "../model/spells/castRollCounts";
 import { filteredPickerRows, pendingRollAllowed, pickerCast, pickerPayment, pickerRoll, pickerRows, rowFacts, rowLine, upcastPayments, usableCast, type RollIntent } from "../model/spells/quickSpellRows";
-import { isCancellation, type GrantRow } from "../model/spells/spellCasting";
+import { couldNotCastText, couldNotRollText, isCancellation, type GrantRow } from "../model/spells/spellCasting";
 import { spellDisplayName } from "../../content/spells/spellDisplayName";
+
+/** The alert of a spell slot change that was not saved. */
+const slotUpdateFailedMessage = "Could not update the spell slot.";
 
 // Constant icons: the same element each render, so React skips drawing them again.
 const attackIcon = <Swords size={14} aria-hidden="true" />;
@@ -231,9 +234,9 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
       if (ok) {
         const counts = castRollCounts(cast, kept.current);
         kept.current = { ...counts, [kind]: counts[kind] + 1 };
-      } else latest.current.onError(`Could not roll ${name}.`);
+      } else latest.current.onError(couldNotRollText(name));
     } catch (failure) {
-      if (!isCancellation(failure)) latest.current.onError(errorText(failure, `Could not roll ${name}.`));
+      if (!isCancellation(failure)) latest.current.onError(errorText(failure, couldNotRollText(name)));
     } finally {
       end();
     }
@@ -259,7 +262,7 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
       if (!waiting) return;
       pending.current = undefined;
       if (timer.current !== undefined) window.clearTimeout(timer.current);
-      latest.current.onError(`Could not roll ${waiting.name}.`);
+      latest.current.onError(couldNotRollText(waiting.name));
       latest.current.onBusy(false);
     },
     [],
@@ -277,15 +280,15 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
         pending.current = { key: row.grant.key, previousId, intent, name };
         timer.current = window.setTimeout(() => {
           if (!pending.current) return;
-          latest.current.onError(`Could not roll ${name}.`);
+          latest.current.onError(couldNotRollText(name));
           end();
         }, pendingRollWait);
         checkPending();
         return;
       }
-      if (!ok) latest.current.onError(`Could not cast ${name}.`);
+      if (!ok) latest.current.onError(couldNotCastText(name));
     } catch (failure) {
-      if (!isCancellation(failure)) latest.current.onError(errorText(failure, `Could not cast ${name}.`));
+      if (!isCancellation(failure)) latest.current.onError(errorText(failure, couldNotCastText(name)));
     }
     end();
   };
@@ -337,9 +340,9 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
     if (guard.current || busy) return;
     begin();
     try {
-      if (!(await (props.tracking ?? lockedTracking).change(action))) latest.current.onError("Could not update the spell slot.");
+      if (!(await (props.tracking ?? lockedTracking).change(action))) latest.current.onError(slotUpdateFailedMessage);
     } catch {
-      latest.current.onError("Could not update the spell slot.");
+      latest.current.onError(slotUpdateFailedMessage);
     } finally {
       end();
     }

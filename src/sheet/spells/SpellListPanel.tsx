@@ -10,7 +10,7 @@ import { castingPayments, concentrates, formCastingError, isQuickActionSpell, sp
 import { spellFormula, spellRollExpression } from "../../rules/character/spells/spellFormulas";
 import { spellByName } from "../../rules/character/spells/spellRecords";
 import type { CastAction, SpellRollAction } from "../../rules/combat/spells/spellActions";
-import { castFocusDefaults, castFormChoices, castResultChoices, customDamageExpression, isOpen, preparesInConfiguration, type CastFormChoiceId, type CastResultChoiceId } from "../../rules/classes/castChoices";
+import { castFocusDefaults, castFormChoices, castFormLabels, castResultChoices, castResultLabels, customDamageExpression, isOpen, preparesInConfiguration, type CastFormChoiceId, type CastResultChoiceId } from "../../rules/classes/castChoices";
 import { ReferenceScroll } from "../../pieces/rulesText/RulesText";
 import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
 import { useLibraryView } from "../../pieces/library/useLibraryView";
@@ -45,6 +45,9 @@ import {
   type GrantRow,
 } from "../model/spells/spellCasting";
 import { spellDisplayName } from "../../content/spells/spellDisplayName";
+import { perRayDamageLabel } from "../../rules/combat/spells/spellActions";
+import { criticalClickTip } from "../model/rolls/rollSettings";
+import { ownerVisibilityText, replaceOneAttackText } from "../../panels/model/featureTexts";
 
 export interface SpellListPanelProps {
   initialCastKey?: string;
@@ -426,7 +429,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
         ) : null}
         {check(
           spell.level === 0 ? "Replace an attack with this cantrip" : "Replace attacks with this spell",
-          replacement?.pool === "flurry" ? "Replace two Flurry strikes" : spell.level === 0 ? "Replace one attack" : "Replace two attacks",
+          replacement?.pool === "flurry" ? "Replace two Flurry strikes" : spell.level === 0 ? replaceOneAttackText : "Replace two attacks",
           "attackReplacement",
           replacement !== undefined,
         )}
@@ -436,16 +439,16 @@ export function SpellListPanel(props: SpellListPanelProps) {
             {choices.overchannel ? "Overchannel · Maximum damage" : "Overchannel"}
           </button>
         ) : null}
-        {check("Arcane Firearm focus", "Cast through Arcane Firearm", "firearm", firearmOffered)}
-        {check("Alchemist’s Supplies focus", "Use Alchemist’s Supplies · Alchemical Savant", "savant", savantOffered)}
-        {check("Dragon without concentration", "No concentration · 1 minute", "noConcentration", dragon, false)}
-        {check("Replace current concentration", concentrationLabel ? `Replace ${concentrationLabel}` : "Replace current concentration", "replace", replaceOffered, false)}
-        {check("Casting time completed", key === "ritual" ? "Ritual completed (+10 minutes)" : "Casting time completed", "completed", offered("completed"), false)}
+        {check(castFormLabels.firearm, "Cast through Arcane Firearm", "firearm", firearmOffered)}
+        {check(castFormLabels.savant, "Use Alchemist’s Supplies · Alchemical Savant", "savant", savantOffered)}
+        {check(castFormLabels.noConcentration, "No concentration · 1 minute", "noConcentration", dragon, false)}
+        {check(castFormLabels.replace, concentrationLabel ? `Replace ${concentrationLabel}` : castFormLabels.replace, "replace", replaceOffered, false)}
+        {check(castFormLabels.completed, key === "ritual" ? "Ritual completed (+10 minutes)" : castFormLabels.completed, "completed", offered("completed"), false)}
         {needsConcentration ? (
           <label className="field">
             <span>Concentration indicator</span>
             <select aria-label="Concentration indicator" value={visibility} disabled={inFlight} onChange={(event) => setVisibility(event.target.value === "public" ? "public" : "owner")}>
-              <option value="owner">DM and assigned player</option>
+              <option value="owner">{ownerVisibilityText}</option>
               <option value="public">Public</option>
             </select>
           </label>
@@ -492,7 +495,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
       return out;
     };
     const roll = (action: SpellRollAction) => void submit(action, spellExpected(live));
-    const damageLabel = own?.label === "Healing" ? "Roll only" : own?.perRay ? "Damage per ray / dart" : "Damage";
+    const damageLabel = own?.label === "Healing" ? "Roll only" : own?.perRay ? perRayDamageLabel : "Damage";
     return (
       <section aria-label={`${cast.name} result`}>
         <TargetAttackResult token={live} />
@@ -594,14 +597,14 @@ export function SpellListPanel(props: SpellListPanelProps) {
           ) : null}
           {offered("attack") ? (
             <button type="button" disabled={!mayAct} onClick={() => roll({ type: "roll", castId: cast.id, kind: "attack", mode: rollMode, context: rollContextSent() })}>
-              Roll spell attack
+              {castResultLabels.attack}
             </button>
           ) : null}
           {formula ? (
             <button
               type="button"
               disabled={!mayAct || radiantBlocked}
-              data-app-tooltip={critical ? "Shift-click to roll critical damage" : undefined}
+              data-app-tooltip={critical ? criticalClickTip : undefined}
               onClick={(event) =>
                 roll({ type: "roll", castId: cast.id, kind: critical && event.shiftKey ? "critical" : "damage", mode: "normal", context: rollContextSent(), ...bonuses() })
               }
@@ -621,14 +624,14 @@ export function SpellListPanel(props: SpellListPanelProps) {
           </button>
           {offered("supremeHealing") ? (
             <button type="button" disabled={!mayAct} onClick={() => roll({ type: "roll", castId: cast.id, kind: "customHealing", mode: "normal", expression: custom })}>
-              Custom healing · Maximum
+              {castResultLabels.supremeHealing}
             </button>
           ) : null}
           {offered("customDamage") ? (
             <button
               type="button"
               disabled={!mayAct || radiantBlocked}
-              data-app-tooltip={critical ? "Shift-click to roll critical damage" : undefined}
+              data-app-tooltip={critical ? criticalClickTip : undefined}
               onClick={(event) => {
                 const extra = bonuses();
                 if (extra.savantBonus === "healing") delete extra.savantBonus;
@@ -643,7 +646,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
                 });
               }}
             >
-              Roll custom damage
+              {castResultLabels.customDamage}
             </button>
           ) : null}
         </details>

@@ -9,6 +9,8 @@ import type { SpellAreaTemplate } from "../../pieces/table/spellAreaTemplate";
 import { TargetAttackResult } from "../../pieces/targeting/TargetAttackResult";
 import { UtilityWindow } from "../../pieces/windows/UtilityWindow";
 import { spellDamageRoll, spellLevelHeading, spellRollFacts } from "../model/spells/spellRows";
+import { criticalClickTip } from "../model/rolls/rollSettings";
+import { couldNotRollText } from "../model/spells/spellCasting";
 
 /** The casting inputs the App hands the Spells tab and its roll window. */
 export interface SheetCasting {
@@ -82,9 +84,9 @@ export function SpellRollWindow(props: SpellRollWindowProps) {
     setError("");
     try {
       const ok = await casting.onAction(action, spellExpected(token));
-      if (!ok) setError(`Could not roll ${cast.name}.`);
+      if (!ok) setError(couldNotRollText(cast.name));
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : `Could not roll ${cast.name}.`);
+      setError(failure instanceof Error && failure.message ? failure.message : couldNotRollText(cast.name));
     } finally {
       setRolling(false);
       onBusy(false);
@@ -125,7 +127,7 @@ export function SpellRollWindow(props: SpellRollWindowProps) {
           <button
             type="button"
             aria-label={`Roll ${cast.name} Damage`}
-            data-app-tooltip={facts.critical ? "Shift-click to roll critical damage" : undefined}
+            data-app-tooltip={facts.critical ? criticalClickTip : undefined}
             disabled={blocked || needsCustom}
             onClick={(event) => void roll(spellDamageRoll(facts, cast.id, false, event.shiftKey, custom))}
           >

@@ -21,6 +21,10 @@ import { spellByName } from "../../rules/character/spells/spellRecords";
 import type { RollMode } from "../../pieces/controls/RollModeButtons";
 import { GrowingItems } from "../../pieces/controls/useGrowingLimit";
 import { spellDisplayName } from "../../content/spells/spellDisplayName";
+import { couldNotCastText } from "../model/spells/spellCasting";
+
+/** The fallback alert of a spell preparation that was not saved. */
+const prepareFailedMessage = "Could not prepare spells.";
 
 export type { SheetCasting } from "./SpellRollWindow";
 
@@ -134,14 +138,14 @@ export function SpellsTab(props: SpellsTabProps) {
         { type: "cast", grant: row.grant.key, payment: paymentKey, replace, completed: castingLong(row.spell, row.grant, paymentKey), visibility: "owner" } as SpellAction,
         spellExpected(token),
       );
-      if (!ok) setError(`Could not cast ${row.spell.name}.`);
+      if (!ok) setError(couldNotCastText(row.spell.name));
       else {
         castButton.current = button;
         setCustom("");
         setTarget({ key: row.grant.key, previousId });
       }
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : `Could not cast ${row.spell.name}.`);
+      setError(failure instanceof Error && failure.message ? failure.message : couldNotCastText(row.spell.name));
     } finally {
       setApplying(false);
       props.onBusy(false);
@@ -301,7 +305,7 @@ function PreparationEditor({ token, draft, setDraft, search, setSearch, applying
     try {
       next = prepareSpells(token, draft.names, className);
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : "Could not prepare spells.");
+      setError(failure instanceof Error && failure.message ? failure.message : prepareFailedMessage);
       return;
     }
     setApplying(true);
@@ -313,7 +317,7 @@ function PreparationEditor({ token, draft, setDraft, search, setSearch, applying
         setSearch("");
       } else setError("The list could not be updated. Your selections are still here.");
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : "Could not prepare spells.");
+      setError(failure instanceof Error && failure.message ? failure.message : prepareFailedMessage);
     } finally {
       setApplying(false);
       onBusy(false);

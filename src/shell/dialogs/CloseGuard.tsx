@@ -4,6 +4,7 @@ import { hostBridge } from "../../pieces/host/bridge";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import type { SaveStatus } from "../workspace/saveTracker";
 import { useSaveStatus, type SaveStatusStore } from "../workspace/saveStatusStore";
+import { savedOnDevice } from "../workspace/saveTracker";
 
 export const unsavedCloseTitle = "Your latest changes are not saved.";
 
@@ -35,7 +36,7 @@ export function CloseGuard({ saveStatus, retrySave, bridge = hostBridge() }: Clo
 
   useEffect(() => {
     const hold = (event: BeforeUnloadEvent) => {
-      if (status.current === "Saved on this device") return;
+      if (status.current === savedOnDevice) return;
       event.preventDefault();
       event.returnValue = "";
     };
@@ -47,7 +48,7 @@ export function CloseGuard({ saveStatus, retrySave, bridge = hostBridge() }: Clo
 
   // A save that is still running decides by its outcome; only "Not saved" needs the user.
   useEffect(() => {
-    if (wanted && saveStatus === "Saved on this device") void host?.closeWindow();
+    if (wanted && saveStatus === savedOnDevice) void host?.closeWindow();
   }, [wanted, saveStatus, host]);
 
   if (!host || !wanted || saveStatus !== "Not saved") return null;

@@ -4,6 +4,9 @@ import { isReservedChord, keyChord, shortcutGroups, shortcutKey, shortcutTable }
 import type { ShortcutsValue } from "../../pieces/controls/useShortcuts";
 import { NameSuffix } from "../../pieces/controls/NameSuffix";
 
+/** What the arrow keys do to a token or an area being placed. */
+const moveOneSquare = "Move it one square";
+
 const gestures: readonly [string, string][] = [
   ["Scroll Wheel", "Zoom map"],
   ["Middle Mouse", "Pan map"],
@@ -11,8 +14,8 @@ const gestures: readonly [string, string][] = [
   ["Hold Alt / Option", "Rotate or scale selected objects"],
   ["F6 / Shift+F6", "Next or previous region"],
   ["Enter on a token", "Go to its character column"],
-  ["Arrow keys on a token", "Move it one square"],
-  ["Arrow keys while placing an area", "Move it one square"],
+  ["Arrow keys on a token", moveOneSquare],
+  ["Arrow keys while placing an area", moveOneSquare],
   ["R while placing an area", "Turn a cone or line 45°"],
   ["Enter on the map while placing an area", "Place it"],
   ["Escape while placing an area", "Leave it unplaced"],

@@ -1,7 +1,8 @@
 import type { Asset } from "../../campaign/assets/asset";
 import { nextPropCopyIndex } from "../../campaign/scenes/copyIndex";
 import { gridSize, placeToken, sceneHeight, sceneWidth, snapToGrid, type MapPoint } from "../../campaign/grid";
-import { imageSourceMessage, isAssetImageSource } from "../../campaign/assets/libraryAsset";
+import { isAssetImageSource } from "../../campaign/assets/libraryAsset";
+import { imageSourceMessage } from "../../campaign/assets/imageSource";
 import { isPlayerArtToken } from "../../campaign/assets/playerArt";
 import { newProp } from "../../campaign/scenes/prop";
 import { newToken } from "../../campaign/tokens/token";

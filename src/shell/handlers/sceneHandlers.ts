@@ -8,6 +8,9 @@ import { deleteScene } from "../../rules/combat/settle/deleteScene";
 import { withActiveCampaign } from "../table/localActionFrame";
 import { isOnline, serverHas, type TableHandlerContext, writeLatest } from "./tableHandlerContext";
 
+/** The fallback alert of a scene write that failed. */
+const sceneNotSavedMessage = "Scene not saved.";
+
 export const sceneNotDeletedMessage = "Scene not deleted.";
 export const sceneCopyFailedMessage = "Scene copy failed.";
 export const mapAddedMessage = "Map added to the current scene.";
@@ -110,7 +113,7 @@ export async function submitSceneDialog(context: TableHandlerContext, draft: Sce
     if (plane === undefined) delete scene.plane;
     else scene.plane = plane;
     if (online) return context.session.command({ type: "scene:replace", scene, revision: context.session.held()!.revision });
-    return writeLatest(context, (w) => withActiveCampaign(w, (c) => ({ ...c, scenes: c.scenes.map((s) => (s.id === scene.id ? scene : s)) })), "Scene not saved.");
+    return writeLatest(context, (w) => withActiveCampaign(w, (c) => ({ ...c, scenes: c.scenes.map((s) => (s.id === scene.id ? scene : s)) })), sceneNotSavedMessage);
   }
   const scene = newScene(name, context.frame.createId());
   if (plane !== undefined) scene.plane = plane;
@@ -119,7 +122,7 @@ export async function submitSceneDialog(context: TableHandlerContext, draft: Sce
     done = await context.session.command({ type: "scene:create", scene, revision: context.session.held()!.revision });
     if (done) context.viewScene(scene.id);
   } else {
-    done = writeLatest(context, (w) => ({ ...withActiveCampaign(w, (c) => ({ ...c, scenes: [...c.scenes, scene] })), activeScene: scene.id }), "Scene not saved.");
+    done = writeLatest(context, (w) => ({ ...withActiveCampaign(w, (c) => ({ ...c, scenes: [...c.scenes, scene] })), activeScene: scene.id }), sceneNotSavedMessage);
   }
   if (done) context.select("");
   return done;

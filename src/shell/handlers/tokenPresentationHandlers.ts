@@ -1,4 +1,4 @@
-import { alternateArtOf, isSceneryPairArt } from "../../campaign/assets/alternateArt";
+import { alternateArtOf, isSceneryPairArt, switchToText } from "../../campaign/assets/alternateArt";
 import type { ObjectKind } from "../../rules/mapObjects/mapObjects";
 import type { Prop } from "../../campaign/scenes/prop";
 import type { Token } from "../../campaign/tokens/token";
@@ -77,7 +77,7 @@ export function alternateArtAction(context: TableHandlerContext, kind: ObjectKin
   if (!object || !asset || !alternate) return undefined;
   if (online && isSceneryPairArt(asset) && !serverHas(context, "tabletop-state-tools-v1")) return undefined;
   const showing = Boolean(object.alternateArt);
-  const label = `Switch to ${showing ? asset.name : alternate.name}`;
+  const label = switchToText(showing ? asset.name : alternate.name);
   const run = async (): Promise<boolean> => {
     const now = context.view();
     if (isOnline(context)) {

@@ -1,3 +1,4 @@
+import { sum } from "../../campaign/numbers";
 // The start-up animation's timeline as pure numbers, so that every frame can be checked without a browser.
 
 /** The animation's length in milliseconds. */
@@ -26,7 +27,7 @@ export interface WordmarkLayout {
 /** Lays out the wordmark from the first letter's width and box and the remaining letters' widths. */
 export function layoutWordmark(firstWidth: number, firstTop: number, firstHeight: number, widths: readonly number[]): WordmarkLayout {
   const e = finalLanternScale;
-  const total = firstWidth + 100 * e - 8 + widths.reduce((sum, w) => sum + w, 0) + 4 * 7;
+  const total = firstWidth + 100 * e - 8 + sum(widths) + 4 * 7;
   const firstX = (1000 - total) / 2;
   const slot = firstX + firstWidth - 5;
   const letterX: number[] = [];

@@ -1,4 +1,5 @@
 import { rollDie, type DieSource } from "../../campaign/randomSource";
+import { rollFailedText } from "../../hub/model/diceTray";
 
 /** The roll feedback a handler context reaches (its `showRoll` and `rollStatus`). */
 interface RollFeedbackPort {
@@ -7,7 +8,7 @@ interface RollFeedbackPort {
 }
 type ShownRollResult = NonNullable<Parameters<NonNullable<RollFeedbackPort["showRoll"]>>[0]>;
 
-export const rollFailedText = "Roll not completed. Try again.";
+export { rollFailedText };
 
 /**
  * The App's roll state: one roll at a time (the lock), and a generation that every roll start and

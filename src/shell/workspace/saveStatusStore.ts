@@ -1,12 +1,13 @@
 import { useSyncExternalStore } from "react";
 import type { SaveStatus } from "./saveTracker";
+import { savedOnDevice } from "./saveTracker";
 
 /**
  * The save state held outside the App's own state: a save ending changes only the parts that show
  * it (the status line, the close guard), not the whole window.
  */
 export class SaveStatusStore {
-  private value: SaveStatus = "Saved on this device";
+  private value: SaveStatus = savedOnDevice;
   private readonly listeners = new Set<() => void>();
 
   readonly get = (): SaveStatus => this.value;

@@ -4,7 +4,9 @@ import { sessionErrorText } from "../../pieces/host/sessionErrorText";
 import { storageFullText } from "../../pieces/host/storageFullText";
 
 /** The save status line of local play. */
-export type SaveStatus = "Saving…" | "Saved on this device" | "Not saved";
+export type SaveStatus = "Saving…" | typeof savedOnDevice | "Not saved";
+/** The save status once every change is written on this device. */
+export const savedOnDevice = "Saved on this device";
 
 export const saveFailedNotice = "Your changes could not be saved. Keep the app open and try again.";
 export const retryFailedNotice = "Saving failed. Check that your device has free space.";
@@ -69,7 +71,7 @@ export class SaveTracker {
     return this.start(workspace).then(
       () => {
         this.settle(present, (waiter) => waiter.resolve());
-        if (number === this.serial) this.events.status("Saved on this device");
+        if (number === this.serial) this.events.status(savedOnDevice);
       },
       (error: unknown) => {
         this.settle(present, (waiter) => waiter.reject(error));
@@ -93,7 +95,7 @@ export class SaveTracker {
     this.events.status("Saving…");
     return this.start(workspace).then(
       () => {
-        if (current()) this.events.status("Saved on this device");
+        if (current()) this.events.status(savedOnDevice);
         return true;
       },
       (error: unknown) => {

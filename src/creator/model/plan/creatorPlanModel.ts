@@ -1,7 +1,7 @@
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { cloneJson } from "../../../campaign/json";
-import { clamp } from "../../../campaign/numbers";
+import { clamp, sum } from "../../../campaign/numbers";
 import type { Token } from "../../../campaign/tokens/token";
 import { classBasics } from "../../../content/classes/classBasics";
 import { progressionRow } from "../../../content/classes/classProgression";
@@ -117,7 +117,7 @@ export function setPlanClassLevel(plan: CreatorPlan, index: number, level: numbe
 /** The plan with one class filled with recommended choices. */
 export function applyRecommendations(plan: CreatorPlan, index: number): CreatorPlan {
   const effective = planClassBuilder(plan, index);
-  const placeholder = effective.boosts.reduce((sum, boost) => sum + boost, 0) !== 3;
+  const placeholder = sum(effective.boosts) !== 3;
   const normalized = normalizeBuilder(placeholder ? { ...effective, boosts: [9, 9, 9, 9, 9, 9] } : effective);
   const result: BuilderRecord = { ...normalized };
   if (index === 0) result.languages = unique([...normalized.languages, ...standardLanguages]).slice(0, draftLanguageCount(plan));

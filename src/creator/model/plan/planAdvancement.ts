@@ -4,6 +4,7 @@ import { featByName, featCatalog } from "../../../content/characterOptions/feats
 import { featAbilityOptions, featEligible } from "../../../rules/character/builder/featEligibility";
 import { planClassBuilder } from "./planClassBuilder";
 import { draftAdvancementSlots, type PlanAdvancementSlot } from "./planDerived";
+import { sum } from "../../../campaign/numbers";
 
 /** The scores and feats that stand before one advancement slot of the plan. */
 export interface PlanAdvancementContext {
@@ -81,7 +82,7 @@ export function planAdvancementSound(plan: CreatorPlan, classIndex: number, adva
   const room = planFeatBoostRoom(plan, classIndex, advancementIndex, advancement.feat);
   return (
     room !== undefined &&
-    advancement.boosts.reduce((sum, boost) => sum + boost, 0) === room.boost &&
+    sum(advancement.boosts) === room.boost &&
     advancement.boosts.every((boost, i) => Number.isInteger(boost) && boost >= 0 && boost <= (room.most[i] ?? 0))
   );
 }

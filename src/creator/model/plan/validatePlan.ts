@@ -16,6 +16,9 @@ import { planMoneyBudget } from "./planMoney";
 import { listCheckPasses, validateBuilder } from "../../../rules/character/builder/validateBuilder";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 
+/** The issue of a choice list still short of its picks. */
+const chooseListText = (prefix: string, list: { count: number; label: string }): string => `${prefix}Choose ${list.count}: ${list.label}.`;
+
 /** One problem of a creator plan, with the section (and class or page) the creator opens to fix it. */
 export interface PlanIssue {
   section: CreatorSection;
@@ -148,11 +151,11 @@ function classIssues(plan: CreatorPlan, index: number): PlanIssue[] {
 
   for (const list of planClassChoices(plan, index))
     if (!listCheckPasses(choiceValues(builder, list.key), list.options, list.count))
-      issues.push(issue("Training", `${prefix}Choose ${list.count}: ${list.label}.`, id, list.key));
+      issues.push(issue("Training", chooseListText(prefix, list), id, list.key));
   for (const list of planSpellChoices(plan, index)) {
     const key = list.key;
     const picks = key === "cantrips" || key === "prepared" || key === "spellbook" ? builder[key] : choiceValues(builder, key);
-    if (!listCheckPasses(picks, list.options, list.count)) issues.push(issue("Spells", `${prefix}Choose ${list.count}: ${list.label}.`, id, key));
+    if (!listCheckPasses(picks, list.options, list.count)) issues.push(issue("Spells", chooseListText(prefix, list), id, key));
   }
   if (starting && !listCheckPasses(builder.languages, standardLanguages, draftLanguageCount(plan)))
     issues.push(issue("Training", "Choose Your Additional Languages.", id, "languages"));

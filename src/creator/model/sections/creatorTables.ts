@@ -5,6 +5,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { ownEntry } from "../../../content/lookupTable";
 import { speciesTable } from "../../../content/characterOptions/species";
 import { planFromToken } from "../plan/creatorPlanModel";
+import { sum } from "../../../campaign/numbers";
 
 /** The three ways of setting base scores, in the order they are offered. */
 export const abilityScoreMethods = Object.freeze([
@@ -56,7 +57,7 @@ export function choosesSpeciesCastingAbility(species: string): boolean {
 /** The sum of the dice less the lowest one: a 4d6-drop-lowest total. */
 export function dropLowestTotal(dice: readonly number[]): number {
   if (dice.length === 0) return 0;
-  return dice.reduce((sum, die) => sum + die, 0) - Math.min(...dice);
+  return sum(dice) - Math.min(...dice);
 }
 
 const artVariant = (source: string | undefined) => (source === undefined ? undefined : parsePlayerArtSource(source)?.variant);

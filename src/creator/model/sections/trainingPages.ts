@@ -13,6 +13,7 @@ import { choiceListChanged, savedDraftClass } from "../levelAdvancement";
 import { planEligibleFeats, planFeatBoostRoom } from "../plan/planAdvancement";
 import { planClassBuilder, planClassChoices, planSpellChoices } from "../plan/planClassBuilder";
 import { draftLanguageCount, multiclassSkillCount, planExpertiseOptions } from "../plan/planDerived";
+import { sum } from "../../../campaign/numbers";
 
 /** Where a page's picks are kept in the class's record. */
 export type PickStore =
@@ -156,7 +157,7 @@ export function trainingPages(token: Token, plan: CreatorPlan, index: number, ad
     const record = slot.feat ? featByName(slot.feat) : undefined;
     const room = record && record.boost > 0 ? planFeatBoostRoom(plan, index, advancement, slot.feat) : undefined;
     if (room) page.featBoost = { abilities: boostChoices(room.most, slot.boosts), boost: room.boost, boosts: [...slot.boosts] };
-    const boosted = slot.boosts.reduce((sum, value) => sum + value, 0);
+    const boosted = sum(slot.boosts);
     page.complete = options.includes(slot.feat) && record !== undefined && boosted === record.boost;
     featPages.push(page);
   });

@@ -4,6 +4,7 @@ import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
 import { effectiveModifier } from "../../../rules/character/derived/derivedValues";
 import { withinFeet } from "../panelLists";
+import { reactionHalfSpeed } from "../featureTexts";
 
 export type BanneretOption = "recovery" | "surge" | "resilience" | "move";
 export type BanneretStage = "menu" | "targets" | "destination" | "review" | "result";
@@ -35,7 +36,7 @@ export const banneretHeadline: Readonly<Record<BanneretOption, string>> = {
   recovery: "Bonus action · Second Wind + Group Recovery",
   surge: "1 Action Surge",
   resilience: "Reaction · 1 Indomitable",
-  move: "Reaction · Up to half Speed",
+  move: reactionHalfSpeed,
 };
 
 export function banneretConfirmation(option: BanneretOption): string {

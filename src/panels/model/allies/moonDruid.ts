@@ -4,6 +4,7 @@ import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
 import { lunarRadianceDiceCount } from "../../../rules/classes/forms/circleOfTheMoon";
+import { bonusActionOneUse } from "../featureTexts";
 
 export type MoonOption = "step" | "recover" | "radiance";
 export type MoonStage = "menu" | "destination" | "allies" | "allyDestination" | "recover" | "review" | "result";
@@ -49,7 +50,7 @@ export function moonFeatureName(option: MoonOption, withAlly: boolean): string {
 export function moonCost(option: MoonOption, slotName: string): string {
   if (option === "recover") return slotName;
   if (option === "radiance") return "Once per turn";
-  return "Bonus action · 1 use";
+  return bonusActionOneUse;
 }
 
 export function moonConfirmation(option: MoonOption): string {

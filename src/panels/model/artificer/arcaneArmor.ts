@@ -6,6 +6,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { ArcaneArmorState, ArmorModel } from "../../../rules/character/artificer/arcaneArmor";
 import type { Creature } from "../../../rules/character/creature";
 import { effectiveAbilities, proficiencyBonus } from "../../../rules/character/derived/derivedValues";
+import { bonusActionOneMinute } from "../featureTexts";
 
 export type ArmorKey = "configure" | "model" | "don" | "doff" | "giant" | "field" | "launcher" | "flight" | "hit" | "pull";
 export type ArmorStage = "menu" | "armor" | "model" | "targets" | "save" | "destination" | "review" | "result";
@@ -38,7 +39,7 @@ export function armorMenuRows({ record, worn, restStamp, level, hasDamage }: Arm
     worn ? { key: "doff", name: "Doff Arcane Armor", detail: "Utilize action", held: false } : { key: "don", name: "Don Arcane Armor", detail: "Utilize action", held: false },
   ];
   if (!worn) return rows;
-  if (model === "Dreadnaught") rows.push({ key: "giant", name: "Giant Stature", detail: "Bonus action · 1 minute", held: record.giantUntil !== undefined });
+  if (model === "Dreadnaught") rows.push({ key: "giant", name: "Giant Stature", detail: bonusActionOneMinute, held: record.giantUntil !== undefined });
   if (model === "Guardian") rows.push({ key: "field", name: "Defensive Field", detail: "Bonus action · Bloodied", held: false });
   if (model === "Infiltrator") {
     rows.push({ key: "launcher", name: "Launcher extra damage", detail: "After a hit · Before damage", held: false });

@@ -9,6 +9,15 @@ import { armorTable } from "../../../content/equipment/armorTable";
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { nameMatches } from "../panelLists";
 
+/** The step that uses a stored item power. */
+export const useItemPowerText = "Use item power";
+
+/** The cost line of an item reaction spending one charge. */
+export const reactionOneCharge = "Reaction · 1 charge";
+
+/** The item power that rolls a proficient tool check. */
+export const rollToolCheckText = "Roll tool check";
+
 // ---------- the hub ----------
 
 export type HubStage = "menu" | "plans" | "variant" | "items" | "details" | "payment" | "recipient" | "review" | "result";
@@ -170,7 +179,7 @@ export const itemPowerLabels: Readonly<Record<ItemPower, string>> = Object.freez
   light: "Toggle light",
   repulse: "Push Attacker",
   toolForm: "Transform tool",
-  toolCheck: "Roll tool check",
+  toolCheck: rollToolCheckText,
 });
 
 /** The powers a plan offers, in menu order. */
@@ -195,13 +204,13 @@ export function itemPowerRow(power: ItemPower, m: PowerRowInput): { name: string
     case "light":
       return { name: m.lit ? "Extinguish light" : "Light weapon", detail: "Bonus action", held: false };
     case "dazzle":
-      return { name: "Blind attacker", detail: "Reaction · 1 charge", held: noCharge || !m.onMap };
+      return { name: "Blind attacker", detail: reactionOneCharge, held: noCharge || !m.onMap };
     case "repulse":
-      return { name: "Push Attacker", detail: "Reaction · 1 charge", held: noCharge || !m.onMap };
+      return { name: "Push Attacker", detail: reactionOneCharge, held: noCharge || !m.onMap };
     case "toolForm":
       return { name: "Transform tool", detail: "Magic action", held: false };
     case "toolCheck":
-      return { name: "Roll tool check", detail: "Proficient", held: m.toolForm === undefined };
+      return { name: rollToolCheckText, detail: "Proficient", held: m.toolForm === undefined };
     default:
       return { name: "Teleport", detail: "Bonus action", held: !m.onMap };
   }
@@ -334,7 +343,7 @@ export function magicConfirmText(mode: MagicMode, power: MagicPower): string {
 }
 
 export function magicSubmitText(mode: MagicMode): string {
-  return ({ store: "Store spell", useStored: "Produce spell effect", elixirs: "Create elixirs", drink: "Drink Elixir", elixirChoice: "Save elixir effect", useItem: "Use item power" } as const)[mode];
+  return ({ store: "Store spell", useStored: "Produce spell effect", elixirs: "Create elixirs", drink: "Drink Elixir", elixirChoice: "Save elixir effect", useItem: useItemPowerText } as const)[mode];
 }
 
 export interface MagicChoices {

@@ -12,6 +12,10 @@ import { beastAttackRider, type BeastAttackRider } from "../../../rules/classes/
 import { swallowedAffliction } from "../../../rules/combat/creatures/grapples";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { isAttackDamage, isCriticalDamage } from "../../../rules/character/rolls/savedRollKind";
+import { fiveFootMovement } from "../featureTexts";
+
+/** The move that leaves the space of a dead swallower. */
+export const escapeSwallowText = "Escape swallowed space";
 
 export type CreatureEntryKind = "familiar" | "webHelp" | "swallow" | "utility" | "rider" | "special" | "recharge" | "escape" | "release" | "web";
 
@@ -93,7 +97,7 @@ export function creatureMenu(token: Token, mapTokens: readonly Token[], damage: 
   if (beastId === "giant-frog" || beastId === "giant-toad") add("swallow", "swallow", "Swallow", "Action · Held creature", swallowOf(token) !== undefined || holdsOf(token).length === 0);
   const swallowed = swallowOf(token);
   if (swallowed && !swallowed.complete) add("swallow", "digest", "Resolve digestion", "End of turn");
-  if (swallowedAffliction(token)?.swallow?.dead) add("swallow", "swallowExit", "Escape swallowed space", "5 ft. movement");
+  if (swallowedAffliction(token)?.swallow?.dead) add("swallow", "swallowExit", escapeSwallowText, fiveFootMovement);
   for (const key of beastMoves(token)) add("utility", key, beastMoveLabels[key] ?? key, moveNote(key));
   for (const key of familiarActions(token)) add("familiar", key, familiarActionLabels[key] ?? key, familiarNote(key));
   const rider = beastAttackRider(token, damage);

@@ -5,7 +5,8 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import { familiarActionLabels, familiarShapes } from "../../../rules/character/creatures/creatureRules";
 import { beastMoveLabels } from "../../../rules/classes/forms/creatureActions";
-import { isSleeping } from "./creatureActions";
+import { escapeSwallowText, isSleeping } from "./creatureActions";
+import { bonusActionDisengage } from "../featureTexts";
 
 export type SwallowMode = "swallow" | "digest" | "swallowExit";
 export type BeastMoveKey = "leap" | "nimbleHide" | "nimbleDisengage" | "endHide" | "ink" | "clearInk";
@@ -14,7 +15,7 @@ export type SaveResult = "failed" | "failedBy5" | "succeeded";
 
 // ---- Swallow
 
-export const swallowHeadings: Readonly<Record<SwallowMode, string>> = { swallow: "Swallow", digest: "Digestion", swallowExit: "Escape swallowed space" };
+export const swallowHeadings: Readonly<Record<SwallowMode, string>> = { swallow: "Swallow", digest: "Digestion", swallowExit: escapeSwallowText };
 export const swallowFirstStage = (mode: SwallowMode): "target" | "point" | "review" => (mode === "swallow" ? "target" : mode === "swallowExit" ? "point" : "review");
 
 /** The review's bold line: a giant frog digests in 2d4 by the end of its next turn, any other swallower 3d6 each turn. */
@@ -41,7 +42,7 @@ export const beastMoveLines: Readonly<Record<BeastMoveKey, string>> = {
   leap: "Bonus action · 10 ft. movement",
   ink: "Reaction · Swim movement · 1 / Long Rest",
   nimbleHide: "Bonus action · Stealth DC 15",
-  nimbleDisengage: "Bonus action · Disengage",
+  nimbleDisengage: bonusActionDisengage,
   endHide: "No action",
   clearInk: "No action",
 };

@@ -9,6 +9,12 @@ import { tokenAfflictions } from "../../../rules/character/statuses/afflictions"
 import { currentSpeed } from "../../../rules/character/derived/currentSpeed";
 import { effectiveAbilities, proficiencyBonus } from "../../../rules/character/derived/derivedValues";
 import { hasBardCollege, hasDazzlingFootwork } from "../../../rules/character/derived/predicates";
+import { unbreakableMajestyActiveText } from "../../../rules/classes/bard/bardEffects";
+import { bonusActionOneMinute, bonusActionOneUseOneMinute, replaceOneAttackText } from "../featureTexts";
+import { bonusActionConcentration } from "../../../rules/character/spells/spellGrants";
+
+/** The cost line of Command while Mantle of Majesty lasts. */
+const freeCommandCost = "Bonus action · Free Command";
 
 export type BardKey =
   | "technique"
@@ -140,14 +146,14 @@ export function bardMenu({ token, context, canInspire, encounterStatus }: BardMe
     add("mantle", "Bonus action · 1 Inspiration");
   }
   if (college(token, "College of Glamour", 6)) {
-    add("majesty", pendingCommand(token, context) ? "Resolve current Command" : state.majesty !== undefined ? "Bonus action · Free Command" : "Bonus action · Command + concentration");
+    add("majesty", pendingCommand(token, context) ? "Resolve current Command" : state.majesty !== undefined ? freeCommandCost : "Bonus action · Command + concentration");
   }
   if (college(token, "College of Glamour", 14)) {
     if (state.unbreakable !== undefined) add("defend", `First hit from each attacker · CHA ${dc}`);
-    else add("unbreakable", "Bonus action · 1 minute");
+    else add("unbreakable", bonusActionOneMinute);
   }
   if (college(token, "College of Valor", 6)) {
-    add("spells", "Replace one attack");
+    add("spells", replaceOneAttackText);
     add("attacks", state.battleMagic !== undefined ? "Battle Magic · Bonus weapon attack" : "Weapon attacks");
   }
   if (college(token, "College of the Moon")) {
@@ -170,7 +176,7 @@ export function bardMenu({ token, context, canInspire, encounterStatus }: BardMe
 /** The tags above the menu, joined by " · ". */
 export function bardTags(token: Token): string {
   const state = bardState(token);
-  return [state.majesty !== undefined ? "Mantle of Majesty active" : "", state.unbreakable !== undefined ? "Unbreakable Majesty active" : "", state.beam !== undefined ? "Blessed Moonbeam · Dim light 5 ft." : ""].filter(Boolean).join(" · ");
+  return [state.majesty !== undefined ? "Mantle of Majesty active" : "", state.unbreakable !== undefined ? unbreakableMajestyActiveText : "", state.beam !== undefined ? "Blessed Moonbeam · Dim light 5 ft." : ""].filter(Boolean).join(" · ");
 }
 
 /** Where an effect begins. */
@@ -324,13 +330,13 @@ export function bardCostLine(choice: BardChoice, commandPending: boolean, majest
     case "tandem":
       return `1 Inspiration · You and ${choice.selected.length} allies`;
     case "majesty":
-      return `${choice.word} · ${commandPending ? "Resolve the paid Command" : majestyRunning ? "Bonus action · Free Command" : "Bonus action · Concentration"}`;
+      return `${choice.word} · ${commandPending ? "Resolve the paid Command" : majestyRunning ? freeCommandCost : bonusActionConcentration}`;
     case "lunar":
       return `${choice.free ? "Free 1d6" : "1 Inspiration die"} · Healing + 10 ft. Speed`;
     case "beguiling":
       return `${choice.condition} · Save ${choice.save}${choice.recover ? " · 1 Inspiration renewal" : ""}`;
     case "unbreakable":
-      return "Bonus action · 1 use · 1 minute";
+      return bonusActionOneUseOneMinute;
     case "evasion":
       return `${choice.rows.length} creatures · ${choice.damageType}`;
     default:

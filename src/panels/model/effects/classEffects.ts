@@ -8,6 +8,16 @@ import { availableSlots } from "../../../rules/combat/turns/records";
 import { ownTurnOnlyMessage, trackedEncounter, turnStateFor } from "../../../rules/combat/turns/turnState";
 import { noBonusActionMessage } from "../../../rules/combat/turns/actionEconomy";
 import { noFocusPointsMessage } from "../../../rules/character/classFeatures/monkPredicates";
+import { bonusActionOneMinute, startOfMyTurnText } from "../featureTexts";
+
+/** The cost line of a bonus action lasting 10 minutes. */
+const bonusActionTenMinutes = "Bonus action · 10 minutes";
+
+/** The cost line of a bonus-action transformation with a 60-foot Fly Speed for 10 minutes. */
+const bonusActionFlyTenMinutes = "Bonus action · Fly 60 ft. · 10 minutes";
+
+/** The default confirmation of a class effect's requirements. */
+export const featureRequirementsText = "Feature requirements confirmed";
 
 export type ClassEffectsStage = "list" | "review" | "restore" | "elementResistance" | "escape" | "focus" | "afflictions" | "resolve" | "slot";
 
@@ -15,18 +25,18 @@ export type ClassEffectsStage = "list" | "review" | "restore" | "elementResistan
 export const activeEffectCostLines: LookupTable<string> = lookupTable([
   ["divineForeknowledge", "Bonus action · 1 hour"],
   ["coronaLight", "Magic action · 1 minute"],
-  ["nobleScion", "Bonus action · Fly 60 ft. · 10 minutes"],
-  ["elderChampion", "Bonus action · 1 minute"],
-  ["avengingAngel", "Bonus action · Fly 60 ft. · 10 minutes"],
-  ["livingLegend", "Bonus action · 10 minutes"],
-  ["bladesong", "Bonus action · 1 minute"],
+  ["nobleScion", bonusActionFlyTenMinutes],
+  ["elderChampion", bonusActionOneMinute],
+  ["avengingAngel", bonusActionFlyTenMinutes],
+  ["livingLegend", bonusActionTenMinutes],
+  ["bladesong", bonusActionOneMinute],
   ["superiorDefense", "Start of turn · 3 Focus Points · 1 minute"],
   ["dragonWings", "Bonus action · Fly 60 ft. · 1 hour"],
-  ["holyNimbus", "Bonus action · 10 minutes"],
+  ["holyNimbus", bonusActionTenMinutes],
   ["divineSense", "Bonus action · Channel Divinity · 10 minutes"],
   ["sacredWeapon", "Attack action · Channel Divinity · 10 minutes"],
   ["starryForm", "Bonus action · Wild Shape use · 10 minutes"],
-  ["tranceOrder", "Bonus action · 1 minute"],
+  ["tranceOrder", bonusActionOneMinute],
   ["revelationFlesh", "Bonus action · 1 point per alteration · 10 minutes"],
   ["cloakShadows", "Magic action · 3 Focus Points · 1 minute"],
   ["elementalAttunement", "Start of turn · 1 Focus Point · 10 minutes"],
@@ -34,14 +44,14 @@ export const activeEffectCostLines: LookupTable<string> = lookupTable([
 
 const startConfirmations: LookupTable<string> = lookupTable([
   ["bladesong", "No armor or shield"],
-  ["superiorDefense", "Start of my turn"],
+  ["superiorDefense", startOfMyTurnText],
   ["sacredWeapon", "Beginning the Attack action"],
   ["cloakShadows", "Entirely in Dim Light or Darkness"],
-  ["elementalAttunement", "Start of my turn"],
+  ["elementalAttunement", startOfMyTurnText],
 ]);
 
 /** The sentence the user vouches for before starting an effect. */
-export const effectConfirmation = (key: string): string => ownEntry(startConfirmations, key) ?? "Feature requirements confirmed";
+export const effectConfirmation = (key: string): string => ownEntry(startConfirmations, key) ?? featureRequirementsText;
 
 /** The effects paid with a level 5 slot once their own use is spent. */
 export const levelFiveKeys: readonly string[] = Object.freeze(["holyNimbus", "livingLegend", "elderChampion", "avengingAngel", "nobleScion"]);

@@ -15,6 +15,12 @@ import { ammunitionWeapon, rangedAttackWeapon } from "../../../rules/classes/fig
 import { attackList } from "../../../rules/combat/attacks/attackProfiles";
 import { isAttackDamage } from "../../../rules/character/rolls/savedRollKind";
 
+/** The cost of restoring a Magical Ammunition use with Second Wind. */
+const secondWindRenewText = "1 Second Wind · No action";
+
+/** The attack entry once a granted shot waits to be rolled. */
+export const rollGrantedShotText = "Roll granted shot";
+
 export type ArcaneFeature = "shot" | "curve" | "masterful" | "teleport" | "enfeebled";
 
 export const arcaneArcherActionLabels: Readonly<Record<Exclude<ArcaneFeature, "shot">, string>> = Object.freeze({
@@ -118,7 +124,7 @@ export function arcaneButtons({ token, context, mapTokens, savedHit, hasAttacks,
   const out: ArcaneButtonRow[] = [];
   const add = (key: ArcaneButton, label: string, disabled: boolean, gated = true) => out.push({ key, label, disabled, gated });
   if (mapTokens.some(hasBrambles) || hasBrambles(token)) add("brambles", "Remove Brambles", false);
-  if (hasAttacks) add("attacks", state.attack ? "Roll granted shot" : "Attack rolls", false, false);
+  if (hasAttacks) add("attacks", state.attack ? rollGrantedShotText : "Attack rolls", false, false);
   if (archer && level >= 7) {
     add("ammunition", "Magical Ammunition", false);
     add("curve", "Curving Shot", !testCurrent || ammunitionWeapons(token).length === 0);
@@ -290,7 +296,7 @@ export function ammunitionMenu(token: Token, attached: number): AmmunitionRow[] 
   const uses = resourceRemaining(token, "magicAmmo");
   return [
     { option: "fire", name: "Fire Magical Ammunition", line: `Magic action · ${uses} / 1 use`, disabled: ammunitionWeapons(token).length === 0 || uses < 1 },
-    { option: "renew", name: "Restore Use", line: "1 Second Wind · No action", disabled: uses > 0 || resourceRemaining(token, "secondWind") < 1 },
+    { option: "renew", name: "Restore Use", line: secondWindRenewText, disabled: uses > 0 || resourceRemaining(token, "secondWind") < 1 },
     { option: "remove", name: "Remove Attached Ammunition", line: "Magic action · Within reach", disabled: attached === 0 },
   ];
 }
@@ -313,7 +319,7 @@ export function buildAmmunitionAction(choice: AmmunitionChoice): Record<string, 
 }
 
 export function ammunitionReview(choice: Pick<AmmunitionChoice, "option" | "key">): { title: string; line: string; confirm: string; submit: string } {
-  if (choice.option === "renew") return { title: "1 Second Wind · No action", line: "", confirm: "Spend Second Wind to restore this use", submit: "Restore Magical Ammunition" };
+  if (choice.option === "renew") return { title: secondWindRenewText, line: "", confirm: "Spend Second Wind to restore this use", submit: "Restore Magical Ammunition" };
   if (choice.option === "remove") return { title: "Magic action · End effect", line: "", confirm: "Attached ammunition is within reach", submit: "Remove ammunition" };
   const line = { Darken: "Perception −5 · 15 ft. · 1 minute", Vine: "Climbable vine · 120 ft. · 10 minutes", Unlock: "Unlock one nonmagical lock per object · Audible 300 ft." }[choice.key];
   const confirm = { Unlock: "Nonmagical ammunition; surface and locks confirmed", Darken: "Nonmagical ammunition; surface and flames confirmed", Vine: "Nonmagical ammunition; visible solid surface" }[choice.key];

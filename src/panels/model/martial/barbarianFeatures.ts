@@ -5,7 +5,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { BarbarianRecord } from "../../../campaign/tokens/featureRecords";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { barbarianHitFeatures } from "../../../rules/classes/barbarian/barbarianHitFeatures";
-import { barbarianMenuChoices, barbarianSaveDc, builderPathFrom, type BarbarianMenuId } from "../../../rules/classes/barbarian/barbarianMenu";
+import { barbarianMenuChoices, barbarianSaveDc, builderPathFrom, primalRelationsText, type BarbarianMenuId } from "../../../rules/classes/barbarian/barbarianMenu";
 
 /** The panel's staged actions: every menu row but Intimidating Presence, which opens a window of its own. */
 export type BarbarianKey = Exclude<BarbarianMenuId, "presence">;
@@ -15,7 +15,7 @@ export const barbarianActionLabels: Readonly<Record<BarbarianKey, string>> = Obj
   endRage: "End Rage",
   reckless: "Reckless Attack",
   eagle: "Eagle movement",
-  relations: "Primal allies and enemies",
+  relations: primalRelationsText,
   heal: "Warrior of the Gods",
   zealous: "Zealous Presence",
   frenzy: "Frenzy",

@@ -11,6 +11,7 @@ import { resourceRemaining } from "../../../rules/character/classFeatures/resour
 import { canApplyManeuver } from "../../../rules/classes/fighter/battleManeuvers";
 import { turnStamp } from "../../../rules/combat/turns/records";
 import { feetApart } from "../panelLists";
+import { bonusActionDisengage, bonusActionOneUse, fiveFootMovement, reactionHalfSpeed, replaceOneAttackText } from "../featureTexts";
 
 /** Maneuvers that add their die to the current saved d20 test. */
 export const rollManeuvers: readonly string[] = ["Ambush", "Commanding Presence", "Tactical Assessment", "Precision Attack"];
@@ -22,12 +23,12 @@ export const saveManeuvers: readonly string[] = ["Disarming Attack", "Goading At
 export const maneuverHints: Readonly<Record<string, string>> = Object.freeze(
   Object.assign(Object.create(null), {
     Ambush: "Stealth or initiative",
-    "Commander's Strike": "Replace one attack",
+    "Commander's Strike": replaceOneAttackText,
     "Commanding Presence": "Social check",
     "Tactical Assessment": "Knowledge check",
     "Precision Attack": "Missed attack",
-    "Bait and Switch": "5 ft. movement",
-    "Evasive Footwork": "Bonus action · Disengage",
+    "Bait and Switch": fiveFootMovement,
+    "Evasive Footwork": bonusActionDisengage,
     "Feinting Attack": "Bonus action · Next attack",
     "Lunging Attack": "Bonus action · Dash",
     Rally: "Bonus action · Temporary HP",
@@ -144,9 +145,9 @@ export function maneuverHeading(kind: ManeuverKind, maneuver: string): string {
 /** The review's bold cost line. */
 export function maneuverCost(kind: ManeuverKind, maneuver: string, options: { relentless: boolean; die: number; lungingHit: boolean }): string {
   if (kind === "renew") return "1 Superiority Die · No action";
-  if (kind === "scan") return "Bonus action · 1 use";
+  if (kind === "scan") return bonusActionOneUse;
   if (kind === "drop") return "Forced drop · No action";
-  if (kind === "move") return "Reaction · Up to half Speed";
+  if (kind === "move") return reactionHalfSpeed;
   if (options.lungingHit) return "Reserved die · No extra action";
   const paid = options.relentless ? "Relentless · Free d8" : `1d${options.die} · 1 Superiority Die`;
   return `${paid} · ${kind === "ambush" ? "Next initiative" : (maneuverHints[maneuver] ?? "Confirmed hit")}`;

@@ -9,6 +9,10 @@ import { resourceRemaining } from "../../../rules/character/classFeatures/resour
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { feetApart } from "../panelLists";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
+import { bonusActionOneUse, bonusActionOneUseOneMinute, startOfMyTurnText } from "../featureTexts";
+
+/** The cost line of a bonus action spending one Psionic Energy die. */
+const bonusActionPsionicDie = "Bonus action · 1 Psionic Die";
 
 export type PsionicKey =
   | "strike"
@@ -87,7 +91,7 @@ export function psionicPowers(token: Token): PsionicRow[] {
     return rows;
   }
   add(3, "whispers", whispersCost(token));
-  add(9, "teleport:roll", "Bonus action · 1 Psionic Die");
+  add(9, "teleport:roll", bonusActionPsionicDie);
   if (psiState(token).veil !== undefined) add(13, "endVeil", "No action");
   else add(13, "veil", `Magic action · ${left(token, "psiVeil")}`);
   add(17, "rend", `Psychic Blade Sneak Attack · ${left(token, "psiRend")}`, true);
@@ -159,11 +163,11 @@ export function psionicCost(token: Token, key: PsionicKey, o: { tool: string; ab
     case "move":
       return "Magic action · 1 use";
     case "leap":
-      return "Bonus action · 1 use";
+      return bonusActionOneUse;
     case "guard":
       return "No action · 1 Psionic Die";
     case "bulwark":
-      return "Bonus action · 1 use · 1 minute";
+      return bonusActionOneUseOneMinute;
     case "whispers":
       return whispersCost(token);
     case "veil":
@@ -173,7 +177,7 @@ export function psionicCost(token: Token, key: PsionicKey, o: { tool: string; ab
     case "masterAttack":
       return "Bonus action · 1 weapon attack";
     case "teleport:roll":
-      return "Bonus action · 1 Psionic Die";
+      return bonusActionPsionicDie;
     case "teleport:move":
       return `${o.range} ft. maximum · No extra action`;
     default:
@@ -204,7 +208,7 @@ export function psionicConfirmation(key: PsionicKey): string {
     case "tool":
       return "Using this tool with proficiency";
     case "guard":
-      return "Start of my turn";
+      return startOfMyTurnText;
     case "endVeil":
       return "End this veil, including after damage or a forced save";
     default:

@@ -20,6 +20,7 @@ import { isItemCarried } from "../inventory/inventoryRecords";
 import { normalizeInventoryItem } from "../inventory/magicItemProfile";
 import { managedItemProperties, removeInventoryItem } from "../inventory/inventoryOperations";
 import { validateInventory } from "../inventory/validateInventory";
+import { serverRollMessage } from "../../../campaign/randomSource";
 
 /** An item given to a creature whose inventory is full. */
 export const recipientInventoryFullMessage = "The recipient inventory is full.";
@@ -288,7 +289,7 @@ export function dazzlingWeaponLit(token: Token, state: ArtificeRegistry): boolea
 }
 
 const noServerDie: DieSource = () => {
-  throw new Error("A server roll is required.");
+  throw new Error(serverRollMessage);
 };
 
 function expired(item: CreatedItem, creator: Token | undefined, holder: Token | undefined, known: (token: Token) => string[], time: number): boolean {

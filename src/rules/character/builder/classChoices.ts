@@ -28,6 +28,12 @@ import { choiceList, choiceValues, firstChoice, pushUnique, type ChoiceList } fr
 import { featChoices } from "./featChoices";
 import { fiendishResilienceTypes } from "../../../content/abilities/damageTypes";
 
+/** The choice list of the Circle of the Land terrain. */
+export const landTerrainChoiceName = "Circle of the Land terrain";
+
+/** The choice list of the Spell-Storing Item spell. */
+export const spellStoringChoiceName = "Spell-Storing Item spell";
+
 const skillNames = skillTable.map(([name]) => name);
 const classSkillNames = (className: string) => (ownEntry(classBasics, className)?.skills ?? []).map((i) => skillNames[i]);
 
@@ -164,7 +170,7 @@ export function artificerChoices(builder: BuilderRecord, items: readonly PlanIte
     );
     lists.push(choiceList("armorer-plan", "Extra armor plan", 1, options));
   }
-  if (builder.level >= 11) lists.push(choiceList("stored-spell", "Spell-Storing Item spell", 1, spellStoringItemSpells(builder)));
+  if (builder.level >= 11) lists.push(choiceList("stored-spell", spellStoringChoiceName, 1, spellStoringItemSpells(builder)));
   return lists;
 }
 
@@ -230,7 +236,7 @@ export function classChoices(builder: BuilderRecord, items: readonly PlanItem[] 
   if (featOptions.length > 1) lists.push(choiceList("background-feat", "Background feat", 1, featOptions));
   if (className === "Cleric") lists.push(choiceList("order", "Divine Order", 1, ["Protector", "Thaumaturge"]));
   if (className === "Druid") lists.push(choiceList("order", "Primal Order", 1, ["Magician", "Warden"]));
-  if (className === "Druid" && has("Circle of the Land")) lists.push(choiceList("land", "Circle of the Land terrain", 1, ["Arid", "Polar", "Temperate", "Tropical"]));
+  if (className === "Druid" && has("Circle of the Land")) lists.push(choiceList("land", landTerrainChoiceName, 1, ["Arid", "Polar", "Temperate", "Tropical"]));
   if (className === "Fighter" || ((className === "Paladin" || className === "Ranger") && level >= 2))
     lists.push(choiceList("style", "Fighting Style", 1, fightingStyles));
   if (has("Champion") && level >= 7) {

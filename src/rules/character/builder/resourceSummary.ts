@@ -1,5 +1,8 @@
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 
+/** The summary line of a Channel Divinity pool. */
+const channelDivinityUses = (uses: number): string => `Channel Divinity: ${uses} uses.`;
+
 const byLevel = (level: number, base: number, steps: readonly number[]) => base + steps.filter((step) => level >= step).length;
 const dieByLevel = (level: number, steps: readonly number[]) => 6 + 2 * steps.filter((step) => level >= step).length;
 
@@ -15,7 +18,7 @@ export function resourceSummary(builder: Pick<BuilderRecord, "className" | "leve
     case "Bard":
       return [`Bardic Inspiration: ${Math.max(1, modifiers[5])} uses; d${dieByLevel(level, [5, 10, 15])}.`];
     case "Cleric":
-      return level >= 2 ? [`Channel Divinity: ${byLevel(level, 2, [6, 18])} uses.`] : [];
+      return level >= 2 ? [channelDivinityUses(byLevel(level, 2, [6, 18]))] : [];
     case "Druid":
       return level >= 2 ? [`Wild Shape: ${byLevel(level, 2, [6, 17])} uses.`] : [];
     case "Fighter": {
@@ -30,7 +33,7 @@ export function resourceSummary(builder: Pick<BuilderRecord, "className" | "leve
     }
     case "Paladin": {
       const lines = [`Lay On Hands: ${5 * level} HP.`];
-      if (level >= 3) lines.push(`Channel Divinity: ${byLevel(level, 2, [11])} uses.`);
+      if (level >= 3) lines.push(channelDivinityUses(byLevel(level, 2, [11])));
       if (level >= 6)
         lines.push(`Aura of Protection: +${Math.max(1, modifiers[5])} to saves while active, including your own. Apply aura bonuses during play.`);
       return lines;

@@ -12,6 +12,9 @@ import { featSpellGrant } from "./featGrantedSpells";
 import { featSpellListClass } from "./featChoices";
 import { grantedSpells } from "./grantedSpells";
 
+/** The choice key of the schools the Boon of Magic School Mastery picks. */
+export const magicSchoolMasteryChoiceKey = "feat-choice:Boon of Magic School Mastery";
+
 const castingAbilities = ["INT", "WIS", "CHA"];
 const isRitual = (spell: SpellRecord) => spell.casting.includes("Ritual");
 const names = (spells: readonly SpellRecord[]) => spells.map((spell) => spell.name);
@@ -83,7 +86,7 @@ export function featSpellChoices(builder: BuilderRecord, proficiency: number): C
   }
   if (feats.includes("Boon of Magic School Mastery")) {
     const listClass = featSpellListClass(builder.className);
-    for (const school of choiceValues(builder, "feat-choice:Boon of Magic School Mastery")) {
+    for (const school of choiceValues(builder, magicSchoolMasteryChoiceKey)) {
       lists.push(
         choiceList(`school-rote:${school}`, `${school}: Rote Casting`, 1, spellsWhere((s) => s.level === 1 && s.school === school && s.classes.includes(listClass))),
       );

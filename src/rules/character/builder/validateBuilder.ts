@@ -16,6 +16,8 @@ import { eligibleFeats, featAbilityOptions } from "./featEligibility";
 import { builderExpertiseOptions, builderLanguageCount, classSkillOptions, primalKnowledgePosition } from "./normalizeBuilder";
 import { spellChoices } from "./spellChoices";
 import { masteryCandidates } from "./startingEquipment";
+import { sum } from "../../../campaign/numbers";
+import { subclassChoiceMessage } from "../../../campaign/characters/builderRecord";
 
 /** The messages of the seven builder steps, Class to Review, in check order. */
 export type BuilderValidation = [string[], string[], string[], string[], string[], string[], string[]];
@@ -43,7 +45,7 @@ function abilityMessages(builder: BuilderRecord): string[] {
   const backgroundAbilities: readonly number[] = backgroundByName(builder.background)?.abilities ?? [];
   const boosts = builder.boosts;
   if (
-    boosts.reduce((sum, boost) => sum + boost, 0) !== 3 ||
+    sum(boosts) !== 3 ||
     boosts.some((boost) => !isWhole(boost, 0, 2)) ||
     boosts.some((boost, i) => boost !== 0 && !backgroundAbilities.includes(i))
   )
@@ -63,7 +65,7 @@ function abilityMessages(builder: BuilderRecord): string[] {
       eligibleFeats(builder, slot).includes(advancement.feat) &&
       advancement.boosts.every((boost) => isWhole(boost, 0, 2)) &&
       advancement.boosts.every((boost, i) => boost === 0 || options.includes(i)) &&
-      advancement.boosts.reduce((sum, boost) => sum + boost, 0) === record.boost;
+      sum(advancement.boosts) === record.boost;
     if (!sound) messages.push(`Check the level ${level} feat and ability increase.`);
     advancement.boosts.forEach((boost, i) => (scores[i] += boost));
     if (scores.some((score) => score > (record?.cap ?? 20))) messages.push(`Level ${level} increases exceed the ability limit.`);
@@ -102,7 +104,7 @@ export function validateBuilder(builder: BuilderRecord): BuilderValidation {
   const result: BuilderValidation = [[], [], [], [], [], [], []];
   const [classStep, origin, abilities, training, spells, equipment] = result;
   if (builder.subclass !== undefined && !subclassesOf(builder.className).some((entry) => entry.name === builder.subclass))
-    classStep.push("Choose a subclass for this class.");
+    classStep.push(subclassChoiceMessage);
   if (!isWhole(builder.level, 1, 20)) {
     classStep.push("Choose a level from 1 to 20.");
     return result;

@@ -9,6 +9,9 @@ import { hasSubclass } from "../../../content/classes/subclasses";
 import type { Creature } from "../creature";
 import { effectiveAbilities } from "../derived/derivedValues";
 
+/** The refusal of a Channel Divinity option with no uses left. */
+export const noChannelDivinityMessage = "No Channel Divinity uses remain.";
+
 /** One row of a token's class resource table. */
 export interface ClassResourceEntry {
   /** Names the count in `resources.spent` and the override in `resources.maximums`. */

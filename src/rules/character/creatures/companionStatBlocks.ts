@@ -10,6 +10,9 @@ import { effectiveAbilities, proficiencyBonus, spellAttackAndDc } from "../deriv
 import { semblanceSpellLevel, semblanceTemplate } from "./semblances";
 import { sheetWithDefaults } from "../derived/sheetDefaults";
 
+/** The refusal of a familiar form the summoner may not take. */
+export const eligibleFamiliarMessage = "Choose an eligible familiar.";
+
 /** One attack of a companion, written to its sheet as a text line. */
 export interface CompanionAttack {
   name: string;
@@ -115,7 +118,7 @@ function battleStatBlock(summoner: Creature, bond: CompanionBond): CompanionStat
 
 function familiarStatBlock(bond: CompanionBond): CompanionStatBlock {
   const form = bond.template !== undefined ? (familiarForm(bond.template) as FamiliarFormStats | undefined) : undefined;
-  if (!form) throw new Error("Choose an eligible familiar.");
+  if (!form) throw new Error(eligibleFamiliarMessage);
   const { hitDie, hitDiceCount } = formHitDice(form);
   const senses = form.senses ?? "";
   return {

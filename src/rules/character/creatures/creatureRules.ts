@@ -10,6 +10,9 @@ import { effectiveStatuses } from "../statuses/effectiveStatuses";
 import { isRaging } from "../derived/predicates";
 import { isIncapacitated } from "../statuses/statuses";
 
+/** The last-use line of a creature form that ended. */
+export const wildShapeEndedText = "Wild Shape ended";
+
 /** The labels of familiar actions by key. */
 export const familiarActionLabels: Readonly<Record<string, string>> = Object.freeze(
   Object.assign(Object.create(null), {
@@ -129,7 +132,7 @@ export function expireWildShape(token: Token, time: number): Token {
   const copy = cloneJson(token);
   delete copy.resources!.form;
   copy.resources!.revision += 1;
-  copy.resources!.lastUse = "Wild Shape ended";
+  copy.resources!.lastUse = wildShapeEndedText;
   copy.hp = Math.min(copy.hp, effectiveMaxHp(copy));
   return copy;
 }

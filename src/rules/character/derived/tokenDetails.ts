@@ -1,11 +1,10 @@
-import { characterDetailsSchema, type CharacterDetails } from "../../../campaign/characters/characterDetails";
+import { characterDetailsSchema, hpAboveMaximumMessage, type CharacterDetails } from "../../../campaign/characters/characterDetails";
 import { effectiveMaxHp } from "./derivedValues";
 import { validateInventory } from "../inventory/validateInventory";
 
 // The campaign's copy rules read the same details below the character rules; one definition serves both.
 export { tokenDetails } from "../../mapObjects/tokenCopies";
 
-export const hpAboveMaximumMessage = "Hit points cannot exceed the maximum.";
 
 /** The problems of edited character details, first problem first; empty when they may be saved. */
 export function characterDetailsProblems(details: unknown): string[] {

@@ -1,6 +1,6 @@
 // The fact table shown for an inventory entry, and the short texts of the weapon masteries.
 import { armorTable } from "../../../content/equipment/armorTable";
-import { armorFacts } from "../../../content/equipment/armorFacts";
+import { armorFacts, stealthDisadvantageText } from "../../../content/equipment/armorFacts";
 import { ownEntry } from "../../../content/lookupTable";
 import { normalizeSearchText } from "../../../content/catalog/searchText";
 import { weaponFacts, type Fact } from "../../../content/equipment/weaponFacts";
@@ -40,7 +40,7 @@ export function itemFacts(name: string, weaponKey = name, armorKey = name): Fact
   const weapon = ownEntry(weaponTable, weaponKey);
   if (weapon && !rows.has("Damage")) rows.set("Damage", `${weapon.die} ${weapon.type}`);
   const armor = ownEntry(armorTable, armorKey);
-  if (armor?.stealth) rows.set("Stealth", "Disadvantage on Stealth checks");
+  if (armor?.stealth) rows.set("Stealth", stealthDisadvantageText);
   if (armor?.strength !== undefined) rows.set("Strength Requirement", String(armor.strength));
   const profile = magicItemProfile({ name, weaponKey, armorKey });
   if (profile) {

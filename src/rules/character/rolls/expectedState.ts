@@ -75,6 +75,10 @@ export function sameSnapshot(a: unknown, b: unknown): boolean {
 export const characterChangedMessage = "The character changed. Your choices are still here.";
 /** The same, for a command that also reads the game time. */
 export const gameTimeChangedMessage = "The character or game time changed. Your choices are still here.";
+/** A spell command refused because the caster's spells or the combat changed. */
+export const spellsChangedMessage = "Spells or combat state changed. Review the casting choices.";
+/** An Inspiration use refused because the test or the Inspiration changed. */
+export const inspirationChangedMessage = "The test or Inspiration changed. Review and try again.";
 
 /** The sentence shown when the snapshot sent with a command differs from the one rebuilt now, by command type. */
 export const snapshotMismatchMessages: Readonly<Record<string, string>> = Object.freeze(
@@ -99,8 +103,8 @@ export const snapshotMismatchMessages: Readonly<Record<string, string>> = Object
     "class:eruption": "The spell or character changed. Your Eruption choice is still here.",
     "cannon:action": "The Artillerist changed. Your cannon choices are still here.",
     "class:inspiration-combat": "The character or Inspiration changed. Your choices are still here.",
-    "spell:action": "Spells or combat state changed. Review the casting choices.",
-    "inspiration:use": "The test or Inspiration changed. Review and try again.",
+    "spell:action": spellsChangedMessage,
+    "inspiration:use": inspirationChangedMessage,
   }),
 );
 

@@ -1,6 +1,10 @@
 // The Battle Master's Superiority dice added to a damage roll.
 import type { DieSource } from "../../../campaign/randomSource";
 import type { BoostableRoll, ManeuverDamage } from "./savedRolls";
+import { sum } from "../../../campaign/numbers";
+
+/** The refusal of a Superiority die outside its faces. */
+export const invalidSuperiorityDieMessage = "Invalid Superiority Die.";
 
 /** Adds the pending maneuver's Superiority die (two on a critical) to a damage roll; refuses an impossible die. */
 export function addSuperiorityDice<R extends BoostableRoll>(
@@ -12,16 +16,16 @@ export function addSuperiorityDice<R extends BoostableRoll>(
   const values: number[] = [];
   for (let i = 0; i < (critical ? 2 : 1); i++) {
     const value = die(maneuver.die);
-    if (!Number.isInteger(value) || value < 1 || value > maneuver.die) throw new Error("Invalid Superiority Die.");
+    if (!Number.isInteger(value) || value < 1 || value > maneuver.die) throw new Error(invalidSuperiorityDieMessage);
     values.push(value);
   }
-  const sum = values.reduce((total, value) => total + value, 0);
+  const added = sum(values);
   return {
     ...roll,
-    total: roll.total + sum,
+    total: roll.total + added,
     rolls: [...roll.rolls, ...values],
     expression: `${roll.expression} + ${values.length}d${maneuver.die}`,
-    notes: [...(roll.notes ?? []), `Damage: ${maneuver.key} ${sum}`],
+    notes: [...(roll.notes ?? []), `Damage: ${maneuver.key} ${added}`],
     battleApplied: true,
   };
 }

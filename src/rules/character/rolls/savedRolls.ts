@@ -4,6 +4,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll, RollSource, TestRoll } from "../../../campaign/tokens/tokenInspiration";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { tokenDetails } from "../derived/tokenDetails";
+import { sum } from "../../../campaign/numbers";
 
 /** A saving throw's replay asked for after the save itself changed. */
 export const originalSaveChangedMessage = "The original saving throw changed.";
@@ -244,13 +245,13 @@ export interface BoostableRoll {
 export function addDamageBoost<R extends BoostableRoll>(roll: R, boost: DamageBoost, critical: boolean, die: (sides: number) => number): R {
   const dice = [boost.rolled];
   if (critical) dice.push(die(boost.die));
-  const sum = dice.reduce((total, value) => total + value, 0);
+  const added = sum(dice);
   return {
     ...roll,
-    total: roll.total + sum,
+    total: roll.total + added,
     rolls: [...roll.rolls, ...dice],
     expression: `${roll.expression} + ${dice.length}d${boost.die}`,
-    notes: [...(roll.notes ?? []), `Damage: ${boost.label ?? "Inspiration"} ${sum}`],
+    notes: [...(roll.notes ?? []), `Damage: ${boost.label ?? "Inspiration"} ${added}`],
   };
 }
 

@@ -1,7 +1,7 @@
 // Empowered Spell: a Sorcerer rerolls some dice of its current, unapplied spell damage roll for one
 // Sorcery Point (or Arcane Apotheosis).
 import { cloneJson } from "../../../campaign/json";
-import { abilityModifier } from "../../../campaign/numbers";
+import { abilityModifier, sum } from "../../../campaign/numbers";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -83,7 +83,7 @@ export function applyEmpoweredSpell(token: Token, action: EmpowerAction, timing:
     saved.dice[index] = value;
     rerolled.push(value);
   }
-  saved.total = Math.max(0, saved.dice.reduce((sum, value) => sum + value, 0) + saved.bonus);
+  saved.total = Math.max(0, sum(saved.dice) + saved.bonus);
   saved.applied = [...(saved.applied ?? []), "empowered"];
   const inspiration = next.inspiration!;
   inspiration.revision += 1;

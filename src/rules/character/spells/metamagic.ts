@@ -16,6 +16,9 @@ import { innateSorceryActive } from "../derived/predicates";
 import { spellDuration as spellDurationText, spellSave } from "./spellcastingRules";
 import { resourceRemaining } from "../classFeatures/resourceRemaining";
 
+/** The refusal of a Metamagic target hidden from the caster or off the current map. */
+const visibleMetamagicTargetsMessage = "Choose visible Metamagic targets on the current map.";
+
 /** The options offered when casting, in menu order. */
 export const metamagicOptionNames: readonly string[] = Object.freeze([
   "Careful Spell",
@@ -223,10 +226,10 @@ export function addMetamagicEffects(tokens: readonly Token[], caster: Token, cas
   const list = tokens.map((token) => (token.id === caster.id ? caster : token));
   const effects = metamagicTargetEffects(caster, cast);
   if (effects.length === 0) return list;
-  if (!isVisible(caster)) throw new Error("Choose visible Metamagic targets on the current map.");
+  if (!isVisible(caster)) throw new Error(visibleMetamagicTargetsMessage);
   for (const { targetId } of effects) {
     const target = list.find((token) => token.id === targetId);
-    if (!target || !isVisible(target)) throw new Error("Choose visible Metamagic targets on the current map.");
+    if (!target || !isVisible(target)) throw new Error(visibleMetamagicTargetsMessage);
   }
   return list.map((token) => {
     const mine = effects.filter((entry) => entry.targetId === token.id);

@@ -15,12 +15,15 @@ import { builderCastingAbility, featSpellAbility, featSpellTable, maxSlotLevel }
 import { choiceValues, firstChoice, type ChoiceList } from "../builder/choiceList";
 import { featSpellGrant } from "../builder/featGrantedSpells";
 import { grantedSpells } from "../builder/grantedSpells";
-import { spellChoices } from "../builder/spellChoices";
+import { magicSchoolMasteryChoiceKey, spellChoices } from "../builder/spellChoices";
 import { effectiveAbilities, proficiencyBonus } from "../derived/derivedValues";
 import { hasBardCollege, hasClericDomain, isCartographer } from "../derived/predicates";
 import { resourceRemaining } from "../classFeatures/resourceRemaining";
 import { sheetWithDefaults } from "../derived/sheetDefaults";
 import { ritualSpell, spellByName } from "./spellRecords";
+
+/** The cost line of a bonus action that takes Concentration. */
+export const bonusActionConcentration = "Bonus action · Concentration";
 
 /** A free use of a spell grant. */
 export interface FreeUse {
@@ -256,7 +259,7 @@ function singleClassGrants(token: Token, scope: GrantScope = "all"): SpellGrant[
   if (classSteps && hasBardCollege(token, "College of Glamour", 6) && resources?.bard?.majesty !== undefined && resources.bard.majesty !== null) {
     grants.add(["Command"], "Mantle of Majesty", CHA, {
       slots: false,
-      details: "Bonus action · Concentration",
+      details: bonusActionConcentration,
       free: { key: "mantleCommand", maximum: 1, atWill: true },
     });
   }
@@ -314,7 +317,7 @@ function addCharacterGrants(grants: GrantList, token: Token, builder: BuilderRec
     const genieLevel = level >= 17 ? 3 : level >= 11 ? 2 : 1;
     grants.add(genieMagicSpells(), "Genie Magic", featSpellAbility(builder, "Genie Magic"), { slots: false, free: { key: "genieMagic", maximum: 1, level: genieLevel } });
   }
-  for (const school of choiceValues(builder, "feat-choice:Boon of Magic School Mastery")) {
+  for (const school of choiceValues(builder, magicSchoolMasteryChoiceKey)) {
     grants.add(choiceValues(builder, `school-rote:${school}`), `Rote Casting (${school})`, classAbility, { free: { key: `rote:${school}`, maximum: 1, atWill: true } });
     grants.add(choiceValues(builder, `school-arcanum:${school}`), `Signature Arcanum (${school})`, classAbility, { free: { key: `school:${school}`, maximum: 1 } });
   }

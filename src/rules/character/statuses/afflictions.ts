@@ -4,6 +4,9 @@ import type { ConditionEntry } from "../../../campaign/tokens/tokenStatuses";
 import type { ConditionName } from "../../../content/abilities/conditionNames";
 import { lookupTable, ownEntry, type LookupTable } from "../../../content/lookupTable";
 
+/** The duration of an affliction that lasts while the grapple holds. */
+const untilGrappleEnds = "Until the grapple ends";
+
 /** The same refusal, for the Artificer's marks on a target. */
 export const olderTargetEffectMessage = "Resolve an older target effect.";
 
@@ -101,8 +104,8 @@ export function imposedConditions(affliction: Affliction): readonly ConditionNam
 }
 
 const permanentDurations: Readonly<Record<string, string>> = {
-  creatureGrapple: "Until the grapple ends",
-  daoCrush: "Until the grapple ends",
+  creatureGrapple: untilGrappleEnds,
+  daoCrush: untilGrappleEnds,
   creatureWeb: "Until the web is destroyed",
 };
 

@@ -5,6 +5,9 @@
 import type { ConditionEntry } from "../../../campaign/tokens/tokenStatuses";
 import { conditionNames, type ConditionName } from "../../../content/abilities/conditionNames";
 
+/** The note of a Frightened creature's source in sight, and the choice that says so. */
+export const fearSourceInSightNote = "Fear source in sight";
+
 export type ConditionMode = "advantage" | "disadvantage";
 
 /** What a condition's "Active Effects" line depends on beyond the condition being held. */
@@ -126,7 +129,7 @@ export const conditionEffects: { readonly [name in ConditionName]: ConditionEffe
   Invisible: { ...none, unseen: true, initiative: "advantage", summary: "Invisible: initiative advantage; attack effects depend on sight" },
   Frightened: {
     ...none,
-    checksAndAttacks: { mode: "disadvantage", note: "Fear source in sight", whileSourceInSight: true },
+    checksAndAttacks: { mode: "disadvantage", note: fearSourceInSightNote, whileSourceInSight: true },
     cannotApproachSource: true,
     summary: "Frightened: checks/attacks have disadvantage while source is in sight; cannot approach a linked visible source",
   },

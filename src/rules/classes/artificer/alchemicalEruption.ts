@@ -23,6 +23,9 @@ import { dealDamage } from "../tableResolution";
 import { isCriticalSpellRoll } from "../../character/rolls/savedRollKind";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 
+/** The refusal of an Alchemical Eruption that is unconfirmed or of an unknown kind. */
+const confirmEruptionMessage = "Confirm the Alchemical Eruption action.";
+
 /** The key `eruption` of the Alchemist's resources, between `prepare` and `apply` or `cancel`. */
 export type EruptionState = EruptionRecord;
 
@@ -87,7 +90,7 @@ export function applyAlchemicalEruption(
   let copies = cloneJson(tokens);
   if (action.type === "cancel" && !copies.some((token) => token.id === actor.id)) copies = [...copies, cloneJson(actor)];
   const found = copies.find((token) => token.id === actor.id);
-  if (!found || action.confirmed !== true) throw new Error("Confirm the Alchemical Eruption action.");
+  if (!found || action.confirmed !== true) throw new Error(confirmEruptionMessage);
   const finish = (next: Token): FeatureResult => ({ actor: next, tokens: copies.map((token) => (token.id === next.id ? next : token)) });
   const eruption = actor.resources?.eruption;
   if (action.type === "cancel") {
@@ -151,7 +154,7 @@ export function applyAlchemicalEruption(
     return finish(saved);
   }
   // The panel sends "resolve"; "apply" is the older name of the same step.
-  if (action.type !== "apply" && action.type !== "resolve") throw new Error("Confirm the Alchemical Eruption action.");
+  if (action.type !== "apply" && action.type !== "resolve") throw new Error(confirmEruptionMessage);
   const damage = currentSavedDamage(actor, context.time);
   const target = eruption ? copies.find((token) => token.id === eruption.targetId) : undefined;
   const sameMoment =

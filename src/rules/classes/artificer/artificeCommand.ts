@@ -22,7 +22,8 @@ import { trackedEncounter } from "../../combat/turns/turnState";
 import { assertInventoriesValid, spendPaymentSlot, type ArtificeOptions, type ArtificeResult, type ArtificeState } from "./artificeWork";
 import type { FeatureAction, FeatureDie } from "../featureApplier";
 import { applyCartographerAction, applyCheatDeath } from "./cartographer";
-import { applyItemAction, applyItemPower } from "./itemActions";
+import { applyItemAction, applyItemPower, campaignCharacterMessage, itemStateMessage } from "./itemActions";
+import { invalidRechargeDieMessage } from "../tableResolution";
 
 /** An item the Artificer may not manage. */
 const unmanagedItemMessage = "Choose an item you can manage.";
@@ -192,7 +193,7 @@ export function applyArtificeCommand(
   if (itemActionTypes.has(type)) return applyItemAction(actor, tokens, state, action, context, die, newId, options);
   if (!Object.hasOwn(lastUses, type) && type !== "dawn") throw new Error("Choose an item action.");
   const all = tokens.some((token) => token.id === actor.id) ? tokens.map((token) => (token.id === actor.id ? actor : token)) : undefined;
-  if (!all) throw new Error("Choose a character in this campaign.");
+  if (!all) throw new Error(campaignCharacterMessage);
   const registry: ArtificeRegistry = structuredClone(artificeRegistry(state));
   const builder = classBuilder(actor, "Artificer");
   const artificer = builder?.className === "Artificer" ? builder : undefined;
@@ -206,7 +207,7 @@ export function applyArtificeCommand(
       const profile = chargeProfile(item.plan);
       if (!profile || !item.charges || item.charges.current >= item.charges.maximum) return item;
       const roll = die(profile.die);
-      if (!Number.isInteger(roll) || roll < 1 || roll > profile.die) throw new Error("Invalid recharge die.");
+      if (!Number.isInteger(roll) || roll < 1 || roll > profile.die) throw new Error(invalidRechargeDieMessage);
       return { ...item, charges: { ...item.charges, current: Math.min(item.charges.maximum, item.charges.current + roll + profile.bonus) } };
     });
     const next = { ...work.change.state, dawn: work.change.state.dawn + 1, items };
@@ -214,7 +215,7 @@ export function applyArtificeCommand(
   }
 
   if (actor.resources?.cannon !== undefined || action.confirmed !== true || actor.hp < 1 || isIncapacitated(effectiveStatuses(actor)) || actor.resources?.pendingTest !== undefined) {
-    throw new Error("Confirm the item action and resolve the character’s current state.");
+    throw new Error(itemStateMessage);
   }
   if (artificerActions.has(type) && !artificer) throw new Error("This action requires an Artificer.");
   let item: CreatedItem | undefined;

@@ -33,6 +33,9 @@ import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet"
 import { isDamageType } from "../../../content/abilities/damageTypes";
 import { tokenLimitMessage } from "../../../campaign/campaigns/campaignLimits";
 
+/** The label and last-use line of a Force Ballista shot. */
+const ballistaAttackText = "Force Ballista attack";
+
 /** The changed Artillerist and scene tokens, the new cannon tokens, and the cannons to delete everywhere. */
 export interface CannonResult {
   actor: Token;
@@ -199,8 +202,8 @@ function runCannonQueue(work: Work, mayRoll: boolean): void {
       };
       const check = { kind: "spellAttack" as const, context: rollContext };
       const mode = entry.mode === "advantage" || entry.mode === "disadvantage" ? entry.mode : "normal";
-      const outcome = { ...rollWithDmEffects(shooter, check, mode, work.die, target, work.context.time), label: "Force Ballista attack" };
-      setResources(work, (r) => (r.lastUse = "Force Ballista attack"));
+      const outcome = { ...rollWithDmEffects(shooter, check, mode, work.die, target, work.context.time), label: ballistaAttackText };
+      setResources(work, (r) => (r.lastUse = ballistaAttackText));
       flushResults(work);
       const recorded = recordTest(actorOf(work), check, outcome, work.context, work.newId);
       put(work, recorded);

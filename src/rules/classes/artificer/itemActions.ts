@@ -52,10 +52,24 @@ import { afflictionLimit, assertNoPendingMountFall, healTarget, onCurrentMapMess
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { replaceConcentrationMessage } from "../../combat/health/concentration";
 
+/** The last-use line once an Arcane Firearm is carved. */
+export const firearmCarvedText = "Arcane Firearm carved";
+
+/** The refusal of a slot to restore that is not expended. */
+const expendedSlotMessage = "Choose an expended spell slot.";
+
+/** The refusal of an elixir die outside its faces. */
+const invalidElixirDieMessage = "Invalid elixir die.";
+
+/** The refusal of an item action's character that is not in this campaign. */
+export const campaignCharacterMessage = "Choose a character in this campaign.";
+
 /** An object whose list of linked features is full. */
 const linkedFeaturesFullMessage = "This object has too many linked features.";
 
-const stateMessage = "Confirm the item action and resolve the character’s current state.";
+/** The refusal of an item action that is unconfirmed or blocked by the character's current state. */
+export const itemStateMessage = "Confirm the item action and resolve the character’s current state.";
+
 const attuneMessage = "Equip the item and complete any required attunement.";
 const attackerMessage = "Choose the attacking creature on the current map.";
 const chargesMessage = "This item has no charges remaining.";
@@ -93,7 +107,7 @@ function moveToken(work: Work, token: Token, destination: { x: number; y: number
 
 function beginWork(actor: Token, tokens: Token[], state: ArtificeState | undefined, context: RulesContext, newId: () => string, options: ArtificeOptions): Work {
   const all = tokens.some((token) => token.id === actor.id) ? tokens.map((token) => (token.id === actor.id ? actor : token)) : undefined;
-  if (!all) throw new Error("Choose a character in this campaign.");
+  if (!all) throw new Error(campaignCharacterMessage);
   const registry: ArtificeRegistry = structuredClone(artificeRegistry(state));
   return { original: actor, tokens: all, state: { ...registry, revision: registry.revision + 1 }, actorId: actor.id, context, newId, options };
 }
@@ -368,7 +382,7 @@ function carveFirearm(work: Work, action: FeatureAction): string {
   const holder = tokenOf(work, target.holder.id)!;
   attach(work, holder, entryOf(holder, entry.id)!, { kind: "firearm", plan: "Arcane Firearm" });
   storeWorkshop(work, actorOf(work), { firearm: true });
-  return "Arcane Firearm carved";
+  return firearmCarvedText;
 }
 
 function storeSpell(work: Work, action: FeatureAction): string {
@@ -438,7 +452,7 @@ function makeElixirs(work: Work, action: FeatureAction, die: FeatureDie): { labe
   for (let i = 0; i < count; i += 1) {
     let effect: string | undefined = action.effect;
     if (free) {
-      const [roll] = rollDice(die, 1, 6, "Invalid elixir die.");
+      const [roll] = rollDice(die, 1, 6, invalidElixirDieMessage);
       rolls.push(roll);
       effect = roll <= 5 ? elixirEffects[roll - 1] : undefined;
     }
@@ -505,7 +519,7 @@ function drink(work: Work, action: FeatureAction, die: FeatureDie): { label: str
   spendPool(work, "bonus");
   let result: { label: string; dice: number[]; total: number };
   if (!lastingEffect) {
-    const rolls = rollDice(die, level >= 15 ? 4 : level >= 9 ? 3 : 2, 8, "Invalid elixir die.");
+    const rolls = rollDice(die, level >= 15 ? 4 : level >= 9 ? 3 : 2, 8, invalidElixirDieMessage);
     const amount = Math.max(0, sum(rolls) + intelligence);
     put(work, healTarget(tokenOf(work, target.id)!, amount, die, work.newId));
     result = { label: "Healing elixir", dice: rolls, total: amount };
@@ -555,12 +569,12 @@ function useReplica(work: Work, action: FeatureAction, die: FeatureDie): { label
     let actor = actorOf(work);
     if (slot!.pool === "base") {
       const slots = (actor.sheet?.slots ?? []).map((entry) => ({ ...entry }));
-      if (!slots[level - 1] || slots[level - 1].expended < 1) throw new Error("Choose an expended spell slot.");
+      if (!slots[level - 1] || slots[level - 1].expended < 1) throw new Error(expendedSlotMessage);
       slots[level - 1].expended -= 1;
       actor = { ...actor, sheet: { ...actor.sheet!, slots } };
     } else {
       const pools = createdSlotPools(actor);
-      if (pools[level - 1].expended < 1) throw new Error("Choose an expended spell slot.");
+      if (pools[level - 1].expended < 1) throw new Error(expendedSlotMessage);
       pools[level - 1].expended -= 1;
       actor = { ...actor, magic: { ...(actor.magic ?? { revision: 0, spent: {} }), createdSlots: pools } };
     }
@@ -619,7 +633,7 @@ export function applyItemAction(
   options: ArtificeOptions,
 ): ArtificeResult {
   const work = beginWork(actor, tokens, state, context, newId, options);
-  if (isCannon(actor) || action.confirmed !== true || unavailable(actor)) throw new Error(stateMessage);
+  if (isCannon(actor) || action.confirmed !== true || unavailable(actor)) throw new Error(itemStateMessage);
   switch (action.type) {
     case "firearm":
       return finish(work, carveFirearm(work, action), [], 0);

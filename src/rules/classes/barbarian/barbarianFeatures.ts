@@ -37,10 +37,13 @@ import { refreshTurn, trackedEncounter, turnStateFor } from "../../combat/turns/
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureApplier, type PlacementTest } from "../featureApplier";
 import { sum } from "../../../campaign/numbers";
-import { afflictionLimit, currentMapCreatureMessage, rollDice } from "../tableResolution";
+import { afflictionLimit, currentMapCreatureMessage, distinctAlliesEnemiesMessage, invalidFeatureDieMessage, otherWithin60Message, rollDice } from "../tableResolution";
 import { isBarbarianHitFeature } from "./barbarianHitFeatures";
 import { olderEffectFirstMessage } from "../../character/statuses/afflictions";
 import { damageAttackIndex, isCriticalDamage } from "../../character/rolls/savedRollKind";
+
+/** The refusal of Travel along the Tree while it is not available. */
+const travelAlongTreeMessage = "Choose an available Travel along the Tree.";
 
 const fail = (message: string): never => {
   throw new Error(message);
@@ -126,7 +129,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
     if (!found || found.resources?.cannon !== undefined) fail(currentMapCreatureMessage);
     return found!;
   };
-  const roll = (count: number, sides: number) => rollDice(die, count, sides, "Invalid feature die.");
+  const roll = (count: number, sides: number) => rollDice(die, count, sides, invalidFeatureDieMessage);
   const sync = () => {
     resources.barbarian = state;
     actor = { ...actor, resources };
@@ -170,7 +173,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       new Set(ids).size !== ids.length ||
       ids.some((id) => typeof id !== "string" || id === actor.id)
     ) {
-      fail("Choose an available Travel along the Tree.");
+      fail(travelAlongTreeMessage);
     }
     const travellerIds = new Set(ids as string[]);
     const others = tokens.filter((token) => !travellerIds.has(token.id));
@@ -244,7 +247,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       const allies = Array.isArray(action.allies) ? (action.allies as unknown[]) : [];
       const enemies = Array.isArray(action.enemies) ? (action.enemies as unknown[]) : [];
       const all = [actor.id, ...allies, ...enemies];
-      if (!path(wildHeart, 3) || new Set(all).size !== all.length) fail("Choose distinct allies and enemies.");
+      if (!path(wildHeart, 3) || new Set(all).size !== all.length) fail(distinctAlliesEnemiesMessage);
       for (const id of [...allies, ...enemies]) lookup(id);
       state.allies = [...(allies as string[])];
       state.enemies = [...(enemies as string[])];
@@ -285,7 +288,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       if (!path(zealot, 10) || ids.length < 1 || ids.length > 10 || new Set(ids).size !== ids.length) fail("Choose up to ten other creatures.");
       const targets = ids.map((id) => {
         const target = typeof id === "string" ? tokens.find((token) => token.id === id) : undefined;
-        if (!target || target.id === actor.id || !withinFeet(target, actor, 60)) fail("Choose other creatures within 60 ft.");
+        if (!target || target.id === actor.id || !withinFeet(target, actor, 60)) fail(otherWithin60Message);
         return target!;
       });
       if (action.recover === true) {
@@ -392,7 +395,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       return finish("Branches of the Tree");
     }
     case "travel": {
-      if (!path(worldTree, 14) || !raging) fail("Choose an available Travel along the Tree.");
+      if (!path(worldTree, 14) || !raging) fail(travelAlongTreeMessage);
       spendPool("bonus");
       travel();
       return finish("Travel along the Tree");

@@ -10,6 +10,9 @@ import { isRaging } from "../../character/derived/predicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { choiceRow, type ChoiceRow } from "../choiceRow";
 
+/** The Wild Heart menu entry that picks primal allies and enemies. */
+export const primalRelationsText = "Primal allies and enemies";
+
 export type BarbarianMenuId =
   | "rage"
   | "endRage"
@@ -60,7 +63,7 @@ export function barbarianMenuChoices(token: Token, savedHit: DamageRoll | undefi
   if (path("Path of the Berserker")) add("frenzy", "Frenzy", "First Reckless Rage hit", hitOrRage);
   if (path("Path of the Berserker", 10)) add("retaliation", "Retaliation", "Reaction · Melee attack");
   if (path("Path of the Berserker", 14)) add("presence", "Intimidating Presence", "Bonus action · Frighten enemies");
-  if (path("Path of the Wild Heart")) add("relations", "Primal allies and enemies", "Wolf / Lion targets");
+  if (path("Path of the Wild Heart")) add("relations", primalRelationsText, "Wolf / Lion targets");
   if (activeRageOfTheWilds(token) === "Eagle") add("eagle", "Eagle movement", "Bonus action · Dash + Disengage");
   if (activePowerOfTheWilds(token) === "Ram") add("ram", "Ram", "Melee hit · Prone", hit);
   if (path("Path of the World Tree")) add("life", "Life-Giving Force", "Start of turn · Ally temporary HP", rage);

@@ -14,6 +14,7 @@ import { hasMindlessRage, isRaging } from "../../character/derived/predicates";
 import { applyHealthCommand } from "../../combat/health/health";
 import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { turnStamp } from "../../combat/turns/records";
+import { unexpectedDieMessage } from "../tableResolution";
 
 /** Drops a Song of Victory mark that is no longer ready (resources revision + 1). */
 export function pruneSongOfVictory(token: Token, context: RulesContext): Token {
@@ -39,7 +40,7 @@ export function normalizeRage(token: Token, _context: RulesContext): Token {
 }
 
 const dieRefused = (): number => {
-  throw new Error("Unexpected die.");
+  throw new Error(unexpectedDieMessage);
 };
 
 const firstChoice = (choices: Record<string, string[]> | undefined, key: string): string | undefined => {

@@ -32,9 +32,16 @@ import { encounterSerial, refreshTurn, trackedEncounter } from "../../combat/tur
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureAction, type FeatureDie, type FeatureResult, type PlacementTest } from "../featureApplier";
 import { sum } from "../../../campaign/numbers";
-import { addAffliction, currentMapCreatureMessage, rollDice } from "../tableResolution";
+import { addAffliction, currentMapCreatureMessage, otherWithin60Message, rollDice } from "../tableResolution";
 import { olderEffectFirstMessage } from "../../character/statuses/afflictions";
 import { replaceConcentrationMessage } from "../../combat/health/concentration";
+import { charmerTargetMessage } from "../../combat/rolls/testModifiers";
+
+/** The last-use and state line while Unbreakable Majesty lasts. */
+export const unbreakableMajestyActiveText = "Unbreakable Majesty active";
+
+/** The refusal of recipients that are not encounter allies within 30 feet. */
+const encounterAlliesMessage = "Choose encounter allies within 30 ft.";
 
 /** A Bard result: may add a bonus to the initiative totals of some participants of an encounter. */
 export interface BardResult extends FeatureResult {
@@ -229,7 +236,7 @@ export function applyBardAction(
         fail("Choose Tandem Footwork before your initiative roll.");
       }
       const targets = Array.isArray(action.targets) ? action.targets : [];
-      if (!targets.every((id) => typeof id === "string")) fail("Choose encounter allies within 30 ft.");
+      if (!targets.every((id) => typeof id === "string")) fail(encounterAlliesMessage);
       if (new Set(targets).size !== targets.length) fail("Choose each ally once.");
       const ids = [...new Set([actor.id, ...(targets as string[])])];
       const group = ids.map((id) => {
@@ -240,7 +247,7 @@ export function applyBardAction(
           !(hasCondition(token, "Blinded") && hasCondition(token, "Deafened")) &&
           withinFeet(actor, token, 30) &&
           encounter.participants.some((entry) => entry.tokenId === id);
-        if (!eligible) fail("Choose encounter allies within 30 ft.");
+        if (!eligible) fail(encounterAlliesMessage);
         if (bardOf(token).tandem?.id === encounter.id) fail("This ally already has a Tandem bonus.");
         return token;
       });
@@ -287,7 +294,7 @@ export function applyBardAction(
       return finish("Leading Evasion resolved");
     }
     case "beguiling": {
-      if (charmedBy(action.targetId)) fail("This creature is your charmer.");
+      if (charmedBy(action.targetId)) fail(charmerTargetMessage);
       const target = creature(action.targetId);
       const cast = lastCast();
       const school = cast ? spellByName(cast.name)?.school : undefined;
@@ -324,7 +331,7 @@ export function applyBardAction(
       }
       const targets = ids.map((id) => {
         const token = creature(id);
-        if (token.id === actor.id || !withinFeet(actor, token, 60)) fail("Choose other creatures within 60 ft.");
+        if (token.id === actor.id || !withinFeet(actor, token, 60)) fail(otherWithin60Message);
         return token;
       });
       spend("inspiration");
@@ -344,7 +351,7 @@ export function applyBardAction(
       spend("unbreakable");
       actor = spendActionPool(actor, context, "bonus");
       bard().unbreakable = { until: context.time + 60 };
-      return finish("Unbreakable Majesty active");
+      return finish(unbreakableMajestyActiveText);
     }
     case "defend": {
       const active = bard().unbreakable;
@@ -433,7 +440,7 @@ export function applyBardAction(
 
   function majesty(): BardResult {
     if (!college(glamour, 6)) fail("Mantle of Majesty requires level 6.");
-    if (charmedBy(action.targetId)) fail("This creature is your charmer.");
+    if (charmedBy(action.targetId)) fail(charmerTargetMessage);
     const target = creature(action.targetId);
     if (!withinFeet(actor, target, 60)) fail("Choose a Command target within 60 ft.");
     const castId = idOf(action.castId);

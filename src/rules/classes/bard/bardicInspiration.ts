@@ -15,16 +15,17 @@ import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { markInspirationGrant } from "../../combat/creatures/bardAndSteedPredicates";
 import { applyResourceCommand } from "../../combat/resources/resourceCommand";
 import { isReplayableSave, replaySavedSave } from "../../combat/rolls/savedRollReplay";
+import { anotherCreatureMessage, unexpectedDieMessage } from "../tableResolution";
 
 const noDie: DieSource = () => {
-  throw new Error("Unexpected die.");
+  throw new Error(unexpectedDieMessage);
 };
 
 /** A Bard gives its Bardic Inspiration to another creature: one use and the Bonus Action are spent. */
 export function grantBardicInspiration(actor: Token, target: Token, confirmed: boolean, timing: RulesContext, newId: () => string): { actor: Token; target: Token } {
   const bard = classBuilder(actor, "Bard");
   if (bard?.className !== "Bard") throw new Error("Bardic Inspiration requires a Bard.");
-  if (target.id === actor.id) throw new Error("Choose another creature.");
+  if (target.id === actor.id) throw new Error(anotherCreatureMessage);
   if (!confirmed) throw new Error("Confirm the target can see or hear you within 60 feet.");
   const unconscious = effectiveStatuses(target).conditions.some((entry) => entry.name === "Unconscious");
   if (target.hp === 0 || target.combat?.life === "dead" || unconscious) throw new Error("This target cannot receive Inspiration.");

@@ -29,6 +29,7 @@ import { encounterSerial, trackedEncounter } from "../../combat/turns/turnState"
 import { createCompanion, freeSquareBeside, type CompanionCreateAction } from "./companionCreation";
 import { everyPoint, type FeatureDie, type PlacementTest } from "../featureApplier";
 import { invalidDieMessage } from "../../../campaign/dice";
+import { movementModeMessage } from "../tableResolution";
 
 /** A companion's Repair with every use spent. */
 export const noRepairUsesMessage = "No Repair uses remain.";
@@ -147,7 +148,7 @@ export function applyCompanionCommand(
     }
     case "travel": {
       const speed = (companionSpeeds(bond) as Record<string, number> | undefined)?.[action.mode] ?? 0;
-      if (!(speed > 0)) fail("Choose an available movement mode.");
+      if (!(speed > 0)) fail(movementModeMessage);
       bond.travel = action.mode;
       break;
     }

@@ -7,7 +7,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { levelInClass } from "../../../content/classes/builderRecords";
-import { companionStatBlock } from "../../character/creatures/companionStatBlocks";
+import { companionStatBlock, eligibleFamiliarMessage } from "../../character/creatures/companionStatBlocks";
 import { companionKinds, familiarForms, hasChainMasterInvestment, hasPactOfTheChain } from "../../character/creatures/familiars";
 import { spendSpellSlot, withinFeet } from "../../character/derived/predicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
@@ -95,7 +95,7 @@ export function createCompanion(
   const name = typeof action.name === "string" ? action.name.trim() : "";
   if (name.length < 1 || name.length > 50) fail("Enter a companion name.");
   if (spell === undefined && !(featureKinds.has(kind) && companionKinds(summoner).includes(kind))) fail("This companion feature is not available.");
-  if (familiarLike(kind) && !familiarForms(kind === "familiar" ? summoner : undefined).includes(template)) fail("Choose an eligible familiar.");
+  if (familiarLike(kind) && !familiarForms(kind === "familiar" ? summoner : undefined).includes(template)) fail(eligibleFamiliarMessage);
   const own = tokens.filter((token) => token.resources?.bond?.sourceId === summoner.id && token.id !== summoner.id);
   const replaced = own.find((token) => {
     const other = token.resources!.bond!.kind;

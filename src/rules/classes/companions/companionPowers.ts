@@ -2,7 +2,7 @@
 // Repair, a Stalker's Prowl, Intercept Attack, a steed's, vestige's and semblance's powers, the
 // Draconic Spirit's Breath Weapon and a familiar's delivered touch spell. Pure: works on copies.
 import { cloneJson } from "../../../campaign/json";
-import { abilityModifier } from "../../../campaign/numbers";
+import { abilityModifier, sum } from "../../../campaign/numbers";
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -372,7 +372,7 @@ export function applyCompanionPower(
       const burst = bond!.deathBurst;
       if (!burst || pet.hp > 0) fail("No Death Throes trigger is pending.");
       if (!withinAll(10)) fail("Choose targets within 10 ft. of the fallen spirit.");
-      const total = rollDice(die, 2, 10).reduce((a, b) => a + b, 0) + burst!.level;
+      const total = sum(rollDice(die, 2, 10)) + burst!.level;
       const current = self();
       const { deathBurst: _spent, ...kept } = current.resources!.bond!;
       setSelf({ ...current, resources: { ...current.resources!, bond: kept } });
@@ -455,7 +455,7 @@ export function applyCompanionPower(
         } else current = { ...current, turn: { ...turn } };
         setSelf({ ...current, turn: { ...current.turn!, dragonBreath: true } });
       }
-      const total = rollDice(die, 2, 6).reduce((a, b) => a + b, 0);
+      const total = sum(rollDice(die, 2, 6));
       const type = typeof bond!.resistance === "string" ? bond!.resistance : "Fire";
       dealWithSaves(total, type);
       lastUse = `Breath Weapon: ${total} ${type} · DEX DC ${spellAttackAndDc(summoner)?.dc ?? 0}`;
@@ -484,7 +484,7 @@ export function applyCompanionPower(
             : bond!.kind === "steed"
               ? (bond!.level ?? 0)
               : abilityModifier(abilities[5] ?? 10);
-      const healed = Math.max(1, rollDice(die, 2, 8).reduce((a, b) => a + b, 0) + bonus);
+      const healed = Math.max(1, sum(rollDice(die, 2, 8)) + bonus);
       let healedTarget = healTarget(get(target!.id), healed, die, newId);
       const cure = action.cure;
       if (key === "healingTouch" && bond!.kind === "vestige" && (cure === "Blinded" || cure === "Deafened" || cure === "Poisoned")) healedTarget = removeConditions(healedTarget, [cure]);

@@ -29,6 +29,7 @@ import { addAffliction, rollDice } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { conditionsFullMessage } from "../../character/statuses/afflictions";
 import { usedThisTurn } from "../../combat/turns/oncePerTurn";
+import { sum } from "../../../campaign/numbers";
 
 const fail = (message: string): never => {
   throw new Error(message);
@@ -222,7 +223,7 @@ export function applyFamiliarAction(
           const fearVisible = canSee(struck, actor);
           afflict({ id: newId(), key: "familiarFear", sourceId: actor.id, escapeDC: dc, until: context.time + 60, expiry: { kind: "time", at: context.time + 60 }, fearVisible }, "Frightened");
         }
-        result = { label: `${label}: ${failed ? "Failed save" : "Saved"}`, dice: stingDice, total: stingDice.reduce((a, b) => a + b, 0) };
+        result = { label: `${label}: ${failed ? "Failed save" : "Saved"}`, dice: stingDice, total: sum(stingDice) };
       }
       write(struck);
     }

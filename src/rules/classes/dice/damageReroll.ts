@@ -7,6 +7,7 @@ import type { DamageRoll, RollVersion } from "../../../campaign/tokens/tokenInsp
 import { classBindingText, currentSavedDamage, damageRollFullMessage, rollGuardHash } from "../../character/rolls/savedRolls";
 import { invalidReplacementDieMessage } from "../../../campaign/dice";
 import { diceSides } from "../../combat/rolls/looseRollRecords";
+import { sum } from "../../../campaign/numbers";
 
 /** A damage-rider part of a damage roll; it owns dice at the tail of the roll's list. */
 interface DamageComponent {
@@ -63,7 +64,7 @@ export function rerollDamageDie(token: Token, action: { damageId: string; dieInd
     const count = component.dice?.length ?? 0;
     const start = Math.max(0, end - count);
     component.dice = roll.dice.slice(start, end);
-    component.total = component.dice.reduce((a, b) => a + b, 0) + (component.bonus ?? 0);
+    component.total = sum(component.dice) + (component.bonus ?? 0);
     end = start;
   }
 

@@ -13,6 +13,7 @@ import { findWorldToken, replaceWorldTokens, worldFingerprint } from "../classWo
 import { invalidReplacementDieMessage } from "../../../campaign/dice";
 import { currentLooseRoll } from "../../combat/rolls/looseRollRecords";
 import type { RerollAction } from "./looseRolls";
+import { sum } from "../../../campaign/numbers";
 
 const changedMessage = "The campaign changed. This roll can no longer be adjusted.";
 const originalChangedMessage = "The original dice changed.";
@@ -78,7 +79,7 @@ export function replayHeroicReroll(
   if (!replayed) throw new Error(changedMessage);
   const next = cloneJson(replayed);
   if (next.sheet) next.sheet.inspiration = false;
-  const total = dice.reduce((a, b) => a + b, 0);
+  const total = sum(dice);
   const earlier = { label: loose.label, dice: [...(loose.dice ?? [])], bonus: loose.bonus ?? 0, total: loose.total ?? 0 };
   const roll = { ...cloneJson(loose), dice, total, used: true, history: [...(loose.history ?? []), earlier] };
   const inspiration: TokenInspiration = next.inspiration ?? { revision: 0 };

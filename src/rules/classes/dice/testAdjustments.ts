@@ -29,6 +29,7 @@ import { rerollLooseDie, type RerollAction } from "./looseRolls";
 import { invalidReplacementDieMessage } from "../../../campaign/dice";
 import { isAttackTest } from "../../character/rolls/savedRollKind";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
+import { incapacitatedUserMessage, invalidFeatureDieMessage } from "../tableResolution";
 
 /** Saving throws. */
 export const isSaveKind = (kind: string): boolean => kind === "save" || kind === "death" || kind === "concentration";
@@ -346,7 +347,7 @@ function adjust(token: Token, action: Extract<TestAdjustmentAction, { type: "adj
   }
 
   if (key !== "heroic" && (isCheckKind(saved.kind) || isAttackKind(saved.kind)) && (token.hp <= 0 || isIncapacitated(effectiveStatuses(token)))) {
-    throw new Error("An incapacitated character cannot use this feature.");
+    throw new Error(incapacitatedUserMessage);
   }
 
   let next = cloneJson(token);
@@ -385,7 +386,7 @@ function adjust(token: Token, action: Extract<TestAdjustmentAction, { type: "adj
   } else if (addedDieKeys.has(key)) {
     const sides = addedDieSides(next, key);
     const value = die(sides);
-    if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error("Invalid feature die.");
+    if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(invalidFeatureDieMessage);
     test.addedBonus = (test.addedBonus ?? 0) + value;
     const own: OwnDie = { key, sides, value };
     const castRoll = test.castId !== undefined ? next.magic?.lastCast?.rolls.at(-1) : undefined;

@@ -9,8 +9,8 @@ import { hasSubclass } from "../../../content/classes/subclasses";
 import { auraElement, auraHasEnemySelection, hasPaladinAura } from "../../character/classFeatures/paladinAura";
 import { turnStamp } from "../../combat/turns/records";
 import { trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
+import { distinctAlliesEnemiesMessage } from "../tableResolution";
 
-const distinctMessage = "Choose distinct allies and enemies.";
 const maxChosen = 100;
 
 const idList = (value: unknown): string[] | undefined =>
@@ -30,9 +30,9 @@ function mayChangeElement(token: Token, context: RulesContext, stamp: string): b
 export function applyAuraSelection(token: Token, action: Record<string, unknown>, context: RulesContext): Token {
   const allies = idList(action.allies);
   const enemies = idList(action.enemies);
-  if (!hasPaladinAura(token) || action.confirmed !== true || !allies || !enemies) throw new Error(distinctMessage);
+  if (!hasPaladinAura(token) || action.confirmed !== true || !allies || !enemies) throw new Error(distinctAlliesEnemiesMessage);
   const all = [token.id, ...allies, ...enemies];
-  if (new Set(all).size !== all.length) throw new Error(distinctMessage);
+  if (new Set(all).size !== all.length) throw new Error(distinctAlliesEnemiesMessage);
   if (enemies.length > 0 && !auraHasEnemySelection(token)) throw new Error("This aura has no enemy selection.");
   const element = typeof action.element === "string" ? action.element : auraElement(token);
   const before = token.resources?.auraSelection;

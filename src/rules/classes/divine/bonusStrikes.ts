@@ -13,6 +13,9 @@ import { spendActionPool, type ActionPool } from "../../combat/turns/actionEcono
 import { attackList } from "../../combat/attacks/attackProfiles";
 import { turnStamp } from "../../combat/turns/records";
 
+/** The War Priest bonus attack, as its resource entry and last-use line name it. */
+export const warPriestAttackText = "War Priest attack";
+
 const stampOf = (value: JsonValue | undefined): string | undefined => {
   if (typeof value === "string") return value;
   const stamp = objectOf(value)?.stamp;
@@ -31,7 +34,7 @@ export function warPriestAttack(token: Token, context: RulesContext, attackIndex
     resources: {
       ...resources,
       spent: { ...resources.spent, warPriest: (resources.spent.warPriest ?? 0) + 1 },
-      lastUse: "War Priest attack",
+      lastUse: warPriestAttackText,
       revision: resources.revision + 1,
     },
   };

@@ -4,13 +4,14 @@ import { resourceRemaining } from "../../character/classFeatures/resourceRemaini
 import { hasPaladinAura } from "../../character/classFeatures/paladinAura";
 import { hasClericDomain } from "../../character/derived/predicates";
 import type { ClassPanelRegistration } from "../classPanel";
+import { warPriestAttackText } from "./bonusStrikes";
 
 export const divinePanels: ClassPanelRegistration = {
   name: "divine",
   panels: [{ panel: "AuraPanel", handler: "onAura", rank: 220, shortcut: (token) => (hasPaladinAura(token) ? { label: "Aura" } : undefined) }],
   // Held once the War Priest's uses are spent.
   shortcuts: [
-    { opens: "attacks", rank: 30, shortcut: (token) => (hasClericDomain(token, "War Domain") ? { label: "War Priest attack", held: resourceRemaining(token, "warPriest") < 1 } : undefined) },
+    { opens: "attacks", rank: 30, shortcut: (token) => (hasClericDomain(token, "War Domain") ? { label: warPriestAttackText, held: resourceRemaining(token, "warPriest") < 1 } : undefined) },
   ],
   resourceButtons: [
     { keys: ["warPriest"], label: "Choose attack", opens: "attacks" },

@@ -11,6 +11,9 @@ import { applyHealthCommand } from "../../combat/health/health";
 import { normalizeLifeState } from "../../combat/health/lifeState";
 import { applyResourceCommand } from "../../combat/resources/resourceCommand";
 
+/** The refusal of a healing die that is not the one Lay On Hands rolls. */
+const unexpectedHealingDieMessage = "Unexpected healing die.";
+
 /** The conditions Restoring Touch ends from Paladin level 14; Poisoned may always be ended. */
 export const restoringTouchConditions = Object.freeze(["Blinded", "Charmed", "Deafened", "Frightened", "Paralyzed", "Stunned"] as const);
 
@@ -18,10 +21,10 @@ export const restoringTouchConditions = Object.freeze(["Blinded", "Charmed", "De
 export const layOnHandsCost = (healing: number, conditions: number): number => healing + 5 * conditions;
 
 const noDie = (): number => {
-  throw new Error("Unexpected healing die.");
+  throw new Error(unexpectedHealingDieMessage);
 };
 const noId = (): string => {
-  throw new Error("Unexpected healing die.");
+  throw new Error(unexpectedHealingDieMessage);
 };
 
 /** Lays hands on the target; returns both changed tokens (the same one when the Paladin heals itself) or throws its sentence, changing nothing. */

@@ -28,9 +28,15 @@ import { standWithPowerWordHeal } from "./powerWordStand";
 import { monkElementTypes } from "../../character/classFeatures/monkPredicates";
 import { slotUnavailableMessage } from "../../character/derived/predicates";
 import { markUsedThisTurn } from "../../combat/turns/oncePerTurn";
+import { serverRollMessage } from "../../../campaign/randomSource";
+import { incapacitatedUserMessage, movementModeMessage } from "../tableResolution";
+import { fearSourceInSightNote } from "../../character/statuses/conditionEffects";
+
+/** The refusal of a Starry Form constellation that does not exist. */
+const constellationMessage = "Choose a constellation.";
 
 const serverRoll: FeatureDie = () => {
-  throw new Error("A server roll is required.");
+  throw new Error(serverRollMessage);
 };
 
 const fearKeys = ["creatureFear", "menacing", "turnUndead", "abjureFoes", "intimidatingPresence", "companionFear", "spiritFear", "angelFear"];
@@ -90,7 +96,7 @@ export function applyClassEffect(token: Token, action: FeatureAction, context: R
   if (type === "fear:visibility") return setFearVisibility(token, action);
   if (type === "resolve:effect") return resolveEffect(token, action);
   if (type === "recover:initiative") return applyInitiativeRecoveryChoice(token, action, context, roll, ids);
-  if (!token.sheet?.builder || token.hp <= 0 || isIncapacitated(effectiveStatuses(token))) fail("An incapacitated character cannot use this feature.");
+  if (!token.sheet?.builder || token.hp <= 0 || isIncapacitated(effectiveStatuses(token))) fail(incapacitatedUserMessage);
   if (token.resources?.pendingTest) fail("Resolve the pending roll result first.");
   if (type === "focus") return applyFocusAction(token, action, context, roll, ids);
   if (type === "escape") return wormlikeEscape(token, action, context);
@@ -107,7 +113,7 @@ function setTravel(token: Token, action: FeatureAction): Token {
   const mode = text(action.mode);
   const speeds = characterSpeeds(token, walkingSpeed(token));
   if (!travelModes.includes(mode as (typeof travelModes)[number]) || ownEntry(speeds as Record<string, number>, mode) === undefined) {
-    fail("Choose an available movement mode.");
+    fail(movementModeMessage);
   }
   const next = { ...token };
   bump(next).travel = mode as TokenResources["travel"];
@@ -130,7 +136,7 @@ function setFearVisibility(token: Token, action: FeatureAction): Token {
   const next = { ...token };
   const resources = bump(next);
   resources.afflictions![index].fearVisible = action.visible === true;
-  resources.lastUse = action.visible === true ? "Fear source in sight" : "Fear source out of sight";
+  resources.lastUse = action.visible === true ? fearSourceInSightNote : "Fear source out of sight";
   return next;
 }
 
@@ -172,7 +178,7 @@ function perKeyChecks(token: Token, key: string, action: FeatureAction): number 
     const weapon = item ? ownEntry(weaponTable, item.weaponKey) : undefined;
     if (!item || !item.equipped || !item.carried || !weapon || weapon.ranged) fail("Choose an equipped Melee weapon.");
   }
-  if (key === "starryForm" && !constellations.includes(text(action.choice))) fail("Choose a constellation.");
+  if (key === "starryForm" && !constellations.includes(text(action.choice))) fail(constellationMessage);
   return cost.amount;
 }
 
@@ -288,7 +294,7 @@ function changeConstellation(token: Token, action: FeatureAction, context: Rules
     fail("Twinkling Constellations requires an active Starry Form and Druid level 10.");
   }
   const choice = text(action.choice);
-  if (!constellations.includes(choice)) fail("Choose a constellation.");
+  if (!constellations.includes(choice)) fail(constellationMessage);
   const encounter = trackedEncounter(token, context);
   let next: Token = { ...token };
   let serial = 0;

@@ -24,6 +24,9 @@ import type { FeatureAction, FeatureDie } from "../featureApplier";
 import { standWithPowerWordHeal } from "./powerWordStand";
 import { targetRows, type TargetedEffectResult, type TargetRow } from "../tableResolution";
 
+/** The refusal of a healing area centred off the map or farther than 60 feet. */
+const areaCenterMessage = "Choose an area center within 60 ft.";
+
 /** The caster's last cast when it can heal now, with its healing profile and expression. */
 export interface CurrentSpellHealing {
   cast: HealingCastRecord;
@@ -120,9 +123,9 @@ export function applySpellHealing(
   const serial = context.encounter ? encounterSerial(context.encounter) : undefined;
   const castingTurn = cast.time === context.time && cast.serial === serial;
   if (!profile.ongoing && !castingTurn) fail("Resolve this healing on the casting turn.");
-  if (healing.center !== undefined && !isPoint(healing.center)) fail("Choose an area center within 60 ft.");
+  if (healing.center !== undefined && !isPoint(healing.center)) fail(areaCenterMessage);
   const center = isPoint(healing.center) ? healing.center : { x: actor.x, y: actor.y };
-  if (profile.area && !automatic && feetApart(center, actor) > 60) fail("Choose an area center within 60 ft.");
+  if (profile.area && !automatic && feetApart(center, actor) > 60) fail(areaCenterMessage);
   const regenerate = cast.name === "Regenerate";
   if (regenerate && cast.healedTargets && rows.some((row) => !cast.healedTargets!.includes(row.id))) {
     fail("This Regenerate casting is bound to its original recipient.");

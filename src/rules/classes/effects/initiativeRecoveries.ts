@@ -15,6 +15,9 @@ import { applyHealthCommand } from "../../combat/health/health";
 import { turnStateFor } from "../../combat/turns/turnState";
 import { dieOutOfRangeMessage } from "../../../campaign/dice";
 
+/** The last-use line once Perfect Focus restores Focus Points. */
+const perfectFocusText = "Perfect Focus recovered";
+
 export type InitiativeOffer = InitiativeOfferRecord;
 export type InitiativeChoice = InitiativeOffer["choices"][number];
 
@@ -72,7 +75,7 @@ export function applyInitiativeRecoveries(token: Token, encounterId: string, tim
       if (choices.length > 0) choices.push("perfectFocus");
       else {
         restoreTo(token, resources, "focus", 4);
-        resources.lastUse = "Perfect Focus recovered";
+        resources.lastUse = perfectFocusText;
       }
     }
   }
@@ -125,6 +128,6 @@ export function applyInitiativeRecoveryChoice(token: Token, action: Record<strin
   }
   const monk = levelInClass(token, "Monk");
   if (monk >= 15) resources.spent = { ...resources.spent, focus: Math.min(spentOf(resources, "focus"), Math.max(0, monk - 4)) };
-  resources.lastUse = key === "perfectFocus" ? "Perfect Focus recovered" : "Initiative recovery declined";
+  resources.lastUse = key === "perfectFocus" ? perfectFocusText : "Initiative recovery declined";
   return next;
 }

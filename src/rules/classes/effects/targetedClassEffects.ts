@@ -40,11 +40,14 @@ import { applyElementalSmite } from "../divine/elementalSmite";
 import type { FeatureAction, FeatureDie, PlacementTest } from "../featureApplier";
 import { applySpellHealing } from "./healingSpells";
 import { applyElementalStrike, applyMonkHandEffect } from "../monk/monkFeatures";
-import { addAffliction, dealDamage, distinctTargetsMessage, feetBetween, healTarget, rollDice, tableDamage, type TargetedEffectResult, type TargetRow, targetRows } from "../tableResolution";
+import { addAffliction, dealDamage, distinctTargetsMessage, feetBetween, healTarget, rollDice, tableDamage, targetRows, within30Message, type TargetedEffectResult, type TargetRow } from "../tableResolution";
 import { isDamageType } from "../../../content/abilities/damageTypes";
 import { isAttackTest, listAttackOfTest } from "../../character/rolls/savedRollKind";
 import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 import type { ClericRecord } from "../../../campaign/tokens/featureRecords";
+
+/** The refusal of a class effect the character cannot use now. */
+const classEffectUnavailableMessage = "This class effect is not available.";
 
 /** The 27 targeted class-effect keys and their labels. */
 export const targetActionLabels: LookupTable<string> = lookupTable([
@@ -242,7 +245,7 @@ export function applyTargetedClassEffect(
   if (key === "mercyHeal" || key === "mercyHarm" || key === "ultimateMercy" || key === "openHand") return applyMonkHandEffect(actor, tokens, action, context, die, newId, canPlace);
   if (key === "spellHealing") return applySpellHealing(actor, tokens, action, context, die, newId);
   if (key === "elementalSmite") return applyElementalSmite(actor, tokens, action, context, die, newId, canPlace);
-  if (!availableClassEffects(actor).includes(key)) fail("This class effect is not available.");
+  if (!availableClassEffects(actor).includes(key)) fail(classEffectUnavailableMessage);
   if (action.confirmed !== true) fail("Confirm reach, targets and any table-resolved saves.");
   const rows = targetRows(action.targets);
   const rawCount = Array.isArray(action.targets) ? action.targets.length : 0;
@@ -402,7 +405,7 @@ class Resolution {
         return total;
       }
       case "radianceDawn": {
-        if (!this.rows.every((row) => this.withinFeet(row, 30))) fail("Choose creatures within 30 ft.");
+        if (!this.rows.every((row) => this.withinFeet(row, 30))) fail(within30Message);
         if (this.rows.length === 0) return undefined;
         const total = sum(this.roll(2, 10)) + (classBuilder(actor, "Cleric")?.level ?? 0);
         for (const row of this.rows) this.damage(row, total, "Radiant", true);
@@ -510,7 +513,7 @@ class Resolution {
         return total;
       }
     }
-    return fail("This class effect is not available.");
+    return fail(classEffectUnavailableMessage);
   }
 
   fearVisible(row: TargetRow): boolean {

@@ -3,7 +3,7 @@
 // with the settle steps that keep its state and its Seeking Shot memory.
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import { cloneJson, objectOf, type JsonObject } from "../../../campaign/json";
-import { abilityModifier } from "../../../campaign/numbers";
+import { abilityModifier, sum } from "../../../campaign/numbers";
 import type { RuleArea } from "../../../campaign/scenes/ruleArea";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -38,6 +38,9 @@ import { conditionsFullMessage } from "../../character/statuses/afflictions";
 import { currentMapCreatureMessage } from "../tableResolution";
 import { isAttackDamage } from "../../character/rolls/savedRollKind";
 import { usedThisTurn } from "../../combat/turns/oncePerTurn";
+
+/** The refusal of a Magical Ammunition effect that is unconfirmed or unknown. */
+const magicalAmmunitionMessage = "Confirm an available Magical Ammunition effect.";
 
 export { ammunitionWeapon, rangedAttackWeapon } from "./arcaneArcherWeapons";
 export { arcaneShotDie, isArcaneArcher } from "./arcaneArcherState";
@@ -214,7 +217,7 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
     if (!Number.isInteger(value) || value < 1 || value > sides) fail("Invalid Arcane Shot die.");
     shotDice.push(value);
   }
-  const shotTotal = shotDice.reduce((a, b) => a + b, 0);
+  const shotTotal = sum(shotDice);
   const shotType = shotTypes[key];
   const dc = 8 + proficiencyBonus(token) + abilityModifier(effectiveAbilities(token)[3]);
   token = { ...token, resources: { ...resourceState(token), spent: { ...resourceState(token).spent, arcaneShot: (resourceState(token).spent.arcaneShot ?? 0) + 1 }, featureTurns: { ...(resourceState(token).featureTurns ?? {}), arcaneShot: stamp }, revision: resourceState(token).revision + 1 } };
@@ -379,7 +382,7 @@ export function applyMagicalAmmunition(actor: Token, tokens: Token[], action: Ac
   const self = tokens.find((t) => t.id === actor.id);
   const records = self ? builderRecords(self as never) : [];
   const archer = records.length === 1 && records[0].className === "Fighter" && records[0].level >= 7 && hasSubclass(records[0], "Arcane Archer");
-  if (!self || !archer || action.confirmed !== true || !canAct(self)) fail("Confirm an available Magical Ammunition effect.");
+  if (!self || !archer || action.confirmed !== true || !canAct(self)) fail(magicalAmmunitionMessage);
   let token = self!;
   let area: RuleArea | undefined;
   let removeArea: string | undefined;
@@ -404,7 +407,7 @@ export function applyMagicalAmmunition(actor: Token, tokens: Token[], action: Ac
     const square = (v: unknown, max: number) => typeof v === "number" && Number.isInteger(v) && v >= 25 && v <= max && (v - 25) % 50 === 0;
     if (!square(x, 1175) || !square(y, 775) || chebyshevFeet(token, { x: x as number, y: y as number }) > weapon.range || !canPlace(x as number, y as number)) fail("Choose a visible solid surface in the weapon’s range.");
     const key = action.key;
-    if (key !== "Unlock" && key !== "Vine" && key !== "Darken") fail("Confirm an available Magical Ammunition effect.");
+    if (key !== "Unlock" && key !== "Vine" && key !== "Darken") fail(magicalAmmunitionMessage);
     token = spendActionPool(token, context, "action", true);
     const r = resourceState(token);
     token = { ...token, resources: { ...r, spent: { ...r.spent, magicAmmo: (r.spent.magicAmmo ?? 0) + 1 } } };

@@ -21,6 +21,9 @@ import { setForcedPosition, validateDestination } from "../../combat/movement/va
 import type { FeatureDie, FeatureResult, PlacementTest } from "../featureApplier";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 
+/** The refusal of a Banneret feature that is unconfirmed or unknown. */
+const banneretFeatureMessage = "Confirm this available Banneret feature.";
+
 const chebyshevUnits = (a: Token, b: Token) => tokenDistanceFeet(a, b) * 10;
 const able = (token: Token) => token.hp >= 1 && !isIncapacitated(effectiveStatuses(token));
 
@@ -56,7 +59,7 @@ export function applyBanneretAction(
 ): FeatureResult {
   const tokens = tokensIn.map((token) => (token.id === actorIn.id ? actorIn : token));
   let actor = actorIn;
-  if (action.confirmed !== true || !able(actor) || actor.resources?.pendingTest) throw new Error("Confirm this available Banneret feature.");
+  if (action.confirmed !== true || !able(actor) || actor.resources?.pendingTest) throw new Error(banneretFeatureMessage);
   const stamp = turnStamp(context);
   const type = action.type;
   if (type === "move") {
@@ -100,7 +103,7 @@ export function applyBanneretAction(
     saved.classBinding = classBindingText(supported);
     return { actor, tokens: [...others(new Set([ally.id])), supported] };
   }
-  if (type !== "surge" && type !== "recovery") throw new Error("Confirm this available Banneret feature.");
+  if (type !== "surge" && type !== "recovery") throw new Error(banneretFeatureMessage);
   if (type === "surge" && level < 10) throw new Error("Rallying Surge requires level 10.");
   const limit = Math.max(1, effectiveModifier(actor, 5));
   const ids = action.targetIds;

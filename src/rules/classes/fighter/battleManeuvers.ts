@@ -39,11 +39,22 @@ import { movementLeft, trackedEncounter } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureApplier } from "../featureApplier";
 import { sum } from "../../../campaign/numbers";
-import { afflictionLimit, feetBetween, rollDice } from "../tableResolution";
+import { afflictionLimit, anotherCreatureMessage, creatureOnMapMessage, feetBetween, rollDice } from "../tableResolution";
 import { damageTypes } from "../../../content/abilities/damageTypes";
 import { afflictionsFullMessage } from "../../character/statuses/afflictions";
 import { isAttackDamage, isCriticalDamage, isCriticalSpellRoll, isSpellAttackRoll, rollNamesAttack } from "../../character/rolls/savedRollKind";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
+import { invalidSuperiorityDieMessage } from "../../character/rolls/maneuverDice";
+import { visibleWithin30Message } from "../../combat/effects/linkedEffectCommands";
+
+/** The refusal of a new AC maneuver while the list of them is full. */
+const olderAcManeuverMessage = "Resolve an older AC maneuver first.";
+
+/** The refusal of a maneuver the character has not learned. */
+const knownManeuverMessage = "Choose a maneuver this character knows.";
+
+/** The refusal of a maneuver that is unconfirmed, unknown or blocked by the current state. */
+const maneuverStateMessage = "Confirm an available maneuver and resolve the current character state.";
 
 /** The twenty maneuvers, in the table's order. */
 export const maneuverNames = [
@@ -164,7 +175,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
   const original = index >= 0 ? tokens[index] : undefined;
   const type = action.type;
   if (!original || action.confirmed !== true || original.resources?.pendingTest !== undefined || (type !== "drop" && !alive(original))) {
-    fail("Confirm an available maneuver and resolve the current character state.");
+    fail(maneuverStateMessage);
   }
   let actor: Token = cloneJson(original!);
   const resources: TokenResources = cloneJson(resourceState(actor));
@@ -175,7 +186,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
 
   const lookup = (id: unknown): Token => {
     const found = typeof id === "string" ? tokens.find((token) => token.id === id) : undefined;
-    if (!found || found.resources?.cannon !== undefined) fail("Choose a creature on the current map.");
+    if (!found || found.resources?.cannon !== undefined) fail(creatureOnMapMessage);
     return found!;
   };
   const ownTurn = () => {
@@ -190,7 +201,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
     const spent = spendActionPool(actor, context, pool);
     actor = { ...spent, resources: actor.resources };
   };
-  const roll = (count: number, sides: number) => rollDice(die, count, sides, "Invalid Superiority Die.");
+  const roll = (count: number, sides: number) => rollDice(die, count, sides, invalidSuperiorityDieMessage);
   const writeBack = (changed: Token) => {
     const at = tokens.findIndex((token) => token.id === changed.id);
     if (changed.id === actor.id) {
@@ -248,7 +259,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
   if (type === "scan") {
     if (level < 7) fail("Know Your Enemy requires level 7.");
     const target = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
-    if (!target || target.resources?.cannon !== undefined || feetBetween(actor, target) > 30) fail("Choose a visible creature within 30 ft.");
+    if (!target || target.resources?.cannon !== undefined || feetBetween(actor, target) > 30) fail(visibleWithin30Message);
     spendUse("knowEnemy");
     spendPool("bonus");
     const form = creatureDefenses(target!);
@@ -263,8 +274,8 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
   }
 
   const name = type === "ambush" ? "Ambush" : typeof action.key === "string" ? action.key : "";
-  if (type !== "ambush" && type !== "maneuver") fail("Confirm an available maneuver and resolve the current character state.");
-  if (!knownManeuvers(actor).includes(name)) fail("Choose a maneuver this character knows.");
+  if (type !== "ambush" && type !== "maneuver") fail(maneuverStateMessage);
+  if (!knownManeuvers(actor).includes(name)) fail(knownManeuverMessage);
   const relentless = action.relentless === true;
   const lungingFollowUp = type === "maneuver" && name === "Lunging Attack" && action.damageId !== undefined;
   const pendingLunge = objectOf(battle.pending);
@@ -345,14 +356,14 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
     const entry = { key: name, sourceId: actor.id, value, expiry: startExpiry(actor, context, 6) };
     if (recipient.id === actor.id) {
       const list = Array.isArray(battle.ac) ? battle.ac : [];
-      if (list.length >= 20) fail("Resolve an older AC maneuver first.");
+      if (list.length >= 20) fail(olderAcManeuverMessage);
       battle.ac = [...list, entry];
     } else {
       const other = cloneJson(tokens.find((token) => token.id === recipient.id)!);
       const otherResources = cloneJson(resourceState(other));
       const otherBattle: BattleRecord = { ...(storedRecord(otherResources.battle) ?? {}) };
       const list = Array.isArray(otherBattle.ac) ? otherBattle.ac : [];
-      if (list.length >= 20) fail("Resolve an older AC maneuver first.");
+      if (list.length >= 20) fail(olderAcManeuverMessage);
       otherBattle.ac = [...list, entry];
       otherResources.battle = otherBattle;
       otherResources.revision += 1;
@@ -442,13 +453,13 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
     return finish(name);
   }
 
-  if (!hitManeuvers.has(name) && !lungingFollowUp) fail("Choose a maneuver this character knows.");
+  if (!hitManeuvers.has(name) && !lungingFollowUp) fail(knownManeuverMessage);
   return applyHitManeuver();
 
   function applyHitManeuver() {
     const damage = currentSavedDamage(original!, context.time);
     const target = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
-    if (!target || target.id === actor.id || target.resources?.cannon !== undefined) fail("Choose another creature.");
+    if (!target || target.id === actor.id || target.resources?.cannon !== undefined) fail(anotherCreatureMessage);
     const cast = actor.magic?.lastCast;
     const spell = damage?.castId !== undefined;
     let spellAttack: { targetId?: string; label: string } | undefined;

@@ -14,6 +14,9 @@ import { pruneArcaneArcherState, updateSeenCreatures } from "./arcaneArcherState
 import { pruneBattleState } from "./battleState";
 import { prunePsiState } from "./psiState";
 
+/** The refusal of an attack by a familiar nobody commands. */
+const familiarCannotAttackMessage = "This familiar cannot attack.";
+
 /** A waiting Rallying Surge lapses once its turn has passed. */
 function pruneSupport(token: Token, context: RulesContext): Token {
   const support = token.resources?.support;
@@ -62,7 +65,7 @@ export const fighterRegistration: ClassFeatureRegistration = {
       const support = objectOf(token.resources?.support);
       if (support?.kind !== "surge") return undefined;
       if (support.stamp !== use.stamp) throw new Error("The Rallying Surge expired.");
-      if (isUncommandedFamiliar(token) && !token.resources?.bond?.pact) throw new Error("This familiar cannot attack.");
+      if (isUncommandedFamiliar(token) && !token.resources?.bond?.pact) throw new Error(familiarCannotAttackMessage);
       const spent = spendActionPool(token, use.context, "reaction", false, "attack");
       return { spent: withResource(spent, "support", undefined) };
     } },
@@ -71,7 +74,7 @@ export const fighterRegistration: ClassFeatureRegistration = {
       const maneuver = objectOf(battle?.grant);
       if (!battle || !maneuver) return undefined;
       const { attack, targetId, target, stamp } = use;
-      if (isUncommandedFamiliar(token) && !token.resources?.bond?.pact) throw new Error("This familiar cannot attack.");
+      if (isUncommandedFamiliar(token) && !token.resources?.bond?.pact) throw new Error(familiarCannotAttackMessage);
       const riposte = maneuver.key === "Riposte";
       const bound = !riposte || (targetId !== undefined && maneuver.targetId === targetId && isEquippedMelee(token, attack));
       if (!attack || maneuver.stamp !== stamp || !bound) throw new Error("Choose a valid immediate maneuver attack and target.");

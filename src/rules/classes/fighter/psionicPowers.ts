@@ -28,10 +28,13 @@ import { rollWithDmEffects } from "../../combat/rolls/rollEngine";
 import { trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureApplier } from "../featureApplier";
-import { afflictionLimit, feetBetween, rollDice } from "../tableResolution";
+import { afflictionLimit, feetBetween, rollDice, within30Message } from "../tableResolution";
 import { afflictionsFullMessage } from "../../character/statuses/afflictions";
 import { isAttackDamage, isCriticalDamage } from "../../character/rolls/savedRollKind";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
+
+/** The save label of Rend Mind. */
+const rendMindSaveText = "Rend Mind save";
 
 const fail = (message: string): never => {
   throw new Error(message);
@@ -245,7 +248,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       if (!warrior(15) || ids.length < 1 || ids.length > limit || new Set(ids).size !== ids.length) fail("Choose up to your Intelligence modifier in creatures.");
       const targets = ids.map((id) => {
         const target = lookup(id);
-        if (feetBetween(actor, target) > 30) fail("Choose creatures within 30 ft.");
+        if (feetBetween(actor, target) > 30) fail(within30Message);
         return target;
       });
       spendUse("psiBulwark");
@@ -385,7 +388,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
     const marked: Token = { ...saving, resources: savingResources };
     const check = { kind: "save" as const, index: 4 };
     const outcome = rollWithDmEffects(marked, check, "normal", die, undefined, context.time);
-    let next = cloneJson(recordTest(marked, check, { ...outcome, label: "Rend Mind save" }, context, newId));
+    let next = cloneJson(recordTest(marked, check, { ...outcome, label: rendMindSaveText }, context, newId));
     const test = next.inspiration!.test as SavedTest;
     test.effect = { dc: effect!.escapeDC ?? 10, affliction: cloneJson(effect!) as unknown as JsonObject, before: [], successKeeps: false };
     next = resolveTestEffect(next, test as never);
@@ -393,7 +396,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
     const succeeded = outcome.total >= (effect!.escapeDC ?? 10);
     next.inspiration = {
       ...next.inspiration!,
-      resolution: { label: "Rend Mind save", dice: [...outcome.rolls], bonus: outcome.bonus, total: outcome.total, outcome: succeeded ? "Save succeeded" : "Stunned" },
+      resolution: { label: rendMindSaveText, dice: [...outcome.rolls], bonus: outcome.bonus, total: outcome.total, outcome: succeeded ? "Save succeeded" : "Stunned" },
     };
     sealRoll(next, next.inspiration.test!);
     tokens[index] = next;

@@ -19,6 +19,7 @@ import type { FeatureAction, FeatureDie, PlacementTest } from "../featureApplier
 import { withinFeet } from "../../character/derived/predicates";
 import { isAttackDamage, isCriticalDamage } from "../../character/rolls/savedRollKind";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
+import { sum } from "../../../campaign/numbers";
 
 const commonRefusal = "Choose an available Moon Druid feature and confirm its requirements.";
 const recoverRefusal = "Choose an available level 2+ slot and an expended Moonlight Step use.";
@@ -111,7 +112,7 @@ function radiance(druid: Token, action: FeatureAction, context: RulesContext, di
     if (!Number.isInteger(value) || value < 1 || value > 10) throw new Error("Invalid Lunar Radiance dice.");
     dice.push(value);
   }
-  const total = dice.reduce((a, b) => a + b, 0);
+  const total = sum(dice);
   const next = cloneJson(druid);
   next.resources = resourceState(next);
   next.resources.revision += 1;

@@ -35,6 +35,13 @@ import { encounterSerial, movementLeft, refreshTurn, trackedEncounter, turnState
 import { applyFamiliarAction } from "../companions/familiarActions";
 import type { FeatureAction, FeatureDie, FeatureResult, PlacementTest } from "../featureApplier";
 import { isAttackDamage, isCriticalDamage } from "../../character/rolls/savedRollKind";
+import { invalidRechargeDieMessage } from "../tableResolution";
+
+/** The refusal of a creature ability that is unconfirmed or not available. */
+const creatureAbilityMessage = "Confirm an available creature ability.";
+
+/** The refusal of a creature's damage die outside its faces. */
+const invalidCreatureDamageDieMessage = "Invalid creature damage die.";
 
 const triggerRefusal = "Choose an available creature action and confirm its trigger.";
 const actionRefusal = "Confirm this creature action and its current trigger.";
@@ -95,7 +102,7 @@ function recharge(actor: Token, action: FeatureAction, context: RulesContext, di
     const turn = turnStateFor(actor, context);
     if (context.encounter?.currentId !== actor.id || !turn || !turn.action || !turn.bonus || turn.movement > 0 || turn.attacks > 0 || (turn.moves?.length ?? 0) > 0) throw new Error(refusal);
   }
-  const [roll] = rollDice(die, 1, 6, "Invalid recharge die.");
+  const [roll] = rollDice(die, 1, 6, invalidRechargeDieMessage);
   const recharged = roll >= entry.recharge;
   const label = `${entry.name} ${recharged ? "recharged" : "not recharged"}`;
   const next: CreatureState = {
@@ -130,7 +137,7 @@ function rider(actor: Token, original: Token, tokens: Token[], action: FeatureAc
   if (entry.size && sizeRank(creatureSize(target, tokens)) > sizeRank(entry.size)) throw new Error("This target is too large for the attack rider.");
   const critical = isCriticalDamage(damage, "anyCritical");
   const [count, sides] = entry.extra ?? [0, 0];
-  const extra = rollDice(die, critical ? count * 2 : count, sides, "Invalid creature damage die.");
+  const extra = rollDice(die, critical ? count * 2 : count, sides, invalidCreatureDamageDieMessage);
   const roll = actor.inspiration!.damage as AdjustableDamage;
   const history = [...(roll.history ?? []), { label: roll.label, dice: [...roll.dice], bonus: roll.bonus, total: roll.total }];
   if (history.length > 10) throw new Error(damageRollFullMessage);
@@ -217,7 +224,7 @@ function specialAction(actorIn: Token, tokens: Token[], action: FeatureAction, c
     next.rechargeTurns = { ...next.rechargeTurns, [entry.key]: turnStamp(context) };
   }
   const [count, sides, bonus, type] = entry.damage ?? [0, 0, 0, ""];
-  const dice = rollDice(die, count, sides, "Invalid creature damage die.");
+  const dice = rollDice(die, count, sides, invalidCreatureDamageDieMessage);
   const total = sum(dice) + bonus;
   actor = cloneJson(actor);
   const copies = new Map<string, Token>();
@@ -371,7 +378,7 @@ export function applyBeastMove(
 ): FeatureResult {
   const found = tokens.find((token) => token.id === actorIn.id);
   const key = action.key as string;
-  if (!found || action.confirmed !== true || !beastMoves(found).includes(key) || !canAct(found)) throw new Error("Confirm an available creature ability.");
+  if (!found || action.confirmed !== true || !beastMoves(found).includes(key) || !canAct(found)) throw new Error(creatureAbilityMessage);
   let actor = cloneJson(found);
   let removeArea: string | undefined;
   let newArea: RuleArea | undefined;
@@ -426,7 +433,7 @@ export function applyBeastMove(
     withState(actor, { ...state, ink: [...live, area] });
     actor = moveTo(actor, to);
     newArea = area;
-  } else throw new Error("Confirm an available creature ability.");
+  } else throw new Error(creatureAbilityMessage);
   actor.resources = resourceState(actor);
   actor.resources.revision += 1;
   actor.resources.lastUse = beastMoveLabels[key];

@@ -16,6 +16,7 @@ import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { trackedEncounter } from "../../combat/turns/turnState";
 import type { FeatureAction } from "../featureApplier";
 import { movementModeUnavailableMessage } from "../../character/derived/movementModes";
+import { wildShapeEndedText } from "../../character/creatures/creatureRules";
 
 /** Wild Shape with every use spent. */
 export const noWildShapeUsesMessage = "No Wild Shape uses remain.";
@@ -83,7 +84,7 @@ function end(token: Token, context: RulesContext): Token {
   if (!token.resources!.form) throw new Error("Wild Shape is not active.");
   const next = spendBonus(token, context);
   delete next.resources!.form;
-  next.resources!.lastUse = "Wild Shape ended";
+  next.resources!.lastUse = wildShapeEndedText;
   return capHp(next);
 }
 

@@ -28,7 +28,7 @@ import { turnStamp } from "../../combat/turns/records";
 import { trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureAction, type FeatureDie, type PlacementTest } from "../featureApplier";
-import { addAffliction, dealDamage, healTarget, rollDice, straightMoveAllowed, tableDamage, targetRows, type TargetedEffectResult } from "../tableResolution";
+import { addAffliction, creatureOnMapMessage, dealDamage, healTarget, rollDice, straightMoveAllowed, tableDamage, targetRows, type TargetedEffectResult } from "../tableResolution";
 import { withinFeet } from "../../character/derived/predicates";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 
@@ -284,7 +284,7 @@ export function applyMonkHandEffect(
   if (!available) fail("This Monk feature is not available.");
   const row = rows[0];
   const original = tokens.find((token) => token.id === row.id);
-  if (!original || original.resources?.cannon !== undefined || original.resources?.bond?.dismissed === true) fail("Choose a creature on the current map.");
+  if (!original || original.resources?.cannon !== undefined || original.resources?.bond?.dismissed === true) fail(creatureOnMapMessage);
   const reach = withinFeet(original!, actor, 5);
   const usesHit = key === "mercyHarm" || key === "openHand";
   const hit = usesHit ? monkHitRecord(actor, context) : undefined;

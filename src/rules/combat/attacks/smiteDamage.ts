@@ -6,7 +6,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { spellByName } from "../../character/spells/spellRecords";
 import { turnStamp } from "../turns/records";
-import { currentTargetAttack, refreshRollGuards, storedTargetAttack, type TargetedAttack } from "./targetedAttacks";
+import { currentTargetAttack, refreshRollGuards, staleAttackMessage, storedTargetAttack, type TargetedAttack } from "./targetedAttacks";
 import { applyTypedDamage, damageParts, type TypedRoll } from "./typedDamage";
 
 const afterMeleeHit = /immediately after hitting a (?:target|creature) with a Melee weapon or an Unarmed Strike/;
@@ -56,7 +56,7 @@ export function applySmiteDamage(
 ): { actor: Token; target: Token; damage: number } {
   const castId = caster.magic?.lastCast?.id;
   const stored = storedTargetAttack(caster);
-  if (!castId || !stored || stored.id !== hit.attack.id) throw new Error("Choose a fresh attack or roll without a target.");
+  if (!castId || !stored || stored.id !== hit.attack.id) throw new Error(staleAttackMessage);
   const record = stored;
   if (record.smiteId !== undefined) throw new Error("This hit already took a smite’s damage.");
   const parts = damageParts(caster, { kind: "spellAttack" }, roll, true);

@@ -23,7 +23,8 @@ export interface AttackRoll {
   critical?: boolean;
 }
 
-const staleMessage = "Choose a fresh attack or roll without a target.";
+/** The refusal of an attack answer whose attack is no longer the one on record. */
+export const staleAttackMessage = "Choose a fresh attack or roll without a target.";
 const missedMessage = "That attack missed.";
 
 /** The key an attack is known by: its cast, its stat-block entry, or its place in the attack list. */
@@ -123,7 +124,7 @@ export function requireFreshAttack(attacker: Token, check: AttackCheck, context:
     record.time === context.time &&
     record.stamp === turnStamp(context) &&
     record.sceneId === context.sceneId;
-  if (!fresh) throw new Error(staleMessage);
+  if (!fresh) throw new Error(staleAttackMessage);
   const partOpen = check.monster !== undefined && !(record.damageParts ?? []).includes(check.monster.part ?? 0);
   if (record.targetId !== undefined && record.damageId !== undefined && !partOpen) throw new Error(damageAppliedMessage);
   return record;

@@ -15,6 +15,7 @@ import { concentrationDc } from "../health/concentration";
 import { damageAfterDefenses, damageDefenses } from "./damageDefenses";
 import { applyHealthCommand } from "../health/health";
 import type { RollCheck, RollContext } from "../rolls/rollEngine";
+import { sum } from "../../../campaign/numbers";
 
 /** One part of a damage roll: its type, the rolled amount and, once applied, what it dealt. */
 export interface DamagePart {
@@ -81,7 +82,7 @@ function markPart(attacker: Token, check: AttackCheck): DamagePart | undefined {
   const last = attacker.magic?.lastCast?.rolls.at(-1);
   if (!last || last.dice.length === 0) return undefined;
   const dice = last.dice.slice(isCriticalSpellRoll(last) ? -2 : -1);
-  return { type: mark.type, raw: dice.reduce((sum, value) => sum + value, 0) };
+  return { type: mark.type, raw: sum(dice) };
 }
 
 /** The typed parts of a damage roll: main parts, then bonus parts, then the saved roll's components. */
@@ -93,10 +94,10 @@ export function damageParts(attacker: Token, check: AttackCheck, roll: TypedRoll
     if (mark) bonus.push(mark);
   }
   const added = componentParts(components(savedDamageRoll(attacker)));
-  const sum = (parts: DamagePart[]) => parts.reduce((total, part) => total + part.raw, 0);
+  const rawOf = (parts: DamagePart[]) => sum(parts.map((part) => part.raw));
   const main =
-    noted.length > 0 ? noted : [{ type: baseType(attacker, check, isSpell).split(" + ")[0] || "Other", raw: Math.max(0, roll.total - sum(added) - sum(bonus)) }];
-  const short = roll.total - sum(main) - sum(bonus) - sum(added);
+    noted.length > 0 ? noted : [{ type: baseType(attacker, check, isSpell).split(" + ")[0] || "Other", raw: Math.max(0, roll.total - rawOf(added) - rawOf(bonus)) }];
+  const short = roll.total - rawOf(main) - rawOf(bonus) - rawOf(added);
   if (short > 0) main[0] = { type: main[0].type, raw: main[0].raw + short };
   return [...main, ...bonus, ...added];
 }

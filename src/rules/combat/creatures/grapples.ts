@@ -24,6 +24,7 @@ import { turnStamp } from "../turns/records";
 import { movementLeft, refreshTurn, trackedEncounter } from "../turns/turnState";
 import { validateDestination, type Destination } from "../movement/validateDestination";
 import { conditionsFullMessage } from "../../character/statuses/afflictions";
+import { sum } from "../../../campaign/numbers";
 
 /** The grapple attack of a beast. */
 export interface GrappleProfile {
@@ -387,8 +388,8 @@ export function applySwallowAction(
     if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error("Invalid digestion damage.");
     dice.push(value);
   }
-  const sum = dice.reduce((a, b) => a + b, 0);
-  let target = applyHealthCommand(targetIn, { type: "health", kind: "damage", amount: sum, damageType: "Acid", applyResistance: true, critical: false }, { dm: false, die, newId });
+  const acid = sum(dice);
+  let target = applyHealthCommand(targetIn, { type: "health", kind: "damage", amount: acid, damageType: "Acid", applyResistance: true, critical: false }, { dm: false, die, newId });
   const nextRecord: SwallowRecord = { ...record, digested: stamp };
   const creature: CreatureState = { ...state, swallow: nextRecord };
   if (frog) {
@@ -401,5 +402,5 @@ export function applySwallowAction(
   }
   actor.resources = { ...resourceState(actor), creature };
   changed.set(target.id, target);
-  return finish(`Digestion: ${sum} Acid`, dice, sum);
+  return finish(`Digestion: ${acid} Acid`, dice, acid);
 }

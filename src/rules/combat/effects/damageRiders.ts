@@ -12,6 +12,7 @@ import { resourceRemaining } from "../../character/classFeatures/resourceRemaini
 import { currentSavedDamage, sealRoll } from "../../character/rolls/savedRolls";
 import { turnStamp } from "../turns/records";
 import { isAttackDamage } from "../../character/rolls/savedRollKind";
+import { sum } from "../../../campaign/numbers";
 
 /** The rider action of `resource:test`. */
 export interface DamageRiderAction {
@@ -91,7 +92,7 @@ export function applyDamageRider(token: Token, action: Record<string, unknown>, 
     if (!Number.isInteger(value) || value < 1 || value > rider.die) throw new Error("Invalid bonus die.");
     rolled.push(value);
   }
-  const added = rolled.reduce((sum, value) => sum + value, 0) + rider.bonus;
+  const added = sum(rolled) + rider.bonus;
   const roll = cloneJson(saved);
   roll.history = [...(roll.history ?? []), { label: roll.label, total: roll.total, dice: [...roll.dice], bonus: roll.bonus }];
   roll.applied = [...(roll.applied ?? []), `rider:${rider.id}`];

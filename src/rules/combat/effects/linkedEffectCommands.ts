@@ -8,7 +8,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import { text } from "../../../campaign/schemaParts";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
-import { classResource } from "../../character/classFeatures/classResources";
+import { classResource, noChannelDivinityMessage } from "../../character/classFeatures/classResources";
 import { effectiveAbilities, proficiencyBonus } from "../../character/derived/derivedValues";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
@@ -40,6 +40,19 @@ import { rollWithDmEffects } from "../rolls/rollEngine";
 import { recordTest } from "../rolls/rollRecords";
 import { requireTurn, trackedEncounter } from "../turns/turnState";
 import { beguilingTwistOffers } from "./twistOffers";
+import { automaticStrDexFailureNote } from "../rolls/testModifiers";
+
+/** The refusal of Hypnotic Presence with no uses left. */
+const noHypnoticPresenceMessage = "No Hypnotic Presence uses remain.";
+
+/** The refusal of repeated recipients or more than the feature allows. */
+const validRecipientsMessage = "Choose valid recipients.";
+
+/** The refusal of linked effect values the record does not accept. */
+const linkedEffectValuesMessage = "Choose valid linked effect values.";
+
+/** The refusal of a target hidden from the user or farther than 30 feet. */
+export const visibleWithin30Message = "Choose a visible creature within 30 ft.";
 
 const id = () => z.string().min(1).max(100);
 const mode = z.enum(["normal", "advantage", "disadvantage"]);
@@ -155,7 +168,7 @@ export function applyLinkedEffectCommand(
   newId: () => string,
 ): Token[] {
   const parsed = linkedEffectActionSchema.safeParse(rawAction);
-  if (!parsed.success) fail("Choose valid linked effect values.");
+  if (!parsed.success) fail(linkedEffectValuesMessage);
   const action = parsed.data!;
   const world = new World(tokens);
   const actor = world.get(actorId) ?? fail("The character is no longer available.");
@@ -214,7 +227,7 @@ export function applyLinkedEffectCommand(
         next.damageRevision = target.resources?.linkedDamageRevision ?? 0;
         Object.assign(next, rests(source));
       }
-      if (!linkedEffectSchema.safeParse(next).success) fail("Choose valid linked effect values.");
+      if (!linkedEffectSchema.safeParse(next).success) fail(linkedEffectValuesMessage);
       replace(next);
     } else if (action.type === "end") {
       const allowed = auth.dm || actorId === source.id || (effect.key === "hypnotic" && action.lostContact === true && actorId === recipient.id);
@@ -224,7 +237,7 @@ export function applyLinkedEffectCommand(
       const live = effect.key === "vow" && isLinkedEffectActive(effect) && (auth.dm || actorId === source.id) && recipient.hp <= 0 && action.confirmed;
       if (!live) fail("Transfer a live vow only after its target reaches 0 HP.");
       const target = world.get(action.targetId);
-      if (!target || target.id === source.id || !auth.visible(target.id) || !auth.visible(source.id)) fail("Choose a visible creature within 30 ft.");
+      if (!target || target.id === source.id || !auth.visible(target.id) || !auth.visible(source.id)) fail(visibleWithin30Message);
       replace({ ...effect, targetId: action.targetId });
     } else {
       if (!auth.dm && actorId !== recipient.id) fail("Only the recipient or DM rolls this saving throw.");
@@ -249,7 +262,7 @@ export function applyLinkedEffectCommand(
         context: { saveDC: dc, ...(against ? { againstCondition: against } : {}), ...(spellBound ? { spellSave: true, saveSourceId: source.id, saveCastId: castId } : {}) },
       };
       const outcome = rollWithDmEffects(recipient, check, action.mode, die, source, context.time);
-      const success = outcome.automatic ? !outcome.notes.some((note) => note.includes("Automatic STR/DEX save failure")) : outcome.total >= dc;
+      const success = outcome.automatic ? !outcome.notes.some((note) => note.includes(automaticStrDexFailureNote)) : outcome.total >= dc;
       const hidden = auth.privateTarget(recipient.id) || recipient.hidden === true;
       let saved = recordTest(world.get(recipient.id)!, check, outcome, context, newId);
       if (hidden && saved.inspiration?.test) saved = { ...saved, inspiration: { ...saved.inspiration, test: { ...saved.inspiration.test, private: true } } };
@@ -348,14 +361,14 @@ function useLinkedEffect(world: World, source0: Token, action: UseAction, contex
   if (!feature || !action.confirmed) fail("Confirm this feature’s trigger and targeting.");
   if (source0.hp <= 0 || isIncapacitated(effectiveStatuses(source0))) fail(cannotUseFeatureMessage);
   const ids = action.targetIds;
-  if (new Set(ids).size !== ids.length || (key !== "naturesWrath" && ids.length !== 1)) fail("Choose valid recipients.");
+  if (new Set(ids).size !== ids.length || (key !== "naturesWrath" && ids.length !== 1)) fail(validRecipientsMessage);
   for (const x of ids) if (!world.get(x) || x === source0.id || !auth.visible(x) || !auth.visible(source0.id)) fail("Choose visible recipients within range.");
   let source = source0;
   const level = feature!.level;
   let modifiers: Partial<LinkedModifiers> = {};
   const extra: Partial<LinkedEffect> = {};
   const prof = proficiencyBonus(source);
-  if (key === "vow" || key === "naturesWrath") source = spendUse(source, "paladinChannel", "No Channel Divinity uses remain.");
+  if (key === "vow" || key === "naturesWrath") source = spendUse(source, "paladinChannel", noChannelDivinityMessage);
   if (key === "vow") {
     if (trackedEncounter(source, context)) {
       requireTurn(source, context);
@@ -374,9 +387,9 @@ function useLinkedEffect(world: World, source0: Token, action: UseAction, contex
     modifiers = { conditions: ["Restrained"] };
     Object.assign(extra, { saving: "initial", saveAbility: 0, dc: 8 + prof + modifierOf(source, 5) });
   } else if (key === "hypnotic") {
-    if (resourceRemaining(source, "hypnoticPresence") < 1) fail("No Hypnotic Presence uses remain.");
+    if (resourceRemaining(source, "hypnoticPresence") < 1) fail(noHypnoticPresenceMessage);
     source = spendActionPool(source, context, "action", true);
-    source = spendUse(source, "hypnoticPresence", "No Hypnotic Presence uses remain.");
+    source = spendUse(source, "hypnoticPresence", noHypnoticPresenceMessage);
     modifiers = { conditions: ["Charmed", "Incapacitated"], speedZero: true };
     Object.assign(extra, { range: 10, saving: "initial", saveAbility: 4, dc: 8 + prof + modifierOf(source, 3) });
   } else if (key === "eldritchStrike") {
@@ -438,7 +451,7 @@ export function useAdvancedLinkedEffect(
   if (!feature || !action.confirmed || source.hp <= 0 || isIncapacitated(effectiveStatuses(source))) fail("Confirm an available feature and its trigger.");
   if (key === "spellResistance") fail("Spell Resistance is passive. The DM can manage its existing effect.");
   const ids = action.targetIds;
-  if (new Set(ids).size !== ids.length || (key !== "magicalAmbush" && ids.length !== 1)) fail("Choose valid recipients.");
+  if (new Set(ids).size !== ids.length || (key !== "magicalAmbush" && ids.length !== 1)) fail(validRecipientsMessage);
   for (const x of ids) {
     const self = x === source.id;
     const fits = key === "peerlessAthlete" ? self : key === "beguilingTwist" ? true : !self;

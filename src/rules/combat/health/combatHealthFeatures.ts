@@ -42,6 +42,15 @@ import { progressionRow } from "../../../content/classes/classProgression";
 import { invalidDieMessage } from "../../../campaign/dice";
 import { unavailableSlotMessage } from "../../character/derived/predicates";
 
+/** The refusal of an attacker other than the source of the damage on record. */
+const recordedDamageSourceMessage = "Choose the recorded damage source.";
+
+/** The refusal of a creature the user cannot see or pick. */
+const availableCreatureMessage = "Choose an available creature.";
+
+/** The refusal of an operation the chosen feature does not perform. */
+const matchingOperationMessage = "Choose the matching combat health operation.";
+
 const id = () => z.string().min(1).max(100);
 const ids = () => z.array(id()).max(30);
 
@@ -117,8 +126,8 @@ export function applyCombatHealthFeature(
   const action = parsed.data!;
   if (action.overrideRange && !auth.dm) fail("Only the DM can waive range.");
   const f: CombatHealthKey = action.key === "honedSpellfire" ? "spellfireBurst" : action.key;
-  if ((action.type === "roll" || action.type === "allocate") && f !== "inspiringSmite") fail("Choose the matching combat health operation.");
-  if (action.type === "ward-spend" && f !== "bastionLaw") fail("Choose the matching combat health operation.");
+  if ((action.type === "roll" || action.type === "allocate") && f !== "inspiringSmite") fail(matchingOperationMessage);
+  if (action.type === "ward-spend" && f !== "bastionLaw") fail(matchingOperationMessage);
   for (const list of [action.secondaryIds, action.endConcentrationIds]) if (list && new Set(list).size !== list.length) fail("Choose each creature only once.");
 
   const world = new Map<string, Token>();
@@ -164,7 +173,7 @@ export function applyCombatHealthFeature(
     return override && Object.hasOwn(override, f) ? override[f] : Math.max(0, v);
   };
   const seen = (x: string) => {
-    if (!auth.visible(x)) fail("Choose an available creature.");
+    if (!auth.visible(x)) fail(availableCreatureMessage);
     return get(x);
   };
   const recipients = () => {
@@ -411,8 +420,8 @@ export function applyCombatHealthFeature(
       if (!last || last.damageType !== "Psychic" || last.revision !== combatRevision(actor) || last.amount < 1 || last.reflection) {
         fail("Record the new Psychic damage in Health first. Reflected damage cannot reflect again.");
       }
-      const attacker = action.attackerId ? seen(action.attackerId) : fail("Choose the recorded damage source.");
-      if (last!.sourceId !== undefined && last!.sourceId !== attacker.id) fail("Choose the recorded damage source.");
+      const attacker = action.attackerId ? seen(action.attackerId) : fail(recordedDamageSourceMessage);
+      if (last!.sourceId !== undefined && last!.sourceId !== attacker.id) fail(recordedDamageSourceMessage);
       oncePer(last!.id);
       deal(attacker.id, "damage", amount(last!.amount), "Psychic", { reflection: true });
       recordLast(last!.amount, "Psychic damage reflected");
@@ -450,7 +459,7 @@ export function applyCombatHealthFeature(
         featureEffect(actorId, "Superior Hunter's Defense", { resistances: [incoming.damageType] }, until, extra);
       } else if (f === "beguilingDefense") {
         if (action.failedSave === undefined) fail("Choose the rolled Wisdom save result.");
-        const attacker = action.attackerId ? seen(action.attackerId) : fail("Choose an available creature.");
+        const attacker = action.attackerId ? seen(action.attackerId) : fail(availableCreatureMessage);
         spendUses("beguilingDefense");
         spendPool("reaction");
         const halved = Math.floor(u / 2);

@@ -59,7 +59,8 @@ export interface HealthOptions {
   bonusDice?: number[];
 }
 
-const amountMessage = "Enter an amount from 1 to 9999.";
+/** The refusal of a hit point amount outside 1 to 9999. */
+export const amountMessage = "Enter an amount from 1 to 9999.";
 const lifeStates: readonly LifeState[] = ["alive", "dying", "stable", "dead"];
 const isMark = (value: unknown) => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 3;
 const notPendingMessage = "This concentration check is no longer pending.";

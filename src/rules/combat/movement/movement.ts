@@ -14,6 +14,9 @@ import { isPresent } from "../turns/isPresent";
 import { companionTurnContext, encounterSerial, keepsVisitedSquares, movementLeft, notOwnTurnMessage, refreshTurn, stateGuardHash, trackedEncounter, turnStateFor, withVisited } from "../turns/turnState";
 import { companionAbsentMessage } from "../creatures/companions";
 
+/** The refusal of movement by a creature under Abjure Foes that has taken its action or bonus action. */
+export const abjureFoesMovementMessage = "Abjure Foes prevents movement after an action or bonus action.";
+
 /** A destination test for dragged creatures, such as the scene's walls. */
 export type AllowedSpace = (x: number, y: number) => boolean;
 const always: AllowedSpace = () => true;
@@ -121,7 +124,7 @@ export function moveOnTurn(token: Token, context: RulesContext, scene: Scene, x:
   if (encounter.currentId !== token.id) throw new Error(notOwnTurnMessage);
   const refreshed = refreshTurn(token, seen);
   const record = refreshed.turn!;
-  if (underAbjureFoes(token) && (!record.action || !record.bonus)) throw new Error("Abjure Foes prevents movement after an action or bonus action.");
+  if (underAbjureFoes(token) && (!record.action || !record.bonus)) throw new Error(abjureFoesMovementMessage);
   const carried = planDraggedCreatures(token, scene, x, y);
   const feet = Math.max(Math.abs(x - token.x), Math.abs(y - token.y)) / 10;
   const cost = feet * ((hasCondition(token, "Prone") ? 2 : 1) + dragCostPenalty(token, scene));

@@ -23,6 +23,12 @@ import { withLastMove } from "./movement";
 import { adjustUseTracker, type UseTracker } from "../resources/useTrackers";
 import { noUsesMessage } from "../../character/classFeatures/resourceRemaining";
 
+/** The refusal of Benign Transposition by a creature that cannot use it now. */
+const transpositionUnavailableMessage = "Benign Transposition is unavailable.";
+
+/** The refusal of a teleport range that is not a distance on the map. */
+export const validRangeMessage = "Choose a valid range.";
+
 /** A teleport confirmed after it changed or ended. */
 export const teleportChangedMessage = "This teleport changed.";
 
@@ -153,7 +159,7 @@ export function applyTeleportCommand(
 
   if (action.type === "begin" || action.type === "renew" || action.type === "limit") {
     const profile = transpositionProfile(token);
-    if (!profile) throw new Error("Benign Transposition is unavailable.");
+    if (!profile) throw new Error(transpositionUnavailableMessage);
     if ((token.resources?.revision ?? 0) !== action.expectedRevision) throw new Error("Resources changed.");
     const next = cloneJson(token);
     const resources = resourceState(next);
@@ -167,7 +173,7 @@ export function applyTeleportCommand(
       resources.revision += 1;
       return next;
     }
-    if (!onScene || !canAct(token)) throw new Error("Benign Transposition is unavailable.");
+    if (!onScene || !canAct(token)) throw new Error(transpositionUnavailableMessage);
     const spent = ownEntry(resources.spent, "transposition") ?? 0;
     if (action.type === "renew") {
       const tracker = action.tracker;
@@ -210,7 +216,7 @@ export function applyTeleportCommand(
   if (action.type === "adjust") {
     if (!dm) throw new Error("Only the DM can change this range.");
     const range = action.range;
-    if (range !== null && !(typeof range === "number" && Number.isFinite(range) && range >= 0 && range <= 100_000)) throw new Error("Choose a valid range.");
+    if (range !== null && !(typeof range === "number" && Number.isFinite(range) && range >= 0 && range <= 100_000)) throw new Error(validRangeMessage);
     request.range = range;
     request.status = "ready";
     delete request.destination;

@@ -11,6 +11,10 @@ import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../turns/actionEconomy";
 import { applyHealthCommand } from "../health/health";
 import { invalidDieMessage } from "../../../campaign/dice";
+import { sum } from "../../../campaign/numbers";
+
+/** The refusal of an item used on a creature out of reach. */
+const within5FeetMessage = "Choose a creature within 5 feet.";
 
 /** A consumable's use that failed without a sentence of its own. */
 export const itemUseFailedMessage = "Could not use this item.";
@@ -44,8 +48,8 @@ export function applyConsumableUse(
     throw new Error("Choose a carried consumable.");
   }
   if (actor.hp < 1 || isIncapacitated(effectiveStatuses(actor))) throw new Error("An incapacitated creature cannot use an item.");
-  if (target?.id !== use.targetId) throw new Error("Choose a creature within 5 feet.");
-  if (target && (!profile.healing || target.id === actor.id || !withinFiveFeet(actor, target))) throw new Error("Choose a creature within 5 feet.");
+  if (target?.id !== use.targetId) throw new Error(within5FeetMessage);
+  if (target && (!profile.healing || target.id === actor.id || !withinFiveFeet(actor, target))) throw new Error(within5FeetMessage);
   if (profile.healing) {
     const receiver = target ?? actor;
     if (receiver.resources?.cannon || combatState(receiver).life === "dead") throw new Error("Choose a living creature.");
@@ -61,7 +65,7 @@ export function applyConsumableUse(
     if (!Number.isInteger(value) || value < 1 || value > 4) throw new Error(invalidDieMessage);
     rolls.push(value);
   }
-  const total = rolls.reduce((sum, value) => sum + value, 0) + profile.healing.bonus;
+  const total = sum(rolls) + profile.healing.bonus;
   const receiver = target ?? source;
   const healed = applyHealthCommand(receiver, { type: "health", kind: "heal", amount: total, critical: false }, { dm: false, die, newId });
   const detail = `${profile.healing.dice}d4 + ${profile.healing.bonus} · [${rolls.join(", ")}] · +${healed.hp - receiver.hp} HP`;

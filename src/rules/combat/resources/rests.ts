@@ -12,6 +12,7 @@ import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
 import { hitDiceLabel, hitDicePool, parseHitDiceText } from "../../character/derived/hitDice";
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { dropRecordKeys as dropKeys, recordField as objectField, restCleanupsOf, restDropsOf, restTurnKeysOf } from "../classFeatureRegistration";
+import { amountMessage } from "../health/health";
 
 /** A rest's kind. */
 export type RestKind = "short" | "long";
@@ -138,7 +139,7 @@ export function restResourceReset(start: Token, kind: RestKind, sorcerous = fals
 
 /** The plain hit-point change, used where the combat-health rules are not: no death saves, checks or defences. */
 export function changeHitPoints(start: Token, kind: "damage" | "heal" | "temporary", amount: number): Token {
-  if (!Number.isInteger(amount) || amount < 1 || amount > 9999) throw new Error("Enter an amount from 1 to 9999.");
+  if (!Number.isInteger(amount) || amount < 1 || amount > 9999) throw new Error(amountMessage);
   const token = cloneJson(start);
   const temporary = token.sheet?.temporaryHp ?? 0;
   if (kind === "temporary" && amount > temporary && token.resources?.armor && "fieldHp" in token.resources.armor) {

@@ -3,7 +3,7 @@
 import { cloneJson, ownEntry, setOwn } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import type { SlotPool, TokenMagic } from "../../../campaign/tokens/tokenMagic";
-import { abilityModifier } from "../../../campaign/numbers";
+import { abilityModifier, sum } from "../../../campaign/numbers";
 import { progressionRow } from "../../../content/classes/classProgression";
 import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -54,7 +54,7 @@ export { warlockPactSlots };
 
 /** The number of pact slots the Warlock progression gives at a level. */
 function warlockSlotCount(level: number): number {
-  return (progressionRow("Warlock", level)?.slots ?? []).reduce((sum, count) => sum + count, 0);
+  return sum(progressionRow("Warlock", level)?.slots ?? []);
 }
 
 /**

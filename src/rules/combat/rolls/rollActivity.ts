@@ -6,7 +6,7 @@ import { signedText } from "../../../campaign/numbers";
 import { fogVisibleAt } from "../../../campaign/scenes/fog";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { RollCheck, RollOutcome } from "./rollEngine";
-import type { TestMode } from "./testModifiers";
+import { automaticOutcomeText, type TestMode } from "./testModifiers";
 
 /** A local roll's activity entry; a private one stays revealable, so the DM may show it later. */
 export function localRollEntry(id: string, title: string, detail: string, total: number | undefined, hidden = false): ActivityEntry {
@@ -31,7 +31,7 @@ export function checkDetail(
   outcome: Pick<RollOutcome, "automatic" | "notes" | "expression" | "rolls" | "mode" | "critical">,
   targetOutcome?: string,
 ): string {
-  if (outcome.automatic) return outcome.notes.some((note) => note.startsWith("Careful Spell:")) ? "Automatic success · Careful Spell" : "Automatic failure";
+  if (outcome.automatic) return automaticOutcomeText(outcome);
   let detail = `${outcome.expression} · [${outcome.rolls.join(", ")}] · ${outcome.mode}`;
   for (const note of outcome.notes) if (note.startsWith("Damage:") || note.startsWith("Bonus:")) detail += ` · ${note}`;
   if (check.kind === "attack") {

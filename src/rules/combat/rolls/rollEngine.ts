@@ -2,7 +2,7 @@
 // damage, custom damage, or a stat-block entry) turned into an outcome with its formula, dice,
 // total, mode, critical flag and notes, and the riders that add dice to it. It records nothing.
 // It sits beside the combat rules because it rolls the attack list and asks the test modifiers.
-import { abilityModifier, signedText } from "../../../campaign/numbers";
+import { abilityModifier, signedText, sum } from "../../../campaign/numbers";
 import { invalidDieMessage, rollFormula } from "../../../campaign/dice";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { Token } from "../../../campaign/tokens/token";
@@ -34,6 +34,9 @@ import { addDamageBoost, currentDamageBoost, isSavedTestCurrent, pendingManeuver
 import { attackDamageType, attackList, type AttackProfile } from "../attacks/attackProfiles";
 import { mergeLeadingBonus } from "../attacks/damageFormula";
 import { testModifiers, type TestMode, type TestModifiers, type TestOptions } from "./testModifiers";
+
+/** The refusal of an attack by a swallowed creature at anything but its swallower. */
+export const swallowedCoverMessage = "Total Cover prevents attacks outside the swallowing creature.";
 
 /** The context a roll carries: targeting, the attack's use and the keys the test modifiers read (the enemies come beside it, never in it, since the context is sent and stored). */
 export interface RollContext extends Omit<TestOptions, "enemies"> {
@@ -144,7 +147,7 @@ function assertTargetReachable(token: Token, kind: RollCheck["kind"], target: To
   if (kind === "attack" || kind === "spellAttack") {
     if (!targeted) assertNotFullCover(target);
     const swallowed = tokenAfflictions(token).find((a) => a.key === "creatureSwallowed");
-    if (swallowed && target && swallowed.sourceId !== target.id) throw new Error("Total Cover prevents attacks outside the swallowing creature.");
+    if (swallowed && target && swallowed.sourceId !== target.id) throw new Error(swallowedCoverMessage);
   }
   if (target && tokenAfflictions(target).some((a) => a.key === "creatureSwallowed" && a.sourceId !== token.id)) {
     throw new Error("The swallowed creature has Total Cover.");
@@ -510,13 +513,13 @@ export function rollWithDmEffects(token: Token, check: RollCheck, mode: TestMode
     const count = outcome.critical && effect.doubleOnCritical ? 2 : 1;
     const values: number[] = [];
     for (let i = 0; i < count; i++) values.push(d(effect.damageDie));
-    const sum = values.reduce((total, value) => total + value, 0);
+    const added = sum(values);
     outcome = {
       ...outcome,
-      total: outcome.total + sum,
+      total: outcome.total + added,
       rolls: [...outcome.rolls, ...values],
       expression: `${outcome.expression} + ${count}d${effect.damageDie}`,
-      notes: [...outcome.notes, `Bonus: ${effect.name} · ${sum} (same damage type)`],
+      notes: [...outcome.notes, `Bonus: ${effect.name} · ${added} (same damage type)`],
     };
   }
   return outcome;

@@ -24,6 +24,10 @@ import { applyHealthCommand } from "../health/health";
 import { isReplayableSave, replaySavedSave } from "./savedRollReplay";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { invalidDieMessage } from "../../../campaign/dice";
+import { noChannelDivinityMessage } from "../../character/classFeatures/classResources";
+
+/** The refusal of a reaction to a roll the creature no longer has saved. */
+const savedRollNeededMessage = "This creature needs a current saved roll.";
 
 /** A roll reaction as the reaction command carries it. */
 export interface ReactionRequest {
@@ -91,7 +95,7 @@ function castRollOf(token: Token, castId: string, message: string) {
 /** Adds an amount to the saved test, replaying a death or concentration save and carrying it into a spell attack. */
 export function addTestBonus(token: Token, _test: SavedTest, amount: number, label: string, key: string, dice: number[]): Token {
   const saved = token.inspiration?.test as SavedTest | undefined;
-  if (!saved) throw new Error("This creature needs a current saved roll.");
+  if (!saved) throw new Error(savedRollNeededMessage);
   if ((saved.applied ?? []).includes(key)) throw new Error("This feature has already affected that roll.");
   if ((saved.history ?? []).length >= maxHistory) throw new Error(rollFullMessage);
   let next = cloneJson(token);
@@ -128,7 +132,7 @@ export function addTestBonus(token: Token, _test: SavedTest, amount: number, lab
 /** Makes the saved test succeed (and an attack hit), replaying a death or concentration save. */
 export function forceTestSuccess(token: Token, _test: SavedTest, label = "Minor Wish", key = "genieSuccess"): Token {
   const saved = token.inspiration?.test as SavedTest | undefined;
-  if (!saved) throw new Error("This creature needs a current saved roll.");
+  if (!saved) throw new Error(savedRollNeededMessage);
   if (saved.successOverride || (saved.applied ?? []).includes(key)) throw new Error("This test already succeeds.");
   if ((saved.history ?? []).length >= maxHistory) throw new Error(testFullMessage);
   let next = cloneJson(token);
@@ -161,7 +165,7 @@ export function forceTestSuccess(token: Token, _test: SavedTest, label = "Minor 
 /** Imposes disadvantage on the saved attack: advantage becomes a normal roll, a normal roll gains a second d20. */
 export function imposeAttackDisadvantage(token: Token, label: string, key: string, die: DieSource): Token {
   const saved = token.inspiration?.test as SavedTest | undefined;
-  if (!saved) throw new Error("This creature needs a current saved roll.");
+  if (!saved) throw new Error(savedRollNeededMessage);
   if ((saved.applied ?? []).includes(key) || (saved.history ?? []).length >= maxHistory) throw new Error("This attack has already been adjusted.");
   const next = cloneJson(token);
   const test = testOf(next);
@@ -204,7 +208,7 @@ export function imposeAttackDisadvantage(token: Token, label: string, key: strin
 /** Lowers the saved damage roll by an amount (not below 0), carrying it into the cast's spell damage. */
 export function reduceDamageRoll(token: Token, amount: number, label: string, key: string): Token {
   const saved = token.inspiration?.damage;
-  if (!saved) throw new Error("This creature needs a current saved roll.");
+  if (!saved) throw new Error(savedRollNeededMessage);
   if ((saved.applied ?? []).includes(key)) throw new Error("This feature already affected that damage roll.");
   if ((saved.history ?? []).length >= maxHistory) throw new Error(damageRollFullMessage);
   const next = cloneJson(token);
@@ -254,7 +258,7 @@ export function applyReaction(
   if (actor.hp < 1 || isIncapacitated(effectiveStatuses(actor)) || actor.resources?.pendingTest) throw new Error("This character cannot take that reaction.");
   const damageRequest = request.rollKind === "damage";
   const current = damageRequest ? key === "cuttingWords" && currentSavedDamage(target, timing.time) !== undefined : isSavedTestCurrent(target, timing);
-  if (!current) throw new Error("This creature needs a current saved roll.");
+  if (!current) throw new Error(savedRollNeededMessage);
   const test = target.inspiration?.test as SavedTest | undefined;
   if (!damageRequest && test) {
     if ((key === "flashGenius" && !flashKinds.has(test.kind)) || (key === "cuttingWords" && !wordsKinds.has(test.kind)) || (key === "bendLuck" && self)) {
@@ -295,7 +299,7 @@ export function applyReaction(
     if (!test || damageRequest || !isAttackTest(test) || request.direction !== "bonus" || test.hitOverride || distanceUnits(actor, target) > 300) {
       throw new Error("Choose a missed attack within 30 ft.");
     }
-    if (resourceRemaining(actor, "clericChannel") < 1) throw new Error("No Channel Divinity uses remain.");
+    if (resourceRemaining(actor, "clericChannel") < 1) throw new Error(noChannelDivinityMessage);
     let actorAfter = spendUse(actor, "clericChannel", "Guided Strike: +10");
     if (!self) actorAfter = spendActionPool(actorAfter, timing, "reaction");
     return answer(actorAfter, (token) => addTestBonus(token, testOf(token), 10, label, key, []));

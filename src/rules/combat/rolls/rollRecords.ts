@@ -33,6 +33,7 @@ import { currentAttackNatural, type RollCheck, type RollOutcome } from "./rollEn
 import { testModifiers } from "./testModifiers";
 import { isCriticalSpellRoll, isHealingSpellRoll } from "../../character/rolls/savedRollKind";
 import { trackedEncounter } from "../turns/turnState";
+import { sum } from "../../../campaign/numbers";
 
 const isAttack = (kind: string) => kind === "attack" || kind === "spellAttack";
 
@@ -265,8 +266,8 @@ export function recordSpellTest(token: Token, isAttack: boolean, timing: RulesCo
     return { ...next, inspiration: { ...inspiration, test } };
   }
   if (!isDamage || isHealingSpellRoll(roll)) return token;
-  const sum = roll.dice.reduce((total, value) => total + value, 0);
-  const input: DamageRollInput = { label: `${cast.name} damage`, expression: roll.expression, dice: roll.dice, bonus: roll.total - sum, total: roll.total, source: { critical: isCriticalSpellRoll(roll) } };
+  const rolled = sum(roll.dice);
+  const input: DamageRollInput = { label: `${cast.name} damage`, expression: roll.expression, dice: roll.dice, bonus: roll.total - rolled, total: roll.total, source: { critical: isCriticalSpellRoll(roll) } };
   if (roll.targetId !== undefined) input.targetId = roll.targetId;
   return recordDamageRoll(token, input, timing.time, newId, cast.id);
 }

@@ -26,6 +26,15 @@ import { conditionEffectRows, conditionEffectsOf, conditionsWhere, holdsConditio
 import { hasChampionSurvivor } from "../../character/classFeatures/championFeatures";
 import { linkedEffectAdvantages } from "../effects/linkedEffects";
 
+/** The note of a Strength or Dexterity save that fails automatically. */
+export const automaticStrDexFailureNote = "Automatic STR/DEX save failure";
+
+/** The refusal of a spell cast while raging. */
+export const endRageToCastMessage = "End Rage before casting a spell.";
+
+/** The refusal of an attack or harmful effect aimed at the creature that charmed the actor. */
+export const charmerTargetMessage = "This creature is your charmer.";
+
 export type TestMode = "normal" | "advantage" | "disadvantage";
 export type TestKind = "ability" | "skill" | "save" | "attack" | "spellAttack" | "initiative" | "death" | "concentration" | "weaponDamage";
 
@@ -250,7 +259,7 @@ export function testModifiers(
 
   // 36–53: charms, grapples, conditions, species, feats and class defences.
   const charms = ["bardCharm", "familiarCharm", "arcaneBeguiling"].flatMap((key) => afflictionsOf(actor, key));
-  if (attack && target && charms.some((a) => (a.protectedIds ?? []).includes(target.id))) throw new Error("This creature is your charmer.");
+  if (attack && target && charms.some((a) => (a.protectedIds ?? []).includes(target.id))) throw new Error(charmerTargetMessage);
   if (attack && afflictionsOf(actor, "creatureGrapple").some((a) => !sourceIs(a, target))) {
     if (!target) throw new Error("Choose an attack target while Grappled.");
     D("Grappled");
@@ -263,7 +272,7 @@ export function testModifiers(
       if (held && !(suppressedBy && holds(suppressedBy))) add(effect.mode, effect.note);
     }
   }
-  if (save && (ability === strength || ability === dexterity) && saveFailing.some(holds)) fix("Automatic STR/DEX save failure");
+  if (save && (ability === strength || ability === dexterity) && saveFailing.some(holds)) fix(automaticStrDexFailureNote);
   const species = speciesOf(actor);
   if (save && species === "Kalashtar" && (ability === 4 || ability === 5)) A("Dual Mind");
   if (save && species === "Gnome" && ability >= 3 && ability <= 5) A("Gnomish Cunning");
@@ -287,7 +296,7 @@ export function testModifiers(
     if (hasAffliction(actor, "arcaneBanished") || actor.hp <= 0 || actor.combat?.life === "dead" || actorIncapacitated) {
       throw new Error("An incapacitated creature cannot attack.");
     }
-    if (kind === "spellAttack" && isRaging(actor) && !mayCastWhileRaging) throw new Error("End Rage before casting a spell.");
+    if (kind === "spellAttack" && isRaging(actor) && !mayCastWhileRaging) throw new Error(endRageToCastMessage);
     const bySource = target && statuses.conditions.find((c) => c.sourceTokenId === target.id && conditionEffectsOf(c.name)?.cannotAttackSource);
     if (bySource) throw new Error(`You cannot attack the source of your ${bySource.name} condition.`);
     if (attack) {

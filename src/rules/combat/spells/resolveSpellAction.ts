@@ -9,7 +9,7 @@ import { fogVisibleAt } from "../../../campaign/scenes/fog";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
-import { spellExpected } from "../../character/rolls/expectedState";
+import { spellExpected, spellsChangedMessage } from "../../character/rolls/expectedState";
 import { addMetamagicEffects } from "../../character/spells/metamagic";
 import { validateCastingTargets } from "../../character/spells/spellcastingRules";
 import { consumeAttackAfflictions } from "../../character/statuses/afflictionLifecycle";
@@ -28,7 +28,7 @@ import { applyCastTargetDamage, damagesCastTargets } from "./castTargetDamage";
 import { afterSpellCast } from "./postUseBookkeeping";
 import { applySpellAction, type SpellAction } from "./spellActions";
 
-export const spellsChangedMessage = "Spells or combat state changed. Review the casting choices.";
+export { spellsChangedMessage };
 export const castingFailedMessage = "Casting failed.";
 export const placeCasterMessage = "Place the caster in this scene first.";
 export const visibleTargetMessage = "Choose a visible target in this scene.";

@@ -47,8 +47,22 @@ import { castReplacingAttacks } from "../attacks/attackReplacement";
 import { applyHealthCommand } from "../health/health";
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { maximisedCastOf, spellFormulaOf, type SubclassBonusRequest } from "../classFeatureRegistration";
-import { testModifiers, type TestMode } from "../rolls/testModifiers";
+import { endRageToCastMessage, testModifiers, type TestMode } from "../rolls/testModifiers";
 import { replaceConcentrationMessage } from "../health/concentration";
+import { swallowedCoverMessage } from "../rolls/rollEngine";
+import { castChangedMessage } from "./castAreaAnswer";
+
+/** The damage label of a spell whose rays or darts each roll their own damage. */
+export const perRayDamageLabel = "Damage per ray / dart";
+
+/** The refusal of custom damage for a spell that deals none. */
+export const noDamageEffectMessage = "This spell has no damage effect.";
+
+/** The refusal of critical damage for a spell that never crits. */
+export const noCriticalDamageMessage = "This spell does not use critical damage.";
+
+/** The refusal of an attack roll for a spell without one. */
+export const noSpellAttackMessage = "This spell has no attack roll.";
 
 /** A `cast` spell action. */
 export interface CastAction {
@@ -119,7 +133,7 @@ export function applySpellAction(token: Token, action: SpellAction, options: Spe
     const cast = next.magic?.lastCast as ItemCast | undefined;
     const castSpell = cast ? spellByName(cast.name) : undefined;
     const itemEffectRoll = action.type === "roll" && cast?.itemEffect?.effectOnly === true && castSpell !== undefined && !concentrates(castSpell, cast.level);
-    if (!itemEffectRoll) throw new Error("End Rage before casting a spell.");
+    if (!itemEffectRoll) throw new Error(endRageToCastMessage);
   }
   if (action.type === "empower") return applyEmpoweredSpell(next, action, timing, options.die);
   if (action.type === "cast" && untrainedArmor(next)) throw new Error(untrainedArmorCastMessage);
@@ -296,7 +310,7 @@ function rollSpellFormula(name: string, formula: string, die: DieSource): RollRe
 
 function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOptions, timing: RulesContext): Token {
   const cast = token.magic!.lastCast as ItemCast | undefined;
-  if (!cast || cast.id !== action.castId) throw new Error("The casting changed. Select the current spell.");
+  if (!cast || cast.id !== action.castId) throw new Error(castChangedMessage);
   const spell = spellByName(cast.name);
   const target = options.target;
   const context = action.context ?? {};
@@ -308,8 +322,8 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
   if (kind === "attack") {
     if (!context.targeted) assertNotFullCover(target);
     const swallowed = tokenAfflictions(token).find((entry) => entry.key === "creatureSwallowed");
-    if (swallowed && target && target.id !== swallowed.sourceId) throw new Error("Total Cover prevents attacks outside the swallowing creature.");
-    if (!spell?.attack) throw new Error("This spell has no attack roll.");
+    if (swallowed && target && target.id !== swallowed.sourceId) throw new Error(swallowedCoverMessage);
+    if (!spell?.attack) throw new Error(noSpellAttackMessage);
     const innate = cast.origin === "Sorcerer" && innateSorceryActive(token) ? "Innate Sorcery" : undefined;
     // A spell of Touch or Self range makes a melee spell attack; any other makes a ranged one.
     const ranged = !/^(touch|self)/i.test(spell.range);
@@ -323,17 +337,17 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
     critical = modifiers.critical;
     label = critical ? "Spell attack · If hit: critical" : "Spell attack";
   } else if (kind === "custom" || kind === "customDamage" || kind === "customHealing") {
-    if (kind === "customDamage" && !spell?.damaging) throw new Error("This spell has no damage effect.");
+    if (kind === "customDamage" && !spell?.damaging) throw new Error(noDamageEffectMessage);
     formula = action.expression ?? "";
     label = kind === "custom" ? "Custom dice" : kind === "customDamage" ? "Damage" : "Healing";
   } else {
     formula = spellRollExpression(token, cast);
     if (!formula) throw new Error("Use custom dice for this spell.");
     critical = kind === "critical" || (spell?.attack === true && testModifiers(token, "spellAttack", cast.ability, "normal", {}, target, undefined, true).critical);
-    if (critical && !spell?.attack && spell?.name !== "Divine Smite") throw new Error("This spell does not use critical damage.");
+    if (critical && !spell?.attack && spell?.name !== "Divine Smite") throw new Error(noCriticalDamageMessage);
     if (critical) formula = doubleDice(formula);
     const own = spell ? spellFormula(spell.name) : undefined;
-    label = own?.label ?? (own?.perRay ? "Damage per ray / dart" : "Damage");
+    label = own?.label ?? (own?.perRay ? perRayDamageLabel : "Damage");
     if (critical) label = `${label} · Critical`;
   }
   const subclassKey = action.subclassBonus?.key;

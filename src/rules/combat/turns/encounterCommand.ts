@@ -12,6 +12,9 @@ import { isPresent } from "./isPresent";
 import { pruneEncounter } from "./pruneEncounter";
 import { sharesSummonerTurn } from "./turnState";
 
+/** The refusal of an encounter command for a character no longer on the table. */
+const characterGoneMessage = "This character is no longer available.";
+
 /** An act refused while a roll it waits on is unresolved. */
 export const pendingRollFirstMessage = "Resolve the pending roll first.";
 
@@ -160,7 +163,7 @@ export function applyEncounterCommand(
     }
     if (base.lair?.pending) throw new Error("Wait for the DM to finish the Lair Event.");
     const token = allTokens(campaign).get(tokenId);
-    if (!token) throw new Error("This character is no longer available.");
+    if (!token) throw new Error(characterGoneMessage);
     if (!authorization.dm && token.resources?.pendingTest) throw new Error(pendingRollFirstMessage);
     act = { type: "next" };
   }
@@ -260,7 +263,7 @@ export function applyEncounterCommand(
       if (refused) throw new Error("Only the assigned player can roll for this character.");
       if (entry.total !== null) throw new Error("Initiative is already resolved. Ask the game master to reset it.");
       const token = candidates.find((c) => c.token.id === act.tokenId)?.token;
-      if (!token) throw new Error("This character is no longer available.");
+      if (!token) throw new Error(characterGoneMessage);
       const bond = token.resources?.bond;
       if (bond?.kind === "steed") {
         const summoner = encounter.participants.find((p) => p.tokenId === bond.sourceId)?.total;

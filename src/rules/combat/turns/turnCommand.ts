@@ -10,8 +10,11 @@ import { hasCondition } from "../../character/derived/predicates";
 import { requireCompanionCommand } from "../creatures/companions";
 import { removeConditions } from "../../character/statuses/afflictionLifecycle";
 import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
-import { undoLastMove } from "../movement/movement";
+import { abjureFoesMovementMessage, undoLastMove } from "../movement/movement";
 import { companionTurnContext, movementLeft, notOwnTurnMessage, refreshTurn, requireTurn, trackedEncounter } from "./turnState";
+
+/** The refusal of a Rage command while the character is not raging. */
+const rageInactiveMessage = "Rage is not active.";
 
 /** A `turn:action` command. */
 export type TurnAction =
@@ -102,7 +105,7 @@ export function applyTurnCommand(token: Token, context: RulesContext, action: Tu
       return toggle(token, seen, action.pool, action.available);
     case "rage:extend":
       if (!trackedEncounter(token, seen)) {
-        if (!token.resources?.rage) throw new Error("Rage is not active.");
+        if (!token.resources?.rage) throw new Error(rageInactiveMessage);
         return rageExpiry(token, { kind: "time", at: seen.time + 12 });
       }
       break;
@@ -149,7 +152,7 @@ export function applyTurnCommand(token: Token, context: RulesContext, action: Tu
     }
     case "stand": {
       const turn = next.turn!;
-      if (underAbjureFoes(next) && (!turn.action || !turn.bonus)) throw new Error("Abjure Foes prevents movement after an action or bonus action.");
+      if (underAbjureFoes(next) && (!turn.action || !turn.bonus)) throw new Error(abjureFoesMovementMessage);
       if (!hasCondition(next, "Prone") || hasCondition(next, "Unconscious")) throw new Error("This creature cannot stand now.");
       const speed = currentSpeed(next, seen.encumbrance === true);
       if (speed === 0 || movementLeft(next, seen) < speed / 2) throw new Error("Standing requires half your Speed in remaining movement.");
@@ -158,7 +161,7 @@ export function applyTurnCommand(token: Token, context: RulesContext, action: Tu
     }
     case "rage:extend": {
       if ((classBuilder(token, "Barbarian")?.level ?? 0) >= 15) throw new Error("Persistent Rage already lasts 10 minutes.");
-      if (!next.resources?.rage) throw new Error("Rage is not active.");
+      if (!next.resources?.rage) throw new Error(rageInactiveMessage);
       if (action.bonus) next = spendActionPool(next, seen, "bonus");
       next = rageExpiry(next, endOfNextTurnExpiry(next, seen));
       break;

@@ -21,6 +21,9 @@ import { canonicalSpellName, spellMap } from "../../../content/spells/spellCatal
 import { subclassRecord } from "../../../content/classes/subclasses";
 import { choiceDescription } from "../choiceDescription";
 
+/** What a feature row shows when no rules summary is recorded for it. */
+export const noRulesSummaryText = "No rules summary is recorded for this feature.";
+
 export const featureCategories = ["Class", "Species", "Feats", "Items", "DM Rewards", "Other"] as const;
 export type FeatureCategory = (typeof featureCategories)[number];
 

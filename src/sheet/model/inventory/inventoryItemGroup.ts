@@ -9,6 +9,9 @@ import { compendiumCategory, equipmentCatalogEntry, isMagicItem } from "../../..
 import { sheetWithDefaults } from "../../../rules/character/derived/sheetDefaults";
 import { inventoryLimitMessage, validateInventory } from "../../../rules/character/inventory/validateInventory";
 
+/** The fallback alert of an inventory change that was not saved. */
+export const inventoryNotUpdatedMessage = "Inventory could not be updated.";
+
 /** Most entries an inventory holds. */
 export const inventoryEntryLimit = 100;
 

@@ -2,6 +2,12 @@
 import type { Token } from "../../../campaign/tokens/token";
 import { tokenAfflictions } from "../../../rules/character/statuses/afflictions";
 
+/** The roll setting of a save that a Fiend or Undead forces. */
+export const fiendUndeadSaveText = "Save forced by a Fiend or Undead";
+
+/** The tip of a damage button that rolls critical damage when shift-clicked. */
+export const criticalClickTip = "Shift-click to roll critical damage";
+
 /** The situation of a roll that the map cannot show, sent as the context of a sheet roll. */
 export type RollContext = Record<string, unknown> & {
   targetId?: string;

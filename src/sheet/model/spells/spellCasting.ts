@@ -14,6 +14,11 @@ import type { SpellRecord } from "../../../content/spells/spellCatalog";
 import { srdOptions } from "../../../creator/model/srdOptions";
 import { expandedSpellOrigins, isSlotPayment } from "./spellRows";
 
+/** The alert of a spell roll that failed without a sentence of its own. */
+export const couldNotRollText = (name: string): string => `Could not roll ${name}.`;
+/** The alert of a casting that failed without a sentence of its own. */
+export const couldNotCastText = (name: string): string => `Could not cast ${name}.`;
+
 /** A listed grant with its spell record. */
 export interface GrantRow {
   grant: SpellGrant;

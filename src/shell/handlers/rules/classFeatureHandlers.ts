@@ -29,6 +29,9 @@ import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
 import { withFeatureUseEntry } from "./featureUseActivity";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 
+/** The fallback alert of a maneuver or creature feature that failed without a sentence of its own. */
+const maneuverFailedMessage = "Maneuver failed.";
+
 export const hiddenTargetMessage = "The DM hid a selected target.";
 export const assistChangedMessage = "The target or character changed. Review and try again.";
 
@@ -140,13 +143,13 @@ export const runBardAction = (context: TableHandlerContext, action: unknown, exp
 export const runBarbarianAction = (context: TableHandlerContext, action: unknown, expected: unknown, revision?: number) =>
   replayable(context, "barbarian", "class:barbarian", action, expected, revision, { fallback: "Barbarian feature failed." });
 export const runArcaneAction = (context: TableHandlerContext, action: unknown, expected: unknown, revision?: number) =>
-  replayable(context, "arcane", "class:arcane", action, expected, revision, { fallback: "Maneuver failed." });
+  replayable(context, "arcane", "class:arcane", action, expected, revision, { fallback: maneuverFailedMessage });
 export const runBanneretAction = (context: TableHandlerContext, action: unknown, expected: unknown, revision?: number) =>
-  replayable(context, "banneret", "class:banneret", action, expected, revision, { fallback: "Maneuver failed." });
+  replayable(context, "banneret", "class:banneret", action, expected, revision, { fallback: maneuverFailedMessage });
 export const runCreatureAction = (context: TableHandlerContext, action: unknown, expected: unknown, revision?: number) =>
-  replayable(context, "creature", "class:creature", action, expected, revision, { fallback: "Maneuver failed." });
+  replayable(context, "creature", "class:creature", action, expected, revision, { fallback: maneuverFailedMessage });
 export const runBattleAction = (context: TableHandlerContext, action: unknown, expected: unknown, revision?: number) =>
-  replayable(context, "battle", "class:battle", action, expected, revision, { fallback: "Maneuver failed." });
+  replayable(context, "battle", "class:battle", action, expected, revision, { fallback: maneuverFailedMessage });
 export const runPsionicAction = (context: TableHandlerContext, action: unknown, expected: unknown, revision?: number) =>
   replayable(context, "psionic", "class:psionic", action, expected, revision, { fallback: "Psionic power failed." });
 export const runArtificeAction = (context: TableHandlerContext, action: unknown, expected: unknown, revision?: number) =>

@@ -15,6 +15,9 @@ import type { PartyRestAction } from "../../../hub/PartyRestDialog";
 import { markShortRest } from "../../../pieces/table/shortRestMarks";
 import { playControlsMessage } from "../characterHandlers";
 
+/** The fallback alert of a rest that failed without a sentence of its own. */
+const restFailedMessage = "Rest failed.";
+
 export const restWaitingMessage = "A rest is already waiting.";
 export const choosePartyMessage = "Choose player characters or their companions.";
 export const restChangedMessage = "The rest changed.";
@@ -121,10 +124,10 @@ export async function runPartyRestAction(context: TableHandlerContext, action: P
     context,
     (workspace) => {
       const campaign = workspace.campaigns.find((c) => c.id === workspace.activeCampaign);
-      if (!campaign) throw new Error("Rest failed.");
+      if (!campaign) throw new Error(restFailedMessage);
       return stepRest(workspace, campaign, action, context, rolled);
     },
-    "Rest failed.",
+    restFailedMessage,
   );
   // A hit die rolled in a short rest is the shown roll result.
   if (written) showLocalRoll(context, rolled.entry);

@@ -9,7 +9,7 @@ import { areaDamagePicks } from "../../../rules/combat/spells/areaCover";
 import { spellAreaTemplate } from "../../../pieces/table/spellAreaTemplate";
 import { isPresent } from "../../../rules/combat/turns/isPresent";
 import type { Token } from "../../../campaign/tokens/token";
-import { inspirationExpected, spellExpected } from "../../../rules/character/rolls/expectedState";
+import { inspirationChangedMessage, inspirationExpected, spellExpected } from "../../../rules/character/rolls/expectedState";
 import { castingTargetProfile } from "../../../rules/character/spells/spellcastingRules";
 import { spellByName } from "../../../rules/character/spells/spellRecords";
 import { activeMark } from "../../../content/targeting/markSpells";
@@ -30,6 +30,10 @@ import { teleportsEnabled } from "./tokenRulingHandlers";
 import { spellAreaOutcomes, type AreaOutcome } from "./spellAreaOutcomes";
 import { castAreaDeclined, castChangedMessage, declineCastAreaIn, withCastAreaDeclined } from "../../../rules/combat/spells/castAreaAnswer";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
+import { assistChangedMessage } from "./classFeatureHandlers";
+
+/** The fallback alert of an Inspiration use that failed without a sentence of its own. */
+const inspirationFailedMessage = "Inspiration failed.";
 
 export { castingFailedMessage, castPaymentText, placeCasterMessage, spellsChangedMessage, visibleTargetMessage } from "../../../rules/combat/spells/resolveSpellAction";
 export const mageArmorServerMessage = "Update the server to apply Mage Armor.";
@@ -480,12 +484,12 @@ export async function grantInspiration(context: TableHandlerContext, targetId: s
       const table = currentTable(workspace);
       const actor = table && findCampaignToken(table.campaign, tokenId);
       const target = table && findCampaignToken(table.campaign, targetId);
-      if (!table || !actor || !target) throw new Error("The target or character changed. Review and try again.");
-      if (JSON.stringify(actorTargetExpected(actor, target, 0)) !== JSON.stringify(expected)) throw new Error("The target or character changed. Review and try again.");
+      if (!table || !actor || !target) throw new Error(assistChangedMessage);
+      if (JSON.stringify(actorTargetExpected(actor, target, 0)) !== JSON.stringify(expected)) throw new Error(assistChangedMessage);
       const result = grantBardicInspiration(actor, target, confirmed, campaignRulesContext(table.campaign), context.frame.createId);
       return withActiveCampaign(workspace, (c) => replaceTokenLocally(replaceTokenLocally(c, result.actor), result.target));
     },
-    "Inspiration failed.",
+    inspirationFailedMessage,
   );
 }
 
@@ -498,11 +502,11 @@ export async function spendInspiration(context: TableHandlerContext, action: { t
     (workspace) => {
       const table = currentTable(workspace);
       const token = table && findCampaignToken(table.campaign, tokenId);
-      if (!table || !token) throw new Error("Inspiration failed.");
-      if (JSON.stringify(inspirationExpected(token)) !== JSON.stringify(expected)) throw new Error("The test or Inspiration changed. Review and try again.");
+      if (!table || !token) throw new Error(inspirationFailedMessage);
+      if (JSON.stringify(inspirationExpected(token)) !== JSON.stringify(expected)) throw new Error(inspirationChangedMessage);
       const result = spendBardicInspiration(token, action, campaignRulesContext(table.campaign), context.frame.recordingDie);
       return withActiveCampaign(workspace, (c) => replaceTokenLocally(c, result));
     },
-    "Inspiration failed.",
+    inspirationFailedMessage,
   );
 }

@@ -12,6 +12,9 @@ import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 
+/** The fallback alert of a move that failed without a sentence of its own. */
+const movementNotSavedMessage = "Movement was not saved.";
+
 export const coverChangedMessage = "Cover changed. Review and try again.";
 export const masteryMapChangedMessage = "The map changed. Choose the mastery again.";
 export const attackChangedMessage = "Attack changed.";
@@ -60,7 +63,7 @@ export async function setMovementMode(context: TableHandlerContext, tokenId: str
     (w) => {
       const table = currentTable(w);
       const token = table && findCampaignToken(table.campaign, tokenId);
-      if (!token) throw new Error("Movement was not saved.");
+      if (!token) throw new Error(movementNotSavedMessage);
       const moved = applyMovementMode(token, mode, expected);
       return withActiveCampaign(w, (c) => {
         const swap = (t: Token): Token => {
@@ -75,7 +78,7 @@ export async function setMovementMode(context: TableHandlerContext, tokenId: str
         return out;
       });
     },
-    "Movement was not saved.",
+    movementNotSavedMessage,
   );
 }
 
