@@ -3,6 +3,10 @@
 import sharp from "sharp";
 import { sampleWorkspace, type Workspace } from "../src/campaign/workspace/workspace";
 import type { Asset } from "../src/campaign/assets/asset";
+import { objectMemberSpans } from "../src/campaign/workspace/jsonSpans";
+import { ChunkedTransport, textReply, type ChunkedRequest, type TextReply } from "../host/platform/ChunkedTransport";
+import { workspaceSaveText } from "../host/platform/ChromiumPlatform";
+import { JsonText } from "../host/platform/Platform";
 
 /** Characters of each imported map's inline image. */
 export const imageCharacters = 5_000_000;
@@ -50,4 +54,42 @@ export function bridgeStandIn(stored: { text: string }) {
     if (channel === "session:status") return '{"ok":true,"value":{"url":"","user":null,"authReady":false,"capabilities":[],"available":false}}';
     return JSON.stringify({ ok: false, message: "Unknown request." });
   };
+}
+
+/**
+ * The chunked transport of a host that answers as the real one does: the workspace load as its
+ * file's text with where its members lie, and a save built in pieces kept as those pieces, neither
+ * joined nor parsed (the real host answers a 100 MB save in tens of milliseconds; a stand-in that
+ * parses and stringifies it keeps the page waiting half a second, and the page's idle-time garbage
+ * collection then falls inside the figures). `stored.text` joins the newest save when read.
+ */
+export function hostLikeTransport(text: string): { transport: ChunkedTransport; stored: { readonly text: string } } {
+  let saved = new JsonText([text]);
+  const stored = {
+    get text() {
+      return saved.toString();
+    },
+  };
+  const others = bridgeStandIn({ text });
+  const answer = async (request: string): Promise<string | TextReply> => {
+    const { channel, args } = JSON.parse(request) as { channel: string; args: unknown[] };
+    if (channel === "workspace:load" && args[0] === "text") {
+      const current = saved.toString();
+      const layout = objectMemberSpans(current);
+      if (layout) return textReply(current, layout);
+    }
+    if (channel === "workspace:load") return `{"ok":true,"value":${saved.toString()}}`;
+    if (channel === "workspace:save") {
+      saved = new JsonText([JSON.stringify(args[0])]);
+      return '{"ok":true}';
+    }
+    return others(request);
+  };
+  const answerChunks = async (request: ChunkedRequest): Promise<string | TextReply> => {
+    const save = workspaceSaveText(request);
+    if (!save) return answer(request.toString());
+    saved = save;
+    return '{"ok":true}';
+  };
+  return { transport: new ChunkedTransport(answer, undefined, undefined, answerChunks), stored };
 }

@@ -6,7 +6,9 @@
 // all tasks together, and the time in script. Budgets: longest task below 50 ms, median script below
 // 16.7 ms. Twice: with the workspace in the page's own storage, and at 100 MB (the same table plus
 // twenty imported maps of 5,000,000 characters) through a bridge stand-in that carries requests in
-// the real chunked transport. Each step's controls are found by role before its trace starts; the
+// the real chunked transport and answers as the host does (the load as the file's text, a save kept
+// as its pieces). BENCH_BUILD=<folder> measures another tree's built page with this same benchmark;
+// BENCH_TABLE=tokens or 100mb runs one table only. Each step's controls are found by role before its trace starts; the
 // traced part clicks them and waits through plain CSS queries, as the harness's own role queries
 // would otherwise count as the page's script. Needs the built page (npx vite build).
 import { existsSync } from "node:fs";
@@ -14,8 +16,8 @@ import { join, resolve } from "node:path";
 import type { BrowserContext, ElementHandle, Page } from "playwright-core";
 import { buildDir, launchBrowser, serveFolder, storageKey } from "../e2e/harness";
 import { bridgeScript } from "../host/bridgeScript";
-import { ChunkedTransport, transportShim } from "../host/platform/ChunkedTransport";
-import { bridgeStandIn, largeWorkspace } from "./largeWorkspaceFixture";
+import { transportShim } from "../host/platform/ChunkedTransport";
+import { hostLikeTransport, largeWorkspace } from "./largeWorkspaceFixture";
 import { screenPoint } from "../e2e/mapPage";
 import { hundredTokenWorkspace } from "./hundredTokenTable";
 import { median } from "./pageTiming";
@@ -149,14 +151,16 @@ async function inStorage(context: BrowserContext): Promise<HpReader> {
   return storedHp;
 }
 
-/** The 100-token table plus twenty maps of 5,000,000 characters, answered by a bridge stand-in as the host's channels do. */
+/**
+ * The 100-token table plus twenty maps of 5,000,000 characters, answered by a bridge stand-in as the
+ * host's channels do: the load as the file's text, each save kept as the pieces it came in.
+ */
 async function atHundredMegabytes(context: BrowserContext): Promise<HpReader> {
   const workspace = hundredTokenWorkspace();
   const maps = (await largeWorkspace(20)).assets.filter((a) => a.tags?.includes("Imported"));
   workspace.assets = [...workspace.assets, ...maps];
   workspace.campaigns[0].scenes[0].mapId = maps[0].id;
-  const stored = { text: JSON.stringify(workspace) };
-  const transport = new ChunkedTransport(bridgeStandIn(stored));
+  const { transport, stored } = hostLikeTransport(JSON.stringify(workspace));
   await context.exposeBinding("__hearthmoorPipe", (_source, message: unknown) => transport.receive(String(message)));
   await context.addInitScript({ content: transportShim() });
   await context.addInitScript({ content: bridgeScript(hostDir) });
@@ -197,13 +201,18 @@ async function actionFigures(url: string, label: string, setUp: (context: Browse
   }
 }
 
-if (!existsSync(join(buildDir, "index.html"))) {
+// BENCH_BUILD names another tree's built page, for side-by-side runs with the same benchmark.
+const pageDir = process.env.BENCH_BUILD ?? buildDir;
+
+if (!existsSync(join(pageDir, "index.html"))) {
   console.log("table attack and cast: skipped, build the page first (npx vite build)");
 } else {
-  const server = await serveFolder();
+  const server = await serveFolder(pageDir);
   try {
-    await actionFigures(server.url, "100 tokens", inStorage);
-    await actionFigures(server.url, "100 tokens and 100 MB", atHundredMegabytes);
+    // BENCH_TABLE=100mb (or tokens) runs one of the two tables only.
+    const only = process.env.BENCH_TABLE;
+    if (only !== "100mb") await actionFigures(server.url, "100 tokens", inStorage);
+    if (only !== "tokens") await actionFigures(server.url, "100 tokens and 100 MB", atHundredMegabytes);
   } finally {
     await server.close();
   }

@@ -13,6 +13,11 @@ describe("isInlineImage", () => {
     const many = Array.from({ length: 80 }, (_, i) => (i % 2 ? image.slice(0, -4) + "QUJE" : image.slice(0, -4) + "QU*E") + "A".repeat(i));
     expect(many.map(isInlineImage)).toEqual(many.map((_, i) => i % 2 === 1));
     expect(many.map(isInlineImage)).toEqual(many.map((_, i) => i % 2 === 1));
+    // Sources of one length that differ only where the remembered key does not look are told apart.
+    const marred = image.slice(0, 100) + "!" + image.slice(101);
+    for (let round = 0; round < 2; round++) {
+      expect([isInlineImage(image), isInlineImage(marred), isInlineImage(image.slice(0, 100) + "Q" + image.slice(101))]).toEqual([true, false, true]);
+    }
   });
 
   it.each([["data:image/webp;base64,AAAA", true], ["data:image/svg+xml;base64,AAAA", false], [42, false]])("%s → %s", (source, answer) => {

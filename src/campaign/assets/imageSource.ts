@@ -22,21 +22,32 @@ export const cutoutSourcePrefix = "builtin:cutout/";
 export const playerArtSourcePrefix = "builtin:player/";
 
 // An imported map is millions of characters and every render of the table asks about it again:
-// long sources remember their answer (few at a time), so that only a new image is scanned.
+// long sources remember their answer (few at a time), so that only a new image is scanned. They are
+// found by a short key of their length and a few stretches of them, not by the source itself: the
+// engine hashes a string this long by its length alone, so a map keyed on images of one length
+// would compare millions of their characters with every other such image at each look-up.
 const rememberedFrom = 65_536;
 const rememberedCount = 64;
-const remembered = new Map<string, boolean>();
+const remembered = new Map<string, { source: string; answer: boolean }>();
+
+function rememberedKey(source: string): string {
+  const length = source.length;
+  const stretch = (at: number) => source.slice(at, at + 16);
+  return `${length}:${stretch(length >> 2)}:${stretch(length >> 1)}:${stretch((length >> 2) * 3)}:${source.slice(-32)}`;
+}
 
 /** True for a base64 PNG, JPEG or WebP data URL (the data holds only base64 characters). */
 export function isInlineImage(source: unknown): boolean {
   if (typeof source !== "string") return false;
   if (source.length < rememberedFrom) return inlineImagePattern.test(source);
-  let answer = remembered.get(source);
-  if (answer === undefined) {
-    answer = inlineImagePattern.test(source);
-    if (remembered.size >= rememberedCount) remembered.delete(remembered.keys().next().value as string);
-    remembered.set(source, answer);
-  }
+  const key = rememberedKey(source);
+  const known = remembered.get(key);
+  // The very string asked about before is found at once; another with the same key is compared whole.
+  if (known && known.source === source) return known.answer;
+  const answer = inlineImagePattern.test(source);
+  remembered.delete(key);
+  if (remembered.size >= rememberedCount) remembered.delete(remembered.keys().next().value as string);
+  remembered.set(key, { source, answer });
   return answer;
 }
 
