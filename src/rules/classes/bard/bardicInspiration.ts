@@ -20,10 +20,13 @@ const noDie: DieSource = () => {
   throw new Error("Unexpected die.");
 };
 
+/** Any Bard level lets a creature give Bardic Inspiration, whatever its first class. */
+export const canGrantBardicInspiration = (token: Token): boolean => classBuilder(token, "Bard")?.className === "Bard";
+
 /** A Bard gives its Bardic Inspiration to another creature: one use and the Bonus Action are spent. */
 export function grantBardicInspiration(actor: Token, target: Token, confirmed: boolean, timing: RulesContext, newId: () => string): { actor: Token; target: Token } {
   const bard = classBuilder(actor, "Bard");
-  if (bard?.className !== "Bard") throw new Error("Bardic Inspiration requires a Bard.");
+  if (!canGrantBardicInspiration(actor) || bard === undefined) throw new Error("Bardic Inspiration requires a Bard.");
   if (target.id === actor.id) throw new Error("Choose another creature.");
   if (!confirmed) throw new Error("Confirm the target can see or hear you within 60 feet.");
   const unconscious = effectiveStatuses(target).conditions.some((entry) => entry.name === "Unconscious");
