@@ -8,7 +8,8 @@ import type { InspirationGrant } from "../../../campaign/tokens/tokenInspiration
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
-import { bardicInspirationDie, canUseInspiration, heldInspirationGrant } from "../../character/rolls/inspiration";
+import { canUseInspiration, heldInspirationGrant } from "../../character/rolls/inspiration";
+import { tokenBardicDie } from "../../character/derived/predicates";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
 import { type SavedTest, sealRoll, spellRollChangedMessage } from "../../character/rolls/savedRolls";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
@@ -35,7 +36,7 @@ export function grantBardicInspiration(actor: Token, target: Token, confirmed: b
   let bardAfter = applyResourceCommand(actor, { type: "use", key: "inspiration" }, { dm: false, die: noDie, newId, time: timing.time });
   bardAfter = spendActionPool(bardAfter, timing, "bonus");
   bardAfter = { ...bardAfter, resources: { ...bardAfter.resources!, lastUse: "Bardic Inspiration granted" } };
-  const grant: InspirationGrant = { combat: hasSubclass(bard, "College of Valor"), id: newId(), die: bardicInspirationDie(bard.level), expires: timing.time + 3600 };
+  const grant: InspirationGrant = { combat: hasSubclass(bard, "College of Valor"), id: newId(), die: tokenBardicDie(actor), expires: timing.time + 3600 };
   const inspiration = cloneJson(target.inspiration ?? { revision: 0 });
   inspiration.revision += 1;
   inspiration.grant = grant;
