@@ -1,6 +1,7 @@
 // Small fixtures for the rules' tests: tokens, builder records, sheets, items, conditions, stat blocks.
 import type { BuilderRecord } from "../src/campaign/characters/builderRecord";
 import type { CharacterSheet } from "../src/campaign/characters/characterSheet";
+import type { CreatorPlan } from "../src/campaign/characters/creatorPlan";
 import type { InventoryItem } from "../src/campaign/characters/inventoryItem";
 import { newToken, type Token } from "../src/campaign/tokens/token";
 import type { ConditionEntry } from "../src/campaign/tokens/tokenStatuses";
@@ -48,6 +49,25 @@ export function builder(className: string, level: number, fields: Partial<Builde
 /** A sheet of a built single-class character. */
 export function builtSheet(record: BuilderRecord, fields: Partial<CharacterSheet> = {}): CharacterSheet {
   return { level: record.level, builder: record, ...fields };
+}
+
+/**
+ * A sheet of a multiclass character: its creator plan takes the records in order (levels in that
+ * order), and its `builder` mirrors the first class, as a built sheet's does.
+ */
+export function multiclassSheet(...records: BuilderRecord[]): CharacterSheet {
+  const classes = records.map((choices, i) => ({ id: `c${i + 1}`, choices }));
+  const creator: CreatorPlan = {
+    version: 2,
+    name: "Tester",
+    classes,
+    levelOrder: classes.flatMap((entry) => Array.from({ length: entry.choices.level }, () => entry.id)),
+    chosen: { class: true, species: true, background: true },
+    backstory: "",
+    alignment: "",
+    section: "Class",
+  };
+  return { level: records.reduce((total, record) => total + record.level, 0), builder: records[0]!, creator };
 }
 
 /** An inventory entry with the given fields. */

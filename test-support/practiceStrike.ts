@@ -69,5 +69,7 @@ export const practiceStrikePanels: ClassPanelRegistration = {
     { keys: [practiceStrikeKey], label: "Choose attack", opens: "attacks" },
     { keys: [practiceStrikeKey], label: "Open practice", opens: { panel: "MoonPanel" }, needs: "mechanics", handler: "onMoon", when: (token) => token.hp > 5, heldWithoutMechanics: true },
   ],
+  // Tried after the rows: a sheet with spells whose rows do not apply casts for it.
+  spellChoices: [{ key: practiceStrikeKey, origin: "Practice", query: "Shield" }],
   classEffects: (token) => token.resources?.featureTurns?.[practiceStrikeKey] !== undefined,
 };

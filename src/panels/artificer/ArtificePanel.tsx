@@ -1,10 +1,9 @@
 import { useState, type ReactNode } from "react";
-import { isArmorer } from "../../rules/character/artificer/arcaneArmorRecord";
 import { hasArcaneFirearmFeature } from "../../rules/character/artificer/arcaneFirearm";
 import { artificeRegistry, hasItemPowers, knownPlans, replicaLimit, type CreatedItem } from "../../rules/character/artificer/createdItems";
 import { buildReplicaItem, isArmorPlan, isWeaponPlan, resistanceElements, type ReplicaBuild } from "../../rules/character/artificer/replicaItems";
 import { tinkerMagicItems } from "../../rules/character/classFeatures/recordTables";
-import { hasSubclass } from "../../content/classes/subclasses";
+import { artificeMenuOffers } from "../../rules/classes/artificer/artificeCommand";
 import { ArcaneFirearmPanel } from "./ArcaneFirearmPanel";
 import { ArtificeMagicPanel } from "./ArtificeMagicPanel";
 import { ItemPowerPanel } from "./ItemPowerPanel";
@@ -79,9 +78,7 @@ export function ArtificePanel({ token, context, bridge, editable, onSpells, onBu
   };
   const enabled = panel.enabled(typeof bridge.onArtifice === "function");
   const registry = artificeRegistry(bridge.artifice);
-  const builder = token.sheet?.builder;
-  const artificer = builder?.className === "Artificer";
-  const level = builder?.level ?? 0;
+  const offers = artificeMenuOffers(token);
   const mine = registry.items.filter((item) => item.creatorId === token.id || item.holderId === token.id);
   const item: CreatedItem | undefined = registry.items.find((entry) => entry.id === itemId);
   const slots = magicSlotChoices(token, false);
@@ -128,12 +125,9 @@ export function ArtificePanel({ token, context, bridge, editable, onSpells, onBu
 
   if (stage === "menu") {
     const rows = hubMenuRows({
-      artificer,
-      level,
-      subclass: builder && hasSubclass(builder, "Alchemist") ? "Alchemist" : "",
+      offers,
       replicaLimit: replicaLimit(token),
       items: mine.length,
-      armorer: isArmorer(token),
       firearm: hasArcaneFirearmFeature(token),
     });
     const choose = (key: HubMenuKey) => {
@@ -263,7 +257,7 @@ export function ArtificePanel({ token, context, bridge, editable, onSpells, onBu
     if (!item) return section(null);
     const holds = item.holderId === token.id;
     const made = item.creatorId === token.id;
-    const replicaOfMine = item.kind === "replica" && made && level >= 6;
+    const replicaOfMine = item.kind === "replica" && made && offers.itemTinker;
     const open = (mode: MagicMode) => () => setOpened({ kind: "magic", mode });
     const button = (text: string, onClick: () => void, off = false, className = "text-button") => (
       <button type="button" className={className} disabled={!enabled || off} onClick={onClick}>

@@ -9,7 +9,7 @@ import { isMysticArtsMonk, monkElementTypes } from "../../rules/character/classF
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { activeEffectLabels, availableFeatureEffects } from "../../rules/character/effects/timedEffects";
 import { canChooseEpitomeResistance } from "../../rules/classes/monk/monkFeatures";
-import { hasElementalEpitome, hasTwinklingConstellations } from "../../rules/classes/effects/classEffects";
+import { hasElementalEpitome, hasTwinklingConstellations, wildShapeSlotLevels } from "../../rules/classes/effects/classEffects";
 import { hasMonkFocus } from "../../rules/classes/monk/monkPanels";
 import { hasWildResurgence } from "../../rules/classes/forms/formsPanels";
 import { currentInitiativeOffer } from "../../rules/classes/effects/initiativeRecoveries";
@@ -93,8 +93,6 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
   }, [token, context, watched, refresh]);
 
   const enabled = panel.enabled();
-  const builder = token.sheet?.builder;
-  const level = builder?.level ?? 0;
   const effects = availableFeatureEffects(token);
   const afflictions = token.resources?.afflictions ?? [];
   const offer = currentInitiativeOffer(token, context);
@@ -448,7 +446,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
   }
 
   if (stage === "focus") {
-    const rows = focusRows(level);
+    const rows = focusRows(token);
     return section(
       <>
         <Metrics
@@ -556,7 +554,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
   // The Wild Shape conversion.
   const wildLeft = resourceRemaining(token, "wildShape");
   const conversionsLeft = resourceRemaining(token, slotLevel === 1 ? "wildSlot" : "archdruidSlot");
-  const levels = level >= 20 ? [1, 2, 3, 4, 5, 6, 7, 8] : [1];
+  const levels = wildShapeSlotLevels(token);
   return section(
     <>
       <NamedSelect

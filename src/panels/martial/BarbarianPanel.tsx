@@ -3,6 +3,7 @@ import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { characterSnapshot } from "../../rules/character/rolls/expectedState";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
+import { hasPowerOfTheWilds, hasRageOfTheGods, hasRageOfTheWilds, hasTravelAlongTheTree } from "../../rules/classes/barbarian/barbarianFeatures";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import { chooseLandingSpaceText, diceLine, namesLine, noCreaturesOnMap, noCreaturesWithin10Ft } from "../model/featureTexts";
 import {
@@ -23,7 +24,6 @@ import {
   creatureStageBlocked,
   defaultBarbarianChoice,
   hitFeatures,
-  path,
   savedHitTarget,
   teleporting,
   type BarbarianChoice,
@@ -200,10 +200,10 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
     return section(
       barbarianActionLabels[key],
       <>
-        {key === "rage" && path(token, "Path of the Wild Heart") ? <ChoiceField label="Rage of the Wilds" name="Rage animal" value={choice.wild} options={same(["Bear", "Eagle", "Wolf"])} disabled={!enabled} onChange={(wild) => set({ wild })} /> : null}
-        {key === "rage" && path(token, "Path of the Wild Heart", 14) ? <ChoiceField label="Power of the Wilds" name="Rage power" value={choice.power} options={same(["Falcon", "Lion", "Ram"])} disabled={!enabled} onChange={(power) => set({ power })} /> : null}
-        {key === "rage" && path(token, "Path of the Zealot", 14) ? <CheckField label={`Rage of the Gods · ${gods} use`} name="Assume Rage of the Gods" checked={choice.gods} disabled={!enabled || gods < 1} onChange={(on) => set({ gods: on })} /> : null}
-        {key === "rage" && path(token, "Path of the World Tree", 14) ? <CheckField label="Teleport with this Rage" name="Teleport with Rage" checked={choice.teleport} disabled={!enabled} onChange={(teleport) => set({ teleport })} /> : null}
+        {key === "rage" && hasRageOfTheWilds(token) ? <ChoiceField label="Rage of the Wilds" name="Rage animal" value={choice.wild} options={same(["Bear", "Eagle", "Wolf"])} disabled={!enabled} onChange={(wild) => set({ wild })} /> : null}
+        {key === "rage" && hasPowerOfTheWilds(token) ? <ChoiceField label="Power of the Wilds" name="Rage power" value={choice.power} options={same(["Falcon", "Lion", "Ram"])} disabled={!enabled} onChange={(power) => set({ power })} /> : null}
+        {key === "rage" && hasRageOfTheGods(token) ? <CheckField label={`Rage of the Gods · ${gods} use`} name="Assume Rage of the Gods" checked={choice.gods} disabled={!enabled || gods < 1} onChange={(on) => set({ gods: on })} /> : null}
+        {key === "rage" && hasTravelAlongTheTree(token) ? <CheckField label="Teleport with this Rage" name="Teleport with Rage" checked={choice.teleport} disabled={!enabled} onChange={(teleport) => set({ teleport })} /> : null}
         {teleporting(choice) ? <CheckField label="150 ft. with travellers · Once per Rage" name="Extended tree travel" checked={choice.long} disabled={!enabled || (key === "travel" && state.longTravel !== undefined && state.longTravel !== false)} onChange={(long) => set({ long })} /> : null}
         {key === "heal" ? (
           <ChoiceField

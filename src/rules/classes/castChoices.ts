@@ -80,6 +80,13 @@ export function castFocusDefaults(token: Token, origin: string): { firearm: bool
   return { firearm: origin === "Artificer" && token.resources?.firearm?.id !== undefined, savant: alchemicalSavantApplies(token, origin) };
 }
 
+const castingOptionClasses = ["Artificer", "Paladin", "Sorcerer"];
+
+/** A class or subclass of the caster gives its casts options beyond the quick cast (the casting form's choices). */
+export function offersCastingOptions(token: Token): boolean {
+  return builderRecords(token).some((record) => castingOptionClasses.includes(record.className) || hasSubclass(record, "Evoker") || hasSubclass(record, "Life Domain"));
+}
+
 export type CastFormChoiceId =
   | "metamagic"
   | "attackReplacement"

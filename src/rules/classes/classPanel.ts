@@ -3,6 +3,7 @@
 // Attacks view; the main buttons of its resources; and whether it lists a feature in the Class Effects panel.
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
+import type { TurnRecord } from "../../campaign/tokens/turnRecord";
 
 /** What a class panel's shortcut reads besides the token. */
 export interface PanelView {
@@ -62,6 +63,36 @@ export interface ClassResourceButton {
   when?: (token: Token) => boolean;
   /** Its keys' buttons are held without the class mechanics, whichever row gives them. */
   heldWithoutMechanics?: true;
+  /**
+   * The button opens a pick of a creature for a bonus action: held while the session server cannot
+   * run it (its `server` flag of the hub is off), while there is no creature to choose (`others`:
+   * another than the token), and while the bonus action is spent.
+   */
+  picksCreature?: { server: "inspiration" | "assist"; others: boolean };
+  /** Its keys' buttons stay open with no use left (the feature has another way to pay). */
+  openWithoutUses?: true;
+}
+
+/**
+ * A resource whose main button sends a use, not a spend. Its button is held: before the advanced
+ * resources are on (`advanced`: the session server's newer uses), while the feature already runs
+ * (`active`), and in combat outside the token's own turn or once the turn's `pool` is spent;
+ * `turnHold` gives any other hold of the token's own turn.
+ */
+export interface ClassResourceUse {
+  key: string;
+  label: string;
+  advanced?: true;
+  active?: (token: Token) => boolean;
+  pool?: "bonus" | "action";
+  turnHold?: (turn: TurnRecord) => string | undefined;
+}
+
+/** A resource spent by casting a spell: the spell list opens on the spell source and search text. */
+export interface ClassSpellChoice {
+  key: string;
+  origin: string;
+  query: string;
 }
 
 /** One class folder's part in the class resources hub; every part is optional. */
@@ -71,6 +102,18 @@ export interface ClassPanelRegistration {
   panels?: readonly ClassPanel[];
   shortcuts?: readonly ClassShortcut[];
   resourceButtons?: readonly ClassResourceButton[];
+  /** Resources whose main button is held without the class mechanics, whatever gives the button. */
+  mechanicsKeys?: readonly string[];
+  /** Resources spent by casting a spell. */
+  spellChoices?: readonly ClassSpellChoice[];
+  /** Resources sent as a use. */
+  uses?: readonly ClassResourceUse[];
+  /** Resources the hub lists only with the advanced resources. */
+  advancedOnly?: readonly string[];
+  /** Resources whose use adjusts a saved roll: each opens the Adjust a Roll panel with the roll feature of its own key. */
+  rollFeatures?: readonly string[];
+  /** A resource's own recovery line while it says one, in place of the rest recovery. */
+  recoveryLines?: readonly { key: string; line: (token: Token) => string | undefined }[];
   /** Its feature that the Class Effects panel lists is available to the token. */
   classEffects?: (token: Token) => boolean;
 }
@@ -83,6 +126,16 @@ export interface HubRegistry {
   classShortcuts: readonly ClassShortcut[];
   /** Every resource button row, in the registrations' order. */
   classResourceButtons: readonly ClassResourceButton[];
+  /** The resources held without the class mechanics: the rows' that say so and the registrations' own. */
+  mechanicsResourceKeys: ReadonlySet<string>;
+  /** The resources spent by casting a spell, by key. */
+  classSpellChoices: ReadonlyMap<string, ClassSpellChoice>;
+  /** The resources sent as a use, by key. */
+  classResourceUses: ReadonlyMap<string, ClassResourceUse>;
+  advancedOnlyResourceKeys: ReadonlySet<string>;
+  rollFeatureResourceKeys: ReadonlySet<string>;
+  /** A resource's own recovery line, or nothing to show the rest recovery. */
+  classRecoveryLine: (token: Token, key: string) => string | undefined;
   /** Whether any registration lists a feature of the token in the Class Effects panel. */
   classEffectsOffered: (token: Token) => boolean;
 }
@@ -90,10 +143,18 @@ export interface HubRegistry {
 export function hubRegistryOf(registrations: readonly ClassPanelRegistration[]): HubRegistry {
   const byRank = <T extends { rank: number }>(list: T[]) => list.sort((a, b) => a.rank - b.rank);
   const offers = registrations.flatMap((r) => (r.classEffects ? [r.classEffects] : []));
+  const buttons = registrations.flatMap((r) => r.resourceButtons ?? []);
+  const recoveryLines = registrations.flatMap((r) => r.recoveryLines ?? []);
   return {
     classPanels: byRank(registrations.flatMap((r) => r.panels ?? [])),
     classShortcuts: byRank(registrations.flatMap((r) => r.shortcuts ?? [])),
-    classResourceButtons: registrations.flatMap((r) => r.resourceButtons ?? []),
+    classResourceButtons: buttons,
+    mechanicsResourceKeys: new Set([...buttons.flatMap((row) => (row.heldWithoutMechanics ? row.keys : [])), ...registrations.flatMap((r) => r.mechanicsKeys ?? [])]),
+    classSpellChoices: new Map(registrations.flatMap((r) => r.spellChoices ?? []).map((choice) => [choice.key, choice] as const)),
+    classResourceUses: new Map(registrations.flatMap((r) => r.uses ?? []).map((use) => [use.key, use] as const)),
+    advancedOnlyResourceKeys: new Set(registrations.flatMap((r) => r.advancedOnly ?? [])),
+    rollFeatureResourceKeys: new Set(registrations.flatMap((r) => r.rollFeatures ?? [])),
+    classRecoveryLine: (token, key) => recoveryLines.find((entry) => entry.key === key)?.line(token),
     classEffectsOffered: (token) => offers.some((offer) => offer(token)),
   };
 }

@@ -28,4 +28,15 @@ export const classPanelRegistrations: readonly ClassPanelRegistration[] = [
   effectsPanels,
 ];
 
-export const { classPanels, classShortcuts, classResourceButtons, classEffectsOffered } = hubRegistryOf(classPanelRegistrations);
+export const {
+  classPanels,
+  classShortcuts,
+  classResourceButtons,
+  mechanicsResourceKeys,
+  classSpellChoices,
+  classResourceUses,
+  advancedOnlyResourceKeys,
+  rollFeatureResourceKeys,
+  classRecoveryLine,
+  classEffectsOffered,
+} = hubRegistryOf(classPanelRegistrations);

@@ -5,7 +5,8 @@ import type { Token } from "../../campaign/tokens/token";
 import { cloneJson } from "../../campaign/json";
 import { totalArmorClass } from "../../rules/character/derived/armorClass";
 import { combatInspirationExpected, inspirationExpected } from "../../rules/character/rolls/expectedState";
-import { bardicInspirationDie, canUseInspiration, heldInspirationGrant } from "../../rules/character/rolls/inspiration";
+import { canUseInspiration, heldInspirationGrant } from "../../rules/character/rolls/inspiration";
+import { tokenBardicDie } from "../../rules/character/derived/predicates";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import type { MechanicsBridge } from "../../panels/mechanicsBridge";
@@ -60,7 +61,7 @@ export function GiveInspirationPanel({
   const left = resourceRemaining(snapshot.token, "inspiration");
   const offered = snapshot.targets.filter((target) => target.id !== snapshot.token.id);
   const target = offered.find((entry) => entry.id === targetId);
-  const die = bardicInspirationDie(snapshot.token.sheet?.builder?.level ?? 1);
+  const die = tokenBardicDie(snapshot.token);
   const give = () => {
     if (!target) return;
     const expected = actorTargetExpected(snapshot.token, target, snapshot.revision);

@@ -10,10 +10,9 @@ import { castingPayments, formCastingError, isQuickActionSpell, spellDuration } 
 import { spellFormula } from "../../rules/character/spells/spellFormulas";
 import type { CastingPayment } from "../../rules/character/spells/spellGrants";
 import { spellGrants } from "../../rules/character/spells/spellGrants";
+import { offersCastingOptions } from "../../rules/classes/castChoices";
 import { currentSpellHealing } from "../../rules/classes/effects/healingSpells";
 import { slotTrackers, type TrackerAction } from "../../rules/combat/resources/useTrackers";
-import { builderRecords } from "../../content/classes/builderRecords";
-import { hasSubclass } from "../../content/classes/subclasses";
 import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
 import { spellAreaTemplate } from "../../pieces/table/spellAreaTemplate";
 import { TargetAttackResult } from "../../pieces/targeting/TargetAttackResult";
@@ -65,7 +64,6 @@ export const pendingRollWait = 10_000;
 const upcastCloseDelay = 2_500;
 const defaultTiming: RulesContext = { time: 0 };
 const lockedTracking: SheetTracking = { canChange: () => false, restoreFeatures: false, change: () => false };
-const advancedClasses = ["Artificer", "Paladin", "Sorcerer"];
 const starOn = { enabled: true };
 const starOff = { enabled: false };
 
@@ -456,10 +454,7 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
     }
     const ritual = castingPayments(token, grant).find((p) => p.key === "ritual" && p.available);
     const healingNow = browse ? currentSpellHealing(token, timing) : undefined;
-    const advanced =
-      browse !== undefined &&
-      props.expandedMechanics &&
-      builderRecords(token).some((record) => advancedClasses.includes(record.className) || hasSubclass(record, "Evoker") || hasSubclass(record, "Life Domain"));
+    const advanced = browse !== undefined && props.expandedMechanics && offersCastingOptions(token);
     const line = [slotLevelLabel(spell.level), spell.casting, spell.range, spellDuration(spell), grant.origin].filter(Boolean).join(" · ");
     return (
       <UtilityWindow id="quick-spell-window" title={spellDisplayName(spell.name)} onClose={closeWindow}>

@@ -4,6 +4,8 @@ import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CreatedItem } from "../../../rules/character/artificer/createdItems";
 import { normalizeInventoryItem } from "../../../rules/character/inventory/magicItemProfile";
+import { artificeMenuOffers } from "../../../rules/classes/artificer/artificeCommand";
+import { builder, builtSheet, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import {
   buildFirearmAction,
   buildItemPowerAction,
@@ -22,12 +24,21 @@ import {
 } from "./artifice";
 
 describe("the magic items hub", () => {
-  const menu = (fields: Partial<Parameters<typeof hubMenuRows>[0]>) => hubMenuRows({ artificer: true, level: 3, subclass: "", replicaLimit: 2, items: 0, armorer: false, firearm: false, ...fields }).map((row) => row.name);
+  const artificer = (level: number, subclass = "", fields: Partial<Token> = {}) => tokenWith({ sheet: builtSheet(builder("Artificer", level, subclass ? { subclass } : {})), ...fields });
+  const menu = (token: Token, fields: Partial<Omit<Parameters<typeof hubMenuRows>[0], "offers">> = {}) =>
+    hubMenuRows({ offers: artificeMenuOffers(token), replicaLimit: 2, items: 0, firearm: false, ...fields });
   it("a holder who is no Artificer manages items only; an Alchemist of 11 has five rows; an Artillerist of 5 carves firearms", () => {
-    expect(menu({ artificer: false, level: 0 })).toEqual(["Manage Items"]);
-    expect(menu({ level: 11, subclass: "Alchemist" })).toEqual(["Replicate Magic Item", "Manage Items", "Tinker's Magic", "Spell-Storing Item", "Experimental Elixirs"]);
-    expect(menu({ level: 5, firearm: true })).toContain("Arcane Firearm");
-    expect(hubMenuRows({ artificer: true, level: 9, subclass: "Armorer", replicaLimit: 3, items: 2, armorer: true, firearm: false })[0]!.note).toBe("3 active creations + 1 armor");
+    expect(menu(tokenWith({ sheet: builtSheet(builder("Fighter", 5)) })).map((row) => row.name)).toEqual(["Manage Items"]);
+    expect(menu(artificer(11, "Alchemist")).map((row) => row.name)).toEqual(["Replicate Magic Item", "Manage Items", "Tinker's Magic", "Spell-Storing Item", "Experimental Elixirs"]);
+    expect(menu(artificer(5, "Artillerist"), { firearm: true }).map((row) => row.name)).toContain("Arcane Firearm");
+    expect(menu(artificer(9, "Armorer"), { replicaLimit: 3, items: 2 })[0]!.note).toBe("3 active creations + 1 armor");
+  });
+
+  it("offers an Artificer's actions by its Artificer level when it is the second class, as the item rules accept them", () => {
+    // A Fighter 10 / Alchemist 3: the first class's level must not open the level-11 Spell-Storing Item.
+    const multiclass = tokenWith({ sheet: multiclassSheet(builder("Fighter", 10), builder("Artificer", 3, { subclass: "Alchemist" })) });
+    expect(menu(multiclass).map((row) => row.name)).toEqual(["Replicate Magic Item", "Manage Items", "Tinker's Magic", "Experimental Elixirs"]);
+    expect(artificeMenuOffers(multiclass).itemTinker).toBe(false);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
 import { canBeArcaneFirearm } from "../../../rules/character/artificer/arcaneFirearm";
 import type { CreatedItem } from "../../../rules/character/artificer/createdItems";
+import type { ArtificeMenuOffers } from "../../../rules/classes/artificer/artificeCommand";
 import { armorTable } from "../../../content/equipment/armorTable";
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { nameMatches } from "../panelLists";
@@ -32,25 +33,24 @@ export interface HubMenuRow {
 }
 
 export interface HubMenuInput {
-  artificer: boolean;
-  level: number;
-  subclass: string;
+  /** The Artificer actions the rules let the token take. */
+  offers: ArtificeMenuOffers;
   replicaLimit: number;
   /** The token's created and held items. */
   items: number;
-  armorer: boolean;
   firearm: boolean;
 }
 
 /** The hub's menu rows in order; a holder who is no Artificer sees only "Manage Items". */
 export function hubMenuRows(m: HubMenuInput): HubMenuRow[] {
   const rows: HubMenuRow[] = [];
-  if (m.artificer && m.level >= 2) rows.push({ key: "replicate", name: "Replicate Magic Item", note: `${m.replicaLimit} active creations${m.armorer && m.level >= 9 ? " + 1 armor" : ""}` });
+  const { offers } = m;
+  if (offers.replicate) rows.push({ key: "replicate", name: "Replicate Magic Item", note: `${m.replicaLimit} active creations${offers.extraArmor ? " + 1 armor" : ""}` });
   rows.push({ key: "manage", name: "Manage Items", note: String(m.items) });
-  if (m.artificer) rows.push({ key: "tinker", name: "Tinker's Magic" });
+  if (offers.tinker) rows.push({ key: "tinker", name: "Tinker's Magic" });
   if (m.firearm) rows.push({ key: "firearm", name: "Arcane Firearm" });
-  if (m.artificer && m.level >= 11) rows.push({ key: "store", name: "Spell-Storing Item" });
-  if (m.artificer && m.subclass === "Alchemist" && m.level >= 3) rows.push({ key: "elixirs", name: "Experimental Elixirs" });
+  if (offers.store) rows.push({ key: "store", name: "Spell-Storing Item" });
+  if (offers.elixirs) rows.push({ key: "elixirs", name: "Experimental Elixirs" });
   return rows;
 }
 

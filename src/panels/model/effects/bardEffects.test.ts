@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
-import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
+import { builder, builtSheet, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { bardMenu, bardFirstStage, bardTargetsNext, buildBardAction, defaultBardChoice, evasionRows, pendingCommand, type BardKey } from "./bardEffects";
 import { namesLine } from "../featureTexts";
 
@@ -19,6 +19,12 @@ describe("the Bard menu by college and level", () => {
     ["Moon 6", "College of the Moon", 6, ["inspire", "eclipse", "lunar", "moonbeam", "bless"]],
   ])("%s", (_name, subclass, level, expected) => {
     expect(keys(bard(subclass, level)).map((e) => e.key)).toEqual(expected);
+  });
+
+  it("offers Bardic Inspiration by any Bard level, as the grant accepts it, and not to a sheet with none", () => {
+    const secondBard = tokenWith({ sheet: multiclassSheet(builder("Fighter", 3), builder("Bard", 2)) });
+    expect(keys(secondBard).map((e) => e.key)).toContain("inspire");
+    expect(keys(tokenWith({ sheet: builtSheet(builder("Fighter", 3)) })).map((e) => e.key)).not.toContain("inspire");
   });
 
   it("offers Decline twice to a Dance Bard with an agile strike and a granted move, with their own notes", () => {

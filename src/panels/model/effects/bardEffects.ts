@@ -1,6 +1,7 @@
 // The Bard panel's effect table: menu entries by college and level, stage order, review texts and the
 // `class:bard` payloads. No React here.
 import type { MapPoint } from "../../../campaign/grid";
+import { canGrantBardicInspiration } from "../../../rules/classes/bard/bardicInspiration";
 import { abilityModifier } from "../../../campaign/numbers";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -130,7 +131,7 @@ export function bardMenu({ token, context, canInspire, encounterStatus }: BardMe
   const dc = bardSaveDc(token);
   const out: BardMenuEntry[] = [];
   const add = (key: BardKey, note: string, disabled = false) => out.push(disabled ? { key, note, disabled } : { key, note });
-  if (canInspire && token.sheet?.builder?.className === "Bard") add("inspire", "Bonus action · Bardic Inspiration");
+  if (canInspire && canGrantBardicInspiration(token)) add("inspire", "Bonus action · Bardic Inspiration");
   if (hasDazzlingFootwork(token)) add("technique", "Unarmed attack and damage");
   if (state.agile !== undefined) {
     add("attacks", "Agile Strike · No additional action");

@@ -70,8 +70,8 @@ describe("the Monk Focus rows", () => {
   const withTurn = (token: Token, turn: object) => deepFreeze({ ...token, turn: { encounterId: "e1", revision: 0, started: 1, observed: 1, action: true, bonus: true, reaction: true, surge: 0, surgeUsed: false, deathRolled: false, attacks: 0, movement: 0, dashes: 0, dodge: false, disengage: false, ...turn } } as Token);
 
   it("Flurry of Blows strikes three times from level 10", () => {
-    expect(focusRows(9)[0]!.line).toBe("1 point · 2 Unarmed Strikes");
-    expect(focusRows(10)[0]!.line).toBe("1 point · 3 Unarmed Strikes");
+    expect(focusRows(hero("Monk", 9, "Warrior of the Open Hand"))[0]!.line).toBe("1 point · 2 Unarmed Strikes");
+    expect(focusRows(hero("Monk", 10, "Warrior of the Open Hand"))[0]!.line).toBe("1 point · 3 Unarmed Strikes");
   });
 
   it.each([
@@ -80,13 +80,13 @@ describe("the Monk Focus rows", () => {
     ["during another creature's turn none", monk(), { encounter: encounter("orin") }, [false, false, false, false, false]],
   ])("%s", (_name, token, extra, open) => {
     const context = { time: 0, ...extra };
-    expect(focusRows(5).map((row) => focusRowOpen(token, context, row))).toEqual(open);
+    expect(focusRows(token).map((row) => focusRowOpen(token, context, row))).toEqual(open);
   });
 
   it("on its own turn the bonus action decides, and Fleet Step opens the Step of the Wind rows", () => {
     const context = { time: 0, encounter: encounter("mira") };
     const spentBonus = withTurn(monk(), { bonus: false });
-    const open = (token: Token) => focusRows(5).map((row) => focusRowOpen(token, context, row));
+    const open = (token: Token) => focusRows(token).map((row) => focusRowOpen(token, context, row));
     expect(open(withTurn(monk(), {}))).toEqual([true, true, true, true, true]);
     expect(open(spentBonus)).toEqual([false, false, false, false, false]);
     expect(open(withTurn(monk(), { bonus: false, fleetStep: true }))).toEqual([false, false, false, true, true]);
@@ -94,7 +94,7 @@ describe("the Monk Focus rows", () => {
 
   it("a closed row says why", () => {
     const own = { time: 0, encounter: encounter("mira") };
-    const flurry = focusRows(5)[0]!;
+    const flurry = focusRows(monk())[0]!;
     expect(focusRowBlock(withTurn(monk(), { bonus: false }), own, flurry)).toBe("No bonus action remains.");
     expect(focusRowBlock(monk(5), { time: 0 }, flurry)).toBe("No Focus Points remain.");
     expect(focusRowBlock(monk(), { time: 0, encounter: encounter("orin") }, flurry)).toBe("Use this on your own turn.");

@@ -8,6 +8,7 @@ import { availableSlots } from "../../../rules/combat/turns/records";
 import { ownTurnOnlyMessage, trackedEncounter, turnStateFor } from "../../../rules/combat/turns/turnState";
 import { noBonusActionMessage } from "../../../rules/combat/turns/actionEconomy";
 import { noFocusPointsMessage } from "../../../rules/character/classFeatures/monkPredicates";
+import { flurryStrikes } from "../../../rules/classes/monk/monkFlurry";
 import { bonusActionOneMinute, startOfMyTurnText } from "../featureTexts";
 
 /** The cost line of a bonus action lasting 10 minutes. */
@@ -90,9 +91,9 @@ export interface FocusRow {
 }
 
 /** The five Monk Focus rows, in their order. */
-export function focusRows(level: number): FocusRow[] {
+export function focusRows(token: Token): FocusRow[] {
   return [
-    { choice: "flurry", title: "Flurry of Blows", line: level >= 10 ? "1 point · 3 Unarmed Strikes" : "1 point · 2 Unarmed Strikes", costs: true },
+    { choice: "flurry", title: "Flurry of Blows", line: `1 point · ${flurryStrikes(token)} Unarmed Strikes`, costs: true },
     { choice: "defense", title: "Patient Defense", line: "1 point · Disengage + Dodge", costs: true },
     { choice: "disengage", title: "Patient Defense", line: "Free · Disengage", costs: false },
     { choice: "wind", title: "Step of the Wind", line: "1 point · Dash + Disengage", costs: true },

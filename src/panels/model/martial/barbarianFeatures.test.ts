@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
-import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
+import { builder, builtSheet, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { afterBarbarianOptions, barbarianFirstStage, barbarianMenu, barbarianReviewLines, buildBarbarianAction, creatureStageBlocked, defaultBarbarianChoice, type BarbarianChoice } from "./barbarianFeatures";
 
 const barbarian = (subclass: string, level: number, raging = false, choices: Record<string, string[]> = {}): Token =>
@@ -48,4 +48,11 @@ describe("the Barbarian stages and payloads", () => {
     ["relations", barbarian("Path of the Wild Heart", 3), { key: "relations", allies: ["a"], enemies: ["b"] }, { type: "relations", confirmed: true, allies: ["a"], enemies: ["b"] }],
     ["revivify", barbarian("Path of the Zealot", 14), { key: "revivify", selected: ["me"], amount: 12, damageType: "Bludgeoning" }, { type: "revivify", confirmed: true, targetId: "me", amount: 12, damageType: "Bludgeoning", critical: false }],
   ])("%s", (_name, token, change, expected) => expect(buildBarbarianAction(choice(change), token)).toEqual(expected));
+
+  it("a Fighter 5 / Wild Heart 14 sends the Rage options its Barbarian level gives, which the Rage rules accept", () => {
+    const token = tokenWith({ hp: 30, maxHp: 30, sheet: multiclassSheet(builder("Fighter", 5), builder("Barbarian", 14, { subclass: "Path of the Wild Heart" })) });
+    const rage = choice({ key: "rage", wild: "Wolf", power: "Ram" });
+    expect(buildBarbarianAction(rage, token)).toEqual({ type: "rage", confirmed: true, wild: "Wolf", power: "Ram" });
+    expect(barbarianReviewLines(rage, token, undefined)[0]).toBe("Wolf · Ram");
+  });
 });

@@ -5,6 +5,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { BarbarianRecord } from "../../../campaign/tokens/featureRecords";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { barbarianHitFeatures } from "../../../rules/classes/barbarian/barbarianHitFeatures";
+import { hasPowerOfTheWilds, hasRageOfTheWilds, treeTravelFeet } from "../../../rules/classes/barbarian/barbarianFeatures";
 import { barbarianMenuChoices, barbarianSaveDc, builderPathFrom, primalRelationsText, type BarbarianMenuId } from "../../../rules/classes/barbarian/barbarianMenu";
 
 /** The panel's staged actions: every menu row but Intimidating Presence, which opens a window of its own. */
@@ -36,8 +37,6 @@ export type BarbarianState = BarbarianRecord;
 
 export const barbarianPanelState = (token: Pick<Token, "resources">): BarbarianState => token.resources?.barbarian ?? {};
 
-/** The sheet's builder record has that Path from that level (3 when not given). */
-export const path = builderPathFrom;
 export { barbarianSaveDc };
 
 /** The creature a saved hit names. */
@@ -162,11 +161,11 @@ export function buildBarbarianAction(choice: BarbarianChoice, token: Token): Rec
   });
   switch (choice.key) {
     case "rage": {
-      const wild = path(token, "Path of the Wild Heart");
+      const wild = hasRageOfTheWilds(token);
       return {
         ...base,
         ...(wild ? { wild: choice.wild } : {}),
-        ...(wild && path(token, "Path of the Wild Heart", 14) ? { power: choice.power } : {}),
+        ...(wild && hasPowerOfTheWilds(token) ? { power: choice.power } : {}),
         ...(choice.gods ? { gods: true } : {}),
         ...(choice.teleport ? travel() : {}),
       };
@@ -202,13 +201,13 @@ export function buildBarbarianAction(choice: BarbarianChoice, token: Token): Rec
 export function barbarianReviewLines(choice: BarbarianChoice, token: Token, savedHit: DamageRoll | undefined): string[] {
   const lines: string[] = [];
   const key = choice.key;
-  if (key === "rage" && path(token, "Path of the Wild Heart")) lines.push(path(token, "Path of the Wild Heart", 14) ? `${choice.wild} · ${choice.power}` : choice.wild);
+  if (key === "rage" && hasRageOfTheWilds(token)) lines.push(hasPowerOfTheWilds(token) ? `${choice.wild} · ${choice.power}` : choice.wild);
   if (hitFeatures.includes(key)) lines.push(`Weapon damage ${savedHit?.total ?? 0}${key === "fury" ? " + Divine Fury · Apply full hit" : " · HP not yet applied"}`);
   if (key === "relations") lines.push(`${choice.allies.length} allies · ${choice.enemies.length} enemies`);
   if (key === "heal") lines.push(`Bonus action · ${choice.dice}d12 · ${choice.dice} dice`);
   if (key === "zealous") lines.push(`Bonus action · ${choice.selected.length} allies · Attack/save advantage`);
   if (key === "rage") lines.push(`Bonus action · 1 Rage${choice.gods ? " · 1 Rage of the Gods" : ""}`);
-  if (teleporting(choice)) lines.push(`${choice.long ? "150" : "60"} ft. · ${choice.long ? choice.selected.length : 0} travellers`);
+  if (teleporting(choice)) lines.push(`${treeTravelFeet(choice.long)} ft. · ${choice.long ? choice.selected.length : 0} travellers`);
   if (key === "revivify") lines.push(`Reaction · 1 Rage · Incoming ${choice.amount} ${choice.damageType}`);
   if (key === "life") lines.push("Start of turn · Temporary HP");
   if (key === "branches") lines.push(`Reaction · Save ${choice.save}${choice.save === "failed" && !choice.landing ? " · Nearest free landing" : ""}`);

@@ -22,7 +22,7 @@ import { trackedEncounter } from "../../combat/turns/turnState";
 import { assertInventoriesValid, spendPaymentSlot, type ArtificeOptions, type ArtificeResult, type ArtificeState } from "./artificeWork";
 import type { FeatureAction, FeatureDie } from "../featureApplier";
 import { applyCartographerAction, applyCheatDeath } from "./cartographer";
-import { applyItemAction, applyItemPower, campaignCharacterMessage, itemStateMessage } from "./itemActions";
+import { applyItemAction, applyItemPower, campaignCharacterMessage, hasExperimentalElixirs, hasSpellStoringItem, itemStateMessage } from "./itemActions";
 import { invalidRechargeDieMessage } from "../tableResolution";
 
 /** An item the Artificer may not manage. */
@@ -78,10 +78,44 @@ function spendSlot(work: Work, payment: unknown): number {
 }
 
 const isArmorItem = (item: Pick<InventoryItem, "armorKey">): boolean => item.armorKey !== "";
-const isArmorer9 = (actor: Token): boolean => {
-  const builder = classBuilder(actor, "Artificer");
-  return builder?.className === "Artificer" && builder.level >= 9 && hasSubclass(builder, "Armorer");
+/** The token's Artificer record, or nothing when it has no Artificer level. */
+const artificerRecord = (token: Token) => {
+  const builder = classBuilder(token, "Artificer");
+  return builder?.className === "Artificer" ? builder : undefined;
 };
+
+/** An Armorer of Artificer level 9 may replicate one armor beyond the limit. */
+const isArmorer9 = (actor: Token): boolean => {
+  const builder = artificerRecord(actor);
+  return builder !== undefined && builder.level >= 9 && hasSubclass(builder, "Armorer");
+};
+
+/** Magic Item Tinker: from Artificer level 6 an Artificer charges, drains and transmutes its replicas. */
+export const hasMagicItemTinker = (token: Token): boolean => (artificerRecord(token)?.level ?? 0) >= 6;
+
+/** Which of the magic items hub's Artificer actions the token may take, as the item rules accept them. */
+export interface ArtificeMenuOffers {
+  replicate: boolean;
+  /** The Armorer's one armor beyond the replica limit. */
+  extraArmor: boolean;
+  tinker: boolean;
+  store: boolean;
+  elixirs: boolean;
+  /** Charge, drain and transmute a replica of its own. */
+  itemTinker: boolean;
+}
+
+export function artificeMenuOffers(token: Token): ArtificeMenuOffers {
+  const artificer = artificerRecord(token) !== undefined;
+  return {
+    replicate: artificer && replicaLimit(token) > 0,
+    extraArmor: isArmorer9(token),
+    tinker: artificer,
+    store: hasSpellStoringItem(token),
+    elixirs: hasExperimentalElixirs(token),
+    itemTinker: hasMagicItemTinker(token),
+  };
+}
 
 /** Builds and gives one replica of a known plan; returns the new record. */
 function createReplica(work: Work, plan: string, options: ReplicaOptions, holderId: string, attune: boolean, rest: number): CreatedItem {
@@ -195,9 +229,7 @@ export function applyArtificeCommand(
   const all = tokens.some((token) => token.id === actor.id) ? tokens.map((token) => (token.id === actor.id ? actor : token)) : undefined;
   if (!all) throw new Error(campaignCharacterMessage);
   const registry: ArtificeRegistry = structuredClone(artificeRegistry(state));
-  const builder = classBuilder(actor, "Artificer");
-  const artificer = builder?.className === "Artificer" ? builder : undefined;
-  const level = artificer?.level ?? 0;
+  const artificer = artificerRecord(actor);
   const rest = actor.resources?.longRests ?? 0;
   const work: Work = { change: { state: { ...registry, revision: registry.revision + 1 }, tokens: all }, actorId: actor.id, context, newId };
 
@@ -241,7 +273,7 @@ export function applyArtificeCommand(
       tinker(work, action, rest);
       break;
     case "charge": {
-      if (level < 6 || !item!.charges) throw new Error("Choose a replicated item with charges.");
+      if (!hasMagicItemTinker(actor) || !item!.charges) throw new Error("Choose a replicated item with charges.");
       if (item!.charges.current >= item!.charges.maximum) throw new Error("This item already has all its charges.");
       const slot = spendSlot(work, action.payment);
       spendPool(work, "bonus", false);
@@ -249,7 +281,7 @@ export function applyArtificeCommand(
       break;
     }
     case "drain": {
-      if (level < 6 || !["Common", "Uncommon", "Rare"].includes(item!.rarity)) throw new Error("Drain a Common, Uncommon or Rare replicated item.");
+      if (!hasMagicItemTinker(actor) || !["Common", "Uncommon", "Rare"].includes(item!.rarity)) throw new Error("Drain a Common, Uncommon or Rare replicated item.");
       spendUse(work, "drainItem");
       spendPool(work, "bonus", false);
       const current = actorOf(work);
@@ -264,7 +296,7 @@ export function applyArtificeCommand(
     }
     case "transmute": {
       const plan = String(action.plan ?? "");
-      if (level < 6 || plan === item!.plan) throw new Error("Choose a different known plan.");
+      if (!hasMagicItemTinker(actor) || plan === item!.plan) throw new Error("Choose a different known plan.");
       spendUse(work, "transmuteItem");
       spendPool(work, "action", true);
       const holderId = item!.holderId;

@@ -32,7 +32,15 @@ export const artificerPanels: ClassPanelRegistration = {
   ],
   resourceButtons: [
     { keys: ["giantStature", "guardianPull", "infiltratorFlight"], label: "Open armor", opens: { panel: "ArmorerPanel" } },
-    { keys: ["cannon"], label: "Open cannons", opens: { panel: "CannonPanel" }, needs: "bridge" },
+    // A cannon may also be made with a spell slot.
+    { keys: ["cannon"], label: "Open cannons", opens: { panel: "CannonPanel" }, needs: "bridge", openWithoutUses: true },
     { keys: ["flashGenius"], label: "Use reaction", opens: { panel: "RollAssistPanel" }, needs: "bridge" },
+  ],
+  mechanicsKeys: ["cannon"],
+  spellChoices: [
+    { key: "illuminated", origin: "Mapping Magic", query: "" },
+    { key: "unerringPath", origin: "Unerring Path", query: "" },
+    { key: "reagents", origin: "Restorative Reagents", query: "" },
+    { key: "cauldron", origin: "Conjured Cauldron", query: "" },
   ],
 };

@@ -385,6 +385,18 @@ function carveFirearm(work: Work, action: FeatureAction): string {
   return firearmCarvedText;
 }
 
+/** Spell-Storing Item: from Artificer level 11. */
+export function hasSpellStoringItem(token: Token): boolean {
+  const record = classBuilder(token, "Artificer");
+  return record?.className === "Artificer" && record.level >= 11;
+}
+
+/** Experimental Elixirs: an Alchemist from Artificer level 3. */
+export function hasExperimentalElixirs(token: Token): boolean {
+  const record = classBuilder(token, "Artificer");
+  return record?.className === "Artificer" && record.level >= 3 && hasSubclass(record, "Alchemist");
+}
+
 function storeSpell(work: Work, action: FeatureAction): string {
   const actor = actorOf(work);
   const record = classBuilder(actor, "Artificer");
@@ -392,7 +404,7 @@ function storeSpell(work: Work, action: FeatureAction): string {
   const rests = actor.resources?.longRests ?? 0;
   if (
     record?.className !== "Artificer" ||
-    record.level < 11 ||
+    !hasSpellStoringItem(actor) ||
     rests < 1 ||
     trackedEncounter(actor, work.context) ||
     currentWorkshop(actor, work.state).stored ||
@@ -436,7 +448,7 @@ const isEffect = (value: unknown): value is (typeof elixirEffects)[number] => ty
 function makeElixirs(work: Work, action: FeatureAction, die: FeatureDie): { label: string; dice: number[]; total: number } {
   const actor = actorOf(work);
   const record = classBuilder(actor, "Artificer");
-  if (record?.className !== "Artificer" || record.level < 3 || !hasSubclass(record, "Alchemist") || !isEffect(action.effect)) throw new Error("Choose an Alchemist elixir.");
+  if (record?.className !== "Artificer" || !hasExperimentalElixirs(actor) || !isEffect(action.effect)) throw new Error("Choose an Alchemist elixir.");
   const level = record.level;
   const rests = actor.resources?.longRests ?? 0;
   const free = action.payment === "rest";

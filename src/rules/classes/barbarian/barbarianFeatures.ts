@@ -58,6 +58,21 @@ export function hasBarbarianPath(token: Token, path: string, level: number): boo
   return record?.className === "Barbarian" && record.level >= level && hasSubclass(record, path);
 }
 
+/** Rage of the Wilds: a Wild Heart Barbarian chooses Bear, Eagle or Wolf when Rage starts. */
+export const hasRageOfTheWilds = (token: Token): boolean => hasBarbarianPath(token, "Path of the Wild Heart", 3);
+
+/** Power of the Wilds: from Barbarian level 14 a Wild Heart Barbarian also chooses Falcon, Lion or Ram. */
+export const hasPowerOfTheWilds = (token: Token): boolean => hasBarbarianPath(token, "Path of the Wild Heart", 14);
+
+/** Rage of the Gods: a Zealot of Barbarian level 14 may assume it as Rage starts. */
+export const hasRageOfTheGods = (token: Token): boolean => hasBarbarianPath(token, "Path of the Zealot", 14);
+
+/** Travel along the Tree: a World Tree Barbarian of level 14 teleports while raging. */
+export const hasTravelAlongTheTree = (token: Token): boolean => hasBarbarianPath(token, "Path of the World Tree", 14);
+
+/** How far Travel along the Tree teleports: 150 ft. for the once-per-rage long travel, else 60 ft. */
+export const treeTravelFeet = (long: boolean): number => (long ? 150 : 60);
+
 const barbarianLevel = (token: Token): number => {
   const record = classBuilder(token, "Barbarian");
   return record?.className === "Barbarian" ? record.level : 0;
@@ -165,7 +180,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
     const long = action.long === true;
     const ids = travellers.map((entry) => entry?.id);
     if (
-      !path(worldTree, 14) ||
+      !hasTravelAlongTheTree(original!) ||
       !raging ||
       (long && state.longTravel === true) ||
       (!long && travellers.length > 0) ||
@@ -177,7 +192,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
     }
     const travellerIds = new Set(ids as string[]);
     const others = tokens.filter((token) => !travellerIds.has(token.id));
-    const destination = validateDestination(actor, action.destination as Destination, long ? 150 : 60, others, canPlace);
+    const destination = validateDestination(actor, action.destination as Destination, treeTravelFeet(long), others, canPlace);
     const moves: { token: Token; place: Destination }[] = [];
     for (const entry of travellers) {
       const traveller = lookup(entry.id);
@@ -205,9 +220,9 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       const wild = action.wild;
       const power = action.power;
       if (
-        (wild !== undefined && (!path(wildHeart, 3) || !["Bear", "Eagle", "Wolf"].includes(wild as string))) ||
-        (power !== undefined && (!path(wildHeart, 14) || !["Falcon", "Lion", "Ram"].includes(power as string))) ||
-        (action.gods !== undefined && action.gods !== false && !path(zealot, 14))
+        (wild !== undefined && (!hasRageOfTheWilds(original!) || !["Bear", "Eagle", "Wolf"].includes(wild as string))) ||
+        (power !== undefined && (!hasPowerOfTheWilds(original!) || !["Falcon", "Lion", "Ram"].includes(power as string))) ||
+        (action.gods !== undefined && action.gods !== false && !hasRageOfTheGods(original!))
       ) {
         fail("Choose options for this subclass and level.");
       }
@@ -395,7 +410,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       return finish("Branches of the Tree");
     }
     case "travel": {
-      if (!path(worldTree, 14) || !raging) fail(travelAlongTreeMessage);
+      if (!hasTravelAlongTheTree(original!) || !raging) fail(travelAlongTreeMessage);
       spendPool("bonus");
       travel();
       return finish("Travel along the Tree");

@@ -1,6 +1,7 @@
 // The Barbarian's part in the class resources hub: its panel, offered to a Barbarian, and the rage
 // resources it spends.
 import { isBarbarian } from "../../character/creatures/creatureRules";
+import { isRaging } from "../../character/derived/predicates";
 import type { ClassPanelRegistration } from "../classPanel";
 
 export const barbarianPanels: ClassPanelRegistration = {
@@ -17,4 +18,7 @@ export const barbarianPanels: ClassPanelRegistration = {
       when: isBarbarian,
     },
   ],
+  uses: [{ key: "rage", label: "Start Rage (1)", pool: "bonus", active: isRaging }],
+  // Fanatical Focus rerolls a failed save.
+  rollFeatures: ["fanatical"],
 };

@@ -10,7 +10,7 @@ import { ownEntry } from "../../../content/lookupTable";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { removeConditions } from "../../character/statuses/afflictionLifecycle";
 import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
-import { hasMindlessRage, isRaging } from "../../character/derived/predicates";
+import { hasMindlessRage, hasPersistentRage, isRaging } from "../../character/derived/predicates";
 import { applyHealthCommand } from "../../combat/health/health";
 import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { turnStamp } from "../../combat/turns/records";
@@ -98,7 +98,7 @@ export function afterRageUse(token: Token, context: RulesContext): Token {
 
 /** A raging Barbarian below level 15 keeps its rage to the end of its next turn. */
 export function extendRage(token: Token, context: RulesContext): Token {
-  if (!isRaging(token) || (classBuilder(token, "Barbarian")?.level ?? 0) >= 15) return token;
+  if (!isRaging(token) || hasPersistentRage(token)) return token;
   const resources = resourceState(token);
   return { ...token, resources: { ...resources, rageExpiry: endOfNextTurnExpiry(token, context), revision: resources.revision + 1 } };
 }

@@ -20,5 +20,8 @@ export const bardPanels: ClassPanelRegistration = {
       },
     },
   ],
-  resourceButtons: [{ keys: ["beguiling", "mantleMajesty", "unbreakable", "moonBless"], label: "Spend", opens: { panel: "BardPanel" }, needs: "mechanics" }],
+  resourceButtons: [
+    { keys: ["beguiling", "mantleMajesty", "unbreakable", "moonBless"], label: "Spend", opens: { panel: "BardPanel" }, needs: "mechanics" },
+    { keys: ["inspiration"], label: "Give Inspiration", opens: { panel: "GiveInspirationPanel" }, picksCreature: { server: "inspiration", others: true } },
+  ],
 };

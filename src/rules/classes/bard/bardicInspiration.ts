@@ -8,7 +8,8 @@ import type { InspirationGrant } from "../../../campaign/tokens/tokenInspiration
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
-import { bardicInspirationDie, canUseInspiration, heldInspirationGrant } from "../../character/rolls/inspiration";
+import { canUseInspiration, heldInspirationGrant } from "../../character/rolls/inspiration";
+import { tokenBardicDie } from "../../character/derived/predicates";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
 import { type SavedTest, sealRoll, spellRollChangedMessage } from "../../character/rolls/savedRolls";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
@@ -21,10 +22,13 @@ const noDie: DieSource = () => {
   throw new Error(unexpectedDieMessage);
 };
 
+/** Any Bard level lets a creature give Bardic Inspiration, whatever its first class. */
+export const canGrantBardicInspiration = (token: Token): boolean => classBuilder(token, "Bard")?.className === "Bard";
+
 /** A Bard gives its Bardic Inspiration to another creature: one use and the Bonus Action are spent. */
 export function grantBardicInspiration(actor: Token, target: Token, confirmed: boolean, timing: RulesContext, newId: () => string): { actor: Token; target: Token } {
   const bard = classBuilder(actor, "Bard");
-  if (bard?.className !== "Bard") throw new Error("Bardic Inspiration requires a Bard.");
+  if (!canGrantBardicInspiration(actor) || bard === undefined) throw new Error("Bardic Inspiration requires a Bard.");
   if (target.id === actor.id) throw new Error(anotherCreatureMessage);
   if (!confirmed) throw new Error("Confirm the target can see or hear you within 60 feet.");
   const unconscious = effectiveStatuses(target).conditions.some((entry) => entry.name === "Unconscious");
@@ -33,7 +37,7 @@ export function grantBardicInspiration(actor: Token, target: Token, confirmed: b
   let bardAfter = applyResourceCommand(actor, { type: "use", key: "inspiration" }, { dm: false, die: noDie, newId, time: timing.time });
   bardAfter = spendActionPool(bardAfter, timing, "bonus");
   bardAfter = { ...bardAfter, resources: { ...bardAfter.resources!, lastUse: "Bardic Inspiration granted" } };
-  const grant: InspirationGrant = { combat: hasSubclass(bard, "College of Valor"), id: newId(), die: bardicInspirationDie(bard.level), expires: timing.time + 3600 };
+  const grant: InspirationGrant = { combat: hasSubclass(bard, "College of Valor"), id: newId(), die: tokenBardicDie(actor), expires: timing.time + 3600 };
   const inspiration = cloneJson(target.inspiration ?? { revision: 0 });
   inspiration.revision += 1;
   inspiration.grant = grant;

@@ -9,4 +9,5 @@ export const companionsPanels: ClassPanelRegistration = {
     { panel: "CompanionPowerPanel", handler: "onCompanionPower", rank: 230, shortcut: (token) => (availableCompanionAbilities(token).length > 0 ? { label: "Companion Actions" } : undefined) },
   ],
   resourceButtons: [{ keys: ["semblance", "vestigeRecovery"], label: "Choose companion", opens: { panel: "CompanionsPanel" }, needs: "bridge" }],
+  mechanicsKeys: ["semblance", "vestigeRecovery"],
 };

@@ -27,6 +27,11 @@ const noId = (): string => {
   throw new Error(unexpectedHealingDieMessage);
 };
 
+/** The conditions Lay on Hands may end: Poisoned, then the six of Restoring Touch from Paladin level 14. */
+export function layOnHandsConditions(paladin: Token): readonly string[] {
+  return levelInClass(paladin, "Paladin") >= 14 ? ["Poisoned", ...restoringTouchConditions] : ["Poisoned"];
+}
+
 /** Lays hands on the target; returns both changed tokens (the same one when the Paladin heals itself) or throws its sentence, changing nothing. */
 export function applyLayOnHands(actor: Token, target: Token, action: Record<string, unknown>, context: RulesContext): { actor: Token; target: Token } {
   if (actor.sheet?.builder?.className !== "Paladin" && levelInClass(actor, "Paladin") === 0) throw new Error("Lay on Hands requires a Paladin.");
@@ -37,8 +42,8 @@ export function applyLayOnHands(actor: Token, target: Token, action: Record<stri
     throw new Error("Check healing and conditions.");
   }
   const names = conditions as string[];
-  const level = levelInClass(actor, "Paladin");
-  if (!names.every((name) => name === "Poisoned" || (level >= 14 && (restoringTouchConditions as readonly string[]).includes(name)))) throw new Error("That condition requires Restoring Touch.");
+  const removable = layOnHandsConditions(actor);
+  if (!names.every((name) => removable.includes(name))) throw new Error("That condition requires Restoring Touch.");
   const cost = layOnHandsCost(healing as number, names.length);
   if (cost < 1) throw new Error("Choose healing or a condition to remove.");
   if (!names.every((name) => hasRemovableCondition(target, name))) throw new Error("The target cannot receive the selected effect.");

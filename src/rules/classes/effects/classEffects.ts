@@ -338,12 +338,18 @@ function wormlikeEscape(token: Token, action: FeatureAction, context: RulesConte
   return next;
 }
 
+/** Archdruid: a Druid of level 20 converts Wild Shape uses into a slot above level 1. */
+export const hasArchdruid = (token: Token): boolean => token.sheet?.builder?.className === "Druid" && token.sheet.builder.level === 20;
+
+/** The slot levels a Wild Shape conversion may create: 1 to 8 for an Archdruid, else 1. */
+export const wildShapeSlotLevels = (token: Token): number[] => (hasArchdruid(token) ? [1, 2, 3, 4, 5, 6, 7, 8] : [1]);
+
 function wildSlot(token: Token, action: FeatureAction): Token {
   const builder = token.sheet!.builder!;
   if (builder.className !== "Druid" || builder.level < 5) fail("Wild Resurgence requires Druid level 5.");
   const level = action.level;
   const uses = action.uses;
-  const archdruid = builder.level === 20 && typeof level === "number" && level > 1;
+  const archdruid = hasArchdruid(token) && typeof level === "number" && level > 1;
   const key = archdruid ? "archdruidSlot" : "wildSlot";
   const whole = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value);
   const fits =

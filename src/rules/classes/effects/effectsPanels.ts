@@ -49,4 +49,12 @@ export const effectsPanels: ClassPanelRegistration = {
   ],
   shortcuts: [{ opens: "stand", rank: 20, shortcut: (token, view) => (canPowerWordStand(token, view.context) ? { label: "Stand with Reaction" } : undefined) }],
   resourceButtons: [{ keys: classEffectsKeys, label: "Open feature", opens: { panel: "ClassEffectsPanel" }, needs: "bridge" }],
+  // The Ranger's free Hunter's Mark, Tireless and Nature's Veil; the Rogue's Stroke of Luck.
+  spellChoices: [{ key: "favoredEnemy", origin: "Ranger", query: "Hunter's Mark" }],
+  uses: [
+    { key: "tireless", label: "Use Tireless", advanced: true, pool: "action" },
+    { key: "naturesVeil", label: "Use Nature's Veil", advanced: true, pool: "bonus" },
+  ],
+  advancedOnly: ["tireless", "naturesVeil"],
+  rollFeatures: ["strokeLuck"],
 };

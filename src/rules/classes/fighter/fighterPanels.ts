@@ -46,9 +46,15 @@ export const fighterPanels: ClassPanelRegistration = {
     },
     { panel: "PsionicPanel", handler: "onPsionic", rank: 120, shortcut: (token) => (hasPsionicSubclass(token) ? { label: "Psionics" } : undefined) },
   ],
+  spellChoices: [{ key: "psiMaster", origin: "Telekinetic Master", query: "Telekinesis" }],
   resourceButtons: [
     { keys: ["arcaneShot", "magicAmmo"], label: "Open feature", opens: { panel: "ArcaneArcherPanel" } },
     { keys: ["groupRecovery"], label: "Open feature", opens: { panel: "BanneretPanel" } },
     { keys: ["superiority", "knowEnemy"], label: "Open maneuvers", opens: { panel: "ManeuversPanel" }, needs: "bridge" },
   ],
+  uses: [
+    { key: "secondWind", label: "Use Second Wind (1)", pool: "bonus" },
+    { key: "actionSurge", label: "Use Action Surge (1)", turnHold: (turn) => (turn.surgeUsed ? "Action Surge was already used this turn." : undefined) },
+  ],
+  rollFeatures: ["indomitable"],
 };

@@ -51,5 +51,7 @@ export const formsPanels: ClassPanelRegistration = {
     { keys: ["moonStep"], label: "Open feature", opens: { panel: "MoonPanel" } },
     { keys: ["wildShape"], label: "Choose form", opens: { panel: "WildShapePanel" }, needs: "bridge" },
   ],
+  mechanicsKeys: ["naturalCast"],
+  spellChoices: [{ key: "naturalCast", origin: "Natural Recovery", query: "" }],
   classEffects: hasWildResurgence,
 };

@@ -26,4 +26,6 @@ export const monkPanels: ClassPanelRegistration = {
   ],
   resourceButtons: [{ keys: ["mercyFlurry", "mercyUltimate"], label: "Open feature", opens: { panel: "ClassEffectsPanel" }, heldWithoutMechanics: true }],
   classEffects: hasMonkFocus,
+  uses: [{ key: "wholeness", label: "Use Wholeness of Body", advanced: true, pool: "bonus" }],
+  advancedOnly: ["wholeness"],
 };

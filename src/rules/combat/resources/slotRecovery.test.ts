@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { SlotPool } from "../../../campaign/tokens/tokenMagic";
 import type { Token } from "../../../campaign/tokens/token";
-import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
+import { builder, builtSheet, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { slotRecoveryExpected } from "../turns/records";
 import { applyResourceCommand, type ResourceCommandContext } from "./resourceCommand";
-import { recoverableSlots, slotRecoveryBudget, type SlotSelection } from "./slotRecovery";
+import { offersFontOfInspiration, offersFontOfMagic, recoverableSlots, slotRecoveryBudget, type SlotSelection } from "./slotRecovery";
 
 const context: ResourceCommandContext = { dm: false, die: (sides) => sides, newId: () => "id", time: 0 };
 
@@ -109,5 +109,21 @@ describe("slot conversions", () => {
     expect(() => convert(caster("Bard", 4, slots([4, 0]), { resources: spent }), { type: "convert:inspiration", pool: "base", level: 1 })).toThrow(
       "Font of Inspiration requires Bard level 5.",
     );
+  });
+
+  // A multiclass sheet's builder mirrors its first class: the offers read the level in the class the Font belongs to.
+  it.each<[string, Parameters<typeof builder>[], Record<string, unknown>, string | undefined]>([
+    ["Fighter 2 / Bard 5 converts a slot to Inspiration", [["Fighter", 2], ["Bard", 5]], { type: "convert:inspiration", pool: "base", level: 1 }, undefined],
+    ["Bard 5 first, then Fighter 2, likewise", [["Bard", 5], ["Fighter", 2]], { type: "convert:inspiration", pool: "base", level: 1 }, undefined],
+    ["Fighter 3 / Sorcerer 2 converts a slot to points", [["Fighter", 3], ["Sorcerer", 2]], { type: "convert:points", pool: "base", level: 1 }, undefined],
+    ["Sorcerer 1 / Wizard 3 has no Font of Magic", [["Sorcerer", 1], ["Wizard", 3]], { type: "convert:points", pool: "base", level: 1 }, "This class resource is not available."],
+  ])("%s: offered exactly when the conversion is accepted", (_name, records, action, refusal) => {
+    const spent = { revision: 0, rage: false, spent: { inspiration: 1, sorcery: 1 } };
+    const sheet = { ...multiclassSheet(...records.map((args) => builder(...args))), slots: slots([4, 0]) };
+    const token = tokenWith({ hp: 10, abilities: [10, 10, 10, 10, 10, 16], sheet, resources: spent });
+    const offered = action.type === "convert:inspiration" ? offersFontOfInspiration(token) : offersFontOfMagic(token);
+    expect(offered).toBe(refusal === undefined);
+    if (refusal === undefined) expect(() => convert(token, action)).not.toThrow();
+    else expect(() => convert(token, action)).toThrow(refusal);
   });
 });

@@ -128,16 +128,14 @@ function isAvailableSlot(token: Token, pool: string, level: number): boolean {
   return availableSlots(token).some((slot) => slot.pool === pool && slot.level === level);
 }
 
-/** The sheet offers Font of Inspiration to a Bard of level 5 or more (the sheet's class and level). */
+/** Font of Inspiration: a Bard level of 5 or more, whatever the first class. */
 export function offersFontOfInspiration(token: Token): boolean {
-  const builder = token.sheet?.builder;
-  return builder?.className === "Bard" && builder.level >= 5;
+  return levelInClass(token, "Bard") >= 5;
 }
 
-/** The sheet offers Font of Magic to a Sorcerer of level 2 or more (the sheet's class and level). */
+/** Font of Magic: a Sorcerer level of 2 or more, whatever the first class. */
 export function offersFontOfMagic(token: Token): boolean {
-  const builder = token.sheet?.builder;
-  return builder?.className === "Sorcerer" && builder.level >= 2;
+  return levelInClass(token, "Sorcerer") >= 2;
 }
 
 /** The slot recovery and conversion step of a resource action; refuses with a sentence and changes nothing then. */
@@ -147,7 +145,7 @@ export function applySlotRecovery(start: Token, action: SlotRecoveryAction): Tok
   const token = cloneJson(start);
   if (action.type === "recover:slots") recoverSlots(token, action);
   else if (action.type === "convert:inspiration") {
-    if (levelInClass(start, "Bard") < 5) throw new Error("Font of Inspiration requires Bard level 5.");
+    if (!offersFontOfInspiration(start)) throw new Error("Font of Inspiration requires Bard level 5.");
     const regainable = Math.min(Math.max(1, abilityModifier(effectiveAbilities(token)[5])), spentOf(token, "inspiration"));
     if (!isAvailableSlot(token, action.pool, action.level) || regainable < 1) {
       throw new Error("Choose an available spell slot and an expended Inspiration use.");
@@ -158,7 +156,7 @@ export function applySlotRecovery(start: Token, action: SlotRecoveryAction): Tok
   } else {
     // Sorcery Points and the slot levels Font of Magic creates follow the Sorcerer level alone.
     const sorcerer = levelInClass(start, "Sorcerer");
-    if (sorcerer < 2) throw new Error("Font of Magic requires Sorcerer level 2.");
+    if (!offersFontOfMagic(start)) throw new Error("Font of Magic requires Sorcerer level 2.");
     const used = Math.min(sorcerer, spentOf(token, "sorcery"));
     const left = sorcerer - used;
     if (action.type === "convert:points") {

@@ -39,6 +39,13 @@ export function openDamageRolls(cast: CastFacts & Pick<CastRecord, "rolls">): nu
   return Math.max(0, castRollAllowance(cast) - made);
 }
 
+export const dartsRolledMessage = "Every dart of this casting is already rolled.";
+
+/** Why no further dart of the cast may be rolled, or nothing while one is open. */
+export function dartRollRefusal(cast: CastFacts & Pick<CastRecord, "rolls">): string | undefined {
+  return openDamageRolls(cast) < 1 ? dartsRolledMessage : undefined;
+}
+
 /**
  * Deals the caster's last spell roll to one creature its cast named, by the cast's damage type;
  * refuses a creature the cast did not name. Returns the damaged creature and the damage taken.

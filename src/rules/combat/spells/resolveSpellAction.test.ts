@@ -9,6 +9,7 @@ import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import type { ActiveTable } from "../settle/activeTable";
 import { castingFailedMessage, placeCasterMessage, resolveSpellAction, spellsChangedMessage, visibleTargetMessage, type SpellActionRequest } from "./resolveSpellAction";
 import type { SpellAction } from "./spellActions";
+import { dartsRolledMessage } from "./castTargetDamage";
 
 /** A die that shows `face` on every die that has it, else its highest face. */
 const showing = (face: number) => (sides: number) => Math.min(face, sides);
@@ -112,6 +113,23 @@ describe("a targeted spell attack and its damage", () => {
     const missed = roll(cast(wizard()), "attack", 2);
     expect(tokenOf(missed, "orin").resources?.targetAttack).toMatchObject({ targetId: "scout", hit: false });
     expect(() => roll(missed, "damage", 7)).toThrow("That attack missed.");
+  });
+});
+
+describe("the darts of a spell that strikes its named creatures", () => {
+  it("each open dart is dealt to the creature given it; a dart past the cast's last is refused", () => {
+    const table = gatehouse("Wizard", { prepared: ["Magic Missile"], spellbook: ["Magic Missile"] });
+    let campaign = resolveSpellAction(table, request(table, { type: "cast", grant: "Wizard:Magic Missile", payment: "slot:1", targetIds: ["scout"] } as SpellAction), { die: showing(1), newId: ids() }).campaign;
+    const dart = (at: Campaign) => {
+      const now = deepFreeze({ campaign: at, sceneId: "gatehouse" });
+      const castId = tokenOf(at, "orin").magic!.lastCast!.id;
+      return resolveSpellAction(now, request(now, { type: "roll", castId, kind: "damage", context: { targetId: "scout" } }), { die: showing(1), newId: ids() }).campaign;
+    };
+    const before = tokenOf(campaign, "scout").hp;
+    for (let n = 0; n < 3; n++) campaign = dart(campaign);
+    // Three darts of 1d4 + 1, each showing 1.
+    expect(tokenOf(campaign, "scout").hp).toBe(Math.max(0, before - 6));
+    expect(() => dart(campaign)).toThrow(dartsRolledMessage);
   });
 });
 

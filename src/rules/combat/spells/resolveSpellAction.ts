@@ -24,7 +24,7 @@ import type { ActiveTable, RulesSources } from "../settle/activeTable";
 import { campaignRulesContext } from "../settle/rulesContext";
 import { replaceTokenLocally, writeTokenCopies } from "../settle/tokenCopies";
 import { applyCastSaveDamage, castDamageSave, type CastSaveResult, type CastSaveRow } from "./castSaveDamage";
-import { applyCastTargetDamage, damagesCastTargets } from "./castTargetDamage";
+import { applyCastTargetDamage, damagesCastTargets, dartRollRefusal } from "./castTargetDamage";
 import { afterSpellCast } from "./postUseBookkeeping";
 import { applySpellAction, type SpellAction } from "./spellActions";
 
@@ -103,6 +103,12 @@ export function resolveSpellAction(table: ActiveTable, request: SpellActionReque
     const pool = roll.context.markCastId || caster.magic?.lastCast?.targetIds ? targets : scene.tokens;
     target = pool.find((t) => t.id === roll.context!.targetId);
     if (!target) throw new Error(visibleTargetMessage);
+  }
+  // A dart given to a named creature needs an open dart of the cast.
+  const castNow = caster.magic?.lastCast;
+  if (roll && target && !roll.context?.targeted && damageKinds.has(roll.kind) && castNow && damagesCastTargets(castNow)) {
+    const refusal = dartRollRefusal(castNow);
+    if (refusal) throw new Error(refusal);
   }
   const check = { kind: "spellAttack" as const, context: roll?.context };
   const castId = caster.magic?.lastCast?.id;

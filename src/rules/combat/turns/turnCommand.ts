@@ -3,10 +3,9 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
 import { emptyStatuses, type ConditionEntry } from "../../../campaign/tokens/tokenStatuses";
-import { classBuilder, levelInClass } from "../../../content/classes/builderRecords";
 import { spendActionPool, underAbjureFoes, type ActionPool } from "./actionEconomy";
 import { currentSpeed } from "../../character/derived/currentSpeed";
-import { hasCondition } from "../../character/derived/predicates";
+import { hasBonusDashDisengage, hasCondition, hasPersistentRage } from "../../character/derived/predicates";
 import { requireCompanionCommand } from "../creatures/companions";
 import { removeConditions } from "../../character/statuses/afflictionLifecycle";
 import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
@@ -64,10 +63,6 @@ function toggle(token: Token, context: RulesContext, pool: ActionPool, available
   if (pool === "action") clearAttackAction(turn);
   turn.revision += 1;
   return withTurn(refreshed, turn);
-}
-
-function hasBonusDashDisengage(token: Token): boolean {
-  return levelInClass(token, "Rogue") >= 2 || levelInClass(token, "Monk") >= 2;
 }
 
 function rageExpiry(token: Token, expiry: Expiry): Token {
@@ -160,7 +155,7 @@ export function applyTurnCommand(token: Token, context: RulesContext, action: Tu
       break;
     }
     case "rage:extend": {
-      if ((classBuilder(token, "Barbarian")?.level ?? 0) >= 15) throw new Error("Persistent Rage already lasts 10 minutes.");
+      if (hasPersistentRage(token)) throw new Error("Persistent Rage already lasts 10 minutes.");
       if (!next.resources?.rage) throw new Error(rageInactiveMessage);
       if (action.bonus) next = spendActionPool(next, seen, "bonus");
       next = rageExpiry(next, endOfNextTurnExpiry(next, seen));

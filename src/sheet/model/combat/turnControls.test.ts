@@ -5,6 +5,9 @@ import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
 import { sampleWorkspace } from "../../../campaign/workspace/workspace";
 import { turnStateFor } from "../../../rules/combat/turns/turnState";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
+import { applyTurnCommand, type TurnAction } from "../../../rules/combat/turns/turnCommand";
+import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
+import { builder, multiclassSheet } from "../../../../test-support/characterFixtures";
 import { turnControls } from "./turnControls";
 
 const mira = sampleWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!;
@@ -59,5 +62,23 @@ describe("turnControls", () => {
     expect(turnControls(builder(14), context, undefined, flags).rageExtension).toBe(true);
     expect(turnControls(builder(15), context, undefined, flags).rageExtension).toBe(false);
     expect(turnControls(mira, context, undefined, flags).rageExtension).toBe(false);
+  });
+
+  // A multiclass sheet's builder mirrors its first class; the offers follow the level in the class that gives the action.
+  const persistent = "Persistent Rage already lasts 10 minutes.";
+  const noBonusDash = "This character has no supported bonus-action Dash/Disengage.";
+  it.each<[string, BuilderRecord[], TurnAction, "rageExtension" | "bonusMoves", string | undefined]>([
+    ["Fighter 15 / Barbarian 3 may extend its Rage", [builder("Fighter", 15), builder("Barbarian", 3)], { type: "rage:extend", bonus: true }, "rageExtension", undefined],
+    ["Fighter 10 / Barbarian 15 has Persistent Rage", [builder("Fighter", 10), builder("Barbarian", 15)], { type: "rage:extend", bonus: true }, "rageExtension", persistent],
+    ["Fighter 3 / Rogue 2 has a bonus Dash", [builder("Fighter", 3), builder("Rogue", 2)], { type: "dash", bonus: true }, "bonusMoves", undefined],
+    ["Rogue 1 / Monk 1 has none", [builder("Rogue", 1), builder("Monk", 1)], { type: "dash", bonus: true }, "bonusMoves", noBonusDash],
+  ])("%s: offered exactly when the turn rules accept it", (_name, records, action, control, refusal) => {
+    const offered = refusal === undefined;
+    const token = deepFreeze({ ...mira, sheet: multiclassSheet(...records), resources: { revision: 0, spent: {}, rage: true } } as Token);
+    const context = { time: 0, encounter: encounter("mira"), sceneId: "scene" };
+    expect(turnControls(token, context, turnStateFor(token, context), flags)[control]).toBe(offered);
+    const accept = () => applyTurnCommand(token, context, action, false);
+    if (offered) expect(accept).not.toThrow();
+    else expect(accept).toThrow(refusal);
   });
 });

@@ -3,7 +3,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
 import { currentSpeed } from "../../../rules/character/derived/currentSpeed";
 import { effectiveStatuses } from "../../../rules/character/statuses/effectiveStatuses";
-import { hasCondition } from "../../../rules/character/derived/predicates";
+import { hasBonusDashDisengage, hasCondition, hasPersistentRage } from "../../../rules/character/derived/predicates";
 import { isIncapacitated } from "../../../rules/character/statuses/statuses";
 
 /** Which of the turn panel's controls are open for a token at this moment. */
@@ -19,9 +19,9 @@ export interface TurnControls {
   quick: boolean;
   stand: boolean;
   prone: boolean;
-  /** Extend Rage and Record Enemy Attack or Save are offered. */
+  /** Extend Rage and Record Enemy Attack or Save are offered: a Rage below Persistent Rage, as the turn rules accept it. */
   rageExtension: boolean;
-  /** Bonus Dash and Bonus Disengage are offered (a Rogue or Monk of level 2 or more). */
+  /** Bonus Dash and Bonus Disengage are offered (a Rogue or Monk level of 2 or more, whatever the first class). */
   bonusMoves: boolean;
 }
 
@@ -40,7 +40,6 @@ export function turnControls(
   // An Unconscious token counts as Prone but cannot stand.
   const prone = hasCondition(token, "Prone");
   const unconscious = effectiveStatuses(token).conditions.some((entry) => entry.name === "Unconscious");
-  const builder = token.sheet?.builder;
   return {
     canAct,
     open,
@@ -49,7 +48,7 @@ export function turnControls(
     quick: turnOpen && turn !== undefined && (turn.action || turn.surge > 0),
     stand: turnOpen && prone && !unconscious && speed !== 0,
     prone: turnOpen && !prone && speed !== 0,
-    rageExtension: token.resources?.rage === true && (builder?.level ?? 0) < 15,
-    bonusMoves: builder !== undefined && (builder.className === "Rogue" || builder.className === "Monk") && builder.level >= 2,
+    rageExtension: token.resources?.rage === true && !hasPersistentRage(token),
+    bonusMoves: hasBonusDashDisengage(token),
   };
 }

@@ -82,6 +82,7 @@ describe("a resource button added through the registry", () => {
     ["chooses an attack on a sheet with attacks", 20, { hasAttacks: true }, { label: "Choose attack", press: { kind: "attacks" } }],
     ["opens its panel without attacks", 20, {}, { label: "Open practice", press: { kind: "open", panel: "MoonPanel" } }],
     ["is the hub's own spend when its row's token test fails", 3, {}, { label: "Spend", press: { kind: "send", action: { type: "spend", key: practiceStrikeKey, amount: 2 } } }],
+    ["opens the spell list on its spell choice when its rows do not apply and the sheet has spells", 3, { hasSpells: true }, { label: "Choose spell", press: { kind: "spells", origin: "Practice", query: "Shield" } }],
     ["is the hub's own spend without the row's handler", 20, { bridge: bridge({ onArtifice: onMoon }) }, { label: "Spend" }],
     ["is held without the class mechanics, and its panel row passed over", 20, { bridge: bridge({ enabled: false, onMoon }) }, { label: "Spend", disabled: true, reason: "This feature needs the class mechanics." }],
   ] as const)("%s", (_name, hp, over, expected) => {

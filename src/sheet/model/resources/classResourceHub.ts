@@ -4,12 +4,10 @@
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
-import { lookupTable, ownEntry, type LookupTable } from "../../../content/lookupTable";
 import { characterSpeeds } from "../../../rules/character/derived/characterSpeeds";
 import { classResources, type ClassResourceEntry } from "../../../rules/character/classFeatures/classResources";
 import { effectiveStatuses } from "../../../rules/character/statuses/effectiveStatuses";
 import { companionKinds } from "../../../rules/character/creatures/familiars";
-import { innateSorceryActive, isRaging } from "../../../rules/character/derived/predicates";
 import { noUsesMessage, resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
 import { spellGrants } from "../../../rules/character/spells/spellGrants";
 import { isIncapacitated } from "../../../rules/character/statuses/statuses";
@@ -21,54 +19,22 @@ import { canAdjustTest, rollFeatureKeys } from "../../../rules/classes/dice/test
 import { noActionLeftMessage, noBonusActionMessage } from "../../../rules/combat/turns/actionEconomy";
 import { ownTurnOnlyMessage } from "../../../rules/combat/turns/turnState";
 import { pendingRollFirstMessage } from "../../../rules/combat/turns/encounterCommand";
-import type { ClassResourceButton, PanelView } from "../../../rules/classes/classPanel";
-import { classEffectsOffered, classPanels, classResourceButtons, classShortcuts } from "../../../rules/classes/classPanelRegistry";
+import type { ClassResourceButton, ClassResourceUse, PanelView } from "../../../rules/classes/classPanel";
+import {
+  advancedOnlyResourceKeys,
+  classEffectsOffered,
+  classPanels,
+  classRecoveryLine,
+  classResourceButtons,
+  classResourceUses,
+  classShortcuts,
+  classSpellChoices,
+  mechanicsResourceKeys,
+  rollFeatureResourceKeys,
+} from "../../../rules/classes/classPanelRegistry";
 
 /** A feature the session server does not run yet. */
 const serverUpdateMessage = "This feature needs a server update.";
-
-/** Listed only with advanced resources. */
-export const advancedOnlyResourceKeys: readonly string[] = Object.freeze(["darkLuck", "wholeness", "tireless", "naturesVeil"]);
-/** Sent as a use, not a spend. */
-export const useActionResourceKeys: readonly string[] = Object.freeze(["rage", "secondWind", "actionSurge", "innate", "wholeness", "tireless", "naturesVeil"]);
-/** Held without the class mechanics, as the class folders' resource buttons say. */
-export const featurePanelResourceKeys: readonly string[] = Object.freeze(classResourceButtons.flatMap((row) => (row.heldWithoutMechanics ? row.keys : [])));
-/** Resources whose use adjusts a saved roll: the roll feature each opens the Adjust a Roll panel with. */
-export const resourceTestFeatures: LookupTable<string> = lookupTable([
-  ["fanatical", "fanatical"],
-  ["indomitable", "indomitable"],
-  ["strokeLuck", "strokeLuck"],
-  ["darkLuck", "darkLuck"],
-]);
-/** The main button labels of the uses that are no plain spend. */
-export const resourceUseLabels: LookupTable<string> = lookupTable([
-  ["innate", "Start Innate Sorcery"],
-  ["wholeness", "Use Wholeness of Body"],
-  ["tireless", "Use Tireless"],
-  ["naturesVeil", "Use Nature's Veil"],
-]);
-/** Resources spent by casting a spell: the spell source and search text the spell list opens on. */
-export const resourceSpellChoices: LookupTable<{ origin: string; query: string }> = lookupTable(
-  (
-    [
-      ["psiMaster", "Telekinetic Master", "Telekinesis"],
-      ["illuminated", "Mapping Magic", ""],
-      ["unerringPath", "Unerring Path", ""],
-      ["reagents", "Restorative Reagents", ""],
-      ["cauldron", "Conjured Cauldron", ""],
-      ["divineIntervention", "Divine Intervention", ""],
-      ["naturalCast", "Natural Recovery", ""],
-      ["dragonCompanion", "Dragon Companion", ""],
-      ["freeSmite", "Paladin", "Divine Smite"],
-      ["steed", "Paladin", "Find Steed"],
-      ["favoredEnemy", "Ranger", "Hunter's Mark"],
-      ["arcanum6", "Mystic Arcanum", ""],
-      ["arcanum7", "Mystic Arcanum", ""],
-      ["arcanum8", "Mystic Arcanum", ""],
-      ["arcanum9", "Mystic Arcanum", ""],
-    ] as const
-  ).map(([key, origin, query]) => [key, { origin, query }] as const),
-);
 
 /** The hub's panels, in order of precedence: when several are open, the first wins. */
 export const hubPanels = [
@@ -172,29 +138,25 @@ export function ownPoolFree(token: Token, pool: "bonus" | "action"): boolean {
 /** The resources the hub lists, in the table's order. */
 export function hubResources(token: Token, advanced: boolean, rangerEnabled: boolean): ClassResourceEntry[] {
   return classResources(token).filter(
-    (entry) => (entry.key !== "dreadAmbusher" || rangerEnabled) && (advanced || !advancedOnlyResourceKeys.includes(entry.key)),
+    (entry) => (entry.key !== "dreadAmbusher" || rangerEnabled) && (advanced || !advancedOnlyResourceKeys.has(entry.key)),
   );
 }
 
 /** The recovery line of a resource entry. */
 export function recoveryLine(token: Token, entry: ClassResourceEntry): string {
-  const state = resourceState(token);
-  if (entry.key === "divineIntervention" && (state.interventionRest ?? 0) > (state.longRests ?? 0)) {
-    return `Long rests remaining: ${(state.interventionRest ?? 0) - (state.longRests ?? 0)}`;
-  }
+  const own = classRecoveryLine(token, entry.key);
+  if (own !== undefined) return own;
   const short = entry.short === "all" ? "all" : entry.short > 0 ? `+${entry.short}` : "";
   return `${short ? `Short rest: ${short} · ` : ""}Long rest: all`;
 }
 
-/** The entry's name, with " · Active" while its rage or Innate Sorcery runs. */
+/** The entry's name, with " · Active" while the feature its use starts runs. */
 export function resourceName(token: Token, entry: ClassResourceEntry): string {
-  const active = (entry.key === "rage" && isRaging(token)) || (entry.key === "innate" && innateSorceryActive(token));
+  const active = classResourceUses.get(entry.key)?.active?.(token) === true;
   return active ? `${entry.name} · Active` : entry.name;
 }
 
-const bridgeOnlyKeys = new Set(["cannon", "divineIntervention", "naturalCast", "dragonCompanion", "semblance", "vestigeRecovery", "hurlHell", "livingLegend", "elderChampion", "avengingAngel", "nobleScion", "elementalRebuke"]);
 const recoveryKeys: readonly RecoveryMode[] = ["arcaneRecovery", "naturalRecovery", "cunning"];
-const bonusActionKeys = new Set(["rage", "secondWind", "innate", "wholeness", "naturesVeil"]);
 
 /**
  * Why a resource's main button is held, or nothing while it may be pressed. A busy or read-only
@@ -206,33 +168,39 @@ export function resourceButtonBlock(s: HubSituation, key: string): string | unde
   if (!s.canAct) return "";
   if (!tokenAble(token)) return "This character cannot act now.";
   if (resourceState(token).pendingTest) return pendingRollFirstMessage;
-  if ((featurePanelResourceKeys.includes(key) || bridgeOnlyKeys.has(key)) && !bridgeEnabled(s)) return "This feature needs the class mechanics.";
-  if (resourceRemaining(token, key) <= 0 && key !== "cannon") return noUsesMessage;
-  if (key === "inspiration" || key === "layHands") {
-    const others = key === "inspiration" ? s.assistTargets.some((t) => t.id !== token.id) : s.assistTargets.length > 0;
-    if (!(key === "inspiration" ? s.inspirationEnabled : s.assistEnabled)) return serverUpdateMessage;
+  if (mechanicsResourceKeys.has(key) && !bridgeEnabled(s)) return "This feature needs the class mechanics.";
+  const rows = classResourceButtons.filter((row) => row.keys.includes(key));
+  if (resourceRemaining(token, key) <= 0 && !rows.some((row) => row.openWithoutUses)) return noUsesMessage;
+  const pick = rows.find((row) => row.picksCreature !== undefined)?.picksCreature;
+  if (pick) {
+    const others = pick.others ? s.assistTargets.some((t) => t.id !== token.id) : s.assistTargets.length > 0;
+    if (!(pick.server === "inspiration" ? s.inspirationEnabled : s.assistEnabled)) return serverUpdateMessage;
     if (!others) return "No creature to choose.";
     if (!ownPoolFree(token, "bonus")) return noBonusActionMessage;
   }
-  const feature = ownEntry(resourceTestFeatures, key);
-  if (s.advanced && feature !== undefined && !canAdjustTest(token, feature, s.inspirationTime, bridgeEnabled(s) ? s.context : undefined)) return "No roll to adjust now.";
-  if (["innate", "wholeness", "tireless", "naturesVeil"].includes(key) && !s.advanced) return serverUpdateMessage;
-  if ((key === "innate" && innateSorceryActive(token)) || (key === "rage" && isRaging(token))) return "Already active.";
+  if (s.advanced && rollFeatureResourceKeys.has(key) && !canAdjustTest(token, key, s.inspirationTime, bridgeEnabled(s) ? s.context : undefined)) return "No roll to adjust now.";
+  const use = classResourceUses.get(key);
+  if (use) return useBlock(s, use);
   if ((recoveryKeys as readonly string[]).includes(key)) {
     if (!s.recoveryEnabled) return serverUpdateMessage;
     if (turn !== undefined) return "Recover slots outside combat.";
   }
-  if (turn !== undefined) {
-    const ownTurn = turn.started === turn.observed;
-    if (bonusActionKeys.has(key) && !(ownTurn && turn.bonus)) return ownTurn ? noBonusActionMessage : ownTurnOnlyMessage;
-    if (key === "tireless" && !(ownTurn && turn.action)) return ownTurn ? noActionLeftMessage : ownTurnOnlyMessage;
-    if (key === "actionSurge" && (!ownTurn || turn.surgeUsed)) return ownTurn ? "Action Surge was already used this turn." : ownTurnOnlyMessage;
-  }
   return undefined;
 }
 
+/** Why a use's button is held: the server, a feature already running, or the token's turn. */
+function useBlock(s: HubSituation, use: ClassResourceUse): string | undefined {
+  const turn = s.token.turn;
+  if (use.advanced && !s.advanced) return serverUpdateMessage;
+  if (use.active?.(s.token)) return "Already active.";
+  if (turn === undefined || (use.pool === undefined && use.turnHold === undefined)) return undefined;
+  if (turn.started !== turn.observed) return ownTurnOnlyMessage;
+  if (use.pool === "bonus" && !turn.bonus) return noBonusActionMessage;
+  if (use.pool === "action" && !turn.action) return noActionLeftMessage;
+  return use.turnHold?.(turn);
+}
+
 const open = (panel: HubPanel): HubPress => ({ kind: "open", panel });
-const useLabels: Readonly<Record<string, string>> = { rage: "Start Rage (1)", secondWind: "Use Second Wind (1)", actionSurge: "Use Action Surge (1)" };
 
 /** Whether a class folder's row gives this resource's button here. */
 function rowApplies(s: HubSituation, row: ClassResourceButton, key: string): boolean {
@@ -251,15 +219,12 @@ export function resourceButtonAction(s: HubSituation, key: string, amount: numbe
     const label = typeof row.label === "string" ? row.label : row.label(key);
     return { label, press: row.opens === "attacks" ? { kind: "attacks" } : open(row.opens.panel as HubPanel) };
   }
-  const spell = ownEntry(resourceSpellChoices, key);
+  const spell = classSpellChoices.get(key);
   if (spell && s.hasSpells) return { label: "Choose spell", press: { kind: "spells", origin: spell.origin, query: spell.query } };
-  if (ownEntry(resourceTestFeatures, key) !== undefined && s.advanced) return { label: "Review roll", press: open("ResourceTestPanel") };
-  if (key === "inspiration") return { label: "Give Inspiration", press: open("GiveInspirationPanel") };
-  if (key === "layHands") return { label: "Use Lay on Hands", press: open("LayOnHandsPanel") };
+  if (rollFeatureResourceKeys.has(key) && s.advanced) return { label: "Review roll", press: open("ResourceTestPanel") };
   if ((recoveryKeys as readonly string[]).includes(key)) return { label: "Recover slots", press: { kind: "recover", mode: key as RecoveryMode } };
-  if (useActionResourceKeys.includes(key)) {
-    return { label: useLabels[key] ?? ownEntry(resourceUseLabels, key) ?? "Use", press: { kind: "send", action: { type: "use", key } } };
-  }
+  const use = classResourceUses.get(key);
+  if (use) return { label: use.label, press: { kind: "send", action: { type: "use", key } } };
   return { label: "Spend", press: { kind: "send", action: { type: "spend", key, amount } } };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
+import { builder, builtSheet, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { layOnHandsValid, removableConditions } from "./layOnHandsChoice";
 
 describe("a Lay on Hands choice", () => {
@@ -17,5 +17,12 @@ describe("a Lay on Hands choice", () => {
     const paladin = (level: number) => tokenWith({ sheet: builtSheet(builder("Paladin", level)) });
     expect(removableConditions(paladin(13))).toEqual(["Poisoned"]);
     expect(removableConditions(paladin(14))).toEqual(["Poisoned", "Blinded", "Charmed", "Deafened", "Frightened", "Paralyzed", "Stunned"]);
+  });
+
+  it("reads the Paladin level of a multiclass sheet, whatever its first class", () => {
+    const fighterFirst = tokenWith({ sheet: multiclassSheet(builder("Fighter", 2), builder("Paladin", 14)) });
+    const paladinFirst = tokenWith({ sheet: multiclassSheet(builder("Paladin", 13), builder("Fighter", 7)) });
+    expect(removableConditions(fighterFirst)).toContain("Stunned");
+    expect(removableConditions(paladinFirst)).toEqual(["Poisoned"]);
   });
 });

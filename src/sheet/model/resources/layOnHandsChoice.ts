@@ -1,10 +1,10 @@
 // What a Lay on Hands choice may be: its cost, whether it can be sent, and the conditions offered.
 import type { Token } from "../../../campaign/tokens/token";
-import { layOnHandsCost, restoringTouchConditions } from "../../../rules/classes/divine/layOnHands";
+import { layOnHandsConditions, layOnHandsCost } from "../../../rules/classes/divine/layOnHands";
 
-/** The conditions the Paladin may end: Poisoned, then the six of Restoring Touch from builder level 14. */
+/** The conditions the Paladin may end, as Lay on Hands accepts them. */
 export function removableConditions(paladin: Token): string[] {
-  return (paladin.sheet?.builder?.level ?? 0) >= 14 ? ["Poisoned", ...restoringTouchConditions] : ["Poisoned"];
+  return [...layOnHandsConditions(paladin)];
 }
 
 /** A whole healing of 0 or more whose cost, with 5 for each condition, is above 0 and within the points available. */

@@ -20,7 +20,7 @@ import type { SpellAction, SpellRollAction } from "../../../rules/combat/spells/
 import { castingFailedMessage, resolveSpellAction, visibleTargetMessage, type SpellActionRequest } from "../../../rules/combat/spells/resolveSpellAction";
 import { teleportSpellProfile } from "../../../rules/combat/movement/teleports";
 import { heldTargetAttack, missNoDamageMessage, spellDamageForAttack } from "../../../rules/combat/rolls/rollRequest";
-import { damagesCastTargets, openDamageRolls } from "../../../rules/combat/spells/castTargetDamage";
+import { damagesCastTargets, dartRollRefusal, openDamageRolls } from "../../../rules/combat/spells/castTargetDamage";
 import { castDamageTypeOptions, castDamageType } from "../../../rules/combat/attacks/typedDamage";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
@@ -191,8 +191,9 @@ export async function castFromSheet(
  */
 async function rollDarts(context: TableHandlerContext, token: Token, action: SpellRollAction, expected: unknown): Promise<boolean> {
   const cast = token.magic!.lastCast!;
+  const refusal = dartRollRefusal(cast);
+  if (refusal !== undefined) refuse(context, refusal);
   const darts = openDamageRolls(cast);
-  if (darts < 1) refuse(context, "Every dart of this casting is already rolled.");
   const visible = new Set(targetableTokens(context.view(), context.role()).map((t) => t.id));
   const named = (cast.targetIds ?? []).filter((id) => visible.has(id));
   if (named.length === 0) refuse(context, visibleTargetMessage);
