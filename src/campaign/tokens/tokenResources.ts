@@ -96,6 +96,8 @@ export interface CompanionBond {
   deathBurst?: { level: number };
   /** The summoner's last command: the encounter ("free" outside one) and turn serial (0 outside). */
   command?: { encounterId: string; serial: number; strikeOnly: boolean };
+  /** A Pact familiar's attack its summoner's command allows: on the encounter and serial, as an action or a reaction. */
+  attackGrant?: { encounterId: string; serial: number; mode: "action" | "reaction"; turnId?: string };
 }
 
 /** A rider's pending fall from its mount. */

@@ -7,7 +7,7 @@ import type { Expiry } from "../../../campaign/tokens/expiry";
 import type { JsonObject, JsonValue } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import { afflictionList, elixirList, type TokenResources } from "../../../campaign/tokens/tokenResources";
+import { afflictionList, elixirList, type CompanionBond, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import type { TokenStatuses } from "../../../campaign/tokens/tokenStatuses";
 
 /** Most turns a turn expiry counts. */
@@ -214,9 +214,9 @@ export function tickTurnExpiries(token: Token, encounter: Pick<Encounter, "id" |
         changed = true;
       }
     }
-    const bond = before.bond as (TokenResources["bond"] & { command?: JsonValue; attackGrant?: JsonValue }) | undefined;
+    const bond = before.bond;
     if (bond && phase === "end") {
-      const nextBond: Record<string, unknown> = { ...bond };
+      const nextBond: CompanionBond = { ...bond };
       const command = bond.command;
       if ((bond.kind === "homunculus" || bond.kind === "drake") && anchorId === token.id && isObject(command) && command.encounterId === encounter.id) {
         delete nextBond.command;
@@ -229,7 +229,7 @@ export function tickTurnExpiries(token: Token, encounter: Pick<Encounter, "id" |
         if (reactionEnding || staleAction) delete nextBond.attackGrant;
       }
       if (Object.keys(nextBond).length !== Object.keys(bond).length) {
-        resources.bond = nextBond as unknown as TokenResources["bond"];
+        resources.bond = nextBond;
         changed = true;
       }
     }
@@ -305,10 +305,10 @@ export function convertTurnExpiries(token: Token, encounterId: string, converts:
   if (before.rageExpiry) resources.rageExpiry = convert(before.rageExpiry);
   const afflictions = afflictionList(before);
   if (afflictions) resources.afflictions = afflictions.map((a) => (a.expiry ? { ...a, expiry: convert(a.expiry) } : a));
-  const bond = before.bond as (TokenResources["bond"] & { attackGrant?: JsonValue }) | undefined;
+  const bond = before.bond;
   if (leaving && bond && isObject(bond.attackGrant) && bond.attackGrant.encounterId === encounterId) {
     const { attackGrant: _dropped, ...rest } = bond;
-    resources.bond = rest as TokenResources["bond"];
+    resources.bond = rest;
   }
   if (JSON.stringify(resources) !== JSON.stringify(before)) next = { ...next, resources: { ...resources, revision: resources.revision + 1 } };
   return next;
