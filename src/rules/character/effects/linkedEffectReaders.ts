@@ -1,18 +1,19 @@
 // Readers of the linked effects a token receives: only effects in force count. The linked-effect
 // sync keeps the recipient's `linkedIncoming` list; these readers never write.
+import { linkedIncomingList } from "../../../campaign/tokens/tokenResources";
 import type { ConditionEntry } from "../../../campaign/tokens/tokenStatuses";
 import type { BuilderRecordView } from "../../../content/views";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import type { Creature } from "../creature";
-import { incomingLinkedEffects, isLinkedEffectActive, linkedEffectKeys, linkedModifiers, type LinkedEffect, type LinkedEffectKey, type LinkedModifiers } from "./linkedEffect";
+import { isLinkedEffectActive, linkedEffectKeys, linkedModifiers, type LinkedEffect, type LinkedEffectKey, type LinkedModifiers } from "./linkedEffect";
 
 export type { LinkedModifiers } from "./linkedEffect";
 
 /** The linked effects in force on the token. */
 export function activeIncomingEffects(token: Creature): LinkedEffect[] {
-  const list = incomingLinkedEffects(token);
-  return list.length === 0 ? [] : list.filter(isLinkedEffectActive);
+  const list = linkedIncomingList(token.resources);
+  return list === undefined || list.length === 0 ? [] : list.filter(isLinkedEffectActive);
 }
 
 /** The sum of one modifier over the linked effects in force. */

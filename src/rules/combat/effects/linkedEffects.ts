@@ -6,7 +6,7 @@ import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TestRoll } from "../../../campaign/tokens/tokenInspiration";
-import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
+import { linkedEffectList, linkedIncomingList, resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
 import {
   isAdvancedLinkedEffect,
@@ -245,7 +245,7 @@ function updateEffect(
  */
 export function syncLinkedEffects(tokens: Token[], context: RulesContext, sceneOf?: ReadonlyMap<string, string>, privateTarget?: (id: string) => boolean): Token[] {
   const castName = (t: Token) => t.magic?.lastCast?.name ?? "";
-  if (!tokens.some((t) => ownLinkedEffects(t).length || incomingLinkedEffects(t).length || castName(t) === "Mage Armor" || castEffects.has(castName(t)))) return tokens;
+  if (!tokens.some((t) => linkedEffectList(t.resources)?.length || linkedIncomingList(t.resources)?.length || castName(t) === "Mage Armor" || castEffects.has(castName(t)))) return tokens;
   let current = tokens.map(dropSpellResistance);
   let byId = new Map(current.map((t) => [t.id, t]));
   current = current.map((t) => addOwedCastEffects(addMageArmor(t, byId, context.time), byId, context.time));
