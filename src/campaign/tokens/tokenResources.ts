@@ -96,6 +96,8 @@ export interface CompanionBond {
   deathBurst?: { level: number };
   /** The summoner's last command: the encounter ("free" outside one) and turn serial (0 outside). */
   command?: { encounterId: string; serial: number; strikeOnly: boolean };
+  /** A Pact familiar's attack its summoner's command allows: on the encounter and serial, as an action or a reaction. */
+  attackGrant?: { encounterId: string; serial: number; mode: "action" | "reaction"; turnId?: string };
 }
 
 /** A rider's pending fall from its mount. */
@@ -325,3 +327,24 @@ export interface TokenResources {
 export function resourceState(token: { resources?: TokenResources }): TokenResources {
   return token.resources ?? { revision: 0, spent: {}, rage: false };
 }
+
+/**
+ * A list field as the rules read it. A hand-edited file may hold anything there: a value that is no
+ * list reads as absent, and the record stays as stored until a rule writes the field. A cheap check,
+ * since the settle pass reads these for every token.
+ */
+function listField<K extends "linkedEffects" | "linkedIncoming" | "spellEffects" | "afflictions" | "elixirs">(resources: Partial<Pick<TokenResources, K>> | undefined, key: K): TokenResources[K] {
+  const value = resources?.[key];
+  return Array.isArray(value) ? value : undefined;
+}
+
+/** The linked effects the token keeps on others, as the rules read them. */
+export const linkedEffectList = (resources: Pick<TokenResources, "linkedEffects"> | undefined) => listField(resources, "linkedEffects");
+/** The copies of linked effects aimed at the token, as the rules read them. */
+export const linkedIncomingList = (resources: Pick<TokenResources, "linkedIncoming"> | undefined) => listField(resources, "linkedIncoming");
+/** The Careful and Heightened Spell effects on the token, as the rules read them. */
+export const spellEffectList = (resources: Pick<TokenResources, "spellEffects"> | undefined) => listField(resources, "spellEffects");
+/** The token's afflictions, as the rules read them. */
+export const afflictionList = (resources: Pick<TokenResources, "afflictions"> | undefined) => listField(resources, "afflictions");
+/** The elixir effects the token drank, as the rules read them. */
+export const elixirList = (resources: Pick<TokenResources, "elixirs"> | undefined) => listField(resources, "elixirs");

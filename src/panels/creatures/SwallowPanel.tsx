@@ -40,7 +40,7 @@ export function SwallowPanel({ token, context, bridge, editable, mode, onBusy, o
 
   if (stage === "target") {
     const holds = creatureState(token).holds;
-    const heldIds = new Set((Array.isArray(holds) ? (holds as unknown as { targetId: string }[]) : []).map((hold) => hold.targetId));
+    const heldIds = new Set((Array.isArray(holds) ? holds : []).map((hold) => hold.targetId));
     const held = bridge.mapTokens.filter((t) => heldIds.has(t.id));
     return section(
       <>

@@ -5,7 +5,7 @@ import type { Expiry } from "../../campaign/tokens/expiry";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import { endOfNextTurnExpiry, startOfNextTurnExpiry } from "../../rules/character/effects/effectExpiry";
-import { linkedConditionNames, type LinkedEffect, type LinkedModifiers, type TestMode } from "../../rules/character/effects/linkedEffect";
+import { linkedConditionNames, linkedModifiers, type LinkedEffect, type LinkedModifiers, type TestMode } from "../../rules/character/effects/linkedEffect";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
 import { TargetSelect } from "../targeting/TargetSelect";
 import { IconButton } from "../controls/IconButton";
@@ -60,7 +60,7 @@ export function LinkedEffectEditor({
   onSave: (patch: Record<string, unknown>) => void;
 }) {
   const [ruling, setRuling] = useState<Ruling>("keep");
-  const m = work.modifiers;
+  const m = linkedModifiers(work);
   const setModifiers = (patch: Partial<LinkedModifiers>) => {
     const modifiers: LinkedModifiers = { ...m, ...patch };
     for (const [key, value] of Object.entries(patch)) if (value === undefined) delete modifiers[key];

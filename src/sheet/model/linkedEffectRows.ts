@@ -1,7 +1,5 @@
 import type { Token } from "../../campaign/tokens/token";
-import type { LinkedEffect } from "../../rules/character/effects/linkedEffect";
-
-const listOf = (value: readonly LinkedEffect[] | undefined): readonly LinkedEffect[] => (Array.isArray(value) ? value : []);
+import { incomingLinkedEffects, ownLinkedEffects, type LinkedEffect } from "../../rules/character/effects/linkedEffect";
 
 /**
  * The effects a panel lists: every token's kept effects, then the panel token's incoming copies, each
@@ -11,7 +9,7 @@ const listOf = (value: readonly LinkedEffect[] | undefined): readonly LinkedEffe
 export function gatherLinkedEffects(tokens: readonly Token[], token: Token, editor: boolean): LinkedEffect[] {
   const byId = new Map<string, LinkedEffect>();
   const kept = tokens.some((t) => t.id === token.id) ? tokens : [...tokens, token];
-  const all = [...kept.flatMap((t) => listOf(t.resources?.linkedEffects)), ...listOf(token.resources?.linkedIncoming)];
+  const all = [...kept.flatMap(ownLinkedEffects), ...incomingLinkedEffects(token)];
   for (const effect of all) if (effect && typeof effect.id === "string") byId.set(effect.id, effect);
   return [...byId.values()].filter((e) => (e.sourceId === token.id || e.targetId === token.id) && (editor || !e.ended));
 }

@@ -11,6 +11,11 @@ describe("the linked modifier summary", () => {
     expect(summary({})).toBe("");
   });
 
+  // A hand-edited effect: modifiers it cannot read do nothing, so nothing is listed.
+  it.each([["missing", undefined], ["text", "Frightened"], ["without their lists", { ac: 2 }]])("is empty for modifiers %s", (_, modifiers) => {
+    expect(linkedModifierSummary(deepFreeze({ key: "custom", modifiers }) as never)).toBe("");
+  });
+
   it("lists all seventeen parts in order", () => {
     const all: Partial<LinkedModifiers> = {
       armorBase: 13,

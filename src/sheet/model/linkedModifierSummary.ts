@@ -1,11 +1,11 @@
-import type { LinkedEffect } from "../../rules/character/effects/linkedEffect";
+import { linkedModifiers, type LinkedEffect } from "../../rules/character/effects/linkedEffect";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
 
 const signed = (n: number): string => (n > 0 ? `+${n}` : String(n));
 
 /** The one-line text of an effect's modifiers, its parts joined by " · "; empty when nothing is set. */
 export function linkedModifierSummary(effect: Pick<LinkedEffect, "key" | "modifiers">): string {
-  const m = effect.modifiers;
+  const m = linkedModifiers(effect);
   const parts: string[] = [];
   if (m.armorBase !== undefined) parts.push(`AC ${m.armorBase} + DEX${m.unarmored ? " · Unarmored" : ""}`);
   if (m.sourceAttack !== undefined && m.sourceAttack !== "normal") parts.push(`Source attacks: ${m.sourceAttack}`);

@@ -83,7 +83,7 @@ describe("checkSnapshot", () => {
 
   it("leaves out a token the rules cannot settle, and keeps the others", () => {
     const snapshot = hosted(4);
-    (scene(snapshot).tokens[2] as { resources: unknown }).resources = { afflictions: 5 };
+    (scene(snapshot).tokens[2] as { resources: unknown }).resources = { afflictions: [null] };
     const checked = checkSnapshot(snapshot)!;
     expect(checked.leftOut).toBe(1);
     expect((checked.snapshot.campaign.scenes as { tokens: { id: string }[] }[])[0].tokens.map((token) => token.id)).toEqual(["mira", "orin", "scout"]);

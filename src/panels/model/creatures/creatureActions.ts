@@ -47,7 +47,7 @@ interface Hold {
 }
 const holdsOf = (token: Token): Hold[] => {
   const holds = creatureState(token).holds;
-  return Array.isArray(holds) ? (holds as unknown as Hold[]) : [];
+  return Array.isArray(holds) ? holds : [];
 };
 interface Swallow {
   targetId: string;

@@ -4,7 +4,7 @@
 import type { Token } from "../../../campaign/tokens/token";
 import type { Creature } from "../creature";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
-import type { ActiveEffect } from "../../../campaign/tokens/tokenResources";
+import { elixirList, type ActiveEffect } from "../../../campaign/tokens/tokenResources";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import { armorTable, shieldKey } from "../../../content/equipment/armorTable";
 import { builderFeats, type FeatHolderView } from "../../../content/characterOptions/builderFeats";
@@ -31,7 +31,7 @@ export function isUnarmored(token: Creature): boolean {
 
 /** The highest value among the token's Experimental Elixirs of that effect; 0 when none. */
 export function elixirValue(token: Creature, effect: string): number {
-  const values = (token.resources?.elixirs ?? []).filter((entry) => entry.effect === effect).map((entry) => entry.value);
+  const values = (elixirList(token.resources) ?? []).filter((entry) => entry.effect === effect).map((entry) => entry.value);
   return values.length > 0 ? Math.max(...values) : 0;
 }
 

@@ -40,8 +40,8 @@ function familiarSpeeds(bond: CompanionBond): MovementSpeeds | undefined {
  * the companion) and the bond; only the bond is read. Nothing for a familiar whose form is unknown,
  * so readers keep the token's own speeds.
  */
-export function companionSpeeds(first: Creature | CompanionBond, second?: CompanionBond): MovementSpeeds | undefined {
-  const bond = second ?? (first as CompanionBond);
+export function companionSpeeds(...args: [bond: CompanionBond] | [token: Creature, bond: CompanionBond]): MovementSpeeds | undefined {
+  const bond = args.length === 2 ? args[1] : args[0];
   const empowerment = battleEmpowerment(bond);
   if (bond.kind === "battle" || empowerment) {
     const template = empowerment?.template ?? bond.template;

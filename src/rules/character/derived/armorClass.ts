@@ -12,6 +12,7 @@ import { effectiveAbilities } from "./derivedValues";
 import { activeDmEffects, dmEffectTotal } from "../effects/dmEffects";
 import { activeItemEffects, activeItems, applyItemEffects, sheetInventory, wearsArmor } from "../inventory/itemEffects";
 import { activeIncomingEffects, incomingModifierTotal } from "../effects/linkedEffectReaders";
+import { linkedModifiers } from "../effects/linkedEffect";
 import { magicItemProfile } from "../inventory/magicItemProfile";
 import { inventoryArmor, textArmor } from "./wornArmor";
 
@@ -95,7 +96,8 @@ function armorClassParts(token: Creature): ArmorClassParts {
       if (armorBase !== undefined) bases.push(armorBase);
     }
     for (const effect of activeIncomingEffects(token)) {
-      if (effect.modifiers.armorBase !== undefined && !(effect.modifiers.unarmored && armoured)) bases.push(effect.modifiers.armorBase);
+      const m = linkedModifiers(effect);
+      if (m.armorBase !== undefined && !(m.unarmored && armoured)) bases.push(m.armorBase);
     }
     ac = token.ac + adjustment;
     if (bases.length > 0) ac = Math.max(ac, Math.max(...bases) + dex + (shield ? 2 : 0));
@@ -146,12 +148,13 @@ export function armorClassBreakdown(token: Creature): ArmorClassRow[] {
   for (const effect of activeDmEffects(token)) if (effect.ac !== 0) rows.push({ label: effect.name, value: signed(effect.ac) });
   const armoured = wearsArmor(token, false);
   for (const effect of activeIncomingEffects(token)) {
-    if (effect.modifiers.armorBase !== undefined) {
-      rows.push({ label: effect.name, value: armoured ? "Inactive while armored" : `${effect.modifiers.armorBase} + DEX` });
+    const { armorBase } = linkedModifiers(effect);
+    if (armorBase !== undefined) {
+      rows.push({ label: effect.name, value: armoured ? "Inactive while armored" : `${armorBase} + DEX` });
     }
   }
   for (const effect of activeIncomingEffects(token)) {
-    const ac = effect.modifiers.ac ?? 0;
+    const ac = linkedModifiers(effect).ac ?? 0;
     if (ac !== 0) rows.push({ label: effect.name, value: signed(ac) });
   }
   if (parts.reward !== 0) rows.push({ label: "DM Reward", value: signed(parts.reward) });

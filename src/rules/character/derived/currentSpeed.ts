@@ -6,12 +6,13 @@ import type { Creature } from "../creature";
 import { ambushSpeedBonus } from "../effects/damageRiderReaders";
 import { activeItemEffects, applyItemEffects } from "../inventory/itemEffects";
 import { activeIncomingEffects, incomingModifierTotal } from "../effects/linkedEffectReaders";
+import { linkedModifiers } from "../effects/linkedEffect";
 import { speedAfterConditions } from "./predicates";
 import { bardSpeedBonus, walkingSpeed } from "./walkingSpeed";
 
 /** The speed of the token's current travel mode now, after conditions, slowing and (when enforced) encumbrance. */
 export function currentSpeed(token: Creature, enforceEncumbrance = false): number {
-  if (activeIncomingEffects(token).some((effect) => effect.modifiers.speedZero)) return 0;
+  if (activeIncomingEffects(token).some((effect) => linkedModifiers(effect).speedZero)) return 0;
   if (enforceEncumbrance && carryingLoad(token).over) return 0;
   const form = currentBeastForm(token);
   let r: number;

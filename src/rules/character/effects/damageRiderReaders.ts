@@ -63,7 +63,7 @@ export function classDamageRiders(token: Creature): DamageRider[] {
   }
   const bond = token.resources?.bond;
   if (bond?.kind === "primal" && (bond.sourceLevel ?? 0) >= 11) {
-    const mark = (bond as unknown as { bestialMark?: { die?: unknown } }).bestialMark;
+    const mark = bond.bestialMark;
     const die = [4, 6, 8, 10, 12].includes(mark?.die as number) ? (mark!.die as DamageRider["die"]) : 6;
     out.push({ requireMark: true, ...newDamageRider(token, "bestialFury"), name: "Bestial Fury", source: `Beast Master · Ranger ${bond.sourceLevel}`, die, damageType: "Force", limit: "turn" });
   }

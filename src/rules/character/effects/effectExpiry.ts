@@ -7,7 +7,7 @@ import type { Expiry } from "../../../campaign/tokens/expiry";
 import type { JsonObject, JsonValue } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import type { TokenResources } from "../../../campaign/tokens/tokenResources";
+import { afflictionList, elixirList, type CompanionBond, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import type { TokenStatuses } from "../../../campaign/tokens/tokenStatuses";
 
 /** Most turns a turn expiry counts. */
@@ -112,9 +112,10 @@ export function expireTimedEffects(token: Token, time: number, deadlinesCount = 
       changed = true;
     }
   }
-  if (before.elixirs) {
-    const kept = before.elixirs.filter((entry) => ((entry as { until?: number }).until ?? Infinity) > time);
-    if (kept.length !== before.elixirs.length) {
+  const elixirs = elixirList(before);
+  if (elixirs) {
+    const kept = elixirs.filter((entry) => ((entry as { until?: number }).until ?? Infinity) > time);
+    if (kept.length !== elixirs.length) {
       resources().elixirs = kept;
       changed = true;
     }
@@ -125,9 +126,10 @@ export function expireTimedEffects(token: Token, time: number, deadlinesCount = 
       changed = true;
     }
   }
-  if (before.afflictions) {
-    const kept = before.afflictions.filter((a) => a.permanent || (a.expiry ? !passed(a.expiry) : a.until > time));
-    if (kept.length !== before.afflictions.length) {
+  const afflictions = afflictionList(before);
+  if (afflictions) {
+    const kept = afflictions.filter((a) => a.permanent || (a.expiry ? !passed(a.expiry) : a.until > time));
+    if (kept.length !== afflictions.length) {
       resources().afflictions = kept;
       changed = true;
     }
@@ -202,18 +204,19 @@ export function tickTurnExpiries(token: Token, encounter: Pick<Encounter, "id" |
         changed = true;
       }
     }
-    if (before.afflictions) {
-      const afflictions = before.afflictions
+    const stored = afflictionList(before);
+    if (stored) {
+      const afflictions = stored
         .map((a) => countDown(a, a.expiry, matches, (x, expiry): Affliction => ({ ...x, expiry })))
         .filter((a) => !atZero(a.expiry));
-      if (JSON.stringify(afflictions) !== JSON.stringify(before.afflictions)) {
+      if (JSON.stringify(afflictions) !== JSON.stringify(stored)) {
         resources.afflictions = afflictions;
         changed = true;
       }
     }
-    const bond = before.bond as (TokenResources["bond"] & { command?: JsonValue; attackGrant?: JsonValue }) | undefined;
+    const bond = before.bond;
     if (bond && phase === "end") {
-      const nextBond: Record<string, unknown> = { ...bond };
+      const nextBond: CompanionBond = { ...bond };
       const command = bond.command;
       if ((bond.kind === "homunculus" || bond.kind === "drake") && anchorId === token.id && isObject(command) && command.encounterId === encounter.id) {
         delete nextBond.command;
@@ -226,7 +229,7 @@ export function tickTurnExpiries(token: Token, encounter: Pick<Encounter, "id" |
         if (reactionEnding || staleAction) delete nextBond.attackGrant;
       }
       if (Object.keys(nextBond).length !== Object.keys(bond).length) {
-        resources.bond = nextBond as unknown as TokenResources["bond"];
+        resources.bond = nextBond;
         changed = true;
       }
     }
@@ -300,11 +303,12 @@ export function convertTurnExpiries(token: Token, encounterId: string, converts:
     else if (isObject(value) && asExpiry(value.expiry)) (resources as unknown as Record<string, unknown>)[field] = { ...value, expiry: convert(asExpiry(value.expiry)) };
   }
   if (before.rageExpiry) resources.rageExpiry = convert(before.rageExpiry);
-  if (before.afflictions) resources.afflictions = before.afflictions.map((a) => (a.expiry ? { ...a, expiry: convert(a.expiry) } : a));
-  const bond = before.bond as (TokenResources["bond"] & { attackGrant?: JsonValue }) | undefined;
+  const afflictions = afflictionList(before);
+  if (afflictions) resources.afflictions = afflictions.map((a) => (a.expiry ? { ...a, expiry: convert(a.expiry) } : a));
+  const bond = before.bond;
   if (leaving && bond && isObject(bond.attackGrant) && bond.attackGrant.encounterId === encounterId) {
     const { attackGrant: _dropped, ...rest } = bond;
-    resources.bond = rest as TokenResources["bond"];
+    resources.bond = rest;
   }
   if (JSON.stringify(resources) !== JSON.stringify(before)) next = { ...next, resources: { ...resources, revision: resources.revision + 1 } };
   return next;

@@ -11,7 +11,7 @@ import {
   type LinkedModifiersRecord,
   type LinkedSaveRecord,
 } from "../../../campaign/tokens/featureRecords";
-import type { TokenResources } from "../../../campaign/tokens/tokenResources";
+import { linkedEffectList, linkedIncomingList, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { integer, text, trimmedName } from "../../../campaign/schemaParts";
 
 export { linkedEffectKeys };
@@ -66,6 +66,18 @@ export const maxLinkedEffects = 30;
 /** The starting modifiers of every new effect. */
 export function neutralLinkedModifiers(): LinkedModifiers {
   return { attack: "normal", save: "normal", check: "normal", conditions: [], speed: 0, speedZero: false, resistances: [], ac: 0 };
+}
+
+const absentModifiers: LinkedModifiers = Object.freeze(neutralLinkedModifiers());
+
+/**
+ * What an effect does, as the rules read it. A hand-edited effect whose modifiers are missing, or
+ * lack their condition and resistance lists, does nothing, as an absent record would; the effect
+ * itself is kept as stored.
+ */
+export function linkedModifiers(effect: Pick<LinkedEffect, "modifiers">): LinkedModifiers {
+  const m: LinkedModifiers | undefined = effect.modifiers;
+  return m !== null && typeof m === "object" && Array.isArray(m.conditions) && Array.isArray(m.resistances) ? m : absentModifiers;
 }
 
 /** In force: not ended, not paused (by the DM or through its bound effect), and not waiting for its first save. */
@@ -164,10 +176,10 @@ export const linkedEffectSchema = z.strictObject({
 
 /** The token's own effects. */
 export function ownLinkedEffects(token: { resources?: Pick<TokenResources, "linkedEffects"> }): LinkedEffect[] {
-  return token.resources?.linkedEffects ?? [];
+  return linkedEffectList(token.resources) ?? [];
 }
 
 /** The effects aimed at the token, as the last sync left them. */
 export function incomingLinkedEffects(token: { resources?: Pick<TokenResources, "linkedIncoming"> }): LinkedEffect[] {
-  return token.resources?.linkedIncoming ?? [];
+  return linkedIncomingList(token.resources) ?? [];
 }

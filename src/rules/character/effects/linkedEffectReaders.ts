@@ -1,30 +1,30 @@
 // Readers of the linked effects a token receives: only effects in force count. The linked-effect
 // sync keeps the recipient's `linkedIncoming` list; these readers never write.
+import { linkedIncomingList } from "../../../campaign/tokens/tokenResources";
 import type { ConditionEntry } from "../../../campaign/tokens/tokenStatuses";
 import type { BuilderRecordView } from "../../../content/views";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import type { Creature } from "../creature";
-import { incomingLinkedEffects, isLinkedEffectActive, linkedEffectKeys, type LinkedEffect, type LinkedEffectKey, type LinkedModifiers } from "./linkedEffect";
+import { isLinkedEffectActive, linkedEffectKeys, linkedModifiers, type LinkedEffect, type LinkedEffectKey, type LinkedModifiers } from "./linkedEffect";
 
 export type { LinkedModifiers } from "./linkedEffect";
 
 /** The linked effects in force on the token. */
 export function activeIncomingEffects(token: Creature): LinkedEffect[] {
-  const list = token.resources?.linkedIncoming;
-  if (!list || list.length === 0) return [];
-  return incomingLinkedEffects(token).filter(isLinkedEffectActive);
+  const list = linkedIncomingList(token.resources);
+  return list === undefined || list.length === 0 ? [] : list.filter(isLinkedEffectActive);
 }
 
 /** The sum of one modifier over the linked effects in force. */
 export function incomingModifierTotal(token: Creature, key: "ac" | "speed" | "jump"): number {
-  return activeIncomingEffects(token).reduce((sum, effect) => sum + (effect.modifiers[key] ?? 0), 0);
+  return activeIncomingEffects(token).reduce((sum, effect) => sum + (linkedModifiers(effect)[key] ?? 0), 0);
 }
 
 /** True when a linked effect in force on the token carries the modifier (such as `preventDisengage`). */
 export function hasIncomingModifier(token: Creature, modifier: keyof LinkedModifiers): boolean {
   return activeIncomingEffects(token).some((effect) => {
-    const value = effect.modifiers[modifier];
+    const value = linkedModifiers(effect)[modifier];
     return Array.isArray(value) ? value.length > 0 : value !== undefined && value !== false && value !== 0 && value !== "normal";
   });
 }
@@ -33,7 +33,7 @@ export function hasIncomingModifier(token: Creature, modifier: keyof LinkedModif
 export function linkedConditions(token: Creature): ConditionEntry[] {
   const out: ConditionEntry[] = [];
   for (const effect of activeIncomingEffects(token)) {
-    for (const name of effect.modifiers.conditions) {
+    for (const name of linkedModifiers(effect).conditions) {
       out.push({
         name,
         source: effect.name,

@@ -5,7 +5,7 @@ import { abilityModifier } from "../../../campaign/numbers";
 import type { SpellEffectRecord } from "../../../campaign/tokens/featureRecords";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
-import { resourceState } from "../../../campaign/tokens/tokenResources";
+import { resourceState, spellEffectList } from "../../../campaign/tokens/tokenResources";
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -235,7 +235,7 @@ export function addMetamagicEffects(tokens: readonly Token[], caster: Token, cas
     const mine = effects.filter((entry) => entry.targetId === token.id);
     if (mine.length === 0) return token;
     const resources = resourceState(token);
-    const current = resources.spellEffects ?? [];
+    const current = spellEffectList(resources) ?? [];
     const next = [...current.filter((entry) => !mine.some((m) => m.effect.id === entry.id)), ...mine.map((m) => m.effect)];
     if (next.length > maxSpellEffects) throw new Error("Resolve an older spell effect before adding another.");
     return { ...token, resources: { ...resources, spellEffects: next, revision: resources.revision + 1 } };

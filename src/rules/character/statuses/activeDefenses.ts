@@ -6,6 +6,7 @@ import { activeFeatureEffect } from "../classFeatures/classFeatureReaders";
 import { creatureDefenses } from "../creatures/creatureForms";
 import { hasCondition, isRaging } from "../derived/predicates";
 import { activeIncomingEffects } from "../effects/linkedEffectReaders";
+import { linkedModifiers } from "../effects/linkedEffect";
 import { featureResistances } from "./featureDefenses";
 
 /** Whether a defence is in force that the damage of "Take damage" may be reduced by. */
@@ -13,7 +14,10 @@ export function hasActiveDefense(token: Token): boolean {
   const builder = token.sheet?.builder;
   const defenses = creatureDefenses(token);
   return (
-    activeIncomingEffects(token).some((effect) => effect.modifiers.spellResistance === true || effect.modifiers.resistances.length > 0) ||
+    activeIncomingEffects(token).some((effect) => {
+      const m = linkedModifiers(effect);
+      return m.spellResistance === true || m.resistances.length > 0;
+    }) ||
     featureResistances(token).length > 0 ||
     isRaging(token) ||
     hasCondition(token, "Petrified") ||

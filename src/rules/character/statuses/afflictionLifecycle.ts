@@ -3,9 +3,10 @@
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import { cloneJson, sameJson } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
-import type { TokenResources } from "../../../campaign/tokens/tokenResources";
+import { afflictionList, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
+import { incomingLinkedEffects } from "../effects/linkedEffect";
 import { effectiveStatuses, storedStatuses } from "./effectiveStatuses";
 import { isIncapacitated } from "./statuses";
 
@@ -43,7 +44,7 @@ export function removeConditions<T extends Token>(token: T, names: readonly stri
     const stored = storedStatuses(next);
     next.statuses = { conditions: stored.conditions.filter((entry) => !names.includes(entry.name)), concentration: stored.concentration };
   }
-  const before = next.resources?.afflictions;
+  const before = afflictionList(next.resources);
   if (!before) return next;
   const dropped = new Set(names.flatMap((name) => (Object.prototype.hasOwnProperty.call(endedByRemoval, name) ? endedByRemoval[name] : [])));
   const after = before
@@ -97,7 +98,7 @@ const flagKeys: readonly [SweepFlag, string][] = [
 export function expireAfflictions(tokens: readonly Token[], time: number): Token[] {
   const byId = new Map(tokens.map((token) => [token.id, token]));
   return tokens.map((token) => {
-    const before = token.resources?.afflictions;
+    const before = afflictionList(token.resources);
     if (!before) {
       if (!flagKeys.some(([flag]) => token[flag])) return token;
       const next = { ...token };
@@ -125,12 +126,12 @@ export function expireAfflictions(tokens: readonly Token[], time: number): Token
 /** After damage got past wards: the hypnotic signal raised, and the afflictions damage ends dropped. */
 export function endDamageEndedEffects<T extends Token>(token: T): T {
   let next = token;
-  const incoming = token.resources?.linkedIncoming ?? [];
+  const incoming = incomingLinkedEffects(token);
   if (incoming.some((effect) => effect?.key === "hypnotic" && effect.ended !== true)) {
     const resources = next.resources as TokenResources;
     next = { ...next, resources: { ...resources, revision: resources.revision + 1, linkedDamageRevision: (resources.linkedDamageRevision ?? 0) + 1 } };
   }
-  const afflictions = next.resources?.afflictions;
+  const afflictions = afflictionList(next.resources);
   if (afflictions?.some((affliction) => endedByDamage.has(affliction.key))) {
     next = withAfflictions(next, afflictions.filter((affliction) => !endedByDamage.has(affliction.key)));
   }
@@ -141,7 +142,7 @@ export function endDamageEndedEffects<T extends Token>(token: T): T {
 export function consumeAttackAfflictions<T extends Token>(target: T, attackerId?: string): T {
   let next = target;
   const step = (change: (list: Affliction[]) => Affliction[]) => {
-    const list = next.resources?.afflictions;
+    const list = afflictionList(next.resources);
     if (!list) return;
     const changed = change(list);
     if (!sameJson(list, changed)) next = withAfflictions(next, changed);

@@ -1,5 +1,6 @@
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Token } from "../../../campaign/tokens/token";
+import { afflictionList } from "../../../campaign/tokens/tokenResources";
 import type { ConditionEntry } from "../../../campaign/tokens/tokenStatuses";
 import type { ConditionName } from "../../../content/abilities/conditionNames";
 import { lookupTable, ownEntry, type LookupTable } from "../../../content/lookupTable";
@@ -132,7 +133,7 @@ export function afflictionDurationText(affliction: Affliction): string {
 
 /** The token's afflictions (none when it has no list). */
 export function tokenAfflictions(token: Pick<Token, "resources">): readonly Affliction[] {
-  return token.resources?.afflictions ?? [];
+  return afflictionList(token.resources) ?? [];
 }
 
 /** The derived "class-effect" conditions of the token's afflictions, in affliction order. */

@@ -7,7 +7,7 @@ import { signedText, sum } from "../../../campaign/numbers";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
-import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
+import { elixirList, resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { artisanTools } from "../../../content/characterOptions/options";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -527,7 +527,7 @@ function drink(work: Work, action: FeatureAction, die: FeatureDie): { label: str
   const level = creator && creatorRecord?.className === "Artificer" ? creatorRecord.level : item.elixir!.level;
   const intelligence = creator ? effectiveModifier(creator, 3) : item.elixir!.intelligence;
   const lastingEffect = Object.hasOwn(lasting, effect) ? lasting[effect](level) : undefined;
-  if (lastingEffect && (target.resources?.elixirs ?? []).length >= 20) throw new Error("Resolve an older elixir effect first.");
+  if (lastingEffect && (elixirList(target.resources) ?? []).length >= 20) throw new Error("Resolve an older elixir effect first.");
   spendPool(work, "bonus");
   let result: { label: string; dice: number[]; total: number };
   if (!lastingEffect) {
@@ -539,7 +539,7 @@ function drink(work: Work, action: FeatureAction, die: FeatureDie): { label: str
     const drinker = tokenOf(work, target.id)!;
     const resources = resourceState(drinker);
     const entryRecord = { id: work.newId(), sourceId: item.creatorId, effect, value: lastingEffect.value, until: work.context.time + lastingEffect.seconds };
-    put(work, { ...drinker, resources: { ...resources, revision: resources.revision + 1, elixirs: [...(resources.elixirs ?? []), entryRecord] } });
+    put(work, { ...drinker, resources: { ...resources, revision: resources.revision + 1, elixirs: [...(elixirList(resources) ?? []), entryRecord] } });
     result = { label: `Elixir applied: ${effect}`, dice: [], total: lastingEffect.value };
   }
   const change = removeCreatedItem(work.state, work.tokens, item.id);

@@ -69,7 +69,6 @@ const familiarLike = (kind: string) => kind === "familiar" || kind === "wildComp
 const farthest = (a: Pick<Token, "x" | "y">, b: Pick<Token, "x" | "y">) => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y));
 const onSquareCentre = (value: unknown, high: number) => Number.isInteger(value) && (value as number) >= 25 && (value as number) <= high && ((value as number) - 25) % 50 === 0;
 
-type GrantedBond = CompanionBond & { attackGrant?: { encounterId: string; serial: number; mode: "action" | "reaction" } };
 
 /** The Vestige Patron record of the summoner at or above the level, if any. */
 function vestigePatron(token: Token, level: number) {
@@ -109,7 +108,7 @@ export function applyCompanionCommand(
   if (!found) return fail("Choose this character’s companion.");
   let companion = cloneJson(found);
   const resources = resourceState(companion);
-  let bond: GrantedBond = { ...resources.bond! };
+  let bond: CompanionBond = { ...resources.bond! };
   companion.resources = { ...resources, bond, revision: resources.revision + 1 };
   const lastUse = (text: string) => {
     summoner.resources = { ...resourceState(summoner), lastUse: text };

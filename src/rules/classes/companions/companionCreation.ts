@@ -153,7 +153,7 @@ export function createCompanion(
     sourceLevel: (kind === "primal" ? levelInClass(actor, "Ranger") : 0) || actor.sheet?.builder?.level || 1,
     rest: actor.resources?.longRests ?? 0,
     created: context.time,
-  } as CompanionBond;
+  };
   if (kind === "battle") Object.assign(bond, { castingAbility: lastCast!.ability, castId: lastCast!.id, until: lastCast!.time! + 3600 });
   if (kind === "dragon") {
     const concentrating = lastCast!.noConcentration !== true;

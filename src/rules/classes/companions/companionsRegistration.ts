@@ -1,5 +1,4 @@
 // The companions' part in the generic sequences: a Pact familiar attacks only on its Pact command.
-import type { JsonObject } from "../../../campaign/json";
 import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { contextSerial, isUncommandedFamiliar, objectOf } from "../../combat/attacks/attackGrantHelpers";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
@@ -13,7 +12,7 @@ export const companionsRegistration: ClassFeatureRegistration = {
       const { context } = use;
       const bond = token.resources!.bond!;
       if (!bond.pact) throw new Error("A familiar cannot attack.");
-      const attackGrant = objectOf((bond as unknown as JsonObject).attackGrant);
+      const attackGrant = objectOf(bond.attackGrant);
       const encounter = trackedEncounter(token, context);
       const grantMode = attackGrant?.mode === "reaction" ? "reaction" : "action";
       const fits =
@@ -22,7 +21,7 @@ export const companionsRegistration: ClassFeatureRegistration = {
         (grantMode !== "reaction" || attackGrant.serial === contextSerial(context));
       if (!fits) throw new Error("A familiar needs a Pact command to attack.");
       const spent = spendActionPool(token, context, grantMode, false, "attack");
-      const nextBond = { ...spent.resources!.bond! } as typeof bond & { attackGrant?: unknown };
+      const nextBond = { ...spent.resources!.bond! };
       delete nextBond.attackGrant;
       return { spent: { ...spent, resources: { ...spent.resources!, bond: nextBond, revision: spent.resources!.revision + 1 } } };
     } },

@@ -22,7 +22,7 @@ import { damageDefenses } from "../../combat/attacks/damageDefenses";
 import { applyHealthCommand } from "../../combat/health/health";
 import { normalizeHealth } from "../../combat/health/lifeState";
 import { hasPsionic, hasPsionicSubclass } from "./psiState";
-import { isSameMoment, momentStamp, turnStamp, type MomentStamp } from "../../combat/turns/records";
+import { isSameMoment, momentStamp, turnStamp } from "../../combat/turns/records";
 import { recordTest } from "../../combat/rolls/rollRecords";
 import { rollWithDmEffects } from "../../combat/rolls/rollEngine";
 import { trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
@@ -298,8 +298,8 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       return finish();
     }
     case "teleport:move": {
-      const teleport = objectOf(psi.teleport);
-      if (!soulknife(9) || !teleport || !isSameMoment(teleport as unknown as MomentStamp, context)) fail("Roll Psychic Teleportation on this turn first.");
+      const teleport = storedRecord(psi.teleport);
+      if (!soulknife(9) || !teleport || !isSameMoment(teleport, context)) fail("Roll Psychic Teleportation on this turn first.");
       const place = validateDestination(actor, action.destination as Destination, teleport!.range as number, tokens, canPlace);
       actor.x = place.x;
       actor.y = place.y;

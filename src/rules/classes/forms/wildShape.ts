@@ -75,7 +75,7 @@ function travel(token: Token, action: FeatureAction): Token {
   const mode = action.mode;
   const known = typeof mode === "string" && (travelModes as readonly string[]).includes(mode);
   if (!beast || !known || !((beast.speeds[mode as string] ?? 0) > 0)) throw new Error(movementModeUnavailableMessage);
-  (token.resources!.form as unknown as WildShapeForm).travel = mode as WildShapeForm["travel"];
+  token.resources!.form!.travel = mode as WildShapeForm["travel"];
   token.resources!.lastUse = `${beast.name}: ${mode}`;
   return token;
 }

@@ -10,6 +10,7 @@ import { activeRageOfTheWilds, rageOfTheGodsActive } from "../../character/creat
 import { featureResistances } from "../../character/statuses/featureDefenses";
 import { activeItems } from "../../character/inventory/itemEffects";
 import { activeIncomingEffects } from "../../character/effects/linkedEffectReaders";
+import { linkedModifiers } from "../../character/effects/linkedEffect";
 import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
 import { hasClericDomain, hasCondition, isRaging } from "../../character/derived/predicates";
 import { physicalDamageTypes } from "../../../content/abilities/damageTypes";
@@ -46,7 +47,10 @@ const lists = (list: readonly string[] | undefined, type: string) => (list ?? []
 
 function resists(token: Token, type: string, physical: boolean, spell: boolean): boolean {
   const incoming = activeIncomingEffects(token);
-  if (incoming.some((effect) => lists(effect.modifiers.resistances, type) || (spell && effect.modifiers.spellResistance === true))) return true;
+  if (incoming.some((effect) => {
+    const m = linkedModifiers(effect);
+    return lists(m.resistances, type) || (spell && m.spellResistance === true);
+  })) return true;
   if (statBlockDefenses(token).resistances.includes(type.toLowerCase())) return true;
   if (featureResistances(token).includes(type)) return true;
   if (type === "Psychic" && classLevelOf(token, "Fighter", "Psi Warrior") >= 10) return true;

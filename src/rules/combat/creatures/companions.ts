@@ -178,8 +178,6 @@ function expires(token: Token, bond: CompanionBond, summoner: Token | undefined,
   return false;
 }
 
-type Timed = { until?: number; temporary?: number; ownsTemporary?: boolean; [key: string]: unknown };
-
 /** One companion through the first pass of the sweep. */
 function syncCompanion(token: Token, summoner: Token | undefined, time: number): Token {
   const resources = token.resources!;
@@ -194,21 +192,22 @@ function syncCompanion(token: Token, summoner: Token | undefined, time: number):
     return { ...token, resources: { ...resources, bond: { ...bond, dismissed: true, expired: true } } };
   }
   const dead = summoner?.combat?.life === "dead";
-  const empowerment: Timed | undefined = battleEmpowerment(bond);
+  const empowerment = battleEmpowerment(bond);
   for (const key of ["battle", "semblance"] as const) {
-    const effect: Timed | undefined = key === "battle" ? empowerment : bond.semblance;
+    const effect = key === "battle" ? empowerment : bond.semblance;
     if (!effect) continue;
     const held = temporaryHp(next);
     const owns = effect.ownsTemporary === true && !(held > (effect.temporary ?? 0));
     const byTime = typeof effect.until === "number" && effect.until <= time;
     const ends = byTime || held === 0 || next.hp <= 0 || (key === "battle" && dead);
     if (ends) {
-      const { [key]: _gone, ...rest } = bond;
-      bond = rest as CompanionBond;
+      bond = { ...bond };
+      delete bond[key];
       revision += 1;
       if (owns && (byTime || (key === "battle" && dead))) next = withTemporary(next, 0);
     } else if (effect.temporary !== held || effect.ownsTemporary !== owns) {
-      bond = { ...bond, [key]: { ...effect, temporary: held, ownsTemporary: owns } } as CompanionBond;
+      const kept = { ...effect, temporary: held, ownsTemporary: owns };
+      bond = key === "battle" ? { ...bond, battle: kept } : { ...bond, semblance: kept };
     }
   }
   if (typeof bond.revivesAt === "number" && bond.revivesAt <= time) {

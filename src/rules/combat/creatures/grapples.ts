@@ -8,7 +8,7 @@ import type { DieSource, IdSource } from "../../../campaign/randomSource";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CreatureRecord, GrappleHold, SwallowRecord } from "../../../campaign/tokens/featureRecords";
-import { resourceState } from "../../../campaign/tokens/tokenResources";
+import { afflictionList, resourceState } from "../../../campaign/tokens/tokenResources";
 import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
 import { creatureDefenses } from "../../character/creatures/creatureForms";
@@ -91,8 +91,8 @@ const holdsOf = (state: CreatureRecord | undefined): GrappleHold[] => {
   return Array.isArray(holds) ? holds : [];
 };
 const swallowOf = (state: CreatureRecord) => state.swallow;
-const grappleOf = (token: Token, sourceId: string) => token.resources?.afflictions?.find((a) => a.key === "creatureGrapple" && a.sourceId === sourceId);
-const swallowedBy = (token: Token, sourceId?: string) => token.resources?.afflictions?.find((a) => a.key === "creatureSwallowed" && (sourceId === undefined || a.sourceId === sourceId));
+const grappleOf = (token: Token, sourceId: string) => afflictionList(token.resources)?.find((a) => a.key === "creatureGrapple" && a.sourceId === sourceId);
+const swallowedBy = (token: Token, sourceId?: string) => afflictionList(token.resources)?.find((a) => a.key === "creatureSwallowed" && (sourceId === undefined || a.sourceId === sourceId));
 
 /** The token's `creatureSwallowed` affliction, if any: its `swallow` record holds the swallower's position and whether it died. */
 export function swallowedAffliction(token: Token): Affliction | undefined {
@@ -146,7 +146,7 @@ export function applyCreatureGrapple(grappler: Token, target: Token, tokens: rea
     }
   }
   if (part < 0) throw new Error("Release a held creature before using this body part on another target.");
-  const afflictions = target.resources?.afflictions ?? [];
+  const afflictions = afflictionList(target.resources) ?? [];
   if (afflictions.length >= maxAfflictions) throw new Error(conditionsFullMessage);
   const affliction: Affliction = {
     id: newId(),
@@ -168,7 +168,7 @@ const sameScene = (a: Token, b: Token, sceneOf: SceneOf | undefined) => !sceneOf
 
 /** Ends every creature grapple its grappler can no longer keep, and rebuilds the grapplers' holds from what remains. */
 export function pruneCreatureGrapples(tokens: Token[], sceneOf?: SceneOf): Token[] {
-  const grappled = tokens.some((token) => token.resources?.afflictions?.some((a) => a.key === "creatureGrapple"));
+  const grappled = tokens.some((token) => afflictionList(token.resources)?.some((a) => a.key === "creatureGrapple"));
   const holding = tokens.some((token) => holdsOf(token.resources?.creature).length > 0);
   if (!grappled && !holding) return tokens;
   const byId = new Map(tokens.map((token) => [token.id, token]));
@@ -185,7 +185,7 @@ export function pruneCreatureGrapples(tokens: Token[], sceneOf?: SceneOf): Token
   };
   const holds = new Map<string, GrappleHold[]>();
   let out = tokens.map((token) => {
-    const afflictions = token.resources?.afflictions;
+    const afflictions = afflictionList(token.resources);
     if (!afflictions?.some((a) => a.key === "creatureGrapple")) return token;
     const kept = afflictions.filter((a) => a.key !== "creatureGrapple" || keeps(token, a));
     for (const a of kept) {
@@ -230,7 +230,7 @@ export function releaseSwallowed(token: Token, point: { x: number; y: number }):
   token.resources = {
     ...resources,
     revision: resources.revision + 1,
-    afflictions: (resources.afflictions ?? []).filter((a) => a.key !== "creatureSwallowed"),
+    afflictions: (afflictionList(resources) ?? []).filter((a) => a.key !== "creatureSwallowed"),
     planarReturn: { x: point.x, y: point.y },
   };
   proneFromSwallow(token);

@@ -62,7 +62,7 @@ export function riderBlockReason(token: Token, rider: DamageRider, context: Rule
   if (!present.has(token.id) || !present.has(targetId)) return "Target is no longer available";
   if (rider.id === "dreadAmbusher" && resourceRemaining(token, "dreadAmbusher") <= 0) return "No uses remaining";
   if (rider.id === "bestialFury" && rider.requireMark !== false) {
-    const mark = (token.resources?.bond as unknown as { bestialMark?: { targetId?: unknown } } | undefined)?.bestialMark;
+    const mark = token.resources?.bond?.bestialMark;
     if (!mark || mark.targetId !== targetId || !isAttackDamage(roll, "Beast’s Strike")) return "Requires the first Beast’s Strike hit on Hunter’s Mark";
   }
   if (rider.targetId !== undefined && rider.targetId !== targetId) return "Different target";

@@ -18,6 +18,7 @@ import {
   linkedEffectKeys,
   linkedEffectNames,
   linkedEffectSchema,
+  linkedModifiers,
   neutralLinkedModifiers,
   ownLinkedEffects,
   type LinkedEffect,
@@ -254,7 +255,8 @@ export function applyLinkedEffectCommand(
       const saveAbility = spellBound ? action.ability : effect.saveAbility;
       if (saveAbility === undefined || saveAbility < 0 || saveAbility > 5) fail("Choose a saving throw ability.");
       const dc = effect.dc ?? 0;
-      const against = effect.modifiers.conditions.includes("Charmed") ? "Charmed" : effect.modifiers.conditions.includes("Frightened") ? "Frightened" : undefined;
+      const { conditions } = linkedModifiers(effect);
+      const against = conditions.includes("Charmed") ? "Charmed" : conditions.includes("Frightened") ? "Frightened" : undefined;
       const castId = effect.cast?.id ?? lastCast?.id;
       const check = {
         kind: "save" as const,
@@ -400,8 +402,8 @@ function useLinkedEffect(world: World, source0: Token, action: UseAction, contex
   } else if (key === "eldritchHex") {
     const concentration = source.statuses?.concentration ?? null;
     const hexes = ownLinkedEffects(source).filter((e) => e.key === "eldritchHex" && !e.ended && e.castId === concentration?.castId);
-    if (hexes.some((e) => e.targetId === ids[0] && e.modifiers.ability === action.ability)) fail("This Hex link is already tracked. The DM can restore or revise it.");
-    if (hexes.some((e) => e.modifiers.ability !== action.ability)) fail("This Hex already has an ability choice. The DM can correct it.");
+    if (hexes.some((e) => e.targetId === ids[0] && linkedModifiers(e).ability === action.ability)) fail("This Hex link is already tracked. The DM can restore or revise it.");
+    if (hexes.some((e) => linkedModifiers(e).ability !== action.ability)) fail("This Hex already has an ability choice. The DM can correct it.");
     if (!concentration || concentration.label !== "Hex" || concentration.targetId !== ids[0] || action.ability === undefined) fail("Choose the current Hex target and its ability.");
     modifiers = { ability: action.ability, save: "disadvantage", check: "disadvantage" };
     Object.assign(extra, { concentration: true, castId: concentration!.castId, duration: "manual" });

@@ -6,11 +6,13 @@ import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TestRoll } from "../../../campaign/tokens/tokenInspiration";
-import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
+import { linkedEffectList, linkedIncomingList, resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
 import {
   isAdvancedLinkedEffect,
+  incomingLinkedEffects,
   isLinkedEffectActive,
+  linkedModifiers,
   maxLinkedEffects,
   neutralLinkedModifiers,
   ownLinkedEffects,
@@ -53,14 +55,15 @@ const isSpellResistance = (effect: { key?: unknown }) => effect.key === "spellRe
 
 /** The token without Spell Resistance effects in either list (they are never kept). */
 export function dropSpellResistance(token: Token): Token {
-  const resources = token.resources;
-  if (!resources) return token;
-  const own = resources.linkedEffects?.some(isSpellResistance) ?? false;
-  const incoming = resources.linkedIncoming?.some(isSpellResistance) ?? false;
-  if (!own && !incoming) return token;
+  if (!token.resources) return token;
+  const own = ownLinkedEffects(token);
+  const incoming = incomingLinkedEffects(token);
+  const dropOwn = own.some(isSpellResistance);
+  const dropIncoming = incoming.some(isSpellResistance);
+  if (!dropOwn && !dropIncoming) return token;
   return patchResources(token, (r) => {
-    if (own) r.linkedEffects = r.linkedEffects!.filter((effect) => !isSpellResistance(effect));
-    if (incoming) r.linkedIncoming = r.linkedIncoming!.filter((effect) => !isSpellResistance(effect));
+    if (dropOwn) r.linkedEffects = ownLinkedEffects({ resources: r }).filter((effect) => !isSpellResistance(effect));
+    if (dropIncoming) r.linkedIncoming = incomingLinkedEffects({ resources: r }).filter((effect) => !isSpellResistance(effect));
   });
 }
 
@@ -177,8 +180,9 @@ function endingReason(effect: LinkedEffect, source: Token, list: readonly Linked
     const bound = list.find((entry) => entry.id === effect.boundId);
     if (!bound || bound.ended || (bound.until !== null && bound.until <= context.time)) return "bound effect ended";
   }
-  const immunities = effect.modifiers.conditions.some((name) => name === "Charmed" || name === "Frightened") ? tokenConditionImmunities(recipient) : [];
-  if (effect.modifiers.conditions.some((name) => (name === "Charmed" || name === "Frightened") && immunities.includes(name))) return "immune";
+  const { conditions } = linkedModifiers(effect);
+  const immunities = conditions.some((name) => name === "Charmed" || name === "Frightened") ? tokenConditionImmunities(recipient) : [];
+  if (conditions.some((name) => (name === "Charmed" || name === "Frightened") && immunities.includes(name))) return "immune";
   if (effect.until !== null && effect.until <= context.time) return "time";
   const expiry = effect.expiry;
   if (expiry && (expiry.kind === "turn" ? expiry.remaining <= 0 : expiry.at <= context.time)) return "expiry";
@@ -208,7 +212,7 @@ function updateEffect(
 ): LinkedEffect {
   let next = effect;
   const concentration = source.statuses?.concentration ?? null;
-  if (next.rules && next.modifiers.followMark && concentration && concentration.castId === next.castId && concentration.targetId && concentration.targetId !== next.targetId) {
+  if (next.rules && linkedModifiers(next).followMark && concentration && concentration.castId === next.castId && concentration.targetId && concentration.targetId !== next.targetId) {
     next = { ...next, targetId: concentration.targetId };
   }
   const bound = next.rules && next.boundId !== undefined ? list.find((entry) => entry.id === next.boundId) : undefined;
@@ -241,7 +245,7 @@ function updateEffect(
  */
 export function syncLinkedEffects(tokens: Token[], context: RulesContext, sceneOf?: ReadonlyMap<string, string>, privateTarget?: (id: string) => boolean): Token[] {
   const castName = (t: Token) => t.magic?.lastCast?.name ?? "";
-  if (!tokens.some((t) => t.resources?.linkedEffects?.length || t.resources?.linkedIncoming?.length || castName(t) === "Mage Armor" || castEffects.has(castName(t)))) return tokens;
+  if (!tokens.some((t) => linkedEffectList(t.resources)?.length || linkedIncomingList(t.resources)?.length || castName(t) === "Mage Armor" || castEffects.has(castName(t)))) return tokens;
   let current = tokens.map(dropSpellResistance);
   let byId = new Map(current.map((t) => [t.id, t]));
   current = current.map((t) => addOwedCastEffects(addMageArmor(t, byId, context.time), byId, context.time));
@@ -267,7 +271,7 @@ export function syncLinkedEffects(tokens: Token[], context: RulesContext, sceneO
   }
   return current.map((token, index) => {
     const incoming = byTarget.get(token.id) ?? [];
-    const before = token.resources?.linkedIncoming ?? [];
+    const before = incomingLinkedEffects(token);
     let next = token;
     const same = before.length === incoming.length && (incoming.every((effect, i) => effect === before[i]) || JSON.stringify(before) === JSON.stringify(incoming));
     if (!same) {
@@ -363,11 +367,12 @@ export function linkedEffectAdvantages(token: Token, kind: string, ability: numb
   if (attack && opponent) {
     for (const effect of ownLinkedEffects(token)) {
       if (!isLinkedEffectActive(effect) || effect.targetId !== opponent.id) continue;
-      out.push({ mode: effect.key === "vow" ? effect.modifiers.attack : (effect.modifiers.sourceAttack ?? "normal"), name: effect.name });
+      const m = linkedModifiers(effect);
+      out.push({ mode: effect.key === "vow" ? m.attack : (m.sourceAttack ?? "normal"), name: effect.name });
     }
   }
   for (const effect of activeIncomingEffects(token)) {
-    const m = effect.modifiers;
+    const m = linkedModifiers(effect);
     if (m.againstCondition !== undefined && m.againstCondition !== context.againstCondition) continue;
     const save = kind === "save";
     if (save && context.spellSave && m.spellSave !== undefined && m.spellSave !== "normal") out.push({ mode: m.spellSave, name: effect.name });

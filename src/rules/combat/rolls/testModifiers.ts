@@ -5,6 +5,7 @@
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { JsonObject } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
+import { spellEffectList } from "../../../campaign/tokens/tokenResources";
 import { armorTable } from "../../../content/equipment/armorTable";
 import { builderFeats } from "../../../content/characterOptions/builderFeats";
 import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
@@ -224,7 +225,7 @@ export function testModifiers(
   if ((save || kind === "death" || kind === "concentration") && options.fiendUndead && activeFeatureEffect(actor, "holyNimbus")) A("Holy Ward");
   if (kind === "concentration" && statuses.concentration?.extended) A("Extended Spell");
   if (save && options.spellEffectId) {
-    const entry = (actor.resources?.spellEffects ?? []).find((e) => e?.id === options.spellEffectId);
+    const entry = (spellEffectList(actor.resources) ?? []).find((e) => e?.id === options.spellEffectId);
     if (entry) {
       if (entry.kind === "heightened" || entry.heightened) D("Heightened Spell");
       else fix("Careful Spell: automatic success; no damage instead of half damage");

@@ -3,16 +3,20 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { featureToken } from "../../../../test-support/featureRecordTokens";
 import type { Campaign } from "../../../campaign/campaigns/campaign";
 import { prepareWorkspace, sampleTableWorkspace } from "../../../campaign/workspace/workspace";
+import { linkedConditions } from "../../character/effects/linkedEffectReaders";
 import { settleCampaign } from "./settleCampaign";
 
-/** The resources a token with these records has after a load and the settle pass. */
-function settled(records: Record<string, unknown>): unknown {
+/** The resources of tokens with these records (by token id) after a load and the settle pass. */
+function settledAll(byToken: Record<string, Record<string, unknown>>): Record<string, unknown> {
   const stored = sampleTableWorkspace();
-  stored.campaigns[0].scenes[0].tokens.push(featureToken("odd", records));
+  for (const [id, records] of Object.entries(byToken)) stored.campaigns[0].scenes[0].tokens.push(featureToken(id, records));
   const campaign: Campaign = prepareWorkspace(deepFreeze(stored), () => "new-id").campaigns[0];
-  const token = settleCampaign(campaign).campaign.scenes[0].tokens.find((t) => t.id === "odd")!;
-  return token.resources;
+  const tokens = settleCampaign(campaign).campaign.scenes[0].tokens;
+  return Object.fromEntries(Object.keys(byToken).map((id) => [id, tokens.find((t) => t.id === id)!.resources]));
 }
+
+/** The resources a token with these records has after a load and the settle pass. */
+const settled = (records: Record<string, unknown>): unknown => settledAll({ odd: records }).odd;
 
 // What the rules make of feature records their schemas refuse: the load keeps them as stored and
 // the settle pass reads a field it cannot read as absent, as it did before the records had schemas.
@@ -38,5 +42,53 @@ describe("malformed feature records after the settle pass", () => {
     ],
   ])("%s", (_, records, wanted) => {
     expect(settled(records)).toEqual(wanted);
+  });
+});
+
+describe("feature lists that are no lists after the settle pass", () => {
+  // Hand-edited lists: the rules read a value that is no list as no list, and the file keeps it.
+  const listFields = [
+    "afflictions",
+    "spellEffects",
+    "riders",
+    "cannonAllies",
+    "cannonResults",
+    "linkedEffects",
+    "linkedIncoming",
+    "initiativeSeen",
+    "auraTouches",
+    "elixirs",
+    "companionCasts",
+  ];
+  it.each(listFields.flatMap((field) => ["Web", 7, { a: [1] }].map((value) => [field, value] as const)))("%s given as %j is kept as stored", (field, value) => {
+    expect(settled({ [field]: value })).toEqual({ revision: 1, spent: {}, rage: false, [field]: value });
+  });
+
+  // Lists a sync rebuilds from other tokens drop a value that is no list, as they drop a stale list.
+  it.each(["linkedResistances", "twistOffers", "combatHealthIncoming"].flatMap((field) => ["Web", 7, { a: [1] }].map((value) => [field, value] as const)))(
+    "%s given as %j is rebuilt",
+    (field, value) => {
+      const resources = settled({ [field]: value }) as Record<string, unknown>;
+      expect(resources).not.toHaveProperty(field);
+    },
+  );
+});
+
+describe("linked effects without their modifiers after the settle pass", () => {
+  const bare = { id: "e1", key: "custom", sourceId: "src", targetId: "odd", name: "Odd link", until: null, paused: false, ended: false };
+
+  it("keeps the source's effect and the recipient's copy as stored", () => {
+    const out = settledAll({ src: { linkedEffects: [bare] }, odd: { linkedIncoming: [bare] } });
+    expect(out).toEqual({ src: { revision: 1, spent: {}, rage: false, linkedEffects: [bare] }, odd: { revision: 1, spent: {}, rage: false, linkedIncoming: [bare] } });
+  });
+
+  it.each<[string, unknown]>([
+    ["modifiers that are text", "Frightened"],
+    ["modifiers without their condition list", { attack: "advantage", resistances: [] }],
+  ])("an effect with %s reaches its recipient as stored and gives no condition", (_, modifiers) => {
+    const effect = { ...bare, modifiers };
+    const out = settledAll({ src: { linkedEffects: [effect] }, odd: {} });
+    expect(out).toEqual({ src: { revision: 1, spent: {}, rage: false, linkedEffects: [effect] }, odd: { revision: 2, spent: {}, rage: false, linkedIncoming: [effect] } });
+    expect(linkedConditions({ ...featureToken("odd", out.odd as Record<string, unknown>) })).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@
 // the save decides something else). Evasion and Careful Spell change the amount as their texts say.
 import type { DieSource } from "../../../campaign/randomSource";
 import type { Token } from "../../../campaign/tokens/token";
+import { spellEffectList } from "../../../campaign/tokens/tokenResources";
 import type { CastRecord, SpellRoll } from "../../../campaign/tokens/tokenMagic";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { levelInClass } from "../../../content/classes/builderRecords";
@@ -92,7 +93,7 @@ function evades(token: Token): boolean {
 
 /** The cast's own Careful (first) or Heightened effect on the creature, which its save reads. */
 function castEffect(token: Token, castId: string): { id: string; careful: boolean } | undefined {
-  const own = (token.resources?.spellEffects ?? []).filter((effect) => effect?.castId === castId && typeof effect.id === "string");
+  const own = (spellEffectList(token.resources) ?? []).filter((effect) => effect?.castId === castId && typeof effect.id === "string");
   const effect = own.find((e) => e.kind === "careful") ?? own[0];
   return effect ? { id: effect.id, careful: effect.kind === "careful" } : undefined;
 }

@@ -1,5 +1,6 @@
 // The edits of the roll settings dialog: each writes or removes fields of a roll context.
 import type { Token } from "../../../campaign/tokens/token";
+import { spellEffectList } from "../../../campaign/tokens/tokenResources";
 import { tokenAfflictions } from "../../../rules/character/statuses/afflictions";
 
 /** The roll setting of a save that a Fiend or Undead forces. */
@@ -73,9 +74,7 @@ export function saveEffectSources(token: Token): { ids: string[]; corona: Set<st
 
 /** The Careful and Heightened Spell effects others' casts left on the character. */
 export function carriedSpellEffects(token: Token): { id: string; label: string }[] {
-  const list = token.resources?.spellEffects;
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((effect) => {
+  return (spellEffectList(token.resources) ?? []).flatMap((effect) => {
     if (typeof effect.id !== "string" || typeof effect.name !== "string") return [];
     return [{ id: effect.id, label: `${effect.name} · ${effect.kind === "careful" ? "Careful" : "Heightened"}` }];
   });
