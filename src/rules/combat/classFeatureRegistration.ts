@@ -9,7 +9,9 @@ import type { Scene, SceneOf } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";
 import type { CastRecord } from "../../campaign/tokens/tokenMagic";
 import { resourceState, type TokenResources } from "../../campaign/tokens/tokenResources";
+import type { SpellRecord } from "../../content/spells/spellCatalog";
 import type { AttackProfile } from "./attacks/attackProfiles";
+import type { CastAction } from "./spells/castAction";
 import type { ActionPool } from "./turns/actionEconomy";
 
 /** One attack being spent, as the feature grants see it. */
@@ -156,6 +158,30 @@ export type UseStep = (before: Token, after: Token, key: string, context: RulesC
 /** A step after any cast, an item's too: the same token when nothing applies. */
 export type CastingStep = (token: Token, context: RulesContext, timing: CastTiming) => Token;
 
+/** A spell action as the features that may refuse it see it. */
+export interface SpellActionAsked {
+  type: "cast" | "roll" | "empower";
+  /** A roll of an item's effect alone whose spell needs no concentration, which casts nothing of the caster's own. */
+  itemEffectRoll: boolean;
+}
+
+/** Why a feature refuses a spell action before anything else of it is read, or nothing. */
+export type SpellActionRefusal = (token: Token, asked: SpellActionAsked) => string | undefined;
+
+/** A new cast once its grant and payment are found, as the features that check it see it. */
+export interface CastAsked {
+  action: CastAction;
+  /** The grant's origin (the class or feature the spell comes from). */
+  origin: string;
+  spell: Pick<SpellRecord, "name" | "level" | "casting" | "damaging">;
+  payment: { key: string; level: number };
+  /** The casting takes longer than its action (a ritual, a long casting time). */
+  long: boolean;
+}
+
+/** Why a feature refuses the options a cast asks of it, or nothing. */
+export type CastRefusal = (token: Token, asked: CastAsked) => string | undefined;
+
 /** A targeted attack roll that hit, for the features that act on a hit. */
 export interface AttackHit {
   rules: RulesContext;
@@ -248,6 +274,10 @@ export interface ClassFeatureRegistration {
    * done: what it marks of the new cast (`after.magic.lastCast`), in the registry's order.
    */
   onOwnCast?: SpendStep;
+  /** Its refusal of a spell action (a cast or a roll) as the action begins, in the registry's order. */
+  spellActionRefusal?: SpellActionRefusal;
+  /** Its checks of a new cast's options once the grant and payment are found, in `rank` order. */
+  castRefusals?: readonly Ranked<CastRefusal>[];
   /** Its `featureTurns` keys that a rest clears though they hold no turn stamp. */
   restTurnKeys?: readonly string[];
   /** What a rest clears of its records. */
@@ -397,4 +427,28 @@ export function rollHooksOf(registrations: readonly ClassFeatureRegistration[], 
 export function onWeaponDamageOf(registrations: readonly ClassFeatureRegistration[]): WeaponDamageStep {
   const steps = registrations.flatMap((r) => (r.onWeaponDamage ? [r.onWeaponDamage] : []));
   return (before, after, rules) => steps.reduce((current, step) => step(before, current, rules), after);
+}
+
+/** The first registration's refusal of a spell action, in the registry's order. */
+export function spellActionRefusalOf(registrations: readonly ClassFeatureRegistration[]): SpellActionRefusal {
+  const checks = registrations.flatMap((r) => (r.spellActionRefusal ? [r.spellActionRefusal] : []));
+  return (token, asked) => {
+    for (const check of checks) {
+      const refusal = check(token, asked);
+      if (refusal !== undefined) return refusal;
+    }
+    return undefined;
+  };
+}
+
+/** The first refusal of a cast's options in rank order (equal ranks keep the registry's order). */
+export function castRefusalOf(registrations: readonly ClassFeatureRegistration[]): CastRefusal {
+  const checks = registrations.flatMap((r) => r.castRefusals ?? []).sort((a, b) => a.rank - b.rank).map((entry) => entry.step);
+  return (token, asked) => {
+    for (const check of checks) {
+      const refusal = check(token, asked);
+      if (refusal !== undefined) return refusal;
+    }
+    return undefined;
+  };
 }

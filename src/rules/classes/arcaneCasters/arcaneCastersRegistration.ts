@@ -8,6 +8,7 @@ import { dropRecordKeys, recordField, withChangedResources, type ClassFeatureReg
 import { turnStamp } from "../../combat/turns/records";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
 import { weaponHands } from "../../character/inventory/inventoryRecords";
+import { canOverchannel } from "../../character/spells/metamagic";
 import { applyOverchannel } from "./overchannel";
 import { resolvePlanarReturns } from "./planarReturn";
 import { recordSpellfireSpend } from "./spellfire";
@@ -16,6 +17,8 @@ import { syncWards } from "../../combat/health/wards";
 
 export const arcaneCastersRegistration: ClassFeatureRegistration = {
   name: "arcaneCasters",
+  // Overchannel is confirmed, and only for a damaging Wizard spell of a level 1–5 slot.
+  castRefusals: [{ rank: 30, step: (token, { action, origin, payment, spell }) => (action.overchannel && !(action.overchannel.confirmed === true && canOverchannel(token, origin, payment.level, spell.damaging, payment.key)) ? "Overchannel requires a damaging Wizard spell cast with a level 1–5 slot." : undefined) }],
   attackGrants: [
     { name: "bladesongEnds", rank: 140, grant: (token, use) => {
       const attack = use.attack;

@@ -3,6 +3,7 @@
 import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { cannotAct, centreDistance, isEquippedMelee, objectOf, withResource, without } from "../../combat/attacks/attackGrantHelpers";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
+import { isRaging } from "../../character/derived/predicates";
 import { pruneBarbarianState, syncBarbarianInfluence } from "./barbarianState";
 import { afterRageUse, extendRage, normalizeRage, pruneSongOfVictory, songOfVictoryReady, startRage } from "./rageBookkeeping";
 
@@ -31,6 +32,8 @@ export const barbarianRegistration: ClassFeatureRegistration = {
       return { spent: withResource(token, "barbarian", without(barbarian, "grant")) };
     } },
   ],
+  // A raging Barbarian casts nothing; an item's effect alone needing no concentration is no casting of theirs.
+  spellActionRefusal: (token, asked) => (isRaging(token) && !asked.itemEffectRoll ? "End Rage before casting a spell." : undefined),
   // A Rage begins its record when its use is paid, and every resource command ends a Rage that cannot go on.
   resourceUse: (token, key, newId) => (key === "rage" ? startRage(token, newId) : token),
   bonusActionUses: ["rage"],

@@ -67,6 +67,23 @@ describe("casting", () => {
     expect(() => applySpellAction(token, action, options())).toThrow(message);
   });
 
+  it("a raging caster may still roll an item's effect that needs no concentration, and nothing else", () => {
+    const itemCast = (name: string, effectOnly: boolean) => ({
+      id: "item-cast", grant: "item", name, origin: "Spell-Storing Item", ability: 3, level: 1, casterLevel: 5, payment: "Item use", dc: 15, rolls: [],
+      itemEffect: { modifier: 3, attack: 7, effectOnly },
+    });
+    const raging = (name: string, effectOnly: boolean) =>
+      deepFreeze({ ...wizard, sheet: builtSheet(builder("Barbarian", 5)), resources: resources({ rage: true }), magic: { revision: 1, lastCast: itemCast(name, effectOnly) } } as unknown as Token);
+    expect(applySpellAction(raging("Cure Wounds", true), roll("item-cast", "damage"), options()).magic!.lastCast!.rolls).toHaveLength(1);
+    for (const [name, effectOnly, action] of [
+      ["Bless", true, roll("item-cast", "custom", { expression: "1d4" })],
+      ["Cure Wounds", false, roll("item-cast", "damage")],
+      ["Cure Wounds", true, cast("Wizard:Fireball", "slot:3")],
+    ] as const) {
+      expect(() => applySpellAction(raging(name, effectOnly), action, options())).toThrow("End Rage before casting a spell.");
+    }
+  });
+
   it("runs the cast checks in order: each fault hides every later one", () => {
     const faults: [Partial<CastAction>, string][] = [
       [{ grant: "Wizard:Wish" }, "This spell is not prepared or available."],

@@ -20,14 +20,14 @@ import { untrainedArmor, untrainedArmorCastMessage } from "../../character/deriv
 import { endHiding, tokenAfflictions } from "../../character/statuses/afflictions";
 import { addArcaneFirearmDie, arcaneFirearmDie } from "../../character/artificer/arcaneFirearm";
 import { boldnessDice } from "../../character/rolls/boldnessDice";
-import { activeFeatureEffect, clearMoonOpening, dropBardEclipse } from "../../character/classFeatures/classFeatureReaders";
+import { clearMoonOpening, dropBardEclipse } from "../../character/classFeatures/classFeatureReaders";
 import { endInnateInvisibility } from "../../character/creatures/creatureRules";
 import { effectiveAbilities, proficiencyBonus } from "../../character/derived/derivedValues";
 import { effectiveStatuses, storedStatuses } from "../../character/statuses/effectiveStatuses";
 import { applyEmpoweredSpell, type EmpowerAction } from "../../character/spells/empoweredSpell";
 import { equipmentBonus, itemEffectBonus } from "../../character/inventory/itemEffects";
-import { applyMetamagic, canOverchannel, type MetamagicChoice } from "../../character/spells/metamagic";
-import { doubleDice, exhaustionPenalty, innateSorceryActive, isRaging } from "../../character/derived/predicates";
+import { applyMetamagic } from "../../character/spells/metamagic";
+import { doubleDice, exhaustionPenalty, innateSorceryActive } from "../../character/derived/predicates";
 import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
 import {
   castingLong,
@@ -42,32 +42,16 @@ import {
 import { spellDamagePartFormulas, spellFormula } from "../../character/spells/spellFormulas";
 import { castRollAllowance } from "./castTargetDamage";
 import { isIncapacitated } from "../../character/statuses/statuses";
-import { alchemicalSavantApplies, alchemicalSavantBonus, applySavantBonus, isHealingFormula, subclassSpellBonusLabels, supremeHealingApplies } from "../../character/spells/subclassSpellBonuses";
+import { alchemicalSavantBonus, applySavantBonus, isHealingFormula, subclassSpellBonusLabels, supremeHealingApplies } from "../../character/spells/subclassSpellBonuses";
 import { castReplacingAttacks } from "../attacks/attackReplacement";
 import { applyHealthCommand } from "../health/health";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { maximisedCastOf, spellFormulaOf, type SubclassBonusRequest } from "../classFeatureRegistration";
+import { castRefusalOf, maximisedCastOf, spellActionRefusalOf, spellFormulaOf, type SubclassBonusRequest } from "../classFeatureRegistration";
 import { testModifiers, type TestMode } from "../rolls/testModifiers";
 import { replaceConcentrationMessage } from "../health/concentration";
+import type { CastAction } from "./castAction";
 
-/** A `cast` spell action. */
-export interface CastAction {
-  type: "cast";
-  grant: string;
-  payment: string;
-  targetIds?: string[];
-  attackReplacement?: boolean;
-  savantFocus?: boolean;
-  swift?: boolean;
-  overchannel?: { confirmed: boolean; formula?: string };
-  metamagic?: MetamagicChoice;
-  completed?: boolean;
-  noConcentration?: boolean;
-  replace?: boolean;
-  visibility?: string;
-  firearmId?: string;
-  announce?: boolean;
-}
+export type { CastAction };
 
 /** A `roll` spell action against the current cast. */
 export interface SpellRollAction {
@@ -102,6 +86,16 @@ type ItemCast = CastRecord & { itemEffect?: { modifier: number; attack: number; 
 // What the class features make of a cast at maximum damage and of a spell roll's formula (the registry's).
 const maximisedCast = maximisedCastOf(classFeatures);
 const featureSpellFormula = spellFormulaOf(classFeatures);
+// What the class features refuse of a spell action as it begins, and of a cast's options.
+const spellActionRefusal = spellActionRefusalOf(classFeatures);
+const castRefusal = castRefusalOf(classFeatures);
+
+/** The current cast is an item's effect alone, of a spell that needs no concentration. */
+function itemEffectRoll(token: Token): boolean {
+  const cast = token.magic?.lastCast as ItemCast | undefined;
+  const castSpell = cast ? spellByName(cast.name) : undefined;
+  return cast?.itemEffect?.effectOnly === true && castSpell !== undefined && !concentrates(castSpell, cast.level);
+}
 
 const maxRolls = 5;
 /** The rolls a cast keeps: the last five, or for a per-ray spell every ray's attack and damage, so its spent rays stay counted. */
@@ -115,12 +109,8 @@ export function applySpellAction(token: Token, action: SpellAction, options: Spe
   if (next.hp < 1 || next.combat?.life === "dead" || isIncapacitated(effectiveStatuses(next))) {
     throw new Error("An incapacitated character cannot cast or resolve spell actions.");
   }
-  if (isRaging(next)) {
-    const cast = next.magic?.lastCast as ItemCast | undefined;
-    const castSpell = cast ? spellByName(cast.name) : undefined;
-    const itemEffectRoll = action.type === "roll" && cast?.itemEffect?.effectOnly === true && castSpell !== undefined && !concentrates(castSpell, cast.level);
-    if (!itemEffectRoll) throw new Error("End Rage before casting a spell.");
-  }
+  const refusal = spellActionRefusal(next, { type: action.type, itemEffectRoll: action.type === "roll" && itemEffectRoll(next) });
+  if (refusal) throw new Error(refusal);
   if (action.type === "empower") return applyEmpoweredSpell(next, action, timing, options.die);
   if (action.type === "cast" && untrainedArmor(next)) throw new Error(untrainedArmorCastMessage);
   if (action.type === "cast") {
@@ -143,16 +133,9 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
   if (formError) throw new Error(formError);
   const payment = castingPayments(token, grant).find((entry) => entry.key === action.payment && entry.available);
   if (!payment) throw new Error("The selected casting use is unavailable.");
-  if (action.savantFocus && !alchemicalSavantApplies(token, grant.origin)) {
-    throw new Error("Alchemical Savant requires Alchemist level 5 and Alchemist’s Supplies as the focus.");
-  }
   const long = castingLong(spell, grant, payment.key);
-  if (action.swift && !(activeFeatureEffect(token, "elderChampion") && spell.casting === "Action" && !long)) {
-    throw new Error("Swift Spells requires an active Elder Champion and a normal Action spell.");
-  }
-  if (action.overchannel && !(action.overchannel.confirmed === true && canOverchannel(token, grant.origin, payment.level, spell.damaging, payment.key))) {
-    throw new Error("Overchannel requires a damaging Wizard spell cast with a level 1–5 slot.");
-  }
+  const optionRefusal = castRefusal(token, { action, origin: grant.origin, spell, payment, long });
+  if (optionRefusal) throw new Error(optionRefusal);
   const metamagic = applyMetamagic(token, spell, action.metamagic, timing);
   const chosen = metamagic?.options ?? [];
   if (action.attackReplacement && (action.swift || chosen.includes("Quickened Spell"))) throw new Error("Choose attack replacement or a Bonus Action casting.");
