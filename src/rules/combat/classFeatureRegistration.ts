@@ -278,6 +278,8 @@ export interface ClassFeatureRegistration {
   spellActionRefusal?: SpellActionRefusal;
   /** Its checks of a new cast's options once the grant and payment are found, in `rank` order. */
   castRefusals?: readonly Ranked<CastRefusal>[];
+  /** Whether it gives the creature Evasion: no damage on a successful Dexterity save against half damage, half on a failed one. */
+  evasive?: (token: Token) => boolean;
   /** Its `featureTurns` keys that a rest clears though they hold no turn stamp. */
   restTurnKeys?: readonly string[];
   /** What a rest clears of its records. */
@@ -451,4 +453,10 @@ export function castRefusalOf(registrations: readonly ClassFeatureRegistration[]
     }
     return undefined;
   };
+}
+
+/** Whether any registration gives the creature Evasion. */
+export function evasiveOf(registrations: readonly ClassFeatureRegistration[]): (token: Token) => boolean {
+  const checks = registrations.flatMap((r) => (r.evasive ? [r.evasive] : []));
+  return (token) => checks.some((check) => check(token));
 }

@@ -1,5 +1,6 @@
 // The Monk's part in the generic sequences: the Flurry strikes of the attack sequence, the hit its
-// weapon damage joins, and the once-per-turn Stride record after each move and in each token's and each scene's settle.
+// weapon damage joins, and the once-per-turn Stride record after each move and in each token's and each scene's settle, and Evasion from level 7.
+import { levelInClass } from "../../../content/classes/builderRecords";
 import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { clearFlurryAttack } from "../../combat/attacks/attackHooks";
 import { pruneStride, strideAfterMove, syncStride } from "./destructiveStride";
@@ -8,6 +9,8 @@ import { useFlurryStrike } from "./monkFlurry";
 
 export const monkRegistration: ClassFeatureRegistration = {
   name: "monk",
+  // A Monk has Evasion from level 7.
+  evasive: (token) => levelInClass(token, "Monk") >= 7,
   attackGrants: [
     // A Flurry strike is counted before any other grant; any other attack drops its marker.
     { name: "flurryStrike", rank: 10, grant: (token, use) => {
