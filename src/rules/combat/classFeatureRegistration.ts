@@ -7,6 +7,7 @@ import { cloneJson, ownEntry, type JsonObject } from "../../campaign/json";
 import type { DieSource, IdSource } from "../../campaign/randomSource";
 import type { Scene, SceneOf } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";
+import type { TurnRecord } from "../../campaign/tokens/turnRecord";
 import type { CastRecord } from "../../campaign/tokens/tokenMagic";
 import { resourceState, type TokenResources } from "../../campaign/tokens/tokenResources";
 import type { SpellRecord } from "../../content/spells/spellCatalog";
@@ -182,6 +183,14 @@ export interface CastAsked {
 /** Why a feature refuses the options a cast asks of it, or nothing. */
 export type CastRefusal = (token: Token, asked: CastAsked) => string | undefined;
 
+/** A feature's part in the Attack action of a character (not a form's Multiattack). */
+export interface AttackActionPart {
+  /** Why this attack may not take one of the action's remaining attacks, or nothing. */
+  refusal?: (turn: TurnRecord, attack: AttackProfile | undefined) => string | undefined;
+  /** As a new Attack action begins with `turn.attacks` attacks: the feature's marks on the turn's working copy. */
+  start?: (turn: TurnRecord, token: Token, attack: AttackProfile | undefined) => void;
+}
+
 /** A targeted attack roll that hit, for the features that act on a hit. */
 export interface AttackHit {
   rules: RulesContext;
@@ -229,6 +238,8 @@ export interface ClassFeatureRegistration {
   name: string;
   /** Its grants in the attack sequence. */
   attackGrants?: readonly AttackGrant[];
+  /** Its part in the Attack action: what it refuses of the action's remaining attacks, what a new action marks. */
+  attackAction?: AttackActionPart;
   /** Its spells that take the place of attacks (no two registrations' rows answer one spell differently). */
   attackReplacements?: readonly AttackReplacementRow[];
   /** After every attack roll of a character or creature. */
@@ -459,4 +470,21 @@ export function castRefusalOf(registrations: readonly ClassFeatureRegistration[]
 export function evasiveOf(registrations: readonly ClassFeatureRegistration[]): (token: Token) => boolean {
   const checks = registrations.flatMap((r) => (r.evasive ? [r.evasive] : []));
   return (token) => checks.some((check) => check(token));
+}
+
+/** Every registration's part in the Attack action as one: the first refusal, and every start in the registry's order. */
+export function attackActionOf(registrations: readonly ClassFeatureRegistration[]): Required<AttackActionPart> {
+  const parts = registrations.flatMap((r) => (r.attackAction ? [r.attackAction] : []));
+  return {
+    refusal: (turn, attack) => {
+      for (const part of parts) {
+        const refusal = part.refusal?.(turn, attack);
+        if (refusal !== undefined) return refusal;
+      }
+      return undefined;
+    },
+    start: (turn, token, attack) => {
+      for (const part of parts) part.start?.(turn, token, attack);
+    },
+  };
 }

@@ -1,8 +1,8 @@
 // The arcane casters' part in the generic sequences: a two-handed weapon attack ends the Bladesong,
-// Overchannel's cost and the subclass spell damage bonuses, what a rest ends of Innate Sorcery and Spellfire,
+// Overchannel's cost and the subclass spell damage bonuses, a Warlock's Pact weapon through the Attack action, what a rest ends of Innate Sorcery and Spellfire,
 // Innate Sorcery's minute, a spend of Sorcery Points opens Spellfire Burst, a Bladesinger's Action cast marks Song of Victory,
 // the wards follow their sources over the world, and banished creatures come back to their scenes.
-import { classBuilder } from "../../../content/classes/builderRecords";
+import { builderRecords, classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { dropRecordKeys, recordField, withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { turnStamp } from "../../combat/turns/records";
@@ -17,6 +17,15 @@ import { syncWards } from "../../combat/health/wards";
 
 export const arcaneCastersRegistration: ClassFeatureRegistration = {
   name: "arcaneCasters",
+  // A Warlock whose Attack action holds more than one attack makes the rest with the weapon of the first (the Pact weapon).
+  attackAction: {
+    refusal: (turn, attack) => (turn.pactOnly !== undefined && attack?.name !== turn.pactOnly ? "Remaining Pact attacks use your Pact weapon." : undefined),
+    start: (turn, token, attack) => {
+      const warlock = builderRecords(token).some((record) => record.className === "Warlock");
+      if (warlock && turn.attacks > 1 && attack) turn.pactOnly = attack.name;
+      else delete turn.pactOnly;
+    },
+  },
   // Overchannel is confirmed, and only for a damaging Wizard spell of a level 1–5 slot.
   castRefusals: [{ rank: 30, step: (token, { action, origin, payment, spell }) => (action.overchannel && !(action.overchannel.confirmed === true && canOverchannel(token, origin, payment.level, spell.damaging, payment.key)) ? "Overchannel requires a damaging Wizard spell cast with a level 1–5 slot." : undefined) }],
   attackGrants: [
