@@ -183,6 +183,12 @@ export interface CastAsked {
 /** Why a feature refuses the options a cast asks of it, or nothing. */
 export type CastRefusal = (token: Token, asked: CastAsked) => string | undefined;
 
+/**
+ * A feature's payment of an attack in tracked combat, once the grants and a companion's command are
+ * checked and before the pools: the token with the attack paid, or nothing when it does not pay it.
+ */
+export type TurnAttackStep = (token: Token, pool: ActionPool, attack: AttackProfile | undefined, context: RulesContext) => Token | undefined;
+
 /** A feature's part in the Attack action of a character (not a form's Multiattack). */
 export interface AttackActionPart {
   /** Why this attack may not take one of the action's remaining attacks, or nothing. */
@@ -238,6 +244,8 @@ export interface ClassFeatureRegistration {
   name: string;
   /** Its grants in the attack sequence. */
   attackGrants?: readonly AttackGrant[];
+  /** Its payment of an attack in tracked combat before the pools, in the registry's order. */
+  turnAttack?: TurnAttackStep;
   /** Its part in the Attack action: what it refuses of the action's remaining attacks, what a new action marks. */
   attackAction?: AttackActionPart;
   /** Its spells that take the place of attacks (no two registrations' rows answer one spell differently). */
@@ -486,5 +494,17 @@ export function attackActionOf(registrations: readonly ClassFeatureRegistration[
     start: (turn, token, attack) => {
       for (const part of parts) part.start?.(turn, token, attack);
     },
+  };
+}
+
+/** The first registration's payment of an attack in tracked combat, in the registry's order. */
+export function turnAttackOf(registrations: readonly ClassFeatureRegistration[]): TurnAttackStep {
+  const steps = registrations.flatMap((r) => (r.turnAttack ? [r.turnAttack] : []));
+  return (token, pool, attack, context) => {
+    for (const step of steps) {
+      const paid = step(token, pool, attack, context);
+      if (paid) return paid;
+    }
+    return undefined;
   };
 }

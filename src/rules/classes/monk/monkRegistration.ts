@@ -6,9 +6,18 @@ import { clearFlurryAttack } from "../../combat/attacks/attackHooks";
 import { pruneStride, strideAfterMove, syncStride } from "./destructiveStride";
 import { recordMonkHitDamage } from "./monkHitRecords";
 import { useFlurryStrike } from "./monkFlurry";
+import { refreshTurn, requireTurn, turnStateFor } from "../../combat/turns/turnState";
 
 export const monkRegistration: ClassFeatureRegistration = {
   name: "monk",
+  // A bonus Unarmed Strike takes one of the blows the turn holds.
+  turnAttack: (token, pool, attack, context) => {
+    const blows = turnStateFor(token, context)?.blows ?? 0;
+    if (pool !== "bonus" || attack?.name !== "Unarmed Strike" || blows <= 0) return undefined;
+    requireTurn(token, context);
+    const refreshed = refreshTurn(token, context);
+    return { ...refreshed, turn: { ...refreshed.turn!, blows: blows - 1, revision: refreshed.turn!.revision + 1 } };
+  },
   // A Monk has Evasion from level 7.
   evasive: (token) => levelInClass(token, "Monk") >= 7,
   attackGrants: [

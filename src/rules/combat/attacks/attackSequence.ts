@@ -13,7 +13,7 @@ import { beastSpecialActionTable } from "../../character/creatures/creatureForms
 import { knowsWeaponMastery } from "../../character/classFeatures/weaponReaders";
 import { ignoresLoading } from "../../character/classFeatures/classFeatureReaders";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { attackActionOf, attackGrantsOf, type AttackUse } from "../classFeatureRegistration";
+import { attackActionOf, attackGrantsOf, turnAttackOf, type AttackUse } from "../classFeatureRegistration";
 import { spendActionPool, type ActionPool } from "../turns/actionEconomy";
 import { attackList, attackWeaponItem, type AttackProfile } from "./attackProfiles";
 import { attacksPerAttackAction } from "./attacksPerAction";
@@ -29,6 +29,8 @@ const maxWeaponHits = 40;
 const attackGrants = attackGrantsOf(classFeatures);
 // What the class features refuse of the Attack action's remaining attacks and mark as one begins.
 const attackAction = attackActionOf(classFeatures);
+// What the class features pay of an attack in tracked combat before the pools.
+const turnAttack = turnAttackOf(classFeatures);
 
 /** The pool an attack is paid from: the asked one unless it is "action"; a reaction off the token's own tracked turn. */
 export function attackUsePool(token: Token, context: RulesContext, asked?: ActionPool): ActionPool {
@@ -140,12 +142,8 @@ export function spendAttack(
   const seen = companionTurnContext(current, context);
   if (!trackedEncounter(current, seen)) return current;
 
-  const blows = turnStateFor(current, seen)?.blows ?? 0;
-  if (paidPool === "bonus" && attack?.name === "Unarmed Strike" && blows > 0) {
-    requireTurn(current, seen);
-    const refreshed = refreshTurn(current, seen);
-    return { ...refreshed, turn: { ...refreshed.turn!, blows: blows - 1, revision: refreshed.turn!.revision + 1 } };
-  }
+  const paidByFeature = turnAttack(current, paidPool, attack, seen);
+  if (paidByFeature) return paidByFeature;
   if (paidPool !== "action") return spendActionPool(current, seen, paidPool, false, "attack");
   return attackActionStep(current, seen, attackIndex, mode, attack);
 }
