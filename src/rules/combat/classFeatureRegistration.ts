@@ -11,6 +11,8 @@ import type { TurnRecord } from "../../campaign/tokens/turnRecord";
 import type { CastRecord } from "../../campaign/tokens/tokenMagic";
 import { resourceState, type TokenResources } from "../../campaign/tokens/tokenResources";
 import type { SpellRecord } from "../../content/spells/spellCatalog";
+import type { ClassResourceEntry } from "../character/classFeatures/classResources";
+import type { SheetWithDefaults } from "../character/derived/sheetDefaults";
 import type { AttackProfile } from "./attacks/attackProfiles";
 import type { CastAction } from "./spells/castAction";
 import type { ActionPool } from "./turns/actionEconomy";
@@ -215,6 +217,13 @@ export interface RestDrop {
   long?: true;
 }
 
+/**
+ * A feature's recovery that a Short Rest makes only when its character asks for it (the party rest's
+ * choice), on the rest's working copy after the uses came back; throws its sentence when it is unavailable.
+ * `rows` are the character's class resources as the rest began.
+ */
+export type AskedRestRecovery = (token: Token, rows: readonly ClassResourceEntry[]) => void;
+
 /** A feature's clean-up of a rest, on the rest's working copy of the token. */
 export type RestCleanup = (token: Token, kind: "short" | "long") => void;
 
@@ -303,6 +312,10 @@ export interface ClassFeatureRegistration {
   restTurnKeys?: readonly string[];
   /** What a rest clears of its records. */
   restDrops?: readonly RestDrop[];
+  /** Whether a Short Rest gives back this sheet's base spell slots (as a Long Rest does every sheet's). */
+  shortRestSlots?: (sheet: SheetWithDefaults) => boolean;
+  /** Its recovery a Short Rest makes when asked for, in the registry's order. */
+  askedRestRecovery?: AskedRestRecovery;
   /** Its own clean-up on a rest's working copy of the token, run where the rest drops are. */
   restCleanup?: RestCleanup;
   /** Its upkeep once a rest's resets are done, in the registry's order. */
@@ -506,5 +519,19 @@ export function turnAttackOf(registrations: readonly ClassFeatureRegistration[])
       if (paid) return paid;
     }
     return undefined;
+  };
+}
+
+/** Whether any registration gives a sheet its base slots back on a Short Rest. */
+export function shortRestSlotsOf(registrations: readonly ClassFeatureRegistration[]): (sheet: SheetWithDefaults) => boolean {
+  const checks = registrations.flatMap((r) => (r.shortRestSlots ? [r.shortRestSlots] : []));
+  return (sheet) => checks.some((check) => check(sheet));
+}
+
+/** Every registration's asked recovery of a Short Rest, run in the registry's order as one. */
+export function askedRestRecoveryOf(registrations: readonly ClassFeatureRegistration[]): AskedRestRecovery {
+  const steps = registrations.flatMap((r) => (r.askedRestRecovery ? [r.askedRestRecovery] : []));
+  return (token, rows) => {
+    for (const step of steps) step(token, rows);
   };
 }

@@ -1,8 +1,11 @@
 // The arcane casters' part in the generic sequences: a two-handed weapon attack ends the Bladesong,
-// Overchannel's cost and the subclass spell damage bonuses, a Warlock's Pact weapon through the Attack action, what a rest ends of Innate Sorcery and Spellfire,
+// Overchannel's check and cost and the subclass spell damage bonuses, a Warlock's Pact weapon through the Attack action, what a rest ends of Innate Sorcery and Spellfire,
+// a plain Warlock's slots and Sorcerous Restoration on a Short Rest,
 // Innate Sorcery's minute, a spend of Sorcery Points opens Spellfire Burst, a Bladesinger's Action cast marks Song of Victory,
 // the wards follow their sources over the world, and banished creatures come back to their scenes.
-import { builderRecords, classBuilder } from "../../../content/classes/builderRecords";
+import { ownEntry, setOwn } from "../../../campaign/json";
+import { builderRecords, classBuilder, levelInClass } from "../../../content/classes/builderRecords";
+import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { dropRecordKeys, recordField, withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { turnStamp } from "../../combat/turns/records";
@@ -43,6 +46,19 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   attackReplacements: [{ spellLevels: [0], className: "Wizard", subclass: "Bladesinger", minimumLevel: 6, origin: "Wizard", replaces: { pool: "attack", cost: 1 } }],
   // An Overchannel cast costs its later uses; a subclass damage bonus adds to the asked spell roll.
   maximisedCast: applyOverchannel,
+  // A Warlock built without separate pact slots keeps its pact magic in the base slots.
+  shortRestSlots: (sheet) => !sheet.creator && !sheet.pactSlots && sheet.builder?.className === "Warlock",
+  // Sorcerous Restoration, asked for on a Short Rest, gives back half the Sorcerer level in spent Sorcery Points.
+  askedRestRecovery: (token, rows) => {
+    if (!rows.some((row) => row.key === "sorcerousRestoration") || resourceRemaining(token, "sorcerousRestoration") < 1) {
+      throw new Error("Sorcerous Restoration is unavailable.");
+    }
+    const spent = token.resources!.spent;
+    // Half the Sorcerer level, not the character level, in a multiclass character.
+    const level = levelInClass(token, "Sorcerer");
+    setOwn(spent, "sorcery", Math.max(0, (ownEntry(spent, "sorcery") ?? 0) - Math.floor(level / 2)));
+    setOwn(spent, "sorcerousRestoration", (ownEntry(spent, "sorcerousRestoration") ?? 0) + 1);
+  },
   // Any rest ends Innate Sorcery and the turn's Spellfire Burst; a Long Rest gives Overchannel back.
   restCleanup: (token, kind) => {
     const resources = token.resources!;
