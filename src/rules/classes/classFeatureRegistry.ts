@@ -12,6 +12,7 @@ import { effectsRegistration } from "./effects/effectsRegistration";
 import { fighterRegistration } from "./fighter/fighterRegistration";
 import { formsRegistration } from "./forms/formsRegistration";
 import { monkRegistration } from "./monk/monkRegistration";
+import { rangerRegistration } from "./ranger/rangerRegistration";
 import { rogueRegistration } from "./rogue/rogueRegistration";
 
 /** Every class folder's registration, in the declared order. */
@@ -27,4 +28,5 @@ export const classFeatures: readonly ClassFeatureRegistration[] = [
   companionsRegistration,
   effectsRegistration,
   rogueRegistration,
+  rangerRegistration,
 ];

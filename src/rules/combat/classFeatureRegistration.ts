@@ -312,6 +312,8 @@ export interface ClassFeatureRegistration {
   restTurnKeys?: readonly string[];
   /** What a rest clears of its records. */
   restDrops?: readonly RestDrop[];
+  /** Whether a Short Rest eases this creature's Exhaustion by one level (as a Long Rest does everyone's). */
+  shortRestEasesExhaustion?: (token: Token) => boolean;
   /** Whether a Short Rest gives back this sheet's base spell slots (as a Long Rest does every sheet's). */
   shortRestSlots?: (sheet: SheetWithDefaults) => boolean;
   /** Its recovery a Short Rest makes when asked for, in the registry's order. */
@@ -534,4 +536,10 @@ export function askedRestRecoveryOf(registrations: readonly ClassFeatureRegistra
   return (token, rows) => {
     for (const step of steps) step(token, rows);
   };
+}
+
+/** Whether any registration eases the creature's Exhaustion on a Short Rest. */
+export function shortRestEasesExhaustionOf(registrations: readonly ClassFeatureRegistration[]): (token: Token) => boolean {
+  const checks = registrations.flatMap((r) => (r.shortRestEasesExhaustion ? [r.shortRestEasesExhaustion] : []));
+  return (token) => checks.some((check) => check(token));
 }

@@ -9,7 +9,7 @@ import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
 import { hitDiceLabel, hitDicePool, parseHitDiceText } from "../../character/derived/hitDice";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { askedRestRecoveryOf, dropRecordKeys as dropKeys, recordField as objectField, restCleanupsOf, restDropsOf, restTurnKeysOf, shortRestSlotsOf } from "../classFeatureRegistration";
+import { askedRestRecoveryOf, dropRecordKeys as dropKeys, recordField as objectField, restCleanupsOf, restDropsOf, restTurnKeysOf, shortRestEasesExhaustionOf, shortRestSlotsOf } from "../classFeatureRegistration";
 
 /** A rest's kind. */
 export type RestKind = "short" | "long";
@@ -44,6 +44,8 @@ export function spendHitDie(start: Token, rolled: number, die?: number): Token {
 // Whose base slots a Short Rest gives back, and what a Short Rest recovers when asked (the registry's).
 const featureShortRestSlots = shortRestSlotsOf(classFeatures);
 const askedRestRecovery = askedRestRecoveryOf(classFeatures);
+// Whose Exhaustion a Short Rest eases (the registry's).
+const easesExhaustion = shortRestEasesExhaustionOf(classFeatures);
 
 /** The sheet part of a rest: hit points, temporary hit points, hit dice and spell slots. */
 export function restSheetReset(start: Token, kind: RestKind): Token {
@@ -115,8 +117,7 @@ export function restResourceReset(start: Token, kind: RestKind, asked = false): 
     }
     if (asked) askedRestRecovery(token, rows);
   }
-  const builder = token.sheet?.builder;
-  if (token.statuses && (kind === "long" || (builder?.className === "Ranger" && builder.level >= 10))) {
+  if (token.statuses && (kind === "long" || easesExhaustion(token))) {
     const conditions = [];
     for (const entry of token.statuses.conditions) {
       if (entry.name !== "Exhaustion") conditions.push(entry);
