@@ -3,6 +3,7 @@
 // sequence, the roll, moves, the turn's start, casts and spends, resource uses, the rests and the
 // settle pass read their parts from it and name no class feature.
 import type { RulesContext, RulesWorld } from "../../campaign/campaigns/rulesContext";
+import { invalidDieMessage } from "../../campaign/dice";
 import { cloneJson, ownEntry, type JsonObject } from "../../campaign/json";
 import type { DieSource, IdSource } from "../../campaign/randomSource";
 import type { Scene, SceneOf } from "../../campaign/scenes/scene";
@@ -115,8 +116,27 @@ export interface TurnStartView {
 /** A step over every token of the world when a tracked turn begins: the same list where nothing applies. */
 export type TurnStartStep = (tokens: Token[], view: TurnStartView) => Token[];
 
-/** A step as a class resource is used: the same token when the key is not the feature's. */
-export type ResourceUseStep = (token: Token, key: string, newId: IdSource) => Token;
+/** What a resource use's effect is given beside the token: whether the DM acts, the die, the id source and the game time in seconds. */
+export interface ResourceUseContext {
+  dm: boolean;
+  die: DieSource;
+  newId: IdSource;
+  time: number;
+}
+
+/**
+ * A feature's effect of one use of its class resource, on the command's working copy (it may change
+ * it in place and return it, or return a new token); refuses with a sentence. The same token when
+ * the key is not the feature's.
+ */
+export type ResourceUseStep = (token: Token, key: string, use: ResourceUseContext) => Token;
+
+/** A whole die value from the use's die, checked. */
+export function useDieRoll(use: Pick<ResourceUseContext, "die">, sides: number): number {
+  const value = use.die(sides);
+  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(invalidDieMessage);
+  return value;
+}
 
 /** A subclass's damage bonus a spell roll asks for. */
 export interface SubclassBonusRequest {
@@ -279,7 +299,7 @@ export interface ClassFeatureRegistration {
   afterMove?: MoveStep;
   /** Its steps over the world's tokens as a tracked turn begins, among the turn change's own. */
   turnStart?: readonly Ranked<TurnStartStep>[];
-  /** As a class resource of the given key is used, once the use is paid for. */
+  /** Its effect of a use of its class resource, before the use is counted, in the registry's order. */
   resourceUse?: ResourceUseStep;
   /** Its upkeep once a resource command changed the token, in the registry's order. */
   afterResourceCommand?: (token: Token, context: RulesContext) => Token;
@@ -436,7 +456,7 @@ export function maximisedCastOf(registrations: readonly ClassFeatureRegistration
 /** Every registration's step as a resource is used, run in the registry's order as one. */
 export function resourceUseOf(registrations: readonly ClassFeatureRegistration[]): ResourceUseStep {
   const steps = registrations.flatMap((r) => (r.resourceUse ? [r.resourceUse] : []));
-  return (token, key, newId) => steps.reduce((current, step) => step(current, key, newId), token);
+  return (token, key, use) => steps.reduce((current, step) => step(current, key, use), token);
 }
 
 /** Every registration's upkeep after a resource command, run in the registry's order as one. */

@@ -5,7 +5,7 @@
 // the wards follow their sources over the world, and banished creatures come back to their scenes.
 import { ownEntry, setOwn } from "../../../campaign/json";
 import { builderRecords, classBuilder, levelInClass } from "../../../content/classes/builderRecords";
-import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { innatePointsOpen, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { dropRecordKeys, recordField, withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { turnStamp } from "../../combat/turns/records";
@@ -46,6 +46,18 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   attackReplacements: [{ spellLevels: [0], className: "Wizard", subclass: "Bladesinger", minimumLevel: 6, origin: "Wizard", replaces: { pool: "attack", cost: 1 } }],
   // An Overchannel cast costs its later uses; a subclass damage bonus adds to the asked spell roll.
   maximisedCast: applyOverchannel,
+  // Innate Sorcery starts by a use, or from level 7 by 2 Sorcery Points once its uses are spent.
+  resourceUse: (token, key, use) => {
+    if (key !== "innate" && key !== "innatePoints") return token;
+    const resources = token.resources!;
+    if (resources.innateUntil !== undefined && builderRecords(token).some((record) => record.className === "Sorcerer")) {
+      throw new Error("Innate Sorcery is already active.");
+    }
+    if (key === "innatePoints" && !innatePointsOpen(token)) throw new Error("Use Innate Sorcery before spending Sorcery Points.");
+    resources.innateUntil = use.time + 60;
+    resources.lastUse = "Innate Sorcery active";
+    return token;
+  },
   // A Warlock built without separate pact slots keeps its pact magic in the base slots.
   shortRestSlots: (sheet) => !sheet.creator && !sheet.pactSlots && sheet.builder?.className === "Warlock",
   // Sorcerous Restoration, asked for on a Short Rest, gives back half the Sorcerer level in spent Sorcery Points.
