@@ -219,6 +219,23 @@ export interface AttackActionPart {
   start?: (turn: TurnRecord, token: Token, attack: AttackProfile | undefined) => void;
 }
 
+/**
+ * A class feature's own teleport as one creature has it: begun by a use of its resource `key` as a
+ * Bonus Action, within `range` feet, swapping places with a willing creature there.
+ */
+export interface FeatureTeleport {
+  key: string;
+  label: string;
+  /** The class level the feature scales with. */
+  level: number;
+  range: number;
+  /** The uses between rests (the DM's limit when set). */
+  maximum: number;
+  /** Whether a spell slot of `renewSlot` or higher may give back a spent use at this level. */
+  renewable: boolean;
+  renewSlot: number;
+}
+
 /** A targeted attack roll that hit, for the features that act on a hit. */
 export interface AttackHit {
   rules: RulesContext;
@@ -326,6 +343,8 @@ export interface ClassFeatureRegistration {
   spellActionRefusal?: SpellActionRefusal;
   /** Its checks of a new cast's options once the grant and payment are found, in `rank` order. */
   castRefusals?: readonly Ranked<CastRefusal>[];
+  /** Its own teleport as the creature has it, or nothing without the feature. */
+  featureTeleport?: (token: Token) => FeatureTeleport | undefined;
   /** Whether it gives the creature Evasion: no damage on a successful Dexterity save against half damage, half on a failed one. */
   evasive?: (token: Token) => boolean;
   /** Its `featureTurns` keys that a rest clears though they hold no turn stamp. */
@@ -562,4 +581,16 @@ export function askedRestRecoveryOf(registrations: readonly ClassFeatureRegistra
 export function shortRestEasesExhaustionOf(registrations: readonly ClassFeatureRegistration[]): (token: Token) => boolean {
   const checks = registrations.flatMap((r) => (r.shortRestEasesExhaustion ? [r.shortRestEasesExhaustion] : []));
   return (token) => checks.some((check) => check(token));
+}
+
+/** The first registration's own teleport the creature has, in the registry's order. */
+export function featureTeleportOf(registrations: readonly ClassFeatureRegistration[]): (token: Token) => FeatureTeleport | undefined {
+  const reads = registrations.flatMap((r) => (r.featureTeleport ? [r.featureTeleport] : []));
+  return (token) => {
+    for (const read of reads) {
+      const teleport = read(token);
+      if (teleport) return teleport;
+    }
+    return undefined;
+  };
 }

@@ -1,9 +1,11 @@
 // The arcane casters' part in the generic sequences: a two-handed weapon attack ends the Bladesong,
 // Overchannel's check and cost and the subclass spell damage bonuses, a Warlock's Pact weapon through the Attack action, what a rest ends of Innate Sorcery and Spellfire,
-// a plain Warlock's slots and Sorcerous Restoration on a Short Rest,
+// a plain Warlock's slots and Sorcerous Restoration on a Short Rest, the Conjurer's Benign Transposition, what a use of Innate Sorcery starts,
 // Innate Sorcery's minute, a spend of Sorcery Points opens Spellfire Burst, a Bladesinger's Action cast marks Song of Victory,
 // the wards follow their sources over the world, and banished creatures come back to their scenes.
 import { ownEntry, setOwn } from "../../../campaign/json";
+import { abilityModifier } from "../../../campaign/numbers";
+import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { builderRecords, classBuilder, levelInClass } from "../../../content/classes/builderRecords";
 import { innatePointsOpen, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -57,6 +59,14 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
     resources.innateUntil = use.time + 60;
     resources.lastUse = "Innate Sorcery active";
     return token;
+  },
+  // A Conjurer's Benign Transposition: 30 ft., 60 ft. from level 6, when a level 3+ slot may also give back a use.
+  featureTeleport: (token) => {
+    const record = classBuilder(token, "Wizard");
+    if (!record || record.level < 3 || !hasSubclass(record, "Conjurer")) return undefined;
+    const stored = ownEntry(token.resources?.maximums, "transposition");
+    const maximum = stored ?? Math.max(1, abilityModifier(effectiveAbilities(token)[3]));
+    return { key: "transposition", label: "Benign Transposition", level: record.level, range: record.level >= 6 ? 60 : 30, maximum, renewable: record.level >= 6, renewSlot: 3 };
   },
   // A Warlock built without separate pact slots keeps its pact magic in the base slots.
   shortRestSlots: (sheet) => !sheet.creator && !sheet.pactSlots && sheet.builder?.className === "Warlock",
