@@ -205,6 +205,9 @@ export interface CastAsked {
 /** Why a feature refuses the options a cast asks of it, or nothing. */
 export type CastRefusal = (token: Token, asked: CastAsked) => string | undefined;
 
+/** The fields a feature marks on a new cast's record for the options it was asked (the caster once the cast is paid), or nothing. */
+export type CastMark = (token: Token, asked: CastAsked) => Readonly<Record<string, unknown>> | undefined;
+
 /**
  * A feature's payment of an attack in tracked combat, once the grants and a companion's command are
  * checked and before the pools: the token with the attack paid, or nothing when it does not pay it.
@@ -343,6 +346,8 @@ export interface ClassFeatureRegistration {
   spellActionRefusal?: SpellActionRefusal;
   /** Its checks of a new cast's options once the grant and payment are found, in `rank` order. */
   castRefusals?: readonly Ranked<CastRefusal>[];
+  /** Its fields on a new cast's record, in `rank` order. */
+  castMarks?: readonly Ranked<CastMark>[];
   /** Its own teleport as the creature has it, or nothing without the feature. */
   featureTeleport?: (token: Token) => FeatureTeleport | undefined;
   /** Whether it gives the creature Evasion: no damage on a successful Dexterity save against half damage, half on a failed one. */
@@ -592,5 +597,18 @@ export function featureTeleportOf(registrations: readonly ClassFeatureRegistrati
       if (teleport) return teleport;
     }
     return undefined;
+  };
+}
+
+/** Every registration's fields on a new cast's record, in rank order (equal ranks keep the registry's order). */
+export function castMarksOf(registrations: readonly ClassFeatureRegistration[]): CastMark {
+  const marks = registrations.flatMap((r) => r.castMarks ?? []).sort((a, b) => a.rank - b.rank).map((entry) => entry.step);
+  return (token, asked) => {
+    let fields: Record<string, unknown> | undefined;
+    for (const mark of marks) {
+      const marked = mark(token, asked);
+      if (marked) fields = { ...fields, ...marked };
+    }
+    return fields;
   };
 }

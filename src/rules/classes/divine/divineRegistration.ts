@@ -27,6 +27,7 @@ function devotionSmiteProtection(token: Token, context: RulesContext): Token {
 export const divineRegistration: ClassFeatureRegistration = {
   name: "divine",
   // Swift Spells turns only a normal Action spell into a Bonus Action one, while Elder Champion lasts.
+  castMarks: [{ rank: 20, step: (_token, asked) => (asked.action.swift ? { swift: true } : undefined) }],
   castRefusals: [{ rank: 20, step: (token, asked) => (asked.action.swift && !(activeFeatureEffect(token, "elderChampion") && asked.spell.casting === "Action" && !asked.long) ? "Swift Spells requires an active Elder Champion and a normal Action spell." : undefined) }],
   attackGrants: [
     { name: "warPriest", rank: 20, grant: (token, use) => {

@@ -259,6 +259,14 @@ describe("Arcane Firearm and Alchemical Savant", () => {
     expect(() => applySpellAction(holding, cast("Artificer:Fire Bolt", "cantrip", { firearmId: "fa-2" }), options())).toThrow("Hold your own Arcane Firearm to cast an Artificer spell through it.");
   });
 
+  it("an Elder Champion's Swift Spells cast is marked swift, among the cast's options before its own fields", () => {
+    const elder = caster("Paladin", 20, ["Bless"], { subclass: "Oath of the Ancients" }, { resources: resources({ activeEffects: { elderChampion: { until: 160 } } }) });
+    const blessed = applySpellAction(elder, cast("Paladin:Bless", "slot:1", { swift: true }), options());
+    expect(Object.keys(blessed.magic!.lastCast!).slice(0, 3)).toEqual(["slotLevel", "swift", "id"]);
+    expect(blessed.magic!.lastCast!.swift).toBe(true);
+    expect(applySpellAction(elder, cast("Paladin:Bless", "slot:1"), options()).magic!.lastCast!).not.toHaveProperty("swift");
+  });
+
   it("Alchemical Savant adds the INT modifier to one roll of a cast made with the focus", () => {
     const alchemist = caster("Artificer", 5, ["Cure Wounds"], { subclass: "Alchemist" });
     const cure = applySpellAction(alchemist, cast("Artificer:Cure Wounds", "slot:1", { savantFocus: true }), options());

@@ -42,11 +42,11 @@ import {
 import { spellDamagePartFormulas, spellFormula } from "../../character/spells/spellFormulas";
 import { castRollAllowance } from "./castTargetDamage";
 import { isIncapacitated } from "../../character/statuses/statuses";
-import { alchemicalSavantBonus, applySavantBonus, isHealingFormula, subclassSpellBonusLabels, supremeHealingApplies } from "../../character/spells/subclassSpellBonuses";
+import { applySavantBonus, isHealingFormula, subclassSpellBonusLabels, supremeHealingApplies } from "../../character/spells/subclassSpellBonuses";
 import { castReplacingAttacks } from "../attacks/attackReplacement";
 import { applyHealthCommand } from "../health/health";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { castRefusalOf, maximisedCastOf, spellActionRefusalOf, spellFormulaOf, type SubclassBonusRequest } from "../classFeatureRegistration";
+import { castMarksOf, castRefusalOf, maximisedCastOf, spellActionRefusalOf, spellFormulaOf, type SubclassBonusRequest } from "../classFeatureRegistration";
 import { testModifiers, type TestMode } from "../rolls/testModifiers";
 import { replaceConcentrationMessage } from "../health/concentration";
 import type { CastAction } from "./castAction";
@@ -89,6 +89,7 @@ const featureSpellFormula = spellFormulaOf(classFeatures);
 // What the class features refuse of a spell action as it begins, and of a cast's options.
 const spellActionRefusal = spellActionRefusalOf(classFeatures);
 const castRefusal = castRefusalOf(classFeatures);
+const castMarks = castMarksOf(classFeatures);
 
 /** The current cast is an item's effect alone, of a spell that needs no concentration. */
 function itemEffectRoll(token: Token): boolean {
@@ -134,7 +135,8 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
   const payment = castingPayments(token, grant).find((entry) => entry.key === action.payment && entry.available);
   if (!payment) throw new Error("The selected casting use is unavailable.");
   const long = castingLong(spell, grant, payment.key);
-  const optionRefusal = castRefusal(token, { action, origin: grant.origin, spell, payment, long });
+  const asked = { action, origin: grant.origin, spell, payment, long };
+  const optionRefusal = castRefusal(token, asked);
   if (optionRefusal) throw new Error(optionRefusal);
   const metamagic = applyMetamagic(token, spell, action.metamagic, timing);
   const chosen = metamagic?.options ?? [];
@@ -171,8 +173,7 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
   if (action.targetIds) cast.targetIds = [...action.targetIds];
   if (/^(?:slot|pact|created):/.test(payment.key)) cast.slotLevel = payment.level;
   if (firearm) cast.firearm = firearm;
-  if (action.savantFocus) cast.savant = { bonus: alchemicalSavantBonus(token), used: false };
-  if (action.swift) cast.swift = true;
+  Object.assign(cast, castMarks(token, asked));
   if (metamagic) cast.metamagic = metamagic;
   if (action.noConcentration) cast.noConcentration = true;
   Object.assign(cast, {
