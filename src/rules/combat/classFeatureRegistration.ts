@@ -342,6 +342,10 @@ export interface ClassFeatureRegistration {
    * done: what it marks of the new cast (`after.magic.lastCast`), in the registry's order.
    */
   onOwnCast?: SpendStep;
+  /** As a spell's cast begins, before any check of it: what beginning to cast ends, in the registry's order. */
+  castBegins?: (token: Token) => Token;
+  /** Once a spell attack roll is made, on the caster's copy: what the roll ends, in the registry's order. */
+  spellAttackRolled?: (token: Token) => Token;
   /** Its refusal of a spell action (a cast or a roll) as the action begins, in the registry's order. */
   spellActionRefusal?: SpellActionRefusal;
   /** Its checks of a new cast's options once the grant and payment are found, in `rank` order. */
@@ -611,4 +615,10 @@ export function castMarksOf(registrations: readonly ClassFeatureRegistration[]):
     }
     return fields;
   };
+}
+
+/** Every registration's step of one kind on the caster of a spell action, run in the registry's order as one. */
+export function casterStepsOf(registrations: readonly ClassFeatureRegistration[], kind: "castBegins" | "spellAttackRolled"): (token: Token) => Token {
+  const steps = registrations.flatMap((r) => (r[kind] ? [r[kind]] : []));
+  return (token) => steps.reduce((current, step) => step(current), token);
 }

@@ -259,6 +259,15 @@ describe("Arcane Firearm and Alchemical Savant", () => {
     expect(() => applySpellAction(holding, cast("Artificer:Fire Bolt", "cantrip", { firearmId: "fa-2" }), options())).toThrow("Hold your own Arcane Firearm to cast an Artificer spell through it.");
   });
 
+  it("a spell attack roll ends a Circle of the Moon opening; its damage roll does not", () => {
+    const opened = caster("Wizard", 5, ["Fire Bolt"], {}, { resources: resources({ moonOpening: { expiry: { kind: "time", at: 160 } } }) });
+    const bolt = applySpellAction(opened, cast("Wizard:Fire Bolt", "cantrip"), options());
+    const id = bolt.magic!.lastCast!.id;
+    expect(bolt.resources!.moonOpening).toBeDefined();
+    expect(applySpellAction(bolt, roll(id, "damage"), options()).resources!.moonOpening).toBeDefined();
+    expect(applySpellAction(bolt, roll(id, "attack", { context: { targeted: true } }), options()).resources!.moonOpening).toBeUndefined();
+  });
+
   it("an Elder Champion's Swift Spells cast is marked swift, among the cast's options before its own fields", () => {
     const elder = caster("Paladin", 20, ["Bless"], { subclass: "Oath of the Ancients" }, { resources: resources({ activeEffects: { elderChampion: { until: 160 } } }) });
     const blessed = applySpellAction(elder, cast("Paladin:Bless", "slot:1", { swift: true }), options());

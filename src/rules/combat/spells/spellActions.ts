@@ -20,7 +20,6 @@ import { untrainedArmor, untrainedArmorCastMessage } from "../../character/deriv
 import { endHiding, tokenAfflictions } from "../../character/statuses/afflictions";
 import { addArcaneFirearmDie, arcaneFirearmDie } from "../../character/artificer/arcaneFirearm";
 import { boldnessDice } from "../../character/rolls/boldnessDice";
-import { clearMoonOpening, dropBardEclipse } from "../../character/classFeatures/classFeatureReaders";
 import { endInnateInvisibility } from "../../character/creatures/creatureRules";
 import { effectiveAbilities, proficiencyBonus } from "../../character/derived/derivedValues";
 import { effectiveStatuses, storedStatuses } from "../../character/statuses/effectiveStatuses";
@@ -46,7 +45,7 @@ import { applySavantBonus, isHealingFormula, subclassSpellBonusLabels, supremeHe
 import { castReplacingAttacks } from "../attacks/attackReplacement";
 import { applyHealthCommand } from "../health/health";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { castMarksOf, castRefusalOf, maximisedCastOf, spellActionRefusalOf, spellFormulaOf, type SubclassBonusRequest } from "../classFeatureRegistration";
+import { casterStepsOf, castMarksOf, castRefusalOf, maximisedCastOf, spellActionRefusalOf, spellFormulaOf, type SubclassBonusRequest } from "../classFeatureRegistration";
 import { testModifiers, type TestMode } from "../rolls/testModifiers";
 import { replaceConcentrationMessage } from "../health/concentration";
 import type { CastAction } from "./castAction";
@@ -90,6 +89,9 @@ const featureSpellFormula = spellFormulaOf(classFeatures);
 const spellActionRefusal = spellActionRefusalOf(classFeatures);
 const castRefusal = castRefusalOf(classFeatures);
 const castMarks = castMarksOf(classFeatures);
+// What beginning a cast and a spell attack roll end of the class features (the registry's).
+const castBegins = casterStepsOf(classFeatures, "castBegins");
+const spellAttackRolled = casterStepsOf(classFeatures, "spellAttackRolled");
 
 /** The current cast is an item's effect alone, of a spell that needs no concentration. */
 function itemEffectRoll(token: Token): boolean {
@@ -106,7 +108,7 @@ const maximumDie: DieSource = (sides) => sides;
 /** Casts, rolls or empowers on a copy of the token; refuses with a sentence, leaving nothing spent. */
 export function applySpellAction(token: Token, action: SpellAction, options: SpellActionOptions): Token {
   const timing: RulesContext = options.timing ?? { time: 0 };
-  let next = action.type === "cast" ? cloneJson(dropBardEclipse(endInnateInvisibility(token))) : cloneJson(token);
+  let next = action.type === "cast" ? cloneJson(castBegins(endInnateInvisibility(token))) : cloneJson(token);
   if (next.hp < 1 || next.combat?.life === "dead" || isIncapacitated(effectiveStatuses(next))) {
     throw new Error("An incapacitated character cannot cast or resolve spell actions.");
   }
@@ -355,7 +357,7 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
     if (bonusLabel) fullLabel = `${fullLabel} · ${bonusLabel}`;
   }
   let next = token;
-  if (kind === "attack") next = clearMoonOpening(next);
+  if (kind === "attack") next = spellAttackRolled(next);
   const roll: Record<string, unknown> = {};
   // A damage roll given to one of the creatures the cast named keeps that creature.
   const castTarget = damageRoll && context.targetId !== undefined && (cast.targetIds ?? []).includes(context.targetId);
