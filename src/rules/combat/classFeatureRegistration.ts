@@ -342,6 +342,12 @@ export interface ClassFeatureRegistration {
    * done: what it marks of the new cast (`after.magic.lastCast`), in the registry's order.
    */
   onOwnCast?: SpendStep;
+  /** Its bonus to the save DC of the caster's spells of this origin. */
+  spellSaveDcBonus?: (token: Token, origin: string) => number;
+  /** The source of Advantage it gives the caster's spell attacks of this origin, or nothing. */
+  spellAttackAdvantage?: (token: Token, origin: string) => string | undefined;
+  /** Whether it lets this spell be cast without its concentration (the cast's `noConcentration`). */
+  castWithoutConcentration?: (token: Token, spellName: string) => boolean;
   /** As a spell's cast begins, before any check of it: what beginning to cast ends, in the registry's order. */
   castBegins?: (token: Token) => Token;
   /** Once a spell attack roll is made, on the caster's copy: what the roll ends, in the registry's order. */
@@ -621,4 +627,28 @@ export function castMarksOf(registrations: readonly ClassFeatureRegistration[]):
 export function casterStepsOf(registrations: readonly ClassFeatureRegistration[], kind: "castBegins" | "spellAttackRolled"): (token: Token) => Token {
   const steps = registrations.flatMap((r) => (r[kind] ? [r[kind]] : []));
   return (token) => steps.reduce((current, step) => step(current), token);
+}
+
+/** Every registration's bonus to a spell's save DC, summed. */
+export function spellSaveDcBonusOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, origin: string) => number {
+  const bonuses = registrations.flatMap((r) => (r.spellSaveDcBonus ? [r.spellSaveDcBonus] : []));
+  return (token, origin) => bonuses.reduce((sum, bonus) => sum + bonus(token, origin), 0);
+}
+
+/** The first registration's source of Advantage on a spell attack, in the registry's order. */
+export function spellAttackAdvantageOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, origin: string) => string | undefined {
+  const sources = registrations.flatMap((r) => (r.spellAttackAdvantage ? [r.spellAttackAdvantage] : []));
+  return (token, origin) => {
+    for (const source of sources) {
+      const found = source(token, origin);
+      if (found !== undefined) return found;
+    }
+    return undefined;
+  };
+}
+
+/** Whether any registration lets the spell be cast without its concentration. */
+export function castWithoutConcentrationOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, spellName: string) => boolean {
+  const checks = registrations.flatMap((r) => (r.castWithoutConcentration ? [r.castWithoutConcentration] : []));
+  return (token, spellName) => checks.some((check) => check(token, spellName));
 }

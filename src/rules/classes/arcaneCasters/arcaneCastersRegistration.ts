@@ -1,6 +1,6 @@
 // The arcane casters' part in the generic sequences: a two-handed weapon attack ends the Bladesong,
 // Overchannel's check and cost and the subclass spell damage bonuses, a Warlock's Pact weapon through the Attack action, what a rest ends of Innate Sorcery and Spellfire,
-// a plain Warlock's slots and Sorcerous Restoration on a Short Rest, the Conjurer's Benign Transposition, what a use of Innate Sorcery starts,
+// a plain Warlock's slots and Sorcerous Restoration on a Short Rest, the Conjurer's Benign Transposition, what a use of Innate Sorcery starts and what it gives a spell, Summon Dragon without concentration,
 // Innate Sorcery's minute, a spend of Sorcery Points opens Spellfire Burst, a Bladesinger's Action cast marks Song of Victory,
 // the wards follow their sources over the world, and banished creatures come back to their scenes.
 import { ownEntry, setOwn } from "../../../campaign/json";
@@ -9,6 +9,7 @@ import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { builderRecords, classBuilder, levelInClass } from "../../../content/classes/builderRecords";
 import { innatePointsOpen, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { hasSubclass } from "../../../content/classes/subclasses";
+import { innateSorceryActive } from "../../character/derived/predicates";
 import { dropRecordKeys, recordField, withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { turnStamp } from "../../combat/turns/records";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
@@ -48,6 +49,14 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   attackReplacements: [{ spellLevels: [0], className: "Wizard", subclass: "Bladesinger", minimumLevel: 6, origin: "Wizard", replaces: { pool: "attack", cost: 1 } }],
   // An Overchannel cast costs its later uses; a subclass damage bonus adds to the asked spell roll.
   maximisedCast: applyOverchannel,
+  // Innate Sorcery: +1 to the DC of Sorcerer spells (a Dragon Companion's too) and Advantage on Sorcerer spell attacks.
+  spellSaveDcBonus: (token, origin) => ((origin === "Sorcerer" || origin === "Dragon Companion") && innateSorceryActive(token) ? 1 : 0),
+  spellAttackAdvantage: (token, origin) => (origin === "Sorcerer" && innateSorceryActive(token) ? "Innate Sorcery" : undefined),
+  // A Draconic Sorcerer of level 18 may cast Summon Dragon without concentration.
+  castWithoutConcentration: (token, spellName) => {
+    const sorcerer = classBuilder(token, "Sorcerer");
+    return spellName === "Summon Dragon" && sorcerer?.className === "Sorcerer" && sorcerer.level >= 18 && hasSubclass(sorcerer, "Draconic Sorcery");
+  },
   // Innate Sorcery starts by a use, or from level 7 by 2 Sorcery Points once its uses are spent.
   resourceUse: (token, key, use) => {
     if (key !== "innate" && key !== "innatePoints") return token;

@@ -259,6 +259,23 @@ describe("Arcane Firearm and Alchemical Savant", () => {
     expect(() => applySpellAction(holding, cast("Artificer:Fire Bolt", "cantrip", { firearmId: "fa-2" }), options())).toThrow("Hold your own Arcane Firearm to cast an Artificer spell through it.");
   });
 
+  it("Innate Sorcery raises a Sorcerer spell's DC by 1 and gives its spell attacks Advantage", () => {
+    const sorcerer = (innate: boolean) => caster("Sorcerer", 6, ["Fire Bolt"], {}, { resources: resources(innate ? { innateUntil: 160 } : {}) });
+    const bolt = (token: Token) => applySpellAction(token, cast("Sorcerer:Fire Bolt", "cantrip"), options());
+    const [plain, active] = [bolt(sorcerer(false)), bolt(sorcerer(true))];
+    expect(active.magic!.lastCast!.dc).toBe(plain.magic!.lastCast!.dc + 1);
+    const attack = (token: Token) => applySpellAction(token, roll(token.magic!.lastCast!.id, "attack", { context: { targeted: true } }), options()).magic!.lastCast!.rolls[0].mode;
+    expect([attack(plain), attack(active)]).toEqual(["normal", "advantage"]);
+  });
+
+  it("only a Draconic Sorcerer 18 casts Summon Dragon without concentration", () => {
+    const draconic = (level: number) => caster("Sorcerer", level, ["Summon Dragon"], { subclass: "Draconic Sorcery" });
+    const summoned = applySpellAction(draconic(18), cast("Sorcerer:Summon Dragon", "slot:5", { noConcentration: true }), options());
+    expect(summoned.magic!.lastCast!.noConcentration).toBe(true);
+    expect(summoned.statuses?.concentration ?? null).toBeNull();
+    expect(() => applySpellAction(draconic(17), cast("Sorcerer:Summon Dragon", "slot:5", { noConcentration: true }), options())).toThrow("This casting requires its normal concentration.");
+  });
+
   it("a spell attack roll ends a Circle of the Moon opening; its damage roll does not", () => {
     const opened = caster("Wizard", 5, ["Fire Bolt"], {}, { resources: resources({ moonOpening: { expiry: { kind: "time", at: 160 } } }) });
     const bolt = applySpellAction(opened, cast("Wizard:Fire Bolt", "cantrip"), options());

@@ -11,11 +11,9 @@ import type { Token } from "../../../campaign/tokens/token";
 import { magicState, type CastRecord, type SpellRoll } from "../../../campaign/tokens/tokenMagic";
 import type { Concentration } from "../../../campaign/tokens/tokenStatuses";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
-import { classBuilder } from "../../../content/classes/builderRecords";
 import { assertNotFullCover } from "../../../content/targeting/cover";
 import { ownEntry } from "../../../content/lookupTable";
 import { markSpells, rollMarkDamage } from "../../../content/targeting/markSpells";
-import { hasSubclass } from "../../../content/classes/subclasses";
 import { untrainedArmor, untrainedArmorCastMessage } from "../../character/derived/armorTraining";
 import { endHiding, tokenAfflictions } from "../../character/statuses/afflictions";
 import { addArcaneFirearmDie, arcaneFirearmDie } from "../../character/artificer/arcaneFirearm";
@@ -26,7 +24,7 @@ import { effectiveStatuses, storedStatuses } from "../../character/statuses/effe
 import { applyEmpoweredSpell, type EmpowerAction } from "../../character/spells/empoweredSpell";
 import { equipmentBonus, itemEffectBonus } from "../../character/inventory/itemEffects";
 import { applyMetamagic } from "../../character/spells/metamagic";
-import { doubleDice, exhaustionPenalty, innateSorceryActive } from "../../character/derived/predicates";
+import { doubleDice, exhaustionPenalty } from "../../character/derived/predicates";
 import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
 import {
   castingLong,
@@ -45,7 +43,7 @@ import { applySavantBonus, isHealingFormula, subclassSpellBonusLabels, supremeHe
 import { castReplacingAttacks } from "../attacks/attackReplacement";
 import { applyHealthCommand } from "../health/health";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { casterStepsOf, castMarksOf, castRefusalOf, maximisedCastOf, spellActionRefusalOf, spellFormulaOf, type SubclassBonusRequest } from "../classFeatureRegistration";
+import { casterStepsOf, castMarksOf, castRefusalOf, castWithoutConcentrationOf, spellAttackAdvantageOf, spellSaveDcBonusOf, maximisedCastOf, spellActionRefusalOf, spellFormulaOf, type SubclassBonusRequest } from "../classFeatureRegistration";
 import { testModifiers, type TestMode } from "../rolls/testModifiers";
 import { replaceConcentrationMessage } from "../health/concentration";
 import type { CastAction } from "./castAction";
@@ -89,6 +87,10 @@ const featureSpellFormula = spellFormulaOf(classFeatures);
 const spellActionRefusal = spellActionRefusalOf(classFeatures);
 const castRefusal = castRefusalOf(classFeatures);
 const castMarks = castMarksOf(classFeatures);
+// What the class features add to a spell's DC and attack, and the casts they free of concentration.
+const featureDcBonus = spellSaveDcBonusOf(classFeatures);
+const featureAttackAdvantage = spellAttackAdvantageOf(classFeatures);
+const castWithoutConcentration = castWithoutConcentrationOf(classFeatures);
 // What beginning a cast and a spell attack roll end of the class features (the registry's).
 const castBegins = casterStepsOf(classFeatures, "castBegins");
 const spellAttackRolled = casterStepsOf(classFeatures, "spellAttackRolled");
@@ -145,9 +147,7 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
   if (action.attackReplacement && (action.swift || chosen.includes("Quickened Spell"))) throw new Error("Choose attack replacement or a Bonus Action casting.");
   if (chosen.includes("Twinned Spell") && payment.level >= 9) throw new Error("Twinned Spell cannot exceed level 9.");
   if (long && !action.completed) throw new Error("Finish the casting time before completing this spell.");
-  const sorcerer = classBuilder(token, "Sorcerer");
-  const summonsDragon = spell.name === "Summon Dragon" && sorcerer?.className === "Sorcerer" && sorcerer.level >= 18 && hasSubclass(sorcerer, "Draconic Sorcery");
-  if (action.noConcentration && !summonsDragon) throw new Error("This casting requires its normal concentration.");
+  if (action.noConcentration && !castWithoutConcentration(token, spell.name)) throw new Error("This casting requires its normal concentration.");
   const needs = concentrates(spell, payment.level) && !action.noConcentration;
   const holds = needs || long;
   if (holds && original.statuses?.concentration && !action.replace) throw new Error(replaceConcentrationMessage);
@@ -258,10 +258,9 @@ function spendPayment(token: Token, grant: ReturnType<typeof spellGrants>[number
   }
 }
 
-/** 8 + the casting modifier + proficiency + item bonuses for the origin, + 1 in Innate Sorcery for Sorcerer origins. */
+/** 8 + the casting modifier + proficiency + item bonuses for the origin + the class features' bonuses. */
 export function spellSaveDc(token: Token, origin: string, ability: number): number {
-  const innate = (origin === "Sorcerer" || origin === "Dragon Companion") && innateSorceryActive(token) ? 1 : 0;
-  return 8 + abilityModifier(effectiveAbilities(token)[ability] ?? 10) + proficiencyBonus(token) + equipmentBonus(token, "spellDc", origin) + innate;
+  return 8 + abilityModifier(effectiveAbilities(token)[ability] ?? 10) + proficiencyBonus(token) + equipmentBonus(token, "spellDc", origin) + featureDcBonus(token, origin);
 }
 
 /**
@@ -296,7 +295,7 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
     const swallowed = tokenAfflictions(token).find((entry) => entry.key === "creatureSwallowed");
     if (swallowed && target && target.id !== swallowed.sourceId) throw new Error("Total Cover prevents attacks outside the swallowing creature.");
     if (!spell?.attack) throw new Error("This spell has no attack roll.");
-    const innate = cast.origin === "Sorcerer" && innateSorceryActive(token) ? "Innate Sorcery" : undefined;
+    const innate = featureAttackAdvantage(token, cast.origin);
     // A spell of Touch or Self range makes a melee spell attack; any other makes a ranged one.
     const ranged = !/^(touch|self)/i.test(spell.range);
     const modifiers = testModifiers(token, "spellAttack", cast.ability, action.mode ?? "normal", { ranged, enemies: options.enemies }, target, innate, true);
