@@ -12,6 +12,8 @@ import { effectsRegistration } from "./effects/effectsRegistration";
 import { fighterRegistration } from "./fighter/fighterRegistration";
 import { formsRegistration } from "./forms/formsRegistration";
 import { monkRegistration } from "./monk/monkRegistration";
+import { rangerRegistration } from "./ranger/rangerRegistration";
+import { rogueRegistration } from "./rogue/rogueRegistration";
 
 /** Every class folder's registration, in the declared order. */
 export const classFeatures: readonly ClassFeatureRegistration[] = [
@@ -25,4 +27,6 @@ export const classFeatures: readonly ClassFeatureRegistration[] = [
   arcaneCastersRegistration,
   companionsRegistration,
   effectsRegistration,
+  rogueRegistration,
+  rangerRegistration,
 ];

@@ -3,13 +3,19 @@
 // sequence, the roll, moves, the turn's start, casts and spends, resource uses, the rests and the
 // settle pass read their parts from it and name no class feature.
 import type { RulesContext, RulesWorld } from "../../campaign/campaigns/rulesContext";
+import { invalidDieMessage } from "../../campaign/dice";
 import { cloneJson, ownEntry, type JsonObject } from "../../campaign/json";
 import type { DieSource, IdSource } from "../../campaign/randomSource";
 import type { Scene, SceneOf } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";
+import type { TurnRecord } from "../../campaign/tokens/turnRecord";
 import type { CastRecord } from "../../campaign/tokens/tokenMagic";
 import { resourceState, type TokenResources } from "../../campaign/tokens/tokenResources";
+import type { SpellRecord } from "../../content/spells/spellCatalog";
+import type { ClassResourceEntry } from "../character/classFeatures/classResources";
+import type { SheetWithDefaults } from "../character/derived/sheetDefaults";
 import type { AttackProfile } from "./attacks/attackProfiles";
+import type { CastAction } from "./spells/castAction";
 import type { ActionPool } from "./turns/actionEconomy";
 
 /** One attack being spent, as the feature grants see it. */
@@ -110,8 +116,27 @@ export interface TurnStartView {
 /** A step over every token of the world when a tracked turn begins: the same list where nothing applies. */
 export type TurnStartStep = (tokens: Token[], view: TurnStartView) => Token[];
 
-/** A step as a class resource is used: the same token when the key is not the feature's. */
-export type ResourceUseStep = (token: Token, key: string, newId: IdSource) => Token;
+/** What a resource use's effect is given beside the token: whether the DM acts, the die, the id source and the game time in seconds. */
+export interface ResourceUseContext {
+  dm: boolean;
+  die: DieSource;
+  newId: IdSource;
+  time: number;
+}
+
+/**
+ * A feature's effect of one use of its class resource, on the command's working copy (it may change
+ * it in place and return it, or return a new token); refuses with a sentence. The same token when
+ * the key is not the feature's.
+ */
+export type ResourceUseStep = (token: Token, key: string, use: ResourceUseContext) => Token;
+
+/** A whole die value from the use's die, checked. */
+export function useDieRoll(use: Pick<ResourceUseContext, "die">, sides: number): number {
+  const value = use.die(sides);
+  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(invalidDieMessage);
+  return value;
+}
 
 /** A subclass's damage bonus a spell roll asks for. */
 export interface SubclassBonusRequest {
@@ -156,6 +181,64 @@ export type UseStep = (before: Token, after: Token, key: string, context: RulesC
 /** A step after any cast, an item's too: the same token when nothing applies. */
 export type CastingStep = (token: Token, context: RulesContext, timing: CastTiming) => Token;
 
+/** A spell action as the features that may refuse it see it. */
+export interface SpellActionAsked {
+  type: "cast" | "roll" | "empower";
+  /** A roll of an item's effect alone whose spell needs no concentration, which casts nothing of the caster's own. */
+  itemEffectRoll: boolean;
+}
+
+/** Why a feature refuses a spell action before anything else of it is read, or nothing. */
+export type SpellActionRefusal = (token: Token, asked: SpellActionAsked) => string | undefined;
+
+/** A new cast once its grant and payment are found, as the features that check it see it. */
+export interface CastAsked {
+  action: CastAction;
+  /** The grant's origin (the class or feature the spell comes from). */
+  origin: string;
+  spell: Pick<SpellRecord, "name" | "level" | "casting" | "damaging">;
+  payment: { key: string; level: number };
+  /** The casting takes longer than its action (a ritual, a long casting time). */
+  long: boolean;
+}
+
+/** Why a feature refuses the options a cast asks of it, or nothing. */
+export type CastRefusal = (token: Token, asked: CastAsked) => string | undefined;
+
+/** The fields a feature marks on a new cast's record for the options it was asked (the caster once the cast is paid), or nothing. */
+export type CastMark = (token: Token, asked: CastAsked) => Readonly<Record<string, unknown>> | undefined;
+
+/**
+ * A feature's payment of an attack in tracked combat, once the grants and a companion's command are
+ * checked and before the pools: the token with the attack paid, or nothing when it does not pay it.
+ */
+export type TurnAttackStep = (token: Token, pool: ActionPool, attack: AttackProfile | undefined, context: RulesContext) => Token | undefined;
+
+/** A feature's part in the Attack action of a character (not a form's Multiattack). */
+export interface AttackActionPart {
+  /** Why this attack may not take one of the action's remaining attacks, or nothing. */
+  refusal?: (turn: TurnRecord, attack: AttackProfile | undefined) => string | undefined;
+  /** As a new Attack action begins with `turn.attacks` attacks: the feature's marks on the turn's working copy. */
+  start?: (turn: TurnRecord, token: Token, attack: AttackProfile | undefined) => void;
+}
+
+/**
+ * A class feature's own teleport as one creature has it: begun by a use of its resource `key` as a
+ * Bonus Action, within `range` feet, swapping places with a willing creature there.
+ */
+export interface FeatureTeleport {
+  key: string;
+  label: string;
+  /** The class level the feature scales with. */
+  level: number;
+  range: number;
+  /** The uses between rests (the DM's limit when set). */
+  maximum: number;
+  /** Whether a spell slot of `renewSlot` or higher may give back a spent use at this level. */
+  renewable: boolean;
+  renewSlot: number;
+}
+
 /** A targeted attack roll that hit, for the features that act on a hit. */
 export interface AttackHit {
   rules: RulesContext;
@@ -173,6 +256,13 @@ export interface RestDrop {
   keys: readonly string[];
   long?: true;
 }
+
+/**
+ * A feature's recovery that a Short Rest makes only when its character asks for it (the party rest's
+ * choice), on the rest's working copy after the uses came back; throws its sentence when it is unavailable.
+ * `rows` are the character's class resources as the rest began.
+ */
+export type AskedRestRecovery = (token: Token, rows: readonly ClassResourceEntry[]) => void;
 
 /** A feature's clean-up of a rest, on the rest's working copy of the token. */
 export type RestCleanup = (token: Token, kind: "short" | "long") => void;
@@ -203,6 +293,10 @@ export interface ClassFeatureRegistration {
   name: string;
   /** Its grants in the attack sequence. */
   attackGrants?: readonly AttackGrant[];
+  /** Its payment of an attack in tracked combat before the pools, in the registry's order. */
+  turnAttack?: TurnAttackStep;
+  /** Its part in the Attack action: what it refuses of the action's remaining attacks, what a new action marks. */
+  attackAction?: AttackActionPart;
   /** Its spells that take the place of attacks (no two registrations' rows answer one spell differently). */
   attackReplacements?: readonly AttackReplacementRow[];
   /** After every attack roll of a character or creature. */
@@ -225,7 +319,7 @@ export interface ClassFeatureRegistration {
   afterMove?: MoveStep;
   /** Its steps over the world's tokens as a tracked turn begins, among the turn change's own. */
   turnStart?: readonly Ranked<TurnStartStep>[];
-  /** As a class resource of the given key is used, once the use is paid for. */
+  /** Its effect of a use of its class resource, before the use is counted, in the registry's order. */
   resourceUse?: ResourceUseStep;
   /** Its upkeep once a resource command changed the token, in the registry's order. */
   afterResourceCommand?: (token: Token, context: RulesContext) => Token;
@@ -248,10 +342,36 @@ export interface ClassFeatureRegistration {
    * done: what it marks of the new cast (`after.magic.lastCast`), in the registry's order.
    */
   onOwnCast?: SpendStep;
+  /** Its bonus to the save DC of the caster's spells of this origin. */
+  spellSaveDcBonus?: (token: Token, origin: string) => number;
+  /** The source of Advantage it gives the caster's spell attacks of this origin, or nothing. */
+  spellAttackAdvantage?: (token: Token, origin: string) => string | undefined;
+  /** Whether it lets this spell be cast without its concentration (the cast's `noConcentration`). */
+  castWithoutConcentration?: (token: Token, spellName: string) => boolean;
+  /** As a spell's cast begins, before any check of it: what beginning to cast ends, in the registry's order. */
+  castBegins?: (token: Token) => Token;
+  /** Once a spell attack roll is made, on the caster's copy: what the roll ends, in the registry's order. */
+  spellAttackRolled?: (token: Token) => Token;
+  /** Its refusal of a spell action (a cast or a roll) as the action begins, in the registry's order. */
+  spellActionRefusal?: SpellActionRefusal;
+  /** Its checks of a new cast's options once the grant and payment are found, in `rank` order. */
+  castRefusals?: readonly Ranked<CastRefusal>[];
+  /** Its fields on a new cast's record, in `rank` order. */
+  castMarks?: readonly Ranked<CastMark>[];
+  /** Its own teleport as the creature has it, or nothing without the feature. */
+  featureTeleport?: (token: Token) => FeatureTeleport | undefined;
+  /** Whether it gives the creature Evasion: no damage on a successful Dexterity save against half damage, half on a failed one. */
+  evasive?: (token: Token) => boolean;
   /** Its `featureTurns` keys that a rest clears though they hold no turn stamp. */
   restTurnKeys?: readonly string[];
   /** What a rest clears of its records. */
   restDrops?: readonly RestDrop[];
+  /** Whether a Short Rest eases this creature's Exhaustion by one level (as a Long Rest does everyone's). */
+  shortRestEasesExhaustion?: (token: Token) => boolean;
+  /** Whether a Short Rest gives back this sheet's base spell slots (as a Long Rest does every sheet's). */
+  shortRestSlots?: (sheet: SheetWithDefaults) => boolean;
+  /** Its recovery a Short Rest makes when asked for, in the registry's order. */
+  askedRestRecovery?: AskedRestRecovery;
   /** Its own clean-up on a rest's working copy of the token, run where the rest drops are. */
   restCleanup?: RestCleanup;
   /** Its upkeep once a rest's resets are done, in the registry's order. */
@@ -370,7 +490,7 @@ export function maximisedCastOf(registrations: readonly ClassFeatureRegistration
 /** Every registration's step as a resource is used, run in the registry's order as one. */
 export function resourceUseOf(registrations: readonly ClassFeatureRegistration[]): ResourceUseStep {
   const steps = registrations.flatMap((r) => (r.resourceUse ? [r.resourceUse] : []));
-  return (token, key, newId) => steps.reduce((current, step) => step(current, key, newId), token);
+  return (token, key, use) => steps.reduce((current, step) => step(current, key, use), token);
 }
 
 /** Every registration's upkeep after a resource command, run in the registry's order as one. */
@@ -397,4 +517,138 @@ export function rollHooksOf(registrations: readonly ClassFeatureRegistration[], 
 export function onWeaponDamageOf(registrations: readonly ClassFeatureRegistration[]): WeaponDamageStep {
   const steps = registrations.flatMap((r) => (r.onWeaponDamage ? [r.onWeaponDamage] : []));
   return (before, after, rules) => steps.reduce((current, step) => step(before, current, rules), after);
+}
+
+/** The first registration's refusal of a spell action, in the registry's order. */
+export function spellActionRefusalOf(registrations: readonly ClassFeatureRegistration[]): SpellActionRefusal {
+  const checks = registrations.flatMap((r) => (r.spellActionRefusal ? [r.spellActionRefusal] : []));
+  return (token, asked) => {
+    for (const check of checks) {
+      const refusal = check(token, asked);
+      if (refusal !== undefined) return refusal;
+    }
+    return undefined;
+  };
+}
+
+/** The first refusal of a cast's options in rank order (equal ranks keep the registry's order). */
+export function castRefusalOf(registrations: readonly ClassFeatureRegistration[]): CastRefusal {
+  const checks = registrations.flatMap((r) => r.castRefusals ?? []).sort((a, b) => a.rank - b.rank).map((entry) => entry.step);
+  return (token, asked) => {
+    for (const check of checks) {
+      const refusal = check(token, asked);
+      if (refusal !== undefined) return refusal;
+    }
+    return undefined;
+  };
+}
+
+/** Whether any registration gives the creature Evasion. */
+export function evasiveOf(registrations: readonly ClassFeatureRegistration[]): (token: Token) => boolean {
+  const checks = registrations.flatMap((r) => (r.evasive ? [r.evasive] : []));
+  return (token) => checks.some((check) => check(token));
+}
+
+/** Every registration's part in the Attack action as one: the first refusal, and every start in the registry's order. */
+export function attackActionOf(registrations: readonly ClassFeatureRegistration[]): Required<AttackActionPart> {
+  const parts = registrations.flatMap((r) => (r.attackAction ? [r.attackAction] : []));
+  return {
+    refusal: (turn, attack) => {
+      for (const part of parts) {
+        const refusal = part.refusal?.(turn, attack);
+        if (refusal !== undefined) return refusal;
+      }
+      return undefined;
+    },
+    start: (turn, token, attack) => {
+      for (const part of parts) part.start?.(turn, token, attack);
+    },
+  };
+}
+
+/** The first registration's payment of an attack in tracked combat, in the registry's order. */
+export function turnAttackOf(registrations: readonly ClassFeatureRegistration[]): TurnAttackStep {
+  const steps = registrations.flatMap((r) => (r.turnAttack ? [r.turnAttack] : []));
+  return (token, pool, attack, context) => {
+    for (const step of steps) {
+      const paid = step(token, pool, attack, context);
+      if (paid) return paid;
+    }
+    return undefined;
+  };
+}
+
+/** Whether any registration gives a sheet its base slots back on a Short Rest. */
+export function shortRestSlotsOf(registrations: readonly ClassFeatureRegistration[]): (sheet: SheetWithDefaults) => boolean {
+  const checks = registrations.flatMap((r) => (r.shortRestSlots ? [r.shortRestSlots] : []));
+  return (sheet) => checks.some((check) => check(sheet));
+}
+
+/** Every registration's asked recovery of a Short Rest, run in the registry's order as one. */
+export function askedRestRecoveryOf(registrations: readonly ClassFeatureRegistration[]): AskedRestRecovery {
+  const steps = registrations.flatMap((r) => (r.askedRestRecovery ? [r.askedRestRecovery] : []));
+  return (token, rows) => {
+    for (const step of steps) step(token, rows);
+  };
+}
+
+/** Whether any registration eases the creature's Exhaustion on a Short Rest. */
+export function shortRestEasesExhaustionOf(registrations: readonly ClassFeatureRegistration[]): (token: Token) => boolean {
+  const checks = registrations.flatMap((r) => (r.shortRestEasesExhaustion ? [r.shortRestEasesExhaustion] : []));
+  return (token) => checks.some((check) => check(token));
+}
+
+/** The first registration's own teleport the creature has, in the registry's order. */
+export function featureTeleportOf(registrations: readonly ClassFeatureRegistration[]): (token: Token) => FeatureTeleport | undefined {
+  const reads = registrations.flatMap((r) => (r.featureTeleport ? [r.featureTeleport] : []));
+  return (token) => {
+    for (const read of reads) {
+      const teleport = read(token);
+      if (teleport) return teleport;
+    }
+    return undefined;
+  };
+}
+
+/** Every registration's fields on a new cast's record, in rank order (equal ranks keep the registry's order). */
+export function castMarksOf(registrations: readonly ClassFeatureRegistration[]): CastMark {
+  const marks = registrations.flatMap((r) => r.castMarks ?? []).sort((a, b) => a.rank - b.rank).map((entry) => entry.step);
+  return (token, asked) => {
+    let fields: Record<string, unknown> | undefined;
+    for (const mark of marks) {
+      const marked = mark(token, asked);
+      if (marked) fields = { ...fields, ...marked };
+    }
+    return fields;
+  };
+}
+
+/** Every registration's step of one kind on the caster of a spell action, run in the registry's order as one. */
+export function casterStepsOf(registrations: readonly ClassFeatureRegistration[], kind: "castBegins" | "spellAttackRolled"): (token: Token) => Token {
+  const steps = registrations.flatMap((r) => (r[kind] ? [r[kind]] : []));
+  return (token) => steps.reduce((current, step) => step(current), token);
+}
+
+/** Every registration's bonus to a spell's save DC, summed. */
+export function spellSaveDcBonusOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, origin: string) => number {
+  const bonuses = registrations.flatMap((r) => (r.spellSaveDcBonus ? [r.spellSaveDcBonus] : []));
+  return (token, origin) => bonuses.reduce((sum, bonus) => sum + bonus(token, origin), 0);
+}
+
+/** The first registration's source of Advantage on a spell attack, in the registry's order. */
+export function spellAttackAdvantageOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, origin: string) => string | undefined {
+  const sources = registrations.flatMap((r) => (r.spellAttackAdvantage ? [r.spellAttackAdvantage] : []));
+  return (token, origin) => {
+    for (const source of sources) {
+      const found = source(token, origin);
+      if (found !== undefined) return found;
+    }
+    return undefined;
+  };
+}
+
+/** Whether any registration lets the spell be cast without its concentration. */
+export function castWithoutConcentrationOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, spellName: string) => boolean {
+  const checks = registrations.flatMap((r) => (r.castWithoutConcentration ? [r.castWithoutConcentration] : []));
+  return (token, spellName) => checks.some((check) => check(token, spellName));
 }

@@ -26,3 +26,8 @@ export function resourceRemaining(token: Creature, key: string): number {
   const spent = token.resources ? (ownEntry(token.resources.spent, key) ?? 0) : 0;
   return Math.max(0, maximum - spent);
 }
+
+/** Innate Sorcery may be started with 2 Sorcery Points: from level 7, once its uses are spent. */
+export function innatePointsOpen(token: Creature): boolean {
+  return (token.sheet?.builder?.level ?? 0) >= 7 && resourceRemaining(token, "innate") === 0;
+}

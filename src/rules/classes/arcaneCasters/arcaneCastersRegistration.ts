@@ -1,13 +1,20 @@
 // The arcane casters' part in the generic sequences: a two-handed weapon attack ends the Bladesong,
-// Overchannel's cost and the subclass spell damage bonuses, what a rest ends of Innate Sorcery and Spellfire,
+// Overchannel's check and cost and the subclass spell damage bonuses, a Warlock's Pact weapon through the Attack action, what a rest ends of Innate Sorcery and Spellfire,
+// a plain Warlock's slots and Sorcerous Restoration on a Short Rest, the Conjurer's Benign Transposition, what a use of Innate Sorcery starts and what it gives a spell, Summon Dragon without concentration,
 // Innate Sorcery's minute, a spend of Sorcery Points opens Spellfire Burst, a Bladesinger's Action cast marks Song of Victory,
 // the wards follow their sources over the world, and banished creatures come back to their scenes.
-import { classBuilder } from "../../../content/classes/builderRecords";
+import { ownEntry, setOwn } from "../../../campaign/json";
+import { abilityModifier } from "../../../campaign/numbers";
+import { effectiveAbilities } from "../../character/derived/derivedValues";
+import { builderRecords, classBuilder, levelInClass } from "../../../content/classes/builderRecords";
+import { innatePointsOpen, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { hasSubclass } from "../../../content/classes/subclasses";
+import { innateSorceryActive } from "../../character/derived/predicates";
 import { dropRecordKeys, recordField, withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { turnStamp } from "../../combat/turns/records";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
 import { weaponHands } from "../../character/inventory/inventoryRecords";
+import { canOverchannel } from "../../character/spells/metamagic";
 import { applyOverchannel } from "./overchannel";
 import { resolvePlanarReturns } from "./planarReturn";
 import { recordSpellfireSpend } from "./spellfire";
@@ -16,6 +23,17 @@ import { syncWards } from "../../combat/health/wards";
 
 export const arcaneCastersRegistration: ClassFeatureRegistration = {
   name: "arcaneCasters",
+  // A Warlock whose Attack action holds more than one attack makes the rest with the weapon of the first (the Pact weapon).
+  attackAction: {
+    refusal: (turn, attack) => (turn.pactOnly !== undefined && attack?.name !== turn.pactOnly ? "Remaining Pact attacks use your Pact weapon." : undefined),
+    start: (turn, token, attack) => {
+      const warlock = builderRecords(token).some((record) => record.className === "Warlock");
+      if (warlock && turn.attacks > 1 && attack) turn.pactOnly = attack.name;
+      else delete turn.pactOnly;
+    },
+  },
+  // Overchannel is confirmed, and only for a damaging Wizard spell of a level 1–5 slot.
+  castRefusals: [{ rank: 30, step: (token, { action, origin, payment, spell }) => (action.overchannel && !(action.overchannel.confirmed === true && canOverchannel(token, origin, payment.level, spell.damaging, payment.key)) ? "Overchannel requires a damaging Wizard spell cast with a level 1–5 slot." : undefined) }],
   attackGrants: [
     { name: "bladesongEnds", rank: 140, grant: (token, use) => {
       const attack = use.attack;
@@ -31,6 +49,47 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   attackReplacements: [{ spellLevels: [0], className: "Wizard", subclass: "Bladesinger", minimumLevel: 6, origin: "Wizard", replaces: { pool: "attack", cost: 1 } }],
   // An Overchannel cast costs its later uses; a subclass damage bonus adds to the asked spell roll.
   maximisedCast: applyOverchannel,
+  // Innate Sorcery: +1 to the DC of Sorcerer spells (a Dragon Companion's too) and Advantage on Sorcerer spell attacks.
+  spellSaveDcBonus: (token, origin) => ((origin === "Sorcerer" || origin === "Dragon Companion") && innateSorceryActive(token) ? 1 : 0),
+  spellAttackAdvantage: (token, origin) => (origin === "Sorcerer" && innateSorceryActive(token) ? "Innate Sorcery" : undefined),
+  // A Draconic Sorcerer of level 18 may cast Summon Dragon without concentration.
+  castWithoutConcentration: (token, spellName) => {
+    const sorcerer = classBuilder(token, "Sorcerer");
+    return spellName === "Summon Dragon" && sorcerer?.className === "Sorcerer" && sorcerer.level >= 18 && hasSubclass(sorcerer, "Draconic Sorcery");
+  },
+  // Innate Sorcery starts by a use, or from level 7 by 2 Sorcery Points once its uses are spent.
+  resourceUse: (token, key, use) => {
+    if (key !== "innate" && key !== "innatePoints") return token;
+    const resources = token.resources!;
+    if (resources.innateUntil !== undefined && builderRecords(token).some((record) => record.className === "Sorcerer")) {
+      throw new Error("Innate Sorcery is already active.");
+    }
+    if (key === "innatePoints" && !innatePointsOpen(token)) throw new Error("Use Innate Sorcery before spending Sorcery Points.");
+    resources.innateUntil = use.time + 60;
+    resources.lastUse = "Innate Sorcery active";
+    return token;
+  },
+  // A Conjurer's Benign Transposition: 30 ft., 60 ft. from level 6, when a level 3+ slot may also give back a use.
+  featureTeleport: (token) => {
+    const record = classBuilder(token, "Wizard");
+    if (!record || record.level < 3 || !hasSubclass(record, "Conjurer")) return undefined;
+    const stored = ownEntry(token.resources?.maximums, "transposition");
+    const maximum = stored ?? Math.max(1, abilityModifier(effectiveAbilities(token)[3]));
+    return { key: "transposition", label: "Benign Transposition", level: record.level, range: record.level >= 6 ? 60 : 30, maximum, renewable: record.level >= 6, renewSlot: 3 };
+  },
+  // A Warlock built without separate pact slots keeps its pact magic in the base slots.
+  shortRestSlots: (sheet) => !sheet.creator && !sheet.pactSlots && sheet.builder?.className === "Warlock",
+  // Sorcerous Restoration, asked for on a Short Rest, gives back half the Sorcerer level in spent Sorcery Points.
+  askedRestRecovery: (token, rows) => {
+    if (!rows.some((row) => row.key === "sorcerousRestoration") || resourceRemaining(token, "sorcerousRestoration") < 1) {
+      throw new Error("Sorcerous Restoration is unavailable.");
+    }
+    const spent = token.resources!.spent;
+    // Half the Sorcerer level, not the character level, in a multiclass character.
+    const level = levelInClass(token, "Sorcerer");
+    setOwn(spent, "sorcery", Math.max(0, (ownEntry(spent, "sorcery") ?? 0) - Math.floor(level / 2)));
+    setOwn(spent, "sorcerousRestoration", (ownEntry(spent, "sorcerousRestoration") ?? 0) + 1);
+  },
   // Any rest ends Innate Sorcery and the turn's Spellfire Burst; a Long Rest gives Overchannel back.
   restCleanup: (token, kind) => {
     const resources = token.resources!;

@@ -5,6 +5,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { contextSerial } from "../../combat/attacks/attackGrantHelpers";
 import { pruneArcaneArmorState } from "../../character/artificer/arcaneArmor";
+import { alchemicalSavantApplies, alchemicalSavantBonus } from "../../character/spells/subclassSpellBonuses";
 import { campaignRulesContext } from "../../combat/settle/rulesContext";
 import { syncCannons } from "./eldritchCannonState";
 
@@ -46,6 +47,10 @@ function pruneMomentQueues(token: Token, context: RulesContext): Token {
 
 export const artificerRegistration: ClassFeatureRegistration = {
   name: "artificer",
+  // Alchemical Savant's focus is asked only of an Alchemist 5 casting through the Supplies.
+  castRefusals: [{ rank: 10, step: (token, asked) => (asked.action.savantFocus && !alchemicalSavantApplies(token, asked.origin) ? "Alchemical Savant requires Alchemist level 5 and Alchemist’s Supplies as the focus." : undefined) }],
+  // The cast keeps its Savant bonus for one roll of it.
+  castMarks: [{ rank: 10, step: (token, asked) => (asked.action.savantFocus ? { savant: { bonus: alchemicalSavantBonus(token), used: false } } : undefined) }],
   attackGrants: [
     // The Armorer's pull grants one melee reaction attack against the pulled creature this turn.
     { name: "armorerPull", rank: 120, grant: (token, use) => {

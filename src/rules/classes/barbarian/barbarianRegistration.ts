@@ -3,8 +3,11 @@
 import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { cannotAct, centreDistance, isEquippedMelee, objectOf, withResource, without } from "../../combat/attacks/attackGrantHelpers";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
+import { isRaging, wearsHeavyArmor } from "../../character/derived/predicates";
+import { storedStatuses } from "../../character/statuses/effectiveStatuses";
 import { pruneBarbarianState, syncBarbarianInfluence } from "./barbarianState";
 import { afterRageUse, extendRage, normalizeRage, pruneSongOfVictory, songOfVictoryReady, startRage } from "./rageBookkeeping";
+import { endRageToCastMessage } from "../../combat/rolls/testModifiers";
 
 export const barbarianRegistration: ClassFeatureRegistration = {
   name: "barbarian",
@@ -31,8 +34,20 @@ export const barbarianRegistration: ClassFeatureRegistration = {
       return { spent: withResource(token, "barbarian", without(barbarian, "grant")) };
     } },
   ],
+  // A raging Barbarian casts nothing; an item's effect alone needing no concentration is no casting of theirs.
+  spellActionRefusal: (token, asked) => (isRaging(token) && !asked.itemEffectRoll ? endRageToCastMessage : undefined),
   // A Rage begins its record when its use is paid, and every resource command ends a Rage that cannot go on.
-  resourceUse: (token, key, newId) => (key === "rage" ? startRage(token, newId) : token),
+  resourceUse: (token, key, use) => {
+    if (key !== "rage") return token;
+    if (wearsHeavyArmor(token)) throw new Error("Remove Heavy armor before starting Rage.");
+    if (isRaging(token)) throw new Error("Rage is already active.");
+    token.resources!.rage = true;
+    // A Rage ends the Barbarian's concentration and any concentration check waiting on it.
+    const next = startRage(token, use.newId);
+    if (next.statuses) next.statuses = { ...storedStatuses(next), concentration: null };
+    if (next.combat && next.combat.checks.length > 0) next.combat = { ...next.combat, checks: [], revision: next.combat.revision + 1 };
+    return next;
+  },
   bonusActionUses: ["rage"],
   afterUse: (_before, after, key, context) => (key === "rage" ? afterRageUse(after, context) : after),
   afterResourceCommand: normalizeRage,

@@ -4,6 +4,7 @@ import type { JsonObject } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasBardCollege } from "../../character/derived/predicates";
+import { dropBardEclipse } from "../../character/classFeatures/classFeatureReaders";
 import { dropRecordKeys, recordField, withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { turnStamp } from "../../combat/turns/records";
 import { bardBonusStrike } from "../divine/bonusStrikes";
@@ -50,6 +51,8 @@ const bardCasting: NonNullable<ClassFeatureRegistration["onCasting"]> = (token, 
 
 export const bardRegistration: ClassFeatureRegistration = {
   name: "bard",
+  // Beginning to cast a spell ends the Bard's Eclipse.
+  castBegins: dropBardEclipse,
   attackGrants: [
     { name: "bardBonusStrike", rank: 40, grant: (token, use) => {
       const strike = bardBonusStrike(token, use.context, use.attackIndex, use.pool);

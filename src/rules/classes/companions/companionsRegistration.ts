@@ -1,4 +1,6 @@
-// The companions' part in the generic sequences: a Pact familiar attacks only on its Pact command.
+// The companions' part in the generic sequences: a Pact familiar attacks only on its Pact command, and a
+// new Attack action gives back a Multiattack's Prowl and Breath Weapon.
+import type { JsonObject } from "../../../campaign/json";
 import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { contextSerial, isUncommandedFamiliar, objectOf } from "../../combat/attacks/attackGrantHelpers";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
@@ -6,6 +8,13 @@ import { trackedEncounter } from "../../combat/turns/turnState";
 
 export const companionsRegistration: ClassFeatureRegistration = {
   name: "companions",
+  // A new Attack action gives back a beast's Prowl and a dragon's Breath Weapon in its Multiattack.
+  attackAction: {
+    start: (turn, token) => {
+      delete turn.battleProwl;
+      if (token.resources?.bond?.kind === "dragon") turn.dragonBreath = false;
+    },
+  },
   attackGrants: [
     { name: "familiarPact", rank: 150, grant: (token, use) => {
       if (!isUncommandedFamiliar(token)) return undefined;

@@ -8,6 +8,7 @@ import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { recordDivineSmite } from "../../character/classFeatures/nobleGenies";
 import { expiryAfterSeconds } from "../../character/effects/effectExpiry";
+import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
 import { withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { warPriestAttack } from "./bonusStrikes";
 import { pruneClericState, syncCoronaSources } from "./clericState";
@@ -25,6 +26,9 @@ function devotionSmiteProtection(token: Token, context: RulesContext): Token {
 
 export const divineRegistration: ClassFeatureRegistration = {
   name: "divine",
+  // Swift Spells turns only a normal Action spell into a Bonus Action one, while Elder Champion lasts.
+  castMarks: [{ rank: 20, step: (_token, asked) => (asked.action.swift ? { swift: true } : undefined) }],
+  castRefusals: [{ rank: 20, step: (token, asked) => (asked.action.swift && !(activeFeatureEffect(token, "elderChampion") && asked.spell.casting === "Action" && !asked.long) ? "Swift Spells requires an active Elder Champion and a normal Action spell." : undefined) }],
   attackGrants: [
     { name: "warPriest", rank: 20, grant: (token, use) => {
       const priest = warPriestAttack(token, use.context, use.attackIndex, use.pool);

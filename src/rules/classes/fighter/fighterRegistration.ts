@@ -3,7 +3,9 @@
 // the attack sequence, the action of an Action Surge, the cast a Telekinetic Master's attack follows, the turn-bound fighter records in each token's settle, what the Arcane Archers see, and the Champion's turn start.
 import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import { withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { useDieRoll, withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { effectiveMaxHp } from "../../character/derived/derivedValues";
+import { applyHealthCommand } from "../../combat/health/health";
 import { cannotAct, centreDistance, isEquippedMelee, isUncommandedFamiliar, meleeReachFeet, objectOf, sameMoment, withResource, without } from "../../combat/attacks/attackGrantHelpers";
 import { championTurnStart } from "../../character/classFeatures/championFeatures";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
@@ -44,6 +46,15 @@ function seeCreatures(world: RulesWorld): RulesWorld {
 
 export const fighterRegistration: ClassFeatureRegistration = {
   name: "fighter",
+  // Second Wind heals 1d10 + the Fighter level.
+  resourceUse: (token, key, use) => {
+    if (key !== "secondWind") return token;
+    const roll = useDieRoll(use, 10) + (token.sheet?.builder?.level ?? 0);
+    const healed = Math.max(0, Math.min(effectiveMaxHp(token) - token.hp, roll));
+    const next = applyHealthCommand(token, { type: "health", kind: "heal", amount: Math.max(1, roll) }, use);
+    next.resources!.lastUse = `Second Wind: ${healed} HP restored (${roll} rolled)`;
+    return next;
+  },
   attackGrants: [
     { name: "arcaneShot", rank: 70, grant: (token, use) => {
       const arcane = objectOf(token.resources?.arcane);

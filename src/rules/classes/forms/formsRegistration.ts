@@ -11,6 +11,8 @@ import { pruneCreatureState } from "./creatureUpkeep";
 
 export const formsRegistration: ClassFeatureRegistration = {
   name: "forms",
+  // A spell attack roll ends the Circle of the Moon's opening.
+  spellAttackRolled: clearMoonOpening,
   attackGrants: [
     // Only the Bite that follows Claws is taken here; the form's other checks refuse what does not fit.
     { name: "beastFollowUp", rank: 60, grant: (token, use) => {

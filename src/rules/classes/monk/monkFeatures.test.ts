@@ -47,6 +47,17 @@ describe("Focus actions", () => {
     expect(() => spendAttack(token, inCombat, unarmed(token), "bonus")).toThrow("No bonus action remains.");
   });
 
+  it("a bonus Unarmed Strike takes a blow the turn still holds without its Flurry record, and no bonus action", () => {
+    const flurried = applyClassEffect(monk(10), focus("flurry"), inCombat, dice(), counter());
+    const monkRecord = { ...flurried.resources!.monk! };
+    delete monkRecord.flurry;
+    const held = deepFreeze({ ...flurried, resources: { ...flurried.resources!, monk: monkRecord } });
+    const struck = spendAttack(held, inCombat, unarmed(held), "bonus");
+    expect(struck.turn).toMatchObject({ bonus: false, blows: 2, revision: held.turn!.revision + 1 });
+    const noBlows = deepFreeze({ ...held, turn: { ...held.turn!, blows: 0 } });
+    expect(() => spendAttack(noBlows, inCombat, unarmed(noBlows), "bonus")).toThrow("No bonus action remains.");
+  });
+
   it("a Flurry under Cloak of Shadows is free but still takes the bonus action", () => {
     const shadow = monk(17, "Warrior of Shadow", { resources: { revision: 1, spent: {}, rage: false, activeEffects: { cloakShadows: { until: 160 } } } });
     const token = applyClassEffect(shadow, focus("flurry"), inCombat, dice(), counter());

@@ -1,13 +1,38 @@
 // The Monk's part in the generic sequences: the Flurry strikes of the attack sequence, the hit its
-// weapon damage joins, and the once-per-turn Stride record after each move and in each token's and each scene's settle.
-import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+// weapon damage joins, and the once-per-turn Stride record after each move and in each token's and each scene's settle, and Evasion from level 7.
+import { levelInClass } from "../../../content/classes/builderRecords";
+import { abilityModifier } from "../../../campaign/numbers";
+import { useDieRoll, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { effectiveAbilities } from "../../character/derived/derivedValues";
+import { applyHealthCommand } from "../../combat/health/health";
 import { clearFlurryAttack } from "../../combat/attacks/attackHooks";
 import { pruneStride, strideAfterMove, syncStride } from "./destructiveStride";
 import { recordMonkHitDamage } from "./monkHitRecords";
 import { useFlurryStrike } from "./monkFlurry";
+import { refreshTurn, requireTurn, turnStateFor } from "../../combat/turns/turnState";
 
 export const monkRegistration: ClassFeatureRegistration = {
   name: "monk",
+  // Wholeness of Body heals a Martial Arts die + the Wisdom modifier.
+  resourceUse: (token, key, use) => {
+    if (key !== "wholeness") return token;
+    const level = token.sheet?.builder?.level ?? 0;
+    const sides = level >= 17 ? 12 : level >= 11 ? 10 : level >= 5 ? 8 : 6;
+    const amount = Math.max(1, useDieRoll(use, sides) + abilityModifier(effectiveAbilities(token)[4]));
+    const next = applyHealthCommand(token, { type: "health", kind: "heal", amount }, use);
+    next.resources!.lastUse = `Wholeness of Body: ${next.hp - token.hp} HP restored (${amount} rolled)`;
+    return next;
+  },
+  // A bonus Unarmed Strike takes one of the blows the turn holds.
+  turnAttack: (token, pool, attack, context) => {
+    const blows = turnStateFor(token, context)?.blows ?? 0;
+    if (pool !== "bonus" || attack?.name !== "Unarmed Strike" || blows <= 0) return undefined;
+    requireTurn(token, context);
+    const refreshed = refreshTurn(token, context);
+    return { ...refreshed, turn: { ...refreshed.turn!, blows: blows - 1, revision: refreshed.turn!.revision + 1 } };
+  },
+  // A Monk has Evasion from level 7.
+  evasive: (token) => levelInClass(token, "Monk") >= 7,
   attackGrants: [
     // A Flurry strike is counted before any other grant; any other attack drops its marker.
     { name: "flurryStrike", rank: 10, grant: (token, use) => {

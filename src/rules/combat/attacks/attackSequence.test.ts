@@ -56,6 +56,17 @@ describe("the Attack action", () => {
     expect(spendWeaponAttack(first, context, 0).turn!.attacks).toBe(0);
   });
 
+  it("a new Attack action clears the last one's Prowl and Pact marks, and a dragon's Breath Weapon only with a dragon bond", () => {
+    const fighter = hero(builder("Fighter", 5), [weapon("w1", "Longsword")]);
+    const spent = spendWeaponAttack(spendWeaponAttack(fighter, context, 0), context, 0);
+    const marked = (fields: Partial<Token>) => deepFreeze({ ...spent, ...fields, turn: { ...spent.turn!, action: true, battleProwl: true, dragonBreath: true, pactOnly: "Dagger" } } as Token);
+    const bonded = spendWeaponAttack(marked({ resources: resources({ bond: { kind: "dragon", sourceId: "foe", command: { encounterId: encounter.id, serial: 1, strikeOnly: false } } }) }), context, 0).turn!;
+    expect(bonded).toMatchObject({ action: false, dragonBreath: false });
+    expect(bonded.battleProwl).toBeUndefined();
+    expect(bonded.pactOnly).toBeUndefined();
+    expect(spendWeaponAttack(marked({}), context, 0).turn).toMatchObject({ attacks: 1, dragonBreath: true });
+  });
+
   it.each([
     ["Fighter 11", builder("Fighter", 11), 3],
     ["Fighter 20", builder("Fighter", 20), 4],

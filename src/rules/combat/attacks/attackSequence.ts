@@ -5,7 +5,6 @@ import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TurnRecord, WeaponSequenceHit } from "../../../campaign/tokens/turnRecord";
-import { builderRecords } from "../../../content/classes/builderRecords";
 import { ownEntry } from "../../../content/lookupTable";
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { fireAmmunition } from "../../character/inventory/ammunitionLoading";
@@ -14,7 +13,7 @@ import { beastSpecialActionTable } from "../../character/creatures/creatureForms
 import { knowsWeaponMastery } from "../../character/classFeatures/weaponReaders";
 import { ignoresLoading } from "../../character/classFeatures/classFeatureReaders";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { attackGrantsOf, type AttackUse } from "../classFeatureRegistration";
+import { attackActionOf, attackGrantsOf, turnAttackOf, type AttackUse } from "../classFeatureRegistration";
 import { spendActionPool, type ActionPool } from "../turns/actionEconomy";
 import { attackList, attackWeaponItem, type AttackProfile } from "./attackProfiles";
 import { attacksPerAttackAction } from "./attacksPerAction";
@@ -28,6 +27,10 @@ export type MultiattackMode = "multiattack" | "single";
 const maxWeaponHits = 40;
 // The class features' grants, tried in their ranks' order before the pools and the Attack action.
 const attackGrants = attackGrantsOf(classFeatures);
+// What the class features refuse of the Attack action's remaining attacks and mark as one begins.
+const attackAction = attackActionOf(classFeatures);
+// What the class features pay of an attack in tracked combat before the pools.
+const turnAttack = turnAttackOf(classFeatures);
 
 /** The pool an attack is paid from: the asked one unless it is "action"; a reaction off the token's own tracked turn. */
 export function attackUsePool(token: Token, context: RulesContext, asked?: ActionPool): ActionPool {
@@ -78,18 +81,13 @@ function attackActionStep(token: Token, context: RulesContext, attackIndex: numb
   }
   const before = current.turn!;
   if (before.beastRoutine) throw new Error("The form changed. Start a new Attack action.");
-  if (before.attacks > 0 && before.pactOnly !== undefined && attack?.name !== before.pactOnly) {
-    throw new Error("Remaining Pact attacks use your Pact weapon.");
-  }
+  const refusal = before.attacks > 0 ? attackAction.refusal(before, attack) : undefined;
+  if (refusal) throw new Error(refusal);
   if (before.attacks === 0) {
     startAction();
     const turn: TurnRecord = { ...current.turn! };
     turn.attacks = attacksPerAttackAction(token, attackIndex);
-    delete turn.battleProwl;
-    if (token.resources?.bond?.kind === "dragon") turn.dragonBreath = false;
-    const warlock = builderRecords(token).some((record) => record.className === "Warlock");
-    if (warlock && turn.attacks > 1 && attack) turn.pactOnly = attack.name;
-    else delete turn.pactOnly;
+    attackAction.start(turn, token, attack);
     current = { ...current, turn };
   }
   const turn: TurnRecord = { ...current.turn! };
@@ -144,12 +142,8 @@ export function spendAttack(
   const seen = companionTurnContext(current, context);
   if (!trackedEncounter(current, seen)) return current;
 
-  const blows = turnStateFor(current, seen)?.blows ?? 0;
-  if (paidPool === "bonus" && attack?.name === "Unarmed Strike" && blows > 0) {
-    requireTurn(current, seen);
-    const refreshed = refreshTurn(current, seen);
-    return { ...refreshed, turn: { ...refreshed.turn!, blows: blows - 1, revision: refreshed.turn!.revision + 1 } };
-  }
+  const paidByFeature = turnAttack(current, paidPool, attack, seen);
+  if (paidByFeature) return paidByFeature;
   if (paidPool !== "action") return spendActionPool(current, seen, paidPool, false, "attack");
   return attackActionStep(current, seen, attackIndex, mode, attack);
 }

@@ -5,7 +5,7 @@ import { newScene, type Scene } from "../../../campaign/scenes/scene";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import type { Token } from "../../../campaign/tokens/token";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
-import { expireTeleport, applyTeleportCommand, recordSpellTeleport, transpositionSwap, type TeleportAction } from "./teleports";
+import { expireTeleport, applyTeleportCommand, recordSpellTeleport, transpositionProfile, transpositionSwap, type TeleportAction } from "./teleports";
 import { settleCampaign } from "../settle/settleCampaign";
 import { campaignOf, contextOf, creature, sceneOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 
@@ -134,6 +134,23 @@ describe("Benign Transposition", () => {
     const renewed = command(done, sceneOf("s1", [done]), renew(3), dm);
     expect(renewed.resources?.spent.transposition).toBe(0);
     expect(renewed.sheet?.slots?.[2]).toEqual({ total: 3, expended: 1 });
+  });
+
+  it.each([
+    [3, 30, false],
+    [6, 60, true],
+  ])("a Conjurer %i teleports %i ft., renewable by a slot: %s; uses are the Intelligence modifier or the DM's limit", (level, range, renewable) => {
+    const token = conjurer(level);
+    const begun = command(token, sceneOf("s1", [token]), { type: "begin", expectedRevision: 0 }, dm);
+    expect(begun.resources?.teleport?.range).toBe(range);
+    const done = command(begun, sceneOf("s1", [begun]), { type: "cancel", id: begun.resources!.teleport!.id }, dm);
+    const renew = (): Token => command(done, sceneOf("s1", [done]), { type: "renew", expectedRevision: done.resources!.revision, tracker: { pool: "base", level: 3 }, expected: 0 }, dm);
+    if (renewable) expect(renew().resources?.spent.transposition).toBe(0);
+    else expect(renew).toThrow("Choose a level 3+ slot and a spent use.");
+    expect(transpositionProfile(token)?.maximum).toBe(3);
+    const limited = command(token, sceneOf("s1", [token]), { type: "limit", expectedRevision: 0, maximum: 0 }, dm);
+    expect(transpositionProfile(limited)?.maximum).toBe(0);
+    expect(() => command(limited, sceneOf("s1", [limited]), { type: "begin", expectedRevision: limited.resources!.revision }, dm)).toThrow("No uses remain.");
   });
 
   it("limits uses for the DM only and refuses a stale revision", () => {

@@ -1,17 +1,13 @@
-// Teleport requests: a cast of Misty Step, Dimension Door or Teleport, or a Conjurer's Benign
-// Transposition, leaves a request on the token; the placement moves it at once or waits for the DM.
+// Teleport requests: a cast of Misty Step, Dimension Door or Teleport, or a class feature's own teleport (the registry's),
+// leaves a request on the token; the placement moves it at once or waits for the DM.
 import type { Campaign } from "../../../campaign/campaigns/campaign";
 import { fogVisibleAt } from "../../../campaign/scenes/fog";
 import { cloneJson, ownEntry, setOwn } from "../../../campaign/json";
-import { abilityModifier } from "../../../campaign/numbers";
 import type { IdSource } from "../../../campaign/randomSource";
 import type { RulesAuthorization, RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState, type TeleportRequest } from "../../../campaign/tokens/tokenResources";
-import { classBuilder } from "../../../content/classes/builderRecords";
-import { hasSubclass } from "../../../content/classes/subclasses";
-import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../turns/actionEconomy";
@@ -22,9 +18,11 @@ import { encounterSerial } from "../turns/turnState";
 import { withLastMove } from "./movement";
 import { adjustUseTracker, type UseTracker } from "../resources/useTrackers";
 import { noUsesMessage } from "../../character/classFeatures/resourceRemaining";
+import { classFeatures } from "../../classes/classFeatureRegistry";
+import { featureTeleportOf, type FeatureTeleport } from "../classFeatureRegistration";
 
-/** The refusal of Benign Transposition by a creature that cannot use it now. */
-const transpositionUnavailableMessage = "Benign Transposition is unavailable.";
+/** A creature without a teleport feature of its own asked for one. */
+const teleportUnavailableMessage = "Benign Transposition is unavailable.";
 
 /** The refusal of a teleport range that is not a distance on the map. */
 export const validRangeMessage = "Choose a valid range.";
@@ -62,13 +60,12 @@ export function teleportSpellProfile(name: string): TeleportSpellProfile | undef
   return spellProfiles.get(name);
 }
 
-/** A Conjurer's Benign Transposition: the Wizard level, its range in feet and its use maximum. */
-export function transpositionProfile(token: Token): { level: number; range: number; maximum: number } | undefined {
-  const record = classBuilder(token, "Wizard");
-  if (!record || record.level < 3 || !hasSubclass(record, "Conjurer")) return undefined;
-  const stored = ownEntry(token.resources?.maximums, "transposition");
-  const maximum = stored ?? Math.max(1, abilityModifier(effectiveAbilities(token)[3]));
-  return { level: record.level, range: record.level >= 6 ? 60 : 30, maximum };
+// A class feature's own teleport (the registry's).
+const featureTeleport = featureTeleportOf(classFeatures);
+
+/** The creature's own teleport feature: its level, range in feet and use maximum, or nothing. */
+export function transpositionProfile(token: Token): FeatureTeleport | undefined {
+  return featureTeleport(token);
 }
 
 const activeStatuses = new Set(["ready", "waiting", "denied"]);
@@ -158,8 +155,8 @@ export function applyTeleportCommand(
   const onScene = scene.tokens.some((t) => t.id === token.id) && isPresent(token);
 
   if (action.type === "begin" || action.type === "renew" || action.type === "limit") {
-    const profile = transpositionProfile(token);
-    if (!profile) throw new Error(transpositionUnavailableMessage);
+    const profile = featureTeleport(token);
+    if (!profile) throw new Error(teleportUnavailableMessage);
     if ((token.resources?.revision ?? 0) !== action.expectedRevision) throw new Error("Resources changed.");
     const next = cloneJson(token);
     const resources = resourceState(next);
@@ -168,21 +165,21 @@ export function applyTeleportCommand(
       if (!dm) throw new Error("Only the DM can change this limit.");
       if (!Number.isInteger(action.maximum) || action.maximum < 0 || action.maximum > 99) throw new Error("Choose a valid use limit.");
       const maximums = { ...(resources.maximums ?? {}) };
-      setOwn(maximums, "transposition", action.maximum);
+      setOwn(maximums, profile.key, action.maximum);
       resources.maximums = maximums;
       resources.revision += 1;
       return next;
     }
-    if (!onScene || !canAct(token)) throw new Error(transpositionUnavailableMessage);
-    const spent = ownEntry(resources.spent, "transposition") ?? 0;
+    if (!onScene || !canAct(token)) throw new Error(`${profile.label} is unavailable.`);
+    const spent = ownEntry(resources.spent, profile.key) ?? 0;
     if (action.type === "renew") {
       const tracker = action.tracker;
       const slot = tracker && (tracker.pool === "base" || tracker.pool === "pact" || tracker.pool === "created") ? tracker.level : undefined;
-      if (profile.level < 6 || slot === undefined || slot === null || slot < 3 || spent < 1) throw new Error("Choose a level 3+ slot and a spent use.");
+      if (!profile.renewable || slot === undefined || slot === null || slot < profile.renewSlot || spent < 1) throw new Error(`Choose a level ${profile.renewSlot}+ slot and a spent use.`);
       const paid = adjustUseTracker(next, { tracker, expected: action.expected, delta: 1 }, dm);
       const paidResources = resourceState(paid);
       const nextSpent = { ...paidResources.spent };
-      setOwn(nextSpent, "transposition", Math.max(0, spent - 1));
+      setOwn(nextSpent, profile.key, Math.max(0, spent - 1));
       paid.resources = { ...paidResources, spent: nextSpent, revision: paidResources.revision + 1 };
       return paid;
     }
@@ -191,8 +188,8 @@ export function applyTeleportCommand(
     const acted = spendActionPool(next, context, "bonus");
     const actedResources = resourceState(acted);
     const nextSpent = { ...actedResources.spent };
-    setOwn(nextSpent, "transposition", spent + 1);
-    const head = { id: newId(), label: "Benign Transposition", range: profile.range, requiresSight: true, canSwap: true };
+    setOwn(nextSpent, profile.key, spent + 1);
+    const head = { id: newId(), label: profile.label, range: profile.range, requiresSight: true, canSwap: true };
     const request: TeleportRequest = { ...head, ...moment(token, scene.id, context), status: "ready" };
     return { ...acted, resources: { ...actedResources, spent: nextSpent, revision: actedResources.revision + 1, teleport: request } };
   }

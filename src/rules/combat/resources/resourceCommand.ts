@@ -1,7 +1,6 @@
 // The `resource:action` command: spends, corrects and converts class resource uses.
 import type { ExpectedCombatState } from "../../../campaign/tokens/combatRecord";
 import { cloneJson, ownEntry, setOwn } from "../../../campaign/json";
-import { abilityModifier } from "../../../campaign/numbers";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TokenResources } from "../../../campaign/tokens/tokenResources";
@@ -9,17 +8,14 @@ import { advancedResourceKeys } from "../../../content/classes/advancedResourceK
 import { builderRecords, restoreBuilders, withBuilder } from "../../../content/classes/builderRecords";
 import { effectiveSubclass } from "../../../content/classes/subclasses";
 import { classResource, singleClassResources } from "../../character/classFeatures/classResources";
-import { effectiveMaxHp, effectiveAbilities } from "../../character/derived/derivedValues";
-import { effectiveStatuses, storedStatuses } from "../../character/statuses/effectiveStatuses";
-import { isRaging, wearsHeavyArmor } from "../../character/derived/predicates";
+import { effectiveAbilities } from "../../character/derived/derivedValues";
+import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { resourceRemaining, resourceUnavailableMessage } from "../../character/classFeatures/resourceRemaining";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { combatExpected } from "../turns/combatExpected";
-import { applyHealthCommand } from "../health/health";
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { afterResourceCommandOf, resourceUseOf } from "../classFeatureRegistration";
 import { applySlotRecovery, type SlotRecoveryAction } from "./slotRecovery";
-import { invalidDieMessage } from "../../../campaign/dice";
 
 export type { SlotSelection } from "./slotRecovery";
 
@@ -101,7 +97,7 @@ export function applyResourceCommand(token: Token, action: ResourceAction, conte
   return applySingleClass(token, action, context);
 }
 
-// What the class features do as their resource is used and once a command changed the token (the registry's).
+// What each class feature's use does and its upkeep once a command changed the token (the registry's).
 const featureResourceUse = resourceUseOf(classFeatures);
 const featureUpkeep = afterResourceCommandOf(classFeatures);
 
@@ -144,89 +140,14 @@ function applySingleClass(start: Token, action: ResourceAction, context: Resourc
   if (!Number.isInteger(count) || count < 1 || count > 999 || count > resourceRemaining(token, row.key)) {
     throw new Error("Not enough uses remaining.");
   }
-  if (action.type === "use") token = useEffect(token, action.key, context);
+  if (action.type === "use") token = featureResourceUse(token, action.key, context);
   const after = token.resources!;
   setOwn(after.spent, row.key, (ownEntry(after.spent, row.key) ?? 0) + count);
   after.lastUse ??= `${row.name}: ${count} spent`;
   return featureUpkeep(token, rulesContext);
 }
 
-/** A whole die value from the die source, checked. */
-function rollDie(die: DieSource, sides: number): number {
-  const value = die(sides);
-  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(invalidDieMessage);
-  return value;
-}
-
-const builderLevel = (token: Token): number => token.sheet?.builder?.level ?? 0;
-
-/** Innate Sorcery may be started with 2 Sorcery Points: from level 7, once its uses are spent. */
-export function innatePointsOpen(token: Token): boolean {
-  return builderLevel(token) >= 7 && resourceRemaining(token, "innate") === 0;
-}
-const wisdomModifier = (token: Token): number => abilityModifier(effectiveAbilities(token)[4]);
-
-/** The feature's own effect of one use; works on the caller's copy and returns the token to go on with. */
-function useEffect(token: Token, key: string, context: ResourceCommandContext): Token {
-  const resources = token.resources!;
-  const heal = (kind: "heal" | "temporary", amount: number): Token =>
-    applyHealthCommand(token, { type: "health", kind, amount }, { dm: context.dm, die: context.die, newId: context.newId });
-  switch (key) {
-    case "innate":
-    case "innatePoints": {
-      if (resources.innateUntil !== undefined && builderRecords(token).some((record) => record.className === "Sorcerer")) {
-        throw new Error("Innate Sorcery is already active.");
-      }
-      if (key === "innatePoints" && !innatePointsOpen(token)) {
-        throw new Error("Use Innate Sorcery before spending Sorcery Points.");
-      }
-      resources.innateUntil = context.time + 60;
-      resources.lastUse = "Innate Sorcery active";
-      return token;
-    }
-    case "rage": {
-      if (wearsHeavyArmor(token)) throw new Error("Remove Heavy armor before starting Rage.");
-      if (isRaging(token)) throw new Error("Rage is already active.");
-      resources.rage = true;
-      const next = featureResourceUse(token, key, context.newId);
-      if (next.statuses) next.statuses = { ...storedStatuses(next), concentration: null };
-      if (next.combat && next.combat.checks.length > 0) next.combat = { ...next.combat, checks: [], revision: next.combat.revision + 1 };
-      return next;
-    }
-    case "secondWind": {
-      const roll = rollDie(context.die, 10) + builderLevel(token);
-      const healed = Math.max(0, Math.min(effectiveMaxHp(token) - token.hp, roll));
-      const next = heal("heal", Math.max(1, roll));
-      next.resources!.lastUse = `Second Wind: ${healed} HP restored (${roll} rolled)`;
-      return next;
-    }
-    case "wholeness": {
-      const level = builderLevel(token);
-      const sides = level >= 17 ? 12 : level >= 11 ? 10 : level >= 5 ? 8 : 6;
-      const amount = Math.max(1, rollDie(context.die, sides) + wisdomModifier(token));
-      const next = heal("heal", amount);
-      next.resources!.lastUse = `Wholeness of Body: ${next.hp - token.hp} HP restored (${amount} rolled)`;
-      return next;
-    }
-    case "tireless": {
-      const amount = Math.max(1, rollDie(context.die, 8) + wisdomModifier(token));
-      const next = heal("temporary", amount);
-      next.resources!.lastUse = `Tireless: ${amount} temporary HP`;
-      return next;
-    }
-    case "naturesVeil": {
-      if (effectiveStatuses(token).conditions.some((entry) => entry.name === "Invisible")) throw new Error("Nature's Veil is already active.");
-      const stored = storedStatuses(token);
-      token.statuses = {
-        ...stored,
-        conditions: [...stored.conditions, { name: "Invisible", visibility: "public", source: "Nature's Veil", duration: "Until the end of your next turn" }],
-      };
-      return token;
-    }
-    default:
-      return token;
-  }
-}
+export { innatePointsOpen } from "../../character/classFeatures/resourceRemaining";
 
 /** The expected record of a grant from one creature to another (Bardic Inspiration, Lay on Hands): the actor's resources, the revision seen, the whole target. */
 export function actorTargetExpected(actor: Token, target: Token, revision: number) {

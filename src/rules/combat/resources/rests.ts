@@ -4,14 +4,12 @@
 import type { HitDicePool } from "../../../campaign/characters/characterSheet";
 import { cloneJson, ownEntry, setOwn, type JsonObject } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
-import { levelInClass } from "../../../content/classes/builderRecords";
 import { classResources } from "../../character/classFeatures/classResources";
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
-import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
 import { hitDiceLabel, hitDicePool, parseHitDiceText } from "../../character/derived/hitDice";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { dropRecordKeys as dropKeys, recordField as objectField, restCleanupsOf, restDropsOf, restTurnKeysOf } from "../classFeatureRegistration";
+import { askedRestRecoveryOf, dropRecordKeys as dropKeys, recordField as objectField, restCleanupsOf, restDropsOf, restTurnKeysOf, shortRestEasesExhaustionOf, shortRestSlotsOf } from "../classFeatureRegistration";
 import { amountMessage } from "../health/health";
 
 /** A rest's kind. */
@@ -44,20 +42,25 @@ export function spendHitDie(start: Token, rolled: number, die?: number): Token {
   return token;
 }
 
+// Whose base slots a Short Rest gives back, and what a Short Rest recovers when asked (the registry's).
+const featureShortRestSlots = shortRestSlotsOf(classFeatures);
+const askedRestRecovery = askedRestRecoveryOf(classFeatures);
+// Whose Exhaustion a Short Rest eases (the registry's).
+const easesExhaustion = shortRestEasesExhaustionOf(classFeatures);
+
 /** The sheet part of a rest: hit points, temporary hit points, hit dice and spell slots. */
 export function restSheetReset(start: Token, kind: RestKind): Token {
   if (start.hp < 1) throw new Error(restHpMessage);
   const token = cloneJson(start);
   const sheet = sheetWithDefaults(token);
-  // A Warlock built without separate pact slots keeps its pact magic in the base slots.
-  const plainWarlock = !sheet.creator && !sheet.pactSlots && sheet.builder?.className === "Warlock";
+  const shortRestSlots = featureShortRestSlots(sheet);
   const pools = sheet.hitDicePools;
   if (kind === "long") {
     token.hp = effectiveMaxHp(token);
     sheet.temporaryHp = 0;
     if (pools) for (const pool of pools) pool.remaining = pool.total;
   }
-  if (kind === "long" || plainWarlock) sheet.slots = sheet.slots.map((slot) => ({ ...slot, expended: 0 }));
+  if (kind === "long" || shortRestSlots) sheet.slots = sheet.slots.map((slot) => ({ ...slot, expended: 0 }));
   if (sheet.pactSlots) sheet.pactSlots = { ...sheet.pactSlots, expended: 0 };
   if (pools && pools.length > 0) sheet.hitDice = poolsText(pools);
   else if (kind === "long") {
@@ -79,9 +82,9 @@ const turnStampValue = /^[A-Za-z0-9_-]+:\d+$/;
 
 /**
  * The resource part of a rest: uses back by the recovery columns, turn-bound feature state cleared,
- * rest counters raised, Exhaustion eased, and on request Sorcerous Restoration.
+ * rest counters raised, Exhaustion eased, and on request a class feature's recovery (`asked`).
  */
-export function restResourceReset(start: Token, kind: RestKind, sorcerous = false): Token {
+export function restResourceReset(start: Token, kind: RestKind, asked = false): Token {
   if (start.resources?.pendingTest) throw new Error("Resolve the pending resource result before resting.");
   if (start.hp < 1) throw new Error(restHpMessage);
   const rows = classResources(start);
@@ -113,18 +116,9 @@ export function restResourceReset(start: Token, kind: RestKind, sorcerous = fals
       const capped = Math.min(ownEntry(spent, row.key) ?? 0, row.maximum);
       setOwn(spent, row.key, row.short === "all" ? 0 : Math.max(0, capped - row.short));
     }
-    if (sorcerous) {
-      if (!rows.some((row) => row.key === "sorcerousRestoration") || resourceRemaining(token, "sorcerousRestoration") < 1) {
-        throw new Error("Sorcerous Restoration is unavailable.");
-      }
-      // Half the Sorcerer level, not the character level, in a multiclass character.
-      const level = levelInClass(token, "Sorcerer");
-      setOwn(spent, "sorcery", Math.max(0, (ownEntry(spent, "sorcery") ?? 0) - Math.floor(level / 2)));
-      setOwn(spent, "sorcerousRestoration", (ownEntry(spent, "sorcerousRestoration") ?? 0) + 1);
-    }
+    if (asked) askedRestRecovery(token, rows);
   }
-  const builder = token.sheet?.builder;
-  if (token.statuses && (kind === "long" || (builder?.className === "Ranger" && builder.level >= 10))) {
+  if (token.statuses && (kind === "long" || easesExhaustion(token))) {
     const conditions = [];
     for (const entry of token.statuses.conditions) {
       if (entry.name !== "Exhaustion") conditions.push(entry);

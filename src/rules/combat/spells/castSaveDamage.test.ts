@@ -81,6 +81,10 @@ describe("a save spell's damage after each creature's save", () => {
     { name: "Evasion does not touch a save that avoids all damage", token: rogue(), spell: "Sacred Flame", save: "failed", owed: 25 },
     // 08-spells.md "Cone of Cold" calls for a Constitution save: Evasion is for Dexterity saves only.
     { name: "Evasion does not touch a Constitution save", token: rogue(), spell: "Cone Of Cold", save: "succeeded", owed: 12 },
+    // Monk 7 has Evasion too; neither class has it before level 7.
+    { name: "a Monk 7's Evasion halves a failure", token: rogue({ sheet: builtSheet(builder("Monk", 7)) }), spell: "Fireball", save: "failed", owed: 12 },
+    { name: "a Monk 6 has no Evasion", token: rogue({ sheet: builtSheet(builder("Monk", 6)) }), spell: "Fireball", save: "failed", owed: 25 },
+    { name: "a Rogue 6 has no Evasion", token: rogue({ sheet: builtSheet(builder("Rogue", 6)) }), spell: "Fireball", save: "succeeded", owed: 12 },
   ] as const)("$name", ({ token, spell, save, owed }) => {
     const { results } = deal(spell, 25, [token], [{ id: "vex", save }]);
     expect(results[0]).toMatchObject({ owed, taken: owed });

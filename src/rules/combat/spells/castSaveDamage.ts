@@ -7,7 +7,6 @@ import type { Token } from "../../../campaign/tokens/token";
 import { spellEffectList } from "../../../campaign/tokens/tokenResources";
 import type { CastRecord, SpellRoll } from "../../../campaign/tokens/tokenMagic";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
-import { levelInClass } from "../../../content/classes/builderRecords";
 import { monsterStatBlock } from "../../../content/creatures/statBlockLookup";
 import { saveDamageOnSuccess, type SaveDamageOnSuccess } from "../../character/spells/saveDamageOnSuccess";
 import { spellSave } from "../../character/spells/spellcastingRules";
@@ -17,6 +16,8 @@ import { isIncapacitated } from "../../character/statuses/statuses";
 import { followsMeleeHit } from "../attacks/smiteDamage";
 import { applyTypedDamage, castDamageType } from "../attacks/typedDamage";
 import { isDead } from "../health/lifeState";
+import { classFeatures } from "../../classes/classFeatureRegistry";
+import { evasiveOf } from "../classFeatureRegistration";
 import { rollCharacterTest } from "../rolls/rollEngine";
 import { spellDamageFirstMessage } from "./castTargetDamage";
 
@@ -84,10 +85,13 @@ export function tableResolvesSaves(cast: Pick<CastRecord, "name">): boolean {
   return spell !== undefined && spell.damaging && !castDamageSave(cast) && damageSaveAbility(spell) === "Varies";
 }
 
-/** Evasion (Monk or Rogue 7, or a stat block's trait), which an Incapacitated creature cannot use. */
+// The class features that give Evasion (the registry's).
+const featureEvasion = evasiveOf(classFeatures);
+
+/** Evasion (a class feature's, or a stat block's trait), which an Incapacitated creature cannot use. */
 function evades(token: Token): boolean {
   const trait = (monsterStatBlock(token)?.sections ?? []).some((section) => section.entries.some((entry) => /^Evasion\b/.test(entry.name ?? "")));
-  if (!trait && levelInClass(token, "Rogue") < 7 && levelInClass(token, "Monk") < 7) return false;
+  if (!trait && !featureEvasion(token)) return false;
   return !isIncapacitated(effectiveStatuses(token));
 }
 

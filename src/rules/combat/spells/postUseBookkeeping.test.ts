@@ -104,6 +104,8 @@ describe("what a class resource use takes and starts", () => {
     ["Second Wind takes the Bonus Action", "Fighter", 2, "", {}, "secondWind", {}, { bonus: false, action: true }],
     ["Wholeness of Body takes the Bonus Action", "Monk", 6, "Warrior of the Open Hand", {}, "wholeness", {}, { bonus: false, action: true }],
     ["Action Surge takes no Bonus Action", "Fighter", 2, "", {}, "actionSurge", {}, { bonus: true, surge: 1 }],
+    ["Tireless takes the action, not the Bonus Action", "Ranger", 10, "", {}, "tireless", {}, { bonus: true, action: false }],
+    ["Nature's Veil takes the Bonus Action", "Ranger", 14, "", {}, "naturesVeil", {}, { bonus: false, action: true }],
   ])("%s", (_name, className, level, subclass, extra, key, marks, turn) => {
     const token = creature("hero", 125, 125, { sheet: builtSheet(builder(className, level, { subclass })), resources: resources(extra) });
     const user = deepFreeze({ ...token, turn: turnStateFor(token, inCombat) });
@@ -111,6 +113,17 @@ describe("what a class resource use takes and starts", () => {
     expect(done.resources).toMatchObject(marks);
     expect(done.turn).toMatchObject(turn);
   });
+});
+
+it("Nature's Veil's Invisible condition ends with the Ranger's next turn; other Invisible conditions keep theirs", () => {
+  const veiled = condition("Invisible", { source: "Nature's Veil" });
+  const spell = condition("Invisible", { source: "Invisibility" });
+  const token = creature("hero", 125, 125, { sheet: builtSheet(builder("Ranger", 14)), statuses: { conditions: [veiled, spell], concentration: null } });
+  const user = deepFreeze({ ...token, turn: turnStateFor(token, inCombat) });
+  const [own, other] = afterResourceUse(user, user, { type: "use", key: "naturesVeil" }, inCombat).statuses!.conditions;
+  expect(own.expiry).toBeDefined();
+  expect(own).toMatchObject({ ...veiled, expiry: { encounterId: "enc-1" } });
+  expect(other).toEqual(spell);
 });
 
 describe("rage", () => {

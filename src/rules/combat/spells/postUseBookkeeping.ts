@@ -5,7 +5,7 @@ import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
-import { durationSeconds, endOfNextTurnExpiry, expiryAfterSeconds, startOfNextTurnExpiry, trackedEncounterOf } from "../../character/effects/effectExpiry";
+import { durationSeconds, expiryAfterSeconds, startOfNextTurnExpiry, trackedEncounterOf } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { linkedEffectFeature } from "../../character/effects/linkedEffectReaders";
 import { concentrates, spellByName, spellGrants } from "../../character/spells/spellcastingRules";
@@ -99,8 +99,7 @@ export function afterActionCast(token: Token, context: RulesContext, spellCastin
   return skip ? token : onCasting(token, context, { spellCasting, usedCasting });
 }
 
-// The Ranger's Nature's Veil has no class folder yet, so its bonus action is named here.
-const bonusActionUses: ReadonlySet<string> = new Set([...bonusActionUsesOf(classFeatures), "naturesVeil"]);
+const bonusActionUses = bonusActionUsesOf(classFeatures);
 
 /** The token after a resource use, with the use's turn bookkeeping done. */
 export function afterResourceUse(before: Token, after: Token, action: ResourceAction, context: RulesContext): Token {
@@ -109,14 +108,6 @@ export function afterResourceUse(before: Token, after: Token, action: ResourceAc
   let next = after;
   const key = action.key;
   if (bonusActionUses.has(key)) next = spendActionPool(next, context, "bonus");
-  if (key === "tireless") next = spendActionPool(next, context, "action", true);
-  if (key === "naturesVeil" && next.statuses) {
-    const expiry = endOfNextTurnExpiry(next, context);
-    next = {
-      ...next,
-      statuses: { ...next.statuses, conditions: next.statuses.conditions.map((entry) => (entry.name === "Invisible" && entry.source === "Nature's Veil" ? { ...entry, expiry } : entry)) },
-    };
-  }
   next = afterUse(before, next, key, context);
   return afterSpend(before, next, context);
 }

@@ -67,6 +67,23 @@ describe("casting", () => {
     expect(() => applySpellAction(token, action, options())).toThrow(message);
   });
 
+  it("a raging caster may still roll an item's effect that needs no concentration, and nothing else", () => {
+    const itemCast = (name: string, effectOnly: boolean) => ({
+      id: "item-cast", grant: "item", name, origin: "Spell-Storing Item", ability: 3, level: 1, casterLevel: 5, payment: "Item use", dc: 15, rolls: [],
+      itemEffect: { modifier: 3, attack: 7, effectOnly },
+    });
+    const raging = (name: string, effectOnly: boolean) =>
+      deepFreeze({ ...wizard, sheet: builtSheet(builder("Barbarian", 5)), resources: resources({ rage: true }), magic: { revision: 1, lastCast: itemCast(name, effectOnly) } } as unknown as Token);
+    expect(applySpellAction(raging("Cure Wounds", true), roll("item-cast", "damage"), options()).magic!.lastCast!.rolls).toHaveLength(1);
+    for (const [name, effectOnly, action] of [
+      ["Bless", true, roll("item-cast", "custom", { expression: "1d4" })],
+      ["Cure Wounds", false, roll("item-cast", "damage")],
+      ["Cure Wounds", true, cast("Wizard:Fireball", "slot:3")],
+    ] as const) {
+      expect(() => applySpellAction(raging(name, effectOnly), action, options())).toThrow("End Rage before casting a spell.");
+    }
+  });
+
   it("runs the cast checks in order: each fault hides every later one", () => {
     const faults: [Partial<CastAction>, string][] = [
       [{ grant: "Wizard:Wish" }, "This spell is not prepared or available."],
@@ -240,6 +257,40 @@ describe("Arcane Firearm and Alchemical Savant", () => {
     const stowed = deepFreeze({ ...holding, sheet: { ...holding.sheet!, inventory: [{ ...firearmItem, equipped: false }] } });
     expect(() => applySpellAction(stowed, cast("Artificer:Fire Bolt", "cantrip", { firearmId: "fa-1" }), options())).toThrow("Hold the marked firearm for this casting.");
     expect(() => applySpellAction(holding, cast("Artificer:Fire Bolt", "cantrip", { firearmId: "fa-2" }), options())).toThrow("Hold your own Arcane Firearm to cast an Artificer spell through it.");
+  });
+
+  it("Innate Sorcery raises a Sorcerer spell's DC by 1 and gives its spell attacks Advantage", () => {
+    const sorcerer = (innate: boolean) => caster("Sorcerer", 6, ["Fire Bolt"], {}, { resources: resources(innate ? { innateUntil: 160 } : {}) });
+    const bolt = (token: Token) => applySpellAction(token, cast("Sorcerer:Fire Bolt", "cantrip"), options());
+    const [plain, active] = [bolt(sorcerer(false)), bolt(sorcerer(true))];
+    expect(active.magic!.lastCast!.dc).toBe(plain.magic!.lastCast!.dc + 1);
+    const attack = (token: Token) => applySpellAction(token, roll(token.magic!.lastCast!.id, "attack", { context: { targeted: true } }), options()).magic!.lastCast!.rolls[0].mode;
+    expect([attack(plain), attack(active)]).toEqual(["normal", "advantage"]);
+  });
+
+  it("only a Draconic Sorcerer 18 casts Summon Dragon without concentration", () => {
+    const draconic = (level: number) => caster("Sorcerer", level, ["Summon Dragon"], { subclass: "Draconic Sorcery" });
+    const summoned = applySpellAction(draconic(18), cast("Sorcerer:Summon Dragon", "slot:5", { noConcentration: true }), options());
+    expect(summoned.magic!.lastCast!.noConcentration).toBe(true);
+    expect(summoned.statuses?.concentration ?? null).toBeNull();
+    expect(() => applySpellAction(draconic(17), cast("Sorcerer:Summon Dragon", "slot:5", { noConcentration: true }), options())).toThrow("This casting requires its normal concentration.");
+  });
+
+  it("a spell attack roll ends a Circle of the Moon opening; its damage roll does not", () => {
+    const opened = caster("Wizard", 5, ["Fire Bolt"], {}, { resources: resources({ moonOpening: { expiry: { kind: "time", at: 160 } } }) });
+    const bolt = applySpellAction(opened, cast("Wizard:Fire Bolt", "cantrip"), options());
+    const id = bolt.magic!.lastCast!.id;
+    expect(bolt.resources!.moonOpening).toBeDefined();
+    expect(applySpellAction(bolt, roll(id, "damage"), options()).resources!.moonOpening).toBeDefined();
+    expect(applySpellAction(bolt, roll(id, "attack", { context: { targeted: true } }), options()).resources!.moonOpening).toBeUndefined();
+  });
+
+  it("an Elder Champion's Swift Spells cast is marked swift, among the cast's options before its own fields", () => {
+    const elder = caster("Paladin", 20, ["Bless"], { subclass: "Oath of the Ancients" }, { resources: resources({ activeEffects: { elderChampion: { until: 160 } } }) });
+    const blessed = applySpellAction(elder, cast("Paladin:Bless", "slot:1", { swift: true }), options());
+    expect(Object.keys(blessed.magic!.lastCast!).slice(0, 3)).toEqual(["slotLevel", "swift", "id"]);
+    expect(blessed.magic!.lastCast!.swift).toBe(true);
+    expect(applySpellAction(elder, cast("Paladin:Bless", "slot:1"), options()).magic!.lastCast!).not.toHaveProperty("swift");
   });
 
   it("Alchemical Savant adds the INT modifier to one roll of a cast made with the focus", () => {

@@ -11,23 +11,20 @@ import type { Token } from "../../../campaign/tokens/token";
 import { magicState, type CastRecord, type SpellRoll } from "../../../campaign/tokens/tokenMagic";
 import type { Concentration } from "../../../campaign/tokens/tokenStatuses";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
-import { classBuilder } from "../../../content/classes/builderRecords";
 import { assertNotFullCover } from "../../../content/targeting/cover";
 import { ownEntry } from "../../../content/lookupTable";
 import { markSpells, rollMarkDamage } from "../../../content/targeting/markSpells";
-import { hasSubclass } from "../../../content/classes/subclasses";
 import { untrainedArmor, untrainedArmorCastMessage } from "../../character/derived/armorTraining";
 import { endHiding, tokenAfflictions } from "../../character/statuses/afflictions";
 import { addArcaneFirearmDie, arcaneFirearmDie } from "../../character/artificer/arcaneFirearm";
 import { boldnessDice } from "../../character/rolls/boldnessDice";
-import { activeFeatureEffect, clearMoonOpening, dropBardEclipse } from "../../character/classFeatures/classFeatureReaders";
 import { endInnateInvisibility } from "../../character/creatures/creatureRules";
 import { effectiveAbilities, proficiencyBonus } from "../../character/derived/derivedValues";
 import { effectiveStatuses, storedStatuses } from "../../character/statuses/effectiveStatuses";
 import { applyEmpoweredSpell, type EmpowerAction } from "../../character/spells/empoweredSpell";
 import { equipmentBonus, itemEffectBonus } from "../../character/inventory/itemEffects";
-import { applyMetamagic, canOverchannel, type MetamagicChoice } from "../../character/spells/metamagic";
-import { doubleDice, exhaustionPenalty, innateSorceryActive, isRaging } from "../../character/derived/predicates";
+import { applyMetamagic } from "../../character/spells/metamagic";
+import { doubleDice, exhaustionPenalty } from "../../character/derived/predicates";
 import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
 import {
   castingLong,
@@ -42,13 +39,14 @@ import {
 import { spellDamagePartFormulas, spellFormula } from "../../character/spells/spellFormulas";
 import { castRollAllowance } from "./castTargetDamage";
 import { isIncapacitated } from "../../character/statuses/statuses";
-import { alchemicalSavantApplies, alchemicalSavantBonus, applySavantBonus, isHealingFormula, subclassSpellBonusLabels, supremeHealingApplies } from "../../character/spells/subclassSpellBonuses";
+import { applySavantBonus, isHealingFormula, subclassSpellBonusLabels, supremeHealingApplies } from "../../character/spells/subclassSpellBonuses";
 import { castReplacingAttacks } from "../attacks/attackReplacement";
 import { applyHealthCommand } from "../health/health";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { maximisedCastOf, spellFormulaOf, type SubclassBonusRequest } from "../classFeatureRegistration";
-import { endRageToCastMessage, testModifiers, type TestMode } from "../rolls/testModifiers";
+import { casterStepsOf, castMarksOf, castRefusalOf, castWithoutConcentrationOf, spellAttackAdvantageOf, spellSaveDcBonusOf, maximisedCastOf, spellActionRefusalOf, spellFormulaOf, type SubclassBonusRequest } from "../classFeatureRegistration";
+import { testModifiers, type TestMode } from "../rolls/testModifiers";
 import { replaceConcentrationMessage } from "../health/concentration";
+import type { CastAction } from "./castAction";
 import { swallowedCoverMessage } from "../rolls/rollEngine";
 import { castChangedMessage } from "./castAreaAnswer";
 
@@ -64,24 +62,7 @@ export const noCriticalDamageMessage = "This spell does not use critical damage.
 /** The refusal of an attack roll for a spell without one. */
 export const noSpellAttackMessage = "This spell has no attack roll.";
 
-/** A `cast` spell action. */
-export interface CastAction {
-  type: "cast";
-  grant: string;
-  payment: string;
-  targetIds?: string[];
-  attackReplacement?: boolean;
-  savantFocus?: boolean;
-  swift?: boolean;
-  overchannel?: { confirmed: boolean; formula?: string };
-  metamagic?: MetamagicChoice;
-  completed?: boolean;
-  noConcentration?: boolean;
-  replace?: boolean;
-  visibility?: string;
-  firearmId?: string;
-  announce?: boolean;
-}
+export type { CastAction };
 
 /** A `roll` spell action against the current cast. */
 export interface SpellRollAction {
@@ -116,6 +97,24 @@ type ItemCast = CastRecord & { itemEffect?: { modifier: number; attack: number; 
 // What the class features make of a cast at maximum damage and of a spell roll's formula (the registry's).
 const maximisedCast = maximisedCastOf(classFeatures);
 const featureSpellFormula = spellFormulaOf(classFeatures);
+// What the class features refuse of a spell action as it begins, and of a cast's options.
+const spellActionRefusal = spellActionRefusalOf(classFeatures);
+const castRefusal = castRefusalOf(classFeatures);
+const castMarks = castMarksOf(classFeatures);
+// What the class features add to a spell's DC and attack, and the casts they free of concentration.
+const featureDcBonus = spellSaveDcBonusOf(classFeatures);
+const featureAttackAdvantage = spellAttackAdvantageOf(classFeatures);
+const castWithoutConcentration = castWithoutConcentrationOf(classFeatures);
+// What beginning a cast and a spell attack roll end of the class features (the registry's).
+const castBegins = casterStepsOf(classFeatures, "castBegins");
+const spellAttackRolled = casterStepsOf(classFeatures, "spellAttackRolled");
+
+/** The current cast is an item's effect alone, of a spell that needs no concentration. */
+function itemEffectRoll(token: Token): boolean {
+  const cast = token.magic?.lastCast as ItemCast | undefined;
+  const castSpell = cast ? spellByName(cast.name) : undefined;
+  return cast?.itemEffect?.effectOnly === true && castSpell !== undefined && !concentrates(castSpell, cast.level);
+}
 
 const maxRolls = 5;
 /** The rolls a cast keeps: the last five, or for a per-ray spell every ray's attack and damage, so its spent rays stay counted. */
@@ -125,16 +124,12 @@ const maximumDie: DieSource = (sides) => sides;
 /** Casts, rolls or empowers on a copy of the token; refuses with a sentence, leaving nothing spent. */
 export function applySpellAction(token: Token, action: SpellAction, options: SpellActionOptions): Token {
   const timing: RulesContext = options.timing ?? { time: 0 };
-  let next = action.type === "cast" ? cloneJson(dropBardEclipse(endInnateInvisibility(token))) : cloneJson(token);
+  let next = action.type === "cast" ? cloneJson(castBegins(endInnateInvisibility(token))) : cloneJson(token);
   if (next.hp < 1 || next.combat?.life === "dead" || isIncapacitated(effectiveStatuses(next))) {
     throw new Error("An incapacitated character cannot cast or resolve spell actions.");
   }
-  if (isRaging(next)) {
-    const cast = next.magic?.lastCast as ItemCast | undefined;
-    const castSpell = cast ? spellByName(cast.name) : undefined;
-    const itemEffectRoll = action.type === "roll" && cast?.itemEffect?.effectOnly === true && castSpell !== undefined && !concentrates(castSpell, cast.level);
-    if (!itemEffectRoll) throw new Error(endRageToCastMessage);
-  }
+  const refusal = spellActionRefusal(next, { type: action.type, itemEffectRoll: action.type === "roll" && itemEffectRoll(next) });
+  if (refusal) throw new Error(refusal);
   if (action.type === "empower") return applyEmpoweredSpell(next, action, timing, options.die);
   if (action.type === "cast" && untrainedArmor(next)) throw new Error(untrainedArmorCastMessage);
   if (action.type === "cast") {
@@ -157,24 +152,16 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
   if (formError) throw new Error(formError);
   const payment = castingPayments(token, grant).find((entry) => entry.key === action.payment && entry.available);
   if (!payment) throw new Error("The selected casting use is unavailable.");
-  if (action.savantFocus && !alchemicalSavantApplies(token, grant.origin)) {
-    throw new Error("Alchemical Savant requires Alchemist level 5 and Alchemist’s Supplies as the focus.");
-  }
   const long = castingLong(spell, grant, payment.key);
-  if (action.swift && !(activeFeatureEffect(token, "elderChampion") && spell.casting === "Action" && !long)) {
-    throw new Error("Swift Spells requires an active Elder Champion and a normal Action spell.");
-  }
-  if (action.overchannel && !(action.overchannel.confirmed === true && canOverchannel(token, grant.origin, payment.level, spell.damaging, payment.key))) {
-    throw new Error("Overchannel requires a damaging Wizard spell cast with a level 1–5 slot.");
-  }
+  const asked = { action, origin: grant.origin, spell, payment, long };
+  const optionRefusal = castRefusal(token, asked);
+  if (optionRefusal) throw new Error(optionRefusal);
   const metamagic = applyMetamagic(token, spell, action.metamagic, timing);
   const chosen = metamagic?.options ?? [];
   if (action.attackReplacement && (action.swift || chosen.includes("Quickened Spell"))) throw new Error("Choose attack replacement or a Bonus Action casting.");
   if (chosen.includes("Twinned Spell") && payment.level >= 9) throw new Error("Twinned Spell cannot exceed level 9.");
   if (long && !action.completed) throw new Error("Finish the casting time before completing this spell.");
-  const sorcerer = classBuilder(token, "Sorcerer");
-  const summonsDragon = spell.name === "Summon Dragon" && sorcerer?.className === "Sorcerer" && sorcerer.level >= 18 && hasSubclass(sorcerer, "Draconic Sorcery");
-  if (action.noConcentration && !summonsDragon) throw new Error("This casting requires its normal concentration.");
+  if (action.noConcentration && !castWithoutConcentration(token, spell.name)) throw new Error("This casting requires its normal concentration.");
   const needs = concentrates(spell, payment.level) && !action.noConcentration;
   const holds = needs || long;
   if (holds && original.statuses?.concentration && !action.replace) throw new Error(replaceConcentrationMessage);
@@ -202,8 +189,7 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
   if (action.targetIds) cast.targetIds = [...action.targetIds];
   if (/^(?:slot|pact|created):/.test(payment.key)) cast.slotLevel = payment.level;
   if (firearm) cast.firearm = firearm;
-  if (action.savantFocus) cast.savant = { bonus: alchemicalSavantBonus(token), used: false };
-  if (action.swift) cast.swift = true;
+  Object.assign(cast, castMarks(token, asked));
   if (metamagic) cast.metamagic = metamagic;
   if (action.noConcentration) cast.noConcentration = true;
   Object.assign(cast, {
@@ -286,10 +272,9 @@ function spendPayment(token: Token, grant: ReturnType<typeof spellGrants>[number
   }
 }
 
-/** 8 + the casting modifier + proficiency + item bonuses for the origin, + 1 in Innate Sorcery for Sorcerer origins. */
+/** 8 + the casting modifier + proficiency + item bonuses for the origin + the class features' bonuses. */
 export function spellSaveDc(token: Token, origin: string, ability: number): number {
-  const innate = (origin === "Sorcerer" || origin === "Dragon Companion") && innateSorceryActive(token) ? 1 : 0;
-  return 8 + abilityModifier(effectiveAbilities(token)[ability] ?? 10) + proficiencyBonus(token) + equipmentBonus(token, "spellDc", origin) + innate;
+  return 8 + abilityModifier(effectiveAbilities(token)[ability] ?? 10) + proficiencyBonus(token) + equipmentBonus(token, "spellDc", origin) + featureDcBonus(token, origin);
 }
 
 /**
@@ -324,7 +309,7 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
     const swallowed = tokenAfflictions(token).find((entry) => entry.key === "creatureSwallowed");
     if (swallowed && target && target.id !== swallowed.sourceId) throw new Error(swallowedCoverMessage);
     if (!spell?.attack) throw new Error(noSpellAttackMessage);
-    const innate = cast.origin === "Sorcerer" && innateSorceryActive(token) ? "Innate Sorcery" : undefined;
+    const innate = featureAttackAdvantage(token, cast.origin);
     // A spell of Touch or Self range makes a melee spell attack; any other makes a ranged one.
     const ranged = !/^(touch|self)/i.test(spell.range);
     const modifiers = testModifiers(token, "spellAttack", cast.ability, action.mode ?? "normal", { ranged, enemies: options.enemies }, target, innate, true);
@@ -385,7 +370,7 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
     if (bonusLabel) fullLabel = `${fullLabel} · ${bonusLabel}`;
   }
   let next = token;
-  if (kind === "attack") next = clearMoonOpening(next);
+  if (kind === "attack") next = spellAttackRolled(next);
   const roll: Record<string, unknown> = {};
   // A damage roll given to one of the creatures the cast named keeps that creature.
   const castTarget = damageRoll && context.targetId !== undefined && (cast.targetIds ?? []).includes(context.targetId);
