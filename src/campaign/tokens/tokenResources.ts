@@ -1,3 +1,4 @@
+import { isRecord } from "../json";
 import type { Affliction } from "./affliction";
 import type { Expiry } from "./expiry";
 import type {
@@ -330,12 +331,17 @@ export function resourceState(token: { resources?: TokenResources }): TokenResou
 
 /**
  * A list field as the rules read it. A hand-edited file may hold anything there: a value that is no
- * list reads as absent, and the record stays as stored until a rule writes the field. A cheap check,
- * since the settle pass reads these for every token.
+ * list reads as absent, an entry that is no record is skipped, and the record stays as stored until a
+ * rule writes the field. A cheap check, since the settle pass reads these for every token: a list of
+ * records only is the stored array itself, so the common case allocates nothing.
  */
 function listField<K extends "linkedEffects" | "linkedIncoming" | "spellEffects" | "afflictions" | "elixirs">(resources: Partial<Pick<TokenResources, K>> | undefined, key: K): TokenResources[K] {
-  const value = resources?.[key];
-  return Array.isArray(value) ? value : undefined;
+  const value: unknown = resources?.[key];
+  if (!Array.isArray(value)) return undefined;
+  for (let i = 0; i < value.length; i++) {
+    if (!isRecord(value[i])) return value.filter(isRecord) as TokenResources[K];
+  }
+  return value as TokenResources[K];
 }
 
 /** The linked effects the token keeps on others, as the rules read them. */

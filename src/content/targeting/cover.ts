@@ -15,7 +15,9 @@ export function tokenCover(token: Pick<TokenView, "cover">): CoverValue {
 export function effectiveCover(token: Covered): 0 | 2 | 5 {
   const own = token.cover === 2 || token.cover === 5 ? token.cover : 0;
   const resources = token.resources;
-  const granted = resources?.auraInfluence?.halfCover === true || (resources?.afflictions ?? []).some((a) => a.key === "psiCover");
+  // A hand-edited file may hold anything in the list; an entry that is no affliction grants nothing.
+  const afflictions: unknown = resources?.afflictions;
+  const granted = resources?.auraInfluence?.halfCover === true || (Array.isArray(afflictions) && afflictions.some((a) => (a as { key?: unknown } | null)?.key === "psiCover"));
   return Math.max(own, granted ? 2 : 0) as 0 | 2 | 5;
 }
 

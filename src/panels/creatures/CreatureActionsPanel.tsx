@@ -39,6 +39,7 @@ import { SwallowPanel } from "./SwallowPanel";
 import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
 import { noCreaturesOnMap } from "../model/featureTexts";
+import { afflictionList } from "../../campaign/tokens/tokenResources";
 
 /** The attack entry once a granted Bite waits to be rolled. */
 const rollGrantedBiteText = "Roll granted Bite";
@@ -197,7 +198,7 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
   }
 
   if (stage === "options" && entry) {
-    const affliction = (token.resources?.afflictions ?? []).find((a) => a.id === entry.id);
+    const affliction = (afflictionList(token.resources) ?? []).find((a) => a.id === entry.id);
     return section(
       <>
         {entry.kind === "escape" ? (
@@ -229,7 +230,7 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
           ? [`Damage ${damage?.total ?? 0} · ${damageType}`]
           : [];
     // Brambles come off by Strength (Athletics) alone, whatever was chosen for a grapple before.
-    const escapeAbility = (token.resources?.afflictions ?? []).find((a) => a.id === entry.id)?.key === "arcaneGrasp" ? 0 : ability;
+    const escapeAbility = (afflictionList(token.resources) ?? []).find((a) => a.id === entry.id)?.key === "arcaneGrasp" ? 0 : ability;
     return section(
       <>
         <ResultBox headline={rider ? rider.condition : entry.note} {...(lines[0] ? { detail: lines[0] } : {})} />

@@ -53,6 +53,7 @@ import { RollAssistPanel } from "./RollAssistPanel";
 import { TargetPanel } from "../targets/TargetPanel";
 import { fearSourceInSightNote } from "../../rules/character/statuses/conditionEffects";
 import { createSlotText, startOfMyTurnText } from "../model/featureTexts";
+import { afflictionList } from "../../campaign/tokens/tokenResources";
 
 export interface ClassEffectsPanelProps extends FeaturePanelProps {
   /** Handed on to the targeted actions and roll assist panels. */
@@ -94,7 +95,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
 
   const enabled = panel.enabled();
   const effects = availableFeatureEffects(token);
-  const afflictions = token.resources?.afflictions ?? [];
+  const afflictions = afflictionList(token.resources) ?? [];
   const offer = currentInitiativeOffer(token, context);
   const classActions = availableClassEffects(token).length > 0;
   const reactions = availableReactions(token);

@@ -3,7 +3,7 @@
 // health applier, and afflictions through one capped list per creature.
 import type { Affliction } from "../../campaign/tokens/affliction";
 import type { Token } from "../../campaign/tokens/token";
-import { resourceState } from "../../campaign/tokens/tokenResources";
+import { afflictionList, resourceState } from "../../campaign/tokens/tokenResources";
 import { damageDefenses } from "../combat/attacks/damageDefenses";
 import { applyHealthCommand } from "../combat/health/health";
 import { normalizeHealth } from "../combat/health/lifeState";
@@ -109,7 +109,7 @@ export function healTarget(target: Token, amount: number, die: FeatureDie, newId
  */
 export function addAffliction(target: Token, affliction: Affliction, replaces: readonly string[] = [affliction.key], message = afflictionsFullMessage): Token {
   const resources = resourceState(target);
-  const kept = (resources.afflictions ?? []).filter((entry) => !(entry.sourceId === affliction.sourceId && replaces.includes(entry.key)));
+  const kept = (afflictionList(resources) ?? []).filter((entry) => !(entry.sourceId === affliction.sourceId && replaces.includes(entry.key)));
   if (kept.length + 1 > afflictionLimit) throw new Error(message);
   return normalizeHealth({ ...target, resources: { ...resources, afflictions: [...kept, affliction], revision: resources.revision + 1 } });
 }

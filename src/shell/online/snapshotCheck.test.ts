@@ -83,10 +83,19 @@ describe("checkSnapshot", () => {
 
   it("leaves out a token the rules cannot settle, and keeps the others", () => {
     const snapshot = hosted(4);
-    (scene(snapshot).tokens[2] as { resources: unknown }).resources = { afflictions: [null] };
+    (scene(snapshot).tokens[2] as { resources: unknown }).resources = { activeEffects: [null] };
     const checked = checkSnapshot(snapshot)!;
     expect(checked.leftOut).toBe(1);
     expect((checked.snapshot.campaign.scenes as { tokens: { id: string }[] }[])[0].tokens.map((token) => token.id)).toEqual(["mira", "orin", "scout"]);
+  });
+
+  it.each(["afflictions", "spellEffects", "linkedEffects", "linkedIncoming", "elixirs"])("keeps a token whose %s hold entries that are no records, as sent", (field) => {
+    const snapshot = hosted(4);
+    const resources = { revision: 1, spent: {}, rage: false, [field]: [null, 3, "x"] };
+    (scene(snapshot).tokens[2] as { resources: unknown }).resources = resources;
+    const checked = checkSnapshot(snapshot)!;
+    expect(checked.leftOut).toBe(0);
+    expect((checked.snapshot.campaign.scenes as { tokens: { resources?: unknown }[] }[])[0].tokens[2].resources).toEqual(resources);
   });
 
   it("hands a sound snapshot on with the very same campaign", () => {

@@ -13,6 +13,7 @@ import { swallowedAffliction } from "../../../rules/combat/creatures/grapples";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { isAttackDamage, isCriticalDamage } from "../../../rules/character/rolls/savedRollKind";
 import { fiveFootMovement } from "../featureTexts";
+import { afflictionList } from "../../../campaign/tokens/tokenResources";
 
 /** The move that leaves the space of a dead swallower. */
 export const escapeSwallowText = "Escape swallowed space";
@@ -30,7 +31,7 @@ export interface CreatureEntry {
 
 export type CreatureStage = "menu" | "target" | "point" | "saves" | "options" | "review" | "result";
 
-const afflictionsOf = (token: Token) => token.resources?.afflictions ?? [];
+const afflictionsOf = (token: Token) => afflictionList(token.resources) ?? [];
 
 /** A creature held in a web: its flag, or a `creatureWeb` affliction. */
 export const isWebbed = (token: Token): boolean => token.webbed === true || afflictionsOf(token).some((a) => a.key === "creatureWeb");

@@ -4,7 +4,7 @@
 import type { Token } from "../../../campaign/tokens/token";
 import type { Creature } from "../creature";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
-import { elixirList, type ActiveEffect } from "../../../campaign/tokens/tokenResources";
+import { afflictionList, elixirList, type ActiveEffect } from "../../../campaign/tokens/tokenResources";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import { armorTable, shieldKey } from "../../../content/equipment/armorTable";
 import { builderFeats, type FeatHolderView } from "../../../content/characterOptions/builderFeats";
@@ -98,7 +98,7 @@ export function psionicEnergyDie(token: Creature): 6 | 8 | 10 | 12 {
 /** The token without its Bard's eclipse affliction (resources revision + 1); the same token without one. */
 export function dropBardEclipse<T extends Pick<Token, "resources">>(token: T): T {
   const resources = token.resources;
-  const list = resources?.afflictions;
+  const list = afflictionList(resources);
   if (!resources || !list || !list.some((a) => a.key === "bardEclipse")) return token;
   return { ...token, resources: { ...resources, revision: resources.revision + 1, afflictions: list.filter((a) => a.key !== "bardEclipse") } };
 }

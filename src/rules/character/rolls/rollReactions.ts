@@ -4,7 +4,7 @@
 import { cloneJson } from "../../../campaign/json";
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Token } from "../../../campaign/tokens/token";
-import { resourceState } from "../../../campaign/tokens/tokenResources";
+import { afflictionList, resourceState } from "../../../campaign/tokens/tokenResources";
 import { afflictionsFullMessage } from "../statuses/afflictions";
 
 /** A class effect decided by a saved test, with the test's total. */
@@ -25,7 +25,7 @@ export function resolveTestEffect(token: Token, test: TestEffectOutcome): Token 
   if (!effect || !effect.affliction) return token;
   const { key, sourceId } = effect.affliction;
   const succeeded = test.successOverride === true || test.total >= effect.dc;
-  const current = token.resources?.afflictions ?? [];
+  const current = afflictionList(token.resources) ?? [];
   const others = current.filter((entry) => !(entry.key === key && entry.sourceId === sourceId));
   const placed = succeeded === effect.successKeeps ? [effect.affliction] : (effect.before ?? []);
   const next = [...others, ...cloneJson(placed)];

@@ -170,7 +170,7 @@ export function grantsOpeningAdvantage(token: Pick<Token, "resources"> & { openi
 /** The token without its Hide affliction (resources revision + 1); the same token when it is not hiding. */
 export function endHiding<T extends Pick<Token, "resources">>(token: T): T {
   const resources = token.resources;
-  const list = resources?.afflictions;
+  const list = afflictionList(resources);
   if (!resources || !list || !list.some((a) => a.key === "creatureHidden")) return token;
   return { ...token, resources: { ...resources, revision: resources.revision + 1, afflictions: list.filter((a) => a.key !== "creatureHidden") } };
 }

@@ -3,11 +3,12 @@
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import { isPresent } from "../../combat/turns/isPresent";
+import { afflictionList } from "../../../campaign/tokens/tokenResources";
 
 const columns = 24;
 const rows = 16;
 
-const away = (token: Token) => (token.resources?.afflictions ?? []).some((a) => a.key === "arcaneBanished" || a.key === "hurlHell");
+const away = (token: Token) => (afflictionList(token.resources) ?? []).some((a) => a.key === "arcaneBanished" || a.key === "hurlHell");
 
 /** The free square centres ordered by Chebyshev distance to the point, then by the sum of the distances, then column by column. */
 function nearestFree(x: number, y: number, taken: ReadonlySet<string>): { x: number; y: number } | undefined {

@@ -5,7 +5,7 @@
 import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
+import { afflictionList, resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { armorState, armorerRecord, isBodyArmor, type ArcaneArmorState } from "../../character/artificer/arcaneArmorRecord";
 import { activeArcaneArmor, armorModelAttack, armorWeaponName, giantStatureSize, restStamp } from "../../character/artificer/arcaneArmor";
 import { currentBeastForm } from "../../character/creatures/beastForm";
@@ -237,8 +237,8 @@ function hitEffect(work: Work, action: FeatureAction, canPlace: PlacementTest): 
   }
   if (armor.model === "Infiltrator" && work.level < 15) throw new Error("This launcher has no glimmering effect before level 15.");
   const key = armor.model === "Guardian" ? "thunderPulse" : "launcherGlimmer";
-  const kept = (target.resources?.afflictions ?? []).filter((a) => !(a.sourceId === work.actor.id && (a.key === "thunderPulse" || a.key === "launcherGlimmer")));
-  if ((target.resources?.afflictions ?? []).length >= afflictionLimit) throw new Error(olderTargetEffectMessage);
+  const kept = (afflictionList(target.resources) ?? []).filter((a) => !(a.sourceId === work.actor.id && (a.key === "thunderPulse" || a.key === "launcherGlimmer")));
+  if ((afflictionList(target.resources) ?? []).length >= afflictionLimit) throw new Error(olderTargetEffectMessage);
   const encounter = trackedEncounter(work.actor, work.context);
   const time = work.context.time;
   const expiry = encounter

@@ -7,7 +7,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import { defaultPlane, type Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
-import { resourceState } from "../../../campaign/tokens/tokenResources";
+import { afflictionList, resourceState } from "../../../campaign/tokens/tokenResources";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { subclassRecord } from "../../../content/classes/subclasses";
 import {
@@ -162,14 +162,14 @@ function illuminate(work: Work, action: FeatureAction): string {
   }
   const targets = ids.map((id) => tokenOf(work, id));
   for (const target of targets) {
-    const outlined = (target?.resources?.afflictions ?? []).some((a) => a.key === "mappedFire" && a.sourceId === actor.id && a.castId === cast.id);
+    const outlined = (afflictionList(target?.resources) ?? []).some((a) => a.key === "mappedFire" && a.sourceId === actor.id && a.castId === cast.id);
     if (!onMap(work, target) || isCannon(target) || !withinFeet(actor, target, 60) || outlined) throw new Error("Choose a new affected creature within spell range.");
-    if ((target.resources?.afflictions ?? []).length >= afflictionLimit) throw new Error(olderTargetEffectMessage);
+    if ((afflictionList(target.resources) ?? []).length >= afflictionLimit) throw new Error(olderTargetEffectMessage);
   }
   for (const target of targets) {
     const resources = resourceState(target!);
     const affliction = { id: work.newId(), sourceId: actor.id, key: "mappedFire", castId: cast.id, until: work.context.time + 60 };
-    put(work, { ...target!, resources: { ...resources, revision: resources.revision + 1, afflictions: [...(resources.afflictions ?? []), affliction] } });
+    put(work, { ...target!, resources: { ...resources, revision: resources.revision + 1, afflictions: [...(afflictionList(resources) ?? []), affliction] } });
   }
   return "Faerie Fire targets outlined";
 }
@@ -186,7 +186,7 @@ function guidedPrecision(work: Work, action: FeatureAction): string {
     damage !== undefined &&
     damage.castId === undefined &&
     attackList(original, work.context).some((attack) => isAttackDamage(damage, attack.name)) &&
-    (target?.resources?.afflictions ?? []).some((a) => a.key === "mappedFire" && a.sourceId === original.id);
+    (afflictionList(target?.resources) ?? []).some((a) => a.key === "mappedFire" && a.sourceId === original.id);
   const stamp = turnStamp(work.context);
   if (
     !isCartographer(original, 5) ||

@@ -7,7 +7,7 @@ import { signedText, sum } from "../../../campaign/numbers";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
-import { elixirList, resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
+import { afflictionList, elixirList, resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { artisanTools } from "../../../content/characterOptions/options";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -221,13 +221,13 @@ function dazzle(work: Work, item: CreatedItem, action: FeatureAction): string {
   if (action.save !== "failed" && action.save !== "succeeded") throw new Error("Resolve the DC 15 Constitution save.");
   if ((item.charges?.current ?? 0) < 1) throw new Error(chargesMessage);
   const failed = action.save === "failed";
-  if (failed && (target.resources?.afflictions ?? []).length >= afflictionLimit) throw new Error("Resolve an older effect on the attacker.");
+  if (failed && (afflictionList(target.resources) ?? []).length >= afflictionLimit) throw new Error("Resolve an older effect on the attacker.");
   spendPool(work, "reaction");
   spendCharge(work, item);
   if (!failed) return "Dazzling Weapon: attacker saved";
   const resources = resourceState(target);
   const affliction = { id: work.newId(), sourceId: work.actorId, key: "dazzling", until: work.context.time + 12, expiry: endOfNextTurnExpiry(target, work.context) };
-  put(work, { ...target, resources: { ...resources, revision: resources.revision + 1, afflictions: [...(resources.afflictions ?? []), affliction] } });
+  put(work, { ...target, resources: { ...resources, revision: resources.revision + 1, afflictions: [...(afflictionList(resources) ?? []), affliction] } });
   return "Dazzling Weapon: attacker blinded";
 }
 

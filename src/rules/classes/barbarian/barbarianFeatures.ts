@@ -10,7 +10,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
-import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
+import { afflictionList, resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { ownEntry } from "../../../content/lookupTable";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -320,9 +320,9 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       for (const target of targets) {
         const changed = cloneJson(target);
         const targetResources = cloneJson(resourceState(changed));
-        if ((targetResources.afflictions ?? []).length >= afflictionLimit) fail(olderEffectFirstMessage);
+        if ((afflictionList(targetResources) ?? []).length >= afflictionLimit) fail(olderEffectFirstMessage);
         const affliction: Affliction = { id: newId(), key: "zealousPresence", sourceId: actor.id, until: context.time + 6, expiry };
-        targetResources.afflictions = [...(targetResources.afflictions ?? []), affliction];
+        targetResources.afflictions = [...(afflictionList(targetResources) ?? []), affliction];
         targetResources.revision += 1;
         put({ ...changed, resources: targetResources });
       }
@@ -397,12 +397,12 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       setForcedPosition(moved, place);
       if (action.stop === true) {
         const targetResources = cloneJson(resourceState(moved));
-        if ((targetResources.afflictions ?? []).length + 1 > afflictionLimit) fail(olderEffectFirstMessage);
+        if ((afflictionList(targetResources) ?? []).length + 1 > afflictionLimit) fail(olderEffectFirstMessage);
         const current = context.encounter;
         const expiry: Expiry = current
           ? ({ kind: "turn", encounterId: current.id, anchorId: current.currentId ?? moved.id, phase: "end", remaining: 1, deadline: context.time + 6 } as Expiry)
           : { kind: "time", at: context.time + 6 };
-        targetResources.afflictions = [...(targetResources.afflictions ?? []), { id: newId(), key: "treeSlow", sourceId: actor.id, until: context.time + 6, expiry }];
+        targetResources.afflictions = [...(afflictionList(targetResources) ?? []), { id: newId(), key: "treeSlow", sourceId: actor.id, until: context.time + 6, expiry }];
         targetResources.revision += 1;
         moved = { ...moved, resources: targetResources };
       }

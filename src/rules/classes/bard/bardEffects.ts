@@ -9,7 +9,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import type { BardRecord } from "../../../campaign/tokens/featureRecords";
-import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
+import { afflictionList, resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { currentSpeed } from "../../character/derived/currentSpeed";
 import { effectiveModifier, proficiencyBonus } from "../../character/derived/derivedValues";
 import { endOfNextTurnExpiry, expiryAfterSeconds } from "../../character/effects/effectExpiry";
@@ -162,7 +162,7 @@ export function applyBardAction(
       return finish("Bard reaction declined");
     }
     case "endEclipse": {
-      res().afflictions = (res().afflictions ?? []).filter((entry) => entry.key !== "bardEclipse");
+      res().afflictions = (afflictionList(res()) ?? []).filter((entry) => entry.key !== "bardEclipse");
       return finish("Inspired Eclipse ended");
     }
     case "move":
@@ -182,12 +182,12 @@ export function applyBardAction(
     }
     case "save": {
       const effectId = idOf(action.effectId);
-      const effect = (res().afflictions ?? []).find((entry) => entry.id === effectId && (entry.key === "bardCharm" || entry.key === "bardFear"));
+      const effect = (afflictionList(res()) ?? []).find((entry) => entry.id === effectId && (entry.key === "bardCharm" || entry.key === "bardFear"));
       const turns = bard().saveTurns ?? {};
       if (!effect || !ownTurn() || turns[effect.id] === stamp) fail("Resolve this effect at the end of this creature’s turn.");
       bard().saveTurns = { ...Object.fromEntries(Object.entries(turns).filter(([, value]) => value === stamp)), [effect.id]: stamp };
       const remove = () => {
-        res().afflictions = (res().afflictions ?? []).filter((entry) => entry.id !== effect.id);
+        res().afflictions = (afflictionList(res()) ?? []).filter((entry) => entry.id !== effect.id);
       };
       if (action.manual === "succeeded" || action.manual === "failed") {
         if (action.manual === "succeeded") remove();

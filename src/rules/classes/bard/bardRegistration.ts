@@ -9,6 +9,7 @@ import { dropRecordKeys, recordField, withChangedResources, type ClassFeatureReg
 import { turnStamp } from "../../combat/turns/records";
 import { bardBonusStrike } from "../divine/bonusStrikes";
 import { pruneBardState } from "./bardState";
+import { afflictionList } from "../../../campaign/tokens/tokenResources";
 
 /** The cast id a Bard record names: the text itself, or its `castId`. */
 function recordedCast(value: unknown): string | undefined {
@@ -36,13 +37,14 @@ function bardRest(token: Token): void {
     dropRecordKeys(bard, ["majesty", "beam"]);
     resources.bard = bard;
   }
-  if (resources.afflictions) resources.afflictions = resources.afflictions.filter((entry) => !entry.key.startsWith("bard"));
+  const afflictions = afflictionList(resources);
+  if (afflictions) resources.afflictions = afflictions.filter((entry) => !entry.key.startsWith("bard"));
 }
 
 /** Any cast ends the caster's eclipse; an Action cast marks a Valor Bard of level 14's Battle Magic for the turn. */
 const bardCasting: NonNullable<ClassFeatureRegistration["onCasting"]> = (token, context, timing) => {
   let next = token;
-  const afflictions = next.resources?.afflictions;
+  const afflictions = afflictionList(next.resources);
   if (afflictions?.some((a) => a.key === "bardEclipse")) next = withChangedResources(next, (r) => (r.afflictions = afflictions.filter((a) => a.key !== "bardEclipse")));
   if (timing.spellCasting !== "Action" || timing.usedCasting !== "Action" || !hasBardCollege(next, "College of Valor", 14)) return next;
   const stamp = turnStamp(context);

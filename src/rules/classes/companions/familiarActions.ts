@@ -5,7 +5,7 @@ import type { Affliction } from "../../../campaign/tokens/affliction";
 import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import { resourceState, type CompanionBond } from "../../../campaign/tokens/tokenResources";
+import { afflictionList, resourceState, type CompanionBond } from "../../../campaign/tokens/tokenResources";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
 import { creatureDefenses } from "../../character/creatures/creatureForms";
 import { creatureProfile, creatureState, endInnateInvisibility, familiarActionLabels, familiarShapes } from "../../character/creatures/creatureRules";
@@ -47,7 +47,7 @@ export function familiarActions(token: Token): string[] {
   if (id !== undefined && familiarShapes[id] !== undefined) keys.push("shape");
   if (id === "sprite") keys.push("heart");
   if (id === "sphinx-of-wonder") keys.push("ingenuity");
-  if ((token.resources?.afflictions ?? []).some((affliction) => affliction.key === "familiarFear")) keys.push("scareSave");
+  if ((afflictionList(token.resources) ?? []).some((affliction) => affliction.key === "familiarFear")) keys.push("scareSave");
   return keys;
 }
 
@@ -102,7 +102,7 @@ export function applyFamiliarAction(
   let resealActor = false;
 
   if (key === "scareSave") {
-    const affliction = (actor.resources?.afflictions ?? []).find((entry) => entry.id === action.effectId && entry.key === "familiarFear");
+    const affliction = (afflictionList(actor.resources) ?? []).find((entry) => entry.id === action.effectId && entry.key === "familiarFear");
     if (!affliction) return fail("Choose a current Scare effect.");
     const stampKey = `scareSave:${affliction.sourceId}`;
     const stamp = turnStamp(context);
@@ -162,11 +162,11 @@ export function applyFamiliarAction(
       result = { label: "Burst of Ingenuity: +2", dice: [], total: 0 };
       resealActor = self;
     } else if (key === "wake") {
-      if (!(targetToken.resources?.afflictions ?? []).some((entry) => entry.key === "familiarSleep")) fail("This creature is not sleeping from Sting.");
+      if (!(afflictionList(targetToken.resources) ?? []).some((entry) => entry.key === "familiarSleep")) fail("This creature is not sleeping from Sting.");
       spend("action");
       const sleeper = self ? actor : targetToken;
       const resources = resourceState(sleeper);
-      write({ ...sleeper, resources: { ...resources, afflictions: (resources.afflictions ?? []).filter((entry) => entry.key !== "familiarSleep"), revision: resources.revision + 1 } });
+      write({ ...sleeper, resources: { ...resources, afflictions: (afflictionList(resources) ?? []).filter((entry) => entry.key !== "familiarSleep"), revision: resources.revision + 1 } });
       result = { label: "Creature awakened", dice: [], total: 0 };
     } else {
       const save = action.save;
@@ -216,7 +216,7 @@ export function applyFamiliarAction(
           if (self) struck = { ...struck, resources: withCast };
           else actor = { ...actor, resources: withCast };
           afflict({ id: newId(), key: "familiarPoison", sourceId: actor.id, escapeDC: dc, ...hour }, "Poisoned");
-          const poisoned = (struck.resources?.afflictions ?? []).some((entry) => entry.key === "familiarPoison" && entry.sourceId === actor.id);
+          const poisoned = (afflictionList(struck.resources) ?? []).some((entry) => entry.key === "familiarPoison" && entry.sourceId === actor.id);
           if (save === "failedBy5" && poisoned) afflict({ id: newId(), key: "familiarSleep", sourceId: actor.id, escapeDC: dc, castId: stingId, ...hour }, "Unconscious");
         }
         if (key === "scare" && failed) {

@@ -14,6 +14,7 @@ import { recordTest } from "../../combat/rolls/rollRecords";
 import { rollWithDmEffects, type RollCheck } from "../../combat/rolls/rollEngine";
 import { withinFeet } from "../../character/derived/predicates";
 import { offMapSceneId } from "../../../campaign/scenes/scene";
+import { afflictionList } from "../../../campaign/tokens/tokenResources";
 
 const label = "Frightful Aura save";
 
@@ -50,7 +51,7 @@ export function applyFrightfulAuraSave(tokens: Token[], currentId: string, conte
     sourceId: source.id,
     until: context.time + 60,
   } as Affliction;
-  const before = (creature.resources?.afflictions ?? []).filter((entry) => entry.key === "angelFear" && entry.sourceId === source.id);
+  const before = (afflictionList(creature.resources) ?? []).filter((entry) => entry.key === "angelFear" && entry.sourceId === source.id);
   const effect = { dc, affliction, before: cloneJson(before), successKeeps: false };
   const check: RollCheck = { kind: "save", index: 4, context: { againstCondition: "Frightened", saveSourceId: source.id } };
   const outcome = rollWithDmEffects(creature, check, "normal", die, undefined, context.time);

@@ -5,7 +5,7 @@ import { cloneJson, ownEntry } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { magicState, type SlotPool } from "../../../campaign/tokens/tokenMagic";
-import { resourceState, type ActiveEffect, type TokenResources } from "../../../campaign/tokens/tokenResources";
+import { afflictionList, resourceState, type ActiveEffect, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { removeConditions } from "../../character/statuses/afflictionLifecycle";
 import { characterSpeeds } from "../../character/derived/characterSpeeds";
@@ -131,23 +131,23 @@ function endPalm(token: Token): Token {
 
 function setFearVisibility(token: Token, action: FeatureAction): Token {
   const id = text(action.effectId);
-  const index = (token.resources?.afflictions ?? []).findIndex((a) => a.id === id && fearKeys.includes(a.key) && !a.blockedFear);
+  const index = (afflictionList(token.resources) ?? []).findIndex((a) => a.id === id && fearKeys.includes(a.key) && !a.blockedFear);
   if (!id || index < 0) fail("Choose an active fear effect.");
   const next = { ...token };
   const resources = bump(next);
-  resources.afflictions![index].fearVisible = action.visible === true;
+  resources.afflictions = afflictionList(resources)!.map((a, at) => (at === index ? { ...a, fearVisible: action.visible === true } : a));
   resources.lastUse = action.visible === true ? fearSourceInSightNote : "Fear source out of sight";
   return next;
 }
 
 function resolveEffect(token: Token, action: FeatureAction): Token {
   const id = text(action.effectId);
-  if (action.confirmed !== true || !id || !(token.resources?.afflictions ?? []).some((a) => a.id === id)) {
+  if (action.confirmed !== true || !id || !(afflictionList(token.resources) ?? []).some((a) => a.id === id)) {
     fail("Choose an active class effect and confirm its end.");
   }
   const next = { ...token };
   const resources = bump(next);
-  resources.afflictions = resources.afflictions!.filter((a) => a.id !== id);
+  resources.afflictions = afflictionList(resources)!.filter((a) => a.id !== id);
   resources.lastUse = "Class effect ended";
   return next;
 }

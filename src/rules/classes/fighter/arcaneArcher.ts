@@ -8,7 +8,7 @@ import type { RuleArea } from "../../../campaign/scenes/ruleArea";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
-import { resourceState } from "../../../campaign/tokens/tokenResources";
+import { afflictionList, resourceState } from "../../../campaign/tokens/tokenResources";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import type { BuilderRecordView } from "../../../content/views";
@@ -251,7 +251,7 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
       if (!charmer || (charmer.id !== token.id && chebyshevFeet(charmer, victim) > 30)) fail("Choose yourself or an ally within 30 ft. of the target as charmer.");
     }
     if (immune) continue;
-    const afflictions = victim.resources?.afflictions ?? [];
+    const afflictions = afflictionList(victim.resources) ?? [];
     if (afflictions.length >= 20) fail(conditionsFullMessage);
     const encounter = context.encounter;
     const tracked = encounter && encounter.status === "active" && encounter.tracking === true;
@@ -286,7 +286,7 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
 }
 
 function reduceEnfeebled(token: Token, action: Action, context: RulesContext, die: Die): Token {
-  const weakened = (token.resources?.afflictions ?? []).filter((a) => a.key === "arcaneEnfeebled").sort((a, b) => (b.die ?? 6) - (a.die ?? 6))[0];
+  const weakened = (afflictionList(token.resources) ?? []).filter((a) => a.key === "arcaneEnfeebled").sort((a, b) => (b.die ?? 6) - (a.die ?? 6))[0];
   const roll = currentSavedDamage(token, context.time) as (DamageRoll & { negative?: number[] }) | undefined;
   const cast = roll?.castId ? token.magic?.lastCast : undefined;
   if (roll?.castId) {
@@ -340,7 +340,7 @@ export function applyBrambleAction(actor: Token, tokens: Token[], action: Action
   if (action.type === "brambleCheck") {
     if (pending) fail("Resolve the current bramble check first.");
     const target = tokens.find((t) => t.id === action.targetId);
-    const grasp = target?.resources?.afflictions?.find((a) => a.key === "arcaneGrasp");
+    const grasp = afflictionList(target?.resources)?.find((a) => a.key === "arcaneGrasp");
     if (!target || !grasp || !near(token, target)) fail("Choose a creature with brambles within reach.");
     token = spendActionPool(token, context, "action");
     const check = { kind: "skill" as const, index: 3 };
@@ -355,7 +355,7 @@ export function applyBrambleAction(actor: Token, tokens: Token[], action: Action
   }
   const test = token.inspiration?.test as (NonNullable<NonNullable<Token["inspiration"]>["test"]> & { successOverride?: boolean }) | undefined;
   const target = pending ? tokens.find((t) => t.id === pending.targetId) : undefined;
-  const grasp = target?.resources?.afflictions?.find((a) => a.id === pending?.effectId);
+  const grasp = afflictionList(target?.resources)?.find((a) => a.id === pending?.effectId);
   const holds =
     pending && test && test.id === pending.testId && !test.closed && test.time === pending.time && pending.time === context.time &&
     (pending.sceneId ?? undefined) === (context.sceneId ?? undefined) && test.guard === rollGuardHash(token) && test.classBinding === classBindingText(token) &&

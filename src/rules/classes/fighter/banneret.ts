@@ -20,6 +20,7 @@ import { trackedEncounter } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import type { FeatureDie, FeatureResult, PlacementTest } from "../featureApplier";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
+import { afflictionList } from "../../../campaign/tokens/tokenResources";
 
 /** The refusal of a Banneret feature that is unconfirmed or unknown. */
 const banneretFeatureMessage = "Confirm this available Banneret feature.";
@@ -127,7 +128,7 @@ export function applyBanneretAction(
       let healed = applyHealthCommand(ally, { type: "health", kind: "heal", amount: value + level }, { dm: true, die, newId });
       if (level >= 7) {
         const resources = healed.resources ?? { revision: 0, spent: {}, rage: false };
-        const kept = (resources.afflictions ?? []).filter((a) => !(a.key === "teamTactics" && a.sourceId === actor.id));
+        const kept = (afflictionList(resources) ?? []).filter((a) => !(a.key === "teamTactics" && a.sourceId === actor.id));
         healed = { ...healed, resources: { ...resources, revision: resources.revision + 1, afflictions: [...kept, teamTactics(actor, context, newId)] } };
       }
       changed.push(healed);

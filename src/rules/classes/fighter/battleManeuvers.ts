@@ -9,7 +9,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
-import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
+import { afflictionList, resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
 import { ownEntry } from "../../../content/lookupTable";
 import { weaponTable } from "../../../content/equipment/weaponTable";
@@ -549,8 +549,8 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
   function addManeuverAffliction(target: Token, key: string, expiry: Expiry, extra: Partial<Affliction> = {}) {
     const changed = cloneJson(target);
     const targetResources = cloneJson(resourceState(changed));
-    const kept = (targetResources.afflictions ?? []).filter((entry) => !(entry.key === key && entry.sourceId === actor.id));
-    if ((targetResources.afflictions ?? []).length >= afflictionLimit) fail(afflictionsFullMessage);
+    const kept = (afflictionList(targetResources) ?? []).filter((entry) => !(entry.key === key && entry.sourceId === actor.id));
+    if ((afflictionList(targetResources) ?? []).length >= afflictionLimit) fail(afflictionsFullMessage);
     targetResources.afflictions = [...kept, { id: newId(), key, sourceId: actor.id, until: context.time + 12, expiry, ...extra }];
     targetResources.revision += 1;
     writeBack(normalizeHealth({ ...changed, resources: targetResources }));

@@ -6,7 +6,7 @@ import type { PsiRecord } from "../../../campaign/tokens/featureRecords";
 import { signedText, sum } from "../../../campaign/numbers";
 import type { Token } from "../../../campaign/tokens/token";
 import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
-import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
+import { afflictionList, resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { removeConditions } from "../../character/statuses/afflictionLifecycle";
 import { effectiveAbilities, proficiencyBonus } from "../../character/derived/derivedValues";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
@@ -214,7 +214,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       actor = { ...actor, resources };
       let cleared = removeConditions(actor, ["Charmed", "Frightened"]);
       const clearedResources = cloneJson(resourceState(cleared));
-      clearedResources.afflictions = (clearedResources.afflictions ?? []).filter((entry) => !fearKeys.has(entry.key));
+      clearedResources.afflictions = (afflictionList(clearedResources) ?? []).filter((entry) => !fearKeys.has(entry.key));
       cleared = { ...cleared, resources: clearedResources };
       put(cleared);
       resources.lastUse = "Guarded Mind";
@@ -256,7 +256,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       for (const target of targets) {
         const base = target.id === actor.id ? { ...actor, resources } : cloneJson(target);
         const targetResources = cloneJson(resourceState(base));
-        const kept = (targetResources.afflictions ?? []).filter((entry) => !(entry.key === "psiCover" && entry.sourceId === actor.id));
+        const kept = (afflictionList(targetResources) ?? []).filter((entry) => !(entry.key === "psiCover" && entry.sourceId === actor.id));
         if (kept.length >= afflictionLimit) fail(afflictionsFullMessage);
         targetResources.afflictions = [...kept, { id: newId(), key: "psiCover", sourceId: actor.id, until: context.time + 60 }];
         if (target.id !== actor.id) targetResources.revision += 1;
@@ -360,8 +360,8 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       if (action.save === "failed") {
         const changed = cloneJson(target);
         const targetResources = cloneJson(resourceState(changed));
-        if ((targetResources.afflictions ?? []).length >= afflictionLimit) fail(afflictionsFullMessage);
-        targetResources.afflictions = [...(targetResources.afflictions ?? []), { id: newId(), key: "psiRend", sourceId: actor.id, until: context.time + 60, escapeDC: dc }];
+        if ((afflictionList(targetResources) ?? []).length >= afflictionLimit) fail(afflictionsFullMessage);
+        targetResources.afflictions = [...(afflictionList(targetResources) ?? []), { id: newId(), key: "psiRend", sourceId: actor.id, until: context.time + 60, escapeDC: dc }];
         targetResources.revision += 1;
         put(normalizeHealth({ ...changed, resources: targetResources }));
       }
@@ -372,7 +372,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
   }
 
   function rendSave(token: Token) {
-    const effect = (token.resources?.afflictions ?? []).find((entry) => entry.id === action.effectId);
+    const effect = (afflictionList(token.resources) ?? []).find((entry) => entry.id === action.effectId);
     const saves = storedRecord(storedRecord(token.resources?.psi)?.rendSaves);
     const encounter = trackedEncounter(token, context);
     const previous = saves && typeof action.effectId === "string" ? saves[action.effectId] : undefined;

@@ -10,7 +10,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CreatureRecord } from "../../../campaign/tokens/featureRecords";
 import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
-import { resourceState } from "../../../campaign/tokens/tokenResources";
+import { afflictionList, resourceState } from "../../../campaign/tokens/tokenResources";
 import type { DamageRoll, RollVersion } from "../../../campaign/tokens/tokenInspiration";
 import { afflictionsFullMessage, endHiding } from "../../character/statuses/afflictions";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
@@ -84,7 +84,7 @@ function setProne(target: Token, source: string): void {
 
 function addAffliction(target: Token, affliction: Affliction, replaceKey?: string, sourceId?: string): void {
   target.resources = resourceState(target);
-  const list = (target.resources.afflictions ?? []).filter((entry) => !(replaceKey && entry.key === replaceKey && entry.sourceId === sourceId));
+  const list = (afflictionList(target.resources) ?? []).filter((entry) => !(replaceKey && entry.key === replaceKey && entry.sourceId === sourceId));
   if (list.length >= 20) throw new Error(afflictionsFullMessage);
   target.resources.afflictions = [...list, affliction];
   target.resources.revision += 1;
@@ -262,10 +262,10 @@ function specialAction(actorIn: Token, tokens: Token[], action: FeatureAction, c
 function creatureAction(actor: Token, tokens: Token[], action: FeatureAction, context: RulesContext, die: FeatureDie, newId: () => string): Token[] {
   if (action.type === "release") {
     const target = tokens.find((token) => token.id === action.targetId);
-    const held = (target?.resources?.afflictions ?? []).filter((entry) => entry.key === "creatureGrapple" && entry.sourceId === actor.id);
+    const held = (afflictionList(target?.resources) ?? []).filter((entry) => entry.key === "creatureGrapple" && entry.sourceId === actor.id);
     if (!target || held.length === 0) throw new Error("Choose a creature you are holding.");
     const freed = cloneJson(target);
-    freed.resources!.afflictions = freed.resources!.afflictions!.filter((entry) => !(entry.key === "creatureGrapple" && entry.sourceId === actor.id));
+    freed.resources!.afflictions = afflictionList(freed.resources)!.filter((entry) => !(entry.key === "creatureGrapple" && entry.sourceId === actor.id));
     freed.resources!.revision += 1;
     const state = creatureState(actor);
     const holds = Array.isArray(state.holds) ? state.holds.filter((hold) => hold.targetId !== target.id) : undefined;
@@ -275,7 +275,7 @@ function creatureAction(actor: Token, tokens: Token[], action: FeatureAction, co
     return tokens.map((token) => (token.id === actor.id ? actor : token.id === freed.id ? freed : token));
   }
   if (action.type === "escape") {
-    const held = (actor.resources?.afflictions ?? []).find((entry) => entry.id === action.effectId);
+    const held = (afflictionList(actor.resources) ?? []).find((entry) => entry.id === action.effectId);
     const athletics = action.ability === 0;
     if (!held || (held.key !== "creatureGrapple" && held.key !== "arcaneGrasp") || (held.key === "arcaneGrasp" && !athletics)) {
       throw new Error("Choose Athletics to remove brambles, or an available grapple escape.");
@@ -283,7 +283,7 @@ function creatureAction(actor: Token, tokens: Token[], action: FeatureAction, co
     const spent = spendActionPool(actor, context, "action");
     const { next, total } = savedCheck(spent, athletics ? 3 : 0, { dc: held.escapeDC ?? 10, affliction: held, before: [], successKeeps: false }, context, die, newId);
     const test = next.inspiration!.test!;
-    const escaped = !(next.resources?.afflictions ?? []).some((entry) => entry.id === held.id);
+    const escaped = !(afflictionList(next.resources) ?? []).some((entry) => entry.id === held.id);
     next.inspiration = {
       ...next.inspiration!,
       resolution: { label: "Escape grapple", dice: [...test.dice], bonus: test.bonus, total, outcome: escaped ? "Escaped" : "Held" },
@@ -296,14 +296,14 @@ function creatureAction(actor: Token, tokens: Token[], action: FeatureAction, co
   }
   if (action.type === "web") {
     const target = tokens.find((token) => token.id === action.targetId);
-    const web = (target?.resources?.afflictions ?? []).find((entry) => entry.key === "creatureWeb" && (action.effectId === undefined || entry.id === action.effectId));
+    const web = (afflictionList(target?.resources) ?? []).find((entry) => entry.key === "creatureWeb" && (action.effectId === undefined || entry.id === action.effectId));
     const damage = currentSavedDamage(actor, context.time);
     if (!target || !web || !damage || damage.id !== action.damageId || (damage.targetId !== undefined && damage.targetId !== target.id)) throw new Error("Confirm a current attack hit this web.");
     const type = typeof action.damageType === "string" ? action.damageType : "";
     const dealt = type === "Poison" || type === "Psychic" ? 0 : type === "Fire" ? damage.total * 2 : damage.total;
     const copy = target.id === actor.id ? actor : cloneJson(target);
     const left = ((web as { webHp?: number }).webHp ?? 5) - dealt;
-    copy.resources!.afflictions = copy.resources!.afflictions!.flatMap((entry) => (entry.id !== web.id ? [entry] : left <= 0 ? [] : [{ ...entry, webHp: left } as Affliction]));
+    copy.resources!.afflictions = afflictionList(copy.resources)!.flatMap((entry) => (entry.id !== web.id ? [entry] : left <= 0 ? [] : [{ ...entry, webHp: left } as Affliction]));
     copy.resources!.revision += 1;
     actor.resources = resourceState(actor);
     if (copy !== actor) actor.resources.revision += 1;
@@ -349,7 +349,7 @@ export function beastMoves(token: Token): string[] {
   if (id === "giant-ape") out.push("leap");
   if (id === "panther" || id === "tiger" || id === "saber-toothed-tiger") out.push("nimbleHide", "nimbleDisengage");
   if (id === "octopus" || id === "giant-octopus") out.push("ink");
-  if ((token.resources?.afflictions ?? []).some((entry) => entry.key === "creatureHidden")) out.push("endHide");
+  if ((afflictionList(token.resources) ?? []).some((entry) => entry.key === "creatureHidden")) out.push("endHide");
   const ink = token.resources?.creature?.ink;
   if (Array.isArray(ink) && ink.length > 0) out.push("clearInk");
   return out;
@@ -397,7 +397,7 @@ export function applyBeastMove(
     else delete next.ink;
     withState(actor, next);
   } else if (key === "nimbleHide") {
-    if ((actor.resources?.afflictions ?? []).some((entry) => entry.key === "creatureHidden")) throw new Error("This creature is already hiding.");
+    if ((afflictionList(actor.resources) ?? []).some((entry) => entry.key === "creatureHidden")) throw new Error("This creature is already hiding.");
     actor = spendActionPool(actor, context, "bonus");
     const hidden: Affliction = { id: newId(), key: "creatureHidden", sourceId: actor.id, until: openEndedTime, permanent: true };
     const { next, total } = savedCheck(actor, 16, { dc: 15, affliction: hidden, before: [], successKeeps: true }, context, die, newId);

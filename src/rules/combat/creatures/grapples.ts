@@ -265,7 +265,7 @@ export function syncSwallows(tokens: Token[], sceneOf?: SceneOf): Token[] {
     next.y = swallower.y;
     const swallow: Affliction["swallow"] = { profile: record.profile, x: swallower.x, y: swallower.y };
     if (dead) swallow.dead = true;
-    next.resources!.afflictions = next.resources!.afflictions!.map((a) => (a.id === affliction.id ? { ...a, swallow } : a));
+    next.resources!.afflictions = afflictionList(next.resources)!.map((a) => (a.id === affliction.id ? { ...a, swallow } : a));
     bump(next);
     forcedTurn(next);
     return next;
@@ -319,7 +319,7 @@ export function applySwallowAction(
     const landing = validateDestination({ id: actor.id, x: affliction.swallow.x, y: affliction.swallow.y }, action.destination, 5, tokens, visible);
     const encounter = trackedEncounter(actor, context);
     if (encounter && encounter.currentId !== actor.id) throw new Error("Escape on your own turn.");
-    actor.resources!.afflictions = actor.resources!.afflictions!.filter((a) => a.id !== affliction.id);
+    actor.resources!.afflictions = afflictionList(actor.resources)!.filter((a) => a.id !== affliction.id);
     actor.x = landing.x;
     actor.y = landing.y;
     proneFromSwallow(actor);
@@ -356,7 +356,7 @@ export function applySwallowAction(
     actor.resources = { ...resourceState(actor), creature: { ...current, swallow: record, holds: holdsOf(current).filter((hold) => hold.targetId !== targetIn.id) } };
     const target = cloneJson(targetIn);
     const swallowed: Affliction = { id: newId(), key: "creatureSwallowed", sourceId: actor.id, until: openEnded, permanent: true, swallow: { profile: profileKey, x: actor.x, y: actor.y } };
-    target.resources!.afflictions = target.resources!.afflictions!.map((a) => (a.id === grapple.id ? swallowed : a));
+    target.resources!.afflictions = afflictionList(target.resources)!.map((a) => (a.id === grapple.id ? swallowed : a));
     bump(target);
     target.x = actor.x;
     target.y = actor.y;

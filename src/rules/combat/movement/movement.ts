@@ -13,6 +13,7 @@ import { afterMoveOf } from "../classFeatureRegistration";
 import { isPresent } from "../turns/isPresent";
 import { companionTurnContext, encounterSerial, keepsVisitedSquares, movementLeft, notOwnTurnMessage, refreshTurn, stateGuardHash, trackedEncounter, turnStateFor, withVisited } from "../turns/turnState";
 import { companionAbsentMessage } from "../creatures/companions";
+import { afflictionList } from "../../../campaign/tokens/tokenResources";
 
 /** The refusal of movement by a creature under Abjure Foes that has taken its action or bonus action. */
 export const abjureFoesMovementMessage = "Abjure Foes prevents movement after an action or bonus action.";
@@ -30,7 +31,7 @@ export const undoRefusedMessage = "Only unchanged movement on this turn can be u
 
 /** The other tokens of the scene held by the mover in a creature grapple. */
 export function grappledBy(mover: Token, tokens: readonly Token[]): Token[] {
-  return tokens.filter((t) => t.id !== mover.id && (t.resources?.afflictions ?? []).some((a) => a.key === "creatureGrapple" && a.sourceId === mover.id));
+  return tokens.filter((t) => t.id !== mover.id && (afflictionList(t.resources) ?? []).some((a) => a.key === "creatureGrapple" && a.sourceId === mover.id));
 }
 
 /** 1 when the mover drags a creature of size Small or larger that is less than two sizes smaller; else 0. */

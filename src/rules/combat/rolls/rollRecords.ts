@@ -7,7 +7,7 @@ import type { DieSource } from "../../../campaign/randomSource";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TestRoll } from "../../../campaign/tokens/tokenInspiration";
-import { resourceState } from "../../../campaign/tokens/tokenResources";
+import { afflictionList, resourceState } from "../../../campaign/tokens/tokenResources";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { currentBeastForm } from "../../character/creatures/beastForm";
 import { clearMoonOpening, dropBardEclipse } from "../../character/classFeatures/classFeatureReaders";
@@ -44,7 +44,7 @@ function ownMoment(token: Token, context: RulesContext): boolean {
 }
 
 function withoutAffliction(token: Token, key: string): Token {
-  const list = token.resources?.afflictions;
+  const list = afflictionList(token.resources);
   if (!list || !list.some((a) => a.key === key)) return token;
   const resources = resourceState(token);
   return { ...token, resources: { ...resources, revision: resources.revision + 1, afflictions: list.filter((a) => a.key !== key) } };

@@ -74,6 +74,27 @@ describe("feature lists that are no lists after the settle pass", () => {
   );
 });
 
+describe("feature lists with entries that are no records after the settle pass", () => {
+  // The rules skip such an entry; the file keeps it until a rule writes the list, and the write leaves it out.
+  const junk = [null, 3, "x", [1]];
+  it.each(["afflictions", "spellEffects", "linkedEffects", "linkedIncoming", "elixirs"])("%s holding only entries that are no records is kept as stored", (field) => {
+    expect(settled({ [field]: junk })).toEqual({ revision: 1, spent: {}, rage: false, [field]: junk });
+  });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ["a lasting spell effect beside them is kept, list and all", { spellEffects: [null, { id: 5, until: 99999, concentration: false }] }, { revision: 1, spent: {}, rage: false, spellEffects: [null, { id: 5, until: 99999, concentration: false }] }],
+    ["a spell effect beside them lapses, and the write leaves them out", { spellEffects: [null, { id: 5 }, 3] }, { revision: 2, spent: {}, rage: false, spellEffects: [] }],
+    ["a linked effect beside them is ended, and the write leaves them out", { linkedEffects: [null, { id: "x", key: 7 }] }, { revision: 2, spent: {}, rage: false, linkedEffects: [{ id: "x", key: 7, ended: true }] }],
+  ])("%s", (_, records, wanted) => {
+    expect(settled(records)).toEqual(wanted);
+  });
+
+  it("a source's entries that are no records reach no recipient", () => {
+    const out = settledAll({ src: { linkedEffects: [null, "odd"] }, odd: { linkedIncoming: [7] } });
+    expect(out).toEqual({ src: { revision: 1, spent: {}, rage: false, linkedEffects: [null, "odd"] }, odd: { revision: 1, spent: {}, rage: false, linkedIncoming: [7] } });
+  });
+});
+
 describe("linked effects without their modifiers after the settle pass", () => {
   const bare = { id: "e1", key: "custom", sourceId: "src", targetId: "odd", name: "Odd link", until: null, paused: false, ended: false };
 

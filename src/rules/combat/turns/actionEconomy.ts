@@ -8,6 +8,7 @@ import { hasIncomingModifier } from "../../character/effects/linkedEffectReaders
 import { hasCondition } from "../../character/derived/predicates";
 import { requireCompanionCommand } from "../creatures/companions";
 import { companionTurnContext, encounterSerial, refreshTurn, requireTurn, trackedEncounter } from "./turnState";
+import { afflictionList } from "../../../campaign/tokens/tokenResources";
 
 /** A second slot spent on a turn that allows one. */
 export const oneSlotPerTurnMessage = "Only one spell slot can be spent to cast spells on this turn.";
@@ -23,7 +24,7 @@ export type ActionKind = "other" | "attack" | "dash" | "disengage" | "dodge";
 
 /** Frightened under Abjure Foes: movement, an action or a bonus action, not more. */
 export function underAbjureFoes(token: Token): boolean {
-  return hasCondition(token, "Frightened") && (token.resources?.afflictions ?? []).some((a) => a.key === "abjureFoes");
+  return hasCondition(token, "Frightened") && (afflictionList(token.resources) ?? []).some((a) => a.key === "abjureFoes");
 }
 
 function isFleetMonk(token: Token): boolean {

@@ -1,4 +1,5 @@
 import type { Token } from "../../../campaign/tokens/token";
+import { afflictionList } from "../../../campaign/tokens/tokenResources";
 
 // Afflictions that take a creature off the table while they last.
 const absentKeys = new Set(["creatureSwallowed", "arcaneBanished", "hurlHell"]);
@@ -7,7 +8,7 @@ const absentKeys = new Set(["creatureSwallowed", "arcaneBanished", "hurlHell"]);
 export function isPresent(token: Token): boolean {
   const resources = token.resources;
   if (resources?.cannon && !(token.hp > 0)) return false;
-  if (resources?.afflictions?.some((affliction) => absentKeys.has(affliction.key))) return false;
+  if (afflictionList(resources)?.some((affliction) => absentKeys.has(affliction.key))) return false;
   const bond = resources?.bond;
   if (!bond) return true;
   if (bond.dismissed || bond.expired) return false;
