@@ -61,4 +61,21 @@ describe("activity window", () => {
     expect(screen.queryByRole("button", { name: /Reveal Roll/ })).toBeNull();
     expect(screen.queryByRole("button", { name: "Clear Activity" })).toBeNull();
   });
+
+  it("an entry replaced under its id shows its new title and detail, an expanded row stays open as entries arrive, and the buttons act on their own entry", async () => {
+    const onReveal = vi.fn(async () => true);
+    const { rerender } = mount({ items: [entry("b"), entry("a")], onReveal });
+    await act(async () => undefined);
+    fireEvent.click(screen.getByRole("button", { name: "Roll a" }));
+    rerender({ items: [entry("c", { private: true, revealable: true }), entry("b"), entry("a", { title: "Roll a again", detail: "1d20 · [17]" })], onReveal });
+    expect(screen.getByRole("button", { name: "Roll a again" }).getAttribute("aria-expanded")).toBe("true");
+    expect(screen.getByText("1d20 · [17]")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Roll b" }).getAttribute("aria-expanded")).toBe("false");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Reveal Roll to Everyone" })));
+    expect(onReveal).toHaveBeenCalledWith("c", undefined);
+    // The players arrive after the rows were drawn: the row offers the choice with them.
+    rerender({ items: [entry("c", { private: true, revealable: true }), entry("b"), entry("a")], onReveal, players: [{ id: "p1", name: "Ann" }] });
+    fireEvent.click(screen.getByRole("button", { name: "Reveal Roll to Selected Players" }));
+    expect(screen.getByRole("dialog", { name: "Reveal Roll to Selected Players" })).toBeTruthy();
+  });
 });

@@ -1,5 +1,5 @@
 import { ChevronDown, ChevronUp, GripHorizontal, PanelTopOpen, Trash2 } from "../../pieces/art/icons";
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent } from "react";
 import { createPortal } from "react-dom";
 import type { ActivityEntry } from "../../campaign/campaigns/activityEntry";
 import { useDockWorkspace, type DockPlace } from "../../pieces/windows/DockWorkspace";
@@ -11,6 +11,7 @@ import { useUiPreference } from "../../pieces/controls/useUiPreference";
 import { activityHeightLimit, clampActivityHeight, floatingActivityPosition, unreadAfter } from "../model/activityLayout";
 import "./activityWindow.css";
 import { followPointer } from "../../pieces/windows/followPointer";
+import { useStableCallback } from "../../pieces/controls/useStableCallback";
 
 /** The alert of a hidden roll that could not be revealed. */
 const revealFailedMessage = "Could not reveal the roll. Try again.";
@@ -40,6 +41,43 @@ export function activityTitle(entry: ActivityEntry): string {
 export function activityDetail(entry: ActivityEntry): string {
   return entry.detail === "Initiative" && entry.title.endsWith(" · Initiative") ? "Recorded total" : entry.detail;
 }
+
+interface EntryRowProps {
+  entry: ActivityEntry;
+  open: boolean;
+  revealable: boolean;
+  revealing: boolean;
+  choosePlayers: boolean;
+  onToggle: (id: string) => void;
+  onReveal: (id: string) => void;
+  onChoose: (id: string) => void;
+}
+
+// One entry of the log; drawn again only when its own entry or state changes, as the log grows at its top.
+const ActivityEntryRow = memo(function ActivityEntryRow({ entry, open, revealable, revealing, choosePlayers, onToggle, onReveal, onChoose }: EntryRowProps) {
+  return (
+    <li className="activity-entry">
+      {entry.total !== undefined ? <strong className="activity-total">{entry.total}</strong> : null}
+      <button type="button" className="activity-summary" aria-expanded={open} onClick={() => onToggle(entry.id)}>
+        {activityTitle(entry)}
+      </button>
+      {entry.private ? <span className="activity-tag">Hidden</span> : null}
+      {open ? <p className="activity-detail">{activityDetail(entry)}</p> : null}
+      {revealable ? (
+        <span className="activity-reveal">
+          <button type="button" className="text-button" disabled={revealing} onClick={() => onReveal(entry.id)}>
+            Reveal Roll to Everyone
+          </button>
+          {choosePlayers ? (
+            <button type="button" className="text-button" disabled={revealing} onClick={() => onChoose(entry.id)}>
+              Reveal Roll to Selected Players
+            </button>
+          ) : null}
+        </span>
+      ) : null}
+    </li>
+  );
+});
 
 /** The campaign's activity log in a dock place or floating over the map, moved by dragging its header. */
 export function ActivityWindow({ items, manage, players, onReveal, onClear }: ActivityWindowProps) {
@@ -192,6 +230,14 @@ export function ActivityWindow({ items, manage, players, onReveal, onClear }: Ac
     }
   };
 
+  // The rows keep their callbacks, so a new entry draws its own row and leaves the others as they are.
+  const toggleEntry = useStableCallback((id: string) => setExpanded((ids) => (ids.includes(id) ? ids.filter((kept) => kept !== id) : [...ids, id])));
+  const revealEntry = useStableCallback((id: string) => void reveal(id));
+  const chooseEntry = useStableCallback((id: string) => {
+    setError("");
+    setDialog({ entryId: id, chosen: [] });
+  });
+
   const dialogEntry = dialog && manage ? items.find((e) => e.id === dialog.entryId && e.private && e.revealable) : undefined;
   const resizer = isCollapsed ? null : (
     <div
@@ -245,45 +291,19 @@ export function ActivityWindow({ items, manage, players, onReveal, onClear }: Ac
         <div className="activity-feed" aria-live="polite">
           {items.length === 0 ? <p className="muted">No activity</p> : null}
           <ul className="activity-list">
-            {items.map((entry) => {
-              const open = expanded.includes(entry.id);
-              const revealable = manage && entry.private && entry.revealable === true && onReveal !== undefined;
-              return (
-                <li key={entry.id} className="activity-entry">
-                  {entry.total !== undefined ? <strong className="activity-total">{entry.total}</strong> : null}
-                  <button
-                    type="button"
-                    className="activity-summary"
-                    aria-expanded={open}
-                    onClick={() => setExpanded((ids) => (ids.includes(entry.id) ? ids.filter((id) => id !== entry.id) : [...ids, entry.id]))}
-                  >
-                    {activityTitle(entry)}
-                  </button>
-                  {entry.private ? <span className="activity-tag">Hidden</span> : null}
-                  {open ? <p className="activity-detail">{activityDetail(entry)}</p> : null}
-                  {revealable ? (
-                    <span className="activity-reveal">
-                      <button type="button" className="text-button" disabled={revealing} onClick={() => void reveal(entry.id)}>
-                        Reveal Roll to Everyone
-                      </button>
-                      {players.length > 0 ? (
-                        <button
-                          type="button"
-                          className="text-button"
-                          disabled={revealing}
-                          onClick={() => {
-                            setError("");
-                            setDialog({ entryId: entry.id, chosen: [] });
-                          }}
-                        >
-                          Reveal Roll to Selected Players
-                        </button>
-                      ) : null}
-                    </span>
-                  ) : null}
-                </li>
-              );
-            })}
+            {items.map((entry) => (
+              <ActivityEntryRow
+                key={entry.id}
+                entry={entry}
+                open={expanded.includes(entry.id)}
+                revealable={manage && Boolean(entry.private) && entry.revealable === true && onReveal !== undefined}
+                revealing={revealing}
+                choosePlayers={players.length > 0}
+                onToggle={toggleEntry}
+                onReveal={revealEntry}
+                onChoose={chooseEntry}
+              />
+            ))}
           </ul>
           {manage && items.length > 0 ? (
             <button type="button" className="text-button activity-clear" data-app-tooltip="Clear" onClick={onClear}>

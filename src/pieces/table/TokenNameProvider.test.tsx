@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Token } from "../../campaign/tokens/token";
 import { sampleWorkspace } from "../../campaign/workspace/workspace";
-import { TokenNameMenuItems, TokenNameProvider } from "./TokenNameProvider";
+import { memo } from "react";
+import { TokenNameMenuItems, TokenNameProvider, useTokenNames } from "./TokenNameProvider";
 
 afterEach(cleanup);
 
@@ -45,5 +46,29 @@ describe("token names", () => {
     const rename = screen.getByRole("menuitem", { name: "Rename Token" }) as HTMLButtonElement;
     expect(rename.disabled).toBe(true);
     expect(rename.title).toBe("Token names need a server update.");
+  });
+
+  it("follows the names and who may change them across changes of the tokens, and keeps its value for a change they do not read", () => {
+    const values: unknown[] = [];
+    function Reader() {
+      values.push(useTokenNames());
+      return <TokenNameMenuItems tokenId="mira" close={() => {}} />;
+    }
+    const ShownReader = memo(Reader);
+    const onChange = async () => true;
+    const view = (list: Token[], canRename: (t: Token) => boolean) => (
+      <TokenNameProvider tokens={list} enabled canRename={canRename} canToggle={() => true} onChange={onChange}>
+        <ShownReader />
+      </TokenNameProvider>
+    );
+    const { rerender } = render(view(tokens, () => true));
+    const hurt = tokens.map((t) => (t.id === "mira" ? { ...t, hp: 1 } : t));
+    rerender(view(hurt, () => true));
+    expect(values.length).toBe(1);
+    rerender(view(hurt.map((t) => (t.id === "mira" ? { ...t, showName: false } : t)), () => true));
+    expect(screen.getByRole("menuitem", { name: "Show Token Name" })).toBeTruthy();
+    rerender(view(hurt.map((t) => (t.id === "mira" ? { ...t, showName: false } : t)), (t) => t.id !== "mira"));
+    expect(screen.queryByRole("menuitem", { name: "Rename Token" })).toBeNull();
+    expect(values.length).toBe(3);
   });
 });

@@ -54,14 +54,19 @@ export function TokenNameProvider(props: {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState("");
   const byId = useMemo(() => new Map(tokens.map((t) => [t.id, t])), [tokens]);
+  // The menus read the names, their display and who may change them: a change of anything else in
+  // the tokens (a roll, hit points) keeps the value, so its readers are not drawn again for it.
+  const latest = useRef({ byId, canRename: props.canRename, canToggle: props.canToggle });
+  latest.current = { byId, canRename: props.canRename, canToggle: props.canToggle };
+  const labels = tokens.map((t) => `${t.id}\t${t.name}\t${t.mapName ?? "\u0000"}\t${t.showName === true}\t${props.canRename(t)}\t${props.canToggle(t)}`).join("\n");
   const canRename = useCallback((id: string) => {
-    const token = byId.get(id);
-    return token !== undefined && props.canRename(token);
-  }, [byId, props.canRename]);
+    const token = latest.current.byId.get(id);
+    return token !== undefined && latest.current.canRename(token);
+  }, []);
   const canToggle = useCallback((id: string) => {
-    const token = byId.get(id);
-    return token !== undefined && props.canToggle(token);
-  }, [byId, props.canToggle]);
+    const token = latest.current.byId.get(id);
+    return token !== undefined && latest.current.canToggle(token);
+  }, []);
 
   const send = useCallback(
     async (id: string, change: TokenLabelChange, expected: TokenLabelExpected) => {
@@ -80,20 +85,20 @@ export function TokenNameProvider(props: {
       enabled,
       canRename,
       canToggle,
-      shown: (id) => byId.get(id)?.showName === true,
+      shown: (id) => latest.current.byId.get(id)?.showName === true,
       rename: (id) => {
-        const token = byId.get(id);
+        const token = latest.current.byId.get(id);
         if (!token || !enabled || !canRename(id)) return;
         setError("");
         setDraft({ id, name: token.mapName ?? token.name, expected: tokenLabelExpected(token) });
       },
       toggle: async (id) => {
-        const token = byId.get(id);
+        const token = latest.current.byId.get(id);
         if (!token || !enabled || !canToggle(id) || busy) return false;
         return send(id, { showName: token.showName !== true }, tokenLabelExpected(token));
       },
     }),
-    [enabled, canRename, canToggle, byId, busy, send],
+    [enabled, canRename, canToggle, labels, busy, send],
   );
 
   const token = draft ? byId.get(draft.id) : undefined;
