@@ -2,7 +2,7 @@ import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../../campaign/grid";
 import { currentSpeed } from "../../rules/character/derived/currentSpeed";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
-import { isBanneret } from "../../rules/classes/fighter/banneret";
+import { banneretLevel, isBanneret, offersBanneretOption } from "../../rules/classes/fighter/banneret";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
 import {
   alliesSelected,
@@ -43,7 +43,7 @@ export function BanneretPanel({ token, context, bridge, editable, onBack, onBusy
   const [destination, setDestination] = useState<MapPoint>();
   const [confirmed, setConfirmed] = useState(false);
   const enabled = panel.enabled();
-  const level = token.sheet?.builder?.level ?? 0;
+  const level = banneretLevel(token);
   const support = banneretSupport(token);
   const canAdjust = canAdjustRolls(bridge) && (canRerollLooseRoll(token, context) || support === "resilience");
 
@@ -79,8 +79,8 @@ export function BanneretPanel({ token, context, bridge, editable, onBack, onBusy
     const rows: { key: BanneretOption; enabled: boolean }[] = isBanneret(token)
       ? [
           { key: "recovery" as const, enabled: resourceRemaining(token, "groupRecovery") > 0 && resourceRemaining(token, "secondWind") > 0 },
-          ...(level >= 10 ? [{ key: "surge" as const, enabled: resourceRemaining(token, "actionSurge") > 0 }] : []),
-          ...(level >= 15 ? [{ key: "resilience" as const, enabled: resourceRemaining(token, "indomitable") > 0 }] : []),
+          ...(offersBanneretOption(token, "surge") ? [{ key: "surge" as const, enabled: resourceRemaining(token, "actionSurge") > 0 }] : []),
+          ...(offersBanneretOption(token, "resilience") ? [{ key: "resilience" as const, enabled: resourceRemaining(token, "indomitable") > 0 }] : []),
         ]
       : [];
     return section(

@@ -2,6 +2,8 @@ import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../../campaign/grid";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
+import { druidLevel } from "../../rules/character/creatures/beastForm";
+import { hasLunarForm } from "../../rules/classes/forms/circleOfTheMoon";
 import { afterDruidDestination, buildMoonAction, moonBack, moonConfirmation, moonCost, moonFeatureName, moonStart, radianceDice, spareSlots, type MoonOption, type MoonStage } from "../model/allies/moonDruid";
 import { lastUseText } from "../model/panelRequest";
 import { withinFeet } from "../model/panelLists";
@@ -29,7 +31,7 @@ export function MoonPanel({ token, context, bridge, editable, onBack, onBusy }: 
   const [damageId, setDamageId] = useState("");
   const [confirmed, setConfirmed] = useState(false);
   const enabled = panel.enabled();
-  const level = token.sheet?.builder?.level ?? 0;
+  const level = druidLevel(token);
   const own = bridge.mapTokens.find((t) => t.id === token.id) ?? token;
   const damage = currentSavedDamage(token, context.time);
   const slots = spareSlots(token);
@@ -80,7 +82,7 @@ export function MoonPanel({ token, context, bridge, editable, onBack, onBusy }: 
         <li>
           <MenuRow name="Restore a Use" line="Level 2+ slot · No action" enabled={enabled && slots.length > 0 && spent} onChoose={() => start("recover")} />
         </li>
-        {level >= 14 ? (
+        {hasLunarForm(token) ? (
           <li>
             <MenuRow name="Lunar Radiance" line="Wild Shape hit · Once per turn" enabled={enabled && damage !== undefined} onChoose={() => start("radiance")} />
           </li>

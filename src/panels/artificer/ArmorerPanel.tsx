@@ -2,7 +2,7 @@ import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../../campaign/grid";
 import type { Token } from "../../campaign/tokens/token";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
-import { armorState, type ArmorModel } from "../../rules/character/artificer/arcaneArmorRecord";
+import { armorState, armorerLevel, hasPerfectedArmor, type ArmorModel } from "../../rules/character/artificer/arcaneArmorRecord";
 import { activeArcaneArmor, restStamp } from "../../rules/character/artificer/arcaneArmor";
 import { normalizeInventoryItem } from "../../rules/character/inventory/magicItemProfile";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
@@ -58,7 +58,7 @@ export function ArmorerPanel({ token, context, bridge, editable, onAttacks, onBu
     setStageRaw(next);
   };
   const enabled = panel.enabled(typeof bridge.onArmorer === "function");
-  const level = token.sheet?.builder?.level ?? 0;
+  const level = armorerLevel(token);
   const record = armorState(token);
   const worn = activeArcaneArmor(token);
   const damage = currentSavedDamage(token, context.time);
@@ -213,7 +213,7 @@ export function ArmorerPanel({ token, context, bridge, editable, onAttacks, onBu
               <span>Size</span>
               <select aria-label="Giant Stature size" value={size} disabled={!enabled} onChange={(event) => setSize(event.target.value as "Large" | "Huge")}>
                 <option value="Large">Large</option>
-                {level >= 15 ? <option value="Huge">Huge</option> : null}
+                {hasPerfectedArmor(level) ? <option value="Huge">Huge</option> : null}
               </select>
             </label>
             <CheckField label="Room to increase size" name="Room to grow" checked={room} disabled={!enabled} onChange={setRoom} />

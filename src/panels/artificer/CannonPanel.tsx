@@ -7,7 +7,7 @@ import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
-import { cannonState, isArtillerist } from "../../rules/classes/artificer/eldritchCannonState";
+import { artilleristLevel, cannonState, hasExplosiveCannon, hasFortifiedPosition, isArtillerist } from "../../rules/classes/artificer/eldritchCannonState";
 import type { MechanicsBridge } from "../mechanicsBridge";
 import {
   afterCannonTargets,
@@ -110,7 +110,7 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
   const onMap = (id: string) => mapTokens.some((t) => t.id === id);
   const selected = mapTokens.find((t) => t.id === selectedId && cannonState(t)?.sourceId === token.id);
   const listed = cannons.find((t) => t.id === selectedId);
-  const level = token.sheet?.builder?.level ?? 0;
+  const level = artilleristLevel(token);
   const maximum = maximumCannons(level);
   const slots = cannonSlotChoices(token);
   const firing: MapPoint | undefined = movement === "before" && destination ? destination : selected;
@@ -269,7 +269,7 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
         >
           Create Cannon
         </button>
-        {level >= 15 ? (
+        {hasFortifiedPosition(level) ? (
           <button
             type="button"
             className="text-button"
@@ -355,7 +355,7 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
             </button>
           )
         ) : null}
-        {level >= 9 ? (
+        {hasExplosiveCannon(level) ? (
           <button type="button" className="text-button" disabled={!enabled} onClick={go("detonate", "incoming")}>
             Detonate When Hit
           </button>

@@ -36,6 +36,7 @@ import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePa
 import { useStagePages } from "../pattern/useStagePages";
 import { RuleSourceLink } from "../RuleSourceLink";
 import { damageTypes } from "../../content/abilities/damageTypes";
+import { offersSemblanceOfLife, offersVestigeRecovery } from "../../rules/classes/companions/companionCommand";
 
 export type CompanionsPanelProps = FeaturePanelProps;
 
@@ -70,7 +71,6 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
   const freeSlots = availableSlots(token);
   const existingFamiliar = kind === "battle" ? companions.find((c) => (c.resources?.bond?.kind === "familiar" || c.resources?.bond?.kind === "wildCompanion") && !c.resources.bond.expired) : undefined;
   const companionOnMap = managed !== undefined && onScene(managed.id);
-  const builderLevel = token.sheet?.builder?.level ?? 0;
 
   const fresh = () => panel.refresh();
   const go = (next: CompanionsStage, snapshot = false) => {
@@ -346,7 +346,7 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
               Open companion sheet
             </button>
           ) : null}
-          {bond?.kind === "vestige" && builderLevel >= 14 ? (
+          {bond?.kind === "vestige" && offersSemblanceOfLife(token) ? (
             <button
               type="button"
               className="secondary-button"
@@ -359,7 +359,7 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
               Semblance of Life
             </button>
           ) : null}
-          {bond?.kind === "vestige" && builderLevel >= 10 && up ? (
+          {bond?.kind === "vestige" && offersVestigeRecovery(token) && up ? (
             <button
               type="button"
               className="secondary-button"

@@ -4,7 +4,7 @@ import { classResources } from "../../rules/character/classFeatures/classResourc
 import { currentSpeed } from "../../rules/character/derived/currentSpeed";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
-import { knownManeuvers, superiorityDieSides } from "../../rules/classes/fighter/battleManeuvers";
+import { hasKnowYourEnemy, hasRelentless, knownManeuvers, superiorityDieSides } from "../../rules/classes/fighter/battleManeuvers";
 import { canRerollDamageRoll } from "../../rules/classes/dice/damageReroll";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
 import { isBattleMaster } from "../../rules/classes/fighter/battleState";
@@ -92,7 +92,6 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
   const [testId, setTestId] = useState("");
   const enabled = panel.enabled();
   const master = isBattleMaster(token);
-  const level = token.sheet?.builder?.level ?? 0;
   const state = battleState(token);
   const damage = currentSavedDamage(token, context.time);
   const test = token.inspiration?.test as { id?: string; label?: string; total?: number } | undefined;
@@ -164,7 +163,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
             <strong>{`Superiority · ${resourceRemaining(token, "superiority")} / ${maximum} D${die}`}</strong>
           </p>
         ) : null}
-        {master && level >= 15 ? <CheckField label="Relentless d8" name="Use Relentless" checked={relentless} disabled={!enabled || !relentlessAvailable(token, context)} onChange={setRelentless} /> : null}
+        {master && hasRelentless(token) ? <CheckField label="Relentless d8" name="Use Relentless" checked={relentless} disabled={!enabled || !relentlessAvailable(token, context)} onChange={setRelentless} /> : null}
         {known.length > 0 ? (
           <PagedList rows={known} page={page} onPage={setPage}>
             {(name) => <MenuRow name={name} line={maneuverHint(name)} enabled={enabled && maneuverRowOpen(token, name, context, damage, relentless)} onChoose={() => start("maneuver", name)} />}
@@ -181,7 +180,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
               Prepare Ambush initiative
             </button>
           ) : null}
-          {master && level >= 7 ? (
+          {master && hasKnowYourEnemy(token) ? (
             resourceRemaining(token, "knowEnemy") > 0 ? (
               <button type="button" className="text-button" disabled={!enabled} onClick={() => start("scan")}>
                 Know Your Enemy

@@ -7,6 +7,7 @@ import { psionicEnergyDie } from "../../rules/character/classFeatures/classFeatu
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
+import { hasPsionic } from "../../rules/classes/fighter/psiState";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import { lastUseText } from "../model/panelRequest";
 import { toggleChosen } from "../model/panelLists";
@@ -93,7 +94,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
     },
   });
   const enabled = panel.enabled();
-  const level = token.sheet?.builder?.level ?? 0;
+  const master = hasPsionic(token, "Psi Warrior", 18);
   const warrior = isPsiWarrior(token);
   const state = psiState(token);
   const damage = currentSavedDamage(token, context.time);
@@ -172,12 +173,12 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
           {(row) => <MenuRow name={psionicActionLabels[row.key]} line={row.note} enabled={enabled && (!row.needsDamage || damage !== undefined)} onChoose={() => start(row.key)} />}
         </PagedList>
         <div className="feature-panel-actions">
-          {warrior && level >= 18 && state.masterCast !== undefined ? (
+          {master && state.masterCast !== undefined ? (
             <button type="button" className="text-button" disabled={!enabled} onClick={() => start("masterAttack")}>
               Bonus weapon attack
             </button>
           ) : null}
-          {warrior && level >= 18 && onSpells ? (
+          {master && onSpells ? (
             <button type="button" className="text-button" disabled={!enabled} onClick={() => onSpells()}>
               Telekinetic Master
             </button>

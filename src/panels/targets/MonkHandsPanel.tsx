@@ -2,10 +2,10 @@ import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../../campaign/grid";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
-import { classBuilder } from "../../content/classes/builderRecords";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { targetActionSaveDc } from "../../rules/classes/effects/targetedClassEffects";
-import { currentFlurry } from "../../rules/classes/monk/monkFlurry";
+import { currentFlurry, hasFlurryOfHealingAndHarm } from "../../rules/classes/monk/monkFlurry";
+import { hasPhysiciansTouch } from "../../rules/classes/monk/monkFeatures";
 import { monkHitRecord } from "../../rules/classes/monk/monkHitRecords";
 import type { MechanicsBridge } from "../mechanicsBridge";
 import { mitigations, type Mitigation, type SaveResult } from "../model/targets/classTargets";
@@ -61,7 +61,7 @@ export function MonkHandsPanel({ feature, token, targets, context, bridge, edita
   const [confirmed, setConfirmed] = useState(false);
   const enabled = panel.enabled();
   const label = handsLabels[feature];
-  const level = classBuilder(token, "Monk")?.level ?? 0;
+  const touch = hasPhysiciansTouch(token);
   const hit = monkHitRecord(token, context);
   const flurry = currentFlurry(token, context);
   const onHit = feature === "mercyHarm" || feature === "openHand";
@@ -133,7 +133,7 @@ export function MonkHandsPanel({ feature, token, targets, context, bridge, edita
     const payments: [string, string, boolean][] = [["focus", `1 Focus Point${healing ? " · Magic action" : ""}`, false]];
     if (flurry) {
       payments.push(["flurry", `Flurry ${healing ? "strike" : "hit"} · No Focus`, healing ? flurry.remaining < 1 || (flurry.heals >= 1 && !flurry.enhanced) : !(flurry.enhanced && flurryHit)]);
-      if (level >= 11) {
+      if (hasFlurryOfHealingAndHarm(token)) {
         const left = resourceRemaining(token, "mercyFlurry");
         payments.push(["enhanced", `Enhanced Flurry · ${flurry.enhanced ? "Already paid" : `${left} uses left`}`, (!flurry.enhanced && left < 1) || (healing ? flurry.remaining < 1 : !flurryHit)]);
       }
@@ -144,7 +144,7 @@ export function MonkHandsPanel({ feature, token, targets, context, bridge, edita
         {feature === "mercyHeal" || feature === "mercyHarm" ? (
           <ChoiceField label="Use" value={options.payment} options={payments} disabled={!enabled} onChange={(v) => setOption({ payment: v as HandsOptions["payment"] })} />
         ) : null}
-        {healing && level >= 6 ? (
+        {healing && touch ? (
           <ChoiceField
             label="End condition"
             value={options.condition ?? ""}
@@ -156,7 +156,7 @@ export function MonkHandsPanel({ feature, token, targets, context, bridge, edita
         {feature === "mercyHarm" ? (
           <>
             <ChoiceField label="Necrotic damage adjustment" value={mitigation} options={mitigations.map((m) => [m, title(m)] as const)} disabled={!enabled} onChange={(v) => setMitigation(v as Mitigation)} />
-            {level >= 6 ? <CheckField label="Poison until the end of my next turn" checked={options.poison} disabled={!enabled} onChange={(v) => setOption({ poison: v })} /> : null}
+            {touch ? <CheckField label="Poison until the end of my next turn" checked={options.poison} disabled={!enabled} onChange={(v) => setOption({ poison: v })} /> : null}
           </>
         ) : null}
         {feature === "openHand" ? (

@@ -7,7 +7,7 @@ import type { Token } from "../../campaign/tokens/token";
 import { Pager } from "../../pieces/controls/Pager";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { currentSpellHealing } from "../../rules/classes/effects/healingSpells";
-import { arcaneJoltHits, availableClassEffects, targetActionLabels, targetActionSaveDc } from "../../rules/classes/effects/targetedClassEffects";
+import { arcaneJoltHits, availableClassEffects, hasSearUndead, preserveLifePool, targetActionLabels, targetActionSaveDc } from "../../rules/classes/effects/targetedClassEffects";
 import { effectiveAbilities } from "../../rules/character/derived/derivedValues";
 import { hasClericDomain } from "../../rules/character/derived/predicates";
 import { encounterSerial } from "../../rules/combat/turns/turnState";
@@ -99,7 +99,8 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
   const [confirmed, setConfirmed] = useState(false);
 
   const enabled = panel.enabled();
-  const level = token.sheet?.builder?.level ?? 0;
+  const searOffered = hasSearUndead(token);
+  const preservePool = preserveLifePool(token);
   const creatures = panelTargets(key, token, targets);
   const healing = key === "spellHealing" ? currentSpellHealing(token, context) : undefined;
   const limit = targetLimit(key, healing?.profile.targets);
@@ -152,7 +153,7 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
 
   const submit = () => {
     const action = buildTargetsAction(
-      { key, rows, mode, damageType, dice, sear: key === "turnUndead" && level >= 5 && sear, recover, attackReplacement, confirmed, ...(areaCenter ? { areaCenter } : {}), ...(healingRecipient ? { healingRecipient } : {}), healingFormula, initialHealing, savant: savantOffered && savant, stand, incomingAmount, incomingType, incomingCritical },
+      { key, rows, mode, damageType, dice, sear: key === "turnUndead" && searOffered && sear, recover, attackReplacement, confirmed, ...(areaCenter ? { areaCenter } : {}), ...(healingRecipient ? { healingRecipient } : {}), healingFormula, initialHealing, savant: savantOffered && savant, stand, incomingAmount, incomingType, incomingCritical },
       { ...(healing ? { castId: healing.cast.id } : {}), ownFormula, ...(hit ? { hit: { attackerId: hit.attackerId, testId: hit.testId } } : {}) },
     );
     void panel.submit((expected, revision) => bridge.onTargets(action, expected, revision), {
@@ -306,7 +307,7 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
         {key === "preserveLife" ? (
           <label>
             Healing allocated
-            <NumberInput min={1} max={5 * level} value={row.amount} disabled={!enabled} onChange={(n) => patch(index, { amount: Math.max(1, Math.min(5 * level, Math.round(n))) })} />
+            <NumberInput min={1} max={preservePool} value={row.amount} disabled={!enabled} onChange={(n) => patch(index, { amount: Math.max(1, Math.min(preservePool, Math.round(n))) })} />
           </label>
         ) : null}
         {key === "healingLight" ? (
@@ -362,12 +363,12 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
           </>
         ) : null}
         {key === "detonatePalm" ? <CheckField label={replaceOneAttackText} checked={attackReplacement} disabled={!enabled} onChange={setAttackReplacement} /> : null}
-        {key === "preserveLife" ? <p>{`${allocated} / ${5 * level} HP allocated · Half-maximum cap`}</p> : null}
+        {key === "preserveLife" ? <p>{`${allocated} / ${preservePool} HP allocated · Half-maximum cap`}</p> : null}
         {key === "landsAid" ? (
           <TargetSelect label="Healing Recipient" value={healingRecipient ?? ""} disabled={!enabled} options={rows.map((row) => ({ value: row.id, label: nameOf(row.id) }))} onChange={setHealingRecipient} />
         ) : null}
         {key === "divineSpark" && mode === "damage" ? <ChoiceField label="Damage type" value={damageType} options={[["Radiant", "Radiant"], ["Necrotic", "Necrotic"]]} disabled={!enabled} onChange={setDamageType} /> : null}
-        {key === "turnUndead" && level >= 5 ? <CheckField label="Sear Undead" checked={sear} disabled={!enabled} onChange={setSear} /> : null}
+        {key === "turnUndead" && searOffered ? <CheckField label="Sear Undead" checked={sear} disabled={!enabled} onChange={setSear} /> : null}
         {key === "hurlHell" ? <CheckField label="Restore expended use with a Pact Magic slot" checked={recover} disabled={!enabled} onChange={setRecover} /> : null}
         {key === "intimidatingPresence" ? <CheckField label="Recover with a Rage use if expended" checked={recover} disabled={!enabled} onChange={setRecover} /> : null}
       </ReviewBlock>

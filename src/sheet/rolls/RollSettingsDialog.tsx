@@ -3,8 +3,7 @@ import { RotateCcw, SlidersHorizontal } from "../../pieces/art/icons";
 import type { Token } from "../../campaign/tokens/token";
 import { currentBeastForm } from "../../rules/character/creatures/beastForm";
 import { activeFeatureEffect } from "../../rules/character/classFeatures/classFeatureReaders";
-import { canSee, hasCondition, hasDazzlingFootwork, isRaging } from "../../rules/character/derived/predicates";
-import { levelInClass } from "../../content/classes/builderRecords";
+import { canSee, hasCondition, hasDazzlingFootwork, hasPrimalKnowledge } from "../../rules/character/derived/predicates";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
@@ -178,8 +177,6 @@ export function RollSettingsDialog({ section = "attacks", token, targets = [], v
   };
 
   const checks = () => {
-    // Primal Knowledge comes with the Barbarian's third level.
-    const level = levelInClass(token, "Barbarian");
     return (
       <>
         {targetField}
@@ -187,7 +184,7 @@ export function RollSettingsDialog({ section = "attacks", token, targets = [], v
         {check("Check requires hearing", "hearing")}
         {check("Social interaction", "social")}
         {hasDazzlingFootwork(token) ? check("Performance involves dancing", "dancing") : null}
-        {isRaging(token) && level >= 3 ? check("Use Primal Knowledge", "primalKnowledge") : null}
+        {hasPrimalKnowledge(token) ? check("Use Primal Knowledge", "primalKnowledge") : null}
       </>
     );
   };

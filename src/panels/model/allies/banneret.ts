@@ -3,6 +3,7 @@
 import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
 import { effectiveModifier } from "../../../rules/character/derived/derivedValues";
+import { banneretLevel, banneretRangeFeet } from "../../../rules/classes/fighter/banneret";
 import { withinFeet } from "../panelLists";
 import { reactionHalfSpeed } from "../featureTexts";
 
@@ -11,10 +12,8 @@ export type BanneretStage = "menu" | "targets" | "destination" | "review" | "res
 
 export const banneretLabels: Readonly<Record<BanneretOption, string>> = { recovery: "Group Recovery", surge: "Rallying Surge", resilience: "Shared Resilience", move: "Rallying movement" };
 
-const builderLevel = (token: Token) => token.sheet?.builder?.level ?? 0;
-
-/** Shared Resilience reaches 60 ft.; the others 60 ft. from level 18, else 30 ft. */
-export const banneretRange = (option: BanneretOption, level: number): number => (option === "resilience" || level >= 18 ? 60 : 30);
+/** The option's reach in feet at the Banneret level, as the rules measure it. */
+export const banneretRange = (option: BanneretOption, level: number): number => banneretRangeFeet(option, level);
 
 /** Shared Resilience helps one ally; the others as many as the effective Charisma modifier (at least 1). */
 export const banneretMaximum = (option: BanneretOption, token: Token): number => (option === "resilience" ? 1 : Math.max(1, effectiveModifier(token, 5)));
@@ -22,7 +21,7 @@ export const banneretMaximum = (option: BanneretOption, token: Token): number =>
 /** The allies within the option's range: the map's creatures other than the character and cannons. */
 export function eligibleAllies(option: BanneretOption, token: Token, mapTokens: readonly Token[]): Token[] {
   const own = mapTokens.find((t) => t.id === token.id) ?? token;
-  return withinFeet(mapTokens.filter((t) => t.id !== token.id && !t.resources?.cannon), own, banneretRange(option, builderLevel(token)));
+  return withinFeet(mapTokens.filter((t) => t.id !== token.id && !t.resources?.cannon), own, banneretRange(option, banneretLevel(token)));
 }
 
 /** The menu row lines. */

@@ -32,7 +32,7 @@ export function spareSlots(token: Token): SpareSlot[] {
 /** Where a menu option begins. */
 export const moonStart = (option: MoonOption): MoonStage => (option === "step" ? "destination" : option === "recover" ? "recover" : "review");
 
-/** "Use destination" from the druid's square: allies from level 14, else the review. */
+/** "Use destination" from the druid's square: allies from Druid level 14 (Shared Moonlight), else the review. */
 export const afterDruidDestination = (level: number): MoonStage => (level >= 14 ? "allies" : "review");
 
 /** Back from any stage but the menu and the result returns to the menu; those two leave. */

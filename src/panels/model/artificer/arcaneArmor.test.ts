@@ -3,6 +3,8 @@ import type { Token } from "../../../campaign/tokens/token";
 import { sampleWorkspace } from "../../../campaign/workspace/workspace";
 import { defaultBuilderRecord } from "../../../rules/character/builder/defaultBuilderRecord";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
+import { builder, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
+import { armorerLevel } from "../../../rules/character/artificer/arcaneArmorRecord";
 import { afterArmorTarget, afterGuardianSave, armorMenuRows, buildArmorerAction, guardianSaveDc, type ArmorChoices } from "./arcaneArmor";
 
 const keys = (record: Parameters<typeof armorMenuRows>[0]) => armorMenuRows(record).map((row) => `${row.key}${row.held ? "!" : ""}`);
@@ -19,6 +21,16 @@ describe("the Arcane Armor menu", () => {
     ["an Infiltrator at 15 flies", made("Infiltrator"), true, 15, true, ["model!", "doff", "launcher", "flight", "hit"]],
   ] as const)("%s", (_name, record, worn, level, hasDamage, expected) => {
     expect(keys(deepFreeze({ record, worn, restStamp: "1:0", level, hasDamage }))).toEqual(expected);
+  });
+
+  // The panel reads the Armorer's level in Artificer, as the armour rules do, not the first class's.
+  it.each<[string, Parameters<typeof builder>[], boolean]>([
+    ["Wizard 5 / Artificer 15", [["Wizard", 5], ["Artificer", 15, { subclass: "Armorer" }]], true],
+    ["Artificer 14 / Wizard 6", [["Artificer", 14, { subclass: "Armorer" }], ["Wizard", 6]], false],
+  ])("a multiclass %s Infiltrator's flight", (_name, records, flies) => {
+    const token = tokenWith({ sheet: multiclassSheet(...records.map((args) => builder(...args))) });
+    const rows = keys({ record: made("Infiltrator"), worn: true, restStamp: "1:0", level: armorerLevel(token), hasDamage: true });
+    expect(rows.includes("flight")).toBe(flies);
   });
 
   it("a rest since the last change frees the model change", () => {

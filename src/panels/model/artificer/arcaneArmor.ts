@@ -6,6 +6,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { ArcaneArmorState, ArmorModel } from "../../../rules/character/artificer/arcaneArmor";
 import type { Creature } from "../../../rules/character/creature";
 import { effectiveAbilities, proficiencyBonus } from "../../../rules/character/derived/derivedValues";
+import { hasPerfectedArmor } from "../../../rules/character/artificer/arcaneArmorRecord";
 import { bonusActionOneMinute } from "../featureTexts";
 
 export type ArmorKey = "configure" | "model" | "don" | "doff" | "giant" | "field" | "launcher" | "flight" | "hit" | "pull";
@@ -43,10 +44,10 @@ export function armorMenuRows({ record, worn, restStamp, level, hasDamage }: Arm
   if (model === "Guardian") rows.push({ key: "field", name: "Defensive Field", detail: "Bonus action · Bloodied", held: false });
   if (model === "Infiltrator") {
     rows.push({ key: "launcher", name: "Launcher extra damage", detail: "After a hit · Before damage", held: false });
-    if (level >= 15) rows.push({ key: "flight", name: "Infiltrator Flight", detail: "Bonus action · Until turn end", held: false });
+    if (hasPerfectedArmor(level)) rows.push({ key: "flight", name: "Infiltrator Flight", detail: "Bonus action · Until turn end", held: false });
   }
   rows.push({ key: "hit", name: "Armor weapon hit effects", detail: "After damage is rolled", held: !hasDamage });
-  if (model === "Guardian" && level >= 15) rows.push({ key: "pull", name: "Perfected Guardian", detail: "Reaction · Creature ending its turn", held: false });
+  if (model === "Guardian" && hasPerfectedArmor(level)) rows.push({ key: "pull", name: "Perfected Guardian", detail: "Reaction · Creature ending its turn", held: false });
   return rows;
 }
 

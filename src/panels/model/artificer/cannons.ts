@@ -6,7 +6,7 @@ import { abilityModifier } from "../../../campaign/numbers";
 import type { Token } from "../../../campaign/tokens/token";
 import type { Creature } from "../../../rules/character/creature";
 import { effectiveAbilities, proficiencyBonus } from "../../../rules/character/derived/derivedValues";
-import { cannonState } from "../../../rules/classes/artificer/eldritchCannonState";
+import { cannonLimit, cannonState } from "../../../rules/classes/artificer/eldritchCannonState";
 import { feetApart, nameMatches } from "../panelLists";
 
 export type CannonPower = "flame" | "force" | "protector";
@@ -68,8 +68,8 @@ export function cannonPayment(key: string): "free" | { pool: "base" | "created";
   return { pool: pool === "created" ? "created" : "base", level: Number(level) };
 }
 
-/** Cannons an Artillerist keeps at once: 2 from level 15, else 1. */
-export const maximumCannons = (level: number): number => (level >= 15 ? 2 : 1);
+/** Cannons an Artillerist keeps at once, as the cannon rules count them. */
+export const maximumCannons = (level: number): number => cannonLimit(level);
 
 /** The DEX save DC of the Artillerist's cannons. */
 export function cannonSaveDc(token: Creature & Pick<Token, "proficiency" | "sheet">): number {

@@ -5,6 +5,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { storedAtlas, type AtlasPeer } from "../../../rules/character/artificer/createdItems";
 import { isCartographer } from "../../../rules/character/derived/predicates";
+import { mapGrantsSafeHaven } from "../../../rules/classes/artificer/cartographer";
 
 export type CartographyKey = "locations" | "atlas" | "portal" | "illuminate" | "precision" | "ingenious" | "safeHaven";
 export type CartographyStage = "menu" | "locations" | "targets" | "incoming" | "anchors" | "destination" | "review" | "result";
@@ -27,7 +28,7 @@ export function cartographyMenu(token: Token, peers: readonly AtlasPeer[]): Cart
   }
   if (isCartographer(token, 5)) out.push({ key: "precision", name: "Guided Precision", detail: "One qualifying damage roll per turn" });
   if (isCartographer(token, 9)) out.push({ key: "ingenious", name: "Ingenious Movement", detail: "As part of Flash of Genius" });
-  if (held && held.level >= 15) out.push({ key: "safeHaven", name: "Safe Haven", detail: "Incoming damage · Destroy your map" });
+  if (held && mapGrantsSafeHaven(held)) out.push({ key: "safeHaven", name: "Safe Haven", detail: "Incoming damage · Destroy your map" });
   return out;
 }
 

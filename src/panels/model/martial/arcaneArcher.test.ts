@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
-import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
+import { builder, builtSheet, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { afterArcaneTargets, arcaneCandidates, ammunitionMenu, ammunitionReview, arcaneButtons, buildAmmunitionAction, buildArcaneAction, brambleCancelAction, defaultArcaneChoice, shotRows, squareText, type ArcaneChoice } from "./arcaneArcher";
 
 const archer = (level: number, extra: Partial<Token> = {}): Token =>
@@ -16,6 +16,17 @@ describe("the Arcane Archer menu by level", () => {
     [15, ["attacks", "ammunition", "curve", "teleport"]],
     [18, ["attacks", "ammunition", "curve", "teleport", "masterful"]],
   ])("level %i", (level, expected) => expect(buttons(archer(level))).toEqual(expected));
+
+  // The gates read the Arcane Archer's own Fighter record; Magical Ammunition takes a single-class Fighter.
+  it.each<[string, Parameters<typeof builder>[], string[], string[]]>([
+    ["Wizard 5 / Fighter 15 archer", [["Wizard", 5], ["Fighter", 15, { subclass: "Arcane Archer", choices: { "arcane-shots": ["Piercing Shot"] } }]], ["attacks", "curve", "teleport"], ["Piercing Shot"]],
+    ["Fighter 7 archer / Rogue 11", [["Fighter", 7, { subclass: "Arcane Archer", choices: { "arcane-shots": ["Piercing Shot"] } }], ["Rogue", 11]], ["attacks", "curve"], ["Piercing Shot"]],
+    ["Fighter 18 champion / Wizard 1", [["Fighter", 18, { subclass: "Champion" }], ["Wizard", 1]], ["attacks"], []],
+  ])("multiclass %s", (_name, records, expected, shots) => {
+    const token = tokenWith({ sheet: multiclassSheet(...records.map((args) => builder(...args))), resources: { revision: 1, spent: {}, rage: false } as Token["resources"] });
+    expect(buttons(token)).toEqual(expected);
+    expect(shotRows(token, undefined).map((r) => r.shot)).toEqual(shots);
+  });
 
   it("shows Remove Brambles for any map token with brambles, and the reduction to an enfeebled creature", () => {
     const held = tokenWith({ id: "h", brambles: true });

@@ -10,7 +10,7 @@ import { tokenAfflictions } from "../../../rules/character/statuses/afflictions"
 import { effectiveAbilities, proficiencyBonus } from "../../../rules/character/derived/derivedValues";
 import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
 import { isSavedTestCurrent } from "../../../rules/character/rolls/savedRolls";
-import { isArcaneArcher } from "../../../rules/classes/fighter/arcaneArcherState";
+import { archerRecord, offersCurvingShot, offersIndomitableTeleport, offersMagicalAmmunition, offersMasterfulShots } from "../../../rules/classes/fighter/arcaneArcherState";
 import { ammunitionWeapon, rangedAttackWeapon } from "../../../rules/classes/fighter/arcaneArcherWeapons";
 import { attackList } from "../../../rules/combat/attacks/attackProfiles";
 import { isAttackDamage } from "../../../rules/character/rolls/savedRollKind";
@@ -50,11 +50,8 @@ export type ArcaneState = ArcaneRecord;
 
 export const arcanePanelState = (token: Pick<Token, "resources">): ArcaneState => token.resources?.arcane ?? {};
 
-/** The Fighter builder level (0 without a builder record). */
-export const archerLevel = (token: Token): number => token.sheet?.builder?.level ?? 0;
-
-/** The builder's known Arcane Shots in their stored order. */
-export const knownShots = (token: Token): string[] => [...(token.sheet?.builder?.choices?.["arcane-shots"] ?? [])];
+/** The Arcane Archer class record's known Arcane Shots in their stored order. */
+export const knownShots = (token: Token): string[] => [...(archerRecord(token)?.choices?.["arcane-shots"] ?? [])];
 
 export interface ArcaneWeapon {
   index: number;
@@ -116,8 +113,6 @@ export interface ArcaneButtonInput {
 
 /** The buttons under the shots, in their order. */
 export function arcaneButtons({ token, context, mapTokens, savedHit, hasAttacks, canAdjust }: ArcaneButtonInput): ArcaneButtonRow[] {
-  const archer = isArcaneArcher(token);
-  const level = archerLevel(token);
   const test = token.inspiration?.test;
   const testCurrent = isSavedTestCurrent(token, context);
   const state = arcanePanelState(token);
@@ -125,12 +120,10 @@ export function arcaneButtons({ token, context, mapTokens, savedHit, hasAttacks,
   const add = (key: ArcaneButton, label: string, disabled: boolean, gated = true) => out.push({ key, label, disabled, gated });
   if (mapTokens.some(hasBrambles) || hasBrambles(token)) add("brambles", "Remove Brambles", false);
   if (hasAttacks) add("attacks", state.attack ? rollGrantedShotText : "Attack rolls", false, false);
-  if (archer && level >= 7) {
-    add("ammunition", "Magical Ammunition", false);
-    add("curve", "Curving Shot", !testCurrent || ammunitionWeapons(token).length === 0);
-  }
-  if (archer && level >= 15) add("teleport", "Indomitable Teleport", !(testCurrent && (test?.applied ?? []).includes("indomitable")));
-  if (archer && level >= 18) add("masterful", "Masterful Shots", false);
+  if (offersMagicalAmmunition(token)) add("ammunition", "Magical Ammunition", false);
+  if (offersCurvingShot(token)) add("curve", "Curving Shot", !testCurrent || ammunitionWeapons(token).length === 0);
+  if (offersIndomitableTeleport(token)) add("teleport", "Indomitable Teleport", !(testCurrent && (test?.applied ?? []).includes("indomitable")));
+  if (offersMasterfulShots(token)) add("masterful", "Masterful Shots", false);
   if (tokenAfflictions(token).some((a) => a.key === "arcaneEnfeebled")) add("enfeebled", "Reduce my hit damage", savedHit === undefined || (savedHit.applied ?? []).includes("arcaneEnfeebled"));
   if (canAdjust) add("adjust", "Adjust a Roll", false, false);
   return out;

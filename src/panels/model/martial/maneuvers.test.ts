@@ -5,6 +5,8 @@ import { sampleTableWorkspace } from "../../../campaign/workspace/workspace";
 import { defaultBuilderRecord } from "../../../rules/character/builder/defaultBuilderRecord";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { classBindingText, rollGuardHash } from "../../../rules/character/rolls/savedRolls";
+import { hasKnowYourEnemy, maneuverDie } from "../../../rules/classes/fighter/battleManeuvers";
+import { builder, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import {
   abilityOption,
   buildManeuverAction,
@@ -14,6 +16,7 @@ import {
   maneuverRowOpen,
   maneuverSaveLine,
   maneuverTargets,
+  relentlessAvailable,
   scanEntries,
   startingAbility,
 } from "./maneuvers";
@@ -49,6 +52,21 @@ describe("the maneuver rows' enablement", () => {
     ["Relentless below level 15", spentAll(fighter(14)), "Rally", undefined, true, false],
   ])("%s", (_name, token, name, damage, relentless, open) => {
     expect(maneuverRowOpen(token, name, context, damage, relentless)).toBe(open);
+  });
+});
+
+// The first class's level is not the Fighter level: Relentless and Know Your Enemy follow the level in Fighter.
+describe("multiclass Battle Master gates", () => {
+  it.each<[string, Parameters<typeof builder>[], boolean, boolean]>([
+    ["Wizard 5 / Fighter 15", [["Wizard", 5], ["Fighter", 15, { subclass: "Battle Master" }]], true, true],
+    ["Fighter 7 / Rogue 10", [["Fighter", 7, { subclass: "Battle Master" }], ["Rogue", 10]], false, true],
+    ["Fighter 6 / Rogue 14", [["Fighter", 6, { subclass: "Battle Master" }], ["Rogue", 14]], false, false],
+  ])("%s", (_name, records, relentless, knowEnemy) => {
+    const token = tokenWith({ sheet: multiclassSheet(...records.map((args) => builder(...args))), resources: { revision: 1, spent: {}, rage: false } as Token["resources"] });
+    expect(relentlessAvailable(token, context)).toBe(relentless);
+    if (relentless) expect(maneuverDie(token, context, true)).toBe(8);
+    else expect(() => maneuverDie(token, context, true)).toThrow("Relentless is available once per turn from level 15.");
+    expect(hasKnowYourEnemy(token)).toBe(knowEnemy);
   });
 });
 

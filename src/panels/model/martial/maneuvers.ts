@@ -8,7 +8,8 @@ import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { effectiveAbilities, proficiencyBonus } from "../../../rules/character/derived/derivedValues";
 import { normalizeInventoryItem } from "../../../rules/character/inventory/magicItemProfile";
 import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
-import { canApplyManeuver } from "../../../rules/classes/fighter/battleManeuvers";
+import { canApplyManeuver, hasRelentless } from "../../../rules/classes/fighter/battleManeuvers";
+import { usedThisTurn } from "../../../rules/combat/turns/oncePerTurn";
 import { turnStamp } from "../../../rules/combat/turns/records";
 import { feetApart } from "../panelLists";
 import { bonusActionDisengage, bonusActionOneUse, fiveFootMovement, reactionHalfSpeed, replaceOneAttackText } from "../featureTexts";
@@ -54,10 +55,8 @@ export interface BattleState {
 }
 export const battleState = (token: Token): BattleState => (token.resources?.battle as BattleState | undefined) ?? {};
 
-const builderLevel = (token: Token) => token.sheet?.builder?.level ?? 0;
-
-/** Relentless: builder level 15 or more, not yet used in this turn stamp. */
-export const relentlessAvailable = (token: Token, context: RulesContext): boolean => builderLevel(token) >= 15 && token.resources?.featureTurns?.relentless !== turnStamp(context);
+/** Relentless: the rules' Fighter level gate, not yet used in this turn stamp. */
+export const relentlessAvailable = (token: Token, context: RulesContext): boolean => hasRelentless(token) && !usedThisTurn(token.resources, "relentless", turnStamp(context));
 
 /** Whether a known maneuver's row may be chosen (the panel's own enablement aside). */
 export function maneuverRowOpen(token: Token, name: string, context: RulesContext, damage: Pick<DamageRoll, "applied"> | undefined, relentless: boolean): boolean {

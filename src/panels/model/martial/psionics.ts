@@ -7,6 +7,7 @@ import { classResources } from "../../../rules/character/classFeatures/classReso
 import { effectiveAbilities, proficiencyBonus } from "../../../rules/character/derived/derivedValues";
 import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
 import { hasSubclass } from "../../../content/classes/subclasses";
+import { hasPsionic } from "../../../rules/classes/fighter/psiState";
 import { feetApart } from "../panelLists";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { bonusActionOneUse, bonusActionOneUseOneMinute, startOfMyTurnText } from "../featureTexts";
@@ -60,7 +61,6 @@ export interface PsiState {
 }
 export const psiState = (token: Token): PsiState => (token.resources?.psi as PsiState | undefined) ?? {};
 
-const builderLevel = (token: Token) => token.sheet?.builder?.level ?? 0;
 /** The Psi Warrior's powers when the builder has that subclass, else the Soulknife's. */
 export const isPsiWarrior = (token: Token): boolean => !!token.sheet?.builder && hasSubclass(token.sheet.builder, "Psi Warrior");
 
@@ -74,14 +74,14 @@ export interface PsionicRow {
 
 const left = (token: Token, key: string) => `${resourceRemaining(token, key)} left`;
 
-/** The powers the token's subclass and builder level offer, in order, with their notes. */
+/** The powers the token's subclass and level offer, as the power rules gate them, in order, with their notes. */
 export function psionicPowers(token: Token): PsionicRow[] {
-  const level = builderLevel(token);
+  const warrior = isPsiWarrior(token);
   const rows: PsionicRow[] = [];
   const add = (from: number, key: PsionicKey, note: string, needsDamage = false) => {
-    if (level >= from) rows.push({ key, note, needsDamage });
+    if (hasPsionic(token, warrior ? "Psi Warrior" : "Soulknife", from)) rows.push({ key, note, needsDamage });
   };
-  if (isPsiWarrior(token)) {
+  if (warrior) {
     add(3, "protect", "Reaction · 1 Psionic Die");
     add(3, "strike", "Weapon damage · 1 Psionic Die", true);
     add(3, "move", `Magic action · ${left(token, "psiMove")}`);
@@ -141,8 +141,8 @@ export const afterPsionicTargets = (key: PsionicKey): PsionicStage => (key === "
 /** Rend Mind's DC rides on Dexterity, Telekinetic Thrust's on Intelligence. */
 export const psionicDc = (token: Token, key: "rend" | "strike"): number => 8 + proficiencyBonus(token) + abilityModifier(effectiveAbilities(token)[key === "rend" ? 1 : 3] ?? 10);
 export const psionicSaveLine = (token: Token, key: "rend" | "strike"): string => `${key === "rend" ? "WIS" : "STR"} Save · DC ${psionicDc(token, key)}`;
-/** Telekinetic Thrust arrives at builder level 7. */
-export const offersThrust = (token: Token): boolean => builderLevel(token) >= 7;
+/** Telekinetic Thrust arrives with Psi Warrior 7, as Psionic Strike's rule gates it. */
+export const offersThrust = (token: Token): boolean => hasPsionic(token, "Psi Warrior", 7);
 export const psionicNeedsDestination = (key: PsionicKey, thrust: Thrust, save: "failed" | "succeeded"): boolean => key === "strike" && thrust === "push" && save === "failed";
 
 const modeNames = { normal: "Normal", advantage: "Advantage", disadvantage: "Disadvantage" } as const;

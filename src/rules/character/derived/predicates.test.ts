@@ -10,6 +10,7 @@ import {
   hasClericDomain,
   hasCondition,
   hasMindlessRage,
+  hasPrimalKnowledge,
   isCartographer,
   isRaging,
   rageDamageBonus,
@@ -17,7 +18,7 @@ import {
   tokenBardicDie,
   withinFeet,
 } from "./predicates";
-import { builder, builtSheet, condition, item, tokenWith } from "../../../../test-support/characterFixtures";
+import { builder, builtSheet, condition, item, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
 
 const statuses = (...conditions: ReturnType<typeof condition>[]) => ({ statuses: { conditions, concentration: null } });
 const raging = (level: number, fields: Partial<Token> = {}) =>
@@ -47,6 +48,18 @@ describe("rage", () => {
     for (const [label, token, expected] of cases) expect(isRaging(token), label).toBe(expected);
     expect([rageDamageBonus(raging(8)), rageDamageBonus(raging(9)), rageDamageBonus(raging(16))]).toEqual([2, 3, 4]);
     expect([hasMindlessRage(raging(6)), hasMindlessRage(raging(5))]).toEqual([true, false]);
+  });
+
+  it("offers Primal Knowledge while raging from the third Barbarian level, whatever the first class", () => {
+    const fighterFirst = raging(1, { sheet: multiclassSheet(builder("Fighter", 5), builder("Barbarian", 3)) });
+    const cases: [string, Token, boolean][] = [
+      ["level 3 raging", raging(3), true],
+      ["level 2 raging", raging(2), false],
+      ["level 3 not raging", raging(3, { resources: { revision: 0, spent: {}, rage: false } }), false],
+      ["Fighter 5 / Barbarian 3 raging", fighterFirst, true],
+      ["Barbarian 2 / Fighter 5 raging", raging(1, { sheet: multiclassSheet(builder("Barbarian", 2), builder("Fighter", 5)) }), false],
+    ];
+    for (const [label, token, expected] of cases) expect(hasPrimalKnowledge(token), label).toBe(expected);
   });
 });
 

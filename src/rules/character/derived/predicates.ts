@@ -116,6 +116,11 @@ export function isRaging(token: Creature): boolean {
   return !wearsHeavyArmor(token);
 }
 
+/** Primal Knowledge: a raging Barbarian of level 3 or more may use Strength for its skills. */
+export function hasPrimalKnowledge(token: Creature): boolean {
+  return isRaging(token) && levelInClass(token, "Barbarian") >= 3;
+}
+
 /** Persistent Rage: from Barbarian level 15 a Rage lasts its 10 minutes without being extended. */
 export function hasPersistentRage(token: Creature): boolean {
   return (classBuilder(token, "Barbarian")?.level ?? 0) >= 15;

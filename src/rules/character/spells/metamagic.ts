@@ -135,10 +135,16 @@ export interface MetamagicSpell {
   damaging: boolean;
 }
 
-function builderMetamagic(token: Token): string[] {
+/** The Metamagic options chosen in the Sorcerer class record, as stored. */
+export function knownMetamagic(token: Token): string[] {
   const record = builderRecords(token).find((entry) => entry.className === "Sorcerer");
   const list = record?.choices && Object.prototype.hasOwnProperty.call(record.choices, "metamagic") ? record.choices.metamagic : [];
   return Array.isArray(list) ? list : [];
+}
+
+/** How many options one cast may take: two from Sorcerer level 7 while Innate Sorcery is active, else one. */
+export function metamagicOptionLimit(token: Creature): number {
+  return sorcererLevel(token) >= 7 && innateSorceryActive(token) ? 2 : 1;
 }
 
 const options = (choice: Pick<MetamagicChoice, "options">, name: string) => choice.options.includes(name);
@@ -156,8 +162,8 @@ export function applyMetamagic(
   if (!choice || !Array.isArray(choice.options) || choice.options.length === 0) return undefined;
   if (choice.confirmed !== true) throw new Error("Confirm the Metamagic requirements.");
   const level = sorcererLevel(token);
-  const known = builderMetamagic(token);
-  const limit = level >= 7 && innateSorceryActive(token) ? 2 : 1;
+  const known = knownMetamagic(token);
+  const limit = metamagicOptionLimit(token);
   const distinct = new Set(choice.options).size === choice.options.length;
   if (level < 2 || !distinct || choice.options.length > limit || !choice.options.every((name) => known.includes(name))) {
     throw new Error("Choose available Metamagic options.");

@@ -6,7 +6,7 @@ import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { afflictionList, resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
-import { armorState, armorerRecord, isBodyArmor, type ArcaneArmorState } from "../../character/artificer/arcaneArmorRecord";
+import { armorState, armorerRecord, hasPerfectedArmor, isBodyArmor, type ArcaneArmorState } from "../../character/artificer/arcaneArmorRecord";
 import { activeArcaneArmor, armorModelAttack, armorWeaponName, giantStatureSize, restStamp } from "../../character/artificer/arcaneArmor";
 import { currentBeastForm } from "../../character/creatures/beastForm";
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
@@ -145,7 +145,7 @@ function donOrDoff(work: Work, don: boolean): string {
 function giantStature(work: Work, action: FeatureAction): string {
   const armor = worn(work);
   const size = action.size === undefined ? "Large" : action.size;
-  if (armor.model !== "Dreadnaught" || armor.giantUntil !== undefined || (size !== "Large" && size !== "Huge") || (size === "Huge" && work.level < 15)) {
+  if (armor.model !== "Dreadnaught" || armor.giantUntil !== undefined || (size !== "Large" && size !== "Huge") || (size === "Huge" && !hasPerfectedArmor(work.level))) {
     throw new Error("Choose an available Giant Stature size.");
   }
   spendPool(work, "bonus");
@@ -169,7 +169,7 @@ function defensiveField(work: Work, die: FeatureDie, newId: () => string): strin
 
 function flight(work: Work): string {
   const armor = worn(work);
-  if (armor.model !== "Infiltrator" || work.level < 15) throw new Error("Perfected Infiltrator requires level 15.");
+  if (armor.model !== "Infiltrator" || !hasPerfectedArmor(work.level)) throw new Error("Perfected Infiltrator requires level 15.");
   spendPool(work, "bonus");
   spendUse(work, "infiltratorFlight");
   const encounter = work.context.encounter;
@@ -235,7 +235,7 @@ function hitEffect(work: Work, action: FeatureAction, canPlace: PlacementTest): 
     moveTarget(work, target, destination);
     return "Force Demolisher: target moved";
   }
-  if (armor.model === "Infiltrator" && work.level < 15) throw new Error("This launcher has no glimmering effect before level 15.");
+  if (armor.model === "Infiltrator" && !hasPerfectedArmor(work.level)) throw new Error("This launcher has no glimmering effect before level 15.");
   const key = armor.model === "Guardian" ? "thunderPulse" : "launcherGlimmer";
   const kept = (afflictionList(target.resources) ?? []).filter((a) => !(a.sourceId === work.actor.id && (a.key === "thunderPulse" || a.key === "launcherGlimmer")));
   if ((afflictionList(target.resources) ?? []).length >= afflictionLimit) throw new Error(olderTargetEffectMessage);
@@ -257,7 +257,7 @@ function guardianPull(work: Work, action: FeatureAction, canPlace: PlacementTest
   const armor = worn(work);
   const target = sceneTarget(work, action.targetId);
   assertNoPendingMountFall([{ id: target.id, destination: { x: 0, y: 0 } }], work.tokens);
-  if (armor.model !== "Guardian" || work.level < 15 || sizeIndex(targetSize(target, false)) > sizeIndex("Huge") || tokenDistanceFeet(work.actor, target) > 30) {
+  if (armor.model !== "Guardian" || !hasPerfectedArmor(work.level) || sizeIndex(targetSize(target, false)) > sizeIndex("Huge") || tokenDistanceFeet(work.actor, target) > 30) {
     throw new Error("Choose a Huge or smaller creature ending its turn within 30 ft.");
   }
   spendPool(work, "reaction");

@@ -264,11 +264,14 @@ function takeHitKeeping(work: Work, actor: Token, hit: { amount: number; damageT
   return damaged;
 }
 
+/** A map made at Cartographer level 15 or more carries Safe Haven. */
+export const mapGrantsSafeHaven = (map: { level: number }): boolean => map.level >= 15;
+
 function safeHaven(work: Work, action: FeatureAction, die: FeatureDie): { lastUse: string; sceneTransfer?: { tokenId: string; sceneId: string } } {
   const actor = actorOf(work);
   const map = heldAtlasMap(actor, work.state);
   const creator = map ? tokenOf(work, map.sourceId) : undefined;
-  if (!map || map.level < 15 || !creator || !isCartographer(creator, 15)) throw new Error("Carry a level-15+ Cartographer’s map.");
+  if (!map || !mapGrantsSafeHaven(map) || !creator || !isCartographer(creator, 15)) throw new Error("Carry a level-15+ Cartographer’s map.");
   const scenes = work.options.scenes;
   const home = scenes.find((scene) => scene.id === work.options.sceneId);
   const target: Scene | undefined = action.sceneId === undefined ? home : scenes.find((scene) => scene.id === action.sceneId);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
-import { syncCannons } from "./eldritchCannonState";
-import { builder, builtSheet } from "../../../../test-support/characterFixtures";
+import { artilleristLevel, cannonLimit, syncCannons } from "./eldritchCannonState";
+import { builder, builtSheet, multiclassSheet } from "../../../../test-support/characterFixtures";
 import { applyCannonAction } from "./eldritchCannon";
 import { counter, dice, hero, scene, worldOf } from "../../../../test-support/classFixtures";
 
@@ -54,6 +54,19 @@ describe("creating cannons", () => {
     expect(() => act(actor, [named], create({}))).toThrow("Use a spell slot to create another cannon.");
     const paid = act(actor, [named], create({ payment: { pool: "base", level: 1 } }));
     expect([paid.created[0].name, paid.actor.sheet!.slots![0].expended]).toEqual(["Eldritch Cannon 1", 1]);
+  });
+
+  // The panel reads the same level and limit: the level in Artificer, not the first class's.
+  it.each<[string, Parameters<typeof builder>[], number]>([
+    ["Wizard 5 / Artificer 15", [["Wizard", 5], ["Artificer", 15, { subclass: "Artillerist" }]], 2],
+    ["Artificer 14 / Wizard 6", [["Artificer", 14, { subclass: "Artillerist" }], ["Wizard", 6]], 1],
+  ])("a multiclass %s keeps as many cannons as its Artillerist level allows", (_name, records, limit) => {
+    const sheet = { ...multiclassSheet(...records.map((args) => builder(...args))), slots: [{ total: 2, expended: 0 }] };
+    const actor = artillerist(3, { sheet });
+    const two = [{ size: "Small", destination: { x: 175, y: 125 }, payment: "free" }, { size: "Tiny", carried: true, payment: { pool: "base", level: 1 } }];
+    expect(cannonLimit(artilleristLevel(actor))).toBe(limit);
+    if (limit === 2) expect(act(actor, [], { type: "create", cannons: two }).created).toHaveLength(2);
+    else expect(() => act(actor, [], { type: "create", cannons: two })).toThrow("Create no more than 1 active cannons.");
   });
 
   it("counts cannons on other scenes against the limit, and refuses a full scene", () => {

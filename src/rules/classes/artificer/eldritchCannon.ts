@@ -18,7 +18,7 @@ import { isSavedTestCurrent, sealRoll, type SavedTest } from "../../character/ro
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool, type ActionPool } from "../../combat/turns/actionEconomy";
 import { damageDefenses } from "../../combat/attacks/damageDefenses";
-import { cannonState, isArtillerist, isCurrentCannon, type CannonState } from "./eldritchCannonState";
+import { cannonLimit, cannonState, hasExplosiveCannon, hasFortifiedPosition, isArtillerist, isCurrentCannon, type CannonState } from "./eldritchCannonState";
 import { applyHealthCommand } from "../../combat/health/health";
 import { syncAuraInfluence } from "../divine/paladinAuras";
 import { recordTest } from "../../combat/rolls/rollRecords";
@@ -333,7 +333,7 @@ function cannonToken(work: Work, actor: Token, request: { size: string; carried:
 }
 
 function createCannons(work: Work, action: FeatureAction, elsewhere: readonly Token[], created: Token[]): void {
-  const limit = work.level >= 15 ? 2 : 1;
+  const limit = cannonLimit(work.level);
   const requests = Array.isArray(action.cannons) ? (action.cannons as { size?: unknown; carried?: unknown; destination?: unknown; payment?: unknown }[]) : [];
   const existing = [...work.tokens, ...elsewhere].filter((token) => cannonState(token)?.sourceId === work.actorId && isCurrentCannon(token, work.context.time)).length;
   if (requests.length < 1 || requests.length > limit || existing + requests.length > limit) throw new Error(`Create no more than ${limit} active cannons.`);
@@ -368,7 +368,7 @@ function createCannons(work: Work, action: FeatureAction, elsewhere: readonly To
 }
 
 function activate(work: Work, action: FeatureAction): void {
-  const limit = work.level >= 15 ? 2 : 1;
+  const limit = cannonLimit(work.level);
   const entries = Array.isArray(action.activations) ? (cloneJson(action.activations) as unknown as Activation[]) : [];
   if (entries.length < 1 || entries.length > limit || new Set(entries.map((entry) => entry?.cannonId)).size !== entries.length) {
     throw new Error("Choose one activation for each available cannon.");
@@ -436,7 +436,7 @@ function carry(work: Work, action: FeatureAction): void {
 }
 
 function detonate(work: Work, action: FeatureAction): void {
-  if (work.level < 9) throw new Error("Explosive Cannon requires Artillerist level 9.");
+  if (!hasExplosiveCannon(work.level)) throw new Error("Explosive Cannon requires Artillerist level 9.");
   const cannon = currentCannon(work, action.cannonId);
   const incoming = (action.incoming ?? {}) as { amount?: unknown; damageType?: unknown; critical?: unknown };
   const amount = incoming.amount;
@@ -521,7 +521,7 @@ export function applyCannonAction(
     case "allies": {
       const ids = Array.isArray(action.ids) ? action.ids : undefined;
       const valid =
-        work.level >= 15 &&
+        hasFortifiedPosition(work.level) &&
         ids !== undefined &&
         ids.length <= 100 &&
         new Set(ids).size === ids.length &&

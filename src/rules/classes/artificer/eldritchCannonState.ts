@@ -18,6 +18,18 @@ export type CannonState = CannonRecord & {
 };
 
 /** An Artificer of level 3 or more with the Artillerist subclass. */
+/** The level the Artillerist's features read: the level in Artificer, whatever the first class. */
+export const artilleristLevel = (token: Creature): number => classBuilder(token, "Artificer")?.level ?? 0;
+
+/** Cannons kept at once: 2 from Artillerist level 15, else 1. */
+export const cannonLimit = (level: number): number => (level >= 15 ? 2 : 1);
+
+/** Explosive Cannon (a cannon detonated when hit): from Artillerist level 9. */
+export const hasExplosiveCannon = (level: number): boolean => level >= 9;
+
+/** Fortified Position (the cannons' chosen allies): from Artillerist level 15. */
+export const hasFortifiedPosition = (level: number): boolean => level >= 15;
+
 export function isArtillerist(token: Creature): boolean {
   const record = classBuilder(token, "Artificer");
   return record !== undefined && record.className === "Artificer" && record.level >= 3 && hasSubclass(record, "Artillerist");

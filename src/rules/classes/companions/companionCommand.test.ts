@@ -4,7 +4,8 @@ import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { requireCompanionCommand, syncCompanions } from "../../combat/creatures/companions";
 import { contextOf, creature, resources, sceneOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
-import { applyCompanionCommand, type CompanionAction } from "./companionCommand";
+import { applyCompanionCommand, offersSemblanceOfLife, offersVestigeRecovery, type CompanionAction } from "./companionCommand";
+import { builder, multiclassSheet } from "../../../../test-support/characterFixtures";
 
 const ranger = creature("hero", 125, 125, {
   hp: 30,
@@ -250,6 +251,24 @@ describe("managing companions", () => {
     expect(() => run([patron(10), vestige], { ...action, amount: 4 })).toThrow("Vestige Recovery requires damage that would reduce the vestige to 0 HP.");
     expect(() => run([patron(10), vestige], { ...action, destination: { x: 525, y: 125 } })).toThrow("Choose an unoccupied visible space within 30 ft. of the vestige.");
     expect(() => run([patron(9), vestige], action)).toThrow("Choose a present vestige and an available Vestige Recovery.");
+  });
+
+  // The panel's buttons follow these offers: the Vestige Patron class's level, not the first class's.
+  it.each<[string, Parameters<typeof builder>[], boolean, boolean]>([
+    ["Fighter 6 / Warlock 14", [["Fighter", 6], ["Warlock", 14, { subclass: "Vestige Patron" }]], true, true],
+    ["Warlock 10 / Fighter 10", [["Warlock", 10, { subclass: "Vestige Patron" }], ["Fighter", 10]], true, false],
+    ["Warlock 9 / Fighter 11", [["Warlock", 9, { subclass: "Vestige Patron" }], ["Fighter", 11]], false, false],
+  ])("a multiclass %s is offered Vestige Recovery and Semblance of Life as they are accepted", (_name, records, recovery, semblance) => {
+    const sheet = { ...multiclassSheet(...records.map((args) => builder(...args))), slots: [0, 0, 0, 0, 0].map(() => ({ total: 2, expended: 0 })), spellcastingAbility: 5 } as Token["sheet"];
+    const summoner = { ...patron(1), sheet };
+    const vestige = pet("v", { kind: "vestige", template: "vestige", nature: "Fiend" }, { hp: 5, maxHp: 60 });
+    const recover = () => run([summoner, vestige], { type: "vestigeRecovery", targetId: "v", amount: 20, damageType: "Fire", confirmed: true, destination: { x: 425, y: 125 } });
+    const semble = () => run([summoner, { ...vestige, hp: 20 }], { type: "semblance", targetId: "v", template: "demon", confirmed: true }, 100);
+    expect([offersVestigeRecovery(summoner), offersSemblanceOfLife(summoner)]).toEqual([recovery, semblance]);
+    if (recovery) expect(recover().actor.resources!.spent.vestigeRecovery).toBe(1);
+    else expect(recover).toThrow("Choose a present vestige and an available Vestige Recovery.");
+    if (semblance) expect(semble().actor.resources!.lastUse).toBe("Semblance of Life: demon");
+    else expect(semble).toThrow("Choose a present vestige within 90 ft. and an available Semblance of Life.");
   });
 
   it("Semblance of Life gives temporary hit points and a walking spirit for an hour", () => {

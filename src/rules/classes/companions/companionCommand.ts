@@ -75,6 +75,12 @@ function vestigePatron(token: Token, level: number) {
   return builderRecords(token).find((record) => hasSubclass(record, "Vestige Patron") && record.level >= level);
 }
 
+/** Vestige Recovery: a Vestige Patron class of level 10, whatever the first class. */
+export const offersVestigeRecovery = (token: Token): boolean => vestigePatron(token, 10) !== undefined;
+
+/** Semblance of Life: a Vestige Patron class of level 14, whatever the first class. */
+export const offersSemblanceOfLife = (token: Token): boolean => vestigePatron(token, 14) !== undefined;
+
 function rolled(die: FeatureDie, sides: number): number {
   const value = die(sides);
   if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(invalidDieMessage);

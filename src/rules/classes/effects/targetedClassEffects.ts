@@ -49,6 +49,12 @@ import type { ClericRecord } from "../../../campaign/tokens/featureRecords";
 /** The refusal of a class effect the character cannot use now. */
 const classEffectUnavailableMessage = "This class effect is not available.";
 
+/** Sear Undead: Turn Undead's radiant damage, from Cleric level 5 whatever the first class. */
+export const hasSearUndead = (token: Token): boolean => (classBuilder(token, "Cleric")?.level ?? 0) >= 5;
+
+/** Preserve Life's healing to share: five times the Cleric level. */
+export const preserveLifePool = (token: Token): number => 5 * (classBuilder(token, "Cleric")?.level ?? 0);
+
 /** The 27 targeted class-effect keys and their labels. */
 export const targetActionLabels: LookupTable<string> = lookupTable([
   ["elementalStrike", "Elemental Strike"],
@@ -425,7 +431,7 @@ class Resolution {
         return total;
       }
       case "turnUndead": {
-        const sear = action.sear === true && (classBuilder(actor, "Cleric")?.level ?? 0) >= 5;
+        const sear = action.sear === true && hasSearUndead(actor);
         const total = sear ? sum(this.roll(Math.max(1, wis), 8)) : 0;
         for (const row of this.rows) {
           if (row.save !== "failed") continue;
@@ -444,9 +450,8 @@ class Resolution {
         return undefined;
       }
       case "preserveLife": {
-        const cleric = classBuilder(actor, "Cleric")?.level ?? 0;
         const amounts = this.rows.map((row) => row.amount);
-        if (amounts.some((value) => typeof value !== "number" || !Number.isInteger(value) || value < 1) || sum(amounts as number[]) > 5 * cleric) {
+        if (amounts.some((value) => typeof value !== "number" || !Number.isInteger(value) || value < 1) || sum(amounts as number[]) > preserveLifePool(actor)) {
           fail("Distribute no more than five times your Cleric level in healing.");
         }
         for (const row of this.rows) {

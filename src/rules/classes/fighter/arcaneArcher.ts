@@ -9,8 +9,6 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { afflictionList, resourceState } from "../../../campaign/tokens/tokenResources";
-import { builderRecords } from "../../../content/classes/builderRecords";
-import { hasSubclass } from "../../../content/classes/subclasses";
 import type { BuilderRecordView } from "../../../content/views";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
 import { creatureDefenses } from "../../character/creatures/creatureForms";
@@ -32,7 +30,7 @@ import { turnStamp } from "../../combat/turns/records";
 import { rollWithDmEffects } from "../../combat/rolls/rollEngine";
 import { recordTest } from "../../combat/rolls/rollRecords";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
-import { archerRecord, arcaneShotDie, arcaneState, withArcane, type SeenEntry } from "./arcaneArcherState";
+import { archerRecord, arcaneShotDie, arcaneState, offersCurvingShot, offersIndomitableTeleport, offersMagicalAmmunition, offersMasterfulShots, withArcane, type SeenEntry } from "./arcaneArcherState";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { conditionsFullMessage } from "../../character/statuses/afflictions";
 import { currentMapCreatureMessage } from "../tableResolution";
@@ -83,14 +81,13 @@ export function applyArcaneArcherAction(
   let token = cloneJson(self!);
   if (type === "enfeebled") return { actor: reduceEnfeebled(token, action, context, die), tokens };
   const fighter = archerRecord(token) ?? fail("This character is not an Arcane Archer.");
-  const level = fighter.level;
   const stamp = turnStamp(context);
   const replace = (list: Token[], next: Token) => list.map((t) => (t.id === next.id ? next : t));
 
   if (type === "teleport") {
     const test = token.inspiration?.test as (NonNullable<NonNullable<Token["inspiration"]>["test"]> & { effect?: { dc: number } }) | undefined;
     const ok =
-      level >= 15 && test && (test.applied ?? []).includes("indomitable") && !test.closed && test.time === context.time &&
+      offersIndomitableTeleport(token) && test && (test.applied ?? []).includes("indomitable") && !test.closed && test.time === context.time &&
       test.guard === rollGuardHash(token) && arcaneState(token).teleported !== test.id &&
       (test.successOverride || !test.effect || test.total >= test.effect.dc) && !((test as { combat?: unknown }).combat && testFailed(token));
     if (!ok) fail("Confirm the current Indomitable saving throw succeeded.");
@@ -115,13 +112,13 @@ export function applyArcaneArcherAction(
       const missed = test && weapon && test.kind === "attack" && test.label === `${weapon.action.name} attack` && test.guard === rollGuardHash(token) && test.classBinding === classBindingText(token) && test.time === context.time;
       const struck = missed ? tokens.find((t) => t.id === test!.targetId) : undefined;
       const kept = test ? (test.mode === "advantage" ? Math.max(...test.dice) : test.mode === "disadvantage" ? Math.min(...test.dice) : test.dice[0]) : 0;
-      if (level < 7 || !missed || !struck || struck.id === target!.id || chebyshevFeet(struck, target!) > 60 || test!.hitOverride || kept === 20 || token.resources?.featureCasts?.curve === test!.id) {
+      if (!offersCurvingShot(token) || !missed || !struck || struck.id === target!.id || chebyshevFeet(struck, target!) > 60 || test!.hitOverride || kept === 20 || token.resources?.featureCasts?.curve === test!.id) {
         fail("Choose a different creature within 60 ft. after the current shot missed.");
       }
       token = spendActionPool(token, context, "bonus");
       token = { ...token, resources: { ...token.resources!, featureCasts: { ...(token.resources!.featureCasts ?? {}), curve: test!.id }, revision: token.resources!.revision + 1 } };
     } else {
-      if (level < 18) fail("Masterful Shots requires level 18.");
+      if (!offersMasterfulShots(token)) fail("Masterful Shots requires level 18.");
       const before = { x: token.x, y: token.y };
       const to = validateDestination(token, action.destination as never, Math.floor(currentSpeed(token, context.encumbrance === true) / 2), tokens, canPlace);
       if (chebyshevFeet(to, target!) <= chebyshevFeet(before, target!)) fail("Move away from the creature that missed you.");
@@ -380,8 +377,7 @@ export function applyBrambleAction(actor: Token, tokens: Token[], action: Action
 /** Magical Ammunition: place an unlocking, vine or darkening effect, restore a use with Second Wind, or remove an attached one. */
 export function applyMagicalAmmunition(actor: Token, tokens: Token[], action: Action, context: RulesContext, newId: () => string, canPlace: (x: number, y: number) => boolean, areas: RuleArea[]): ArcaneArcherResult {
   const self = tokens.find((t) => t.id === actor.id);
-  const records = self ? builderRecords(self as never) : [];
-  const archer = records.length === 1 && records[0].className === "Fighter" && records[0].level >= 7 && hasSubclass(records[0], "Arcane Archer");
+  const archer = self !== undefined && offersMagicalAmmunition(self);
   if (!self || !archer || action.confirmed !== true || !canAct(self)) fail(magicalAmmunitionMessage);
   let token = self!;
   let area: RuleArea | undefined;

@@ -23,6 +23,24 @@ export function isArcaneArcher(token: Pick<Token, "sheet">): boolean {
   return archerRecord(token) !== undefined;
 }
 
+/** The level in the Arcane Archer's Fighter class (0 for anyone else), which its features' gates read. */
+export const arcaneArcherLevel = (token: Pick<Token, "sheet">): number => archerRecord(token)?.level ?? 0;
+
+/** Curving Shot: an Arcane Archer's Fighter level 7. */
+export const offersCurvingShot = (token: Pick<Token, "sheet">): boolean => arcaneArcherLevel(token) >= 7;
+
+/** The Indomitable teleport: an Arcane Archer's Fighter level 15. */
+export const offersIndomitableTeleport = (token: Pick<Token, "sheet">): boolean => arcaneArcherLevel(token) >= 15;
+
+/** Masterful Shots: an Arcane Archer's Fighter level 18. */
+export const offersMasterfulShots = (token: Pick<Token, "sheet">): boolean => arcaneArcherLevel(token) >= 18;
+
+/** Magical Ammunition: a single-class Arcane Archer of Fighter level 7. */
+export function offersMagicalAmmunition(token: Pick<Token, "sheet">): boolean {
+  const records = builderRecords(token as never);
+  return records.length === 1 && records[0].className === "Fighter" && records[0].level >= 7 && hasSubclass(records[0], "Arcane Archer");
+}
+
 /** The Arcane Shot die: d6, d8 from Fighter level 10, d10 from 15, d12 from 18. */
 export function arcaneShotDie(token: Pick<Token, "sheet">): 6 | 8 | 10 | 12 {
   const level = builderRecords(token as never).find((record) => record.className === "Fighter")?.level ?? 0;

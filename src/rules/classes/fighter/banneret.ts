@@ -25,6 +25,18 @@ import { afflictionList } from "../../../campaign/tokens/tokenResources";
 /** The refusal of a Banneret feature that is unconfirmed or unknown. */
 const banneretFeatureMessage = "Confirm this available Banneret feature.";
 
+/** The Banneret's level as its features read it: the sheet builder's level, 0 for anyone else. */
+export const banneretLevel = (token: Token): number => (isBanneret(token) ? token.sheet!.builder!.level : 0);
+
+/** What a Banneret option needs: Rallying Surge level 10, Shared Resilience level 15. */
+export function offersBanneretOption(token: Token, option: "recovery" | "surge" | "resilience" | "move"): boolean {
+  const level = banneretLevel(token);
+  return option === "surge" ? level >= 10 : option === "resilience" ? level >= 15 : level > 0;
+}
+
+/** The reach of a Banneret option in feet: Shared Resilience 60 ft.; the others 60 ft. from level 18, else 30 ft. */
+export const banneretRangeFeet = (option: "recovery" | "surge" | "resilience" | "move", level: number): number => (option === "resilience" || level >= 18 ? 60 : 30);
+
 const chebyshevUnits = (a: Token, b: Token) => tokenDistanceFeet(a, b) * 10;
 const able = (token: Token) => token.hp >= 1 && !isIncapacitated(effectiveStatuses(token));
 
@@ -83,8 +95,8 @@ export function applyBanneretAction(
     const test = ally?.inspiration?.test as SavedTest | undefined;
     const eligible =
       ally !== undefined &&
-      level >= 15 &&
-      chebyshevUnits(actor, ally) <= 600 &&
+      offersBanneretOption(actor, "resilience") &&
+      chebyshevUnits(actor, ally) <= banneretRangeFeet("resilience", level) * 10 &&
       test !== undefined &&
       !test.closed &&
       test.time === context.time &&
@@ -105,13 +117,13 @@ export function applyBanneretAction(
     return { actor, tokens: [...others(new Set([ally.id])), supported] };
   }
   if (type !== "surge" && type !== "recovery") throw new Error(banneretFeatureMessage);
-  if (type === "surge" && level < 10) throw new Error("Rallying Surge requires level 10.");
+  if (type === "surge" && !offersBanneretOption(actor, "surge")) throw new Error("Rallying Surge requires level 10.");
   const limit = Math.max(1, effectiveModifier(actor, 5));
   const ids = action.targetIds;
   if (!Array.isArray(ids) || ids.length < 1 || ids.length > limit || !ids.every((id) => typeof id === "string") || new Set(ids).size !== ids.length) {
     throw new Error("Choose distinct allies up to your Charisma limit.");
   }
-  const range = level >= 18 ? 600 : 300;
+  const range = banneretRangeFeet(type, level) * 10;
   const allies = (ids as string[]).map((id) => tokens.find((t) => t.id === id && t.id !== actor.id));
   if (allies.some((ally) => !ally || chebyshevUnits(actor, ally) > range || (type === "surge" && (!able(ally) || ally.resources?.support)))) {
     throw new Error("Choose eligible allies within the feature’s range.");

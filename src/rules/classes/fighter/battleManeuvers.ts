@@ -96,6 +96,12 @@ const fail = (message: string): never => {
 
 const fighterLevel = (token: Token): number => levelInClass(token, "Fighter");
 
+/** Relentless: from Fighter level 15, whatever the first class. */
+export const hasRelentless = (token: Token): boolean => fighterLevel(token) >= 15;
+
+/** Know Your Enemy: from Fighter level 7, whatever the first class. */
+export const hasKnowYourEnemy = (token: Token): boolean => fighterLevel(token) >= 7;
+
 /** Superiority die sides: 12 from Fighter level 18, 10 from 10, else 8. */
 export function superiorityDieSides(token: Token): number {
   const level = fighterLevel(token);
@@ -113,7 +119,7 @@ export function knownManeuvers(token: Token): string[] {
 /** The sides of the die a maneuver uses: a Relentless d8, or a Superiority Die while one remains. */
 export function maneuverDie(token: Token, context: RulesContext, relentless: boolean): number {
   if (relentless) {
-    if (fighterLevel(token) < 15 || usedThisTurn(token.resources, "relentless", turnStamp(context))) fail("Relentless is available once per turn from level 15.");
+    if (!hasRelentless(token) || usedThisTurn(token.resources, "relentless", turnStamp(context))) fail("Relentless is available once per turn from level 15.");
     return 8;
   }
   if (resourceRemaining(token, "superiority") < 1) fail("No Superiority Dice remain.");
@@ -251,13 +257,13 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
   if (!isBattleMaster(actor)) fail("This character is not a Battle Master.");
 
   if (type === "renew") {
-    if (level < 7 || (resources.spent.knowEnemy ?? 0) < 1) fail("Know Your Enemy has no expended use.");
+    if (!hasKnowYourEnemy(actor) || (resources.spent.knowEnemy ?? 0) < 1) fail("Know Your Enemy has no expended use.");
     spendUse("superiority");
     resources.spent = { ...resources.spent, knowEnemy: Math.max(0, (resources.spent.knowEnemy ?? 0) - 1) };
     return finish("Know Your Enemy restored");
   }
   if (type === "scan") {
-    if (level < 7) fail("Know Your Enemy requires level 7.");
+    if (!hasKnowYourEnemy(actor)) fail("Know Your Enemy requires level 7.");
     const target = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
     if (!target || target.resources?.cannon !== undefined || feetBetween(actor, target) > 30) fail(visibleWithin30Message);
     spendUse("knowEnemy");

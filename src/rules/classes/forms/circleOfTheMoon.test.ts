@@ -3,10 +3,10 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
-import { builder, builtSheet } from "../../../../test-support/characterFixtures";
+import { builder, builtSheet, multiclassSheet } from "../../../../test-support/characterFixtures";
 import { deepFreeze } from "../../../content/lookupTable";
 import { recordTest } from "../../combat/rolls/rollRecords";
-import { applyMoonAction } from "./circleOfTheMoon";
+import { applyMoonAction, hasLunarForm } from "./circleOfTheMoon";
 import { counter, dice, hero } from "../../../../test-support/classFixtures";
 
 const free: RulesContext = { time: 50 };
@@ -82,6 +82,21 @@ describe("Moonlight Step and Shared Moonlight", () => {
     expect(() => run(moonDruid(10), [moonDruid(10), ally], { type: "step", destination: { x: 425, y: 125 }, allyId: "ally", allyDestination: { x: 475, y: 125 } })).toThrow(
       "Choose a willing creature within 10 ft. for Shared Moonlight.",
     );
+  });
+});
+
+// The panel offers Shared Moonlight and Lunar Radiance by this gate: the Druid level, not the first class's.
+describe("Lunar Form on a multiclass sheet", () => {
+  it.each<[string, Parameters<typeof builder>[], boolean]>([
+    ["Fighter 5 / Druid 14", [["Fighter", 5], ["Druid", 14, { subclass: "Circle of the Moon" }]], true],
+    ["Druid 10 / Fighter 6", [["Druid", 10, { subclass: "Circle of the Moon" }], ["Fighter", 6]], false],
+  ])("%s", (_name, records, lunar) => {
+    const druid = moonDruid(1, {}, { sheet: { ...multiclassSheet(...records.map((args) => builder(...args))), slots } });
+    const ally = hero("ally", 175, 125, { hp: 10 });
+    const bring = () => run(druid, [druid, ally], { type: "step", destination: { x: 425, y: 125 }, allyId: "ally", allyDestination: { x: 475, y: 125 } });
+    expect(hasLunarForm(druid)).toBe(lunar);
+    if (lunar) expect(bring().actor.resources!.lastUse).toBe("Shared Moonlight: teleported");
+    else expect(bring).toThrow("Choose a willing creature within 10 ft. for Shared Moonlight.");
   });
 });
 

@@ -67,7 +67,7 @@ function step(druid: Token, tokens: Token[], action: FeatureAction, context: Rul
   if (action.allyId !== undefined) {
     ally = tokens.find((token) => token.id === action.allyId && token.id !== druid.id);
     const near = ally !== undefined && withinFeet(ally, druid, 10);
-    if (!ally || druidLevel(druid) < 14 || !near || !canAct(ally)) throw new Error("Choose a willing creature within 10 ft. for Shared Moonlight.");
+    if (!ally || !hasLunarForm(druid) || !near || !canAct(ally)) throw new Error("Choose a willing creature within 10 ft. for Shared Moonlight.");
     const wanted = action.allyDestination as Destination | undefined;
     if (wanted && wanted.x === destination.x && wanted.y === destination.y) throw new Error("Choose separate unoccupied destinations.");
     const others = tokens.filter((token) => token.id !== druid.id).map((token) => (token.id === ally!.id ? { ...token, x: destination.x, y: destination.y } : token));
@@ -88,6 +88,9 @@ function step(druid: Token, tokens: Token[], action: FeatureAction, context: Rul
   return { actor, tokens: tokens.map((token) => (token.id === actor.id ? actor : movedAlly && token.id === movedAlly.id ? movedAlly : token)) };
 }
 
+/** Lunar Form (Shared Moonlight and Lunar Radiance): from Druid level 14, whatever the first class. */
+export const hasLunarForm = (token: Token): boolean => druidLevel(token) >= 14;
+
 /** Lunar Radiance's d10s: 4 on a critical hit's damage, else 2. */
 export const lunarRadianceDiceCount = (damage: Parameters<typeof isCriticalDamage>[0]): number => (isCriticalDamage(damage) ? 4 : 2);
 
@@ -97,7 +100,7 @@ function radiance(druid: Token, action: FeatureAction, context: RulesContext, di
   const beast = currentBeastForm(druid);
   const damage = currentSavedDamage(druid, context.time);
   const fits =
-    druidLevel(druid) >= 14 &&
+    hasLunarForm(druid) &&
     beast !== undefined &&
     damage !== undefined &&
     damage.id === action.damageId &&

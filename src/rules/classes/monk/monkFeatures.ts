@@ -41,6 +41,9 @@ const monkLevel = (token: Token): number => {
   return monk?.className === "Monk" ? monk.level : 0;
 };
 
+/** Physician's Touch (a condition ended by a healing touch, poison by a harming one): from Monk level 6. */
+export const hasPhysiciansTouch = (token: Token): boolean => monkLevel(token) >= 6;
+
 /** Patient Defense's temporary hit point die at Monk level 10: d8, d10 from 11, d12 from 17. */
 const defenseDie = (level: number) => (level >= 17 ? 12 : level >= 11 ? 10 : 8);
 
@@ -303,7 +306,7 @@ export function applyMonkHandEffect(
       cost = 1;
       magicAction = true;
     } else monk = useFlurryHealing(monk, context, payment === "enhanced");
-    if (hands!.condition !== undefined && (level < 6 || typeof hands!.condition !== "string" || !touchConditions.includes(hands!.condition))) {
+    if (hands!.condition !== undefined && (!hasPhysiciansTouch(actor) || typeof hands!.condition !== "string" || !touchConditions.includes(hands!.condition))) {
       fail("Choose an eligible Physician’s Touch condition.");
     }
   } else if (key === "mercyHarm") {
@@ -317,7 +320,7 @@ export function applyMonkHandEffect(
       monk = enhanceFlurry(monk, context, payment === "enhanced");
       if (!currentFlurry(monk, context)!.enhanced) fail("Use an enhanced Flurry benefit or pay one Focus Point.");
     }
-    if (hands!.poison === true && level < 6) fail("Physician’s Touch requires Monk level 6.");
+    if (hands!.poison === true && !hasPhysiciansTouch(actor)) fail("Physician’s Touch requires Monk level 6.");
   } else if (key === "ultimateMercy") {
     if (hands!.recentDeath !== true || original!.combat?.life !== "dead" || original!.hp !== 0 || resourceRemaining(actor, "mercyUltimate") < 1) {
       fail("Choose a corpse that died within the last 24 hours and an available Ultimate Mercy use.");

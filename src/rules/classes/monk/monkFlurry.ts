@@ -69,12 +69,15 @@ export function useFlurryStrike(token: Token, context: RulesContext, attackIndex
   return withMonk(refreshed, monk);
 }
 
+/** Flurry of Healing and Harm: a Warrior of Mercy of Monk level 11. */
+export const hasFlurryOfHealingAndHarm = (token: Token): boolean => isMonkSubclass(token, "Warrior of Mercy", 11);
+
 /** The token with its current flurry, enhanced with a Flurry of Healing and Harm use when asked. */
 export function enhanceFlurry(token: Token, context: RulesContext, enhance: boolean): Token {
   const flurry = currentFlurry(token, context);
   if (!flurry || !isMonkSubclass(token, "Warrior of Mercy")) throw new Error("Start a current Flurry of Blows first.");
   if (!enhance || flurry.enhanced) return token;
-  if (!isMonkSubclass(token, "Warrior of Mercy", 11) || resourceRemaining(token, "mercyFlurry") < 1) throw new Error("No enhanced Flurry use remains.");
+  if (!hasFlurryOfHealingAndHarm(token) || resourceRemaining(token, "mercyFlurry") < 1) throw new Error("No enhanced Flurry use remains.");
   const resources = resourceState(token);
   const monk = monkState(token);
   monk.flurry = { ...flurry, enhanced: true };

@@ -138,6 +138,16 @@ export function offersFontOfMagic(token: Token): boolean {
   return levelInClass(token, "Sorcerer") >= 2;
 }
 
+/** The created slot levels Font of Magic makes at this Sorcerer level. */
+export function creatableSlotLevels(sorcererLevel: number): number[] {
+  return [1, 2, 3, 4, 5].filter((level) => sorcererLevel >= slotCreationLevel(level));
+}
+
+/** The Sorcery Points converting a slot gives: its level, capped by the points spent below the maximum. */
+export function sorceryPointsGained(slotLevel: number, sorcererLevel: number, pointsLeft: number): number {
+  return Math.max(0, Math.min(slotLevel, sorcererLevel - pointsLeft));
+}
+
 /** The slot recovery and conversion step of a resource action; refuses with a sentence and changes nothing then. */
 export function applySlotRecovery(start: Token, action: SlotRecoveryAction): Token {
   if (!matchesSlotRecovery(start, action.expectedRecovery)) throw new Error("Spell slots changed. Your recovery choices are still here.");
@@ -160,14 +170,14 @@ export function applySlotRecovery(start: Token, action: SlotRecoveryAction): Tok
     const used = Math.min(sorcerer, spentOf(token, "sorcery"));
     const left = sorcerer - used;
     if (action.type === "convert:points") {
-      const gain = Math.min(action.level, used);
+      const gain = sorceryPointsGained(action.level, sorcerer, left);
       if (!isAvailableSlot(token, action.pool, action.level) || gain < 1) throw new Error("Choose an available slot and room for Sorcery Points.");
       changeSlot(token, action.pool, action.level, 1);
       setSpent(token, "sorcery", used - gain);
       token.resources!.lastUse = `Font of Magic: ${gain} Sorcery Points restored`;
     } else {
       const cost = slotCreationCost(action.level);
-      if (cost === 0 || sorcerer < slotCreationLevel(action.level) || left < cost) {
+      if (cost === 0 || !creatableSlotLevels(sorcerer).includes(action.level) || left < cost) {
         throw new Error("This spell slot cannot be created with your available points.");
       }
       const pools = createdSlotPools(token);

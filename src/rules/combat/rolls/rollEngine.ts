@@ -7,7 +7,7 @@ import { invalidDieMessage, rollFormula } from "../../../campaign/dice";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { Token } from "../../../campaign/tokens/token";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
-import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
+import { builderRecords } from "../../../content/classes/builderRecords";
 import { assertNotFullCover } from "../../../content/targeting/cover";
 import { ownEntry } from "../../../content/lookupTable";
 import { rollMarkDamage } from "../../../content/targeting/markSpells";
@@ -29,7 +29,7 @@ import { equipmentBonus } from "../../character/inventory/itemEffects";
 import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
 import { isMonkHitOf, savedMonkHit } from "../../character/rolls/monkHits";
 import { isAttackTest } from "../../character/rolls/savedRollKind";
-import { doubleDice, exhaustionPenalty, innateSorceryActive, isRaging, withinFeet } from "../../character/derived/predicates";
+import { doubleDice, exhaustionPenalty, innateSorceryActive, hasPrimalKnowledge, withinFeet } from "../../character/derived/predicates";
 import { addDamageBoost, currentDamageBoost, isSavedTestCurrent, pendingManeuverDamage, type SavedTest } from "../../character/rolls/savedRolls";
 import { attackDamageType, attackList, type AttackProfile } from "../attacks/attackProfiles";
 import { mergeLeadingBonus } from "../attacks/damageFormula";
@@ -180,7 +180,7 @@ function characterPlan(token: Token, check: RollCheck, context: RollContext, lis
       const [name, skillAbility] = skillTable[index];
       let bonus = skillBonus(token, index);
       let ability: number = skillAbility;
-      if (context.primalKnowledge && isRaging(token) && levelInClass(token, "Barbarian") >= 3 && primalSkills.has(index)) {
+      if (context.primalKnowledge && hasPrimalKnowledge(token) && primalSkills.has(index)) {
         bonus = bonus - mods[skillAbility] + mods[0];
         ability = 0;
       }

@@ -13,6 +13,9 @@ import { spellGrants } from "../../../rules/character/spells/spellGrants";
 import { isIncapacitated } from "../../../rules/character/statuses/statuses";
 import { walkingSpeed } from "../../../rules/character/derived/walkingSpeed";
 import type { ResourceAction } from "../../../rules/combat/resources/resourceCommand";
+import type { RecoveryKey } from "../../../rules/combat/resources/slotRecovery";
+import { isSlotRecoveryKey } from "../../../rules/combat/resources/trackerRecovery";
+import { isRangerRider } from "../../../rules/character/effects/damageRiderReaders";
 import { canRerollDamageRoll } from "../../../rules/classes/dice/damageReroll";
 import { canRerollLooseRoll } from "../../../rules/classes/dice/looseRolls";
 import { canAdjustTest, rollFeatureKeys } from "../../../rules/classes/dice/testAdjustments";
@@ -70,7 +73,7 @@ export const hubPanels = [
 ] as const;
 export type HubPanel = (typeof hubPanels)[number];
 /** The slot trades of the slot recovery panel. */
-export type RecoveryMode = "font" | "arcaneRecovery" | "naturalRecovery" | "cunning";
+export type RecoveryMode = "font" | RecoveryKey;
 
 /** What a hub button does when pressed. */
 export type HubPress =
@@ -138,7 +141,8 @@ export function ownPoolFree(token: Token, pool: "bonus" | "action"): boolean {
 /** The resources the hub lists, in the table's order. */
 export function hubResources(token: Token, advanced: boolean, rangerEnabled: boolean): ClassResourceEntry[] {
   return classResources(token).filter(
-    (entry) => (entry.key !== "dreadAmbusher" || rangerEnabled) && (advanced || !advancedOnlyResourceKeys.has(entry.key)),
+    // A resource its damage rider spends waits, like the rider, for the ranger controls.
+    (entry) => (rangerEnabled || !isRangerRider(entry.key)) && (advanced || !advancedOnlyResourceKeys.has(entry.key)),
   );
 }
 
@@ -155,8 +159,6 @@ export function resourceName(token: Token, entry: ClassResourceEntry): string {
   const active = classResourceUses.get(entry.key)?.active?.(token) === true;
   return active ? `${entry.name} · Active` : entry.name;
 }
-
-const recoveryKeys: readonly RecoveryMode[] = ["arcaneRecovery", "naturalRecovery", "cunning"];
 
 /**
  * Why a resource's main button is held, or nothing while it may be pressed. A busy or read-only
@@ -181,7 +183,7 @@ export function resourceButtonBlock(s: HubSituation, key: string): string | unde
   if (s.advanced && rollFeatureResourceKeys.has(key) && !canAdjustTest(token, key, s.inspirationTime, bridgeEnabled(s) ? s.context : undefined)) return "No roll to adjust now.";
   const use = classResourceUses.get(key);
   if (use) return useBlock(s, use);
-  if ((recoveryKeys as readonly string[]).includes(key)) {
+  if (isSlotRecoveryKey(key)) {
     if (!s.recoveryEnabled) return serverUpdateMessage;
     if (turn !== undefined) return "Recover slots outside combat.";
   }
@@ -222,7 +224,7 @@ export function resourceButtonAction(s: HubSituation, key: string, amount: numbe
   const spell = classSpellChoices.get(key);
   if (spell && s.hasSpells) return { label: "Choose spell", press: { kind: "spells", origin: spell.origin, query: spell.query } };
   if (rollFeatureResourceKeys.has(key) && s.advanced) return { label: "Review roll", press: open("ResourceTestPanel") };
-  if ((recoveryKeys as readonly string[]).includes(key)) return { label: "Recover slots", press: { kind: "recover", mode: key as RecoveryMode } };
+  if (isSlotRecoveryKey(key)) return { label: "Recover slots", press: { kind: "recover", mode: key } };
   const use = classResourceUses.get(key);
   if (use) return { label: use.label, press: { kind: "send", action: { type: "use", key } } };
   return { label: "Spend", press: { kind: "send", action: { type: "spend", key, amount } } };

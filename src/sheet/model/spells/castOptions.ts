@@ -1,8 +1,7 @@
 // The choices the cast options panels build: Metamagic steps and limits, and the Overchannel cost.
 import type { Token } from "../../../campaign/tokens/token";
-import { metamagicOptionNames, overchannelDamageDice, type MetamagicChoice } from "../../../rules/character/spells/metamagic";
-import { innateSorceryActive } from "../../../rules/character/derived/predicates";
-import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
+import { knownMetamagic, metamagicOptionLimit, metamagicOptionNames, overchannelDamageDice, type MetamagicChoice } from "../../../rules/character/spells/metamagic";
+import { levelInClass } from "../../../content/classes/builderRecords";
 
 /** Sorcery Point cost of each Metamagic option. */
 export const metamagicCosts: Readonly<Record<string, number>> = Object.freeze({
@@ -19,18 +18,14 @@ export const metamagicCosts: Readonly<Record<string, number>> = Object.freeze({
 /** The builder's Sorcerer level. */
 export const sorcererLevel = (token: Token): number => levelInClass(token, "Sorcerer");
 
-/** The Metamagic options the character's builder chose, in the order they are offered. */
+/** The Metamagic options the Sorcerer record chose, in the order they are offered. */
 export function offeredMetamagic(token: Token): string[] {
-  const record = builderRecords(token).find((entry) => entry.className === "Sorcerer");
-  const chosen = record?.choices && Object.hasOwn(record.choices, "metamagic") ? record.choices.metamagic : [];
-  const list = Array.isArray(chosen) ? chosen : [];
+  const list = knownMetamagic(token);
   return metamagicOptionNames.filter((name) => list.includes(name));
 }
 
-/** How many options one cast may take: two from Sorcerer level 7 while Innate Sorcery is active, else one. */
-export function metamagicLimit(token: Token): number {
-  return sorcererLevel(token) >= 7 && innateSorceryActive(token) ? 2 : 1;
-}
+/** How many options one cast may take, as the Metamagic rules count them. */
+export const metamagicLimit = (token: Token): number => metamagicOptionLimit(token);
 
 export type MetamagicStep = "options" | "damageType" | "careful" | "heightened" | "review";
 
