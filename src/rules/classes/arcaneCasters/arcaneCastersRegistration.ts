@@ -112,6 +112,6 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
     const stamp = turnStamp(context);
     return withChangedResources(token, (r) => (r.featureTurns = { ...(r.featureTurns ?? {}), songVictory: stamp }));
   },
-  tokensSettle: [{ rank: 110, step: (tokens, view) => syncWards(tokens, view.context) }],
+  tokensSettle: [{ rank: 110, step: (tokens) => syncWards(tokens) }],
   sceneSettle: [{ rank: 10, step: (scene) => resolvePlanarReturns(scene) }],
 };

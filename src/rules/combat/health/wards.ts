@@ -33,7 +33,7 @@ function endLapsedWards(token: Token): Token {
 }
 
 /** Ends wards whose creator lost the feature or rested, and rebuilds each creature's list of Bastion of Law wards held for it. */
-export function syncWards(tokens: Token[], _context?: unknown): Token[] {
+export function syncWards(tokens: Token[]): Token[] {
   if (!tokens.some((t) => t.resources?.combatHealth || t.resources?.combatHealthIncoming)) return tokens;
   const current = tokens.map(endLapsedWards);
   const held = new Map<string, IncomingWard[]>();
