@@ -378,6 +378,22 @@ export interface ClassFeatureRegistration {
   afterRest?: (token: Token, context: RulesContext) => Token;
 }
 
+/** Every registration's part of one kind, for those that have it, in the registry's order. */
+function partsOf<K extends keyof ClassFeatureRegistration>(registrations: readonly ClassFeatureRegistration[], key: K): NonNullable<ClassFeatureRegistration[K]>[] {
+  return registrations.flatMap((r) => (r[key] === undefined ? [] : [r[key] as NonNullable<ClassFeatureRegistration[K]>]));
+}
+
+/** The checks as one: the first answer that is not nothing, in their order. */
+function firstAnswer<A extends unknown[], T>(checks: readonly ((...args: A) => T | undefined)[]): (...args: A) => T | undefined {
+  return (...args) => {
+    for (const check of checks) {
+      const answer = check(...args);
+      if (answer !== undefined) return answer;
+    }
+    return undefined;
+  };
+}
+
 /** Every registration's rows of spells that replace attacks, in the registry's order. */
 export function attackReplacementsOf(registrations: readonly ClassFeatureRegistration[]): readonly AttackReplacementRow[] {
   return registrations.flatMap((r) => r.attackReplacements ?? []);
@@ -412,7 +428,7 @@ export function restDropsOf(registrations: readonly ClassFeatureRegistration[]):
 
 /** Every registration's clean-up of a rest, run in the registry's order as one. */
 export function restCleanupsOf(registrations: readonly ClassFeatureRegistration[]): RestCleanup {
-  const steps = registrations.flatMap((r) => (r.restCleanup ? [r.restCleanup] : []));
+  const steps = partsOf(registrations, "restCleanup");
   return (token, kind) => {
     for (const step of steps) step(token, kind);
   };
@@ -420,19 +436,19 @@ export function restCleanupsOf(registrations: readonly ClassFeatureRegistration[
 
 /** Every registration's upkeep after a rest, run in the registry's order as one. */
 export function afterRestOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, context: RulesContext) => Token {
-  const steps = registrations.flatMap((r) => (r.afterRest ? [r.afterRest] : []));
+  const steps = partsOf(registrations, "afterRest");
   return (token, context) => steps.reduce((current, step) => step(current, context), token);
 }
 
 /** Every registration's step after a move, run in the registry's order as one. */
 export function afterMoveOf(registrations: readonly ClassFeatureRegistration[]): MoveStep {
-  const steps = registrations.flatMap((r) => (r.afterMove ? [r.afterMove] : []));
+  const steps = partsOf(registrations, "afterMove");
   return (before, after, scene, context) => steps.reduce((current, step) => step(before, current, scene, context), after);
 }
 
 /** Every registration's step after a spend, run in the registry's order as one. */
 export function afterSpendOf(registrations: readonly ClassFeatureRegistration[]): SpendStep {
-  const steps = registrations.flatMap((r) => (r.afterSpend ? [r.afterSpend] : []));
+  const steps = partsOf(registrations, "afterSpend");
   return (before, after, context) => steps.reduce((current, step) => step(before, current, context), after);
 }
 
@@ -443,19 +459,19 @@ export function bonusActionUsesOf(registrations: readonly ClassFeatureRegistrati
 
 /** Every registration's step after a resource use, run in the registry's order as one. */
 export function afterUseOf(registrations: readonly ClassFeatureRegistration[]): UseStep {
-  const steps = registrations.flatMap((r) => (r.afterUse ? [r.afterUse] : []));
+  const steps = partsOf(registrations, "afterUse");
   return (before, after, key, context) => steps.reduce((current, step) => step(before, current, key, context), after);
 }
 
 /** Every registration's step after any cast, run in the registry's order as one. */
 export function onCastingOf(registrations: readonly ClassFeatureRegistration[]): CastingStep {
-  const steps = registrations.flatMap((r) => (r.onCasting ? [r.onCasting] : []));
+  const steps = partsOf(registrations, "onCasting");
   return (token, context, timing) => steps.reduce((current, step) => step(current, context, timing), token);
 }
 
 /** Every registration's step after a spell cast of the caster's grants, run in the registry's order as one. */
 export function onOwnCastOf(registrations: readonly ClassFeatureRegistration[]): SpendStep {
-  const steps = registrations.flatMap((r) => (r.onOwnCast ? [r.onOwnCast] : []));
+  const steps = partsOf(registrations, "onOwnCast");
   return (before, after, context) => steps.reduce((current, step) => step(before, current, context), after);
 }
 
@@ -464,7 +480,7 @@ export function onOwnCastOf(registrations: readonly ClassFeatureRegistration[]):
  * and the tokens as the steps before it left them; nothing when no step applied.
  */
 export function afterCastOf(registrations: readonly ClassFeatureRegistration[]): CastStep {
-  const steps = registrations.flatMap((r) => (r.afterCast ? [r.afterCast] : []));
+  const steps = partsOf(registrations, "afterCast");
   return (caster, tokens, context, die, newId) => {
     let result: CastResult | undefined;
     for (const step of steps) {
@@ -477,31 +493,31 @@ export function afterCastOf(registrations: readonly ClassFeatureRegistration[]):
 
 /** Every registration's step of a spell roll's formula, run in the registry's order as one. */
 export function spellFormulaOf(registrations: readonly ClassFeatureRegistration[]): SpellFormulaStep {
-  const steps = registrations.flatMap((r) => (r.spellFormula ? [r.spellFormula] : []));
+  const steps = partsOf(registrations, "spellFormula");
   return (token, cast, roll, formula, timing) => steps.reduce((current, step) => step(token, cast, roll, current, timing), formula);
 }
 
 /** Every registration's step after a cast at maximum damage, run in the registry's order as one. */
 export function maximisedCastOf(registrations: readonly ClassFeatureRegistration[]): MaximisedCastStep {
-  const steps = registrations.flatMap((r) => (r.maximisedCast ? [r.maximisedCast] : []));
+  const steps = partsOf(registrations, "maximisedCast");
   return (token, slotLevel, die, newId) => steps.reduce((current, step) => step(current, slotLevel, die, newId), token);
 }
 
 /** Every registration's step as a resource is used, run in the registry's order as one. */
 export function resourceUseOf(registrations: readonly ClassFeatureRegistration[]): ResourceUseStep {
-  const steps = registrations.flatMap((r) => (r.resourceUse ? [r.resourceUse] : []));
+  const steps = partsOf(registrations, "resourceUse");
   return (token, key, use) => steps.reduce((current, step) => step(current, key, use), token);
 }
 
 /** Every registration's upkeep after a resource command, run in the registry's order as one. */
 export function afterResourceCommandOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, context: RulesContext) => Token {
-  const steps = registrations.flatMap((r) => (r.afterResourceCommand ? [r.afterResourceCommand] : []));
+  const steps = partsOf(registrations, "afterResourceCommand");
   return (token, context) => steps.reduce((current, step) => step(current, context), token);
 }
 
 /** Every registration's hook on a hit, run in the registry's order as one. */
 export function onHitOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, hit: AttackHit) => Token {
-  const hooks = registrations.flatMap((r) => (r.onHit ? [r.onHit] : []));
+  const hooks = partsOf(registrations, "onHit");
   return (token, hit) => hooks.reduce((current, hook) => hook(current, hit), token);
 }
 
@@ -509,57 +525,37 @@ type RollHook = (token: Token, rolled: AttackRolled) => Token;
 
 /** The registrations' hooks of one kind, run in the registry's order as one. */
 export function rollHooksOf(registrations: readonly ClassFeatureRegistration[], kind: "onAttackRoll" | "onHostileAttack"): RollHook {
-  const hooks = registrations.flatMap((r) => (r[kind] ? [r[kind]] : []));
+  const hooks = partsOf(registrations, kind);
   return (token, rolled) => hooks.reduce((current, hook) => hook(current, rolled), token);
 }
 
 /** Every registration's step once a weapon damage roll is recorded, run in the registry's order as one. */
 export function onWeaponDamageOf(registrations: readonly ClassFeatureRegistration[]): WeaponDamageStep {
-  const steps = registrations.flatMap((r) => (r.onWeaponDamage ? [r.onWeaponDamage] : []));
+  const steps = partsOf(registrations, "onWeaponDamage");
   return (before, after, rules) => steps.reduce((current, step) => step(before, current, rules), after);
 }
 
 /** The first registration's refusal of a spell action, in the registry's order. */
 export function spellActionRefusalOf(registrations: readonly ClassFeatureRegistration[]): SpellActionRefusal {
-  const checks = registrations.flatMap((r) => (r.spellActionRefusal ? [r.spellActionRefusal] : []));
-  return (token, asked) => {
-    for (const check of checks) {
-      const refusal = check(token, asked);
-      if (refusal !== undefined) return refusal;
-    }
-    return undefined;
-  };
+  return firstAnswer(partsOf(registrations, "spellActionRefusal"));
 }
 
 /** The first refusal of a cast's options in rank order (equal ranks keep the registry's order). */
 export function castRefusalOf(registrations: readonly ClassFeatureRegistration[]): CastRefusal {
-  const checks = registrations.flatMap((r) => r.castRefusals ?? []).sort((a, b) => a.rank - b.rank).map((entry) => entry.step);
-  return (token, asked) => {
-    for (const check of checks) {
-      const refusal = check(token, asked);
-      if (refusal !== undefined) return refusal;
-    }
-    return undefined;
-  };
+  return firstAnswer(registrations.flatMap((r) => r.castRefusals ?? []).sort((a, b) => a.rank - b.rank).map((entry) => entry.step));
 }
 
 /** Whether any registration gives the creature Evasion. */
 export function evasiveOf(registrations: readonly ClassFeatureRegistration[]): (token: Token) => boolean {
-  const checks = registrations.flatMap((r) => (r.evasive ? [r.evasive] : []));
+  const checks = partsOf(registrations, "evasive");
   return (token) => checks.some((check) => check(token));
 }
 
 /** Every registration's part in the Attack action as one: the first refusal, and every start in the registry's order. */
 export function attackActionOf(registrations: readonly ClassFeatureRegistration[]): Required<AttackActionPart> {
-  const parts = registrations.flatMap((r) => (r.attackAction ? [r.attackAction] : []));
+  const parts = partsOf(registrations, "attackAction");
   return {
-    refusal: (turn, attack) => {
-      for (const part of parts) {
-        const refusal = part.refusal?.(turn, attack);
-        if (refusal !== undefined) return refusal;
-      }
-      return undefined;
-    },
+    refusal: firstAnswer(parts.flatMap((part) => (part.refusal ? [part.refusal] : []))),
     start: (turn, token, attack) => {
       for (const part of parts) part.start?.(turn, token, attack);
     },
@@ -568,25 +564,18 @@ export function attackActionOf(registrations: readonly ClassFeatureRegistration[
 
 /** The first registration's payment of an attack in tracked combat, in the registry's order. */
 export function turnAttackOf(registrations: readonly ClassFeatureRegistration[]): TurnAttackStep {
-  const steps = registrations.flatMap((r) => (r.turnAttack ? [r.turnAttack] : []));
-  return (token, pool, attack, context) => {
-    for (const step of steps) {
-      const paid = step(token, pool, attack, context);
-      if (paid) return paid;
-    }
-    return undefined;
-  };
+  return firstAnswer(partsOf(registrations, "turnAttack"));
 }
 
 /** Whether any registration gives a sheet its base slots back on a Short Rest. */
 export function shortRestSlotsOf(registrations: readonly ClassFeatureRegistration[]): (sheet: SheetWithDefaults) => boolean {
-  const checks = registrations.flatMap((r) => (r.shortRestSlots ? [r.shortRestSlots] : []));
+  const checks = partsOf(registrations, "shortRestSlots");
   return (sheet) => checks.some((check) => check(sheet));
 }
 
 /** Every registration's asked recovery of a Short Rest, run in the registry's order as one. */
 export function askedRestRecoveryOf(registrations: readonly ClassFeatureRegistration[]): AskedRestRecovery {
-  const steps = registrations.flatMap((r) => (r.askedRestRecovery ? [r.askedRestRecovery] : []));
+  const steps = partsOf(registrations, "askedRestRecovery");
   return (token, rows) => {
     for (const step of steps) step(token, rows);
   };
@@ -594,20 +583,13 @@ export function askedRestRecoveryOf(registrations: readonly ClassFeatureRegistra
 
 /** Whether any registration eases the creature's Exhaustion on a Short Rest. */
 export function shortRestEasesExhaustionOf(registrations: readonly ClassFeatureRegistration[]): (token: Token) => boolean {
-  const checks = registrations.flatMap((r) => (r.shortRestEasesExhaustion ? [r.shortRestEasesExhaustion] : []));
+  const checks = partsOf(registrations, "shortRestEasesExhaustion");
   return (token) => checks.some((check) => check(token));
 }
 
 /** The first registration's own teleport the creature has, in the registry's order. */
 export function featureTeleportOf(registrations: readonly ClassFeatureRegistration[]): (token: Token) => FeatureTeleport | undefined {
-  const reads = registrations.flatMap((r) => (r.featureTeleport ? [r.featureTeleport] : []));
-  return (token) => {
-    for (const read of reads) {
-      const teleport = read(token);
-      if (teleport) return teleport;
-    }
-    return undefined;
-  };
+  return firstAnswer(partsOf(registrations, "featureTeleport"));
 }
 
 /** Every registration's fields on a new cast's record, in rank order (equal ranks keep the registry's order). */
@@ -625,30 +607,23 @@ export function castMarksOf(registrations: readonly ClassFeatureRegistration[]):
 
 /** Every registration's step of one kind on the caster of a spell action, run in the registry's order as one. */
 export function casterStepsOf(registrations: readonly ClassFeatureRegistration[], kind: "castBegins" | "spellAttackRolled"): (token: Token) => Token {
-  const steps = registrations.flatMap((r) => (r[kind] ? [r[kind]] : []));
+  const steps = partsOf(registrations, kind);
   return (token) => steps.reduce((current, step) => step(current), token);
 }
 
 /** Every registration's bonus to a spell's save DC, summed. */
 export function spellSaveDcBonusOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, origin: string) => number {
-  const bonuses = registrations.flatMap((r) => (r.spellSaveDcBonus ? [r.spellSaveDcBonus] : []));
+  const bonuses = partsOf(registrations, "spellSaveDcBonus");
   return (token, origin) => bonuses.reduce((sum, bonus) => sum + bonus(token, origin), 0);
 }
 
 /** The first registration's source of Advantage on a spell attack, in the registry's order. */
 export function spellAttackAdvantageOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, origin: string) => string | undefined {
-  const sources = registrations.flatMap((r) => (r.spellAttackAdvantage ? [r.spellAttackAdvantage] : []));
-  return (token, origin) => {
-    for (const source of sources) {
-      const found = source(token, origin);
-      if (found !== undefined) return found;
-    }
-    return undefined;
-  };
+  return firstAnswer(partsOf(registrations, "spellAttackAdvantage"));
 }
 
 /** Whether any registration lets the spell be cast without its concentration. */
 export function castWithoutConcentrationOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, spellName: string) => boolean {
-  const checks = registrations.flatMap((r) => (r.castWithoutConcentration ? [r.castWithoutConcentration] : []));
+  const checks = partsOf(registrations, "castWithoutConcentration");
   return (token, spellName) => checks.some((check) => check(token, spellName));
 }
