@@ -60,13 +60,8 @@ export function teleportSpellProfile(name: string): TeleportSpellProfile | undef
   return spellProfiles.get(name);
 }
 
-// A class feature's own teleport (the registry's).
-const featureTeleport = featureTeleportOf(classFeatures);
-
-/** The creature's own teleport feature: its level, range in feet and use maximum, or nothing. */
-export function transpositionProfile(token: Token): FeatureTeleport | undefined {
-  return featureTeleport(token);
-}
+/** The creature's own teleport feature (a class feature's, the registry's): its level, range in feet and use maximum, or nothing. */
+export const transpositionProfile: (token: Token) => FeatureTeleport | undefined = featureTeleportOf(classFeatures);
 
 const activeStatuses = new Set(["ready", "waiting", "denied"]);
 
@@ -155,7 +150,7 @@ export function applyTeleportCommand(
   const onScene = scene.tokens.some((t) => t.id === token.id) && isPresent(token);
 
   if (action.type === "begin" || action.type === "renew" || action.type === "limit") {
-    const profile = featureTeleport(token);
+    const profile = transpositionProfile(token);
     if (!profile) throw new Error(teleportUnavailableMessage);
     if ((token.resources?.revision ?? 0) !== action.expectedRevision) throw new Error("Resources changed.");
     const next = cloneJson(token);
