@@ -10,7 +10,7 @@ import { totalArmorClass } from "../../character/derived/armorClass";
 import { criticalThreshold } from "../../character/classFeatures/championFeatures";
 import { classBindingText, currentSavedDamage, damageAppliedMessage, fnv1a64, rollGuardHash, type SavedTest } from "../../character/rolls/savedRolls";
 import { turnStamp } from "../turns/records";
-import { applyTypedDamage, castDamageType, castDamageTypeOptions, componentParts, damageParts, type AttackCheck, type DamagePart, type TypedRoll } from "./typedDamage";
+import { applyTypedDamage, castDamageType, castDamageTypeOptions, componentParts, damageParts, type AttackCheck, type TypedRoll } from "./typedDamage";
 
 /** The targeted attack a token rolled last (`resources.targetAttack`). */
 export type TargetedAttack = TargetAttackRecord;
