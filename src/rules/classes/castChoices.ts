@@ -14,7 +14,7 @@ import { activeFeatureEffect } from "../character/classFeatures/classFeatureRead
 import { elementalSmiteAvailable } from "../character/classFeatures/nobleGenies";
 import { doubleDice } from "../character/derived/predicates";
 import { currentSavedDamage } from "../character/rolls/savedRolls";
-import { canOverchannel } from "../character/spells/metamagic";
+import { canOverchannel, knownMetamagic } from "../character/spells/metamagic";
 import { castingLong, concentrates } from "../character/spells/spellcastingRules";
 import { preparation } from "../character/spells/spellPreparation";
 import type { SpellGrant } from "../character/spells/spellGrants";
@@ -53,9 +53,7 @@ const metamagicLevel = 2;
 
 /** Whether the caster has chosen Empowered Spell among its Metamagic options. */
 export function knowsEmpoweredSpell(token: Token): boolean {
-  const record = builderRecords(token).find((entry) => entry.className === "Sorcerer");
-  const chosen = record?.choices && Object.hasOwn(record.choices, "metamagic") ? record.choices.metamagic : [];
-  return Array.isArray(chosen) && chosen.includes("Empowered Spell");
+  return knownMetamagic(token).includes("Empowered Spell");
 }
 
 /** Whether the cast's damage may be rolled as a critical hit's: a spell with an attack roll, or Divine Smite. */
