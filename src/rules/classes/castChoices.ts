@@ -26,6 +26,8 @@ import { alchemicalEruptionAvailable, hasAlchemicalEruption } from "./artificer/
 import { subclassSpellBonus, type SubclassSpellBonus } from "./arcaneCasters/subclassSpellDamage";
 import { currentSpellHealing } from "./effects/healingSpells";
 import { choiceRow, type ChoiceRow } from "./choiceRow";
+import { classFeatures } from "./classFeatureRegistry";
+import { castWithoutConcentrationOf } from "../combat/classFeatureRegistration";
 import { noCriticalDamageMessage, noDamageEffectMessage, noSpellAttackMessage } from "../combat/spells/spellActions";
 
 /** The cast-form choices the spell window names with the same words as their rows. */
@@ -47,6 +49,9 @@ export const castResultLabels = Object.freeze({
 export { isOpen, type ChoiceRow } from "./choiceRow";
 
 const row = choiceRow;
+
+/** Whether a class feature lets the spell be cast without its concentration, as the cast itself checks. */
+const castWithoutConcentration = castWithoutConcentrationOf(classFeatures);
 
 /** The Sorcerer level from which Metamagic is offered. */
 const metamagicLevel = 2;
@@ -121,7 +126,7 @@ export function castFormChoices(
   const swift = activeFeatureEffect(token, "elderChampion") !== undefined && spell.casting === "Action" && !long;
   const overchannel = payment !== undefined && canOverchannel(token, grant.origin, payment.level, spell.damaging, key);
   const focus = castFocusDefaults(token, grant.origin);
-  const dragon = spell.name === "Summon Dragon" && builderRecords(token).some((record) => record.level >= 18 && hasSubclass(record, "Draconic Sorcery"));
+  const dragon = castWithoutConcentration(token, spell.name);
   const concentrating = token.statuses?.concentration != null;
   const needsConcentration = payment !== undefined && concentrates(spell, payment.level) && !noConcentration;
   const rows: ChoiceRow<CastFormChoiceId>[] = [
