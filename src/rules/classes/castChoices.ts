@@ -122,7 +122,7 @@ export function castFormChoices(
   const key = payment?.key ?? "";
   const long = payment ? castingLong(spell, grant, key) : false;
   const replacement = castReplacingAttacks(token, grant.origin, spell.level, spell.casting);
-  const sorcerer = builderRecords(token).some((record) => record.className === "Sorcerer") && levelInClass(token, "Sorcerer") >= metamagicLevel;
+  const sorcerer = levelInClass(token, "Sorcerer") >= metamagicLevel;
   const swift = activeFeatureEffect(token, "elderChampion") !== undefined && spell.casting === "Action" && !long;
   const overchannel = payment !== undefined && canOverchannel(token, grant.origin, payment.level, spell.damaging, key);
   const focus = castFocusDefaults(token, grant.origin);
