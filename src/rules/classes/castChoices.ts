@@ -14,7 +14,7 @@ import { activeFeatureEffect } from "../character/classFeatures/classFeatureRead
 import { elementalSmiteAvailable } from "../character/classFeatures/nobleGenies";
 import { doubleDice } from "../character/derived/predicates";
 import { currentSavedDamage } from "../character/rolls/savedRolls";
-import { canOverchannel } from "../character/spells/metamagic";
+import { canOverchannel, knownMetamagic } from "../character/spells/metamagic";
 import { castingLong, concentrates } from "../character/spells/spellcastingRules";
 import { preparation } from "../character/spells/spellPreparation";
 import type { SpellGrant } from "../character/spells/spellGrants";
@@ -26,6 +26,8 @@ import { alchemicalEruptionAvailable, hasAlchemicalEruption } from "./artificer/
 import { subclassSpellBonus, type SubclassSpellBonus } from "./arcaneCasters/subclassSpellDamage";
 import { currentSpellHealing } from "./effects/healingSpells";
 import { choiceRow, type ChoiceRow } from "./choiceRow";
+import { classFeatures } from "./classFeatureRegistry";
+import { castWithoutConcentrationOf } from "../combat/classFeatureRegistration";
 import { noCriticalDamageMessage, noDamageEffectMessage, noSpellAttackMessage } from "../combat/spells/spellActions";
 
 /** The cast-form choices the spell window names with the same words as their rows. */
@@ -48,14 +50,15 @@ export { isOpen, type ChoiceRow } from "./choiceRow";
 
 const row = choiceRow;
 
+/** Whether a class feature lets the spell be cast without its concentration, as the cast itself checks. */
+const castWithoutConcentration = castWithoutConcentrationOf(classFeatures);
+
 /** The Sorcerer level from which Metamagic is offered. */
 const metamagicLevel = 2;
 
 /** Whether the caster has chosen Empowered Spell among its Metamagic options. */
 export function knowsEmpoweredSpell(token: Token): boolean {
-  const record = builderRecords(token).find((entry) => entry.className === "Sorcerer");
-  const chosen = record?.choices && Object.hasOwn(record.choices, "metamagic") ? record.choices.metamagic : [];
-  return Array.isArray(chosen) && chosen.includes("Empowered Spell");
+  return knownMetamagic(token).includes("Empowered Spell");
 }
 
 /** Whether the cast's damage may be rolled as a critical hit's: a spell with an attack roll, or Divine Smite. */
@@ -119,11 +122,11 @@ export function castFormChoices(
   const key = payment?.key ?? "";
   const long = payment ? castingLong(spell, grant, key) : false;
   const replacement = castReplacingAttacks(token, grant.origin, spell.level, spell.casting);
-  const sorcerer = builderRecords(token).some((record) => record.className === "Sorcerer") && levelInClass(token, "Sorcerer") >= metamagicLevel;
+  const sorcerer = levelInClass(token, "Sorcerer") >= metamagicLevel;
   const swift = activeFeatureEffect(token, "elderChampion") !== undefined && spell.casting === "Action" && !long;
   const overchannel = payment !== undefined && canOverchannel(token, grant.origin, payment.level, spell.damaging, key);
   const focus = castFocusDefaults(token, grant.origin);
-  const dragon = spell.name === "Summon Dragon" && builderRecords(token).some((record) => record.level >= 18 && hasSubclass(record, "Draconic Sorcery"));
+  const dragon = castWithoutConcentration(token, spell.name);
   const concentrating = token.statuses?.concentration != null;
   const needsConcentration = payment !== undefined && concentrates(spell, payment.level) && !noConcentration;
   const rows: ChoiceRow<CastFormChoiceId>[] = [

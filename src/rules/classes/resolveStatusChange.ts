@@ -7,15 +7,12 @@ import { applyTokenStatusCommand } from "../character/statuses/effectiveStatuses
 import type { StatusAction } from "../character/statuses/statuses";
 import { addUnconsciousProne } from "../combat/health/conditionRules";
 import { campaignRulesContext } from "../combat/settle/rulesContext";
+import { changeTokenCopies } from "../combat/settle/tokenCopies";
 import { normalizeRage } from "./barbarian/rageBookkeeping";
 
 /** The campaign with the status change on every copy of the token; refuses with the status rule's sentence. */
 export function resolveStatusChange(campaign: Campaign, token: Token, action: StatusAction): Campaign {
   const statuses = applyTokenStatusCommand(token, action);
   const rules = campaignRulesContext(campaign);
-  const copyOf = (copy: Token): Token => normalizeRage(addUnconsciousProne({ ...copy, statuses }), rules);
-  const swap = (list: Token[]) => list.map((t) => (t.id === token.id ? copyOf(t) : t));
-  const out: Campaign = { ...campaign, scenes: campaign.scenes.map((s) => (s.tokens.some((t) => t.id === token.id) ? { ...s, tokens: swap(s.tokens) } : s)) };
-  if (campaign.characters) out.characters = swap(campaign.characters);
-  return out;
+  return changeTokenCopies(campaign, token.id, (copy) => normalizeRage(addUnconsciousProne({ ...copy, statuses }), rules));
 }
