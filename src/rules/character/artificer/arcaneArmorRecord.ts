@@ -16,13 +16,13 @@ export type ArmorModel = (typeof armorModels)[number];
 /** The key `armor` of an Armorer's resources. */
 export type ArcaneArmorState = ArmorRecord;
 
-/** The token's Artificer record when it is an Armorer (Artificer 3+); nothing otherwise. */
 /** The level the Armorer's features read: the level in Artificer, 0 for anyone else. */
 export const armorerLevel = (token: Creature): number => armorerRecord(token)?.level ?? 0;
 
 /** Perfected Armor (Huge Giant Stature, Infiltrator flight, the Guardian's pull): from Armorer level 15. */
 export const hasPerfectedArmor = (level: number): boolean => level >= 15;
 
+/** The token's Artificer record when it is an Armorer (Artificer 3+); nothing otherwise. */
 export function armorerRecord(token: Creature) {
   const record = classBuilder(token, "Artificer");
   return record && record.className === "Artificer" && record.level >= 3 && hasSubclass(record, "Armorer") ? record : undefined;

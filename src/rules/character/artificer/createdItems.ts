@@ -205,9 +205,6 @@ export function canStoreSpell(creator: Token, entry: InventoryItem, state: Artif
   return linked.some((item) => item.kind === "replica" && item.creatorId === creator.id && (item.profile.weaponKey !== "" || item.plan.startsWith("Wand")));
 }
 
-/** What `resources.atlas` holds: the map, its creator, its set and the creator's level. */
-export type { HeldAtlas };
-
 /** The first Adventurer's Atlas map the token holds whose entry still carries it, is usable in its form and carried. */
 export function heldAtlasMap(token: Token, state: ArtificeRegistry): HeldAtlas | undefined {
   let items: InventoryItem[] | undefined;

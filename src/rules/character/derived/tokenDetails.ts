@@ -5,7 +5,6 @@ import { validateInventory } from "../inventory/validateInventory";
 // The campaign's copy rules read the same details below the character rules; one definition serves both.
 export { tokenDetails } from "../../mapObjects/tokenCopies";
 
-
 /** The problems of edited character details, first problem first; empty when they may be saved. */
 export function characterDetailsProblems(details: unknown): string[] {
   const parsed = characterDetailsSchema.safeParse(details);

@@ -4,6 +4,7 @@
 import type { DamageRoll, RollSource, TestRoll } from "../../../campaign/tokens/tokenInspiration";
 import { rollSourceSchema } from "../../../campaign/tokens/tokenInspiration";
 import type { SpellRoll } from "../../../campaign/tokens/tokenMagic";
+import { abilityAbbreviations, abilityNames } from "../../../content/abilities/abilityAbbreviations";
 
 type SavedDamage = Pick<DamageRoll, "label"> & { source?: unknown };
 type SavedSpellRoll = Pick<SpellRoll, "label"> & { critical?: unknown; attack?: unknown; healing?: unknown };
@@ -84,9 +85,6 @@ export function testAttackName(test: Pick<TestRoll, "label"> & { source?: unknow
   return source?.attack?.name ?? legacyLabelReading.attackTestName(test.label);
 }
 
-const abilityNames = ["Strength", "Dexterity", "Constitution", "Intelligence", "Wisdom", "Charisma"] as const;
-const abilityShort = ["STR", "DEX", "CON", "INT", "WIS", "CHA"] as const;
-
 /**
  * Whether a saved save is of the ability (index 0–5): a save says which it is; an old one is read by
  * its label, by the abbreviation that begins it or (`legacy` "named") the ability named anywhere in it.
@@ -94,7 +92,7 @@ const abilityShort = ["STR", "DEX", "CON", "INT", "WIS", "CHA"] as const;
 export function isSaveOf(test: Pick<TestRoll, "label" | "kind"> & { ability?: unknown }, ability: number, legacy: "abbreviation" | "named" = "abbreviation"): boolean {
   if (test.kind !== "save") return false;
   if (typeof test.ability === "number") return test.ability === ability;
-  const short = abilityShort[ability] ?? "";
+  const short: string = abilityAbbreviations[ability] ?? "";
   return legacy === "abbreviation" ? legacyLabelReading.saveAbbreviation(test.label, short) : legacyLabelReading.saveAbilityNamed(test.label, short, abilityNames[ability] ?? "");
 }
 

@@ -8,9 +8,6 @@ import { lookupTable, ownEntry, type LookupTable } from "../../../content/lookup
 /** The duration of an affliction that lasts while the grapple holds. */
 const untilGrappleEnds = "Until the grapple ends";
 
-/** The same refusal, for the Artificer's marks on a target. */
-export const olderTargetEffectMessage = "Resolve an older target effect.";
-
 /** A creature's list of conditions from features is full. */
 export const conditionsFullMessage = "Resolve an older condition first.";
 
@@ -18,6 +15,8 @@ export const conditionsFullMessage = "Resolve an older condition first.";
 export const afflictionsFullMessage = "Resolve an older class effect first.";
 /** The same refusal, as the Barbarian and Bard features word it. */
 export const olderEffectFirstMessage = "Resolve an older effect first.";
+/** The same refusal, for the Artificer's marks on a target. */
+export const olderTargetEffectMessage = "Resolve an older target effect.";
 
 /** One affliction key: its label and the conditions it imposes while held. */
 interface AfflictionKind {

@@ -3,11 +3,10 @@ import { emptyStatuses, type Concentration, type ConditionEntry, type TokenStatu
 import { conditionNames, type ConditionName } from "../../../content/abilities/conditionNames";
 import { conditionEffects, conditionEffectsOf, holdsCondition } from "./conditionEffects";
 
-/** The same, as the Bard's and the Psi Warrior's features word it. */
-export const currentStateFirstMessage = "Resolve this character’s current state first.";
-
 /** A feature of a character at 0 hit points or Incapacitated. */
 export const cannotUseFeatureMessage = "This character cannot use that feature.";
+/** The same refusal, as the Bard's and the Psi Warrior's features word it. */
+export const currentStateFirstMessage = "Resolve this character’s current state first.";
 
 export { conditionNames, emptyStatuses, type ConditionName };
 

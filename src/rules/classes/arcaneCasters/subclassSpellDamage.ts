@@ -21,8 +21,6 @@ export interface SubclassSpellBonus {
   types: string[];
 }
 
-/** The subclass bonus request of a spell roll. */
-
 type BonusCast = CastRecord & { itemEffect?: { effectOnly?: boolean }; subclassDamage?: { key: string } };
 
 /** The subclass bonus this cast's roll may take now, first match; nothing when none applies. */

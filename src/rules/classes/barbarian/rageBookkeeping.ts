@@ -88,7 +88,7 @@ export function afterRageUse(token: Token, context: RulesContext): Token {
   if (next.turn && hasSubclass(barbarian ?? { className: "", level: 0 }, "Path of the Wild Heart") && next.resources?.barbarian?.wild === "Eagle") {
     next = { ...next, turn: { ...next.turn, dashes: next.turn.dashes + 1, disengage: true, revision: next.turn.revision + 1 } };
   }
-  const expiry = (barbarian?.level ?? 0) >= 15 ? { kind: "time" as const, at: context.time + 600 } : endOfNextTurnExpiry(next, context);
+  const expiry = hasPersistentRage(next) ? { kind: "time" as const, at: context.time + 600 } : endOfNextTurnExpiry(next, context);
   const resources = cloneJson(resourceState(next));
   resources.rageExpiry = expiry;
   resources.rageLimit = context.time + 600;

@@ -69,7 +69,6 @@ const familiarLike = (kind: string) => kind === "familiar" || kind === "wildComp
 const farthest = (a: Pick<Token, "x" | "y">, b: Pick<Token, "x" | "y">) => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y));
 const onSquareCentre = (value: unknown, high: number) => Number.isInteger(value) && (value as number) >= 25 && (value as number) <= high && ((value as number) - 25) % 50 === 0;
 
-
 /** The Vestige Patron record of the summoner at or above the level, if any. */
 function vestigePatron(token: Token, level: number) {
   return builderRecords(token).find((record) => hasSubclass(record, "Vestige Patron") && record.level >= level);

@@ -13,7 +13,6 @@ import type { ClericRecord } from "../../../campaign/tokens/featureRecords";
 
 const wisdom = 4;
 const coronaReach = 600;
-/** The roster's pseudo-scene: a creature there stands on no scene. */
 
 const idList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === "string") : []);
 

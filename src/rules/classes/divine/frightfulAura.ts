@@ -9,11 +9,10 @@ import { effectiveModifier } from "../../character/derived/derivedValues";
 import { paladinAuraProfile } from "../../character/classFeatures/paladinAura";
 import { canSee, hasMindlessRage } from "../../character/derived/predicates";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
-import type { SceneOf } from "../../../campaign/scenes/scene";
+import { offMapSceneId, type SceneOf } from "../../../campaign/scenes/scene";
 import { recordTest } from "../../combat/rolls/rollRecords";
 import { rollWithDmEffects, type RollCheck } from "../../combat/rolls/rollEngine";
 import { withinFeet } from "../../character/derived/predicates";
-import { offMapSceneId } from "../../../campaign/scenes/scene";
 import { afflictionList } from "../../../campaign/tokens/tokenResources";
 
 const label = "Frightful Aura save";

@@ -14,9 +14,8 @@ import { paladinAuraProfile, type PaladinAuraProfile } from "../../character/cla
 import { damageDefenses } from "../../combat/attacks/damageDefenses";
 import { applyHealthCommand } from "../../combat/health/health";
 import { turnStamp } from "../../combat/turns/records";
-import type { SceneOf } from "../../../campaign/scenes/scene";
+import { offMapSceneId, type SceneOf } from "../../../campaign/scenes/scene";
 import { withinFeet } from "../../character/derived/predicates";
-import { offMapSceneId } from "../../../campaign/scenes/scene";
 
 const isCannon = (token: Token) => token.resources?.cannon !== undefined;
 const sortedUnique = (list: string[]) => list.length === 0 ? [] : [...new Set(list)].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));

@@ -14,9 +14,6 @@ import { attackList } from "../../combat/attacks/attackProfiles";
 import { turnStamp } from "../../combat/turns/records";
 import { refreshTurn, trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 
-/** The Flurry of Blows started most recently. */
-export type { FlurryRecord };
-
 const monkLevel = (token: Token) => (classBuilder(token, "Monk")?.className === "Monk" ? classBuilder(token, "Monk")!.level : 0);
 
 /** Strikes a flurry holds: 3 from Monk level 10, else 2. */
