@@ -7,7 +7,7 @@ import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
-import { artilleristLevel, cannonState, hasExplosiveCannon, hasFortifiedPosition, isArtillerist } from "../../rules/classes/artificer/eldritchCannonState";
+import { artilleristLevel, cannonLimit, cannonState, hasExplosiveCannon, hasFortifiedPosition, isArtillerist } from "../../rules/classes/artificer/eldritchCannonState";
 import type { MechanicsBridge } from "../mechanicsBridge";
 import {
   afterCannonTargets,
@@ -27,7 +27,6 @@ import {
   cannonTargetRow,
   cannonTargets,
   coneDirections,
-  maximumCannons,
   queuedTestLine,
   singleTarget,
   type Activation,
@@ -111,7 +110,7 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
   const selected = mapTokens.find((t) => t.id === selectedId && cannonState(t)?.sourceId === token.id);
   const listed = cannons.find((t) => t.id === selectedId);
   const level = artilleristLevel(token);
-  const maximum = maximumCannons(level);
+  const maximum = cannonLimit(level);
   const slots = cannonSlotChoices(token);
   const firing: MapPoint | undefined = movement === "before" && destination ? destination : selected;
   const nameOf = (id: string) => mapTokens.find((t) => t.id === id)?.name ?? cannons.find((t) => t.id === id)?.name ?? "Creature";

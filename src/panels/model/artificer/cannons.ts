@@ -6,7 +6,7 @@ import { abilityModifier } from "../../../campaign/numbers";
 import type { Token } from "../../../campaign/tokens/token";
 import type { Creature } from "../../../rules/character/creature";
 import { effectiveAbilities, proficiencyBonus } from "../../../rules/character/derived/derivedValues";
-import { cannonLimit, cannonState } from "../../../rules/classes/artificer/eldritchCannonState";
+import { cannonState } from "../../../rules/classes/artificer/eldritchCannonState";
 import { feetApart, nameMatches } from "../panelLists";
 
 export type CannonPower = "flame" | "force" | "protector";
@@ -67,9 +67,6 @@ export function cannonPayment(key: string): "free" | { pool: "base" | "created";
   const [pool, level] = key.split(":");
   return { pool: pool === "created" ? "created" : "base", level: Number(level) };
 }
-
-/** Cannons an Artillerist keeps at once, as the cannon rules count them. */
-export const maximumCannons = (level: number): number => cannonLimit(level);
 
 /** The DEX save DC of the Artillerist's cannons. */
 export function cannonSaveDc(token: Creature & Pick<Token, "proficiency" | "sheet">): number {

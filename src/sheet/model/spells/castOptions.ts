@@ -1,7 +1,6 @@
 // The choices the cast options panels build: Metamagic steps and limits, and the Overchannel cost.
 import type { Token } from "../../../campaign/tokens/token";
 import { knownMetamagic, metamagicOptionLimit, metamagicOptionNames, overchannelDamageDice, type MetamagicChoice } from "../../../rules/character/spells/metamagic";
-import { levelInClass } from "../../../content/classes/builderRecords";
 
 /** Sorcery Point cost of each Metamagic option. */
 export const metamagicCosts: Readonly<Record<string, number>> = Object.freeze({
@@ -14,9 +13,6 @@ export const metamagicCosts: Readonly<Record<string, number>> = Object.freeze({
   "Transmuted Spell": 1,
   "Twinned Spell": 1,
 });
-
-/** The builder's Sorcerer level. */
-export const sorcererLevel = (token: Token): number => levelInClass(token, "Sorcerer");
 
 /** The Metamagic options the Sorcerer record chose, in the order they are offered. */
 export function offeredMetamagic(token: Token): string[] {
@@ -53,5 +49,3 @@ export function overchannelSelfDamage(token: Token, level: number): string {
   const dice = overchannelDamageDice(token, level);
   return dice > 0 ? `${dice}d12 Necrotic` : "None";
 }
-
-export { knowsEmpoweredSpell } from "../../../rules/classes/castChoices";

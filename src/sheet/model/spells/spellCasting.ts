@@ -133,8 +133,6 @@ export function lastRollLine(roll: Omit<SpellRoll, "mode"> & { mode: string }): 
   return `${roll.label} · ${roll.expression} · [${roll.dice.join(", ")}] · ${roll.mode} = ${roll.total}${extra}`;
 }
 
-export { criticalAllowed } from "../../../rules/classes/castChoices";
-
 /** An error that stands for a prompt the user dismissed: the request ends without a message. */
 export function isCancellation(error: unknown): boolean {
   return typeof error === "object" && error !== null && (error as { cancelled?: unknown }).cancelled === true;
