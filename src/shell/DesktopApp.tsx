@@ -51,9 +51,11 @@ export function DesktopApp(props: DesktopAppProps) {
   const { allTokens, controllers, campaign } = table;
   const attackRuling = useMemo(() => ({ dm: role.dmLike, tokens: allTokens, onRule: handlers.rulings.ruleAttack }), [role.dmLike, allTokens, handlers]);
   const canEditMovement = useCallback((token: Token) => role.dmLike || controllers[token.id] === role.userId, [role, controllers]);
+  // The prompt reads only the campaign's token control, not its scenes.
+  const { tokenControl } = campaign;
   const levelUpTokens = useMemo(
-    () => levelUpPromptTokens(allTokens, campaign, { online: role.online, userId: role.userId, controllers }),
-    [allTokens, campaign.tokenControl, role.online, role.userId, controllers], // eslint-disable-line react-hooks/exhaustive-deps
+    () => levelUpPromptTokens(allTokens, { tokenControl }, { online: role.online, userId: role.userId, controllers }),
+    [allTokens, tokenControl, role.online, role.userId, controllers],
   );
   if (app.loadError) return <LoadScreen error={app.loadError} problem={app.loadProblem} onRecover={app.recover} />;
   if (!app.workspace) return <LoadScreen />;

@@ -8,8 +8,6 @@ interface RollFeedbackPort {
 }
 type ShownRollResult = NonNullable<Parameters<NonNullable<RollFeedbackPort["showRoll"]>>[0]>;
 
-export { rollFailedText };
-
 /**
  * The App's roll state: one roll at a time (the lock), and a generation that every roll start and
  * every change of campaign or user raises, so the late answer of an abandoned roll changes nothing.
