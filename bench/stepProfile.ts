@@ -54,12 +54,7 @@ const browser = await launchBrowser();
 const server = await serveFolder(dir);
 const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, reducedMotion: "reduce" });
 await context.addInitScript("window.__name = (f) => f");
-const workspace = hundredTokenWorkspace();
-if (!small) {
-  const maps = (await largeWorkspace(20)).assets.filter((a) => a.tags?.includes("Imported"));
-  workspace.assets = [...workspace.assets, ...maps];
-  workspace.campaigns[0].scenes[0].mapId = maps[0].id;
-}
+const workspace = small ? hundredTokenWorkspace() : await largeWorkspace(20, hundredTokenWorkspace());
 const { transport } = process.env.STANDIN === "old" ? { transport: new ChunkedTransport(bridgeStandIn({ text: JSON.stringify(workspace) })) } : hostLikeTransport(JSON.stringify(workspace));
 await context.exposeBinding("__hearthmoorPipe", (_source, message: unknown) => transport.receive(String(message)));
 await context.addInitScript({ content: transportShim() });
