@@ -24,9 +24,8 @@ async function noiseImage(): Promise<string> {
   return source.slice(0, imageCharacters);
 }
 
-/** The sample workspace with `images` imported maps; the sample scene shows the first one. */
-export async function largeWorkspace(images: number): Promise<Workspace> {
-  const workspace = sampleWorkspace();
+/** The workspace (the sample by default) with `images` imported maps added; its first scene shows the first one. */
+export async function largeWorkspace<W extends Workspace>(images: number, workspace: W = sampleWorkspace() as W): Promise<W> {
   const image = await noiseImage();
   const maps: Asset[] = Array.from({ length: images }, (_, i) => ({
     id: `00000000-0000-4000-8000-${String(i).padStart(12, "0")}`,

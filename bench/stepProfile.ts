@@ -18,6 +18,7 @@ import { ChunkedTransport, transportShim } from "../host/platform/ChunkedTranspo
 import { bridgeStandIn, hostLikeTransport, largeWorkspace } from "./largeWorkspaceFixture";
 import { screenPoint } from "../e2e/mapPage";
 import { hundredTokenWorkspace } from "./hundredTokenTable";
+import { median } from "./pageTiming";
 import { quietPage, traceFigures } from "./pageTrace";
 
 const dir = process.argv[2];
@@ -53,12 +54,7 @@ const browser = await launchBrowser();
 const server = await serveFolder(dir);
 const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, reducedMotion: "reduce" });
 await context.addInitScript("window.__name = (f) => f");
-const workspace = hundredTokenWorkspace();
-if (!small) {
-  const maps = (await largeWorkspace(20)).assets.filter((a) => a.tags?.includes("Imported"));
-  workspace.assets = [...workspace.assets, ...maps];
-  workspace.campaigns[0].scenes[0].mapId = maps[0].id;
-}
+const workspace = small ? hundredTokenWorkspace() : await largeWorkspace(20, hundredTokenWorkspace());
 const { transport } = process.env.STANDIN === "old" ? { transport: new ChunkedTransport(bridgeStandIn({ text: JSON.stringify(workspace) })) } : hostLikeTransport(JSON.stringify(workspace));
 await context.exposeBinding("__hearthmoorPipe", (_source, message: unknown) => transport.receive(String(message)));
 await context.addInitScript({ content: transportShim() });
@@ -155,8 +151,7 @@ if (process.env.SNAP) {
 }
 for (const [step, entry] of stepTotals) {
   if (entry.n === 0) {
-    const med = (l: number[]) => [...l].sort((a, b) => a - b)[Math.floor(l.length / 2)];
-    console.log(`${step}: longest task ${med(entry.figures.longest).toFixed(1)} ms, script ${med(entry.figures.script).toFixed(1)} ms  [${entry.figures.script.map((s) => s.toFixed(1)).join(" ")}]`);
+    console.log(`${step}: longest task ${median(entry.figures.longest).toFixed(1)} ms, script ${median(entry.figures.script).toFixed(1)} ms  [${entry.figures.script.map((s) => s.toFixed(1)).join(" ")}]`);
     continue;
   }
   console.log(`\n== ${step}: ${(entry.ms / entry.n).toFixed(1)} ${process.env.ALLOC === "1" ? "kB allocated" : "ms sampled"} per round`);

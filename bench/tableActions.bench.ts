@@ -156,10 +156,7 @@ async function inStorage(context: BrowserContext): Promise<HpReader> {
  * host's channels do: the load as the file's text, each save kept as the pieces it came in.
  */
 async function atHundredMegabytes(context: BrowserContext): Promise<HpReader> {
-  const workspace = hundredTokenWorkspace();
-  const maps = (await largeWorkspace(20)).assets.filter((a) => a.tags?.includes("Imported"));
-  workspace.assets = [...workspace.assets, ...maps];
-  workspace.campaigns[0].scenes[0].mapId = maps[0].id;
+  const workspace = await largeWorkspace(20, hundredTokenWorkspace());
   const { transport, stored } = hostLikeTransport(JSON.stringify(workspace));
   await context.exposeBinding("__hearthmoorPipe", (_source, message: unknown) => transport.receive(String(message)));
   await context.addInitScript({ content: transportShim() });

@@ -1,14 +1,13 @@
 import type { Page } from "playwright-core";
-import { builtMiraWorkspace, e2e, expectTrue, openClassResources, openMiraSheet, openTable, storageKey, storageWritten } from "../harness";
+import { builtMiraWorkspace, e2e, expectTrue, openClassResources, openMiraSheet, openTable, storedWorkspace } from "../harness";
 import { clickMap } from "../mapPage";
 
 const column = (page: Page) => page.locator('[data-slot="character"]');
 
-const stored = async (page: Page) =>
-  (await storageWritten(page), page.evaluate((key) => {
-    const workspace = JSON.parse(localStorage.getItem(key) ?? "null");
-    return { tokens: workspace?.campaigns?.[0]?.scenes?.[0]?.tokens ?? [], activity: workspace?.activity ?? [] };
-  }, storageKey));
+const stored = async (page: Page) => {
+  const workspace = await storedWorkspace(page);
+  return { tokens: workspace?.campaigns?.[0]?.scenes?.[0]?.tokens ?? [], activity: workspace?.activity ?? [] };
+};
 
 /** A level 3 Wizard Mira with two creatures to aim at: the Goblin Scout and an Ogre. */
 function wizardEvening() {

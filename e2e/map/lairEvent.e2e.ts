@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 import type { LairState } from "../../src/campaign/scenes/lairState";
-import { e2e, expectTrue, openTable, storageKey, storageWritten } from "../harness";
+import { e2e, expectTrue, openTable, storageKey, storedWorkspace } from "../harness";
 
 /** The sample campaign with an active encounter of Mira and the goblin scout, and the given lair. */
 function withLair(lair?: LairState) {
@@ -24,7 +24,7 @@ function withLair(lair?: LairState) {
   };
   return w;
 }
-const storedEncounter = async (page: Page) => (await storageWritten(page), page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "null")?.campaigns?.[0]?.scenes?.[0]?.encounter, storageKey));
+const storedEncounter = async (page: Page) => (await storedWorkspace(page))?.campaigns?.[0]?.scenes?.[0]?.encounter;
 
 e2e("lair event: the editor refuses a bad formula, saves the event without spaces, and the turn order makes it pending", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, withLair());

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { e2e, expectTrue, undoStepApart, until, storageWritten } from "../harness";
+import { e2e, expectTrue, undoStepApart, until, storedWorkspace } from "../harness";
 import { dragMap, clickMap, drawing, notice, openTable, savedQuietly, screenPoint } from "../mapPage";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 
@@ -7,12 +7,9 @@ type SavedFog = { revision: number; strokes: { kind: string; mode: string; radiu
 type SavedArea = { id: string; title?: string; revision: number; geometry: { shape: string; x: number; y: number; size: number; angle: number } };
 
 async function savedFog(page: Page): Promise<SavedFog | undefined> {
-  await storageWritten(page);
-  return page.evaluate(() => {
-    const w = JSON.parse(localStorage.getItem("hearthmoor-workspace") ?? "{}");
-    const c = w.campaigns.find((x: { id: string }) => x.id === w.activeCampaign);
-    return c.scenes.find((s: { id: string }) => s.id === w.activeScene).fog;
-  });
+  const w = (await storedWorkspace(page)) ?? {};
+  const c = w.campaigns.find((x: { id: string }) => x.id === w.activeCampaign);
+  return c.scenes.find((s: { id: string }) => s.id === w.activeScene).fog;
 }
 
 async function savedAreas(page: Page): Promise<SavedArea[]> {
@@ -180,11 +177,8 @@ e2e("pings and rulers: a Game Master ping that goes away, a ruler in feet gone a
 
 type SavedMarker = { id: string; x: number; y: number; size: number; revision: number };
 async function savedMarkers(page: Page): Promise<SavedMarker[]> {
-  await storageWritten(page);
-  return page.evaluate(() => {
-    const w = JSON.parse(localStorage.getItem("hearthmoor-workspace") ?? "{}");
-    return w.mapTools?.[w.activeCampaign]?.markers ?? [];
-  });
+  const w = (await storedWorkspace(page)) ?? {};
+  return w.mapTools?.[w.activeCampaign]?.markers ?? [];
 }
 const waitMarkers = (page: Page, check: (markers: SavedMarker[]) => boolean) => until(() => savedMarkers(page), check, "the saved markers");
 

@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
-import { e2e, expectTrue, storageWritten } from "../harness";
+import { e2e, expectTrue, storedWorkspace } from "../harness";
 
-const saved = async (page: Page) => (await storageWritten(page), page.evaluate(() => JSON.parse(localStorage.getItem("hearthmoor-workspace") ?? "{}")));
+const saved = async (page: Page) => (await storedWorkspace(page)) ?? {};
 
 e2e("scene dialogs: Add scene makes the new scene current, Rename saves its name, and a starting map is used through Use This Map?", async ({ openApp }) => {
   const { page, errors } = await openApp({ "hearthmoor-workspace": JSON.stringify(sampleWorkspace()) });

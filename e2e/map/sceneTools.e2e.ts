@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { e2e, expectTrue, openTable, storageWritten } from "../harness";
+import { e2e, expectTrue, openTable, storedWorkspace } from "../harness";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 
 /** The sample workspace with the selected token "mira" played as a goblin beaten to 0 hit points. */
@@ -12,7 +12,7 @@ function seeded() {
   return workspace;
 }
 
-const saved = async (page: Page) => (await storageWritten(page), page.evaluate(() => JSON.parse(localStorage.getItem("hearthmoor-workspace") ?? "{}")));
+const saved = async (page: Page) => (await storedWorkspace(page)) ?? {};
 
 e2e("campaign and character columns: a new scene from its dialog, and a beaten creature fully restored", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, seeded());

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { e2e, expectTrue, openTable, storageKey, storageWritten } from "../harness";
+import { e2e, expectTrue, openTable, storageKey, storedWorkspace } from "../harness";
 import { sampleTableWorkspace, sampleWorkspace } from "../../src/campaign/workspace/workspace";
 
 /** The sample workspace with its goblin as drawn on the table, before it was given a stat block. */
@@ -12,10 +12,7 @@ function unassignedScout() {
 }
 
 const column = (page: Page) => page.locator('[data-slot="character"]');
-const storedScout = async (page: Page) => {
-  await storageWritten(page);
-  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "null")?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === "scout"), storageKey);
-};
+const storedScout = async (page: Page) => (await storedWorkspace(page))?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === "scout");
 
 e2e("stat block: Assign Stat Block opens the picker, the dragon's block rolls and In Lair switches its legendary counts", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, unassignedScout());

@@ -248,7 +248,7 @@ const maxExpiredIds = 256;
  * then a line break and the text. The page parses the parts one by one, and may name stretches of
  * the text as pieces the host holds ("a" in a "keep" message) without sending them back.
  */
-export const textReplyHead = '{"ok":true,"text":';
+const textReplyHead = '{"ok":true,"text":';
 
 export function textReply(text: string, layout: unknown): TextReply {
   return new TextReply(`${textReplyHead}${JSON.stringify(layout)}}\n`, text);
@@ -391,7 +391,6 @@ export class ChunkedTransport {
     }
     // The newest text answered as it stands: the page may name stretches of it as kept pieces.
     if (reply instanceof TextReply) this.answered = reply.text;
-    else if (reply.startsWith(textReplyHead)) this.answered = reply.slice(reply.indexOf("\n") + 1);
     if (reply.length <= this.chunkSize) return `{}\n${reply.toString()}`;
     const answerId = ++this.nextAnswer;
     const handed = this.handOver ? await this.handOver(reply, answerId).catch(() => undefined) : undefined;
