@@ -5,7 +5,8 @@ import type { Campaign } from "../../../campaign/campaigns/campaign";
 import type { Encounter } from "../../../campaign/scenes/encounter";
 import { settleCampaign } from "../settle/settleCampaign";
 
-const isActiveTracked = (encounter: Encounter | undefined) => encounter?.status === "active" && encounter.tracking === true;
+/** An encounter that is running with turn tracking on. */
+export const isActiveTracked = (encounter: Encounter | undefined) => encounter?.status === "active" && encounter.tracking === true;
 
 /** The encounter that automatic turn tracking turns on: the first active one, while none of the campaign is tracked. */
 export function untrackedActiveEncounter(campaign: Campaign): { sceneId: string; encounterId: string } | undefined {

@@ -1,6 +1,5 @@
 import { prependActivity } from "../../../campaign/campaigns/activityEntry";
 import type { Campaign } from "../../../campaign/campaigns/campaign";
-import type { Encounter } from "../../../campaign/scenes/encounter";
 import { removeLairAreas } from "../../../campaign/scenes/mapTools";
 import type { DiceReplay } from "../../../campaign/campaigns/diceReplay";
 import { localAuthorization, type RulesWorld } from "../../../campaign/campaigns/rulesContext";
@@ -10,6 +9,7 @@ import { initiativeActivityEntries } from "../../../hub/model/initiativeActivity
 import { resolveLairEvent, type LairAction } from "../../../hub/model/lairEvents";
 import { applyEncounterCommand, type EncounterAction } from "../../../rules/combat/turns/encounterCommand";
 import { applyEncounterTransition } from "../../../rules/combat/turns/encounterTransition";
+import { isActiveTracked } from "../../../rules/combat/turns/automaticTracking";
 import { currentTable } from "../../table/localActionFrame";
 import { isOnline, serverHas, type TableHandlerContext, writeLatest } from "../tableHandlerContext";
 
@@ -22,7 +22,6 @@ export const turnNotEndedMessage = "Turn not ended. Try again.";
 /** An encounter action as the panel sends it; `override` may clear a total with null. */
 export type PanelEncounterAction = EncounterAction | { type: "override"; tokenId: string; total: number | null };
 
-const isActiveTracked = (encounter: Encounter | undefined) => encounter?.status === "active" && encounter.tracking === true;
 
 /** The scene of the campaign, other than `sceneId`, whose encounter is active and tracked. */
 export function otherTrackedScene(campaign: Campaign, sceneId: string): string | undefined {
