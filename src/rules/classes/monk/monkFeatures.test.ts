@@ -3,7 +3,9 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { TokenResources } from "../../../campaign/tokens/tokenResources";
 import { deepFreeze } from "../../../content/lookupTable";
 import { markMysticRecovery } from "../../character/classFeatures/monkPredicates";
-import { builder } from "../../../../test-support/characterFixtures";
+import { builder, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
+import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
+import { applyResourceCommand } from "../../combat/resources/resourceCommand";
 import { spendAttack } from "../../combat/attacks/attackSequence";
 import { attackList } from "../../combat/attacks/attackProfiles";
 import { pendingStrideCreatures, strideSquares, syncStride } from "./destructiveStride";
@@ -277,3 +279,18 @@ function fixGuard(token: Token): Token {
   hit.guard = classBindingText(bare);
   return deepFreeze(copy);
 }
+
+describe("Wholeness of Body in a multiclass", () => {
+  // The Martial Arts die follows the Monk level, whichever class the sheet lists first.
+  it.each<[string, BuilderRecord[], number]>([
+    ["a Paladin 11 / Monk 6 rolls the Monk 6's d8", [builder("Paladin", 11), builder("Monk", 6, { subclass: "Warrior of the Open Hand" })], 8],
+    ["a Monk 6 / Fighter 11 rolls the Monk 6's d8", [builder("Monk", 6, { subclass: "Warrior of the Open Hand" }), builder("Fighter", 11)], 8],
+    ["a Fighter 2 / Monk 17 rolls the Monk 17's d12", [builder("Fighter", 2), builder("Monk", 17, { subclass: "Warrior of the Open Hand" })], 12],
+  ])("%s", (_name, records, sides) => {
+    const asked: number[] = [];
+    const token = tokenWith({ hp: 10, maxHp: 60, abilities: [10, 10, 10, 10, 10, 10], sheet: multiclassSheet(...records) });
+    const healed = applyResourceCommand(token, { type: "use", key: "wholeness" }, { dm: false, die: (s) => (asked.push(s), 1), newId: () => "id", time: 1 });
+    expect(asked).toEqual([sides]);
+    expect(healed.hp).toBe(11);
+  });
+});
