@@ -6,6 +6,7 @@ import { useDieRoll, type ClassFeatureRegistration } from "../../combat/classFea
 import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { applyHealthCommand } from "../../combat/health/health";
 import { clearFlurryAttack } from "../../combat/attacks/attackHooks";
+import { martialArtsDie } from "../../character/classFeatures/monkPredicates";
 import { pruneStride, strideAfterMove, syncStride } from "./destructiveStride";
 import { recordMonkHitDamage } from "./monkHitRecords";
 import { useFlurryStrike } from "./monkFlurry";
@@ -16,9 +17,7 @@ export const monkRegistration: ClassFeatureRegistration = {
   // Wholeness of Body heals a Martial Arts die + the Wisdom modifier.
   resourceUse: (token, key, use) => {
     if (key !== "wholeness") return token;
-    const level = token.sheet?.builder?.level ?? 0;
-    const sides = level >= 17 ? 12 : level >= 11 ? 10 : level >= 5 ? 8 : 6;
-    const amount = Math.max(1, useDieRoll(use, sides) + abilityModifier(effectiveAbilities(token)[4]));
+    const amount = Math.max(1, useDieRoll(use, martialArtsDie(token)) + abilityModifier(effectiveAbilities(token)[4]));
     const next = applyHealthCommand(token, { type: "health", kind: "heal", amount }, use);
     next.resources!.lastUse = `Wholeness of Body: ${next.hp - token.hp} HP restored (${amount} rolled)`;
     return next;
