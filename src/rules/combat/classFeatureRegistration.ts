@@ -14,6 +14,7 @@ import { resourceState, type TokenResources } from "../../campaign/tokens/tokenR
 import type { SpellRecord } from "../../content/spells/spellCatalog";
 import type { ClassResourceEntry } from "../character/classFeatures/classResources";
 import type { SheetWithDefaults } from "../character/derived/sheetDefaults";
+import type { RecoverableSlot, SlotSelection } from "./resources/slotPools";
 import type { AttackProfile } from "./attacks/attackProfiles";
 import type { CastAction } from "./spells/castAction";
 import type { ActionPool } from "./turns/actionEconomy";
@@ -376,6 +377,11 @@ export interface ClassFeatureRegistration {
   restCleanup?: RestCleanup;
   /** Its upkeep once a rest's resets are done, in the registry's order. */
   afterRest?: (token: Token, context: RulesContext) => Token;
+  // Health and resources.
+  /** Its features that restore chosen expended spell slots. */
+  slotRecoveries?: readonly SlotRecoveryFeature[];
+  /** Its conversions between spell slots and its class resource, by their `resource:action` type. */
+  slotConversions?: readonly SlotConversion[];
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -626,4 +632,54 @@ export function spellAttackAdvantageOf(registrations: readonly ClassFeatureRegis
 export function castWithoutConcentrationOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, spellName: string) => boolean {
   const checks = partsOf(registrations, "castWithoutConcentration");
   return (token, spellName) => checks.some((check) => check(token, spellName));
+}
+
+// Health and resources.
+
+/** A feature whose use restores expended spell slots the user chooses, within its budget. */
+export interface SlotRecoveryFeature {
+  /** Its class resource key, spent once per use. */
+  key: string;
+  /** Its shown name, in the use's line. */
+  name: string;
+  /** What it may restore: slot levels, or slots when `countsSlots`; 0 without the feature. */
+  budget: (token: Token) => number;
+  /** Whether the budget counts slots rather than slot levels. */
+  countsSlots?: true;
+  /** The expended slots it may restore, when they are not the base and created slots of levels 1–5. */
+  slots?: (token: Token) => RecoverableSlot[];
+  /** The refusal while it has no budget or its trigger is not done. */
+  unfinishedMessage: string;
+  /** Its own restoring of `restored` slots on the working copy, or false when the chosen slots come back as chosen. */
+  restore?: (token: Token, restored: number) => boolean;
+  /** What else the use gives back on the working copy, once the slots are restored and the use counted. */
+  afterRecovery?: (token: Token) => void;
+}
+
+/** A slot conversion as asked: the slot spent (its pool) or the slot level made. */
+export interface SlotConversionAsked {
+  type: string;
+  pool?: "base" | "created";
+  level: number;
+}
+
+/** A conversion between a spell slot and a class resource, answering one `resource:action` type. */
+export interface SlotConversion {
+  type: string;
+  /** The class resource row it spends or restores (a multiclass token is read as the class holding it). */
+  rowKey: string;
+  /** Whether the sender's snapshot carries the ability scores. */
+  needsAbilities?: true;
+  /** The conversion on the working copy; refuses with a sentence. `start` is the token as the command found it. */
+  convert: (token: Token, asked: SlotConversionAsked, start: Token) => void;
+}
+
+/** Every registration's slot recoveries, in the registry's order. */
+export function slotRecoveriesOf(registrations: readonly ClassFeatureRegistration[]): readonly SlotRecoveryFeature[] {
+  return registrations.flatMap((r) => r.slotRecoveries ?? []);
+}
+
+/** Every registration's slot conversions, in the registry's order. */
+export function slotConversionsOf(registrations: readonly ClassFeatureRegistration[]): readonly SlotConversion[] {
+  return registrations.flatMap((r) => r.slotConversions ?? []);
 }

@@ -15,7 +15,7 @@ import { isIncapacitated } from "../../character/statuses/statuses";
 import { combatExpected } from "../turns/combatExpected";
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { afterResourceCommandOf, resourceUseOf } from "../classFeatureRegistration";
-import { applySlotRecovery, type SlotRecoveryAction } from "./slotRecovery";
+import { applySlotRecovery, slotConversion, type SlotRecoveryAction } from "./slotRecovery";
 
 export type { SlotSelection } from "./slotRecovery";
 
@@ -53,7 +53,7 @@ export interface ResourceCommandContext {
 
 /** Whether the expected state of an action carries the ability scores and subclass. */
 export function resourceNeedsAbilities(action: ResourceAction): boolean {
-  if (action.type === "convert:inspiration" || action.type === "innate:end") return true;
+  if (slotConversion(action.type)?.needsAbilities || action.type === "innate:end") return true;
   return "key" in action && typeof action.key === "string" && advancedResourceKeys.has(action.key);
 }
 
@@ -79,8 +79,8 @@ export function resourceExpected(token: Token, withAbilities: boolean): Expected
 
 /** The table key an action concerns, before any row is looked up. */
 function concernedKey(action: ResourceAction): string {
-  if (action.type === "convert:inspiration") return "inspiration";
-  if (action.type === "convert:points" || action.type === "convert:slot") return "sorcery";
+  const conversion = slotConversion(action.type);
+  if (conversion) return conversion.rowKey;
   return "key" in action && typeof action.key === "string" ? action.key : "";
 }
 
@@ -120,10 +120,7 @@ function applySingleClass(start: Token, action: ResourceAction, context: Resourc
     resources.lastUse = "Innate Sorcery ended";
     return token;
   }
-  const rowKey =
-    action.type === "convert:inspiration" ? "inspiration"
-    : action.type === "convert:points" || action.type === "convert:slot" || (action.type === "use" && action.key === "innatePoints") ? "sorcery"
-    : action.key;
+  const rowKey = slotConversion(action.type)?.rowKey ?? (action.type === "use" && action.key === "innatePoints" ? "sorcery" : "key" in action ? action.key : undefined);
   const row = typeof rowKey === "string" ? classResource(token, rowKey) : undefined;
   if (!row) throw new Error(resourceUnavailableMessage);
   if (action.type === "adjust") {
