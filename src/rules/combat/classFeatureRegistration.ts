@@ -382,6 +382,8 @@ export interface ClassFeatureRegistration {
   slotRecoveries?: readonly SlotRecoveryFeature[];
   /** Its conversions between spell slots and its class resource, by their `resource:action` type. */
   slotConversions?: readonly SlotConversion[];
+  /** Its `resource:action` types that end what a use started. */
+  resourceEnds?: readonly ResourceEnd[];
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -682,4 +684,18 @@ export function slotRecoveriesOf(registrations: readonly ClassFeatureRegistratio
 /** Every registration's slot conversions, in the registry's order. */
 export function slotConversionsOf(registrations: readonly ClassFeatureRegistration[]): readonly SlotConversion[] {
   return registrations.flatMap((r) => r.slotConversions ?? []);
+}
+
+/** A `resource:action` type that ends what a feature's use started, on the command's working copy. */
+export interface ResourceEnd {
+  type: string;
+  /** Whether the sender's snapshot carries the ability scores. */
+  needsAbilities?: true;
+  /** The ending on the working copy's resources, with its line in `lastUse`. */
+  end: (resources: TokenResources) => void;
+}
+
+/** Every registration's resource endings, in the registry's order. */
+export function resourceEndsOf(registrations: readonly ClassFeatureRegistration[]): readonly ResourceEnd[] {
+  return registrations.flatMap((r) => r.resourceEnds ?? []);
 }

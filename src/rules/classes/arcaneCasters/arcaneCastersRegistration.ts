@@ -117,4 +117,9 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   sceneSettle: [{ rank: 10, step: (scene) => resolvePlanarReturns(scene) }],
   slotRecoveries: [arcaneRecovery, magicalCunning],
   slotConversions: fontOfMagic,
+  // Innate Sorcery ended from the resource panel; the sender's snapshot carries the scores.
+  resourceEnds: [{ type: "innate:end", needsAbilities: true, end: (resources) => {
+    delete resources.innateUntil;
+    resources.lastUse = "Innate Sorcery ended";
+  } }],
 };

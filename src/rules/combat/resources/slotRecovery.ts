@@ -3,14 +3,13 @@
 // every one shares are here.
 import { cloneJson } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
-import { matchesSlotRecovery, warlockPactSlots, type ExpectedRecoveryState } from "../turns/records";
+import { matchesSlotRecovery, type ExpectedRecoveryState } from "../turns/records";
 import { resourceUnavailableMessage } from "../../character/classFeatures/resourceRemaining";
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { slotConversionsOf, slotRecoveriesOf, type SlotConversion, type SlotRecoveryFeature } from "../classFeatureRegistration";
 import { changeSlot, expendedLowSlots, magicOf, setSpent, spentOf, type SlotSelection } from "./slotPools";
 
 export { createdSlotPools, type RecoverableSlot, type SlotSelection } from "./slotPools";
-export { warlockPactSlots };
 
 /** The resource key of a recovery feature that restores expended slots. */
 export type RecoveryKey = string;
