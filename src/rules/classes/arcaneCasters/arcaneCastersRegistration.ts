@@ -21,6 +21,7 @@ import { recordSpellfireSpend } from "./spellfire";
 import { applySubclassSpellBonus } from "./subclassSpellDamage";
 import { syncWards } from "../../combat/health/wards";
 import { arcaneRecovery, fontOfMagic, magicalCunning } from "./slotRecoveries";
+import { arcaneHealthFeatures } from "./arcaneHealthFeatures";
 
 export const arcaneCastersRegistration: ClassFeatureRegistration = {
   name: "arcaneCasters",
@@ -122,4 +123,5 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
     delete resources.innateUntil;
     resources.lastUse = "Innate Sorcery ended";
   } }],
+  combatHealth: arcaneHealthFeatures,
 };
