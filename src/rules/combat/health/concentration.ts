@@ -1,6 +1,6 @@
 // When damage asks a concentrating creature for a concentration check, and how hard that check is.
 import type { Token } from "../../../campaign/tokens/token";
-import { keepsConjurationConcentration, keepsFaerieFireConcentration } from "../../character/derived/predicates";
+import { keepsConcentrationThroughDamage } from "../../character/derived/predicates";
 
 /** A new concentration effect asked for while one is held, without leave to end it. */
 export const replaceConcentrationMessage = "Confirm replacing current concentration.";
@@ -12,5 +12,5 @@ export function concentrationDc(damage: number): number {
 
 /** Concentration that damage cannot break: Faerie Fire of a Cartographer 5+, a Conjurer 10+ on a Conjuration spell. */
 export function isConcentrationSecure(token: Token): boolean {
-  return keepsFaerieFireConcentration(token) || keepsConjurationConcentration(token);
+  return keepsConcentrationThroughDamage(token);
 }
