@@ -14,6 +14,10 @@ import { resourceState, type TokenResources } from "../../campaign/tokens/tokenR
 import type { SpellRecord } from "../../content/spells/spellCatalog";
 import type { ClassResourceEntry } from "../character/classFeatures/classResources";
 import type { SheetWithDefaults } from "../character/derived/sheetDefaults";
+import type { RecoverableSlot, SlotSelection } from "./resources/slotPools";
+import type { CombatHealthRecord } from "../../campaign/tokens/featureRecords";
+import type { LinkedEffect, LinkedModifiers } from "../character/effects/linkedEffect";
+import type { CombatBenefitAction } from "./health/combatBenefitAction";
 import type { AttackProfile } from "./attacks/attackProfiles";
 import type { CastAction } from "./spells/castAction";
 import type { ActionPool } from "./turns/actionEconomy";
@@ -376,6 +380,15 @@ export interface ClassFeatureRegistration {
   restCleanup?: RestCleanup;
   /** Its upkeep once a rest's resets are done, in the registry's order. */
   afterRest?: (token: Token, context: RulesContext) => Token;
+  // Health and resources.
+  /** Its features that restore chosen expended spell slots. */
+  slotRecoveries?: readonly SlotRecoveryFeature[];
+  /** Its conversions between spell slots and its class resource, by their `resource:action` type. */
+  slotConversions?: readonly SlotConversion[];
+  /** Its `resource:action` types that end what a use started. */
+  resourceEnds?: readonly ResourceEnd[];
+  /** Its combat-health features: what each does as the `combat:benefit` command uses it. */
+  combatHealth?: readonly CombatHealthFeature[];
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -626,4 +639,149 @@ export function spellAttackAdvantageOf(registrations: readonly ClassFeatureRegis
 export function castWithoutConcentrationOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, spellName: string) => boolean {
   const checks = partsOf(registrations, "castWithoutConcentration");
   return (token, spellName) => checks.some((check) => check(token, spellName));
+}
+
+// Health and resources.
+
+/** A feature whose use restores expended spell slots the user chooses, within its budget. */
+export interface SlotRecoveryFeature {
+  /** Its class resource key, spent once per use. */
+  key: string;
+  /** Its shown name, in the use's line. */
+  name: string;
+  /** What it may restore: slot levels, or slots when `countsSlots`; 0 without the feature. */
+  budget: (token: Token) => number;
+  /** Whether the budget counts slots rather than slot levels. */
+  countsSlots?: true;
+  /** The expended slots it may restore, when they are not the base and created slots of levels 1–5. */
+  slots?: (token: Token) => RecoverableSlot[];
+  /** The refusal while it has no budget or its trigger is not done. */
+  unfinishedMessage: string;
+  /** Its own restoring of `restored` slots on the working copy, or false when the chosen slots come back as chosen. */
+  restore?: (token: Token, restored: number) => boolean;
+  /** What else the use gives back on the working copy, once the slots are restored and the use counted. */
+  afterRecovery?: (token: Token) => void;
+}
+
+/** A slot conversion as asked: the slot spent (its pool) or the slot level made. */
+export interface SlotConversionAsked {
+  type: string;
+  pool?: "base" | "created";
+  level: number;
+}
+
+/** A conversion between a spell slot and a class resource, answering one `resource:action` type. */
+export interface SlotConversion {
+  type: string;
+  /** The class resource row it spends or restores (a multiclass token is read as the class holding it). */
+  rowKey: string;
+  /** Whether the sender's snapshot carries the ability scores. */
+  needsAbilities?: true;
+  /** The conversion on the working copy; refuses with a sentence. `start` is the token as the command found it. */
+  convert: (token: Token, asked: SlotConversionAsked, start: Token) => void;
+}
+
+/** Every registration's slot recoveries, in the registry's order. */
+export function slotRecoveriesOf(registrations: readonly ClassFeatureRegistration[]): readonly SlotRecoveryFeature[] {
+  return registrations.flatMap((r) => r.slotRecoveries ?? []);
+}
+
+/** Every registration's slot conversions, in the registry's order. */
+export function slotConversionsOf(registrations: readonly ClassFeatureRegistration[]): readonly SlotConversion[] {
+  return registrations.flatMap((r) => r.slotConversions ?? []);
+}
+
+/** A `resource:action` type that ends what a feature's use started, on the command's working copy. */
+export interface ResourceEnd {
+  type: string;
+  /** Whether the sender's snapshot carries the ability scores. */
+  needsAbilities?: true;
+  /** The ending on the working copy's resources, with its line in `lastUse`. */
+  end: (resources: TokenResources) => void;
+}
+
+/** Every registration's resource endings, in the registry's order. */
+export function resourceEndsOf(registrations: readonly ClassFeatureRegistration[]): readonly ResourceEnd[] {
+  return registrations.flatMap((r) => r.resourceEnds ?? []);
+}
+
+/** Incoming damage as the user entered it, for the features that reduce or absorb it. */
+export type IncomingDamage = NonNullable<CombatBenefitAction["incoming"]>;
+
+/**
+ * What a combat-health feature's applier works with: the action, the acting creature and the world's
+ * tokens as working copies (`get`, `put`), and the steps every feature shares. Each step refuses with
+ * a sentence (the whole command then applies nothing).
+ */
+export interface CombatHealthFrame {
+  readonly action: CombatBenefitAction;
+  readonly actorId: string;
+  /** The actor as the command found it. */
+  readonly actor: Token;
+  readonly context: RulesContext;
+  readonly newId: IdSource;
+  /** The feature's class level, and the actor's Intelligence, Wisdom and Charisma modifiers. */
+  readonly level: number;
+  readonly int: number;
+  readonly wis: number;
+  readonly cha: number;
+  get(id: string): Token;
+  put(token: Token): void;
+  fail(message: string): never;
+  /** The actor's combat-health state, and a patch written into it. */
+  state(): CombatHealthRecord;
+  patchActor(patch: CombatHealthRecord): void;
+  /** Spends uses of a class resource of the actor. */
+  spendUses(key: string, count?: number): void;
+  spendPool(pool: ActionPool, magic?: boolean): void;
+  /** Rolls dice with the command's die; every die rolled is kept for the result. */
+  roll(count: number, sides: number): number;
+  /** The dice rolled so far. */
+  dice(): number[];
+  /** The DM's corrected amount for the feature, else the value (at least 0). */
+  amount(value: number): number;
+  /** A creature the user sees. */
+  seen(id: string): Token;
+  /** The distinct recipients named, at least one. */
+  recipients(): { id: string; amount?: number }[];
+  /** The one recipient named, seen. */
+  oneRecipient(): Token;
+  deal(targetId: string, kind: "damage" | "heal" | "temporary", value: number, damageType?: string, extra?: { applyResistance?: boolean; reflection?: boolean; critical?: boolean; zeroReplacement?: number }): void;
+  /** Marks the feature used for this event; refuses a second use. */
+  oncePer(event: string, key?: string): void;
+  /** The result shown for the feature. */
+  recordLast(total: number, detail: string): void;
+  /** A linked effect of the actor's on a creature. */
+  featureEffect(targetId: string, name: string, modifiers: Partial<LinkedModifiers>, until: number | null, extra?: Partial<LinkedEffect>): void;
+  /** The actor's Long Rests so far. */
+  longRests(): number;
+  /** The incoming damage entered. */
+  incoming(): IncomingDamage;
+  /** The incoming damage after the protected creature's defences (halved for `halveUndefended` unless it resists or is immune); refuses when none remains. */
+  remainingDamage(protectedId: string, incoming: IncomingDamage, halveUndefended?: boolean): number;
+  /** Deals what the feature did not prevent and shows the result. */
+  resolveIncoming(protectedId: string, incoming: IncomingDamage, remaining: number, prevented: number, detail: string): void;
+}
+
+/** A combat-health feature's part in the `combat:benefit` command. */
+export interface CombatHealthFeature {
+  /** Its key among the combat-health gates. */
+  key: string;
+  /** A feature that improves another: the command performs the other's actions once the creature has this one too. */
+  improves?: { key: string; unavailableMessage: string };
+  /** Whether it may be used at 0 HP or while Incapacitated. */
+  freeUnderZero?: true;
+  /** The command's operations it performs beside a use ("roll", "allocate"). */
+  operations?: readonly string[];
+  /** Its use (and its own operations). */
+  use?: (frame: CombatHealthFrame) => void;
+  /** What restoring a spent use costs, or nothing when only a rest restores it. */
+  renew?: (frame: CombatHealthFrame) => void;
+  /** A protected creature's spend of the feature's ward dice (`wardSourceId`'s ward). */
+  wardSpend?: (frame: CombatHealthFrame) => void;
+}
+
+/** Every registration's combat-health features, by key. */
+export function combatHealthFeaturesOf(registrations: readonly ClassFeatureRegistration[]): ReadonlyMap<string, CombatHealthFeature> {
+  return new Map(registrations.flatMap((r) => r.combatHealth ?? []).map((feature) => [feature.key, feature]));
 }

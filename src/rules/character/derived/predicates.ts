@@ -8,6 +8,7 @@ import { builderRecords, classBuilder, levelInClass } from "../../../content/cla
 import { ownEntry } from "../../../content/lookupTable";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { hasSubclass } from "../../../content/classes/subclasses";
+import { spellByName } from "../spells/spellRecords";
 import { tokenAfflictions } from "../statuses/afflictions";
 import { activeFeatureEffect, isUnarmored } from "../classFeatures/classFeatureReaders";
 import { effectiveStatuses } from "../statuses/effectiveStatuses";
@@ -165,6 +166,24 @@ export function isCartographer(token: Creature, minimumLevel = 3): boolean {
 /** A Cartographer Artificer of level 5 or more concentrating on Faerie Fire keeps it through damage. */
 export function keepsFaerieFireConcentration(token: Creature): boolean {
   return token.statuses?.concentration?.label === "Faerie Fire" && isCartographer(token, 5);
+}
+
+/** A Conjurer Wizard of level 10 or more concentrating on a Conjuration spell keeps it through damage. */
+export function keepsConjurationConcentration(token: Creature): boolean {
+  const label = token.statuses?.concentration?.label;
+  if (label === undefined) return false;
+  const conjurer = builderRecords(token).some((record) => record.className === "Wizard" && record.level >= 10 && hasSubclass(record, "Conjurer"));
+  return conjurer && spellByName(label)?.school === "Conjuration";
+}
+
+/** Whether the creature's features keep its concentration through damage: no check is asked. */
+export function keepsConcentrationThroughDamage(token: Creature): boolean {
+  return keepsFaerieFireConcentration(token) || keepsConjurationConcentration(token);
+}
+
+/** The Rage's line among the rules in force, or nothing while not raging. */
+export function rageSummaryLine(token: Creature): string | undefined {
+  return isRaging(token) ? `Rage: STR check/save advantage; Strength weapon damage +${rageDamageBonus(token)}; physical resistance` : undefined;
 }
 
 /** A Cleric of that domain with at least that Cleric level. */

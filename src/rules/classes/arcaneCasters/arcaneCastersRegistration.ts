@@ -20,6 +20,8 @@ import { resolvePlanarReturns } from "./planarReturn";
 import { recordSpellfireSpend } from "./spellfire";
 import { applySubclassSpellBonus } from "./subclassSpellDamage";
 import { syncWards } from "../../combat/health/wards";
+import { arcaneRecovery, fontOfMagic, magicalCunning } from "./slotRecoveries";
+import { arcaneHealthFeatures } from "./arcaneHealthFeatures";
 
 export const arcaneCastersRegistration: ClassFeatureRegistration = {
   name: "arcaneCasters",
@@ -114,4 +116,12 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   },
   tokensSettle: [{ rank: 110, step: (tokens) => syncWards(tokens) }],
   sceneSettle: [{ rank: 10, step: (scene) => resolvePlanarReturns(scene) }],
+  slotRecoveries: [arcaneRecovery, magicalCunning],
+  slotConversions: fontOfMagic,
+  // Innate Sorcery ended from the resource panel; the sender's snapshot carries the scores.
+  resourceEnds: [{ type: "innate:end", needsAbilities: true, end: (resources) => {
+    delete resources.innateUntil;
+    resources.lastUse = "Innate Sorcery ended";
+  } }],
+  combatHealth: arcaneHealthFeatures,
 };

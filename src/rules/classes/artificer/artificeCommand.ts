@@ -17,7 +17,7 @@ import { noUsesMessage, resourceRemaining } from "../../character/classFeatures/
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool, type ActionPool } from "../../combat/turns/actionEconomy";
 import { chargeProfile, tinkerMagicItems } from "../../character/classFeatures/recordTables";
-import { createdSlotPools } from "../../combat/resources/slotRecovery";
+import { createdSlotPools } from "../../combat/resources/slotPools";
 import { trackedEncounter } from "../../combat/turns/turnState";
 import { assertInventoriesValid, spendPaymentSlot, type ArtificeOptions, type ArtificeResult, type ArtificeState } from "./artificeWork";
 import type { FeatureAction, FeatureDie } from "../featureApplier";

@@ -6,7 +6,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { ArtificeRegistry } from "../../character/artificer/createdItems";
 import { validateInventory } from "../../character/inventory/validateInventory";
-import { createdSlotPools } from "../../combat/resources/slotRecovery";
+import { createdSlotPools } from "../../combat/resources/slotPools";
 import type { PlacementTest } from "../featureApplier";
 import { unavailableSlotMessage } from "../../character/derived/predicates";
 

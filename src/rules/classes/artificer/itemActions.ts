@@ -43,7 +43,7 @@ import { chargeProfile } from "../../character/classFeatures/recordTables";
 import { recordTest } from "../../combat/rolls/rollRecords";
 import { rollWithDmEffects } from "../../combat/rolls/rollEngine";
 import { forceTestSuccess } from "../../combat/rolls/rollReactions";
-import { createdSlotPools } from "../../combat/resources/slotRecovery";
+import { createdSlotPools } from "../../combat/resources/slotPools";
 import { trackedEncounter } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { assertInventoriesValid, putToken, spendPaymentSlot, workActor, workToken, type ArtificeOptions, type ArtificeResult, type ArtificeState, type ArtificeWork } from "./artificeWork";

@@ -32,6 +32,7 @@ import { isPresent } from "../../combat/turns/isPresent";
 import { afterResourceUse } from "../../combat/spells/postUseBookkeeping";
 import { turnStamp } from "../../combat/turns/records";
 import { applyResourceCommand } from "../../combat/resources/resourceCommand";
+import { rageEndedLine } from "./barbarianState";
 import { storedTargetAttack, type TargetedAttack } from "../../combat/attacks/targetedAttacks";
 import { refreshTurn, trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
@@ -256,7 +257,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
     case "endRage": {
       sync();
       adopt(applyResourceCommand(actor, { type: "rage:end" }, { dm: false, die, newId, time: context.time }));
-      return finish("Rage ended");
+      return finish(rageEndedLine);
     }
     case "relations": {
       const allies = Array.isArray(action.allies) ? (action.allies as unknown[]) : [];

@@ -5,7 +5,7 @@ import { cannotAct, centreDistance, isEquippedMelee, objectOf, withResource, wit
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { isRaging, wearsHeavyArmor } from "../../character/derived/predicates";
 import { storedStatuses } from "../../character/statuses/effectiveStatuses";
-import { pruneBarbarianState, syncBarbarianInfluence } from "./barbarianState";
+import { pruneBarbarianState, rageEndedLine, syncBarbarianInfluence } from "./barbarianState";
 import { afterRageUse, extendRage, normalizeRage, pruneSongOfVictory, songOfVictoryReady, startRage } from "./rageBookkeeping";
 import { endRageToCastMessage } from "../../combat/rolls/testModifiers";
 
@@ -62,4 +62,9 @@ export const barbarianRegistration: ClassFeatureRegistration = {
     { rank: 340, step: normalizeRage },
   ],
   tokensSettle: [{ rank: 80, step: (tokens, view) => syncBarbarianInfluence(tokens, view.sceneOf, view.visible) }],
+  // The Barbarian ends the Rage from the resource panel.
+  resourceEnds: [{ type: "rage:end", end: (resources) => {
+    resources.rage = false;
+    resources.lastUse = rageEndedLine;
+  } }],
 };

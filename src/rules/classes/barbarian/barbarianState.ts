@@ -10,6 +10,9 @@ import { isRaging, withinFeet } from "../../character/derived/predicates";
 import type { SceneOf } from "../../../campaign/scenes/scene";
 import { turnStamp } from "../../combat/turns/records";
 
+/** The line of a Rage ended by its Barbarian. */
+export const rageEndedLine = "Rage ended";
+
 /** Whether a token can be seen on its scene. */
 type VisibilityTest = (token: Token) => boolean;
 

@@ -10,6 +10,7 @@ import { turnStamp } from "../../combat/turns/records";
 import { bardBonusStrike } from "../divine/bonusStrikes";
 import { pruneBardState } from "./bardState";
 import { afflictionList } from "../../../campaign/tokens/tokenResources";
+import { fontOfInspiration } from "./fontOfInspiration";
 
 /** The cast id a Bard record names: the text itself, or its `castId`. */
 function recordedCast(value: unknown): string | undefined {
@@ -66,4 +67,5 @@ export const bardRegistration: ClassFeatureRegistration = {
   tokenSettle: [{ rank: 140, step: pruneBardState }],
   restCleanup: bardRest,
   onCasting: bardCasting,
+  slotConversions: [fontOfInspiration],
 };

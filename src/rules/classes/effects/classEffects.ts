@@ -19,7 +19,7 @@ import { walkingSpeed } from "../../character/derived/walkingSpeed";
 import { spendActionPool, underAbjureFoes } from "../../combat/turns/actionEconomy";
 import { attacksPerAttackAction } from "../../combat/attacks/attacksPerAction";
 import { turnStamp } from "../../combat/turns/records";
-import { createdSlotPools } from "../../combat/resources/slotRecovery";
+import { createdSlotPools } from "../../combat/resources/slotPools";
 import { encounterSerial, refreshTurn, trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import type { FeatureAction, FeatureDie } from "../featureApplier";
 import { applyInitiativeRecoveryChoice } from "./initiativeRecoveries";

@@ -8,6 +8,7 @@ import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { requireTurn, trackedEncounter } from "../../combat/turns/turnState";
 import { activeFeatureEffect, clearMoonOpening } from "../../character/classFeatures/classFeatureReaders";
 import { pruneCreatureState } from "./creatureUpkeep";
+import { naturalRecovery } from "./naturalRecovery";
 
 export const formsRegistration: ClassFeatureRegistration = {
   name: "forms",
@@ -45,4 +46,5 @@ export const formsRegistration: ClassFeatureRegistration = {
       delete resources.creature.followUp;
     }
   },
+  slotRecoveries: [naturalRecovery],
 };

@@ -7,6 +7,7 @@ import { effectiveStatuses, storedStatuses } from "../../character/statuses/effe
 import { useDieRoll, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { applyHealthCommand } from "../../combat/health/health";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
+import { fortifyingSoul, huntersRime, superiorDefense } from "./rangerHealthFeatures";
 
 export const rangerRegistration: ClassFeatureRegistration = {
   name: "ranger",
@@ -40,4 +41,5 @@ export const rangerRegistration: ClassFeatureRegistration = {
     const builder = token.sheet?.builder;
     return builder?.className === "Ranger" && builder.level >= 10;
   },
+  combatHealth: [superiorDefense, huntersRime, fortifyingSoul],
 };

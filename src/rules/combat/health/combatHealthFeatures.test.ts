@@ -8,6 +8,7 @@ import { applyCombatHealthFeature, isBondedUndead } from "./combatHealthFeatures
 import { recordSpellfireSpend } from "../../classes/arcaneCasters/spellfire";
 import { contextOf, creature, resources } from "../../../../test-support/combatFixtures";
 import { absorbWithArcaneWard, syncWards } from "./wards";
+import { applyHealthCommand } from "./health";
 
 const everyone = { dm: true, controlled: () => true, visible: () => true };
 const dice = (value: number) => () => value;
@@ -162,5 +163,89 @@ describe("temporary hit points and reflection", () => {
     const [self, other] = use([rested, ally], "wl", action);
     expect([self.sheet!.temporaryHp, other.sheet!.temporaryHp]).toEqual([12, 7]);
     expect(() => use([self, other], "wl", action)).toThrow("This event has already been used.");
+  });
+});
+
+describe("damage reductions, healing and renewals", () => {
+  const ally = creature("ally", 175, 125, { hp: 30, maxHp: 40 });
+  const of = (id: string, className: string, level: number, subclass: string, extra: Partial<Token> = {}) =>
+    creature(id, 125, 125, { hp: 30, maxHp: 60, abilities: [10, 10, 10, 16, 14, 14], sheet: builtSheet(builder(className, level, { subclass })), ...extra });
+  const fire = (amount: number) => ({ amount, damageType: "Fire", critical: false });
+  const linked = (token: Token) => (token.resources?.linkedEffects ?? []).map((effect) => `${effect.name}>${effect.targetId}`);
+
+  it("Undying Sentinel leaves 1 HP instead of 0 and heals three times the level, only for damage that drops to 0", () => {
+    const paladin = of("pal", "Paladin", 15, "Oath of the Ancients", { hp: 10 });
+    const [saved] = use([paladin], "pal", { type: "use", key: "undyingSentinel", confirmed: true, incoming: fire(15) });
+    expect([saved.hp, saved.resources!.spent.undyingSentinel]).toEqual([46, 1]);
+    expect(() => use([paladin], "pal", { type: "use", key: "undyingSentinel", confirmed: true, incoming: fire(5) })).toThrow("This damage must reduce you to 0 HP without killing you outright.");
+    expect(() => use([paladin], "pal", { type: "use", key: "undyingSentinel", confirmed: true })).toThrow("Enter the incoming damage.");
+  });
+
+  it("Superior Hunter's Defense halves undefended damage and resists its type for the round", () => {
+    const [after] = use([of("rgr", "Ranger", 15, "Hunter")], "rgr", { type: "use", key: "superiorDefense", confirmed: true, incoming: fire(11) });
+    expect(after.hp).toBe(25);
+    expect(linked(after)).toEqual(["Superior Hunter's Defense>rgr"]);
+  });
+
+  it("Projected Ward spends the Arcane Ward on another creature's damage, never the creator's own", () => {
+    const [warded] = use([abjurer(cast("c1", "Shield", 1), { sheet: builtSheet(builder("Wizard", 6, { subclass: "Abjurer" })) })], "wiz", { type: "use", key: "arcaneWard", confirmed: true });
+    const [wizard, hit] = use([warded, ally], "wiz", { type: "use", key: "projectedWard", confirmed: true, targets: [{ id: "ally" }], incoming: fire(20) });
+    expect([wardByKey(wizard, "arcaneWard")!.hp, hit.hp]).toEqual([0, 25]);
+    expect(combatHealthState(wizard).last).toMatchObject({ name: "Projected Ward", total: 15, detail: "Damage prevented" });
+    expect(() => use([warded], "wiz", { type: "use", key: "projectedWard", confirmed: true, targets: [{ id: "wiz" }], incoming: fire(20) })).toThrow("Your own ward already absorbs your damage.");
+  });
+
+  it("Song of Defense prevents five times the slot level while the Bladesong lasts", () => {
+    const singer = of("bs", "Wizard", 10, "Bladesinger", { sheet: builtSheet(builder("Wizard", 10, { subclass: "Bladesinger" }), { slots: [{ total: 4, expended: 0 }, { total: 3, expended: 0 }] }) });
+    const action = { type: "use", key: "songDefense", confirmed: true, slot: 2, incoming: fire(14) };
+    expect(() => use([singer], "bs", action)).toThrow("Bladesong must be active.");
+    const [after] = use([{ ...singer, resources: resources({ activeEffects: { bladesong: { until: 60 } } as never }) }], "bs", action);
+    expect([after.hp, after.sheet!.slots![1].expended]).toEqual([26, 1]);
+  });
+
+  it("Hunter's Rime gives temporary HP on the current Hunter's Mark and holds its target; Fortifying Soul heals up to the Wisdom modifier in creatures", () => {
+    const mark = cast("m1", "Hunter's Mark", 1);
+    const walker = of("ww", "Ranger", 7, "Winter Walker", { magic: { revision: 0, lastCast: mark } as never, statuses: { conditions: [], concentration: { castId: "m1", label: "Hunter's Mark", targetId: "ally" } as never } });
+    const [rimed] = use([walker, ally], "ww", { type: "use", key: "huntersRime", confirmed: true });
+    expect([rimed.sheet!.temporaryHp, linked(rimed)]).toEqual([11, ["Hunter's Rime>ally"]]);
+    const [healer, healed] = use([walker, ally], "ww", { type: "use", key: "fortifyingSoul", confirmed: true, targets: [{ id: "ally" }, { id: "ww" }] });
+    expect([healed.hp, healer.resources!.spent.fortifyingSoul, linked(healer)]).toEqual([40, 1, ["Fortifying Soul>ally", "Fortifying Soul>ww"]]);
+    const crowd = ["a", "b", "c"].map((id) => creature(id));
+    expect(() => use([walker, ...crowd], "ww", { type: "use", key: "fortifyingSoul", confirmed: true, targets: crowd.map(({ id }) => ({ id })) })).toThrow("Choose up to your Wisdom modifier in creatures.");
+  });
+
+  it("Spellfire Burst follows a Sorcery Point spend once a turn; Honed Spellfire adds the level and needs its own level", () => {
+    const spend = (token: Token) => recordSpellfireSpend(token, { ...token, resources: resources({ spent: { sorcery: 1 } }) }, contextOf(undefined, 0));
+    const burst = { type: "use", key: "spellfireBurst", confirmed: true, targets: [{ id: "ally" }] };
+    const three = of("sf", "Sorcerer", 3, "Spellfire Sorcery");
+    expect(() => use([three, ally], "sf", burst)).toThrow("Spend Sorcery Points as part of a Magic action or Bonus Action first.");
+    const [once, warmed] = use([spend(three), ally], "sf", burst);
+    expect(warmed.sheet!.temporaryHp).toBe(6);
+    expect(() => use([once, warmed], "sf", burst)).toThrow("Spellfire Burst was already used this turn.");
+    expect(() => use([spend(three), ally], "sf", { ...burst, key: "honedSpellfire" })).toThrow("Honed Spellfire is unavailable.");
+    const [, honed] = use([spend(of("sf", "Sorcerer", 14, "Spellfire Sorcery")), ally], "sf", { ...burst, key: "honedSpellfire" });
+    expect(honed.sheet!.temporaryHp).toBe(20);
+  });
+
+  it("Clockwork Cavalcade shares out at most 100 healing and renews for seven Sorcery Points; other features restore only on a rest", () => {
+    const sorcerer = of("cw", "Sorcerer", 18, "Clockwork Sorcery");
+    expect(() => use([sorcerer, ally], "cw", { type: "use", key: "cavalcade", confirmed: true, targets: [{ id: "ally", amount: 101 }] })).toThrow("Allocate up to 100 healing.");
+    const [spent, healed] = use([sorcerer, { ...ally, hp: 5 }], "cw", { type: "use", key: "cavalcade", confirmed: true, targets: [{ id: "ally", amount: 20 }] });
+    expect([healed.hp, spent.resources!.spent.cavalcade]).toEqual([25, 1]);
+    const [renewed] = use([spent], "cw", { type: "renew", key: "cavalcade" });
+    expect(renewed.resources!.spent).toMatchObject({ cavalcade: 0, sorcery: 7 });
+    const walker = of("ww", "Ranger", 7, "Winter Walker", { resources: resources({ spent: { fortifyingSoul: 1 } }) });
+    expect(() => use([walker], "ww", { type: "renew", key: "fortifyingSoul" })).toThrow("This feature restores on a rest.");
+  });
+
+  it("Harvest Undead drops a bonded Undead after new damage leaves the Necromancer Bloodied", () => {
+    const bonded = creature("zombie", 175, 125, { hp: 12, maxHp: 22, resources: resources({ bond: { kind: "summon", sourceId: "nec", nature: "Undead" } }) });
+    const necromancer = of("nec", "Wizard", 10, "Necromancer", { hp: 40, maxHp: 100 });
+    const action = { type: "use", key: "harvestUndead", confirmed: true, targets: [{ id: "zombie" }] };
+    expect(() => use([necromancer, bonded], "nec", action)).toThrow("Use after new damage leaves you Bloodied, above 0 HP.");
+    const hurt = applyHealthCommand(necromancer, { type: "health", kind: "damage", amount: 5 }, { dm: false, die: dice(1), newId });
+    const [healed, dropped] = use([hurt, bonded], "nec", action);
+    expect([healed.hp, dropped.hp]).toEqual([45, 0]);
+    expect(() => use([hurt, { ...bonded, resources: resources() }], "nec", action)).toThrow("Choose a living controlled Undead.");
   });
 });

@@ -1,9 +1,6 @@
 // When damage asks a concentrating creature for a concentration check, and how hard that check is.
 import type { Token } from "../../../campaign/tokens/token";
-import { builderRecords } from "../../../content/classes/builderRecords";
-import { hasSubclass } from "../../../content/classes/subclasses";
-import { keepsFaerieFireConcentration } from "../../character/derived/predicates";
-import { spellByName } from "../../character/spells/spellRecords";
+import { keepsConcentrationThroughDamage } from "../../character/derived/predicates";
 
 /** A new concentration effect asked for while one is held, without leave to end it. */
 export const replaceConcentrationMessage = "Confirm replacing current concentration.";
@@ -15,9 +12,5 @@ export function concentrationDc(damage: number): number {
 
 /** Concentration that damage cannot break: Faerie Fire of a Cartographer 5+, a Conjurer 10+ on a Conjuration spell. */
 export function isConcentrationSecure(token: Token): boolean {
-  if (keepsFaerieFireConcentration(token)) return true;
-  const label = token.statuses?.concentration?.label;
-  if (label === undefined) return false;
-  const conjurer = builderRecords(token).some((record) => record.className === "Wizard" && record.level >= 10 && hasSubclass(record, "Conjurer"));
-  return conjurer && spellByName(label)?.school === "Conjuration";
+  return keepsConcentrationThroughDamage(token);
 }

@@ -3,7 +3,7 @@ import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import { emptyStatuses, type ConditionEntry } from "../../../campaign/tokens/tokenStatuses";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
-import { exhaustionLevel, hasCondition, isRaging, rageDamageBonus, speedAfterConditions } from "../../character/derived/predicates";
+import { exhaustionLevel, hasCondition, rageSummaryLine, speedAfterConditions } from "../../character/derived/predicates";
 import { afflictionConditions } from "../../character/statuses/afflictions";
 import { linkedConditions } from "../../character/effects/linkedEffectReaders";
 import { conditionEffectRows, conditionEffectsOf, type SummaryState } from "../../character/statuses/conditionEffects";
@@ -66,6 +66,7 @@ export function conditionSummary(token: Token): string[] {
     // Conditions that share a line (Paralyzed, Petrified, Stunned, Unconscious) show it once.
     if (line !== "" && !lines.includes(line)) lines.push(line);
   }
-  if (isRaging(token)) lines.push(`Rage: STR check/save advantage; Strength weapon damage +${rageDamageBonus(token)}; physical resistance`);
+  const rage = rageSummaryLine(token);
+  if (rage) lines.push(rage);
   return lines;
 }

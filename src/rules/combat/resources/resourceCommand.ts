@@ -14,8 +14,8 @@ import { resourceRemaining, resourceUnavailableMessage } from "../../character/c
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { combatExpected } from "../turns/combatExpected";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { afterResourceCommandOf, resourceUseOf } from "../classFeatureRegistration";
-import { applySlotRecovery, type SlotRecoveryAction } from "./slotRecovery";
+import { afterResourceCommandOf, resourceEndsOf, resourceUseOf } from "../classFeatureRegistration";
+import { applySlotRecovery, slotConversion, type SlotRecoveryAction } from "./slotRecovery";
 
 export type { SlotSelection } from "./slotRecovery";
 
@@ -53,7 +53,7 @@ export interface ResourceCommandContext {
 
 /** Whether the expected state of an action carries the ability scores and subclass. */
 export function resourceNeedsAbilities(action: ResourceAction): boolean {
-  if (action.type === "convert:inspiration" || action.type === "innate:end") return true;
+  if ((slotConversion(action.type) ?? resourceEnd(action.type))?.needsAbilities) return true;
   return "key" in action && typeof action.key === "string" && advancedResourceKeys.has(action.key);
 }
 
@@ -77,10 +77,14 @@ export function resourceExpected(token: Token, withAbilities: boolean): Expected
   return expected as ExpectedResourceState;
 }
 
+// The endings of what a feature's use started (the registry's).
+const featureEnds = resourceEndsOf(classFeatures);
+const resourceEnd = (type: string) => featureEnds.find((entry) => entry.type === type);
+
 /** The table key an action concerns, before any row is looked up. */
 function concernedKey(action: ResourceAction): string {
-  if (action.type === "convert:inspiration") return "inspiration";
-  if (action.type === "convert:points" || action.type === "convert:slot") return "sorcery";
+  const conversion = slotConversion(action.type);
+  if (conversion) return conversion.rowKey;
   return "key" in action && typeof action.key === "string" ? action.key : "";
 }
 
@@ -110,20 +114,12 @@ function applySingleClass(start: Token, action: ResourceAction, context: Resourc
   delete resources.lastUse;
   token.resources = resources;
   const rulesContext = { time: context.time };
-  if (action.type === "rage:end") {
-    resources.rage = false;
-    resources.lastUse = "Rage ended";
+  const ending = resourceEnd(action.type);
+  if (ending) {
+    ending.end(resources);
     return token;
   }
-  if (action.type === "innate:end") {
-    delete resources.innateUntil;
-    resources.lastUse = "Innate Sorcery ended";
-    return token;
-  }
-  const rowKey =
-    action.type === "convert:inspiration" ? "inspiration"
-    : action.type === "convert:points" || action.type === "convert:slot" || (action.type === "use" && action.key === "innatePoints") ? "sorcery"
-    : action.key;
+  const rowKey = slotConversion(action.type)?.rowKey ?? (action.type === "use" && action.key === "innatePoints" ? "sorcery" : "key" in action ? action.key : undefined);
   const row = typeof rowKey === "string" ? classResource(token, rowKey) : undefined;
   if (!row) throw new Error(resourceUnavailableMessage);
   if (action.type === "adjust") {
@@ -135,7 +131,10 @@ function applySingleClass(start: Token, action: ResourceAction, context: Resourc
   }
   if (resources.pendingTest) throw new Error("Resolve the pending resource result first.");
   if (token.hp <= 0 || isIncapacitated(effectiveStatuses(token))) throw new Error(incapacitatedMessage);
-  if (action.type !== "use" && action.type !== "spend") return featureUpkeep(applySlotRecovery(token, action), rulesContext);
+  if (action.type !== "use" && action.type !== "spend") {
+    if (!("expectedRecovery" in action)) throw new Error(resourceUnavailableMessage);
+    return featureUpkeep(applySlotRecovery(token, action), rulesContext);
+  }
   const count = action.type === "spend" ? action.amount : action.key === "innatePoints" ? 2 : 1;
   if (!Number.isInteger(count) || count < 1 || count > 999 || count > resourceRemaining(token, row.key)) {
     throw new Error("Not enough uses remaining.");

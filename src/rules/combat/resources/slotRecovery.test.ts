@@ -4,7 +4,9 @@ import type { Token } from "../../../campaign/tokens/token";
 import { builder, builtSheet, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { slotRecoveryExpected } from "../turns/records";
 import { applyResourceCommand, type ResourceCommandContext } from "./resourceCommand";
-import { offersFontOfInspiration, offersFontOfMagic, recoverableSlots, slotRecoveryBudget, type SlotSelection } from "./slotRecovery";
+import { offersFontOfInspiration } from "../../classes/bard/fontOfInspiration";
+import { offersFontOfMagic } from "../../classes/arcaneCasters/slotRecoveries";
+import { recoverableSlots, slotRecoveryBudget, type SlotSelection } from "./slotRecovery";
 
 const context: ResourceCommandContext = { dm: false, die: (sides) => sides, newId: () => "id", time: 0 };
 
@@ -66,6 +68,21 @@ describe("slot recovery", () => {
   it("gives a Bladesinger's Bladesong use back with Arcane Recovery", () => {
     const singer = caster("Wizard", 5, slots([4, 2]), { resources: { revision: 0, rage: false, spent: { bladesong: 2 } } }, "Bladesinger");
     expect(recover(singer, [{ pool: "base", level: 1, count: 1 }]).resources?.spent.bladesong).toBe(1);
+  });
+
+  it("restores a Circle of the Land Druid's slot levels with Natural Recovery, created slots too", () => {
+    const land = caster("Druid", 6, slots([4, 1], [3, 1]), { magic: { revision: 0, spent: {}, createdSlots: [{ total: 1, expended: 1 }] } }, "Circle of the Land");
+    expect(recoverableSlots(land, "naturalRecovery").map((slot) => `${slot.pool}:${slot.level}`)).toEqual(["base:1", "base:2", "created:1"]);
+    const after = recover(land, [{ pool: "base", level: 2, count: 1 }, { pool: "created", level: 1, count: 1 }], "naturalRecovery");
+    expect(after.sheet?.slots?.[1]).toEqual({ total: 3, expended: 0 });
+    expect(after.magic?.createdSlots?.[0]).toEqual({ total: 1, expended: 0 });
+    expect(after.resources).toMatchObject({ spent: { naturalRecovery: 1 }, lastUse: "Natural Recovery: 2 slots restored" });
+    expect(() => recover(land, [{ pool: "base", level: 1, count: 1 }, { pool: "base", level: 2, count: 1 }, { pool: "created", level: 1, count: 1 }], "naturalRecovery")).toThrow("The selected slots exceed this recovery.");
+    expect(() => recover(land, [{ pool: "base", level: 1, count: 1 }], "naturalRecovery", false)).toThrow("Finish a Short Rest before using Arcane Recovery.");
+  });
+
+  it("refuses a recovery key no feature answers", () => {
+    expect(() => recover(wizard5, [{ pool: "base", level: 1, count: 1 }], "wildShape" as never)).toThrow("This class resource is not available.");
   });
 
   it("restores pact slots with Magical Cunning: half of them, all of them at level 20", () => {

@@ -1,27 +1,18 @@
-// The features that restore or convert spell slots: Arcane Recovery, Natural Recovery, Magical
-// Cunning, Font of Inspiration and Font of Magic.
-import { cloneJson, ownEntry, setOwn } from "../../../campaign/json";
+// The slot recoveries and conversions of `resource:action`: each feature's budget, slots and
+// conversion are its class folder's (the registry's); the checks, the choice and the bookkeeping
+// every one shares are here.
+import { cloneJson } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
-import type { SlotPool, TokenMagic } from "../../../campaign/tokens/tokenMagic";
-import { abilityModifier, sum } from "../../../campaign/numbers";
-import { progressionRow } from "../../../content/classes/classProgression";
-import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
-import { hasSubclass } from "../../../content/classes/subclasses";
-import { effectiveAbilities } from "../../character/derived/derivedValues";
-import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
-import { availableSlots, matchesSlotRecovery, warlockPactSlots, type ExpectedRecoveryState } from "../turns/records";
-import { slotCreationCost, slotCreationLevel } from "../../character/classFeatures/recordTables";
+import { matchesSlotRecovery, type ExpectedRecoveryState } from "../turns/records";
 import { resourceUnavailableMessage } from "../../character/classFeatures/resourceRemaining";
+import { classFeatures } from "../../classes/classFeatureRegistry";
+import { slotConversionsOf, slotRecoveriesOf, type SlotConversion, type SlotRecoveryFeature } from "../classFeatureRegistration";
+import { changeSlot, expendedLowSlots, magicOf, setSpent, spentOf, type SlotSelection } from "./slotPools";
 
-/** One chosen slot level of a recovery. */
-export interface SlotSelection {
-  pool: "base" | "created";
-  level: number;
-  count: number;
-}
+export { createdSlotPools, type RecoverableSlot, type SlotSelection } from "./slotPools";
 
-/** The recovery features that restore expended slots. */
-export type RecoveryKey = "arcaneRecovery" | "naturalRecovery" | "cunning";
+/** The resource key of a recovery feature that restores expended slots. */
+export type RecoveryKey = string;
 
 /** The slot recovery and conversion actions of `resource:action`. */
 export type SlotRecoveryAction =
@@ -30,122 +21,38 @@ export type SlotRecoveryAction =
   | { type: "convert:points"; pool: "base" | "created"; level: number; expectedRecovery: ExpectedRecoveryState }
   | { type: "convert:slot"; level: number; expectedRecovery: ExpectedRecoveryState };
 
-/** An expended slot a recovery may restore. */
-export interface RecoverableSlot {
-  pool: "base" | "created";
-  level: number;
-  total: number;
-  expended: number;
+const recoveries: readonly SlotRecoveryFeature[] = slotRecoveriesOf(classFeatures);
+const conversions: readonly SlotConversion[] = slotConversionsOf(classFeatures);
+
+/** The recovery feature of a resource key, or nothing. */
+export function slotRecoveryFeature(key: string): SlotRecoveryFeature | undefined {
+  return recoveries.find((feature) => feature.key === key);
 }
 
-const maxCounter = 1_000_000_000;
-
-/**
- * Copies of the token's created-slot pools: at least five, and as many as it holds up to level 9
- * (the Archdruid conversion creates slots above level 5); empty pools fill the gaps.
- */
-export function createdSlotPools(token: Pick<Token, "magic">): SlotPool[] {
-  const pools = token.magic?.createdSlots;
-  const length = Math.max(5, Math.min(9, pools?.length ?? 0));
-  return Array.from({ length }, (_, index) => (pools?.[index] ? { ...pools[index] } : { total: 0, expended: 0 }));
+/** The conversion that answers a `resource:action` type, or nothing. */
+export function slotConversion(type: string): SlotConversion | undefined {
+  return conversions.find((conversion) => conversion.type === type);
 }
 
-export { warlockPactSlots };
+/** Every recovery feature's resource key, in the registry's order. */
+export const slotRecoveryKeys: readonly RecoveryKey[] = Object.freeze(recoveries.map((feature) => feature.key));
 
-/** The number of pact slots the Warlock progression gives at a level. */
-function warlockSlotCount(level: number): number {
-  return sum(progressionRow("Warlock", level)?.slots ?? []);
+/** What restoring one slot of this level costs of a recovery's budget: the level, or 1 for a recovery that counts slots. */
+export function slotRecoveryCost(key: string, level: number): number {
+  return slotRecoveryFeature(key)?.countsSlots ? 1 : level;
 }
 
-/**
- * What a recovery feature may restore: slot levels for Arcane and Natural Recovery, slots for
- * Magical Cunning. Each reads the level of its own class, so a multiclass character gets its due.
- */
-export function slotRecoveryBudget(token: Pick<Token, "sheet">, key: string): number {
-  if (key === "arcaneRecovery") return Math.ceil(levelInClass(token, "Wizard") / 2);
-  if (key === "naturalRecovery") {
-    const druid = builderRecords(token).find((record) => record.className === "Druid");
-    return druid && druid.level >= 6 && hasSubclass(druid, "Circle of the Land") ? Math.ceil(druid.level / 2) : 0;
-  }
-  if (key !== "cunning") return 0;
-  const level = levelInClass(token, "Warlock");
-  if (level < 2) return 0;
-  const slots = warlockSlotCount(level);
-  return level >= 20 ? slots : Math.ceil(slots / 2);
+/** What a recovery feature may restore (slot levels, or slots); 0 without it. Each reads its own class level, so a multiclass character gets its due. */
+export function slotRecoveryBudget(token: Token, key: string): number {
+  return slotRecoveryFeature(key)?.budget(token) ?? 0;
 }
 
 /** The expended slots a recovery feature may restore. */
-export function recoverableSlots(token: Pick<Token, "sheet" | "magic">, key: string): RecoverableSlot[] {
-  const pact = warlockPactSlots(token);
-  if (key === "cunning" && pact) {
-    return pact.expended > 0 ? [{ pool: "base", level: pact.level, total: pact.total, expended: pact.expended }] : [];
-  }
-  const out: RecoverableSlot[] = [];
-  const warlockLevels = key === "cunning" ? (progressionRow("Warlock", levelInClass(token, "Warlock"))?.slots ?? []) : [];
-  sheetWithDefaults(token).slots.slice(0, 9).forEach((slot, index) => {
-    const level = index + 1;
-    if (!slot || slot.expended <= 0) return;
-    if (key === "cunning" ? !((warlockLevels[index] ?? 0) > 0) : level > 5) return;
-    out.push({ pool: "base", level, total: slot.total, expended: slot.expended });
-  });
-  if (key !== "cunning") {
-    createdSlotPools(token).forEach((slot, index) => {
-      // Recoveries restore no slot above level 5, created ones included.
-      if (slot.expended > 0 && index < 5) out.push({ pool: "created", level: index + 1, total: slot.total, expended: slot.expended });
-    });
-  }
-  return out;
-}
-
-const recoveryNames: Readonly<Record<RecoveryKey, string>> = { arcaneRecovery: "Arcane Recovery", naturalRecovery: "Natural Recovery", cunning: "Magical Cunning" };
-
-function magicOf(token: Token): TokenMagic {
-  token.magic ??= { revision: 0, spent: {} };
-  return token.magic;
-}
-
-/** Changes one slot's `expended` by delta in place: base slots in the sheet, created pools in `magic`. */
-function changeSlot(token: Token, pool: "base" | "created", level: number, delta: number): void {
-  if (pool === "base") {
-    const slots = sheetWithDefaults(token).slots.map((slot) => ({ ...slot }));
-    slots[level - 1].expended += delta;
-    token.sheet = { ...token.sheet, slots };
-  } else {
-    const pools = createdSlotPools(token);
-    pools[level - 1].expended += delta;
-    magicOf(token).createdSlots = pools;
-  }
-}
-
-const spentOf = (token: Token, key: string): number => (token.resources ? (ownEntry(token.resources.spent, key) ?? 0) : 0);
-
-function setSpent(token: Token, key: string, value: number): void {
-  token.resources ??= { revision: 0, spent: {}, rage: false };
-  setOwn(token.resources.spent, key, value);
-}
-
-function isAvailableSlot(token: Token, pool: string, level: number): boolean {
-  return availableSlots(token).some((slot) => slot.pool === pool && slot.level === level);
-}
-
-/** Font of Inspiration: a Bard level of 5 or more, whatever the first class. */
-export function offersFontOfInspiration(token: Token): boolean {
-  return levelInClass(token, "Bard") >= 5;
-}
-
-/** Font of Magic: a Sorcerer level of 2 or more, whatever the first class. */
-export function offersFontOfMagic(token: Token): boolean {
-  return levelInClass(token, "Sorcerer") >= 2;
-}
-
-/** The created slot levels Font of Magic makes at this Sorcerer level. */
-export function creatableSlotLevels(sorcererLevel: number): number[] {
-  return [1, 2, 3, 4, 5].filter((level) => sorcererLevel >= slotCreationLevel(level));
-}
-
-/** The Sorcery Points converting a slot gives: its level, capped by the points spent below the maximum. */
-export function sorceryPointsGained(slotLevel: number, sorcererLevel: number, pointsLeft: number): number {
-  return Math.max(0, Math.min(slotLevel, sorcererLevel - pointsLeft));
+export function recoverableSlots(token: Token, key: string): ReturnType<typeof expendedLowSlots> {
+  const feature = slotRecoveryFeature(key);
+  if (!feature) return [];
+  // Recoveries restore no slot above level 5, created ones included, unless the feature names its own.
+  return feature.slots ? feature.slots(token) : expendedLowSlots(token);
 }
 
 /** The slot recovery and conversion step of a resource action; refuses with a sentence and changes nothing then. */
@@ -154,52 +61,22 @@ export function applySlotRecovery(start: Token, action: SlotRecoveryAction): Tok
   if (!start.sheet?.builder) throw new Error("Choose a supported class first.");
   const token = cloneJson(start);
   if (action.type === "recover:slots") recoverSlots(token, action);
-  else if (action.type === "convert:inspiration") {
-    if (!offersFontOfInspiration(start)) throw new Error("Font of Inspiration requires Bard level 5.");
-    const regainable = Math.min(Math.max(1, abilityModifier(effectiveAbilities(token)[5])), spentOf(token, "inspiration"));
-    if (!isAvailableSlot(token, action.pool, action.level) || regainable < 1) {
-      throw new Error("Choose an available spell slot and an expended Inspiration use.");
-    }
-    changeSlot(token, action.pool, action.level, 1);
-    setSpent(token, "inspiration", regainable - 1);
-    token.resources!.lastUse = "Font of Inspiration: 1 use restored";
-  } else {
-    // Sorcery Points and the slot levels Font of Magic creates follow the Sorcerer level alone.
-    const sorcerer = levelInClass(start, "Sorcerer");
-    if (!offersFontOfMagic(start)) throw new Error("Font of Magic requires Sorcerer level 2.");
-    const used = Math.min(sorcerer, spentOf(token, "sorcery"));
-    const left = sorcerer - used;
-    if (action.type === "convert:points") {
-      const gain = sorceryPointsGained(action.level, sorcerer, left);
-      if (!isAvailableSlot(token, action.pool, action.level) || gain < 1) throw new Error("Choose an available slot and room for Sorcery Points.");
-      changeSlot(token, action.pool, action.level, 1);
-      setSpent(token, "sorcery", used - gain);
-      token.resources!.lastUse = `Font of Magic: ${gain} Sorcery Points restored`;
-    } else {
-      const cost = slotCreationCost(action.level);
-      if (cost === 0 || !creatableSlotLevels(sorcerer).includes(action.level) || left < cost) {
-        throw new Error("This spell slot cannot be created with your available points.");
-      }
-      const pools = createdSlotPools(token);
-      if (pools[action.level - 1].total >= 99) throw new Error("This created-slot pool is full.");
-      pools[action.level - 1].total += 1;
-      magicOf(token).createdSlots = pools;
-      setSpent(token, "sorcery", used + cost);
-      token.resources!.lastUse = `Font of Magic: level ${action.level} slot created`;
-    }
+  else {
+    const conversion = slotConversion(action.type);
+    if (!conversion) throw new Error(resourceUnavailableMessage);
+    conversion.convert(token, action, start);
   }
   magicOf(token).revision += 1;
   return token;
 }
 
 function recoverSlots(token: Token, action: Extract<SlotRecoveryAction, { type: "recover:slots" }>): void {
-  const key = action.key;
-  if (!Object.prototype.hasOwnProperty.call(recoveryNames, key)) throw new Error(resourceUnavailableMessage);
-  const budget = slotRecoveryBudget(token, key);
+  const feature = slotRecoveryFeature(action.key);
+  if (!feature) throw new Error(resourceUnavailableMessage);
+  const key = feature.key;
+  const budget = feature.budget(token);
   const candidates = recoverableSlots(token, key);
-  if (budget === 0 || action.completed !== true) {
-    throw new Error(key === "cunning" ? "Complete the 1-minute rite first." : "Finish a Short Rest before using Arcane Recovery.");
-  }
+  if (budget === 0 || action.completed !== true) throw new Error(feature.unfinishedMessage);
   if (token.turn) throw new Error("Pause or end turn tracking before this recovery.");
   if (spentOf(token, key) >= 1) throw new Error("This recovery has already been used.");
   const selections = action.selections;
@@ -212,20 +89,14 @@ function recoverSlots(token: Token, action: Extract<SlotRecoveryAction, { type: 
     if (!candidate || !Number.isInteger(selection.count) || selection.count < 1 || selection.count > candidate.expended) {
       throw new Error("Choose available expended slots.");
     }
-    sum += key === "cunning" ? selection.count : selection.level * selection.count;
+    sum += slotRecoveryCost(key, selection.level) * selection.count;
   }
   if (sum > budget) throw new Error("The selected slots exceed this recovery.");
-  const pact = warlockPactSlots(token);
-  if (key === "cunning" && pact) {
-    token.sheet = { ...token.sheet, pactSlots: { ...pact, expended: pact.expended - sum } };
-  } else {
+  const restored = selections.reduce((total, selection) => total + selection.count, 0);
+  if (!feature.restore?.(token, restored)) {
     for (const selection of selections) changeSlot(token, selection.pool, selection.level, -selection.count);
   }
   setSpent(token, key, spentOf(token, key) + 1);
-  const resources = token.resources!;
-  if (key === "cunning") resources.cunningUses = Math.min(maxCounter, (resources.cunningUses ?? 0) + 1);
-  const wizard = builderRecords(token).find((record) => record.className === "Wizard");
-  if (key === "arcaneRecovery" && wizard && hasSubclass(wizard, "Bladesinger")) setSpent(token, "bladesong", Math.max(0, spentOf(token, "bladesong") - 1));
-  const restored = selections.reduce((total, selection) => total + selection.count, 0);
-  resources.lastUse = `${recoveryNames[key]}: ${restored} slots restored`;
+  feature.afterRecovery?.(token);
+  token.resources!.lastUse = `${feature.name}: ${restored} slots restored`;
 }

@@ -2,10 +2,9 @@
 // back, so it recovers only when one slot is the whole choice and otherwise asks for the choice.
 import type { Token } from "../../../campaign/tokens/token";
 import { slotRecoveryExpected } from "../turns/records";
-import { applySlotRecovery, recoverableSlots, slotRecoveryBudget, type RecoveryKey, type SlotSelection } from "./slotRecovery";
+import { applySlotRecovery, recoverableSlots, slotRecoveryBudget, slotRecoveryCost, slotRecoveryKeys, type RecoveryKey, type SlotSelection } from "./slotRecovery";
 
-/** The features whose use restores chosen spell slots. */
-export const slotRecoveryKeys: readonly RecoveryKey[] = Object.freeze(["arcaneRecovery", "naturalRecovery", "cunning"]);
+export { slotRecoveryKeys };
 
 export const chooseRecoveryMessage = "Choose the slots to restore with Recover slots in Feature Actions.";
 
@@ -18,7 +17,7 @@ export const isSlotRecoveryKey = (key: string): key is RecoveryKey => (slotRecov
  */
 export function onlySlotRecovery(token: Token, key: RecoveryKey): SlotSelection | undefined {
   const budget = slotRecoveryBudget(token, key);
-  const cost = (level: number) => (key === "cunning" ? 1 : level);
+  const cost = (level: number) => slotRecoveryCost(key, level);
   const fitting = recoverableSlots(token, key).filter((slot) => cost(slot.level) <= budget);
   if (fitting.length !== 1) return undefined;
   const [slot] = fitting;

@@ -5,7 +5,7 @@ import { classResource } from "../../character/classFeatures/classResources";
 import { interventionWaiting, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
 import { spellGrants } from "../../character/spells/spellGrants";
-import { createdSlotPools } from "./slotRecovery";
+import { createdSlotPools } from "./slotPools";
 import { isSlotRecoveryKey, onlySlotRecovery, recoverFromTracker } from "./trackerRecovery";
 import type { RecoveryKey } from "./slotRecovery";
 import { slotUnavailableMessage } from "../../character/derived/predicates";

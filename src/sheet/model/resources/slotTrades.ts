@@ -5,7 +5,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { ExpectedResourceState } from "../../../rules/combat/resources/resourceCommand";
 import { availableSlots, type AvailableSlot, type ExpectedRecoveryState } from "../../../rules/combat/turns/records";
 import { slotCreationCost } from "../../../rules/character/classFeatures/recordTables";
-import { creatableSlotLevels, sorceryPointsGained } from "../../../rules/combat/resources/slotRecovery";
+import { creatableSlotLevels, sorceryPointsGained } from "../../../rules/classes/arcaneCasters/slotRecoveries";
 import { recoverableSlots, slotRecoveryBudget, type RecoverableSlot, type SlotSelection } from "../../../rules/combat/resources/slotRecovery";
 import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
 

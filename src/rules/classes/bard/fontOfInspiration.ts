@@ -1,0 +1,29 @@
+// Font of Inspiration: a Bard of level 5 turns a spell slot into an expended Bardic Inspiration use.
+import { abilityModifier } from "../../../campaign/numbers";
+import type { Token } from "../../../campaign/tokens/token";
+import { levelInClass } from "../../../content/classes/builderRecords";
+import { effectiveAbilities } from "../../character/derived/derivedValues";
+import type { SlotConversion } from "../../combat/classFeatureRegistration";
+import { changeSlot, isAvailableSlot, setSpent, spentOf } from "../../combat/resources/slotPools";
+
+/** Font of Inspiration: a Bard level of 5 or more, whatever the first class. */
+export function offersFontOfInspiration(token: Token): boolean {
+  return levelInClass(token, "Bard") >= 5;
+}
+
+export const fontOfInspiration: SlotConversion = {
+  type: "convert:inspiration",
+  rowKey: "inspiration",
+  // The uses follow the Charisma modifier, so the sender's snapshot carries the scores.
+  needsAbilities: true,
+  convert: (token, asked, start) => {
+    if (!offersFontOfInspiration(start)) throw new Error("Font of Inspiration requires Bard level 5.");
+    const regainable = Math.min(Math.max(1, abilityModifier(effectiveAbilities(token)[5])), spentOf(token, "inspiration"));
+    if (!isAvailableSlot(token, asked.pool ?? "", asked.level) || regainable < 1) {
+      throw new Error("Choose an available spell slot and an expended Inspiration use.");
+    }
+    changeSlot(token, asked.pool!, asked.level, 1);
+    setSpent(token, "inspiration", regainable - 1);
+    token.resources!.lastUse = "Font of Inspiration: 1 use restored";
+  },
+};
