@@ -106,3 +106,11 @@ export function unarmedStrikeUse(token: Token, context: RulesContext): "bonus" |
   const turn = turnStateFor(token, context);
   return turn && !turn.action && turn.attacks < 1 && turn.surge < 1 && turn.bonus ? "bonus" : undefined;
 }
+
+/** The token without its Flurry attack marker (resources revision + 1); the same token when it has none. */
+export function clearFlurryAttack(token: Token): Token {
+  const monk = token.resources?.monk;
+  if (!monk || !Object.prototype.hasOwnProperty.call(monk, "flurryAttack")) return token;
+  const { flurryAttack: _dropped, ...rest } = monk;
+  return { ...token, resources: { ...token.resources!, monk: rest, revision: token.resources!.revision + 1 } };
+}

@@ -5,10 +5,9 @@ import { abilityModifier } from "../../../campaign/numbers";
 import { useDieRoll, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { applyHealthCommand } from "../../combat/health/health";
-import { clearFlurryAttack } from "../../combat/attacks/attackHooks";
 import { pruneStride, strideAfterMove, syncStride } from "./destructiveStride";
 import { recordMonkHitDamage } from "./monkHitRecords";
-import { useFlurryStrike } from "./monkFlurry";
+import { clearFlurryAttack, useFlurryStrike } from "./monkFlurry";
 import { refreshTurn, requireTurn, turnStateFor } from "../../combat/turns/turnState";
 
 export const monkRegistration: ClassFeatureRegistration = {
