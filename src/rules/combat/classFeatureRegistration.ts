@@ -2,6 +2,7 @@
 // (classes/classFeatureRegistry.ts) lists the registrations in a declared order; the attack
 // sequence, the roll, moves, the turn's start, casts and spends, resource uses, the rests and the
 // settle pass read their parts from it and name no class feature.
+import type { BuilderRecord } from "../../campaign/characters/builderRecord";
 import type { RulesContext, RulesWorld } from "../../campaign/campaigns/rulesContext";
 import { invalidDieMessage } from "../../campaign/dice";
 import { cloneJson, ownEntry, type JsonObject } from "../../campaign/json";
@@ -376,6 +377,9 @@ export interface ClassFeatureRegistration {
   restCleanup?: RestCleanup;
   /** Its upkeep once a rest's resets are done, in the registry's order. */
   afterRest?: (token: Token, context: RulesContext) => Token;
+  // The attacks' parts.
+  /** How many attacks one Attack action holds for a class record it knows (`attackName` names the attack used), or nothing. */
+  attacksPerAction?: AttacksPerActionRow;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -626,4 +630,14 @@ export function spellAttackAdvantageOf(registrations: readonly ClassFeatureRegis
 export function castWithoutConcentrationOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, spellName: string) => boolean {
   const checks = partsOf(registrations, "castWithoutConcentration");
   return (token, spellName) => checks.some((check) => check(token, spellName));
+}
+
+// The attacks' parts.
+
+/** How many attacks one Attack action holds for a class record, or nothing when the row does not know the record. */
+export type AttacksPerActionRow = (record: BuilderRecord, attackName: () => string | undefined) => number | undefined;
+
+/** The first registration's count of attacks per Attack action for a class record, in the registry's order. */
+export function attacksPerActionOf(registrations: readonly ClassFeatureRegistration[]): AttacksPerActionRow {
+  return firstAnswer(partsOf(registrations, "attacksPerAction"));
 }

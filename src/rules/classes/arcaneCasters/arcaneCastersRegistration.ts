@@ -20,6 +20,10 @@ import { resolvePlanarReturns } from "./planarReturn";
 import { recordSpellfireSpend } from "./spellfire";
 import { applySubclassSpellBonus } from "./subclassSpellDamage";
 import { syncWards } from "../../combat/health/wards";
+import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
+
+const recordChoice = (record: BuilderRecord, key: string): string[] =>
+  Object.prototype.hasOwnProperty.call(record.choices, key) && Array.isArray(record.choices[key]) ? record.choices[key] : [];
 
 export const arcaneCastersRegistration: ClassFeatureRegistration = {
   name: "arcaneCasters",
@@ -114,4 +118,13 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   },
   tokensSettle: [{ rank: 110, step: (tokens) => syncWards(tokens) }],
   sceneSettle: [{ rank: 10, step: (scene) => resolvePlanarReturns(scene) }],
+  // A Bladesinger's Extra Attack from level 6; a Thirsting Blade Warlock's with the pact weapon (three with Devouring Blade).
+  attacksPerAction: (record, attackName) => {
+    if (hasSubclass(record, "Bladesinger") && record.level >= 6) return 2;
+    if (record.className !== "Warlock") return undefined;
+    const invocations = recordChoice(record, "invocations");
+    const pact = recordChoice(record, "pactWeapon");
+    if (!invocations.includes("Thirsting Blade") || pact.length === 0 || pact[0] !== attackName()) return undefined;
+    return invocations.includes("Devouring Blade") ? 3 : 2;
+  },
 };

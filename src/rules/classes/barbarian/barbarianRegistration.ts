@@ -62,4 +62,6 @@ export const barbarianRegistration: ClassFeatureRegistration = {
     { rank: 340, step: normalizeRage },
   ],
   tokensSettle: [{ rank: 80, step: (tokens, view) => syncBarbarianInfluence(tokens, view.sceneOf, view.visible) }],
+  // Extra Attack from level 5.
+  attacksPerAction: (record) => (record.className === "Barbarian" && record.level >= 5 ? 2 : undefined),
 };

@@ -10,6 +10,7 @@ import { turnStamp } from "../../combat/turns/records";
 import { bardBonusStrike } from "../divine/bonusStrikes";
 import { pruneBardState } from "./bardState";
 import { afflictionList } from "../../../campaign/tokens/tokenResources";
+import { hasSubclass } from "../../../content/classes/subclasses";
 
 /** The cast id a Bard record names: the text itself, or its `castId`. */
 function recordedCast(value: unknown): string | undefined {
@@ -66,4 +67,6 @@ export const bardRegistration: ClassFeatureRegistration = {
   tokenSettle: [{ rank: 140, step: pruneBardState }],
   restCleanup: bardRest,
   onCasting: bardCasting,
+  // A College of Valor Bard's Extra Attack from level 6.
+  attacksPerAction: (record) => (hasSubclass(record, "College of Valor") && record.level >= 6 ? 2 : undefined),
 };

@@ -53,4 +53,6 @@ export const divineRegistration: ClassFeatureRegistration = {
     { rank: 70, step: (tokens, view) => syncAuraInfluence(tokens, view.context, view.sceneOf) },
     { rank: 80, step: (tokens, view) => (view.currentId === null ? tokens : applyFrightfulAuraSave(tokens, view.currentId, view.context, view.sceneOf, view.die, view.newId)) },
   ],
+  // A Paladin's Extra Attack from level 5.
+  attacksPerAction: (record) => (record.className === "Paladin" && record.level >= 5 ? 2 : undefined),
 };

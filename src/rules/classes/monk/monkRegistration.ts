@@ -56,4 +56,6 @@ export const monkRegistration: ClassFeatureRegistration = {
   restDrops: [{ record: "monk", keys: ["mysticRecovery", "flurry", "flurryAttack", "hit", "stride"] }],
   // A teleport places the monk without walking the path between.
   sceneSettle: [{ rank: 20, step: (scene, context, teleported) => syncStride(scene, context, !teleported) }],
+  // Extra Attack from level 5.
+  attacksPerAction: (record) => (record.className === "Monk" && record.level >= 5 ? 2 : undefined),
 };

@@ -40,4 +40,6 @@ export const rangerRegistration: ClassFeatureRegistration = {
     const builder = token.sheet?.builder;
     return builder?.className === "Ranger" && builder.level >= 10;
   },
+  // Extra Attack from level 5.
+  attacksPerAction: (record) => (record.className === "Ranger" && record.level >= 5 ? 2 : undefined),
 };

@@ -73,8 +73,19 @@ describe("the Attack action", () => {
     ["Paladin 5", builder("Paladin", 5), 2],
     ["Bladesinger 6", builder("Wizard", 6, { subclass: "Bladesinger" }), 2],
     ["Wizard 6", builder("Wizard", 6), 1],
+    ["Fighter 4", builder("Fighter", 4), 1],
+    ["Barbarian 5", builder("Barbarian", 5), 2],
+    ["Monk 4", builder("Monk", 4), 1],
+    ["Ranger 5", builder("Ranger", 5), 2],
+    ["Valor Bard 6", builder("Bard", 6, { subclass: "College of Valor" }), 2],
+    ["Valor Bard 5", builder("Bard", 5, { subclass: "College of Valor" }), 1],
+    ["Battle Smith 5", builder("Artificer", 5, { subclass: "Battle Smith" }), 2],
+    ["Armorer 4", builder("Artificer", 4, { subclass: "Armorer" }), 1],
+    ["Alchemist 5", builder("Artificer", 5, { subclass: "Alchemist" }), 1],
+    ["Devouring Blade with the pact weapon", builder("Warlock", 12, { choices: { invocations: ["Thirsting Blade", "Devouring Blade"], pactWeapon: ["Longsword"] } }), 3],
+    ["Thirsting Blade with another weapon", builder("Warlock", 5, { choices: { invocations: ["Thirsting Blade"], pactWeapon: ["Dagger"] } }), 1],
   ])("%s makes %i attacks per Attack action", (_label, record, count) => {
-    expect(attacksPerAttackAction(hero(record, []), 0)).toBe(count);
+    expect(attacksPerAttackAction(hero(record, [weapon("w1", "Longsword")]), 0)).toBe(count);
   });
 
   it("off its turn an attack is a reaction, and a spent reaction refuses", () => {
