@@ -380,6 +380,8 @@ export interface ClassFeatureRegistration {
   // The attacks' parts.
   /** How many attacks one Attack action holds for a class record it knows (`attackName` names the attack used), or nothing. */
   attacksPerAction?: AttacksPerActionRow;
+  /** Its spend of the attacks a spell replaces from a pool of its own, on a copy of the turn; nothing when the pool is not its. */
+  replacedAttacks?: ReplacedAttacksSpend;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -640,4 +642,12 @@ export type AttacksPerActionRow = (record: BuilderRecord, attackName: () => stri
 /** The first registration's count of attacks per Attack action for a class record, in the registry's order. */
 export function attacksPerActionOf(registrations: readonly ClassFeatureRegistration[]): AttacksPerActionRow {
   return firstAnswer(partsOf(registrations, "attacksPerAction"));
+}
+
+/** A spend of the attacks a spell replaces from a feature's own pool: the turn after it (refusing with a sentence), or nothing when the pool is not the feature's. */
+export type ReplacedAttacksSpend = (turn: TurnRecord, replacement: AttackReplacement) => TurnRecord | undefined;
+
+/** The first registration's spend of the attacks a spell replaces from its own pool, in the registry's order. */
+export function replacedAttacksOf(registrations: readonly ClassFeatureRegistration[]): ReplacedAttacksSpend {
+  return firstAnswer(partsOf(registrations, "replacedAttacks"));
 }

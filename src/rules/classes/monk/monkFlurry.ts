@@ -3,6 +3,7 @@
 import type { FlurryRecord, MonkRecord } from "../../../campaign/tokens/featureRecords";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
+import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
@@ -113,4 +114,14 @@ export function clearFlurryAttack(token: Token): Token {
   if (!monk || !Object.prototype.hasOwnProperty.call(monk, "flurryAttack")) return token;
   const { flurryAttack: _dropped, ...rest } = monk;
   return { ...token, resources: { ...token.resources!, monk: rest, revision: token.resources!.revision + 1 } };
+}
+
+/** A spell in place of Flurry strikes needs that many strikes retained. */
+export const retainFlurryStrikesMessage = "Use Flurry of Blows and retain two strikes first.";
+
+/** The turn after a spell took the place of retained Flurry strikes; nothing for another pool. */
+export function replaceFlurryStrikes(turn: TurnRecord, replacement: { pool: string; cost: number }): TurnRecord | undefined {
+  if (replacement.pool !== "flurry") return undefined;
+  if ((turn.blows ?? 0) < replacement.cost) throw new Error(retainFlurryStrikesMessage);
+  return { ...turn, blows: (turn.blows ?? 0) - replacement.cost };
 }

@@ -7,7 +7,7 @@ import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { applyHealthCommand } from "../../combat/health/health";
 import { pruneStride, strideAfterMove, syncStride } from "./destructiveStride";
 import { recordMonkHitDamage } from "./monkHitRecords";
-import { clearFlurryAttack, useFlurryStrike } from "./monkFlurry";
+import { clearFlurryAttack, replaceFlurryStrikes, useFlurryStrike } from "./monkFlurry";
 import { refreshTurn, requireTurn, turnStateFor } from "../../combat/turns/turnState";
 
 export const monkRegistration: ClassFeatureRegistration = {
@@ -58,4 +58,6 @@ export const monkRegistration: ClassFeatureRegistration = {
   sceneSettle: [{ rank: 20, step: (scene, context, teleported) => syncStride(scene, context, !teleported) }],
   // Extra Attack from level 5.
   attacksPerAction: (record) => (record.className === "Monk" && record.level >= 5 ? 2 : undefined),
+  // A Mystic Arts spell in place of two Flurry strikes takes them from the blows the turn retains.
+  replacedAttacks: replaceFlurryStrikes,
 };

@@ -201,4 +201,12 @@ describe("spells that replace attacks", () => {
     expect(replaceAttacksWithCast(surged, context, cantrip, false, 0).turn).toMatchObject({ surge: 0, attacks: 1, attackCantrip: true });
     expect(() => replaceAttacksWithCast(used, context, cantrip, false, 0)).toThrow("No action remains.");
   });
+
+  it("a spell in place of two Flurry strikes takes two retained blows and leaves the action", () => {
+    const monk = hero(builder("Monk", 17, { subclass: "Warrior of the Mystic Arts" }), []);
+    const flurry = { pool: "flurry" as const, cost: 2 as const };
+    const holding = (blows: number) => deepFreeze({ ...monk, turn: { ...spendWeaponAttack(monk, context, 0).turn!, action: true, attacks: 0, blows } });
+    expect(replaceAttacksWithCast(holding(3), context, flurry, true, 1).turn).toMatchObject({ blows: 1, action: true, attacks: 0 });
+    expect(() => replaceAttacksWithCast(holding(1), context, flurry, true, 1)).toThrow("Use Flurry of Blows and retain two strikes first.");
+  });
 });
