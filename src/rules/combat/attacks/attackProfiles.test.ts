@@ -55,6 +55,18 @@ describe("weapon attack profiles", () => {
     expect(attackProfiles(character(className, level, abilities, [held], {}, record))[0].ability).toBe(ability);
   });
 
+  it("Bladesong lets a proficient unarmored weapon use INT; Sacred Weapon adds CHA to hit with its weapon and offers Radiant", () => {
+    const singer = (inventory: InventoryItem[]) =>
+      character("Wizard", 3, [12, 10, 10, 18, 10, 10], inventory, { resources: resources({ activeEffects: { bladesong: { until: 100 } } }) }, { subclass: "Bladesinger" });
+    expect(attackProfiles(singer([weapon("w1", "Dagger")]))[0].ability).toBe(3);
+    expect(attackProfiles(singer([weapon("w1", "Dagger"), armour("a1", "Leather Armor")]))[0].ability).toBe(0);
+    expect(attackProfiles(singer([weapon("w1", "Greatsword")]))[0].ability).toBe(0);
+    const paladin = character("Paladin", 3, [14, 10, 10, 10, 10, 16], [weapon("w1", "Longsword"), weapon("w2", "Dagger")], { resources: resources({ activeEffects: { sacredWeapon: { until: 100, weaponId: "w1" } } }) }, { subclass: "Oath of Devotion" });
+    const [sword, dagger] = attackProfiles(paladin);
+    expect([sword.bonus, dagger.bonus]).toEqual([7, 4]);
+    expect([damageTypeOptions(paladin, 0), damageTypeOptions(paladin, 1)]).toEqual([["normal", "Radiant"], ["normal"]]);
+  });
+
   it("a Monk taken as a second class gives no weapon training, and a weapon outside Martial Arts keeps its own die", () => {
     const sheet = (records: Parameters<typeof multiclassSheet>, inventory: InventoryItem[]) => ({ ...multiclassSheet(...records), inventory });
     const wizardMonk = tokenWith({ abilities: [10, 16, 10, 10, 10, 10], sheet: sheet([builder("Wizard", 3), builder("Monk", 5)], [weapon("w1", "Shortsword")]) });
@@ -186,6 +198,14 @@ describe("special attacks", () => {
     expect(allAttackProfiles(fighter).at(-1)).toMatchObject({ name: "Unarmed Strike", bonus: 6, damage: "1d8+4", type: "Slashing" });
     const carried = character("Fighter", 1, [16, 10, 10, 10, 10, 10], [{ ...demon, equipped: false, slot: "none" }]);
     expect(allAttackProfiles(carried).at(-1)).toMatchObject({ bonus: 5, damage: "4", type: "Bludgeoning" });
+  });
+
+  it("an Armorer's worn armour weapon follows the weapons, before the Unarmed Strike", () => {
+    const plate = item("plate", "Plate Armor", { armorKey: "Plate Armor", equipped: true, slot: "body" });
+    const armorer = character("Artificer", 3, [16, 10, 10, 14, 10, 10], [plate, weapon("w1", "Warhammer")], { resources: resources({ armor: { itemId: "plate", rest: "0:0", model: "Dreadnaught" } } as never) }, { subclass: "Armorer" });
+    const list = allAttackProfiles(armorer);
+    expect(list.map((profile) => profile.name)).toEqual(["Warhammer", "Force Demolisher", "Unarmed Strike"]);
+    expect(list[1]).toMatchObject({ ability: 0, bonus: 5, damage: "1d10+3", reach: 10 });
   });
 
   it("a token without a builder has no Unarmed Strike", () => {

@@ -22,6 +22,10 @@ describe("the resistances class features give", () => {
     ["a Zealot 13 under Rage of the Gods", of(builder("Barbarian", 13, { subclass: "Path of the Zealot" }), { resources: resources({ barbarian: { gods: { until: 60 } } }) }), [], ["Radiant"]],
     ["in the Bear Rage of the Wilds", of(builder("Barbarian", 3, { subclass: "Path of the Wild Heart" }), { resources: resources({ rage: true, barbarian: { wild: "Bear" } }) }), ["Fire", "Slashing"], ["Force", "Radiant"]],
     ["in Djinni's Escape", of(builder("Warlock", 14, { subclass: "Genie Patron" }), { resources: resources({ djinniEscape: { until: 100 } } as never) }), ["Bludgeoning"], ["Fire"]],
+    ["a Monk 17 in Elemental Attunement", of(builder("Monk", 17, { subclass: "Warrior of the Elements" }), { resources: resources({ activeEffects: { elementalAttunement: { until: 100, choice: "Fire" } } }) }), ["Fire"], ["Cold"]],
+    ["a Monk 16 in Elemental Attunement", of(builder("Monk", 16, { subclass: "Warrior of the Elements" }), { resources: resources({ activeEffects: { elementalAttunement: { until: 100, choice: "Fire" } } }) }), [], ["Fire"]],
+    ["a Circle of the Stars Druid 14 in Starry Form", of(builder("Druid", 14, { subclass: "Circle of the Stars" }), { resources: resources({ activeEffects: { starryForm: { until: 100, choice: "Chalice" } } }) }), ["Piercing"], ["Fire"]],
+    ["a Circle of the Stars Druid 13 in Starry Form", of(builder("Druid", 13, { subclass: "Circle of the Stars" }), { resources: resources({ activeEffects: { starryForm: { until: 100, choice: "Chalice" } } }) }), [], ["Piercing"]],
     ["under Superior Hunter's Defense", of(builder("Ranger", 15, { subclass: "Hunter" }), { resources: resources(hunterDefense) }), ["Fire", "Psychic"], ["Force", "Other"]],
   ])("%s", (_name, token, resisted, notResisted) => {
     expect(resisted.filter((type) => !damageDefenses(token, type).resistant)).toEqual([]);
