@@ -1,20 +1,23 @@
 // What class features add to a creature's attack list, kept below the combat rules so the attack
-// profiles ask one reader: a better ability for a feature's weapon, Martial Arts, Dazzling
-// Footwork, the attacks a feature gives (Psychic Blades, Starry Arrow) and the damage types a
-// feature lets an attack switch to.
+// profiles ask one reader: a better ability, bonus, damage or reach for a feature's weapon, Martial
+// Arts, Dazzling Footwork, the attacks a feature gives (Arcane Armor, Psychic Blades, Starry Arrow)
+// and the damage types a feature lets an attack switch to.
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import { abilityModifier, signedText } from "../../../campaign/numbers";
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
+import { armorModelAttack, type ArmorModelAttack } from "../artificer/arcaneArmor";
 import { isMonkWeapon } from "../builder/startingEquipment";
 import { currentBeastForm } from "../creatures/beastForm";
-import { hasDazzlingFootwork, tokenBardicDie } from "../derived/predicates";
+import { hasDazzlingFootwork, rageDamageBonus, tokenBardicDie } from "../derived/predicates";
 import { weaponHands } from "../inventory/inventoryRecords";
 import { magicItemProfile } from "../inventory/magicItemProfile";
 import { activeFeatureEffect } from "./classFeatureReaders";
 import { monkElementTypes } from "./monkPredicates";
+import { worldTreeReach } from "./weaponReaders";
 
 const STR = 0;
 const DEX = 1;
@@ -58,13 +61,30 @@ function isBattleSmithWeapon(token: Token, item: InventoryItem): boolean {
 
 /**
  * The abilities class features let this weapon use in place of its own when higher, in the order
- * they are weighed: Charisma for a Warlock's pact weapon, Intelligence for a Battle Smith's magic weapon.
+ * they are weighed: Charisma for a Warlock's pact weapon, Intelligence for a Battle Smith's magic
+ * weapon, and Intelligence in a Bladesong for a proficient weapon while unarmored.
  */
-export function featureWeaponAbilities(token: Token, item: InventoryItem): number[] {
+export function featureWeaponAbilities(token: Token, item: InventoryItem, use: { unarmored: boolean; proficient: boolean }): number[] {
   const out: number[] = [];
   if (records(token).some((record) => record.className === "Warlock" && choice(record, "pactWeapon")[0] === item.weaponKey)) out.push(CHA);
   if (isBattleSmithWeapon(token, item)) out.push(INT);
+  if (activeFeatureEffect(token, "bladesong") !== undefined && use.unarmored && use.proficient) out.push(INT);
   return out;
+}
+
+/** What class features add to the attack roll of this weapon: Sacred Weapon's Charisma modifier (at least 1) for its weapon. */
+export function featureWeaponAttackBonus(token: Token, item: InventoryItem, mods: readonly number[]): number {
+  return activeFeatureEffect(token, "sacredWeapon")?.weaponId === item.id ? Math.max(1, mods[CHA]) : 0;
+}
+
+/** What class features add to the damage of an attack with that ability (Rage Damage for Strength); none without an ability. */
+export function featureDamageBonus(token: Token, ability: number | undefined): number {
+  return ability === STR ? rageDamageBonus(token) : 0;
+}
+
+/** The melee reach a class feature gives a weapon of that key at this moment, or nothing. */
+export function featureWeaponReach(token: Token, weaponKey: string, context: RulesContext): number | undefined {
+  return worldTreeReach(token, weaponKey, context);
 }
 
 /** The Martial Arts die size a weapon of that key deals while unarmored, or nothing outside Martial Arts. */
@@ -102,9 +122,11 @@ function starryArrow(token: Token, reading: AttackReading): FeatureAttack[] {
   return [{ name: "Starry Arrow", ability: WIS, bonus: reading.prof + wis + reading.penalty, damage: `${dice}${signedText(wis)}`, type: "Radiant" }];
 }
 
-/** The attacks class features add after the base attacks, in list order: the Psychic Blades, Starry Arrow. */
-export function featureAttacks(token: Token, reading: AttackReading): FeatureAttack[] {
-  return [...psychicBlades(token, reading), ...starryArrow(token, reading)];
+/** The attacks class features add after the base attacks, in list order: the Arcane Armor's weapon, the Psychic Blades, Starry Arrow. */
+export function featureAttacks(token: Token, reading: AttackReading): (FeatureAttack | ArmorModelAttack)[] {
+  const armor = armorModelAttack(token);
+  const worn = armor ? [{ ...armor, bonus: armor.bonus + reading.penalty }] : [];
+  return [...worn, ...psychicBlades(token, reading), ...starryArrow(token, reading)];
 }
 
 /** What class features make of an Unarmed Strike. */
@@ -113,6 +135,8 @@ export interface UnarmedStrikeFeatures {
   martialDie?: number;
   /** Dazzling Footwork: Dexterity unless its technique chose Strength, and the Bardic die unless it chose the usual damage. */
   footwork?: { dexterity: boolean; die?: number };
+  /** The reach Elemental Attunement gives. */
+  reach?: number;
 }
 
 function bardTechnique(token: Token): { dex?: unknown; damage?: unknown } | undefined {
@@ -130,6 +154,7 @@ export function unarmedStrikeFeatures(token: Token, unarmored: boolean, inventor
     const technique = bardTechnique(token);
     out.footwork = technique?.damage !== false ? { dexterity: technique?.dex !== false, die: tokenBardicDie(token) } : { dexterity: technique?.dex !== false };
   }
+  if (activeFeatureEffect(token, "elementalAttunement")) out.reach = 15;
   return out;
 }
 
@@ -144,5 +169,10 @@ export function featureDamageTypes(token: Token, attack: { name: string }, attac
   const druid = records(token).find((record) => record.className === "Druid");
   const form = currentBeastForm(token);
   if (druid && druid.level >= 6 && hasSubclass(druid, "Circle of the Moon") && form && attackIndex < (form.attacks ?? []).length) out.push("Radiant");
+  const sacred = activeFeatureEffect(token, "sacredWeapon");
+  if (sacred?.weaponId) {
+    const item = (token.sheet?.inventory ?? []).find((entry) => entry.id === sacred.weaponId);
+    if (item?.equipped && item.name === attack.name) out.push("Radiant");
+  }
   return out;
 }

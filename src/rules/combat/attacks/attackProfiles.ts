@@ -12,20 +12,28 @@ import { isRangedWeaponUse } from "../../../content/equipment/weaponOptions";
 import { weaponRanges } from "../../../content/equipment/weaponRanges";
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { currentBeastForm } from "../../character/creatures/beastForm";
-import { armorModelAttack } from "../../character/artificer/arcaneArmor";
-import { activeFeatureEffect, isUnarmored } from "../../character/classFeatures/classFeatureReaders";
+import { isUnarmored } from "../../character/classFeatures/classFeatureReaders";
 import { familiarForm } from "../../character/creatures/creatureForms";
 import { effectiveAbilities, proficiencyForLevel } from "../../character/derived/derivedValues";
 import { dmEffectTotal } from "../../character/effects/dmEffects";
 import { weaponHands } from "../../character/inventory/inventoryRecords";
 import { activeItemEffects, activeItems, applyItemEffects, weaponDamageDie } from "../../character/inventory/itemEffects";
 import { magicItemProfile, normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
-import { exhaustionPenalty, rageDamageBonus } from "../../character/derived/predicates";
-import { worldTreeReach } from "../../character/classFeatures/weaponReaders";
+import { exhaustionPenalty } from "../../character/derived/predicates";
 import { finalAbilityScores } from "../../character/builder/builderAbilities";
 import { weaponProficient } from "../../character/builder/builderTraining";
 import { addDamageBonus, dieWithBonus, diceCount, mergeLeadingBonus } from "./damageFormula";
-import { featureAttacks, featureDamageTypes, featureWeaponAbilities, martialArtsWeaponDie, recordTrainsWeapons, unarmedStrikeFeatures } from "../../character/classFeatures/attackFeatures";
+import {
+  featureAttacks,
+  featureDamageBonus,
+  featureDamageTypes,
+  featureWeaponAbilities,
+  featureWeaponAttackBonus,
+  featureWeaponReach,
+  martialArtsWeaponDie,
+  recordTrainsWeapons,
+  unarmedStrikeFeatures,
+} from "../../character/classFeatures/attackFeatures";
 
 /** One attack of a token, in list order. */
 export interface AttackProfile {
@@ -52,8 +60,6 @@ export interface AttackProfile {
 
 const STR = 0;
 const DEX = 1;
-const INT = 3;
-const CHA = 5;
 const neutralContext: RulesContext = { time: 0 };
 
 const records = (token: Token): BuilderRecord[] => builderRecords<BuilderRecord>(token);
@@ -118,8 +124,6 @@ function weaponAttacks(token: Token, context: RulesContext, reading: Reading): A
   const styles = records(token).flatMap(builderFightingStyles);
   const crossbowExpert = records(token).some((record) => builderFeats(record).includes("Crossbow Expert"));
   const hasBowTraining = active.some((item) => magicItemProfile(item)?.bowTraining === true);
-  const bladesong = activeFeatureEffect(token, "bladesong") !== undefined;
-  const sacred = activeFeatureEffect(token, "sacredWeapon");
   const weapons = inventory.filter((item) => item.equipped && ownEntry(weaponTable, item.weaponKey) !== undefined);
   const out: AttackProfile[] = [];
   const list = records(token);
@@ -133,14 +137,13 @@ function weaponAttacks(token: Token, context: RulesContext, reading: Reading): A
     if (item.weaponAbility) ability = item.weaponAbility === "str" ? STR : DEX;
     else {
       ability = weapon.finesse || featureDie !== undefined ? (mods[DEX] > mods[STR] ? DEX : STR) : weapon.ranged ? DEX : STR;
-      for (const better of featureWeaponAbilities(token, item)) if (mods[better] > mods[ability]) ability = better;
-      if (bladesong && unarmored && proficient && mods[INT] > mods[ability]) ability = INT;
+      for (const better of featureWeaponAbilities(token, item, { unarmored, proficient })) if (mods[better] > mods[ability]) ability = better;
     }
     const mod = mods[ability];
     const magic = activeIds.has(item.id) ? (item.weaponBonus ?? 0) : 0;
-    const sacredBonus = sacred?.weaponId === item.id ? Math.max(1, mods[CHA]) : 0;
+    const featureBonus = featureWeaponAttackBonus(token, item, mods);
     const ranged = isRangedWeaponUse(item);
-    const bonus = magic + sacredBonus + penalty + mod + (proficient ? prof : 0) + (weapon.ranged && styles.includes("Archery") ? 2 : 0);
+    const bonus = magic + featureBonus + penalty + mod + (proficient ? prof : 0) + (weapon.ranged && styles.includes("Archery") ? 2 : 0);
     const lightExtra = item.weaponExtra === "light";
     const dropsModifier = lightExtra && mod > 0 && !styles.includes("Two-Weapon Fighting") && !(item.weaponKey.includes("Crossbow") && crossbowExpert);
     const othersEquipped = weapons.some((other) => other.id !== item.id);
@@ -148,14 +151,14 @@ function weaponAttacks(token: Token, context: RulesContext, reading: Reading): A
       magic +
       (dropsModifier ? 0 : mod) +
       (bow ? 2 : 0) +
-      (ability === STR ? rageDamageBonus(token) : 0) +
+      featureDamageBonus(token, ability) +
       (weapon.thrown && !weapon.ranged && ranged && styles.includes("Thrown Weapon Fighting") ? 2 : 0) +
       (styles.includes("Dueling") && !ranged && weaponHands(item) === 1 && !othersEquipped ? 2 : 0);
     const die = featureDie !== undefined ? `1d${Math.max(dieSize(weapon.die), featureDie)}` : (weaponDamageDie(item) ?? weapon.die);
     const profile: AttackProfile = {} as AttackProfile;
     const range = ownEntry(weaponRanges, item.weaponKey);
     if (ranged && range) profile.weaponRange = [range[0], range[1]];
-    else if (!ranged) profile.reach = Math.max(weapon.reach, worldTreeReach(token, item.weaponKey, context) ?? 0);
+    else if (!ranged) profile.reach = Math.max(weapon.reach, featureWeaponReach(token, item.weaponKey, context) ?? 0);
     profile.ranged = ranged;
     profile.lightExtra = lightExtra;
     profile.itemId = item.id;
@@ -199,9 +202,9 @@ function textAttacks(token: Token, reading: Reading): AttackProfile[] {
       u = pick(mods) - pick(base);
       if (weaponProficient(builder, name)) d = reading.prof - proficiencyForLevel(builder.level);
     }
-    const rage = ability === STR ? rageDamageBonus(token) : 0;
+    const feature = featureDamageBonus(token, ability);
     const bonus = Number(hit) + penalty + u + d;
-    const damage = addDamageBonus(formula, u + rage);
+    const damage = addDamageBonus(formula, u + feature);
     out.push(ability === undefined ? { name, bonus, damage, type } : { name, ability, bonus, damage, type });
   }
   return out;
@@ -223,12 +226,12 @@ function baseAttacks(token: Token, context: RulesContext, reading: Reading): Att
 
 function unarmedStrike(token: Token, reading: Reading): AttackProfile {
   const { scores, mods } = reading;
-  const { martialDie, footwork } = unarmedStrikeFeatures(token, reading.unarmored, reading.inventory);
+  const { martialDie, footwork, reach } = unarmedStrikeFeatures(token, reading.unarmored, reading.inventory);
   const ability = footwork ? (footwork.dexterity ? DEX : STR) : martialDie !== undefined && scores[DEX] > scores[STR] ? DEX : STR;
   const mod = mods[ability];
   const effects = activeItemEffects(token);
-  // Rage Damage counts for a Strength Unarmed Strike as for a Strength weapon.
-  const c = applyItemEffects(0, "Unarmed damage", effects) + (ability === STR ? rageDamageBonus(token) : 0);
+  // A feature's damage for the ability counts for an Unarmed Strike as for a weapon.
+  const c = applyItemEffects(0, "Unarmed damage", effects) + featureDamageBonus(token, ability);
   // Demon Armor's clawed gauntlets: a d8 of Slashing damage in place of the usual strike (the larger die where another gives one).
   const clawed = activeItems(token).some((item) => item.name === "Demon Armor" && item.equipped);
   let damage: string;
@@ -238,7 +241,7 @@ function unarmedStrike(token: Token, reading: Reading): AttackProfile {
   else damage = String(Math.max(0, 1 + (footwork ? mods[STR] : mod)) + c);
   const bonus = applyItemEffects(0, "Unarmed attack", effects) + mod + reading.prof + reading.penalty;
   const profile: AttackProfile = { name: "Unarmed Strike", ability, bonus, damage, type: clawed ? "Slashing" : "Bludgeoning" };
-  if (activeFeatureEffect(token, "elementalAttunement")) profile.reach = 15;
+  if (reach !== undefined) profile.reach = reach;
   return profile;
 }
 
@@ -258,7 +261,7 @@ const sameFields = (a: readonly unknown[], b: readonly unknown[]) => a.length ==
 
 const copyProfile = (profile: AttackProfile): AttackProfile => (profile.weaponRange ? { ...profile, weaponRange: [...profile.weaponRange] } : { ...profile });
 
-/** The base attacks followed by the special attacks: Arcane Armor, the class features' attacks, Unarmed Strike. */
+/** The base attacks followed by the special attacks: the class features' attacks, then Unarmed Strike. */
 export function allAttackProfiles(token: Token, context: RulesContext = neutralContext): AttackProfile[] {
   const fields = fieldsOf(token);
   const known = builtProfiles.get(token);
@@ -271,8 +274,6 @@ export function allAttackProfiles(token: Token, context: RulesContext = neutralC
 function buildAttackProfiles(token: Token, context: RulesContext): AttackProfile[] {
   const reading = readToken(token);
   const list = baseAttacks(token, context, reading);
-  const armor = armorModelAttack(token);
-  if (armor) list.push({ ...armor, bonus: armor.bonus + reading.penalty });
   list.push(...featureAttacks(token, reading));
   if (records(token).length === 0 || currentBeastForm(token)) return list;
   list.push(unarmedStrike(token, reading));
@@ -319,11 +320,6 @@ export function damageTypeOptions(token: Token, attackIndex: number, list: reado
   }
   if (bond?.investment && /Bludgeoning|Piercing|Slashing/.test(attack.type)) push("Necrotic", "Radiant");
   push(...featureDamageTypes(token, attack, attackIndex));
-  const sacred = activeFeatureEffect(token, "sacredWeapon");
-  if (sacred?.weaponId) {
-    const item = (token.sheet?.inventory ?? []).find((entry) => entry.id === sacred.weaponId);
-    if (item?.equipped && item.name === attack.name) push("Radiant");
-  }
   return options;
 }
 
