@@ -2,9 +2,7 @@
 // stat block, creature form, conditions, class features (whose resistances the character rules
 // read), items, auras and linked effects.
 import type { Token } from "../../../campaign/tokens/token";
-import { builderRecords } from "../../../content/classes/builderRecords";
 import { statBlockDefenses } from "../../../content/creatures/statBlockDefenses";
-import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
 import { creatureDefenses } from "../../character/creatures/creatureForms";
 import { featureResistances } from "../../character/statuses/featureDefenses";
 import { resistedByFeature } from "../../character/statuses/featureDamageResistance";
@@ -30,12 +28,6 @@ const physicalTypes = new Set(physicalDamageTypes);
 /** Whether the type is Bludgeoning, Piercing or Slashing. */
 export const isPhysicalDamage = (type: string): boolean => physicalTypes.has(type);
 
-function builderLevel(token: Token): number {
-  const records = builderRecords(token);
-  if (records.length === 0) return 0;
-  return token.sheet?.creator ? records.reduce((sum, entry) => sum + entry.level, 0) : records[0].level;
-}
-
 const lists = (list: readonly string[] | undefined, type: string) => (list ?? []).includes(type);
 
 function resists(token: Token, type: string, physical: boolean, spell: boolean): boolean {
@@ -49,11 +41,8 @@ function resists(token: Token, type: string, physical: boolean, spell: boolean):
   if (activeItems(token).some((item) => lists(normalizeInventoryItem(item).resistances, type))) return true;
   if (lists(token.resources?.auraInfluence?.resistances, type)) return true;
   if (lists(token.resources?.linkedResistances, type)) return true;
-  const attunement = activeFeatureEffect(token, "elementalAttunement");
-  if (attunement?.choice === type && builderLevel(token) >= 17) return true;
   if (creatureDefenses(token).resistances.includes(type)) return true;
   if (hasCondition(token, "Petrified")) return true;
-  if (physical && activeFeatureEffect(token, "starryForm") && builderLevel(token) >= 14) return true;
   return resistedByFeature(token, type, physical);
 }
 
