@@ -48,6 +48,11 @@ export interface AttackReading {
   active: readonly InventoryItem[];
 }
 
+const starryArrowName = "Starry Arrow";
+
+/** The feature attacks made at range that no inventory weapon stands behind: the Infiltrator's armour weapon, Starry Arrow. */
+export const rangedFeatureAttacks: ReadonlySet<string> = new Set(["Lightning Launcher", starryArrowName]);
+
 /** The Martial Arts die size by Monk level. */
 function martialArtsDieSize(level: number): number {
   return level >= 17 ? 12 : level >= 11 ? 10 : level >= 5 ? 8 : 6;
@@ -119,7 +124,7 @@ function starryArrow(token: Token, reading: AttackReading): FeatureAttack[] {
   const wis = reading.mods[WIS];
   const level = levelInClass(token, "Druid") || (records(token)[0]?.level ?? 1);
   const dice = level >= 10 ? "2d8" : "1d8";
-  return [{ name: "Starry Arrow", ability: WIS, bonus: reading.prof + wis + reading.penalty, damage: `${dice}${signedText(wis)}`, type: "Radiant" }];
+  return [{ name: starryArrowName, ability: WIS, bonus: reading.prof + wis + reading.penalty, damage: `${dice}${signedText(wis)}`, type: "Radiant" }];
 }
 
 /** The attacks class features add after the base attacks, in list order: the Arcane Armor's weapon, the Psychic Blades, Starry Arrow. */
