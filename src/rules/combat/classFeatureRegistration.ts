@@ -2,6 +2,7 @@
 // (classes/classFeatureRegistry.ts) lists the registrations in a declared order; the attack
 // sequence, the roll, moves, the turn's start, casts and spends, resource uses, the rests and the
 // settle pass read their parts from it and name no class feature.
+import type { BuilderRecord } from "../../campaign/characters/builderRecord";
 import type { RulesContext, RulesWorld } from "../../campaign/campaigns/rulesContext";
 import { invalidDieMessage } from "../../campaign/dice";
 import { cloneJson, ownEntry, type JsonObject } from "../../campaign/json";
@@ -14,7 +15,7 @@ import { resourceState, type TokenResources } from "../../campaign/tokens/tokenR
 import type { SpellRecord } from "../../content/spells/spellCatalog";
 import type { ClassResourceEntry } from "../character/classFeatures/classResources";
 import type { SheetWithDefaults } from "../character/derived/sheetDefaults";
-import type { RecoverableSlot, SlotSelection } from "./resources/slotPools";
+import type { RecoverableSlot } from "./resources/slotPools";
 import type { CombatHealthRecord } from "../../campaign/tokens/featureRecords";
 import type { LinkedEffect, LinkedModifiers } from "../character/effects/linkedEffect";
 import type { CombatBenefitAction } from "./health/combatBenefitAction";
@@ -389,6 +390,11 @@ export interface ClassFeatureRegistration {
   resourceEnds?: readonly ResourceEnd[];
   /** Its combat-health features: what each does as the `combat:benefit` command uses it. */
   combatHealth?: readonly CombatHealthFeature[];
+  // The attacks' parts.
+  /** How many attacks one Attack action holds for a class record it knows (`attackName` names the attack used), or nothing. */
+  attacksPerAction?: AttacksPerActionRow;
+  /** Its spend of the attacks a spell replaces from a pool of its own, on a copy of the turn; nothing when the pool is not its. */
+  replacedAttacks?: ReplacedAttacksSpend;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -784,4 +790,22 @@ export interface CombatHealthFeature {
 /** Every registration's combat-health features, by key. */
 export function combatHealthFeaturesOf(registrations: readonly ClassFeatureRegistration[]): ReadonlyMap<string, CombatHealthFeature> {
   return new Map(registrations.flatMap((r) => r.combatHealth ?? []).map((feature) => [feature.key, feature]));
+}
+
+// The attacks' parts.
+
+/** How many attacks one Attack action holds for a class record, or nothing when the row does not know the record. */
+export type AttacksPerActionRow = (record: BuilderRecord, attackName: () => string | undefined) => number | undefined;
+
+/** The first registration's count of attacks per Attack action for a class record, in the registry's order. */
+export function attacksPerActionOf(registrations: readonly ClassFeatureRegistration[]): AttacksPerActionRow {
+  return firstAnswer(partsOf(registrations, "attacksPerAction"));
+}
+
+/** A spend of the attacks a spell replaces from a feature's own pool: the turn after it (refusing with a sentence), or nothing when the pool is not the feature's. */
+export type ReplacedAttacksSpend = (turn: TurnRecord, replacement: AttackReplacement) => TurnRecord | undefined;
+
+/** The first registration's spend of the attacks a spell replaces from its own pool, in the registry's order. */
+export function replacedAttacksOf(registrations: readonly ClassFeatureRegistration[]): ReplacedAttacksSpend {
+  return firstAnswer(partsOf(registrations, "replacedAttacks"));
 }

@@ -22,6 +22,10 @@ import { applySubclassSpellBonus } from "./subclassSpellDamage";
 import { syncWards } from "../../combat/health/wards";
 import { arcaneRecovery, fontOfMagic, magicalCunning } from "./slotRecoveries";
 import { arcaneHealthFeatures } from "./arcaneHealthFeatures";
+import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
+
+const recordChoice = (record: BuilderRecord, key: string): string[] =>
+  Object.prototype.hasOwnProperty.call(record.choices, key) && Array.isArray(record.choices[key]) ? record.choices[key] : [];
 
 export const arcaneCastersRegistration: ClassFeatureRegistration = {
   name: "arcaneCasters",
@@ -124,4 +128,13 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
     resources.lastUse = "Innate Sorcery ended";
   } }],
   combatHealth: arcaneHealthFeatures,
+  // A Bladesinger's Extra Attack from level 6; a Thirsting Blade Warlock's with the pact weapon (three with Devouring Blade).
+  attacksPerAction: (record, attackName) => {
+    if (hasSubclass(record, "Bladesinger") && record.level >= 6) return 2;
+    if (record.className !== "Warlock") return undefined;
+    const invocations = recordChoice(record, "invocations");
+    const pact = recordChoice(record, "pactWeapon");
+    if (!invocations.includes("Thirsting Blade") || pact.length === 0 || pact[0] !== attackName()) return undefined;
+    return invocations.includes("Devouring Blade") ? 3 : 2;
+  },
 };

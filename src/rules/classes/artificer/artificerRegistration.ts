@@ -8,6 +8,7 @@ import { pruneArcaneArmorState } from "../../character/artificer/arcaneArmor";
 import { alchemicalSavantApplies, alchemicalSavantBonus } from "../../character/spells/subclassSpellBonuses";
 import { campaignRulesContext } from "../../combat/settle/rulesContext";
 import { syncCannons } from "./eldritchCannonState";
+import { hasSubclass } from "../../../content/classes/subclasses";
 
 const fieldOf = (value: unknown, key: string): unknown => (value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined);
 
@@ -72,4 +73,6 @@ export const artificerRegistration: ClassFeatureRegistration = {
     { rank: 310, step: pruneMomentQueues },
   ],
   worldSettle: [{ rank: 10, step: (world) => syncCannons(world, campaignRulesContext(world.campaign)) }],
+  // An Armorer's or Battle Smith's Extra Attack from level 5.
+  attacksPerAction: (record) => (record.className === "Artificer" && (hasSubclass(record, "Armorer") || hasSubclass(record, "Battle Smith")) && record.level >= 5 ? 2 : undefined),
 };

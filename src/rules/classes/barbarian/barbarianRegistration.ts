@@ -67,4 +67,6 @@ export const barbarianRegistration: ClassFeatureRegistration = {
     resources.rage = false;
     resources.lastUse = rageEndedLine;
   } }],
+  // Extra Attack from level 5.
+  attacksPerAction: (record) => (record.className === "Barbarian" && record.level >= 5 ? 2 : undefined),
 };

@@ -11,6 +11,7 @@ import { bardBonusStrike } from "../divine/bonusStrikes";
 import { pruneBardState } from "./bardState";
 import { afflictionList } from "../../../campaign/tokens/tokenResources";
 import { fontOfInspiration } from "./fontOfInspiration";
+import { hasSubclass } from "../../../content/classes/subclasses";
 
 /** The cast id a Bard record names: the text itself, or its `castId`. */
 function recordedCast(value: unknown): string | undefined {
@@ -68,4 +69,6 @@ export const bardRegistration: ClassFeatureRegistration = {
   restCleanup: bardRest,
   onCasting: bardCasting,
   slotConversions: [fontOfInspiration],
+  // A College of Valor Bard's Extra Attack from level 6.
+  attacksPerAction: (record) => (hasSubclass(record, "College of Valor") && record.level >= 6 ? 2 : undefined),
 };

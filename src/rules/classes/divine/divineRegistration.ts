@@ -55,4 +55,6 @@ export const divineRegistration: ClassFeatureRegistration = {
     { rank: 80, step: (tokens, view) => (view.currentId === null ? tokens : applyFrightfulAuraSave(tokens, view.currentId, view.context, view.sceneOf, view.die, view.newId)) },
   ],
   combatHealth: [inspiringSmite, undyingSentinel],
+  // A Paladin's Extra Attack from level 5.
+  attacksPerAction: (record) => (record.className === "Paladin" && record.level >= 5 ? 2 : undefined),
 };

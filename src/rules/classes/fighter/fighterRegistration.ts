@@ -149,4 +149,6 @@ export const fighterRegistration: ClassFeatureRegistration = {
     { record: "battle", keys: ["pending", "grant", "fired", "moving", "damage", "ac", "initiative"] },
     { record: "psi", keys: ["blade", "leap", "teleport", "masterAttack"] },
   ],
+  // Extra Attack: two attacks from level 5, three from 11, four from 20.
+  attacksPerAction: (record) => (record.className === "Fighter" ? (record.level >= 20 ? 4 : record.level >= 11 ? 3 : record.level >= 5 ? 2 : 1) : undefined),
 };

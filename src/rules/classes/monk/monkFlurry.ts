@@ -3,6 +3,7 @@
 import type { FlurryRecord, MonkRecord } from "../../../campaign/tokens/featureRecords";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
+import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
@@ -105,4 +106,22 @@ export function unarmedStrikeUse(token: Token, context: RulesContext): "bonus" |
   if (monkLevel(token) < 1) return undefined;
   const turn = turnStateFor(token, context);
   return turn && !turn.action && turn.attacks < 1 && turn.surge < 1 && turn.bonus ? "bonus" : undefined;
+}
+
+/** The token without its Flurry attack marker (resources revision + 1); the same token when it has none. */
+export function clearFlurryAttack(token: Token): Token {
+  const monk = token.resources?.monk;
+  if (!monk || !Object.prototype.hasOwnProperty.call(monk, "flurryAttack")) return token;
+  const { flurryAttack: _dropped, ...rest } = monk;
+  return { ...token, resources: { ...token.resources!, monk: rest, revision: token.resources!.revision + 1 } };
+}
+
+/** A spell in place of Flurry strikes needs that many strikes retained. */
+export const retainFlurryStrikesMessage = "Use Flurry of Blows and retain two strikes first.";
+
+/** The turn after a spell took the place of retained Flurry strikes; nothing for another pool. */
+export function replaceFlurryStrikes(turn: TurnRecord, replacement: { pool: string; cost: number }): TurnRecord | undefined {
+  if (replacement.pool !== "flurry") return undefined;
+  if ((turn.blows ?? 0) < replacement.cost) throw new Error(retainFlurryStrikesMessage);
+  return { ...turn, blows: (turn.blows ?? 0) - replacement.cost };
 }

@@ -5,11 +5,10 @@ import { abilityModifier } from "../../../campaign/numbers";
 import { useDieRoll, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { applyHealthCommand } from "../../combat/health/health";
-import { clearFlurryAttack } from "../../combat/attacks/attackHooks";
 import { martialArtsDie } from "../../character/classFeatures/monkPredicates";
 import { pruneStride, strideAfterMove, syncStride } from "./destructiveStride";
 import { recordMonkHitDamage } from "./monkHitRecords";
-import { useFlurryStrike } from "./monkFlurry";
+import { clearFlurryAttack, replaceFlurryStrikes, useFlurryStrike } from "./monkFlurry";
 import { refreshTurn, requireTurn, turnStateFor } from "../../combat/turns/turnState";
 
 export const monkRegistration: ClassFeatureRegistration = {
@@ -56,4 +55,8 @@ export const monkRegistration: ClassFeatureRegistration = {
   restDrops: [{ record: "monk", keys: ["mysticRecovery", "flurry", "flurryAttack", "hit", "stride"] }],
   // A teleport places the monk without walking the path between.
   sceneSettle: [{ rank: 20, step: (scene, context, teleported) => syncStride(scene, context, !teleported) }],
+  // Extra Attack from level 5.
+  attacksPerAction: (record) => (record.className === "Monk" && record.level >= 5 ? 2 : undefined),
+  // A Mystic Arts spell in place of two Flurry strikes takes them from the blows the turn retains.
+  replacedAttacks: replaceFlurryStrikes,
 };

@@ -42,4 +42,6 @@ export const rangerRegistration: ClassFeatureRegistration = {
     return builder?.className === "Ranger" && builder.level >= 10;
   },
   combatHealth: [superiorDefense, huntersRime, fortifyingSoul],
+  // Extra Attack from level 5.
+  attacksPerAction: (record) => (record.className === "Ranger" && record.level >= 5 ? 2 : undefined),
 };

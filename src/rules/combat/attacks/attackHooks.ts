@@ -1,6 +1,5 @@
-// The beast-form checks and bookkeeping of a Wild Shape attack and the clearing of a Flurry strike
-// marker, which the creature forms' and the Monk's registrations run as their attack grants. The
-// Flurry, War Priest and bonus strikes live with their features (monkFlurry.ts, bonusStrikes.ts).
+// The beast-form checks and bookkeeping of a creature form's attack, which the creature forms'
+// registration runs as its attack grant. The other grants live with their features.
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CreatureRecord } from "../../../campaign/tokens/featureRecords";
@@ -9,10 +8,8 @@ import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { withinFeet } from "../../character/derived/predicates";
 import { currentSavedDamage } from "../../character/rolls/savedRolls";
 import { isIncapacitated } from "../../character/statuses/statuses";
-import type { ActionPool } from "../turns/actionEconomy";
 import { guardBodyPartAttack } from "../creatures/grapples";
 import { turnStamp } from "../turns/records";
-
 
 /**
  * A creature form's attack bookkeeping: a body part's hold may refuse it, the Bite that follows a
@@ -57,12 +54,4 @@ export function checkBeastAttack(
 
 function withCreature(token: Token, state: CreatureRecord): Token {
   return { ...token, resources: { ...token.resources!, creature: state, revision: token.resources!.revision + 1 } };
-}
-
-/** The token without its Flurry attack marker (resources revision + 1); the same token when it has none. */
-export function clearFlurryAttack(token: Token): Token {
-  const monk = token.resources?.monk;
-  if (!monk || !Object.prototype.hasOwnProperty.call(monk, "flurryAttack")) return token;
-  const { flurryAttack: _dropped, ...rest } = monk;
-  return { ...token, resources: { ...token.resources!, monk: rest, revision: token.resources!.revision + 1 } };
 }

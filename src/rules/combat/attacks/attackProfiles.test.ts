@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { builder, builtSheet, item, tokenWith } from "../../../../test-support/characterFixtures";
+import { builder, builtSheet, item, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { allAttackProfiles, attackDamageType, attackList, attackProfiles, damageTypeOptions } from "./attackProfiles";
 import { addDamageBonus } from "./damageFormula";
 import { resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
@@ -41,6 +41,40 @@ describe("weapon attack profiles", () => {
     expect(bare).toMatchObject({ ability: 1, damage: "1d8+3", bonus: 6 });
     const armoured = attackProfiles(character("Monk", 5, abilities, [weapon("w1", "Spear"), armour("a1", "Leather Armor")]))[0];
     expect(armoured).toMatchObject({ ability: 0, damage: "1d6+0" });
+  });
+
+  // Each row: the class record, its scores, its weapon, and the ability the weapon attack uses.
+  it.each<[string, string, number, object, number[], InventoryItem, number]>([
+    ["a Warlock's pact weapon with CHA above STR", "Warlock", 3, { choices: { pactWeapon: ["Longsword"] } }, [12, 10, 10, 10, 10, 18], weapon("w1", "Longsword"), 5],
+    ["a Warlock's other weapon", "Warlock", 3, { choices: { pactWeapon: ["Dagger"] } }, [12, 10, 10, 10, 10, 18], weapon("w1", "Longsword"), 0],
+    ["a Battle Smith's magic weapon with INT above STR", "Artificer", 3, { subclass: "Battle Smith" }, [12, 10, 10, 18, 10, 10], weapon("w1", "Longsword", { weaponBonus: 1 }), 3],
+    ["a Battle Smith's plain weapon", "Artificer", 3, { subclass: "Battle Smith" }, [12, 10, 10, 18, 10, 10], weapon("w1", "Longsword"), 0],
+    ["a Battle Smith's unattuned weapon that needs attunement", "Artificer", 3, { subclass: "Battle Smith" }, [12, 10, 10, 18, 10, 10], weapon("w1", "Longsword", { weaponBonus: 1, requiresAttunement: true }), 0],
+    ["another Artificer's magic weapon", "Artificer", 3, { subclass: "Alchemist" }, [12, 10, 10, 18, 10, 10], weapon("w1", "Longsword", { weaponBonus: 1 }), 0],
+  ])("%s", (_label, className, level, record, abilities, held, ability) => {
+    expect(attackProfiles(character(className, level, abilities, [held], {}, record))[0].ability).toBe(ability);
+  });
+
+  it("Bladesong lets a proficient unarmored weapon use INT; Sacred Weapon adds CHA to hit with its weapon and offers Radiant", () => {
+    const singer = (inventory: InventoryItem[]) =>
+      character("Wizard", 3, [12, 10, 10, 18, 10, 10], inventory, { resources: resources({ activeEffects: { bladesong: { until: 100 } } }) }, { subclass: "Bladesinger" });
+    expect(attackProfiles(singer([weapon("w1", "Dagger")]))[0].ability).toBe(3);
+    expect(attackProfiles(singer([weapon("w1", "Dagger"), armour("a1", "Leather Armor")]))[0].ability).toBe(0);
+    expect(attackProfiles(singer([weapon("w1", "Greatsword")]))[0].ability).toBe(0);
+    const paladin = character("Paladin", 3, [14, 10, 10, 10, 10, 16], [weapon("w1", "Longsword"), weapon("w2", "Dagger")], { resources: resources({ activeEffects: { sacredWeapon: { until: 100, weaponId: "w1" } } }) }, { subclass: "Oath of Devotion" });
+    const [sword, dagger] = attackProfiles(paladin);
+    expect([sword.bonus, dagger.bonus]).toEqual([7, 4]);
+    expect([damageTypeOptions(paladin, 0), damageTypeOptions(paladin, 1)]).toEqual([["normal", "Radiant"], ["normal"]]);
+  });
+
+  it("a Monk taken as a second class gives no weapon training, and a weapon outside Martial Arts keeps its own die", () => {
+    const sheet = (records: Parameters<typeof multiclassSheet>, inventory: InventoryItem[]) => ({ ...multiclassSheet(...records), inventory });
+    const wizardMonk = tokenWith({ abilities: [10, 16, 10, 10, 10, 10], sheet: sheet([builder("Wizard", 3), builder("Monk", 5)], [weapon("w1", "Shortsword")]) });
+    expect(attackProfiles(wizardMonk)[0]).toMatchObject({ bonus: 3, damage: "1d8+3", ability: 1 });
+    const monkWizard = tokenWith({ abilities: [10, 16, 10, 10, 10, 10], sheet: sheet([builder("Monk", 5), builder("Wizard", 3)], [weapon("w1", "Shortsword")]) });
+    expect(attackProfiles(monkWizard)[0].bonus).toBe(6);
+    const greatsword = attackProfiles(character("Monk", 5, [10, 16, 10, 10, 10, 10], [weapon("w1", "Greatsword")]))[0];
+    expect(greatsword).toMatchObject({ ability: 0, damage: "2d6+0" });
   });
 
   it("ranged weapons carry their ranges, Archery adds to hit and Dueling to one-handed melee damage", () => {
@@ -134,6 +168,28 @@ describe("special attacks", () => {
     expect(list.at(-1)).toMatchObject({ name: "Unarmed Strike", type: "Bludgeoning", ...expected });
   });
 
+  it.each([
+    ["a Monk 5 holding a Greatsword", "Monk", 5, [10, 16, 10, 10, 10, 10], {}, [weapon("w1", "Greatsword")], {}, { ability: 0, damage: "1" }],
+    ["a Monk 11 with a Spear", "Monk", 11, [10, 16, 10, 10, 10, 10], {}, [weapon("w1", "Spear")], {}, { ability: 1, damage: "1d10+3" }],
+    ["a College of Dance Bard 5", "Bard", 5, [10, 16, 10, 10, 10, 10], { subclass: "College of Dance" }, [], {}, { ability: 1, damage: "1d8+3" }],
+    ["a Dance Bard striking with STR", "Bard", 5, [14, 16, 10, 10, 10, 10], { subclass: "College of Dance" }, [], { technique: { dex: false, damage: true } }, { ability: 0, damage: "1d8+3" }],
+    ["a Dance Bard without the Bardic die", "Bard", 5, [14, 16, 10, 10, 10, 10], { subclass: "College of Dance" }, [], { technique: { dex: true, damage: false } }, { ability: 1, damage: "3" }],
+    ["an armoured Dance Bard", "Bard", 5, [10, 16, 10, 10, 10, 10], { subclass: "College of Dance" }, [armour("a1", "Leather Armor")], {}, { ability: 0, damage: "1" }],
+  ])("Unarmed Strike of %s", (_label, className, level, abilities, record, inventory, bard, expected) => {
+    const extra = "technique" in bard ? { resources: resources({ bard: bard as { technique: { dex: boolean; damage: boolean } } }) } : {};
+    const list = allAttackProfiles(character(className, level, abilities, inventory, extra, record));
+    expect(list.at(-1)).toMatchObject({ name: "Unarmed Strike", ...expected });
+  });
+
+  it.each([
+    ["a Circle of the Stars Druid 10 in the Archer form", 10, "Archer", { name: "Starry Arrow", ability: 4, bonus: 7, damage: "2d8+3", type: "Radiant" }],
+    ["a Circle of the Stars Druid 9 in the Archer form", 9, "Archer", { name: "Starry Arrow", damage: "1d8+3" }],
+    ["a Circle of the Stars Druid 10 in the Chalice form", 10, "Chalice", undefined],
+  ])("Starry Arrow of %s", (_label, level, form, expected) => {
+    const druid = character("Druid", level, [10, 10, 10, 10, 16, 10], [], { resources: resources({ activeEffects: { starryForm: { until: 100, choice: form } } }) }, { subclass: "Circle of the Stars" });
+    expect(allAttackProfiles(druid).find((profile) => profile.name === "Starry Arrow")).toEqual(expected === undefined ? undefined : expect.objectContaining(expected));
+  });
+
   it("Demon Armor, worn and attuned, gives Unarmed Strikes +1 to hit and damage and a d8 of Slashing damage", () => {
     // 11-magic-items.md "Demon Armor": "your Unarmed Strikes … deal 1d8 Slashing damage instead of the usual Bludgeoning
     // damage, and you gain a +1 bonus to the attack and damage rolls of your Unarmed Strikes."
@@ -142,6 +198,14 @@ describe("special attacks", () => {
     expect(allAttackProfiles(fighter).at(-1)).toMatchObject({ name: "Unarmed Strike", bonus: 6, damage: "1d8+4", type: "Slashing" });
     const carried = character("Fighter", 1, [16, 10, 10, 10, 10, 10], [{ ...demon, equipped: false, slot: "none" }]);
     expect(allAttackProfiles(carried).at(-1)).toMatchObject({ bonus: 5, damage: "4", type: "Bludgeoning" });
+  });
+
+  it("an Armorer's worn armour weapon follows the weapons, before the Unarmed Strike", () => {
+    const plate = item("plate", "Plate Armor", { armorKey: "Plate Armor", equipped: true, slot: "body" });
+    const armorer = character("Artificer", 3, [16, 10, 10, 14, 10, 10], [plate, weapon("w1", "Warhammer")], { resources: resources({ armor: { itemId: "plate", rest: "0:0", model: "Dreadnaught" } } as never) }, { subclass: "Armorer" });
+    const list = allAttackProfiles(armorer);
+    expect(list.map((profile) => profile.name)).toEqual(["Warhammer", "Force Demolisher", "Unarmed Strike"]);
+    expect(list[1]).toMatchObject({ ability: 0, bonus: 5, damage: "1d10+3", reach: 10 });
   });
 
   it("a token without a builder has no Unarmed Strike", () => {
@@ -182,6 +246,11 @@ describe("attack list and damage types", () => {
     const companion = tokenWith({ resources: resources({ bond: { kind: "steed", sourceId: "w", investment: true } }), sheet: { attacks: "Hooves: +4 to hit; 2d6+2 Bludgeoning" } });
     expect(attackDamageType(companion, 0, "Radiant")).toBe("Radiant");
     expect(attackDamageType(companion, 0)).toBe("Bludgeoning");
+  });
+
+  it("offers Force to a Monk's Unarmed Strike from level 6 only, and not to the Monk's weapons", () => {
+    const monk = (level: number) => character("Monk", level, [10, 10, 10, 10, 10, 10], [weapon("w1", "Spear")]);
+    expect([damageTypeOptions(monk(5), 1), damageTypeOptions(monk(6), 1), damageTypeOptions(monk(6), 0)]).toEqual([["normal"], ["normal", "Force"], ["normal"]]);
   });
 
   it("offers Force and the elements to a Monk 6 with Elemental Attunement, and only normal past the end", () => {

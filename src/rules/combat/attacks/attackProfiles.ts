@@ -6,28 +6,34 @@ import { abilityModifier, signedText } from "../../../campaign/numbers";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { builderFeats, builderFightingStyles } from "../../../content/characterOptions/builderFeats";
-import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
+import { builderRecords } from "../../../content/classes/builderRecords";
 import { ownEntry } from "../../../content/lookupTable";
-import { hasSubclass } from "../../../content/classes/subclasses";
 import { isRangedWeaponUse } from "../../../content/equipment/weaponOptions";
 import { weaponRanges } from "../../../content/equipment/weaponRanges";
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { currentBeastForm } from "../../character/creatures/beastForm";
-import { armorModelAttack } from "../../character/artificer/arcaneArmor";
-import { activeFeatureEffect, isUnarmored } from "../../character/classFeatures/classFeatureReaders";
+import { isUnarmored } from "../../character/classFeatures/classFeatureReaders";
 import { familiarForm } from "../../character/creatures/creatureForms";
 import { effectiveAbilities, proficiencyForLevel } from "../../character/derived/derivedValues";
 import { dmEffectTotal } from "../../character/effects/dmEffects";
 import { weaponHands } from "../../character/inventory/inventoryRecords";
 import { activeItemEffects, activeItems, applyItemEffects, weaponDamageDie } from "../../character/inventory/itemEffects";
 import { magicItemProfile, normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
-import { exhaustionPenalty, hasDazzlingFootwork, rageDamageBonus, tokenBardicDie } from "../../character/derived/predicates";
-import { worldTreeReach } from "../../character/classFeatures/weaponReaders";
+import { exhaustionPenalty } from "../../character/derived/predicates";
 import { finalAbilityScores } from "../../character/builder/builderAbilities";
 import { weaponProficient } from "../../character/builder/builderTraining";
-import { isMonkWeapon } from "../../character/builder/startingEquipment";
 import { addDamageBonus, dieWithBonus, diceCount, mergeLeadingBonus } from "./damageFormula";
-import { monkElementTypes } from "../../character/classFeatures/monkPredicates";
+import {
+  featureAttacks,
+  featureDamageBonus,
+  featureDamageTypes,
+  featureWeaponAbilities,
+  featureWeaponAttackBonus,
+  featureWeaponReach,
+  martialArtsWeaponDie,
+  recordTrainsWeapons,
+  unarmedStrikeFeatures,
+} from "../../character/classFeatures/attackFeatures";
 
 /** One attack of a token, in list order. */
 export interface AttackProfile {
@@ -54,14 +60,9 @@ export interface AttackProfile {
 
 const STR = 0;
 const DEX = 1;
-const INT = 3;
-const WIS = 4;
-const CHA = 5;
 const neutralContext: RulesContext = { time: 0 };
 
 const records = (token: Token): BuilderRecord[] => builderRecords<BuilderRecord>(token);
-const choice = (record: BuilderRecord, key: string): string[] =>
-  Object.prototype.hasOwnProperty.call(record.choices, key) && Array.isArray(record.choices[key]) ? record.choices[key] : [];
 
 /** What every attack reads of the token, worked out once per list. */
 interface Reading {
@@ -94,11 +95,6 @@ function proficiency(token: Token): number {
   return proficiencyForLevel(token.sheet?.level ?? records(token)[0]?.level ?? 1);
 }
 
-/** The Monk martial-arts die size by Monk level. */
-export function monkDieSize(level: number): number {
-  return level >= 17 ? 12 : level >= 11 ? 10 : level >= 5 ? 8 : 6;
-}
-
 const dieSize = (die: string) => Number(/d(\d+)/.exec(die)?.[1] ?? 0);
 
 function familiarAttacks(token: Token, reading: Reading): AttackProfile[] | undefined {
@@ -122,46 +118,32 @@ function formAttacks(token: Token, reading: Reading): AttackProfile[] | undefine
   });
 }
 
-function pactWeaponOf(token: Token, weaponKey: string): boolean {
-  return records(token).some((record) => record.className === "Warlock" && choice(record, "pactWeapon")[0] === weaponKey);
-}
-
-function isBattleSmithWeapon(token: Token, item: InventoryItem): boolean {
-  const smith = records(token).some((record) => record.className === "Artificer" && hasSubclass(record, "Battle Smith"));
-  const magic = item.magicWeapon === true || (item.weaponBonus ?? 0) > 0 || magicItemProfile(item) !== undefined;
-  return smith && magic && (!item.requiresAttunement || item.attuned);
-}
-
 function weaponAttacks(token: Token, context: RulesContext, reading: Reading): AttackProfile[] {
   const { inventory, active, mods, penalty, prof, unarmored } = reading;
   const activeIds = new Set(active.map((item) => item.id));
-  const monkLevel = levelInClass(token, "Monk");
   const styles = records(token).flatMap(builderFightingStyles);
   const crossbowExpert = records(token).some((record) => builderFeats(record).includes("Crossbow Expert"));
   const hasBowTraining = active.some((item) => magicItemProfile(item)?.bowTraining === true);
-  const bladesong = activeFeatureEffect(token, "bladesong") !== undefined;
-  const sacred = activeFeatureEffect(token, "sacredWeapon");
   const weapons = inventory.filter((item) => item.equipped && ownEntry(weaponTable, item.weaponKey) !== undefined);
   const out: AttackProfile[] = [];
   const list = records(token);
   for (const item of weapons) {
     const weapon = weaponTable[item.weaponKey];
-    const monkUse = monkLevel > 0 && isMonkWeapon(item.weaponKey) && unarmored;
+    // A feature's own die for the weapon (Martial Arts), with the better of Strength and Dexterity.
+    const featureDie = martialArtsWeaponDie(token, item.weaponKey, unarmored);
     const bow = hasBowTraining && (item.weaponKey === "Longbow" || item.weaponKey === "Shortbow");
-    const proficient = bow || list.length === 0 || list.some((record, at) => (at === 0 || record.className !== "Monk") && weaponProficient(record, item.weaponKey));
+    const proficient = bow || list.length === 0 || list.some((record, at) => recordTrainsWeapons(record, at) && weaponProficient(record, item.weaponKey));
     let ability: number;
     if (item.weaponAbility) ability = item.weaponAbility === "str" ? STR : DEX;
     else {
-      ability = weapon.finesse || monkUse ? (mods[DEX] > mods[STR] ? DEX : STR) : weapon.ranged ? DEX : STR;
-      if (pactWeaponOf(token, item.weaponKey) && mods[CHA] > mods[ability]) ability = CHA;
-      if (isBattleSmithWeapon(token, item) && mods[INT] > mods[ability]) ability = INT;
-      if (bladesong && unarmored && proficient && mods[INT] > mods[ability]) ability = INT;
+      ability = weapon.finesse || featureDie !== undefined ? (mods[DEX] > mods[STR] ? DEX : STR) : weapon.ranged ? DEX : STR;
+      for (const better of featureWeaponAbilities(token, item, { unarmored, proficient })) if (mods[better] > mods[ability]) ability = better;
     }
     const mod = mods[ability];
     const magic = activeIds.has(item.id) ? (item.weaponBonus ?? 0) : 0;
-    const sacredBonus = sacred?.weaponId === item.id ? Math.max(1, mods[CHA]) : 0;
+    const featureBonus = featureWeaponAttackBonus(token, item, mods);
     const ranged = isRangedWeaponUse(item);
-    const bonus = magic + sacredBonus + penalty + mod + (proficient ? prof : 0) + (weapon.ranged && styles.includes("Archery") ? 2 : 0);
+    const bonus = magic + featureBonus + penalty + mod + (proficient ? prof : 0) + (weapon.ranged && styles.includes("Archery") ? 2 : 0);
     const lightExtra = item.weaponExtra === "light";
     const dropsModifier = lightExtra && mod > 0 && !styles.includes("Two-Weapon Fighting") && !(item.weaponKey.includes("Crossbow") && crossbowExpert);
     const othersEquipped = weapons.some((other) => other.id !== item.id);
@@ -169,14 +151,14 @@ function weaponAttacks(token: Token, context: RulesContext, reading: Reading): A
       magic +
       (dropsModifier ? 0 : mod) +
       (bow ? 2 : 0) +
-      (ability === STR ? rageDamageBonus(token) : 0) +
+      featureDamageBonus(token, ability) +
       (weapon.thrown && !weapon.ranged && ranged && styles.includes("Thrown Weapon Fighting") ? 2 : 0) +
       (styles.includes("Dueling") && !ranged && weaponHands(item) === 1 && !othersEquipped ? 2 : 0);
-    const die = monkUse ? `1d${Math.max(dieSize(weapon.die), monkDieSize(monkLevel))}` : (weaponDamageDie(item) ?? weapon.die);
+    const die = featureDie !== undefined ? `1d${Math.max(dieSize(weapon.die), featureDie)}` : (weaponDamageDie(item) ?? weapon.die);
     const profile: AttackProfile = {} as AttackProfile;
     const range = ownEntry(weaponRanges, item.weaponKey);
     if (ranged && range) profile.weaponRange = [range[0], range[1]];
-    else if (!ranged) profile.reach = Math.max(weapon.reach, worldTreeReach(token, item.weaponKey, context) ?? 0);
+    else if (!ranged) profile.reach = Math.max(weapon.reach, featureWeaponReach(token, item.weaponKey, context) ?? 0);
     profile.ranged = ranged;
     profile.lightExtra = lightExtra;
     profile.itemId = item.id;
@@ -220,9 +202,9 @@ function textAttacks(token: Token, reading: Reading): AttackProfile[] {
       u = pick(mods) - pick(base);
       if (weaponProficient(builder, name)) d = reading.prof - proficiencyForLevel(builder.level);
     }
-    const rage = ability === STR ? rageDamageBonus(token) : 0;
+    const feature = featureDamageBonus(token, ability);
     const bonus = Number(hit) + penalty + u + d;
-    const damage = addDamageBonus(formula, u + rage);
+    const damage = addDamageBonus(formula, u + feature);
     out.push(ability === undefined ? { name, bonus, damage, type } : { name, ability, bonus, damage, type });
   }
   return out;
@@ -242,57 +224,24 @@ function baseAttacks(token: Token, context: RulesContext, reading: Reading): Att
   return textAttacks(token, reading);
 }
 
-function soulknifeAttacks(token: Token, reading: Reading): AttackProfile[] {
-  const rogue = records(token).find((record) => record.className === "Rogue");
-  if (!rogue || !hasSubclass(rogue, "Soulknife") || currentBeastForm(token)) return [];
-  const hands = reading.active
-    .filter((item) => item.equipped && (item.slot === "hand" || item.weaponKey !== "" || item.armorKey === "Shield"))
-    .reduce((sum, item) => sum + weaponHands(item), 0);
-  const { scores } = reading;
-  const ability = scores[DEX] >= scores[STR] ? DEX : STR;
-  const mod = abilityModifier(scores[ability]);
-  const bonus = mod + reading.prof + reading.penalty;
-  const out: AttackProfile[] = [];
-  if (hands < 2) out.push({ name: "Psychic Blade", ability, bonus, damage: `1d6${signedText(mod)}`, type: "Psychic" });
-  if (hands === 0 && token.resources?.psi?.blade) out.push({ name: "Psychic Blade (bonus)", ability, bonus, damage: `1d4${signedText(mod)}`, type: "Psychic" });
-  return out;
-}
-
-function starryArrow(token: Token, reading: Reading): AttackProfile[] {
-  if (activeFeatureEffect(token, "starryForm")?.choice !== "Archer") return [];
-  const wis = reading.mods[WIS];
-  const level = levelInClass(token, "Druid") || (records(token)[0]?.level ?? 1);
-  const dice = level >= 10 ? "2d8" : "1d8";
-  return [{ name: "Starry Arrow", ability: WIS, bonus: reading.prof + wis + reading.penalty, damage: `${dice}${signedText(wis)}`, type: "Radiant" }];
-}
-
-function bardTechnique(token: Token): { dex?: unknown; damage?: unknown } | undefined {
-  const technique = token.resources?.bard?.technique;
-  return technique && typeof technique === "object" && !Array.isArray(technique) ? technique : undefined;
-}
-
 function unarmedStrike(token: Token, reading: Reading): AttackProfile {
   const { scores, mods } = reading;
-  const monkLevel = levelInClass(token, "Monk");
-  const equippedWeapons = reading.inventory.filter((item) => item.equipped && item.weaponKey !== "");
-  const martialArts = monkLevel > 0 && reading.unarmored && equippedWeapons.every((item) => isMonkWeapon(item.weaponKey));
-  const dazzling = hasDazzlingFootwork(token);
-  const technique = bardTechnique(token);
-  const ability = dazzling ? (technique?.dex === false ? STR : DEX) : martialArts && scores[DEX] > scores[STR] ? DEX : STR;
+  const { martialDie, footwork, reach } = unarmedStrikeFeatures(token, reading.unarmored, reading.inventory);
+  const ability = footwork ? (footwork.dexterity ? DEX : STR) : martialDie !== undefined && scores[DEX] > scores[STR] ? DEX : STR;
   const mod = mods[ability];
   const effects = activeItemEffects(token);
-  // Rage Damage counts for a Strength Unarmed Strike as for a Strength weapon.
-  const c = applyItemEffects(0, "Unarmed damage", effects) + (ability === STR ? rageDamageBonus(token) : 0);
+  // A feature's damage for the ability counts for an Unarmed Strike as for a weapon.
+  const c = applyItemEffects(0, "Unarmed damage", effects) + featureDamageBonus(token, ability);
   // Demon Armor's clawed gauntlets: a d8 of Slashing damage in place of the usual strike (the larger die where another gives one).
   const clawed = activeItems(token).some((item) => item.name === "Demon Armor" && item.equipped);
   let damage: string;
-  if (dazzling && technique?.damage !== false) damage = `1d${Math.max(tokenBardicDie(token), clawed ? 8 : 0)}${signedText(mods[DEX] + c)}`;
-  else if (martialArts) damage = `1d${Math.max(monkDieSize(monkLevel), clawed ? 8 : 0)}${signedText(mod + c)}`;
+  if (footwork?.die !== undefined) damage = `1d${Math.max(footwork.die, clawed ? 8 : 0)}${signedText(mods[DEX] + c)}`;
+  else if (martialDie !== undefined) damage = `1d${Math.max(martialDie, clawed ? 8 : 0)}${signedText(mod + c)}`;
   else if (clawed) damage = `1d8${signedText(mod + c)}`;
-  else damage = String(Math.max(0, 1 + (dazzling ? mods[STR] : mod)) + c);
+  else damage = String(Math.max(0, 1 + (footwork ? mods[STR] : mod)) + c);
   const bonus = applyItemEffects(0, "Unarmed attack", effects) + mod + reading.prof + reading.penalty;
   const profile: AttackProfile = { name: "Unarmed Strike", ability, bonus, damage, type: clawed ? "Slashing" : "Bludgeoning" };
-  if (activeFeatureEffect(token, "elementalAttunement")) profile.reach = 15;
+  if (reach !== undefined) profile.reach = reach;
   return profile;
 }
 
@@ -312,7 +261,7 @@ const sameFields = (a: readonly unknown[], b: readonly unknown[]) => a.length ==
 
 const copyProfile = (profile: AttackProfile): AttackProfile => (profile.weaponRange ? { ...profile, weaponRange: [...profile.weaponRange] } : { ...profile });
 
-/** The base attacks followed by the special attacks: Arcane Armor, Psychic Blades, Starry Arrow, Unarmed Strike. */
+/** The base attacks followed by the special attacks: the class features' attacks, then Unarmed Strike. */
 export function allAttackProfiles(token: Token, context: RulesContext = neutralContext): AttackProfile[] {
   const fields = fieldsOf(token);
   const known = builtProfiles.get(token);
@@ -325,9 +274,7 @@ export function allAttackProfiles(token: Token, context: RulesContext = neutralC
 function buildAttackProfiles(token: Token, context: RulesContext): AttackProfile[] {
   const reading = readToken(token);
   const list = baseAttacks(token, context, reading);
-  const armor = armorModelAttack(token);
-  if (armor) list.push({ ...armor, bonus: armor.bonus + reading.penalty });
-  list.push(...soulknifeAttacks(token, reading), ...starryArrow(token, reading));
+  list.push(...featureAttacks(token, reading));
   if (records(token).length === 0 || currentBeastForm(token)) return list;
   list.push(unarmedStrike(token, reading));
   return list;
@@ -372,19 +319,7 @@ export function damageTypeOptions(token: Token, attackIndex: number, list: reado
     if (force ?? (bond.sourceLevel ?? 0) >= 7) push("Force");
   }
   if (bond?.investment && /Bludgeoning|Piercing|Slashing/.test(attack.type)) push("Necrotic", "Radiant");
-  const monk = records(token).find((record) => record.className === "Monk");
-  if (monk && attack.name === "Unarmed Strike") {
-    if (monk.level >= 6) push("Force");
-    if (activeFeatureEffect(token, "elementalAttunement")) push(...monkElementTypes);
-  }
-  const druid = records(token).find((record) => record.className === "Druid");
-  const form = currentBeastForm(token);
-  if (druid && druid.level >= 6 && hasSubclass(druid, "Circle of the Moon") && form && attackIndex < (form.attacks ?? []).length) push("Radiant");
-  const sacred = activeFeatureEffect(token, "sacredWeapon");
-  if (sacred?.weaponId) {
-    const item = (token.sheet?.inventory ?? []).find((entry) => entry.id === sacred.weaponId);
-    if (item?.equipped && item.name === attack.name) push("Radiant");
-  }
+  push(...featureDamageTypes(token, attack, attackIndex));
   return options;
 }
 

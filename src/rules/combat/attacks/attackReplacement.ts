@@ -1,5 +1,6 @@
-// Spells that take the place of attacks of the Attack action or of a Flurry (each subclass's rows
-// are in its folder's registration), and the spending of those attacks.
+// Spells that take the place of attacks of the Attack action or of a feature's own pool (each
+// subclass's rows, and the spend of its own pool, are in its folder's registration), and the
+// spending of those attacks.
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -12,13 +13,14 @@ import { oneSlotPerTurnMessage, spendActionPool } from "../turns/actionEconomy";
 import { attacksPerAttackAction } from "./attacksPerAction";
 import { encounterSerial, refreshTurn, trackedEncounter } from "../turns/turnState";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { attackReplacementsOf, type AttackReplacement } from "../classFeatureRegistration";
+import { attackReplacementsOf, replacedAttacksOf, type AttackReplacement } from "../classFeatureRegistration";
 
 // The shape is the registrations'; the cast rules read it from here.
 export type { AttackReplacement };
 
-// The subclasses' spells that replace attacks (the registry's).
+// The subclasses' spells that replace attacks, and the spends of a feature's own pool of attacks (the registry's).
 const rows = attackReplacementsOf(classFeatures);
+const replacedFromOwnPool = replacedAttacksOf(classFeatures);
 
 /** The attacks an Action spell of that level and grant origin may replace for this token; nothing when none. */
 export function castReplacingAttacks(token: Token, origin: string, spellLevel: number, castingTime: string): AttackReplacement | undefined {
@@ -51,9 +53,10 @@ export function replaceAttacksWithCast(
   if (slotSpent && before.slotSerial === c) throw new Error(oneSlotPerTurnMessage);
   if (quickened || (spellLevel > 0 && before.quickenedSerial === c)) throw new Error("Quickened Spell cannot be combined with this replacement.");
   let turn: TurnRecord;
-  if (replacement.pool === "flurry") {
-    if ((before.blows ?? 0) < 2) throw new Error("Use Flurry of Blows and retain two strikes first.");
-    turn = { ...before, blows: (before.blows ?? 0) - 2 };
+  if (replacement.pool !== "attack") {
+    const spent = replacedFromOwnPool(before, replacement);
+    if (!spent) throw new Error(`No feature spends attacks of the ${replacement.pool} pool.`);
+    turn = spent;
   } else {
     if (before.beastRoutine || (before.pactOnly !== undefined && before.attacks > 0)) throw new Error("Finish this attack sequence first.");
     if (before.attacks === 0) {

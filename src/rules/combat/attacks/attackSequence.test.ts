@@ -73,8 +73,19 @@ describe("the Attack action", () => {
     ["Paladin 5", builder("Paladin", 5), 2],
     ["Bladesinger 6", builder("Wizard", 6, { subclass: "Bladesinger" }), 2],
     ["Wizard 6", builder("Wizard", 6), 1],
+    ["Fighter 4", builder("Fighter", 4), 1],
+    ["Barbarian 5", builder("Barbarian", 5), 2],
+    ["Monk 4", builder("Monk", 4), 1],
+    ["Ranger 5", builder("Ranger", 5), 2],
+    ["Valor Bard 6", builder("Bard", 6, { subclass: "College of Valor" }), 2],
+    ["Valor Bard 5", builder("Bard", 5, { subclass: "College of Valor" }), 1],
+    ["Battle Smith 5", builder("Artificer", 5, { subclass: "Battle Smith" }), 2],
+    ["Armorer 4", builder("Artificer", 4, { subclass: "Armorer" }), 1],
+    ["Alchemist 5", builder("Artificer", 5, { subclass: "Alchemist" }), 1],
+    ["Devouring Blade with the pact weapon", builder("Warlock", 12, { choices: { invocations: ["Thirsting Blade", "Devouring Blade"], pactWeapon: ["Longsword"] } }), 3],
+    ["Thirsting Blade with another weapon", builder("Warlock", 5, { choices: { invocations: ["Thirsting Blade"], pactWeapon: ["Dagger"] } }), 1],
   ])("%s makes %i attacks per Attack action", (_label, record, count) => {
-    expect(attacksPerAttackAction(hero(record, []), 0)).toBe(count);
+    expect(attacksPerAttackAction(hero(record, [weapon("w1", "Longsword")]), 0)).toBe(count);
   });
 
   it("off its turn an attack is a reaction, and a spent reaction refuses", () => {
@@ -189,5 +200,13 @@ describe("spells that replace attacks", () => {
     const surged = deepFreeze({ ...used, turn: { ...used.turn!, surge: 1 } });
     expect(replaceAttacksWithCast(surged, context, cantrip, false, 0).turn).toMatchObject({ surge: 0, attacks: 1, attackCantrip: true });
     expect(() => replaceAttacksWithCast(used, context, cantrip, false, 0)).toThrow("No action remains.");
+  });
+
+  it("a spell in place of two Flurry strikes takes two retained blows and leaves the action", () => {
+    const monk = hero(builder("Monk", 17, { subclass: "Warrior of the Mystic Arts" }), []);
+    const flurry = { pool: "flurry" as const, cost: 2 as const };
+    const holding = (blows: number) => deepFreeze({ ...monk, turn: { ...spendWeaponAttack(monk, context, 0).turn!, action: true, attacks: 0, blows } });
+    expect(replaceAttacksWithCast(holding(3), context, flurry, true, 1).turn).toMatchObject({ blows: 1, action: true, attacks: 0 });
+    expect(() => replaceAttacksWithCast(holding(1), context, flurry, true, 1)).toThrow("Use Flurry of Blows and retain two strikes first.");
   });
 });

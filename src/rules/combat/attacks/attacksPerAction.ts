@@ -3,31 +3,12 @@ import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import { storedRecord } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords, withBuilder } from "../../../content/classes/builderRecords";
-import { hasSubclass } from "../../../content/classes/subclasses";
 import { attackList } from "./attackProfiles";
+import { classFeatures } from "../../classes/classFeatureRegistry";
+import { attacksPerActionOf } from "../classFeatureRegistration";
 
-const choice = (record: BuilderRecord, key: string): string[] =>
-  Object.prototype.hasOwnProperty.call(record.choices, key) && Array.isArray(record.choices[key]) ? record.choices[key] : [];
-
-function classAttacks(record: BuilderRecord, attackName: () => string | undefined): number {
-  const level = record.level;
-  switch (record.className) {
-    case "Fighter":
-      return level >= 20 ? 4 : level >= 11 ? 3 : level >= 5 ? 2 : 1;
-    case "Barbarian":
-    case "Monk":
-    case "Paladin":
-    case "Ranger":
-      if (level >= 5) return 2;
-      break;
-  }
-  if ((hasSubclass(record, "College of Valor") || hasSubclass(record, "Bladesinger")) && level >= 6) return 2;
-  if (record.className === "Artificer" && (hasSubclass(record, "Armorer") || hasSubclass(record, "Battle Smith")) && level >= 5) return 2;
-  if (record.className === "Warlock" && choice(record, "invocations").includes("Thirsting Blade") && choice(record, "pactWeapon").length > 0 && choice(record, "pactWeapon")[0] === attackName()) {
-    return choice(record, "invocations").includes("Devouring Blade") ? 3 : 2;
-  }
-  return 1;
-}
+// Each class's Extra Attack and the like, from its folder's registration.
+const classAttacks = attacksPerActionOf(classFeatures);
 
 function count(token: Token, attackIndex: number): number {
   const records = builderRecords<BuilderRecord>(token);
@@ -45,7 +26,7 @@ function count(token: Token, attackIndex: number): number {
     if (bond.kind === "dragon") return Math.floor((bond.level ?? 0) / 2);
     return bond.kind === "primal" && (bond.sourceLevel ?? 0) >= 11 ? 2 : 1;
   }
-  if (records.length > 0) return classAttacks(records[0], () => attackList(token)[attackIndex]?.name);
+  if (records.length > 0) return classAttacks(records[0], () => attackList(token)[attackIndex]?.name) ?? 1;
   return 1;
 }
 

@@ -1,18 +1,16 @@
 // Whether a creature is immune, resistant or vulnerable to one damage type right now, from its
-// stat block, creature form, conditions, class features, items, auras and linked effects.
+// stat block, creature form, conditions, class features (whose resistances the character rules
+// read), items, auras and linked effects.
 import type { Token } from "../../../campaign/tokens/token";
-import { builderRecords } from "../../../content/classes/builderRecords";
-import { hasSubclass } from "../../../content/classes/subclasses";
 import { statBlockDefenses } from "../../../content/creatures/statBlockDefenses";
-import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
 import { creatureDefenses } from "../../character/creatures/creatureForms";
-import { activeRageOfTheWilds, rageOfTheGodsActive } from "../../character/creatures/creatureRules";
 import { featureResistances } from "../../character/statuses/featureDefenses";
+import { resistedByFeature } from "../../character/statuses/featureDamageResistance";
 import { activeItems } from "../../character/inventory/itemEffects";
 import { activeIncomingEffects } from "../../character/effects/linkedEffectReaders";
 import { linkedModifiers } from "../../character/effects/linkedEffect";
 import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
-import { hasClericDomain, hasCondition, isRaging } from "../../character/derived/predicates";
+import { hasCondition } from "../../character/derived/predicates";
 import { physicalDamageTypes } from "../../../content/abilities/damageTypes";
 
 /** Damage the target's defenses bring to nothing. */
@@ -26,22 +24,9 @@ export interface DamageDefenses {
 }
 
 const physicalTypes = new Set(physicalDamageTypes);
-const notBear = new Set(["Force", "Necrotic", "Psychic", "Radiant"]);
-const divine = new Set(["Necrotic", "Psychic", "Radiant"]);
 
 /** Whether the type is Bludgeoning, Piercing or Slashing. */
 export const isPhysicalDamage = (type: string): boolean => physicalTypes.has(type);
-
-function classLevelOf(token: Token, className: string, subclass: string): number {
-  const record = builderRecords(token).find((entry) => entry.className === className);
-  return record && hasSubclass(record, subclass) ? record.level : 0;
-}
-
-function builderLevel(token: Token): number {
-  const records = builderRecords(token);
-  if (records.length === 0) return 0;
-  return token.sheet?.creator ? records.reduce((sum, entry) => sum + entry.level, 0) : records[0].level;
-}
 
 const lists = (list: readonly string[] | undefined, type: string) => (list ?? []).includes(type);
 
@@ -53,24 +38,12 @@ function resists(token: Token, type: string, physical: boolean, spell: boolean):
   })) return true;
   if (statBlockDefenses(token).resistances.includes(type.toLowerCase())) return true;
   if (featureResistances(token).includes(type)) return true;
-  if (type === "Psychic" && classLevelOf(token, "Fighter", "Psi Warrior") >= 10) return true;
-  if ((type === "Acid" || type === "Poison") && classLevelOf(token, "Artificer", "Alchemist") >= 15) return true;
   if (activeItems(token).some((item) => lists(normalizeInventoryItem(item).resistances, type))) return true;
   if (lists(token.resources?.auraInfluence?.resistances, type)) return true;
   if (lists(token.resources?.linkedResistances, type)) return true;
-  const attunement = activeFeatureEffect(token, "elementalAttunement");
-  if (attunement?.choice === type && builderLevel(token) >= 17) return true;
   if (creatureDefenses(token).resistances.includes(type)) return true;
   if (hasCondition(token, "Petrified")) return true;
-  if (activeRageOfTheWilds(token) === "Bear" && !notBear.has(type)) return true;
-  if (rageOfTheGodsActive(token) && divine.has(type)) return true;
-  if (physical) {
-    if (isRaging(token) || token.resources?.djinniEscape !== undefined) return true;
-    if (activeFeatureEffect(token, "starryForm") && builderLevel(token) >= 14) return true;
-    if (hasClericDomain(token, "War Domain", 17)) return true;
-  }
-  if (type !== "Force" && type !== "Other" && incoming.some((effect) => effect.name === "Superior Hunter's Defense")) return true;
-  return false;
+  return resistedByFeature(token, type, physical);
 }
 
 /** The token's immunity, resistance and vulnerability to one damage type ("Other" for untyped). */

@@ -5,8 +5,7 @@ import { weaponTable } from "../../../content/equipment/weaponTable";
 import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
 import { attackList } from "./attackProfiles";
 import { rollNamesAttack } from "../../character/rolls/savedRollKind";
-
-const rangedSpecials = new Set(["Lightning Launcher", "Starry Arrow"]);
+import { rangedFeatureAttacks } from "../../character/classFeatures/attackFeatures";
 
 /** Whether a saved attack or damage roll is of one of the token's melee attacks (the first of its list it names). */
 export function isMeleeAttackRoll(token: Token, roll: { label: string; source?: unknown }): boolean {
@@ -18,7 +17,7 @@ export function isMeleeAttackRoll(token: Token, roll: { label: string; source?: 
     const weapon = ownEntry(weaponTable, item.weaponKey);
     return weapon ? !weapon.ranged : true;
   }
-  return !rangedSpecials.has(attack.name);
+  return !rangedFeatureAttacks.has(attack.name);
 }
 
 /** The attack whose name, followed by a blank, begins the label; true when it is a melee attack. */
