@@ -13,6 +13,7 @@ import type { CastRecord } from "../../campaign/tokens/tokenMagic";
 import { resourceState, type TokenResources } from "../../campaign/tokens/tokenResources";
 import type { SpellRecord } from "../../content/spells/spellCatalog";
 import type { ClassResourceEntry } from "../character/classFeatures/classResources";
+import type { SavedTest } from "../character/rolls/savedRolls";
 import type { SheetWithDefaults } from "../character/derived/sheetDefaults";
 import type { AttackProfile } from "./attacks/attackProfiles";
 import type { CastAction } from "./spells/castAction";
@@ -287,6 +288,60 @@ export function recordField(record: JsonObject | undefined, key: string): JsonOb
   return value && typeof value === "object" && !Array.isArray(value) ? value : undefined;
 }
 
+/** A roll reaction as the reaction command carries it. */
+export interface ReactionRequest {
+  key: string;
+  confirmed: boolean;
+  /** "damage" for a reaction to the target's saved damage roll. */
+  rollKind?: "damage";
+  direction?: "bonus" | "penalty";
+  /** Improved Warding Flare. */
+  grantTemporaryHp?: boolean;
+}
+
+/** The changed reacting token, target and any other tokens the reaction touched. */
+export interface ReactionResult {
+  actor: Token;
+  target: Token;
+  otherTargets?: Token[];
+}
+
+/** A roll reaction being taken, as its feature sees it once the reaction command's own checks passed. */
+export interface RollReactionUse {
+  actor: Token;
+  target: Token;
+  request: ReactionRequest;
+  /** The actor reacts to its own roll: actor and target are one record. */
+  self: boolean;
+  /** The target's saved test. */
+  test?: SavedTest;
+  /** The reaction changes the target's saved damage roll, not its test. */
+  damage: boolean;
+  /** The reaction's name as the roll shows it. */
+  label: string;
+  timing: RulesContext;
+  die: DieSource;
+  extra: { recipientDie?: DieSource; tokens?: Token[] };
+  /** Joins the actor's and the target's changes into one answer. */
+  answer: (actorAfter: Token, change: (token: Token) => Token) => ReactionResult;
+}
+
+/** A feature's reaction to a saved roll, by the key the reaction command names. */
+export interface RollReaction {
+  key: string;
+  /** Its place among the reactions a creature has (lower first). */
+  rank: number;
+  /** Whether a built character has it. */
+  available: (token: Token) => boolean;
+  /** Why it cannot reach the target, asked before anything else; nothing when it can. */
+  reach?: (actor: Token, target: Token, self: boolean) => string | undefined;
+  /** It may change a saved damage roll as well as a test. */
+  damageRolls?: true;
+  /** Why it does not apply to the target's saved test; nothing when it does. */
+  testRefusal?: (test: SavedTest, target: Token, self: boolean) => string | undefined;
+  apply: (use: RollReactionUse) => ReactionResult;
+}
+
 /** One class folder's part in the generic sequences; every part is optional. */
 export interface ClassFeatureRegistration {
   /** The folder, for reading and for refusing a second registration of it. */
@@ -376,6 +431,9 @@ export interface ClassFeatureRegistration {
   restCleanup?: RestCleanup;
   /** Its upkeep once a rest's resets are done, in the registry's order. */
   afterRest?: (token: Token, context: RulesContext) => Token;
+  // Rolls.
+  /** Its reactions that change a saved roll right after it was made, offered in `rank` order. */
+  rollReactions?: readonly RollReaction[];
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -626,4 +684,11 @@ export function spellAttackAdvantageOf(registrations: readonly ClassFeatureRegis
 export function castWithoutConcentrationOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, spellName: string) => boolean {
   const checks = partsOf(registrations, "castWithoutConcentration");
   return (token, spellName) => checks.some((check) => check(token, spellName));
+}
+
+// Rolls.
+
+/** Every registration's roll reactions in rank order (equal ranks keep the registry's order). */
+export function rollReactionsOf(registrations: readonly ClassFeatureRegistration[]): readonly RollReaction[] {
+  return registrations.flatMap((r) => r.rollReactions ?? []).sort((a, b) => a.rank - b.rank);
 }

@@ -20,6 +20,7 @@ import { resolvePlanarReturns } from "./planarReturn";
 import { recordSpellfireSpend } from "./spellfire";
 import { applySubclassSpellBonus } from "./subclassSpellDamage";
 import { syncWards } from "../../combat/health/wards";
+import { bendLuck } from "./bendLuck";
 
 export const arcaneCastersRegistration: ClassFeatureRegistration = {
   name: "arcaneCasters",
@@ -114,4 +115,6 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   },
   tokensSettle: [{ rank: 110, step: (tokens) => syncWards(tokens) }],
   sceneSettle: [{ rank: 10, step: (scene) => resolvePlanarReturns(scene) }],
+  // Bend Luck changes another creature's saved test.
+  rollReactions: [bendLuck],
 };

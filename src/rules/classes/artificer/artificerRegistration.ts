@@ -8,6 +8,7 @@ import { pruneArcaneArmorState } from "../../character/artificer/arcaneArmor";
 import { alchemicalSavantApplies, alchemicalSavantBonus } from "../../character/spells/subclassSpellBonuses";
 import { campaignRulesContext } from "../../combat/settle/rulesContext";
 import { syncCannons } from "./eldritchCannonState";
+import { flashOfGenius } from "./flashOfGenius";
 
 const fieldOf = (value: unknown, key: string): unknown => (value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined);
 
@@ -72,4 +73,6 @@ export const artificerRegistration: ClassFeatureRegistration = {
     { rank: 310, step: pruneMomentQueues },
   ],
   worldSettle: [{ rank: 10, step: (world) => syncCannons(world, campaignRulesContext(world.campaign)) }],
+  // Flash of Genius changes a saved check or save.
+  rollReactions: [flashOfGenius],
 };

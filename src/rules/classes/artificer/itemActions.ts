@@ -42,7 +42,7 @@ import { afterActionCast } from "../../combat/spells/postUseBookkeeping";
 import { chargeProfile } from "../../character/classFeatures/recordTables";
 import { recordTest } from "../../combat/rolls/rollRecords";
 import { rollWithDmEffects } from "../../combat/rolls/rollEngine";
-import { forceTestSuccess } from "../../combat/rolls/rollReactions";
+import { forceTestSuccess } from "../../combat/rolls/rollAdjustments";
 import { createdSlotPools } from "../../combat/resources/slotRecovery";
 import { trackedEncounter } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";

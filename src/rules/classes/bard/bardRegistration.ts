@@ -10,6 +10,7 @@ import { turnStamp } from "../../combat/turns/records";
 import { bardBonusStrike } from "../divine/bonusStrikes";
 import { pruneBardState } from "./bardState";
 import { afflictionList } from "../../../campaign/tokens/tokenResources";
+import { cuttingWords } from "./cuttingWords";
 
 /** The cast id a Bard record names: the text itself, or its `castId`. */
 function recordedCast(value: unknown): string | undefined {
@@ -66,4 +67,6 @@ export const bardRegistration: ClassFeatureRegistration = {
   tokenSettle: [{ rank: 140, step: pruneBardState }],
   restCleanup: bardRest,
   onCasting: bardCasting,
+  // Cutting Words lowers a saved roll.
+  rollReactions: [cuttingWords],
 };

@@ -21,7 +21,7 @@ import { isPresent } from "../../combat/turns/isPresent";
 import { turnStamp } from "../../combat/turns/records";
 import { recordTest } from "../../combat/rolls/rollRecords";
 import { rollWithDmEffects, type RollCheck } from "../../combat/rolls/rollEngine";
-import { addTestBonus } from "../../combat/rolls/rollReactions";
+import { addTestBonus } from "../../combat/rolls/rollAdjustments";
 import { applySpellAction } from "../../combat/spells/spellActions";
 import { encounterSerial } from "../../combat/turns/turnState";
 import type { FeatureAction, FeatureDie, FeatureResult, PlacementTest } from "../featureApplier";

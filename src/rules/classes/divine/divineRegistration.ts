@@ -15,6 +15,7 @@ import { pruneClericState, syncCoronaSources } from "./clericState";
 import { healElderChampion } from "./elderChampion";
 import { applyFrightfulAuraSave } from "./frightfulAura";
 import { applyHolyNimbusDamage, syncAuraInfluence } from "./paladinAuras";
+import { divineReactions } from "./divineReactions";
 
 /** A Devotion Paladin of level 15's Divine Smite protects it until the start of its next turn. */
 function devotionSmiteProtection(token: Token, context: RulesContext): Token {
@@ -53,4 +54,6 @@ export const divineRegistration: ClassFeatureRegistration = {
     { rank: 70, step: (tokens, view) => syncAuraInfluence(tokens, view.context, view.sceneOf) },
     { rank: 80, step: (tokens, view) => (view.currentId === null ? tokens : applyFrightfulAuraSave(tokens, view.currentId, view.context, view.sceneOf, view.die, view.newId)) },
   ],
+  // Warding Flare, Guided Strike and Minor Wish change a saved roll.
+  rollReactions: divineReactions,
 };

@@ -34,7 +34,7 @@ import { applyHealthCommand } from "../../combat/health/health";
 import { normalizeHealth } from "../../combat/health/lifeState";
 import { isMeleeAttackRoll } from "../../combat/attacks/meleeAttackLabel";
 import { turnStamp } from "../../combat/turns/records";
-import { addTestBonus } from "../../combat/rolls/rollReactions";
+import { addTestBonus } from "../../combat/rolls/rollAdjustments";
 import { movementLeft, trackedEncounter } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureApplier } from "../featureApplier";

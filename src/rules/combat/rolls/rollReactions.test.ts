@@ -4,7 +4,8 @@ import type { TestRoll } from "../../../campaign/tokens/tokenInspiration";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { sealRoll } from "../../character/rolls/savedRolls";
-import { addTestBonus, applyReaction, availableReactions } from "./rollReactions";
+import { applyReaction, availableReactions } from "./rollReactions";
+import { addTestBonus } from "./rollAdjustments";
 import { creature } from "../../../../test-support/combatFixtures";
 
 const dice = (...values: number[]) => {
