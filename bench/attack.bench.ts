@@ -2,7 +2,7 @@ import type { Campaign } from "../src/campaign/campaigns/campaign";
 import type { InventoryItem } from "../src/campaign/characters/inventoryItem";
 import type { Token } from "../src/campaign/tokens/token";
 import { attackList } from "../src/rules/combat/attacks/attackProfiles";
-import { recordTest } from "../src/rules/combat/rolls/rollRecords";
+import { recordTest } from "../src/rules/combat/rolls/featureRollRecords";
 import { rollWithDmEffects } from "../src/rules/combat/rolls/rollEngine";
 import { campaignRulesContext } from "../src/rules/combat/settle/rulesContext";
 import { settleCampaign } from "../src/rules/combat/settle/settleCampaign";

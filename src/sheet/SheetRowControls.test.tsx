@@ -5,7 +5,7 @@ import { newToken, type Token } from "../campaign/tokens/token";
 import { newInventoryItem } from "../rules/character/inventory/inventoryRecords";
 import { neutralLinkedModifiers, type LinkedEffect } from "../rules/character/effects/linkedEffect";
 import { builder, builtSheet } from "../../test-support/characterFixtures";
-import { recordTest } from "../rules/combat/rolls/rollRecords";
+import { recordTest } from "../rules/combat/rolls/featureRollRecords";
 import { rollWithDmEffects, type RollCheck } from "../rules/combat/rolls/rollEngine";
 import { HealthControlsButton, WardEffectsPanel } from "../pieces/table/CombatHealthControls";
 import { LinkedEffectControls, LinkedEffectsContext, LinkedEffectsPanel, type LinkedEffectsValue } from "../pieces/table/LinkedEffects";

@@ -112,6 +112,8 @@ export interface TurnStartView {
   sceneOf: SceneOf;
   die: DieSource;
   newId: IdSource;
+  /** What recording a roll ends or marks on its roller, for a step that records one. */
+  testRecorded: TestRecordedStep;
 }
 
 /** A step over every token of the world when a tracked turn begins: the same list where nothing applies. */
@@ -342,6 +344,22 @@ export interface RollReaction {
   apply: (use: RollReactionUse) => ReactionResult;
 }
 
+/** A roll being recorded on its roller, as the features it ends or marks see it. */
+export interface TestRecorded {
+  /** The roll's kind ("attack", "spellAttack", "save", "weaponDamage" …). */
+  kind: string;
+  /** The attack's place in the roller's attack list, for an attack. */
+  index?: number;
+  /** The pool an attack was asked of, when the roll names one. */
+  attackUse?: unknown;
+  /** Outside a tracked encounter, or on the roller's own turn. */
+  ownMoment: boolean;
+  rules: RulesContext;
+}
+
+/** A step as a roll is recorded on its roller: the same token when nothing applies. */
+export type TestRecordedStep = (token: Token, recorded: TestRecorded) => Token;
+
 /** One class folder's part in the generic sequences; every part is optional. */
 export interface ClassFeatureRegistration {
   /** The folder, for reading and for refusing a second registration of it. */
@@ -434,6 +452,8 @@ export interface ClassFeatureRegistration {
   // Rolls.
   /** Its reactions that change a saved roll right after it was made, offered in `rank` order. */
   rollReactions?: readonly RollReaction[];
+  /** What recording a roll of the roller's own ends or marks on it, in the registry's order. */
+  onTestRecorded?: TestRecordedStep;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -691,4 +711,15 @@ export function castWithoutConcentrationOf(registrations: readonly ClassFeatureR
 /** Every registration's roll reactions in rank order (equal ranks keep the registry's order). */
 export function rollReactionsOf(registrations: readonly ClassFeatureRegistration[]): readonly RollReaction[] {
   return registrations.flatMap((r) => r.rollReactions ?? []).sort((a, b) => a.rank - b.rank);
+}
+
+/** Every registration's step as a roll is recorded, run in the registry's order as one. */
+export function testRecordedOf(registrations: readonly ClassFeatureRegistration[]): TestRecordedStep {
+  const steps = partsOf(registrations, "onTestRecorded");
+  return (token, recorded) => steps.reduce((current, step) => step(current, recorded), token);
+}
+
+/** Whether the recorded roll is an attack roll (a weapon's or a spell's). */
+export function isAttackRecord(recorded: Pick<TestRecorded, "kind">): boolean {
+  return recorded.kind === "attack" || recorded.kind === "spellAttack";
 }

@@ -21,7 +21,7 @@ import { damageDefenses } from "../../combat/attacks/damageDefenses";
 import { cannonLimit, cannonState, hasExplosiveCannon, hasFortifiedPosition, isArtillerist, isCurrentCannon, type CannonState } from "./eldritchCannonState";
 import { applyHealthCommand } from "../../combat/health/health";
 import { syncAuraInfluence } from "../divine/paladinAuras";
-import { recordTest } from "../../combat/rolls/rollRecords";
+import { recordTest } from "../../combat/rolls/featureRollRecords";
 import { rollWithDmEffects } from "../../combat/rolls/rollEngine";
 import { targetGuardHash } from "./targetGuard";
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";

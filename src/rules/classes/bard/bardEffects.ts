@@ -25,7 +25,7 @@ import { moveBlockReason } from "../../combat/health/conditionRules";
 import { applyHealthCommand } from "../../combat/health/health";
 import { afterSpellCast } from "../../combat/spells/postUseBookkeeping";
 import { turnStamp } from "../../combat/turns/records";
-import { recordTest } from "../../combat/rolls/rollRecords";
+import { recordTest } from "../../combat/rolls/featureRollRecords";
 import { rollWithDmEffects, type RollCheck } from "../../combat/rolls/rollEngine";
 import { applySpellAction } from "../../combat/spells/spellActions";
 import { encounterSerial, refreshTurn, trackedEncounter } from "../../combat/turns/turnState";

@@ -5,7 +5,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasBardCollege } from "../../character/derived/predicates";
 import { dropBardEclipse } from "../../character/classFeatures/classFeatureReaders";
-import { dropRecordKeys, recordField, withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { dropRecordKeys, isAttackRecord, recordField, withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { turnStamp } from "../../combat/turns/records";
 import { bardBonusStrike } from "../divine/bonusStrikes";
 import { pruneBardState } from "./bardState";
@@ -69,4 +69,6 @@ export const bardRegistration: ClassFeatureRegistration = {
   onCasting: bardCasting,
   // Cutting Words lowers a saved roll.
   rollReactions: [cuttingWords],
+  // An attack roll ends the Bard's Eclipse.
+  onTestRecorded: (token, recorded) => (isAttackRecord(recorded) ? dropBardEclipse(token) : token),
 };

@@ -19,7 +19,7 @@ import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { applyHealthCommand } from "../../combat/health/health";
 import { isPresent } from "../../combat/turns/isPresent";
 import { turnStamp } from "../../combat/turns/records";
-import { recordTest } from "../../combat/rolls/rollRecords";
+import { recordTest } from "../../combat/rolls/featureRollRecords";
 import { rollWithDmEffects, type RollCheck } from "../../combat/rolls/rollEngine";
 import { addTestBonus } from "../../combat/rolls/rollAdjustments";
 import { applySpellAction } from "../../combat/spells/spellActions";

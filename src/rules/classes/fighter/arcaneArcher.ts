@@ -28,7 +28,7 @@ import { damageAfterDefenses, damageDefenses } from "../../combat/attacks/damage
 import { applyHealthCommand } from "../../combat/health/health";
 import { turnStamp } from "../../combat/turns/records";
 import { rollWithDmEffects } from "../../combat/rolls/rollEngine";
-import { recordTest } from "../../combat/rolls/rollRecords";
+import { recordTest } from "../../combat/rolls/featureRollRecords";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { archerRecord, arcaneShotDie, arcaneState, offersCurvingShot, offersIndomitableTeleport, offersMagicalAmmunition, offersMasterfulShots, withArcane, type SeenEntry } from "./arcaneArcherState";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";

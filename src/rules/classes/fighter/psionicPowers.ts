@@ -23,7 +23,7 @@ import { applyHealthCommand } from "../../combat/health/health";
 import { normalizeHealth } from "../../combat/health/lifeState";
 import { hasPsionic, hasPsionicSubclass } from "./psiState";
 import { isSameMoment, momentStamp, turnStamp } from "../../combat/turns/records";
-import { recordTest } from "../../combat/rolls/rollRecords";
+import { recordTest } from "../../combat/rolls/featureRollRecords";
 import { rollWithDmEffects } from "../../combat/rolls/rollEngine";
 import { trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";

@@ -23,7 +23,7 @@ import { isIncapacitated } from "../../character/statuses/statuses";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
 import { currentSpeed } from "../../character/derived/currentSpeed";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
-import { recordTest } from "../../combat/rolls/rollRecords";
+import { recordTest } from "../../combat/rolls/featureRollRecords";
 import { rollWithDmEffects } from "../../combat/rolls/rollEngine";
 import { validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import { beastAttackRider } from "./beastRiders";

@@ -2,7 +2,7 @@
 // form's Bite follow-up and the Starry Form's arrow in the attack sequence, the Moon opening spent
 // by an attack roll, the form's records of a past moment in each token's settle, and its rest.
 import { cloneJson } from "../../../campaign/json";
-import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { isAttackRecord, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { checkBeastAttack } from "../../combat/attacks/attackHooks";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { requireTurn, trackedEncounter } from "../../combat/turns/turnState";
@@ -45,4 +45,6 @@ export const formsRegistration: ClassFeatureRegistration = {
       delete resources.creature.followUp;
     }
   },
+  // An attack roll ends the Circle of the Moon's opening.
+  onTestRecorded: (token, recorded) => (isAttackRecord(recorded) ? clearMoonOpening(token) : token),
 };

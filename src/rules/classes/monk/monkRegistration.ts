@@ -10,6 +10,7 @@ import { pruneStride, strideAfterMove, syncStride } from "./destructiveStride";
 import { recordMonkHitDamage } from "./monkHitRecords";
 import { useFlurryStrike } from "./monkFlurry";
 import { refreshTurn, requireTurn, turnStateFor } from "../../combat/turns/turnState";
+import { clearMonkHit } from "../../character/rolls/monkHits";
 
 export const monkRegistration: ClassFeatureRegistration = {
   name: "monk",
@@ -57,4 +58,6 @@ export const monkRegistration: ClassFeatureRegistration = {
   restDrops: [{ record: "monk", keys: ["mysticRecovery", "flurry", "flurryAttack", "hit", "stride"] }],
   // A teleport places the monk without walking the path between.
   sceneSettle: [{ rank: 20, step: (scene, context, teleported) => syncStride(scene, context, !teleported) }],
+  // Any roll but a weapon's damage ends the Monk's current hit.
+  onTestRecorded: (token, recorded) => (recorded.kind === "weaponDamage" ? token : clearMonkHit(token)),
 };

@@ -38,7 +38,7 @@ import { normalizeHealth } from "../health/lifeState";
 import { addLinkedEffects, patchResources, syncLinkedEffects } from "./linkedEffects";
 import { turnStamp } from "../turns/records";
 import { rollWithDmEffects } from "../rolls/rollEngine";
-import { recordTest } from "../rolls/rollRecords";
+import { recordTest } from "../rolls/featureRollRecords";
 import { requireTurn, trackedEncounter } from "../turns/turnState";
 import { beguilingTwistOffers } from "./twistOffers";
 import { automaticStrDexFailureNote } from "../rolls/testModifiers";

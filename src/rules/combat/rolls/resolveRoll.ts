@@ -24,7 +24,7 @@ import { campaignRulesContext } from "../settle/rulesContext";
 import { writeTokenCopies, type RuleField } from "../settle/tokenCopies";
 import { spendActionPool, type ActionPool } from "../turns/actionEconomy";
 import { checkDetail, localRollEntry, plainDetail, unseenOn } from "./rollActivity";
-import { recordTest } from "./rollRecords";
+import { recordTest } from "./featureRollRecords";
 import { rollWithDmEffects, type RollCheck, type RollContext, type RollOutcome } from "./rollEngine";
 import type { TestMode } from "./testModifiers";
 

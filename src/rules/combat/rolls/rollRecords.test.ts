@@ -6,7 +6,8 @@ import { rollGuardHash, currentSavedDamage, isSavedTestCurrent } from "../../cha
 import { grantBardicInspiration, spendBardicInspiration } from "../../classes/bard/bardicInspiration";
 import { applyHealthCommand, type HealthAction } from "../health/health";
 import { recordDamageRoll } from "../../character/rolls/savedRolls";
-import { boostSpellDamage, recordSaveTest, recordSpellTest, recordTest } from "./rollRecords";
+import { boostSpellDamage, recordSaveTest, recordSpellTest } from "./rollRecords";
+import { recordTest } from "./featureRollRecords";
 import { forceTestSuccess } from "./rollAdjustments";
 import type { RollOutcome } from "./rollEngine";
 import { creature } from "../../../../test-support/combatFixtures";

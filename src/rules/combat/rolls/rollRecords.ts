@@ -8,15 +8,12 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TestRoll } from "../../../campaign/tokens/tokenInspiration";
 import { afflictionList, resourceState } from "../../../campaign/tokens/tokenResources";
-import { classBuilder } from "../../../content/classes/builderRecords";
 import { currentBeastForm } from "../../character/creatures/beastForm";
-import { clearMoonOpening, dropBardEclipse } from "../../character/classFeatures/classFeatureReaders";
 import { endHiding } from "../../character/statuses/afflictions";
 import { endInnateInvisibility } from "../../character/creatures/creatureRules";
 import { storedStatuses } from "../../character/statuses/effectiveStatuses";
 import { heldInspirationGrant } from "../../character/rolls/inspiration";
 import { addSuperiorityDice } from "../../character/rolls/maneuverDice";
-import { clearMonkHit } from "../../character/rolls/monkHits";
 import {
   addDamageBoost,
   currentDamageBoost,
@@ -28,6 +25,7 @@ import {
 } from "../../character/rolls/savedRolls";
 import { attackList } from "../attacks/attackProfiles";
 import type { HealthAction } from "../health/health";
+import type { TestRecordedStep } from "../classFeatureRegistration";
 import { turnStamp } from "../turns/records";
 import { currentAttackNatural, type RollCheck, type RollOutcome } from "./rollEngine";
 import { testModifiers } from "./testModifiers";
@@ -81,31 +79,15 @@ function newTestRoll(token: Token, lead: Partial<TestRoll>, body: Omit<TestRoll,
 
 /**
  * Saves one roll of the roll engine: a test as the token's saved test, weapon or custom damage as
- * its saved damage roll; an attack also ends what attacking ends (a sap, an eclipse, hiding, innate
- * Invisibility, a Moonlight Step opening) and marks the Barbarian's first attack and a Psychic Blade.
+ * its saved damage roll. An attack also ends what attacking ends (a sap, hiding, innate
+ * Invisibility); `recorded` is what the features end or mark as the roll is recorded.
  */
-export function recordTest(token: Token, check: RollCheck, outcome: RollOutcome, timing: RulesContext, newId: () => string): Token {
+export function recordTestWith(token: Token, check: RollCheck, outcome: RollOutcome, timing: RulesContext, newId: () => string, recorded: TestRecordedStep): Token {
   let next = token;
   const attack = isAttack(check.kind);
-  if (attack) next = withoutAffliction(next, "weaponSap");
-  if (check.kind !== "weaponDamage") next = clearMonkHit(next);
-  if (attack && classBuilder(next, "Barbarian")?.className === "Barbarian" && ownMoment(next, timing)) {
-    const stamp = turnStamp(timing);
-    if (next.resources?.barbarian?.firstAttack !== stamp) next = changeResources(next, (r) => (r.barbarian = { ...(r.barbarian ?? {}), firstAttack: stamp }));
-  }
-  if (attack) {
-    next = clearMoonOpening(endHiding(endInnateInvisibility(dropBardEclipse(next))));
-    if (next.resources?.arcane && (next.resources.arcane as JsonObject).fired !== undefined) {
-      next = changeResources(next, (r) => delete (r.arcane as JsonObject).fired);
-    }
-  }
+  if (attack) next = endHiding(endInnateInvisibility(withoutAffliction(next, "weaponSap")));
   const context = check.context ?? {};
-  if (check.kind === "attack" && attackList(next)[check.index ?? -1]?.name === "Psychic Blade" && (context.attackUse ?? "action") === "action" && ownMoment(next, timing)) {
-    const encounter = timing.encounter;
-    const blade: JsonObject = { time: timing.time, serial: encounter ? (encounter.serial ?? 1) : 0 };
-    if (encounter) blade.encounterId = encounter.id;
-    next = changeResources(next, (r) => (r.psi = { ...(r.psi ?? {}), blade }));
-  }
+  next = recorded(next, { kind: check.kind, index: check.index, attackUse: context.attackUse, ownMoment: ownMoment(next, timing), rules: timing });
   const isPrivate = (check as { private?: boolean }).private === true;
   if (check.kind === "weaponDamage" || check.kind === "customDamage") {
     const roll: DamageRollInput = { label: outcome.label, expression: outcome.expression, dice: outcome.rolls, bonus: outcome.bonus, total: outcome.total };
