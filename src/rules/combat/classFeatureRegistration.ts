@@ -112,8 +112,8 @@ export interface TurnStartView {
   sceneOf: SceneOf;
   die: DieSource;
   newId: IdSource;
-  /** What recording a roll ends or marks on its roller, for a step that records one. */
-  testRecorded: TestRecordedStep;
+  /** What the class features add to a roll, for a step that rolls one. */
+  rolls: RollFeatures;
 }
 
 /** A step over every token of the world when a tracked turn begins: the same list where nothing applies. */
@@ -360,6 +360,22 @@ export interface TestRecorded {
 /** A step as a roll is recorded on its roller: the same token when nothing applies. */
 export type TestRecordedStep = (token: Token, recorded: TestRecorded) => Token;
 
+/** A feature's record of a hit that stands for the attack roll it saved. */
+export interface FeatureHit {
+  id: string;
+  /** The hit's natural d20 (20 for a critical hit). */
+  natural: number;
+  targetId?: string;
+}
+
+/** What the class features add to rolling and recording a roll, every registration's parts as one. */
+export interface RollFeatures {
+  testRecorded: TestRecordedStep;
+  currentHit: (token: Token, attackName: string, time: number) => FeatureHit | undefined;
+  checkBonus: (token: Token, ability: number) => number;
+  plainSpellAttackAdvantage: (token: Token) => string | undefined;
+}
+
 /** One class folder's part in the generic sequences; every part is optional. */
 export interface ClassFeatureRegistration {
   /** The folder, for reading and for refusing a second registration of it. */
@@ -454,6 +470,12 @@ export interface ClassFeatureRegistration {
   rollReactions?: readonly RollReaction[];
   /** What recording a roll of the roller's own ends or marks on it, in the registry's order. */
   onTestRecorded?: TestRecordedStep;
+  /** Its own record of the roller's current hit with the attack of that name, which stands for the saved attack roll. */
+  currentHit?: (token: Token, attackName: string, time: number) => FeatureHit | undefined;
+  /** Its bonus to the roller's ability check (not a skill's) of that ability. */
+  checkBonus?: (token: Token, ability: number) => number;
+  /** The source of Advantage it gives a spell attack roll of no named cast (the sheet's plain one), or nothing. */
+  plainSpellAttackAdvantage?: (token: Token) => string | undefined;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -722,4 +744,15 @@ export function testRecordedOf(registrations: readonly ClassFeatureRegistration[
 /** Whether the recorded roll is an attack roll (a weapon's or a spell's). */
 export function isAttackRecord(recorded: Pick<TestRecorded, "kind">): boolean {
   return recorded.kind === "attack" || recorded.kind === "spellAttack";
+}
+
+/** Every registration's parts in rolling and recording a roll, as one. */
+export function rollFeaturesOf(registrations: readonly ClassFeatureRegistration[]): RollFeatures {
+  const bonuses = partsOf(registrations, "checkBonus");
+  return {
+    testRecorded: testRecordedOf(registrations),
+    currentHit: firstAnswer(partsOf(registrations, "currentHit")),
+    checkBonus: (token, ability) => bonuses.reduce((sum, bonus) => sum + bonus(token, ability), 0),
+    plainSpellAttackAdvantage: firstAnswer(partsOf(registrations, "plainSpellAttackAdvantage")),
+  };
 }

@@ -117,4 +117,6 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   sceneSettle: [{ rank: 10, step: (scene) => resolvePlanarReturns(scene) }],
   // Bend Luck changes another creature's saved test.
   rollReactions: [bendLuck],
+  // An active Innate Sorcery gives Advantage on the sheet's plain spell attack roll too.
+  plainSpellAttackAdvantage: (token) => (innateSorceryActive(token) ? "Innate Sorcery" : undefined),
 };

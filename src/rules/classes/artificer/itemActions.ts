@@ -40,8 +40,7 @@ import { spendActionPool, type ActionPool } from "../../combat/turns/actionEcono
 import { sizeOrder } from "../../combat/creatures/creatureSize";
 import { afterActionCast } from "../../combat/spells/postUseBookkeeping";
 import { chargeProfile } from "../../character/classFeatures/recordTables";
-import { recordTest } from "../../combat/rolls/featureRollRecords";
-import { rollWithDmEffects } from "../../combat/rolls/rollEngine";
+import { recordTest, rollWithDmEffects } from "../../combat/rolls/featureRolls";
 import { forceTestSuccess } from "../../combat/rolls/rollAdjustments";
 import { createdSlotPools } from "../../combat/resources/slotRecovery";
 import { trackedEncounter } from "../../combat/turns/turnState";

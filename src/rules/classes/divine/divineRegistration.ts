@@ -52,7 +52,7 @@ export const divineRegistration: ClassFeatureRegistration = {
     { rank: 40, step: (tokens, view) => (view.currentId === null ? tokens : applyHolyNimbusDamage(tokens, view.currentId, view.sceneOf, view.newId)) },
     { rank: 55, step: (tokens, view) => (view.currentId === null ? tokens : healElderChampion(tokens, view.currentId, view.context)) },
     { rank: 70, step: (tokens, view) => syncAuraInfluence(tokens, view.context, view.sceneOf) },
-    { rank: 80, step: (tokens, view) => (view.currentId === null ? tokens : applyFrightfulAuraSave(tokens, view.currentId, view.context, view.sceneOf, view.die, view.newId, view.testRecorded)) },
+    { rank: 80, step: (tokens, view) => (view.currentId === null ? tokens : applyFrightfulAuraSave(tokens, view.currentId, view.context, view.sceneOf, view.die, view.newId, view.rolls)) },
   ],
   // Warding Flare, Guided Strike and Minor Wish change a saved roll.
   rollReactions: divineReactions,

@@ -10,7 +10,7 @@ import { pruneStride, strideAfterMove, syncStride } from "./destructiveStride";
 import { recordMonkHitDamage } from "./monkHitRecords";
 import { useFlurryStrike } from "./monkFlurry";
 import { refreshTurn, requireTurn, turnStateFor } from "../../combat/turns/turnState";
-import { clearMonkHit } from "../../character/rolls/monkHits";
+import { clearMonkHit, isMonkHitOf, savedMonkHit } from "../../character/rolls/monkHits";
 
 export const monkRegistration: ClassFeatureRegistration = {
   name: "monk",
@@ -60,4 +60,11 @@ export const monkRegistration: ClassFeatureRegistration = {
   sceneSettle: [{ rank: 20, step: (scene, context, teleported) => syncStride(scene, context, !teleported) }],
   // Any roll but a weapon's damage ends the Monk's current hit.
   onTestRecorded: (token, recorded) => (recorded.kind === "weaponDamage" ? token : clearMonkHit(token)),
+  // The Monk's current hit with a weapon stands for its saved attack roll; a critical hit as a natural 20.
+  currentHit: (token, attackName, time) => {
+    const hit = savedMonkHit(token, time);
+    if (!hit || !isMonkHitOf(hit, attackName)) return undefined;
+    const natural = hit.critical === true ? 20 : typeof hit.natural === "number" ? hit.natural : 0;
+    return { id: String(hit.id ?? ""), natural, ...(typeof hit.targetId === "string" ? { targetId: hit.targetId } : {}) };
+  },
 };

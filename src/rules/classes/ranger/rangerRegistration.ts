@@ -7,6 +7,8 @@ import { effectiveStatuses, storedStatuses } from "../../character/statuses/effe
 import { useDieRoll, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { applyHealthCommand } from "../../combat/health/health";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
+import { builderRecords } from "../../../content/classes/builderRecords";
+import { hasSubclass } from "../../../content/classes/subclasses";
 
 export const rangerRegistration: ClassFeatureRegistration = {
   name: "ranger",
@@ -39,5 +41,10 @@ export const rangerRegistration: ClassFeatureRegistration = {
   shortRestEasesExhaustion: (token) => {
     const builder = token.sheet?.builder;
     return builder?.className === "Ranger" && builder.level >= 10;
+  },
+  // A Fey Wanderer of level 3 adds its Wisdom modifier (at least 1) to its Charisma checks.
+  checkBonus: (token, ability) => {
+    const ranger = builderRecords(token).find((record) => record.className === "Ranger");
+    return ability === 5 && ranger && ranger.level >= 3 && hasSubclass(ranger, "Fey Wanderer") ? Math.max(1, abilityModifier(effectiveAbilities(token)[4])) : 0;
   },
 };

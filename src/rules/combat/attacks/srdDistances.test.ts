@@ -10,7 +10,7 @@ import { syncAuraInfluence } from "../../classes/divine/paladinAuras";
 import { buildFromPlan } from "../../../creator/model/buildFromPlan";
 import { blankToken, testPlan } from "../../../../test-support/creatorPlans";
 import { attackList } from "./attackProfiles";
-import { rollCharacterTest } from "../rolls/rollEngine";
+import { rollCharacterTest } from "../rolls/featureRolls";
 import { hostileCreatures } from "./hostileCreatures";
 import { applySpellAction } from "../spells/spellActions";
 import { testModifiers } from "../rolls/testModifiers";

@@ -9,7 +9,8 @@ import { addSuperiorityDice } from "../../character/rolls/maneuverDice";
 import { refreshMonkHitGuard } from "../../character/rolls/monkHits";
 import { cloneJson } from "../../../campaign/json";
 import { attackList } from "../attacks/attackProfiles";
-import { currentAttackNatural, rollDamageParts, rollWithDmEffects, rollWithRiders, type RollOutcome } from "./rollEngine";
+import { rollDamageParts, type RollOutcome } from "./rollEngine";
+import { currentAttackNatural, rollWithDmEffects, rollWithRiders } from "./featureRolls";
 import { condition, creature, resources, withConditions } from "../../../../test-support/combatFixtures";
 
 const weapon = (id: string, key: string, fields: Partial<InventoryItem> = {}) => item(id, key, { weaponKey: key, equipped: true, slot: "hand", ...fields });

@@ -7,7 +7,7 @@ import { grantBardicInspiration, spendBardicInspiration } from "../../classes/ba
 import { applyHealthCommand, type HealthAction } from "../health/health";
 import { recordDamageRoll } from "../../character/rolls/savedRolls";
 import { boostSpellDamage, recordSaveTest, recordSpellTest } from "./rollRecords";
-import { recordTest } from "./featureRollRecords";
+import { recordTest } from "./featureRolls";
 import { forceTestSuccess } from "./rollAdjustments";
 import type { RollOutcome } from "./rollEngine";
 import { creature } from "../../../../test-support/combatFixtures";

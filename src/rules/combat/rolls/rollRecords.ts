@@ -25,9 +25,9 @@ import {
 } from "../../character/rolls/savedRolls";
 import { attackList } from "../attacks/attackProfiles";
 import type { HealthAction } from "../health/health";
-import type { TestRecordedStep } from "../classFeatureRegistration";
+import type { RollFeatures } from "../classFeatureRegistration";
 import { turnStamp } from "../turns/records";
-import { currentAttackNatural, type RollCheck, type RollOutcome } from "./rollEngine";
+import { rollEngineOf, type RollCheck, type RollOutcome } from "./rollEngine";
 import { testModifiers } from "./testModifiers";
 import { isCriticalSpellRoll, isHealingSpellRoll } from "../../character/rolls/savedRollKind";
 import { trackedEncounter } from "../turns/turnState";
@@ -80,14 +80,15 @@ function newTestRoll(token: Token, lead: Partial<TestRoll>, body: Omit<TestRoll,
 /**
  * Saves one roll of the roll engine: a test as the token's saved test, weapon or custom damage as
  * its saved damage roll. An attack also ends what attacking ends (a sap, hiding, innate
- * Invisibility); `recorded` is what the features end or mark as the roll is recorded.
+ * Invisibility); `features` end or mark what they do as the roll is recorded, and a feature's current hit
+ * may stand for the attack a weapon's damage follows.
  */
-export function recordTestWith(token: Token, check: RollCheck, outcome: RollOutcome, timing: RulesContext, newId: () => string, recorded: TestRecordedStep): Token {
+export function recordTestWith(token: Token, check: RollCheck, outcome: RollOutcome, timing: RulesContext, newId: () => string, features: RollFeatures): Token {
   let next = token;
   const attack = isAttack(check.kind);
   if (attack) next = endHiding(endInnateInvisibility(withoutAffliction(next, "weaponSap")));
   const context = check.context ?? {};
-  next = recorded(next, { kind: check.kind, index: check.index, attackUse: context.attackUse, ownMoment: ownMoment(next, timing), rules: timing });
+  next = features.testRecorded(next, { kind: check.kind, index: check.index, attackUse: context.attackUse, ownMoment: ownMoment(next, timing), rules: timing });
   const isPrivate = (check as { private?: boolean }).private === true;
   if (check.kind === "weaponDamage" || check.kind === "customDamage") {
     const roll: DamageRollInput = { label: outcome.label, expression: outcome.expression, dice: outcome.rolls, bonus: outcome.bonus, total: outcome.total };
@@ -100,7 +101,7 @@ export function recordTestWith(token: Token, check: RollCheck, outcome: RollOutc
       roll.critical = check.critical === true;
       roll.stamp = turnStamp(timing);
       if (timing.sceneId !== undefined) roll.sceneId = timing.sceneId;
-      const hit = currentAttackNatural(next, check.index ?? -1, timing.time);
+      const hit = rollEngineOf(features).currentAttackNatural(next, check.index ?? -1, timing.time);
       if (hit?.targetId !== undefined && (context.targetId === undefined || context.targetId === hit.targetId) && (hit.natural !== 1 || hit.hitOverride)) {
         roll.hit = { testId: hit.id, label: hit.label, targetId: hit.targetId };
       }
