@@ -14,6 +14,7 @@ import { resourceState, type TokenResources } from "../../campaign/tokens/tokenR
 import type { SpellRecord } from "../../content/spells/spellCatalog";
 import type { ClassResourceEntry } from "../character/classFeatures/classResources";
 import type { SavedTest } from "../character/rolls/savedRolls";
+import type { TestRow, TestRowPlace, TestRows } from "./rolls/testRows";
 import type { SheetWithDefaults } from "../character/derived/sheetDefaults";
 import type { AttackProfile } from "./attacks/attackProfiles";
 import type { CastAction } from "./spells/castAction";
@@ -290,6 +291,8 @@ export function recordField(record: JsonObject | undefined, key: string): JsonOb
   return value && typeof value === "object" && !Array.isArray(value) ? value : undefined;
 }
 
+export type { TestRow, TestRowPlace, TestRowView } from "./rolls/testRows";
+
 /** A roll reaction as the reaction command carries it. */
 export interface ReactionRequest {
   key: string;
@@ -370,6 +373,8 @@ export interface FeatureHit {
 
 /** What the class features add to rolling and recording a roll, every registration's parts as one. */
 export interface RollFeatures {
+  /** Every registration's row at that place of a test, in the registry's order. */
+  testRows: TestRows;
   testRecorded: TestRecordedStep;
   currentHit: (token: Token, attackName: string, time: number) => FeatureHit | undefined;
   checkBonus: (token: Token, ability: number) => number;
@@ -476,6 +481,8 @@ export interface ClassFeatureRegistration {
   checkBonus?: (token: Token, ability: number) => number;
   /** The source of Advantage it gives a spell attack roll of no named cast (the sheet's plain one), or nothing. */
   plainSpellAttackAdvantage?: (token: Token) => string | undefined;
+  /** Its rows of a d20 test, each at its place among the test's rows. */
+  testRows?: Partial<Record<TestRowPlace, TestRow>>;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -741,15 +748,14 @@ export function testRecordedOf(registrations: readonly ClassFeatureRegistration[
   return (token, recorded) => steps.reduce((current, step) => step(current, recorded), token);
 }
 
-/** Whether the recorded roll is an attack roll (a weapon's or a spell's). */
-export function isAttackRecord(recorded: Pick<TestRecorded, "kind">): boolean {
-  return recorded.kind === "attack" || recorded.kind === "spellAttack";
-}
-
 /** Every registration's parts in rolling and recording a roll, as one. */
 export function rollFeaturesOf(registrations: readonly ClassFeatureRegistration[]): RollFeatures {
   const bonuses = partsOf(registrations, "checkBonus");
+  const rows = partsOf(registrations, "testRows");
   return {
+    testRows: (place, test) => {
+      for (const row of rows) row[place]?.(test);
+    },
     testRecorded: testRecordedOf(registrations),
     currentHit: firstAnswer(partsOf(registrations, "currentHit")),
     checkBonus: (token, ability) => bonuses.reduce((sum, bonus) => sum + bonus(token, ability), 0),

@@ -5,7 +5,8 @@ import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasBardCollege } from "../../character/derived/predicates";
 import { dropBardEclipse } from "../../character/classFeatures/classFeatureReaders";
-import { dropRecordKeys, isAttackRecord, recordField, withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { dropRecordKeys, recordField, withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { isAttackTestKind } from "../../combat/rolls/testRows";
 import { turnStamp } from "../../combat/turns/records";
 import { bardBonusStrike } from "../divine/bonusStrikes";
 import { pruneBardState } from "./bardState";
@@ -70,5 +71,5 @@ export const bardRegistration: ClassFeatureRegistration = {
   // Cutting Words lowers a saved roll.
   rollReactions: [cuttingWords],
   // An attack roll ends the Bard's Eclipse.
-  onTestRecorded: (token, recorded) => (isAttackRecord(recorded) ? dropBardEclipse(token) : token),
+  onTestRecorded: (token, recorded) => (isAttackTestKind(recorded.kind) ? dropBardEclipse(token) : token),
 };

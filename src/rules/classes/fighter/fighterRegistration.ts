@@ -3,7 +3,8 @@
 // the attack sequence, the action of an Action Surge, the cast a Telekinetic Master's attack follows, the turn-bound fighter records in each token's settle, what the Arcane Archers see, and the Champion's turn start.
 import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import { isAttackRecord, useDieRoll, withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { useDieRoll, withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { isAttackTestKind } from "../../combat/rolls/testRows";
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { applyHealthCommand } from "../../combat/health/health";
 import { cannotAct, centreDistance, isEquippedMelee, isUncommandedFamiliar, meleeReachFeet, objectOf, sameMoment, withResource, without } from "../../combat/attacks/attackGrantHelpers";
@@ -16,6 +17,7 @@ import { pruneArcaneArcherState, updateSeenCreatures } from "./arcaneArcherState
 import { pruneBattleState } from "./battleState";
 import { prunePsiState } from "./psiState";
 import { recordShotAndBlade } from "./fighterRollRecords";
+import { fighterTestRows } from "./fighterTestRows";
 
 /** The refusal of an attack by a familiar nobody commands. */
 const familiarCannotAttackMessage = "This familiar cannot attack.";
@@ -151,5 +153,7 @@ export const fighterRegistration: ClassFeatureRegistration = {
     { record: "psi", keys: ["blade", "leap", "teleport", "masterAttack"] },
   ],
   // An attack roll spends a fired Arcane Shot; a Psychic Blade attack of the Attack action marks the moment.
-  onTestRecorded: (token, recorded) => (isAttackRecord(recorded) ? recordShotAndBlade(token, recorded) : token),
+  onTestRecorded: (token, recorded) => (isAttackTestKind(recorded.kind) ? recordShotAndBlade(token, recorded) : token),
+  // A Champion's Remarkable Athlete.
+  testRows: fighterTestRows,
 };

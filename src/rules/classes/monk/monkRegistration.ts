@@ -11,6 +11,7 @@ import { recordMonkHitDamage } from "./monkHitRecords";
 import { useFlurryStrike } from "./monkFlurry";
 import { refreshTurn, requireTurn, turnStateFor } from "../../combat/turns/turnState";
 import { clearMonkHit, isMonkHitOf, savedMonkHit } from "../../character/rolls/monkHits";
+import { tokenAfflictions } from "../../character/statuses/afflictions";
 
 export const monkRegistration: ClassFeatureRegistration = {
   name: "monk",
@@ -66,5 +67,11 @@ export const monkRegistration: ClassFeatureRegistration = {
     if (!hit || !isMonkHitOf(hit, attackName)) return undefined;
     const natural = hit.critical === true ? 20 : typeof hit.natural === "number" ? hit.natural : 0;
     return { id: String(hit.id ?? ""), natural, ...(typeof hit.targetId === "string" ? { targetId: hit.targetId } : {}) };
+  },
+  // A Mystic Arts Monk's Focused Strike gives its target Disadvantage on saves against the Monk's magic.
+  testRows: {
+    saveSources: ({ actor, kind, options, disadvantage }) => {
+      if (kind === "save" && options.magical && tokenAfflictions(actor).some((a) => a.key === "focusedStrike" && a.sourceId === options.saveSourceId)) disadvantage("Focused Strike");
+    },
   },
 };

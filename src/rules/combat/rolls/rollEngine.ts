@@ -30,7 +30,7 @@ import { doubleDice, exhaustionPenalty, hasPrimalKnowledge, withinFeet } from ".
 import { addDamageBoost, currentDamageBoost, isSavedTestCurrent, pendingManeuverDamage, type SavedTest } from "../../character/rolls/savedRolls";
 import { attackDamageType, attackList, type AttackProfile } from "../attacks/attackProfiles";
 import { mergeLeadingBonus } from "../attacks/damageFormula";
-import { testModifiers, type TestMode, type TestModifiers, type TestOptions } from "./testModifiers";
+import { testModifiersWith, type TestMode, type TestModifiers, type TestOptions } from "./testModifiers";
 import type { RollFeatures } from "../classFeatureRegistration";
 
 /** The refusal of an attack by a swallowed creature at anything but its swallower. */
@@ -334,7 +334,7 @@ function characterTest(features: RollFeatures, token: Token, check: RollCheck, m
   const modifiers: TestModifiers =
     check.kind === "customDamage"
       ? { minimum: 0, mode: "normal", automatic: false, critical: false, notes: [] }
-      : testModifiers(token, check.kind, plan.ability, asked, options, target, featureAdvantage, false, heavy);
+      : testModifiersWith(features.testRows, token, check.kind, plan.ability, asked, options, target, featureAdvantage, false, heavy);
   if (modifiers.critical) critical = true;
   let formula = plan.formula;
   let label = plan.label;
@@ -380,7 +380,7 @@ function characterTest(features: RollFeatures, token: Token, check: RollCheck, m
 }
 
 /** A roll of an attack or damage entry of the token's stat block. */
-export function rollStatBlockEntry(token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, enemies?: readonly Token[]): RollOutcome {
+function statBlockEntry(features: RollFeatures, token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, enemies?: readonly Token[]): RollOutcome {
   const pick = check.monster!;
   const block = monsterStatBlock(token);
   const section = block?.sections[pick.section];
@@ -396,7 +396,7 @@ export function rollStatBlockEntry(token: Token, check: RollCheck, mode: TestMod
   const context: RollContext = check.context ?? {};
   if (!damage) assertOpportunityUse(token, context);
   if (!damage && !context.targeted) assertNotFullCover(target);
-  const modifiers = testModifiers(token, check.kind, -1, damage ? "normal" : mode, enemies ? { ...context, enemies } : { ...context }, target);
+  const modifiers = testModifiersWith(features.testRows, token, check.kind, -1, damage ? "normal" : mode, enemies ? { ...context, enemies } : { ...context }, target);
   const hasAttack = reading.attack !== undefined;
   const critical = (check.critical === true || modifiers.critical) && !(damage && !hasAttack);
   const name = entry.name ?? section.title;
@@ -451,7 +451,7 @@ export function rollStatBlockEntry(token: Token, check: RollCheck, mode: TestMod
 
 /** The roll with its riders: the Boldness die on tests; Combat Inspiration, Superiority dice and a mark on damage. */
 function withRiders(features: RollFeatures, token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: readonly Token[]): RollOutcome {
-  let outcome = check.monster ? rollStatBlockEntry(token, check, mode, die, target, enemies) : characterTest(features, token, check, mode, die, target, time, enemies);
+  let outcome = check.monster ? statBlockEntry(features, token, check, mode, die, target, enemies) : characterTest(features, token, check, mode, die, target, time, enemies);
   if (!isDamage(check)) {
     if (outcome.automatic) return outcome;
     const extra = boldnessDice(token, check.kind, die);

@@ -28,7 +28,7 @@ import type { HealthAction } from "../health/health";
 import type { RollFeatures } from "../classFeatureRegistration";
 import { turnStamp } from "../turns/records";
 import { rollEngineOf, type RollCheck, type RollOutcome } from "./rollEngine";
-import { testModifiers } from "./testModifiers";
+import { noFeatureRows, testModifiersWith } from "./testModifiers";
 import { isCriticalSpellRoll, isHealingSpellRoll } from "../../character/rolls/savedRollKind";
 import { trackedEncounter } from "../turns/turnState";
 import { sum } from "../../../campaign/numbers";
@@ -176,7 +176,7 @@ export function recordSaveTest(tokenBefore: Token, tokenAfter: Token, command: H
   const last = tokenAfter.combat?.lastRoll;
   if ((command.type !== "death:roll" && command.type !== "concentration:roll") || !last) return tokenAfter;
   const kind = last.kind;
-  const modifiers = testModifiers(tokenBefore, kind, kind === "concentration" ? 2 : 0, command.mode, { fiendUndead: command.fiendUndead });
+  const modifiers = testModifiersWith(noFeatureRows, tokenBefore, kind, kind === "concentration" ? 2 : 0, command.mode, { fiendUndead: command.fiendUndead });
   const lead: Partial<TestRoll> & { extraDice?: unknown } = {};
   if (last.extraDice && last.extraDice.length > 0) lead.extraDice = last.extraDice.map((entry) => ({ kind: "boldness", sides: 4, value: entry.value }));
   if (modifiers.minimum) lead.minimum = modifiers.minimum;

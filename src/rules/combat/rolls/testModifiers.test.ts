@@ -5,7 +5,8 @@ import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 import { conditionSummary } from "../health/conditionRules";
-import { automaticOutcomeText, testModifiers, type TestKind, type TestMode, type TestOptions } from "./testModifiers";
+import { automaticOutcomeText, type TestKind, type TestMode, type TestOptions } from "./testModifiers";
+import { testModifiers } from "./featureRolls";
 import { condition, creature, resources, withConditions } from "../../../../test-support/combatFixtures";
 
 const affliction = (key: string, sourceId: string, extra: Partial<Affliction> = {}): Affliction => ({ id: `${key}-${sourceId}`, key, sourceId, until: 100, ...extra });
