@@ -12,7 +12,7 @@ import { builderRecords } from "../../../content/classes/builderRecords";
 import { ownEntry } from "../../../content/lookupTable";
 import { tokenAfflictions, grantsOpeningAdvantage } from "../../character/statuses/afflictions";
 import { activeArcaneArmor } from "../../character/artificer/arcaneArmor";
-import { activeFeatureEffect, isUnarmored } from "../../character/classFeatures/classFeatureReaders";
+import { activeFeatureEffect, everyTestAdvantage, isUnarmored } from "../../character/classFeatures/classFeatureReaders";
 import { familiarForm } from "../../character/creatures/creatureForms";
 import { recklessAttackActive } from "../../character/creatures/creatureRules";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
@@ -189,7 +189,8 @@ export function testModifiersWith(
   const view = { actor, kind, ability, options, target, incapacitated: actorIncapacitated, castChecked, advantage: A, disadvantage: D };
 
   // 1–9: features and afflictions that bear on the test itself.
-  if (kind !== "weaponDamage" && activeFeatureEffect(actor, "divineForeknowledge")) A("Divine Foreknowledge");
+  const everyTest = kind !== "weaponDamage" ? everyTestAdvantage(actor) : undefined;
+  if (everyTest) A(everyTest);
   for (const entry of linkedEffectAdvantages(actor, kind, ability, options, target)) add(entry.mode, entry.name);
   if (save && options.coronaSave && options.saveSourceId && textList(record(actor.resources?.cleric)?.coronaSources).includes(options.saveSourceId)) {
     D("Corona of Light");
