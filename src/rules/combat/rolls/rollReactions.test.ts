@@ -6,6 +6,8 @@ import { builder, builtSheet } from "../../../../test-support/characterFixtures"
 import { sealRoll } from "../../character/rolls/savedRolls";
 import { applyReaction, availableReactions } from "./rollReactions";
 import { addTestBonus } from "./rollAdjustments";
+import { rollReactionsOf } from "../classFeatureRegistration";
+import { classFeatures } from "../../classes/classFeatureRegistry";
 import { creature } from "../../../../test-support/combatFixtures";
 
 const dice = (...values: number[]) => {
@@ -135,5 +137,12 @@ describe("Flash of Genius and Minor Wish", () => {
     expect(result.target.inspiration?.resolution).toMatchObject({ label: "Minor Wish", outcome: "Test succeeds" });
     expect(result.actor.resources?.lastUse).toBe("Minor Wish: test succeeds");
     expect(() => applyReaction(genie, failedSave("stranger"), { key: "genieSuccess", confirmed: true }, timing, dice())).toThrow("Choose yourself or an ally in your aura who just failed a D20 Test.");
+  });
+});
+
+describe("the registered reactions", () => {
+  it("are offered in one order, each key once", () => {
+    const keys = rollReactionsOf(classFeatures).map((reaction) => reaction.key);
+    expect(keys).toEqual(["wardingFlare", "guidedStrike", "genieSuccess", "flashGenius", "cuttingWords", "bendLuck"]);
   });
 });
