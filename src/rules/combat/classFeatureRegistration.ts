@@ -355,8 +355,8 @@ export interface TestRecorded {
   index?: number;
   /** The pool an attack was asked of, when the roll names one. */
   attackUse?: unknown;
-  /** Outside a tracked encounter, or on the roller's own turn. */
-  ownMoment: boolean;
+  /** Whether the roll is outside a tracked encounter, or on the roller's own turn (asked only by the steps that need it). */
+  ownMoment: () => boolean;
   rules: RulesContext;
 }
 

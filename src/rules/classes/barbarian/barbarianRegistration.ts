@@ -67,7 +67,7 @@ export const barbarianRegistration: ClassFeatureRegistration = {
   tokensSettle: [{ rank: 80, step: (tokens, view) => syncBarbarianInfluence(tokens, view.sceneOf, view.visible) }],
   // A Barbarian's attack roll on its own moment marks the moment's first attack.
   onTestRecorded: (token, recorded) => {
-    if (!isAttackTestKind(recorded.kind) || classBuilder(token, "Barbarian")?.className !== "Barbarian" || !recorded.ownMoment) return token;
+    if (!isAttackTestKind(recorded.kind) || classBuilder(token, "Barbarian")?.className !== "Barbarian" || !recorded.ownMoment()) return token;
     const stamp = turnStamp(recorded.rules);
     return token.resources?.barbarian?.firstAttack === stamp ? token : withChangedResources(token, (r) => (r.barbarian = { ...(r.barbarian ?? {}), firstAttack: stamp }));
   },

@@ -12,7 +12,7 @@ export function recordShotAndBlade(token: Token, recorded: TestRecorded): Token 
   if (next.resources?.arcane && (next.resources.arcane as JsonObject).fired !== undefined) {
     next = withChangedResources(next, (r) => delete (r.arcane as JsonObject).fired);
   }
-  if (recorded.kind !== "attack" || attackList(next)[recorded.index ?? -1]?.name !== "Psychic Blade" || (recorded.attackUse ?? "action") !== "action" || !recorded.ownMoment) return next;
+  if (recorded.kind !== "attack" || attackList(next)[recorded.index ?? -1]?.name !== "Psychic Blade" || (recorded.attackUse ?? "action") !== "action" || !recorded.ownMoment()) return next;
   const { encounter, time } = recorded.rules;
   const blade: JsonObject = { time, serial: encounter ? (encounter.serial ?? 1) : 0 };
   if (encounter) blade.encounterId = encounter.id;

@@ -118,7 +118,7 @@ export interface AttackNatural {
  * The natural d20 of the token's current saved attack with the weapon at that index, or nothing. A
  * feature's own record of the current hit with that weapon stands for the saved attack, and hits.
  */
-function attackNatural(features: RollFeatures, token: Token, attackIndex: number, time?: number, list: readonly AttackProfile[] = attackList(token)): AttackNatural | undefined {
+export function attackNaturalWith(features: RollFeatures, token: Token, attackIndex: number, time?: number, list: readonly AttackProfile[] = attackList(token)): AttackNatural | undefined {
   const name = list[attackIndex]?.name;
   if (name === undefined) return undefined;
   const label = `${name} attack`;
@@ -317,7 +317,7 @@ function characterTest(features: RollFeatures, token: Token, check: RollCheck, m
   const plan = characterPlan(features, token, check, context, list);
   let critical = check.critical === true;
   if (check.kind === "weaponDamage") {
-    const natural = attackNatural(features, token, index, time, list)?.natural ?? 0;
+    const natural = attackNaturalWith(features, token, index, time, list)?.natural ?? 0;
     if (natural >= criticalThreshold(token)) critical = true;
   }
   assertTargetReachable(token, check.kind, target, context.targeted === true);
@@ -539,7 +539,7 @@ export interface RollEngine {
 /** The roll engine rolling with these features' parts (the registry's, combined, in product code). */
 export function rollEngineOf(features: RollFeatures): RollEngine {
   return {
-    currentAttackNatural: (token, attackIndex, time, list) => attackNatural(features, token, attackIndex, time, list),
+    currentAttackNatural: (token, attackIndex, time, list) => attackNaturalWith(features, token, attackIndex, time, list),
     rollCharacterTest: (...args) => characterTest(features, ...args),
     rollWithRiders: (...args) => withRiders(features, ...args),
     rollWithDmEffects: (...args) => withDmEffects(features, ...args),

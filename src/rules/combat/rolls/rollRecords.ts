@@ -27,7 +27,7 @@ import { attackList } from "../attacks/attackProfiles";
 import type { HealthAction } from "../health/health";
 import type { RollFeatures } from "../classFeatureRegistration";
 import { turnStamp } from "../turns/records";
-import { rollEngineOf, type RollCheck, type RollOutcome } from "./rollEngine";
+import { attackNaturalWith, type RollCheck, type RollOutcome } from "./rollEngine";
 import { noFeatureRows, testModifiersWith } from "./testModifiers";
 import { isCriticalSpellRoll, isHealingSpellRoll } from "../../character/rolls/savedRollKind";
 import { trackedEncounter } from "../turns/turnState";
@@ -88,7 +88,7 @@ export function recordTestWith(token: Token, check: RollCheck, outcome: RollOutc
   const attack = isAttack(check.kind);
   if (attack) next = endHiding(endInnateInvisibility(withoutAffliction(next, "weaponSap")));
   const context = check.context ?? {};
-  next = features.testRecorded(next, { kind: check.kind, index: check.index, attackUse: context.attackUse, ownMoment: ownMoment(next, timing), rules: timing });
+  next = features.testRecorded(next, { kind: check.kind, index: check.index, attackUse: context.attackUse, ownMoment: () => ownMoment(next, timing), rules: timing });
   const isPrivate = (check as { private?: boolean }).private === true;
   if (check.kind === "weaponDamage" || check.kind === "customDamage") {
     const roll: DamageRollInput = { label: outcome.label, expression: outcome.expression, dice: outcome.rolls, bonus: outcome.bonus, total: outcome.total };
@@ -101,7 +101,7 @@ export function recordTestWith(token: Token, check: RollCheck, outcome: RollOutc
       roll.critical = check.critical === true;
       roll.stamp = turnStamp(timing);
       if (timing.sceneId !== undefined) roll.sceneId = timing.sceneId;
-      const hit = rollEngineOf(features).currentAttackNatural(next, check.index ?? -1, timing.time);
+      const hit = attackNaturalWith(features, next, check.index ?? -1, timing.time);
       if (hit?.targetId !== undefined && (context.targetId === undefined || context.targetId === hit.targetId) && (hit.natural !== 1 || hit.hitOverride)) {
         roll.hit = { testId: hit.id, label: hit.label, targetId: hit.targetId };
       }
