@@ -300,7 +300,7 @@ export interface ReactionRequest {
   /** "damage" for a reaction to the target's saved damage roll. */
   rollKind?: "damage";
   direction?: "bonus" | "penalty";
-  /** Improved Warding Flare. */
+  /** The reaction's improved form also grants temporary hit points. */
   grantTemporaryHp?: boolean;
 }
 

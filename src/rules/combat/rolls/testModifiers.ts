@@ -1,7 +1,8 @@
 // What a creature's conditions, features, afflictions, items, linked effects and target do to one
 // d20 test (or to weapon damage): advantage and disadvantage with their reasons, an automatic
 // outcome, a raised d20 minimum, an automatic critical hit, or a refusal of the attack. The rows
-// run in one fixed order because the notes are shown in that order.
+// run in one fixed order because the notes are shown in that order; the class features' rows run
+// at their places among them.
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { JsonObject } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
