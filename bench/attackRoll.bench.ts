@@ -1,7 +1,7 @@
 import type { InventoryItem } from "../src/campaign/characters/inventoryItem";
 import type { Token } from "../src/campaign/tokens/token";
 import { spendWeaponAttack } from "../src/rules/combat/attacks/attackSequence";
-import { rollWithDmEffects } from "../src/rules/combat/rolls/rollEngine";
+import { rollWithDmEffects } from "../src/rules/combat/rolls/featureRolls";
 import { builder, builtSheet, item } from "../test-support/characterFixtures";
 import { bench } from "./harness";
 

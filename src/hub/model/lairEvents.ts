@@ -21,7 +21,7 @@ import { applyHealthCommand } from "../../rules/combat/health/health";
 import { lairEventTargets } from "../../rules/combat/turns/lairEventTargets";
 import { normalizeHealth } from "../../rules/combat/health/lifeState";
 import { normalizeRage } from "../../rules/classes/barbarian/rageBookkeeping";
-import { rollWithDmEffects } from "../../rules/combat/rolls/rollEngine";
+import { rollWithDmEffects } from "../../rules/combat/rolls/featureRolls";
 
 /** One lair action: request saves of the chosen creatures, or roll one creature's save. */
 export type LairAction = { type: "request"; round: number; tokenIds: string[] } | { type: "roll"; round: number; tokenId: string };

@@ -14,6 +14,8 @@ import type { CastRecord } from "../../campaign/tokens/tokenMagic";
 import { resourceState, type TokenResources } from "../../campaign/tokens/tokenResources";
 import type { SpellRecord } from "../../content/spells/spellCatalog";
 import type { ClassResourceEntry } from "../character/classFeatures/classResources";
+import type { SavedTest } from "../character/rolls/savedRolls";
+import type { TestRow, TestRowPlace, TestRows } from "./rolls/testRows";
 import type { SheetWithDefaults } from "../character/derived/sheetDefaults";
 import type { RecoverableSlot } from "./resources/slotPools";
 import type { CombatHealthRecord } from "../../campaign/tokens/featureRecords";
@@ -116,6 +118,8 @@ export interface TurnStartView {
   sceneOf: SceneOf;
   die: DieSource;
   newId: IdSource;
+  /** What the class features add to a roll, for a step that rolls one. */
+  rolls: RollFeatures;
 }
 
 /** A step over every token of the world when a tracked turn begins: the same list where nothing applies. */
@@ -292,6 +296,96 @@ export function recordField(record: JsonObject | undefined, key: string): JsonOb
   return value && typeof value === "object" && !Array.isArray(value) ? value : undefined;
 }
 
+export type { TestRow, TestRowPlace, TestRowView } from "./rolls/testRows";
+
+/** A roll reaction as the reaction command carries it. */
+export interface ReactionRequest {
+  key: string;
+  confirmed: boolean;
+  /** "damage" for a reaction to the target's saved damage roll. */
+  rollKind?: "damage";
+  direction?: "bonus" | "penalty";
+  /** The reaction's improved form also grants temporary hit points. */
+  grantTemporaryHp?: boolean;
+}
+
+/** The changed reacting token, target and any other tokens the reaction touched. */
+export interface ReactionResult {
+  actor: Token;
+  target: Token;
+  otherTargets?: Token[];
+}
+
+/** A roll reaction being taken, as its feature sees it once the reaction command's own checks passed. */
+export interface RollReactionUse {
+  actor: Token;
+  target: Token;
+  request: ReactionRequest;
+  /** The actor reacts to its own roll: actor and target are one record. */
+  self: boolean;
+  /** The target's saved test. */
+  test?: SavedTest;
+  /** The reaction changes the target's saved damage roll, not its test. */
+  damage: boolean;
+  /** The reaction's name as the roll shows it. */
+  label: string;
+  timing: RulesContext;
+  die: DieSource;
+  extra: { recipientDie?: DieSource; tokens?: Token[] };
+  /** Joins the actor's and the target's changes into one answer. */
+  answer: (actorAfter: Token, change: (token: Token) => Token) => ReactionResult;
+}
+
+/** A feature's reaction to a saved roll, by the key the reaction command names. */
+export interface RollReaction {
+  key: string;
+  /** Its place among the reactions a creature has (lower first). */
+  rank: number;
+  /** Whether a built character has it. */
+  available: (token: Token) => boolean;
+  /** Why it cannot reach the target, asked before anything else; nothing when it can. */
+  reach?: (actor: Token, target: Token, self: boolean) => string | undefined;
+  /** It may change a saved damage roll as well as a test. */
+  damageRolls?: true;
+  /** Why it does not apply to the target's saved test; nothing when it does. */
+  testRefusal?: (test: SavedTest, target: Token, self: boolean) => string | undefined;
+  apply: (use: RollReactionUse) => ReactionResult;
+}
+
+/** A roll being recorded on its roller, as the features it ends or marks see it. */
+export interface TestRecorded {
+  /** The roll's kind ("attack", "spellAttack", "save", "weaponDamage" …). */
+  kind: string;
+  /** The attack's place in the roller's attack list, for an attack. */
+  index?: number;
+  /** The pool an attack was asked of, when the roll names one. */
+  attackUse?: unknown;
+  /** Whether the roll is outside a tracked encounter, or on the roller's own turn (asked only by the steps that need it). */
+  ownMoment: () => boolean;
+  rules: RulesContext;
+}
+
+/** A step as a roll is recorded on its roller: the same token when nothing applies. */
+export type TestRecordedStep = (token: Token, recorded: TestRecorded) => Token;
+
+/** A feature's record of a hit that stands for the attack roll it saved. */
+export interface FeatureHit {
+  id: string;
+  /** The hit's natural d20 (20 for a critical hit). */
+  natural: number;
+  targetId?: string;
+}
+
+/** What the class features add to rolling and recording a roll, every registration's parts as one. */
+export interface RollFeatures {
+  /** Every registration's row at that place of a test, in the registry's order. */
+  testRows: TestRows;
+  testRecorded: TestRecordedStep;
+  currentHit: (token: Token, attackName: string, time: number) => FeatureHit | undefined;
+  checkBonus: (token: Token, ability: number) => number;
+  plainSpellAttackAdvantage: (token: Token) => string | undefined;
+}
+
 /** One class folder's part in the generic sequences; every part is optional. */
 export interface ClassFeatureRegistration {
   /** The folder, for reading and for refusing a second registration of it. */
@@ -395,6 +489,19 @@ export interface ClassFeatureRegistration {
   attacksPerAction?: AttacksPerActionRow;
   /** Its spend of the attacks a spell replaces from a pool of its own, on a copy of the turn; nothing when the pool is not its. */
   replacedAttacks?: ReplacedAttacksSpend;
+  // Rolls.
+  /** Its reactions that change a saved roll right after it was made, offered in `rank` order. */
+  rollReactions?: readonly RollReaction[];
+  /** What recording a roll of the roller's own ends or marks on it, in the registry's order. */
+  onTestRecorded?: TestRecordedStep;
+  /** Its own record of the roller's current hit with the attack of that name, which stands for the saved attack roll. */
+  currentHit?: (token: Token, attackName: string, time: number) => FeatureHit | undefined;
+  /** Its bonus to the roller's ability check (not a skill's) of that ability. */
+  checkBonus?: (token: Token, ability: number) => number;
+  /** The source of Advantage it gives a spell attack roll of no named cast (the sheet's plain one), or nothing. */
+  plainSpellAttackAdvantage?: (token: Token) => string | undefined;
+  /** Its rows of a d20 test, each at its place among the test's rows. */
+  testRows?: Partial<Record<TestRowPlace, TestRow>>;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -808,4 +915,32 @@ export type ReplacedAttacksSpend = (turn: TurnRecord, replacement: AttackReplace
 /** The first registration's spend of the attacks a spell replaces from its own pool, in the registry's order. */
 export function replacedAttacksOf(registrations: readonly ClassFeatureRegistration[]): ReplacedAttacksSpend {
   return firstAnswer(partsOf(registrations, "replacedAttacks"));
+}
+
+// Rolls.
+
+/** Every registration's roll reactions in rank order (equal ranks keep the registry's order). */
+export function rollReactionsOf(registrations: readonly ClassFeatureRegistration[]): readonly RollReaction[] {
+  return registrations.flatMap((r) => r.rollReactions ?? []).sort((a, b) => a.rank - b.rank);
+}
+
+/** Every registration's step as a roll is recorded, run in the registry's order as one. */
+export function testRecordedOf(registrations: readonly ClassFeatureRegistration[]): TestRecordedStep {
+  const steps = partsOf(registrations, "onTestRecorded");
+  return (token, recorded) => steps.reduce((current, step) => step(current, recorded), token);
+}
+
+/** Every registration's parts in rolling and recording a roll, as one. */
+export function rollFeaturesOf(registrations: readonly ClassFeatureRegistration[]): RollFeatures {
+  const bonuses = partsOf(registrations, "checkBonus");
+  const rows = partsOf(registrations, "testRows");
+  return {
+    testRows: (place, test) => {
+      for (const row of rows) row[place]?.(test);
+    },
+    testRecorded: testRecordedOf(registrations),
+    currentHit: firstAnswer(partsOf(registrations, "currentHit")),
+    checkBonus: (token, ability) => bonuses.reduce((sum, bonus) => sum + bonus(token, ability), 0),
+    plainSpellAttackAdvantage: firstAnswer(partsOf(registrations, "plainSpellAttackAdvantage")),
+  };
 }

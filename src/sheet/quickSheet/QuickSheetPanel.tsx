@@ -16,7 +16,7 @@ import { attackDamageType, attackList, damageTypeOptions, type AttackProfile } f
 import { currentFlurry, unarmedStrikeUse } from "../../rules/classes/monk/monkFlurry";
 import { levelInClass } from "../../content/classes/builderRecords";
 import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
-import { currentAttackNatural } from "../../rules/combat/rolls/rollEngine";
+import { currentAttackNatural } from "../../rules/combat/rolls/featureRolls";
 import { recoveryToChoose, type TrackerAction } from "../../rules/combat/resources/useTrackers";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
 import { skillTable } from "../../content/abilities/skillTable";

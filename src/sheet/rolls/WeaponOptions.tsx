@@ -7,7 +7,7 @@ import { weaponHands } from "../../rules/character/inventory/inventoryRecords";
 import { normalizeInventoryItem } from "../../rules/character/inventory/magicItemProfile";
 import { validateInventory } from "../../rules/character/inventory/validateInventory";
 import { attackList } from "../../rules/combat/attacks/attackProfiles";
-import { currentAttackNatural } from "../../rules/combat/rolls/rollEngine";
+import { currentAttackNatural } from "../../rules/combat/rolls/featureRolls";
 import type { WeaponMasteryAction } from "../../rules/combat/attacks/weaponMastery";
 import { ownEntry } from "../../content/lookupTable";
 import { hasWeaponOptions } from "../../content/equipment/weaponOptions";

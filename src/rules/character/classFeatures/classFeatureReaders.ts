@@ -3,7 +3,6 @@
 // reaching upward.
 import type { Token } from "../../../campaign/tokens/token";
 import type { Creature } from "../creature";
-import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import { afflictionList, elixirList, type ActiveEffect } from "../../../campaign/tokens/tokenResources";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import { armorTable, shieldKey } from "../../../content/equipment/armorTable";
@@ -12,7 +11,7 @@ import { builderRecords } from "../../../content/classes/builderRecords";
 import { ownEntry } from "../../../content/lookupTable";
 import { equipmentLines } from "../inventory/equipmentText";
 import { normalizeInventoryItem } from "../inventory/magicItemProfile";
-import { qualifiesForActiveEffect } from "../effects/timedEffects";
+import { activeEffectLabels, qualifiesForActiveEffect } from "../effects/timedEffects";
 
 /** The timed class effect of that key while its class gate still holds; nothing otherwise. Every reader asks this, never the raw map. */
 export function activeFeatureEffect(token: Creature, key: string): ActiveEffect | undefined {
@@ -112,3 +111,12 @@ export function clearMoonOpening<T extends Pick<Token, "resources">>(token: T): 
   return { ...token, resources: next };
 }
 
+
+// The timed feature effects that give Advantage on every D20 Test.
+const everyTestAdvantageEffects = ["divineForeknowledge"];
+
+/** The name of an active feature effect that gives the creature Advantage on every D20 Test, or nothing. */
+export function everyTestAdvantage(token: Creature): string | undefined {
+  const key = everyTestAdvantageEffects.find((effect) => activeFeatureEffect(token, effect) !== undefined);
+  return key === undefined ? undefined : ownEntry(activeEffectLabels, key);
+}

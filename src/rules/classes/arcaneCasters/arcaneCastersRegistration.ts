@@ -26,6 +26,7 @@ import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 
 const recordChoice = (record: BuilderRecord, key: string): string[] =>
   Object.prototype.hasOwnProperty.call(record.choices, key) && Array.isArray(record.choices[key]) ? record.choices[key] : [];
+import { bendLuck } from "./bendLuck";
 
 export const arcaneCastersRegistration: ClassFeatureRegistration = {
   name: "arcaneCasters",
@@ -137,4 +138,8 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
     if (!invocations.includes("Thirsting Blade") || pact.length === 0 || pact[0] !== attackName()) return undefined;
     return invocations.includes("Devouring Blade") ? 3 : 2;
   },
+  // Bend Luck changes another creature's saved test.
+  rollReactions: [bendLuck],
+  // An active Innate Sorcery gives Advantage on the sheet's plain spell attack roll too.
+  plainSpellAttackAdvantage: (token) => (innateSorceryActive(token) ? "Innate Sorcery" : undefined),
 };

@@ -9,6 +9,7 @@ import { alchemicalSavantApplies, alchemicalSavantBonus } from "../../character/
 import { campaignRulesContext } from "../../combat/settle/rulesContext";
 import { syncCannons } from "./eldritchCannonState";
 import { hasSubclass } from "../../../content/classes/subclasses";
+import { flashOfGenius } from "./flashOfGenius";
 
 const fieldOf = (value: unknown, key: string): unknown => (value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined);
 
@@ -75,4 +76,6 @@ export const artificerRegistration: ClassFeatureRegistration = {
   worldSettle: [{ rank: 10, step: (world) => syncCannons(world, campaignRulesContext(world.campaign)) }],
   // An Armorer's or Battle Smith's Extra Attack from level 5.
   attacksPerAction: (record) => (record.className === "Artificer" && (hasSubclass(record, "Armorer") || hasSubclass(record, "Battle Smith")) && record.level >= 5 ? 2 : undefined),
+  // Flash of Genius changes a saved check or save.
+  rollReactions: [flashOfGenius],
 };

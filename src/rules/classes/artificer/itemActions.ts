@@ -40,10 +40,9 @@ import { spendActionPool, type ActionPool } from "../../combat/turns/actionEcono
 import { sizeOrder } from "../../combat/creatures/creatureSize";
 import { afterActionCast } from "../../combat/spells/postUseBookkeeping";
 import { chargeProfile } from "../../character/classFeatures/recordTables";
-import { recordTest } from "../../combat/rolls/rollRecords";
-import { rollWithDmEffects } from "../../combat/rolls/rollEngine";
-import { forceTestSuccess } from "../../combat/rolls/rollReactions";
 import { createdSlotPools } from "../../combat/resources/slotPools";
+import { recordTest, rollWithDmEffects } from "../../combat/rolls/featureRolls";
+import { forceTestSuccess } from "../../combat/rolls/rollAdjustments";
 import { trackedEncounter } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { assertInventoriesValid, putToken, spendPaymentSlot, workActor, workToken, type ArtificeOptions, type ArtificeResult, type ArtificeState, type ArtificeWork } from "./artificeWork";

@@ -1,13 +1,16 @@
 // The Barbarian's part in the generic sequences: the Song of Victory attack and the Retaliation
 // grant, a Rage's start and length, Rage kept up by a hostile attack, the turn-bound barbarian records in each token's settle, and the influence of a Rage over the world.
-import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { isAttackTestKind } from "../../combat/rolls/testRows";
 import { cannotAct, centreDistance, isEquippedMelee, objectOf, withResource, without } from "../../combat/attacks/attackGrantHelpers";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { isRaging, wearsHeavyArmor } from "../../character/derived/predicates";
 import { storedStatuses } from "../../character/statuses/effectiveStatuses";
 import { pruneBarbarianState, rageEndedLine, syncBarbarianInfluence } from "./barbarianState";
 import { afterRageUse, extendRage, normalizeRage, pruneSongOfVictory, songOfVictoryReady, startRage } from "./rageBookkeeping";
-import { endRageToCastMessage } from "../../combat/rolls/testModifiers";
+import { barbarianTestRows, endRageToCastMessage } from "./barbarianTestRows";
+import { classBuilder } from "../../../content/classes/builderRecords";
+import { turnStamp } from "../../combat/turns/records";
 
 export const barbarianRegistration: ClassFeatureRegistration = {
   name: "barbarian",
@@ -69,4 +72,12 @@ export const barbarianRegistration: ClassFeatureRegistration = {
   } }],
   // Extra Attack from level 5.
   attacksPerAction: (record) => (record.className === "Barbarian" && record.level >= 5 ? 2 : undefined),
+  // A Barbarian's attack roll on its own moment marks the moment's first attack.
+  onTestRecorded: (token, recorded) => {
+    if (!isAttackTestKind(recorded.kind) || classBuilder(token, "Barbarian")?.className !== "Barbarian" || !recorded.ownMoment()) return token;
+    const stamp = turnStamp(recorded.rules);
+    return token.resources?.barbarian?.firstAttack === stamp ? token : withChangedResources(token, (r) => (r.barbarian = { ...(r.barbarian ?? {}), firstAttack: stamp }));
+  },
+  // The Wolf and Lion Rages, Danger Sense, Rage on Strength tests and a raging spell attack refused.
+  testRows: barbarianTestRows,
 };

@@ -6,12 +6,14 @@ import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasBardCollege } from "../../character/derived/predicates";
 import { dropBardEclipse } from "../../character/classFeatures/classFeatureReaders";
 import { dropRecordKeys, recordField, withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { isAttackTestKind } from "../../combat/rolls/testRows";
 import { turnStamp } from "../../combat/turns/records";
 import { bardBonusStrike } from "../divine/bonusStrikes";
 import { pruneBardState } from "./bardState";
 import { afflictionList } from "../../../campaign/tokens/tokenResources";
 import { fontOfInspiration } from "./fontOfInspiration";
 import { hasSubclass } from "../../../content/classes/subclasses";
+import { cuttingWords } from "./cuttingWords";
 
 /** The cast id a Bard record names: the text itself, or its `castId`. */
 function recordedCast(value: unknown): string | undefined {
@@ -71,4 +73,8 @@ export const bardRegistration: ClassFeatureRegistration = {
   slotConversions: [fontOfInspiration],
   // A College of Valor Bard's Extra Attack from level 6.
   attacksPerAction: (record) => (hasSubclass(record, "College of Valor") && record.level >= 6 ? 2 : undefined),
+  // Cutting Words lowers a saved roll.
+  rollReactions: [cuttingWords],
+  // An attack roll ends the Bard's Eclipse.
+  onTestRecorded: (token, recorded) => (isAttackTestKind(recorded.kind) ? dropBardEclipse(token) : token),
 };

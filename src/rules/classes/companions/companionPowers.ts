@@ -31,7 +31,7 @@ import { requireCompanionCommand } from "../../combat/creatures/companions";
 import { damageDefenses } from "../../combat/attacks/damageDefenses";
 import { applyHealthCommand } from "../../combat/health/health";
 import { isPresent } from "../../combat/turns/isPresent";
-import { imposeAttackDisadvantage } from "../../combat/rolls/rollReactions";
+import { imposeAttackDisadvantage } from "../../combat/rolls/rollAdjustments";
 import { encounterSerial, trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import type { FeatureAction, FeatureDie, PlacementTest } from "../featureApplier";

@@ -16,6 +16,7 @@ import { healElderChampion } from "./elderChampion";
 import { applyFrightfulAuraSave } from "./frightfulAura";
 import { applyHolyNimbusDamage, syncAuraInfluence } from "./paladinAuras";
 import { inspiringSmite, undyingSentinel } from "./oathHealthFeatures";
+import { divineReactions } from "./divineReactions";
 
 /** A Devotion Paladin of level 15's Divine Smite protects it until the start of its next turn. */
 function devotionSmiteProtection(token: Token, context: RulesContext): Token {
@@ -52,9 +53,11 @@ export const divineRegistration: ClassFeatureRegistration = {
     { rank: 40, step: (tokens, view) => (view.currentId === null ? tokens : applyHolyNimbusDamage(tokens, view.currentId, view.sceneOf, view.newId)) },
     { rank: 55, step: (tokens, view) => (view.currentId === null ? tokens : healElderChampion(tokens, view.currentId, view.context)) },
     { rank: 70, step: (tokens, view) => syncAuraInfluence(tokens, view.context, view.sceneOf) },
-    { rank: 80, step: (tokens, view) => (view.currentId === null ? tokens : applyFrightfulAuraSave(tokens, view.currentId, view.context, view.sceneOf, view.die, view.newId)) },
+    { rank: 80, step: (tokens, view) => (view.currentId === null ? tokens : applyFrightfulAuraSave(tokens, view.currentId, view.context, view.sceneOf, view.die, view.newId, view.rolls)) },
   ],
   combatHealth: [inspiringSmite, undyingSentinel],
   // A Paladin's Extra Attack from level 5.
   attacksPerAction: (record) => (record.className === "Paladin" && record.level >= 5 ? 2 : undefined),
+  // Warding Flare, Guided Strike and Minor Wish change a saved roll.
+  rollReactions: divineReactions,
 };

@@ -10,8 +10,9 @@ import { paladinAuraProfile } from "../../character/classFeatures/paladinAura";
 import { canSee, hasMindlessRage } from "../../character/derived/predicates";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
 import { offMapSceneId, type SceneOf } from "../../../campaign/scenes/scene";
-import { recordTest } from "../../combat/rolls/rollRecords";
-import { rollWithDmEffects, type RollCheck } from "../../combat/rolls/rollEngine";
+import { recordTestWith } from "../../combat/rolls/rollRecords";
+import type { RollFeatures } from "../../combat/classFeatureRegistration";
+import { rollEngineOf, type RollCheck } from "../../combat/rolls/rollEngine";
 import { withinFeet } from "../../character/derived/predicates";
 import { afflictionList } from "../../../campaign/tokens/tokenResources";
 
@@ -22,8 +23,11 @@ function proficiencyOf(token: Token): number {
   return 2 + Math.floor(((token.sheet?.builder?.level ?? 1) - 1) / 4);
 }
 
-/** The Frightful Aura save of the creature whose turn starts: against the highest DC among the Avenging Angels that name it and reach it. */
-export function applyFrightfulAuraSave(tokens: Token[], currentId: string, context: RulesContext, sceneOf: SceneOf, die: DieSource, newId: IdSource): Token[] {
+/**
+ * The Frightful Aura save of the creature whose turn starts: against the highest DC among the Avenging
+ * Angels that name it and reach it. `rolls` are the class features' parts in rolling and recording the save.
+ */
+export function applyFrightfulAuraSave(tokens: Token[], currentId: string, context: RulesContext, sceneOf: SceneOf, die: DieSource, newId: IdSource, rolls: RollFeatures): Token[] {
   const index = tokens.findIndex((token) => token.id === currentId);
   if (index < 0) return tokens;
   const creature = tokens[index];
@@ -53,8 +57,8 @@ export function applyFrightfulAuraSave(tokens: Token[], currentId: string, conte
   const before = (afflictionList(creature.resources) ?? []).filter((entry) => entry.key === "angelFear" && entry.sourceId === source.id);
   const effect = { dc, affliction, before: cloneJson(before), successKeeps: false };
   const check: RollCheck = { kind: "save", index: 4, context: { againstCondition: "Frightened", saveSourceId: source.id } };
-  const outcome = rollWithDmEffects(creature, check, "normal", die, undefined, context.time);
-  let next = cloneJson(recordTest(creature, check, outcome, context, newId));
+  const outcome = rollEngineOf(rolls).rollWithDmEffects(creature, check, "normal", die, undefined, context.time);
+  let next = cloneJson(recordTestWith(creature, check, outcome, context, newId, rolls));
   const test = next.inspiration?.test as { effect?: unknown } | undefined;
   if (test) test.effect = effect;
   next = resolveTestEffect(next, { effect, total: outcome.total });

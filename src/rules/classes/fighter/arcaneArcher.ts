@@ -2,7 +2,7 @@
 // teleport, Magical Ammunition areas, bramble removal checks and the Enfeebling Shot reduction,
 // with the settle steps that keep its state and its Seeking Shot memory.
 import type { Affliction } from "../../../campaign/tokens/affliction";
-import { cloneJson, objectOf, type JsonObject } from "../../../campaign/json";
+import { cloneJson, objectOf } from "../../../campaign/json";
 import { abilityModifier, sum } from "../../../campaign/numbers";
 import type { RuleArea } from "../../../campaign/scenes/ruleArea";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
@@ -27,10 +27,9 @@ import { spendWeaponAttack } from "../../combat/attacks/attackSequence";
 import { damageAfterDefenses, damageDefenses } from "../../combat/attacks/damageDefenses";
 import { applyHealthCommand } from "../../combat/health/health";
 import { turnStamp } from "../../combat/turns/records";
-import { rollWithDmEffects } from "../../combat/rolls/rollEngine";
-import { recordTest } from "../../combat/rolls/rollRecords";
+import { recordTest, rollWithDmEffects } from "../../combat/rolls/featureRolls";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
-import { archerRecord, arcaneShotDie, arcaneState, offersCurvingShot, offersIndomitableTeleport, offersMagicalAmmunition, offersMasterfulShots, withArcane, type SeenEntry } from "./arcaneArcherState";
+import { archerRecord, arcaneShotDie, arcaneState, offersCurvingShot, offersIndomitableTeleport, offersMagicalAmmunition, offersMasterfulShots, withArcane } from "./arcaneArcherState";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { conditionsFullMessage } from "../../character/statuses/afflictions";
 import { currentMapCreatureMessage } from "../tableResolution";

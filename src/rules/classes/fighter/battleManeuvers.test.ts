@@ -9,7 +9,7 @@ import { contextOf, creature, resources, trackedEncounterOf } from "../../../../
 import { maneuverNames as offeredManeuvers } from "../../character/builder/builderConstants";
 import { applyBattleAction, knownManeuvers, maneuverDie, maneuverNames } from "./battleManeuvers";
 import { applyClassOperation } from "../classOperation";
-import { recordTest } from "../../combat/rolls/rollRecords";
+import { recordTest } from "../../combat/rolls/featureRolls";
 import { counter, dice, scene, worldOf } from "../../../../test-support/classFixtures";
 
 const encounter = trackedEncounterOf(["bm", "foe", "ally"]);

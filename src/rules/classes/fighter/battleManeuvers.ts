@@ -3,7 +3,7 @@
 // Every refusal comes before anything is spent, so a refused action changes no token.
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Expiry } from "../../../campaign/tokens/expiry";
-import { objectOf, cloneJson, storedRecord, type JsonObject, type JsonValue } from "../../../campaign/json";
+import { objectOf, cloneJson, storedRecord, type JsonObject } from "../../../campaign/json";
 import type { BattleRecord } from "../../../campaign/tokens/featureRecords";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -34,7 +34,7 @@ import { applyHealthCommand } from "../../combat/health/health";
 import { normalizeHealth } from "../../combat/health/lifeState";
 import { isMeleeAttackRoll } from "../../combat/attacks/meleeAttackLabel";
 import { turnStamp } from "../../combat/turns/records";
-import { addTestBonus } from "../../combat/rolls/rollReactions";
+import { addTestBonus } from "../../combat/rolls/rollAdjustments";
 import { movementLeft, trackedEncounter } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureApplier } from "../featureApplier";

@@ -4,6 +4,7 @@
 import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { useDieRoll, withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { isAttackTestKind } from "../../combat/rolls/testRows";
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { applyHealthCommand } from "../../combat/health/health";
 import { cannotAct, centreDistance, isEquippedMelee, isUncommandedFamiliar, meleeReachFeet, objectOf, sameMoment, withResource, without } from "../../combat/attacks/attackGrantHelpers";
@@ -15,6 +16,8 @@ import { ammunitionWeapon, rangedAttackWeapon } from "./arcaneArcherWeapons";
 import { pruneArcaneArcherState, updateSeenCreatures } from "./arcaneArcherState";
 import { pruneBattleState } from "./battleState";
 import { prunePsiState } from "./psiState";
+import { recordShotAndBlade } from "./fighterRollRecords";
+import { fighterTestRows } from "./fighterTestRows";
 
 /** The refusal of an attack by a familiar nobody commands. */
 const familiarCannotAttackMessage = "This familiar cannot attack.";
@@ -151,4 +154,8 @@ export const fighterRegistration: ClassFeatureRegistration = {
   ],
   // Extra Attack: two attacks from level 5, three from 11, four from 20.
   attacksPerAction: (record) => (record.className === "Fighter" ? (record.level >= 20 ? 4 : record.level >= 11 ? 3 : record.level >= 5 ? 2 : 1) : undefined),
+  // An attack roll spends a fired Arcane Shot; a Psychic Blade attack of the Attack action marks the moment.
+  onTestRecorded: (token, recorded) => (isAttackTestKind(recorded.kind) ? recordShotAndBlade(token, recorded) : token),
+  // A Champion's Remarkable Athlete.
+  testRows: fighterTestRows,
 };

@@ -5,7 +5,7 @@ import { resourceRemaining } from "../../character/classFeatures/resourceRemaini
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
 import { builder, builtSheet, multiclassSheet } from "../../../../test-support/characterFixtures";
 import { deepFreeze } from "../../../content/lookupTable";
-import { recordTest } from "../../combat/rolls/rollRecords";
+import { recordTest } from "../../combat/rolls/featureRolls";
 import { applyMoonAction, hasLunarForm } from "./circleOfTheMoon";
 import { counter, dice, hero } from "../../../../test-support/classFixtures";
 

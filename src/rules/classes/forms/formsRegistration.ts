@@ -2,7 +2,8 @@
 // form's Bite follow-up and the Starry Form's arrow in the attack sequence, the Moon opening spent
 // by an attack roll, the form's records of a past moment in each token's settle, and its rest.
 import { cloneJson } from "../../../campaign/json";
-import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { isAttackTestKind } from "../../combat/rolls/testRows";
 import { checkBeastAttack } from "../../combat/attacks/attackHooks";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { requireTurn, trackedEncounter } from "../../combat/turns/turnState";
@@ -47,4 +48,8 @@ export const formsRegistration: ClassFeatureRegistration = {
     }
   },
   slotRecoveries: [naturalRecovery],
+  // An attack roll ends the Circle of the Moon's opening.
+  onTestRecorded: (token, recorded) => (isAttackTestKind(recorded.kind) ? clearMoonOpening(token) : token),
+  // A Circle of the Moon opening gives the next attack roll Advantage.
+  testRows: { attackFeatures: ({ actor, kind, advantage }) => (isAttackTestKind(kind) && actor.resources?.moonOpening ? advantage("Moonlight Step") : undefined) },
 };

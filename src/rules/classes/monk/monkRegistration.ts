@@ -10,6 +10,8 @@ import { pruneStride, strideAfterMove, syncStride } from "./destructiveStride";
 import { recordMonkHitDamage } from "./monkHitRecords";
 import { clearFlurryAttack, replaceFlurryStrikes, useFlurryStrike } from "./monkFlurry";
 import { refreshTurn, requireTurn, turnStateFor } from "../../combat/turns/turnState";
+import { clearMonkHit, isMonkHitOf, savedMonkHit } from "../../character/rolls/monkHits";
+import { tokenAfflictions } from "../../character/statuses/afflictions";
 
 export const monkRegistration: ClassFeatureRegistration = {
   name: "monk",
@@ -59,4 +61,19 @@ export const monkRegistration: ClassFeatureRegistration = {
   attacksPerAction: (record) => (record.className === "Monk" && record.level >= 5 ? 2 : undefined),
   // A Mystic Arts spell in place of two Flurry strikes takes them from the blows the turn retains.
   replacedAttacks: replaceFlurryStrikes,
+  // Any roll but a weapon's damage ends the Monk's current hit.
+  onTestRecorded: (token, recorded) => (recorded.kind === "weaponDamage" ? token : clearMonkHit(token)),
+  // The Monk's current hit with a weapon stands for its saved attack roll; a critical hit as a natural 20.
+  currentHit: (token, attackName, time) => {
+    const hit = savedMonkHit(token, time);
+    if (!hit || !isMonkHitOf(hit, attackName)) return undefined;
+    const natural = hit.critical === true ? 20 : typeof hit.natural === "number" ? hit.natural : 0;
+    return { id: String(hit.id ?? ""), natural, ...(typeof hit.targetId === "string" ? { targetId: hit.targetId } : {}) };
+  },
+  // A Mystic Arts Monk's Focused Strike gives its target Disadvantage on saves against the Monk's magic.
+  testRows: {
+    saveSources: ({ actor, kind, options, disadvantage }) => {
+      if (kind === "save" && options.magical && tokenAfflictions(actor).some((a) => a.key === "focusedStrike" && a.sourceId === options.saveSourceId)) disadvantage("Focused Strike");
+    },
+  },
 };

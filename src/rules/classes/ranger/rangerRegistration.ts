@@ -8,6 +8,8 @@ import { useDieRoll, type ClassFeatureRegistration } from "../../combat/classFea
 import { applyHealthCommand } from "../../combat/health/health";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { fortifyingSoul, huntersRime, superiorDefense } from "./rangerHealthFeatures";
+import { builderRecords } from "../../../content/classes/builderRecords";
+import { hasSubclass } from "../../../content/classes/subclasses";
 
 export const rangerRegistration: ClassFeatureRegistration = {
   name: "ranger",
@@ -44,4 +46,9 @@ export const rangerRegistration: ClassFeatureRegistration = {
   combatHealth: [superiorDefense, huntersRime, fortifyingSoul],
   // Extra Attack from level 5.
   attacksPerAction: (record) => (record.className === "Ranger" && record.level >= 5 ? 2 : undefined),
+  // A Fey Wanderer of level 3 adds its Wisdom modifier (at least 1) to its Charisma checks.
+  checkBonus: (token, ability) => {
+    const ranger = builderRecords(token).find((record) => record.className === "Ranger");
+    return ability === 5 && ranger && ranger.level >= 3 && hasSubclass(ranger, "Fey Wanderer") ? Math.max(1, abilityModifier(effectiveAbilities(token)[4])) : 0;
+  },
 };

@@ -10,10 +10,10 @@ import { syncAuraInfluence } from "../../classes/divine/paladinAuras";
 import { buildFromPlan } from "../../../creator/model/buildFromPlan";
 import { blankToken, testPlan } from "../../../../test-support/creatorPlans";
 import { attackList } from "./attackProfiles";
-import { rollCharacterTest } from "../rolls/rollEngine";
+import { rollCharacterTest } from "../rolls/featureRolls";
 import { hostileCreatures } from "./hostileCreatures";
 import { applySpellAction } from "../spells/spellActions";
-import { testModifiers } from "../rolls/testModifiers";
+import { testModifiers } from "../rolls/featureRolls";
 import { condition, contextOf, creature, resources, withConditions } from "../../../../test-support/combatFixtures";
 
 // Map units: 10 to the foot, a square is 50; a token's x and y are its centre.

@@ -6,8 +6,7 @@ import { classBindingText, rollGuardHash } from "../../character/rolls/savedRoll
 import { builder, builtSheet, item, statBlock } from "../../../../test-support/characterFixtures";
 import { damageDefenses } from "./damageDefenses";
 import { attackList } from "./attackProfiles";
-import { recordTest } from "../rolls/rollRecords";
-import { rollWithDmEffects } from "../rolls/rollEngine";
+import { recordTest, rollWithDmEffects } from "../rolls/featureRolls";
 import {
   applyAddedDamage,
   applyAttackDamage,

@@ -3,8 +3,8 @@ import type { Encounter } from "../../../campaign/scenes/encounter";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
-import { recordTest } from "../rolls/rollRecords";
-import { rollWithDmEffects, type RollCheck } from "../rolls/rollEngine";
+import { recordTest, rollWithDmEffects } from "../rolls/featureRolls";
+import { type RollCheck } from "../rolls/rollEngine";
 import { contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { cleaveTurnKey, resolveWeaponMastery, type WeaponMasteryAction } from "./weaponMastery";
 

@@ -17,8 +17,8 @@ import { attackList, attackWeaponItem } from "./attackProfiles";
 import { creatureSize } from "../creatures/creatureSize";
 import { damageAfterDefenses, damageDefenses } from "./damageDefenses";
 import { applyHealthCommand } from "../health/health";
-import { recordTest } from "../rolls/rollRecords";
-import { currentAttackNatural, rollWithDmEffects, type RollCheck } from "../rolls/rollEngine";
+import { currentAttackNatural, recordTest, rollWithDmEffects } from "../rolls/featureRolls";
+import { type RollCheck } from "../rolls/rollEngine";
 
 /** The `action` of `weapon:mastery`: the attack the user saw resolved, with its confirmations. */
 export interface WeaponMasteryAction {

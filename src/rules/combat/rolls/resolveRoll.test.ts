@@ -6,6 +6,9 @@ import type { Token } from "../../../campaign/tokens/token";
 import { sampleWorkspace } from "../../../campaign/workspace/workspace";
 import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 import type { ActiveTable } from "../settle/activeTable";
+import { campaignRulesContext } from "../settle/rulesContext";
+import { turnStamp } from "../turns/records";
+import { resources } from "../../../../test-support/combatFixtures";
 import { resolvePlainRoll, resolveRoll, rollFallback, type RollRequest } from "./resolveRoll";
 
 /** A die that answers the given values in turn, then 1. */
@@ -173,5 +176,29 @@ describe("a plain roll", () => {
 
   it("a bad expression is refused with its sentence", () => {
     expect(() => resolvePlainRoll(gatehouse(), { expression: "2d7", label: "Odd", mode: "normal", secret: false, ownerId: "mira" }, { die: dice(1), newId: ids() })).toThrow("Use a roll like 1d20+3 or 2d6.");
+  });
+});
+
+describe("what a roll ends or marks on its roller", () => {
+  const hit = { time: 0, label: "Unarmed Strike attack", targetId: "scout", guard: "", used: [] };
+  const eclipse = { id: "e-1", key: "bardEclipse", sourceId: "mira" };
+  const marked = resources({ monk: { hit }, afflictions: [eclipse], moonOpening: { expiry: { kind: "time", at: 60 } }, arcane: { fired: "Banishing Arrow" } } as never);
+  const roll = (table: ActiveTable, check: RollRequest["check"]) =>
+    tokenOf(resolveRoll(table, { actor: tokenOf(table.campaign, "mira"), check, mode: "normal", secret: false }, { die: dice(12), newId: ids() }).campaign, "mira").resources;
+
+  it.each([
+    ["an attack ends the Monk's hit, an Eclipse, a Moonlight Step opening and a fired Arcane Shot", { kind: "attack", index: 0, context: { targeted: true, targetId: "scout" } }, { monk: {}, afflictions: [], moonOpening: undefined, arcane: {} }],
+    ["a save ends the Monk's hit and nothing an attack ends", { kind: "save", index: 1 }, { monk: {}, afflictions: [eclipse], moonOpening: { expiry: { kind: "time", at: 60 } }, arcane: { fired: "Banishing Arrow" } }],
+  ] as const)("%s", (_name, check, expected) => {
+    const after = roll(gatehouse("Monk", { resources: marked }), check as RollRequest["check"]);
+    expect({ monk: after?.monk, afflictions: after?.afflictions, moonOpening: after?.moonOpening, arcane: after?.arcane }).toEqual(expected);
+  });
+
+  it("a Barbarian's attack on its own moment marks its first attack; a save or another class marks none", () => {
+    const table = gatehouse("Barbarian");
+    const stamp = turnStamp(campaignRulesContext(table.campaign));
+    expect(roll(table, attackAt(table).check)?.barbarian).toEqual({ firstAttack: stamp });
+    expect(roll(table, { kind: "save", index: 0 })?.barbarian).toBeUndefined();
+    expect(roll(gatehouse("Fighter"), attackAt(table).check)?.barbarian).toBeUndefined();
   });
 });

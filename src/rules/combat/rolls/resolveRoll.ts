@@ -24,8 +24,8 @@ import { campaignRulesContext } from "../settle/rulesContext";
 import { writeTokenCopies, type RuleField } from "../settle/tokenCopies";
 import { spendActionPool, type ActionPool } from "../turns/actionEconomy";
 import { checkDetail, localRollEntry, plainDetail, unseenOn } from "./rollActivity";
-import { recordTest } from "./rollRecords";
-import { rollWithDmEffects, type RollCheck, type RollContext, type RollOutcome } from "./rollEngine";
+import { recordTest, rollWithDmEffects } from "./featureRolls";
+import { type RollCheck, type RollContext, type RollOutcome } from "./rollEngine";
 import type { TestMode } from "./testModifiers";
 
 export const rollFallback = "Could not roll those dice.";

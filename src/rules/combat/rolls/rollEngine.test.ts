@@ -6,7 +6,11 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
 import { builder, builtSheet, item, statBlock } from "../../../../test-support/characterFixtures";
 import { addSuperiorityDice } from "../../character/rolls/maneuverDice";
-import { currentAttackNatural, rollDamageParts, rollWithDmEffects, rollWithRiders, type RollOutcome } from "./rollEngine";
+import { refreshMonkHitGuard } from "../../character/rolls/monkHits";
+import { cloneJson } from "../../../campaign/json";
+import { attackList } from "../attacks/attackProfiles";
+import { rollDamageParts, type RollOutcome } from "./rollEngine";
+import { currentAttackNatural, rollWithDmEffects, rollWithRiders } from "./featureRolls";
 import { condition, creature, resources, withConditions } from "../../../../test-support/combatFixtures";
 
 const weapon = (id: string, key: string, fields: Partial<InventoryItem> = {}) => item(id, key, { weaponKey: key, equipped: true, slot: "hand", ...fields });
@@ -179,5 +183,34 @@ describe("stat-block rolls", () => {
       label: "Bite · Fire Damage",
     });
     expect(() => rollWithRiders(breath, { kind: "attack", monster: { section: 0, entry: 0 } }, "normal", dice(10))).toThrow("The stat block roll changed.");
+  });
+});
+
+describe("class features in a character's roll", () => {
+  const ranger = (subclass: string, wisdom: number) =>
+    deepFreeze(creature("hero", 125, 125, { abilities: [10, 10, 10, 10, wisdom, 10], sheet: builtSheet(builder("Ranger", 3, { subclass, base: [10, 10, 10, 10, wisdom, 10] })) }));
+  it.each([
+    ["a Fey Wanderer adds its Wisdom modifier to a Charisma check", ranger("Fey Wanderer", 14), 5, "1d20+2"],
+    ["at least 1", ranger("Fey Wanderer", 8), 5, "1d20+1"],
+    ["to no other ability", ranger("Fey Wanderer", 14), 0, "1d20+0"],
+    ["and another Ranger adds nothing", ranger("Hunter", 14), 5, "1d20+0"],
+  ])("%s", (_name, token, index, expression) => {
+    expect(rollWithDmEffects(token, { kind: "ability", index }, "normal", dice(10)).expression).toBe(expression);
+  });
+
+  it("an active Innate Sorcery gives a plain spell attack Advantage", () => {
+    const sorcerer = (innate: boolean) =>
+      deepFreeze(creature("sorc", 125, 125, { sheet: builtSheet(builder("Sorcerer", 3), { spellcastingAbility: 5 }), resources: resources(innate ? { innateUntil: 60 } : {}) }));
+    expect(rollWithDmEffects(sorcerer(true), { kind: "spellAttack" }, "normal", dice(4, 15))).toMatchObject({ mode: "advantage", notes: ["Innate Sorcery"] });
+    expect(rollWithDmEffects(sorcerer(false), { kind: "spellAttack" }, "normal", dice(4, 15))).toMatchObject({ mode: "normal", notes: [] });
+  });
+
+  it("a Monk's current hit stands for the saved attack of its weapon, a critical as a natural 20", () => {
+    const base = creature("monk", 125, 125, { sheet: builtSheet(builder("Monk", 5)) });
+    const index = attackList(base).findIndex((attack) => attack.name === "Unarmed Strike");
+    const hit = { id: "t-1", time: 30, label: "Unarmed Strike attack", attack: { index, name: "Unarmed Strike" }, critical: true, targetId: "orc", used: [], guard: "" };
+    const monk = deepFreeze(refreshMonkHitGuard(cloneJson({ ...base, resources: resources({ monk: { hit } } as never) })));
+    expect(currentAttackNatural(monk, index, 30)).toEqual({ id: "t-1", label: "Unarmed Strike attack", natural: 20, hitOverride: true, targetId: "orc" });
+    expect(currentAttackNatural(monk, index, 36)).toBeUndefined();
   });
 });

@@ -7,7 +7,6 @@ import { invalidDieMessage, rollFormula } from "../../../campaign/dice";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { Token } from "../../../campaign/tokens/token";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
-import { builderRecords } from "../../../content/classes/builderRecords";
 import { assertNotFullCover } from "../../../content/targeting/cover";
 import { ownEntry } from "../../../content/lookupTable";
 import { rollMarkDamage } from "../../../content/targeting/markSpells";
@@ -15,7 +14,6 @@ import { parseStatBlockAttack } from "../../../content/creatures/statBlockAttack
 import { damageTypes } from "../../../content/abilities/damageTypes";
 import { monsterStatBlock } from "../../../content/creatures/statBlockLookup";
 import { skillTable } from "../../../content/abilities/skillTable";
-import { hasSubclass } from "../../../content/classes/subclasses";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { ammunitionWeaponRanges } from "../../../content/equipment/weaponRanges";
 import { weaponTable } from "../../../content/equipment/weaponTable";
@@ -27,13 +25,13 @@ import { activeDmEffects, dmEffectTotal } from "../../character/effects/dmEffect
 import { effectiveAbilities, saveBonus, skillBonus, spellAttackAndDc } from "../../character/derived/derivedValues";
 import { equipmentBonus } from "../../character/inventory/itemEffects";
 import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
-import { isMonkHitOf, savedMonkHit } from "../../character/rolls/monkHits";
 import { isAttackTest } from "../../character/rolls/savedRollKind";
-import { doubleDice, exhaustionPenalty, innateSorceryActive, hasPrimalKnowledge, withinFeet } from "../../character/derived/predicates";
+import { doubleDice, exhaustionPenalty, hasPrimalKnowledge, withinFeet } from "../../character/derived/predicates";
 import { addDamageBoost, currentDamageBoost, isSavedTestCurrent, pendingManeuverDamage, type SavedTest } from "../../character/rolls/savedRolls";
 import { attackDamageType, attackList, type AttackProfile } from "../attacks/attackProfiles";
 import { mergeLeadingBonus } from "../attacks/damageFormula";
-import { testModifiers, type TestMode, type TestModifiers, type TestOptions } from "./testModifiers";
+import { testModifiersWith, type TestMode, type TestModifiers, type TestOptions } from "./testModifiers";
+import type { RollFeatures } from "../classFeatureRegistration";
 
 /** The refusal of an attack by a swallowed creature at anything but its swallower. */
 export const swallowedCoverMessage = "Total Cover prevents attacks outside the swallowing creature.";
@@ -107,33 +105,34 @@ function checkedDie(die: DieSource, message = invalidDieMessage): DieSource {
   };
 }
 
-/** The natural d20 of the token's current saved attack with the weapon at that index, or nothing. */
-export function currentAttackNatural(
-  token: Token,
-  attackIndex: number,
-  time?: number,
-  list: readonly AttackProfile[] = attackList(token),
-): { id: string; label: string; natural: number; hitOverride: boolean; targetId?: string } | undefined {
+/** The natural d20 of a token's current attack with the weapon at one index: its id, label, natural, whether it hits whatever the d20, its target. */
+export interface AttackNatural {
+  id: string;
+  label: string;
+  natural: number;
+  hitOverride: boolean;
+  targetId?: string;
+}
+
+/**
+ * The natural d20 of the token's current saved attack with the weapon at that index, or nothing. A
+ * feature's own record of the current hit with that weapon stands for the saved attack, and hits.
+ */
+export function attackNaturalWith(features: RollFeatures, token: Token, attackIndex: number, time?: number, list: readonly AttackProfile[] = attackList(token)): AttackNatural | undefined {
   const name = list[attackIndex]?.name;
   if (name === undefined) return undefined;
   const label = `${name} attack`;
   const test = token.inspiration?.test as SavedTest | undefined;
   const at = time ?? test?.time ?? 0;
-  const hit = savedMonkHit(token, at);
-  if (hit && isMonkHitOf(hit, name)) {
-    const natural = hit.critical === true ? 20 : typeof hit.natural === "number" ? hit.natural : 0;
-    const answer: { id: string; label: string; natural: number; hitOverride: boolean; targetId?: string } = {
-      id: String(hit.id ?? ""),
-      label,
-      natural,
-      hitOverride: true,
-    };
-    if (typeof hit.targetId === "string") answer.targetId = hit.targetId;
+  const hit = features.currentHit(token, name, at);
+  if (hit) {
+    const answer: AttackNatural = { id: hit.id, label, natural: hit.natural, hitOverride: true };
+    if (hit.targetId !== undefined) answer.targetId = hit.targetId;
     return answer;
   }
   if (!test || !isAttackTest(test, name) || !isSavedTestCurrent(token, { time: at })) return undefined;
   const natural = test.mode === "advantage" ? Math.max(...test.dice) : test.mode === "disadvantage" ? Math.min(...test.dice) : (test.dice[0] ?? 0);
-  const answer: { id: string; label: string; natural: number; hitOverride: boolean; targetId?: string } = {
+  const answer: AttackNatural = {
     id: test.id,
     label,
     natural,
@@ -162,7 +161,7 @@ interface Plan {
   weaponName?: string;
 }
 
-function characterPlan(token: Token, check: RollCheck, context: RollContext, list: readonly AttackProfile[]): Plan {
+function characterPlan(features: RollFeatures, token: Token, check: RollCheck, context: RollContext, list: readonly AttackProfile[]): Plan {
   const index = check.index ?? 0;
   const mods = effectiveAbilities(token).map(abilityModifier);
   switch (check.kind) {
@@ -170,9 +169,7 @@ function characterPlan(token: Token, check: RollCheck, context: RollContext, lis
       return { formula: check.expression ?? "", label: "Damage", ability: 0 };
     case "ability": {
       if (!Number.isInteger(index) || index < 0 || index > 5) throw new Error("Choose an ability.");
-      const ranger = builderRecords(token).find((record) => record.className === "Ranger");
-      const fey = index === 5 && ranger && ranger.level >= 3 && hasSubclass(ranger, "Fey Wanderer") ? Math.max(1, mods[4]) : 0;
-      const bonus = mods[index] + equipmentBonus(token, "checks") + exhaustionPenalty(token) + (token.resources?.bond?.saveBonus ?? 0) + fey;
+      const bonus = mods[index] + equipmentBonus(token, "checks") + exhaustionPenalty(token) + (token.resources?.bond?.saveBonus ?? 0) + features.checkBonus(token, index);
       return { formula: `1d20${signedText(bonus)}`, label: `${abilityAbbreviations[index]} check`, ability: index };
     }
     case "skill": {
@@ -309,7 +306,7 @@ function assertOpportunityUse(token: Token, context: RollContext): void {
 }
 
 /** A character's roll without riders: the formula, the test modifiers, critical hits and doubled damage dice. */
-export function rollCharacterTest(token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: readonly Token[]): RollOutcome {
+function characterTest(features: RollFeatures, token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: readonly Token[]): RollOutcome {
   const context: RollContext = check.context ?? {};
   const d = checkedDie(die);
   assertOpportunityUse(token, context);
@@ -317,10 +314,10 @@ export function rollCharacterTest(token: Token, check: RollCheck, mode: TestMode
   const asked: TestMode = damage ? "normal" : mode;
   const index = check.index ?? 0;
   const list = check.kind === "attack" || check.kind === "weaponDamage" ? attackList(token) : [];
-  const plan = characterPlan(token, check, context, list);
+  const plan = characterPlan(features, token, check, context, list);
   let critical = check.critical === true;
   if (check.kind === "weaponDamage") {
-    const natural = currentAttackNatural(token, index, time, list)?.natural ?? 0;
+    const natural = attackNaturalWith(features, token, index, time, list)?.natural ?? 0;
     if (natural >= criticalThreshold(token)) critical = true;
   }
   assertTargetReachable(token, check.kind, target, context.targeted === true);
@@ -333,11 +330,11 @@ export function rollCharacterTest(token: Token, check: RollCheck, mode: TestMode
     if (index === dexSkills.stealth) options.stealth = true;
     if (index === dexSkills.acrobatics) options.acrobatics = true;
   }
-  const innate = check.kind === "spellAttack" && innateSorceryActive(token) ? "Innate Sorcery" : undefined;
+  const featureAdvantage = check.kind === "spellAttack" ? features.plainSpellAttackAdvantage(token) : undefined;
   const modifiers: TestModifiers =
     check.kind === "customDamage"
       ? { minimum: 0, mode: "normal", automatic: false, critical: false, notes: [] }
-      : testModifiers(token, check.kind, plan.ability, asked, options, target, innate, false, heavy);
+      : testModifiersWith(features.testRows, token, check.kind, plan.ability, asked, options, target, featureAdvantage, false, heavy);
   if (modifiers.critical) critical = true;
   let formula = plan.formula;
   let label = plan.label;
@@ -383,7 +380,7 @@ export function rollCharacterTest(token: Token, check: RollCheck, mode: TestMode
 }
 
 /** A roll of an attack or damage entry of the token's stat block. */
-export function rollStatBlockEntry(token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, enemies?: readonly Token[]): RollOutcome {
+function statBlockEntry(features: RollFeatures, token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, enemies?: readonly Token[]): RollOutcome {
   const pick = check.monster!;
   const block = monsterStatBlock(token);
   const section = block?.sections[pick.section];
@@ -399,7 +396,7 @@ export function rollStatBlockEntry(token: Token, check: RollCheck, mode: TestMod
   const context: RollContext = check.context ?? {};
   if (!damage) assertOpportunityUse(token, context);
   if (!damage && !context.targeted) assertNotFullCover(target);
-  const modifiers = testModifiers(token, check.kind, -1, damage ? "normal" : mode, enemies ? { ...context, enemies } : { ...context }, target);
+  const modifiers = testModifiersWith(features.testRows, token, check.kind, -1, damage ? "normal" : mode, enemies ? { ...context, enemies } : { ...context }, target);
   const hasAttack = reading.attack !== undefined;
   const critical = (check.critical === true || modifiers.critical) && !(damage && !hasAttack);
   const name = entry.name ?? section.title;
@@ -453,8 +450,8 @@ export function rollStatBlockEntry(token: Token, check: RollCheck, mode: TestMod
 }
 
 /** The roll with its riders: the Boldness die on tests; Combat Inspiration, Superiority dice and a mark on damage. */
-export function rollWithRiders(token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: readonly Token[]): RollOutcome {
-  let outcome = check.monster ? rollStatBlockEntry(token, check, mode, die, target, enemies) : rollCharacterTest(token, check, mode, die, target, time, enemies);
+function withRiders(features: RollFeatures, token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: readonly Token[]): RollOutcome {
+  let outcome = check.monster ? statBlockEntry(features, token, check, mode, die, target, enemies) : characterTest(features, token, check, mode, die, target, time, enemies);
   if (!isDamage(check)) {
     if (outcome.automatic) return outcome;
     const extra = boldnessDice(token, check.kind, die);
@@ -499,8 +496,8 @@ export function rollWithRiders(token: Token, check: RollCheck, mode: TestMode, d
  * The full roll: riders, then one die of each DM tracked effect with a damage die on weapon damage.
  * `enemies` are the creatures hostile to the roller on its scene (`hostileCreatures`), for the foes beside it.
  */
-export function rollWithDmEffects(token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: readonly Token[]): RollOutcome {
-  let outcome = rollWithRiders(token, check, mode, die, target, time, enemies);
+function withDmEffects(features: RollFeatures, token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: readonly Token[]): RollOutcome {
+  let outcome = withRiders(features, token, check, mode, die, target, time, enemies);
   if (check.kind !== "weaponDamage" || outcome.automatic) return outcome;
   if (check.monster) {
     const block = monsterStatBlock(token);
@@ -523,4 +520,28 @@ export function rollWithDmEffects(token: Token, check: RollCheck, mode: TestMode
     };
   }
   return outcome;
+}
+
+type Roll = (token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: readonly Token[]) => RollOutcome;
+
+/** The roll engine's entry points with the class features' parts in a roll. */
+export interface RollEngine {
+  /** The natural d20 of the token's current saved attack with the weapon at that index, or nothing. */
+  currentAttackNatural: (token: Token, attackIndex: number, time?: number, list?: readonly AttackProfile[]) => AttackNatural | undefined;
+  /** A character's roll without riders. */
+  rollCharacterTest: Roll;
+  /** The roll with its riders. */
+  rollWithRiders: Roll;
+  /** The full roll: riders, then the DM's tracked effects on weapon damage. */
+  rollWithDmEffects: Roll;
+}
+
+/** The roll engine rolling with these features' parts (the registry's, combined, in product code). */
+export function rollEngineOf(features: RollFeatures): RollEngine {
+  return {
+    currentAttackNatural: (token, attackIndex, time, list) => attackNaturalWith(features, token, attackIndex, time, list),
+    rollCharacterTest: (...args) => characterTest(features, ...args),
+    rollWithRiders: (...args) => withRiders(features, ...args),
+    rollWithDmEffects: (...args) => withDmEffects(features, ...args),
+  };
 }

@@ -4,7 +4,10 @@ import type { TestRoll } from "../../../campaign/tokens/tokenInspiration";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { sealRoll } from "../../character/rolls/savedRolls";
-import { addTestBonus, applyReaction, availableReactions } from "./rollReactions";
+import { applyReaction, availableReactions } from "./rollReactions";
+import { addTestBonus } from "./rollAdjustments";
+import { rollReactionsOf } from "../classFeatureRegistration";
+import { classFeatures } from "../../classes/classFeatureRegistry";
 import { creature } from "../../../../test-support/combatFixtures";
 
 const dice = (...values: number[]) => {
@@ -100,5 +103,46 @@ describe("Guided Strike and Bend Luck", () => {
     expect(result.target.inspiration?.test?.total).toBe(17);
     expect(result.actor.resources).toMatchObject({ spent: { sorcery: 1 }, lastUse: "Bend Luck: -3 applied" });
     expect(() => applyReaction(wild, attacker("normal", [15]), { key: "bendLuck", confirmed: true }, timing, dice(5))).toThrow("Invalid die result.");
+  });
+});
+
+describe("Flash of Genius and Minor Wish", () => {
+  /** A creature whose failed Wisdom save (DC 15) is sealed to it. */
+  function failedSave(id: string, x = 125): Token {
+    const token = creature(id, x, 125);
+    const test = { id: "s-1", time: 50, label: "WIS save", kind: "save", ability: 4, saveDC: 15, dice: [9], bonus: 2, total: 11, mode: "normal", classBinding: "", guard: "" } as TestRoll;
+    sealRoll(token, test);
+    return deepFreeze({ ...token, inspiration: { revision: 0, test } });
+  }
+  const inventor = deepFreeze(creature("artificer", 125, 125, { abilities: [10, 10, 10, 18, 10, 10], sheet: builtSheet(builder("Artificer", 7, { base: [10, 10, 10, 18, 10, 10] })) }));
+  const genie = deepFreeze(
+    creature("paladin", 125, 125, {
+      sheet: builtSheet(builder("Paladin", 20, { subclass: "Oath of the Noble Genies" })),
+      resources: { revision: 0, spent: {}, activeEffects: { nobleScion: { until: 600 } }, auraSelection: { allies: ["ally"], enemies: [] } } as never,
+    }),
+  );
+
+  it("Flash of Genius adds the Intelligence modifier to a failed save, spends a use, and fits no attack or damage roll", () => {
+    const result = applyReaction(inventor, failedSave("ally"), { key: "flashGenius", confirmed: true }, timing, dice());
+    expect(result.target.inspiration?.test).toMatchObject({ total: 15, addedBonus: 4, applied: ["flashGenius"] });
+    expect(result.actor.resources).toMatchObject({ spent: { flashGenius: 1 }, lastUse: "Flash of Genius: +4 applied" });
+    expect(() => applyReaction(inventor, attacker("normal", [15]), { key: "flashGenius", confirmed: true }, timing, dice())).toThrow("This reaction does not apply to that test.");
+    expect(() => applyReaction(inventor, failedSave("ally"), { key: "flashGenius", confirmed: true, rollKind: "damage" }, timing, dice())).toThrow("This creature needs a current saved roll.");
+  });
+
+  it("Minor Wish makes an aura ally's failed save succeed; a creature outside the allies is refused", () => {
+    expect(availableReactions(genie)).toEqual(["genieSuccess"]);
+    const result = applyReaction(genie, failedSave("ally"), { key: "genieSuccess", confirmed: true }, timing, dice());
+    expect(result.target.inspiration?.test).toMatchObject({ successOverride: true, applied: ["genieSuccess"] });
+    expect(result.target.inspiration?.resolution).toMatchObject({ label: "Minor Wish", outcome: "Test succeeds" });
+    expect(result.actor.resources?.lastUse).toBe("Minor Wish: test succeeds");
+    expect(() => applyReaction(genie, failedSave("stranger"), { key: "genieSuccess", confirmed: true }, timing, dice())).toThrow("Choose yourself or an ally in your aura who just failed a D20 Test.");
+  });
+});
+
+describe("the registered reactions", () => {
+  it("are offered in one order, each key once", () => {
+    const keys = rollReactionsOf(classFeatures).map((reaction) => reaction.key);
+    expect(keys).toEqual(["wardingFlare", "guidedStrike", "genieSuccess", "flashGenius", "cuttingWords", "bendLuck"]);
   });
 });

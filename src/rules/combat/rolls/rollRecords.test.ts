@@ -6,8 +6,9 @@ import { rollGuardHash, currentSavedDamage, isSavedTestCurrent } from "../../cha
 import { grantBardicInspiration, spendBardicInspiration } from "../../classes/bard/bardicInspiration";
 import { applyHealthCommand, type HealthAction } from "../health/health";
 import { recordDamageRoll } from "../../character/rolls/savedRolls";
-import { boostSpellDamage, recordSaveTest, recordSpellTest, recordTest } from "./rollRecords";
-import { forceTestSuccess } from "./rollReactions";
+import { boostSpellDamage, recordSaveTest, recordSpellTest } from "./rollRecords";
+import { recordTest } from "./featureRolls";
+import { forceTestSuccess } from "./rollAdjustments";
 import type { RollOutcome } from "./rollEngine";
 import { creature } from "../../../../test-support/combatFixtures";
 

@@ -8,15 +8,12 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TestRoll } from "../../../campaign/tokens/tokenInspiration";
 import { afflictionList, resourceState } from "../../../campaign/tokens/tokenResources";
-import { classBuilder } from "../../../content/classes/builderRecords";
 import { currentBeastForm } from "../../character/creatures/beastForm";
-import { clearMoonOpening, dropBardEclipse } from "../../character/classFeatures/classFeatureReaders";
 import { endHiding } from "../../character/statuses/afflictions";
 import { endInnateInvisibility } from "../../character/creatures/creatureRules";
 import { storedStatuses } from "../../character/statuses/effectiveStatuses";
 import { heldInspirationGrant } from "../../character/rolls/inspiration";
 import { addSuperiorityDice } from "../../character/rolls/maneuverDice";
-import { clearMonkHit } from "../../character/rolls/monkHits";
 import {
   addDamageBoost,
   currentDamageBoost,
@@ -28,9 +25,10 @@ import {
 } from "../../character/rolls/savedRolls";
 import { attackList } from "../attacks/attackProfiles";
 import type { HealthAction } from "../health/health";
+import type { RollFeatures } from "../classFeatureRegistration";
 import { turnStamp } from "../turns/records";
-import { currentAttackNatural, type RollCheck, type RollOutcome } from "./rollEngine";
-import { testModifiers } from "./testModifiers";
+import { attackNaturalWith, type RollCheck, type RollOutcome } from "./rollEngine";
+import { noFeatureRows, testModifiersWith } from "./testModifiers";
 import { isCriticalSpellRoll, isHealingSpellRoll } from "../../character/rolls/savedRollKind";
 import { trackedEncounter } from "../turns/turnState";
 import { sum } from "../../../campaign/numbers";
@@ -81,31 +79,16 @@ function newTestRoll(token: Token, lead: Partial<TestRoll>, body: Omit<TestRoll,
 
 /**
  * Saves one roll of the roll engine: a test as the token's saved test, weapon or custom damage as
- * its saved damage roll; an attack also ends what attacking ends (a sap, an eclipse, hiding, innate
- * Invisibility, a Moonlight Step opening) and marks the Barbarian's first attack and a Psychic Blade.
+ * its saved damage roll. An attack also ends what attacking ends (a sap, hiding, innate
+ * Invisibility); `features` end or mark what they do as the roll is recorded, and a feature's current hit
+ * may stand for the attack a weapon's damage follows.
  */
-export function recordTest(token: Token, check: RollCheck, outcome: RollOutcome, timing: RulesContext, newId: () => string): Token {
+export function recordTestWith(token: Token, check: RollCheck, outcome: RollOutcome, timing: RulesContext, newId: () => string, features: RollFeatures): Token {
   let next = token;
   const attack = isAttack(check.kind);
-  if (attack) next = withoutAffliction(next, "weaponSap");
-  if (check.kind !== "weaponDamage") next = clearMonkHit(next);
-  if (attack && classBuilder(next, "Barbarian")?.className === "Barbarian" && ownMoment(next, timing)) {
-    const stamp = turnStamp(timing);
-    if (next.resources?.barbarian?.firstAttack !== stamp) next = changeResources(next, (r) => (r.barbarian = { ...(r.barbarian ?? {}), firstAttack: stamp }));
-  }
-  if (attack) {
-    next = clearMoonOpening(endHiding(endInnateInvisibility(dropBardEclipse(next))));
-    if (next.resources?.arcane && (next.resources.arcane as JsonObject).fired !== undefined) {
-      next = changeResources(next, (r) => delete (r.arcane as JsonObject).fired);
-    }
-  }
+  if (attack) next = endHiding(endInnateInvisibility(withoutAffliction(next, "weaponSap")));
   const context = check.context ?? {};
-  if (check.kind === "attack" && attackList(next)[check.index ?? -1]?.name === "Psychic Blade" && (context.attackUse ?? "action") === "action" && ownMoment(next, timing)) {
-    const encounter = timing.encounter;
-    const blade: JsonObject = { time: timing.time, serial: encounter ? (encounter.serial ?? 1) : 0 };
-    if (encounter) blade.encounterId = encounter.id;
-    next = changeResources(next, (r) => (r.psi = { ...(r.psi ?? {}), blade }));
-  }
+  next = features.testRecorded(next, { kind: check.kind, index: check.index, attackUse: context.attackUse, ownMoment: () => ownMoment(next, timing), rules: timing });
   const isPrivate = (check as { private?: boolean }).private === true;
   if (check.kind === "weaponDamage" || check.kind === "customDamage") {
     const roll: DamageRollInput = { label: outcome.label, expression: outcome.expression, dice: outcome.rolls, bonus: outcome.bonus, total: outcome.total };
@@ -118,7 +101,7 @@ export function recordTest(token: Token, check: RollCheck, outcome: RollOutcome,
       roll.critical = check.critical === true;
       roll.stamp = turnStamp(timing);
       if (timing.sceneId !== undefined) roll.sceneId = timing.sceneId;
-      const hit = currentAttackNatural(next, check.index ?? -1, timing.time);
+      const hit = attackNaturalWith(features, next, check.index ?? -1, timing.time);
       if (hit?.targetId !== undefined && (context.targetId === undefined || context.targetId === hit.targetId) && (hit.natural !== 1 || hit.hitOverride)) {
         roll.hit = { testId: hit.id, label: hit.label, targetId: hit.targetId };
       }
@@ -193,7 +176,7 @@ export function recordSaveTest(tokenBefore: Token, tokenAfter: Token, command: H
   const last = tokenAfter.combat?.lastRoll;
   if ((command.type !== "death:roll" && command.type !== "concentration:roll") || !last) return tokenAfter;
   const kind = last.kind;
-  const modifiers = testModifiers(tokenBefore, kind, kind === "concentration" ? 2 : 0, command.mode, { fiendUndead: command.fiendUndead });
+  const modifiers = testModifiersWith(noFeatureRows, tokenBefore, kind, kind === "concentration" ? 2 : 0, command.mode, { fiendUndead: command.fiendUndead });
   const lead: Partial<TestRoll> & { extraDice?: unknown } = {};
   if (last.extraDice && last.extraDice.length > 0) lead.extraDice = last.extraDice.map((entry) => ({ kind: "boldness", sides: 4, value: entry.value }));
   if (modifiers.minimum) lead.minimum = modifiers.minimum;

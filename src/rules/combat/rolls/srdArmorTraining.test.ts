@@ -9,7 +9,8 @@ import { blankToken, testPlan } from "../../../../test-support/creatorPlans";
 import { armorClassBeforeLinks } from "../../character/derived/armorClass";
 import { castingPayments, spellGrants } from "../../character/spells/spellGrants";
 import { applySpellAction } from "../spells/spellActions";
-import { testModifiers, type TestKind } from "./testModifiers";
+import type { TestKind } from "./testModifiers";
+import { testModifiers } from "./featureRolls";
 
 let counter = 0;
 /** The class built with its recommended scores and these starting items. */

@@ -5,7 +5,8 @@ import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 import { conditionSummary } from "../health/conditionRules";
-import { automaticOutcomeText, testModifiers, type TestKind, type TestMode, type TestOptions } from "./testModifiers";
+import { automaticOutcomeText, type TestKind, type TestMode, type TestOptions } from "./testModifiers";
+import { testModifiers } from "./featureRolls";
 import { condition, creature, resources, withConditions } from "../../../../test-support/combatFixtures";
 
 const affliction = (key: string, sourceId: string, extra: Partial<Affliction> = {}): Affliction => ({ id: `${key}-${sourceId}`, key, sourceId, until: 100, ...extra });
@@ -74,6 +75,17 @@ const rows: Row[] = [
   { label: "an unseen attacker", actor: actor(), kind: "attack", options: { targetSeesActor: false }, target: target(), mode: "advantage", notes: ["Unseen attacker"] },
   { label: "a blinded attacker", actor: withConditions(actor(), condition("Blinded")), kind: "attack", target: target(), mode: "disadvantage", notes: ["Cannot see target"] },
   { label: "a sight check while blinded", actor: withConditions(actor(), condition("Blinded")), kind: "skill", ability: 4, options: { sight: true }, mode: "normal", notes: ["Sight required"], automatic: true },
+  { label: "Focused Strike on a magical save against its source", actor: afflicted(actor(), affliction("focusedStrike", "monk")), kind: "save", ability: 4, options: { magical: true, saveSourceId: "monk" }, mode: "disadvantage", notes: ["Focused Strike"] },
+  {
+    label: "Wolf Rage and a Moonlight Step opening after the target's Reckless Attack",
+    actor: actor({ resources: resources({ barbarian: { influence: { wolfTargets: ["target"] } }, moonOpening: { expiry: { kind: "time", at: 60 } } } as never) }),
+    kind: "attack",
+    target: target(175, { reckless: true } as Partial<Token>),
+    mode: "advantage",
+    notes: ["Reckless Attack", "Wolf Rage", "Moonlight Step"],
+  },
+  { label: "Rage on a STR save", actor: built("Barbarian", 1, {}, { resources: resources({ rage: true }) }), kind: "save", ability: 0, mode: "advantage", notes: ["Rage"] },
+  { label: "Danger Sense before Dodge on a DEX save", actor: built("Barbarian", 2, {}, { turn: { dodge: true } as never }), kind: "save", ability: 1, mode: "advantage", notes: ["Danger Sense", "Dodge"] },
   { label: "Danger Sense on a DEX save", actor: built("Barbarian", 2), kind: "save", ability: 1, mode: "advantage", notes: ["Danger Sense"] },
   { label: "Restrained on a DEX save", actor: withConditions(actor(), condition("Restrained")), kind: "save", ability: 1, mode: "disadvantage", notes: ["Restrained"] },
   { label: "Defy Death on a death save of a Champion 18", actor: built("Fighter", 18, { subclass: "Champion" }), kind: "death", mode: "advantage", notes: ["Defy Death"] },

@@ -1,37 +1,35 @@
 // What a creature's conditions, features, afflictions, items, linked effects and target do to one
 // d20 test (or to weapon damage): advantage and disadvantage with their reasons, an automatic
 // outcome, a raised d20 minimum, an automatic critical hit, or a refusal of the attack. The rows
-// run in one fixed order because the notes are shown in that order.
+// run in one fixed order because the notes are shown in that order; the class features' rows run
+// at their places among them.
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { JsonObject } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { spellEffectList } from "../../../campaign/tokens/tokenResources";
 import { armorTable } from "../../../content/equipment/armorTable";
 import { builderFeats } from "../../../content/characterOptions/builderFeats";
-import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
+import { builderRecords } from "../../../content/classes/builderRecords";
 import { ownEntry } from "../../../content/lookupTable";
-import { hasSubclass } from "../../../content/classes/subclasses";
 import { tokenAfflictions, grantsOpeningAdvantage } from "../../character/statuses/afflictions";
 import { activeArcaneArmor } from "../../character/artificer/arcaneArmor";
-import { activeFeatureEffect, isUnarmored } from "../../character/classFeatures/classFeatureReaders";
+import { activeFeatureEffect, everyTestAdvantage, isUnarmored } from "../../character/classFeatures/classFeatureReaders";
 import { familiarForm } from "../../character/creatures/creatureForms";
-import { activePowerOfTheWilds, recklessAttackActive } from "../../character/creatures/creatureRules";
+import { recklessAttackActive } from "../../character/creatures/creatureRules";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { subclassConditionDefense } from "../../character/statuses/featureDefenses";
 import { activeItems } from "../../character/inventory/itemEffects";
 import { magicItemProfile, normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
 import { untrainedArmor } from "../../character/derived/armorTraining";
-import { canSee, hasCondition, hasDazzlingFootwork, isRaging, speedAfterConditions, withinFeet } from "../../character/derived/predicates";
+import { canSee, hasCondition, hasDazzlingFootwork, speedAfterConditions, withinFeet } from "../../character/derived/predicates";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { conditionEffectRows, conditionEffectsOf, conditionsWhere, holdsCondition, type ConditionEffects } from "../../character/statuses/conditionEffects";
 import { hasChampionSurvivor } from "../../character/classFeatures/championFeatures";
 import { linkedEffectAdvantages } from "../effects/linkedEffects";
+import type { TestRows } from "./testRows";
 
 /** The note of a Strength or Dexterity save that fails automatically. */
 export const automaticStrDexFailureNote = "Automatic STR/DEX save failure";
-
-/** The refusal of a spell cast while raging. */
-export const endRageToCastMessage = "End Rage before casting a spell.";
 
 /** The refusal of an attack or harmful effect aimed at the creature that charmed the actor. */
 export const charmerTargetMessage = "This creature is your charmer.";
@@ -95,18 +93,14 @@ const awayFromSourceRows = rowsWith("attacksOnOthersThanSource");
 const attackedRows = rowsWith("attacksAgainst");
 const criticalWithin5 = conditionsWhere((effects) => effects.criticalWithin5Feet);
 
-/** Flags a target may carry from other rules' bookkeeping. */
-type Marked = Token & { reckless?: boolean; lion?: boolean };
+/** A flag a target may carry from other rules' bookkeeping. */
+type Marked = Token & { reckless?: boolean };
 
 const afflictionsOf = (token: Token, key: string): readonly Affliction[] => tokenAfflictions(token).filter((a) => a.key === key);
 const hasAffliction = (token: Token, key: string) => afflictionsOf(token, key).length > 0;
 const record = (value: unknown): JsonObject | undefined => (value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined);
 const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : []);
 const tranceOfOrder = (token: Token) => activeFeatureEffect(token, "tranceOrder") !== undefined;
-
-function classRecord(token: Token, className: string) {
-  return builderRecords(token).find((entry) => entry.className === className);
-}
 
 function hasFeat(token: Token, feat: string): boolean {
   return builderRecords(token).some((entry) => builderFeats(entry).includes(feat));
@@ -146,11 +140,16 @@ function magicResistanceCount(token: Token): number {
   return count;
 }
 
+export { noFeatureRows } from "./testRows";
+
 /**
  * The advantage, disadvantage, automatic outcome, minimum, critical flag and notes of one test,
  * or a refusal of the attack. The requested mode counts as a first advantage or disadvantage.
+ * `rows` are the class features' rows, run at their places; `castChecked` marks a spell attack
+ * of a cast whose own checks already ran.
  */
-export function testModifiers(
+export function testModifiersWith(
+  rows: TestRows,
   actor: Token,
   kind: TestKind,
   ability: number,
@@ -158,7 +157,7 @@ export function testModifiers(
   options: TestOptions = {},
   target?: Token,
   extraAdvantage?: string,
-  mayCastWhileRaging = false,
+  castChecked = false,
   extraDisadvantage?: string,
 ): TestModifiers {
   let advantage = requested === "advantage";
@@ -188,20 +187,19 @@ export function testModifiers(
   const seen = options.targetSeesActor ?? (target ? canSee(target, actor) : !unseeing.some((name) => hasCondition(actor, name)));
   const sourceIs = (affliction: Affliction, token: Token | undefined) => token !== undefined && affliction.sourceId === token.id;
   const starry = activeFeatureEffect(actor, "starryForm");
-  const barbarian = record(actor.resources?.barbarian);
-  const influence = record(barbarian?.influence);
+  const view = { actor, kind, ability, options, target, incapacitated: actorIncapacitated, castChecked, advantage: A, disadvantage: D };
 
   // 1–9: features and afflictions that bear on the test itself.
-  if (kind !== "weaponDamage" && activeFeatureEffect(actor, "divineForeknowledge")) A("Divine Foreknowledge");
+  const everyTest = kind !== "weaponDamage" ? everyTestAdvantage(actor) : undefined;
+  if (everyTest) A(everyTest);
   for (const entry of linkedEffectAdvantages(actor, kind, ability, options, target)) add(entry.mode, entry.name);
   if (save && options.coronaSave && options.saveSourceId && textList(record(actor.resources?.cleric)?.coronaSources).includes(options.saveSourceId)) {
     D("Corona of Light");
   }
-  if (save && options.magical && afflictionsOf(actor, "focusedStrike").some((a) => a.sourceId === options.saveSourceId)) D("Focused Strike");
+  rows("saveSources", view);
   if (save && options.againstCondition && subclassConditionDefense(actor, options.againstCondition)) A("Subclass condition defense");
   if (kind === "skill" && options.stealth && hasAffliction(actor, "tricksterBlessing")) A("Blessing of the Trickster");
-  const fighter = classRecord(actor, "Fighter");
-  if (kind === "skill" && ability === strength && fighter && fighter.level >= 3 && hasSubclass(fighter, "Champion")) A("Remarkable Athlete");
+  rows("skills", view);
   if (kind === "skill" && ability === 5 && options.dancing && hasDazzlingFootwork(actor)) A("Dance Virtuoso");
   if (extraDisadvantage) D(extraDisadvantage);
 
@@ -210,11 +208,7 @@ export function testModifiers(
   if (attack && target && afflictionsOf(target, "weaponVex").some((a) => sourceIs(a, actor))) A("Vex");
   if (kind === "attack" && ability === strength && recklessAttackActive(actor)) A("Reckless Attack");
   if (attack && target && (recklessAttackActive(target) || (target as Marked).reckless === true)) A("Reckless Attack");
-  if (attack && target && textList(influence?.wolfTargets).includes(target.id)) A("Wolf Rage");
-  if (attack && influence?.lion) {
-    if (!target) throw new Error("Choose an attack target while affected by Lion Rage.");
-    if (activePowerOfTheWilds(target) !== "Lion" && (target as Marked).lion !== true) D("Lion Rage");
-  }
+  rows("rages", view);
   if ((attack || save || kind === "death" || kind === "concentration") && hasAffliction(actor, "zealousPresence")) A("Zealous Presence");
   if (attack && options.longRange) D("Long range");
   if (hasAffliction(actor, "teamTactics")) A("Team Tactics");
@@ -255,7 +249,7 @@ export function testModifiers(
     if (!target) throw new Error("Choose a target for Goading Attack.");
     D("Goading Attack");
   }
-  if (attack && actor.resources?.moonOpening) A("Moonlight Step");
+  rows("attackFeatures", view);
   if (extraAdvantage) A(extraAdvantage);
 
   // 36–53: charms, grapples, conditions, species, feats and class defences.
@@ -281,10 +275,10 @@ export function testModifiers(
   if (kind === "death" && hasFeat(actor, "Durable")) A("Durable");
   if (kind === "concentration" && hasFeat(actor, "War Caster")) A("War Caster");
   if (kind === "death" && species === "Reborn") A("Escaped Death");
-  if (save && ability === dexterity && levelInClass(actor, "Barbarian") >= 2 && !actorIncapacitated) A("Danger Sense");
+  rows("dexteritySaves", view);
   if (save && ability === dexterity && actor.turn?.dodge && !actorIncapacitated && speedAfterConditions(actor, 30) > 0) A("Dodge");
   if (save && ability === dexterity) for (const [name, effects] of dexteritySaveRows) if (holds(name)) add(effects.dexteritySaves, name);
-  if (((check && ability === strength) || (save && ability === strength)) && isRaging(actor)) A("Rage");
+  rows("strengthTests", view);
   if ((check || save || attack) && (ability === strength || ability === dexterity) && untrainedArmor(actor)) D("Armor without training");
   if (kind === "initiative") {
     if (itemGrantsInitiativeAdvantage(actor)) A("Magic item");
@@ -297,7 +291,7 @@ export function testModifiers(
     if (hasAffliction(actor, "arcaneBanished") || actor.hp <= 0 || actor.combat?.life === "dead" || actorIncapacitated) {
       throw new Error("An incapacitated creature cannot attack.");
     }
-    if (kind === "spellAttack" && isRaging(actor) && !mayCastWhileRaging) throw new Error(endRageToCastMessage);
+    rows("attackRefusals", view);
     const bySource = target && statuses.conditions.find((c) => c.sourceTokenId === target.id && conditionEffectsOf(c.name)?.cannotAttackSource);
     if (bySource) throw new Error(`You cannot attack the source of your ${bySource.name} condition.`);
     if (attack) {

@@ -18,7 +18,7 @@ import { applyTypedDamage, castDamageType } from "../attacks/typedDamage";
 import { isDead } from "../health/lifeState";
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { evasiveOf } from "../classFeatureRegistration";
-import { rollCharacterTest } from "../rolls/rollEngine";
+import { rollCharacterTest } from "../rolls/featureRolls";
 import { spellDamageFirstMessage } from "./castTargetDamage";
 
 /** How the table settles one creature's save: rolled with the creature's own bonus, or entered. */

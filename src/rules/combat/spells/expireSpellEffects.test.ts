@@ -4,7 +4,7 @@ import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { addMetamagicEffects } from "../../character/spells/metamagic";
 import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { expireSpellEffects } from "./expireSpellEffects";
-import { testModifiers } from "../rolls/testModifiers";
+import { testModifiers } from "../rolls/featureRolls";
 
 function sorcerer(level = 7, fields: Partial<Token> = {}): Token {
   return tokenWith({ id: "sorc", sheet: builtSheet(builder("Sorcerer", level)), ...fields });

@@ -7,7 +7,7 @@ import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rules
 import type { Token } from "../../../campaign/tokens/token";
 import { rewriteTurnStamps } from "./ambush";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { settleStepsOf, type Ranked, type TurnStartStep } from "../classFeatureRegistration";
+import { rollFeaturesOf, settleStepsOf, type Ranked, type TurnStartStep } from "../classFeatureRegistration";
 import { applyEncounterTurnChange } from "./encounterTurnChange";
 import { tickLinkedEffects } from "../effects/linkedEffects";
 import { normalizeToken } from "../settle/normalizeToken";
@@ -39,6 +39,8 @@ const ownTurnStart: readonly Ranked<TurnStartStep>[] = [
   { rank: 60, step: normalizeEach },
 ];
 const turnStartSteps = settleStepsOf(classFeatures, "turnStart", ownTurnStart);
+// What the class features add to a roll, for the steps that roll one.
+const rolls = rollFeaturesOf(classFeatures);
 
 /**
  * Applies the change of one scene's encounter from `previous` to `next` (the campaign already holds
@@ -68,7 +70,7 @@ export function applyEncounterTransition(
     isTracked(next) && (!isTracked(previous) || previous.currentId !== next.currentId || encounterSerial(previous) !== encounterSerial(next));
   if (newTurn) {
     const context: RulesContext = { time: t, encounter: next };
-    const view = { context, currentId: next.currentId, sceneOf: sceneMap(world), die, newId };
+    const view = { context, currentId: next.currentId, sceneOf: sceneMap(world), die, newId, rolls };
     tokens = turnStartSteps.reduce((current, step) => step(current, view), tokens);
   }
   world = putTokensBack(world, tokens);

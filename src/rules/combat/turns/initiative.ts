@@ -7,7 +7,7 @@ import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { effectiveModifier } from "../../character/derived/derivedValues";
 import { exhaustionPenalty } from "../../character/derived/predicates";
-import { testModifiers, type TestMode } from "../rolls/testModifiers";
+import { noFeatureRows, testModifiersWith, type TestMode } from "../rolls/testModifiers";
 import { invalidDieMessage } from "../../../campaign/dice";
 
 /** One initiative roll. */
@@ -62,7 +62,7 @@ function d20(die: DieSource): number {
 /** Rolls the token's initiative with its advantage or disadvantage, Atlas and Ambush dice. */
 export function rollInitiative(token: Token, die: DieSource = rollDie, encounterId?: string): InitiativeRoll {
   const first = d20(die);
-  const mode = testModifiers(token, "initiative", 1, token.initiativeMode ?? "normal").mode;
+  const mode = testModifiersWith(noFeatureRows, token, "initiative", 1, token.initiativeMode ?? "normal").mode;
   const dice = [first];
   if (mode !== "normal") dice.push(d20(die));
   const counted = mode === "advantage" ? Math.max(...dice) : mode === "disadvantage" ? Math.min(...dice) : first;

@@ -1,0 +1,43 @@
+// The Barbarian's rows of a d20 test: the Wolf and Lion Rages around attacks, Danger Sense on
+// Dexterity saves, Rage on Strength checks and saves, and a raging creature's spell attack refused.
+import type { JsonObject } from "../../../campaign/json";
+import type { Token } from "../../../campaign/tokens/token";
+import { levelInClass } from "../../../content/classes/builderRecords";
+import { activePowerOfTheWilds } from "../../character/creatures/creatureRules";
+import { isRaging } from "../../character/derived/predicates";
+import { recordField, type TestRow, type TestRowPlace } from "../../combat/classFeatureRegistration";
+import { isAttackTestKind, isCheckKind } from "../../combat/rolls/testRows";
+
+/** The refusal of a spell cast while raging. */
+export const endRageToCastMessage = "End Rage before casting a spell.";
+
+const strength = 0;
+const dexterity = 1;
+const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : []);
+
+const record = (value: unknown): JsonObject | undefined => (value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined);
+
+/** The Rage influence on the actor: the targets a Wolf Rage exposes, and a Lion Rage's hold on its foes' attacks. */
+const influenceOf = (token: Token): JsonObject | undefined => recordField(record(token.resources?.barbarian), "influence");
+
+export const barbarianTestRows: Partial<Record<TestRowPlace, TestRow>> = {
+  rages: ({ actor, kind, target, advantage, disadvantage }) => {
+    if (!isAttackTestKind(kind)) return;
+    const influence = influenceOf(actor);
+    if (target && textList(influence?.wolfTargets).includes(target.id)) advantage("Wolf Rage");
+    if (influence?.lion) {
+      if (!target) throw new Error("Choose an attack target while affected by Lion Rage.");
+      // A target may carry the Lion's flag from the rage's own bookkeeping.
+      if (activePowerOfTheWilds(target) !== "Lion" && (target as Token & { lion?: boolean }).lion !== true) disadvantage("Lion Rage");
+    }
+  },
+  dexteritySaves: ({ actor, kind, ability, incapacitated, advantage }) => {
+    if (kind === "save" && ability === dexterity && levelInClass(actor, "Barbarian") >= 2 && !incapacitated) advantage("Danger Sense");
+  },
+  strengthTests: ({ actor, kind, ability, advantage }) => {
+    if ((isCheckKind(kind) || kind === "save") && ability === strength && isRaging(actor)) advantage("Rage");
+  },
+  attackRefusals: ({ actor, kind, castChecked }) => {
+    if (kind === "spellAttack" && isRaging(actor) && !castChecked) throw new Error(endRageToCastMessage);
+  },
+};

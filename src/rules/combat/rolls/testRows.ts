@@ -1,0 +1,47 @@
+// The class features' rows of a d20 test as the test modifiers run them: where a row runs among the
+// test's own, what it sees of the test, and how it adds to it. The registrations give the rows; the
+// roll entry hands them, combined, to the test modifiers.
+import type { Token } from "../../../campaign/tokens/token";
+
+/**
+ * Where a feature's row of a d20 test runs, so its note keeps its place among the test's notes and its
+ * refusal comes where the rows of its concern refuse: with the saves against a source's effect, the
+ * skills' features, the rages around attacks, the attack features, the Dexterity saves, the Strength
+ * checks and saves, and the refusals of an attack.
+ */
+export type TestRowPlace = "saveSources" | "skills" | "rages" | "attackFeatures" | "dexteritySaves" | "strengthTests" | "attackRefusals";
+
+/** One d20 test (or weapon damage) as a feature's row sees it, with the row's ways to add to it. */
+export interface TestRowView {
+  actor: Token;
+  /** The test's kind ("ability", "skill", "save", "attack", "spellAttack", "initiative" …). */
+  kind: string;
+  ability: number;
+  options: { magical?: boolean; saveSourceId?: string };
+  target?: Token;
+  /** The actor is incapacitated. */
+  incapacitated: boolean;
+  /** A spell attack of a cast whose own checks (what refuses a cast) already ran. */
+  castChecked: boolean;
+  advantage: (note: string) => void;
+  disadvantage: (note: string) => void;
+}
+
+/** A feature's row of a d20 test: it adds its Advantage or Disadvantage, or refuses with a sentence. */
+export type TestRow = (test: TestRowView) => void;
+
+/** Every feature's row at one place of a test, in the registry's order. */
+export type TestRows = (place: TestRowPlace, test: TestRowView) => void;
+
+/** For a test no feature row changes: a death or concentration save, an initiative roll. */
+export const noFeatureRows: TestRows = () => undefined;
+
+/** Whether the test is an attack roll (a weapon's or a spell's). */
+export function isAttackTestKind(kind: string): boolean {
+  return kind === "attack" || kind === "spellAttack";
+}
+
+/** Whether the test is an ability check (a plain check, a skill or initiative). */
+export function isCheckKind(kind: string): boolean {
+  return kind === "ability" || kind === "skill" || kind === "initiative";
+}
