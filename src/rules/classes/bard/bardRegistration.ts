@@ -9,6 +9,7 @@ import { dropRecordKeys, recordField, withChangedResources, type ClassFeatureReg
 import { turnStamp } from "../../combat/turns/records";
 import { bardBonusStrike } from "../divine/bonusStrikes";
 import { pruneBardState } from "./bardState";
+import { expireInspirationGrant } from "../../character/rolls/inspiration";
 import { afflictionList } from "../../../campaign/tokens/tokenResources";
 
 /** The cast id a Bard record names: the text itself, or its `castId`. */
@@ -63,7 +64,8 @@ export const bardRegistration: ClassFeatureRegistration = {
   ],
   // A Valor Bard's cantrip, of any origin, may take the place of one attack.
   attackReplacements: [{ spellLevels: [0], className: "Bard", subclass: "College of Valor", minimumLevel: 6, origin: "", replaces: { pool: "attack", cost: 1 } }],
-  tokenSettle: [{ rank: 140, step: pruneBardState }],
+  // A Bardic Inspiration a creature holds ends at its expiry, whoever holds it.
+  tokenSettle: [{ rank: 140, step: pruneBardState }, { rank: 300, step: (token, context) => expireInspirationGrant(token, context.time) }],
   restCleanup: bardRest,
   onCasting: bardCasting,
 };

@@ -3,7 +3,6 @@ import type { Token } from "../../../campaign/tokens/token";
 import { syncAmbush } from "../turns/ambush";
 import { expireTimedEffects } from "../../character/effects/effectExpiry";
 import { expireActiveEffects } from "../../character/effects/timedEffectExpiry";
-import { expireInspirationGrant } from "../../character/rolls/inspiration";
 import { pruneDamageBoost } from "../../character/rolls/savedRolls";
 import { addUnconsciousProne } from "../health/conditionRules";
 import { expireWildShape } from "../../character/creatures/creatureRules";
@@ -31,7 +30,6 @@ const ownSteps: readonly Ranked<TokenSettleStep>[] = [
     step: (token, context, startOfTurn) => {
       const statusesBefore = token.statuses;
       let t = expireTimedEffects(token, context.time, startOfTurn);
-      t = expireInspirationGrant(t, context.time);
       t = refreshTurn(t, context);
       if (t.statuses !== statusesBefore && JSON.stringify(t.statuses) !== JSON.stringify(statusesBefore)) t = normalizeHealth(t);
       return t;
