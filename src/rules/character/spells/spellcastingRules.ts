@@ -49,9 +49,14 @@ export function longCasting(spell: Pick<SpellRecord, "casting">, asRitual = fals
 
 const instantFreeOrigins = ["Mind Magic", "Pact of the Chain", "Divine Intervention"];
 
+/** Whether a free casting through this grant takes an Action whatever the spell's casting time (and is never long). */
+export function freeCastingTakesAction(grant: Pick<SpellGrant, "origin">, payment: string): boolean {
+  return payment === "free" && instantFreeOrigins.includes(grant.origin);
+}
+
 /** Whether a casting through a grant and payment is long; some free castings never are. */
 export function castingLong(spell: Pick<SpellRecord, "casting">, grant: Pick<SpellGrant, "origin">, payment: string): boolean {
-  if (payment === "free" && instantFreeOrigins.includes(grant.origin)) return false;
+  if (freeCastingTakesAction(grant, payment)) return false;
   return longCasting(spell, payment === "ritual");
 }
 

@@ -8,7 +8,7 @@ import { resourceState, type TokenResources } from "../../../campaign/tokens/tok
 import { durationSeconds, expiryAfterSeconds, startOfNextTurnExpiry, trackedEncounterOf } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { linkedEffectFeature } from "../../character/effects/linkedEffectReaders";
-import { concentrates, spellByName, spellGrants } from "../../character/spells/spellcastingRules";
+import { concentrates, freeCastingTakesAction, spellByName, spellGrants } from "../../character/spells/spellcastingRules";
 import { spendActionPool, spendSpellcastingAction } from "../turns/actionEconomy";
 import { castReplacingAttacks, replaceAttacksWithCast } from "../attacks/attackReplacement";
 import { turnStamp } from "../turns/records";
@@ -38,8 +38,6 @@ const onCasting = onCastingOf(classFeatures);
 const afterUse = afterUseOf(classFeatures);
 const onOwnCast = onOwnCastOf(classFeatures);
 
-const freeActionOrigins = new Set(["Mind Magic", "Pact of the Chain", "Divine Intervention"]);
-
 /** The caster after a cast, with its time stamp, action cost, concentration expiry and feature marks. */
 export function afterSpellCast(before: Token, after: Token, action: CastBookkeepingAction, context: RulesContext): Token {
   if (action.type !== "cast") return after;
@@ -65,7 +63,7 @@ export function afterSpellCast(before: Token, after: Token, action: CastBookkeep
   const used =
     grant.origin === "Mantle of Majesty" || cast.swift ? "Bonus Action"
     : typeof metamagic?.casting === "string" ? metamagic.casting
-    : action.payment === "free" && freeActionOrigins.has(grant.origin) ? "Action"
+    : freeCastingTakesAction(grant, action.payment ?? "") ? "Action"
     : spell.casting;
   const payment = action.payment ?? "";
   const slotPaid = payment.startsWith("slot:") || payment.startsWith("created:") || payment.startsWith("pact:");
