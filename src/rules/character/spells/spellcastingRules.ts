@@ -4,7 +4,7 @@ import { hasSubclass, subclassRecord } from "../../../content/classes/subclasses
 import { calledSaves } from "../../../content/spells/calledSaves";
 import type { SpellRecord } from "../../../content/spells/spellCatalog";
 import { currentBeastForm, druidRecord } from "../creatures/beastForm";
-import { castingPayments, freeRemaining, spellGrants, type SpellGrant } from "./spellGrants";
+import { castingPayments, freeRemaining, spellGrants, spendCastingPayment, type SpellGrant } from "./spellGrants";
 import { ritualSpell, spellByName } from "./spellRecords";
 import { spellTargetProfile, type SpellTargetProfile } from "./spellTargetProfile";
 
@@ -13,7 +13,7 @@ export { spellExpected } from "../rolls/expectedState";
 export { spellFormulas, spellRollExpression } from "./spellFormulas";
 export { preparation, prepareSpells } from "./spellPreparation";
 export { recoverMagic } from "./recoverMagic";
-export { spellGrants, castingPayments, freeRemaining, ritualSpell, spellByName };
+export { spellGrants, castingPayments, spendCastingPayment, freeRemaining, ritualSpell, spellByName };
 
 const durationPattern = /^(?:Concentration, up to )?(?:Instantaneous|Until dispelled or triggered|Until dispelled|Special|\d+ (?:round|minute|hour|day)s?)$/;
 

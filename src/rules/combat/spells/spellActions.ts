@@ -35,6 +35,7 @@ import {
   spellDuration,
   spellGrants,
   spellRollExpression,
+  spendCastingPayment,
 } from "../../character/spells/spellcastingRules";
 import { spellDamagePartFormulas, spellFormula } from "../../character/spells/spellFormulas";
 import { castRollAllowance } from "./castTargetDamage";
@@ -165,7 +166,7 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
   const needs = concentrates(spell, payment.level) && !action.noConcentration;
   const holds = needs || long;
   if (holds && original.statuses?.concentration && !action.replace) throw new Error(replaceConcentrationMessage);
-  spendPayment(token, grant, payment, spell.name, options.die);
+  spendCastingPayment(token, grant, payment, spell.name, options.die);
   const level = payment.level + (chosen.includes("Twinned Spell") ? 1 : 0);
   const firearm = arcaneFirearmDie(token, grant.origin, action.firearmId, options.die);
   const id = options.newId();
@@ -241,35 +242,6 @@ function concentrationDuration(spell: { name: string; duration: string; descript
   if ((spell.name === "Hunter's Mark" || spell.name === "Hex") && level >= 3) return `Concentration, up to ${level >= 5 ? 24 : 8} hours`;
   if (spell.name === "Bestow Curse" && level === 4) return "Concentration, up to 10 minutes";
   return spellDuration(spell);
-}
-
-/** Spends the payment on the working copy: a created, pact or sheet slot, a free use or its class resource. */
-function spendPayment(token: Token, grant: ReturnType<typeof spellGrants>[number], payment: { key: string; level: number }, spellName: string, die: DieSource): void {
-  const magic = token.magic!;
-  if (payment.key.startsWith("created:")) {
-    const pool = magic.createdSlots?.[payment.level - 1];
-    if (pool) pool.expended += 1;
-  } else if (payment.key.startsWith("pact:")) {
-    const pact = token.sheet?.pactSlots;
-    if (!pact || pact.expended >= pact.total) throw new Error("No Pact Slots Remain.");
-    token.sheet = { ...token.sheet, pactSlots: { ...pact, expended: pact.expended + 1 } };
-  } else if (payment.key.startsWith("slot:")) {
-    const slots = cloneJson(sheetWithDefaults(token).slots);
-    slots[payment.level - 1].expended += 1;
-    token.sheet = { ...token.sheet, slots };
-  } else if (payment.key === "free" && grant.free) {
-    if (grant.free.resource !== undefined) {
-      const resources = cloneJson(resourceState(token));
-      resources.revision += 1;
-      const key = grant.free.resource;
-      resources.spent[key] = (ownEntry(resources.spent, key) ?? 0) + 1;
-      resources.lastUse = `${spellName} cast`;
-      if (spellName === "Wish" && grant.origin === "Divine Intervention") resources.interventionRest = (resources.longRests ?? 0) + checkedDie(die, 4) + checkedDie(die, 4);
-      token.resources = resources;
-    } else if (grant.origin !== "Pact of the Chain" && !grant.free.atWill) {
-      magic.spent[grant.free.key] = (ownEntry(magic.spent, grant.free.key) ?? 0) + 1;
-    }
-  }
 }
 
 /** 8 + the casting modifier + proficiency + item bonuses for the origin + the class features' bonuses. */
