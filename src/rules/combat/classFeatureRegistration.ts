@@ -149,6 +149,8 @@ export interface SpellRollView {
   kind: string;
   subclassBonus?: SubclassBonusRequest;
   targetId?: string;
+  /** The damage type (or "healing") a once-per-cast flat bonus of the cast is asked for. */
+  savantBonus?: string;
 }
 
 /** A step of a spell roll's formula: the same formula when nothing applies. */
@@ -325,8 +327,8 @@ export interface ClassFeatureRegistration {
   afterResourceCommand?: (token: Token, context: RulesContext) => Token;
   /** What casting at maximum damage costs the caster, in the registry's order. */
   maximisedCast?: MaximisedCastStep;
-  /** Its change to a spell roll's formula, in the registry's order (the caster and cast are the roll's working copies). */
-  spellFormula?: SpellFormulaStep;
+  /** Its changes to a spell roll's formula, in `rank` order (the caster and cast are the roll's working copies). */
+  spellFormula?: readonly Ranked<SpellFormulaStep>[];
   /** Right after a new cast: what the cast does at once to the creatures it names, or nothing. */
   afterCast?: CastStep;
   /** After a cast or a resource use, what it marks of what the use spent (`before` is the token before the use). */
@@ -491,9 +493,9 @@ export function afterCastOf(registrations: readonly ClassFeatureRegistration[]):
   };
 }
 
-/** Every registration's step of a spell roll's formula, run in the registry's order as one. */
+/** Every registration's step of a spell roll's formula, run in rank order as one (equal ranks keep the registry's order). */
 export function spellFormulaOf(registrations: readonly ClassFeatureRegistration[]): SpellFormulaStep {
-  const steps = partsOf(registrations, "spellFormula");
+  const steps = registrations.flatMap((r) => r.spellFormula ?? []).sort((a, b) => a.rank - b.rank).map((entry) => entry.step);
   return (token, cast, roll, formula, timing) => steps.reduce((current, step) => step(token, cast, roll, current, timing), formula);
 }
 

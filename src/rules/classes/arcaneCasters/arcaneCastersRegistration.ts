@@ -97,7 +97,7 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
     delete resources.innateUntil;
     dropRecordKeys(recordField(resources.combatHealth, "used"), ["spellfireBurst"]);
   },
-  spellFormula: (token, cast, roll, formula, timing) => applySubclassSpellBonus(token, cast, roll.kind, roll.subclassBonus, formula, timing, roll.targetId),
+  spellFormula: [{ rank: 10, step: (token, cast, roll, formula, timing) => applySubclassSpellBonus(token, cast, roll.kind, roll.subclassBonus, formula, timing, roll.targetId) }],
   // A use that spent Sorcery Points opens Spellfire Burst for the turn.
   afterSpend: recordSpellfireSpend,
   // Innate Sorcery takes the Bonus Action and lasts a minute from its use.

@@ -5,7 +5,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { contextSerial } from "../../combat/attacks/attackGrantHelpers";
 import { pruneArcaneArmorState } from "../../character/artificer/arcaneArmor";
-import { alchemicalSavantApplies, alchemicalSavantBonus } from "../../character/spells/subclassSpellBonuses";
+import { alchemicalSavantApplies, alchemicalSavantBonus, applySavantBonus } from "../../character/spells/subclassSpellBonuses";
 import { campaignRulesContext } from "../../combat/settle/rulesContext";
 import { syncCannons } from "./eldritchCannonState";
 
@@ -72,4 +72,6 @@ export const artificerRegistration: ClassFeatureRegistration = {
     { rank: 310, step: pruneMomentQueues },
   ],
   worldSettle: [{ rank: 10, step: (world) => syncCannons(world, campaignRulesContext(world.campaign)) }],
+  // An asked Alchemical Savant bonus joins the roll after any subclass damage bonus.
+  spellFormula: [{ rank: 20, step: (token, cast, roll, formula) => applySavantBonus(token, cast, roll.kind, roll.savantBonus, formula) }],
 };

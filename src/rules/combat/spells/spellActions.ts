@@ -40,7 +40,7 @@ import {
 import { spellDamagePartFormulas, spellFormula } from "../../character/spells/spellFormulas";
 import { castRollAllowance } from "./castTargetDamage";
 import { isIncapacitated } from "../../character/statuses/statuses";
-import { applySavantBonus, isHealingFormula, subclassSpellBonusLabels, supremeHealingApplies } from "../../character/spells/subclassSpellBonuses";
+import { isHealingFormula, subclassSpellBonusLabels, supremeHealingApplies } from "../../character/spells/subclassSpellBonuses";
 import { castReplacingAttacks } from "../attacks/attackReplacement";
 import { applyHealthCommand } from "../health/health";
 import { classFeatures } from "../../classes/classFeatureRegistry";
@@ -308,8 +308,7 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
     if (critical) label = `${label} · Critical`;
   }
   const subclassKey = action.subclassBonus?.key;
-  formula = featureSpellFormula(token, cast, { kind, subclassBonus: action.subclassBonus, targetId: context.targetId }, formula, timing);
-  formula = applySavantBonus(token, cast, kind, action.savantBonus, formula);
+  formula = featureSpellFormula(token, cast, { kind, subclassBonus: action.subclassBonus, targetId: context.targetId, savantBonus: action.savantBonus }, formula, timing);
   formula = addArcaneFirearmDie(cast, kind, action.firearmBonus, formula);
   const damageRoll = kind === "damage" || kind === "critical" || kind === "customDamage";
   const serial = timing.encounter ? (timing.encounter.serial ?? 1) : undefined;
