@@ -378,6 +378,9 @@ export interface ClassFeatureRegistration {
   restCleanup?: RestCleanup;
   /** Its upkeep once a rest's resets are done, in the registry's order. */
   afterRest?: (token: Token, context: RulesContext) => Token;
+  // Turns, spells, effects, creatures, settle and movement.
+  /** Its own `turn:action` commands, in the registry's order. */
+  turnAction?: FeatureTurnAction;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -628,4 +631,24 @@ export function spellAttackAdvantageOf(registrations: readonly ClassFeatureRegis
 export function castWithoutConcentrationOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, spellName: string) => boolean {
   const checks = partsOf(registrations, "castWithoutConcentration");
   return (token, spellName) => checks.some((check) => check(token, spellName));
+}
+
+// Turns, spells, effects, creatures, settle and movement.
+
+/** A `turn:action` command a feature may own: its type and whether it takes the Bonus Action. */
+export interface FeatureTurnCommand {
+  type: string;
+  bonus?: boolean;
+}
+
+/**
+ * A feature's own `turn:action` command: outside tracked combat (`tracked` false) the command's whole
+ * result; in tracked combat its result once the creature's turn is required and its record refreshed.
+ * Refuses with a sentence; nothing when the command is not the feature's.
+ */
+export type FeatureTurnAction = (token: Token, context: RulesContext, action: FeatureTurnCommand, tracked: boolean) => Token | undefined;
+
+/** The first registration's answer to a `turn:action` command, in the registry's order. */
+export function turnActionOf(registrations: readonly ClassFeatureRegistration[]): FeatureTurnAction {
+  return firstAnswer(partsOf(registrations, "turnAction"));
 }

@@ -6,7 +6,7 @@ import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { isRaging, wearsHeavyArmor } from "../../character/derived/predicates";
 import { storedStatuses } from "../../character/statuses/effectiveStatuses";
 import { pruneBarbarianState, syncBarbarianInfluence } from "./barbarianState";
-import { afterRageUse, extendRage, normalizeRage, pruneSongOfVictory, songOfVictoryReady, startRage } from "./rageBookkeeping";
+import { afterRageUse, extendRage, normalizeRage, pruneSongOfVictory, rageTurnAction, songOfVictoryReady, startRage } from "./rageBookkeeping";
 import { endRageToCastMessage } from "../../combat/rolls/testModifiers";
 
 export const barbarianRegistration: ClassFeatureRegistration = {
@@ -62,4 +62,5 @@ export const barbarianRegistration: ClassFeatureRegistration = {
     { rank: 340, step: normalizeRage },
   ],
   tokensSettle: [{ rank: 80, step: (tokens, view) => syncBarbarianInfluence(tokens, view.sceneOf, view.visible) }],
+  turnAction: rageTurnAction,
 };
