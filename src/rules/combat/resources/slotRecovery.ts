@@ -9,7 +9,7 @@ import { builderRecords, levelInClass } from "../../../content/classes/builderRe
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
-import { availableSlots, matchesSlotRecovery, warlockPactSlots, type ExpectedRecoveryState } from "../turns/records";
+import { availableSlots, matchesSlotRecovery, warlockPactSlots, type ExpectedRecoveryState } from "../../character/spells/spellSlots";
 import { slotCreationCost, slotCreationLevel } from "../../character/classFeatures/recordTables";
 import { resourceUnavailableMessage } from "../../character/classFeatures/resourceRemaining";
 
