@@ -22,7 +22,7 @@ import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { semblanceSpellLevel } from "../../character/creatures/semblances";
 import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
 import { isIncapacitated } from "../../character/statuses/statuses";
-import { adjacentSteeds } from "./bardAndSteedPredicates";
+import { adjacentSteeds } from "./steeds";
 import type { SceneOf } from "../../../campaign/scenes/scene";
 import { hitDiceLabel, hitDicePool } from "../../character/derived/hitDice";
 import { rollInitiative } from "../turns/initiative";
