@@ -3,7 +3,7 @@ import type { Encounter } from "../../../campaign/scenes/encounter";
 import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TokenResources } from "../../../campaign/tokens/tokenResources";
-import { isGloomStalker } from "./initiative";
+import { isGloomStalker } from "../../character/derived/predicates";
 import { rewriteRewardStamps } from "../effects/damageRiders";
 import { encounterSerial } from "./turnState";
 
