@@ -9,6 +9,8 @@ import type { DieSource, IdSource } from "../../campaign/randomSource";
 import type { Scene, SceneOf } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";
 import type { TurnRecord } from "../../campaign/tokens/turnRecord";
+import type { DamageRider } from "../../campaign/characters/damageRider";
+import type { DamageRoll } from "../../campaign/tokens/tokenInspiration";
 import type { CastRecord } from "../../campaign/tokens/tokenMagic";
 import { resourceState, type TokenResources } from "../../campaign/tokens/tokenResources";
 import type { SpellRecord } from "../../content/spells/spellCatalog";
@@ -381,6 +383,8 @@ export interface ClassFeatureRegistration {
   // Turns, spells, effects, creatures, settle and movement.
   /** Its own `turn:action` commands, in the registry's order. */
   turnAction?: FeatureTurnAction;
+  /** Why one of its damage riders cannot join the weapon damage roll against this target now, or nothing. */
+  damageRiderRefusal?: DamageRiderRefusal;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -651,4 +655,12 @@ export type FeatureTurnAction = (token: Token, context: RulesContext, action: Fe
 /** The first registration's answer to a `turn:action` command, in the registry's order. */
 export function turnActionOf(registrations: readonly ClassFeatureRegistration[]): FeatureTurnAction {
   return firstAnswer(partsOf(registrations, "turnAction"));
+}
+
+/** A feature's own check of a damage rider against the current weapon damage roll and its target: why not, or nothing. */
+export type DamageRiderRefusal = (token: Token, rider: DamageRider, roll: DamageRoll, targetId: string) => string | undefined;
+
+/** The first registration's refusal of a damage rider, in the registry's order. */
+export function damageRiderRefusalOf(registrations: readonly ClassFeatureRegistration[]): DamageRiderRefusal {
+  return firstAnswer(partsOf(registrations, "damageRiderRefusal"));
 }

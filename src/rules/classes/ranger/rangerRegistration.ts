@@ -1,5 +1,5 @@
 // The Ranger's part in the generic sequences: what a use of Tireless and Nature's Veil does, Nature's Veil's Bonus Action and the end of its
-// Invisible condition, Tireless's Magic action, and the Exhaustion a Ranger 10's Short Rest eases.
+// Invisible condition, Tireless's Magic action, the Exhaustion a Ranger 10's Short Rest eases, and its damage riders' refusals.
 import { abilityModifier } from "../../../campaign/numbers";
 import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { effectiveAbilities } from "../../character/derived/derivedValues";
@@ -7,6 +7,8 @@ import { effectiveStatuses, storedStatuses } from "../../character/statuses/effe
 import { useDieRoll, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { applyHealthCommand } from "../../combat/health/health";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
+import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { isAttackDamage } from "../../character/rolls/savedRollKind";
 
 export const rangerRegistration: ClassFeatureRegistration = {
   name: "ranger",
@@ -39,5 +41,14 @@ export const rangerRegistration: ClassFeatureRegistration = {
   shortRestEasesExhaustion: (token) => {
     const builder = token.sheet?.builder;
     return builder?.className === "Ranger" && builder.level >= 10;
+  },
+  // Dread Ambusher needs a use left; Bestial Fury, unless the DM lifts it, the companion's Beast's Strike on its Ranger's Hunter's Mark target.
+  damageRiderRefusal: (token, rider, roll, targetId) => {
+    if (rider.id === "dreadAmbusher" && resourceRemaining(token, "dreadAmbusher") <= 0) return "No uses remaining";
+    if (rider.id === "bestialFury" && rider.requireMark !== false) {
+      const mark = token.resources?.bond?.bestialMark;
+      if (!mark || mark.targetId !== targetId || !isAttackDamage(roll, "Beast’s Strike")) return "Requires the first Beast’s Strike hit on Hunter’s Mark";
+    }
+    return undefined;
   },
 };
