@@ -385,6 +385,8 @@ export interface ClassFeatureRegistration {
   turnAction?: FeatureTurnAction;
   /** Why one of its damage riders cannot join the weapon damage roll against this target now, or nothing. */
   damageRiderRefusal?: DamageRiderRefusal;
+  /** The refusal of a teleport command to a creature without its `featureTeleport`. */
+  featureTeleportUnavailable?: string;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -663,4 +665,9 @@ export type DamageRiderRefusal = (token: Token, rider: DamageRider, roll: Damage
 /** The first registration's refusal of a damage rider, in the registry's order. */
 export function damageRiderRefusalOf(registrations: readonly ClassFeatureRegistration[]): DamageRiderRefusal {
   return firstAnswer(partsOf(registrations, "damageRiderRefusal"));
+}
+
+/** The first registration's refusal of a teleport command to a creature without a feature teleport, in the registry's order. */
+export function featureTeleportUnavailableOf(registrations: readonly ClassFeatureRegistration[]): string {
+  return partsOf(registrations, "featureTeleportUnavailable")[0] ?? "This teleport is unavailable.";
 }

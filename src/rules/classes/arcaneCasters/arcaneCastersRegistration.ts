@@ -114,4 +114,6 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   },
   tokensSettle: [{ rank: 110, step: (tokens) => syncWards(tokens) }],
   sceneSettle: [{ rank: 10, step: (scene) => resolvePlanarReturns(scene) }],
+  // The only feature teleport there is names itself when a creature without it asks.
+  featureTeleportUnavailable: "Benign Transposition is unavailable.",
 };
