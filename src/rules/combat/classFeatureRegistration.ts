@@ -7,6 +7,7 @@ import { invalidDieMessage } from "../../campaign/dice";
 import { cloneJson, ownEntry, type JsonObject } from "../../campaign/json";
 import type { DieSource, IdSource } from "../../campaign/randomSource";
 import type { Scene, SceneOf } from "../../campaign/scenes/scene";
+import type { Encounter } from "../../campaign/scenes/encounter";
 import type { Token } from "../../campaign/tokens/token";
 import type { TurnRecord } from "../../campaign/tokens/turnRecord";
 import type { DamageRider } from "../../campaign/characters/damageRider";
@@ -387,6 +388,8 @@ export interface ClassFeatureRegistration {
   damageRiderRefusal?: DamageRiderRefusal;
   /** The refusal of a teleport command to a creature without its `featureTeleport`. */
   featureTeleportUnavailable?: string;
+  /** What it carries of its records across an encounter change, after the turn stamps of the damage riders, in the registry's order. */
+  encounterChange?: EncounterChangeStep;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -670,4 +673,20 @@ export function damageRiderRefusalOf(registrations: readonly ClassFeatureRegistr
 /** The first registration's refusal of a teleport command to a creature without a feature teleport, in the registry's order. */
 export function featureTeleportUnavailableOf(registrations: readonly ClassFeatureRegistration[]): string {
   return partsOf(registrations, "featureTeleportUnavailable")[0] ?? "This teleport is unavailable.";
+}
+
+/** An encounter change as the features see it: the encounter before and after, and `sameTurn` when only its serial moved within one turn. */
+export interface EncounterChange {
+  previous: Encounter | undefined;
+  next: Encounter | undefined;
+  sameTurn: boolean;
+}
+
+/** A feature's step over one token as its encounter changes: the same token when nothing applies. */
+export type EncounterChangeStep = (token: Token, change: EncounterChange) => Token;
+
+/** Every registration's step over a token as its encounter changes, run in the registry's order as one. */
+export function encounterChangeOf(registrations: readonly ClassFeatureRegistration[]): EncounterChangeStep {
+  const steps = partsOf(registrations, "encounterChange");
+  return (token, change) => steps.reduce((current, step) => step(current, change), token);
 }

@@ -1,5 +1,6 @@
 // The Ranger's part in the generic sequences: what a use of Tireless and Nature's Veil does, Nature's Veil's Bonus Action and the end of its
-// Invisible condition, Tireless's Magic action, the Exhaustion a Ranger 10's Short Rest eases, and its damage riders' refusals.
+// Invisible condition, Tireless's Magic action, the Exhaustion a Ranger 10's Short Rest eases, its damage riders' refusals,
+// and the Dread Ambusher record.
 import { abilityModifier } from "../../../campaign/numbers";
 import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { effectiveAbilities } from "../../character/derived/derivedValues";
@@ -9,6 +10,7 @@ import { applyHealthCommand } from "../../combat/health/health";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { isAttackDamage } from "../../character/rolls/savedRollKind";
+import { carryAmbush, syncAmbush } from "./dreadAmbusher";
 
 export const rangerRegistration: ClassFeatureRegistration = {
   name: "ranger",
@@ -51,4 +53,7 @@ export const rangerRegistration: ClassFeatureRegistration = {
     }
     return undefined;
   },
+  // A Gloom Stalker's Dread Ambusher record follows the encounter first in each token's settle, and across a serial change.
+  tokenSettle: [{ rank: 10, step: syncAmbush }],
+  encounterChange: carryAmbush,
 };

@@ -1,6 +1,5 @@
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import { syncAmbush } from "../turns/ambush";
 import { expireTimedEffects } from "../../character/effects/effectExpiry";
 import { expireActiveEffects } from "../../character/effects/timedEffectExpiry";
 import { pruneDamageBoost } from "../../character/rolls/savedRolls";
@@ -23,7 +22,6 @@ export const dropDerivedConditions: Step = (token) => {
 
 // The normaliser's own steps, ranked among the class features' (see classFeatureRegistration.ts).
 const ownSteps: readonly Ranked<TokenSettleStep>[] = [
-  { rank: 10, step: syncAmbush },
   { rank: 20, step: dropDerivedConditions },
   {
     rank: 300,

@@ -90,6 +90,12 @@ describe("settleCampaign", () => {
     expect(settled[1]).toBe(held);
   });
 
+  it("marks a Gloom Stalker's first turn of a tracked encounter as its ambush", () => {
+    const ranger = creature("a", 25, 25, { sheet: { speed: 30, builder: { className: "Ranger", level: 3, subclass: "Gloom Stalker" } } as Token["sheet"] });
+    const settled = settleCampaign(campaignOf([sceneOf("s1", [ranger], trackedEncounterOf(["a"]))])).campaign.scenes[0].tokens[0];
+    expect(settled.resources!.ambush).toEqual({ encounterId: "enc-1", firstSerial: 1, serial: 1, own: true, active: true });
+  });
+
   it("rebuilds a player's encounter from turn records when there is no tracked one", () => {
     const turn = (started: number) => ({ encounterId: "enc-1", revision: 1, started, observed: 4, action: true, bonus: true, reaction: true, surge: 0, surgeUsed: false, deathRolled: false, attacks: 0, movement: 0, dashes: 0, dodge: false, disengage: false });
     const a = creature("a", 25, 25, { turn: turn(0) });
