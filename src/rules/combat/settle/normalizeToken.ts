@@ -4,7 +4,6 @@ import { expireTimedEffects } from "../../character/effects/effectExpiry";
 import { expireActiveEffects } from "../../character/effects/timedEffectExpiry";
 import { pruneDamageBoost } from "../../character/rolls/savedRolls";
 import { addUnconsciousProne } from "../health/conditionRules";
-import { expireWildShape } from "../../character/creatures/creatureRules";
 import { expireTeleport } from "../movement/teleports";
 import { normalizeHealth } from "../health/lifeState";
 import { classFeatures } from "../../classes/classFeatureRegistry";
@@ -35,7 +34,6 @@ const ownSteps: readonly Ranked<TokenSettleStep>[] = [
   },
   { rank: 320, step: expireTeleport },
   { rank: 330, step: (token) => addUnconsciousProne(token) },
-  { rank: 350, step: (token, context) => expireWildShape(token, context.time) },
   { rank: 360, step: expireActiveEffects },
   { rank: 370, step: pruneDamageBoost },
 ];
