@@ -390,6 +390,8 @@ export interface ClassFeatureRegistration {
   featureTeleportUnavailable?: string;
   /** What it carries of its records across an encounter change, after the turn stamps of the damage riders, in the registry's order. */
   encounterChange?: EncounterChangeStep;
+  /** The origins of its spell grants whose casts take the Bonus Action, whatever the spell's casting time. */
+  bonusActionCastOrigins?: readonly string[];
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -689,4 +691,9 @@ export type EncounterChangeStep = (token: Token, change: EncounterChange) => Tok
 export function encounterChangeOf(registrations: readonly ClassFeatureRegistration[]): EncounterChangeStep {
   const steps = partsOf(registrations, "encounterChange");
   return (token, change) => steps.reduce((current, step) => step(current, change), token);
+}
+
+/** Every registration's spell grant origins whose casts take the Bonus Action. */
+export function bonusActionCastOriginsOf(registrations: readonly ClassFeatureRegistration[]): ReadonlySet<string> {
+  return new Set(registrations.flatMap((r) => r.bonusActionCastOrigins ?? []));
 }

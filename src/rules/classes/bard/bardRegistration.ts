@@ -68,4 +68,6 @@ export const bardRegistration: ClassFeatureRegistration = {
   tokenSettle: [{ rank: 140, step: pruneBardState }, { rank: 300, step: (token, context) => expireInspirationGrant(token, context.time) }],
   restCleanup: bardRest,
   onCasting: bardCasting,
+  // Mantle of Majesty's Command is cast as a Bonus Action.
+  bonusActionCastOrigins: ["Mantle of Majesty"],
 };

@@ -14,7 +14,7 @@ import { castReplacingAttacks, replaceAttacksWithCast } from "../attacks/attackR
 import { turnStamp } from "../turns/records";
 import type { ResourceAction } from "../resources/resourceCommand";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { afterSpendOf, afterUseOf, bonusActionUsesOf, onCastingOf, onOwnCastOf } from "../classFeatureRegistration";
+import { afterSpendOf, afterUseOf, bonusActionCastOriginsOf, bonusActionUsesOf, onCastingOf, onOwnCastOf } from "../classFeatureRegistration";
 import { recordSpellTeleport } from "../movement/teleports";
 
 /** The part of a spell action this bookkeeping reads. */
@@ -37,6 +37,8 @@ const afterSpend = afterSpendOf(classFeatures);
 const onCasting = onCastingOf(classFeatures);
 const afterUse = afterUseOf(classFeatures);
 const onOwnCast = onOwnCastOf(classFeatures);
+// The grant origins whose casts the class features make Bonus Actions (the registry's).
+const bonusActionOrigins = bonusActionCastOriginsOf(classFeatures);
 
 /** The caster after a cast, with its time stamp, action cost, concentration expiry and feature marks. */
 export function afterSpellCast(before: Token, after: Token, action: CastBookkeepingAction, context: RulesContext): Token {
@@ -61,7 +63,7 @@ export function afterSpellCast(before: Token, after: Token, action: CastBookkeep
   if (!cast || !grant || !spell) return next;
   const metamagic = cast.metamagic as { casting?: string; options?: string[] } | undefined;
   const used =
-    grant.origin === "Mantle of Majesty" || cast.swift ? "Bonus Action"
+    bonusActionOrigins.has(grant.origin) || cast.swift ? "Bonus Action"
     : typeof metamagic?.casting === "string" ? metamagic.casting
     : freeCastingTakesAction(grant, action.payment ?? "") ? "Action"
     : spell.casting;
