@@ -392,6 +392,8 @@ export interface ClassFeatureRegistration {
   encounterChange?: EncounterChangeStep;
   /** The origins of its spell grants whose casts take the Bonus Action, whatever the spell's casting time. */
   bonusActionCastOrigins?: readonly string[];
+  /** The origins of its spell grants whose cast's own dice (False Life's temporary hit points) take their maximum instead of a roll. */
+  maximumDiceOrigins?: readonly string[];
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -696,4 +698,9 @@ export function encounterChangeOf(registrations: readonly ClassFeatureRegistrati
 /** Every registration's spell grant origins whose casts take the Bonus Action. */
 export function bonusActionCastOriginsOf(registrations: readonly ClassFeatureRegistration[]): ReadonlySet<string> {
   return new Set(registrations.flatMap((r) => r.bonusActionCastOrigins ?? []));
+}
+
+/** Every registration's spell grant origins whose cast's own dice take their maximum. */
+export function maximumDiceOriginsOf(registrations: readonly ClassFeatureRegistration[]): ReadonlySet<string> {
+  return new Set(registrations.flatMap((r) => r.maximumDiceOrigins ?? []));
 }

@@ -116,4 +116,6 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   sceneSettle: [{ rank: 10, step: (scene) => resolvePlanarReturns(scene) }],
   // The only feature teleport there is names itself when a creature without it asks.
   featureTeleportUnavailable: "Benign Transposition is unavailable.",
+  // Fiendish Vigor's False Life takes the maximum roll.
+  maximumDiceOrigins: ["Fiendish Vigor"],
 };

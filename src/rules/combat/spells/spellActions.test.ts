@@ -182,6 +182,17 @@ describe("spell rolls", () => {
   });
 });
 
+describe("False Life", () => {
+  const vigor = deepFreeze(creature("caster", 125, 125, { sheet: builtSheet(builder("Warlock", 5, { choices: { invocations: ["Fiendish Vigor"] } }), { pactSlots: { level: 3, total: 2, expended: 0 } }) }));
+  it.each([
+    ["rolls 2d4 + 4 through a level 1 slot", caster("Wizard", 5, ["False Life"]), "Wizard:False Life", "slot:1", 3 + 3 + 4],
+    ["adds 5 a slot level above 1", caster("Wizard", 5, ["False Life"]), "Wizard:False Life", "slot:2", 3 + 3 + 4 + 5],
+    ["takes the maximum roll through Fiendish Vigor", vigor, "Fiendish Vigor:False Life", "free", 8 + 4],
+  ])("%s", (_name, token, grant, payment, temporaryHp) => {
+    expect(applySpellAction(token, cast(grant, payment), options()).sheet?.temporaryHp).toBe(temporaryHp);
+  });
+});
+
 describe("payments", () => {
   const warlock = deepFreeze(
     creature("caster", 125, 125, {

@@ -44,7 +44,7 @@ import { isHealingFormula, subclassSpellBonusLabels, supremeHealingApplies } fro
 import { castReplacingAttacks } from "../attacks/attackReplacement";
 import { applyHealthCommand } from "../health/health";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { casterStepsOf, castMarksOf, castRefusalOf, castWithoutConcentrationOf, spellAttackAdvantageOf, spellSaveDcBonusOf, maximisedCastOf, spellActionRefusalOf, spellFormulaOf, type SubclassBonusRequest } from "../classFeatureRegistration";
+import { casterStepsOf, castMarksOf, castRefusalOf, castWithoutConcentrationOf, spellAttackAdvantageOf, spellSaveDcBonusOf, maximisedCastOf, maximumDiceOriginsOf, spellActionRefusalOf, spellFormulaOf, type SubclassBonusRequest } from "../classFeatureRegistration";
 import { testModifiers, type TestMode } from "../rolls/testModifiers";
 import { replaceConcentrationMessage } from "../health/concentration";
 import type { CastAction } from "./castAction";
@@ -106,6 +106,8 @@ const castMarks = castMarksOf(classFeatures);
 const featureDcBonus = spellSaveDcBonusOf(classFeatures);
 const featureAttackAdvantage = spellAttackAdvantageOf(classFeatures);
 const castWithoutConcentration = castWithoutConcentrationOf(classFeatures);
+// The grant origins whose cast's own dice take their maximum (the registry's).
+const maximumDiceOrigins = maximumDiceOriginsOf(classFeatures);
 // What beginning a cast and a spell attack roll end of the class features (the registry's).
 const castBegins = casterStepsOf(classFeatures, "castBegins");
 const spellAttackRolled = casterStepsOf(classFeatures, "spellAttackRolled");
@@ -223,7 +225,7 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
     next = maximisedCast(next, payment.level, options.die, options.newId);
   }
   if (spell.name === "False Life") {
-    const base = grant.origin === "Fiendish Vigor" ? 8 : checkedDie(options.die, 4) + checkedDie(options.die, 4);
+    const base = maximumDiceOrigins.has(grant.origin) ? 8 : checkedDie(options.die, 4) + checkedDie(options.die, 4);
     const amount = base + 4 + 5 * Math.max(0, payment.level - 1);
     if (amount > (next.sheet?.temporaryHp ?? 0)) next = applyHealthCommand(next, { type: "health", kind: "temporary", amount, critical: false }, { dm: false, die: options.die, newId: options.newId });
   }
