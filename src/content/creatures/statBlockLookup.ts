@@ -28,3 +28,8 @@ export function monsterStatBlock(token: StatBlockTokenView): StatBlock | undefin
 export function monsterFact(statBlock: StatBlock, label: string): string | undefined {
   return statBlock.monster.facts.find(([l]) => l === label)?.[1];
 }
+
+/** Whether a token's stat block has the Evasion trait (an entry of any section named so). */
+export function statBlockEvades(token: StatBlockTokenView): boolean {
+  return (monsterStatBlock(token)?.sections ?? []).some((section) => section.entries.some((entry) => /^Evasion\b/.test(entry.name ?? "")));
+}

@@ -4,7 +4,7 @@
 // it sits beside the class-operation frame: combat code reaches a class folder only through the registry.
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import { normalizeRage } from "./barbarian/rageBookkeeping";
-import { shareSteedHealing } from "../combat/creatures/bardAndSteedPredicates";
+import { shareSteedHealing } from "../combat/creatures/steeds";
 import { recordSaveTest } from "../combat/rolls/rollRecords";
 import type { ActiveTable, RulesSources } from "../combat/settle/activeTable";
 import { requireUnchanged, tokenActionScope, type TokenActionRequest } from "../combat/settle/tokenAction";

@@ -8,8 +8,11 @@ import { invalidDieMessage } from "../../campaign/dice";
 import { cloneJson, ownEntry, type JsonObject } from "../../campaign/json";
 import type { DieSource, IdSource } from "../../campaign/randomSource";
 import type { Scene, SceneOf } from "../../campaign/scenes/scene";
+import type { Encounter } from "../../campaign/scenes/encounter";
 import type { Token } from "../../campaign/tokens/token";
 import type { TurnRecord } from "../../campaign/tokens/turnRecord";
+import type { DamageRider } from "../../campaign/characters/damageRider";
+import type { DamageRoll } from "../../campaign/tokens/tokenInspiration";
 import type { CastRecord } from "../../campaign/tokens/tokenMagic";
 import { resourceState, type TokenResources } from "../../campaign/tokens/tokenResources";
 import type { SpellRecord } from "../../content/spells/spellCatalog";
@@ -158,6 +161,8 @@ export interface SpellRollView {
   kind: string;
   subclassBonus?: SubclassBonusRequest;
   targetId?: string;
+  /** The damage type (or "healing") a once-per-cast flat bonus of the cast is asked for. */
+  savantBonus?: string;
 }
 
 /** A step of a spell roll's formula: the same formula when nothing applies. */
@@ -424,8 +429,8 @@ export interface ClassFeatureRegistration {
   afterResourceCommand?: (token: Token, context: RulesContext) => Token;
   /** What casting at maximum damage costs the caster, in the registry's order. */
   maximisedCast?: MaximisedCastStep;
-  /** Its change to a spell roll's formula, in the registry's order (the caster and cast are the roll's working copies). */
-  spellFormula?: SpellFormulaStep;
+  /** Its changes to a spell roll's formula, in `rank` order (the caster and cast are the roll's working copies). */
+  spellFormula?: readonly Ranked<SpellFormulaStep>[];
   /** Right after a new cast: what the cast does at once to the creatures it names, or nothing. */
   afterCast?: CastStep;
   /** After a cast or a resource use, what it marks of what the use spent (`before` is the token before the use). */
@@ -502,6 +507,19 @@ export interface ClassFeatureRegistration {
   plainSpellAttackAdvantage?: (token: Token) => string | undefined;
   /** Its rows of a d20 test, each at its place among the test's rows. */
   testRows?: Partial<Record<TestRowPlace, TestRow>>;
+  // Turns, spells, effects, creatures, settle and movement.
+  /** Its own `turn:action` commands, in the registry's order. */
+  turnAction?: FeatureTurnAction;
+  /** Why one of its damage riders cannot join the weapon damage roll against this target now, or nothing. */
+  damageRiderRefusal?: DamageRiderRefusal;
+  /** The refusal of a teleport command to a creature without its `featureTeleport`. */
+  featureTeleportUnavailable?: string;
+  /** What it carries of its records across an encounter change, after the turn stamps of the damage riders, in the registry's order. */
+  encounterChange?: EncounterChangeStep;
+  /** The origins of its spell grants whose casts take the Bonus Action, whatever the spell's casting time. */
+  bonusActionCastOrigins?: readonly string[];
+  /** The origins of its spell grants whose cast's own dice (False Life's temporary hit points) take their maximum instead of a roll. */
+  maximumDiceOrigins?: readonly string[];
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -617,9 +635,9 @@ export function afterCastOf(registrations: readonly ClassFeatureRegistration[]):
   };
 }
 
-/** Every registration's step of a spell roll's formula, run in the registry's order as one. */
+/** Every registration's step of a spell roll's formula, run in rank order as one (equal ranks keep the registry's order). */
 export function spellFormulaOf(registrations: readonly ClassFeatureRegistration[]): SpellFormulaStep {
-  const steps = partsOf(registrations, "spellFormula");
+  const steps = registrations.flatMap((r) => r.spellFormula ?? []).sort((a, b) => a.rank - b.rank).map((entry) => entry.step);
   return (token, cast, roll, formula, timing) => steps.reduce((current, step) => step(token, cast, roll, current, timing), formula);
 }
 
@@ -943,4 +961,63 @@ export function rollFeaturesOf(registrations: readonly ClassFeatureRegistration[
     checkBonus: (token, ability) => bonuses.reduce((sum, bonus) => sum + bonus(token, ability), 0),
     plainSpellAttackAdvantage: firstAnswer(partsOf(registrations, "plainSpellAttackAdvantage")),
   };
+}
+
+// Turns, spells, effects, creatures, settle and movement.
+
+/** A `turn:action` command a feature may own: its type and whether it takes the Bonus Action. */
+export interface FeatureTurnCommand {
+  type: string;
+  bonus?: boolean;
+}
+
+/**
+ * A feature's own `turn:action` command: outside tracked combat (`tracked` false) the command's whole
+ * result; in tracked combat its result once the creature's turn is required and its record refreshed.
+ * Refuses with a sentence; nothing when the command is not the feature's.
+ */
+export type FeatureTurnAction = (token: Token, context: RulesContext, action: FeatureTurnCommand, tracked: boolean) => Token | undefined;
+
+/** The first registration's answer to a `turn:action` command, in the registry's order. */
+export function turnActionOf(registrations: readonly ClassFeatureRegistration[]): FeatureTurnAction {
+  return firstAnswer(partsOf(registrations, "turnAction"));
+}
+
+/** A feature's own check of a damage rider against the current weapon damage roll and its target: why not, or nothing. */
+export type DamageRiderRefusal = (token: Token, rider: DamageRider, roll: DamageRoll, targetId: string) => string | undefined;
+
+/** The first registration's refusal of a damage rider, in the registry's order. */
+export function damageRiderRefusalOf(registrations: readonly ClassFeatureRegistration[]): DamageRiderRefusal {
+  return firstAnswer(partsOf(registrations, "damageRiderRefusal"));
+}
+
+/** The first registration's refusal of a teleport command to a creature without a feature teleport, in the registry's order. */
+export function featureTeleportUnavailableOf(registrations: readonly ClassFeatureRegistration[]): string {
+  return partsOf(registrations, "featureTeleportUnavailable")[0] ?? "This teleport is unavailable.";
+}
+
+/** An encounter change as the features see it: the encounter before and after, and `sameTurn` when only its serial moved within one turn. */
+export interface EncounterChange {
+  previous: Encounter | undefined;
+  next: Encounter | undefined;
+  sameTurn: boolean;
+}
+
+/** A feature's step over one token as its encounter changes: the same token when nothing applies. */
+export type EncounterChangeStep = (token: Token, change: EncounterChange) => Token;
+
+/** Every registration's step over a token as its encounter changes, run in the registry's order as one. */
+export function encounterChangeOf(registrations: readonly ClassFeatureRegistration[]): EncounterChangeStep {
+  const steps = partsOf(registrations, "encounterChange");
+  return (token, change) => steps.reduce((current, step) => step(current, change), token);
+}
+
+/** Every registration's spell grant origins whose casts take the Bonus Action. */
+export function bonusActionCastOriginsOf(registrations: readonly ClassFeatureRegistration[]): ReadonlySet<string> {
+  return new Set(registrations.flatMap((r) => r.bonusActionCastOrigins ?? []));
+}
+
+/** Every registration's spell grant origins whose cast's own dice take their maximum. */
+export function maximumDiceOriginsOf(registrations: readonly ClassFeatureRegistration[]): ReadonlySet<string> {
+  return new Set(registrations.flatMap((r) => r.maximumDiceOrigins ?? []));
 }

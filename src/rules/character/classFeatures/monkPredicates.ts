@@ -35,6 +35,12 @@ export function isMonkSubclass(token: Creature, subclass: string, minimumLevel =
   return monk?.className === "Monk" && monk.subclass === subclass && monk.level >= minimumLevel;
 }
 
+/** A Warrior of the Open Hand of Monk level 11 or more, whose Bonus Action readies its Fleet Step. */
+export function hasFleetStep(token: Creature): boolean {
+  const monk = classBuilder(token, "Monk");
+  return monk !== undefined && monk.className === "Monk" && monk.level >= 11 && hasSubclass(monk, "Warrior of the Open Hand");
+}
+
 /** A Warrior of the Elements at that level with Elemental Attunement in force, standing and able to act. */
 export function hasElementalAttunement(token: Creature, minimumLevel = 3): boolean {
   return (

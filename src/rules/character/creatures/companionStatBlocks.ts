@@ -3,6 +3,8 @@
 import { abilityModifier, signedText } from "../../../campaign/numbers";
 import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import { levelInClass } from "../../../content/classes/builderRecords";
+import { hasSubclass } from "../../../content/classes/subclasses";
+import { activeMark } from "../../../content/targeting/markSpells";
 import { activeSemblance, battleEmpowerment, companionSpeeds } from "./companionSpeeds";
 import type { Creature } from "../creature";
 import { familiarForm, type CreatureForm } from "./creatureForms";
@@ -70,15 +72,28 @@ function travelSpeed(bond: CompanionBond, fallback: number): number {
   return speed !== undefined && speed > 0 ? speed : fallback;
 }
 
+/** The level a companion scales with: the Ranger level for a primal companion, else the builder level, else the stored one. */
+export function companionScalingLevel(summoner: Creature, bond: CompanionBond): number {
+  if (bond.kind === "primal") return levelInClass(summoner, "Ranger") || (bond.sourceLevel ?? 1);
+  return summoner.sheet?.builder?.level || (bond.sourceLevel ?? 1);
+}
+
+/** A Beast Master of level 11 or more: its Hunter's Mark, which its primal companion's Bestial Fury follows. */
+export function bestialMark(summoner: Creature, level: number): CompanionBond["bestialMark"] {
+  if (level < 11) return undefined;
+  const ranger = summoner.sheet?.creator?.classes.map((entry) => entry.choices) ?? (summoner.sheet?.builder ? [summoner.sheet.builder] : []);
+  if (!ranger.some((record) => record.className === "Ranger" && hasSubclass(record, "Beast Master"))) return undefined;
+  const mark = activeMark(summoner);
+  return mark && mark.label === "Hunter's Mark" ? { targetId: mark.targetId, castId: mark.id, die: mark.die } : undefined;
+}
+
 /** Numbers of the summoner a stat block reads. */
 function summonerValues(summoner: Creature, bond: CompanionBond) {
   const pb = proficiencyBonus(summoner);
   const scores = effectiveAbilities(summoner);
   const mod = (index: number) => abilityModifier(scores[index]);
   const casting = sheetWithDefaults(summoner).spellcastingAbility;
-  const builderLevel = summoner.sheet?.builder?.level ?? 0;
-  const level =
-    bond.kind === "primal" ? levelInClass(summoner, "Ranger") || (bond.sourceLevel ?? 1) : builderLevel || (bond.sourceLevel ?? 1);
+  const level = companionScalingLevel(summoner, bond);
   return { pb, mod, casting, sa: pb + mod(casting ?? 5), level, n: bond.level ?? 0 };
 }
 

@@ -198,6 +198,12 @@ export function hasBardCollege(token: Creature, college: string, minimumLevel = 
   return record !== undefined && hasSubclass(record, college) && record.level >= minimumLevel;
 }
 
+/** A Ranger of the Gloom Stalker subclass (of the Ranger record the sheet's class features read). */
+export function isGloomStalker(token: Creature): boolean {
+  const ranger = classBuilder(token, "Ranger");
+  return ranger !== undefined && ranger.className === "Ranger" && hasSubclass(ranger, "Gloom Stalker");
+}
+
 /** A College of Dance Bard wearing neither armour nor a shield. */
 export function hasDazzlingFootwork(token: Creature): boolean {
   return hasBardCollege(token, "College of Dance") && isUnarmored(token);

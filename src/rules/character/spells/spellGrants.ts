@@ -2,12 +2,15 @@
 // lookups of the creator's model (class lists, granted spells, feat tables) are read where they
 // live; nothing there reaches back into the spellcasting rules.
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
-import { ownEntry } from "../../../campaign/json";
+import { cloneJson, ownEntry } from "../../../campaign/json";
+import { invalidDieMessage } from "../../../campaign/dice";
+import type { DieSource } from "../../../campaign/randomSource";
 import { abilityModifier } from "../../../campaign/numbers";
 import type { Token } from "../../../campaign/tokens/token";
 import { magicState } from "../../../campaign/tokens/tokenMagic";
+import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
-import { builderFeats, builderFightingStyles } from "../../../content/characterOptions/builderFeats";
+import { builderFeats } from "../../../content/characterOptions/builderFeats";
 import { builderRecords, withBuilder } from "../../../content/classes/builderRecords";
 import { canonicalSpellName, spellCatalog } from "../../../content/spells/spellCatalog";
 import { hasSubclass, subclassRecord } from "../../../content/classes/subclasses";
@@ -499,4 +502,42 @@ export function castingPayments(token: Token, grant: SpellGrant): CastingPayment
   }
   if (ritualSpell(spell) && grant.ritual !== false) out.push({ key: "ritual", label: "Ritual · No slot", level: spell.level, available: true });
   return out;
+}
+
+function checkedD4(die: DieSource): number {
+  const value = die(4);
+  if (!Number.isInteger(value) || value < 1 || value > 4) throw new Error(invalidDieMessage);
+  return value;
+}
+
+/**
+ * Spends a payment of `castingPayments` on the cast's working copy: a created, pact or sheet slot, a
+ * free use or its class resource (Greater Divine Intervention's Wish also waits 2d4 Long Rests).
+ */
+export function spendCastingPayment(token: Token, grant: SpellGrant, payment: Pick<CastingPayment, "key" | "level">, spellName: string, die: DieSource): void {
+  const magic = token.magic!;
+  if (payment.key.startsWith("created:")) {
+    const pool = magic.createdSlots?.[payment.level - 1];
+    if (pool) pool.expended += 1;
+  } else if (payment.key.startsWith("pact:")) {
+    const pact = token.sheet?.pactSlots;
+    if (!pact || pact.expended >= pact.total) throw new Error("No Pact Slots Remain.");
+    token.sheet = { ...token.sheet, pactSlots: { ...pact, expended: pact.expended + 1 } };
+  } else if (payment.key.startsWith("slot:")) {
+    const slots = cloneJson(sheetWithDefaults(token).slots);
+    slots[payment.level - 1].expended += 1;
+    token.sheet = { ...token.sheet, slots };
+  } else if (payment.key === "free" && grant.free) {
+    if (grant.free.resource !== undefined) {
+      const resources = cloneJson(resourceState(token));
+      resources.revision += 1;
+      const key = grant.free.resource;
+      resources.spent[key] = (ownEntry(resources.spent, key) ?? 0) + 1;
+      resources.lastUse = `${spellName} cast`;
+      if (spellName === "Wish" && grant.origin === "Divine Intervention") resources.interventionRest = (resources.longRests ?? 0) + checkedD4(die) + checkedD4(die);
+      token.resources = resources;
+    } else if (grant.origin !== "Pact of the Chain" && !grant.free.atWill) {
+      magic.spent[grant.free.key] = (ownEntry(magic.spent, grant.free.key) ?? 0) + 1;
+    }
+  }
 }

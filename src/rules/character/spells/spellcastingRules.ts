@@ -4,7 +4,7 @@ import { hasSubclass, subclassRecord } from "../../../content/classes/subclasses
 import { calledSaves } from "../../../content/spells/calledSaves";
 import type { SpellRecord } from "../../../content/spells/spellCatalog";
 import { currentBeastForm, druidRecord } from "../creatures/beastForm";
-import { castingPayments, freeRemaining, spellGrants, type SpellGrant } from "./spellGrants";
+import { castingPayments, freeRemaining, spellGrants, spendCastingPayment, type SpellGrant } from "./spellGrants";
 import { ritualSpell, spellByName } from "./spellRecords";
 import { spellTargetProfile, type SpellTargetProfile } from "./spellTargetProfile";
 
@@ -13,7 +13,7 @@ export { spellExpected } from "../rolls/expectedState";
 export { spellFormulas, spellRollExpression } from "./spellFormulas";
 export { preparation, prepareSpells } from "./spellPreparation";
 export { recoverMagic } from "./recoverMagic";
-export { spellGrants, castingPayments, freeRemaining, ritualSpell, spellByName };
+export { spellGrants, castingPayments, spendCastingPayment, freeRemaining, ritualSpell, spellByName };
 
 const durationPattern = /^(?:Concentration, up to )?(?:Instantaneous|Until dispelled or triggered|Until dispelled|Special|\d+ (?:round|minute|hour|day)s?)$/;
 
@@ -49,9 +49,14 @@ export function longCasting(spell: Pick<SpellRecord, "casting">, asRitual = fals
 
 const instantFreeOrigins = ["Mind Magic", "Pact of the Chain", "Divine Intervention"];
 
+/** Whether a free casting through this grant takes an Action whatever the spell's casting time (and is never long). */
+export function freeCastingTakesAction(grant: Pick<SpellGrant, "origin">, payment: string): boolean {
+  return payment === "free" && instantFreeOrigins.includes(grant.origin);
+}
+
 /** Whether a casting through a grant and payment is long; some free castings never are. */
 export function castingLong(spell: Pick<SpellRecord, "casting">, grant: Pick<SpellGrant, "origin">, payment: string): boolean {
-  if (payment === "free" && instantFreeOrigins.includes(grant.origin)) return false;
+  if (freeCastingTakesAction(grant, payment)) return false;
   return longCasting(spell, payment === "ritual");
 }
 

@@ -104,7 +104,7 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
     delete resources.innateUntil;
     dropRecordKeys(recordField(resources.combatHealth, "used"), ["spellfireBurst"]);
   },
-  spellFormula: (token, cast, roll, formula, timing) => applySubclassSpellBonus(token, cast, roll.kind, roll.subclassBonus, formula, timing, roll.targetId),
+  spellFormula: [{ rank: 10, step: (token, cast, roll, formula, timing) => applySubclassSpellBonus(token, cast, roll.kind, roll.subclassBonus, formula, timing, roll.targetId) }],
   // A use that spent Sorcery Points opens Spellfire Burst for the turn.
   afterSpend: recordSpellfireSpend,
   // Innate Sorcery takes the Bonus Action and lasts a minute from its use.
@@ -142,4 +142,8 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   rollReactions: [bendLuck],
   // An active Innate Sorcery gives Advantage on the sheet's plain spell attack roll too.
   plainSpellAttackAdvantage: (token) => (innateSorceryActive(token) ? "Innate Sorcery" : undefined),
+  // The only feature teleport there is names itself when a creature without it asks.
+  featureTeleportUnavailable: "Benign Transposition is unavailable.",
+  // Fiendish Vigor's False Life takes the maximum roll.
+  maximumDiceOrigins: ["Fiendish Vigor"],
 };

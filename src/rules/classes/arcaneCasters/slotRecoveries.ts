@@ -10,7 +10,7 @@ import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
 import { slotCreationCost, slotCreationLevel } from "../../character/classFeatures/recordTables";
 import type { SlotConversion, SlotRecoveryFeature } from "../../combat/classFeatureRegistration";
 import { changeSlot, createdSlotPools, isAvailableSlot, magicOf, setSpent, spentOf, type RecoverableSlot } from "../../combat/resources/slotPools";
-import { warlockPactSlots } from "../../combat/turns/records";
+import { warlockPactSlots } from "../../character/spells/spellSlots";
 
 /** The refusal of Arcane Recovery before its Short Rest. */
 export const arcaneRecoveryUnfinishedMessage = "Finish a Short Rest before using Arcane Recovery.";

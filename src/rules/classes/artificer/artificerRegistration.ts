@@ -5,7 +5,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { contextSerial } from "../../combat/attacks/attackGrantHelpers";
 import { pruneArcaneArmorState } from "../../character/artificer/arcaneArmor";
-import { alchemicalSavantApplies, alchemicalSavantBonus } from "../../character/spells/subclassSpellBonuses";
+import { alchemicalSavantApplies, alchemicalSavantBonus, applySavantBonus } from "../../character/spells/subclassSpellBonuses";
 import { campaignRulesContext } from "../../combat/settle/rulesContext";
 import { syncCannons } from "./eldritchCannonState";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -78,4 +78,6 @@ export const artificerRegistration: ClassFeatureRegistration = {
   attacksPerAction: (record) => (record.className === "Artificer" && (hasSubclass(record, "Armorer") || hasSubclass(record, "Battle Smith")) && record.level >= 5 ? 2 : undefined),
   // Flash of Genius changes a saved check or save.
   rollReactions: [flashOfGenius],
+  // An asked Alchemical Savant bonus joins the roll after any subclass damage bonus.
+  spellFormula: [{ rank: 20, step: (token, cast, roll, formula) => applySavantBonus(token, cast, roll.kind, roll.savantBonus, formula) }],
 };

@@ -7,7 +7,7 @@ import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { isRaging, wearsHeavyArmor } from "../../character/derived/predicates";
 import { storedStatuses } from "../../character/statuses/effectiveStatuses";
 import { pruneBarbarianState, rageEndedLine, syncBarbarianInfluence } from "./barbarianState";
-import { afterRageUse, extendRage, normalizeRage, pruneSongOfVictory, songOfVictoryReady, startRage } from "./rageBookkeeping";
+import { afterRageUse, extendRage, normalizeRage, pruneSongOfVictory, rageTurnAction, songOfVictoryReady, startRage } from "./rageBookkeeping";
 import { barbarianTestRows, endRageToCastMessage } from "./barbarianTestRows";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { turnStamp } from "../../combat/turns/records";
@@ -80,4 +80,5 @@ export const barbarianRegistration: ClassFeatureRegistration = {
   },
   // The Wolf and Lion Rages, Danger Sense, Rage on Strength tests and a raging spell attack refused.
   testRows: barbarianTestRows,
+  turnAction: rageTurnAction,
 };

@@ -3,6 +3,7 @@
 // character rules.
 import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Expiry } from "../../../campaign/tokens/expiry";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { builderRecords, classBuilder } from "../../../content/classes/builderRecords";
@@ -14,6 +15,8 @@ import { hasMindlessRage, hasPersistentRage, isRaging } from "../../character/de
 import { applyHealthCommand } from "../../combat/health/health";
 import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { turnStamp } from "../../combat/turns/records";
+import { spendActionPool } from "../../combat/turns/actionEconomy";
+import type { FeatureTurnAction } from "../../combat/classFeatureRegistration";
 import { unexpectedDieMessage } from "../tableResolution";
 
 /** Drops a Song of Victory mark that is no longer ready (resources revision + 1). */
@@ -109,3 +112,27 @@ export function songOfVictoryReady(token: Token, context: RulesContext): boolean
   if (!wizard || wizard.level < 14 || !hasSubclass(wizard, "Bladesinger")) return false;
   return usedThisTurn(token.resources, "songVictory", turnStamp(context));
 }
+
+/** The refusal of a Rage command while the character is not raging. */
+const rageInactiveMessage = "Rage is not active.";
+
+function withRageExpiry(token: Token, expiry: Expiry): Token {
+  const resources = token.resources!;
+  return { ...token, resources: { ...resources, revision: resources.revision + 1, rageExpiry: expiry } };
+}
+
+/**
+ * The `rage:extend` turn command: a rage lasts to the end of the next turn (outside tracked combat
+ * 12 seconds more), for the bonus action when asked; Persistent Rage needs no extending.
+ */
+export const rageTurnAction: FeatureTurnAction = (token, context, action, tracked) => {
+  if (action.type !== "rage:extend") return undefined;
+  if (!tracked) {
+    if (!token.resources?.rage) throw new Error(rageInactiveMessage);
+    return withRageExpiry(token, { kind: "time", at: context.time + 12 });
+  }
+  if (hasPersistentRage(token)) throw new Error("Persistent Rage already lasts 10 minutes.");
+  if (!token.resources?.rage) throw new Error(rageInactiveMessage);
+  const paid = action.bonus ? spendActionPool(token, context, "bonus") : token;
+  return withRageExpiry(paid, endOfNextTurnExpiry(paid, context));
+};

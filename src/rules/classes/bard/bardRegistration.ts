@@ -10,6 +10,7 @@ import { isAttackTestKind } from "../../combat/rolls/testRows";
 import { turnStamp } from "../../combat/turns/records";
 import { bardBonusStrike } from "../divine/bonusStrikes";
 import { pruneBardState } from "./bardState";
+import { expireInspirationGrant } from "../../character/rolls/inspiration";
 import { afflictionList } from "../../../campaign/tokens/tokenResources";
 import { fontOfInspiration } from "./fontOfInspiration";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -67,7 +68,8 @@ export const bardRegistration: ClassFeatureRegistration = {
   ],
   // A Valor Bard's cantrip, of any origin, may take the place of one attack.
   attackReplacements: [{ spellLevels: [0], className: "Bard", subclass: "College of Valor", minimumLevel: 6, origin: "", replaces: { pool: "attack", cost: 1 } }],
-  tokenSettle: [{ rank: 140, step: pruneBardState }],
+  // A Bardic Inspiration a creature holds ends at its expiry, whoever holds it.
+  tokenSettle: [{ rank: 140, step: pruneBardState }, { rank: 300, step: (token, context) => expireInspirationGrant(token, context.time) }],
   restCleanup: bardRest,
   onCasting: bardCasting,
   slotConversions: [fontOfInspiration],
@@ -77,4 +79,6 @@ export const bardRegistration: ClassFeatureRegistration = {
   rollReactions: [cuttingWords],
   // An attack roll ends the Bard's Eclipse.
   onTestRecorded: (token, recorded) => (isAttackTestKind(recorded.kind) ? dropBardEclipse(token) : token),
+  // Mantle of Majesty's Command is cast as a Bonus Action.
+  bonusActionCastOrigins: ["Mantle of Majesty"],
 };

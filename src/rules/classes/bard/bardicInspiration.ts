@@ -4,16 +4,17 @@ import { cloneJson } from "../../../campaign/json";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
+import { resourceState } from "../../../campaign/tokens/tokenResources";
 import type { InspirationGrant } from "../../../campaign/tokens/tokenInspiration";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { canUseInspiration, heldInspirationGrant } from "../../character/rolls/inspiration";
-import { tokenBardicDie } from "../../character/derived/predicates";
+import { hasBardCollege, hasDazzlingFootwork, tokenBardicDie } from "../../character/derived/predicates";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
 import { type SavedTest, sealRoll, spellRollChangedMessage } from "../../character/rolls/savedRolls";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
-import { markInspirationGrant } from "../../combat/creatures/bardAndSteedPredicates";
+import { turnStamp } from "../../combat/turns/records";
 import { applyResourceCommand } from "../../combat/resources/resourceCommand";
 import { isReplayableSave, replaySavedSave } from "../../combat/rolls/savedRollReplay";
 import { anotherCreatureMessage, unexpectedDieMessage } from "../tableResolution";
@@ -21,6 +22,19 @@ import { anotherCreatureMessage, unexpectedDieMessage } from "../tableResolution
 const noDie: DieSource = () => {
   throw new Error(unexpectedDieMessage);
 };
+
+/** After a Bard granted Bardic Inspiration: a Dazzling Footwork or College of the Moon Bard marks the grant; any other Bard is unchanged. */
+export function markInspirationGrant(bard: Token, targetId: string, grantId: string, context: Pick<RulesContext, "encounter" | "time">): Token {
+  const agile = hasDazzlingFootwork(bard);
+  const moon = hasBardCollege(bard, "College of the Moon");
+  if (!agile && !moon) return bard;
+  const resources = resourceState(bard);
+  const stamp = turnStamp(context);
+  const record = { ...(resources.bard ?? {}) };
+  if (agile) record.agile = stamp;
+  if (moon) record.inspired = { targetId, grantId, stamp };
+  return { ...bard, resources: { ...resources, bard: record, revision: resources.revision + 1 } };
+}
 
 /** Any Bard level lets a creature give Bardic Inspiration, whatever its first class. */
 export const canGrantBardicInspiration = (token: Token): boolean => classBuilder(token, "Bard")?.className === "Bard";

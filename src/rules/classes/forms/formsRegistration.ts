@@ -10,6 +10,7 @@ import { requireTurn, trackedEncounter } from "../../combat/turns/turnState";
 import { activeFeatureEffect, clearMoonOpening } from "../../character/classFeatures/classFeatureReaders";
 import { pruneCreatureState } from "./creatureUpkeep";
 import { naturalRecovery } from "./naturalRecovery";
+import { expireWildShape } from "../../character/creatures/creatureRules";
 
 export const formsRegistration: ClassFeatureRegistration = {
   name: "forms",
@@ -36,7 +37,8 @@ export const formsRegistration: ClassFeatureRegistration = {
     } },
   ],
   onAttackRoll: (token, rolled) => (rolled.automatic ? token : clearMoonOpening(token)),
-  tokenSettle: [{ rank: 190, step: pruneCreatureState }],
+  // A Wild Shape that can no longer last ends once the turn and the conditions have settled.
+  tokenSettle: [{ rank: 190, step: pruneCreatureState }, { rank: 350, step: (token, context) => expireWildShape(token, context.time) }],
   // A rest ends the Moon opening and recharges the form's special actions.
   restCleanup: (token) => {
     const resources = token.resources!;

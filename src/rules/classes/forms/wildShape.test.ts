@@ -9,6 +9,7 @@ import { deepFreeze } from "../../../content/lookupTable";
 import { creatureSize } from "../../combat/creatures/creatureSize";
 import { initiativeModifier } from "../../combat/turns/initiative";
 import { applyWildShape } from "./wildShape";
+import { normalizeToken } from "../../combat/settle/normalizeToken";
 
 const free: RulesContext = { time: 0 };
 const moon = { subclass: "Circle of the Moon" };
@@ -157,6 +158,13 @@ describe("form expiry", () => {
     const bear = deepFreeze(applyWildShape(druid(3, {}, moon), start("brown-bear"), free));
     const noCircle = { ...bear, sheet: builtSheet(builder("Druid", 3)) };
     expect(expireWildShape(noCircle, 10).resources!.form).toBeUndefined();
+  });
+
+  it("ends a form at its time in the token's settle", () => {
+    const taken = deepFreeze({ ...applyWildShape(druid(5, {}, {}, { temporaryHp: 0 }), start("wolf"), free), x: 25, y: 25 });
+    const settleAt = (time: number) => normalizeToken(taken, { time });
+    expect(settleAt(7199).resources!.form).toBeDefined();
+    expect(settleAt(7200).resources!.form).toBeUndefined();
   });
 });
 

@@ -1,5 +1,6 @@
 // The Ranger's part in the generic sequences: what a use of Tireless and Nature's Veil does, Nature's Veil's Bonus Action and the end of its
-// Invisible condition, Tireless's Magic action, and the Exhaustion a Ranger 10's Short Rest eases.
+// Invisible condition, Tireless's Magic action, the Exhaustion a Ranger 10's Short Rest eases, its damage riders' refusals,
+// and the Dread Ambusher record.
 import { abilityModifier } from "../../../campaign/numbers";
 import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { effectiveAbilities } from "../../character/derived/derivedValues";
@@ -10,6 +11,9 @@ import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { fortifyingSoul, huntersRime, superiorDefense } from "./rangerHealthFeatures";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
+import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { isAttackDamage } from "../../character/rolls/savedRollKind";
+import { carryAmbush, syncAmbush } from "./dreadAmbusher";
 
 export const rangerRegistration: ClassFeatureRegistration = {
   name: "ranger",
@@ -51,4 +55,16 @@ export const rangerRegistration: ClassFeatureRegistration = {
     const ranger = builderRecords(token).find((record) => record.className === "Ranger");
     return ability === 5 && ranger && ranger.level >= 3 && hasSubclass(ranger, "Fey Wanderer") ? Math.max(1, abilityModifier(effectiveAbilities(token)[4])) : 0;
   },
+  // Dread Ambusher needs a use left; Bestial Fury, unless the DM lifts it, the companion's Beast's Strike on its Ranger's Hunter's Mark target.
+  damageRiderRefusal: (token, rider, roll, targetId) => {
+    if (rider.id === "dreadAmbusher" && resourceRemaining(token, "dreadAmbusher") <= 0) return "No uses remaining";
+    if (rider.id === "bestialFury" && rider.requireMark !== false) {
+      const mark = token.resources?.bond?.bestialMark;
+      if (!mark || mark.targetId !== targetId || !isAttackDamage(roll, "Beast’s Strike")) return "Requires the first Beast’s Strike hit on Hunter’s Mark";
+    }
+    return undefined;
+  },
+  // A Gloom Stalker's Dread Ambusher record follows the encounter first in each token's settle, and across a serial change.
+  tokenSettle: [{ rank: 10, step: syncAmbush }],
+  encounterChange: carryAmbush,
 };

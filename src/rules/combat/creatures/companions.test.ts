@@ -40,6 +40,16 @@ describe("refreshCompanion", () => {
     const wolf = companion("wolf", {}, { sheet: { hitDice: "2 / 5 d8" } as Token["sheet"] });
     expect(refreshCompanion(wolf, hero({ sheet: { level: 6, builder: { className: "Ranger", level: 6 } as never } })).sheet?.hitDice).toBe("3 / 6 d8");
   });
+  it.each([
+    ["a Beast Master 11's Hunter's Mark", "Beast Master", 11, "Hunter's Mark", { targetId: "orc", castId: "mark-1", die: 6 }],
+    ["a Beast Master 10's", "Beast Master", 10, "Hunter's Mark", undefined],
+    ["another Ranger 11's", "Hunter", 11, "Hunter's Mark", undefined],
+    ["a Beast Master 11's Hex", "Beast Master", 11, "Hex", undefined],
+  ])("gives a primal companion %s mark as its Bestial Fury target", (_name, subclass, level, label, mark) => {
+    const concentration = { castId: "mark-1", label, duration: "Concentration, up to 1 hour", visibility: "public" as const, targetId: "orc" };
+    const ranger = hero({ sheet: { level, builder: { className: "Ranger", level, subclass } as never, spellcastingAbility: 4 }, statuses: { conditions: [], concentration } });
+    expect(bondOf(refreshCompanion(deepFreeze(companion("wolf", {})), deepFreeze(ranger))).bestialMark).toEqual(mark);
+  });
 });
 
 describe("syncCompanions", () => {

@@ -9,11 +9,8 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import { maxEncounterParticipants } from "../../../campaign/scenes/encounter";
 import { builderFeats } from "../../../content/characterOptions/builderFeats";
-import { levelInClass } from "../../../content/classes/builderRecords";
-import { activeMark } from "../../../content/targeting/markSpells";
 import { skillTable } from "../../../content/abilities/skillTable";
-import { hasSubclass } from "../../../content/classes/subclasses";
-import { companionStatBlock, type CompanionStatBlock } from "../../character/creatures/companionStatBlocks";
+import { bestialMark, companionScalingLevel, companionStatBlock, type CompanionStatBlock } from "../../character/creatures/companionStatBlocks";
 import { battleEmpowerment } from "../../character/creatures/companionSpeeds";
 import { creatureDefenses, familiarForm } from "../../character/creatures/creatureForms";
 import type { BeastRecord } from "../../../content/creatures/beasts";
@@ -22,7 +19,7 @@ import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { semblanceSpellLevel } from "../../character/creatures/semblances";
 import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
 import { isIncapacitated } from "../../character/statuses/statuses";
-import { adjacentSteeds } from "./bardAndSteedPredicates";
+import { adjacentSteeds } from "./steeds";
 import type { SceneOf } from "../../../campaign/scenes/scene";
 import { hitDiceLabel, hitDicePool } from "../../character/derived/hitDice";
 import { rollInitiative } from "../turns/initiative";
@@ -35,12 +32,6 @@ export const companionAbsentMessage = "This companion is not present.";
 
 const familiarLike = (kind: string) => kind === "familiar" || kind === "wildCompanion";
 const spellMade = (kind: string) => kind === "steed" || kind === "homunculus" || kind === "dragon" || kind === "battle";
-
-/** The level a companion scales with: the Ranger level for a primal companion, else the builder level, else the stored one. */
-function scalingLevel(summoner: Token, bond: CompanionBond): number {
-  if (bond.kind === "primal") return levelInClass(summoner, "Ranger") || (bond.sourceLevel ?? 1);
-  return summoner.sheet?.builder?.level || (bond.sourceLevel ?? 1);
-}
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 const sameList = (a: readonly number[] | undefined, b: readonly number[] | undefined) =>
@@ -58,14 +49,6 @@ function hitDiceText(companion: Token, count: number, die: number): string {
 const attackLines = (block: CompanionStatBlock) =>
   block.attacks.map((attack) => `${attack.name}: ${attack.bonus >= 0 ? "+" : ""}${attack.bonus} to hit; ${attack.damage} ${attack.type}`).join("\n");
 
-function bestialMark(summoner: Token, level: number): CompanionBond["bestialMark"] {
-  if (level < 11) return undefined;
-  const ranger = summoner.sheet?.creator?.classes.map((entry) => entry.choices) ?? (summoner.sheet?.builder ? [summoner.sheet.builder] : []);
-  if (!ranger.some((record) => record.className === "Ranger" && hasSubclass(record, "Beast Master"))) return undefined;
-  const mark = activeMark(summoner);
-  return mark && mark.label === "Hunter's Mark" ? { targetId: mark.targetId, castId: mark.id, die: mark.die } : undefined;
-}
-
 /** The companion token rewritten from its summoner and stat block; the same token when nothing differs. */
 export function refreshCompanion(companion: Token, summoner: Token): Token {
   const bond = companion.resources?.bond;
@@ -77,7 +60,7 @@ export function refreshCompanion(companion: Token, summoner: Token): Token {
     // A bond the stat block refuses keeps the numbers it was made with.
     return companion;
   }
-  const level = scalingLevel(summoner, bond);
+  const level = companionScalingLevel(summoner, bond);
   const form = familiarLike(bond.kind) && bond.template !== undefined ? (familiarForm(bond.template) as BeastRecord | undefined) : undefined;
   const count = block.hitDiceCount ?? (spellMade(bond.kind) ? (bond.level ?? 0) : level);
   const formMod = (index: number) => (form ? abilityModifier(form.abilities[index] ?? 10) : 0);

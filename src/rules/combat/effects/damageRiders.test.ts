@@ -64,6 +64,7 @@ describe("damage riders", () => {
 
   const rider = (fields: Partial<DamageRider>): DamageRider => ({ ...newDamageRider(creature("x"), "6f1c7b1e-2c3d-4e5f-8a9b-0c1d2e3f4a5b"), ...fields });
   const hero = creature("hero");
+  const marked = (targetId: string) => creature("hero", 125, 125, { resources: resources({ bond: { kind: "primal", sourceId: "ranger", bestialMark: { targetId, castId: "m1", die: 6 } } }) });
   const many = Array.from({ length: 10 }, (_, i) => `k${i}`);
   it.each<[string, DamageRider, Token, string | undefined]>([
     ["ended", rider({ ended: true, paused: true }), withDamage(hero), "Ended"],
@@ -79,6 +80,12 @@ describe("damage riders", () => {
     ["more than 60 dice", rider({ count: 10 }), withDamage(hero, { dice: Array(55).fill(1) }), "Too many damage dice"],
     ["a long expression", rider({}), withDamage(hero, { expression: "1".repeat(95) }), "Damage roll adjustment limit reached"],
     ["a free rider", rider({}), withDamage(hero), undefined],
+    // Bestial Fury: the companion's first Beast's Strike hit on its Ranger's Hunter's Mark target.
+    ["a Bestial Fury without the mark", rider({ id: "bestialFury" }), withDamage(hero, { label: "Beast’s Strike damage" }), "Requires the first Beast’s Strike hit on Hunter’s Mark"],
+    ["a Bestial Fury on another target than the mark", rider({ id: "bestialFury" }), withDamage(marked("B"), { label: "Beast’s Strike damage" }), "Requires the first Beast’s Strike hit on Hunter’s Mark"],
+    ["a Bestial Fury of another attack", rider({ id: "bestialFury" }), withDamage(marked("A")), "Requires the first Beast’s Strike hit on Hunter’s Mark"],
+    ["a Bestial Fury of a Beast's Strike on the mark", rider({ id: "bestialFury" }), withDamage(marked("A"), { label: "Beast’s Strike damage" }), undefined],
+    ["a Bestial Fury that asks for no mark", rider({ id: "bestialFury", requireMark: false }), withDamage(hero), undefined],
   ])("blocks a rider: %s", (_name, r, token, reason) => {
     expect(riderBlockReason(token, r, contextFor(token))).toBe(reason);
   });

@@ -8,10 +8,10 @@ import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { resourceState, type RiderUse } from "../../../campaign/tokens/tokenResources";
 import { tokenDamageRiders } from "../../character/effects/damageRiderReaders";
 import { dmEffectExpired } from "../../character/effects/dmEffects";
-import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { currentSavedDamage, sealRoll } from "../../character/rolls/savedRolls";
 import { turnStamp } from "../turns/records";
-import { isAttackDamage } from "../../character/rolls/savedRollKind";
+import { classFeatures } from "../../classes/classFeatureRegistry";
+import { damageRiderRefusalOf } from "../classFeatureRegistration";
 import { sum } from "../../../campaign/numbers";
 
 /** The rider action of `resource:test`. */
@@ -48,6 +48,9 @@ function currentUse(token: Token, rider: DamageRider, stamp: string): RiderUse |
   return (token.resources?.riders ?? []).find((use) => use.id === rider.id && use.epoch === String(rider.epoch) && use.stamp === stamp);
 }
 
+// The class features' own checks of their riders (the registry's).
+const featureRiderRefusal = damageRiderRefusalOf(classFeatures);
+
 /** Why the rider cannot be added to the token's current damage roll now, or nothing when it can. */
 export function riderBlockReason(token: Token, rider: DamageRider, context: RulesContext): string | undefined {
   if (rider.ended) return "Ended";
@@ -60,11 +63,8 @@ export function riderBlockReason(token: Token, rider: DamageRider, context: Rule
   if (!targetId) return "Choose an attack target before rolling damage";
   const present = new Set((context.sceneTokens ?? []).map((t) => t.id));
   if (!present.has(token.id) || !present.has(targetId)) return "Target is no longer available";
-  if (rider.id === "dreadAmbusher" && resourceRemaining(token, "dreadAmbusher") <= 0) return "No uses remaining";
-  if (rider.id === "bestialFury" && rider.requireMark !== false) {
-    const mark = token.resources?.bond?.bestialMark;
-    if (!mark || mark.targetId !== targetId || !isAttackDamage(roll, "Beast’s Strike")) return "Requires the first Beast’s Strike hit on Hunter’s Mark";
-  }
+  const featureReason = featureRiderRefusal(token, rider, roll, targetId);
+  if (featureReason) return featureReason;
   if (rider.targetId !== undefined && rider.targetId !== targetId) return "Different target";
   if ((roll.applied ?? []).includes(`rider:${rider.id}`)) return "Already added";
   const use = currentUse(token, rider, stamp);

@@ -146,6 +146,18 @@ describe("DM corrections and Warlock links", () => {
     expect(() => run([renewed, foe("a")], "wl", { type: "renew-combatant" })).toThrow("No use needs restoring.");
   });
 
+  it.each([
+    ["spends one of its own pact slots", { level: 3, total: 2, expended: 1 }, undefined, 2],
+    ["refuses with every pact slot spent", { level: 3, total: 2, expended: 2 }, undefined, "No Pact Magic slot remains."],
+    ["refuses a plain Warlock with every slot spent", undefined, 2, "No Pact Magic slot remains."],
+  ] as const)("renewing Clairvoyant Combatant %s", (_name, pactSlots, slotSpent, outcome) => {
+    const base = warlock({ resources: resources({ spent: { clairvoyantCombatant: 1 } }) });
+    const sheet = { ...base.sheet!, ...(pactSlots ? { pactSlots } : {}), ...(slotSpent !== undefined ? { slots: base.sheet!.slots!.map((slot) => ({ ...slot, expended: slot.total })) } : {}) };
+    const renew = () => run([{ ...base, sheet }], "wl", { type: "renew-combatant" });
+    if (typeof outcome === "string") expect(renew).toThrow(outcome);
+    else expect([renew()[0].sheet!.pactSlots!.expended, renew()[0].resources!.spent.clairvoyantCombatant, renew()[0].sheet!.slots![4].expended]).toEqual([outcome, 0, 1]);
+  });
+
   it("an Eldritch Hex follows the Hex concentration and its ability; Clairvoyant Combatant binds to a new Awakened Mind link", () => {
     const hex = { castId: "hex-1", label: "Hex", duration: "1 hour", visibility: "public" as const, targetId: "a" };
     const hexer = warlock({ statuses: { conditions: [], concentration: hex } });

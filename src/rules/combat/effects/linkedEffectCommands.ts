@@ -30,7 +30,7 @@ import { nothingToRestoreMessage, resourceRemaining } from "../../character/clas
 import { classBindingText, rollGuardHash, sealRoll } from "../../character/rolls/savedRolls";
 import { listAttackOfTest } from "../../character/rolls/savedRollKind";
 import { cannotUseFeatureMessage, isIncapacitated } from "../../character/statuses/statuses";
-import { progressionRow } from "../../../content/classes/classProgression";
+import { spendPactMagicSlot } from "../../character/spells/spellSlots";
 import { spendActionPool } from "../turns/actionEconomy";
 import { attackList } from "../attacks/attackProfiles";
 import { attacksPerAttackAction } from "../attacks/attacksPerAction";
@@ -311,24 +311,7 @@ export function applyLinkedEffectCommand(
     const feature = linkedEffectFeature(actor, "clairvoyant") ?? fail("Clairvoyant Combatant is unavailable.");
     if ((actor.resources?.spent.clairvoyantCombatant ?? 0) < 1) fail(nothingToRestoreMessage);
     const next = cloneJson(actor);
-    const pact = next.sheet?.pactSlots as { level?: number; total?: number; expended?: number } | undefined;
-    let paid = false;
-    if (pact && (pact.total ?? 0) > 0) {
-      if ((pact.total ?? 0) - (pact.expended ?? 0) > 0) {
-        pact.expended = (pact.expended ?? 0) + 1;
-        paid = true;
-      }
-    } else if (next.sheet?.builder?.className === "Warlock" && !next.sheet.creator) {
-      const row = progressionRow("Warlock", feature.level)?.slots ?? [];
-      for (let i = 0; i < row.length && !paid; i++) {
-        const slot = next.sheet.slots?.[i];
-        if (row[i] > 0 && slot && slot.expended < slot.total) {
-          slot.expended += 1;
-          paid = true;
-        }
-      }
-    }
-    if (!paid) fail("No Pact Magic slot remains.");
+    spendPactMagicSlot(next, feature.level);
     world.put(patchResources(next, (r) => (r.spent = { ...r.spent, clairvoyantCombatant: r.spent.clairvoyantCombatant - 1 })));
     return sync();
   }

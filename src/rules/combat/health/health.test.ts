@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { CombatRecord } from "../../../campaign/tokens/combatRecord";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { shareSteedHealing } from "../creatures/bardAndSteedPredicates";
+import { shareSteedHealing } from "../creatures/steeds";
 import { concentrationDc, isConcentrationSecure } from "./concentration";
 import { recordDeathSaveTurn } from "./deathSaves";
 import { applyHealthCommand, type HealthAction, type HealthOptions } from "./health";

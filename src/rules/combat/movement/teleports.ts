@@ -19,10 +19,10 @@ import { withLastMove } from "./movement";
 import { adjustUseTracker, type UseTracker } from "../resources/useTrackers";
 import { noUsesMessage } from "../../character/classFeatures/resourceRemaining";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { featureTeleportOf, type FeatureTeleport } from "../classFeatureRegistration";
+import { featureTeleportOf, featureTeleportUnavailableOf, type FeatureTeleport } from "../classFeatureRegistration";
 
-/** A creature without a teleport feature of its own asked for one. */
-const teleportUnavailableMessage = "Benign Transposition is unavailable.";
+/** A creature without a teleport feature of its own asked for one (the class features' sentence). */
+const teleportUnavailableMessage = featureTeleportUnavailableOf(classFeatures);
 
 /** The refusal of a teleport range that is not a distance on the map. */
 export const validRangeMessage = "Choose a valid range.";

@@ -3,7 +3,7 @@
 // every one shares are here.
 import { cloneJson } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
-import { matchesSlotRecovery, type ExpectedRecoveryState } from "../turns/records";
+import { matchesSlotRecovery, type ExpectedRecoveryState } from "../../character/spells/spellSlots";
 import { resourceUnavailableMessage } from "../../character/classFeatures/resourceRemaining";
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { slotConversionsOf, slotRecoveriesOf, type SlotConversion, type SlotRecoveryFeature } from "../classFeatureRegistration";

@@ -1,12 +1,9 @@
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import { syncAmbush } from "../turns/ambush";
 import { expireTimedEffects } from "../../character/effects/effectExpiry";
 import { expireActiveEffects } from "../../character/effects/timedEffectExpiry";
-import { expireInspirationGrant } from "../../character/rolls/inspiration";
 import { pruneDamageBoost } from "../../character/rolls/savedRolls";
 import { addUnconsciousProne } from "../health/conditionRules";
-import { expireWildShape } from "../../character/creatures/creatureRules";
 import { expireTeleport } from "../movement/teleports";
 import { normalizeHealth } from "../health/lifeState";
 import { classFeatures } from "../../classes/classFeatureRegistry";
@@ -24,14 +21,12 @@ export const dropDerivedConditions: Step = (token) => {
 
 // The normaliser's own steps, ranked among the class features' (see classFeatureRegistration.ts).
 const ownSteps: readonly Ranked<TokenSettleStep>[] = [
-  { rank: 10, step: syncAmbush },
   { rank: 20, step: dropDerivedConditions },
   {
     rank: 300,
     step: (token, context, startOfTurn) => {
       const statusesBefore = token.statuses;
       let t = expireTimedEffects(token, context.time, startOfTurn);
-      t = expireInspirationGrant(t, context.time);
       t = refreshTurn(t, context);
       if (t.statuses !== statusesBefore && JSON.stringify(t.statuses) !== JSON.stringify(statusesBefore)) t = normalizeHealth(t);
       return t;
@@ -39,7 +34,6 @@ const ownSteps: readonly Ranked<TokenSettleStep>[] = [
   },
   { rank: 320, step: expireTeleport },
   { rank: 330, step: (token) => addUnconsciousProne(token) },
-  { rank: 350, step: (token, context) => expireWildShape(token, context.time) },
   { rank: 360, step: expireActiveEffects },
   { rank: 370, step: pruneDamageBoost },
 ];

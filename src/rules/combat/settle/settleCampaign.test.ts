@@ -81,6 +81,21 @@ describe("settleCampaign", () => {
     expect(settled.statuses!.conditions.map((c) => [c.name, c.visibility, c.source])).toEqual([["Unconscious", "owner", ""], ["Prone", "owner", "Unconscious"]]);
   });
 
+  it("ends a held Bardic Inspiration at its expiry and keeps one still held", () => {
+    const grant = (expires: number) => ({ revision: 2, grant: { combat: false, id: "g1", die: 8, expires } });
+    const lapsed = creature("a", 25, 25, { inspiration: grant(600) });
+    const held = creature("b", 75, 25, { inspiration: grant(601) });
+    const settled = settleCampaign(campaignOf([sceneOf("s1", [lapsed, held])], { time: 600 })).campaign.scenes[0].tokens;
+    expect(settled[0].inspiration).toEqual({ revision: 3 });
+    expect(settled[1]).toBe(held);
+  });
+
+  it("marks a Gloom Stalker's first turn of a tracked encounter as its ambush", () => {
+    const ranger = creature("a", 25, 25, { sheet: { speed: 30, builder: { className: "Ranger", level: 3, subclass: "Gloom Stalker" } } as Token["sheet"] });
+    const settled = settleCampaign(campaignOf([sceneOf("s1", [ranger], trackedEncounterOf(["a"]))])).campaign.scenes[0].tokens[0];
+    expect(settled.resources!.ambush).toEqual({ encounterId: "enc-1", firstSerial: 1, serial: 1, own: true, active: true });
+  });
+
   it("rebuilds a player's encounter from turn records when there is no tracked one", () => {
     const turn = (started: number) => ({ encounterId: "enc-1", revision: 1, started, observed: 4, action: true, bonus: true, reaction: true, surge: 0, surgeUsed: false, deathRolled: false, attacks: 0, movement: 0, dashes: 0, dodge: false, disengage: false });
     const a = creature("a", 25, 25, { turn: turn(0) });

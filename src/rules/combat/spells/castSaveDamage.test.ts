@@ -85,6 +85,9 @@ describe("a save spell's damage after each creature's save", () => {
     { name: "a Monk 7's Evasion halves a failure", token: rogue({ sheet: builtSheet(builder("Monk", 7)) }), spell: "Fireball", save: "failed", owed: 12 },
     { name: "a Monk 6 has no Evasion", token: rogue({ sheet: builtSheet(builder("Monk", 6)) }), spell: "Fireball", save: "failed", owed: 25 },
     { name: "a Rogue 6 has no Evasion", token: rogue({ sheet: builtSheet(builder("Rogue", 6)) }), spell: "Fireball", save: "succeeded", owed: 12 },
+    // A stat block's Evasion trait (the Assassin's) works as the class feature does.
+    { name: "an Assassin's Evasion trait halves a failure", token: monster("assassin", 40, { id: "vex" }), spell: "Fireball", save: "failed", owed: 12 },
+    { name: "an Assassin's Evasion trait takes none on a success", token: monster("assassin", 40, { id: "vex" }), spell: "Fireball", save: "succeeded", owed: 0 },
   ] as const)("$name", ({ token, spell, save, owed }) => {
     const { results } = deal(spell, 25, [token], [{ id: "vex", save }]);
     expect(results[0]).toMatchObject({ owed, taken: owed });

@@ -7,7 +7,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { spellEffectList } from "../../../campaign/tokens/tokenResources";
 import type { CastRecord, SpellRoll } from "../../../campaign/tokens/tokenMagic";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
-import { monsterStatBlock } from "../../../content/creatures/statBlockLookup";
+import { statBlockEvades } from "../../../content/creatures/statBlockLookup";
 import { saveDamageOnSuccess, type SaveDamageOnSuccess } from "../../character/spells/saveDamageOnSuccess";
 import { spellSave } from "../../character/spells/spellcastingRules";
 import { spellByName } from "../../character/spells/spellRecords";
@@ -86,12 +86,11 @@ export function tableResolvesSaves(cast: Pick<CastRecord, "name">): boolean {
 }
 
 // The class features that give Evasion (the registry's).
-const featureEvasion = evasiveOf(classFeatures);
+const featureEvades = evasiveOf(classFeatures);
 
 /** Evasion (a class feature's, or a stat block's trait), which an Incapacitated creature cannot use. */
 function evades(token: Token): boolean {
-  const trait = (monsterStatBlock(token)?.sections ?? []).some((section) => section.entries.some((entry) => /^Evasion\b/.test(entry.name ?? "")));
-  if (!trait && !featureEvasion(token)) return false;
+  if (!statBlockEvades(token) && !featureEvades(token)) return false;
   return !isIncapacitated(effectiveStatuses(token));
 }
 

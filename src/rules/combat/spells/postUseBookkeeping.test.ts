@@ -62,6 +62,30 @@ describe("after a cast", () => {
     for (const [key, value] of Object.entries(marks)) expect(done.resources![key as "bard"]).toEqual(value);
   });
 
+  it("spends the Action for a free Divine Intervention cast of a Bonus Action spell, the bonus action for a slot cast", () => {
+    const sheet = builtSheet(builder("Cleric", 10, { prepared: ["Healing Word"] }), { slots: [{ total: 4, expended: 0 }] });
+    const token = creature("hero", 125, 125, { sheet, resources: resources({}) });
+    const before = deepFreeze({ ...token, turn: turnStateFor(token, inCombat) });
+    const castWith = (origin: string, payment: string) => {
+      const after = deepFreeze({ ...before, magic: { revision: 1, spent: {}, lastCast: cast("Healing Word", 1, { grant: `${origin}:Healing Word`, origin }) } });
+      return afterSpellCast(before, after, { type: "cast", grant: `${origin}:Healing Word`, payment }, inCombat).turn;
+    };
+    expect(castWith("Divine Intervention", "free")).toMatchObject({ action: false, bonus: true });
+    expect(castWith("Cleric", "slot:1")).toMatchObject({ action: true, bonus: false });
+  });
+
+  it("spends the bonus action for Mantle of Majesty's Command, the action for the Bard's own", () => {
+    const sheet = builtSheet(builder("Bard", 6, { subclass: "College of Glamour", prepared: ["Command"] }), { slots: [{ total: 4, expended: 0 }] });
+    const token = creature("hero", 125, 125, { sheet, resources: resources({ bard: { majesty: { id: "m1", until: 600 } } }) });
+    const before = deepFreeze({ ...token, turn: turnStateFor(token, inCombat) });
+    const castWith = (origin: string, payment: string) => {
+      const after = deepFreeze({ ...before, magic: { revision: 1, spent: {}, lastCast: cast("Command", 1, { grant: `${origin}:Command`, origin }) } });
+      return afterSpellCast(before, after, { type: "cast", grant: `${origin}:Command`, payment }, inCombat).turn;
+    };
+    expect(castWith("Mantle of Majesty", "free")).toMatchObject({ action: true, bonus: false });
+    expect(castWith("Bard", "slot:1")).toMatchObject({ action: false, bonus: true });
+  });
+
   it("leaves other actions to the after-token", () => {
     const token = wizard();
     expect(afterSpellCast(token, token, { type: "roll" }, inCombat)).toBe(token);

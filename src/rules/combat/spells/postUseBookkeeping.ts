@@ -8,13 +8,13 @@ import { resourceState, type TokenResources } from "../../../campaign/tokens/tok
 import { durationSeconds, expiryAfterSeconds, startOfNextTurnExpiry, trackedEncounterOf } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { linkedEffectFeature } from "../../character/effects/linkedEffectReaders";
-import { concentrates, spellByName, spellGrants } from "../../character/spells/spellcastingRules";
+import { concentrates, freeCastingTakesAction, spellByName, spellGrants } from "../../character/spells/spellcastingRules";
 import { spendActionPool, spendSpellcastingAction } from "../turns/actionEconomy";
 import { castReplacingAttacks, replaceAttacksWithCast } from "../attacks/attackReplacement";
 import { turnStamp } from "../turns/records";
 import type { ResourceAction } from "../resources/resourceCommand";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { afterSpendOf, afterUseOf, bonusActionUsesOf, onCastingOf, onOwnCastOf } from "../classFeatureRegistration";
+import { afterSpendOf, afterUseOf, bonusActionCastOriginsOf, bonusActionUsesOf, onCastingOf, onOwnCastOf } from "../classFeatureRegistration";
 import { recordSpellTeleport } from "../movement/teleports";
 
 /** The part of a spell action this bookkeeping reads. */
@@ -37,8 +37,8 @@ const afterSpend = afterSpendOf(classFeatures);
 const onCasting = onCastingOf(classFeatures);
 const afterUse = afterUseOf(classFeatures);
 const onOwnCast = onOwnCastOf(classFeatures);
-
-const freeActionOrigins = new Set(["Mind Magic", "Pact of the Chain", "Divine Intervention"]);
+// The grant origins whose casts the class features make Bonus Actions (the registry's).
+const bonusActionOrigins = bonusActionCastOriginsOf(classFeatures);
 
 /** The caster after a cast, with its time stamp, action cost, concentration expiry and feature marks. */
 export function afterSpellCast(before: Token, after: Token, action: CastBookkeepingAction, context: RulesContext): Token {
@@ -63,9 +63,9 @@ export function afterSpellCast(before: Token, after: Token, action: CastBookkeep
   if (!cast || !grant || !spell) return next;
   const metamagic = cast.metamagic as { casting?: string; options?: string[] } | undefined;
   const used =
-    grant.origin === "Mantle of Majesty" || cast.swift ? "Bonus Action"
+    bonusActionOrigins.has(grant.origin) || cast.swift ? "Bonus Action"
     : typeof metamagic?.casting === "string" ? metamagic.casting
-    : action.payment === "free" && freeActionOrigins.has(grant.origin) ? "Action"
+    : freeCastingTakesAction(grant, action.payment ?? "") ? "Action"
     : spell.casting;
   const payment = action.payment ?? "";
   const slotPaid = payment.startsWith("slot:") || payment.startsWith("created:") || payment.startsWith("pact:");

@@ -182,6 +182,17 @@ describe("spell rolls", () => {
   });
 });
 
+describe("False Life", () => {
+  const vigor = deepFreeze(creature("caster", 125, 125, { sheet: builtSheet(builder("Warlock", 5, { choices: { invocations: ["Fiendish Vigor"] } }), { pactSlots: { level: 3, total: 2, expended: 0 } }) }));
+  it.each([
+    ["rolls 2d4 + 4 through a level 1 slot", caster("Wizard", 5, ["False Life"]), "Wizard:False Life", "slot:1", 3 + 3 + 4],
+    ["adds 5 a slot level above 1", caster("Wizard", 5, ["False Life"]), "Wizard:False Life", "slot:2", 3 + 3 + 4 + 5],
+    ["takes the maximum roll through Fiendish Vigor", vigor, "Fiendish Vigor:False Life", "free", 8 + 4],
+  ])("%s", (_name, token, grant, payment, temporaryHp) => {
+    expect(applySpellAction(token, cast(grant, payment), options()).sheet?.temporaryHp).toBe(temporaryHp);
+  });
+});
+
 describe("payments", () => {
   const warlock = deepFreeze(
     creature("caster", 125, 125, {
@@ -191,6 +202,8 @@ describe("payments", () => {
   );
   const tiefling = caster("Wizard", 5, ["Fireball"], { species: "Tiefling", lineage: "Infernal", lineageAbility: 5 });
   const created = deepFreeze({ ...caster("Wizard", 5, ["Magic Missile"]), magic: { revision: 2, spent: {}, createdSlots: [{ total: 1, expended: 0 }, ...slots(0, 0, 0, 0)] } });
+  const chain = deepFreeze(creature("caster", 125, 125, { sheet: builtSheet(builder("Warlock", 5, { choices: { invocations: ["Pact of the Chain"] } }), { pactSlots: { level: 3, total: 2, expended: 0 } }) }));
+  const cleric = caster("Cleric", 20, [], {}, { resources: resources({ longRests: 2 }) });
 
   it.each([
     ["a pact slot", warlock, "Warlock:Hex", "pact:5", 5, "Level 5 Pact slot", (t: Token) => expect(t.sheet?.pactSlots?.expended).toBe(1)],
@@ -198,6 +211,10 @@ describe("payments", () => {
     ["a free use", tiefling, "Tiefling:Hellish Rebuke", "free", 1, "Tiefling use", (t: Token) => expect(t.magic?.spent["species:Hellish Rebuke"]).toBe(1)],
     ["a free use of a class resource", warlock, "Mystic Arcanum:Circle Of Death", "free", 6, "Mystic Arcanum use", (t: Token) => expect([t.resources?.spent.arcanum6, t.resources?.lastUse, t.magic?.spent]).toEqual([1, "Circle Of Death cast", {}])],
     ["an at-will use", warlock, "Armor of Shadows:Mage Armor", "free", 1, "Armor of Shadows", (t: Token) => expect([t.magic?.spent, t.resources]).toEqual([{}, undefined])],
+    ["Pact of the Chain, at will", chain, "Pact of the Chain:Find Familiar", "free", 1, "Pact of the Chain", (t: Token) => expect([t.magic?.spent, t.resources]).toEqual([{}, undefined])],
+    // Greater Divine Intervention's Wish keeps the feature for 2d4 Long Rests (two 3s here).
+    ["Divine Intervention's Wish", cleric, "Divine Intervention:Wish", "free", 9, "Divine Intervention use", (t: Token) => expect([t.resources?.spent.divineIntervention, t.resources?.interventionRest]).toEqual([1, 2 + 6])],
+    ["Divine Intervention's other spells", cleric, "Divine Intervention:Cure Wounds", "free", 1, "Divine Intervention use", (t: Token) => expect([t.resources?.spent.divineIntervention, t.resources?.interventionRest]).toEqual([1, undefined])],
   ])("through %s records its level and payment label and spends it", (_name, token, grant, payment, level, label, check) => {
     const next = applySpellAction(token as Token, cast(grant as string, payment as string), options());
     expect(next.magic?.lastCast).toMatchObject({ level, payment: label });

@@ -25,7 +25,6 @@ import { applyEmpoweredSpell, type EmpowerAction } from "../../character/spells/
 import { equipmentBonus, itemEffectBonus } from "../../character/inventory/itemEffects";
 import { applyMetamagic } from "../../character/spells/metamagic";
 import { doubleDice, exhaustionPenalty } from "../../character/derived/predicates";
-import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
 import {
   castingLong,
   castingPayments,
@@ -35,15 +34,16 @@ import {
   spellDuration,
   spellGrants,
   spellRollExpression,
+  spendCastingPayment,
 } from "../../character/spells/spellcastingRules";
 import { spellDamagePartFormulas, spellFormula } from "../../character/spells/spellFormulas";
 import { castRollAllowance } from "./castTargetDamage";
 import { isIncapacitated } from "../../character/statuses/statuses";
-import { applySavantBonus, isHealingFormula, subclassSpellBonusLabels, supremeHealingApplies } from "../../character/spells/subclassSpellBonuses";
+import { isHealingFormula, subclassSpellBonusLabels, supremeHealingApplies } from "../../character/spells/subclassSpellBonuses";
 import { castReplacingAttacks } from "../attacks/attackReplacement";
 import { applyHealthCommand } from "../health/health";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { casterStepsOf, castMarksOf, castRefusalOf, castWithoutConcentrationOf, spellAttackAdvantageOf, spellSaveDcBonusOf, maximisedCastOf, spellActionRefusalOf, spellFormulaOf, type SubclassBonusRequest } from "../classFeatureRegistration";
+import { casterStepsOf, castMarksOf, castRefusalOf, castWithoutConcentrationOf, spellAttackAdvantageOf, spellSaveDcBonusOf, maximisedCastOf, maximumDiceOriginsOf, spellActionRefusalOf, spellFormulaOf, type SubclassBonusRequest } from "../classFeatureRegistration";
 import type { TestMode } from "../rolls/testModifiers";
 import { testModifiers } from "../rolls/featureRolls";
 import { replaceConcentrationMessage } from "../health/concentration";
@@ -106,6 +106,8 @@ const castMarks = castMarksOf(classFeatures);
 const featureDcBonus = spellSaveDcBonusOf(classFeatures);
 const featureAttackAdvantage = spellAttackAdvantageOf(classFeatures);
 const castWithoutConcentration = castWithoutConcentrationOf(classFeatures);
+// The grant origins whose cast's own dice take their maximum (the registry's).
+const maximumDiceOrigins = maximumDiceOriginsOf(classFeatures);
 // What beginning a cast and a spell attack roll end of the class features (the registry's).
 const castBegins = casterStepsOf(classFeatures, "castBegins");
 const spellAttackRolled = casterStepsOf(classFeatures, "spellAttackRolled");
@@ -166,7 +168,7 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
   const needs = concentrates(spell, payment.level) && !action.noConcentration;
   const holds = needs || long;
   if (holds && original.statuses?.concentration && !action.replace) throw new Error(replaceConcentrationMessage);
-  spendPayment(token, grant, payment, spell.name, options.die);
+  spendCastingPayment(token, grant, payment, spell.name, options.die);
   const level = payment.level + (chosen.includes("Twinned Spell") ? 1 : 0);
   const firearm = arcaneFirearmDie(token, grant.origin, action.firearmId, options.die);
   const id = options.newId();
@@ -223,7 +225,7 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
     next = maximisedCast(next, payment.level, options.die, options.newId);
   }
   if (spell.name === "False Life") {
-    const base = grant.origin === "Fiendish Vigor" ? 8 : checkedDie(options.die, 4) + checkedDie(options.die, 4);
+    const base = maximumDiceOrigins.has(grant.origin) ? 8 : checkedDie(options.die, 4) + checkedDie(options.die, 4);
     const amount = base + 4 + 5 * Math.max(0, payment.level - 1);
     if (amount > (next.sheet?.temporaryHp ?? 0)) next = applyHealthCommand(next, { type: "health", kind: "temporary", amount, critical: false }, { dm: false, die: options.die, newId: options.newId });
   }
@@ -242,35 +244,6 @@ function concentrationDuration(spell: { name: string; duration: string; descript
   if ((spell.name === "Hunter's Mark" || spell.name === "Hex") && level >= 3) return `Concentration, up to ${level >= 5 ? 24 : 8} hours`;
   if (spell.name === "Bestow Curse" && level === 4) return "Concentration, up to 10 minutes";
   return spellDuration(spell);
-}
-
-/** Spends the payment on the working copy: a created, pact or sheet slot, a free use or its class resource. */
-function spendPayment(token: Token, grant: ReturnType<typeof spellGrants>[number], payment: { key: string; level: number }, spellName: string, die: DieSource): void {
-  const magic = token.magic!;
-  if (payment.key.startsWith("created:")) {
-    const pool = magic.createdSlots?.[payment.level - 1];
-    if (pool) pool.expended += 1;
-  } else if (payment.key.startsWith("pact:")) {
-    const pact = token.sheet?.pactSlots;
-    if (!pact || pact.expended >= pact.total) throw new Error("No Pact Slots Remain.");
-    token.sheet = { ...token.sheet, pactSlots: { ...pact, expended: pact.expended + 1 } };
-  } else if (payment.key.startsWith("slot:")) {
-    const slots = cloneJson(sheetWithDefaults(token).slots);
-    slots[payment.level - 1].expended += 1;
-    token.sheet = { ...token.sheet, slots };
-  } else if (payment.key === "free" && grant.free) {
-    if (grant.free.resource !== undefined) {
-      const resources = cloneJson(resourceState(token));
-      resources.revision += 1;
-      const key = grant.free.resource;
-      resources.spent[key] = (ownEntry(resources.spent, key) ?? 0) + 1;
-      resources.lastUse = `${spellName} cast`;
-      if (spellName === "Wish" && grant.origin === "Divine Intervention") resources.interventionRest = (resources.longRests ?? 0) + checkedDie(die, 4) + checkedDie(die, 4);
-      token.resources = resources;
-    } else if (grant.origin !== "Pact of the Chain" && !grant.free.atWill) {
-      magic.spent[grant.free.key] = (ownEntry(magic.spent, grant.free.key) ?? 0) + 1;
-    }
-  }
 }
 
 /** 8 + the casting modifier + proficiency + item bonuses for the origin + the class features' bonuses. */
@@ -337,8 +310,7 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
     if (critical) label = `${label} · Critical`;
   }
   const subclassKey = action.subclassBonus?.key;
-  formula = featureSpellFormula(token, cast, { kind, subclassBonus: action.subclassBonus, targetId: context.targetId }, formula, timing);
-  formula = applySavantBonus(token, cast, kind, action.savantBonus, formula);
+  formula = featureSpellFormula(token, cast, { kind, subclassBonus: action.subclassBonus, targetId: context.targetId, savantBonus: action.savantBonus }, formula, timing);
   formula = addArcaneFirearmDie(cast, kind, action.firearmBonus, formula);
   const damageRoll = kind === "damage" || kind === "critical" || kind === "customDamage";
   const serial = timing.encounter ? (timing.encounter.serial ?? 1) : undefined;

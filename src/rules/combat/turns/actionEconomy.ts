@@ -1,9 +1,8 @@
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
-import { classBuilder } from "../../../content/classes/builderRecords";
-import { hasSubclass } from "../../../content/classes/subclasses";
-import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { hasFleetStep } from "../../character/classFeatures/monkPredicates";
+import { noActionLeftMessage, noActionRefusal, noMagicActionMessage } from "../../character/classFeatures/resourceRemaining";
 import { hasIncomingModifier } from "../../character/effects/linkedEffectReaders";
 import { hasCondition } from "../../character/derived/predicates";
 import { requireCompanionCommand } from "../creatures/companions";
@@ -16,8 +15,8 @@ export const oneSlotPerTurnMessage = "Only one spell slot can be spent to cast s
 /** The turn's bonus action is spent. */
 export const noBonusActionMessage = "No bonus action remains.";
 
-/** The turn's action is spent. */
-export const noActionLeftMessage = "No action remains.";
+/** The turn's action is spent (the sentence the character rules' refusal falls back on). */
+export { noActionLeftMessage };
 
 export type ActionPool = "action" | "bonus" | "reaction";
 export type ActionKind = "other" | "attack" | "dash" | "disengage" | "dodge";
@@ -25,17 +24,6 @@ export type ActionKind = "other" | "attack" | "dash" | "disengage" | "dodge";
 /** Frightened under Abjure Foes: movement, an action or a bonus action, not more. */
 export function underAbjureFoes(token: Token): boolean {
   return hasCondition(token, "Frightened") && (afflictionList(token.resources) ?? []).some((a) => a.key === "abjureFoes");
-}
-
-function isFleetMonk(token: Token): boolean {
-  const monk = classBuilder(token, "Monk");
-  return monk !== undefined && monk.className === "Monk" && monk.level >= 11 && hasSubclass(monk, "Warrior of the Open Hand");
-}
-
-/** The refusal of an action when none is left; it points to an Action Surge the creature may still use this turn. */
-function noActionMessage(token: Token, turn: TurnRecord): string {
-  const surgeReady = !turn.surgeUsed && resourceRemaining(token, "actionSurge") > 0;
-  return surgeReady ? "No action remains. Action Surge is ready." : noActionLeftMessage;
 }
 
 /** The token with one use of a pool spent; unchanged outside tracked combat. */
@@ -59,7 +47,7 @@ export function spendActionPool(token: Token, context: RulesContext, pool: Actio
     if (token.resources?.bond && turn.action) turn.dodge = false;
     if (!magic && turn.surge > 0) turn.surge -= 1;
     else if (turn.action) turn.action = false;
-    else throw new Error(magic ? "No Magic action remains. Action Surge cannot cast spells." : noActionMessage(token, turn));
+    else throw new Error(magic ? noMagicActionMessage : noActionRefusal(token, turn.surgeUsed));
     turn.attacks = 0;
     delete turn.attackCantrip;
     delete turn.attackLeveled;
@@ -68,7 +56,7 @@ export function spendActionPool(token: Token, context: RulesContext, pool: Actio
     if (!turn[pool]) throw new Error(`No ${pool === "bonus" ? "bonus action" : "reaction"} remains.`);
     turn[pool] = false;
   }
-  if (pool === "bonus" && isFleetMonk(token)) turn.fleetStep = true;
+  if (pool === "bonus" && hasFleetStep(token)) turn.fleetStep = true;
   else if (pool === "action") turn.fleetStep = false;
   turn.revision += 1;
   return { ...refreshed, turn };

@@ -5,7 +5,7 @@ import { withField } from "../../../campaign/json";
 import { createId, rollDie, type DieSource, type IdSource } from "../../../campaign/randomSource";
 import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import { rewriteTurnStamps } from "./ambush";
+import { rewriteTurnStamps } from "./turnStampRewrite";
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { rollFeaturesOf, settleStepsOf, type Ranked, type TurnStartStep } from "../classFeatureRegistration";
 import { applyEncounterTurnChange } from "./encounterTurnChange";

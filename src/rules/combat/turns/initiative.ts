@@ -3,10 +3,8 @@ import { rollDie } from "../../../campaign/randomSource";
 import type { Token } from "../../../campaign/tokens/token";
 import { equipmentBonus, itemEffectBonus } from "../../character/inventory/itemEffects";
 import { currentBeastForm } from "../../character/creatures/beastForm";
-import { classBuilder } from "../../../content/classes/builderRecords";
-import { hasSubclass } from "../../../content/classes/subclasses";
 import { effectiveModifier } from "../../character/derived/derivedValues";
-import { exhaustionPenalty } from "../../character/derived/predicates";
+import { exhaustionPenalty, isGloomStalker } from "../../character/derived/predicates";
 import { noFeatureRows, testModifiersWith, type TestMode } from "../rolls/testModifiers";
 import { invalidDieMessage } from "../../../campaign/dice";
 
@@ -28,12 +26,6 @@ export function itemInitiativeBonus(token: Token): number {
 export function beastFormInitiativeAdjustment(token: Token): number {
   const beast = currentBeastForm(token);
   return beast ? beast.initiative - baseModifier(beast.abilities[1]) : 0;
-}
-
-/** True for a Ranger of the Gloom Stalker subclass. */
-export function isGloomStalker(token: Token): boolean {
-  const ranger = classBuilder(token, "Ranger");
-  return ranger !== undefined && ranger.className === "Ranger" && hasSubclass(ranger, "Gloom Stalker");
 }
 
 const baseModifier = (score: number | undefined) => Math.floor(((score ?? 10) - 10) / 2);

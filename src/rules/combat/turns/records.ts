@@ -1,13 +1,9 @@
-import { sortedJson } from "../../../campaign/workspace/canonicalJson";
 import type { Campaign } from "../../../campaign/campaigns/campaign";
-import type { PactSlots } from "../../../campaign/characters/characterSheet";
 import type { Expiry } from "../../../campaign/tokens/expiry";
 import { ownEntry } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
-import { magicState } from "../../../campaign/tokens/tokenMagic";
-import { builderRecords } from "../../../content/classes/builderRecords";
 import { isPresent } from "./isPresent";
 
 /** A moment of play: game time, turn serial (0 outside an encounter) and the encounter's id inside one. */
@@ -126,63 +122,6 @@ export function overlapGroups(tokens: readonly Token[]): Token[][] {
   return groups;
 }
 
-// --- Spell slots -------------------------------------------------------------------------------
-
-/** A slot level with uses left. */
-export interface AvailableSlot {
-  pool: "base" | "created";
-  level: number;
-  remaining: number;
-}
-
-/** Every base and created slot level with uses left: base pools first, levels rising. */
-export function availableSlots(token: Token): AvailableSlot[] {
-  const out: AvailableSlot[] = [];
-  const base = token.sheet?.slots ?? [];
-  base.slice(0, 9).forEach((slot, index) => {
-    const remaining = (slot?.total ?? 0) - (slot?.expended ?? 0);
-    if (remaining > 0) out.push({ pool: "base", level: index + 1, remaining });
-  });
-  const created = magicState(token).createdSlots ?? [];
-  created.slice(0, 9).forEach((slot, index) => {
-    const remaining = (slot?.total ?? 0) - (slot?.expended ?? 0);
-    if (remaining > 0) out.push({ pool: "created", level: index + 1, remaining });
-  });
-  return out;
-}
-
-/** The slot state a recovery or conversion action was chosen against. */
-export interface ExpectedRecoveryState {
-  slots: { total: number; expended: number }[];
-  magic: Token["magic"] | null;
-  /** Only for a character with Warlock levels and its own pact-slot pool. */
-  pact?: PactSlots;
-}
-
-/**
- * The pact slots of a character with Warlock levels: the sheet's own pool, which every
- * creator-built sheet keeps (single class or multiclass); nothing for an older single-class
- * sheet whose ordinary slots are its pact slots.
- */
-export function warlockPactSlots(token: Pick<Token, "sheet">): PactSlots | undefined {
-  const pact = token.sheet?.pactSlots;
-  return pact && builderRecords(token).some((record) => record.className === "Warlock") ? pact : undefined;
-}
-
-/**
- * The slot state a recovery or conversion sender saw: the nine base slots, `magic`, and the pact
- * slots. The panel takes it and the command compares it, so both read the same pools.
- */
-export function slotRecoveryExpected(token: Token): ExpectedRecoveryState {
-  const sheet = token.sheet;
-  const slots = Array.from({ length: 9 }, (_, index) => sheet?.slots?.[index] ?? { total: 0, expended: 0 });
-  const snapshot: ExpectedRecoveryState = { slots, magic: token.magic ?? null };
-  const pact = warlockPactSlots(token);
-  if (pact) snapshot.pact = pact;
-  return snapshot;
-}
-
-/** True when the token's slot state is the one the sender saw (key order and absent members ignored). */
-export function matchesSlotRecovery(token: Token, expected: unknown): boolean {
-  return sortedJson(slotRecoveryExpected(token)) === sortedJson(expected);
-}
+// The slot reads are the spellcasting rules' (`character/spells/spellSlots.ts`), re-exported for the
+// views and recoveries that read them with the turn records.
+export { availableSlots, slotRecoveryExpected, type AvailableSlot, type ExpectedRecoveryState } from "../../character/spells/spellSlots";

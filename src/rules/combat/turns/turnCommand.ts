@@ -1,19 +1,26 @@
-import type { Expiry } from "../../../campaign/tokens/expiry";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
 import { emptyStatuses, type ConditionEntry } from "../../../campaign/tokens/tokenStatuses";
 import { spendActionPool, underAbjureFoes, type ActionPool } from "./actionEconomy";
 import { currentSpeed } from "../../character/derived/currentSpeed";
-import { hasBonusDashDisengage, hasCondition, hasPersistentRage } from "../../character/derived/predicates";
+import { hasBonusDashDisengage, hasCondition } from "../../character/derived/predicates";
 import { requireCompanionCommand } from "../creatures/companions";
 import { removeConditions } from "../../character/statuses/afflictionLifecycle";
-import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { abjureFoesMovementMessage, undoLastMove } from "../movement/movement";
+import { classFeatures } from "../../classes/classFeatureRegistry";
+import { turnActionOf, type FeatureTurnCommand } from "../classFeatureRegistration";
 import { companionTurnContext, movementLeft, notOwnTurnMessage, refreshTurn, requireTurn, trackedEncounter } from "./turnState";
 
-/** The refusal of a Rage command while the character is not raging. */
-const rageInactiveMessage = "Rage is not active.";
+// The class features' own turn commands (the registry's).
+const featureTurnAction = turnActionOf(classFeatures);
+
+/** A feature's turn command, refused when no feature owns it. */
+function featureCommand(token: Token, context: RulesContext, action: FeatureTurnCommand, tracked: boolean): Token {
+  const next = featureTurnAction(token, context, action, tracked);
+  if (!next) throw new Error("Unknown turn action.");
+  return next;
+}
 
 /** A `turn:action` command. */
 export type TurnAction =
@@ -65,11 +72,6 @@ function toggle(token: Token, context: RulesContext, pool: ActionPool, available
   return withTurn(refreshed, turn);
 }
 
-function rageExpiry(token: Token, expiry: Expiry): Token {
-  const resources = token.resources!;
-  return { ...token, resources: { ...resources, revision: resources.revision + 1, rageExpiry: expiry } };
-}
-
 /** Applies one `turn:action` command to the token; refusals change nothing. */
 export function applyTurnCommand(token: Token, context: RulesContext, action: TurnAction, isDm: boolean): Token {
   const seen = companionTurnContext(token, context);
@@ -99,10 +101,7 @@ export function applyTurnCommand(token: Token, context: RulesContext, action: Tu
     case "pool:toggle":
       return toggle(token, seen, action.pool, action.available);
     case "rage:extend":
-      if (!trackedEncounter(token, seen)) {
-        if (!token.resources?.rage) throw new Error(rageInactiveMessage);
-        return rageExpiry(token, { kind: "time", at: seen.time + 12 });
-      }
+      if (!trackedEncounter(token, seen)) return featureCommand(token, seen, action, false);
       break;
     default:
       break;
@@ -154,13 +153,9 @@ export function applyTurnCommand(token: Token, context: RulesContext, action: Tu
       next = { ...removeConditions(next, ["Prone"]), turn: { ...turn, movement: turn.movement + speed / 2 } };
       break;
     }
-    case "rage:extend": {
-      if (hasPersistentRage(token)) throw new Error("Persistent Rage already lasts 10 minutes.");
-      if (!next.resources?.rage) throw new Error(rageInactiveMessage);
-      if (action.bonus) next = spendActionPool(next, seen, "bonus");
-      next = rageExpiry(next, endOfNextTurnExpiry(next, seen));
+    case "rage:extend":
+      next = featureCommand(next, seen, action, true);
       break;
-    }
   }
   return withTurn(next, { ...next.turn!, revision: next.turn!.revision + 1 });
 }

@@ -80,6 +80,17 @@ describe("spending the action economy", () => {
     expect(spendActionPool(token, contextOf(), "action")).toBe(token);
   });
 
+  it("extends a Rage to the end of the next turn, with the bonus action on the turn or 12 seconds outside combat", () => {
+    const raging = resources({ rage: true });
+    const extended = applyTurnCommand(onTurn({ resources: raging }), context, { type: "rage:extend", bonus: true }, false);
+    expect([extended.turn!.bonus, extended.resources!.rageExpiry, extended.resources!.revision]).toEqual([false, { kind: "turn", encounterId: "enc-1", anchorId: "fighter", phase: "end", remaining: 2 }, raging.revision + 1]);
+    const untracked = applyTurnCommand(deepFreeze(creature("fighter", 125, 125, { resources: raging })), { ...contextOf(), time: 30 }, { type: "rage:extend", bonus: true }, false);
+    expect([untracked.turn, untracked.resources!.rageExpiry]).toEqual([undefined, { kind: "time", at: 42 }]);
+    for (const [token, ctx] of [[onTurn(), context], [deepFreeze(creature("fighter")), contextOf()]] as const) {
+      expect(() => applyTurnCommand(token, ctx, { type: "rage:extend", bonus: true }, false)).toThrow("Rage is not active.");
+    }
+  });
+
   it("gives back a Dash when the action that paid for it is toggled back", () => {
     const dashed = applyTurnCommand(onTurn({}, { attacks: 2 }), context, { type: "dash", bonus: false }, false);
     expect([dashed.turn!.dashes, movementLeft(dashed, context)]).toEqual([1, 60]);

@@ -1,11 +1,12 @@
-import type { Campaign } from "../../../campaign/campaigns/campaign";
+// The Gloom Stalker's Dread Ambusher record: whether this turn is its first of the encounter, kept in
+// step with the encounter in each token's settle and carried across a change of the encounter's serial.
 import type { Encounter } from "../../../campaign/scenes/encounter";
-import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rulesContext";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TokenResources } from "../../../campaign/tokens/tokenResources";
-import { isGloomStalker } from "./initiative";
-import { rewriteRewardStamps } from "../effects/damageRiders";
-import { encounterSerial } from "./turnState";
+import { isGloomStalker } from "../../character/derived/predicates";
+import type { EncounterChangeStep } from "../../combat/classFeatureRegistration";
+import { encounterSerial } from "../../combat/turns/turnState";
 
 /** The Gloom Stalker ambush record; `firstSerial` is null until its first turn of the encounter. */
 type Ambush = { encounterId: string; firstSerial: number | null; serial: number; own: boolean; active: boolean };
@@ -41,30 +42,9 @@ export function syncAmbush(token: Token, context: RulesContext): Token {
   return withAmbush(token, { ...record, own: false, active: false });
 }
 
-function rewriteRiders(token: Token, from: string, to: string): Token {
-  const riders = token.resources?.riders;
-  let next = token;
-  if (riders?.some((r) => r.stamp === from)) {
-    next = { ...token, resources: { ...token.resources!, revision: token.resources!.revision + 1, riders: riders.map((r) => (r.stamp === from ? { ...r, stamp: to } : r)) } };
-  }
-  return rewriteRewardStamps(next, from, to);
-}
-
-/** Carries turn stamps and ambush records across an encounter change that moved the serial without a new turn. */
-export function rewriteTurnStamps(campaign: Campaign, previous: Encounter | undefined, next: Encounter | undefined, roster: Token[]): RulesWorld {
-  const sameTurn =
-    previous !== undefined &&
-    next !== undefined &&
-    previous.id === next.id &&
-    previous.status === "active" &&
-    next.status === "active" &&
-    previous.currentId === next.currentId &&
-    previous.round === next.round &&
-    encounterSerial(previous) !== encounterSerial(next);
-  const from = previous ? `${previous.id}:${encounterSerial(previous)}` : "";
-  const to = next ? `${next.id}:${encounterSerial(next)}` : "";
-  const update = (token: Token): Token => {
-    let t = sameTurn ? rewriteRiders(token, from, to) : token;
+/** A Gloom Stalker's ambush record carried across an encounter change: its first turn follows a serial change within it, and a new encounter it joins starts a new record. */
+export const carryAmbush: EncounterChangeStep = (token, { previous, next, sameTurn }) => {
+  let t = token;
     if (next?.status === "active" && isGloomStalker(t) && isParticipant(next, t.id)) {
       const serial = encounterSerial(next);
       const record = t.resources?.ambush as Ambush | undefined;
@@ -78,19 +58,5 @@ export function rewriteTurnStamps(campaign: Campaign, previous: Encounter | unde
         t = withAmbush(t, ambush);
       }
     }
-    return t;
-  };
-  let changed = false;
-  const map = (tokens: Token[]) => {
-    const out = tokens.map(update);
-    if (out.some((t, i) => t !== tokens[i])) changed = true;
-    return out;
-  };
-  const scenes = campaign.scenes.map((scene) => {
-    const tokens = map(scene.tokens);
-    return tokens.some((t, i) => t !== scene.tokens[i]) ? { ...scene, tokens } : scene;
-  });
-  const nextRoster = map(roster);
-  if (!changed) return { campaign, roster };
-  return { campaign: { ...campaign, scenes }, roster: nextRoster };
-}
+  return t;
+};

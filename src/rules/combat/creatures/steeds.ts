@@ -1,27 +1,9 @@
-// Shared predicates of the combat rules that need the turn stamp or presence on the table; the rest
-// sit with the character rules (src/rules/character/derived/predicates.ts) so derived values can use them.
+// A summoner's bonded steeds: which stand next to it, and the healing they share with it.
 import type { DieSource } from "../../../campaign/randomSource";
-import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import { resourceState } from "../../../campaign/tokens/tokenResources";
-import { hasBardCollege, hasDazzlingFootwork } from "../../character/derived/predicates";
 import { applyHealthCommand, type HealthAction } from "../health/health";
 import { isPresent } from "../turns/isPresent";
-import { turnStamp } from "../turns/records";
 import { withinFeet } from "../../character/derived/predicates";
-
-/** After a Bard granted Bardic Inspiration: a Dazzling Footwork or College of the Moon Bard marks the grant; any other Bard is unchanged. */
-export function markInspirationGrant(bard: Token, targetId: string, grantId: string, context: Pick<RulesContext, "encounter" | "time">): Token {
-  const agile = hasDazzlingFootwork(bard);
-  const moon = hasBardCollege(bard, "College of the Moon");
-  if (!agile && !moon) return bard;
-  const resources = resourceState(bard);
-  const stamp = turnStamp(context);
-  const record = { ...(resources.bard ?? {}) };
-  if (agile) record.agile = stamp;
-  if (moon) record.inspired = { targetId, grantId, stamp };
-  return { ...bard, resources: { ...resources, bard: record, revision: resources.revision + 1 } };
-}
 
 /** The summoner's steeds above 0 HP, on the table and within one square on both axes. */
 export function adjacentSteeds(summoner: Token, tokens: readonly Token[]): Token[] {

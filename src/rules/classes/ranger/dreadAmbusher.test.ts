@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
-import { rewriteTurnStamps, syncAmbush } from "./ambush";
-import { campaignOf, contextOf, creature, resources, sceneOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
+import { syncAmbush } from "./dreadAmbusher";
+import { contextOf, creature, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 
 const stalker = (extra: Partial<Token> = {}) =>
   deepFreeze(creature("ranger", 25, 25, { sheet: { speed: 30, builder: { className: "Ranger", level: 3, subclass: "Gloom Stalker" } } as Token["sheet"], ...extra }));
@@ -24,18 +24,5 @@ describe("syncAmbush", () => {
     expect(late.resources!.ambush).toMatchObject({ firstSerial: 0, own: true, active: false });
     const goblin = deepFreeze(creature("goblin"));
     expect(syncAmbush(goblin, contextOf(trackedEncounterOf(["goblin"])))).toBe(goblin);
-  });
-});
-
-describe("rewriteTurnStamps", () => {
-  it("moves damage-rider stamps to the new serial when tracking switches within a turn", () => {
-    const rider = { id: "r", epoch: "e", stamp: "enc-1:3", targets: [] };
-    const token = creature("a", 25, 25, { resources: resources({ riders: [rider] }) });
-    const campaign = deepFreeze(campaignOf([sceneOf("s", [token])]));
-    const before = trackedEncounterOf(["a"], { serial: 3 });
-    const switched = rewriteTurnStamps(campaign, before, { ...before, tracking: false, serial: 4 }, []);
-    expect(switched.campaign.scenes[0].tokens[0].resources).toMatchObject({ revision: 1, riders: [{ stamp: "enc-1:4" }] });
-    const newTurn = rewriteTurnStamps(campaign, before, { ...before, serial: 4, currentId: "b" }, []);
-    expect(newTurn.campaign).toBe(campaign);
   });
 });
