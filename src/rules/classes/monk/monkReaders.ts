@@ -1,13 +1,14 @@
 // The Monk's rows in the combat readings: the Martial Arts die for a Monk weapon or an Unarmed
 // Strike while unarmored, no weapon training from a Monk taken as a later class, Elemental
 // Attunement's reach, element choices and resistance, and the Unarmed Strike's Force.
+import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
 import { isMonkWeapon } from "../../character/builder/startingEquipment";
 import { activeFeatureEffect, featureGrowthLevel } from "../../character/classFeatures/classFeatureReaders";
 import { martialArtsDie, monkElementTypes } from "../../character/classFeatures/monkPredicates";
 import type { ClassReaderRows, UnarmedStrikeFeatures } from "../classReaderRows";
 
-const isMonk = (token: Parameters<typeof levelInClass>[0]): boolean => levelInClass(token, "Monk") > 0;
+const isMonk = (token: Token): boolean => levelInClass(token, "Monk") > 0;
 
 export const monkReaders: ClassReaderRows = {
   name: "monk",
