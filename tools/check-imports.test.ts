@@ -98,6 +98,18 @@ describe("importProblem", () => {
     ["src/rules/combat/rolls/rollRecords.ts", "../../classes/monk/monkHitRecords", "src/rules/classes/monk/monkHitRecords.ts", "a class folder, which combat code reaches only through src/rules/classes/classFeatureRegistry.ts"],
     ["src/rules/classes/monk/monkRegistration.ts", "./monkFlurry", "src/rules/classes/monk/monkFlurry.ts", null],
     ["src/rules/classes/classOperation.ts", "./fighter/arcaneArcher", "src/rules/classes/fighter/arcaneArcher.ts", null],
+    // A class folder's reader rows, their shape and their registry take nothing above the character rules, so combat reads the registry.
+    ["src/rules/combat/attacks/damageDefenses.ts", "../../classes/classReaderRegistry", "src/rules/classes/classReaderRegistry.ts", null],
+    ["src/rules/classes/classReaderRegistry.ts", "./monk/monkReaders", "src/rules/classes/monk/monkReaders.ts", null],
+    ["src/rules/classes/monk/monkReaders.ts", "../classReaderRows", "src/rules/classes/classReaderRows.ts", null],
+    ["src/rules/classes/monk/monkReaders.ts", "../../character/classFeatures/monkPredicates", "src/rules/character/classFeatures/monkPredicates.ts", null],
+    ["src/rules/classes/monk/monkReaders.ts", "../../combat/attacks/attackProfiles", "src/rules/combat/attacks/attackProfiles.ts", "the combat and class rules, which reader rows never reach (they take only the content tables, the campaign records and the character rules)"],
+    ["src/rules/classes/forms/formsReaders.ts", "./wildShape", "src/rules/classes/forms/wildShape.ts", "the combat and class rules, which reader rows never reach (they take only the content tables, the campaign records and the character rules)"],
+    ["src/rules/classes/classReaderRegistry.ts", "./monk/monkFlurry", "src/rules/classes/monk/monkFlurry.ts", "the combat and class rules, which reader rows never reach (they take only the content tables, the campaign records and the character rules)"],
+    ["src/rules/classes/classReaderRows.ts", "../combat/attacks/attackProfiles", "src/rules/combat/attacks/attackProfiles.ts", "the combat and class rules, which reader rows never reach (they take only the content tables, the campaign records and the character rules)"],
+    ["src/rules/combat/attacks/attackProfiles.ts", "../../classes/monk/monkReaders", "src/rules/classes/monk/monkReaders.ts", "a class folder's reader rows, which combat code reaches only through src/rules/classes/classReaderRegistry.ts"],
+    // Only a folder's own `<folder>Readers.ts` is held to the readers' rule.
+    ["src/rules/classes/monk/monkFlurry.ts", "../../combat/attacks/attackProfiles", "src/rules/combat/attacks/attackProfiles.ts", null],
     // A test may build its fixture through a higher layer.
     ["src/rules/combat/rolls/srdArmorTraining.test.ts", "../../../creator/model/buildFromPlan", "src/creator/model/buildFromPlan.ts", null],
   ])("%s importing %s (%s) is refused for %s", (from, importPath, to, refused) => {

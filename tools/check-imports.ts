@@ -150,16 +150,41 @@ export function classFolderImport(from: string, to: string | null): string | nul
   return classImportsToMove.has(`${from} -> ${to}`) ? null : `a class folder, which combat code reaches only through ${classRegistry}`;
 }
 
+// A class folder's reader rows (`<folder>/<folder>Readers.ts`), their shape and their registry import
+// nothing above the character rules and, of the class rules, only one another. So no reader reaches
+// combat code, and any combat file may read the reader registry, even one the class folders import.
+const readerRegistry = "src/rules/classes/classReaderRegistry.ts";
+const readerShape = "src/rules/classes/classReaderRows.ts";
+const combatRank = layers.findIndex((layer) => layer.name === "the combat and class rules");
+
+/** Whether a repo-relative path is a class folder's reader rows, their shape or their registry. */
+export function isReaderFile(rel: string): boolean {
+  return rel === readerRegistry || rel === readerShape || /^src\/rules\/classes\/(\w+)\/\1Readers\.ts$/.test(rel);
+}
+
+/** What a reader file reaches above the character rules, or a combat file reaches of a folder's readers past their registry, or null. */
+export function readerImport(from: string, to: string | null): string | null {
+  if (!to) return null;
+  if (from.startsWith("src/rules/combat/") && isReaderFile(to) && /^src\/rules\/classes\/[^/]+\//.test(to)) {
+    return `a class folder's reader rows, which combat code reaches only through ${readerRegistry}`;
+  }
+  if (!isReaderFile(from) || isReaderFile(to)) return null;
+  const rank = layerRank(to);
+  if (rank === null || rank < combatRank) return null;
+  return `${layers[rank].name}, which reader rows never reach (they take only the content tables, the campaign records and the character rules)`;
+}
+
 /**
  * What a file may not reach through one import, or null: pure code reaching React, node built-ins, the
  * host or interface code; a view reaching the shell or another view; any file reaching a higher layer;
- * the host reaching React or interface code; combat code reaching a class folder past the registry. `to` is the repo-relative file the import resolves to (null
+ * the host reaching React or interface code; combat code reaching a class folder past the registry; a
+ * class folder's reader rows reaching above the character rules. `to` is the repo-relative file the import resolves to (null
  * for a package). Tests are not held to it.
  */
 export function importProblem(from: string, importPath: string, to: string | null): string | null {
   if (/\.test\.tsx?$/.test(from)) return null;
   const pure = isPure(from) ? forbiddenForPure(importPath, to) : null;
-  return pure ?? hostImport(from, importPath, to) ?? (to ? (classFolderImport(from, to) ?? crossViewImport(from, to) ?? upwardImport(from, to)) : null);
+  return pure ?? hostImport(from, importPath, to) ?? (to ? (readerImport(from, to) ?? classFolderImport(from, to) ?? crossViewImport(from, to) ?? upwardImport(from, to)) : null);
 }
 
 // Only the shell reaches the host's bridge; a view or shared piece gets what the host gives through the

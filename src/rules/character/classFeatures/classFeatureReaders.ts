@@ -8,6 +8,7 @@ import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import { armorTable, shieldKey } from "../../../content/equipment/armorTable";
 import { builderFeats, type FeatHolderView } from "../../../content/characterOptions/builderFeats";
 import { builderRecords } from "../../../content/classes/builderRecords";
+import { hasSubclass } from "../../../content/classes/subclasses";
 import { ownEntry } from "../../../content/lookupTable";
 import { equipmentLines } from "../inventory/equipmentText";
 import { normalizeInventoryItem } from "../inventory/magicItemProfile";
@@ -119,4 +120,17 @@ const everyTestAdvantageEffects = ["divineForeknowledge"];
 export function everyTestAdvantage(token: Creature): string | undefined {
   const key = everyTestAdvantageEffects.find((effect) => activeFeatureEffect(token, effect) !== undefined);
   return key === undefined ? undefined : ownEntry(activeEffectLabels, key);
+}
+
+/** The level of the token's record of that class when it has that subclass; 0 otherwise. */
+export function subclassLevel(token: Token, className: string, subclass: string): number {
+  const record = builderRecords(token).find((entry) => entry.className === className);
+  return record && hasSubclass(record, subclass) ? record.level : 0;
+}
+
+/** The character level an active feature's resistance grows with: every class's on a multiclass sheet. */
+export function featureGrowthLevel(token: Token): number {
+  const records = builderRecords(token);
+  if (records.length === 0) return 0;
+  return token.sheet?.creator ? records.reduce((sum, entry) => sum + entry.level, 0) : records[0].level;
 }

@@ -23,17 +23,8 @@ import { exhaustionPenalty } from "../../character/derived/predicates";
 import { finalAbilityScores } from "../../character/builder/builderAbilities";
 import { weaponProficient } from "../../character/builder/builderTraining";
 import { addDamageBonus, dieWithBonus, diceCount, mergeLeadingBonus } from "./damageFormula";
-import {
-  featureAttacks,
-  featureDamageBonus,
-  featureDamageTypes,
-  featureWeaponAbilities,
-  featureWeaponAttackBonus,
-  featureWeaponReach,
-  martialArtsWeaponDie,
-  recordTrainsWeapons,
-  unarmedStrikeFeatures,
-} from "../../character/classFeatures/attackFeatures";
+import { featureReadersOf } from "../../classes/classReaderRows";
+import { classReaderRows } from "../../classes/classReaderRegistry";
 
 /** One attack of a token, in list order. */
 export interface AttackProfile {
@@ -61,6 +52,8 @@ export interface AttackProfile {
 const STR = 0;
 const DEX = 1;
 const neutralContext: RulesContext = { time: 0 };
+// What the class folders' features add to the list, read from their reader rows.
+const features = featureReadersOf(classReaderRows);
 
 const records = (token: Token): BuilderRecord[] => builderRecords<BuilderRecord>(token);
 
@@ -129,19 +122,19 @@ function weaponAttacks(token: Token, context: RulesContext, reading: Reading): A
   const list = records(token);
   for (const item of weapons) {
     const weapon = weaponTable[item.weaponKey];
-    // A feature's own die for the weapon (Martial Arts), with the better of Strength and Dexterity.
-    const featureDie = martialArtsWeaponDie(token, item.weaponKey, unarmored);
+    // A feature's own die for the weapon, with the better of Strength and Dexterity.
+    const featureDie = features.weaponDie(token, item.weaponKey, unarmored);
     const bow = hasBowTraining && (item.weaponKey === "Longbow" || item.weaponKey === "Shortbow");
-    const proficient = bow || list.length === 0 || list.some((record, at) => recordTrainsWeapons(record, at) && weaponProficient(record, item.weaponKey));
+    const proficient = bow || list.length === 0 || list.some((record, at) => features.recordTrainsWeapons(record, at) && weaponProficient(record, item.weaponKey));
     let ability: number;
     if (item.weaponAbility) ability = item.weaponAbility === "str" ? STR : DEX;
     else {
       ability = weapon.finesse || featureDie !== undefined ? (mods[DEX] > mods[STR] ? DEX : STR) : weapon.ranged ? DEX : STR;
-      for (const better of featureWeaponAbilities(token, item, { unarmored, proficient })) if (mods[better] > mods[ability]) ability = better;
+      for (const better of features.weaponAbilities(token, item, { unarmored, proficient })) if (mods[better] > mods[ability]) ability = better;
     }
     const mod = mods[ability];
     const magic = activeIds.has(item.id) ? (item.weaponBonus ?? 0) : 0;
-    const featureBonus = featureWeaponAttackBonus(token, item, mods);
+    const featureBonus = features.weaponAttackBonus(token, item, mods);
     const ranged = isRangedWeaponUse(item);
     const bonus = magic + featureBonus + penalty + mod + (proficient ? prof : 0) + (weapon.ranged && styles.includes("Archery") ? 2 : 0);
     const lightExtra = item.weaponExtra === "light";
@@ -151,14 +144,14 @@ function weaponAttacks(token: Token, context: RulesContext, reading: Reading): A
       magic +
       (dropsModifier ? 0 : mod) +
       (bow ? 2 : 0) +
-      featureDamageBonus(token, ability) +
+      features.damageBonus(token, ability) +
       (weapon.thrown && !weapon.ranged && ranged && styles.includes("Thrown Weapon Fighting") ? 2 : 0) +
       (styles.includes("Dueling") && !ranged && weaponHands(item) === 1 && !othersEquipped ? 2 : 0);
     const die = featureDie !== undefined ? `1d${Math.max(dieSize(weapon.die), featureDie)}` : (weaponDamageDie(item) ?? weapon.die);
     const profile: AttackProfile = {} as AttackProfile;
     const range = ownEntry(weaponRanges, item.weaponKey);
     if (ranged && range) profile.weaponRange = [range[0], range[1]];
-    else if (!ranged) profile.reach = Math.max(weapon.reach, featureWeaponReach(token, item.weaponKey, context) ?? 0);
+    else if (!ranged) profile.reach = Math.max(weapon.reach, features.weaponReach(token, item.weaponKey, context) ?? 0);
     profile.ranged = ranged;
     profile.lightExtra = lightExtra;
     profile.itemId = item.id;
@@ -202,7 +195,7 @@ function textAttacks(token: Token, reading: Reading): AttackProfile[] {
       u = pick(mods) - pick(base);
       if (weaponProficient(builder, name)) d = reading.prof - proficiencyForLevel(builder.level);
     }
-    const feature = featureDamageBonus(token, ability);
+    const feature = features.damageBonus(token, ability);
     const bonus = Number(hit) + penalty + u + d;
     const damage = addDamageBonus(formula, u + feature);
     out.push(ability === undefined ? { name, bonus, damage, type } : { name, ability, bonus, damage, type });
@@ -226,12 +219,12 @@ function baseAttacks(token: Token, context: RulesContext, reading: Reading): Att
 
 function unarmedStrike(token: Token, reading: Reading): AttackProfile {
   const { scores, mods } = reading;
-  const { martialDie, footwork, reach } = unarmedStrikeFeatures(token, reading.unarmored, reading.inventory);
+  const { martialDie, footwork, reach } = features.unarmedStrike(token, reading.unarmored, reading.inventory);
   const ability = footwork ? (footwork.dexterity ? DEX : STR) : martialDie !== undefined && scores[DEX] > scores[STR] ? DEX : STR;
   const mod = mods[ability];
   const effects = activeItemEffects(token);
   // A feature's damage for the ability counts for an Unarmed Strike as for a weapon.
-  const c = applyItemEffects(0, "Unarmed damage", effects) + featureDamageBonus(token, ability);
+  const c = applyItemEffects(0, "Unarmed damage", effects) + features.damageBonus(token, ability);
   // Demon Armor's clawed gauntlets: a d8 of Slashing damage in place of the usual strike (the larger die where another gives one).
   const clawed = activeItems(token).some((item) => item.name === "Demon Armor" && item.equipped);
   let damage: string;
@@ -274,7 +267,7 @@ export function allAttackProfiles(token: Token, context: RulesContext = neutralC
 function buildAttackProfiles(token: Token, context: RulesContext): AttackProfile[] {
   const reading = readToken(token);
   const list = baseAttacks(token, context, reading);
-  list.push(...featureAttacks(token, reading));
+  list.push(...features.attacks(token, reading));
   if (records(token).length === 0 || currentBeastForm(token)) return list;
   list.push(unarmedStrike(token, reading));
   return list;
@@ -319,7 +312,7 @@ export function damageTypeOptions(token: Token, attackIndex: number, list: reado
     if (force ?? (bond.sourceLevel ?? 0) >= 7) push("Force");
   }
   if (bond?.investment && /Bludgeoning|Piercing|Slashing/.test(attack.type)) push("Necrotic", "Radiant");
-  push(...featureDamageTypes(token, attack, attackIndex));
+  push(...features.damageTypes(token, attack, attackIndex));
   return options;
 }
 

@@ -1,17 +1,18 @@
 // Whether a creature is immune, resistant or vulnerable to one damage type right now, from its
-// stat block, creature form, conditions, class features (whose resistances the character rules
-// read), items, auras and linked effects.
+// stat block, creature form, conditions, class features (whose resistances the class folders'
+// reader rows give), items, auras and linked effects.
 import type { Token } from "../../../campaign/tokens/token";
 import { statBlockDefenses } from "../../../content/creatures/statBlockDefenses";
 import { creatureDefenses } from "../../character/creatures/creatureForms";
 import { featureResistances } from "../../character/statuses/featureDefenses";
-import { resistedByFeature } from "../../character/statuses/featureDamageResistance";
 import { activeItems } from "../../character/inventory/itemEffects";
 import { activeIncomingEffects } from "../../character/effects/linkedEffectReaders";
 import { linkedModifiers } from "../../character/effects/linkedEffect";
 import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
 import { hasCondition } from "../../character/derived/predicates";
 import { physicalDamageTypes } from "../../../content/abilities/damageTypes";
+import { featureReadersOf } from "../../classes/classReaderRows";
+import { classReaderRows } from "../../classes/classReaderRegistry";
 
 /** Damage the target's defenses bring to nothing. */
 export const noDamageLeftMessage = "No damage remains after defenses.";
@@ -24,6 +25,8 @@ export interface DamageDefenses {
 }
 
 const physicalTypes = new Set(physicalDamageTypes);
+// Whether a class feature makes the token resist a damage type now, from the folders' reader rows.
+const resistedByFeature = featureReadersOf(classReaderRows).resists;
 
 /** Whether the type is Bludgeoning, Piercing or Slashing. */
 export const isPhysicalDamage = (type: string): boolean => physicalTypes.has(type);

@@ -1,0 +1,29 @@
+// The Artificer's rows in the combat readings: Intelligence for a Battle Smith's magic weapon, the
+// Arcane Armor's weapon (the Infiltrator's made at range), and the Alchemist's resistances.
+import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
+import type { Token } from "../../../campaign/tokens/token";
+import { builderRecords } from "../../../content/classes/builderRecords";
+import { hasSubclass } from "../../../content/classes/subclasses";
+import { armorModelAttack } from "../../character/artificer/arcaneArmor";
+import { subclassLevel } from "../../character/classFeatures/classFeatureReaders";
+import { magicItemProfile } from "../../character/inventory/magicItemProfile";
+import type { ClassReaderRows } from "../classReaderRows";
+
+const INT = 3;
+
+function isBattleSmithWeapon(token: Token, item: InventoryItem): boolean {
+  const smith = builderRecords(token).some((record) => record.className === "Artificer" && hasSubclass(record, "Battle Smith"));
+  const magic = item.magicWeapon === true || (item.weaponBonus ?? 0) > 0 || magicItemProfile(item) !== undefined;
+  return smith && magic && (!item.requiresAttunement || item.attuned);
+}
+
+export const artificerReaders: ClassReaderRows = {
+  name: "artificer",
+  weaponAbilities: (token, item) => (isBattleSmithWeapon(token, item) ? [INT] : []),
+  attacks: (token, reading) => {
+    const armor = armorModelAttack(token);
+    return armor ? [{ ...armor, bonus: armor.bonus + reading.penalty }] : [];
+  },
+  rangedAttacks: ["Lightning Launcher"],
+  resists: (token, type) => (type === "Acid" || type === "Poison") && subclassLevel(token, "Artificer", "Alchemist") >= 15,
+};

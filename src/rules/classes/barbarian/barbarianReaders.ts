@@ -1,0 +1,18 @@
+// The Barbarian's rows in the combat readings: Rage Damage on Strength attacks, the World Tree's
+// longer reach, and the resistances of a rage (the Bear's, the Gods', and to physical damage).
+import { worldTreeReach } from "../../character/classFeatures/weaponReaders";
+import { activeRageOfTheWilds, rageOfTheGodsActive } from "../../character/creatures/creatureRules";
+import { isRaging, rageDamageBonus } from "../../character/derived/predicates";
+import type { ClassReaderRows } from "../classReaderRows";
+
+const STR = 0;
+const notBear = new Set(["Force", "Necrotic", "Psychic", "Radiant"]);
+const divine = new Set(["Necrotic", "Psychic", "Radiant"]);
+
+export const barbarianReaders: ClassReaderRows = {
+  name: "barbarian",
+  damageBonus: (token, ability) => (ability === STR ? rageDamageBonus(token) : 0),
+  weaponReach: worldTreeReach,
+  resists: (token, type, physical) =>
+    (activeRageOfTheWilds(token) === "Bear" && !notBear.has(type)) || (rageOfTheGodsActive(token) && divine.has(type)) || (physical && isRaging(token)),
+};

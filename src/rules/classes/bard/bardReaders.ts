@@ -1,0 +1,20 @@
+// The Bard's rows in the combat readings: Dazzling Footwork's Unarmed Strike, with Dexterity and
+// the Bardic die unless its technique chose otherwise.
+import type { Token } from "../../../campaign/tokens/token";
+import { hasDazzlingFootwork, tokenBardicDie } from "../../character/derived/predicates";
+import type { ClassReaderRows } from "../classReaderRows";
+
+function bardTechnique(token: Token): { dex?: unknown; damage?: unknown } | undefined {
+  const technique = token.resources?.bard?.technique;
+  return technique && typeof technique === "object" && !Array.isArray(technique) ? technique : undefined;
+}
+
+export const bardReaders: ClassReaderRows = {
+  name: "bard",
+  unarmedStrike: (token) => {
+    if (!hasDazzlingFootwork(token)) return {};
+    const technique = bardTechnique(token);
+    const dexterity = technique?.dex !== false;
+    return { footwork: technique?.damage !== false ? { dexterity, die: tokenBardicDie(token) } : { dexterity } };
+  },
+};

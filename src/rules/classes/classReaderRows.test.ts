@@ -1,0 +1,80 @@
+import { readdirSync, existsSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { describe, expect, it } from "vitest";
+import type { BuilderRecord } from "../../campaign/characters/builderRecord";
+import type { InventoryItem } from "../../campaign/characters/inventoryItem";
+import type { Token } from "../../campaign/tokens/token";
+import { classReaderRows } from "./classReaderRegistry";
+import { featureReadersOf, type ClassReaderRows } from "./classReaderRows";
+
+const token = {} as Token;
+const item = { id: "w1", weaponKey: "Spear" } as InventoryItem;
+const reading = { scores: [], mods: [], prof: 2, penalty: 0, active: [] };
+const attack = (name: string) => ({ name, ability: 0, bonus: 0, damage: "1", type: "Force" });
+
+describe("featureReadersOf", () => {
+  const first: ClassReaderRows = {
+    name: "first",
+    weaponAbilities: () => [5],
+    weaponAttackBonus: () => 1,
+    damageBonus: (_token, ability) => (ability === 0 ? 2 : 0),
+    weaponReach: () => 10,
+    weaponDie: () => undefined,
+    withholdsLaterTraining: (record) => record.className === "Monk",
+    attacks: () => [attack("A")],
+    rangedAttacks: ["A"],
+    unarmedStrike: () => ({ martialDie: 8 }),
+    damageTypes: () => ["Force"],
+    resists: (_token, type) => type === "Acid",
+  };
+  const second: ClassReaderRows = {
+    name: "second",
+    weaponAbilities: () => [3],
+    weaponAttackBonus: () => 2,
+    damageBonus: () => 3,
+    weaponReach: () => 15,
+    weaponDie: () => 10,
+    attacks: () => [attack("B"), attack("C")],
+    rangedAttacks: ["C"],
+    unarmedStrike: () => ({ reach: 15 }),
+    damageTypes: () => ["Radiant"],
+    resists: (_token, _type, physical) => physical,
+  };
+  const readers = featureReadersOf([first, { name: "empty" }, second]);
+
+  it("joins lists in the rows' order, sums bonuses and takes the largest reach and die", () => {
+    expect(readers.weaponAbilities(token, item, { unarmored: true, proficient: true })).toEqual([5, 3]);
+    expect(readers.weaponAttackBonus(token, item, [])).toBe(3);
+    expect([readers.damageBonus(token, 0), readers.damageBonus(token, undefined)]).toEqual([5, 3]);
+    expect(readers.weaponReach(token, "Spear", { time: 0 })).toBe(15);
+    expect(readers.weaponDie(token, "Spear", true)).toBe(10);
+    expect(readers.attacks(token, reading).map((entry) => entry.name)).toEqual(["A", "B", "C"]);
+    expect([...readers.rangedAttacks]).toEqual(["A", "C"]);
+    expect(readers.unarmedStrike(token, true, [])).toEqual({ martialDie: 8, reach: 15 });
+    expect(readers.damageTypes(token, { name: "A" }, 0)).toEqual(["Force", "Radiant"]);
+  });
+
+  it("resists when any row does; a class taken later trains weapons unless a row withholds it", () => {
+    expect([readers.resists(token, "Acid", false), readers.resists(token, "Fire", true), readers.resists(token, "Fire", false)]).toEqual([true, true, false]);
+    const record = (className: string) => ({ className }) as BuilderRecord;
+    expect([readers.recordTrainsWeapons(record("Monk"), 0), readers.recordTrainsWeapons(record("Monk"), 1), readers.recordTrainsWeapons(record("Wizard"), 1)]).toEqual([true, false, true]);
+  });
+
+  it("reads nothing from no rows", () => {
+    const none = featureReadersOf([]);
+    expect([none.weaponReach(token, "Spear", { time: 0 }), none.weaponDie(token, "Spear", true), none.damageBonus(token, 0)]).toEqual([undefined, undefined, 0]);
+    expect([none.unarmedStrike(token, true, []), none.resists(token, "Fire", true)]).toEqual([{}, false]);
+  });
+});
+
+describe("the class reader registry", () => {
+  it("lists every folder's reader rows once", () => {
+    const root = dirname(new URL(import.meta.url).pathname);
+    const folders = readdirSync(root, { withFileTypes: true })
+      .filter((entry) => entry.isDirectory() && existsSync(join(root, entry.name, `${entry.name}Readers.ts`)))
+      .map((entry) => entry.name);
+    const names = classReaderRows.map((rows) => rows.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect([...names].sort()).toEqual(folders.sort());
+  });
+});

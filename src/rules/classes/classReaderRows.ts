@@ -1,0 +1,124 @@
+// What a class folder's features add to the readings the combat rules make of a creature (its
+// attack list, its damage resistances), one set of rows per folder in `<folder>/<folder>Readers.ts`.
+// A reader-rows file imports only the content tables, the campaign records and the character rules,
+// never combat code or an applier, so the reader registry (classReaderRegistry.ts) may be read by any
+// combat file, even one the class folders import. `featureReadersOf` makes one reader of every
+// folder's rows, in the registry's order.
+import type { BuilderRecord } from "../../campaign/characters/builderRecord";
+import type { InventoryItem } from "../../campaign/characters/inventoryItem";
+import type { RulesContext } from "../../campaign/campaigns/rulesContext";
+import type { Token } from "../../campaign/tokens/token";
+import type { ArmorModelAttack } from "../character/artificer/arcaneArmor";
+
+/** An attack a class feature gives, in the attack list's shape. */
+export interface FeatureAttack {
+  name: string;
+  ability: number;
+  bonus: number;
+  damage: string;
+  type: string;
+}
+
+/** What the feature attacks read of the creature, as the attack list worked it out once. */
+export interface AttackReading {
+  scores: readonly number[];
+  mods: readonly number[];
+  prof: number;
+  penalty: number;
+  /** The items in use (equipped, attuned where they must be). */
+  active: readonly InventoryItem[];
+}
+
+/** How a weapon is used, as the attack list worked it out. */
+export interface WeaponUse {
+  unarmored: boolean;
+  proficient: boolean;
+}
+
+/** What class features make of an Unarmed Strike. */
+export interface UnarmedStrikeFeatures {
+  /** A feature's own die size: the better of Strength and Dexterity, and that die. */
+  martialDie?: number;
+  /** Dexterity unless the feature's choice took Strength, and a die of its own unless it chose the usual damage. */
+  footwork?: { dexterity: boolean; die?: number };
+  /** The reach a feature gives. */
+  reach?: number;
+}
+
+/** One class folder's rows; every part is optional. */
+export interface ClassReaderRows {
+  /** The folder's name, for the registry's check. */
+  name: string;
+  /** Abilities the folder's features let this weapon use in place of its own when higher, in the order weighed. */
+  weaponAbilities?: (token: Token, item: InventoryItem, use: WeaponUse) => readonly number[];
+  /** What the folder's features add to this weapon's attack roll. */
+  weaponAttackBonus?: (token: Token, item: InventoryItem, mods: readonly number[]) => number;
+  /** What the folder's features add to the damage of an attack with that ability (none without an ability). */
+  damageBonus?: (token: Token, ability: number | undefined) => number;
+  /** The melee reach a feature gives a weapon of that key at this moment, or nothing. */
+  weaponReach?: (token: Token, weaponKey: string, context: RulesContext) => number | undefined;
+  /** A feature's own die size for a weapon of that key, or nothing. */
+  weaponDie?: (token: Token, weaponKey: string, unarmored: boolean) => number | undefined;
+  /** Whether a class record of the folder, taken after the first, withholds its weapon training. */
+  withholdsLaterTraining?: (record: BuilderRecord) => boolean;
+  /** The attacks the folder's features add after the base attacks, in list order. */
+  attacks?: (token: Token, reading: AttackReading) => readonly (FeatureAttack | ArmorModelAttack)[];
+  /** The names of the feature attacks made at range that no inventory weapon stands behind. */
+  rangedAttacks?: readonly string[];
+  /** What the folder's features make of an Unarmed Strike. */
+  unarmedStrike?: (token: Token, unarmored: boolean, inventory: readonly InventoryItem[]) => UnarmedStrikeFeatures;
+  /** The damage types the folder's features let the attack at that index switch to, in the order offered. */
+  damageTypes?: (token: Token, attack: { name: string }, attackIndex: number) => readonly string[];
+  /** Whether a feature of the folder makes the token resist the damage type now; `physical` for Bludgeoning, Piercing or Slashing. */
+  resists?: (token: Token, type: string, physical: boolean) => boolean;
+}
+
+/** Every folder's rows made one reader: lists joined in order, bonuses summed, reaches and dice the largest. */
+export interface FeatureReaders {
+  weaponAbilities(token: Token, item: InventoryItem, use: WeaponUse): number[];
+  weaponAttackBonus(token: Token, item: InventoryItem, mods: readonly number[]): number;
+  damageBonus(token: Token, ability: number | undefined): number;
+  weaponReach(token: Token, weaponKey: string, context: RulesContext): number | undefined;
+  weaponDie(token: Token, weaponKey: string, unarmored: boolean): number | undefined;
+  /** Whether a class record at that place gives its weapon training: the first class always. */
+  recordTrainsWeapons(record: BuilderRecord, at: number): boolean;
+  attacks(token: Token, reading: AttackReading): (FeatureAttack | ArmorModelAttack)[];
+  rangedAttacks: ReadonlySet<string>;
+  unarmedStrike(token: Token, unarmored: boolean, inventory: readonly InventoryItem[]): UnarmedStrikeFeatures;
+  damageTypes(token: Token, attack: { name: string }, attackIndex: number): string[];
+  resists(token: Token, type: string, physical: boolean): boolean;
+}
+
+function largest(values: readonly (number | undefined)[]): number | undefined {
+  let out: number | undefined;
+  for (const value of values) if (value !== undefined && (out === undefined || value > out)) out = value;
+  return out;
+}
+
+/** One reader of the rows, in their order. */
+export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReaders {
+  const has = <K extends keyof ClassReaderRows>(part: K) => rows.filter((row) => row[part] !== undefined) as (ClassReaderRows & Required<Pick<ClassReaderRows, K>>)[];
+  const abilities = has("weaponAbilities");
+  const attackBonuses = has("weaponAttackBonus");
+  const damageBonuses = has("damageBonus");
+  const reaches = has("weaponReach");
+  const dice = has("weaponDie");
+  const withholders = has("withholdsLaterTraining");
+  const attacks = has("attacks");
+  const unarmed = has("unarmedStrike");
+  const types = has("damageTypes");
+  const resistances = has("resists");
+  return {
+    weaponAbilities: (token, item, use) => abilities.flatMap((row) => row.weaponAbilities(token, item, use)),
+    weaponAttackBonus: (token, item, mods) => attackBonuses.reduce((sum, row) => sum + row.weaponAttackBonus(token, item, mods), 0),
+    damageBonus: (token, ability) => damageBonuses.reduce((sum, row) => sum + row.damageBonus(token, ability), 0),
+    weaponReach: (token, weaponKey, context) => largest(reaches.map((row) => row.weaponReach(token, weaponKey, context))),
+    weaponDie: (token, weaponKey, unarmored) => largest(dice.map((row) => row.weaponDie(token, weaponKey, unarmored))),
+    recordTrainsWeapons: (record, at) => at === 0 || !withholders.some((row) => row.withholdsLaterTraining(record)),
+    attacks: (token, reading) => attacks.flatMap((row) => row.attacks(token, reading)),
+    rangedAttacks: new Set(rows.flatMap((row) => row.rangedAttacks ?? [])),
+    unarmedStrike: (token, unarmored, inventory) => Object.assign({}, ...unarmed.map((row) => row.unarmedStrike(token, unarmored, inventory))) as UnarmedStrikeFeatures,
+    damageTypes: (token, attack, attackIndex) => types.flatMap((row) => row.damageTypes(token, attack, attackIndex)),
+    resists: (token, type, physical) => resistances.some((row) => row.resists(token, type, physical)),
+  };
+}

@@ -1,0 +1,29 @@
+// The druid forms' rows in the combat readings: the Starry Form's arrow (made at range) and its
+// resistance, and Radiant for a Circle of the Moon form's own attacks.
+import { signedText } from "../../../campaign/numbers";
+import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
+import { hasSubclass } from "../../../content/classes/subclasses";
+import { activeFeatureEffect, featureGrowthLevel } from "../../character/classFeatures/classFeatureReaders";
+import { currentBeastForm } from "../../character/creatures/beastForm";
+import type { ClassReaderRows } from "../classReaderRows";
+
+const WIS = 4;
+const starryArrowName = "Starry Arrow";
+
+export const formsReaders: ClassReaderRows = {
+  name: "forms",
+  attacks: (token, reading) => {
+    if (activeFeatureEffect(token, "starryForm")?.choice !== "Archer") return [];
+    const wis = reading.mods[WIS];
+    const level = levelInClass(token, "Druid") || (builderRecords(token)[0]?.level ?? 1);
+    const dice = level >= 10 ? "2d8" : "1d8";
+    return [{ name: starryArrowName, ability: WIS, bonus: reading.prof + wis + reading.penalty, damage: `${dice}${signedText(wis)}`, type: "Radiant" }];
+  },
+  rangedAttacks: [starryArrowName],
+  damageTypes: (token, _attack, attackIndex) => {
+    const druid = builderRecords(token).find((record) => record.className === "Druid");
+    const form = currentBeastForm(token);
+    return druid && druid.level >= 6 && hasSubclass(druid, "Circle of the Moon") && form && attackIndex < (form.attacks ?? []).length ? ["Radiant"] : [];
+  },
+  resists: (token, _type, physical) => physical && activeFeatureEffect(token, "starryForm") !== undefined && featureGrowthLevel(token) >= 14,
+};

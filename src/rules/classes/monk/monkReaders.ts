@@ -1,0 +1,32 @@
+// The Monk's rows in the combat readings: the Martial Arts die for a Monk weapon or an Unarmed
+// Strike while unarmored, no weapon training from a Monk taken as a later class, Elemental
+// Attunement's reach, element choices and resistance, and the Unarmed Strike's Force.
+import type { Token } from "../../../campaign/tokens/token";
+import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
+import { isMonkWeapon } from "../../character/builder/startingEquipment";
+import { activeFeatureEffect, featureGrowthLevel } from "../../character/classFeatures/classFeatureReaders";
+import { martialArtsDie, monkElementTypes } from "../../character/classFeatures/monkPredicates";
+import type { ClassReaderRows, UnarmedStrikeFeatures } from "../classReaderRows";
+
+const isMonk = (token: Token): boolean => levelInClass(token, "Monk") > 0;
+
+export const monkReaders: ClassReaderRows = {
+  name: "monk",
+  weaponDie: (token, weaponKey, unarmored) => (isMonk(token) && isMonkWeapon(weaponKey) && unarmored ? martialArtsDie(token) : undefined),
+  withholdsLaterTraining: (record) => record.className === "Monk",
+  unarmedStrike: (token, unarmored, inventory) => {
+    const out: UnarmedStrikeFeatures = {};
+    const equippedWeapons = inventory.filter((item) => item.equipped && item.weaponKey !== "");
+    if (isMonk(token) && unarmored && equippedWeapons.every((item) => isMonkWeapon(item.weaponKey))) out.martialDie = martialArtsDie(token);
+    if (activeFeatureEffect(token, "elementalAttunement")) out.reach = 15;
+    return out;
+  },
+  damageTypes: (token, attack) => {
+    const monk = builderRecords(token).find((record) => record.className === "Monk");
+    if (!monk || attack.name !== "Unarmed Strike") return [];
+    const out: string[] = monk.level >= 6 ? ["Force"] : [];
+    if (activeFeatureEffect(token, "elementalAttunement")) out.push(...monkElementTypes);
+    return out;
+  },
+  resists: (token, type) => activeFeatureEffect(token, "elementalAttunement")?.choice === type && featureGrowthLevel(token) >= 17,
+};

@@ -1,0 +1,31 @@
+// The Rogue's rows in the combat readings: a Soulknife's Psychic Blades, the second one while no
+// hand holds anything and the bonus blade is ready.
+import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
+import { abilityModifier, signedText } from "../../../campaign/numbers";
+import { builderRecords } from "../../../content/classes/builderRecords";
+import { hasSubclass } from "../../../content/classes/subclasses";
+import { currentBeastForm } from "../../character/creatures/beastForm";
+import { weaponHands } from "../../character/inventory/inventoryRecords";
+import type { ClassReaderRows, FeatureAttack } from "../classReaderRows";
+
+const STR = 0;
+const DEX = 1;
+
+export const rogueReaders: ClassReaderRows = {
+  name: "rogue",
+  attacks: (token, reading) => {
+    const rogue = builderRecords<BuilderRecord>(token).find((record) => record.className === "Rogue");
+    if (!rogue || !hasSubclass(rogue, "Soulknife") || currentBeastForm(token)) return [];
+    const hands = reading.active
+      .filter((item) => item.equipped && (item.slot === "hand" || item.weaponKey !== "" || item.armorKey === "Shield"))
+      .reduce((sum, item) => sum + weaponHands(item), 0);
+    const { scores } = reading;
+    const ability = scores[DEX] >= scores[STR] ? DEX : STR;
+    const mod = abilityModifier(scores[ability]);
+    const bonus = mod + reading.prof + reading.penalty;
+    const out: FeatureAttack[] = [];
+    if (hands < 2) out.push({ name: "Psychic Blade", ability, bonus, damage: `1d6${signedText(mod)}`, type: "Psychic" });
+    if (hands === 0 && token.resources?.psi?.blade) out.push({ name: "Psychic Blade (bonus)", ability, bonus, damage: `1d4${signedText(mod)}`, type: "Psychic" });
+    return out;
+  },
+};
