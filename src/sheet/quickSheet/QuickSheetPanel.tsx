@@ -13,8 +13,7 @@ import { doubleDice, exhaustionPenalty, innateSorceryActive, isRaging } from "..
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { isIncapacitated } from "../../rules/character/statuses/statuses";
 import { attackDamageType, attackList, damageTypeOptions, type AttackProfile } from "../../rules/combat/attacks/attackProfiles";
-import { currentFlurry, unarmedStrikeUse } from "../../rules/classes/monk/monkFlurry";
-import { levelInClass } from "../../content/classes/builderRecords";
+import { flurryStrikesShown, unarmedStrikeUse } from "../../rules/classes/monk/monkFlurry";
 import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
 import { currentAttackNatural } from "../../rules/combat/rolls/rollEngine";
 import { recoveryToChoose, type TrackerAction } from "../../rules/combat/resources/useTrackers";
@@ -227,11 +226,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
     const natural = (index: number) => currentAttackNatural(token, index, timing.time, list)?.natural ?? 0;
     const recharging = new Set(creatureState(token).expended ?? []);
     const recharges = new Set(rechargeActions(token).map((entry) => entry.name));
-    const flurryRecord = currentFlurry(token, timing);
-    const blows = (token.turn as { blows?: number } | undefined)?.blows;
-    const flurry = flurryRecord?.remaining ?? blows ?? 0;
-    // Flurry of Blows is a Monk's from level 2: anyone else's Unarmed Strike is a plain attack with no strike count.
-    const showsFlurry = flurryRecord !== undefined || blows !== undefined || levelInClass(token, "Monk") >= 2;
+    const { offered: showsFlurry, remaining: flurry } = flurryStrikesShown(token, timing);
     const items = sheetInventory(token).items;
     const resourceRows = classResources(token).filter(
       (entry) => quickResourceKeys.includes(entry.key) && (resources.advancedResourcesEnabled || !["wholeness", "tireless", "naturesVeil"].includes(entry.key)),

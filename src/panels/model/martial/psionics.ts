@@ -6,7 +6,6 @@ import type { Token } from "../../../campaign/tokens/token";
 import { classResources } from "../../../rules/character/classFeatures/classResources";
 import { effectiveAbilities, proficiencyBonus } from "../../../rules/character/derived/derivedValues";
 import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
-import { hasSubclass } from "../../../content/classes/subclasses";
 import { hasPsionic } from "../../../rules/classes/fighter/psiState";
 import { feetApart } from "../panelLists";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
@@ -61,8 +60,8 @@ export interface PsiState {
 }
 export const psiState = (token: Token): PsiState => (token.resources?.psi as PsiState | undefined) ?? {};
 
-/** The Psi Warrior's powers when the builder has that subclass, else the Soulknife's. */
-export const isPsiWarrior = (token: Token): boolean => !!token.sheet?.builder && hasSubclass(token.sheet.builder, "Psi Warrior");
+/** The Psi Warrior's powers when the token has that subclass, else the Soulknife's. */
+export const isPsiWarrior = (token: Token): boolean => hasPsionic(token, "Psi Warrior");
 
 /** One power row of the menu. */
 export interface PsionicRow {
