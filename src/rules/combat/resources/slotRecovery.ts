@@ -148,6 +148,26 @@ export function sorceryPointsGained(slotLevel: number, sorcererLevel: number, po
   return Math.max(0, Math.min(slotLevel, sorcererLevel - pointsLeft));
 }
 
+/** Font of Magic's budget: the Sorcerer level its points and created slots follow alone, the points spent and left, and the slot levels it creates. */
+export function fontOfMagic(token: Token): { sorcererLevel: number; used: number; left: number; creatable: number[] } {
+  const sorcererLevel = levelInClass(token, "Sorcerer");
+  const used = Math.min(sorcererLevel, spentOf(token, "sorcery"));
+  return { sorcererLevel, used, left: sorcererLevel - used, creatable: creatableSlotLevels(sorcererLevel) };
+}
+
+/** The Sorcery Points converting a slot of that level would give now. */
+export function slotConversionGain(token: Token, slotLevel: number): number {
+  const font = fontOfMagic(token);
+  return sorceryPointsGained(slotLevel, font.sorcererLevel, font.left);
+}
+
+/** Font of Magic can create a slot of that level now: a creatable level and the points to pay for it. */
+export function canCreateSlot(token: Token, level: number): boolean {
+  const cost = slotCreationCost(level);
+  const font = fontOfMagic(token);
+  return cost > 0 && font.creatable.includes(level) && font.left >= cost;
+}
+
 /** The slot recovery and conversion step of a resource action; refuses with a sentence and changes nothing then. */
 export function applySlotRecovery(start: Token, action: SlotRecoveryAction): Token {
   if (!matchesSlotRecovery(start, action.expectedRecovery)) throw new Error("Spell slots changed. Your recovery choices are still here.");
@@ -164,22 +184,17 @@ export function applySlotRecovery(start: Token, action: SlotRecoveryAction): Tok
     setSpent(token, "inspiration", regainable - 1);
     token.resources!.lastUse = "Font of Inspiration: 1 use restored";
   } else {
-    // Sorcery Points and the slot levels Font of Magic creates follow the Sorcerer level alone.
-    const sorcerer = levelInClass(start, "Sorcerer");
     if (!offersFontOfMagic(start)) throw new Error("Font of Magic requires Sorcerer level 2.");
-    const used = Math.min(sorcerer, spentOf(token, "sorcery"));
-    const left = sorcerer - used;
+    const { used } = fontOfMagic(token);
     if (action.type === "convert:points") {
-      const gain = sorceryPointsGained(action.level, sorcerer, left);
+      const gain = slotConversionGain(token, action.level);
       if (!isAvailableSlot(token, action.pool, action.level) || gain < 1) throw new Error("Choose an available slot and room for Sorcery Points.");
       changeSlot(token, action.pool, action.level, 1);
       setSpent(token, "sorcery", used - gain);
       token.resources!.lastUse = `Font of Magic: ${gain} Sorcery Points restored`;
     } else {
       const cost = slotCreationCost(action.level);
-      if (cost === 0 || !creatableSlotLevels(sorcerer).includes(action.level) || left < cost) {
-        throw new Error("This spell slot cannot be created with your available points.");
-      }
+      if (!canCreateSlot(token, action.level)) throw new Error("This spell slot cannot be created with your available points.");
       const pools = createdSlotPools(token);
       if (pools[action.level - 1].total >= 99) throw new Error("This created-slot pool is full.");
       pools[action.level - 1].total += 1;
