@@ -9,6 +9,7 @@ import { ownTurnOnlyMessage, trackedEncounter, turnStateFor } from "../../../rul
 import { noBonusActionMessage } from "../../../rules/combat/turns/actionEconomy";
 import { noFocusPointsMessage } from "../../../rules/character/classFeatures/monkPredicates";
 import { flurryStrikes } from "../../../rules/classes/monk/monkFlurry";
+import { foreknowledgeRestoreLevel } from "../../../rules/classes/effects/classEffects";
 import { bonusActionOneMinute, startOfMyTurnText } from "../featureTexts";
 
 /** The cost line of a bonus action lasting 10 minutes. */
@@ -163,7 +164,7 @@ export function paymentOptions(token: Token, key: string): [value: string, text:
 /** The Foreknowledge recovery slot options: "Level L · M left". */
 export const restoreSlotOptions = (token: Token): [value: string, text: string][] =>
   highSlots(token)
-    .filter((s) => s.level >= 6)
+    .filter((s) => s.level >= foreknowledgeRestoreLevel)
     .map((slot) => [`${slot.pool}:${slot.level}`, slotName(slot, false)]);
 
 /** The payment record of a payment key; nothing for the feature's own use. */

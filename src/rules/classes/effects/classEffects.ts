@@ -270,12 +270,15 @@ function endEffect(token: Token, key: string): Token {
   return next;
 }
 
+/** The lowest spell slot level that gives back an expended Divine Foreknowledge use. */
+export const foreknowledgeRestoreLevel = 6;
+
 function restoreForeknowledge(token: Token, key: string, action: FeatureAction): Token {
   const payment = (action.payment && typeof action.payment === "object" ? action.payment : {}) as Record<string, unknown>;
   const level = payment.level;
   const cost = timedEffectCosts[key];
   // Only Divine Foreknowledge comes back with a high slot.
-  if (key !== "divineForeknowledge" || action.confirmed !== true || resourceRemaining(token, cost.pool) > 0 || typeof level !== "number" || !Number.isInteger(level) || level < 6 || level > 9) {
+  if (key !== "divineForeknowledge" || action.confirmed !== true || resourceRemaining(token, cost.pool) > 0 || typeof level !== "number" || !Number.isInteger(level) || level < foreknowledgeRestoreLevel || level > 9) {
     fail("Choose a level 6+ slot to restore the expended use.");
   }
   const next = cloneJson(token);
