@@ -13,8 +13,12 @@ import { banneretLevel, isBanneret } from "./fighter/banneret";
 import { hasPsionic } from "./fighter/psiState";
 import { hasMonkFocus } from "./monk/monkPanels";
 import { flurryStrikesShown } from "./monk/monkFlurry";
+import { formsPanels, hasWildResurgence } from "./forms/formsPanels";
+import type { PanelView } from "./classPanel";
 
 const now = contextOf(undefined, 100);
+const view: PanelView = { context: now, others: [], targetIds: new Set(), holdsArtificeItem: false, classEffects: false };
+const wildShapeShortcut = (token: Token) => formsPanels.panels.find((entry) => entry.panel === "WildShapePanel")?.shortcut?.(token, view)?.label;
 const other = (className: string) => builder(className === "Wizard" ? "Fighter" : "Wizard", 1);
 
 /** The same character three ways: single-class, the class first of two, the class second of two. */
@@ -33,6 +37,8 @@ describe("class features of a class that is not the first of a multiclass", () =
     ["Monk 1: no Focus yet", builder("Monk", 1), (t: Token) => [hasMonkFocus(t), flurryStrikesShown(t, now).offered], [false, false]],
     ["Psi Warrior 7", builder("Fighter", 7, { subclass: "Psi Warrior" }), (t: Token) => [hasPsionic(t, "Psi Warrior", 7), hasPsionic(t, "Psi Warrior", 10), psionicEnergyDie(t)], [true, false, 8]],
     ["Soulknife 11", builder("Rogue", 11, { subclass: "Soulknife" }), (t: Token) => [hasPsionic(t, "Soulknife", 9), hasPsionic(t, "Psi Warrior"), psionicEnergyDie(t)], [true, false, 10]],
+    ["Druid 5: Wild Shape and Wild Resurgence", builder("Druid", 5), (t: Token) => [wildShapeShortcut(t), hasWildResurgence(t)], ["Wild Shape", true]],
+    ["Druid 1: neither yet", builder("Druid", 1), (t: Token) => [wildShapeShortcut(t), hasWildResurgence(t)], [undefined, false]],
     ["Banneret 10", builder("Fighter", 10, { subclass: "Banneret" }), (t: Token) => [isBanneret(t), banneretLevel(t)], [true, 10]],
     ["Champion 10 is no Banneret", builder("Fighter", 10, { subclass: "Champion" }), (t: Token) => [isBanneret(t), banneretLevel(t)], [false, 0]],
     [
@@ -49,6 +55,12 @@ describe("class features of a class that is not the first of a multiclass", () =
     ],
   ] as const)("%s", (_name, record, read, expected) => {
     for (const [where, token] of arrangements(record)) expect([where, read(token)]).toEqual([where, expected]);
+  });
+
+  it("a Wizard 1 / Druid 5 turns a Wild Shape use into a slot", () => {
+    const [, , [, second]] = arrangements(builder("Druid", 5));
+    const next = applyClassEffect(second, { type: "wild:slot", level: 1, uses: 1, confirmed: true }, now, dice(), counter());
+    expect([next.magic?.createdSlots?.[0], next.resources?.spent.wildShape]).toEqual([{ total: 1, expended: 0 }, 1]);
   });
 
   it("a Fighter 1 / Monk 5 starts a Flurry of Blows with its Focus", () => {

@@ -7,6 +7,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { magicState, type SlotPool } from "../../../campaign/tokens/tokenMagic";
 import { afflictionList, resourceState, type ActiveEffect, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { weaponTable } from "../../../content/equipment/weaponTable";
+import { hasWildResurgence } from "../../character/creatures/beastForm";
 import { removeConditions } from "../../character/statuses/afflictionLifecycle";
 import { characterSpeeds } from "../../character/derived/characterSpeeds";
 import { activeFeatureEffect, isUnarmored } from "../../character/classFeatures/classFeatureReaders";
@@ -348,8 +349,7 @@ export const hasArchdruid = (token: Token): boolean => token.sheet?.builder?.cla
 export const wildShapeSlotLevels = (token: Token): number[] => (hasArchdruid(token) ? [1, 2, 3, 4, 5, 6, 7, 8] : [1]);
 
 function wildSlot(token: Token, action: FeatureAction): Token {
-  const builder = token.sheet!.builder!;
-  if (builder.className !== "Druid" || builder.level < 5) fail("Wild Resurgence requires Druid level 5.");
+  if (!hasWildResurgence(token)) fail("Wild Resurgence requires Druid level 5.");
   const level = action.level;
   const uses = action.uses;
   const archdruid = hasArchdruid(token) && typeof level === "number" && level > 1;
