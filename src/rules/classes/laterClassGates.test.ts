@@ -7,6 +7,7 @@ import { builder, builtSheet, multiclassSheet } from "../../../test-support/char
 import { contextOf } from "../../../test-support/combatFixtures";
 import { counter, dice, hero } from "../../../test-support/classFixtures";
 import { psionicEnergyDie } from "../character/classFeatures/classFeatureReaders";
+import { innatePointsOpen } from "../character/classFeatures/resourceRemaining";
 import { applyClassEffect } from "./effects/classEffects";
 import { availableClassEffects } from "./effects/targetedClassEffects";
 import { banneretLevel, isBanneret } from "./fighter/banneret";
@@ -39,6 +40,7 @@ describe("class features of a class that is not the first of a multiclass", () =
     ["Soulknife 11", builder("Rogue", 11, { subclass: "Soulknife" }), (t: Token) => [hasPsionic(t, "Soulknife", 9), hasPsionic(t, "Psi Warrior"), psionicEnergyDie(t)], [true, false, 10]],
     ["Druid 5: Wild Shape and Wild Resurgence", builder("Druid", 5), (t: Token) => [wildShapeShortcut(t), hasWildResurgence(t)], ["Wild Shape", true]],
     ["Druid 1: neither yet", builder("Druid", 1), (t: Token) => [wildShapeShortcut(t), hasWildResurgence(t)], [undefined, false]],
+    ["Sorcerer 7 with Innate Sorcery spent", builder("Sorcerer", 7), (t: Token) => [innatePointsOpen({ ...t, resources: { revision: 1, spent: { innate: 2 }, rage: false } })], [true]],
     ["Banneret 10", builder("Fighter", 10, { subclass: "Banneret" }), (t: Token) => [isBanneret(t), banneretLevel(t)], [true, 10]],
     ["Champion 10 is no Banneret", builder("Fighter", 10, { subclass: "Champion" }), (t: Token) => [isBanneret(t), banneretLevel(t)], [false, 0]],
     [
