@@ -72,3 +72,16 @@ export function withField<T extends object, K extends keyof T>(record: T, key: K
   if (!placed) setOwn(out, name, value);
   return out as T;
 }
+
+/**
+ * A shallow copy of `record` with each listed field as `source` has it: taken over where `source`
+ * holds a value, removed where it holds none.
+ */
+export function withFieldsOf<T extends object, K extends keyof T>(record: T, source: Pick<T, K>, keys: readonly K[]): T {
+  const out = { ...record };
+  for (const key of keys) {
+    if (source[key] === undefined) Reflect.deleteProperty(out, key);
+    else out[key] = source[key];
+  }
+  return out;
+}

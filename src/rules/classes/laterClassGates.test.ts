@@ -19,7 +19,7 @@ import type { PanelView } from "./classPanel";
 
 const now = contextOf(undefined, 100);
 const view: PanelView = { context: now, others: [], targetIds: new Set(), holdsArtificeItem: false, classEffects: false };
-const wildShapeShortcut = (token: Token) => formsPanels.panels.find((entry) => entry.panel === "WildShapePanel")?.shortcut?.(token, view)?.label;
+const wildShapeShortcut = (token: Token) => formsPanels.panels?.find((entry) => entry.panel === "WildShapePanel")?.shortcut?.(token, view)?.label;
 const other = (className: string) => builder(className === "Wizard" ? "Fighter" : "Wizard", 1);
 
 /** The same character three ways: single-class, the class first of two, the class second of two. */

@@ -1,3 +1,4 @@
+import type { SpellAction } from "../../rules/combat/spells/spellActions";
 import { useContext, useRef, useState, type ReactElement } from "react";
 import { Dices, ListChecks, Package, ScrollText, Sparkles, Swords, Wand2 } from "../../pieces/art/icons";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";
@@ -76,7 +77,7 @@ export interface QuickSheetPanelProps {
   /** `onRefused` hears a refused roll's sentence, which its attack row then shows beside itself. */
   onRoll: (formula: string, label: string, mode: RollMode, detail: SheetRollDetail, onRefused?: (reason: string) => void) => Promise<number | undefined> | number | undefined;
   spellsEnabled: boolean;
-  onSpell?: (action: unknown, expected: unknown) => Answer;
+  onSpell?: (action: SpellAction, expected: unknown) => Answer;
   rollTargets: Token[];
   coins?: ReactElement;
   slotTracking?: SheetTracking;
