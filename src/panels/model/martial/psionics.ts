@@ -7,6 +7,7 @@ import { classResources } from "../../../rules/character/classFeatures/classReso
 import { effectiveAbilities, proficiencyBonus } from "../../../rules/character/derived/derivedValues";
 import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
 import { hasPsionic } from "../../../rules/classes/fighter/psiState";
+import { rendMindDc } from "../../../rules/classes/fighter/psionicPowers";
 import { feetApart } from "../panelLists";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { bonusActionOneUse, bonusActionOneUseOneMinute, startOfMyTurnText } from "../featureTexts";
@@ -138,7 +139,7 @@ export function firstPsionicStage(key: PsionicKey): PsionicStage {
 export const afterPsionicTargets = (key: PsionicKey): PsionicStage => (key === "move" ? "destination" : key === "protect" || key === "strike" || key === "rend" ? "options" : "review");
 
 /** Rend Mind's DC rides on Dexterity, Telekinetic Thrust's on Intelligence. */
-export const psionicDc = (token: Token, key: "rend" | "strike"): number => 8 + proficiencyBonus(token) + abilityModifier(effectiveAbilities(token)[key === "rend" ? 1 : 3] ?? 10);
+export const psionicDc = (token: Token, key: "rend" | "strike"): number => (key === "rend" ? rendMindDc(token) : 8 + proficiencyBonus(token) + abilityModifier(effectiveAbilities(token)[3] ?? 10));
 export const psionicSaveLine = (token: Token, key: "rend" | "strike"): string => `${key === "rend" ? "WIS" : "STR"} Save · DC ${psionicDc(token, key)}`;
 /** Telekinetic Thrust arrives with Psi Warrior 7, as Psionic Strike's rule gates it. */
 export const offersThrust = (token: Token): boolean => hasPsionic(token, "Psi Warrior", 7);
