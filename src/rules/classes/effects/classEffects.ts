@@ -44,8 +44,15 @@ const fearKeys = ["creatureFear", "menacing", "turnUndead", "abjureFoes", "intim
 const alterations = ["swim", "fly", "sight", "escape"];
 const constellations = ["Archer", "Chalice", "Dragon"];
 const travelModes = ["walk", "swim", "climb", "fly"] as const;
-const sorceryCosts: Record<string, number> = { dragonWings: 3, tranceOrder: 5 };
-const slotPaid = ["divineForeknowledge", "holyNimbus", "livingLegend", "elderChampion", "avengingAngel", "nobleScion"];
+/** The effects paid with Sorcery Points once their own use is spent, and how many. */
+export const effectSorceryCosts: Readonly<Record<string, number>> = Object.freeze({ dragonWings: 3, tranceOrder: 5 });
+const sorceryCosts = effectSorceryCosts;
+/** The effects paid with a spell slot once their own use is spent. */
+export const slotPaidEffects: readonly string[] = Object.freeze(["divineForeknowledge", "holyNimbus", "livingLegend", "elderChampion", "avengingAngel", "nobleScion"]);
+const slotPaid = slotPaidEffects;
+
+/** A slot of that level pays for the effect: level 6 or more for Divine Foreknowledge, exactly 5 for the others. */
+export const slotPaysFor = (key: string, level: number): boolean => slotPaid.includes(key) && (key === "divineForeknowledge" ? level >= 6 : level === 5);
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 const fail = (message: string): never => {
@@ -199,7 +206,7 @@ function alternativePayment(next: Token, key: string, amount: number, payment: R
     const foreknowledge = key === "divineForeknowledge";
     const level = payment.level;
     const slot = slotAt(next, payment.pool, level);
-    const levelFits = typeof level === "number" && (foreknowledge ? level >= 6 : level === 5);
+    const levelFits = typeof level === "number" && slotPaysFor(key, level);
     if (!slot || !levelFits || slot.expended >= slot.total) fail(foreknowledge ? "A level 6+ slot is required." : "A level 5 slot is required.");
     expendSlot(next, slot!);
     addSpent(resources, key, -1);
