@@ -8,6 +8,7 @@ import { contextOf } from "../../../test-support/combatFixtures";
 import { counter, dice, hero } from "../../../test-support/classFixtures";
 import { psionicEnergyDie } from "../character/classFeatures/classFeatureReaders";
 import { innatePointsOpen } from "../character/classFeatures/resourceRemaining";
+import { attunementLimit } from "../character/inventory/attunement";
 import { applyClassEffect } from "./effects/classEffects";
 import { availableClassEffects } from "./effects/targetedClassEffects";
 import { banneretLevel, isBanneret } from "./fighter/banneret";
@@ -16,10 +17,13 @@ import { hasMonkFocus } from "./monk/monkPanels";
 import { flurryStrikesShown } from "./monk/monkFlurry";
 import { formsPanels, hasWildResurgence } from "./forms/formsPanels";
 import type { PanelView } from "./classPanel";
+import { artificerPanels } from "./artificer/artificerPanels";
+import { rangerRegistration } from "./ranger/rangerRegistration";
 
 const now = contextOf(undefined, 100);
 const view: PanelView = { context: now, others: [], targetIds: new Set(), holdsArtificeItem: false, classEffects: false };
 const wildShapeShortcut = (token: Token) => formsPanels.panels?.find((entry) => entry.panel === "WildShapePanel")?.shortcut?.(token, view)?.label;
+const magicItemsShortcut = (token: Token) => artificerPanels.panels?.find((entry) => entry.panel === "ArtificePanel")?.shortcut?.(token, view)?.label;
 const other = (className: string) => builder(className === "Wizard" ? "Fighter" : "Wizard", 1);
 
 /** The same character three ways: single-class, the class first of two, the class second of two. */
@@ -41,6 +45,9 @@ describe("class features of a class that is not the first of a multiclass", () =
     ["Druid 5: Wild Shape and Wild Resurgence", builder("Druid", 5), (t: Token) => [wildShapeShortcut(t), hasWildResurgence(t)], ["Wild Shape", true]],
     ["Druid 1: neither yet", builder("Druid", 1), (t: Token) => [wildShapeShortcut(t), hasWildResurgence(t)], [undefined, false]],
     ["Sorcerer 7 with Innate Sorcery spent", builder("Sorcerer", 7), (t: Token) => [innatePointsOpen({ ...t, resources: { revision: 1, spent: { innate: 2 }, rage: false } })], [true]],
+    ["Artificer 14: five attunements and the Magic Items shortcut", builder("Artificer", 14), (t: Token) => [attunementLimit(t), magicItemsShortcut(t)], [5, "Magic Items"]],
+    ["Ranger 10: a Short Rest eases Exhaustion", builder("Ranger", 10), (t: Token) => [rangerRegistration.shortRestEasesExhaustion?.(t)], [true]],
+    ["Thief 13: four attunements", builder("Rogue", 13, { subclass: "Thief" }), (t: Token) => [attunementLimit(t)], [4]],
     ["Banneret 10", builder("Fighter", 10, { subclass: "Banneret" }), (t: Token) => [isBanneret(t), banneretLevel(t)], [true, 10]],
     ["Champion 10 is no Banneret", builder("Fighter", 10, { subclass: "Champion" }), (t: Token) => [isBanneret(t), banneretLevel(t)], [false, 0]],
     [

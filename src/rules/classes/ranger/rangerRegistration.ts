@@ -1,6 +1,7 @@
 // The Ranger's part in the generic sequences: what a use of Tireless and Nature's Veil does, Nature's Veil's Bonus Action and the end of its
 // Invisible condition, Tireless's Magic action, and the Exhaustion a Ranger 10's Short Rest eases.
 import { abilityModifier } from "../../../campaign/numbers";
+import { levelInClass } from "../../../content/classes/builderRecords";
 import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { effectiveStatuses, storedStatuses } from "../../character/statuses/effectiveStatuses";
@@ -36,8 +37,5 @@ export const rangerRegistration: ClassFeatureRegistration = {
     const conditions = after.statuses.conditions.map((entry) => (entry.name === "Invisible" && entry.source === "Nature's Veil" ? { ...entry, expiry } : entry));
     return { ...after, statuses: { ...after.statuses, conditions } };
   },
-  shortRestEasesExhaustion: (token) => {
-    const builder = token.sheet?.builder;
-    return builder?.className === "Ranger" && builder.level >= 10;
-  },
+  shortRestEasesExhaustion: (token) => levelInClass(token, "Ranger") >= 10,
 };
