@@ -72,3 +72,26 @@ export function withField<T extends object, K extends keyof T>(record: T, key: K
   if (!placed) setOwn(out, name, value);
   return out as T;
 }
+
+/** Sets one field of `record` to `source`'s value (passed through `copy`), or removes it where `source` holds none. */
+export function copyField<T extends object, K extends keyof T>(record: T, source: Pick<T, K>, key: K, copy: (value: T[K]) => T[K] = (value) => value): void {
+  if (source[key] === undefined) Reflect.deleteProperty(record, key);
+  else record[key] = copy(source[key]);
+}
+
+/**
+ * A shallow copy of `record` with each listed field as `source` has it: taken over where `source`
+ * holds a value, removed where it holds none.
+ */
+export function withFieldsOf<T extends object, K extends keyof T>(record: T, source: Pick<T, K>, keys: readonly K[]): T {
+  const out = { ...record };
+  for (const key of keys) copyField(out, source, key);
+  return out;
+}
+
+/** The listed fields `source` holds a value for, in the list's order, each passed through `copy`. */
+export function definedFields<T extends object, K extends keyof T>(source: T, keys: readonly K[], copy: <V>(value: V) => V = (value) => value): Partial<Pick<T, K>> {
+  const out: Partial<Pick<T, K>> = {};
+  for (const key of keys) if (source[key] !== undefined) out[key] = copy(source[key]);
+  return out;
+}

@@ -4,7 +4,6 @@ import type { CreatorPlan } from "../campaign/characters/creatorPlan";
 import { cloneJson } from "../campaign/json";
 import { createId } from "../campaign/randomSource";
 import type { Token } from "../campaign/tokens/token";
-import { classNames } from "../content/classes/classNames";
 import { classFeatureText, subclassFeatureText } from "../content/classes/featureTexts";
 import { ownEntry } from "../content/lookupTable";
 import { subclassesOf } from "../content/classes/subclasses";
@@ -14,7 +13,7 @@ import { classIcons } from "./creatorIcons";
 import { newClassBuilder, planFromToken, setPlanClass, setPlanClassLevel } from "./model/plan/creatorPlanModel";
 import type { LevelUpRequest } from "./model/levelAdvancement";
 import { draftAbilityScores, draftTotalLevel } from "./model/plan/planDerived";
-import { multiclassRefusals } from "./model/plan/validatePlan";
+import { classesToAdd, multiclassRefusals } from "./model/plan/validatePlan";
 import { ReasonedButton } from "./ReasonedButton";
 import { RuleHelpButton } from "./ruleHelp";
 
@@ -52,9 +51,9 @@ export function LevelUpClassStep({ token, plan, eligibility, onChange, onNext, o
   const current = planFromToken(token);
   const total = draftTotalLevel(plan);
   const left = eligibility.targetLevel - total;
-  const missing = classNames.filter((name) => !plan.classes.some((entry) => entry.choices.className === name));
+  const missing = classesToAdd(plan);
   const [newClass, setNewClass] = useState<string>(() => (missing.includes("Fighter") ? "Fighter" : (missing[0] ?? "")));
-  const chosenNew = missing.includes(newClass as (typeof missing)[number]) ? newClass : (missing.includes("Fighter") ? "Fighter" : (missing[0] ?? ""));
+  const chosenNew = missing.includes(newClass) ? newClass : (missing.includes("Fighter") ? "Fighter" : (missing[0] ?? ""));
   const scores = draftAbilityScores(plan);
   const refusals = chosenNew === "" ? [] : multiclassRefusals(plan.classes.map((entry) => entry.choices.className), chosenNew, scores);
   const reachingThree = plan.classes

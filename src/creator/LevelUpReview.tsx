@@ -4,12 +4,11 @@ import { GuidedPages, type GuidedPage } from "./GuidedPages";
 import { gainedFeatureText } from "./LevelUpClassStep";
 import type { LevelUpRequest } from "./model/levelAdvancement";
 import { levelUpReview } from "./model/levelUp/levelUpReview";
-import { planClassBuilder } from "./model/plan/planClassBuilder";
+import { planSubclass } from "./model/plan/planClassBuilder";
 import { RuleHelpButton } from "./ruleHelp";
 
 /** A level-up's Review: the new benefits four to a page, then each gained level with its hit die and features. */
 export function LevelUpReview({ token, plan, eligibility, onBack, onMove }: { token: Token; plan: CreatorPlan; eligibility: LevelUpRequest; onBack: () => void; onMove: () => void }) {
-  const subclassOf = (className: string) => plan.classes.map((_, i) => planClassBuilder(plan, i)).find((builder) => builder.className === className)?.subclass;
   const pages: GuidedPage[] = levelUpReview(token, plan, eligibility).map((page) => {
     if (page.kind === "changes") {
       return {
@@ -32,7 +31,7 @@ export function LevelUpReview({ token, plan, eligibility, onBack, onMove }: { to
     }
     if (page.kind === "level") {
       const { gain } = page;
-      const subclass = subclassOf(gain.className);
+      const subclass = planSubclass(plan, gain.className);
       return {
         id: page.id,
         title: page.title,

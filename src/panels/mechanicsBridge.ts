@@ -58,7 +58,7 @@ export interface MechanicsBridge {
   onPsionic(action: object, expected: unknown, revision?: number): BridgeAnswer;
   onMoon(action: object, expected: unknown, revision?: number): BridgeAnswer;
   onArmorer(action: object, expected: unknown, revision?: number): BridgeAnswer;
-  onEruption(action: object, expected: unknown, revision?: number, tokenId?: string): BridgeAnswer;
+  onEruption(action: Record<string, unknown>, expected: unknown, revision?: number, tokenId?: string): BridgeAnswer;
   /** Acts for the Artillerist whose id it is given. */
   onCannon(artilleristId: string, action: object, expected: unknown, revision?: number): BridgeAnswer;
   onArtifice(action: object, expected: unknown, revision?: number): BridgeAnswer;

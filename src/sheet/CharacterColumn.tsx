@@ -1,3 +1,4 @@
+import type { SpellAction } from "../rules/combat/spells/spellActions";
 import { useRef, useState, type ReactElement, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { Crown, Expand, Heart, Minimize2, Pencil, ScrollText, Shield, Swords, Wrench } from "../pieces/art/icons";
@@ -85,7 +86,7 @@ export interface InspectorProps {
   timingEnabled?: boolean;
   onTurn?: (action: TurnAction, expected: unknown) => Answer;
   spellsEnabled?: boolean;
-  onSpell?: (action: unknown, expected: unknown) => Answer;
+  onSpell?: (action: SpellAction, expected: unknown) => Answer;
   advancedResourcesEnabled?: boolean;
   onResourceTest?: QuickSheetResources["onResourceTest"];
   onInspire?: QuickSheetResources["onInspire"];

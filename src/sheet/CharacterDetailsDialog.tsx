@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { copyField } from "../campaign/json";
 import type { Token } from "../campaign/tokens/token";
 import { effectiveMaxHp } from "../rules/character/derived/derivedValues";
 import { abilityAbbreviations } from "../content/abilities/abilityAbbreviations";
@@ -25,10 +26,7 @@ type DetailTab = (typeof detailTabs)[number];
 export function detailsToSave(edited: Token, stored: Token, healthManaged: boolean): Token {
   const out: Token = { ...edited };
   if (healthManaged) {
-    for (const key of ["sheet", "combat", "statuses"] as const) {
-      if (stored[key] === undefined) delete out[key];
-      else (out as unknown as Record<string, unknown>)[key] = stored[key];
-    }
+    for (const key of ["sheet", "combat", "statuses"] as const) copyField(out, stored, key);
   }
   const hp = healthManaged ? stored.hp : edited.hp;
   out.hp = Math.max(0, Math.min(effectiveMaxHp(out), hp));

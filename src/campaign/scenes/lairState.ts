@@ -58,9 +58,9 @@ export const lairEventSchema = z.strictObject({
   initiative: integer(-99, 99),
   details: text(2000),
   damage: z.string().regex(lairDamagePattern, { message: lairDamageMessage }).optional(),
-  damageType: z.enum(damageTypes as unknown as [DamageType, ...DamageType[]]).optional(),
+  damageType: z.enum(damageTypes).optional(),
   onSuccess: z.enum(["none", "half"]).optional(),
-  failureCondition: z.enum(conditionNames as unknown as [ConditionName, ...ConditionName[]]).optional(),
+  failureCondition: z.enum(conditionNames).optional(),
   save: z.strictObject({ ability: integer(0, 5), dc: integer(1, 40) }).optional(),
   area: z.strictObject({ shape: z.enum(["circle", "cone", "line", "square"]), size: areaSize, width: areaSize }).optional(),
 });

@@ -21,11 +21,14 @@ export function deleteLocalCampaign(workspace: Workspace, campaignId: string, se
   if (!stored || JSON.stringify(stored) !== JSON.stringify(seen)) throw new Error(campaignChangedBeforeDeleteMessage);
   const campaigns = workspace.campaigns.filter((campaign) => campaign.id !== campaignId);
   const next: Workspace = { ...workspace, campaigns };
-  const maps = ["partyRests", "partyRestBindings", "mapTools", "diceReplays"] as const;
-  for (const key of maps) {
-    const map = withoutKey(workspace[key] as Record<string, unknown> | undefined, campaignId);
-    if (map !== undefined) (next as unknown as Record<string, unknown>)[key] = map;
-  }
+  const partyRests = withoutKey(workspace.partyRests, campaignId);
+  if (partyRests !== undefined) next.partyRests = partyRests;
+  const partyRestBindings = withoutKey(workspace.partyRestBindings, campaignId);
+  if (partyRestBindings !== undefined) next.partyRestBindings = partyRestBindings;
+  const mapTools = withoutKey(workspace.mapTools, campaignId);
+  if (mapTools !== undefined) next.mapTools = mapTools;
+  const diceReplays = withoutKey(workspace.diceReplays, campaignId);
+  if (diceReplays !== undefined) next.diceReplays = diceReplays;
   const notes = withoutKey(workspace.sheetNotes, JSON.stringify([campaignId, "local"]));
   if (notes !== undefined) next.sheetNotes = notes;
   const current = campaigns.find((campaign) => campaign.id === workspace.activeCampaign) ?? campaigns[0];

@@ -140,9 +140,9 @@ export async function loadWorkspace(place: WorkspacePlace): Promise<Workspace | 
 
 /** A shallow copy without the `appearance` key of older versions. */
 function withoutAppearance(workspace: Workspace): Workspace {
-  const copy: Record<string, unknown> = {};
-  for (const key of Object.keys(workspace)) if (key !== "appearance") copy[key] = (workspace as unknown as Record<string, unknown>)[key];
-  return copy as unknown as Workspace;
+  const copy = { ...workspace };
+  Reflect.deleteProperty(copy, "appearance");
+  return copy;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Asset } from "../assets/asset";
 import { mergeStarterAssets } from "../assets/builtinAssets";
-import { campaignFieldOrder, type Campaign } from "../campaigns/campaign";
+import { campaignFieldOrder } from "../campaigns/campaign";
 import { isRecord, withField } from "../json";
 
 /** A stored workspace as read from the file: its outer shape checked, everything inside taken as it is. */
@@ -86,7 +86,7 @@ const rulesetOf2024: WorkspaceMigration = {
   run(workspace) {
     const campaigns = (workspace.campaigns as unknown[]).map((campaign) =>
       isRecord(campaign) && campaign.ruleset !== "2024"
-        ? withField(campaign as unknown as Campaign, "ruleset", "2024", campaignFieldOrder)
+        ? withField<Record<string, unknown>, string>(campaign, "ruleset", "2024", campaignFieldOrder)
         : campaign,
     );
     return { ...workspace, campaigns };

@@ -1,4 +1,5 @@
 import { maxActivityEntries } from "../campaigns/activityEntry";
+import type { Campaign } from "../campaigns/campaign";
 import type { IdSource } from "../randomSource";
 import { repairCampaign, type RepairTally } from "./campaignRepair";
 import { isRecord, withField } from "../json";
@@ -11,11 +12,11 @@ import { workspaceFieldOrder, type StoredWorkspace } from "./workspaceMigrations
 
 const sideMaps = ["sheetNotes", "mapTools", "partyRests", "partyRestBindings", "diceReplays", "assetFolders", "customAssetCategories", "layout"];
 
-const sceneIds = (campaign: Record<string, unknown>): string[] =>
-  (campaign.scenes as unknown[]).filter(isRecord).map((scene) => scene.id).filter((id): id is string => typeof id === "string");
+// A repaired campaign's scenes are records with ids.
+const sceneIds = (campaign: Campaign): string[] => campaign.scenes.map((scene) => scene.id);
 
 /** The campaign's own live scene when it names one of its scenes, else its first scene. */
-function liveSceneId(campaign: Record<string, unknown>): string {
+function liveSceneId(campaign: Campaign): string {
   const ids = sceneIds(campaign);
   return typeof campaign.activeScene === "string" && ids.includes(campaign.activeScene) ? campaign.activeScene : (ids[0] ?? "");
 }
@@ -37,10 +38,10 @@ export interface WorkspaceRepair {
 export function repairWorkspace(workspace: StoredWorkspace, newId: IdSource): WorkspaceRepair {
   let next: StoredWorkspace = { ...workspace };
   const tally: RepairTally = { leftOut: 0, mended: 0, newId };
-  const campaigns = (workspace.campaigns as unknown[]).flatMap((campaign): Record<string, unknown>[] => {
+  const campaigns = (workspace.campaigns as unknown[]).flatMap((campaign): Campaign[] => {
     const repaired = repairCampaign(campaign, tally);
     if (!repaired) tally.leftOut += 1;
-    return repaired ? [repaired as unknown as Record<string, unknown>] : [];
+    return repaired ? [repaired] : [];
   });
   next.campaigns = campaigns;
   const assets = workspace.assets as unknown[];
@@ -56,7 +57,7 @@ export function repairWorkspace(workspace: StoredWorkspace, newId: IdSource): Wo
   }
   const open = campaigns.find((campaign) => campaign.id === next.activeCampaign && sceneIds(campaign).length > 0) ?? campaigns.find((campaign) => sceneIds(campaign).length > 0);
   const order = workspaceFieldOrder as readonly string[];
-  const activeCampaign = open ? (open.id as string) : "";
+  const activeCampaign = open ? open.id : "";
   if (next.activeCampaign !== activeCampaign) next = withField(next, "activeCampaign", activeCampaign, order);
   const activeScene = !open ? "" : typeof next.activeScene === "string" && sceneIds(open).includes(next.activeScene) ? next.activeScene : liveSceneId(open);
   if (next.activeScene !== activeScene) next = withField(next, "activeScene", activeScene, order);

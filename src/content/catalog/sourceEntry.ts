@@ -129,15 +129,19 @@ export function sourceEntryProblems(entry: unknown): string[] {
   return result.error.issues.map((issue) => `${issue.path.join(".") || "entry"}: ${issue.message}`);
 }
 
+const entryKeyOrder = ["id", "name", "category", "group", "text", "facts", "source", "alsoInSrd", "aliases", "sections", "monster"] as const satisfies readonly (keyof SourceEntry)[];
+
 /**
  * The entry with its keys in the record's order (id, name, category, group, text, facts, source,
  * alsoInSrd, aliases, sections, monster, then any further keys), so that copies compare equal as JSON.
  */
 export function orderedEntry<T extends SourceEntry>(entry: T): T {
-  const order = ["id", "name", "category", "group", "text", "facts", "source", "alsoInSrd", "aliases", "sections", "monster"];
-  const out: Record<string, unknown> = {};
-  const src = entry as unknown as Record<string, unknown>;
-  for (const key of order) if (src[key] !== undefined) out[key] = src[key];
-  for (const key of Object.keys(src)) if (!order.includes(key) && src[key] !== undefined) out[key] = src[key];
-  return out as unknown as T;
+  const head: Partial<T> = {};
+  const take = <K extends keyof T>(key: K) => {
+    if (entry[key] !== undefined) head[key] = entry[key];
+  };
+  for (const key of entryKeyOrder) take(key);
+  const out: T = { ...head, ...entry };
+  for (const [key, value] of Object.entries(out)) if (value === undefined) Reflect.deleteProperty(out, key);
+  return out;
 }

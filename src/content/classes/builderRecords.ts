@@ -22,9 +22,14 @@ export function builderRecords<B extends BuilderRecordView>(token: BuilderToken<
   return sheet.builder ? [sheet.builder] : [];
 }
 
+/** The token's record for `className` wherever it stands in the creator plan, or nothing. */
+export function recordOfClass<B extends BuilderRecordView>(token: BuilderToken<B> | null | undefined, className: string): B | undefined {
+  return builderRecords(token).find((record) => record.className === className);
+}
+
 /** The token's level in `className`, or 0. */
 export function levelInClass(token: BuilderToken | null | undefined, className: string): number {
-  return builderRecords(token).find((record) => record.className === className)?.level ?? 0;
+  return recordOfClass(token, className)?.level ?? 0;
 }
 
 /**

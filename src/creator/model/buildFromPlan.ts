@@ -3,7 +3,7 @@ import type { CharacterSheet, HitDicePool, PactSlots } from "../../campaign/char
 import type { CreatorPlan } from "../../campaign/characters/creatorPlan";
 import { rewardedSlotTotal } from "../../campaign/characters/dmRewards";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";
-import { cloneJson } from "../../campaign/json";
+import { cloneJson, copyField } from "../../campaign/json";
 import { abilityModifier } from "../../campaign/numbers";
 import { createId } from "../../campaign/randomSource";
 import type { Token } from "../../campaign/tokens/token";
@@ -273,10 +273,7 @@ export function buildFromPlan(token: Token, plan: CreatorPlan, options: BuildOpt
   if (advance) {
     const before = buildFromPlan(token, planFromToken(token), { preview: true, newId: options.newId });
     next.maxHp = Math.max(1, token.maxHp + maxHp - before.maxHp);
-    for (const field of ["resources", "magic", "combat", "statuses", "turn"] as const) {
-      if (token[field] !== undefined) (next as unknown as Record<string, unknown>)[field] = cloneJson(token[field]);
-      else delete next[field];
-    }
+    for (const field of ["resources", "magic", "combat", "statuses", "turn"] as const) copyField(next, token, field, cloneJson);
     sheet.temporaryHp = old.temporaryHp;
     sheet.inspiration = old.inspiration;
     if (old.preparedSpells !== undefined) sheet.preparedSpells = old.preparedSpells;

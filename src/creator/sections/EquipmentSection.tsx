@@ -5,6 +5,7 @@ import { RulesText } from "../../pieces/rulesText/RulesText";
 import { ownEntry } from "../../content/lookupTable";
 import { catalogCategories, equipmentCatalog, equipmentCatalogByName } from "../../rules/character/inventory/equipmentCatalogue";
 import { masteryDescriptions } from "../../rules/character/inventory/itemFacts";
+import { offersFighterLoadout } from "../../rules/character/builder/startingEquipment";
 import { weaponProficiencyNote } from "../../content/equipment/weaponFacts";
 import { InventoryItemIcon } from "../../pieces/art/InventoryItemIcon";
 import { IconButton } from "../../pieces/controls/IconButton";
@@ -103,7 +104,7 @@ export function EquipmentSection({ token, plan, eligibility, update, mergeChoice
     );
     pages.push({ id: "equipment", title: "Class Equipment", complete: true, content: packageChoice("equipment", `${first.className} Equipment`, parts.classItems) });
     pages.push({ id: "backgroundEquipment", title: "Background Equipment", complete: true, content: packageChoice("backgroundEquipment", `${first.background} Equipment`, parts.backgroundItems) });
-    if (first.className === "Fighter" && first.equipment === "pack") {
+    if (offersFighterLoadout(first)) {
       pages.push({
         id: "loadout",
         title: "Fighter Loadout",

@@ -185,8 +185,7 @@ export function AssetLibraryPage(props: AssetLibraryPageProps) {
     }
   };
 
-  const cardActions = useRef<CardActions>(undefined as unknown as CardActions);
-  cardActions.current = {
+  const latestActions: CardActions = {
     open: (id, editing) => setDialog({ kind: "asset", id, editing }),
     confirm: (kind, id) => setDialog({ kind: "confirm", confirm: { kind, ids: [id] } }),
     share: (id) => setDialog({ kind: "share", ids: [id] }),
@@ -199,6 +198,9 @@ export function AssetLibraryPage(props: AssetLibraryPageProps) {
       }),
     dragStart,
   };
+  // The cards keep one stable set of actions that call this render's.
+  const cardActions = useRef(latestActions);
+  cardActions.current = latestActions;
   const actions = useMemo<CardActions>(
     () => ({
       open: (id, editing) => cardActions.current.open(id, editing),

@@ -23,7 +23,7 @@ export interface WildShapePanelProps {
   context: RulesContext;
   editable: boolean;
   /** The form request: the bridge's `onForm`. */
-  onAction: (action: never, expected: never) => Promise<boolean> | boolean;
+  onAction: (action: Record<string, unknown>, expected: unknown) => Promise<boolean> | boolean;
   onBusy?: (busy: boolean) => void;
   onBack: () => void;
 }
@@ -59,12 +59,11 @@ export function WildShapePanel({ token, context, editable, onAction, onBusy, onB
     setSearch("");
   };
 
-  type Send = (action: Record<string, unknown>, expected: unknown) => Promise<boolean> | boolean;
   const send = (action: Record<string, unknown>, freshSnapshot = false) => {
     if (freshSnapshot) panel.refresh();
     // "travel" and "end" go with the character as it is now, not as last refreshed.
     const now = freshSnapshot ? characterSnapshot(token, context) : undefined;
-    return void panel.submit((expected) => (onAction as unknown as Send)(action, now ?? expected), {
+    return void panel.submit((expected) => onAction(action, now ?? expected), {
       onApplied: () => {
         toForms();
         panel.refresh();

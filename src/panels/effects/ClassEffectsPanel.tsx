@@ -30,7 +30,6 @@ import {
   fleshAlterations,
   focusRowBlock,
   focusRows,
-  highSlots,
   initiativeChoiceLabels,
   paidKeys,
   paymentOptions,
@@ -101,7 +100,6 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
   const reactions = availableReactions(token);
   const druidConverter = hasWildResurgence(token);
   const active = activeFeatureEffect(token, effectKey);
-  const slots = highSlots(token);
   const meleeWeapons = (token.sheet?.inventory ?? []).filter((item) => item.equipped && item.weaponKey && ownEntry(weaponTable, item.weaponKey)?.ranged === false);
 
   if (sub) {
@@ -329,7 +327,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
         </>,
       );
     }
-    const restoreSlot = slots.find((s) => s.level >= 6);
+    const restoreSlot = restoreSlotOptions(token)[0]?.[0];
     return section(
       <>
         {tag}
@@ -341,7 +339,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
               className="secondary-button"
               disabled={!enabled}
               onClick={() => {
-                setPayment(`${restoreSlot.pool}:${restoreSlot.level}`);
+                setPayment(restoreSlot);
                 enter("restore", false);
               }}
             >

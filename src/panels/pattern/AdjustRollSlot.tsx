@@ -25,7 +25,7 @@ export function AdjustRollSlot({ token, context, bridge, editable, onBusy, onBac
       mechanicsEnabled
       enabled={bridge.enabled}
       editable={editable}
-      onAction={bridge.onResourceTest as never}
+      onAction={(action, expected) => bridge.onResourceTest(action, expected)}
       {...(onBusy ? { onBusy } : {})}
       onBack={onBack}
     />

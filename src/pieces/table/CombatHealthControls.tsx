@@ -2,10 +2,8 @@ import { useState } from "react";
 import { HeartPulse, Pause, Play, RotateCcw, Save, Settings2, Shield, Trash2 } from "../art/icons";
 import type { Token } from "../../campaign/tokens/token";
 import { damageTypes } from "../../content/abilities/damageTypes";
-import { abilityModifier } from "../../campaign/numbers";
+import { spellSaveDc } from "../../rules/combat/spells/spellActions";
 import { classResources } from "../../rules/character/classFeatures/classResources";
-import { effectiveAbilities, proficiencyBonus } from "../../rules/character/derived/derivedValues";
-import { equipmentBonus } from "../../rules/character/inventory/itemEffects";
 import { sheetWithDefaults } from "../../rules/character/derived/sheetDefaults";
 import { activeWard, combatHealthGates, combatHealthKeys, combatHealthState, type CombatHealthKey, type Ward } from "../../rules/combat/health/combatHealth";
 import { TargetCheckbox } from "../targeting/TargetAdapters";
@@ -107,7 +105,8 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
     ...sheet.slots.map((s, i) => ({ value: String(i + 1), label: `Level ${i + 1} · ${s.total - s.expended} Left`, left: s.total - s.expended })).filter((s) => s.left > 0),
     ...(current.sheet?.pactSlots && current.sheet.pactSlots.total - current.sheet.pactSlots.expended > 0 ? [{ value: "pact", label: `Level ${current.sheet.pactSlots.level} Pact Slot`, left: 1 }] : []),
   ];
-  const dc = 8 + proficiencyBonus(current) + abilityModifier(effectiveAbilities(current)[5] ?? 10) + equipmentBonus(current, "spellDc", "Warlock");
+  // Beguiling Defenses is an Archfey Warlock's: the attacker saves against the Warlock spell save DC.
+  const dc = spellSaveDc(current, "Warlock", 5);
   const lastDamage = state.lastDamage;
 
   const action = (type: string): Action => {

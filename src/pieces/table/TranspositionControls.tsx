@@ -2,8 +2,7 @@ import { ArrowLeftRight, RotateCcw, Save, Settings2 } from "../art/icons";
 import { useState } from "react";
 import type { Token } from "../../campaign/tokens/token";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
-import { activeTeleport, transpositionProfile, type TeleportAction } from "../../rules/combat/movement/teleports";
-import { slotTrackers } from "../../rules/combat/resources/useTrackers";
+import { activeTeleport, transpositionProfile, transpositionRenewSlots, type TeleportAction } from "../../rules/combat/movement/teleports";
 import { IconButton } from "../controls/IconButton";
 import { ModalDialog } from "../windows/ModalDialog";
 import { NumberInput } from "../controls/NumberInput";
@@ -11,11 +10,6 @@ import { useTeleports } from "./TeleportContext";
 import { notSaved } from "../../panels/model/panelRequest";
 
 const transpositionFeatures = new Set(["Benign Transposition", "Distant Transposition"]);
-
-/** The slots that can restore a use: level 3 or more with one still unexpended. */
-export function recoverySlots(token: Token) {
-  return slotTrackers(token).filter((slot) => slot.tracker.level >= 3 && slot.expended < slot.total);
-}
 
 /** Begin, restore a use with a spell slot and the DM's use limit, beside a Conjurer's transposition feature. */
 export function TranspositionControls({ token, name }: { token: Token; name: string }) {
@@ -28,7 +22,7 @@ export function TranspositionControls({ token, name }: { token: Token; name: str
   const [limit, setLimit] = useState(profile?.maximum ?? 0);
   if (!profile) return null;
   const left = resourceRemaining(token, "transposition");
-  const slots = recoverySlots(token);
+  const slots = transpositionRenewSlots(token);
   const slot = slots[Math.min(slotIndex, slots.length - 1)];
   const expectedRevision = token.resources?.revision ?? 0;
   const run = async (action: TeleportAction, closeOnDone = false) => {
@@ -72,7 +66,7 @@ export function TranspositionControls({ token, name }: { token: Token; name: str
                 <ArrowLeftRight size={16} aria-hidden="true" />
               </IconButton>
             </p>
-            {profile.level >= 6 ? (
+            {profile.renewable ? (
               <label className="transposition-slot">
                 Spell Slot
                 <select aria-label="Transposition Recovery Slot" value={slot ? String(slots.indexOf(slot)) : ""} disabled={slots.length === 0} onChange={(event) => setSlotIndex(Number(event.currentTarget.value))}>

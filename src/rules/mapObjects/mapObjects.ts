@@ -1,7 +1,7 @@
 import { assertPasteRoom, assertPropRoom, assertTokenRoom } from "../../campaign/campaigns/campaignLimits";
 import { nextPropCopyIndex, tokenCopyIndex } from "../../campaign/scenes/copyIndex";
 import { sceneHeight, sceneWidth, snapToGrid, type MapPoint } from "../../campaign/grid";
-import { cloneJson } from "../../campaign/json";
+import { cloneJson, copyField } from "../../campaign/json";
 import { maxSceneGroups, type ObjectGroup } from "../../campaign/scenes/objectGroup";
 import type { Prop } from "../../campaign/scenes/prop";
 import type { Scene } from "../../campaign/scenes/scene";
@@ -427,10 +427,7 @@ function restoreObjects(scene: Scene, next: Scene, action: Extract<ObjectsAction
     const current = onScene.get(saved.id) ?? inRoster.get(saved.id);
     if (!current) return cloneJson(saved);
     const token: Token = { ...current, x: saved.x, y: saved.y };
-    for (const key of ["mapSize", "mapAnchor", "hidden", "locked"] as const) {
-      if (saved[key] === undefined) delete token[key];
-      else (token as unknown as Record<string, unknown>)[key] = cloneJson(saved[key]);
-    }
+    for (const key of ["mapSize", "mapAnchor", "hidden", "locked"] as const) copyField(token, saved, key, cloneJson);
     if (rotated.has(saved.id)) {
       if (saved.mapRotation === undefined) delete token.mapRotation;
       else token.mapRotation = saved.mapRotation;
@@ -585,10 +582,7 @@ export function keepTokenMapFields(oldScene: Scene, newScene: Scene): Token[] {
       if (before.copyIndex !== undefined) kept.copyIndex = before.copyIndex;
       else if ([...oldScene.tokens, ...newScene.tokens].some((o) => o.id !== token.id && isCopy(o, token))) kept.copyIndex = tokenCopyIndex(before, oldScene);
       else delete kept.copyIndex;
-      for (const key of ["mapName", "showName", "hideBase", "cover", "mapRotation", "movementMode", "monsterOverride", "statVisibility", "assetStates"] as const) {
-        if (before[key] === undefined) delete kept[key];
-        else (kept as unknown as Record<string, unknown>)[key] = before[key];
-      }
+      for (const key of ["mapName", "showName", "hideBase", "cover", "mapRotation", "movementMode", "monsterOverride", "statVisibility", "assetStates"] as const) copyField(kept, before, key);
       // Art chosen for another picture means nothing here: the new token keeps its own then.
       if (before.assetId === token.assetId) {
         if (before.alternateArt === undefined) delete kept.alternateArt;

@@ -2,7 +2,7 @@ import type { CharacterDetails } from "../../campaign/characters/characterDetail
 import type { CharacterSheet } from "../../campaign/characters/characterSheet";
 import { nextTokenCopyIndex } from "../../campaign/scenes/copyIndex";
 import { snapToGrid } from "../../campaign/grid";
-import { cloneJson } from "../../campaign/json";
+import { cloneJson, definedFields } from "../../campaign/json";
 import type { Scene } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";
 import { effectiveMaxHp } from "../character/derived/derivedValues";
@@ -30,19 +30,22 @@ function freshSheet(sheet: CharacterSheet): CharacterSheet {
 
 /** A new token that copies the given one's character and art onto the scene, one square down and right. */
 export function duplicateToken(token: Token, newId: string, scene: Pick<Scene, "tokens">): Token {
-  const details = cloneJson(tokenDetails(token)) as Partial<Token>;
+  const details = cloneJson(tokenDetails(token));
   if (details.sheet) details.sheet = freshSheet(details.sheet);
   const size = token.mapSize ?? 50;
   const place = snapToGrid(token.x + 50, token.y + 50, true, size);
-  const copy: Record<string, unknown> = { ...details };
-  const carried = ["monsterId", "monsterOverride", "alternateArt", "color", "assetId", "assetStates", "hideBase", "mapSize", "mapRotation"] as const;
-  for (const key of carried) if (token[key] !== undefined) copy[key] = cloneJson(token[key]);
-  copy.id = newId;
-  copy.hp = effectiveMaxHp(token);
-  copy.initiative = 0;
-  copy.copyIndex = nextTokenCopyIndex(scene, token);
-  if (token.hidden) copy.hidden = true;
-  copy.x = place.x;
-  copy.y = place.y;
-  return copy as unknown as Token;
+  const carried = definedFields(token, ["monsterId", "monsterOverride", "alternateArt", "color", "assetId", "assetStates", "hideBase", "mapSize", "mapRotation"] as const, cloneJson);
+  // Fields the details or the carried art already hold keep their place; the rest follow in this order.
+  return {
+    ...details,
+    ...carried,
+    color: token.color,
+    id: newId,
+    hp: effectiveMaxHp(token),
+    initiative: 0,
+    copyIndex: nextTokenCopyIndex(scene, token),
+    ...(token.hidden ? { hidden: true } : {}),
+    x: place.x,
+    y: place.y,
+  };
 }

@@ -51,7 +51,7 @@ function featBenefits(name: string): string | undefined {
 function planText(choice: string): string | undefined {
   const match = /^(.+), \+(\d+)$/.exec(choice);
   if (match) {
-    const [, kind, bonus] = match as unknown as [string, string, string];
+    const [, kind = "", bonus = ""] = match;
     if (kind === "Armor" || kind === "Shield") return `Gain +${bonus} Armor Class in addition to this ${kind.toLowerCase()}'s normal protection.`;
     if (kind === "Wand of the War Mage") return `While holding this attuned wand, add +${bonus} to spell attack rolls and ignore Half Cover for those attacks.`;
     if (kind === "Wraps of Unarmed Power") return `Unarmed Strikes gain +${bonus} to attack and damage rolls.`;

@@ -1,3 +1,4 @@
+import type { SpellAction } from "../../rules/combat/spells/spellActions";
 import { useContext, useRef, useState, type ReactElement } from "react";
 import { Dices, ListChecks, Package, ScrollText, Sparkles, Swords, Wand2 } from "../../pieces/art/icons";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";
@@ -13,8 +14,7 @@ import { doubleDice, exhaustionPenalty, innateSorceryActive, isRaging } from "..
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { isIncapacitated } from "../../rules/character/statuses/statuses";
 import { attackDamageType, attackList, damageTypeOptions, type AttackProfile } from "../../rules/combat/attacks/attackProfiles";
-import { currentFlurry, unarmedStrikeUse } from "../../rules/classes/monk/monkFlurry";
-import { levelInClass } from "../../content/classes/builderRecords";
+import { flurryStrikesShown, unarmedStrikeUse } from "../../rules/classes/monk/monkFlurry";
 import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
 import { currentAttackNatural } from "../../rules/combat/rolls/featureRolls";
 import { recoveryToChoose, type TrackerAction } from "../../rules/combat/resources/useTrackers";
@@ -77,7 +77,7 @@ export interface QuickSheetPanelProps {
   /** `onRefused` hears a refused roll's sentence, which its attack row then shows beside itself. */
   onRoll: (formula: string, label: string, mode: RollMode, detail: SheetRollDetail, onRefused?: (reason: string) => void) => Promise<number | undefined> | number | undefined;
   spellsEnabled: boolean;
-  onSpell?: (action: unknown, expected: unknown) => Answer;
+  onSpell?: (action: SpellAction, expected: unknown) => Answer;
   rollTargets: Token[];
   coins?: ReactElement;
   slotTracking?: SheetTracking;
@@ -227,11 +227,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
     const natural = (index: number) => currentAttackNatural(token, index, timing.time, list)?.natural ?? 0;
     const recharging = new Set(creatureState(token).expended ?? []);
     const recharges = new Set(rechargeActions(token).map((entry) => entry.name));
-    const flurryRecord = currentFlurry(token, timing);
-    const blows = (token.turn as { blows?: number } | undefined)?.blows;
-    const flurry = flurryRecord?.remaining ?? blows ?? 0;
-    // Flurry of Blows is a Monk's from level 2: anyone else's Unarmed Strike is a plain attack with no strike count.
-    const showsFlurry = flurryRecord !== undefined || blows !== undefined || levelInClass(token, "Monk") >= 2;
+    const { offered: showsFlurry, remaining: flurry } = flurryStrikesShown(token, timing);
     const items = sheetInventory(token).items;
     const resourceRows = classResources(token).filter(
       (entry) => quickResourceKeys.includes(entry.key) && (resources.advancedResourcesEnabled || !["wholeness", "tireless", "naturesVeil"].includes(entry.key)),

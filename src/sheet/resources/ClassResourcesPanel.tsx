@@ -390,7 +390,6 @@ interface PanelHost {
   clearMode: () => void;
 }
 
-type Handler = (action: never, expected: never) => Promise<boolean> | boolean;
 
 /** The open panel with the props its row of the hub gives it. */
 function renderPanel(panel: HubPanel, props: ClassResourcesPanelProps, host: PanelHost): ReactNode {
@@ -465,7 +464,7 @@ function renderPanel(panel: HubPanel, props: ClassResourcesPanelProps, host: Pan
           token={token}
           context={host.context}
           editable={host.editable && host.enabled && bridge.enabled}
-          onAction={bridge.onForm as Handler}
+          onAction={(action, expected) => bridge.onForm(action, expected)}
           onBack={onBack}
           onBusy={host.onBusy}
         />

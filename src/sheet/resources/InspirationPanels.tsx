@@ -10,7 +10,7 @@ import { tokenBardicDie } from "../../rules/character/derived/predicates";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import type { MechanicsBridge } from "../../panels/mechanicsBridge";
-import { actorTargetExpected } from "../../rules/combat/resources/resourceCommand";
+import { actorTargetExpected, type ActorTargetExpected } from "../../rules/combat/resources/resourceCommand";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import { usePanelRequest } from "./usePanelRequest";
@@ -48,7 +48,7 @@ export function GiveInspirationPanel({
   targets: readonly Token[];
   revision?: number;
   editable: boolean;
-  onAction: (targetId: string, confirmed: boolean, expected: unknown) => Answer;
+  onAction: (targetId: string, confirmed: boolean, expected: ActorTargetExpected) => Answer;
   onBusy?: (busy: boolean) => void;
   onBack: () => void;
 }) {

@@ -15,12 +15,12 @@ import { notSavedChoices } from "../../panels/model/panelRequest";
 import { backToResourcesText, chooseTargetText } from "../../panels/model/featureTexts";
 
 /** What Lay on Hands sends: the target, the healing, the conditions to end and the touch confirmation. */
-export interface LayOnHandsAction {
+export type LayOnHandsAction = {
   targetId: string;
   healing: number;
   conditions: string[];
   confirmed: boolean;
-}
+};
 
 export interface LayOnHandsPanelProps {
   /** The Paladin. */

@@ -1,20 +1,19 @@
 import { useState } from "react";
 import type { Token } from "../../campaign/tokens/token";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
-import { levelInClass } from "../../content/classes/builderRecords";
 import { availableSlots, slotRecoveryExpected } from "../../rules/combat/turns/records";
 import { slotCreationCost } from "../../rules/character/classFeatures/recordTables";
 import { resourceExpected, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
-import { createdSlotPools, recoverableSlots, slotRecoveryBudget, type RecoveryKey } from "../../rules/combat/resources/slotRecovery";
+import { recoverableSlots, slotRecoveryBudget, type RecoveryKey } from "../../rules/combat/resources/slotRecovery";
+import { createdSlotPools } from "../../rules/combat/resources/slotPools";
+import { canCreateSlot, fontOfMagicBudget, slotConversionGain } from "../../rules/classes/arcaneCasters/slotRecoveries";
 import { Pager } from "../../pieces/controls/Pager";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import { clampedPage, ownPoolFree, tokenAble, type RecoveryMode } from "../model/resources/classResourceHub";
 import {
   convertLabel,
-  creatableLevels,
   creationOptionText,
   inspirationUses,
-  pointsGained,
   pointsGainedText,
   recoveryChoiceValid,
   recoverySelections,
@@ -170,15 +169,14 @@ export function SlotRecoveryPanel({
   );
 
   if (mode === "font") {
-    const sorcererLevel = levelInClass(token, "Sorcerer");
+    const { sorcererLevel, creatable: levels } = fontOfMagicBudget(token);
     const points = resourceRemaining(token, "sorcery");
-    const levels = creatableLevels(sorcererLevel);
     const level = levels.includes(createLevel) ? createLevel : (levels[0] ?? createLevel);
     const cost = slotCreationCost(level);
     const pool = createdSlotPools(token)[level - 1];
     const slots = availableSlots(token);
     const slot = slots.find((entry) => slotKey(entry.pool, entry.level) === convertKey);
-    const gained = slot ? pointsGained(slot.level, sorcererLevel, points) : 0;
+    const gained = slot ? slotConversionGain(token, slot.level) : 0;
     return (
       <section className="slot-recovery-panel" aria-label="Font of Magic">
         <header role="none" className="resources-heading">
@@ -228,7 +226,7 @@ export function SlotRecoveryPanel({
             <button
               type="button"
               className="primary-button"
-              disabled={!canAct || levels.length === 0 || points < cost || !ownPoolFree(token, "bonus")}
+              disabled={!canAct || !canCreateSlot(token, level) || !ownPoolFree(token, "bonus")}
               onClick={() => send({ type: "convert:slot", level, expectedRecovery: snapshot.recovery })}
             >
               {createSlotText(level)}

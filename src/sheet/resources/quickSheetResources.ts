@@ -1,6 +1,8 @@
 import type { Token } from "../../campaign/tokens/token";
-import type { ResourceAction } from "../../rules/combat/resources/resourceCommand";
+import type { ActorTargetExpected, ResourceAction } from "../../rules/combat/resources/resourceCommand";
+import type { TestAdjustmentAction } from "../../rules/classes/dice/testAdjustments";
 import type { MechanicsBridge } from "../../panels/mechanicsBridge";
+import type { LayOnHandsAction } from "./LayOnHandsPanel";
 
 type Answer = Promise<boolean> | boolean;
 
@@ -8,16 +10,16 @@ type Answer = Promise<boolean> | boolean;
 export interface QuickSheetResources {
   mechanics?: MechanicsBridge;
   advancedResourcesEnabled: boolean;
-  onResourceTest: (action: unknown, expected: unknown, token?: Token) => Answer;
+  onResourceTest: (action: TestAdjustmentAction, expected: unknown, token?: Token) => Answer;
   inspirationEnabled: boolean;
   /** The game time a held Inspiration is judged at. */
   inspirationTime: number;
-  onInspire: (targetId: string, confirmed: boolean, expected: unknown) => Answer;
+  onInspire: (targetId: string, confirmed: boolean, expected: ActorTargetExpected) => Answer;
   onInspiration: (action: { testId: string; failed: boolean }, expected: unknown) => Answer;
   assistEnabled: boolean;
   assistTargets: Token[];
   assistRevision: number;
-  onAssist: (action: unknown, expected: unknown) => Answer;
+  onAssist: (action: LayOnHandsAction, expected: ActorTargetExpected) => Answer;
   recoveryEnabled: boolean;
   /** Class resource actions are available. */
   enabled: boolean;

@@ -1,3 +1,4 @@
+import type { SpellAction } from "../../rules/combat/spells/spellActions";
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type FormEvent, type MouseEvent, type ReactNode } from "react";
 import { BookOpen, Dices, Heart, Sparkles, Star, Swords, TrendingUp } from "../../pieces/art/icons";
 import { rollFormula } from "../../campaign/dice";
@@ -46,7 +47,7 @@ export interface QuickSpellPickerProps {
   busy: boolean;
   onBusy: (busy: boolean) => void;
   onError: (text: string) => void;
-  onAction: (action: unknown, expected: unknown) => Promise<boolean> | boolean;
+  onAction: (action: SpellAction, expected: unknown) => Promise<boolean> | boolean;
   /** The Spells tab's browsing: set with the spell browse request. */
   browse?: {
     origin?: string;

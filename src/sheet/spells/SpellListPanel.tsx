@@ -1,3 +1,4 @@
+import type { SpellAction } from "../../rules/combat/spells/spellActions";
 import { useEffect, useRef, useState } from "react";
 import { BookOpen, Star } from "../../pieces/art/icons";
 import { cloneJson } from "../../campaign/json";
@@ -63,7 +64,7 @@ export interface SpellListPanelProps {
   editable?: boolean;
   /** The sheet holds unsaved changes; the embedded feature panels may not act meanwhile. */
   dirty?: boolean;
-  onAction?: (action: unknown, expected: unknown) => Promise<boolean> | boolean;
+  onAction?: (action: SpellAction, expected: unknown) => Promise<boolean> | boolean;
   targets?: Token[];
   onBusy?: (busy: boolean) => void;
   onExit?: () => void;
@@ -185,7 +186,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
     // Only the key reopens the form; the rest is read as it stands then.
   }, [initialKey]);
 
-  const submit = async (action: unknown, sent: unknown) => {
+  const submit = async (action: SpellAction, sent: unknown) => {
     if (flight.current) return;
     flight.current = true;
     setInFlight(true);

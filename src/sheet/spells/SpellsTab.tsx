@@ -6,10 +6,9 @@ import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
 import { effectiveStatuses } from "../../rules/character/statuses/effectiveStatuses";
 import { spellExpected } from "../../rules/character/rolls/expectedState";
 import { castingLong, concentrates, formCastingError, spellDuration } from "../../rules/character/spells/spellcastingRules";
-import { preparation, prepareSpells } from "../../rules/character/spells/spellPreparation";
+import { currentPrepared, offersPreparation, preparationDraft, preparingClasses, prepareSpells } from "../../rules/character/spells/spellPreparation";
 import type { SpellAction } from "../../rules/combat/spells/spellActions";
 import { slotTrackers, type TrackerAction } from "../../rules/combat/resources/useTrackers";
-import { builderRecords } from "../../content/classes/builderRecords";
 import { spellCatalog, type SpellRecord } from "../../content/spells/spellCatalog";
 import { srdOptions } from "../../creator/model/srdOptions";
 import { RulesText } from "../../pieces/rulesText/RulesText";
@@ -96,13 +95,11 @@ export function SpellsTab(props: SpellsTabProps) {
   useEffect(() => {
     if (lastCast && target && target.id !== lastCast.id) setTarget({ ...target, id: lastCast.id });
   }, [lastCast, target]);
-  const preparationClasses = builderRecords(token).filter((record) => preparation(token, record.className).maximum > 0);
-  const hasBuilder = builderRecords(token).length > 0;
-  const canOpenPreparation = props.canPrepare && (!hasBuilder || preparationClasses.length > 0);
+  const preparationClasses = preparingClasses(token);
+  const canOpenPreparation = props.canPrepare && offersPreparation(token);
 
-  const openDraft = (className = preparationClasses[0]?.className ?? "") => {
-    const record = builderRecords(token).find((entry) => entry.className === className) as { prepared?: string[] } | undefined;
-    setDraft({ className, names: [...(record?.prepared ?? token.sheet?.preparedSpells ?? [])], expected: structuredClone(tokenDetails(token)) });
+  const openDraft = (className = preparationClasses[0] ?? "") => {
+    setDraft({ className, names: [...currentPrepared(token, className || undefined)], expected: structuredClone(tokenDetails(token)) });
     setSearch("");
     setError("");
   };
@@ -115,7 +112,7 @@ export function SpellsTab(props: SpellsTabProps) {
     // A request is handled once, whatever the draft's state afterwards.
   }, [props.prepareRequest]);
 
-  if (draft) return <PreparationEditor {...props} draft={draft} setDraft={setDraft} search={search} setSearch={setSearch} applying={applying} setApplying={setApplying} error={error} setError={setError} classes={preparationClasses.map((r) => r.className)} onSwitch={openDraft} />;
+  if (draft) return <PreparationEditor {...props} draft={draft} setDraft={setDraft} search={search} setSearch={setSearch} applying={applying} setApplying={setApplying} error={error} setError={setError} classes={preparationClasses} onSwitch={openDraft} />;
 
   const rows = spellRows(token, { expandedMechanics: casting.expandedMechanics, expandedContent: props.expandedContent, srdSpells: srdOptions.spells, srdOrigins: srdOptions.spellOrigins });
   const levels = spellLevels(token, rows);
@@ -284,16 +281,10 @@ interface EditorProps extends SpellsTabProps {
 
 function PreparationEditor({ token, draft, setDraft, search, setSearch, applying, setApplying, error, setError, classes, onSwitch, canPrepare, expandedContent, onPrepare, onBusy }: EditorProps) {
   const className = draft.className || undefined;
-  const limits = preparation(token, className);
+  const { limits, exactCount, full, tooMany } = preparationDraft(token, draft.names, className);
   const options = new Set(limits.options);
   const rows = preparationRows(spellCatalog, options, (spell) => expandedContent || srdSpells.has(spell.name), search);
   const chosen = new Set(draft.names);
-  const record = builderRecords(token).find((entry) => entry.className === draft.className) as { prepared?: string[] } | undefined;
-  const current = record?.prepared ?? token.sheet?.preparedSpells ?? [];
-  const dropped = current.filter((name) => !chosen.has(name)).length;
-  const tooMany = dropped > limits.replace;
-  const hasBuilder = builderRecords(token).length > 0;
-  const full = draft.names.length >= limits.maximum;
 
   const apply = async () => {
     if (applying || !canPrepare || tooMany) return;
@@ -343,7 +334,7 @@ function PreparationEditor({ token, draft, setDraft, search, setSearch, applying
             </select>
           </label>
         ) : null}
-        <button type="button" className="primary" disabled={applying || !canPrepare || tooMany || (hasBuilder && draft.names.length !== limits.maximum)} onClick={() => void apply()}>
+        <button type="button" className="primary" disabled={applying || !canPrepare || tooMany || (exactCount && draft.names.length !== limits.maximum)} onClick={() => void apply()}>
           {applying ? "Applying…" : "Apply Preparation"}
         </button>
       </div>

@@ -84,7 +84,7 @@ export function useLegendary(context: TableHandlerContext, tokenId: string, acti
 
 /** Saves a campaign note command: sent unchanged online, applied by the note rules as the local DM. */
 export function saveCampaignNote(context: TableHandlerContext, command: NoteCommand): Promise<boolean> | boolean {
-  if (isOnline(context)) return context.session.command(command as unknown as { type: string });
+  if (isOnline(context)) return context.session.command({ ...command });
   return writeLatest(context, (w) => withActiveCampaign(w, (c) => ({ ...c, notes: applyNoteCommand(c.notes ?? [], command, { id: "local", name: "You", dm: true }) })), "Could not save note.");
 }
 

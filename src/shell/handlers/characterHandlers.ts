@@ -1,6 +1,6 @@
 import type { CharacterDetails } from "../../campaign/characters/characterDetails";
 import type { Token } from "../../campaign/tokens/token";
-import { sameJson } from "../../campaign/json";
+import { sameJson, withFieldsOf } from "../../campaign/json";
 import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
 import { withActiveCampaign } from "../table/localActionFrame";
 import { findCampaignToken } from "../../campaign/campaigns/campaign";
@@ -167,12 +167,7 @@ const keptOnEdit = ["mapSize", "mapAnchor", "statuses", "combat", "inspiration",
 
 /** The edited token with the current token's map and rules fields kept. */
 export function reconcileCharacterEdit(edited: Token, current: Token): Token {
-  const out = { ...edited } as Record<string, unknown>;
-  for (const key of keptOnEdit) {
-    if (current[key] === undefined) delete out[key];
-    else out[key] = current[key];
-  }
-  return out as unknown as Token;
+  return withFieldsOf(edited, current, keptOnEdit);
 }
 
 /**

@@ -39,10 +39,10 @@ export async function saveStatBlock(context: TableHandlerContext, request: StatE
   if (isOnline(context)) {
     const token = context.view().allTokens.find((t) => t.id === request.tokenId);
     if (request.kind === "visibility" && serverHas(context, "dm-rewards-v1")) {
-      return context.session.command({ type: "token:stat-visibility", tokenId: request.tokenId, monsterId: request.monsterId ?? null, visibility, expected: request.visibility } as never);
+      return context.session.command({ type: "token:stat-visibility", tokenId: request.tokenId, monsterId: request.monsterId ?? null, visibility, expected: request.visibility });
     }
     const shown = request.kind === "visibility" ? visibility : (token?.statVisibility ?? null);
-    return context.session.command({ type: "token:stat-edit", tokenId: request.tokenId, block, visibility: shown, revision: request.revision ?? context.session.held()!.revision } as never);
+    return context.session.command({ type: "token:stat-edit", tokenId: request.tokenId, block, visibility: shown, revision: request.revision ?? context.session.held()!.revision });
   }
   const table = currentTable(context.frame.latest());
   const current = table ? findCampaignToken(table.campaign, request.tokenId) : undefined;
@@ -77,6 +77,6 @@ export function saveEditedCharacter(
 
 /** A sheet note the DM leaves on a character: online `sheet-note` "deliver", locally a new note owned by the local user. */
 export function deliverSheetNote(context: TableHandlerContext, characterId: string, note: { id: string; title: string; text: string }): Promise<boolean> {
-  if (isOnline(context)) return context.session.command({ type: "sheet-note", characterId, action: { type: "deliver", ...note } } as never);
+  if (isOnline(context)) return context.session.command({ type: "sheet-note", characterId, action: { type: "deliver", ...note } });
   return changeSheetNote(context, characterId, { type: "save", id: note.id, expected: null, title: note.title, text: note.text });
 }

@@ -1,3 +1,4 @@
+import { withFieldsOf } from "../../campaign/json";
 import { findCampaignToken, type Campaign } from "../../campaign/campaigns/campaign";
 import type { CharacterDetails } from "../../campaign/characters/characterDetails";
 import type { Token } from "../../campaign/tokens/token";
@@ -41,12 +42,7 @@ function writeCharacter(campaign: Campaign, result: Token, die: LocalActionFrame
   const details = tokenDetails(result);
   const copyOf = (token: Token): Token => {
     if (token.id !== result.id) return token;
-    const copy: Record<string, unknown> = { ...withDetails(token, details) };
-    for (const key of sharedState) {
-      if (result[key] === undefined) delete copy[key];
-      else copy[key] = result[key];
-    }
-    return copy as unknown as Token;
+    return withFieldsOf(withDetails(token, details), result, sharedState);
   };
   // The roster copy keeps its own placement too: the saved character may have been read off a scene.
   const roster = (campaign.characters ?? []).map((token) => (token.id === result.id ? keepPlacement(token, result) : token));

@@ -2,7 +2,7 @@ import type { Asset } from "../../campaign/assets/asset";
 import { clearSceneOverlays } from "../../campaign/scenes/mapTools";
 import { defaultPlane, newScene, type Scene } from "../../campaign/scenes/scene";
 import { duplicateScene, setTokenAssetStates, tokenStatesExpected } from "../../rules/mapObjects/sceneRules";
-import type { TokenImageState } from "../../campaign/tokens/token";
+import type { Token, TokenImageState } from "../../campaign/tokens/token";
 import type { Workspace } from "../../campaign/workspace/workspace";
 import { deleteScene } from "../../rules/combat/settle/deleteScene";
 import { withActiveCampaign } from "../table/localActionFrame";
@@ -160,7 +160,7 @@ export async function saveTokenStates(context: TableHandlerContext, tokenId: str
     context,
     (w) =>
       withActiveCampaign(w, (c) => {
-        const apply = <T extends { id: string }>(t: T): T => (t.id === tokenId ? (setTokenAssetStates(t as never, states, assetId, assets) as unknown as T) : t);
+        const apply = (t: Token): Token => (t.id === tokenId ? setTokenAssetStates(t, states, assetId, assets) : t);
         return { ...c, scenes: c.scenes.map((s) => ({ ...s, tokens: s.tokens.map(apply) })), ...(c.characters ? { characters: c.characters.map(apply) } : {}) };
       }),
     stateNotSavedMessage,

@@ -127,17 +127,17 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
       timingEnabled={serves("turn-timing-v1")}
       onTurn={(action, expected) => handlers.rules.runTurnAction(action, expected, token?.id)}
       spellsEnabled={serves("spellcasting-v1")}
-      onSpell={(action, expected) => (token ? handlers.spells.castFromSheet(action as never, expected, token.id, { closeSheet: () => {}, cancelThrows: true }) : false)}
+      onSpell={(action, expected) => (token ? handlers.spells.castFromSheet(action, expected, token.id, { closeSheet: () => {}, cancelThrows: true }) : false)}
       advancedResourcesEnabled={serves("class-resources-v2")}
       resourcesEnabled={serves("condition-resources-v1")}
       onResource={(action, expected) => handlers.rules.runResourceAction(action, expected, token?.id)}
-      onResourceTest={(action, expected) => handlers.rules.runResourceTest(action as never, expected, token?.id)}
+      onResourceTest={(action, expected) => handlers.rules.runResourceTest(action, expected, token?.id)}
       inspirationEnabled={serves("bardic-inspiration-v1")}
-      onInspire={(targetId, confirmed, expected) => handlers.spells.grantInspiration(targetId, confirmed, expected as never, token?.id)}
+      onInspire={(targetId, confirmed, expected) => handlers.spells.grantInspiration(targetId, confirmed, expected, token?.id)}
       onInspiration={(action, expected) => handlers.spells.spendInspiration(action, expected, token?.id)}
       assistEnabled={serves("class-assist-v1")}
       assistTargets={assistTargets}
-      onAssist={(action, expected) => handlers.classFeatures.runAssist(action as never, expected as never)}
+      onAssist={(action, expected) => handlers.classFeatures.runAssist(action, expected)}
       recoveryEnabled={serves("class-recovery-v1")}
       rollTargets={table.scene.tokens}
       combatEnabled={serves("combat-health-v1")}

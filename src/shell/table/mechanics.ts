@@ -69,7 +69,7 @@ export function tableMechanics(input: MechanicsInput): MechanicsBridge {
     onPsionic: c.runPsionicAction,
     onMoon: c.runMoonAction,
     onArmorer: c.runArmorerAction,
-    onEruption: (action, expected, revision, tokenId = selected?.id ?? "") => c.runEruption(tokenId, action as never, expected, revision),
+    onEruption: (action, expected, revision, tokenId = selected?.id ?? "") => c.runEruption(tokenId, action, expected, revision),
     onAura: c.setAura,
     onCompanionPower: c.runCompanionPower,
     onCombatInspiration: c.runCombatInspiration,

@@ -63,6 +63,11 @@ function settingOf(first: BuilderRecord): BuilderRecord["setting"] {
   return first.setting ?? (backgroundSource(first.background) === "prla" ? "Ravenloft" : undefined);
 }
 
+/** The subclass the plan's class of that name is built with, or nothing. */
+export function planSubclass(plan: CreatorPlan, className: string): string | undefined {
+  return plan.classes.map((_, i) => planClassBuilder(plan, i)).find((builder) => builder.className === className)?.subclass;
+}
+
 /** The builder a class of the plan is judged and built by: its own choices over the starting class's origin. */
 export function planClassBuilder(plan: CreatorPlan, index: number): BuilderRecord {
   const first = plan.classes[0].choices;

@@ -1,6 +1,7 @@
 import type { CreatorPlan, CreatorSection } from "../../../campaign/characters/creatorPlan";
 import { backgroundByName } from "../../../content/characterOptions/backgrounds";
 import { classBasics } from "../../../content/classes/classBasics";
+import { classNames } from "../../../content/classes/classNames";
 import { progressionRow } from "../../../content/classes/classProgression";
 import { featByName } from "../../../content/characterOptions/feats";
 import { ownEntry } from "../../../content/lookupTable";
@@ -54,6 +55,11 @@ export function unmetMulticlassPrerequisites(className: string, scores: readonly
 /** The sentence of a class whose multiclass requirements are unmet before another class is taken. */
 export function prerequisiteMessage(className: string, unmet: readonly string[], taking: string): string {
   return `${className} Requires ${unmet.join(" and ")} Before Taking ${taking}.`;
+}
+
+/** The classes a plan may still add, in class-list order: each class stands once in a plan. */
+export function classesToAdd(plan: Pick<CreatorPlan, "classes">): string[] {
+  return classNames.filter((name) => !plan.classes.some((entry) => entry.choices.className === name));
 }
 
 /** Why a class cannot be added to classes with these scores: one sentence per class (the new one among them) missing its requirements. */

@@ -3,7 +3,7 @@
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
-import { lunarRadianceDiceCount } from "../../../rules/classes/forms/circleOfTheMoon";
+import { lunarFormLevel, lunarRadianceDiceCount, moonStepRecoveryLevel } from "../../../rules/classes/forms/circleOfTheMoon";
 import { bonusActionOneUse } from "../featureTexts";
 
 export type MoonOption = "step" | "recover" | "radiance";
@@ -22,7 +22,7 @@ export function spareSlots(token: Token): SpareSlot[] {
   const add = (pool: "base" | "created", slots: readonly { total: number; expended: number }[] | undefined) =>
     (slots ?? []).forEach((slot, index) => {
       const level = index + 1;
-      if (level >= 2 && slot.total > slot.expended) out.push({ key: `${pool}:${level}`, name: `${pool === "base" ? "Level" : "Created"} ${level} slot`, left: slot.total - slot.expended });
+      if (level >= moonStepRecoveryLevel && slot.total > slot.expended) out.push({ key: `${pool}:${level}`, name: `${pool === "base" ? "Level" : "Created"} ${level} slot`, left: slot.total - slot.expended });
     });
   add("base", token.sheet?.slots);
   add("created", token.magic?.createdSlots);
@@ -33,7 +33,7 @@ export function spareSlots(token: Token): SpareSlot[] {
 export const moonStart = (option: MoonOption): MoonStage => (option === "step" ? "destination" : option === "recover" ? "recover" : "review");
 
 /** "Use destination" from the druid's square: allies from Druid level 14 (Shared Moonlight), else the review. */
-export const afterDruidDestination = (level: number): MoonStage => (level >= 14 ? "allies" : "review");
+export const afterDruidDestination = (level: number): MoonStage => (level >= lunarFormLevel ? "allies" : "review");
 
 /** Back from any stage but the menu and the result returns to the menu; those two leave. */
 export const moonBack = (stage: MoonStage): MoonStage | "out" => (stage === "menu" || stage === "result" ? "out" : "menu");

@@ -2,13 +2,12 @@
 // `class:bard` payloads. No React here.
 import type { MapPoint } from "../../../campaign/grid";
 import { canGrantBardicInspiration } from "../../../rules/classes/bard/bardicInspiration";
-import { abilityModifier } from "../../../campaign/numbers";
+import { bardSaveDc } from "../../../rules/classes/bard/bardEffects";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { BardRecord } from "../../../campaign/tokens/featureRecords";
 import { tokenAfflictions } from "../../../rules/character/statuses/afflictions";
 import { currentSpeed } from "../../../rules/character/derived/currentSpeed";
-import { effectiveAbilities, proficiencyBonus } from "../../../rules/character/derived/derivedValues";
 import { hasBardCollege, hasDazzlingFootwork } from "../../../rules/character/derived/predicates";
 import { unbreakableMajestyActiveText } from "../../../rules/classes/bard/bardEffects";
 import { bonusActionOneMinute, bonusActionOneUseOneMinute, replaceOneAttackText } from "../featureTexts";
@@ -76,8 +75,8 @@ export const bardState = (token: Pick<Token, "resources">): BardState => token.r
 /** College of that name from that Bard level (3 when not given). */
 export const college = (token: Token, name: string, level = 3): boolean => hasBardCollege(token, name, level);
 
-/** 8 + proficiency + the Charisma modifier. */
-export const bardSaveDc = (token: Token): number => 8 + proficiencyBonus(token) + abilityModifier(effectiveAbilities(token)[5] ?? 10);
+// 8 + proficiency + the Charisma modifier, as the Bard rules count it.
+export { bardSaveDc };
 
 /** The token's own Beguiling effects: its Charmed or Frightened afflictions from a Bard. */
 export const ownBeguilingEffects = (token: Token) => tokenAfflictions(token).filter((a) => a.key === "bardCharm" || a.key === "bardFear");

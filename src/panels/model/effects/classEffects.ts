@@ -9,6 +9,7 @@ import { ownTurnOnlyMessage, trackedEncounter, turnStateFor } from "../../../rul
 import { noBonusActionMessage } from "../../../rules/combat/turns/actionEconomy";
 import { noFocusPointsMessage } from "../../../rules/character/classFeatures/monkPredicates";
 import { flurryStrikes } from "../../../rules/classes/monk/monkFlurry";
+import { effectSorceryCosts, foreknowledgeRestoreLevel, slotPaidEffects, slotPaysFor } from "../../../rules/classes/effects/classEffects";
 import { bonusActionOneMinute, startOfMyTurnText } from "../featureTexts";
 
 /** The cost line of a bonus action lasting 10 minutes. */
@@ -55,12 +56,9 @@ const startConfirmations: LookupTable<string> = lookupTable([
 export const effectConfirmation = (key: string): string => ownEntry(startConfirmations, key) ?? featureRequirementsText;
 
 /** The effects paid with a level 5 slot once their own use is spent. */
-export const levelFiveKeys: readonly string[] = Object.freeze(["holyNimbus", "livingLegend", "elderChampion", "avengingAngel", "nobleScion"]);
+export const levelFiveKeys: readonly string[] = Object.freeze(slotPaidEffects.filter((key) => key !== "divineForeknowledge"));
 /** The effects paid with Sorcery Points once their own use is spent, and how many. */
-export const sorceryCosts: LookupTable<number> = lookupTable([
-  ["dragonWings", 3],
-  ["tranceOrder", 5],
-]);
+export const sorceryCosts: LookupTable<number> = lookupTable(Object.entries(effectSorceryCosts));
 /** The effects whose review offers a "Use" payment select. */
 export const paidKeys: readonly string[] = Object.freeze(["divineForeknowledge", "dragonWings", "holyNimbus", "tranceOrder", "livingLegend", "elderChampion", "avengingAngel", "nobleScion"]);
 
@@ -155,15 +153,14 @@ export function paymentOptions(token: Token, key: string): [value: string, text:
   const sorcery = ownEntry(sorceryCosts, key);
   if (sorcery !== undefined) options.push(["sorcery", `${sorcery} Sorcery Points`, resourceRemaining(token, "sorcery") < sorcery]);
   const slots = highSlots(token);
-  if (key === "divineForeknowledge") for (const slot of slots.filter((s) => s.level >= 6)) options.push([`${slot.pool}:${slot.level}`, slotName(slot, true), false]);
-  if (levelFiveKeys.includes(key)) for (const slot of slots.filter((s) => s.level === 5)) options.push([`${slot.pool}:5`, slotName(slot, true), false]);
+  for (const slot of slots.filter((s) => slotPaysFor(key, s.level))) options.push([`${slot.pool}:${slot.level}`, slotName(slot, true), false]);
   return options;
 }
 
 /** The Foreknowledge recovery slot options: "Level L · M left". */
 export const restoreSlotOptions = (token: Token): [value: string, text: string][] =>
   highSlots(token)
-    .filter((s) => s.level >= 6)
+    .filter((s) => s.level >= foreknowledgeRestoreLevel)
     .map((slot) => [`${slot.pool}:${slot.level}`, slotName(slot, false)]);
 
 /** The payment record of a payment key; nothing for the feature's own use. */

@@ -1,17 +1,16 @@
 // The Arcane Archer panels' tables: shots and buttons by level, stage order, review texts and the
 // `class:arcane` payloads of the shots, the bramble check and Magical Ammunition. No React here.
 import type { MapPoint } from "../../../campaign/grid";
-import { abilityModifier } from "../../../campaign/numbers";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { ArcaneRecord } from "../../../campaign/tokens/featureRecords";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { tokenAfflictions } from "../../../rules/character/statuses/afflictions";
-import { effectiveAbilities, proficiencyBonus } from "../../../rules/character/derived/derivedValues";
 import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
 import { isSavedTestCurrent } from "../../../rules/character/rolls/savedRolls";
 import { archerRecord, offersCurvingShot, offersIndomitableTeleport, offersMagicalAmmunition, offersMasterfulShots } from "../../../rules/classes/fighter/arcaneArcherState";
 import { ammunitionWeapon, rangedAttackWeapon } from "../../../rules/classes/fighter/arcaneArcherWeapons";
+import { arcaneShotDc } from "../../../rules/classes/fighter/arcaneArcher";
 import { attackList } from "../../../rules/combat/attacks/attackProfiles";
 import { isAttackDamage } from "../../../rules/character/rolls/savedRollKind";
 
@@ -73,8 +72,8 @@ export const ammunitionWeapons = (token: Token): ArcaneWeapon[] => weaponsBy(tok
 /** The attacks made with an equipped weapon that can attack at range. */
 export const rangedWeapons = (token: Token): ArcaneWeapon[] => weaponsBy(token, rangedAttackWeapon);
 
-/** 8 + proficiency + the Intelligence modifier. */
-export const arcaneSaveDc = (token: Token): number => 8 + proficiencyBonus(token) + abilityModifier(effectiveAbilities(token)[3] ?? 10);
+/** 8 + proficiency + the Intelligence modifier, as the Arcane Shot rule counts it. */
+export const arcaneSaveDc = arcaneShotDc;
 
 /** A map token has brambles by its flag or an `arcaneGrasp` affliction. */
 export const hasBrambles = (token: Token): boolean => token.brambles === true || tokenAfflictions(token).some((a) => a.key === "arcaneGrasp");

@@ -6,8 +6,8 @@ import type { Token } from "../../../campaign/tokens/token";
 import { classResources } from "../../../rules/character/classFeatures/classResources";
 import { effectiveAbilities, proficiencyBonus } from "../../../rules/character/derived/derivedValues";
 import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
-import { hasSubclass } from "../../../content/classes/subclasses";
 import { hasPsionic } from "../../../rules/classes/fighter/psiState";
+import { rendMindDc } from "../../../rules/classes/fighter/psionicPowers";
 import { feetApart } from "../panelLists";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { bonusActionOneUse, bonusActionOneUseOneMinute, startOfMyTurnText } from "../featureTexts";
@@ -61,8 +61,8 @@ export interface PsiState {
 }
 export const psiState = (token: Token): PsiState => (token.resources?.psi as PsiState | undefined) ?? {};
 
-/** The Psi Warrior's powers when the builder has that subclass, else the Soulknife's. */
-export const isPsiWarrior = (token: Token): boolean => !!token.sheet?.builder && hasSubclass(token.sheet.builder, "Psi Warrior");
+/** The Psi Warrior's powers when the token has that subclass, else the Soulknife's. */
+export const isPsiWarrior = (token: Token): boolean => hasPsionic(token, "Psi Warrior");
 
 /** One power row of the menu. */
 export interface PsionicRow {
@@ -139,7 +139,7 @@ export function firstPsionicStage(key: PsionicKey): PsionicStage {
 export const afterPsionicTargets = (key: PsionicKey): PsionicStage => (key === "move" ? "destination" : key === "protect" || key === "strike" || key === "rend" ? "options" : "review");
 
 /** Rend Mind's DC rides on Dexterity, Telekinetic Thrust's on Intelligence. */
-export const psionicDc = (token: Token, key: "rend" | "strike"): number => 8 + proficiencyBonus(token) + abilityModifier(effectiveAbilities(token)[key === "rend" ? 1 : 3] ?? 10);
+export const psionicDc = (token: Token, key: "rend" | "strike"): number => (key === "rend" ? rendMindDc(token) : 8 + proficiencyBonus(token) + abilityModifier(effectiveAbilities(token)[3] ?? 10));
 export const psionicSaveLine = (token: Token, key: "rend" | "strike"): string => `${key === "rend" ? "WIS" : "STR"} Save · DC ${psionicDc(token, key)}`;
 /** Telekinetic Thrust arrives with Psi Warrior 7, as Psionic Strike's rule gates it. */
 export const offersThrust = (token: Token): boolean => hasPsionic(token, "Psi Warrior", 7);

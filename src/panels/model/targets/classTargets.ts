@@ -177,7 +177,7 @@ export function palmCreature(token: Token): { id: string; name: string } | undef
 export function panelTargets(key: string, token: Token, targets: readonly Token[]): Token[] {
   const palm = key === "detonatePalm" ? palmCreature(token) : undefined;
   if (!palm || targets.some((t) => t.id === palm.id)) return [...targets];
-  const placeholder = { ...token, id: palm.id, name: palm.name, x: 25, y: 25, hp: 0, maxHp: 1, resources: undefined, sheet: undefined, hidden: false, placeholder: true } as unknown as Token;
+  const placeholder = { ...token, id: palm.id, name: palm.name, x: 25, y: 25, hp: 0, maxHp: 1, resources: undefined, sheet: undefined, hidden: false };
   return [...targets, placeholder];
 }
 

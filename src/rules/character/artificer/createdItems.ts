@@ -297,13 +297,13 @@ function expired(item: CreatedItem, creator: Token | undefined, holder: Token | 
   return item.deathAt !== undefined && item.deathAt <= time;
 }
 
-function writeResource(token: Token, key: "atlas" | "firearm" | "itemLight", value: unknown): Token {
+function writeResource<K extends "atlas" | "firearm" | "itemLight">(token: Token, key: K, value: TokenResources[K] | undefined): Token {
   const current = token.resources?.[key];
   const absent = value === undefined || value === false;
   if (absent ? current === undefined : canonicalJson(current) === canonicalJson(value)) return token;
   const resources: TokenResources = { ...resourceState(token) };
   if (absent) delete resources[key];
-  else (resources as unknown as Record<string, unknown>)[key] = value;
+  else resources[key] = value;
   resources.revision += 1;
   return { ...token, resources };
 }

@@ -226,9 +226,9 @@ export function normalizeBuilder(input: BuilderRecord): BuilderRecord {
   if (!originFeatChoices.includes(builder.originFeat) || builder.originFeat === backgroundOriginFeat)
     builder.originFeat = originFeatChoices.find((feat) => feat !== backgroundOriginFeat) ?? builder.originFeat;
 
-  const backgroundAbilities = background?.abilities ?? [];
-  if (builder.boosts.some((boost, i) => boost !== 0 && !backgroundAbilities.includes(i as never))) {
-    const ordered = classPriority(builder.className).filter((i) => backgroundAbilities.includes(i as never));
+  const backgroundAbilities: readonly number[] = background?.abilities ?? [];
+  if (builder.boosts.some((boost, i) => boost !== 0 && !backgroundAbilities.includes(i))) {
+    const ordered = classPriority(builder.className).filter((i) => backgroundAbilities.includes(i));
     builder.boosts = [0, 0, 0, 0, 0, 0];
     if (ordered[0] !== undefined) builder.boosts[ordered[0]] = 2;
     if (ordered[1] !== undefined) builder.boosts[ordered[1]] = 1;

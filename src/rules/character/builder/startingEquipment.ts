@@ -8,12 +8,15 @@ import { choiceValues, firstChoice } from "./choiceList";
 
 const rangedFighterPack = ["Studded Leather Armor", "Scimitar", "Shortsword", "Longbow", "20 Arrows", "Quiver", "Dungeoneer's Pack", "11 GP"];
 
+/** A Fighter taking the class equipment pack chooses its melee or ranged loadout. */
+export const offersFighterLoadout = (builder: Pick<BuilderRecord, "className" | "equipment">): boolean => builder.className === "Fighter" && builder.equipment === "pack";
+
 /** The builder's starting equipment texts: the class part, then the background part. */
 export function startingEquipment(builder: BuilderRecord): string[] {
   const basics = ownEntry(classBasics, builder.className);
   let items: string[];
   if (builder.equipment !== "pack") items = [`${basics?.gold ?? 0} GP`];
-  else if (builder.className === "Fighter" && builder.fighterLoadout === "ranged") items = [...rangedFighterPack];
+  else if (offersFighterLoadout(builder) && builder.fighterLoadout === "ranged") items = [...rangedFighterPack];
   else items = [...(basics?.equipment ?? [])];
   const placeholders: [string, string][] = [
     ["Musical Instrument", firstChoice(builder, "instruments")],

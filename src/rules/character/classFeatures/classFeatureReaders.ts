@@ -7,8 +7,9 @@ import { afflictionList, elixirList, type ActiveEffect } from "../../../campaign
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import { armorTable, shieldKey } from "../../../content/equipment/armorTable";
 import { builderFeats, type FeatHolderView } from "../../../content/characterOptions/builderFeats";
-import { builderRecords } from "../../../content/classes/builderRecords";
+import { builderRecords, recordOfClass } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
+import type { BuilderRecordView } from "../../../content/views";
 import { ownEntry } from "../../../content/lookupTable";
 import { equipmentLines } from "../inventory/equipmentText";
 import { normalizeInventoryItem } from "../inventory/magicItemProfile";
@@ -89,9 +90,25 @@ export function ignoresLoading(token: Creature, weaponKey: string, item?: Pick<I
   return weaponKey.includes("Crossbow") && builderRecords(token).some((record) => builderFeats(record as FeatHolderView).includes("Crossbow Expert"));
 }
 
-/** The sides of the Psionic Energy die by builder level: 6, 8 from 5, 10 from 11, 12 from 17. */
+/** The psionic subclasses and the class each belongs to. */
+export type PsionicSubclass = "Psi Warrior" | "Soulknife";
+const psionicClasses: Readonly<Record<PsionicSubclass, string>> = { "Psi Warrior": "Fighter", Soulknife: "Rogue" };
+
+/**
+ * The class record holding that psionic subclass (a Fighter's Psi Warrior, a Rogue's Soulknife)
+ * at that class level or more, wherever the class stands among the token's classes.
+ */
+export function psionicRecord(token: Creature, subclass: PsionicSubclass, level = 3): BuilderRecordView | undefined {
+  const record = recordOfClass(token, psionicClasses[subclass]);
+  return record && record.level >= level && hasSubclass(record, subclass) ? record : undefined;
+}
+
+/**
+ * The sides of the Psionic Energy die by the psionic class's level (the sheet's builder level
+ * without a psionic subclass): 6, 8 from 5, 10 from 11, 12 from 17.
+ */
 export function psionicEnergyDie(token: Creature): 6 | 8 | 10 | 12 {
-  const level = token.sheet?.builder?.level ?? 0;
+  const level = (psionicRecord(token, "Psi Warrior") ?? psionicRecord(token, "Soulknife"))?.level ?? token.sheet?.builder?.level ?? 0;
   return level >= 17 ? 12 : level >= 11 ? 10 : level >= 5 ? 8 : 6;
 }
 

@@ -18,10 +18,14 @@ export const noFocusPointsMessage = "No Focus Points remain.";
 /** The five elemental damage types of the Warrior of the Elements. */
 export const monkElementTypes: readonly string[] = Object.freeze(["Acid", "Cold", "Fire", "Lightning", "Thunder"]);
 
-function monkLevel(token: Creature): number {
+/** The Monk level, wherever the Monk stands among the token's classes; 0 for anyone else. */
+export function monkLevel(token: Creature): number {
   const monk = classBuilder(token, "Monk");
   return monk?.className === "Monk" ? monk.level : 0;
 }
+
+/** Monk Focus (Flurry of Blows, Patient Defense, Step of the Wind): from Monk level 2. */
+export const hasMonkFocus = (token: Creature): boolean => monkLevel(token) >= 2;
 
 /** The Martial Arts die by Monk level: 6, 8 from 5, 10 from 11, 12 from 17. */
 export function martialArtsDie(token: Creature): 6 | 8 | 10 | 12 {

@@ -1,4 +1,5 @@
 import { ownEntry } from "../../../campaign/json";
+import { levelInClass } from "../../../content/classes/builderRecords";
 import { classResource } from "./classResources";
 import type { Creature } from "../creature";
 
@@ -27,9 +28,9 @@ export function resourceRemaining(token: Creature, key: string): number {
   return Math.max(0, maximum - spent);
 }
 
-/** Innate Sorcery may be started with 2 Sorcery Points: from level 7, once its uses are spent. */
+/** Innate Sorcery may be started with 2 Sorcery Points: from Sorcerer level 7, once its uses are spent. */
 export function innatePointsOpen(token: Creature): boolean {
-  return (token.sheet?.builder?.level ?? 0) >= 7 && resourceRemaining(token, "innate") === 0;
+  return levelInClass(token, "Sorcerer") >= 7 && resourceRemaining(token, "innate") === 0;
 }
 
 /** The turn's action is spent. */

@@ -41,6 +41,9 @@ export function druidLevel(token: Creature | null | undefined): number {
   return druidRecord(token)?.level ?? 0;
 }
 
+/** Wild Resurgence (a Wild Shape use turned into a spell slot, and back): from Druid level 5. */
+export const hasWildResurgence = (token: Creature | null | undefined): boolean => druidLevel(token) >= 5;
+
 /** Whether the token's Druid record follows the Circle of the Moon (from level 3). */
 export function isMoonDruid(token: Creature | null | undefined): boolean {
   const record = druidRecord(token);

@@ -41,7 +41,7 @@ export function newDamageRider(token: Creature, id: string): DamageRider {
 /** The riders the token's class features give, in table order. */
 export function classDamageRiders(token: Creature): DamageRider[] {
   const out: DamageRider[] = [];
-  const records = builderRecords(token as never);
+  const records = builderRecords(token);
   const fey = records.find((record) => record.className === "Ranger" && hasSubclass(record, "Fey Wanderer"));
   if (fey) {
     out.push({ ...newDamageRider(token, "dreadfulStrikes"), name: "Dreadful Strikes", source: `Fey Wanderer · Ranger ${fey.level}`, die: fey.level >= 11 ? 6 : 4, damageType: "Psychic", limit: "target-turn" });
@@ -93,7 +93,7 @@ export function riderExpression(rider: Pick<DamageRider, "count" | "die" | "bonu
 export function ambushSpeedBonus(token: Creature): number {
   const ambush = token.resources?.ambush;
   if (!ambush) return 0;
-  if (!builderRecords(token as never).some((record) => record.className === "Ranger" && hasSubclass(record, "Gloom Stalker"))) return 0;
+  if (!builderRecords(token).some((record) => record.className === "Ranger" && hasSubclass(record, "Gloom Stalker"))) return 0;
   const rider = tokenDamageRiders(token).find((entry) => entry.id === "dreadAmbusher");
   if (!rider || rider.paused || rider.ended || dmEffectExpired(token, rider)) return 0;
   const speed = rider.firstTurnSpeed ?? 10;

@@ -67,7 +67,7 @@ export const linkedEffectGates: Readonly<Record<Exclude<LinkedEffectKey, "custom
 export function linkedEffectFeature(token: Creature, key: string): BuilderRecordView | undefined {
   if (key === "custom" || !Object.hasOwn(linkedEffectGates, key)) return undefined;
   const gate = linkedEffectGates[key as Exclude<LinkedEffectKey, "custom">];
-  return builderRecords(token as never).find((record) => record.className === gate.className && record.level >= gate.level && hasSubclass(record, gate.subclass));
+  return builderRecords(token).find((record) => record.className === gate.className && record.level >= gate.level && hasSubclass(record, gate.subclass));
 }
 
 /** The keys whose gate the token passes, in gate-table order. */

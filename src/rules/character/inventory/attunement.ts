@@ -1,6 +1,6 @@
 import type { CharacterDetails } from "../../../campaign/characters/characterDetails";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
-import { builderRecords } from "../../../content/classes/builderRecords";
+import { builderRecords, recordOfClass } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { magicItemProfile } from "./magicItemProfile";
 
@@ -19,16 +19,13 @@ export function isOfClass(character: Character, className: string): boolean {
 
 /** How many items the character may attune to: 3, or more for a high-level Artificer or Thief. */
 export function attunementLimit(character: Pick<CharacterDetails, "sheet">): 3 | 4 | 5 | 6 {
-  const record = builderRecords(character)[0];
-  if (!record) return 3;
-  if (record.className === "Artificer") {
-    if (record.level >= 18) return 6;
-    if (record.level >= 14) return 5;
-    if (record.level >= 10) return 4;
-    return 3;
-  }
-  if (record.className === "Rogue" && record.level >= 13 && hasSubclass(record, "Thief")) return 4;
-  return 3;
+  // By the Artificer or the Rogue record, whichever class came first.
+  const artificer = recordOfClass(character, "Artificer")?.level ?? 0;
+  if (artificer >= 18) return 6;
+  if (artificer >= 14) return 5;
+  if (artificer >= 10) return 4;
+  const rogue = recordOfClass(character, "Rogue");
+  return rogue && rogue.level >= 13 && hasSubclass(rogue, "Thief") ? 4 : 3;
 }
 
 /** True when the item's profile names no attunement classes or one of them is the character's class. */

@@ -20,9 +20,9 @@ export const damageAppliedMessage = "This attack’s damage is already applied."
 
 const proseKeys = ["backstory", "features", "spells", "equipment", "training", "languages", "builderGenerated"] as const;
 
-const withoutKeys = (record: JsonObject, keys: readonly string[]): JsonObject => {
+const withoutKeys = <T extends object>(record: T, keys: readonly string[]): T => {
   const copy = { ...record };
-  for (const key of keys) delete copy[key];
+  for (const key of keys) Reflect.deleteProperty(copy, key);
   return copy;
 };
 
@@ -39,7 +39,7 @@ function boundSheet(sheet: JsonObject): JsonObject {
 
 /** The seven values after the character details in the binding snapshot. */
 function boundState(token: Token): unknown[] {
-  const resources = token.resources ? withoutKeys(token.resources as unknown as JsonObject, ["twistOffers"]) : null;
+  const resources = token.resources ? withoutKeys(token.resources, ["twistOffers"]) : null;
   return [
     token.obscured ?? false,
     token.darkened ?? false,
@@ -56,7 +56,7 @@ function boundState(token: Token): unknown[] {
  * it. Records left out in part are shallow copies, so the list shares the rest with the token: read it, never change it.
  */
 export function classBindingSnapshot(token: Token): unknown[] {
-  const details = tokenDetails(token) as unknown as JsonObject;
+  const details: Record<string, unknown> = { ...tokenDetails(token) };
   if (isRecord(details.sheet)) details.sheet = boundSheet(details.sheet);
   return [details, ...boundState(token)];
 }
@@ -128,7 +128,7 @@ function boundSheetText(sheet: JsonObject): string {
 
 /** `JSON.stringify(classBindingSnapshot(token))`, written piece by piece so a settled sheet's text is reused. */
 function bindingText(token: Token): string {
-  const details = tokenDetails(token) as unknown as JsonObject;
+  const details: Record<string, unknown> = { ...tokenDetails(token) };
   const fields: string[] = [];
   for (const key of Object.keys(details)) {
     const value = details[key];

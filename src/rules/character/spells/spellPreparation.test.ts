@@ -5,7 +5,7 @@ import { buildSheet } from "../builder/buildSheet";
 import { newToken, type Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../content/lookupTable";
 import { recoverMagic } from "./recoverMagic";
-import { preparation, prepareSpells } from "./spellPreparation";
+import { currentPrepared, offersPreparation, preparation, preparationDraft, preparingClasses, prepareSpells } from "./spellPreparation";
 import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 
 /** A built character whose prepared list is the first options of its class. */
@@ -46,6 +46,35 @@ describe("preparation", () => {
     const after = prepareSpells(ranger, [...current.slice(1), others[0]]);
     expect(after.sheet?.builder?.prepared).toEqual([...current.slice(1), others[0]]);
     expect(after.sheet?.spells).toContain(others[0]);
+  });
+
+  it("judges a draft as the step does: the editor's full, count and replace states match the step's refusals", () => {
+    const ranger = built("Ranger", 5);
+    const current = [...currentPrepared(ranger)];
+    const others = preparation(ranger).options.filter((name) => !current.includes(name));
+    const drafts: [string, string[], { full: boolean; tooMany: boolean }, string | undefined][] = [
+      ["unchanged", current, { full: true, tooMany: false }, undefined],
+      ["one replaced", [...current.slice(1), others[0]], { full: true, tooMany: false }, undefined],
+      ["two replaced", [...current.slice(2), ...others.slice(0, 2)], { full: true, tooMany: true }, "Replace only one spell at this preparation step."],
+      ["one short", current.slice(1), { full: false, tooMany: false }, `Choose ${current.length} prepared spells.`],
+    ];
+    for (const [name, names, state, refusal] of drafts) {
+      expect([name, preparationDraft(ranger, names)]).toMatchObject([name, { exactCount: true, ...state }]);
+      if (refusal) expect(() => prepareSpells(ranger, names)).toThrow(refusal);
+      else expect(() => prepareSpells(ranger, names)).not.toThrow();
+    }
+    const custom = tokenWith({ sheet: { preparedSpells: ["Sleep", "Shield"] } });
+    expect(currentPrepared(custom)).toEqual(["Sleep", "Shield"]);
+    expect(preparationDraft(custom, [])).toMatchObject({ exactCount: false, full: false, tooMany: false });
+  });
+
+  it("lists the classes that prepare spells, and offers a custom list to a sheet with no class", () => {
+    const cleric = builder("Cleric", 1, { prepared: ["Bless"] });
+    const creator = { classes: [{ id: "b", choices: builder("Fighter", 1) }, { id: "a", choices: cleric }], levelOrder: ["b", "a"] } as unknown as CreatorPlan;
+    const token = tokenWith({ sheet: { level: 2, builder: builder("Fighter", 1), creator } });
+    expect([preparingClasses(token), offersPreparation(token), currentPrepared(token, "Cleric")]).toEqual([["Cleric"], true, ["Bless"]]);
+    expect([preparingClasses(tokenWith({ sheet: builtSheet(builder("Fighter", 5)) })), offersPreparation(tokenWith({ sheet: builtSheet(builder("Fighter", 5)) }))]).toEqual([[], false]);
+    expect(offersPreparation(tokenWith())).toBe(true);
   });
 
   it("rewrites a multiclass class's prepared list and its spell text", () => {

@@ -39,9 +39,44 @@ export function preparation(token: Token, className?: string): PreparationLimits
   };
 }
 
+/** The token's classes that keep spells prepared, in plan order. */
+export function preparingClasses(token: Token): string[] {
+  return builderRecords(token)
+    .filter((record) => preparation(token, record.className).maximum > 0)
+    .map((record) => record.className);
+}
+
+/** Spells can be prepared: a class that prepares them, or no class record at all (a custom list). */
+export const offersPreparation = (token: Token): boolean => builderRecords(token).length === 0 || preparingClasses(token).length > 0;
+
+/** The spells the class (or the sheet's custom list) has prepared now. */
+export function currentPrepared(token: Token, className?: string): readonly string[] {
+  return preparedRecord(token, className)?.prepared ?? token.sheet?.preparedSpells ?? [];
+}
+
+/** A draft prepared list measured against the class's limits, as the preparation step judges it. */
+export interface PreparationDraftState {
+  limits: PreparationLimits;
+  /** The class's own list must hold exactly `limits.maximum` spells; a custom list may hold fewer. */
+  exactCount: boolean;
+  /** No further spell may be added. */
+  full: boolean;
+  /** More of the current spells are dropped than one step may replace. */
+  tooMany: boolean;
+}
+
+/** How a draft prepared list stands against the limits of the class (or the custom list). */
+export function preparationDraft(token: Token, spellNames: readonly string[], className?: string): PreparationDraftState {
+  const limits = preparation(token, className);
+  const record = preparedRecord(token, className);
+  const kept = new Set(spellNames);
+  const dropped = record ? record.prepared.filter((name) => !kept.has(name)).length : 0;
+  return { limits, exactCount: record !== undefined, full: spellNames.length >= limits.maximum, tooMany: dropped > limits.replace };
+}
+
 /** The token with its new prepared list; refuses with a sentence and changes nothing then. */
 export function prepareSpells(token: Token, spellNames: readonly string[], className?: string): Token {
-  const limits = preparation(token, className);
+  const { limits, tooMany } = preparationDraft(token, spellNames, className);
   const options = new Set(limits.options);
   if (new Set(spellNames).size !== spellNames.length || spellNames.length > limits.maximum || spellNames.some((name) => !options.has(name))) {
     throw new Error("Check prepared spells and the preparation limit.");
@@ -49,8 +84,7 @@ export function prepareSpells(token: Token, spellNames: readonly string[], class
   const record = preparedRecord(token, className);
   if (!record) return { ...token, sheet: { ...sheetWithDefaults(token), preparedSpells: [...spellNames] } };
   if (spellNames.length !== limits.maximum) throw new Error(`Choose ${limits.maximum} prepared spells.`);
-  const kept = new Set(spellNames);
-  if (record.prepared.filter((name) => !kept.has(name)).length > limits.replace) throw new Error("Replace only one spell at this preparation step.");
+  if (tooMany) throw new Error("Replace only one spell at this preparation step.");
   const next: BuilderRecord = { ...cloneJson(record), prepared: [...spellNames] };
   const sheet = token.sheet!;
   if (sheet.creator) {

@@ -85,13 +85,30 @@ export function sorceryPointsGained(slotLevel: number, sorcererLevel: number, po
   return Math.max(0, Math.min(slotLevel, sorcererLevel - pointsLeft));
 }
 
-/** The Sorcerer level and the Sorcery Points spent and left; refuses without Font of Magic. */
-function sorceryPoints(token: Token, start: Token): { sorcerer: number; used: number; left: number } {
-  // Sorcery Points and the slot levels Font of Magic creates follow the Sorcerer level alone.
-  const sorcerer = levelInClass(start, "Sorcerer");
+/** Font of Magic's budget: the Sorcerer level its points and created slots follow alone, the points spent and left, and the slot levels it creates. */
+export function fontOfMagicBudget(token: Token): { sorcererLevel: number; used: number; left: number; creatable: number[] } {
+  const sorcererLevel = levelInClass(token, "Sorcerer");
+  const used = Math.min(sorcererLevel, spentOf(token, "sorcery"));
+  return { sorcererLevel, used, left: sorcererLevel - used, creatable: creatableSlotLevels(sorcererLevel) };
+}
+
+/** The Sorcery Points converting a slot of that level would give now. */
+export function slotConversionGain(token: Token, slotLevel: number): number {
+  const font = fontOfMagicBudget(token);
+  return sorceryPointsGained(slotLevel, font.sorcererLevel, font.left);
+}
+
+/** Font of Magic can create a slot of that level now: a creatable level and the points to pay for it. */
+export function canCreateSlot(token: Token, level: number): boolean {
+  const cost = slotCreationCost(level);
+  const font = fontOfMagicBudget(token);
+  return cost > 0 && font.creatable.includes(level) && font.left >= cost;
+}
+
+/** The Sorcery Points spent; refuses without Font of Magic. */
+function sorceryPointsUsed(token: Token, start: Token): number {
   if (!offersFontOfMagic(start)) throw new Error("Font of Magic requires Sorcerer level 2.");
-  const used = Math.min(sorcerer, spentOf(token, "sorcery"));
-  return { sorcerer, used, left: sorcerer - used };
+  return fontOfMagicBudget(token).used;
 }
 
 export const fontOfMagic: readonly SlotConversion[] = [
@@ -99,8 +116,8 @@ export const fontOfMagic: readonly SlotConversion[] = [
     type: "convert:points",
     rowKey: "sorcery",
     convert: (token, asked, start) => {
-      const { sorcerer, used, left } = sorceryPoints(token, start);
-      const gain = sorceryPointsGained(asked.level, sorcerer, left);
+      const used = sorceryPointsUsed(token, start);
+      const gain = slotConversionGain(token, asked.level);
       if (!isAvailableSlot(token, asked.pool ?? "", asked.level) || gain < 1) throw new Error("Choose an available slot and room for Sorcery Points.");
       changeSlot(token, asked.pool!, asked.level, 1);
       setSpent(token, "sorcery", used - gain);
@@ -111,11 +128,9 @@ export const fontOfMagic: readonly SlotConversion[] = [
     type: "convert:slot",
     rowKey: "sorcery",
     convert: (token, asked, start) => {
-      const { sorcerer, used, left } = sorceryPoints(token, start);
+      const used = sorceryPointsUsed(token, start);
       const cost = slotCreationCost(asked.level);
-      if (cost === 0 || !creatableSlotLevels(sorcerer).includes(asked.level) || left < cost) {
-        throw new Error("This spell slot cannot be created with your available points.");
-      }
+      if (!canCreateSlot(token, asked.level)) throw new Error("This spell slot cannot be created with your available points.");
       const pools = createdSlotPools(token);
       if (pools[asked.level - 1].total >= 99) throw new Error("This created-slot pool is full.");
       pools[asked.level - 1].total += 1;

@@ -1,6 +1,7 @@
 // The Artificer's part in the class resources hub: its panels and when each is offered, and the
 // resources each spends.
 import { resourceState } from "../../../campaign/tokens/tokenResources";
+import { levelInClass } from "../../../content/classes/builderRecords";
 import { isArmorer } from "../../character/artificer/arcaneArmorRecord";
 import { hasCheatDeath } from "../../character/artificer/createdItems";
 import { isCartographer } from "../../character/derived/predicates";
@@ -27,7 +28,7 @@ export const artificerPanels: ClassPanelRegistration = {
       panel: "ArtificePanel",
       handler: "onArtifice",
       rank: 210,
-      shortcut: (token, view) => (token.sheet?.builder?.className === "Artificer" || view.holdsArtificeItem ? { label: "Magic Items" } : undefined),
+      shortcut: (token, view) => (levelInClass(token, "Artificer") > 0 || view.holdsArtificeItem ? { label: "Magic Items" } : undefined),
     },
   ],
   resourceButtons: [

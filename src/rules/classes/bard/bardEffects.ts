@@ -37,6 +37,9 @@ import { olderEffectFirstMessage } from "../../character/statuses/afflictions";
 import { replaceConcentrationMessage } from "../../combat/health/concentration";
 import { charmerTargetMessage } from "../../combat/rolls/testModifiers";
 
+/** The Bard's feature save DC: 8 + proficiency + the Charisma modifier. */
+export const bardSaveDc = (token: Token): number => 8 + proficiencyBonus(token) + effectiveModifier(token, 5);
+
 /** The last-use and state line while Unbreakable Majesty lasts. */
 export const unbreakableMajestyActiveText = "Unbreakable Majesty active";
 
@@ -138,7 +141,7 @@ export function applyBardAction(
     if (context.encounter && cast.serial !== encounterSerial(context.encounter)) return undefined;
     return cast;
   };
-  const saveDc = 8 + proficiencyBonus(actor) + effectiveModifier(actor, 5);
+  const saveDc = bardSaveDc(actor);
   const charmedBy = (id: unknown) => effectiveStatuses(actor).conditions.some((entry) => entry.name === "Charmed" && entry.sourceTokenId === id);
   const affliction = (key: string, holder: Token, seconds: number, extra: Partial<Affliction> = {}): Affliction => ({
     id: newId(),

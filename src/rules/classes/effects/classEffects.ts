@@ -7,6 +7,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { magicState, type SlotPool } from "../../../campaign/tokens/tokenMagic";
 import { afflictionList, resourceState, type ActiveEffect, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { weaponTable } from "../../../content/equipment/weaponTable";
+import { hasWildResurgence } from "../../character/creatures/beastForm";
 import { removeConditions } from "../../character/statuses/afflictionLifecycle";
 import { characterSpeeds } from "../../character/derived/characterSpeeds";
 import { activeFeatureEffect, isUnarmored } from "../../character/classFeatures/classFeatureReaders";
@@ -43,8 +44,15 @@ const fearKeys = ["creatureFear", "menacing", "turnUndead", "abjureFoes", "intim
 const alterations = ["swim", "fly", "sight", "escape"];
 const constellations = ["Archer", "Chalice", "Dragon"];
 const travelModes = ["walk", "swim", "climb", "fly"] as const;
-const sorceryCosts: Record<string, number> = { dragonWings: 3, tranceOrder: 5 };
-const slotPaid = ["divineForeknowledge", "holyNimbus", "livingLegend", "elderChampion", "avengingAngel", "nobleScion"];
+/** The effects paid with Sorcery Points once their own use is spent, and how many. */
+export const effectSorceryCosts: Readonly<Record<string, number>> = Object.freeze({ dragonWings: 3, tranceOrder: 5 });
+const sorceryCosts = effectSorceryCosts;
+/** The effects paid with a spell slot once their own use is spent. */
+export const slotPaidEffects: readonly string[] = Object.freeze(["divineForeknowledge", "holyNimbus", "livingLegend", "elderChampion", "avengingAngel", "nobleScion"]);
+const slotPaid = slotPaidEffects;
+
+/** A slot of that level pays for the effect: level 6 or more for Divine Foreknowledge, exactly 5 for the others. */
+export const slotPaysFor = (key: string, level: number): boolean => slotPaid.includes(key) && (key === "divineForeknowledge" ? level >= 6 : level === 5);
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 const fail = (message: string): never => {
@@ -198,7 +206,7 @@ function alternativePayment(next: Token, key: string, amount: number, payment: R
     const foreknowledge = key === "divineForeknowledge";
     const level = payment.level;
     const slot = slotAt(next, payment.pool, level);
-    const levelFits = typeof level === "number" && (foreknowledge ? level >= 6 : level === 5);
+    const levelFits = typeof level === "number" && slotPaysFor(key, level);
     if (!slot || !levelFits || slot.expended >= slot.total) fail(foreknowledge ? "A level 6+ slot is required." : "A level 5 slot is required.");
     expendSlot(next, slot!);
     addSpent(resources, key, -1);
@@ -270,12 +278,15 @@ function endEffect(token: Token, key: string): Token {
   return next;
 }
 
+/** The lowest spell slot level that gives back an expended Divine Foreknowledge use. */
+export const foreknowledgeRestoreLevel = 6;
+
 function restoreForeknowledge(token: Token, key: string, action: FeatureAction): Token {
   const payment = (action.payment && typeof action.payment === "object" ? action.payment : {}) as Record<string, unknown>;
   const level = payment.level;
   const cost = timedEffectCosts[key];
   // Only Divine Foreknowledge comes back with a high slot.
-  if (key !== "divineForeknowledge" || action.confirmed !== true || resourceRemaining(token, cost.pool) > 0 || typeof level !== "number" || !Number.isInteger(level) || level < 6 || level > 9) {
+  if (key !== "divineForeknowledge" || action.confirmed !== true || resourceRemaining(token, cost.pool) > 0 || typeof level !== "number" || !Number.isInteger(level) || level < foreknowledgeRestoreLevel || level > 9) {
     fail("Choose a level 6+ slot to restore the expended use.");
   }
   const next = cloneJson(token);
@@ -345,8 +356,7 @@ export const hasArchdruid = (token: Token): boolean => token.sheet?.builder?.cla
 export const wildShapeSlotLevels = (token: Token): number[] => (hasArchdruid(token) ? [1, 2, 3, 4, 5, 6, 7, 8] : [1]);
 
 function wildSlot(token: Token, action: FeatureAction): Token {
-  const builder = token.sheet!.builder!;
-  if (builder.className !== "Druid" || builder.level < 5) fail("Wild Resurgence requires Druid level 5.");
+  if (!hasWildResurgence(token)) fail("Wild Resurgence requires Druid level 5.");
   const level = action.level;
   const uses = action.uses;
   const archdruid = hasArchdruid(token) && typeof level === "number" && level > 1;

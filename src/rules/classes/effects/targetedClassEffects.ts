@@ -13,7 +13,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { magicState } from "../../../campaign/tokens/tokenMagic";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { isMonkWeapon } from "../../character/builder/startingEquipment";
-import { classBuilder } from "../../../content/classes/builderRecords";
+import { classBuilder, recordOfClass } from "../../../content/classes/builderRecords";
 import { progressionRow } from "../../../content/classes/classProgression";
 import { lookupTable, type LookupTable } from "../../../content/lookupTable";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -101,8 +101,8 @@ const fail = (message: string): never => {
 };
 
 function builderIs(token: Token, className: string, level = 1, subclass?: string): boolean {
-  const builder = token.sheet?.builder;
-  return !!builder && builder.className === className && builder.level >= level && (subclass === undefined || hasSubclass(builder, subclass));
+  const builder = recordOfClass(token, className);
+  return !!builder && builder.level >= level && (subclass === undefined || hasSubclass(builder, subclass));
 }
 
 /** The keys the character may use now, in the panels' order. */
@@ -113,15 +113,13 @@ export function availableClassEffects(token: Token): string[] {
   const add = (key: string, when: boolean) => {
     if (when) keys.push(key);
   };
-  const level = builder.level;
-  const monk = builder.className === "Monk";
   add("elementalStrike", hasElementalAttunement(token));
   add("destructiveStride", currentStride(token) !== undefined);
-  const mercy = monk && builder.subclass === "Warrior of Mercy" && level >= 3;
+  const mercy = isMonkSubclass(token, "Warrior of Mercy");
   add("mercyHeal", mercy);
   add("mercyHarm", mercy);
-  add("ultimateMercy", mercy && level >= 17);
-  add("openHand", monk && builder.subclass === "Warrior of the Open Hand" && level >= 3);
+  add("ultimateMercy", isMonkSubclass(token, "Warrior of Mercy", 17));
+  add("openHand", isMonkSubclass(token, "Warrior of the Open Hand"));
   add("elementalBurst", builderIs(token, "Monk", 6, "Warrior of the Elements"));
   add("radianceDawn", hasClericDomain(token, "Light Domain"));
   add("coronaEnemies", activeFeatureEffect(token, "coronaLight") !== undefined);
@@ -135,7 +133,7 @@ export function availableClassEffects(token: Token): string[] {
   add("turnUndead", builderIs(token, "Cleric", 2));
   add("preserveLife", builderIs(token, "Cleric", 3, "Life Domain"));
   add("stunningStrike", builderIs(token, "Monk", 5));
-  add("quiveringPalm", monk && builder.subclass === "Warrior of the Open Hand" && level >= 17);
+  add("quiveringPalm", isMonkSubclass(token, "Warrior of the Open Hand", 17));
   add("detonatePalm", token.resources?.palm !== undefined && token.resources.palm !== null);
   add("starryChalice", activeFeatureEffect(token, "starryForm")?.choice === "Chalice");
   add("landsAid", builderIs(token, "Druid", 3, "Circle of the Land"));

@@ -61,6 +61,9 @@ const fail = (message: string): never => {
 const chebyshevFeet = (a: { x: number; y: number; mapSize?: number }, b: { x: number; y: number; mapSize?: number }) => tokenDistanceFeet(a, b);
 const canAct = (token: Token) => token.hp >= 1 && !isIncapacitated(effectiveStatuses(token)) && !token.resources?.pendingTest;
 
+/** An Arcane Shot's save DC: 8 + proficiency + the Intelligence modifier. */
+export const arcaneShotDc = (token: Token): number => 8 + proficiencyBonus(token) + abilityModifier(effectiveAbilities(token)[3]);
+
 /** Applies one Arcane Archer action; refuses with a sentence, changing nothing. */
 export function applyArcaneArcherAction(
   actor: Token,
@@ -215,7 +218,7 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
   }
   const shotTotal = sum(shotDice);
   const shotType = shotTypes[key];
-  const dc = 8 + proficiencyBonus(token) + abilityModifier(effectiveAbilities(token)[3]);
+  const dc = arcaneShotDc(token);
   token = { ...token, resources: { ...resourceState(token), spent: { ...resourceState(token).spent, arcaneShot: (resourceState(token).spent.arcaneShot ?? 0) + 1 }, featureTurns: { ...(resourceState(token).featureTurns ?? {}), arcaneShot: stamp }, revision: resourceState(token).revision + 1 } };
 
   let list = tokens.map((t) => (t.id === token.id ? token : t));

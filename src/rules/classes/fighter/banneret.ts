@@ -4,6 +4,7 @@ import { cloneJson, type JsonObject } from "../../../campaign/json";
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
+import { recordOfClass } from "../../../content/classes/builderRecords";
 import { effectiveSubclass } from "../../../content/classes/subclasses";
 import { currentSpeed } from "../../character/derived/currentSpeed";
 import { effectiveModifier } from "../../character/derived/derivedValues";
@@ -25,8 +26,14 @@ import { afflictionList } from "../../../campaign/tokens/tokenResources";
 /** The refusal of a Banneret feature that is unconfirmed or unknown. */
 const banneretFeatureMessage = "Confirm this available Banneret feature.";
 
-/** The Banneret's level as its features read it: the sheet builder's level, 0 for anyone else. */
-export const banneretLevel = (token: Token): number => (isBanneret(token) ? token.sheet!.builder!.level : 0);
+/** The Fighter record of a Banneret (the effective subclass "Banneret" at Fighter level 3 or more), whichever class came first. */
+function banneretRecord(token: Token) {
+  const fighter = recordOfClass(token, "Fighter");
+  return fighter && fighter.level >= 3 && effectiveSubclass(fighter) === "Banneret" ? fighter : undefined;
+}
+
+/** The Banneret's level as its features read it: the Fighter level, 0 for anyone else. */
+export const banneretLevel = (token: Token): number => banneretRecord(token)?.level ?? 0;
 
 /** What a Banneret option needs: Rallying Surge level 10, Shared Resilience level 15. */
 export function offersBanneretOption(token: Token, option: "recovery" | "surge" | "resilience" | "move"): boolean {
@@ -40,10 +47,9 @@ export const banneretRangeFeet = (option: "recovery" | "surge" | "resilience" | 
 const chebyshevUnits = (a: Token, b: Token) => tokenDistanceFeet(a, b) * 10;
 const able = (token: Token) => token.hp >= 1 && !isIncapacitated(effectiveStatuses(token));
 
-/** A Banneret: the sheet's builder has the effective subclass "Banneret" at level 3 or more. */
+/** A Banneret: a Fighter with the effective subclass "Banneret" at Fighter level 3 or more. */
 export function isBanneret(token: Token): boolean {
-  const builder = token.sheet?.builder;
-  return builder !== undefined && builder.level >= 3 && effectiveSubclass(builder) === "Banneret";
+  return banneretRecord(token) !== undefined;
 }
 
 function teamTactics(banneret: Token, context: RulesContext, newId: () => string): Affliction {

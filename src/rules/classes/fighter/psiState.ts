@@ -4,14 +4,13 @@ import { objectOf, storedRecord } from "../../../campaign/json";
 import type { PsiRecord } from "../../../campaign/tokens/featureRecords";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import { hasSubclass } from "../../../content/classes/subclasses";
+import { psionicRecord, type PsionicSubclass } from "../../character/classFeatures/classFeatureReaders";
 import type { Creature } from "../../character/creature";
 import { isSameMoment } from "../../combat/turns/records";
 
-/** The sheet builder has that psionic subclass at the given level or more. */
-export function hasPsionic(token: Creature, subclass: "Psi Warrior" | "Soulknife", level = 3): boolean {
-  const builder = token.sheet?.builder;
-  return !!builder && builder.level >= level && hasSubclass(builder, subclass);
+/** The token has that psionic subclass at the given class level or more, whichever class came first. */
+export function hasPsionic(token: Creature, subclass: PsionicSubclass, level = 3): boolean {
+  return psionicRecord(token, subclass, level) !== undefined;
 }
 
 /** A Psi Warrior or a Soulknife. */

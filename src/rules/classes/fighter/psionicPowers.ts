@@ -59,6 +59,9 @@ const withoutMoves = (token: Token) => {
   }
 };
 
+/** Rend Mind's save DC: 8 + proficiency + the Dexterity modifier. */
+export const rendMindDc = (token: Token): number => 8 + proficiencyBonus(token) + modifier(token, 1);
+
 /** One psionic action: the changed actor and the whole copied token list. */
 export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, context, die, newId, canPlace = everyPoint) => {
   const tokens = cloneJson(tokensIn);
@@ -355,7 +358,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
     } else {
       if (!soulknife(17) || !isAttackDamage(damage!, "Psychic Blade", "namePrefix")) fail("Rend Mind requires Psychic Blade Sneak Attack damage and Soulknife 17.");
       spendUse("psiRend");
-      const dc = 8 + proficiencyBonus(original!) + modifier(original!, 1);
+      const dc = rendMindDc(original!);
       if (action.save === "failed") {
         const changed = cloneJson(target);
         const targetResources = cloneJson(resourceState(changed));

@@ -38,7 +38,7 @@ function recover(druid: Token, action: FeatureAction): Token {
   const level = action.level as number;
   const slots = created ? druid.magic?.createdSlots : druid.sheet?.slots;
   const slot = Number.isInteger(level) ? slots?.[level - 1] : undefined;
-  const fine = Number.isInteger(level) && level >= 2 && level <= (created ? 5 : 9) && slot !== undefined && slot.expended < slot.total && spent >= 1 && maximum - spent < maximum;
+  const fine = Number.isInteger(level) && level >= moonStepRecoveryLevel && level <= (created ? 5 : 9) && slot !== undefined && slot.expended < slot.total && spent >= 1 && maximum - spent < maximum;
   if (!fine) throw new Error(recoverRefusal);
   const next = cloneJson(druid);
   spendSpellSlot(next, created ? "created" : "base", level);
@@ -89,7 +89,13 @@ function step(druid: Token, tokens: Token[], action: FeatureAction, context: Rul
 }
 
 /** Lunar Form (Shared Moonlight and Lunar Radiance): from Druid level 14, whatever the first class. */
-export const hasLunarForm = (token: Token): boolean => druidLevel(token) >= 14;
+export const hasLunarForm = (token: Token): boolean => druidLevel(token) >= lunarFormLevel;
+
+/** The Druid level Lunar Form (Shared Moonlight among it) arrives at. */
+export const lunarFormLevel = 14;
+
+/** The lowest slot level that gives back a Moonlight Step use. */
+export const moonStepRecoveryLevel = 2;
 
 /** Lunar Radiance's d10s: 4 on a critical hit's damage, else 2. */
 export const lunarRadianceDiceCount = (damage: Parameters<typeof isCriticalDamage>[0]): number => (isCriticalDamage(damage) ? 4 : 2);

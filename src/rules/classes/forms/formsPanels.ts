@@ -1,9 +1,8 @@
 // The creature forms' part in the class resources hub: their panels and when each is offered (the
 // creature actions of a form, a familiar or what a creature's attack left, the Moon Druid's, and Wild
 // Shape), the resources each spends, and the Druid's features the Class Effects panel lists.
-import type { Token } from "../../../campaign/tokens/token";
 import { beastSpecialActions } from "../../character/creatures/creatureForms";
-import { hasMoonDruidFeatures } from "../../character/creatures/beastForm";
+import { hasMoonDruidFeatures, hasWildResurgence, wildShapeLimits } from "../../character/creatures/beastForm";
 import { rechargeActions } from "../../character/creatures/creatureRules";
 import { tokenAfflictions } from "../../character/statuses/afflictions";
 import type { ClassPanelRegistration } from "../classPanel";
@@ -13,11 +12,8 @@ import { beastMoves } from "./creatureActions";
 
 const creatureAfflictions = new Set(["creatureSwallowed", "arcaneGrasp", "creatureGrapple", "creatureWeb"]);
 
-/** A Druid of level 5 or more (the sheet's class and level): the Class Effects panel lists its Wild Resurgence. */
-export function hasWildResurgence(token: Token): boolean {
-  const builder = token.sheet?.builder;
-  return builder?.className === "Druid" && builder.level >= 5;
-}
+// A Druid of level 5 or more: the Class Effects panel lists its Wild Resurgence.
+export { hasWildResurgence };
 
 export const formsPanels: ClassPanelRegistration = {
   name: "forms",
@@ -41,10 +37,7 @@ export const formsPanels: ClassPanelRegistration = {
     {
       panel: "WildShapePanel",
       rank: 260,
-      shortcut: (token) => {
-        const builder = token.sheet?.builder;
-        return builder?.className === "Druid" && builder.level >= 2 ? { label: "Wild Shape" } : undefined;
-      },
+      shortcut: (token) => (wildShapeLimits(token).enabled ? { label: "Wild Shape" } : undefined),
     },
   ],
   resourceButtons: [

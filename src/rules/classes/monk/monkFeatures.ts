@@ -16,7 +16,7 @@ import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { endOfNextTurnExpiry, startOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { isMonkHitOf, markMonkHitUsed, refreshMonkHitGuard } from "../../character/rolls/monkHits";
-import { hasElementalAttunement, hasMysticRecovery, isMonkSubclass, isMysticArtsMonk, martialArtsDie, monkElementTypes, mysticSlotCost, noFocusPointsMessage } from "../../character/classFeatures/monkPredicates";
+import { hasElementalAttunement, hasMonkFocus, hasMysticRecovery, isMonkSubclass, isMysticArtsMonk, martialArtsDie, monkElementTypes, mysticSlotCost, noFocusPointsMessage } from "../../character/classFeatures/monkPredicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
@@ -58,7 +58,7 @@ const focusLabels: Record<string, string> = {
 export function applyFocusAction(token: Token, action: FeatureAction, context: RulesContext, die: FeatureDie, newId: () => string = () => "local"): Token {
   const choice = typeof action.choice === "string" ? action.choice : "";
   const level = monkLevel(token);
-  if (level < 2 || token.sheet?.builder?.className !== "Monk" || action.confirmed !== true || !["flurry", "defense", "disengage", "wind", "dash"].includes(choice)) {
+  if (!hasMonkFocus(token) || action.confirmed !== true || !["flurry", "defense", "disengage", "wind", "dash"].includes(choice)) {
     fail("Choose a Monk Focus action.");
   }
   const paid = choice === "flurry" ? !activeFeatureEffect(token, "cloakShadows") : choice === "defense" || choice === "wind";

@@ -7,7 +7,7 @@ import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
-import { isMonkSubclass } from "../../character/classFeatures/monkPredicates";
+import { hasMonkFocus, isMonkSubclass } from "../../character/classFeatures/monkPredicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import type { ActionPool } from "../../combat/turns/actionEconomy";
@@ -124,4 +124,15 @@ export function replaceFlurryStrikes(turn: TurnRecord, replacement: { pool: stri
   if (replacement.pool !== "flurry") return undefined;
   if ((turn.blows ?? 0) < replacement.cost) throw new Error(retainFlurryStrikesMessage);
   return { ...turn, blows: (turn.blows ?? 0) - replacement.cost };
+}
+
+/**
+ * The Flurry strikes the sheet shows on an Unarmed Strike: offered while a flurry or its blows
+ * stand this turn, or for a Monk of level 2 (Flurry of Blows); anyone else's Unarmed Strike is a
+ * plain attack with no strike count.
+ */
+export function flurryStrikesShown(token: Token, context: Pick<RulesContext, "time" | "encounter">): { offered: boolean; remaining: number } {
+  const flurry = currentFlurry(token, context);
+  const blows = token.turn?.blows;
+  return { offered: flurry !== undefined || blows !== undefined || hasMonkFocus(token), remaining: flurry?.remaining ?? blows ?? 0 };
 }

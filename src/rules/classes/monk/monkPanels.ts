@@ -1,14 +1,11 @@
 // The Monk's part in the class resources hub: the Destructive Stride panel and when it is offered,
 // the Warrior of Mercy's features the Class Effects panel runs, and the Monk's features it lists.
-import type { Token } from "../../../campaign/tokens/token";
 import type { ClassPanelRegistration } from "../classPanel";
+import { hasMonkFocus } from "../../character/classFeatures/monkPredicates";
 import { pendingStrideCreatures } from "./destructiveStride";
 
-/** A Monk of level 2 or more (the sheet's class and level): the Class Effects panel lists its Monk Focus. */
-export function hasMonkFocus(token: Token): boolean {
-  const builder = token.sheet?.builder;
-  return builder?.className === "Monk" && builder.level >= 2;
-}
+// A Monk of level 2 or more: the Class Effects panel lists its Monk Focus.
+export { hasMonkFocus };
 
 export const monkPanels: ClassPanelRegistration = {
   name: "monk",

@@ -2,6 +2,7 @@
 // Invisible condition, Tireless's Magic action, the Exhaustion a Ranger 10's Short Rest eases, its damage riders' refusals,
 // and the Dread Ambusher record.
 import { abilityModifier } from "../../../campaign/numbers";
+import { levelInClass } from "../../../content/classes/builderRecords";
 import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { effectiveStatuses, storedStatuses } from "../../character/statuses/effectiveStatuses";
@@ -43,10 +44,7 @@ export const rangerRegistration: ClassFeatureRegistration = {
     const conditions = after.statuses.conditions.map((entry) => (entry.name === "Invisible" && entry.source === "Nature's Veil" ? { ...entry, expiry } : entry));
     return { ...after, statuses: { ...after.statuses, conditions } };
   },
-  shortRestEasesExhaustion: (token) => {
-    const builder = token.sheet?.builder;
-    return builder?.className === "Ranger" && builder.level >= 10;
-  },
+  shortRestEasesExhaustion: (token) => levelInClass(token, "Ranger") >= 10,
   combatHealth: [superiorDefense, huntersRime, fortifyingSoul],
   // Extra Attack from level 5.
   attacksPerAction: (record) => (record.className === "Ranger" && record.level >= 5 ? 2 : undefined),

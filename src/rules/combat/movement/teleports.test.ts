@@ -5,7 +5,7 @@ import { newScene, type Scene } from "../../../campaign/scenes/scene";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import type { Token } from "../../../campaign/tokens/token";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
-import { expireTeleport, applyTeleportCommand, recordSpellTeleport, transpositionProfile, transpositionSwap, type TeleportAction } from "./teleports";
+import { expireTeleport, applyTeleportCommand, recordSpellTeleport, transpositionProfile, transpositionRenewSlots, transpositionSwap, type TeleportAction } from "./teleports";
 import { settleCampaign } from "../settle/settleCampaign";
 import { campaignOf, contextOf, creature, sceneOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 
@@ -147,6 +147,8 @@ describe("Benign Transposition", () => {
     const renew = (): Token => command(done, sceneOf("s1", [done]), { type: "renew", expectedRevision: done.resources!.revision, tracker: { pool: "base", level: 3 }, expected: 0 }, dm);
     if (renewable) expect(renew().resources?.spent.transposition).toBe(0);
     else expect(renew).toThrow("Choose a level 3+ slot and a spent use.");
+    // The controls offer exactly the slots a renewal accepts.
+    expect(transpositionRenewSlots(done).map((slot) => slot.tracker)).toEqual(renewable ? [{ pool: "base", level: 3 }] : []);
     expect(transpositionProfile(token)?.maximum).toBe(3);
     const limited = command(token, sceneOf("s1", [token]), { type: "limit", expectedRevision: 0, maximum: 0 }, dm);
     expect(transpositionProfile(limited)?.maximum).toBe(0);

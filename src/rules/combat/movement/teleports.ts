@@ -16,7 +16,7 @@ import { isPresent } from "../turns/isPresent";
 import { overlapExempt, tokensOverlap } from "../turns/records";
 import { encounterSerial } from "../turns/turnState";
 import { withLastMove } from "./movement";
-import { adjustUseTracker, type UseTracker } from "../resources/useTrackers";
+import { adjustUseTracker, slotTrackers, type SlotTracker, type UseTracker } from "../resources/useTrackers";
 import { noUsesMessage } from "../../character/classFeatures/resourceRemaining";
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { featureTeleportOf, featureTeleportUnavailableOf, type FeatureTeleport } from "../classFeatureRegistration";
@@ -62,6 +62,13 @@ export function teleportSpellProfile(name: string): TeleportSpellProfile | undef
 
 /** The creature's own teleport feature (a class feature's, the registry's): its level, range in feet and use maximum, or nothing. */
 export const transpositionProfile: (token: Token) => FeatureTeleport | undefined = featureTeleportOf(classFeatures);
+
+/** The slots that may give back a spent transposition use: none before the feature renews, else each unexpended slot of its renewing level or higher. */
+export function transpositionRenewSlots(token: Token): SlotTracker[] {
+  const profile = transpositionProfile(token);
+  if (!profile?.renewable) return [];
+  return slotTrackers(token).filter((slot) => slot.tracker.level >= profile.renewSlot && slot.expended < slot.total);
+}
 
 const activeStatuses = new Set(["ready", "waiting", "denied"]);
 

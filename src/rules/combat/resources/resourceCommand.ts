@@ -148,6 +148,9 @@ function applySingleClass(start: Token, action: ResourceAction, context: Resourc
 
 export { innatePointsOpen } from "../../character/classFeatures/resourceRemaining";
 
+/** What a sheet captured of an actor and its target before a grant between them. */
+export type ActorTargetExpected = ReturnType<typeof actorTargetExpected>;
+
 /** The expected record of a grant from one creature to another (Bardic Inspiration, Lay on Hands): the actor's resources, the revision seen, the whole target. */
 export function actorTargetExpected(actor: Token, target: Token, revision: number) {
   return { actor: resourceExpected(actor, false), revision, target: JSON.stringify(target) };

@@ -5,7 +5,7 @@ import { builder, builtSheet, multiclassSheet, tokenWith } from "../../../../tes
 import { slotRecoveryExpected } from "../turns/records";
 import { applyResourceCommand, type ResourceCommandContext } from "./resourceCommand";
 import { offersFontOfInspiration } from "../../classes/bard/fontOfInspiration";
-import { offersFontOfMagic } from "../../classes/arcaneCasters/slotRecoveries";
+import { canCreateSlot, fontOfMagicBudget, offersFontOfMagic, slotConversionGain } from "../../classes/arcaneCasters/slotRecoveries";
 import { recoverableSlots, slotRecoveryBudget, type SlotSelection } from "./slotRecovery";
 
 const context: ResourceCommandContext = { dm: false, die: (sides) => sides, newId: () => "id", time: 0 };
@@ -108,6 +108,25 @@ describe("slot conversions", () => {
     expect(after.sheet?.slots?.[1]).toEqual({ total: 3, expended: 1 });
     expect(() => convert(sorcerer, { type: "convert:slot", level: 3 })).toThrow("This spell slot cannot be created with your available points.");
     expect(() => convert(after, { type: "convert:points", pool: "base", level: 1 })).toThrow("Choose an available slot and room for Sorcery Points.");
+  });
+
+  it("offers exactly the creations and conversions the Font accepts, by the Sorcerer level of a later class", () => {
+    const sheet = { ...multiclassSheet(builder("Wizard", 1), builder("Sorcerer", 5)), slots: slots([4, 0], [3, 0]) };
+    for (const spent of [0, 2, 4]) {
+      const token = tokenWith({ hp: 10, sheet, resources: { revision: 0, rage: false, spent: { sorcery: spent } } });
+      expect(fontOfMagicBudget(token)).toMatchObject({ sorcererLevel: 5, left: 5 - spent, creatable: [1, 2, 3] });
+      for (const level of [1, 2, 3, 4]) {
+        const create = () => convert(token, { type: "convert:slot", level });
+        if (canCreateSlot(token, level)) expect(create).not.toThrow();
+        else expect(create).toThrow("This spell slot cannot be created with your available points.");
+      }
+      for (const level of [1, 2]) {
+        const gain = slotConversionGain(token, level);
+        expect(gain).toBe(Math.min(level, spent));
+        if (gain > 0) expect(convert(token, { type: "convert:points", pool: "base", level }).resources?.spent.sorcery).toBe(spent - gain);
+        else expect(() => convert(token, { type: "convert:points", pool: "base", level })).toThrow("Choose an available slot and room for Sorcery Points.");
+      }
+    }
   });
 
   it("creates a slot for its cost", () => {

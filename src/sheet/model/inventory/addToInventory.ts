@@ -64,12 +64,15 @@ export function isValidQuantity(quantity: number): boolean {
 
 // Equal in every field but `id` and `quantity`: the same fields, each with equal JSON text.
 function sameItem(a: InventoryItem, b: InventoryItem): boolean {
-  const keys = (item: InventoryItem) => Object.keys(item).filter((key) => key !== "id" && key !== "quantity");
-  const aKeys = keys(a);
-  const bKeys = keys(b);
-  if (aKeys.length !== bKeys.length || aKeys.some((key) => !bKeys.includes(key))) return false;
-  const field = (item: InventoryItem, key: string) => JSON.stringify((item as unknown as Record<string, unknown>)[key]);
-  return aKeys.every((key) => field(a, key) === field(b, key));
+  const fields = (item: InventoryItem) =>
+    new Map(
+      Object.entries(item)
+        .filter(([key]) => key !== "id" && key !== "quantity")
+        .map(([key, value]): [string, string | undefined] => [key, JSON.stringify(value)]),
+    );
+  const aFields = fields(a);
+  const bFields = fields(b);
+  return aFields.size === bFields.size && [...aFields].every(([key, text]) => bFields.has(key) && bFields.get(key) === text);
 }
 
 /** What adding gives: the changed token and the details it was read from, or the sentence of the refusal. */

@@ -8,7 +8,7 @@ import { castingPayments, spellGrants, type CastingPayment, type SpellGrant } fr
 import { spellByName } from "../../../rules/character/spells/spellRecords";
 import { slotTrackers } from "../../../rules/combat/resources/useTrackers";
 import type { SpellRollAction } from "../../../rules/combat/spells/spellActions";
-import { builderRecords } from "../../../content/classes/builderRecords";
+import { recordOfClass } from "../../../content/classes/builderRecords";
 import { spellSearchText, type SpellRecord } from "../../../content/spells/spellCatalog";
 
 export const expandedSpellOrigins: readonly string[] = Object.freeze([
@@ -53,8 +53,7 @@ export function spellRows(token: Token, options: SpellListOptions): SpellRow[] {
     const spell = spellByName(grant.name);
     if (spell) rows.push({ key: grant.key, origin: grant.origin, spell, grant });
   }
-  const wizard = builderRecords(token).find((record) => record.className === "Wizard") as { spellbook?: string[] } | undefined;
-  for (const name of wizard?.spellbook ?? []) {
+  for (const name of recordOfClass(token, "Wizard")?.spellbook ?? []) {
     const spell = spellByName(name);
     if (!spell || (!options.expandedContent && !options.srdSpells.includes(spell.name))) continue;
     if (rows.some((row) => row.spell.name === spell.name && (row.origin === "Wizard" || row.origin === "Spellbook ritual"))) continue;

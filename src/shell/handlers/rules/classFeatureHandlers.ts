@@ -1,3 +1,4 @@
+import type { CampaignCommand } from "../../online/campaignCommand";
 import { findCampaignToken, type Campaign } from "../../../campaign/campaigns/campaign";
 import type { JsonValue } from "../../../campaign/json";
 import type { Capability } from "../../../campaign/serverCapabilities";
@@ -73,9 +74,9 @@ async function runFeature(context: TableHandlerContext, route: FeatureRoute): Pr
   if (!tokenId) return false;
   if (isOnline(context)) {
     if (!serverHas(context, route.capability ?? "class-mechanics-v1")) return false;
-    const command: Record<string, unknown> = { type: route.type, tokenId, action: route.action, expected: route.expected };
+    const command: CampaignCommand = { type: route.type, tokenId, action: route.action, expected: route.expected };
     if (route.revision !== "none") command.revision = route.revision ?? context.session.held()?.revision;
-    return context.session.command(command as never);
+    return context.session.command(command);
   }
   const change = (workspace: Workspace): Workspace => {
     const table = currentTable(workspace);

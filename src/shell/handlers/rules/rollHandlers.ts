@@ -1,3 +1,4 @@
+import type { CampaignCommand } from "../../online/campaignCommand";
 import { prependActivity, type ActivityEntry } from "../../../campaign/campaigns/activityEntry";
 import type { Token } from "../../../campaign/tokens/token";
 import { signedText } from "../../../campaign/numbers";
@@ -100,7 +101,7 @@ export async function rollFromSheet(
       }
     }
     if (token && next?.kind === "weaponDamage" && !next.monster) {
-      next = { ...next, context: (await askMarkBonus(context, token, next.context as never, next.context?.damageType)) as SheetCheck["context"] };
+      next = { ...next, context: await askMarkBonus(context, token, next.context ?? {}, next.context?.damageType) };
       token = findToken(context, token.id);
       if (!token || tracker.locked) return undefined;
     }
@@ -214,7 +215,7 @@ async function rollOnline(
 ): Promise<number | undefined> {
   const { frame } = context;
   const rollId = serverHas(context, "roll-feedback-v1") ? frame.createId() : undefined;
-  const command: Record<string, unknown> = { type: "roll" };
+  const command: CampaignCommand = { type: "roll" };
   if (rollId) command.rollId = rollId;
   if (roll.secret) command.secret = true;
   if (roll.check) {
@@ -226,7 +227,7 @@ async function rollOnline(
   if (roll.token && !roll.token.redacted && !roll.tray) command.tokenId = roll.token.id;
   command.label = roll.label;
   let entry: ActivityEntry | undefined;
-  const ok = await context.session.command(command as never, (snapshot) => {
+  const ok = await context.session.command(command, (snapshot) => {
     const log = (snapshot as { activity?: ActivityEntry[] }).activity ?? [];
     entry = log.find((e) => e.total !== undefined && (rollId === undefined || e.rollId === rollId));
   });
@@ -296,11 +297,11 @@ export async function rollDiceTray(
   try {
     if (online) {
       const rollId = context.frame.createId();
-      const command: Record<string, unknown> = { type: "roll", tray: true, ...(coin ? { coin: true } : {}), expression, mode, rollId, secret };
+      const command: CampaignCommand = { type: "roll", tray: true, ...(coin ? { coin: true } : {}), expression, mode, rollId, secret };
       if (secret && recipients.length > 0) command.recipients = [...recipients];
       command.label = expression;
       let entry: ActivityEntry | undefined;
-      const ok = await context.session.command(command as never, (snapshot) => {
+      const ok = await context.session.command(command, (snapshot) => {
         entry = ((snapshot as { activity?: ActivityEntry[] }).activity ?? []).find((e) => e.rollId === rollId);
       });
       if (ok && entry) {

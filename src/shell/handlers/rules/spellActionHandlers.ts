@@ -53,7 +53,7 @@ const tokenTargeting = (context: TableHandlerContext) => !isOnline(context) || s
  * The caster's mark may name the roll's target: the decision prompt asks, "include" marks it, "skip"
  * leaves the context, and a closed prompt aborts with "Roll canceled".
  */
-export async function askMarkBonus(context: TableHandlerContext, actor: Token, rollContext: SpellRollAction["context"] = {}, damageType?: string): Promise<SpellRollAction["context"]> {
+export async function askMarkBonus<C extends { targetId?: string; markCastId?: string }>(context: TableHandlerContext, actor: Token, rollContext: C, damageType?: string): Promise<C> {
   const mark = activeMark(actor);
   if (!spellTargeting(context) || !mark) return rollContext;
   if (rollContext.targetId !== undefined && rollContext.targetId !== mark.targetId) return rollContext;
