@@ -2,7 +2,7 @@
 // with the same rules the host applies to a received pack.
 import { z } from "zod";
 import { assetKinds, assetTagLimits, legacyBuiltinSources } from "./asset";
-import { imageSourceMessage, isCutoutSourceForm, isInlineImage, isPlayerArtSourceForm, maxInlineImageLength } from "./imageSource";
+import { isCutoutSourceForm, isInlineImage, isPlayerArtSourceForm, maxInlineImageLength } from "./imageSource";
 
 export const invalidFriendPackMessage = "This friend pack holds an asset that is not valid.";
 

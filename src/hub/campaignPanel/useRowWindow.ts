@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { nextRowSpan, rowMargin, type RowRun } from "./rosterWindow";
+import { nextRowSpan, type RowRun } from "./rosterWindow";
 
 /** What a list's window knows: the rows to draw around the view, a row's height with the gap after it, and the gap (px). */
 export interface RowWindow {

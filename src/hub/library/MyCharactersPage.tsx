@@ -12,7 +12,7 @@ import { IconButton } from "../../pieces/controls/IconButton";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import { CollectionActionCard, CollectionTabs } from "../collection/CollectionPieces";
 import type { LibraryCharacter } from "../../pieces/library/characterLibrary";
-import { CampaignVersionsDialog, ReceiveCharacterDialog, ShareCharacterDialog, UseInCampaignDialog, type CampaignVersion, type ShareCode } from "./LibraryDialogs";
+import { CampaignVersionsDialog, ReceiveCharacterDialog, ShareCharacterDialog, UseInCampaignDialog, type CampaignVersion } from "./LibraryDialogs";
 import { cardNames, libraryErrorText, libraryToken, type ActiveCharacter, type CampaignChoice } from "./libraryPage";
 import { loadFailedMessage } from "../../pieces/library/libraryStore";
 import { useLibraryContext } from "../../pieces/library/useCharacterLibrary";

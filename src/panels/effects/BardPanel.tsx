@@ -33,7 +33,7 @@ import {
 import { diceLine, namesLine, noCreaturesOnMap } from "../model/featureTexts";
 import { menuPageSize, toggleChosen, withoutCannons } from "../model/panelLists";
 import { lastUseText } from "../model/panelRequest";
-import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "../pattern/AdjustRollSlot";
+import { AdjustRollButton, useAdjustRoll } from "../pattern/AdjustRollSlot";
 import { CheckField, PlainPick, SaveOutcomeField } from "../pattern/FormFields";
 import { PagedList } from "../pattern/PagedList";
 import { StatusLine } from "../pattern/PanelAlert";

@@ -33,7 +33,7 @@ import {
 import { currentTravel, travelModes } from "../model/allies/mountedMovement";
 import { listPageSize, menuPageSize, toggleChosen, withinFeet, withoutCannons } from "../model/panelLists";
 import { lastUseText } from "../model/panelRequest";
-import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "../pattern/AdjustRollSlot";
+import { AdjustRollButton, useAdjustRoll } from "../pattern/AdjustRollSlot";
 import { CheckField, ChoiceField, PlainPick } from "../pattern/FormFields";
 import { PagedList } from "../pattern/PagedList";
 import { StatusLine } from "../pattern/PanelAlert";

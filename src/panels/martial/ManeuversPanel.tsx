@@ -43,7 +43,7 @@ import { PagedList } from "../pattern/PagedList";
 import { DestinationStep } from "../pattern/DestinationStep";
 import { FeatureSection } from "../pattern/FeatureSection";
 import { IncomingHitFields } from "../pattern/IncomingHitFields";
-import { MenuReturn, ResultBox, ReviewBlock } from "../pattern/ReviewBlock";
+import { MenuReturn, ReviewBlock } from "../pattern/ReviewBlock";
 import { MenuRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { useStagePages } from "../pattern/useStagePages";

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { arcanePanelState, brambleCancelAction, brambleCheckAction, brambleResolveAction, hasBrambles, type BrambleStage } from "../model/martial/arcaneArcher";
 import { lastUseText } from "../model/panelRequest";
-import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "../pattern/AdjustRollSlot";
+import { AdjustRollButton, useAdjustRoll } from "../pattern/AdjustRollSlot";
 import { PlainPick } from "../pattern/FormFields";
 import { PagedList } from "../pattern/PagedList";
 import { StatusLine } from "../pattern/PanelAlert";

@@ -1,8 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Token } from "../../campaign/tokens/token";
-import { sampleWorkspace } from "../../campaign/workspace/workspace";
 import { nextFullSheetRequest } from "./FullSheetSlot";
-import { tableView } from "../table/viewModel";
 
 const id = () => "r1";
 

@@ -1,10 +1,7 @@
 import type { Campaign } from "../../campaign/campaigns/campaign";
-import type { Encounter } from "../../campaign/scenes/encounter";
-import type { JsonObject } from "../../campaign/json";
 import type { Token } from "../../campaign/tokens/token";
 import { assetImageUrl } from "../../campaign/assets/assetImageUrl";
 import { atlasPeers, type AtlasPeer } from "../../rules/character/artificer/createdItems";
-import type { SheetCheck } from "../handlers/rules/rollHandlers";
 import type { MechanicsBridge, TargetedMechanics } from "../../panels/mechanicsBridge";
 import type { TableHandlers } from "./useTableHandlers";
 import { targetableTokens, type PlayRole, type TableView } from "./viewModel";

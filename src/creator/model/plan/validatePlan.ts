@@ -3,7 +3,6 @@ import { backgroundByName } from "../../../content/characterOptions/backgrounds"
 import { classBasics } from "../../../content/classes/classBasics";
 import { classNames } from "../../../content/classes/classNames";
 import { progressionRow } from "../../../content/classes/classProgression";
-import { featByName } from "../../../content/characterOptions/feats";
 import { ownEntry } from "../../../content/lookupTable";
 import { standardLanguages } from "../../../content/characterOptions/options";
 import { equipmentCatalogByName } from "../../../rules/character/inventory/equipmentCatalogue";

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { coinKeys, coinNames, priceText, sheetCoins } from "./coins";
 import { parseEquipmentText } from "./equipmentText";

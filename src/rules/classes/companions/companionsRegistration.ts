@@ -1,6 +1,5 @@
 // The companions' part in the generic sequences: a Pact familiar attacks only on its Pact command, and a
 // new Attack action gives back a Multiattack's Prowl and Breath Weapon.
-import type { JsonObject } from "../../../campaign/json";
 import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { contextSerial, isUncommandedFamiliar, objectOf } from "../../combat/attacks/attackGrantHelpers";
 import { spendActionPool } from "../../combat/turns/actionEconomy";

@@ -1,7 +1,7 @@
 // Bonus strikes the attack sequence redeems before its own rules: the War Domain's War Priest
 // attack, the College of Dance agile Unarmed Strike and the College of Valor Battle Magic attack.
 // Each answers nothing when its rule does not apply, so the attack rules go on.
-import { objectOf, type JsonObject, type JsonValue } from "../../../campaign/json";
+import { objectOf, type JsonValue } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";

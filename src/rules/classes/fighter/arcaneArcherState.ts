@@ -1,7 +1,7 @@
 // The Arcane Archer's standing state: who is one, the shot die, and the settle steps that drop
 // stale shot grants and keep the Seeking Shot memory of creatures seen.
 import { fogVisibleAt } from "../../../campaign/scenes/fog";
-import { cloneJson, objectOf, type JsonObject } from "../../../campaign/json";
+import { cloneJson, objectOf } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";

@@ -1,6 +1,6 @@
 // The Battle Master's per-token upkeep: maneuver marks live for one turn stamp, a saved maneuver
 // die only with its own test, and Armor Class bonuses while their expiry runs.
-import { objectOf, type JsonObject, type JsonValue } from "../../../campaign/json";
+import { objectOf, type JsonObject } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";

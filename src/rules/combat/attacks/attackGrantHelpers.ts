@@ -1,6 +1,6 @@
 // Small readers the feature grants of the attack sequence share: a feature record, the turn's moment,
 // melee reach and whether the attacker may act.
-import { cloneJson, type JsonObject, type JsonValue } from "../../../campaign/json";
+import { cloneJson, type JsonObject } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { ownEntry } from "../../../content/lookupTable";

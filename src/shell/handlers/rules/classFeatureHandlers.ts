@@ -28,7 +28,7 @@ import { settleCampaign, type SettleCause } from "../../../rules/combat/settle/s
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
 import { withFeatureUseEntry } from "./featureUseActivity";
-import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
+import { isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 
 /** The fallback alert of a maneuver or creature feature that failed without a sentence of its own. */
 const maneuverFailedMessage = "Maneuver failed.";
