@@ -19,6 +19,8 @@ describe("JsonStringCache", () => {
       return { a: shared, b: [shared, shared] };
     })()],
     ["empty containers and primitives at the top", [[], {}, [[]], null, true, "x", 1]],
+    ["a list of plain values with holes and values that write nothing", { cells: ["0,1", 2, null, undefined, () => 1, , "a\ud800"] }],
+    ["records whose text is longer than one joined string", { tokens: Array.from({ length: 400 }, (_, i) => ({ id: `g-${i}`, name: "Goblin \"Scout\"", hp: i, notes: "x".repeat(i) })) }],
   ])("writes %s as JSON.stringify does", (_, value) => {
     const cache = new JsonStringCache();
     expect(cache.text(value)).toBe(JSON.stringify(value));

@@ -7,7 +7,23 @@
 
 const isBoxed = (value: object) => value instanceof Number || value instanceof String || value instanceof Boolean;
 
+const isPlain = (item: unknown) => typeof item !== "object" || item === null;
+
 const writesNothing = (value: unknown) => value === undefined || typeof value === "function" || typeof value === "symbol";
+
+/**
+ * Below this length an object's text is made one flat string; a longer one stays a join of its
+ * members' texts, so that a change copies no more than the short records on its path, and the
+ * store's one copy walks a few hundred strings, not one for every key.
+ */
+const flatLength = 16_384;
+
+function joined(parts: readonly string[], length: number): string {
+  if (length < flatLength) return parts.join("");
+  let out = "";
+  for (const part of parts) out += part;
+  return out;
+}
 
 /** `JSON.stringify`'s text of values, reusing the text of objects seen before. */
 export class JsonStringCache {
@@ -36,24 +52,37 @@ export class JsonStringCache {
       if (kept !== undefined) return kept;
     }
     if (open.has(value)) throw new TypeError("Converting circular structure to JSON");
+    // A list of plain values alone (a fog map's cells) is written by one native call: the same text.
+    if (Array.isArray(value) && value.every(isPlain)) {
+      const out = JSON.stringify(value);
+      if (keep) this.texts.set(value, out);
+      return out;
+    }
     open.add(value);
-    let out: string;
+    const parts: string[] = [];
+    let length = 0;
+    const add = (text: string) => {
+      parts.push(text);
+      length += text.length;
+    };
     if (Array.isArray(value)) {
-      out = "[";
-      for (let i = 0; i < value.length; i++) out += (i > 0 ? "," : "") + (this.member(value[i], String(i), open) ?? "null");
-      out += "]";
+      add("[");
+      for (let i = 0; i < value.length; i++) add((i > 0 ? "," : "") + (this.member(value[i], String(i), open) ?? "null"));
+      add("]");
     } else {
-      out = "{";
+      add("{");
       let wrote = false;
       const record = value as Record<string, unknown>;
       for (const key of Object.keys(record)) {
         const text = this.member(record[key], key, open);
         if (text === undefined) continue;
-        out += (wrote ? "," : "") + JSON.stringify(key) + ":" + text;
+        add((wrote ? "," : "") + JSON.stringify(key) + ":");
+        add(text);
         wrote = true;
       }
-      out += "}";
+      add("}");
     }
+    const out = joined(parts, length);
     open.delete(value);
     if (keep) this.texts.set(value, out);
     return out;
