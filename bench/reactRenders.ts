@@ -6,6 +6,7 @@
 // react-dom/profiling in a config of one's own):
 //   npx vite build --minify false --outDir /tmp/unminified --emptyOutDir
 //   node --import tsx bench/reactRenders.ts /tmp/unminified [top names shown, 25 by default]
+// CAST=1 counts Orin's Fire Bolt from the Spells tab instead of Mira's Greatsword.
 import type { Page } from "playwright-core";
 import { buildDir, launchBrowser, serveFolder, storageKey } from "../e2e/harness";
 import { screenPoint } from "../e2e/mapPage";
@@ -105,19 +106,20 @@ try {
   await page.goto(server.url);
   await page.locator('[data-token="g-99"]').waitFor({ timeout: 60_000 });
   const column = page.locator('[data-slot="character"]');
+  const actor = process.env.CAST === "1" ? { id: "orin", tab: "Spells", attack: "Roll Fire Bolt Attack", damage: "Roll Fire Bolt Damage", at: [425, 75] as const } : { id: "mira", tab: "Actions", attack: "Roll Greatsword Attack", damage: "Roll Greatsword Damage", at: [325, 175] as const };
   for (const round of [1, 2]) {
     console.log(`round ${round}`);
     await page.locator('[data-token="thorne"]').click();
-    await counted(page, "select", () => page.click('[data-token="mira"]'), top);
-    if (round === 1) await counted(page, "open Actions", () => column.getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Actions" }).click(), top);
-    await counted(page, "open the target picker", () => column.getByRole("button", { name: "Roll Greatsword Attack" }).click(), top);
-    const point = await screenPoint(page, 325, 175);
+    await counted(page, "select", () => page.click(`[data-token="${actor.id}"]`), top);
+    if (round === 1) await counted(page, `open ${actor.tab}`, () => column.getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: actor.tab }).click(), top);
+    await counted(page, "open the target picker", () => column.getByRole("button", { name: actor.attack }).click(), top);
+    const point = await screenPoint(page, actor.at[0], actor.at[1]);
     await counted(page, "pick the target", async () => {
       await page.mouse.click(point.x, point.y);
       await page.waitForSelector('[role="dialog"][aria-label="Select Target"] button[aria-label="Confirm Targets"]:enabled');
     }, top);
     await counted(page, "confirm: roll to hit", () => page.click('[role="dialog"][aria-label="Select Target"] button[aria-label="Confirm Targets"]'), top);
-    await counted(page, "roll damage", () => column.getByRole("button", { name: "Roll Greatsword Damage" }).click(), top);
+    await counted(page, "roll damage", () => column.getByRole("button", { name: actor.damage }).click(), top);
   }
 } finally {
   await browser.close();

@@ -5,6 +5,9 @@
 //     a sampled CPU profile: each step's own (self) time by function, per round;
 //   TRACE=1 ...   a trace: longest task and script per step, and each garbage collection event;
 //   ALLOC=1 ...   the allocation sampler: kilobytes allocated by function, per round.
+// STORE=page keeps the workspace in the page's own storage instead (with "small", the table
+// actions' first table). CAST=1 profiles Orin's Fire Bolt instead of Mira's Greatsword; INCL=1 counts each function's time
+// with its callees' (inclusive) instead of its own.
 // SNAP=<file> also writes a heap snapshot at the end. "small" leaves the maps out (the 100-token table through the same stand-in), for a side by side
 // look at what only the large workspace costs; STANDIN=old answers through `bridgeStandIn` instead.
 // The first round warms up and is left out. Names are readable in an unminified build:
@@ -12,18 +15,21 @@
 import type { CDPSession, ElementHandle, Page } from "playwright-core";
 import { resolve } from "node:path";
 import { writeFileSync } from "node:fs";
-import { launchBrowser, serveFolder } from "../e2e/harness";
+import { launchBrowser, serveFolder, storageKey } from "../e2e/harness";
 import { bridgeScript } from "../host/bridgeScript";
 import { ChunkedTransport, transportShim } from "../host/platform/ChunkedTransport";
 import { bridgeStandIn, hostLikeTransport, largeWorkspace } from "./largeWorkspaceFixture";
 import { screenPoint } from "../e2e/mapPage";
 import { hundredTokenWorkspace } from "./hundredTokenTable";
 import { median } from "./pageTiming";
-import { quietPage, traceFigures } from "./pageTrace";
+import { pageInitScript, quietPage, traceFigures } from "./pageTrace";
 
 const dir = process.argv[2];
 const rounds = Number(process.argv[3] ?? 4);
 const small = process.argv[4] === "small";
+const inclusive = process.env.INCL === "1";
+const cast = process.env.CAST === "1";
+const actor = cast ? { id: "orin", name: "Orin", attack: "Roll Fire Bolt Attack", damage: "Roll Fire Bolt Damage", tab: "Spells", at: [425, 75] as const } : { id: "mira", name: "Mira", attack: "Roll Greatsword Attack", damage: "Roll Greatsword Damage", tab: "Actions", at: [325, 175] as const };
 const hostDir = resolve(import.meta.dirname, "..", "host");
 
 type Node = { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; hitCount: number; children?: number[] };
@@ -36,14 +42,21 @@ const newEntry = (): StepEntry => ({ self: new Map(), ms: 0, n: 0, figures: { lo
 
 function addProfile(step: string, profile: Profile) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parents = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parents.set(c, n.id);
+  const keyOf = (f: Node["callFrame"]) => `${f.functionName || "(anon)"} ${f.url.split("/").pop()}:${f.lineNumber}`;
   const entry = stepTotals.get(step) ?? newEntry();
   for (let i = 0; i < profile.samples.length; i++) {
     const node = byId.get(profile.samples[i])!;
     const f = node.callFrame;
     if (f.functionName === "(idle)" || f.functionName === "(program)") continue;
-    const key = `${f.functionName || "(anon)"} ${f.url.split("/").pop()}:${f.lineNumber}`;
     const ms = (profile.timeDeltas[i] ?? 0) / 1000;
-    entry.self.set(key, (entry.self.get(key) ?? 0) + ms);
+    if (inclusive) {
+      // Each function on the sample's stack once, so a function's figure includes its callees'.
+      const seen = new Set<string>();
+      for (let id: number | undefined = node.id; id !== undefined; id = parents.get(id)) seen.add(keyOf(byId.get(id)!.callFrame));
+      for (const key of seen) entry.self.set(key, (entry.self.get(key) ?? 0) + ms);
+    } else entry.self.set(keyOf(f), (entry.self.get(keyOf(f)) ?? 0) + ms);
     entry.ms += ms;
   }
   entry.n += 1;
@@ -55,10 +68,20 @@ const server = await serveFolder(dir);
 const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, reducedMotion: "reduce" });
 await context.addInitScript("window.__name = (f) => f");
 const workspace = small ? hundredTokenWorkspace() : await largeWorkspace(20, hundredTokenWorkspace());
-const { transport } = process.env.STANDIN === "old" ? { transport: new ChunkedTransport(bridgeStandIn({ text: JSON.stringify(workspace) })) } : hostLikeTransport(JSON.stringify(workspace));
-await context.exposeBinding("__hearthmoorPipe", (_source, message: unknown) => transport.receive(String(message)));
-await context.addInitScript({ content: transportShim() });
-await context.addInitScript({ content: bridgeScript(hostDir) });
+if (process.env.STORE === "page") {
+  // The workspace in the page's own storage, as the table actions' first table has it.
+  await context.addInitScript(([key, text]) => {
+    if (!sessionStorage.getItem("seeded")) {
+      localStorage.setItem(key, text);
+      sessionStorage.setItem("seeded", "1");
+    }
+  }, [storageKey, JSON.stringify(workspace)] as const);
+} else {
+  const { transport } = process.env.STANDIN === "old" ? { transport: new ChunkedTransport(bridgeStandIn({ text: JSON.stringify(workspace) })) } : hostLikeTransport(JSON.stringify(workspace));
+  await context.exposeBinding("__hearthmoorPipe", (_source, message: unknown) => transport.receive(String(message)));
+  await context.addInitScript(pageInitScript(transportShim(), "transportShim"));
+  await context.addInitScript(pageInitScript(bridgeScript(hostDir), "bridgeScript"));
+}
 const page = await context.newPage();
 page.on("pageerror", (error) => console.log(`page error ${error.message}`));
 const t0 = Date.now();
@@ -82,18 +105,18 @@ const characterShown = (name: string) => page.waitForFunction((name) => [...docu
 let control: ElementHandle | null = null;
 let point = { x: 0, y: 0 };
 const steps: { name: string; before?: () => Promise<void>; act: () => Promise<unknown> }[] = [
-  { name: "select", act: async () => { await page.click('[data-token="mira"]'); await characterShown("Mira"); } },
-  { name: "picker", before: async () => { control = await column.getByRole("button", { name: "Roll Greatsword Attack" }).elementHandle(); }, act: async () => { await control!.click(); await page.waitForSelector(pickerSelector); } },
-  { name: "pick", before: async () => { point = await screenPoint(page, 325, 175); }, act: async () => { await page.mouse.click(point.x, point.y); await page.waitForSelector(`${confirmSelector}:enabled`); } },
+  { name: "select", act: async () => { await page.click(`[data-token="${actor.id}"]`); await characterShown(actor.name); } },
+  { name: "picker", before: async () => { control = await column.getByRole("button", { name: actor.attack }).elementHandle(); }, act: async () => { await control!.click(); await page.waitForSelector(pickerSelector); } },
+  { name: "pick", before: async () => { point = await screenPoint(page, actor.at[0], actor.at[1]); }, act: async () => { await page.mouse.click(point.x, point.y); await page.waitForSelector(`${confirmSelector}:enabled`); } },
   { name: "confirm", before: async () => { control = await page.$(confirmSelector); }, act: async () => { await control!.click(); await page.waitForSelector(pickerSelector, { state: "detached" }); } },
-  { name: "damage", before: async () => { control = await column.getByRole("button", { name: "Roll Greatsword Damage" }).elementHandle(); }, act: () => control!.click() },
+  { name: "damage", before: async () => { control = await column.getByRole("button", { name: actor.damage }).elementHandle(); }, act: () => control!.click() },
 ];
 for (let round = 0; round < rounds; round++) {
   await page.locator('[data-token="thorne"]').click();
   if (round === 0) {
     await quietPage(page);
-    await page.click('[data-token="mira"]');
-    await column.getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Actions" }).click();
+    await page.click(`[data-token="${actor.id}"]`);
+    await column.getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: actor.tab }).click();
     await page.locator('[data-token="thorne"]').click();
   }
   for (const step of steps) {

@@ -10,7 +10,9 @@
 // as its pieces). BENCH_BUILD=<folder> measures another tree's built page with this same benchmark;
 // BENCH_TABLE=tokens or 100mb runs one table only. Each step's controls are found by role before its trace starts; the
 // traced part clicks them and waits through plain CSS queries, as the harness's own role queries
-// would otherwise count as the page's script. Needs the built page (npx vite build).
+// would otherwise count as the page's script; what the driver still runs in the page (its polling and
+// listeners) is left out of the script figure by `traceFigures` and printed beside it. Needs the
+// built page (npx vite build).
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { BrowserContext, ElementHandle, Page } from "playwright-core";
@@ -21,13 +23,13 @@ import { hostLikeTransport, largeWorkspace } from "./largeWorkspaceFixture";
 import { screenPoint } from "../e2e/mapPage";
 import { hundredTokenWorkspace } from "./hundredTokenTable";
 import { median } from "./pageTiming";
-import { quietPage, traceFigures } from "./pageTrace";
+import { pageInitScript, quietPage, traceFigures } from "./pageTrace";
 
 const rounds = 9;
 
 type Step = { name: string; before?: () => Promise<void>; act: () => Promise<unknown>; after?: () => Promise<void> };
 const misses = { count: 0 };
-type Figures = Map<string, { longest: number[]; total: number[]; script: number[] }>;
+type Figures = Map<string, { longest: number[]; total: number[]; script: number[]; driver: number[] }>;
 
 async function measureSteps(page: Page, steps: Step[], into: Figures) {
   const browser = page.context().browser()!;
@@ -37,12 +39,13 @@ async function measureSteps(page: Page, steps: Step[], into: Figures) {
     await browser.startTracing(page, { categories: ["disabled-by-default-devtools.timeline", "devtools.timeline", "v8"] });
     await step.act();
     await quietPage(page);
-    const { longest, total, script } = traceFigures(await browser.stopTracing());
+    const { longest, total, script, driver } = traceFigures(await browser.stopTracing());
     await step.after?.();
-    const figures = into.get(step.name) ?? { longest: [], total: [], script: [] };
+    const figures = into.get(step.name) ?? { longest: [], total: [], script: [], driver: [] };
     figures.longest.push(longest);
     figures.total.push(total);
     figures.script.push(script);
+    figures.driver.push(driver);
     into.set(step.name, figures);
   }
 }
@@ -159,8 +162,8 @@ async function atHundredMegabytes(context: BrowserContext): Promise<HpReader> {
   const workspace = await largeWorkspace(20, hundredTokenWorkspace());
   const { transport, stored } = hostLikeTransport(JSON.stringify(workspace));
   await context.exposeBinding("__hearthmoorPipe", (_source, message: unknown) => transport.receive(String(message)));
-  await context.addInitScript({ content: transportShim() });
-  await context.addInitScript({ content: bridgeScript(hostDir) });
+  await context.addInitScript(pageInitScript(transportShim(), "transportShim"));
+  await context.addInitScript(pageInitScript(bridgeScript(hostDir), "bridgeScript"));
   return async (_page, id) => (JSON.parse(stored.text) as typeof workspace).campaigns[0].scenes[0].tokens.find((t) => t.id === id)!.hp;
 }
 
@@ -186,7 +189,7 @@ async function actionFigures(url: string, label: string, setUp: (context: Browse
     for (const [what, figures] of [["attack", attack], ["cast", cast]] as const) {
       for (const [step, f] of figures) {
         console.log(
-          `table ${what} at ${label}, ${step}: longest task median ${median(f.longest).toFixed(1)} ms (max ${Math.max(...f.longest).toFixed(1)}), total ${median(f.total).toFixed(1)} ms, script median ${median(f.script).toFixed(1)} ms over ${f.script.length} (budget: longest below 50 ms, script below 16.7 ms)`,
+          `table ${what} at ${label}, ${step}: longest task median ${median(f.longest).toFixed(1)} ms (max ${Math.max(...f.longest).toFixed(1)}), total ${median(f.total).toFixed(1)} ms, script median ${median(f.script).toFixed(1)} ms over ${f.script.length} (budget: longest below 50 ms, script below 16.7 ms); left out of script: the driver's calls, median ${median(f.driver).toFixed(1)} ms`,
         );
       }
     }

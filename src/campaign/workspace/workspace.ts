@@ -19,7 +19,7 @@ import { boundStoredValue } from "./storedBounds";
 import sampleParty from "./sampleParty.json";
 import { cloneJson } from "../json";
 import { createId, type IdSource } from "../randomSource";
-import { JsonTextCache } from "./jsonText";
+import { JsonStringCache } from "./jsonString";
 
 /** The whole saved document of local play. */
 export interface Workspace {
@@ -147,9 +147,10 @@ function withoutAppearance(workspace: Workspace): Workspace {
 
 /**
  * The text of workspaces kept in the page's own storage: a save turns only the changed records
- * into text again, and the length of the stored text is known without building it.
+ * into text again and joins the kept text of the rest, and the length of the stored text is known
+ * without flattening it.
  */
-export const pageTextCache = new JsonTextCache();
+export const pageTextCache = new JsonStringCache();
 
 /** Stores the workspace; completes once it is stored and fails with the storage's error otherwise. */
 export async function saveWorkspace(workspace: Workspace, place: WorkspacePlace): Promise<void> {

@@ -277,9 +277,7 @@ export function sendUiScale(scale: number, bridge = hostBridge()): void {
 /** How long the workspace's stored text is, reusing what the last saves turned into text. */
 export function workspaceTextLength(workspace: Workspace, bridge = hostBridge()): number {
   if (bridge && typeof bridge.saveJson === "function") return textSaver(bridge).textLength(workspace);
-  let length = 0;
-  for (const piece of pageTextCache.pieces(workspace) ?? []) length += piece.text.length;
-  return length;
+  return pageTextCache.text(workspace)?.length ?? 0;
 }
 
 /**

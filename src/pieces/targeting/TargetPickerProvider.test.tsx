@@ -214,6 +214,42 @@ describe("target picker on the map", () => {
   });
 });
 
+describe("where the Select Target window opens", () => {
+  /** The dock's map and character columns, laid out as the boxes say. */
+  function dock(map: { left: number; width: number }, character: { left: number; width: number }) {
+    const columns = [
+      ["dock-map", map],
+      ["dock-character", character],
+    ] as const;
+    return columns.map(([kind, box]) => {
+      const column = document.createElement("div");
+      column.className = `dock-column ${kind}`;
+      column.getBoundingClientRect = () => ({ left: box.left, right: box.left + box.width, width: box.width, top: 0, bottom: 800, height: 800, x: box.left, y: 0, toJSON: () => ({}) });
+      document.body.append(column);
+      return column;
+    });
+  }
+
+  it.each([
+    ["beside a character column right of the map, and stays there as picks draw it again", { left: 216, width: 600 }, { left: 822, width: 200 }, `${window.innerWidth - 822 + 12}px`],
+    ["at its own place when the column stands left of the map", { left: 216, width: 600 }, { left: 0, width: 210 }, ""],
+  ])("opens %s", (_, map, character, right) => {
+    const columns = dock(map, character);
+    try {
+      const t = setup({ ids });
+      t.openIt();
+      const dialog = screen.getByRole("dialog", { name: "Select Target" });
+      expect(dialog.style.getPropertyValue("--float-right")).toBe(right);
+      t.press("mira");
+      t.press("orin");
+      expect(t.ringed()).toEqual(["orin"]);
+      expect(dialog.style.getPropertyValue("--float-right")).toBe(right);
+    } finally {
+      for (const column of columns) column.remove();
+    }
+  });
+});
+
 describe("the saving throws of a save spell's damage", () => {
   const question = { label: "Fireball", ability: "DEX", dc: 15, rows: [{ id: "scout", name: "Goblin Scout", bonus: 2 }, { id: "orin", name: "Orin", bonus: -1 }] };
 

@@ -1,9 +1,9 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Check, Crosshair, X } from "../art/icons";
 import { tokenDisplayName } from "../../campaign/scenes/displayNames";
 import type { Token } from "../../campaign/tokens/token";
 import { IconButton } from "../controls/IconButton";
-import { useBesideCharacterColumn } from "../windows/besideCharacterColumn";
+import { useFloatBesideCharacterColumn } from "../windows/besideCharacterColumn";
 import { lastInputWasKeyboard } from "../controls/inputModality";
 import { cycleTab } from "../controls/focusInto";
 import { focusHeldFor } from "../controls/useFocusReturn";
@@ -293,7 +293,7 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; scen
   const shown = session.picked.filter((id) => byId.has(id));
   const max = session.max;
   const box = useRef<HTMLDivElement>(null);
-  const right = useBesideCharacterColumn(box);
+  useFloatBesideCharacterColumn(box);
   const reasonOf = (id: string) => session.unavailable?.get(id);
   const refusedName = props.refused !== undefined && byId.has(props.refused) ? byId.get(props.refused) : undefined;
   // Opened from the keyboard, the token list opens with the focus on its first choice, so the keys go on in the picker.
@@ -303,7 +303,7 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; scen
     if (keyboard) list.current?.querySelector<HTMLButtonElement>("button:not([aria-disabled='true'])")?.focus({ preventScroll: true });
   }, [keyboard]);
   return (
-    <div ref={box} className="token-target-dialog" role="dialog" aria-label="Select Target" onKeyDown={(event) => cycleTab(event, event.currentTarget)} style={right === undefined ? undefined : ({ "--float-right": `${right}px` } as CSSProperties)}>
+    <div ref={box} className="token-target-dialog" role="dialog" aria-label="Select Target" onKeyDown={(event) => cycleTab(event, event.currentTarget)} >
       <div className="token-target-heading">
         <Crosshair size={16} aria-hidden="true" />
         <strong>{session.multiple ? "Select Targets" : "Select Target"}</strong>

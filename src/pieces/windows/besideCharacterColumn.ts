@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type RefObject } from "react";
+import { useLayoutEffect, type RefObject } from "react";
 import { measureAfterLayout } from "./observeSize";
 import { toCssPixels } from "./pageZoom";
 
@@ -16,15 +16,19 @@ export function besideCharacterColumn(): number | undefined {
 }
 
 /**
- * `besideCharacterColumn` for the window in `ref`, read once after the window is first laid out and
- * before it is painted, so opening it forces no layout of the page in the middle of a render.
+ * Floats the window in `ref` beside the character column (its `--float-right`), read once after the
+ * window is first laid out and before it is painted, so opening it forces no layout of the page in
+ * the middle of a render. The offset is set on the element itself: the window is not drawn a second
+ * time for it.
  */
-export function useBesideCharacterColumn(ref: RefObject<Element | null>): number | undefined {
-  const [right, setRight] = useState<number>();
+export function useFloatBesideCharacterColumn(ref: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return undefined;
-    return measureAfterLayout(element, () => setRight(besideCharacterColumn()));
+    return measureAfterLayout(element, () => {
+      const right = besideCharacterColumn();
+      if (right === undefined) element.style.removeProperty("--float-right");
+      else element.style.setProperty("--float-right", `${right}px`);
+    });
   }, [ref]);
-  return right;
 }

@@ -67,14 +67,13 @@ export class SaveTracker {
     this.newest = workspace;
     this.stopRetrying();
     this.events.status("Saving…");
-    const present = new Set(workspace.assets.map((asset) => asset.id));
     return this.start(workspace).then(
       () => {
-        this.settle(present, (waiter) => waiter.resolve());
+        this.settle(workspace, (waiter) => waiter.resolve());
         if (number === this.serial) this.events.status(savedOnDevice);
       },
       (error: unknown) => {
-        this.settle(present, (waiter) => waiter.reject(error));
+        this.settle(workspace, (waiter) => waiter.reject(error));
         if (number === this.serial) {
           this.events.status("Not saved");
           this.events.notice(saveFailureText(error, saveFailedNotice, workspace));
@@ -140,7 +139,10 @@ export class SaveTracker {
     }
   }
 
-  private settle(present: Set<string>, settle: (waiter: SaveWaiter) => void): void {
+  private settle(workspace: Workspace, settle: (waiter: SaveWaiter) => void): void {
+    // Most saves have nobody waiting: the library's ids are gathered only for a waiter.
+    if (this.waiters.length === 0) return;
+    const present = new Set(workspace.assets.map((asset) => asset.id));
     const ready = this.waiters.filter((waiter) => waiter.assetIds.every((id) => present.has(id)));
     if (ready.length === 0) return;
     this.waiters = this.waiters.filter((waiter) => !ready.includes(waiter));

@@ -1,0 +1,90 @@
+// JSON text of a tree whose records are replaced, never edited in place, for a store that takes one
+// string (the page's own storage). Each object's text is kept by its identity, so a change costs the
+// objects on its path and the kept texts of the untouched rest are joined as they are: the engine
+// joins strings without copying them, and the one copy is made when the store reads the text.
+// Unlike `JsonTextCache` nothing is cut into runs or pieces, which only a store that is sent the
+// changed pieces needs.
+
+const isBoxed = (value: object) => value instanceof Number || value instanceof String || value instanceof Boolean;
+
+const isPlain = (item: unknown) => typeof item !== "object" || item === null;
+
+const writesNothing = (value: unknown) => value === undefined || typeof value === "function" || typeof value === "symbol";
+
+/**
+ * Below this length an object's text is made one flat string; a longer one stays a join of its
+ * members' texts, so that a change copies no more than the short records on its path, and the
+ * store's one copy walks a few hundred strings, not one for every key.
+ */
+const flatLength = 16_384;
+
+function joined(parts: readonly string[], length: number): string {
+  if (length < flatLength) return parts.join("");
+  let out = "";
+  for (const part of parts) out += part;
+  return out;
+}
+
+/** `JSON.stringify`'s text of values, reusing the text of objects seen before. */
+export class JsonStringCache {
+  private readonly texts = new WeakMap<object, string>();
+
+  /** `JSON.stringify(value)`: the same text, or undefined where it gives undefined; throws where it throws. */
+  text(value: unknown): string | undefined {
+    return this.member(value, "", new Set());
+  }
+
+  /** A value as it stands under `key`: `toJSON`'s stand-in first, as `JSON.stringify` asks for it. */
+  private member(value: unknown, key: string, open: Set<object>): string | undefined {
+    if ((typeof value === "object" && value !== null) || typeof value === "bigint") {
+      const toJSON = (value as { toJSON?: unknown }).toJSON;
+      // A stand-in may depend on its key, so its text is not kept.
+      if (typeof toJSON === "function") return this.value(toJSON.call(value, key), open, false);
+    }
+    return this.value(value, open, true);
+  }
+
+  private value(value: unknown, open: Set<object>, keep: boolean): string | undefined {
+    if (writesNothing(value)) return undefined;
+    if (typeof value !== "object" || value === null || isBoxed(value)) return JSON.stringify(value);
+    if (keep) {
+      const kept = this.texts.get(value);
+      if (kept !== undefined) return kept;
+    }
+    if (open.has(value)) throw new TypeError("Converting circular structure to JSON");
+    // A list of plain values alone (a fog map's cells) is written by one native call: the same text.
+    if (Array.isArray(value) && value.every(isPlain)) {
+      const out = JSON.stringify(value);
+      if (keep) this.texts.set(value, out);
+      return out;
+    }
+    open.add(value);
+    const parts: string[] = [];
+    let length = 0;
+    const add = (text: string) => {
+      parts.push(text);
+      length += text.length;
+    };
+    if (Array.isArray(value)) {
+      add("[");
+      for (let i = 0; i < value.length; i++) add((i > 0 ? "," : "") + (this.member(value[i], String(i), open) ?? "null"));
+      add("]");
+    } else {
+      add("{");
+      let wrote = false;
+      const record = value as Record<string, unknown>;
+      for (const key of Object.keys(record)) {
+        const text = this.member(record[key], key, open);
+        if (text === undefined) continue;
+        add((wrote ? "," : "") + JSON.stringify(key) + ":");
+        add(text);
+        wrote = true;
+      }
+      add("}");
+    }
+    const out = joined(parts, length);
+    open.delete(value);
+    if (keep) this.texts.set(value, out);
+    return out;
+  }
+}
