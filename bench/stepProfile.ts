@@ -12,7 +12,7 @@
 // look at what only the large workspace costs; STANDIN=old answers through `bridgeStandIn` instead.
 // The first round warms up and is left out. Names are readable in an unminified build:
 //   npx vite build --minify false --outDir /tmp/unminified --emptyOutDir
-import type { CDPSession, ElementHandle, Page } from "playwright-core";
+import type { CDPSession, ElementHandle } from "playwright-core";
 import { resolve } from "node:path";
 import { writeFileSync } from "node:fs";
 import { launchBrowser, serveFolder, storageKey } from "../e2e/harness";
