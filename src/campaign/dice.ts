@@ -17,6 +17,11 @@ export const invalidReplacementDieMessage = "Invalid replacement die.";
 /** The same, as the Bard's and the initiative recoveries word it. */
 export const dieOutOfRangeMessage = "The die roll is out of range.";
 
+/** Whether a die of that many sides can show the value. */
+export function isDieFace(value: number, sides: number): boolean {
+  return Number.isInteger(value) && value >= 1 && value <= sides;
+}
+
 export const badFormulaMessage = "Use a roll like 1d20+3 or 2d6. Up to 30 dice.";
 
 // Anchored and without nested repetition, so any text is judged in one linear pass.
@@ -35,7 +40,7 @@ export function rollFormula(text: string, die: DieSource = rollDie): RollResult 
   const rolls: number[] = [];
   for (let i = 0; i < count; i += 1) {
     const value = die(sides);
-    if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(invalidDieMessage);
+    if (!isDieFace(value, sides)) throw new Error(invalidDieMessage);
     rolls.push(value);
   }
   let total = bonus;

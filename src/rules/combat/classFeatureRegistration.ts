@@ -4,7 +4,7 @@
 // settle pass read their parts from it and name no class feature.
 import type { BuilderRecord } from "../../campaign/characters/builderRecord";
 import type { RulesContext, RulesWorld } from "../../campaign/campaigns/rulesContext";
-import { invalidDieMessage } from "../../campaign/dice";
+import { invalidDieMessage, isDieFace } from "../../campaign/dice";
 import { cloneJson, ownEntry, type JsonObject } from "../../campaign/json";
 import type { DieSource, IdSource } from "../../campaign/randomSource";
 import type { Scene, SceneOf } from "../../campaign/scenes/scene";
@@ -146,7 +146,7 @@ export type ResourceUseStep = (token: Token, key: string, use: ResourceUseContex
 /** A whole die value from the use's die, checked. */
 export function useDieRoll(use: Pick<ResourceUseContext, "die">, sides: number): number {
   const value = use.die(sides);
-  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(invalidDieMessage);
+  if (!isDieFace(value, sides)) throw new Error(invalidDieMessage);
   return value;
 }
 

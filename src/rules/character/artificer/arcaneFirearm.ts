@@ -1,5 +1,6 @@
 // The Artillerist's Arcane Firearm: an Artificer spell cast through the marked item rolls a d8 that
 // one damage roll of that cast may add.
+import { isDieFace } from "../../../campaign/dice";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
@@ -40,7 +41,7 @@ export function arcaneFirearmDie(token: Token, origin: string, firearmId: string
     throw new Error("Hold the marked firearm for this casting.");
   }
   const value = die(8);
-  if (!Number.isInteger(value) || value < 1 || value > 8) throw new Error("Invalid Arcane Firearm die.");
+  if (!isDieFace(value, 8)) throw new Error("Invalid Arcane Firearm die.");
   return { itemId: firearmId, die: value, used: false };
 }
 

@@ -1,6 +1,7 @@
 // The campaign-wide registry of what an Artificer makes. Each created item is linked to one entry of
 // its holder's inventory through the entry's `artificeIds`; the registry keeps the master copy, and
 // the settle pass brings the two back into step.
+import { isDieFace } from "../../../campaign/dice";
 import { canonicalJson } from "../../../campaign/workspace/canonicalJson";
 import type { HeldAtlas } from "../../../campaign/tokens/featureRecords";
 import type { Campaign } from "../../../campaign/campaigns/campaign";
@@ -339,7 +340,7 @@ export function syncArtifice(world: RulesWorld, die: DieSource = noServerDie): R
     }
     if (item.kind === "replica" && creator!.combat?.life === "dead" && item.deathAt === undefined) {
       const roll = die(4);
-      if (!Number.isInteger(roll) || roll < 1 || roll > 4) throw new Error("Invalid item duration die.");
+      if (!isDieFace(roll, 4)) throw new Error("Invalid item duration die.");
       updated = { ...updated, deathAt: time + roll * 86_400 };
     }
     if (updated !== item) {

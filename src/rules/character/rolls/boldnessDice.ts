@@ -1,5 +1,6 @@
 // The Boldness die of an Experimental Elixir: one d4 added to attacks, saves, death saves and
 // concentration while the elixir lasts.
+import { isDieFace } from "../../../campaign/dice";
 import type { DieSource } from "../../../campaign/randomSource";
 import { elixirValue } from "../classFeatures/classFeatureReaders";
 import type { Creature } from "../creature";
@@ -27,6 +28,6 @@ export function boldnessDice(token: Creature, kind: string, die: DieSource, save
     return [{ kind: "boldness", sides: 4, value: entry.value }];
   }
   const value = die(4);
-  if (!Number.isInteger(value) || value < 1 || value > 4) throw new Error("Invalid Boldness die.");
+  if (!isDieFace(value, 4)) throw new Error("Invalid Boldness die.");
   return [{ kind: "boldness", sides: 4, value }];
 }

@@ -1,4 +1,5 @@
 // The Battle Master's Superiority dice added to a damage roll.
+import { isDieFace } from "../../../campaign/dice";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { BoostableRoll, ManeuverDamage } from "./savedRolls";
 import { sum } from "../../../campaign/numbers";
@@ -16,7 +17,7 @@ export function addSuperiorityDice<R extends BoostableRoll>(
   const values: number[] = [];
   for (let i = 0; i < (critical ? 2 : 1); i++) {
     const value = die(maneuver.die);
-    if (!Number.isInteger(value) || value < 1 || value > maneuver.die) throw new Error(invalidSuperiorityDieMessage);
+    if (!isDieFace(value, maneuver.die)) throw new Error(invalidSuperiorityDieMessage);
     values.push(value);
   }
   const added = sum(values);

@@ -10,7 +10,7 @@ import { builderRecords } from "../../../content/classes/builderRecords";
 import { effectiveAbilities } from "../derived/derivedValues";
 import { spendMetamagic } from "./metamagic";
 import { currentSavedDamage, rollFullMessage, sealRoll } from "../rolls/savedRolls";
-import { invalidDieMessage } from "../../../campaign/dice";
+import { invalidDieMessage, isDieFace } from "../../../campaign/dice";
 
 /** The `empower` spell action. */
 export interface EmpowerAction {
@@ -79,7 +79,7 @@ export function applyEmpoweredSpell(token: Token, action: EmpowerAction, timing:
   const rerolled: number[] = [];
   for (const index of indices) {
     const value = die(sizes[index]);
-    if (!Number.isInteger(value) || value < 1 || value > sizes[index]) throw new Error(invalidDieMessage);
+    if (!isDieFace(value, sizes[index])) throw new Error(invalidDieMessage);
     saved.dice[index] = value;
     rerolled.push(value);
   }

@@ -3,7 +3,7 @@
 // live; nothing there reaches back into the spellcasting rules.
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import { cloneJson, ownEntry } from "../../../campaign/json";
-import { invalidDieMessage } from "../../../campaign/dice";
+import { invalidDieMessage, isDieFace } from "../../../campaign/dice";
 import type { DieSource } from "../../../campaign/randomSource";
 import { abilityModifier } from "../../../campaign/numbers";
 import type { Token } from "../../../campaign/tokens/token";
@@ -506,7 +506,7 @@ export function castingPayments(token: Token, grant: SpellGrant): CastingPayment
 
 function checkedD4(die: DieSource): number {
   const value = die(4);
-  if (!Number.isInteger(value) || value < 1 || value > 4) throw new Error(invalidDieMessage);
+  if (!isDieFace(value, 4)) throw new Error(invalidDieMessage);
   return value;
 }
 

@@ -1,5 +1,6 @@
 // Overchannel's cost to the Evoker: free the first time after a long rest, then necrotic damage that
 // grows with every further use.
+import { isDieFace } from "../../../campaign/dice";
 import { cloneJson } from "../../../campaign/json";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { Token } from "../../../campaign/tokens/token";
@@ -18,7 +19,7 @@ export function applyOverchannel(token: Token, slotLevel: number, die: DieSource
   let sum = 0;
   for (let i = 0; i < dice; i++) {
     const value = die(12);
-    if (!Number.isInteger(value) || value < 1 || value > 12) throw new Error("Invalid Overchannel damage die.");
+    if (!isDieFace(value, 12)) throw new Error("Invalid Overchannel damage die.");
     sum += value;
   }
   if (sum > 0) next = applyHealthCommand(next, { type: "health", kind: "damage", amount: sum, damageType: "Necrotic", critical: false }, { dm: false, die, newId, maximumAmount: 100_000 });

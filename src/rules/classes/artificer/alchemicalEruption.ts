@@ -1,6 +1,7 @@
 // The level-15 Alchemist's Alchemical Eruption (command `class:eruption`): after a qualifying
 // Artificer spell, `prepare` rolls the Force dice as a saved damage roll that reactions may adjust,
 // `apply` deals it to the creature if nothing changed, and `cancel` drops it. Works on copies.
+import { isDieFace } from "../../../campaign/dice";
 import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -132,7 +133,7 @@ export function applyAlchemicalEruption(
     const rolls: number[] = [];
     for (let i = 0; i < count; i += 1) {
       const value = die(8);
-      if (!Number.isInteger(value) || value < 1 || value > 8) throw new Error("Invalid Alchemical Eruption die.");
+      if (!isDieFace(value, 8)) throw new Error("Invalid Alchemical Eruption die.");
       rolls.push(value);
     }
     const damageId = newId();

@@ -2,6 +2,7 @@
 // model after a rest, donning and doffing, Giant Stature, Defensive Field, Perfected Infiltrator
 // flight, the Lightning Launcher's extra die, the armour weapon's hit effects and the Perfected
 // Guardian pull. Everything works on copies, so a refusal leaves nothing applied.
+import { isDieFace } from "../../../campaign/dice";
 import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -200,7 +201,7 @@ function launcher(work: Work, die: FeatureDie): string {
     throw new Error("Confirm a fresh Lightning Launcher hit before rolling damage.");
   }
   const rolled = die(6);
-  if (!Number.isInteger(rolled) || rolled < 1 || rolled > 6) throw new Error("Invalid launcher die.");
+  if (!isDieFace(rolled, 6)) throw new Error("Invalid launcher die.");
   markUsedThisTurn(resources, "launcher", stamp);
   const boost: NonNullable<TokenResources["damageBoost"]> = { die: 6, rolled, testId: test.id, time: work.context.time };
   if (work.context.encounter) boost.serial = work.context.encounter.serial ?? 1;

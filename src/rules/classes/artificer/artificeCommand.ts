@@ -1,6 +1,7 @@
 // Everything a character does with Artificer-created items (command `artifice:action`): dawn,
 // replicating, Tinker's Magic, charging, draining, transmuting, releasing, destroying and handing over.
 // It works on copies, so a refusal leaves nothing applied.
+import { isDieFace } from "../../../campaign/dice";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
@@ -239,7 +240,7 @@ export function applyArtificeCommand(
       const profile = chargeProfile(item.plan);
       if (!profile || !item.charges || item.charges.current >= item.charges.maximum) return item;
       const roll = die(profile.die);
-      if (!Number.isInteger(roll) || roll < 1 || roll > profile.die) throw new Error(invalidRechargeDieMessage);
+      if (!isDieFace(roll, profile.die)) throw new Error(invalidRechargeDieMessage);
       return { ...item, charges: { ...item.charges, current: Math.min(item.charges.maximum, item.charges.current + roll + profile.bonus) } };
     });
     const next = { ...work.change.state, dawn: work.change.state.dawn + 1, items };

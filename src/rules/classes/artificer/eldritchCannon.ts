@@ -1,6 +1,7 @@
 // The Artillerist's Eldritch Cannons (command `cannon:action`): creating, activating (Flamethrower,
 // Force Ballista, Protector), the two-step ballista attack, mending, moving and carrying,
 // Fortified Position allies, dismissing and detonating. Everything works on copies.
+import { isDieFace } from "../../../campaign/dice";
 import { cloneJson, type JsonObject } from "../../../campaign/json";
 import { pointInArea } from "../../../campaign/scenes/mapTools";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
@@ -90,7 +91,7 @@ function roll(work: Work, count: number, sides: number): number[] {
   const values: number[] = [];
   for (let i = 0; i < count; i += 1) {
     const value = work.die(sides);
-    if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error("Invalid cannon die.");
+    if (!isDieFace(value, sides)) throw new Error("Invalid cannon die.");
     values.push(value);
   }
   return values;

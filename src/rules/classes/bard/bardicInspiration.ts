@@ -1,5 +1,6 @@
 // Bardic Inspiration: a Bard grants its die to another creature, which adds it to a failed saved test.
 // It composes the resource applier, the action economy and the health applier's replay.
+import { isDieFace } from "../../../campaign/dice";
 import { cloneJson } from "../../../campaign/json";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
@@ -67,7 +68,7 @@ export function spendBardicInspiration(token: Token, action: { testId: string; f
     throw new Error("The test or Inspiration changed. Review the current roll.");
   }
   const value = die(grant.die);
-  if (!Number.isInteger(value) || value < 1 || value > grant.die) throw new Error("Invalid Inspiration die.");
+  if (!isDieFace(value, grant.die)) throw new Error("Invalid Inspiration die.");
   let next = cloneJson(token);
   if (isReplayableSave(saved)) {
     const bonus = (saved.addedBonus ?? 0) + (saved.rerollBonus ?? 0) + value;

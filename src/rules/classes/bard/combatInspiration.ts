@@ -12,7 +12,7 @@ import { testAttackName } from "../../character/rolls/savedRollKind";
 import { currentStateFirstMessage, isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import type { FeatureDie } from "../featureApplier";
-import { dieOutOfRangeMessage } from "../../../campaign/dice";
+import { dieOutOfRangeMessage, isDieFace } from "../../../campaign/dice";
 
 const triggerMessage = "Confirm the Combat Inspiration trigger.";
 const hitMessage = "Combat Inspiration needs a current confirmed hit and a die granted before that hit.";
@@ -20,7 +20,7 @@ const appliedKey = "combatInspirationOffense";
 
 function rollDie(die: FeatureDie, sides: number): number {
   const value = die(sides);
-  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(dieOutOfRangeMessage);
+  if (!isDieFace(value, sides)) throw new Error(dieOutOfRangeMessage);
   return value;
 }
 

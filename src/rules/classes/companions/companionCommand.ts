@@ -28,7 +28,7 @@ import { applyMountAction, type MountAction } from "../../combat/creatures/mount
 import { encounterSerial, trackedEncounter } from "../../combat/turns/turnState";
 import { createCompanion, freeSquareBeside, type CompanionCreateAction } from "./companionCreation";
 import { everyPoint, type FeatureDie, type PlacementTest } from "../featureApplier";
-import { invalidDieMessage } from "../../../campaign/dice";
+import { invalidDieMessage, isDieFace } from "../../../campaign/dice";
 import { movementModeMessage } from "../tableResolution";
 
 /** A companion's Repair with every use spent. */
@@ -82,7 +82,7 @@ export const offersSemblanceOfLife = (token: Token): boolean => vestigePatron(to
 
 function rolled(die: FeatureDie, sides: number): number {
   const value = die(sides);
-  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(invalidDieMessage);
+  if (!isDieFace(value, sides)) throw new Error(invalidDieMessage);
   return value;
 }
 

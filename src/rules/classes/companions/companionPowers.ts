@@ -1,6 +1,7 @@
 // The abilities of companions (command `class:pet-power`): a Steel Defender's Deflect Attack and
 // Repair, a Stalker's Prowl, Intercept Attack, a steed's, vestige's and semblance's powers, the
 // Draconic Spirit's Breath Weapon and a familiar's delivered touch spell. Pure: works on copies.
+import { isDieFace } from "../../../campaign/dice";
 import { cloneJson } from "../../../campaign/json";
 import { abilityModifier, sum } from "../../../campaign/numbers";
 import type { Affliction } from "../../../campaign/tokens/affliction";
@@ -171,7 +172,7 @@ export function resolveDeflectAttack(
   if ((test!.history ?? []).length >= 10) fail(rollFullMessage);
   const defenderDie = (sides: number) => {
     const value = die(sides);
-    if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error("Invalid defender die.");
+    if (!isDieFace(value, sides)) throw new Error("Invalid defender die.");
     return value;
   };
   let struck = imposeAttackDisadvantage(attacker!, "Deflect Attack", key, defenderDie);

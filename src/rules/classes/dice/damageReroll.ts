@@ -5,7 +5,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll, RollVersion } from "../../../campaign/tokens/tokenInspiration";
 import { classBindingText, currentSavedDamage, damageRollFullMessage, rollGuardHash } from "../../character/rolls/savedRolls";
-import { invalidReplacementDieMessage } from "../../../campaign/dice";
+import { invalidReplacementDieMessage, isDieFace } from "../../../campaign/dice";
 import { diceSides } from "../../combat/rolls/looseRollRecords";
 import { sum } from "../../../campaign/numbers";
 
@@ -47,7 +47,7 @@ export function rerollDamageDie(token: Token, action: { damageId: string; dieInd
   }
   const sides = diceSides(saved.expression)[action.dieIndex];
   const value = die(sides);
-  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(invalidReplacementDieMessage);
+  if (!isDieFace(value, sides)) throw new Error(invalidReplacementDieMessage);
 
   const next = cloneJson(token);
   const roll = next.inspiration!.damage as AdjustableDamage;

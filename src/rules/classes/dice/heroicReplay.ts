@@ -10,7 +10,7 @@ import { classBindingText, rollGuardHash } from "../../character/rolls/savedRoll
 import { campaignRulesContext } from "../../combat/settle/rulesContext";
 import { applyClassOperation } from "../classOperation";
 import { findWorldToken, replaceWorldTokens, worldFingerprint } from "../classWorld";
-import { invalidReplacementDieMessage } from "../../../campaign/dice";
+import { invalidReplacementDieMessage, isDieFace } from "../../../campaign/dice";
 import { currentLooseRoll } from "../../combat/rolls/looseRollRecords";
 import type { RerollAction } from "./looseRolls";
 import { sum } from "../../../campaign/numbers";
@@ -52,7 +52,7 @@ export function replayHeroicReroll(
   if (!Number.isInteger(index) || index < 0 || index >= replay.dice.length) throw new Error("Choose one die from the current roll.");
   const sides = replay.sides[index];
   const value = die(sides);
-  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(invalidReplacementDieMessage);
+  if (!isDieFace(value, sides)) throw new Error(invalidReplacementDieMessage);
   const dice = [...replay.dice];
   dice[index] = value;
 

@@ -15,7 +15,7 @@ import { applyResourceCommand, type ResourceAction } from "../../combat/resource
 import { currentLooseRoll, recordLooseRoll, type LooseRollInput } from "../../combat/rolls/looseRollRecords";
 import { applyClassEffect } from "../effects/classEffects";
 import type { FeatureAction } from "../featureApplier";
-import { invalidReplacementDieMessage } from "../../../campaign/dice";
+import { invalidReplacementDieMessage, isDieFace } from "../../../campaign/dice";
 
 /** A die that records every value and the sides asked, in order. */
 export interface RecordingDie {
@@ -226,7 +226,7 @@ export function rerollLooseDie(token: Token, action: RerollAction, context: Rule
   if (loose.kind === "linked") throw new Error("This roll requires its private campaign receipt.");
   const sides = (loose.sides ?? [])[action.dieIndex];
   const value = die(sides);
-  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(invalidReplacementDieMessage);
+  if (!isDieFace(value, sides)) throw new Error(invalidReplacementDieMessage);
 
   const earlier = { label: loose.label, dice: [...dice], bonus: loose.bonus ?? 0, total: loose.total ?? 0 };
   const roll: LooseRoll = cloneJson(loose);

@@ -26,7 +26,7 @@ import { replaySavedSave } from "../../combat/rolls/savedRollReplay";
 import { trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import { rerollDamageDie } from "./damageReroll";
 import { rerollLooseDie, type RerollAction } from "./looseRolls";
-import { invalidReplacementDieMessage } from "../../../campaign/dice";
+import { invalidReplacementDieMessage, isDieFace } from "../../../campaign/dice";
 import { isAttackTest } from "../../character/rolls/savedRollKind";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { incapacitatedUserMessage, invalidFeatureDieMessage } from "../tableResolution";
@@ -157,7 +157,7 @@ export function replaceTestBonusDie(
   const target = at < extra.length ? extra[at] : own[at - extra.length];
   if (!target) throw new Error("Choose a die from the current roll.");
   const rolled = die(target.sides);
-  if (!Number.isInteger(rolled) || rolled < 1 || rolled > target.sides) throw new Error(invalidReplacementDieMessage);
+  if (!isDieFace(rolled, target.sides)) throw new Error(invalidReplacementDieMessage);
   target.value = rolled;
   if (at < extra.length) return { rolled, kind: "boldness" };
   const castIndex = (target as OwnDie).castIndex;
@@ -386,7 +386,7 @@ function adjust(token: Token, action: Extract<TestAdjustmentAction, { type: "adj
   } else if (addedDieKeys.has(key)) {
     const sides = addedDieSides(next, key);
     const value = die(sides);
-    if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(invalidFeatureDieMessage);
+    if (!isDieFace(value, sides)) throw new Error(invalidFeatureDieMessage);
     test.addedBonus = (test.addedBonus ?? 0) + value;
     const own: OwnDie = { key, sides, value };
     const castRoll = test.castId !== undefined ? next.magic?.lastCast?.rolls.at(-1) : undefined;
@@ -396,7 +396,7 @@ function adjust(token: Token, action: Extract<TestAdjustmentAction, { type: "adj
     added = { sides, value };
   } else {
     const value = key === "strokeLuck" ? 20 : die(20);
-    if (!Number.isInteger(value) || value < 1 || value > 20) throw new Error("Invalid d20.");
+    if (!isDieFace(value, 20)) throw new Error("Invalid d20.");
     test.dice[index] = value;
     if (key === "indomitable") test.rerollBonus = levelOf(next, "Fighter");
     if (key === "fanatical") test.rerollBonus = rageDamageBonus(next);

@@ -13,7 +13,7 @@ import { markMysticRecovery, martialArtsDie } from "../../character/classFeature
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { applyHealthCommand } from "../../combat/health/health";
 import { turnStateFor } from "../../combat/turns/turnState";
-import { dieOutOfRangeMessage } from "../../../campaign/dice";
+import { dieOutOfRangeMessage, isDieFace } from "../../../campaign/dice";
 
 /** The last-use line once Perfect Focus restores Focus Points. */
 const perfectFocusText = "Perfect Focus recovered";
@@ -114,7 +114,7 @@ export function applyInitiativeRecoveryChoice(token: Token, action: Record<strin
     resources.spent = { ...resources.spent, metabolism: spentOf(resources, "metabolism") + 1, focus: 0 };
     const sides = martialArtsDie(token);
     const value = die(sides);
-    if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(dieOutOfRangeMessage);
+    if (!isDieFace(value, sides)) throw new Error(dieOutOfRangeMessage);
     const amount = levelInClass(token, "Monk") + value;
     const before = next.hp;
     next = applyHealthCommand(next, { type: "health", kind: "heal", amount }, { dm: true, die, newId });

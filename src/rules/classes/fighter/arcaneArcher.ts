@@ -1,6 +1,7 @@
 // The Arcane Archer: its Arcane Shots, Curving Shot and Masterful Shots, the Indomitable
 // teleport, Magical Ammunition areas, bramble removal checks and the Enfeebling Shot reduction,
 // with the settle steps that keep its state and its Seeking Shot memory.
+import { isDieFace } from "../../../campaign/dice";
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import { cloneJson, objectOf } from "../../../campaign/json";
 import { abilityModifier, sum } from "../../../campaign/numbers";
@@ -213,7 +214,7 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
   const shotDice: number[] = [];
   for (let i = 0; i < count; i++) {
     const value = die(sides);
-    if (!Number.isInteger(value) || value < 1 || value > sides) fail("Invalid Arcane Shot die.");
+    if (!isDieFace(value, sides)) fail("Invalid Arcane Shot die.");
     shotDice.push(value);
   }
   const shotTotal = sum(shotDice);
@@ -296,7 +297,7 @@ function reduceEnfeebled(token: Token, action: Action, context: RulesContext, di
   if (!weakened || !poisoned || !roll || roll.id !== action.damageId || (roll.applied ?? []).includes("arcaneEnfeebled")) fail("Choose the current hit damage affected by Enfeebling Shot.");
   const sides = weakened!.die ?? 6;
   const value = die(sides);
-  if (!Number.isInteger(value) || value < 1 || value > sides) fail("Invalid damage reduction die.");
+  if (!isDieFace(value, sides)) fail("Invalid damage reduction die.");
   const next = cloneJson(roll!);
   if ((next.history ?? []).length >= 10) fail(damageRollFullMessage);
   next.history = [...(next.history ?? []), { label: next.label, total: next.total, dice: [...next.dice], bonus: next.bonus }];

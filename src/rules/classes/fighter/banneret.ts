@@ -1,5 +1,6 @@
 // The Banneret's group features (command `class:banneret`): Group Recovery with Team Tactics,
 // Rallying Surge and the move it grants, and Shared Resilience.
+import { isDieFace } from "../../../campaign/dice";
 import { cloneJson, type JsonObject } from "../../../campaign/json";
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
@@ -142,7 +143,7 @@ export function applyBanneretAction(
     actor = applyResourceCommand(actor, { type: "spend", key: "groupRecovery", amount: 1 }, { dm: true, die, newId, time: context.time });
     for (const ally of allies as Token[]) {
       const value = die(4);
-      if (!Number.isInteger(value) || value < 1 || value > 4) throw new Error("Invalid recovery die.");
+      if (!isDieFace(value, 4)) throw new Error("Invalid recovery die.");
       let healed = applyHealthCommand(ally, { type: "health", kind: "heal", amount: value + level }, { dm: true, die, newId });
       if (level >= 7) {
         const resources = healed.resources ?? { revision: 0, spent: {}, rage: false };

@@ -1,5 +1,6 @@
 // Circle of the Moon (command `class:moon`): restoring a Moonlight Step use with a slot, Moonlight
 // Step and Shared Moonlight, and Lunar Radiance on a Wild Shape hit. Pure: copies in, copies out.
+import { isDieFace } from "../../../campaign/dice";
 import type { Expiry } from "../../../campaign/tokens/expiry";
 import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
@@ -118,7 +119,7 @@ function radiance(druid: Token, action: FeatureAction, context: RulesContext, di
   const dice: number[] = [];
   for (let i = 0; i < count; i += 1) {
     const value = die(10);
-    if (!Number.isInteger(value) || value < 1 || value > 10) throw new Error("Invalid Lunar Radiance dice.");
+    if (!isDieFace(value, 10)) throw new Error("Invalid Lunar Radiance dice.");
     dice.push(value);
   }
   const total = sum(dice);

@@ -1,5 +1,6 @@
 // Damage riders added to a creature's current saved weapon damage roll after a confirmed hit:
 // why a rider cannot be added now, the applier that rolls its dice into the roll, and its dice-log entry.
+import { isDieFace } from "../../../campaign/dice";
 import type { DamageRider } from "../../../campaign/characters/damageRider";
 import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
@@ -89,7 +90,7 @@ export function applyDamageRider(token: Token, action: Record<string, unknown>, 
   const rolled: number[] = [];
   for (let i = 0; i < count; i++) {
     const value = die(rider.die);
-    if (!Number.isInteger(value) || value < 1 || value > rider.die) throw new Error("Invalid bonus die.");
+    if (!isDieFace(value, rider.die)) throw new Error("Invalid bonus die.");
     rolled.push(value);
   }
   const added = sum(rolled) + rider.bonus;
