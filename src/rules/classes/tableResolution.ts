@@ -9,7 +9,7 @@ import { applyHealthCommand } from "../combat/health/health";
 import { normalizeHealth } from "../combat/health/lifeState";
 import type { FeatureDie } from "./featureApplier";
 import { tokenDistanceFeet } from "../../content/targeting/tokenDistanceFeet";
-import { invalidDieMessage } from "../../campaign/dice";
+import { invalidDieMessage, isDieFace } from "../../campaign/dice";
 import { afflictionsFullMessage } from "../character/statuses/afflictions";
 import { mountedSavePendingMessage } from "../combat/creatures/mounts";
 
@@ -136,7 +136,7 @@ export function rollDice(die: FeatureDie, count: number, sides: number, message 
   const values: number[] = [];
   for (let i = 0; i < count; i += 1) {
     const value = die(sides);
-    if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(message);
+    if (!isDieFace(value, sides)) throw new Error(message);
     values.push(value);
   }
   return values;

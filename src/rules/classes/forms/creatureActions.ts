@@ -1,6 +1,7 @@
 // The beast and creature actions of forms and companions (command `class:creature`): recharge rolls,
 // attack riders, beast moves, special actions (Constrict, Web, Roar, Trample, Boulder Toss), web
 // damage, grapple escapes and releases. Pure: copies in, copies out, a refusal applies nothing.
+import { isDieFace } from "../../../campaign/dice";
 import { sum } from "../../../campaign/numbers";
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import { openEndedTime, type Expiry } from "../../../campaign/tokens/expiry";
@@ -61,7 +62,7 @@ function rollDice(die: FeatureDie, count: number, sides: number, refusal: string
   const out: number[] = [];
   for (let i = 0; i < count; i += 1) {
     const value = die(sides);
-    if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(refusal);
+    if (!isDieFace(value, sides)) throw new Error(refusal);
     out.push(value);
   }
   return out;
