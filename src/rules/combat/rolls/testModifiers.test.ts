@@ -182,7 +182,7 @@ const rows: Row[] = [
     label: "Frightful Aura and Stunning Strike before the target's Dodge",
     actor: actor(),
     kind: "attack",
-    target: afflicted(withConditions(target(175, { openingAdvantage: true, turn: { dodge: true } } as Partial<Token>), condition("Frightened")), affliction("angelFear", "paladin")),
+    target: afflicted(withConditions(target(175, { openingAdvantage: true, turn: { dodge: true } } as never), condition("Frightened")), affliction("angelFear", "paladin")),
     mode: "normal",
     notes: ["Frightful Aura", "Stunning Strike", "Dodge"],
   },

@@ -187,18 +187,14 @@ export function testModifiersWith(
   const seen = options.targetSeesActor ?? (target ? canSee(target, actor) : !unseeing.some((name) => hasCondition(actor, name)));
   const sourceIs = (affliction: Affliction, token: Token | undefined) => token !== undefined && affliction.sourceId === token.id;
   const starry = activeFeatureEffect(actor, "starryForm");
-  const view = { actor, kind, ability, options, target, incapacitated: actorIncapacitated, castChecked, advantage: A, disadvantage: D };
+  const view = { actor, kind, ability, options, target, incapacitated: actorIncapacitated, castChecked, advantage: A, disadvantage: D, automatic: fix };
 
   // 1–9: features and afflictions that bear on the test itself.
   const everyTest = kind !== "weaponDamage" ? everyTestAdvantage(actor) : undefined;
   if (everyTest) A(everyTest);
   for (const entry of linkedEffectAdvantages(actor, kind, ability, options, target)) add(entry.mode, entry.name);
-  if (save && options.coronaSave && options.saveSourceId && textList(record(actor.resources?.cleric)?.coronaSources).includes(options.saveSourceId)) {
-    D("Corona of Light");
-  }
   rows("saveSources", view);
   if (save && options.againstCondition && subclassConditionDefense(actor, options.againstCondition)) A("Subclass condition defense");
-  if (kind === "skill" && options.stealth && hasAffliction(actor, "tricksterBlessing")) A("Blessing of the Trickster");
   rows("skills", view);
   if (kind === "skill" && ability === 5 && options.dancing && hasDazzlingFootwork(actor)) A("Dance Virtuoso");
   if (extraDisadvantage) D(extraDisadvantage);
@@ -214,8 +210,7 @@ export function testModifiersWith(
   if (hasAffliction(actor, "teamTactics")) A("Team Tactics");
 
   // 19–34: auras, spells and subclass features.
-  const saveSources = textList(record(actor.resources?.auraInfluence)?.saveSources);
-  if (save && options.saveSourceId && saveSources.includes(options.saveSourceId)) D("Diminish Defiance");
+  rows("auras", view);
   if ((save || kind === "death" || kind === "concentration") && options.fiendUndead && activeFeatureEffect(actor, "holyNimbus")) A("Holy Ward");
   if (kind === "concentration" && statuses.concentration?.extended) A("Extended Spell");
   if (save && options.spellEffectId) {
@@ -311,7 +306,7 @@ export function testModifiersWith(
       const targetHas = (name: string) => hasCondition(target, name);
       if (attack) {
         if (hasAffliction(target, "mappedFire") && sees) A("Faerie Fire");
-        if (targetHas("Frightened") && hasAffliction(target, "angelFear")) A("Frightful Aura");
+        rows("targetFeatures", view);
         if (grantsOpeningAdvantage(target)) A("Stunning Strike");
         const targetSees = options.targetSeesActor ?? canSee(target, actor);
         if (target.turn?.dodge && !isIncapacitated(targetStatuses) && speedAfterConditions(target, 30) > 0 && targetSees) D("Dodge");
@@ -334,7 +329,7 @@ export function testModifiersWith(
   }
 
   // 55–57.
-  if (check && ability === 5 && activeFeatureEffect(actor, "livingLegend")) A("Charismatic");
+  rows("charismaChecks", view);
   if (check && options.social && target && effectiveStatuses(target).conditions.some((c) => c.sourceTokenId === actor.id && conditionEffectsOf(c.name)?.sourceSocialAdvantage)) {
     A("Social interaction");
   }
