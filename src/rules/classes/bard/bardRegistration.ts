@@ -14,6 +14,7 @@ import { afflictionList } from "../../../campaign/tokens/tokenResources";
 import { fontOfInspiration } from "./fontOfInspiration";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { cuttingWords } from "./cuttingWords";
+import { bardTestRows } from "./bardTestRows";
 
 /** The cast id a Bard record names: the text itself, or its `castId`. */
 function recordedCast(value: unknown): string | undefined {
@@ -77,4 +78,6 @@ export const bardRegistration: ClassFeatureRegistration = {
   rollReactions: [cuttingWords],
   // An attack roll ends the Bard's Eclipse.
   onTestRecorded: (token, recorded) => (isAttackTestKind(recorded.kind) ? dropBardEclipse(token) : token),
+  // Dance Virtuoso on a dancing Performance check.
+  testRows: bardTestRows,
 };

@@ -196,7 +196,6 @@ export function testModifiersWith(
   rows("saveSources", view);
   if (save && options.againstCondition && subclassConditionDefense(actor, options.againstCondition)) A("Subclass condition defense");
   rows("skills", view);
-  if (kind === "skill" && ability === 5 && options.dancing && hasDazzlingFootwork(actor)) A("Dance Virtuoso");
   if (extraDisadvantage) D(extraDisadvantage);
 
   // 10–18: afflictions and rages around attacks.
