@@ -201,8 +201,6 @@ export function testModifiersWith(
   // 10–18: afflictions and rages around attacks.
   if (attack && hasAffliction(actor, "weaponSap")) D("Sap");
   if (attack && target && afflictionsOf(target, "weaponVex").some((a) => sourceIs(a, actor))) A("Vex");
-  if (kind === "attack" && ability === strength && recklessAttackActive(actor)) A("Reckless Attack");
-  if (attack && target && (recklessAttackActive(target) || (target as Marked).reckless === true)) A("Reckless Attack");
   rows("rages", view);
   if ((attack || save || kind === "death" || kind === "concentration") && hasAffliction(actor, "zealousPresence")) A("Zealous Presence");
   if (attack && options.longRange) D("Long range");
