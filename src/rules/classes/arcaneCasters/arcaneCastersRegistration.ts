@@ -27,6 +27,7 @@ import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 const recordChoice = (record: BuilderRecord, key: string): string[] =>
   Object.prototype.hasOwnProperty.call(record.choices, key) && Array.isArray(record.choices[key]) ? record.choices[key] : [];
 import { bendLuck } from "./bendLuck";
+import { arcaneCastersTestRows } from "./arcaneCastersTestRows";
 
 export const arcaneCastersRegistration: ClassFeatureRegistration = {
   name: "arcaneCasters",
@@ -142,4 +143,6 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   rollReactions: [bendLuck],
   // An active Innate Sorcery gives Advantage on the sheet's plain spell attack roll too.
   plainSpellAttackAdvantage: (token) => (innateSorceryActive(token) ? "Innate Sorcery" : undefined),
+  // Heightened and Careful Spell on a save, Bladesong on Acrobatics.
+  testRows: arcaneCastersTestRows,
 };

@@ -210,14 +210,7 @@ export function testModifiersWith(
   rows("auras", view);
   if ((save || kind === "death" || kind === "concentration") && options.fiendUndead && activeFeatureEffect(actor, "holyNimbus")) A("Holy Ward");
   if (kind === "concentration" && statuses.concentration?.extended) A("Extended Spell");
-  if (save && options.spellEffectId) {
-    const entry = (spellEffectList(actor.resources) ?? []).find((e) => e?.id === options.spellEffectId);
-    if (entry) {
-      if (entry.kind === "heightened" || entry.heightened) D("Heightened Spell");
-      else fix("Careful Spell: automatic success; no damage instead of half damage");
-    }
-  }
-  if (kind === "skill" && ability === dexterity && options.acrobatics && activeFeatureEffect(actor, "bladesong") && isUnarmored(actor)) A("Bladesong");
+  rows("subclassFeatures", view);
   if (starry?.choice === "Dragon" && ((check && (ability === 3 || ability === 4)) || kind === "concentration")) {
     minimum = 10;
     notes.push("Dragon constellation: d20 minimum 10");
