@@ -227,13 +227,6 @@ export function testModifiersWith(
   ) {
     D("Arcane Armor");
   }
-  const pending = record(record(actor.resources?.battle)?.pending);
-  if (attack && target && pending?.key === "Feinting Attack" && pending.targetId === target.id) A("Feinting Attack");
-  if (attack && target && afflictionsOf(target, "distracting").some((a) => a.sourceId !== actor.id)) A("Distracting Strike");
-  if (attack && afflictionsOf(actor, "goading").some((a) => !sourceIs(a, target))) {
-    if (!target) throw new Error("Choose a target for Goading Attack.");
-    D("Goading Attack");
-  }
   rows("attackFeatures", view);
   if (extraAdvantage) A(extraAdvantage);
 
