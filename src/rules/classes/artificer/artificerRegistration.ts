@@ -10,6 +10,7 @@ import { campaignRulesContext } from "../../combat/settle/rulesContext";
 import { syncCannons } from "./eldritchCannonState";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { flashOfGenius } from "./flashOfGenius";
+import { artificerTestRows } from "./artificerTestRows";
 
 const fieldOf = (value: unknown, key: string): unknown => (value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined);
 
@@ -78,4 +79,6 @@ export const artificerRegistration: ClassFeatureRegistration = {
   attacksPerAction: (record) => (record.className === "Artificer" && (hasSubclass(record, "Armorer") || hasSubclass(record, "Battle Smith")) && record.level >= 5 ? 2 : undefined),
   // Flash of Genius changes a saved check or save.
   rollReactions: [flashOfGenius],
+  // The Arcane Armor's rows of a d20 test.
+  testRows: artificerTestRows,
 };

@@ -217,16 +217,9 @@ export function testModifiersWith(
   }
   if (save && (options.magical || options.saveSourceId)) for (let i = 0; i < magicResistanceCount(actor); i++) A("Magic Resistance");
   const armor = activeArcaneArmor(actor);
-  if (((check && ability === strength) || (save && ability === strength)) && armor?.giantUntil !== undefined && builderLevel(actor) >= 15) A("Giant Stature");
+  rows("armorFeatures", view);
   if (kind === "skill" && options.stealth && armorImposesStealthDisadvantage(actor)) D("Armor");
   if (kind === "skill" && options.stealth && activeItems(actor).some((item) => magicItemProfile(item)?.stealth === true)) A("Magic item");
-  if (kind === "skill" && ability === dexterity && options.stealth && armor?.model === "Infiltrator") A("Dampening Field");
-  if (
-    attack &&
-    (afflictionsOf(actor, "thunderPulse").some((a) => !sourceIs(a, target)) || afflictionsOf(actor, "launcherGlimmer").some((a) => sourceIs(a, target)))
-  ) {
-    D("Arcane Armor");
-  }
   rows("attackFeatures", view);
   if (extraAdvantage) A(extraAdvantage);
 
