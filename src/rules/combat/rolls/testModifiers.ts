@@ -283,7 +283,6 @@ export function testModifiersWith(
       if (attack) {
         if (hasAffliction(target, "mappedFire") && sees) A("Faerie Fire");
         rows("targetFeatures", view);
-        if (grantsOpeningAdvantage(target)) A("Stunning Strike");
         const targetSees = options.targetSeesActor ?? canSee(target, actor);
         if (target.turn?.dodge && !isIncapacitated(targetStatuses) && speedAfterConditions(target, 30) > 0 && targetSees) D("Dodge");
         for (const [name, { attacksAgainst }] of attackedRows) {
