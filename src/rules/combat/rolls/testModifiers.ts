@@ -4,24 +4,20 @@
 // run in one fixed order because the notes are shown in that order; the class features' rows run
 // at their places among them.
 import type { Affliction } from "../../../campaign/tokens/affliction";
-import type { JsonObject } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
-import { spellEffectList } from "../../../campaign/tokens/tokenResources";
 import { armorTable } from "../../../content/equipment/armorTable";
 import { builderFeats } from "../../../content/characterOptions/builderFeats";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { ownEntry } from "../../../content/lookupTable";
-import { tokenAfflictions, grantsOpeningAdvantage } from "../../character/statuses/afflictions";
-import { activeArcaneArmor } from "../../character/artificer/arcaneArmor";
-import { activeFeatureEffect, everyTestAdvantage, isUnarmored } from "../../character/classFeatures/classFeatureReaders";
+import { tokenAfflictions } from "../../character/statuses/afflictions";
+import { activeFeatureEffect, everyTestAdvantage } from "../../character/classFeatures/classFeatureReaders";
 import { familiarForm } from "../../character/creatures/creatureForms";
-import { recklessAttackActive } from "../../character/creatures/creatureRules";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { subclassConditionDefense } from "../../character/statuses/featureDefenses";
 import { activeItems } from "../../character/inventory/itemEffects";
 import { magicItemProfile, normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
 import { untrainedArmor } from "../../character/derived/armorTraining";
-import { canSee, hasCondition, hasDazzlingFootwork, speedAfterConditions, withinFeet } from "../../character/derived/predicates";
+import { canSee, hasCondition, speedAfterConditions, withinFeet } from "../../character/derived/predicates";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { conditionEffectRows, conditionEffectsOf, conditionsWhere, holdsCondition, type ConditionEffects } from "../../character/statuses/conditionEffects";
 import { hasChampionSurvivor } from "../../character/classFeatures/championFeatures";
@@ -93,12 +89,8 @@ const awayFromSourceRows = rowsWith("attacksOnOthersThanSource");
 const attackedRows = rowsWith("attacksAgainst");
 const criticalWithin5 = conditionsWhere((effects) => effects.criticalWithin5Feet);
 
-/** A flag a target may carry from other rules' bookkeeping. */
-type Marked = Token & { reckless?: boolean };
-
 const afflictionsOf = (token: Token, key: string): readonly Affliction[] => tokenAfflictions(token).filter((a) => a.key === key);
 const hasAffliction = (token: Token, key: string) => afflictionsOf(token, key).length > 0;
-const record = (value: unknown): JsonObject | undefined => (value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined);
 const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : []);
 const tranceOfOrder = (token: Token) => activeFeatureEffect(token, "tranceOrder") !== undefined;
 
@@ -112,12 +104,6 @@ function hasInvocation(token: Token, invocation: string): boolean {
 
 function speciesOf(token: Token): string {
   return token.sheet?.species ?? builderRecords(token)[0]?.species ?? "";
-}
-
-function builderLevel(token: Token): number {
-  const records = builderRecords(token);
-  if (records.length === 0) return 0;
-  return token.sheet?.creator ? records.reduce((sum, entry) => sum + entry.level, 0) : records[0].level;
 }
 
 /** True when an active item grants advantage on initiative. */
@@ -216,7 +202,6 @@ export function testModifiersWith(
     notes.push("Dragon constellation: d20 minimum 10");
   }
   if (save && (options.magical || options.saveSourceId)) for (let i = 0; i < magicResistanceCount(actor); i++) A("Magic Resistance");
-  const armor = activeArcaneArmor(actor);
   rows("armorFeatures", view);
   if (kind === "skill" && options.stealth && armorImposesStealthDisadvantage(actor)) D("Armor");
   if (kind === "skill" && options.stealth && activeItems(actor).some((item) => magicItemProfile(item)?.stealth === true)) A("Magic item");
@@ -279,7 +264,6 @@ export function testModifiersWith(
     if (target) {
       const close = withinFeet(actor, target, 5);
       const targetStatuses = effectiveStatuses(target);
-      const targetHas = (name: string) => hasCondition(target, name);
       if (attack) {
         if (hasAffliction(target, "mappedFire") && sees) A("Faerie Fire");
         rows("targetFeatures", view);
