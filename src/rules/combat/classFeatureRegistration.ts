@@ -384,6 +384,8 @@ export interface RollFeatures {
   currentHit: (token: Token, attackName: string, time: number) => FeatureHit | undefined;
   checkBonus: (token: Token, ability: number) => number;
   plainSpellAttackAdvantage: (token: Token) => string | undefined;
+  /** The first registration's other ability for the skill (see `ClassFeatureRegistration.skillAbility`). */
+  skillAbility: (token: Token, skillIndex: number) => number | undefined;
 }
 
 /** One class folder's part in the generic sequences; every part is optional. */
@@ -502,6 +504,9 @@ export interface ClassFeatureRegistration {
   plainSpellAttackAdvantage?: (token: Token) => string | undefined;
   /** Its rows of a d20 test, each at its place among the test's rows. */
   testRows?: Partial<Record<TestRowPlace, TestRow>>;
+  // Rolls: a skill's other ability and a creature that makes no Reaction.
+  /** The ability the roller may roll that skill with instead of the skill's own, when the roll asks for it; or nothing. */
+  skillAbility?: (token: Token, skillIndex: number) => number | undefined;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -942,5 +947,6 @@ export function rollFeaturesOf(registrations: readonly ClassFeatureRegistration[
     currentHit: firstAnswer(partsOf(registrations, "currentHit")),
     checkBonus: (token, ability) => bonuses.reduce((sum, bonus) => sum + bonus(token, ability), 0),
     plainSpellAttackAdvantage: firstAnswer(partsOf(registrations, "plainSpellAttackAdvantage")),
+    skillAbility: firstAnswer(partsOf(registrations, "skillAbility")),
   };
 }
