@@ -386,6 +386,8 @@ export interface RollFeatures {
   plainSpellAttackAdvantage: (token: Token) => string | undefined;
   /** The first registration's other ability for the skill (see `ClassFeatureRegistration.skillAbility`). */
   skillAbility: (token: Token, skillIndex: number) => number | undefined;
+  /** Whether any registration refuses the creature a Reaction now. */
+  reactionRefused: (token: Token) => boolean;
 }
 
 /** One class folder's part in the generic sequences; every part is optional. */
@@ -507,6 +509,8 @@ export interface ClassFeatureRegistration {
   // Rolls: a skill's other ability and a creature that makes no Reaction.
   /** The ability the roller may roll that skill with instead of the skill's own, when the roll asks for it; or nothing. */
   skillAbility?: (token: Token, skillIndex: number) => number | undefined;
+  /** Whether the creature can take no Reaction now, so no Opportunity Attack either. */
+  reactionRefused?: (token: Token) => boolean;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -948,5 +952,12 @@ export function rollFeaturesOf(registrations: readonly ClassFeatureRegistration[
     checkBonus: (token, ability) => bonuses.reduce((sum, bonus) => sum + bonus(token, ability), 0),
     plainSpellAttackAdvantage: firstAnswer(partsOf(registrations, "plainSpellAttackAdvantage")),
     skillAbility: firstAnswer(partsOf(registrations, "skillAbility")),
+    reactionRefused: anyRegistration(partsOf(registrations, "reactionRefused")),
   };
+}
+
+// Rolls: a skill's other ability and a creature that makes no Reaction.
+/** Whether any of the predicates holds for the token. */
+function anyRegistration(predicates: readonly ((token: Token) => boolean)[]): (token: Token) => boolean {
+  return (token) => predicates.some((holds) => holds(token));
 }

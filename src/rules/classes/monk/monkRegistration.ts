@@ -81,4 +81,6 @@ export const monkRegistration: ClassFeatureRegistration = {
       if (isAttackTestKind(kind) && target && grantsOpeningAdvantage(target)) advantage("Stunning Strike");
     },
   },
+  // A creature addled by an Open Hand strike takes no Reaction until its next turn.
+  reactionRefused: (token) => tokenAfflictions(token).some((a) => a.key === "openHandAddle"),
 };

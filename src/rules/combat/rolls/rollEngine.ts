@@ -299,9 +299,9 @@ function rollTypedDamageParts(formula: string, damageType: string | undefined, d
   return { total, rolls, bonus, note: `Damage: ${lines.join(" · ")}`, parts: typed };
 }
 
-/** An Opportunity Attack is a Reaction, and a creature addled by an Open Hand strike makes none. */
-function assertOpportunityUse(token: Token, context: RollContext): void {
-  if (context.opportunity && !(context.attackUse === "reaction" && !tokenAfflictions(token).some((a) => a.key === "openHandAddle"))) {
+/** An Opportunity Attack is a Reaction, and a creature a feature refuses its Reaction makes none. */
+function assertOpportunityUse(features: RollFeatures, token: Token, context: RollContext): void {
+  if (context.opportunity && !(context.attackUse === "reaction" && !features.reactionRefused(token))) {
     throw new Error("This creature cannot make that Opportunity Attack.");
   }
 }
@@ -310,7 +310,7 @@ function assertOpportunityUse(token: Token, context: RollContext): void {
 function characterTest(features: RollFeatures, token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: readonly Token[]): RollOutcome {
   const context: RollContext = check.context ?? {};
   const d = checkedDie(die);
-  assertOpportunityUse(token, context);
+  assertOpportunityUse(features, token, context);
   const damage = isDamage(check);
   const asked: TestMode = damage ? "normal" : mode;
   const index = check.index ?? 0;
@@ -395,7 +395,7 @@ function statBlockEntry(features: RollFeatures, token: Token, check: RollCheck, 
   const damage = check.kind === "weaponDamage";
   if ((damage && !part) || (!damage && reading.attack === undefined)) throw new Error("The stat block roll changed.");
   const context: RollContext = check.context ?? {};
-  if (!damage) assertOpportunityUse(token, context);
+  if (!damage) assertOpportunityUse(features, token, context);
   if (!damage && !context.targeted) assertNotFullCover(target);
   const modifiers = testModifiersWith(features.testRows, token, check.kind, -1, damage ? "normal" : mode, enemies ? { ...context, enemies } : { ...context }, target);
   const hasAttack = reading.attack !== undefined;
