@@ -388,6 +388,7 @@ export interface RollFeatures {
   skillAbility: (token: Token, skillIndex: number) => number | undefined;
   /** Whether any registration refuses the creature a Reaction now. */
   reactionRefused: (token: Token) => boolean;
+  attackSaved: AttackSavedStep;
 }
 
 /** One class folder's part in the generic sequences; every part is optional. */
@@ -511,6 +512,8 @@ export interface ClassFeatureRegistration {
   skillAbility?: (token: Token, skillIndex: number) => number | undefined;
   /** Whether the creature can take no Reaction now, so no Opportunity Attack either. */
   reactionRefused?: (token: Token) => boolean;
+  /** What it binds to an attack roll of the roller's just saved (not an automatic one), in the registry's order. */
+  attackSaved?: AttackSavedStep;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -953,6 +956,7 @@ export function rollFeaturesOf(registrations: readonly ClassFeatureRegistration[
     plainSpellAttackAdvantage: firstAnswer(partsOf(registrations, "plainSpellAttackAdvantage")),
     skillAbility: firstAnswer(partsOf(registrations, "skillAbility")),
     reactionRefused: anyRegistration(partsOf(registrations, "reactionRefused")),
+    attackSaved: attackSavedOf(registrations),
   };
 }
 
@@ -960,4 +964,19 @@ export function rollFeaturesOf(registrations: readonly ClassFeatureRegistration[
 /** Whether any of the predicates holds for the token. */
 function anyRegistration(predicates: readonly ((token: Token) => boolean)[]): (token: Token) => boolean {
   return (token) => predicates.some((holds) => holds(token));
+}
+
+/** An attack roll just saved on the roller as its current test: its kind, its attack's index and the time. */
+export interface SavedAttack {
+  kind: string;
+  index?: number;
+  time: number;
+}
+
+export type AttackSavedStep = (token: Token, saved: SavedAttack) => Token;
+
+/** Every registration's step after an attack roll is saved, run in the registry's order as one. */
+function attackSavedOf(registrations: readonly ClassFeatureRegistration[]): AttackSavedStep {
+  const steps = partsOf(registrations, "attackSaved");
+  return (token, saved) => steps.reduce((current, step) => step(current, saved), token);
 }
