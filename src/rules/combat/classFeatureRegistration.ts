@@ -389,6 +389,11 @@ export interface RollFeatures {
   currentHit: (token: Token, attackName: string, time: number) => FeatureHit | undefined;
   checkBonus: (token: Token, ability: number) => number;
   plainSpellAttackAdvantage: (token: Token) => string | undefined;
+  /** The first registration's other ability for the skill (see `ClassFeatureRegistration.skillAbility`). */
+  skillAbility: (token: Token, skillIndex: number) => number | undefined;
+  /** Whether any registration refuses the creature a Reaction now. */
+  reactionRefused: (token: Token) => boolean;
+  attackSaved: AttackSavedStep;
 }
 
 /** One class folder's part in the generic sequences; every part is optional. */
@@ -520,6 +525,13 @@ export interface ClassFeatureRegistration {
   bonusActionCastOrigins?: readonly string[];
   /** The origins of its spell grants whose cast's own dice (False Life's temporary hit points) take their maximum instead of a roll. */
   maximumDiceOrigins?: readonly string[];
+  // Rolls: a skill's other ability and a creature that makes no Reaction.
+  /** The ability the roller may roll that skill with instead of the skill's own, when the roll asks for it; or nothing. */
+  skillAbility?: (token: Token, skillIndex: number) => number | undefined;
+  /** Whether the creature can take no Reaction now, so no Opportunity Attack either. */
+  reactionRefused?: (token: Token) => boolean;
+  /** What it binds to an attack roll of the roller's just saved (not an automatic one), in the registry's order. */
+  attackSaved?: AttackSavedStep;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -960,6 +972,9 @@ export function rollFeaturesOf(registrations: readonly ClassFeatureRegistration[
     currentHit: firstAnswer(partsOf(registrations, "currentHit")),
     checkBonus: (token, ability) => bonuses.reduce((sum, bonus) => sum + bonus(token, ability), 0),
     plainSpellAttackAdvantage: firstAnswer(partsOf(registrations, "plainSpellAttackAdvantage")),
+    skillAbility: firstAnswer(partsOf(registrations, "skillAbility")),
+    reactionRefused: anyRegistration(partsOf(registrations, "reactionRefused")),
+    attackSaved: attackSavedOf(registrations),
   };
 }
 
@@ -1020,4 +1035,25 @@ export function bonusActionCastOriginsOf(registrations: readonly ClassFeatureReg
 /** Every registration's spell grant origins whose cast's own dice take their maximum. */
 export function maximumDiceOriginsOf(registrations: readonly ClassFeatureRegistration[]): ReadonlySet<string> {
   return new Set(registrations.flatMap((r) => r.maximumDiceOrigins ?? []));
+}
+
+// Rolls: a skill's other ability and a creature that makes no Reaction.
+/** Whether any of the predicates holds for the token. */
+function anyRegistration(predicates: readonly ((token: Token) => boolean)[]): (token: Token) => boolean {
+  return (token) => predicates.some((holds) => holds(token));
+}
+
+/** An attack roll just saved on the roller as its current test: its kind, its attack's index and the time. */
+export interface SavedAttack {
+  kind: string;
+  index?: number;
+  time: number;
+}
+
+export type AttackSavedStep = (token: Token, saved: SavedAttack) => Token;
+
+/** Every registration's step after an attack roll is saved, run in the registry's order as one. */
+function attackSavedOf(registrations: readonly ClassFeatureRegistration[]): AttackSavedStep {
+  const steps = partsOf(registrations, "attackSaved");
+  return (token, saved) => steps.reduce((current, step) => step(current, saved), token);
 }

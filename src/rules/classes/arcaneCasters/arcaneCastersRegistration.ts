@@ -27,6 +27,7 @@ import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 const recordChoice = (record: BuilderRecord, key: string): string[] =>
   Object.prototype.hasOwnProperty.call(record.choices, key) && Array.isArray(record.choices[key]) ? record.choices[key] : [];
 import { bendLuck } from "./bendLuck";
+import { arcaneCastersTestRows } from "./arcaneCastersTestRows";
 
 export const arcaneCastersRegistration: ClassFeatureRegistration = {
   name: "arcaneCasters",
@@ -146,4 +147,6 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   featureTeleportUnavailable: "Benign Transposition is unavailable.",
   // Fiendish Vigor's False Life takes the maximum roll.
   maximumDiceOrigins: ["Fiendish Vigor"],
+  // Heightened and Careful Spell on a save, Bladesong on Acrobatics.
+  testRows: arcaneCastersTestRows,
 };

@@ -10,6 +10,7 @@ import { campaignRulesContext } from "../../combat/settle/rulesContext";
 import { syncCannons } from "./eldritchCannonState";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { flashOfGenius } from "./flashOfGenius";
+import { artificerTestRows } from "./artificerTestRows";
 
 const fieldOf = (value: unknown, key: string): unknown => (value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined);
 
@@ -80,4 +81,6 @@ export const artificerRegistration: ClassFeatureRegistration = {
   rollReactions: [flashOfGenius],
   // An asked Alchemical Savant bonus joins the roll after any subclass damage bonus.
   spellFormula: [{ rank: 20, step: (token, cast, roll, formula) => applySavantBonus(token, cast, roll.kind, roll.savantBonus, formula) }],
+  // The Arcane Armor's rows of a d20 test.
+  testRows: artificerTestRows,
 };

@@ -11,6 +11,10 @@ import { afterRageUse, extendRage, normalizeRage, pruneSongOfVictory, rageTurnAc
 import { barbarianTestRows, endRageToCastMessage } from "./barbarianTestRows";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { turnStamp } from "../../combat/turns/records";
+import { hasPrimalKnowledge } from "../../character/derived/predicates";
+
+/** The skills Primal Knowledge rolls with Strength: Acrobatics, Intimidation, Perception, Stealth and Survival. */
+const primalSkills = new Set([0, 7, 11, 16, 17]);
 
 export const barbarianRegistration: ClassFeatureRegistration = {
   name: "barbarian",
@@ -81,4 +85,6 @@ export const barbarianRegistration: ClassFeatureRegistration = {
   // The Wolf and Lion Rages, Danger Sense, Rage on Strength tests and a raging spell attack refused.
   testRows: barbarianTestRows,
   turnAction: rageTurnAction,
+  // Primal Knowledge: a raging Barbarian of level 3 may roll Acrobatics, Intimidation, Perception, Stealth or Survival with Strength.
+  skillAbility: (token, skillIndex) => (hasPrimalKnowledge(token) && primalSkills.has(skillIndex) ? 0 : undefined),
 };

@@ -1,9 +1,9 @@
-// The Barbarian's rows of a d20 test: the Wolf and Lion Rages around attacks, Danger Sense on
+// The Barbarian's rows of a d20 test: Reckless Attack, the Wolf and Lion Rages around attacks, Danger Sense on
 // Dexterity saves, Rage on Strength checks and saves, and a raging creature's spell attack refused.
 import type { JsonObject } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { levelInClass } from "../../../content/classes/builderRecords";
-import { activePowerOfTheWilds } from "../../character/creatures/creatureRules";
+import { activePowerOfTheWilds, recklessAttackActive } from "../../character/creatures/creatureRules";
 import { isRaging } from "../../character/derived/predicates";
 import { recordField, type TestRow, type TestRowPlace } from "../../combat/classFeatureRegistration";
 import { isAttackTestKind, isCheckKind } from "../../combat/rolls/testRows";
@@ -21,7 +21,10 @@ const record = (value: unknown): JsonObject | undefined => (value && typeof valu
 const influenceOf = (token: Token): JsonObject | undefined => recordField(record(token.resources?.barbarian), "influence");
 
 export const barbarianTestRows: Partial<Record<TestRowPlace, TestRow>> = {
-  rages: ({ actor, kind, target, advantage, disadvantage }) => {
+  rages: ({ actor, kind, ability, target, advantage, disadvantage }) => {
+    if (kind === "attack" && ability === strength && recklessAttackActive(actor)) advantage("Reckless Attack");
+    // A target may carry the Reckless flag from the rage's own bookkeeping.
+    if (isAttackTestKind(kind) && target && (recklessAttackActive(target) || (target as Token & { reckless?: boolean }).reckless === true)) advantage("Reckless Attack");
     if (!isAttackTestKind(kind)) return;
     const influence = influenceOf(actor);
     if (target && textList(influence?.wolfTargets).includes(target.id)) advantage("Wolf Rage");

@@ -15,6 +15,7 @@ import { afflictionList } from "../../../campaign/tokens/tokenResources";
 import { fontOfInspiration } from "./fontOfInspiration";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { cuttingWords } from "./cuttingWords";
+import { bardTestRows } from "./bardTestRows";
 
 /** The cast id a Bard record names: the text itself, or its `castId`. */
 function recordedCast(value: unknown): string | undefined {
@@ -81,4 +82,6 @@ export const bardRegistration: ClassFeatureRegistration = {
   onTestRecorded: (token, recorded) => (isAttackTestKind(recorded.kind) ? dropBardEclipse(token) : token),
   // Mantle of Majesty's Command is cast as a Bonus Action.
   bonusActionCastOrigins: ["Mantle of Majesty"],
+  // Dance Virtuoso on a dancing Performance check.
+  testRows: bardTestRows,
 };

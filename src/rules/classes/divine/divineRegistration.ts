@@ -17,6 +17,7 @@ import { applyFrightfulAuraSave } from "./frightfulAura";
 import { applyHolyNimbusDamage, syncAuraInfluence } from "./paladinAuras";
 import { inspiringSmite, undyingSentinel } from "./oathHealthFeatures";
 import { divineReactions } from "./divineReactions";
+import { divineTestRows } from "./divineTestRows";
 
 /** A Devotion Paladin of level 15's Divine Smite protects it until the start of its next turn. */
 function devotionSmiteProtection(token: Token, context: RulesContext): Token {
@@ -60,4 +61,6 @@ export const divineRegistration: ClassFeatureRegistration = {
   attacksPerAction: (record) => (record.className === "Paladin" && record.level >= 5 ? 2 : undefined),
   // Warding Flare, Guided Strike and Minor Wish change a saved roll.
   rollReactions: divineReactions,
+  // Corona of Light, Blessing of the Trickster, Diminish Defiance, Frightful Aura and Living Legend in a d20 test.
+  testRows: divineTestRows,
 };

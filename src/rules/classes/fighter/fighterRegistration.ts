@@ -16,7 +16,7 @@ import { ammunitionWeapon, rangedAttackWeapon } from "./arcaneArcherWeapons";
 import { pruneArcaneArcherState, updateSeenCreatures } from "./arcaneArcherState";
 import { pruneBattleState } from "./battleState";
 import { prunePsiState } from "./psiState";
-import { recordShotAndBlade } from "./fighterRollRecords";
+import { bindManeuverDamage, recordShotAndBlade } from "./fighterRollRecords";
 import { fighterTestRows } from "./fighterTestRows";
 
 /** The refusal of an attack by a familiar nobody commands. */
@@ -158,4 +158,6 @@ export const fighterRegistration: ClassFeatureRegistration = {
   onTestRecorded: (token, recorded) => (isAttackTestKind(recorded.kind) ? recordShotAndBlade(token, recorded) : token),
   // A Champion's Remarkable Athlete.
   testRows: fighterTestRows,
+  // A fired or pending maneuver becomes the rider of the attack roll just saved.
+  attackSaved: bindManeuverDamage,
 };

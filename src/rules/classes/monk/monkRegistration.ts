@@ -11,7 +11,8 @@ import { recordMonkHitDamage } from "./monkHitRecords";
 import { clearFlurryAttack, replaceFlurryStrikes, useFlurryStrike } from "./monkFlurry";
 import { refreshTurn, requireTurn, turnStateFor } from "../../combat/turns/turnState";
 import { clearMonkHit, isMonkHitOf, savedMonkHit } from "../../character/rolls/monkHits";
-import { tokenAfflictions } from "../../character/statuses/afflictions";
+import { grantsOpeningAdvantage, tokenAfflictions } from "../../character/statuses/afflictions";
+import { isAttackTestKind } from "../../combat/rolls/testRows";
 
 export const monkRegistration: ClassFeatureRegistration = {
   name: "monk",
@@ -75,5 +76,11 @@ export const monkRegistration: ClassFeatureRegistration = {
     saveSources: ({ actor, kind, options, disadvantage }) => {
       if (kind === "save" && options.magical && tokenAfflictions(actor).some((a) => a.key === "focusedStrike" && a.sourceId === options.saveSourceId)) disadvantage("Focused Strike");
     },
+    // A target slowed by Stunning Strike gives the next attack against it Advantage.
+    targetFeatures: ({ kind, target, advantage }) => {
+      if (isAttackTestKind(kind) && target && grantsOpeningAdvantage(target)) advantage("Stunning Strike");
+    },
   },
+  // A creature addled by an Open Hand strike takes no Reaction until its next turn.
+  reactionRefused: (token) => tokenAfflictions(token).some((a) => a.key === "openHandAddle"),
 };

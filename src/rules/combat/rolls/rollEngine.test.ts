@@ -63,6 +63,14 @@ describe("weapon attacks and damage", () => {
     expect(() => rollWithRiders(hero, { kind: "attack", index: 5 }, "normal", dice(10))).toThrow("Weapon action changed. Select it again.");
   });
 
+  it("an Opportunity Attack is the creature's Reaction, unless an Open Hand strike addled it", () => {
+    const hero = fighter(1);
+    const opportunity = { kind: "attack" as const, index: 0, context: { opportunity: true, attackUse: "reaction" } };
+    expect(rollWithRiders(deepFreeze(hero), opportunity, "normal", dice(10)).rolls).toEqual([10]);
+    const addled = { ...hero, resources: resources({ afflictions: [{ id: "a1", key: "openHandAddle", sourceId: "monk", until: 100 }] }) };
+    expect(() => rollWithRiders(deepFreeze(addled), opportunity, "normal", dice(10))).toThrow("This creature cannot make that Opportunity Attack.");
+  });
+
   it.each([
     ["a Longsword at 10 ft.", [weapon("w1", "Longsword")], 225, "The target is beyond melee reach."],
     ["a Longsword at 5 ft.", [weapon("w1", "Longsword")], 175, undefined],
@@ -212,5 +220,20 @@ describe("class features in a character's roll", () => {
     const monk = deepFreeze(refreshMonkHitGuard(cloneJson({ ...base, resources: resources({ monk: { hit } } as never) })));
     expect(currentAttackNatural(monk, index, 30)).toEqual({ id: "t-1", label: "Unarmed Strike attack", natural: 20, hitOverride: true, targetId: "orc" });
     expect(currentAttackNatural(monk, index, 36)).toBeUndefined();
+  });
+});
+
+describe("a skill rolled with Strength", () => {
+  const barbarian = (level: number, raging: boolean) =>
+    deepFreeze(creature("hero", 125, 125, { abilities: [16, 10, 10, 10, 10, 10], sheet: builtSheet(builder("Barbarian", level)), resources: resources({ rage: raging }) }));
+  it.each([
+    ["a raging Barbarian 3 asking for it", 3, true, true, "+3", "advantage"],
+    ["without asking", 3, true, false, "+0", "normal"],
+    ["without Rage", 3, false, true, "+0", "normal"],
+    ["a Barbarian 2", 2, true, true, "+0", "normal"],
+  ])("Acrobatics: %s", (_label, level, raging, asked, sign, mode) => {
+    const rolled = rollWithRiders(barbarian(level, raging), { kind: "skill", index: 0, context: { primalKnowledge: asked } }, "normal", dice(10, 4));
+    expect(rolled.expression.replace(/^1d20/, "").replace(/^$/, "+0")).toBe(sign);
+    expect(rolled.mode).toBe(mode);
   });
 });

@@ -26,7 +26,7 @@ import { effectiveAbilities, saveBonus, skillBonus, spellAttackAndDc } from "../
 import { equipmentBonus } from "../../character/inventory/itemEffects";
 import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
 import { isAttackTest } from "../../character/rolls/savedRollKind";
-import { doubleDice, exhaustionPenalty, hasPrimalKnowledge, withinFeet } from "../../character/derived/predicates";
+import { doubleDice, exhaustionPenalty, withinFeet } from "../../character/derived/predicates";
 import { addDamageBoost, currentDamageBoost, isSavedTestCurrent, pendingManeuverDamage, type SavedTest } from "../../character/rolls/savedRolls";
 import { attackDamageType, attackList, type AttackProfile } from "../attacks/attackProfiles";
 import { mergeLeadingBonus } from "../attacks/damageFormula";
@@ -43,6 +43,7 @@ export interface RollContext extends Omit<TestOptions, "enemies"> {
   opportunity?: boolean;
   attackUse?: string;
   damageChoice?: string;
+  /** The roller asks to roll the skill with a feature's other ability (the registrations' `skillAbility`). */
   primalKnowledge?: boolean;
   markCastId?: string;
   saveDC?: number;
@@ -93,7 +94,6 @@ const knownDamageTypes: ReadonlySet<string> = new Set(damageTypes);
 
 const damageKinds = new Set(["weaponDamage", "customDamage"]);
 const isDamage = (check: RollCheck) => damageKinds.has(check.kind);
-const primalSkills = new Set([0, 7, 11, 16, 17]);
 const dexSkills = { acrobatics: 0, performance: 12, stealth: 16 };
 
 /** A die source that refuses a value that is not a whole number from 1 to the sides. */
@@ -177,9 +177,10 @@ function characterPlan(features: RollFeatures, token: Token, check: RollCheck, c
       const [name, skillAbility] = skillTable[index];
       let bonus = skillBonus(token, index);
       let ability: number = skillAbility;
-      if (context.primalKnowledge && hasPrimalKnowledge(token) && primalSkills.has(index)) {
-        bonus = bonus - mods[skillAbility] + mods[0];
-        ability = 0;
+      const other = context.primalKnowledge ? features.skillAbility(token, index) : undefined;
+      if (other !== undefined) {
+        bonus = bonus - mods[skillAbility] + mods[other];
+        ability = other;
       }
       return { formula: `1d20${signedText(bonus)}`, label: `${name} check`, ability };
     }
@@ -298,9 +299,9 @@ function rollTypedDamageParts(formula: string, damageType: string | undefined, d
   return { total, rolls, bonus, note: `Damage: ${lines.join(" · ")}`, parts: typed };
 }
 
-/** An Opportunity Attack is a Reaction, and a creature addled by an Open Hand strike makes none. */
-function assertOpportunityUse(token: Token, context: RollContext): void {
-  if (context.opportunity && !(context.attackUse === "reaction" && !tokenAfflictions(token).some((a) => a.key === "openHandAddle"))) {
+/** An Opportunity Attack is a Reaction, and a creature a feature refuses its Reaction makes none. */
+function assertOpportunityUse(features: RollFeatures, token: Token, context: RollContext): void {
+  if (context.opportunity && !(context.attackUse === "reaction" && !features.reactionRefused(token))) {
     throw new Error("This creature cannot make that Opportunity Attack.");
   }
 }
@@ -309,7 +310,7 @@ function assertOpportunityUse(token: Token, context: RollContext): void {
 function characterTest(features: RollFeatures, token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: readonly Token[]): RollOutcome {
   const context: RollContext = check.context ?? {};
   const d = checkedDie(die);
-  assertOpportunityUse(token, context);
+  assertOpportunityUse(features, token, context);
   const damage = isDamage(check);
   const asked: TestMode = damage ? "normal" : mode;
   const index = check.index ?? 0;
@@ -394,7 +395,7 @@ function statBlockEntry(features: RollFeatures, token: Token, check: RollCheck, 
   const damage = check.kind === "weaponDamage";
   if ((damage && !part) || (!damage && reading.attack === undefined)) throw new Error("The stat block roll changed.");
   const context: RollContext = check.context ?? {};
-  if (!damage) assertOpportunityUse(token, context);
+  if (!damage) assertOpportunityUse(features, token, context);
   if (!damage && !context.targeted) assertNotFullCover(target);
   const modifiers = testModifiersWith(features.testRows, token, check.kind, -1, damage ? "normal" : mode, enemies ? { ...context, enemies } : { ...context }, target);
   const hasAttack = reading.attack !== undefined;

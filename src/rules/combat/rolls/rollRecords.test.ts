@@ -93,6 +93,23 @@ describe("saved tests", () => {
     expect(recordSpellTest(healing, false, { time: 100 }, ids(), true)).toBe(healing);
   });
 
+  it.each([
+    ["a pending maneuver against the attack's target", { pending: { key: "Feinting Attack", die: 8, targetId: "orc" } }, "orc", true],
+    ["a pending maneuver against another creature", { pending: { key: "Feinting Attack", die: 8, targetId: "elf" } }, "orc", false],
+    ["a fired maneuver, whatever the target", { fired: { key: "Precision Attack", die: 8 } }, undefined, true],
+  ])("saving an attack roll binds %s to the new test", (_label, battle, targetId, bound) => {
+    const token = deepFreeze(creature("hero", 125, 125, { resources: { revision: 1, spent: {}, rage: false, battle } as never }));
+    const saved = recordTest(token, { kind: "attack", index: 0, context: targetId ? { targetId } : {} }, outcome({ label: "Unarmed Strike attack" }), { time: 100 }, ids("t-1"));
+    const source = "pending" in battle ? battle.pending : battle.fired;
+    if (bound) {
+      expect(saved.resources!.battle).toEqual({ damage: { key: source.key, die: 8, testId: "t-1", time: 100 } });
+      expect(saved.inspiration!.test!.applied).toEqual(["maneuver"]);
+    } else {
+      expect(saved.resources!.battle).toEqual(battle);
+      expect(saved.inspiration!.test!.applied).toBeUndefined();
+    }
+  });
+
   it("recording damage spends the maneuver and boost before binding, and marks the maneuver applied", () => {
     const token = deepFreeze(creature("hero", 125, 125, { resources: { revision: 1, spent: {}, rage: false, battle: { applied: true, damage: { key: "x" } }, damageBoost: { die: 8, rolled: 4, testId: "t", time: 100 } } }));
     const saved = recordDamageRoll(token, { label: "Damage", expression: "1d8", dice: [5], bonus: 0, total: 5 }, 100, ids("d-1"));

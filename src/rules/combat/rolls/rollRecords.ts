@@ -136,36 +136,7 @@ export function recordTestWith(token: Token, check: RollCheck, outcome: RollOutc
     if (name !== undefined) inspiration.test.source = { attack: { index: check.index ?? -1, name }, critical: outcome.critical };
   }
   next = { ...next, inspiration };
-  return attack && !outcome.automatic ? attachManeuverDamage(next, check, timing) : next;
-}
-
-/**
- * After a spell attack or weapon attack was saved: a fired maneuver, or a pending Feinting Attack
- * against this target, becomes the damage rider bound to the new test.
- */
-export function attachManeuverDamage(token: Token, check: RollCheck, timing: Pick<RulesContext, "time">): Token {
-  const test = token.inspiration?.test as SavedTest | undefined;
-  const battle = token.resources?.battle as JsonObject | undefined;
-  if (!test || !battle) return token;
-  const fired = battle.fired as JsonObject | undefined;
-  const pending = battle.pending as JsonObject | undefined;
-  const source = fired ?? (pending && pending.targetId === test.targetId ? pending : undefined);
-  if (!source) return token;
-  const next = cloneJson(token);
-  const nextBattle = next.resources!.battle as JsonObject;
-  const damage: JsonObject = { key: source.key, die: source.die, testId: test.id, time: timing.time };
-  if (check.kind === "attack") {
-    const name = attackList(token)[check.index ?? -1]?.name;
-    if (name !== undefined) damage.weapon = name;
-  }
-  nextBattle.damage = damage;
-  if (fired) delete nextBattle.fired;
-  else delete nextBattle.pending;
-  next.resources!.revision += 1;
-  const nextTest = next.inspiration!.test!;
-  nextTest.applied = [...(nextTest.applied ?? []), "maneuver"];
-  sealRoll(next, nextTest);
-  return next;
+  return attack && !outcome.automatic ? features.attackSaved(next, { kind: check.kind, index: check.index, time: timing.time }) : next;
 }
 
 /**

@@ -14,6 +14,11 @@ const afflicted = (token: Token, ...list: Affliction[]) => ({ ...token, resource
 const actor = (extra: Partial<Token> = {}) => creature("actor", 125, 125, extra);
 const target = (x = 175, extra: Partial<Token> = {}) => creature("target", x, 125, extra);
 const built = (className: string, level: number, fields = {}, token: Partial<Token> = {}) => actor({ sheet: builtSheet(builder(className, level, fields)), ...token });
+const armorer = (model: string, armor = {}) => {
+  const made = built("Artificer", 15, { subclass: "Armorer" });
+  const plate = item("plate", "Plate Armor", { armorKey: "Plate Armor", equipped: true, slot: "body" });
+  return { ...made, sheet: { ...made.sheet, inventory: [plate] }, resources: resources({ armor: { itemId: "plate", model, ...armor } } as never) };
+};
 
 interface Row {
   label: string;
@@ -103,6 +108,85 @@ const rows: Row[] = [
   { label: "a Dodging creature's DEX save", actor: actor({ turn: { dodge: true } as Token["turn"] }), kind: "save", ability: 1, mode: "advantage", notes: ["Dodge"] },
   { label: "initiative while Invisible", actor: withConditions(actor(), condition("Invisible")), kind: "initiative", ability: 1, mode: "advantage", notes: ["Invisible"] },
   { label: "the caller's extra sources", actor: actor(), kind: "ability", mode: "normal", notes: ["Bane", "Bless"] },
+  {
+    label: "Corona of Light before Focused Strike on a save against the same source",
+    actor: actor({ resources: resources({ cleric: { coronaSources: ["monk"] }, afflictions: [affliction("focusedStrike", "monk")] } as never) }),
+    kind: "save",
+    ability: 4,
+    options: { coronaSave: true, magical: true, saveSourceId: "monk" },
+    mode: "disadvantage",
+    notes: ["Corona of Light", "Focused Strike"],
+  },
+  {
+    label: "Blessing of the Trickster before the armour's Stealth disadvantage",
+    actor: afflicted(actor({ sheet: { inventory: [item("a1", "Chain Mail", { armorKey: "Chain Mail", equipped: true, slot: "body" })] } }), affliction("tricksterBlessing", "cleric")),
+    kind: "skill",
+    ability: 1,
+    options: { stealth: true },
+    mode: "normal",
+    notes: ["Blessing of the Trickster", "Armor"],
+  },
+  { label: "Dance Virtuoso on a dancing Performance check", actor: built("Bard", 3, { subclass: "College of Dance" }), kind: "skill", ability: 5, options: { dancing: true }, mode: "advantage", notes: ["Dance Virtuoso"] },
+  {
+    label: "Sap before the attacker's own Reckless Attack, then Long range and Team Tactics",
+    actor: built("Barbarian", 2, {}, { resources: resources({ barbarian: { reckless: true }, afflictions: [affliction("weaponSap", "target"), affliction("teamTactics", "ally")] } as never) }),
+    kind: "attack",
+    options: { longRange: true },
+    target: target(),
+    mode: "normal",
+    notes: ["Sap", "Reckless Attack", "Long range", "Team Tactics"],
+  },
+  { label: "no Reckless Attack on a Dexterity attack", actor: built("Barbarian", 2, {}, { resources: resources({ barbarian: { reckless: true } } as never) }), kind: "attack", ability: 1, target: target(), mode: "normal", notes: [] },
+  {
+    label: "Team Tactics, Diminish Defiance, Holy Ward and Heightened Spell on one save, in that order",
+    actor: built("Paladin", 20, { subclass: "Oath of Devotion" }, {
+      resources: resources({
+        activeEffects: { holyNimbus: { until: 9 } },
+        auraInfluence: { saveSources: ["foe"] },
+        afflictions: [affliction("teamTactics", "ally")],
+        spellEffects: [{ id: "fx-1", heightened: true } as Partial<SpellEffectRecord> as SpellEffectRecord],
+      } as never),
+    }),
+    kind: "save",
+    ability: 4,
+    options: { saveSourceId: "foe", fiendUndead: true, spellEffectId: "fx-1" },
+    mode: "normal",
+    notes: ["Team Tactics", "Diminish Defiance", "Holy Ward", "Heightened Spell"],
+  },
+  {
+    label: "Bladesong on an unarmoured Acrobatics check",
+    actor: built("Wizard", 3, { subclass: "Bladesinger" }, { resources: resources({ activeEffects: { bladesong: { until: 9 } } }) }),
+    kind: "skill",
+    ability: 1,
+    options: { acrobatics: true },
+    mode: "advantage",
+    notes: ["Bladesong"],
+  },
+  { label: "Giant Stature on a Strength save", actor: armorer("Guardian", { giantUntil: 70, giantSize: "Large" }), kind: "save", ability: 0, mode: "advantage", notes: ["Giant Stature"] },
+  { label: "Dampening Field after the armour's Stealth disadvantage", actor: armorer("Infiltrator"), kind: "skill", ability: 1, options: { stealth: true }, mode: "normal", notes: ["Armor", "Dampening Field"] },
+  {
+    label: "Arcane Armor, the maneuvers and Moonlight Step on one attack, in that order",
+    actor: actor({
+      resources: resources({
+        battle: { pending: { key: "Feinting Attack", targetId: "target" } },
+        moonOpening: { expiry: { kind: "time", at: 60 } },
+        afflictions: [affliction("thunderPulse", "other"), affliction("goading", "other")],
+      } as never),
+    }),
+    kind: "attack",
+    target: afflicted(target(), affliction("distracting", "ally")),
+    mode: "normal",
+    notes: ["Arcane Armor", "Feinting Attack", "Distracting Strike", "Goading Attack", "Moonlight Step"],
+  },
+  {
+    label: "Frightful Aura and Stunning Strike before the target's Dodge",
+    actor: actor(),
+    kind: "attack",
+    target: afflicted(withConditions(target(175, { openingAdvantage: true, turn: { dodge: true } } as never), condition("Frightened")), affliction("angelFear", "paladin")),
+    mode: "normal",
+    notes: ["Frightful Aura", "Stunning Strike", "Dodge"],
+  },
+  { label: "Charismatic on a Charisma check", actor: built("Paladin", 20, { subclass: "Oath of Glory" }, { resources: resources({ activeEffects: { livingLegend: { until: 9 } } }) }), kind: "ability", ability: 5, mode: "advantage", notes: ["Charismatic"] },
 ];
 
 describe("testModifiers", () => {
@@ -127,6 +211,7 @@ describe("testModifiers", () => {
     ["an attack on the charmer", afflicted(actor(), affliction("bardCharm", "x", { protectedIds: ["target"] })), target(), "This creature is your charmer."],
     ["a grappled creature without a target", withConditions(actor(), condition("Grappled")), undefined, "Choose a target while Grappled."],
     ["an attack at 0 HP", actor({ hp: 0 }), target(), "An incapacitated creature cannot attack."],
+    ["a goaded attack without a target", afflicted(actor(), affliction("goading", "x")), undefined, "Choose a target for Goading Attack."],
     ["an attack on the source of Charmed", withConditions(actor(), condition("Charmed", { sourceTokenId: "target" })), target(), "You cannot attack the source of your Charmed condition."],
   ])("refuses %s", (label, who, against, message) => {
     const attacker = label.startsWith("Lion") ? { ...who, resources: resources({ barbarian: { influence: { lion: true } } }) } : who;

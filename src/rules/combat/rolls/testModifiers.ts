@@ -4,24 +4,20 @@
 // run in one fixed order because the notes are shown in that order; the class features' rows run
 // at their places among them.
 import type { Affliction } from "../../../campaign/tokens/affliction";
-import type { JsonObject } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
-import { spellEffectList } from "../../../campaign/tokens/tokenResources";
 import { armorTable } from "../../../content/equipment/armorTable";
 import { builderFeats } from "../../../content/characterOptions/builderFeats";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { ownEntry } from "../../../content/lookupTable";
-import { tokenAfflictions, grantsOpeningAdvantage } from "../../character/statuses/afflictions";
-import { activeArcaneArmor } from "../../character/artificer/arcaneArmor";
-import { activeFeatureEffect, everyTestAdvantage, isUnarmored } from "../../character/classFeatures/classFeatureReaders";
+import { tokenAfflictions } from "../../character/statuses/afflictions";
+import { activeFeatureEffect, everyTestAdvantage } from "../../character/classFeatures/classFeatureReaders";
 import { familiarForm } from "../../character/creatures/creatureForms";
-import { recklessAttackActive } from "../../character/creatures/creatureRules";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { subclassConditionDefense } from "../../character/statuses/featureDefenses";
 import { activeItems } from "../../character/inventory/itemEffects";
 import { magicItemProfile, normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
 import { untrainedArmor } from "../../character/derived/armorTraining";
-import { canSee, hasCondition, hasDazzlingFootwork, speedAfterConditions, withinFeet } from "../../character/derived/predicates";
+import { canSee, hasCondition, speedAfterConditions, withinFeet } from "../../character/derived/predicates";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { conditionEffectRows, conditionEffectsOf, conditionsWhere, holdsCondition, type ConditionEffects } from "../../character/statuses/conditionEffects";
 import { hasChampionSurvivor } from "../../character/classFeatures/championFeatures";
@@ -93,12 +89,8 @@ const awayFromSourceRows = rowsWith("attacksOnOthersThanSource");
 const attackedRows = rowsWith("attacksAgainst");
 const criticalWithin5 = conditionsWhere((effects) => effects.criticalWithin5Feet);
 
-/** A flag a target may carry from other rules' bookkeeping. */
-type Marked = Token & { reckless?: boolean };
-
 const afflictionsOf = (token: Token, key: string): readonly Affliction[] => tokenAfflictions(token).filter((a) => a.key === key);
 const hasAffliction = (token: Token, key: string) => afflictionsOf(token, key).length > 0;
-const record = (value: unknown): JsonObject | undefined => (value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined);
 const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : []);
 const tranceOfOrder = (token: Token) => activeFeatureEffect(token, "tranceOrder") !== undefined;
 
@@ -112,12 +104,6 @@ function hasInvocation(token: Token, invocation: string): boolean {
 
 function speciesOf(token: Token): string {
   return token.sheet?.species ?? builderRecords(token)[0]?.species ?? "";
-}
-
-function builderLevel(token: Token): number {
-  const records = builderRecords(token);
-  if (records.length === 0) return 0;
-  return token.sheet?.creator ? records.reduce((sum, entry) => sum + entry.level, 0) : records[0].level;
 }
 
 /** True when an active item grants advantage on initiative. */
@@ -187,68 +173,38 @@ export function testModifiersWith(
   const seen = options.targetSeesActor ?? (target ? canSee(target, actor) : !unseeing.some((name) => hasCondition(actor, name)));
   const sourceIs = (affliction: Affliction, token: Token | undefined) => token !== undefined && affliction.sourceId === token.id;
   const starry = activeFeatureEffect(actor, "starryForm");
-  const view = { actor, kind, ability, options, target, incapacitated: actorIncapacitated, castChecked, advantage: A, disadvantage: D };
+  const view = { actor, kind, ability, options, target, incapacitated: actorIncapacitated, castChecked, advantage: A, disadvantage: D, automatic: fix };
 
   // 1–9: features and afflictions that bear on the test itself.
   const everyTest = kind !== "weaponDamage" ? everyTestAdvantage(actor) : undefined;
   if (everyTest) A(everyTest);
   for (const entry of linkedEffectAdvantages(actor, kind, ability, options, target)) add(entry.mode, entry.name);
-  if (save && options.coronaSave && options.saveSourceId && textList(record(actor.resources?.cleric)?.coronaSources).includes(options.saveSourceId)) {
-    D("Corona of Light");
-  }
   rows("saveSources", view);
   if (save && options.againstCondition && subclassConditionDefense(actor, options.againstCondition)) A("Subclass condition defense");
-  if (kind === "skill" && options.stealth && hasAffliction(actor, "tricksterBlessing")) A("Blessing of the Trickster");
   rows("skills", view);
-  if (kind === "skill" && ability === 5 && options.dancing && hasDazzlingFootwork(actor)) A("Dance Virtuoso");
   if (extraDisadvantage) D(extraDisadvantage);
 
   // 10–18: afflictions and rages around attacks.
   if (attack && hasAffliction(actor, "weaponSap")) D("Sap");
   if (attack && target && afflictionsOf(target, "weaponVex").some((a) => sourceIs(a, actor))) A("Vex");
-  if (kind === "attack" && ability === strength && recklessAttackActive(actor)) A("Reckless Attack");
-  if (attack && target && (recklessAttackActive(target) || (target as Marked).reckless === true)) A("Reckless Attack");
   rows("rages", view);
   if ((attack || save || kind === "death" || kind === "concentration") && hasAffliction(actor, "zealousPresence")) A("Zealous Presence");
   if (attack && options.longRange) D("Long range");
   if (hasAffliction(actor, "teamTactics")) A("Team Tactics");
 
   // 19–34: auras, spells and subclass features.
-  const saveSources = textList(record(actor.resources?.auraInfluence)?.saveSources);
-  if (save && options.saveSourceId && saveSources.includes(options.saveSourceId)) D("Diminish Defiance");
+  rows("auras", view);
   if ((save || kind === "death" || kind === "concentration") && options.fiendUndead && activeFeatureEffect(actor, "holyNimbus")) A("Holy Ward");
   if (kind === "concentration" && statuses.concentration?.extended) A("Extended Spell");
-  if (save && options.spellEffectId) {
-    const entry = (spellEffectList(actor.resources) ?? []).find((e) => e?.id === options.spellEffectId);
-    if (entry) {
-      if (entry.kind === "heightened" || entry.heightened) D("Heightened Spell");
-      else fix("Careful Spell: automatic success; no damage instead of half damage");
-    }
-  }
-  if (kind === "skill" && ability === dexterity && options.acrobatics && activeFeatureEffect(actor, "bladesong") && isUnarmored(actor)) A("Bladesong");
+  rows("subclassFeatures", view);
   if (starry?.choice === "Dragon" && ((check && (ability === 3 || ability === 4)) || kind === "concentration")) {
     minimum = 10;
     notes.push("Dragon constellation: d20 minimum 10");
   }
   if (save && (options.magical || options.saveSourceId)) for (let i = 0; i < magicResistanceCount(actor); i++) A("Magic Resistance");
-  const armor = activeArcaneArmor(actor);
-  if (((check && ability === strength) || (save && ability === strength)) && armor?.giantUntil !== undefined && builderLevel(actor) >= 15) A("Giant Stature");
+  rows("armorFeatures", view);
   if (kind === "skill" && options.stealth && armorImposesStealthDisadvantage(actor)) D("Armor");
   if (kind === "skill" && options.stealth && activeItems(actor).some((item) => magicItemProfile(item)?.stealth === true)) A("Magic item");
-  if (kind === "skill" && ability === dexterity && options.stealth && armor?.model === "Infiltrator") A("Dampening Field");
-  if (
-    attack &&
-    (afflictionsOf(actor, "thunderPulse").some((a) => !sourceIs(a, target)) || afflictionsOf(actor, "launcherGlimmer").some((a) => sourceIs(a, target)))
-  ) {
-    D("Arcane Armor");
-  }
-  const pending = record(record(actor.resources?.battle)?.pending);
-  if (attack && target && pending?.key === "Feinting Attack" && pending.targetId === target.id) A("Feinting Attack");
-  if (attack && target && afflictionsOf(target, "distracting").some((a) => a.sourceId !== actor.id)) A("Distracting Strike");
-  if (attack && afflictionsOf(actor, "goading").some((a) => !sourceIs(a, target))) {
-    if (!target) throw new Error("Choose a target for Goading Attack.");
-    D("Goading Attack");
-  }
   rows("attackFeatures", view);
   if (extraAdvantage) A(extraAdvantage);
 
@@ -308,11 +264,9 @@ export function testModifiersWith(
     if (target) {
       const close = withinFeet(actor, target, 5);
       const targetStatuses = effectiveStatuses(target);
-      const targetHas = (name: string) => hasCondition(target, name);
       if (attack) {
         if (hasAffliction(target, "mappedFire") && sees) A("Faerie Fire");
-        if (targetHas("Frightened") && hasAffliction(target, "angelFear")) A("Frightful Aura");
-        if (grantsOpeningAdvantage(target)) A("Stunning Strike");
+        rows("targetFeatures", view);
         const targetSees = options.targetSeesActor ?? canSee(target, actor);
         if (target.turn?.dodge && !isIncapacitated(targetStatuses) && speedAfterConditions(target, 30) > 0 && targetSees) D("Dodge");
         for (const [name, { attacksAgainst }] of attackedRows) {
@@ -334,7 +288,7 @@ export function testModifiersWith(
   }
 
   // 55–57.
-  if (check && ability === 5 && activeFeatureEffect(actor, "livingLegend")) A("Charismatic");
+  rows("charismaChecks", view);
   if (check && options.social && target && effectiveStatuses(target).conditions.some((c) => c.sourceTokenId === actor.id && conditionEffectsOf(c.name)?.sourceSocialAdvantage)) {
     A("Social interaction");
   }

@@ -6,10 +6,24 @@ import type { Token } from "../../../campaign/tokens/token";
 /**
  * Where a feature's row of a d20 test runs, so its note keeps its place among the test's notes and its
  * refusal comes where the rows of its concern refuse: with the saves against a source's effect, the
- * skills' features, the rages around attacks, the attack features, the Dexterity saves, the Strength
- * checks and saves, and the refusals of an attack.
+ * skills' features, the rages around attacks, the auras on saves, the subclass features on saves and
+ * checks (after the spell effects on the save), the armour's features (after Magic Resistance), the
+ * attack features, the Dexterity saves, the Strength checks and saves, the refusals of an attack, what
+ * the target's state gives an attack on it (before its Dodge), and the Charisma checks.
  */
-export type TestRowPlace = "saveSources" | "skills" | "rages" | "attackFeatures" | "dexteritySaves" | "strengthTests" | "attackRefusals";
+export type TestRowPlace =
+  | "saveSources"
+  | "skills"
+  | "rages"
+  | "auras"
+  | "subclassFeatures"
+  | "armorFeatures"
+  | "attackFeatures"
+  | "dexteritySaves"
+  | "strengthTests"
+  | "attackRefusals"
+  | "targetFeatures"
+  | "charismaChecks";
 
 /** One d20 test (or weapon damage) as a feature's row sees it, with the row's ways to add to it. */
 export interface TestRowView {
@@ -17,7 +31,7 @@ export interface TestRowView {
   /** The test's kind ("ability", "skill", "save", "attack", "spellAttack", "initiative" …). */
   kind: string;
   ability: number;
-  options: { magical?: boolean; saveSourceId?: string };
+  options: { magical?: boolean; saveSourceId?: string; coronaSave?: boolean; spellEffectId?: string; stealth?: boolean; dancing?: boolean; acrobatics?: boolean };
   target?: Token;
   /** The actor is incapacitated. */
   incapacitated: boolean;
@@ -25,6 +39,8 @@ export interface TestRowView {
   castChecked: boolean;
   advantage: (note: string) => void;
   disadvantage: (note: string) => void;
+  /** The test's outcome is set without a roll (the caller words it from the note). */
+  automatic: (note: string) => void;
 }
 
 /** A feature's row of a d20 test: it adds its Advantage or Disadvantage, or refuses with a sentence. */

@@ -1,0 +1,26 @@
+// The Sorcerer's and the Wizard's rows of a d20 test: Heightened Spell and Careful Spell on a save
+// against the Sorcerer's spell, and Bladesong on an unarmoured Acrobatics check.
+import type { Token } from "../../../campaign/tokens/token";
+import { spellEffectList } from "../../../campaign/tokens/tokenResources";
+import { activeFeatureEffect, isUnarmored } from "../../character/classFeatures/classFeatureReaders";
+import type { TestRow, TestRowPlace } from "../../combat/classFeatureRegistration";
+
+const dexterity = 1;
+
+/** The note of a Careful Spell save, which its caller words as an automatic success. */
+export const carefulSpellNote = "Careful Spell: automatic success; no damage instead of half damage";
+
+const spellEffectOf = (token: Token, id: string) => (spellEffectList(token.resources) ?? []).find((e) => e?.id === id);
+
+export const arcaneCastersTestRows: Partial<Record<TestRowPlace, TestRow>> = {
+  subclassFeatures: ({ actor, kind, ability, options, advantage, disadvantage, automatic }) => {
+    if (kind === "save" && options.spellEffectId) {
+      const entry = spellEffectOf(actor, options.spellEffectId);
+      if (entry) {
+        if (entry.kind === "heightened" || entry.heightened) disadvantage("Heightened Spell");
+        else automatic(carefulSpellNote);
+      }
+    }
+    if (kind === "skill" && ability === dexterity && options.acrobatics && activeFeatureEffect(actor, "bladesong") && isUnarmored(actor)) advantage("Bladesong");
+  },
+};

@@ -1,0 +1,39 @@
+// The Armorer's rows of a d20 test: Giant Stature on Strength checks and saves from level 15, the
+// Infiltrator's Dampening Field on Stealth, and the Guardian's and Infiltrator's marks on a foe's attacks.
+import type { Affliction } from "../../../campaign/tokens/affliction";
+import type { Token } from "../../../campaign/tokens/token";
+import { builderRecords } from "../../../content/classes/builderRecords";
+import { activeArcaneArmor } from "../../character/artificer/arcaneArmor";
+import { tokenAfflictions } from "../../character/statuses/afflictions";
+import type { TestRow, TestRowPlace } from "../../combat/classFeatureRegistration";
+import { isAttackTestKind, isCheckKind } from "../../combat/rolls/testRows";
+
+const strength = 0;
+const dexterity = 1;
+
+/** The character's level: the sum of a multiclass builder's records, else the first record's. */
+function builderLevel(token: Token): number {
+  const records = builderRecords(token);
+  if (records.length === 0) return 0;
+  return token.sheet?.creator ? records.reduce((sum, entry) => sum + entry.level, 0) : records[0].level;
+}
+
+const afflictionsOf = (token: Token, key: string): readonly Affliction[] => tokenAfflictions(token).filter((a) => a.key === key);
+const sourceIs = (affliction: Affliction, token: Token | undefined) => token !== undefined && affliction.sourceId === token.id;
+
+export const artificerTestRows: Partial<Record<TestRowPlace, TestRow>> = {
+  armorFeatures: ({ actor, kind, ability, advantage }) => {
+    if ((isCheckKind(kind) || kind === "save") && ability === strength && activeArcaneArmor(actor)?.giantUntil !== undefined && builderLevel(actor) >= 15) {
+      advantage("Giant Stature");
+    }
+  },
+  attackFeatures: ({ actor, kind, ability, options, target, advantage, disadvantage }) => {
+    if (kind === "skill" && ability === dexterity && options.stealth && activeArcaneArmor(actor)?.model === "Infiltrator") advantage("Dampening Field");
+    if (
+      isAttackTestKind(kind) &&
+      (afflictionsOf(actor, "thunderPulse").some((a) => !sourceIs(a, target)) || afflictionsOf(actor, "launcherGlimmer").some((a) => sourceIs(a, target)))
+    ) {
+      disadvantage("Arcane Armor");
+    }
+  },
+};
