@@ -35,6 +35,42 @@ export function rosterTokens(scene: Pick<Scene, "tokens">, characters: readonly 
     .filter((token) => wanted === "" || tokenDisplayName(token, scene).toLowerCase().includes(wanted) || token.name.toLowerCase().includes(wanted));
 }
 
+/**
+ * Whether the roster draws, groups and offers the same for two records of a token: its name, label,
+ * look, kind and summoner. A change of anything else (hit points, rolls, conditions) leaves its row.
+ */
+export function sameRosterFace(before: Token, after: Token, labelBefore: string, labelAfter: string): boolean {
+  if (before === after) return labelBefore === labelAfter;
+  return (
+    before.id === after.id &&
+    labelBefore === labelAfter &&
+    before.name === after.name &&
+    before.hidden === after.hidden &&
+    before.color === after.color &&
+    before.assetId === after.assetId &&
+    before.monsterId === after.monsterId &&
+    before.role === after.role &&
+    Boolean(before.sheet) === Boolean(after.sheet) &&
+    Boolean(before.resources?.bond) === Boolean(after.resources?.bond) &&
+    Boolean(before.resources?.cannon) === Boolean(after.resources?.cannon) &&
+    before.resources?.bond?.sourceId === after.resources?.bond?.sourceId &&
+    before.resources?.cannon?.sourceId === after.resources?.cannon?.sourceId
+  );
+}
+
+/**
+ * Whether a roster list drawn against `scene` draws as the one drawn before against `shownScene`:
+ * the same scene, the same tokens in the same order, each with the same face.
+ */
+export function sameRosterList(shown: readonly Token[], shownScene: Pick<Scene, "id" | "tokens">, listed: readonly Token[], scene: Pick<Scene, "id" | "tokens">): boolean {
+  if (shown === listed && shownScene === scene) return true;
+  if (shownScene.id !== scene.id || shown.length !== listed.length) return false;
+  for (let i = 0; i < listed.length; i++) {
+    if (!sameRosterFace(shown[i], listed[i], tokenDisplayName(shown[i], shownScene), tokenDisplayName(listed[i], scene))) return false;
+  }
+  return true;
+}
+
 /** The roster's two groups, players' first, each in roster order. */
 export function rosterGroups(campaign: Pick<Campaign, "tokenRoster" | "tokenControl">, tokens: readonly Token[], controllers: Readonly<Record<string, string>>): Record<RosterGroup, Token[]> {
   const map = controllerMap(controllers);
