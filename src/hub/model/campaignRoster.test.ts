@@ -51,6 +51,7 @@ describe("a roster list drawn again only when a row would change", () => {
     ["the summoner's other resources", "wolf", { resources: { bond: { sourceId: "mira" }, rolls: [] } as unknown as Token["resources"] }, true],
     ["the name", "mira", { name: "Mirabel" }, false],
     ["the map name", "mira", { mapName: "The Captain" }, false],
+    ["a set copy number", "goblin-b", { copyIndex: 5 }, false],
     ["hidden", "mira", { hidden: true }, false],
     ["the colour", "mira", { color: "#ff0000" }, false],
     ["the picture", "mira", { assetId: "art-1" }, false],
@@ -63,11 +64,16 @@ describe("a roster list drawn again only when a row would change", () => {
     expect(sameRosterList(scene.tokens, scene, next.tokens, next)).toBe(kept);
   });
 
-  it("a rename of a token the search leaves out still renumbers a listed row", () => {
+  it("a token the search leaves out still renumbers a listed row when renamed, given a number or a picture", () => {
     const listed = [scene.tokens[1]];
-    const next = changed("goblin", { name: "Hobgoblin" });
-    expect(sameRosterList(listed, scene, [next.tokens[1]], next)).toBe(false);
-    expect(sameRosterList(listed, scene, [next.tokens[1]], changed("goblin", { hp: 1 }))).toBe(true);
+    for (const change of [{ name: "Hobgoblin" }, { copyIndex: 2 }, { assetId: "art-goblin" }]) {
+      const next = changed("goblin", change);
+      expect(sameRosterList(listed, scene, [next.tokens[1]], next)).toBe(false);
+    }
+    // Renamed to a name that numbers nothing differently, the row stays as it was drawn.
+    const mapNamed = changed("goblin", { mapName: "Boss" });
+    expect(sameRosterList(listed, scene, [mapNamed.tokens[1]], mapNamed)).toBe(true);
+    expect(sameRosterList(listed, scene, [scene.tokens[1]], changed("goblin", { hp: 1 }))).toBe(true);
   });
 
   it("another scene, another order or another length is drawn again", () => {

@@ -36,15 +36,17 @@ export function rosterTokens(scene: Pick<Scene, "tokens">, characters: readonly 
 }
 
 /**
- * Whether the roster draws, groups and offers the same for two records of a token: its name, label,
- * look, kind and summoner. A change of anything else (hit points, rolls, conditions) leaves its row.
+ * Whether the roster draws, groups and offers the same for two records of a token: its name and what
+ * its label is read from, its look, kind and summoner. A change of anything else (hit points, rolls,
+ * conditions) leaves its row.
  */
-export function sameRosterFace(before: Token, after: Token, labelBefore: string, labelAfter: string): boolean {
-  if (before === after) return labelBefore === labelAfter;
+export function sameRosterFace(before: Token, after: Token): boolean {
+  if (before === after) return true;
   return (
     before.id === after.id &&
-    labelBefore === labelAfter &&
     before.name === after.name &&
+    before.mapName === after.mapName &&
+    before.copyIndex === after.copyIndex &&
     before.hidden === after.hidden &&
     before.color === after.color &&
     before.assetId === after.assetId &&
@@ -58,17 +60,30 @@ export function sameRosterFace(before: Token, after: Token, labelBefore: string,
   );
 }
 
+// Whether two token lists number their copies alike: the same tokens in the same places with the same
+// names, pictures and set copy numbers (what a label's " (n)" is counted from).
+function sameNumbering(before: readonly Token[], after: readonly Token[]): boolean {
+  if (before === after) return true;
+  if (before.length !== after.length) return false;
+  for (let i = 0; i < after.length; i++) {
+    const a = before[i];
+    const b = after[i];
+    if (a !== b && (a.id !== b.id || a.name !== b.name || a.assetId !== b.assetId || a.copyIndex !== b.copyIndex)) return false;
+  }
+  return true;
+}
+
 /**
  * Whether a roster list drawn against `scene` draws as the one drawn before against `shownScene`:
- * the same scene, the same tokens in the same order, each with the same face.
+ * the same scene, the same tokens in the same order, each with the same face and label.
  */
 export function sameRosterList(shown: readonly Token[], shownScene: Pick<Scene, "id" | "tokens">, listed: readonly Token[], scene: Pick<Scene, "id" | "tokens">): boolean {
   if (shown === listed && shownScene === scene) return true;
   if (shownScene.id !== scene.id || shown.length !== listed.length) return false;
-  for (let i = 0; i < listed.length; i++) {
-    if (!sameRosterFace(shown[i], listed[i], tokenDisplayName(shown[i], shownScene), tokenDisplayName(listed[i], scene))) return false;
-  }
-  return true;
+  for (let i = 0; i < listed.length; i++) if (!sameRosterFace(shown[i], listed[i])) return false;
+  // With the scene numbered alike, a row's label follows from its face alone.
+  if (sameNumbering(shownScene.tokens, scene.tokens)) return true;
+  return listed.every((token, i) => tokenDisplayName(shown[i], shownScene) === tokenDisplayName(token, scene));
 }
 
 /** The roster's two groups, players' first, each in roster order. */
