@@ -1,12 +1,14 @@
 import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from "react";
-import { MapSelectionContext, useMapSelection, type MapSelectionValue } from "../pieces/table/MapSelectionProvider";
+import { MapSelectionContext, useMapSelection, useMapSelectionSource, useRelayedSelection, type MapSelectionSource } from "../pieces/table/MapSelectionProvider";
 import { TokenNameContext, useTokenNames, type TokenNameContextValue } from "../pieces/table/TokenNameProvider";
 
-type Relayed = { selection: MapSelectionValue; names: TokenNameContextValue };
+type Relayed = { selection: MapSelectionSource | undefined; names: TokenNameContextValue };
 
 /**
  * Carries the map's selection and token-name contexts to the campaign column, which stands beside the
  * map rather than inside its providers: the map side publishes, the column re-provides the latest values.
+ * The selected ids reach the column from the selection's own store, in the same commit as the map,
+ * so a click that selects draws the window once.
  */
 export class MapContextRelay {
   private value: Relayed | undefined;
@@ -31,7 +33,7 @@ export function useMapContextRelay(): MapContextRelay {
 
 /** Rendered inside the map's providers: publishes their current values. */
 export function MapContextPublisher({ relay }: { relay: MapContextRelay }) {
-  const selection = useMapSelection();
+  const selection = useMapSelectionSource();
   const names = useTokenNames();
   useLayoutEffect(() => relay.set({ selection, names }));
   return null;
@@ -40,10 +42,12 @@ export function MapContextPublisher({ relay }: { relay: MapContextRelay }) {
 /** Rendered in the campaign column: its children read the map's contexts as if inside the providers. */
 export function MapContextConsumer({ relay, children }: { relay: MapContextRelay; children: ReactNode }) {
   const value = useSyncExternalStore(relay.subscribe, relay.get, relay.get);
+  const selection = useRelayedSelection(value?.selection);
+  const outside = useMapSelection();
   if (!value) return <>{children}</>;
   return (
     <TokenNameContext.Provider value={value.names}>
-      <MapSelectionContext.Provider value={value.selection}>{children}</MapSelectionContext.Provider>
+      <MapSelectionContext.Provider value={selection ?? outside}>{children}</MapSelectionContext.Provider>
     </TokenNameContext.Provider>
   );
 }

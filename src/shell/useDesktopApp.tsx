@@ -117,7 +117,13 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     signedIn,
     friendsEnabled: false,
   };
-  const flags = capabilityFlags(capabilityState);
+  // Of fixed identity while the session, the role and the view stay, so what is memoised on the flags keeps.
+  const tableShown = view === "table";
+  const flags = useMemo(
+    () => capabilityFlags(capabilityState),
+    // The state above is built from exactly these.
+    [role.online, session.connected, capabilities, role.player, role.dmLike, playerView, campaignOpen, tableShown, signedIn],
+  );
   const pickerBridge = useRef<TargetPickerBridge>({});
   // A play decision never outlives the campaign, scene, user, view or preview it was asked in.
   const decisions = useDecision<PlayDecision>([table.campaign.id, table.scene.id, role.userId, view, playerView].join(":"));

@@ -46,8 +46,15 @@ function mount(extra: Partial<CampaignPanelProps> = {}) {
     onHover: vi.fn(),
     ...extra,
   });
-  render(<CampaignPanel {...props} />);
-  return props;
+  const view = render(<CampaignPanel {...props} />);
+  let shown = props;
+  // Draws the panel again over the hall with one token changed, as the App hands a change down.
+  const change = (id: string, edit: Partial<Token>) => {
+    const hall = { ...shown.scene, tokens: shown.scene.tokens.map((t) => (t.id === id ? { ...t, ...edit } : t)) };
+    shown = deepFreeze({ ...shown, scene: hall, campaign: { ...shown.campaign, scenes: [hall, ...shown.campaign.scenes.slice(1)] } });
+    view.rerender(<CampaignPanel {...shown} />);
+  };
+  return { ...props, change };
 }
 const button = (name: string) => screen.getByRole("button", { name }) as HTMLButtonElement;
 
@@ -92,6 +99,20 @@ describe("campaign panel", () => {
     mount({ canDeleteScenes: false });
     fireEvent.click(screen.getByRole("tab", { name: "Scenes" }));
     expect(button("Delete Cellar").getAttribute("data-app-tooltip")).toBe("Scene Deletion Needs a Server Update");
+  });
+
+  it("a change no row shows keeps the roster; what a row or the open menu shows reaches it", () => {
+    const panel = mount();
+    panel.change("mira", { hp: 2 });
+    expect(button("Mira")).toBeTruthy();
+    // The menu shows the token's current record, though the rows were drawn from the one before.
+    fireEvent.contextMenu(button("Mira"));
+    panel.change("mira", { assetStates: [{ assetId: "art-rage", name: "Rage" }] as Token["assetStates"] });
+    expect(screen.getByRole("menuitemradio", { name: /Rage/ })).toBeTruthy();
+    fireEvent.keyDown(screen.getByRole("menu"), { key: "Escape" });
+    panel.change("mira", { name: "Mirabel", hidden: true });
+    expect(button("MirabelHidden")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Mira" })).toBeNull();
   });
 
   it("while the session reconnects the panel only lists", () => {

@@ -1,5 +1,5 @@
 import { ChevronDown, ChevronRight } from "../../pieces/art/icons";
-import { useCallback, useMemo, useState, type ReactNode } from "react";
+import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import type { Asset } from "../../campaign/assets/asset";
 import type { Campaign, TokenControlEntry } from "../../campaign/campaigns/campaign";
 import type { Scene } from "../../campaign/scenes/scene";
@@ -11,8 +11,10 @@ import { TokenStatesDialog } from "../../pieces/table/TokenStatesDialog";
 import { useShortcutSections } from "../../pieces/controls/useShortcuts";
 import { useUiPreference } from "../../pieces/controls/useUiPreference";
 import { useSameList } from "../../pieces/controls/useSameList";
-import { controllerMap, rosterTokens, tokenControlOf } from "../model/campaignRoster";
-import { CampaignRoster } from "./CampaignRoster";
+import { useStableCallback } from "../../pieces/controls/useStableCallback";
+import { SceneGroups } from "../../pieces/table/SceneGroups";
+import { controllerMap, rosterTokens, sameRosterList, tokenControlOf } from "../model/campaignRoster";
+import { CampaignRoster, RosterSearch } from "./CampaignRoster";
 import { DeleteSceneDialog } from "./DeleteSceneDialog";
 import { LayerList } from "./LayerList";
 import { SceneList } from "./SceneList";
@@ -99,24 +101,41 @@ export function CampaignPanel(props: CampaignPanelProps) {
     if (next === "Layers") selection.setKind("prop");
   };
 
-  const onScene = useMemo(() => new Set(scene.tokens.map((t) => t.id)), [scene.tokens]);
+  const onScene = useSameIds(scene.tokens);
   const controllerIds = useMemo(() => controllerMap(controllers), [controllers]);
   // The roster reads only the scene's tokens (their names as the map shows them), not its fog or props.
   const sceneTokens = scene.tokens;
-  const listed = useSameList(useMemo(() => rosterTokens({ tokens: sceneTokens }, characters, campaign.tokenOrder, search), [sceneTokens, characters, campaign.tokenOrder, search]));
+  const listedNow = useMemo(() => rosterTokens({ tokens: sceneTokens }, characters, campaign.tokenOrder, search), [sceneTokens, characters, campaign.tokenOrder, search]);
+  const shown = useRosterShown(listedNow, scene);
+  const listed = shown.listed;
   const everyToken = useMemo(() => {
     const all = new Map<string, Token>();
     for (const token of [...scene.tokens, ...characters]) if (!all.has(token.id)) all.set(token.id, token);
     return all;
   }, [scene.tokens, characters]);
-  const mayAct = (token: Token) => manage || controllers[token.id] === currentUserId;
-  const canAssignStatBlock = (token: Token) => props.onStatBlock !== undefined && !isPlayerLike(token) && tokenControlOf(campaign, token, controllers)?.kind !== "character";
+  // The roster acts on the current record of a token, whichever record its rows were drawn from.
+  const tokenOf = useStableCallback((id: string) => everyToken.get(id));
+  const mayAct = useStableCallback((token: Token) => manage || controllers[token.id] === currentUserId);
+  const canAssignStatBlock = useStableCallback((token: Token) => props.onStatBlock !== undefined && !isPlayerLike(token) && tokenControlOf(campaign, token, controllers)?.kind !== "character");
+  // The roster groups by the campaign's roster choices and token control alone, so a change of its scenes passes it by.
+  const { tokenRoster, tokenControl } = campaign;
+  const rosterCampaign = useMemo(() => ({ id: campaign.id, tokenRoster, tokenControl }), [campaign.id, tokenRoster, tokenControl]);
+  const rosterActions = {
+    onControl: useStableCallback((id: string) => setControlFor({ tokenId: id, compact: true, revision: props.revision })),
+    onSelect: useStableCallback((id: string) => props.onSelect(id)),
+    onPlace: useStableCallback((id: string) => props.onPlace(id)),
+    onReorder: useStableCallback((kind: "token", movedId: string, targetId: string) => props.onReorder(kind, movedId, targetId)),
+    onRosterDrop: useStableCallback((change: Parameters<CampaignPanelProps["onRosterDrop"]>[0]) => props.onRosterDrop(change)),
+    onStatBlock: useStableCallback((id: string) => props.onStatBlock?.(id)),
+    onViewSheet: useStableCallback((id: string) => props.onViewSheet(id)),
+    onAdd: useStableCallback(() => props.onAdd?.()),
+  };
 
-  // The menu stays open only while its token is listed and may be acted on.
-  const menuToken = menu ? listed.find((t) => t.id === menu.tokenId) : undefined;
+  // The menu stays open only while its token is listed and may be acted on; it shows the token's current record.
+  const menuToken = menu && listed.some((t) => t.id === menu.tokenId) ? everyToken.get(menu.tokenId) : undefined;
   const menuShown = menu && menuToken && mayAct(menuToken) ? { ...menu, token: menuToken } : undefined;
 
-  const openMenu = (token: Token, x: number, y: number, fromPointer: boolean) => {
+  const openMenu = useStableCallback((token: Token, x: number, y: number, fromPointer: boolean) => {
     if (!mayAct(token)) return;
     if (fromPointer && manage && selection.enabled && selection.kind === "token" && selection.ids.length > 1 && selection.ids.includes(token.id) && onScene.has(token.id)) {
       const ids = selection.ids.filter((id) => onScene.has(id));
@@ -124,7 +143,7 @@ export function CampaignPanel(props: CampaignPanelProps) {
       return;
     }
     setMenu({ tokenId: token.id, x, y });
-  };
+  });
 
   const duplicate = async (sceneId: string) => {
     if (duplicating) return;
@@ -171,34 +190,37 @@ export function CampaignPanel(props: CampaignPanelProps) {
       </section>
       <div className="campaign-tab-content" role="tabpanel" aria-label={tab}>
         {tab === "Tokens" ? (
-          <CampaignRoster
-            campaign={campaign}
-            scene={scene}
-            assets={assets}
-            listed={listed}
-            everyToken={everyToken}
-            onScene={onScene}
-            controllers={controllers}
-            controllerIds={controllerIds}
-            selected={props.selected}
-            manage={manage}
-            rosterEnabled={rosterEnabled}
-            currentUserId={currentUserId}
-            search={search}
-            onSearch={setSearch}
-            layoutKey={`${props.rest !== undefined && toolsOpen === true}|${mapToolsOpen !== false}`}
-            mayAct={mayAct}
-            canAssignStatBlock={canAssignStatBlock}
-            onMenu={openMenu}
-            onControl={(id) => setControlFor({ tokenId: id, compact: true, revision: props.revision })}
-            onSelect={props.onSelect}
-            onPlace={props.onPlace}
-            onReorder={props.onReorder}
-            onRosterDrop={props.onRosterDrop}
-            {...(props.onStatBlock ? { onStatBlock: props.onStatBlock } : {})}
-            onViewSheet={props.onViewSheet}
-            {...(props.onAdd ? { onAdd: props.onAdd } : {})}
-          />
+          <>
+            <RosterSearch search={search} onSearch={setSearch} {...(props.onAdd && manage ? { onAdd: rosterActions.onAdd } : {})} />
+            {selection.enabled && selection.groupEnabled ? (
+              <SceneGroups scene={scene} kind="token" assets={assets} campaignId={campaign.id} userId={currentUserId} manage={manage} onTokenSelect={props.onSelect} />
+            ) : null}
+            <CampaignRoster
+              campaign={rosterCampaign}
+              scene={shown.scene}
+              assets={assets}
+              listed={listed}
+              tokenOf={tokenOf}
+              onScene={onScene}
+              controllers={controllers}
+              controllerIds={controllerIds}
+              selected={props.selected}
+              manage={manage}
+              rosterEnabled={rosterEnabled}
+              search={search}
+              layoutKey={`${props.rest !== undefined && toolsOpen === true}|${mapToolsOpen !== false}`}
+              mayAct={mayAct}
+              canAssignStatBlock={canAssignStatBlock}
+              onMenu={openMenu}
+              onControl={rosterActions.onControl}
+              onSelect={rosterActions.onSelect}
+              onPlace={rosterActions.onPlace}
+              onReorder={rosterActions.onReorder}
+              onRosterDrop={rosterActions.onRosterDrop}
+              {...(props.onStatBlock ? { onStatBlock: rosterActions.onStatBlock } : {})}
+              onViewSheet={rosterActions.onViewSheet}
+            />
+          </>
         ) : tab === "Scenes" ? (
           <SceneList
             campaign={campaign}
@@ -277,4 +299,25 @@ export function CampaignPanel(props: CampaignPanelProps) {
       ) : null}
     </div>
   );
+}
+
+/** The ids of a list as a set, the same set while the ids are the same. */
+function useSameIds(tokens: readonly Token[]): ReadonlySet<string> {
+  const kept = useRef<{ tokens: readonly Token[]; ids: ReadonlySet<string> }>(undefined);
+  const known = kept.current;
+  if (known?.tokens === tokens) return known.ids;
+  const ids = new Set(tokens.map((t) => t.id));
+  const same = known !== undefined && known.ids.size === ids.size && [...ids].every((id) => known.ids.has(id));
+  kept.current = { tokens, ids: same ? known.ids : ids };
+  return kept.current.ids;
+}
+
+/**
+ * The roster's list and the scene its labels are read against: the ones drawn last while every row
+ * would draw as it did (a roll or a change of hit points), so the roster skips the change.
+ */
+function useRosterShown(listed: readonly Token[], scene: Scene): { listed: readonly Token[]; scene: Scene } {
+  const kept = useRef<{ listed: readonly Token[]; scene: Scene }>(undefined);
+  if (!kept.current || !sameRosterList(kept.current.listed, kept.current.scene, listed, scene)) kept.current = { listed, scene };
+  return kept.current;
 }

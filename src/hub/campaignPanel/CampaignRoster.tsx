@@ -1,5 +1,5 @@
 import { ChevronDown, ChevronRight, UserPlus } from "../../pieces/art/icons";
-import { useMemo, useRef, useState, type DragEvent, type FocusEvent, type KeyboardEvent, type MouseEvent, type ReactNode } from "react";
+import { memo, useMemo, useRef, useState, type DragEvent, type FocusEvent, type KeyboardEvent, type MouseEvent, type ReactNode } from "react";
 import type { Asset } from "../../campaign/assets/asset";
 import { assetImageUrl } from "../../campaign/assets/assetImageUrl";
 import type { Campaign } from "../../campaign/campaigns/campaign";
@@ -8,7 +8,6 @@ import type { Scene } from "../../campaign/scenes/scene";
 import { isPlayerLike, type Token } from "../../campaign/tokens/token";
 import { rosterGroup, type RosterGroup } from "../../campaign/tokens/tokenRoster";
 import { useMapSelection } from "../../pieces/table/MapSelectionProvider";
-import { SceneGroups } from "../../pieces/table/SceneGroups";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { useUiPreference } from "../../pieces/controls/useUiPreference";
 import {
@@ -32,13 +31,15 @@ const groupTitles: Record<RosterGroup, string> = { player: "Players & Companions
 const emptyGroupTexts: Record<RosterGroup, string> = { player: "No players or companions.", npc: "No NPCs or monsters." };
 
 export interface CampaignRosterProps {
-  campaign: Campaign;
+  /** What the groups read of the campaign. */
+  campaign: Pick<Campaign, "id" | "tokenRoster" | "tokenControl">;
+  /** The scene the listed records' labels are read against. */
   scene: Scene;
   assets: readonly Asset[];
-  /** The roster's tokens in order, after the search. */
+  /** The roster's tokens in order, after the search: the records its rows are drawn from. */
   listed: readonly Token[];
-  /** Every token of the scene and the campaign's off-map characters, by id. */
-  everyToken: ReadonlyMap<string, Token>;
+  /** The current record of a token of the scene or of the campaign's off-map characters. */
+  tokenOf: (id: string) => Token | undefined;
   onScene: ReadonlySet<string>;
   controllers: Readonly<Record<string, string>>;
   /** Who controls which token, as the roster groups read it. */
@@ -46,9 +47,7 @@ export interface CampaignRosterProps {
   selected: string;
   manage: boolean;
   rosterEnabled: boolean;
-  currentUserId: string;
   search: string;
-  onSearch: (search: string) => void;
   /** Names what may move the roster in its scroll box from above (sections opened or closed). */
   layoutKey: string;
   mayAct: (token: Token) => boolean;
@@ -61,16 +60,30 @@ export interface CampaignRosterProps {
   onRosterDrop: (change: { tokenId: string; group: RosterGroup; targetId?: string; after?: boolean }) => Promise<boolean> | boolean;
   onStatBlock?: (tokenId: string) => void;
   onViewSheet: (tokenId: string) => void;
-  onAdd?: () => void;
 }
 
+/** The Tokens tab's heading: the search, and "New Character" for the DM. */
+export const RosterSearch = memo(function RosterSearch({ search, onSearch, onAdd }: { search: string; onSearch: (search: string) => void; onAdd?: () => void }) {
+  return (
+    <div className="campaign-panel-heading">
+      <input type="search" className="campaign-search" aria-label="Search Tokens" placeholder="Search Tokens" value={search} onChange={(event) => onSearch(event.currentTarget.value)} />
+      {onAdd ? (
+        <IconButton label="New Character" onClick={onAdd}>
+          <UserPlus size={16} aria-hidden="true" />
+        </IconButton>
+      ) : null}
+    </div>
+  );
+});
+
 /**
- * The Tokens tab: the search, the scene's token groups, and the two roster groups with drags between
- * and onto rows, Alt+Arrow moves and the token menu. A long group draws only the rows in view with a
- * margin, its first and last rows and those around the focused and the dragged row.
+ * The Tokens tab's two roster groups, with drags between and onto rows, Alt+Arrow moves and the token
+ * menu. A long group draws only the rows in view with a margin, its first and last rows and those
+ * around the focused and the dragged row. Memoised: it draws again when its list, the selection or
+ * the groups' inputs change, not when a token changes in what no row shows.
  */
-export function CampaignRoster(props: CampaignRosterProps) {
-  const { campaign, scene, assets, listed, everyToken, onScene, controllers, controllerIds, manage, rosterEnabled, mayAct } = props;
+export const CampaignRoster = memo(function CampaignRoster(props: CampaignRosterProps) {
+  const { campaign, scene, assets, listed, tokenOf, onScene, controllers, controllerIds, manage, rosterEnabled, mayAct } = props;
   const selection = useMapSelection();
   const [collapsedStored, setCollapsed] = useUiPreference<string[]>("campaign.roster.collapsed", []);
   const collapsed = Array.isArray(collapsedStored) ? collapsedStored.filter((entry): entry is string => typeof entry === "string") : [];
@@ -94,7 +107,7 @@ export function CampaignRoster(props: CampaignRosterProps) {
   const { tokenRoster, tokenControl } = campaign;
   const groups = useMemo(() => rosterGroups({ tokenRoster, tokenControl }, listed, controllers), [tokenRoster, tokenControl, listed, controllers]);
   const groupOf = (id: string): RosterGroup | undefined => {
-    const token = everyToken.get(id);
+    const token = tokenOf(id);
     return token ? rosterGroup(campaign, token, controllerIds) : undefined;
   };
   const selectedOnMap = (id: string) => selection.kind === "token" && selection.ids.includes(id);
@@ -138,7 +151,7 @@ export function CampaignRoster(props: CampaignRosterProps) {
   };
   const dragOver = (event: DragEvent, group: RosterGroup, row?: HTMLElement, targetId?: string) => {
     if (!manage || busyRef.current || !event.dataTransfer.types.includes(orderDragType)) return;
-    const known = draggedRef.current ? everyToken.get(draggedRef.current) : undefined;
+    const known = draggedRef.current ? tokenOf(draggedRef.current) : undefined;
     const target: RosterDropTarget = { group, ...(targetId !== undefined ? { targetId } : {}) };
     const draggedInfo = known ? { group: rosterGroup(campaign, known, controllerIds), companion: isLinkedCompanion(known) } : undefined;
     if (!rosterDragAllowed({ rosterEnabled, target, dragged: draggedInfo })) return;
@@ -187,7 +200,7 @@ export function CampaignRoster(props: CampaignRosterProps) {
     if (event.key === "ContextMenu" || (event.key === "F10" && event.shiftKey)) {
       event.preventDefault();
       const box = event.currentTarget.getBoundingClientRect();
-      props.onMenu(token, box.left, box.top, false);
+      props.onMenu(tokenOf(token.id) ?? token, box.left, box.top, false);
       return;
     }
     if (!manage || !event.altKey || (event.key !== "ArrowUp" && event.key !== "ArrowDown")) return;
@@ -209,7 +222,7 @@ export function CampaignRoster(props: CampaignRosterProps) {
     click: rowClick,
     contextMenu: (token, event) => {
       event.preventDefault();
-      props.onMenu(token, event.clientX, event.clientY, true);
+      props.onMenu(tokenOf(token.id) ?? token, event.clientX, event.clientY, true);
     },
     key: (token, event) => rowKey(token, groups[rosterGroup(campaign, token, controllerIds)], event),
     viewSheet: props.onViewSheet,
@@ -253,17 +266,6 @@ export function CampaignRoster(props: CampaignRosterProps) {
 
   return (
     <>
-      <div className="campaign-panel-heading">
-        <input type="search" className="campaign-search" aria-label="Search Tokens" placeholder="Search Tokens" value={props.search} onChange={(event) => props.onSearch(event.currentTarget.value)} />
-        {props.onAdd && manage ? (
-          <IconButton label="New Character" onClick={props.onAdd}>
-            <UserPlus size={16} aria-hidden="true" />
-          </IconButton>
-        ) : null}
-      </div>
-      {sceneGroupsShown ? (
-        <SceneGroups scene={scene} kind="token" assets={assets} campaignId={campaign.id} userId={props.currentUserId} manage={manage} onTokenSelect={props.onSelect} />
-      ) : null}
       {(["player", "npc"] as const).map((group) => {
         const rows = groups[group];
         const title = groupTitles[group];
@@ -294,7 +296,7 @@ export function CampaignRoster(props: CampaignRosterProps) {
       })}
     </>
   );
-}
+});
 
 /** The drawn runs of rows with a spacer for each stretch left out, so the list keeps its full height. */
 function windowedRows(rows: readonly Token[], runs: readonly RowRun[], { stride, gap }: RowWindow, draw: (token: Token, position?: { at: number; of: number }) => ReactNode): ReactNode[] {

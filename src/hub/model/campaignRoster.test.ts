@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { newToken, type Token } from "../../campaign/tokens/token";
-import { readOrderData, rosterDragAllowed, rosterDropPlan, rosterGroups, rosterNeighbour, rosterTokens, tokenControlOf } from "./campaignRoster";
+import { readOrderData, rosterDragAllowed, rosterDropPlan, rosterGroups, rosterNeighbour, rosterTokens, sameRosterList, tokenControlOf } from "./campaignRoster";
 
 const token = (id: string, extra: Partial<Token> = {}): Token => ({ ...newToken(id, id[0].toUpperCase() + id.slice(1), 0, 0), ...extra });
 const hero = (id: string) => token(id, { role: "Level 3 Fighter" });
@@ -37,6 +37,50 @@ describe("roster order and groups", () => {
   it("finds the neighbour within the group only", () => {
     const group = [hero("a"), hero("b"), hero("c")];
     expect([rosterNeighbour(group, "b", -1)?.id, rosterNeighbour(group, "b", 1)?.id, rosterNeighbour(group, "a", -1), rosterNeighbour(group, "c", 1)]).toEqual(["a", "c", undefined, undefined]);
+  });
+});
+
+describe("a roster list drawn again only when a row would change", () => {
+  // Two goblins: the second shows as "Goblin 2", so a rename of the first changes the second's label.
+  const scene = deepFreeze({ id: "hall", tokens: [token("goblin"), token("goblin-b", { name: "Goblin" }), hero("mira"), wolf] });
+  const changed = (id: string, change: Partial<Token>) => ({ ...scene, tokens: scene.tokens.map((t) => (t.id === id ? { ...t, ...change } : t)) });
+
+  it.each([
+    ["hit points", "mira", { hp: 3 }, true],
+    ["a roll record", "mira", { resources: { rolls: [{ id: "r1" }] } as unknown as Token["resources"] }, true],
+    ["the summoner's other resources", "wolf", { resources: { bond: { sourceId: "mira" }, rolls: [] } as unknown as Token["resources"] }, true],
+    ["the name", "mira", { name: "Mirabel" }, false],
+    ["the map name", "mira", { mapName: "The Captain" }, false],
+    ["a set copy number", "goblin-b", { copyIndex: 5 }, false],
+    ["hidden", "mira", { hidden: true }, false],
+    ["the colour", "mira", { color: "#ff0000" }, false],
+    ["the picture", "mira", { assetId: "art-1" }, false],
+    ["the stat block", "goblin", { monsterId: "goblin" }, false],
+    ["the role, which groups it", "goblin", { role: "Level 2 Rogue" }, false],
+    ["a new summoner", "wolf", { resources: { bond: { sourceId: "sam" } } as Token["resources"] }, false],
+    ["the bond ended", "wolf", { resources: {} as Token["resources"] }, false],
+  ] as const)("%s: kept %s", (_name, id, change, kept) => {
+    const next = changed(id, change as Partial<Token>);
+    expect(sameRosterList(scene.tokens, scene, next.tokens, next)).toBe(kept);
+  });
+
+  it("a token the search leaves out still renumbers a listed row when renamed, given a number or a picture", () => {
+    const listed = [scene.tokens[1]];
+    for (const change of [{ name: "Hobgoblin" }, { copyIndex: 2 }, { assetId: "art-goblin" }]) {
+      const next = changed("goblin", change);
+      expect(sameRosterList(listed, scene, [next.tokens[1]], next)).toBe(false);
+    }
+    // Renamed to a name that numbers nothing differently, the row stays as it was drawn.
+    const mapNamed = changed("goblin", { mapName: "Boss" });
+    expect(sameRosterList(listed, scene, [mapNamed.tokens[1]], mapNamed)).toBe(true);
+    expect(sameRosterList(listed, scene, [scene.tokens[1]], changed("goblin", { hp: 1 }))).toBe(true);
+  });
+
+  it("another scene, another order or another length is drawn again", () => {
+    const [a, b, c, d] = scene.tokens;
+    expect(sameRosterList(scene.tokens, scene, scene.tokens, { ...scene, id: "cellar" })).toBe(false);
+    expect(sameRosterList(scene.tokens, scene, [b, a, c, d], { ...scene, tokens: [b, a, c, d] })).toBe(false);
+    expect(sameRosterList(scene.tokens, scene, [a, b, c], scene)).toBe(false);
   });
 });
 

@@ -35,6 +35,57 @@ export function rosterTokens(scene: Pick<Scene, "tokens">, characters: readonly 
     .filter((token) => wanted === "" || tokenDisplayName(token, scene).toLowerCase().includes(wanted) || token.name.toLowerCase().includes(wanted));
 }
 
+/**
+ * Whether the roster draws, groups and offers the same for two records of a token: its name and what
+ * its label is read from, its look, kind and summoner. A change of anything else (hit points, rolls,
+ * conditions) leaves its row.
+ */
+export function sameRosterFace(before: Token, after: Token): boolean {
+  if (before === after) return true;
+  return (
+    before.id === after.id &&
+    before.name === after.name &&
+    before.mapName === after.mapName &&
+    before.copyIndex === after.copyIndex &&
+    before.hidden === after.hidden &&
+    before.color === after.color &&
+    before.assetId === after.assetId &&
+    before.monsterId === after.monsterId &&
+    before.role === after.role &&
+    Boolean(before.sheet) === Boolean(after.sheet) &&
+    Boolean(before.resources?.bond) === Boolean(after.resources?.bond) &&
+    Boolean(before.resources?.cannon) === Boolean(after.resources?.cannon) &&
+    before.resources?.bond?.sourceId === after.resources?.bond?.sourceId &&
+    before.resources?.cannon?.sourceId === after.resources?.cannon?.sourceId
+  );
+}
+
+// Whether two token lists number their copies alike: the same tokens in the same places with the same
+// names, pictures and set copy numbers (what a label's " (n)" is counted from).
+function sameNumbering(before: readonly Token[], after: readonly Token[]): boolean {
+  if (before === after) return true;
+  if (before.length !== after.length) return false;
+  for (let i = 0; i < after.length; i++) {
+    const a = before[i];
+    const b = after[i];
+    if (a !== b && (a.id !== b.id || a.name !== b.name || a.assetId !== b.assetId || a.copyIndex !== b.copyIndex)) return false;
+  }
+  return true;
+}
+
+/**
+ * Whether a roster list drawn against `scene` draws as the one drawn before against `shownScene`:
+ * the same scene, the same tokens in the same order, each with the same face and label.
+ */
+export function sameRosterList(shown: readonly Token[], shownScene: Pick<Scene, "id" | "tokens">, listed: readonly Token[], scene: Pick<Scene, "id" | "tokens">): boolean {
+  if (shown === listed && shownScene === scene) return true;
+  if (shownScene.id !== scene.id || shown.length !== listed.length) return false;
+  for (let i = 0; i < listed.length; i++) if (!sameRosterFace(shown[i], listed[i])) return false;
+  // With the scene numbered alike, a row's label follows from its face alone.
+  if (sameNumbering(shownScene.tokens, scene.tokens)) return true;
+  return listed.every((token, i) => tokenDisplayName(shown[i], shownScene) === tokenDisplayName(token, scene));
+}
+
 /** The roster's two groups, players' first, each in roster order. */
 export function rosterGroups(campaign: Pick<Campaign, "tokenRoster" | "tokenControl">, tokens: readonly Token[], controllers: Readonly<Record<string, string>>): Record<RosterGroup, Token[]> {
   const map = controllerMap(controllers);

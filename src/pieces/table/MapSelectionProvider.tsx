@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import type { MapPoint } from "../../campaign/grid";
 import {
@@ -98,6 +98,49 @@ const inertSelection: MapSelectionValue = {
 /** The selection context, for views drawn outside the provider that relay its value (the campaign and character columns). */
 export const MapSelectionContext = createContext<MapSelectionValue>(inertSelection);
 
+/**
+ * The selected ids of one provider, held outside React's state: a click that selects writes them
+ * here, so the map and the views that relay the selection draw the new selection in one commit.
+ */
+export class SelectionIds {
+  private ids: readonly string[] = [];
+  private readonly listeners = new Set<() => void>();
+  get = (): readonly string[] => this.ids;
+  set = (next: readonly string[] | ((current: readonly string[]) => readonly string[])): void => {
+    const value = typeof next === "function" ? next(this.ids) : next;
+    if (value === this.ids) return;
+    this.ids = value;
+    for (const listener of [...this.listeners]) listener();
+  };
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+}
+
+/** What a provider hands to a relay: its value but for the ids, which keeps its identity through a new selection, and the ids themselves. */
+export interface MapSelectionSource {
+  rest: MapSelectionValue;
+  ids: SelectionIds;
+}
+
+const MapSelectionSourceContext = createContext<MapSelectionSource | undefined>(undefined);
+
+/** The nearest provider's source, for a relay to views outside it; nothing outside any provider. */
+export function useMapSelectionSource(): MapSelectionSource | undefined {
+  return useContext(MapSelectionSourceContext);
+}
+
+/** The selection as a view outside the provider reads it: the relayed value with the ids as they are now. */
+export function useRelayedSelection(source: MapSelectionSource | undefined): MapSelectionValue | undefined {
+  const ids = useSyncExternalStore(source?.ids.subscribe ?? noSubscription, source?.ids.get ?? noIds, source?.ids.get ?? noIds);
+  return useMemo(() => (source ? { ...source.rest, ids } : undefined), [source, ids]);
+}
+
+const noSelection: readonly string[] = [];
+const noIds = (): readonly string[] => noSelection;
+const noSubscription = () => () => undefined;
+
 /** The map selection of the current scene and what acts on it. */
 export function useMapSelection(): MapSelectionValue {
   return useContext(MapSelectionContext);
@@ -149,7 +192,9 @@ export function MapSelectionProvider(props: MapSelectionProviderProps) {
   const tokenAppearanceEnabled = props.tokenAppearanceEnabled ?? true;
   const [storedKind, setStoredKind] = useUiPreference<string>("map.selection-kind", "token");
   const kind: ObjectKind = storedKind === "prop" ? "prop" : "token";
-  const [ids, setIds] = useState<string[]>([]);
+  const [idsStore] = useState(() => new SelectionIds());
+  const ids = useSyncExternalStore(idsStore.subscribe, idsStore.get, idsStore.get);
+  const setIds = idsStore.set;
   const [anchor, setAnchor] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState("");
@@ -391,7 +436,7 @@ export function MapSelectionProvider(props: MapSelectionProviderProps) {
 
   const expectedOf = useCallback((of: Scene) => (latest.current.expectedState ?? objectsExpected)(of, latest.current.time ?? 0), []);
 
-  const value = useMemo<MapSelectionValue>(
+  const rest = useMemo<MapSelectionValue>(
     () => ({
       enabled,
       groupEnabled,
@@ -399,7 +444,7 @@ export function MapSelectionProvider(props: MapSelectionProviderProps) {
       groupFacingEnabled,
       time,
       kind,
-      ids,
+      ids: noSelection,
       busy,
       error,
       receipt,
@@ -416,8 +461,10 @@ export function MapSelectionProvider(props: MapSelectionProviderProps) {
       group: openGroup,
       menu,
     }),
-    [enabled, groupEnabled, manage, groupFacingEnabled, time, kind, ids, busy, error, receipt, resizing, setKind, select, choose, focusToken, run, expectedOf, copy, pasteMenu, openGroup, menu],
+    [enabled, groupEnabled, manage, groupFacingEnabled, time, kind, busy, error, receipt, resizing, setKind, select, choose, focusToken, run, expectedOf, copy, pasteMenu, openGroup, menu],
   );
+  const value = useMemo<MapSelectionValue>(() => ({ ...rest, ids }), [rest, ids]);
+  const source = useMemo<MapSelectionSource>(() => ({ rest, ids: idsStore }), [rest, idsStore]);
 
   const saveGroup = () => {
     if (!dialog || busy || dialog.name.trim() === "") return;
@@ -428,6 +475,7 @@ export function MapSelectionProvider(props: MapSelectionProviderProps) {
   };
 
   return (
+    <MapSelectionSourceContext.Provider value={source}>
     <MapSelectionContext.Provider value={value}>
       {props.children}
       {error ? (
@@ -520,6 +568,7 @@ export function MapSelectionProvider(props: MapSelectionProviderProps) {
         </ModalDialog>
       ) : null}
     </MapSelectionContext.Provider>
+    </MapSelectionSourceContext.Provider>
   );
 }
 

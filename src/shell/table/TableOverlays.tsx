@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useState } from "react";
 import type { Asset } from "../../campaign/assets/asset";
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { Scene } from "../../campaign/scenes/scene";
@@ -102,11 +102,11 @@ function InitiativePrompt({ participants, onRoll }: { participants: readonly Ini
   );
 }
 
-/** The roll box over the map, drawn on its own when the shown roll changes. */
-function ShownRoll({ feedback }: { feedback: RollFeedback }) {
+/** The roll box over the map, drawn on its own when the shown roll changes (and only then: memoised on the feedback it reads). */
+const ShownRoll = memo(function ShownRoll({ feedback }: { feedback: RollFeedback }) {
   const { result, pending, error } = useRollFeedbackState(feedback);
   return <RollFeedbackToast result={result && { ...result, private: result.private ?? false }} pending={pending} error={error} onClose={feedback.clear} />;
-}
+});
 
 /**
  * The floating prompts the table lays over the map: the starting map picker, the turn banner, the roll
