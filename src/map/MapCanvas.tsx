@@ -201,8 +201,13 @@ export function MapCanvas(props: MapCanvasProps) {
   const placingFrom = useRef<FocusOrigin>(undefined);
   const focusForPlacing = () => {
     if (document.querySelector("[aria-modal='true']")) return;
-    // Read a frame later, once the asking window has given the focus back to its opener.
-    requestAnimationFrame(() => {
+    // Read a frame later, once the asking window has given the focus back to its opener, and once the
+    // area is drawn as waiting, so a key pressed as the focus arrives already places or moves it.
+    const focusWhenReady = (framesLeft: number) => requestAnimationFrame(() => {
+      if (!areaTools.presetReady() && framesLeft > 0) {
+        focusWhenReady(framesLeft - 1);
+        return;
+      }
       const from = document.activeElement;
       placingFrom.current = focusOrigin();
       const svg = svgRef.current;
@@ -210,6 +215,7 @@ export function MapCanvas(props: MapCanvasProps) {
       // The map holds the focus for the control the area was asked from, so a pick the placing opens goes back there.
       if (svg && from && from !== document.body) holdFocusFor(svg, from);
     });
+    focusWhenReady(30);
   };
   const returnFromPlacing = () => {
     const from = placingFrom.current;

@@ -99,6 +99,8 @@ export interface MapAreaTools {
   stepHandle: (target: Element, key: string) => boolean;
   /** The keys of an area waiting to be placed: arrows move it, R turns it, Enter places it, Escape leaves it. */
   keyPreset: (key: string) => boolean;
+  /** Whether an area waiting to be placed takes its keys now (its request drawn, the area tool on). */
+  presetReady: () => boolean;
   /** The title of the area waiting to be placed, if one is. */
   placingTitle: string | undefined;
   layer: ReactNode;
@@ -487,10 +489,15 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
    * square, R turns a cone or line 45°, Enter places it and Escape leaves it unplaced. Answers
    * whether the key was taken.
    */
+  const presetReady = useCallback((): boolean => {
+    const p = latest.current;
+    const l = live.current;
+    return !!l.preset && p.mode === "area" && p.tab === "areas" && !operation.current && !flags.current.areasUnavailable && !l.busy && !l.error;
+  }, []);
   const keyPreset = useCallback((key: string): boolean => {
     const p = latest.current;
     const l = live.current;
-    if (!l.preset || p.mode !== "area" || p.tab !== "areas" || operation.current || flags.current.areasUnavailable || l.busy || l.error) return false;
+    if (!presetReady() || !l.preset) return false;
     const at = l.preview ?? snapAreaGeometry({ ...l.settings }, p.snap);
     if (key === "Escape") {
       cancelPreset();
@@ -789,5 +796,5 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
     </>
   );
 
-  return { down, start, move, finish, leave, active, cancel, deselect, undo, canUndo, previewArea, openMenu, removeSelected, focusArea, stepHandle, keyPreset, placingTitle: preset?.title, layer, ruler, controls };
+  return { down, start, move, finish, leave, active, cancel, deselect, undo, canUndo, previewArea, openMenu, removeSelected, focusArea, stepHandle, keyPreset, presetReady, placingTitle: preset?.title, layer, ruler, controls };
 }
