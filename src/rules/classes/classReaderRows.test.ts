@@ -26,6 +26,7 @@ describe("featureReadersOf", () => {
     unarmedStrike: () => ({ martialDie: 8 }),
     damageTypes: () => ["Force"],
     resists: (_token, type) => type === "Acid",
+    recordResistances: (record) => (record.className === "Monk" ? ["Cold", undefined, "Fire"] : []),
   };
   const second: ClassReaderRows = {
     name: "second",
@@ -39,6 +40,7 @@ describe("featureReadersOf", () => {
     unarmedStrike: () => ({ reach: 15 }),
     damageTypes: () => ["Radiant"],
     resists: (_token, _type, physical) => physical,
+    recordResistances: (record) => (record.level >= 5 ? ["Fire", "Acid"] : []),
   };
   const readers = featureReadersOf([first, { name: "empty" }, second]);
 
@@ -58,6 +60,14 @@ describe("featureReadersOf", () => {
     expect([readers.resists(token, "Acid", false), readers.resists(token, "Fire", true), readers.resists(token, "Fire", false)]).toEqual([true, true, false]);
     const record = (className: string) => ({ className }) as BuilderRecord;
     expect([readers.recordTrainsWeapons(record("Monk"), 0), readers.recordTrainsWeapons(record("Monk"), 1), readers.recordTrainsWeapons(record("Wizard"), 1)]).toEqual([true, false, true]);
+  });
+
+  it("lists the class records' resistances record by record, once each", () => {
+    const plan = (...records: { className: string; level: number }[]) =>
+      ({ sheet: { creator: { version: 2, classes: records.map((choices, i) => ({ id: `c${i}`, choices })) } } }) as unknown as Token;
+    expect(readers.resistances(plan({ className: "Wizard", level: 5 }, { className: "Monk", level: 2 }))).toEqual(["Fire", "Acid", "Cold"]);
+    expect(readers.resistances(plan({ className: "Monk", level: 5 }))).toEqual(["Cold", "Fire", "Acid"]);
+    expect(readers.resistances(token)).toEqual([]);
   });
 
   it("reads nothing from no rows", () => {
