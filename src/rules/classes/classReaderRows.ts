@@ -48,6 +48,12 @@ export interface UnarmedStrikeFeatures {
   reach?: number;
 }
 
+/** A feature's hold on a creature's turn: movement, an action or a bonus action, not more; the sentences refusing another. */
+export interface TurnHold {
+  actionRefusal: string;
+  movementRefusal: string;
+}
+
 /** One class folder's rows; every part is optional. */
 export interface ClassReaderRows {
   /** The folder's name, for the registry's check. */
@@ -76,6 +82,8 @@ export interface ClassReaderRows {
   resists?: (token: Token, type: string, physical: boolean) => boolean;
   /** The damage types the features of a class record of the folder resist at all times, in rule order (nothing where a choice is missing). */
   recordResistances?: (record: BuilderRecordView) => readonly (string | undefined)[];
+  /** The hold a feature of the folder puts on the token's turn now, or nothing. */
+  turnHold?: (token: Token) => TurnHold | undefined;
 }
 
 /** Every folder's rows made one reader: lists joined in order, bonuses summed, reaches and dice the largest. */
@@ -94,6 +102,8 @@ export interface FeatureReaders {
   resists(token: Token, type: string, physical: boolean): boolean;
   /** The damage types the token's class records resist at all times, distinct, record by record. */
   resistances(token: Pick<Token, "sheet">): string[];
+  /** The first hold a folder's feature puts on the token's turn now, or nothing. */
+  turnHold(token: Token): TurnHold | undefined;
 }
 
 /** The first value of a class record's choice, or nothing. */
@@ -124,6 +134,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const types = has("damageTypes");
   const resistances = has("resists");
   const recordResistances = has("recordResistances");
+  const holds = has("turnHold");
   return {
     weaponAbilities: (token, item, use) => abilities.flatMap((row) => row.weaponAbilities(token, item, use)),
     weaponAttackBonus: (token, item, mods) => attackBonuses.reduce((sum, row) => sum + row.weaponAttackBonus(token, item, mods), 0),
@@ -142,6 +153,13 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
         for (const row of recordResistances) for (const type of row.recordResistances(record)) if (type && !out.includes(type)) out.push(type);
       }
       return out;
+    },
+    turnHold: (token) => {
+      for (const row of holds) {
+        const hold = row.turnHold(token);
+        if (hold) return hold;
+      }
+      return undefined;
     },
   };
 }

@@ -145,7 +145,7 @@ describe("a Frightened creature held to movement, an action or a bonus action", 
   const frightened = (extra: Partial<Token>, spent = 0) => deepFreeze(withConditions(hero(extra, spent), condition("Frightened")));
   const moveRefusal = "Abjure Foes prevents movement after an action or bonus action.";
   const actionRefusal = "Abjure Foes allows movement, an action or a bonus action.";
-  const acted = (token: Token, pool: "action" | "bonus") => deepFreeze(applyTurnCommand(token, context, { type: "spend", pool }, false));
+  const acted = (token: Token, pool: "action" | "bonus" | "reaction") => deepFreeze(applyTurnCommand(token, context, { type: "spend", pool }, false));
 
   it("refuses a second of the three and leaves the reaction", () => {
     const moved = moveOnTurn(frightened({ resources: held }), context, sceneOf("s", [frightened({ resources: held })]), 175, 125);
