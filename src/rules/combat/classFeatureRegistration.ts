@@ -520,6 +520,9 @@ export interface ClassFeatureRegistration {
   bonusActionCastOrigins?: readonly string[];
   /** The origins of its spell grants whose cast's own dice (False Life's temporary hit points) take their maximum instead of a roll. */
   maximumDiceOrigins?: readonly string[];
+  // The last combat code outside the rolls.
+  /** What one of its subclass spell bonuses makes of the spell roll it joins, by the bonus's key, or nothing. */
+  spellBonusRoll?: (key: string) => SpellBonusRoll | undefined;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -1020,4 +1023,24 @@ export function bonusActionCastOriginsOf(registrations: readonly ClassFeatureReg
 /** Every registration's spell grant origins whose cast's own dice take their maximum. */
 export function maximumDiceOriginsOf(registrations: readonly ClassFeatureRegistration[]): ReadonlySet<string> {
   return new Set(registrations.flatMap((r) => r.maximumDiceOrigins ?? []));
+}
+
+// The last combat code outside the rolls.
+
+/** What a subclass spell bonus makes of the roll it joins: the label after the roll's own, and whether the roll keeps its target. */
+export interface SpellBonusRoll {
+  label: string;
+  keepsTarget: boolean;
+}
+
+/** The first registration's reading of a subclass spell bonus on its roll, in the registry's order. */
+export function spellBonusRollOf(registrations: readonly ClassFeatureRegistration[]): (key: string) => SpellBonusRoll | undefined {
+  const parts = partsOf(registrations, "spellBonusRoll");
+  return (key) => {
+    for (const part of parts) {
+      const roll = part(key);
+      if (roll) return roll;
+    }
+    return undefined;
+  };
 }

@@ -146,4 +146,6 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   featureTeleportUnavailable: "Benign Transposition is unavailable.",
   // Fiendish Vigor's False Life takes the maximum roll.
   maximumDiceOrigins: ["Fiendish Vigor"],
+  // Radiant Soul's bonus joins the damage of one target, which its roll keeps.
+  spellBonusRoll: (key) => (key === "radiantSoul" ? { label: "Radiant Soul · one target", keepsTarget: true } : undefined),
 };

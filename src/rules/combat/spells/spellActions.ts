@@ -43,7 +43,7 @@ import { isHealingFormula, subclassSpellBonusLabels, supremeHealingApplies } fro
 import { castReplacingAttacks } from "../attacks/attackReplacement";
 import { applyHealthCommand } from "../health/health";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { casterStepsOf, castMarksOf, castRefusalOf, castWithoutConcentrationOf, spellAttackAdvantageOf, spellSaveDcBonusOf, maximisedCastOf, maximumDiceOriginsOf, spellActionRefusalOf, spellFormulaOf, type SubclassBonusRequest } from "../classFeatureRegistration";
+import { casterStepsOf, castMarksOf, castRefusalOf, castWithoutConcentrationOf, spellAttackAdvantageOf, spellSaveDcBonusOf, maximisedCastOf, maximumDiceOriginsOf, spellActionRefusalOf, spellBonusRollOf, spellFormulaOf, type SubclassBonusRequest } from "../classFeatureRegistration";
 import type { TestMode } from "../rolls/testModifiers";
 import { testModifiers } from "../rolls/featureRolls";
 import { replaceConcentrationMessage } from "../health/concentration";
@@ -108,6 +108,8 @@ const featureAttackAdvantage = spellAttackAdvantageOf(classFeatures);
 const castWithoutConcentration = castWithoutConcentrationOf(classFeatures);
 // The grant origins whose cast's own dice take their maximum (the registry's).
 const maximumDiceOrigins = maximumDiceOriginsOf(classFeatures);
+// What a subclass spell bonus makes of its roll: its label and whether the roll keeps its target.
+const spellBonusRoll = spellBonusRollOf(classFeatures);
 // What beginning a cast and a spell attack roll end of the class features (the registry's).
 const castBegins = casterStepsOf(classFeatures, "castBegins");
 const spellAttackRolled = casterStepsOf(classFeatures, "spellAttackRolled");
@@ -338,8 +340,9 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
     fullLabel = `${fullLabel} · ${mark.label}`;
   }
   if (maximum) fullLabel = `${fullLabel} · Maximum`;
+  const bonusRoll = subclassKey !== undefined ? spellBonusRoll(subclassKey) : undefined;
   if (subclassKey !== undefined) {
-    const bonusLabel = subclassKey === "radiantSoul" ? "Radiant Soul · one target" : ownEntry(subclassSpellBonusLabels, subclassKey);
+    const bonusLabel = bonusRoll?.label ?? ownEntry(subclassSpellBonusLabels, subclassKey);
     if (bonusLabel) fullLabel = `${fullLabel} · ${bonusLabel}`;
   }
   let next = token;
@@ -347,7 +350,7 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
   const roll: Record<string, unknown> = {};
   // A damage roll given to one of the creatures the cast named keeps that creature.
   const castTarget = damageRoll && context.targetId !== undefined && (cast.targetIds ?? []).includes(context.targetId);
-  if (context.targetId !== undefined && (kind === "attack" || subclassKey === "radiantSoul" || castTarget)) roll.targetId = context.targetId;
+  if (context.targetId !== undefined && (kind === "attack" || bonusRoll?.keepsTarget === true || castTarget)) roll.targetId = context.targetId;
   if (extraDice.length > 0) roll.extraDice = extraDice;
   Object.assign(roll, { expression, total, dice, label: fullLabel, mode });
   if (kept.parts) roll.parts = kept.parts;
