@@ -523,6 +523,8 @@ export interface ClassFeatureRegistration {
   // The last combat code outside the rolls.
   /** What one of its subclass spell bonuses makes of the spell roll it joins, by the bonus's key, or nothing. */
   spellBonusRoll?: (key: string) => SpellBonusRoll | undefined;
+  /** The scene's tokens with the effects a cast's own feature options put on creatures, once the damage is dealt; nothing when the cast has none. */
+  castEffects?: CastEffectsStep;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -1042,5 +1044,21 @@ export function spellBonusRollOf(registrations: readonly ClassFeatureRegistratio
       if (roll) return roll;
     }
     return undefined;
+  };
+}
+
+/** A feature's effects of a cast on the creatures, among every token of the campaign (`isVisible` says which the caster may affect); nothing when none. */
+export type CastEffectsStep = (tokens: readonly Token[], caster: Token, cast: CastRecord, isVisible: (token: Token) => boolean) => Token[] | undefined;
+
+/** Every registration's effects of a cast, run in the registry's order as one; nothing when none applied. */
+export function castEffectsOf(registrations: readonly ClassFeatureRegistration[]): CastEffectsStep {
+  const steps = partsOf(registrations, "castEffects");
+  return (tokens, caster, cast, isVisible) => {
+    let list: Token[] | undefined;
+    for (const step of steps) {
+      const next = step(list ?? tokens, list?.find((token) => token.id === caster.id) ?? caster, cast, isVisible);
+      if (next) list = next;
+    }
+    return list;
   };
 }

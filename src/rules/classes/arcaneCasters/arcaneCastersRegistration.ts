@@ -14,7 +14,7 @@ import { dropRecordKeys, recordField, withChangedResources, type ClassFeatureReg
 import { turnStamp } from "../../combat/turns/records";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
 import { weaponHands } from "../../character/inventory/inventoryRecords";
-import { canOverchannel } from "../../character/spells/metamagic";
+import { addMetamagicEffects, canOverchannel } from "../../character/spells/metamagic";
 import { applyOverchannel } from "./overchannel";
 import { resolvePlanarReturns } from "./planarReturn";
 import { recordSpellfireSpend } from "./spellfire";
@@ -148,4 +148,6 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   maximumDiceOrigins: ["Fiendish Vigor"],
   // Radiant Soul's bonus joins the damage of one target, which its roll keeps.
   spellBonusRoll: (key) => (key === "radiantSoul" ? { label: "Radiant Soul · one target", keepsTarget: true } : undefined),
+  // A cast's Metamagic marks its targets once the damage is dealt.
+  castEffects: (tokens, caster, cast, isVisible) => (cast.metamagic ? addMetamagicEffects(tokens, caster, cast, isVisible) : undefined),
 };
