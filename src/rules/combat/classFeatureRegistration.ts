@@ -525,6 +525,8 @@ export interface ClassFeatureRegistration {
   spellBonusRoll?: (key: string) => SpellBonusRoll | undefined;
   /** The scene's tokens with the effects a cast's own feature options put on creatures, once the damage is dealt; nothing when the cast has none. */
   castEffects?: CastEffectsStep;
+  /** What the feature options a cast asks for make of it, checked once its other options are; nothing when it asks none of this feature's. Throws a refusal. */
+  castOptions?: CastOptionsStep;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -1060,5 +1062,35 @@ export function castEffectsOf(registrations: readonly ClassFeatureRegistration[]
       if (next) list = next;
     }
     return list;
+  };
+}
+
+/** What a cast's feature options make of it. */
+export interface CastOptions {
+  /** The options as the cast records them (the cast's `metamagic` field). */
+  record: JsonObject;
+  /** Whether the options make the casting take the Bonus Action. */
+  bonusAction: boolean;
+  /** The levels the options add to the level the cast counts as. */
+  levelRaise: number;
+  /** The options' refusal at the cast's payment, checked after the casting's own, or nothing. */
+  refusal?: string;
+  /** Whether the concentration is marked extended, and the duration it then runs for when the options give one. */
+  extended: boolean;
+  duration?: string;
+}
+
+/** A feature's reading of a cast's options: the spell as cast, and the timing the options are spent at. */
+export type CastOptionsStep = (token: Token, asked: CastAsked, spell: SpellRecord, timing: Pick<RulesContext, "encounter" | "time">) => CastOptions | undefined;
+
+/** The first registration's reading of a cast's options, in the registry's order. */
+export function castOptionsOf(registrations: readonly ClassFeatureRegistration[]): CastOptionsStep {
+  const steps = partsOf(registrations, "castOptions");
+  return (token, asked, spell, timing) => {
+    for (const step of steps) {
+      const options = step(token, asked, spell, timing);
+      if (options) return options;
+    }
+    return undefined;
   };
 }

@@ -19,6 +19,7 @@ import { applyOverchannel } from "./overchannel";
 import { resolvePlanarReturns } from "./planarReturn";
 import { recordSpellfireSpend } from "./spellfire";
 import { applySubclassSpellBonus } from "./subclassSpellDamage";
+import { metamagicCastOptions } from "./metamagicCast";
 import { syncWards } from "../../combat/health/wards";
 import { arcaneRecovery, fontOfMagic, magicalCunning } from "./slotRecoveries";
 import { arcaneHealthFeatures } from "./arcaneHealthFeatures";
@@ -150,4 +151,6 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   spellBonusRoll: (key) => (key === "radiantSoul" ? { label: "Radiant Soul · one target", keepsTarget: true } : undefined),
   // A cast's Metamagic marks its targets once the damage is dealt.
   castEffects: (tokens, caster, cast, isVisible) => (cast.metamagic ? addMetamagicEffects(tokens, caster, cast, isVisible) : undefined),
+  // Metamagic on a cast: Quickened Spell takes the Bonus Action, Twinned Spell raises the level, Extended Spell the duration.
+  castOptions: metamagicCastOptions,
 };
