@@ -21,6 +21,7 @@ import {
   linkedModifiers,
   neutralLinkedModifiers,
   ownLinkedEffects,
+  passiveLinkedEffectKeys,
   type LinkedEffect,
   type LinkedEffectKey,
   type LinkedModifiers,
@@ -433,7 +434,7 @@ export function useAdvancedLinkedEffect(
   let source = world.get(sourceToken.id) ?? sourceToken;
   const feature = linkedEffectFeature(source, key);
   if (!feature || !action.confirmed || source.hp <= 0 || isIncapacitated(effectiveStatuses(source))) fail("Confirm an available feature and its trigger.");
-  if (key === "spellResistance") fail("Spell Resistance is passive. The DM can manage its existing effect.");
+  if (passiveLinkedEffectKeys.includes(key)) fail(`${linkedEffectNames[key]} is passive. The DM can manage its existing effect.`);
   const ids = action.targetIds;
   if (new Set(ids).size !== ids.length || (key !== "magicalAmbush" && ids.length !== 1)) fail(validRecipientsMessage);
   for (const x of ids) {
