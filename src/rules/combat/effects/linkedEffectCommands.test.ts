@@ -151,6 +151,10 @@ describe("DM corrections and Warlock links", () => {
     expect(() => run([renewed, foe("a")], "wl", { type: "renew-combatant" })).toThrow("No use needs restoring.");
   });
 
+  it("refuses to renew Clairvoyant Combatant for a creature without it", () => {
+    expect(() => run([paladin], "pal", { type: "renew-combatant" })).toThrow("Clairvoyant Combatant is unavailable.");
+  });
+
   it.each([
     ["spends one of its own pact slots", { level: 3, total: 2, expended: 1 }, undefined, 2],
     ["refuses with every pact slot spent", { level: 3, total: 2, expended: 2 }, undefined, "No Pact Magic slot remains."],
