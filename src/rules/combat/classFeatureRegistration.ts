@@ -527,6 +527,8 @@ export interface ClassFeatureRegistration {
   castEffects?: CastEffectsStep;
   /** What the feature options a cast asks for make of it, checked once its other options are; nothing when it asks none of this feature's. Throws a refusal. */
   castOptions?: CastOptionsStep;
+  /** Its renewal of the actor's spent linked-effect use by a spell slot (the `renew-combatant` command): the actor renewed. Throws a refusal. */
+  renewLinkedUse?: (actor: Token) => Token;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -1093,4 +1095,11 @@ export function castOptionsOf(registrations: readonly ClassFeatureRegistration[]
     }
     return undefined;
   };
+}
+
+/** The first registration's renewal of a spent linked-effect use, in the registry's order; a refusal without one. */
+export function renewLinkedUseOf(registrations: readonly ClassFeatureRegistration[]): (actor: Token) => Token {
+  return partsOf(registrations, "renewLinkedUse")[0] ?? (() => {
+    throw new Error("No feature use can be renewed.");
+  });
 }

@@ -20,6 +20,7 @@ import { resolvePlanarReturns } from "./planarReturn";
 import { recordSpellfireSpend } from "./spellfire";
 import { applySubclassSpellBonus } from "./subclassSpellDamage";
 import { metamagicCastOptions } from "./metamagicCast";
+import { renewClairvoyantCombatant } from "./clairvoyantCombatant";
 import { syncWards } from "../../combat/health/wards";
 import { arcaneRecovery, fontOfMagic, magicalCunning } from "./slotRecoveries";
 import { arcaneHealthFeatures } from "./arcaneHealthFeatures";
@@ -153,4 +154,6 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   castEffects: (tokens, caster, cast, isVisible) => (cast.metamagic ? addMetamagicEffects(tokens, caster, cast, isVisible) : undefined),
   // Metamagic on a cast: Quickened Spell takes the Bonus Action, Twinned Spell raises the level, Extended Spell the duration.
   castOptions: metamagicCastOptions,
+  // A Pact Magic slot renews a spent Clairvoyant Combatant.
+  renewLinkedUse: renewClairvoyantCombatant,
 };
