@@ -10,6 +10,7 @@ import { featureReadersOf, type ClassReaderRows } from "./classReaderRows";
 const token = {} as Token;
 const item = { id: "w1", weaponKey: "Spear" } as InventoryItem;
 const reading = { scores: [], mods: [], prof: 2, penalty: 0, active: [] };
+const hold = { actionRefusal: "No more actions.", movementRefusal: "No more movement." };
 const attack = (name: string) => ({ name, ability: 0, bonus: 0, damage: "1", type: "Force" });
 
 describe("featureReadersOf", () => {
@@ -26,6 +27,8 @@ describe("featureReadersOf", () => {
     unarmedStrike: () => ({ martialDie: 8 }),
     damageTypes: () => ["Force"],
     resists: (_token, type) => type === "Acid",
+    recordResistances: (record) => (record.className === "Monk" ? ["Cold", undefined, "Fire"] : []),
+    turnHold: () => undefined,
   };
   const second: ClassReaderRows = {
     name: "second",
@@ -39,8 +42,11 @@ describe("featureReadersOf", () => {
     unarmedStrike: () => ({ reach: 15 }),
     damageTypes: () => ["Radiant"],
     resists: (_token, _type, physical) => physical,
+    recordResistances: (record) => (record.level >= 5 ? ["Fire", "Acid"] : []),
+    turnHold: () => hold,
   };
-  const readers = featureReadersOf([first, { name: "empty" }, second]);
+  const later: ClassReaderRows = { name: "later", turnHold: () => ({ actionRefusal: "later", movementRefusal: "later" }) };
+  const readers = featureReadersOf([first, { name: "empty" }, second, later]);
 
   it("joins lists in the rows' order, sums bonuses and takes the largest reach and die", () => {
     expect(readers.weaponAbilities(token, item, { unarmored: true, proficient: true })).toEqual([5, 3]);
@@ -52,6 +58,7 @@ describe("featureReadersOf", () => {
     expect([...readers.rangedAttacks]).toEqual(["A", "C"]);
     expect(readers.unarmedStrike(token, true, [])).toEqual({ martialDie: 8, reach: 15 });
     expect(readers.damageTypes(token, { name: "A" }, 0)).toEqual(["Force", "Radiant"]);
+    expect(readers.turnHold(token)).toBe(hold);
   });
 
   it("resists when any row does; a class taken later trains weapons unless a row withholds it", () => {
@@ -60,10 +67,18 @@ describe("featureReadersOf", () => {
     expect([readers.recordTrainsWeapons(record("Monk"), 0), readers.recordTrainsWeapons(record("Monk"), 1), readers.recordTrainsWeapons(record("Wizard"), 1)]).toEqual([true, false, true]);
   });
 
+  it("lists the class records' resistances record by record, once each", () => {
+    const plan = (...records: { className: string; level: number }[]) =>
+      ({ sheet: { creator: { version: 2, classes: records.map((choices, i) => ({ id: `c${i}`, choices })) } } }) as unknown as Token;
+    expect(readers.resistances(plan({ className: "Wizard", level: 5 }, { className: "Monk", level: 2 }))).toEqual(["Fire", "Acid", "Cold"]);
+    expect(readers.resistances(plan({ className: "Monk", level: 5 }))).toEqual(["Cold", "Fire", "Acid"]);
+    expect(readers.resistances(token)).toEqual([]);
+  });
+
   it("reads nothing from no rows", () => {
     const none = featureReadersOf([]);
     expect([none.weaponReach(token, "Spear", { time: 0 }), none.weaponDie(token, "Spear", true), none.damageBonus(token, 0)]).toEqual([undefined, undefined, 0]);
-    expect([none.unarmedStrike(token, true, []), none.resists(token, "Fire", true)]).toEqual([{}, false]);
+    expect([none.unarmedStrike(token, true, []), none.resists(token, "Fire", true), none.turnHold(token)]).toEqual([{}, false, undefined]);
   });
 });
 

@@ -8,6 +8,9 @@ import type { BuilderRecord } from "../../campaign/characters/builderRecord";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
+import type { BuilderRecordView } from "../../content/views";
+import { hasSubclass } from "../../content/classes/subclasses";
+import { builderRecords } from "../../content/classes/builderRecords";
 import type { ArmorModelAttack } from "../character/artificer/arcaneArmor";
 
 /** An attack a class feature gives, in the attack list's shape. */
@@ -45,6 +48,12 @@ export interface UnarmedStrikeFeatures {
   reach?: number;
 }
 
+/** A feature's hold on a creature's turn: movement, an action or a bonus action, not more; the sentences refusing another. */
+export interface TurnHold {
+  actionRefusal: string;
+  movementRefusal: string;
+}
+
 /** One class folder's rows; every part is optional. */
 export interface ClassReaderRows {
   /** The folder's name, for the registry's check. */
@@ -71,6 +80,10 @@ export interface ClassReaderRows {
   damageTypes?: (token: Token, attack: { name: string }, attackIndex: number) => readonly string[];
   /** Whether a feature of the folder makes the token resist the damage type now; `physical` for Bludgeoning, Piercing or Slashing. */
   resists?: (token: Token, type: string, physical: boolean) => boolean;
+  /** The damage types the features of a class record of the folder resist at all times, in rule order (nothing where a choice is missing). */
+  recordResistances?: (record: BuilderRecordView) => readonly (string | undefined)[];
+  /** The hold a feature of the folder puts on the token's turn now, or nothing. */
+  turnHold?: (token: Token) => TurnHold | undefined;
 }
 
 /** Every folder's rows made one reader: lists joined in order, bonuses summed, reaches and dice the largest. */
@@ -87,7 +100,19 @@ export interface FeatureReaders {
   unarmedStrike(token: Token, unarmored: boolean, inventory: readonly InventoryItem[]): UnarmedStrikeFeatures;
   damageTypes(token: Token, attack: { name: string }, attackIndex: number): string[];
   resists(token: Token, type: string, physical: boolean): boolean;
+  /** The damage types the token's class records resist at all times, distinct, record by record. */
+  resistances(token: Pick<Token, "sheet">): string[];
+  /** The first hold a folder's feature puts on the token's turn now, or nothing. */
+  turnHold(token: Token): TurnHold | undefined;
 }
+
+/** The first value of a class record's choice, or nothing. */
+export const firstChoice = (record: BuilderRecordView, key: string): string | undefined =>
+  record.choices && Object.prototype.hasOwnProperty.call(record.choices, key) ? record.choices[key]?.[0] : undefined;
+
+/** Whether a class record is of that class and subclass at that level or above. */
+export const recordIs = (record: BuilderRecordView, className: string, level: number, subclass: string): boolean =>
+  record.className === className && record.level >= level && hasSubclass(record, subclass);
 
 function largest(values: readonly (number | undefined)[]): number | undefined {
   let out: number | undefined;
@@ -108,6 +133,8 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const unarmed = has("unarmedStrike");
   const types = has("damageTypes");
   const resistances = has("resists");
+  const recordResistances = has("recordResistances");
+  const holds = has("turnHold");
   return {
     weaponAbilities: (token, item, use) => abilities.flatMap((row) => row.weaponAbilities(token, item, use)),
     weaponAttackBonus: (token, item, mods) => attackBonuses.reduce((sum, row) => sum + row.weaponAttackBonus(token, item, mods), 0),
@@ -120,5 +147,19 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     unarmedStrike: (token, unarmored, inventory) => Object.assign({}, ...unarmed.map((row) => row.unarmedStrike(token, unarmored, inventory))) as UnarmedStrikeFeatures,
     damageTypes: (token, attack, attackIndex) => types.flatMap((row) => row.damageTypes(token, attack, attackIndex)),
     resists: (token, type, physical) => resistances.some((row) => row.resists(token, type, physical)),
+    resistances: (token) => {
+      const out: string[] = [];
+      for (const record of builderRecords(token)) {
+        for (const row of recordResistances) for (const type of row.recordResistances(record)) if (type && !out.includes(type)) out.push(type);
+      }
+      return out;
+    },
+    turnHold: (token) => {
+      for (const row of holds) {
+        const hold = row.turnHold(token);
+        if (hold) return hold;
+      }
+      return undefined;
+    },
   };
 }

@@ -532,6 +532,15 @@ export interface ClassFeatureRegistration {
   reactionRefused?: (token: Token) => boolean;
   /** What it binds to an attack roll of the roller's just saved (not an automatic one), in the registry's order. */
   attackSaved?: AttackSavedStep;
+  // The last combat code outside the rolls.
+  /** What one of its subclass spell bonuses makes of the spell roll it joins, by the bonus's key, or nothing. */
+  spellBonusRoll?: (key: string) => SpellBonusRoll | undefined;
+  /** The scene's tokens with the effects a cast's own feature options put on creatures, once the damage is dealt; nothing when the cast has none. */
+  castEffects?: CastEffectsStep;
+  /** What the feature options a cast asks for make of it, checked once its other options are; nothing when it asks none of this feature's. Throws a refusal. */
+  castOptions?: CastOptionsStep;
+  /** Its renewal of the actor's spent linked-effect use by a spell slot (the `renew-combatant` command): the actor renewed. Throws a refusal. */
+  renewLinkedUse?: (actor: Token) => Token;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -1056,4 +1065,77 @@ export type AttackSavedStep = (token: Token, saved: SavedAttack) => Token;
 function attackSavedOf(registrations: readonly ClassFeatureRegistration[]): AttackSavedStep {
   const steps = partsOf(registrations, "attackSaved");
   return (token, saved) => steps.reduce((current, step) => step(current, saved), token);
+}
+
+// The last combat code outside the rolls.
+
+/** What a subclass spell bonus makes of the roll it joins: the label after the roll's own, and whether the roll keeps its target. */
+export interface SpellBonusRoll {
+  label: string;
+  keepsTarget: boolean;
+}
+
+/** The first registration's reading of a subclass spell bonus on its roll, in the registry's order. */
+export function spellBonusRollOf(registrations: readonly ClassFeatureRegistration[]): (key: string) => SpellBonusRoll | undefined {
+  const parts = partsOf(registrations, "spellBonusRoll");
+  return (key) => {
+    for (const part of parts) {
+      const roll = part(key);
+      if (roll) return roll;
+    }
+    return undefined;
+  };
+}
+
+/** A feature's effects of a cast on the creatures, among every token of the campaign (`isVisible` says which the caster may affect); nothing when none. */
+export type CastEffectsStep = (tokens: readonly Token[], caster: Token, cast: CastRecord, isVisible: (token: Token) => boolean) => Token[] | undefined;
+
+/** Every registration's effects of a cast, run in the registry's order as one; nothing when none applied. */
+export function castEffectsOf(registrations: readonly ClassFeatureRegistration[]): CastEffectsStep {
+  const steps = partsOf(registrations, "castEffects");
+  return (tokens, caster, cast, isVisible) => {
+    let list: Token[] | undefined;
+    for (const step of steps) {
+      const next = step(list ?? tokens, list?.find((token) => token.id === caster.id) ?? caster, cast, isVisible);
+      if (next) list = next;
+    }
+    return list;
+  };
+}
+
+/** What a cast's feature options make of it. */
+export interface CastOptions {
+  /** The options as the cast records them (the cast's `metamagic` field). */
+  record: JsonObject;
+  /** Whether the options make the casting take the Bonus Action. */
+  bonusAction: boolean;
+  /** The levels the options add to the level the cast counts as. */
+  levelRaise: number;
+  /** The options' refusal at the cast's payment, checked after the casting's own, or nothing. */
+  refusal?: string;
+  /** Whether the concentration is marked extended, and the duration it then runs for when the options give one. */
+  extended: boolean;
+  duration?: string;
+}
+
+/** A feature's reading of a cast's options: the spell as cast, and the timing the options are spent at. */
+export type CastOptionsStep = (token: Token, asked: CastAsked, spell: SpellRecord, timing: Pick<RulesContext, "encounter" | "time">) => CastOptions | undefined;
+
+/** The first registration's reading of a cast's options, in the registry's order. */
+export function castOptionsOf(registrations: readonly ClassFeatureRegistration[]): CastOptionsStep {
+  const steps = partsOf(registrations, "castOptions");
+  return (token, asked, spell, timing) => {
+    for (const step of steps) {
+      const options = step(token, asked, spell, timing);
+      if (options) return options;
+    }
+    return undefined;
+  };
+}
+
+/** The first registration's renewal of a spent linked-effect use, in the registry's order; a refusal without one. */
+export function renewLinkedUseOf(registrations: readonly ClassFeatureRegistration[]): (actor: Token) => Token {
+  return partsOf(registrations, "renewLinkedUse")[0] ?? (() => {
+    throw new Error("No feature use can be renewed.");
+  });
 }

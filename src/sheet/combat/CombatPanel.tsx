@@ -13,7 +13,7 @@ import type { HealthAction } from "../../rules/combat/health/health";
 import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { healthAction, lastRollText, rolledText } from "../model/combat/combatPanelRules";
-import { hasActiveDefense } from "../../rules/character/statuses/activeDefenses";
+import { hasActiveDefense } from "../../rules/classes/activeDefenses";
 import { canRollDeathSave } from "../../rules/combat/health/deathSaves";
 import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 import { notSavedChoices } from "../../panels/model/panelRequest";

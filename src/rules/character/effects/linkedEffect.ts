@@ -20,6 +20,9 @@ export type LinkedEffectKey = (typeof linkedEffectKeys)[number];
 /** The keys that need the second linked-effect capability online; the host's gates read this list too. */
 export const advancedLinkedEffectKeys: readonly LinkedEffectKey[] = Object.freeze(["peerlessAthlete", "clairvoyant", "magicalAmbush", "spellResistance", "beguilingTwist"] as const);
 
+/** The keys of passive features: never used by their source, their effects are the DM's to manage. */
+export const passiveLinkedEffectKeys: readonly LinkedEffectKey[] = Object.freeze(["spellResistance"] as const);
+
 /** Display names of the keys. */
 export const linkedEffectNames: Readonly<Record<LinkedEffectKey, string>> = Object.freeze({
   peerlessAthlete: "Peerless Athlete",

@@ -10,10 +10,14 @@ import {
   dmEffectTotal,
   newDmEffect,
 } from "../effects/dmEffects";
-import { featureConditionImmunities, featureResistances, subclassConditionDefense } from "./featureDefenses";
+import { featureConditionImmunities, subclassConditionDefense } from "./featureDefenses";
+import { featureReadersOf } from "../../classes/classReaderRows";
+import { classReaderRows } from "../../classes/classReaderRegistry";
 import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 
 const rests = (longRests: number, shortRests: number) => ({ resources: { revision: 0, spent: {}, rage: false, longRests, shortRests } });
+
+const featureResistances = featureReadersOf(classReaderRows).resistances;
 
 describe("feature defences", () => {
   const plan = (...records: ReturnType<typeof builder>[]) =>

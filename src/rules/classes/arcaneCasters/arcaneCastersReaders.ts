@@ -1,12 +1,15 @@
 // The arcane casters' rows in the combat readings: Charisma for a Warlock's pact weapon, and
-// Intelligence in a Bladesong for a proficient weapon while unarmored.
+// Intelligence in a Bladesong for a proficient weapon while unarmored; the resistances of the
+// Draconic and Aberrant sorcerers, the Great Old One, Celestial and Fiend patrons and the Necromancer.
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import { builderRecords } from "../../../content/classes/builderRecords";
+import { fiendishResilienceTypes } from "../../../content/abilities/damageTypes";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
-import type { ClassReaderRows } from "../classReaderRows";
+import { firstChoice, recordIs, type ClassReaderRows } from "../classReaderRows";
 
 const INT = 3;
 const CHA = 5;
+const draconicElements = ["Acid", "Cold", "Fire", "Lightning", "Poison"];
 
 const choice = (record: BuilderRecord, key: string): string[] =>
   Object.prototype.hasOwnProperty.call(record.choices, key) && Array.isArray(record.choices[key]) ? record.choices[key] : [];
@@ -17,6 +20,21 @@ export const arcaneCastersReaders: ClassReaderRows = {
     const out: number[] = [];
     if (builderRecords<BuilderRecord>(token).some((record) => record.className === "Warlock" && choice(record, "pactWeapon")[0] === item.weaponKey)) out.push(CHA);
     if (activeFeatureEffect(token, "bladesong") !== undefined && use.unarmored && use.proficient) out.push(INT);
+    return out;
+  },
+  recordResistances: (record) => {
+    const out: (string | undefined)[] = [];
+    if (recordIs(record, "Sorcerer", 6, "Draconic Sorcery")) {
+      const element = firstChoice(record, "element");
+      if (element !== undefined && draconicElements.includes(element)) out.push(element);
+    }
+    if (recordIs(record, "Sorcerer", 6, "Aberrant Sorcery") || recordIs(record, "Warlock", 10, "Great Old One Patron")) out.push("Psychic");
+    if (recordIs(record, "Warlock", 6, "Celestial Patron")) out.push("Radiant");
+    if (recordIs(record, "Warlock", 10, "Fiend Patron")) {
+      const chosen = firstChoice(record, "resistance");
+      if (chosen !== undefined && fiendishResilienceTypes.includes(chosen)) out.push(chosen);
+    }
+    if (recordIs(record, "Wizard", 3, "Necromancer")) out.push("Necrotic");
     return out;
   },
 };

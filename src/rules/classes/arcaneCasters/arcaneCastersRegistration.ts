@@ -14,11 +14,13 @@ import { dropRecordKeys, recordField, withChangedResources, type ClassFeatureReg
 import { turnStamp } from "../../combat/turns/records";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
 import { weaponHands } from "../../character/inventory/inventoryRecords";
-import { canOverchannel } from "../../character/spells/metamagic";
+import { addMetamagicEffects, canOverchannel } from "../../character/spells/metamagic";
 import { applyOverchannel } from "./overchannel";
 import { resolvePlanarReturns } from "./planarReturn";
 import { recordSpellfireSpend } from "./spellfire";
 import { applySubclassSpellBonus } from "./subclassSpellDamage";
+import { metamagicCastOptions } from "./metamagicCast";
+import { renewClairvoyantCombatant } from "./clairvoyantCombatant";
 import { syncWards } from "../../combat/health/wards";
 import { arcaneRecovery, fontOfMagic, magicalCunning } from "./slotRecoveries";
 import { arcaneHealthFeatures } from "./arcaneHealthFeatures";
@@ -149,4 +151,12 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   maximumDiceOrigins: ["Fiendish Vigor"],
   // Heightened and Careful Spell on a save, Bladesong on Acrobatics.
   testRows: arcaneCastersTestRows,
+  // Radiant Soul's bonus joins the damage of one target, which its roll keeps.
+  spellBonusRoll: (key) => (key === "radiantSoul" ? { label: "Radiant Soul · one target", keepsTarget: true } : undefined),
+  // A cast's Metamagic marks its targets once the damage is dealt.
+  castEffects: (tokens, caster, cast, isVisible) => (cast.metamagic ? addMetamagicEffects(tokens, caster, cast, isVisible) : undefined),
+  // Metamagic on a cast: Quickened Spell takes the Bonus Action, Twinned Spell raises the level, Extended Spell the duration.
+  castOptions: metamagicCastOptions,
+  // A Pact Magic slot renews a spent Clairvoyant Combatant.
+  renewLinkedUse: renewClairvoyantCombatant,
 };

@@ -1,10 +1,23 @@
 // The Cleric's and the Paladin's rows in the combat readings: Sacred Weapon's bonus and Radiant for
-// its weapon, and the physical resistances of Djinni's Escape and the War Domain at level 17.
+// its weapon, the physical resistances of Djinni's Escape and the War Domain at level 17, and the
+// hold Abjure Foes puts on a Frightened creature's turn.
+import type { Token } from "../../../campaign/tokens/token";
+import { afflictionList } from "../../../campaign/tokens/tokenResources";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
-import { hasClericDomain } from "../../character/derived/predicates";
-import type { ClassReaderRows } from "../classReaderRows";
+import { hasClericDomain, hasCondition } from "../../character/derived/predicates";
+import type { ClassReaderRows, TurnHold } from "../classReaderRows";
 
 const CHA = 5;
+
+/** Frightened under Abjure Foes: movement, an action or a bonus action, not more. */
+function underAbjureFoes(token: Token): boolean {
+  return hasCondition(token, "Frightened") && (afflictionList(token.resources) ?? []).some((a) => a.key === "abjureFoes");
+}
+
+const abjureFoesHold: TurnHold = {
+  actionRefusal: "Abjure Foes allows movement, an action or a bonus action.",
+  movementRefusal: "Abjure Foes prevents movement after an action or bonus action.",
+};
 
 export const divineReaders: ClassReaderRows = {
   name: "divine",
@@ -16,4 +29,5 @@ export const divineReaders: ClassReaderRows = {
     return item?.equipped && item.name === attack.name ? ["Radiant"] : [];
   },
   resists: (token, _type, physical) => physical && (token.resources?.djinniEscape !== undefined || hasClericDomain(token, "War Domain", 17)),
+  turnHold: (token) => (underAbjureFoes(token) ? abjureFoesHold : undefined),
 };

@@ -17,7 +17,7 @@ import { notEnoughUsesMessage, resourceRemaining } from "../../character/classFe
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { activeEffectLabels, qualifiesForActiveEffect, timedEffectCosts } from "../../character/effects/timedEffects";
 import { walkingSpeed } from "../../character/derived/walkingSpeed";
-import { spendActionPool, underAbjureFoes } from "../../combat/turns/actionEconomy";
+import { spendActionPool, turnHold } from "../../combat/turns/actionEconomy";
 import { attacksPerAttackAction } from "../../combat/attacks/attacksPerAction";
 import { turnStamp } from "../../combat/turns/records";
 import { createdSlotPools } from "../../combat/resources/slotPools";
@@ -336,7 +336,7 @@ function wormlikeEscape(token: Token, action: FeatureAction, context: RulesConte
   const turn = encounter ? turnStateFor(token, context) : undefined;
   if (encounter) {
     if (encounter.currentId !== token.id || !turn || speed * (1 + turn.dashes) - turn.movement < 5) fail(noMovement);
-    if (underAbjureFoes(token) && (!turn!.action || !turn!.bonus)) fail(noMovement);
+    if (turnHold(token) && (!turn!.action || !turn!.bonus)) fail(noMovement);
   }
   const next = removeConditions(token, [condition!]);
   if (turn) {

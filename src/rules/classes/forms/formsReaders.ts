@@ -1,14 +1,16 @@
 // The druid forms' rows in the combat readings: the Starry Form's arrow (made at range) and its
-// resistance, and Radiant for a Circle of the Moon form's own attacks.
+// resistance, Radiant for a Circle of the Moon form's own attacks, and a Circle of the Land's
+// resistance by its land.
 import { signedText } from "../../../campaign/numbers";
 import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { activeFeatureEffect, featureGrowthLevel } from "../../character/classFeatures/classFeatureReaders";
 import { currentBeastForm } from "../../character/creatures/beastForm";
-import type { ClassReaderRows } from "../classReaderRows";
+import { firstChoice, recordIs, type ClassReaderRows } from "../classReaderRows";
 
 const WIS = 4;
 const starryArrowName = "Starry Arrow";
+const landResistance: Readonly<Record<string, string>> = { Arid: "Fire", Polar: "Cold", Temperate: "Lightning", Tropical: "Poison" };
 
 export const formsReaders: ClassReaderRows = {
   name: "forms",
@@ -26,4 +28,9 @@ export const formsReaders: ClassReaderRows = {
     return druid && druid.level >= 6 && hasSubclass(druid, "Circle of the Moon") && form && attackIndex < (form.attacks ?? []).length ? ["Radiant"] : [];
   },
   resists: (token, _type, physical) => physical && activeFeatureEffect(token, "starryForm") !== undefined && featureGrowthLevel(token) >= 14,
+  recordResistances: (record) => {
+    if (!recordIs(record, "Druid", 10, "Circle of the Land")) return [];
+    const land = firstChoice(record, "land");
+    return [land !== undefined && Object.prototype.hasOwnProperty.call(landResistance, land) ? landResistance[land] : undefined];
+  },
 };

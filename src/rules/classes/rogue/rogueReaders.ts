@@ -1,15 +1,16 @@
 // The Rogue's rows in the combat readings: a Soulknife's Psychic Blades, the second one while no
-// hand holds anything and the bonus blade is ready.
+// hand holds anything and the bonus blade is ready; a Scion of the Three's resistance by its Dread Allegiance.
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import { abilityModifier, signedText } from "../../../campaign/numbers";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { currentBeastForm } from "../../character/creatures/beastForm";
 import { weaponHands } from "../../character/inventory/inventoryRecords";
-import type { ClassReaderRows, FeatureAttack } from "../classReaderRows";
+import { firstChoice, recordIs, type ClassReaderRows, type FeatureAttack } from "../classReaderRows";
 
 const STR = 0;
 const DEX = 1;
+const allegianceResistance: Readonly<Record<string, string>> = { Bane: "Psychic", Bhaal: "Poison", Myrkul: "Necrotic" };
 
 export const rogueReaders: ClassReaderRows = {
   name: "rogue",
@@ -27,5 +28,10 @@ export const rogueReaders: ClassReaderRows = {
     if (hands < 2) out.push({ name: "Psychic Blade", ability, bonus, damage: `1d6${signedText(mod)}`, type: "Psychic" });
     if (hands === 0 && token.resources?.psi?.blade) out.push({ name: "Psychic Blade (bonus)", ability, bonus, damage: `1d4${signedText(mod)}`, type: "Psychic" });
     return out;
+  },
+  recordResistances: (record) => {
+    if (!recordIs(record, "Rogue", 3, "Scion of the Three")) return [];
+    const allegiance = firstChoice(record, "dread-allegiance");
+    return [allegiance !== undefined && Object.prototype.hasOwnProperty.call(allegianceResistance, allegiance) ? allegianceResistance[allegiance] : undefined];
   },
 };

@@ -27,6 +27,12 @@ describe("the resistances class features give", () => {
     ["a Circle of the Stars Druid 14 in Starry Form", of(builder("Druid", 14, { subclass: "Circle of the Stars" }), { resources: resources({ activeEffects: { starryForm: { until: 100, choice: "Chalice" } } }) }), ["Piercing"], ["Fire"]],
     ["a Circle of the Stars Druid 13 in Starry Form", of(builder("Druid", 13, { subclass: "Circle of the Stars" }), { resources: resources({ activeEffects: { starryForm: { until: 100, choice: "Chalice" } } }) }), [], ["Piercing"]],
     ["under Superior Hunter's Defense", of(builder("Ranger", 15, { subclass: "Hunter" }), { resources: resources(hunterDefense) }), ["Fire", "Psychic"], ["Force", "Other"]],
+    ["a Winter Walker 3", of(builder("Ranger", 3, { subclass: "Winter Walker" })), ["Cold"], ["Fire"]],
+    ["a Necromancer 3", of(builder("Wizard", 3, { subclass: "Necromancer" })), ["Necrotic"], ["Cold"]],
+    ["a Draconic Sorcerer 6 of Fire", of(builder("Sorcerer", 6, { subclass: "Draconic Sorcery", choices: { element: ["Fire"] } })), ["Fire"], ["Cold"]],
+    ["a Draconic Sorcerer 5 of Fire", of(builder("Sorcerer", 5, { subclass: "Draconic Sorcery", choices: { element: ["Fire"] } })), [], ["Fire"]],
+    ["a Land Druid 10 of the Arid land", of(builder("Druid", 10, { choices: { land: ["Arid"] } })), ["Fire"], ["Cold"]],
+    ["a Scion of Myrkul", of(builder("Rogue", 3, { subclass: "Scion of the Three", choices: { "dread-allegiance": ["Myrkul"] } })), ["Necrotic"], ["Poison"]],
   ])("%s", (_name, token, resisted, notResisted) => {
     expect(resisted.filter((type) => !damageDefenses(token, type).resistant)).toEqual([]);
     expect(notResisted.filter((type) => damageDefenses(token, type).resistant)).toEqual([]);

@@ -4,7 +4,6 @@
 import type { Token } from "../../../campaign/tokens/token";
 import { statBlockDefenses } from "../../../content/creatures/statBlockDefenses";
 import { creatureDefenses } from "../../character/creatures/creatureForms";
-import { featureResistances } from "../../character/statuses/featureDefenses";
 import { activeItems } from "../../character/inventory/itemEffects";
 import { activeIncomingEffects } from "../../character/effects/linkedEffectReaders";
 import { linkedModifiers } from "../../character/effects/linkedEffect";
@@ -26,7 +25,8 @@ export interface DamageDefenses {
 
 const physicalTypes = new Set(physicalDamageTypes);
 // Whether a class feature makes the token resist a damage type now, from the folders' reader rows.
-const resistedByFeature = featureReadersOf(classReaderRows).resists;
+const featureReaders = featureReadersOf(classReaderRows);
+const resistedByFeature = featureReaders.resists;
 
 /** Whether the type is Bludgeoning, Piercing or Slashing. */
 export const isPhysicalDamage = (type: string): boolean => physicalTypes.has(type);
@@ -40,7 +40,7 @@ function resists(token: Token, type: string, physical: boolean, spell: boolean):
     return lists(m.resistances, type) || (spell && m.spellResistance === true);
   })) return true;
   if (statBlockDefenses(token).resistances.includes(type.toLowerCase())) return true;
-  if (featureResistances(token).includes(type)) return true;
+  if (featureReaders.resistances(token).includes(type)) return true;
   if (activeItems(token).some((item) => lists(normalizeInventoryItem(item).resistances, type))) return true;
   if (lists(token.resources?.auraInfluence?.resistances, type)) return true;
   if (lists(token.resources?.linkedResistances, type)) return true;

@@ -127,6 +127,11 @@ describe("advanced linked effects", () => {
     expect(() => run([later, foe("a")], "rogue", { type: "use", key: "magicalAmbush", targetIds: ["a"], confirmed: true })).toThrow("Choose a spell cast while Invisible during this turn.");
     expect(() => run([rogue, foe("a")], "rogue", { type: "use", key: "spellResistance", targetIds: ["a"], confirmed: true })).toThrow("Confirm an available feature and its trigger.");
   });
+
+  it("refuses to use a passive feature, which the DM manages", () => {
+    const abjurer = creature("abj", 125, 125, { hp: 30, maxHp: 30, sheet: builtSheet(builder("Wizard", 14, { subclass: "Abjurer" })) });
+    expect(() => run([abjurer, foe("a")], "abj", { type: "use", key: "spellResistance", targetIds: ["a"], confirmed: true })).toThrow("Spell Resistance is passive. The DM can manage its existing effect.");
+  });
 });
 
 describe("DM corrections and Warlock links", () => {
@@ -144,6 +149,10 @@ describe("DM corrections and Warlock links", () => {
     const [renewed] = run([spent], "wl", { type: "renew-combatant" });
     expect([renewed.resources!.spent.clairvoyantCombatant, renewed.sheet!.slots![4].expended]).toEqual([0, 2]);
     expect(() => run([renewed, foe("a")], "wl", { type: "renew-combatant" })).toThrow("No use needs restoring.");
+  });
+
+  it("refuses to renew Clairvoyant Combatant for a creature without it", () => {
+    expect(() => run([paladin], "pal", { type: "renew-combatant" })).toThrow("Clairvoyant Combatant is unavailable.");
   });
 
   it.each([

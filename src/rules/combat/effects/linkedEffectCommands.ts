@@ -21,21 +21,23 @@ import {
   linkedModifiers,
   neutralLinkedModifiers,
   ownLinkedEffects,
+  passiveLinkedEffectKeys,
   type LinkedEffect,
   type LinkedEffectKey,
   type LinkedModifiers,
 } from "../../character/effects/linkedEffect";
 import { linkedEffectFeature } from "../../character/effects/linkedEffectReaders";
-import { nothingToRestoreMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { classBindingText, rollGuardHash, sealRoll } from "../../character/rolls/savedRolls";
 import { listAttackOfTest } from "../../character/rolls/savedRollKind";
 import { cannotUseFeatureMessage, isIncapacitated } from "../../character/statuses/statuses";
-import { spendPactMagicSlot } from "../../character/spells/spellSlots";
 import { spendActionPool } from "../turns/actionEconomy";
 import { attackList } from "../attacks/attackProfiles";
 import { attacksPerAttackAction } from "../attacks/attacksPerAction";
 import { normalizeHealth } from "../health/lifeState";
-import { addLinkedEffects, patchResources, syncLinkedEffects } from "./linkedEffects";
+import { addLinkedEffects, patchResources, syncLinkedEffects, visibleWithin30Message } from "./linkedEffects";
+import { classFeatures } from "../../classes/classFeatureRegistry";
+import { renewLinkedUseOf } from "../classFeatureRegistration";
 import { turnStamp } from "../turns/records";
 import { recordTest, rollWithDmEffects } from "../rolls/featureRolls";
 import { requireTurn, trackedEncounter } from "../turns/turnState";
@@ -45,14 +47,17 @@ import { automaticStrDexFailureNote } from "../rolls/testModifiers";
 /** The refusal of Hypnotic Presence with no uses left. */
 const noHypnoticPresenceMessage = "No Hypnotic Presence uses remain.";
 
+export { visibleWithin30Message };
+
+// A feature's renewal of its spent linked-effect use (the registry's).
+const renewLinkedUse = renewLinkedUseOf(classFeatures);
+
 /** The refusal of repeated recipients or more than the feature allows. */
 const validRecipientsMessage = "Choose valid recipients.";
 
 /** The refusal of linked effect values the record does not accept. */
 const linkedEffectValuesMessage = "Choose valid linked effect values.";
 
-/** The refusal of a target hidden from the user or farther than 30 feet. */
-export const visibleWithin30Message = "Choose a visible creature within 30 ft.";
 
 const id = () => z.string().min(1).max(100);
 const mode = z.enum(["normal", "advantage", "disadvantage"]);
@@ -308,11 +313,7 @@ export function applyLinkedEffectCommand(
   }
 
   if (action.type === "renew-combatant") {
-    const feature = linkedEffectFeature(actor, "clairvoyant") ?? fail("Clairvoyant Combatant is unavailable.");
-    if ((actor.resources?.spent.clairvoyantCombatant ?? 0) < 1) fail(nothingToRestoreMessage);
-    const next = cloneJson(actor);
-    spendPactMagicSlot(next, feature.level);
-    world.put(patchResources(next, (r) => (r.spent = { ...r.spent, clairvoyantCombatant: r.spent.clairvoyantCombatant - 1 })));
+    world.put(renewLinkedUse(actor));
     return sync();
   }
 
@@ -433,7 +434,7 @@ export function useAdvancedLinkedEffect(
   let source = world.get(sourceToken.id) ?? sourceToken;
   const feature = linkedEffectFeature(source, key);
   if (!feature || !action.confirmed || source.hp <= 0 || isIncapacitated(effectiveStatuses(source))) fail("Confirm an available feature and its trigger.");
-  if (key === "spellResistance") fail("Spell Resistance is passive. The DM can manage its existing effect.");
+  if (passiveLinkedEffectKeys.includes(key)) fail(`${linkedEffectNames[key]} is passive. The DM can manage its existing effect.`);
   const ids = action.targetIds;
   if (new Set(ids).size !== ids.length || (key !== "magicalAmbush" && ids.length !== 1)) fail(validRecipientsMessage);
   for (const x of ids) {

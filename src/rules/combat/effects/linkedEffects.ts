@@ -31,6 +31,10 @@ import { encounterSerial } from "../turns/turnState";
 const mageArmorSeconds = 28_800;
 const fullListMessage = "End an existing linked effect before adding another.";
 
+
+/** The refusal of a target hidden from the user or farther than 30 feet. */
+export const visibleWithin30Message = "Choose a visible creature within 30 ft.";
+
 /** A copy of the token's resources with the change applied and `revision` + 1. */
 export function patchResources(token: Token, change: (resources: TokenResources) => void): Token {
   const resources = cloneJson(resourceState(token));

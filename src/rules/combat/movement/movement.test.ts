@@ -139,3 +139,30 @@ describe("squares visited with Boots of the Winding Path", () => {
     expect(undone.turn!.visited).toEqual([{ x: 125, y: 125 }]);
   });
 });
+
+describe("a Frightened creature held to movement, an action or a bonus action", () => {
+  const held = resources({ afflictions: [{ id: "a1", key: "abjureFoes", sourceId: "paladin", until: 1_000_000_000 }] });
+  const frightened = (extra: Partial<Token>, spent = 0) => deepFreeze(withConditions(hero(extra, spent), condition("Frightened")));
+  const moveRefusal = "Abjure Foes prevents movement after an action or bonus action.";
+  const actionRefusal = "Abjure Foes allows movement, an action or a bonus action.";
+  const acted = (token: Token, pool: "action" | "bonus" | "reaction") => deepFreeze(applyTurnCommand(token, context, { type: "spend", pool }, false));
+
+  it("refuses a second of the three and leaves the reaction", () => {
+    const moved = moveOnTurn(frightened({ resources: held }), context, sceneOf("s", [frightened({ resources: held })]), 175, 125);
+    expect(moved.turn!.movement).toBe(5);
+    expect(() => acted(moved, "action")).toThrow(actionRefusal);
+    expect(() => acted(frightened({ resources: held }, 5), "bonus")).toThrow(actionRefusal);
+    const afterAction = acted(frightened({ resources: held }), "action");
+    expect(() => acted(afterAction, "bonus")).toThrow(actionRefusal);
+    expect(() => moveOnTurn(afterAction, context, sceneOf("s", [afterAction]), 175, 125)).toThrow(moveRefusal);
+    expect(acted(afterAction, "reaction").turn!.reaction).toBe(false);
+    const prone = deepFreeze({ ...afterAction, statuses: { conditions: [condition("Frightened"), condition("Prone")], concentration: null } });
+    expect(() => applyTurnCommand(prone, context, { type: "stand" }, false)).toThrow(moveRefusal);
+  });
+
+  it("holds no creature Frightened by anything else", () => {
+    const notHeld = acted(frightened({}), "action");
+    expect(acted(notHeld, "bonus").turn!.bonus).toBe(false);
+    expect(moveOnTurn(notHeld, context, sceneOf("s", [notHeld]), 175, 125).turn!.movement).toBe(5);
+  });
+});

@@ -3,7 +3,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CarriedMove, LastMoveKind, TurnMove, TurnRecord } from "../../../campaign/tokens/turnRecord";
-import { underAbjureFoes } from "../turns/actionEconomy";
+import { turnHold } from "../turns/actionEconomy";
 import { currentSpeed } from "../../character/derived/currentSpeed";
 import { hasCondition } from "../../character/derived/predicates";
 import { moveBlockReason } from "../health/conditionRules";
@@ -15,8 +15,6 @@ import { companionTurnContext, encounterSerial, keepsVisitedSquares, movementLef
 import { companionAbsentMessage } from "../creatures/companions";
 import { afflictionList } from "../../../campaign/tokens/tokenResources";
 
-/** The refusal of movement by a creature under Abjure Foes that has taken its action or bonus action. */
-export const abjureFoesMovementMessage = "Abjure Foes prevents movement after an action or bonus action.";
 
 /** A destination test for dragged creatures, such as the scene's walls. */
 export type AllowedSpace = (x: number, y: number) => boolean;
@@ -125,7 +123,8 @@ export function moveOnTurn(token: Token, context: RulesContext, scene: Scene, x:
   if (encounter.currentId !== token.id) throw new Error(notOwnTurnMessage);
   const refreshed = refreshTurn(token, seen);
   const record = refreshed.turn!;
-  if (underAbjureFoes(token) && (!record.action || !record.bonus)) throw new Error(abjureFoesMovementMessage);
+  const hold = turnHold(token);
+  if (hold && (!record.action || !record.bonus)) throw new Error(hold.movementRefusal);
   const carried = planDraggedCreatures(token, scene, x, y);
   const feet = Math.max(Math.abs(x - token.x), Math.abs(y - token.y)) / 10;
   const cost = feet * ((hasCondition(token, "Prone") ? 2 : 1) + dragCostPenalty(token, scene));

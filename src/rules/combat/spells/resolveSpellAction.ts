@@ -1,5 +1,5 @@
 // One spell action of a caster in local play, as one operation: the cast or the spell roll, the
-// healing, Metamagic and damage it brings to other creatures, and the tokens written back with the
+// healing, feature effects and damage it brings to other creatures, and the tokens written back with the
 // activity entries the action logs.
 import type { ActivityEntry } from "../../../campaign/campaigns/activityEntry";
 import { findCampaignToken, type Campaign } from "../../../campaign/campaigns/campaign";
@@ -10,12 +10,11 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { spellExpected, spellsChangedMessage } from "../../character/rolls/expectedState";
-import { addMetamagicEffects } from "../../character/spells/metamagic";
 import { validateCastingTargets } from "../../character/spells/spellcastingRules";
 import { consumeAttackAfflictions } from "../../character/statuses/afflictionLifecycle";
 import { recordSpellLooseRoll } from "../rolls/looseRollRecords";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { afterCastOf } from "../classFeatureRegistration";
+import { afterCastOf, castEffectsOf } from "../classFeatureRegistration";
 import { hostileCreatures } from "../attacks/hostileCreatures";
 import { applySmiteDamage, smiteHit, smiteRollKind } from "../attacks/smiteDamage";
 import { applyAttackDamage, recordTargetedAttack, requireTargetHit } from "../attacks/targetedAttacks";
@@ -60,6 +59,8 @@ const damageKinds = new Set(["damage", "critical", "customDamage"]);
 
 // What a new cast does at once through the class features (the registry's).
 const afterCast = afterCastOf(classFeatures);
+// What a cast's own feature options do to creatures once its damage is dealt (the registry's).
+const castEffects = castEffectsOf(classFeatures);
 
 /** How a cast was paid, as its log line says it: the slot's level, a cantrip, a ritual or a free use. */
 export function castPaymentText(cast: Pick<CastRecord, "slotLevel" | "level" | "payment">): string {
@@ -79,7 +80,7 @@ function saveText(result: CastSaveResult, ability: string): string {
  * Resolves one spell action on the table's scene. The order is the rules': a targeted damage roll
  * proves its hit first, a smite's damage goes to the creature its melee hit struck, the action and
  * its bookkeeping run on the caster, a healing cast heals its recipients, the test and loose roll
- * are recorded, and the damage is dealt before Metamagic marks the cast's targets. Refuses with one
+ * are recorded, and the damage is dealt before a cast's feature options mark its targets. Refuses with one
  * sentence and changes nothing.
  */
 export function resolveSpellAction(table: ActiveTable, request: SpellActionRequest, { die, newId }: RulesSources): SpellActionResolution {
@@ -155,9 +156,8 @@ export function resolveSpellAction(table: ActiveTable, request: SpellActionReque
   }
   let campaign: Campaign = table.campaign;
   const lastCast = result.magic?.lastCast;
-  if (action.type === "cast" && lastCast?.metamagic) {
-    const all = campaign.scenes.flatMap((s) => s.tokens);
-    const changed = addMetamagicEffects(all, result, lastCast, (t) => targets.some((v) => v.id === t.id));
+  const changed = action.type === "cast" && lastCast ? castEffects(campaign.scenes.flatMap((s) => s.tokens), result, lastCast, (t) => targets.some((v) => v.id === t.id)) : undefined;
+  if (changed) {
     for (const t of changed) if (t.id !== result.id) campaign = replaceTokenLocally(campaign, t);
     result = changed.find((t) => t.id === result.id) ?? result;
   }

@@ -339,3 +339,24 @@ describe("a damage roll of two typed parts", () => {
     expect(last.total).toBe(parts.reduce((sum, p) => sum + (p[2] as number), 0));
   });
 });
+
+describe("Metamagic on a cast", () => {
+  const sorcerer = deepFreeze(
+    creature("caster", 125, 125, {
+      abilities: [10, 10, 10, 10, 10, 18],
+      sheet: builtSheet(builder("Sorcerer", 17, { prepared: ["Hold Person"], choices: { metamagic: ["Extended Spell", "Twinned Spell", "Quickened Spell"] } }), { slots: slots(4, 3, 3, 3, 3, 2, 2, 1, 1) }),
+    }),
+  );
+  const holdPerson = (payment: string, ...names: string[]) => cast("Sorcerer:Hold Person", payment, { targetIds: ["a", "b"], metamagic: { options: names, confirmed: true } });
+
+  it("records the options, raises a Twinned cast's level, extends the concentration, and refuses a Twinned level 9", () => {
+    const plain = applySpellAction(sorcerer, cast("Sorcerer:Hold Person", "slot:2", { targetIds: ["a"] }), options());
+    expect([plain.magic!.lastCast!.level, plain.magic!.lastCast!.metamagic, plain.statuses!.concentration!.extended]).toEqual([2, undefined, undefined]);
+    const twinned = applySpellAction(sorcerer, holdPerson("slot:2", "Twinned Spell"), options());
+    expect([twinned.magic!.lastCast!.level, twinned.magic!.lastCast!.metamagic!.options]).toEqual([3, ["Twinned Spell"]]);
+    const extended = applySpellAction(sorcerer, holdPerson("slot:2", "Extended Spell"), options());
+    expect(extended.statuses!.concentration).toMatchObject({ extended: true, duration: "Concentration, up to 2 minutes" });
+    expect(extended.magic!.lastCast!.level).toBe(2);
+    expect(() => applySpellAction(sorcerer, holdPerson("slot:9", "Twinned Spell"), options())).toThrow("Twinned Spell cannot exceed level 9.");
+  });
+});

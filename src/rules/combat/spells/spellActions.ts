@@ -23,7 +23,6 @@ import { effectiveAbilities, proficiencyBonus } from "../../character/derived/de
 import { effectiveStatuses, storedStatuses } from "../../character/statuses/effectiveStatuses";
 import { applyEmpoweredSpell, type EmpowerAction } from "../../character/spells/empoweredSpell";
 import { equipmentBonus, itemEffectBonus } from "../../character/inventory/itemEffects";
-import { applyMetamagic } from "../../character/spells/metamagic";
 import { doubleDice, exhaustionPenalty } from "../../character/derived/predicates";
 import {
   castingLong,
@@ -43,7 +42,7 @@ import { isHealingFormula, subclassSpellBonusLabels, supremeHealingApplies } fro
 import { castReplacingAttacks } from "../attacks/attackReplacement";
 import { applyHealthCommand } from "../health/health";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { casterStepsOf, castMarksOf, castRefusalOf, castWithoutConcentrationOf, spellAttackAdvantageOf, spellSaveDcBonusOf, maximisedCastOf, maximumDiceOriginsOf, spellActionRefusalOf, spellFormulaOf, type SubclassBonusRequest } from "../classFeatureRegistration";
+import { casterStepsOf, castMarksOf, castRefusalOf, castWithoutConcentrationOf, spellAttackAdvantageOf, spellSaveDcBonusOf, maximisedCastOf, maximumDiceOriginsOf, spellActionRefusalOf, spellBonusRollOf, castOptionsOf, spellFormulaOf, type SubclassBonusRequest } from "../classFeatureRegistration";
 import type { TestMode } from "../rolls/testModifiers";
 import { testModifiers } from "../rolls/featureRolls";
 import { replaceConcentrationMessage } from "../health/concentration";
@@ -108,6 +107,10 @@ const featureAttackAdvantage = spellAttackAdvantageOf(classFeatures);
 const castWithoutConcentration = castWithoutConcentrationOf(classFeatures);
 // The grant origins whose cast's own dice take their maximum (the registry's).
 const maximumDiceOrigins = maximumDiceOriginsOf(classFeatures);
+// What a subclass spell bonus makes of its roll: its label and whether the roll keeps its target.
+const spellBonusRoll = spellBonusRollOf(classFeatures);
+// What a cast's feature options make of it: its record, the Bonus Action, a raised level, an extended concentration.
+const castOptions = castOptionsOf(classFeatures);
 // What beginning a cast and a spell attack roll end of the class features (the registry's).
 const castBegins = casterStepsOf(classFeatures, "castBegins");
 const spellAttackRolled = casterStepsOf(classFeatures, "spellAttackRolled");
@@ -159,17 +162,16 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
   const asked = { action, origin: grant.origin, spell, payment, long };
   const optionRefusal = castRefusal(token, asked);
   if (optionRefusal) throw new Error(optionRefusal);
-  const metamagic = applyMetamagic(token, spell, action.metamagic, timing);
-  const chosen = metamagic?.options ?? [];
-  if (action.attackReplacement && (action.swift || chosen.includes("Quickened Spell"))) throw new Error("Choose attack replacement or a Bonus Action casting.");
-  if (chosen.includes("Twinned Spell") && payment.level >= 9) throw new Error("Twinned Spell cannot exceed level 9.");
+  const chosen = castOptions(token, asked, spell, timing);
+  if (action.attackReplacement && (action.swift || chosen?.bonusAction)) throw new Error("Choose attack replacement or a Bonus Action casting.");
+  if (chosen?.refusal) throw new Error(chosen.refusal);
   if (long && !action.completed) throw new Error("Finish the casting time before completing this spell.");
   if (action.noConcentration && !castWithoutConcentration(token, spell.name)) throw new Error("This casting requires its normal concentration.");
   const needs = concentrates(spell, payment.level) && !action.noConcentration;
   const holds = needs || long;
   if (holds && original.statuses?.concentration && !action.replace) throw new Error(replaceConcentrationMessage);
   spendCastingPayment(token, grant, payment, spell.name, options.die);
-  const level = payment.level + (chosen.includes("Twinned Spell") ? 1 : 0);
+  const level = payment.level + (chosen?.levelRaise ?? 0);
   const firearm = arcaneFirearmDie(token, grant.origin, action.firearmId, options.die);
   const id = options.newId();
   if (holds) {
@@ -178,9 +180,9 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
     if (needs) {
       const record: Record<string, unknown> = { castId: id };
       if (ownEntry(markSpells, spell.name) && action.targetIds && action.targetIds.length > 0) record.targetId = action.targetIds[0];
-      if (chosen.includes("Extended Spell")) record.extended = true;
+      if (chosen?.extended) record.extended = true;
       record.label = spell.name;
-      record.duration = concentrationDuration(spell, payment.level, metamagic?.duration, chosen);
+      record.duration = concentrationDuration(spell, payment.level, chosen?.extended ? chosen.duration : undefined);
       // A concentration is seen by everyone or by its owner only; any other value is not valid there.
       record.visibility = action.visibility === "owner" ? "owner" : "public";
       concentration = record as unknown as Concentration;
@@ -193,7 +195,7 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
   if (/^(?:slot|pact|created):/.test(payment.key)) cast.slotLevel = payment.level;
   if (firearm) cast.firearm = firearm;
   Object.assign(cast, castMarks(token, asked));
-  if (metamagic) cast.metamagic = metamagic;
+  if (chosen) cast.metamagic = chosen.record;
   if (action.noConcentration) cast.noConcentration = true;
   Object.assign(cast, {
     id,
@@ -238,8 +240,8 @@ function checkedDie(die: DieSource, sides: number): number {
   return value;
 }
 
-function concentrationDuration(spell: { name: string; duration: string; description: string }, level: number, extended: string | undefined, chosen: string[]): string {
-  if (chosen.includes("Extended Spell") && extended) return extended;
+function concentrationDuration(spell: { name: string; duration: string; description: string }, level: number, extended: string | undefined): string {
+  if (extended) return extended;
   if (spell.name === "Hex" && level === 2) return "Concentration, up to 4 hours";
   if ((spell.name === "Hunter's Mark" || spell.name === "Hex") && level >= 3) return `Concentration, up to ${level >= 5 ? 24 : 8} hours`;
   if (spell.name === "Bestow Curse" && level === 4) return "Concentration, up to 10 minutes";
@@ -338,8 +340,9 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
     fullLabel = `${fullLabel} · ${mark.label}`;
   }
   if (maximum) fullLabel = `${fullLabel} · Maximum`;
+  const bonusRoll = subclassKey !== undefined ? spellBonusRoll(subclassKey) : undefined;
   if (subclassKey !== undefined) {
-    const bonusLabel = subclassKey === "radiantSoul" ? "Radiant Soul · one target" : ownEntry(subclassSpellBonusLabels, subclassKey);
+    const bonusLabel = bonusRoll?.label ?? ownEntry(subclassSpellBonusLabels, subclassKey);
     if (bonusLabel) fullLabel = `${fullLabel} · ${bonusLabel}`;
   }
   let next = token;
@@ -347,7 +350,7 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
   const roll: Record<string, unknown> = {};
   // A damage roll given to one of the creatures the cast named keeps that creature.
   const castTarget = damageRoll && context.targetId !== undefined && (cast.targetIds ?? []).includes(context.targetId);
-  if (context.targetId !== undefined && (kind === "attack" || subclassKey === "radiantSoul" || castTarget)) roll.targetId = context.targetId;
+  if (context.targetId !== undefined && (kind === "attack" || bonusRoll?.keepsTarget === true || castTarget)) roll.targetId = context.targetId;
   if (extraDice.length > 0) roll.extraDice = extraDice;
   Object.assign(roll, { expression, total, dice, label: fullLabel, mode });
   if (kept.parts) roll.parts = kept.parts;

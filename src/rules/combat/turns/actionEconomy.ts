@@ -4,10 +4,10 @@ import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
 import { hasFleetStep } from "../../character/classFeatures/monkPredicates";
 import { noActionLeftMessage, noActionRefusal, noMagicActionMessage } from "../../character/classFeatures/resourceRemaining";
 import { hasIncomingModifier } from "../../character/effects/linkedEffectReaders";
-import { hasCondition } from "../../character/derived/predicates";
 import { requireCompanionCommand } from "../creatures/companions";
 import { companionTurnContext, encounterSerial, refreshTurn, requireTurn, trackedEncounter } from "./turnState";
-import { afflictionList } from "../../../campaign/tokens/tokenResources";
+import { featureReadersOf } from "../../classes/classReaderRows";
+import { classReaderRows } from "../../classes/classReaderRegistry";
 
 /** A second slot spent on a turn that allows one. */
 export const oneSlotPerTurnMessage = "Only one spell slot can be spent to cast spells on this turn.";
@@ -21,10 +21,8 @@ export { noActionLeftMessage };
 export type ActionPool = "action" | "bonus" | "reaction";
 export type ActionKind = "other" | "attack" | "dash" | "disengage" | "dodge";
 
-/** Frightened under Abjure Foes: movement, an action or a bonus action, not more. */
-export function underAbjureFoes(token: Token): boolean {
-  return hasCondition(token, "Frightened") && (afflictionList(token.resources) ?? []).some((a) => a.key === "abjureFoes");
-}
+/** The hold a class feature puts on the token's turn now (movement, an action or a bonus action, not more), or nothing. */
+export const turnHold = featureReadersOf(classReaderRows).turnHold;
 
 /** The token with one use of a pool spent; unchanged outside tracked combat. */
 export function spendActionPool(token: Token, context: RulesContext, pool: ActionPool, magic = false, kind: ActionKind = "other"): Token {
@@ -37,11 +35,8 @@ export function spendActionPool(token: Token, context: RulesContext, pool: Actio
   requireTurn(token, seen, pool !== "reaction");
   const refreshed = refreshTurn(token, seen);
   const turn: TurnRecord = { ...refreshed.turn! };
-  if (underAbjureFoes(token) && pool !== "reaction") {
-    if (turn.movement > 0 || (pool === "action" && !turn.bonus) || (pool === "bonus" && !turn.action)) {
-      throw new Error("Abjure Foes allows movement, an action or a bonus action.");
-    }
-  }
+  const hold = pool === "reaction" ? undefined : turnHold(token);
+  if (hold && (turn.movement > 0 || (pool === "action" && !turn.bonus) || (pool === "bonus" && !turn.action))) throw new Error(hold.actionRefusal);
   if (pool === "action") {
     delete turn.attackDeclared;
     if (token.resources?.bond && turn.action) turn.dodge = false;

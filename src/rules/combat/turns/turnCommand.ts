@@ -2,12 +2,12 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
 import { emptyStatuses, type ConditionEntry } from "../../../campaign/tokens/tokenStatuses";
-import { spendActionPool, underAbjureFoes, type ActionPool } from "./actionEconomy";
+import { spendActionPool, turnHold, type ActionPool } from "./actionEconomy";
 import { currentSpeed } from "../../character/derived/currentSpeed";
 import { hasBonusDashDisengage, hasCondition } from "../../character/derived/predicates";
 import { requireCompanionCommand } from "../creatures/companions";
 import { removeConditions } from "../../character/statuses/afflictionLifecycle";
-import { abjureFoesMovementMessage, undoLastMove } from "../movement/movement";
+import { undoLastMove } from "../movement/movement";
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { turnActionOf, type FeatureTurnCommand } from "../classFeatureRegistration";
 import { companionTurnContext, movementLeft, notOwnTurnMessage, refreshTurn, requireTurn, trackedEncounter } from "./turnState";
@@ -146,7 +146,8 @@ export function applyTurnCommand(token: Token, context: RulesContext, action: Tu
     }
     case "stand": {
       const turn = next.turn!;
-      if (underAbjureFoes(next) && (!turn.action || !turn.bonus)) throw new Error(abjureFoesMovementMessage);
+      const hold = turnHold(next);
+      if (hold && (!turn.action || !turn.bonus)) throw new Error(hold.movementRefusal);
       if (!hasCondition(next, "Prone") || hasCondition(next, "Unconscious")) throw new Error("This creature cannot stand now.");
       const speed = currentSpeed(next, seen.encumbrance === true);
       if (speed === 0 || movementLeft(next, seen) < speed / 2) throw new Error("Standing requires half your Speed in remaining movement.");

@@ -1,13 +1,16 @@
 // Whether the damage a sheet takes may be reduced by a defence in force: what the "Take damage" form
 // offers its defences box for.
-import type { Token } from "../../../campaign/tokens/token";
-import { hasSubclass } from "../../../content/classes/subclasses";
-import { activeFeatureEffect } from "../classFeatures/classFeatureReaders";
-import { creatureDefenses } from "../creatures/creatureForms";
-import { hasCondition, isRaging } from "../derived/predicates";
-import { activeIncomingEffects } from "../effects/linkedEffectReaders";
-import { linkedModifiers } from "../effects/linkedEffect";
-import { featureResistances } from "./featureDefenses";
+import type { Token } from "../../campaign/tokens/token";
+import { hasSubclass } from "../../content/classes/subclasses";
+import { activeFeatureEffect } from "../character/classFeatures/classFeatureReaders";
+import { creatureDefenses } from "../character/creatures/creatureForms";
+import { hasCondition, isRaging } from "../character/derived/predicates";
+import { activeIncomingEffects } from "../character/effects/linkedEffectReaders";
+import { linkedModifiers } from "../character/effects/linkedEffect";
+import { classReaderRows } from "./classReaderRegistry";
+import { featureReadersOf } from "./classReaderRows";
+
+const featureResistances = featureReadersOf(classReaderRows).resistances;
 
 /** Whether a defence is in force that the damage of "Take damage" may be reduced by. */
 export function hasActiveDefense(token: Token): boolean {
