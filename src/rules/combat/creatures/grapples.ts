@@ -1,5 +1,6 @@
 // Grapples and swallowing by beast forms: a grapple attack holds its target with one body part, a
 // Giant Frog or Giant Toad swallows what it holds, and the settle steps keep both in agreement.
+import { isDieFace } from "../../../campaign/dice";
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import { maxAfflictions } from "../../../campaign/tokens/affliction";
 import { combatState } from "../../../campaign/tokens/combatState";
@@ -385,7 +386,7 @@ export function applySwallowAction(
   const dice: number[] = [];
   for (let i = 0; i < count; i += 1) {
     const value = die(sides);
-    if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error("Invalid digestion damage.");
+    if (!isDieFace(value, sides)) throw new Error("Invalid digestion damage.");
     dice.push(value);
   }
   const acid = sum(dice);

@@ -6,7 +6,7 @@ import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
-import { invalidDieMessage } from "../../../campaign/dice";
+import { invalidDieMessage, isDieFace } from "../../../campaign/dice";
 import { combatHealthRecord, combatHealthGates, type CombatHealthKey } from "../../character/classFeatures/combatHealthGates";
 import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { isLinkedEffectActive, neutralLinkedModifiers, ownLinkedEffects, type LinkedEffect } from "../../character/effects/linkedEffect";
@@ -96,7 +96,7 @@ export function combatHealthFrame(
       let sum = 0;
       for (let i = 0; i < count; i++) {
         const value = die(sides);
-        if (!Number.isInteger(value) || value < 1 || value > sides) fail(invalidDieMessage);
+        if (!isDieFace(value, sides)) fail(invalidDieMessage);
         allDice.push(value);
         sum += value;
       }

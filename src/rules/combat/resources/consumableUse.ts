@@ -10,7 +10,7 @@ import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../turns/actionEconomy";
 import { applyHealthCommand } from "../health/health";
-import { invalidDieMessage } from "../../../campaign/dice";
+import { invalidDieMessage, isDieFace } from "../../../campaign/dice";
 import { sum } from "../../../campaign/numbers";
 
 /** The refusal of an item used on a creature out of reach. */
@@ -62,7 +62,7 @@ export function applyConsumableUse(
   const rolls: number[] = [];
   for (let i = 0; i < profile.healing.dice; i += 1) {
     const value = die(4);
-    if (!Number.isInteger(value) || value < 1 || value > 4) throw new Error(invalidDieMessage);
+    if (!isDieFace(value, 4)) throw new Error(invalidDieMessage);
     rolls.push(value);
   }
   const total = sum(rolls) + profile.healing.bonus;

@@ -19,14 +19,14 @@ import { classFeatures } from "../../classes/classFeatureRegistry";
 import { afterRestOf } from "../classFeatureRegistration";
 import { restResourceReset, restSheetReset, spendHitDie, type RestKind } from "./rests";
 import { trackedEncounter } from "../turns/turnState";
-import { invalidDieMessage } from "../../../campaign/dice";
+import { invalidDieMessage, isDieFace } from "../../../campaign/dice";
 
 const hitDieSizes = [6, 8, 10, 12];
 const conModifier = (token: Token) => abilityModifier(effectiveAbilities(token)[2]);
 
 function rollDie(die: DieSource, sides: number): number {
   const value = die(sides);
-  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(invalidDieMessage);
+  if (!isDieFace(value, sides)) throw new Error(invalidDieMessage);
   return value;
 }
 

@@ -2,7 +2,7 @@
 // record), rolling its attack, damage or healing against the current cast, and Empowered Spell.
 // It composes the character's spellcasting rules with the attack-replacement rule, the test
 // modifiers and the health applier, so it sits with the combat rules.
-import { invalidDieMessage, rollFormula, type RollResult } from "../../../campaign/dice";
+import { invalidDieMessage, isDieFace, rollFormula, type RollResult } from "../../../campaign/dice";
 import { cloneJson } from "../../../campaign/json";
 import { abilityModifier, signedText } from "../../../campaign/numbers";
 import type { DieSource } from "../../../campaign/randomSource";
@@ -236,7 +236,7 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
 
 function checkedDie(die: DieSource, sides: number): number {
   const value = die(sides);
-  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(invalidDieMessage);
+  if (!isDieFace(value, sides)) throw new Error(invalidDieMessage);
   return value;
 }
 

@@ -6,7 +6,7 @@ import { currentBeastForm } from "../../character/creatures/beastForm";
 import { effectiveModifier } from "../../character/derived/derivedValues";
 import { exhaustionPenalty, isGloomStalker } from "../../character/derived/predicates";
 import { noFeatureRows, testModifiersWith, type TestMode } from "../rolls/testModifiers";
-import { invalidDieMessage } from "../../../campaign/dice";
+import { invalidDieMessage, isDieFace } from "../../../campaign/dice";
 
 /** One initiative roll. */
 export interface InitiativeRoll {
@@ -47,7 +47,7 @@ export function initiativeModifier(token: Token, encounterId?: string): number {
 
 function d20(die: DieSource): number {
   const value = die(20);
-  if (!Number.isInteger(value) || value < 1 || value > 20) throw new Error(invalidDieMessage);
+  if (!isDieFace(value, 20)) throw new Error(invalidDieMessage);
   return value;
 }
 
@@ -63,7 +63,7 @@ export function rollInitiative(token: Token, die: DieSource = rollDie, encounter
   let ambush = 0;
   if (typeof ambushSides === "number" && ambushSides > 0) {
     ambush = die(ambushSides);
-    if (!Number.isInteger(ambush) || ambush < 1 || ambush > ambushSides) throw new Error(invalidDieMessage);
+    if (!isDieFace(ambush, ambushSides)) throw new Error(invalidDieMessage);
   }
   if (!Number.isInteger(atlas) || atlas < 0 || atlas > 4) throw new Error("Invalid Atlas initiative die.");
   const modifier = initiativeModifier(token, encounterId);
