@@ -71,6 +71,45 @@ export function neutralLinkedModifiers(): LinkedModifiers {
   return { attack: "normal", save: "normal", check: "normal", conditions: [], speed: 0, speedZero: false, resistances: [], ac: 0 };
 }
 
+/** What a rules-made effect is given; the rest of its record starts as every such effect's does. */
+export interface RulesEffectParts {
+  id: string;
+  key: LinkedEffect["key"];
+  sourceId: string;
+  targetId: string;
+  name: string;
+  modifiers: Partial<LinkedModifiers>;
+  until: number | null;
+  duration: LinkedEffect["duration"];
+  damageRevision: number;
+  sourceRest: number;
+  sourceShortRest: number;
+}
+
+/** A new effect the rules make (not the user's), its fields in the stored order, `extra` over them. */
+export function rulesLinkedEffect(parts: RulesEffectParts, extra: Partial<LinkedEffect> = {}): LinkedEffect {
+  return {
+    id: parts.id,
+    key: parts.key,
+    sourceId: parts.sourceId,
+    targetId: parts.targetId,
+    sourceName: "",
+    name: parts.name,
+    notes: "",
+    modifiers: { ...neutralLinkedModifiers(), ...parts.modifiers },
+    until: parts.until,
+    paused: false,
+    ended: false,
+    rules: true,
+    concentration: false,
+    duration: parts.duration,
+    damageRevision: parts.damageRevision,
+    sourceRest: parts.sourceRest,
+    sourceShortRest: parts.sourceShortRest,
+    ...extra,
+  };
+}
+
 const absentModifiers: LinkedModifiers = Object.freeze(neutralLinkedModifiers());
 
 /**

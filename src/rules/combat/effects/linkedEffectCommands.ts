@@ -19,9 +19,9 @@ import {
   linkedEffectNames,
   linkedEffectSchema,
   linkedModifiers,
-  neutralLinkedModifiers,
   ownLinkedEffects,
   passiveLinkedEffectKeys,
+  rulesLinkedEffect,
   type LinkedEffect,
   type LinkedEffectKey,
   type LinkedModifiers,
@@ -132,25 +132,11 @@ const rests = (token: Token) => ({ sourceRest: resourceState(token).longRests ??
 
 function newEffect(world: World, key: LinkedEffectKey, source: Token, targetId: string, newId: () => string, until: number | null, modifiers: Partial<LinkedModifiers>, extra: Partial<LinkedEffect> = {}): LinkedEffect {
   const recipient = world.get(targetId);
-  return {
-    id: newId(),
-    key,
-    sourceId: source.id,
-    targetId,
-    sourceName: "",
-    name: linkedEffectNames[key],
-    notes: "",
-    modifiers: { ...neutralLinkedModifiers(), ...modifiers },
-    until,
-    paused: false,
-    ended: false,
-    rules: true,
-    concentration: false,
-    duration: "time",
-    damageRevision: recipient?.resources?.linkedDamageRevision ?? 0,
-    ...rests(source),
-    ...extra,
-  };
+  const { sourceRest, sourceShortRest } = rests(source);
+  return rulesLinkedEffect(
+    { id: newId(), key, sourceId: source.id, targetId, name: linkedEffectNames[key], modifiers, until, duration: "time", damageRevision: recipient?.resources?.linkedDamageRevision ?? 0, sourceRest, sourceShortRest },
+    extra,
+  );
 }
 
 function endEffect(effect: LinkedEffect): LinkedEffect {

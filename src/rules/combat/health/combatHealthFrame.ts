@@ -9,7 +9,7 @@ import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { invalidDieMessage, isDieFace } from "../../../campaign/dice";
 import { combatHealthRecord, combatHealthGates, type CombatHealthKey } from "../../character/classFeatures/combatHealthGates";
 import { effectiveAbilities } from "../../character/derived/derivedValues";
-import { isLinkedEffectActive, neutralLinkedModifiers, ownLinkedEffects, type LinkedEffect } from "../../character/effects/linkedEffect";
+import { isLinkedEffectActive, ownLinkedEffects, rulesLinkedEffect } from "../../character/effects/linkedEffect";
 import { notEnoughUsesMessage } from "../../character/classFeatures/resourceRemaining";
 import type { CombatHealthFrame } from "../classFeatureRegistration";
 import { spendActionPool } from "../turns/actionEconomy";
@@ -130,26 +130,10 @@ export function combatHealthFrame(
       const live = ownLinkedEffects(current).filter(isLinkedEffectActive);
       if (live.length >= 30) fail("End an existing effect first.");
       const rests = resourceState(current);
-      const effect: LinkedEffect = {
-        id: newId(),
-        key: "custom",
-        sourceId: actorId,
-        targetId,
-        sourceName: "",
-        name: effectName,
-        notes: "",
-        modifiers: { ...neutralLinkedModifiers(), ...modifiers },
-        until,
-        paused: false,
-        ended: false,
-        rules: true,
-        concentration: false,
-        duration: until === null ? "manual" : "time",
-        damageRevision: 0,
-        sourceRest: rests.longRests ?? 0,
-        sourceShortRest: rests.shortRests ?? 0,
-        ...extra,
-      };
+      const effect = rulesLinkedEffect(
+        { id: newId(), key: "custom", sourceId: actorId, targetId, name: effectName, modifiers, until, duration: until === null ? "manual" : "time", damageRevision: 0, sourceRest: rests.longRests ?? 0, sourceShortRest: rests.shortRests ?? 0 },
+        extra,
+      );
       const resources = cloneJson(rests);
       resources.linkedEffects = [...live.slice(-29), effect];
       resources.revision += 1;
