@@ -60,6 +60,18 @@ describe("featureReadersOf", () => {
     expect([readers.recordTrainsWeapons(record("Monk"), 0), readers.recordTrainsWeapons(record("Monk"), 1), readers.recordTrainsWeapons(record("Wizard"), 1)]).toEqual([true, false, true]);
   });
 
+  it("runs the d20 test rows of one place in the rows' order, and none of another place", () => {
+    const seen: string[] = [];
+    const test = { actor: token, kind: "save", ability: 0, fiendUndead: false, advantage: (note: string) => seen.push(note), minimumTen: () => undefined, noAdvantage: () => undefined };
+    const tests = featureReadersOf([
+      { name: "a", d20Tests: { afterAuras: (t) => t.advantage("A"), last: (t) => t.advantage("late") } },
+      { name: "b", d20Tests: { afterAuras: (t) => t.advantage("B") } },
+    ]).d20Tests;
+    tests("afterAuras", test);
+    tests("first", test);
+    expect(seen).toEqual(["A", "B"]);
+  });
+
   it("reads nothing from no rows", () => {
     const none = featureReadersOf([]);
     expect([none.weaponReach(token, "Spear", { time: 0 }), none.weaponDie(token, "Spear", true), none.damageBonus(token, 0)]).toEqual([undefined, undefined, 0]);

@@ -1,5 +1,5 @@
 // What a class folder's features add to the readings the combat rules make of a creature (its
-// attack list, its damage resistances), one set of rows per folder in `<folder>/<folder>Readers.ts`.
+// attack list, its damage resistances, its d20 tests), one set of rows per folder in `<folder>/<folder>Readers.ts`.
 // A reader-rows file imports only the content tables, the campaign records and the character rules,
 // never combat code or an applier, so the reader registry (classReaderRegistry.ts) may be read by any
 // combat file, even one the class folders import. `featureReadersOf` makes one reader of every
@@ -45,6 +45,43 @@ export interface UnarmedStrikeFeatures {
   reach?: number;
 }
 
+/**
+ * Where a folder's row of a d20 test runs among the test's own rows, so its note keeps its place: before
+ * every other row, just before and just after Long range, after the auras (then after the wards
+ * that follow them), after the subclass features, after the species' saves, after initiative's rows, and
+ * last of all. These rows apply to death saves, concentration saves and initiative too, which no roll
+ * entry composes, so they are read from the reader registry.
+ */
+export type ReaderTestPlace =
+  | "first"
+  | "beforeLongRange"
+  | "afterLongRange"
+  | "afterAuras"
+  | "afterWards"
+  | "afterSubclassFeatures"
+  | "afterSpeciesSaves"
+  | "afterInitiative"
+  | "last";
+
+/** One d20 test as a reader row sees it, with the row's ways to add to it. */
+export interface ReaderTestView {
+  actor: Token;
+  /** The test's kind ("ability", "skill", "save", "attack", "spellAttack", "initiative", "death", "concentration", "weaponDamage"). */
+  kind: string;
+  ability: number;
+  /** The save is against a Fiend or an Undead. */
+  fiendUndead: boolean;
+  target?: Token;
+  advantage: (note: string) => void;
+  /** No d20 result below 10 counts; the note, when given, says so. */
+  minimumTen: (note?: string) => void;
+  /** Takes every Advantage from the test, with the note. */
+  noAdvantage: (note: string) => void;
+}
+
+/** A folder's row of a d20 test at one place. */
+export type ReaderTestRow = (test: ReaderTestView) => void;
+
 /** One class folder's rows; every part is optional. */
 export interface ClassReaderRows {
   /** The folder's name, for the registry's check. */
@@ -71,6 +108,8 @@ export interface ClassReaderRows {
   damageTypes?: (token: Token, attack: { name: string }, attackIndex: number) => readonly string[];
   /** Whether a feature of the folder makes the token resist the damage type now; `physical` for Bludgeoning, Piercing or Slashing. */
   resists?: (token: Token, type: string, physical: boolean) => boolean;
+  /** The folder's rows of a d20 test, each at its place. */
+  d20Tests?: Partial<Record<ReaderTestPlace, ReaderTestRow>>;
 }
 
 /** Every folder's rows made one reader: lists joined in order, bonuses summed, reaches and dice the largest. */
@@ -87,6 +126,8 @@ export interface FeatureReaders {
   unarmedStrike(token: Token, unarmored: boolean, inventory: readonly InventoryItem[]): UnarmedStrikeFeatures;
   damageTypes(token: Token, attack: { name: string }, attackIndex: number): string[];
   resists(token: Token, type: string, physical: boolean): boolean;
+  /** Runs every folder's row of a d20 test at that place, in order. */
+  d20Tests(place: ReaderTestPlace, test: ReaderTestView): void;
 }
 
 function largest(values: readonly (number | undefined)[]): number | undefined {
@@ -108,6 +149,10 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const unarmed = has("unarmedStrike");
   const types = has("damageTypes");
   const resistances = has("resists");
+  const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
+  for (const row of rows) {
+    for (const [place, testRow] of Object.entries(row.d20Tests ?? {}) as [ReaderTestPlace, ReaderTestRow][]) testRows.set(place, [...(testRows.get(place) ?? []), testRow]);
+  }
   return {
     weaponAbilities: (token, item, use) => abilities.flatMap((row) => row.weaponAbilities(token, item, use)),
     weaponAttackBonus: (token, item, mods) => attackBonuses.reduce((sum, row) => sum + row.weaponAttackBonus(token, item, mods), 0),
@@ -120,5 +165,8 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     unarmedStrike: (token, unarmored, inventory) => Object.assign({}, ...unarmed.map((row) => row.unarmedStrike(token, unarmored, inventory))) as UnarmedStrikeFeatures,
     damageTypes: (token, attack, attackIndex) => types.flatMap((row) => row.damageTypes(token, attack, attackIndex)),
     resists: (token, type, physical) => resistances.some((row) => row.resists(token, type, physical)),
+    d20Tests: (place, test) => {
+      for (const testRow of testRows.get(place) ?? []) testRow(test);
+    },
   };
 }

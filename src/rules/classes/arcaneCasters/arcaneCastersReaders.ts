@@ -1,12 +1,21 @@
 // The arcane casters' rows in the combat readings: Charisma for a Warlock's pact weapon, and
-// Intelligence in a Bladesong for a proficient weapon while unarmored.
+// Intelligence in a Bladesong for a proficient weapon while unarmored; on d20 tests Trance of Order's
+// minimum and its denial of Advantage to attacks on the Sorcerer, Extended Spell and Eldritch Mind.
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
+import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
 import type { ClassReaderRows } from "../classReaderRows";
+import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 
 const INT = 3;
 const CHA = 5;
+
+const inTrance = (token: Token) => activeFeatureEffect(token, "tranceOrder") !== undefined;
+const hasEldritchMind = (record: BuilderRecord) => {
+  const invocations: unknown = record.choices?.invocations;
+  return Array.isArray(invocations) && invocations.includes("Eldritch Mind");
+};
 
 const choice = (record: BuilderRecord, key: string): string[] =>
   Object.prototype.hasOwnProperty.call(record.choices, key) && Array.isArray(record.choices[key]) ? record.choices[key] : [];
@@ -18,5 +27,19 @@ export const arcaneCastersReaders: ClassReaderRows = {
     if (builderRecords<BuilderRecord>(token).some((record) => record.className === "Warlock" && choice(record, "pactWeapon")[0] === item.weaponKey)) out.push(CHA);
     if (activeFeatureEffect(token, "bladesong") !== undefined && use.unarmored && use.proficient) out.push(INT);
     return out;
+  },
+  d20Tests: {
+    first: (test) => {
+      if (inTrance(test.actor)) test.minimumTen();
+    },
+    afterWards: (test) => {
+      if (test.kind === "concentration" && effectiveStatuses(test.actor).concentration?.extended) test.advantage("Extended Spell");
+    },
+    afterInitiative: (test) => {
+      if (test.kind === "concentration" && builderRecords<BuilderRecord>(test.actor).some(hasEldritchMind)) test.advantage("Eldritch Mind");
+    },
+    last: (test) => {
+      if ((test.kind === "attack" || test.kind === "spellAttack") && test.target && inTrance(test.target)) test.noAdvantage("Trance of Order: no attack advantage");
+    },
   },
 };

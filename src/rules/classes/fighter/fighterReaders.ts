@@ -1,8 +1,19 @@
-// The Fighter's rows in the combat readings: a Psi Warrior's Psychic resistance from level 10.
+// The Fighter's rows in the combat readings: a Psi Warrior's Psychic resistance from level 10, and on
+// d20 tests a Banneret's Team Tactics and a Champion's Defy Death.
 import { subclassLevel } from "../../character/classFeatures/classFeatureReaders";
 import type { ClassReaderRows } from "../classReaderRows";
+import { hasChampionSurvivor } from "../../character/classFeatures/championFeatures";
+import { tokenAfflictions } from "../../character/statuses/afflictions";
 
 export const fighterReaders: ClassReaderRows = {
   name: "fighter",
   resists: (token, type) => type === "Psychic" && subclassLevel(token, "Fighter", "Psi Warrior") >= 10,
+  d20Tests: {
+    afterLongRange: (test) => {
+      if (tokenAfflictions(test.actor).some((affliction) => affliction.key === "teamTactics")) test.advantage("Team Tactics");
+    },
+    afterSpeciesSaves: (test) => {
+      if (test.kind === "death" && hasChampionSurvivor(test.actor)) test.advantage("Defy Death");
+    },
+  },
 };

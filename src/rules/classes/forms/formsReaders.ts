@@ -1,5 +1,6 @@
 // The druid forms' rows in the combat readings: the Starry Form's arrow (made at range) and its
-// resistance, and Radiant for a Circle of the Moon form's own attacks.
+// resistance, Radiant for a Circle of the Moon form's own attacks, and the Dragon's d20 minimum on
+// Intelligence and Wisdom checks and concentration saves.
 import { signedText } from "../../../campaign/numbers";
 import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -7,7 +8,9 @@ import { activeFeatureEffect, featureGrowthLevel } from "../../character/classFe
 import { currentBeastForm } from "../../character/creatures/beastForm";
 import type { ClassReaderRows } from "../classReaderRows";
 
+const INT = 3;
 const WIS = 4;
+const dragonChecks = new Set(["ability", "skill", "initiative"]);
 const starryArrowName = "Starry Arrow";
 
 export const formsReaders: ClassReaderRows = {
@@ -26,4 +29,10 @@ export const formsReaders: ClassReaderRows = {
     return druid && druid.level >= 6 && hasSubclass(druid, "Circle of the Moon") && form && attackIndex < (form.attacks ?? []).length ? ["Radiant"] : [];
   },
   resists: (token, _type, physical) => physical && activeFeatureEffect(token, "starryForm") !== undefined && featureGrowthLevel(token) >= 14,
+  d20Tests: {
+    afterSubclassFeatures: (test) => {
+      if (activeFeatureEffect(test.actor, "starryForm")?.choice !== "Dragon") return;
+      if ((dragonChecks.has(test.kind) && (test.ability === INT || test.ability === WIS)) || test.kind === "concentration") test.minimumTen("Dragon constellation: d20 minimum 10");
+    },
+  },
 };
