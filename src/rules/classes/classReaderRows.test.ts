@@ -72,6 +72,11 @@ describe("featureReadersOf", () => {
     expect(seen).toEqual(["A", "B"]);
   });
 
+  it("lets a death save regain a hit point on the lowest d20 any row names, else only on a 20", () => {
+    const revival = (...values: (number | undefined)[]) => featureReadersOf(values.map((value, i) => ({ name: `r${i}`, deathSaveRevival: () => value }))).deathSaveRevival(token);
+    expect([revival(19, undefined, 18), revival(undefined), revival()]).toEqual([18, 20, 20]);
+  });
+
   it("reads nothing from no rows", () => {
     const none = featureReadersOf([]);
     expect([none.weaponReach(token, "Spear", { time: 0 }), none.weaponDie(token, "Spear", true), none.damageBonus(token, 0)]).toEqual([undefined, undefined, 0]);

@@ -110,6 +110,8 @@ export interface ClassReaderRows {
   resists?: (token: Token, type: string, physical: boolean) => boolean;
   /** The folder's rows of a d20 test, each at its place. */
   d20Tests?: Partial<Record<ReaderTestPlace, ReaderTestRow>>;
+  /** The lowest kept d20 on which a feature of the folder makes a death save regain 1 hit point, or nothing. */
+  deathSaveRevival?: (token: Token) => number | undefined;
 }
 
 /** Every folder's rows made one reader: lists joined in order, bonuses summed, reaches and dice the largest. */
@@ -128,6 +130,8 @@ export interface FeatureReaders {
   resists(token: Token, type: string, physical: boolean): boolean;
   /** Runs every folder's row of a d20 test at that place, in order. */
   d20Tests(place: ReaderTestPlace, test: ReaderTestView): void;
+  /** The lowest kept d20 on which a death save regains 1 hit point: 20 unless a feature lowers it. */
+  deathSaveRevival(token: Token): number;
 }
 
 function largest(values: readonly (number | undefined)[]): number | undefined {
@@ -149,6 +153,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const unarmed = has("unarmedStrike");
   const types = has("damageTypes");
   const resistances = has("resists");
+  const revivals = has("deathSaveRevival");
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
     for (const [place, testRow] of Object.entries(row.d20Tests ?? {}) as [ReaderTestPlace, ReaderTestRow][]) testRows.set(place, [...(testRows.get(place) ?? []), testRow]);
@@ -165,6 +170,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     unarmedStrike: (token, unarmored, inventory) => Object.assign({}, ...unarmed.map((row) => row.unarmedStrike(token, unarmored, inventory))) as UnarmedStrikeFeatures,
     damageTypes: (token, attack, attackIndex) => types.flatMap((row) => row.damageTypes(token, attack, attackIndex)),
     resists: (token, type, physical) => resistances.some((row) => row.resists(token, type, physical)),
+    deathSaveRevival: (token) => Math.min(20, ...revivals.map((row) => row.deathSaveRevival(token) ?? 20)),
     d20Tests: (place, test) => {
       for (const testRow of testRows.get(place) ?? []) testRow(test);
     },

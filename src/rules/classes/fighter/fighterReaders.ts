@@ -1,5 +1,6 @@
 // The Fighter's rows in the combat readings: a Psi Warrior's Psychic resistance from level 10, and on
-// d20 tests a Banneret's Team Tactics and a Champion's Defy Death.
+// d20 tests a Banneret's Team Tactics and a Champion's Defy Death, and the Champion's death save
+// regaining 1 hit point on an 18 or more.
 import { subclassLevel } from "../../character/classFeatures/classFeatureReaders";
 import type { ClassReaderRows } from "../classReaderRows";
 import { hasChampionSurvivor } from "../../character/classFeatures/championFeatures";
@@ -8,6 +9,7 @@ import { tokenAfflictions } from "../../character/statuses/afflictions";
 export const fighterReaders: ClassReaderRows = {
   name: "fighter",
   resists: (token, type) => type === "Psychic" && subclassLevel(token, "Fighter", "Psi Warrior") >= 10,
+  deathSaveRevival: (token) => (hasChampionSurvivor(token) ? 18 : undefined),
   d20Tests: {
     afterLongRange: (test) => {
       if (tokenAfflictions(test.actor).some((affliction) => affliction.key === "teamTactics")) test.advantage("Team Tactics");
