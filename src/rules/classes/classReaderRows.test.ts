@@ -72,6 +72,17 @@ describe("featureReadersOf", () => {
     expect(seen).toEqual(["A", "B"]);
   });
 
+  it("gives the damage dice of the rows that have some for that roll, in the rows' order", () => {
+    const rider = (added: number) => (roll: { total: number; rolls: number[]; expression: string }) => ({ ...roll, total: roll.total + added });
+    const dice = featureReadersOf([
+      { name: "a", damageDice: (_token, source) => (source.weapon === "Spear" ? rider(1) : undefined) },
+      { name: "b", damageDice: () => rider(10) },
+    ]).damageDice;
+    const roll = { total: 0, rolls: [], expression: "1d6" };
+    expect(dice(token, { weapon: "Spear" }).map((add) => add(roll, false, () => 1).total)).toEqual([1, 10]);
+    expect(dice(token, { castId: "c1" }).length).toBe(1);
+  });
+
   it("lets a death save regain a hit point on the lowest d20 any row names, else only on a 20", () => {
     const revival = (...values: (number | undefined)[]) => featureReadersOf(values.map((value, i) => ({ name: `r${i}`, deathSaveRevival: () => value }))).deathSaveRevival(token);
     expect([revival(19, undefined, 18), revival(undefined), revival()]).toEqual([18, 20, 20]);

@@ -7,7 +7,9 @@
 import type { BuilderRecord } from "../../campaign/characters/builderRecord";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
+import type { DieSource } from "../../campaign/randomSource";
 import type { Token } from "../../campaign/tokens/token";
+import type { BoostableRoll } from "../character/rolls/savedRolls";
 import type { ArmorModelAttack } from "../character/artificer/arcaneArmor";
 
 /** An attack a class feature gives, in the attack list's shape. */
@@ -82,6 +84,15 @@ export interface ReaderTestView {
 /** A folder's row of a d20 test at one place. */
 export type ReaderTestRow = (test: ReaderTestView) => void;
 
+/** Dice a feature adds to a damage roll (more on a critical hit); the roll with them, `battleApplied` when a pending maneuver's. */
+export type DamageDiceRider = (roll: BoostableRoll, critical: boolean, die: DieSource) => BoostableRoll & { battleApplied?: boolean };
+
+/** The damage roll a rider may join: a weapon attack's by the weapon's name, or a cast's by its id. */
+export interface DamageSource {
+  weapon?: string;
+  castId?: string;
+}
+
 /** One class folder's rows; every part is optional. */
 export interface ClassReaderRows {
   /** The folder's name, for the registry's check. */
@@ -112,6 +123,8 @@ export interface ClassReaderRows {
   d20Tests?: Partial<Record<ReaderTestPlace, ReaderTestRow>>;
   /** The lowest kept d20 on which a feature of the folder makes a death save regain 1 hit point, or nothing. */
   deathSaveRevival?: (token: Token) => number | undefined;
+  /** The dice a feature of the folder adds to that damage roll now, or nothing. */
+  damageDice?: (token: Token, source: DamageSource) => DamageDiceRider | undefined;
 }
 
 /** Every folder's rows made one reader: lists joined in order, bonuses summed, reaches and dice the largest. */
@@ -132,6 +145,8 @@ export interface FeatureReaders {
   d20Tests(place: ReaderTestPlace, test: ReaderTestView): void;
   /** The lowest kept d20 on which a death save regains 1 hit point: 20 unless a feature lowers it. */
   deathSaveRevival(token: Token): number;
+  /** The dice the folders' features add to that damage roll now, in order. */
+  damageDice(token: Token, source: DamageSource): DamageDiceRider[];
 }
 
 function largest(values: readonly (number | undefined)[]): number | undefined {
@@ -154,6 +169,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const types = has("damageTypes");
   const resistances = has("resists");
   const revivals = has("deathSaveRevival");
+  const damageDice = has("damageDice");
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
     for (const [place, testRow] of Object.entries(row.d20Tests ?? {}) as [ReaderTestPlace, ReaderTestRow][]) testRows.set(place, [...(testRows.get(place) ?? []), testRow]);
@@ -171,6 +187,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     damageTypes: (token, attack, attackIndex) => types.flatMap((row) => row.damageTypes(token, attack, attackIndex)),
     resists: (token, type, physical) => resistances.some((row) => row.resists(token, type, physical)),
     deathSaveRevival: (token) => Math.min(20, ...revivals.map((row) => row.deathSaveRevival(token) ?? 20)),
+    damageDice: (token, source) => damageDice.flatMap((row) => row.damageDice(token, source) ?? []),
     d20Tests: (place, test) => {
       for (const testRow of testRows.get(place) ?? []) testRow(test);
     },
