@@ -83,6 +83,11 @@ describe("featureReadersOf", () => {
     expect(dice(token, { castId: "c1" }).length).toBe(1);
   });
 
+  it("denies a Reaction when any row does", () => {
+    const refusing = (...answers: boolean[]) => featureReadersOf(answers.map((answer, i) => ({ name: `r${i}`, refusesReaction: () => answer }))).refusesReaction(token);
+    expect([refusing(false, true), refusing(false), refusing()]).toEqual([true, false, false]);
+  });
+
   it("lets a death save regain a hit point on the lowest d20 any row names, else only on a 20", () => {
     const revival = (...values: (number | undefined)[]) => featureReadersOf(values.map((value, i) => ({ name: `r${i}`, deathSaveRevival: () => value }))).deathSaveRevival(token);
     expect([revival(19, undefined, 18), revival(undefined), revival()]).toEqual([18, 20, 20]);

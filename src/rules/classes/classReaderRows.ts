@@ -125,6 +125,8 @@ export interface ClassReaderRows {
   deathSaveRevival?: (token: Token) => number | undefined;
   /** The dice a feature of the folder adds to that damage roll now, or nothing. */
   damageDice?: (token: Token, source: DamageSource) => DamageDiceRider | undefined;
+  /** Whether a feature of the folder denies the creature its Reaction now. */
+  refusesReaction?: (token: Token) => boolean;
 }
 
 /** Every folder's rows made one reader: lists joined in order, bonuses summed, reaches and dice the largest. */
@@ -147,6 +149,7 @@ export interface FeatureReaders {
   deathSaveRevival(token: Token): number;
   /** The dice the folders' features add to that damage roll now, in order. */
   damageDice(token: Token, source: DamageSource): DamageDiceRider[];
+  refusesReaction(token: Token): boolean;
 }
 
 function largest(values: readonly (number | undefined)[]): number | undefined {
@@ -170,6 +173,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const resistances = has("resists");
   const revivals = has("deathSaveRevival");
   const damageDice = has("damageDice");
+  const reactionRefusals = has("refusesReaction");
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
     for (const [place, testRow] of Object.entries(row.d20Tests ?? {}) as [ReaderTestPlace, ReaderTestRow][]) testRows.set(place, [...(testRows.get(place) ?? []), testRow]);
@@ -187,6 +191,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     damageTypes: (token, attack, attackIndex) => types.flatMap((row) => row.damageTypes(token, attack, attackIndex)),
     resists: (token, type, physical) => resistances.some((row) => row.resists(token, type, physical)),
     deathSaveRevival: (token) => Math.min(20, ...revivals.map((row) => row.deathSaveRevival(token) ?? 20)),
+    refusesReaction: (token) => reactionRefusals.some((row) => row.refusesReaction(token)),
     damageDice: (token, source) => damageDice.flatMap((row) => row.damageDice(token, source) ?? []),
     d20Tests: (place, test) => {
       for (const testRow of testRows.get(place) ?? []) testRow(test);
