@@ -83,6 +83,13 @@ describe("featureReadersOf", () => {
     expect(dice(token, { castId: "c1" }).length).toBe(1);
   });
 
+  it("takes the first row's loose roll of a cast", () => {
+    const roll = (label: string) => ({ kind: "firearm", label, expression: "1d8", dice: [3], sides: [8], bonus: 0, minimum: 0, total: 3 });
+    const cast = { id: "c1" } as never;
+    const castRoll = (...labels: (string | undefined)[]) => featureReadersOf(labels.map((label, i) => ({ name: `r${i}`, castLooseRoll: () => (label ? roll(label) : undefined) }))).castLooseRoll(cast)?.label;
+    expect([castRoll(undefined, "A", "B"), castRoll(undefined), castRoll()]).toEqual(["A", undefined, undefined]);
+  });
+
   it("denies a Reaction when any row does", () => {
     const refusing = (...answers: boolean[]) => featureReadersOf(answers.map((answer, i) => ({ name: `r${i}`, refusesReaction: () => answer }))).refusesReaction(token);
     expect([refusing(false, true), refusing(false), refusing()]).toEqual([true, false, false]);

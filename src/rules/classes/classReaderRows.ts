@@ -9,6 +9,8 @@ import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { DieSource } from "../../campaign/randomSource";
 import type { Token } from "../../campaign/tokens/token";
+import type { LooseRoll } from "../../campaign/tokens/tokenInspiration";
+import type { CastRecord } from "../../campaign/tokens/tokenMagic";
 import type { BoostableRoll } from "../character/rolls/savedRolls";
 import type { ArmorModelAttack } from "../character/artificer/arcaneArmor";
 
@@ -93,6 +95,9 @@ export interface DamageSource {
   castId?: string;
 }
 
+/** A loose roll as a recorder hands it over, before it gets its id, time and guards. */
+export type LooseRollInput = Omit<LooseRoll, "id" | "time" | "serial" | "encounterId" | "guard" | "classBinding">;
+
 /** One class folder's rows; every part is optional. */
 export interface ClassReaderRows {
   /** The folder's name, for the registry's check. */
@@ -127,6 +132,8 @@ export interface ClassReaderRows {
   damageDice?: (token: Token, source: DamageSource) => DamageDiceRider | undefined;
   /** Whether a feature of the folder denies the creature its Reaction now. */
   refusesReaction?: (token: Token) => boolean;
+  /** The loose roll a feature of the folder made as part of that cast, or nothing. */
+  castLooseRoll?: (cast: CastRecord) => LooseRollInput | undefined;
 }
 
 /** Every folder's rows made one reader: lists joined in order, bonuses summed, reaches and dice the largest. */
@@ -150,6 +157,8 @@ export interface FeatureReaders {
   /** The dice the folders' features add to that damage roll now, in order. */
   damageDice(token: Token, source: DamageSource): DamageDiceRider[];
   refusesReaction(token: Token): boolean;
+  /** The first folder's loose roll made as part of that cast, or nothing. */
+  castLooseRoll(cast: CastRecord): LooseRollInput | undefined;
 }
 
 function largest(values: readonly (number | undefined)[]): number | undefined {
@@ -174,6 +183,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const revivals = has("deathSaveRevival");
   const damageDice = has("damageDice");
   const reactionRefusals = has("refusesReaction");
+  const castRolls = has("castLooseRoll");
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
     for (const [place, testRow] of Object.entries(row.d20Tests ?? {}) as [ReaderTestPlace, ReaderTestRow][]) testRows.set(place, [...(testRows.get(place) ?? []), testRow]);
@@ -191,6 +201,13 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     damageTypes: (token, attack, attackIndex) => types.flatMap((row) => row.damageTypes(token, attack, attackIndex)),
     resists: (token, type, physical) => resistances.some((row) => row.resists(token, type, physical)),
     deathSaveRevival: (token) => Math.min(20, ...revivals.map((row) => row.deathSaveRevival(token) ?? 20)),
+    castLooseRoll: (cast) => {
+      for (const row of castRolls) {
+        const roll = row.castLooseRoll(cast);
+        if (roll) return roll;
+      }
+      return undefined;
+    },
     refusesReaction: (token) => reactionRefusals.some((row) => row.refusesReaction(token)),
     damageDice: (token, source) => damageDice.flatMap((row) => row.damageDice(token, source) ?? []),
     d20Tests: (place, test) => {
