@@ -75,6 +75,46 @@ describe("featureReadersOf", () => {
     expect(readers.resistances(token)).toEqual([]);
   });
 
+  it("runs the d20 test rows of one place in the rows' order, and none of another place", () => {
+    const seen: string[] = [];
+    const test = { actor: token, kind: "save", ability: 0, fiendUndead: false, advantage: (note: string) => seen.push(note), minimumTen: () => undefined, noAdvantage: () => undefined };
+    const tests = featureReadersOf([
+      { name: "a", d20Tests: { afterAuras: (t) => t.advantage("A"), last: (t) => t.advantage("late") } },
+      { name: "b", d20Tests: { afterAuras: (t) => t.advantage("B") } },
+    ]).d20Tests;
+    tests("afterAuras", test);
+    tests("first", test);
+    expect(seen).toEqual(["A", "B"]);
+  });
+
+  it("gives the damage dice of the rows that have some for that roll, in the rows' order", () => {
+    const rider = (added: number) => (roll: { total: number; rolls: number[]; expression: string }) => ({ ...roll, total: roll.total + added });
+    const dice = featureReadersOf([
+      { name: "a", damageDice: (_token, source) => (source.weapon === "Spear" ? rider(1) : undefined) },
+      { name: "b", damageDice: () => rider(10) },
+    ]).damageDice;
+    const roll = { total: 0, rolls: [], expression: "1d6" };
+    expect(dice(token, { weapon: "Spear" }).map((add) => add(roll, false, () => 1).total)).toEqual([1, 10]);
+    expect(dice(token, { castId: "c1" }).length).toBe(1);
+  });
+
+  it("takes the first row's loose roll of a cast", () => {
+    const roll = (label: string) => ({ kind: "firearm", label, expression: "1d8", dice: [3], sides: [8], bonus: 0, minimum: 0, total: 3 });
+    const cast = { id: "c1" } as never;
+    const castRoll = (...labels: (string | undefined)[]) => featureReadersOf(labels.map((label, i) => ({ name: `r${i}`, castLooseRoll: () => (label ? roll(label) : undefined) }))).castLooseRoll(cast)?.label;
+    expect([castRoll(undefined, "A", "B"), castRoll(undefined), castRoll()]).toEqual(["A", undefined, undefined]);
+  });
+
+  it("denies a Reaction when any row does", () => {
+    const refusing = (...answers: boolean[]) => featureReadersOf(answers.map((answer, i) => ({ name: `r${i}`, refusesReaction: () => answer }))).refusesReaction(token);
+    expect([refusing(false, true), refusing(false), refusing()]).toEqual([true, false, false]);
+  });
+
+  it("lets a death save regain a hit point on the lowest d20 any row names, else only on a 20", () => {
+    const revival = (...values: (number | undefined)[]) => featureReadersOf(values.map((value, i) => ({ name: `r${i}`, deathSaveRevival: () => value }))).deathSaveRevival(token);
+    expect([revival(19, undefined, 18), revival(undefined), revival()]).toEqual([18, 20, 20]);
+  });
+
   it("reads nothing from no rows", () => {
     const none = featureReadersOf([]);
     expect([none.weaponReach(token, "Spear", { time: 0 }), none.weaponDie(token, "Spear", true), none.damageBonus(token, 0)]).toEqual([undefined, undefined, 0]);

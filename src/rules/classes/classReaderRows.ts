@@ -1,5 +1,5 @@
 // What a class folder's features add to the readings the combat rules make of a creature (its
-// attack list, its damage resistances), one set of rows per folder in `<folder>/<folder>Readers.ts`.
+// attack list, its damage resistances, its d20 tests), one set of rows per folder in `<folder>/<folder>Readers.ts`.
 // A reader-rows file imports only the content tables, the campaign records and the character rules,
 // never combat code or an applier, so the reader registry (classReaderRegistry.ts) may be read by any
 // combat file, even one the class folders import. `featureReadersOf` makes one reader of every
@@ -7,10 +7,14 @@
 import type { BuilderRecord } from "../../campaign/characters/builderRecord";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
+import type { DieSource } from "../../campaign/randomSource";
 import type { Token } from "../../campaign/tokens/token";
 import type { BuilderRecordView } from "../../content/views";
 import { hasSubclass } from "../../content/classes/subclasses";
 import { builderRecords } from "../../content/classes/builderRecords";
+import type { LooseRoll } from "../../campaign/tokens/tokenInspiration";
+import type { CastRecord } from "../../campaign/tokens/tokenMagic";
+import type { BoostableRoll } from "../character/rolls/savedRolls";
 import type { ArmorModelAttack } from "../character/artificer/arcaneArmor";
 
 /** An attack a class feature gives, in the attack list's shape. */
@@ -54,6 +58,55 @@ export interface TurnHold {
   movementRefusal: string;
 }
 
+/**
+ * Where a folder's row of a d20 test runs among the test's own rows, so its note keeps its place: before
+ * every other row, just before and just after Long range, after the auras (then after the wards
+ * that follow them), after the subclass features, after the species' saves, after initiative's rows, and
+ * last of all. These rows apply to death saves, concentration saves and initiative too, which no roll
+ * entry composes, so they are read from the reader registry.
+ */
+export type ReaderTestPlace =
+  | "first"
+  | "beforeLongRange"
+  | "afterLongRange"
+  | "afterAuras"
+  | "afterWards"
+  | "afterSubclassFeatures"
+  | "afterSpeciesSaves"
+  | "afterInitiative"
+  | "last";
+
+/** One d20 test as a reader row sees it, with the row's ways to add to it. */
+export interface ReaderTestView {
+  actor: Token;
+  /** The test's kind ("ability", "skill", "save", "attack", "spellAttack", "initiative", "death", "concentration", "weaponDamage"). */
+  kind: string;
+  ability: number;
+  /** The save is against a Fiend or an Undead. */
+  fiendUndead: boolean;
+  target?: Token;
+  advantage: (note: string) => void;
+  /** No d20 result below 10 counts; the note, when given, says so. */
+  minimumTen: (note?: string) => void;
+  /** Takes every Advantage from the test, with the note. */
+  noAdvantage: (note: string) => void;
+}
+
+/** A folder's row of a d20 test at one place. */
+export type ReaderTestRow = (test: ReaderTestView) => void;
+
+/** Dice a feature adds to a damage roll (more on a critical hit); the roll with them, `battleApplied` when a pending maneuver's. */
+export type DamageDiceRider = (roll: BoostableRoll, critical: boolean, die: DieSource) => BoostableRoll & { battleApplied?: boolean };
+
+/** The damage roll a rider may join: a weapon attack's by the weapon's name, or a cast's by its id. */
+export interface DamageSource {
+  weapon?: string;
+  castId?: string;
+}
+
+/** A loose roll as a recorder hands it over, before it gets its id, time and guards. */
+export type LooseRollInput = Omit<LooseRoll, "id" | "time" | "serial" | "encounterId" | "guard" | "classBinding">;
+
 /** One class folder's rows; every part is optional. */
 export interface ClassReaderRows {
   /** The folder's name, for the registry's check. */
@@ -84,6 +137,16 @@ export interface ClassReaderRows {
   recordResistances?: (record: BuilderRecordView) => readonly (string | undefined)[];
   /** The hold a feature of the folder puts on the token's turn now, or nothing. */
   turnHold?: (token: Token) => TurnHold | undefined;
+  /** The folder's rows of a d20 test, each at its place. */
+  d20Tests?: Partial<Record<ReaderTestPlace, ReaderTestRow>>;
+  /** The lowest kept d20 on which a feature of the folder makes a death save regain 1 hit point, or nothing. */
+  deathSaveRevival?: (token: Token) => number | undefined;
+  /** The dice a feature of the folder adds to that damage roll now, or nothing. */
+  damageDice?: (token: Token, source: DamageSource) => DamageDiceRider | undefined;
+  /** Whether a feature of the folder denies the creature its Reaction now. */
+  refusesReaction?: (token: Token) => boolean;
+  /** The loose roll a feature of the folder made as part of that cast, or nothing. */
+  castLooseRoll?: (cast: CastRecord) => LooseRollInput | undefined;
 }
 
 /** Every folder's rows made one reader: lists joined in order, bonuses summed, reaches and dice the largest. */
@@ -104,6 +167,15 @@ export interface FeatureReaders {
   resistances(token: Pick<Token, "sheet">): string[];
   /** The first hold a folder's feature puts on the token's turn now, or nothing. */
   turnHold(token: Token): TurnHold | undefined;
+  /** Runs every folder's row of a d20 test at that place, in order. */
+  d20Tests(place: ReaderTestPlace, test: ReaderTestView): void;
+  /** The lowest kept d20 on which a death save regains 1 hit point: 20 unless a feature lowers it. */
+  deathSaveRevival(token: Token): number;
+  /** The dice the folders' features add to that damage roll now, in order. */
+  damageDice(token: Token, source: DamageSource): DamageDiceRider[];
+  refusesReaction(token: Token): boolean;
+  /** The first folder's loose roll made as part of that cast, or nothing. */
+  castLooseRoll(cast: CastRecord): LooseRollInput | undefined;
 }
 
 /** The first value of a class record's choice, or nothing. */
@@ -135,6 +207,14 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const resistances = has("resists");
   const recordResistances = has("recordResistances");
   const holds = has("turnHold");
+  const revivals = has("deathSaveRevival");
+  const damageDice = has("damageDice");
+  const reactionRefusals = has("refusesReaction");
+  const castRolls = has("castLooseRoll");
+  const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
+  for (const row of rows) {
+    for (const [place, testRow] of Object.entries(row.d20Tests ?? {}) as [ReaderTestPlace, ReaderTestRow][]) testRows.set(place, [...(testRows.get(place) ?? []), testRow]);
+  }
   return {
     weaponAbilities: (token, item, use) => abilities.flatMap((row) => row.weaponAbilities(token, item, use)),
     weaponAttackBonus: (token, item, mods) => attackBonuses.reduce((sum, row) => sum + row.weaponAttackBonus(token, item, mods), 0),
@@ -160,6 +240,19 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
         if (hold) return hold;
       }
       return undefined;
+    },
+    deathSaveRevival: (token) => Math.min(20, ...revivals.map((row) => row.deathSaveRevival(token) ?? 20)),
+    castLooseRoll: (cast) => {
+      for (const row of castRolls) {
+        const roll = row.castLooseRoll(cast);
+        if (roll) return roll;
+      }
+      return undefined;
+    },
+    refusesReaction: (token) => reactionRefusals.some((row) => row.refusesReaction(token)),
+    damageDice: (token, source) => damageDice.flatMap((row) => row.damageDice(token, source) ?? []),
+    d20Tests: (place, test) => {
+      for (const testRow of testRows.get(place) ?? []) testRow(test);
     },
   };
 }

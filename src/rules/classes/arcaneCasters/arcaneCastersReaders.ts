@@ -1,15 +1,25 @@
 // The arcane casters' rows in the combat readings: Charisma for a Warlock's pact weapon, and
 // Intelligence in a Bladesong for a proficient weapon while unarmored; the resistances of the
-// Draconic and Aberrant sorcerers, the Great Old One, Celestial and Fiend patrons and the Necromancer.
+// Draconic and Aberrant sorcerers, the Great Old One, Celestial and Fiend patrons and the Necromancer;
+// on d20 tests Trance of Order's minimum and its denial of Advantage to attacks on the Sorcerer,
+// Extended Spell and Eldritch Mind.
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
+import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { fiendishResilienceTypes } from "../../../content/abilities/damageTypes";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
 import { firstChoice, recordIs, type ClassReaderRows } from "../classReaderRows";
+import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 
 const INT = 3;
 const CHA = 5;
 const draconicElements = ["Acid", "Cold", "Fire", "Lightning", "Poison"];
+
+const inTrance = (token: Token) => activeFeatureEffect(token, "tranceOrder") !== undefined;
+const hasEldritchMind = (record: BuilderRecord) => {
+  const invocations: unknown = record.choices?.invocations;
+  return Array.isArray(invocations) && invocations.includes("Eldritch Mind");
+};
 
 const choice = (record: BuilderRecord, key: string): string[] =>
   Object.prototype.hasOwnProperty.call(record.choices, key) && Array.isArray(record.choices[key]) ? record.choices[key] : [];
@@ -36,5 +46,19 @@ export const arcaneCastersReaders: ClassReaderRows = {
     }
     if (recordIs(record, "Wizard", 3, "Necromancer")) out.push("Necrotic");
     return out;
+  },
+  d20Tests: {
+    first: (test) => {
+      if (inTrance(test.actor)) test.minimumTen();
+    },
+    afterWards: (test) => {
+      if (test.kind === "concentration" && effectiveStatuses(test.actor).concentration?.extended) test.advantage("Extended Spell");
+    },
+    afterInitiative: (test) => {
+      if (test.kind === "concentration" && builderRecords<BuilderRecord>(test.actor).some(hasEldritchMind)) test.advantage("Eldritch Mind");
+    },
+    last: (test) => {
+      if ((test.kind === "attack" || test.kind === "spellAttack") && test.target && inTrance(test.target)) test.noAdvantage("Trance of Order: no attack advantage");
+    },
   },
 };

@@ -1,5 +1,6 @@
 // The Artificer's rows in the combat readings: Intelligence for a Battle Smith's magic weapon, the
-// Arcane Armor's weapon (the Infiltrator's made at range), and the Alchemist's resistances.
+// Arcane Armor's weapon (the Infiltrator's made at range), the Alchemist's resistances, and the
+// Arcane Firearm's die rolled with a cast.
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
@@ -26,4 +27,9 @@ export const artificerReaders: ClassReaderRows = {
   },
   rangedAttacks: ["Lightning Launcher"],
   resists: (token, type) => (type === "Acid" || type === "Poison") && subclassLevel(token, "Artificer", "Alchemist") >= 15,
+  castLooseRoll: (cast) => {
+    if (!cast.firearm) return undefined;
+    const die = cast.firearm.die;
+    return { kind: "firearm", label: "Arcane Firearm casting die", expression: "1d8", dice: [die], sides: [8], bonus: 0, minimum: 0, total: die, castId: cast.id };
+  },
 };

@@ -1,13 +1,16 @@
 // The Barbarian's rows in the combat readings: Rage Damage on Strength attacks, the World Tree's
-// longer reach, and the resistances of a rage (the Bear's, the Gods', and to physical damage).
+// longer reach, the resistances of a rage (the Bear's, the Gods', and to physical damage), and Zealous
+// Presence on attacks and saves.
 import { worldTreeReach } from "../../character/classFeatures/weaponReaders";
 import { activeRageOfTheWilds, rageOfTheGodsActive } from "../../character/creatures/creatureRules";
 import { isRaging, rageDamageBonus } from "../../character/derived/predicates";
 import type { ClassReaderRows } from "../classReaderRows";
+import { tokenAfflictions } from "../../character/statuses/afflictions";
 
 const STR = 0;
 const notBear = new Set(["Force", "Necrotic", "Psychic", "Radiant"]);
 const divine = new Set(["Necrotic", "Psychic", "Radiant"]);
+const zealousTests = new Set(["attack", "spellAttack", "save", "death", "concentration"]);
 
 export const barbarianReaders: ClassReaderRows = {
   name: "barbarian",
@@ -15,4 +18,9 @@ export const barbarianReaders: ClassReaderRows = {
   weaponReach: worldTreeReach,
   resists: (token, type, physical) =>
     (activeRageOfTheWilds(token) === "Bear" && !notBear.has(type)) || (rageOfTheGodsActive(token) && divine.has(type)) || (physical && isRaging(token)),
+  d20Tests: {
+    beforeLongRange: (test) => {
+      if (zealousTests.has(test.kind) && tokenAfflictions(test.actor).some((affliction) => affliction.key === "zealousPresence")) test.advantage("Zealous Presence");
+    },
+  },
 };

@@ -1,6 +1,7 @@
 // The Cleric's and the Paladin's rows in the combat readings: Sacred Weapon's bonus and Radiant for
-// its weapon, the physical resistances of Djinni's Escape and the War Domain at level 17, and the
-// hold Abjure Foes puts on a Frightened creature's turn.
+// its weapon, the physical resistances of Djinni's Escape and the War Domain at level 17, the
+// hold Abjure Foes puts on a Frightened creature's turn, and Holy Ward on saves against a Fiend or
+// an Undead.
 import type { Token } from "../../../campaign/tokens/token";
 import { afflictionList } from "../../../campaign/tokens/tokenResources";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
@@ -8,6 +9,7 @@ import { hasClericDomain, hasCondition } from "../../character/derived/predicate
 import type { ClassReaderRows, TurnHold } from "../classReaderRows";
 
 const CHA = 5;
+const wardedSaves = new Set(["save", "death", "concentration"]);
 
 /** Frightened under Abjure Foes: movement, an action or a bonus action, not more. */
 function underAbjureFoes(token: Token): boolean {
@@ -30,4 +32,9 @@ export const divineReaders: ClassReaderRows = {
   },
   resists: (token, _type, physical) => physical && (token.resources?.djinniEscape !== undefined || hasClericDomain(token, "War Domain", 17)),
   turnHold: (token) => (underAbjureFoes(token) ? abjureFoesHold : undefined),
+  d20Tests: {
+    afterAuras: (test) => {
+      if (wardedSaves.has(test.kind) && test.fiendUndead && activeFeatureEffect(test.actor, "holyNimbus")) test.advantage("Holy Ward");
+    },
+  },
 };

@@ -1,8 +1,27 @@
-// The Fighter's rows in the combat readings: a Psi Warrior's Psychic resistance from level 10.
+// The Fighter's rows in the combat readings: a Psi Warrior's Psychic resistance from level 10, and on
+// d20 tests a Banneret's Team Tactics and a Champion's Defy Death, and the Champion's death save
+// regaining 1 hit point on an 18 or more; a pending maneuver's Superiority dice on its damage roll.
 import { subclassLevel } from "../../character/classFeatures/classFeatureReaders";
 import type { ClassReaderRows } from "../classReaderRows";
+import { hasChampionSurvivor } from "../../character/classFeatures/championFeatures";
+import { tokenAfflictions } from "../../character/statuses/afflictions";
+import { addSuperiorityDice } from "../../character/rolls/maneuverDice";
+import { pendingManeuverDamage } from "../../character/rolls/savedRolls";
 
 export const fighterReaders: ClassReaderRows = {
   name: "fighter",
   resists: (token, type) => type === "Psychic" && subclassLevel(token, "Fighter", "Psi Warrior") >= 10,
+  deathSaveRevival: (token) => (hasChampionSurvivor(token) ? 18 : undefined),
+  damageDice: (token, { weapon, castId }) => {
+    const maneuver = weapon === undefined && castId === undefined ? undefined : pendingManeuverDamage(token, weapon, castId);
+    return maneuver && ((roll, critical, die) => addSuperiorityDice(roll, maneuver, critical, die));
+  },
+  d20Tests: {
+    afterLongRange: (test) => {
+      if (tokenAfflictions(test.actor).some((affliction) => affliction.key === "teamTactics")) test.advantage("Team Tactics");
+    },
+    afterSpeciesSaves: (test) => {
+      if (test.kind === "death" && hasChampionSurvivor(test.actor)) test.advantage("Defy Death");
+    },
+  },
 };

@@ -1,6 +1,7 @@
 // The druid forms' rows in the combat readings: the Starry Form's arrow (made at range) and its
-// resistance, Radiant for a Circle of the Moon form's own attacks, and a Circle of the Land's
-// resistance by its land.
+// resistance, Radiant for a Circle of the Moon form's own attacks, a Circle of the Land's
+// resistance by its land, and the Dragon's d20 minimum on Intelligence and Wisdom checks and
+// concentration saves.
 import { signedText } from "../../../campaign/numbers";
 import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -8,7 +9,9 @@ import { activeFeatureEffect, featureGrowthLevel } from "../../character/classFe
 import { currentBeastForm } from "../../character/creatures/beastForm";
 import { firstChoice, recordIs, type ClassReaderRows } from "../classReaderRows";
 
+const INT = 3;
 const WIS = 4;
+const dragonChecks = new Set(["ability", "skill", "initiative"]);
 const starryArrowName = "Starry Arrow";
 const landResistance: Readonly<Record<string, string>> = { Arid: "Fire", Polar: "Cold", Temperate: "Lightning", Tropical: "Poison" };
 
@@ -32,5 +35,11 @@ export const formsReaders: ClassReaderRows = {
     if (!recordIs(record, "Druid", 10, "Circle of the Land")) return [];
     const land = firstChoice(record, "land");
     return [land !== undefined && Object.prototype.hasOwnProperty.call(landResistance, land) ? landResistance[land] : undefined];
+  },
+  d20Tests: {
+    afterSubclassFeatures: (test) => {
+      if (activeFeatureEffect(test.actor, "starryForm")?.choice !== "Dragon") return;
+      if ((dragonChecks.has(test.kind) && (test.ability === INT || test.ability === WIS)) || test.kind === "concentration") test.minimumTen("Dragon constellation: d20 minimum 10");
+    },
   },
 };

@@ -1,11 +1,13 @@
 // The Monk's rows in the combat readings: the Martial Arts die for a Monk weapon or an Unarmed
 // Strike while unarmored, no weapon training from a Monk taken as a later class, Elemental
-// Attunement's reach, element choices and resistance, and the Unarmed Strike's Force.
+// Attunement's reach, element choices and resistance, the Unarmed Strike's Force, and the Reaction an
+// Open Hand strike denies.
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
 import { isMonkWeapon } from "../../character/builder/startingEquipment";
 import { activeFeatureEffect, featureGrowthLevel } from "../../character/classFeatures/classFeatureReaders";
 import { martialArtsDie, monkElementTypes } from "../../character/classFeatures/monkPredicates";
+import { tokenAfflictions } from "../../character/statuses/afflictions";
 import type { ClassReaderRows, UnarmedStrikeFeatures } from "../classReaderRows";
 
 const isMonk = (token: Token): boolean => levelInClass(token, "Monk") > 0;
@@ -29,4 +31,6 @@ export const monkReaders: ClassReaderRows = {
     return out;
   },
   resists: (token, type) => activeFeatureEffect(token, "elementalAttunement")?.choice === type && featureGrowthLevel(token) >= 17,
+  // A creature addled by an Open Hand strike takes no Reaction until its next turn.
+  refusesReaction: (token) => tokenAfflictions(token).some((a) => a.key === "openHandAddle"),
 };

@@ -13,6 +13,7 @@ import { refreshTurn, requireTurn, turnStateFor } from "../../combat/turns/turnS
 import { clearMonkHit, isMonkHitOf, savedMonkHit } from "../../character/rolls/monkHits";
 import { grantsOpeningAdvantage, tokenAfflictions } from "../../character/statuses/afflictions";
 import { isAttackTestKind } from "../../combat/rolls/testRows";
+import { monkReaders } from "./monkReaders";
 
 export const monkRegistration: ClassFeatureRegistration = {
   name: "monk",
@@ -81,6 +82,5 @@ export const monkRegistration: ClassFeatureRegistration = {
       if (isAttackTestKind(kind) && target && grantsOpeningAdvantage(target)) advantage("Stunning Strike");
     },
   },
-  // A creature addled by an Open Hand strike takes no Reaction until its next turn.
-  reactionRefused: (token) => tokenAfflictions(token).some((a) => a.key === "openHandAddle"),
+  reactionRefused: monkReaders.refusesReaction,
 };

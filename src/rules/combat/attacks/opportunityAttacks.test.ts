@@ -100,6 +100,12 @@ describe("Opportunity Attacks against a creature's latest move", () => {
     { name: "the scout teleported", how: "teleport" as const, mira: {}, refusal: unwillingMoveMessage },
     { name: "Mira has no Reaction left", how: "walk" as const, mira: { turn: { encounterId: "fight", revision: 1, started: 0, observed: 3, action: true, bonus: true, reaction: false, surge: 0, surgeUsed: false, deathRolled: false, attacks: 0, movement: 0, dashes: 0, dodge: false, disengage: false } }, refusal: "No reaction remains." },
     { name: "Mira is Blinded", how: "walk" as const, mira: { statuses: blinded }, refusal: unseenMoverMessage },
+    {
+      name: "an Open Hand strike addled Mira",
+      how: "walk" as const,
+      mira: { resources: { revision: 1, spent: {}, rage: false, afflictions: [{ id: "a1", key: "openHandAddle", sourceId: "monk", until: 100 }] } },
+      refusal: "This creature cannot make that Opportunity Attack.",
+    },
   ])("offers nothing and refuses the attack when $name", ({ how, mira, refusal }) => {
     const moved = scoutMoves(gatehouse(mira as Partial<Token>), how);
     expect(opportunityAttackOffers(moved.scenes[0].tokens, rulesOf(moved))).toEqual([]);

@@ -8,7 +8,8 @@ import type { LastMove } from "../../../campaign/tokens/turnRecord";
 import { canSee, withinFeet } from "../../character/derived/predicates";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { isIncapacitated } from "../../character/statuses/statuses";
-import { tokenAfflictions } from "../../character/statuses/afflictions";
+import { classReaderRows } from "../../classes/classReaderRegistry";
+import { featureReadersOf } from "../../classes/classReaderRows";
 import { isPresent } from "../turns/isPresent";
 import { encounterSerial, trackedEncounter, turnStateFor } from "../turns/turnState";
 import { attackList, type AttackProfile } from "./attackProfiles";
@@ -54,6 +55,9 @@ export function opportunityAttackTarget(attacker: Token, index: number, target: 
   return opportunityTargetWithin(attacker, profile ? meleeReach(profile) : undefined, target, context);
 }
 
+// A class feature may deny a creature its Reaction, and so its Opportunity Attacks.
+const refusesReaction = featureReadersOf(classReaderRows).refusesReaction;
+
 /** The reach of a creature without listed attacks, as its offers measure it. */
 export const unlistedReach = 5;
 
@@ -71,8 +75,7 @@ export function opportunityTargetWithin(attacker: Token, reach: number | undefin
 /** Whether the creature can take a reaction against the mover now: present, up, able to act and to see it, with its Reaction left. */
 function canReactTo(creature: Token, mover: Token, context: RulesContext): boolean {
   if (!isPresent(creature) || creature.hp < 1 || isIncapacitated(effectiveStatuses(creature))) return false;
-  // Addled by an Open Hand strike, it can make no Opportunity Attacks this turn.
-  if (tokenAfflictions(creature).some((a) => a.key === "openHandAddle")) return false;
+  if (refusesReaction(creature)) return false;
   if (!trackedEncounter(creature, context) || turnStateFor(creature, context)?.reaction !== true) return false;
   return canSee(creature, mover);
 }

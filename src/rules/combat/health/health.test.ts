@@ -128,6 +128,18 @@ describe("death saves", () => {
     expect(next.hp).toBe(outcome === "Regained 1 HP" ? 1 : 0);
   });
 
+  it.each([
+    ["a Champion of level 18 on an 18", 18, 18, "Regained 1 HP"],
+    ["a Champion of level 18 on a 17", 18, 17, "Success"],
+    ["a Champion of level 17 on an 18", 17, 18, "Success"],
+  ])("%s: %s", (_label, level, die, outcome) => {
+    const champion = fighter(0, 20, { sheet: builtSheet(builder("Fighter", level, { subclass: "Champion" })), combat: record({ life: "dying" }) });
+    // From level 18 the death save has Advantage, so the second die (1) is rolled and dropped.
+    const next = applyHealthCommand(champion, roll(), options({ die: dice(die, 1) }));
+    expect(next.combat?.lastRoll?.outcome).toBe(outcome);
+    expect(next.hp).toBe(outcome === "Regained 1 HP" ? 1 : 0);
+  });
+
   it("three successes make the creature stable, three failures dead", () => {
     expect(applyHealthCommand(dying({ successes: 2 }), roll(), options({ die: dice(15) })).combat).toMatchObject({ life: "stable", successes: 0, failures: 0 });
     expect(applyHealthCommand(dying({ failures: 2 }), roll(), options({ die: dice(3) })).combat?.life).toBe("dead");

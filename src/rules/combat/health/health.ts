@@ -9,7 +9,6 @@ import type { DieSource } from "../../../campaign/randomSource";
 import type { Token } from "../../../campaign/tokens/token";
 import { endDamageEndedEffects } from "../../character/statuses/afflictionLifecycle";
 import { boldnessDice, type ExtraDie } from "../../character/rolls/boldnessDice";
-import { hasChampionSurvivor } from "../../character/classFeatures/championFeatures";
 import { auraSaveBonus } from "../../character/classFeatures/classFeatureReaders";
 import { concentrationSaveBonus, effectiveMaxHp } from "../../character/derived/derivedValues";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
@@ -22,6 +21,8 @@ import { normalizeLifeState } from "./lifeState";
 import { noFeatureRows, testModifiersWith, type TestMode } from "../rolls/testModifiers";
 import { invalidDieMessage } from "../../../campaign/dice";
 import { absorbWithArcaneWard } from "./wards";
+import { classReaderRows } from "../../classes/classReaderRegistry";
+import { featureReadersOf } from "../../classes/classReaderRows";
 /** A `combat:action` health action. */
 export type HealthAction =
   | {
@@ -65,6 +66,8 @@ const lifeStates: readonly LifeState[] = ["alive", "dying", "stable", "dead"];
 const isMark = (value: unknown) => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 3;
 const notPendingMessage = "This concentration check is no longer pending.";
 const deathRollMessage = "Death saves require a dying character at 0 HP.";
+// The lowest kept d20 that makes a death save regain 1 hit point, which a class feature may lower.
+const deathSaveRevival = featureReadersOf(classReaderRows).deathSaveRevival;
 
 /** Applies one health action to a copy of the token; refuses with a sentence, applying nothing. */
 export function applyHealthCommand(token: Token, action: HealthAction, options: HealthOptions): Token {
@@ -235,7 +238,7 @@ function rollTest(next: Token, combat: CombatRecord, action: RollAction, options
       combat.checks = [];
       outcome = "Concentration ended";
     }
-  } else if (kept === 20 || (kept >= 18 && hasChampionSurvivor(next))) {
+  } else if (kept >= deathSaveRevival(next)) {
     next.hp = 1;
     outcome = "Regained 1 HP";
   } else if (options.forcedSuccess) {

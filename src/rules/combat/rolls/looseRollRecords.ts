@@ -8,9 +8,13 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { LooseRoll, TokenInspiration } from "../../../campaign/tokens/tokenInspiration";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
 import { trackedEncounter } from "../turns/turnState";
+import { classReaderRows } from "../../classes/classReaderRegistry";
+import { featureReadersOf, type LooseRollInput } from "../../classes/classReaderRows";
 
-/** A loose roll as a recorder hands it over, before it gets its id, time and guards. */
-export type LooseRollInput = Omit<LooseRoll, "id" | "time" | "serial" | "encounterId" | "guard" | "classBinding">;
+export type { LooseRollInput } from "../../classes/classReaderRows";
+
+// The loose roll a class feature makes as part of a cast.
+const castFeatureRoll = featureReadersOf(classReaderRows).castLooseRoll;
 
 /** The sides of each die of an expression: N copies of S for every NdS term (2d6+1d4 gives 6, 6, 4). */
 export function diceSides(expression: string): number[] {
@@ -102,15 +106,12 @@ export interface SpellActionView {
 
 const unrecordedSpellRolls = new Set(["attack", "critical", "customDamage"]);
 
-/** After a spell action: the Arcane Firearm die of a cast, or the last healing or plain roll of the cast. */
+/** After a spell action: a class feature's roll made with a cast, or the last healing or plain roll of the cast. */
 export function recordSpellLooseRoll(token: Token, action: SpellActionView, context: RulesContext, newId: () => string): Token {
   const cast = token.magic?.lastCast;
   if (!cast) return token;
-  if (action.type === "cast" && cast.firearm) {
-    const die = cast.firearm.die;
-    const roll: LooseRollInput = { kind: "firearm", label: "Arcane Firearm casting die", expression: "1d8", dice: [die], sides: [8], bonus: 0, minimum: 0, total: die, castId: cast.id };
-    return recordLooseRoll(token, roll, context, newId);
-  }
+  const featureRoll = action.type === "cast" ? castFeatureRoll(cast) : undefined;
+  if (featureRoll) return recordLooseRoll(token, featureRoll, context, newId);
   if (action.type !== "roll" || unrecordedSpellRolls.has(action.kind ?? "")) return token;
   const rollIndex = cast.rolls.length - 1;
   const last = cast.rolls[rollIndex];

@@ -153,6 +153,24 @@ describe("damage parts and extra dice", () => {
     expect(rollWithDmEffects(doubled, { kind: "weaponDamage", index: 0, critical: true }, "normal", dice(1, 1, 5, 6)).expression).toBe("2d8+3 + 2d6");
   });
 
+  it("a weapon's damage takes the damage boost, then the pending maneuver's Superiority die, each checked", () => {
+    const master = (battle: object) => {
+      const base = fighter(5, {}, [weapon("w1", "Longsword")]);
+      const token = {
+        ...base,
+        sheet: builtSheet(builder("Fighter", 5, { subclass: "Battle Master" }), { inventory: [weapon("w1", "Longsword")] }),
+        resources: { revision: 1, spent: {}, rage: false, damageBoost: { die: 6, rolled: 4, testId: "test-1", time: 0, weapon: "Longsword" }, battle } as never,
+      };
+      return withSavedAttack(token, 12);
+    };
+    const pending = { damage: { key: "Trip Attack", die: 8, testId: "test-1", time: 0, weapon: "Longsword" } };
+    const damage = rollWithRiders(master(pending), { kind: "weaponDamage", index: 0 }, "normal", dice(5, 6), undefined, 0);
+    expect(damage).toMatchObject({ expression: "1d8+3 + 1d6 + 1d8", total: 5 + 3 + 4 + 6, rolls: [5, 4, 6], notes: ["Damage: Inspiration 4", "Damage: Trip Attack 6"], battleApplied: true });
+    const otherWeapon = { damage: { ...pending.damage, weapon: "Dagger" } };
+    expect(rollWithRiders(master(otherWeapon), { kind: "weaponDamage", index: 0 }, "normal", dice(5, 6), undefined, 0)).not.toHaveProperty("battleApplied");
+    expect(() => rollWithRiders(master(pending), { kind: "weaponDamage", index: 0 }, "normal", dice(5, 9), undefined, 0)).toThrow("Invalid Superiority Die.");
+  });
+
   it("Superiority dice: one, two on a critical, each checked", () => {
     const roll: RollOutcome = { total: 5, rolls: [5], bonus: 0, expression: "1d8", label: "x", mode: "normal", automatic: false, critical: false, notes: [], extraDice: [] };
     expect(addSuperiorityDice(roll, { key: "Trip Attack", die: 8 }, true, dice(3, 6))).toMatchObject({

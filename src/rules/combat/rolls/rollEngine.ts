@@ -19,7 +19,6 @@ import { ammunitionWeaponRanges } from "../../../content/equipment/weaponRanges"
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { tokenAfflictions } from "../../character/statuses/afflictions";
 import { boldnessDice, type ExtraDie } from "../../character/rolls/boldnessDice";
-import { addSuperiorityDice } from "../../character/rolls/maneuverDice";
 import { criticalThreshold } from "../../character/classFeatures/championFeatures";
 import { activeDmEffects, dmEffectTotal } from "../../character/effects/dmEffects";
 import { effectiveAbilities, saveBonus, skillBonus, spellAttackAndDc } from "../../character/derived/derivedValues";
@@ -27,7 +26,9 @@ import { equipmentBonus } from "../../character/inventory/itemEffects";
 import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
 import { isAttackTest } from "../../character/rolls/savedRollKind";
 import { doubleDice, exhaustionPenalty, withinFeet } from "../../character/derived/predicates";
-import { addDamageBoost, currentDamageBoost, isSavedTestCurrent, pendingManeuverDamage, type SavedTest } from "../../character/rolls/savedRolls";
+import { addDamageBoost, currentDamageBoost, isSavedTestCurrent, type SavedTest } from "../../character/rolls/savedRolls";
+import { classReaderRows } from "../../classes/classReaderRegistry";
+import { featureReadersOf } from "../../classes/classReaderRows";
 import { attackDamageType, attackList, type AttackProfile } from "../attacks/attackProfiles";
 import { mergeLeadingBonus } from "../attacks/damageFormula";
 import { testModifiersWith, type TestMode, type TestModifiers, type TestOptions } from "./testModifiers";
@@ -95,6 +96,8 @@ const knownDamageTypes: ReadonlySet<string> = new Set(damageTypes);
 const damageKinds = new Set(["weaponDamage", "customDamage"]);
 const isDamage = (check: RollCheck) => damageKinds.has(check.kind);
 const dexSkills = { acrobatics: 0, performance: 12, stealth: 16 };
+// The dice class features add to a weapon's or a cast's damage roll.
+const featureDamageDice = featureReadersOf(classReaderRows).damageDice;
 
 /** A die source that refuses a value that is not a whole number from 1 to the sides. */
 function checkedDie(die: DieSource, message = invalidDieMessage): DieSource {
@@ -450,7 +453,7 @@ function statBlockEntry(features: RollFeatures, token: Token, check: RollCheck, 
   return outcome;
 }
 
-/** The roll with its riders: the Boldness die on tests; Combat Inspiration, Superiority dice and a mark on damage. */
+/** The roll with its riders: the Boldness die on tests; a damage boost, the class features' dice and a mark on damage. */
 function withRiders(features: RollFeatures, token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: readonly Token[]): RollOutcome {
   let outcome = check.monster ? statBlockEntry(features, token, check, mode, die, target, enemies) : characterTest(features, token, check, mode, die, target, time, enemies);
   if (!isDamage(check)) {
@@ -473,8 +476,7 @@ function withRiders(features: RollFeatures, token: Token, check: RollCheck, mode
   const boost = currentDamageBoost(token, weapon);
   if (boost) outcome = addDamageBoost(outcome, boost, outcome.critical, d);
   if (weapon !== undefined) {
-    const maneuver = pendingManeuverDamage(token, weapon);
-    if (maneuver) outcome = addSuperiorityDice(outcome, maneuver, outcome.critical, die);
+    for (const rider of featureDamageDice(token, { weapon })) outcome = { ...outcome, ...rider(outcome, outcome.critical, die) };
     const markCastId = check.context?.markCastId;
     if (markCastId) {
       const mark = rollMarkDamage(token, target, markCastId, outcome.critical, d);

@@ -13,13 +13,14 @@ import { endHiding } from "../../character/statuses/afflictions";
 import { endInnateInvisibility } from "../../character/creatures/creatureRules";
 import { storedStatuses } from "../../character/statuses/effectiveStatuses";
 import { heldInspirationGrant } from "../../character/rolls/inspiration";
-import { addSuperiorityDice } from "../../character/rolls/maneuverDice";
+import { classReaderRows } from "../../classes/classReaderRegistry";
+import { featureReadersOf } from "../../classes/classReaderRows";
 import {
   addDamageBoost,
   currentDamageBoost,
-  pendingManeuverDamage,
   recordDamageRoll,
   sealRoll,
+  type BoostableRoll,
   type DamageRollInput,
   type SavedTest,
 } from "../../character/rolls/savedRolls";
@@ -34,6 +35,8 @@ import { trackedEncounter } from "../turns/turnState";
 import { sum } from "../../../campaign/numbers";
 
 const isAttack = (kind: string) => kind === "attack" || kind === "spellAttack";
+// The dice class features add to a cast's damage roll.
+const featureDamageDice = featureReadersOf(classReaderRows).damageDice;
 
 /** Outside a tracked encounter, or on the token's own turn. */
 function ownMoment(token: Token, context: RulesContext): boolean {
@@ -227,8 +230,8 @@ export function recordSpellTest(token: Token, isAttack: boolean, timing: RulesCo
 }
 
 /**
- * After a spell damage roll: the Combat Inspiration boost and the Superiority dice bound to this
- * cast (looked up on the token before the roll) join the cast's last roll.
+ * After a spell damage roll: the damage boost and the class features' dice bound to this cast
+ * (looked up on the token before the roll) join the cast's last roll.
  */
 export function boostSpellDamage(tokenBefore: Token, tokenAfter: Token, critical: boolean, die: DieSource): Token {
   const castId = tokenAfter.magic?.lastCast?.id;
@@ -236,18 +239,18 @@ export function boostSpellDamage(tokenBefore: Token, tokenAfter: Token, critical
   const roll = cast?.rolls[cast.rolls.length - 1];
   if (!castId || !roll) return tokenAfter;
   const boost = currentDamageBoost(tokenBefore, undefined, castId);
-  const maneuver = pendingManeuverDamage(tokenBefore, undefined, castId);
-  if (!boost && !maneuver) return tokenAfter;
+  const riders = featureDamageDice(tokenBefore, { castId });
+  if (!boost && riders.length === 0) return tokenAfter;
   const isCritical = critical || isCriticalSpellRoll(roll);
-  let outcome = { total: roll.total, rolls: [...roll.dice], expression: roll.expression };
+  let outcome: BoostableRoll & { battleApplied?: boolean } = { total: roll.total, rolls: [...roll.dice], expression: roll.expression };
   if (boost) outcome = addDamageBoost(outcome, boost, isCritical, die);
-  if (maneuver) outcome = addSuperiorityDice(outcome, maneuver, isCritical, die);
+  for (const rider of riders) outcome = rider(outcome, isCritical, die);
   const next = cloneJson(tokenAfter);
   const last = next.magic!.lastCast!.rolls[next.magic!.lastCast!.rolls.length - 1];
   last.total = outcome.total;
   last.dice = outcome.rolls;
   last.expression = outcome.expression;
-  if (maneuver) {
+  if (outcome.battleApplied) {
     const resources = resourceState(next);
     next.resources = { ...resources, battle: { ...(resources.battle ?? {}), applied: true }, revision: resources.revision + 1 };
   }

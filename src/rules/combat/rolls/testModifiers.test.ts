@@ -3,7 +3,7 @@ import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { SpellEffectRecord } from "../../../campaign/tokens/featureRecords";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
+import { builder, builtSheet, item, multiclassSheet } from "../../../../test-support/characterFixtures";
 import { conditionSummary } from "../health/conditionRules";
 import { automaticOutcomeText, type TestKind, type TestMode, type TestOptions } from "./testModifiers";
 import { testModifiers } from "./featureRolls";
@@ -153,6 +153,40 @@ const rows: Row[] = [
     mode: "normal",
     notes: ["Team Tactics", "Diminish Defiance", "Holy Ward", "Heightened Spell"],
   },
+  {
+    label: "Zealous Presence, Team Tactics, Extended Spell, the Dragon, War Caster and Eldritch Mind on one concentration save, in that order",
+    actor: actor({
+      sheet: multiclassSheet(
+        builder("Druid", 3, { subclass: "Circle of the Stars", species: "Human", originFeat: "War Caster" }),
+        builder("Warlock", 2, { choices: { invocations: ["Eldritch Mind"] } }),
+      ),
+      statuses: { conditions: [], concentration: { castId: "c1", label: "Bless", duration: "1 minute", visibility: "public", extended: true } },
+      resources: resources({
+        activeEffects: { starryForm: { until: 9, choice: "Dragon" } },
+        afflictions: [affliction("zealousPresence", "ally"), affliction("teamTactics", "ally")],
+      } as never),
+    }),
+    kind: "concentration",
+    ability: 2,
+    mode: "advantage",
+    notes: ["Zealous Presence", "Team Tactics", "Extended Spell", "Dragon constellation: d20 minimum 10", "War Caster", "Eldritch Mind"],
+    minimum: 10,
+  },
+  {
+    label: "Holy Ward before Extended Spell on a concentration save against a Fiend",
+    actor: built("Paladin", 20, { subclass: "Oath of Devotion" }, {
+      statuses: { conditions: [], concentration: { castId: "c1", label: "Bless", duration: "1 minute", visibility: "public", extended: true } },
+      resources: resources({ activeEffects: { holyNimbus: { until: 9 } } }),
+    }),
+    kind: "concentration",
+    ability: 2,
+    options: { fiendUndead: true },
+    mode: "advantage",
+    notes: ["Holy Ward", "Extended Spell"],
+  },
+  { label: "Zealous Presence on an attack", actor: afflicted(actor(), affliction("zealousPresence", "ally")), kind: "attack", target: target(), mode: "advantage", notes: ["Zealous Presence"] },
+  { label: "no Zealous Presence on a check", actor: afflicted(actor(), affliction("zealousPresence", "ally")), kind: "ability", mode: "normal", notes: [] },
+  { label: "the Dragon on an Intelligence check", actor: built("Druid", 3, { subclass: "Circle of the Stars" }, { resources: resources({ activeEffects: { starryForm: { until: 9, choice: "Dragon" } } } as never) }), kind: "ability", ability: 3, mode: "normal", notes: ["Dragon constellation: d20 minimum 10"], minimum: 10 },
   {
     label: "Bladesong on an unarmoured Acrobatics check",
     actor: built("Wizard", 3, { subclass: "Bladesinger" }, { resources: resources({ activeEffects: { bladesong: { until: 9 } } }) }),

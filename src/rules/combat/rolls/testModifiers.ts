@@ -1,8 +1,8 @@
 // What a creature's conditions, features, afflictions, items, linked effects and target do to one
 // d20 test (or to weapon damage): advantage and disadvantage with their reasons, an automatic
 // outcome, a raised d20 minimum, an automatic critical hit, or a refusal of the attack. The rows
-// run in one fixed order because the notes are shown in that order; the class features' rows run
-// at their places among them.
+// run in one fixed order because the notes are shown in that order; the class features' rows (those
+// a roll entry hands in, and the reader rows every test reads) run at their places among them.
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Token } from "../../../campaign/tokens/token";
 import { armorTable } from "../../../content/equipment/armorTable";
@@ -10,7 +10,7 @@ import { builderFeats } from "../../../content/characterOptions/builderFeats";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { ownEntry } from "../../../content/lookupTable";
 import { tokenAfflictions } from "../../character/statuses/afflictions";
-import { activeFeatureEffect, everyTestAdvantage } from "../../character/classFeatures/classFeatureReaders";
+import { everyTestAdvantage } from "../../character/classFeatures/classFeatureReaders";
 import { familiarForm } from "../../character/creatures/creatureForms";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { subclassConditionDefense } from "../../character/statuses/featureDefenses";
@@ -20,7 +20,8 @@ import { untrainedArmor } from "../../character/derived/armorTraining";
 import { canSee, hasCondition, speedAfterConditions, withinFeet } from "../../character/derived/predicates";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { conditionEffectRows, conditionEffectsOf, conditionsWhere, holdsCondition, type ConditionEffects } from "../../character/statuses/conditionEffects";
-import { hasChampionSurvivor } from "../../character/classFeatures/championFeatures";
+import { classReaderRows } from "../../classes/classReaderRegistry";
+import { featureReadersOf } from "../../classes/classReaderRows";
 import { linkedEffectAdvantages } from "../effects/linkedEffects";
 import type { TestRows } from "./testRows";
 
@@ -91,15 +92,11 @@ const criticalWithin5 = conditionsWhere((effects) => effects.criticalWithin5Feet
 
 const afflictionsOf = (token: Token, key: string): readonly Affliction[] => tokenAfflictions(token).filter((a) => a.key === key);
 const hasAffliction = (token: Token, key: string) => afflictionsOf(token, key).length > 0;
-const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : []);
-const tranceOfOrder = (token: Token) => activeFeatureEffect(token, "tranceOrder") !== undefined;
+// The class features' rows that also bear on death and concentration saves and initiative.
+const readerTestRows = featureReadersOf(classReaderRows).d20Tests;
 
 function hasFeat(token: Token, feat: string): boolean {
   return builderRecords(token).some((entry) => builderFeats(entry).includes(feat));
-}
-
-function hasInvocation(token: Token, invocation: string): boolean {
-  return builderRecords(token).some((entry) => textList(entry.choices?.invocations).includes(invocation));
 }
 
 function speciesOf(token: Token): string {
@@ -150,7 +147,7 @@ export function testModifiersWith(
   let disadvantage = requested === "disadvantage";
   let automatic = false;
   let critical = false;
-  let minimum = tranceOfOrder(actor) ? 10 : 0;
+  let minimum = 0;
   const notes: string[] = [];
   const add = (mode: "advantage" | "disadvantage", note: string) => {
     if (mode === "advantage") advantage = true;
@@ -172,8 +169,24 @@ export function testModifiersWith(
   const sees = options.canSeeTarget ?? canSee(actor, target);
   const seen = options.targetSeesActor ?? (target ? canSee(target, actor) : !unseeing.some((name) => hasCondition(actor, name)));
   const sourceIs = (affliction: Affliction, token: Token | undefined) => token !== undefined && affliction.sourceId === token.id;
-  const starry = activeFeatureEffect(actor, "starryForm");
   const view = { actor, kind, ability, options, target, incapacitated: actorIncapacitated, castChecked, advantage: A, disadvantage: D, automatic: fix };
+  const readerView = {
+    actor,
+    kind,
+    ability,
+    fiendUndead: options.fiendUndead === true,
+    target,
+    advantage: A,
+    minimumTen: (note?: string) => {
+      minimum = 10;
+      if (note !== undefined) notes.push(note);
+    },
+    noAdvantage: (note: string) => {
+      advantage = false;
+      notes.push(note);
+    },
+  };
+  readerTestRows("first", readerView);
 
   // 1–9: features and afflictions that bear on the test itself.
   const everyTest = kind !== "weaponDamage" ? everyTestAdvantage(actor) : undefined;
@@ -188,19 +201,16 @@ export function testModifiersWith(
   if (attack && hasAffliction(actor, "weaponSap")) D("Sap");
   if (attack && target && afflictionsOf(target, "weaponVex").some((a) => sourceIs(a, actor))) A("Vex");
   rows("rages", view);
-  if ((attack || save || kind === "death" || kind === "concentration") && hasAffliction(actor, "zealousPresence")) A("Zealous Presence");
+  readerTestRows("beforeLongRange", readerView);
   if (attack && options.longRange) D("Long range");
-  if (hasAffliction(actor, "teamTactics")) A("Team Tactics");
+  readerTestRows("afterLongRange", readerView);
 
   // 19–34: auras, spells and subclass features.
   rows("auras", view);
-  if ((save || kind === "death" || kind === "concentration") && options.fiendUndead && activeFeatureEffect(actor, "holyNimbus")) A("Holy Ward");
-  if (kind === "concentration" && statuses.concentration?.extended) A("Extended Spell");
+  readerTestRows("afterAuras", readerView);
+  readerTestRows("afterWards", readerView);
   rows("subclassFeatures", view);
-  if (starry?.choice === "Dragon" && ((check && (ability === 3 || ability === 4)) || kind === "concentration")) {
-    minimum = 10;
-    notes.push("Dragon constellation: d20 minimum 10");
-  }
+  readerTestRows("afterSubclassFeatures", readerView);
   if (save && (options.magical || options.saveSourceId)) for (let i = 0; i < magicResistanceCount(actor); i++) A("Magic Resistance");
   rows("armorFeatures", view);
   if (kind === "skill" && options.stealth && armorImposesStealthDisadvantage(actor)) D("Armor");
@@ -227,7 +237,7 @@ export function testModifiersWith(
   const species = speciesOf(actor);
   if (save && species === "Kalashtar" && (ability === 4 || ability === 5)) A("Dual Mind");
   if (save && species === "Gnome" && ability >= 3 && ability <= 5) A("Gnomish Cunning");
-  if (kind === "death" && hasChampionSurvivor(actor)) A("Defy Death");
+  readerTestRows("afterSpeciesSaves", readerView);
   if (kind === "death" && hasFeat(actor, "Durable")) A("Durable");
   if (kind === "concentration" && hasFeat(actor, "War Caster")) A("War Caster");
   if (kind === "death" && species === "Reborn") A("Escaped Death");
@@ -240,7 +250,7 @@ export function testModifiersWith(
     if (itemGrantsInitiativeAdvantage(actor)) A("Magic item");
     for (const [name, effects] of initiativeRows) if (holds(name)) add(effects.initiative, name);
   }
-  if (kind === "concentration" && hasInvocation(actor, "Eldritch Mind")) A("Eldritch Mind");
+  readerTestRows("afterInitiative", readerView);
 
   // 54: who may attack at all, and what the actor's and target's conditions do to it.
   if (attack || kind === "weaponDamage") {
@@ -292,10 +302,7 @@ export function testModifiersWith(
   if (check && options.social && target && effectiveStatuses(target).conditions.some((c) => c.sourceTokenId === actor.id && conditionEffectsOf(c.name)?.sourceSocialAdvantage)) {
     A("Social interaction");
   }
-  if (attack && target && tranceOfOrder(target)) {
-    advantage = false;
-    notes.push("Trance of Order: no attack advantage");
-  }
+  readerTestRows("last", readerView);
   const mode: TestMode = advantage === disadvantage ? "normal" : advantage ? "advantage" : "disadvantage";
   return { minimum, mode, automatic, critical, notes };
 }

@@ -49,7 +49,7 @@ export type TestRow = (test: TestRowView) => void;
 /** Every feature's row at one place of a test, in the registry's order. */
 export type TestRows = (place: TestRowPlace, test: TestRowView) => void;
 
-/** For a test no feature row changes: a death or concentration save, an initiative roll. */
+/** For a test no handed-in feature row changes (the reader rows still run): a death or concentration save, an initiative roll. */
 export const noFeatureRows: TestRows = () => undefined;
 
 /** Whether the test is an attack roll (a weapon's or a spell's). */
