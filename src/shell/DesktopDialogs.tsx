@@ -48,6 +48,8 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
         {inventoryToken ? (
           <AddToInventoryDialog token={inventoryToken} editable={!role.online} onSave={saveCharacter} onClose={() => setInventoryFor(undefined)} />
         ) : null}
+        {/* The slots hold no state of their own: without a request they are not drawn at all. */}
+        {fullSheet.request ? (
         <FullSheetSlot
           request={fullSheet.request}
           table={table}
@@ -67,6 +69,8 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
           revision={snapshot?.revision}
           onEditSheet={flags["dm-sheets-v1"] ? openStatEditor("character") : undefined}
         />
+        ) : null}
+        {statEditor ? (
         <DmEditorSlot
           request={statEditor}
           scope={handlers.context.scope()}
@@ -78,6 +82,7 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
           members={members}
           onRequest={setStatEditor}
         />
+        ) : null}
         <DiceTraySlot
           open={trayOpen}
           role={role}

@@ -6,6 +6,7 @@ import { newInventoryItem } from "../../rules/character/inventory/inventoryRecor
 import { builder, builtSheet } from "../../../test-support/characterFixtures";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { TargetPickerProvider, type TargetPickerBridge } from "../../pieces/targeting/TargetPickerProvider";
+import { WeaponOptionsContext } from "../rolls/WeaponOptions";
 import { QuickSheetPanel, type QuickSheetPanelProps } from "./QuickSheetPanel";
 import type { QuickSheetResources } from "../resources/quickSheetResources";
 
@@ -120,6 +121,37 @@ describe("attack rows", () => {
     // Still gone once that roll's answer is in.
     await waitFor(() => expect(attack.disabled).toBe(false));
     expect(screen.queryByText("Miss · no damage to apply.")).toBeNull();
+  });
+});
+
+describe("attack rows after a change of the character", () => {
+  it("show the new bonus and damage, and roll and open the weapon options with them", async () => {
+    const sword = { ...newInventoryItem("sword", "Longsword"), weaponKey: "Longsword", equipped: true, slot: "hand" as const };
+    const before = character("Fighter", 1, { sheet: { ...builtSheet(builder("Fighter", 1)), inventory: [sword] } });
+    const after = deepFreeze({ ...before, abilities: [18, 14, 14, 10, 10, 10] as Token["abilities"] });
+    const onRoll = vi.fn(async () => 10);
+    const open = vi.fn();
+    const panel = (token: Token) => (
+      <WeaponOptionsContext.Provider value={{ enabled: true, open }}>
+        <QuickSheetPanel token={token} timing={{ time: 0 }} featureScope="scope" canEdit canRoll onRoll={onRoll} onInventoryChange={() => true} spellsEnabled={false} rollTargets={[]} resources={resources()} />
+      </WeaponOptionsContext.Provider>
+    );
+    const { rerender } = render(panel(before));
+    const attack = () => screen.getByRole("button", { name: /, Roll Longsword Attack$/ });
+    const damage = () => screen.getByRole("button", { name: /, Roll Longsword Damage$/ });
+    const shown = () => [attack().textContent, damage().firstChild!.textContent];
+    const first = shown();
+    rerender(panel(after));
+    // Strength 16 → 18 raises both the attack and the damage by one.
+    const raised = shown();
+    expect(raised).not.toEqual(first);
+    expect(raised[0]).toContain("+6");
+    expect(raised[1]).toMatch(/\+4$/);
+    fireEvent.click(attack());
+    await waitFor(() => expect(onRoll).toHaveBeenCalledTimes(1));
+    expect((onRoll.mock.calls[0] as unknown[])[0]).toBe("1d20+6");
+    fireEvent.click(screen.getByRole("button", { name: "Longsword Weapon Options" }));
+    expect(open.mock.calls[0]![0]).toMatchObject({ token: after, itemId: "sword" });
   });
 });
 

@@ -46,12 +46,14 @@ import type { QuickSheetResources } from "../resources/quickSheetResources";
 import { RollSettingsDialog, type RollContext } from "../rolls/RollSettingsDialog";
 import { SpellListPanel } from "../spells/SpellListPanel";
 import type { SheetTracking } from "../UseTrackerSquares";
-import { WeaponOptionsButton } from "../rolls/WeaponOptions";
+import { weaponOptionsShown, type WeaponOptionsValue } from "../rolls/WeaponOptions";
 import { usableItems } from "../model/inventory/inventoryItemGroup";
 import { sheetInventory } from "../../rules/character/inventory/itemEffects";
 import { quickResourceKeys, quickSheetSections, readQuickSection, type QuickSheetSection } from "../model/quickSheetPreferences";
 import { NameSuffix } from "../../pieces/controls/NameSuffix";
-import { DamageTypeSelect } from "../rolls/DamageTypeSelect";
+import { damageChoices } from "../rolls/DamageTypeSelect";
+import { QuickAttackRow } from "./QuickAttackRow";
+import { useStableCallback } from "../../pieces/controls/useStableCallback";
 import { notSavedTryAgain } from "../../panels/model/panelRequest";
 
 /** The alert of a feature use change that was not saved. */
@@ -90,6 +92,17 @@ export interface QuickSheetPanelProps {
 
 const tabIcons = { Actions: Swords, Spells: Wand2, Checks: ListChecks, Inventory: Package, Features: Sparkles, Notes: ScrollText } as const;
 const shortcutTabs: Readonly<Record<string, QuickSheetSection>> = { actions: "Actions", spells: "Spells", checks: "Checks", inventory: "Inventory", features: "Features", notes: "Notes" };
+/** What an attack row's rolls need of the attack as last drawn. */
+interface AttackRowTarget {
+  name: string;
+  bonus: number;
+  damage: string;
+  choice: string;
+  critical: boolean;
+  detailContext: RollContext;
+  weaponId: string | undefined;
+}
+
 const typeShort: Readonly<Record<string, string>> = { Bludgeoning: "Bldg", Piercing: "Prc", Slashing: "Slsh", Lightning: "Ltng", Necrotic: "Necr", Radiant: "Rad", Psychic: "Psy", Thunder: "Thun" };
 const noAnswer = () => false;
 const lockedTracking: SheetTracking = { canChange: () => false, restoreFeatures: false, change: () => false };
@@ -128,6 +141,32 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
   const inventory = useInventorySave({ token, canEdit, onInventoryChange: props.onInventoryChange, busy, setBusy, setError });
   const tracking = props.slotTracking ?? lockedTracking;
   const onSpell = props.onSpell ?? noAnswer;
+  // What each attack row's actions act on, as of the rows' latest drawing: the actions keep their
+  // identity, so a row draws again only when what it shows changes.
+  const attackRows = useRef<AttackRowTarget[]>([]);
+  const chooseDamageType = useStableCallback((index: number, value: string) => {
+    const row = attackRows.current[index];
+    if (row) setChoices({ ...choices, [row.name]: value });
+  });
+  const rollAttack = useStableCallback((index: number) => {
+    const row = attackRows.current[index];
+    if (row) void roll(`1d20${signedText(row.bonus)}`, `${row.name} Attack`, mode, { kind: "attack", index, context: row.detailContext }, index);
+  });
+  const rollDamage = useStableCallback((index: number, shift: boolean) => {
+    const row = attackRows.current[index];
+    if (!row) return;
+    const crit = shift || row.critical;
+    void roll(crit ? doubleDice(row.damage) : row.damage, `${row.name} ${crit ? "Critical Damage" : "Damage"}`, "normal", {
+      kind: "weaponDamage",
+      index,
+      critical: crit,
+      context: { ...rollContext, damageChoice: row.choice },
+    }, index);
+  });
+  const openWeaponOptions = useStableCallback((index: number, options: WeaponOptionsValue) => {
+    const itemId = attackRows.current[index]?.weaponId;
+    if (itemId) options.open({ token, items: token.sheet?.inventory ?? [], itemId, save: inventory.save });
+  });
 
   const chooseTab = (tab: QuickSheetSection) => {
     setSection(tab);
@@ -224,6 +263,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
 
   const attacksView = () => {
     const list = attackList(token, timing);
+    attackRows.current.length = list.length;
     const natural = (index: number) => currentAttackNatural(token, index, timing.time, list)?.natural ?? 0;
     const recharging = new Set(creatureState(token).expended ?? []);
     const recharges = new Set(rechargeActions(token).map((entry) => entry.name));
@@ -257,42 +297,29 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
               // An Unarmed Strike is the Attack action unless a Flurry or the Martial Arts bonus strike is due.
               const strikeUse = unarmed && rollContext.attackUse === undefined ? unarmedStrikeUse(token, timing) : undefined;
               const detailContext = strikeUse ? { ...rollContext, attackUse: strikeUse } : rollContext;
+              attackRows.current[index] = { name: attack.name, bonus: attack.bonus, damage: attack.damage, choice, critical, detailContext, weaponId: weapon?.id };
               return (
-                <li key={`${attack.name}-${index}`} className="quick-attack">
-                  <div className="quick-attack-head">
-                    <strong>{attack.name}</strong>
-                    <span className="muted">{line}</span>
-                  </div>
-                  {weapon && props.onInventoryChange ? <WeaponOptionsButton token={token} item={weapon} disabled={!canEdit || busy} onSave={inventory.save} /> : null}
-                  <DamageTypeSelect token={token} attack={attack} index={index} list={list} options={options} value={choice} disabled={busy} onChange={(value) => setChoices({ ...choices, [attack.name]: value })} />
-                  <button
-                    type="button"
-                    data-app-tooltip={`${unarmed && flurry > 0 ? "Flurry Attack" : "Attack"} ${signedText(attack.bonus)}`}
-                    disabled={rollDisabled || expended}
-                    onClick={() => void roll(`1d20${signedText(attack.bonus)}`, `${attack.name} Attack`, mode, { kind: "attack", index, context: detailContext }, index)}
-                  >
-                    {diceIcon} {signedText(attack.bonus)}
-                    <NameSuffix>{`Roll ${attack.name} Attack`}</NameSuffix>
-                  </button>
-                  <button
-                    type="button"
-                    data-app-tooltip={critical ? "Critical Damage" : "Damage · Shift-click for critical damage"}
-                    disabled={rollDisabled}
-                    onClick={(event) => {
-                      const crit = event.shiftKey || critical;
-                      void roll(crit ? doubleDice(attack.damage) : attack.damage, `${attack.name} ${crit ? "Critical Damage" : "Damage"}`, "normal", {
-                        kind: "weaponDamage",
-                        index,
-                        critical: crit,
-                        context: { ...rollContext, damageChoice: choice },
-                      }, index);
-                    }}
-                  >
-                    {attack.damage}
-                    <NameSuffix>{`Roll ${attack.name} Damage`}</NameSuffix>
-                  </button>
-                  {refusal?.row === index ? <p className="form-error quick-attack-refusal">{refusal.text}</p> : null}
-                </li>
+                <QuickAttackRow
+                  key={`${attack.name}-${index}`}
+                  index={index}
+                  name={attack.name}
+                  line={line}
+                  attackTip={`${unarmed && flurry > 0 ? "Flurry Attack" : "Attack"} ${signedText(attack.bonus)}`}
+                  damageTip={critical ? "Critical Damage" : "Damage · Shift-click for critical damage"}
+                  bonus={signedText(attack.bonus)}
+                  damage={attack.damage}
+                  attackDisabled={rollDisabled || expended}
+                  damageDisabled={rollDisabled}
+                  choices={damageChoices(token, index, options, list)}
+                  choice={choice}
+                  choiceDisabled={busy}
+                  weapon={weapon && props.onInventoryChange && weaponOptionsShown(token, weapon) ? { name: weapon.name, disabled: !canEdit || busy } : undefined}
+                  refusal={refusal?.row === index ? refusal.text : undefined}
+                  onChoice={chooseDamageType}
+                  onAttack={rollAttack}
+                  onDamage={rollDamage}
+                  onWeaponOptions={openWeaponOptions}
+                />
               );
             })}
           </ul>

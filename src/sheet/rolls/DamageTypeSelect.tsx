@@ -1,6 +1,12 @@
 import type { Token } from "../../campaign/tokens/token";
 import { attackDamageType, type AttackProfile } from "../../rules/combat/attacks/attackProfiles";
 
+/** A damage type choice of an attack, with the type it deals as its label. */
+export interface DamageChoice {
+  value: string;
+  label: string;
+}
+
 /** An attack row's choice of damage type, shown when the attack offers more than one; both sheets use it. */
 export function DamageTypeSelect(props: {
   token: Token;
@@ -13,11 +19,22 @@ export function DamageTypeSelect(props: {
   onChange: (value: string) => void;
 }) {
   if (props.options.length <= 1) return null;
+  return <DamageChoiceSelect name={props.attack.name} choices={damageChoices(props.token, props.index, props.options, props.list)} value={props.value} disabled={props.disabled} onChange={props.onChange} />;
+}
+
+/** Each option with the damage type it deals. */
+export function damageChoices(token: Token, index: number, options: readonly string[], list: readonly AttackProfile[]): DamageChoice[] {
+  return options.map((option) => ({ value: option, label: attackDamageType(token, index, option, list) }));
+}
+
+/** The choice drawn from its labels alone; fewer than two draw nothing. */
+export function DamageChoiceSelect(props: { name: string; choices: readonly DamageChoice[]; value: string; disabled: boolean; onChange: (value: string) => void }) {
+  if (props.choices.length <= 1) return null;
   return (
-    <select aria-label={`${props.attack.name} Damage Type`} value={props.value} disabled={props.disabled} onChange={(event) => props.onChange(event.target.value)}>
-      {props.options.map((option) => (
-        <option key={option} value={option}>
-          {attackDamageType(props.token, props.index, option, props.list)}
+    <select aria-label={`${props.name} Damage Type`} value={props.value} disabled={props.disabled} onChange={(event) => props.onChange(event.target.value)}>
+      {props.choices.map((option) => (
+        <option key={option.value} value={option.value}>
+          {option.label}
         </option>
       ))}
     </select>

@@ -314,17 +314,25 @@ export function WeaponOptionsButton({
   onSave?: (items: InventoryItem[]) => Promise<boolean> | boolean;
 }) {
   const save = onChange ?? onSave ?? (() => false);
-  const options = useWeaponOptions();
-  if (!item.equipped) return null;
-  const usable = hasWeaponOptions(item) || weaponFacts(token, item).mastery !== undefined;
-  if (!usable) return null;
+  if (!weaponOptionsShown(token, item)) return null;
   const list = items ?? token.sheet?.inventory ?? [];
+  return <WeaponOptionsIconButton name={item.name} disabled={disabled} onOpen={(options) => options.open({ token, items: list, itemId: item.id, save })} />;
+}
+
+/** Whether an item offers weapon options: an equipped weapon with options of its own or a mastery. */
+export function weaponOptionsShown(token: Token, item: InventoryItem): boolean {
+  return item.equipped === true && (hasWeaponOptions(item) || weaponFacts(token, item).mastery !== undefined);
+}
+
+/** The weapon options button alone, for rows that decided with `weaponOptionsShown` and open the dialog themselves. */
+export function WeaponOptionsIconButton({ name, disabled, onOpen }: { name: string; disabled: boolean; onOpen: (options: WeaponOptionsValue) => void }) {
+  const options = useWeaponOptions();
   return (
     <IconButton
-      label={`${item.name} Weapon Options`}
+      label={`${name} Weapon Options`}
       title={options.enabled ? "Weapon Options" : "Update the server to change weapon options"}
       disabled={disabled || !options.enabled}
-      onClick={() => options.open({ token, items: list, itemId: item.id, save })}
+      onClick={() => onOpen(options)}
     >
       <Swords size={16} aria-hidden="true" />
     </IconButton>
