@@ -309,7 +309,7 @@ function reduceEnfeebled(token: Token, action: Action, context: RulesContext, di
   let out: Token = { ...token, inspiration: { ...token.inspiration!, revision: token.inspiration!.revision + 1, damage: next } };
   if (roll!.castId) {
     const magic = cloneJson(out.magic!);
-    const last = magic.lastCast!.rolls.at(-1) as unknown as Record<string, unknown> | undefined;
+    const last = magic.lastCast!.rolls.at(-1);
     if (!last) fail(spellDamageChangedMessage);
     Object.assign(last!, { dice: next.dice, expression: next.expression, total: next.total });
     magic.revision += 1;
