@@ -178,14 +178,16 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
     const stored = storedStatuses(token);
     let concentration: Concentration | null = null;
     if (needs) {
-      const record: Record<string, unknown> = { castId: id };
-      if (ownEntry(markSpells, spell.name) && action.targetIds && action.targetIds.length > 0) record.targetId = action.targetIds[0];
-      if (chosen?.extended) record.extended = true;
-      record.label = spell.name;
-      record.duration = concentrationDuration(spell, payment.level, chosen?.extended ? chosen.duration : undefined);
-      // A concentration is seen by everyone or by its owner only; any other value is not valid there.
-      record.visibility = action.visibility === "owner" ? "owner" : "public";
-      concentration = record as unknown as Concentration;
+      const marked = ownEntry(markSpells, spell.name) && action.targetIds && action.targetIds.length > 0;
+      concentration = {
+        castId: id,
+        ...(marked ? { targetId: action.targetIds![0] } : {}),
+        ...(chosen?.extended ? { extended: true } : {}),
+        label: spell.name,
+        duration: concentrationDuration(spell, payment.level, chosen?.extended ? chosen.duration : undefined),
+        // A concentration is seen by everyone or by its owner only; any other value is not valid there.
+        visibility: action.visibility === "owner" ? "owner" : "public",
+      };
     }
     token.statuses = { conditions: stored.conditions, concentration };
     if (token.combat && token.combat.checks.length > 0) token.combat = { ...token.combat, checks: [], revision: token.combat.revision + 1 };
