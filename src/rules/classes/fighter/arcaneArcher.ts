@@ -94,7 +94,7 @@ export function applyArcaneArcherAction(
       test.guard === rollGuardHash(token) && arcaneState(token).teleported !== test.id &&
       (test.successOverride || !test.effect || test.total >= test.effect.dc) && !((test as { combat?: unknown }).combat && testFailed(token));
     if (!ok) fail("Confirm the current Indomitable saving throw succeeded.");
-    const to = validateDestination(token, action.destination as never, 60, tokens, canPlace);
+    const to = validateDestination(token, action.destination, 60, tokens, canPlace);
     setForcedPosition(token, to);
     token = withArcane(token, (state, r) => {
       state.teleported = test!.id;
@@ -123,7 +123,7 @@ export function applyArcaneArcherAction(
     } else {
       if (!offersMasterfulShots(token)) fail("Masterful Shots requires level 18.");
       const before = { x: token.x, y: token.y };
-      const to = validateDestination(token, action.destination as never, Math.floor(currentSpeed(token, context.encumbrance === true) / 2), tokens, canPlace);
+      const to = validateDestination(token, action.destination, Math.floor(currentSpeed(token, context.encumbrance === true) / 2), tokens, canPlace);
       if (chebyshevFeet(to, target!) <= chebyshevFeet(before, target!)) fail("Move away from the creature that missed you.");
       token = spendActionPool(token, context, "reaction");
       setForcedPosition(token, to);
