@@ -1,5 +1,6 @@
 import { z } from "zod";
 import type { JsonObject } from "../json";
+import type { Affliction } from "./affliction";
 
 /** A Bardic Inspiration a creature holds. */
 export interface InspirationGrant {
@@ -89,7 +90,7 @@ export interface TestRoll {
   minimum?: number;
   proficientSkill?: boolean;
   /** A class effect decided by this test. */
-  effect?: { dc: number; affliction?: JsonObject; before?: JsonObject[]; successKeeps?: boolean };
+  effect?: { dc: number; affliction?: Affliction; before?: Affliction[]; successKeeps?: boolean };
   /** Keys of the features that already affected the roll. */
   applied?: string[];
   /** At most 10 earlier states. */

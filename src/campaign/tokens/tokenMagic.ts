@@ -1,4 +1,5 @@
 import type { JsonObject } from "../json";
+import type { Expiry } from "./expiry";
 
 /** A pool of spell slots of one level. */
 export interface SlotPool {
@@ -57,6 +58,10 @@ export interface CastRecord {
   smite?: { guard: string; targetId?: string };
   /** The offer to place the cast's area on the map was declined: its damage rolls without one, unasked. */
   areaDeclined?: true;
+  /** Cast while Invisible with Magical Ambush: the turn it was cast in and when the offer ends. */
+  ambush?: { invisible?: boolean; stamp?: string; expiry?: Expiry };
+  /** The subclass damage bonus this cast's roll took. */
+  subclassDamage?: { key: string; bonus: number; damageType?: string; targetId?: string };
 }
 
 /** A token's spell-use state. */

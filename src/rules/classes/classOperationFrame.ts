@@ -3,7 +3,7 @@
 // (classOperationRegistry.ts), runs it on working copies, then writes the outcome back and settles.
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { ClassOperation } from "../../campaign/campaigns/diceReplay";
-import { isRecord, ownEntry } from "../../campaign/json";
+import { isRecord, objectOf, ownEntry } from "../../campaign/json";
 import type { DieSource } from "../../campaign/randomSource";
 import type { RulesContext, RulesWorld } from "../../campaign/campaigns/rulesContext";
 import { maxRuleAreas, type RuleArea } from "../../campaign/scenes/ruleArea";
@@ -57,7 +57,7 @@ export const text = (value: unknown): string | undefined => (typeof value === "s
 /** The label of the `result` of the actor's record under `key`, or the fallback. */
 export function resultLabel(world: RulesWorld, actorId: string, key: string, fallback: string): string {
   const actor = worldTokens(world).find((t) => t.id === actorId);
-  const record = ownEntry(actor?.resources as unknown as Readonly<Record<string, unknown>> | undefined, key);
+  const record = ownEntry(objectOf(actor?.resources), key);
   const result = isRecord(record) ? record.result : undefined;
   return text(isRecord(result) ? result.label : undefined) ?? fallback;
 }

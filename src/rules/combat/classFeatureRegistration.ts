@@ -220,7 +220,7 @@ export interface CastAsked {
 export type CastRefusal = (token: Token, asked: CastAsked) => string | undefined;
 
 /** The fields a feature marks on a new cast's record for the options it was asked (the caster once the cast is paid), or nothing. */
-export type CastMark = (token: Token, asked: CastAsked) => Readonly<Record<string, unknown>> | undefined;
+export type CastMark = (token: Token, asked: CastAsked) => Readonly<Partial<CastRecord>> | undefined;
 
 /**
  * A feature's payment of an attack in tracked combat, once the grants and a companion's command are
@@ -761,7 +761,7 @@ export function featureTeleportOf(registrations: readonly ClassFeatureRegistrati
 export function castMarksOf(registrations: readonly ClassFeatureRegistration[]): CastMark {
   const marks = registrations.flatMap((r) => r.castMarks ?? []).sort((a, b) => a.rank - b.rank).map((entry) => entry.step);
   return (token, asked) => {
-    let fields: Record<string, unknown> | undefined;
+    let fields: Partial<CastRecord> | undefined;
     for (const mark of marks) {
       const marked = mark(token, asked);
       if (marked) fields = { ...fields, ...marked };

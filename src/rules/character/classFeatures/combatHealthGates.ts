@@ -53,7 +53,7 @@ export function isCombatHealthKey(key: unknown): key is CombatHealthKey {
 export function combatHealthRecord(token: Creature, key: string): BuilderRecordView | undefined {
   if (!isCombatHealthKey(key)) return undefined;
   const gate = combatHealthGates[key];
-  return builderRecords(token as never).find((record) => record.className === gate.className && record.level >= gate.level && hasSubclass(record, gate.subclass));
+  return builderRecords(token).find((record) => record.className === gate.className && record.level >= gate.level && hasSubclass(record, gate.subclass));
 }
 
 /** The combat-health feature keys the token's classes grant. */

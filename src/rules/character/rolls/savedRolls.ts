@@ -205,6 +205,10 @@ export interface ManeuverDamage {
   weapon?: string;
 }
 
+function isManeuverDamage(value: Partial<ManeuverDamage> | undefined): value is ManeuverDamage {
+  return value !== undefined && typeof value.key === "string" && typeof value.die === "number" && typeof value.testId === "string" && typeof value.time === "number";
+}
+
 function currentTestFor(token: Token, testId: string): SavedTest | undefined {
   const test = savedTest(token);
   return test && test.id === testId && bindingMatches(token, test) ? test : undefined;
@@ -212,8 +216,8 @@ function currentTestFor(token: Token, testId: string): SavedTest | undefined {
 
 /** The maneuver damage bound to the current saved test, for that weapon or that cast. */
 export function pendingManeuverDamage(token: Token, weapon?: string, castId?: string): ManeuverDamage | undefined {
-  const damage = token.resources?.battle?.damage as unknown as ManeuverDamage | undefined;
-  if (!damage || typeof damage !== "object") return undefined;
+  const damage = token.resources?.battle?.damage;
+  if (!isManeuverDamage(damage)) return undefined;
   const test = currentTestFor(token, damage.testId);
   if (!test) return undefined;
   if (castId !== undefined && castId === test.castId) return damage;

@@ -68,10 +68,10 @@ export function applySubclassSpellBonus(
   const typeFits = bonus !== undefined && (bonus.types.length > 0 ? request.damageType !== undefined && bonus.types.includes(request.damageType) : request.damageType === undefined);
   if (!bonus || bonus.key !== request.key || !damageKinds.has(kind) || !typeFits) throw new Error("Choose one eligible subclass damage roll.");
   if (bonus.key === "radiantSoul" && !targetId) throw new Error("Choose the one Radiant Soul target.");
-  const record: Record<string, unknown> = { key: bonus.key, bonus: bonus.bonus };
+  const record: NonNullable<CastRecord["subclassDamage"]> = { key: bonus.key, bonus: bonus.bonus };
   if (request.damageType !== undefined) record.damageType = request.damageType;
   if (bonus.key === "radiantSoul") record.targetId = targetId;
-  (cast as unknown as Record<string, unknown>).subclassDamage = record;
+  cast.subclassDamage = record;
   if (bonus.key === "radiantSoul") {
     const resources = resourceState(token);
     token.resources = { ...resources, featureTurns: { ...(resources.featureTurns ?? {}), radiantSoul: turnStamp(timing) }, revision: resources.revision + 1 };

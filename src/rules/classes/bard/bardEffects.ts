@@ -4,7 +4,7 @@
 // tokens, so a refusal changes nothing.
 import { healingSpells } from "../../../campaign/tokens/healingSpells";
 import type { Affliction } from "../../../campaign/tokens/affliction";
-import { cloneJson, type JsonObject } from "../../../campaign/json";
+import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
@@ -201,7 +201,7 @@ export function applyBardAction(
       actor = cloneJson(recordTest(actor, check, outcome, context, newId));
       const dc = effect.escapeDC ?? saveDc;
       const test = actor.inspiration?.test as SavedTest | undefined;
-      if (test) test.effect = { dc, affliction: cloneJson(effect) as unknown as JsonObject, before: [] } as SavedTest["effect"];
+      if (test) test.effect = { dc, affliction: cloneJson(effect), before: [] };
       if (outcome.total >= dc) remove();
       const result = finish("Beguiling Magic saving throw", [...outcome.rolls], outcome.total);
       if (test) {

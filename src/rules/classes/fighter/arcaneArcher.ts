@@ -94,7 +94,7 @@ export function applyArcaneArcherAction(
       test.guard === rollGuardHash(token) && arcaneState(token).teleported !== test.id &&
       (test.successOverride || !test.effect || test.total >= test.effect.dc) && !((test as { combat?: unknown }).combat && testFailed(token));
     if (!ok) fail("Confirm the current Indomitable saving throw succeeded.");
-    const to = validateDestination(token, action.destination as never, 60, tokens, canPlace);
+    const to = validateDestination(token, action.destination, 60, tokens, canPlace);
     setForcedPosition(token, to);
     token = withArcane(token, (state, r) => {
       state.teleported = test!.id;
@@ -123,7 +123,7 @@ export function applyArcaneArcherAction(
     } else {
       if (!offersMasterfulShots(token)) fail("Masterful Shots requires level 18.");
       const before = { x: token.x, y: token.y };
-      const to = validateDestination(token, action.destination as never, Math.floor(currentSpeed(token, context.encumbrance === true) / 2), tokens, canPlace);
+      const to = validateDestination(token, action.destination, Math.floor(currentSpeed(token, context.encumbrance === true) / 2), tokens, canPlace);
       if (chebyshevFeet(to, target!) <= chebyshevFeet(before, target!)) fail("Move away from the creature that missed you.");
       token = spendActionPool(token, context, "reaction");
       setForcedPosition(token, to);
@@ -309,7 +309,7 @@ function reduceEnfeebled(token: Token, action: Action, context: RulesContext, di
   let out: Token = { ...token, inspiration: { ...token.inspiration!, revision: token.inspiration!.revision + 1, damage: next } };
   if (roll!.castId) {
     const magic = cloneJson(out.magic!);
-    const last = magic.lastCast!.rolls.at(-1) as unknown as Record<string, unknown> | undefined;
+    const last = magic.lastCast!.rolls.at(-1);
     if (!last) fail(spellDamageChangedMessage);
     Object.assign(last!, { dice: next.dice, expression: next.expression, total: next.total });
     magic.revision += 1;

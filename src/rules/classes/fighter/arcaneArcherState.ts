@@ -15,7 +15,7 @@ import { turnStamp } from "../../combat/turns/records";
 
 
 export function archerRecord(token: Pick<Token, "sheet">): BuilderRecordView | undefined {
-  return builderRecords(token as never).find((record) => record.className === "Fighter" && hasSubclass(record, "Arcane Archer"));
+  return builderRecords(token).find((record) => record.className === "Fighter" && hasSubclass(record, "Arcane Archer"));
 }
 
 /** A Fighter of the Arcane Archer subclass. */
@@ -37,13 +37,13 @@ export const offersMasterfulShots = (token: Pick<Token, "sheet">): boolean => ar
 
 /** Magical Ammunition: a single-class Arcane Archer of Fighter level 7. */
 export function offersMagicalAmmunition(token: Pick<Token, "sheet">): boolean {
-  const records = builderRecords(token as never);
+  const records = builderRecords(token);
   return records.length === 1 && records[0].className === "Fighter" && records[0].level >= 7 && hasSubclass(records[0], "Arcane Archer");
 }
 
 /** The Arcane Shot die: d6, d8 from Fighter level 10, d10 from 15, d12 from 18. */
 export function arcaneShotDie(token: Pick<Token, "sheet">): 6 | 8 | 10 | 12 {
-  const level = builderRecords(token as never).find((record) => record.className === "Fighter")?.level ?? 0;
+  const level = builderRecords(token).find((record) => record.className === "Fighter")?.level ?? 0;
   return level >= 18 ? 12 : level >= 15 ? 10 : level >= 10 ? 8 : 6;
 }
 

@@ -85,7 +85,7 @@ export function applyBanneretAction(
   if (type === "move") {
     const support = actor.resources?.support;
     if (!support || support.kind !== "surge" || support.stamp !== stamp) throw new Error("No immediate Rallying Surge remains.");
-    const destination = validateDestination(actor, action.destination as never, Math.floor(currentSpeed(actor, context.encumbrance === true) / 2), tokens, canPlace);
+    const destination = validateDestination(actor, action.destination, Math.floor(currentSpeed(actor, context.encumbrance === true) / 2), tokens, canPlace);
     const moved = cloneJson(spendActionPool(actor, context, "reaction"));
     const resources = moved.resources!;
     delete resources.support;

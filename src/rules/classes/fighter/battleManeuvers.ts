@@ -228,7 +228,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
   if (type === "move") {
     const moving = objectOf(battle.moving);
     if (!moving || moving.stamp !== stamp) fail("No immediate Maneuvering Attack movement remains.");
-    const destination = validateDestination(actor, action.destination as never, Math.floor(currentSpeed(actor, context.encumbrance === true) / 2), tokens, canPlace);
+    const destination = validateDestination(actor, action.destination, Math.floor(currentSpeed(actor, context.encumbrance === true) / 2), tokens, canPlace);
     spendPool("reaction");
     actor.x = destination.x;
     actor.y = destination.y;

@@ -1,7 +1,7 @@
 // The psionic powers of the Psi Warrior and the Soulknife (command `class:psionic`): Psionic Energy
 // Dice spent on the powers, expended powers restored with dice, and the repeated save of a creature
 // under Rend Mind. The tokens are copies, so a refusal changes nothing.
-import { objectOf, cloneJson, storedRecord, type JsonObject, type JsonValue } from "../../../campaign/json";
+import { objectOf, cloneJson, storedRecord, type JsonValue } from "../../../campaign/json";
 import type { PsiRecord } from "../../../campaign/tokens/featureRecords";
 import { signedText, sum } from "../../../campaign/numbers";
 import type { Token } from "../../../campaign/tokens/token";
@@ -392,8 +392,8 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
     const outcome = rollWithDmEffects(marked, check, "normal", die, undefined, context.time);
     let next = cloneJson(recordTest(marked, check, { ...outcome, label: rendMindSaveText }, context, newId));
     const test = next.inspiration!.test as SavedTest;
-    test.effect = { dc: effect!.escapeDC ?? 10, affliction: cloneJson(effect!) as unknown as JsonObject, before: [], successKeeps: false };
-    next = resolveTestEffect(next, test as never);
+    test.effect = { dc: effect!.escapeDC ?? 10, affliction: cloneJson(effect!), before: [], successKeeps: false };
+    next = resolveTestEffect(next, test);
     next = normalizeHealth(next);
     const succeeded = outcome.total >= (effect!.escapeDC ?? 10);
     next.inspiration = {

@@ -336,10 +336,10 @@ export function tickLinkedEffects(tokens: Token[], previous: Encounter | undefin
 
   return tokens.map((token) => {
     let result = token;
-    const cast = token.magic?.lastCast as (Record<string, unknown> & { ambush?: { stamp?: string } }) | undefined;
+    const cast = token.magic?.lastCast;
     if (cast?.ambush && (ends || (serialChanged && cast.ambush.stamp !== stamp))) {
       const magic = cloneJson(token.magic!);
-      const nextCast = magic.lastCast as unknown as Record<string, unknown> & { ambush?: { stamp?: string } };
+      const nextCast = magic.lastCast!;
       if (ends) delete nextCast.ambush;
       else nextCast.ambush = { ...nextCast.ambush, stamp };
       magic.revision += 1;

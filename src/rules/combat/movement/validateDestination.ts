@@ -1,3 +1,4 @@
+import { isRecord } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { isPresent } from "../turns/isPresent";
 
@@ -15,13 +16,13 @@ const isSquareCentre = (value: number, max: number) => Number.isInteger(value) &
  */
 export function validateDestination(
   token: Pick<Token, "id" | "x" | "y">,
-  destination: Destination | undefined,
+  destination: unknown,
   rangeFeet: number,
   tokens: readonly Token[],
   placement: (x: number, y: number) => boolean = () => true,
 ): Destination {
   const refusal = `Choose an unoccupied visible destination within ${rangeFeet} ft.`;
-  if (!destination || typeof destination !== "object") throw new Error(refusal);
+  if (!isRecord(destination)) throw new Error(refusal);
   const { x, y } = destination;
   if (typeof x !== "number" || typeof y !== "number" || !isSquareCentre(x, 1175) || !isSquareCentre(y, 775)) throw new Error(refusal);
   if (Math.max(Math.abs(x - token.x), Math.abs(y - token.y)) > rangeFeet * 10) throw new Error(refusal);

@@ -1,5 +1,5 @@
 import type { Campaign } from "../../../campaign/campaigns/campaign";
-import { withField } from "../../../campaign/json";
+import { withField, withFieldsOf } from "../../../campaign/json";
 import { tokenFieldOrder, type Token } from "../../../campaign/tokens/token";
 
 /** The rules state a token's copies share: what a rules action changes on a character. */
@@ -8,12 +8,7 @@ export type RuleField = (typeof ruleFields)[number];
 
 /** The copy with the listed fields of `token` laid over it (a field the token lacks is removed). */
 function withFields(copy: Token, token: Token, fields: readonly RuleField[]): Token {
-  const out = { ...copy } as Record<string, unknown>;
-  for (const key of fields) {
-    if (token[key] === undefined) delete out[key];
-    else out[key] = token[key];
-  }
-  return out as unknown as Token;
+  return withFieldsOf(copy, token, fields);
 }
 
 /** Where a copy stands on its own map: never carried from one copy to another. */
@@ -23,7 +18,7 @@ export const placementFields = ["x", "y", "mapSize", "mapAnchor", "mapRotation",
 export function keepPlacement(copy: Token, token: Token): Token {
   if (copy === token || samePlacement(copy, token)) return token;
   let out = token;
-  for (const key of placementFields) out = withField(out, key, copy[key] as never, tokenFieldOrder);
+  for (const key of placementFields) out = withField(out, key, copy[key], tokenFieldOrder);
   return out;
 }
 

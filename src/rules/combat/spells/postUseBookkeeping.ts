@@ -4,6 +4,7 @@
 import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
+import type { Expiry } from "../../../campaign/tokens/expiry";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { durationSeconds, expiryAfterSeconds, startOfNextTurnExpiry, trackedEncounterOf } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
@@ -51,11 +52,11 @@ export function afterSpellCast(before: Token, after: Token, action: CastBookkeep
     else delete cast.serial;
     if (linkedEffectFeature(next, "magicalAmbush") && effectiveStatuses(next).conditions.some((entry) => entry.name === "Invisible")) {
       const encounter = trackedEncounterOf(next, context);
-      const expiry =
-        encounter && encounter.currentId !== undefined
+      const expiry: Expiry =
+        encounter && encounter.currentId !== null
           ? { kind: "turn", encounterId: encounter.id, anchorId: encounter.currentId, phase: "end", remaining: 1, deadline: context.time + 6 }
           : { kind: "time", at: context.time + 6 };
-      (cast as unknown as Record<string, unknown>).ambush = { invisible: true, stamp: turnStamp(context), expiry };
+      cast.ambush = { invisible: true, stamp: turnStamp(context), expiry };
     }
   }
   const grant = spellGrants(before).find((entry) => entry.key === action.grant);

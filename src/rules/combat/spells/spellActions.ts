@@ -178,26 +178,27 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
     const stored = storedStatuses(token);
     let concentration: Concentration | null = null;
     if (needs) {
-      const record: Record<string, unknown> = { castId: id };
-      if (ownEntry(markSpells, spell.name) && action.targetIds && action.targetIds.length > 0) record.targetId = action.targetIds[0];
-      if (chosen?.extended) record.extended = true;
-      record.label = spell.name;
-      record.duration = concentrationDuration(spell, payment.level, chosen?.extended ? chosen.duration : undefined);
-      // A concentration is seen by everyone or by its owner only; any other value is not valid there.
-      record.visibility = action.visibility === "owner" ? "owner" : "public";
-      concentration = record as unknown as Concentration;
+      const marked = ownEntry(markSpells, spell.name) && action.targetIds && action.targetIds.length > 0;
+      concentration = {
+        castId: id,
+        ...(marked ? { targetId: action.targetIds![0] } : {}),
+        ...(chosen?.extended ? { extended: true } : {}),
+        label: spell.name,
+        duration: concentrationDuration(spell, payment.level, chosen?.extended ? chosen.duration : undefined),
+        // A concentration is seen by everyone or by its owner only; any other value is not valid there.
+        visibility: action.visibility === "owner" ? "owner" : "public",
+      };
     }
     token.statuses = { conditions: stored.conditions, concentration };
     if (token.combat && token.combat.checks.length > 0) token.combat = { ...token.combat, checks: [], revision: token.combat.revision + 1 };
   }
-  const cast: Record<string, unknown> = {};
-  if (action.targetIds) cast.targetIds = [...action.targetIds];
-  if (/^(?:slot|pact|created):/.test(payment.key)) cast.slotLevel = payment.level;
-  if (firearm) cast.firearm = firearm;
-  Object.assign(cast, castMarks(token, asked));
-  if (chosen) cast.metamagic = chosen.record;
-  if (action.noConcentration) cast.noConcentration = true;
-  Object.assign(cast, {
+  const record: CastRecord = {
+    ...(action.targetIds ? { targetIds: [...action.targetIds] } : {}),
+    ...(/^(?:slot|pact|created):/.test(payment.key) ? { slotLevel: payment.level } : {}),
+    ...(firearm ? { firearm } : {}),
+    ...castMarks(token, asked),
+    ...(chosen ? { metamagic: chosen.record } : {}),
+    ...(action.noConcentration ? { noConcentration: true as const } : {}),
     id,
     grant: grant.key,
     name: spell.name,
@@ -208,8 +209,7 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
     payment: payment.label.split(" · ")[0],
     dc: spellSaveDc(token, grant.origin, grant.ability),
     rolls: [],
-  });
-  const record = cast as unknown as CastRecord;
+  };
   token.magic!.lastCast = record;
   if (grant.origin === "Familiar innate" && spell.name === "Invisibility") {
     const resources = resourceState(token);
@@ -347,18 +347,24 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
   }
   let next = token;
   if (kind === "attack") next = spellAttackRolled(next);
-  const roll: Record<string, unknown> = {};
   // A damage roll given to one of the creatures the cast named keeps that creature.
   const castTarget = damageRoll && context.targetId !== undefined && (cast.targetIds ?? []).includes(context.targetId);
-  if (context.targetId !== undefined && (kind === "attack" || bonusRoll?.keepsTarget === true || castTarget)) roll.targetId = context.targetId;
-  if (extraDice.length > 0) roll.extraDice = extraDice;
-  Object.assign(roll, { expression, total, dice, label: fullLabel, mode });
+  const keepsTarget = context.targetId !== undefined && (kind === "attack" || bonusRoll?.keepsTarget === true || castTarget);
+  const roll: SpellRoll = {
+    ...(keepsTarget ? { targetId: context.targetId } : {}),
+    ...(extraDice.length > 0 ? { extraDice } : {}),
+    expression,
+    total,
+    dice,
+    label: fullLabel,
+    mode,
+  };
   if (kept.parts) roll.parts = kept.parts;
   // Written only when critical, so the rolls' records stay as they were; the label says the same.
   if (critical) roll.critical = true;
   if (kind === "attack") roll.attack = true;
   if (kind === "customHealing" || ((kind === "damage" || kind === "critical") && spell !== undefined && isHealingFormula(spell.name))) roll.healing = true;
-  const rolls = [...cast.rolls, roll as unknown as SpellRoll].slice(-keptRolls(cast));
+  const rolls = [...cast.rolls, roll].slice(-keptRolls(cast));
   cast.rolls = rolls;
   return next;
 }
