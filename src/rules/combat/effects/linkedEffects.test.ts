@@ -208,6 +208,9 @@ describe("turn ticks", () => {
     const stamped = afterSpellCast(rogue(9), rogue(9), { type: "cast" }, context);
     expect((stamped.magic!.lastCast as unknown as { ambush: unknown }).ambush).toEqual({ invisible: true, stamp: "enc-1:1", expiry: { kind: "turn", encounterId: "enc-1", anchorId: "foe", phase: "end", remaining: 1, deadline: 36 } });
     expect((afterSpellCast(rogue(8), rogue(8), { type: "cast" }, context).magic!.lastCast as unknown as { ambush?: unknown }).ambush).toBeUndefined();
+    // No creature's turn is current: the stamp runs out in game time, never on a turn of nobody.
+    const between = afterSpellCast(rogue(9), rogue(9), { type: "cast" }, contextOf({ ...enc, currentId: null }, 30));
+    expect((between.magic!.lastCast as unknown as { ambush: unknown }).ambush).toMatchObject({ expiry: { kind: "time", at: 36 } });
     const [after] = tickLinkedEffects(deepFreeze([stamped]), enc, { ...enc, currentId: "src", serial: 2 }, 36);
     expect((after.magic!.lastCast as unknown as { ambush?: unknown }).ambush).toBeUndefined();
   });
