@@ -5,11 +5,9 @@
 // Unlike `JsonTextCache` nothing is cut into runs or pieces, which only a store that is sent the
 // changed pieces needs.
 
-const isBoxed = (value: object) => value instanceof Number || value instanceof String || value instanceof Boolean;
+import { isBoxed, writesNothing } from "./jsonText";
 
 const isPlain = (item: unknown) => typeof item !== "object" || item === null;
-
-const writesNothing = (value: unknown) => value === undefined || typeof value === "function" || typeof value === "symbol";
 
 /**
  * Below this length an object's text is made one flat string; a longer one stays a join of its

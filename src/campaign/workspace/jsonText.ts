@@ -133,7 +133,11 @@ function flushRun(frame: Sink, runs: Runs): void {
 // A string without these characters is its own JSON text between two quotes.
 const needsEscape = /["\\\u0000-\u001f\ud800-\udfff]/;
 
-const isBoxed = (value: object) => value instanceof Number || value instanceof String || value instanceof Boolean;
+/** A boxed number, string or boolean, which `JSON.stringify` writes as its plain value. */
+export const isBoxed = (value: object) => value instanceof Number || value instanceof String || value instanceof Boolean;
+
+/** A member value `JSON.stringify` leaves out of an object (and writes as null in a list). */
+export const writesNothing = (value: unknown) => value === undefined || typeof value === "function" || typeof value === "symbol";
 
 /** Where a string can be cut without parting a surrogate pair, which `JSON.stringify` would escape apart. */
 function cutAt(text: string, end: number): number {
@@ -223,8 +227,6 @@ export class JsonTextCache {
       }
       return value;
     };
-    const writesNothing = (value: unknown) => value === undefined || typeof value === "function" || typeof value === "symbol";
-
     // Writes a resolved value into `into`; opens a frame for an uncached object or a long string.
     const write = (value: unknown, into: Sink): void => {
       if (typeof value === "string") {

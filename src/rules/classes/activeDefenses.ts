@@ -7,10 +7,9 @@ import { creatureDefenses } from "../character/creatures/creatureForms";
 import { hasCondition, isRaging } from "../character/derived/predicates";
 import { activeIncomingEffects } from "../character/effects/linkedEffectReaders";
 import { linkedModifiers } from "../character/effects/linkedEffect";
-import { classReaderRows } from "./classReaderRegistry";
-import { featureReadersOf } from "./classReaderRows";
+import { featureReaders } from "./classReaderRegistry";
 
-const featureResistances = featureReadersOf(classReaderRows).resistances;
+const featureResistances = featureReaders.resistances;
 
 /** Whether a defence is in force that the damage of "Take damage" may be reduced by. */
 export function hasActiveDefense(token: Token): boolean {

@@ -2,7 +2,7 @@
 // feature attacks and the damage types offered follow it. The rows import nothing above the
 // character rules, so any combat file may read this registry, even one the class folders import.
 // A new feature adds its row to its folder's readers; no generic code names it.
-import type { ClassReaderRows } from "./classReaderRows";
+import { featureReadersOf, type ClassReaderRows } from "./classReaderRows";
 import { arcaneCastersReaders } from "./arcaneCasters/arcaneCastersReaders";
 import { artificerReaders } from "./artificer/artificerReaders";
 import { barbarianReaders } from "./barbarian/barbarianReaders";
@@ -27,3 +27,6 @@ export const classReaderRows: readonly ClassReaderRows[] = [
   fighterReaders,
   rangerReaders,
 ];
+
+/** Every folder's rows read as one, built once for all the readers. */
+export const featureReaders = featureReadersOf(classReaderRows);

@@ -178,6 +178,10 @@ export interface FeatureReaders {
   castLooseRoll(cast: CastRecord): LooseRollInput | undefined;
 }
 
+/** Every value of a class record's choice, or none. */
+export const choiceList = (record: BuilderRecordView, key: string): readonly string[] =>
+  record.choices && Object.prototype.hasOwnProperty.call(record.choices, key) && Array.isArray(record.choices[key]) ? record.choices[key] : [];
+
 /** The first value of a class record's choice, or nothing. */
 export const firstChoice = (record: BuilderRecordView, key: string): string | undefined =>
   record.choices && Object.prototype.hasOwnProperty.call(record.choices, key) ? record.choices[key]?.[0] : undefined;

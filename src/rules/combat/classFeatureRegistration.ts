@@ -964,7 +964,7 @@ export function rollReactionsOf(registrations: readonly ClassFeatureRegistration
 }
 
 /** Every registration's step as a roll is recorded, run in the registry's order as one. */
-export function testRecordedOf(registrations: readonly ClassFeatureRegistration[]): TestRecordedStep {
+function testRecordedOf(registrations: readonly ClassFeatureRegistration[]): TestRecordedStep {
   const steps = partsOf(registrations, "onTestRecorded");
   return (token, recorded) => steps.reduce((current, step) => step(current, recorded), token);
 }
@@ -1077,14 +1077,7 @@ export interface SpellBonusRoll {
 
 /** The first registration's reading of a subclass spell bonus on its roll, in the registry's order. */
 export function spellBonusRollOf(registrations: readonly ClassFeatureRegistration[]): (key: string) => SpellBonusRoll | undefined {
-  const parts = partsOf(registrations, "spellBonusRoll");
-  return (key) => {
-    for (const part of parts) {
-      const roll = part(key);
-      if (roll) return roll;
-    }
-    return undefined;
-  };
+  return firstAnswer(partsOf(registrations, "spellBonusRoll"));
 }
 
 /** A feature's effects of a cast on the creatures, among every token of the campaign (`isVisible` says which the caster may affect); nothing when none. */
@@ -1123,14 +1116,7 @@ export type CastOptionsStep = (token: Token, asked: CastAsked, spell: SpellRecor
 
 /** The first registration's reading of a cast's options, in the registry's order. */
 export function castOptionsOf(registrations: readonly ClassFeatureRegistration[]): CastOptionsStep {
-  const steps = partsOf(registrations, "castOptions");
-  return (token, asked, spell, timing) => {
-    for (const step of steps) {
-      const options = step(token, asked, spell, timing);
-      if (options) return options;
-    }
-    return undefined;
-  };
+  return firstAnswer(partsOf(registrations, "castOptions"));
 }
 
 /** The first registration's renewal of a spent linked-effect use, in the registry's order; a refusal without one. */

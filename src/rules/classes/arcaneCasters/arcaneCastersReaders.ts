@@ -8,7 +8,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { fiendishResilienceTypes } from "../../../content/abilities/damageTypes";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
-import { firstChoice, recordIs, type ClassReaderRows } from "../classReaderRows";
+import { choiceList, firstChoice, recordIs, type ClassReaderRows } from "../classReaderRows";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 
 const INT = 3;
@@ -21,14 +21,12 @@ const hasEldritchMind = (record: BuilderRecord) => {
   return Array.isArray(invocations) && invocations.includes("Eldritch Mind");
 };
 
-const choice = (record: BuilderRecord, key: string): string[] =>
-  Object.prototype.hasOwnProperty.call(record.choices, key) && Array.isArray(record.choices[key]) ? record.choices[key] : [];
 
 export const arcaneCastersReaders: ClassReaderRows = {
   name: "arcaneCasters",
   weaponAbilities: (token, item, use) => {
     const out: number[] = [];
-    if (builderRecords<BuilderRecord>(token).some((record) => record.className === "Warlock" && choice(record, "pactWeapon")[0] === item.weaponKey)) out.push(CHA);
+    if (builderRecords<BuilderRecord>(token).some((record) => record.className === "Warlock" && choiceList(record, "pactWeapon")[0] === item.weaponKey)) out.push(CHA);
     if (activeFeatureEffect(token, "bladesong") !== undefined && use.unarmored && use.proficient) out.push(INT);
     return out;
   },

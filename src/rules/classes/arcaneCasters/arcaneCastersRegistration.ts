@@ -24,10 +24,7 @@ import { renewClairvoyantCombatant } from "./clairvoyantCombatant";
 import { syncWards } from "../../combat/health/wards";
 import { arcaneRecovery, fontOfMagic, magicalCunning } from "./slotRecoveries";
 import { arcaneHealthFeatures } from "./arcaneHealthFeatures";
-import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
-
-const recordChoice = (record: BuilderRecord, key: string): string[] =>
-  Object.prototype.hasOwnProperty.call(record.choices, key) && Array.isArray(record.choices[key]) ? record.choices[key] : [];
+import { choiceList } from "../classReaderRows";
 import { bendLuck } from "./bendLuck";
 import { arcaneCastersTestRows } from "./arcaneCastersTestRows";
 
@@ -136,8 +133,8 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   attacksPerAction: (record, attackName) => {
     if (hasSubclass(record, "Bladesinger") && record.level >= 6) return 2;
     if (record.className !== "Warlock") return undefined;
-    const invocations = recordChoice(record, "invocations");
-    const pact = recordChoice(record, "pactWeapon");
+    const invocations = choiceList(record, "invocations");
+    const pact = choiceList(record, "pactWeapon");
     if (!invocations.includes("Thirsting Blade") || pact.length === 0 || pact[0] !== attackName()) return undefined;
     return invocations.includes("Devouring Blade") ? 3 : 2;
   },

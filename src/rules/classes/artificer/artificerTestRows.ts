@@ -2,7 +2,7 @@
 // Infiltrator's Dampening Field on Stealth, and the Guardian's and Infiltrator's marks on a foe's attacks.
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Token } from "../../../campaign/tokens/token";
-import { builderRecords } from "../../../content/classes/builderRecords";
+import { featureGrowthLevel } from "../../character/classFeatures/classFeatureReaders";
 import { activeArcaneArmor } from "../../character/artificer/arcaneArmor";
 import { tokenAfflictions } from "../../character/statuses/afflictions";
 import type { TestRow, TestRowPlace } from "../../combat/classFeatureRegistration";
@@ -11,19 +11,13 @@ import { isAttackTestKind, isCheckKind } from "../../combat/rolls/testRows";
 const strength = 0;
 const dexterity = 1;
 
-/** The character's level: the sum of a multiclass builder's records, else the first record's. */
-function builderLevel(token: Token): number {
-  const records = builderRecords(token);
-  if (records.length === 0) return 0;
-  return token.sheet?.creator ? records.reduce((sum, entry) => sum + entry.level, 0) : records[0].level;
-}
 
 const afflictionsOf = (token: Token, key: string): readonly Affliction[] => tokenAfflictions(token).filter((a) => a.key === key);
 const sourceIs = (affliction: Affliction, token: Token | undefined) => token !== undefined && affliction.sourceId === token.id;
 
 export const artificerTestRows: Partial<Record<TestRowPlace, TestRow>> = {
   armorFeatures: ({ actor, kind, ability, advantage }) => {
-    if ((isCheckKind(kind) || kind === "save") && ability === strength && activeArcaneArmor(actor)?.giantUntil !== undefined && builderLevel(actor) >= 15) {
+    if ((isCheckKind(kind) || kind === "save") && ability === strength && activeArcaneArmor(actor)?.giantUntil !== undefined && featureGrowthLevel(actor) >= 15) {
       advantage("Giant Stature");
     }
   },

@@ -23,8 +23,7 @@ import { exhaustionPenalty } from "../../character/derived/predicates";
 import { finalAbilityScores } from "../../character/builder/builderAbilities";
 import { weaponProficient } from "../../character/builder/builderTraining";
 import { addDamageBonus, dieWithBonus, diceCount, mergeLeadingBonus } from "./damageFormula";
-import { featureReadersOf } from "../../classes/classReaderRows";
-import { classReaderRows } from "../../classes/classReaderRegistry";
+import { featureReaders } from "../../classes/classReaderRegistry";
 
 /** One attack of a token, in list order. */
 export interface AttackProfile {
@@ -53,7 +52,7 @@ const STR = 0;
 const DEX = 1;
 const neutralContext: RulesContext = { time: 0 };
 // What the class folders' features add to the list, read from their reader rows.
-const features = featureReadersOf(classReaderRows);
+const features = featureReaders;
 
 const records = (token: Token): BuilderRecord[] => builderRecords<BuilderRecord>(token);
 

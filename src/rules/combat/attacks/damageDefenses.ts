@@ -10,8 +10,7 @@ import { linkedModifiers } from "../../character/effects/linkedEffect";
 import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
 import { hasCondition } from "../../character/derived/predicates";
 import { physicalDamageTypes } from "../../../content/abilities/damageTypes";
-import { featureReadersOf } from "../../classes/classReaderRows";
-import { classReaderRows } from "../../classes/classReaderRegistry";
+import { featureReaders } from "../../classes/classReaderRegistry";
 
 /** Damage the target's defenses bring to nothing. */
 export const noDamageLeftMessage = "No damage remains after defenses.";
@@ -25,7 +24,6 @@ export interface DamageDefenses {
 
 const physicalTypes = new Set(physicalDamageTypes);
 // Whether a class feature makes the token resist a damage type now, from the folders' reader rows.
-const featureReaders = featureReadersOf(classReaderRows);
 const resistedByFeature = featureReaders.resists;
 
 /** Whether the type is Bludgeoning, Piercing or Slashing. */

@@ -5,11 +5,10 @@ import { weaponTable } from "../../../content/equipment/weaponTable";
 import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
 import { attackList } from "./attackProfiles";
 import { rollNamesAttack } from "../../character/rolls/savedRollKind";
-import { featureReadersOf } from "../../classes/classReaderRows";
-import { classReaderRows } from "../../classes/classReaderRegistry";
+import { featureReaders } from "../../classes/classReaderRegistry";
 
 // The feature attacks made at range that no inventory weapon stands behind.
-const rangedFeatureAttacks = featureReadersOf(classReaderRows).rangedAttacks;
+const rangedFeatureAttacks = featureReaders.rangedAttacks;
 
 /** Whether a saved attack or damage roll is of one of the token's melee attacks (the first of its list it names). */
 export function isMeleeAttackRoll(token: Token, roll: { label: string; source?: unknown }): boolean {

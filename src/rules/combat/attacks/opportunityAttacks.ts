@@ -8,8 +8,7 @@ import type { LastMove } from "../../../campaign/tokens/turnRecord";
 import { canSee, withinFeet } from "../../character/derived/predicates";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { isIncapacitated } from "../../character/statuses/statuses";
-import { classReaderRows } from "../../classes/classReaderRegistry";
-import { featureReadersOf } from "../../classes/classReaderRows";
+import { featureReaders } from "../../classes/classReaderRegistry";
 import { isPresent } from "../turns/isPresent";
 import { encounterSerial, trackedEncounter, turnStateFor } from "../turns/turnState";
 import { attackList, type AttackProfile } from "./attackProfiles";
@@ -56,7 +55,7 @@ export function opportunityAttackTarget(attacker: Token, index: number, target: 
 }
 
 // A class feature may deny a creature its Reaction, and so its Opportunity Attacks.
-const refusesReaction = featureReadersOf(classReaderRows).refusesReaction;
+const refusesReaction = featureReaders.refusesReaction;
 
 /** The reach of a creature without listed attacks, as its offers measure it. */
 export const unlistedReach = 5;

@@ -21,8 +21,7 @@ import { normalizeLifeState } from "./lifeState";
 import { noFeatureRows, testModifiersWith, type TestMode } from "../rolls/testModifiers";
 import { invalidDieMessage } from "../../../campaign/dice";
 import { absorbWithArcaneWard } from "./wards";
-import { classReaderRows } from "../../classes/classReaderRegistry";
-import { featureReadersOf } from "../../classes/classReaderRows";
+import { featureReaders } from "../../classes/classReaderRegistry";
 /** A `combat:action` health action. */
 export type HealthAction =
   | {
@@ -67,7 +66,7 @@ const isMark = (value: unknown) => Number.isInteger(value) && (value as number) 
 const notPendingMessage = "This concentration check is no longer pending.";
 const deathRollMessage = "Death saves require a dying character at 0 HP.";
 // The lowest kept d20 that makes a death save regain 1 hit point, which a class feature may lower.
-const deathSaveRevival = featureReadersOf(classReaderRows).deathSaveRevival;
+const deathSaveRevival = featureReaders.deathSaveRevival;
 
 /** Applies one health action to a copy of the token; refuses with a sentence, applying nothing. */
 export function applyHealthCommand(token: Token, action: HealthAction, options: HealthOptions): Token {

@@ -8,13 +8,13 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { LooseRoll, TokenInspiration } from "../../../campaign/tokens/tokenInspiration";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
 import { trackedEncounter } from "../turns/turnState";
-import { classReaderRows } from "../../classes/classReaderRegistry";
-import { featureReadersOf, type LooseRollInput } from "../../classes/classReaderRows";
+import { featureReaders } from "../../classes/classReaderRegistry";
+import type { LooseRollInput } from "../../classes/classReaderRows";
 
 export type { LooseRollInput } from "../../classes/classReaderRows";
 
 // The loose roll a class feature makes as part of a cast.
-const castFeatureRoll = featureReadersOf(classReaderRows).castLooseRoll;
+const castFeatureRoll = featureReaders.castLooseRoll;
 
 /** The sides of each die of an expression: N copies of S for every NdS term (2d6+1d4 gives 6, 6, 4). */
 export function diceSides(expression: string): number[] {

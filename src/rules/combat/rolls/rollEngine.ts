@@ -27,8 +27,7 @@ import { normalizeInventoryItem } from "../../character/inventory/magicItemProfi
 import { isAttackTest } from "../../character/rolls/savedRollKind";
 import { doubleDice, exhaustionPenalty, withinFeet } from "../../character/derived/predicates";
 import { addDamageBoost, currentDamageBoost, isSavedTestCurrent, type SavedTest } from "../../character/rolls/savedRolls";
-import { classReaderRows } from "../../classes/classReaderRegistry";
-import { featureReadersOf } from "../../classes/classReaderRows";
+import { featureReaders } from "../../classes/classReaderRegistry";
 import { attackDamageType, attackList, type AttackProfile } from "../attacks/attackProfiles";
 import { mergeLeadingBonus } from "../attacks/damageFormula";
 import { testModifiersWith, type TestMode, type TestModifiers, type TestOptions } from "./testModifiers";
@@ -97,7 +96,7 @@ const damageKinds = new Set(["weaponDamage", "customDamage"]);
 const isDamage = (check: RollCheck) => damageKinds.has(check.kind);
 const dexSkills = { acrobatics: 0, performance: 12, stealth: 16 };
 // The dice class features add to a weapon's or a cast's damage roll.
-const featureDamageDice = featureReadersOf(classReaderRows).damageDice;
+const featureDamageDice = featureReaders.damageDice;
 
 /** A die source that refuses a value that is not a whole number from 1 to the sides. */
 function checkedDie(die: DieSource, message = invalidDieMessage): DieSource {

@@ -13,8 +13,7 @@ import { endHiding } from "../../character/statuses/afflictions";
 import { endInnateInvisibility } from "../../character/creatures/creatureRules";
 import { storedStatuses } from "../../character/statuses/effectiveStatuses";
 import { heldInspirationGrant } from "../../character/rolls/inspiration";
-import { classReaderRows } from "../../classes/classReaderRegistry";
-import { featureReadersOf } from "../../classes/classReaderRows";
+import { featureReaders } from "../../classes/classReaderRegistry";
 import {
   addDamageBoost,
   currentDamageBoost,
@@ -36,7 +35,7 @@ import { sum } from "../../../campaign/numbers";
 
 const isAttack = (kind: string) => kind === "attack" || kind === "spellAttack";
 // The dice class features add to a cast's damage roll.
-const featureDamageDice = featureReadersOf(classReaderRows).damageDice;
+const featureDamageDice = featureReaders.damageDice;
 
 /** Outside a tracked encounter, or on the token's own turn. */
 function ownMoment(token: Token, context: RulesContext): boolean {

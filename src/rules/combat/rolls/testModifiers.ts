@@ -20,8 +20,7 @@ import { untrainedArmor } from "../../character/derived/armorTraining";
 import { canSee, hasCondition, speedAfterConditions, withinFeet } from "../../character/derived/predicates";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { conditionEffectRows, conditionEffectsOf, conditionsWhere, holdsCondition, type ConditionEffects } from "../../character/statuses/conditionEffects";
-import { classReaderRows } from "../../classes/classReaderRegistry";
-import { featureReadersOf } from "../../classes/classReaderRows";
+import { featureReaders } from "../../classes/classReaderRegistry";
 import { linkedEffectAdvantages } from "../effects/linkedEffects";
 import type { TestRows } from "./testRows";
 
@@ -93,7 +92,7 @@ const criticalWithin5 = conditionsWhere((effects) => effects.criticalWithin5Feet
 const afflictionsOf = (token: Token, key: string): readonly Affliction[] => tokenAfflictions(token).filter((a) => a.key === key);
 const hasAffliction = (token: Token, key: string) => afflictionsOf(token, key).length > 0;
 // The class features' rows that also bear on death and concentration saves and initiative.
-const readerTestRows = featureReadersOf(classReaderRows).d20Tests;
+const readerTestRows = featureReaders.d20Tests;
 
 function hasFeat(token: Token, feat: string): boolean {
   return builderRecords(token).some((entry) => builderFeats(entry).includes(feat));

@@ -6,8 +6,7 @@ import { noActionLeftMessage, noActionRefusal, noMagicActionMessage } from "../.
 import { hasIncomingModifier } from "../../character/effects/linkedEffectReaders";
 import { requireCompanionCommand } from "../creatures/companions";
 import { companionTurnContext, encounterSerial, refreshTurn, requireTurn, trackedEncounter } from "./turnState";
-import { featureReadersOf } from "../../classes/classReaderRows";
-import { classReaderRows } from "../../classes/classReaderRegistry";
+import { featureReaders } from "../../classes/classReaderRegistry";
 
 /** A second slot spent on a turn that allows one. */
 export const oneSlotPerTurnMessage = "Only one spell slot can be spent to cast spells on this turn.";
@@ -22,7 +21,7 @@ export type ActionPool = "action" | "bonus" | "reaction";
 export type ActionKind = "other" | "attack" | "dash" | "disengage" | "dodge";
 
 /** The hold a class feature puts on the token's turn now (movement, an action or a bonus action, not more), or nothing. */
-export const turnHold = featureReadersOf(classReaderRows).turnHold;
+export const turnHold = featureReaders.turnHold;
 
 /** The token with one use of a pool spent; unchanged outside tracked combat. */
 export function spendActionPool(token: Token, context: RulesContext, pool: ActionPool, magic = false, kind: ActionKind = "other"): Token {
