@@ -568,6 +568,9 @@ export const cannonRecordSchema = record({
   carrierId: z.string().optional(),
 });
 
+/** An extra die a d20 test added to its total (Boldness), as a saved test and what copies its roll keep it. */
+export const testExtraDieSchema = z.object({ kind: z.string(), sides: z.number(), value: z.number() });
+
 /** The dice line of one cannon activation, with a ballista attack's roll and outcome. */
 export const cannonResultSchema = record({
   label: z.string(),
@@ -579,7 +582,7 @@ export const cannonResultSchema = record({
   hit: z.boolean().optional(),
   critical: z.boolean().optional(),
   /** The attack roll's extra dice and earlier states, as its saved test kept them. */
-  attackExtra: z.json().optional(),
+  attackExtra: z.array(testExtraDieSchema).optional(),
   attackHistory: z.array(record({ label: z.string(), dice: z.array(z.number()), bonus: z.number(), total: z.number() })).optional(),
 });
 
@@ -667,6 +670,7 @@ export type SpellEffectRecord = z.infer<typeof spellEffectRecordSchema>;
 export type CannonActivation = z.infer<typeof cannonActivationSchema>;
 export type CannonQueue = z.infer<typeof cannonQueueSchema>;
 export type CannonRecord = z.infer<typeof cannonRecordSchema>;
+export type TestExtraDie = z.infer<typeof testExtraDieSchema>;
 export type CannonResultRecord = z.infer<typeof cannonResultSchema>;
 export type EruptionResult = z.infer<typeof eruptionResultSchema>;
 export type InitiativeOfferRecord = z.infer<typeof initiativeOfferSchema>;

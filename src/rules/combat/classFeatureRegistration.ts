@@ -1099,7 +1099,7 @@ export function castEffectsOf(registrations: readonly ClassFeatureRegistration[]
 /** What a cast's feature options make of it. */
 export interface CastOptions {
   /** The options as the cast records them (the cast's `metamagic` field). */
-  record: JsonObject;
+  record: NonNullable<CastRecord["metamagic"]>;
   /** Whether the options make the casting take the Bonus Action. */
   bonusAction: boolean;
   /** The levels the options add to the level the cast counts as. */

@@ -158,7 +158,6 @@ export type SavedTest = TestRoll & {
   successOverride?: boolean;
   hitOverride?: boolean;
   effect?: { dc: number };
-  combat?: JsonObject;
 };
 
 function savedTest(token: Token): SavedTest | undefined {

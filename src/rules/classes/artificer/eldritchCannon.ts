@@ -258,8 +258,7 @@ function resolveBallista(work: Work): void {
   const hit = test.successOverride === true || test.hitOverride === true || kept === 20 || (kept !== 1 && test.total >= totalArmorClass(target) + extraCover);
   const critical = hit && kept === 20;
   const result: CannonResultRecord = { label: "Force Ballista", cannonId: cannon.id, dice: [], total: 0, attackDice: [...dice], attackTotal: test.total, hit, critical };
-  const extra = (test as { extraDice?: unknown }).extraDice;
-  if (extra !== undefined) result.attackExtra = extra as never;
+  if (test.extraDice !== undefined) result.attackExtra = test.extraDice;
   if (test.history !== undefined) result.attackHistory = test.history;
   if (hit) {
     const damageDice = roll(work, (work.level >= 9 ? 3 : 2) * (critical ? 2 : 1), 8);
