@@ -122,7 +122,14 @@ export const battleRecordSchema = record({
   disarm: record({ sourceId: z.string().optional(), stamp: stamp.optional() }).optional(),
   /** The maneuver die added to a saved test's damage. */
   damage: record({ key: z.string().optional(), die: z.number().optional(), testId: z.string().optional(), time: z.number().optional(), weapon: z.string().optional() }).optional(),
-  scan: record({}).optional(),
+  /** What Know Your Enemy learnt of its target: damage immunities, resistances and vulnerabilities, and condition immunities. */
+  scan: record({
+    targetId: z.string().optional(),
+    immunities: z.array(z.string()).optional(),
+    resistances: z.array(z.string()).optional(),
+    vulnerabilities: z.array(z.string()).optional(),
+    conditions: z.array(z.string()).optional(),
+  }).optional(),
   /** The Ambush die waiting for the next initiative. */
   initiative: record({ die: z.number().optional() }).optional(),
   /** Armor Class bonuses while their expiry runs. */

@@ -130,7 +130,7 @@ function fail(message: string): never {
 /** Damage with the row's mitigation combined with the target's own defences, then applied. */
 function hurt(work: Work, target: Token, amount: number, row: { save?: string; mitigation?: string }, type: string, halfOnSave: boolean, critical = false): void {
   const current = tokenOf(work, target.id)!;
-  put(work, dealDamage(current, tableDamage(current, amount, row as never, type, halfOnSave), type, work.die, work.newId, critical));
+  put(work, dealDamage(current, tableDamage(current, amount, row, type, halfOnSave), type, work.die, work.newId, critical));
 }
 
 function refreshAuras(work: Work): void {
