@@ -266,7 +266,7 @@ export interface AttackHit {
 
 /** Keys of one feature record in the token's resources that a rest clears (only a Long Rest, when `long`). */
 export interface RestDrop {
-  record: string;
+  record: keyof TokenResources;
   keys: readonly string[];
   long?: true;
 }
