@@ -485,7 +485,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
     const critical = offered("criticalDamage");
     const radiantBlocked = radiantSoul && applySubclass && rollContext.targetId === undefined;
     const empowerOffered = offered("empower");
-    const metamagic = cast.metamagic as { options?: string[]; range?: string; duration?: string; damageType?: string } | undefined;
+    const metamagic = cast.metamagic;
     const last = cast.rolls.at(-1);
     const rollContextSent = () => rollContext as SpellRollAction["context"];
     const bonuses = (): Partial<SpellRollAction> => {

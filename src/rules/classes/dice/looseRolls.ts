@@ -195,7 +195,7 @@ function replayUse(token: Token, loose: LooseRoll, dice: readonly number[], cont
   const result =
     loose.kind === "resource"
       ? useResource(rebuilt, { type: "use", key: receipt.key ?? "" }, context, false, die, newId)
-      : applyClassEffect(rebuilt, (receipt.action ?? {}) as FeatureAction, context, die, newId);
+      : applyClassEffect(rebuilt, receipt.action ?? {}, context, die, newId);
   if (nextDie !== dice.length || nextId !== receipt.ids.length) throw new Error("The resource roll changed.");
 
   const next = cloneJson(token);

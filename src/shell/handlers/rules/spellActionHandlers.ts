@@ -361,7 +361,7 @@ function spellAreaFor(context: TableHandlerContext, casterId: string) {
   const cast = caster && isPresent(caster) ? caster.magic?.lastCast : undefined;
   const spell = cast && spellByName(cast.name);
   if (!caster || !cast || !spell) return undefined;
-  const damageType = (cast.metamagic as Record<string, string> | undefined)?.damageType;
+  const damageType = cast.metamagic?.damageType;
   const template = spellAreaTemplate(spell, cast.slotLevel || spell.level, damageType);
   if (!template) return undefined;
   if (template.geometry.size > 120 && isOnline(context) && !serverHas(context, "map-markers-rotation-v1")) return undefined;
