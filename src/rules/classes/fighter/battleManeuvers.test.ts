@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
+import { battleRecordSchema } from "../../../campaign/tokens/featureRecords";
 import { deepFreeze } from "../../../content/lookupTable";
 import { maneuverAcBonus } from "../../character/classFeatures/classFeatureReaders";
 import { builder, builtSheet, item, statBlock } from "../../../../test-support/characterFixtures";
@@ -204,6 +205,7 @@ describe("other maneuvers", () => {
     const target = foe({ monsterOverride: statBlock([["Immunities", "Poison"]]) });
     const scanned = run(deepFreeze(battleMaster(7)), [target], { type: "scan", targetId: "foe" }, []).actor;
     expect(scanned.resources!.battle!.scan).toMatchObject({ targetId: "foe", immunities: ["Poison"] });
+    expect(battleRecordSchema.safeParse(scanned.resources!.battle).error).toBeUndefined();
     expect(() => run(deepFreeze(scanned), [target], { type: "scan", targetId: "foe" }, [])).toThrow("Not enough uses remain.");
     const renewed = run(deepFreeze(scanned), [], { type: "renew" }, []).actor;
     expect([renewed.resources!.spent.knowEnemy, renewed.resources!.spent.superiority]).toEqual([0, 1]);
