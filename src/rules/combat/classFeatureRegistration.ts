@@ -22,7 +22,7 @@ import type { TestRow, TestRowPlace, TestRows } from "./rolls/testRows";
 import type { SheetWithDefaults } from "../character/derived/sheetDefaults";
 import type { RecoverableSlot } from "./resources/slotPools";
 import type { CombatHealthRecord } from "../../campaign/tokens/featureRecords";
-import type { LinkedEffect, LinkedModifiers } from "../character/effects/linkedEffect";
+import type { LinkedEffect, LinkedEffectKey, LinkedModifiers } from "../character/effects/linkedEffect";
 import type { CombatBenefitAction } from "./health/combatBenefitAction";
 import type { AttackProfile } from "./attacks/attackProfiles";
 import type { CastAction } from "./spells/castAction";
@@ -541,6 +541,9 @@ export interface ClassFeatureRegistration {
   castOptions?: CastOptionsStep;
   /** Its renewal of the actor's spent linked-effect use by a spell slot (the `renew-combatant` command): the actor renewed. Throws a refusal. */
   renewLinkedUse?: (actor: Token) => Token;
+  // Linked effects.
+  /** Its linked-effect keys: what a use of each spends and places, and how its effects are saved against, ended and moved. */
+  linkedEffects?: readonly LinkedEffectRule[];
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -1124,4 +1127,86 @@ export function renewLinkedUseOf(registrations: readonly ClassFeatureRegistratio
   return partsOf(registrations, "renewLinkedUse")[0] ?? (() => {
     throw new Error("No feature use can be renewed.");
   });
+}
+
+// Linked effects.
+
+/** The fields of a linked-effect use a feature may read beside its recipients. */
+export interface LinkedEffectAsked {
+  ability?: number;
+  hitId?: string;
+  combatant?: boolean;
+  condition?: "Charmed" | "Frightened";
+  triggerId?: string;
+}
+
+/** A feature's use of its linked-effect key as the command gives it, once the command's checks and the use's resource spend are done. */
+export interface LinkedEffectUse {
+  /** The source with the use's resource spent (its action is taken once the feature's own checks pass). */
+  readonly source: Token;
+  /** The level of the class record that grants the key. */
+  readonly level: number;
+  readonly targetIds: readonly string[];
+  readonly asked: LinkedEffectAsked;
+  readonly context: RulesContext;
+  /** Every token of the command's world, as it was asked. */
+  readonly tokens: readonly Token[];
+  readonly dm: boolean;
+  readonly visible: (id: string) => boolean;
+  /** When the use's effects run out: the key's duration from now, or null. */
+  readonly until: number | null;
+  /** A new rules-made effect from the source on the recipient, of the key used unless another is given, until `until`. */
+  effect(source: Token, targetId: string, modifiers: Partial<LinkedModifiers>, extra?: Partial<LinkedEffect>, key?: LinkedEffectKey): LinkedEffect;
+}
+
+/** What a use places: the source as the use left it and the new effects, in order. */
+export interface LinkedEffectUsed {
+  source: Token;
+  added: readonly LinkedEffect[];
+}
+
+/** A saving throw against the source's spell: the roller chooses its ability, and the save keeps or ends the effect whatever its result. */
+export interface LinkedSpellSave {
+  /** Whether a save is pending now; `castId` is the cast the request names, if any. */
+  pending: (effect: LinkedEffect, source: Token, castId: string | undefined, context: RulesContext) => boolean;
+  /** Whether the save ends the effect (else it stays as it was). */
+  ends: boolean;
+  /** Whether a reaction may still change the saved result. */
+  reactive: boolean;
+}
+
+/** One linked-effect key of a feature: what a use spends, who may receive it, how long it lasts, what it ends, and its saves and moves. */
+export interface LinkedEffectRule {
+  key: LinkedEffectKey;
+  /** The key a use of this one is made as when the request asks for it, or nothing. */
+  useAs?: (asked: LinkedEffectAsked) => LinkedEffectKey | undefined;
+  /** The class resource a use spends and its refusal when none is left. */
+  spends?: { key: string; refusal: string };
+  /** The action a use takes: the Attack action (only when none is under way on a tracked turn), a Magic action, the Bonus Action or the Reaction. */
+  takes?: "attack" | "magic" | "bonus" | "reaction";
+  /** Several recipients at once (else exactly one). */
+  manyRecipients?: boolean;
+  /** Who may receive it: another creature (the default), the source alone, or anyone. */
+  recipient?: "other" | "self" | "any";
+  /** Its duration in seconds at the feature's level, or null for one that lasts until ended; a minute without it. */
+  duration?: (level: number) => number | null;
+  /** The keys whose earlier effects from the source a new use ends. */
+  ends?: readonly LinkedEffectKey[];
+  /** Whether a new use drops the source's earlier effects of the key on the same recipients. */
+  replacesOnRecipient?: boolean;
+  /** Its own checks and the effects it places. Throws a refusal. */
+  use: (use: LinkedEffectUse) => LinkedEffectUsed;
+  /** Its saving throw against the source's spell, where the effect's own pending save does not apply. */
+  spellSave?: LinkedSpellSave;
+  /** Whether the recipient may end it on losing contact with the source. */
+  endsOnLostContact?: boolean;
+  /** Whether a live effect may move to a new recipient once its recipient is at 0 hit points. */
+  transfers?: boolean;
+}
+
+/** Every registration's linked-effect keys by key; the first registration of a key holds, in the registry's order. */
+export function linkedEffectRulesOf(registrations: readonly ClassFeatureRegistration[]): ReadonlyMap<LinkedEffectKey, LinkedEffectRule> {
+  const rules = new Map<LinkedEffectKey, LinkedEffectRule>();
+  for (const rule of partsOf(registrations, "linkedEffects").flat()) if (!rules.has(rule.key)) rules.set(rule.key, rule);
+  return rules;
 }

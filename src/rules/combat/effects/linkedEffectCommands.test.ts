@@ -5,6 +5,7 @@ import { neutralLinkedModifiers, type LinkedEffect } from "../../character/effec
 import { activeIncomingEffects } from "../../character/effects/linkedEffectReaders";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { applyHealthCommand } from "../health/health";
+import { notOwnTurnMessage } from "../turns/turnState";
 import { applyLinkedEffectCommand } from "./linkedEffectCommands";
 import { syncLinkedEffects } from "./linkedEffects";
 import { settleCampaign } from "../settle/settleCampaign";
@@ -143,6 +144,9 @@ describe("DM corrections and Warlock links", () => {
     const [limited] = run([paladin], "pal", { type: "limit", key: "paladinChannel", maximum: 3, spent: 1 });
     expect([limited.resources!.maximums!.paladinChannel, limited.resources!.spent.paladinChannel]).toEqual([3, 1]);
     expect(() => run([paladin], "pal", { type: "limit", key: "hypnoticPresence", maximum: 3, spent: 1 })).toThrow("This character has no matching resource.");
+    const [corrected] = run([warlock()], "wl", { type: "limit", key: "clairvoyantCombatant", maximum: 2, spent: 0 });
+    expect(corrected.resources!.maximums!.clairvoyantCombatant).toBe(2);
+    expect(() => run([paladin], "pal", { type: "limit", key: "layOnHands", maximum: 3, spent: 1 })).toThrow("Choose valid linked effect values.");
     expect(() => run([paladin], "pal", { type: "reset-twist" }, { ...all, dm: false })).toThrow("Only the DM can reset reaction triggers.");
     expect(run([paladin], "pal", { type: "reset-twist" })[0].resources!.twistUse).toEqual({ stamp: "time:0", ids: [] });
     expect(() => run([warlock()], "wl", { type: "renew-combatant" })).toThrow("No use needs restoring.");
@@ -279,6 +283,6 @@ describe("each feature's linked-effect use, save and end", () => {
     const tracked = applyLinkedEffectCommand(deepFreeze([paladin, foe("a")]), "pal", vow("a"), contextOf(encounter), all, (s) => s, newId);
     expect(tracked[0].turn).toMatchObject({ action: false, attackDeclared: true, attacks: 1 });
     const offTurn = trackedEncounterOf(["a", "pal"]);
-    expect(() => applyLinkedEffectCommand(deepFreeze([paladin, foe("a")]), "pal", vow("a"), contextOf(offTurn), all, (s) => s, newId)).toThrow();
+    expect(() => applyLinkedEffectCommand(deepFreeze([paladin, foe("a")]), "pal", vow("a"), contextOf(offTurn), all, (s) => s, newId)).toThrow(notOwnTurnMessage);
   });
 });
