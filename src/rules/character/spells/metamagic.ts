@@ -111,7 +111,7 @@ export function overchannelDamageDice(token: Creature, spellLevel: number): numb
   return uses > 0 ? (uses + 1) * spellLevel : 0;
 }
 
-/** The Metamagic choice a cast action sends. */
+/** The Metamagic choice a cast action sends: its option choice (the options and their confirmation) with the fields Metamagic options read. */
 export interface MetamagicChoice {
   options: string[];
   confirmed: boolean;
