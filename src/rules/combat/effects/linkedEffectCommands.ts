@@ -49,9 +49,11 @@ const linkedEffectRules = linkedEffectRulesOf(classFeatures);
 /** The refusal of repeated recipients or more than the feature allows. */
 const validRecipientsMessage = "Choose valid recipients.";
 
+/** The refusal of an advanced feature's use the source cannot make now. */
+const unavailableFeatureMessage = "Confirm an available feature and its trigger.";
+
 /** The refusal of linked effect values the record does not accept. */
 const linkedEffectValuesMessage = "Choose valid linked effect values.";
-
 
 const id = () => z.string().min(1).max(100);
 const mode = z.enum(["normal", "advantage", "disadvantage"]);
@@ -345,13 +347,13 @@ function useLinkedEffect(world: World, actor: Token, action: UseAction, context:
   const feature = linkedEffectFeature(actor, key);
   const unable = actor.hp <= 0 || isIncapacitated(effectiveStatuses(actor));
   if (advanced) {
-    if (!feature || !action.confirmed || unable) fail("Confirm an available feature and its trigger.");
+    if (!feature || !action.confirmed || unable) fail(unavailableFeatureMessage);
     if (passiveLinkedEffectKeys.includes(key)) fail(`${linkedEffectNames[key]} is passive. The DM can manage its existing effect.`);
   } else {
     if (!feature || !action.confirmed) fail("Confirm this feature’s trigger and targeting.");
     if (unable) fail(cannotUseFeatureMessage);
   }
-  const rule = linkedEffectRules.get(key) ?? fail("Confirm an available feature and its trigger.");
+  const rule = linkedEffectRules.get(key) ?? fail(unavailableFeatureMessage);
   const ids = action.targetIds;
   if (new Set(ids).size !== ids.length || (!rule.manyRecipients && ids.length !== 1)) fail(validRecipientsMessage);
   for (const x of ids) {
