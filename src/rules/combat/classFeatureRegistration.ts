@@ -541,6 +541,9 @@ export interface ClassFeatureRegistration {
   castOptions?: CastOptionsStep;
   /** Its renewal of the actor's spent linked-effect use by a spell slot (the `renew-combatant` command): the actor renewed. Throws a refusal. */
   renewLinkedUse?: (actor: Token) => Token;
+  // The class keys left in the generic combat code.
+  /** Its damage riders whose addition spends one use of the class resource named by the rider's id. */
+  spendingRiders?: readonly string[];
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -1124,4 +1127,10 @@ export function renewLinkedUseOf(registrations: readonly ClassFeatureRegistratio
   return partsOf(registrations, "renewLinkedUse")[0] ?? (() => {
     throw new Error("No feature use can be renewed.");
   });
+}
+
+// The class keys left in the generic combat code.
+/** Every registration's damage riders whose addition spends a use of the resource of the rider's id. */
+export function spendingRidersOf(registrations: readonly ClassFeatureRegistration[]): ReadonlySet<string> {
+  return new Set(registrations.flatMap((r) => r.spendingRiders ?? []));
 }

@@ -65,4 +65,6 @@ export const rangerRegistration: ClassFeatureRegistration = {
   // A Gloom Stalker's Dread Ambusher record follows the encounter first in each token's settle, and across a serial change.
   tokenSettle: [{ rank: 10, step: syncAmbush }],
   encounterChange: carryAmbush,
+  // Each Dread Ambusher added to a hit spends one of its uses.
+  spendingRiders: ["dreadAmbusher"],
 };
