@@ -3,6 +3,7 @@
 import { cloneJson, type JsonObject } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
+import type { TokenResources } from "../../../campaign/tokens/tokenResources";
 import { ownEntry } from "../../../content/lookupTable";
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
@@ -20,8 +21,11 @@ export const centreDistance = (a: Token, b: Token) => tokenDistanceFeet(a, b) * 
 /** The serial of the context's turn; 0 outside an encounter. */
 export const contextSerial = (context: RulesContext) => (context.encounter ? encounterSerial(context.encounter) : 0);
 
+/** The keys of the resources' optional records, which a grant may replace or remove. */
+type OptionalResourceKey = { [K in keyof TokenResources]-?: undefined extends TokenResources[K] ? K : never }[keyof TokenResources];
+
 /** The token with one feature record of its resources replaced (or removed) and the revision raised. */
-export function withResource(token: Token, key: "barbarian" | "arcane" | "battle" | "psi" | "support", value: JsonObject | undefined): Token {
+export function withResource<K extends OptionalResourceKey>(token: Token, key: K, value: TokenResources[K] | undefined): Token {
   const resources = { ...token.resources! };
   if (value === undefined) delete resources[key];
   else resources[key] = value;
