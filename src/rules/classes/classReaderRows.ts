@@ -147,6 +147,20 @@ export interface ClassReaderRows {
   refusesReaction?: (token: Token) => boolean;
   /** The loose roll a feature of the folder made as part of that cast, or nothing. */
   castLooseRoll?: (cast: CastRecord) => LooseRollInput | undefined;
+  // Companion bonds.
+  /** The companion bonds the folder's features make, and how the companion rules treat each. */
+  companionBonds?: readonly CompanionBondRow[];
+}
+
+/** How the companion rules treat the bond of a kind a class feature makes. */
+export interface CompanionBondRow {
+  kind: string;
+  /** Takes a familiar's form and acts as Find Familiar's familiar does. */
+  familiarLike?: true;
+  /** A death dismisses the companion. */
+  dismissedOnDeath?: true;
+  /** The bond ends once the summoner finishes a Long Rest after the one it was made at. */
+  endsAtLongRest?: true;
 }
 
 /** Every folder's rows made one reader: lists joined in order, bonuses summed, reaches and dice the largest. */
@@ -176,6 +190,10 @@ export interface FeatureReaders {
   refusesReaction(token: Token): boolean;
   /** The first folder's loose roll made as part of that cast, or nothing. */
   castLooseRoll(cast: CastRecord): LooseRollInput | undefined;
+  /** Whether a bond of that kind acts as a familiar: Find Familiar's, or a feature's that takes a familiar's form. */
+  familiarLike(kind: string): boolean;
+  /** The row of a feature's companion bond of that kind, or nothing. */
+  companionBond(kind: string): CompanionBondRow | undefined;
 }
 
 /** Every value of a class record's choice, or none. */
@@ -215,6 +233,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const damageDice = has("damageDice");
   const reactionRefusals = has("refusesReaction");
   const castRolls = has("castLooseRoll");
+  const bonds = new Map(rows.flatMap((row) => row.companionBonds ?? []).map((bond) => [bond.kind, bond]));
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
     for (const [place, testRow] of Object.entries(row.d20Tests ?? {}) as [ReaderTestPlace, ReaderTestRow][]) testRows.set(place, [...(testRows.get(place) ?? []), testRow]);
@@ -258,5 +277,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     d20Tests: (place, test) => {
       for (const testRow of testRows.get(place) ?? []) testRow(test);
     },
+    familiarLike: (kind) => kind === "familiar" || bonds.get(kind)?.familiarLike === true,
+    companionBond: (kind) => bonds.get(kind),
   };
 }

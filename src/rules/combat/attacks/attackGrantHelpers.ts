@@ -11,6 +11,7 @@ import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { encounterSerial } from "../turns/turnState";
 import type { AttackProfile } from "./attackProfiles";
+import { featureReaders } from "../../classes/classReaderRegistry";
 
 /** A JSON value as an object, or undefined. */
 export { objectOf } from "../../../campaign/json";
@@ -58,7 +59,7 @@ export function meleeReachFeet(token: Token, attack: AttackProfile): number {
 /** A familiar or wild companion not under a battle command. */
 export const isUncommandedFamiliar = (token: Token) => {
   const bond = token.resources?.bond;
-  return (bond?.kind === "familiar" || bond?.kind === "wildCompanion") && !bond.battle;
+  return bond !== undefined && featureReaders.familiarLike(bond.kind) && !bond.battle;
 };
 
 /** Whether a stamp names the context's time, turn serial and encounter. */

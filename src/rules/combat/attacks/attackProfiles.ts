@@ -91,7 +91,7 @@ const dieSize = (die: string) => Number(/d(\d+)/.exec(die)?.[1] ?? 0);
 
 function familiarAttacks(token: Token, reading: Reading): AttackProfile[] | undefined {
   const bond = token.resources?.bond;
-  if (!bond || (bond.kind !== "familiar" && bond.kind !== "wildCompanion") || bond.battle) return undefined;
+  if (!bond || !features.familiarLike(bond.kind) || bond.battle) return undefined;
   if (!bond.pact) return [];
   const form = bond.template ? familiarForm(bond.template) : undefined;
   const penalty = reading.penalty;

@@ -3,6 +3,8 @@ import { newToken, type Token } from "../../../campaign/tokens/token";
 import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { addCompanionToEncounter, refreshCompanion, requireCompanionCommand, syncCompanions } from "./companions";
+import { attackProfiles } from "../attacks/attackProfiles";
+import { isUncommandedFamiliar } from "../attacks/attackGrantHelpers";
 import { contextOf, creature, resources, sceneOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 
 const hero = (fields: Partial<Token> = {}): Token =>
@@ -49,6 +51,28 @@ describe("refreshCompanion", () => {
     const concentration = { castId: "mark-1", label, duration: "Concentration, up to 1 hour", visibility: "public" as const, targetId: "orc" };
     const ranger = hero({ sheet: { level, builder: { className: "Ranger", level, subclass } as never, spellcastingAbility: 4 }, statuses: { conditions: [], concentration } });
     expect(bondOf(refreshCompanion(deepFreeze(companion("wolf", {})), deepFreeze(ranger))).bestialMark).toEqual(mark);
+  });
+});
+
+describe("a Wild Companion is a familiar", () => {
+  const druid = hero({ sheet: { level: 2, builder: { className: "Druid", level: 2 } as never, spellcastingAbility: 4 } });
+  const cat = (kind: string, bond: Partial<CompanionBond> = {}, fields: Partial<Token> = {}) => deepFreeze(companion("cat", { kind, template: "cat", nature: "Fey", ...bond }, fields));
+  // What the rules make of a bond: the form's numbers, an uncommanded familiar's limits, its attacks without and with a pact, and a death.
+  const reading = (kind: string) => {
+    const refreshed = refreshCompanion(cat(kind), deepFreeze(druid));
+    const dead = syncCompanions(deepFreeze([druid, cat(kind, {}, { hp: 0 })]), 50)[1];
+    return {
+      form: [refreshed.initiativeBonus, refreshed.savingProficiencies, refreshed.sheet?.skillBonuses],
+      uncommanded: isUncommandedFamiliar(cat(kind)),
+      attacks: [attackProfiles(cat(kind)).map((a) => a.name), attackProfiles(cat(kind, { pact: true })).map((a) => a.name)],
+      dismissedOnDeath: bondOf(dead).dismissed,
+    };
+  };
+
+  it("reads as Find Familiar's bond does, unlike a primal companion's", () => {
+    expect(reading("wildCompanion")).toEqual(reading("familiar"));
+    expect(reading("familiar")).toMatchObject({ uncommanded: true, dismissedOnDeath: true });
+    expect(reading("primal")).toMatchObject({ uncommanded: false, dismissedOnDeath: undefined });
   });
 });
 

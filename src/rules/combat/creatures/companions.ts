@@ -26,11 +26,12 @@ import { rollInitiative } from "../turns/initiative";
 import { isPresent } from "../turns/isPresent";
 import { companionTurnContext, encounterSerial, sharesSummonerTurn, trackedEncounter } from "../turns/turnState";
 import { withinFeet } from "../../character/derived/predicates";
+import { featureReaders } from "../../classes/classReaderRegistry";
 
 /** A companion asked to act while it is off the table. */
 export const companionAbsentMessage = "This companion is not present.";
 
-const familiarLike = (kind: string) => kind === "familiar" || kind === "wildCompanion";
+const familiarLike = featureReaders.familiarLike;
 const spellMade = (kind: string) => kind === "steed" || kind === "homunculus" || kind === "dragon" || kind === "battle";
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
@@ -78,7 +79,7 @@ export function refreshCompanion(companion: Token, summoner: Token): Token {
   };
   const { intercept: _intercept, bestialMark: _mark, ...kept } = bond;
   const warlike =
-    (bond.kind === "familiar" || bond.kind === "wildCompanion" || bond.kind === "battle") &&
+    (familiarLike(bond.kind) || bond.kind === "battle") &&
     summoner.sheet?.builder !== undefined &&
     builderFeats(summoner.sheet.builder).includes("Warlike Familiar");
   const nextBond: CompanionBond = {
@@ -144,7 +145,8 @@ export function refreshCompanion(companion: Token, summoner: Token): Token {
 }
 
 const expiringOnDeath = new Set(["primal", "defender", "steed", "dragon", "vestige", "battle"]);
-const dismissedOnDeath = new Set(["familiar", "wildCompanion", "steed", "homunculus", "dragon", "vestige", "battle"]);
+const dismissedKinds = new Set(["familiar", "steed", "homunculus", "dragon", "vestige", "battle"]);
+const dismissedOnDeath = (kind: string) => dismissedKinds.has(kind) || featureReaders.companionBond(kind)?.dismissedOnDeath === true;
 
 const temporaryHp = (token: Token) => token.sheet?.temporaryHp ?? 0;
 const withTemporary = (token: Token, value: number): Token => ({ ...token, sheet: { ...(token.sheet ?? {}), temporaryHp: value } as Token["sheet"] });
@@ -157,7 +159,7 @@ function expires(token: Token, bond: CompanionBond, summoner: Token | undefined,
   const lastCast = summoner.magic?.lastCast;
   if (typeof bond.castId === "string" && lastCast && lastCast.name === bond.concentration && lastCast.id !== bond.castId) return true;
   if (summoner.combat?.life === "dead" && expiringOnDeath.has(bond.kind)) return true;
-  if (bond.kind === "wildCompanion" && (summoner.resources?.longRests ?? 0) > (bond.rest ?? 0)) return true;
+  if (featureReaders.companionBond(bond.kind)?.endsAtLongRest && (summoner.resources?.longRests ?? 0) > (bond.rest ?? 0)) return true;
   return false;
 }
 
@@ -200,7 +202,7 @@ function syncCompanion(token: Token, summoner: Token | undefined, time: number):
     next = { ...living, hp: next.maxHp } as Token;
   }
   if (next.hp < 1 && bond.deadAt === undefined) {
-    bond = { ...bond, deadAt: time, ...(dismissedOnDeath.has(bond.kind) ? { dismissed: true } : {}) };
+    bond = { ...bond, deadAt: time, ...(dismissedOnDeath(bond.kind) ? { dismissed: true } : {}) };
   }
   if (!battleEmpowerment(bond) && next.statuses && next.statuses.conditions.length > 0) {
     const immune = creatureDefenses({ ...next, resources: { ...resources, bond } }).conditionImmunities;
