@@ -22,6 +22,7 @@ import { noFeatureRows, testModifiersWith, type TestMode } from "../rolls/testMo
 import { invalidDieMessage } from "../../../campaign/dice";
 import { absorbWithArcaneWard } from "./wards";
 import { featureReaders } from "../../classes/classReaderRegistry";
+import { resourceState } from "../../../campaign/tokens/tokenResources";
 /** A `combat:action` health action. */
 export type HealthAction =
   | {
@@ -169,7 +170,7 @@ function applyDamage(next: Token, action: DamageAction, options: HealthOptions):
   amount = warded.damage;
   if (amount <= 0) return normalizeLifeState(token);
   if (options.reflection || token.resources?.combatHealth !== undefined || combatHealthKeys(token).length > 0) {
-    const resources = token.resources ?? { revision: 0, spent: {}, rage: false };
+    const resources = resourceState(token);
     const lastDamage: NonNullable<CombatHealthRecord["lastDamage"]> = { id: `${token.id}:${combat.revision}`, revision: combat.revision, amount, damageType: action.damageType ?? "Other", reflection: options.reflection === true };
     if (options.damageSourceId !== undefined) lastDamage.sourceId = options.damageSourceId;
     token.resources = { ...resources, combatHealth: { ...(resources.combatHealth ?? {}), lastDamage }, revision: resources.revision + 1 };

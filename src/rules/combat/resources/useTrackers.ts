@@ -9,6 +9,7 @@ import { createdSlotPools } from "./slotPools";
 import { isSlotRecoveryKey, onlySlotRecovery, recoverFromTracker } from "./trackerRecovery";
 import type { RecoveryKey } from "./slotRecovery";
 import { slotUnavailableMessage } from "../../character/derived/predicates";
+import { resourceState } from "../../../campaign/tokens/tokenResources";
 
 /** What a sheet stepper counts: a feature use, a free spell use, or a spell slot. */
 export type UseTracker =
@@ -69,7 +70,7 @@ export function adjustUseTracker(start: Token, action: TrackerAction, isGameMast
         trackerStep(current, row.maximum, expected, delta);
         return recoverFromTracker(start, row.key);
       }
-      const resources = token.resources ?? { revision: 0, spent: {}, rage: false };
+      const resources = resourceState(token);
       setOwn(resources.spent, row.key, trackerStep(current, row.maximum, expected, delta));
       resources.revision += 1;
       token.resources = resources;
