@@ -2,7 +2,7 @@
 import { cloneJson, ownEntry, setOwn } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { classResource } from "../../character/classFeatures/classResources";
-import { interventionWaiting, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { resourceRemaining, resourceWaiting } from "../../character/classFeatures/resourceRemaining";
 import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
 import { spellGrants } from "../../character/spells/spellGrants";
 import { createdSlotPools } from "./slotPools";
@@ -63,7 +63,7 @@ export function adjustUseTracker(start: Token, action: TrackerAction, isGameMast
     if (delta < 0 && !isGameMaster) throw new Error("Only the Game Master can restore feature uses manually.");
     if (tracker.pool === "feature") {
       const row = classResource(token, tracker.key);
-      if (!row || (tracker.key === "divineIntervention" && interventionWaiting(token))) throw new Error(unavailableFeature);
+      if (!row || resourceWaiting(token, tracker.key)) throw new Error(unavailableFeature);
       const current = row.maximum - resourceRemaining(token, row.key);
       // A spent recovery must bring slots back, not only mark the feature used.
       if (delta > 0 && isSlotRecoveryKey(row.key)) {
