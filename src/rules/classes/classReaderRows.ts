@@ -150,6 +150,8 @@ export interface ClassReaderRows {
   // Companion bonds.
   /** The companion bonds the folder's features make, and how the companion rules treat each. */
   companionBonds?: readonly CompanionBondRow[];
+  /** What the folder's features add to the token's initiative modifier in that encounter (none outside one). */
+  initiativeBonus?: (token: Token, encounterId: string | undefined) => number;
 }
 
 /** How the companion rules treat the bond of a kind a class feature makes. */
@@ -194,6 +196,7 @@ export interface FeatureReaders {
   familiarLike(kind: string): boolean;
   /** The row of a feature's companion bond of that kind, or nothing. */
   companionBond(kind: string): CompanionBondRow | undefined;
+  initiativeBonus(token: Token, encounterId: string | undefined): number;
 }
 
 /** Every value of a class record's choice, or none. */
@@ -233,6 +236,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const damageDice = has("damageDice");
   const reactionRefusals = has("refusesReaction");
   const castRolls = has("castLooseRoll");
+  const initiativeBonuses = has("initiativeBonus");
   const bonds = new Map(rows.flatMap((row) => row.companionBonds ?? []).map((bond) => [bond.kind, bond]));
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
@@ -279,5 +283,6 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     },
     familiarLike: (kind) => kind === "familiar" || bonds.get(kind)?.familiarLike === true,
     companionBond: (kind) => bonds.get(kind),
+    initiativeBonus: (token, encounterId) => initiativeBonuses.reduce((sum, row) => sum + row.initiativeBonus(token, encounterId), 0),
   };
 }
