@@ -152,6 +152,8 @@ export interface ClassReaderRows {
   companionBonds?: readonly CompanionBondRow[];
   /** What the folder's features add to the token's initiative modifier in that encounter (none outside one). */
   initiativeBonus?: (token: Token, encounterId: string | undefined) => number;
+  /** The size a feature of the folder gives the token now, or nothing. */
+  size?: (token: Token) => string | undefined;
 }
 
 /** How the companion rules treat the bond of a kind a class feature makes. */
@@ -197,6 +199,8 @@ export interface FeatureReaders {
   /** The row of a feature's companion bond of that kind, or nothing. */
   companionBond(kind: string): CompanionBondRow | undefined;
   initiativeBonus(token: Token, encounterId: string | undefined): number;
+  /** The size the first folder's feature gives the token now, or nothing. */
+  size(token: Token): string | undefined;
 }
 
 /** Every value of a class record's choice, or none. */
@@ -237,6 +241,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const reactionRefusals = has("refusesReaction");
   const castRolls = has("castLooseRoll");
   const initiativeBonuses = has("initiativeBonus");
+  const sizes = has("size");
   const bonds = new Map(rows.flatMap((row) => row.companionBonds ?? []).map((bond) => [bond.kind, bond]));
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
@@ -284,5 +289,12 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     familiarLike: (kind) => kind === "familiar" || bonds.get(kind)?.familiarLike === true,
     companionBond: (kind) => bonds.get(kind),
     initiativeBonus: (token, encounterId) => initiativeBonuses.reduce((sum, row) => sum + row.initiativeBonus(token, encounterId), 0),
+    size: (token) => {
+      for (const row of sizes) {
+        const size = row.size(token);
+        if (size !== undefined) return size;
+      }
+      return undefined;
+    },
   };
 }
