@@ -154,6 +154,8 @@ export interface ClassReaderRows {
   initiativeBonus?: (token: Token, encounterId: string | undefined) => number;
   /** The size a feature of the folder gives the token now, or nothing. */
   size?: (token: Token) => string | undefined;
+  /** The lines the folder's features in force add under "Active Effects", after the conditions' own. */
+  activeEffectLines?: (token: Token) => readonly string[];
 }
 
 /** How the companion rules treat the bond of a kind a class feature makes. */
@@ -201,6 +203,7 @@ export interface FeatureReaders {
   initiativeBonus(token: Token, encounterId: string | undefined): number;
   /** The size the first folder's feature gives the token now, or nothing. */
   size(token: Token): string | undefined;
+  activeEffectLines(token: Token): string[];
 }
 
 /** Every value of a class record's choice, or none. */
@@ -242,6 +245,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const castRolls = has("castLooseRoll");
   const initiativeBonuses = has("initiativeBonus");
   const sizes = has("size");
+  const effectLines = has("activeEffectLines");
   const bonds = new Map(rows.flatMap((row) => row.companionBonds ?? []).map((bond) => [bond.kind, bond]));
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
@@ -296,5 +300,6 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
       }
       return undefined;
     },
+    activeEffectLines: (token) => effectLines.flatMap((row) => row.activeEffectLines(token)),
   };
 }
