@@ -9,6 +9,7 @@ import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { DieSource } from "../../campaign/randomSource";
 import type { Token } from "../../campaign/tokens/token";
+import type { TokenResources } from "../../campaign/tokens/tokenResources";
 import type { BuilderRecordView } from "../../content/views";
 import { hasSubclass } from "../../content/classes/subclasses";
 import { builderRecords } from "../../content/classes/builderRecords";
@@ -156,6 +157,14 @@ export interface ClassReaderRows {
   size?: (token: Token) => string | undefined;
   /** The lines the folder's features in force add under "Active Effects", after the conditions' own. */
   activeEffectLines?: (token: Token) => readonly string[];
+  /** Where the folder's features mark the temporary hit points they gave, which larger temporary hit points end. */
+  temporaryHpMarks?: readonly TemporaryHpMark[];
+}
+
+/** A feature's mark of the temporary hit points it gave: a field of one of the token's feature records. */
+export interface TemporaryHpMark {
+  record: keyof TokenResources;
+  key: string;
 }
 
 /** How the companion rules treat the bond of a kind a class feature makes. */
@@ -204,6 +213,8 @@ export interface FeatureReaders {
   /** The size the first folder's feature gives the token now, or nothing. */
   size(token: Token): string | undefined;
   activeEffectLines(token: Token): string[];
+  /** Every folder's marks of temporary hit points, in order. */
+  temporaryHpMarks: readonly TemporaryHpMark[];
 }
 
 /** Every value of a class record's choice, or none. */
@@ -301,5 +312,6 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
       return undefined;
     },
     activeEffectLines: (token) => effectLines.flatMap((row) => row.activeEffectLines(token)),
+    temporaryHpMarks: rows.flatMap((row) => row.temporaryHpMarks ?? []),
   };
 }

@@ -1,6 +1,6 @@
 // The Artificer's rows in the combat readings: Intelligence for a Battle Smith's magic weapon, the
 // Arcane Armor's weapon (the Infiltrator's made at range), the Alchemist's resistances, and the
-// Arcane Firearm's die rolled with a cast, and the size Giant Stature gives.
+// Arcane Firearm's die rolled with a cast, the size Giant Stature gives, and the Defensive Field's mark of its temporary hit points.
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
@@ -34,4 +34,6 @@ export const artificerReaders: ClassReaderRows = {
   },
   // Giant Stature's size comes before any other feature's.
   size: giantStatureSize,
+  // The Defensive Field's temporary hit points.
+  temporaryHpMarks: [{ record: "armor", key: "fieldHp" }],
 };

@@ -1,6 +1,6 @@
 // The Barbarian's rows in the combat readings: Rage Damage on Strength attacks, the World Tree's
 // longer reach, the resistances of a rage (the Bear's, the Gods', and to physical damage), and Zealous
-// Presence on attacks and saves; a rage's line under Active Effects.
+// Presence on attacks and saves; a rage's line under Active Effects; the World Tree's mark of its temporary hit points.
 import { worldTreeReach } from "../../character/classFeatures/weaponReaders";
 import { activeRageOfTheWilds, rageOfTheGodsActive } from "../../character/creatures/creatureRules";
 import { isRaging, rageDamageBonus, rageSummaryLine } from "../../character/derived/predicates";
@@ -28,4 +28,6 @@ export const barbarianReaders: ClassReaderRows = {
     const line = rageSummaryLine(token);
     return line ? [line] : [];
   },
+  // The World Tree's temporary hit points.
+  temporaryHpMarks: [{ record: "barbarian", key: "treeTemp" }],
 };

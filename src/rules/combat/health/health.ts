@@ -3,7 +3,7 @@
 // combat record (life state, death-save marks, pending concentration checks) in step.
 import { combatState } from "../../../campaign/tokens/combatState";
 import { maxConcentrationChecks, type CombatRecord, type CombatRoll, type LifeState } from "../../../campaign/tokens/combatRecord";
-import { cloneJson } from "../../../campaign/json";
+import { cloneJson, objectOf } from "../../../campaign/json";
 import type { CombatHealthRecord } from "../../../campaign/tokens/featureRecords";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { Token } from "../../../campaign/tokens/token";
@@ -258,16 +258,15 @@ function rollTest(next: Token, combat: CombatRecord, action: RollAction, options
   combat.lastRoll = extra.length > 0 ? { extraDice: extra.map((entry) => ({ value: entry.value })), ...lastRoll } : lastRoll;
 }
 
-/** Larger temporary hit points end the World Tree's and a Defensive Field's. */
+/** Larger temporary hit points end those a feature gave: their marks (the reader rows') go. */
 function endReplacedTemporaryHp(token: Token): void {
   const resources = token.resources;
   if (!resources) return;
-  if (resources.barbarian && "treeTemp" in resources.barbarian) {
-    delete resources.barbarian.treeTemp;
-    resources.revision += 1;
-  }
-  if (resources.armor && "fieldHp" in resources.armor) {
-    delete resources.armor.fieldHp;
-    resources.revision += 1;
+  for (const mark of featureReaders.temporaryHpMarks) {
+    const record = objectOf(resources[mark.record]);
+    if (record && mark.key in record) {
+      delete record[mark.key];
+      resources.revision += 1;
+    }
   }
 }
