@@ -176,6 +176,12 @@ export interface CompanionBondRow {
   dismissedOnDeath?: true;
   /** The bond ends once the summoner finishes a Long Rest after the one it was made at. */
   endsAtLongRest?: true;
+  /** The bond ends when the summoner dies. */
+  endsWithSummoner?: true;
+  /** The companion stays on the table while down, to be revived. */
+  presentWhileDown?: true;
+  /** The companion acts on its summoner's turn rather than on its own initiative. */
+  sharesTurn?: true;
 }
 
 /** Every folder's rows made one reader: lists joined in order, bonuses summed, reaches and dice the largest. */

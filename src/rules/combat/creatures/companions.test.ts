@@ -5,6 +5,8 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { addCompanionToEncounter, refreshCompanion, requireCompanionCommand, syncCompanions } from "./companions";
 import { attackProfiles } from "../attacks/attackProfiles";
 import { isUncommandedFamiliar } from "../attacks/attackGrantHelpers";
+import { isPresent } from "../turns/isPresent";
+import { sharesSummonerTurn } from "../turns/turnState";
 import { contextOf, creature, resources, sceneOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 
 const hero = (fields: Partial<Token> = {}): Token =>
@@ -73,6 +75,23 @@ describe("a Wild Companion is a familiar", () => {
     expect(reading("wildCompanion")).toEqual(reading("familiar"));
     expect(reading("familiar")).toMatchObject({ uncommanded: true, dismissedOnDeath: true });
     expect(reading("primal")).toMatchObject({ uncommanded: false, dismissedOnDeath: undefined });
+  });
+});
+
+describe("what a companion's kind decides", () => {
+  // Each row: the kind, then whether it ends with its summoner's death, stays on the table while down, and acts on its summoner's turn.
+  it.each<[string, boolean, boolean, boolean]>([
+    ["primal", true, true, true],
+    ["defender", true, true, true],
+    ["vestige", true, false, true],
+    ["wildCompanion", false, false, false],
+    ["familiar", false, false, false],
+    ["steed", true, false, false],
+  ])("a %s bond", (kind, endsWithSummoner, staysDown, sharesTurn) => {
+    const pet = companion("pet", { kind, template: kind === "familiar" || kind === "wildCompanion" ? "cat" : "land", nature: "Fey" });
+    const expired = bondOf(syncCompanions(deepFreeze([hero({ combat: { life: "dead" } as never }), pet]), 0)[1]).expired === true;
+    const down = { ...pet, hp: 0, resources: { ...pet.resources!, bond: { ...bondOf(pet), deadAt: 10 } } } as Token;
+    expect([expired, isPresent(down), sharesSummonerTurn(pet)]).toEqual([endsWithSummoner, staysDown, sharesTurn]);
   });
 });
 

@@ -144,8 +144,10 @@ export function refreshCompanion(companion: Token, summoner: Token): Token {
   return unchanged ? companion : next;
 }
 
-const expiringOnDeath = new Set(["primal", "defender", "steed", "dragon", "vestige", "battle"]);
-const dismissedKinds = new Set(["familiar", "steed", "homunculus", "dragon", "vestige", "battle"]);
+// The spells' own bonds; a feature's bond says so in its reader row.
+const expiringKinds = new Set(["steed", "dragon", "battle"]);
+const expiringOnDeath = (kind: string) => expiringKinds.has(kind) || featureReaders.companionBond(kind)?.endsWithSummoner === true;
+const dismissedKinds = new Set(["familiar", "steed", "homunculus", "dragon", "battle"]);
 const dismissedOnDeath = (kind: string) => dismissedKinds.has(kind) || featureReaders.companionBond(kind)?.dismissedOnDeath === true;
 
 const temporaryHp = (token: Token) => token.sheet?.temporaryHp ?? 0;
@@ -158,7 +160,7 @@ function expires(token: Token, bond: CompanionBond, summoner: Token | undefined,
   if (typeof bond.concentration === "string" && concentration?.label !== bond.concentration) return true;
   const lastCast = summoner.magic?.lastCast;
   if (typeof bond.castId === "string" && lastCast && lastCast.name === bond.concentration && lastCast.id !== bond.castId) return true;
-  if (summoner.combat?.life === "dead" && expiringOnDeath.has(bond.kind)) return true;
+  if (summoner.combat?.life === "dead" && expiringOnDeath(bond.kind)) return true;
   if (featureReaders.companionBond(bond.kind)?.endsAtLongRest && (summoner.resources?.longRests ?? 0) > (bond.rest ?? 0)) return true;
   return false;
 }
