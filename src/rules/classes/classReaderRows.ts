@@ -9,7 +9,7 @@ import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { DieSource } from "../../campaign/randomSource";
 import type { Token } from "../../campaign/tokens/token";
-import type { TokenResources } from "../../campaign/tokens/tokenResources";
+import type { CompanionBond, TokenResources } from "../../campaign/tokens/tokenResources";
 import type { BuilderRecordView } from "../../content/views";
 import { hasSubclass } from "../../content/classes/subclasses";
 import { builderRecords } from "../../content/classes/builderRecords";
@@ -182,6 +182,14 @@ export interface CompanionBondRow {
   presentWhileDown?: true;
   /** The companion acts on its summoner's turn rather than on its own initiative. */
   sharesTurn?: true;
+  /** How many attacks one Attack action of the companion holds (one without this). */
+  attacksPerAction?: (bond: CompanionBond) => number;
+  /** Whether a command lets the companion take its Bonus Action too. */
+  bonusActionCommand?: (bond: CompanionBond) => boolean;
+  /** The resistances the companion gives its summoner now (`sameScene`: the two are on one scene). */
+  sharedResistances?: (companion: Token, summoner: Token, sameScene: boolean) => readonly string[];
+  /** The bond as a refresh from its summoner leaves it (`level`, the companion's scaling level). */
+  refresh?: (bond: CompanionBond, summoner: Token, level: number) => CompanionBond;
 }
 
 /** Every folder's rows made one reader: lists joined in order, bonuses summed, reaches and dice the largest. */

@@ -1,6 +1,23 @@
 // The companion features' rows in the combat readings: how the companion rules treat the bond of
 // each kind a class feature makes (the spells' own bonds, such as Find Familiar's, are the rules' own).
+import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
+import type { Token } from "../../../campaign/tokens/token";
+import { bestialMark } from "../../character/creatures/companionStatBlocks";
+import { creatureDefenses } from "../../character/creatures/creatureForms";
+import { withinFeet } from "../../character/derived/predicates";
 import type { ClassReaderRows } from "../classReaderRows";
+
+// A vestige's Divine Power comes back with a Long Rest, and from its patron's level 6 with a Short Rest or a Cunning use too.
+function vestigeRecovery(bond: CompanionBond, summoner: Token): CompanionBond {
+  const rests = summoner.resources;
+  const key =
+    (summoner.sheet?.builder?.level ?? 0) >= 6
+      ? `${rests?.longRests ?? 0}:${rests?.shortRests ?? 0}:${rests?.cunningUses ?? 0}`
+      : `${rests?.longRests ?? 0}:0`;
+  const used = { ...(bond.used ?? {}) };
+  used.divinePower = bond.powerRecovery !== undefined && bond.powerRecovery !== key ? 0 : (used.divinePower ?? 0);
+  return { ...bond, used, powerRecovery: key };
+}
 
 export const companionsReaders: ClassReaderRows = {
   name: "companions",
@@ -9,9 +26,32 @@ export const companionsReaders: ClassReaderRows = {
     { kind: "wildCompanion", familiarLike: true, dismissedOnDeath: true, endsAtLongRest: true },
     // The Beast Master's primal companion and the Battle Smith's Steel Defender act on their summoner's
     // turn, end with it, and stay on the table while down, to be revived.
-    { kind: "primal", endsWithSummoner: true, presentWhileDown: true, sharesTurn: true },
+    // A primal companion attacks twice from level 11, takes a commanded Bonus Action from level 7, and
+    // marks its Ranger's Hunter's Mark target for Bestial Fury.
+    {
+      kind: "primal",
+      endsWithSummoner: true,
+      presentWhileDown: true,
+      sharesTurn: true,
+      attacksPerAction: (bond) => ((bond.sourceLevel ?? 0) >= 11 ? 2 : 1),
+      bonusActionCommand: (bond) => (bond.sourceLevel ?? 0) >= 7,
+      refresh: (bond, summoner, level) => {
+        const mark = bestialMark(summoner, level);
+        return mark ? { ...bond, bestialMark: mark } : bond;
+      },
+    },
     { kind: "defender", endsWithSummoner: true, presentWhileDown: true, sharesTurn: true },
-    // A vestige acts on its summoner's turn and ends with it; a death dismisses it.
-    { kind: "vestige", dismissedOnDeath: true, endsWithSummoner: true, sharesTurn: true },
+    // A vestige acts on its summoner's turn and ends with it; a death dismisses it. From level 6 its
+    // summoner shares its resistances while within 30 ft. on its scene.
+    {
+      kind: "vestige",
+      dismissedOnDeath: true,
+      endsWithSummoner: true,
+      sharesTurn: true,
+      bonusActionCommand: () => true,
+      sharedResistances: (companion, summoner, sameScene) =>
+        (companion.resources?.bond?.sourceLevel ?? 0) >= 6 && sameScene && withinFeet(companion, summoner, 30) ? creatureDefenses(companion).resistances : [],
+      refresh: (bond, summoner) => vestigeRecovery(bond, summoner),
+    },
   ],
 };

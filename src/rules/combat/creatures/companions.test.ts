@@ -7,6 +7,7 @@ import { attackProfiles } from "../attacks/attackProfiles";
 import { isUncommandedFamiliar } from "../attacks/attackGrantHelpers";
 import { isPresent } from "../turns/isPresent";
 import { sharesSummonerTurn } from "../turns/turnState";
+import { attacksPerAttackAction } from "../attacks/attacksPerAction";
 import { contextOf, creature, resources, sceneOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 
 const hero = (fields: Partial<Token> = {}): Token =>
@@ -92,6 +93,22 @@ describe("what a companion's kind decides", () => {
     const expired = bondOf(syncCompanions(deepFreeze([hero({ combat: { life: "dead" } as never }), pet]), 0)[1]).expired === true;
     const down = { ...pet, hp: 0, resources: { ...pet.resources!, bond: { ...bondOf(pet), deadAt: 10 } } } as Token;
     expect([expired, isPresent(down), sharesSummonerTurn(pet)]).toEqual([endsWithSummoner, staysDown, sharesTurn]);
+  });
+
+  it("a primal companion attacks twice from its Ranger's level 11", () => {
+    const wolf = (sourceLevel: number) => deepFreeze(companion("wolf", { sourceLevel }));
+    expect([attacksPerAttackAction(wolf(10), 0), attacksPerAttackAction(wolf(11), 0)]).toEqual([1, 2]);
+  });
+
+  it.each([
+    ["a Long Rest gives a vestige's Divine Power back", 5, { longRests: 1 }, "0:0", 0, "1:0"],
+    ["with no rest since, the use stays spent", 5, { longRests: 0 }, "0:0", 1, "0:0"],
+    ["from level 6 a Short Rest does too", 6, { shortRests: 1 }, "0:0:0", 0, "0:1:0"],
+  ])("%s", (_name, level, rests, recovery, used, after) => {
+    const warlock = hero({ sheet: { level, builder: { className: "Warlock", level } as never, spellcastingAbility: 5 }, resources: { revision: 1, spent: {}, rage: false, ...rests } });
+    const vestige = companion("v", { kind: "vestige", template: "vestige", nature: "Fiend", used: { divinePower: 1 }, powerRecovery: recovery });
+    const bond = bondOf(refreshCompanion(deepFreeze(vestige), deepFreeze(warlock)));
+    expect([bond.used?.divinePower, bond.powerRecovery]).toEqual([used, after]);
   });
 });
 

@@ -10,7 +10,7 @@ import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import { maxEncounterParticipants } from "../../../campaign/scenes/encounter";
 import { builderFeats } from "../../../content/characterOptions/builderFeats";
 import { skillTable } from "../../../content/abilities/skillTable";
-import { bestialMark, companionScalingLevel, companionStatBlock, type CompanionStatBlock } from "../../character/creatures/companionStatBlocks";
+import { companionScalingLevel, companionStatBlock, type CompanionStatBlock } from "../../character/creatures/companionStatBlocks";
 import { battleEmpowerment } from "../../character/creatures/companionSpeeds";
 import { creatureDefenses, familiarForm } from "../../character/creatures/creatureForms";
 import type { BeastRecord } from "../../../content/creatures/beasts";
@@ -25,7 +25,6 @@ import { hitDiceLabel, hitDicePool } from "../../character/derived/hitDice";
 import { rollInitiative } from "../turns/initiative";
 import { isPresent } from "../turns/isPresent";
 import { companionTurnContext, encounterSerial, sharesSummonerTurn, trackedEncounter } from "../turns/turnState";
-import { withinFeet } from "../../character/derived/predicates";
 import { featureReaders } from "../../classes/classReaderRegistry";
 
 /** A companion asked to act while it is off the table. */
@@ -82,7 +81,7 @@ export function refreshCompanion(companion: Token, summoner: Token): Token {
     (familiarLike(bond.kind) || bond.kind === "battle") &&
     summoner.sheet?.builder !== undefined &&
     builderFeats(summoner.sheet.builder).includes("Warlike Familiar");
-  const nextBond: CompanionBond = {
+  let nextBond: CompanionBond = {
     ...kept,
     dc: spellAttackAndDc(summoner)?.dc ?? 8,
     sourceLevel: level,
@@ -95,21 +94,7 @@ export function refreshCompanion(companion: Token, summoner: Token): Token {
     nextBond.recoveredRest = ownRests;
     nextBond.used = {};
   }
-  if (bond.kind === "primal") {
-    const mark = bestialMark(summoner, level);
-    if (mark) nextBond.bestialMark = mark;
-  }
-  if (bond.kind === "vestige") {
-    const rests = summoner.resources;
-    const key =
-      (summoner.sheet?.builder?.level ?? 0) >= 6
-        ? `${rests?.longRests ?? 0}:${rests?.shortRests ?? 0}:${rests?.cunningUses ?? 0}`
-        : `${rests?.longRests ?? 0}:0`;
-    const used = { ...(nextBond.used ?? {}) };
-    used.divinePower = bond.powerRecovery !== undefined && bond.powerRecovery !== key ? 0 : (used.divinePower ?? 0);
-    nextBond.used = used;
-    nextBond.powerRecovery = key;
-  }
+  nextBond = featureReaders.companionBond(bond.kind)?.refresh?.(nextBond, summoner, level) ?? nextBond;
   const stored = companion.sheet as Record<string, unknown> | undefined;
   const sheetSame =
     stored !== undefined &&
@@ -230,9 +215,7 @@ function syncSummoner(summoner: Token, companions: readonly Token[], sceneOf: Sc
     const own =
       bond.kind === "dragon"
         ? [typeof bond.resistance === "string" ? bond.resistance : "Fire"]
-        : bond.kind === "vestige" && (bond.sourceLevel ?? 0) >= 6 && sameScene(token) && withinFeet(token, summoner, 30)
-          ? creatureDefenses(token).resistances
-          : [];
+        : (featureReaders.companionBond(bond.kind)?.sharedResistances?.(token, summoner, sameScene(token)) ?? []);
     for (const type of own) if (!resistances.includes(type)) resistances.push(type);
   }
   const lifeBond = adjacentSteeds(summoner, companions.filter(sameScene)).length > 0;
@@ -324,7 +307,7 @@ export function requireCompanionCommand(companion: Token, context: RulesContext,
     (verbal ? seen.currentId === companion.id && command.serial <= serial : command.serial === serial);
   if (!valid) throw new Error("Command this companion from its character’s Resources first.");
   if (command.strikeOnly && (kind !== "attack" || pool === "bonus")) throw new Error("This command grants the companion’s strike only.");
-  if (pool === "bonus" && !((bond.kind === "primal" && (bond.sourceLevel ?? 0) >= 7) || bond.kind === "vestige")) {
+  if (pool === "bonus" && featureReaders.companionBond(bond.kind)?.bonusActionCommand?.(bond) !== true) {
     throw new Error("This command grants an action only.");
   }
 }
