@@ -190,6 +190,8 @@ export interface CompanionBondRow {
   sharedResistances?: (companion: Token, summoner: Token, sameScene: boolean) => readonly string[];
   /** The bond as a refresh from its summoner leaves it (`level`, the companion's scaling level). */
   refresh?: (bond: CompanionBond, summoner: Token, level: number) => CompanionBond;
+  /** The damage types the companion's attacks may switch to, before any other feature's. */
+  damageTypes?: (companion: Token, bond: CompanionBond) => readonly string[];
 }
 
 /** Every folder's rows made one reader: lists joined in order, bonuses summed, reaches and dice the largest. */

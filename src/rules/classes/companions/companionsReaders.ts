@@ -26,8 +26,8 @@ export const companionsReaders: ClassReaderRows = {
     { kind: "wildCompanion", familiarLike: true, dismissedOnDeath: true, endsAtLongRest: true },
     // The Beast Master's primal companion and the Battle Smith's Steel Defender act on their summoner's
     // turn, end with it, and stay on the table while down, to be revived.
-    // A primal companion attacks twice from level 11, takes a commanded Bonus Action from level 7, and
-    // marks its Ranger's Hunter's Mark target for Bestial Fury.
+    // A primal companion attacks twice from level 11, takes a commanded Bonus Action from level 7,
+    // marks its Ranger's Hunter's Mark target for Bestial Fury, and may strike with Force.
     {
       kind: "primal",
       endsWithSummoner: true,
@@ -39,6 +39,8 @@ export const companionsReaders: ClassReaderRows = {
         const mark = bestialMark(summoner, level);
         return mark ? { ...bond, bestialMark: mark } : bond;
       },
+      // Its strikes may deal Force damage from level 7, or when the DM gives it.
+      damageTypes: (companion, bond) => ((companion.sheet?.dmRewards?.companionForce ?? (bond.sourceLevel ?? 0) >= 7) ? ["Force"] : []),
     },
     { kind: "defender", endsWithSummoner: true, presentWhileDown: true, sharesTurn: true },
     // A vestige acts on its summoner's turn and ends with it; a death dismisses it. From level 6 its

@@ -306,10 +306,7 @@ export function damageTypeOptions(token: Token, attackIndex: number, list: reado
     for (const type of types) if (!options.includes(type)) options.push(type);
   };
   const bond = token.resources?.bond;
-  if (bond?.kind === "primal") {
-    const force = token.sheet?.dmRewards?.companionForce;
-    if (force ?? (bond.sourceLevel ?? 0) >= 7) push("Force");
-  }
+  if (bond) push(...(features.companionBond(bond.kind)?.damageTypes?.(token, bond) ?? []));
   if (bond?.investment && /Bludgeoning|Piercing|Slashing/.test(attack.type)) push("Necrotic", "Radiant");
   push(...features.damageTypes(token, attack, attackIndex));
   return options;
