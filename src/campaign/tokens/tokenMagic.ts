@@ -1,7 +1,7 @@
 import { z } from "zod";
 import type { Expiry } from "./expiry";
 
-/** The Metamagic a cast asks for: the options, their confirmation, and what Careful, Heightened and Transmuted Spell name. */
+/** The Metamagic choice a cast action sends: its option choice (the options and their confirmation) with the fields Metamagic options read (what Careful, Heightened and Transmuted Spell name). */
 export const metamagicChoiceSchema = z.object({
   options: z.array(z.string()),
   confirmed: z.boolean(),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { classFeatures } from "./classFeatureRegistry";
 import { classOperationFamilies } from "./classOperationRegistry";
+import { linkedEffectKeys, passiveLinkedEffectKeys } from "../character/effects/linkedEffect";
 
 describe("the class feature registry", () => {
   it("holds each folder once, and no two steps of one sequence share a rank, so the order never rests on the listing", () => {
@@ -11,6 +12,12 @@ describe("the class feature registry", () => {
       const ranks = classFeatures.flatMap((r) => (r[part] ?? []).map((entry) => entry.rank));
       expect(new Set(ranks).size, part).toBe(ranks.length);
     }
+  });
+
+  it("registers each linked-effect key a source can use exactly once", () => {
+    const keys = classFeatures.flatMap((r) => (r.linkedEffects ?? []).map((rule) => rule.key));
+    const usable = linkedEffectKeys.filter((key) => key !== "custom" && !passiveLinkedEffectKeys.includes(key));
+    expect([...keys].sort()).toEqual([...usable].sort());
   });
 });
 

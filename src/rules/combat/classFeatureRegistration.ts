@@ -22,7 +22,7 @@ import type { TestRow, TestRowPlace, TestRows } from "./rolls/testRows";
 import type { SheetWithDefaults } from "../character/derived/sheetDefaults";
 import type { RecoverableSlot } from "./resources/slotPools";
 import type { CombatHealthRecord } from "../../campaign/tokens/featureRecords";
-import type { LinkedEffect, LinkedModifiers } from "../character/effects/linkedEffect";
+import type { LinkedEffect, LinkedEffectKey, LinkedModifiers } from "../character/effects/linkedEffect";
 import type { CombatBenefitAction } from "./health/combatBenefitAction";
 import type { AttackProfile } from "./attacks/attackProfiles";
 import type { CastAction } from "./spells/castAction";
@@ -163,6 +163,8 @@ export interface SpellRollView {
   targetId?: string;
   /** The damage type (or "healing") a once-per-cast flat bonus of the cast is asked for. */
   savantBonus?: string;
+  /** The roll asks for the die the cast's item rolled as the cast was made. */
+  firearmBonus?: boolean;
 }
 
 /** A step of a spell roll's formula: the same formula when nothing applies. */
@@ -541,6 +543,14 @@ export interface ClassFeatureRegistration {
   castOptions?: CastOptionsStep;
   /** Its renewal of the actor's spent linked-effect use by a spell slot (the `renew-combatant` command): the actor renewed. Throws a refusal. */
   renewLinkedUse?: (actor: Token) => Token;
+  // Linked effects.
+  /** Its linked-effect keys: what a use of each spends and places, and how its effects are saved against, ended and moved. */
+  linkedEffects?: readonly LinkedEffectRule[];
+  // The class keys left in the generic combat code.
+  /** Its damage riders whose addition spends one use of the class resource named by the rider's id. */
+  spendingRiders?: readonly string[];
+  /** What it rolls as a new cast is made, once the payment is spent: fields of the cast's record, or nothing. Throws a refusal. */
+  castRolls?: CastRollStep;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -557,6 +567,31 @@ function firstAnswer<A extends unknown[], T>(checks: readonly ((...args: A) => T
     }
     return undefined;
   };
+}
+
+/** The steps as one, in their order: each is given what the one before it returned in place of the first argument. */
+function chained<T, A extends unknown[]>(steps: readonly ((value: T, ...rest: A) => T)[]): (value: T, ...rest: A) => T {
+  return (value, ...rest) => steps.reduce((current, step) => step(current, ...rest), value);
+}
+
+/** The steps after a change as one, in their order: each sees the state before it and what the one before it returned. */
+function chainedAfter<B, T, A extends unknown[]>(steps: readonly ((before: B, after: T, ...rest: A) => T)[]): (before: B, after: T, ...rest: A) => T {
+  return (before, after, ...rest) => steps.reduce((current, step) => step(before, current, ...rest), after);
+}
+
+/** Whether any of the checks holds. */
+function anyHolds<A extends unknown[]>(checks: readonly ((...args: A) => boolean)[]): (...args: A) => boolean {
+  return (...args) => checks.some((check) => check(...args));
+}
+
+/** The bonuses as one, summed. */
+function summed<A extends unknown[]>(bonuses: readonly ((...args: A) => number)[]): (...args: A) => number {
+  return (...args) => bonuses.reduce((sum, bonus) => sum + bonus(...args), 0);
+}
+
+/** The entries' steps in rank order: lower first, equal ranks in their given order. */
+function inRankOrder<S>(entries: readonly Ranked<S>[]): S[] {
+  return [...entries].sort((a, b) => a.rank - b.rank).map((entry) => entry.step);
 }
 
 /** Every registration's rows of spells that replace attacks, in the registry's order. */
@@ -578,7 +613,7 @@ type StepOf<P extends SettlePart> = NonNullable<ClassFeatureRegistration[P]>[num
  */
 export function settleStepsOf<P extends SettlePart>(registrations: readonly ClassFeatureRegistration[], part: P, own: readonly Ranked<StepOf<P>>[] = []): readonly StepOf<P>[] {
   const features = registrations.flatMap((r) => (r[part] ?? []) as readonly Ranked<StepOf<P>>[]);
-  return [...own, ...features].sort((a, b) => a.rank - b.rank).map((entry) => entry.step);
+  return inRankOrder([...own, ...features]);
 }
 
 /** Every registration's `featureTurns` keys a rest clears. */
@@ -601,20 +636,17 @@ export function restCleanupsOf(registrations: readonly ClassFeatureRegistration[
 
 /** Every registration's upkeep after a rest, run in the registry's order as one. */
 export function afterRestOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, context: RulesContext) => Token {
-  const steps = partsOf(registrations, "afterRest");
-  return (token, context) => steps.reduce((current, step) => step(current, context), token);
+  return chained(partsOf(registrations, "afterRest"));
 }
 
 /** Every registration's step after a move, run in the registry's order as one. */
 export function afterMoveOf(registrations: readonly ClassFeatureRegistration[]): MoveStep {
-  const steps = partsOf(registrations, "afterMove");
-  return (before, after, scene, context) => steps.reduce((current, step) => step(before, current, scene, context), after);
+  return chainedAfter(partsOf(registrations, "afterMove"));
 }
 
 /** Every registration's step after a spend, run in the registry's order as one. */
 export function afterSpendOf(registrations: readonly ClassFeatureRegistration[]): SpendStep {
-  const steps = partsOf(registrations, "afterSpend");
-  return (before, after, context) => steps.reduce((current, step) => step(before, current, context), after);
+  return chainedAfter(partsOf(registrations, "afterSpend"));
 }
 
 /** Every registration's resource keys whose use takes the Bonus Action. */
@@ -624,20 +656,17 @@ export function bonusActionUsesOf(registrations: readonly ClassFeatureRegistrati
 
 /** Every registration's step after a resource use, run in the registry's order as one. */
 export function afterUseOf(registrations: readonly ClassFeatureRegistration[]): UseStep {
-  const steps = partsOf(registrations, "afterUse");
-  return (before, after, key, context) => steps.reduce((current, step) => step(before, current, key, context), after);
+  return chainedAfter(partsOf(registrations, "afterUse"));
 }
 
 /** Every registration's step after any cast, run in the registry's order as one. */
 export function onCastingOf(registrations: readonly ClassFeatureRegistration[]): CastingStep {
-  const steps = partsOf(registrations, "onCasting");
-  return (token, context, timing) => steps.reduce((current, step) => step(current, context, timing), token);
+  return chained(partsOf(registrations, "onCasting"));
 }
 
 /** Every registration's step after a spell cast of the caster's grants, run in the registry's order as one. */
 export function onOwnCastOf(registrations: readonly ClassFeatureRegistration[]): SpendStep {
-  const steps = partsOf(registrations, "onOwnCast");
-  return (before, after, context) => steps.reduce((current, step) => step(before, current, context), after);
+  return chainedAfter(partsOf(registrations, "onOwnCast"));
 }
 
 /**
@@ -658,46 +687,40 @@ export function afterCastOf(registrations: readonly ClassFeatureRegistration[]):
 
 /** Every registration's step of a spell roll's formula, run in rank order as one (equal ranks keep the registry's order). */
 export function spellFormulaOf(registrations: readonly ClassFeatureRegistration[]): SpellFormulaStep {
-  const steps = registrations.flatMap((r) => r.spellFormula ?? []).sort((a, b) => a.rank - b.rank).map((entry) => entry.step);
+  const steps = inRankOrder(registrations.flatMap((r) => r.spellFormula ?? []));
   return (token, cast, roll, formula, timing) => steps.reduce((current, step) => step(token, cast, roll, current, timing), formula);
 }
 
 /** Every registration's step after a cast at maximum damage, run in the registry's order as one. */
 export function maximisedCastOf(registrations: readonly ClassFeatureRegistration[]): MaximisedCastStep {
-  const steps = partsOf(registrations, "maximisedCast");
-  return (token, slotLevel, die, newId) => steps.reduce((current, step) => step(current, slotLevel, die, newId), token);
+  return chained(partsOf(registrations, "maximisedCast"));
 }
 
 /** Every registration's step as a resource is used, run in the registry's order as one. */
 export function resourceUseOf(registrations: readonly ClassFeatureRegistration[]): ResourceUseStep {
-  const steps = partsOf(registrations, "resourceUse");
-  return (token, key, use) => steps.reduce((current, step) => step(current, key, use), token);
+  return chained(partsOf(registrations, "resourceUse"));
 }
 
 /** Every registration's upkeep after a resource command, run in the registry's order as one. */
 export function afterResourceCommandOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, context: RulesContext) => Token {
-  const steps = partsOf(registrations, "afterResourceCommand");
-  return (token, context) => steps.reduce((current, step) => step(current, context), token);
+  return chained(partsOf(registrations, "afterResourceCommand"));
 }
 
 /** Every registration's hook on a hit, run in the registry's order as one. */
 export function onHitOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, hit: AttackHit) => Token {
-  const hooks = partsOf(registrations, "onHit");
-  return (token, hit) => hooks.reduce((current, hook) => hook(current, hit), token);
+  return chained(partsOf(registrations, "onHit"));
 }
 
 type RollHook = (token: Token, rolled: AttackRolled) => Token;
 
 /** The registrations' hooks of one kind, run in the registry's order as one. */
 export function rollHooksOf(registrations: readonly ClassFeatureRegistration[], kind: "onAttackRoll" | "onHostileAttack"): RollHook {
-  const hooks = partsOf(registrations, kind);
-  return (token, rolled) => hooks.reduce((current, hook) => hook(current, rolled), token);
+  return chained(partsOf(registrations, kind));
 }
 
 /** Every registration's step once a weapon damage roll is recorded, run in the registry's order as one. */
 export function onWeaponDamageOf(registrations: readonly ClassFeatureRegistration[]): WeaponDamageStep {
-  const steps = partsOf(registrations, "onWeaponDamage");
-  return (before, after, rules) => steps.reduce((current, step) => step(before, current, rules), after);
+  return chainedAfter(partsOf(registrations, "onWeaponDamage"));
 }
 
 /** The first registration's refusal of a spell action, in the registry's order. */
@@ -707,13 +730,12 @@ export function spellActionRefusalOf(registrations: readonly ClassFeatureRegistr
 
 /** The first refusal of a cast's options in rank order (equal ranks keep the registry's order). */
 export function castRefusalOf(registrations: readonly ClassFeatureRegistration[]): CastRefusal {
-  return firstAnswer(registrations.flatMap((r) => r.castRefusals ?? []).sort((a, b) => a.rank - b.rank).map((entry) => entry.step));
+  return firstAnswer(inRankOrder(registrations.flatMap((r) => r.castRefusals ?? [])));
 }
 
 /** Whether any registration gives the creature Evasion. */
 export function evasiveOf(registrations: readonly ClassFeatureRegistration[]): (token: Token) => boolean {
-  const checks = partsOf(registrations, "evasive");
-  return (token) => checks.some((check) => check(token));
+  return anyHolds(partsOf(registrations, "evasive"));
 }
 
 /** Every registration's part in the Attack action as one: the first refusal, and every start in the registry's order. */
@@ -734,8 +756,7 @@ export function turnAttackOf(registrations: readonly ClassFeatureRegistration[])
 
 /** Whether any registration gives a sheet its base slots back on a Short Rest. */
 export function shortRestSlotsOf(registrations: readonly ClassFeatureRegistration[]): (sheet: SheetWithDefaults) => boolean {
-  const checks = partsOf(registrations, "shortRestSlots");
-  return (sheet) => checks.some((check) => check(sheet));
+  return anyHolds(partsOf(registrations, "shortRestSlots"));
 }
 
 /** Every registration's asked recovery of a Short Rest, run in the registry's order as one. */
@@ -748,8 +769,7 @@ export function askedRestRecoveryOf(registrations: readonly ClassFeatureRegistra
 
 /** Whether any registration eases the creature's Exhaustion on a Short Rest. */
 export function shortRestEasesExhaustionOf(registrations: readonly ClassFeatureRegistration[]): (token: Token) => boolean {
-  const checks = partsOf(registrations, "shortRestEasesExhaustion");
-  return (token) => checks.some((check) => check(token));
+  return anyHolds(partsOf(registrations, "shortRestEasesExhaustion"));
 }
 
 /** The first registration's own teleport the creature has, in the registry's order. */
@@ -759,7 +779,7 @@ export function featureTeleportOf(registrations: readonly ClassFeatureRegistrati
 
 /** Every registration's fields on a new cast's record, in rank order (equal ranks keep the registry's order). */
 export function castMarksOf(registrations: readonly ClassFeatureRegistration[]): CastMark {
-  const marks = registrations.flatMap((r) => r.castMarks ?? []).sort((a, b) => a.rank - b.rank).map((entry) => entry.step);
+  const marks = inRankOrder(registrations.flatMap((r) => r.castMarks ?? []));
   return (token, asked) => {
     let fields: Partial<CastRecord> | undefined;
     for (const mark of marks) {
@@ -772,14 +792,12 @@ export function castMarksOf(registrations: readonly ClassFeatureRegistration[]):
 
 /** Every registration's step of one kind on the caster of a spell action, run in the registry's order as one. */
 export function casterStepsOf(registrations: readonly ClassFeatureRegistration[], kind: "castBegins" | "spellAttackRolled"): (token: Token) => Token {
-  const steps = partsOf(registrations, kind);
-  return (token) => steps.reduce((current, step) => step(current), token);
+  return chained(partsOf(registrations, kind));
 }
 
 /** Every registration's bonus to a spell's save DC, summed. */
 export function spellSaveDcBonusOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, origin: string) => number {
-  const bonuses = partsOf(registrations, "spellSaveDcBonus");
-  return (token, origin) => bonuses.reduce((sum, bonus) => sum + bonus(token, origin), 0);
+  return summed(partsOf(registrations, "spellSaveDcBonus"));
 }
 
 /** The first registration's source of Advantage on a spell attack, in the registry's order. */
@@ -789,8 +807,7 @@ export function spellAttackAdvantageOf(registrations: readonly ClassFeatureRegis
 
 /** Whether any registration lets the spell be cast without its concentration. */
 export function castWithoutConcentrationOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, spellName: string) => boolean {
-  const checks = partsOf(registrations, "castWithoutConcentration");
-  return (token, spellName) => checks.some((check) => check(token, spellName));
+  return anyHolds(partsOf(registrations, "castWithoutConcentration"));
 }
 
 // Health and resources.
@@ -965,13 +982,11 @@ export function rollReactionsOf(registrations: readonly ClassFeatureRegistration
 
 /** Every registration's step as a roll is recorded, run in the registry's order as one. */
 function testRecordedOf(registrations: readonly ClassFeatureRegistration[]): TestRecordedStep {
-  const steps = partsOf(registrations, "onTestRecorded");
-  return (token, recorded) => steps.reduce((current, step) => step(current, recorded), token);
+  return chained(partsOf(registrations, "onTestRecorded"));
 }
 
 /** Every registration's parts in rolling and recording a roll, as one. */
 export function rollFeaturesOf(registrations: readonly ClassFeatureRegistration[]): RollFeatures {
-  const bonuses = partsOf(registrations, "checkBonus");
   const rows = partsOf(registrations, "testRows");
   return {
     testRows: (place, test) => {
@@ -979,10 +994,10 @@ export function rollFeaturesOf(registrations: readonly ClassFeatureRegistration[
     },
     testRecorded: testRecordedOf(registrations),
     currentHit: firstAnswer(partsOf(registrations, "currentHit")),
-    checkBonus: (token, ability) => bonuses.reduce((sum, bonus) => sum + bonus(token, ability), 0),
+    checkBonus: summed(partsOf(registrations, "checkBonus")),
     plainSpellAttackAdvantage: firstAnswer(partsOf(registrations, "plainSpellAttackAdvantage")),
     skillAbility: firstAnswer(partsOf(registrations, "skillAbility")),
-    reactionRefused: anyRegistration(partsOf(registrations, "reactionRefused")),
+    reactionRefused: anyHolds(partsOf(registrations, "reactionRefused")),
     attackSaved: attackSavedOf(registrations),
   };
 }
@@ -1032,8 +1047,7 @@ export type EncounterChangeStep = (token: Token, change: EncounterChange) => Tok
 
 /** Every registration's step over a token as its encounter changes, run in the registry's order as one. */
 export function encounterChangeOf(registrations: readonly ClassFeatureRegistration[]): EncounterChangeStep {
-  const steps = partsOf(registrations, "encounterChange");
-  return (token, change) => steps.reduce((current, step) => step(current, change), token);
+  return chained(partsOf(registrations, "encounterChange"));
 }
 
 /** Every registration's spell grant origins whose casts take the Bonus Action. */
@@ -1047,10 +1061,6 @@ export function maximumDiceOriginsOf(registrations: readonly ClassFeatureRegistr
 }
 
 // Rolls: a skill's other ability and a creature that makes no Reaction.
-/** Whether any of the predicates holds for the token. */
-function anyRegistration(predicates: readonly ((token: Token) => boolean)[]): (token: Token) => boolean {
-  return (token) => predicates.some((holds) => holds(token));
-}
 
 /** An attack roll just saved on the roller as its current test: its kind, its attack's index and the time. */
 export interface SavedAttack {
@@ -1063,8 +1073,7 @@ export type AttackSavedStep = (token: Token, saved: SavedAttack) => Token;
 
 /** Every registration's step after an attack roll is saved, run in the registry's order as one. */
 function attackSavedOf(registrations: readonly ClassFeatureRegistration[]): AttackSavedStep {
-  const steps = partsOf(registrations, "attackSaved");
-  return (token, saved) => steps.reduce((current, step) => step(current, saved), token);
+  return chained(partsOf(registrations, "attackSaved"));
 }
 
 // The last combat code outside the rolls.
@@ -1124,4 +1133,101 @@ export function renewLinkedUseOf(registrations: readonly ClassFeatureRegistratio
   return partsOf(registrations, "renewLinkedUse")[0] ?? (() => {
     throw new Error("No feature use can be renewed.");
   });
+}
+
+// Linked effects.
+
+/** The fields of a linked-effect use a feature may read beside its recipients. */
+export interface LinkedEffectAsked {
+  ability?: number;
+  hitId?: string;
+  combatant?: boolean;
+  condition?: "Charmed" | "Frightened";
+  triggerId?: string;
+}
+
+/** A feature's use of its linked-effect key as the command gives it, once the command's checks and the use's resource spend are done. */
+export interface LinkedEffectUse {
+  /** The source with the use's resource spent (its action is taken once the feature's own checks pass). */
+  readonly source: Token;
+  /** The level of the class record that grants the key. */
+  readonly level: number;
+  readonly targetIds: readonly string[];
+  readonly asked: LinkedEffectAsked;
+  readonly context: RulesContext;
+  /** Every token of the command's world, as it was asked. */
+  readonly tokens: readonly Token[];
+  readonly dm: boolean;
+  readonly visible: (id: string) => boolean;
+  /** When the use's effects run out: the key's duration from now, or null. */
+  readonly until: number | null;
+  /** A new rules-made effect from the source on the recipient, of the key used unless another is given, until `until`. */
+  effect(source: Token, targetId: string, modifiers: Partial<LinkedModifiers>, extra?: Partial<LinkedEffect>, key?: LinkedEffectKey): LinkedEffect;
+}
+
+/** What a use places: the source as the use left it and the new effects, in order. */
+export interface LinkedEffectUsed {
+  source: Token;
+  added: readonly LinkedEffect[];
+}
+
+/** A saving throw against the source's spell: the roller chooses its ability, and the save keeps or ends the effect whatever its result. */
+export interface LinkedSpellSave {
+  /** Whether a save is pending now; `castId` is the cast the request names, if any. */
+  pending: (effect: LinkedEffect, source: Token, castId: string | undefined, context: RulesContext) => boolean;
+  /** Whether the save ends the effect (else it stays as it was). */
+  ends: boolean;
+  /** Whether a reaction may still change the saved result. */
+  reactive: boolean;
+}
+
+/** One linked-effect key of a feature: what a use spends, who may receive it, how long it lasts, what it ends, and its saves and moves. */
+export interface LinkedEffectRule {
+  key: LinkedEffectKey;
+  /** The key a use of this one is made as when the request asks for it, or nothing. */
+  useAs?: (asked: LinkedEffectAsked) => LinkedEffectKey | undefined;
+  /** The class resource a use spends and its refusal when none is left. */
+  spends?: { key: string; refusal: string };
+  /** The action a use takes: the Attack action (only when none is under way on a tracked turn), a Magic action, the Bonus Action or the Reaction. */
+  takes?: "attack" | "magic" | "bonus" | "reaction";
+  /** Several recipients at once (else exactly one). */
+  manyRecipients?: boolean;
+  /** Who may receive it: another creature (the default), the source alone, or anyone. */
+  recipient?: "other" | "self" | "any";
+  /** Its duration in seconds at the feature's level, or null for one that lasts until ended; a minute without it. */
+  duration?: (level: number) => number | null;
+  /** The keys whose earlier effects from the source a new use ends. */
+  ends?: readonly LinkedEffectKey[];
+  /** Whether a new use drops the source's earlier effects of the key on the same recipients. */
+  replacesOnRecipient?: boolean;
+  /** Its own checks and the effects it places. Throws a refusal. */
+  use: (use: LinkedEffectUse) => LinkedEffectUsed;
+  /** Its saving throw against the source's spell, where the effect's own pending save does not apply. */
+  spellSave?: LinkedSpellSave;
+  /** Whether the recipient may end it on losing contact with the source. */
+  endsOnLostContact?: boolean;
+  /** Whether a live effect may move to a new recipient once its recipient is at 0 hit points. */
+  transfers?: boolean;
+}
+
+/** Every registration's linked-effect keys by key; the first registration of a key holds, in the registry's order. */
+export function linkedEffectRulesOf(registrations: readonly ClassFeatureRegistration[]): ReadonlyMap<LinkedEffectKey, LinkedEffectRule> {
+  const rules = new Map<LinkedEffectKey, LinkedEffectRule>();
+  for (const rule of partsOf(registrations, "linkedEffects").flat()) if (!rules.has(rule.key)) rules.set(rule.key, rule);
+  return rules;
+}
+
+// The class keys left in the generic combat code.
+/** Every registration's damage riders whose addition spends a use of the resource of the rider's id. */
+export function spendingRidersOf(registrations: readonly ClassFeatureRegistration[]): ReadonlySet<string> {
+  return new Set(registrations.flatMap((r) => r.spendingRiders ?? []));
+}
+
+/** A feature's dice rolled as a cast is made, on the cast's record. */
+export type CastRollStep = (token: Token, asked: CastAsked, die: DieSource) => Readonly<Partial<CastRecord>> | undefined;
+
+/** Every registration's dice rolled as a cast is made, in the registry's order, as one set of the record's fields. */
+export function castRollsOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, asked: CastAsked, die: DieSource) => Partial<CastRecord> {
+  const steps = partsOf(registrations, "castRolls");
+  return (token, asked, die) => Object.assign({}, ...steps.map((step) => step(token, asked, die) ?? {})) as Partial<CastRecord>;
 }

@@ -40,7 +40,7 @@ function sameChoices(before: readonly DamageChoice[], after: readonly DamageChoi
 }
 
 /** Equal when every shown value is: the lists and the weapon by their contents, the rest by identity. */
-export function sameAttackRow(before: QuickAttackRowProps, after: QuickAttackRowProps): boolean {
+function sameAttackRow(before: QuickAttackRowProps, after: QuickAttackRowProps): boolean {
   const keys = Object.keys(after) as (keyof QuickAttackRowProps)[];
   if (keys.length !== Object.keys(before).length) return false;
   return keys.every((key) => {

@@ -27,6 +27,7 @@ import { arcaneHealthFeatures } from "./arcaneHealthFeatures";
 import { choiceList } from "../classReaderRows";
 import { bendLuck } from "./bendLuck";
 import { arcaneCastersTestRows } from "./arcaneCastersTestRows";
+import { arcaneLinkedEffects } from "./arcaneLinkedEffects";
 
 export const arcaneCastersRegistration: ClassFeatureRegistration = {
   name: "arcaneCasters",
@@ -156,4 +157,6 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   castOptions: metamagicCastOptions,
   // A Pact Magic slot renews a spent Clairvoyant Combatant.
   renewLinkedUse: renewClairvoyantCombatant,
+  // Telepathic Speech, Awakened Mind, Clairvoyant Combatant, Eldritch Hex and Hypnotic Presence as linked effects.
+  linkedEffects: arcaneLinkedEffects,
 };

@@ -18,6 +18,7 @@ import { applyHolyNimbusDamage, syncAuraInfluence } from "./paladinAuras";
 import { inspiringSmite, undyingSentinel } from "./oathHealthFeatures";
 import { divineReactions } from "./divineReactions";
 import { divineTestRows } from "./divineTestRows";
+import { oathLinkedEffects } from "./oathLinkedEffects";
 
 /** A Devotion Paladin of level 15's Divine Smite protects it until the start of its next turn. */
 function devotionSmiteProtection(token: Token, context: RulesContext): Token {
@@ -63,4 +64,6 @@ export const divineRegistration: ClassFeatureRegistration = {
   rollReactions: divineReactions,
   // Corona of Light, Blessing of the Trickster, Diminish Defiance, Frightful Aura and Living Legend in a d20 test.
   testRows: divineTestRows,
+  // Vow of Enmity, Nature's Wrath and Peerless Athlete as linked effects.
+  linkedEffects: oathLinkedEffects,
 };

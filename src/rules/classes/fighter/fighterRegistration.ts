@@ -18,6 +18,7 @@ import { pruneBattleState } from "./battleState";
 import { prunePsiState } from "./psiState";
 import { bindManeuverDamage, recordShotAndBlade } from "./fighterRollRecords";
 import { fighterTestRows } from "./fighterTestRows";
+import { eldritchStrikeEffect } from "./eldritchStrike";
 
 /** The refusal of an attack by a familiar nobody commands. */
 const familiarCannotAttackMessage = "This familiar cannot attack.";
@@ -160,4 +161,6 @@ export const fighterRegistration: ClassFeatureRegistration = {
   testRows: fighterTestRows,
   // A fired or pending maneuver becomes the rider of the attack roll just saved.
   attackSaved: bindManeuverDamage,
+  // Eldritch Strike as a linked effect.
+  linkedEffects: [eldritchStrikeEffect],
 };

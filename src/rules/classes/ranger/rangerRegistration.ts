@@ -15,6 +15,7 @@ import { hasSubclass } from "../../../content/classes/subclasses";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { isAttackDamage } from "../../character/rolls/savedRollKind";
 import { carryAmbush, syncAmbush } from "./dreadAmbusher";
+import { beguilingTwistEffect } from "./beguilingTwist";
 
 export const rangerRegistration: ClassFeatureRegistration = {
   name: "ranger",
@@ -65,4 +66,8 @@ export const rangerRegistration: ClassFeatureRegistration = {
   // A Gloom Stalker's Dread Ambusher record follows the encounter first in each token's settle, and across a serial change.
   tokenSettle: [{ rank: 10, step: syncAmbush }],
   encounterChange: carryAmbush,
+  // Beguiling Twist as a linked effect.
+  linkedEffects: [beguilingTwistEffect],
+  // Each Dread Ambusher added to a hit spends one of its uses.
+  spendingRiders: ["dreadAmbusher"],
 };

@@ -5,11 +5,13 @@ import { neutralLinkedModifiers, type LinkedEffect } from "../../character/effec
 import { activeIncomingEffects } from "../../character/effects/linkedEffectReaders";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { applyHealthCommand } from "../health/health";
+import { notOwnTurnMessage } from "../turns/turnState";
 import { applyLinkedEffectCommand } from "./linkedEffectCommands";
 import { syncLinkedEffects } from "./linkedEffects";
 import { settleCampaign } from "../settle/settleCampaign";
 import { campaignOf, sceneOf } from "../../../../test-support/combatFixtures";
-import { contextOf, creature, resources } from "../../../../test-support/combatFixtures";
+import { contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
+import { classBindingText, rollGuardHash, sealRoll } from "../../character/rolls/savedRolls";
 
 const all = { dm: true, visible: () => true, privateTarget: () => false };
 let n = 0;
@@ -142,6 +144,9 @@ describe("DM corrections and Warlock links", () => {
     const [limited] = run([paladin], "pal", { type: "limit", key: "paladinChannel", maximum: 3, spent: 1 });
     expect([limited.resources!.maximums!.paladinChannel, limited.resources!.spent.paladinChannel]).toEqual([3, 1]);
     expect(() => run([paladin], "pal", { type: "limit", key: "hypnoticPresence", maximum: 3, spent: 1 })).toThrow("This character has no matching resource.");
+    const [corrected] = run([warlock()], "wl", { type: "limit", key: "clairvoyantCombatant", maximum: 2, spent: 0 });
+    expect(corrected.resources!.maximums!.clairvoyantCombatant).toBe(2);
+    expect(() => run([paladin], "pal", { type: "limit", key: "layOnHands", maximum: 3, spent: 1 })).toThrow("Choose valid linked effect values.");
     expect(() => run([paladin], "pal", { type: "reset-twist" }, { ...all, dm: false })).toThrow("Only the DM can reset reaction triggers.");
     expect(run([paladin], "pal", { type: "reset-twist" })[0].resources!.twistUse).toEqual({ stamp: "time:0", ids: [] });
     expect(() => run([warlock()], "wl", { type: "renew-combatant" })).toThrow("No use needs restoring.");
@@ -177,5 +182,107 @@ describe("DM corrections and Warlock links", () => {
     const linked = run([warlock(), foe("a")], "wl", { type: "use", key: "mind", combatant: true, targetIds: ["a"], confirmed: true });
     const [link, combatant] = own(linked[0]);
     expect([link.key, link.until, link.miles, combatant.key, combatant.boundId, combatant.saving, combatant.dc]).toEqual(["mind", 600, 3, "clairvoyant", link.id, "initial", 15]);
+  });
+});
+
+describe("each feature's linked-effect use, save and end", () => {
+  const sorcerer = creature("sor", 125, 125, { hp: 20, maxHp: 20, abilities: [10, 10, 10, 10, 10, 14], sheet: builtSheet(builder("Sorcerer", 3, { subclass: "Aberrant Sorcery" })) });
+  const ancients = creature("anc", 125, 125, { hp: 30, maxHp: 30, abilities: [10, 10, 10, 10, 10, 16], sheet: builtSheet(builder("Paladin", 3, { subclass: "Oath of the Ancients" })) });
+  const glory = creature("glo", 125, 125, { hp: 30, maxHp: 30, sheet: builtSheet(builder("Paladin", 3, { subclass: "Oath of Glory" })) });
+  const knight = creature("ek", 125, 125, { hp: 30, maxHp: 30, sheet: builtSheet(builder("Fighter", 10, { subclass: "Eldritch Knight" })) });
+  const summary = (token: Token) => own(token).map((e) => ({ key: e.key, target: e.targetId, ended: e.ended, until: e.until, ...(e.miles ? { miles: e.miles } : {}), ...(e.dc ? { dc: e.dc } : {}), ...(e.saving ? { saving: e.saving } : {}), conditions: e.modifiers.conditions }));
+  const use = (key: string, targetIds: string[], extra: object = {}) => ({ type: "use", key, targetIds, confirmed: true, ...extra });
+
+  it("Telepathic Speech lasts a minute a level, reaches miles by Charisma and ends the earlier link", () => {
+    const first = run([sorcerer, foe("a"), foe("b")], "sor", use("speech", ["a"]));
+    const second = run(first, "sor", use("speech", ["b"]));
+    expect(summary(second[0])).toEqual([
+      { key: "speech", target: "a", ended: true, until: 180, miles: 2, conditions: [] },
+      { key: "speech", target: "b", ended: false, until: 180, miles: 2, conditions: [] },
+    ]);
+    const ended = run(second, "sor", { type: "end", id: own(second[0])[1].id });
+    const stored = own(ended[0])[1];
+    const restored = run(ended, "sor", { type: "adjust", id: stored.id, expectedEffect: JSON.stringify(stored), patch: { ended: false } }, all, (s) => s, 500);
+    expect(own(restored[0])[1]).toMatchObject({ ended: false, until: 680 });
+  });
+
+  it("Nature's Wrath restrains several recipients at once, keeps earlier ones and spends Channel Divinity", () => {
+    const first = run([ancients, foe("a"), foe("b")], "anc", use("naturesWrath", ["a", "b"]));
+    expect(first[0].resources!.spent.paladinChannel).toBe(1);
+    const again = run([{ ...first[0], resources: { ...first[0].resources!, spent: {} } }, first[1], first[2]], "anc", use("naturesWrath", ["a"]));
+    expect(summary(again[0])).toEqual([
+      { key: "naturesWrath", target: "a", ended: false, until: 60, dc: 13, saving: "initial", conditions: ["Restrained"] },
+      { key: "naturesWrath", target: "b", ended: false, until: 60, dc: 13, saving: "initial", conditions: ["Restrained"] },
+      { key: "naturesWrath", target: "a", ended: false, until: 60, dc: 13, saving: "initial", conditions: ["Restrained"] },
+    ]);
+    expect(() => run([ancients, foe("a"), foe("a")], "anc", use("naturesWrath", ["a", "a"]))).toThrow("Choose valid recipients.");
+  });
+
+  it("Hypnotic Presence refuses with no uses left; its recipient may end it only on lost contact", () => {
+    const spent = { ...enchanter, resources: resources({ spent: { hypnoticPresence: 9 } }) };
+    expect(() => run([spent, foe("a")], "ench", use("hypnotic", ["a"]))).toThrow("No Hypnotic Presence uses remain.");
+    const placed = run([enchanter, foe("a")], "ench", use("hypnotic", ["a"]));
+    const id = own(placed[0])[0].id;
+    const player = { ...all, dm: false };
+    expect(() => run(placed, "a", { type: "end", id }, player)).toThrow("Only the source or DM can end this effect.");
+    expect(own(run(placed, "a", { type: "end", id, lostContact: true }, player)[0])[0].ended).toBe(true);
+    const sworn = run([paladin, foe("a")], "pal", vow("a"));
+    expect(() => run(sworn, "a", { type: "end", id: own(sworn[0])[0].id, lostContact: true }, player)).toThrow("Only the source or DM can end this effect.");
+  });
+
+  it("Peerless Athlete goes on its source alone for an hour and replaces the earlier one", () => {
+    const first = run([glory, foe("a")], "glo", use("peerlessAthlete", ["glo"]));
+    expect(() => run([glory, foe("a")], "glo", use("peerlessAthlete", ["a"]))).toThrow("Choose a valid visible recipient.");
+    const again = run([{ ...first[0], resources: { ...first[0].resources!, spent: {} } }, first[1]], "glo", use("peerlessAthlete", ["glo"]));
+    expect(summary(again[0]).map((e) => [e.target, e.ended, e.until])).toEqual([["glo", true, 3600], ["glo", false, 3600]]);
+    const spent = { ...glory, resources: resources({ spent: { paladinChannel: 9 } }) };
+    expect(() => run([spent], "glo", use("peerlessAthlete", ["glo"]))).toThrow("No feature uses remain.");
+  });
+
+  it("Eldritch Strike needs a fresh weapon hit, once per hit, and its spell save always ends it", () => {
+    const hit = (token: Token): Token => ({ ...token, inspiration: { revision: 0, damage: { id: "h1", time: 0, label: "Longsword damage", expression: "1d8", dice: [5], bonus: 0, total: 5, weapon: true, targetId: "a", guard: rollGuardHash(token), classBinding: classBindingText(token) } } });
+    expect(() => run([knight, foe("a")], "ek", use("eldritchStrike", ["a"], { hitId: "h1" }))).toThrow("Choose a fresh confirmed weapon hit.");
+    const struck = run([hit(knight), foe("a")], "ek", use("eldritchStrike", ["a"], { hitId: "h1" }));
+    const effect = own(struck[0])[0];
+    expect(effect).toMatchObject({ key: "eldritchStrike", triggerId: "h1", until: 60, modifiers: { save: "disadvantage" } });
+    expect(() => run(struck, "ek", use("eldritchStrike", ["a"], { hitId: "h1" }))).toThrow("Choose a fresh confirmed weapon hit.");
+    expect(() => run(struck, "a", { type: "save", id: effect.id, mode: "normal", ability: 4 })).toThrow("No saving throw is pending.");
+    const cast = { id: "c2", grant: "g", name: "Hold Person", origin: "Fighter", ability: 3, level: 2, casterLevel: 10, payment: "slot:2", dc: 14, rolls: [], time: 0 };
+    const casting = [{ ...struck[0], magic: { revision: 1, lastCast: cast } as never }, struck[1]];
+    expect(() => run(casting, "a", { type: "save", id: effect.id, mode: "normal" })).toThrow("Choose a saving throw ability.");
+    const saved = run(casting, "a", { type: "save", id: effect.id, mode: "normal", ability: 4 }, all, () => 20);
+    expect(own(saved[0])[0]).toMatchObject({ ended: true, lastSave: { reactive: false, success: true } });
+    expect(saved[1].inspiration?.test).toMatchObject({ kind: "save", ability: 4, saveDC: 0 });
+  });
+
+  it("a save against a Magical Ambush is a spell save that leaves the effect as it was", () => {
+    const cast = { id: "c1", grant: "g", name: "Hold Person", origin: "Wizard", ability: 3, level: 2, casterLevel: 9, payment: "slot:2", dc: 14, rolls: [], time: 0, ambush: { invisible: true, stamp: "time:0" } };
+    const rogue = creature("rogue", 125, 125, { hp: 30, maxHp: 30, sheet: builtSheet(builder("Rogue", 9, { subclass: "Arcane Trickster" })), magic: { revision: 1, lastCast: cast } as never });
+    const placed = run([rogue, foe("a")], "rogue", use("magicalAmbush", ["a"]));
+    const effect = own(placed[0])[0];
+    const saved = run(placed, "a", { type: "save", id: effect.id, mode: "normal", ability: 2 }, all, () => 20);
+    expect(own(saved[0])[0]).toMatchObject({ ended: false, lastSave: { reactive: true, success: true } });
+    expect(saved[1].inspiration?.test).toMatchObject({ kind: "save", ability: 2, saveDC: 14 });
+  });
+
+  it("Beguiling Twist turns a successful Fear save into a save against its condition on another creature", () => {
+    const ranger = creature("ranger", 125, 125, { hp: 30, maxHp: 30, abilities: [10, 10, 10, 10, 16, 10], sheet: builtSheet(builder("Ranger", 7, { subclass: "Fey Wanderer" })) });
+    const bare = foe("ally");
+    const test = { id: "t1", time: 0, label: "WIS save", kind: "save", dice: [14], bonus: 2, total: 16, mode: "normal", classBinding: "", guard: "", stamp: "time:0", saveDC: 14, againstCondition: "Frightened" } as never;
+    const ally = { ...bare, inspiration: { revision: 0, test: sealRoll(bare, test) } };
+    expect(() => run([ranger, ally, foe("b")], "ranger", use("beguilingTwist", ["b"], { triggerId: "nope", condition: "Charmed" }))).toThrow("Choose a current successful Charm or Fear save.");
+    expect(() => run([ranger, ally, foe("b")], "ranger", use("beguilingTwist", ["ally"], { triggerId: "t1", condition: "Charmed" }))).toThrow("Choose a different visible creature within 120 ft.");
+    const twisted = run([ranger, ally, foe("b")], "ranger", use("beguilingTwist", ["b"], { triggerId: "t1", condition: "Charmed" }));
+    expect(summary(twisted[0])).toEqual([{ key: "beguilingTwist", target: "b", ended: false, until: 60, dc: 14, saving: "initial", conditions: ["Charmed"] }]);
+    expect(twisted[0].resources!.twistUse).toEqual({ stamp: "time:0", ids: ["t1"] });
+    expect(() => run(twisted, "ranger", use("beguilingTwist", ["b"], { triggerId: "t1", condition: "Charmed" }))).toThrow("Choose a current successful Charm or Fear save.");
+  });
+
+  it("a vow in a tracked encounter takes the Attack action on its source's turn", () => {
+    const encounter = trackedEncounterOf(["pal", "a"]);
+    const tracked = applyLinkedEffectCommand(deepFreeze([paladin, foe("a")]), "pal", vow("a"), contextOf(encounter), all, (s) => s, newId);
+    expect(tracked[0].turn).toMatchObject({ action: false, attackDeclared: true, attacks: 1 });
+    const offTurn = trackedEncounterOf(["a", "pal"]);
+    expect(() => applyLinkedEffectCommand(deepFreeze([paladin, foe("a")]), "pal", vow("a"), contextOf(offTurn), all, (s) => s, newId)).toThrow(notOwnTurnMessage);
   });
 });

@@ -11,6 +11,7 @@ import { hitDiceLabel, hitDicePool, parseHitDiceText } from "../../character/der
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { askedRestRecoveryOf, dropRecordKeys as dropKeys, restCleanupsOf, restDropsOf, restTurnKeysOf, shortRestEasesExhaustionOf, shortRestSlotsOf } from "../classFeatureRegistration";
 import { amountMessage } from "../health/health";
+import { resourceState } from "../../../campaign/tokens/tokenResources";
 
 /** A rest's kind. */
 export type RestKind = "short" | "long";
@@ -89,7 +90,7 @@ export function restResourceReset(start: Token, kind: RestKind, asked = false): 
   if (start.hp < 1) throw new Error(restHpMessage);
   const rows = classResources(start);
   const token = cloneJson(start);
-  const resources = token.resources ?? { revision: 0, spent: {}, rage: false };
+  const resources = resourceState(token);
   token.resources = resources;
   resources.revision += 1;
   resources.rage = false;

@@ -1,0 +1,31 @@
+// The Arcane Trickster's Magical Ambush: a spell cast while Invisible gives each creature it names
+// Disadvantage on the save against it, once per spell and creature.
+import type { Token } from "../../../campaign/tokens/token";
+import { ownLinkedEffects, type LinkedEffect } from "../../character/effects/linkedEffect";
+import type { LinkedEffectRule } from "../../combat/classFeatureRegistration";
+import { turnStamp } from "../../combat/turns/records";
+
+type AmbushCast = NonNullable<NonNullable<Token["magic"]>["lastCast"]> & { ambush?: { invisible?: boolean; stamp?: string; expiry?: LinkedEffect["expiry"] } };
+
+export const magicalAmbushEffect: LinkedEffectRule = {
+  key: "magicalAmbush",
+  manyRecipients: true,
+  duration: () => 6,
+  use: ({ source, targetIds, context, effect }) => {
+    const cast = source.magic?.lastCast as AmbushCast | undefined;
+    const ambush = cast?.ambush;
+    if (!cast || !ambush?.invisible || ambush.stamp !== turnStamp(context) || cast.time !== context.time) throw new Error("Choose a spell cast while Invisible during this turn.");
+    if (ownLinkedEffects(source).some((e) => e.key === "magicalAmbush" && e.cast?.id === cast.id && targetIds.includes(e.targetId))) {
+      throw new Error("This spell and recipient are already tracked. The DM can correct the effect.");
+    }
+    const stamp = ambush.stamp;
+    const extra = { dc: cast.dc, cast: { id: cast.id, name: cast.name, dc: cast.dc, time: cast.time, stamp }, ...(ambush.expiry ? { expiry: ambush.expiry } : {}) };
+    return { source, added: targetIds.map((targetId) => effect(source, targetId, { save: "disadvantage" }, extra)) };
+  },
+  // The save is against the ambush's own spell, on the turn it was cast while the rules run it; the effect stays for the DM to end.
+  spellSave: {
+    pending: (effect, _source, _castId, context) => effect.cast !== undefined && (!effect.rules || effect.cast.stamp === turnStamp(context)),
+    ends: false,
+    reactive: true,
+  },
+};
