@@ -157,7 +157,7 @@ export function rollGuardHash(token: Token): string {
 export type SavedTest = TestRoll;
 
 function savedTest(token: Token): SavedTest | undefined {
-  return token.inspiration?.test as SavedTest | undefined;
+  return token.inspiration?.test;
 }
 
 function bindingMatches(token: Token, saved: { guard: string; classBinding?: string }): boolean {

@@ -15,7 +15,7 @@ import { effectiveModifier } from "../../character/derived/derivedValues";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { canSee } from "../../character/derived/predicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
-import { isSavedTestCurrent, sealRoll, type SavedTest } from "../../character/rolls/savedRolls";
+import { isSavedTestCurrent, sealRoll } from "../../character/rolls/savedRolls";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool, type ActionPool } from "../../combat/turns/actionEconomy";
 import { damageDefenses } from "../../combat/attacks/damageDefenses";
@@ -207,7 +207,7 @@ function runCannonQueue(work: Work, mayRoll: boolean): void {
       flushResults(work);
       const recorded = recordTest(actorOf(work), check, outcome, work.context, work.newId);
       put(work, recorded);
-      const testId = (recorded.inspiration!.test as SavedTest).id;
+      const testId = recorded.inspiration!.test!.id;
       // The queue is written into the resources the test is bound to, so the test is sealed after it.
       setQueue(work, { ...queue, current: { testId, targetGuard: targetGuardHash(target) } });
       return;
@@ -242,7 +242,7 @@ function runCannonQueue(work: Work, mayRoll: boolean): void {
 
 function resolveBallista(work: Work): void {
   const queue = queueOf(work);
-  const test = work.original.inspiration?.test as SavedTest | undefined;
+  const test = work.original.inspiration?.test;
   const changed = "The pending attack changed. Review or cancel the activation.";
   if (!queue || !queueMatches(queue, work.context) || queue.entries.length === 0 || !queue.current || test?.id !== queue.current.testId || !isSavedTestCurrent(work.original, work.context)) {
     throw new Error(changed);
@@ -547,8 +547,8 @@ export function applyCannonAction(
   flushResults(work);
   const done = actorOf(work);
   // A ballista roll left the test bound to the state before the queue was written; bind it to the final state.
-  if (type !== "resolve" && done.inspiration?.test && done.resources?.cannonQueue?.current?.testId === (done.inspiration.test as SavedTest).id) {
-    const test = cloneJson(done.inspiration.test) as SavedTest;
+  if (type !== "resolve" && done.inspiration?.test && done.resources?.cannonQueue?.current?.testId === done.inspiration.test.id) {
+    const test = cloneJson(done.inspiration.test);
     done.inspiration = { ...done.inspiration, test };
     sealRoll(done, test);
   }
