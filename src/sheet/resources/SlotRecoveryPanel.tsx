@@ -4,7 +4,7 @@ import { resourceRemaining } from "../../rules/character/classFeatures/resourceR
 import { availableSlots, slotRecoveryExpected } from "../../rules/combat/turns/records";
 import { slotCreationCost } from "../../rules/character/classFeatures/recordTables";
 import { resourceExpected, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
-import { recoverableSlots, slotRecoveryBudget, type RecoveryKey } from "../../rules/combat/resources/slotRecovery";
+import { recoverableSlots, slotRecoveryBudget, slotRecoveryCountsSlots, slotRecoveryName } from "../../rules/combat/resources/slotRecovery";
 import { createdSlotPools } from "../../rules/combat/resources/slotPools";
 import { canCreateSlot, fontOfMagicBudget, slotConversionGain } from "../../rules/classes/arcaneCasters/slotRecoveries";
 import { Pager } from "../../pieces/controls/Pager";
@@ -115,8 +115,6 @@ export function FontOfInspirationPanel({
     </section>
   );
 }
-
-const recoveryTitles: Readonly<Record<RecoveryKey, string>> = { arcaneRecovery: "Arcane Recovery", naturalRecovery: "Natural Recovery", cunning: "Magical Cunning" };
 
 /** Font of Magic (mode `font`), or a recovery of expended slots up to its budget. */
 export function SlotRecoveryPanel({
@@ -267,14 +265,15 @@ export function SlotRecoveryPanel({
   const ready = canAct && token.turn === undefined && recoveryChoiceValid(slots, counts, mode, budget, usesLeft);
   const shownPage = clampedPage(page, slots.length, 2);
   const countOf = (key: string) => (Object.prototype.hasOwnProperty.call(counts, key) ? counts[key] : 0);
+  const title = slotRecoveryName(mode);
   return (
-    <section className="slot-recovery-panel" aria-label={recoveryTitles[mode]}>
+    <section className="slot-recovery-panel" aria-label={title}>
       <header role="none" className="resources-heading">
-        <h3>{recoveryTitles[mode]}</h3>
+        <h3>{title}</h3>
         {backToResources}
       </header>
       <dl className="combat-metrics">
-        <dt>{mode === "cunning" ? "Slots Selected" : "Slot Levels Selected"}</dt>
+        <dt>{slotRecoveryCountsSlots(mode) ? "Slots Selected" : "Slot Levels Selected"}</dt>
         <dd>{`${amount} / ${budget}`}</dd>
         <dt>Uses Remaining</dt>
         <dd>{usesLeft}</dd>
