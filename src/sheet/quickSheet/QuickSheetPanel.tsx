@@ -1,5 +1,5 @@
 import type { SpellAction } from "../../rules/combat/spells/spellActions";
-import { useContext, useRef, useState, type ReactElement } from "react";
+import { useContext, useLayoutEffect, useRef, useState, type ReactElement } from "react";
 import { Dices, ListChecks, Package, ScrollText, Sparkles, Swords, Wand2 } from "../../pieces/art/icons";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import { abilityModifier, signedText } from "../../campaign/numbers";
@@ -141,9 +141,15 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
   const inventory = useInventorySave({ token, canEdit, onInventoryChange: props.onInventoryChange, busy, setBusy, setError });
   const tracking = props.slotTracking ?? lockedTracking;
   const onSpell = props.onSpell ?? noAnswer;
-  // What each attack row's actions act on, as of the rows' latest drawing: the actions keep their
-  // identity, so a row draws again only when what it shows changes.
+  // What each attack row's actions act on, as of the rows' latest committed drawing: the actions keep
+  // their identity, so a row draws again only when what it shows changes. A render gathers the rows
+  // in its own list, and the list takes over once that render is committed, so a render React drops
+  // never leaves its rows behind.
   const attackRows = useRef<AttackRowTarget[]>([]);
+  let drawnRows: AttackRowTarget[] = [];
+  useLayoutEffect(() => {
+    attackRows.current = drawnRows;
+  });
   const chooseDamageType = useStableCallback((index: number, value: string) => {
     const row = attackRows.current[index];
     if (row) setChoices({ ...choices, [row.name]: value });
@@ -263,7 +269,8 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
 
   const attacksView = () => {
     const list = attackList(token, timing);
-    attackRows.current.length = list.length;
+    const rows: AttackRowTarget[] = [];
+    drawnRows = rows;
     const natural = (index: number) => currentAttackNatural(token, index, timing.time, list)?.natural ?? 0;
     const recharging = new Set(creatureState(token).expended ?? []);
     const recharges = new Set(rechargeActions(token).map((entry) => entry.name));
@@ -297,7 +304,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
               // An Unarmed Strike is the Attack action unless a Flurry or the Martial Arts bonus strike is due.
               const strikeUse = unarmed && rollContext.attackUse === undefined ? unarmedStrikeUse(token, timing) : undefined;
               const detailContext = strikeUse ? { ...rollContext, attackUse: strikeUse } : rollContext;
-              attackRows.current[index] = { name: attack.name, bonus: attack.bonus, damage: attack.damage, choice, critical, detailContext, weaponId: weapon?.id };
+              rows[index] = { name: attack.name, bonus: attack.bonus, damage: attack.damage, choice, critical, detailContext, weaponId: weapon?.id };
               return (
                 <QuickAttackRow
                   key={`${attack.name}-${index}`}
