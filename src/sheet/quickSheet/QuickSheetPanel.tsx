@@ -9,10 +9,9 @@ import { criticalThreshold } from "../../rules/character/classFeatures/championF
 import { classResources } from "../../rules/character/classFeatures/classResources";
 import { creatureState, rechargeActions } from "../../rules/character/creatures/creatureRules";
 import { effectiveAbilities, saveBonus, skillBonus } from "../../rules/character/derived/derivedValues";
-import { effectiveStatuses } from "../../rules/character/statuses/effectiveStatuses";
 import { doubleDice, exhaustionPenalty, innateSorceryActive, isRaging } from "../../rules/character/derived/predicates";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
-import { isIncapacitated } from "../../rules/character/statuses/statuses";
+import { cannotAct } from "../../rules/combat/attacks/attackGrantHelpers";
 import { attackDamageType, attackList, damageTypeOptions, type AttackProfile } from "../../rules/combat/attacks/attackProfiles";
 import { flurryStrikesShown, unarmedStrikeUse } from "../../rules/classes/monk/monkFlurry";
 import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
@@ -279,7 +278,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
     const resourceRows = classResources(token).filter(
       (entry) => quickResourceKeys.includes(entry.key) && (resources.advancedResourcesEnabled || !["wholeness", "tireless", "naturesVeil"].includes(entry.key)),
     );
-    const cannotAct = token.hp < 1 || isIncapacitated(effectiveStatuses(token));
+    const down = cannotAct(token);
     // A primal companion's Force option waits for the ranger controls.
     const primal = token.resources?.bond?.kind === "primal" && !rangerControls;
     return (
@@ -344,7 +343,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
                   key={entry.key}
                   type="button"
                   className="text-button"
-                  disabled={!canEdit || !resources.enabled || busy || (remaining < 1 && !ending) || cannotAct}
+                  disabled={!canEdit || !resources.enabled || busy || (remaining < 1 && !ending) || down}
                   onClick={() => void quickResource(entry.key)}
                 >
                   {label} {remaining} / {entry.maximum}

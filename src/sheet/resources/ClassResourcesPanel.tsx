@@ -2,6 +2,7 @@ import { useContext, useRef, useState, type ReactNode } from "react";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import { resourceState } from "../../campaign/tokens/tokenResources";
+import { cannotAct } from "../../rules/combat/attacks/attackGrantHelpers";
 import { characterSnapshot } from "../../rules/character/rolls/expectedState";
 import { innateSorceryActive, isBard, isRaging } from "../../rules/character/derived/predicates";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
@@ -48,7 +49,6 @@ import {
   resourceButton,
   resourceName,
   shownPanel,
-  tokenAble,
   type HubPanel,
   type HubPress,
   type HubSituation,
@@ -214,7 +214,7 @@ export function ClassResourcesPanel(props: ClassResourcesPanelProps) {
   const pageEntries = entries.slice(shownPage * perPage, shownPage * perPage + perPage);
   const state = resourceState(token);
   const builder = token.sheet?.builder;
-  const able = tokenAble(token);
+  const able = !cannotAct(token);
   const shortcuts = hubShortcuts(situation);
   const formEntry = form ? entries.find((entry) => entry.key === form.key) : undefined;
 
@@ -358,7 +358,7 @@ export function ClassResourcesPanel(props: ClassResourcesPanelProps) {
         <button
           type="button"
           className="text-button compact"
-          disabled={!canAct || !tokenAble(token) || !advanced || resourceRemaining(token, "sorcery") < 2}
+          disabled={!canAct || cannotAct(token) || !advanced || resourceRemaining(token, "sorcery") < 2}
           onClick={() => void send({ type: "use", key: "innatePoints" })}
         >
           Use 2 Sorcery Points

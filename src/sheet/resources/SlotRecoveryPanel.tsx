@@ -7,9 +7,10 @@ import { resourceExpected, type ResourceAction } from "../../rules/combat/resour
 import { recoverableSlots, slotRecoveryBudget, slotRecoveryCountsSlots, slotRecoveryName } from "../../rules/combat/resources/slotRecovery";
 import { createdSlotPools } from "../../rules/combat/resources/slotPools";
 import { canCreateSlot, fontOfMagicBudget, slotConversionGain } from "../../rules/classes/arcaneCasters/slotRecoveries";
+import { cannotAct } from "../../rules/combat/attacks/attackGrantHelpers";
 import { Pager } from "../../pieces/controls/Pager";
 import { NumberInput } from "../../pieces/controls/NumberInput";
-import { clampedPage, ownPoolFree, tokenAble, type RecoveryMode } from "../model/resources/classResourceHub";
+import { clampedPage, ownPoolFree, type RecoveryMode } from "../model/resources/classResourceHub";
 import {
   convertLabel,
   creationOptionText,
@@ -150,7 +151,7 @@ export function SlotRecoveryPanel({
   const firstSlot = availableSlots(token)[0];
   const [convertKey, setConvertKey] = useState(firstSlot ? slotKey(firstSlot.pool, firstSlot.level) : "");
   const { busy, error, setError, run } = request;
-  const canAct = editable && !busy && tokenAble(token);
+  const canAct = editable && !busy && !cannotAct(token);
   const send = (action: ResourceAction) => void run(() => onAction(action, snapshot.resource), onBack);
   const refresh = () => {
     setSnapshot(take());
