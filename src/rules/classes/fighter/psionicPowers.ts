@@ -31,6 +31,7 @@ import { afflictionLimit, feetBetween, rollDice, within30Message } from "../tabl
 import { afflictionsFullMessage } from "../../character/statuses/afflictions";
 import { isAttackDamage, isCriticalDamage } from "../../character/rolls/savedRollKind";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
+import { psionicTargetLimit } from "./fighterOffers";
 
 /** The save label of Rend Mind. */
 const rendMindSaveText = "Rend Mind save";
@@ -246,7 +247,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       return strikeOrRend();
     case "bulwark": {
       const ids = Array.isArray(action.targetIds) ? (action.targetIds as unknown[]) : [];
-      const limit = Math.max(1, modifier(original!, 3));
+      const limit = psionicTargetLimit(original!, "bulwark");
       if (!warrior(15) || ids.length < 1 || ids.length > limit || new Set(ids).size !== ids.length) fail("Choose up to your Intelligence modifier in creatures.");
       const targets = ids.map((id) => {
         const target = lookup(id);
@@ -269,7 +270,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
     }
     case "whispers": {
       const ids = Array.isArray(action.targetIds) ? (action.targetIds as unknown[]) : [];
-      if (!soulknife() || ids.length < 1 || ids.length > proficiencyBonus(original!) || new Set(ids).size !== ids.length || ids.includes(actor.id)) {
+      if (!soulknife() || ids.length < 1 || ids.length > psionicTargetLimit(original!, "whispers") || new Set(ids).size !== ids.length || ids.includes(actor.id)) {
         fail("Choose other visible creatures, up to your proficiency bonus.");
       }
       for (const id of ids) lookup(id);
