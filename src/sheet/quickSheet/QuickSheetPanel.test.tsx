@@ -47,6 +47,14 @@ describe("quick resources", () => {
     expect(quickButtons().map((button) => button.textContent)).toEqual(["Second Wind 2 / 2", "Action Surge 1 / 1"]);
   });
 
+  it.each([
+    [false, []],
+    [true, ["Tireless"]],
+  ])("a Ranger's Tireless waits for the advanced resources (%s)", (advanced, extra) => {
+    draw(character("Ranger", 10), { resources: resources({ advancedResourcesEnabled: advanced }) });
+    expect(quickButtons().map((button) => button.textContent!.replace(/ \d+ \/ \d+$/, ""))).toEqual(extra);
+  });
+
   it("a raging Barbarian without uses left may still end the rage; at 0 HP nothing is enabled", () => {
     const raging = { revision: 1, spent: { rage: 3 }, rage: true };
     draw(character("Barbarian", 3, { resources: raging }));

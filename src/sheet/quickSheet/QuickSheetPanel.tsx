@@ -12,6 +12,7 @@ import { effectiveAbilities, saveBonus, skillBonus } from "../../rules/character
 import { doubleDice, exhaustionPenalty, innateSorceryActive, isRaging } from "../../rules/character/derived/predicates";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { cannotAct } from "../../rules/combat/attacks/attackGrantHelpers";
+import { advancedOnlyResourceKeys } from "../../rules/classes/classPanelRegistry";
 import { attackDamageType, attackList, damageTypeOptions, type AttackProfile } from "../../rules/combat/attacks/attackProfiles";
 import { flurryStrikesShown, unarmedStrikeUse } from "../../rules/classes/monk/monkFlurry";
 import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
@@ -276,7 +277,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
     const { offered: showsFlurry, remaining: flurry } = flurryStrikesShown(token, timing);
     const items = sheetInventory(token).items;
     const resourceRows = classResources(token).filter(
-      (entry) => quickResourceKeys.includes(entry.key) && (resources.advancedResourcesEnabled || !["wholeness", "tireless", "naturesVeil"].includes(entry.key)),
+      (entry) => quickResourceKeys.includes(entry.key) && (resources.advancedResourcesEnabled || !advancedOnlyResourceKeys.has(entry.key)),
     );
     const down = cannotAct(token);
     // A primal companion's Force option waits for the ranger controls.
