@@ -147,3 +147,20 @@ describe("the training text", () => {
     expect(attack?.bonus).toBe(strength + (proficient ? 2 : 0));
   });
 });
+
+describe("the built walking speed", () => {
+  const species = (plan: CreatorPlan, name: string, lineage = ""): CreatorPlan => ({
+    ...plan,
+    classes: plan.classes.map((entry, i) => (i === 0 ? { ...entry, choices: { ...entry.choices, species: name, lineage } } : entry)),
+  });
+  it.each([
+    ["a Human Monk 6 without armour", species(testPlan("Monk", 6), "Human"), "", 45],
+    ["a Wood Elf Monk 2", species(testPlan("Monk", 2), "Elf", "Wood Elf"), "", 45],
+    ["a Human Monk 2 / Barbarian 5 without armour", species(withLaterClass(testPlan("Monk", 2), "Barbarian", 5), "Human"), "", 50],
+    ["a Human Monk 2 / Barbarian 5 in Chain Mail", species(withLaterClass(testPlan("Monk", 2), "Barbarian", 5), "Human"), "Chain Mail", 30],
+    ["a Human Ranger 6 / Paladin 7 in Leather Armor", species(withLaterClass(testPlan("Ranger", 6), "Paladin", 7, "class-2"), "Human"), "Leather Armor", 40],
+  ])("of %s", (_name, plan, armor, speed) => {
+    expect(build({ ...plan, equipmentText: armor }, true).sheet?.speed).toBe(speed);
+  });
+});
+

@@ -12,7 +12,6 @@ import { backgroundByName } from "../../content/characterOptions/backgrounds";
 import { builderFeats } from "../../content/characterOptions/builderFeats";
 import { classBasics } from "../../content/classes/classBasics";
 import { ownEntry } from "../../content/lookupTable";
-import { speciesTable } from "../../content/characterOptions/species";
 import { hasSubclass } from "../../content/classes/subclasses";
 import { baseArmorClass } from "../../rules/character/derived/armorClass";
 import { effectiveMaxHp, proficiencyForLevel } from "../../rules/character/derived/derivedValues";
@@ -25,6 +24,7 @@ import { builderCastingAbility } from "../../rules/character/builder/builderSpel
 import { knowledgeExpertiseSkills } from "../../rules/character/builder/builderSkills";
 import { armorTraining, weaponTrainingText } from "../../rules/character/builder/builderTraining";
 import { buildSheet, keepDamage, playerText } from "../../rules/character/builder/buildSheet";
+import { builtWalkingSpeed } from "../../rules/character/builder/builderSpeed";
 import { choiceValues, firstChoice, unique } from "../../rules/character/builder/choiceList";
 import { checkAdvancementPreserves, isCurrentAdvance, type LevelUpRequest } from "./levelAdvancement";
 import { planFromToken } from "./plan/creatorPlanModel";
@@ -123,21 +123,9 @@ function oneArmorPerSlot(items: InventoryItem[]): InventoryItem[] {
 }
 
 function characterSpeed(first: BuilderRecord, builders: readonly BuilderRecord[], feats: readonly string[], strength: number, token: Token): number {
-  let speed = ownEntry(speciesTable, first.species)?.speed ?? 30;
-  if (first.species === "Elf" && first.lineage === "Wood Elf") speed += 5;
-  if (feats.includes("Speedy")) speed += 10;
-  if (feats.includes("Transmuted Anatomy")) speed += 5;
-  if (feats.includes("Boon of Speed")) speed += 30;
   const worn = inventoryArmor(token);
-  for (const builder of builders) {
-    if (builder.className === "Monk" && builder.level >= 2 && !worn.armor && !worn.shield) speed += 10 + 5 * Math.floor((builder.level - 2) / 4);
-    if (builder.className === "Barbarian" && builder.level >= 5 && worn.armor?.category !== "Heavy") speed += 10;
-    if (builder.className === "Ranger" && builder.level >= 6 && worn.armor?.category !== "Heavy") speed += 10;
-    if (builder.level >= 7 && hasSubclass(builder, "Oath of Glory")) speed += 10;
-  }
   const required = worn.armorKey ? ownEntry(armorTable, worn.armorKey)?.strength : undefined;
-  if (required !== undefined && required > strength) speed -= 10;
-  return Math.max(0, speed);
+  return builtWalkingSpeed(first, builders, feats, { armored: worn.armor !== undefined, heavy: worn.armor?.category === "Heavy", shield: worn.shield }, required !== undefined && required > strength);
 }
 
 function slotsAndPact(plan: CreatorPlan, old: ReturnType<typeof sheetWithDefaults>): { slots: { total: number; expended: number }[]; pact: PactSlots | undefined } {
