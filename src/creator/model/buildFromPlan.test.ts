@@ -164,3 +164,34 @@ describe("the built walking speed", () => {
   });
 });
 
+describe("what the classes, species and subclasses add to the built sheet", () => {
+  const first = (plan: CreatorPlan, choices: Record<string, unknown>): CreatorPlan => ({
+    ...plan,
+    classes: plan.classes.map((entry, i) => (i === 0 ? { ...entry, choices: { ...entry.choices, ...choices } } : entry)),
+  });
+  it("gives a Dwarf 1 hit point a level more than a Human, over every class", () => {
+    const plan = withLaterClass(testPlan("Fighter"), "Wizard", 2);
+    expect(build(first(plan, { species: "Dwarf" }), true).maxHp - build(first(plan, { species: "Human" }), true).maxHp).toBe(3);
+  });
+  it("gives a Draconic Sorcerer 1 hit point a Sorcerer level", () => {
+    const plan = withLaterClass(testPlan("Fighter"), "Sorcerer", 3);
+    const draconic = { ...plan, classes: plan.classes.map((entry, i) => (i === 1 ? { ...entry, choices: { ...entry.choices, subclass: "Draconic Sorcery" } } : entry)) };
+    const wild = { ...plan, classes: plan.classes.map((entry, i) => (i === 1 ? { ...entry, choices: { ...entry.choices, subclass: "Wild Magic Sorcery" } } : entry)) };
+    expect(build(draconic, true).maxHp - build(wild, true).maxHp).toBe(3);
+  });
+  it.each([
+    ["a Bard 1", testPlan("Bard"), false],
+    ["a Bard 2", testPlan("Bard", 2), true],
+    ["a Fighter 1 / Bard 2", withLaterClass(testPlan("Fighter"), "Bard", 2), true],
+  ])("gives %s Jack of All Trades: %s", (_name, plan, half) => {
+    expect(build(plan, true).sheet?.halfProficiency).toBe(half);
+  });
+  it("adds a Gloom Stalker's Wisdom modifier to initiative", () => {
+    const ranger = first(testPlan("Ranger", 3), { subclass: "Gloom Stalker" });
+    const built = build(ranger, true);
+    const hunter = build(first(testPlan("Ranger", 3), { subclass: "Hunter" }), true);
+    expect(built.initiativeBonus! - (hunter.initiativeBonus ?? 0)).toBe(abilityModifier(built.abilities[4] ?? 10));
+    expect(abilityModifier(built.abilities[4] ?? 10)).toBeGreaterThan(0);
+  });
+});
+

@@ -12,7 +12,6 @@ import { backgroundByName } from "../../content/characterOptions/backgrounds";
 import { builderFeats } from "../../content/characterOptions/builderFeats";
 import { classBasics } from "../../content/classes/classBasics";
 import { ownEntry } from "../../content/lookupTable";
-import { hasSubclass } from "../../content/classes/subclasses";
 import { baseArmorClass } from "../../rules/character/derived/armorClass";
 import { effectiveMaxHp, proficiencyForLevel } from "../../rules/character/derived/derivedValues";
 import { parseEquipmentText } from "../../rules/character/inventory/equipmentText";
@@ -25,6 +24,7 @@ import { knowledgeExpertiseSkills } from "../../rules/character/builder/builderS
 import { armorTraining, weaponTrainingText } from "../../rules/character/builder/builderTraining";
 import { buildSheet, keepDamage, playerText } from "../../rules/character/builder/buildSheet";
 import { builtWalkingSpeed } from "../../rules/character/builder/builderSpeed";
+import { builtHitPointBonus, builtInitiativeBonus, hasJackOfAllTrades } from "../../rules/character/builder/builderBonuses";
 import { choiceValues, firstChoice, unique } from "../../rules/character/builder/choiceList";
 import { checkAdvancementPreserves, isCurrentAdvance, type LevelUpRequest } from "./levelAdvancement";
 import { planFromToken } from "./plan/creatorPlanModel";
@@ -174,10 +174,7 @@ export function buildFromPlan(token: Token, plan: CreatorPlan, options: BuildOpt
     const entry = plan.classes.find((candidate) => candidate.id === id);
     if (entry) hp += Math.max(1, dieOf(entry.choices.className) / 2 + 1 + con);
   }
-  if (first.species === "Dwarf") hp += total;
-  if (feats.includes("Tough")) hp += 2 * total;
-  if (feats.includes("Boon of Fortitude")) hp += 40;
-  for (const builder of builders) if (hasSubclass(builder, "Draconic Sorcery")) hp += builder.level;
+  hp += builtHitPointBonus(first, builders, feats, total);
   const maxHp = Math.max(1, hp);
 
   const pools = hitDicePools(plan, old, advance !== undefined);
@@ -228,7 +225,7 @@ export function buildFromPlan(token: Token, plan: CreatorPlan, options: BuildOpt
     slots,
     skills,
     skillBonuses,
-    halfProficiency: builders.some((builder) => builder.className === "Bard" && builder.level >= 2),
+    halfProficiency: hasJackOfAllTrades(builders),
     spellcastingAbility: casting,
     builderGenerated: generated,
     features: withOld(generated.features, "features"),
@@ -247,7 +244,7 @@ export function buildFromPlan(token: Token, plan: CreatorPlan, options: BuildOpt
   delete next.proficiency;
   sheet.speed = characterSpeed(first, builders, feats, scores[0], next);
   const proficiency = proficiencyForLevel(total);
-  next.initiativeBonus = (feats.includes("Alert") ? proficiency : 0) + (builders.some((builder) => hasSubclass(builder, "Gloom Stalker")) ? abilityModifier(scores[4]) : 0);
+  next.initiativeBonus = builtInitiativeBonus(builders, feats, proficiency, abilityModifier(scores[4]));
   next.initiativeMode = built.some((entry) => entry.initiativeMode === "advantage") ? "advantage" : "normal";
   next.ac = baseArmorClass(next, scores, true) + (first.species === "Warforged" ? 1 : 0);
   const saves = [...(ownEntry(classBasics, first.className)?.saves ?? [])] as number[];

@@ -29,6 +29,7 @@ import { resourceSummary } from "./resourceSummary";
 import { spellChoices } from "./spellChoices";
 import { isMonkWeapon, masteryCandidates, startingEquipment } from "./startingEquipment";
 import { builtWalkingSpeed } from "./builderSpeed";
+import { builtHitPointBonus, builtInitiativeBonus, hasJackOfAllTrades } from "./builderBonuses";
 
 /** The armour the starting equipment puts on, and whether it holds a shield. */
 export function wornEquipment(equipment: readonly string[]): { name: string; armor: Armor; shield: boolean } {
@@ -83,12 +84,7 @@ export function builderMaxHp(builder: BuilderRecord, conModifier: number): numbe
   const die = ownEntry(classBasics, builder.className)?.die ?? 8;
   const feats = builderFeats(builder);
   const level = builder.level;
-  let hp = die + conModifier + (level - 1) * Math.max(1, die / 2 + 1 + conModifier);
-  if (builder.species === "Dwarf") hp += level;
-  if (feats.includes("Tough")) hp += 2 * level;
-  if (hasSubclass(builder, "Draconic Sorcery")) hp += level;
-  if (feats.includes("Boon of Fortitude")) hp += 40;
-  return hp;
+  return die + conModifier + (level - 1) * Math.max(1, die / 2 + 1 + conModifier) + builtHitPointBonus(builder, [builder], feats, level);
 }
 
 function featuresText(builder: BuilderRecord, modifiers: readonly number[], proficiency: number): string {
@@ -266,7 +262,7 @@ export function buildSheet(token: Token, builder: BuilderRecord): Token {
   const spent = pool ? pool.total - pool.remaining : 0;
   const saves = pushUnique([...builderSaveProficiencies(builder)], ...(subclassSave(builder) === undefined ? [] : [subclassSave(builder) as number]));
   const feats = builderFeats(builder);
-  const initiativeBonus = (feats.includes("Alert") ? proficiency : 0) + (hasSubclass(builder, "Gloom Stalker") ? modifiers[4] : 0);
+  const initiativeBonus = builtInitiativeBonus([builder], feats, proficiency, modifiers[4]);
   const advantage = (builder.className === "Barbarian" && level >= 7) || hasSubclass(builder, "Champion");
 
   const sheet: CharacterSheet = {
@@ -279,7 +275,7 @@ export function buildSheet(token: Token, builder: BuilderRecord): Token {
     speed: walkingSpeed(builder, scores, equipment),
     skills: sheetSkills(builder),
     skillBonuses: skillBonuses(builder, modifiers),
-    halfProficiency: builder.className === "Bard" && level >= 2,
+    halfProficiency: hasJackOfAllTrades([builder]),
     spellcastingAbility: sheetCastingAbility(builder),
     slots,
     hitDice: hitDiceLabel({ remaining: Math.max(0, level - spent), total: level, die }),
