@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { CreatorPlan } from "../../campaign/characters/creatorPlan";
 import { classNames } from "../../content/classes/classNames";
-import { buildFromPlan, trainingText } from "./buildFromPlan";
+import { buildFromPlan } from "./buildFromPlan";
+import { trainingText } from "../../rules/character/builder/multiclassTraining";
 import { planClassBuilder } from "./plan/planClassBuilder";
 import { attackProfiles } from "../../rules/combat/attacks/attackProfiles";
 import { abilityModifier } from "../../campaign/numbers";
