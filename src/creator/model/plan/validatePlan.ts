@@ -11,7 +11,8 @@ import { extraSkillCount, expertiseCount } from "../../../rules/character/builde
 import { choiceValues } from "../../../rules/character/builder/choiceList";
 import { planAdvancementSound } from "./planAdvancement";
 import { planClassBuilder, planClassChoices, planSpellChoices } from "./planClassBuilder";
-import { draftAdvancementSlots, draftLanguageCount, draftProficientWeapons, draftTotalLevel, multiclassSkillCount, planExpertiseOptions } from "./planDerived";
+import { draftAdvancementSlots, draftLanguageCount, draftProficientWeapons, draftTotalLevel, planExpertiseOptions } from "./planDerived";
+import { multiclassSkillCount } from "../../../rules/character/builder/multiclassTraining";
 import { planMoneyBudget } from "./planMoney";
 import { listCheckPasses, validateBuilder } from "../../../rules/character/builder/validateBuilder";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";

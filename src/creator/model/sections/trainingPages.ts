@@ -12,7 +12,8 @@ import { expertiseCount, extraSkillCount, speciesGrantedSkills, speciesTrainingS
 import { choiceListChanged, savedDraftClass } from "../levelAdvancement";
 import { planEligibleFeats, planFeatBoostRoom } from "../plan/planAdvancement";
 import { planClassBuilder, planClassChoices, planSpellChoices } from "../plan/planClassBuilder";
-import { draftLanguageCount, multiclassSkillCount, planExpertiseOptions } from "../plan/planDerived";
+import { draftLanguageCount, planExpertiseOptions } from "../plan/planDerived";
+import { multiclassSkillCount } from "../../../rules/character/builder/multiclassTraining";
 import { sum } from "../../../campaign/numbers";
 
 /** Where a page's picks are kept in the class's record. */

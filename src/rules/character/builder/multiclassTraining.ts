@@ -35,3 +35,8 @@ export function trainingText(builders: readonly BuilderRecord[]): string {
   });
   return `Armor: ${armor.length > 0 ? armor.join(", ") : "None"}. Weapons: ${weapons}. Tools: ${unique(tools.filter((tool) => tool !== "")).join(", ")}`;
 }
+
+/** The class skills a class grants when taken as a later class. */
+export function multiclassSkillCount(className: string): number {
+  return ["Artificer", "Bard", "Ranger", "Rogue"].includes(className) ? 1 : 0;
+}

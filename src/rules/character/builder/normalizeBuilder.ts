@@ -105,8 +105,13 @@ function dropStaleChoices(builder: BuilderRecord): void {
   builder.choices = kept;
 }
 
+/** The languages a class record adds to the two every character chooses: Deft Explorer's two from Ranger 2, Thieves' Cant's one for a Rogue. */
+export function classLanguageCount(builder: Pick<BuilderRecord, "className" | "level">): number {
+  return (builder.className === "Ranger" && builder.level >= 2 ? 2 : 0) + (builder.className === "Rogue" ? 1 : 0);
+}
+
 function languageCount(builder: BuilderRecord): number {
-  return 2 + (builder.className === "Ranger" && builder.level >= 2 ? 2 : 0) + (builder.className === "Rogue" ? 1 : 0);
+  return 2 + classLanguageCount(builder);
 }
 
 /** The options of the class skill list: the class's skills less those the builder has from elsewhere. */
