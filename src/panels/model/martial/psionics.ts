@@ -6,7 +6,7 @@ import { classResources } from "../../../rules/character/classFeatures/classReso
 import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
 import { hasPsionic } from "../../../rules/classes/fighter/psiState";
 import { rendMindDc } from "../../../rules/classes/fighter/psionicPowers";
-import { telekineticThrustDc } from "../../../rules/classes/fighter/fighterOffers";
+import { psionicRenewDice, renewablePsionicPowers, telekineticThrustDc } from "../../../rules/classes/fighter/fighterOffers";
 import { feetApart } from "../panelLists";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { bonusActionOneUse, bonusActionOneUseOneMinute, startOfMyTurnText } from "../featureTexts";
@@ -100,17 +100,15 @@ export function psionicPowers(token: Token): PsionicRow[] {
 /** Psychic Whispers is free while its own use is left. */
 export const whispersCost = (token: Token): string => (resourceRemaining(token, "psiWhispers") > 0 ? "Magic action · Free die" : "Magic action · 1 Psionic Die");
 
-const restorableKeys = ["psiMove", "psiLeap", "psiBulwark", "psiMaster", "psiVeil", "psiRend"];
-
 /** The powers a Psionic Energy Die may restore: those of the six whose use was spent. */
 export function restorablePowers(token: Token): { key: string; name: string }[] {
   const spent = token.resources?.spent ?? {};
   return classResources(token)
-    .filter((entry) => restorableKeys.includes(entry.key) && (spent[entry.key] ?? 0) > 0)
+    .filter((entry) => Object.hasOwn(renewablePsionicPowers, entry.key) && (spent[entry.key] ?? 0) > 0)
     .map((entry) => ({ key: entry.key, name: entry.name }));
 }
-/** Rend Mind takes 3 dice to restore, any other power 1. */
-export const renewCost = (key: string): string => (key === "psiRend" ? "3 Psionic Dice · No action" : "1 Psionic Die · No action");
+/** The cost line of restoring a power: 3 dice for Rend Mind, 1 for any other. */
+export const renewCost = (key: string): string => (psionicRenewDice(key) === 1 ? "1 Psionic Die · No action" : `${psionicRenewDice(key)} Psionic Dice · No action`);
 
 /** Powers whose targets are chosen. */
 export const psionicTargeted = (key: PsionicKey): boolean => ["protect", "strike", "move", "bulwark", "whispers", "rend"].includes(key);

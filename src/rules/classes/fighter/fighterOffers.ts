@@ -1,5 +1,6 @@
 // The numbers the Battle Master's and the Psi Warrior's choices are offered with, as their rules count
-// them: a maneuver's save, Telekinetic Thrust's DC and how many creatures a power may take.
+// them: a maneuver's save, Telekinetic Thrust's DC, how many creatures a power may take, and which
+// powers Psionic Energy Dice restore at what cost.
 import { abilityModifier } from "../../../campaign/numbers";
 import type { Token } from "../../../campaign/tokens/token";
 import { effectiveAbilities, proficiencyBonus } from "../../character/derived/derivedValues";
@@ -21,3 +22,17 @@ export function psionicTargetLimit(token: Token, key: string): number {
   if (key === "whispers") return proficiencyBonus(token);
   return 1;
 }
+
+/** Powers a psionic character restores with Psionic Energy Dice, each with its subclass and level. */
+export const renewablePsionicPowers: Readonly<Record<string, ["Psi Warrior" | "Soulknife", number]>> = {
+  psiMove: ["Psi Warrior", 3],
+  psiLeap: ["Psi Warrior", 7],
+  psiBulwark: ["Psi Warrior", 15],
+  psiMaster: ["Psi Warrior", 18],
+  psiVeil: ["Soulknife", 13],
+  psiRend: ["Soulknife", 17],
+};
+
+/** The Psionic Energy Dice restoring a power costs: 3 for Rend Mind, 1 for any other. */
+export const psionicRenewDice = (key: string): number => (key === "psiRend" ? 3 : 1);
+

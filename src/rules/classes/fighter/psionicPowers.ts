@@ -31,7 +31,7 @@ import { afflictionLimit, feetBetween, rollDice, within30Message } from "../tabl
 import { afflictionsFullMessage } from "../../character/statuses/afflictions";
 import { isAttackDamage, isCriticalDamage } from "../../character/rolls/savedRollKind";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
-import { psionicTargetLimit } from "./fighterOffers";
+import { psionicRenewDice, psionicTargetLimit, renewablePsionicPowers } from "./fighterOffers";
 
 /** The save label of Rend Mind. */
 const rendMindSaveText = "Rend Mind save";
@@ -42,16 +42,6 @@ const fail = (message: string): never => {
 
 const modifier = (token: Token, ability: number) => Math.floor(((effectiveAbilities(token)[ability] ?? 10) - 10) / 2);
 const fearKeys = new Set(["creatureFear", "menacing", "turnUndead", "abjureFoes", "intimidatingPresence", "companionFear", "spiritFear", "angelFear"]);
-
-/** Powers a psionic character restores with Psionic Energy Dice, each with its subclass and level. */
-const renewable: Readonly<Record<string, ["Psi Warrior" | "Soulknife", number]>> = {
-  psiMove: ["Psi Warrior", 3],
-  psiLeap: ["Psi Warrior", 7],
-  psiBulwark: ["Psi Warrior", 15],
-  psiMaster: ["Psi Warrior", 18],
-  psiVeil: ["Soulknife", 13],
-  psiRend: ["Soulknife", 17],
-};
 
 const withoutMoves = (token: Token) => {
   if (token.turn) {
@@ -165,9 +155,9 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
   switch (type) {
     case "renew": {
       const key = typeof action.key === "string" ? action.key : "";
-      const gate = Object.prototype.hasOwnProperty.call(renewable, key) ? renewable[key] : undefined;
+      const gate = Object.prototype.hasOwnProperty.call(renewablePsionicPowers, key) ? renewablePsionicPowers[key] : undefined;
       if (!gate || !hasPsionic(original!, gate[0], gate[1]) || (resources.spent[key] ?? 0) < 1) fail("Choose an expended psionic power.");
-      spendUse("psi", key === "psiRend" ? 3 : 1);
+      spendUse("psi", psionicRenewDice(key));
       resources.spent = { ...resources.spent, [key]: Math.max(0, (resources.spent[key] ?? 0) - 1) };
       resources.lastUse = "Psionic power restored";
       return finish();
