@@ -5,18 +5,17 @@ import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import { abilityModifier, signedText } from "../../campaign/numbers";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
-import { criticalThreshold } from "../../rules/character/classFeatures/championFeatures";
 import { classResources } from "../../rules/character/classFeatures/classResources";
 import { creatureState, rechargeActions } from "../../rules/character/creatures/creatureRules";
 import { effectiveAbilities, saveBonus, skillBonus } from "../../rules/character/derived/derivedValues";
-import { doubleDice, exhaustionPenalty, innateSorceryActive, isRaging } from "../../rules/character/derived/predicates";
+import { exhaustionPenalty, innateSorceryActive, isRaging } from "../../rules/character/derived/predicates";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { cannotAct } from "../../rules/combat/attacks/attackGrantHelpers";
 import { advancedOnlyResourceKeys } from "../../rules/classes/classPanelRegistry";
 import { attackDamageType, attackList, damageTypeOptions, type AttackProfile } from "../../rules/combat/attacks/attackProfiles";
 import { flurryStrikesShown, unarmedStrikeUse } from "../../rules/classes/monk/monkFlurry";
 import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
-import { currentAttackNatural } from "../../rules/combat/rolls/featureRolls";
+import { weaponDamageCritical, weaponDamageFormula } from "../../rules/combat/rolls/weaponDamageRoll";
 import { recoveryToChoose, type TrackerAction } from "../../rules/combat/resources/useTrackers";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
 import { skillTable } from "../../content/abilities/skillTable";
@@ -162,7 +161,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
     const row = attackRows.current[index];
     if (!row) return;
     const crit = shift || row.critical;
-    void roll(crit ? doubleDice(row.damage) : row.damage, `${row.name} ${crit ? "Critical Damage" : "Damage"}`, "normal", {
+    void roll(weaponDamageFormula(row.damage, crit), `${row.name} ${crit ? "Critical Damage" : "Damage"}`, "normal", {
       kind: "weaponDamage",
       index,
       critical: crit,
@@ -271,7 +270,6 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
     const list = attackList(token, timing);
     const rows: AttackRowTarget[] = [];
     drawnRows = rows;
-    const natural = (index: number) => currentAttackNatural(token, index, timing.time, list)?.natural ?? 0;
     const recharging = new Set(creatureState(token).expended ?? []);
     const recharges = new Set(rechargeActions(token).map((entry) => entry.name));
     const { offered: showsFlurry, remaining: flurry } = flurryStrikesShown(token, timing);
@@ -299,7 +297,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
               const line = [attackReach(attack), `${attack.damage} ${typeShort[type] ?? type}`.trim(), attack.lightExtra ? "Extra Light Attack" : "", expended ? "Recharge Required" : "", unarmed ? `${flurry} Flurry Strikes` : ""]
                 .filter(Boolean)
                 .join(" · ");
-              const critical = natural(index) >= criticalThreshold(token);
+              const critical = weaponDamageCritical(token, index, timing.time, list);
               const weapon = attack.itemId ? items.find((item) => item.id === attack.itemId) : undefined;
               // An Unarmed Strike is the Attack action unless a Flurry or the Martial Arts bonus strike is due.
               const strikeUse = unarmed && rollContext.attackUse === undefined ? unarmedStrikeUse(token, timing) : undefined;
