@@ -9,7 +9,7 @@ import { effectiveAbilities } from "../../../rules/character/derived/derivedValu
 import { normalizeInventoryItem } from "../../../rules/character/inventory/magicItemProfile";
 import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
 import { canApplyManeuver, hasRelentless } from "../../../rules/classes/fighter/battleManeuvers";
-import { maneuverSaveAbility, maneuverSaveDc } from "../../../rules/classes/fighter/fighterOffers";
+import { maneuverReach, maneuverSaveAbility, maneuverSaveDc } from "../../../rules/classes/fighter/fighterOffers";
 import { usedThisTurn } from "../../../rules/combat/turns/oncePerTurn";
 import { turnStamp } from "../../../rules/combat/turns/records";
 import { feetApart } from "../panelLists";
@@ -71,7 +71,7 @@ export function maneuverRowOpen(token: Token, name: string, context: RulesContex
 /** The creatures a maneuver may target: the map's others without cannons, within 30 or 5 ft. where the feature says. */
 export function maneuverTargets(token: Token, kind: ManeuverKind, maneuver: string, mapTokens: readonly Token[]): Token[] {
   const own = mapTokens.find((t) => t.id === token.id) ?? token;
-  const range = kind === "scan" || maneuver === "Rally" ? 30 : maneuver === "Bait and Switch" || maneuver === "Feinting Attack" ? 5 : undefined;
+  const range = maneuverReach(kind, maneuver);
   return mapTokens.filter((t) => t.id !== token.id && !t.resources?.cannon && (range === undefined || feetApart(t, own) <= range));
 }
 

@@ -1,5 +1,5 @@
 // The numbers the Battle Master's and the Psi Warrior's choices are offered with, as their rules count
-// them: a maneuver's save, Telekinetic Thrust's DC, how many creatures a power may take, and which
+// them: a maneuver's save and reach, Telekinetic Thrust's DC, how many creatures a power may take, and which
 // powers Psionic Energy Dice restore at what cost.
 import { abilityModifier } from "../../../campaign/numbers";
 import type { Token } from "../../../campaign/tokens/token";
@@ -12,6 +12,12 @@ export const maneuverSaveAbility = (maneuver: string): "WIS" | "STR" => (maneuve
 
 /** A maneuver's save DC: 8 + proficiency bonus + the modifier of the ability the attack used (Strength or Dexterity). */
 export const maneuverSaveDc = (token: Token, ability: 0 | 1): number => 8 + proficiencyBonus(token) + modifier(token, ability);
+
+/** How near a maneuver's creature must be, in feet: 30 for Know Your Enemy and Rally, 5 for Bait and Switch and Feinting Attack; nothing where the maneuver sets no distance of its own. */
+export function maneuverReach(kind: string, maneuver: string): number | undefined {
+  if (kind === "scan" || maneuver === "Rally") return 30;
+  return maneuver === "Bait and Switch" || maneuver === "Feinting Attack" ? 5 : undefined;
+}
 
 /** Telekinetic Thrust's Strength save DC: 8 + proficiency bonus + the Intelligence modifier. */
 export const telekineticThrustDc = (token: Token): number => 8 + proficiencyBonus(token) + modifier(token, 3);
