@@ -6,7 +6,7 @@ import { classResources } from "../../../rules/character/classFeatures/classReso
 import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
 import { hasPsionic } from "../../../rules/classes/fighter/psiState";
 import { rendMindDc } from "../../../rules/classes/fighter/psionicPowers";
-import { psionicRenewDice, renewablePsionicPowers, telekineticThrustDc } from "../../../rules/classes/fighter/fighterOffers";
+import { psionicReach, psionicRenewDice, renewablePsionicPowers, telekineticThrustDc } from "../../../rules/classes/fighter/fighterOffers";
 import { feetApart } from "../panelLists";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { bonusActionOneUse, bonusActionOneUseOneMinute, startOfMyTurnText } from "../featureTexts";
@@ -117,8 +117,8 @@ export const psionicTargeted = (key: PsionicKey): boolean => ["protect", "strike
 export function psionicCandidates(token: Token, key: PsionicKey, mapTokens: readonly Token[]): Token[] {
   const own = mapTokens.find((t) => t.id === token.id) ?? token;
   const self = key === "protect" || key === "bulwark";
-  const anyDistance = key === "whispers" || key === "rend";
-  return mapTokens.filter((t) => !t.resources?.cannon && (self || t.id !== token.id) && (anyDistance || feetApart(t, own) <= 30));
+  const reach = psionicReach(key);
+  return mapTokens.filter((t) => !t.resources?.cannon && (self || t.id !== token.id) && (reach === undefined || feetApart(t, own) <= reach));
 }
 
 export function firstPsionicStage(key: PsionicKey): PsionicStage {

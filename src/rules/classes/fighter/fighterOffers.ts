@@ -22,6 +22,9 @@ export function maneuverReach(kind: string, maneuver: string): number | undefine
 /** Telekinetic Thrust's Strength save DC: 8 + proficiency bonus + the Intelligence modifier. */
 export const telekineticThrustDc = (token: Token): number => 8 + proficiencyBonus(token) + modifier(token, 3);
 
+/** How near a psionic power's creature must be, in feet: 30, or nothing for Psychic Whispers and Rend Mind, which set no distance of their own. */
+export const psionicReach = (key: string): number | undefined => (key === "whispers" || key === "rend" ? undefined : 30);
+
 /** How many creatures a psionic power may take: Bulwark of Force up to the Intelligence modifier (at least 1), Psychic Whispers up to the proficiency bonus, any other one. */
 export function psionicTargetLimit(token: Token, key: string): number {
   if (key === "bulwark") return Math.max(1, modifier(token, 3));

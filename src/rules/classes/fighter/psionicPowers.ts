@@ -31,7 +31,7 @@ import { afflictionLimit, feetBetween, rollDice, within30Message } from "../tabl
 import { afflictionsFullMessage } from "../../character/statuses/afflictions";
 import { isAttackDamage, isCriticalDamage } from "../../character/rolls/savedRollKind";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
-import { psionicRenewDice, psionicTargetLimit, renewablePsionicPowers } from "./fighterOffers";
+import { psionicReach, psionicRenewDice, psionicTargetLimit, renewablePsionicPowers } from "./fighterOffers";
 
 /** The save label of Rend Mind. */
 const rendMindSaveText = "Rend Mind save";
@@ -165,7 +165,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
     case "move": {
       if (!warrior()) fail("Telekinetic Movement requires Psi Warrior.");
       const target = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
-      if (!target || target.id === actor.id || target.resources?.cannon !== undefined || feetBetween(actor, target) > 30) fail("Choose another willing creature within 30 ft.");
+      if (!target || target.id === actor.id || target.resources?.cannon !== undefined || feetBetween(actor, target) > psionicReach("move")!) fail("Choose another willing creature within 30 ft.");
       const place = validateDestination(target!, action.destination as Destination, 30, tokens, canPlace);
       spendUse("psiMove");
       spendPool("action", true);
@@ -217,7 +217,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       const target = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
       const incoming = objectOf(action.incoming as JsonValue);
       const amount = incoming?.amount;
-      if (!warrior() || !target || target.resources?.cannon !== undefined || feetBetween(actor, target) > 30 || typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > 9999) {
+      if (!warrior() || !target || target.resources?.cannon !== undefined || feetBetween(actor, target) > psionicReach("protect")! || typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > 9999) {
         fail("Choose yourself or a visible creature within 30 ft. and confirm incoming damage.");
       }
       const damageType = typeof incoming!.damageType === "string" ? incoming!.damageType : undefined;
@@ -241,7 +241,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       if (!warrior(15) || ids.length < 1 || ids.length > limit || new Set(ids).size !== ids.length) fail("Choose up to your Intelligence modifier in creatures.");
       const targets = ids.map((id) => {
         const target = lookup(id);
-        if (feetBetween(actor, target) > 30) fail(within30Message);
+        if (feetBetween(actor, target) > psionicReach("bulwark")!) fail(within30Message);
         return target;
       });
       spendUse("psiBulwark");
@@ -310,7 +310,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
     ownTurn();
     const damage = currentSavedDamage(original!, context.time);
     const named = (roll: { label: string; source?: unknown }) => attackList(original!, context).some((attack) => attack.name !== "Unarmed Strike" && isAttackDamage(roll, attack.name));
-    if (!damage || damage.id !== action.damageId || damage.castId !== undefined || damage.total <= 0 || (type === "strike" && feetBetween(actor, target) > 30) || !named(damage)) {
+    if (!damage || damage.id !== action.damageId || damage.castId !== undefined || damage.total <= 0 || (type === "strike" && feetBetween(actor, target) > psionicReach("strike")!) || !named(damage)) {
       fail("Confirm a current weapon hit and damage dealt to this creature within 30 ft.");
     }
     if (type === "strike") {
