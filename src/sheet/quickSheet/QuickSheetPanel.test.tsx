@@ -56,6 +56,15 @@ describe("quick resources", () => {
     expect(quickButtons().map((button) => button.textContent!.replace(/ \d+ \/ \d+$/, ""))).toEqual(extra);
   });
 
+  it("an active Innate Sorcery is ended from its quick button", async () => {
+    const onAction = vi.fn(async () => true);
+    draw(character("Sorcerer", 3, { resources: { revision: 1, spent: { innate: 1 }, rage: false, innateUntil: 600 } }), { resources: resources({ advancedResourcesEnabled: true, onAction }) });
+    const button = quickButtons().find((entry) => entry.textContent!.startsWith("End Innate Sorcery"))!;
+    fireEvent.click(button);
+    await waitFor(() => expect(onAction).toHaveBeenCalled());
+    expect((onAction.mock.calls[0] as unknown[])[0]).toEqual({ type: "innate:end" });
+  });
+
   it("a raging Barbarian without uses left may still end the rage; at 0 HP nothing is enabled", () => {
     const raging = { revision: 1, spent: { rage: 3 }, rage: true };
     draw(character("Barbarian", 3, { resources: raging }));

@@ -8,10 +8,10 @@ import type { Token } from "../../campaign/tokens/token";
 import { classResources } from "../../rules/character/classFeatures/classResources";
 import { creatureState, rechargeActions } from "../../rules/character/creatures/creatureRules";
 import { effectiveAbilities, saveBonus, skillBonus } from "../../rules/character/derived/derivedValues";
-import { exhaustionPenalty, innateSorceryActive, isRaging } from "../../rules/character/derived/predicates";
+import { exhaustionPenalty } from "../../rules/character/derived/predicates";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { cannotAct } from "../../rules/combat/attacks/attackGrantHelpers";
-import { advancedOnlyResourceKeys } from "../../rules/classes/classPanelRegistry";
+import { advancedOnlyResourceKeys, resourceUseEnding } from "../../rules/classes/classPanelRegistry";
 import { attackDamageType, attackList, damageTypeOptions, type AttackProfile } from "../../rules/combat/attacks/attackProfiles";
 import { flurryStrikesShown, unarmedStrikeUse } from "../../rules/classes/monk/monkFlurry";
 import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
@@ -203,8 +203,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
   const quickResource = async (key: string) => {
     setBusy(true);
     setError("");
-    const action: ResourceAction =
-      key === "rage" && isRaging(token) ? { type: "rage:end" } : key === "innate" && innateSorceryActive(token) ? { type: "innate:end" } : { type: "use", key };
+    const action: ResourceAction = resourceUseEnding(token, key)?.action ?? { type: "use", key };
     try {
       if (!(await resources.onAction(action, resourceExpected(token, resourceNeedsAbilities(action))))) setError(notSavedTryAgain);
     } catch {
@@ -334,9 +333,9 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
         {resourceRows.length > 0 ? (
           <div className="quick-resources" role="group" aria-label="Quick Resources">
             {resourceRows.map((entry) => {
-              const ending = (entry.key === "rage" && isRaging(token)) || (entry.key === "innate" && innateSorceryActive(token));
+              const ending = resourceUseEnding(token, entry.key);
               const remaining = resourceRemaining(token, entry.key);
-              const label = busy ? "Using…" : entry.key === "rage" && isRaging(token) ? "End Rage" : entry.key === "innate" && innateSorceryActive(token) ? "End Innate Sorcery" : entry.name;
+              const label = busy ? "Using…" : (ending?.label ?? entry.name);
               return (
                 <button
                   key={entry.key}

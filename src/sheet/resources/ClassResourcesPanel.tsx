@@ -4,7 +4,8 @@ import type { Token } from "../../campaign/tokens/token";
 import { resourceState } from "../../campaign/tokens/tokenResources";
 import { cannotAct } from "../../rules/combat/attacks/attackGrantHelpers";
 import { characterSnapshot } from "../../rules/character/rolls/expectedState";
-import { innateSorceryActive, isBard, isRaging } from "../../rules/character/derived/predicates";
+import { isBard } from "../../rules/character/derived/predicates";
+import { resourceUseEnding } from "../../rules/classes/classPanelRegistry";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { innatePointsOpen, resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
 import { offersFontOfInspiration } from "../../rules/classes/bard/fontOfInspiration";
@@ -346,10 +347,11 @@ export function ClassResourcesPanel(props: ClassResourcesPanelProps) {
   );
 
   function extraControls(key: string): ReactNode {
-    if (key === "innate" && innateSorceryActive(token)) {
+    const ending = resourceUseEnding(token, key);
+    if (ending) {
       return (
-        <button type="button" className="text-button" disabled={!canAct || !advanced} onClick={() => void send({ type: "innate:end" })}>
-          End Innate Sorcery
+        <button type="button" className="text-button" disabled={!canAct || (ending.advanced && !advanced)} onClick={() => void send(ending.action)}>
+          {ending.label}
         </button>
       );
     }
@@ -362,13 +364,6 @@ export function ClassResourcesPanel(props: ClassResourcesPanelProps) {
           onClick={() => void send({ type: "use", key: "innatePoints" })}
         >
           Use 2 Sorcery Points
-        </button>
-      );
-    }
-    if (key === "rage" && isRaging(token)) {
-      return (
-        <button type="button" className="text-button" disabled={!canAct} onClick={() => void send({ type: "rage:end" })}>
-          End Rage
         </button>
       );
     }
