@@ -15,7 +15,7 @@ import { ownEntry } from "../../../content/lookupTable";
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
 import { creatureDefenses } from "../../character/creatures/creatureForms";
-import { currentSpeed } from "../../character/derived/currentSpeed";
+import { halfSpeedFeet } from "../../character/derived/currentSpeed";
 import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
@@ -229,7 +229,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
   if (type === "move") {
     const moving = objectOf(battle.moving);
     if (!moving || moving.stamp !== stamp) fail("No immediate Maneuvering Attack movement remains.");
-    const destination = validateDestination(actor, action.destination, Math.floor(currentSpeed(actor, context.encumbrance === true) / 2), tokens, canPlace);
+    const destination = validateDestination(actor, action.destination, halfSpeedFeet(actor, context.encumbrance === true), tokens, canPlace);
     spendPool("reaction");
     actor.x = destination.x;
     actor.y = destination.y;
