@@ -12,7 +12,7 @@ import { speciesTable } from "../../../content/characterOptions/species";
 import { spellMap } from "../../../content/spells/spellCatalog";
 import { standardArrayOrder } from "../../../content/classes/standardArrayOrder";
 import { defaultSubclasses, subclassesOf } from "../../../content/classes/subclasses";
-import { advancementLevels, defaultClassSpells } from "./builderConstants";
+import { advancementLevels, choosesSubclass, defaultClassSpells } from "./builderConstants";
 import {
   extraSkillCount,
   expertiseCount,
@@ -220,7 +220,7 @@ export function normalizeBuilder(input: BuilderRecord): BuilderRecord {
   const subclasses = subclassesOf(builder.className);
   if (builder.subclass !== undefined && !subclasses.some((entry) => entry.name === builder.subclass))
     builder.subclass = ownEntry(defaultSubclasses, builder.className);
-  if (builder.level >= 3 && builder.subclass === undefined) builder.subclass = ownEntry(defaultSubclasses, builder.className);
+  if (choosesSubclass(builder) && builder.subclass === undefined) builder.subclass = ownEntry(defaultSubclasses, builder.className);
   if (builder.subclass === undefined) delete builder.subclass;
 
   if (species) {
