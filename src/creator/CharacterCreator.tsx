@@ -35,6 +35,7 @@ import { useCreatorDrafts } from "./useCreatorDrafts";
 import "./creator.css";
 import { focusOrigin } from "../pieces/controls/useFocusReturn";
 import { tabStops } from "../pieces/controls/focusTrail";
+import { choosesSubclass } from "../rules/character/builder/builderConstants";
 
 /** A level-up the creator is opened for. */
 export type CreatorEligibility = LevelUpRequest;
@@ -283,7 +284,7 @@ export default function CharacterCreator(props: CharacterCreatorProps) {
 
   const first = plan.classes[0].choices;
   const active = plan.classes[activeClass]?.choices ?? first;
-  const classPicker = plan.chosen.class && active.level >= 3 && !view.browsingClasses ? "subclass" : "class";
+  const classPicker = plan.chosen.class && choosesSubclass(active) && !view.browsingClasses ? "subclass" : "class";
   const title = advancing ? "Advance Character" : editing ? "Edit Character" : "Create a Character";
   const Icon = sectionIcons[section];
 

@@ -8,12 +8,9 @@ import { abilityModifier } from "../../campaign/numbers";
 import { createId } from "../../campaign/randomSource";
 import type { Token } from "../../campaign/tokens/token";
 import { armorTable } from "../../content/equipment/armorTable";
-import { backgroundByName } from "../../content/characterOptions/backgrounds";
 import { builderFeats } from "../../content/characterOptions/builderFeats";
 import { classBasics } from "../../content/classes/classBasics";
 import { ownEntry } from "../../content/lookupTable";
-import { speciesTable } from "../../content/characterOptions/species";
-import { hasSubclass } from "../../content/classes/subclasses";
 import { baseArmorClass } from "../../rules/character/derived/armorClass";
 import { effectiveMaxHp, proficiencyForLevel } from "../../rules/character/derived/derivedValues";
 import { parseEquipmentText } from "../../rules/character/inventory/equipmentText";
@@ -23,9 +20,11 @@ import { parseHitDiceText } from "../../rules/character/derived/hitDice";
 import { finalAbilityScores } from "../../rules/character/builder/builderAbilities";
 import { builderCastingAbility } from "../../rules/character/builder/builderSpellcasting";
 import { knowledgeExpertiseSkills } from "../../rules/character/builder/builderSkills";
-import { armorTraining, weaponTrainingText } from "../../rules/character/builder/builderTraining";
+import { trainingText } from "../../rules/character/builder/multiclassTraining";
 import { buildSheet, keepDamage, playerText } from "../../rules/character/builder/buildSheet";
-import { choiceValues, firstChoice, unique } from "../../rules/character/builder/choiceList";
+import { builtWalkingSpeed } from "../../rules/character/builder/builderSpeed";
+import { builtHitPointBonus, builtInitiativeBonus, hasJackOfAllTrades } from "../../rules/character/builder/builderBonuses";
+import { unique } from "../../rules/character/builder/choiceList";
 import { checkAdvancementPreserves, isCurrentAdvance, type LevelUpRequest } from "./levelAdvancement";
 import { planFromToken } from "./plan/creatorPlanModel";
 import { normalizeBuilder } from "../../rules/character/builder/normalizeBuilder";
@@ -77,36 +76,6 @@ function hitDicePools(plan: CreatorPlan, old: CharacterSheet, advancing: boolean
   });
 }
 
-function laterArmor(className: string): string[] {
-  if (["Fighter", "Paladin", "Ranger", "Cleric", "Artificer"].includes(className)) return ["Light", "Medium", "Shields"];
-  if (className === "Barbarian") return ["Shields"];
-  if (["Bard", "Rogue", "Warlock"].includes(className)) return ["Light"];
-  if (className === "Druid") return ["Light", "Shields"];
-  return [];
-}
-
-/** The sheet's training line: the starting class's armour and what later classes add, weapons, tools. */
-export function trainingText(builders: readonly BuilderRecord[]): string {
-  const [first] = builders;
-  const armor = unique([...armorTraining(first), ...builders.slice(1).flatMap((builder) => laterArmor(builder.className))]);
-  // Each class's own weapon training knows its order, subclass and feats (a Protector's Martial weapons);
-  // a class with only some Martial weapons (a Rogue's, a Monk's) gives them only as the starting class.
-  const texts = builders.map(weaponTrainingText);
-  const weapons = texts.includes("Simple and Martial") ? "Simple and Martial" : texts[0];
-  const backgroundTool = backgroundByName(first.background)?.tool ?? "";
-  const picks: Record<string, string> = { "Artisan's Tools": "background-tool", "Musical Instrument": "background-instrument", "Gaming Set": "gaming" };
-  const tools: string[] = [Object.prototype.hasOwnProperty.call(picks, backgroundTool) ? firstChoice(first, picks[backgroundTool]) || backgroundTool : backgroundTool];
-  builders.forEach((builder, index) => {
-    // One apostrophe form for tool names, as the tool tables write them.
-    if (builder.className === "Artificer")
-      tools.push(...(index === 0 ? ["Thieves' Tools", "Tinker's Tools", ...choiceValues(builder, "artificer-tool")] : ["Tinker's Tools"]));
-    if (builder.className === "Rogue") tools.push("Thieves' Tools");
-    if (builder.className === "Bard") tools.push(...choiceValues(builder, "instruments"));
-    if (builder.className === "Monk" && index === 0) tools.push(...choiceValues(builder, "tool"));
-  });
-  return `Armor: ${armor.length > 0 ? armor.join(", ") : "None"}. Weapons: ${weapons}. Tools: ${unique(tools.filter((tool) => tool !== "")).join(", ")}`;
-}
-
 function uniqueLines(texts: readonly string[], separator: RegExp, joiner: string): string {
   return unique(texts.flatMap((text) => text.split(separator)).filter((line) => line.trim() !== "")).join(joiner);
 }
@@ -123,21 +92,9 @@ function oneArmorPerSlot(items: InventoryItem[]): InventoryItem[] {
 }
 
 function characterSpeed(first: BuilderRecord, builders: readonly BuilderRecord[], feats: readonly string[], strength: number, token: Token): number {
-  let speed = ownEntry(speciesTable, first.species)?.speed ?? 30;
-  if (first.species === "Elf" && first.lineage === "Wood Elf") speed += 5;
-  if (feats.includes("Speedy")) speed += 10;
-  if (feats.includes("Transmuted Anatomy")) speed += 5;
-  if (feats.includes("Boon of Speed")) speed += 30;
   const worn = inventoryArmor(token);
-  for (const builder of builders) {
-    if (builder.className === "Monk" && builder.level >= 2 && !worn.armor && !worn.shield) speed += 10 + 5 * Math.floor((builder.level - 2) / 4);
-    if (builder.className === "Barbarian" && builder.level >= 5 && worn.armor?.category !== "Heavy") speed += 10;
-    if (builder.className === "Ranger" && builder.level >= 6 && worn.armor?.category !== "Heavy") speed += 10;
-    if (builder.level >= 7 && hasSubclass(builder, "Oath of Glory")) speed += 10;
-  }
   const required = worn.armorKey ? ownEntry(armorTable, worn.armorKey)?.strength : undefined;
-  if (required !== undefined && required > strength) speed -= 10;
-  return Math.max(0, speed);
+  return builtWalkingSpeed(first, builders, feats, { armored: worn.armor !== undefined, heavy: worn.armor?.category === "Heavy", shield: worn.shield }, required !== undefined && required > strength);
 }
 
 function slotsAndPact(plan: CreatorPlan, old: ReturnType<typeof sheetWithDefaults>): { slots: { total: number; expended: number }[]; pact: PactSlots | undefined } {
@@ -186,10 +143,7 @@ export function buildFromPlan(token: Token, plan: CreatorPlan, options: BuildOpt
     const entry = plan.classes.find((candidate) => candidate.id === id);
     if (entry) hp += Math.max(1, dieOf(entry.choices.className) / 2 + 1 + con);
   }
-  if (first.species === "Dwarf") hp += total;
-  if (feats.includes("Tough")) hp += 2 * total;
-  if (feats.includes("Boon of Fortitude")) hp += 40;
-  for (const builder of builders) if (hasSubclass(builder, "Draconic Sorcery")) hp += builder.level;
+  hp += builtHitPointBonus(first, builders, feats, total);
   const maxHp = Math.max(1, hp);
 
   const pools = hitDicePools(plan, old, advance !== undefined);
@@ -240,7 +194,7 @@ export function buildFromPlan(token: Token, plan: CreatorPlan, options: BuildOpt
     slots,
     skills,
     skillBonuses,
-    halfProficiency: builders.some((builder) => builder.className === "Bard" && builder.level >= 2),
+    halfProficiency: hasJackOfAllTrades(builders),
     spellcastingAbility: casting,
     builderGenerated: generated,
     features: withOld(generated.features, "features"),
@@ -259,7 +213,7 @@ export function buildFromPlan(token: Token, plan: CreatorPlan, options: BuildOpt
   delete next.proficiency;
   sheet.speed = characterSpeed(first, builders, feats, scores[0], next);
   const proficiency = proficiencyForLevel(total);
-  next.initiativeBonus = (feats.includes("Alert") ? proficiency : 0) + (builders.some((builder) => hasSubclass(builder, "Gloom Stalker")) ? abilityModifier(scores[4]) : 0);
+  next.initiativeBonus = builtInitiativeBonus(builders, feats, proficiency, abilityModifier(scores[4]));
   next.initiativeMode = built.some((entry) => entry.initiativeMode === "advantage") ? "advantage" : "normal";
   next.ac = baseArmorClass(next, scores, true) + (first.species === "Warforged" ? 1 : 0);
   const saves = [...(ownEntry(classBasics, first.className)?.saves ?? [])] as number[];

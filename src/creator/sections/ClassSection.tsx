@@ -20,6 +20,7 @@ import { unmetMulticlassPrerequisites } from "../model/plan/validatePlan";
 import { RuleHelpButton, RuleList } from "../ruleHelp";
 import type { CreatorSectionProps, CreatorViewState } from "./sectionProps";
 import { spellDisplayName } from "../../content/spells/spellDisplayName";
+import { choosesSubclass } from "../../rules/character/builder/builderConstants";
 
 const tabs: readonly CreatorViewState["detailsTab"][] = ["Overview", "Features", "Progression"];
 
@@ -122,7 +123,7 @@ export function ClassSection(props: CreatorSectionProps) {
   const { token, plan, activeClass, setActiveClass, update, moveTo, view, setView, scrollTop } = props;
   const active = plan.classes[activeClass] ?? plan.classes[0];
   const builder = active.choices;
-  const subclassPicker = plan.chosen.class && builder.level >= 3 && !view.browsingClasses;
+  const subclassPicker = plan.chosen.class && choosesSubclass(builder) && !view.browsingClasses;
 
   const levelPanel = plan.chosen.class ? (
     <details className="class-levels">
@@ -228,7 +229,7 @@ export function ClassSection(props: CreatorSectionProps) {
         items={items}
         {...(chosenClass ? { selected: builder.className } : {})}
         onChoose={(name) => {
-          const belowThree = builder.level < 3;
+          const belowThree = !choosesSubclass(builder);
           if (!(chosenClass && name === builder.className)) update((current) => setPlanClass(current, activeClass, name, token));
           setView({ browsingClasses: false, detailsTab: "Overview" });
           if (belowThree) moveTo(activeClass === 0 ? "Species" : "Training");

@@ -3,7 +3,7 @@ import type { ExpectedObjectsState, ObjectsAction } from "../../rules/mapObjects
 import type { Scene } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";
 import type { Workspace } from "../../campaign/workspace/workspace";
-import type { LairAction } from "../../hub/model/lairEvents";
+import type { LairAction } from "../../rules/classes/resolveLairEvent";
 import * as appHandlers from "../handlers/appHandlers";
 import * as sceneHandlers from "../handlers/sceneHandlers";
 import { runEncounterAction, runLairAction, type PanelEncounterAction } from "../handlers/rules/encounterHandlers";

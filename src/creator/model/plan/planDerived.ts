@@ -5,6 +5,7 @@ import { advancementLevels } from "../../../rules/character/builder/builderConst
 import { proficientSkills, subclassChosenSkills, subclassGrantedSkills, wizardExpertiseSkills } from "../../../rules/character/builder/builderSkills";
 import { weaponProficient } from "../../../rules/character/builder/builderTraining";
 import { unique } from "../../../rules/character/builder/choiceList";
+import { classLanguageCount } from "../../../rules/character/builder/normalizeBuilder";
 import { planClassBuilder } from "./planClassBuilder";
 
 export { draftTotalLevel } from "./planClassBuilder";
@@ -46,18 +47,10 @@ export function draftAbilityScores(plan: CreatorPlan): number[] {
 
 /** How many additional languages the character chooses. */
 export function draftLanguageCount(plan: Pick<CreatorPlan, "classes">): number {
-  let count = 2;
-  for (const { choices } of plan.classes) {
-    if (choices.className === "Ranger" && choices.level >= 2) count += 2;
-    if (choices.className === "Rogue") count += 1;
-  }
-  return count;
+  return plan.classes.reduce((count, { choices }) => count + classLanguageCount(choices), 2);
 }
 
-/** The class skills a class grants when taken as a later class. */
-export function multiclassSkillCount(className: string): number {
-  return ["Artificer", "Bard", "Ranger", "Rogue"].includes(className) ? 1 : 0;
-}
+
 
 /** The weapons of the weapon table, in table order, that any class is trained with. */
 export function draftProficientWeapons(plan: CreatorPlan): string[] {

@@ -12,7 +12,9 @@ import { expertiseCount, extraSkillCount, speciesGrantedSkills, speciesTrainingS
 import { choiceListChanged, savedDraftClass } from "../levelAdvancement";
 import { planEligibleFeats, planFeatBoostRoom } from "../plan/planAdvancement";
 import { planClassBuilder, planClassChoices, planSpellChoices } from "../plan/planClassBuilder";
-import { draftLanguageCount, multiclassSkillCount, planExpertiseOptions } from "../plan/planDerived";
+import { draftLanguageCount, planExpertiseOptions } from "../plan/planDerived";
+import { multiclassSkillCount } from "../../../rules/character/builder/multiclassTraining";
+import { primalKnowledgePosition } from "../../../rules/character/builder/normalizeBuilder";
 import { sum } from "../../../campaign/numbers";
 
 /** Where a page's picks are kept in the class's record. */
@@ -121,7 +123,8 @@ export function trainingPages(token: Token, plan: CreatorPlan, index: number, ad
   // Additional skills, one page each; a later class leaves the species skill to the first class.
   const elfOrHuman = builder.species === "Human" || builder.species === "Elf";
   const extraCount = Math.max(0, extraSkillCount(builder) - (!first && elfOrHuman ? 1 : 0));
-  const primalPage = builder.className === "Barbarian" && builder.level >= 3 ? (first && elfOrHuman ? 1 : 0) : -1;
+  // A later class takes Primal Knowledge as its first extra skill.
+  const primalPage = first || primalKnowledgePosition(builder) < 0 ? primalKnowledgePosition(builder) : 0;
   for (let i = 0; i < extraCount; i++) {
     const taken = new Set([...backgroundSkills, ...own.classSkills, ...own.extraSkills.filter((_, position) => position !== i)]);
     let label = `Additional Skill ${i + 1}`;

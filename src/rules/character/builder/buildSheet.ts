@@ -28,6 +28,8 @@ import { grantedSpells } from "./grantedSpells";
 import { resourceSummary } from "./resourceSummary";
 import { spellChoices } from "./spellChoices";
 import { isMonkWeapon, masteryCandidates, startingEquipment } from "./startingEquipment";
+import { builtWalkingSpeed } from "./builderSpeed";
+import { builtHitPointBonus, builtInitiativeBonus, hasJackOfAllTrades } from "./builderBonuses";
 
 /** The armour the starting equipment puts on, and whether it holds a shield. */
 export function wornEquipment(equipment: readonly string[]): { name: string; armor: Armor; shield: boolean } {
@@ -73,19 +75,8 @@ function armorClass(builder: BuilderRecord, modifiers: readonly number[], equipm
 
 function walkingSpeed(builder: BuilderRecord, scores: readonly number[], equipment: readonly string[]): number {
   const { name, armor, shield } = wornEquipment(equipment);
-  const feats = builderFeats(builder);
-  const level = builder.level;
-  let speed = ownEntry(speciesTable, builder.species)?.speed ?? 30;
-  if (feats.includes("Speedy")) speed += 10;
-  if (feats.includes("Transmuted Anatomy")) speed += 5;
-  if (feats.includes("Boon of Speed")) speed += 30;
-  if (builder.species === "Elf" && builder.lineage === "Wood Elf") speed += 5;
-  if (builder.className === "Monk" && level >= 2 && name === "Unarmored" && !shield) speed += 10 + 5 * Math.floor((level - 2) / 4);
-  if (builder.className === "Barbarian" && level >= 5 && armor.category !== "Heavy") speed += 10;
-  if (builder.className === "Ranger" && level >= 6 && armor.category !== "Heavy") speed += 10;
-  if (level >= 7 && hasSubclass(builder, "Oath of Glory")) speed += 10;
-  if (armor.strength !== undefined && armor.strength > scores[0]) speed -= 10;
-  return Math.max(0, speed);
+  const worn = { armored: name !== "Unarmored", heavy: armor.category === "Heavy", shield };
+  return builtWalkingSpeed(builder, [builder], builderFeats(builder), worn, armor.strength !== undefined && armor.strength > scores[0]);
 }
 
 /** The maximum hit points of one class built on its own. */
@@ -93,12 +84,7 @@ export function builderMaxHp(builder: BuilderRecord, conModifier: number): numbe
   const die = ownEntry(classBasics, builder.className)?.die ?? 8;
   const feats = builderFeats(builder);
   const level = builder.level;
-  let hp = die + conModifier + (level - 1) * Math.max(1, die / 2 + 1 + conModifier);
-  if (builder.species === "Dwarf") hp += level;
-  if (feats.includes("Tough")) hp += 2 * level;
-  if (hasSubclass(builder, "Draconic Sorcery")) hp += level;
-  if (feats.includes("Boon of Fortitude")) hp += 40;
-  return hp;
+  return die + conModifier + (level - 1) * Math.max(1, die / 2 + 1 + conModifier) + builtHitPointBonus(builder, [builder], feats, level);
 }
 
 function featuresText(builder: BuilderRecord, modifiers: readonly number[], proficiency: number): string {
@@ -276,7 +262,7 @@ export function buildSheet(token: Token, builder: BuilderRecord): Token {
   const spent = pool ? pool.total - pool.remaining : 0;
   const saves = pushUnique([...builderSaveProficiencies(builder)], ...(subclassSave(builder) === undefined ? [] : [subclassSave(builder) as number]));
   const feats = builderFeats(builder);
-  const initiativeBonus = (feats.includes("Alert") ? proficiency : 0) + (hasSubclass(builder, "Gloom Stalker") ? modifiers[4] : 0);
+  const initiativeBonus = builtInitiativeBonus([builder], feats, proficiency, modifiers[4]);
   const advantage = (builder.className === "Barbarian" && level >= 7) || hasSubclass(builder, "Champion");
 
   const sheet: CharacterSheet = {
@@ -289,7 +275,7 @@ export function buildSheet(token: Token, builder: BuilderRecord): Token {
     speed: walkingSpeed(builder, scores, equipment),
     skills: sheetSkills(builder),
     skillBonuses: skillBonuses(builder, modifiers),
-    halfProficiency: builder.className === "Bard" && level >= 2,
+    halfProficiency: hasJackOfAllTrades([builder]),
     spellcastingAbility: sheetCastingAbility(builder),
     slots,
     hitDice: hitDiceLabel({ remaining: Math.max(0, level - spent), total: level, die }),

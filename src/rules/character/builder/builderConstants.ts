@@ -16,6 +16,12 @@ export function pointBuyCost(scores: readonly number[]): number {
   return total;
 }
 
+/** The class level at which a class's subclass is chosen. */
+export const subclassChoiceLevel = 3;
+
+/** Whether a class record has reached its subclass. */
+export const choosesSubclass = (builder: Pick<BuilderRecord, "level">): boolean => builder.level >= subclassChoiceLevel;
+
 /** The class levels up to the builder's level that grant a feat or an Ability Score Improvement. */
 export function advancementLevels(builder: Pick<BuilderRecord, "className" | "level">): number[] {
   const levels = [4, 8, 12, 16, 19];

@@ -10,7 +10,7 @@ import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import type { BardRecord } from "../../../campaign/tokens/featureRecords";
 import { afflictionList, resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
-import { currentSpeed } from "../../character/derived/currentSpeed";
+import { currentSpeed, halfSpeedFeet } from "../../character/derived/currentSpeed";
 import { effectiveModifier, proficiencyBonus } from "../../character/derived/derivedValues";
 import { endOfNextTurnExpiry, expiryAfterSeconds } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
@@ -223,7 +223,7 @@ export function applyBardAction(
       }
       spend("inspiration");
       actor = spendActionPool(actor, context, "reaction");
-      moveActor(action.destination, Math.floor(currentSpeed(actor, encumbrance) / 2), false);
+      moveActor(action.destination, halfSpeedFeet(actor, encumbrance), false);
       if (hasDazzlingFootwork(actor)) bard().agile = stamp;
       if (action.allyId !== undefined && action.allyId !== null) {
         const ally = creature(action.allyId);

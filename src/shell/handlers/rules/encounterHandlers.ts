@@ -6,7 +6,7 @@ import { localAuthorization, type RulesWorld } from "../../../campaign/campaigns
 import { addSceneTokensToEncounter, applyReplayableClassOperation } from "../../../rules/classes/replayableOperation";
 import type { Workspace } from "../../../campaign/workspace/workspace";
 import { initiativeActivityEntries } from "../../../hub/model/initiativeActivity";
-import { resolveLairEvent, type LairAction } from "../../../hub/model/lairEvents";
+import { resolveLairEvent, type LairAction } from "../../../rules/classes/resolveLairEvent";
 import { applyEncounterCommand, type EncounterAction } from "../../../rules/combat/turns/encounterCommand";
 import { applyEncounterTransition } from "../../../rules/combat/turns/encounterTransition";
 import { isActiveTracked } from "../../../rules/combat/turns/automaticTracking";
