@@ -57,24 +57,4 @@ describe("RollSettingsDialog", () => {
     expect(screen.queryByLabelText("Condition Save DC") !== null).toBe(offered);
     expect(screen.queryByLabelText("Against a spell") !== null).toBe(offered);
   });
-
-  it("marks a save against a Corona source's effect for the roll engine and shows the effect chosen", () => {
-    const saver = tokenWith({ id: "me", name: "Mira", resources: { revision: 1, spent: {}, rage: false, cleric: { coronaSources: ["a"] } } });
-    function CoronaHost() {
-      const [value, setValue] = useState<RollContext>({});
-      seen = value;
-      return <RollSettingsDialog section="saves" token={saver} targets={targets} value={value} onChange={setValue} />;
-    }
-    render(<CoronaHost />);
-    fireEvent.click(screen.getByRole("button", { name: "Roll Settings" }));
-    fireEvent.change(screen.getByLabelText("Diminish Defiance source"), { target: { value: "a" } });
-    const effect = () => screen.getByLabelText("Corona save effect") as HTMLSelectElement;
-    expect(effect().value).toBe("");
-    fireEvent.change(effect(), { target: { value: "Radiant" } });
-    expect(seen.coronaSave).toBe(true);
-    expect(effect().value).toBe("Radiant");
-    fireEvent.change(effect(), { target: { value: "" } });
-    expect(Object.hasOwn(seen, "coronaSave")).toBe(false);
-    expect(effect().value).toBe("");
-  });
 });

@@ -15,7 +15,6 @@ import {
   withAttackUse,
   withChoice,
   withCondition,
-  withCoronaSave,
   withSaveDc,
   withTarget,
   type RollContext,
@@ -60,23 +59,10 @@ export function RollSettingsDialog({ section = "attacks", token, targets = [], v
       </label>
     );
   };
-  // The Corona save's effect the user chose; the context holds only the engine's mark.
-  const [coronaEffect, setCoronaEffect] = useState("");
-  const select = (
-    label: string,
-    aria: string,
-    field: string,
-    options: readonly (readonly [string, string])[],
-    shown?: string,
-    own?: { value: string; change: (entry: string) => void },
-  ): ReactNode => (
+  const select = (label: string, aria: string, field: string, options: readonly (readonly [string, string])[], shown?: string): ReactNode => (
     <label className="field" key={field}>
       <span>{label}</span>
-      <select
-        aria-label={aria}
-        value={own ? own.value : typeof value[field] === "string" ? (value[field] as string) : (shown ?? "")}
-        onChange={(event) => (own ? own.change(event.target.value) : onChange(withChoice(value, field, event.target.value)))}
-      >
+      <select aria-label={aria} value={typeof value[field] === "string" ? (value[field] as string) : (shown ?? "")} onChange={(event) => onChange(withChoice(value, field, event.target.value))}>
         {options.map(([entry, text]) => (
           <option key={entry} value={entry}>
             {text}
@@ -155,13 +141,7 @@ export function RollSettingsDialog({ section = "attacks", token, targets = [], v
               ["Fire", "Fire spell"],
               ["Radiant", "Radiant spell"],
               ["Dawn", "Radiance of the Dawn"],
-            ], undefined, {
-              value: value.coronaSave === true ? coronaEffect || "Fire" : "",
-              change: (entry) => {
-                setCoronaEffect(entry);
-                onChange(withCoronaSave(value, entry));
-              },
-            })
+            ])
           : null}
         {effects.length > 0 ? (
           <div className="field">

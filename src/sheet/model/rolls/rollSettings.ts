@@ -19,8 +19,7 @@ export type RollContext = Record<string, unknown> & {
   opportunity?: boolean;
   beastRoutine?: string;
   saveSourceId?: string;
-  /** A save against an effect of a Corona source (a Fire or Radiant spell, Radiance of the Dawn). */
-  coronaSave?: boolean;
+  coronaSave?: string;
   spellEffectId?: string;
   againstCondition?: string;
   saveDC?: number;
@@ -47,11 +46,6 @@ export function withTarget(context: RollContext, targetId: string): RollContext 
 export function withAttackUse(context: RollContext, use: string): RollContext {
   const next = { ...context, attackUse: use };
   return use === "reaction" ? next : withoutFields(next, "opportunity");
-}
-
-/** The Corona save's effect: any of them marks the save for the roll engine; the empty value removes the mark. */
-export function withCoronaSave(context: RollContext, effect: string): RollContext {
-  return effect === "" ? withoutFields(context, "coronaSave") : { ...context, coronaSave: true };
 }
 
 /** The condition save's DC: an empty or unreadable field removes it; a number is kept within 0 to 100. */
