@@ -5,7 +5,8 @@
 //     a sampled CPU profile: each step's own (self) time by function, per round;
 //   TRACE=1 ...   a trace: longest task and script per step, each garbage collection event, and the
 //                 layout and style recalculations a script forced (by the script's innermost calls);
-//   ALLOC=1 ...   the allocation sampler: kilobytes allocated by function, per round.
+//   ALLOC=1 ...   the allocation sampler: kilobytes allocated by function, per round (ALLOC_UP=1
+//                 names each function with its caller, for allocations in the engine's own calls).
 // STORE=page keeps the workspace in the page's own storage instead (with "small", the table
 // actions' first table). CAST=1 profiles Orin's Fire Bolt instead of Mira's Greatsword; INCL=1 counts each function's time
 // with its callees' (inclusive) instead of its own.
@@ -133,10 +134,11 @@ for (let round = 0; round < rounds; round++) {
       type H = { callFrame: { functionName: string; url: string; lineNumber: number }; selfSize: number; children: H[] };
       const { profile } = (await cdp.send("HeapProfiler.stopSampling")) as unknown as { profile: { head: H } };
       const entry = stepTotals.get(step.name) ?? newEntry();
-      const walk = (h: H) => {
-        const key = `${h.callFrame.functionName || "(anon)"} ${h.callFrame.url.split("/").pop()}:${h.callFrame.lineNumber}`;
+      const walk = (h: H, up = "") => {
+        const own = `${h.callFrame.functionName || "(anon)"} ${h.callFrame.url.split("/").pop()}:${h.callFrame.lineNumber}`;
+        const key = process.env.ALLOC_UP ? `${own} < ${up}` : own;
         if (round > 0) { entry.self.set(key, (entry.self.get(key) ?? 0) + h.selfSize / 1e3); entry.ms += h.selfSize / 1e3; }
-        h.children.forEach(walk);
+        h.children.forEach((c) => walk(c, own));
       };
       walk(profile.head);
       if (round > 0) entry.n += 1;
