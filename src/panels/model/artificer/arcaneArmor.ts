@@ -1,7 +1,6 @@
 // The Arcane Armor panel: its menu rows, stage order, review texts, the Perfected Guardian save DC and
 // the `class:armorer` actions.
 import type { MapPoint } from "../../../campaign/grid";
-import type { Token } from "../../../campaign/tokens/token";
 import type { ArcaneArmorState, ArmorModel } from "../../../rules/character/artificer/arcaneArmor";
 import { hasPerfectedArmor } from "../../../rules/character/artificer/arcaneArmorRecord";
 import { bonusActionOneMinute } from "../featureTexts";
