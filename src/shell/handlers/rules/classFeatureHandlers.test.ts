@@ -6,6 +6,7 @@ import { sampleWorkspace, type Workspace } from "../../../campaign/workspace/wor
 import { characterSnapshot } from "../../../rules/character/rolls/expectedState";
 import { combatInspirationExpected } from "../../../rules/character/rolls/expectedState";
 import type { CannonResult } from "../../../rules/classes/artificer/eldritchCannon";
+import type { CompanionAction, CompanionCommandResult } from "../../../rules/classes/companions/companionCommand";
 import type { TableHandlerContext } from "../tableHandlerContext";
 import * as handlers from "./classFeatureHandlers";
 
@@ -14,6 +15,7 @@ const fake = vi.hoisted(() => ({
   replayable: undefined as undefined | ((world: unknown) => unknown),
   cannon: undefined as undefined | ((artillerist: Token, tokens: Token[]) => CannonResult),
   moon: undefined as undefined | ((druid: Token, tokens: Token[]) => unknown),
+  companion: undefined as undefined | ((summoner: Token) => CompanionCommandResult),
   causes: [] as (string | undefined)[],
 }));
 vi.mock("../../../rules/classes/replayableOperation", async (original) => {
@@ -32,6 +34,10 @@ vi.mock("../../../rules/classes/forms/circleOfTheMoon", async (original) => {
   const real = await original<typeof import("../../../rules/classes/forms/circleOfTheMoon")>();
   return { ...real, applyMoonAction: (...args: Parameters<typeof real.applyMoonAction>) => (fake.moon ? fake.moon(args[0], args[1]) : real.applyMoonAction(...args)) };
 });
+vi.mock("../../../rules/classes/companions/companionCommand", async (original) => {
+  const real = await original<typeof import("../../../rules/classes/companions/companionCommand")>();
+  return { ...real, applyCompanionCommand: (...args: Parameters<typeof real.applyCompanionCommand>) => (fake.companion ? fake.companion(args[0]) : real.applyCompanionCommand(...args)) };
+});
 vi.mock("../../../rules/combat/settle/settleCampaign", async (original) => {
   const real = await original<typeof import("../../../rules/combat/settle/settleCampaign")>();
   return {
@@ -47,6 +53,7 @@ beforeEach(() => {
   fake.replayable = undefined;
   fake.cannon = undefined;
   fake.moon = undefined;
+  fake.companion = undefined;
   fake.causes = [];
 });
 
@@ -193,6 +200,46 @@ describe("Eldritch Cannons", () => {
     const kit = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["class-mechanics-v1"] });
     await handlers.runCannonAction(kit.context, "mira", { type: "activate", cannonId: "c1" }, { seen: 1 }, 7);
     expect(kit.sent).toEqual([{ type: "cannon:action", tokenId: "mira", action: { type: "activate", cannonId: "c1" }, expected: { seen: 1 }, revision: 7 }]);
+  });
+});
+
+describe("companion management in local play", () => {
+  const wolf = (hp: number): Token => ({ ...miraOf(sampleWorkspace()), id: "wolf", name: "Wolf", hp, resources: { revision: 1, bond: { sourceId: "mira", kind: "beast" } } }) as unknown as Token;
+  // A second scene "cellar" holds the wolf; the table shows the gatehouse, where an encounter holds Mira.
+  function table(wolfOnCellar: boolean): Workspace {
+    const start = sampleWorkspace();
+    const campaign = start.campaigns[0];
+    const gatehouse = campaign.scenes[0];
+    gatehouse.encounter = { id: "e1", name: "Fight", participants: [{ tokenId: "mira", name: "Mira", hidden: false, total: 12 }], order: ["mira"], currentId: null, round: 1, status: "preparing" };
+    campaign.scenes.push({ ...gatehouse, id: "cellar", name: "Cellar", tokens: wolfOnCellar ? [wolf(9)] : [], encounter: undefined } as typeof gatehouse);
+    return deepFreeze(start);
+  }
+  const where = (w: Workspace, id: string) => w.campaigns[0].scenes.filter((s) => s.tokens.some((t) => t.id === id)).map((s) => s.id);
+  const run = (kit: ReturnType<typeof localKit>, w: Workspace, action: unknown) => handlers.manageCompanion(kit.context, action as CompanionAction, characterSnapshot(miraOf(w), rules));
+
+  it.each([
+    ["a recalled companion comes to the current scene and leaves the other", "recall", true, ["gatehouse"]],
+    ["a companion changed where it stands stays there", "dismiss", true, ["cellar"]],
+    ["a companion standing nowhere joins the current scene", "dismiss", false, ["gatehouse"]],
+  ])("%s", async (_name, type, onCellar, scenes) => {
+    const w = table(onCellar);
+    const kit = localKit(w);
+    fake.companion = (summoner) => ({ actor: summoner, companion: wolf(4), remove: [] });
+    expect(await run(kit, w, { type })).toBe(true);
+    expect(where(kit.current(), "wolf")).toEqual(scenes);
+    expect(kit.current().campaigns[0].scenes.flatMap((s) => s.tokens).find((t) => t.id === "wolf")!.hp).toBe(4);
+  });
+
+  it("a created companion joins the encounter with its own initiative; removed tokens leave every scene", async () => {
+    const w = table(false);
+    const kit = localKit(w);
+    fake.companion = (summoner) => ({ actor: summoner, companion: wolf(9), remove: ["thorne"] });
+    expect(await run(kit, w, { type: "create" })).toBe(true);
+    const gatehouse = kit.current().campaigns[0].scenes[0];
+    expect(gatehouse.encounter!.order).toEqual(["mira", "wolf"]);
+    expect(kit.rolled()).toBeGreaterThan(0);
+    expect(where(kit.current(), "thorne")).toEqual([]);
+    expect(where(kit.current(), "wolf")).toEqual(["gatehouse"]);
   });
 });
 

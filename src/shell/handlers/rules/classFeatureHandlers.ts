@@ -14,8 +14,8 @@ import { applyAuraSelection } from "../../../rules/classes/divine/auraSelection"
 import { applyMoonAction } from "../../../rules/classes/forms/circleOfTheMoon";
 import { applyCombatInspiration } from "../../../rules/classes/bard/combatInspiration";
 import { combatInspirationExpected } from "../../../rules/character/rolls/expectedState";
-import { applyCompanionCommand, type CompanionAction } from "../../../rules/classes/companions/companionCommand";
-import { addCompanionToEncounter } from "../../../rules/combat/creatures/companions";
+import type { CompanionAction } from "../../../rules/classes/companions/companionCommand";
+import { resolveCompanionManagement } from "../../../rules/classes/companions/companionManagement";
 import { applyCannonAction } from "../../../rules/classes/artificer/eldritchCannon";
 import { everyPoint, type FeatureAction } from "../../../rules/classes/featureApplier";
 import { applyLayOnHands } from "../../../rules/classes/divine/layOnHands";
@@ -25,6 +25,7 @@ import { applyWildShape } from "../../../rules/classes/forms/wildShape";
 import { resourceExpected } from "../../../rules/combat/resources/resourceCommand";
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
 import { settleCampaign, type SettleCause } from "../../../rules/combat/settle/settleCampaign";
+import { settleWithRoster } from "../../../rules/combat/settle/settleWithRoster";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
 import { withFeatureUseEntry } from "./featureUseActivity";
@@ -91,10 +92,7 @@ async function runFeature(context: TableHandlerContext, route: FeatureRoute): Pr
 }
 
 /** The campaign settled with its roster; the roster goes back into `characters`. */
-function settled(campaign: Campaign, context: TableHandlerContext, cause?: SettleCause): Campaign {
-  const world = settleCampaign(campaign, campaign.characters ?? [], false, context.frame.recordingDie, cause);
-  return { ...world.campaign, ...(campaign.characters !== undefined ? { characters: world.roster } : {}) };
-}
+const settled = (campaign: Campaign, context: TableHandlerContext, cause?: SettleCause): Campaign => settleWithRoster(campaign, context.frame.recordingDie, cause);
 
 /** The world of a replayable operation's result written in: the campaign with its roster, and its dice replay (or none). */
 function writeReplayable(table: FeatureTable, result: ReplayableResult): Workspace {
@@ -324,40 +322,10 @@ export const manageCompanion = (context: TableHandlerContext, action: CompanionA
     expected,
     revision,
     fallback: "Could not manage companion.",
-    apply: (token, table) => {
-      const { campaign, scene, rules } = table;
-      const everyToken = campaign.scenes.flatMap((s) => s.tokens);
-      const result = applyCompanionCommand(token, everyToken, scene, action, rules, context.frame.createId, context.frame.recordingDie, everyPoint);
-      const removed = new Set(result.remove);
-      const companion = result.companion;
-      let next: Campaign = {
-        ...campaign,
-        scenes: campaign.scenes.map((s) => ({
-          ...s,
-          tokens: s.tokens.filter((t) => !removed.has(t.id)).map((t) => (companion && t.id === companion.id ? companion : t)),
-        })),
-      };
-      next = replaceTokenLocally(next, result.actor);
-      if (companion) {
-        const standsSomewhere = next.scenes.some((s) => s.tokens.some((t) => t.id === companion.id));
-        const recallHere = action.type === "recall" && !next.scenes.find((s) => s.id === scene.id)!.tokens.some((t) => t.id === companion.id);
-        if (!standsSomewhere || recallHere) {
-          next = {
-            ...next,
-            scenes: next.scenes.map((s) => {
-              const others = s.tokens.filter((t) => t.id !== companion.id);
-              return s.id === scene.id ? { ...s, tokens: [...others, companion] } : { ...s, tokens: others };
-            }),
-          };
-        }
-        if ((action.type as string) === "create") {
-          const here = next.scenes.find((s) => s.id === scene.id)!;
-          const joined = addCompanionToEncounter(here, companion, result.actor, context.frame.recordingDie);
-          next = { ...next, scenes: next.scenes.map((s) => (s.id === scene.id ? joined : s)) };
-        }
-      }
-      return withActiveCampaign(table.workspace, () => settled(next, context));
-    },
+    apply: (token, table) =>
+      withActiveCampaign(table.workspace, () =>
+        resolveCompanionManagement(table.campaign, table.scene.id, token, action, table.rules, { die: context.frame.recordingDie, newId: context.frame.createId }, everyPoint),
+      ),
   });
 
 /** One token's applier result written over its copies. */

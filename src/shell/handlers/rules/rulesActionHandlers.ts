@@ -30,7 +30,7 @@ import { privateOn } from "../../../rules/combat/rolls/rollActivity";
 import { isPresent } from "../../../rules/combat/turns/isPresent";
 import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../../rules/combat/resources/resourceCommand";
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
-import { settleCampaign } from "../../../rules/combat/settle/settleCampaign";
+import { settleWithRoster } from "../../../rules/combat/settle/settleWithRoster";
 import { resolveTurnAction, turnActionFallback } from "../../../rules/combat/turns/resolveTurnAction";
 import type { TurnAction } from "../../../rules/combat/turns/turnCommand";
 import { sceneRulesContext } from "../../../rules/combat/settle/tokenAction";
@@ -92,12 +92,7 @@ function runLocally(context: TableHandlerContext, step: LocalStep): boolean {
 }
 
 /** The campaign passed through the settle pass, its roster kept in `characters`. */
-function settled(campaign: Campaign, context: TableHandlerContext): Campaign {
-  const world = settleCampaign(campaign, campaign.characters ?? [], false, context.frame.recordingDie);
-  const out: Campaign = { ...world.campaign };
-  if (campaign.characters !== undefined) out.characters = world.roster;
-  return out;
-}
+const settled = (campaign: Campaign, context: TableHandlerContext): Campaign => settleWithRoster(campaign, context.frame.recordingDie);
 
 const hasToken = (context: TableHandlerContext, tokenId: string | undefined): tokenId is string =>
   tokenId !== undefined && context.view().allTokens.some((t) => t.id === tokenId);
