@@ -4,7 +4,6 @@ import type { JsonValue } from "../../../campaign/json";
 import type { Capability } from "../../../campaign/serverCapabilities";
 import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../../campaign/scenes/scene";
-import { assertTokenRoom } from "../../../campaign/campaigns/campaignLimits";
 import type { Token } from "../../../campaign/tokens/token";
 import type { Workspace } from "../../../campaign/workspace/workspace";
 import { characterChangedMessage, characterSnapshot, snapshotMismatchMessages } from "../../../rules/character/rolls/expectedState";
@@ -16,7 +15,7 @@ import { applyCombatInspiration } from "../../../rules/classes/bard/combatInspir
 import { combatInspirationExpected } from "../../../rules/character/rolls/expectedState";
 import type { CompanionAction } from "../../../rules/classes/companions/companionCommand";
 import { resolveCompanionManagement } from "../../../rules/classes/companions/companionManagement";
-import { applyCannonAction } from "../../../rules/classes/artificer/eldritchCannon";
+import { resolveCannonAction } from "../../../rules/classes/artificer/cannonTable";
 import { everyPoint, type FeatureAction } from "../../../rules/classes/featureApplier";
 import { applyLayOnHands } from "../../../rules/classes/divine/layOnHands";
 import { applyClassEffectWithLooseRoll } from "../../../rules/classes/dice/looseRolls";
@@ -292,24 +291,10 @@ export const runCannonAction = (context: TableHandlerContext, artilleristId: str
     revision,
     fallback: "Could not use cannon.",
     apply: (_token, table) => {
-      const { campaign, scene, rules } = table;
-      const artillerist = campaign.scenes.flatMap((s) => s.tokens).find((t) => t.id === artilleristId);
+      const artillerist = table.campaign.scenes.flatMap((s) => s.tokens).find((t) => t.id === artilleristId);
       if (!artillerist) throw new Quiet();
-      const others = campaign.scenes.filter((s) => s.id !== scene.id).flatMap((s) => s.tokens);
-      const result = applyCannonAction(artillerist, scene.tokens, action, rules, context.frame.recordingDie, context.frame.createId, everyPoint, others);
-      const removed = new Set(result.remove);
-      const changed = new Map([...result.tokens, result.actor].map((t) => [t.id, t]));
-      const sceneAfter = (s: Scene): Token[] => {
-        const kept = s.tokens.filter((t) => !removed.has(t.id)).map((t) => changed.get(t.id) ?? t);
-        return s.id === scene.id ? [...kept, ...result.created] : kept;
-      };
-      assertTokenRoom({ tokens: sceneAfter(scene) }, 0);
-      const next: Campaign = {
-        ...campaign,
-        scenes: campaign.scenes.map((s) => ({ ...s, tokens: sceneAfter(s) })),
-        ...(campaign.characters ? { characters: campaign.characters.filter((t) => !removed.has(t.id)).map((t) => changed.get(t.id) ?? t) } : {}),
-      };
-      return withActiveCampaign(table.workspace, () => settled(next, context));
+      const campaign = resolveCannonAction(table.campaign, table.scene.id, artillerist, action, table.rules, { die: context.frame.recordingDie, newId: context.frame.createId }, everyPoint);
+      return withActiveCampaign(table.workspace, () => campaign);
     },
   });
 
