@@ -195,6 +195,27 @@ describe("using a consumable", () => {
     expect(late.current()).toBe(switched);
   });
 
+  it("a potion handed to a creature the table no longer shows writes nothing and says the table changed", async () => {
+    const start = carrying();
+    const c = start.campaigns[0];
+    const scene = c.scenes[0];
+    const orin = scene.tokens.find((t) => t.id === "orin")!;
+    // Orin stands beside Mira, once in view and once hidden by the DM.
+    const beside = { ...orin, hp: 5, x: mira(start).x + 50, y: mira(start).y };
+    const tableWith = (hidden: boolean) => deepFreeze({ ...start, campaigns: [{ ...c, scenes: [{ ...scene, tokens: scene.tokens.map((t) => (t.id === "orin" ? { ...beside, hidden } : t)) }, ...c.scenes.slice(1)] }] });
+    const use = { itemId: "potion-1", name: "Potion of Healing", quantity: 2, targetId: "orin" };
+    const shown = tableKit(tableWith(false));
+    shown.context.frame.recordingDie = () => 3;
+    expect(await consumeItem(shown.context, "mira", use)).toBe(true);
+    expect(currentTable(shown.current())!.scene.tokens.find((t) => t.id === "orin")!.hp).toBeGreaterThan(beside.hp);
+    const hidden = tableWith(true);
+    const kit = tableKit(hidden);
+    kit.context.frame.recordingDie = () => 3;
+    expect(await consumeItem(kit.context, "mira", use)).toBe(false);
+    expect(kit.notices).toEqual([tableChangedMessage]);
+    expect(kit.current()).toBe(hidden);
+  });
+
   it("an item that changed shows the rules' sentence", async () => {
     const start = carrying(1);
     const kit = tableKit(start);

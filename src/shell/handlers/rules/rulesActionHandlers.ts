@@ -10,7 +10,7 @@ import { snapshotFields } from "../../../pieces/host/snapshotFields";
 import { saveBackstory } from "../appHandlers";
 import type { Token } from "../../../campaign/tokens/token";
 import type { Workspace } from "../../../campaign/workspace/workspace";
-import { consumableProfile, type ConsumableUse } from "../../../rules/character/inventory/consumables";
+import type { ConsumableUse } from "../../../rules/character/inventory/consumables";
 import { effectiveStatuses } from "../../../rules/character/statuses/effectiveStatuses";
 import { characterSnapshot } from "../../../rules/character/rolls/expectedState";
 import type { StatusAction } from "../../../rules/character/statuses/statuses";
@@ -21,7 +21,8 @@ import { combatHealthState } from "../../../rules/combat/health/combatHealth";
 import { applyCombatHealthFeature } from "../../../rules/combat/health/combatHealthFeatures";
 import { applyLinkedEffectCommand } from "../../../rules/combat/effects/linkedEffectCommands";
 import { incomingLinkedEffects, ownLinkedEffects } from "../../../rules/character/effects/linkedEffect";
-import { applyConsumableUse, itemUseFailedMessage } from "../../../rules/combat/resources/consumableUse";
+import { itemUseFailedMessage } from "../../../rules/combat/resources/consumableUse";
+import { consumableHealingDice, resolveConsumableUse } from "../../../rules/combat/resources/consumableTable";
 import type { HealthAction } from "../../../rules/combat/health/health";
 import { combatActionFallback, resolveCombatAction } from "../../../rules/classes/resolveCombatAction";
 import { resolveStatusChange } from "../../../rules/classes/resolveStatusChange";
@@ -241,7 +242,7 @@ export async function consumeItem(context: TableHandlerContext, tokenId: string,
   const view = context.view();
   const shownCampaign = view.campaign.id;
   const shownScene = view.scene.id;
-  const dice = consumableProfile(use.name)?.healing?.dice ?? 0;
+  const dice = consumableHealingDice(use);
   const rolls = Array.from({ length: dice }, () => frame.recordingDie(4));
   let tried = false;
   let failure: string | undefined;
@@ -251,37 +252,22 @@ export async function consumeItem(context: TableHandlerContext, tokenId: string,
     if (workspace.activeCampaign !== shownCampaign || workspace.activeScene !== shownScene) return workspace;
     const table = currentTable(workspace);
     if (!table) return workspace;
-    const user = findCampaignToken(table.campaign, tokenId);
-    if (!user) return workspace;
-    let target: Token | undefined;
-    if (use.targetId !== undefined) {
-      const here = table.scene.tokens.find((t) => t.id === tokenId);
-      target = table.scene.tokens.find((t) => t.id === use.targetId && isPresent(t) && !t.hidden);
-      if (!here || !isPresent(here) || !target) return workspace;
-    }
-    tried = true;
+    // The dice rolled above, handed out in order.
+    let next = 0;
+    const die = () => {
+      const value = rolls[next];
+      next += 1;
+      if (value === undefined) throw new Error(itemUseFailedMessage);
+      return value;
+    };
     try {
-      let next = 0;
-      const die = () => {
-        const value = rolls[next];
-        next += 1;
-        if (value === undefined) throw new Error(itemUseFailedMessage);
-        return value;
-      };
-      // The receipt id names the activity entry once; anything else the use records gets its own id.
-      let receiptGiven = false;
-      const ids = () => {
-        if (receiptGiven) return frame.createId();
-        receiptGiven = true;
-        return receiptId;
-      };
-      const result = applyConsumableUse(user, target, use, campaignRulesContext(table.campaign), die, ids);
-      let campaign = replaceTokenLocally(table.campaign, result.source);
-      if (result.target) campaign = replaceTokenLocally(campaign, result.target);
-      const entry: ActivityEntry = { id: receiptId, title: use.name, detail: result.detail, private: false, ...(result.total !== undefined ? { total: result.total } : {}) };
-      written = { ...withActiveCampaign(workspace, () => campaign), activity: [entry, ...workspace.activity].slice(0, keptActivity) };
+      const result = resolveConsumableUse(table, { tokenId, use, receiptId }, { die, newId: frame.createId });
+      if (!result) return workspace;
+      tried = true;
+      written = { ...withActiveCampaign(workspace, () => result.campaign), activity: [result.entry, ...workspace.activity].slice(0, keptActivity) };
       return written;
     } catch (error) {
+      tried = true;
       failure = failureText(error, itemUseFailedMessage);
       return workspace;
     }
