@@ -28,7 +28,6 @@ import { combatActionFallback, resolveCombatAction } from "../../../rules/classe
 import { resolveStatusChange } from "../../../rules/classes/resolveStatusChange";
 import { statusRefusal } from "../../../rules/combat/health/statusRefusal";
 import { privateOn } from "../../../rules/combat/rolls/rollActivity";
-import { isPresent } from "../../../rules/combat/turns/isPresent";
 import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../../rules/combat/resources/resourceCommand";
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
 import { settleWithRoster } from "../../../rules/combat/settle/settleWithRoster";

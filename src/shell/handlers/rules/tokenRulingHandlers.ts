@@ -4,9 +4,9 @@ import type { Token } from "../../../campaign/tokens/token";
 import { localAuthorization } from "../../../campaign/campaigns/rulesContext";
 import { applyMovementMode, currentMovementMode } from "../../../rules/character/derived/movementModes";
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
-import { settleCampaign } from "../../../rules/combat/settle/settleCampaign";
 import { ruleOnHit } from "../../../rules/combat/attacks/targetedAttacks";
-import { applyTeleportCommand, teleportChangedMessage, transpositionSwap, type TeleportAction } from "../../../rules/combat/movement/teleports";
+import { teleportChangedMessage, type TeleportAction } from "../../../rules/combat/movement/teleports";
+import { resolveTeleportAction } from "../../../rules/combat/movement/teleportTable";
 import { resolveWeaponMastery, type WeaponMasteryAction } from "../../../rules/combat/attacks/weaponMastery";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
@@ -155,19 +155,8 @@ export async function runTeleportAction(
       context.frame.updateWorkspace((w) => {
         const campaign = w.campaigns.find((c) => c.id === w.activeCampaign);
         if (!campaign || campaign.id !== view.campaign.id) return w;
-        const here = campaign.scenes.find((s) => s.id === scene.id);
-        const current = here?.tokens.find((t) => t.id === token.id);
-        if (!here || !current) {
-          failure = teleportChangedMessage;
-          return w;
-        }
         try {
-          const moved = applyTeleportCommand(current, here, campaign, action, { ...campaignRulesContext(campaign), sceneId: here.id }, localAuthorization(), context.frame.createId);
-          const swapped = transpositionSwap(current, moved, here);
-          const tokens = here.tokens.map((t) => (t.id === moved.id ? moved : swapped && t.id === swapped.id ? swapped : t));
-          const next = { ...campaign, scenes: campaign.scenes.map((s) => (s.id === here.id ? { ...here, tokens } : s)) };
-          const world = settleCampaign(next, next.characters ?? [], false, context.frame.recordingDie, "teleport");
-          const settled = { ...world.campaign, ...(next.characters ? { characters: world.roster } : {}) };
+          const settled = resolveTeleportAction(campaign, scene.id, token.id, action, localAuthorization(), { die: context.frame.recordingDie, newId: context.frame.createId });
           ok = true;
           return { ...w, campaigns: w.campaigns.map((c) => (c.id === campaign.id ? settled : c)) };
         } catch (error) {
