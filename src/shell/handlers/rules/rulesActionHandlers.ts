@@ -1,4 +1,3 @@
-import { tokenNameOn } from "../../../campaign/scenes/displayNames";
 import { prependActivity, type ActivityEntry } from "../../../campaign/campaigns/activityEntry";
 import { campaignTokens, findCampaignToken, type Campaign } from "../../../campaign/campaigns/campaign";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
@@ -17,10 +16,10 @@ import type { StatusAction } from "../../../rules/character/statuses/statuses";
 import { applyResourceCommandWithLooseRoll } from "../../../rules/classes/dice/looseRolls";
 import { resolveResourceTest, resourceTestFallback } from "../../../rules/classes/dice/resolveResourceTest";
 import type { TestAdjustmentAction } from "../../../rules/classes/dice/testAdjustments";
-import { combatHealthState } from "../../../rules/combat/health/combatHealth";
+import { combatBenefitRoll, combatBenefitRolls } from "../../../rules/combat/health/combatBenefitRoll";
 import { applyCombatHealthFeature } from "../../../rules/combat/health/combatHealthFeatures";
 import { applyLinkedEffectCommand } from "../../../rules/combat/effects/linkedEffectCommands";
-import { incomingLinkedEffects, ownLinkedEffects } from "../../../rules/character/effects/linkedEffect";
+import { linkedSaveEntry, linkedSaveId, linkedSaveTitle } from "../../../rules/classes/effects/linkedSaveEntry";
 import { itemUseFailedMessage } from "../../../rules/combat/resources/consumableUse";
 import { consumableHealingDice, resolveConsumableUse } from "../../../rules/combat/resources/consumableTable";
 import type { HealthAction } from "../../../rules/combat/health/health";
@@ -350,14 +349,12 @@ export async function runLinkedEffectAction(context: TableHandlerContext, tokenI
   if (!token) return false;
   if (isOnline(context)) {
     const expected = characterSnapshot(token, campaignRulesContext(view.campaign));
-    const saveId = (action as { type?: unknown; id?: unknown } | null)?.type === "save" ? (action as { id?: unknown }).id : undefined;
+    const saveId = linkedSaveId(action);
     // A save's roll is the answer's entry under the token's and the effect's names.
-    const effectName =
-      view.allTokens.flatMap((t) => [...ownLinkedEffects(t), ...incomingLinkedEffects(t)]).find((e) => e.id === saveId)?.name ?? "Saving Throw";
-    const title = `${token.name} · ${effectName}`;
+    const title = linkedSaveTitle(view.allTokens, token, saveId);
     return context.session.command(
       { type: "effects:linked", tokenId, action, expected, revision: context.session.held()!.revision },
-      typeof saveId === "string" ? (snapshot) => showAnswerEntry(context, snapshot, (entry) => entry.title === title) : undefined,
+      saveId !== undefined ? (snapshot) => showAnswerEntry(context, snapshot, (entry) => entry.title === title) : undefined,
     );
   }
   const { frame } = context;
@@ -377,23 +374,8 @@ export async function runLinkedEffectAction(context: TableHandlerContext, tokenI
         frame.createId,
       ),
     false,
-    (after) => {
-      const saveId = (action as { type?: unknown; id?: unknown } | null)?.type === "save" ? (action as { id?: unknown }).id : undefined;
-      if (typeof saveId !== "string") return undefined;
-      const effect = after.flatMap((t) => ownLinkedEffects(t)).find((e) => e.id === saveId);
-      const save = effect?.lastSave;
-      if (!effect || !save) return undefined;
-      const hidden = Boolean(save.private) || privateOn(view.scene, tokenId);
-      const outcome = effect.key === "eldritchStrike" ? "" : save.success ? " · Saved" : " · Failed";
-      return localRollEntry(frame.createId(), `${token.name} · ${effect.name}`, `${save.mode}${outcome}`, save.total, hidden);
-    },
+    (after) => linkedSaveEntry(after, token, action, view.scene, frame.createId),
   );
-}
-
-/** Whether a combat-health action rolls (and so shows its result). */
-function benefitRolls(action: unknown): boolean {
-  const type = (action as { type?: unknown } | null)?.type;
-  return type === "use" || type === "roll" || type === "allocate" || type === "ward-spend";
 }
 
 /** A combat-health feature. Online `combat:benefit`; locally its rules run over every token and the table settles. */
@@ -403,15 +385,14 @@ export async function runCombatBenefit(context: TableHandlerContext, tokenId: st
   if (!token) return false;
   if (isOnline(context)) {
     const expected = characterSnapshot(token, campaignRulesContext(view.campaign));
-    const rolled = benefitRolls(action);
     return context.session.command(
       { type: "combat:benefit", tokenId, action, expected, revision: context.session.held()!.revision },
-      rolled
+      combatBenefitRolls(action)
         ? (snapshot) => {
             // The answer's roster character carries the feature's own roll.
             const actor = ((snapshot as { characters?: Token[] }).characters ?? []).find((t) => t.id === tokenId);
-            const last = actor && combatHealthState(actor).last;
-            if (actor && last) context.showRoll?.({ id: context.frame.createId(), title: `${tokenNameOn(actor, context.view().campaign.scenes)} · ${last.name}`, detail: last.detail, total: last.total, private: true });
+            const roll = combatBenefitRoll(actor, action, context.view().campaign.scenes);
+            if (roll) context.showRoll?.({ id: context.frame.createId(), ...roll, private: true });
           }
         : undefined,
     );
@@ -440,11 +421,8 @@ export async function runCombatBenefit(context: TableHandlerContext, tokenId: st
     true,
     (after) => {
       // A feature's own roll is logged for the DM alone.
-      if (!benefitRolls(action)) return undefined;
-      const actor = after.find((t) => t.id === tokenId);
-      const last = actor && combatHealthState(actor).last;
-      if (!actor || !last) return undefined;
-      return localRollEntry(frame.createId(), `${tokenNameOn(actor, view.campaign.scenes)} · ${last.name}`, last.detail, last.total, true);
+      const roll = combatBenefitRoll(after.find((t) => t.id === tokenId), action, view.campaign.scenes);
+      return roll && localRollEntry(frame.createId(), roll.title, roll.detail, roll.total, true);
     },
   );
 }
