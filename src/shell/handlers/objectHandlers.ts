@@ -10,7 +10,7 @@ import { monsterEntry } from "../../content/creatures/statBlockLookup";
 import { applyStatBlock, assignStatBlocks, withCreatureFootprint } from "../../rules/character/creatures/statBlocks";
 import { currentTable, withActiveCampaign } from "../table/localActionFrame";
 import { changeTokenCopies, replaceTokenLocally } from "../../rules/combat/settle/tokenCopies";
-import { replaceSceneLocally } from "../table/replaceSceneLocally";
+import { replaceSceneLocally } from "../../rules/combat/settle/sceneReplace";
 import { snapshotFields } from "../../pieces/host/snapshotFields";
 import { failureText, isOnline, sendForSnapshot, serverHas, type TableHandlerContext } from "./tableHandlerContext";
 
