@@ -16,6 +16,7 @@ const fake = vi.hoisted(() => ({
   cannon: undefined as undefined | ((artillerist: Token, tokens: Token[]) => CannonResult),
   moon: undefined as undefined | ((druid: Token, tokens: Token[]) => unknown),
   companion: undefined as undefined | ((summoner: Token) => CompanionCommandResult),
+  scenewide: undefined as undefined | ((actor: Token, tokens: Token[]) => { actor: Token; tokens: Token[] }),
   causes: [] as (string | undefined)[],
 }));
 vi.mock("../../../rules/classes/replayableOperation", async (original) => {
@@ -38,6 +39,14 @@ vi.mock("../../../rules/classes/companions/companionCommand", async (original) =
   const real = await original<typeof import("../../../rules/classes/companions/companionCommand")>();
   return { ...real, applyCompanionCommand: (...args: Parameters<typeof real.applyCompanionCommand>) => (fake.companion ? fake.companion(args[0]) : real.applyCompanionCommand(...args)) };
 });
+vi.mock("../../../rules/classes/artificer/armorer", async (original) => {
+  const real = await original<typeof import("../../../rules/classes/artificer/armorer")>();
+  return { ...real, applyArmorerAction: (...args: Parameters<typeof real.applyArmorerAction>) => (fake.scenewide ? fake.scenewide(args[0], args[1]) : real.applyArmorerAction(...args)) };
+});
+vi.mock("../../../rules/classes/artificer/alchemicalEruption", async (original) => {
+  const real = await original<typeof import("../../../rules/classes/artificer/alchemicalEruption")>();
+  return { ...real, applyAlchemicalEruption: (...args: Parameters<typeof real.applyAlchemicalEruption>) => (fake.scenewide ? fake.scenewide(args[0], args[1]) : real.applyAlchemicalEruption(...args)) };
+});
 vi.mock("../../../rules/combat/settle/settleCampaign", async (original) => {
   const real = await original<typeof import("../../../rules/combat/settle/settleCampaign")>();
   return {
@@ -54,6 +63,7 @@ beforeEach(() => {
   fake.cannon = undefined;
   fake.moon = undefined;
   fake.companion = undefined;
+  fake.scenewide = undefined;
   fake.causes = [];
 });
 
@@ -147,6 +157,25 @@ describe("class-feature handlers in local play", () => {
     fake.replayable = (world) => ({ world });
     expect(await handlers.runBattleAction(kit.context, {}, characterSnapshot(miraOf(w), rules))).toBe(true);
     expect(kit.current().diceReplays).toEqual({});
+  });
+
+  it("Arcane Armor's result is settled as forced movement on its scene; an eruption's reaches every copy, the roster's too", async () => {
+    const start = sampleWorkspace();
+    start.campaigns[0].characters = [{ ...miraOf(start), x: 0, y: 0 }];
+    const w = deepFreeze(start);
+    const kit = localKit(w);
+    const hurt = (tokens: Token[]) => tokens.map((t) => (t.id === "mira" ? { ...t, hp: 3 } : t));
+    fake.scenewide = (actor, tokens) => ({ actor, tokens: hurt(tokens) });
+    expect(await handlers.runArmorerAction(kit.context, {}, characterSnapshot(miraOf(w), rules))).toBe(true);
+    expect(fake.causes).toEqual(["forced"]);
+    expect(miraOf(kit.current()).hp).toBe(3);
+    expect(kit.current().campaigns[0].characters).toBe(w.campaigns[0].characters);
+
+    const eruption = localKit(w);
+    expect(await handlers.runEruption(eruption.context, "mira", {}, characterSnapshot(miraOf(w), rules))).toBe(true);
+    expect(fake.causes).toEqual(["forced", undefined]);
+    expect([miraOf(eruption.current()).hp, eruption.current().campaigns[0].characters![0].hp]).toEqual([3, 3]);
+    expect(eruption.current().campaigns[0].characters![0].x).toBe(0);
   });
 
   it("a Moon step is settled as a teleport, another Moon action without a mode", async () => {

@@ -7,10 +7,10 @@ import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import type { Workspace } from "../../../campaign/workspace/workspace";
 import { characterChangedMessage, characterSnapshot, snapshotMismatchMessages } from "../../../rules/character/rolls/expectedState";
-import { applyAlchemicalEruption } from "../../../rules/classes/artificer/alchemicalEruption";
-import { applyArmorerAction } from "../../../rules/classes/artificer/armorer";
+import { resolveEruption } from "../../../rules/classes/artificer/eruptionTable";
+import { resolveArmorerAction } from "../../../rules/classes/artificer/armorerTable";
 import { applyAuraSelection } from "../../../rules/classes/divine/auraSelection";
-import { applyMoonAction } from "../../../rules/classes/forms/circleOfTheMoon";
+import { resolveMoonAction } from "../../../rules/classes/forms/moonTable";
 import { applyCombatInspiration } from "../../../rules/classes/bard/combatInspiration";
 import { combatInspirationExpected } from "../../../rules/character/rolls/expectedState";
 import type { CompanionAction } from "../../../rules/classes/companions/companionCommand";
@@ -23,8 +23,6 @@ import { applyReplayableClassOperation, runTargetsOperation, type ReplayableResu
 import { applyWildShape } from "../../../rules/classes/forms/wildShape";
 import { resourceExpected } from "../../../rules/combat/resources/resourceCommand";
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
-import { settleCampaign, type SettleCause } from "../../../rules/combat/settle/settleCampaign";
-import { settleWithRoster } from "../../../rules/combat/settle/settleWithRoster";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
 import { withFeatureUseEntry } from "./featureUseActivity";
@@ -90,8 +88,8 @@ async function runFeature(context: TableHandlerContext, route: FeatureRoute): Pr
   return writeLatest(context, change, route.fallback, (error) => error instanceof Quiet);
 }
 
-/** The campaign settled with its roster; the roster goes back into `characters`. */
-const settled = (campaign: Campaign, context: TableHandlerContext, cause?: SettleCause): Campaign => settleWithRoster(campaign, context.frame.recordingDie, cause);
+/** The die and id source a local rules operation is handed. */
+const sources = (context: TableHandlerContext) => ({ die: context.frame.recordingDie, newId: context.frame.createId });
 
 /** The world of a replayable operation's result written in: the campaign with its roster, and its dice replay (or none). */
 function writeReplayable(table: FeatureTable, result: ReplayableResult): Workspace {
@@ -218,15 +216,6 @@ export const runClassTargets = (context: TableHandlerContext, action: unknown, e
     },
   );
 
-/** The scene's tokens after a multi-token applier, written into the active campaign and settled. */
-function sceneTokensWritten(context: TableHandlerContext, table: FeatureTable, tokens: Token[], cause?: SettleCause): Workspace {
-  const campaign: Campaign = { ...table.campaign, scenes: table.campaign.scenes.map((s) => (s.id === table.scene.id ? { ...s, tokens } : s)) };
-  const world = settleCampaign(campaign, [], false, context.frame.recordingDie, cause);
-  const out: Campaign = { ...world.campaign };
-  if (table.campaign.characters !== undefined) out.characters = table.campaign.characters;
-  return withActiveCampaign(table.workspace, () => out);
-}
-
 /** Circle of the Moon: a step is settled as a teleport. */
 export const runMoonAction = (context: TableHandlerContext, action: FeatureAction, expected: unknown, revision?: number) =>
   runFeature(context, {
@@ -236,10 +225,7 @@ export const runMoonAction = (context: TableHandlerContext, action: FeatureActio
     expected,
     revision,
     fallback: "Could not use Moon feature.",
-    apply: (token, table) => {
-      const { tokens } = applyMoonAction(token, table.scene.tokens, action, table.rules, context.frame.recordingDie, context.frame.createId, everyPoint);
-      return sceneTokensWritten(context, table, tokens, action.type === "step" ? "teleport" : undefined);
-    },
+    apply: (token, table) => withActiveCampaign(table.workspace, () => resolveMoonAction(table.campaign, table.scene.id, token, action, table.rules, sources(context), everyPoint)),
   });
 
 /** The Armorer's Arcane Armor: its moves are forced movement. */
@@ -251,16 +237,8 @@ export const runArmorerAction = (context: TableHandlerContext, action: FeatureAc
     expected,
     revision,
     fallback: "Could not use armor.",
-    apply: (token, table) => {
-      const { tokens } = applyArmorerAction(token, table.scene.tokens, action, table.rules, context.frame.recordingDie, context.frame.createId, everyPoint);
-      return sceneTokensWritten(context, table, tokens, "forced");
-    },
+    apply: (token, table) => withActiveCampaign(table.workspace, () => resolveArmorerAction(table.campaign, table.scene.id, token, action, table.rules, sources(context), everyPoint)),
   });
-
-/** Every returned token over its copies in the roster and every scene. */
-function tokensOverCopies(campaign: Campaign, tokens: readonly Token[]): Campaign {
-  return tokens.reduce((written, token) => replaceTokenLocally(written, token), campaign);
-}
 
 /** An Alchemical Eruption of the given Alchemist. */
 export const runEruption = (context: TableHandlerContext, tokenId: string, action: FeatureAction, expected: unknown, revision?: number) =>
@@ -271,10 +249,7 @@ export const runEruption = (context: TableHandlerContext, tokenId: string, actio
     expected,
     revision,
     fallback: "Could not resolve Alchemical Eruption.",
-    apply: (token, table) => {
-      const { tokens } = applyAlchemicalEruption(token, table.scene.tokens, action, table.rules, context.frame.recordingDie, context.frame.createId, table.scene.id);
-      return withActiveCampaign(table.workspace, () => settled(tokensOverCopies(table.campaign, tokens), context));
-    },
+    apply: (token, table) => withActiveCampaign(table.workspace, () => resolveEruption(table.campaign, table.scene.id, token, action, table.rules, sources(context))),
   });
 
 /**
@@ -293,7 +268,7 @@ export const runCannonAction = (context: TableHandlerContext, artilleristId: str
     apply: (_token, table) => {
       const artillerist = table.campaign.scenes.flatMap((s) => s.tokens).find((t) => t.id === artilleristId);
       if (!artillerist) throw new Quiet();
-      const campaign = resolveCannonAction(table.campaign, table.scene.id, artillerist, action, table.rules, { die: context.frame.recordingDie, newId: context.frame.createId }, everyPoint);
+      const campaign = resolveCannonAction(table.campaign, table.scene.id, artillerist, action, table.rules, sources(context), everyPoint);
       return withActiveCampaign(table.workspace, () => campaign);
     },
   });
@@ -309,7 +284,7 @@ export const manageCompanion = (context: TableHandlerContext, action: CompanionA
     fallback: "Could not manage companion.",
     apply: (token, table) =>
       withActiveCampaign(table.workspace, () =>
-        resolveCompanionManagement(table.campaign, table.scene.id, token, action, table.rules, { die: context.frame.recordingDie, newId: context.frame.createId }, everyPoint),
+        resolveCompanionManagement(table.campaign, table.scene.id, token, action, table.rules, sources(context), everyPoint),
       ),
   });
 
