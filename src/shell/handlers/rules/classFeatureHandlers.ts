@@ -25,13 +25,14 @@ import { resourceExpected } from "../../../rules/combat/resources/resourceComman
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
+import { assistTargetOnScene, hiddenTargetRefusal, summonerOnTable } from "../../../rules/classes/featureTableChecks";
 import { withFeatureUseEntry } from "./featureUseActivity";
 import { isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 
 /** The fallback alert of a maneuver or creature feature that failed without a sentence of its own. */
 const maneuverFailedMessage = "Maneuver failed.";
 
-export const hiddenTargetMessage = "The DM hid a selected target.";
+export { hiddenTargetMessage } from "../../../rules/classes/featureTableChecks";
 export const assistChangedMessage = "The target or character changed. Review and try again.";
 
 /** A silent refusal: the handler answers false without a notice. */
@@ -172,8 +173,7 @@ export const runCompanionPower = (context: TableHandlerContext, action: unknown,
     { fallback: "Companion ability failed." },
     {
       guard: (token, { campaign }) => {
-        const summoner = token.resources?.bond?.sourceId;
-        if (!summoner || !campaign.scenes.some((scene) => scene.tokens.some((t) => t.id === summoner))) throw new Quiet();
+        if (!summonerOnTable(token, campaign)) throw new Quiet();
       },
     },
   );
@@ -190,8 +190,7 @@ export const runRollAssist = (context: TableHandlerContext, action: unknown, exp
     { fallback: "Could not apply reaction." },
     {
       guard: (_token, { scene }) => {
-        const targetId = (action as { targetId?: unknown } | undefined)?.targetId;
-        if (!scene.tokens.some((t) => t.id === targetId)) throw new Quiet();
+        if (!assistTargetOnScene(action, scene)) throw new Quiet();
       },
     },
   );
@@ -209,9 +208,8 @@ export const runClassTargets = (context: TableHandlerContext, action: unknown, e
     {
       tokenId,
       guard: (_token, { scene }) => {
-        const targets = (action as { targets?: unknown } | undefined)?.targets;
-        const ids = Array.isArray(targets) ? targets.map((t) => (typeof t === "string" ? t : (t as { id?: unknown; tokenId?: unknown })?.tokenId ?? (t as { id?: unknown })?.id)) : [];
-        if (ids.some((id) => scene.tokens.some((t) => t.id === id && t.hidden))) throw new Error(hiddenTargetMessage);
+        const refusal = hiddenTargetRefusal(action, scene);
+        if (refusal) throw new Error(refusal);
       },
     },
   );
