@@ -10,10 +10,8 @@ import { saveBackstory } from "../appHandlers";
 import type { Token } from "../../../campaign/tokens/token";
 import type { Workspace } from "../../../campaign/workspace/workspace";
 import type { ConsumableUse } from "../../../rules/character/inventory/consumables";
-import { effectiveStatuses } from "../../../rules/character/statuses/effectiveStatuses";
 import { characterSnapshot } from "../../../rules/character/rolls/expectedState";
 import type { StatusAction } from "../../../rules/character/statuses/statuses";
-import { applyResourceCommandWithLooseRoll } from "../../../rules/classes/dice/looseRolls";
 import { resolveResourceTest, resourceTestFallback } from "../../../rules/classes/dice/resolveResourceTest";
 import type { TestAdjustmentAction } from "../../../rules/classes/dice/testAdjustments";
 import { combatBenefitRoll, combatBenefitRolls } from "../../../rules/combat/health/combatBenefitRoll";
@@ -24,10 +22,11 @@ import { itemUseFailedMessage } from "../../../rules/combat/resources/consumable
 import { consumableHealingDice, resolveConsumableUse } from "../../../rules/combat/resources/consumableTable";
 import type { HealthAction } from "../../../rules/combat/health/health";
 import { combatActionFallback, resolveCombatAction } from "../../../rules/classes/resolveCombatAction";
-import { resolveStatusChange } from "../../../rules/classes/resolveStatusChange";
+import { resolveStatusAction, statusChangeFallback } from "../../../rules/classes/resolveStatusChange";
+import { resolveResourceAction, resourceActionFallback } from "../../../rules/classes/resolveResourceAction";
 import { statusRefusal } from "../../../rules/combat/health/statusRefusal";
 import { privateOn } from "../../../rules/combat/rolls/rollActivity";
-import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../../rules/combat/resources/resourceCommand";
+import type { ResourceAction } from "../../../rules/combat/resources/resourceCommand";
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
 import { settleWithRoster } from "../../../rules/combat/settle/settleWithRoster";
 import { resolveTurnAction, turnActionFallback } from "../../../rules/combat/turns/resolveTurnAction";
@@ -35,13 +34,13 @@ import type { TurnAction } from "../../../rules/combat/turns/turnCommand";
 import { sceneRulesContext } from "../../../rules/combat/settle/tokenAction";
 import type { ActiveTable } from "../../../rules/combat/settle/activeTable";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
-import { replaceTokenLocally, writeTokenCopies } from "../../../rules/combat/settle/tokenCopies";
+import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
 import { targetableTokens } from "../../table/viewModel";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 import { localRollEntry, showAnswerEntry, showLocalRoll } from "./reportLocalRoll";
 
-export const resourcesChangedMessage = "Resources changed. Review and try again.";
-export const statusesChangedMessage = "Statuses changed. Review them and try again.";
+export { resourcesChangedMessage } from "../../../rules/classes/resolveResourceAction";
+export { statusesChangedMessage } from "../../../rules/classes/resolveStatusChange";
 export const tableChangedMessage = "The table changed. Choose again.";
 
 /** The reasons a pick or prompt was closed: the caller ends the interaction without a notice. */
@@ -57,38 +56,7 @@ interface LocalTable {
   rules: RulesContext;
 }
 
-interface LocalStep {
-  tokenId: string;
-  /** What the panel showed, compared as JSON text with `rebuild` of the current token. */
-  expected?: unknown;
-  rebuild?: (token: Token, table: LocalTable) => unknown;
-  changed?: string;
-  fallback: string;
-  apply: (token: Token, table: LocalTable) => Campaign;
-}
-
 const ruleError = (text: string) => new Error(text);
-
-/**
- * One local rules action: the current token is compared with what the panel showed, the applier runs
- * on copies and the campaign is written once. A refusal shows its sentence and writes nothing.
- */
-function runLocally(context: TableHandlerContext, step: LocalStep): boolean {
-  return writeLatest(
-    context,
-    (workspace) => {
-      const table = currentTable(workspace);
-      const token = table && findCampaignToken(table.campaign, step.tokenId);
-      if (!table || !token) throw ruleError(step.fallback);
-      const rules = sceneRulesContext(table.campaign, table.scene);
-      const local = { ...table, rules };
-      if (step.rebuild && JSON.stringify(step.rebuild(token, local)) !== JSON.stringify(step.expected)) throw ruleError(step.changed ?? step.fallback);
-      const campaign = step.apply(token, local);
-      return withActiveCampaign(workspace, () => campaign);
-    },
-    step.fallback,
-  );
-}
 
 /** The campaign passed through the settle pass, its roster kept in `characters`. */
 const settled = (campaign: Campaign, context: TableHandlerContext): Campaign => settleWithRoster(campaign, context.frame.recordingDie);
@@ -137,24 +105,14 @@ export async function runResourceAction(context: TableHandlerContext, action: Re
   if (!hasToken(context, tokenId)) return false;
   if (isOnline(context)) return context.session.command({ type: "resource:action", tokenId, action, expected });
   const { frame } = context;
-  return runLocally(context, {
-    tokenId,
-    expected,
-    rebuild: (token) => resourceExpected(token, resourceNeedsAbilities(action)),
-    changed: resourcesChangedMessage,
-    fallback: "Resource action failed.",
-    apply: (token, { campaign, rules }) =>
-      writeTokenCopies(campaign, applyResourceCommandWithLooseRoll(token, action, rules, { dm: true, die: frame.recordingDie, newId: frame.createId }), [
-        "hp",
-        "sheet",
-        "statuses",
-        "combat",
-        "inspiration",
-        "resources",
-        "magic",
-        "turn",
-      ]),
-  });
+  return writeLatest(
+    context,
+    (workspace) => {
+      const resolved = resolveResourceAction(activeTable(workspace, resourceActionFallback), { tokenId, action, expected }, { die: frame.recordingDie, newId: frame.createId });
+      return withActiveCampaign(workspace, () => resolved.campaign);
+    },
+    resourceActionFallback,
+  );
 }
 
 /**
@@ -208,14 +166,11 @@ export async function changeStatus(context: TableHandlerContext, action: StatusA
     return false;
   }
   if (isOnline(context)) return context.session.command({ type: "status:change", tokenId, action, expected });
-  return runLocally(context, {
-    tokenId,
-    expected,
-    rebuild: (token) => effectiveStatuses(token),
-    changed: statusesChangedMessage,
-    fallback: "Could not update statuses.",
-    apply: (token, { campaign }) => resolveStatusChange(campaign, token, action),
-  });
+  return writeLatest(
+    context,
+    (workspace) => withActiveCampaign(workspace, () => resolveStatusAction(activeTable(workspace, statusChangeFallback), { tokenId, action, expected }).campaign),
+    statusChangeFallback,
+  );
 }
 
 const keptActivity = 100;
