@@ -24,3 +24,6 @@ export function hiddenTargetRefusal(action: unknown, scene: Pick<Scene, "tokens"
   const ids = Array.isArray(targets) ? targets.map((t) => (typeof t === "string" ? t : (t as { id?: unknown; tokenId?: unknown })?.tokenId ?? (t as { id?: unknown })?.id)) : [];
   return ids.some((id) => scene.tokens.some((t) => t.id === id && t.hidden)) ? hiddenTargetMessage : undefined;
 }
+
+/** The refusal of a feature from one creature to another when either changed since the panel showed them. */
+export const assistChangedMessage = "The target or character changed. Review and try again.";

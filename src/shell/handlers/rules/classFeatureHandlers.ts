@@ -25,7 +25,7 @@ import { resourceExpected } from "../../../rules/combat/resources/resourceComman
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
-import { assistTargetOnScene, hiddenTargetRefusal, summonerOnTable } from "../../../rules/classes/featureTableChecks";
+import { assistChangedMessage, assistTargetOnScene, hiddenTargetRefusal, summonerOnTable } from "../../../rules/classes/featureTableChecks";
 import { withFeatureUseEntry } from "./featureUseActivity";
 import { isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 
@@ -33,7 +33,7 @@ import { isOnline, serverHas, writeLatest, type TableHandlerContext } from "../t
 const maneuverFailedMessage = "Maneuver failed.";
 
 export { hiddenTargetMessage } from "../../../rules/classes/featureTableChecks";
-export const assistChangedMessage = "The target or character changed. Review and try again.";
+export { assistChangedMessage } from "../../../rules/classes/featureTableChecks";
 
 /** A silent refusal: the handler answers false without a notice. */
 class Quiet extends Error {}

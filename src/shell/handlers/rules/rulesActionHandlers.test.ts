@@ -13,7 +13,8 @@ import { sealRoll } from "../../../rules/character/rolls/savedRolls";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { inspirationExpected } from "../../../rules/character/rolls/expectedState";
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
-import { spendInspiration } from "./spellActionHandlers";
+import { grantInspiration, spendInspiration } from "./spellActionHandlers";
+import { actorTargetExpected } from "../../../rules/combat/resources/resourceCommand";
 import { statusRefusal } from "../../../rules/combat/health/statusRefusal";
 import {
   changeSheetNote,
@@ -99,6 +100,20 @@ describe("rules actions in local play", () => {
     expect(await spendInspiration(kit.context, { testId, failed: true }, inspirationExpected(failed), "mira")).toBe(true);
     expect(mira(kit.current()).combat).toMatchObject({ failures: 0, successes: 1 });
     expect(kit.notices).toEqual([]);
+  });
+
+  it("a Bard's grant lands on the target as the panel showed both, and a changed target refuses", async () => {
+    const start = workspaceWith((t) => ({ ...t, sheet: builtSheet(builder("Bard", 1)) }) as Token);
+    const orin = () => currentTable(start)!.scene.tokens.find((t) => t.id === "orin")!;
+    const kit = tableKit(start);
+    const seen = actorTargetExpected(mira(start), orin(), 0);
+    expect(await grantInspiration(kit.context, "orin", true, { ...seen, target: "stale" }, "mira")).toBe(false);
+    expect(kit.notices).toEqual(["The target or character changed. Review and try again."]);
+    expect(kit.current()).toBe(start);
+    expect(await grantInspiration(kit.context, "orin", true, seen, "mira")).toBe(true);
+    const granted = currentTable(kit.current())!.scene.tokens.find((t) => t.id === "orin")!;
+    expect(granted.inspiration?.grant).toMatchObject({ die: 6 });
+    expect(mira(kit.current()).resources?.revision).not.toBe(mira(start).resources?.revision);
   });
 
   it("no token answers false silently", async () => {

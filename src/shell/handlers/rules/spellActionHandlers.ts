@@ -9,13 +9,11 @@ import { areaDamagePicks } from "../../../rules/combat/spells/areaCover";
 import { spellAreaTemplate } from "../../../pieces/table/spellAreaTemplate";
 import { isPresent } from "../../../rules/combat/turns/isPresent";
 import type { Token } from "../../../campaign/tokens/token";
-import { inspirationChangedMessage, inspirationExpected, spellExpected } from "../../../rules/character/rolls/expectedState";
+import { spellExpected } from "../../../rules/character/rolls/expectedState";
 import { castingTargetProfile } from "../../../rules/character/spells/spellcastingRules";
 import { spellByName } from "../../../rules/character/spells/spellRecords";
 import { activeMark } from "../../../content/targeting/markSpells";
-import { grantBardicInspiration, spendBardicInspiration } from "../../../rules/classes/bard/bardicInspiration";
 import { actorTargetExpected } from "../../../rules/combat/resources/resourceCommand";
-import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
 import type { SpellAction, SpellRollAction } from "../../../rules/combat/spells/spellActions";
 import { castingFailedMessage, resolveSpellAction, visibleTargetMessage, type SpellActionRequest } from "../../../rules/combat/spells/resolveSpellAction";
 import { teleportSpellProfile } from "../../../rules/combat/movement/teleports";
@@ -23,17 +21,14 @@ import { heldTargetAttack, missNoDamageMessage, spellDamageForAttack } from "../
 import { damagesCastTargets, dartRollRefusal, openDamageRolls } from "../../../rules/combat/spells/castTargetDamage";
 import { castDamageTypeOptions, castDamageType } from "../../../rules/combat/attacks/typedDamage";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
-import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
 import { targetableTokens } from "../../table/viewModel";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 import { teleportsEnabled } from "./tokenRulingHandlers";
 import { spellAreaOutcomes, type AreaOutcome } from "./spellAreaOutcomes";
 import { castAreaDeclined, castChangedMessage, declineCastAreaIn, withCastAreaDeclined } from "../../../rules/combat/spells/castAreaAnswer";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
-import { assistChangedMessage } from "./classFeatureHandlers";
-
-/** The fallback alert of an Inspiration use that failed without a sentence of its own. */
-const inspirationFailedMessage = "Inspiration failed.";
+import { assistChangedMessage } from "../../../rules/classes/featureTableChecks";
+import { inspirationFailedMessage, resolveInspirationGrant, resolveInspirationSpend } from "../../../rules/classes/bard/inspirationTable";
 
 export { castingFailedMessage, castPaymentText, placeCasterMessage, spellsChangedMessage, visibleTargetMessage } from "../../../rules/combat/spells/resolveSpellAction";
 export const mageArmorServerMessage = "Update the server to apply Mage Armor.";
@@ -483,12 +478,9 @@ export async function grantInspiration(context: TableHandlerContext, targetId: s
     context,
     (workspace) => {
       const table = currentTable(workspace);
-      const actor = table && findCampaignToken(table.campaign, tokenId);
-      const target = table && findCampaignToken(table.campaign, targetId);
-      if (!table || !actor || !target) throw new Error(assistChangedMessage);
-      if (JSON.stringify(actorTargetExpected(actor, target, 0)) !== JSON.stringify(expected)) throw new Error(assistChangedMessage);
-      const result = grantBardicInspiration(actor, target, confirmed, campaignRulesContext(table.campaign), context.frame.createId);
-      return withActiveCampaign(workspace, (c) => replaceTokenLocally(replaceTokenLocally(c, result.actor), result.target));
+      if (!table) throw new Error(assistChangedMessage);
+      const campaign = resolveInspirationGrant(table.campaign, { tokenId, targetId, confirmed, expected }, context.frame.createId);
+      return withActiveCampaign(workspace, () => campaign);
     },
     inspirationFailedMessage,
   );
@@ -502,11 +494,9 @@ export async function spendInspiration(context: TableHandlerContext, action: { t
     context,
     (workspace) => {
       const table = currentTable(workspace);
-      const token = table && findCampaignToken(table.campaign, tokenId);
-      if (!table || !token) throw new Error(inspirationFailedMessage);
-      if (JSON.stringify(inspirationExpected(token)) !== JSON.stringify(expected)) throw new Error(inspirationChangedMessage);
-      const result = spendBardicInspiration(token, action, campaignRulesContext(table.campaign), context.frame.recordingDie);
-      return withActiveCampaign(workspace, (c) => replaceTokenLocally(c, result));
+      if (!table) throw new Error(inspirationFailedMessage);
+      const campaign = resolveInspirationSpend(table.campaign, { tokenId, action, expected }, context.frame.recordingDie);
+      return withActiveCampaign(workspace, () => campaign);
     },
     inspirationFailedMessage,
   );
