@@ -9,6 +9,8 @@ import type { CannonResult } from "../../../rules/classes/artificer/eldritchCann
 import type { CompanionAction, CompanionCommandResult } from "../../../rules/classes/companions/companionCommand";
 import type { TableHandlerContext } from "../tableHandlerContext";
 import * as handlers from "./classFeatureHandlers";
+import { resourceExpected } from "../../../rules/combat/resources/resourceCommand";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 
 // The appliers answer as each test sets them; left unset they run as written.
 const fake = vi.hoisted(() => ({
@@ -311,6 +313,21 @@ describe("Lay on Hands and Combat Inspiration locally", () => {
     const kit = localKit(w);
     expect(await handlers.runAssist(kit.context, { targetId: "orin" }, { actor: {}, revision: 0, target: "{}" })).toBe(false);
     expect(kit.notices).toEqual(["The target or character changed. Review and try again."]);
+  });
+
+  it("Lay on Hands heals the target the Inspector showed, spends the Paladin's points and logs the use", async () => {
+    const start = sampleWorkspace();
+    const scene = start.campaigns[0].scenes[0];
+    scene.tokens = scene.tokens.map((t) => (t.id === "mira" ? ({ ...t, sheet: builtSheet(builder("Paladin", 1)) } as Token) : t.id === "orin" ? { ...t, hp: 2 } : t));
+    const w = deepFreeze(start);
+    const kit = localKit(w);
+    const orin = w.campaigns[0].scenes[0].tokens.find((t) => t.id === "orin")!;
+    const expected = { actor: resourceExpected(miraOf(w), false), revision: 0, target: JSON.stringify(orin) };
+    expect(await handlers.runAssist(kit.context, { targetId: "orin", confirmed: true, healing: 3, conditions: [] }, expected)).toBe(true);
+    const after = kit.current();
+    expect(after.campaigns[0].scenes[0].tokens.find((t) => t.id === "orin")!.hp).toBe(5);
+    expect(miraOf(after).resources?.lastUse).toBe("Lay on Hands: 3 points spent");
+    expect(after.activity[0]).toMatchObject({ title: expect.stringMatching(/· Lay on Hands$/), detail: "3 points spent" });
   });
 
   it("Combat Inspiration compares the character and its Inspiration", async () => {

@@ -17,11 +17,10 @@ import type { CompanionAction } from "../../../rules/classes/companions/companio
 import { resolveCompanionManagement } from "../../../rules/classes/companions/companionManagement";
 import { resolveCannonAction } from "../../../rules/classes/artificer/cannonTable";
 import { everyPoint, type FeatureAction } from "../../../rules/classes/featureApplier";
-import { applyLayOnHands } from "../../../rules/classes/divine/layOnHands";
+import { resolveLayOnHands } from "../../../rules/classes/divine/layOnHandsTable";
 import { applyClassEffectWithLooseRoll } from "../../../rules/classes/dice/looseRolls";
 import { applyReplayableClassOperation, runTargetsOperation, type ReplayableResult } from "../../../rules/classes/replayableOperation";
 import { applyWildShape } from "../../../rules/classes/forms/wildShape";
-import { resourceExpected } from "../../../rules/combat/resources/resourceCommand";
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
@@ -359,15 +358,9 @@ export async function runAssist(context: TableHandlerContext, action: FeatureAct
     context,
     (workspace) => {
       const table = currentTable(workspace);
-      const actor = table?.scene.tokens.find((t) => t.id === tokenId);
-      const target = table?.scene.tokens.find((t) => t.id === action.targetId);
-      if (!table || !actor || !target || JSON.stringify(target) !== expected.target || JSON.stringify(resourceExpected(actor, false)) !== JSON.stringify(expected.actor)) {
-        throw new Error(assistChangedMessage);
-      }
-      const rules: RulesContext = { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens };
-      const result = applyLayOnHands(actor, target, action, rules);
-      const written = withActiveCampaign(workspace, (campaign) => replaceTokenLocally(replaceTokenLocally(campaign, result.actor), result.target));
-      return withFeatureUseEntry(workspace, written, tokenId, context.frame.createId);
+      if (!table) throw new Error(assistChangedMessage);
+      const campaign = resolveLayOnHands(table.campaign, table.scene.id, { tokenId, action, expected });
+      return withFeatureUseEntry(workspace, withActiveCampaign(workspace, () => campaign), tokenId, context.frame.createId);
     },
     "Lay on Hands failed.",
   );
