@@ -6,8 +6,7 @@ import { assertPlayerObjectsAction, playerObjectsExpected } from "../../rules/ma
 import type { Token } from "../../campaign/tokens/token";
 import { objectsActionContext } from "../../rules/mapObjects/objectsContext";
 import { takesStatBlock } from "../../rules/character/creatures/statBlockTakers";
-import { moveWithDragged } from "../../rules/combat/movement/movement";
-import { campaignRulesContext } from "../../rules/combat/settle/rulesContext";
+import { replayObjectMoves } from "../../rules/combat/movement/objectMoves";
 import { monsterEntry } from "../../content/creatures/statBlockLookup";
 import { applyStatBlock, assignStatBlocks, withCreatureFootprint } from "../../rules/character/creatures/statBlocks";
 import { currentTable, withActiveCampaign } from "../table/localActionFrame";
@@ -110,19 +109,7 @@ function writeObjectsLocally(context: TableHandlerContext, scene: Scene, action:
   }
   if (action.type === "move" && action.kind === "token") {
     const table = currentTable(frame.latest());
-    const targets = tokensById(result);
-    const replay = (current: Scene): Scene => {
-      if (!table) return result;
-      let moving = current;
-      for (const id of action.ids) {
-        const token = moving.tokens.find((t) => t.id === id);
-        const target = targets.get(id);
-        if (!token || !target) continue;
-        const rules = { ...campaignRulesContext(table.campaign), sceneId: moving.id, sceneTokens: moving.tokens };
-        moving = moveWithDragged(token, rules, moving, target.x, target.y, action.forced === true);
-      }
-      return { ...result, tokens: moving.tokens };
-    };
+    const replay = (current: Scene): Scene => (table ? replayObjectMoves(table.campaign, current, result, action.ids, action.forced === true) : result);
     return apply(replay, action.forced ? "forced" : undefined);
   }
   return apply(() => result, action.type === "move" && action.forced ? "forced" : undefined);

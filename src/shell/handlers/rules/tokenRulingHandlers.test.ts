@@ -6,7 +6,8 @@ import { currentTable } from "../../table/localActionFrame";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import type { Workspace } from "../../../campaign/workspace/workspace";
 import { recordSpellTeleport } from "../../../rules/combat/movement/teleports";
-import { ruleAttack, runTeleportAction, setTokenCover, useWeaponMastery } from "./tokenRulingHandlers";
+import { ruleAttack, runTeleportAction, setMovementMode, setTokenCover, useWeaponMastery } from "./tokenRulingHandlers";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 
 const start = deepFreeze(sampleWorkspace());
 const token = (id: string) => currentTable(start)!.scene.tokens.find((t) => t.id === id)!;
@@ -33,6 +34,23 @@ describe("token rulings in local play", () => {
     expect(kit.current()).toBe(start);
     if (text) expect(kit.notices).toEqual([text]);
     else expect(kit.notices).toHaveLength(1);
+  });
+
+  it("a movement mode is written to every copy while the dialog's mode still holds; walking again keeps no mode", async () => {
+    const c = start.campaigns[0];
+    // A Circle of the Sea Druid swims at its walking speed; the sheet's creator record would name the sample's Ranger instead.
+    const { creator: _ranger, ...sheet } = { ...token("mira").sheet!, ...builtSheet(builder("Druid", 6, { subclass: "Circle of the Sea" })) };
+    const druid = { ...token("mira"), sheet };
+    const w: Workspace = deepFreeze({ ...start, campaigns: [{ ...c, characters: [druid], scenes: [{ ...c.scenes[0], tokens: c.scenes[0].tokens.map((t) => (t.id === "mira" ? druid : t)) }] }] });
+    const kit = tableKit(w);
+    const copies = () => [currentTable(kit.current())!.scene.tokens.find((t) => t.id === "mira")!, kit.current().campaigns[0].characters![0]];
+    expect(await setMovementMode(kit.context, "mira", "swim", "walk")).toBe(true);
+    expect(copies().map((t) => t.movementMode)).toEqual(["swim", "swim"]);
+    expect(await setMovementMode(kit.context, "mira", "fly", "swim")).toBe(false);
+    expect(await setMovementMode(kit.context, "mira", "walk", "walk")).toBe(false);
+    expect(kit.notices).toEqual(["This movement mode is not available.", "Movement mode changed. Reopen Movement and try again."]);
+    expect(await setMovementMode(kit.context, "mira", "walk", "swim")).toBe(true);
+    expect(copies().map((t) => "movementMode" in t)).toEqual([false, false]);
   });
 
   it("a teleport placed locally moves the caster on its scene and writes nothing else", async () => {

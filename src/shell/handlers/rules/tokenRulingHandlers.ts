@@ -2,7 +2,7 @@ import type { CampaignSnapshot } from "../../../../host/bridgeTypes";
 import { findCampaignToken } from "../../../campaign/campaigns/campaign";
 import type { Token } from "../../../campaign/tokens/token";
 import { localAuthorization } from "../../../campaign/campaigns/rulesContext";
-import { applyMovementMode, currentMovementMode } from "../../../rules/character/derived/movementModes";
+import { coverChangedMessage, movementNotSavedMessage, resolveMovementMode, resolveTokenCover } from "../../../rules/combat/movement/tokenRulings";
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
 import { ruleOnHit } from "../../../rules/combat/attacks/targetedAttacks";
 import { teleportChangedMessage, type TeleportAction } from "../../../rules/combat/movement/teleports";
@@ -12,10 +12,7 @@ import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 
-/** The fallback alert of a move that failed without a sentence of its own. */
-const movementNotSavedMessage = "Movement was not saved.";
-
-export const coverChangedMessage = "Cover changed. Review and try again.";
+export { coverChangedMessage } from "../../../rules/combat/movement/tokenRulings";
 export const masteryMapChangedMessage = "The map changed. Choose the mastery again.";
 export const attackChangedMessage = "Attack changed.";
 
@@ -36,12 +33,8 @@ export async function setTokenCover(context: TableHandlerContext, tokenId: strin
     context,
     (w) => {
       const table = currentTable(w);
-      const token = table && findCampaignToken(table.campaign, tokenId);
-      if (!token || (token.cover ?? 0) !== expectedCover) throw new Error(coverChangedMessage);
-      return withActiveCampaign(w, (c) => {
-        const swap = (t: Token): Token => (t.id === tokenId ? { ...t, cover } : t);
-        return { ...c, scenes: c.scenes.map((s) => (s.tokens.some((t) => t.id === tokenId) ? { ...s, tokens: s.tokens.map(swap) } : s)) };
-      });
+      if (!table) throw new Error(coverChangedMessage);
+      return withActiveCampaign(w, (c) => resolveTokenCover(c, tokenId, cover, expectedCover));
     },
     coverChangedMessage,
   );
@@ -62,21 +55,8 @@ export async function setMovementMode(context: TableHandlerContext, tokenId: str
     context,
     (w) => {
       const table = currentTable(w);
-      const token = table && findCampaignToken(table.campaign, tokenId);
-      if (!token) throw new Error(movementNotSavedMessage);
-      const moved = applyMovementMode(token, mode, expected);
-      return withActiveCampaign(w, (c) => {
-        const swap = (t: Token): Token => {
-          if (t.id !== tokenId) return t;
-          const out = { ...t } as Token;
-          if (moved.movementMode === undefined || currentMovementMode(moved) === "walk") delete out.movementMode;
-          else out.movementMode = moved.movementMode;
-          return out;
-        };
-        const out = { ...c, scenes: c.scenes.map((s) => (s.tokens.some((t) => t.id === tokenId) ? { ...s, tokens: s.tokens.map(swap) } : s)) };
-        if (c.characters) out.characters = c.characters.map(swap);
-        return out;
-      });
+      if (!table) throw new Error(movementNotSavedMessage);
+      return withActiveCampaign(w, (c) => resolveMovementMode(c, tokenId, mode, expected));
     },
     movementNotSavedMessage,
   );
