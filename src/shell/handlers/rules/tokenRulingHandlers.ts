@@ -3,17 +3,17 @@ import { findCampaignToken } from "../../../campaign/campaigns/campaign";
 import type { Token } from "../../../campaign/tokens/token";
 import { localAuthorization } from "../../../campaign/campaigns/rulesContext";
 import { coverChangedMessage, movementNotSavedMessage, resolveMovementMode, resolveTokenCover } from "../../../rules/combat/movement/tokenRulings";
-import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
 import { ruleOnHit } from "../../../rules/combat/attacks/targetedAttacks";
 import { teleportChangedMessage, type TeleportAction } from "../../../rules/combat/movement/teleports";
 import { resolveTeleportAction } from "../../../rules/combat/movement/teleportTable";
-import { resolveWeaponMastery, type WeaponMasteryAction } from "../../../rules/combat/attacks/weaponMastery";
+import type { WeaponMasteryAction } from "../../../rules/combat/attacks/weaponMastery";
+import { masteryMapChangedMessage, resolveWeaponMasteryOnTable } from "../../../rules/combat/attacks/weaponMasteryTable";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 
 export { coverChangedMessage } from "../../../rules/combat/movement/tokenRulings";
-export const masteryMapChangedMessage = "The map changed. Choose the mastery again.";
+export { masteryMapChangedMessage } from "../../../rules/combat/attacks/weaponMasteryTable";
 export const attackChangedMessage = "Attack changed.";
 
 type Cover = NonNullable<Token["cover"]>;
@@ -92,12 +92,10 @@ export async function useWeaponMastery(context: TableHandlerContext, tokenId: st
     context,
     (w) => {
       const table = currentTable(w);
-      const token = table?.scene.tokens.find((t) => t.id === tokenId);
-      if (!table || !token) throw new Error(masteryMapChangedMessage);
-      const rules = { ...campaignRulesContext(table.campaign), ...(table.scene.encounter ? { encounter: table.scene.encounter } : {}) };
-      const result = resolveWeaponMastery(token, table.scene.tokens, action, rules, frame.recordingDie, frame.createId);
+      if (!table) throw new Error(masteryMapChangedMessage);
+      const result = resolveWeaponMasteryOnTable(table.campaign, table.scene.id, tokenId, action, { die: frame.recordingDie, newId: frame.createId });
       detail = result.detail;
-      return withActiveCampaign(w, (c) => result.tokens.reduce((next, t) => replaceTokenLocally(next, t), c));
+      return withActiveCampaign(w, () => result.campaign);
     },
     "Mastery was not applied.",
   );
