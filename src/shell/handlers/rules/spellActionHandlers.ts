@@ -11,6 +11,7 @@ import { isPresent } from "../../../rules/combat/turns/isPresent";
 import type { Token } from "../../../campaign/tokens/token";
 import { spellExpected } from "../../../rules/character/rolls/expectedState";
 import { castingTargetProfile } from "../../../rules/character/spells/spellcastingRules";
+import { spellTargetCandidates } from "../../../rules/character/spells/spellTargetProfile";
 import { spellByName } from "../../../rules/character/spells/spellRecords";
 import { activeMark } from "../../../content/targeting/markSpells";
 import { actorTargetExpected } from "../../../rules/combat/resources/resourceCommand";
@@ -96,7 +97,7 @@ export async function castFromSheet(
       if (profile?.spell.name === "Mage Armor" && isOnline(context) && !serverHas(context, "simple-token-targeting-v1")) refuse(context, mageArmorServerMessage);
       const targeting = profile?.profile;
       if (spellTargeting(context) && action.targetIds === undefined && targeting && !profile.spell.attack) {
-        const candidates = targeting.excludeCaster ? targetable.filter((t) => t.id !== token.id) : targetable;
+        const candidates = spellTargetCandidates(targeting, targetable, token.id);
         const ids = await context.prompts.pick({ tokenIds: candidates.map((t) => t.id), max: targeting.max ?? 1 });
         if (!ids) throw new PromptAbort("Casting canceled");
         next = { ...action, targetIds: ids };
