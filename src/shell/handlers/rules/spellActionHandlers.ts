@@ -16,6 +16,7 @@ import { spellByName } from "../../../rules/character/spells/spellRecords";
 import { activeMark } from "../../../content/targeting/markSpells";
 import { actorTargetExpected } from "../../../rules/combat/resources/resourceCommand";
 import type { SpellAction, SpellRollAction } from "../../../rules/combat/spells/spellActions";
+import { isSpellDamageRoll } from "../../../rules/combat/spells/spellRollKinds";
 import { castingFailedMessage, resolveSpellAction, visibleTargetMessage, type SpellActionRequest } from "../../../rules/combat/spells/resolveSpellAction";
 import { teleportSpellProfile } from "../../../rules/combat/movement/teleports";
 import { heldTargetAttack, missNoDamageMessage, spellDamageForAttack } from "../../../rules/combat/rolls/rollRequest";
@@ -39,8 +40,6 @@ export class PromptAbort extends Error {
   /** Marks a dismissal for views that cannot import this class. */
   readonly cancelled = true;
 }
-
-const damageKinds = new Set(["damage", "critical", "customDamage"]);
 
 const spellTargeting = (context: TableHandlerContext) => !isOnline(context) || serverHas(context, "spell-targeting-v1");
 const tokenTargeting = (context: TableHandlerContext) => !isOnline(context) || serverHas(context, "simple-token-targeting-v1");
@@ -111,7 +110,7 @@ export async function castFromSheet(
           const ids = await context.prompts.pick({ tokenIds: targetable.map((t) => t.id), max: 1, allowNone: true });
           if (!ids) throw new PromptAbort("Targeting canceled");
           rollContext = { ...rollContext, targeted: true, ...(ids[0] !== undefined ? { targetId: ids[0] } : {}) };
-        } else if (damageKinds.has(action.kind) && token.resources?.targetAttack?.key === `spell:${cast.id}`) {
+        } else if (isSpellDamageRoll(action.kind) && token.resources?.targetAttack?.key === `spell:${cast.id}`) {
           const attack = heldTargetAttack(token, view.scene.tokens, !isOnline(context), true)!;
           let tied: ReturnType<typeof spellDamageForAttack<typeof action.kind>>;
           try {
@@ -128,8 +127,8 @@ export async function castFromSheet(
           rollContext = { ...rollContext, ...tied.context };
         }
       }
-      if (cast && damageKinds.has(action.kind) && damagesCastTargets(cast) && spellTargeting(context)) return await rollDarts(context, token, { ...action, context: rollContext }, expected);
-      const area = cast && damageKinds.has(action.kind) && !attackSpell ? spellAreaFor(context, token.id) : undefined;
+      if (cast && isSpellDamageRoll(action.kind) && damagesCastTargets(cast) && spellTargeting(context)) return await rollDarts(context, token, { ...action, context: rollContext }, expected);
+      const area = cast && isSpellDamageRoll(action.kind) && !attackSpell ? spellAreaFor(context, token.id) : undefined;
       const outcome = cast && area ? await areaOutcome(context, token.id, cast.id) : undefined;
       if (cast && area && outcome === "placed") {
         return await rollAreaDamage(context, token, { ...action, context: rollContext }, expected, area.title, cast.id);
@@ -137,10 +136,10 @@ export async function castFromSheet(
       // A roll that waited on the offer was sent before its answer was written on the cast.
       const answered = outcome === "declined" ? castNow(context, token.id) : undefined;
       if (cast && answered?.id === cast.id && castAreaDeclined(answered)) expected = withCastAreaDeclined(expected, cast.id);
-      if (cast && !area && damageKinds.has(action.kind) && picksSent(context) && castDamageSave(cast)) {
+      if (cast && !area && isSpellDamageRoll(action.kind) && picksSent(context) && castDamageSave(cast)) {
         return await rollSaveDamage(context, token, { ...action, context: rollContext }, expected);
       }
-      if (damageKinds.has(action.kind)) rollContext = (await askMarkBonus(context, token, rollContext)) ?? {};
+      if (isSpellDamageRoll(action.kind)) rollContext = (await askMarkBonus(context, token, rollContext)) ?? {};
       next = { ...(next as SpellRollAction), context: rollContext };
     }
     if (next.type === "cast" && isOnline(context) && spellTargeting(context)) next = { ...next, announce: true };
