@@ -1,4 +1,4 @@
-import type { ActivityEntry } from "../../../campaign/campaigns/activityEntry";
+import { prependActivity, type ActivityEntry } from "../../../campaign/campaigns/activityEntry";
 import type { Campaign } from "../../../campaign/campaigns/campaign";
 import type { Workspace } from "../../../campaign/workspace/workspace";
 import { resolvePartyRestStep, type PartyRestAction } from "../../../rules/combat/resources/partyRestStep";
@@ -20,8 +20,6 @@ export {
 } from "../../../rules/combat/resources/partyRestStep";
 export type { PartyRestAction };
 
-const keptActivity = 100;
-
 /** One step of the local rest, written once: the campaign, the waiting rest and its bindings, and a rolled hit die's entry. */
 function stepRest(workspace: Workspace, campaign: Campaign, action: PartyRestAction, context: TableHandlerContext, rolled: { entry?: ActivityEntry; shortRested?: string[] }): Workspace {
   const { frame } = context;
@@ -39,7 +37,7 @@ function stepRest(workspace: Workspace, campaign: Campaign, action: PartyRestAct
   }
   return {
     ...workspace,
-    activity: step.entry ? [step.entry, ...workspace.activity].slice(0, keptActivity) : workspace.activity,
+    activity: step.entry ? prependActivity(workspace.activity, [step.entry]) : workspace.activity,
     partyRests: rests,
     partyRestBindings: allBindings,
     campaigns: workspace.campaigns.map((c) => (c.id === campaign.id ? step.campaign : c)),

@@ -173,8 +173,6 @@ export async function changeStatus(context: TableHandlerContext, action: StatusA
   );
 }
 
-const keptActivity = 100;
-
 /**
  * Uses a consumable. The dice of its healing are rolled first and handed out in order, and the
  * change is written synchronously so its notice always tells what was written.
@@ -217,7 +215,7 @@ export async function consumeItem(context: TableHandlerContext, tokenId: string,
       const result = resolveConsumableUse(table, { tokenId, use, receiptId }, { die, newId: frame.createId });
       if (!result) return workspace;
       tried = true;
-      written = { ...withActiveCampaign(workspace, () => result.campaign), activity: [result.entry, ...workspace.activity].slice(0, keptActivity) };
+      written = { ...withActiveCampaign(workspace, () => result.campaign), activity: prependActivity(workspace.activity, [result.entry]) };
       return written;
     } catch (error) {
       tried = true;
