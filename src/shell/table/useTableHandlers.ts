@@ -21,7 +21,7 @@ import type { SpellAreaTemplate } from "../../pieces/table/spellAreaTemplate";
 import { closedPrompts, type SessionPort, type StatBlockPickerRequest, type TableHandlerContext, type TablePrompts } from "../handlers/tableHandlerContext";
 import { moveTokenOnTable, saveTokenLabel, type TokenLabelChange } from "../handlers/tokenHandlers";
 import { createId, editSceneLocally, type LocalActionFrame } from "./localActionFrame";
-import type { SceneEditReason } from "./replaceSceneLocally";
+import type { SceneEditReason } from "../../rules/combat/settle/sceneReplace";
 import { shownSnapshot, type SessionStore } from "../online/sessionStore";
 import { tableView, type PlayRole, type TableView, type ViewedScene } from "./viewModel";
 
