@@ -10,7 +10,7 @@ import { builder, builtSheet } from "../../../../test-support/characterFixtures"
 import { addLinkedEffects, linkedEffectAdvantages, syncLinkedEffects, tickLinkedEffects } from "./linkedEffects";
 import { afterSpellCast } from "../spells/postUseBookkeeping";
 import { condition, contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
-import { beguilingTwistOffers, syncTwistOffers } from "./twistOffers";
+import { beguilingTwistOffers, syncTwistOffers } from "../../classes/ranger/twistOffers";
 
 const effect = (fields: Partial<LinkedEffect> = {}): LinkedEffect => ({
   id: "e1",
