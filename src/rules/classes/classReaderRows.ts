@@ -17,6 +17,7 @@ import type { LooseRoll } from "../../campaign/tokens/tokenInspiration";
 import type { CastRecord } from "../../campaign/tokens/tokenMagic";
 import type { BoostableRoll } from "../character/rolls/savedRolls";
 import type { ArmorModelAttack } from "../character/artificer/arcaneArmor";
+import type { LinkedEffect } from "../character/effects/linkedEffect";
 
 /** An attack a class feature gives, in the attack list's shape. */
 export interface FeatureAttack {
@@ -159,6 +160,35 @@ export interface ClassReaderRows {
   activeEffectLines?: (token: Token) => readonly string[];
   /** Where the folder's features mark the temporary hit points they gave, which larger temporary hit points end. */
   temporaryHpMarks?: readonly TemporaryHpMark[];
+  // Linked effects in play.
+  /** How the folder's linked-effect keys behave in play where they differ from the plain rules. */
+  linkedEffectPlay?: readonly LinkedEffectPlayRow[];
+}
+
+/** What a test asks of the linked effects: the condition saved against, and the spell and its caster. */
+export interface LinkedTestContext {
+  againstCondition?: string;
+  spellSave?: boolean;
+  saveCastId?: string;
+  saveSourceId?: string;
+  skillIndex?: number;
+}
+
+/** How a feature's linked effects of one key behave in play where they differ from the plain rules. */
+export interface LinkedEffectPlayRow {
+  key: LinkedEffect["key"];
+  /** Effects of the key are never kept in either list. */
+  neverKept?: true;
+  /** What a changed reactive save does to the effect's end: ends it whatever it shows, or keeps the end as it was (else a success ends it). */
+  reactiveSave?: "ends" | "keepsEnd";
+  /** A reason of the feature's own the sync ends a rules-made effect of the key, or nothing while it continues. */
+  ending?: (effect: LinkedEffect, source: Token, recipient: Token, sceneOf: ReadonlyMap<string, string> | undefined) => string | undefined;
+  /** The recipient repeats its save at the end of each of its turns. */
+  repeatsSaveAtTurnEnd?: true;
+  /** Whether an active effect of the key bears on that save of its recipient (else it bears on every test its modifiers name). */
+  bearsOnSave?: (effect: LinkedEffect, save: boolean, test: LinkedTestContext) => boolean;
+  /** The effect's attack mode is its source's against the recipient, not the recipient's. */
+  sourceAttacks?: true;
 }
 
 /** A feature's mark of the temporary hit points it gave: a field of one of the token's feature records. */
@@ -231,6 +261,8 @@ export interface FeatureReaders {
   activeEffectLines(token: Token): string[];
   /** Every folder's marks of temporary hit points, in order. */
   temporaryHpMarks: readonly TemporaryHpMark[];
+  /** The row of how effects of that linked-effect key behave in play, or nothing for the plain rules. */
+  linkedEffectPlay(key: string): LinkedEffectPlayRow | undefined;
 }
 
 /** Every value of a class record's choice, or none. */
@@ -274,6 +306,8 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const sizes = has("size");
   const effectLines = has("activeEffectLines");
   const bonds = new Map(rows.flatMap((row) => row.companionBonds ?? []).map((bond) => [bond.kind, bond]));
+  const linkedPlay = new Map<string, LinkedEffectPlayRow>();
+  for (const row of rows.flatMap((entry) => entry.linkedEffectPlay ?? [])) if (!linkedPlay.has(row.key)) linkedPlay.set(row.key, row);
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
     for (const [place, testRow] of Object.entries(row.d20Tests ?? {}) as [ReaderTestPlace, ReaderTestRow][]) testRows.set(place, [...(testRows.get(place) ?? []), testRow]);
@@ -329,5 +363,6 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     },
     activeEffectLines: (token) => effectLines.flatMap((row) => row.activeEffectLines(token)),
     temporaryHpMarks: rows.flatMap((row) => row.temporaryHpMarks ?? []),
+    linkedEffectPlay: (key) => linkedPlay.get(key),
   };
 }

@@ -177,6 +177,20 @@ describe("linked-effect sync", () => {
     expect(ownOf(source)[0]).toMatchObject({ ended: true, lastSave: { success: true, total: 0, private: true } });
     expect(after.resources?.linkedIncoming).toBeUndefined();
   });
+
+  // A changed save ends an Eldritch Strike whatever it shows, and leaves a Magical Ambush's end as it was.
+  it.each<[LinkedEffect["key"], number, boolean]>([
+    ["custom", 16, true],
+    ["custom", 5, false],
+    ["eldritchStrike", 5, true],
+    ["magicalAmbush", 16, false],
+  ])("after a changed saved save, a %s effect with a total of %i is ended: %s", (key, total, ended) => {
+    const save = effect({ key, dc: 13, lastSave: { testId: "t1", reactive: true, total: 9, mode: "normal", success: total < 13 } });
+    const test = { id: "t1", time: 100, label: "WIS save", kind: "save", dice: [total], bonus: 0, total, mode: "normal", classBinding: "", guard: "" } as TestRoll;
+    const bare = foe();
+    const [source] = synced([sourceWith([save]), { ...bare, inspiration: { revision: 0, test: sealRoll(bare, { ...test }) } }]);
+    expect(ownOf(source)[0]).toMatchObject({ ended, lastSave: { success: total >= 13, total } });
+  });
 });
 
 describe("turn ticks", () => {
