@@ -18,6 +18,7 @@ import type { CastRecord } from "../../campaign/tokens/tokenMagic";
 import type { BoostableRoll } from "../character/rolls/savedRolls";
 import type { ArmorModelAttack } from "../character/artificer/arcaneArmor";
 import type { LinkedEffect } from "../character/effects/linkedEffect";
+import { isFamiliarLikeBond } from "../character/creatures/creatureForms";
 
 /** An attack a class feature gives, in the attack list's shape. */
 export interface FeatureAttack {
@@ -200,7 +201,7 @@ export interface TemporaryHpMark {
 /** How the companion rules treat the bond of a kind a class feature makes. */
 export interface CompanionBondRow {
   kind: string;
-  /** Takes a familiar's form and acts as Find Familiar's familiar does. */
+  /** Takes a familiar's form and acts as Find Familiar's familiar does, beside the bonds the character rules know so (`isFamiliarLikeBond`). */
   familiarLike?: true;
   /** A death dismisses the companion. */
   dismissedOnDeath?: true;
@@ -351,7 +352,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     d20Tests: (place, test) => {
       for (const testRow of testRows.get(place) ?? []) testRow(test);
     },
-    familiarLike: (kind) => kind === "familiar" || bonds.get(kind)?.familiarLike === true,
+    familiarLike: (kind) => isFamiliarLikeBond(kind) || bonds.get(kind)?.familiarLike === true,
     companionBond: (kind) => bonds.get(kind),
     initiativeBonus: (token, encounterId) => initiativeBonuses.reduce((sum, row) => sum + row.initiativeBonus(token, encounterId), 0),
     size: (token) => {
