@@ -18,6 +18,7 @@ import type { CastRecord } from "../../campaign/tokens/tokenMagic";
 import type { BoostableRoll } from "../character/rolls/savedRolls";
 import type { ArmorModelAttack } from "../character/artificer/arcaneArmor";
 import type { LinkedEffect } from "../character/effects/linkedEffect";
+import type { TurnRecord } from "../../campaign/tokens/turnRecord";
 import { isFamiliarLikeBond } from "../character/creatures/creatureForms";
 
 /** An attack a class feature gives, in the attack list's shape. */
@@ -164,6 +165,9 @@ export interface ClassReaderRows {
   // Linked effects in play.
   /** How the folder's linked-effect keys behave in play where they differ from the plain rules. */
   linkedEffectPlay?: readonly LinkedEffectPlayRow[];
+  // Turn marks.
+  /** The marks a feature of the folder sets on the turn's record when the token spends its Bonus Action, or nothing. */
+  bonusActionMarks?: (token: Token) => Readonly<Partial<TurnRecord>> | undefined;
 }
 
 /** What a test asks of the linked effects: the condition saved against, and the spell and its caster. */
@@ -264,6 +268,8 @@ export interface FeatureReaders {
   temporaryHpMarks: readonly TemporaryHpMark[];
   /** The row of how effects of that linked-effect key behave in play, or nothing for the plain rules. */
   linkedEffectPlay(key: string): LinkedEffectPlayRow | undefined;
+  /** Every folder's marks on the turn's record for a spent Bonus Action, as one set of its fields. */
+  bonusActionMarks(token: Token): Partial<TurnRecord>;
 }
 
 /** Every value of a class record's choice, or none. */
@@ -307,6 +313,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const sizes = has("size");
   const effectLines = has("activeEffectLines");
   const bonds = new Map(rows.flatMap((row) => row.companionBonds ?? []).map((bond) => [bond.kind, bond]));
+  const bonusMarks = has("bonusActionMarks");
   const linkedPlay = new Map<string, LinkedEffectPlayRow>();
   for (const row of rows.flatMap((entry) => entry.linkedEffectPlay ?? [])) if (!linkedPlay.has(row.key)) linkedPlay.set(row.key, row);
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
@@ -365,5 +372,6 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     activeEffectLines: (token) => effectLines.flatMap((row) => row.activeEffectLines(token)),
     temporaryHpMarks: rows.flatMap((row) => row.temporaryHpMarks ?? []),
     linkedEffectPlay: (key) => linkedPlay.get(key),
+    bonusActionMarks: (token) => Object.assign({}, ...bonusMarks.map((row) => row.bonusActionMarks(token) ?? {})) as Partial<TurnRecord>,
   };
 }
