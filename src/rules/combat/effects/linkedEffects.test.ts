@@ -205,6 +205,7 @@ describe("turn ticks", () => {
     ["an expiry anchored outside the encounter falls back to its deadline", effect({ expiry: { kind: "turn", encounterId: "enc-1", anchorId: "gone", phase: "end", remaining: 3, deadline: 90 } }), { expiry: { kind: "time", at: 90 } }],
     ["Nature's Wrath arms a repeat save at its recipient's turn end", effect({ key: "naturesWrath" }), { saving: "repeat" }],
     ["Nature's Wrath waiting for its first save stays so", effect({ key: "naturesWrath", saving: "initial" }), { saving: "initial" }],
+    ["a Beguiling Twist arms a repeat save at its recipient's turn end", effect({ key: "beguilingTwist" }), { saving: "repeat" }],
   ])("%s", (_name, placed, expected) => {
     expect(ticked(placed)).toMatchObject(expected);
   });
