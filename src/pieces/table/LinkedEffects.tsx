@@ -7,7 +7,7 @@ import { classResources } from "../../rules/character/classFeatures/classResourc
 import { isAdvancedLinkedEffect, linkedEffectNames, type LinkedEffect, type LinkedEffectKey, type TestMode } from "../../rules/character/effects/linkedEffect";
 import { availableLinkedEffects } from "../../rules/character/effects/linkedEffectReaders";
 import type { LinkedEffectAction } from "../../rules/combat/effects/linkedEffectCommands";
-import { beguilingTwistOffers, type TwistOffer } from "../../rules/combat/effects/twistOffers";
+import { beguilingTwistOffers, type TwistOffer } from "../../rules/classes/ranger/twistOffers";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
 import { TargetCheckbox } from "../targeting/TargetAdapters";
 import { TargetSelect } from "../targeting/TargetSelect";

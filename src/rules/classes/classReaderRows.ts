@@ -17,6 +17,9 @@ import type { LooseRoll } from "../../campaign/tokens/tokenInspiration";
 import type { CastRecord } from "../../campaign/tokens/tokenMagic";
 import type { BoostableRoll } from "../character/rolls/savedRolls";
 import type { ArmorModelAttack } from "../character/artificer/arcaneArmor";
+import type { LinkedEffect } from "../character/effects/linkedEffect";
+import type { TurnRecord } from "../../campaign/tokens/turnRecord";
+import { isFamiliarLikeBond } from "../character/creatures/creatureForms";
 
 /** An attack a class feature gives, in the attack list's shape. */
 export interface FeatureAttack {
@@ -159,6 +162,38 @@ export interface ClassReaderRows {
   activeEffectLines?: (token: Token) => readonly string[];
   /** Where the folder's features mark the temporary hit points they gave, which larger temporary hit points end. */
   temporaryHpMarks?: readonly TemporaryHpMark[];
+  // Linked effects in play.
+  /** How the folder's linked-effect keys behave in play where they differ from the plain rules. */
+  linkedEffectPlay?: readonly LinkedEffectPlayRow[];
+  // Turn marks.
+  /** The marks a feature of the folder sets on the turn's record when the token spends its Bonus Action, or nothing. */
+  bonusActionMarks?: (token: Token) => Readonly<Partial<TurnRecord>> | undefined;
+}
+
+/** What a test asks of the linked effects: the condition saved against, and the spell and its caster. */
+export interface LinkedTestContext {
+  againstCondition?: string;
+  spellSave?: boolean;
+  saveCastId?: string;
+  saveSourceId?: string;
+  skillIndex?: number;
+}
+
+/** How a feature's linked effects of one key behave in play where they differ from the plain rules. */
+export interface LinkedEffectPlayRow {
+  key: LinkedEffect["key"];
+  /** Effects of the key are never kept in either list. */
+  neverKept?: true;
+  /** What a changed reactive save does to the effect's end: ends it whatever it shows, or keeps the end as it was (else a success ends it). */
+  reactiveSave?: "ends" | "keepsEnd";
+  /** A reason of the feature's own the sync ends a rules-made effect of the key, or nothing while it continues. */
+  ending?: (effect: LinkedEffect, source: Token, recipient: Token, sceneOf: ReadonlyMap<string, string> | undefined) => string | undefined;
+  /** The recipient repeats its save at the end of each of its turns. */
+  repeatsSaveAtTurnEnd?: true;
+  /** Whether an active effect of the key bears on that save of its recipient (else it bears on every test its modifiers name). */
+  bearsOnSave?: (effect: LinkedEffect, save: boolean, test: LinkedTestContext) => boolean;
+  /** The effect's attack mode is its source's against the recipient, not the recipient's. */
+  sourceAttacks?: true;
 }
 
 /** A feature's mark of the temporary hit points it gave: a field of one of the token's feature records. */
@@ -170,7 +205,7 @@ export interface TemporaryHpMark {
 /** How the companion rules treat the bond of a kind a class feature makes. */
 export interface CompanionBondRow {
   kind: string;
-  /** Takes a familiar's form and acts as Find Familiar's familiar does. */
+  /** Takes a familiar's form and acts as Find Familiar's familiar does, beside the bonds the character rules know so (`isFamiliarLikeBond`). */
   familiarLike?: true;
   /** A death dismisses the companion. */
   dismissedOnDeath?: true;
@@ -231,6 +266,10 @@ export interface FeatureReaders {
   activeEffectLines(token: Token): string[];
   /** Every folder's marks of temporary hit points, in order. */
   temporaryHpMarks: readonly TemporaryHpMark[];
+  /** The row of how effects of that linked-effect key behave in play, or nothing for the plain rules. */
+  linkedEffectPlay(key: string): LinkedEffectPlayRow | undefined;
+  /** Every folder's marks on the turn's record for a spent Bonus Action, as one set of its fields. */
+  bonusActionMarks(token: Token): Partial<TurnRecord>;
 }
 
 /** Every value of a class record's choice, or none. */
@@ -274,6 +313,9 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const sizes = has("size");
   const effectLines = has("activeEffectLines");
   const bonds = new Map(rows.flatMap((row) => row.companionBonds ?? []).map((bond) => [bond.kind, bond]));
+  const bonusMarks = has("bonusActionMarks");
+  const linkedPlay = new Map<string, LinkedEffectPlayRow>();
+  for (const row of rows.flatMap((entry) => entry.linkedEffectPlay ?? [])) if (!linkedPlay.has(row.key)) linkedPlay.set(row.key, row);
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
     for (const [place, testRow] of Object.entries(row.d20Tests ?? {}) as [ReaderTestPlace, ReaderTestRow][]) testRows.set(place, [...(testRows.get(place) ?? []), testRow]);
@@ -317,7 +359,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     d20Tests: (place, test) => {
       for (const testRow of testRows.get(place) ?? []) testRow(test);
     },
-    familiarLike: (kind) => kind === "familiar" || bonds.get(kind)?.familiarLike === true,
+    familiarLike: (kind) => isFamiliarLikeBond(kind) || bonds.get(kind)?.familiarLike === true,
     companionBond: (kind) => bonds.get(kind),
     initiativeBonus: (token, encounterId) => initiativeBonuses.reduce((sum, row) => sum + row.initiativeBonus(token, encounterId), 0),
     size: (token) => {
@@ -329,5 +371,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     },
     activeEffectLines: (token) => effectLines.flatMap((row) => row.activeEffectLines(token)),
     temporaryHpMarks: rows.flatMap((row) => row.temporaryHpMarks ?? []),
+    linkedEffectPlay: (key) => linkedPlay.get(key),
+    bonusActionMarks: (token) => Object.assign({}, ...bonusMarks.map((row) => row.bonusActionMarks(token) ?? {})) as Partial<TurnRecord>,
   };
 }

@@ -551,6 +551,9 @@ export interface ClassFeatureRegistration {
   spendingRiders?: readonly string[];
   /** What it rolls as a new cast is made, once the payment is spent: fields of the cast's record, or nothing. Throws a refusal. */
   castRolls?: CastRollStep;
+  // Marks on a stamped cast.
+  /** What it marks on a cast's record as the cast is stamped with its moment: fields of the record, or nothing. */
+  castStampMarks?: CastStampMark;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -1230,4 +1233,14 @@ export type CastRollStep = (token: Token, asked: CastAsked, die: DieSource) => R
 export function castRollsOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, asked: CastAsked, die: DieSource) => Partial<CastRecord> {
   const steps = partsOf(registrations, "castRolls");
   return (token, asked, die) => Object.assign({}, ...steps.map((step) => step(token, asked, die) ?? {})) as Partial<CastRecord>;
+}
+
+// Marks on a stamped cast.
+/** A feature's mark on a cast's record as the cast is stamped with its moment (the caster holds the stamped cast). */
+export type CastStampMark = (caster: Token, context: RulesContext) => Readonly<Partial<CastRecord>> | undefined;
+
+/** Every registration's marks on a stamped cast, in the registry's order, as one set of the record's fields. */
+export function castStampMarksOf(registrations: readonly ClassFeatureRegistration[]): CastStampMark {
+  const steps = partsOf(registrations, "castStampMarks");
+  return (caster, context) => Object.assign({}, ...steps.map((step) => step(caster, context) ?? {})) as Partial<CastRecord>;
 }

@@ -7,7 +7,7 @@ import { hasSubclass } from "../../../content/classes/subclasses";
 import { activeMark } from "../../../content/targeting/markSpells";
 import { activeSemblance, battleEmpowerment, companionSpeeds } from "./companionSpeeds";
 import type { Creature } from "../creature";
-import { familiarForm, type CreatureForm } from "./creatureForms";
+import { familiarForm, isFamiliarLikeBond, type CreatureForm } from "./creatureForms";
 import { effectiveAbilities, proficiencyBonus, spellAttackAndDc } from "../derived/derivedValues";
 import { semblanceSpellLevel, semblanceTemplate } from "./semblances";
 import { sheetWithDefaults } from "../derived/sheetDefaults";
@@ -214,7 +214,7 @@ function unorderedStatBlock(summoner: Creature, bond: CompanionBond): CompanionS
   }
   if (bond.kind === "vestige" && activeSemblance(bond)) return semblanceStatBlock(summoner, bond);
   if (bond.kind === "battle" || empowered) return battleStatBlock(summoner, bond);
-  if (bond.kind === "familiar" || bond.kind === "wildCompanion") return familiarStatBlock(bond);
+  if (isFamiliarLikeBond(bond.kind)) return familiarStatBlock(bond);
   const values = summonerValues(summoner, bond);
   const { pb, mod, sa, level } = values;
   const base = { ...defaults, bonus: pb };

@@ -98,12 +98,17 @@ export function knownBeastForms(token: Creature): BeastRecord[] {
     .slice(0, wildShapeLimits(token).count);
 }
 
+/** Whether a bond of that kind takes a familiar's form and acts as Find Familiar's familiar does: that bond's own, or a Wild Companion. */
+export function isFamiliarLikeBond(kind: string): boolean {
+  return kind === "familiar" || kind === "wildCompanion";
+}
+
 /** The beast a token acts with (by id and name): its Wild Shape beast, else the beast of its familiar or wild companion bond. */
 export function profileBeast(token: Creature): BeastRecord | CreatureForm | undefined {
   const form = currentBeastForm(token);
   if (form) return form;
   const bond = token.resources?.bond;
-  if (bond && (bond.kind === "familiar" || bond.kind === "wildCompanion") && bond.battle === undefined && bond.template !== undefined) {
+  if (bond && isFamiliarLikeBond(bond.kind) && bond.battle === undefined && bond.template !== undefined) {
     return familiarForm(bond.template);
   }
   return undefined;

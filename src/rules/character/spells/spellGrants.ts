@@ -24,6 +24,7 @@ import { hasBardCollege, hasClericDomain, isCartographer } from "../derived/pred
 import { resourceRemaining } from "../classFeatures/resourceRemaining";
 import { sheetWithDefaults } from "../derived/sheetDefaults";
 import { ritualSpell, spellByName } from "./spellRecords";
+import { isFamiliarLikeBond } from "../creatures/creatureForms";
 
 /** The cost line of a bonus action that takes Concentration. */
 export const bonusActionConcentration = "Bonus action · Concentration";
@@ -233,7 +234,7 @@ function singleClassGrants(token: Token, scope: GrantScope = "all"): SpellGrant[
     );
   }
   const bond = resources?.bond;
-  if (classSteps && bond && !bond.battle && bond.kind !== "battle" && (bond.kind === "familiar" || bond.kind === "wildCompanion") && ["imp", "quasit", "sprite"].includes(bond.template ?? "")) {
+  if (classSteps && bond && !bond.battle && bond.kind !== "battle" && isFamiliarLikeBond(bond.kind) && ["imp", "quasit", "sprite"].includes(bond.template ?? "")) {
     grants.add(["Invisibility"], "Familiar innate", CHA, {
       slots: false,
       details: "Self only · No components",

@@ -10,6 +10,7 @@ import { fiendishResilienceTypes } from "../../../content/abilities/damageTypes"
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
 import { choiceList, firstChoice, recordIs, type ClassReaderRows } from "../classReaderRows";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { hasCondition } from "../../character/derived/predicates";
 
 const INT = 3;
 const CHA = 5;
@@ -59,4 +60,26 @@ export const arcaneCastersReaders: ClassReaderRows = {
       if ((test.kind === "attack" || test.kind === "spellAttack") && test.target && inTrance(test.target)) test.noAdvantage("Trance of Order: no attack advantage");
     },
   },
+  linkedEffectPlay: [
+    // An Abjurer's Spell Resistance is no linked effect: any stored one goes.
+    { key: "spellResistance", neverKept: true },
+    // Hypnotic Presence ends across scenes, on damage, and once its recipient is Blinded and Deafened.
+    {
+      key: "hypnotic",
+      ending: (effect, _source, recipient, sceneOf) => {
+        if (sceneOf && sceneOf.get(effect.sourceId) !== sceneOf.get(effect.targetId)) return "scene";
+        if ((recipient.resources?.linkedDamageRevision ?? 0) !== effect.damageRevision) return "damage";
+        if (hasCondition(recipient, "Blinded") && hasCondition(recipient, "Deafened")) return "blinded and deafened";
+        return undefined;
+      },
+    },
+    // An Eldritch Hex lasts while its source's Hex is on the recipient.
+    {
+      key: "eldritchHex",
+      ending: (effect, source) => {
+        const concentration = source.statuses?.concentration ?? null;
+        return concentration?.label !== "Hex" || concentration.targetId !== effect.targetId ? "hex" : undefined;
+      },
+    },
+  ],
 };

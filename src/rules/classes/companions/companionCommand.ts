@@ -30,6 +30,7 @@ import { createCompanion, freeSquareBeside, type CompanionCreateAction } from ".
 import { everyPoint, type FeatureDie, type PlacementTest } from "../featureApplier";
 import { invalidDieMessage, isDieFace } from "../../../campaign/dice";
 import { movementModeMessage } from "../tableResolution";
+import { isFamiliarLikeBond } from "../../character/creatures/creatureForms";
 
 /** A companion's Repair with every use spent. */
 export const noRepairUsesMessage = "No Repair uses remain.";
@@ -65,7 +66,6 @@ const fail = (message: string): never => {
   throw new Error(message);
 };
 
-const familiarLike = (kind: string) => kind === "familiar" || kind === "wildCompanion";
 const farthest = (a: Pick<Token, "x" | "y">, b: Pick<Token, "x" | "y">) => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y));
 const onSquareCentre = (value: unknown, high: number) => Number.isInteger(value) && (value as number) >= 25 && (value as number) <= high && ((value as number) - 25) % 50 === 0;
 
@@ -124,7 +124,7 @@ export function applyCompanionCommand(
   switch (action.type) {
     case "command": {
       if (!living) fail("This companion is unavailable.");
-      const pactFamiliar = familiarLike(bond.kind) && Boolean(bond.pact) && hasPactOfTheChain(summoner);
+      const pactFamiliar = isFamiliarLikeBond(bond.kind) && Boolean(bond.pact) && hasPactOfTheChain(summoner);
       const verbal = bond.kind === "homunculus" || bond.kind === "dragon";
       const payment = action.payment;
       if ((payment === "verbal") !== verbal) fail("Use the companion’s verbal command.");
@@ -159,7 +159,7 @@ export function applyCompanionCommand(
     case "protect": {
       const amount = action.amount;
       const valid = Number.isInteger(amount) && amount >= 1 && amount <= 9999;
-      if (!familiarLike(bond.kind) || !bond.investment || !hasChainMasterInvestment(summoner) || !living || action.confirmed !== true || !valid) {
+      if (!isFamiliarLikeBond(bond.kind) || !bond.investment || !hasChainMasterInvestment(summoner) || !living || action.confirmed !== true || !valid) {
         fail("Confirm incoming damage to an invested familiar.");
       }
       summoner = spendActionPool(summoner, context, "reaction");
@@ -269,7 +269,7 @@ export function applyCompanionCommand(
       if (action.confirmed !== true) fail("Confirm this companion action.");
       if (action.type === "release") return { actor: summoner, remove: [companion.id] };
       if (bond.expired) fail("Summon a new companion.");
-      if (!familiarLike(bond.kind) && bond.kind !== "vestige") fail("Only a familiar or vestige can enter or return from its pocket dimension.");
+      if (!isFamiliarLikeBond(bond.kind) && bond.kind !== "vestige") fail("Only a familiar or vestige can enter or return from its pocket dimension.");
       if (companion.hp < 1 || bond.deadAt !== undefined) fail("Cast Find Familiar again to replace a fallen familiar.");
       summoner = spendActionPool(summoner, context, "action", true);
       if (action.type === "dismiss") {

@@ -17,6 +17,7 @@ import { isPresent } from "../../combat/turns/isPresent";
 import { trackedEncounter } from "../../combat/turns/turnState";
 import type { PlacementTest } from "../featureApplier";
 import { noWildShapeUsesMessage } from "../forms/wildShape";
+import { isFamiliarLikeBond } from "../../character/creatures/creatureForms";
 
 /** The `create` action of `class:companion`. */
 export interface CompanionCreateAction {
@@ -54,7 +55,6 @@ const dragonTypes = new Set(["Acid", "Cold", "Fire", "Lightning", "Poison"]);
 const battleForms = new Set(["brute", "flyer", "stalker"]);
 const maxCompanionCasts = 20;
 
-const familiarLike = (kind: string) => kind === "familiar" || kind === "wildCompanion";
 
 /** The first square west, east, north or south of the summoner on the map, accepted and free of present tokens. */
 export function freeSquareBeside(actor: Token, tokens: readonly Token[], ignoreId: string | undefined, canPlace: PlacementTest) {
@@ -95,11 +95,11 @@ export function createCompanion(
   const name = typeof action.name === "string" ? action.name.trim() : "";
   if (name.length < 1 || name.length > 50) fail("Enter a companion name.");
   if (spell === undefined && !(featureKinds.has(kind) && companionKinds(summoner).includes(kind))) fail("This companion feature is not available.");
-  if (familiarLike(kind) && !familiarForms(kind === "familiar" ? summoner : undefined).includes(template)) fail(eligibleFamiliarMessage);
+  if (isFamiliarLikeBond(kind) && !familiarForms(kind === "familiar" ? summoner : undefined).includes(template)) fail(eligibleFamiliarMessage);
   const own = tokens.filter((token) => token.resources?.bond?.sourceId === summoner.id && token.id !== summoner.id);
   const replaced = own.find((token) => {
     const other = token.resources!.bond!.kind;
-    return familiarLike(kind) ? familiarLike(other) || other === "battle" : other === kind;
+    return isFamiliarLikeBond(kind) ? isFamiliarLikeBond(other) || other === "battle" : other === kind;
   });
   const payment = action.payment !== null && typeof action.payment === "object" ? action.payment : {};
   let actor = summoner;
@@ -138,7 +138,7 @@ export function createCompanion(
   if (kind === "battle") {
     const time = lastCast!.time;
     if (level < 2 || !battleForms.has(template) || typeof time !== "number" || context.time >= time + 3600) fail("Choose a current Battle Familiar casting and form.");
-    const familiar = own.find((token) => familiarLike(token.resources!.bond!.kind) && token.resources!.bond!.expired !== true);
+    const familiar = own.find((token) => isFamiliarLikeBond(token.resources!.bond!.kind) && token.resources!.bond!.expired !== true);
     if (familiar) return empowerFamiliar(actor, familiar, own, scene, template, level);
   }
   const pact = kind === "familiar" && hasPactOfTheChain(actor);

@@ -16,8 +16,8 @@ import { removeConditions } from "../../character/statuses/afflictionLifecycle";
 import { totalArmorClass } from "../../character/derived/armorClass";
 import { activeSemblance, battleEmpowerment } from "../../character/creatures/companionSpeeds";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
-import { creatureDefenses } from "../../character/creatures/creatureForms";
-import { halfSpeedFeet } from "../../character/derived/currentSpeed";
+import { creatureDefenses, isFamiliarLikeBond } from "../../character/creatures/creatureForms";
+import { currentSpeed, halfSpeedFeet } from "../../character/derived/currentSpeed";
 import { effectiveAbilities, proficiencyBonus, spellAttackAndDc } from "../../character/derived/derivedValues";
 import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
@@ -70,7 +70,6 @@ export interface CompanionPowerResult {
   targets: Token[];
 }
 
-const familiarLike = (kind: string) => kind === "familiar" || kind === "wildCompanion";
 
 /** The ability keys the companion may use now. */
 export function availableCompanionAbilities(pet: Token): string[] {
@@ -83,7 +82,7 @@ export function availableCompanionAbilities(pet: Token): string[] {
     return [
       ...(template === "stalker" ? ["prowl"] : []),
       ...(bond.intercept !== undefined ? ["intercept"] : []),
-      ...(familiarLike(bond.kind) ? ["deliver"] : []),
+      ...(isFamiliarLikeBond(bond.kind) ? ["deliver"] : []),
     ];
   }
   const nature = bond.nature;
@@ -217,7 +216,7 @@ export function resolveProwlOrIntercept(
     return { pet: withLastUse(next, "Prowl: moved without Opportunity Attacks · Hide available"), source: cloneJson(source), targets: [] };
   }
   const warlike = source.sheet?.builder !== undefined && builderFeats(source.sheet.builder).includes("Warlike Familiar");
-  if (!(familiarLike(bond.kind) || bond.kind === "battle") || !warlike || targets.length !== 1) {
+  if (!(isFamiliarLikeBond(bond.kind) || bond.kind === "battle") || !warlike || targets.length !== 1) {
     fail("Intercept Attack requires Warlike Familiar and one creature.");
   }
   const target = tokens.find((token) => token.id === targets[0].id && token.id !== pet.id);

@@ -22,8 +22,8 @@ function vestigeRecovery(bond: CompanionBond, summoner: Token): CompanionBond {
 export const companionsReaders: ClassReaderRows = {
   name: "companions",
   companionBonds: [
-    // The Wild Companion is a familiar in all but its end: it lasts until the Druid's next Long Rest.
-    { kind: "wildCompanion", familiarLike: true, dismissedOnDeath: true, endsAtLongRest: true },
+    // The Wild Companion is a familiar in all but its end (the character rules' familiar-like bond): it lasts until the Druid's next Long Rest.
+    { kind: "wildCompanion", dismissedOnDeath: true, endsAtLongRest: true },
     // The Beast Master's primal companion and the Battle Smith's Steel Defender act on their summoner's
     // turn, end with it, and stay on the table while down, to be revived.
     // A primal companion attacks twice from level 11, takes a commanded Bonus Action from level 7,

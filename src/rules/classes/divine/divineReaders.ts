@@ -37,4 +37,10 @@ export const divineReaders: ClassReaderRows = {
       if (wardedSaves.has(test.kind) && test.fiendUndead && activeFeatureEffect(test.actor, "holyNimbus")) test.advantage("Holy Ward");
     },
   },
+  linkedEffectPlay: [
+    // Nature's Wrath's recipient repeats its save at the end of each of its turns.
+    { key: "naturesWrath", repeatsSaveAtTurnEnd: true },
+    // A Vow of Enmity gives its source's attacks against the recipient their mode, not the recipient's.
+    { key: "vow", sourceAttacks: true },
+  ],
 };

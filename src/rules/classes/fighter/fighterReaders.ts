@@ -24,4 +24,13 @@ export const fighterReaders: ClassReaderRows = {
       if (test.kind === "death" && hasChampionSurvivor(test.actor)) test.advantage("Defy Death");
     },
   },
+  linkedEffectPlay: [
+    // An Eldritch Strike bears on a save against a later spell of its source, and a changed save ends it.
+    {
+      key: "eldritchStrike",
+      reactiveSave: "ends",
+      bearsOnSave: (effect, save, test) =>
+        save && test.spellSave === true && test.saveSourceId === effect.sourceId && test.saveCastId !== undefined && test.saveCastId !== effect.priorCastId,
+    },
+  ],
 };

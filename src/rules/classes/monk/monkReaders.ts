@@ -6,7 +6,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
 import { isMonkWeapon } from "../../character/builder/startingEquipment";
 import { activeFeatureEffect, featureGrowthLevel } from "../../character/classFeatures/classFeatureReaders";
-import { martialArtsDie, monkElementTypes } from "../../character/classFeatures/monkPredicates";
+import { hasFleetStep, martialArtsDie, monkElementTypes } from "../../character/classFeatures/monkPredicates";
 import { tokenAfflictions } from "../../character/statuses/afflictions";
 import type { ClassReaderRows, UnarmedStrikeFeatures } from "../classReaderRows";
 
@@ -33,4 +33,6 @@ export const monkReaders: ClassReaderRows = {
   resists: (token, type) => activeFeatureEffect(token, "elementalAttunement")?.choice === type && featureGrowthLevel(token) >= 17,
   // A creature addled by an Open Hand strike takes no Reaction until its next turn.
   refusesReaction: (token) => tokenAfflictions(token).some((a) => a.key === "openHandAddle"),
+  // An Open Hand Monk's Bonus Action readies its Fleet Step.
+  bonusActionMarks: (token) => (hasFleetStep(token) ? { fleetStep: true } : undefined),
 };

@@ -4,7 +4,7 @@ import type { TokenResources } from "../../../campaign/tokens/tokenResources";
 import type { LinkedEffectRule } from "../../combat/classFeatureRegistration";
 import { patchResources } from "../../combat/effects/linkedEffects";
 import { featureSaveDc } from "../../combat/effects/linkedEffectUse";
-import { beguilingTwistOffers } from "../../combat/effects/twistOffers";
+import { beguilingTwistOffers } from "./twistOffers";
 import { turnStamp } from "../../combat/turns/records";
 
 export const beguilingTwistEffect: LinkedEffectRule = {

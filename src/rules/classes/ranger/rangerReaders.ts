@@ -14,4 +14,6 @@ export const rangerReaders: ClassReaderRows = {
   recordResistances: (record) => (recordIs(record, "Ranger", 3, "Winter Walker") ? ["Cold"] : []),
   // A Gloom Stalker's sheet holds its Wisdom in its initiative as built; a Wisdom an item raises adds the difference.
   initiativeBonus: (token) => (isGloomStalker(token) ? effectiveModifier(token, WIS) - abilityModifier(token.abilities[WIS] ?? 10) : 0),
+  // A twisted creature repeats its save at the end of each of its turns.
+  linkedEffectPlay: [{ key: "beguilingTwist", repeatsSaveAtTurnEnd: true }],
 };

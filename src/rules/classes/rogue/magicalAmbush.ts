@@ -2,7 +2,11 @@
 // Disadvantage on the save against it, once per spell and creature.
 import type { Token } from "../../../campaign/tokens/token";
 import { ownLinkedEffects, type LinkedEffect } from "../../character/effects/linkedEffect";
-import type { LinkedEffectRule } from "../../combat/classFeatureRegistration";
+import type { CastStampMark, LinkedEffectRule } from "../../combat/classFeatureRegistration";
+import type { Expiry } from "../../../campaign/tokens/expiry";
+import { trackedEncounterOf } from "../../character/effects/effectExpiry";
+import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { linkedEffectFeature } from "../../character/effects/linkedEffectReaders";
 import { turnStamp } from "../../combat/turns/records";
 
 type AmbushCast = NonNullable<NonNullable<Token["magic"]>["lastCast"]> & { ambush?: { invisible?: boolean; stamp?: string; expiry?: LinkedEffect["expiry"] } };
@@ -28,4 +32,15 @@ export const magicalAmbushEffect: LinkedEffectRule = {
     ends: false,
     reactive: true,
   },
+};
+
+/** A spell cast while Invisible is marked for Magical Ambush until the end of the turn (6 seconds outside a tracked turn). */
+export const markAmbushCast: CastStampMark = (caster, context) => {
+  if (!linkedEffectFeature(caster, "magicalAmbush") || !effectiveStatuses(caster).conditions.some((entry) => entry.name === "Invisible")) return undefined;
+  const encounter = trackedEncounterOf(caster, context);
+  const expiry: Expiry =
+    encounter && encounter.currentId !== null
+      ? { kind: "turn", encounterId: encounter.id, anchorId: encounter.currentId, phase: "end", remaining: 1, deadline: context.time + 6 }
+      : { kind: "time", at: context.time + 6 };
+  return { ambush: { invisible: true, stamp: turnStamp(context), expiry } };
 };

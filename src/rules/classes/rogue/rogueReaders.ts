@@ -34,4 +34,12 @@ export const rogueReaders: ClassReaderRows = {
     const allegiance = firstChoice(record, "dread-allegiance");
     return [allegiance !== undefined && Object.prototype.hasOwnProperty.call(allegianceResistance, allegiance) ? allegianceResistance[allegiance] : undefined];
   },
+  linkedEffectPlay: [
+    // A Magical Ambush bears only on saves against its own cast, and a changed save leaves its end as it was.
+    {
+      key: "magicalAmbush",
+      reactiveSave: "keepsEnd",
+      bearsOnSave: (effect, save, test) => save && test.spellSave === true && test.saveCastId === effect.cast?.id && test.saveSourceId === effect.sourceId,
+    },
+  ],
 };

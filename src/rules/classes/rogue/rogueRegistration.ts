@@ -2,11 +2,13 @@
 // the Arcane Trickster's Magical Ambush as a linked effect.
 import { levelInClass } from "../../../content/classes/builderRecords";
 import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
-import { magicalAmbushEffect } from "./magicalAmbush";
+import { magicalAmbushEffect, markAmbushCast } from "./magicalAmbush";
 
 export const rogueRegistration: ClassFeatureRegistration = {
   name: "rogue",
   evasive: (token) => levelInClass(token, "Rogue") >= 7,
   // Magical Ambush as a linked effect.
   linkedEffects: [magicalAmbushEffect],
+  // A spell cast while Invisible is marked for Magical Ambush.
+  castStampMarks: markAmbushCast,
 };

@@ -10,7 +10,7 @@ import { builder, builtSheet } from "../../../../test-support/characterFixtures"
 import { addLinkedEffects, linkedEffectAdvantages, syncLinkedEffects, tickLinkedEffects } from "./linkedEffects";
 import { afterSpellCast } from "../spells/postUseBookkeeping";
 import { condition, contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
-import { beguilingTwistOffers, syncTwistOffers } from "./twistOffers";
+import { beguilingTwistOffers, syncTwistOffers } from "../../classes/ranger/twistOffers";
 
 const effect = (fields: Partial<LinkedEffect> = {}): LinkedEffect => ({
   id: "e1",
@@ -177,6 +177,20 @@ describe("linked-effect sync", () => {
     expect(ownOf(source)[0]).toMatchObject({ ended: true, lastSave: { success: true, total: 0, private: true } });
     expect(after.resources?.linkedIncoming).toBeUndefined();
   });
+
+  // A changed save ends an Eldritch Strike whatever it shows, and leaves a Magical Ambush's end as it was.
+  it.each<[LinkedEffect["key"], number, boolean]>([
+    ["custom", 16, true],
+    ["custom", 5, false],
+    ["eldritchStrike", 5, true],
+    ["magicalAmbush", 16, false],
+  ])("after a changed saved save, a %s effect with a total of %i is ended: %s", (key, total, ended) => {
+    const save = effect({ key, dc: 13, lastSave: { testId: "t1", reactive: true, total: 9, mode: "normal", success: total < 13 } });
+    const test = { id: "t1", time: 100, label: "WIS save", kind: "save", dice: [total], bonus: 0, total, mode: "normal", classBinding: "", guard: "" } as TestRoll;
+    const bare = foe();
+    const [source] = synced([sourceWith([save]), { ...bare, inspiration: { revision: 0, test: sealRoll(bare, { ...test }) } }]);
+    expect(ownOf(source)[0]).toMatchObject({ ended, lastSave: { success: total >= 13, total } });
+  });
 });
 
 describe("turn ticks", () => {
@@ -191,6 +205,7 @@ describe("turn ticks", () => {
     ["an expiry anchored outside the encounter falls back to its deadline", effect({ expiry: { kind: "turn", encounterId: "enc-1", anchorId: "gone", phase: "end", remaining: 3, deadline: 90 } }), { expiry: { kind: "time", at: 90 } }],
     ["Nature's Wrath arms a repeat save at its recipient's turn end", effect({ key: "naturesWrath" }), { saving: "repeat" }],
     ["Nature's Wrath waiting for its first save stays so", effect({ key: "naturesWrath", saving: "initial" }), { saving: "initial" }],
+    ["a Beguiling Twist arms a repeat save at its recipient's turn end", effect({ key: "beguilingTwist" }), { saving: "repeat" }],
   ])("%s", (_name, placed, expected) => {
     expect(ticked(placed)).toMatchObject(expected);
   });

@@ -21,12 +21,13 @@ import {
   type TestMode,
 } from "../../character/effects/linkedEffect";
 import { activeIncomingEffects, linkedEffectFeature } from "../../character/effects/linkedEffectReaders";
-import { hasCondition } from "../../character/derived/predicates";
 import { classBindingText, rollGuardHash, sealRoll } from "../../character/rolls/savedRolls";
 import { castEffects, owedCastEffects } from "./castEffects";
 import { normalizeHealth } from "../health/lifeState";
 import { turnStamp } from "../turns/records";
 import { encounterSerial } from "../turns/turnState";
+import { featureReaders } from "../../classes/classReaderRegistry";
+import type { LinkedTestContext } from "../../classes/classReaderRows";
 
 const mageArmorSeconds = 28_800;
 const fullListMessage = "End an existing linked effect before adding another.";
@@ -55,19 +56,20 @@ export function addLinkedEffects(list: readonly LinkedEffect[], added: readonly 
   return [...(room === 0 ? [] : ended.slice(-room)), ...live, ...added];
 }
 
-const isSpellResistance = (effect: { key?: unknown }) => effect.key === "spellResistance";
+const playOf = (effect: { key?: unknown }) => (typeof effect.key === "string" ? featureReaders.linkedEffectPlay(effect.key) : undefined);
+const isNeverKept = (effect: { key?: unknown }) => playOf(effect)?.neverKept === true;
 
-/** The token without Spell Resistance effects in either list (they are never kept). */
-export function dropSpellResistance(token: Token): Token {
+/** The token without the effects of keys that are never kept, in either list. */
+function dropNeverKept(token: Token): Token {
   if (!token.resources) return token;
   const own = ownLinkedEffects(token);
   const incoming = incomingLinkedEffects(token);
-  const dropOwn = own.some(isSpellResistance);
-  const dropIncoming = incoming.some(isSpellResistance);
+  const dropOwn = own.some(isNeverKept);
+  const dropIncoming = incoming.some(isNeverKept);
   if (!dropOwn && !dropIncoming) return token;
   return patchResources(token, (r) => {
-    if (dropOwn) r.linkedEffects = ownLinkedEffects({ resources: r }).filter((effect) => !isSpellResistance(effect));
-    if (dropIncoming) r.linkedIncoming = incomingLinkedEffects({ resources: r }).filter((effect) => !isSpellResistance(effect));
+    if (dropOwn) r.linkedEffects = ownLinkedEffects({ resources: r }).filter((effect) => !isNeverKept(effect));
+    if (dropIncoming) r.linkedIncoming = incomingLinkedEffects({ resources: r }).filter((effect) => !isNeverKept(effect));
   });
 }
 
@@ -105,7 +107,8 @@ export function resolveReactiveSave(effect: LinkedEffect, recipient: Token, cont
   };
   const next: LinkedEffect = { ...effect, lastSave };
   delete next.saving;
-  next.ended = effect.key === "eldritchStrike" ? true : effect.key === "magicalAmbush" ? effect.ended : success;
+  const reactive = playOf(effect)?.reactiveSave;
+  next.ended = reactive === "ends" ? true : reactive === "keepsEnd" ? effect.ended : success;
   return next;
 }
 
@@ -195,13 +198,8 @@ function endingReason(effect: LinkedEffect, source: Token, list: readonly Linked
   if (effect.duration === "short-rest" && ((rests.longRests ?? 0) !== effect.sourceRest || (rests.shortRests ?? 0) !== effect.sourceShortRest)) return "short rest";
   const concentration = source.statuses?.concentration ?? null;
   if (effect.concentration && concentration?.castId !== effect.castId) return "concentration";
-  if (effect.rules && effect.key === "hypnotic") {
-    if (sceneOf && sceneOf.get(effect.sourceId) !== sceneOf.get(effect.targetId)) return "scene";
-    if ((recipient.resources?.linkedDamageRevision ?? 0) !== effect.damageRevision) return "damage";
-    if (hasCondition(recipient, "Blinded") && hasCondition(recipient, "Deafened")) return "blinded and deafened";
-  }
-  if (effect.rules && effect.key === "eldritchHex" && (concentration?.label !== "Hex" || concentration.targetId !== effect.targetId)) return "hex";
-  return undefined;
+  const ending = effect.rules ? playOf(effect)?.ending : undefined;
+  return ending?.(effect, source, recipient, sceneOf);
 }
 
 function updateEffect(
@@ -250,7 +248,7 @@ function updateEffect(
 export function syncLinkedEffects(tokens: Token[], context: RulesContext, sceneOf?: ReadonlyMap<string, string>, privateTarget?: (id: string) => boolean): Token[] {
   const castName = (t: Token) => t.magic?.lastCast?.name ?? "";
   if (!tokens.some((t) => linkedEffectList(t.resources)?.length || linkedIncomingList(t.resources)?.length || castName(t) === "Mage Armor" || castEffects.has(castName(t)))) return tokens;
-  let current = tokens.map(dropSpellResistance);
+  let current = tokens.map(dropNeverKept);
   let byId = new Map(current.map((t) => [t.id, t]));
   current = current.map((t) => addOwedCastEffects(addMageArmor(t, byId, context.time), byId, context.time));
   byId = new Map(current.map((t) => [t.id, t]));
@@ -300,9 +298,9 @@ const isRunning = (encounter: Encounter | undefined): encounter is Encounter =>
   encounter !== undefined && encounter.status === "active" && encounter.tracking === true && encounter.currentId !== null;
 
 /**
- * Counts turn-bound linked effects across an encounter change: turn starts and ends, the Magical
- * Ambush cast stamps, repeat saves of Nature's Wrath and Beguiling Twist, and turn expiries that
- * fall back to game time when their encounter no longer runs them.
+ * Counts turn-bound linked effects across an encounter change: turn starts and ends, the stamps of
+ * a cast's ambush record, the repeat saves of keys whose recipient repeats its save at its turn's
+ * end, and turn expiries that fall back to game time when their encounter no longer runs them.
  */
 export function tickLinkedEffects(tokens: Token[], previous: Encounter | undefined, next: Encounter | undefined, time: number): Token[] {
   const starts = isRunning(next) && (!isRunning(previous) || previous.currentId !== next.currentId || previous.round !== next.round);
@@ -328,7 +326,7 @@ export function tickLinkedEffects(tokens: Token[], previous: Encounter | undefin
         out = { ...out, expiry: { ...expiry, remaining: Math.max(0, remaining) } };
       }
     }
-    if ((out.key === "naturesWrath" || out.key === "beguilingTwist") && ends && out.targetId === endedId && out.saving !== "initial" && out.saving !== "repeat") {
+    if (playOf(out)?.repeatsSaveAtTurnEnd && ends && out.targetId === endedId && out.saving !== "initial" && out.saving !== "repeat") {
       out = { ...out, saving: "repeat" };
     }
     return out;
@@ -355,14 +353,7 @@ export function tickLinkedEffects(tokens: Token[], previous: Encounter | undefin
   });
 }
 
-/** What a test asks of the linked effects: the condition saved against, and the spell and its caster. */
-export interface LinkedTestContext {
-  againstCondition?: string;
-  spellSave?: boolean;
-  saveCastId?: string;
-  saveSourceId?: string;
-  skillIndex?: number;
-}
+export type { LinkedTestContext };
 
 /** The advantage and disadvantage the linked effects give one test of the token, against an opponent. */
 export function linkedEffectAdvantages(token: Token, kind: string, ability: number, context: LinkedTestContext = {}, opponent?: Token): { mode: "advantage" | "disadvantage"; name: string }[] {
@@ -372,7 +363,7 @@ export function linkedEffectAdvantages(token: Token, kind: string, ability: numb
     for (const effect of ownLinkedEffects(token)) {
       if (!isLinkedEffectActive(effect) || effect.targetId !== opponent.id) continue;
       const m = linkedModifiers(effect);
-      out.push({ mode: effect.key === "vow" ? m.attack : (m.sourceAttack ?? "normal"), name: effect.name });
+      out.push({ mode: playOf(effect)?.sourceAttacks ? m.attack : (m.sourceAttack ?? "normal"), name: effect.name });
     }
   }
   for (const effect of activeIncomingEffects(token)) {
@@ -381,10 +372,10 @@ export function linkedEffectAdvantages(token: Token, kind: string, ability: numb
     const save = kind === "save";
     if (save && context.spellSave && m.spellSave !== undefined && m.spellSave !== "normal") out.push({ mode: m.spellSave, name: effect.name });
     if (m.ability !== undefined && m.ability !== ability) continue;
-    if (effect.key === "magicalAmbush" && !(save && context.spellSave && context.saveCastId === effect.cast?.id && context.saveSourceId === effect.sourceId)) continue;
-    if (effect.key === "eldritchStrike" && !(save && context.spellSave && context.saveSourceId === effect.sourceId && context.saveCastId !== undefined && context.saveCastId !== effect.priorCastId)) continue;
+    const play = playOf(effect);
+    if (play?.bearsOnSave && !play.bearsOnSave(effect, save, context)) continue;
     let mode: TestMode = "normal";
-    if (attack) mode = effect.key === "vow" || (m.againstSource && opponent?.id !== effect.sourceId) ? "normal" : m.attack;
+    if (attack) mode = play?.sourceAttacks || (m.againstSource && opponent?.id !== effect.sourceId) ? "normal" : m.attack;
     else if (save) mode = m.save;
     else if (kind === "ability" || kind === "skill") mode = !m.skills || (kind === "skill" && context.skillIndex !== undefined && m.skills.includes(context.skillIndex)) ? m.check : "normal";
     out.push({ mode, name: effect.name });

@@ -6,7 +6,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
-import type { CombatHealthRecord, IncomingWard, Ward } from "../../../campaign/tokens/featureRecords";
+import { wardSchema, type CombatHealthRecord, type IncomingWard, type Ward } from "../../../campaign/tokens/featureRecords";
 
 export {
   combatHealthFeatureKeys,
@@ -47,6 +47,12 @@ export function writeCombatHealth(token: Token, patch: CombatHealthState): Token
   resources.revision += 1;
   return { ...token, resources };
 }
+
+/** The keys a ward is stored under, as the stored record names them. */
+export const wardKeys: readonly Ward["key"][] = wardSchema.shape.key.options;
+
+/** Whether a combat-health feature's key is that of a ward. */
+export const isWardKey = (key: string): key is Ward["key"] => (wardKeys as readonly string[]).includes(key);
 
 /** The token's ward of that key (a single older `ward` counts under its key). */
 export function wardByKey(token: Pick<Token, "resources">, key: Ward["key"]): Ward | undefined {

@@ -13,7 +13,7 @@ import { cannotUseFeatureMessage, isIncapacitated } from "../../character/status
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { combatHealthFeaturesOf } from "../classFeatureRegistration";
 import { combatBenefitActionSchema, type CombatHealthAuthorization } from "./combatBenefitAction";
-import { combatHealthState, wardByKey, writeCombatHealth, type CombatHealthState, type Ward } from "./combatHealth";
+import { combatHealthState, isWardKey, wardByKey, writeCombatHealth, type CombatHealthState, type Ward } from "./combatHealth";
 import { combatHealthFrame, finishCombatHealth } from "./combatHealthFrame";
 
 export { isBondedUndead } from "./combatHealthFrame";
@@ -80,7 +80,7 @@ export function applyCombatHealthFeature(
       const pausedNow = patch.paused ?? (current.paused ?? []).includes(f);
       const paused = [...(current.paused ?? []).filter((k) => k !== f), ...(pausedNow ? [f] : [])];
       const update: CombatHealthState = { amounts, paused };
-      if (f === "arcaneWard" || f === "bastionLaw") {
+      if (isWardKey(f)) {
         const ward = wardByKey(get(actorId), f);
         if (ward) {
           if (patch.wardTargetId !== undefined && !world.has(patch.wardTargetId)) fail("Choose a current ward recipient.");

@@ -7,6 +7,7 @@ import { concentrationDc, isConcentrationSecure } from "./concentration";
 import { recordDeathSaveTurn } from "./deathSaves";
 import { applyHealthCommand, type HealthAction, type HealthOptions } from "./health";
 import { applyHitPointEdit } from "./hitPoints";
+import { changeHitPoints } from "../resources/rests";
 import { normalizeHealth } from "./lifeState";
 import { builder, builtSheet, condition as storedCondition, tokenWith } from "../../../../test-support/characterFixtures";
 import { condition, contextOf, creature, trackedEncounterOf } from "../../../../test-support/combatFixtures";
@@ -109,6 +110,22 @@ describe("temporary hit points and healing", () => {
     const marks = (token: Token) => [token.resources?.barbarian?.treeTemp !== undefined, token.resources?.armor?.fieldHp !== undefined, token.resources?.revision];
     expect(marks(applyHealthCommand(marked, { type: "health", kind: "temporary", amount: 6 }, options()))).toEqual([false, false, 3]);
     expect(marks(applyHealthCommand(marked, { type: "health", kind: "temporary", amount: 5 }, options()))).toEqual([true, true, 1]);
+  });
+
+  it("every way of gaining temporary hit points ends both features' marks when larger, and neither when not", () => {
+    const marked = fighter(20, 20, { sheet: { speed: 30, temporaryHp: 5 }, combat: record(), resources: { revision: 1, spent: {}, rage: false, barbarian: { treeTemp: { sourceId: "bb", rageId: "r1" } }, armor: { itemId: "plate", model: "Guardian", rest: "0:0", fieldHp: 5 } } as never });
+    const marks = (token: Token) => [token.resources?.barbarian?.treeTemp !== undefined, token.resources?.armor?.fieldHp !== undefined];
+    const gains: [string, (amount: number) => Token][] = [
+      ["the health command", (amount) => applyHealthCommand(marked, { type: "health", kind: "temporary", amount }, options())],
+      ["a direct edit", (amount) => applyHitPointEdit(marked, { ...marked, sheet: { ...marked.sheet, temporaryHp: Math.max(5, amount) } })],
+      ["the plain change", (amount) => changeHitPoints(marked, "temporary", amount)],
+    ];
+    for (const [way, gain] of gains) {
+      const larger = gain(6);
+      expect([way, ...marks(larger)]).toEqual([way, false, false]);
+      expect(larger.resources!.revision).toBeGreaterThan(1);
+      expect([way, ...marks(gain(5))]).toEqual([way, true, true]);
+    }
   });
 
   it("healing above 0 brings a dying creature back, marks cleared", () => {

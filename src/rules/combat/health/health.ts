@@ -3,7 +3,7 @@
 // combat record (life state, death-save marks, pending concentration checks) in step.
 import { combatState } from "../../../campaign/tokens/combatState";
 import { maxConcentrationChecks, type CombatRecord, type CombatRoll, type LifeState } from "../../../campaign/tokens/combatRecord";
-import { cloneJson, objectOf } from "../../../campaign/json";
+import { cloneJson } from "../../../campaign/json";
 import type { CombatHealthRecord } from "../../../campaign/tokens/featureRecords";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { Token } from "../../../campaign/tokens/token";
@@ -18,6 +18,7 @@ import { combatHealthKeys } from "./combatHealth";
 import { concentrationDc, isConcentrationSecure } from "./concentration";
 import { damageAfterDefenses, damageDefenses, isPhysicalDamage } from "../attacks/damageDefenses";
 import { normalizeLifeState } from "./lifeState";
+import { endReplacedTemporaryHp } from "./hitPoints";
 import { noFeatureRows, testModifiersWith, type TestMode } from "../rolls/testModifiers";
 import { invalidDieMessage } from "../../../campaign/dice";
 import { absorbWithArcaneWard } from "./wards";
@@ -256,17 +257,4 @@ function rollTest(next: Token, combat: CombatRecord, action: RollAction, options
   }
   const lastRoll: CombatRoll = { kind, dice, bonus, total, dc, outcome };
   combat.lastRoll = extra.length > 0 ? { extraDice: extra.map((entry) => ({ value: entry.value })), ...lastRoll } : lastRoll;
-}
-
-/** Larger temporary hit points end those a feature gave: their marks (the reader rows') go. */
-function endReplacedTemporaryHp(token: Token): void {
-  const resources = token.resources;
-  if (!resources) return;
-  for (const mark of featureReaders.temporaryHpMarks) {
-    const record = objectOf(resources[mark.record]);
-    if (record && mark.key in record) {
-      delete record[mark.key];
-      resources.revision += 1;
-    }
-  }
 }

@@ -1,11 +1,12 @@
 // Direct edits of hit points (the sheet, the stat block editor) reconciled with the combat record.
 import { combatState } from "../../../campaign/tokens/combatState";
 import { maxConcentrationChecks } from "../../../campaign/tokens/combatRecord";
-import { cloneJson } from "../../../campaign/json";
+import { cloneJson, objectOf } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { concentrationDc, isConcentrationSecure } from "./concentration";
 import { normalizeHealth, normalizeLifeState } from "./lifeState";
+import { featureReaders } from "../../classes/classReaderRegistry";
 
 /** The refusal of a health edit whose error gives no sentence of its own. */
 export const invalidHealthMessage = "Invalid health change.";
@@ -24,10 +25,7 @@ export function applyHitPointEdit(before: Token, after: Token): Token {
   const next = cloneJson(after);
   const combat = { ...cloneJson(record), revision: record.revision + 1 };
   next.combat = combat;
-  if (temporaryAfter > temporaryBefore && next.resources?.barbarian && "treeTemp" in next.resources.barbarian) {
-    delete next.resources.barbarian.treeTemp;
-    next.resources.revision += 1;
-  }
+  if (temporaryAfter > temporaryBefore) endReplacedTemporaryHp(next);
   const damage = Math.max(0, before.hp - after.hp) + Math.max(0, temporaryBefore - temporaryAfter);
   const maximumBefore = effectiveMaxHp(before);
   const maximumAfter = effectiveMaxHp(next);
@@ -44,4 +42,17 @@ export function applyHitPointEdit(before: Token, after: Token): Token {
     }
   }
   return normalizeLifeState(next);
+}
+
+/** Larger temporary hit points end those a feature gave: their marks (the reader rows') go. */
+export function endReplacedTemporaryHp(token: Token): void {
+  const resources = token.resources;
+  if (!resources) return;
+  for (const mark of featureReaders.temporaryHpMarks) {
+    const record = objectOf(resources[mark.record]);
+    if (record && mark.key in record) {
+      delete record[mark.key];
+      resources.revision += 1;
+    }
+  }
 }

@@ -2,7 +2,7 @@
 // (Bastion of Law), and the settle step that ends lapsed wards and lists those held for each creature.
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
-import { activeWard, combatHealthRecord, combatHealthState, wardByKey, writeCombatHealth, type IncomingWard, type Ward } from "./combatHealth";
+import { activeWard, combatHealthRecord, combatHealthState, wardByKey, wardKeys, writeCombatHealth, type IncomingWard } from "./combatHealth";
 
 /** An active Arcane Ward protecting its own creator absorbs what it can of the damage. */
 export function absorbWithArcaneWard(token: Token, damage: number): { token: Token; damage: number } {
@@ -11,8 +11,6 @@ export function absorbWithArcaneWard(token: Token, damage: number): { token: Tok
   const absorbed = Math.min(ward.hp, damage);
   return { token: writeCombatHealth(token, { ward: { ...ward, hp: ward.hp - absorbed } }), damage: damage - absorbed };
 }
-
-const wardKeys: Ward["key"][] = ["arcaneWard", "bastionLaw"];
 
 function endLapsedWards(token: Token): Token {
   if (!token.resources?.combatHealth) return token;

@@ -11,6 +11,7 @@ import { hitDiceLabel, hitDicePool, parseHitDiceText } from "../../character/der
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { askedRestRecoveryOf, dropRecordKeys as dropKeys, restCleanupsOf, restDropsOf, restTurnKeysOf, shortRestEasesExhaustionOf, shortRestSlotsOf } from "../classFeatureRegistration";
 import { amountMessage } from "../health/health";
+import { endReplacedTemporaryHp } from "../health/hitPoints";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 
 /** A rest's kind. */
@@ -137,10 +138,7 @@ export function changeHitPoints(start: Token, kind: "damage" | "heal" | "tempora
   if (!Number.isInteger(amount) || amount < 1 || amount > 9999) throw new Error(amountMessage);
   const token = cloneJson(start);
   const temporary = token.sheet?.temporaryHp ?? 0;
-  if (kind === "temporary" && amount > temporary && token.resources?.armor && "fieldHp" in token.resources.armor) {
-    delete token.resources.armor.fieldHp;
-    token.resources.revision += 1;
-  }
+  if (kind === "temporary" && amount > temporary) endReplacedTemporaryHp(token);
   if (kind === "damage") {
     const absorbed = Math.min(temporary, amount);
     if (absorbed > 0) token.sheet = { ...token.sheet, temporaryHp: temporary - absorbed };

@@ -11,7 +11,6 @@ import { syncCompanions } from "../creatures/companions";
 import { pruneCreatureGrapples, syncSwallows } from "../creatures/grapples";
 import { applyRuleAreaFlags } from "../effects/ruleAreas";
 import { syncLinkedEffects } from "../effects/linkedEffects";
-import { syncTwistOffers } from "../effects/twistOffers";
 import { applyMountForcedMoves, syncMounts } from "../creatures/mounts";
 import { normalizeToken } from "./normalizeToken";
 import type { SettleMemo } from "./settleMemo";
@@ -103,7 +102,6 @@ const ownTokensSteps: readonly Ranked<TokensSettleStep>[] = [
       });
     },
   },
-  { rank: 120, step: (tokens, { context, sees }) => syncTwistOffers(tokens, context, sees) },
 ];
 const worldSteps = settleStepsOf(classFeatures, "worldSettle");
 const tokensSteps = settleStepsOf(classFeatures, "tokensSettle", ownTokensSteps);

@@ -4,18 +4,14 @@
 import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import type { Expiry } from "../../../campaign/tokens/expiry";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
-import { durationSeconds, expiryAfterSeconds, startOfNextTurnExpiry, trackedEncounterOf } from "../../character/effects/effectExpiry";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
-import { linkedEffectFeature } from "../../character/effects/linkedEffectReaders";
+import { durationSeconds, expiryAfterSeconds, startOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { concentrates, freeCastingTakesAction, spellByName, spellGrants } from "../../character/spells/spellcastingRules";
 import { spendActionPool, spendSpellcastingAction } from "../turns/actionEconomy";
 import { castReplacingAttacks, replaceAttacksWithCast } from "../attacks/attackReplacement";
-import { turnStamp } from "../turns/records";
 import type { ResourceAction } from "../resources/resourceCommand";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { afterSpendOf, afterUseOf, bonusActionCastOriginsOf, bonusActionUsesOf, onCastingOf, onOwnCastOf } from "../classFeatureRegistration";
+import { afterSpendOf, afterUseOf, bonusActionCastOriginsOf, bonusActionUsesOf, castStampMarksOf, onCastingOf, onOwnCastOf } from "../classFeatureRegistration";
 import { recordSpellTeleport } from "../movement/teleports";
 
 /** The part of a spell action this bookkeeping reads. */
@@ -40,6 +36,8 @@ const afterUse = afterUseOf(classFeatures);
 const onOwnCast = onOwnCastOf(classFeatures);
 // The grant origins whose casts the class features make Bonus Actions (the registry's).
 const bonusActionOrigins = bonusActionCastOriginsOf(classFeatures);
+// What the class features mark on a cast as it is stamped (the registry's).
+const castStampMarks = castStampMarksOf(classFeatures);
 
 /** The caster after a cast, with its time stamp, action cost, concentration expiry and feature marks. */
 export function afterSpellCast(before: Token, after: Token, action: CastBookkeepingAction, context: RulesContext): Token {
@@ -50,14 +48,7 @@ export function afterSpellCast(before: Token, after: Token, action: CastBookkeep
     cast.time = context.time;
     if (context.encounter) cast.serial = context.encounter.serial ?? 1;
     else delete cast.serial;
-    if (linkedEffectFeature(next, "magicalAmbush") && effectiveStatuses(next).conditions.some((entry) => entry.name === "Invisible")) {
-      const encounter = trackedEncounterOf(next, context);
-      const expiry: Expiry =
-        encounter && encounter.currentId !== null
-          ? { kind: "turn", encounterId: encounter.id, anchorId: encounter.currentId, phase: "end", remaining: 1, deadline: context.time + 6 }
-          : { kind: "time", at: context.time + 6 };
-      cast.ambush = { invisible: true, stamp: turnStamp(context), expiry };
-    }
+    Object.assign(cast, castStampMarks(next, context));
   }
   const grant = spellGrants(before).find((entry) => entry.key === action.grant);
   const spell = grant ? spellByName(grant.name) : undefined;

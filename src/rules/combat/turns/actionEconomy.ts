@@ -1,7 +1,6 @@
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
-import { hasFleetStep } from "../../character/classFeatures/monkPredicates";
 import { noActionLeftMessage, noActionRefusal, noMagicActionMessage } from "../../character/classFeatures/resourceRemaining";
 import { hasIncomingModifier } from "../../character/effects/linkedEffectReaders";
 import { requireCompanionCommand } from "../creatures/companions";
@@ -50,7 +49,7 @@ export function spendActionPool(token: Token, context: RulesContext, pool: Actio
     if (!turn[pool]) throw new Error(`No ${pool === "bonus" ? "bonus action" : "reaction"} remains.`);
     turn[pool] = false;
   }
-  if (pool === "bonus" && hasFleetStep(token)) turn.fleetStep = true;
+  if (pool === "bonus") Object.assign(turn, featureReaders.bonusActionMarks(token));
   else if (pool === "action") turn.fleetStep = false;
   turn.revision += 1;
   return { ...refreshed, turn };

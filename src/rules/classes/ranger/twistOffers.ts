@@ -6,7 +6,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { TestRoll } from "../../../campaign/tokens/tokenInspiration";
 import { linkedEffectFeature } from "../../character/effects/linkedEffectReaders";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
-import { turnStamp } from "../turns/records";
+import { turnStamp } from "../../combat/turns/records";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 
 /** A creature's successful save the ranger may twist. */
