@@ -6,11 +6,11 @@ import type { Token } from "../../../campaign/tokens/token";
 import { settleSceneTokens } from "../../combat/settle/settleWithRoster";
 import { everyPoint, type FeatureAction, type PlacementTest } from "../featureApplier";
 import { applyArmorerAction } from "./armorer";
+import { actedScene } from "../../combat/settle/sceneReplace";
 
 /** The settled campaign after the Armorer's action on scene `sceneId`; throws the refusal's sentence. */
 export function resolveArmorerAction(campaign: Campaign, sceneId: string, armorer: Token, action: FeatureAction, rules: RulesContext, sources: { die: DieSource; newId: () => string }, canPlace: PlacementTest = everyPoint): Campaign {
-  const scene = campaign.scenes.find((s) => s.id === sceneId);
-  if (!scene) throw new Error("The scene changed.");
+  const scene = actedScene(campaign, sceneId);
   const { tokens } = applyArmorerAction(armorer, scene.tokens, action, rules, sources.die, sources.newId, canPlace);
   return settleSceneTokens(campaign, sceneId, tokens, sources.die, "forced");
 }

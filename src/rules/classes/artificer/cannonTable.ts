@@ -9,6 +9,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { settleWithRoster } from "../../combat/settle/settleWithRoster";
 import { everyPoint, type FeatureAction, type PlacementTest } from "../featureApplier";
 import { applyCannonAction } from "./eldritchCannon";
+import { actedScene } from "../../combat/settle/sceneReplace";
 
 /**
  * The settled campaign after the Artillerist's cannon action on scene `sceneId`: changed tokens replace
@@ -24,8 +25,7 @@ export function resolveCannonAction(
   sources: { die: DieSource; newId: () => string },
   canPlace: PlacementTest = everyPoint,
 ): Campaign {
-  const scene = campaign.scenes.find((s) => s.id === sceneId);
-  if (!scene) throw new Error("The scene changed.");
+  const scene = actedScene(campaign, sceneId);
   const others = campaign.scenes.filter((s) => s.id !== sceneId).flatMap((s) => s.tokens);
   const result = applyCannonAction(artillerist, scene.tokens, action, rules, sources.die, sources.newId, canPlace, others);
   const removed = new Set(result.remove);

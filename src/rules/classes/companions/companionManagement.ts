@@ -10,6 +10,7 @@ import { replaceTokenLocally } from "../../combat/settle/tokenCopies";
 import { settleWithRoster } from "../../combat/settle/settleWithRoster";
 import { everyPoint, type PlacementTest } from "../featureApplier";
 import { applyCompanionCommand, type CompanionAction } from "./companionCommand";
+import { actedScene } from "../../combat/settle/sceneReplace";
 
 /**
  * The settled campaign after the summoner's companion command on the scene `sceneId`: removed tokens
@@ -25,8 +26,7 @@ export function resolveCompanionManagement(
   sources: { die: DieSource; newId: () => string },
   canPlace: PlacementTest = everyPoint,
 ): Campaign {
-  const scene = campaign.scenes.find((s) => s.id === sceneId);
-  if (!scene) throw new Error("The scene changed.");
+  const scene = actedScene(campaign, sceneId);
   const everyToken = campaign.scenes.flatMap((s) => s.tokens);
   const result = applyCompanionCommand(actor, everyToken, scene, action, rules, sources.newId, sources.die, canPlace);
   const removed = new Set(result.remove);

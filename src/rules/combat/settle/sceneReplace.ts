@@ -8,6 +8,16 @@ import { isPlayerLike, type Token } from "../../../campaign/tokens/token";
 import { pruneEncounter } from "../turns/pruneEncounter";
 import { settleCampaign } from "./settleCampaign";
 
+/** A table action's scene that the campaign no longer holds. */
+export const sceneChangedMessage = "The scene changed.";
+
+/** The scene of the campaign a table action acts on; throws when the campaign no longer holds it. */
+export function actedScene(campaign: Campaign, sceneId: string): Scene {
+  const scene = campaign.scenes.find((s) => s.id === sceneId);
+  if (!scene) throw new Error(sceneChangedMessage);
+  return scene;
+}
+
 /** Why a scene changed, handed on to the settle pass. */
 export type SceneEditReason = "forced" | "teleport";
 
