@@ -45,3 +45,5 @@ export const renewablePsionicPowers: Readonly<Record<string, ["Psi Warrior" | "S
 /** The Psionic Energy Dice restoring a power costs: 3 for Rend Mind, 1 for any other. */
 export const psionicRenewDice = (key: string): number => (key === "psiRend" ? 3 : 1);
 
+/** How far Pushing Attack pushes a creature that failed its save, in feet. */
+export const pushingAttackFeet = 15;
