@@ -127,7 +127,7 @@ export function CompanionPowerPanel({ token, context, bridge, editable, targets,
   if (stage === "destination") {
     return section(
       <>
-        <DestinationStep label="Companion destination" origin={token} range={powerRange(key, token.sheet?.speed)} onChange={setDestination} tokens={bridge.mapTokens.length > 0 ? bridge.mapTokens : targets} value={destination} background={bridge.mapImage} enabled={enabled} next={key === "prowl" ? "Review Prowl" : "Review teleport"} onNext={() => setStage("review")} />
+        <DestinationStep label="Companion destination" origin={token} range={powerRange(key, token)} onChange={setDestination} tokens={bridge.mapTokens.length > 0 ? bridge.mapTokens : targets} value={destination} background={bridge.mapImage} enabled={enabled} next={key === "prowl" ? "Review Prowl" : "Review teleport"} onNext={() => setStage("review")} />
       </>,
     );
   }

@@ -45,6 +45,7 @@ import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePa
 import { useStagePages } from "../pattern/useStagePages";
 import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 import { castFormLabels } from "../../rules/classes/castChoices";
+import { newMoonTeleportFeet } from "../../rules/classes/bard/bardMovement";
 
 export interface BardPanelProps extends FeaturePanelProps {
   /** Opens the sheet's attack rolls with a target and action pool. */
@@ -228,7 +229,7 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
         ) : null}
         {key === "eclipse" ? (
           <>
-            <CheckField label="Teleport up to 30 ft." checked={choice.teleport} disabled={!enabled} onChange={(teleport) => set({ teleport })} />
+            <CheckField label={`Teleport up to ${newMoonTeleportFeet} ft.`} checked={choice.teleport} disabled={!enabled} onChange={(teleport) => set({ teleport })} />
             {college(token, "College of the Moon", 14) ? <CheckField label="Give recipient Shadow of the New Moon" checked={choice.giveShadow} disabled={!enabled} onChange={(giveShadow) => set({ giveShadow })} /> : null}
           </>
         ) : null}

@@ -4,7 +4,7 @@ import { tokenAfflictions } from "../../rules/character/statuses/afflictions";
 import { halfSpeedFeet } from "../../rules/character/derived/currentSpeed";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
-import { arcaneShotDie, isArcaneArcher } from "../../rules/classes/fighter/arcaneArcherState";
+import { arcaneShotDie, indomitableTeleportFeet, isArcaneArcher } from "../../rules/classes/fighter/arcaneArcherState";
 import { canRerollDamageRoll } from "../../rules/classes/dice/damageReroll";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
 import { MagicalAmmunitionPanel } from "./MagicalAmmunitionPanel";
@@ -226,7 +226,7 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
   if (stage === "point") {
     return section(
       <>
-        <DestinationStep label="Arcane destination" origin={own} range={feature === "teleport" ? 60 : halfSpeedFeet(token)} onChange={(destination) => set({ destination })} tokens={bridge.mapTokens} value={choice.destination} background={bridge.mapImage} enabled={enabled} next="Review destination" onNext={() => go("review")} />
+        <DestinationStep label="Arcane destination" origin={own} range={feature === "teleport" ? indomitableTeleportFeet : halfSpeedFeet(token)} onChange={(destination) => set({ destination })} tokens={bridge.mapTokens} value={choice.destination} background={bridge.mapImage} enabled={enabled} next="Review destination" onNext={() => go("review")} />
       </>,
     );
   }

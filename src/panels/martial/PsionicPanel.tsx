@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { psionicTargetLimit } from "../../rules/classes/fighter/fighterOffers";
+import { psionicMoveFeet, psionicTargetLimit } from "../../rules/classes/fighter/fighterOffers";
 import type { MapPoint } from "../../campaign/grid";
 import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
 import { classResources } from "../../rules/character/classFeatures/classResources";
@@ -52,7 +52,7 @@ import { reviewToolCheckText } from "../model/featureTexts";
 const teleportDestinationText = "Choose teleport destination";
 
 /** The Psionic Strike push option and its result line. */
-const moveUpTo10Label = "Move up to 10 ft.";
+const thrustPushLabel = `Move up to ${psionicMoveFeet("strike")} ft.`;
 
 export interface PsionicPanelProps extends FeaturePanelProps {
   /** Shows the token's attack rolls. */
@@ -286,7 +286,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
             options={[
               ["none", "None"],
               ["prone", "Knock Prone"],
-              ["push", moveUpTo10Label],
+              ["push", thrustPushLabel],
             ]}
             disabled={!enabled}
             onChange={(value) => setThrust(value === "prone" || value === "push" ? value : "none")}
@@ -306,7 +306,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
     const own = bridge.mapTokens.find((t) => t.id === token.id) ?? token;
     const first = psionicCandidates(token, power, bridge.mapTokens).find((t) => t.id === targetIds[0]);
     const origin = power === "teleport:move" ? own : (first ?? own);
-    const feet = power === "teleport:move" ? range : power === "strike" ? 10 : 30;
+    const feet = power === "teleport:move" ? range : psionicMoveFeet(power === "strike" ? "strike" : "move");
     return section(
       <>
         <DestinationStep label="Psionic destination" origin={origin} range={feet} onChange={setDestination} tokens={bridge.mapTokens} value={destination} background={bridge.mapImage} enabled={enabled} next="Review destination" onNext={() => setStage("review")} />
@@ -319,7 +319,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
     if (targetIds.length) lines.push(namesLine(targetIds.map(nameOf)));
     if (destination) lines.push("Destination selected");
     if (power === "protect") lines.push(`${clampAmount(amount)} ${damageType} incoming`);
-    if (power === "strike" && thrust !== "none") lines.push(`${thrust === "prone" ? "Knock Prone" : moveUpTo10Label} · STR save ${save}`);
+    if (power === "strike" && thrust !== "none") lines.push(`${thrust === "prone" ? "Knock Prone" : thrustPushLabel} · STR save ${save}`);
     if (power === "rend") lines.push(`WIS save ${save}`);
     return section(
       <>

@@ -1,5 +1,7 @@
 // Companion powers: the steps, target count, line and confirmation of every power a companion uses.
 import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
+import type { Token } from "../../../campaign/tokens/token";
+import { companionDestinationFeet, companionDiceText as dice, companionPowerReach as reach } from "../../../rules/classes/companions/companionPowerTerms";
 
 export type CompanionPowerStage = "list" | "destination" | "targets" | "resolve" | "review";
 
@@ -19,23 +21,23 @@ const hitConfirmed = "Current attack hit and target confirmed";
 
 const powers: Readonly<Record<string, PowerRow>> = Object.freeze(
   Object.assign(Object.create(null) as Record<string, PowerRow>, {
-    deflect: { first: "targets", several: false, line: fixed("Reaction · Disadvantage on this attack · Attacker within 5 ft."), confirmation: "Current attack targets another creature; attacker visible within 5 ft." },
+    deflect: { first: "targets", several: false, line: fixed(`Reaction · Disadvantage on this attack · Attacker within ${reach.deflect} ft.`), confirmation: `Current attack targets another creature; attacker visible within ${reach.deflect} ft.` },
     prowl: { first: "destination", several: false, line: fixed("Replace one Rend · Half Speed · Hide at end"), confirmation: "Unoccupied path and Hide requirements confirmed" },
-    intercept: { first: "targets", several: false, line: fixed("Familiar reaction · Add summoner’s proficiency to AC for this attack"), confirmation: "Creature within 5 ft. just hit by this attack" },
-    feyStep: { first: "destination", several: false, line: fixed("Bonus action · Teleport 60 ft. · Long Rest recovery"), confirmation: "Steed and rider destination unoccupied" },
-    spiritTeleport: { first: "destination", several: false, line: fixed("After Claws attack · Teleport 30 ft."), confirmation: "Current Claws attack and unoccupied visible destination confirmed" },
-    deathThroes: { first: "targets", several: true, line: fixed("2d10 + spell level Fire · DEX save · 10 ft."), confirmation: "Targets within 10 ft., saves and defenses confirmed" },
-    putridAura: { first: "targets", several: false, line: fixed("Start of target’s turn · CON save · 5 ft."), confirmation: "Target started this turn in the aura; CON save confirmed" },
-    spiritHealing: { first: "targets", several: false, line: fixed("Action · 2d8 + spell level · Touch"), confirmation: reachConfirmed },
-    spiritWard: { first: "targets", several: false, line: fixed("On Radiant Mace hit · 1d10 temporary HP · 10 ft. from target"), confirmation: hitConfirmed },
+    intercept: { first: "targets", several: false, line: fixed("Familiar reaction · Add summoner’s proficiency to AC for this attack"), confirmation: `Creature within ${reach.intercept} ft. just hit by this attack` },
+    feyStep: { first: "destination", several: false, line: fixed(`Bonus action · Teleport ${reach.feyStep} ft. · Long Rest recovery`), confirmation: "Steed and rider destination unoccupied" },
+    spiritTeleport: { first: "destination", several: false, line: fixed(`After Claws attack · Teleport ${reach.spiritTeleport} ft.`), confirmation: "Current Claws attack and unoccupied visible destination confirmed" },
+    deathThroes: { first: "targets", several: true, line: fixed(`${dice("deathThroes")} + spell level Fire · DEX save · ${reach.deathThroes} ft.`), confirmation: `Targets within ${reach.deathThroes} ft., saves and defenses confirmed` },
+    putridAura: { first: "targets", several: false, line: fixed(`Start of target’s turn · CON save · ${reach.putridAura} ft.`), confirmation: "Target started this turn in the aura; CON save confirmed" },
+    spiritHealing: { first: "targets", several: false, line: fixed(`Action · ${dice("spiritHealing")} + spell level · Touch`), confirmation: reachConfirmed },
+    spiritWard: { first: "targets", several: false, line: fixed(`On Radiant Mace hit · ${dice("spiritWard")} temporary HP · ${reach.spiritWard} ft. from target`), confirmation: hitConfirmed },
     ghostFear: { first: "targets", several: false, line: fixed("On Deathly Touch hit · Frightened until end of target’s next turn"), confirmation: hitConfirmed },
     putridParalysis: { first: "targets", several: false, line: fixed("On Rotting Claw hit · Paralyzes a Poisoned target"), confirmation: hitConfirmed },
-    breath: { first: "targets", several: true, line: (bond: BondView) => `Multiattack · 2d6 ${bond?.resistance ?? "Fire"} · DEX DC ${bond?.dc ?? ""}`, confirmation: "Targets in the cone, saves and defenses confirmed" },
-    healingTouch: { first: "targets", several: false, line: (bond: BondView) => (bond?.kind === "steed" ? "Bonus action · 2d8 + spell level · Touch" : "Bonus action · 2d8 + CHA · Touch"), confirmation: reachConfirmed },
-    fellGlare: { first: "targets", several: false, line: (bond: BondView) => `Bonus action · WIS DC ${bond?.dc ?? ""} · 60 ft.`, confirmation: reachConfirmed },
-    curse: { first: "targets", several: false, line: fixed("Bonus action · 30 ft. · 1 minute"), confirmation: reachConfirmed },
-    swap: { first: "review", several: false, line: fixed("Bonus action · Summoner within 60 ft."), confirmation: reachConfirmed },
-    repair: { first: "targets", several: false, line: fixed("Action · 2d8 + INT · Construct within 5 ft."), confirmation: "Target is a Construct; reach and tools confirmed" },
+    breath: { first: "targets", several: true, line: (bond: BondView) => `Multiattack · ${dice("breath")} ${bond?.resistance ?? "Fire"} · DEX DC ${bond?.dc ?? ""}`, confirmation: "Targets in the cone, saves and defenses confirmed" },
+    healingTouch: { first: "targets", several: false, line: (bond: BondView) => `Bonus action · ${dice("healingTouch")} + ${bond?.kind === "steed" ? "spell level" : "CHA"} · Touch`, confirmation: reachConfirmed },
+    fellGlare: { first: "targets", several: false, line: (bond: BondView) => `Bonus action · WIS DC ${bond?.dc ?? ""} · ${reach.fellGlare} ft.`, confirmation: reachConfirmed },
+    curse: { first: "targets", several: false, line: fixed(`Bonus action · ${reach.curse} ft. · 1 minute`), confirmation: reachConfirmed },
+    swap: { first: "review", several: false, line: fixed(`Bonus action · Summoner within ${reach.swap} ft.`), confirmation: reachConfirmed },
+    repair: { first: "targets", several: false, line: fixed(`Action · ${dice("repair")} + INT · Construct within ${reach.touch} ft.`), confirmation: "Target is a Construct; reach and tools confirmed" },
     deliver: { first: "targets", several: false, line: fixed("Reaction · Current touch spell"), confirmation: "Spell target and touch delivery confirmed" },
   }),
 );
@@ -62,8 +64,8 @@ export function powerBack(stage: CompanionPowerStage, key: string): CompanionPow
   return "list";
 }
 
-/** The destination range in feet: half the companion's speed for Prowl, else the teleport's reach. */
-export const powerRange = (key: string, speed: number | undefined): number => (key === "prowl" ? Math.floor((speed ?? 40) / 2) : key === "feyStep" ? 60 : 30);
+/** The destination range in feet, as the ability's rule checks it: half the companion's speed for Prowl, else the teleport's reach. */
+export const powerRange = (key: string, pet: Token): number => companionDestinationFeet(pet, key);
 
 export interface PowerTargetRow {
   id: string;

@@ -3,6 +3,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { sampleWorkspace } from "../../../campaign/workspace/workspace";
 import { defaultBuilderRecord } from "../../../rules/character/builder/defaultBuilderRecord";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
+import { creature, resources } from "../../../../test-support/combatFixtures";
 import { wildShapeLimits } from "../../../rules/character/creatures/beastForm";
 import { availableCompanionKinds, companionRowState, companionState, kindForms, kindPresets } from "./companions";
 import { powerBack, powerLine, powerRange, powerStart, togglePowerRow } from "./companionPowers";
@@ -58,8 +59,18 @@ describe("the companion kinds", () => {
 });
 
 describe("the companion powers", () => {
-  it("Prowl reaches half the companion's speed; the teleports their own range", () => {
-    expect([powerRange("prowl", undefined), powerRange("prowl", 40), powerRange("prowl", 30), powerRange("feyStep", 30), powerRange("spiritTeleport", 30)]).toEqual([20, 20, 15, 60, 30]);
+  it("Prowl reaches half the companion's current speed, as its rule checks it; the teleports their own range", () => {
+    const pet = (fields: Partial<Token>) => deepFreeze(creature("pet", 125, 125, fields));
+    const cases: [string, Partial<Token>, number][] = [
+      ["prowl", { sheet: { speed: 40 } as Token["sheet"] }, 20],
+      ["prowl", { sheet: { speed: 30 } as Token["sheet"] }, 15],
+      ["prowl", { sheet: {} as Token["sheet"] }, 15],
+      ["prowl", { sheet: { speed: 40 } as Token["sheet"], resources: resources({ afflictions: [{ id: "s", key: "stunningSlow", sourceId: "monk", until: 6 }] }) }, 10],
+      ["prowl", { sheet: { speed: 40 } as Token["sheet"], hp: 0 }, 0],
+      ["feyStep", { sheet: { speed: 30 } as Token["sheet"] }, 60],
+      ["spiritTeleport", { sheet: { speed: 30 } as Token["sheet"] }, 30],
+    ];
+    expect(cases.map(([key, fields]) => powerRange(key, pet(fields)))).toEqual(cases.map(([, , feet]) => feet));
   });
 
   it("Fiendish Swap opens on its review and Back returns to the list; a teleport's review returns to its destination", () => {

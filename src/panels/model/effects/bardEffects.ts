@@ -7,7 +7,8 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { BardRecord } from "../../../campaign/tokens/featureRecords";
 import { tokenAfflictions } from "../../../rules/character/statuses/afflictions";
-import { currentSpeed, halfSpeedFeet } from "../../../rules/character/derived/currentSpeed";
+import { halfSpeedFeet } from "../../../rules/character/derived/currentSpeed";
+import { newMoonTeleportFeet, owedMoveFeet } from "../../../rules/classes/bard/bardMovement";
 import { hasBardCollege, hasDazzlingFootwork } from "../../../rules/character/derived/predicates";
 import { unbreakableMajestyActiveText } from "../../../rules/classes/bard/bardEffects";
 import { bonusActionOneMinute, bonusActionOneUseOneMinute, replaceOneAttackText } from "../featureTexts";
@@ -166,8 +167,8 @@ export function bardMenu({ token, context, canInspire, encounterStatus }: BardMe
     else add("bless", "Modify the Moonbeam just cast");
   }
   if (tokenAfflictions(token).some((a) => a.key === "bardEclipse")) add("endEclipse", "No action");
-  if (state.move !== undefined) add("move", `Reaction · ${Math.floor(currentSpeed(token) * (state.move.fraction ?? 1))} ft. · No Opportunity Attacks`);
-  if (state.shadow !== undefined) add("shadow", "Reaction · Teleport 30 ft.");
+  if (state.move !== undefined) add("move", `Reaction · ${owedMoveFeet(token, state.move.fraction)} ft. · No Opportunity Attacks`);
+  if (state.shadow !== undefined) add("shadow", `Reaction · Teleport ${newMoonTeleportFeet} ft.`);
   if (state.move !== undefined || state.shadow !== undefined) add("decline", "Keep your Reaction");
   if (ownBeguilingEffects(token).length > 0) add("save", "End of your turn · WIS save");
   return out;
@@ -219,8 +220,8 @@ export function bardHeading(key: BardKey, stage: BardStage): string {
 /** The destination range in feet. */
 export function bardPointRange(key: BardKey, token: Token): number {
   if (key === "inspiring") return halfSpeedFeet(token);
-  if (key === "move") return Math.floor(currentSpeed(token) * (bardState(token).move?.fraction ?? 1));
-  return 30;
+  if (key === "move") return owedMoveFeet(token, bardState(token).move?.fraction);
+  return newMoonTeleportFeet;
 }
 
 export interface EvasionRow {

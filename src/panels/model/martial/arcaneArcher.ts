@@ -8,7 +8,7 @@ import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { tokenAfflictions } from "../../../rules/character/statuses/afflictions";
 import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
 import { isSavedTestCurrent } from "../../../rules/character/rolls/savedRolls";
-import { archerRecord, offersCurvingShot, offersIndomitableTeleport, offersMagicalAmmunition, offersMasterfulShots } from "../../../rules/classes/fighter/arcaneArcherState";
+import { archerRecord, indomitableTeleportFeet, offersCurvingShot, offersIndomitableTeleport, offersMagicalAmmunition, offersMasterfulShots } from "../../../rules/classes/fighter/arcaneArcherState";
 import { ammunitionWeapon, rangedAttackWeapon } from "../../../rules/classes/fighter/arcaneArcherWeapons";
 import { arcaneShotDc } from "../../../rules/classes/fighter/arcaneArcher";
 import { attackList } from "../../../rules/combat/attacks/attackProfiles";
@@ -232,7 +232,7 @@ export function arcaneReviewTitle(choice: Pick<ArcaneChoice, "feature">, die: nu
     case "masterful":
       return "Reaction · Half Speed movement";
     case "teleport":
-      return "No action · Up to 60 ft.";
+      return `No action · Up to ${indomitableTeleportFeet} ft.`;
     case "enfeebled":
       return "Subtract one effect die";
   }

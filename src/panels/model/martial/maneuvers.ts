@@ -155,7 +155,7 @@ export function maneuverConfirmation(kind: ManeuverKind, maneuver: string, lungi
   if (kind === "ambush") return "Add the reserved die to my next initiative roll";
   if (kind === "move") return "Move now; this avoids only the original target’s Opportunity Attack";
   if (kind === "drop") return "The selected held object is dropped";
-  if (kind === "scan") return "I can see this creature within 30 ft.";
+  if (kind === "scan") return `I can see this creature within ${maneuverReach("scan", "")} ft.`;
   if (lungingHit) return "Straight 5 ft. movement before this melee Attack-action hit; HP not yet applied";
   if (maneuver === "Sweeping Attack") return "Melee hit also beats the second target’s AC; HP not yet applied";
   if (hitManeuvers.includes(maneuver)) return "Attack hit; saves and targets resolved; HP not yet applied";

@@ -83,6 +83,17 @@ describe("Bard college effects", () => {
     expect(out.tokens.find((t) => t.id === "a")!.resources?.bard?.move).toEqual({ stamp: "time:0", fraction: 0.5 });
   });
 
+  it("an owed move reaches its fraction of the current speed and a shadow teleport 30 ft., no farther", () => {
+    const owed = (bard: Record<string, unknown>) => other("a", 175, { resources: resources({ bard: { ...bard } as never }) });
+    const to = (x: number) => ({ destination: { x, y: 125 } });
+    const half = owed({ move: { stamp: "time:0", fraction: 0.5 } });
+    expect(run(half, [], act("move", to(325))).actor.x).toBe(325);
+    expect(() => run(half, [], act("move", to(375)))).toThrow("within 15 ft.");
+    const shadow = owed({ shadow: { stamp: "time:0" } });
+    expect(run(shadow, [], act("shadow", to(475))).actor.x).toBe(475);
+    expect(() => run(shadow, [], act("shadow", to(525)))).toThrow("within 30 ft.");
+  });
+
   it("in tracked combat a creature owed both a move and a shadow teleport takes only one; outside combat both", () => {
     const owed = (context: RulesContext) => deepFreeze(other("a", 175, { resources: resources({ bard: { move: { stamp: contextStamp(context), fraction: 1 }, shadow: { stamp: contextStamp(context) } } as never }) }));
     const contextStamp = (context: RulesContext) => (context.encounter ? `${context.encounter.id}:${context.encounter.serial ?? 1}` : `time:${context.time}`);

@@ -11,6 +11,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { BardRecord } from "../../../campaign/tokens/featureRecords";
 import { afflictionList, resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { currentSpeed, halfSpeedFeet } from "../../character/derived/currentSpeed";
+import { newMoonTeleportFeet, owedMoveFeet } from "./bardMovement";
 import { effectiveModifier, proficiencyBonus } from "../../character/derived/derivedValues";
 import { endOfNextTurnExpiry, expiryAfterSeconds } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
@@ -175,11 +176,11 @@ export function applyBardAction(
       actor = spendActionPool(actor, context, "reaction");
       if (action.type === "move") {
         const fraction = bard().move!.fraction ?? 1;
-        moveActor(action.destination, Math.floor(currentSpeed(actor, encumbrance) * fraction), false);
+        moveActor(action.destination, owedMoveFeet(actor, fraction, encumbrance), false);
         delete bard().move;
         return finish("Bard movement: no Opportunity Attacks");
       }
-      moveActor(action.destination, 30, true);
+      moveActor(action.destination, newMoonTeleportFeet, true);
       delete bard().shadow;
       return finish("Shadow of the New Moon: teleported");
     }
@@ -372,7 +373,7 @@ export function applyBardAction(
       if (!college(moon, 3) || !inspired || inspired.stamp !== stamp || !target || target.inspiration?.grant?.id !== inspired.grantId || (shadow && !college(moon, 14))) {
         fail("Use Inspired Eclipse immediately after giving Bardic Inspiration.");
       }
-      if (action.destination !== undefined && action.destination !== null) moveActor(action.destination, 30, true);
+      if (action.destination !== undefined && action.destination !== null) moveActor(action.destination, newMoonTeleportFeet, true);
       afflict(actor, affliction("bardEclipse", actor, 6));
       if (shadow) {
         const holder = get(target.id)!;

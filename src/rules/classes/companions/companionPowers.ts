@@ -17,7 +17,6 @@ import { totalArmorClass } from "../../character/derived/armorClass";
 import { activeSemblance, battleEmpowerment } from "../../character/creatures/companionSpeeds";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
 import { creatureDefenses, isFamiliarLikeBond } from "../../character/creatures/creatureForms";
-import { currentSpeed, halfSpeedFeet } from "../../character/derived/currentSpeed";
 import { effectiveAbilities, proficiencyBonus, spellAttackAndDc } from "../../character/derived/derivedValues";
 import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
@@ -40,6 +39,7 @@ import { addAffliction, distinctTargetsMessage, healTarget, rollDice } from "../
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { noRepairUsesMessage } from "./companionCommand";
 import { usedThisTurn } from "../../combat/turns/oncePerTurn";
+import { companionDestinationFeet, companionPowerDice, companionPowerReach as reach } from "./companionPowerTerms";
 
 /** Companion ability key → label. */
 export const companionPowerLabels: LookupTable<string> = lookupTable([
@@ -158,7 +158,7 @@ export function resolveDeflectAttack(
     attacker !== undefined &&
     attacker.id !== pet.id &&
     canSee(pet, attacker) &&
-    units(pet, attacker) <= 50 &&
+    units(pet, attacker) <= reach.deflect * 10 &&
     test !== undefined &&
     isSavedTestCurrent(attacker, context) &&
     (test.kind === "attack" || test.kind === "spellAttack") &&
@@ -166,7 +166,7 @@ export function resolveDeflectAttack(
     test.targetId !== pet.id &&
     test.dice.length > 0 &&
     !(test.applied ?? []).includes(key);
-  if (!valid) fail("Choose a visible attacker within 5 ft. with a current attack against another creature.");
+  if (!valid) fail(`Choose a visible attacker within ${reach.deflect} ft. with a current attack against another creature.`);
   const spent = spendActionPool(cloneJson(pet), context, "reaction");
   if ((test!.history ?? []).length >= 10) fail(rollFullMessage);
   const defenderDie = (sides: number) => {
@@ -209,7 +209,7 @@ export function resolveProwlOrIntercept(
     if (template !== "stalker" || targets.length > 0) fail("Prowl requires the Stalker form.");
     const turn = turnStateFor(pet, context);
     if (turn?.battleProwl && turn.attacks > 0) fail("Only one Rend in this Multiattack can be replaced with Prowl.");
-    const destination = validateDestination(pet, action.destination as { x: number; y: number } | undefined, halfSpeedFeet(pet), tokens, canPlace);
+    const destination = validateDestination(pet, action.destination as { x: number; y: number } | undefined, companionDestinationFeet(pet, "prowl"), tokens, canPlace);
     const next = spendWeaponAttack(cloneJson(pet), context, 0);
     if (next.turn) next.turn = { ...next.turn, battleProwl: true };
     setForcedPosition(next, destination);
@@ -222,10 +222,10 @@ export function resolveProwlOrIntercept(
   const target = tokens.find((token) => token.id === targets[0].id && token.id !== pet.id);
   const total = action.attackTotal;
   const critical = action.critical === true;
-  const near = target !== undefined && units(target, pet) <= 50;
+  const near = target !== undefined && units(target, pet) <= reach.intercept * 10;
   const valid = typeof total === "number" && Number.isInteger(total) && total >= -100 && total <= 999;
   if (!target || !near || !valid || !(critical || total >= totalArmorClass(target))) {
-    fail("Choose a creature within 5 ft. just hit by this attack.");
+    fail(`Choose a creature within ${reach.intercept} ft. just hit by this attack.`);
   }
   const spent = spendActionPool(pet, context, "reaction");
   const misses = !critical && (total as number) < totalArmorClass(target!) + proficiencyBonus(source);
@@ -339,9 +339,9 @@ export function applyCompanionPower(
       const free =
         squareCentre(to.x, 1175) &&
         squareCentre(to.y, 775) &&
-        units(to as { x: number; y: number }, pet) <= 600 &&
+        units(to as { x: number; y: number }, pet) <= companionDestinationFeet(pet, "feyStep") * 10 &&
         !tokens.some((token) => token.id !== pet.id && token.id !== riderId && isPresent(token) && Math.abs(token.x - (to.x as number)) <= 0.01 && Math.abs(token.y - (to.y as number)) <= 0.01);
-      if (!free) fail("Choose an unoccupied Fey Step destination within 60 ft.");
+      if (!free) fail(`Choose an unoccupied Fey Step destination within ${companionDestinationFeet(pet, "feyStep")} ft.`);
       const destination = { x: to.x as number, y: to.y as number };
       const steed = self();
       setForcedPosition(steed, destination);
@@ -358,11 +358,11 @@ export function applyCompanionPower(
       const to = action.destination as { x: number; y: number } | undefined;
       let destination: { x: number; y: number } | undefined;
       try {
-        destination = test ? validateDestination(pet, to, 30, tokens, canPlace) : undefined;
+        destination = test ? validateDestination(pet, to, companionDestinationFeet(pet, "spiritTeleport"), tokens, canPlace) : undefined;
       } catch {
         destination = undefined;
       }
-      if (!test || !destination) return fail("Choose an unoccupied visible space within 30 ft. after the current Claws attack.");
+      if (!test || !destination) return fail(`Choose an unoccupied visible space within ${companionDestinationFeet(pet, "spiritTeleport")} ft. after the current Claws attack.`);
       recordCast("spiritTeleport", test.id);
       setForcedPosition(self(), destination);
       lastUse = "Yugoloth teleport";
@@ -371,8 +371,8 @@ export function applyCompanionPower(
     case "deathThroes": {
       const burst = bond!.deathBurst;
       if (!burst || pet.hp > 0) fail("No Death Throes trigger is pending.");
-      if (!withinAll(10)) fail("Choose targets within 10 ft. of the fallen spirit.");
-      const total = sum(rollDice(die, 2, 10)) + burst!.level;
+      if (!withinAll(reach.deathThroes)) fail(`Choose targets within ${reach.deathThroes} ft. of the fallen spirit.`);
+      const total = sum(rollDice(die, ...companionPowerDice.deathThroes)) + burst!.level;
       const current = self();
       const { deathBurst: _spent, ...kept } = current.resources!.bond!;
       setSelf({ ...current, resources: { ...current.resources!, bond: kept } });
@@ -394,9 +394,9 @@ export function applyCompanionPower(
         turn.action &&
         turn.bonus &&
         turn.movement === 0 &&
-        units(target, pet) <= 50 &&
+        units(target, pet) <= reach.putridAura * 10 &&
         !usedThisTurn(pet.resources, "putridAura", stamp);
-      if (!valid) fail("Choose a creature starting its current turn within 5 ft. of the spirit.");
+      if (!valid) fail(`Choose a creature starting its current turn within ${reach.putridAura} ft. of the spirit.`);
       const current = self();
       setSelf({ ...current, resources: { ...current.resources!, featureTurns: { ...(current.resources!.featureTurns ?? {}), putridAura: stamp } } });
       if (rows[0].save !== "succeeded" && !immuneTo(target!, "Poisoned")) {
@@ -421,8 +421,8 @@ export function applyCompanionPower(
       if (!test || keptDie(test) === 1 || !struck) return fail(`Roll a current ${attackName} attack against its target and confirm the hit first.`);
       recordCast(key, test.id);
       if (key === "spiritWard") {
-        if (units(target!, struck) > 100) fail("Choose a creature within 10 ft. of the struck target.");
-        const [value] = rollDice(die, 1, 10);
+        if (units(target!, struck) > reach.spiritWard * 10) fail(`Choose a creature within ${reach.spiritWard} ft. of the struck target.`);
+        const [value] = rollDice(die, ...companionPowerDice.spiritWard);
         put(applyHealthCommand(get(target!.id), { type: "health", kind: "temporary", amount: value }, { dm: true, die, newId }));
       } else {
         if (target!.id !== struck.id) fail("Choose the creature hit by this attack.");
@@ -455,7 +455,7 @@ export function applyCompanionPower(
         } else current = { ...current, turn: { ...turn } };
         setSelf({ ...current, turn: { ...current.turn!, dragonBreath: true } });
       }
-      const total = sum(rollDice(die, 2, 6));
+      const total = sum(rollDice(die, ...companionPowerDice.breath));
       const type = typeof bond!.resistance === "string" ? bond!.resistance : "Fire";
       dealWithSaves(total, type);
       lastUse = `Breath Weapon: ${total} ${type} · DEX DC ${spellAttackAndDc(summoner)?.dc ?? 0}`;
@@ -464,7 +464,7 @@ export function applyCompanionPower(
     case "healingTouch":
     case "repair":
     case "spiritHealing": {
-      if (units(target!, pet) > 50) fail("The healing target must be within 5 ft.");
+      if (units(target!, pet) > reach.touch * 10) fail(`The healing target must be within ${reach.touch} ft.`);
       if (key === "spiritHealing") {
         if (target!.id === pet.id) fail("Healing Touch targets another creature.");
         if ((bond!.used?.spiritHealing ?? 0) >= 1) fail("The spirit’s Healing Touch has no use remaining.");
@@ -484,7 +484,7 @@ export function applyCompanionPower(
             : bond!.kind === "steed"
               ? (bond!.level ?? 0)
               : abilityModifier(abilities[5] ?? 10);
-      const healed = Math.max(1, sum(rollDice(die, 2, 8)) + bonus);
+      const healed = Math.max(1, sum(rollDice(die, ...companionPowerDice[key])) + bonus);
       let healedTarget = healTarget(get(target!.id), healed, die, newId);
       const cure = action.cure;
       if (key === "healingTouch" && bond!.kind === "vestige" && (cure === "Blinded" || cure === "Deafened" || cure === "Poisoned")) healedTarget = removeConditions(healedTarget, [cure]);
@@ -494,7 +494,7 @@ export function applyCompanionPower(
     }
     case "fellGlare":
     case "curse": {
-      if (units(target!, pet) > (key === "curse" ? 300 : 600)) fail("The target is out of range.");
+      if (units(target!, pet) > reach[key] * 10) fail("The target is out of range.");
       if (key === "fellGlare" && immuneTo(target!, "Frightened")) {
         lastUse = "Fell Glare: immune";
         break;
@@ -516,7 +516,7 @@ export function applyCompanionPower(
       break;
     }
     case "swap": {
-      if (!tokens.some((token) => token.id === summoner.id) || units(summoner, pet) > 600) fail("The summoner must be on this map within 60 ft.");
+      if (!tokens.some((token) => token.id === summoner.id) || units(summoner, pet) > reach.swap * 10) fail(`The summoner must be on this map within ${reach.swap} ft.`);
       const vestige = self();
       const other = get(summoner.id);
       const here = { x: vestige.x, y: vestige.y };

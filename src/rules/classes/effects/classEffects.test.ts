@@ -10,7 +10,7 @@ import { expireActiveEffects } from "../../character/effects/timedEffectExpiry";
 import { spendSpellSlot } from "../../character/derived/predicates";
 import { availableSlots } from "../../combat/turns/records";
 import { contextOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
-import { applyClassEffect } from "./classEffects";
+import { applyClassEffect, wildShapeConversionUses, wildShapeSlotLevels } from "./classEffects";
 import { hero } from "../../../../test-support/classFixtures";
 
 const now = contextOf(undefined, 100);
@@ -227,6 +227,17 @@ describe("Wild Resurgence and the Archdruid conversion", () => {
     const young = character("Druid", 5);
     expect(applyClassEffect(young, { type: "wild:slot", level: 1, uses: 1 }, now).resources!.spent.wildSlot).toBe(1);
     expect(refusal(() => applyClassEffect(character("Druid", 4), { type: "wild:slot", level: 1, uses: 1 }, now))).toBe("Wild Resurgence requires Druid level 5.");
+  });
+
+  it("takes at fewest the uses the panel offers for each slot level, and refuses one fewer", () => {
+    const druid = character("Druid", 20, "Circle of the Land");
+    const levels = wildShapeSlotLevels(druid);
+    expect(levels).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    for (const level of levels) {
+      const uses = wildShapeConversionUses(level);
+      expect(applyClassEffect(druid, { type: "wild:slot", level, uses }, now).resources!.spent.wildShape).toBe(uses);
+      expect(refusal(() => applyClassEffect(druid, { type: "wild:slot", level, uses: uses - 1 }, now))).toBe("Choose a slot within the Wild Shape conversion limit.");
+    }
   });
 });
 

@@ -366,7 +366,7 @@ function wildSlot(token: Token, action: FeatureAction): Token {
   const key = archdruid ? "archdruidSlot" : "wildSlot";
   const whole = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value);
   const fits =
-    whole(level) && whole(uses) && level >= 1 && level <= 9 && uses >= 1 && (archdruid ? level <= 2 * uses : level === 1 && uses === 1);
+    whole(level) && whole(uses) && level >= 1 && level <= 9 && uses >= 1 && (archdruid ? uses >= wildShapeConversionUses(level) : level === 1 && uses === 1);
   if (!fits) fail("Choose a slot within the Wild Shape conversion limit.");
   if (resourceRemaining(token, key) < 1 || resourceRemaining(token, "wildShape") < (uses as number)) fail("This conversion is not available.");
   const pools = createdSlotPools(token);

@@ -3,7 +3,7 @@ import type { RuleArea } from "../../../campaign/scenes/ruleArea";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { sealRoll } from "../../character/rolls/savedRolls";
+import { rollGuardHash, sealRoll } from "../../character/rolls/savedRolls";
 import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 import { applyArcaneArcherAction, arcaneShotDie } from "./arcaneArcher";
 import { pruneArcaneArcherState, updateSeenCreatures } from "./arcaneArcherState";
@@ -140,6 +140,17 @@ describe("Magical Ammunition and Arcane Archer upkeep", () => {
     const gone = updateSeenCreatures({ ...seen, tokens: [seen.tokens[0], { ...seen.tokens[1], hidden: true }] }, 71);
     expect(gone.tokens[0].resources!.arcane).toEqual({});
     expect(updateSeenCreatures(seen, 10)).toBe(seen);
+  });
+});
+
+describe("the Indomitable teleport", () => {
+  it("after a current successful Indomitable save goes up to 60 ft., no farther", () => {
+    const base = archer(15);
+    const test = { id: "t1", time: 0, label: "WIS save", kind: "save", dice: [15], bonus: 0, total: 15, mode: "normal" as const, classBinding: "", applied: ["indomitable"], guard: rollGuardHash(base) };
+    const saved = deepFreeze({ ...base, inspiration: { revision: 1, test } } as Token);
+    const teleport = (x: number) => applyArcaneArcherAction(saved, [saved], { type: "teleport", confirmed: true, destination: { x, y: 125 } }, contextOf(undefined, 0), (s) => s, () => "id-1");
+    expect(teleport(725).actor.x).toBe(725);
+    expect(() => teleport(775)).toThrow("within 60 ft.");
   });
 });
 

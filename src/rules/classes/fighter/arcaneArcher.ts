@@ -30,7 +30,7 @@ import { applyHealthCommand } from "../../combat/health/health";
 import { turnStamp } from "../../combat/turns/records";
 import { recordTest, rollWithDmEffects } from "../../combat/rolls/featureRolls";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
-import { archerRecord, arcaneShotDie, arcaneState, offersCurvingShot, offersIndomitableTeleport, offersMagicalAmmunition, offersMasterfulShots, withArcane } from "./arcaneArcherState";
+import { archerRecord, arcaneShotDie, arcaneState, indomitableTeleportFeet, offersCurvingShot, offersIndomitableTeleport, offersMagicalAmmunition, offersMasterfulShots, withArcane } from "./arcaneArcherState";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { conditionsFullMessage } from "../../character/statuses/afflictions";
 import { currentMapCreatureMessage } from "../tableResolution";
@@ -94,7 +94,7 @@ export function applyArcaneArcherAction(
       test.guard === rollGuardHash(token) && arcaneState(token).teleported !== test.id &&
       (test.successOverride || !test.effect || test.total >= test.effect.dc) && !((test as { combat?: unknown }).combat && testFailed(token));
     if (!ok) fail("Confirm the current Indomitable saving throw succeeded.");
-    const to = validateDestination(token, action.destination, 60, tokens, canPlace);
+    const to = validateDestination(token, action.destination, indomitableTeleportFeet, tokens, canPlace);
     setForcedPosition(token, to);
     token = withArcane(token, (state, r) => {
       state.teleported = test!.id;

@@ -31,6 +31,8 @@ export const offersCurvingShot = (token: Pick<Token, "sheet">): boolean => arcan
 
 /** The Indomitable teleport: an Arcane Archer's Fighter level 15. */
 export const offersIndomitableTeleport = (token: Pick<Token, "sheet">): boolean => arcaneArcherLevel(token) >= 15;
+/** How far the Indomitable teleport goes, in feet. */
+export const indomitableTeleportFeet = 60;
 
 /** Masterful Shots: an Arcane Archer's Fighter level 18. */
 export const offersMasterfulShots = (token: Pick<Token, "sheet">): boolean => arcaneArcherLevel(token) >= 18;

@@ -46,7 +46,7 @@ import { isAttackDamage, isCriticalDamage, isCriticalSpellRoll, isSpellAttackRol
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { invalidSuperiorityDieMessage } from "../../character/rolls/maneuverDice";
 import { visibleWithin30Message } from "../../combat/effects/linkedEffects";
-import { maneuverReach } from "./fighterOffers";
+import { maneuverReach, pushingAttackFeet } from "./fighterOffers";
 
 /** The refusal of a new AC maneuver while the list of them is full. */
 const olderAcManeuverMessage = "Resolve an older AC maneuver first.";
@@ -596,7 +596,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
       const px = (destination?.x ?? target.x) - target.x;
       const py = (destination?.y ?? target.y) - target.y;
       if (dx * px + dy * py <= 0 || Math.abs(dx * py - dy * px) > 25 * Math.hypot(dx, dy) + 0.001) fail("Push the creature directly away from you.");
-      const place = validateDestination(target, destination, 15, tokens, canPlace);
+      const place = validateDestination(target, destination, pushingAttackFeet, tokens, canPlace);
       setForcedPosition(changed, place);
       writeBack(changed);
     } else if (name === "Disarming Attack" && failed) {

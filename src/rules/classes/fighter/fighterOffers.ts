@@ -1,6 +1,6 @@
 // The numbers the Battle Master's and the Psi Warrior's choices are offered with, as their rules count
 // them: a maneuver's save and reach, Telekinetic Thrust's DC, how many creatures a power may take, and which
-// powers Psionic Energy Dice restore at what cost.
+// powers Psionic Energy Dice restore at what cost; and how far a push or a psionic move goes.
 import { abilityModifier } from "../../../campaign/numbers";
 import type { Token } from "../../../campaign/tokens/token";
 import { effectiveAbilities, proficiencyBonus } from "../../character/derived/derivedValues";
@@ -45,3 +45,8 @@ export const renewablePsionicPowers: Readonly<Record<string, ["Psi Warrior" | "S
 /** The Psionic Energy Dice restoring a power costs: 3 for Rend Mind, 1 for any other. */
 export const psionicRenewDice = (key: string): number => (key === "psiRend" ? 3 : 1);
 
+/** How far Pushing Attack pushes a creature that failed its save, in feet. */
+export const pushingAttackFeet = 15;
+
+/** How far a psionic power moves its creature, in feet: Telekinetic Thrust's push 10, Telekinetic Movement 30. */
+export const psionicMoveFeet = (key: "strike" | "move"): number => (key === "strike" ? 10 : 30);

@@ -180,3 +180,14 @@ describe("how near a psionic power's creature must be", () => {
   });
 });
 
+describe("how far a psionic power moves its creature", () => {
+  const to = (x: number) => ({ x, y: 125 });
+  it.each<[string, number, (x: number) => Record<string, unknown>, number]>([
+    ["Telekinetic Thrust", 7, (x) => strike({ thrust: "push", save: "failed", destination: to(x) }), 10],
+    ["Telekinetic Movement", 3, (x) => ({ type: "move", targetId: "foe", destination: to(x) }), 30],
+  ])("%s moves it its own distance and no farther", (_name, level, action, feet) => {
+    const warrior = hitting(psionic("Fighter", level));
+    expect(byId(run(warrior, [foe()], action(175 + feet * 10), [4]).tokens, "foe").x).toBe(175 + feet * 10);
+    expect(() => run(warrior, [foe()], action(175 + (feet + 5) * 10), [4])).toThrow(`within ${feet} ft.`);
+  });
+});

@@ -31,7 +31,7 @@ import { afflictionLimit, feetBetween, rollDice, within30Message } from "../tabl
 import { afflictionsFullMessage } from "../../character/statuses/afflictions";
 import { isAttackDamage, isCriticalDamage } from "../../character/rolls/savedRollKind";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
-import { psionicReach, psionicRenewDice, psionicTargetLimit, renewablePsionicPowers } from "./fighterOffers";
+import { psionicReach, psionicRenewDice, psionicMoveFeet, psionicTargetLimit, renewablePsionicPowers } from "./fighterOffers";
 
 /** The save label of Rend Mind. */
 const rendMindSaveText = "Rend Mind save";
@@ -166,7 +166,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       if (!warrior()) fail("Telekinetic Movement requires Psi Warrior.");
       const target = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
       if (!target || target.id === actor.id || target.resources?.cannon !== undefined || feetBetween(actor, target) > psionicReach("move")!) fail("Choose another willing creature within 30 ft.");
-      const place = validateDestination(target!, action.destination as Destination, 30, tokens, canPlace);
+      const place = validateDestination(target!, action.destination as Destination, psionicMoveFeet("move"), tokens, canPlace);
       spendUse("psiMove");
       spendPool("action", true);
       const moved = cloneJson(target!);
@@ -339,7 +339,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
               },
             };
           } else {
-            const place = validateDestination(struck, action.destination as Destination, 10, tokens, canPlace);
+            const place = validateDestination(struck, action.destination as Destination, psionicMoveFeet("strike"), tokens, canPlace);
             struck = cloneJson(struck);
             setForcedPosition(struck, place);
           }
