@@ -19,6 +19,7 @@ import { effectiveMaxHp, proficiencyForLevel } from "../../rules/character/deriv
 import { parseEquipmentText } from "../../rules/character/inventory/equipmentText";
 import { sheetWithDefaults } from "../../rules/character/derived/sheetDefaults";
 import { inventoryArmor } from "../../rules/character/derived/wornArmor";
+import { builtWalkingSpeed } from "../../rules/character/derived/walkingSpeed";
 import { parseHitDiceText } from "../../rules/character/derived/hitDice";
 import { finalAbilityScores } from "../../rules/character/builder/builderAbilities";
 import { builderCastingAbility } from "../../rules/character/builder/builderSpellcasting";
@@ -123,21 +124,8 @@ function oneArmorPerSlot(items: InventoryItem[]): InventoryItem[] {
 }
 
 function characterSpeed(first: BuilderRecord, builders: readonly BuilderRecord[], feats: readonly string[], strength: number, token: Token): number {
-  let speed = ownEntry(speciesTable, first.species)?.speed ?? 30;
-  if (first.species === "Elf" && first.lineage === "Wood Elf") speed += 5;
-  if (feats.includes("Speedy")) speed += 10;
-  if (feats.includes("Transmuted Anatomy")) speed += 5;
-  if (feats.includes("Boon of Speed")) speed += 30;
-  const worn = inventoryArmor(token);
-  for (const builder of builders) {
-    if (builder.className === "Monk" && builder.level >= 2 && !worn.armor && !worn.shield) speed += 10 + 5 * Math.floor((builder.level - 2) / 4);
-    if (builder.className === "Barbarian" && builder.level >= 5 && worn.armor?.category !== "Heavy") speed += 10;
-    if (builder.className === "Ranger" && builder.level >= 6 && worn.armor?.category !== "Heavy") speed += 10;
-    if (builder.level >= 7 && hasSubclass(builder, "Oath of Glory")) speed += 10;
-  }
-  const required = worn.armorKey ? ownEntry(armorTable, worn.armorKey)?.strength : undefined;
-  if (required !== undefined && required > strength) speed -= 10;
-  return Math.max(0, speed);
+  const { armor, shield } = inventoryArmor(token);
+  return builtWalkingSpeed({ species: first.species, lineage: first.lineage, feats, classes: builders, armor, shield, strength });
 }
 
 function slotsAndPact(plan: CreatorPlan, old: ReturnType<typeof sheetWithDefaults>): { slots: { total: number; expended: number }[]; pact: PactSlots | undefined } {

@@ -17,6 +17,7 @@ import { weaponTable } from "../../../content/equipment/weaponTable";
 import { effectiveMaxHp, featExpertiseSkills, proficiencyForLevel } from "../derived/derivedValues";
 import { sheetWithDefaults } from "../derived/sheetDefaults";
 import { hitDiceLabel, hitDicePool } from "../derived/hitDice";
+import { builtWalkingSpeed } from "../derived/walkingSpeed";
 import { builderSaveProficiencies, finalAbilityScores, subclassSave } from "./builderAbilities";
 import { advancementLevels } from "./builderConstants";
 import { builderCastingAbility, builderFeatSpellAbility, builderProgression } from "./builderSpellcasting";
@@ -73,19 +74,8 @@ function armorClass(builder: BuilderRecord, modifiers: readonly number[], equipm
 
 function walkingSpeed(builder: BuilderRecord, scores: readonly number[], equipment: readonly string[]): number {
   const { name, armor, shield } = wornEquipment(equipment);
-  const feats = builderFeats(builder);
-  const level = builder.level;
-  let speed = ownEntry(speciesTable, builder.species)?.speed ?? 30;
-  if (feats.includes("Speedy")) speed += 10;
-  if (feats.includes("Transmuted Anatomy")) speed += 5;
-  if (feats.includes("Boon of Speed")) speed += 30;
-  if (builder.species === "Elf" && builder.lineage === "Wood Elf") speed += 5;
-  if (builder.className === "Monk" && level >= 2 && name === "Unarmored" && !shield) speed += 10 + 5 * Math.floor((level - 2) / 4);
-  if (builder.className === "Barbarian" && level >= 5 && armor.category !== "Heavy") speed += 10;
-  if (builder.className === "Ranger" && level >= 6 && armor.category !== "Heavy") speed += 10;
-  if (level >= 7 && hasSubclass(builder, "Oath of Glory")) speed += 10;
-  if (armor.strength !== undefined && armor.strength > scores[0]) speed -= 10;
-  return Math.max(0, speed);
+  const { species, lineage } = builder;
+  return builtWalkingSpeed({ species, lineage, feats: builderFeats(builder), classes: [builder], armor: name === "Unarmored" ? undefined : armor, shield, strength: scores[0] });
 }
 
 /** The maximum hit points of one class built on its own. */

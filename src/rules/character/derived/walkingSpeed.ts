@@ -1,5 +1,8 @@
-import { levelInClass } from "../../../content/classes/builderRecords";
-import { hasSubclass } from "../../../content/classes/subclasses";
+import { builderRecords } from "../../../content/classes/builderRecords";
+import type { Armor } from "../../../content/equipment/armorTable";
+import { ownEntry } from "../../../content/lookupTable";
+import { speciesTable } from "../../../content/characterOptions/species";
+import { hasSubclass, type SubclassQuery } from "../../../content/classes/subclasses";
 import { tokenAfflictions } from "../statuses/afflictions";
 import { activeArcaneArmor } from "../artificer/arcaneArmor";
 import { activeFeatureEffect, elixirValue, isUnarmored } from "../classFeatures/classFeatureReaders";
@@ -12,6 +15,54 @@ import { currentArmor, textArmor } from "./wornArmor";
 /** 10 feet more while Lunar Vitality holds the token. */
 export function bardSpeedBonus(token: Creature): number {
   return tokenAfflictions(token).some((affliction) => affliction.key === "bardSpeed") ? 10 : 0;
+}
+
+/** Unarmored Movement: the feet a Monk of this level adds while wearing neither armour nor a shield. */
+export function unarmoredMovement(monkLevel: number): number {
+  return monkLevel >= 2 ? 10 + 5 * Math.floor((monkLevel - 2) / 4) : 0;
+}
+
+/** Fast Movement (Barbarian 5) and Roving (Ranger 6): the feet the classes add outside Heavy armour. */
+export function speedOutsideHeavyArmor(classes: readonly Pick<SubclassQuery, "className" | "level">[]): number {
+  let feet = 0;
+  for (const record of classes) {
+    if (record.className === "Barbarian" && record.level >= 5) feet += 10;
+    if (record.className === "Ranger" && record.level >= 6) feet += 10;
+  }
+  return feet;
+}
+
+/** What a built character's stored walking speed is worked out from. */
+export interface BuiltSpeedFacts {
+  /** The starting class's species and lineage. */
+  species: string;
+  lineage: string;
+  feats: readonly string[];
+  classes: readonly SubclassQuery[];
+  /** The body armour worn; nothing when unarmoured. */
+  armor: Pick<Armor, "category" | "strength"> | undefined;
+  shield: boolean;
+  /** The Strength score. */
+  strength: number;
+}
+
+/**
+ * The walking speed a built character stores: the species speed, a Wood Elf's 5 feet, the speed
+ * feats, each class's movement features for the armour worn, less 10 feet in armour too heavy for
+ * its Strength; never below 0.
+ */
+export function builtWalkingSpeed(facts: BuiltSpeedFacts): number {
+  const { feats, armor } = facts;
+  let speed = ownEntry(speciesTable, facts.species)?.speed ?? 30;
+  if (facts.species === "Elf" && facts.lineage === "Wood Elf") speed += 5;
+  if (feats.includes("Speedy")) speed += 10;
+  if (feats.includes("Transmuted Anatomy")) speed += 5;
+  if (feats.includes("Boon of Speed")) speed += 30;
+  if (!armor && !facts.shield) for (const record of facts.classes) if (record.className === "Monk") speed += unarmoredMovement(record.level);
+  if (armor?.category !== "Heavy") speed += speedOutsideHeavyArmor(facts.classes);
+  for (const record of facts.classes) if (record.level >= 7 && hasSubclass(record, "Oath of Glory")) speed += 10;
+  if (armor?.strength !== undefined && armor.strength > facts.strength) speed -= 10;
+  return Math.max(0, speed);
 }
 
 /**
@@ -28,8 +79,8 @@ export function walkingSpeed(token: Creature): number {
   if (record) {
     const text = textArmor(token);
     const current = currentArmor(token);
-    if (record.className === "Monk" && record.level >= 2) {
-      const monk = 10 + 5 * Math.floor((record.level - 2) / 4);
+    if (record.className === "Monk") {
+      const monk = unarmoredMovement(record.level);
       if (!current.armor && !current.shield) speed += monk;
       if (!text.armor && !text.shield) speed -= monk;
     }
@@ -41,7 +92,7 @@ export function walkingSpeed(token: Creature): number {
     // builder's armour, so they move with the change from that armour to the current one.
     const heavyNow = current.armor?.category === "Heavy";
     if (heavyNow !== (text.armor?.category === "Heavy")) {
-      const outsideHeavy = (levelInClass(token, "Barbarian") >= 5 ? 10 : 0) + (levelInClass(token, "Ranger") >= 6 ? 10 : 0);
+      const outsideHeavy = speedOutsideHeavyArmor(builderRecords(token));
       speed += heavyNow ? -outsideHeavy : outsideHeavy;
     }
   }
