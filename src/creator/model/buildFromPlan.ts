@@ -7,19 +7,17 @@ import { cloneJson, copyField } from "../../campaign/json";
 import { abilityModifier } from "../../campaign/numbers";
 import { createId } from "../../campaign/randomSource";
 import type { Token } from "../../campaign/tokens/token";
-import { armorTable } from "../../content/equipment/armorTable";
 import { backgroundByName } from "../../content/characterOptions/backgrounds";
 import { builderFeats } from "../../content/characterOptions/builderFeats";
 import { classBasics } from "../../content/classes/classBasics";
 import { ownEntry } from "../../content/lookupTable";
-import { speciesTable } from "../../content/characterOptions/species";
-import { hasSubclass } from "../../content/classes/subclasses";
 import { baseArmorClass } from "../../rules/character/derived/armorClass";
 import { effectiveMaxHp, proficiencyForLevel } from "../../rules/character/derived/derivedValues";
 import { parseEquipmentText } from "../../rules/character/inventory/equipmentText";
 import { sheetWithDefaults } from "../../rules/character/derived/sheetDefaults";
 import { inventoryArmor } from "../../rules/character/derived/wornArmor";
 import { builtWalkingSpeed } from "../../rules/character/derived/walkingSpeed";
+import { builtInitiativeBonus, builtMaxHp, hasJackOfAllTrades, proficientInEverySave } from "../../rules/character/builder/builtValues";
 import { parseHitDiceText } from "../../rules/character/derived/hitDice";
 import { finalAbilityScores } from "../../rules/character/builder/builderAbilities";
 import { builderCastingAbility } from "../../rules/character/builder/builderSpellcasting";
@@ -58,6 +56,18 @@ function classSheetBuilder(effective: BuilderRecord, scores: readonly number[]):
   const final = finalAbilityScores(effective);
   merged.base = effective.base.map((score, i) => score + (scores[i] - final[i]));
   return merged;
+}
+
+/**
+ * The hit die of each character level in the level order: the starting class's first, then the die of
+ * each later level's class.
+ */
+function levelDice(plan: CreatorPlan, first: BuilderRecord): number[] {
+  const later = plan.levelOrder.slice(1).flatMap((id) => {
+    const entry = plan.classes.find((candidate) => candidate.id === id);
+    return entry ? [dieOf(entry.choices.className)] : [];
+  });
+  return [dieOf(first.className), ...later];
 }
 
 function hitDicePools(plan: CreatorPlan, old: CharacterSheet, advancing: boolean): HitDicePool[] {
@@ -169,16 +179,7 @@ export function buildFromPlan(token: Token, plan: CreatorPlan, options: BuildOpt
   const base = built[0];
   const classSheets = built.map((entry) => entry.sheet as CharacterSheet);
 
-  let hp = dieOf(first.className) + con;
-  for (const id of plan.levelOrder.slice(1)) {
-    const entry = plan.classes.find((candidate) => candidate.id === id);
-    if (entry) hp += Math.max(1, dieOf(entry.choices.className) / 2 + 1 + con);
-  }
-  if (first.species === "Dwarf") hp += total;
-  if (feats.includes("Tough")) hp += 2 * total;
-  if (feats.includes("Boon of Fortitude")) hp += 40;
-  for (const builder of builders) if (hasSubclass(builder, "Draconic Sorcery")) hp += builder.level;
-  const maxHp = Math.max(1, hp);
+  const maxHp = Math.max(1, builtMaxHp({ levelDice: levelDice(plan, first), conModifier: con, species: first.species, feats, classes: builders }));
 
   const pools = hitDicePools(plan, old, advance !== undefined);
   const { slots, pact } = slotsAndPact(plan, old);
@@ -228,7 +229,7 @@ export function buildFromPlan(token: Token, plan: CreatorPlan, options: BuildOpt
     slots,
     skills,
     skillBonuses,
-    halfProficiency: builders.some((builder) => builder.className === "Bard" && builder.level >= 2),
+    halfProficiency: hasJackOfAllTrades(builders),
     spellcastingAbility: casting,
     builderGenerated: generated,
     features: withOld(generated.features, "features"),
@@ -247,11 +248,11 @@ export function buildFromPlan(token: Token, plan: CreatorPlan, options: BuildOpt
   delete next.proficiency;
   sheet.speed = characterSpeed(first, builders, feats, scores[0], next);
   const proficiency = proficiencyForLevel(total);
-  next.initiativeBonus = (feats.includes("Alert") ? proficiency : 0) + (builders.some((builder) => hasSubclass(builder, "Gloom Stalker")) ? abilityModifier(scores[4]) : 0);
+  next.initiativeBonus = builtInitiativeBonus(feats, builders, proficiency, abilityModifier(scores[4]));
   next.initiativeMode = built.some((entry) => entry.initiativeMode === "advantage") ? "advantage" : "normal";
   next.ac = baseArmorClass(next, scores, true) + (first.species === "Warforged" ? 1 : 0);
   const saves = [...(ownEntry(classBasics, first.className)?.saves ?? [])] as number[];
-  if (builders.some((builder) => builder.className === "Monk" && builder.level >= 14)) saves.push(0, 1, 2, 3, 4, 5);
+  if (proficientInEverySave(builders)) saves.push(0, 1, 2, 3, 4, 5);
   built.forEach((entry, i) => {
     const own = ownEntry(classBasics, builders[i].className)?.saves ?? [];
     saves.push(...(entry.savingProficiencies ?? []).filter((save) => !(own as readonly number[]).includes(save)));

@@ -4,10 +4,12 @@ import { finalAbilityScores } from "../../../rules/character/builder/builderAbil
 import { advancementLevels } from "../../../rules/character/builder/builderConstants";
 import { proficientSkills, subclassChosenSkills, subclassGrantedSkills, wizardExpertiseSkills } from "../../../rules/character/builder/builderSkills";
 import { weaponProficient } from "../../../rules/character/builder/builderTraining";
+import { additionalLanguageCount } from "../../../rules/character/builder/builtValues";
 import { unique } from "../../../rules/character/builder/choiceList";
 import { planClassBuilder } from "./planClassBuilder";
 
 export { draftTotalLevel } from "./planClassBuilder";
+export { multiclassSkillCount } from "../../../rules/character/builder/builderSkills";
 
 /** One feat-and-increase slot of the plan, in level order. */
 export interface PlanAdvancementSlot {
@@ -46,17 +48,7 @@ export function draftAbilityScores(plan: CreatorPlan): number[] {
 
 /** How many additional languages the character chooses. */
 export function draftLanguageCount(plan: Pick<CreatorPlan, "classes">): number {
-  let count = 2;
-  for (const { choices } of plan.classes) {
-    if (choices.className === "Ranger" && choices.level >= 2) count += 2;
-    if (choices.className === "Rogue") count += 1;
-  }
-  return count;
-}
-
-/** The class skills a class grants when taken as a later class. */
-export function multiclassSkillCount(className: string): number {
-  return ["Artificer", "Bard", "Ranger", "Rogue"].includes(className) ? 1 : 0;
+  return additionalLanguageCount(plan.classes.map((entry) => entry.choices));
 }
 
 /** The weapons of the weapon table, in table order, that any class is trained with. */

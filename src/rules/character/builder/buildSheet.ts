@@ -18,6 +18,7 @@ import { effectiveMaxHp, featExpertiseSkills, proficiencyForLevel } from "../der
 import { sheetWithDefaults } from "../derived/sheetDefaults";
 import { hitDiceLabel, hitDicePool } from "../derived/hitDice";
 import { builtWalkingSpeed } from "../derived/walkingSpeed";
+import { builtInitiativeBonus, builtMaxHp, hasJackOfAllTrades } from "./builtValues";
 import { builderSaveProficiencies, finalAbilityScores, subclassSave } from "./builderAbilities";
 import { advancementLevels } from "./builderConstants";
 import { builderCastingAbility, builderFeatSpellAbility, builderProgression } from "./builderSpellcasting";
@@ -81,14 +82,8 @@ function walkingSpeed(builder: BuilderRecord, scores: readonly number[], equipme
 /** The maximum hit points of one class built on its own. */
 export function builderMaxHp(builder: BuilderRecord, conModifier: number): number {
   const die = ownEntry(classBasics, builder.className)?.die ?? 8;
-  const feats = builderFeats(builder);
-  const level = builder.level;
-  let hp = die + conModifier + (level - 1) * Math.max(1, die / 2 + 1 + conModifier);
-  if (builder.species === "Dwarf") hp += level;
-  if (feats.includes("Tough")) hp += 2 * level;
-  if (hasSubclass(builder, "Draconic Sorcery")) hp += level;
-  if (feats.includes("Boon of Fortitude")) hp += 40;
-  return hp;
+  const levelDice = Array.from({ length: builder.level }, () => die);
+  return builtMaxHp({ levelDice, conModifier, species: builder.species, feats: builderFeats(builder), classes: [builder] });
 }
 
 function featuresText(builder: BuilderRecord, modifiers: readonly number[], proficiency: number): string {
@@ -266,7 +261,7 @@ export function buildSheet(token: Token, builder: BuilderRecord): Token {
   const spent = pool ? pool.total - pool.remaining : 0;
   const saves = pushUnique([...builderSaveProficiencies(builder)], ...(subclassSave(builder) === undefined ? [] : [subclassSave(builder) as number]));
   const feats = builderFeats(builder);
-  const initiativeBonus = (feats.includes("Alert") ? proficiency : 0) + (hasSubclass(builder, "Gloom Stalker") ? modifiers[4] : 0);
+  const initiativeBonus = builtInitiativeBonus(feats, [builder], proficiency, modifiers[4]);
   const advantage = (builder.className === "Barbarian" && level >= 7) || hasSubclass(builder, "Champion");
 
   const sheet: CharacterSheet = {
@@ -279,7 +274,7 @@ export function buildSheet(token: Token, builder: BuilderRecord): Token {
     speed: walkingSpeed(builder, scores, equipment),
     skills: sheetSkills(builder),
     skillBonuses: skillBonuses(builder, modifiers),
-    halfProficiency: builder.className === "Bard" && level >= 2,
+    halfProficiency: hasJackOfAllTrades([builder]),
     spellcastingAbility: sheetCastingAbility(builder),
     slots,
     hitDice: hitDiceLabel({ remaining: Math.max(0, level - spent), total: level, die }),

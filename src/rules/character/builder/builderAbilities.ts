@@ -4,6 +4,7 @@ import { classBasics } from "../../../content/classes/classBasics";
 import { ownEntry } from "../../../content/lookupTable";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { firstChoice } from "./choiceList";
+import { proficientInEverySave } from "./builtValues";
 
 /** Base scores plus background increases plus every advancement's increases; the level-20 capstones of Barbarian and Monk. */
 export function finalAbilityScores(builder: BuilderRecord): number[] {
@@ -23,7 +24,7 @@ export function builderSaveProficiencies(builder: BuilderRecord): number[] {
       if (boost !== 0 && !saves.includes(i)) saves.push(i);
     });
   }
-  if (builder.className === "Monk" && builder.level >= 14) for (let i = 0; i < 6; i++) if (!saves.includes(i)) saves.push(i);
+  if (proficientInEverySave([builder])) for (let i = 0; i < 6; i++) if (!saves.includes(i)) saves.push(i);
   return saves;
 }
 

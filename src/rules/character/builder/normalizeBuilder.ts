@@ -29,6 +29,7 @@ import { eligibleFeats, featAbilityOptions, scoresBeforeSlot } from "./featEligi
 import { grantedSpells } from "./grantedSpells";
 import { spellbookSpells, spellChoices } from "./spellChoices";
 import { masteryCandidates } from "./startingEquipment";
+import { additionalLanguageCount } from "./builtValues";
 
 const skillNames = skillTable.map(([name]) => name);
 const keenSenses = [6, 11, 17];
@@ -106,7 +107,7 @@ function dropStaleChoices(builder: BuilderRecord): void {
 }
 
 function languageCount(builder: BuilderRecord): number {
-  return 2 + (builder.className === "Ranger" && builder.level >= 2 ? 2 : 0) + (builder.className === "Rogue" ? 1 : 0);
+  return additionalLanguageCount([builder]);
 }
 
 /** The options of the class skill list: the class's skills less those the builder has from elsewhere. */
