@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { CreatorPlan } from "../../campaign/characters/creatorPlan";
 import { classNames } from "../../content/classes/classNames";
-import { buildFromPlan, trainingText } from "./buildFromPlan";
+import { buildFromPlan } from "./buildFromPlan";
+import { builtTrainingText } from "../../rules/character/builder/builderTraining";
 import { planClassBuilder } from "./plan/planClassBuilder";
 import { attackProfiles } from "../../rules/combat/attacks/attackProfiles";
 import { abilityModifier } from "../../campaign/numbers";
@@ -134,7 +135,7 @@ const withOrder = (plan: CreatorPlan, order: string, index = 0): CreatorPlan => 
   ...plan,
   classes: plan.classes.map((entry, i) => (i === index ? { ...entry, choices: { ...entry.choices, choices: { ...entry.choices.choices, order: [order] } } } : entry)),
 });
-const trainingOf = (plan: CreatorPlan) => trainingText(plan.classes.map((_, i) => planClassBuilder(plan, i)));
+const trainingOf = (plan: CreatorPlan) => builtTrainingText(plan.classes.map((_, i) => planClassBuilder(plan, i)));
 
 describe("the training text", () => {
   it.each([

@@ -7,7 +7,6 @@ import { cloneJson, copyField } from "../../campaign/json";
 import { abilityModifier } from "../../campaign/numbers";
 import { createId } from "../../campaign/randomSource";
 import type { Token } from "../../campaign/tokens/token";
-import { backgroundByName } from "../../content/characterOptions/backgrounds";
 import { builderFeats } from "../../content/characterOptions/builderFeats";
 import { classBasics } from "../../content/classes/classBasics";
 import { ownEntry } from "../../content/lookupTable";
@@ -22,9 +21,9 @@ import { parseHitDiceText } from "../../rules/character/derived/hitDice";
 import { finalAbilityScores } from "../../rules/character/builder/builderAbilities";
 import { builderCastingAbility } from "../../rules/character/builder/builderSpellcasting";
 import { knowledgeExpertiseSkills } from "../../rules/character/builder/builderSkills";
-import { armorTraining, weaponTrainingText } from "../../rules/character/builder/builderTraining";
+import { builtTrainingText } from "../../rules/character/builder/builderTraining";
 import { buildSheet, keepDamage, playerText } from "../../rules/character/builder/buildSheet";
-import { choiceValues, firstChoice, unique } from "../../rules/character/builder/choiceList";
+import { unique } from "../../rules/character/builder/choiceList";
 import { checkAdvancementPreserves, isCurrentAdvance, type LevelUpRequest } from "./levelAdvancement";
 import { planFromToken } from "./plan/creatorPlanModel";
 import { normalizeBuilder } from "../../rules/character/builder/normalizeBuilder";
@@ -86,36 +85,6 @@ function hitDicePools(plan: CreatorPlan, old: CharacterSheet, advancing: boolean
     const before = old.hitDicePools?.find((entry) => entry.die === pool.die) ?? (textPool?.die === pool.die ? textPool : undefined);
     return before ? { ...pool, remaining: Math.max(0, pool.total - (before.total - before.remaining)) } : pool;
   });
-}
-
-function laterArmor(className: string): string[] {
-  if (["Fighter", "Paladin", "Ranger", "Cleric", "Artificer"].includes(className)) return ["Light", "Medium", "Shields"];
-  if (className === "Barbarian") return ["Shields"];
-  if (["Bard", "Rogue", "Warlock"].includes(className)) return ["Light"];
-  if (className === "Druid") return ["Light", "Shields"];
-  return [];
-}
-
-/** The sheet's training line: the starting class's armour and what later classes add, weapons, tools. */
-export function trainingText(builders: readonly BuilderRecord[]): string {
-  const [first] = builders;
-  const armor = unique([...armorTraining(first), ...builders.slice(1).flatMap((builder) => laterArmor(builder.className))]);
-  // Each class's own weapon training knows its order, subclass and feats (a Protector's Martial weapons);
-  // a class with only some Martial weapons (a Rogue's, a Monk's) gives them only as the starting class.
-  const texts = builders.map(weaponTrainingText);
-  const weapons = texts.includes("Simple and Martial") ? "Simple and Martial" : texts[0];
-  const backgroundTool = backgroundByName(first.background)?.tool ?? "";
-  const picks: Record<string, string> = { "Artisan's Tools": "background-tool", "Musical Instrument": "background-instrument", "Gaming Set": "gaming" };
-  const tools: string[] = [Object.prototype.hasOwnProperty.call(picks, backgroundTool) ? firstChoice(first, picks[backgroundTool]) || backgroundTool : backgroundTool];
-  builders.forEach((builder, index) => {
-    // One apostrophe form for tool names, as the tool tables write them.
-    if (builder.className === "Artificer")
-      tools.push(...(index === 0 ? ["Thieves' Tools", "Tinker's Tools", ...choiceValues(builder, "artificer-tool")] : ["Tinker's Tools"]));
-    if (builder.className === "Rogue") tools.push("Thieves' Tools");
-    if (builder.className === "Bard") tools.push(...choiceValues(builder, "instruments"));
-    if (builder.className === "Monk" && index === 0) tools.push(...choiceValues(builder, "tool"));
-  });
-  return `Armor: ${armor.length > 0 ? armor.join(", ") : "None"}. Weapons: ${weapons}. Tools: ${unique(tools.filter((tool) => tool !== "")).join(", ")}`;
 }
 
 function uniqueLines(texts: readonly string[], separator: RegExp, joiner: string): string {
@@ -198,7 +167,7 @@ export function buildFromPlan(token: Token, plan: CreatorPlan, options: BuildOpt
     spells: uniqueLines(generatedOf("spells"), /\n/, "\n"),
     languages: uniqueLines(generatedOf("languages"), /, /, ", "),
     equipment: equipmentText,
-    training: trainingText(builders),
+    training: builtTrainingText(builders),
   };
 
   let inventory = old.inventory;
