@@ -9,6 +9,7 @@ import { standardLanguages } from "../../../content/characterOptions/options";
 import { skillTable } from "../../../content/abilities/skillTable";
 import { advancementLevels } from "../../../rules/character/builder/builderConstants";
 import { expertiseCount, extraSkillCount, speciesGrantedSkills, speciesTrainingSkills, subclassGrantedSkills } from "../../../rules/character/builder/builderSkills";
+import { primalKnowledgePosition } from "../../../rules/character/builder/normalizeBuilder";
 import { choiceListChanged, savedDraftClass } from "../levelAdvancement";
 import { planEligibleFeats, planFeatBoostRoom } from "../plan/planAdvancement";
 import { planClassBuilder, planClassChoices, planSpellChoices } from "../plan/planClassBuilder";
@@ -121,7 +122,9 @@ export function trainingPages(token: Token, plan: CreatorPlan, index: number, ad
   // Additional skills, one page each; a later class leaves the species skill to the first class.
   const elfOrHuman = builder.species === "Human" || builder.species === "Elf";
   const extraCount = Math.max(0, extraSkillCount(builder) - (!first && elfOrHuman ? 1 : 0));
-  const primalPage = builder.className === "Barbarian" && builder.level >= 3 ? (first && elfOrHuman ? 1 : 0) : -1;
+  // A later class leaves the species skill to the first, so its Primal Knowledge page comes first.
+  const primalPosition = primalKnowledgePosition(builder);
+  const primalPage = primalPosition < 0 || first ? primalPosition : 0;
   for (let i = 0; i < extraCount; i++) {
     const taken = new Set([...backgroundSkills, ...own.classSkills, ...own.extraSkills.filter((_, position) => position !== i)]);
     let label = `Additional Skill ${i + 1}`;
