@@ -6,7 +6,7 @@ import { progressionRow } from "../../../content/classes/classProgression";
 import { ownEntry } from "../../../content/lookupTable";
 import { standardLanguages } from "../../../content/characterOptions/options";
 import { equipmentCatalogByName } from "../../../rules/character/inventory/equipmentCatalogue";
-import { advancementLevels } from "../../../rules/character/builder/builderConstants";
+import { advancementLevels, reachesSubclass } from "../../../rules/character/builder/builderConstants";
 import { extraSkillCount, expertiseCount } from "../../../rules/character/builder/builderSkills";
 import { choiceValues } from "../../../rules/character/builder/choiceList";
 import { planAdvancementSound } from "./planAdvancement";
@@ -127,7 +127,7 @@ function classIssues(plan: CreatorPlan, index: number): PlanIssue[] {
   const prefix = plan.classes.length > 1 ? `${builder.className}: ` : "";
   const [classStep, origin, abilities, training] = validateBuilder(builder);
   for (const message of classStep) issues.push(issue("Class", prefix + message, id));
-  if (builder.level >= 3 && builder.subclass === undefined) issues.push(issue("Class", `${prefix}Choose a Subclass.`, id));
+  if (reachesSubclass(builder) && builder.subclass === undefined) issues.push(issue("Class", `${prefix}Choose a Subclass.`, id));
   if (starting) {
     for (const message of training)
       if (message.startsWith("Keen Senses") || message.startsWith("Primal Knowledge")) issues.push(issue("Training", message, undefined, "extra-0"));

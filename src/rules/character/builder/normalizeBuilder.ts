@@ -12,7 +12,7 @@ import { speciesTable } from "../../../content/characterOptions/species";
 import { spellMap } from "../../../content/spells/spellCatalog";
 import { standardArrayOrder } from "../../../content/classes/standardArrayOrder";
 import { defaultSubclasses, subclassesOf } from "../../../content/classes/subclasses";
-import { advancementLevels, defaultClassSpells } from "./builderConstants";
+import { advancementLevels, defaultClassSpells, reachesSubclass } from "./builderConstants";
 import {
   extraSkillCount,
   expertiseCount,
@@ -216,7 +216,7 @@ export function normalizeBuilder(input: BuilderRecord): BuilderRecord {
   const subclasses = subclassesOf(builder.className);
   if (builder.subclass !== undefined && !subclasses.some((entry) => entry.name === builder.subclass))
     builder.subclass = ownEntry(defaultSubclasses, builder.className);
-  if (builder.level >= 3 && builder.subclass === undefined) builder.subclass = ownEntry(defaultSubclasses, builder.className);
+  if (reachesSubclass(builder) && builder.subclass === undefined) builder.subclass = ownEntry(defaultSubclasses, builder.className);
   if (builder.subclass === undefined) delete builder.subclass;
 
   if (species) {
