@@ -190,6 +190,16 @@ describe("the values the classes give together", () => {
     expect(actual).toMatchObject(expected);
   });
 
+  it.each([
+    ["unarmoured", testPlan("Wizard")],
+    ["in Chain Mail", fighterThenPlan("Wizard", 1)],
+  ])("gives a Warforged 1 more AC %s, one class or several", (_name, plan) => {
+    const warforged = { ...plan, classes: plan.classes.map((entry, i) => (i === 0 ? { ...entry, choices: { ...entry.choices, species: "Warforged", lineage: "" } } : entry)) };
+    expect(build(warforged, true).ac).toBe(build(plan, true).ac + 1);
+    const single = (from: CreatorPlan) => buildSheet(blankToken(), from.classes[0].choices).ac;
+    expect(single(warforged)).toBe(single(plan) + 1);
+  });
+
   it("gives a later Druid Light armour and Shields and a later Barbarian Shields only", () => {
     expect(build(withLaterClass(testPlan("Wizard"), "Druid"), true).sheet?.training?.startsWith("Armor: Light, Shields.")).toBe(true);
     expect(build(withLaterClass(testPlan("Wizard"), "Barbarian"), true).sheet?.training?.startsWith("Armor: Shields.")).toBe(true);

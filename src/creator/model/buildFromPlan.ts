@@ -10,7 +10,7 @@ import type { Token } from "../../campaign/tokens/token";
 import { builderFeats } from "../../content/characterOptions/builderFeats";
 import { classBasics } from "../../content/classes/classBasics";
 import { ownEntry } from "../../content/lookupTable";
-import { baseArmorClass } from "../../rules/character/derived/armorClass";
+import { baseArmorClass, speciesArmorClassBonus } from "../../rules/character/derived/armorClass";
 import { effectiveMaxHp, proficiencyForLevel } from "../../rules/character/derived/derivedValues";
 import { parseEquipmentText } from "../../rules/character/inventory/equipmentText";
 import { sheetWithDefaults } from "../../rules/character/derived/sheetDefaults";
@@ -219,7 +219,7 @@ export function buildFromPlan(token: Token, plan: CreatorPlan, options: BuildOpt
   const proficiency = proficiencyForLevel(total);
   next.initiativeBonus = builtInitiativeBonus(feats, builders, proficiency, abilityModifier(scores[4]));
   next.initiativeMode = built.some((entry) => entry.initiativeMode === "advantage") ? "advantage" : "normal";
-  next.ac = baseArmorClass(next, scores, true) + (first.species === "Warforged" ? 1 : 0);
+  next.ac = baseArmorClass(next, scores, true) + speciesArmorClassBonus(first.species);
   const saves = [...(ownEntry(classBasics, first.className)?.saves ?? [])] as number[];
   if (proficientInEverySave(builders)) saves.push(0, 1, 2, 3, 4, 5);
   built.forEach((entry, i) => {

@@ -18,6 +18,7 @@ import { effectiveMaxHp, featExpertiseSkills, proficiencyForLevel } from "../der
 import { sheetWithDefaults } from "../derived/sheetDefaults";
 import { hitDiceLabel, hitDicePool } from "../derived/hitDice";
 import { builtWalkingSpeed } from "../derived/walkingSpeed";
+import { speciesArmorClassBonus } from "../derived/armorClass";
 import { builtInitiativeBonus, builtMaxHp, hasJackOfAllTrades } from "./builtValues";
 import { builderSaveProficiencies, finalAbilityScores, subclassSave } from "./builderAbilities";
 import { advancementLevels } from "./builderConstants";
@@ -69,8 +70,7 @@ function armorClass(builder: BuilderRecord, modifiers: readonly number[], equipm
     if (hasSubclass(builder, "Draconic Sorcery")) options.push(10 + dex + cha);
     ac = Math.max(...options);
   } else if (builderFightingStyles(builder).includes("Defense")) ac += 1;
-  if (builder.species === "Warforged") ac += 1;
-  return ac;
+  return ac + speciesArmorClassBonus(builder.species);
 }
 
 function walkingSpeed(builder: BuilderRecord, scores: readonly number[], equipment: readonly string[]): number {
