@@ -16,7 +16,7 @@ import { parseEquipmentText } from "../../rules/character/inventory/equipmentTex
 import { sheetWithDefaults } from "../../rules/character/derived/sheetDefaults";
 import { inventoryArmor } from "../../rules/character/derived/wornArmor";
 import { builtWalkingSpeed } from "../../rules/character/derived/walkingSpeed";
-import { builtInitiativeBonus, builtMaxHp, hasJackOfAllTrades, proficientInEverySave } from "../../rules/character/builder/builtValues";
+import { builtInitiativeBonus, builtMaxHp, builtSaveProficiencies, hasJackOfAllTrades } from "../../rules/character/builder/builtValues";
 import { parseHitDiceText } from "../../rules/character/derived/hitDice";
 import { finalAbilityScores } from "../../rules/character/builder/builderAbilities";
 import { builderCastingAbility } from "../../rules/character/builder/builderSpellcasting";
@@ -220,13 +220,7 @@ export function buildFromPlan(token: Token, plan: CreatorPlan, options: BuildOpt
   next.initiativeBonus = builtInitiativeBonus(feats, builders, proficiency, abilityModifier(scores[4]));
   next.initiativeMode = built.some((entry) => entry.initiativeMode === "advantage") ? "advantage" : "normal";
   next.ac = baseArmorClass(next, scores, true) + speciesArmorClassBonus(first.species);
-  const saves = [...(ownEntry(classBasics, first.className)?.saves ?? [])] as number[];
-  if (proficientInEverySave(builders)) saves.push(0, 1, 2, 3, 4, 5);
-  built.forEach((entry, i) => {
-    const own = ownEntry(classBasics, builders[i].className)?.saves ?? [];
-    saves.push(...(entry.savingProficiencies ?? []).filter((save) => !(own as readonly number[]).includes(save)));
-  });
-  next.savingProficiencies = unique(saves);
+  next.savingProficiencies = builtSaveProficiencies(builders.map(({ className, level }, i) => ({ className, level, saves: built[i].savingProficiencies ?? [] })));
 
   if (advance) {
     const before = buildFromPlan(token, planFromToken(token), { preview: true, newId: options.newId });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { additionalLanguageCount, builtInitiativeBonus, builtMaxHp, type BuiltHitPointFacts } from "./builtValues";
+import { additionalLanguageCount, builtInitiativeBonus, builtMaxHp, builtSaveProficiencies, type BuiltHitPointFacts } from "./builtValues";
 
 const hp = (over: Partial<BuiltHitPointFacts>) =>
   builtMaxHp({ levelDice: [10, 6], conModifier: 2, species: "Human", feats: [], classes: [{ className: "Fighter", level: 1 }, { className: "Wizard", level: 1 }], ...over });
@@ -39,5 +39,19 @@ describe("additionalLanguageCount", () => {
     [[{ className: "Ranger", level: 2 }, { className: "Rogue", level: 1 }], 5],
   ])("%j choose %i", (classes, expected) => {
     expect(additionalLanguageCount(classes)).toBe(expected);
+  });
+});
+
+describe("builtSaveProficiencies", () => {
+  it.each([
+    ["a Fighter keeps its class saves", [{ className: "Fighter", level: 1, saves: [0, 2] }], [0, 2]],
+    [
+      "a later Wizard adds none of its class saves, but its Resilient save",
+      [{ className: "Fighter", level: 1, saves: [0, 2] }, { className: "Wizard", level: 4, saves: [3, 4, 5] }],
+      [0, 2, 5],
+    ],
+    ["a later Monk 14 gives every save", [{ className: "Fighter", level: 1, saves: [0, 2] }, { className: "Monk", level: 14, saves: [0, 1, 2, 3, 4, 5] }], [0, 1, 2, 3, 4, 5]],
+  ])("%s", (_name, classes, expected) => {
+    expect([...builtSaveProficiencies(classes)].sort()).toEqual(expected);
   });
 });
