@@ -17,7 +17,7 @@ import { sheetWithDefaults } from "../../rules/character/derived/sheetDefaults";
 import { inventoryArmor } from "../../rules/character/derived/wornArmor";
 import { builtWalkingSpeed } from "../../rules/character/derived/walkingSpeed";
 import { builtInitiativeBonus, builtMaxHp, builtSaveProficiencies, hasJackOfAllTrades } from "../../rules/character/builder/builtValues";
-import { parseHitDiceText } from "../../rules/character/derived/hitDice";
+import { builtHitDicePools } from "../../rules/character/derived/hitDice";
 import { finalAbilityScores } from "../../rules/character/builder/builderAbilities";
 import { builderCastingAbility } from "../../rules/character/builder/builderSpellcasting";
 import { knowledgeExpertiseSkills } from "../../rules/character/builder/builderSkills";
@@ -70,21 +70,8 @@ function levelDice(plan: CreatorPlan, first: BuilderRecord): number[] {
 }
 
 function hitDicePools(plan: CreatorPlan, old: CharacterSheet, advancing: boolean): HitDicePool[] {
-  const pools: HitDicePool[] = [];
-  for (const { choices } of plan.classes) {
-    const die = dieOf(choices.className);
-    const pool = pools.find((entry) => entry.die === die);
-    if (pool) {
-      pool.total += choices.level;
-      pool.remaining += choices.level;
-    } else pools.push({ die, total: choices.level, remaining: choices.level });
-  }
-  if (!advancing) return pools;
-  const textPool = parseHitDiceText(old.hitDice ?? "");
-  return pools.map((pool) => {
-    const before = old.hitDicePools?.find((entry) => entry.die === pool.die) ?? (textPool?.die === pool.die ? textPool : undefined);
-    return before ? { ...pool, remaining: Math.max(0, pool.total - (before.total - before.remaining)) } : pool;
-  });
+  const classes = plan.classes.map(({ choices }) => ({ die: dieOf(choices.className), level: choices.level }));
+  return builtHitDicePools(classes, advancing ? old : undefined);
 }
 
 function uniqueLines(texts: readonly string[], separator: RegExp, joiner: string): string {
