@@ -3,8 +3,10 @@
 // workspace, answered as the host does, each step under one of:
 //   node --import tsx bench/stepProfile.ts <built page folder> [rounds] [small]
 //     a sampled CPU profile: each step's own (self) time by function, per round;
-//   TRACE=1 ...   a trace: longest task and script per step, and each garbage collection event;
-//   ALLOC=1 ...   the allocation sampler: kilobytes allocated by function, per round.
+//   TRACE=1 ...   a trace: longest task and script per step, each garbage collection event, and the
+//                 layout and style recalculations a script forced (by the script's innermost calls);
+//   ALLOC=1 ...   the allocation sampler: kilobytes allocated by function, per round (ALLOC_UP=1
+//                 names each function with its caller, for allocations in the engine's own calls).
 // STORE=page keeps the workspace in the page's own storage instead (with "small", the table
 // actions' first table). CAST=1 profiles Orin's Fire Bolt instead of Mira's Greatsword; INCL=1 counts each function's time
 // with its callees' (inclusive) instead of its own.
@@ -125,17 +127,18 @@ for (let round = 0; round < rounds; round++) {
     const profiling = process.env.TRACE !== "1" && process.env.ALLOC !== "1";
     if (process.env.ALLOC === "1") await cdp.send("HeapProfiler.startSampling", { samplingInterval: 1024, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true } as never);
     if (profiling) await cdp.send("Profiler.start");
-    else if (process.env.ALLOC !== "1") await browser.startTracing(page, { categories: ["disabled-by-default-devtools.timeline", "devtools.timeline", "v8"] });
+    else if (process.env.ALLOC !== "1") await browser.startTracing(page, { categories: ["disabled-by-default-devtools.timeline", "disabled-by-default-devtools.timeline.stack", "devtools.timeline", "v8"] });
     await step.act();
     await quietPage(page);
     if (process.env.ALLOC === "1") {
       type H = { callFrame: { functionName: string; url: string; lineNumber: number }; selfSize: number; children: H[] };
       const { profile } = (await cdp.send("HeapProfiler.stopSampling")) as unknown as { profile: { head: H } };
       const entry = stepTotals.get(step.name) ?? newEntry();
-      const walk = (h: H) => {
-        const key = `${h.callFrame.functionName || "(anon)"} ${h.callFrame.url.split("/").pop()}:${h.callFrame.lineNumber}`;
+      const walk = (h: H, up = "") => {
+        const own = `${h.callFrame.functionName || "(anon)"} ${h.callFrame.url.split("/").pop()}:${h.callFrame.lineNumber}`;
+        const key = process.env.ALLOC_UP ? `${own} < ${up}` : own;
         if (round > 0) { entry.self.set(key, (entry.self.get(key) ?? 0) + h.selfSize / 1e3); entry.ms += h.selfSize / 1e3; }
-        h.children.forEach(walk);
+        h.children.forEach((c) => walk(c, own));
       };
       walk(profile.head);
       if (round > 0) entry.n += 1;
@@ -154,6 +157,17 @@ for (let round = 0; round < rounds; round++) {
         gcs.set(step.name + " " + k, (gcs.get(step.name + " " + k) ?? 0) + e.dur / 1000);
         gcn.set(step.name + " " + k, (gcn.get(step.name + " " + k) ?? 0) + 1);
       }
+      // Layout and style work a script forced: the trace gives such events the script's stack.
+      type Frame = { functionName?: string; url?: string; lineNumber?: number };
+      for (const e of evs as unknown as { name: string; ph: string; dur?: number; args?: { beginData?: { stackTrace?: Frame[] }; data?: { stackTrace?: Frame[] } } }[]) {
+        if (round === 0 || e.ph !== "X" || e.dur === undefined || (e.name !== "Layout" && e.name !== "UpdateLayoutTree")) continue;
+        const stack = e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace;
+        if (!stack || stack.length === 0) continue;
+        const top = stack.slice(0, 3).map((f) => `${f.functionName || "(anon)"} ${(f.url ?? "").split("/").pop()}:${f.lineNumber ?? 0}`).join(" < ");
+        const key = `${step.name} forced ${e.name} ${top}`;
+        gcs.set(key, (gcs.get(key) ?? 0) + e.dur / 1000);
+        gcn.set(key, (gcn.get(key) ?? 0) + 1);
+      }
       const entry = stepTotals.get(step.name) ?? newEntry();
       entry.figures.longest.push(f.longest);
       entry.figures.script.push(f.script);
@@ -165,6 +179,7 @@ console.log(`heap at end ${(await heap()).toFixed(1)} MB`);
 // The collections themselves, not their phases.
 const mainGcEvents = new Set(["MajorGC", "MinorGC", "V8.GCFinalizeMC", "V8.GCFinalizeMCReduceMemory", "V8.GCIncrementalMarking", "V8.GCScavenger"]);
 for (const [k, ms] of [...gcs].sort()) if (mainGcEvents.has(k.slice(k.indexOf(" ") + 1))) console.log(`gc ${k}: ${(ms / (rounds - 1)).toFixed(2)} ms/round, ${gcn.get(k)} events`);
+for (const [k, ms] of [...gcs].sort()) if (k.includes(" forced ")) console.log(`${k}: ${(ms / (rounds - 1)).toFixed(2)} ms/round, ${gcn.get(k)} events`);
 if (process.env.SNAP) {
   // SNAP=<file> writes a heap snapshot at the end, for the developer tools' memory panel.
   const chunks: string[] = [];

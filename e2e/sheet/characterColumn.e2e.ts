@@ -94,6 +94,29 @@ e2e("character column: details saved with a Maximum below the hit points clamp t
   await page.context().close();
 });
 
+e2e("character column: a Psi Warrior 10's Take damage offers its defences and halves Psychic damage", async ({ browser, baseUrl }) => {
+  const workspace = sampleWorkspace();
+  const mira = workspace.campaigns[0].scenes[0].tokens.find((token) => token.id === "mira")!;
+  mira.sheet = builtSheet(builder("Fighter", 10, { subclass: "Psi Warrior" }));
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  const before = (await stored(page, "mira"))?.hp as number;
+  await column(page).getByRole("button", { name: /Temp HP/ }).click();
+  const combat = page.getByRole("dialog", { name: "Mira · Combat" });
+  await combat.waitFor({ timeout: 5000 });
+  await combat.getByLabel("Apply active resistance").check();
+  await combat.getByLabel("Incoming damage type").selectOption("Psychic");
+  await combat.getByLabel("Health amount").click();
+  await page.keyboard.press("Control+A");
+  await page.keyboard.type("10");
+  await combat.getByRole("button", { name: "Take damage" }).click();
+  await combat.getByRole("status").filter({ hasText: "Saved." }).waitFor({ timeout: 5000 });
+  await saved(page);
+  const after = (await stored(page, "mira"))?.hp;
+  expectTrue(after === before - 5, `stored HP ${after}, expected ${before - 5}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
 e2e("character column: a hidden feature stays hidden after a reload", async ({ browser, baseUrl }) => {
   const workspace = sampleWorkspace();
   const mira = workspace.campaigns[0].scenes[0].tokens.find((token) => token.id === "mira")!;

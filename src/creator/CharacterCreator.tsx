@@ -19,7 +19,6 @@ import { setPlanClassLevel } from "./model/plan/creatorPlanModel";
 import { coinsNeedConfirmation, openingConfirmedCoins, openingPlan, openingScoreMethodChosen } from "./model/sections/creatorStart";
 import { advancementSections, isCurrentAdvance, type LevelUpRequest } from "./model/levelAdvancement";
 import { draftTotalLevel } from "./model/plan/planDerived";
-import { reachesSubclass } from "../rules/character/builder/builderConstants";
 import { planMoneyBudget } from "./model/plan/planMoney";
 import { validatePlan } from "./model/plan/validatePlan";
 import { sectionComplete } from "./model/sections/sectionMarks";
@@ -36,6 +35,7 @@ import { useCreatorDrafts } from "./useCreatorDrafts";
 import "./creator.css";
 import { focusOrigin } from "../pieces/controls/useFocusReturn";
 import { tabStops } from "../pieces/controls/focusTrail";
+import { choosesSubclass } from "../rules/character/builder/builderConstants";
 
 /** A level-up the creator is opened for. */
 export type CreatorEligibility = LevelUpRequest;
@@ -284,7 +284,7 @@ export default function CharacterCreator(props: CharacterCreatorProps) {
 
   const first = plan.classes[0].choices;
   const active = plan.classes[activeClass]?.choices ?? first;
-  const classPicker = plan.chosen.class && reachesSubclass(active) && !view.browsingClasses ? "subclass" : "class";
+  const classPicker = plan.chosen.class && choosesSubclass(active) && !view.browsingClasses ? "subclass" : "class";
   const title = advancing ? "Advance Character" : editing ? "Edit Character" : "Create a Character";
   const Icon = sectionIcons[section];
 

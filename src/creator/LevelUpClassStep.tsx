@@ -16,6 +16,7 @@ import { draftAbilityScores, draftTotalLevel } from "./model/plan/planDerived";
 import { classesToAdd, multiclassRefusals } from "./model/plan/validatePlan";
 import { ReasonedButton } from "./ReasonedButton";
 import { RuleHelpButton } from "./ruleHelp";
+import { choosesSubclass, subclassChoiceLevel } from "../rules/character/builder/builderConstants";
 
 export interface LevelUpClassStepProps {
   token: Token;
@@ -58,7 +59,7 @@ export function LevelUpClassStep({ token, plan, eligibility, onChange, onNext, o
   const refusals = chosenNew === "" ? [] : multiclassRefusals(plan.classes.map((entry) => entry.choices.className), chosenNew, scores);
   const reachingThree = plan.classes
     .map((entry, index) => ({ entry, index }))
-    .filter(({ entry }) => entry.choices.level >= 3 && (current.classes.find((old) => old.id === entry.id)?.choices.level ?? 0) < 3);
+    .filter(({ entry }) => choosesSubclass(entry.choices) && (current.classes.find((old) => old.id === entry.id)?.choices.level ?? 0) < subclassChoiceLevel);
   const change = (next: CreatorPlan) => {
     onChange({ ...next, section: "Class" });
     onMove();

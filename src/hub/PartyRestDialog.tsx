@@ -5,17 +5,13 @@ import type { Token } from "../campaign/tokens/token";
 import { resourceRemaining } from "../rules/character/classFeatures/resourceRemaining";
 import { hitDicePool } from "../rules/character/derived/hitDice";
 import { applyHitDieRolls } from "../rules/combat/resources/partyRests";
-import type { RestKind } from "../rules/combat/resources/rests";
+import type { PartyRestAction } from "../rules/combat/resources/partyRestStep";
 import { ModalDialog } from "../pieces/windows/ModalDialog";
 import { UtilityWindow } from "../pieces/windows/UtilityWindow";
 import { Pager } from "../pieces/controls/Pager";
 
 /** What the party rest dialog hands the App. */
-export type PartyRestAction =
-  | { type: "start"; kind: RestKind; tokenIds: string[] }
-  | { type: "cancel"; id: string }
-  | { type: "roll"; id: string; tokenId: string; die: number; expectedRolls: number }
-  | { type: "confirm"; id: string; tokenId: string; choice: RestChoice };
+export type { PartyRestAction };
 
 export interface PartyRestDialogProps {
   /** The waiting rest, or none. */

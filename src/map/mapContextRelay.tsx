@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { memo, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import { MapSelectionContext, useMapSelection, useMapSelectionSource, useRelayedSelection, type MapSelectionSource } from "../pieces/table/MapSelectionProvider";
 import { TokenNameContext, useTokenNames, type TokenNameContextValue } from "../pieces/table/TokenNameProvider";
 
@@ -31,13 +31,13 @@ export function useMapContextRelay(): MapContextRelay {
   return relay;
 }
 
-/** Rendered inside the map's providers: publishes their current values. */
-export function MapContextPublisher({ relay }: { relay: MapContextRelay }) {
+/** Rendered inside the map's providers: publishes their current values (drawn again only when they change). */
+export const MapContextPublisher = memo(function MapContextPublisher({ relay }: { relay: MapContextRelay }) {
   const selection = useMapSelectionSource();
   const names = useTokenNames();
   useLayoutEffect(() => relay.set({ selection, names }));
   return null;
-}
+});
 
 /** Rendered in the campaign column: its children read the map's contexts as if inside the providers. */
 export function MapContextConsumer({ relay, children }: { relay: MapContextRelay; children: ReactNode }) {

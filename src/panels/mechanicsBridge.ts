@@ -1,5 +1,5 @@
 import type { Encounter } from "../campaign/scenes/encounter";
-import type { JsonObject } from "../campaign/json";
+import type { ArtificeRegistry } from "../campaign/campaigns/artificeRecord";
 import type { Token } from "../campaign/tokens/token";
 import type { AtlasPeer } from "../rules/character/artificer/createdItems";
 import type { MultiattackMode } from "../rules/combat/attacks/attackSequence";
@@ -39,7 +39,7 @@ export interface MechanicsBridge {
   cannons: Token[];
   /** When the inspected token is a cannon, its Artillerist. */
   cannonSource?: Token;
-  artifice?: JsonObject;
+  artifice?: ArtificeRegistry;
   atlasPeers: AtlasPeer[];
   onSelectCompanion(tokenId: string): void;
   /** Rolls a sheet check as a normal "Mounted save" 1d20; the total, or nothing when it did not complete. */

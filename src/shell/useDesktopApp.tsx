@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useStableCallback } from "../pieces/controls/useStableCallback";
+import { useSameFields } from "../pieces/controls/useSameList";
 import { useWindowListeners } from "../pieces/controls/useWindowListeners";
 import { newCampaign, type Campaign } from "../campaign/campaigns/campaign";
 import type { CharacterDetails } from "../campaign/characters/characterDetails";
@@ -105,7 +106,8 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   );
   const campaignOpen = table.campaignOpen;
   const signedIn = Boolean(session.connection.user);
-  const capabilityState = {
+  // Of fixed identity while the session, the role and the view stay, so what is memoised on the flags keeps.
+  const capabilityState = useSameFields({
     online: role.online,
     connected: session.connected,
     capabilities,
@@ -116,14 +118,8 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     tableView: view === "table",
     signedIn,
     friendsEnabled: false,
-  };
-  // Of fixed identity while the session, the role and the view stay, so what is memoised on the flags keeps.
-  const tableShown = view === "table";
-  const flags = useMemo(
-    () => capabilityFlags(capabilityState),
-    // The state above is built from exactly these.
-    [role.online, session.connected, capabilities, role.player, role.dmLike, playerView, campaignOpen, tableShown, signedIn],
-  );
+  });
+  const flags = useMemo(() => capabilityFlags(capabilityState), [capabilityState]);
   const pickerBridge = useRef<TargetPickerBridge>({});
   // A play decision never outlives the campaign, scene, user, view or preview it was asked in.
   const decisions = useDecision<PlayDecision>([table.campaign.id, table.scene.id, role.userId, view, playerView].join(":"));

@@ -1,6 +1,7 @@
 import type { CampaignNote } from "./campaignNote";
 import type { CampaignRules } from "./campaignRules";
-import { ownEntry, setOwn, withField, type JsonObject } from "../json";
+import { ownEntry, setOwn, withField } from "../json";
+import type { ArtificeRegistry } from "./artificeRecord";
 import { createId } from "../randomSource";
 import { newScene, type Scene } from "../scenes/scene";
 import type { Token } from "../tokens/token";
@@ -40,7 +41,7 @@ export interface Campaign {
   /** Banner picture of a hosted campaign. */
   banner?: string;
   /** The Artificer's created items and their holders. */
-  artifice?: JsonObject;
+  artifice?: ArtificeRegistry;
 }
 
 /** The campaign's fields in their stored order. */

@@ -8,7 +8,10 @@ import { cloneJson } from "../json";
 import { repairCampaign, repairToken } from "../workspace/campaignRepair";
 import { openStoredWorkspace, sampleTableWorkspace, sampleWorkspace } from "../workspace/workspace";
 import type { z } from "zod";
+import { artificeRegistrySchema } from "../campaigns/artificeRecord";
 import { battleEmpowermentSchema, refusedFeatureRecords, semblanceRecordSchema } from "./featureRecords";
+import { looseRollReceiptSchema, saveReplaySchema } from "./tokenInspiration";
+import { castMetamagicSchema } from "./tokenMagic";
 
 const digest = (value: unknown) => createHash("sha256").update(JSON.stringify(value)).digest("hex").slice(0, 16);
 const ids = () => {
@@ -87,3 +90,50 @@ describe("malformed feature records at load", () => {
     expect(repairToken(token)!.resources).toBeUndefined();
   });
 });
+
+describe("the records of saved rolls, casts and the artifice registry at load", () => {
+  const statuses = { conditions: [], concentration: null };
+  const replay = { before: { hp: 0, combat: null, statuses }, action: { type: "death:roll", mode: "normal", bonus: 0 } };
+  const receipt = {
+    key: "secondWind",
+    before: { details: { name: "t1", role: "Fighter", hp: 5, maxHp: 12, ac: 16, abilities: [10, 10, 10, 10, 10, 10] }, resources: null, combat: null, magic: null, statuses, turn: null },
+    ids: ["id-1"],
+  };
+  const metamagic = { options: ["Distant Spell"], confirmed: true, range: "120 feet", casting: "Action", duration: "Instantaneous", cost: 1 };
+  const artifice = { revision: 2, sequence: 0, dawn: 1, items: [], workshops: { art: { rest: 0, replicated: ["Bag of Holding"], elixirs: false, stored: false } } };
+  const test = (combat: unknown) => ({ id: "test-1", time: 0, label: "Death save", kind: "death", dice: [8], bonus: 0, total: 8, mode: "normal", classBinding: "", guard: "", combat });
+  const loose = (resource: unknown) => ({ id: "roll-1", label: "Second Wind", kind: "resource", resource });
+  const cast = (record: unknown) => ({ id: "cast-1", grant: "g", name: "Fire Bolt", origin: "Sorcerer", ability: 5, level: 0, casterLevel: 3, payment: "Cantrip", dc: 13, rolls: [], metamagic: record });
+  // Where each record is kept on a token, and its schema.
+  const places = {
+    replay: { schema: saveReplaySchema, token: (record: unknown) => ({ ...featureToken("t1", {}), inspiration: { revision: 1, test: test(record) } }) },
+    receipt: { schema: looseRollReceiptSchema, token: (record: unknown) => ({ ...featureToken("t1", {}), inspiration: { revision: 1, loose: loose(record) } }) },
+    metamagic: { schema: castMetamagicSchema, token: (record: unknown) => ({ ...featureToken("t1", {}), magic: { revision: 1, spent: {}, lastCast: cast(record) } }) },
+  };
+
+  // Each record in the shape the rules write it, and in one its schema does not know: both load as stored.
+  it.each<[string, keyof typeof places, unknown, boolean]>([
+    ["a saved save's replay", "replay", replay, true],
+    ["a saved save's replay of an unknown command", "replay", { ...replay, action: { type: "sleep" } }, false],
+    ["a loose roll's receipt", "receipt", receipt, true],
+    ["a loose roll's receipt whose ids are a number", "receipt", { ...receipt, ids: 3 }, false],
+    ["a cast's Metamagic", "metamagic", metamagic, true],
+    ["a cast's Metamagic whose options are text", "metamagic", { options: "Distant Spell", later: [1] }, false],
+  ])("%s is kept as stored", (_, place, record, taken) => {
+    const token = deepFreeze(places[place].token(record));
+    expect(repairToken(token)).toBe(token);
+    expect(places[place].schema.safeParse(record).success).toBe(taken);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ["an artifice registry", artifice, true],
+    ["an artifice registry of an unknown shape", { revision: "2", items: { a: 1 }, future: true }, false],
+  ])("a campaign with %s is kept as stored", (_, registry, taken) => {
+    const campaign = deepFreeze({ ...featureRecordCampaign(), artifice: registry });
+    const tally = { leftOut: 0 };
+    expect(repairCampaign(campaign, tally)).toBe(campaign);
+    expect(tally.leftOut).toBe(0);
+    expect(artificeRegistrySchema.safeParse(registry).success).toBe(taken);
+  });
+});
+

@@ -122,7 +122,14 @@ export const battleRecordSchema = record({
   disarm: record({ sourceId: z.string().optional(), stamp: stamp.optional() }).optional(),
   /** The maneuver die added to a saved test's damage. */
   damage: record({ key: z.string().optional(), die: z.number().optional(), testId: z.string().optional(), time: z.number().optional(), weapon: z.string().optional() }).optional(),
-  scan: record({}).optional(),
+  /** What Know Your Enemy learnt of its target: damage immunities, resistances and vulnerabilities, and condition immunities. */
+  scan: record({
+    targetId: z.string().optional(),
+    immunities: z.array(z.string()).optional(),
+    resistances: z.array(z.string()).optional(),
+    vulnerabilities: z.array(z.string()).optional(),
+    conditions: z.array(z.string()).optional(),
+  }).optional(),
   /** The Ambush die waiting for the next initiative. */
   initiative: record({ die: z.number().optional() }).optional(),
   /** Armor Class bonuses while their expiry runs. */
@@ -568,6 +575,9 @@ export const cannonRecordSchema = record({
   carrierId: z.string().optional(),
 });
 
+/** An extra die a d20 test added to its total (Boldness), as a saved test and what copies its roll keep it. */
+export const testExtraDieSchema = z.object({ kind: z.string(), sides: z.number(), value: z.number() });
+
 /** The dice line of one cannon activation, with a ballista attack's roll and outcome. */
 export const cannonResultSchema = record({
   label: z.string(),
@@ -579,7 +589,7 @@ export const cannonResultSchema = record({
   hit: z.boolean().optional(),
   critical: z.boolean().optional(),
   /** The attack roll's extra dice and earlier states, as its saved test kept them. */
-  attackExtra: z.json().optional(),
+  attackExtra: z.array(testExtraDieSchema).optional(),
   attackHistory: z.array(record({ label: z.string(), dice: z.array(z.number()), bonus: z.number(), total: z.number() })).optional(),
 });
 
@@ -667,6 +677,7 @@ export type SpellEffectRecord = z.infer<typeof spellEffectRecordSchema>;
 export type CannonActivation = z.infer<typeof cannonActivationSchema>;
 export type CannonQueue = z.infer<typeof cannonQueueSchema>;
 export type CannonRecord = z.infer<typeof cannonRecordSchema>;
+export type TestExtraDie = z.infer<typeof testExtraDieSchema>;
 export type CannonResultRecord = z.infer<typeof cannonResultSchema>;
 export type EruptionResult = z.infer<typeof eruptionResultSchema>;
 export type InitiativeOfferRecord = z.infer<typeof initiativeOfferSchema>;

@@ -1,6 +1,83 @@
 import { z } from "zod";
-import type { JsonObject } from "../json";
+import type { CharacterSheet } from "../characters/characterSheet";
+import { isRecord } from "../json";
 import type { Affliction } from "./affliction";
+import type { CombatRecord } from "./combatRecord";
+import type { TestExtraDie } from "./featureRecords";
+import type { TokenMagic } from "./tokenMagic";
+import type { TokenResources } from "./tokenResources";
+import type { TokenStatuses } from "./tokenStatuses";
+import type { TurnRecord } from "./turnRecord";
+
+// The records a saved roll keeps to replay what it came from. A schema takes fields it does not
+// name, and the load keeps every record as stored, so one written by an older or newer page loads
+// as it was; the replays still read a stored field with care, since a hand-edited file may hold anything.
+const record = <T extends z.ZodRawShape>(shape: T) => z.object(shape);
+const testMode = z.enum(["normal", "advantage", "disadvantage"]);
+/** A sub-record of the token with its own type, checked here only as a record (or null where absent). */
+const tokenPart = <T>() => z.custom<T>(isRecord).nullable();
+
+/** The death or concentration save command a saved save replays. */
+export const saveRollCommandSchema = z.discriminatedUnion("type", [
+  record({ type: z.literal("death:roll"), mode: testMode, bonus: z.number(), fiendUndead: z.boolean().optional() }),
+  record({ type: z.literal("concentration:roll"), checkId: z.string(), mode: testMode, bonus: z.number(), fiendUndead: z.boolean().optional() }),
+]);
+
+/** What a saved death or concentration save replays: the token's hit points, combat record and statuses before the command, and the command. */
+export const saveReplaySchema = record({
+  before: record({ hp: z.number(), combat: tokenPart<CombatRecord>(), statuses: z.custom<TokenStatuses>(isRecord) }),
+  action: saveRollCommandSchema,
+});
+
+/** The class-effect actions a feature roll replays: Patient Defense and Uncanny Metabolism. */
+export const replayedFeatureActionSchema = z.discriminatedUnion("type", [
+  record({ type: z.literal("focus"), choice: z.literal("defense"), confirmed: z.json().optional() }),
+  record({ type: z.literal("recover:initiative"), key: z.literal("metabolism") }),
+]);
+
+/**
+ * The character details a receipt keeps: a token's `CharacterDetails`, spelt out here because that
+ * type is read off the token record, which holds this one. The replay lays them back over the token.
+ */
+export interface ReceiptDetails {
+  name: string;
+  role: string;
+  hp: number;
+  maxHp: number;
+  ac: number;
+  abilities: number[];
+  proficiency?: number;
+  savingProficiencies?: number[];
+  initiativeBonus?: number;
+  initiativeMode?: "normal" | "advantage" | "disadvantage";
+  sheet?: CharacterSheet;
+}
+
+/** The token before a resource or feature use: deep copies of its details and rules records (null where absent). */
+export const receiptSnapshotSchema = record({
+  details: z.custom<ReceiptDetails>(isRecord),
+  resources: tokenPart<TokenResources>(),
+  combat: tokenPart<CombatRecord>(),
+  magic: tokenPart<TokenMagic>(),
+  statuses: tokenPart<TokenStatuses>(),
+  turn: tokenPart<TurnRecord>(),
+});
+
+/** What a resource or feature roll keeps to replay its use: the token before it and the ids it drew. */
+export const looseRollReceiptSchema = record({
+  /** Resource rolls: the resource used. */
+  key: z.string().optional(),
+  /** Feature rolls: the class-effect action to replay. */
+  action: replayedFeatureActionSchema.optional(),
+  before: receiptSnapshotSchema,
+  ids: z.array(z.string()),
+});
+
+export type SaveRollCommand = z.infer<typeof saveRollCommandSchema>;
+export type SaveReplay = z.infer<typeof saveReplaySchema>;
+export type ReplayedFeatureAction = z.infer<typeof replayedFeatureActionSchema>;
+export type ReceiptSnapshot = z.infer<typeof receiptSnapshotSchema>;
+export type LooseRollReceipt = z.infer<typeof looseRollReceiptSchema>;
 
 /** A Bardic Inspiration a creature holds. */
 export interface InspirationGrant {
@@ -11,17 +88,6 @@ export interface InspirationGrant {
   die: number;
   /** Game seconds: the grant time plus 3,600. */
   expires: number;
-}
-
-/** What a resource or feature roll keeps to replay its use: the token before it and the ids it drew. */
-export interface LooseRollReceipt {
-  /** Resource rolls: the resource used. */
-  key?: string;
-  /** Feature rolls: the class-effect action to replay. */
-  action?: JsonObject;
-  /** Deep copies of the token's details, resources, combat, magic, statuses and turn before the use. */
-  before: JsonObject;
-  ids: string[];
 }
 
 /** An earlier version of a roll, kept when Heroic Inspiration replaced a die. */
@@ -88,6 +154,8 @@ export interface TestRoll {
   againstCondition?: string;
   /** The d20 minimum, when not 0. */
   minimum?: number;
+  /** The extra dice added to the total. */
+  extraDice?: TestExtraDie[];
   proficientSkill?: boolean;
   /** A class effect decided by this test. */
   effect?: { dc: number; affliction?: Affliction; before?: Affliction[]; successKeeps?: boolean };
@@ -103,6 +171,8 @@ export interface TestRoll {
   used?: boolean;
   closed?: boolean;
   replayBinding?: unknown;
+  /** A death or concentration save's replay of the command that rolled it. */
+  combat?: SaveReplay;
   /** A weapon attack's: the attack of the attack list and whether it is a critical hit, beside the label made from them. */
   source?: RollSource;
 }

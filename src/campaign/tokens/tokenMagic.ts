@@ -1,5 +1,38 @@
-import type { JsonObject } from "../json";
+import { z } from "zod";
 import type { Expiry } from "./expiry";
+
+/** The Metamagic choice a cast action sends: its option choice (the options and their confirmation) with the fields Metamagic options read (what Careful, Heightened and Transmuted Spell name). */
+export const metamagicChoiceSchema = z.object({
+  options: z.array(z.string()),
+  confirmed: z.boolean(),
+  /** The option a free use pays for. */
+  free: z.string().optional(),
+  /** The creatures Careful Spell protects. */
+  careful: z.array(z.string()).optional(),
+  /** The creature Heightened Spell names. */
+  heightened: z.string().optional(),
+  /** Transmuted Spell's damage type. */
+  damageType: z.string().optional(),
+});
+
+/** The Metamagic record a cast makes: the choice with the range, casting time, duration and cost it gave. */
+export const metamagicRecordSchema = metamagicChoiceSchema.extend({
+  range: z.string(),
+  casting: z.string(),
+  duration: z.string(),
+  /** Sorcery Points spent. */
+  cost: z.number(),
+});
+
+/**
+ * The Metamagic record as a stored cast holds it: each field optional, since the readers take any
+ * one they find. The schema takes fields it does not name, and the load keeps the record as stored.
+ */
+export const castMetamagicSchema = metamagicRecordSchema.partial();
+
+export type MetamagicChoice = z.infer<typeof metamagicChoiceSchema>;
+export type MetamagicRecord = z.infer<typeof metamagicRecordSchema>;
+export type CastMetamagic = z.infer<typeof castMetamagicSchema>;
 
 /** A pool of spell slots of one level. */
 export interface SlotPool {
@@ -36,7 +69,7 @@ export interface CastRecord {
   firearm?: { itemId: string; die: number; used: boolean };
   savant?: { bonus: number; used: boolean };
   swift?: true;
-  metamagic?: JsonObject;
+  metamagic?: CastMetamagic;
   noConcentration?: true;
   id: string;
   grant: string;

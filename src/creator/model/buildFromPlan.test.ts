@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { CreatorPlan } from "../../campaign/characters/creatorPlan";
 import { classNames } from "../../content/classes/classNames";
 import { buildFromPlan } from "./buildFromPlan";
-import { builtTrainingText } from "../../rules/character/builder/builderTraining";
+import { trainingText } from "../../rules/character/builder/multiclassTraining";
 import { planClassBuilder } from "./plan/planClassBuilder";
 import { attackProfiles } from "../../rules/combat/attacks/attackProfiles";
 import { abilityModifier } from "../../campaign/numbers";
@@ -135,7 +135,7 @@ const withOrder = (plan: CreatorPlan, order: string, index = 0): CreatorPlan => 
   ...plan,
   classes: plan.classes.map((entry, i) => (i === index ? { ...entry, choices: { ...entry.choices, choices: { ...entry.choices.choices, order: [order] } } } : entry)),
 });
-const trainingOf = (plan: CreatorPlan) => builtTrainingText(plan.classes.map((_, i) => planClassBuilder(plan, i)));
+const trainingOf = (plan: CreatorPlan) => trainingText(plan.classes.map((_, i) => planClassBuilder(plan, i)));
 
 describe("the training text", () => {
   it.each([
@@ -205,3 +205,50 @@ describe("the values the classes give together", () => {
     expect(build(withLaterClass(testPlan("Wizard"), "Barbarian"), true).sheet?.training?.startsWith("Armor: Shields.")).toBe(true);
   });
 });
+describe("the built walking speed", () => {
+  const species = (plan: CreatorPlan, name: string, lineage = ""): CreatorPlan => ({
+    ...plan,
+    classes: plan.classes.map((entry, i) => (i === 0 ? { ...entry, choices: { ...entry.choices, species: name, lineage } } : entry)),
+  });
+  it.each([
+    ["a Human Monk 6 without armour", species(testPlan("Monk", 6), "Human"), "", 45],
+    ["a Wood Elf Monk 2", species(testPlan("Monk", 2), "Elf", "Wood Elf"), "", 45],
+    ["a Human Monk 2 / Barbarian 5 without armour", species(withLaterClass(testPlan("Monk", 2), "Barbarian", 5), "Human"), "", 50],
+    ["a Human Monk 2 / Barbarian 5 in Chain Mail", species(withLaterClass(testPlan("Monk", 2), "Barbarian", 5), "Human"), "Chain Mail", 30],
+    ["a Human Ranger 6 / Paladin 7 in Leather Armor", species(withLaterClass(testPlan("Ranger", 6), "Paladin", 7, "class-2"), "Human"), "Leather Armor", 40],
+  ])("of %s", (_name, plan, armor, speed) => {
+    expect(build({ ...plan, equipmentText: armor }, true).sheet?.speed).toBe(speed);
+  });
+});
+
+describe("what the classes, species and subclasses add to the built sheet", () => {
+  const first = (plan: CreatorPlan, choices: Record<string, unknown>): CreatorPlan => ({
+    ...plan,
+    classes: plan.classes.map((entry, i) => (i === 0 ? { ...entry, choices: { ...entry.choices, ...choices } } : entry)),
+  });
+  it("gives a Dwarf 1 hit point a level more than a Human, over every class", () => {
+    const plan = withLaterClass(testPlan("Fighter"), "Wizard", 2);
+    expect(build(first(plan, { species: "Dwarf" }), true).maxHp - build(first(plan, { species: "Human" }), true).maxHp).toBe(3);
+  });
+  it("gives a Draconic Sorcerer 1 hit point a Sorcerer level", () => {
+    const plan = withLaterClass(testPlan("Fighter"), "Sorcerer", 3);
+    const draconic = { ...plan, classes: plan.classes.map((entry, i) => (i === 1 ? { ...entry, choices: { ...entry.choices, subclass: "Draconic Sorcery" } } : entry)) };
+    const wild = { ...plan, classes: plan.classes.map((entry, i) => (i === 1 ? { ...entry, choices: { ...entry.choices, subclass: "Wild Magic Sorcery" } } : entry)) };
+    expect(build(draconic, true).maxHp - build(wild, true).maxHp).toBe(3);
+  });
+  it.each([
+    ["a Bard 1", testPlan("Bard"), false],
+    ["a Bard 2", testPlan("Bard", 2), true],
+    ["a Fighter 1 / Bard 2", withLaterClass(testPlan("Fighter"), "Bard", 2), true],
+  ])("gives %s Jack of All Trades: %s", (_name, plan, half) => {
+    expect(build(plan, true).sheet?.halfProficiency).toBe(half);
+  });
+  it("adds a Gloom Stalker's Wisdom modifier to initiative", () => {
+    const ranger = first(testPlan("Ranger", 3), { subclass: "Gloom Stalker" });
+    const built = build(ranger, true);
+    const hunter = build(first(testPlan("Ranger", 3), { subclass: "Hunter" }), true);
+    expect(built.initiativeBonus! - (hunter.initiativeBonus ?? 0)).toBe(abilityModifier(built.abilities[4] ?? 10));
+    expect(abilityModifier(built.abilities[4] ?? 10)).toBeGreaterThan(0);
+  });
+});
+

@@ -7,6 +7,7 @@ import { cloneJson, copyField } from "../../campaign/json";
 import { abilityModifier } from "../../campaign/numbers";
 import { createId } from "../../campaign/randomSource";
 import type { Token } from "../../campaign/tokens/token";
+import { armorTable } from "../../content/equipment/armorTable";
 import { builderFeats } from "../../content/characterOptions/builderFeats";
 import { classBasics } from "../../content/classes/classBasics";
 import { ownEntry } from "../../content/lookupTable";
@@ -15,14 +16,14 @@ import { effectiveMaxHp, proficiencyForLevel } from "../../rules/character/deriv
 import { parseEquipmentText } from "../../rules/character/inventory/equipmentText";
 import { sheetWithDefaults } from "../../rules/character/derived/sheetDefaults";
 import { inventoryArmor } from "../../rules/character/derived/wornArmor";
-import { builtWalkingSpeed } from "../../rules/character/derived/walkingSpeed";
-import { builtInitiativeBonus, builtMaxHp, builtSaveProficiencies, hasJackOfAllTrades } from "../../rules/character/builder/builtValues";
 import { builtHitDicePools } from "../../rules/character/derived/hitDice";
-import { finalAbilityScores } from "../../rules/character/builder/builderAbilities";
+import { builtSaveProficiencies, finalAbilityScores } from "../../rules/character/builder/builderAbilities";
 import { builderCastingAbility } from "../../rules/character/builder/builderSpellcasting";
 import { knowledgeExpertiseSkills } from "../../rules/character/builder/builderSkills";
-import { builtTrainingText } from "../../rules/character/builder/builderTraining";
+import { trainingText } from "../../rules/character/builder/multiclassTraining";
 import { buildSheet, keepDamage, playerText } from "../../rules/character/builder/buildSheet";
+import { builtWalkingSpeed } from "../../rules/character/builder/builderSpeed";
+import { builtHitPointBonus, builtInitiativeBonus, hasJackOfAllTrades, levelHitPoints } from "../../rules/character/builder/builderBonuses";
 import { unique } from "../../rules/character/builder/choiceList";
 import { checkAdvancementPreserves, isCurrentAdvance, type LevelUpRequest } from "./levelAdvancement";
 import { planFromToken } from "./plan/creatorPlanModel";
@@ -90,8 +91,9 @@ function oneArmorPerSlot(items: InventoryItem[]): InventoryItem[] {
 }
 
 function characterSpeed(first: BuilderRecord, builders: readonly BuilderRecord[], feats: readonly string[], strength: number, token: Token): number {
-  const { armor, shield } = inventoryArmor(token);
-  return builtWalkingSpeed({ species: first.species, lineage: first.lineage, feats, classes: builders, armor, shield, strength });
+  const worn = inventoryArmor(token);
+  const required = worn.armorKey ? ownEntry(armorTable, worn.armorKey)?.strength : undefined;
+  return builtWalkingSpeed(first, builders, feats, { armored: worn.armor !== undefined, heavy: worn.armor?.category === "Heavy", shield: worn.shield }, required !== undefined && required > strength);
 }
 
 function slotsAndPact(plan: CreatorPlan, old: ReturnType<typeof sheetWithDefaults>): { slots: { total: number; expended: number }[]; pact: PactSlots | undefined } {
@@ -135,7 +137,7 @@ export function buildFromPlan(token: Token, plan: CreatorPlan, options: BuildOpt
   const base = built[0];
   const classSheets = built.map((entry) => entry.sheet as CharacterSheet);
 
-  const maxHp = Math.max(1, builtMaxHp({ levelDice: levelDice(plan, first), conModifier: con, species: first.species, feats, classes: builders }));
+  const maxHp = Math.max(1, levelHitPoints(levelDice(plan, first), con) + builtHitPointBonus(first, builders, feats, total));
 
   const pools = hitDicePools(plan, old, advance !== undefined);
   const { slots, pact } = slotsAndPact(plan, old);
@@ -154,7 +156,7 @@ export function buildFromPlan(token: Token, plan: CreatorPlan, options: BuildOpt
     spells: uniqueLines(generatedOf("spells"), /\n/, "\n"),
     languages: uniqueLines(generatedOf("languages"), /, /, ", "),
     equipment: equipmentText,
-    training: builtTrainingText(builders),
+    training: trainingText(builders),
   };
 
   let inventory = old.inventory;
@@ -204,7 +206,7 @@ export function buildFromPlan(token: Token, plan: CreatorPlan, options: BuildOpt
   delete next.proficiency;
   sheet.speed = characterSpeed(first, builders, feats, scores[0], next);
   const proficiency = proficiencyForLevel(total);
-  next.initiativeBonus = builtInitiativeBonus(feats, builders, proficiency, abilityModifier(scores[4]));
+  next.initiativeBonus = builtInitiativeBonus(builders, feats, proficiency, abilityModifier(scores[4]));
   next.initiativeMode = built.some((entry) => entry.initiativeMode === "advantage") ? "advantage" : "normal";
   next.ac = baseArmorClass(next, scores, true) + speciesArmorClassBonus(first.species);
   next.savingProficiencies = builtSaveProficiencies(builders.map(({ className, level }, i) => ({ className, level, saves: built[i].savingProficiencies ?? [] })));

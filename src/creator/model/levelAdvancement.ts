@@ -5,7 +5,7 @@ import { classBasics } from "../../content/classes/classBasics";
 import { progressionRow } from "../../content/classes/classProgression";
 import { ownEntry } from "../../content/lookupTable";
 import { subclassRecord } from "../../content/classes/subclasses";
-import { advancementLevels } from "../../rules/character/builder/builderConstants";
+import { advancementLevels, choosesSubclass } from "../../rules/character/builder/builderConstants";
 import { extraSkillCount, expertiseCount } from "../../rules/character/builder/builderSkills";
 import type { ChoiceList } from "../../rules/character/builder/choiceList";
 import { choiceValues } from "../../rules/character/builder/choiceList";
@@ -77,7 +77,7 @@ export function checkAdvancementPreserves(token: Token, plan: CreatorPlan): void
       after.choices.className === before.choices.className &&
       after.choices.level >= before.choices.level &&
       sameJson(after.choices.advancements.slice(0, before.choices.advancements.length), before.choices.advancements) &&
-      (before.choices.level < 3 || after.choices.subclass === before.choices.subclass);
+      (!choosesSubclass(before.choices) || after.choices.subclass === before.choices.subclass);
     if (!kept) throw new Error("Preserve Previous Class and Feat Choices.");
   }
   if (identityFields.some((field) => !sameJson(plan[field] ?? null, current[field] ?? null)))

@@ -11,7 +11,6 @@ import { optionTexts } from "../../content/characterOptions/options";
 import { standardArrayOrder } from "../../content/classes/standardArrayOrder";
 import { subclassesOf } from "../../content/classes/subclasses";
 import { subclassSummaries } from "../../content/classes/subclassSummaries";
-import { reachesSubclass } from "../../rules/character/builder/builderConstants";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { ChoiceBrowser, type BrowserItem } from "../ChoiceBrowser";
 import { addPlanClass, canAddPlanClass, planLevelChoices, removePlanClass } from "../model/sections/classLevels";
@@ -21,6 +20,7 @@ import { unmetMulticlassPrerequisites } from "../model/plan/validatePlan";
 import { RuleHelpButton, RuleList } from "../ruleHelp";
 import type { CreatorSectionProps, CreatorViewState } from "./sectionProps";
 import { spellDisplayName } from "../../content/spells/spellDisplayName";
+import { choosesSubclass } from "../../rules/character/builder/builderConstants";
 
 const tabs: readonly CreatorViewState["detailsTab"][] = ["Overview", "Features", "Progression"];
 
@@ -123,7 +123,7 @@ export function ClassSection(props: CreatorSectionProps) {
   const { token, plan, activeClass, setActiveClass, update, moveTo, view, setView, scrollTop } = props;
   const active = plan.classes[activeClass] ?? plan.classes[0];
   const builder = active.choices;
-  const subclassPicker = plan.chosen.class && reachesSubclass(builder) && !view.browsingClasses;
+  const subclassPicker = plan.chosen.class && choosesSubclass(builder) && !view.browsingClasses;
 
   const levelPanel = plan.chosen.class ? (
     <details className="class-levels">
@@ -229,10 +229,10 @@ export function ClassSection(props: CreatorSectionProps) {
         items={items}
         {...(chosenClass ? { selected: builder.className } : {})}
         onChoose={(name) => {
-          const beforeSubclass = !reachesSubclass(builder);
+          const belowThree = !choosesSubclass(builder);
           if (!(chosenClass && name === builder.className)) update((current) => setPlanClass(current, activeClass, name, token));
           setView({ browsingClasses: false, detailsTab: "Overview" });
-          if (beforeSubclass) moveTo(activeClass === 0 ? "Species" : "Training");
+          if (belowThree) moveTo(activeClass === 0 ? "Species" : "Training");
           else scrollTop();
         }}
         details={(item) => <ClassDetails className={item.name} props={props} />}

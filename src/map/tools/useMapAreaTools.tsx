@@ -782,17 +782,20 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
           }}
         />
       ) : null}
-      <AreaDialogs
-        title={titleDraft}
-        appearance={appearance}
-        busy={busy}
-        onTitle={(text) => setTitleDraft((d) => d && { ...d, text })}
-        onSaveTitle={saveTitle}
-        onCloseTitle={() => !busy && setTitleDraft(undefined)}
-        onAppearance={(draft) => setAppearance(draft)}
-        onSaveAppearance={saveAppearance}
-        onCloseAppearance={() => !busy && setAppearance(undefined)}
-      />
+      {/* Drawn only while one is open, so a change of the map passes the closed dialogs by. */}
+      {titleDraft || appearance ? (
+        <AreaDialogs
+          title={titleDraft}
+          appearance={appearance}
+          busy={busy}
+          onTitle={(text) => setTitleDraft((d) => d && { ...d, text })}
+          onSaveTitle={saveTitle}
+          onCloseTitle={() => !busy && setTitleDraft(undefined)}
+          onAppearance={(draft) => setAppearance(draft)}
+          onSaveAppearance={saveAppearance}
+          onCloseAppearance={() => !busy && setAppearance(undefined)}
+        />
+      ) : null}
     </>
   );
 

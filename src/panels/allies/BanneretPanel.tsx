@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../../campaign/grid";
-import { currentSpeed } from "../../rules/character/derived/currentSpeed";
+import { halfSpeedFeet } from "../../rules/character/derived/currentSpeed";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { banneretLevel, isBanneret, offersBanneretOption } from "../../rules/classes/fighter/banneret";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
@@ -155,7 +155,7 @@ export function BanneretPanel({ token, context, bridge, editable, onBack, onBusy
         <DestinationStep
           label="Rallying destination"
           origin={own}
-          range={Math.floor(currentSpeed(token, context.encumbrance === true) / 2)}
+          range={halfSpeedFeet(token, context.encumbrance === true)}
           onChange={setDestination}
           tokens={bridge.mapTokens}
           value={destination}

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from "react";
+import { artificerSaveDc } from "../../rules/classes/artificer/artificerSaveDc";
 import type { MapPoint } from "../../campaign/grid";
 import type { Token } from "../../campaign/tokens/token";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
@@ -15,7 +16,6 @@ import {
   armorModelDetails,
   armorStart,
   buildArmorerAction,
-  guardianSaveDc,
   type ArmorKey,
   type ArmorStage,
 } from "../model/artificer/arcaneArmor";
@@ -166,7 +166,7 @@ export function ArmorerPanel({ token, context, bridge, editable, onAttacks, onBu
   if (stage === "save") {
     return section(
       <>
-        <p>{`STR Save · DC ${guardianSaveDc(token)}`}</p>
+        <p>{`STR Save · DC ${artificerSaveDc(token)}`}</p>
         <label className="feature-panel-choice">
           <span>STR save result</span>
           <select aria-label="Guardian save result" value={save} disabled={!enabled} onChange={(event) => setSave(event.target.value as "failed" | "succeeded")}>

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from "react";
+import { artificerSaveDc } from "../../rules/classes/artificer/artificerSaveDc";
 import type { MapPoint } from "../../campaign/grid";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
@@ -22,7 +23,6 @@ import {
   cannonPayment,
   cannonPowerNames,
   cannonResultLine,
-  cannonSaveDc,
   cannonSlotChoices,
   cannonTargetRow,
   cannonTargets,
@@ -561,7 +561,7 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
       "Resolve Saving Throws",
       current ? (
         <>
-          <p>{`${nameOf(current.id)} · DEX Save DC ${cannonSaveDc(token)}`}</p>
+          <p>{`${nameOf(current.id)} · DEX Save DC ${artificerSaveDc(token)}`}</p>
           <label className="feature-panel-choice">
             <span>Save result</span>
             <select aria-label="Save result" value={current.save} disabled={!enabled} onChange={(event) => edit({ save: event.target.value as CannonTargetRow["save"] })}>

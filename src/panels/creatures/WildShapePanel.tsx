@@ -7,7 +7,8 @@ import { eligibleBeastForms, knownBeastForms } from "../../rules/character/creat
 import { characterSnapshot } from "../../rules/character/rolls/expectedState";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { beastById } from "../../content/creatures/beasts";
-import { learnLine, wildShapeHours, wildShapePaymentOptions, wildShapePaymentPreset, wildShapeStartAction, type WildShapeStage } from "../model/creatures/wildShape";
+import { wildShapeHours } from "../../rules/classes/forms/wildShape";
+import { learnLine, wildShapePaymentOptions, wildShapePaymentPreset, wildShapeStartAction, type WildShapeStage } from "../model/creatures/wildShape";
 import { menuPageSize } from "../model/panelLists";
 import { NamedCheck, NamedSelect } from "../pattern/NamedSelect";
 import { PagedList, searched } from "../pattern/PagedList";

@@ -9,7 +9,7 @@ import { isMysticArtsMonk, monkElementTypes } from "../../rules/character/classF
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { activeEffectLabels, availableFeatureEffects } from "../../rules/character/effects/timedEffects";
 import { canChooseEpitomeResistance } from "../../rules/classes/monk/monkFeatures";
-import { hasElementalEpitome, hasTwinklingConstellations, wildShapeSlotLevels } from "../../rules/classes/effects/classEffects";
+import { hasElementalEpitome, hasTwinklingConstellations, wildShapeConversionUses, wildShapeSlotLevels } from "../../rules/classes/effects/classEffects";
 import { hasMonkFocus } from "../../rules/classes/monk/monkPanels";
 import { hasWildResurgence } from "../../rules/classes/forms/formsPanels";
 import { currentInitiativeOffer } from "../../rules/classes/effects/initiativeRecoveries";
@@ -23,7 +23,6 @@ import {
   activeEffectCostLines,
   choicePreset,
   classEffectsTitle,
-  conversionUses,
   effectConfirmation,
   fearKeys,
   featureRequirementsText,
@@ -563,7 +562,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
         options={levels.map((l) => [String(l), `Level ${l}`] as const)}
         onChange={(value) => {
           setSlotLevel(Number(value));
-          setUses(conversionUses(Number(value)));
+          setUses(wildShapeConversionUses(Number(value)));
         }}
       />
       <label className="feature-panel-choice">

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { tokenAfflictions } from "../../rules/character/statuses/afflictions";
-import { currentSpeed } from "../../rules/character/derived/currentSpeed";
+import { halfSpeedFeet } from "../../rules/character/derived/currentSpeed";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { arcaneShotDie, isArcaneArcher } from "../../rules/classes/fighter/arcaneArcherState";
@@ -226,7 +226,7 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
   if (stage === "point") {
     return section(
       <>
-        <DestinationStep label="Arcane destination" origin={own} range={feature === "teleport" ? 60 : Math.floor(currentSpeed(token) / 2)} onChange={(destination) => set({ destination })} tokens={bridge.mapTokens} value={choice.destination} background={bridge.mapImage} enabled={enabled} next="Review destination" onNext={() => go("review")} />
+        <DestinationStep label="Arcane destination" origin={own} range={feature === "teleport" ? 60 : halfSpeedFeet(token)} onChange={(destination) => set({ destination })} tokens={bridge.mapTokens} value={choice.destination} background={bridge.mapImage} enabled={enabled} next="Review destination" onNext={() => go("review")} />
       </>,
     );
   }

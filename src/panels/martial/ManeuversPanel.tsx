@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../../campaign/grid";
 import { classResources } from "../../rules/character/classFeatures/classResources";
-import { currentSpeed } from "../../rules/character/derived/currentSpeed";
+import { halfSpeedFeet } from "../../rules/character/derived/currentSpeed";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { hasKnowYourEnemy, hasRelentless, knownManeuvers, superiorityDieSides } from "../../rules/classes/fighter/battleManeuvers";
@@ -293,7 +293,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
     const pushed = bridge.mapTokens.find((t) => t.id === targetId);
     const moving = kind === "move";
     const origin = moving ? own : (pushed ?? own);
-    const range = moving ? Math.floor(currentSpeed(token, context.encumbrance === true) / 2) : 15;
+    const range = moving ? halfSpeedFeet(token, context.encumbrance === true) : 15;
     return section(
       <>
         <DestinationStep label="Maneuver destination" origin={origin} range={range} onChange={setDestination} tokens={bridge.mapTokens} value={destination} background={bridge.mapImage} enabled={enabled} next="Review destination" onNext={() => setStage("review")} />

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from "react";
+import { psionicTargetLimit } from "../../rules/classes/fighter/fighterOffers";
 import type { MapPoint } from "../../campaign/grid";
 import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
 import { classResources } from "../../rules/character/classFeatures/classResources";
@@ -23,7 +24,6 @@ import {
   psionicCandidates,
   psionicConfirmation,
   psionicCost,
-  psionicMaximum,
   psionicNeedsDestination,
   psionicPowers,
   psionicSaveLine,
@@ -236,7 +236,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
 
   if (stage === "targets") {
     const rows = psionicCandidates(token, power, bridge.mapTokens);
-    const maximum = psionicMaximum(token, power);
+    const maximum = psionicTargetLimit(token, power);
     return section(
       <>
         <PagedList rows={rows} page={page} onPage={setPage} empty="No creatures within range">

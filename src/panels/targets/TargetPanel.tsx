@@ -1,14 +1,12 @@
 import { useState } from "react";
 import type { MapPoint } from "../../campaign/grid";
 import { castSlotLevel } from "../../campaign/tokens/healingSpells";
-import { abilityModifier } from "../../campaign/numbers";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import { Pager } from "../../pieces/controls/Pager";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { currentSpellHealing } from "../../rules/classes/effects/healingSpells";
-import { arcaneJoltHits, availableClassEffects, hasSearUndead, preserveLifePool, targetActionLabels, targetActionSaveDc } from "../../rules/classes/effects/targetedClassEffects";
-import { effectiveAbilities } from "../../rules/character/derived/derivedValues";
+import { arcaneJoltHits, availableClassEffects, hasSearUndead, healingLightDiceLimit, preserveLifePool, targetActionLabels, targetActionSaveDc } from "../../rules/classes/effects/targetedClassEffects";
 import { hasClericDomain } from "../../rules/character/derived/predicates";
 import { encounterSerial } from "../../rules/combat/turns/turnState";
 import { NumberInput } from "../../pieces/controls/NumberInput";
@@ -313,7 +311,7 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
         {key === "healingLight" ? (
           <label>
             Healing dice
-            <NumberInput min={1} max={Math.max(1, abilityModifier(effectiveAbilities(token)[5] ?? 10))} value={dice} disabled={!enabled} onChange={(n) => setDice(Math.max(1, Math.min(Math.max(1, abilityModifier(effectiveAbilities(token)[5] ?? 10)), Math.round(n))))} />
+            <NumberInput min={1} max={healingLightDiceLimit(token)} value={dice} disabled={!enabled} onChange={(n) => setDice(Math.max(1, Math.min(healingLightDiceLimit(token), Math.round(n))))} />
           </label>
         ) : null}
         {key === "landsAid" ? <CheckField label="Deal damage to this creature" checked={row.damage !== false} disabled={!enabled} onChange={(v) => patch(index, { damage: v })} /> : null}

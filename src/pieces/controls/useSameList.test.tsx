@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { renderHook } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { useSameList } from "./useSameList";
+import { useSameFields, useSameList } from "./useSameList";
 
 describe("useSameList", () => {
   it("keeps the first of equal lists and takes a list that differs in an element, its length or its presence", () => {
@@ -22,5 +22,18 @@ describe("useSameList", () => {
     expect(result.current).toBe(empty);
     rerender({ list: [] });
     expect(result.current).toBe(empty);
+  });
+
+  it("keeps the first of records with the same fields and takes one that differs in a value, a key or their number", () => {
+    type Fields = { a: number; b?: string; c?: number };
+    const first: Fields = { a: 1, b: "x" };
+    const { result, rerender } = renderHook(({ record }: { record: Fields }) => useSameFields(record), { initialProps: { record: first } });
+    rerender({ record: { a: 1, b: "x" } });
+    expect(result.current).toBe(first);
+    const table: Fields[] = [{ a: 2, b: "x" }, { a: 2, c: 3 }, { a: 2, c: 3, b: "x" }, { a: 2, c: 3, b: undefined }, { a: 2, c: 3 }];
+    for (const record of table) {
+      rerender({ record });
+      expect(result.current).toBe(record);
+    }
   });
 });

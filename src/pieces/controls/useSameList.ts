@@ -9,3 +9,20 @@ export function useSameList<T>(list: readonly T[] | undefined): readonly T[] | u
   if (list !== previous && !(list && previous && list.length === previous.length && list.every((value, i) => value === previous[i]))) kept.current = list;
   return kept.current;
 }
+
+/** Whether two records hold the same keys with the very same values. */
+function sameFields(a: object, b: object): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.hasOwn(b, key) && Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+}
+
+/**
+ * The record of the last render while its fields are the same, so what is memoised on it keeps
+ * without listing its fields a second time.
+ */
+export function useSameFields<T extends object>(record: T): T {
+  const kept = useRef(record);
+  if (record !== kept.current && !sameFields(record, kept.current)) kept.current = record;
+  return kept.current;
+}

@@ -7,7 +7,7 @@ import { newToken, type Token } from "../../campaign/tokens/token";
 import { newDmEffect } from "../../rules/character/effects/dmEffects";
 import type { SourceEntry } from "../../content/catalog/sourceEntry";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { entryRolls } from "../../hub/model/statBlockRolls";
+import { entryRolls } from "../../rules/combat/rolls/statBlockEntryRolls";
 import { StatBlockView } from "./StatBlockView";
 
 afterEach(cleanup);

@@ -20,7 +20,7 @@ import type { StatBlock } from "../../content/creatures/statBlockToken";
 import { TargetSelect } from "../targeting/TargetSelect";
 import { RollModeButtons, type RollMode } from "../controls/RollModeButtons";
 import { RulesText } from "./RulesText";
-import { entryRolls } from "../../hub/model/statBlockRolls";
+import { entryRolls } from "../../rules/combat/rolls/statBlockEntryRolls";
 import { isOncePerTurnAction, legendaryActionWindow } from "../../rules/combat/turns/legendary";
 import "./sourceMaterial.css";
 

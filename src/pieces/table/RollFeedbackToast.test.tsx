@@ -65,6 +65,9 @@ describe("RollFeedbackToast", () => {
     expect(toastOf().textContent).not.toContain("Heads");
     fireEvent.click(screen.getByRole("button", { name: "Roll breakdown" }));
     expect(toastOf().textContent).toContain("Heads");
+    // A new result shows its own total with the breakdown closed again.
+    rerender(<RollFeedbackToast result={{ id: "c2", title: "Coin", detail: "Tails", private: false }} pending="" error="" onClose={onClose} />);
+    expect(toastOf().textContent).not.toContain("Tails");
     fireEvent.click(screen.getByRole("button", { name: "Dismiss roll result" }));
     expect(onClose).toHaveBeenCalledOnce();
   });

@@ -59,8 +59,10 @@ export function RollFeedbackToast({ result, pending, error, onClose }: { result?
   closeRef.current = onClose;
   const shown = result !== undefined || pending !== "" || error !== "";
 
+  // Each reset is set only when it changes something: an unchanged value would still cost the
+  // window a commit of its own after every roll.
   useEffect(() => {
-    setFading(false);
+    if (fading) setFading(false);
     if (!result || pending || error) return undefined;
     const fade = setTimeout(() => setFading(true), toastFadeMs);
     const close = setTimeout(() => closeRef.current(), toastCloseMs);
@@ -70,7 +72,9 @@ export function RollFeedbackToast({ result, pending, error, onClose }: { result?
     };
   }, [result?.id, pending, error]);
 
-  useEffect(() => setBreakdown(false), [result?.id]);
+  useEffect(() => {
+    if (breakdown) setBreakdown(false);
+  }, [result?.id]);
 
   useLayoutEffect(() => {
     const element = box.current;

@@ -69,11 +69,15 @@ export function TooltipLayer() {
   useEffect(() => {
     let current: HTMLElement | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // Whether a tip is up: hiding none sets nothing, so a click or a key costs the page no render here.
+    let showing = false;
 
     const hide = () => {
       clearTimeout(timer);
       if (current?.getAttribute("aria-describedby") === "app-tooltip") current.removeAttribute("aria-describedby");
       current = undefined;
+      if (!showing) return;
+      showing = false;
       setShown(undefined);
       setPosition(undefined);
     };
@@ -97,6 +101,9 @@ export function TooltipLayer() {
         if (box.width === 0 && box.height === 0) return;
         const x = Math.max(margin, Math.min(box.left + box.width / 2, window.innerWidth - margin));
         if (!current.hasAttribute("aria-describedby")) current.setAttribute("aria-describedby", "app-tooltip");
+        showing = true;
+        // Placed anew, whatever a measure that came after the last hide left.
+        setPosition(undefined);
         setShown({ text, x, y: box.bottom + offset });
       }, Number.isFinite(delay) && delay > 0 ? delay : defaultDelayMs);
     };

@@ -4,6 +4,7 @@
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import type { TurnRecord } from "../../campaign/tokens/turnRecord";
+import type { ResourceAction } from "../combat/resources/resourceCommand";
 
 /** What a class panel's shortcut reads besides the token. */
 export interface PanelView {
@@ -86,6 +87,14 @@ export interface ClassResourceUse {
   active?: (token: Token) => boolean;
   pool?: "bonus" | "action";
   turnHold?: (turn: TurnRecord) => string | undefined;
+  /** The ending the use offers while `active`: the action it sends and its button's text. */
+  end?: ResourceUseEnd;
+}
+
+/** The ending of a running resource use. */
+export interface ResourceUseEnd {
+  action: ResourceAction;
+  label: string;
 }
 
 /** A resource spent by casting a spell: the spell list opens on the spell source and search text. */

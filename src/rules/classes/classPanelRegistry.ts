@@ -2,7 +2,8 @@
 // shortcuts by rank, their resources' main buttons in this order. A registry of its own, beside the
 // features' registry: what a panel's availability reads (the features' own rules) is reached by the
 // generic sequences, so those never import it.
-import { hubRegistryOf, type ClassPanelRegistration } from "./classPanel";
+import type { Token } from "../../campaign/tokens/token";
+import { hubRegistryOf, type ClassPanelRegistration, type ResourceUseEnd } from "./classPanel";
 import { arcaneCastersPanels } from "./arcaneCasters/arcaneCastersPanels";
 import { artificerPanels } from "./artificer/artificerPanels";
 import { barbarianPanels } from "./barbarian/barbarianPanels";
@@ -40,3 +41,10 @@ export const {
   classRecoveryLine,
   classEffectsOffered,
 } = hubRegistryOf(classPanelRegistrations);
+
+/** The ending a resource's running use offers now (End Rage while raging), with whether it waits for the advanced resources as the use does; nothing while none runs. */
+export function resourceUseEnding(token: Token, key: string): (ResourceUseEnd & { advanced: boolean }) | undefined {
+  const use = classResourceUses.get(key);
+  return use?.end !== undefined && use.active?.(token) === true ? { ...use.end, advanced: use.advanced === true } : undefined;
+}
+

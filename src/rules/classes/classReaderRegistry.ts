@@ -7,6 +7,7 @@ import { arcaneCastersReaders } from "./arcaneCasters/arcaneCastersReaders";
 import { artificerReaders } from "./artificer/artificerReaders";
 import { barbarianReaders } from "./barbarian/barbarianReaders";
 import { bardReaders } from "./bard/bardReaders";
+import { companionsReaders } from "./companions/companionsReaders";
 import { divineReaders } from "./divine/divineReaders";
 import { fighterReaders } from "./fighter/fighterReaders";
 import { formsReaders } from "./forms/formsReaders";
@@ -26,6 +27,7 @@ export const classReaderRows: readonly ClassReaderRows[] = [
   bardReaders,
   fighterReaders,
   rangerReaders,
+  companionsReaders,
 ];
 
 /** Every folder's rows read as one, built once for all the readers. */

@@ -115,10 +115,22 @@ describe("featureReadersOf", () => {
     expect([revival(19, undefined, 18), revival(undefined), revival()]).toEqual([18, 20, 20]);
   });
 
+  it("reads companion bonds by kind, sums initiative bonuses, takes the first size, and joins effect lines and temporary HP marks in order", () => {
+    const rows = featureReadersOf([
+      { name: "a", size: () => undefined, initiativeBonus: (_token, encounterId) => (encounterId ? 2 : 0), activeEffectLines: () => ["A"], temporaryHpMarks: [{ record: "armor", key: "fieldHp" }] },
+      { name: "b", size: () => "Large", initiativeBonus: () => 1, companionBonds: [{ kind: "pet", familiarLike: true, sharesTurn: true }] },
+      { name: "c", size: () => "Huge", activeEffectLines: () => ["C1", "C2"], temporaryHpMarks: [{ record: "barbarian", key: "treeTemp" }] },
+    ]);
+    expect([rows.familiarLike("familiar"), rows.familiarLike("pet"), rows.familiarLike("steed"), rows.companionBond("pet")?.sharesTurn, rows.companionBond("steed")]).toEqual([true, true, false, true, undefined]);
+    expect([rows.initiativeBonus(token, "e1"), rows.initiativeBonus(token, undefined), rows.size(token)]).toEqual([3, 1, "Large"]);
+    expect([rows.activeEffectLines(token), rows.temporaryHpMarks.map((mark) => mark.key)]).toEqual([["A", "C1", "C2"], ["fieldHp", "treeTemp"]]);
+  });
+
   it("reads nothing from no rows", () => {
     const none = featureReadersOf([]);
     expect([none.weaponReach(token, "Spear", { time: 0 }), none.weaponDie(token, "Spear", true), none.damageBonus(token, 0)]).toEqual([undefined, undefined, 0]);
     expect([none.unarmedStrike(token, true, []), none.resists(token, "Fire", true), none.turnHold(token)]).toEqual([{}, false, undefined]);
+    expect([none.size(token), none.initiativeBonus(token, "e1"), none.activeEffectLines(token), none.temporaryHpMarks, none.familiarLike("familiar")]).toEqual([undefined, 0, [], [], true]);
   });
 });
 

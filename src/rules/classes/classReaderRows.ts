@@ -9,6 +9,7 @@ import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { DieSource } from "../../campaign/randomSource";
 import type { Token } from "../../campaign/tokens/token";
+import type { CompanionBond, TokenResources } from "../../campaign/tokens/tokenResources";
 import type { BuilderRecordView } from "../../content/views";
 import { hasSubclass } from "../../content/classes/subclasses";
 import { builderRecords } from "../../content/classes/builderRecords";
@@ -147,6 +148,50 @@ export interface ClassReaderRows {
   refusesReaction?: (token: Token) => boolean;
   /** The loose roll a feature of the folder made as part of that cast, or nothing. */
   castLooseRoll?: (cast: CastRecord) => LooseRollInput | undefined;
+  // Companion bonds.
+  /** The companion bonds the folder's features make, and how the companion rules treat each. */
+  companionBonds?: readonly CompanionBondRow[];
+  /** What the folder's features add to the token's initiative modifier in that encounter (none outside one). */
+  initiativeBonus?: (token: Token, encounterId: string | undefined) => number;
+  /** The size a feature of the folder gives the token now, or nothing. */
+  size?: (token: Token) => string | undefined;
+  /** The lines the folder's features in force add under "Active Effects", after the conditions' own. */
+  activeEffectLines?: (token: Token) => readonly string[];
+  /** Where the folder's features mark the temporary hit points they gave, which larger temporary hit points end. */
+  temporaryHpMarks?: readonly TemporaryHpMark[];
+}
+
+/** A feature's mark of the temporary hit points it gave: a field of one of the token's feature records. */
+export interface TemporaryHpMark {
+  record: keyof TokenResources;
+  key: string;
+}
+
+/** How the companion rules treat the bond of a kind a class feature makes. */
+export interface CompanionBondRow {
+  kind: string;
+  /** Takes a familiar's form and acts as Find Familiar's familiar does. */
+  familiarLike?: true;
+  /** A death dismisses the companion. */
+  dismissedOnDeath?: true;
+  /** The bond ends once the summoner finishes a Long Rest after the one it was made at. */
+  endsAtLongRest?: true;
+  /** The bond ends when the summoner dies. */
+  endsWithSummoner?: true;
+  /** The companion stays on the table while down, to be revived. */
+  presentWhileDown?: true;
+  /** The companion acts on its summoner's turn rather than on its own initiative. */
+  sharesTurn?: true;
+  /** How many attacks one Attack action of the companion holds (one without this). */
+  attacksPerAction?: (bond: CompanionBond) => number;
+  /** Whether a command lets the companion take its Bonus Action too. */
+  bonusActionCommand?: (bond: CompanionBond) => boolean;
+  /** The resistances the companion gives its summoner now (`sameScene`: the two are on one scene). */
+  sharedResistances?: (companion: Token, summoner: Token, sameScene: boolean) => readonly string[];
+  /** The bond as a refresh from its summoner leaves it (`level`, the companion's scaling level). */
+  refresh?: (bond: CompanionBond, summoner: Token, level: number) => CompanionBond;
+  /** The damage types the companion's attacks may switch to, before any other feature's. */
+  damageTypes?: (companion: Token, bond: CompanionBond) => readonly string[];
 }
 
 /** Every folder's rows made one reader: lists joined in order, bonuses summed, reaches and dice the largest. */
@@ -176,6 +221,16 @@ export interface FeatureReaders {
   refusesReaction(token: Token): boolean;
   /** The first folder's loose roll made as part of that cast, or nothing. */
   castLooseRoll(cast: CastRecord): LooseRollInput | undefined;
+  /** Whether a bond of that kind acts as a familiar: Find Familiar's, or a feature's that takes a familiar's form. */
+  familiarLike(kind: string): boolean;
+  /** The row of a feature's companion bond of that kind, or nothing. */
+  companionBond(kind: string): CompanionBondRow | undefined;
+  initiativeBonus(token: Token, encounterId: string | undefined): number;
+  /** The size the first folder's feature gives the token now, or nothing. */
+  size(token: Token): string | undefined;
+  activeEffectLines(token: Token): string[];
+  /** Every folder's marks of temporary hit points, in order. */
+  temporaryHpMarks: readonly TemporaryHpMark[];
 }
 
 /** Every value of a class record's choice, or none. */
@@ -215,6 +270,10 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const damageDice = has("damageDice");
   const reactionRefusals = has("refusesReaction");
   const castRolls = has("castLooseRoll");
+  const initiativeBonuses = has("initiativeBonus");
+  const sizes = has("size");
+  const effectLines = has("activeEffectLines");
+  const bonds = new Map(rows.flatMap((row) => row.companionBonds ?? []).map((bond) => [bond.kind, bond]));
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
     for (const [place, testRow] of Object.entries(row.d20Tests ?? {}) as [ReaderTestPlace, ReaderTestRow][]) testRows.set(place, [...(testRows.get(place) ?? []), testRow]);
@@ -258,5 +317,17 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     d20Tests: (place, test) => {
       for (const testRow of testRows.get(place) ?? []) testRow(test);
     },
+    familiarLike: (kind) => kind === "familiar" || bonds.get(kind)?.familiarLike === true,
+    companionBond: (kind) => bonds.get(kind),
+    initiativeBonus: (token, encounterId) => initiativeBonuses.reduce((sum, row) => sum + row.initiativeBonus(token, encounterId), 0),
+    size: (token) => {
+      for (const row of sizes) {
+        const size = row.size(token);
+        if (size !== undefined) return size;
+      }
+      return undefined;
+    },
+    activeEffectLines: (token) => effectLines.flatMap((row) => row.activeEffectLines(token)),
+    temporaryHpMarks: rows.flatMap((row) => row.temporaryHpMarks ?? []),
   };
 }

@@ -3,11 +3,13 @@
 // composes the status rules with a class's (Rage), so it sits beside the class-operation frame.
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { Token } from "../../campaign/tokens/token";
-import { applyTokenStatusCommand } from "../character/statuses/effectiveStatuses";
+import { applyTokenStatusCommand, effectiveStatuses } from "../character/statuses/effectiveStatuses";
 import type { StatusAction } from "../character/statuses/statuses";
 import { addUnconsciousProne } from "../combat/health/conditionRules";
 import { campaignRulesContext } from "../combat/settle/rulesContext";
 import { changeTokenCopies } from "../combat/settle/tokenCopies";
+import type { ActiveTable } from "../combat/settle/activeTable";
+import { requireUnchanged, tokenActionScope, type TokenActionRequest } from "../combat/settle/tokenAction";
 import { normalizeRage } from "./barbarian/rageBookkeeping";
 
 /** The campaign with the status change on every copy of the token; refuses with the status rule's sentence. */
@@ -15,4 +17,14 @@ export function resolveStatusChange(campaign: Campaign, token: Token, action: St
   const statuses = applyTokenStatusCommand(token, action);
   const rules = campaignRulesContext(campaign);
   return changeTokenCopies(campaign, token.id, (copy) => normalizeRage(addUnconsciousProne({ ...copy, statuses }), rules));
+}
+
+export const statusesChangedMessage = "Statuses changed. Review them and try again.";
+export const statusChangeFallback = "Could not update statuses.";
+
+/** A status change of the token as the panel showed its statuses, on the table; refuses with one sentence and changes nothing. */
+export function resolveStatusAction(table: ActiveTable, request: TokenActionRequest<StatusAction>): { campaign: Campaign } {
+  const { campaign, token } = tokenActionScope(table, request.tokenId, statusChangeFallback);
+  requireUnchanged(effectiveStatuses(token), request.expected, statusesChangedMessage);
+  return { campaign: resolveStatusChange(campaign, token, request.action) };
 }

@@ -81,7 +81,7 @@ export function targetRows(value: unknown): TargetRow[] {
 }
 
 /** Damage after the row's save and the row's and the token's defences: halved on a save where allowed, 0 when immune, halved, doubled. */
-export function tableDamage(target: Token, amount: number, row: Pick<TargetRow, "save" | "mitigation">, type: string, halfOnSave: boolean): number {
+export function tableDamage(target: Token, amount: number, row: { save?: string; mitigation?: string }, type: string, halfOnSave: boolean): number {
   let value = halfOnSave && row.save === "succeeded" ? Math.floor(amount / 2) : amount;
   const defenses = damageDefenses(target, type);
   if (row.mitigation === "immune" || defenses.immune) return 0;

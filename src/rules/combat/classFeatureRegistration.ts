@@ -163,6 +163,8 @@ export interface SpellRollView {
   targetId?: string;
   /** The damage type (or "healing") a once-per-cast flat bonus of the cast is asked for. */
   savantBonus?: string;
+  /** The roll asks for the die the cast's item rolled as the cast was made. */
+  firearmBonus?: boolean;
 }
 
 /** A step of a spell roll's formula: the same formula when nothing applies. */
@@ -266,7 +268,7 @@ export interface AttackHit {
 
 /** Keys of one feature record in the token's resources that a rest clears (only a Long Rest, when `long`). */
 export interface RestDrop {
-  record: string;
+  record: keyof TokenResources;
   keys: readonly string[];
   long?: true;
 }
@@ -544,6 +546,11 @@ export interface ClassFeatureRegistration {
   // Linked effects.
   /** Its linked-effect keys: what a use of each spends and places, and how its effects are saved against, ended and moved. */
   linkedEffects?: readonly LinkedEffectRule[];
+  // The class keys left in the generic combat code.
+  /** Its damage riders whose addition spends one use of the class resource named by the rider's id. */
+  spendingRiders?: readonly string[];
+  /** What it rolls as a new cast is made, once the payment is spent: fields of the cast's record, or nothing. Throws a refusal. */
+  castRolls?: CastRollStep;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -1101,7 +1108,7 @@ export function castEffectsOf(registrations: readonly ClassFeatureRegistration[]
 /** What a cast's feature options make of it. */
 export interface CastOptions {
   /** The options as the cast records them (the cast's `metamagic` field). */
-  record: JsonObject;
+  record: NonNullable<CastRecord["metamagic"]>;
   /** Whether the options make the casting take the Bonus Action. */
   bonusAction: boolean;
   /** The levels the options add to the level the cast counts as. */
@@ -1208,4 +1215,19 @@ export function linkedEffectRulesOf(registrations: readonly ClassFeatureRegistra
   const rules = new Map<LinkedEffectKey, LinkedEffectRule>();
   for (const rule of partsOf(registrations, "linkedEffects").flat()) if (!rules.has(rule.key)) rules.set(rule.key, rule);
   return rules;
+}
+
+// The class keys left in the generic combat code.
+/** Every registration's damage riders whose addition spends a use of the resource of the rider's id. */
+export function spendingRidersOf(registrations: readonly ClassFeatureRegistration[]): ReadonlySet<string> {
+  return new Set(registrations.flatMap((r) => r.spendingRiders ?? []));
+}
+
+/** A feature's dice rolled as a cast is made, on the cast's record. */
+export type CastRollStep = (token: Token, asked: CastAsked, die: DieSource) => Readonly<Partial<CastRecord>> | undefined;
+
+/** Every registration's dice rolled as a cast is made, in the registry's order, as one set of the record's fields. */
+export function castRollsOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, asked: CastAsked, die: DieSource) => Partial<CastRecord> {
+  const steps = partsOf(registrations, "castRolls");
+  return (token, asked, die) => Object.assign({}, ...steps.map((step) => step(token, asked, die) ?? {})) as Partial<CastRecord>;
 }

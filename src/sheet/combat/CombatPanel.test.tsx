@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Token } from "../../campaign/tokens/token";
 import { sampleWorkspace } from "../../campaign/workspace/workspace";
 import { deepFreeze } from "../../../test-support/deepFreeze";
+import { builder, builtSheet } from "../../../test-support/characterFixtures";
 import { CombatPanel, type CombatPanelProps } from "./CombatPanel";
 import { TurnPanel } from "./TurnPanel";
 
@@ -80,6 +81,14 @@ describe("CombatPanel", () => {
     fireEvent.click(screen.getByRole("button", { name: "Heal" }));
     expect((await screen.findByRole("alert")).textContent).toBe("Not saved. Your choices are still here.");
     expect((screen.getByLabelText("Health amount") as HTMLInputElement).value).toBe("7");
+  });
+
+  it.each([
+    ["a Psi Warrior 10, who resists Psychic damage", builder("Fighter", 10, { subclass: "Psi Warrior" }), true],
+    ["a Fighter 10 with no resistance", builder("Fighter", 10), false],
+  ])("offers the defences box only where a defence is in force: %s", (_name, record, offered) => {
+    draw(deepFreeze({ ...mira, sheet: builtSheet(record) }), {});
+    expect(screen.queryByLabelText("Apply active resistance") !== null).toBe(offered);
   });
 });
 

@@ -5,6 +5,7 @@ import { newToken, type Token } from "../../campaign/tokens/token";
 import { newInventoryItem } from "../../rules/character/inventory/inventoryRecords";
 import { builder, builtSheet } from "../../../test-support/characterFixtures";
 import { deepFreeze } from "../../../test-support/deepFreeze";
+import { classBindingText, rollGuardHash } from "../../rules/character/rolls/savedRolls";
 import { TargetPickerProvider, type TargetPickerBridge } from "../../pieces/targeting/TargetPickerProvider";
 import { WeaponOptionsContext } from "../rolls/WeaponOptions";
 import { QuickSheetPanel, type QuickSheetPanelProps } from "./QuickSheetPanel";
@@ -47,6 +48,23 @@ describe("quick resources", () => {
     expect(quickButtons().map((button) => button.textContent)).toEqual(["Second Wind 2 / 2", "Action Surge 1 / 1"]);
   });
 
+  it.each([
+    [false, []],
+    [true, ["Tireless"]],
+  ])("a Ranger's Tireless waits for the advanced resources (%s)", (advanced, extra) => {
+    draw(character("Ranger", 10), { resources: resources({ advancedResourcesEnabled: advanced }) });
+    expect(quickButtons().map((button) => button.textContent!.replace(/ \d+ \/ \d+$/, ""))).toEqual(extra);
+  });
+
+  it("an active Innate Sorcery is ended from its quick button", async () => {
+    const onAction = vi.fn(async () => true);
+    draw(character("Sorcerer", 3, { resources: { revision: 1, spent: { innate: 1 }, rage: false, innateUntil: 600 } }), { resources: resources({ advancedResourcesEnabled: true, onAction }) });
+    const button = quickButtons().find((entry) => entry.textContent!.startsWith("End Innate Sorcery"))!;
+    fireEvent.click(button);
+    await waitFor(() => expect(onAction).toHaveBeenCalled());
+    expect((onAction.mock.calls[0] as unknown[])[0]).toEqual({ type: "innate:end" });
+  });
+
   it("a raging Barbarian without uses left may still end the rage; at 0 HP nothing is enabled", () => {
     const raging = { revision: 1, spent: { rage: 3 }, rage: true };
     draw(character("Barbarian", 3, { resources: raging }));
@@ -77,6 +95,22 @@ describe("the Checks tab", () => {
 });
 
 describe("attack rows", () => {
+  it.each([
+    [20, "Critical Damage", "Longsword Critical Damage"],
+    [19, "Damage · Shift-click for critical damage", "Longsword Damage"],
+  ])("after a saved attack roll of %i the damage button offers %j", async (natural, tip, sentLabel) => {
+    const sword = { ...newInventoryItem("sword", "Longsword"), weaponKey: "Longsword", equipped: true, slot: "hand" as const };
+    const token = character("Fighter", 1, { sheet: { ...builtSheet(builder("Fighter", 1)), inventory: [sword] } });
+    const test = { id: "test-1", time: 0, label: "Longsword attack", kind: "attack", dice: [natural], bonus: 5, total: natural + 5, mode: "normal" as const };
+    const saved = deepFreeze({ ...token, inspiration: { revision: 1, test: { ...test, classBinding: classBindingText(token), guard: rollGuardHash(token) } } });
+    const onRoll = draw(saved);
+    const damage = screen.getByRole("button", { name: /, Roll Longsword Damage$/ });
+    expect(damage.getAttribute("data-app-tooltip")).toBe(tip);
+    fireEvent.click(damage);
+    await waitFor(() => expect(onRoll).toHaveBeenCalled());
+    expect((onRoll.mock.calls[0] as unknown as [string, string])[1]).toBe(sentLabel);
+  });
+
   it("Shift doubles only the dice and names the critical damage", async () => {
     const sword = { ...newInventoryItem("sword", "Longsword"), weaponKey: "Longsword", equipped: true, slot: "hand" as const };
     const token = character("Fighter", 1, { sheet: { ...builtSheet(builder("Fighter", 1)), inventory: [sword] } });

@@ -1,22 +1,21 @@
 import type { SpellAction } from "../../rules/combat/spells/spellActions";
-import { useContext, useRef, useState, type ReactElement } from "react";
+import { useContext, useLayoutEffect, useRef, useState, type ReactElement } from "react";
 import { Dices, ListChecks, Package, ScrollText, Sparkles, Swords, Wand2 } from "../../pieces/art/icons";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import { abilityModifier, signedText } from "../../campaign/numbers";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
-import { criticalThreshold } from "../../rules/character/classFeatures/championFeatures";
 import { classResources } from "../../rules/character/classFeatures/classResources";
 import { creatureState, rechargeActions } from "../../rules/character/creatures/creatureRules";
 import { effectiveAbilities, saveBonus, skillBonus } from "../../rules/character/derived/derivedValues";
-import { effectiveStatuses } from "../../rules/character/statuses/effectiveStatuses";
-import { doubleDice, exhaustionPenalty, innateSorceryActive, isRaging } from "../../rules/character/derived/predicates";
+import { exhaustionPenalty } from "../../rules/character/derived/predicates";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
-import { isIncapacitated } from "../../rules/character/statuses/statuses";
+import { cannotAct } from "../../rules/combat/attacks/attackGrantHelpers";
+import { advancedOnlyResourceKeys, resourceUseEnding } from "../../rules/classes/classPanelRegistry";
 import { attackDamageType, attackList, damageTypeOptions, type AttackProfile } from "../../rules/combat/attacks/attackProfiles";
 import { flurryStrikesShown, unarmedStrikeUse } from "../../rules/classes/monk/monkFlurry";
 import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
-import { currentAttackNatural } from "../../rules/combat/rolls/featureRolls";
+import { weaponDamageCritical, weaponDamageFormula } from "../../rules/combat/rolls/weaponDamageRoll";
 import { recoveryToChoose, type TrackerAction } from "../../rules/combat/resources/useTrackers";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
 import { skillTable } from "../../content/abilities/skillTable";
@@ -141,9 +140,15 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
   const inventory = useInventorySave({ token, canEdit, onInventoryChange: props.onInventoryChange, busy, setBusy, setError });
   const tracking = props.slotTracking ?? lockedTracking;
   const onSpell = props.onSpell ?? noAnswer;
-  // What each attack row's actions act on, as of the rows' latest drawing: the actions keep their
-  // identity, so a row draws again only when what it shows changes.
+  // What each attack row's actions act on, as of the rows' latest committed drawing: the actions keep
+  // their identity, so a row draws again only when what it shows changes. A render gathers the rows
+  // in its own list, and the list takes over once that render is committed, so a render React drops
+  // never leaves its rows behind.
   const attackRows = useRef<AttackRowTarget[]>([]);
+  let drawnRows: AttackRowTarget[] = [];
+  useLayoutEffect(() => {
+    attackRows.current = drawnRows;
+  });
   const chooseDamageType = useStableCallback((index: number, value: string) => {
     const row = attackRows.current[index];
     if (row) setChoices({ ...choices, [row.name]: value });
@@ -156,7 +161,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
     const row = attackRows.current[index];
     if (!row) return;
     const crit = shift || row.critical;
-    void roll(crit ? doubleDice(row.damage) : row.damage, `${row.name} ${crit ? "Critical Damage" : "Damage"}`, "normal", {
+    void roll(weaponDamageFormula(row.damage, crit), `${row.name} ${crit ? "Critical Damage" : "Damage"}`, "normal", {
       kind: "weaponDamage",
       index,
       critical: crit,
@@ -198,8 +203,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
   const quickResource = async (key: string) => {
     setBusy(true);
     setError("");
-    const action: ResourceAction =
-      key === "rage" && isRaging(token) ? { type: "rage:end" } : key === "innate" && innateSorceryActive(token) ? { type: "innate:end" } : { type: "use", key };
+    const action: ResourceAction = resourceUseEnding(token, key)?.action ?? { type: "use", key };
     try {
       if (!(await resources.onAction(action, resourceExpected(token, resourceNeedsAbilities(action))))) setError(notSavedTryAgain);
     } catch {
@@ -263,16 +267,16 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
 
   const attacksView = () => {
     const list = attackList(token, timing);
-    attackRows.current.length = list.length;
-    const natural = (index: number) => currentAttackNatural(token, index, timing.time, list)?.natural ?? 0;
+    const rows: AttackRowTarget[] = [];
+    drawnRows = rows;
     const recharging = new Set(creatureState(token).expended ?? []);
     const recharges = new Set(rechargeActions(token).map((entry) => entry.name));
     const { offered: showsFlurry, remaining: flurry } = flurryStrikesShown(token, timing);
     const items = sheetInventory(token).items;
     const resourceRows = classResources(token).filter(
-      (entry) => quickResourceKeys.includes(entry.key) && (resources.advancedResourcesEnabled || !["wholeness", "tireless", "naturesVeil"].includes(entry.key)),
+      (entry) => quickResourceKeys.includes(entry.key) && (resources.advancedResourcesEnabled || !advancedOnlyResourceKeys.has(entry.key)),
     );
-    const cannotAct = token.hp < 1 || isIncapacitated(effectiveStatuses(token));
+    const down = cannotAct(token);
     // A primal companion's Force option waits for the ranger controls.
     const primal = token.resources?.bond?.kind === "primal" && !rangerControls;
     return (
@@ -292,12 +296,12 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
               const line = [attackReach(attack), `${attack.damage} ${typeShort[type] ?? type}`.trim(), attack.lightExtra ? "Extra Light Attack" : "", expended ? "Recharge Required" : "", unarmed ? `${flurry} Flurry Strikes` : ""]
                 .filter(Boolean)
                 .join(" · ");
-              const critical = natural(index) >= criticalThreshold(token);
+              const critical = weaponDamageCritical(token, index, timing.time, list);
               const weapon = attack.itemId ? items.find((item) => item.id === attack.itemId) : undefined;
               // An Unarmed Strike is the Attack action unless a Flurry or the Martial Arts bonus strike is due.
               const strikeUse = unarmed && rollContext.attackUse === undefined ? unarmedStrikeUse(token, timing) : undefined;
               const detailContext = strikeUse ? { ...rollContext, attackUse: strikeUse } : rollContext;
-              attackRows.current[index] = { name: attack.name, bonus: attack.bonus, damage: attack.damage, choice, critical, detailContext, weaponId: weapon?.id };
+              rows[index] = { name: attack.name, bonus: attack.bonus, damage: attack.damage, choice, critical, detailContext, weaponId: weapon?.id };
               return (
                 <QuickAttackRow
                   key={`${attack.name}-${index}`}
@@ -329,15 +333,15 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
         {resourceRows.length > 0 ? (
           <div className="quick-resources" role="group" aria-label="Quick Resources">
             {resourceRows.map((entry) => {
-              const ending = (entry.key === "rage" && isRaging(token)) || (entry.key === "innate" && innateSorceryActive(token));
+              const ending = resourceUseEnding(token, entry.key);
               const remaining = resourceRemaining(token, entry.key);
-              const label = busy ? "Using…" : entry.key === "rage" && isRaging(token) ? "End Rage" : entry.key === "innate" && innateSorceryActive(token) ? "End Innate Sorcery" : entry.name;
+              const label = busy ? "Using…" : (ending?.label ?? entry.name);
               return (
                 <button
                   key={entry.key}
                   type="button"
                   className="text-button"
-                  disabled={!canEdit || !resources.enabled || busy || (remaining < 1 && !ending) || cannotAct}
+                  disabled={!canEdit || !resources.enabled || busy || (remaining < 1 && !ending) || down}
                   onClick={() => void quickResource(entry.key)}
                 >
                   {label} {remaining} / {entry.maximum}

@@ -169,3 +169,17 @@ describe("ClassResourcesPanel", () => {
     expect(screen.getByText("Class Resources", { selector: "h3" })).toBeTruthy();
   });
 });
+
+describe("a running feature's ending", () => {
+  it.each([
+    ["Rage", hero("Barbarian", 3, { resources: { revision: 1, spent: { rage: 1 }, rage: true } }), "End Rage", { type: "rage:end" }],
+    ["Innate Sorcery", hero("Sorcerer", 3, { resources: { revision: 1, spent: { innate: 1 }, rage: false, innateUntil: 600 } }), "End Innate Sorcery", { type: "innate:end" }],
+  ])("%s offers its ending beside its uses, and sends it", async (name, token, label, action) => {
+    const onAction = vi.fn(() => true);
+    render(hub({ token, onAction }));
+    fireEvent.click(within(screen.getByRole("group", { name })).getByRole("button", { name: label }));
+    await waitFor(() => expect(onAction).toHaveBeenCalled());
+    expect((onAction.mock.calls[0] as unknown[])[0]).toEqual(action);
+  });
+});
+

@@ -2,8 +2,10 @@ import { useContext, useRef, useState, type ReactNode } from "react";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import { resourceState } from "../../campaign/tokens/tokenResources";
+import { cannotAct } from "../../rules/combat/attacks/attackGrantHelpers";
 import { characterSnapshot } from "../../rules/character/rolls/expectedState";
-import { innateSorceryActive, isBard, isRaging } from "../../rules/character/derived/predicates";
+import { isBard } from "../../rules/character/derived/predicates";
+import { resourceUseEnding } from "../../rules/classes/classPanelRegistry";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { innatePointsOpen, resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
 import { offersFontOfInspiration } from "../../rules/classes/bard/fontOfInspiration";
@@ -48,7 +50,6 @@ import {
   resourceButton,
   resourceName,
   shownPanel,
-  tokenAble,
   type HubPanel,
   type HubPress,
   type HubSituation,
@@ -214,7 +215,7 @@ export function ClassResourcesPanel(props: ClassResourcesPanelProps) {
   const pageEntries = entries.slice(shownPage * perPage, shownPage * perPage + perPage);
   const state = resourceState(token);
   const builder = token.sheet?.builder;
-  const able = tokenAble(token);
+  const able = !cannotAct(token);
   const shortcuts = hubShortcuts(situation);
   const formEntry = form ? entries.find((entry) => entry.key === form.key) : undefined;
 
@@ -346,10 +347,11 @@ export function ClassResourcesPanel(props: ClassResourcesPanelProps) {
   );
 
   function extraControls(key: string): ReactNode {
-    if (key === "innate" && innateSorceryActive(token)) {
+    const ending = resourceUseEnding(token, key);
+    if (ending) {
       return (
-        <button type="button" className="text-button" disabled={!canAct || !advanced} onClick={() => void send({ type: "innate:end" })}>
-          End Innate Sorcery
+        <button type="button" className="text-button" disabled={!canAct || (ending.advanced && !advanced)} onClick={() => void send(ending.action)}>
+          {ending.label}
         </button>
       );
     }
@@ -358,17 +360,10 @@ export function ClassResourcesPanel(props: ClassResourcesPanelProps) {
         <button
           type="button"
           className="text-button compact"
-          disabled={!canAct || !tokenAble(token) || !advanced || resourceRemaining(token, "sorcery") < 2}
+          disabled={!canAct || cannotAct(token) || !advanced || resourceRemaining(token, "sorcery") < 2}
           onClick={() => void send({ type: "use", key: "innatePoints" })}
         >
           Use 2 Sorcery Points
-        </button>
-      );
-    }
-    if (key === "rage" && isRaging(token)) {
-      return (
-        <button type="button" className="text-button" disabled={!canAct} onClick={() => void send({ type: "rage:end" })}>
-          End Rage
         </button>
       );
     }

@@ -379,6 +379,21 @@ describe("Lay on Hands", () => {
   });
 });
 
+describe("slot recovery panels by feature", () => {
+  const slots = { slots: [{ total: 4, expended: 2 }, { total: 3, expended: 1 }, { total: 3, expended: 1 }] };
+  it.each([
+    ["arcaneRecovery", builder("Wizard", 5), "Arcane Recovery", "Slot Levels Selected", "0 / 3"],
+    ["naturalRecovery", builder("Druid", 6, { subclass: "Circle of the Land" }), "Natural Recovery", "Slot Levels Selected", "0 / 3"],
+    ["cunning", builder("Warlock", 5), "Magical Cunning", "Slots Selected", "0 / 1"],
+  ])("%s is titled by its feature and counts what its budget counts", (mode, record, title, counted, budget) => {
+    render(<SlotRecoveryPanel token={hero(record.className, record.level, { sheet: builtSheet(record, slots) })} mode={mode} editable onAction={vi.fn()} onBack={vi.fn()} />);
+    expect(screen.getByRole("region", { name: title })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: title })).toBeTruthy();
+    expect(screen.getByText(counted)).toBeTruthy();
+    expect(screen.getByText(budget)).toBeTruthy();
+  });
+});
+
 describe("recovery panels of a multiclass character", () => {
   const built = (className: string, level: number) => deepFreeze(buildFromPlan(blankToken(), fighterThenPlan(className, level), { newId: () => `item-${Math.random()}` }));
 

@@ -4,12 +4,13 @@ import { resourceRemaining } from "../../rules/character/classFeatures/resourceR
 import { availableSlots, slotRecoveryExpected } from "../../rules/combat/turns/records";
 import { slotCreationCost } from "../../rules/character/classFeatures/recordTables";
 import { resourceExpected, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
-import { recoverableSlots, slotRecoveryBudget, type RecoveryKey } from "../../rules/combat/resources/slotRecovery";
+import { recoverableSlots, slotRecoveryBudget, slotRecoveryCountsSlots, slotRecoveryName } from "../../rules/combat/resources/slotRecovery";
 import { createdSlotPools } from "../../rules/combat/resources/slotPools";
 import { canCreateSlot, fontOfMagicBudget, slotConversionGain } from "../../rules/classes/arcaneCasters/slotRecoveries";
+import { cannotAct } from "../../rules/combat/attacks/attackGrantHelpers";
 import { Pager } from "../../pieces/controls/Pager";
 import { NumberInput } from "../../pieces/controls/NumberInput";
-import { clampedPage, ownPoolFree, tokenAble, type RecoveryMode } from "../model/resources/classResourceHub";
+import { clampedPage, ownPoolFree, type RecoveryMode } from "../model/resources/classResourceHub";
 import {
   convertLabel,
   creationOptionText,
@@ -116,8 +117,6 @@ export function FontOfInspirationPanel({
   );
 }
 
-const recoveryTitles: Readonly<Record<RecoveryKey, string>> = { arcaneRecovery: "Arcane Recovery", naturalRecovery: "Natural Recovery", cunning: "Magical Cunning" };
-
 /** Font of Magic (mode `font`), or a recovery of expended slots up to its budget. */
 export function SlotRecoveryPanel({
   token,
@@ -152,7 +151,7 @@ export function SlotRecoveryPanel({
   const firstSlot = availableSlots(token)[0];
   const [convertKey, setConvertKey] = useState(firstSlot ? slotKey(firstSlot.pool, firstSlot.level) : "");
   const { busy, error, setError, run } = request;
-  const canAct = editable && !busy && tokenAble(token);
+  const canAct = editable && !busy && !cannotAct(token);
   const send = (action: ResourceAction) => void run(() => onAction(action, snapshot.resource), onBack);
   const refresh = () => {
     setSnapshot(take());
@@ -267,14 +266,15 @@ export function SlotRecoveryPanel({
   const ready = canAct && token.turn === undefined && recoveryChoiceValid(slots, counts, mode, budget, usesLeft);
   const shownPage = clampedPage(page, slots.length, 2);
   const countOf = (key: string) => (Object.prototype.hasOwnProperty.call(counts, key) ? counts[key] : 0);
+  const title = slotRecoveryName(mode);
   return (
-    <section className="slot-recovery-panel" aria-label={recoveryTitles[mode]}>
+    <section className="slot-recovery-panel" aria-label={title}>
       <header role="none" className="resources-heading">
-        <h3>{recoveryTitles[mode]}</h3>
+        <h3>{title}</h3>
         {backToResources}
       </header>
       <dl className="combat-metrics">
-        <dt>{mode === "cunning" ? "Slots Selected" : "Slot Levels Selected"}</dt>
+        <dt>{slotRecoveryCountsSlots(mode) ? "Slots Selected" : "Slot Levels Selected"}</dt>
         <dd>{`${amount} / ${budget}`}</dd>
         <dt>Uses Remaining</dt>
         <dd>{usesLeft}</dd>

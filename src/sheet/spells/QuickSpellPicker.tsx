@@ -6,7 +6,7 @@ import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import type { CastRecord } from "../../campaign/tokens/tokenMagic";
 import { spellExpected } from "../../rules/character/rolls/expectedState";
-import { doubleDice } from "../../rules/character/derived/predicates";
+import { customDamageExpression } from "../../rules/classes/castChoices";
 import { castingPayments, formCastingError, isQuickActionSpell, spellDuration } from "../../rules/character/spells/spellcastingRules";
 import { spellFormula } from "../../rules/character/spells/spellFormulas";
 import type { CastingPayment } from "../../rules/character/spells/spellGrants";
@@ -414,7 +414,7 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
         event.preventDefault();
         const compact = formula.replace(/\s+/g, "").toLowerCase();
         try {
-          rollFormula(win.intent?.critical ? doubleDice(compact) : compact, () => 1);
+          rollFormula(customDamageExpression(compact, win.intent?.critical === true), () => 1);
         } catch (failure) {
           setFormulaError(errorText(failure, "Enter a dice formula."));
           return;

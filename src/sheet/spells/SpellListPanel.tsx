@@ -31,7 +31,6 @@ import { RollSettingsDialog, type RollContext } from "../rolls/RollSettingsDialo
 import { slotLevelLabel } from "../model/spells/castRollCounts";
 import {
   castNeedsMechanics,
-  castRefusal,
   defaultPayment,
   isCancellation,
   lastRollLine,
@@ -46,6 +45,7 @@ import {
   type GrantRow,
 } from "../model/spells/spellCasting";
 import { spellDisplayName } from "../../content/spells/spellDisplayName";
+import { castRefusal } from "../../rules/character/spells/castNow";
 import { perRayDamageLabel } from "../../rules/combat/spells/spellActions";
 import { criticalClickTip } from "../model/rolls/rollSettings";
 import { ownerVisibilityText, replaceOneAttackText } from "../../panels/model/featureTexts";
@@ -485,7 +485,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
     const critical = offered("criticalDamage");
     const radiantBlocked = radiantSoul && applySubclass && rollContext.targetId === undefined;
     const empowerOffered = offered("empower");
-    const metamagic = cast.metamagic as { options?: string[]; range?: string; duration?: string; damageType?: string } | undefined;
+    const metamagic = cast.metamagic;
     const last = cast.rolls.at(-1);
     const rollContextSent = () => rollContext as SpellRollAction["context"];
     const bonuses = (): Partial<SpellRollAction> => {

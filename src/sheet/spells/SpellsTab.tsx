@@ -121,7 +121,7 @@ export function SpellsTab(props: SpellsTabProps) {
   const shown = shownSpellRows(token, rows, level, upcast && upcastOffered, search);
   const concentration = effectiveStatuses(token).concentration;
   const castSpell = lastCast ? spellByName(lastCast.name) : undefined;
-  const area = lastCast && castSpell && casting.onArea ? spellAreaTemplate(castSpell, lastCast.level, (lastCast.metamagic as Record<string, string> | undefined)?.damageType) : undefined;
+  const area = lastCast && castSpell && casting.onArea ? spellAreaTemplate(castSpell, lastCast.level, lastCast.metamagic?.damageType) : undefined;
 
   const cast = async (row: ShownSpellRow, paymentKey: string, button: HTMLElement) => {
     if (busy || !casting.enabled || !row.grant) return;

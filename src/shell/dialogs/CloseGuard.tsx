@@ -21,6 +21,21 @@ export interface CloseGuardProps {
   bridge?: HearthmoorBridge | undefined;
 }
 
+/** The page's leave check: leaving is held back while `status` answers other than saved. */
+function useLeaveHold(status: () => SaveStatus) {
+  const read = useRef(status);
+  read.current = status;
+  useEffect(() => {
+    const hold = (event: BeforeUnloadEvent) => {
+      if (read.current() === savedOnDevice) return;
+      event.preventDefault();
+      event.returnValue = "";
+    };
+    window.addEventListener("beforeunload", hold);
+    return () => window.removeEventListener("beforeunload", hold);
+  }, []);
+}
+
 /**
  * Keeps the window open while the workspace is not saved. The page's leave check holds back a
  * close (the window's own, or a quit); the host then asks the page, which closes by itself once a
@@ -34,15 +49,7 @@ export function CloseGuard({ saveStatus, retrySave, bridge = hostBridge() }: Clo
   const status = useRef(saveStatus);
   status.current = saveStatus;
 
-  useEffect(() => {
-    const hold = (event: BeforeUnloadEvent) => {
-      if (status.current === savedOnDevice) return;
-      event.preventDefault();
-      event.returnValue = "";
-    };
-    window.addEventListener("beforeunload", hold);
-    return () => window.removeEventListener("beforeunload", hold);
-  }, []);
+  useLeaveHold(() => status.current);
 
   useEffect(() => host?.onCloseRequest(() => setWanted(true)), [host]);
 
@@ -75,7 +82,21 @@ export function CloseGuard({ saveStatus, retrySave, bridge = hostBridge() }: Clo
   );
 }
 
-/** The close guard over the App's save state, drawn again only when that state changes. */
-export const StoredCloseGuard = memo(function StoredCloseGuard({ store, retrySave }: { store: SaveStatusStore; retrySave: () => Promise<boolean> }) {
+/** Holds back leaving the page while the workspace is not saved, reading the state only then. */
+function LeaveCheck({ store }: { store: SaveStatusStore }) {
+  useLeaveHold(store.get);
+  return null;
+}
+
+function SubscribedCloseGuard({ store, retrySave }: { store: SaveStatusStore; retrySave: () => Promise<boolean> }) {
   return <CloseGuard saveStatus={useSaveStatus(store)} retrySave={retrySave} />;
+}
+
+/**
+ * The close guard over the App's save state, drawn again only when that state changes. Without a
+ * window that asks before it closes, only leaving the page is guarded, and that reads the state
+ * when it happens: a save's start and end then draw nothing here.
+ */
+export const StoredCloseGuard = memo(function StoredCloseGuard({ store, retrySave }: { store: SaveStatusStore; retrySave: () => Promise<boolean> }) {
+  return closeBridge(hostBridge()) ? <SubscribedCloseGuard store={store} retrySave={retrySave} /> : <LeaveCheck store={store} />;
 });

@@ -8,7 +8,7 @@ import { newProp } from "../../campaign/scenes/prop";
 import { newToken } from "../../campaign/tokens/token";
 import { renderPortraitCrop } from "../../pieces/art/portraitCrop";
 import { currentTable, withActiveCampaign } from "../table/localActionFrame";
-import { replaceSceneLocally } from "../table/replaceSceneLocally";
+import { replaceSceneLocally } from "../../rules/combat/settle/sceneReplace";
 import type { MapChoice } from "./sceneHandlers";
 import { failureText, isOnline, serverHas, type TableHandlerContext } from "./tableHandlerContext";
 

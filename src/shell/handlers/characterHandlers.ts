@@ -8,11 +8,12 @@ import { isPlayerLike } from "../../campaign/tokens/token";
 import { adjustUseTracker, type TrackerAction } from "../../rules/combat/resources/useTrackers";
 import { currentTable } from "../table/localActionFrame";
 import { replaceTokenLocally } from "../../rules/combat/settle/tokenCopies";
+import { stashRefusal } from "../../rules/combat/creatures/stashRefusal";
 import { stripDmRewards } from "../../campaign/characters/applyDmRewards";
 import { saveCharacterLocally, type SaveCharacterRequest } from "./saveCharacter";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
 
-export const removeCompanionsMessage = "Remove companions first.";
+export { removeCompanionsMessage } from "../../rules/combat/creatures/stashRefusal";
 export const playControlsMessage = "Update the session server to use these play controls.";
 import { applyHitPointEdit, invalidHealthMessage } from "../../rules/combat/health/hitPoints";
 
@@ -22,9 +23,9 @@ export type CharacterChange = (character: Token) => Token;
 /** Takes a token off the map into the roster, or a roster character that is not player-like out of it; online, once the server answers. */
 export function stashToken(context: TableHandlerContext, tokenId: string): Promise<boolean> | boolean {
   const view = context.view();
-  const partner = view.allTokens.some((t) => t.id !== tokenId && (t.resources?.bond?.sourceId === tokenId || t.resources?.cannon?.sourceId === tokenId));
-  if (partner) {
-    context.frame.showNotice(removeCompanionsMessage);
+  const refusal = stashRefusal(view.allTokens, tokenId);
+  if (refusal) {
+    context.frame.showNotice(refusal);
     return false;
   }
   if (isOnline(context)) {

@@ -5,8 +5,7 @@ import type { StatReveal } from "../../campaign/tokens/statReveal";
 import type { Token } from "../../campaign/tokens/token";
 import type { TokenResources } from "../../campaign/tokens/tokenResources";
 import type { SourceEntry } from "../../content/catalog/sourceEntry";
-import { overrideStatBlock } from "../../rules/character/creatures/statBlocks";
-import { applyHitPointEdit } from "../../rules/combat/health/hitPoints";
+import { withEditedStatBlock } from "../../rules/combat/creatures/statBlockEdit";
 import { currentTable, withActiveCampaign } from "../table/localActionFrame";
 import { replaceTokenLocally } from "../../rules/combat/settle/tokenCopies";
 import { saveCharacter } from "./characterHandlers";
@@ -47,13 +46,13 @@ export async function saveStatBlock(context: TableHandlerContext, request: StatE
   const table = currentTable(context.frame.latest());
   const current = table ? findCampaignToken(table.campaign, request.tokenId) : undefined;
   if (!table || !current) throw new Error("This token is no longer on the table.");
-  const written = applyHitPointEdit(current, overrideStatBlock(current, block, null));
+  const written = withEditedStatBlock(current, block);
   const campaignId = table.campaign.id;
   context.frame.updateWorkspace((workspace) => {
     if (workspace.activeCampaign !== campaignId) return workspace;
     return withActiveCampaign(workspace, (campaign) => {
       const latest = findCampaignToken(campaign, request.tokenId);
-      return latest ? replaceTokenLocally(campaign, latest === current ? written : applyHitPointEdit(latest, overrideStatBlock(latest, block, null))) : campaign;
+      return latest ? replaceTokenLocally(campaign, latest === current ? written : withEditedStatBlock(latest, block)) : campaign;
     });
   });
   return true;

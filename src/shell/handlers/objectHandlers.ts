@@ -3,14 +3,15 @@ import { sameJson } from "../../campaign/json";
 import { applyObjectsAction, objectsExpected, type ExpectedObjectsState, type ObjectsAction } from "../../rules/mapObjects/mapObjects";
 import type { Scene } from "../../campaign/scenes/scene";
 import { assertPlayerObjectsAction, playerObjectsExpected } from "../../rules/mapObjects/sceneRules";
-import { isPlayerLike, type Token } from "../../campaign/tokens/token";
-import { moveWithDragged } from "../../rules/combat/movement/movement";
-import { campaignRulesContext } from "../../rules/combat/settle/rulesContext";
+import type { Token } from "../../campaign/tokens/token";
+import { objectsActionContext } from "../../rules/mapObjects/objectsContext";
+import { takesStatBlock } from "../../rules/character/creatures/statBlockTakers";
+import { replayObjectMoves } from "../../rules/combat/movement/objectMoves";
 import { monsterEntry } from "../../content/creatures/statBlockLookup";
 import { applyStatBlock, assignStatBlocks, withCreatureFootprint } from "../../rules/character/creatures/statBlocks";
 import { currentTable, withActiveCampaign } from "../table/localActionFrame";
 import { changeTokenCopies, replaceTokenLocally } from "../../rules/combat/settle/tokenCopies";
-import { replaceSceneLocally } from "../table/replaceSceneLocally";
+import { replaceSceneLocally } from "../../rules/combat/settle/sceneReplace";
 import { snapshotFields } from "../../pieces/host/snapshotFields";
 import { failureText, isOnline, sendForSnapshot, serverHas, type TableHandlerContext } from "./tableHandlerContext";
 
@@ -40,12 +41,7 @@ export async function runObjectsAction(context: TableHandlerContext, action: Obj
   if (role.player) assertPlayerObjectsAction(scene, action, controlled);
   const seen = role.player ? playerObjectsExpected(scene, time, controlled) : objectsExpected(scene, time);
   if (!sameJson(seen, expected)) throw new Error(objectsChangedMessage);
-  const controllers = view.controllers;
-  const protectedIds = view.allTokens
-    .filter((t) => Object.hasOwn(controllers, t.id) || Object.hasOwn(campaign.tokenControl ?? {}, t.id) || isPlayerLike(t))
-    .map((t) => t.id);
-  const roster = view.allTokens.filter((t) => !campaign.scenes.some((s) => s.tokens.some((on) => on.id === t.id)));
-  const result = applyObjectsAction(scene, action, { allTokens: view.allTokens, roster, protectedIds });
+  const result = applyObjectsAction(scene, action, objectsActionContext(campaign, view.allTokens, view.controllers));
 
   if (isOnline(context)) {
     if (!serverHas(context, role.player ? "player-groups-v1" : "object-groups-v1")) throw new Error(objectGroupsServerMessage);
@@ -113,19 +109,7 @@ function writeObjectsLocally(context: TableHandlerContext, scene: Scene, action:
   }
   if (action.type === "move" && action.kind === "token") {
     const table = currentTable(frame.latest());
-    const targets = tokensById(result);
-    const replay = (current: Scene): Scene => {
-      if (!table) return result;
-      let moving = current;
-      for (const id of action.ids) {
-        const token = moving.tokens.find((t) => t.id === id);
-        const target = targets.get(id);
-        if (!token || !target) continue;
-        const rules = { ...campaignRulesContext(table.campaign), sceneId: moving.id, sceneTokens: moving.tokens };
-        moving = moveWithDragged(token, rules, moving, target.x, target.y, action.forced === true);
-      }
-      return { ...result, tokens: moving.tokens };
-    };
+    const replay = (current: Scene): Scene => (table ? replayObjectMoves(table.campaign, current, result, action.ids, action.forced === true) : result);
     return apply(replay, action.forced ? "forced" : undefined);
   }
   return apply(() => result, action.type === "move" && action.forced ? "forced" : undefined);
@@ -153,9 +137,7 @@ export function openStatBlockPicker(context: TableHandlerContext, tokenId: strin
   if (online && !serverHas(context, "token-assignments-v1")) return false;
   const { campaign, scene } = context.view();
   const token = scene.tokens.find((t) => t.id === tokenId);
-  if (!token || isPlayerLike(token)) return false;
-  const control = campaign.tokenControl;
-  if (control && Object.hasOwn(control, tokenId) && control[tokenId]?.kind === "character") return false;
+  if (!token || !takesStatBlock(campaign.tokenControl, token)) return false;
   context.showStatBlockPicker({ tokenIds: [tokenId], sceneId: scene.id, scope: context.scope(), ...(online ? { revision: context.session.held()!.revision } : {}) });
   return true;
 }
@@ -166,11 +148,6 @@ export type StatBlockSource = { kind: "catalog"; id: string } | { kind: "token";
 export const statBlockGroupServerMessage = "Update the campaign server to assign a stat block to multiple tokens.";
 export const statBlockFailedMessage = "The stat blocks could not be assigned.";
 
-/** Whether a token may get a stat block: it has no sheet of its own (not player-like, not controlled as a character). */
-function takesStatBlock(campaign: Campaign, token: Token): boolean {
-  const control = campaign.tokenControl;
-  return !isPlayerLike(token) && !(control && Object.hasOwn(control, token.id) && control[token.id]?.kind === "character");
-}
 
 /**
  * Gives a token (or, from a picker holding several, each of those tokens) a monster's stat block:
@@ -187,7 +164,7 @@ export async function assignStatBlock(context: TableHandlerContext, tokenIds: st
   const monsterId = source.kind === "catalog" ? source.id : allTokens.find((t) => t.id === source.id)?.monsterId;
   if (ids.length > 1) return assignStatBlockGroup(context, ids, source, monsterId, revision);
   const token = scene.tokens.find((t) => t.id === ids[0]);
-  if (!token || !takesStatBlock(campaign, token)) return false;
+  if (!token || !takesStatBlock(campaign.tokenControl, token)) return false;
   if (online) {
     if (!serverHas(context, "token-assignments-v1")) return false;
     return context.session.command({ type: "token:stat-block", tokenId: token.id, source, revision: revision ?? context.session.held()!.revision });
@@ -221,7 +198,7 @@ async function assignStatBlockGroup(context: TableHandlerContext, ids: string[],
   }
   const entry = monsterEntry(monsterId);
   if (!entry) return false;
-  const guarded = scene.tokens.filter((t) => !takesStatBlock(campaign, t)).map((t) => t.id);
+  const guarded = scene.tokens.filter((t) => !takesStatBlock(campaign.tokenControl, t)).map((t) => t.id);
   let tokens: Token[];
   try {
     tokens = assignStatBlocks(scene.tokens, ids, entry, guarded);

@@ -61,6 +61,23 @@ describe("saveCharacterLocally", () => {
     expect(current()).toBe(start);
   });
 
+  it("brings the saved hit points in line with the health rules on every copy, and refuses what they refuse", () => {
+    const { frame, current } = frameOver(start);
+    expect(saveCharacterLocally(frame, { token: { ...mira, hp: 0 }, expected: tokenDetails(mira) })).toBe(true);
+    const fallen = sceneToken(current(), "mira");
+    expect(fallen.hp).toBe(0);
+    expect(fallen.combat?.life).toMatch(/^(dying|dead)$/);
+    const copies = current().campaigns[0].scenes.flatMap((s) => s.tokens).filter((t) => t.id === "mira");
+    expect(copies.every((t) => JSON.stringify(t.combat) === JSON.stringify(fallen.combat))).toBe(true);
+
+    const dead = deepFreeze({ ...start, campaigns: [{ ...start.campaigns[0], scenes: start.campaigns[0].scenes.map((scene) => ({ ...scene, tokens: scene.tokens.map((t) => (t.id === "mira" ? { ...t, hp: 0, combat: { ...fallen.combat!, life: "dead" as const } } : t)) })) }] });
+    const refused = frameOver(dead);
+    const corpse = sceneToken(dead, "mira");
+    expect(saveCharacterLocally(refused.frame, { token: { ...corpse, hp: 5 }, expected: tokenDetails(corpse) })).toBe(false);
+    expect(refused.notices).toEqual(["The DM must use Revive before restoring HP to a dead character."]);
+    expect(refused.current()).toBe(dead);
+  });
+
   it("writes a roster character into the roster", () => {
     const withRoster = deepFreeze({ ...start, campaigns: [{ ...start.campaigns[0], characters: [{ ...mira, id: "ash", name: "Ash" }] }] });
     const { frame, current } = frameOver(withRoster);

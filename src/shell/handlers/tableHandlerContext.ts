@@ -6,7 +6,7 @@ import type { CampaignCommand, QueuedCommand } from "../online/campaignCommand";
 import type { SpellAreaTemplate } from "../../pieces/table/spellAreaTemplate";
 import type { SaveAnswer, SaveQuestion } from "../../pieces/targeting/SavePrompt";
 import { forgettingRefusedDice, type LocalActionFrame, type WriteOptions } from "../table/localActionFrame";
-import type { SceneEditReason } from "../table/replaceSceneLocally";
+import type { SceneEditReason } from "../../rules/combat/settle/sceneReplace";
 import type { PlayRole, TableView } from "../table/viewModel";
 
 /** What the App's handlers use of the session hook. */

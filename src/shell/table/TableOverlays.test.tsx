@@ -107,6 +107,35 @@ describe("the roll result over the map", () => {
   });
 });
 
+describe("the party rest dialog over the map", () => {
+  const props = { scene: { ...bare, mapId: "m1" } as Scene, assets, manage: true, onChooseMap: () => {}, initiative: [], onRollInitiative: async () => true };
+  const hero = (id: string) => ({ id, name: `Hero ${id}`, hp: 10, maxHp: 10 }) as unknown as Token;
+  const rest = (tokens: Token[], open: boolean, onAction: () => Promise<boolean> = async () => true) => ({
+    tokens,
+    owners: new Map(tokens.map((t) => [t.id, "local"])),
+    userId: "local",
+    dm: true,
+    sequential: true,
+    open,
+    onClose: () => {},
+    onAction,
+  });
+
+  it("keeps the chosen rest kind while closed and opens again on the tokens and handler of the latest change", () => {
+    const { rerender } = render(<TableOverlays {...props} rest={rest([hero("a")], true)} />);
+    fireEvent.click(screen.getByRole("button", { name: "Short Rest" }));
+    rerender(<TableOverlays {...props} rest={rest([hero("a")], false)} />);
+    expect(screen.queryByRole("dialog", { name: "Rest" })).toBeNull();
+    rerender(<TableOverlays {...props} rest={rest([hero("a"), hero("b")], false)} />);
+    const action = vi.fn(async () => true);
+    rerender(<TableOverlays {...props} rest={rest([hero("a"), hero("b"), hero("c")], true, action)} />);
+    expect(screen.getByRole("button", { name: "Short Rest" }).getAttribute("aria-pressed")).toBe("true");
+    expect(screen.getByLabelText("Hero c")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Ask to rest" }));
+    expect(action).toHaveBeenCalledWith({ type: "start", kind: "short", tokenIds: ["a", "b", "c"] });
+  });
+});
+
 describe("the turn banner in the window bar", () => {
   afterEach(() => document.querySelector(".window-bar")?.remove());
   const props = { scene: { ...bare, mapId: "m1" } as Scene, assets, manage: true, onChooseMap: () => {}, initiative: [], onRollInitiative: async () => true };

@@ -108,6 +108,11 @@ const ShownRoll = memo(function ShownRoll({ feedback }: { feedback: RollFeedback
   return <RollFeedbackToast result={result && { ...result, private: result.private ?? false }} pending={pending} error={error} onClose={feedback.clear} />;
 });
 
+/** Closed with no rest waiting, the rest dialog draws nothing whatever the tokens are. */
+const idleRest = (props: PartyRestDialogProps) => !props.open && props.rest === undefined;
+// Kept mounted while closed (it keeps the rest kind chosen), but not drawn again on every change.
+const ShownPartyRest = memo(PartyRestDialog, (before, after) => idleRest(before) && idleRest(after));
+
 /**
  * The floating prompts the table lays over the map: the starting map picker, the turn banner, the roll
  * result, the players' initiative prompt, the Opportunity Attacks on offer and the party rest dialog.
@@ -120,7 +125,7 @@ export function TableOverlays(props: TableOverlaysProps & TableOverlayExtras) {
     <>
       {turn ? <EndTurnButton {...turn} /> : null}
       {roll ? <ShownRoll feedback={roll.feedback} /> : null}
-      {rest ? <PartyRestDialog key={rest.rest?.id ?? ""} {...rest} /> : null}
+      {rest ? <ShownPartyRest key={rest.rest?.id ?? ""} {...rest} /> : null}
       {picker || props.initiative.length > 0 || offers ? (
         <div className="table-overlays">
           {picker && <StartingMapPicker assets={props.assets} onChoose={props.onChooseMap} />}

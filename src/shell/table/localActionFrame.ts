@@ -2,7 +2,7 @@ import type { Campaign } from "../../campaign/campaigns/campaign";
 import { createId, rollDie, type DieSource } from "../../campaign/randomSource";
 import type { Scene } from "../../campaign/scenes/scene";
 import type { Workspace } from "../../campaign/workspace/workspace";
-import { replaceSceneLocally, type SceneEditReason } from "./replaceSceneLocally";
+import { replaceSceneLocally, type SceneEditReason } from "../../rules/combat/settle/sceneReplace";
 
 /** What every local handler is given: the latest workspace, the one setter, notices, the die and ids. */
 export interface LocalActionFrame {

@@ -3,7 +3,7 @@ import type { ExpectedObjectsState, ObjectsAction } from "../../rules/mapObjects
 import type { Scene } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";
 import type { Workspace } from "../../campaign/workspace/workspace";
-import type { LairAction } from "../../hub/model/lairEvents";
+import type { LairAction } from "../../rules/classes/resolveLairEvent";
 import * as appHandlers from "../handlers/appHandlers";
 import * as sceneHandlers from "../handlers/sceneHandlers";
 import { runEncounterAction, runLairAction, type PanelEncounterAction } from "../handlers/rules/encounterHandlers";
@@ -21,7 +21,7 @@ import type { SpellAreaTemplate } from "../../pieces/table/spellAreaTemplate";
 import { closedPrompts, type SessionPort, type StatBlockPickerRequest, type TableHandlerContext, type TablePrompts } from "../handlers/tableHandlerContext";
 import { moveTokenOnTable, saveTokenLabel, type TokenLabelChange } from "../handlers/tokenHandlers";
 import { createId, editSceneLocally, type LocalActionFrame } from "./localActionFrame";
-import type { SceneEditReason } from "./replaceSceneLocally";
+import type { SceneEditReason } from "../../rules/combat/settle/sceneReplace";
 import { shownSnapshot, type SessionStore } from "../online/sessionStore";
 import { tableView, type PlayRole, type TableView, type ViewedScene } from "./viewModel";
 

@@ -4,7 +4,8 @@ import { applyRecommendations, planFromToken, setPlanClass, setPlanClassLevel } 
 import { standardArrayScores } from "../../../rules/character/builder/defaultBuilderRecord";
 import { planAdvancementContext, planEligibleFeats } from "./planAdvancement";
 import { planClassBuilder, planClassChoices } from "./planClassBuilder";
-import { draftAbilityScores, draftAdvancementSlots, multiclassSkillCount } from "./planDerived";
+import { draftAbilityScores, draftAdvancementSlots, draftLanguageCount } from "./planDerived";
+import { multiclassSkillCount } from "../../../rules/character/builder/multiclassTraining";
 import { validatePlan } from "./validatePlan";
 import { blankToken, testPlan, withLaterClass } from "../../../../test-support/creatorPlans";
 import { proficientSkills } from "../../../rules/character/builder/builderSkills";
@@ -165,3 +166,25 @@ describe("recommendations", () => {
     expect(validatePlan(again).filter((issue) => issue.section === "Training" || issue.pageId === page)).toEqual([]);
   });
 });
+
+describe("the classes' languages and skills", () => {
+  it.each([
+    ["a Fighter 1", testPlan("Fighter"), 2],
+    ["a Fighter 1 / Ranger 1", withLaterClass(testPlan("Fighter"), "Ranger", 1), 2],
+    ["a Fighter 1 / Ranger 2", withLaterClass(testPlan("Fighter"), "Ranger", 2), 4],
+    ["a Rogue 1 / Ranger 3", withLaterClass(testPlan("Rogue"), "Ranger", 3), 5],
+  ])("%s chooses %i languages", (_name, plan, count) => {
+    expect(draftLanguageCount(plan)).toBe(count);
+  });
+  it.each([
+    ["Artificer", 1],
+    ["Bard", 1],
+    ["Ranger", 1],
+    ["Rogue", 1],
+    ["Fighter", 0],
+    ["Wizard", 0],
+  ])("a later %s grants %i class skills", (className, count) => {
+    expect(multiclassSkillCount(className)).toBe(count);
+  });
+});
+

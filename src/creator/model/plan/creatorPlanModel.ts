@@ -14,7 +14,8 @@ import { unique } from "../../../rules/character/builder/choiceList";
 import { builderFromToken, inRecordOrder, normalizeBuilder } from "../../../rules/character/builder/normalizeBuilder";
 import { fitRecommendations } from "./fitRecommendations";
 import { planClassBuilder } from "./planClassBuilder";
-import { draftLanguageCount, draftProficientWeapons, multiclassSkillCount } from "./planDerived";
+import { draftLanguageCount, draftProficientWeapons } from "./planDerived";
+import { multiclassSkillCount } from "../../../rules/character/builder/multiclassTraining";
 
 /** A fresh record of a class at a level: the class's defaults with nothing chosen yet. */
 export function newClassBuilder(token: Pick<Token, "role"> | undefined, className: string, level = 1): BuilderRecord {

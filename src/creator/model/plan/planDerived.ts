@@ -4,12 +4,11 @@ import { finalAbilityScores } from "../../../rules/character/builder/builderAbil
 import { advancementLevels } from "../../../rules/character/builder/builderConstants";
 import { proficientSkills, subclassChosenSkills, subclassGrantedSkills, wizardExpertiseSkills } from "../../../rules/character/builder/builderSkills";
 import { weaponProficient } from "../../../rules/character/builder/builderTraining";
-import { additionalLanguageCount } from "../../../rules/character/builder/builtValues";
 import { unique } from "../../../rules/character/builder/choiceList";
+import { classLanguageCount } from "../../../rules/character/builder/normalizeBuilder";
 import { planClassBuilder } from "./planClassBuilder";
 
 export { draftTotalLevel } from "./planClassBuilder";
-export { multiclassSkillCount } from "../../../rules/character/builder/builderSkills";
 
 /** One feat-and-increase slot of the plan, in level order. */
 export interface PlanAdvancementSlot {
@@ -48,8 +47,10 @@ export function draftAbilityScores(plan: CreatorPlan): number[] {
 
 /** How many additional languages the character chooses. */
 export function draftLanguageCount(plan: Pick<CreatorPlan, "classes">): number {
-  return additionalLanguageCount(plan.classes.map((entry) => entry.choices));
+  return plan.classes.reduce((count, { choices }) => count + classLanguageCount(choices), 2);
 }
+
+
 
 /** The weapons of the weapon table, in table order, that any class is trained with. */
 export function draftProficientWeapons(plan: CreatorPlan): string[] {

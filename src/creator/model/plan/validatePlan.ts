@@ -6,12 +6,13 @@ import { progressionRow } from "../../../content/classes/classProgression";
 import { ownEntry } from "../../../content/lookupTable";
 import { standardLanguages } from "../../../content/characterOptions/options";
 import { equipmentCatalogByName } from "../../../rules/character/inventory/equipmentCatalogue";
-import { advancementLevels, reachesSubclass } from "../../../rules/character/builder/builderConstants";
+import { advancementLevels, choosesSubclass } from "../../../rules/character/builder/builderConstants";
 import { extraSkillCount, expertiseCount } from "../../../rules/character/builder/builderSkills";
 import { choiceValues } from "../../../rules/character/builder/choiceList";
 import { planAdvancementSound } from "./planAdvancement";
 import { planClassBuilder, planClassChoices, planSpellChoices } from "./planClassBuilder";
-import { draftAdvancementSlots, draftLanguageCount, draftProficientWeapons, draftTotalLevel, multiclassSkillCount, planExpertiseOptions } from "./planDerived";
+import { draftAdvancementSlots, draftLanguageCount, draftProficientWeapons, draftTotalLevel, planExpertiseOptions } from "./planDerived";
+import { multiclassSkillCount } from "../../../rules/character/builder/multiclassTraining";
 import { planMoneyBudget } from "./planMoney";
 import { listCheckPasses, validateBuilder } from "../../../rules/character/builder/validateBuilder";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
@@ -127,7 +128,7 @@ function classIssues(plan: CreatorPlan, index: number): PlanIssue[] {
   const prefix = plan.classes.length > 1 ? `${builder.className}: ` : "";
   const [classStep, origin, abilities, training] = validateBuilder(builder);
   for (const message of classStep) issues.push(issue("Class", prefix + message, id));
-  if (reachesSubclass(builder) && builder.subclass === undefined) issues.push(issue("Class", `${prefix}Choose a Subclass.`, id));
+  if (choosesSubclass(builder) && builder.subclass === undefined) issues.push(issue("Class", `${prefix}Choose a Subclass.`, id));
   if (starting) {
     for (const message of training)
       if (message.startsWith("Keen Senses") || message.startsWith("Primal Knowledge")) issues.push(issue("Training", message, undefined, "extra-0"));

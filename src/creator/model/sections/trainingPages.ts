@@ -9,11 +9,12 @@ import { standardLanguages } from "../../../content/characterOptions/options";
 import { skillTable } from "../../../content/abilities/skillTable";
 import { advancementLevels } from "../../../rules/character/builder/builderConstants";
 import { expertiseCount, extraSkillCount, speciesGrantedSkills, speciesTrainingSkills, subclassGrantedSkills } from "../../../rules/character/builder/builderSkills";
-import { primalKnowledgePosition } from "../../../rules/character/builder/normalizeBuilder";
 import { choiceListChanged, savedDraftClass } from "../levelAdvancement";
 import { planEligibleFeats, planFeatBoostRoom } from "../plan/planAdvancement";
 import { planClassBuilder, planClassChoices, planSpellChoices } from "../plan/planClassBuilder";
-import { draftLanguageCount, multiclassSkillCount, planExpertiseOptions } from "../plan/planDerived";
+import { draftLanguageCount, planExpertiseOptions } from "../plan/planDerived";
+import { multiclassSkillCount } from "../../../rules/character/builder/multiclassTraining";
+import { primalKnowledgePosition } from "../../../rules/character/builder/normalizeBuilder";
 import { sum } from "../../../campaign/numbers";
 
 /** Where a page's picks are kept in the class's record. */
@@ -122,9 +123,8 @@ export function trainingPages(token: Token, plan: CreatorPlan, index: number, ad
   // Additional skills, one page each; a later class leaves the species skill to the first class.
   const elfOrHuman = builder.species === "Human" || builder.species === "Elf";
   const extraCount = Math.max(0, extraSkillCount(builder) - (!first && elfOrHuman ? 1 : 0));
-  // A later class leaves the species skill to the first, so its Primal Knowledge page comes first.
-  const primalPosition = primalKnowledgePosition(builder);
-  const primalPage = primalPosition < 0 || first ? primalPosition : 0;
+  // A later class takes Primal Knowledge as its first extra skill.
+  const primalPage = first || primalKnowledgePosition(builder) < 0 ? primalKnowledgePosition(builder) : 0;
   for (let i = 0; i < extraCount; i++) {
     const taken = new Set([...backgroundSkills, ...own.classSkills, ...own.extraSkills.filter((_, position) => position !== i)]);
     let label = `Additional Skill ${i + 1}`;

@@ -4,8 +4,9 @@ import { sampleWorkspace } from "../../../campaign/workspace/workspace";
 import { defaultBuilderRecord } from "../../../rules/character/builder/defaultBuilderRecord";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { builder, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
+import { artificerSaveDc } from "../../../rules/classes/artificer/artificerSaveDc";
 import { armorerLevel } from "../../../rules/character/artificer/arcaneArmorRecord";
-import { afterArmorTarget, afterGuardianSave, armorMenuRows, buildArmorerAction, guardianSaveDc, type ArmorChoices } from "./arcaneArmor";
+import { afterArmorTarget, afterGuardianSave, armorMenuRows, buildArmorerAction, type ArmorChoices } from "./arcaneArmor";
 
 const keys = (record: Parameters<typeof armorMenuRows>[0]) => armorMenuRows(record).map((row) => `${row.key}${row.held ? "!" : ""}`);
 
@@ -42,7 +43,7 @@ describe("the Perfected Guardian", () => {
   const mira = sampleWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!;
   it("a level 15 Armorer with INT 18 and no stored proficiency has DC 17, from the sheet level and effective Intelligence", () => {
     const armorer = deepFreeze({ ...mira, proficiency: undefined, abilities: [10, 10, 10, 18, 10, 10], sheet: { level: 15, builder: { ...defaultBuilderRecord({ role: "Artificer" }), className: "Artificer", level: 15, subclass: "Armorer" } } } as unknown as Token);
-    expect(guardianSaveDc(armorer)).toBe(17);
+    expect(artificerSaveDc(armorer)).toBe(17);
   });
 
   it("a failed save chooses the pull's square, a success goes straight to the review; only a Dreadnaught's hit moves the target", () => {

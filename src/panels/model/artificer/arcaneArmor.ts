@@ -1,11 +1,7 @@
 // The Arcane Armor panel: its menu rows, stage order, review texts, the Perfected Guardian save DC and
 // the `class:armorer` actions.
 import type { MapPoint } from "../../../campaign/grid";
-import { abilityModifier } from "../../../campaign/numbers";
-import type { Token } from "../../../campaign/tokens/token";
 import type { ArcaneArmorState, ArmorModel } from "../../../rules/character/artificer/arcaneArmor";
-import type { Creature } from "../../../rules/character/creature";
-import { effectiveAbilities, proficiencyBonus } from "../../../rules/character/derived/derivedValues";
 import { hasPerfectedArmor } from "../../../rules/character/artificer/arcaneArmorRecord";
 import { bonusActionOneMinute } from "../featureTexts";
 
@@ -74,10 +70,6 @@ export function afterArmorTarget(key: ArmorKey, model: ArmorModel | undefined): 
 /** After the Perfected Guardian save: a failed save chooses where the creature is pulled, a success goes straight to the review. */
 export const afterGuardianSave = (save: "failed" | "succeeded"): ArmorStage => (save === "failed" ? "destination" : "review");
 
-/** The DC of the Perfected Guardian's Strength save: 8 + proficiency bonus + the effective Intelligence modifier. */
-export function guardianSaveDc(token: Creature & Pick<Token, "proficiency" | "sheet">): number {
-  return 8 + proficiencyBonus(token) + abilityModifier(effectiveAbilities(token)[3] ?? 10);
-}
 
 /** The review's "Cost" of a key that has no target. */
 export function armorCost(key: ArmorKey): string {

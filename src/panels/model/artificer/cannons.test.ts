@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
 import { hero } from "../../../../test-support/classFixtures";
+import { artificerSaveDc } from "../../../rules/classes/artificer/artificerSaveDc";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import {
   afterCannonTargets,
   buildActivation,
@@ -112,5 +114,16 @@ describe("cannon targets and payments", () => {
   it("offers base slots before created ones, levels 1 to 5 with one left", () => {
     const token = { sheet: { slots: [{ total: 2, expended: 2 }, { total: 1, expended: 0 }, ...Array.from({ length: 4 }, () => ({ total: 1, expended: 0 }))] }, magic: { revision: 0, spent: {}, createdSlots: [{ total: 1, expended: 0 }] } } as unknown as Token;
     expect(cannonSlotChoices(token).map((s) => s.key)).toEqual(["base:2", "base:3", "base:4", "base:5", "created:1"]);
+  });
+});
+
+describe("the cannon's save DC", () => {
+  it.each([
+    [3, 16, 13],
+    [9, 16, 15],
+    [17, 20, 19],
+  ])("an Artificer %i with Intelligence %i sets DC %i: 8 + proficiency + Intelligence", (level, intelligence, dc) => {
+    const artillerist = tokenWith({ abilities: [10, 10, 10, intelligence, 10, 10], sheet: builtSheet(builder("Artificer", level, { subclass: "Artillerist" })) });
+    expect(artificerSaveDc(artillerist)).toBe(dc);
   });
 });

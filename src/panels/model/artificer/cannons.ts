@@ -2,10 +2,7 @@
 // table, the target lists of each mode, and the `cannon:action` records.
 import type { MapPoint } from "../../../campaign/grid";
 import { pointInArea } from "../../../campaign/scenes/mapTools";
-import { abilityModifier } from "../../../campaign/numbers";
 import type { Token } from "../../../campaign/tokens/token";
-import type { Creature } from "../../../rules/character/creature";
-import { effectiveAbilities, proficiencyBonus } from "../../../rules/character/derived/derivedValues";
 import { cannonState } from "../../../rules/classes/artificer/eldritchCannonState";
 import { feetApart, nameMatches } from "../panelLists";
 
@@ -66,11 +63,6 @@ export function cannonPayment(key: string): "free" | { pool: "base" | "created";
   if (key === "free") return "free";
   const [pool, level] = key.split(":");
   return { pool: pool === "created" ? "created" : "base", level: Number(level) };
-}
-
-/** The DEX save DC of the Artillerist's cannons. */
-export function cannonSaveDc(token: Creature & Pick<Token, "proficiency" | "sheet">): number {
-  return 8 + proficiencyBonus(token) + abilityModifier(effectiveAbilities(token)[3] ?? 10);
 }
 
 const isCannon = (t: Token) => cannonState(t) !== undefined;

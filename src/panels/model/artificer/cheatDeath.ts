@@ -1,5 +1,5 @@
 // Cheat Death: the replica list, its texts and the `artifice:action` payload. No React here.
-import type { JsonObject } from "../../../campaign/json";
+import type { ArtificeRegistry } from "../../../campaign/campaigns/artificeRecord";
 import type { Token } from "../../../campaign/tokens/token";
 import { artificeRegistry, cheatDeathReplicas, type CreatedItem } from "../../../rules/character/artificer/createdItems";
 
@@ -15,7 +15,7 @@ export interface IncomingHit {
 }
 
 /** The Uncommon and Rare replicas the token made, from the bridge's created-item state. */
-export const replicasOf = (token: Token, artifice: JsonObject | undefined): CreatedItem[] => cheatDeathReplicas(token, artificeRegistry(artifice));
+export const replicasOf = (token: Token, artifice: ArtificeRegistry | undefined): CreatedItem[] => cheatDeathReplicas(token, artificeRegistry(artifice));
 
 /** The items stage's tag line. */
 export const selectedTag = (count: number): string => `${count} selected · ${count * hpPerReplica} HP`;

@@ -1,13 +1,10 @@
-// Wild Shape: the stage order, the payment a form opens on and the texts that read the Druid level.
+// Wild Shape: the stage order and the payment a form opens on.
 import type { Token } from "../../../campaign/tokens/token";
-import { druidLevel } from "../../../rules/character/creatures/beastForm";
+import { wildResurgenceOpen } from "../../../rules/classes/forms/wildShape";
 import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
 import { availableSlots } from "../../../rules/combat/turns/records";
 
 export type WildShapeStage = "forms" | "learn" | "equipment" | "reference" | "review";
-
-/** Wild Resurgence pays with a slot from Druid level 5, once no Wild Shape use is left. */
-export const wildResurgenceOpen = (token: Token): boolean => resourceRemaining(token, "wildShape") <= 0 && druidLevel(token) >= 5;
 
 /** The payment a chosen form opens on: a use while one is left, else the first free slot through Wild Resurgence. */
 export function wildShapePaymentPreset(token: Token): string {
@@ -25,9 +22,6 @@ export function wildShapePaymentOptions(token: Token): [value: string, text: str
   }
   return options;
 }
-
-/** How long a form lasts: half the Druid level in hours, rounded down. */
-export const wildShapeHours = (token: Token): number => Math.floor(druidLevel(token) / 2);
 
 export function wildShapeStartAction(input: { beastId: string; equipment: "merge" | "wear"; wornIds: string[]; wearConfirmed: boolean; payment: string }): Record<string, unknown> {
   const [pool, level] = input.payment.split(":");

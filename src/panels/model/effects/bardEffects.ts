@@ -7,7 +7,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { BardRecord } from "../../../campaign/tokens/featureRecords";
 import { tokenAfflictions } from "../../../rules/character/statuses/afflictions";
-import { currentSpeed } from "../../../rules/character/derived/currentSpeed";
+import { currentSpeed, halfSpeedFeet } from "../../../rules/character/derived/currentSpeed";
 import { hasBardCollege, hasDazzlingFootwork } from "../../../rules/character/derived/predicates";
 import { unbreakableMajestyActiveText } from "../../../rules/classes/bard/bardEffects";
 import { bonusActionOneMinute, bonusActionOneUseOneMinute, replaceOneAttackText } from "../featureTexts";
@@ -218,7 +218,7 @@ export function bardHeading(key: BardKey, stage: BardStage): string {
 
 /** The destination range in feet. */
 export function bardPointRange(key: BardKey, token: Token): number {
-  if (key === "inspiring") return Math.floor(currentSpeed(token) / 2);
+  if (key === "inspiring") return halfSpeedFeet(token);
   if (key === "move") return Math.floor(currentSpeed(token) * (bardState(token).move?.fraction ?? 1));
   return 30;
 }

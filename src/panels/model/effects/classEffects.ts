@@ -186,9 +186,6 @@ export function toggleAlteration(choice: string, key: string, on: boolean): stri
   return (on ? [...keys, key] : keys).join(",");
 }
 
-/** Wild Shape uses that a slot of that level costs: half the level rounded up, at least 1. */
-export const conversionUses = (level: number): number => Math.max(1, Math.ceil(level / 2));
-
 /** The title of a stage; `effectLabel` on review, `afflictionLabel` on resolve. */
 export function classEffectsTitle(stage: ClassEffectsStage, effectLabel: string, afflictionLabel: string): string {
   switch (stage) {

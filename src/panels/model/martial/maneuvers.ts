@@ -5,10 +5,11 @@ import type { MapPoint } from "../../../campaign/grid";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
-import { effectiveAbilities, proficiencyBonus } from "../../../rules/character/derived/derivedValues";
+import { effectiveAbilities } from "../../../rules/character/derived/derivedValues";
 import { normalizeInventoryItem } from "../../../rules/character/inventory/magicItemProfile";
 import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
 import { canApplyManeuver, hasRelentless } from "../../../rules/classes/fighter/battleManeuvers";
+import { maneuverReach, maneuverSaveAbility, maneuverSaveDc } from "../../../rules/classes/fighter/fighterOffers";
 import { usedThisTurn } from "../../../rules/combat/turns/oncePerTurn";
 import { turnStamp } from "../../../rules/combat/turns/records";
 import { feetApart } from "../panelLists";
@@ -70,7 +71,7 @@ export function maneuverRowOpen(token: Token, name: string, context: RulesContex
 /** The creatures a maneuver may target: the map's others without cannons, within 30 or 5 ft. where the feature says. */
 export function maneuverTargets(token: Token, kind: ManeuverKind, maneuver: string, mapTokens: readonly Token[]): Token[] {
   const own = mapTokens.find((t) => t.id === token.id) ?? token;
-  const range = kind === "scan" || maneuver === "Rally" ? 30 : maneuver === "Bait and Switch" || maneuver === "Feinting Attack" ? 5 : undefined;
+  const range = maneuverReach(kind, maneuver);
   return mapTokens.filter((t) => t.id !== token.id && !t.resources?.cannon && (range === undefined || feetApart(t, own) <= range));
 }
 
@@ -96,11 +97,8 @@ export const startingAbility = (token: Token): 0 | 1 => {
 const signed = (value: number) => (value >= 0 ? `+${value}` : String(value));
 /** "STR +3", "DEX -1". */
 export const abilityOption = (token: Token, ability: 0 | 1): string => `${ability === 0 ? "STR" : "DEX"} ${signed(abilityModifier(effectiveAbilities(token)[ability] ?? 10))}`;
-/** 8 + proficiency bonus + the chosen ability's modifier. */
-export const maneuverDc = (token: Token, ability: 0 | 1): number => 8 + proficiencyBonus(token) + abilityModifier(effectiveAbilities(token)[ability] ?? 10);
 /** "WIS Save · DC 14" for Goading and Menacing Attack, else STR. */
-export const maneuverSaveLine = (token: Token, maneuver: string, ability: 0 | 1): string =>
-  `${maneuver === "Goading Attack" || maneuver === "Menacing Attack" ? "WIS" : "STR"} Save · DC ${maneuverDc(token, ability)}`;
+export const maneuverSaveLine = (token: Token, maneuver: string, ability: 0 | 1): string => `${maneuverSaveAbility(maneuver)} Save · DC ${maneuverSaveDc(token, ability)}`;
 
 /** A Lunging Attack whose die is reserved and whose hit is saved. */
 export const isLungingHit = (kind: ManeuverKind, maneuver: string, state: BattleState, damage: unknown): boolean =>

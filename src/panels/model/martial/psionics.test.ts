@@ -3,7 +3,8 @@ import type { Token } from "../../../campaign/tokens/token";
 import { sampleTableWorkspace } from "../../../campaign/workspace/workspace";
 import { defaultBuilderRecord } from "../../../rules/character/builder/defaultBuilderRecord";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { buildPsionicAction, namesLine, psionicCandidates, psionicCost, psionicDc, psionicMaximum, psionicPowers, psionicSaveLine, restorablePowers } from "./psionics";
+import { buildPsionicAction, namesLine, psionicCandidates, psionicCost, psionicDc, psionicPowers, psionicSaveLine, restorablePowers } from "./psionics";
+import { psionicTargetLimit } from "../../../rules/classes/fighter/fighterOffers";
 
 const base = sampleTableWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!;
 function psionic(className: "Fighter" | "Rogue", subclass: "Psi Warrior" | "Soulknife", level: number, resources: Record<string, unknown> = {}, abilities?: number[]): Token {
@@ -65,9 +66,9 @@ describe("the Psionics targets", () => {
     const map = [me, other("near", 575), other("far", 1125)];
     expect(psionicCandidates(me, "bulwark", map).map((t) => t.id)).toEqual([base.id, "near"]);
     expect(psionicCandidates(me, "whispers", map).map((t) => t.id)).toEqual(["near", "far"]);
-    expect(psionicMaximum(me, "protect")).toBe(1);
-    expect(psionicMaximum(me, "bulwark")).toBe(2);
-    expect(psionicMaximum({ ...me, abilities: [10, 10, 10, 8, 10, 10] } as Token, "bulwark")).toBe(1);
+    expect(psionicTargetLimit(me, "protect")).toBe(1);
+    expect(psionicTargetLimit(me, "bulwark")).toBe(2);
+    expect(psionicTargetLimit({ ...me, abilities: [10, 10, 10, 8, 10, 10] } as Token, "bulwark")).toBe(1);
     expect(namesLine(["A", "B", "C", "D", "E"])).toBe("A, B, C +2 more");
   });
 });

@@ -1,13 +1,12 @@
 // The Psionics panel's powers by subclass and level, their notes, targets and limits, the review
 // texts and the `class:psionic` actions.
-import { abilityModifier } from "../../../campaign/numbers";
 import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
 import { classResources } from "../../../rules/character/classFeatures/classResources";
-import { effectiveAbilities, proficiencyBonus } from "../../../rules/character/derived/derivedValues";
 import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
 import { hasPsionic } from "../../../rules/classes/fighter/psiState";
 import { rendMindDc } from "../../../rules/classes/fighter/psionicPowers";
+import { psionicReach, psionicRenewDice, renewablePsionicPowers, telekineticThrustDc } from "../../../rules/classes/fighter/fighterOffers";
 import { feetApart } from "../panelLists";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { bonusActionOneUse, bonusActionOneUseOneMinute, startOfMyTurnText } from "../featureTexts";
@@ -101,32 +100,25 @@ export function psionicPowers(token: Token): PsionicRow[] {
 /** Psychic Whispers is free while its own use is left. */
 export const whispersCost = (token: Token): string => (resourceRemaining(token, "psiWhispers") > 0 ? "Magic action · Free die" : "Magic action · 1 Psionic Die");
 
-const restorableKeys = ["psiMove", "psiLeap", "psiBulwark", "psiMaster", "psiVeil", "psiRend"];
-
 /** The powers a Psionic Energy Die may restore: those of the six whose use was spent. */
 export function restorablePowers(token: Token): { key: string; name: string }[] {
   const spent = token.resources?.spent ?? {};
   return classResources(token)
-    .filter((entry) => restorableKeys.includes(entry.key) && (spent[entry.key] ?? 0) > 0)
+    .filter((entry) => Object.hasOwn(renewablePsionicPowers, entry.key) && (spent[entry.key] ?? 0) > 0)
     .map((entry) => ({ key: entry.key, name: entry.name }));
 }
-/** Rend Mind takes 3 dice to restore, any other power 1. */
-export const renewCost = (key: string): string => (key === "psiRend" ? "3 Psionic Dice · No action" : "1 Psionic Die · No action");
+/** The cost line of restoring a power: 3 dice for Rend Mind, 1 for any other. */
+export const renewCost = (key: string): string => (psionicRenewDice(key) === 1 ? "1 Psionic Die · No action" : `${psionicRenewDice(key)} Psionic Dice · No action`);
 
-/** Powers whose targets are chosen, and how many each takes. */
+/** Powers whose targets are chosen. */
 export const psionicTargeted = (key: PsionicKey): boolean => ["protect", "strike", "move", "bulwark", "whispers", "rend"].includes(key);
-export function psionicMaximum(token: Token, key: PsionicKey): number {
-  if (key === "bulwark") return Math.max(1, abilityModifier(effectiveAbilities(token)[3] ?? 10));
-  if (key === "whispers") return proficiencyBonus(token);
-  return 1;
-}
 
 /** The creatures a power may take: no cannons, the token itself only for the two shields, within 30 ft. save for Whispers and Rend Mind. */
 export function psionicCandidates(token: Token, key: PsionicKey, mapTokens: readonly Token[]): Token[] {
   const own = mapTokens.find((t) => t.id === token.id) ?? token;
   const self = key === "protect" || key === "bulwark";
-  const anyDistance = key === "whispers" || key === "rend";
-  return mapTokens.filter((t) => !t.resources?.cannon && (self || t.id !== token.id) && (anyDistance || feetApart(t, own) <= 30));
+  const reach = psionicReach(key);
+  return mapTokens.filter((t) => !t.resources?.cannon && (self || t.id !== token.id) && (reach === undefined || feetApart(t, own) <= reach));
 }
 
 export function firstPsionicStage(key: PsionicKey): PsionicStage {
@@ -139,7 +131,7 @@ export function firstPsionicStage(key: PsionicKey): PsionicStage {
 export const afterPsionicTargets = (key: PsionicKey): PsionicStage => (key === "move" ? "destination" : key === "protect" || key === "strike" || key === "rend" ? "options" : "review");
 
 /** Rend Mind's DC rides on Dexterity, Telekinetic Thrust's on Intelligence. */
-export const psionicDc = (token: Token, key: "rend" | "strike"): number => (key === "rend" ? rendMindDc(token) : 8 + proficiencyBonus(token) + abilityModifier(effectiveAbilities(token)[3] ?? 10));
+export const psionicDc = (token: Token, key: "rend" | "strike"): number => (key === "rend" ? rendMindDc(token) : telekineticThrustDc(token));
 export const psionicSaveLine = (token: Token, key: "rend" | "strike"): string => `${key === "rend" ? "WIS" : "STR"} Save · DC ${psionicDc(token, key)}`;
 /** Telekinetic Thrust arrives with Psi Warrior 7, as Psionic Strike's rule gates it. */
 export const offersThrust = (token: Token): boolean => hasPsionic(token, "Psi Warrior", 7);

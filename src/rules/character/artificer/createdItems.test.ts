@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { newCampaign } from "../../../campaign/campaigns/campaign";
-import type { JsonObject } from "../../../campaign/json";
 import type { RulesWorld } from "../../../campaign/campaigns/rulesContext";
 import { newScene } from "../../../campaign/scenes/scene";
 import { newToken, type Token } from "../../../campaign/tokens/token";
@@ -14,7 +13,6 @@ import {
   removeCreatedItem,
   replicaLimit,
   syncArtifice,
-  type ArtificeRegistry,
   type CreatedItem,
 } from "./createdItems";
 import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
@@ -50,11 +48,11 @@ function worldWith(items: CreatedItem[], creator = artificer("art"), other = hol
     .filter((entry) => entry.kind !== "stored" && entry.kind !== "firearm")
     .map((entry) => ({ ...entry.profile, id: entry.inventoryId, artificeIds: [entry.id] }));
   const h = { ...other, sheet: { ...other.sheet!, inventory: [...(other.sheet!.inventory ?? []), ...entries] } };
-  const artifice = { ...emptyArtifice(), sequence: items.length, items } as unknown as JsonObject;
+  const artifice = { ...emptyArtifice(), sequence: items.length, items };
   return deepFreeze({ campaign: { ...newCampaign("C", "", "c"), time, scenes: [{ ...newScene("s", "S"), tokens: [creator, h] }], artifice }, roster: [] });
 }
 
-const registry = (world: RulesWorld) => world.campaign.artifice as unknown as ArtificeRegistry;
+const registry = (world: RulesWorld) => world.campaign.artifice!;
 const holderOf = (world: RulesWorld) => world.campaign.scenes[0].tokens.find((token) => token.id === "h")!;
 
 describe("syncArtifice lifecycle", () => {

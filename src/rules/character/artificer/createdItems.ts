@@ -6,7 +6,7 @@ import { canonicalJson } from "../../../campaign/workspace/canonicalJson";
 import type { HeldAtlas } from "../../../campaign/tokens/featureRecords";
 import type { Campaign } from "../../../campaign/campaigns/campaign";
 import { defaultPlane } from "../../../campaign/scenes/scene";
-import type { JsonObject } from "../../../campaign/json";
+import type { ArtificeRegistry, CreatedItem, Workshop } from "../../../campaign/campaigns/artificeRecord";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { RulesWorld } from "../../../campaign/campaigns/rulesContext";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
@@ -26,46 +26,7 @@ import { serverRollMessage } from "../../../campaign/randomSource";
 /** An item given to a creature whose inventory is full. */
 export const recipientInventoryFullMessage = "The recipient inventory is full.";
 
-export type CreatedItemKind = "replica" | "tinker" | "elixir" | "atlas" | "firearm" | "stored";
-
-export interface CreatedItem {
-  id: string;
-  creatorId: string;
-  holderId: string;
-  inventoryId: string;
-  kind: CreatedItemKind;
-  plan: string;
-  rarity: string;
-  sequence: number;
-  rest: number;
-  profile: InventoryItem;
-  charges?: { current: number; maximum: number };
-  lit?: boolean;
-  toolForm?: string;
-  dailyUsed?: number;
-  deathAt?: number;
-  elixir?: { effect?: string; level: number; intelligence: number };
-  atlas?: { setId: string; level: number };
-  stored?: { name: string; maximum: number; remaining: number; users: Record<string, { encounterId: string; serial: number; time: number }> };
-}
-
-/** What one Artificer made since its last Long Rest. */
-export interface Workshop {
-  rest: number;
-  replicated: string[];
-  elixirs: boolean;
-  stored: boolean;
-  firearm?: boolean;
-  atlas?: boolean;
-}
-
-export interface ArtificeRegistry {
-  revision: number;
-  sequence: number;
-  dawn: number;
-  items: CreatedItem[];
-  workshops: Record<string, Workshop>;
-}
+export type { ArtificeRegistry, CreatedItem, CreatedItemKind, Workshop } from "../../../campaign/campaigns/artificeRecord";
 
 /** The registry a campaign without one reads as. */
 export function emptyArtifice(): ArtificeRegistry {
@@ -73,8 +34,7 @@ export function emptyArtifice(): ArtificeRegistry {
 }
 
 /** The campaign's registry, or the empty one. */
-export function artificeRegistry(record: JsonObject | undefined): ArtificeRegistry {
-  const stored = record as Partial<ArtificeRegistry> | undefined;
+export function artificeRegistry(stored: ArtificeRegistry | undefined): ArtificeRegistry {
   return { ...emptyArtifice(), ...stored, items: Array.isArray(stored?.items) ? stored.items : [], workshops: stored?.workshops ?? {} };
 }
 
@@ -162,7 +122,7 @@ export function removeCreatedItem(state: ArtificeRegistry, tokens: readonly Toke
 
 /** Whether the registry holds anything worth a settle's attention. */
 function registryOf(world: RulesWorld): ArtificeRegistry | undefined {
-  return world.campaign.artifice as unknown as ArtificeRegistry | undefined;
+  return world.campaign.artifice;
 }
 
 function worldTokenList(world: RulesWorld): Token[] {
@@ -364,7 +324,7 @@ export function syncArtifice(world: RulesWorld, die: DieSource = noServerDie): R
   });
   const out = putBack(world, before, synced);
   if (state === record) return out;
-  const artifice = { ...state, revision: state.revision + 1 } as unknown as JsonObject;
+  const artifice = { ...state, revision: state.revision + 1 };
   return { ...out, campaign: { ...out.campaign, artifice } };
 }
 

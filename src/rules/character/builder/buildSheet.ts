@@ -17,9 +17,6 @@ import { weaponTable } from "../../../content/equipment/weaponTable";
 import { effectiveMaxHp, featExpertiseSkills, proficiencyForLevel } from "../derived/derivedValues";
 import { sheetWithDefaults } from "../derived/sheetDefaults";
 import { hitDiceLabel, hitDicePool } from "../derived/hitDice";
-import { builtWalkingSpeed } from "../derived/walkingSpeed";
-import { speciesArmorClassBonus } from "../derived/armorClass";
-import { builtInitiativeBonus, builtMaxHp, hasJackOfAllTrades } from "./builtValues";
 import { builderSaveProficiencies, finalAbilityScores, subclassSave } from "./builderAbilities";
 import { advancementLevels } from "./builderConstants";
 import { builderCastingAbility, builderFeatSpellAbility, builderProgression } from "./builderSpellcasting";
@@ -31,6 +28,9 @@ import { grantedSpells } from "./grantedSpells";
 import { resourceSummary } from "./resourceSummary";
 import { spellChoices } from "./spellChoices";
 import { isMonkWeapon, masteryCandidates, startingEquipment } from "./startingEquipment";
+import { builtWalkingSpeed } from "./builderSpeed";
+import { builtHitPointBonus, builtInitiativeBonus, hasJackOfAllTrades, levelHitPoints } from "./builderBonuses";
+import { speciesArmorClassBonus } from "../derived/armorClass";
 
 /** The armour the starting equipment puts on, and whether it holds a shield. */
 export function wornEquipment(equipment: readonly string[]): { name: string; armor: Armor; shield: boolean } {
@@ -75,15 +75,17 @@ function armorClass(builder: BuilderRecord, modifiers: readonly number[], equipm
 
 function walkingSpeed(builder: BuilderRecord, scores: readonly number[], equipment: readonly string[]): number {
   const { name, armor, shield } = wornEquipment(equipment);
-  const { species, lineage } = builder;
-  return builtWalkingSpeed({ species, lineage, feats: builderFeats(builder), classes: [builder], armor: name === "Unarmored" ? undefined : armor, shield, strength: scores[0] });
+  const worn = { armored: name !== "Unarmored", heavy: armor.category === "Heavy", shield };
+  return builtWalkingSpeed(builder, [builder], builderFeats(builder), worn, armor.strength !== undefined && armor.strength > scores[0]);
 }
 
 /** The maximum hit points of one class built on its own. */
 export function builderMaxHp(builder: BuilderRecord, conModifier: number): number {
   const die = ownEntry(classBasics, builder.className)?.die ?? 8;
-  const levelDice = Array.from({ length: builder.level }, () => die);
-  return builtMaxHp({ levelDice, conModifier, species: builder.species, feats: builderFeats(builder), classes: [builder] });
+  const feats = builderFeats(builder);
+  const level = builder.level;
+  const levelDice = Array.from({ length: level }, () => die);
+  return levelHitPoints(levelDice, conModifier) + builtHitPointBonus(builder, [builder], feats, level);
 }
 
 function featuresText(builder: BuilderRecord, modifiers: readonly number[], proficiency: number): string {
@@ -261,7 +263,7 @@ export function buildSheet(token: Token, builder: BuilderRecord): Token {
   const spent = pool ? pool.total - pool.remaining : 0;
   const saves = pushUnique([...builderSaveProficiencies(builder)], ...(subclassSave(builder) === undefined ? [] : [subclassSave(builder) as number]));
   const feats = builderFeats(builder);
-  const initiativeBonus = builtInitiativeBonus(feats, [builder], proficiency, modifiers[4]);
+  const initiativeBonus = builtInitiativeBonus([builder], feats, proficiency, modifiers[4]);
   const advantage = (builder.className === "Barbarian" && level >= 7) || hasSubclass(builder, "Champion");
 
   const sheet: CharacterSheet = {

@@ -16,13 +16,11 @@ export function pointBuyCost(scores: readonly number[]): number {
   return total;
 }
 
-/** The class level at which every class takes its subclass. */
+/** The class level at which a class's subclass is chosen. */
 export const subclassChoiceLevel = 3;
 
-/** True when a class at its level has its subclass, so the character chooses one. */
-export function reachesSubclass(record: Pick<BuilderRecord, "level">): boolean {
-  return record.level >= subclassChoiceLevel;
-}
+/** Whether a class record has reached its subclass. */
+export const choosesSubclass = (builder: Pick<BuilderRecord, "level">): boolean => builder.level >= subclassChoiceLevel;
 
 /** The class levels up to the builder's level that grant a feat or an Ability Score Improvement. */
 export function advancementLevels(builder: Pick<BuilderRecord, "className" | "level">): number[] {

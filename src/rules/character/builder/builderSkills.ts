@@ -70,11 +70,6 @@ export function proficientSkills(builder: BuilderRecord): number[] {
   return skills;
 }
 
-/** The class skills a class grants when taken as a later class. */
-export function multiclassSkillCount(className: string): number {
-  return ["Artificer", "Bard", "Ranger", "Rogue"].includes(className) ? 1 : 0;
-}
-
 /** How many additional skills the builder picks. */
 export function extraSkillCount(builder: BuilderRecord): number {
   let count = builder.species === "Human" || builder.species === "Elf" ? 1 : 0;

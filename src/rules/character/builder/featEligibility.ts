@@ -9,7 +9,7 @@ import { isThirdCaster } from "../../../content/classes/thirdCaster";
 import { advancementLevels } from "./builderConstants";
 import { choiceValues, firstChoice } from "./choiceList";
 import { abilityAbbreviations, abilityNames } from "../../../content/abilities/abilityAbbreviations";
-import { proficientInEverySave } from "./builtValues";
+import { proficientInEverySave } from "./builderAbilities";
 
 const abbreviations: readonly string[] = abilityAbbreviations;
 const abilityPattern = new RegExp(`((?:${abilityNames.join("|")})(?:(?:,\\s*|\\s+)(?:or\\s+)?(?:${abilityNames.join("|")}))*) 13\\+`);

@@ -12,7 +12,7 @@ import { speciesTable } from "../../../content/characterOptions/species";
 import { spellMap } from "../../../content/spells/spellCatalog";
 import { standardArrayOrder } from "../../../content/classes/standardArrayOrder";
 import { defaultSubclasses, subclassesOf } from "../../../content/classes/subclasses";
-import { advancementLevels, defaultClassSpells, reachesSubclass } from "./builderConstants";
+import { advancementLevels, choosesSubclass, defaultClassSpells } from "./builderConstants";
 import {
   extraSkillCount,
   expertiseCount,
@@ -29,7 +29,6 @@ import { eligibleFeats, featAbilityOptions, scoresBeforeSlot } from "./featEligi
 import { grantedSpells } from "./grantedSpells";
 import { spellbookSpells, spellChoices } from "./spellChoices";
 import { masteryCandidates } from "./startingEquipment";
-import { additionalLanguageCount } from "./builtValues";
 
 const skillNames = skillTable.map(([name]) => name);
 const keenSenses = [6, 11, 17];
@@ -106,8 +105,13 @@ function dropStaleChoices(builder: BuilderRecord): void {
   builder.choices = kept;
 }
 
+/** The languages a class record adds to the two every character chooses: Deft Explorer's two from Ranger 2, Thieves' Cant's one for a Rogue. */
+export function classLanguageCount(builder: Pick<BuilderRecord, "className" | "level">): number {
+  return (builder.className === "Ranger" && builder.level >= 2 ? 2 : 0) + (builder.className === "Rogue" ? 1 : 0);
+}
+
 function languageCount(builder: BuilderRecord): number {
-  return additionalLanguageCount([builder]);
+  return 2 + classLanguageCount(builder);
 }
 
 /** The options of the class skill list: the class's skills less those the builder has from elsewhere. */
@@ -216,7 +220,7 @@ export function normalizeBuilder(input: BuilderRecord): BuilderRecord {
   const subclasses = subclassesOf(builder.className);
   if (builder.subclass !== undefined && !subclasses.some((entry) => entry.name === builder.subclass))
     builder.subclass = ownEntry(defaultSubclasses, builder.className);
-  if (reachesSubclass(builder) && builder.subclass === undefined) builder.subclass = ownEntry(defaultSubclasses, builder.className);
+  if (choosesSubclass(builder) && builder.subclass === undefined) builder.subclass = ownEntry(defaultSubclasses, builder.className);
   if (builder.subclass === undefined) delete builder.subclass;
 
   if (species) {

@@ -20,9 +20,14 @@ export function interventionWaiting(token: Creature): boolean {
   return (token.resources?.interventionRest ?? 0) > (token.resources?.longRests ?? 0);
 }
 
+/** Whether the resource's uses wait for a later long rest (Divine Intervention after its Wish), so none may be used or counted. */
+export function resourceWaiting(token: Creature, key: string): boolean {
+  return key === "divineIntervention" && interventionWaiting(token);
+}
+
 /** Uses left of a class resource: its maximum less the uses spent, never below 0; 0 without a row. */
 export function resourceRemaining(token: Creature, key: string): number {
-  if (key === "divineIntervention" && interventionWaiting(token)) return 0;
+  if (resourceWaiting(token, key)) return 0;
   const maximum = classResource(token, key)?.maximum ?? 0;
   const spent = token.resources ? (ownEntry(token.resources.spent, key) ?? 0) : 0;
   return Math.max(0, maximum - spent);

@@ -30,3 +30,8 @@ export function currentSpeed(token: Creature, enforceEncumbrance = false): numbe
   const v = speedAfterConditions(token, Math.max(0, r + ambushSpeedBonus(token) + incomingModifierTotal(token, "speed") - slowedByWeapon));
   return isSlowed(token) ? Math.floor(v / 2) : Math.floor(v);
 }
+
+/** Up to half the current speed, rounded down: the move a reaction or a feature's "half your speed" allows. */
+export function halfSpeedFeet(token: Creature, enforceEncumbrance = false): number {
+  return Math.floor(currentSpeed(token, enforceEncumbrance) / 2);
+}

@@ -1,7 +1,4 @@
 import { builderRecords } from "../../../content/classes/builderRecords";
-import type { Armor } from "../../../content/equipment/armorTable";
-import { ownEntry } from "../../../content/lookupTable";
-import { speciesTable } from "../../../content/characterOptions/species";
 import { hasSubclass, type SubclassQuery } from "../../../content/classes/subclasses";
 import { tokenAfflictions } from "../statuses/afflictions";
 import { activeArcaneArmor } from "../artificer/arcaneArmor";
@@ -30,39 +27,6 @@ export function speedOutsideHeavyArmor(classes: readonly Pick<SubclassQuery, "cl
     if (record.className === "Ranger" && record.level >= 6) feet += 10;
   }
   return feet;
-}
-
-/** What a built character's stored walking speed is worked out from. */
-export interface BuiltSpeedFacts {
-  /** The starting class's species and lineage. */
-  species: string;
-  lineage: string;
-  feats: readonly string[];
-  classes: readonly SubclassQuery[];
-  /** The body armour worn; nothing when unarmoured. */
-  armor: Pick<Armor, "category" | "strength"> | undefined;
-  shield: boolean;
-  /** The Strength score. */
-  strength: number;
-}
-
-/**
- * The walking speed a built character stores: the species speed, a Wood Elf's 5 feet, the speed
- * feats, each class's movement features for the armour worn, less 10 feet in armour too heavy for
- * its Strength; never below 0.
- */
-export function builtWalkingSpeed(facts: BuiltSpeedFacts): number {
-  const { feats, armor } = facts;
-  let speed = ownEntry(speciesTable, facts.species)?.speed ?? 30;
-  if (facts.species === "Elf" && facts.lineage === "Wood Elf") speed += 5;
-  if (feats.includes("Speedy")) speed += 10;
-  if (feats.includes("Transmuted Anatomy")) speed += 5;
-  if (feats.includes("Boon of Speed")) speed += 30;
-  if (!armor && !facts.shield) for (const record of facts.classes) if (record.className === "Monk") speed += unarmoredMovement(record.level);
-  if (armor?.category !== "Heavy") speed += speedOutsideHeavyArmor(facts.classes);
-  for (const record of facts.classes) if (record.level >= 7 && hasSubclass(record, "Oath of Glory")) speed += 10;
-  if (armor?.strength !== undefined && armor.strength > facts.strength) speed -= 10;
-  return Math.max(0, speed);
 }
 
 /**

@@ -4,6 +4,7 @@ import type { Expiry } from "../../../campaign/tokens/expiry";
 import type { Token } from "../../../campaign/tokens/token";
 import {
   applyEncounterExpiryChange,
+  convertTurnExpiries,
   durationSeconds,
   endOfNextTurnExpiry,
   expireTimedEffects,
@@ -138,5 +139,33 @@ describe("turn counting", () => {
     const gone = encounter({ participants: [encounter().participants[0]], currentId: "t-1", serial: 5 });
     const [converted] = applyEncounterExpiryChange([orcBound], encounter(), gone, 300) as Token[];
     expect(converted.statuses?.conditions[0].expiry).toEqual({ kind: "time", at: 306 });
+  });
+});
+
+describe("the resources' expiring fields", () => {
+  // Each field as the rules write it, and a stored one in the other field's shape, which is read the same way.
+  const fields = (remaining: number) => ({
+    moonOpening: { expiry: turn({ remaining }) },
+    alacrity: turn({ remaining }),
+    djinniEscape: turn({ remaining, phase: "end" }),
+    smiteProtection: { expiry: turn({ remaining }), note: "kept" },
+  });
+  const holding = (remaining: number) => tokenWith({ resources: { revision: 3, spent: {}, rage: false, ...fields(remaining) } as never });
+
+  it("count down on their anchor's turn, keep their shape and end at zero", () => {
+    const ticked = tickTurnExpiries(holding(2), encounter(), "t-1", "start").resources;
+    expect(ticked).toEqual({ revision: 4, spent: {}, rage: false, ...fields(1), djinniEscape: turn({ remaining: 2, phase: "end" }) });
+    const ended = tickTurnExpiries(holding(1), encounter(), "t-1", "start").resources;
+    expect(ended).toEqual({ revision: 4, spent: {}, rage: false, djinniEscape: turn({ remaining: 1, phase: "end" }) });
+    const token = holding(1);
+    expect(tickTurnExpiries(token, encounter(), "orc", "start")).toBe(token);
+  });
+
+  it("become time expiries in their own shape when their encounter's turns stop counting", () => {
+    const converted = convertTurnExpiries(holding(2), "enc", () => true, 300, false).resources;
+    const at = { kind: "time", at: 312 };
+    expect(converted).toEqual({ revision: 4, spent: {}, rage: false, moonOpening: { expiry: at }, alacrity: at, djinniEscape: at, smiteProtection: { expiry: at, note: "kept" } });
+    const token = holding(2);
+    expect(convertTurnExpiries(token, "other", () => true, 300, false)).toBe(token);
   });
 });

@@ -4,7 +4,7 @@
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Encounter } from "../../../campaign/scenes/encounter";
 import type { Expiry } from "../../../campaign/tokens/expiry";
-import type { JsonObject, JsonValue } from "../../../campaign/json";
+import type { JsonObject } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { afflictionList, elixirList, type CompanionBond, type TokenResources } from "../../../campaign/tokens/tokenResources";
@@ -60,8 +60,10 @@ export function durationSeconds(text: string): number {
 
 const isObject = (value: unknown): value is JsonObject => typeof value === "object" && value !== null && !Array.isArray(value);
 
-const asExpiry = (value: unknown): Expiry | undefined =>
-  isObject(value) && (value.kind === "time" || value.kind === "turn") ? (value as unknown as Expiry) : undefined;
+// Only the kind is checked: the rules read an expiry's other fields with care as they use them.
+const isExpiry = (value: unknown): value is Expiry => isObject(value) && (value.kind === "time" || value.kind === "turn");
+
+const asExpiry = (value: unknown): Expiry | undefined => (isExpiry(value) ? value : undefined);
 
 /** Whether an expiry has passed at the time: a time expiry reached, or (when deadlines count) any deadline reached. */
 export function expiryPassed(expiry: Expiry | undefined, time: number, deadlinesCount = true): boolean {
@@ -70,10 +72,43 @@ export function expiryPassed(expiry: Expiry | undefined, time: number, deadlines
   return deadlinesCount && expiry.kind === "turn" && expiry.deadline !== undefined && expiry.deadline <= time;
 }
 
+/** The resources' fields that end by their expiry: the Moon opening holds one, the others are one. */
 const expiringFields = ["moonOpening", "djinniEscape", "smiteProtection", "alacrity"] as const;
 
-/** The expiry of a field that is an expiry itself, or a record holding one. */
-const fieldExpiry = (value: JsonValue | undefined): Expiry | undefined => asExpiry(value) ?? (isObject(value) ? asExpiry(value.expiry) : undefined);
+type ExpiringField = (typeof expiringFields)[number];
+type ExpiringValue<K extends ExpiringField> = NonNullable<TokenResources[K]>;
+
+/**
+ * The expiry of an expiring field. Whichever of the two shapes a field is written in, a stored one
+ * may hold the other (a hand-edited file may hold anything), so both are read: the field itself, or its `expiry`.
+ */
+const fieldExpiry = (value: object | undefined): Expiry | undefined => asExpiry(value) ?? (isObject(value) ? asExpiry(value.expiry) : undefined);
+
+/**
+ * An expiry as the value of each expiring field: a field stored as an expiry itself stays one as its
+ * expiry changes. Every field's type takes one (the Moon opening's record keeps any field it does not name).
+ */
+const expiryAsField: { readonly [K in ExpiringField]: (expiry: Expiry) => ExpiringValue<K> } = {
+  moonOpening: (expiry) => expiry,
+  djinniEscape: (expiry) => expiry,
+  smiteProtection: (expiry) => expiry,
+  alacrity: (expiry) => expiry,
+};
+
+/**
+ * An expiring field with its expiry changed by `change`, kept in the shape it is stored in: an
+ * expiry itself stays one, a record holding one keeps its other fields.
+ */
+function withFieldExpiry<V extends object>(value: V, change: (expiry: Expiry | undefined) => Expiry | undefined, asValue: (expiry: Expiry) => V): V {
+  const own = asExpiry(value);
+  if (own) {
+    const changed = change(own);
+    return changed === own || !changed ? value : asValue(changed);
+  }
+  const held = isObject(value) ? asExpiry(value.expiry) : undefined;
+  const changed = change(held);
+  return changed === held ? value : { ...value, expiry: changed };
+}
 
 /** Whether the rebuilt statuses read as the stored ones without turning both into text: nothing dropped, and no other field. */
 function plainlySame(statuses: TokenStatuses, stored: TokenStatuses): boolean {
@@ -157,6 +192,27 @@ function countDown<T>(value: T, expiry: Expiry | undefined, matches: TurnMatch, 
 
 const atZero = (expiry: Expiry | undefined): boolean => expiry?.kind === "turn" && expiry.remaining <= 0;
 
+/** Counts one expiring field of the working copy down, ending it at 0; whether it changed. */
+function tickField<K extends ExpiringField>(resources: TokenResources, field: K, matches: TurnMatch): boolean {
+  const value = resources[field];
+  if (!isObject(value)) return false;
+  const counted = withFieldExpiry<ExpiringValue<K>>(value, (expiry) => countDown(expiry, expiry, matches, (_e, next) => next), expiryAsField[field]);
+  if (atZero(fieldExpiry(counted))) {
+    delete resources[field];
+    return true;
+  }
+  if (counted === value) return false;
+  resources[field] = counted;
+  return true;
+}
+
+/** Turns the expiry of one expiring field of the working copy by `convert`, in the shape it is stored in. */
+function convertField<K extends ExpiringField>(resources: TokenResources, field: K, convert: (expiry: Expiry | undefined) => Expiry | undefined): void {
+  const value = resources[field];
+  if (!isObject(value) || !fieldExpiry(value)) return;
+  resources[field] = withFieldExpiry<ExpiringValue<K>>(value, convert, expiryAsField[field]);
+}
+
 /** Counts down every turn expiry of that encounter, anchor and phase, ending what reaches 0. */
 export function tickTurnExpiries(token: Token, encounter: Pick<Encounter, "id" | "serial">, anchorId: string, phase: "start" | "end"): Token {
   const matches: TurnMatch = (expiry) => expiry?.kind === "turn" && expiry.encounterId === encounter.id && expiry.anchorId === anchorId && expiry.phase === phase;
@@ -187,23 +243,7 @@ export function tickTurnExpiries(token: Token, encounter: Pick<Encounter, "id" |
         changed = true;
       }
     }
-    for (const field of expiringFields) {
-      const value: JsonValue | undefined = before[field];
-      if (value === undefined) continue;
-      const own = asExpiry(value);
-      const counted = own
-        ? countDown<JsonValue>(value, own, matches, (_v, expiry) => expiry)
-        : isObject(value)
-          ? countDown<JsonValue>(value, asExpiry(value.expiry), matches, (v, expiry) => ({ ...(v as JsonObject), expiry }))
-          : value;
-      if (atZero(fieldExpiry(counted))) {
-        delete resources[field];
-        changed = true;
-      } else if (JSON.stringify(counted) !== JSON.stringify(value)) {
-        (resources as unknown as Record<string, unknown>)[field] = counted;
-        changed = true;
-      }
-    }
+    for (const field of expiringFields) if (tickField(resources, field, matches)) changed = true;
     const stored = afflictionList(before);
     if (stored) {
       const afflictions = stored
@@ -297,11 +337,7 @@ export function convertTurnExpiries(token: Token, encounterId: string, converts:
       ac: battle.ac.map((entry) => (isObject(entry) && asExpiry(entry.expiry) ? { ...entry, expiry: convert(asExpiry(entry.expiry))! } : entry)),
     };
   }
-  for (const field of expiringFields) {
-    const value: JsonValue | undefined = before[field];
-    if (asExpiry(value)) (resources as unknown as Record<string, unknown>)[field] = convert(asExpiry(value));
-    else if (isObject(value) && asExpiry(value.expiry)) (resources as unknown as Record<string, unknown>)[field] = { ...value, expiry: convert(asExpiry(value.expiry)) };
-  }
+  for (const field of expiringFields) convertField(resources, field, convert);
   if (before.rageExpiry) resources.rageExpiry = convert(before.rageExpiry);
   const afflictions = afflictionList(before);
   if (afflictions) resources.afflictions = afflictions.map((a) => (a.expiry ? { ...a, expiry: convert(a.expiry) } : a));

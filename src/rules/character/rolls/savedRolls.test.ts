@@ -208,7 +208,7 @@ describe("saved tests and damage", () => {
   ])("judges a replayed %s save from the combat record (%s)", (kind, outcome, total, dc, failed) => {
     const base = character();
     const token: Token = { ...base, combat: { revision: 1, deathSaves: true, successes: 0, failures: 2, life: "dying", checks: [], lastRoll: { kind: kind as "death", dice: [total], bonus: 0, total, dc, outcome } } };
-    expect(testFailed(withTest(token, { kind, total, combat: { before: {}, action: {} } }))).toBe(failed);
+    expect(testFailed(withTest(token, { kind, total, combat: { before: { hp: 0, combat: null, statuses: { conditions: [], concentration: null } }, action: { type: "death:roll", mode: "normal", bonus: 0 } } }))).toBe(failed);
   });
 });
 

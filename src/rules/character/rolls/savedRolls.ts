@@ -153,16 +153,11 @@ export function rollGuardHash(token: Token): string {
   return fnv1a64(classBindingText(token));
 }
 
-/** The saved test with the fields that later features add to it. */
-export type SavedTest = TestRoll & {
-  successOverride?: boolean;
-  hitOverride?: boolean;
-  effect?: { dc: number };
-  combat?: JsonObject;
-};
+/** The saved test as the saved-roll rules read it: the stored record, with the fields later features add to it. */
+export type SavedTest = TestRoll;
 
 function savedTest(token: Token): SavedTest | undefined {
-  return token.inspiration?.test as SavedTest | undefined;
+  return token.inspiration?.test;
 }
 
 function bindingMatches(token: Token, saved: { guard: string; classBinding?: string }): boolean {

@@ -3,7 +3,7 @@
 import { cloneJson } from "../../../campaign/json";
 import { abilityModifier } from "../../../campaign/numbers";
 import type { SpellEffectRecord } from "../../../campaign/tokens/featureRecords";
-import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
+import type { CastRecord, MetamagicChoice, MetamagicRecord } from "../../../campaign/tokens/tokenMagic";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import { resourceState, spellEffectList } from "../../../campaign/tokens/tokenResources";
 import type { Token } from "../../../campaign/tokens/token";
@@ -111,18 +111,8 @@ export function overchannelDamageDice(token: Creature, spellLevel: number): numb
   return uses > 0 ? (uses + 1) * spellLevel : 0;
 }
 
-/** The Metamagic choice a cast action sends: its option choice (the options and their confirmation) with the fields Metamagic options read. */
-export interface MetamagicChoice {
-  options: string[];
-  confirmed: boolean;
-  free?: string;
-  careful?: string[];
-  heightened?: string;
-  damageType?: string;
-}
-
-/** The Metamagic record kept on the cast: the choice with the range, casting time, duration and cost it gave. */
-export type MetamagicRecord = MetamagicChoice & { range: string; casting: string; duration: string; cost: number };
+// The Metamagic choice a cast action sends, and the record the cast keeps of it.
+export type { MetamagicChoice, MetamagicRecord } from "../../../campaign/tokens/tokenMagic";
 
 /** The spell facts Metamagic reads. */
 export interface MetamagicSpell {
@@ -212,7 +202,7 @@ const maxSpellEffects = 20;
 
 /** The Careful and Heightened effects a cast places, one per protected creature and one for the Heightened creature. */
 export function metamagicTargetEffects(caster: Token, cast: CastRecord): { targetId: string; effect: SpellEffect }[] {
-  const record = cast.metamagic as unknown as MetamagicRecord | undefined;
+  const record = cast.metamagic;
   if (!record || !Array.isArray(record.options)) return [];
   const seconds = durationSeconds(record.duration ?? "");
   const until = (cast.time ?? 0) + (seconds > 0 ? seconds : 6);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import { spellMap } from "../../../content/spells/spellCatalog";
+import { metamagicRecordSchema } from "../../../campaign/tokens/tokenMagic";
 import { applyMetamagic, type MetamagicSpell } from "./metamagic";
 import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 
@@ -49,6 +50,7 @@ describe("applying Metamagic", () => {
     const innate = working(sorcerer(7, { resources: { revision: 0, spent: {}, rage: false, innateUntil: 60 } }));
     const record = applyMetamagic(innate, spell(), options, now);
     expect(record).toMatchObject({ casting: "Bonus Action", cost: 4 });
+    expect(metamagicRecordSchema.safeParse(record).error).toBeUndefined();
     expect(innate.resources?.spent.sorcery).toBe(4);
   });
 

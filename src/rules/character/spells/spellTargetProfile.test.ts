@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { SpellRecord } from "../../../content/spells/spellCatalog";
 import { spellByName } from "./spellRecords";
-import { spellTargetProfile } from "./spellTargetProfile";
+import { spellTargetCandidates, spellTargetProfile } from "./spellTargetProfile";
 
 const spell = (name: string) => spellByName(name)!;
 const custom = (fields: Partial<SpellRecord>): SpellRecord => ({ ...spell("Fire Bolt"), name: "Test Spell", attack: false, ...fields }) as SpellRecord;
@@ -34,5 +34,15 @@ describe("spell target profiles", () => {
   it("lets a Self spell with a spell attack against a creature target", () => {
     const touch = custom({ range: "Self", attack: true, description: "Components: V\nDuration: Instantaneous\nMake a melee spell attack against a creature." });
     expect(spellTargetProfile(touch, 1)).toEqual({ max: 1, excludeCaster: false });
+  });
+});
+
+describe("a cast's target candidates", () => {
+  it("leave out the caster only for a spell that excludes it", () => {
+    const table = [{ id: "mira" }, { id: "orin" }];
+    const mark = spellTargetProfile(spellByName("Hunter's Mark")!, 1)!;
+    const bless = spellTargetProfile(spellByName("Bless")!, 1)!;
+    expect(spellTargetCandidates(mark, table, "mira").map((t) => t.id)).toEqual(["orin"]);
+    expect(spellTargetCandidates(bless, table, "mira").map((t) => t.id)).toEqual(["mira", "orin"]);
   });
 });

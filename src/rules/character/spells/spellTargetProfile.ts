@@ -41,3 +41,8 @@ export function spellTargetProfile(spell: SpellRecord, slotLevel: number, charac
   if (max === 0) return undefined;
   return { max, excludeCaster: ownEntry(markSpells, spell.name) !== undefined };
 }
+
+/** The creatures a cast may be aimed at among those the user may target: the caster left out where the spell excludes it. */
+export function spellTargetCandidates<T extends { id: string }>(profile: SpellTargetProfile, targetable: readonly T[], casterId: string): readonly T[] {
+  return profile.excludeCaster ? targetable.filter((t) => t.id !== casterId) : targetable;
+}

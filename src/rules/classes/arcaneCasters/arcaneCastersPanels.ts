@@ -13,7 +13,7 @@ export const arcaneCastersPanels: ClassPanelRegistration = {
     { key: "dragonCompanion", origin: "Dragon Companion", query: "" },
     ...[6, 7, 8, 9].map((level) => ({ key: `arcanum${level}`, origin: "Mystic Arcanum", query: "" })),
   ],
-  uses: [{ key: "innate", label: "Start Innate Sorcery", advanced: true, pool: "bonus", active: innateSorceryActive }],
+  uses: [{ key: "innate", label: "Start Innate Sorcery", advanced: true, pool: "bonus", active: innateSorceryActive, end: { action: { type: "innate:end" }, label: "End Innate Sorcery" } }],
   // Dark One's Own Luck.
   advancedOnly: ["darkLuck"],
   rollFeatures: ["darkLuck"],

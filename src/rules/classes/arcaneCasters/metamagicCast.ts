@@ -1,6 +1,5 @@
 // What the Metamagic a cast asks for makes of it: its record on the cast, the Bonus Action a
 // Quickened Spell takes, the level a Twinned Spell adds, and an Extended Spell's concentration.
-import type { JsonObject } from "../../../campaign/json";
 import { applyMetamagic } from "../../character/spells/metamagic";
 import type { CastOptionsStep } from "../../combat/classFeatureRegistration";
 
@@ -11,7 +10,7 @@ export const metamagicCastOptions: CastOptionsStep = (token, asked, spell, timin
   const chosen = metamagic.options;
   const twinned = chosen.includes("Twinned Spell");
   return {
-    record: metamagic as unknown as JsonObject,
+    record: metamagic,
     bonusAction: chosen.includes("Quickened Spell"),
     levelRaise: twinned ? 1 : 0,
     refusal: twinned && asked.payment.level >= 9 ? "Twinned Spell cannot exceed level 9." : undefined,

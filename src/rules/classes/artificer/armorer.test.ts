@@ -4,6 +4,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 import { recordDamageRoll, sealRoll } from "../../character/rolls/savedRolls";
 import { applyArmorerAction } from "./armorer";
+import { creatureSize } from "../../combat/creatures/creatureSize";
 import type { ArcaneArmorState } from "../../character/artificer/arcaneArmorRecord";
 import { counter, dice, hero } from "../../../../test-support/classFixtures";
 
@@ -76,6 +77,7 @@ describe("Giant Stature, flight and the launcher", () => {
   it("grows with room only, spends a use, and allows Huge from level 15", () => {
     const grown = act(armorer(3, { model: "Dreadnaught" }), { type: "power", key: "giant", room: true }, [], [], 10).actor;
     expect([grown.resources!.armor!.giantUntil, grown.resources!.armor!.giantSize, grown.resources!.spent.giantStature, grown.resources!.lastUse]).toEqual([70, "Large", 1, "Giant Stature: reach +5 ft."]);
+    expect([creatureSize(grown), creatureSize(armorer(3, { model: "Dreadnaught" }))]).toEqual(["Large", "Medium"]);
     const cramped = act(armorer(15, { model: "Dreadnaught" }), { type: "power", key: "giant", size: "Huge" }).actor;
     expect([cramped.resources!.armor!.giantSize, cramped.resources!.lastUse]).toEqual([undefined, "Giant Stature: reach +10 ft."]);
     expect(() => act(armorer(3, { model: "Dreadnaught" }), { type: "power", key: "giant", size: "Huge" })).toThrow("Choose an available Giant Stature size.");

@@ -4,6 +4,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { emptyArtifice, type ArtificeRegistry } from "../../character/artificer/createdItems";
 import { buildReplicaItem } from "../../character/artificer/replicaItems";
 import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
+import { artificeRegistrySchema } from "../../../campaign/campaigns/artificeRecord";
 import { applyArtificeCommand, type ArtificeOptions, type ArtificeState } from "./artificeCommand";
 import { counter, dice, hero } from "../../../../test-support/classFixtures";
 
@@ -43,6 +44,12 @@ describe("replicating", () => {
     expect(() => run(artificer(2, 1), [replicate("Bag of Holding"), replicate("Goggles of Night"), replicate("Alchemy Jug")])).toThrow("No creation remains from this Long Rest.");
     expect(() => run(artificer(2, 1), [replicate("Bag of Holding"), replicate("Bag of Holding")])).toThrow("Create different known plans after a committed Long Rest.");
     expect(() => run(artificer(2, 1), [replicate("Cloak of Elvenkind")])).toThrow("Choose a known magic item plan.");
+  });
+
+  it("writes a registry of the shape its schema reads", () => {
+    const made = run(artificer(2, 1), [replicate("Bag of Holding"), replicate("Goggles of Night")]);
+    expect(made.state.items).toHaveLength(2);
+    expect(artificeRegistrySchema.safeParse(made.state).error).toBeUndefined();
   });
 
   it("drops the oldest replica over the limit after the next Long Rest", () => {

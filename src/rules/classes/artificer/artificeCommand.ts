@@ -244,7 +244,7 @@ export function applyArtificeCommand(
       return { ...item, charges: { ...item.charges, current: Math.min(item.charges.maximum, item.charges.current + roll + profile.bonus) } };
     });
     const next = { ...work.change.state, dawn: work.change.state.dawn + 1, items };
-    return { actor: actorOf(work), tokens: work.change.tokens, state: next as unknown as ArtificeState };
+    return { actor: actorOf(work), tokens: work.change.tokens, state: next };
   }
 
   if (actor.resources?.cannon !== undefined || action.confirmed !== true || actor.hp < 1 || isIncapacitated(effectiveStatuses(actor)) || actor.resources?.pendingTest !== undefined) {
@@ -334,5 +334,5 @@ export function applyArtificeCommand(
   resources.revision += 1;
   replace(work, { ...current, resources });
   assertInventoriesValid(work.change.tokens, actor.id);
-  return { actor: actorOf(work), tokens: work.change.tokens, state: work.change.state as unknown as ArtificeState };
+  return { actor: actorOf(work), tokens: work.change.tokens, state: work.change.state };
 }

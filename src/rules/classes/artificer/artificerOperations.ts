@@ -7,7 +7,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { withinFeet } from "../../character/derived/predicates";
 import { worldTokens } from "../../combat/settle/settleCampaign";
 import { text, type ClassOperationHandler } from "../classOperationFrame";
-import { applyArtificeCommand, type ArtificeState } from "./artificeCommand";
+import { applyArtificeCommand } from "./artificeCommand";
 
 /** The label of the actor's `itemResult`, which is itself the result record. */
 function itemResultLabel(world: RulesWorld, actorId: string): string {
@@ -42,7 +42,7 @@ export const artificeOperation: ClassOperationHandler = ({ world, actor, scene, 
     seenBy(dm, scene, token) &&
     withinFeet(actor, token, 5);
   const options = { scenes: world.campaign.scenes, sceneId: scene.id, dm, mapIds: sceneTokens.map((t) => t.id), canPlace, canTouch };
-  const state = world.campaign.artifice as ArtificeState | undefined;
+  const state = world.campaign.artifice;
   const result = applyArtificeCommand(actor, worldTokens(world), state, action, context, die, newId, options);
   const transfer = result.sceneTransfer;
   const teleport = type === "ingenious" || type === "safeHaven" || (type === "itemPower" && key === "winding");

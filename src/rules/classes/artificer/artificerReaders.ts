@@ -1,11 +1,11 @@
 // The Artificer's rows in the combat readings: Intelligence for a Battle Smith's magic weapon, the
 // Arcane Armor's weapon (the Infiltrator's made at range), the Alchemist's resistances, and the
-// Arcane Firearm's die rolled with a cast.
+// Arcane Firearm's die rolled with a cast, the size Giant Stature gives, and the Defensive Field's mark of its temporary hit points.
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
-import { armorModelAttack } from "../../character/artificer/arcaneArmor";
+import { armorModelAttack, giantStatureSize } from "../../character/artificer/arcaneArmor";
 import { subclassLevel } from "../../character/classFeatures/classFeatureReaders";
 import { magicItemProfile } from "../../character/inventory/magicItemProfile";
 import type { ClassReaderRows } from "../classReaderRows";
@@ -32,4 +32,8 @@ export const artificerReaders: ClassReaderRows = {
     const die = cast.firearm.die;
     return { kind: "firearm", label: "Arcane Firearm casting die", expression: "1d8", dice: [die], sides: [8], bonus: 0, minimum: 0, total: die, castId: cast.id };
   },
+  // Giant Stature's size comes before any other feature's.
+  size: giantStatureSize,
+  // The Defensive Field's temporary hit points.
+  temporaryHpMarks: [{ record: "armor", key: "fieldHp" }],
 };

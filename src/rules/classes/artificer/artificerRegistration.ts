@@ -11,6 +11,7 @@ import { syncCannons } from "./eldritchCannonState";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { flashOfGenius } from "./flashOfGenius";
 import { artificerTestRows } from "./artificerTestRows";
+import { addArcaneFirearmDie, arcaneFirearmDie } from "../../character/artificer/arcaneFirearm";
 
 const fieldOf = (value: unknown, key: string): unknown => (value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined);
 
@@ -80,7 +81,16 @@ export const artificerRegistration: ClassFeatureRegistration = {
   // Flash of Genius changes a saved check or save.
   rollReactions: [flashOfGenius],
   // An asked Alchemical Savant bonus joins the roll after any subclass damage bonus.
-  spellFormula: [{ rank: 20, step: (token, cast, roll, formula) => applySavantBonus(token, cast, roll.kind, roll.savantBonus, formula) }],
+  spellFormula: [
+    { rank: 20, step: (token, cast, roll, formula) => applySavantBonus(token, cast, roll.kind, roll.savantBonus, formula) },
+    // An asked Arcane Firearm die joins last, as a flat bonus.
+    { rank: 1000, step: (_token, cast, roll, formula) => addArcaneFirearmDie(cast, roll.kind, roll.firearmBonus, formula) },
+  ],
   // The Arcane Armor's rows of a d20 test.
   testRows: artificerTestRows,
+  // A cast through the held Arcane Firearm rolls its d8.
+  castRolls: (token, asked, die) => {
+    const firearm = arcaneFirearmDie(token, asked.origin, asked.action.firearmId, die);
+    return firearm ? { firearm } : undefined;
+  },
 };

@@ -306,7 +306,7 @@ function finish(work: Work, lastUse: string, sceneTransfer?: { tokenId: string; 
   if (done.inspiration?.damage && done.inspiration.damage !== work.original.inspiration?.damage) sealRoll(done, done.inspiration.damage);
   put(work, done);
   const state = work.stateChanged ? { ...work.state, revision: work.state.revision + 1 } : work.state;
-  const result: ArtificeResult = { actor: done, tokens: work.tokens, state: state as unknown as ArtificeState };
+  const result: ArtificeResult = { actor: done, tokens: work.tokens, state };
   if (sceneTransfer) result.sceneTransfer = sceneTransfer;
   return result;
 }

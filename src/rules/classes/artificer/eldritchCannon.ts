@@ -15,7 +15,7 @@ import { effectiveModifier } from "../../character/derived/derivedValues";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { canSee } from "../../character/derived/predicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
-import { isSavedTestCurrent, sealRoll, type SavedTest } from "../../character/rolls/savedRolls";
+import { isSavedTestCurrent, sealRoll } from "../../character/rolls/savedRolls";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool, type ActionPool } from "../../combat/turns/actionEconomy";
 import { damageDefenses } from "../../combat/attacks/damageDefenses";
@@ -130,7 +130,7 @@ function fail(message: string): never {
 /** Damage with the row's mitigation combined with the target's own defences, then applied. */
 function hurt(work: Work, target: Token, amount: number, row: { save?: string; mitigation?: string }, type: string, halfOnSave: boolean, critical = false): void {
   const current = tokenOf(work, target.id)!;
-  put(work, dealDamage(current, tableDamage(current, amount, row as never, type, halfOnSave), type, work.die, work.newId, critical));
+  put(work, dealDamage(current, tableDamage(current, amount, row, type, halfOnSave), type, work.die, work.newId, critical));
 }
 
 function refreshAuras(work: Work): void {
@@ -207,7 +207,7 @@ function runCannonQueue(work: Work, mayRoll: boolean): void {
       flushResults(work);
       const recorded = recordTest(actorOf(work), check, outcome, work.context, work.newId);
       put(work, recorded);
-      const testId = (recorded.inspiration!.test as SavedTest).id;
+      const testId = recorded.inspiration!.test!.id;
       // The queue is written into the resources the test is bound to, so the test is sealed after it.
       setQueue(work, { ...queue, current: { testId, targetGuard: targetGuardHash(target) } });
       return;
@@ -242,7 +242,7 @@ function runCannonQueue(work: Work, mayRoll: boolean): void {
 
 function resolveBallista(work: Work): void {
   const queue = queueOf(work);
-  const test = work.original.inspiration?.test as SavedTest | undefined;
+  const test = work.original.inspiration?.test;
   const changed = "The pending attack changed. Review or cancel the activation.";
   if (!queue || !queueMatches(queue, work.context) || queue.entries.length === 0 || !queue.current || test?.id !== queue.current.testId || !isSavedTestCurrent(work.original, work.context)) {
     throw new Error(changed);
@@ -258,8 +258,7 @@ function resolveBallista(work: Work): void {
   const hit = test.successOverride === true || test.hitOverride === true || kept === 20 || (kept !== 1 && test.total >= totalArmorClass(target) + extraCover);
   const critical = hit && kept === 20;
   const result: CannonResultRecord = { label: "Force Ballista", cannonId: cannon.id, dice: [], total: 0, attackDice: [...dice], attackTotal: test.total, hit, critical };
-  const extra = (test as { extraDice?: unknown }).extraDice;
-  if (extra !== undefined) result.attackExtra = extra as never;
+  if (test.extraDice !== undefined) result.attackExtra = test.extraDice;
   if (test.history !== undefined) result.attackHistory = test.history;
   if (hit) {
     const damageDice = roll(work, (work.level >= 9 ? 3 : 2) * (critical ? 2 : 1), 8);
@@ -548,8 +547,8 @@ export function applyCannonAction(
   flushResults(work);
   const done = actorOf(work);
   // A ballista roll left the test bound to the state before the queue was written; bind it to the final state.
-  if (type !== "resolve" && done.inspiration?.test && done.resources?.cannonQueue?.current?.testId === (done.inspiration.test as SavedTest).id) {
-    const test = cloneJson(done.inspiration.test) as SavedTest;
+  if (type !== "resolve" && done.inspiration?.test && done.resources?.cannonQueue?.current?.testId === done.inspiration.test.id) {
+    const test = cloneJson(done.inspiration.test);
     done.inspiration = { ...done.inspiration, test };
     sealRoll(done, test);
   }

@@ -118,7 +118,7 @@ function finish(work: Work, label: string, dice: number[], total: number): Artif
   resources.revision += 1;
   put(work, { ...actor, resources });
   assertInventoriesValid(work.tokens, work.actorId);
-  return { actor: actorOf(work), tokens: work.tokens, state: work.state as unknown as ArtificeState };
+  return { actor: actorOf(work), tokens: work.tokens, state: work.state };
 }
 
 const unavailable = (token: Token): boolean => token.hp < 1 || isIncapacitated(effectiveStatuses(token)) || token.resources?.pendingTest !== undefined;

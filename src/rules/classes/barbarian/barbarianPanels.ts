@@ -18,7 +18,7 @@ export const barbarianPanels: ClassPanelRegistration = {
       when: isBarbarian,
     },
   ],
-  uses: [{ key: "rage", label: "Start Rage (1)", pool: "bonus", active: isRaging }],
+  uses: [{ key: "rage", label: "Start Rage (1)", pool: "bonus", active: isRaging, end: { action: { type: "rage:end" }, label: "End Rage" } }],
   // Fanatical Focus rerolls a failed save.
   rollFeatures: ["fanatical"],
 };

@@ -1,9 +1,9 @@
 // The Barbarian's rows in the combat readings: Rage Damage on Strength attacks, the World Tree's
 // longer reach, the resistances of a rage (the Bear's, the Gods', and to physical damage), and Zealous
-// Presence on attacks and saves.
+// Presence on attacks and saves; a rage's line under Active Effects; the World Tree's mark of its temporary hit points.
 import { worldTreeReach } from "../../character/classFeatures/weaponReaders";
 import { activeRageOfTheWilds, rageOfTheGodsActive } from "../../character/creatures/creatureRules";
-import { isRaging, rageDamageBonus } from "../../character/derived/predicates";
+import { isRaging, rageDamageBonus, rageSummaryLine } from "../../character/derived/predicates";
 import type { ClassReaderRows } from "../classReaderRows";
 import { tokenAfflictions } from "../../character/statuses/afflictions";
 
@@ -23,4 +23,11 @@ export const barbarianReaders: ClassReaderRows = {
       if (zealousTests.has(test.kind) && tokenAfflictions(test.actor).some((affliction) => affliction.key === "zealousPresence")) test.advantage("Zealous Presence");
     },
   },
+  // A rage in force has its line under Active Effects.
+  activeEffectLines: (token) => {
+    const line = rageSummaryLine(token);
+    return line ? [line] : [];
+  },
+  // The World Tree's temporary hit points.
+  temporaryHpMarks: [{ record: "barbarian", key: "treeTemp" }],
 };

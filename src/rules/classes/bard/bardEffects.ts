@@ -10,7 +10,7 @@ import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import type { BardRecord } from "../../../campaign/tokens/featureRecords";
 import { afflictionList, resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
-import { currentSpeed } from "../../character/derived/currentSpeed";
+import { currentSpeed, halfSpeedFeet } from "../../character/derived/currentSpeed";
 import { effectiveModifier, proficiencyBonus } from "../../character/derived/derivedValues";
 import { endOfNextTurnExpiry, expiryAfterSeconds } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
@@ -223,7 +223,7 @@ export function applyBardAction(
       }
       spend("inspiration");
       actor = spendActionPool(actor, context, "reaction");
-      moveActor(action.destination, Math.floor(currentSpeed(actor, encumbrance) / 2), false);
+      moveActor(action.destination, halfSpeedFeet(actor, encumbrance), false);
       if (hasDazzlingFootwork(actor)) bard().agile = stamp;
       if (action.allyId !== undefined && action.allyId !== null) {
         const ally = creature(action.allyId);
@@ -292,7 +292,7 @@ export function applyBardAction(
       });
       used().evasion = test!.id;
       if (actor.inspiration?.test) {
-        actor.inspiration = { ...actor.inspiration, test: { ...actor.inspiration.test, closed: true } as never, revision: actor.inspiration.revision + 1 };
+        actor.inspiration = { ...actor.inspiration, test: { ...actor.inspiration.test, closed: true }, revision: actor.inspiration.revision + 1 };
       }
       return finish("Leading Evasion resolved");
     }
@@ -429,7 +429,7 @@ export function applyBardAction(
       if (!eligible) fail(refusal);
       const marked = cloneJson(failed);
       const inspiration = marked.inspiration!;
-      inspiration.test = { ...inspiration.test!, closed: true, applied: [...(inspiration.test!.applied ?? []), "moonlight"] } as never;
+      inspiration.test = { ...inspiration.test!, closed: true, applied: [...(inspiration.test!.applied ?? []), "moonlight"] };
       inspiration.revision += 1;
       put(marked);
       const rolled = roll(2, 4);
@@ -487,7 +487,7 @@ export function applyBardAction(
     actor = cloneJson(actor);
     actor.statuses = {
       conditions: actor.statuses?.conditions ?? [],
-      concentration: { castId: mantle.id, label: "Mantle of Majesty", duration: "1 minute", visibility: "owner", expiry: { kind: "time", at: mantle.until } } as never,
+      concentration: { castId: mantle.id, label: "Mantle of Majesty", duration: "1 minute", visibility: "owner", expiry: { kind: "time", at: mantle.until } },
     };
     if (actor.combat && actor.combat.checks.length > 0) actor.combat = { ...actor.combat, checks: [], revision: actor.combat.revision + 1 };
     used().command = actor.magic!.lastCast!.id;

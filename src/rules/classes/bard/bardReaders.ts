@@ -1,5 +1,5 @@
 // The Bard's rows in the combat readings: Dazzling Footwork's Unarmed Strike, with Dexterity and
-// the Bardic die unless its technique chose otherwise.
+// the Bardic die unless its technique chose otherwise, and Tandem Footwork's initiative bonus.
 import type { Token } from "../../../campaign/tokens/token";
 import { hasDazzlingFootwork, tokenBardicDie } from "../../character/derived/predicates";
 import type { ClassReaderRows } from "../classReaderRows";
@@ -16,5 +16,10 @@ export const bardReaders: ClassReaderRows = {
     const technique = bardTechnique(token);
     const dexterity = technique?.dex !== false;
     return { footwork: technique?.damage !== false ? { dexterity, die: tokenBardicDie(token) } : { dexterity } };
+  },
+  // Tandem Footwork's bonus counts in the encounter it was given for.
+  initiativeBonus: (token, encounterId) => {
+    const tandem = token.resources?.bard?.tandem;
+    return tandem && encounterId !== undefined && tandem.id === encounterId && typeof tandem.bonus === "number" ? tandem.bonus : 0;
   },
 };

@@ -17,7 +17,7 @@ import { totalArmorClass } from "../../character/derived/armorClass";
 import { activeSemblance, battleEmpowerment } from "../../character/creatures/companionSpeeds";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
 import { creatureDefenses } from "../../character/creatures/creatureForms";
-import { currentSpeed } from "../../character/derived/currentSpeed";
+import { halfSpeedFeet } from "../../character/derived/currentSpeed";
 import { effectiveAbilities, proficiencyBonus, spellAttackAndDc } from "../../character/derived/derivedValues";
 import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
@@ -210,7 +210,7 @@ export function resolveProwlOrIntercept(
     if (template !== "stalker" || targets.length > 0) fail("Prowl requires the Stalker form.");
     const turn = turnStateFor(pet, context);
     if (turn?.battleProwl && turn.attacks > 0) fail("Only one Rend in this Multiattack can be replaced with Prowl.");
-    const destination = validateDestination(pet, action.destination as { x: number; y: number } | undefined, Math.floor(currentSpeed(pet) / 2), tokens, canPlace);
+    const destination = validateDestination(pet, action.destination as { x: number; y: number } | undefined, halfSpeedFeet(pet), tokens, canPlace);
     const next = spendWeaponAttack(cloneJson(pet), context, 0);
     if (next.turn) next.turn = { ...next.turn, battleProwl: true };
     setForcedPosition(next, destination);

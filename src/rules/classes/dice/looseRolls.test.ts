@@ -10,6 +10,7 @@ import { applyResourceCommandWithLooseRoll, canRerollLooseRoll, rerollLooseDie }
 import { currentLooseRoll, diceSides, recordGenericRoll, recordSpellLooseRoll } from "../../combat/rolls/looseRollRecords";
 import { counter, dice, hero } from "../../../../test-support/classFixtures";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
+import { looseRollReceiptSchema } from "../../../campaign/tokens/tokenInspiration";
 
 const now: RulesContext = { time: 100 };
 
@@ -27,6 +28,7 @@ describe("resource loose rolls", () => {
     expect(used.hp).toBe(18);
     expect(used.inspiration!.loose).toMatchObject({ kind: "resource", label: "Second Wind", expression: "1d10+5", dice: [3], sides: [10], bonus: 5, minimum: 0, total: 8 });
     expect(used.resources!.spent.secondWind).toBe(1);
+    expect(looseRollReceiptSchema.safeParse(used.inspiration!.loose!.resource).error).toBeUndefined();
 
     const rerolled = reroll(used, 9);
     expect(rerolled.hp).toBe(24);

@@ -1,12 +1,12 @@
 // Loose rolls: every roll worth a Heroic Inspiration reroll that is neither a saved d20 test nor
 // a saved damage roll. Each recorder keeps what a reroll needs to put one die right, and for a
 // resource or feature use the receipt that replays the use from the token as it was before.
-import { cloneJson, type JsonObject } from "../../../campaign/json";
+import { cloneJson, type JsonValue } from "../../../campaign/json";
 import { abilityModifier, sum } from "../../../campaign/numbers";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import type { LooseRoll, LooseRollReceipt, TokenInspiration } from "../../../campaign/tokens/tokenInspiration";
+import type { LooseRoll, LooseRollReceipt, ReceiptSnapshot, ReplayedFeatureAction, TokenInspiration } from "../../../campaign/tokens/tokenInspiration";
 import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
 import { tokenDetails } from "../../character/derived/tokenDetails";
@@ -53,7 +53,7 @@ export function recordingIds(newId: () => string): { newId: () => string; ids: s
 }
 
 /** Deep copies of the token's details, resources, combat, magic, statuses and turn (null where absent). */
-export function receiptSnapshot(token: Token): JsonObject {
+export function receiptSnapshot(token: Token): ReceiptSnapshot {
   return cloneJson({
     details: tokenDetails(token),
     resources: token.resources ?? null,
@@ -61,20 +61,26 @@ export function receiptSnapshot(token: Token): JsonObject {
     magic: token.magic ?? null,
     statuses: token.statuses ?? null,
     turn: token.turn ?? null,
-  }) as unknown as JsonObject;
+  });
 }
 
 const termsOf = (sides: readonly number[]): string => sides.map((s) => `1d${s}`).join("+");
 
 /** The current token with the receipt's state laid over it. */
-function rebuildFromReceipt(token: Token, before: JsonObject): Token {
-  const copy = { ...cloneJson(token), ...(cloneJson(before.details) as object) } as Token & Record<string, unknown>;
-  for (const key of ["resources", "combat", "magic", "statuses", "turn"] as const) {
-    const value = before[key];
-    if (value === null || value === undefined) delete copy[key];
-    else copy[key] = cloneJson(value) as never;
-  }
+function rebuildFromReceipt(token: Token, before: ReceiptSnapshot): Token {
+  const copy: Token = { ...cloneJson(token), ...cloneJson(before.details) };
+  restorePart(copy, "resources", before.resources);
+  restorePart(copy, "combat", before.combat);
+  restorePart(copy, "magic", before.magic);
+  restorePart(copy, "statuses", before.statuses);
+  restorePart(copy, "turn", before.turn);
   return copy;
+}
+
+/** Puts back one record of the token as the receipt kept it; a record it kept as absent goes. */
+function restorePart<K extends keyof ReceiptSnapshot & keyof Token>(token: Token, key: K, value: Token[K] | null | undefined): void {
+  if (value === null || value === undefined) delete token[key];
+  else token[key] = cloneJson(value);
 }
 
 /** The sheet holds Heroic Inspiration and the current loose roll has not been rerolled. */
@@ -123,10 +129,10 @@ export function applyResourceCommandWithLooseRoll(
 }
 
 /** The replayable feature of a class-effect action: its label, bonus and the action kept to replay it. */
-function replayableFeature(token: Token, action: FeatureAction): { label: string; bonus: number; replay: JsonObject } | undefined {
+function replayableFeature(token: Token, action: FeatureAction): { label: string; bonus: number; replay: ReplayedFeatureAction } | undefined {
   if (action.type === "focus" && action.choice === "defense") {
-    const replay: JsonObject = { type: "focus", choice: "defense" };
-    if (action.confirmed !== undefined) replay.confirmed = action.confirmed as JsonObject[string];
+    const replay: ReplayedFeatureAction = { type: "focus", choice: "defense" };
+    if (action.confirmed !== undefined) replay.confirmed = action.confirmed as JsonValue;
     return { label: "Patient Defense", bonus: 0, replay };
   }
   if (action.type === "recover:initiative" && action.key === "metabolism") {
@@ -189,7 +195,7 @@ function replayUse(token: Token, loose: LooseRoll, dice: readonly number[], cont
   const result =
     loose.kind === "resource"
       ? useResource(rebuilt, { type: "use", key: receipt.key ?? "" }, context, false, die, newId)
-      : applyClassEffect(rebuilt, (receipt.action ?? {}) as FeatureAction, context, die, newId);
+      : applyClassEffect(rebuilt, receipt.action ?? {}, context, die, newId);
   if (nextDie !== dice.length || nextId !== receipt.ids.length) throw new Error("The resource roll changed.");
 
   const next = cloneJson(token);

@@ -124,7 +124,7 @@ describe("the fourteen d20 test adjustments", () => {
   });
 
   it("Heroic Inspiration just after the d20s replaces the first Boldness die, else the first added die", () => {
-    const bold = withTest({}, { dice: [5], extraDice: [{ sides: 4, value: 1 }], ownDice: [{ key: "bardic", sides: 6, value: 2 }], bonus: 3, addedBonus: 2, total: 10 });
+    const bold = withTest({}, { dice: [5], extraDice: [{ kind: "boldness", sides: 4, value: 1 }], ownDice: [{ key: "bardic", sides: 6, value: 2 }], bonus: 3, addedBonus: 2, total: 10 });
     expect(adjustableTestDice(testOf(bold)).map((d) => d.label)).toEqual(["d20 · Die 1", "Boldness d4", "Bardic Inspiration d6"]);
     const afterBold = applyTestAdjustment(bold, adjust("heroic", { dieIndex: 1 }), now, dice(4));
     expect(testOf(afterBold)).toMatchObject({ extraDice: [{ sides: 4, value: 4 }], bonus: 6, total: 13 });

@@ -16,11 +16,10 @@ import { arcaneApotheosisAvailable, spendMetamagic } from "../../character/spell
 import { isRaging, rageDamageBonus } from "../../character/derived/predicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
-import { classBindingText, originalSaveChangedMessage, rollGuardHash, type SavedTest, spellRollChangedMessage, testFailed, testFullMessage } from "../../character/rolls/savedRolls";
+import { classBindingText, originalSaveChangedMessage, rollGuardHash, spellRollChangedMessage, testFailed, testFullMessage } from "../../character/rolls/savedRolls";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { applyDamageRider } from "../../combat/effects/damageRiders";
-import type { HealthAction } from "../../combat/health/health";
 import { turnStamp } from "../../combat/turns/records";
 import { replaySavedSave } from "../../combat/rolls/savedRollReplay";
 import { trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
@@ -113,14 +112,12 @@ export type AdjustableTest = TestRoll & {
   minimum?: number;
   addedBonus?: number;
   rerollBonus?: number;
-  extraDice?: BonusDie[];
   ownDice?: OwnDie[];
   applied?: string[];
   history?: TestVersion[];
   hitOverride?: boolean;
   successOverride?: boolean;
   effect?: { dc: number; [field: string]: unknown };
-  combat?: { before: { hp: number; combat?: unknown; statuses?: unknown }; action: HealthAction };
   proficientSkill?: boolean;
   replayBinding?: unknown;
 };
@@ -291,7 +288,7 @@ function addedDieSides(token: Token, key: string): number {
 
 /** Replays the combat action behind a death or concentration save with the test's d20s. */
 function replayCombatTest(token: Token, test: AdjustableTest): Token {
-  return replaySavedSave(token, test as unknown as SavedTest, (test.addedBonus ?? 0) + (test.rerollBonus ?? 0), test.successOverride === true, originalSaveChangedMessage);
+  return replaySavedSave(token, test, (test.addedBonus ?? 0) + (test.rerollBonus ?? 0), test.successOverride === true, originalSaveChangedMessage);
 }
 
 /** The test's change carried into the last roll of the cast it belongs to. */

@@ -355,6 +355,9 @@ export const hasArchdruid = (token: Token): boolean => token.sheet?.builder?.cla
 /** The slot levels a Wild Shape conversion may create: 1 to 8 for an Archdruid, else 1. */
 export const wildShapeSlotLevels = (token: Token): number[] => (hasArchdruid(token) ? [1, 2, 3, 4, 5, 6, 7, 8] : [1]);
 
+/** The fewest Wild Shape uses a slot of that level takes: a slot's level is at most twice the uses spent, and 1 use at least. */
+export const wildShapeConversionUses = (level: number): number => Math.max(1, Math.ceil(level / 2));
+
 function wildSlot(token: Token, action: FeatureAction): Token {
   if (!hasWildResurgence(token)) fail("Wild Resurgence requires Druid level 5.");
   const level = action.level;

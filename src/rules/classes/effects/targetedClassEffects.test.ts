@@ -206,3 +206,18 @@ describe("other keys", () => {
     expect(result.actor.resources!.spent).toMatchObject({ intimidatingPresence: 1, rage: 1 });
   });
 });
+
+describe("Healing Light's dice", () => {
+  it.each([
+    [16, 3],
+    [14, 2],
+    [8, 1],
+  ])("with Charisma %i a bonus action spends up to %i dice", (score, limit) => {
+    const warlock = character("Warlock", 5, "Celestial Patron", {}, [10, 10, 10, 10, 10, score]);
+    const tokens = [warlock, creature("a")];
+    const heal = (count: number) => () => run(warlock, tokens, "healingLight", [{ id: "a" }], { dice: count }, dice(...Array(10).fill(1)), inCombat);
+    expect(heal(limit)).not.toThrow();
+    expect(heal(limit + 1)).toThrow("Choose up to your Charisma modifier in healing dice.");
+  });
+});
+

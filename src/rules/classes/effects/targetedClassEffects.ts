@@ -95,6 +95,9 @@ const chaliceSpells = new Set([
 ]);
 
 const modifier = (token: Token, ability: number) => abilityModifier(effectiveAbilities(token)[ability]);
+
+/** The most healing dice one Healing Light spends: the Charisma modifier, at least 1. */
+export const healingLightDiceLimit = (token: Token): number => Math.max(1, modifier(token, charisma));
 const levelOf = (token: Token) => token.sheet?.builder?.level ?? 0;
 const fail = (message: string): never => {
   throw new Error(message);
@@ -351,7 +354,7 @@ class Resolution {
     let amount = cost.amount;
     if (key === "healingLight") {
       const count = action.dice;
-      const limit = Math.max(1, modifier(this.original, charisma));
+      const limit = healingLightDiceLimit(this.original);
       if (typeof count !== "number" || !Number.isInteger(count) || count < 1 || count > limit) fail("Choose up to your Charisma modifier in healing dice.");
       amount = count as number;
     }

@@ -13,7 +13,7 @@ import { afflictionList, resourceState } from "../../../campaign/tokens/tokenRes
 import type { BuilderRecordView } from "../../../content/views";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
 import { creatureDefenses } from "../../character/creatures/creatureForms";
-import { currentSpeed } from "../../character/derived/currentSpeed";
+import { halfSpeedFeet } from "../../character/derived/currentSpeed";
 import { effectiveAbilities, proficiencyBonus } from "../../character/derived/derivedValues";
 import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
@@ -123,7 +123,7 @@ export function applyArcaneArcherAction(
     } else {
       if (!offersMasterfulShots(token)) fail("Masterful Shots requires level 18.");
       const before = { x: token.x, y: token.y };
-      const to = validateDestination(token, action.destination, Math.floor(currentSpeed(token, context.encumbrance === true) / 2), tokens, canPlace);
+      const to = validateDestination(token, action.destination, halfSpeedFeet(token, context.encumbrance === true), tokens, canPlace);
       if (chebyshevFeet(to, target!) <= chebyshevFeet(before, target!)) fail("Move away from the creature that missed you.");
       token = spendActionPool(token, context, "reaction");
       setForcedPosition(token, to);

@@ -7,7 +7,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { recordOfClass } from "../../../content/classes/builderRecords";
 import { effectiveSubclass } from "../../../content/classes/subclasses";
-import { currentSpeed } from "../../character/derived/currentSpeed";
+import { halfSpeedFeet } from "../../character/derived/currentSpeed";
 import { effectiveModifier } from "../../character/derived/derivedValues";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
@@ -85,7 +85,7 @@ export function applyBanneretAction(
   if (type === "move") {
     const support = actor.resources?.support;
     if (!support || support.kind !== "surge" || support.stamp !== stamp) throw new Error("No immediate Rallying Surge remains.");
-    const destination = validateDestination(actor, action.destination, Math.floor(currentSpeed(actor, context.encumbrance === true) / 2), tokens, canPlace);
+    const destination = validateDestination(actor, action.destination, halfSpeedFeet(actor, context.encumbrance === true), tokens, canPlace);
     const moved = cloneJson(spendActionPool(actor, context, "reaction"));
     const resources = moved.resources!;
     delete resources.support;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { visibleWithin30Message } from "../../combat/effects/linkedEffects";
 import type { Token } from "../../../campaign/tokens/token";
+import { battleRecordSchema } from "../../../campaign/tokens/featureRecords";
 import { deepFreeze } from "../../../content/lookupTable";
 import { maneuverAcBonus } from "../../character/classFeatures/classFeatureReaders";
 import { builder, builtSheet, item, statBlock } from "../../../../test-support/characterFixtures";
@@ -204,6 +206,7 @@ describe("other maneuvers", () => {
     const target = foe({ monsterOverride: statBlock([["Immunities", "Poison"]]) });
     const scanned = run(deepFreeze(battleMaster(7)), [target], { type: "scan", targetId: "foe" }, []).actor;
     expect(scanned.resources!.battle!.scan).toMatchObject({ targetId: "foe", immunities: ["Poison"] });
+    expect(battleRecordSchema.safeParse(scanned.resources!.battle).error).toBeUndefined();
     expect(() => run(deepFreeze(scanned), [target], { type: "scan", targetId: "foe" }, [])).toThrow("Not enough uses remain.");
     const renewed = run(deepFreeze(scanned), [], { type: "renew" }, []).actor;
     expect([renewed.resources!.spent.knowEnemy, renewed.resources!.spent.superiority]).toEqual([0, 1]);
@@ -265,3 +268,18 @@ describe("a hit maneuver reads what the saved damage roll is, not its label", ()
     expect(() => run(renamed, [foe()], hit("Trip Attack"), [4])).toThrow("Choose a current attack damage roll before applying its HP change.");
   });
 });
+
+describe("how near a maneuver's creature must be", () => {
+  // 50 map units a 5-foot square.
+  const at = (feet: number) => ally({ x: 125, y: 125 + feet * 10 });
+  it.each([
+    ["Rally", { type: "maneuver", key: "Rally", targetId: "ally" }, 30, "Choose another ally within 30 ft."],
+    ["Bait and Switch", { type: "maneuver", key: "Bait and Switch", targetId: "ally", self: true }, 5, "Choose a willing adjacent creature and 5 ft. of available movement."],
+    ["Feinting Attack", { type: "maneuver", key: "Feinting Attack", targetId: "ally" }, 5, "Choose a creature within 5 ft."],
+    ["Know Your Enemy", { type: "scan", targetId: "ally" }, 30, visibleWithin30Message],
+  ])("%s reaches %i ft. and no further", (_name, action, reach, refusal) => {
+    expect(() => run(deepFreeze(battleMaster()), [at(reach)], action, [4])).not.toThrow();
+    expect(() => run(deepFreeze(battleMaster()), [at(reach + 5)], action, [4])).toThrow(refusal);
+  });
+});
+

@@ -15,7 +15,7 @@ import { ownEntry } from "../../../content/lookupTable";
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
 import { creatureDefenses } from "../../character/creatures/creatureForms";
-import { currentSpeed } from "../../character/derived/currentSpeed";
+import { halfSpeedFeet } from "../../character/derived/currentSpeed";
 import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
@@ -46,6 +46,7 @@ import { isAttackDamage, isCriticalDamage, isCriticalSpellRoll, isSpellAttackRol
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { invalidSuperiorityDieMessage } from "../../character/rolls/maneuverDice";
 import { visibleWithin30Message } from "../../combat/effects/linkedEffects";
+import { maneuverReach } from "./fighterOffers";
 
 /** The refusal of a new AC maneuver while the list of them is full. */
 const olderAcManeuverMessage = "Resolve an older AC maneuver first.";
@@ -228,7 +229,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
   if (type === "move") {
     const moving = objectOf(battle.moving);
     if (!moving || moving.stamp !== stamp) fail("No immediate Maneuvering Attack movement remains.");
-    const destination = validateDestination(actor, action.destination, Math.floor(currentSpeed(actor, context.encumbrance === true) / 2), tokens, canPlace);
+    const destination = validateDestination(actor, action.destination, halfSpeedFeet(actor, context.encumbrance === true), tokens, canPlace);
     spendPool("reaction");
     actor.x = destination.x;
     actor.y = destination.y;
@@ -265,7 +266,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
   if (type === "scan") {
     if (!hasKnowYourEnemy(actor)) fail("Know Your Enemy requires level 7.");
     const target = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
-    if (!target || target.resources?.cannon !== undefined || feetBetween(actor, target) > 30) fail(visibleWithin30Message);
+    if (!target || target.resources?.cannon !== undefined || feetBetween(actor, target) > maneuverReach("scan", "")!) fail(visibleWithin30Message);
     spendUse("knowEnemy");
     spendPool("bonus");
     const form = creatureDefenses(target!);
@@ -333,7 +334,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
     if (name === "Bait and Switch") {
       ownTurn();
       const other = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
-      if (!other || other.id === actor.id || other.resources?.cannon !== undefined || feetBetween(actor, other) > 5 || !alive(other) || movementLeft(actor, context) < 5) {
+      if (!other || other.id === actor.id || other.resources?.cannon !== undefined || feetBetween(actor, other) > maneuverReach("maneuver", name)! || !alive(other) || movementLeft(actor, context) < 5) {
         fail("Choose a willing adjacent creature and 5 ft. of available movement.");
       }
       if (trackedEncounter(actor, context) && actor.turn) {
@@ -380,7 +381,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
 
   if (name === "Rally") {
     const other = lookup(action.targetId);
-    if (other.id === actor.id || feetBetween(actor, other) > 30) fail("Choose another ally within 30 ft.");
+    if (other.id === actor.id || feetBetween(actor, other) > maneuverReach("maneuver", name)!) fail("Choose another ally within 30 ft.");
     pay();
     spendPool("bonus");
     const [value] = roll(1, sides);
@@ -420,7 +421,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
     let targetId: string | undefined;
     if (name === "Feinting Attack") {
       const target = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
-      if (!target || target.id === actor.id || feetBetween(actor, target) > 5) fail("Choose a creature within 5 ft.");
+      if (!target || target.id === actor.id || feetBetween(actor, target) > maneuverReach("maneuver", name)!) fail("Choose a creature within 5 ft.");
       targetId = target!.id;
     }
     pay();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { within30Message } from "../tableResolution";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TokenResources } from "../../../campaign/tokens/tokenResources";
 import { deepFreeze } from "../../../content/lookupTable";
@@ -155,3 +156,27 @@ describe("psionic upkeep", () => {
     expect(prunePsiState(token, inCombat).resources!.psi).toEqual({ blade: { time: 60, serial: 1, encounterId: "enc-1" }, veil: { until: 900 }, rendSaves: { a: { time: 60, serial: 1, encounterId: "enc-1" } } });
   });
 });
+
+describe("how near a psionic power's creature must be", () => {
+  // 50 map units a 5-foot square.
+  const foeAt = (feet: number) => foe({ x: 125 + feet * 10 });
+  const message = (act: () => unknown) => {
+    try {
+      act();
+      return "";
+    } catch (error) {
+      return (error as Error).message;
+    }
+  };
+  it.each([
+    ["Telekinetic Movement", 3, { type: "move", targetId: "foe", destination: { x: 500, y: 125 } }, "Choose another willing creature within 30 ft."],
+    ["Protective Field", 3, { type: "protect", targetId: "foe", incoming: { amount: 10, damageType: "Slashing" } }, "Choose yourself or a visible creature within 30 ft. and confirm incoming damage."],
+    ["Bulwark of Force", 15, { type: "bulwark", targetIds: ["foe"] }, within30Message],
+    ["Psionic Strike", 3, strike(), "Confirm a current weapon hit and damage dealt to this creature within 30 ft."],
+  ])("%s reaches 30 ft. and no further", (_name, level, action, refusal) => {
+    const warrior = hitting(psionic("Fighter", level));
+    expect(message(() => run(warrior, [foeAt(30)], action, [3]))).not.toBe(refusal);
+    expect(message(() => run(warrior, [foeAt(35)], action, [3]))).toBe(refusal);
+  });
+});
+

@@ -31,6 +31,7 @@ import { afflictionLimit, feetBetween, rollDice, within30Message } from "../tabl
 import { afflictionsFullMessage } from "../../character/statuses/afflictions";
 import { isAttackDamage, isCriticalDamage } from "../../character/rolls/savedRollKind";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
+import { psionicReach, psionicRenewDice, psionicTargetLimit, renewablePsionicPowers } from "./fighterOffers";
 
 /** The save label of Rend Mind. */
 const rendMindSaveText = "Rend Mind save";
@@ -41,16 +42,6 @@ const fail = (message: string): never => {
 
 const modifier = (token: Token, ability: number) => Math.floor(((effectiveAbilities(token)[ability] ?? 10) - 10) / 2);
 const fearKeys = new Set(["creatureFear", "menacing", "turnUndead", "abjureFoes", "intimidatingPresence", "companionFear", "spiritFear", "angelFear"]);
-
-/** Powers a psionic character restores with Psionic Energy Dice, each with its subclass and level. */
-const renewable: Readonly<Record<string, ["Psi Warrior" | "Soulknife", number]>> = {
-  psiMove: ["Psi Warrior", 3],
-  psiLeap: ["Psi Warrior", 7],
-  psiBulwark: ["Psi Warrior", 15],
-  psiMaster: ["Psi Warrior", 18],
-  psiVeil: ["Soulknife", 13],
-  psiRend: ["Soulknife", 17],
-};
 
 const withoutMoves = (token: Token) => {
   if (token.turn) {
@@ -164,9 +155,9 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
   switch (type) {
     case "renew": {
       const key = typeof action.key === "string" ? action.key : "";
-      const gate = Object.prototype.hasOwnProperty.call(renewable, key) ? renewable[key] : undefined;
+      const gate = Object.prototype.hasOwnProperty.call(renewablePsionicPowers, key) ? renewablePsionicPowers[key] : undefined;
       if (!gate || !hasPsionic(original!, gate[0], gate[1]) || (resources.spent[key] ?? 0) < 1) fail("Choose an expended psionic power.");
-      spendUse("psi", key === "psiRend" ? 3 : 1);
+      spendUse("psi", psionicRenewDice(key));
       resources.spent = { ...resources.spent, [key]: Math.max(0, (resources.spent[key] ?? 0) - 1) };
       resources.lastUse = "Psionic power restored";
       return finish();
@@ -174,7 +165,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
     case "move": {
       if (!warrior()) fail("Telekinetic Movement requires Psi Warrior.");
       const target = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
-      if (!target || target.id === actor.id || target.resources?.cannon !== undefined || feetBetween(actor, target) > 30) fail("Choose another willing creature within 30 ft.");
+      if (!target || target.id === actor.id || target.resources?.cannon !== undefined || feetBetween(actor, target) > psionicReach("move")!) fail("Choose another willing creature within 30 ft.");
       const place = validateDestination(target!, action.destination as Destination, 30, tokens, canPlace);
       spendUse("psiMove");
       spendPool("action", true);
@@ -226,7 +217,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       const target = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
       const incoming = objectOf(action.incoming as JsonValue);
       const amount = incoming?.amount;
-      if (!warrior() || !target || target.resources?.cannon !== undefined || feetBetween(actor, target) > 30 || typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > 9999) {
+      if (!warrior() || !target || target.resources?.cannon !== undefined || feetBetween(actor, target) > psionicReach("protect")! || typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > 9999) {
         fail("Choose yourself or a visible creature within 30 ft. and confirm incoming damage.");
       }
       const damageType = typeof incoming!.damageType === "string" ? incoming!.damageType : undefined;
@@ -246,11 +237,11 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       return strikeOrRend();
     case "bulwark": {
       const ids = Array.isArray(action.targetIds) ? (action.targetIds as unknown[]) : [];
-      const limit = Math.max(1, modifier(original!, 3));
+      const limit = psionicTargetLimit(original!, "bulwark");
       if (!warrior(15) || ids.length < 1 || ids.length > limit || new Set(ids).size !== ids.length) fail("Choose up to your Intelligence modifier in creatures.");
       const targets = ids.map((id) => {
         const target = lookup(id);
-        if (feetBetween(actor, target) > 30) fail(within30Message);
+        if (feetBetween(actor, target) > psionicReach("bulwark")!) fail(within30Message);
         return target;
       });
       spendUse("psiBulwark");
@@ -269,7 +260,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
     }
     case "whispers": {
       const ids = Array.isArray(action.targetIds) ? (action.targetIds as unknown[]) : [];
-      if (!soulknife() || ids.length < 1 || ids.length > proficiencyBonus(original!) || new Set(ids).size !== ids.length || ids.includes(actor.id)) {
+      if (!soulknife() || ids.length < 1 || ids.length > psionicTargetLimit(original!, "whispers") || new Set(ids).size !== ids.length || ids.includes(actor.id)) {
         fail("Choose other visible creatures, up to your proficiency bonus.");
       }
       for (const id of ids) lookup(id);
@@ -319,7 +310,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
     ownTurn();
     const damage = currentSavedDamage(original!, context.time);
     const named = (roll: { label: string; source?: unknown }) => attackList(original!, context).some((attack) => attack.name !== "Unarmed Strike" && isAttackDamage(roll, attack.name));
-    if (!damage || damage.id !== action.damageId || damage.castId !== undefined || damage.total <= 0 || (type === "strike" && feetBetween(actor, target) > 30) || !named(damage)) {
+    if (!damage || damage.id !== action.damageId || damage.castId !== undefined || damage.total <= 0 || (type === "strike" && feetBetween(actor, target) > psionicReach("strike")!) || !named(damage)) {
       fail("Confirm a current weapon hit and damage dealt to this creature within 30 ft.");
     }
     if (type === "strike") {

@@ -1,7 +1,7 @@
 // The druid forms' rows in the combat readings: the Starry Form's arrow (made at range) and its
 // resistance, Radiant for a Circle of the Moon form's own attacks, a Circle of the Land's
 // resistance by its land, and the Dragon's d20 minimum on Intelligence and Wisdom checks and
-// concentration saves.
+// concentration saves; a form's size.
 import { signedText } from "../../../campaign/numbers";
 import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -42,4 +42,6 @@ export const formsReaders: ClassReaderRows = {
       if ((dragonChecks.has(test.kind) && (test.ability === INT || test.ability === WIS)) || test.kind === "concentration") test.minimumTen("Dragon constellation: d20 minimum 10");
     },
   },
+  // A Wild Shape form has its beast's size.
+  size: (token) => currentBeastForm(token)?.size,
 };

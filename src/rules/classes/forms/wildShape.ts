@@ -5,7 +5,7 @@ import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
-import { currentBeastForm, druidLevel, isMoonDruid, wildShapeLimits, type WildShapeForm } from "../../character/creatures/beastForm";
+import { currentBeastForm, druidLevel, hasWildResurgence, isMoonDruid, wildShapeLimits, type WildShapeForm } from "../../character/creatures/beastForm";
 import { eligibleBeastForms, knownBeastForms } from "../../character/creatures/creatureForms";
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
@@ -92,8 +92,14 @@ function equippedIds(token: Token): Set<string> {
   return new Set((token.sheet?.inventory ?? []).filter((item) => item.equipped).map((item) => item.id));
 }
 
+/** Wild Resurgence pays for a form with a spell slot from Druid level 5, once no Wild Shape use is left. */
+export const wildResurgenceOpen = (token: Token): boolean => resourceRemaining(token, "wildShape") <= 0 && hasWildResurgence(token);
+
+/** How long a form lasts: half the Druid level in hours, rounded down. */
+export const wildShapeHours = (token: Token): number => Math.floor(druidLevel(token) / 2);
+
 function resurgence(token: Token, payment: Record<string, unknown>, context: RulesContext): void {
-  if (druidLevel(token) < 5 || resourceRemaining(token, "wildShape") > 0) throw new Error("Use remaining Wild Shape charges before Wild Resurgence.");
+  if (!wildResurgenceOpen(token)) throw new Error("Use remaining Wild Shape charges before Wild Resurgence.");
   const encounter = trackedEncounter(token, context);
   if (encounter) {
     const last = token.resources!.resurgence;
@@ -123,16 +129,16 @@ function start(token: Token, action: FeatureAction, context: RulesContext): Toke
   const resources = next.resources!;
   resources.spent.wildShape = (resources.spent.wildShape ?? 0) + 1;
   if (!resources.knownForms) resources.knownForms = knownRecord(next, knownBeastForms(token).map((entry) => entry.id));
-  const n = druidLevel(next);
   const form: WildShapeForm = {
     travel: "walk",
     beastId: beast.id,
-    until: context.time + Math.floor(n / 2) * 3600,
+    until: context.time + wildShapeHours(next) * 3600,
     equipment: action.equipment as string,
     wornIds: wornIds as string[],
   };
   resources.form = { ...form, wornIds: [...form.wornIds] };
   const temporary = next.sheet?.temporaryHp ?? 0;
+  const n = druidLevel(next);
   next.sheet = { ...next.sheet, temporaryHp: Math.max(temporary, isMoonDruid(next) ? 3 * n : n) };
   resources.lastUse = `Wild Shape: ${beast.name}`;
   return capHp(next);

@@ -68,4 +68,6 @@ export const rangerRegistration: ClassFeatureRegistration = {
   encounterChange: carryAmbush,
   // Beguiling Twist as a linked effect.
   linkedEffects: [beguilingTwistEffect],
+  // Each Dread Ambusher added to a hit spends one of its uses.
+  spendingRiders: ["dreadAmbusher"],
 };

@@ -3,6 +3,7 @@
 import { cloneJson, type JsonObject } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
+import type { TokenResources } from "../../../campaign/tokens/tokenResources";
 import { ownEntry } from "../../../content/lookupTable";
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
@@ -10,6 +11,7 @@ import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { encounterSerial } from "../turns/turnState";
 import type { AttackProfile } from "./attackProfiles";
+import { featureReaders } from "../../classes/classReaderRegistry";
 
 /** A JSON value as an object, or undefined. */
 export { objectOf } from "../../../campaign/json";
@@ -20,8 +22,11 @@ export const centreDistance = (a: Token, b: Token) => tokenDistanceFeet(a, b) * 
 /** The serial of the context's turn; 0 outside an encounter. */
 export const contextSerial = (context: RulesContext) => (context.encounter ? encounterSerial(context.encounter) : 0);
 
+/** The keys of the resources' optional records, which a grant may replace or remove. */
+type OptionalResourceKey = { [K in keyof TokenResources]-?: undefined extends TokenResources[K] ? K : never }[keyof TokenResources];
+
 /** The token with one feature record of its resources replaced (or removed) and the revision raised. */
-export function withResource(token: Token, key: "barbarian" | "arcane" | "battle" | "psi" | "support", value: JsonObject | undefined): Token {
+export function withResource<K extends OptionalResourceKey>(token: Token, key: K, value: TokenResources[K] | undefined): Token {
   const resources = { ...token.resources! };
   if (value === undefined) delete resources[key];
   else resources[key] = value;
@@ -54,7 +59,7 @@ export function meleeReachFeet(token: Token, attack: AttackProfile): number {
 /** A familiar or wild companion not under a battle command. */
 export const isUncommandedFamiliar = (token: Token) => {
   const bond = token.resources?.bond;
-  return (bond?.kind === "familiar" || bond?.kind === "wildCompanion") && !bond.battle;
+  return bond !== undefined && featureReaders.familiarLike(bond.kind) && !bond.battle;
 };
 
 /** Whether a stamp names the context's time, turn serial and encounter. */

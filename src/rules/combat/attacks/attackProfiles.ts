@@ -91,7 +91,7 @@ const dieSize = (die: string) => Number(/d(\d+)/.exec(die)?.[1] ?? 0);
 
 function familiarAttacks(token: Token, reading: Reading): AttackProfile[] | undefined {
   const bond = token.resources?.bond;
-  if (!bond || (bond.kind !== "familiar" && bond.kind !== "wildCompanion") || bond.battle) return undefined;
+  if (!bond || !features.familiarLike(bond.kind) || bond.battle) return undefined;
   if (!bond.pact) return [];
   const form = bond.template ? familiarForm(bond.template) : undefined;
   const penalty = reading.penalty;
@@ -306,10 +306,7 @@ export function damageTypeOptions(token: Token, attackIndex: number, list: reado
     for (const type of types) if (!options.includes(type)) options.push(type);
   };
   const bond = token.resources?.bond;
-  if (bond?.kind === "primal") {
-    const force = token.sheet?.dmRewards?.companionForce;
-    if (force ?? (bond.sourceLevel ?? 0) >= 7) push("Force");
-  }
+  if (bond) push(...(features.companionBond(bond.kind)?.damageTypes?.(token, bond) ?? []));
   if (bond?.investment && /Bludgeoning|Piercing|Slashing/.test(attack.type)) push("Necrotic", "Radiant");
   push(...features.damageTypes(token, attack, attackIndex));
   return options;

@@ -6,6 +6,7 @@ import { builderRecords, withBuilder } from "../../../content/classes/builderRec
 import { attackList } from "./attackProfiles";
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { attacksPerActionOf } from "../classFeatureRegistration";
+import { featureReaders } from "../../classes/classReaderRegistry";
 
 // Each class's Extra Attack and the like, from its folder's registration.
 const classAttacks = attacksPerActionOf(classFeatures);
@@ -24,7 +25,7 @@ function count(token: Token, attackIndex: number): number {
     }
     if (bond.semblance) return Math.floor(Math.min(9, Math.floor((bond.sourceLevel ?? 0) / 2)) / 2);
     if (bond.kind === "dragon") return Math.floor((bond.level ?? 0) / 2);
-    return bond.kind === "primal" && (bond.sourceLevel ?? 0) >= 11 ? 2 : 1;
+    return featureReaders.companionBond(bond.kind)?.attacksPerAction?.(bond) ?? 1;
   }
   if (records.length > 0) return classAttacks(records[0], () => attackList(token)[attackIndex]?.name) ?? 1;
   return 1;

@@ -233,7 +233,7 @@ describe("typed damage", () => {
 });
 
 describe("the damage type of a cast", () => {
-  const caster = (name: string, metamagic?: Record<string, string>) =>
+  const caster = (name: string, metamagic?: { damageType: string }) =>
     deepFreeze(
       creature("mage", 125, 125, {
         magic: { revision: 1, spent: {}, lastCast: { ...(metamagic ? { metamagic } : {}), id: "cast-1", grant: "g", name, origin: "Wizard", ability: 3, level: 1, casterLevel: 5, payment: "Cantrip", dc: 13, rolls: [] } },

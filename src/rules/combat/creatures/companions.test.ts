@@ -3,6 +3,11 @@ import { newToken, type Token } from "../../../campaign/tokens/token";
 import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { addCompanionToEncounter, refreshCompanion, requireCompanionCommand, syncCompanions } from "./companions";
+import { attackProfiles } from "../attacks/attackProfiles";
+import { isUncommandedFamiliar } from "../attacks/attackGrantHelpers";
+import { isPresent } from "../turns/isPresent";
+import { sharesSummonerTurn } from "../turns/turnState";
+import { attacksPerAttackAction } from "../attacks/attacksPerAction";
 import { contextOf, creature, resources, sceneOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 
 const hero = (fields: Partial<Token> = {}): Token =>
@@ -49,6 +54,61 @@ describe("refreshCompanion", () => {
     const concentration = { castId: "mark-1", label, duration: "Concentration, up to 1 hour", visibility: "public" as const, targetId: "orc" };
     const ranger = hero({ sheet: { level, builder: { className: "Ranger", level, subclass } as never, spellcastingAbility: 4 }, statuses: { conditions: [], concentration } });
     expect(bondOf(refreshCompanion(deepFreeze(companion("wolf", {})), deepFreeze(ranger))).bestialMark).toEqual(mark);
+  });
+});
+
+describe("a Wild Companion is a familiar", () => {
+  const druid = hero({ sheet: { level: 2, builder: { className: "Druid", level: 2 } as never, spellcastingAbility: 4 } });
+  const cat = (kind: string, bond: Partial<CompanionBond> = {}, fields: Partial<Token> = {}) => deepFreeze(companion("cat", { kind, template: "cat", nature: "Fey", ...bond }, fields));
+  // What the rules make of a bond: the form's numbers, an uncommanded familiar's limits, its attacks without and with a pact, and a death.
+  const reading = (kind: string) => {
+    const refreshed = refreshCompanion(cat(kind), deepFreeze(druid));
+    const dead = syncCompanions(deepFreeze([druid, cat(kind, {}, { hp: 0 })]), 50)[1];
+    return {
+      form: [refreshed.initiativeBonus, refreshed.savingProficiencies, refreshed.sheet?.skillBonuses],
+      uncommanded: isUncommandedFamiliar(cat(kind)),
+      attacks: [attackProfiles(cat(kind)).map((a) => a.name), attackProfiles(cat(kind, { pact: true })).map((a) => a.name)],
+      dismissedOnDeath: bondOf(dead).dismissed,
+    };
+  };
+
+  it("reads as Find Familiar's bond does, unlike a primal companion's", () => {
+    expect(reading("wildCompanion")).toEqual(reading("familiar"));
+    expect(reading("familiar")).toMatchObject({ uncommanded: true, dismissedOnDeath: true });
+    expect(reading("primal")).toMatchObject({ uncommanded: false, dismissedOnDeath: undefined });
+  });
+});
+
+describe("what a companion's kind decides", () => {
+  // Each row: the kind, then whether it ends with its summoner's death, stays on the table while down, and acts on its summoner's turn.
+  it.each<[string, boolean, boolean, boolean]>([
+    ["primal", true, true, true],
+    ["defender", true, true, true],
+    ["vestige", true, false, true],
+    ["wildCompanion", false, false, false],
+    ["familiar", false, false, false],
+    ["steed", true, false, false],
+  ])("a %s bond", (kind, endsWithSummoner, staysDown, sharesTurn) => {
+    const pet = companion("pet", { kind, template: kind === "familiar" || kind === "wildCompanion" ? "cat" : "land", nature: "Fey" });
+    const expired = bondOf(syncCompanions(deepFreeze([hero({ combat: { life: "dead" } as never }), pet]), 0)[1]).expired === true;
+    const down = { ...pet, hp: 0, resources: { ...pet.resources!, bond: { ...bondOf(pet), deadAt: 10 } } } as Token;
+    expect([expired, isPresent(down), sharesSummonerTurn(pet)]).toEqual([endsWithSummoner, staysDown, sharesTurn]);
+  });
+
+  it("a primal companion attacks twice from its Ranger's level 11", () => {
+    const wolf = (sourceLevel: number) => deepFreeze(companion("wolf", { sourceLevel }));
+    expect([attacksPerAttackAction(wolf(10), 0), attacksPerAttackAction(wolf(11), 0)]).toEqual([1, 2]);
+  });
+
+  it.each([
+    ["a Long Rest gives a vestige's Divine Power back", 5, { longRests: 1 }, "0:0", 0, "1:0"],
+    ["with no rest since, the use stays spent", 5, { longRests: 0 }, "0:0", 1, "0:0"],
+    ["from level 6 a Short Rest does too", 6, { shortRests: 1 }, "0:0:0", 0, "0:1:0"],
+  ])("%s", (_name, level, rests, recovery, used, after) => {
+    const warlock = hero({ sheet: { level, builder: { className: "Warlock", level } as never, spellcastingAbility: 5 }, resources: { revision: 1, spent: {}, rage: false, ...rests } });
+    const vestige = companion("v", { kind: "vestige", template: "vestige", nature: "Fiend", used: { divinePower: 1 }, powerRecovery: recovery });
+    const bond = bondOf(refreshCompanion(deepFreeze(vestige), deepFreeze(warlock)));
+    expect([bond.used?.divinePower, bond.powerRecovery]).toEqual([used, after]);
   });
 });
 

@@ -10,7 +10,7 @@ import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import { maxEncounterParticipants } from "../../../campaign/scenes/encounter";
 import { builderFeats } from "../../../content/characterOptions/builderFeats";
 import { skillTable } from "../../../content/abilities/skillTable";
-import { bestialMark, companionScalingLevel, companionStatBlock, type CompanionStatBlock } from "../../character/creatures/companionStatBlocks";
+import { companionScalingLevel, companionStatBlock, type CompanionStatBlock } from "../../character/creatures/companionStatBlocks";
 import { battleEmpowerment } from "../../character/creatures/companionSpeeds";
 import { creatureDefenses, familiarForm } from "../../character/creatures/creatureForms";
 import type { BeastRecord } from "../../../content/creatures/beasts";
@@ -25,12 +25,12 @@ import { hitDiceLabel, hitDicePool } from "../../character/derived/hitDice";
 import { rollInitiative } from "../turns/initiative";
 import { isPresent } from "../turns/isPresent";
 import { companionTurnContext, encounterSerial, sharesSummonerTurn, trackedEncounter } from "../turns/turnState";
-import { withinFeet } from "../../character/derived/predicates";
+import { featureReaders } from "../../classes/classReaderRegistry";
 
 /** A companion asked to act while it is off the table. */
 export const companionAbsentMessage = "This companion is not present.";
 
-const familiarLike = (kind: string) => kind === "familiar" || kind === "wildCompanion";
+const familiarLike = featureReaders.familiarLike;
 const spellMade = (kind: string) => kind === "steed" || kind === "homunculus" || kind === "dragon" || kind === "battle";
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
@@ -78,10 +78,10 @@ export function refreshCompanion(companion: Token, summoner: Token): Token {
   };
   const { intercept: _intercept, bestialMark: _mark, ...kept } = bond;
   const warlike =
-    (bond.kind === "familiar" || bond.kind === "wildCompanion" || bond.kind === "battle") &&
+    (familiarLike(bond.kind) || bond.kind === "battle") &&
     summoner.sheet?.builder !== undefined &&
     builderFeats(summoner.sheet.builder).includes("Warlike Familiar");
-  const nextBond: CompanionBond = {
+  let nextBond: CompanionBond = {
     ...kept,
     dc: spellAttackAndDc(summoner)?.dc ?? 8,
     sourceLevel: level,
@@ -94,21 +94,7 @@ export function refreshCompanion(companion: Token, summoner: Token): Token {
     nextBond.recoveredRest = ownRests;
     nextBond.used = {};
   }
-  if (bond.kind === "primal") {
-    const mark = bestialMark(summoner, level);
-    if (mark) nextBond.bestialMark = mark;
-  }
-  if (bond.kind === "vestige") {
-    const rests = summoner.resources;
-    const key =
-      (summoner.sheet?.builder?.level ?? 0) >= 6
-        ? `${rests?.longRests ?? 0}:${rests?.shortRests ?? 0}:${rests?.cunningUses ?? 0}`
-        : `${rests?.longRests ?? 0}:0`;
-    const used = { ...(nextBond.used ?? {}) };
-    used.divinePower = bond.powerRecovery !== undefined && bond.powerRecovery !== key ? 0 : (used.divinePower ?? 0);
-    nextBond.used = used;
-    nextBond.powerRecovery = key;
-  }
+  nextBond = featureReaders.companionBond(bond.kind)?.refresh?.(nextBond, summoner, level) ?? nextBond;
   const stored = companion.sheet as Record<string, unknown> | undefined;
   const sheetSame =
     stored !== undefined &&
@@ -143,8 +129,11 @@ export function refreshCompanion(companion: Token, summoner: Token): Token {
   return unchanged ? companion : next;
 }
 
-const expiringOnDeath = new Set(["primal", "defender", "steed", "dragon", "vestige", "battle"]);
-const dismissedOnDeath = new Set(["familiar", "wildCompanion", "steed", "homunculus", "dragon", "vestige", "battle"]);
+// The spells' own bonds; a feature's bond says so in its reader row.
+const expiringKinds = new Set(["steed", "dragon", "battle"]);
+const expiringOnDeath = (kind: string) => expiringKinds.has(kind) || featureReaders.companionBond(kind)?.endsWithSummoner === true;
+const dismissedKinds = new Set(["familiar", "steed", "homunculus", "dragon", "battle"]);
+const dismissedOnDeath = (kind: string) => dismissedKinds.has(kind) || featureReaders.companionBond(kind)?.dismissedOnDeath === true;
 
 const temporaryHp = (token: Token) => token.sheet?.temporaryHp ?? 0;
 const withTemporary = (token: Token, value: number): Token => ({ ...token, sheet: { ...(token.sheet ?? {}), temporaryHp: value } as Token["sheet"] });
@@ -156,8 +145,8 @@ function expires(token: Token, bond: CompanionBond, summoner: Token | undefined,
   if (typeof bond.concentration === "string" && concentration?.label !== bond.concentration) return true;
   const lastCast = summoner.magic?.lastCast;
   if (typeof bond.castId === "string" && lastCast && lastCast.name === bond.concentration && lastCast.id !== bond.castId) return true;
-  if (summoner.combat?.life === "dead" && expiringOnDeath.has(bond.kind)) return true;
-  if (bond.kind === "wildCompanion" && (summoner.resources?.longRests ?? 0) > (bond.rest ?? 0)) return true;
+  if (summoner.combat?.life === "dead" && expiringOnDeath(bond.kind)) return true;
+  if (featureReaders.companionBond(bond.kind)?.endsAtLongRest && (summoner.resources?.longRests ?? 0) > (bond.rest ?? 0)) return true;
   return false;
 }
 
@@ -200,7 +189,7 @@ function syncCompanion(token: Token, summoner: Token | undefined, time: number):
     next = { ...living, hp: next.maxHp } as Token;
   }
   if (next.hp < 1 && bond.deadAt === undefined) {
-    bond = { ...bond, deadAt: time, ...(dismissedOnDeath.has(bond.kind) ? { dismissed: true } : {}) };
+    bond = { ...bond, deadAt: time, ...(dismissedOnDeath(bond.kind) ? { dismissed: true } : {}) };
   }
   if (!battleEmpowerment(bond) && next.statuses && next.statuses.conditions.length > 0) {
     const immune = creatureDefenses({ ...next, resources: { ...resources, bond } }).conditionImmunities;
@@ -226,9 +215,7 @@ function syncSummoner(summoner: Token, companions: readonly Token[], sceneOf: Sc
     const own =
       bond.kind === "dragon"
         ? [typeof bond.resistance === "string" ? bond.resistance : "Fire"]
-        : bond.kind === "vestige" && (bond.sourceLevel ?? 0) >= 6 && sameScene(token) && withinFeet(token, summoner, 30)
-          ? creatureDefenses(token).resistances
-          : [];
+        : (featureReaders.companionBond(bond.kind)?.sharedResistances?.(token, summoner, sameScene(token)) ?? []);
     for (const type of own) if (!resistances.includes(type)) resistances.push(type);
   }
   const lifeBond = adjacentSteeds(summoner, companions.filter(sameScene)).length > 0;
@@ -320,7 +307,7 @@ export function requireCompanionCommand(companion: Token, context: RulesContext,
     (verbal ? seen.currentId === companion.id && command.serial <= serial : command.serial === serial);
   if (!valid) throw new Error("Command this companion from its character’s Resources first.");
   if (command.strikeOnly && (kind !== "attack" || pool === "bonus")) throw new Error("This command grants the companion’s strike only.");
-  if (pool === "bonus" && !((bond.kind === "primal" && (bond.sourceLevel ?? 0) >= 7) || bond.kind === "vestige")) {
+  if (pool === "bonus" && featureReaders.companionBond(bond.kind)?.bonusActionCommand?.(bond) !== true) {
     throw new Error("This command grants an action only.");
   }
 }

@@ -1,6 +1,5 @@
 import type { Token } from "../../../campaign/tokens/token";
-import { currentBeastForm } from "../../character/creatures/beastForm";
-import { giantStatureSize } from "../../character/artificer/arcaneArmor";
+import { featureReaders } from "../../classes/classReaderRegistry";
 import { companionStatBlock } from "../../character/creatures/companionStatBlocks";
 
 /** Creature sizes, smallest first. */
@@ -22,9 +21,11 @@ function companionSize(token: Token, tokens: readonly Token[]): CreatureSize | u
   }
 }
 
-/** The size a class feature gives the token now: Giant Stature, else its Wild Shape beast's size, else its companion stat block's. */
-export const featureSize = (token: Token, tokens: readonly Token[]): CreatureSize | undefined =>
-  giantStatureSize(token) ?? currentBeastForm(token)?.size ?? companionSize(token, tokens);
+/** The size a class feature gives the token now (the reader rows', in their order), else its companion stat block's. */
+export function featureSize(token: Token, tokens: readonly Token[]): CreatureSize | undefined {
+  const own = featureReaders.size(token);
+  return isSize(own) ? own : companionSize(token, tokens);
+}
 
 /** The token's size: what a feature makes it, else its sheet's size, else Medium. */
 export function creatureSize(token: Token, tokens: readonly Token[] = []): CreatureSize {

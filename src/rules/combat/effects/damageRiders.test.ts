@@ -49,6 +49,8 @@ describe("damage riders", () => {
 
   it("Dreadful Strikes is once per target per turn", () => {
     const first = add(withDamage(ranger("Fey Wanderer", 3)), "dreadfulStrikes", () => 2);
+    // Only a rider with uses of its own spends one.
+    expect(first.resources!.spent).toEqual({});
     const againstA = withDamage({ ...first, inspiration: undefined }, { id: "d1" });
     expect(() => add(againstA, "dreadfulStrikes", () => 2)).toThrow("Used this turn.");
     const againstB = withDamage({ ...first, inspiration: undefined }, { targetId: "B" });

@@ -12,7 +12,7 @@ import { dmEffectExpired } from "../../character/effects/dmEffects";
 import { currentSavedDamage, sealRoll } from "../../character/rolls/savedRolls";
 import { turnStamp } from "../turns/records";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { damageRiderRefusalOf } from "../classFeatureRegistration";
+import { damageRiderRefusalOf, spendingRidersOf } from "../classFeatureRegistration";
 import { sum } from "../../../campaign/numbers";
 
 /** The rider action of `resource:test`. */
@@ -51,6 +51,8 @@ function currentUse(token: Token, rider: DamageRider, stamp: string): RiderUse |
 
 // The class features' own checks of their riders (the registry's).
 const featureRiderRefusal = damageRiderRefusalOf(classFeatures);
+// The riders each addition of which spends a use of the resource of the rider's id.
+const spendingRiders = spendingRidersOf(classFeatures);
 
 /** Why the rider cannot be added to the token's current damage roll now, or nothing when it can. */
 export function riderBlockReason(token: Token, rider: DamageRider, context: RulesContext): string | undefined {
@@ -111,7 +113,7 @@ export function applyDamageRider(token: Token, action: Record<string, unknown>, 
   const targets = [...(earlier?.targets ?? []).filter((t) => t !== targetId), targetId].slice(-100);
   const others = (resources.riders ?? []).filter((use) => use.id !== rider.id).slice(-19);
   resources.riders = [...others, { id: rider.id, epoch: String(rider.epoch), stamp, targets }];
-  if (rider.id === "dreadAmbusher") resources.spent = { ...resources.spent, dreadAmbusher: (resources.spent.dreadAmbusher ?? 0) + 1 };
+  if (spendingRiders.has(rider.id)) resources.spent = { ...resources.spent, [rider.id]: (resources.spent[rider.id] ?? 0) + 1 };
   resources.lastUse = `${rider.name}: ${Math.max(0, added)} ${rider.damageType}`;
   resources.revision += 1;
   const next: Token = { ...token, resources };

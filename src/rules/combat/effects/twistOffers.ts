@@ -7,6 +7,7 @@ import type { TestRoll } from "../../../campaign/tokens/tokenInspiration";
 import { linkedEffectFeature } from "../../character/effects/linkedEffectReaders";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
 import { turnStamp } from "../turns/records";
+import { resourceState } from "../../../campaign/tokens/tokenResources";
 
 /** A creature's successful save the ranger may twist. */
 export type { TwistOffer };
@@ -57,7 +58,7 @@ export function syncTwistOffers(tokens: Token[], context: RulesContext, canChoos
     const offers = feature ? beguilingTwistOffers(tokens, token, context, (id) => canChoose(token, byId.get(id)!)) : [];
     if (JSON.stringify(offers) === JSON.stringify(held ?? [])) return token;
     if (!token.resources && offers.length === 0) return token;
-    const resources = { ...(token.resources ?? { revision: 0, spent: {}, rage: false }) };
+    const resources = { ...resourceState(token) };
     if (offers.length > 0) resources.twistOffers = offers;
     else delete resources.twistOffers;
     return { ...token, resources };

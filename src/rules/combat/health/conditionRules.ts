@@ -3,7 +3,8 @@ import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import { emptyStatuses, type ConditionEntry } from "../../../campaign/tokens/tokenStatuses";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
-import { exhaustionLevel, hasCondition, rageSummaryLine, speedAfterConditions } from "../../character/derived/predicates";
+import { exhaustionLevel, hasCondition, speedAfterConditions } from "../../character/derived/predicates";
+import { featureReaders } from "../../classes/classReaderRegistry";
 import { afflictionConditions } from "../../character/statuses/afflictions";
 import { linkedConditions } from "../../character/effects/linkedEffectReaders";
 import { conditionEffectRows, conditionEffectsOf, type SummaryState } from "../../character/statuses/conditionEffects";
@@ -66,7 +67,6 @@ export function conditionSummary(token: Token): string[] {
     // Conditions that share a line (Paralyzed, Petrified, Stunned, Unconscious) show it once.
     if (line !== "" && !lines.includes(line)) lines.push(line);
   }
-  const rage = rageSummaryLine(token);
-  if (rage) lines.push(rage);
+  lines.push(...featureReaders.activeEffectLines(token));
   return lines;
 }

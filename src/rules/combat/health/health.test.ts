@@ -104,6 +104,13 @@ describe("temporary hit points and healing", () => {
     expect(applyHealthCommand(token, { type: "health", kind: "temporary", amount: 5 }, options()).sheet?.temporaryHp).toBe(8);
   });
 
+  it("larger temporary hit points end the marks of those a feature gave; smaller ones keep them", () => {
+    const marked = fighter(20, 20, { sheet: { speed: 30, temporaryHp: 5 }, resources: { revision: 1, spent: {}, rage: false, barbarian: { treeTemp: { sourceId: "bb", rageId: "r1" } }, armor: { itemId: "plate", model: "Guardian", rest: "0:0", fieldHp: 5 } } as never });
+    const marks = (token: Token) => [token.resources?.barbarian?.treeTemp !== undefined, token.resources?.armor?.fieldHp !== undefined, token.resources?.revision];
+    expect(marks(applyHealthCommand(marked, { type: "health", kind: "temporary", amount: 6 }, options()))).toEqual([false, false, 3]);
+    expect(marks(applyHealthCommand(marked, { type: "health", kind: "temporary", amount: 5 }, options()))).toEqual([true, true, 1]);
+  });
+
   it("healing above 0 brings a dying creature back, marks cleared", () => {
     const token = fighter(0, 20, { combat: record({ life: "dying", successes: 1, failures: 2 }) });
     const next = applyHealthCommand(token, { type: "health", kind: "heal", amount: 30 }, options());

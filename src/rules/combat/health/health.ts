@@ -3,7 +3,7 @@
 // combat record (life state, death-save marks, pending concentration checks) in step.
 import { combatState } from "../../../campaign/tokens/combatState";
 import { maxConcentrationChecks, type CombatRecord, type CombatRoll, type LifeState } from "../../../campaign/tokens/combatRecord";
-import { cloneJson } from "../../../campaign/json";
+import { cloneJson, objectOf } from "../../../campaign/json";
 import type { CombatHealthRecord } from "../../../campaign/tokens/featureRecords";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { Token } from "../../../campaign/tokens/token";
@@ -22,6 +22,7 @@ import { noFeatureRows, testModifiersWith, type TestMode } from "../rolls/testMo
 import { invalidDieMessage } from "../../../campaign/dice";
 import { absorbWithArcaneWard } from "./wards";
 import { featureReaders } from "../../classes/classReaderRegistry";
+import { resourceState } from "../../../campaign/tokens/tokenResources";
 /** A `combat:action` health action. */
 export type HealthAction =
   | {
@@ -169,7 +170,7 @@ function applyDamage(next: Token, action: DamageAction, options: HealthOptions):
   amount = warded.damage;
   if (amount <= 0) return normalizeLifeState(token);
   if (options.reflection || token.resources?.combatHealth !== undefined || combatHealthKeys(token).length > 0) {
-    const resources = token.resources ?? { revision: 0, spent: {}, rage: false };
+    const resources = resourceState(token);
     const lastDamage: NonNullable<CombatHealthRecord["lastDamage"]> = { id: `${token.id}:${combat.revision}`, revision: combat.revision, amount, damageType: action.damageType ?? "Other", reflection: options.reflection === true };
     if (options.damageSourceId !== undefined) lastDamage.sourceId = options.damageSourceId;
     token.resources = { ...resources, combatHealth: { ...(resources.combatHealth ?? {}), lastDamage }, revision: resources.revision + 1 };
@@ -257,16 +258,15 @@ function rollTest(next: Token, combat: CombatRecord, action: RollAction, options
   combat.lastRoll = extra.length > 0 ? { extraDice: extra.map((entry) => ({ value: entry.value })), ...lastRoll } : lastRoll;
 }
 
-/** Larger temporary hit points end the World Tree's and a Defensive Field's. */
+/** Larger temporary hit points end those a feature gave: their marks (the reader rows') go. */
 function endReplacedTemporaryHp(token: Token): void {
   const resources = token.resources;
   if (!resources) return;
-  if (resources.barbarian && "treeTemp" in resources.barbarian) {
-    delete resources.barbarian.treeTemp;
-    resources.revision += 1;
-  }
-  if (resources.armor && "fieldHp" in resources.armor) {
-    delete resources.armor.fieldHp;
-    resources.revision += 1;
+  for (const mark of featureReaders.temporaryHpMarks) {
+    const record = objectOf(resources[mark.record]);
+    if (record && mark.key in record) {
+      delete record[mark.key];
+      resources.revision += 1;
+    }
   }
 }

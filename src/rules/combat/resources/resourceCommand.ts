@@ -16,6 +16,7 @@ import { combatExpected } from "../turns/combatExpected";
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { afterResourceCommandOf, resourceEndsOf, resourceUseOf } from "../classFeatureRegistration";
 import { applySlotRecovery, slotConversion, type SlotRecoveryAction } from "./slotRecovery";
+import { resourceState } from "../../../campaign/tokens/tokenResources";
 
 export type { SlotSelection } from "./slotRecovery";
 
@@ -109,7 +110,7 @@ const incapacitatedMessage = "An incapacitated character cannot use this resourc
 
 function applySingleClass(start: Token, action: ResourceAction, context: ResourceCommandContext): Token {
   let token = cloneJson(start);
-  const base = token.resources ?? { revision: 0, spent: {}, rage: false };
+  const base = resourceState(token);
   const resources: TokenResources = { ...base, spent: { ...base.spent }, revision: base.revision + 1 };
   delete resources.lastUse;
   token.resources = resources;

@@ -2,15 +2,16 @@
 // one at a time, the sheet part (hit points, hit dice, slots) and the resource part (uses, turn-bound
 // feature state, rest counters, Exhaustion). Also the plain hit-point change of the inspector.
 import type { HitDicePool } from "../../../campaign/characters/characterSheet";
-import { cloneJson, ownEntry, setOwn, type JsonObject } from "../../../campaign/json";
+import { cloneJson, objectOf, ownEntry, setOwn } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { classResources } from "../../character/classFeatures/classResources";
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
 import { hitDiceLabel, hitDicePool, parseHitDiceText } from "../../character/derived/hitDice";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { askedRestRecoveryOf, dropRecordKeys as dropKeys, recordField as objectField, restCleanupsOf, restDropsOf, restTurnKeysOf, shortRestEasesExhaustionOf, shortRestSlotsOf } from "../classFeatureRegistration";
+import { askedRestRecoveryOf, dropRecordKeys as dropKeys, restCleanupsOf, restDropsOf, restTurnKeysOf, shortRestEasesExhaustionOf, shortRestSlotsOf } from "../classFeatureRegistration";
 import { amountMessage } from "../health/health";
+import { resourceState } from "../../../campaign/tokens/tokenResources";
 
 /** A rest's kind. */
 export type RestKind = "short" | "long";
@@ -89,7 +90,7 @@ export function restResourceReset(start: Token, kind: RestKind, asked = false): 
   if (start.hp < 1) throw new Error(restHpMessage);
   const rows = classResources(start);
   const token = cloneJson(start);
-  const resources = token.resources ?? { revision: 0, spent: {}, rage: false };
+  const resources = resourceState(token);
   token.resources = resources;
   resources.revision += 1;
   resources.rage = false;
@@ -102,7 +103,7 @@ export function restResourceReset(start: Token, kind: RestKind, asked = false): 
     }
     resources.featureTurns = kept;
   }
-  for (const drop of restDrops) if (kind === "long" || !drop.long) dropKeys(objectField(resources as unknown as JsonObject, drop.record), drop.keys);
+  for (const drop of restDrops) if (kind === "long" || !drop.long) dropKeys(objectOf(resources[drop.record]), drop.keys);
   restCleanups(token, kind);
   if (resources.combatHealth) dropKeys(resources.combatHealth, ["spellSpend", "pool", "lastDamage"]);
   if (kind === "long") {

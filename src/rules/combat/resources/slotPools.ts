@@ -5,6 +5,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { SlotPool, TokenMagic } from "../../../campaign/tokens/tokenMagic";
 import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
 import { availableSlots } from "../turns/records";
+import { resourceState } from "../../../campaign/tokens/tokenResources";
 
 /** One chosen slot level of a recovery. */
 export interface SlotSelection {
@@ -55,7 +56,7 @@ export const spentOf = (token: Token, key: string): number => (token.resources ?
 
 /** Sets the spent uses of a class resource on a working copy. */
 export function setSpent(token: Token, key: string, value: number): void {
-  token.resources ??= { revision: 0, spent: {}, rage: false };
+  token.resources ??= resourceState(token);
   setOwn(token.resources.spent, key, value);
 }
 

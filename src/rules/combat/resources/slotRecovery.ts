@@ -37,9 +37,19 @@ export function slotConversion(type: string): SlotConversion | undefined {
 /** Every recovery feature's resource key, in the registry's order. */
 export const slotRecoveryKeys: readonly RecoveryKey[] = Object.freeze(recoveries.map((feature) => feature.key));
 
+/** The shown name of a recovery feature ("Arcane Recovery"), or nothing for a key no feature has. */
+export function slotRecoveryName(key: string): string | undefined {
+  return slotRecoveryFeature(key)?.name;
+}
+
+/** Whether a recovery's budget counts slots rather than slot levels. */
+export function slotRecoveryCountsSlots(key: string): boolean {
+  return slotRecoveryFeature(key)?.countsSlots === true;
+}
+
 /** What restoring one slot of this level costs of a recovery's budget: the level, or 1 for a recovery that counts slots. */
 export function slotRecoveryCost(key: string, level: number): number {
-  return slotRecoveryFeature(key)?.countsSlots ? 1 : level;
+  return slotRecoveryCountsSlots(key) ? 1 : level;
 }
 
 /** What a recovery feature may restore (slot levels, or slots); 0 without it. Each reads its own class level, so a multiclass character gets its due. */

@@ -2,13 +2,14 @@
 import { cloneJson, ownEntry, setOwn } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { classResource } from "../../character/classFeatures/classResources";
-import { interventionWaiting, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { resourceRemaining, resourceWaiting } from "../../character/classFeatures/resourceRemaining";
 import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
 import { spellGrants } from "../../character/spells/spellGrants";
 import { createdSlotPools } from "./slotPools";
 import { isSlotRecoveryKey, onlySlotRecovery, recoverFromTracker } from "./trackerRecovery";
 import type { RecoveryKey } from "./slotRecovery";
 import { slotUnavailableMessage } from "../../character/derived/predicates";
+import { resourceState } from "../../../campaign/tokens/tokenResources";
 
 /** What a sheet stepper counts: a feature use, a free spell use, or a spell slot. */
 export type UseTracker =
@@ -62,14 +63,14 @@ export function adjustUseTracker(start: Token, action: TrackerAction, isGameMast
     if (delta < 0 && !isGameMaster) throw new Error("Only the Game Master can restore feature uses manually.");
     if (tracker.pool === "feature") {
       const row = classResource(token, tracker.key);
-      if (!row || (tracker.key === "divineIntervention" && interventionWaiting(token))) throw new Error(unavailableFeature);
+      if (!row || resourceWaiting(token, tracker.key)) throw new Error(unavailableFeature);
       const current = row.maximum - resourceRemaining(token, row.key);
       // A spent recovery must bring slots back, not only mark the feature used.
       if (delta > 0 && isSlotRecoveryKey(row.key)) {
         trackerStep(current, row.maximum, expected, delta);
         return recoverFromTracker(start, row.key);
       }
-      const resources = token.resources ?? { revision: 0, spent: {}, rage: false };
+      const resources = resourceState(token);
       setOwn(resources.spent, row.key, trackerStep(current, row.maximum, expected, delta));
       resources.revision += 1;
       token.resources = resources;

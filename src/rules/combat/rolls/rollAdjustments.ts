@@ -155,7 +155,7 @@ export function imposeAttackDisadvantage(token: Token, label: string, key: strin
     roll.total = test.total;
     roll.mode = test.mode;
     roll.dice = [...test.dice, ...roll.dice.slice(oldCount)];
-    const extra = (test as { extraDice?: { kind: string; sides: number; value: number }[] }).extraDice;
+    const extra = test.extraDice;
     if (extra) roll.extraDice = cloneJson(extra);
     roll.label = `${roll.label} · ${label}`;
     next.magic!.revision += 1;

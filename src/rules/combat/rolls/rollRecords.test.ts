@@ -11,6 +11,7 @@ import { recordTest } from "./featureRolls";
 import { forceTestSuccess } from "./rollAdjustments";
 import type { RollOutcome } from "./rollEngine";
 import { creature } from "../../../../test-support/combatFixtures";
+import { saveReplaySchema } from "../../../campaign/tokens/tokenInspiration";
 
 const ids = (...values: string[]) => {
   const queue = [...values];
@@ -163,6 +164,9 @@ describe("Bardic Inspiration", () => {
 describe("Minor Wish on a death save", () => {
   it("replays the save with success forced and copies the new outcome into the resolution", () => {
     const failed = failedDeathSave();
+    // What the save keeps to replay: the state before the command, and the command, in their schema's shape.
+    expect(failed.inspiration!.test!.combat).toMatchObject({ before: { hp: 0, combat: { failures: 0 } }, action: { type: "death:roll" } });
+    expect(saveReplaySchema.safeParse(failed.inspiration!.test!.combat).error).toBeUndefined();
     const wished = forceTestSuccess(failed, failed.inspiration!.test!);
     expect(wished.combat).toMatchObject({ successes: 1, failures: 0, lastRoll: { outcome: "Success" } });
     expect(wished.inspiration?.resolution).toEqual({ label: "Minor Wish", dice: [], bonus: 0, total: 8, outcome: "Success" });

@@ -2,7 +2,7 @@
 // change them afterwards: d20 tests, replayable death and concentration saves, spell rolls, and the
 // maneuver and Combat Inspiration riders of the damage that follows. It composes the roll engine and
 // the attack list with the saved-roll records of the character rules.
-import { cloneJson, type JsonObject } from "../../../campaign/json";
+import { cloneJson } from "../../../campaign/json";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -116,7 +116,7 @@ export function recordTestWith(token: Token, check: RollCheck, outcome: RollOutc
   if (next.resources?.damageBoost) next = changeResources(next, (r) => delete r.damageBoost);
   const inspiration = clearedInspiration(next, false);
   if (!outcome.automatic) {
-    const lead: Partial<TestRoll> & { extraDice?: unknown } = {};
+    const lead: Partial<TestRoll> = {};
     if (isPrivate) lead.private = true;
     if (check.kind === "save") {
       lead.stamp = turnStamp(timing);
@@ -150,7 +150,7 @@ export function recordSaveTest(tokenBefore: Token, tokenAfter: Token, command: H
   if ((command.type !== "death:roll" && command.type !== "concentration:roll") || !last) return tokenAfter;
   const kind = last.kind;
   const modifiers = testModifiersWith(noFeatureRows, tokenBefore, kind, kind === "concentration" ? 2 : 0, command.mode, { fiendUndead: command.fiendUndead });
-  const lead: Partial<TestRoll> & { extraDice?: unknown } = {};
+  const lead: Partial<TestRoll> = {};
   if (last.extraDice && last.extraDice.length > 0) lead.extraDice = last.extraDice.map((entry) => ({ kind: "boldness", sides: 4, value: entry.value }));
   if (modifiers.minimum) lead.minimum = modifiers.minimum;
   const next = cloneJson(tokenAfter);
@@ -173,10 +173,10 @@ export function recordSaveTest(tokenBefore: Token, tokenAfter: Token, command: H
   test.combat = {
     before: {
       hp: tokenBefore.hp,
-      combat: tokenBefore.combat ? (cloneJson(tokenBefore.combat) as unknown as JsonObject) : null,
-      statuses: cloneJson(storedStatuses(tokenBefore)) as unknown as JsonObject,
+      combat: tokenBefore.combat ? cloneJson(tokenBefore.combat) : null,
+      statuses: cloneJson(storedStatuses(tokenBefore)),
     },
-    action: cloneJson(command) as unknown as JsonObject,
+    action: cloneJson(command),
   };
   inspiration.test = test;
   return { ...next, inspiration };
@@ -200,7 +200,7 @@ export function recordSpellTest(token: Token, isAttack: boolean, timing: RulesCo
     const next = withoutAffliction(token, "weaponSap");
     const inspiration = clearedInspiration(next, false);
     const extra = roll.extraDice ?? [];
-    const lead: Partial<TestRoll> & { extraDice?: unknown } = {};
+    const lead: Partial<TestRoll> = {};
     if (extra.length > 0) lead.extraDice = cloneJson(extra);
     if (roll.targetId !== undefined) lead.targetId = roll.targetId;
     const test = newTestRoll(

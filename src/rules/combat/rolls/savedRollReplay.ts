@@ -4,7 +4,7 @@ import { cloneJson } from "../../../campaign/json";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { Token } from "../../../campaign/tokens/token";
 import type { SavedTest } from "../../character/rolls/savedRolls";
-import { applyHealthCommand, type HealthAction } from "../health/health";
+import { applyHealthCommand } from "../health/health";
 
 /** Whether the saved test replays a death or concentration command. */
 export function isReplayableSave(test: SavedTest | undefined): boolean {
@@ -17,19 +17,20 @@ export function isReplayableSave(test: SavedTest | undefined): boolean {
  * revision ends one above the token's current one.
  */
 export function replaySavedSave(token: Token, test: SavedTest, testBonus: number, forcedSuccess: boolean, message: string): Token {
-  const saved = test.combat as unknown as { before: { hp: number; combat: unknown; statuses: unknown }; action: HealthAction };
+  const saved = test.combat;
+  if (!saved) throw new Error(message);
   const reset = cloneJson(token);
   reset.hp = saved.before.hp;
   if (saved.before.combat === null || saved.before.combat === undefined) delete reset.combat;
-  else reset.combat = cloneJson(saved.before.combat) as Token["combat"];
+  else reset.combat = cloneJson(saved.before.combat);
   if (saved.before.statuses === null || saved.before.statuses === undefined) delete reset.statuses;
-  else reset.statuses = cloneJson(saved.before.statuses) as Token["statuses"];
+  else reset.statuses = cloneJson(saved.before.statuses);
   let index = 0;
   const die: DieSource = (sides) => {
     if (sides !== 20 || index >= test.dice.length) throw new Error(message);
     return test.dice[index++];
   };
-  const extra = (test as { extraDice?: { value: number }[] }).extraDice ?? [];
+  const extra = test.extraDice ?? [];
   const replayed = applyHealthCommand(reset, saved.action, {
     dm: false,
     die,

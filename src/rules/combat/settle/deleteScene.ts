@@ -42,7 +42,7 @@ export function deleteScene(
   }
   const deleted = world.campaign.scenes.find((s) => s.id === sceneId)!;
   const kept = new Set<string>(keptIds);
-  const artifice = world.campaign.artifice as { items?: { creatorId?: string; holderId?: string }[] } | undefined;
+  const artifice = world.campaign.artifice;
   for (const item of Array.isArray(artifice?.items) ? artifice!.items : []) {
     if (typeof item?.creatorId === "string") kept.add(item.creatorId);
     if (typeof item?.holderId === "string") kept.add(item.holderId);

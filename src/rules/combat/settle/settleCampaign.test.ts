@@ -4,6 +4,7 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Campaign } from "../../../campaign/campaigns/campaign";
 import type { Encounter } from "../../../campaign/scenes/encounter";
 import type { JsonObject } from "../../../campaign/json";
+import type { ArtificeRegistry, CreatedItem } from "../../../campaign/campaigns/artificeRecord";
 import type { EruptionRecord } from "../../../campaign/tokens/featureRecords";
 import type { Token } from "../../../campaign/tokens/token";
 import type { ConditionName } from "../../../campaign/tokens/tokenStatuses";
@@ -22,13 +23,13 @@ const tokensOf = (campaign: Campaign) => campaign.scenes.flatMap((s) => s.tokens
  * A created-item registry over the first two tokens (an Artificer and a holder made of them): kept,
  * forgotten-plan, stale tinker, lost-entry and orphaned items, which the first settle sorts out.
  */
-function artificeFor(scenes: Campaign["scenes"], kinds: string[]): JsonObject {
+function artificeFor(scenes: Campaign["scenes"], kinds: string[]): ArtificeRegistry {
   const [creator, holder] = scenes.flatMap((scene) => scene.tokens);
   if (creator) {
     creator.sheet = builtSheet(builder("Artificer", 6, { choices: { "artificer-plans": ["Bag of Holding"] } }));
     creator.resources = { ...(creator.resources ?? resources({})), longRests: 1 };
   }
-  const items = kinds.map((kind, i) => {
+  const items = kinds.map((kind, i): CreatedItem => {
     const id = `made-${i}`;
     const profile = { ...newInventoryItem(`inv-${i}`, kind === "forgotten" ? "Rope of Climbing" : "Bag of Holding") };
     return { id, creatorId: creator?.id ?? "none", holderId: kind === "orphan" ? "gone" : (holder?.id ?? "none"), inventoryId: profile.id, kind: kind === "tinker" ? "tinker" : "replica", plan: profile.name, rarity: "Common", sequence: i + 1, rest: 0, profile };
@@ -37,7 +38,7 @@ function artificeFor(scenes: Campaign["scenes"], kinds: string[]): JsonObject {
     const entries = items.filter((_, i) => kinds[i] !== "lost").map((item) => ({ ...item.profile, artificeIds: [item.id] }));
     holder.sheet = { ...(holder.sheet ?? {}), inventory: entries };
   }
-  return { revision: 0, sequence: items.length, dawn: 0, items, workshops: {} } as unknown as JsonObject;
+  return { revision: 0, sequence: items.length, dawn: 0, items, workshops: {} };
 }
 
 describe("settleCampaign", () => {

@@ -62,7 +62,7 @@ export function afterSpellCast(before: Token, after: Token, action: CastBookkeep
   const grant = spellGrants(before).find((entry) => entry.key === action.grant);
   const spell = grant ? spellByName(grant.name) : undefined;
   if (!cast || !grant || !spell) return next;
-  const metamagic = cast.metamagic as { casting?: string; options?: string[] } | undefined;
+  const metamagic = cast.metamagic;
   const used =
     bonusActionOrigins.has(grant.origin) || cast.swift ? "Bonus Action"
     : typeof metamagic?.casting === "string" ? metamagic.casting

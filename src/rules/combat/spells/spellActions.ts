@@ -16,7 +16,6 @@ import { ownEntry } from "../../../content/lookupTable";
 import { markSpells, rollMarkDamage } from "../../../content/targeting/markSpells";
 import { untrainedArmor, untrainedArmorCastMessage } from "../../character/derived/armorTraining";
 import { endHiding, tokenAfflictions } from "../../character/statuses/afflictions";
-import { addArcaneFirearmDie, arcaneFirearmDie } from "../../character/artificer/arcaneFirearm";
 import { boldnessDice } from "../../character/rolls/boldnessDice";
 import { endInnateInvisibility } from "../../character/creatures/creatureRules";
 import { effectiveAbilities, proficiencyBonus } from "../../character/derived/derivedValues";
@@ -42,7 +41,7 @@ import { isHealingFormula, subclassSpellBonusLabels, supremeHealingApplies } fro
 import { castReplacingAttacks } from "../attacks/attackReplacement";
 import { applyHealthCommand } from "../health/health";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { casterStepsOf, castMarksOf, castRefusalOf, castWithoutConcentrationOf, spellAttackAdvantageOf, spellSaveDcBonusOf, maximisedCastOf, maximumDiceOriginsOf, spellActionRefusalOf, spellBonusRollOf, castOptionsOf, spellFormulaOf, type SubclassBonusRequest } from "../classFeatureRegistration";
+import { casterStepsOf, castMarksOf, castRefusalOf, castWithoutConcentrationOf, spellAttackAdvantageOf, spellSaveDcBonusOf, maximisedCastOf, maximumDiceOriginsOf, spellActionRefusalOf, spellBonusRollOf, castOptionsOf, spellFormulaOf, castRollsOf, type SubclassBonusRequest } from "../classFeatureRegistration";
 import type { TestMode } from "../rolls/testModifiers";
 import { testModifiers } from "../rolls/featureRolls";
 import { replaceConcentrationMessage } from "../health/concentration";
@@ -101,6 +100,8 @@ const featureSpellFormula = spellFormulaOf(classFeatures);
 const spellActionRefusal = spellActionRefusalOf(classFeatures);
 const castRefusal = castRefusalOf(classFeatures);
 const castMarks = castMarksOf(classFeatures);
+// The dice a feature rolls as a cast is made (the registry's).
+const castRolls = castRollsOf(classFeatures);
 // What the class features add to a spell's DC and attack, and the casts they free of concentration.
 const featureDcBonus = spellSaveDcBonusOf(classFeatures);
 const featureAttackAdvantage = spellAttackAdvantageOf(classFeatures);
@@ -172,7 +173,7 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
   if (holds && original.statuses?.concentration && !action.replace) throw new Error(replaceConcentrationMessage);
   spendCastingPayment(token, grant, payment, spell.name, options.die);
   const level = payment.level + (chosen?.levelRaise ?? 0);
-  const firearm = arcaneFirearmDie(token, grant.origin, action.firearmId, options.die);
+  const rolled = castRolls(token, asked, options.die);
   const id = options.newId();
   if (holds) {
     const stored = storedStatuses(token);
@@ -195,7 +196,7 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
   const record: CastRecord = {
     ...(action.targetIds ? { targetIds: [...action.targetIds] } : {}),
     ...(/^(?:slot|pact|created):/.test(payment.key) ? { slotLevel: payment.level } : {}),
-    ...(firearm ? { firearm } : {}),
+    ...rolled,
     ...castMarks(token, asked),
     ...(chosen ? { metamagic: chosen.record } : {}),
     ...(action.noConcentration ? { noConcentration: true as const } : {}),
@@ -312,8 +313,7 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
     if (critical) label = `${label} · Critical`;
   }
   const subclassKey = action.subclassBonus?.key;
-  formula = featureSpellFormula(token, cast, { kind, subclassBonus: action.subclassBonus, targetId: context.targetId, savantBonus: action.savantBonus }, formula, timing);
-  formula = addArcaneFirearmDie(cast, kind, action.firearmBonus, formula);
+  formula = featureSpellFormula(token, cast, { kind, subclassBonus: action.subclassBonus, targetId: context.targetId, savantBonus: action.savantBonus, firearmBonus: action.firearmBonus }, formula, timing);
   const damageRoll = kind === "damage" || kind === "critical" || kind === "customDamage";
   const serial = timing.encounter ? (timing.encounter.serial ?? 1) : undefined;
   const maximum = supremeHealingApplies(token, cast, kind) || (damageRoll && cast.overchannel === true && cast.time === timing.time && cast.serial === serial);

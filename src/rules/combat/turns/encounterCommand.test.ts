@@ -4,7 +4,8 @@ import type { Encounter } from "../../../campaign/scenes/encounter";
 import type { LairEvent } from "../../../campaign/scenes/lairState";
 import { localAuthorization } from "../../../campaign/campaigns/rulesContext";
 import { applyEncounterCommand, sortInitiative, type EncounterAction } from "./encounterCommand";
-import { rollInitiative } from "./initiative";
+import { initiativeModifier, rollInitiative } from "./initiative";
+import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 import { campaignOf, condition, creature, resources, sceneOf, trackedEncounterOf, withConditions } from "../../../../test-support/combatFixtures";
 
 const ids = ["a", "b", "c"];
@@ -144,5 +145,21 @@ describe("rollInitiative", () => {
   it("refuses a die value outside its sides", () => {
     expect(() => rollInitiative(creature("a"), () => 21)).toThrow("Invalid die result.");
     expect(() => rollInitiative(creature("a", 25, 25, { resources: resources({ atlas: heldMap }) }), rolls([10, 5]))).toThrow("Invalid Atlas initiative die.");
+  });
+});
+
+describe("initiativeModifier", () => {
+  const tandem = resources({ bard: { tandem: { id: "enc-1", bonus: 3 } } });
+  // Wisdom 16 raised to 20 by an item: the sheet's initiative holds the Wisdom it was built with, the item's rise is added.
+  const amulet = item("i1", "Amulet", { equipped: true, effects: [{ target: "WIS", kind: "bonus", value: 4 }] });
+  const gloomStalker = (subclass: string) => creature("r", 25, 25, { abilities: [10, 14, 10, 10, 16, 10], sheet: builtSheet(builder("Ranger", 3, { subclass }), { inventory: [amulet] }) });
+  it.each([
+    ["a Tandem Footwork bonus in its encounter", creature("a", 25, 25, { resources: tandem }), "enc-1", 3],
+    ["a Tandem Footwork bonus of another encounter", creature("a", 25, 25, { resources: tandem }), "enc-2", 0],
+    ["a Tandem Footwork bonus out of any encounter", creature("a", 25, 25, { resources: tandem }), undefined, 0],
+    ["a Gloom Stalker adds the rise of its Wisdom modifier", gloomStalker("Gloom Stalker"), "enc-1", 4],
+    ["another Ranger does not", gloomStalker("Hunter"), "enc-1", 2],
+  ])("%s", (_name, token, encounterId, expected) => {
+    expect(initiativeModifier(deepFreeze(token), encounterId)).toBe(expected);
   });
 });

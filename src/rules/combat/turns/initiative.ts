@@ -4,7 +4,8 @@ import type { Token } from "../../../campaign/tokens/token";
 import { equipmentBonus, itemEffectBonus } from "../../character/inventory/itemEffects";
 import { currentBeastForm } from "../../character/creatures/beastForm";
 import { effectiveModifier } from "../../character/derived/derivedValues";
-import { exhaustionPenalty, isGloomStalker } from "../../character/derived/predicates";
+import { exhaustionPenalty } from "../../character/derived/predicates";
+import { featureReaders } from "../../classes/classReaderRegistry";
 import { noFeatureRows, testModifiersWith, type TestMode } from "../rolls/testModifiers";
 import { invalidDieMessage, isDieFace } from "../../../campaign/dice";
 
@@ -32,16 +33,13 @@ const baseModifier = (score: number | undefined) => Math.floor(((score ?? 10) - 
 
 /** The token's initiative modifier, for the given encounter. */
 export function initiativeModifier(token: Token, encounterId?: string): number {
-  const tandem = token.resources?.bard?.tandem;
-  let total = 0;
-  if (tandem && encounterId !== undefined && tandem.id === encounterId && typeof tandem.bonus === "number") total += tandem.bonus;
+  let total = featureReaders.initiativeBonus(token, encounterId);
   total += itemInitiativeBonus(token);
   total += token.resources?.bond?.saveBonus ?? 0;
   total += beastFormInitiativeAdjustment(token);
   total += exhaustionPenalty(token);
   total += effectiveModifier(token, 1);
   total += token.initiativeBonus ?? 0;
-  if (isGloomStalker(token)) total += effectiveModifier(token, 4) - baseModifier(token.abilities[4]);
   return total;
 }
 

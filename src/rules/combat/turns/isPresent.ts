@@ -1,5 +1,6 @@
 import type { Token } from "../../../campaign/tokens/token";
 import { afflictionList } from "../../../campaign/tokens/tokenResources";
+import { featureReaders } from "../../classes/classReaderRegistry";
 
 // Afflictions that take a creature off the table while they last.
 const absentKeys = new Set(["creatureSwallowed", "arcaneBanished", "hurlHell"]);
@@ -12,6 +13,6 @@ export function isPresent(token: Token): boolean {
   const bond = resources?.bond;
   if (!bond) return true;
   if (bond.dismissed || bond.expired) return false;
-  if (bond.kind === "primal" || bond.kind === "defender") return true;
+  if (featureReaders.companionBond(bond.kind)?.presentWhileDown) return true;
   return bond.deadAt === undefined && bond.revivesAt === undefined;
 }

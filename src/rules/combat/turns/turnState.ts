@@ -6,6 +6,7 @@ import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
 import { currentSpeed } from "../../character/derived/currentSpeed";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { isIncapacitated } from "../../character/statuses/statuses";
+import { featureReaders } from "../../classes/classReaderRegistry";
 
 /** An act refused while the creature's fall from its mount waits. */
 export const mountedFallFirstMessage = "Resolve the mounted fall first.";
@@ -27,7 +28,7 @@ export function sharesSummonerTurn(token: Token): boolean {
   if (resources?.cannon) return true;
   const bond = resources?.bond as (NonNullable<NonNullable<Token["resources"]>["bond"]> & { controlledRider?: boolean }) | undefined;
   if (!bond) return false;
-  if (bond.kind === "primal" || bond.kind === "defender" || bond.kind === "vestige") return true;
+  if (featureReaders.companionBond(bond.kind)?.sharesTurn) return true;
   return Boolean(bond.riderId) && bond.controlledRider === true && !bond.autonomous;
 }
 

@@ -4,7 +4,7 @@ import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
 import { currentSpeed } from "../../../rules/character/derived/currentSpeed";
 import { effectiveStatuses } from "../../../rules/character/statuses/effectiveStatuses";
 import { hasBonusDashDisengage, hasCondition, hasPersistentRage } from "../../../rules/character/derived/predicates";
-import { isIncapacitated } from "../../../rules/character/statuses/statuses";
+import { cannotAct } from "../../../rules/combat/attacks/attackGrantHelpers";
 
 /** Which of the turn panel's controls are open for a token at this moment. */
 export interface TurnControls {
@@ -32,7 +32,7 @@ export function turnControls(
   turn: TurnRecord | undefined,
   flags: { editable: boolean; enabled: boolean; busy: boolean; controlsEnabled: boolean },
 ): TurnControls {
-  const canAct = token.hp > 0 && !isIncapacitated(effectiveStatuses(token));
+  const canAct = !cannotAct(token);
   const open = flags.enabled && flags.editable && !flags.busy;
   const ownTurn = context.encounter?.currentId === token.id;
   const turnOpen = open && ownTurn && canAct;

@@ -6,11 +6,10 @@ import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { characterSpeeds } from "../../../rules/character/derived/characterSpeeds";
 import { classResources, type ClassResourceEntry } from "../../../rules/character/classFeatures/classResources";
-import { effectiveStatuses } from "../../../rules/character/statuses/effectiveStatuses";
 import { companionKinds } from "../../../rules/character/creatures/familiars";
 import { noUsesMessage, resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
 import { spellGrants } from "../../../rules/character/spells/spellGrants";
-import { isIncapacitated } from "../../../rules/character/statuses/statuses";
+import { cannotAct } from "../../../rules/combat/attacks/attackGrantHelpers";
 import { walkingSpeed } from "../../../rules/character/derived/walkingSpeed";
 import type { ResourceAction } from "../../../rules/combat/resources/resourceCommand";
 import type { RecoveryKey } from "../../../rules/combat/resources/slotRecovery";
@@ -127,11 +126,6 @@ export interface HubSituation {
 const bridgeEnabled = (s: HubSituation) => s.bridge?.enabled === true;
 const has = (s: HubSituation, handler: BridgeHandler) => s.bridge !== undefined && s.bridge[handler] !== undefined && s.bridge[handler] !== null;
 
-/** The token stands and acts: above 0 HP and not incapacitated. */
-export function tokenAble(token: Token): boolean {
-  return token.hp > 0 && !isIncapacitated(effectiveStatuses(token));
-}
-
 /** No turn record, or the token's own current turn with the given pool unspent. */
 export function ownPoolFree(token: Token, pool: "bonus" | "action"): boolean {
   const turn = token.turn;
@@ -168,7 +162,7 @@ export function resourceButtonBlock(s: HubSituation, key: string): string | unde
   const { token } = s;
   const turn = token.turn;
   if (!s.canAct) return "";
-  if (!tokenAble(token)) return "This character cannot act now.";
+  if (cannotAct(token)) return "This character cannot act now.";
   if (resourceState(token).pendingTest) return pendingRollFirstMessage;
   if (mechanicsResourceKeys.has(key) && !bridgeEnabled(s)) return "This feature needs the class mechanics.";
   const rows = classResourceButtons.filter((row) => row.keys.includes(key));

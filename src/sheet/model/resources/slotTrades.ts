@@ -6,7 +6,7 @@ import type { ExpectedResourceState } from "../../../rules/combat/resources/reso
 import { availableSlots, type AvailableSlot, type ExpectedRecoveryState } from "../../../rules/combat/turns/records";
 import { slotCreationCost } from "../../../rules/character/classFeatures/recordTables";
 import { creatableSlotLevels, sorceryPointsGained } from "../../../rules/classes/arcaneCasters/slotRecoveries";
-import { recoverableSlots, slotRecoveryBudget, type RecoverableSlot, type SlotSelection } from "../../../rules/combat/resources/slotRecovery";
+import { recoverableSlots, slotRecoveryBudget, slotRecoveryCost, type RecoverableSlot, type SlotSelection } from "../../../rules/combat/resources/slotRecovery";
 import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
 
 type Pool = "base" | "created";
@@ -51,11 +51,11 @@ export const pointsGainedText = (gained: number, slotLevel: number): string => `
 /** "Convert to 1 point", "Convert to 3 points". */
 export const convertLabel = (points: number): string => `Convert to ${points} ${points === 1 ? "point" : "points"}`;
 
-/** The amount a recovery selection counts: slot levels, or slots for Magical Cunning. */
+/** The amount a recovery selection counts: slot levels, or slots for a recovery that counts slots. */
 export function selectedAmount(slots: readonly RecoverableSlot[], counts: Readonly<Record<string, number>>, mode: string): number {
   return slots.reduce((sum, slot) => {
     const count = Object.prototype.hasOwnProperty.call(counts, slotKey(slot.pool, slot.level)) ? counts[slotKey(slot.pool, slot.level)] : 0;
-    return sum + (mode === "cunning" ? count : count * slot.level);
+    return sum + count * slotRecoveryCost(mode, slot.level);
   }, 0);
 }
 
@@ -87,7 +87,7 @@ export function suggestedRecovery(slots: readonly RecoverableSlot[], mode: strin
   const counts: Record<string, number> = {};
   let left = budget;
   for (const slot of [...slots].sort((a, b) => b.level - a.level)) {
-    const cost = mode === "cunning" ? 1 : slot.level;
+    const cost = slotRecoveryCost(mode, slot.level);
     const count = Math.min(slot.expended, Math.floor(left / cost));
     if (count < 1) continue;
     counts[slotKey(slot.pool, slot.level)] = count;

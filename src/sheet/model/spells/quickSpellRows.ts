@@ -3,7 +3,7 @@ import { isHealingSpell, type HealingCastRecord } from "../../../campaign/tokens
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
-import { doubleDice } from "../../../rules/character/derived/predicates";
+import { customDamageExpression } from "../../../rules/classes/castChoices";
 import { castingLong, concentrates, isQuickActionSpell } from "../../../rules/character/spells/spellcastingRules";
 import { spellFormula, spellRollExpression } from "../../../rules/character/spells/spellFormulas";
 import type { CastingPayment, SpellGrant } from "../../../rules/character/spells/spellGrants";
@@ -123,7 +123,7 @@ export function pickerRoll(token: Token, cast: CastRecord, intent: RollIntent, m
   if (spellRollExpression(token, cast) !== "") return { type: "roll", castId: cast.id, kind: intent.critical ? "critical" : "damage", mode: "normal" };
   const kind = intent.kind === "healing" ? "customHealing" : "customDamage";
   const typed = intent.expression ?? "";
-  return { type: "roll", castId: cast.id, kind, mode: "normal", expression: intent.critical ? doubleDice(typed) : typed };
+  return { type: "roll", castId: cast.id, kind, mode: "normal", expression: customDamageExpression(typed, intent.critical === true) };
 }
 
 /** The payment a one-click cast takes: the cantrip or a free use, else a slot of exactly the spell's level. */

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CastingPayment } from "../../../rules/character/spells/spellGrants";
-import { builder, builtSheet, condition, tokenWith } from "../../../../test-support/characterFixtures";
-import { castRefusal, defaultPayment, grantListed, lastRollLine, listLevels, paymentKind, rowsAtLevel, slotPips, storedListLevel, tokenGrantRows } from "./spellCasting";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
+import { defaultPayment, grantListed, lastRollLine, listLevels, paymentKind, rowsAtLevel, slotPips, storedListLevel, tokenGrantRows } from "./spellCasting";
 
 const pay = (key: string, level: number, available = true): CastingPayment => ({ key, label: key, level, available });
 
@@ -83,18 +83,6 @@ describe("grantListed", () => {
     [{ name: "Fireball", origin: "Wizard" }, { mechanicsEnabled: false, contentEnabled: false }, true],
     [{ name: "Fireball", origin: "Not An Srd Origin" }, { mechanicsEnabled: true, contentEnabled: false }, false],
   ])("%j under %j: %s", (grant, filter, listed) => expect(grantListed(grant, filter)).toBe(listed));
-});
-
-describe("castRefusal", () => {
-  it.each([
-    ["no hit points", { hp: 0 }, false, "Incapacitated."],
-    ["stunned", { statuses: { conditions: [condition("Stunned")], concentration: null } }, false, "Incapacitated."],
-    ["raging", { sheet: builtSheet(builder("Barbarian", 3)), resources: { revision: 1, spent: {}, rage: { until: 999 } } }, false, "End Rage before casting."],
-    ["well", {}, false, ""],
-  ] as const)("%s", (_name, fields, result, text) => {
-    const token = wizard([], fields as Partial<Token>);
-    expect(castRefusal(token, result)).toBe(text);
-  });
 });
 
 describe("lastRollLine", () => {

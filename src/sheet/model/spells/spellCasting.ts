@@ -3,12 +3,8 @@
 import { damageTypes } from "../../../content/abilities/damageTypes";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord, SpellRoll } from "../../../campaign/tokens/tokenMagic";
-import { isIncapacitated } from "../../../rules/character/statuses/statuses";
-import { effectiveStatuses } from "../../../rules/character/statuses/effectiveStatuses";
-import { isRaging } from "../../../rules/character/derived/predicates";
 import { sheetWithDefaults } from "../../../rules/character/derived/sheetDefaults";
 import { castingPayments, spellGrants, type CastingPayment, type SpellGrant } from "../../../rules/character/spells/spellGrants";
-import { concentrates } from "../../../rules/character/spells/spellcastingRules";
 import { spellByName } from "../../../rules/character/spells/spellRecords";
 import type { SpellRecord } from "../../../content/spells/spellCatalog";
 import { srdOptions } from "../../../creator/model/srdOptions";
@@ -56,20 +52,6 @@ export function listedGrants(grants: readonly SpellGrant[], filter: GrantFilter)
 export const tokenGrantRows = (token: Token, filter: GrantFilter): GrantRow[] => listedGrants(spellGrants(token), filter);
 
 type ItemCast = CastRecord & { itemEffect?: { effectOnly?: boolean }; savant?: unknown; firearm?: unknown; subclassDamage?: unknown };
-
-/**
- * Why the character cannot cast now: "Incapacitated." below 1 hit point or while incapacitated, else
- * "End Rage before casting." while raging (not on the result of an item's effect-only cast of a spell
- * without concentration), else the empty text.
- */
-export function castRefusal(live: Token, resultStage: boolean): string {
-  if (live.hp < 1 || isIncapacitated(effectiveStatuses(live))) return "Incapacitated.";
-  if (!isRaging(live)) return "";
-  const cast = live.magic?.lastCast as ItemCast | undefined;
-  const spell = cast ? spellByName(cast.name) : undefined;
-  if (resultStage && cast?.itemEffect?.effectOnly === true && spell && !concentrates(spell, cast.level)) return "";
-  return "End Rage before casting.";
-}
 
 /** Whether a cast's item, savant, firearm or subclass records need class mechanics to be acted on. */
 export function castNeedsMechanics(cast: CastRecord | undefined): boolean {

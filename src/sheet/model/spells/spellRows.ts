@@ -2,7 +2,7 @@
 import { isHealingSpell } from "../../../campaign/tokens/healingSpells";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
-import { doubleDice } from "../../../rules/character/derived/predicates";
+import { customDamageExpression } from "../../../rules/classes/castChoices";
 import { spellFormula, spellRollExpression } from "../../../rules/character/spells/spellFormulas";
 import { castingPayments, spellGrants, type CastingPayment, type SpellGrant } from "../../../rules/character/spells/spellGrants";
 import { spellByName } from "../../../rules/character/spells/spellRecords";
@@ -163,5 +163,5 @@ export function spellDamageRoll(facts: Pick<SpellRollFacts, "formula" | "critica
   const critical = shift && facts.critical;
   if (facts.formula) return { type: "roll", castId, kind: critical ? "critical" : "damage", mode: "normal" };
   const typed = custom.trim();
-  return { type: "roll", castId, kind: healing ? "customHealing" : "customDamage", mode: "normal", expression: critical ? doubleDice(typed.toLowerCase()) : typed };
+  return { type: "roll", castId, kind: healing ? "customHealing" : "customDamage", mode: "normal", expression: customDamageExpression(typed, critical) };
 }

@@ -6,14 +6,19 @@ import { sampleWorkspace, type Workspace } from "../../../campaign/workspace/wor
 import { characterSnapshot } from "../../../rules/character/rolls/expectedState";
 import { combatInspirationExpected } from "../../../rules/character/rolls/expectedState";
 import type { CannonResult } from "../../../rules/classes/artificer/eldritchCannon";
+import type { CompanionAction, CompanionCommandResult } from "../../../rules/classes/companions/companionCommand";
 import type { TableHandlerContext } from "../tableHandlerContext";
 import * as handlers from "./classFeatureHandlers";
+import { resourceExpected } from "../../../rules/combat/resources/resourceCommand";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 
 // The appliers answer as each test sets them; left unset they run as written.
 const fake = vi.hoisted(() => ({
   replayable: undefined as undefined | ((world: unknown) => unknown),
   cannon: undefined as undefined | ((artillerist: Token, tokens: Token[]) => CannonResult),
   moon: undefined as undefined | ((druid: Token, tokens: Token[]) => unknown),
+  companion: undefined as undefined | ((summoner: Token) => CompanionCommandResult),
+  scenewide: undefined as undefined | ((actor: Token, tokens: Token[]) => { actor: Token; tokens: Token[] }),
   causes: [] as (string | undefined)[],
 }));
 vi.mock("../../../rules/classes/replayableOperation", async (original) => {
@@ -32,6 +37,18 @@ vi.mock("../../../rules/classes/forms/circleOfTheMoon", async (original) => {
   const real = await original<typeof import("../../../rules/classes/forms/circleOfTheMoon")>();
   return { ...real, applyMoonAction: (...args: Parameters<typeof real.applyMoonAction>) => (fake.moon ? fake.moon(args[0], args[1]) : real.applyMoonAction(...args)) };
 });
+vi.mock("../../../rules/classes/companions/companionCommand", async (original) => {
+  const real = await original<typeof import("../../../rules/classes/companions/companionCommand")>();
+  return { ...real, applyCompanionCommand: (...args: Parameters<typeof real.applyCompanionCommand>) => (fake.companion ? fake.companion(args[0]) : real.applyCompanionCommand(...args)) };
+});
+vi.mock("../../../rules/classes/artificer/armorer", async (original) => {
+  const real = await original<typeof import("../../../rules/classes/artificer/armorer")>();
+  return { ...real, applyArmorerAction: (...args: Parameters<typeof real.applyArmorerAction>) => (fake.scenewide ? fake.scenewide(args[0], args[1]) : real.applyArmorerAction(...args)) };
+});
+vi.mock("../../../rules/classes/artificer/alchemicalEruption", async (original) => {
+  const real = await original<typeof import("../../../rules/classes/artificer/alchemicalEruption")>();
+  return { ...real, applyAlchemicalEruption: (...args: Parameters<typeof real.applyAlchemicalEruption>) => (fake.scenewide ? fake.scenewide(args[0], args[1]) : real.applyAlchemicalEruption(...args)) };
+});
 vi.mock("../../../rules/combat/settle/settleCampaign", async (original) => {
   const real = await original<typeof import("../../../rules/combat/settle/settleCampaign")>();
   return {
@@ -47,6 +64,8 @@ beforeEach(() => {
   fake.replayable = undefined;
   fake.cannon = undefined;
   fake.moon = undefined;
+  fake.companion = undefined;
+  fake.scenewide = undefined;
   fake.causes = [];
 });
 
@@ -142,6 +161,25 @@ describe("class-feature handlers in local play", () => {
     expect(kit.current().diceReplays).toEqual({});
   });
 
+  it("Arcane Armor's result is settled as forced movement on its scene; an eruption's reaches every copy, the roster's too", async () => {
+    const start = sampleWorkspace();
+    start.campaigns[0].characters = [{ ...miraOf(start), x: 0, y: 0 }];
+    const w = deepFreeze(start);
+    const kit = localKit(w);
+    const hurt = (tokens: Token[]) => tokens.map((t) => (t.id === "mira" ? { ...t, hp: 3 } : t));
+    fake.scenewide = (actor, tokens) => ({ actor, tokens: hurt(tokens) });
+    expect(await handlers.runArmorerAction(kit.context, {}, characterSnapshot(miraOf(w), rules))).toBe(true);
+    expect(fake.causes).toEqual(["forced"]);
+    expect(miraOf(kit.current()).hp).toBe(3);
+    expect(kit.current().campaigns[0].characters).toBe(w.campaigns[0].characters);
+
+    const eruption = localKit(w);
+    expect(await handlers.runEruption(eruption.context, "mira", {}, characterSnapshot(miraOf(w), rules))).toBe(true);
+    expect(fake.causes).toEqual(["forced", undefined]);
+    expect([miraOf(eruption.current()).hp, eruption.current().campaigns[0].characters![0].hp]).toEqual([3, 3]);
+    expect(eruption.current().campaigns[0].characters![0].x).toBe(0);
+  });
+
   it("a Moon step is settled as a teleport, another Moon action without a mode", async () => {
     const w = deepFreeze(sampleWorkspace());
     const kit = localKit(w);
@@ -196,6 +234,46 @@ describe("Eldritch Cannons", () => {
   });
 });
 
+describe("companion management in local play", () => {
+  const wolf = (hp: number): Token => ({ ...miraOf(sampleWorkspace()), id: "wolf", name: "Wolf", hp, resources: { revision: 1, bond: { sourceId: "mira", kind: "beast" } } }) as unknown as Token;
+  // A second scene "cellar" holds the wolf; the table shows the gatehouse, where an encounter holds Mira.
+  function table(wolfOnCellar: boolean): Workspace {
+    const start = sampleWorkspace();
+    const campaign = start.campaigns[0];
+    const gatehouse = campaign.scenes[0];
+    gatehouse.encounter = { id: "e1", name: "Fight", participants: [{ tokenId: "mira", name: "Mira", hidden: false, total: 12 }], order: ["mira"], currentId: null, round: 1, status: "preparing" };
+    campaign.scenes.push({ ...gatehouse, id: "cellar", name: "Cellar", tokens: wolfOnCellar ? [wolf(9)] : [], encounter: undefined } as typeof gatehouse);
+    return deepFreeze(start);
+  }
+  const where = (w: Workspace, id: string) => w.campaigns[0].scenes.filter((s) => s.tokens.some((t) => t.id === id)).map((s) => s.id);
+  const run = (kit: ReturnType<typeof localKit>, w: Workspace, action: unknown) => handlers.manageCompanion(kit.context, action as CompanionAction, characterSnapshot(miraOf(w), rules));
+
+  it.each([
+    ["a recalled companion comes to the current scene and leaves the other", "recall", true, ["gatehouse"]],
+    ["a companion changed where it stands stays there", "dismiss", true, ["cellar"]],
+    ["a companion standing nowhere joins the current scene", "dismiss", false, ["gatehouse"]],
+  ])("%s", async (_name, type, onCellar, scenes) => {
+    const w = table(onCellar);
+    const kit = localKit(w);
+    fake.companion = (summoner) => ({ actor: summoner, companion: wolf(4), remove: [] });
+    expect(await run(kit, w, { type })).toBe(true);
+    expect(where(kit.current(), "wolf")).toEqual(scenes);
+    expect(kit.current().campaigns[0].scenes.flatMap((s) => s.tokens).find((t) => t.id === "wolf")!.hp).toBe(4);
+  });
+
+  it("a created companion joins the encounter with its own initiative; removed tokens leave every scene", async () => {
+    const w = table(false);
+    const kit = localKit(w);
+    fake.companion = (summoner) => ({ actor: summoner, companion: wolf(9), remove: ["thorne"] });
+    expect(await run(kit, w, { type: "create" })).toBe(true);
+    const gatehouse = kit.current().campaigns[0].scenes[0];
+    expect(gatehouse.encounter!.order).toEqual(["mira", "wolf"]);
+    expect(kit.rolled()).toBeGreaterThan(0);
+    expect(where(kit.current(), "thorne")).toEqual([]);
+    expect(where(kit.current(), "wolf")).toEqual(["gatehouse"]);
+  });
+});
+
 describe("class-feature commands online", () => {
   const w = sampleWorkspace();
   const online = () => {
@@ -235,6 +313,21 @@ describe("Lay on Hands and Combat Inspiration locally", () => {
     const kit = localKit(w);
     expect(await handlers.runAssist(kit.context, { targetId: "orin" }, { actor: {}, revision: 0, target: "{}" })).toBe(false);
     expect(kit.notices).toEqual(["The target or character changed. Review and try again."]);
+  });
+
+  it("Lay on Hands heals the target the Inspector showed, spends the Paladin's points and logs the use", async () => {
+    const start = sampleWorkspace();
+    const scene = start.campaigns[0].scenes[0];
+    scene.tokens = scene.tokens.map((t) => (t.id === "mira" ? ({ ...t, sheet: builtSheet(builder("Paladin", 1)) } as Token) : t.id === "orin" ? { ...t, hp: 2 } : t));
+    const w = deepFreeze(start);
+    const kit = localKit(w);
+    const orin = w.campaigns[0].scenes[0].tokens.find((t) => t.id === "orin")!;
+    const expected = { actor: resourceExpected(miraOf(w), false), revision: 0, target: JSON.stringify(orin) };
+    expect(await handlers.runAssist(kit.context, { targetId: "orin", confirmed: true, healing: 3, conditions: [] }, expected)).toBe(true);
+    const after = kit.current();
+    expect(after.campaigns[0].scenes[0].tokens.find((t) => t.id === "orin")!.hp).toBe(5);
+    expect(miraOf(after).resources?.lastUse).toBe("Lay on Hands: 3 points spent");
+    expect(after.activity[0]).toMatchObject({ title: expect.stringMatching(/· Lay on Hands$/), detail: "3 points spent" });
   });
 
   it("Combat Inspiration compares the character and its Inspiration", async () => {

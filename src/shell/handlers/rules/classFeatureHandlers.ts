@@ -4,37 +4,35 @@ import type { JsonValue } from "../../../campaign/json";
 import type { Capability } from "../../../campaign/serverCapabilities";
 import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../../campaign/scenes/scene";
-import { assertTokenRoom } from "../../../campaign/campaigns/campaignLimits";
 import type { Token } from "../../../campaign/tokens/token";
 import type { Workspace } from "../../../campaign/workspace/workspace";
 import { characterChangedMessage, characterSnapshot, snapshotMismatchMessages } from "../../../rules/character/rolls/expectedState";
-import { applyAlchemicalEruption } from "../../../rules/classes/artificer/alchemicalEruption";
-import { applyArmorerAction } from "../../../rules/classes/artificer/armorer";
+import { resolveEruption } from "../../../rules/classes/artificer/eruptionTable";
+import { resolveArmorerAction } from "../../../rules/classes/artificer/armorerTable";
 import { applyAuraSelection } from "../../../rules/classes/divine/auraSelection";
-import { applyMoonAction } from "../../../rules/classes/forms/circleOfTheMoon";
+import { resolveMoonAction } from "../../../rules/classes/forms/moonTable";
 import { applyCombatInspiration } from "../../../rules/classes/bard/combatInspiration";
 import { combatInspirationExpected } from "../../../rules/character/rolls/expectedState";
-import { applyCompanionCommand, type CompanionAction } from "../../../rules/classes/companions/companionCommand";
-import { addCompanionToEncounter } from "../../../rules/combat/creatures/companions";
-import { applyCannonAction } from "../../../rules/classes/artificer/eldritchCannon";
+import type { CompanionAction } from "../../../rules/classes/companions/companionCommand";
+import { resolveCompanionManagement } from "../../../rules/classes/companions/companionManagement";
+import { resolveCannonAction } from "../../../rules/classes/artificer/cannonTable";
 import { everyPoint, type FeatureAction } from "../../../rules/classes/featureApplier";
-import { applyLayOnHands } from "../../../rules/classes/divine/layOnHands";
+import { resolveLayOnHands } from "../../../rules/classes/divine/layOnHandsTable";
 import { applyClassEffectWithLooseRoll } from "../../../rules/classes/dice/looseRolls";
 import { applyReplayableClassOperation, runTargetsOperation, type ReplayableResult } from "../../../rules/classes/replayableOperation";
 import { applyWildShape } from "../../../rules/classes/forms/wildShape";
-import { resourceExpected } from "../../../rules/combat/resources/resourceCommand";
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
-import { settleCampaign, type SettleCause } from "../../../rules/combat/settle/settleCampaign";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
+import { assistChangedMessage, assistTargetOnScene, hiddenTargetRefusal, summonerOnTable } from "../../../rules/classes/featureTableChecks";
 import { withFeatureUseEntry } from "./featureUseActivity";
 import { isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 
 /** The fallback alert of a maneuver or creature feature that failed without a sentence of its own. */
 const maneuverFailedMessage = "Maneuver failed.";
 
-export const hiddenTargetMessage = "The DM hid a selected target.";
-export const assistChangedMessage = "The target or character changed. Review and try again.";
+export { hiddenTargetMessage } from "../../../rules/classes/featureTableChecks";
+export { assistChangedMessage } from "../../../rules/classes/featureTableChecks";
 
 /** A silent refusal: the handler answers false without a notice. */
 class Quiet extends Error {}
@@ -90,11 +88,8 @@ async function runFeature(context: TableHandlerContext, route: FeatureRoute): Pr
   return writeLatest(context, change, route.fallback, (error) => error instanceof Quiet);
 }
 
-/** The campaign settled with its roster; the roster goes back into `characters`. */
-function settled(campaign: Campaign, context: TableHandlerContext, cause?: SettleCause): Campaign {
-  const world = settleCampaign(campaign, campaign.characters ?? [], false, context.frame.recordingDie, cause);
-  return { ...world.campaign, ...(campaign.characters !== undefined ? { characters: world.roster } : {}) };
-}
+/** The die and id source a local rules operation is handed. */
+const sources = (context: TableHandlerContext) => ({ die: context.frame.recordingDie, newId: context.frame.createId });
 
 /** The world of a replayable operation's result written in: the campaign with its roster, and its dice replay (or none). */
 function writeReplayable(table: FeatureTable, result: ReplayableResult): Workspace {
@@ -177,8 +172,7 @@ export const runCompanionPower = (context: TableHandlerContext, action: unknown,
     { fallback: "Companion ability failed." },
     {
       guard: (token, { campaign }) => {
-        const summoner = token.resources?.bond?.sourceId;
-        if (!summoner || !campaign.scenes.some((scene) => scene.tokens.some((t) => t.id === summoner))) throw new Quiet();
+        if (!summonerOnTable(token, campaign)) throw new Quiet();
       },
     },
   );
@@ -195,8 +189,7 @@ export const runRollAssist = (context: TableHandlerContext, action: unknown, exp
     { fallback: "Could not apply reaction." },
     {
       guard: (_token, { scene }) => {
-        const targetId = (action as { targetId?: unknown } | undefined)?.targetId;
-        if (!scene.tokens.some((t) => t.id === targetId)) throw new Quiet();
+        if (!assistTargetOnScene(action, scene)) throw new Quiet();
       },
     },
   );
@@ -214,21 +207,11 @@ export const runClassTargets = (context: TableHandlerContext, action: unknown, e
     {
       tokenId,
       guard: (_token, { scene }) => {
-        const targets = (action as { targets?: unknown } | undefined)?.targets;
-        const ids = Array.isArray(targets) ? targets.map((t) => (typeof t === "string" ? t : (t as { id?: unknown; tokenId?: unknown })?.tokenId ?? (t as { id?: unknown })?.id)) : [];
-        if (ids.some((id) => scene.tokens.some((t) => t.id === id && t.hidden))) throw new Error(hiddenTargetMessage);
+        const refusal = hiddenTargetRefusal(action, scene);
+        if (refusal) throw new Error(refusal);
       },
     },
   );
-
-/** The scene's tokens after a multi-token applier, written into the active campaign and settled. */
-function sceneTokensWritten(context: TableHandlerContext, table: FeatureTable, tokens: Token[], cause?: SettleCause): Workspace {
-  const campaign: Campaign = { ...table.campaign, scenes: table.campaign.scenes.map((s) => (s.id === table.scene.id ? { ...s, tokens } : s)) };
-  const world = settleCampaign(campaign, [], false, context.frame.recordingDie, cause);
-  const out: Campaign = { ...world.campaign };
-  if (table.campaign.characters !== undefined) out.characters = table.campaign.characters;
-  return withActiveCampaign(table.workspace, () => out);
-}
 
 /** Circle of the Moon: a step is settled as a teleport. */
 export const runMoonAction = (context: TableHandlerContext, action: FeatureAction, expected: unknown, revision?: number) =>
@@ -239,10 +222,7 @@ export const runMoonAction = (context: TableHandlerContext, action: FeatureActio
     expected,
     revision,
     fallback: "Could not use Moon feature.",
-    apply: (token, table) => {
-      const { tokens } = applyMoonAction(token, table.scene.tokens, action, table.rules, context.frame.recordingDie, context.frame.createId, everyPoint);
-      return sceneTokensWritten(context, table, tokens, action.type === "step" ? "teleport" : undefined);
-    },
+    apply: (token, table) => withActiveCampaign(table.workspace, () => resolveMoonAction(table.campaign, table.scene.id, token, action, table.rules, sources(context), everyPoint)),
   });
 
 /** The Armorer's Arcane Armor: its moves are forced movement. */
@@ -254,16 +234,8 @@ export const runArmorerAction = (context: TableHandlerContext, action: FeatureAc
     expected,
     revision,
     fallback: "Could not use armor.",
-    apply: (token, table) => {
-      const { tokens } = applyArmorerAction(token, table.scene.tokens, action, table.rules, context.frame.recordingDie, context.frame.createId, everyPoint);
-      return sceneTokensWritten(context, table, tokens, "forced");
-    },
+    apply: (token, table) => withActiveCampaign(table.workspace, () => resolveArmorerAction(table.campaign, table.scene.id, token, action, table.rules, sources(context), everyPoint)),
   });
-
-/** Every returned token over its copies in the roster and every scene. */
-function tokensOverCopies(campaign: Campaign, tokens: readonly Token[]): Campaign {
-  return tokens.reduce((written, token) => replaceTokenLocally(written, token), campaign);
-}
 
 /** An Alchemical Eruption of the given Alchemist. */
 export const runEruption = (context: TableHandlerContext, tokenId: string, action: FeatureAction, expected: unknown, revision?: number) =>
@@ -274,10 +246,7 @@ export const runEruption = (context: TableHandlerContext, tokenId: string, actio
     expected,
     revision,
     fallback: "Could not resolve Alchemical Eruption.",
-    apply: (token, table) => {
-      const { tokens } = applyAlchemicalEruption(token, table.scene.tokens, action, table.rules, context.frame.recordingDie, context.frame.createId, table.scene.id);
-      return withActiveCampaign(table.workspace, () => settled(tokensOverCopies(table.campaign, tokens), context));
-    },
+    apply: (token, table) => withActiveCampaign(table.workspace, () => resolveEruption(table.campaign, table.scene.id, token, action, table.rules, sources(context))),
   });
 
 /**
@@ -294,24 +263,10 @@ export const runCannonAction = (context: TableHandlerContext, artilleristId: str
     revision,
     fallback: "Could not use cannon.",
     apply: (_token, table) => {
-      const { campaign, scene, rules } = table;
-      const artillerist = campaign.scenes.flatMap((s) => s.tokens).find((t) => t.id === artilleristId);
+      const artillerist = table.campaign.scenes.flatMap((s) => s.tokens).find((t) => t.id === artilleristId);
       if (!artillerist) throw new Quiet();
-      const others = campaign.scenes.filter((s) => s.id !== scene.id).flatMap((s) => s.tokens);
-      const result = applyCannonAction(artillerist, scene.tokens, action, rules, context.frame.recordingDie, context.frame.createId, everyPoint, others);
-      const removed = new Set(result.remove);
-      const changed = new Map([...result.tokens, result.actor].map((t) => [t.id, t]));
-      const sceneAfter = (s: Scene): Token[] => {
-        const kept = s.tokens.filter((t) => !removed.has(t.id)).map((t) => changed.get(t.id) ?? t);
-        return s.id === scene.id ? [...kept, ...result.created] : kept;
-      };
-      assertTokenRoom({ tokens: sceneAfter(scene) }, 0);
-      const next: Campaign = {
-        ...campaign,
-        scenes: campaign.scenes.map((s) => ({ ...s, tokens: sceneAfter(s) })),
-        ...(campaign.characters ? { characters: campaign.characters.filter((t) => !removed.has(t.id)).map((t) => changed.get(t.id) ?? t) } : {}),
-      };
-      return withActiveCampaign(table.workspace, () => settled(next, context));
+      const campaign = resolveCannonAction(table.campaign, table.scene.id, artillerist, action, table.rules, sources(context), everyPoint);
+      return withActiveCampaign(table.workspace, () => campaign);
     },
   });
 
@@ -324,40 +279,10 @@ export const manageCompanion = (context: TableHandlerContext, action: CompanionA
     expected,
     revision,
     fallback: "Could not manage companion.",
-    apply: (token, table) => {
-      const { campaign, scene, rules } = table;
-      const everyToken = campaign.scenes.flatMap((s) => s.tokens);
-      const result = applyCompanionCommand(token, everyToken, scene, action, rules, context.frame.createId, context.frame.recordingDie, everyPoint);
-      const removed = new Set(result.remove);
-      const companion = result.companion;
-      let next: Campaign = {
-        ...campaign,
-        scenes: campaign.scenes.map((s) => ({
-          ...s,
-          tokens: s.tokens.filter((t) => !removed.has(t.id)).map((t) => (companion && t.id === companion.id ? companion : t)),
-        })),
-      };
-      next = replaceTokenLocally(next, result.actor);
-      if (companion) {
-        const standsSomewhere = next.scenes.some((s) => s.tokens.some((t) => t.id === companion.id));
-        const recallHere = action.type === "recall" && !next.scenes.find((s) => s.id === scene.id)!.tokens.some((t) => t.id === companion.id);
-        if (!standsSomewhere || recallHere) {
-          next = {
-            ...next,
-            scenes: next.scenes.map((s) => {
-              const others = s.tokens.filter((t) => t.id !== companion.id);
-              return s.id === scene.id ? { ...s, tokens: [...others, companion] } : { ...s, tokens: others };
-            }),
-          };
-        }
-        if ((action.type as string) === "create") {
-          const here = next.scenes.find((s) => s.id === scene.id)!;
-          const joined = addCompanionToEncounter(here, companion, result.actor, context.frame.recordingDie);
-          next = { ...next, scenes: next.scenes.map((s) => (s.id === scene.id ? joined : s)) };
-        }
-      }
-      return withActiveCampaign(table.workspace, () => settled(next, context));
-    },
+    apply: (token, table) =>
+      withActiveCampaign(table.workspace, () =>
+        resolveCompanionManagement(table.campaign, table.scene.id, token, action, table.rules, sources(context), everyPoint),
+      ),
   });
 
 /** One token's applier result written over its copies. */
@@ -433,15 +358,9 @@ export async function runAssist(context: TableHandlerContext, action: FeatureAct
     context,
     (workspace) => {
       const table = currentTable(workspace);
-      const actor = table?.scene.tokens.find((t) => t.id === tokenId);
-      const target = table?.scene.tokens.find((t) => t.id === action.targetId);
-      if (!table || !actor || !target || JSON.stringify(target) !== expected.target || JSON.stringify(resourceExpected(actor, false)) !== JSON.stringify(expected.actor)) {
-        throw new Error(assistChangedMessage);
-      }
-      const rules: RulesContext = { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens };
-      const result = applyLayOnHands(actor, target, action, rules);
-      const written = withActiveCampaign(workspace, (campaign) => replaceTokenLocally(replaceTokenLocally(campaign, result.actor), result.target));
-      return withFeatureUseEntry(workspace, written, tokenId, context.frame.createId);
+      if (!table) throw new Error(assistChangedMessage);
+      const campaign = resolveLayOnHands(table.campaign, table.scene.id, { tokenId, action, expected });
+      return withFeatureUseEntry(workspace, withActiveCampaign(workspace, () => campaign), tokenId, context.frame.createId);
     },
     "Lay on Hands failed.",
   );

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { snapshotOf, tableKit } from "../../../../test-support/tableHandlerKit";
 import type { Encounter } from "../../../campaign/scenes/encounter";
+import type { AreaTemplate } from "../../../campaign/scenes/mapTools";
 import { sampleWorkspace, type Workspace } from "../../../campaign/workspace/workspace";
 import { currentTable } from "../../table/localActionFrame";
 import { applyEncounterLocally, otherEncounterMessage, runEncounterAction, type PanelEncounterAction } from "./encounterHandlers";
@@ -102,6 +103,20 @@ describe("trackEncounter", () => {
     expect(trackEncounter(campaign, "gatehouse", "elsewhere").scenes[0].encounter?.tracking).toBeUndefined();
     const busy = workspaceWith(fight({ status: "active" }), true).campaigns[0];
     expect(trackEncounter(busy, "gatehouse", "fight")).toBe(busy);
+  });
+});
+
+describe("an encounter's lair areas", () => {
+  it("leave the map when the encounter ends or its lair event is cleared, and stay otherwise", () => {
+    const area = (id: string, lairEncounterId?: string) => ({ id, sceneId: "gatehouse", ...(lairEncounterId ? { lairEncounterId } : {}), geometry: { shape: "circle", x: 0, y: 0, size: 20 }, revision: 1 }) as unknown as AreaTemplate;
+    const base = workspaceWith(fight({ status: "active", currentId: "mira" }));
+    const w: Workspace = deepFreeze({ ...base, mapTools: { [base.campaigns[0].id]: { pings: [], templates: [area("lair", "fight"), area("plain")] } } });
+    const ids = (after: Workspace) => after.mapTools?.[w.campaigns[0].id].templates.map((t) => t.id);
+    let n = 0;
+    const newId = () => `id-${++n}`;
+    expect(ids(applyEncounterLocally(w, { type: "end" }, () => 10, newId))).toEqual(["plain"]);
+    expect(ids(applyEncounterLocally(w, { type: "lair:set" } as PanelEncounterAction, () => 10, newId))).toEqual(["plain"]);
+    expect(ids(applyEncounterLocally(w, { type: "tracking", enabled: true }, () => 10, newId))).toEqual(["lair", "plain"]);
   });
 });
 

@@ -1,32 +1,18 @@
 import { prependActivity } from "../../../campaign/campaigns/activityEntry";
 import type { Campaign } from "../../../campaign/campaigns/campaign";
 import { removeLairAreas } from "../../../campaign/scenes/mapTools";
-import type { DiceReplay } from "../../../campaign/campaigns/diceReplay";
-import { localAuthorization, type RulesWorld } from "../../../campaign/campaigns/rulesContext";
-import { addSceneTokensToEncounter, applyReplayableClassOperation } from "../../../rules/classes/replayableOperation";
+import { localAuthorization } from "../../../campaign/campaigns/rulesContext";
+import { encounterFailedMessage, resolveEncounterAction, type PanelEncounterAction } from "../../../rules/classes/resolveEncounterAction";
 import type { Workspace } from "../../../campaign/workspace/workspace";
 import { initiativeActivityEntries } from "../../../hub/model/initiativeActivity";
-import { resolveLairEvent, type LairAction } from "../../../hub/model/lairEvents";
-import { applyEncounterCommand, type EncounterAction } from "../../../rules/combat/turns/encounterCommand";
-import { applyEncounterTransition } from "../../../rules/combat/turns/encounterTransition";
-import { isActiveTracked } from "../../../rules/combat/turns/automaticTracking";
+import { resolveLairEvent, type LairAction } from "../../../rules/classes/resolveLairEvent";
 import { currentTable } from "../../table/localActionFrame";
 import { isOnline, serverHas, type TableHandlerContext, writeLatest } from "../tableHandlerContext";
 
-export const otherEncounterMessage = "End the other encounter first.";
-export const encounterFailedMessage = "Could not update the encounter.";
+export { encounterFailedMessage, otherEncounterMessage, otherTrackedScene, type PanelEncounterAction } from "../../../rules/classes/resolveEncounterAction";
 export const lairFailedMessage = "Could not resolve the Lair Event.";
 export const turnChangedMessage = "Turn changed. Review initiative.";
 export const turnNotEndedMessage = "Turn not ended. Try again.";
-
-/** An encounter action as the panel sends it; `override` may clear a total with null. */
-export type PanelEncounterAction = EncounterAction | { type: "override"; tokenId: string; total: number | null };
-
-
-/** The scene of the campaign, other than `sceneId`, whose encounter is active and tracked. */
-export function otherTrackedScene(campaign: Campaign, sceneId: string): string | undefined {
-  return campaign.scenes.find((s) => s.id !== sceneId && isActiveTracked(s.encounter))?.id;
-}
 
 /** The workspace with one campaign replaced. */
 const withCampaign = (workspace: Workspace, campaign: Campaign): Workspace => ({
@@ -36,47 +22,23 @@ const withCampaign = (workspace: Workspace, campaign: Campaign): Workspace => ({
 
 /**
  * The local encounter applier: the workspace after one encounter action on the current scene, or
- * the refusal. Pure but for the die and ids it is given.
+ * the refusal: the encounter rules' campaign, an initiative roll's replay and log, and the lair
+ * areas of an ended encounter taken off the map. Pure but for the die and ids it is given.
  */
 export function applyEncounterLocally(workspace: Workspace, action: PanelEncounterAction, die: (sides: number) => number, newId: () => string): Workspace {
   const table = currentTable(workspace);
   if (!table) throw new Error(encounterFailedMessage);
   const { campaign, scene } = table;
-  if ((action.type === "begin" || (action.type === "tracking" && action.enabled)) && otherTrackedScene(campaign, scene.id)) throw new Error(otherEncounterMessage);
-  const previous = scene.encounter;
-  const roster = campaign.characters ?? [];
-  const keepRoster = (world: RulesWorld): Campaign =>
-    campaign.characters !== undefined || world.roster.length > 0 ? { ...world.campaign, characters: world.roster } : world.campaign;
-  let out: Workspace;
-  if (action.type === "prepare" || action.type === "roll") {
-    // New participants roll their initiative, and a roll goes through the class rules (features that
-    // add to it, a replay for Heroic Inspiration).
-    let world: RulesWorld;
-    let replay: DiceReplay | undefined;
-    if (action.type === "prepare") world = addSceneTokensToEncounter(campaign, roster, scene.id, action.tokenIds, localAuthorization(), die, newId);
-    else {
-      const result = applyReplayableClassOperation({ campaign, roster }, action.tokenId, scene.id, { type: "initiative", authorization: localAuthorization() }, die, newId);
-      world = result.world;
-      replay = result.replay;
-    }
-    const written = keepRoster(world);
-    out = withCampaign(workspace, written);
-    if (replay) out = { ...out, diceReplays: { ...out.diceReplays, [campaign.id]: replay } };
-    const sceneWritten = written.scenes.find((s) => s.id === scene.id) ?? scene;
-    const entries = initiativeActivityEntries(previous, sceneWritten, (campaign.activeScene || campaign.scenes[0]?.id) === scene.id, "local", newId);
+  const result = resolveEncounterAction({ campaign, sceneId: scene.id }, action, { die, newId });
+  let out = withCampaign(workspace, result.campaign);
+  if (result.replay) out = { ...out, diceReplays: { ...out.diceReplays, [campaign.id]: result.replay } };
+  if (result.rolled) {
+    const sceneWritten = result.campaign.scenes.find((s) => s.id === scene.id) ?? scene;
+    const entries = initiativeActivityEntries(scene.encounter, sceneWritten, (campaign.activeScene || campaign.scenes[0]?.id) === scene.id, "local", newId);
     if (entries.length > 0) out = { ...out, activity: prependActivity(out.activity, entries) };
-    return out;
   }
-  // The rules take only a number; clearing a total is refused there with its own sentence.
-  const next = applyEncounterCommand(previous, action as EncounterAction, campaign, localAuthorization(), die, newId());
-  const sceneWritten = { ...scene };
-  if (next) sceneWritten.encounter = next;
-  else delete sceneWritten.encounter;
-  const placed: Campaign = { ...campaign, scenes: campaign.scenes.map((s) => (s.id === scene.id ? sceneWritten : s)) };
-  out = withCampaign(workspace, keepRoster(applyEncounterTransition(placed, previous, next, roster, die, newId)));
-  const endsLair = action.type === "end" || (action.type === "lair:set" && !action.event);
-  if (endsLair && previous && out.mapTools && Object.hasOwn(out.mapTools, campaign.id)) {
-    out = { ...out, mapTools: { ...out.mapTools, [campaign.id]: removeLairAreas(out.mapTools[campaign.id], scene.id, previous.id) } };
+  if (result.lairEnded !== undefined && out.mapTools && Object.hasOwn(out.mapTools, campaign.id)) {
+    out = { ...out, mapTools: { ...out.mapTools, [campaign.id]: removeLairAreas(out.mapTools[campaign.id], scene.id, result.lairEnded) } };
   }
   return out;
 }

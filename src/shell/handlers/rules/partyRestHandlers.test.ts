@@ -2,6 +2,9 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { snapshotOf, tableKit } from "../../../../test-support/tableHandlerKit";
 import { sampleWorkspace, type Workspace } from "../../../campaign/workspace/workspace";
+import type { Token } from "../../../campaign/tokens/token";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
+import { hitDicePool } from "../../../rules/character/derived/hitDice";
 import { currentTable } from "../../table/localActionFrame";
 import { runPartyRestAction } from "./partyRestHandlers";
 
@@ -42,6 +45,29 @@ describe("the party rest in local play", () => {
     expect(await runPartyRestAction(cancel.context, { type: "cancel", id: restOf(started)!.id })).toBe(true);
     expect(cancel.current().campaigns).toEqual(started.campaigns);
     expect(restOf(cancel.current())).toBeUndefined();
+  });
+
+  it("a short rest spends the rolled hit die, takes an hour, and is logged once per roll", async () => {
+    const c = start.campaigns[0];
+    const fighter = deepFreeze({ ...start, campaigns: [{ ...c, scenes: c.scenes.map((s) => ({ ...s, tokens: s.tokens.map((t) => (t.id === "mira" ? ({ ...t, hp: 5, sheet: builtSheet(builder("Fighter", 3), { hitDice: "3d10" }) } as Token) : t)) })) }] });
+    const kit = tableKit(fighter);
+    await runPartyRestAction(kit.context, { type: "start", kind: "short", tokenIds: ["mira"] });
+    const id = restOf(kit.current())!.id;
+    const die = hitDicePool(currentTable(fighter)!.scene.tokens.find((t) => t.id === "mira")!)!.die;
+    expect(await runPartyRestAction(kit.context, { type: "roll", id, tokenId: "mira", die, expectedRolls: 1 })).toBe(false);
+    expect(kit.notices).toHaveLength(1);
+    expect(await runPartyRestAction(kit.context, { type: "roll", id, tokenId: "mira", die, expectedRolls: 0 })).toBe(true);
+    const rolled = kit.current();
+    expect(rolled.activity[0]).toMatchObject({ title: expect.stringMatching(/· Short Rest$/) });
+    expect(restOf(rolled)!.participants[0]).toMatchObject({ confirmed: false, rolls: [expect.objectContaining({ rolled: 10 })] });
+    expect(rolled.campaigns[0].time ?? 0).toBe(c.time ?? 0);
+    expect(await runPartyRestAction(kit.context, { type: "confirm", id, tokenId: "mira", choice: { hitDice: 0, sorcerous: false } })).toBe(true);
+    const after = kit.current();
+    expect(after.campaigns[0].time ?? 0).toBe((c.time ?? 0) + 3_600);
+    expect(currentTable(after)!.scene.tokens.find((t) => t.id === "mira")!.hp).toBeGreaterThan(5);
+    expect(restOf(after)).toBeUndefined();
+    expect(after.partyRestBindings?.[campaignId]).toBeUndefined();
+    expect(after.activity).toHaveLength(rolled.activity.length);
   });
 
   it("a character changed since the start must restart the rest", async () => {

@@ -5,9 +5,9 @@ import { signedText } from "../../../campaign/numbers";
 import { damageCheckForAttack, heldTargetAttack, withAttackPool } from "../../../rules/combat/rolls/rollRequest";
 import { sceneRulesContext } from "../../../rules/combat/settle/tokenAction";
 import { attackList } from "../../../rules/combat/attacks/attackProfiles";
-import { opportunityOffered } from "../../../rules/combat/attacks/opportunityAttacks";
+import { opportunityAttackOn } from "../../../rules/combat/attacks/opportunityPick";
 import type { SheetCheck } from "../../../panels/mechanicsBridge";
-import { localRollEntry } from "../../../rules/combat/rolls/rollActivity";
+import { resolveCoinToss } from "../../../rules/combat/rolls/coinToss";
 import { resolvePlainRoll, resolveRoll, rollFallback, writeRollTokens, type PlainRollRequest, type RollRequest } from "../../../rules/combat/rolls/resolveRoll";
 import type { RuleField } from "../../../rules/combat/settle/tokenCopies";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
@@ -80,9 +80,8 @@ export async function rollFromSheet(
         delete rest.targetId;
         next = { ...next, context: { ...rest, targeted: true, ...(picked[0] !== undefined ? { targetId: picked[0] } : {}) } };
         // A stat block's attack at a creature it may strike as it leaves is that Opportunity Attack, made with the Reaction.
-        if (next.monster && next.kind === "attack" && picked[0] !== undefined && opportunityOn(context, token.id, picked[0])) {
-          next = { ...next, context: { ...next.context, attackUse: "reaction", opportunity: true, hostile: true } };
-        }
+        const opportunity = next.monster && next.kind === "attack" && picked[0] !== undefined ? opportunityAttackOn(context.view().campaign, context.view().scene, token.id, picked[0]) : undefined;
+        if (opportunity) next = { ...next, context: { ...next.context, ...opportunity } };
       } else if (next.kind === "weaponDamage") {
         const attack = heldTargetAttack(token, context.view().scene.tokens, !isOnline(context));
         if (attack) {
@@ -110,18 +109,6 @@ export async function rollFromSheet(
     return isAbort(error) ? undefined : refuse(failureText(error, rollFallback));
   }
   return lockedRoll(context, expression, label, mode, next, secret, tray, token?.id, onRefused);
-}
-
-/** Whether the table offers the attacker an Opportunity Attack on the target now. */
-function opportunityOn(context: TableHandlerContext, attackerId: string, targetId: string): boolean {
-  const { campaign, scene } = context.view();
-  const rules = sceneRulesContext(campaign, scene);
-  try {
-    return opportunityOffered(scene.tokens, rules, attackerId, targetId, campaign.tokenControl);
-  } catch {
-    // Moves the rules cannot read offer nothing, as the prompt over the map shows nothing for them.
-    return false;
-  }
 }
 
 /** Shows a refusal's sentence and hands it to the asking row; answers the roll's nothing. */
@@ -309,9 +296,9 @@ export async function rollDiceTray(
         total = entry.total;
       }
     } else if (coin) {
-      const value = context.frame.recordingDie(2);
-      reportRoll(context, generation, localRollEntry(context.frame.createId(), "DM · Coin Toss", `${value === 1 ? "Heads" : "Tails"} · 1d2 · [${value}]`, value, secret));
-      total = value;
+      const toss = resolveCoinToss(context.frame.recordingDie, context.frame.createId, secret);
+      reportRoll(context, generation, toss.entry);
+      total = toss.total;
     } else {
       total = await performRoll(context, expression, `DM · ${expression}`, mode, undefined, secret, true);
     }

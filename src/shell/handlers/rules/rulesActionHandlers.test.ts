@@ -13,7 +13,8 @@ import { sealRoll } from "../../../rules/character/rolls/savedRolls";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { inspirationExpected } from "../../../rules/character/rolls/expectedState";
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
-import { spendInspiration } from "./spellActionHandlers";
+import { grantInspiration, spendInspiration } from "./spellActionHandlers";
+import { actorTargetExpected } from "../../../rules/combat/resources/resourceCommand";
 import { statusRefusal } from "../../../rules/combat/health/statusRefusal";
 import {
   changeSheetNote,
@@ -99,6 +100,20 @@ describe("rules actions in local play", () => {
     expect(await spendInspiration(kit.context, { testId, failed: true }, inspirationExpected(failed), "mira")).toBe(true);
     expect(mira(kit.current()).combat).toMatchObject({ failures: 0, successes: 1 });
     expect(kit.notices).toEqual([]);
+  });
+
+  it("a Bard's grant lands on the target as the panel showed both, and a changed target refuses", async () => {
+    const start = workspaceWith((t) => ({ ...t, sheet: builtSheet(builder("Bard", 1)) }) as Token);
+    const orin = () => currentTable(start)!.scene.tokens.find((t) => t.id === "orin")!;
+    const kit = tableKit(start);
+    const seen = actorTargetExpected(mira(start), orin(), 0);
+    expect(await grantInspiration(kit.context, "orin", true, { ...seen, target: "stale" }, "mira")).toBe(false);
+    expect(kit.notices).toEqual(["The target or character changed. Review and try again."]);
+    expect(kit.current()).toBe(start);
+    expect(await grantInspiration(kit.context, "orin", true, seen, "mira")).toBe(true);
+    const granted = currentTable(kit.current())!.scene.tokens.find((t) => t.id === "orin")!;
+    expect(granted.inspiration?.grant).toMatchObject({ die: 6 });
+    expect(mira(kit.current()).resources?.revision).not.toBe(mira(start).resources?.revision);
   });
 
   it("no token answers false silently", async () => {
@@ -193,6 +208,27 @@ describe("using a consumable", () => {
     expect(await consumeItem(late.context, "mira", { itemId: "potion-1", name: "Potion of Healing", quantity: 2 })).toBe(false);
     expect(late.notices).toEqual([tableChangedMessage]);
     expect(late.current()).toBe(switched);
+  });
+
+  it("a potion handed to a creature the table no longer shows writes nothing and says the table changed", async () => {
+    const start = carrying();
+    const c = start.campaigns[0];
+    const scene = c.scenes[0];
+    const orin = scene.tokens.find((t) => t.id === "orin")!;
+    // Orin stands beside Mira, once in view and once hidden by the DM.
+    const beside = { ...orin, hp: 5, x: mira(start).x + 50, y: mira(start).y };
+    const tableWith = (hidden: boolean) => deepFreeze({ ...start, campaigns: [{ ...c, scenes: [{ ...scene, tokens: scene.tokens.map((t) => (t.id === "orin" ? { ...beside, hidden } : t)) }, ...c.scenes.slice(1)] }] });
+    const use = { itemId: "potion-1", name: "Potion of Healing", quantity: 2, targetId: "orin" };
+    const shown = tableKit(tableWith(false));
+    shown.context.frame.recordingDie = () => 3;
+    expect(await consumeItem(shown.context, "mira", use)).toBe(true);
+    expect(currentTable(shown.current())!.scene.tokens.find((t) => t.id === "orin")!.hp).toBeGreaterThan(beside.hp);
+    const hidden = tableWith(true);
+    const kit = tableKit(hidden);
+    kit.context.frame.recordingDie = () => 3;
+    expect(await consumeItem(kit.context, "mira", use)).toBe(false);
+    expect(kit.notices).toEqual([tableChangedMessage]);
+    expect(kit.current()).toBe(hidden);
   });
 
   it("an item that changed shows the rules' sentence", async () => {

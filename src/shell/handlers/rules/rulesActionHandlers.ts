@@ -1,4 +1,3 @@
-import { tokenNameOn } from "../../../campaign/scenes/displayNames";
 import { prependActivity, type ActivityEntry } from "../../../campaign/campaigns/activityEntry";
 import { campaignTokens, findCampaignToken, type Campaign } from "../../../campaign/campaigns/campaign";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
@@ -10,39 +9,38 @@ import { snapshotFields } from "../../../pieces/host/snapshotFields";
 import { saveBackstory } from "../appHandlers";
 import type { Token } from "../../../campaign/tokens/token";
 import type { Workspace } from "../../../campaign/workspace/workspace";
-import { consumableProfile, type ConsumableUse } from "../../../rules/character/inventory/consumables";
-import { effectiveStatuses } from "../../../rules/character/statuses/effectiveStatuses";
+import type { ConsumableUse } from "../../../rules/character/inventory/consumables";
 import { characterSnapshot } from "../../../rules/character/rolls/expectedState";
 import type { StatusAction } from "../../../rules/character/statuses/statuses";
-import { applyResourceCommandWithLooseRoll } from "../../../rules/classes/dice/looseRolls";
 import { resolveResourceTest, resourceTestFallback } from "../../../rules/classes/dice/resolveResourceTest";
 import type { TestAdjustmentAction } from "../../../rules/classes/dice/testAdjustments";
-import { combatHealthState } from "../../../rules/combat/health/combatHealth";
+import { combatBenefitRoll, combatBenefitRolls } from "../../../rules/combat/health/combatBenefitRoll";
 import { applyCombatHealthFeature } from "../../../rules/combat/health/combatHealthFeatures";
 import { applyLinkedEffectCommand } from "../../../rules/combat/effects/linkedEffectCommands";
-import { incomingLinkedEffects, ownLinkedEffects } from "../../../rules/character/effects/linkedEffect";
-import { applyConsumableUse, itemUseFailedMessage } from "../../../rules/combat/resources/consumableUse";
+import { linkedSaveEntry, linkedSaveId, linkedSaveTitle } from "../../../rules/classes/effects/linkedSaveEntry";
+import { itemUseFailedMessage } from "../../../rules/combat/resources/consumableUse";
+import { consumableHealingDice, resolveConsumableUse } from "../../../rules/combat/resources/consumableTable";
 import type { HealthAction } from "../../../rules/combat/health/health";
 import { combatActionFallback, resolveCombatAction } from "../../../rules/classes/resolveCombatAction";
-import { resolveStatusChange } from "../../../rules/classes/resolveStatusChange";
+import { resolveStatusAction, statusChangeFallback } from "../../../rules/classes/resolveStatusChange";
+import { resolveResourceAction, resourceActionFallback } from "../../../rules/classes/resolveResourceAction";
 import { statusRefusal } from "../../../rules/combat/health/statusRefusal";
 import { privateOn } from "../../../rules/combat/rolls/rollActivity";
-import { isPresent } from "../../../rules/combat/turns/isPresent";
-import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../../rules/combat/resources/resourceCommand";
+import type { ResourceAction } from "../../../rules/combat/resources/resourceCommand";
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
-import { settleCampaign } from "../../../rules/combat/settle/settleCampaign";
+import { settleWithRoster } from "../../../rules/combat/settle/settleWithRoster";
 import { resolveTurnAction, turnActionFallback } from "../../../rules/combat/turns/resolveTurnAction";
 import type { TurnAction } from "../../../rules/combat/turns/turnCommand";
 import { sceneRulesContext } from "../../../rules/combat/settle/tokenAction";
 import type { ActiveTable } from "../../../rules/combat/settle/activeTable";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
-import { replaceTokenLocally, writeTokenCopies } from "../../../rules/combat/settle/tokenCopies";
+import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
 import { targetableTokens } from "../../table/viewModel";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 import { localRollEntry, showAnswerEntry, showLocalRoll } from "./reportLocalRoll";
 
-export const resourcesChangedMessage = "Resources changed. Review and try again.";
-export const statusesChangedMessage = "Statuses changed. Review them and try again.";
+export { resourcesChangedMessage } from "../../../rules/classes/resolveResourceAction";
+export { statusesChangedMessage } from "../../../rules/classes/resolveStatusChange";
 export const tableChangedMessage = "The table changed. Choose again.";
 
 /** The reasons a pick or prompt was closed: the caller ends the interaction without a notice. */
@@ -58,46 +56,10 @@ interface LocalTable {
   rules: RulesContext;
 }
 
-interface LocalStep {
-  tokenId: string;
-  /** What the panel showed, compared as JSON text with `rebuild` of the current token. */
-  expected?: unknown;
-  rebuild?: (token: Token, table: LocalTable) => unknown;
-  changed?: string;
-  fallback: string;
-  apply: (token: Token, table: LocalTable) => Campaign;
-}
-
 const ruleError = (text: string) => new Error(text);
 
-/**
- * One local rules action: the current token is compared with what the panel showed, the applier runs
- * on copies and the campaign is written once. A refusal shows its sentence and writes nothing.
- */
-function runLocally(context: TableHandlerContext, step: LocalStep): boolean {
-  return writeLatest(
-    context,
-    (workspace) => {
-      const table = currentTable(workspace);
-      const token = table && findCampaignToken(table.campaign, step.tokenId);
-      if (!table || !token) throw ruleError(step.fallback);
-      const rules = sceneRulesContext(table.campaign, table.scene);
-      const local = { ...table, rules };
-      if (step.rebuild && JSON.stringify(step.rebuild(token, local)) !== JSON.stringify(step.expected)) throw ruleError(step.changed ?? step.fallback);
-      const campaign = step.apply(token, local);
-      return withActiveCampaign(workspace, () => campaign);
-    },
-    step.fallback,
-  );
-}
-
 /** The campaign passed through the settle pass, its roster kept in `characters`. */
-function settled(campaign: Campaign, context: TableHandlerContext): Campaign {
-  const world = settleCampaign(campaign, campaign.characters ?? [], false, context.frame.recordingDie);
-  const out: Campaign = { ...world.campaign };
-  if (campaign.characters !== undefined) out.characters = world.roster;
-  return out;
-}
+const settled = (campaign: Campaign, context: TableHandlerContext): Campaign => settleWithRoster(campaign, context.frame.recordingDie);
 
 const hasToken = (context: TableHandlerContext, tokenId: string | undefined): tokenId is string =>
   tokenId !== undefined && context.view().allTokens.some((t) => t.id === tokenId);
@@ -143,24 +105,14 @@ export async function runResourceAction(context: TableHandlerContext, action: Re
   if (!hasToken(context, tokenId)) return false;
   if (isOnline(context)) return context.session.command({ type: "resource:action", tokenId, action, expected });
   const { frame } = context;
-  return runLocally(context, {
-    tokenId,
-    expected,
-    rebuild: (token) => resourceExpected(token, resourceNeedsAbilities(action)),
-    changed: resourcesChangedMessage,
-    fallback: "Resource action failed.",
-    apply: (token, { campaign, rules }) =>
-      writeTokenCopies(campaign, applyResourceCommandWithLooseRoll(token, action, rules, { dm: true, die: frame.recordingDie, newId: frame.createId }), [
-        "hp",
-        "sheet",
-        "statuses",
-        "combat",
-        "inspiration",
-        "resources",
-        "magic",
-        "turn",
-      ]),
-  });
+  return writeLatest(
+    context,
+    (workspace) => {
+      const resolved = resolveResourceAction(activeTable(workspace, resourceActionFallback), { tokenId, action, expected }, { die: frame.recordingDie, newId: frame.createId });
+      return withActiveCampaign(workspace, () => resolved.campaign);
+    },
+    resourceActionFallback,
+  );
 }
 
 /**
@@ -214,17 +166,12 @@ export async function changeStatus(context: TableHandlerContext, action: StatusA
     return false;
   }
   if (isOnline(context)) return context.session.command({ type: "status:change", tokenId, action, expected });
-  return runLocally(context, {
-    tokenId,
-    expected,
-    rebuild: (token) => effectiveStatuses(token),
-    changed: statusesChangedMessage,
-    fallback: "Could not update statuses.",
-    apply: (token, { campaign }) => resolveStatusChange(campaign, token, action),
-  });
+  return writeLatest(
+    context,
+    (workspace) => withActiveCampaign(workspace, () => resolveStatusAction(activeTable(workspace, statusChangeFallback), { tokenId, action, expected }).campaign),
+    statusChangeFallback,
+  );
 }
-
-const keptActivity = 100;
 
 /**
  * Uses a consumable. The dice of its healing are rolled first and handed out in order, and the
@@ -246,7 +193,7 @@ export async function consumeItem(context: TableHandlerContext, tokenId: string,
   const view = context.view();
   const shownCampaign = view.campaign.id;
   const shownScene = view.scene.id;
-  const dice = consumableProfile(use.name)?.healing?.dice ?? 0;
+  const dice = consumableHealingDice(use);
   const rolls = Array.from({ length: dice }, () => frame.recordingDie(4));
   let tried = false;
   let failure: string | undefined;
@@ -256,37 +203,22 @@ export async function consumeItem(context: TableHandlerContext, tokenId: string,
     if (workspace.activeCampaign !== shownCampaign || workspace.activeScene !== shownScene) return workspace;
     const table = currentTable(workspace);
     if (!table) return workspace;
-    const user = findCampaignToken(table.campaign, tokenId);
-    if (!user) return workspace;
-    let target: Token | undefined;
-    if (use.targetId !== undefined) {
-      const here = table.scene.tokens.find((t) => t.id === tokenId);
-      target = table.scene.tokens.find((t) => t.id === use.targetId && isPresent(t) && !t.hidden);
-      if (!here || !isPresent(here) || !target) return workspace;
-    }
-    tried = true;
+    // The dice rolled above, handed out in order.
+    let next = 0;
+    const die = () => {
+      const value = rolls[next];
+      next += 1;
+      if (value === undefined) throw new Error(itemUseFailedMessage);
+      return value;
+    };
     try {
-      let next = 0;
-      const die = () => {
-        const value = rolls[next];
-        next += 1;
-        if (value === undefined) throw new Error(itemUseFailedMessage);
-        return value;
-      };
-      // The receipt id names the activity entry once; anything else the use records gets its own id.
-      let receiptGiven = false;
-      const ids = () => {
-        if (receiptGiven) return frame.createId();
-        receiptGiven = true;
-        return receiptId;
-      };
-      const result = applyConsumableUse(user, target, use, campaignRulesContext(table.campaign), die, ids);
-      let campaign = replaceTokenLocally(table.campaign, result.source);
-      if (result.target) campaign = replaceTokenLocally(campaign, result.target);
-      const entry: ActivityEntry = { id: receiptId, title: use.name, detail: result.detail, private: false, ...(result.total !== undefined ? { total: result.total } : {}) };
-      written = { ...withActiveCampaign(workspace, () => campaign), activity: [entry, ...workspace.activity].slice(0, keptActivity) };
+      const result = resolveConsumableUse(table, { tokenId, use, receiptId }, { die, newId: frame.createId });
+      if (!result) return workspace;
+      tried = true;
+      written = { ...withActiveCampaign(workspace, () => result.campaign), activity: prependActivity(workspace.activity, [result.entry]) };
       return written;
     } catch (error) {
+      tried = true;
       failure = failureText(error, itemUseFailedMessage);
       return workspace;
     }
@@ -370,14 +302,12 @@ export async function runLinkedEffectAction(context: TableHandlerContext, tokenI
   if (!token) return false;
   if (isOnline(context)) {
     const expected = characterSnapshot(token, campaignRulesContext(view.campaign));
-    const saveId = (action as { type?: unknown; id?: unknown } | null)?.type === "save" ? (action as { id?: unknown }).id : undefined;
+    const saveId = linkedSaveId(action);
     // A save's roll is the answer's entry under the token's and the effect's names.
-    const effectName =
-      view.allTokens.flatMap((t) => [...ownLinkedEffects(t), ...incomingLinkedEffects(t)]).find((e) => e.id === saveId)?.name ?? "Saving Throw";
-    const title = `${token.name} · ${effectName}`;
+    const title = linkedSaveTitle(view.allTokens, token, saveId);
     return context.session.command(
       { type: "effects:linked", tokenId, action, expected, revision: context.session.held()!.revision },
-      typeof saveId === "string" ? (snapshot) => showAnswerEntry(context, snapshot, (entry) => entry.title === title) : undefined,
+      saveId !== undefined ? (snapshot) => showAnswerEntry(context, snapshot, (entry) => entry.title === title) : undefined,
     );
   }
   const { frame } = context;
@@ -397,23 +327,8 @@ export async function runLinkedEffectAction(context: TableHandlerContext, tokenI
         frame.createId,
       ),
     false,
-    (after) => {
-      const saveId = (action as { type?: unknown; id?: unknown } | null)?.type === "save" ? (action as { id?: unknown }).id : undefined;
-      if (typeof saveId !== "string") return undefined;
-      const effect = after.flatMap((t) => ownLinkedEffects(t)).find((e) => e.id === saveId);
-      const save = effect?.lastSave;
-      if (!effect || !save) return undefined;
-      const hidden = Boolean(save.private) || privateOn(view.scene, tokenId);
-      const outcome = effect.key === "eldritchStrike" ? "" : save.success ? " · Saved" : " · Failed";
-      return localRollEntry(frame.createId(), `${token.name} · ${effect.name}`, `${save.mode}${outcome}`, save.total, hidden);
-    },
+    (after) => linkedSaveEntry(after, token, action, view.scene, frame.createId),
   );
-}
-
-/** Whether a combat-health action rolls (and so shows its result). */
-function benefitRolls(action: unknown): boolean {
-  const type = (action as { type?: unknown } | null)?.type;
-  return type === "use" || type === "roll" || type === "allocate" || type === "ward-spend";
 }
 
 /** A combat-health feature. Online `combat:benefit`; locally its rules run over every token and the table settles. */
@@ -423,15 +338,14 @@ export async function runCombatBenefit(context: TableHandlerContext, tokenId: st
   if (!token) return false;
   if (isOnline(context)) {
     const expected = characterSnapshot(token, campaignRulesContext(view.campaign));
-    const rolled = benefitRolls(action);
     return context.session.command(
       { type: "combat:benefit", tokenId, action, expected, revision: context.session.held()!.revision },
-      rolled
+      combatBenefitRolls(action)
         ? (snapshot) => {
             // The answer's roster character carries the feature's own roll.
             const actor = ((snapshot as { characters?: Token[] }).characters ?? []).find((t) => t.id === tokenId);
-            const last = actor && combatHealthState(actor).last;
-            if (actor && last) context.showRoll?.({ id: context.frame.createId(), title: `${tokenNameOn(actor, context.view().campaign.scenes)} · ${last.name}`, detail: last.detail, total: last.total, private: true });
+            const roll = combatBenefitRoll(actor, action, context.view().campaign.scenes);
+            if (roll) context.showRoll?.({ id: context.frame.createId(), ...roll, private: true });
           }
         : undefined,
     );
@@ -460,11 +374,8 @@ export async function runCombatBenefit(context: TableHandlerContext, tokenId: st
     true,
     (after) => {
       // A feature's own roll is logged for the DM alone.
-      if (!benefitRolls(action)) return undefined;
-      const actor = after.find((t) => t.id === tokenId);
-      const last = actor && combatHealthState(actor).last;
-      if (!actor || !last) return undefined;
-      return localRollEntry(frame.createId(), `${tokenNameOn(actor, view.campaign.scenes)} · ${last.name}`, last.detail, last.total, true);
+      const roll = combatBenefitRoll(after.find((t) => t.id === tokenId), action, view.campaign.scenes);
+      return roll && localRollEntry(frame.createId(), roll.title, roll.detail, roll.total, true);
     },
   );
 }

@@ -9,31 +9,28 @@ import { areaDamagePicks } from "../../../rules/combat/spells/areaCover";
 import { spellAreaTemplate } from "../../../pieces/table/spellAreaTemplate";
 import { isPresent } from "../../../rules/combat/turns/isPresent";
 import type { Token } from "../../../campaign/tokens/token";
-import { inspirationChangedMessage, inspirationExpected, spellExpected } from "../../../rules/character/rolls/expectedState";
+import { spellExpected } from "../../../rules/character/rolls/expectedState";
 import { castingTargetProfile } from "../../../rules/character/spells/spellcastingRules";
+import { spellTargetCandidates } from "../../../rules/character/spells/spellTargetProfile";
 import { spellByName } from "../../../rules/character/spells/spellRecords";
 import { activeMark } from "../../../content/targeting/markSpells";
-import { grantBardicInspiration, spendBardicInspiration } from "../../../rules/classes/bard/bardicInspiration";
 import { actorTargetExpected } from "../../../rules/combat/resources/resourceCommand";
-import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
 import type { SpellAction, SpellRollAction } from "../../../rules/combat/spells/spellActions";
+import { isSpellDamageRoll } from "../../../rules/combat/spells/spellRollKinds";
 import { castingFailedMessage, resolveSpellAction, visibleTargetMessage, type SpellActionRequest } from "../../../rules/combat/spells/resolveSpellAction";
 import { teleportSpellProfile } from "../../../rules/combat/movement/teleports";
 import { heldTargetAttack, missNoDamageMessage, spellDamageForAttack } from "../../../rules/combat/rolls/rollRequest";
 import { damagesCastTargets, dartRollRefusal, openDamageRolls } from "../../../rules/combat/spells/castTargetDamage";
 import { castDamageTypeOptions, castDamageType } from "../../../rules/combat/attacks/typedDamage";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
-import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
 import { targetableTokens } from "../../table/viewModel";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 import { teleportsEnabled } from "./tokenRulingHandlers";
 import { spellAreaOutcomes, type AreaOutcome } from "./spellAreaOutcomes";
 import { castAreaDeclined, castChangedMessage, declineCastAreaIn, withCastAreaDeclined } from "../../../rules/combat/spells/castAreaAnswer";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
-import { assistChangedMessage } from "./classFeatureHandlers";
-
-/** The fallback alert of an Inspiration use that failed without a sentence of its own. */
-const inspirationFailedMessage = "Inspiration failed.";
+import { assistChangedMessage } from "../../../rules/classes/featureTableChecks";
+import { inspirationFailedMessage, resolveInspirationGrant, resolveInspirationSpend } from "../../../rules/classes/bard/inspirationTable";
 
 export { castingFailedMessage, castPaymentText, placeCasterMessage, spellsChangedMessage, visibleTargetMessage } from "../../../rules/combat/spells/resolveSpellAction";
 export const mageArmorServerMessage = "Update the server to apply Mage Armor.";
@@ -43,8 +40,6 @@ export class PromptAbort extends Error {
   /** Marks a dismissal for views that cannot import this class. */
   readonly cancelled = true;
 }
-
-const damageKinds = new Set(["damage", "critical", "customDamage"]);
 
 const spellTargeting = (context: TableHandlerContext) => !isOnline(context) || serverHas(context, "spell-targeting-v1");
 const tokenTargeting = (context: TableHandlerContext) => !isOnline(context) || serverHas(context, "simple-token-targeting-v1");
@@ -101,7 +96,7 @@ export async function castFromSheet(
       if (profile?.spell.name === "Mage Armor" && isOnline(context) && !serverHas(context, "simple-token-targeting-v1")) refuse(context, mageArmorServerMessage);
       const targeting = profile?.profile;
       if (spellTargeting(context) && action.targetIds === undefined && targeting && !profile.spell.attack) {
-        const candidates = targeting.excludeCaster ? targetable.filter((t) => t.id !== token.id) : targetable;
+        const candidates = spellTargetCandidates(targeting, targetable, token.id);
         const ids = await context.prompts.pick({ tokenIds: candidates.map((t) => t.id), max: targeting.max ?? 1 });
         if (!ids) throw new PromptAbort("Casting canceled");
         next = { ...action, targetIds: ids };
@@ -115,7 +110,7 @@ export async function castFromSheet(
           const ids = await context.prompts.pick({ tokenIds: targetable.map((t) => t.id), max: 1, allowNone: true });
           if (!ids) throw new PromptAbort("Targeting canceled");
           rollContext = { ...rollContext, targeted: true, ...(ids[0] !== undefined ? { targetId: ids[0] } : {}) };
-        } else if (damageKinds.has(action.kind) && token.resources?.targetAttack?.key === `spell:${cast.id}`) {
+        } else if (isSpellDamageRoll(action.kind) && token.resources?.targetAttack?.key === `spell:${cast.id}`) {
           const attack = heldTargetAttack(token, view.scene.tokens, !isOnline(context), true)!;
           let tied: ReturnType<typeof spellDamageForAttack<typeof action.kind>>;
           try {
@@ -132,8 +127,8 @@ export async function castFromSheet(
           rollContext = { ...rollContext, ...tied.context };
         }
       }
-      if (cast && damageKinds.has(action.kind) && damagesCastTargets(cast) && spellTargeting(context)) return await rollDarts(context, token, { ...action, context: rollContext }, expected);
-      const area = cast && damageKinds.has(action.kind) && !attackSpell ? spellAreaFor(context, token.id) : undefined;
+      if (cast && isSpellDamageRoll(action.kind) && damagesCastTargets(cast) && spellTargeting(context)) return await rollDarts(context, token, { ...action, context: rollContext }, expected);
+      const area = cast && isSpellDamageRoll(action.kind) && !attackSpell ? spellAreaFor(context, token.id) : undefined;
       const outcome = cast && area ? await areaOutcome(context, token.id, cast.id) : undefined;
       if (cast && area && outcome === "placed") {
         return await rollAreaDamage(context, token, { ...action, context: rollContext }, expected, area.title, cast.id);
@@ -141,10 +136,10 @@ export async function castFromSheet(
       // A roll that waited on the offer was sent before its answer was written on the cast.
       const answered = outcome === "declined" ? castNow(context, token.id) : undefined;
       if (cast && answered?.id === cast.id && castAreaDeclined(answered)) expected = withCastAreaDeclined(expected, cast.id);
-      if (cast && !area && damageKinds.has(action.kind) && picksSent(context) && castDamageSave(cast)) {
+      if (cast && !area && isSpellDamageRoll(action.kind) && picksSent(context) && castDamageSave(cast)) {
         return await rollSaveDamage(context, token, { ...action, context: rollContext }, expected);
       }
-      if (damageKinds.has(action.kind)) rollContext = (await askMarkBonus(context, token, rollContext)) ?? {};
+      if (isSpellDamageRoll(action.kind)) rollContext = (await askMarkBonus(context, token, rollContext)) ?? {};
       next = { ...(next as SpellRollAction), context: rollContext };
     }
     if (next.type === "cast" && isOnline(context) && spellTargeting(context)) next = { ...next, announce: true };
@@ -361,7 +356,7 @@ function spellAreaFor(context: TableHandlerContext, casterId: string) {
   const cast = caster && isPresent(caster) ? caster.magic?.lastCast : undefined;
   const spell = cast && spellByName(cast.name);
   if (!caster || !cast || !spell) return undefined;
-  const damageType = (cast.metamagic as Record<string, string> | undefined)?.damageType;
+  const damageType = cast.metamagic?.damageType;
   const template = spellAreaTemplate(spell, cast.slotLevel || spell.level, damageType);
   if (!template) return undefined;
   if (template.geometry.size > 120 && isOnline(context) && !serverHas(context, "map-markers-rotation-v1")) return undefined;
@@ -483,12 +478,9 @@ export async function grantInspiration(context: TableHandlerContext, targetId: s
     context,
     (workspace) => {
       const table = currentTable(workspace);
-      const actor = table && findCampaignToken(table.campaign, tokenId);
-      const target = table && findCampaignToken(table.campaign, targetId);
-      if (!table || !actor || !target) throw new Error(assistChangedMessage);
-      if (JSON.stringify(actorTargetExpected(actor, target, 0)) !== JSON.stringify(expected)) throw new Error(assistChangedMessage);
-      const result = grantBardicInspiration(actor, target, confirmed, campaignRulesContext(table.campaign), context.frame.createId);
-      return withActiveCampaign(workspace, (c) => replaceTokenLocally(replaceTokenLocally(c, result.actor), result.target));
+      if (!table) throw new Error(assistChangedMessage);
+      const campaign = resolveInspirationGrant(table.campaign, { tokenId, targetId, confirmed, expected }, context.frame.createId);
+      return withActiveCampaign(workspace, () => campaign);
     },
     inspirationFailedMessage,
   );
@@ -502,11 +494,9 @@ export async function spendInspiration(context: TableHandlerContext, action: { t
     context,
     (workspace) => {
       const table = currentTable(workspace);
-      const token = table && findCampaignToken(table.campaign, tokenId);
-      if (!table || !token) throw new Error(inspirationFailedMessage);
-      if (JSON.stringify(inspirationExpected(token)) !== JSON.stringify(expected)) throw new Error(inspirationChangedMessage);
-      const result = spendBardicInspiration(token, action, campaignRulesContext(table.campaign), context.frame.recordingDie);
-      return withActiveCampaign(workspace, (c) => replaceTokenLocally(c, result));
+      if (!table) throw new Error(inspirationFailedMessage);
+      const campaign = resolveInspirationSpend(table.campaign, { tokenId, action, expected }, context.frame.recordingDie);
+      return withActiveCampaign(workspace, () => campaign);
     },
     inspirationFailedMessage,
   );

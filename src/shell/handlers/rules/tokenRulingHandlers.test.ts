@@ -3,7 +3,11 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { snapshotOf, tableKit } from "../../../../test-support/tableHandlerKit";
 import { sampleWorkspace } from "../../../campaign/workspace/workspace";
 import { currentTable } from "../../table/localActionFrame";
-import { ruleAttack, runTeleportAction, setTokenCover, useWeaponMastery } from "./tokenRulingHandlers";
+import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
+import type { Workspace } from "../../../campaign/workspace/workspace";
+import { recordSpellTeleport } from "../../../rules/combat/movement/teleports";
+import { ruleAttack, runTeleportAction, setMovementMode, setTokenCover, useWeaponMastery } from "./tokenRulingHandlers";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 
 const start = deepFreeze(sampleWorkspace());
 const token = (id: string) => currentTable(start)!.scene.tokens.find((t) => t.id === id)!;
@@ -30,6 +34,38 @@ describe("token rulings in local play", () => {
     expect(kit.current()).toBe(start);
     if (text) expect(kit.notices).toEqual([text]);
     else expect(kit.notices).toHaveLength(1);
+  });
+
+  it("a movement mode is written to every copy while the dialog's mode still holds; walking again keeps no mode", async () => {
+    const c = start.campaigns[0];
+    // A Circle of the Sea Druid swims at its walking speed; the sheet's creator record would name the sample's Ranger instead.
+    const { creator: _ranger, ...sheet } = { ...token("mira").sheet!, ...builtSheet(builder("Druid", 6, { subclass: "Circle of the Sea" })) };
+    const druid = { ...token("mira"), sheet };
+    const w: Workspace = deepFreeze({ ...start, campaigns: [{ ...c, characters: [druid], scenes: [{ ...c.scenes[0], tokens: c.scenes[0].tokens.map((t) => (t.id === "mira" ? druid : t)) }] }] });
+    const kit = tableKit(w);
+    const copies = () => [currentTable(kit.current())!.scene.tokens.find((t) => t.id === "mira")!, kit.current().campaigns[0].characters![0]];
+    expect(await setMovementMode(kit.context, "mira", "swim", "walk")).toBe(true);
+    expect(copies().map((t) => t.movementMode)).toEqual(["swim", "swim"]);
+    expect(await setMovementMode(kit.context, "mira", "fly", "swim")).toBe(false);
+    expect(await setMovementMode(kit.context, "mira", "walk", "walk")).toBe(false);
+    expect(kit.notices).toEqual(["This movement mode is not available.", "Movement mode changed. Reopen Movement and try again."]);
+    expect(await setMovementMode(kit.context, "mira", "walk", "swim")).toBe(true);
+    expect(copies().map((t) => "movementMode" in t)).toEqual([false, false]);
+  });
+
+  it("a teleport placed locally moves the caster on its scene and writes nothing else", async () => {
+    const c = start.campaigns[0];
+    const mira = token("mira");
+    const misty = { id: "c1", name: "Misty Step", grant: "", origin: "", ability: 3, level: 2, casterLevel: 5, payment: "slot", dc: 13, rolls: [] } as unknown as CastRecord;
+    const asked = recordSpellTeleport(mira, { ...mira, magic: { revision: 1, spent: {}, lastCast: misty } } as typeof mira, { time: c.time ?? 0, sceneId: c.scenes[0].id });
+    const w: Workspace = deepFreeze({ ...start, campaigns: [{ ...c, scenes: [{ ...c.scenes[0], tokens: c.scenes[0].tokens.map((t) => (t.id === "mira" ? asked : t)) }] }] });
+    const kit = tableKit(w);
+    const x = mira.x + 100;
+    expect(await runTeleportAction(kit.context, asked, { type: "place", id: "spell:c1", destination: { x, y: mira.y } })).toBe(true);
+    const moved = currentTable(kit.current())!.scene.tokens.find((t) => t.id === "mira")!;
+    expect([moved.x, moved.y, moved.resources?.teleport?.status]).toEqual([x, mira.y, "done"]);
+    for (const id of ["orin", "thorne"]) expect(currentTable(kit.current())!.scene.tokens.find((t) => t.id === id)).toEqual(token(id));
+    expect(kit.notices).toEqual([]);
   });
 
   it("a teleport action while another runs is ignored", async () => {

@@ -2,21 +2,18 @@ import type { CampaignSnapshot } from "../../../../host/bridgeTypes";
 import { findCampaignToken } from "../../../campaign/campaigns/campaign";
 import type { Token } from "../../../campaign/tokens/token";
 import { localAuthorization } from "../../../campaign/campaigns/rulesContext";
-import { applyMovementMode, currentMovementMode } from "../../../rules/character/derived/movementModes";
-import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
-import { settleCampaign } from "../../../rules/combat/settle/settleCampaign";
+import { coverChangedMessage, movementNotSavedMessage, resolveMovementMode, resolveTokenCover } from "../../../rules/combat/movement/tokenRulings";
 import { ruleOnHit } from "../../../rules/combat/attacks/targetedAttacks";
-import { applyTeleportCommand, teleportChangedMessage, transpositionSwap, type TeleportAction } from "../../../rules/combat/movement/teleports";
-import { resolveWeaponMastery, type WeaponMasteryAction } from "../../../rules/combat/attacks/weaponMastery";
+import { teleportChangedMessage, type TeleportAction } from "../../../rules/combat/movement/teleports";
+import { resolveTeleportAction } from "../../../rules/combat/movement/teleportTable";
+import type { WeaponMasteryAction } from "../../../rules/combat/attacks/weaponMastery";
+import { masteryMapChangedMessage, resolveWeaponMasteryOnTable } from "../../../rules/combat/attacks/weaponMasteryTable";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 
-/** The fallback alert of a move that failed without a sentence of its own. */
-const movementNotSavedMessage = "Movement was not saved.";
-
-export const coverChangedMessage = "Cover changed. Review and try again.";
-export const masteryMapChangedMessage = "The map changed. Choose the mastery again.";
+export { coverChangedMessage } from "../../../rules/combat/movement/tokenRulings";
+export { masteryMapChangedMessage } from "../../../rules/combat/attacks/weaponMasteryTable";
 export const attackChangedMessage = "Attack changed.";
 
 type Cover = NonNullable<Token["cover"]>;
@@ -36,12 +33,8 @@ export async function setTokenCover(context: TableHandlerContext, tokenId: strin
     context,
     (w) => {
       const table = currentTable(w);
-      const token = table && findCampaignToken(table.campaign, tokenId);
-      if (!token || (token.cover ?? 0) !== expectedCover) throw new Error(coverChangedMessage);
-      return withActiveCampaign(w, (c) => {
-        const swap = (t: Token): Token => (t.id === tokenId ? { ...t, cover } : t);
-        return { ...c, scenes: c.scenes.map((s) => (s.tokens.some((t) => t.id === tokenId) ? { ...s, tokens: s.tokens.map(swap) } : s)) };
-      });
+      if (!table) throw new Error(coverChangedMessage);
+      return withActiveCampaign(w, (c) => resolveTokenCover(c, tokenId, cover, expectedCover));
     },
     coverChangedMessage,
   );
@@ -62,21 +55,8 @@ export async function setMovementMode(context: TableHandlerContext, tokenId: str
     context,
     (w) => {
       const table = currentTable(w);
-      const token = table && findCampaignToken(table.campaign, tokenId);
-      if (!token) throw new Error(movementNotSavedMessage);
-      const moved = applyMovementMode(token, mode, expected);
-      return withActiveCampaign(w, (c) => {
-        const swap = (t: Token): Token => {
-          if (t.id !== tokenId) return t;
-          const out = { ...t } as Token;
-          if (moved.movementMode === undefined || currentMovementMode(moved) === "walk") delete out.movementMode;
-          else out.movementMode = moved.movementMode;
-          return out;
-        };
-        const out = { ...c, scenes: c.scenes.map((s) => (s.tokens.some((t) => t.id === tokenId) ? { ...s, tokens: s.tokens.map(swap) } : s)) };
-        if (c.characters) out.characters = c.characters.map(swap);
-        return out;
-      });
+      if (!table) throw new Error(movementNotSavedMessage);
+      return withActiveCampaign(w, (c) => resolveMovementMode(c, tokenId, mode, expected));
     },
     movementNotSavedMessage,
   );
@@ -112,12 +92,10 @@ export async function useWeaponMastery(context: TableHandlerContext, tokenId: st
     context,
     (w) => {
       const table = currentTable(w);
-      const token = table?.scene.tokens.find((t) => t.id === tokenId);
-      if (!table || !token) throw new Error(masteryMapChangedMessage);
-      const rules = { ...campaignRulesContext(table.campaign), ...(table.scene.encounter ? { encounter: table.scene.encounter } : {}) };
-      const result = resolveWeaponMastery(token, table.scene.tokens, action, rules, frame.recordingDie, frame.createId);
+      if (!table) throw new Error(masteryMapChangedMessage);
+      const result = resolveWeaponMasteryOnTable(table.campaign, table.scene.id, tokenId, action, { die: frame.recordingDie, newId: frame.createId });
       detail = result.detail;
-      return withActiveCampaign(w, (c) => result.tokens.reduce((next, t) => replaceTokenLocally(next, t), c));
+      return withActiveCampaign(w, () => result.campaign);
     },
     "Mastery was not applied.",
   );
@@ -155,19 +133,8 @@ export async function runTeleportAction(
       context.frame.updateWorkspace((w) => {
         const campaign = w.campaigns.find((c) => c.id === w.activeCampaign);
         if (!campaign || campaign.id !== view.campaign.id) return w;
-        const here = campaign.scenes.find((s) => s.id === scene.id);
-        const current = here?.tokens.find((t) => t.id === token.id);
-        if (!here || !current) {
-          failure = teleportChangedMessage;
-          return w;
-        }
         try {
-          const moved = applyTeleportCommand(current, here, campaign, action, { ...campaignRulesContext(campaign), sceneId: here.id }, localAuthorization(), context.frame.createId);
-          const swapped = transpositionSwap(current, moved, here);
-          const tokens = here.tokens.map((t) => (t.id === moved.id ? moved : swapped && t.id === swapped.id ? swapped : t));
-          const next = { ...campaign, scenes: campaign.scenes.map((s) => (s.id === here.id ? { ...here, tokens } : s)) };
-          const world = settleCampaign(next, next.characters ?? [], false, context.frame.recordingDie, "teleport");
-          const settled = { ...world.campaign, ...(next.characters ? { characters: world.roster } : {}) };
+          const settled = resolveTeleportAction(campaign, scene.id, token.id, action, localAuthorization(), { die: context.frame.recordingDie, newId: context.frame.createId });
           ok = true;
           return { ...w, campaigns: w.campaigns.map((c) => (c.id === campaign.id ? settled : c)) };
         } catch (error) {

@@ -1,12 +1,12 @@
-import type { Campaign } from "../../campaign/campaigns/campaign";
-import { snapToGrid } from "../../campaign/grid";
-import { keepTokenMapFields, pruneGroups } from "../../rules/mapObjects/mapObjects";
-import { rollDie, type DieSource } from "../../campaign/randomSource";
-import type { Scene } from "../../campaign/scenes/scene";
-import { syncEncounterVisibility } from "../../rules/mapObjects/sceneRules";
-import { isPlayerLike, type Token } from "../../campaign/tokens/token";
-import { pruneEncounter } from "../../rules/combat/turns/pruneEncounter";
-import { settleCampaign } from "../../rules/combat/settle/settleCampaign";
+import type { Campaign } from "../../../campaign/campaigns/campaign";
+import { snapToGrid } from "../../../campaign/grid";
+import { keepTokenMapFields, pruneGroups } from "../../mapObjects/mapObjects";
+import { rollDie, type DieSource } from "../../../campaign/randomSource";
+import type { Scene } from "../../../campaign/scenes/scene";
+import { syncEncounterVisibility } from "../../mapObjects/sceneRules";
+import { isPlayerLike, type Token } from "../../../campaign/tokens/token";
+import { pruneEncounter } from "../turns/pruneEncounter";
+import { settleCampaign } from "./settleCampaign";
 
 /** Why a scene changed, handed on to the settle pass. */
 export type SceneEditReason = "forced" | "teleport";

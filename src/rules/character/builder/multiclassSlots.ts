@@ -1,10 +1,11 @@
-// A character's spell slots from all its classes: one spellcasting class keeps its own table, several
-// share the Wizard table at their combined caster level, and a Warlock's pact slots stay apart.
+// The spell slots of a character of one or more classes: one caster's own table, or the multiclass
+// caster level read on the full casters' table (half casters count half, rounded up; third casters a
+// third, rounded down), and a Warlock's Pact Magic slots apart.
 import type { PactSlots } from "../../../campaign/characters/characterSheet";
 import { progressionRow } from "../../../content/classes/classProgression";
 import type { SubclassQuery } from "../../../content/classes/subclasses";
 import { isThirdCaster } from "../../../content/classes/thirdCaster";
-import { builderProgression } from "../builder/builderSpellcasting";
+import { builderProgression } from "./builderSpellcasting";
 
 const halfCasters: readonly string[] = ["Paladin", "Ranger", "Artificer"];
 
@@ -15,21 +16,16 @@ export function casterLevelShare(record: SubclassQuery): number {
   return record.level;
 }
 
-/** The classes whose own table gives spell slots at their level; Pact Magic is not one. */
-function slotCasters(classes: readonly SubclassQuery[]): SubclassQuery[] {
-  return classes.filter((record) => record.className !== "Warlock" && (builderProgression(record)?.slots ?? []).some((n) => n > 0));
-}
-
-/** The nine spell slot counts and the pact slots (none spent) of a character with these classes. */
-export function characterSpellSlots(classes: readonly SubclassQuery[]): { slots: number[]; pact: PactSlots | undefined } {
-  const casters = slotCasters(classes);
+/** The character's spell slots by spell level, and a Warlock's pact slots apart. */
+export function multiclassSpellSlots(builders: readonly SubclassQuery[]): { slots: number[]; pact: PactSlots | undefined } {
+  const casters = builders.filter((builder) => builder.className !== "Warlock" && (builderProgression(builder)?.slots ?? []).some((n) => n > 0));
   let slots = Array.from({ length: 9 }, () => 0);
   if (casters.length === 1) slots = Array.from({ length: 9 }, (_, i) => builderProgression(casters[0])?.slots[i] ?? 0);
   else if (casters.length > 1) {
-    const level = casters.reduce((sum, record) => sum + casterLevelShare(record), 0);
+    const level = casters.reduce((sum, builder) => sum + casterLevelShare(builder), 0);
     if (level > 0) slots = Array.from({ length: 9 }, (_, i) => progressionRow("Wizard", Math.min(20, level))?.slots[i] ?? 0);
   }
-  const warlock = classes.find((record) => record.className === "Warlock");
+  const warlock = builders.find((builder) => builder.className === "Warlock");
   let pact: PactSlots | undefined;
   if (warlock) {
     const row = progressionRow("Warlock", warlock.level)?.slots ?? [];

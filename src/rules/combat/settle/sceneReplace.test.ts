@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { deepFreeze } from "../../../test-support/deepFreeze";
-import { sampleWorkspace } from "../../campaign/workspace/workspace";
-import { replaceSceneLocally } from "./replaceSceneLocally";
+import { deepFreeze } from "../../../../test-support/deepFreeze";
+import { sampleWorkspace } from "../../../campaign/workspace/workspace";
+import { replaceSceneLocally } from "./sceneReplace";
 
 describe("replaceSceneLocally", () => {
   const campaign = deepFreeze(sampleWorkspace().campaigns[0]);

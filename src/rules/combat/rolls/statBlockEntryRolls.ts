@@ -1,10 +1,10 @@
-import { signedText } from "../../campaign/numbers";
-import type { Token } from "../../campaign/tokens/token";
-import { dmEffectTotal } from "../../rules/character/effects/dmEffects";
-import { exhaustionPenalty } from "../../rules/character/derived/predicates";
-import { addDamageBonus } from "../../rules/combat/attacks/damageFormula";
-import type { SectionEntry } from "../../content/catalog/sourceEntry";
-import { parseStatBlockAttack } from "../../content/creatures/statBlockAttack";
+import { signedText } from "../../../campaign/numbers";
+import type { Token } from "../../../campaign/tokens/token";
+import { dmEffectTotal } from "../../character/effects/dmEffects";
+import { exhaustionPenalty } from "../../character/derived/predicates";
+import { addDamageBonus } from "../attacks/damageFormula";
+import type { SectionEntry } from "../../../content/catalog/sourceEntry";
+import { parseStatBlockAttack } from "../../../content/creatures/statBlockAttack";
 
 /** One damage part of an entry: its formula as rolled, its type, and whether it holds a die. */
 export interface EntryDamageRoll {

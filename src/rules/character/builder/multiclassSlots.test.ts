@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { casterLevelShare, characterSpellSlots } from "./multiclassSlots";
+import { casterLevelShare, multiclassSpellSlots } from "./multiclassSlots";
 
 const slotsOf = (...classes: [string, number, string?][]) =>
-  characterSpellSlots(classes.map(([className, level, subclass]) => (subclass === undefined ? { className, level } : { className, level, subclass })));
+  multiclassSpellSlots(classes.map(([className, level, subclass]) => (subclass === undefined ? { className, level } : { className, level, subclass })));
 
 describe("the multiclass caster level", () => {
   it.each([
@@ -17,7 +17,7 @@ describe("the multiclass caster level", () => {
   });
 });
 
-describe("characterSpellSlots", () => {
+describe("multiclassSpellSlots", () => {
   it.each([
     ["one class keeps its own table (a Paladin 5)", slotsOf(["Paladin", 5]), [4, 2, 0, 0, 0, 0, 0, 0, 0]],
     ["several share the Wizard table (Paladin 5 + Sorcerer 3 = 6)", slotsOf(["Paladin", 5], ["Sorcerer", 3]), [4, 3, 3, 0, 0, 0, 0, 0, 0]],

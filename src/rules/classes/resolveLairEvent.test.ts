@@ -5,7 +5,7 @@ import type { LairEvent, LairTarget } from "../../campaign/scenes/lairState";
 import type { Token } from "../../campaign/tokens/token";
 import { campaignOf, condition, creature, sceneOf, trackedEncounterOf, withConditions } from "../../../test-support/combatFixtures";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { lairChangedMessage, lairDamage, resolveLairEvent, type LairAction, type LairAuthorization } from "./lairEvents";
+import { lairChangedMessage, lairDamage, resolveLairEvent, type LairAction, type LairAuthorization } from "./resolveLairEvent";
 
 const dm: LairAuthorization = { dm: true, userId: "dm", dmId: "dm", controllers: { hero: "cat" } };
 const player = (userId: string, controllers: Record<string, string> = { hero: "cat" }): LairAuthorization => ({ dm: false, userId, dmId: "dm", controllers });

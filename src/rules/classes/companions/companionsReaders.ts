@@ -1,0 +1,59 @@
+// The companion features' rows in the combat readings: how the companion rules treat the bond of
+// each kind a class feature makes (the spells' own bonds, such as Find Familiar's, are the rules' own).
+import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
+import type { Token } from "../../../campaign/tokens/token";
+import { bestialMark } from "../../character/creatures/companionStatBlocks";
+import { creatureDefenses } from "../../character/creatures/creatureForms";
+import { withinFeet } from "../../character/derived/predicates";
+import type { ClassReaderRows } from "../classReaderRows";
+
+// A vestige's Divine Power comes back with a Long Rest, and from its patron's level 6 with a Short Rest or a Cunning use too.
+function vestigeRecovery(bond: CompanionBond, summoner: Token): CompanionBond {
+  const rests = summoner.resources;
+  const key =
+    (summoner.sheet?.builder?.level ?? 0) >= 6
+      ? `${rests?.longRests ?? 0}:${rests?.shortRests ?? 0}:${rests?.cunningUses ?? 0}`
+      : `${rests?.longRests ?? 0}:0`;
+  const used = { ...(bond.used ?? {}) };
+  used.divinePower = bond.powerRecovery !== undefined && bond.powerRecovery !== key ? 0 : (used.divinePower ?? 0);
+  return { ...bond, used, powerRecovery: key };
+}
+
+export const companionsReaders: ClassReaderRows = {
+  name: "companions",
+  companionBonds: [
+    // The Wild Companion is a familiar in all but its end: it lasts until the Druid's next Long Rest.
+    { kind: "wildCompanion", familiarLike: true, dismissedOnDeath: true, endsAtLongRest: true },
+    // The Beast Master's primal companion and the Battle Smith's Steel Defender act on their summoner's
+    // turn, end with it, and stay on the table while down, to be revived.
+    // A primal companion attacks twice from level 11, takes a commanded Bonus Action from level 7,
+    // marks its Ranger's Hunter's Mark target for Bestial Fury, and may strike with Force.
+    {
+      kind: "primal",
+      endsWithSummoner: true,
+      presentWhileDown: true,
+      sharesTurn: true,
+      attacksPerAction: (bond) => ((bond.sourceLevel ?? 0) >= 11 ? 2 : 1),
+      bonusActionCommand: (bond) => (bond.sourceLevel ?? 0) >= 7,
+      refresh: (bond, summoner, level) => {
+        const mark = bestialMark(summoner, level);
+        return mark ? { ...bond, bestialMark: mark } : bond;
+      },
+      // Its strikes may deal Force damage from level 7, or when the DM gives it.
+      damageTypes: (companion, bond) => ((companion.sheet?.dmRewards?.companionForce ?? (bond.sourceLevel ?? 0) >= 7) ? ["Force"] : []),
+    },
+    { kind: "defender", endsWithSummoner: true, presentWhileDown: true, sharesTurn: true },
+    // A vestige acts on its summoner's turn and ends with it; a death dismisses it. From level 6 its
+    // summoner shares its resistances while within 30 ft. on its scene.
+    {
+      kind: "vestige",
+      dismissedOnDeath: true,
+      endsWithSummoner: true,
+      sharesTurn: true,
+      bonusActionCommand: () => true,
+      sharedResistances: (companion, summoner, sameScene) =>
+        (companion.resources?.bond?.sourceLevel ?? 0) >= 6 && sameScene && withinFeet(companion, summoner, 30) ? creatureDefenses(companion).resistances : [],
+      refresh: (bond, summoner) => vestigeRecovery(bond, summoner),
+    },
+  ],
+};

@@ -1,0 +1,9 @@
+import type { Token } from "../../../campaign/tokens/token";
+
+export const removeCompanionsMessage = "Remove companions first.";
+
+/** Why the token may not be taken off the table now: a companion or cannon bound to it is still there. */
+export function stashRefusal(tokens: readonly Token[], tokenId: string): string | undefined {
+  const partner = tokens.some((t) => t.id !== tokenId && (t.resources?.bond?.sourceId === tokenId || t.resources?.cannon?.sourceId === tokenId));
+  return partner ? removeCompanionsMessage : undefined;
+}
