@@ -11,12 +11,17 @@ import { planFromToken } from "./plan/creatorPlanModel";
 import { planSpellSlots } from "./plan/planSpellSlots";
 import { characterSheetSchema } from "./sheetSchema";
 import { characterSheetSchema as campaignSheetSchema } from "../../campaign/characters/characterSheet";
-import { blankToken, testPlan, withLaterClass } from "../../../test-support/creatorPlans";
+import { blankToken, fighterThenPlan, testPlan, withLaterClass } from "../../../test-support/creatorPlans";
 import { frozen } from "../../../test-support/builderFixtures";
 
 let counter = 0;
 const newId = () => `item-${++counter}`;
 const build = (plan: CreatorPlan, preview = false) => buildFromPlan(blankToken(), plan, { newId, preview });
+
+/** The plan with the class at `index` given `subclass`. */
+function withSubclass(plan: CreatorPlan, index: number, subclass: string): CreatorPlan {
+  return { ...plan, classes: plan.classes.map((entry, i) => (i === index ? { ...entry, choices: { ...entry.choices, subclass } } : entry)) };
+}
 
 /** A plan whose starting class has CON 14 and the scores a second class needs. */
 function withScores(plan: CreatorPlan, base: number[], boosts: number[]): CreatorPlan {
@@ -89,6 +94,15 @@ describe("planSpellSlots", () => {
     expect(planSpellSlots(plan).slots).toEqual(slots);
   });
 
+  it.each([
+    ["a single-class Wizard 3 keeps its own table", testPlan("Wizard", 3), [4, 2, 0, 0, 0, 0, 0, 0, 0]],
+    ["an Eldritch Knight 3 counts a third of its levels", withLaterClass(withSubclass(testPlan("Fighter", 3), 0, "Eldritch Knight"), "Wizard"), [3, 0, 0, 0, 0, 0, 0, 0, 0]],
+    ["a Ranger 6 counts half its levels", withLaterClass(testPlan("Wizard"), "Ranger", 6), [4, 3, 0, 0, 0, 0, 0, 0, 0]],
+    ["a Fighter 1 / Warlock 1 has only pact slots", withLaterClass(testPlan("Fighter"), "Warlock"), [0, 0, 0, 0, 0, 0, 0, 0, 0]],
+  ] as const)("%s", (_name, plan, slots) => {
+    expect(planSpellSlots(plan).slots).toEqual(slots);
+  });
+
   it("keeps a Warlock's pact slots apart from the Sorcerer's slots", () => {
     const plan = withLaterClass(testPlan("Warlock", 2), "Sorcerer", 3);
     expect(planSpellSlots(plan)).toEqual({ slots: [4, 2, 0, 0, 0, 0, 0, 0, 0], pact: { level: 1, total: 2, expended: 0 } });
@@ -149,6 +163,48 @@ describe("the training text", () => {
   });
 });
 
+describe("the values the classes give together", () => {
+  // The Wizard starts unarmoured, the Fighter in Chain Mail; both fixtures take the Alert origin feat.
+  it.each([
+    ["Unarmored Movement from a later Monk class", withLaterClass(testPlan("Wizard"), "Monk", 6), { speed: 45 }],
+    ["no Unarmored Movement in armour", fighterThenPlan("Monk", 6), { speed: 30 }],
+    ["Fast Movement from a later Barbarian class", withLaterClass(testPlan("Wizard"), "Barbarian", 5), { speed: 40 }],
+    ["Roving outside Heavy armour", withLaterClass(testPlan("Wizard"), "Ranger", 6), { speed: 40 }],
+    ["no Roving in Heavy armour", fighterThenPlan("Ranger", 6), { speed: 30 }],
+    ["the Oath of Glory's speed in Heavy armour", withSubclass(fighterThenPlan("Paladin", 7), 1, "Oath of Glory"), { speed: 40 }],
+    ["Draconic Resilience's hit points by Sorcerer level", withSubclass(fighterThenPlan("Sorcerer", 3), 1, "Draconic Sorcery"), { maxHp: 33 }],
+    ["Alert and the Gloom Stalker's Wisdom on initiative", withSubclass(fighterThenPlan("Ranger", 6), 1, "Gloom Stalker"), { initiativeBonus: 4 }],
+    ["every save at Monk 14", fighterThenPlan("Monk", 14), { saves: [0, 1, 2, 3, 4, 5] }],
+    ["only the starting class's saves before", fighterThenPlan("Monk", 13), { saves: [0, 2] }],
+    ["Jack of All Trades from a later Bard 2", fighterThenPlan("Bard", 2), { half: true }],
+    ["no Jack of All Trades at Bard 1", fighterThenPlan("Bard", 1), { half: false }],
+  ] as const)("%s", (_name, plan, expected) => {
+    const token = build(plan, true);
+    const actual = {
+      speed: token.sheet?.speed,
+      maxHp: token.maxHp,
+      initiativeBonus: token.initiativeBonus,
+      saves: [...(token.savingProficiencies ?? [])].sort(),
+      half: token.sheet?.halfProficiency,
+    };
+    expect(actual).toMatchObject(expected);
+  });
+
+  it.each([
+    ["unarmoured", testPlan("Wizard")],
+    ["in Chain Mail", fighterThenPlan("Wizard", 1)],
+  ])("gives a Warforged 1 more AC %s, one class or several", (_name, plan) => {
+    const warforged = { ...plan, classes: plan.classes.map((entry, i) => (i === 0 ? { ...entry, choices: { ...entry.choices, species: "Warforged", lineage: "" } } : entry)) };
+    expect(build(warforged, true).ac).toBe(build(plan, true).ac + 1);
+    const single = (from: CreatorPlan) => buildSheet(blankToken(), from.classes[0].choices).ac;
+    expect(single(warforged)).toBe(single(plan) + 1);
+  });
+
+  it("gives a later Druid Light armour and Shields and a later Barbarian Shields only", () => {
+    expect(build(withLaterClass(testPlan("Wizard"), "Druid"), true).sheet?.training?.startsWith("Armor: Light, Shields.")).toBe(true);
+    expect(build(withLaterClass(testPlan("Wizard"), "Barbarian"), true).sheet?.training?.startsWith("Armor: Shields.")).toBe(true);
+  });
+});
 describe("the built walking speed", () => {
   const species = (plan: CreatorPlan, name: string, lineage = ""): CreatorPlan => ({
     ...plan,

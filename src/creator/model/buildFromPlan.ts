@@ -11,19 +11,19 @@ import { armorTable } from "../../content/equipment/armorTable";
 import { builderFeats } from "../../content/characterOptions/builderFeats";
 import { classBasics } from "../../content/classes/classBasics";
 import { ownEntry } from "../../content/lookupTable";
-import { baseArmorClass } from "../../rules/character/derived/armorClass";
+import { baseArmorClass, speciesArmorClassBonus } from "../../rules/character/derived/armorClass";
 import { effectiveMaxHp, proficiencyForLevel } from "../../rules/character/derived/derivedValues";
 import { parseEquipmentText } from "../../rules/character/inventory/equipmentText";
 import { sheetWithDefaults } from "../../rules/character/derived/sheetDefaults";
 import { inventoryArmor } from "../../rules/character/derived/wornArmor";
-import { parseHitDiceText } from "../../rules/character/derived/hitDice";
-import { finalAbilityScores } from "../../rules/character/builder/builderAbilities";
+import { builtHitDicePools } from "../../rules/character/derived/hitDice";
+import { builtSaveProficiencies, finalAbilityScores } from "../../rules/character/builder/builderAbilities";
 import { builderCastingAbility } from "../../rules/character/builder/builderSpellcasting";
 import { knowledgeExpertiseSkills } from "../../rules/character/builder/builderSkills";
 import { trainingText } from "../../rules/character/builder/multiclassTraining";
 import { buildSheet, keepDamage, playerText } from "../../rules/character/builder/buildSheet";
 import { builtWalkingSpeed } from "../../rules/character/builder/builderSpeed";
-import { builtHitPointBonus, builtInitiativeBonus, hasJackOfAllTrades } from "../../rules/character/builder/builderBonuses";
+import { builtHitPointBonus, builtInitiativeBonus, hasJackOfAllTrades, levelHitPoints } from "../../rules/character/builder/builderBonuses";
 import { unique } from "../../rules/character/builder/choiceList";
 import { checkAdvancementPreserves, isCurrentAdvance, type LevelUpRequest } from "./levelAdvancement";
 import { planFromToken } from "./plan/creatorPlanModel";
@@ -58,22 +58,21 @@ function classSheetBuilder(effective: BuilderRecord, scores: readonly number[]):
   return merged;
 }
 
-function hitDicePools(plan: CreatorPlan, old: CharacterSheet, advancing: boolean): HitDicePool[] {
-  const pools: HitDicePool[] = [];
-  for (const { choices } of plan.classes) {
-    const die = dieOf(choices.className);
-    const pool = pools.find((entry) => entry.die === die);
-    if (pool) {
-      pool.total += choices.level;
-      pool.remaining += choices.level;
-    } else pools.push({ die, total: choices.level, remaining: choices.level });
-  }
-  if (!advancing) return pools;
-  const textPool = parseHitDiceText(old.hitDice ?? "");
-  return pools.map((pool) => {
-    const before = old.hitDicePools?.find((entry) => entry.die === pool.die) ?? (textPool?.die === pool.die ? textPool : undefined);
-    return before ? { ...pool, remaining: Math.max(0, pool.total - (before.total - before.remaining)) } : pool;
+/**
+ * The hit die of each character level in the level order: the starting class's first, then the die of
+ * each later level's class.
+ */
+function levelDice(plan: CreatorPlan, first: BuilderRecord): number[] {
+  const later = plan.levelOrder.slice(1).flatMap((id) => {
+    const entry = plan.classes.find((candidate) => candidate.id === id);
+    return entry ? [dieOf(entry.choices.className)] : [];
   });
+  return [dieOf(first.className), ...later];
+}
+
+function hitDicePools(plan: CreatorPlan, old: CharacterSheet, advancing: boolean): HitDicePool[] {
+  const classes = plan.classes.map(({ choices }) => ({ die: dieOf(choices.className), level: choices.level }));
+  return builtHitDicePools(classes, advancing ? old : undefined);
 }
 
 function uniqueLines(texts: readonly string[], separator: RegExp, joiner: string): string {
@@ -138,13 +137,7 @@ export function buildFromPlan(token: Token, plan: CreatorPlan, options: BuildOpt
   const base = built[0];
   const classSheets = built.map((entry) => entry.sheet as CharacterSheet);
 
-  let hp = dieOf(first.className) + con;
-  for (const id of plan.levelOrder.slice(1)) {
-    const entry = plan.classes.find((candidate) => candidate.id === id);
-    if (entry) hp += Math.max(1, dieOf(entry.choices.className) / 2 + 1 + con);
-  }
-  hp += builtHitPointBonus(first, builders, feats, total);
-  const maxHp = Math.max(1, hp);
+  const maxHp = Math.max(1, levelHitPoints(levelDice(plan, first), con) + builtHitPointBonus(first, builders, feats, total));
 
   const pools = hitDicePools(plan, old, advance !== undefined);
   const { slots, pact } = slotsAndPact(plan, old);
@@ -215,14 +208,8 @@ export function buildFromPlan(token: Token, plan: CreatorPlan, options: BuildOpt
   const proficiency = proficiencyForLevel(total);
   next.initiativeBonus = builtInitiativeBonus(builders, feats, proficiency, abilityModifier(scores[4]));
   next.initiativeMode = built.some((entry) => entry.initiativeMode === "advantage") ? "advantage" : "normal";
-  next.ac = baseArmorClass(next, scores, true) + (first.species === "Warforged" ? 1 : 0);
-  const saves = [...(ownEntry(classBasics, first.className)?.saves ?? [])] as number[];
-  if (builders.some((builder) => builder.className === "Monk" && builder.level >= 14)) saves.push(0, 1, 2, 3, 4, 5);
-  built.forEach((entry, i) => {
-    const own = ownEntry(classBasics, builders[i].className)?.saves ?? [];
-    saves.push(...(entry.savingProficiencies ?? []).filter((save) => !(own as readonly number[]).includes(save)));
-  });
-  next.savingProficiencies = unique(saves);
+  next.ac = baseArmorClass(next, scores, true) + speciesArmorClassBonus(first.species);
+  next.savingProficiencies = builtSaveProficiencies(builders.map(({ className, level }, i) => ({ className, level, saves: built[i].savingProficiencies ?? [] })));
 
   if (advance) {
     const before = buildFromPlan(token, planFromToken(token), { preview: true, newId: options.newId });

@@ -60,6 +60,14 @@ describe("advanceCharacter", () => {
     expect(advanced.sheet?.inventory).toEqual(built.sheet?.inventory);
   });
 
+  it("reads the spent hit dice of an older sheet without pools from its hit-dice text", () => {
+    const built = character(testPlan("Fighter", 5));
+    const { hitDicePools: _pools, ...sheet } = { ...built.sheet, hitDice: "3 / 5 d10" };
+    void _pools;
+    const token = unlocked({ ...built, sheet }, 6);
+    expect(advanceCharacter(token, raise(token, 0, 6), 6, { newId }).sheet?.hitDicePools).toEqual([{ die: 10, total: 6, remaining: 4 }]);
+  });
+
   it("adds a new pool for a new hit die", () => {
     const built = character(testPlan("Fighter", 5));
     const token = unlocked({ ...built, sheet: { ...built.sheet, hitDicePools: [{ die: 10 as const, total: 5, remaining: 3 }] } }, 6);

@@ -84,6 +84,16 @@ describe("validatePlan", () => {
     expect(messages({ ...plan, equipmentText: "1 GP", purchases: [{ name: "Plate Armor", quantity: 1 }] })).toEqual(["Review Purchases and Available Money."]);
   });
 
+  it.each([
+    [2, false],
+    [3, true],
+  ])("asks a level-%i class without a subclass for one: %s", (level, asked) => {
+    const plan = testPlan("Fighter", level);
+    const { subclass: _subclass, ...choices } = plan.classes[0].choices;
+    void _subclass;
+    expect(messages({ ...plan, classes: [{ ...plan.classes[0], choices }] }).includes("Choose a Subclass.")).toBe(asked);
+  });
+
   it("reports broken allocations", () => {
     const plan = testPlan("Fighter", 2);
     expect(messages({ ...plan, levelOrder: ["class-1"] })).toContain("Review the Class Level Order.");

@@ -33,6 +33,7 @@ describe("training pages", () => {
     expect(extras(first, 0)).toBe(2);
     expect(extras(later, 1)).toBe(1);
     expect(labels(later, 1)).toContain("Primal Knowledge");
+    expect(labels(withSpecies(testPlan("Barbarian", 2), "Human"), 0)).not.toContain("Primal Knowledge");
     expect(labels(later, 1)).not.toContain("Class Skills");
     expect(labels(later, 1)).not.toContain("Additional Languages");
   });

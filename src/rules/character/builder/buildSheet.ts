@@ -29,7 +29,8 @@ import { resourceSummary } from "./resourceSummary";
 import { spellChoices } from "./spellChoices";
 import { isMonkWeapon, masteryCandidates, startingEquipment } from "./startingEquipment";
 import { builtWalkingSpeed } from "./builderSpeed";
-import { builtHitPointBonus, builtInitiativeBonus, hasJackOfAllTrades } from "./builderBonuses";
+import { builtHitPointBonus, builtInitiativeBonus, hasJackOfAllTrades, levelHitPoints } from "./builderBonuses";
+import { speciesArmorClassBonus } from "../derived/armorClass";
 
 /** The armour the starting equipment puts on, and whether it holds a shield. */
 export function wornEquipment(equipment: readonly string[]): { name: string; armor: Armor; shield: boolean } {
@@ -69,8 +70,7 @@ function armorClass(builder: BuilderRecord, modifiers: readonly number[], equipm
     if (hasSubclass(builder, "Draconic Sorcery")) options.push(10 + dex + cha);
     ac = Math.max(...options);
   } else if (builderFightingStyles(builder).includes("Defense")) ac += 1;
-  if (builder.species === "Warforged") ac += 1;
-  return ac;
+  return ac + speciesArmorClassBonus(builder.species);
 }
 
 function walkingSpeed(builder: BuilderRecord, scores: readonly number[], equipment: readonly string[]): number {
@@ -84,7 +84,8 @@ export function builderMaxHp(builder: BuilderRecord, conModifier: number): numbe
   const die = ownEntry(classBasics, builder.className)?.die ?? 8;
   const feats = builderFeats(builder);
   const level = builder.level;
-  return die + conModifier + (level - 1) * Math.max(1, die / 2 + 1 + conModifier) + builtHitPointBonus(builder, [builder], feats, level);
+  const levelDice = Array.from({ length: level }, () => die);
+  return levelHitPoints(levelDice, conModifier) + builtHitPointBonus(builder, [builder], feats, level);
 }
 
 function featuresText(builder: BuilderRecord, modifiers: readonly number[], proficiency: number): string {

@@ -2,8 +2,28 @@ import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { classBasics } from "../../../content/classes/classBasics";
 import { ownEntry } from "../../../content/lookupTable";
-import { hasSubclass } from "../../../content/classes/subclasses";
-import { firstChoice } from "./choiceList";
+import { hasSubclass, type SubclassQuery } from "../../../content/classes/subclasses";
+import { firstChoice, unique } from "./choiceList";
+
+/** Disciplined Survivor: a Monk of level 14 or more is proficient in every saving throw. */
+export function proficientInEverySave(classes: readonly Pick<SubclassQuery, "className" | "level">[]): boolean {
+  return classes.some((record) => record.className === "Monk" && record.level >= 14);
+}
+
+/** One class of a character with the saves it gives when built on its own (its class's, its subclass's, Resilient's). */
+export type ClassSaves = Pick<SubclassQuery, "className" | "level"> & { saves: readonly number[] };
+
+/**
+ * The saving throws a character is proficient in: the starting class's own saves, every save at Monk
+ * 14, and what each class adds beyond its class's own saves (a later class gives none of those).
+ */
+export function builtSaveProficiencies(classes: readonly ClassSaves[]): number[] {
+  const classSaves = (className: string): readonly number[] => ownEntry(classBasics, className)?.saves ?? [];
+  const saves: number[] = classes.length > 0 ? [...classSaves(classes[0].className)] : [];
+  if (proficientInEverySave(classes)) saves.push(0, 1, 2, 3, 4, 5);
+  for (const record of classes) saves.push(...record.saves.filter((save) => !classSaves(record.className).includes(save)));
+  return unique(saves);
+}
 
 /** Base scores plus background increases plus every advancement's increases; the level-20 capstones of Barbarian and Monk. */
 export function finalAbilityScores(builder: BuilderRecord): number[] {
@@ -23,7 +43,7 @@ export function builderSaveProficiencies(builder: BuilderRecord): number[] {
       if (boost !== 0 && !saves.includes(i)) saves.push(i);
     });
   }
-  if (builder.className === "Monk" && builder.level >= 14) for (let i = 0; i < 6; i++) if (!saves.includes(i)) saves.push(i);
+  if (proficientInEverySave([builder])) for (let i = 0; i < 6; i++) if (!saves.includes(i)) saves.push(i);
   return saves;
 }
 

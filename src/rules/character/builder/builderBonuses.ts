@@ -3,6 +3,12 @@
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import { hasSubclass } from "../../../content/classes/subclasses";
 
+/** The hit points the class dice give: the first level's full die, the fixed value (at least 1) of each later level's die. */
+export function levelHitPoints(levelDice: readonly number[], conModifier: number): number {
+  const [first = 0, ...later] = levelDice;
+  return later.reduce((hp, die) => hp + Math.max(1, die / 2 + 1 + conModifier), first + conModifier);
+}
+
 /** The hit points beyond the class dice: Dwarven Toughness and Tough (a point or two a level), Boon of Fortitude (40), Draconic Resilience (a point a Sorcerer level). */
 export function builtHitPointBonus(first: BuilderRecord, records: readonly BuilderRecord[], feats: readonly string[], totalLevel: number): number {
   let bonus = 0;

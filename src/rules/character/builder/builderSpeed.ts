@@ -5,6 +5,7 @@ import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import { speciesTable } from "../../../content/characterOptions/species";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { ownEntry } from "../../../content/lookupTable";
+import { speedOutsideHeavyArmor, unarmoredMovement } from "../derived/walkingSpeed";
 
 /** What the character wears, as the speed features read it. */
 export interface SpeedArmor {
@@ -28,9 +29,8 @@ export function speciesSpeed(record: BuilderRecord, feats: readonly string[]): n
 export function classSpeedBonus(record: BuilderRecord, worn: SpeedArmor): number {
   const level = record.level;
   let bonus = 0;
-  if (record.className === "Monk" && level >= 2 && !worn.armored && !worn.shield) bonus += 10 + 5 * Math.floor((level - 2) / 4);
-  if (record.className === "Barbarian" && level >= 5 && !worn.heavy) bonus += 10;
-  if (record.className === "Ranger" && level >= 6 && !worn.heavy) bonus += 10;
+  if (record.className === "Monk" && !worn.armored && !worn.shield) bonus += unarmoredMovement(level);
+  if (!worn.heavy) bonus += speedOutsideHeavyArmor([record]);
   if (level >= 7 && hasSubclass(record, "Oath of Glory")) bonus += 10;
   return bonus;
 }

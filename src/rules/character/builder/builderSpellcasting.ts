@@ -6,7 +6,7 @@ import { progressionRow, type ProgressionRow } from "../../../content/classes/cl
 import { featByName } from "../../../content/characterOptions/feats";
 import { ownEntry } from "../../../content/lookupTable";
 import { spellCatalog } from "../../../content/spells/spellCatalog";
-import { hasSubclass } from "../../../content/classes/subclasses";
+import { hasSubclass, type SubclassQuery } from "../../../content/classes/subclasses";
 import { isThirdCaster, thirdCasterRow } from "../../../content/classes/thirdCaster";
 import { byCodeUnit, choiceValues, firstChoice, pushUnique } from "./choiceList";
 import { featSpellGrant } from "./featGrantedSpells";
@@ -48,7 +48,7 @@ export function builderSpellListClass(builder: BuilderRecord): string {
 }
 
 /** The class progression row at a level; third casters get their slots, cantrips and prepared count. */
-export function builderProgression(builder: BuilderRecord, level = builder.level): ProgressionRow | undefined {
+export function builderProgression(builder: SubclassQuery, level = builder.level): ProgressionRow | undefined {
   if (isThirdCaster({ ...builder, level })) return thirdCasterRow(builder.className, level);
   return progressionRow(builder.className, level);
 }

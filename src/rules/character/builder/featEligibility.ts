@@ -9,6 +9,7 @@ import { isThirdCaster } from "../../../content/classes/thirdCaster";
 import { advancementLevels } from "./builderConstants";
 import { choiceValues, firstChoice } from "./choiceList";
 import { abilityAbbreviations, abilityNames } from "../../../content/abilities/abilityAbbreviations";
+import { proficientInEverySave } from "./builderAbilities";
 
 const abbreviations: readonly string[] = abilityAbbreviations;
 const abilityPattern = new RegExp(`((?:${abilityNames.join("|")})(?:(?:,\\s*|\\s+)(?:or\\s+)?(?:${abilityNames.join("|")}))*) 13\\+`);
@@ -122,7 +123,7 @@ export function featAbilityOptions(builder: BuilderRecord, feat: string, prior: 
   if (!record) return [];
   if (feat === "Resilient") {
     let saves: number[] = [...(ownEntry(classBasics, builder.className)?.saves ?? [])];
-    if (builder.className === "Monk" && builder.level >= 14) saves = [0, 1, 2, 3, 4, 5];
+    if (proficientInEverySave([builder])) saves = [0, 1, 2, 3, 4, 5];
     else if (builder.className === "Ranger" && builder.level >= 7 && hasSubclass(builder, "Gloom Stalker")) saves.push(4);
     return record.abilities.filter((i) => !saves.includes(i));
   }

@@ -27,6 +27,11 @@ const hasDefenseStyle = (token: Creature): boolean =>
 
 const anyBuilderWith = (token: Creature, subclass: string): boolean => builderRecords(token).some((record) => hasSubclass(record, subclass));
 
+/** Integrated Protection: the AC a Warforged's species adds to a built character's. */
+export function speciesArmorClassBonus(species: string): number {
+  return species === "Warforged" ? 1 : 0;
+}
+
 /** The AC that worn armour or an unarmoured defence gives with the given scores. */
 export function baseArmorClass(token: Creature, scores: readonly number[], fromInventory: boolean): number {
   const worn = fromInventory ? inventoryArmor(token) : textArmor(token);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { hitDiceLabel, hitDicePool, parseHitDiceText } from "./hitDice";
+import { builtHitDicePools, hitDiceLabel, hitDicePool, parseHitDiceText } from "./hitDice";
 
 describe("hit dice", () => {
   it.each([
@@ -26,4 +26,27 @@ describe("hit dice", () => {
   });
 
   it("writes a pool", () => expect(hitDiceLabel({ remaining: 3, total: 5, die: 8 })).toBe("3 / 5 d8"));
+});
+
+describe("builtHitDicePools", () => {
+  const classes = [
+    { die: 10 as const, level: 3 },
+    { die: 8 as const, level: 2 },
+    { die: 10 as const, level: 1 },
+  ];
+
+  it("pools the levels of the classes that share a die, in class order", () => {
+    expect(builtHitDicePools(classes)).toEqual([
+      { die: 10, total: 4, remaining: 4 },
+      { die: 8, total: 2, remaining: 2 },
+    ]);
+  });
+
+  it.each([
+    ["the old pools", { hitDicePools: [{ die: 10 as const, total: 3, remaining: 1 }] }, [2, 2]],
+    ["an old text of the same die", { hitDice: "0 / 2 d8" }, [4, 0]],
+    ["an old text of another die, which keeps nothing", { hitDice: "1 / 3 d12" }, [4, 2]],
+  ])("keeps the dice spent in %s", (_name, before, remaining) => {
+    expect(builtHitDicePools(classes, before).map((pool) => pool.remaining)).toEqual(remaining);
+  });
 });

@@ -29,3 +29,28 @@ export function hitDicePool(token: { sheet?: Pick<CharacterSheet, "hitDicePools"
 export function hitDiceLabel(pool: Pick<HitDicePool, "remaining" | "total" | "die">): string {
   return `${pool.remaining} / ${pool.total} d${pool.die}`;
 }
+
+/**
+ * The hit-dice pools of a built character, one per die in class order, each with the levels of the
+ * classes of that die. Advancing (given the sheet before), each pool keeps the dice spent from the
+ * old pool of its die, or from the old hit-dice text of a sheet without pools.
+ */
+export function builtHitDicePools(
+  classes: readonly { die: HitDicePool["die"]; level: number }[],
+  before?: Pick<CharacterSheet, "hitDicePools" | "hitDice">,
+): HitDicePool[] {
+  const pools: HitDicePool[] = [];
+  for (const { die, level } of classes) {
+    const pool = pools.find((entry) => entry.die === die);
+    if (pool) {
+      pool.total += level;
+      pool.remaining += level;
+    } else pools.push({ die, total: level, remaining: level });
+  }
+  if (!before) return pools;
+  const textPool = parseHitDiceText(before.hitDice ?? "");
+  return pools.map((pool) => {
+    const old = before.hitDicePools?.find((entry) => entry.die === pool.die) ?? (textPool?.die === pool.die ? textPool : undefined);
+    return old ? { ...pool, remaining: Math.max(0, pool.total - (old.total - old.remaining)) } : pool;
+  });
+}

@@ -1,5 +1,5 @@
-import { levelInClass } from "../../../content/classes/builderRecords";
-import { hasSubclass } from "../../../content/classes/subclasses";
+import { builderRecords } from "../../../content/classes/builderRecords";
+import { hasSubclass, type SubclassQuery } from "../../../content/classes/subclasses";
 import { tokenAfflictions } from "../statuses/afflictions";
 import { activeArcaneArmor } from "../artificer/arcaneArmor";
 import { activeFeatureEffect, elixirValue, isUnarmored } from "../classFeatures/classFeatureReaders";
@@ -12,6 +12,21 @@ import { currentArmor, textArmor } from "./wornArmor";
 /** 10 feet more while Lunar Vitality holds the token. */
 export function bardSpeedBonus(token: Creature): number {
   return tokenAfflictions(token).some((affliction) => affliction.key === "bardSpeed") ? 10 : 0;
+}
+
+/** Unarmored Movement: the feet a Monk of this level adds while wearing neither armour nor a shield. */
+export function unarmoredMovement(monkLevel: number): number {
+  return monkLevel >= 2 ? 10 + 5 * Math.floor((monkLevel - 2) / 4) : 0;
+}
+
+/** Fast Movement (Barbarian 5) and Roving (Ranger 6): the feet the classes add outside Heavy armour. */
+export function speedOutsideHeavyArmor(classes: readonly Pick<SubclassQuery, "className" | "level">[]): number {
+  let feet = 0;
+  for (const record of classes) {
+    if (record.className === "Barbarian" && record.level >= 5) feet += 10;
+    if (record.className === "Ranger" && record.level >= 6) feet += 10;
+  }
+  return feet;
 }
 
 /**
@@ -28,8 +43,8 @@ export function walkingSpeed(token: Creature): number {
   if (record) {
     const text = textArmor(token);
     const current = currentArmor(token);
-    if (record.className === "Monk" && record.level >= 2) {
-      const monk = 10 + 5 * Math.floor((record.level - 2) / 4);
+    if (record.className === "Monk") {
+      const monk = unarmoredMovement(record.level);
       if (!current.armor && !current.shield) speed += monk;
       if (!text.armor && !text.shield) speed -= monk;
     }
@@ -41,7 +56,7 @@ export function walkingSpeed(token: Creature): number {
     // builder's armour, so they move with the change from that armour to the current one.
     const heavyNow = current.armor?.category === "Heavy";
     if (heavyNow !== (text.armor?.category === "Heavy")) {
-      const outsideHeavy = (levelInClass(token, "Barbarian") >= 5 ? 10 : 0) + (levelInClass(token, "Ranger") >= 6 ? 10 : 0);
+      const outsideHeavy = speedOutsideHeavyArmor(builderRecords(token));
       speed += heavyNow ? -outsideHeavy : outsideHeavy;
     }
   }
