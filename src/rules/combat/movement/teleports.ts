@@ -8,6 +8,7 @@ import type { RulesAuthorization, RulesContext } from "../../../campaign/campaig
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState, type TeleportRequest } from "../../../campaign/tokens/tokenResources";
+import { centreDistanceFeet } from "../../character/derived/predicates";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../turns/actionEconomy";
@@ -23,6 +24,14 @@ import { featureTeleportOf, featureTeleportUnavailableOf, type FeatureTeleport }
 
 /** A creature without a teleport feature of its own asked for one (the class features' sentence). */
 const teleportUnavailableMessage = featureTeleportUnavailableOf(classFeatures);
+
+/**
+ * Whether a destination lies beyond the teleport's range, counted square by square from its origin
+ * (never for an unlimited one); a hair over, from floating point, is within.
+ */
+export function beyondTeleportRange(request: Pick<TeleportRequest, "origin" | "range">, point: Pick<Token, "x" | "y">): boolean {
+  return request.range !== null && centreDistanceFeet(request.origin, point) > request.range + 0.000001;
+}
 
 /** The refusal of a teleport range that is not a distance on the map. */
 export const validRangeMessage = "Choose a valid range.";
@@ -270,7 +279,7 @@ export function applyTeleportCommand(
     if (scene.tokens.some((t) => blocks(t, moved, [token.id, ...(swapWith ? [swapWith.id] : [])]))) throw new Error(unavailable);
   }
 
-  const farther = active.range !== null && Math.max(Math.abs(x - active.origin.x), Math.abs(y - active.origin.y)) / 10 > active.range + 0.000001;
+  const farther = beyondTeleportRange(active, { x, y });
   if (action.type === "place" && (swapWith || active.requiresApproval || (player && !revealed) || farther)) {
     request.status = "waiting";
     request.destination = { x, y };
