@@ -18,7 +18,7 @@ import { overlapExempt, tokensOverlap } from "../turns/records";
 import { encounterSerial } from "../turns/turnState";
 import { withLastMove } from "./movement";
 import { adjustUseTracker, slotTrackers, type SlotTracker, type UseTracker } from "../resources/useTrackers";
-import { noUsesMessage } from "../../character/classFeatures/resourceRemaining";
+import { noUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { featureTeleportOf, featureTeleportUnavailableOf, type FeatureTeleport } from "../classFeatureRegistration";
 
@@ -77,6 +77,25 @@ export function transpositionRenewSlots(token: Token): SlotTracker[] {
   const profile = transpositionProfile(token);
   if (!profile?.renewable) return [];
   return slotTrackers(token).filter((slot) => slot.tracker.level >= profile.renewSlot && slot.expended < slot.total);
+}
+
+/** What a creature's transposition controls offer now: its profile, the uses left, the slots that may give one back, and whether Begin and a restore are open. */
+export interface TranspositionChoices {
+  profile: FeatureTeleport;
+  left: number;
+  slots: SlotTracker[];
+  /** A use is left and no teleport of the creature's is being placed or waits. */
+  begin: boolean;
+  /** A use is spent, so a slot may give it back. */
+  renew: boolean;
+}
+
+/** The transposition controls' choices, or nothing for a creature without the feature. */
+export function transpositionChoices(token: Token): TranspositionChoices | undefined {
+  const profile = transpositionProfile(token);
+  if (!profile) return undefined;
+  const left = resourceRemaining(token, "transposition");
+  return { profile, left, slots: transpositionRenewSlots(token), begin: left > 0 && activeTeleport(token) === undefined, renew: left < profile.maximum };
 }
 
 const activeStatuses = new Set(["ready", "waiting", "denied"]);
