@@ -9,7 +9,5 @@ export const pickLimitTexts: Readonly<Record<WeaponTargetLimit, string>> = { rea
 
 /** Each offered creature the attacker's attack (by its index in the attack list) cannot reach, with the reason to show. */
 export function attackPickLimits(attacker: Token, index: number, offered: readonly Token[]): ReadonlyMap<string, string> {
-  const texts = new Map<string, string>();
-  for (const [id, limit] of attackTargetLimits(attacker, index, offered)) texts.set(id, pickLimitTexts[limit]);
-  return texts;
+  return attackTargetLimits(attacker, index, offered, pickLimitTexts);
 }

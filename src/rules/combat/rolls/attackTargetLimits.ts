@@ -6,16 +6,22 @@ import { attackList } from "../attacks/attackProfiles";
 
 /**
  * Each offered creature the attacker's attack (by its index in the attack list) cannot reach, with
- * the limit it passes; the attacker itself is never refused, and an attack no longer listed refuses nobody.
+ * the caller's reason for the limit it passes (`reasons` names each, so a pick gets its texts in the
+ * one pass); the attacker itself is never refused, and an attack no longer listed refuses nobody.
  */
-export function attackTargetLimits(attacker: Token, index: number, offered: readonly Token[]): ReadonlyMap<string, WeaponTargetLimit> {
-  const limits = new Map<string, WeaponTargetLimit>();
+export function attackTargetLimits<Reason>(
+  attacker: Token,
+  index: number,
+  offered: readonly Token[],
+  reasons: Readonly<Record<WeaponTargetLimit, Reason>>,
+): ReadonlyMap<string, Reason> {
+  const limits = new Map<string, Reason>();
   // The attack's profile is built once for all the creatures, not once for each.
   const profile = attackList(attacker)[index];
   if (!profile) return limits;
   for (const target of offered) {
     const limit = weaponTargetLimit(attacker, profile, target);
-    if (limit) limits.set(target.id, limit);
+    if (limit) limits.set(target.id, reasons[limit]);
   }
   return limits;
 }
