@@ -59,6 +59,15 @@ describe("TranspositionControls", () => {
     expect(screen.getByRole("dialog", { name: "Benign Transposition" })).toBeTruthy();
   });
 
+  it("with every use spent, Begin waits and a spent use may be restored with a slot", () => {
+    const spent = { resources: { spent: { transposition: 3 }, revision: 2 } } as unknown as Partial<Token>;
+    controls(conjurer(6, undefined, spent));
+    press("Benign Transposition Controls");
+    expect(screen.getByRole("dialog").querySelector(".transposition-summary")!.textContent).toBe("0/3 60 ft.");
+    expect(button("Begin Transposition").disabled).toBe(true);
+    expect(button("Restore Transposition Use").disabled).toBe(false);
+  });
+
   it("below level 6 there is no slot recovery, and only the DM sets the use limit", () => {
     controls(conjurer(3), undefined, false);
     press("Benign Transposition Controls");

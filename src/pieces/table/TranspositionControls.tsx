@@ -1,8 +1,7 @@
 import { ArrowLeftRight, RotateCcw, Save, Settings2 } from "../art/icons";
 import { useState } from "react";
 import type { Token } from "../../campaign/tokens/token";
-import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
-import { activeTeleport, transpositionProfile, transpositionRenewSlots, type TeleportAction } from "../../rules/combat/movement/teleports";
+import { transpositionChoices, type TeleportAction } from "../../rules/combat/movement/teleports";
 import { IconButton } from "../controls/IconButton";
 import { ModalDialog } from "../windows/ModalDialog";
 import { NumberInput } from "../controls/NumberInput";
@@ -18,11 +17,10 @@ export function TranspositionControls({ token, name }: { token: Token; name: str
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState("");
   const [slotIndex, setSlotIndex] = useState(0);
-  const profile = transpositionFeatures.has(name) ? transpositionProfile(token) : undefined;
-  const [limit, setLimit] = useState(profile?.maximum ?? 0);
-  if (!profile) return null;
-  const left = resourceRemaining(token, "transposition");
-  const slots = transpositionRenewSlots(token);
+  const choices = transpositionFeatures.has(name) ? transpositionChoices(token) : undefined;
+  const [limit, setLimit] = useState(choices?.profile.maximum ?? 0);
+  if (!choices) return null;
+  const { profile, left, slots } = choices;
   const slot = slots[Math.min(slotIndex, slots.length - 1)];
   const expectedRevision = token.resources?.revision ?? 0;
   const run = async (action: TeleportAction, closeOnDone = false) => {
@@ -60,7 +58,7 @@ export function TranspositionControls({ token, name }: { token: Token; name: str
               <span>{`${left}/${profile.maximum}`}</span> <span>{`${profile.range} ft.`}</span>
               <IconButton
                 label="Begin Transposition"
-                disabled={!enabled || saving || left <= 0 || activeTeleport(token) !== undefined}
+                disabled={!enabled || saving || !choices.begin}
                 onClick={() => void run({ type: "begin", expectedRevision }, true)}
               >
                 <ArrowLeftRight size={16} aria-hidden="true" />
@@ -74,7 +72,7 @@ export function TranspositionControls({ token, name }: { token: Token; name: str
                 </select>
                 <IconButton
                   label="Restore Transposition Use"
-                  disabled={!enabled || saving || !slot || left >= profile.maximum}
+                  disabled={!enabled || saving || !slot || !choices.renew}
                   onClick={() => slot && void run({ type: "renew", expectedRevision, tracker: slot.tracker, expected: slot.expended })}
                 >
                   <RotateCcw size={16} aria-hidden="true" />

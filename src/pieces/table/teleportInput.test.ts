@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatFeet, steppedTeleportPoint, teleportBannerLine, teleportPoint, type MapTeleportRequest } from "./teleportInput";
+import { beyondTeleportRange, formatFeet, steppedTeleportPoint, teleportBannerLine, teleportPoint, type MapTeleportRequest } from "./teleportInput";
 
 const request = (extra: Partial<MapTeleportRequest> = {}): MapTeleportRequest => ({ id: "r", label: "Misty Step", status: "ready", origin: { x: 325, y: 575 }, range: 30, size: 50, ...extra });
 
@@ -26,5 +26,21 @@ describe("teleport input", () => {
     expect(steppedTeleportPoint("ArrowLeft", { x: 25, y: 25 }, 50, true)).toEqual({ x: 25, y: 25 });
     expect(steppedTeleportPoint("ArrowDown", { x: 25, y: 25 }, 50, true)).toEqual({ x: 25, y: 75 });
     expect(steppedTeleportPoint("Enter", { x: 25, y: 25 }, 50, true)).toBeUndefined();
+  });
+});
+
+describe("a destination beyond the teleport's range", () => {
+  it.each([
+    ["at the range", { x: 325 + 300, y: 575 }, 30, false],
+    ["a tenth of a foot beyond", { x: 325, y: 575 + 301 }, 30, true],
+    ["diagonally at the range (squares count alike)", { x: 325 + 300, y: 575 - 300 }, 30, false],
+    ["anywhere for an unlimited range", { x: 9000, y: 9000 }, null, false],
+  ] as const)("%s", (_name, point, range, beyond) => {
+    expect(beyondTeleportRange(request({ range }), point)).toBe(beyond);
+  });
+
+  it("a place the rules take as within range is not drawn as beyond it", () => {
+    // 1278.9 - 978.9 is a hair over 300 in floating point.
+    expect(beyondTeleportRange(request({ origin: { x: 978.9, y: 575 } }), { x: 1278.9, y: 575 })).toBe(false);
   });
 });

@@ -40,6 +40,5 @@ export function steppedTeleportPoint(key: string, from: MapPoint, footprint: num
   return { x: clamp(moved.x, 0, sceneWidth), y: clamp(moved.y, 0, sceneHeight) };
 }
 
-/** Whether the point lies beyond the request's range (never for an unlimited one). */
-export const beyondTeleportRange = (request: Pick<TeleportRequest, "origin" | "range">, point: MapPoint): boolean =>
-  request.range !== null && centreDistanceFeet(request.origin, point) > request.range;
+/** Whether the point lies beyond the request's range: the teleport rules' own test, so the map's tone agrees with them. */
+export { beyondTeleportRange } from "../../rules/combat/movement/teleports";

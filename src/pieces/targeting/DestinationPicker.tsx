@@ -2,6 +2,7 @@ import { useId, useRef, type KeyboardEvent, type PointerEvent } from "react";
 import { gridSize, sceneHeight, sceneWidth, type MapPoint } from "../../campaign/grid";
 import { clamp } from "../../campaign/numbers";
 import type { Scene } from "../../campaign/scenes/scene";
+import { centreDistanceFeet } from "../../rules/character/derived/predicates";
 import { FogMask } from "./FogMask";
 
 /** The square excerpt around the origin: side min(range × 20 + 50, 800), held inside the map. */
@@ -16,12 +17,10 @@ export function destinationSquare(point: MapPoint): MapPoint {
   return { x: snap(point.x, sceneWidth), y: snap(point.y, sceneHeight) };
 }
 
-const distanceFeet = (a: MapPoint, b: MapPoint) => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y)) / 10;
-
 /** The square a point chooses, or none when it is beyond the range or not among the allowed squares. */
 export function chosenDestination(point: MapPoint, origin: MapPoint, range: number, allowed?: readonly MapPoint[]): MapPoint | undefined {
   const square = destinationSquare(point);
-  if (distanceFeet(square, origin) > range) return undefined;
+  if (centreDistanceFeet(square, origin) > range) return undefined;
   if (allowed && !allowed.some((a) => Math.abs(a.x - square.x) <= 0.01 && Math.abs(a.y - square.y) <= 0.01)) return undefined;
   return square;
 }
@@ -70,7 +69,7 @@ export function DestinationPicker(props: DestinationPickerProps) {
     const from = value ?? origin;
     choose({ x: from.x + step.x, y: from.y + step.y });
   };
-  const inRange = (props.allowed ?? []).filter((a) => distanceFeet(a, origin) <= range);
+  const inRange = (props.allowed ?? []).filter((a) => centreDistanceFeet(a, origin) <= range);
   const others = (props.tokens ?? []).filter((t) => t.id !== origin.id);
   const reveal = masked ? `url(#${maskId})` : undefined;
   return (
@@ -129,7 +128,7 @@ export function DestinationPicker(props: DestinationPickerProps) {
         ) : null}
       </svg>
       <div className="destination-picker-status" aria-live="polite">
-        {value ? `${distanceFeet(value, origin)} ft.` : "Choose Destination"}
+        {value ? `${centreDistanceFeet(value, origin)} ft.` : "Choose Destination"}
       </div>
     </div>
   );

@@ -8,6 +8,7 @@ import type { RulesAuthorization, RulesContext } from "../../../campaign/campaig
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState, type TeleportRequest } from "../../../campaign/tokens/tokenResources";
+import { centreDistanceFeet } from "../../character/derived/predicates";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../turns/actionEconomy";
@@ -17,12 +18,20 @@ import { overlapExempt, tokensOverlap } from "../turns/records";
 import { encounterSerial } from "../turns/turnState";
 import { withLastMove } from "./movement";
 import { adjustUseTracker, slotTrackers, type SlotTracker, type UseTracker } from "../resources/useTrackers";
-import { noUsesMessage } from "../../character/classFeatures/resourceRemaining";
+import { noUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { featureTeleportOf, featureTeleportUnavailableOf, type FeatureTeleport } from "../classFeatureRegistration";
 
 /** A creature without a teleport feature of its own asked for one (the class features' sentence). */
 const teleportUnavailableMessage = featureTeleportUnavailableOf(classFeatures);
+
+/**
+ * Whether a destination lies beyond the teleport's range, counted square by square from its origin
+ * (never for an unlimited one); a hair over, from floating point, is within.
+ */
+export function beyondTeleportRange(request: Pick<TeleportRequest, "origin" | "range">, point: Pick<Token, "x" | "y">): boolean {
+  return request.range !== null && centreDistanceFeet(request.origin, point) > request.range + 0.000001;
+}
 
 /** The refusal of a teleport range that is not a distance on the map. */
 export const validRangeMessage = "Choose a valid range.";
@@ -68,6 +77,25 @@ export function transpositionRenewSlots(token: Token): SlotTracker[] {
   const profile = transpositionProfile(token);
   if (!profile?.renewable) return [];
   return slotTrackers(token).filter((slot) => slot.tracker.level >= profile.renewSlot && slot.expended < slot.total);
+}
+
+/** What a creature's transposition controls offer now: its profile, the uses left, the slots that may give one back, and whether Begin and a restore are open. */
+export interface TranspositionChoices {
+  profile: FeatureTeleport;
+  left: number;
+  slots: SlotTracker[];
+  /** A use is left and no teleport of the creature's is being placed or waits. */
+  begin: boolean;
+  /** A use is spent, so a slot may give it back. */
+  renew: boolean;
+}
+
+/** The transposition controls' choices, or nothing for a creature without the feature. */
+export function transpositionChoices(token: Token): TranspositionChoices | undefined {
+  const profile = transpositionProfile(token);
+  if (!profile) return undefined;
+  const left = resourceRemaining(token, "transposition");
+  return { profile, left, slots: transpositionRenewSlots(token), begin: left > 0 && activeTeleport(token) === undefined, renew: left < profile.maximum };
 }
 
 const activeStatuses = new Set(["ready", "waiting", "denied"]);
@@ -270,7 +298,7 @@ export function applyTeleportCommand(
     if (scene.tokens.some((t) => blocks(t, moved, [token.id, ...(swapWith ? [swapWith.id] : [])]))) throw new Error(unavailable);
   }
 
-  const farther = active.range !== null && Math.max(Math.abs(x - active.origin.x), Math.abs(y - active.origin.y)) / 10 > active.range + 0.000001;
+  const farther = beyondTeleportRange(active, { x, y });
   if (action.type === "place" && (swapWith || active.requiresApproval || (player && !revealed) || farther)) {
     request.status = "waiting";
     request.destination = { x, y };
