@@ -3,15 +3,9 @@ import { fogVisibleAt } from "../campaign/scenes/fog";
 import { applyMapToolsCommand, type MapTools, type MapToolsCommand } from "../campaign/scenes/mapTools";
 import type { Scene } from "../campaign/scenes/scene";
 import type { Token } from "../campaign/tokens/token";
-import { carryingLoad } from "../rules/character/derived/carryingLoad";
-import { currentSpeed } from "../rules/character/derived/currentSpeed";
-import { moveBlockReason } from "../rules/combat/health/conditionRules";
-import { moveWithDragged } from "../rules/combat/movement/movement";
-import { assertUnoccupied } from "../rules/combat/turns/records";
-import { tokenRulesContext } from "../rules/combat/settle/rulesContext";
+import { previewMove } from "../rules/combat/movement/previewMove";
 
 export const hiddenGroundMessage = "Choose a visible space.";
-export const overCapacityMessage = "Over carrying capacity.";
 export const cannotMoveThereMessage = "That token cannot move there.";
 export const toolRefusedMessage = "That tool cannot be used here.";
 
@@ -38,15 +32,8 @@ export function practiceMove(table: PracticeTable, scene: Scene, tokenId: string
   const token = scene.tokens.find((t) => t.id === tokenId);
   if (!token || table.controllers[tokenId] !== table.playerId || token.locked) return { ok: false, notice: "" };
   if (!fogVisibleAt(scene, x, y)) return { ok: false, notice: hiddenGroundMessage };
-  const encumbrance = table.campaign.rules?.encumbrance === true;
-  // An overloaded creature moves nothing, the same as the table refuses it.
-  if (encumbrance && carryingLoad(token).over) return { ok: false, notice: overCapacityMessage };
-  const blocked = moveBlockReason(token, scene, x, y, currentSpeed(token, encumbrance));
-  if (blocked) return { ok: false, notice: blocked };
   try {
-    const rules = { ...tokenRulesContext(table.campaign, token, table.characters), sceneId: scene.id, sceneTokens: scene.tokens };
-    const moved = moveWithDragged(token, rules, scene, x, y, false, (px, py) => fogVisibleAt(scene, px, py));
-    assertUnoccupied(scene, moved, table.campaign, table.controllers);
+    const moved = previewMove(table.campaign, table.characters, table.controllers, scene, token, x, y, (px, py) => fogVisibleAt(scene, px, py));
     return { ok: true, value: moved };
   } catch (error) {
     return { ok: false, notice: errorText(error, cannotMoveThereMessage) };

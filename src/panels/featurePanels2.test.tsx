@@ -5,6 +5,7 @@ import type { Token } from "../campaign/tokens/token";
 import { sampleWorkspace } from "../campaign/workspace/workspace";
 import { defaultBuilderRecord } from "../rules/character/builder/defaultBuilderRecord";
 import { deepFreeze } from "../../test-support/deepFreeze";
+import { item } from "../../test-support/characterFixtures";
 import { classBindingText, rollGuardHash } from "../rules/character/rolls/savedRolls";
 import { ArcaneArcherPanel } from "./martial/ArcaneArcherPanel";
 import { BarbarianPanel } from "./martial/BarbarianPanel";
@@ -143,6 +144,24 @@ describe("the Arcane Archer panel", () => {
     render(<ArcaneArcherPanel token={fighter} context={context} bridge={bridgeOf([fighter, creature("Orin", 575, { brambles: true })])} editable onBack={() => undefined} />);
     expect(screen.getByRole("heading", { name: "Remove Brambles" })).toBeTruthy();
     expect(screen.getByRole("radio", { name: "Bramble target: Orin" })).toBeTruthy();
+  });
+
+  it("offers the Masterful Shots move the rule allows: none for an over-burdened archer only while encumbrance is enforced", () => {
+    const archer = built("Fighter", 18, { resources: resources() }, { subclass: "Arcane Archer" });
+    const laden = deepFreeze({ ...archer, sheet: { ...archer.sheet!, inventory: [item("anvil", "Anvil", { weight: 2000 })] } } as unknown as Token);
+    // The picker's excerpt is 20 px a foot of range either side, plus a square.
+    const side = (encumbrance: boolean) => {
+      render(<ArcaneArcherPanel token={laden} context={{ time: 0, encumbrance }} bridge={bridgeOf([laden, creature("Orc", 575)])} editable onBack={() => undefined} />);
+      fireEvent.click(button("Masterful Shots"));
+      if (box("Take Masterful shot").checked) fireEvent.click(box("Take Masterful shot"));
+      fireEvent.click(button("Choose target"));
+      fireEvent.click(screen.getByRole("radio", { name: "Arcane target: Orc" }));
+      fireEvent.click(button("Continue"));
+      const viewBox = screen.getByRole("group", { name: "Arcane destination" }).getAttribute("viewBox")!;
+      cleanup();
+      return Number(viewBox.split(" ")[2]);
+    };
+    expect([side(false), side(true)]).toEqual([15 * 20 + 50, 50]);
   });
 });
 

@@ -15,9 +15,8 @@ import { IconButton } from "../../pieces/controls/IconButton";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import { Stepper } from "../../pieces/controls/Stepper";
+import { adjustedArmorClass, adjustedMaxHp } from "../../rules/character/derived/editedScores";
 import {
-  adjustedArmorClass,
-  adjustedMaxHp,
   castingAbilityNames,
   characterEditorTabs,
   grantableSpells,

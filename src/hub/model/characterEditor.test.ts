@@ -5,7 +5,8 @@ import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
 import { builder, builtSheet, tokenWith } from "../../../test-support/characterFixtures";
 import { spellCatalog } from "../../content/spells/spellCatalog";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { adjustedArmorClass, adjustedMaxHp, grantableSpells, savedCharacterDetails, spellLevelLabel } from "./characterEditor";
+import { adjustedArmorClass, adjustedMaxHp } from "../../rules/character/derived/editedScores";
+import { grantableSpells, savedCharacterDetails, spellLevelLabel } from "./characterEditor";
 
 // A level-5 Barbarian without armour: Unarmored Defense makes its AC follow DEX and CON.
 const barbarian = (built = true) =>

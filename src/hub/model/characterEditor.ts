@@ -1,12 +1,10 @@
 import type { CharacterDetails } from "../../campaign/characters/characterDetails";
 import type { DmRewards, RewardSpell } from "../../campaign/characters/dmRewards";
 import { applyDmRewards } from "../../campaign/characters/applyDmRewards";
-import { abilityModifier, clamp } from "../../campaign/numbers";
 import { checkWith, formatIssues } from "../../campaign/schemaCheck";
 import type { Token } from "../../campaign/tokens/token";
 import { characterDetailsSchema } from "../../creator/model/sheetSchema";
-import { baseArmorClass } from "../../rules/character/derived/armorClass";
-import { effectiveMaxHp } from "../../rules/character/derived/derivedValues";
+import { adjustedArmorClass, adjustedCurrentHp, adjustedMaxHp } from "../../rules/character/derived/editedScores";
 import { spellCatalog, spellMap, spellSearchText, type SpellRecord } from "../../content/spells/spellCatalog";
 
 /** The editor's sections, in order. */
@@ -38,28 +36,6 @@ export function grantableSpells(search: string, granted: readonly RewardSpell[],
   return catalog.filter((record) => !taken.has(record.name) && (needle === "" || spellSearchText(record).includes(needle)));
 }
 
-type Edited = Pick<CharacterDetails, "abilities" | "ac" | "maxHp" | "sheet">;
-
-const abilitiesChanged = (open: CharacterDetails, draft: Edited) => draft.abilities.some((score, i) => score !== open.abilities[i]);
-const adjusts = (open: CharacterDetails, draft: Edited, field: "ac" | "maxHp") => draft[field] === open[field] && Boolean(draft.sheet?.builder) && abilitiesChanged(open, draft);
-
-/**
- * The armour class the save stores: while the field is untouched on a built character whose scores
- * changed, it follows the armour the builder's equipment gives with the new scores.
- */
-export function adjustedArmorClass(token: Token, open: CharacterDetails, draft: Edited): number {
-  if (!adjusts(open, draft, "ac")) return draft.ac;
-  const creature = { ...token, ...draft } as Token;
-  return clamp(draft.ac + baseArmorClass(creature, draft.abilities, false) - baseArmorClass(creature, open.abilities, false), 0, 99);
-}
-
-/** The maximum hit points the save stores: an untouched field follows a Constitution change, level by level. */
-export function adjustedMaxHp(open: CharacterDetails, draft: Edited): number {
-  if (!adjusts(open, draft, "maxHp")) return draft.maxHp;
-  const level = draft.sheet?.level ?? 1;
-  return clamp(draft.maxHp + level * (abilityModifier(draft.abilities[2]) - abilityModifier(open.abilities[2])), 1, 9999);
-}
-
 /** The details one save hands the App, or the problems that keep it from being sent. */
 export function savedCharacterDetails(
   token: Token,
@@ -69,7 +45,7 @@ export function savedCharacterDetails(
 ): { ok: true; details: CharacterDetails } | { ok: false; error: string } {
   const sheet = applyDmRewards(draft.sheet ?? {}, rewards);
   const details: CharacterDetails = { ...draft, sheet, ac: adjustedArmorClass(token, open, draft), maxHp: adjustedMaxHp(open, draft) };
-  if (details.hp === open.hp) details.hp = Math.min(details.hp, effectiveMaxHp({ ...token, ...details } as Token));
+  details.hp = adjustedCurrentHp(token, open, details);
   const checked = checkWith(characterDetailsSchema, details);
   if (!checked.ok) return { ok: false, error: formatIssues(checked.problems) };
   return { ok: true, details: checked.value as CharacterDetails };

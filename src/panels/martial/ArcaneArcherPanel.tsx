@@ -226,7 +226,7 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
   if (stage === "point") {
     return section(
       <>
-        <DestinationStep label="Arcane destination" origin={own} range={feature === "teleport" ? indomitableTeleportFeet : halfSpeedFeet(token)} onChange={(destination) => set({ destination })} tokens={bridge.mapTokens} value={choice.destination} background={bridge.mapImage} enabled={enabled} next="Review destination" onNext={() => go("review")} />
+        <DestinationStep label="Arcane destination" origin={own} range={feature === "teleport" ? indomitableTeleportFeet : halfSpeedFeet(token, context.encumbrance === true)} onChange={(destination) => set({ destination })} tokens={bridge.mapTokens} value={choice.destination} background={bridge.mapImage} enabled={enabled} next="Review destination" onNext={() => go("review")} />
       </>,
     );
   }

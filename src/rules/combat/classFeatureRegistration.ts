@@ -833,6 +833,9 @@ export interface SlotRecoveryFeature {
   restore?: (token: Token, restored: number) => boolean;
   /** What else the use gives back on the working copy, once the slots are restored and the use counted. */
   afterRecovery?: (token: Token) => void;
+  // The trigger the recovery panel asks about.
+  /** What must be finished before the use, as the panel's check names it ("Short Rest", "1-minute rite"). */
+  trigger: string;
 }
 
 /** A slot conversion as asked: the slot spent (its pool) or the slot level made. */

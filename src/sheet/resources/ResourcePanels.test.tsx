@@ -92,6 +92,16 @@ describe("slot recovery", () => {
     expect(screen.queryByRole("alert")).toBeNull();
     expect(screen.getByText("0 / 3")).toBeTruthy();
   });
+
+  it.each([
+    ["arcaneRecovery", wizard, 1, "Short Rest finished"],
+    ["cunning", deepFreeze(hero("Warlock", 5, { sheet: { ...builtSheet(builder("Warlock", 5)), pactSlots: { level: 3, total: 2, expended: 2 } } })), 3, "1-minute rite finished"],
+  ] as const)("the %s review asks that its own trigger is finished", (mode, token, level, check) => {
+    render(<SlotRecoveryPanel token={token} mode={mode} editable onAction={vi.fn()} onBack={vi.fn()} />);
+    fireEvent.change(screen.getByRole("spinbutton", { name: `Level ${level} slots to restore` }), { target: { value: "1" } });
+    fireEvent.click(button("Continue"));
+    expect(screen.getByRole("checkbox", { name: check })).toBeTruthy();
+  });
 });
 
 describe("Font of Inspiration", () => {

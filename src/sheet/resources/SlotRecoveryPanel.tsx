@@ -4,7 +4,7 @@ import { resourceRemaining } from "../../rules/character/classFeatures/resourceR
 import { availableSlots, slotRecoveryExpected } from "../../rules/combat/turns/records";
 import { slotCreationCost } from "../../rules/character/classFeatures/recordTables";
 import { resourceExpected, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
-import { recoverableSlots, slotRecoveryBudget, slotRecoveryCountsSlots, slotRecoveryName } from "../../rules/combat/resources/slotRecovery";
+import { recoverableSlots, slotRecoveryBudget, slotRecoveryCountsSlots, slotRecoveryName, slotRecoveryTrigger } from "../../rules/combat/resources/slotRecovery";
 import { createdSlotPools } from "../../rules/combat/resources/slotPools";
 import { canCreateSlot, fontOfMagicBudget, slotConversionGain } from "../../rules/classes/arcaneCasters/slotRecoveries";
 import { cannotAct } from "../../rules/combat/attacks/attackGrantHelpers";
@@ -291,7 +291,7 @@ export function SlotRecoveryPanel({
           </button>
           <label className="check-field">
             <input type="checkbox" checked={finished} disabled={!canAct || token.turn !== undefined} onChange={(event) => setFinished(event.target.checked)} />
-            <span>{mode === "cunning" ? "1-minute rite finished" : "Short Rest finished"}</span>
+            <span>{`${slotRecoveryTrigger(mode) ?? ""} finished`}</span>
           </label>
           <button
             type="button"

@@ -22,6 +22,7 @@ export const arcaneRecovery: SlotRecoveryFeature = {
   name: "Arcane Recovery",
   budget: (token) => Math.ceil(levelInClass(token, "Wizard") / 2),
   unfinishedMessage: arcaneRecoveryUnfinishedMessage,
+  trigger: "Short Rest",
   afterRecovery: (token) => {
     const wizard = builderRecords(token).find((record) => record.className === "Wizard");
     if (wizard && hasSubclass(wizard, "Bladesinger")) setSpent(token, "bladesong", Math.max(0, spentOf(token, "bladesong") - 1));
@@ -58,6 +59,7 @@ export const magicalCunning: SlotRecoveryFeature = {
   countsSlots: true,
   slots: cunningSlots,
   unfinishedMessage: "Complete the 1-minute rite first.",
+  trigger: "1-minute rite",
   restore: (token, restored) => {
     const pact = warlockPactSlots(token);
     if (!pact) return false;

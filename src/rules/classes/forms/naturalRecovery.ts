@@ -14,4 +14,5 @@ export const naturalRecovery: SlotRecoveryFeature = {
   },
   // The same refusal before the Short Rest as Arcane Recovery's.
   unfinishedMessage: arcaneRecoveryUnfinishedMessage,
+  trigger: "Short Rest",
 };

@@ -42,6 +42,11 @@ export function slotRecoveryName(key: string): string | undefined {
   return slotRecoveryFeature(key)?.name;
 }
 
+/** What must be finished before a recovery's use ("Short Rest", "1-minute rite"), as its declaration names it. */
+export function slotRecoveryTrigger(key: string): string | undefined {
+  return slotRecoveryFeature(key)?.trigger;
+}
+
 /** Whether a recovery's budget counts slots rather than slot levels. */
 export function slotRecoveryCountsSlots(key: string): boolean {
   return slotRecoveryFeature(key)?.countsSlots === true;

@@ -19,8 +19,7 @@ import { ammunitionWeaponRanges } from "../../../content/equipment/weaponRanges"
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { tokenAfflictions } from "../../character/statuses/afflictions";
 import { boldnessDice, type ExtraDie } from "../../character/rolls/boldnessDice";
-import { criticalThreshold } from "../../character/classFeatures/championFeatures";
-import { activeDmEffects, dmEffectTotal } from "../../character/effects/dmEffects";
+import { activeDmEffects } from "../../character/effects/dmEffects";
 import { effectiveAbilities, saveBonus, skillBonus, spellAttackAndDc } from "../../character/derived/derivedValues";
 import { equipmentBonus } from "../../character/inventory/itemEffects";
 import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
@@ -29,7 +28,8 @@ import { doubleDice, exhaustionPenalty, withinFeet } from "../../character/deriv
 import { addDamageBoost, currentDamageBoost, isSavedTestCurrent, type SavedTest } from "../../character/rolls/savedRolls";
 import { featureReaders } from "../../classes/classReaderRegistry";
 import { attackDamageType, attackList, type AttackProfile } from "../attacks/attackProfiles";
-import { mergeLeadingBonus } from "../attacks/damageFormula";
+import { inCriticalRange } from "./criticalRange";
+import { entryRolls } from "./statBlockEntryRolls";
 import { testModifiersWith, type TestMode, type TestModifiers, type TestOptions } from "./testModifiers";
 import type { RollFeatures } from "../classFeatureRegistration";
 
@@ -320,8 +320,7 @@ function characterTest(features: RollFeatures, token: Token, check: RollCheck, m
   const plan = characterPlan(features, token, check, context, list);
   let critical = check.critical === true;
   if (check.kind === "weaponDamage") {
-    const natural = attackNaturalWith(features, token, index, time, list)?.natural ?? 0;
-    if (natural >= criticalThreshold(token)) critical = true;
+    if (inCriticalRange(token, attackNaturalWith(features, token, index, time, list)?.natural ?? 0)) critical = true;
   }
   assertTargetReachable(token, check.kind, target, context.targeted === true);
   const options: TestOptions = enemies ? { ...context, enemies } : { ...context };
@@ -374,7 +373,7 @@ function characterTest(features: RollFeatures, token: Token, check: RollCheck, m
   outcome.bonus = rolled.bonus;
   outcome.total = Math.max(rolled.total, modifiers.minimum + rolled.bonus);
   // Only the natural die names the hit critical; a flagged roll may still miss, so its note waits for the hit.
-  if (check.kind === "attack" && rolled.kept >= criticalThreshold(token)) {
+  if (check.kind === "attack" && inCriticalRange(token, rolled.kept)) {
     outcome.critical = true;
     outcome.notes.push("Critical hit");
     outcome.label = `${outcome.label} (critical)`;
@@ -407,13 +406,11 @@ function statBlockEntry(features: RollFeatures, token: Token, check: RollCheck, 
   let formula: string;
   let label: string;
   if (damage) {
-    const bonus = partIndex === 0 && hasAttack ? (token.sheet?.dmRewards?.damage ?? 0) + dmEffectTotal(token, "damage") : 0;
-    formula = mergeLeadingBonus(part!.formula, bonus, true);
+    formula = entryRolls(token, entry, true).damage[partIndex]!.formula;
     if (critical) formula = doubleDice(formula);
     label = `${name} · ${part!.type}${critical ? " Critical Damage" : " Damage"}`;
   } else {
-    const bonus = reading.attack! + (token.sheet?.dmRewards?.attack ?? 0) + dmEffectTotal(token, "attack") + exhaustionPenalty(token);
-    formula = `1d20${signedText(bonus)}`;
+    formula = entryRolls(token, entry, true).attack!.expression;
     label = `${name} Attack`;
   }
   const outcome: RollOutcome = {

@@ -33,7 +33,7 @@ export function entryRolls(token: Token, entry: SectionEntry, statBlock: boolean
   const damageBonus = statBlock ? (rewards?.damage ?? 0) + dmEffectTotal(token, "damage") : 0;
   const rolls: EntryRolls = {
     damage: reading.damage.map((d, part) => {
-      const formula = part === 0 && hasAttack && damageBonus !== 0 ? addDamageBonus(d.formula, damageBonus) : d.formula;
+      const formula = part === 0 && hasAttack ? addDamageBonus(d.formula, damageBonus) : d.formula;
       return { part, formula, type: d.type, rollable: /d/i.test(formula) };
     }),
   };

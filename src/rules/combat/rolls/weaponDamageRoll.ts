@@ -2,14 +2,14 @@
 // roll of that row is in the attacker's critical range, its dice doubled. The roll engine judges the
 // roll again when it is made.
 import type { Token } from "../../../campaign/tokens/token";
-import { criticalThreshold } from "../../character/classFeatures/championFeatures";
 import { doubleDice } from "../../character/derived/predicates";
 import type { AttackProfile } from "../attacks/attackProfiles";
 import { currentAttackNatural } from "./featureRolls";
+import { inCriticalRange } from "./criticalRange";
 
 /** Whether the row's weapon damage is a critical hit's: its saved attack roll's d20 is in the attacker's critical range. */
 export function weaponDamageCritical(token: Token, index: number, time: number | undefined, list: readonly AttackProfile[]): boolean {
-  return (currentAttackNatural(token, index, time, list)?.natural ?? 0) >= criticalThreshold(token);
+  return inCriticalRange(token, currentAttackNatural(token, index, time, list)?.natural ?? 0);
 }
 
 /** A weapon damage formula as rolled: a critical hit doubles each die. */
