@@ -1,4 +1,5 @@
-import { useCallback, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
+import { useChangedState } from "../../pieces/controls/useChangedState";
 import type { MapPoint } from "../../campaign/grid";
 import { pointerLeftStack, tokenStackLayout, type TokenStack } from "../../campaign/tokens/tokenStacks";
 import type { Token } from "../../campaign/tokens/token";
@@ -26,13 +27,8 @@ export function keptOverlapGroups(): (tokens: readonly Token[]) => Token[][] {
 
 /** The stack fan-out state of the map view: stacks, the expanded one, and how to expand, collapse and track. */
 export function useTokenStacks(tokens: readonly Token[], zoom: number, enabled = true) {
-  const [expanded, setExpandedState] = useState("");
-  // What is open as last set, read by a clear in the same event as an expand.
-  const expandedRef = useRef("");
-  const setExpanded = useCallback((key: string) => {
-    expandedRef.current = key;
-    setExpandedState(key);
-  }, []);
+  // The pointer leaves the map on every click outside it: a clear with no stack open sets nothing.
+  const [expanded, setExpanded] = useChangedState("");
   const [groups] = useState(keptOverlapGroups);
   // Stacks hang on where tokens stand and how large they are: a change of hit points or a roll
   // keeps the layout (and its identity) without pairing every token with every other again.
@@ -48,11 +44,7 @@ export function useTokenStacks(tokens: readonly Token[], zoom: number, enabled =
     },
     [stacks, setExpanded],
   );
-  // The pointer leaves the map on every click outside it: with no stack open that sets nothing, as an
-  // equal value would still cost the map a render and an empty commit.
-  const clear = useCallback(() => {
-    if (expandedRef.current !== "") setExpanded("");
-  }, [setExpanded]);
+  const clear = useCallback(() => setExpanded(""), [setExpanded]);
   const track = useCallback(
     (pointer: MapPoint) => {
       const open = stacks.find((s) => s.key === expanded);
