@@ -1,4 +1,5 @@
 import { useRef, useState, type Dispatch, type RefObject, type SetStateAction } from "react";
+import { useChangedState } from "../../pieces/controls/useChangedState";
 import type { MapPoint } from "../../campaign/grid";
 import type { Scene } from "../../campaign/scenes/scene";
 import type { ExpectedObjectsState, ObjectKind, ObjectsAction } from "../../rules/mapObjects/mapObjects";
@@ -30,7 +31,7 @@ export interface CanvasGestures {
   transform: RefObject<TransformGesture | undefined>;
   capturing: RefObject<boolean>;
   drag: DragPreview | undefined;
-  setDrag: Dispatch<SetStateAction<DragPreview | undefined>>;
+  setDrag: (drag: DragPreview | undefined) => void;
   groupPreview: { scene: Scene; type: GroupGesture["type"] } | undefined;
   setGroupPreview: Dispatch<SetStateAction<{ scene: Scene; type: GroupGesture["type"] } | undefined>>;
   marquee: Marquee | undefined;
@@ -43,7 +44,8 @@ export interface CanvasGestures {
 
 /** The gesture refs and previews of one canvas. */
 export function useCanvasGestures(): CanvasGestures {
-  const [drag, setDrag] = useState<DragPreview>();
+  // Every release clears the drag, most often one never drawn: that sets nothing.
+  const [drag, setDrag] = useChangedState<DragPreview | undefined>(undefined);
   const [groupPreview, setGroupPreview] = useState<{ scene: Scene; type: GroupGesture["type"] }>();
   const [marquee, setMarquee] = useState<Marquee>();
   const [transformPreview, setTransformPreview] = useState<TransformPreview>();

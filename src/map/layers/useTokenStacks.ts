@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useState } from "react";
+import { useChangedState } from "../../pieces/controls/useChangedState";
 import type { MapPoint } from "../../campaign/grid";
 import { pointerLeftStack, tokenStackLayout, type TokenStack } from "../../campaign/tokens/tokenStacks";
 import type { Token } from "../../campaign/tokens/token";
@@ -26,7 +27,8 @@ export function keptOverlapGroups(): (tokens: readonly Token[]) => Token[][] {
 
 /** The stack fan-out state of the map view: stacks, the expanded one, and how to expand, collapse and track. */
 export function useTokenStacks(tokens: readonly Token[], zoom: number, enabled = true) {
-  const [expanded, setExpanded] = useState("");
+  // The pointer leaves the map on every click outside it: a clear with no stack open sets nothing.
+  const [expanded, setExpanded] = useChangedState("");
   const [groups] = useState(keptOverlapGroups);
   // Stacks hang on where tokens stand and how large they are: a change of hit points or a roll
   // keeps the layout (and its identity) without pairing every token with every other again.
@@ -40,15 +42,15 @@ export function useTokenStacks(tokens: readonly Token[], zoom: number, enabled =
       const stack = stacks.find((s) => s.ids.includes(tokenId));
       if (stack) setExpanded(stack.key);
     },
-    [stacks],
+    [stacks, setExpanded],
   );
-  const clear = useCallback(() => setExpanded(""), []);
+  const clear = useCallback(() => setExpanded(""), [setExpanded]);
   const track = useCallback(
     (pointer: MapPoint) => {
       const open = stacks.find((s) => s.key === expanded);
       if (open && pointerLeftStack(open, tokens, pointer, zoom)) setExpanded("");
     },
-    [stacks, expanded, tokens, zoom],
+    [stacks, expanded, tokens, zoom, setExpanded],
   );
   const live = stacks.some((s) => s.key === expanded) ? expanded : "";
   return { stacks, expanded: live, expand, clear, track };

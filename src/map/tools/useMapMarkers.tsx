@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState, type ComponentType, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from "react";
+import { useChangedState } from "../../pieces/controls/useChangedState";
 import {
   AlertTriangle,
   ArrowDown,
@@ -104,7 +105,8 @@ export function useMapMarkers(inputs: MapMarkersInputs): MapMarkers {
   const [defaults, setDefaults] = useState<{ icon: MarkerIcon; color: string; opacity: number }>({ icon: "Skull", color: "#f4b46d", opacity: 100 });
   const [selected, setSelected] = useState("");
   const [placement, setPlacement] = useState<MapPoint>();
-  const [dragPreview, setDragPreview] = useState<MarkerPayload & { id: string }>();
+  // Every release on the map clears the preview, most often one never drawn: that sets nothing.
+  const [dragPreview, setDragPreview] = useChangedState<(MarkerPayload & { id: string }) | undefined>(undefined);
   const [opacityDraft, setOpacityDraft] = useState<number>();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState("");

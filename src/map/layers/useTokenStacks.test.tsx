@@ -1,8 +1,10 @@
+// @vitest-environment jsdom
 import fc from "fast-check";
+import { act, renderHook } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { newToken, type Token } from "../../campaign/tokens/token";
 import { overlapGroups } from "../../rules/combat/turns/records";
-import { keptOverlapGroups } from "./useTokenStacks";
+import { keptOverlapGroups, useTokenStacks } from "./useTokenStacks";
 
 const ids = (groups: Token[][]) => groups.map((group) => group.map((t) => t.id));
 
@@ -35,5 +37,41 @@ describe("overlap groups kept for a layout", () => {
     const groups = keptOverlapGroups();
     expect(ids(groups(twins))).toEqual(ids(overlapGroups(twins)));
     expect(ids(groups([twins[2], twins[1], twins[0]]))).toEqual(ids(overlapGroups([twins[2], twins[1], twins[0]])));
+  });
+});
+
+describe("an expanded stack", () => {
+  // Two tokens on one spot make a stack; a third stands apart.
+  const tokens = [newToken("a", "A", 0, 0), newToken("b", "B", 0, 0), newToken("c", "C", 400, 400)];
+
+  it("opens on its token and closes on a clear, also when both come in one event", () => {
+    const { result } = renderHook(() => useTokenStacks(tokens, 1));
+    const key = result.current.stacks.find((s) => s.ids.includes("a"))?.key;
+    expect(key).toBeTruthy();
+    act(() => result.current.expand("a"));
+    expect(result.current.expanded).toBe(key);
+    act(() => result.current.clear());
+    expect(result.current.expanded).toBe("");
+    act(() => {
+      result.current.expand("b");
+      result.current.clear();
+    });
+    expect(result.current.expanded).toBe("");
+    act(() => result.current.expand("b"));
+    expect(result.current.expanded).toBe(key);
+  });
+
+  it("a clear with nothing open renders nothing again", () => {
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders += 1;
+      return useTokenStacks(tokens, 1);
+    });
+    act(() => result.current.expand("a"));
+    act(() => result.current.clear());
+    const before = renders;
+    act(() => result.current.clear());
+    act(() => result.current.clear());
+    expect(renders).toBe(before);
   });
 });
