@@ -12,7 +12,7 @@ import { syncWards } from "./wards";
 const sheet = multiclassSheet(builder("Wizard", 3, { subclass: "Abjurer" }), builder("Sorcerer", 6, { subclass: "Clockwork Sorcery" }));
 
 const ward = (key: Ward["key"], targetId: string, fields: Partial<Ward> = {}): Ward => ({
-  id: `${key}-1`, key, targetId, hp: key === "arcaneWard" ? 8 : 0, maximum: 8, dice: key === "bastionLaw" ? 3 : 0, rest: 0, duration: "long-rest", paused: false, ended: false, ...fields,
+  id: `${key}-1`, key, targetId, hp: key === "arcaneWard" ? 8 : 0, maximum: key === "arcaneWard" ? 8 : 0, dice: key === "bastionLaw" ? 3 : 0, rest: 0, duration: "long-rest", paused: false, ended: false, ...fields,
 });
 
 const warded = (wards: Ward[], extra: Partial<Token> = {}): Token =>
