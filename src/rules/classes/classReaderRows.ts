@@ -19,6 +19,7 @@ import type { BoostableRoll } from "../character/rolls/savedRolls";
 import type { ArmorModelAttack } from "../character/artificer/arcaneArmor";
 import type { LinkedEffect } from "../character/effects/linkedEffect";
 import type { TurnRecord } from "../../campaign/tokens/turnRecord";
+import type { IncomingWard, Ward } from "../../campaign/tokens/featureRecords";
 import { isFamiliarLikeBond } from "../character/creatures/creatureForms";
 
 /** An attack a class feature gives, in the attack list's shape. */
@@ -168,6 +169,9 @@ export interface ClassReaderRows {
   // Turn marks.
   /** The marks a feature of the folder sets on the turn's record when the token spends its Bonus Action, or nothing. */
   bonusActionMarks?: (token: Token) => Readonly<Partial<TurnRecord>> | undefined;
+  // Wards.
+  /** The wards the folder's features keep, and how the hit-point rules treat each. */
+  wards?: readonly WardRow[];
 }
 
 /** What a test asks of the linked effects: the condition saved against, and the spell and its caster. */
@@ -270,7 +274,25 @@ export interface FeatureReaders {
   linkedEffectPlay(key: string): LinkedEffectPlayRow | undefined;
   /** Every folder's marks on the turn's record for a spent Bonus Action, as one set of its fields. */
   bonusActionMarks(token: Token): Partial<TurnRecord>;
+  /** Every folder's wards, in order: the order in which they absorb damage. */
+  wards: readonly WardRow[];
 }
+
+// Wards.
+/** How the hit-point rules treat the ward stored under one key. */
+interface WardRowBase {
+  key: Ward["key"];
+  /** While it protects its own creator, the ward's hit points take the creator's damage before temporary hit points do. */
+  absorbsCreatorDamage?: true;
+}
+/** A ward row; one held by its target has a key its target's list of incoming wards may store. */
+export type WardRow =
+  | (WardRowBase & { heldByTarget?: undefined })
+  | (WardRowBase & {
+      key: IncomingWard["key"];
+      /** Every active ward of the key is listed, with its dice, among its target's incoming wards. */
+      heldByTarget: true;
+    });
 
 /** Every value of a class record's choice, or none. */
 export const choiceList = (record: BuilderRecordView, key: string): readonly string[] =>
@@ -373,5 +395,6 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     temporaryHpMarks: rows.flatMap((row) => row.temporaryHpMarks ?? []),
     linkedEffectPlay: (key) => linkedPlay.get(key),
     bonusActionMarks: (token) => Object.assign({}, ...bonusMarks.map((row) => row.bonusActionMarks(token) ?? {})) as Partial<TurnRecord>,
+    wards: rows.flatMap((row) => row.wards ?? []),
   };
 }

@@ -2,7 +2,7 @@
 // Intelligence in a Bladesong for a proficient weapon while unarmored; the resistances of the
 // Draconic and Aberrant sorcerers, the Great Old One, Celestial and Fiend patrons and the Necromancer;
 // on d20 tests Trance of Order's minimum and its denial of Advantage to attacks on the Sorcerer,
-// Extended Spell and Eldritch Mind.
+// Extended Spell and Eldritch Mind; how the hit-point rules treat the Arcane Ward and Bastion of Law.
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
@@ -81,5 +81,11 @@ export const arcaneCastersReaders: ClassReaderRows = {
         return concentration?.label !== "Hex" || concentration.targetId !== effect.targetId ? "hex" : undefined;
       },
     },
+  ],
+  // An Abjurer's Arcane Ward takes its creator's damage first; a Clockwork Sorcerer's Bastion of Law
+  // dice are held for the creature it protects, which spends them.
+  wards: [
+    { key: "arcaneWard", absorbsCreatorDamage: true },
+    { key: "bastionLaw", heldByTarget: true },
   ],
 };

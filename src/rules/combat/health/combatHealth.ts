@@ -18,7 +18,7 @@ export {
 } from "../../character/classFeatures/combatHealthGates";
 import { combatHealthRecord } from "../../character/classFeatures/combatHealthGates";
 
-/** A ward: Arcane Ward HP, or Bastion of Law d8s, protecting one creature. */
+/** A ward protecting one creature: hit points that absorb its damage, or dice that reduce it. */
 export type { IncomingWard, Ward };
 
 /** The combat-health state of a token (every field optional). */
@@ -61,12 +61,11 @@ export function wardByKey(token: Pick<Token, "resources">, key: Ward["key"]): Wa
 }
 
 /** The ward while it holds: its creator still has the feature, it is neither paused nor ended, and its rest still matches. */
-export function activeWard(token: Token, key?: Ward["key"]): Ward | undefined {
+export function activeWard(token: Token, key: Ward["key"]): Ward | undefined {
   const state = combatHealthState(token);
-  const wanted = key ?? state.ward?.key ?? "arcaneWard";
-  const ward = wardByKey(token, wanted);
-  if (!ward || ward.paused || ward.ended || (state.paused ?? []).includes(wanted)) return undefined;
-  if (!combatHealthRecord(token, wanted)) return undefined;
+  const ward = wardByKey(token, key);
+  if (!ward || ward.paused || ward.ended || (state.paused ?? []).includes(key)) return undefined;
+  if (!combatHealthRecord(token, key)) return undefined;
   if (ward.duration !== "manual" && ward.rest !== (resourceState(token).longRests ?? 0)) return undefined;
   return ward;
 }

@@ -7,7 +7,7 @@ import { activeWard, combatHealthKeys, combatHealthState, wardByKey } from "./co
 import { applyCombatHealthFeature, isBondedUndead } from "./combatHealthFeatures";
 import { recordSpellfireSpend } from "../../classes/arcaneCasters/spellfire";
 import { contextOf, creature, resources } from "../../../../test-support/combatFixtures";
-import { absorbWithArcaneWard, syncWards } from "./wards";
+import { absorbWithWards, syncWards } from "./wards";
 import { applyHealthCommand } from "./health";
 
 const everyone = { dm: true, controlled: () => true, visible: () => true };
@@ -51,9 +51,9 @@ describe("Arcane Ward", () => {
     const [made] = use([abjurer(cast("c1", "Shield", 1))], "wiz", { type: "use", key: "arcaneWard", confirmed: true });
     expect(wardByKey(made, "arcaneWard")).toMatchObject({ hp: 9, maximum: 9, targetId: "wiz", duration: "long-rest" });
     expect(made.resources!.spent.arcaneWard).toBe(1);
-    const hit = absorbWithArcaneWard(made, 12);
+    const hit = absorbWithWards(made, 12);
     expect([hit.damage, wardByKey(hit.token, "arcaneWard")!.hp]).toEqual([3, 0]);
-    expect(absorbWithArcaneWard(hit.token, 5).damage).toBe(5);
+    expect(absorbWithWards(hit.token, 5).damage).toBe(5);
     const again = { ...hit.token, magic: { revision: 1, lastCast: cast("c2", "Arcane Lock", 2) } } as Token;
     const [refilled] = use([again], "wiz", { type: "use", key: "arcaneWard", confirmed: true });
     expect(wardByKey(refilled, "arcaneWard")!.hp).toBe(4);

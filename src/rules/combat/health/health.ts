@@ -1,4 +1,4 @@
-// The one applier of hit-point changes: damage through defences, an Arcane Ward and temporary hit
+// The one applier of hit-point changes: damage through defences, wards and temporary hit
 // points, healing, temporary hit points, and the death-save and concentration actions. It keeps the
 // combat record (life state, death-save marks, pending concentration checks) in step.
 import { combatState } from "../../../campaign/tokens/combatState";
@@ -21,7 +21,7 @@ import { normalizeLifeState } from "./lifeState";
 import { endReplacedTemporaryHp } from "./hitPoints";
 import { noFeatureRows, testModifiersWith, type TestMode } from "../rolls/testModifiers";
 import { invalidDieMessage } from "../../../campaign/dice";
-import { absorbWithArcaneWard } from "./wards";
+import { absorbWithWards } from "./wards";
 import { featureReaders } from "../../classes/classReaderRegistry";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 /** A `combat:action` health action. */
@@ -166,7 +166,7 @@ function applyDamage(next: Token, action: DamageAction, options: HealthOptions):
     const type = action.damageType ?? (physical ? "Bludgeoning" : "Other");
     amount = damageAfterDefenses(amount, damageDefenses(next, type, physical, action.spell === true));
   }
-  const warded = absorbWithArcaneWard(next, amount);
+  const warded = absorbWithWards(next, amount);
   let token = warded.token === next ? next : { ...warded.token, combat };
   amount = warded.damage;
   if (amount <= 0) return normalizeLifeState(token);

@@ -1,15 +1,27 @@
-// Wards that absorb damage before it reaches hit points (Arcane Ward) or whose dice reduce it
-// (Bastion of Law), and the settle step that ends lapsed wards and lists those held for each creature.
+// Wards that absorb damage before it reaches hit points or whose dice are held for the creature they
+// protect, as the class folders' reader rows tell each ward apart, and the settle step that ends
+// lapsed wards and lists those held for each creature.
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
-import { activeWard, combatHealthRecord, combatHealthState, wardByKey, wardKeys, writeCombatHealth, type IncomingWard } from "./combatHealth";
+import { featureReaders } from "../../classes/classReaderRegistry";
+import { activeWard, combatHealthRecord, combatHealthState, wardByKey, wardKeys, writeCombatHealth, type IncomingWard, type Ward } from "./combatHealth";
 
-/** An active Arcane Ward protecting its own creator absorbs what it can of the damage. */
-export function absorbWithArcaneWard(token: Token, damage: number): { token: Token; damage: number } {
-  const ward = activeWard(token, "arcaneWard");
+// The keys of the wards that take their creator's damage, in absorb order, and of those held for their target.
+const absorbingKeys = featureReaders.wards.filter((row) => row.absorbsCreatorDamage).map((row) => row.key);
+const heldKeys = featureReaders.wards.flatMap((row) => (row.heldByTarget ? [row.key] : []));
+
+function absorbWith(token: Token, damage: number, key: Ward["key"]): { token: Token; damage: number } {
+  const ward = activeWard(token, key);
   if (!ward || ward.targetId !== token.id || damage <= 0 || ward.hp <= 0) return { token, damage };
   const absorbed = Math.min(ward.hp, damage);
   return { token: writeCombatHealth(token, { ward: { ...ward, hp: ward.hp - absorbed } }), damage: damage - absorbed };
+}
+
+/** Each active ward that protects its own creator and takes its damage absorbs what it can, in order. */
+export function absorbWithWards(token: Token, damage: number): { token: Token; damage: number } {
+  let out = { token, damage };
+  for (const key of absorbingKeys) out = absorbWith(out.token, out.damage, key);
+  return out;
 }
 
 function endLapsedWards(token: Token): Token {
@@ -30,17 +42,19 @@ function endLapsedWards(token: Token): Token {
   return next;
 }
 
-/** Ends wards whose creator lost the feature or rested, and rebuilds each creature's list of Bastion of Law wards held for it. */
+/** Ends wards whose creator lost the feature or rested, and rebuilds each creature's list of the wards held for it. */
 export function syncWards(tokens: Token[]): Token[] {
   if (!tokens.some((t) => t.resources?.combatHealth || t.resources?.combatHealthIncoming)) return tokens;
   const current = tokens.map(endLapsedWards);
   const held = new Map<string, IncomingWard[]>();
   for (const token of current) {
-    const ward = activeWard(token, "bastionLaw");
-    if (!ward) continue;
-    const list = held.get(ward.targetId) ?? [];
-    list.push({ id: ward.id, sourceId: token.id, key: "bastionLaw", dice: ward.dice });
-    held.set(ward.targetId, list);
+    for (const key of heldKeys) {
+      const ward = activeWard(token, key);
+      if (!ward) continue;
+      const list = held.get(ward.targetId) ?? [];
+      list.push({ id: ward.id, sourceId: token.id, key, dice: ward.dice });
+      held.set(ward.targetId, list);
+    }
   }
   return current.map((token) => {
     const incoming = held.get(token.id) ?? [];
