@@ -10,6 +10,9 @@ import { type RollCheck } from "../rules/combat/rolls/rollEngine";
 import { HealthControlsButton, WardEffectsPanel } from "../pieces/table/CombatHealthControls";
 import { LinkedEffectControls, LinkedEffectsContext, LinkedEffectsPanel, type LinkedEffectsValue } from "../pieces/table/LinkedEffects";
 import { WeaponOptionsDialog } from "./rolls/WeaponOptions";
+import { damageTypes } from "../content/abilities/damageTypes";
+
+const damageTypeOptions = new Set<string>(damageTypes);
 
 afterEach(cleanup);
 
@@ -142,6 +145,45 @@ describe("combat-health controls", () => {
     fireEvent.click(button("Clockwork Cavalcade Health Controls"));
     expect(screen.getByText("0 / 100 HP")).toBeTruthy();
     expect(button("Apply Clockwork Cavalcade").disabled).toBe(true);
+  });
+});
+
+describe("combat-health choices", () => {
+  const open = (token: Token, feature: string) => {
+    withContext(<HealthControlsButton token={token} feature={feature} />, { tokens: [token, orc], targets: [token, orc] });
+    fireEvent.click(button(`${feature.replace("’", "'")} Health Controls`));
+  };
+  const offered = () => [...screen.queryAllByRole("option").map((o) => o.textContent), ...screen.queryAllByRole("checkbox", { name: /^Select / }).map((c) => c.getAttribute("aria-label"))];
+
+  it.each<[string, Token, string, (string | null)[]]>([
+    ["a single recipient with the user", character("Warlock", 3, "Fiend Patron"), "Dark One’s Blessing", ["Choose a Creature", "Pal", "Orc"]],
+    ["a single recipient other than the user", character("Wizard", 6, "Abjurer"), "Projected Ward", ["Choose a Creature", "Orc"]],
+    ["recipients with the user", character("Sorcerer", 18, "Clockwork Sorcery"), "Clockwork Cavalcade", ["Select Pal", "Select Orc"]],
+    ["recipients other than the user", character("Warlock", 10, "Celestial Patron"), "Celestial Resilience", ["Select Orc"]],
+  ])("%s", (_name, token, feature, expected) => {
+    open(token, feature);
+    expect(offered().filter((o) => !damageTypeOptions.has(o ?? ""))).toEqual(expected);
+  });
+
+  it("Beguiling Defenses names the Warlock save DC; a spent use is restored with a pact slot", () => {
+    const fresh = character("Warlock", 10, "Archfey Patron");
+    open(fresh, "Beguiling Defenses");
+    expect(screen.getByText("Attacker’s WIS Save · DC 15")).toBeTruthy();
+    const restore = () => button("Restore Beguiling Defenses Use");
+    expect(restore().getAttribute("data-app-tooltip")).toBe("Restore Use · 1 Pact Magic Slot");
+    expect(restore().disabled).toBe(true);
+    cleanup();
+    open(character("Warlock", 10, "Archfey Patron", { resources: { revision: 0, spent: { beguilingDefense: 1 }, rage: false } as never }), "Beguiling Defenses");
+    expect(restore().disabled).toBe(false);
+  });
+
+  it("Clockwork Cavalcade is restored with sorcery points; features without a restore offer none", () => {
+    open(character("Sorcerer", 18, "Clockwork Sorcery", { resources: { revision: 0, spent: { cavalcade: 1 }, rage: false } as never }), "Clockwork Cavalcade");
+    expect(button("Restore Clockwork Cavalcade Use").getAttribute("data-app-tooltip")).toBe("Restore Use · 7 Sorcery Points");
+    expect(button("Restore Clockwork Cavalcade Use").disabled).toBe(false);
+    cleanup();
+    open(character("Warlock", 3, "Fiend Patron"), "Dark One’s Blessing");
+    expect(screen.queryByRole("button", { name: /^Restore / })).toBeNull();
   });
 });
 

@@ -3,7 +3,7 @@ import type { MapPoint } from "../../campaign/grid";
 import { ReferenceScroll } from "../../pieces/rulesText/RulesText";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { activeSemblance, companionSpeeds } from "../../rules/character/creatures/companionSpeeds";
-import { familiarForm } from "../../rules/character/creatures/creatureForms";
+import { familiarForm, isFamiliarLikeBond } from "../../rules/character/creatures/creatureForms";
 import { hasChainMasterInvestment } from "../../rules/character/creatures/familiars";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { semblanceTemplateNames, semblanceTemplates } from "../../rules/character/creatures/semblances";
@@ -69,7 +69,7 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
   const bond = managed?.resources?.bond;
   const kinds = availableCompanionKinds(token);
   const freeSlots = availableSlots(token);
-  const existingFamiliar = kind === "battle" ? companions.find((c) => (c.resources?.bond?.kind === "familiar" || c.resources?.bond?.kind === "wildCompanion") && !c.resources.bond.expired) : undefined;
+  const existingFamiliar = kind === "battle" ? companions.find((c) => c.resources?.bond && isFamiliarLikeBond(c.resources.bond.kind) && !c.resources.bond.expired) : undefined;
   const companionOnMap = managed !== undefined && onScene(managed.id);
 
   const fresh = () => panel.refresh();
@@ -377,7 +377,7 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
               Protect from damage
             </button>
           ) : null}
-          {bond?.kind === "familiar" || bond?.kind === "wildCompanion" ? (
+          {bond && isFamiliarLikeBond(bond.kind) ? (
             <button type="button" className="secondary-button" onClick={() => go("reference")}>
               Creature Reference
             </button>
@@ -393,7 +393,7 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
   if (stage === "lifecycle") {
     const kindNow = bond?.kind ?? "";
     const revivable = (kindNow === "primal" || kindNow === "defender") && !up;
-    const familiarLike = kindNow === "familiar" || kindNow === "wildCompanion" || kindNow === "vestige";
+    const familiarLike = isFamiliarLikeBond(kindNow) || kindNow === "vestige";
     const pending = bond?.revivesAt !== undefined;
     const repairsLeft = 3 - (bond?.used?.repair ?? 0);
     const ready = enabled && confirmed;

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { HeartPulse, Pause, Play, RotateCcw, Save, Settings2, Shield, Trash2 } from "../art/icons";
 import type { Token } from "../../campaign/tokens/token";
 import { damageTypes } from "../../content/abilities/damageTypes";
-import { spellSaveDc } from "../../rules/combat/spells/spellActions";
+import { beguilingDefenseDc, healthRecipientOptions, healthUseRestore } from "../../rules/classes/arcaneCasters/arcaneHealthChoices";
 import { classResources } from "../../rules/character/classFeatures/classResources";
 import { sheetWithDefaults } from "../../rules/character/derived/sheetDefaults";
 import { activeWard, combatHealthGates, combatHealthKeys, combatHealthState, type CombatHealthKey, type Ward } from "../../rules/combat/health/combatHealth";
@@ -41,7 +41,6 @@ const confirmations: Partial<Record<CombatHealthKey, string>> = {
 };
 const incomingKeys = new Set<CombatHealthKey>(["undyingSentinel", "superiorDefense", "beguilingDefense", "projectedWard", "songDefense"]);
 const singleKeys = new Set<CombatHealthKey>(["bastionLaw", "searingVengeance", "darkBlessing", "projectedWard", "spellfireBurst", "harvestUndead"]);
-const notSelf = new Set<CombatHealthKey>(["projectedWard", "harvestUndead"]);
 const multiKeys = new Set<CombatHealthKey>(["cavalcade", "celestialResilience", "fortifyingSoul"]);
 const attackerKeys = new Set<CombatHealthKey>(["thoughtShield", "beguilingDefense"]);
 const slotKeys = new Set<CombatHealthKey>(["arcaneWard", "songDefense"]);
@@ -92,12 +91,11 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
   const targets = linked.targets;
   const others = targets.filter((t) => t.id !== current.id);
   const withSelf = targets.some((t) => t.id === current.id) ? targets : [current, ...targets];
+  const recipientOptions = healthRecipientOptions(feature, current, targets);
   const confirmText = spend ? "Damage confirmed" : feature === "inspiringSmite" ? confirmations.inspiringSmite : confirmations[feature];
   const showIncoming = spend || incomingKeys.has(feature);
   const multi = !spend && (multiKeys.has(feature) || (feature === "inspiringSmite" && pool !== undefined));
-  const multiOptions = feature === "celestialResilience" ? others : withSelf;
   const single = !spend && singleKeys.has(feature);
-  const singleOptions = notSelf.has(feature) ? others : withSelf;
   const allocates = feature === "cavalcade" || (feature === "inspiringSmite" && pool !== undefined);
   const allocated = chosen.reduce((sum, id) => sum + (Number(amounts[id]) || 0), 0);
   const sheet = sheetWithDefaults(current);
@@ -105,8 +103,6 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
     ...sheet.slots.map((s, i) => ({ value: String(i + 1), label: `Level ${i + 1} · ${s.total - s.expended} Left`, left: s.total - s.expended })).filter((s) => s.left > 0),
     ...(current.sheet?.pactSlots && current.sheet.pactSlots.total - current.sheet.pactSlots.expended > 0 ? [{ value: "pact", label: `Level ${current.sheet.pactSlots.level} Pact Slot`, left: 1 }] : []),
   ];
-  // Beguiling Defenses is an Archfey Warlock's: the attacker saves against the Warlock spell save DC.
-  const dc = spellSaveDc(current, "Warlock", 5);
   const lastDamage = state.lastDamage;
 
   const action = (type: string): Action => {
@@ -141,7 +137,7 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
     (confirmText !== undefined && !confirmed) ||
     (feature === "beguilingDefense" && !saveResult) ||
     (feature === "songDefense" && !slot);
-  const restoreKey = resourceKey(feature);
+  const restore = spend ? undefined : healthUseRestore(current, feature);
   const toggle = (list: string[], id: string, on: boolean) => (on ? [...list, id] : list.filter((entry) => entry !== id));
 
   return (
@@ -152,7 +148,7 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
             <legend>
               {feature === "cavalcade" ? cavalcadeLine(current, allocated) : pool ? `${pool.total} Temporary HP · ${allocated} Allocated` : "Recipients"}
             </legend>
-            {multiOptions.map((t) => (
+            {recipientOptions.map((t) => (
               <span key={t.id} className="health-recipient">
                 <label>
                   <TargetCheckbox targetId={t.id} targetGroup="CombatHealthControls" aria-label={`Select ${t.name}`} checked={chosen.includes(t.id)} disabled={busy} onChange={(e) => setChosen(toggle(chosen, t.id, e.currentTarget.checked))} />
@@ -188,7 +184,7 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
               setChosen(id ? [id] : []);
               setSecondary((list) => list.filter((entry) => entry !== id));
             }}
-            options={[{ value: "", label: "Choose a Creature" }, ...singleOptions.map((t) => ({ value: t.id, label: t.name }))]}
+            options={[{ value: "", label: "Choose a Creature" }, ...recipientOptions.map((t) => ({ value: t.id, label: t.name }))]}
           />
         ) : null}
         {feature === "searingVengeance" && !spend ? (
@@ -263,7 +259,7 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
         ) : null}
         {feature === "beguilingDefense" && !spend ? (
           <label>
-            {`Attacker’s WIS Save · DC ${dc}`}
+            {`Attacker’s WIS Save · DC ${beguilingDefenseDc(current)}`}
             <select aria-label="Beguiling Defenses Save Result" value={saveResult} disabled={busy} onChange={(e) => setSaveResult(e.currentTarget.value)}>
               <option value="">Choose the Rolled Result</option>
               <option value="succeeded">Succeeded</option>
@@ -301,11 +297,11 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
           </label>
         ) : null}
         <div className="dialog-actions">
-          {(feature === "cavalcade" || feature === "beguilingDefense") && !spend && restoreKey ? (
+          {restore ? (
             <IconButton
               label={`Restore ${nameOf(feature)} Use`}
-              title={`Restore Use · ${feature === "cavalcade" ? "7 Sorcery Points" : "1 Pact Magic Slot"}`}
-              disabled={busy || !canAct || (current.resources?.spent?.[restoreKey] ?? 0) === 0}
+              title={`Restore Use · ${restore.cost}`}
+              disabled={busy || !canAct || !restore.open}
               onClick={() => send("renew", false)}
             >
               <RotateCcw size={16} aria-hidden="true" />

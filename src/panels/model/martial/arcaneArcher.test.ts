@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { builder, builtSheet, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
-import { afterArcaneTargets, arcaneCandidates, ammunitionMenu, ammunitionReview, arcaneButtons, buildAmmunitionAction, buildArcaneAction, brambleCancelAction, defaultArcaneChoice, shotRows, squareText, type ArcaneChoice } from "./arcaneArcher";
+import { afterArcaneTargets, arcaneCandidates, ammunitionEffects, ammunitionMenu, ammunitionReview, arcaneButtons, buildAmmunitionAction, buildArcaneAction, brambleCancelAction, defaultArcaneChoice, shotRows, squareText, type ArcaneChoice } from "./arcaneArcher";
 
 const archer = (level: number, extra: Partial<Token> = {}): Token =>
   tokenWith({ sheet: builtSheet(builder("Fighter", level, { subclass: "Arcane Archer", choices: { "arcane-shots": ["Piercing Shot", "Grasping Shot"] } })), resources: { revision: 1, spent: {}, rage: false } as Token["resources"], ...extra });
@@ -91,6 +91,15 @@ describe("Magical Ammunition", () => {
     expect(rows(archer(7), 0)).toEqual([true, true, true]);
     expect(rows(spent, 1)[1]).toBe(false);
     expect(rows(spent, 1)[2]).toBe(false);
+  });
+  it("names each effect's reach and duration in the menu and the review", () => {
+    expect(ammunitionEffects).toEqual([
+      ["Darken", "Darken · 15 ft. · 1 minute"],
+      ["Unlock", "Unlock · 15 ft."],
+      ["Vine", "Vine · 120 ft. · 10 minutes"],
+    ]);
+    const lines = (["Darken", "Unlock", "Vine"] as const).map((key) => ammunitionReview({ option: "fire", key }).line);
+    expect(lines).toEqual(["Perception −5 · 15 ft. · 1 minute", "Unlock one nonmagical lock per object · Audible 300 ft.", "Climbable vine · 120 ft. · 10 minutes"]);
   });
   it.each<[string, Parameters<typeof buildAmmunitionAction>[0], Record<string, unknown>, string]>([
     ["fire Vine", { option: "fire", key: "Vine", weapon: 1, destination: { x: 5, y: 5 }, areaId: "", confirmed: true }, { type: "ammunition", key: "Vine", weapon: 1, destination: { x: 5, y: 5 }, confirmed: true }, "Fire Vine ammunition"],

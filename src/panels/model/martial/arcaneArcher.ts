@@ -10,7 +10,7 @@ import { resourceRemaining } from "../../../rules/character/classFeatures/resour
 import { isSavedTestCurrent } from "../../../rules/character/rolls/savedRolls";
 import { archerRecord, indomitableTeleportFeet, offersCurvingShot, offersIndomitableTeleport, offersMagicalAmmunition, offersMasterfulShots } from "../../../rules/classes/fighter/arcaneArcherState";
 import { ammunitionWeapon, rangedAttackWeapon } from "../../../rules/classes/fighter/arcaneArcherWeapons";
-import { arcaneShotDc } from "../../../rules/classes/fighter/arcaneArcher";
+import { arcaneShotDc, magicalAmmunitionEffects } from "../../../rules/classes/fighter/arcaneArcher";
 import { attackList } from "../../../rules/combat/attacks/attackProfiles";
 import { isAttackDamage } from "../../../rules/character/rolls/savedRollKind";
 
@@ -270,11 +270,14 @@ export type AmmunitionKey = "Darken" | "Unlock" | "Vine";
 export type AmmunitionOption = "fire" | "renew" | "remove";
 export type AmmunitionStage = "menu" | "options" | "point" | "arrows" | "review" | "result";
 
-export const ammunitionEffects: readonly (readonly [AmmunitionKey, string])[] = [
-  ["Darken", "Darken · 15 ft. · 1 minute"],
-  ["Unlock", "Unlock · 15 ft."],
-  ["Vine", "Vine · 120 ft. · 10 minutes"],
-];
+const minutesText = (seconds: number): string => `${seconds / 60} minute${seconds === 60 ? "" : "s"}`;
+/** "15 ft. · 1 minute": an effect's reach, then how long it lasts if it lasts. */
+const reachText = (key: AmmunitionKey): string => {
+  const effect: { feet: number; seconds?: number } = magicalAmmunitionEffects[key];
+  return [`${effect.feet} ft.`, ...(effect.seconds === undefined ? [] : [minutesText(effect.seconds)])].join(" · ");
+};
+
+export const ammunitionEffects: readonly (readonly [AmmunitionKey, string])[] = (["Darken", "Unlock", "Vine"] as const).map((key) => [key, `${key} · ${reachText(key)}`] as const);
 
 export interface AmmunitionRow {
   option: AmmunitionOption;
@@ -313,7 +316,7 @@ export function buildAmmunitionAction(choice: AmmunitionChoice): Record<string, 
 export function ammunitionReview(choice: Pick<AmmunitionChoice, "option" | "key">): { title: string; line: string; confirm: string; submit: string } {
   if (choice.option === "renew") return { title: secondWindRenewText, line: "", confirm: "Spend Second Wind to restore this use", submit: "Restore Magical Ammunition" };
   if (choice.option === "remove") return { title: "Magic action · End effect", line: "", confirm: "Attached ammunition is within reach", submit: "Remove ammunition" };
-  const line = { Darken: "Perception −5 · 15 ft. · 1 minute", Vine: "Climbable vine · 120 ft. · 10 minutes", Unlock: "Unlock one nonmagical lock per object · Audible 300 ft." }[choice.key];
+  const line = { Darken: `Perception −5 · ${reachText("Darken")}`, Vine: `Climbable vine · ${reachText("Vine")}`, Unlock: "Unlock one nonmagical lock per object · Audible 300 ft." }[choice.key];
   const confirm = { Unlock: "Nonmagical ammunition; surface and locks confirmed", Darken: "Nonmagical ammunition; surface and flames confirmed", Vine: "Nonmagical ammunition; visible solid surface" }[choice.key];
   return { title: "Magic action · 1 Magical Ammunition", line, confirm, submit: `Fire ${choice.key} ammunition` };
 }

@@ -256,6 +256,9 @@ const spellfireBurst: CombatHealthFeature = {
 // Honed Spellfire is Spellfire Burst with larger dice.
 const honedSpellfire: CombatHealthFeature = { key: "honedSpellfire", improves: { key: "spellfireBurst", unavailableMessage: "Honed Spellfire is unavailable." } };
 
+/** The Sorcery Points that give a spent Clockwork Cavalcade use back. */
+export const cavalcadeRenewPoints = 7;
+
 const cavalcade: CombatHealthFeature = {
   key: "cavalcade",
   // A Magic action shares out up to 100 healing and ends spells of level 6 or lower on the recipients.
@@ -283,7 +286,7 @@ const cavalcade: CombatHealthFeature = {
     frame.recordLast(healed, "Other spell endings and object repair are adjudicated at the table");
   },
   // Seven Sorcery Points give a spent use back.
-  renew: (frame) => frame.spendUses("sorcery", 7),
+  renew: (frame) => frame.spendUses("sorcery", cavalcadeRenewPoints),
 };
 
 const searingVengeance: CombatHealthFeature = {

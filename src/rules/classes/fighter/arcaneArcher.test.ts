@@ -130,6 +130,13 @@ describe("Magical Ammunition and Arcane Archer upkeep", () => {
     );
   });
 
+  it("a vine is a 120 ft. line standing for 10 minutes", () => {
+    const me = archer();
+    const { area, actor } = applyArcaneArcherAction(me, [me], { type: "ammunition", confirmed: true, key: "Vine", weapon: 0, destination: { x: 625, y: 425 } }, contextOf(undefined, 5), (s) => s, () => "area-1");
+    expect(area).toEqual({ id: "area-1", kind: "vine", x: 625, y: 425, size: 5, until: 605, sourceId: "archer", length: 120 });
+    expect(actor.resources!.lastUse).toBe("Vine Ammunition: 120 ft.");
+  });
+
   it("drops grants of a past turn and remembers creatures seen for 60 seconds", () => {
     const granted = archer(7, { resources: resources({ arcane: { attack: { kind: "curve", weapon: "Longbow", targetId: "a", stamp: "time:0" } } }) });
     expect(pruneArcaneArcherState(granted, contextOf(undefined, 0))).toBe(granted);

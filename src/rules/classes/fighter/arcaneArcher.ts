@@ -377,6 +377,16 @@ export function applyBrambleAction(actor: Token, tokens: Token[], action: Action
   return { actor: token, tokens: replace(list, token) };
 }
 
+/**
+ * Magical Ammunition's effects: `feet` is the reach the effect names (the darkness's size, the vine's length,
+ * the unlocking's reach), `size` the area placed on the map, `seconds` how long it lasts.
+ */
+export const magicalAmmunitionEffects = Object.freeze({
+  Darken: Object.freeze({ feet: 15, size: 15, seconds: 60 }),
+  Unlock: Object.freeze({ feet: 15 }),
+  Vine: Object.freeze({ feet: 120, size: 5, seconds: 600 }),
+});
+
 /** Magical Ammunition: place an unlocking, vine or darkening effect, restore a use with Second Wind, or remove an attached one. */
 export function applyMagicalAmmunition(actor: Token, tokens: Token[], action: Action, context: RulesContext, newId: () => string, canPlace: (x: number, y: number) => boolean, areas: RuleArea[]): ArcaneArcherResult {
   const self = tokens.find((t) => t.id === actor.id);
@@ -410,9 +420,10 @@ export function applyMagicalAmmunition(actor: Token, tokens: Token[], action: Ac
     token = spendActionPool(token, context, "action", true);
     const r = resourceState(token);
     token = { ...token, resources: { ...r, spent: { ...r.spent, magicAmmo: (r.spent.magicAmmo ?? 0) + 1 } } };
-    if (key === "Vine") area = { id: newId(), kind: "vine", x: x as number, y: y as number, size: 5, until: context.time + 600, sourceId: token.id, length: 120 };
-    if (key === "Darken") area = { id: newId(), kind: "darken", x: x as number, y: y as number, size: 15, until: context.time + 60, sourceId: token.id };
-    lastUse = key === "Unlock" ? "Unlocking Ammunition: eligible locks resolved" : key === "Vine" ? "Vine Ammunition: 120 ft." : "Darkening Ammunition";
+    const { Darken: darken, Vine: vine } = magicalAmmunitionEffects;
+    if (key === "Vine") area = { id: newId(), kind: "vine", x: x as number, y: y as number, size: vine.size, until: context.time + vine.seconds, sourceId: token.id, length: vine.feet };
+    if (key === "Darken") area = { id: newId(), kind: "darken", x: x as number, y: y as number, size: darken.size, until: context.time + darken.seconds, sourceId: token.id };
+    lastUse = key === "Unlock" ? "Unlocking Ammunition: eligible locks resolved" : key === "Vine" ? `Vine Ammunition: ${vine.feet} ft.` : "Darkening Ammunition";
   }
   const ownAreas = (arcaneState(token).ammunition ?? []).filter((a) => a.until > context.time && a.id !== removeArea);
   const kept = area ? [...ownAreas, area] : ownAreas;
