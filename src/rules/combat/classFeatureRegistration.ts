@@ -557,6 +557,8 @@ export interface ClassFeatureRegistration {
   // Class modules of the settle pass and the rests.
   /** Its steps over the world once the settle pass put every token back, in the registry's order (the die rolls what the step needs). */
   afterSettle?: (world: RulesWorld, die: DieSource) => RulesWorld;
+  /** Its upkeep once a character's Short Rest is done, after `afterRest`, in the registry's order. */
+  afterShortRest?: (token: Token, context: RulesContext) => Token;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -1258,3 +1260,7 @@ export function afterSettleOf(registrations: readonly ClassFeatureRegistration[]
   return chained(partsOf(registrations, "afterSettle"));
 }
 
+/** Every registration's upkeep after a Short Rest, run in the registry's order as one. */
+export function afterShortRestOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, context: RulesContext) => Token {
+  return chained(partsOf(registrations, "afterShortRest"));
+}
