@@ -172,6 +172,9 @@ export interface ClassReaderRows {
   // Wards.
   /** The wards the folder's features keep, and how the hit-point rules treat each. */
   wards?: readonly WardRow[];
+  // Critical hits.
+  /** The lowest natural d20 on which the token's weapon attacks hit critically, or nothing for 20. */
+  criticalThreshold?: (token: Token) => number | undefined;
 }
 
 /** What a test asks of the linked effects: the condition saved against, and the spell and its caster. */
@@ -276,6 +279,9 @@ export interface FeatureReaders {
   bonusActionMarks(token: Token): Partial<TurnRecord>;
   /** Every folder's wards, in order: the order in which they absorb damage. */
   wards: readonly WardRow[];
+  // Critical hits.
+  /** The lowest natural d20 on which the token's weapon attacks hit critically: 20 unless a feature lowers it. */
+  criticalThreshold(token: Token): number;
 }
 
 // Wards.
@@ -338,6 +344,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const bonusMarks = has("bonusActionMarks");
   const linkedPlay = new Map<string, LinkedEffectPlayRow>();
   for (const row of rows.flatMap((entry) => entry.linkedEffectPlay ?? [])) if (!linkedPlay.has(row.key)) linkedPlay.set(row.key, row);
+  const criticalThresholds = has("criticalThreshold");
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
     for (const [place, testRow] of Object.entries(row.d20Tests ?? {}) as [ReaderTestPlace, ReaderTestRow][]) testRows.set(place, [...(testRows.get(place) ?? []), testRow]);
@@ -396,5 +403,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     linkedEffectPlay: (key) => linkedPlay.get(key),
     bonusActionMarks: (token) => Object.assign({}, ...bonusMarks.map((row) => row.bonusActionMarks(token) ?? {})) as Partial<TurnRecord>,
     wards: rows.flatMap((row) => row.wards ?? []),
+    // Critical hits.
+    criticalThreshold: (token) => Math.min(20, ...criticalThresholds.map((row) => row.criticalThreshold(token) ?? 20)),
   };
 }

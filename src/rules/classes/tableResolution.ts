@@ -1,17 +1,16 @@
 // Shared steps of class features whose saves the table resolves: each target row says how the save
 // went and what defences apply beyond the token's own; damage and healing then go through the one
 // health applier, and afflictions through one capped list per creature.
-import type { Affliction } from "../../campaign/tokens/affliction";
 import type { Token } from "../../campaign/tokens/token";
-import { afflictionList, resourceState } from "../../campaign/tokens/tokenResources";
 import { damageDefenses } from "../combat/attacks/damageDefenses";
 import { applyHealthCommand } from "../combat/health/health";
-import { normalizeHealth } from "../combat/health/lifeState";
 import type { FeatureDie } from "./featureApplier";
 import { tokenDistanceFeet } from "../../content/targeting/tokenDistanceFeet";
 import { invalidDieMessage, isDieFace } from "../../campaign/dice";
-import { afflictionsFullMessage } from "../character/statuses/afflictions";
 import { mountedSavePendingMessage } from "../combat/creatures/mounts";
+
+// Adding an affliction has its home in the health rules, below both the class tables and the weapon masteries.
+export { addAffliction, afflictionLimit } from "../combat/health/addAffliction";
 
 /** A feature whose user is not on the current map. */
 export const onCurrentMapMessage = "Place this character on the current map.";
@@ -71,8 +70,6 @@ export interface TargetRow {
   blockedPush?: boolean;
 }
 
-/** Most afflictions one creature carries. */
-export const afflictionLimit = 20;
 
 /** The action's target rows: records with a text id; anything else is dropped. */
 export function targetRows(value: unknown): TargetRow[] {
@@ -100,18 +97,6 @@ export function dealDamage(target: Token, amount: number, type: string, die: Fea
 export function healTarget(target: Token, amount: number, die: FeatureDie, newId: () => string): Token {
   if (amount <= 0) return target;
   return applyHealthCommand(target, { type: "health", kind: "heal", amount: Math.min(amount, 9999) }, { dm: true, die, newId });
-}
-
-/**
- * The target with the affliction added, replacing an earlier one of the same source and any of the
- * keys given; refuses when it would carry more than 20. Its health state is refreshed, so a new
- * incapacitating condition ends its concentration.
- */
-export function addAffliction(target: Token, affliction: Affliction, replaces: readonly string[] = [affliction.key], message = afflictionsFullMessage): Token {
-  const resources = resourceState(target);
-  const kept = (afflictionList(resources) ?? []).filter((entry) => !(entry.sourceId === affliction.sourceId && replaces.includes(entry.key)));
-  if (kept.length + 1 > afflictionLimit) throw new Error(message);
-  return normalizeHealth({ ...target, resources: { ...resources, afflictions: [...kept, affliction], revision: resources.revision + 1 } });
 }
 
 /** Refuses a forced move of a mount whose rider still has a mounted fall with a destination to resolve. */

@@ -554,6 +554,11 @@ export interface ClassFeatureRegistration {
   // Marks on a stamped cast.
   /** What it marks on a cast's record as the cast is stamped with its moment: fields of the record, or nothing. */
   castStampMarks?: CastStampMark;
+  // Class modules of the settle pass and the rests.
+  /** Its steps over the world once the settle pass put every token back, in the registry's order (the die rolls what the step needs). */
+  afterSettle?: (world: RulesWorld, die: DieSource) => RulesWorld;
+  /** Its upkeep once a character's Short Rest is done, after `afterRest`, in the registry's order. */
+  afterShortRest?: (token: Token, context: RulesContext) => Token;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -1246,4 +1251,16 @@ export type CastStampMark = (caster: Token, context: RulesContext) => Readonly<P
 export function castStampMarksOf(registrations: readonly ClassFeatureRegistration[]): CastStampMark {
   const steps = partsOf(registrations, "castStampMarks");
   return (caster, context) => Object.assign({}, ...steps.map((step) => step(caster, context) ?? {})) as Partial<CastRecord>;
+}
+
+// Class modules of the settle pass and the rests.
+
+/** Every registration's steps once the settle pass put every token back, run in the registry's order as one. */
+export function afterSettleOf(registrations: readonly ClassFeatureRegistration[]): (world: RulesWorld, die: DieSource) => RulesWorld {
+  return chained(partsOf(registrations, "afterSettle"));
+}
+
+/** Every registration's upkeep after a Short Rest, run in the registry's order as one. */
+export function afterShortRestOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, context: RulesContext) => Token {
+  return chained(partsOf(registrations, "afterShortRest"));
 }

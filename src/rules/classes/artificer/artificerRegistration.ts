@@ -10,6 +10,7 @@ import { campaignRulesContext } from "../../combat/settle/rulesContext";
 import { syncCannons } from "./eldritchCannonState";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { flashOfGenius } from "./flashOfGenius";
+import { syncArtifice } from "../../character/artificer/createdItems";
 import { artificerTestRows } from "./artificerTestRows";
 import { addArcaneFirearmDie, arcaneFirearmDie } from "../../character/artificer/arcaneFirearm";
 
@@ -93,4 +94,6 @@ export const artificerRegistration: ClassFeatureRegistration = {
     const firearm = arcaneFirearmDie(token, asked.origin, asked.action.firearmId, die);
     return firearm ? { firearm } : undefined;
   },
+  // The created items kept in step with their makers and holders once the settle pass is done.
+  afterSettle: syncArtifice,
 };

@@ -1,7 +1,8 @@
 // The Paladin oaths' combat-health features: Inspiring Smite's temporary hit points after a Divine
 // Smite, shared out among the recipients, and Undying Sentinel's 1 HP instead of 0.
 import type { CombatHealthFeature } from "../../combat/classFeatureRegistration";
-import { activeWard, castThisMoment, writeCombatHealth } from "../../combat/health/combatHealth";
+import { castThisMoment, writeCombatHealth } from "../../combat/health/combatHealth";
+import { absorbWithWards } from "../../combat/health/wards";
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
 
 export const inspiringSmite: CombatHealthFeature = {
@@ -42,9 +43,8 @@ export const undyingSentinel: CombatHealthFeature = {
     const incoming = frame.incoming();
     const u = frame.remainingDamage(actorId, incoming);
     const self = frame.get(actorId);
-    const ward = activeWard(self, "arcaneWard");
-    const absorbed = ward && ward.targetId === actorId ? Math.min(ward.hp, u) : 0;
-    const r = u - absorbed - (self.sheet?.temporaryHp ?? 0);
+    // The wards that take their creator's damage absorb theirs first, as the hit-point applier does.
+    const r = absorbWithWards(self, u).damage - (self.sheet?.temporaryHp ?? 0);
     if (self.hp <= 0 || r < self.hp || r - self.hp >= effectiveMaxHp(self)) frame.fail("This damage must reduce you to 0 HP without killing you outright.");
     frame.spendUses("undyingSentinel");
     frame.deal(actorId, "damage", u, incoming.damageType, { applyResistance: false, critical: incoming.critical, zeroReplacement: 1 });

@@ -3,7 +3,7 @@
 // regaining 1 hit point on an 18 or more; a pending maneuver's Superiority dice on its damage roll.
 import { subclassLevel } from "../../character/classFeatures/classFeatureReaders";
 import type { ClassReaderRows } from "../classReaderRows";
-import { hasChampionSurvivor } from "../../character/classFeatures/championFeatures";
+import { criticalThreshold, hasChampionSurvivor } from "../../character/classFeatures/championFeatures";
 import { tokenAfflictions } from "../../character/statuses/afflictions";
 import { addSuperiorityDice } from "../../character/rolls/maneuverDice";
 import { pendingManeuverDamage } from "../../character/rolls/savedRolls";
@@ -12,6 +12,8 @@ export const fighterReaders: ClassReaderRows = {
   name: "fighter",
   resists: (token, type) => type === "Psychic" && subclassLevel(token, "Fighter", "Psi Warrior") >= 10,
   deathSaveRevival: (token) => (hasChampionSurvivor(token) ? 18 : undefined),
+  // A Champion's weapon attacks hit critically on a 19 from level 3, an 18 from level 15.
+  criticalThreshold,
   damageDice: (token, { weapon, castId }) => {
     const maneuver = weapon === undefined && castId === undefined ? undefined : pendingManeuverDamage(token, weapon, castId);
     return maneuver && ((roll, critical, die) => addSuperiorityDice(roll, maneuver, critical, die));

@@ -5,7 +5,7 @@ import { abilityModifier } from "../../../campaign/numbers";
 import { useDieRoll, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { applyHealthCommand } from "../../combat/health/health";
-import { martialArtsDie } from "../../character/classFeatures/monkPredicates";
+import { markMysticRecovery, martialArtsDie } from "../../character/classFeatures/monkPredicates";
 import { pruneStride, strideAfterMove, syncStride } from "./destructiveStride";
 import { recordMonkHitDamage } from "./monkHitRecords";
 import { clearFlurryAttack, replaceFlurryStrikes, useFlurryStrike } from "./monkFlurry";
@@ -83,4 +83,6 @@ export const monkRegistration: ClassFeatureRegistration = {
     },
   },
   reactionRefused: monkReaders.refusesReaction,
+  // A Short Rest lets a Mystic Arts Monk recover one slot with Focus Points in that same moment.
+  afterShortRest: (token, context) => markMysticRecovery(token, context, "short"),
 };

@@ -7,9 +7,9 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { TargetAttackRecord } from "../../../campaign/tokens/featureRecords";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { totalArmorClass } from "../../character/derived/armorClass";
-import { criticalThreshold } from "../../character/classFeatures/championFeatures";
 import { classBindingText, currentSavedDamage, damageAppliedMessage, fnv1a64, rollGuardHash, type SavedTest } from "../../character/rolls/savedRolls";
 import { turnStamp } from "../turns/records";
+import { featureReaders } from "../../classes/classReaderRegistry";
 import { applyTypedDamage, castDamageType, castDamageTypeOptions, componentParts, damageParts, type AttackCheck, type TypedRoll } from "./typedDamage";
 
 /** The targeted attack a token rolled last (`resources.targetAttack`). */
@@ -46,7 +46,7 @@ function keptDie(dice: readonly number[], mode: string): number {
 }
 
 // Spell attacks and stat-block attacks are critical on a natural 20 only.
-const thresholdOf = (attacker: Token, key: string) => (key.startsWith("spell:") || key.startsWith("monster:") ? 20 : criticalThreshold(attacker));
+const thresholdOf = (attacker: Token, key: string) => (key.startsWith("spell:") || key.startsWith("monster:") ? 20 : featureReaders.criticalThreshold(attacker));
 
 /** Binds the token's saved test and damage roll to its state as it is now. */
 export function refreshRollGuards(token: Token): Token {

@@ -11,7 +11,7 @@ import { totalArmorClass } from "../../character/derived/armorClass";
 import { effectiveAbilities, proficiencyBonus } from "../../character/derived/derivedValues";
 import { applyTokenStatusCommand } from "../../character/statuses/effectiveStatuses";
 import { endOfNextTurnExpiry, startOfNextTurnExpiry } from "../../character/effects/effectExpiry";
-import { addAffliction } from "../../classes/tableResolution";
+import { addAffliction } from "../health/addAffliction";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { attackList, attackWeaponItem } from "./attackProfiles";
 import { creatureSize } from "../creatures/creatureSize";

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { builder, builtSheet } from "../../../../test-support/characterFixtures";
+import { builder, builtSheet, multiclassSheet } from "../../../../test-support/characterFixtures";
 import { activeWard, combatHealthKeys, combatHealthState, wardByKey } from "./combatHealth";
 import { applyCombatHealthFeature, isBondedUndead } from "./combatHealthFeatures";
 import { recordSpellfireSpend } from "../../classes/arcaneCasters/spellfire";
@@ -179,6 +179,15 @@ describe("damage reductions, healing and renewals", () => {
     expect([saved.hp, saved.resources!.spent.undyingSentinel]).toEqual([46, 1]);
     expect(() => use([paladin], "pal", { type: "use", key: "undyingSentinel", confirmed: true, incoming: fire(5) })).toThrow("This damage must reduce you to 0 HP without killing you outright.");
     expect(() => use([paladin], "pal", { type: "use", key: "undyingSentinel", confirmed: true })).toThrow("Enter the incoming damage.");
+  });
+
+  it("Undying Sentinel counts what the creator's own Arcane Ward absorbs before judging the drop to 0", () => {
+    const sheet = multiclassSheet(builder("Paladin", 15, { subclass: "Oath of the Ancients" }), builder("Wizard", 3, { subclass: "Abjurer" }));
+    const [warded] = use([abjurer(cast("c1", "Shield", 1), { hp: 10, maxHp: 150, sheet })], "wiz", { type: "use", key: "arcaneWard", confirmed: true });
+    expect(wardByKey(warded, "arcaneWard")!.hp).toBe(9);
+    expect(() => use([warded], "wiz", { type: "use", key: "undyingSentinel", confirmed: true, incoming: fire(15) })).toThrow("This damage must reduce you to 0 HP without killing you outright.");
+    const [saved] = use([warded], "wiz", { type: "use", key: "undyingSentinel", confirmed: true, incoming: fire(25) });
+    expect([wardByKey(saved, "arcaneWard")!.hp, saved.resources!.spent.undyingSentinel]).toEqual([0, 1]);
   });
 
   it("Superior Hunter's Defense halves undefended damage and resists its type for the round", () => {

@@ -3,6 +3,7 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { RestChoice } from "../../../campaign/campaigns/partyRest";
 import type { Token } from "../../../campaign/tokens/token";
 import { canFullRestore, fullyRestore, restBinding, restCharacter, rollRestHitDie } from "./partyRests";
+import { builder } from "../../../../test-support/characterFixtures";
 import { condition, contextOf, creature, resources, trackedEncounterOf, withConditions } from "../../../../test-support/combatFixtures";
 
 const fixed = (...values: number[]) => {
@@ -61,6 +62,14 @@ describe("restCharacter", () => {
 
   it("refuses a hit die outside its sides", () => {
     expect(() => restCharacter(fighter(), "short", choice(1, [{ die: 8, count: 1 }]), contextOf(), fixed(9))).toThrow("Invalid die result.");
+  });
+
+  it("marks a Mystic Arts Monk's slot recovery for the moment of a short rest only", () => {
+    const monkSheet = (subclass: string) => ({ sheet: { ...fighter().sheet!, builder: builder("Monk", 6, { subclass }) } });
+    const mystic = fighter(monkSheet("Warrior of the Mystic Arts"));
+    expect(restCharacter(mystic, "short", choice(0), contextOf(undefined, 40), fixed()).resources?.monk?.mysticRecovery).toMatchObject({ kind: "short", time: 40 });
+    expect(restCharacter(mystic, "long", choice(0), contextOf(undefined, 40), fixed()).resources?.monk?.mysticRecovery).toBeUndefined();
+    expect(restCharacter(fighter(monkSheet("Warrior of the Open Hand")), "short", choice(0), contextOf(undefined, 40), fixed()).resources?.monk?.mysticRecovery).toBeUndefined();
   });
 });
 

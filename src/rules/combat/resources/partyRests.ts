@@ -11,12 +11,11 @@ import { cloneJson, ownEntry } from "../../../campaign/json";
 import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { characterSnapshot } from "../../character/rolls/expectedState";
 import { recoverMagic } from "../../character/spells/recoverMagic";
-import { markMysticRecovery } from "../../character/classFeatures/monkPredicates";
 import { addUnconsciousProne } from "../health/conditionRules";
 import { hitDicePool } from "../../character/derived/hitDice";
 import { normalizeLifeState } from "../health/lifeState";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { afterRestOf } from "../classFeatureRegistration";
+import { afterRestOf, afterShortRestOf } from "../classFeatureRegistration";
 import { restResourceReset, restSheetReset, spendHitDie, type RestKind } from "./rests";
 import { trackedEncounter } from "../turns/turnState";
 import { invalidDieMessage, isDieFace } from "../../../campaign/dice";
@@ -74,6 +73,7 @@ function diceToSpend(token: Token, choice: RestChoice): { die: number; count: nu
 
 // The class features' upkeep once a rest's resets are done (the registry's).
 const featuresAfterRest = afterRestOf(classFeatures);
+const featuresAfterShortRest = afterShortRestOf(classFeatures);
 
 /** The character after a short or long rest with its choice of hit dice and the rolls already recorded. */
 export function restCharacter(token: Token, kind: RestKind, choice: RestChoice, context: RulesContext, die: DieSource, rolls: readonly HitDieRoll[] = []): Token {
@@ -91,7 +91,7 @@ export function restCharacter(token: Token, kind: RestKind, choice: RestChoice, 
   t = recoverMagic(t, kind);
   t = addUnconsciousProne(t);
   t = featuresAfterRest(t, context);
-  if (kind === "short") t = markMysticRecovery(t, context, "short");
+  if (kind === "short") t = featuresAfterShortRest(t, context);
   return t;
 }
 

@@ -6,7 +6,6 @@ import { offMapSceneId, type Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import { expireAfflictions } from "../../character/statuses/afflictionLifecycle";
 import { expireSpellEffects } from "../spells/expireSpellEffects";
-import { syncArtifice } from "../../character/artificer/createdItems";
 import { syncCompanions } from "../creatures/companions";
 import { pruneCreatureGrapples, syncSwallows } from "../creatures/grapples";
 import { applyRuleAreaFlags } from "../effects/ruleAreas";
@@ -18,7 +17,7 @@ import { keepPlacement } from "./tokenCopies";
 import { campaignRulesContext } from "./rulesContext";
 import { syncTargetAttacks } from "../attacks/targetedAttacks";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { settleStepsOf, type Ranked, type TokensSettleStep } from "../classFeatureRegistration";
+import { afterSettleOf, settleStepsOf, type Ranked, type TokensSettleStep } from "../classFeatureRegistration";
 
 /** What moved tokens in this change: a forced move or a teleport placement. */
 export type SettleCause = "forced" | "teleport";
@@ -106,6 +105,7 @@ const ownTokensSteps: readonly Ranked<TokensSettleStep>[] = [
 const worldSteps = settleStepsOf(classFeatures, "worldSettle");
 const tokensSteps = settleStepsOf(classFeatures, "tokensSettle", ownTokensSteps);
 const sceneSteps = settleStepsOf(classFeatures, "sceneSettle");
+const featuresAfterSettle = afterSettleOf(classFeatures);
 
 /**
  * The campaign-wide settle pass: every token's derived and time-bound state brought back into
@@ -141,5 +141,5 @@ export function settleCampaign(campaign: Campaign, roster: Token[] = [], startOf
 
   const teleported = cause === "teleport";
   world = putTokensBack(world, tokens, (scene) => sceneSteps.reduce((current, step) => step(current, context, teleported), scene));
-  return syncArtifice(world, die);
+  return featuresAfterSettle(world, die);
 }
