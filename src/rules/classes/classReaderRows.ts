@@ -172,6 +172,9 @@ export interface ClassReaderRows {
   // Wards.
   /** The wards the folder's features keep, and how the hit-point rules treat each. */
   wards?: readonly WardRow[];
+  // Created objects.
+  /** The objects the folder's features put on the table as tokens, and how the generic rules treat each. */
+  createdObjects?: readonly CreatedObjectRow[];
 }
 
 /** What a test asks of the linked effects: the condition saved against, and the spell and its caster. */
@@ -276,6 +279,8 @@ export interface FeatureReaders {
   bonusActionMarks(token: Token): Partial<TurnRecord>;
   /** Every folder's wards, in order: the order in which they absorb damage. */
   wards: readonly WardRow[];
+  /** The created object the token is, with its row and record, or nothing for a creature. */
+  createdObject(token: Pick<Token, "resources">): CreatedObjectReading | undefined;
 }
 
 // Wards.
@@ -338,6 +343,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const bonusMarks = has("bonusActionMarks");
   const linkedPlay = new Map<string, LinkedEffectPlayRow>();
   for (const row of rows.flatMap((entry) => entry.linkedEffectPlay ?? [])) if (!linkedPlay.has(row.key)) linkedPlay.set(row.key, row);
+  const objectRows = rows.flatMap((row) => row.createdObjects ?? []);
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
     for (const [place, testRow] of Object.entries(row.d20Tests ?? {}) as [ReaderTestPlace, ReaderTestRow][]) testRows.set(place, [...(testRows.get(place) ?? []), testRow]);
@@ -396,5 +402,45 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     linkedEffectPlay: (key) => linkedPlay.get(key),
     bonusActionMarks: (token) => Object.assign({}, ...bonusMarks.map((row) => row.bonusActionMarks(token) ?? {})) as Partial<TurnRecord>,
     wards: rows.flatMap((row) => row.wards ?? []),
+    createdObject: (token) => createdObjectOf(objectRows, token),
   };
+}
+
+// Created objects.
+/** What every created object's record holds: the creature that made it, and the one carrying it. */
+export interface CreatedObjectRecord {
+  sourceId?: string;
+  carrierId?: string;
+}
+
+/** A token-resources key whose record can be a created object's. */
+export type CreatedObjectKey = { [K in keyof TokenResources]-?: NonNullable<TokenResources[K]> extends CreatedObjectRecord ? K : never }[keyof TokenResources];
+
+/**
+ * An object a feature puts on the table as a token, kept under its own record. The generic rules treat
+ * it as no creature: it moves only through its own controls or by force (which takes it off its carrier),
+ * it is gone at 0 hit points, acts on its maker's turn, counts as its maker's companion and is controlled
+ * by its maker, fights for its maker's party and is nobody's target, rests not, takes no consumable, is no
+ * lair event's target, shares space with its carrier, and keeps its maker from being taken off the table.
+ */
+export interface CreatedObjectRow {
+  record: CreatedObjectKey;
+  /** The sentence refusing any move but a forced one. */
+  moveRefusal: string;
+}
+
+/** The created object a token is: its row and its record. */
+export interface CreatedObjectReading {
+  row: CreatedObjectRow;
+  record: CreatedObjectRecord;
+}
+
+function createdObjectOf(rows: readonly CreatedObjectRow[], token: Pick<Token, "resources">): CreatedObjectReading | undefined {
+  const resources = token.resources;
+  if (!resources) return undefined;
+  for (const row of rows) {
+    const record = resources[row.record] as CreatedObjectRecord | undefined;
+    if (record) return { row, record };
+  }
+  return undefined;
 }
