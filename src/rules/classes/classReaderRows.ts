@@ -175,6 +175,9 @@ export interface ClassReaderRows {
   // Critical hits.
   /** The lowest natural d20 on which the token's weapon attacks hit critically, or nothing for 20. */
   criticalThreshold?: (token: Token) => number | undefined;
+  // Created objects.
+  /** The objects the folder's features put on the table as tokens, and how the generic rules treat each. */
+  createdObjects?: readonly CreatedObjectRow[];
 }
 
 /** What a test asks of the linked effects: the condition saved against, and the spell and its caster. */
@@ -282,6 +285,8 @@ export interface FeatureReaders {
   // Critical hits.
   /** The lowest natural d20 on which the token's weapon attacks hit critically: 20 unless a feature lowers it. */
   criticalThreshold(token: Token): number;
+  /** The created object the token is, with its row and record, or nothing for a creature. */
+  createdObject(token: Pick<Token, "resources">): CreatedObjectReading | undefined;
 }
 
 // Wards.
@@ -345,6 +350,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const linkedPlay = new Map<string, LinkedEffectPlayRow>();
   for (const row of rows.flatMap((entry) => entry.linkedEffectPlay ?? [])) if (!linkedPlay.has(row.key)) linkedPlay.set(row.key, row);
   const criticalThresholds = has("criticalThreshold");
+  const objectRows = rows.flatMap((row) => row.createdObjects ?? []);
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
     for (const [place, testRow] of Object.entries(row.d20Tests ?? {}) as [ReaderTestPlace, ReaderTestRow][]) testRows.set(place, [...(testRows.get(place) ?? []), testRow]);
@@ -405,5 +411,45 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     wards: rows.flatMap((row) => row.wards ?? []),
     // Critical hits.
     criticalThreshold: (token) => Math.min(20, ...criticalThresholds.map((row) => row.criticalThreshold(token) ?? 20)),
+    createdObject: (token) => createdObjectOf(objectRows, token),
   };
+}
+
+// Created objects.
+/** What every created object's record holds: the creature that made it, and the one carrying it. */
+export interface CreatedObjectRecord {
+  sourceId?: string;
+  carrierId?: string;
+}
+
+/** A token-resources key whose record can be a created object's. */
+export type CreatedObjectKey = { [K in keyof TokenResources]-?: NonNullable<TokenResources[K]> extends CreatedObjectRecord ? K : never }[keyof TokenResources];
+
+/**
+ * An object a feature puts on the table as a token, kept under its own record. The generic rules treat
+ * it as no creature: it moves only through its own controls or by force (which takes it off its carrier),
+ * it is gone at 0 hit points, acts on its maker's turn, counts as its maker's companion and is controlled
+ * by its maker, fights for its maker's party and is nobody's target, rests not, takes no consumable, is no
+ * lair event's target, shares space with its carrier, and keeps its maker from being taken off the table.
+ */
+export interface CreatedObjectRow {
+  record: CreatedObjectKey;
+  /** The sentence refusing any move but a forced one. */
+  moveRefusal: string;
+}
+
+/** The created object a token is: its row and its record. */
+export interface CreatedObjectReading {
+  row: CreatedObjectRow;
+  record: CreatedObjectRecord;
+}
+
+function createdObjectOf(rows: readonly CreatedObjectRow[], token: Pick<Token, "resources">): CreatedObjectReading | undefined {
+  const resources = token.resources;
+  if (!resources) return undefined;
+  for (const row of rows) {
+    const record = resources[row.record] as CreatedObjectRecord | undefined;
+    if (record) return { row, record };
+  }
+  return undefined;
 }

@@ -1,6 +1,7 @@
 // The Artificer's rows in the combat readings: Intelligence for a Battle Smith's magic weapon, the
 // Arcane Armor's weapon (the Infiltrator's made at range), the Alchemist's resistances, and the
-// Arcane Firearm's die rolled with a cast, the size Giant Stature gives, and the Defensive Field's mark of its temporary hit points.
+// Arcane Firearm's die rolled with a cast, the size Giant Stature gives, the Defensive Field's mark of its temporary hit points,
+// and the Eldritch Cannon as an object token.
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
@@ -11,6 +12,9 @@ import { magicItemProfile } from "../../character/inventory/magicItemProfile";
 import type { ClassReaderRows } from "../classReaderRows";
 
 const INT = 3;
+
+/** Why the Eldritch Cannon refuses a move of its token but a forced one. */
+export const cannonMoveRefusal = "Move this object through Cannon controls.";
 
 function isBattleSmithWeapon(token: Token, item: InventoryItem): boolean {
   const smith = builderRecords(token).some((record) => record.className === "Artificer" && hasSubclass(record, "Battle Smith"));
@@ -36,4 +40,6 @@ export const artificerReaders: ClassReaderRows = {
   size: giantStatureSize,
   // The Defensive Field's temporary hit points.
   temporaryHpMarks: [{ record: "armor", key: "fieldHp" }],
+  // The Eldritch Cannon, an object moved through its own controls.
+  createdObjects: [{ record: "cannon", moveRefusal: cannonMoveRefusal }],
 };

@@ -95,6 +95,10 @@ describe("what a companion's kind decides", () => {
     expect([expired, isPresent(down), sharesSummonerTurn(pet)]).toEqual([endsWithSummoner, staysDown, sharesTurn]);
   });
 
+  it("has a created object act on its maker's turn", () => {
+    expect(sharesSummonerTurn(creature("obj", 125, 125, { resources: resources({ cannon: { sourceId: "hero" } }) }))).toBe(true);
+  });
+
   it("a primal companion attacks twice from its Ranger's level 11", () => {
     const wolf = (sourceLevel: number) => deepFreeze(companion("wolf", { sourceLevel }));
     expect([attacksPerAttackAction(wolf(10), 0), attacksPerAttackAction(wolf(11), 0)]).toEqual([1, 2]);

@@ -86,6 +86,15 @@ describe("moves outside tracked combat, off turn and forced", () => {
     const waiting = refreshTurn(creature("goblin"), context);
     expect(moveOnTurn(waiting, context, sceneOf("s", [waiting]), 775, 125, true).x).toBe(775);
   });
+
+  it("moves a created object only by force, which takes it off its carrier", () => {
+    const carried = deepFreeze(creature("obj", 125, 125, { resources: resources({ cannon: { sourceId: "hero", carrierId: "hero", level: 3 } }) }));
+    expect(() => moveOnTurn(carried, contextOf(), sceneOf("s", [carried]), 175, 125)).toThrow("Move this object through Cannon controls.");
+    const pushed = moveOnTurn(carried, contextOf(), sceneOf("s", [carried]), 475, 125, true);
+    expect([pushed.x, pushed.resources!.cannon, pushed.resources!.revision]).toEqual([475, { sourceId: "hero", level: 3 }, carried.resources!.revision + 1]);
+    const loose = deepFreeze(creature("obj", 125, 125, { resources: resources({ cannon: { sourceId: "hero" } }) }));
+    expect(moveOnTurn(loose, contextOf(), sceneOf("s", [loose]), 475, 125, true).resources).toBe(loose.resources);
+  });
 });
 
 describe("undoing moves", () => {

@@ -9,6 +9,7 @@ import { hasCondition } from "../../character/derived/predicates";
 import { moveBlockReason } from "../health/conditionRules";
 import { creatureSize, sizeRank } from "../creatures/creatureSize";
 import { classFeatures } from "../../classes/classFeatureRegistry";
+import { featureReaders } from "../../classes/classReaderRegistry";
 import { afterMoveOf } from "../classFeatureRegistration";
 import { isPresent } from "../turns/isPresent";
 import { companionTurnContext, encounterSerial, keepsVisitedSquares, movementLeft, notOwnTurnMessage, refreshTurn, stateGuardHash, trackedEncounter, turnStateFor, withVisited } from "../turns/turnState";
@@ -97,14 +98,15 @@ function squaresAlong(token: Token, x: number, y: number): MapPoint[] {
 
 /** One move of one token: forced (free, ends every undo), free outside tracked combat, else charged to its turn. */
 export function moveOnTurn(token: Token, context: RulesContext, scene: Scene, x: number, y: number, forced = false): Token {
-  if (token.resources?.cannon && !forced) throw new Error("Move this object through Cannon controls.");
+  const object = featureReaders.createdObject(token);
+  if (object && !forced) throw new Error(object.row.moveRefusal);
   if (!isPresent(token)) throw new Error(companionAbsentMessage);
   const seen: RulesContext = { ...companionTurnContext(token, context), sceneId: scene.id };
   if (forced) {
     const placed: Token = { ...token, x, y };
-    if (token.resources?.cannon?.carrierId !== undefined) {
-      const { carrierId: _dropped, ...cannon } = token.resources.cannon;
-      placed.resources = { ...token.resources, revision: token.resources.revision + 1, cannon };
+    if (object?.record.carrierId !== undefined && token.resources) {
+      const { carrierId: _dropped, ...record } = object.record;
+      placed.resources = { ...token.resources, revision: token.resources.revision + 1, [object.row.record]: record };
     }
     // A forced move provokes nothing: it is the latest move an Opportunity Attack looks at, so a
     // participant without a record yet gets one to keep it.

@@ -12,6 +12,7 @@ import { spendActionPool } from "../turns/actionEconomy";
 import { applyHealthCommand } from "../health/health";
 import { invalidDieMessage, isDieFace } from "../../../campaign/dice";
 import { sum } from "../../../campaign/numbers";
+import { featureReaders } from "../../classes/classReaderRegistry";
 
 /** The refusal of an item used on a creature out of reach. */
 const within5FeetMessage = "Choose a creature within 5 feet.";
@@ -52,7 +53,7 @@ export function applyConsumableUse(
   if (target && (!profile.healing || target.id === actor.id || !withinFiveFeet(actor, target))) throw new Error(within5FeetMessage);
   if (profile.healing) {
     const receiver = target ?? actor;
-    if (receiver.resources?.cannon || combatState(receiver).life === "dead") throw new Error("Choose a living creature.");
+    if (featureReaders.createdObject(receiver) || combatState(receiver).life === "dead") throw new Error("Choose a living creature.");
   }
   let source = profile.bonusAction ? spendActionPool(actor, context, "bonus") : actor;
   const nextItems = item.quantity === 1 ? items.filter((_, i) => i !== index) : items.map((entry, i) => (i === index ? { ...entry, quantity: entry.quantity - 1 } : entry));

@@ -118,6 +118,7 @@ describe("fullyRestore", () => {
     expect(canFullRestore(monster(), {})).toBe(true);
     expect(canFullRestore(monster(), { ogre: { userId: "ann", kind: "companion" } })).toBe(false);
     expect(canFullRestore(monster({ resources: resources({ bond: { kind: "familiar", sourceId: "hero" } }) }), {})).toBe(false);
+    expect(canFullRestore(monster({ resources: resources({ cannon: { sourceId: "hero" } }) }), {})).toBe(false);
     expect(canFullRestore(fighter(), {})).toBe(false);
     expect(canFullRestore({ ...monster(), sheet: undefined } as Token, {})).toBe(false);
   });

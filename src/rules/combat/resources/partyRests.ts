@@ -19,6 +19,7 @@ import { afterRestOf, afterShortRestOf } from "../classFeatureRegistration";
 import { restResourceReset, restSheetReset, spendHitDie, type RestKind } from "./rests";
 import { trackedEncounter } from "../turns/turnState";
 import { invalidDieMessage, isDieFace } from "../../../campaign/dice";
+import { featureReaders } from "../../classes/classReaderRegistry";
 
 const hitDieSizes = [6, 8, 10, 12];
 const conModifier = (token: Token) => abilityModifier(effectiveAbilities(token)[2]);
@@ -77,7 +78,7 @@ const featuresAfterShortRest = afterShortRestOf(classFeatures);
 
 /** The character after a short or long rest with its choice of hit dice and the rolls already recorded. */
 export function restCharacter(token: Token, kind: RestKind, choice: RestChoice, context: RulesContext, die: DieSource, rolls: readonly HitDieRoll[] = []): Token {
-  if (token.resources?.cannon || token.hp < 1) throw new Error("This character cannot rest.");
+  if (featureReaders.createdObject(token) || token.hp < 1) throw new Error("This character cannot rest.");
   if (trackedEncounter(token, context)) throw new Error("End combat before resting.");
   if (rolls.length > 0 && choice.hitDice !== 0) throw new Error("These Hit Dice have already been rolled.");
   if (kind === "long" && (choice.hitDice > 0 || rolls.length > 0)) throw new Error("Hit Dice are spent during a short rest.");
@@ -100,9 +101,9 @@ export function restBinding(token: Token, context: RulesContext): string {
   return JSON.stringify(characterSnapshot(token, context));
 }
 
-/** True for a monster token with a sheet that is no companion or cannon and that no one plays. */
+/** True for a monster token with a sheet that is no companion or created object and that no one plays. */
 export function canFullRestore(token: Token, tokenControl: Readonly<Record<string, TokenControlEntry>> | undefined): boolean {
-  return isMonsterToken(token) && token.sheet !== undefined && !token.resources?.bond && !token.resources?.cannon && ownEntry(tokenControl, token.id) === undefined;
+  return isMonsterToken(token) && token.sheet !== undefined && !token.resources?.bond && !featureReaders.createdObject(token) && ownEntry(tokenControl, token.id) === undefined;
 }
 
 /**

@@ -5,6 +5,7 @@ import { newScene, type Scene } from "../../../campaign/scenes/scene";
 import { newToken, type Token } from "../../../campaign/tokens/token";
 import { deleteScene } from "./deleteScene";
 import { pruneEncounter } from "../turns/pruneEncounter";
+import { resources } from "../../../../test-support/combatFixtures";
 
 const hero = (id: string, over: Partial<Token> = {}): Token => ({ ...newToken(id, id, 75, 75), role: "Fighter", sheet: {}, ...over } as Token);
 const goblin = (id: string): Token => newToken(id, "Goblin", 125, 75);
@@ -25,6 +26,14 @@ describe("deleteScene", () => {
     expect(next.characters!.map((t) => t.id)).toEqual(["h", "horse"]);
     expect(next.tokenOrder).toEqual(["h"]);
     expect(next.activeScene).toBe("a");
+  });
+
+  it("keeps the maker of a kept object token", () => {
+    const object = { ...goblin("obj"), resources: resources({ cannon: { sourceId: "maker" } }) };
+    const doomed = { ...newScene("B", "b"), tokens: [goblin("maker"), object, goblin("g")] };
+    const next = deleteScene(campaignOf([newScene("A", "a"), doomed]), "b", "a", new Map([["obj", "u1"]]));
+    const kept = next.characters!.map((t) => t.id);
+    expect([kept.includes("maker"), kept.includes("g")]).toEqual([true, false]);
   });
 
   it("replaces a roster entry of the same id in its place", () => {

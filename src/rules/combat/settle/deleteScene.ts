@@ -6,13 +6,14 @@ import { isPlayerLike, type Token } from "../../../campaign/tokens/token";
 import { applyEncounterTransition } from "../turns/encounterTransition";
 import { pruneEncounter } from "../turns/pruneEncounter";
 import { settleCampaign } from "./settleCampaign";
+import { featureReaders } from "../../classes/classReaderRegistry";
 
 const alwaysOne: DieSource = () => 1;
 
-// The ids a token is tied to: its summoner, its cannon's maker, its rider, its mount.
+// The ids a token is tied to: its summoner, its maker when it is a created object, its rider, its mount.
 function links(token: Token): (string | undefined)[] {
   const r = token.resources;
-  return [r?.bond?.sourceId, r?.cannon?.sourceId, r?.bond?.riderId, r?.mountedOn, token.mountRiderId];
+  return [r?.bond?.sourceId, featureReaders.createdObject(token)?.record.sourceId, r?.bond?.riderId, r?.mountedOn, token.mountRiderId];
 }
 
 /**

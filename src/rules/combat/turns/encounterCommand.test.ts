@@ -3,7 +3,7 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Encounter } from "../../../campaign/scenes/encounter";
 import type { LairEvent } from "../../../campaign/scenes/lairState";
 import { localAuthorization } from "../../../campaign/campaigns/rulesContext";
-import { applyEncounterCommand, sortInitiative, type EncounterAction } from "./encounterCommand";
+import { applyEncounterCommand, sortInitiative, tokenController, type EncounterAction } from "./encounterCommand";
 import { initiativeModifier, rollInitiative } from "./initiative";
 import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 import { campaignOf, condition, creature, resources, sceneOf, trackedEncounterOf, withConditions } from "../../../../test-support/combatFixtures";
@@ -161,5 +161,14 @@ describe("initiativeModifier", () => {
     ["another Ranger does not", gloomStalker("Hunter"), "enc-1", 2],
   ])("%s", (_name, token, encounterId, expected) => {
     expect(initiativeModifier(deepFreeze(token), encounterId)).toBe(expected);
+  });
+});
+
+describe("tokenController", () => {
+  it("follows a created object and a companion to their maker's controller", () => {
+    const object = creature("obj", 25, 75, { resources: resources({ cannon: { sourceId: "a" } }) });
+    const wolf = creature("wolf", 75, 75, { resources: resources({ bond: { kind: "familiar", sourceId: "obj" } }) });
+    const scenes = deepFreeze(campaignOf([sceneOf("s", [creature("a"), object, wolf])]));
+    expect(["obj", "wolf", "a"].map((id) => tokenController(id, scenes, { a: "ann", obj: "bob" }))).toEqual(["ann", "ann", "ann"]);
   });
 });

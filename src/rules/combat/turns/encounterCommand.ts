@@ -11,6 +11,7 @@ import { rollInitiative } from "./initiative";
 import { isPresent } from "./isPresent";
 import { pruneEncounter } from "./pruneEncounter";
 import { sharesSummonerTurn } from "./turnState";
+import { featureReaders } from "../../classes/classReaderRegistry";
 
 /** The refusal of an encounter command for a character no longer on the table. */
 const characterGoneMessage = "This character is no longer available.";
@@ -71,7 +72,7 @@ export function tokenController(tokenId: string, campaign: Campaign, controllers
     if (seen.has(id)) return undefined;
     seen.add(id);
     const token = tokens.get(id);
-    const source = token?.resources?.bond?.sourceId ?? token?.resources?.cannon?.sourceId;
+    const source = token?.resources?.bond?.sourceId ?? (token && featureReaders.createdObject(token)?.record.sourceId);
     if (!source) return ownEntry(controllers, id);
     id = source;
   }

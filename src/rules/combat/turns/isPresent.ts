@@ -5,10 +5,10 @@ import { featureReaders } from "../../classes/classReaderRegistry";
 // Afflictions that take a creature off the table while they last.
 const absentKeys = new Set(["creatureSwallowed", "arcaneBanished", "hurlHell"]);
 
-/** True when the token is on the table: not swallowed, banished or hurled away, not a destroyed cannon, not a gone companion. */
+/** True when the token is on the table: not swallowed, banished or hurled away, not a destroyed created object, not a gone companion. */
 export function isPresent(token: Token): boolean {
   const resources = token.resources;
-  if (resources?.cannon && !(token.hp > 0)) return false;
+  if (featureReaders.createdObject(token) && !(token.hp > 0)) return false;
   if (afflictionList(resources)?.some((affliction) => absentKeys.has(affliction.key))) return false;
   const bond = resources?.bond;
   if (!bond) return true;

@@ -4,6 +4,7 @@ import { partyControllers } from "../../../campaign/campaigns/partyControllers";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import { isPresent } from "./isPresent";
+import { featureReaders } from "../../classes/classReaderRegistry";
 
 /** A creature a lair event can affect, with the user who rolls for it. */
 export interface LairEventTarget {
@@ -14,12 +15,12 @@ export interface LairEventTarget {
   userId: string;
 }
 
-/** The scene's present, living creatures (no Eldritch Cannons) in scene order, marked by party membership. */
+/** The scene's present, living creatures (no created objects) in scene order, marked by party membership. */
 export function lairEventTargets(campaign: Campaign, scene: Scene, controllers: Readonly<Record<string, string>>, dmId: string): LairEventTarget[] {
   const party = partyControllers(scene.tokens, campaign.tokenControl, controllers, dmId);
   const targets: LairEventTarget[] = [];
   for (const token of scene.tokens) {
-    if (!isPresent(token) || token.resources?.cannon || combatState(token).life === "dead") continue;
+    if (!isPresent(token) || featureReaders.createdObject(token) || combatState(token).life === "dead") continue;
     const userId = party.get(token.id);
     targets.push({ token, party: userId !== undefined, userId: userId ?? dmId });
   }

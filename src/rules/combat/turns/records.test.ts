@@ -84,6 +84,7 @@ describe("occupancy", () => {
     ["a cannon on its carrier", at("cannon", 25, 25, { resources: resources({ cannon: { carrierId: "art" } }) }), at("art", 25, 25), {}, true],
     ["a companion sharing its controller", at("wolf", 25, 25), at("ranger", 25, 25), { wolf: "u1", ranger: "u1" }, true],
     ["two characters of one controller", at("a", 25, 25), at("b", 25, 25), { a: "u1", b: "u1" }, false],
+    ["an object sharing its maker's controller", at("obj", 25, 25, { resources: resources({ cannon: { sourceId: "art" } }) }), at("art", 25, 25), { obj: "u1", art: "u1" }, true],
     ["a companion of another controller", at("wolf", 25, 25), at("ranger", 25, 25), { wolf: "u1", ranger: "u2" }, false],
     ["an unrelated token", at("a", 25, 25), at("b", 25, 25), {}, false],
   ])("%s", (_, a, b, controllers, exempt) => {

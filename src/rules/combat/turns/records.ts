@@ -5,6 +5,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import { isPresent } from "./isPresent";
+import { featureReaders } from "../../classes/classReaderRegistry";
 
 /** A moment of play: game time, turn serial (0 outside an encounter) and the encounter's id inside one. */
 export type MomentStamp = {
@@ -66,18 +67,18 @@ export function tokensOverlap(a: Token, b: Token): boolean {
   return Math.abs(a.x - b.x) < reach && Math.abs(a.y - b.y) < reach;
 }
 
-/** A companion: a bonded token, a cannon, or a token the campaign lists as someone's companion. */
+/** A companion: a bonded token, a created object, or a token the campaign lists as someone's companion. */
 export function isCompanionToken(token: Token, campaign: Pick<Campaign, "tokenControl">): boolean {
-  if (token.resources?.bond || token.resources?.cannon) return true;
+  if (token.resources?.bond || featureReaders.createdObject(token)) return true;
   return ownEntry(campaign.tokenControl, token.id)?.kind === "companion";
 }
 
 function linkedTo(a: Token, b: Token): boolean {
   const resources = a.resources;
-  return resources?.cannon?.carrierId === b.id || resources?.bond?.riderId === b.id || resources?.mountedOn === b.id;
+  return featureReaders.createdObject(a)?.record.carrierId === b.id || resources?.bond?.riderId === b.id || resources?.mountedOn === b.id;
 }
 
-/** True when two tokens may share space: carrier and cannon, rider and mount, or companions of one controller. */
+/** True when two tokens may share space: carrier and carried object, rider and mount, or companions of one controller. */
 export function overlapExempt(a: Token, b: Token, campaign: Pick<Campaign, "tokenControl">, controllers: Controllers): boolean {
   if (linkedTo(a, b) || linkedTo(b, a)) return true;
   const controllerA = ownEntry(controllers, a.id);

@@ -25,7 +25,7 @@ export function encounterSerial(encounter: Pick<Encounter, "serial">): number {
 /** True for a token that acts on its summoner's turn rather than on its own initiative. */
 export function sharesSummonerTurn(token: Token): boolean {
   const resources = token.resources;
-  if (resources?.cannon) return true;
+  if (featureReaders.createdObject(token)) return true;
   const bond = resources?.bond as (NonNullable<NonNullable<Token["resources"]>["bond"]> & { controlledRider?: boolean }) | undefined;
   if (!bond) return false;
   if (featureReaders.companionBond(bond.kind)?.sharesTurn) return true;
