@@ -3,7 +3,7 @@
 // moment for the blade's bonus attack, and a Battle Master's maneuver becomes the saved attack's rider.
 import { cloneJson, type JsonObject } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
-import { sealRoll, type SavedTest } from "../../character/rolls/savedRolls";
+import { sealRoll } from "../../character/rolls/savedRolls";
 import { withChangedResources, type SavedAttack, type TestRecorded } from "../../combat/classFeatureRegistration";
 import { attackList } from "../../combat/attacks/attackProfiles";
 
@@ -25,7 +25,7 @@ export function recordShotAndBlade(token: Token, recorded: TestRecorded): Token 
  * against this target, becomes the damage rider bound to the new test.
  */
 export function bindManeuverDamage(token: Token, saved: SavedAttack): Token {
-  const test = token.inspiration?.test as SavedTest | undefined;
+  const test = token.inspiration?.test;
   const battle = token.resources?.battle as JsonObject | undefined;
   if (!test || !battle) return token;
   const fired = battle.fired as JsonObject | undefined;
