@@ -10,8 +10,10 @@ import { attackList } from "../../combat/attacks/attackProfiles";
 /** The attack roll's marks on the roller (the same token when none applies). */
 export function recordShotAndBlade(token: Token, recorded: TestRecorded): Token {
   let next = token;
-  if (next.resources?.arcane && (next.resources.arcane as JsonObject).fired !== undefined) {
-    next = withChangedResources(next, (r) => delete (r.arcane as JsonObject).fired);
+  if (next.resources?.arcane && next.resources.arcane.fired !== undefined) {
+    next = withChangedResources(next, (r) => {
+      if (r.arcane) delete r.arcane.fired;
+    });
   }
   if (recorded.kind !== "attack" || attackList(next)[recorded.index ?? -1]?.name !== "Psychic Blade" || (recorded.attackUse ?? "action") !== "action" || !recorded.ownMoment()) return next;
   const { encounter, time } = recorded.rules;
