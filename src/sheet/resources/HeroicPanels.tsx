@@ -74,7 +74,7 @@ function Confirm({ label, text, checked, onChange }: { label: string; text: stri
 
 /** Heroic Inspiration on the saved d20 test while its pending result is held. */
 export function HeroicTestPanel({ token, editable, onAction, onBack, onBusy }: HeroicProps) {
-  const [snapshot] = useState(() => ({ test: token.inspiration?.test ? (cloneJson(token.inspiration.test) as AdjustableTest) : undefined, expected: inspirationExpected(token) }));
+  const [snapshot] = useState(() => ({ test: token.inspiration?.test ? cloneJson(token.inspiration.test) : undefined, expected: inspirationExpected(token) }));
   const [dieIndex, setDieIndex] = useState(0);
   const [confirmed, setConfirmed] = useState(false);
   const { busy, error, run } = usePanelRequest(onBusy, texts);
