@@ -7,7 +7,7 @@ import { cloneJson } from "../../campaign/json";
 import { inspirationExpected } from "../../rules/character/rolls/expectedState";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { currentLooseRoll } from "../../rules/combat/rolls/looseRollRecords";
-import { adjustableTestDice, type AdjustableTest, type TestAdjustmentAction } from "../../rules/classes/dice/testAdjustments";
+import { adjustableTestDice, type TestAdjustmentAction } from "../../rules/classes/dice/testAdjustments";
 import { Pager } from "../../pieces/controls/Pager";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { clampedPage } from "../model/resources/classResourceHub";
