@@ -60,7 +60,7 @@ export function ResourceTestPanel(props: ResourceTestPanelProps) {
   const { busy, error, setError, run } = usePanelRequest(props.onBusy, refused);
   const canAct = enabled && editable && !busy;
   const ruleContext = mechanicsEnabled ? context : undefined;
-  const current = token.inspiration?.test as AdjustableTest | undefined;
+  const current = token.inspiration?.test;
   const shownTest = chosen ? ((chosen.expected.state?.test as AdjustableTest | undefined) ?? current) : current;
   const pending = resourceState(token).pendingTest;
   const resolution = token.inspiration?.resolution;

@@ -161,8 +161,8 @@ export interface TestRoll {
   effect?: { dc: number; affliction?: Affliction; before?: Affliction[]; successKeeps?: boolean };
   /** Keys of the features that already affected the roll. */
   applied?: string[];
-  /** At most 10 earlier states. */
-  history?: { label: string; dice: number[]; bonus: number; total: number }[];
+  /** At most 10 earlier states; the adjustments keep each state's added and own dice beside it. */
+  history?: { label: string; dice: number[]; bonus: number; total: number; extraDice?: TestExtraDie[]; ownDice?: TestRoll["ownDice"] }[];
   addedBonus?: number;
   rerollBonus?: number;
   successOverride?: boolean;

@@ -289,7 +289,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
           <NamedSelect
             label="Movement"
             name="Feature movement"
-            value={(token.resources?.travel as string | undefined) ?? "walk"}
+            value={token.resources?.travel ?? "walk"}
             disabled={!enabled}
             options={speeds.map(([mode, feet]) => [mode, `${mode} · ${feet} ft.`] as const)}
             onChange={(mode) => send({ type: "travel", mode })}

@@ -95,7 +95,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
   const master = isBattleMaster(token);
   const state = battleState(token);
   const damage = currentSavedDamage(token, context.time);
-  const test = token.inspiration?.test as { id?: string; label?: string; total?: number } | undefined;
+  const test = token.inspiration?.test;
   const die = superiorityDieSides(token);
   const lungingHit = isLungingHit(kind, maneuver, state, damage);
   const relentlessOn = relentless && relentlessAvailable(token, context);

@@ -164,8 +164,8 @@ export function LinkedEffectControls({ token, feature, name, busy: sheetBusy = f
   const use = () => {
     const action: LinkedEffectAction = { type: "use", key, targetIds: recipients, confirmed: needs === undefined ? true : confirmed, ability: hexAbility };
     if (key === "eldritchStrike") {
-      const damage = current.inspiration?.damage as { id?: string; weapon?: boolean } | undefined;
-      const hitId = damage?.weapon ? damage.id : (current.inspiration?.test as { id?: string } | undefined)?.id;
+      const damage = current.inspiration?.damage;
+      const hitId = damage?.weapon ? damage.id : current.inspiration?.test?.id;
       if (hitId) action.hitId = hitId;
     }
     if (key === "mind") action.combatant = combatant;

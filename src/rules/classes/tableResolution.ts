@@ -105,7 +105,7 @@ export function assertNoPendingMountFall(rows: readonly TargetRow[], tokens: rea
   if (moved.size === 0) return;
   const pending = tokens.some((rider) => {
     const mountId = rider.resources?.mountedOn;
-    const fall = rider.resources?.mountFall as { destination?: unknown } | undefined;
+    const fall = rider.resources?.mountFall;
     return mountId !== undefined && moved.has(mountId) && fall?.destination !== undefined;
   });
   if (pending) throw new Error(mountedSavePendingMessage);

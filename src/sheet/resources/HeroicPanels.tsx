@@ -7,7 +7,7 @@ import { cloneJson } from "../../campaign/json";
 import { inspirationExpected } from "../../rules/character/rolls/expectedState";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { currentLooseRoll } from "../../rules/combat/rolls/looseRollRecords";
-import { adjustableTestDice, type AdjustableTest, type TestAdjustmentAction } from "../../rules/classes/dice/testAdjustments";
+import { adjustableTestDice, type TestAdjustmentAction } from "../../rules/classes/dice/testAdjustments";
 import { Pager } from "../../pieces/controls/Pager";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { clampedPage } from "../model/resources/classResourceHub";
@@ -74,7 +74,7 @@ function Confirm({ label, text, checked, onChange }: { label: string; text: stri
 
 /** Heroic Inspiration on the saved d20 test while its pending result is held. */
 export function HeroicTestPanel({ token, editable, onAction, onBack, onBusy }: HeroicProps) {
-  const [snapshot] = useState(() => ({ test: token.inspiration?.test ? (cloneJson(token.inspiration.test) as AdjustableTest) : undefined, expected: inspirationExpected(token) }));
+  const [snapshot] = useState(() => ({ test: token.inspiration?.test ? cloneJson(token.inspiration.test) : undefined, expected: inspirationExpected(token) }));
   const [dieIndex, setDieIndex] = useState(0);
   const [confirmed, setConfirmed] = useState(false);
   const { busy, error, run } = usePanelRequest(onBusy, texts);

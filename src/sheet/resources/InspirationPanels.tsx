@@ -179,7 +179,7 @@ export function BardicInspirationPanel({
   const canAct = enabled && editable && !busy;
   const grant = heldInspirationGrant(token, time);
   const usable = canUseInspiration(token, time);
-  const test = token.inspiration?.test as SavedTestView | undefined;
+  const test = token.inspiration?.test;
   const result = token.inspiration?.result;
 
   if (kind && mechanics?.onCombatInspiration) {

@@ -4,7 +4,6 @@ import { BookOpen, Star } from "../../pieces/art/icons";
 import { cloneJson } from "../../campaign/json";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
-import type { CastRecord } from "../../campaign/tokens/tokenMagic";
 import { spellExpected } from "../../rules/character/rolls/expectedState";
 import type { MetamagicChoice } from "../../rules/character/spells/metamagic";
 import { castingPayments, concentrates, formCastingError, isQuickActionSpell, spellDuration, spellSave } from "../../rules/character/spells/spellcastingRules";
@@ -129,7 +128,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
   const targets = props.targets ?? noTargets;
   const origin = props.initialOrigin ?? "all";
   const query = props.initialQuery ?? "";
-  const lastCast = live.magic?.lastCast as (CastRecord & { itemEffect?: { effectOnly?: boolean; modifier: number }; subclassDamage?: { key: string } }) | undefined;
+  const lastCast = live.magic?.lastCast;
   const [storedLevel, setStoredLevel] = useUiPreference<string>(`spells.level.${token.id}.${origin}.${query}`, "all");
   const level = storedListLevel(storedLevel);
   const listLevel = level === "all" ? 0 : level;

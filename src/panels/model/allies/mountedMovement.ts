@@ -5,7 +5,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { MountFall } from "../../../campaign/tokens/tokenResources";
 import { characterSpeeds } from "../../../rules/character/derived/characterSpeeds";
-import { isSavedTestCurrent, type SavedTest } from "../../../rules/character/rolls/savedRolls";
+import { isSavedTestCurrent } from "../../../rules/character/rolls/savedRolls";
 import { isSaveOf } from "../../../rules/character/rolls/savedRollKind";
 import { walkingSpeed } from "../../../rules/character/derived/walkingSpeed";
 
@@ -17,7 +17,7 @@ export const pendingFall = (token: Token): MountFall | undefined => token.resour
 /** The DEX save rolled for the pending fall: current, a Dexterity save, made at or after the fall. */
 export function fallSave(token: Token, context: Pick<RulesContext, "time">): { dice: number[]; total: number; overridden: boolean; succeeded: boolean } | undefined {
   const fall = pendingFall(token);
-  const test = token.inspiration?.test as SavedTest | undefined;
+  const test = token.inspiration?.test;
   if (!fall || !test || !isSavedTestCurrent(token, context) || !isSaveOf(test, 1) || test.time < fall.time) return undefined;
   const overridden = test.successOverride === true;
   return { dice: [...test.dice], total: test.total, overridden, succeeded: overridden || test.total >= 10 };

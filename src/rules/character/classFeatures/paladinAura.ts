@@ -54,7 +54,7 @@ export function auraRadius(token: Creature): number {
 
 /** The stored Noble Genies element; "Fire" when none. */
 export function auraElement(token: Creature): string {
-  const element = (token.resources?.auraSelection as { element?: unknown } | undefined)?.element;
+  const element = token.resources?.auraSelection?.element;
   return typeof element === "string" ? element : "Fire";
 }
 

@@ -1,6 +1,6 @@
 import type { Token } from "../../../campaign/tokens/token";
 import type { InspirationGrant } from "../../../campaign/tokens/tokenInspiration";
-import { rollGuardHash, classBindingText, testFailed, type SavedTest } from "./savedRolls";
+import { rollGuardHash, classBindingText, testFailed } from "./savedRolls";
 
 /** The Bardic Inspiration a token holds at a game time: its grant while `expires` lies after that time. */
 export function heldInspirationGrant(token: Token, time: number): InspirationGrant | undefined {
@@ -20,7 +20,7 @@ export function expireInspirationGrant(token: Token, time: number): Token {
 /** Whether the held Bardic Inspiration may be added to the saved test now. */
 export function canUseInspiration(token: Token, time: number): boolean {
   const grant = heldInspirationGrant(token, time);
-  const test = token.inspiration?.test as SavedTest | undefined;
+  const test = token.inspiration?.test;
   if (!grant || !test || test.closed || test.used || test.time !== time || test.grantId !== grant.id) return false;
   if (test.guard !== rollGuardHash(token)) return false;
   if (test.classBinding !== undefined && test.classBinding !== classBindingText(token)) return false;

@@ -307,7 +307,7 @@ export function recordDamageRoll(token: Token, roll: DamageRollInput, time: numb
   const test = savedTest(token);
   const attackNow = test && (test.kind === "attack" || test.kind === "spellAttack") && test.time === time ? test.targetId : undefined;
   const targetId = roll.hit?.targetId ?? roll.targetId ?? attackNow;
-  const battle = token.resources?.battle as JsonObject | undefined;
+  const battle = token.resources?.battle;
   const maneuver = roll.battleApplied === true || battle?.applied === true;
   if (token.resources && (battle?.damage !== undefined || battle?.applied !== undefined || token.resources.damageBoost !== undefined)) {
     const resources = { ...token.resources, revision: token.resources.revision + 1 };
@@ -315,7 +315,7 @@ export function recordDamageRoll(token: Token, roll: DamageRollInput, time: numb
       const rest = { ...battle };
       delete rest.damage;
       delete rest.applied;
-      resources.battle = rest as typeof resources.battle;
+      resources.battle = rest;
     }
     delete resources.damageBoost;
     next.resources = resources;

@@ -75,7 +75,7 @@ export const noPactMagicSlotMessage = "No Pact Magic slot remains.";
  * left of; refuses when none is left.
  */
 export function spendPactMagicSlot(token: Token, warlockLevel: number): void {
-  const pact = token.sheet?.pactSlots as { level?: number; total?: number; expended?: number } | undefined;
+  const pact = token.sheet?.pactSlots;
   let paid = false;
   if (pact && (pact.total ?? 0) > 0) {
     if ((pact.total ?? 0) - (pact.expended ?? 0) > 0) {

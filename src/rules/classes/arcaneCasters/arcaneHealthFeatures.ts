@@ -30,7 +30,7 @@ function slotStep(frame: CombatHealthFrame, forcePact = false): number {
   const actor = cloneJson(frame.get(frame.actorId));
   if (action.pact || forcePact) {
     const sheet = actor.sheet;
-    const pact = sheet?.pactSlots as { level?: number; total?: number; expended?: number } | undefined;
+    const pact = sheet?.pactSlots;
     if (pact && (pact.total ?? 0) - (pact.expended ?? 0) > 0 && pact.level) {
       pact.expended = (pact.expended ?? 0) + 1;
       frame.put(actor);

@@ -16,7 +16,7 @@ import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { isItemCarried } from "../../character/inventory/inventoryRecords";
 import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
 import { noUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
-import { currentSavedDamage, isSavedTestCurrent, sealRoll, type SavedTest } from "../../character/rolls/savedRolls";
+import { currentSavedDamage, isSavedTestCurrent, sealRoll } from "../../character/rolls/savedRolls";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool, type ActionPool } from "../../combat/turns/actionEconomy";
 import { sizeOrder, type CreatureSize } from "../../combat/creatures/creatureSize";
@@ -187,7 +187,7 @@ function flight(work: Work): string {
 function launcher(work: Work, die: FeatureDie): string {
   const armor = worn(work);
   const stamp = ownTurnStamp(work.actor, work.context);
-  const test = work.original.inspiration?.test as SavedTest | undefined;
+  const test = work.original.inspiration?.test;
   const resources = work.actor.resources!;
   if (
     armor.model !== "Infiltrator" ||
@@ -340,7 +340,7 @@ export function applyArmorerAction(
   }
   const done = { ...work.actor, resources: { ...work.actor.resources!, lastUse } };
   // The launcher's boost joins the resources the saved test is bound to, so the test is sealed again.
-  if (action.key === "launcher" && done.inspiration?.test) sealRoll(done, done.inspiration.test as SavedTest);
+  if (action.key === "launcher" && done.inspiration?.test) sealRoll(done, done.inspiration.test);
   const out = work.tokens.map((token) => (token.id === done.id ? done : token));
   return { actor: done, tokens: out };
 }

@@ -558,7 +558,7 @@ function useReplica(work: Work, action: FeatureAction, die: FeatureDie): { label
   if (item.kind !== "replica") throw new Error("Choose a replicated magic item.");
   const power = action.power;
   if (power === "mindSharpener") {
-    const test = work.original.inspiration?.test as SavedTest | undefined;
+    const test = work.original.inspiration?.test;
     if (item.plan !== "Mind Sharpener" || (item.charges?.current ?? 0) < 1 || !test || !isSavedTestCurrent(work.original, work.context) || test.kind !== "concentration" || !testFailed(work.original)) {
       throw new Error("Use Mind Sharpener after a current failed concentration save.");
     }

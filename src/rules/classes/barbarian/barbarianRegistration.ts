@@ -2,7 +2,8 @@
 // grant, a Rage's start and length, Rage kept up by a hostile attack, the turn-bound barbarian records in each token's settle, and the influence of a Rage over the world.
 import { withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { isAttackTestKind } from "../../combat/rolls/testRows";
-import { cannotAct, centreDistance, isEquippedMelee, objectOf, withResource, without } from "../../combat/attacks/attackGrantHelpers";
+import { cannotAct, centreDistance, isEquippedMelee, withResource, without } from "../../combat/attacks/attackGrantHelpers";
+import { storedRecord } from "../../../campaign/json";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { isRaging, wearsHeavyArmor } from "../../character/derived/predicates";
 import { storedStatuses } from "../../character/statuses/effectiveStatuses";
@@ -29,8 +30,8 @@ export const barbarianRegistration: ClassFeatureRegistration = {
       return { spent: { ...spent, resources: { ...spent.resources!, featureTurns, revision: spent.resources!.revision + 1 } } };
     } },
     { name: "retaliation", rank: 50, grant: (token, use) => {
-      const barbarian = objectOf(token.resources?.barbarian);
-      const grant = objectOf(barbarian?.grant);
+      const barbarian = storedRecord(token.resources?.barbarian);
+      const grant = storedRecord(barbarian?.grant);
       if (!barbarian || !grant) return undefined;
       const { targetId, target } = use;
       const valid = grant.stamp === use.stamp && targetId !== undefined && grant.targetId === targetId && target !== undefined && centreDistance(token, target) <= 50;

@@ -17,7 +17,7 @@ import { endOfNextTurnExpiry, expiryAfterSeconds } from "../../character/effects
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { canSee, hasBardCollege, hasCondition, hasDazzlingFootwork, tokenBardicDie, withinFeet } from "../../character/derived/predicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
-import { classBindingText, rollGuardHash, type SavedTest } from "../../character/rolls/savedRolls";
+import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
 import { isSaveOf } from "../../character/rolls/savedRollKind";
 import { spellByName } from "../../character/spells/spellcastingRules";
 import { isIncapacitated } from "../../character/statuses/statuses";
@@ -201,7 +201,7 @@ export function applyBardAction(
       const outcome = rollWithDmEffects(actor, check, "normal", die, undefined, context.time);
       actor = cloneJson(recordTest(actor, check, outcome, context, newId));
       const dc = effect.escapeDC ?? saveDc;
-      const test = actor.inspiration?.test as SavedTest | undefined;
+      const test = actor.inspiration?.test;
       if (test) test.effect = { dc, affliction: cloneJson(effect), before: [] };
       if (outcome.total >= dc) remove();
       const result = finish("Beguiling Magic saving throw", [...outcome.rolls], outcome.total);
@@ -265,7 +265,7 @@ export function applyBardAction(
       return { ...finish(`Tandem Footwork: +${bonus}`, [bonus], bonus), initiative: { id: encounter.id, ids, bonus } };
     }
     case "evasion": {
-      const test = found.inspiration?.test as SavedTest | undefined;
+      const test = found.inspiration?.test;
       const rows = Array.isArray(action.targets) ? (action.targets as { id?: unknown; save?: unknown; damage?: unknown }[]) : [];
       const ids = rows.map((row) => (row && typeof row === "object" ? idOf(row.id) : undefined));
       const valid =
@@ -412,7 +412,7 @@ export function applyBardAction(
       const beam = bard().beam;
       const failed = creature(action.failedId);
       const recipient = creature(action.targetId);
-      const test = failed.inspiration?.test as SavedTest | undefined;
+      const test = failed.inspiration?.test;
       const eligible =
         college(moon, 6) &&
         beam !== undefined &&

@@ -63,7 +63,7 @@ export function grantBardicInspiration(actor: Token, target: Token, confirmed: b
 /** The creature adds its Bardic Inspiration die to its failed saved test, replaying what depended on it. */
 export function spendBardicInspiration(token: Token, action: { testId: string; failed: boolean }, timing: Pick<RulesContext, "time">, die: DieSource): Token {
   const grant = heldInspirationGrant(token, timing.time);
-  const saved = token.inspiration?.test as SavedTest | undefined;
+  const saved = token.inspiration?.test;
   if (!action.failed || !saved || saved.id !== action.testId || !grant || !canUseInspiration(token, timing.time)) {
     throw new Error("The test or Inspiration changed. Review the current roll.");
   }

@@ -50,7 +50,7 @@ export function applyCombatInspiration(token: Token, action: Record<string, unkn
     return next;
   }
   if (action.type !== "offense") throw new Error(triggerMessage);
-  const test = token.inspiration?.test as SavedTest | undefined;
+  const test = token.inspiration?.test;
   const current =
     test !== undefined &&
     (test.kind === "attack" || test.kind === "spellAttack") &&
@@ -66,7 +66,7 @@ export function applyCombatInspiration(token: Token, action: Record<string, unkn
   const inspiration = next.inspiration!;
   delete inspiration.grant;
   inspiration.revision += 1;
-  const saved = inspiration.test as SavedTest;
+  const saved = inspiration.test!;
   saved.applied = [...(saved.applied ?? []), appliedKey];
   const resources = next.resources ?? { revision: 0, spent: {}, rage: false };
   const boost: NonNullable<typeof resources.damageBoost> = { die: grant.die, rolled, testId: saved.id, time: context.time };

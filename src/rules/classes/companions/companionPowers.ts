@@ -150,7 +150,7 @@ export function resolveDeflectAttack(
   const rows = targetRows(action);
   const smith = builderRecords(source).find((record) => hasSubclass(record, "Battle Smith"));
   const attacker = rows.length === 1 ? tokens.find((token) => token.id === rows[0].id) : undefined;
-  const test = attacker?.inspiration?.test as SavedTest | undefined;
+  const test = attacker?.inspiration?.test;
   const key = `deflect:${pet.id}`;
   const valid =
     bond.kind === "defender" &&
@@ -316,7 +316,7 @@ export function applyCompanionPower(
   const withinAll = (feet: number) => rows.every((row) => units(get(row.id), pet) <= feet * 10);
   const immuneTo = (token: Token, condition: string) => tokenConditionImmunities(token).includes(condition) || creatureDefenses(token).conditionImmunities.includes(condition);
   const currentAttack = (attackName: string, used: string) => {
-    const test = pet.inspiration?.test as SavedTest | undefined;
+    const test = pet.inspiration?.test;
     const current =
       test !== undefined &&
       test.kind === "attack" &&

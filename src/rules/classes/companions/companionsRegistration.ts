@@ -1,7 +1,8 @@
 // The companions' part in the generic sequences: a Pact familiar attacks only on its Pact command, and a
 // new Attack action gives back a Multiattack's Prowl and Breath Weapon.
 import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
-import { contextSerial, isUncommandedFamiliar, objectOf } from "../../combat/attacks/attackGrantHelpers";
+import { contextSerial, isUncommandedFamiliar } from "../../combat/attacks/attackGrantHelpers";
+import { storedRecord } from "../../../campaign/json";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { trackedEncounter } from "../../combat/turns/turnState";
 
@@ -20,7 +21,7 @@ export const companionsRegistration: ClassFeatureRegistration = {
       const { context } = use;
       const bond = token.resources!.bond!;
       if (!bond.pact) throw new Error("A familiar cannot attack.");
-      const attackGrant = objectOf(bond.attackGrant);
+      const attackGrant = storedRecord(bond.attackGrant);
       const encounter = trackedEncounter(token, context);
       const grantMode = attackGrant?.mode === "reaction" ? "reaction" : "action";
       const fits =

@@ -152,7 +152,7 @@ export function applyFamiliarAction(
       else put(token);
     };
     if (key === "ingenuity") {
-      const test = targetToken.inspiration?.test as SavedTest | undefined;
+      const test = targetToken.inspiration?.test;
       const open = test !== undefined && isSavedTestCurrent(targetToken, context) && !test.closed && checkKinds.has(test.kind);
       if (!open || (uses().ingenuity ?? 0) >= 2) fail("Choose a current ability check or saving throw and an available use.");
       spend("reaction");

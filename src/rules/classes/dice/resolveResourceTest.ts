@@ -51,6 +51,6 @@ export function resolveResourceTest(table: ResourceTestTable, request: TokenActi
     written = replaceTokenLocally(replaceTokenLocally(campaign, hit.actor), hit.target);
   } else written = replaceTokenLocally(campaign, adjusted);
   const roll = riderRollEntry(adjusted, action as unknown as DamageRiderAction, tokenNameOn(adjusted, campaign.scenes));
-  const hidden = Boolean((adjusted.inspiration?.damage as { private?: boolean } | undefined)?.private) || privateOn(scene, tokenId);
+  const hidden = Boolean(adjusted.inspiration?.damage?.private) || privateOn(scene, tokenId);
   return { campaign: written, replayUsed: false, entry: localRollEntry(newId(), roll.title, roll.detail, roll.total, hidden) };
 }

@@ -6,6 +6,7 @@ import type { DieSource } from "../../../campaign/randomSource";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TestRoll } from "../../../campaign/tokens/tokenInspiration";
+import type { TestExtraDie } from "../../../campaign/tokens/featureRecords";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { builderRecords, classBuilder } from "../../../content/classes/builderRecords";
 import { lookupTable, ownEntry, type LookupTable } from "../../../content/lookupTable";
@@ -91,7 +92,7 @@ const addedDieKeys = new Set(["tacticalMind", "peerlessSkill", "darkLuck", "psiK
 interface TestVersion {
   label: string;
   dice: number[];
-  extraDice: BonusDie[];
+  extraDice: TestExtraDie[];
   ownDice: OwnDie[];
   bonus: number;
   total: number;
@@ -114,7 +115,6 @@ export type AdjustableTest = TestRoll & {
   rerollBonus?: number;
   ownDice?: OwnDie[];
   applied?: string[];
-  history?: TestVersion[];
   hitOverride?: boolean;
   successOverride?: boolean;
   effect?: { dc: number; [field: string]: unknown };
@@ -231,7 +231,7 @@ function featureFits(token: Token, key: string, test: AdjustableTest, context: R
 export function canAdjustTest(token: Token, key: string, time: number, context?: RulesContext): boolean {
   if (ownEntry(rollFeatureLabels, key) === undefined) return false;
   if (builderRecords(token).length === 0 && key !== "heroic" && key !== "sharedResilience") return false;
-  const test = token.inspiration?.test as AdjustableTest | undefined;
+  const test = token.inspiration?.test;
   if (!test || test.closed || test.time !== time || test.guard !== rollGuardHash(token)) return false;
   if (test.classBinding !== undefined && test.classBinding !== classBindingText(token)) return false;
   if (token.resources?.pendingTest && key !== "heroic") return false;
@@ -314,7 +314,7 @@ function carryIntoCast(token: Token, test: AdjustableTest, key: string, label: s
 
 function adjust(token: Token, action: Extract<TestAdjustmentAction, { type: "adjust" }>, context: RulesContext, die: DieSource): Token {
   const { key } = action;
-  const saved = token.inspiration?.test as AdjustableTest | undefined;
+  const saved = token.inspiration?.test;
   if (action.confirmed !== true || !saved || saved.id !== action.testId || !canAdjustTest(token, key, context.time, context)) {
     throw new Error("This feature is not available for the current test.");
   }
@@ -442,7 +442,7 @@ export function resolvePendingTest(token: Token, testId: string, succeeded: bool
   resources.revision += 1;
   resources.lastUse = `${ownEntry(rollFeatureLabels, pending.key) ?? pending.key}: ${succeeded ? "use spent" : "use restored"}`;
   delete resources.pendingTest;
-  const test = next.inspiration?.test as AdjustableTest | undefined;
+  const test = next.inspiration?.test;
   if (test && test.id === testId) {
     delete test.replayBinding;
     test.closed = true;

@@ -59,7 +59,7 @@ export function applyFrightfulAuraSave(tokens: Token[], currentId: string, conte
   const check: RollCheck = { kind: "save", index: 4, context: { againstCondition: "Frightened", saveSourceId: source.id } };
   const outcome = rollEngineOf(rolls).rollWithDmEffects(creature, check, "normal", die, undefined, context.time);
   let next = cloneJson(recordTestWith(creature, check, outcome, context, newId, rolls));
-  const test = next.inspiration?.test as { effect?: unknown } | undefined;
+  const test = next.inspiration?.test;
   if (test) test.effect = effect;
   next = resolveTestEffect(next, { effect, total: outcome.total });
   if (next.inspiration) {

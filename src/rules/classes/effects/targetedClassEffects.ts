@@ -165,7 +165,7 @@ const keptNatural = (test: Pick<SavedTest, "mode" | "dice">): number =>
   test.mode === "advantage" ? Math.max(...test.dice) : test.mode === "disadvantage" ? Math.min(...test.dice) : (test.dice[0] ?? 0);
 
 function freshHit(token: Token, context: RulesContext): { testId: string; targetId: string; label: string } | undefined {
-  const test = token.inspiration?.test as SavedTest | undefined;
+  const test = token.inspiration?.test;
   if (test && (test.kind === "attack" || test.kind === "spellAttack") && test.targetId !== undefined && isSavedTestCurrent(token, context)) {
     if (keptNatural(test) !== 1 || test.hitOverride === true) return { testId: test.id, targetId: test.targetId, label: test.label };
   }
@@ -191,7 +191,7 @@ export function arcaneJoltHits(actor: Token, tokens: readonly Token[], context: 
 
 /** The actor's saved attack made now with its current roll guard, not a natural 1 unless confirmed by override. */
 function freshAttack(actor: Token, context: RulesContext, kinds: readonly string[] = ["attack"]): SavedTest | undefined {
-  const test = actor.inspiration?.test as SavedTest | undefined;
+  const test = actor.inspiration?.test;
   if (!test || !kinds.includes(test.kind) || test.time !== context.time || test.guard !== rollGuardHash(actor)) return undefined;
   return keptNatural(test) !== 1 || test.hitOverride === true ? test : undefined;
 }

@@ -88,7 +88,7 @@ export function applyArcaneArcherAction(
   const replace = (list: Token[], next: Token) => list.map((t) => (t.id === next.id ? next : t));
 
   if (type === "teleport") {
-    const test = token.inspiration?.test as (NonNullable<NonNullable<Token["inspiration"]>["test"]> & { effect?: { dc: number } }) | undefined;
+    const test = token.inspiration?.test;
     const ok =
       offersIndomitableTeleport(token) && test && (test.applied ?? []).includes("indomitable") && !test.closed && test.time === context.time &&
       test.guard === rollGuardHash(token) && arcaneState(token).teleported !== test.id &&
@@ -353,7 +353,7 @@ export function applyBrambleAction(actor: Token, tokens: Token[], action: Action
     }));
     return { actor: token, tokens: replace(tokens, token) };
   }
-  const test = token.inspiration?.test as (NonNullable<NonNullable<Token["inspiration"]>["test"]> & { successOverride?: boolean }) | undefined;
+  const test = token.inspiration?.test;
   const target = pending ? tokens.find((t) => t.id === pending.targetId) : undefined;
   const grasp = afflictionList(target?.resources)?.find((a) => a.id === pending?.effectId);
   const holds =

@@ -1,7 +1,7 @@
 // The Arcane Archer's standing state: who is one, the shot die, and the settle steps that drop
 // stale shot grants and keep the Seeking Shot memory of creatures seen.
 import { fogVisibleAt } from "../../../campaign/scenes/fog";
-import { cloneJson, objectOf } from "../../../campaign/json";
+import { cloneJson, objectOf, storedRecord } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
@@ -62,13 +62,13 @@ export function withArcane(token: Token, change: (state: ArcaneRecord, resources
 
 /** Drops Arcane Archer state that no longer applies: a non-archer's shots and memory, grants above the level, grants of past turns. */
 export function pruneArcaneArcherState(token: Token, context: RulesContext): Token {
-  const state = objectOf(token.resources?.arcane);
+  const state = storedRecord(token.resources?.arcane);
   if (!state) return token;
   const next = { ...state };
   const level = archerRecord(token)?.level;
   if (level === undefined) for (const key of ["fired", "attack", "seen", "found"]) delete next[key];
   const stamp = turnStamp(context);
-  const attack = objectOf(next.attack);
+  const attack = storedRecord(next.attack);
   if (attack && ((attack.kind === "curve" && (level ?? 0) < 7) || (attack.kind === "masterful" && (level ?? 0) < 18) || attack.stamp !== stamp)) delete next.attack;
   const fired = objectOf(next.fired);
   if (fired && fired.stamp !== stamp) delete next.fired;

@@ -99,7 +99,7 @@ export function applyBanneretAction(
   const others = (ids: Set<string>) => tokens.filter((t) => t.id !== actor.id && !ids.has(t.id));
   if (type === "resilience") {
     const ally = tokens.find((t) => t.id === action.targetId && t.id !== actor.id);
-    const test = ally?.inspiration?.test as SavedTest | undefined;
+    const test = ally?.inspiration?.test;
     const eligible =
       ally !== undefined &&
       offersBanneretOption(actor, "resilience") &&

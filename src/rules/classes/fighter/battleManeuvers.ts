@@ -137,7 +137,7 @@ function keptD20(test: SavedTest): number | undefined {
 
 /** Whether a roll maneuver can still change the token's saved test made at that time. */
 export function canApplyManeuver(token: Token, maneuver: string, time: number): boolean {
-  const test = token.inspiration?.test as SavedTest | undefined;
+  const test = token.inspiration?.test;
   if (!test || test.closed || test.time !== time) return false;
   if (test.guard !== rollGuardHash(token) || test.classBinding !== classBindingText(token)) return false;
   if ((test.applied ?? []).includes("maneuver")) return false;
@@ -306,7 +306,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
   }
 
   if (ownEntry(rollManeuvers, name) !== undefined) {
-    const test = original!.inspiration?.test as SavedTest | undefined;
+    const test = original!.inspiration?.test;
     if (!test || test.id !== action.testId || !canApplyManeuver(original!, name, context.time)) fail("Choose an eligible current roll with no other maneuver.");
     pay();
     const [value] = roll(1, sides);

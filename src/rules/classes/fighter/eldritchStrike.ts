@@ -17,7 +17,7 @@ function freshHit(source: Token, hitId: string | undefined, targetId: string, co
   if (damage && damage.id === hitId && damage.weapon && damage.time === context.time && damage.targetId === targetId && bound(damage)) {
     return !ownLinkedEffects(source).some((e) => e.key === "eldritchStrike" && e.triggerId === hitId);
   }
-  const test = source.inspiration?.test as (typeof source.inspiration & object)["test"] & { hitOverride?: boolean };
+  const test = source.inspiration?.test;
   if (!test || test.id !== hitId || test.kind !== "attack" || test.time !== context.time || test.targetId !== targetId || !bound(test)) return false;
   const kept = test.mode === "advantage" ? Math.max(...test.dice) : test.mode === "disadvantage" ? Math.min(...test.dice) : test.dice[0];
   if (kept === 1 && !test.hitOverride) return false;

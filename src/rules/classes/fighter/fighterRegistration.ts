@@ -8,6 +8,7 @@ import { isAttackTestKind } from "../../combat/rolls/testRows";
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { applyHealthCommand } from "../../combat/health/health";
 import { cannotAct, centreDistance, isEquippedMelee, isUncommandedFamiliar, meleeReachFeet, objectOf, sameMoment, withResource, without } from "../../combat/attacks/attackGrantHelpers";
+import { storedRecord } from "../../../campaign/json";
 import { championTurnStart } from "../../character/classFeatures/championFeatures";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { turnStamp } from "../../combat/turns/records";
@@ -61,8 +62,8 @@ export const fighterRegistration: ClassFeatureRegistration = {
   },
   attackGrants: [
     { name: "arcaneShot", rank: 70, grant: (token, use) => {
-      const arcane = objectOf(token.resources?.arcane);
-      const shot = objectOf(arcane?.attack);
+      const arcane = storedRecord(token.resources?.arcane);
+      const shot = storedRecord(arcane?.attack);
       if (!arcane || !shot) return undefined;
       const { context, attackIndex, target, targetId, stamp } = use;
       if (cannotAct(token)) throw new Error("This creature cannot make the granted shot.");
@@ -77,7 +78,7 @@ export const fighterRegistration: ClassFeatureRegistration = {
       return { spent: withResource(token, "arcane", next) };
     } },
     { name: "rallyingSurge", rank: 80, grant: (token, use) => {
-      const support = objectOf(token.resources?.support);
+      const support = storedRecord(token.resources?.support);
       if (support?.kind !== "surge") return undefined;
       if (support.stamp !== use.stamp) throw new Error("The Rallying Surge expired.");
       if (isUncommandedFamiliar(token) && !token.resources?.bond?.pact) throw new Error(familiarCannotAttackMessage);
@@ -102,8 +103,8 @@ export const fighterRegistration: ClassFeatureRegistration = {
       return { spent: withResource(paid, "battle", next) };
     } },
     { name: "telekineticMaster", rank: 100, grant: (token, use) => {
-      const psi = objectOf(token.resources?.psi);
-      const master = objectOf(psi?.masterAttack);
+      const psi = storedRecord(token.resources?.psi);
+      const master = storedRecord(psi?.masterAttack);
       if (!psi || !master) return undefined;
       const attack = use.attack;
       const concentrating = token.statuses?.concentration?.castId !== undefined && token.statuses.concentration.castId === psi.masterCast;
@@ -117,7 +118,7 @@ export const fighterRegistration: ClassFeatureRegistration = {
     { name: "psychicBlade", rank: 110, grant: (token, use) => {
       const name = use.attack?.name;
       if (name === "Psychic Blade (bonus)") {
-        if (use.pool === "reaction" || !sameMoment(objectOf(objectOf(token.resources?.psi)?.blade), use.context)) throw new Error("Attack with your first Psychic Blade on this turn first.");
+        if (use.pool === "reaction" || !sameMoment(storedRecord(storedRecord(token.resources?.psi)?.blade), use.context)) throw new Error("Attack with your first Psychic Blade on this turn first.");
         return { paidPool: "bonus" };
       }
       if (name === "Psychic Blade" && use.pool === "bonus") throw new Error("Use Psychic Blade with an Attack action or Opportunity Attack.");

@@ -3,15 +3,17 @@
 // moment for the blade's bonus attack, and a Battle Master's maneuver becomes the saved attack's rider.
 import { cloneJson, type JsonObject } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
-import { sealRoll, type SavedTest } from "../../character/rolls/savedRolls";
+import { sealRoll } from "../../character/rolls/savedRolls";
 import { withChangedResources, type SavedAttack, type TestRecorded } from "../../combat/classFeatureRegistration";
 import { attackList } from "../../combat/attacks/attackProfiles";
 
 /** The attack roll's marks on the roller (the same token when none applies). */
 export function recordShotAndBlade(token: Token, recorded: TestRecorded): Token {
   let next = token;
-  if (next.resources?.arcane && (next.resources.arcane as JsonObject).fired !== undefined) {
-    next = withChangedResources(next, (r) => delete (r.arcane as JsonObject).fired);
+  if (next.resources?.arcane && next.resources.arcane.fired !== undefined) {
+    next = withChangedResources(next, (r) => {
+      if (r.arcane) delete r.arcane.fired;
+    });
   }
   if (recorded.kind !== "attack" || attackList(next)[recorded.index ?? -1]?.name !== "Psychic Blade" || (recorded.attackUse ?? "action") !== "action" || !recorded.ownMoment()) return next;
   const { encounter, time } = recorded.rules;
@@ -25,7 +27,7 @@ export function recordShotAndBlade(token: Token, recorded: TestRecorded): Token 
  * against this target, becomes the damage rider bound to the new test.
  */
 export function bindManeuverDamage(token: Token, saved: SavedAttack): Token {
-  const test = token.inspiration?.test as SavedTest | undefined;
+  const test = token.inspiration?.test;
   const battle = token.resources?.battle as JsonObject | undefined;
   if (!test || !battle) return token;
   const fired = battle.fired as JsonObject | undefined;

@@ -324,7 +324,7 @@ function moveTo(token: Token, to: Destination): Token {
 }
 
 function refreshTestGuard(token: Token): void {
-  const test = token.inspiration?.test as { guard?: string; classBinding?: string } | undefined;
+  const test = token.inspiration?.test;
   if (!test) return;
   test.guard = rollGuardHash(token);
   test.classBinding = classBindingText(token);
@@ -336,7 +336,7 @@ function savedCheck(token: Token, skill: number, effect: { dc: number; afflictio
   const outcome = rollWithDmEffects(token, check, "normal", die, undefined, context.time);
   let next = recordTest(token, check, outcome, context, newId);
   next = cloneJson(next);
-  const test = next.inspiration?.test as { effect?: unknown } | undefined;
+  const test = next.inspiration?.test;
   if (test) test.effect = effect;
   next = resolveTestEffect(next, { effect, total: outcome.total });
   return { next, total: outcome.total };

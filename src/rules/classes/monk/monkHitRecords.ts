@@ -27,7 +27,7 @@ export function monkHitRecord(token: Token, timing: Pick<RulesContext, "time" | 
   const monk = token.resources?.monk;
   const flurry = monk?.flurry;
   const flurryId = flurry && flurry.stamp === stamp && monk?.flurryAttack === flurry.id ? String(flurry.id) : undefined;
-  const test = token.inspiration?.test as SavedTest | undefined;
+  const test = token.inspiration?.test;
   let hit: MonkHitRecord | undefined;
   if (test && (test.kind === "attack" || test.kind === "spellAttack") && test.targetId !== undefined && isSavedTestCurrent(token, timing)) {
     const natural = keptNatural(test);

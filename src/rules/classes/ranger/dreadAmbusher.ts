@@ -21,7 +21,7 @@ function withAmbush(token: Token, ambush: Ambush): Token {
 
 /** Keeps the ambush record of a Gloom Stalker (or of a token that has one) in step with the encounter. */
 export function syncAmbush(token: Token, context: RulesContext): Token {
-  const record = token.resources?.ambush as Ambush | undefined;
+  const record = token.resources?.ambush;
   const gloom = isGloomStalker(token);
   if (!record && !gloom) return token;
   const encounter = context.encounter;

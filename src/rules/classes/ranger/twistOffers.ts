@@ -14,9 +14,7 @@ export type { TwistOffer };
 
 const fearAfflictions = new Set(["bardFear", "familiarFear", "angelFear", "creatureFear"]);
 
-type SavedSave = TestRoll & { successOverride?: boolean; effect?: { dc?: number; affliction?: { key?: unknown } } };
-
-function offeredCondition(test: SavedSave): "Charmed" | "Frightened" | undefined {
+function offeredCondition(test: TestRoll): "Charmed" | "Frightened" | undefined {
   if (test.againstCondition === "Charmed" || test.againstCondition === "Frightened") return test.againstCondition;
   if (test.againstCondition !== undefined) return undefined;
   const key = test.effect?.affliction?.key;
@@ -32,7 +30,7 @@ export function beguilingTwistOffers(tokens: readonly Token[], ranger: Token, co
   const used = use && use.stamp === stamp ? use.ids : [];
   const offers: TwistOffer[] = [];
   for (const token of tokens) {
-    const test = token.inspiration?.test as SavedSave | undefined;
+    const test = token.inspiration?.test;
     if (!test || test.kind !== "save") continue;
     const condition = offeredCondition(test);
     const dc = test.saveDC ?? test.effect?.dc;

@@ -1,7 +1,6 @@
 // The Arcane Trickster's Magical Ambush: a spell cast while Invisible gives each creature it names
 // Disadvantage on the save against it, once per spell and creature.
-import type { Token } from "../../../campaign/tokens/token";
-import { ownLinkedEffects, type LinkedEffect } from "../../character/effects/linkedEffect";
+import { ownLinkedEffects } from "../../character/effects/linkedEffect";
 import type { CastStampMark, LinkedEffectRule } from "../../combat/classFeatureRegistration";
 import type { Expiry } from "../../../campaign/tokens/expiry";
 import { trackedEncounterOf } from "../../character/effects/effectExpiry";
@@ -9,14 +8,12 @@ import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { linkedEffectFeature } from "../../character/effects/linkedEffectReaders";
 import { turnStamp } from "../../combat/turns/records";
 
-type AmbushCast = NonNullable<NonNullable<Token["magic"]>["lastCast"]> & { ambush?: { invisible?: boolean; stamp?: string; expiry?: LinkedEffect["expiry"] } };
-
 export const magicalAmbushEffect: LinkedEffectRule = {
   key: "magicalAmbush",
   manyRecipients: true,
   duration: () => 6,
   use: ({ source, targetIds, context, effect }) => {
-    const cast = source.magic?.lastCast as AmbushCast | undefined;
+    const cast = source.magic?.lastCast;
     const ambush = cast?.ambush;
     if (!cast || !ambush?.invisible || ambush.stamp !== turnStamp(context) || cast.time !== context.time) throw new Error("Choose a spell cast while Invisible during this turn.");
     if (ownLinkedEffects(source).some((e) => e.key === "magicalAmbush" && e.cast?.id === cast.id && targetIds.includes(e.targetId))) {

@@ -1,6 +1,6 @@
 // Small readers the feature grants of the attack sequence share: a feature record, the turn's moment,
 // melee reach and whether the attacker may act.
-import { cloneJson, type JsonObject } from "../../../campaign/json";
+import { cloneJson, type JsonValue } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TokenResources } from "../../../campaign/tokens/tokenResources";
@@ -35,7 +35,7 @@ export function withResource<K extends OptionalResourceKey>(token: Token, key: K
 }
 
 /** A copy of the record without one key. */
-export function without(record: JsonObject, key: string): JsonObject {
+export function without<T extends object>(record: T, key: keyof T & string): T {
   const copy = cloneJson(record);
   delete copy[key];
   return copy;
@@ -63,7 +63,7 @@ export const isUncommandedFamiliar = (token: Token) => {
 };
 
 /** Whether a stamp names the context's time, turn serial and encounter. */
-export function sameMoment(stamp: JsonObject | undefined, context: RulesContext): boolean {
+export function sameMoment(stamp: { time?: JsonValue; serial?: JsonValue; encounterId?: JsonValue } | undefined, context: RulesContext): boolean {
   if (!stamp) return false;
   return stamp.time === context.time && stamp.serial === contextSerial(context) && (stamp.encounterId ?? undefined) === context.encounter?.id;
 }

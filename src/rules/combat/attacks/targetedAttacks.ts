@@ -7,7 +7,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { TargetAttackRecord } from "../../../campaign/tokens/featureRecords";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { totalArmorClass } from "../../character/derived/armorClass";
-import { classBindingText, currentSavedDamage, damageAppliedMessage, fnv1a64, rollGuardHash, type SavedTest } from "../../character/rolls/savedRolls";
+import { classBindingText, currentSavedDamage, damageAppliedMessage, fnv1a64, rollGuardHash } from "../../character/rolls/savedRolls";
 import { turnStamp } from "../turns/records";
 import { featureReaders } from "../../classes/classReaderRegistry";
 import { applyTypedDamage, castDamageType, castDamageTypeOptions, componentParts, damageParts, type AttackCheck, type TypedRoll } from "./typedDamage";
@@ -99,7 +99,7 @@ export function recordTargetedAttack(
 export function currentTargetAttack(attacker: Token, target?: Token): TargetedAttack | undefined {
   const record = storedTargetAttack(attacker);
   if (!record) return undefined;
-  const test = attacker.inspiration?.test as SavedTest | undefined;
+  const test = attacker.inspiration?.test;
   const same = test !== undefined && test.id === record.id;
   const natural = same ? keptDie(test.dice, test.mode) : record.natural;
   const total = same ? test.total : record.total;

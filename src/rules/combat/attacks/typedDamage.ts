@@ -46,7 +46,7 @@ const copies = (parts: readonly DamagePart[] | undefined): DamagePart[] => (part
 
 /** The saved damage roll when it is still bound to the token and made at the moment of its targeted attack. */
 function savedDamageRoll(token: Token): DamageRoll | undefined {
-  const time = (token.resources?.targetAttack as { time?: unknown } | undefined)?.time;
+  const time = token.resources?.targetAttack?.time;
   return typeof time === "number" ? currentSavedDamage(token, time) : undefined;
 }
 

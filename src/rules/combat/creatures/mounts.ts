@@ -102,7 +102,7 @@ export function markMountFall(rider: Token, mount: Pick<Token, "id" | "x" | "y">
 
 // Read on the actor as it was before this action, since the save is bound to that state.
 function savedDexterityTest(actor: Token, fall: MountFall, context: RulesContext): SavedTest | undefined {
-  const test = actor.inspiration?.test as SavedTest | undefined;
+  const test = actor.inspiration?.test;
   if (!test || !isSavedTestCurrent(actor, context) || !isSaveOf(test, 1) || test.time < fall.time) return undefined;
   return test;
 }

@@ -73,8 +73,8 @@ function dropNeverKept(token: Token): Token {
   });
 }
 
-function savedTestOf(token: Token): (TestRoll & { successOverride?: boolean; effect?: { dc?: number } }) | undefined {
-  return token.inspiration?.test as (TestRoll & { successOverride?: boolean; effect?: { dc?: number } }) | undefined;
+function savedTestOf(token: Token): TestRoll | undefined {
+  return token.inspiration?.test;
 }
 
 function bindingMatches(token: Token, roll: { guard: string; classBinding?: string }): boolean {

@@ -56,7 +56,7 @@ function castRollOf(token: Token, castId: string, message: string) {
 
 /** Adds an amount to the saved test, replaying a death or concentration save and carrying it into a spell attack. */
 export function addTestBonus(token: Token, _test: SavedTest, amount: number, label: string, key: string, dice: number[]): Token {
-  const saved = token.inspiration?.test as SavedTest | undefined;
+  const saved = token.inspiration?.test;
   if (!saved) throw new Error(savedRollNeededMessage);
   if ((saved.applied ?? []).includes(key)) throw new Error("This feature has already affected that roll.");
   if ((saved.history ?? []).length >= maxHistory) throw new Error(rollFullMessage);
@@ -93,7 +93,7 @@ export function addTestBonus(token: Token, _test: SavedTest, amount: number, lab
 
 /** Makes the saved test succeed (and an attack hit), replaying a death or concentration save. */
 export function forceTestSuccess(token: Token, _test: SavedTest, label = "Minor Wish", key = "genieSuccess"): Token {
-  const saved = token.inspiration?.test as SavedTest | undefined;
+  const saved = token.inspiration?.test;
   if (!saved) throw new Error(savedRollNeededMessage);
   if (saved.successOverride || (saved.applied ?? []).includes(key)) throw new Error("This test already succeeds.");
   if ((saved.history ?? []).length >= maxHistory) throw new Error(testFullMessage);
@@ -126,7 +126,7 @@ export function forceTestSuccess(token: Token, _test: SavedTest, label = "Minor 
 
 /** Imposes disadvantage on the saved attack: advantage becomes a normal roll, a normal roll gains a second d20. */
 export function imposeAttackDisadvantage(token: Token, label: string, key: string, die: DieSource): Token {
-  const saved = token.inspiration?.test as SavedTest | undefined;
+  const saved = token.inspiration?.test;
   if (!saved) throw new Error(savedRollNeededMessage);
   if ((saved.applied ?? []).includes(key) || (saved.history ?? []).length >= maxHistory) throw new Error("This attack has already been adjusted.");
   const next = cloneJson(token);

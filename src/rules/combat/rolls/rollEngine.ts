@@ -25,7 +25,7 @@ import { equipmentBonus } from "../../character/inventory/itemEffects";
 import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
 import { isAttackTest } from "../../character/rolls/savedRollKind";
 import { doubleDice, exhaustionPenalty, withinFeet } from "../../character/derived/predicates";
-import { addDamageBoost, currentDamageBoost, isSavedTestCurrent, type SavedTest } from "../../character/rolls/savedRolls";
+import { addDamageBoost, currentDamageBoost, isSavedTestCurrent } from "../../character/rolls/savedRolls";
 import { featureReaders } from "../../classes/classReaderRegistry";
 import { attackDamageType, attackList, type AttackProfile } from "../attacks/attackProfiles";
 import { inCriticalRange } from "./criticalRange";
@@ -124,7 +124,7 @@ export function attackNaturalWith(features: RollFeatures, token: Token, attackIn
   const name = list[attackIndex]?.name;
   if (name === undefined) return undefined;
   const label = `${name} attack`;
-  const test = token.inspiration?.test as SavedTest | undefined;
+  const test = token.inspiration?.test;
   const at = time ?? test?.time ?? 0;
   const hit = features.currentHit(token, name, at);
   if (hit) {

@@ -5,7 +5,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { reactionLabels } from "../../character/rolls/inspiration";
-import { currentSavedDamage, isSavedTestCurrent, type SavedTest } from "../../character/rolls/savedRolls";
+import { currentSavedDamage, isSavedTestCurrent } from "../../character/rolls/savedRolls";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { rollReactionsOf, type ReactionRequest, type ReactionResult } from "../classFeatureRegistration";
@@ -43,7 +43,7 @@ export function applyReaction(
   const damage = request.rollKind === "damage";
   const current = damage ? reaction.damageRolls === true && currentSavedDamage(target, timing.time) !== undefined : isSavedTestCurrent(target, timing);
   if (!current) throw new Error(savedRollNeededMessage);
-  const test = target.inspiration?.test as SavedTest | undefined;
+  const test = target.inspiration?.test;
   if (!damage && test) {
     const refusal = reaction.testRefusal?.(test, target, self);
     if (refusal) throw new Error(refusal);

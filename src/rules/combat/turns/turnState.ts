@@ -26,7 +26,7 @@ export function encounterSerial(encounter: Pick<Encounter, "serial">): number {
 export function sharesSummonerTurn(token: Token): boolean {
   const resources = token.resources;
   if (featureReaders.createdObject(token)) return true;
-  const bond = resources?.bond as (NonNullable<NonNullable<Token["resources"]>["bond"]> & { controlledRider?: boolean }) | undefined;
+  const bond = resources?.bond;
   if (!bond) return false;
   if (featureReaders.companionBond(bond.kind)?.sharesTurn) return true;
   return Boolean(bond.riderId) && bond.controlledRider === true && !bond.autonomous;

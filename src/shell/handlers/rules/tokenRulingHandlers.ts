@@ -120,7 +120,7 @@ export async function runTeleportAction(
   const key = context.frame;
   if (!teleportsEnabled(context) || busy.has(key)) return false;
   const view = context.view();
-  const requested = (token.resources?.teleport as { sceneId?: string } | undefined)?.sceneId;
+  const requested = token.resources?.teleport?.sceneId;
   const scene = view.campaign.scenes.find((s) => s.id === requested) ?? view.campaign.scenes.find((s) => s.tokens.some((t) => t.id === token.id));
   if (!scene) return false;
   busy.add(key);
