@@ -5,9 +5,8 @@ import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import { activeSemblance } from "../../../rules/character/creatures/companionSpeeds";
 import { familiarForm } from "../../../rules/character/creatures/creatureForms";
 import { companionKinds, familiarForms } from "../../../rules/character/creatures/familiars";
-import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
+import { companionPresetNature, wildCompanionPayment } from "../../../rules/classes/companions/companionCreation";
 import { semblanceTemplateNames } from "../../../rules/character/creatures/semblances";
-import { availableSlots } from "../../../rules/combat/turns/records";
 import { isPresent } from "../../../rules/combat/turns/isPresent";
 import { lookupTable, ownEntry, type LookupTable } from "../../../content/lookupTable";
 
@@ -66,11 +65,11 @@ export function kindForms(token: Token, kind: string): { id: string; name: strin
 export function kindPresets(token: Token, kind: string): { template: string; nature: string; name: string; payment: string } {
   const row = kindRow(kind);
   let payment: string = row.payment;
-  if (kind === "wildCompanion" && resourceRemaining(token, "wildShape") <= 0) {
-    const slot = availableSlots(token)[0];
-    if (slot) payment = `${slot.pool}:${slot.level}`;
+  if (kind === "wildCompanion") {
+    const paid = wildCompanionPayment(token);
+    payment = paid.pool === "wildShape" ? paid.pool : `${paid.pool}:${paid.level}`;
   }
-  return { template: row.form, nature: kind === "vestige" ? "Celestial" : "Fey", name: kindLabel(kind), payment };
+  return { template: row.form, nature: companionPresetNature(kind), name: kindLabel(kind), payment };
 }
 
 const castKinds: LookupTable<string> = lookupTable([

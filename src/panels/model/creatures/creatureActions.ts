@@ -8,6 +8,7 @@ import { beastSpecialActions, beastSpecialActionTable, type BeastSpecialAction }
 import { creatureProfile, creatureState, familiarActionLabels, rechargeActions } from "../../../rules/character/creatures/creatureRules";
 import { beastMoveLabels, beastMoves } from "../../../rules/classes/forms/creatureActions";
 import { familiarActions } from "../../../rules/classes/companions/familiarActions";
+import { isSleeping } from "../../../rules/classes/companions/familiarActionTerms";
 import { beastAttackRider, type BeastAttackRider } from "../../../rules/classes/forms/beastRiders";
 import { swallowedAffliction } from "../../../rules/combat/creatures/grapples";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
@@ -36,7 +37,7 @@ const afflictionsOf = (token: Token) => afflictionList(token.resources) ?? [];
 /** A creature held in a web: its flag, or a `creatureWeb` affliction. */
 export const isWebbed = (token: Token): boolean => token.webbed === true || afflictionsOf(token).some((a) => a.key === "creatureWeb");
 /** A creature a Sting put to sleep: its flag, or a `familiarSleep` affliction. */
-export const isSleeping = (token: Token): boolean => token.stingSleep === true || afflictionsOf(token).some((a) => a.key === "familiarSleep");
+export { isSleeping };
 
 /** The creatures the panel may act on: the map's other tokens, without Eldritch Cannons, in map order. */
 export function creatureCandidates(token: Token, mapTokens: readonly Token[]): Token[] {

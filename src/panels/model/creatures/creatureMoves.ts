@@ -5,13 +5,15 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import { familiarActionLabels, familiarShapes } from "../../../rules/character/creatures/creatureRules";
 import { beastMoveLabels } from "../../../rules/classes/forms/creatureActions";
-import { escapeSwallowText, isSleeping } from "./creatureActions";
+import { escapeSwallowText } from "./creatureActions";
+import { familiarAsksSave, familiarSaveAbility, familiarSaveResults, familiarTakesTarget, type FamiliarKey, type FamiliarSaveResult } from "../../../rules/classes/companions/familiarActionTerms";
 import { bonusActionDisengage } from "../featureTexts";
 
 export type SwallowMode = "swallow" | "digest" | "swallowExit";
 export type BeastMoveKey = "leap" | "nimbleHide" | "nimbleDisengage" | "endHide" | "ink" | "clearInk";
-export type FamiliarKey = "sting" | "scare" | "scareSave" | "invisibility" | "shape" | "heart" | "ingenuity" | "wake";
-export type SaveResult = "failed" | "failedBy5" | "succeeded";
+export type { FamiliarKey };
+export type SaveResult = FamiliarSaveResult;
+export { familiarSaveDc, familiarTargets } from "../../../rules/classes/companions/familiarActionTerms";
 
 // ---- Swallow
 
@@ -82,36 +84,15 @@ export function buildBeastMoveAction(key: BeastMoveKey, destination: MapPoint | 
 // ---- Familiar actions
 
 export const familiarLabel = (key: FamiliarKey): string => familiarActionLabels[key] ?? key;
-const targeted = new Set<FamiliarKey>(["sting", "scare", "heart", "ingenuity", "wake"]);
-const saving = new Set<FamiliarKey>(["sting", "scare", "heart"]);
+export const familiarFirstStage = (key: FamiliarKey): "target" | "options" | "review" => (familiarTakesTarget(key) ? "target" : key === "shape" || key === "scareSave" ? "options" : "review");
+export const familiarAfterTarget = (key: FamiliarKey): "save" | "review" => (familiarAsksSave(key) ? "save" : "review");
 
-export const familiarFirstStage = (key: FamiliarKey): "target" | "options" | "review" => (targeted.has(key) ? "target" : key === "shape" || key === "scareSave" ? "options" : "review");
-export const familiarAfterTarget = (key: FamiliarKey): "save" | "review" => (saving.has(key) ? "save" : "review");
+export const familiarSaveLine = (key: FamiliarKey, dc: number): string => `${familiarSaveAbility(key)} Save · DC ${dc}`;
 
-/** The creatures a familiar action may take: no cannons, itself only for Burst of Ingenuity, only sleepers to wake. */
-export function familiarTargets(token: Token, key: FamiliarKey, mapTokens: readonly Token[]): Token[] {
-  return mapTokens.filter((t) => !t.resources?.cannon && (key === "ingenuity" || t.id !== token.id) && (key !== "wake" || isSleeping(t)));
-}
+const saveResultLabels: Readonly<Record<SaveResult, string>> = { failed: "Failed", failedBy5: "Failed by 5 or more", succeeded: "Succeeded" };
 
-/** The save's DC: the bond's own under Investment of the Chain Master, else 12 for Sting and 10 otherwise. */
-export function familiarSaveDc(key: FamiliarKey, bond: Pick<CompanionBond, "investment" | "dc"> | undefined): number {
-  if (bond?.investment !== undefined && bond.investment !== null && bond.investment !== false && typeof bond.dc === "number") return bond.dc;
-  return key === "sting" ? 12 : 10;
-}
-export const familiarSaveLine = (key: FamiliarKey, dc: number): string => `${key === "sting" ? "CON" : key === "scare" ? "WIS" : "CHA"} Save · DC ${dc}`;
-
-/** The save results offered: only Sting knows "Failed by 5 or more". */
-export const familiarSaveOptions = (key: FamiliarKey): readonly (readonly [SaveResult, string])[] =>
-  key === "sting"
-    ? [
-        ["failed", "Failed"],
-        ["failedBy5", "Failed by 5 or more"],
-        ["succeeded", "Succeeded"],
-      ]
-    : [
-        ["failed", "Failed"],
-        ["succeeded", "Succeeded"],
-      ];
+/** The save results offered, with their labels. */
+export const familiarSaveOptions = (key: FamiliarKey): readonly (readonly [SaveResult, string])[] => familiarSaveResults(key).map((result) => [result, saveResultLabels[result]] as const);
 
 /** "True form" and then the template's shapes. */
 export const familiarShapeOptions = (beastId: string | undefined): string[] => ["True form", ...(beastId ? (familiarShapes[beastId] ?? []).map((shape) => shape.name) : [])];
@@ -165,9 +146,9 @@ export interface FamiliarChoices {
 
 export function buildFamiliarAction(key: FamiliarKey, c: FamiliarChoices): Record<string, unknown> {
   const action: Record<string, unknown> = { type: "familiar", key };
-  if (targeted.has(key)) action.targetId = c.targetId;
+  if (familiarTakesTarget(key)) action.targetId = c.targetId;
   if (key === "scareSave") action.effectId = c.effectId;
-  if (saving.has(key)) action.save = c.save;
+  if (familiarAsksSave(key)) action.save = c.save;
   if (key === "shape") action.shape = c.shape;
   if (key === "invisibility") action.replace = c.replace;
   action.confirmed = c.confirmed;

@@ -1,11 +1,13 @@
 // Roll assist: the reactions that change a roll just made, their metrics, confirmations, candidates and action.
 import type { Token } from "../../../campaign/tokens/token";
+import { bendLuckAnswers } from "../../../rules/classes/arcaneCasters/bendLuck";
+import { guidedStrikeUses, minorWishAnswers, wardingFlareUses } from "../../../rules/classes/divine/divineReactions";
 import { nameMatches } from "../panelLists";
 
 /** The "Uses" metric of a reaction on a creature. */
 export function reactionUses(key: string, selfChosen: boolean): string {
-  if (key === "wardingFlare") return "Reaction + 1 use";
-  if (key === "guidedStrike") return selfChosen ? "Channel Divinity" : "Reaction + Channel";
+  if (key === "wardingFlare") return wardingFlareUses;
+  if (key === "guidedStrike") return guidedStrikeUses(selfChosen);
   return "Reaction";
 }
 
@@ -29,11 +31,10 @@ export function reactionConfirmation(key: string, rollKind: string): string {
 
 /** The creatures a reaction may answer: Bend Luck never the reactor, Minor Wish only the reactor and its aura's allies. */
 export function reactionCandidates(token: Token, targets: readonly Token[], key: string, search: string): Token[] {
-  const allies = token.resources?.auraSelection?.allies ?? [];
   return targets.filter((t) => {
     if (!nameMatches(t.name, search)) return false;
-    if (key === "bendLuck") return t.id !== token.id;
-    if (key === "genieSuccess") return t.id === token.id || allies.includes(t.id);
+    if (key === "bendLuck") return bendLuckAnswers(token, t);
+    if (key === "genieSuccess") return minorWishAnswers(token, t);
     return true;
   });
 }

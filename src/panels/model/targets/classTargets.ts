@@ -2,6 +2,7 @@
 // treats alike, and its per-key texts, stage order and action building.
 import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
+import { leavesSelfOut } from "../../../rules/classes/effects/classTargetFacts";
 import { nameMatches } from "../panelLists";
 
 export type SaveResult = "failed" | "succeeded";
@@ -50,39 +51,7 @@ export function newTargetRow(id: string, extra: Partial<ClassTargetRow> = {}): C
   return { id, save: "failed", amount: 1, healing: false, mitigation: "normal", ...extra };
 }
 
-const singleKeys = new Set(["tricksterBlessing", "divineSpark", "arcaneJolt", "healingLight", "starryChalice", "quiveringPalm", "detonatePalm", "stunningStrike", "hurlHell", "elementalRebuke"]);
-const emptyKeys = new Set(["elementalBurst", "radianceDawn", "mindContacts", "coronaEnemies"]);
-const selfOutKeys = new Set(["elementalBurst", "radianceDawn", "mindContacts", "coronaEnemies", "divineSpark"]);
-const healModeKeys = new Set(["spellHealing", "divineSpark", "preserveLife", "healingLight", "arcaneJolt", "starryChalice"]);
-const alwaysHealing = new Set(["spellHealing", "preserveLife", "healingLight", "starryChalice"]);
-const saveKeys = new Set(["elementalBurst", "radianceDawn", "turnUndead", "abjureFoes", "intimidatingPresence", "landsAid", "detonatePalm", "stunningStrike", "hurlHell", "elementalRebuke"]);
-const noAdjustment = new Set(["tricksterBlessing", "mindContacts", "coronaEnemies", "abjureFoes", "intimidatingPresence", "quiveringPalm", "stunningStrike"]);
-const delegated: Readonly<Record<string, "element" | "hands" | "smite">> = {
-  elementalStrike: "element",
-  destructiveStride: "element",
-  mercyHeal: "hands",
-  mercyHarm: "hands",
-  ultimateMercy: "hands",
-  openHand: "hands",
-  elementalSmite: "smite",
-};
-
-/** The panel that plays a key in the Class Actions panel's place, if any. */
-export const delegatedPanel = (key: string): "element" | "hands" | "smite" | undefined => delegated[key];
-
-/** How many creatures a key takes: 1, the healing spell's recipients, else 20. */
-export function targetLimit(key: string, spellTargets?: number): number {
-  if (key === "spellHealing") return Math.max(1, spellTargets ?? 1);
-  return singleKeys.has(key) ? 1 : 20;
-}
-export const mayGoOnEmpty = (key: string): boolean => emptyKeys.has(key);
-export const leavesSelfOut = (key: string): boolean => selfOutKeys.has(key);
-export const isHealingKey = (key: string, mode: "heal" | "damage"): boolean => alwaysHealing.has(key) || ((key === "divineSpark" || key === "arcaneJolt") && mode === "heal");
-export const isSaveKey = (key: string, mode: "heal" | "damage"): boolean => saveKeys.has(key) || (key === "divineSpark" && mode === "damage");
-export const hasDamageAdjustment = (key: string, mode: "heal" | "damage"): boolean => !isHealingKey(key, mode) && !noAdjustment.has(key);
-
-/** The effect a key starts with when chosen from the list. */
-export const startMode = (key: string): "heal" | "damage" => (healModeKeys.has(key) ? "heal" : "damage");
+export { delegatedPanel, hasDamageAdjustment, isHealingKey, isSaveKey, leavesSelfOut, mayGoOnEmpty, startMode, targetLimit } from "../../../rules/classes/effects/classTargetFacts";
 
 /** The damage type a key starts with when chosen from the list. */
 export function startDamageType(key: string): string {

@@ -1,9 +1,13 @@
 // A Wild Magic Sorcerer's Bend Luck from level 6: a Reaction and a Sorcery Point add or subtract a d4
 // on another creature's D20 Test.
+import type { Token } from "../../../campaign/tokens/token";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import type { RollReaction } from "../../combat/classFeatureRegistration";
 import { checkedReactionDie, poolReaction, reactionMisfitMessage, requireReactionUse } from "../../combat/rolls/rollAdjustments";
+
+/** Whether Bend Luck may answer a creature's roll: never the Sorcerer's own. */
+export const bendLuckAnswers = (actor: Token, target: Token): boolean => actor.id !== target.id;
 
 export const bendLuck: RollReaction = {
   key: "bendLuck",

@@ -11,6 +11,7 @@ import { companionStatBlock, eligibleFamiliarMessage } from "../../character/cre
 import { companionKinds, familiarForms, hasChainMasterInvestment, hasPactOfTheChain } from "../../character/creatures/familiars";
 import { spendSpellSlot, withinFeet } from "../../character/derived/predicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { availableSlots } from "../../character/spells/spellSlots";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { refreshCompanion } from "../../combat/creatures/companions";
 import { isPresent } from "../../combat/turns/isPresent";
@@ -50,6 +51,16 @@ const castSpells: Readonly<Record<string, string>> = Object.freeze({
   dragon: "Summon Dragon",
   battle: "Battle Familiar",
 });
+/** The creature type a new companion of a kind starts as: a vestige Celestial, any other Fey (a Wild Companion always is). */
+export const companionPresetNature = (kind: string): string => (kind === "vestige" ? "Celestial" : "Fey");
+
+/** What a Wild Companion is paid with first: a Wild Shape use, else the first free spell slot, else Wild Shape still. */
+export function wildCompanionPayment(token: Token): { pool: "wildShape" } | { pool: "base" | "created"; level: number } {
+  if (resourceRemaining(token, "wildShape") > 0) return { pool: "wildShape" };
+  const slot = availableSlots(token)[0];
+  return slot ? { pool: slot.pool, level: slot.level } : { pool: "wildShape" };
+}
+
 const featureKinds = new Set(["wildCompanion", "primal", "defender", "vestige"]);
 const dragonTypes = new Set(["Acid", "Cold", "Fire", "Lightning", "Poison"]);
 const battleForms = new Set(["brute", "flyer", "stalker"]);
@@ -148,7 +159,7 @@ export function createCompanion(
     ...(pact && hasChainMasterInvestment(actor) ? { investment: action.investment === "swim" ? "swim" : "fly" } : {}),
     kind,
     template,
-    nature: kind === "wildCompanion" ? "Fey" : typeof action.nature === "string" ? action.nature : "",
+    nature: kind === "wildCompanion" ? companionPresetNature(kind) : typeof action.nature === "string" ? action.nature : "",
     level,
     sourceLevel: (kind === "primal" ? levelInClass(actor, "Ranger") : 0) || actor.sheet?.builder?.level || 1,
     rest: actor.resources?.longRests ?? 0,

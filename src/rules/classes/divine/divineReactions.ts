@@ -1,6 +1,7 @@
 // The Cleric's and the Paladin's reactions to a saved roll: a Light Domain Cleric's Warding Flare
 // (Improved from level 6), a War Domain Cleric's Guided Strike, and a Noble Genies Paladin's Minor Wish.
 import { abilityModifier } from "../../../campaign/numbers";
+import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
 import { noChannelDivinityMessage } from "../../character/classFeatures/classResources";
@@ -13,6 +14,14 @@ import type { RollReaction } from "../../combat/classFeatureRegistration";
 import { applyHealthCommand } from "../../combat/health/health";
 import { addTestBonus, checkedReactionDie, forceTestSuccess, imposeAttackDisadvantage, isAttackTest, reactionDistance, savedTestOf, spendUse } from "../../combat/rolls/rollAdjustments";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
+
+/** The "Uses" a Warding Flare costs. */
+export const wardingFlareUses = "Reaction + 1 use";
+/** The "Uses" a Guided Strike costs: the Channel alone on the Cleric's own attack. */
+export const guidedStrikeUses = (self: boolean): string => (self ? "Channel Divinity" : "Reaction + Channel");
+
+/** Whether Minor Wish may answer a creature's roll: the Paladin's own, or an ally's it chose for its aura. */
+export const minorWishAnswers = (actor: Token, target: Token): boolean => actor.id === target.id || (actor.resources?.auraSelection?.allies ?? []).includes(target.id);
 
 export const divineReactions: readonly RollReaction[] = [
   {
@@ -60,8 +69,7 @@ export const divineReactions: readonly RollReaction[] = [
     // Minor Wish: the Paladin or an ally in its aura who just failed a D20 Test succeeds.
     apply: ({ actor, target, self, test, timing, answer }) => {
       const aura = paladinAuraProfile(actor);
-      const allies = actor.resources?.auraSelection?.allies ?? [];
-      if (!aura || !test || !testFailed(target) || !(self || allies.includes(target.id)) || reactionDistance(actor, target) > aura.radius * 10) {
+      if (!aura || !test || !testFailed(target) || !(self || minorWishAnswers(actor, target)) || reactionDistance(actor, target) > aura.radius * 10) {
         throw new Error("Choose yourself or an ally in your aura who just failed a D20 Test.");
       }
       const spent = spendActionPool(actor, timing, "reaction");

@@ -28,6 +28,7 @@ import { notEnoughUsesMessage, resourceRemaining } from "../../character/classFe
 import { rollGuardHash, currentSavedDamage, isSavedTestCurrent, type SavedTest } from "../../character/rolls/savedRolls";
 import { isMonkHitOf, markMonkHitUsed } from "../../character/rolls/monkHits";
 import { isIncapacitated } from "../../character/statuses/statuses";
+import { mayGoOnEmpty } from "./classTargetFacts";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { attackList } from "../../combat/attacks/attackProfiles";
 import { spendWeaponAttack } from "../../combat/attacks/attackSequence";
@@ -235,7 +236,6 @@ const costs: Record<string, KeyCost> = {
   starryChalice: { pool: "healingLight", amount: 0, targets: "one", action: "none" },
 };
 
-const noTargetNeeded = new Set(["elementalBurst", "radianceDawn", "mindContacts", "coronaEnemies"]);
 
 /** Resolves one targeted class effect; refuses with a sentence and changes nothing. */
 export function applyTargetedClassEffect(
@@ -256,7 +256,7 @@ export function applyTargetedClassEffect(
   if (action.confirmed !== true) fail("Confirm reach, targets and any table-resolved saves.");
   const rows = targetRows(action.targets);
   const rawCount = Array.isArray(action.targets) ? action.targets.length : 0;
-  if (rows.length !== rawCount || rows.length > 100 || new Set(rows.map((row) => row.id)).size !== rows.length || (rows.length === 0 && !noTargetNeeded.has(key))) {
+  if (rows.length !== rawCount || rows.length > 100 || new Set(rows.map((row) => row.id)).size !== rows.length || (rows.length === 0 && !mayGoOnEmpty(key))) {
     fail(distinctTargetsMessage);
   }
   if (actor.hp <= 0 || isIncapacitated(effectiveStatuses(actor)) || actor.resources?.pendingTest) fail("Resolve this character’s current state before using the feature.");
