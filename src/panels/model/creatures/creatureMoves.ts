@@ -2,7 +2,6 @@
 // first stages, review texts and `class:creature` actions.
 import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
-import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import { familiarActionLabels, familiarShapes } from "../../../rules/character/creatures/creatureRules";
 import { beastMoveLabels } from "../../../rules/classes/forms/creatureActions";
 import { escapeSwallowText } from "./creatureActions";
