@@ -178,6 +178,9 @@ export interface ClassReaderRows {
   // Created objects.
   /** The objects the folder's features put on the table as tokens, and how the generic rules treat each. */
   createdObjects?: readonly CreatedObjectRow[];
+  // Weapon damage.
+  /** Whether a feature of the folder makes the token's attack of that name no weapon attack now. */
+  notWeaponAttack?: (token: Token, attackName: string) => boolean;
 }
 
 /** What a test asks of the linked effects: the condition saved against, and the spell and its caster. */
@@ -287,6 +290,9 @@ export interface FeatureReaders {
   criticalThreshold(token: Token): number;
   /** The created object the token is, with its row and record, or nothing for a creature. */
   createdObject(token: Pick<Token, "resources">): CreatedObjectReading | undefined;
+  // Weapon damage.
+  /** Whether any folder's feature makes the token's attack of that name no weapon attack now. */
+  notWeaponAttack(token: Token, attackName: string): boolean;
 }
 
 // Wards.
@@ -351,6 +357,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   for (const row of rows.flatMap((entry) => entry.linkedEffectPlay ?? [])) if (!linkedPlay.has(row.key)) linkedPlay.set(row.key, row);
   const criticalThresholds = has("criticalThreshold");
   const objectRows = rows.flatMap((row) => row.createdObjects ?? []);
+  const notWeapon = has("notWeaponAttack");
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
     for (const [place, testRow] of Object.entries(row.d20Tests ?? {}) as [ReaderTestPlace, ReaderTestRow][]) testRows.set(place, [...(testRows.get(place) ?? []), testRow]);
@@ -412,6 +419,8 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     // Critical hits.
     criticalThreshold: (token) => Math.min(20, ...criticalThresholds.map((row) => row.criticalThreshold(token) ?? 20)),
     createdObject: (token) => createdObjectOf(objectRows, token),
+    // Weapon damage.
+    notWeaponAttack: (token, attackName) => notWeapon.some((row) => row.notWeaponAttack(token, attackName)),
   };
 }
 

@@ -1,7 +1,7 @@
 // The druid forms' rows in the combat readings: the Starry Form's arrow (made at range) and its
 // resistance, Radiant for a Circle of the Moon form's own attacks, a Circle of the Land's
 // resistance by its land, and the Dragon's d20 minimum on Intelligence and Wisdom checks and
-// concentration saves; a form's size.
+// concentration saves; a form's size; the attacks that are no weapon attacks.
 import { signedText } from "../../../campaign/numbers";
 import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -44,4 +44,6 @@ export const formsReaders: ClassReaderRows = {
   },
   // A Wild Shape form has its beast's size.
   size: (token) => currentBeastForm(token)?.size,
+  // The Starry Form's arrow is no weapon, and neither is a Wild Shape beast's attack.
+  notWeaponAttack: (token, attackName) => attackName === starryArrowName || currentBeastForm(token) !== undefined,
 };
