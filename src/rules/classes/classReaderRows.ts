@@ -181,6 +181,9 @@ export interface ClassReaderRows {
   // Weapon damage.
   /** Whether a feature of the folder makes the token's attack of that name no weapon attack now. */
   notWeaponAttack?: (token: Token, attackName: string) => boolean;
+  // Cast damage riders.
+  /** The token marked once a rider of the folder that says `battleApplied` joined a cast's damage roll (the cast's damage record reads the mark). */
+  castRiderApplied?: (token: Token) => Token;
 }
 
 /** What a test asks of the linked effects: the condition saved against, and the spell and its caster. */
@@ -293,6 +296,9 @@ export interface FeatureReaders {
   // Weapon damage.
   /** Whether any folder's feature makes the token's attack of that name no weapon attack now. */
   notWeaponAttack(token: Token, attackName: string): boolean;
+  // Cast damage riders.
+  /** The token with every folder's mark of a rider that joined a cast's damage roll, in order. */
+  castRiderApplied(token: Token): Token;
 }
 
 // Wards.
@@ -358,6 +364,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const criticalThresholds = has("criticalThreshold");
   const objectRows = rows.flatMap((row) => row.createdObjects ?? []);
   const notWeapon = has("notWeaponAttack");
+  const riderMarks = has("castRiderApplied");
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
     for (const [place, testRow] of Object.entries(row.d20Tests ?? {}) as [ReaderTestPlace, ReaderTestRow][]) testRows.set(place, [...(testRows.get(place) ?? []), testRow]);
@@ -421,6 +428,8 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     createdObject: (token) => createdObjectOf(objectRows, token),
     // Weapon damage.
     notWeaponAttack: (token, attackName) => notWeapon.some((row) => row.notWeaponAttack(token, attackName)),
+    // Cast damage riders.
+    castRiderApplied: (token) => riderMarks.reduce((next, row) => row.castRiderApplied(next), token),
   };
 }
 

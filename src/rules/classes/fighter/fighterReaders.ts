@@ -1,12 +1,14 @@
 // The Fighter's rows in the combat readings: a Psi Warrior's Psychic resistance from level 10, and on
 // d20 tests a Banneret's Team Tactics and a Champion's Defy Death, and the Champion's death save
-// regaining 1 hit point on an 18 or more; a pending maneuver's Superiority dice on its damage roll.
+// regaining 1 hit point on an 18 or more; a pending maneuver's Superiority dice on its damage roll, and
+// its mark once they joined a cast's.
 import { subclassLevel } from "../../character/classFeatures/classFeatureReaders";
 import type { ClassReaderRows } from "../classReaderRows";
 import { criticalThreshold, hasChampionSurvivor } from "../../character/classFeatures/championFeatures";
 import { tokenAfflictions } from "../../character/statuses/afflictions";
 import { addSuperiorityDice } from "../../character/rolls/maneuverDice";
 import { pendingManeuverDamage } from "../../character/rolls/savedRolls";
+import { resourceState } from "../../../campaign/tokens/tokenResources";
 
 export const fighterReaders: ClassReaderRows = {
   name: "fighter",
@@ -35,4 +37,9 @@ export const fighterReaders: ClassReaderRows = {
         save && test.spellSave === true && test.saveSourceId === effect.sourceId && test.saveCastId !== undefined && test.saveCastId !== effect.priorCastId,
     },
   ],
+  // A maneuver's dice that joined a cast's damage leave the maneuver marked applied for the cast's damage record.
+  castRiderApplied: (token) => {
+    const resources = resourceState(token);
+    return { ...token, resources: { ...resources, battle: { ...(resources.battle ?? {}), applied: true }, revision: resources.revision + 1 } };
+  },
 };

@@ -248,9 +248,5 @@ export function boostSpellDamage(tokenBefore: Token, tokenAfter: Token, critical
   last.total = outcome.total;
   last.dice = outcome.rolls;
   last.expression = outcome.expression;
-  if (outcome.battleApplied) {
-    const resources = resourceState(next);
-    next.resources = { ...resources, battle: { ...(resources.battle ?? {}), applied: true }, revision: resources.revision + 1 };
-  }
-  return next;
+  return outcome.battleApplied ? featureReaders.castRiderApplied(next) : next;
 }
