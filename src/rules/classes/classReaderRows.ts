@@ -184,6 +184,9 @@ export interface ClassReaderRows {
   // Cast damage riders.
   /** The token marked once a rider of the folder that says `battleApplied` joined a cast's damage roll (the cast's damage record reads the mark). */
   castRiderApplied?: (token: Token) => Token;
+  // Initiative dice.
+  /** The dice the folder's features add to the token's initiative roll now, in order. */
+  initiativeDice?: (token: Token) => readonly InitiativeDie[];
 }
 
 /** What a test asks of the linked effects: the condition saved against, and the spell and its caster. */
@@ -299,6 +302,16 @@ export interface FeatureReaders {
   // Cast damage riders.
   /** The token with every folder's mark of a rider that joined a cast's damage roll, in order. */
   castRiderApplied(token: Token): Token;
+  // Initiative dice.
+  /** Every folder's dice added to the token's initiative roll now, in order. */
+  initiativeDice(token: Token): InitiativeDie[];
+}
+
+// Initiative dice.
+/** A die a feature adds to an initiative roll: the roll's field that shows it, and the roll (refusing a face it cannot show). */
+export interface InitiativeDie {
+  field: "atlasDie" | "ambushDie";
+  roll: (die: DieSource) => number;
 }
 
 // Wards.
@@ -365,6 +378,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const objectRows = rows.flatMap((row) => row.createdObjects ?? []);
   const notWeapon = has("notWeaponAttack");
   const riderMarks = has("castRiderApplied");
+  const initiativeDice = has("initiativeDice");
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
     for (const [place, testRow] of Object.entries(row.d20Tests ?? {}) as [ReaderTestPlace, ReaderTestRow][]) testRows.set(place, [...(testRows.get(place) ?? []), testRow]);
@@ -430,6 +444,8 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     notWeaponAttack: (token, attackName) => notWeapon.some((row) => row.notWeaponAttack(token, attackName)),
     // Cast damage riders.
     castRiderApplied: (token) => riderMarks.reduce((next, row) => row.castRiderApplied(next), token),
+    // Initiative dice.
+    initiativeDice: (token) => initiativeDice.flatMap((row) => row.initiativeDice(token)),
   };
 }
 
