@@ -1,7 +1,7 @@
 // The druid forms' rows in the combat readings: the Starry Form's arrow (made at range) and its
 // resistance, Radiant for a Circle of the Moon form's own attacks, a Circle of the Land's
 // resistance by its land, and the Dragon's d20 minimum on Intelligence and Wisdom checks and
-// concentration saves; a form's size; the attacks that are no weapon attacks.
+// concentration saves; a form's size and its initiative; the attacks that are no weapon attacks.
 import { signedText } from "../../../campaign/numbers";
 import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -46,4 +46,11 @@ export const formsReaders: ClassReaderRows = {
   size: (token) => currentBeastForm(token)?.size,
   // The Starry Form's arrow is no weapon, and neither is a Wild Shape beast's attack.
   notWeaponAttack: (token, attackName) => attackName === starryArrowName || currentBeastForm(token) !== undefined,
+  // In a Wild Shape form: the beast's initiative less its Dexterity modifier (the DEX modifier itself already comes from the form's scores).
+  initiativeBonus: (token) => {
+    const beast = currentBeastForm(token);
+    return beast ? beast.initiative - baseModifier(beast.abilities[1]) : 0;
+  },
 };
+
+const baseModifier = (score: number | undefined) => Math.floor(((score ?? 10) - 10) / 2);

@@ -2,7 +2,6 @@ import type { DieSource } from "../../../campaign/randomSource";
 import { rollDie } from "../../../campaign/randomSource";
 import type { Token } from "../../../campaign/tokens/token";
 import { equipmentBonus, itemEffectBonus } from "../../character/inventory/itemEffects";
-import { currentBeastForm } from "../../character/creatures/beastForm";
 import { effectiveModifier } from "../../character/derived/derivedValues";
 import { exhaustionPenalty } from "../../character/derived/predicates";
 import { featureReaders } from "../../classes/classReaderRegistry";
@@ -23,20 +22,11 @@ export interface InitiativeRoll {
 export function itemInitiativeBonus(token: Token): number {
   return itemEffectBonus(token, "Initiative") + equipmentBonus(token, "checks");
 }
-/** In a Wild Shape form: the beast's initiative less its Dexterity modifier (the DEX modifier itself already comes from the form's scores). */
-export function beastFormInitiativeAdjustment(token: Token): number {
-  const beast = currentBeastForm(token);
-  return beast ? beast.initiative - baseModifier(beast.abilities[1]) : 0;
-}
-
-const baseModifier = (score: number | undefined) => Math.floor(((score ?? 10) - 10) / 2);
-
 /** The token's initiative modifier, for the given encounter. */
 export function initiativeModifier(token: Token, encounterId?: string): number {
   let total = featureReaders.initiativeBonus(token, encounterId);
   total += itemInitiativeBonus(token);
   total += token.resources?.bond?.saveBonus ?? 0;
-  total += beastFormInitiativeAdjustment(token);
   total += exhaustionPenalty(token);
   total += effectiveModifier(token, 1);
   total += token.initiativeBonus ?? 0;
