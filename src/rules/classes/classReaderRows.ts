@@ -187,6 +187,9 @@ export interface ClassReaderRows {
   // Initiative dice.
   /** The dice the folder's features add to the token's initiative roll now, in order. */
   initiativeDice?: (token: Token) => readonly InitiativeDie[];
+  // Form attacks.
+  /** The stat block whose attacks a form the folder's feature gives take the place of the creature's own (no Unarmed Strike follows), or nothing. */
+  formStatBlock?: (token: Token) => FormStatBlock | undefined;
 }
 
 /** What a test asks of the linked effects: the condition saved against, and the spell and its caster. */
@@ -305,6 +308,16 @@ export interface FeatureReaders {
   // Initiative dice.
   /** Every folder's dice added to the token's initiative roll now, in order. */
   initiativeDice(token: Token): InitiativeDie[];
+  // Form attacks.
+  /** The first folder's stat block of the form the token is in now, or nothing. */
+  formStatBlock(token: Token): FormStatBlock | undefined;
+}
+
+// Form attacks.
+/** A form's stat block as the attack list reads it: its own scores and its attacks. */
+export interface FormStatBlock {
+  abilities: readonly number[];
+  attacks: readonly { name: string; bonus: number; damage: string; type: string }[];
 }
 
 // Initiative dice.
@@ -379,6 +392,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const notWeapon = has("notWeaponAttack");
   const riderMarks = has("castRiderApplied");
   const initiativeDice = has("initiativeDice");
+  const statBlocks = has("formStatBlock");
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
     for (const [place, testRow] of Object.entries(row.d20Tests ?? {}) as [ReaderTestPlace, ReaderTestRow][]) testRows.set(place, [...(testRows.get(place) ?? []), testRow]);
@@ -446,6 +460,14 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     castRiderApplied: (token) => riderMarks.reduce((next, row) => row.castRiderApplied(next), token),
     // Initiative dice.
     initiativeDice: (token) => initiativeDice.flatMap((row) => row.initiativeDice(token)),
+    // Form attacks.
+    formStatBlock: (token) => {
+      for (const row of statBlocks) {
+        const block = row.formStatBlock(token);
+        if (block) return block;
+      }
+      return undefined;
+    },
   };
 }
 

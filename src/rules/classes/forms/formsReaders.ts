@@ -1,7 +1,7 @@
 // The druid forms' rows in the combat readings: the Starry Form's arrow (made at range) and its
 // resistance, Radiant for a Circle of the Moon form's own attacks, a Circle of the Land's
 // resistance by its land, and the Dragon's d20 minimum on Intelligence and Wisdom checks and
-// concentration saves; a form's size and its initiative; the attacks that are no weapon attacks.
+// concentration saves; a form's size, its initiative and its attacks; the attacks that are no weapon attacks.
 import { signedText } from "../../../campaign/numbers";
 import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -50,6 +50,11 @@ export const formsReaders: ClassReaderRows = {
   initiativeBonus: (token) => {
     const beast = currentBeastForm(token);
     return beast ? beast.initiative - baseModifier(beast.abilities[1]) : 0;
+  },
+  // A Wild Shape form's attacks take the place of the creature's own.
+  formStatBlock: (token) => {
+    const beast = currentBeastForm(token);
+    return beast && { abilities: beast.abilities, attacks: beast.attacks ?? [] };
   },
 };
 
