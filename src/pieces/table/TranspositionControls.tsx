@@ -1,7 +1,7 @@
 import { ArrowLeftRight, RotateCcw, Save, Settings2 } from "../art/icons";
 import { useState } from "react";
 import type { Token } from "../../campaign/tokens/token";
-import { transpositionChoices, type TeleportAction } from "../../rules/combat/movement/teleports";
+import { ownTeleportChoices, type TeleportAction } from "../../rules/combat/movement/teleports";
 import { IconButton } from "../controls/IconButton";
 import { ModalDialog } from "../windows/ModalDialog";
 import { NumberInput } from "../controls/NumberInput";
@@ -17,7 +17,7 @@ export function TranspositionControls({ token, name }: { token: Token; name: str
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState("");
   const [slotIndex, setSlotIndex] = useState(0);
-  const choices = transpositionFeatures.has(name) ? transpositionChoices(token) : undefined;
+  const choices = transpositionFeatures.has(name) ? ownTeleportChoices(token) : undefined;
   const [limit, setLimit] = useState(choices?.profile.maximum ?? 0);
   if (!choices) return null;
   const { profile, left, slots } = choices;

@@ -178,6 +178,18 @@ export interface ClassReaderRows {
   // Created objects.
   /** The objects the folder's features put on the table as tokens, and how the generic rules treat each. */
   createdObjects?: readonly CreatedObjectRow[];
+  // Weapon damage.
+  /** Whether a feature of the folder makes the token's attack of that name no weapon attack now. */
+  notWeaponAttack?: (token: Token, attackName: string) => boolean;
+  // Cast damage riders.
+  /** The token marked once a rider of the folder that says `battleApplied` joined a cast's damage roll (the cast's damage record reads the mark). */
+  castRiderApplied?: (token: Token) => Token;
+  // Initiative dice.
+  /** The dice the folder's features add to the token's initiative roll now, in order. */
+  initiativeDice?: (token: Token) => readonly InitiativeDie[];
+  // Form attacks.
+  /** The stat block whose attacks a form the folder's feature gives take the place of the creature's own (no Unarmed Strike follows), or nothing. */
+  formStatBlock?: (token: Token) => FormStatBlock | undefined;
 }
 
 /** What a test asks of the linked effects: the condition saved against, and the spell and its caster. */
@@ -287,6 +299,32 @@ export interface FeatureReaders {
   criticalThreshold(token: Token): number;
   /** The created object the token is, with its row and record, or nothing for a creature. */
   createdObject(token: Pick<Token, "resources">): CreatedObjectReading | undefined;
+  // Weapon damage.
+  /** Whether any folder's feature makes the token's attack of that name no weapon attack now. */
+  notWeaponAttack(token: Token, attackName: string): boolean;
+  // Cast damage riders.
+  /** The token with every folder's mark of a rider that joined a cast's damage roll, in order. */
+  castRiderApplied(token: Token): Token;
+  // Initiative dice.
+  /** Every folder's dice added to the token's initiative roll now, in order. */
+  initiativeDice(token: Token): InitiativeDie[];
+  // Form attacks.
+  /** The first folder's stat block of the form the token is in now, or nothing. */
+  formStatBlock(token: Token): FormStatBlock | undefined;
+}
+
+// Form attacks.
+/** A form's stat block as the attack list reads it: its own scores and its attacks. */
+export interface FormStatBlock {
+  abilities: readonly number[];
+  attacks: readonly { name: string; bonus: number; damage: string; type: string }[];
+}
+
+// Initiative dice.
+/** A die a feature adds to an initiative roll: the roll's field that shows it, and the roll (refusing a face it cannot show). */
+export interface InitiativeDie {
+  field: "atlasDie" | "ambushDie";
+  roll: (die: DieSource) => number;
 }
 
 // Wards.
@@ -351,6 +389,10 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   for (const row of rows.flatMap((entry) => entry.linkedEffectPlay ?? [])) if (!linkedPlay.has(row.key)) linkedPlay.set(row.key, row);
   const criticalThresholds = has("criticalThreshold");
   const objectRows = rows.flatMap((row) => row.createdObjects ?? []);
+  const notWeapon = has("notWeaponAttack");
+  const riderMarks = has("castRiderApplied");
+  const initiativeDice = has("initiativeDice");
+  const statBlocks = has("formStatBlock");
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
     for (const [place, testRow] of Object.entries(row.d20Tests ?? {}) as [ReaderTestPlace, ReaderTestRow][]) testRows.set(place, [...(testRows.get(place) ?? []), testRow]);
@@ -412,6 +454,20 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     // Critical hits.
     criticalThreshold: (token) => Math.min(20, ...criticalThresholds.map((row) => row.criticalThreshold(token) ?? 20)),
     createdObject: (token) => createdObjectOf(objectRows, token),
+    // Weapon damage.
+    notWeaponAttack: (token, attackName) => notWeapon.some((row) => row.notWeaponAttack(token, attackName)),
+    // Cast damage riders.
+    castRiderApplied: (token) => riderMarks.reduce((next, row) => row.castRiderApplied(next), token),
+    // Initiative dice.
+    initiativeDice: (token) => initiativeDice.flatMap((row) => row.initiativeDice(token)),
+    // Form attacks.
+    formStatBlock: (token) => {
+      for (const row of statBlocks) {
+        const block = row.formStatBlock(token);
+        if (block) return block;
+      }
+      return undefined;
+    },
   };
 }
 

@@ -559,6 +559,9 @@ export interface ClassFeatureRegistration {
   afterSettle?: (world: RulesWorld, die: DieSource) => RulesWorld;
   /** Its upkeep once a character's Short Rest is done, after `afterRest`, in the registry's order. */
   afterShortRest?: (token: Token, context: RulesContext) => Token;
+  // Attack routines.
+  /** The routine its feature makes the creature's Attack action follow now, or nothing. */
+  attackRoutine?: (token: Token) => AttackRoutine | undefined;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -1263,4 +1266,27 @@ export function afterSettleOf(registrations: readonly ClassFeatureRegistration[]
 /** Every registration's upkeep after a Short Rest, run in the registry's order as one. */
 export function afterShortRestOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, context: RulesContext) => Token {
   return chained(partsOf(registrations, "afterShortRest"));
+}
+
+// Attack routines.
+/**
+ * A fixed routine an Attack action follows (a form's Multiattack): the routine's id on the turn, the
+ * attacks the action holds (the whole routine, or the one attack named), and a place in it another attack may take.
+ */
+export interface AttackRoutine {
+  id: string;
+  attacks: (whole: boolean, attackName: string) => string[];
+  shared?: { place: string; attack: string };
+}
+
+/** The first registration's routine for the creature's Attack action now, or nothing. */
+export function attackRoutineOf(registrations: readonly ClassFeatureRegistration[]): (token: Token) => AttackRoutine | undefined {
+  const steps = partsOf(registrations, "attackRoutine");
+  return (token) => {
+    for (const step of steps) {
+      const routine = step(token);
+      if (routine) return routine;
+    }
+    return undefined;
+  };
 }

@@ -1,8 +1,9 @@
 // The Artificer's rows in the combat readings: Intelligence for a Battle Smith's magic weapon, the
 // Arcane Armor's weapon (the Infiltrator's made at range), the Alchemist's resistances, and the
 // Arcane Firearm's die rolled with a cast, the size Giant Stature gives, the Defensive Field's mark of its temporary hit points,
-// and the Eldritch Cannon as an object token.
+// the Eldritch Cannon as an object token, and an Atlas map's initiative die.
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
+import type { DieSource } from "../../../campaign/randomSource";
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -15,6 +16,15 @@ const INT = 3;
 
 /** Why the Eldritch Cannon refuses a move of its token but a forced one. */
 export const cannonMoveRefusal = "Move this object through Cannon controls.";
+
+/** The refusal of an Atlas die outside its faces. */
+export const invalidAtlasDieMessage = "Invalid Atlas initiative die.";
+
+function rollAtlasDie(die: DieSource): number {
+  const value = die(4);
+  if (!Number.isInteger(value) || value < 0 || value > 4) throw new Error(invalidAtlasDieMessage);
+  return value;
+}
 
 function isBattleSmithWeapon(token: Token, item: InventoryItem): boolean {
   const smith = builderRecords(token).some((record) => record.className === "Artificer" && hasSubclass(record, "Battle Smith"));
@@ -42,4 +52,6 @@ export const artificerReaders: ClassReaderRows = {
   temporaryHpMarks: [{ record: "armor", key: "fieldHp" }],
   // The Eldritch Cannon, an object moved through its own controls.
   createdObjects: [{ record: "cannon", moveRefusal: cannonMoveRefusal }],
+  // A held Adventurer's Atlas map adds a d4 to initiative.
+  initiativeDice: (token) => (token.resources?.atlas ? [{ field: "atlasDie", roll: rollAtlasDie }] : []),
 };

@@ -88,4 +88,8 @@ export const barbarianRegistration: ClassFeatureRegistration = {
   turnAction: rageTurnAction,
   // Primal Knowledge: a raging Barbarian of level 3 may roll Acrobatics, Intimidation, Perception, Stealth or Survival with Strength.
   skillAbility: (token, skillIndex) => (hasPrimalKnowledge(token) && primalSkills.has(skillIndex) ? 0 : undefined),
+  // Any rest ends a Rage.
+  restCleanup: (token) => {
+    token.resources!.rage = false;
+  },
 };

@@ -1,12 +1,16 @@
 // The Fighter's rows in the combat readings: a Psi Warrior's Psychic resistance from level 10, and on
 // d20 tests a Banneret's Team Tactics and a Champion's Defy Death, and the Champion's death save
-// regaining 1 hit point on an 18 or more; a pending maneuver's Superiority dice on its damage roll.
+// regaining 1 hit point on an 18 or more; a pending maneuver's Superiority dice on its damage roll, and
+// its mark once they joined a cast's; an Ambush die on initiative.
 import { subclassLevel } from "../../character/classFeatures/classFeatureReaders";
 import type { ClassReaderRows } from "../classReaderRows";
 import { criticalThreshold, hasChampionSurvivor } from "../../character/classFeatures/championFeatures";
 import { tokenAfflictions } from "../../character/statuses/afflictions";
 import { addSuperiorityDice } from "../../character/rolls/maneuverDice";
 import { pendingManeuverDamage } from "../../character/rolls/savedRolls";
+import { resourceState } from "../../../campaign/tokens/tokenResources";
+import type { DieSource } from "../../../campaign/randomSource";
+import { invalidDieMessage, isDieFace } from "../../../campaign/dice";
 
 export const fighterReaders: ClassReaderRows = {
   name: "fighter",
@@ -35,4 +39,20 @@ export const fighterReaders: ClassReaderRows = {
         save && test.spellSave === true && test.saveSourceId === effect.sourceId && test.saveCastId !== undefined && test.saveCastId !== effect.priorCastId,
     },
   ],
+  // A maneuver's dice that joined a cast's damage leave the maneuver marked applied for the cast's damage record.
+  castRiderApplied: (token) => {
+    const resources = resourceState(token);
+    return { ...token, resources: { ...resources, battle: { ...(resources.battle ?? {}), applied: true }, revision: resources.revision + 1 } };
+  },
+  // An Ambush die waiting for the next initiative joins it.
+  initiativeDice: (token) => {
+    const sides = token.resources?.battle?.initiative;
+    return typeof sides === "number" && sides > 0 ? [{ field: "ambushDie", roll: (die) => rollAmbushDie(die, sides) }] : [];
+  },
 };
+
+function rollAmbushDie(die: DieSource, sides: number): number {
+  const value = die(sides);
+  if (!isDieFace(value, sides)) throw new Error(invalidDieMessage);
+  return value;
+}

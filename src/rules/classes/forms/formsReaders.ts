@@ -1,7 +1,7 @@
 // The druid forms' rows in the combat readings: the Starry Form's arrow (made at range) and its
 // resistance, Radiant for a Circle of the Moon form's own attacks, a Circle of the Land's
 // resistance by its land, and the Dragon's d20 minimum on Intelligence and Wisdom checks and
-// concentration saves; a form's size.
+// concentration saves; a form's size, its initiative and its attacks; the attacks that are no weapon attacks.
 import { signedText } from "../../../campaign/numbers";
 import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -44,4 +44,18 @@ export const formsReaders: ClassReaderRows = {
   },
   // A Wild Shape form has its beast's size.
   size: (token) => currentBeastForm(token)?.size,
+  // The Starry Form's arrow is no weapon, and neither is a Wild Shape beast's attack.
+  notWeaponAttack: (token, attackName) => attackName === starryArrowName || currentBeastForm(token) !== undefined,
+  // In a Wild Shape form: the beast's initiative less its Dexterity modifier (the DEX modifier itself already comes from the form's scores).
+  initiativeBonus: (token) => {
+    const beast = currentBeastForm(token);
+    return beast ? beast.initiative - baseModifier(beast.abilities[1]) : 0;
+  },
+  // A Wild Shape form's attacks take the place of the creature's own.
+  formStatBlock: (token) => {
+    const beast = currentBeastForm(token);
+    return beast && { abilities: beast.abilities, attacks: beast.attacks ?? [] };
+  },
 };
+
+const baseModifier = (score: number | undefined) => Math.floor(((score ?? 10) - 10) / 2);

@@ -1,6 +1,7 @@
 // The creature forms' part in the generic sequences (Wild Shape and the Druid's circles): a beast
 // form's Bite follow-up and the Starry Form's arrow in the attack sequence, the Moon opening spent
-// by an attack roll, the form's records of a past moment in each token's settle, and its rest.
+// by an attack roll, the form's records of a past moment in each token's settle, its rest, and a beast
+// form's Multiattack routine.
 import { cloneJson } from "../../../campaign/json";
 import { type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { isAttackTestKind } from "../../combat/rolls/testRows";
@@ -11,6 +12,8 @@ import { activeFeatureEffect, clearMoonOpening } from "../../character/classFeat
 import { pruneCreatureState } from "./creatureUpkeep";
 import { naturalRecovery } from "./naturalRecovery";
 import { expireWildShape } from "../../character/creatures/creatureRules";
+import { currentBeastForm } from "../../character/creatures/beastForm";
+import { beastSpecialActionTable } from "../../character/creatures/creatureForms";
 
 export const formsRegistration: ClassFeatureRegistration = {
   name: "forms",
@@ -54,4 +57,14 @@ export const formsRegistration: ClassFeatureRegistration = {
   onTestRecorded: (token, recorded) => (isAttackTestKind(recorded.kind) ? clearMoonOpening(token) : token),
   // A Circle of the Moon opening gives the next attack roll Advantage.
   testRows: { attackFeatures: ({ actor, kind, advantage }) => (isAttackTestKind(kind) && actor.resources?.moonOpening ? advantage("Moonlight Step") : undefined) },
+  // A beast form's Multiattack; a special action in it brings its own routine, where it may share a place with an attack.
+  attackRoutine: (token) => {
+    const form = currentBeastForm(token);
+    if (!form || (form.multiattack ?? []).length === 0) return undefined;
+    const special = typeof form.id === "string" ? beastSpecialActionTable[form.id] : undefined;
+    const shared = special?.multiattack && special.place !== undefined && special.sharedWith !== undefined ? { place: special.place, attack: special.sharedWith } : undefined;
+    const attacks = (whole: boolean, attackName: string) =>
+      !whole ? [attackName] : special?.multiattack && special.routine ? [...special.routine] : [...(form.multiattack ?? [])];
+    return { id: form.id ?? form.name, attacks, ...(shared ? { shared } : {}) };
+  },
 };

@@ -5,6 +5,7 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { builder, builtSheet, item, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { allAttackProfiles, attackDamageType, attackList, attackProfiles, damageTypeOptions } from "./attackProfiles";
 import { addDamageBonus } from "./damageFormula";
+import { beastById } from "../../../content/creatures/beasts";
 import { resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 
 const weapon = (id: string, key: string, fields: Partial<InventoryItem> = {}) => item(id, key, { weaponKey: key, equipped: true, slot: "hand", ...fields });
@@ -263,5 +264,16 @@ describe("attack list and damage types", () => {
     expect(damageTypeOptions(token, index + 1)).toEqual(["normal"]);
     expect(attackDamageType(token, index, "Cold")).toBe("Cold");
     expect(() => attackDamageType(token, index, "Psychic")).toThrow("Choose an available damage type.");
+  });
+});
+
+describe("a Wild Shape form's attacks", () => {
+  it("lists the beast's attacks on the form's scores in place of the creature's own, with no Unarmed Strike", () => {
+    const druid = character("Druid", 8, [10, 10, 10, 10, 16, 10], [weapon("w1", "Quarterstaff")], {
+      resources: resources({ form: { travel: "walk", beastId: "brown-bear", until: 10_000, equipment: "merge", wornIds: [] } } as never),
+    });
+    const bear = beastById("brown-bear")!;
+    expect(allAttackProfiles(druid).map(({ name, bonus, damage }) => ({ name, bonus, damage }))).toEqual(bear.attacks.map(({ name, bonus, damage }) => ({ name, bonus, damage })));
+    expect(allAttackProfiles({ ...druid, resources: resources() }).map((profile) => profile.name)).toEqual(["Quarterstaff", "Unarmed Strike"]);
   });
 });

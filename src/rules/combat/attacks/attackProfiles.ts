@@ -11,7 +11,6 @@ import { ownEntry } from "../../../content/lookupTable";
 import { isRangedWeaponUse } from "../../../content/equipment/weaponOptions";
 import { weaponRanges } from "../../../content/equipment/weaponRanges";
 import { weaponTable } from "../../../content/equipment/weaponTable";
-import { currentBeastForm } from "../../character/creatures/beastForm";
 import { isUnarmored } from "../../character/classFeatures/classFeatureReaders";
 import { familiarForm } from "../../character/creatures/creatureForms";
 import { effectiveAbilities, proficiencyForLevel } from "../../character/derived/derivedValues";
@@ -98,12 +97,13 @@ function familiarAttacks(token: Token, reading: Reading): AttackProfile[] | unde
   return (form?.attacks ?? []).map((attack) => ({ name: attack.name, bonus: attack.bonus + penalty, damage: attack.damage, type: attack.type }));
 }
 
+// A form's stat-block attacks, moved onto the creature's own scores by the better of Strength and Dexterity.
 function formAttacks(token: Token, reading: Reading): AttackProfile[] | undefined {
-  const form = currentBeastForm(token);
+  const form = features.formStatBlock(token);
   if (!form) return undefined;
   const own = form.abilities.map(abilityModifier);
   const { mods, penalty } = reading;
-  return (form.attacks ?? []).map((attack) => {
+  return form.attacks.map((attack) => {
     const ability = own[DEX] > own[STR] ? DEX : STR;
     const a = mods[ability] - own[ability];
     return { name: attack.name, ability, bonus: attack.bonus + a + penalty, damage: mergeLeadingBonus(attack.damage, a, false), type: attack.type };
@@ -267,7 +267,7 @@ function buildAttackProfiles(token: Token, context: RulesContext): AttackProfile
   const reading = readToken(token);
   const list = baseAttacks(token, context, reading);
   list.push(...features.attacks(token, reading));
-  if (records(token).length === 0 || currentBeastForm(token)) return list;
+  if (records(token).length === 0 || features.formStatBlock(token)) return list;
   list.push(unarmedStrike(token, reading));
   return list;
 }

@@ -210,3 +210,23 @@ describe("spells that replace attacks", () => {
     expect(() => replaceAttacksWithCast(holding(1), context, flurry, true, 1)).toThrow("Use Flurry of Blows and retain two strikes first.");
   });
 });
+
+describe("a beast form's Multiattack", () => {
+  const bear = creature("druid", 125, 125, {
+    sheet: builtSheet(builder("Druid", 20, { subclass: "Circle of the Moon" })),
+    resources: { revision: 1, spent: {}, rage: null, form: { travel: "walk", beastId: "brown-bear", until: 10_000, equipment: "merge", wornIds: [] } } as never,
+  });
+  const context = { time: 100, encounter: trackedEncounterOf(["druid", "foe"]) };
+  const index = (name: string) => attackList(bear).findIndex((attack) => attack.name === name);
+
+  it("holds the form's routine, each attack once, in any order", () => {
+    const bitten = spendAttack(deepFreeze(bear), context, index("Bite"));
+    expect(bitten.turn).toMatchObject({ action: false, attacks: 1, beastRoutine: { id: "brown-bear", remaining: ["Claw"] } });
+    expect(() => spendAttack(bitten, context, index("Bite"))).toThrow("Choose a remaining attack in this form’s sequence.");
+    expect(spendAttack(bitten, context, index("Claw")).turn).toMatchObject({ attacks: 0, beastRoutine: { remaining: [] } });
+  });
+
+  it("holds the one attack when used singly", () => {
+    expect(spendAttack(deepFreeze(bear), context, index("Claw"), "action", "single").turn).toMatchObject({ action: false, attacks: 0, beastRoutine: { id: "brown-bear", remaining: [] } });
+  });
+});

@@ -8,12 +8,10 @@ import type { TurnRecord, WeaponSequenceHit } from "../../../campaign/tokens/tur
 import { ownEntry } from "../../../content/lookupTable";
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { fireAmmunition } from "../../character/inventory/ammunitionLoading";
-import { currentBeastForm } from "../../character/creatures/beastForm";
-import { beastSpecialActionTable } from "../../character/creatures/creatureForms";
 import { knowsWeaponMastery } from "../../character/classFeatures/weaponReaders";
 import { ignoresLoading } from "../../character/classFeatures/classFeatureReaders";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { attackActionOf, attackGrantsOf, turnAttackOf, type AttackUse } from "../classFeatureRegistration";
+import { attackActionOf, attackGrantsOf, attackRoutineOf, turnAttackOf, type AttackUse } from "../classFeatureRegistration";
 import { spendActionPool, type ActionPool } from "../turns/actionEconomy";
 import { attackList, attackWeaponItem, type AttackProfile } from "./attackProfiles";
 import { attacksPerAttackAction } from "./attacksPerAction";
@@ -31,6 +29,8 @@ const attackGrants = attackGrantsOf(classFeatures);
 const attackAction = attackActionOf(classFeatures);
 // What the class features pay of an attack in tracked combat before the pools.
 const turnAttack = turnAttackOf(classFeatures);
+// The fixed routine a feature makes the Attack action follow (a form's Multiattack).
+const attackRoutine = attackRoutineOf(classFeatures);
 
 /** The pool an attack is paid from: the asked one unless it is "action"; a reaction off the token's own tracked turn. */
 export function attackUsePool(token: Token, context: RulesContext, asked?: ActionPool): ActionPool {
@@ -53,20 +53,13 @@ function attackActionStep(token: Token, context: RulesContext, attackIndex: numb
       current = spendActionPool(current, context, "action", false, "attack");
     }
   };
-  const form = currentBeastForm(token);
-  if (form && (form.multiattack ?? []).length > 0) {
-    // A special action in the Multiattack brings its own routine, where it may share a place with an attack.
-    const special = typeof form.id === "string" ? beastSpecialActionTable[form.id] : undefined;
-    const shared = special?.multiattack && special.place !== undefined && special.sharedWith !== undefined ? { place: special.place, attack: special.sharedWith } : undefined;
+  const fixed = attackRoutine(token);
+  if (fixed) {
+    const shared = fixed.shared;
     if (current.turn!.attacks === 0) {
       startAction();
-      const routine =
-        mode !== "multiattack"
-          ? [attack?.name ?? ""]
-          : special?.multiattack && special.routine
-            ? [...special.routine]
-            : [...(form.multiattack ?? [])];
-      current = { ...current, turn: { ...current.turn!, beastRoutine: { id: form.id ?? form.name, remaining: routine }, attacks: routine.length } };
+      const routine = fixed.attacks(mode === "multiattack", attack?.name ?? "");
+      current = { ...current, turn: { ...current.turn!, beastRoutine: { id: fixed.id, remaining: routine }, attacks: routine.length } };
     }
     const turn: TurnRecord = cloneJson(current.turn!);
     const remaining = turn.beastRoutine?.remaining ?? [];

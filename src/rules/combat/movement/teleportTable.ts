@@ -1,11 +1,11 @@
-// A teleport action on the table: the command on the token where it stands, the creature a Benign
-// Transposition swaps with moved to its origin, and the campaign settled as a teleport.
+// A teleport action on the table: the command on the token where it stands, the creature a feature's
+// teleport swaps with moved to its origin, and the campaign settled as a teleport.
 import type { Campaign } from "../../../campaign/campaigns/campaign";
 import type { RulesAuthorization } from "../../../campaign/campaigns/rulesContext";
 import type { DieSource, IdSource } from "../../../campaign/randomSource";
 import { campaignRulesContext } from "../settle/rulesContext";
 import { settleWithRoster } from "../settle/settleWithRoster";
-import { applyTeleportCommand, teleportChangedMessage, transpositionSwap, type TeleportAction } from "./teleports";
+import { applyTeleportCommand, teleportChangedMessage, teleportSwap, type TeleportAction } from "./teleports";
 
 /** The settled campaign after the token's teleport action on scene `sceneId`; throws the refusal's sentence. */
 export function resolveTeleportAction(
@@ -20,7 +20,7 @@ export function resolveTeleportAction(
   const current = here?.tokens.find((t) => t.id === tokenId);
   if (!here || !current) throw new Error(teleportChangedMessage);
   const moved = applyTeleportCommand(current, here, campaign, action, { ...campaignRulesContext(campaign), sceneId: here.id }, authorization, sources.newId);
-  const swapped = transpositionSwap(current, moved, here);
+  const swapped = teleportSwap(current, moved, here);
   const tokens = here.tokens.map((t) => (t.id === moved.id ? moved : swapped && t.id === swapped.id ? swapped : t));
   return settleWithRoster({ ...campaign, scenes: campaign.scenes.map((s) => (s.id === here.id ? { ...here, tokens } : s)) }, sources.die, "teleport");
 }

@@ -5,7 +5,7 @@ import { newScene, type Scene } from "../../../campaign/scenes/scene";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import type { Token } from "../../../campaign/tokens/token";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
-import { expireTeleport, applyTeleportCommand, recordSpellTeleport, transpositionProfile, transpositionRenewSlots, transpositionSwap, type TeleportAction } from "./teleports";
+import { expireTeleport, applyTeleportCommand, recordSpellTeleport, ownTeleportProfile, ownTeleportRenewSlots, ownTeleportChoices, teleportSwap, type TeleportAction } from "./teleports";
 import { settleCampaign } from "../settle/settleCampaign";
 import { campaignOf, contextOf, creature, sceneOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 
@@ -123,7 +123,7 @@ describe("Benign Transposition", () => {
     const requestId = waiting.resources!.teleport!.requestId!;
     const approved = command(waiting, sceneOf("s1", [waiting, ally]), { type: "decide", id, requestId, approve: true }, dm);
     expect(approved).toMatchObject({ x: 325, y: 125 });
-    expect(transpositionSwap(waiting, approved, sceneOf("s1", [waiting, ally]))).toMatchObject({ id: "ally", x: 125, y: 125 });
+    expect(teleportSwap(waiting, approved, sceneOf("s1", [waiting, ally]))).toMatchObject({ id: "ally", x: 125, y: 125 });
   });
 
   it("renews a use with a level 3 slot and refuses a level 2 slot", () => {
@@ -148,11 +148,21 @@ describe("Benign Transposition", () => {
     if (renewable) expect(renew().resources?.spent.transposition).toBe(0);
     else expect(renew).toThrow("Choose a level 3+ slot and a spent use.");
     // The controls offer exactly the slots a renewal accepts.
-    expect(transpositionRenewSlots(done).map((slot) => slot.tracker)).toEqual(renewable ? [{ pool: "base", level: 3 }] : []);
-    expect(transpositionProfile(token)?.maximum).toBe(3);
+    expect(ownTeleportRenewSlots(done).map((slot) => slot.tracker)).toEqual(renewable ? [{ pool: "base", level: 3 }] : []);
+    expect(ownTeleportProfile(token)?.maximum).toBe(3);
     const limited = command(token, sceneOf("s1", [token]), { type: "limit", expectedRevision: 0, maximum: 0 }, dm);
-    expect(transpositionProfile(limited)?.maximum).toBe(0);
+    expect(ownTeleportProfile(limited)?.maximum).toBe(0);
     expect(() => command(limited, sceneOf("s1", [limited]), { type: "begin", expectedRevision: limited.resources!.revision }, dm)).toThrow("No uses remain.");
+  });
+
+  it("offers Begin while a use is left and no teleport waits, and a restore once a use is spent", () => {
+    const token = conjurer(6);
+    expect(ownTeleportChoices(creature("fig", 125, 125))).toBeUndefined();
+    expect(ownTeleportChoices(token)).toMatchObject({ left: 3, begin: true, renew: false });
+    const begun = command(token, sceneOf("s1", [token]), { type: "begin", expectedRevision: 0 }, dm);
+    expect(ownTeleportChoices(begun)).toMatchObject({ left: 2, begin: false, renew: true });
+    const done = command(begun, sceneOf("s1", [begun]), { type: "cancel", id: begun.resources!.teleport!.id }, dm);
+    expect(ownTeleportChoices(done)).toMatchObject({ left: 2, begin: true, renew: true, slots: [{ tracker: { pool: "base", level: 3 } }] });
   });
 
   it("limits uses for the DM only and refuses a stale revision", () => {

@@ -70,17 +70,17 @@ export function teleportSpellProfile(name: string): TeleportSpellProfile | undef
 }
 
 /** The creature's own teleport feature (a class feature's, the registry's): its level, range in feet and use maximum, or nothing. */
-export const transpositionProfile: (token: Token) => FeatureTeleport | undefined = featureTeleportOf(classFeatures);
+export const ownTeleportProfile: (token: Token) => FeatureTeleport | undefined = featureTeleportOf(classFeatures);
 
-/** The slots that may give back a spent transposition use: none before the feature renews, else each unexpended slot of its renewing level or higher. */
-export function transpositionRenewSlots(token: Token): SlotTracker[] {
-  const profile = transpositionProfile(token);
+/** The slots that may give back a spent use of the creature's own teleport: none before the feature renews, else each unexpended slot of its renewing level or higher. */
+export function ownTeleportRenewSlots(token: Token): SlotTracker[] {
+  const profile = ownTeleportProfile(token);
   if (!profile?.renewable) return [];
   return slotTrackers(token).filter((slot) => slot.tracker.level >= profile.renewSlot && slot.expended < slot.total);
 }
 
-/** What a creature's transposition controls offer now: its profile, the uses left, the slots that may give one back, and whether Begin and a restore are open. */
-export interface TranspositionChoices {
+/** What a creature's own teleport controls offer now: its profile, the uses left, the slots that may give one back, and whether Begin and a restore are open. */
+export interface OwnTeleportChoices {
   profile: FeatureTeleport;
   left: number;
   slots: SlotTracker[];
@@ -90,12 +90,12 @@ export interface TranspositionChoices {
   renew: boolean;
 }
 
-/** The transposition controls' choices, or nothing for a creature without the feature. */
-export function transpositionChoices(token: Token): TranspositionChoices | undefined {
-  const profile = transpositionProfile(token);
+/** The own teleport controls' choices, or nothing for a creature without such a feature. */
+export function ownTeleportChoices(token: Token): OwnTeleportChoices | undefined {
+  const profile = ownTeleportProfile(token);
   if (!profile) return undefined;
-  const left = resourceRemaining(token, "transposition");
-  return { profile, left, slots: transpositionRenewSlots(token), begin: left > 0 && activeTeleport(token) === undefined, renew: left < profile.maximum };
+  const left = resourceRemaining(token, profile.key);
+  return { profile, left, slots: ownTeleportRenewSlots(token), begin: left > 0 && activeTeleport(token) === undefined, renew: left < profile.maximum };
 }
 
 const activeStatuses = new Set(["ready", "waiting", "denied"]);
@@ -185,7 +185,7 @@ export function applyTeleportCommand(
   const onScene = scene.tokens.some((t) => t.id === token.id) && isPresent(token);
 
   if (action.type === "begin" || action.type === "renew" || action.type === "limit") {
-    const profile = transpositionProfile(token);
+    const profile = ownTeleportProfile(token);
     if (!profile) throw new Error(teleportUnavailableMessage);
     if ((token.resources?.revision ?? 0) !== action.expectedRevision) throw new Error("Resources changed.");
     const next = cloneJson(token);
@@ -323,7 +323,7 @@ export function applyTeleportCommand(
 }
 
 /** The swapped creature moved to the teleporter's origin, when an approved swap has just finished. */
-export function transpositionSwap(before: Token, after: Token, scene: Scene): Token | undefined {
+export function teleportSwap(before: Token, after: Token, scene: Scene): Token | undefined {
   const was = before.resources?.teleport;
   const now = after.resources?.teleport;
   if (!was || !now || was.status !== "waiting" || now.status !== "done" || !now.swap) return undefined;

@@ -94,7 +94,6 @@ export function restResourceReset(start: Token, kind: RestKind, asked = false): 
   const resources = resourceState(token);
   token.resources = resources;
   resources.revision += 1;
-  resources.rage = false;
   if (resources.activeEffects) resources.activeEffects = {};
   if (resources.featureTurns) {
     const kept: Record<string, string> = {};

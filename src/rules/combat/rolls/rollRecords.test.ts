@@ -1,16 +1,17 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { builder, builtSheet } from "../../../../test-support/characterFixtures";
+import { builder, builtSheet, item, tokenWith } from "../../../../test-support/characterFixtures";
 import { rollGuardHash, currentSavedDamage, isSavedTestCurrent } from "../../character/rolls/savedRolls";
 import { grantBardicInspiration, spendBardicInspiration } from "../../classes/bard/bardicInspiration";
 import { applyHealthCommand, type HealthAction } from "../health/health";
 import { recordDamageRoll } from "../../character/rolls/savedRolls";
 import { boostSpellDamage, recordSaveTest, recordSpellTest } from "./rollRecords";
 import { recordTest } from "./featureRolls";
+import { attackList } from "../attacks/attackProfiles";
 import { forceTestSuccess } from "./rollAdjustments";
 import type { RollOutcome } from "./rollEngine";
-import { creature } from "../../../../test-support/combatFixtures";
+import { creature, resources } from "../../../../test-support/combatFixtures";
 import { saveReplaySchema } from "../../../campaign/tokens/tokenInspiration";
 
 const ids = (...values: string[]) => {
@@ -192,5 +193,23 @@ describe("spell attacks and their riders", () => {
     const boosted = boostSpellDamage(resealed, rolled, false, dice(7, 2, 3));
     expect(boosted.magic?.lastCast?.rolls[0]).toMatchObject({ total: 11 + 4 + 7 + 5, dice: [5, 6, 4, 7, 2, 3], expression: "2d10 + 2d8 + 2d8" });
     expect(boosted.resources?.battle).toMatchObject({ applied: true });
+  });
+});
+
+describe("weapon damage records", () => {
+  const longsword = item("w1", "Longsword", { weaponKey: "Longsword", equipped: true, slot: "hand" });
+  const druid = (fields: Partial<Token>) =>
+    tokenWith({ abilities: [10, 10, 10, 10, 16, 10], sheet: builtSheet(builder("Druid", 10, { subclass: "Circle of the Stars" }), { inventory: [longsword] }), ...fields });
+  it.each([
+    ["a Longsword", druid({}), "Longsword", true],
+    ["an Unarmed Strike", druid({}), "Unarmed Strike", false],
+    ["the Starry Arrow", druid({ resources: resources({ activeEffects: { starryForm: { until: 1000, choice: "Archer" } } }) }), "Starry Arrow", false],
+    ["a Wild Shape beast's attack", druid({ resources: resources({ form: { beastId: "wolf", until: 1000 } }) }), undefined, false],
+  ])("records whether the damage of %s is weapon damage", (_label, token, name, weapon) => {
+    const list = attackList(token);
+    const index = name === undefined ? 0 : list.findIndex((attack) => attack.name === name);
+    expect(index).toBeGreaterThanOrEqual(0);
+    const next = recordTest(deepFreeze(token), { kind: "weaponDamage", index }, outcome({ label: "damage", expression: "1d8", rolls: [5], bonus: 0, total: 5 }), timing, ids("d1"));
+    expect(currentSavedDamage(next, 100)?.weapon).toBe(weapon);
   });
 });

@@ -8,7 +8,6 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TestRoll } from "../../../campaign/tokens/tokenInspiration";
 import { afflictionList, resourceState } from "../../../campaign/tokens/tokenResources";
-import { currentBeastForm } from "../../character/creatures/beastForm";
 import { endHiding } from "../../character/statuses/afflictions";
 import { endInnateInvisibility } from "../../character/creatures/creatureRules";
 import { storedStatuses } from "../../character/statuses/effectiveStatuses";
@@ -99,7 +98,7 @@ export function recordTestWith(token: Token, check: RollCheck, outcome: RollOutc
     if (check.kind === "weaponDamage") {
       const name = attackList(next)[check.index ?? -1]?.name;
       if (name !== undefined) roll.source = { attack: { index: check.index ?? -1, name }, critical: outcome.critical };
-      roll.weapon = name !== "Unarmed Strike" && name !== "Starry Arrow" && !currentBeastForm(next);
+      roll.weapon = name !== "Unarmed Strike" && !featureReaders.notWeaponAttack(next, name ?? "");
       roll.critical = check.critical === true;
       roll.stamp = turnStamp(timing);
       if (timing.sceneId !== undefined) roll.sceneId = timing.sceneId;
@@ -249,9 +248,5 @@ export function boostSpellDamage(tokenBefore: Token, tokenAfter: Token, critical
   last.total = outcome.total;
   last.dice = outcome.rolls;
   last.expression = outcome.expression;
-  if (outcome.battleApplied) {
-    const resources = resourceState(next);
-    next.resources = { ...resources, battle: { ...(resources.battle ?? {}), applied: true }, revision: resources.revision + 1 };
-  }
-  return next;
+  return outcome.battleApplied ? featureReaders.castRiderApplied(next) : next;
 }

@@ -138,6 +138,8 @@ describe("rollInitiative", () => {
     ["disadvantage while Poisoned", withConditions(creature("a"), condition("Poisoned")), [4, 17], { mode: "disadvantage", total: 4, dice: [4, 17], modifier: 0 }],
     ["Invisible and Poisoned cancel", withConditions(creature("a"), condition("Invisible"), condition("Poisoned")), [4], { mode: "normal", total: 4, dice: [4], modifier: 0 }],
     ["an Atlas die", creature("a", 25, 25, { resources: resources({ atlas: heldMap }) }), [10, 3], { mode: "normal", total: 13, dice: [10], modifier: 0, atlasDie: 3 }],
+    // The Atlas die is rolled before the Ambush die.
+    ["an Atlas and an Ambush die", creature("a", 25, 25, { resources: resources({ atlas: heldMap, battle: { initiative: 8 } as never }) }), [10, 3, 7], { mode: "normal", total: 20, dice: [10], modifier: 0, atlasDie: 3, ambushDie: 7 }],
   ])("%s", (_, token, values, expected) => {
     expect(rollInitiative(token, rolls(values), "enc-1")).toEqual(expected);
   });
@@ -145,6 +147,7 @@ describe("rollInitiative", () => {
   it("refuses a die value outside its sides", () => {
     expect(() => rollInitiative(creature("a"), () => 21)).toThrow("Invalid die result.");
     expect(() => rollInitiative(creature("a", 25, 25, { resources: resources({ atlas: heldMap }) }), rolls([10, 5]))).toThrow("Invalid Atlas initiative die.");
+    expect(() => rollInitiative(creature("a", 25, 25, { resources: resources({ battle: { initiative: 8 } as never }) }), rolls([10, 9]))).toThrow("Invalid die result.");
   });
 });
 
