@@ -431,7 +431,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
         ) : null}
         {check(
           spell.level === 0 ? "Replace an attack with this cantrip" : "Replace attacks with this spell",
-          replacement?.pool === "flurry" ? "Replace two Flurry strikes" : spell.level === 0 ? replaceOneAttackText : "Replace two attacks",
+          replacement?.pool === "flurry" ? "Replace two Flurry strikes" : replacement?.cost === 1 ? replaceOneAttackText : "Replace two attacks",
           "attackReplacement",
           replacement !== undefined,
         )}
