@@ -4,11 +4,11 @@ import { damageTypes } from "../../../content/abilities/damageTypes";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord, SpellRoll } from "../../../campaign/tokens/tokenMagic";
 import { sheetWithDefaults } from "../../../rules/character/derived/sheetDefaults";
-import { castingPayments, spellGrants, type CastingPayment, type SpellGrant } from "../../../rules/character/spells/spellGrants";
+import { spellGrants, upcastsAt, type CastingPayment, type SpellGrant } from "../../../rules/character/spells/spellGrants";
 import { spellByName } from "../../../rules/character/spells/spellRecords";
 import type { SpellRecord } from "../../../content/spells/spellCatalog";
 import { srdOptions } from "../../../creator/model/srdOptions";
-import { expandedSpellOrigins, isSlotPayment } from "./spellRows";
+import { expandedSpellOrigins } from "./spellRows";
 
 /** The alert of a spell roll that failed without a sentence of its own. */
 export const couldNotRollText = (name: string): string => `Could not roll ${name}.`;
@@ -78,10 +78,7 @@ export function listLevels(token: Token, rows: readonly GrantRow[]): number[] {
 /** The rows at a list level: the spells of that level, then the lower ones that can be cast at it. */
 export function rowsAtLevel(token: Token, rows: readonly GrantRow[], level: number): { own: GrantRow[]; upcast: GrantRow[] } {
   const own = rows.filter((row) => row.spell.level === level);
-  const upcast =
-    level < 2
-      ? []
-      : rows.filter((row) => row.spell.level >= 1 && row.spell.level < level && castingPayments(token, row.grant).some((p) => isSlotPayment(p) && p.level === level));
+  const upcast = rows.filter((row) => upcastsAt(token, row.grant, row.spell.level, level));
   return { own, upcast };
 }
 
