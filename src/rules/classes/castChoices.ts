@@ -217,3 +217,11 @@ export function castResultChoices(token: Token, cast: ResultCast, timing: RulesC
   if (firearm) out.firearm = { die: firearm.die };
   return out;
 }
+
+type MechanicsCast = CastRecord & { itemEffect?: unknown; savant?: unknown; firearm?: unknown; subclassDamage?: unknown };
+
+/** Whether a cast's item, savant, firearm or subclass records need class mechanics to be acted on. */
+export function castNeedsMechanics(cast: CastRecord | undefined): boolean {
+  const c = cast as MechanicsCast | undefined;
+  return c !== undefined && (c.itemEffect !== undefined || c.savant !== undefined || c.firearm !== undefined || c.subclassDamage !== undefined);
+}

@@ -2,10 +2,11 @@
 // the listed grants, the refusal line, the levels and rows, the default payment, the requests.
 import { damageTypes } from "../../../content/abilities/damageTypes";
 import type { Token } from "../../../campaign/tokens/token";
-import type { CastRecord, SpellRoll } from "../../../campaign/tokens/tokenMagic";
+import type { SpellRoll } from "../../../campaign/tokens/tokenMagic";
 import { sheetWithDefaults } from "../../../rules/character/derived/sheetDefaults";
 import { spellGrants, upcastsAt, type CastingPayment, type SpellGrant } from "../../../rules/character/spells/spellGrants";
 import { spellByName } from "../../../rules/character/spells/spellRecords";
+import { castNeedsMechanics } from "../../../rules/classes/castChoices";
 import type { SpellRecord } from "../../../content/spells/spellCatalog";
 import { srdOptions } from "../../../creator/model/srdOptions";
 import { expandedSpellOrigins } from "./spellRows";
@@ -51,13 +52,7 @@ export function listedGrants(grants: readonly SpellGrant[], filter: GrantFilter)
 /** The listed grants of a token. */
 export const tokenGrantRows = (token: Token, filter: GrantFilter): GrantRow[] => listedGrants(spellGrants(token), filter);
 
-type ItemCast = CastRecord & { itemEffect?: { effectOnly?: boolean }; savant?: unknown; firearm?: unknown; subclassDamage?: unknown };
-
-/** Whether a cast's item, savant, firearm or subclass records need class mechanics to be acted on. */
-export function castNeedsMechanics(cast: CastRecord | undefined): boolean {
-  const c = cast as ItemCast | undefined;
-  return c !== undefined && (c.itemEffect !== undefined || c.savant !== undefined || c.firearm !== undefined || c.subclassDamage !== undefined);
-}
+export { castNeedsMechanics };
 
 /** The slot badge of one level: remaining and total, or nothing for a cantrip or a level without slots. */
 export function slotPips(token: Token, level: number): { remaining: number; total: number } | undefined {
