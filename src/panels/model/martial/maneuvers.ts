@@ -7,7 +7,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { effectiveAbilities } from "../../../rules/character/derived/derivedValues";
 import { normalizeInventoryItem } from "../../../rules/character/inventory/magicItemProfile";
-import { canApplyManeuver, maneuverPayable, relentlessOpen } from "../../../rules/classes/fighter/battleManeuvers";
+import { canApplyManeuver, maneuverPayable, relentlessOpen, sweepsToSecondCreature } from "../../../rules/classes/fighter/battleManeuvers";
 import { maneuverReach, maneuverSaveAbility, maneuverSaveDc } from "../../../rules/classes/fighter/fighterOffers";
 import { feetApart } from "../panelLists";
 import { bonusActionDisengage, bonusActionOneUse, fiveFootMovement, reactionHalfSpeed, replaceOneAttackText } from "../featureTexts";
@@ -73,7 +73,7 @@ export function maneuverTargets(token: Token, kind: ManeuverKind, maneuver: stri
 
 /** The second creature: the map's others without cannons; for Sweeping Attack never the first target. */
 export function maneuverAllies(token: Token, maneuver: string, targetId: string | undefined, mapTokens: readonly Token[]): Token[] {
-  return mapTokens.filter((t) => t.id !== token.id && !t.resources?.cannon && !(maneuver === "Sweeping Attack" && t.id === targetId));
+  return mapTokens.filter((t) => t.id !== token.id && !t.resources?.cannon && !(sweepsToSecondCreature(maneuver) && t.id === targetId));
 }
 
 /** Equipped objects in hand: hand-slot items, weapons and Shields. */

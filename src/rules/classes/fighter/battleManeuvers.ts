@@ -117,6 +117,9 @@ export function knownManeuvers(token: Token): string[] {
   return chosen.filter((name) => (maneuverNames as readonly string[]).includes(name));
 }
 
+/** Whether a maneuver's damage goes on to a second creature, which must differ from the first target (Sweeping Attack). */
+export const sweepsToSecondCreature = (name: string): boolean => name === "Sweeping Attack";
+
 /** Relentless can pay for a maneuver now: from Fighter level 15, once per turn. */
 export const relentlessOpen = (token: Token, context: RulesContext): boolean => hasRelentless(token) && !usedThisTurn(token.resources, "relentless", turnStamp(context));
 
@@ -511,7 +514,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
     const dice = roll(name === "Sweeping Attack" ? 1 : critical ? 2 : 1, sides);
     pay();
     actor = { ...actor, resources };
-    if (name === "Sweeping Attack") {
+    if (sweepsToSecondCreature(name)) {
       const second = typeof action.allyId === "string" ? tokens.find((token) => token.id === action.allyId) : undefined;
       if (!second || second.id === target!.id || second.id === actor.id || feetBetween(second, target!) > 5 || feetBetween(second, actor) > rollReach(actor, damage!)) {
         fail("Choose a different creature within 5 ft. of the first target and your melee reach.");
