@@ -23,7 +23,7 @@ import { alchemicalSavantApplies, alchemicalSavantBonus, savantDamageTypes, subc
 import { castReplacingAttacks, type AttackReplacement } from "../combat/attacks/attackReplacement";
 import { castDamageType } from "../combat/attacks/typedDamage";
 import { alchemicalEruptionAvailable, hasAlchemicalEruption } from "./artificer/alchemicalEruption";
-import { subclassSpellBonus, type SubclassSpellBonus } from "./arcaneCasters/subclassSpellDamage";
+import { subclassBonusTargeted, subclassSpellBonus, type SubclassSpellBonus } from "./arcaneCasters/subclassSpellDamage";
 import { currentSpellHealing } from "./effects/healingSpells";
 import { choiceRow, type ChoiceRow } from "./choiceRow";
 import { classFeatures } from "./classFeatureRegistry";
@@ -197,7 +197,7 @@ export function castResultChoices(token: Token, cast: ResultCast, timing: RulesC
   const smite = mechanics && view.mechanics && elementalSmiteAvailable(token, timing);
   const saved = currentSavedDamage(token, timing.time);
   const empower = mechanics && knowsEmpoweredSpell(token) && saved?.castId === cast.id;
-  const bonusLabel = bonus ? `${ownEntry(subclassSpellBonusLabels, bonus.key) ?? bonus.key} · ${signedText(bonus.bonus)} ${bonus.key === "radiantSoul" ? "to one target" : "to one roll"}` : "Subclass damage bonus";
+  const bonusLabel = bonus ? `${ownEntry(subclassSpellBonusLabels, bonus.key) ?? bonus.key} · ${signedText(bonus.bonus)} ${subclassBonusTargeted(bonus) ? "to one target" : "to one roll"}` : "Subclass damage bonus";
   const rows: ChoiceRow<CastResultChoiceId>[] = [
     row("damageType", "Spell Damage Type", attack && castDamageType(token) === "Other", "The spell’s damage type is set."),
     row("subclassBonus", bonusLabel, bonus !== undefined, "No subclass bonus applies to this roll."),
@@ -216,4 +216,12 @@ export function castResultChoices(token: Token, cast: ResultCast, timing: RulesC
   if (bonus) out.subclassBonus = bonus;
   if (firearm) out.firearm = { die: firearm.die };
   return out;
+}
+
+type MechanicsCast = CastRecord & { itemEffect?: unknown; savant?: unknown; firearm?: unknown; subclassDamage?: unknown };
+
+/** Whether a cast's item, savant, firearm or subclass records need class mechanics to be acted on. */
+export function castNeedsMechanics(cast: CastRecord | undefined): boolean {
+  const c = cast as MechanicsCast | undefined;
+  return c !== undefined && (c.itemEffect !== undefined || c.savant !== undefined || c.firearm !== undefined || c.subclassDamage !== undefined);
 }

@@ -2,13 +2,12 @@ import type { SpellAction } from "../../rules/combat/spells/spellActions";
 import { useContext, useLayoutEffect, useRef, useState, type ReactElement } from "react";
 import { Dices, ListChecks, Package, ScrollText, Sparkles, Swords, Wand2 } from "../../pieces/art/icons";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";
-import { abilityModifier, signedText } from "../../campaign/numbers";
+import { signedText } from "../../campaign/numbers";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import { classResources } from "../../rules/character/classFeatures/classResources";
 import { creatureState, rechargeActions } from "../../rules/character/creatures/creatureRules";
-import { effectiveAbilities, saveBonus, skillBonus } from "../../rules/character/derived/derivedValues";
-import { exhaustionPenalty } from "../../rules/character/derived/predicates";
+import { abilityCheckBonus, saveBonus, skillBonus } from "../../rules/character/derived/derivedValues";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { cannotAct } from "../../rules/combat/attacks/attackGrantHelpers";
 import { advancedOnlyResourceKeys, resourceUseEnding } from "../../rules/classes/classPanelRegistry";
@@ -373,14 +372,13 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
   };
 
   const checksTab = () => {
-    const abilities = effectiveAbilities(token);
     const needle = skillSearch.toLowerCase();
     const hidden = new Set(library.value.hiddenSkills);
     const skillRows = skillTable.map(([name], index) => ({ name, index, bonus: skillBonus(token, index) })).filter((row) => row.name.toLowerCase().includes(needle));
     const rows =
       checkType === "Skills"
         ? skillRows.filter((row) => !hidden.has(row.index))
-        : abilityAbbreviations.map((name, index) => ({ name, index, bonus: checkType === "Abilities" ? abilityModifier(abilities[index] ?? 10) + exhaustionPenalty(token) : saveBonus(token, index) }));
+        : abilityAbbreviations.map((name, index) => ({ name, index, bonus: checkType === "Abilities" ? abilityCheckBonus(token, index) : saveBonus(token, index) }));
     const kind = checkType === "Skills" ? "skill" : checkType === "Abilities" ? "ability" : "save";
     const word = checkType === "Saves" ? "save" : "check";
     const hiddenRows = checkType === "Skills" ? skillRows.filter((row) => hidden.has(row.index)) : [];

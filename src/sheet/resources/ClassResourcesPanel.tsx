@@ -7,7 +7,7 @@ import { characterSnapshot } from "../../rules/character/rolls/expectedState";
 import { isBard } from "../../rules/character/derived/predicates";
 import { resourceUseEnding } from "../../rules/classes/classPanelRegistry";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
-import { innatePointsOpen, resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
+import { innatePointsCost, innatePointsOpen, innatePointsPayable, resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
 import { offersFontOfInspiration } from "../../rules/classes/bard/fontOfInspiration";
 import { offersFontOfMagic } from "../../rules/classes/arcaneCasters/slotRecoveries";
 import { Pager } from "../../pieces/controls/Pager";
@@ -360,10 +360,10 @@ export function ClassResourcesPanel(props: ClassResourcesPanelProps) {
         <button
           type="button"
           className="text-button compact"
-          disabled={!canAct || cannotAct(token) || !advanced || resourceRemaining(token, "sorcery") < 2}
+          disabled={!canAct || cannotAct(token) || !advanced || !innatePointsPayable(token)}
           onClick={() => void send({ type: "use", key: "innatePoints" })}
         >
-          Use 2 Sorcery Points
+          {`Use ${innatePointsCost} Sorcery Points`}
         </button>
       );
     }

@@ -11,6 +11,7 @@ import { spellFormula, spellRollExpression } from "../../rules/character/spells/
 import { spellByName } from "../../rules/character/spells/spellRecords";
 import type { CastAction, SpellRollAction } from "../../rules/combat/spells/spellActions";
 import { castFocusDefaults, castFormChoices, castFormLabels, castResultChoices, castResultLabels, customDamageExpression, isOpen, preparesInConfiguration, type CastFormChoiceId, type CastResultChoiceId } from "../../rules/classes/castChoices";
+import { subclassBonusAwaitsTarget, subclassBonusTargeted } from "../../rules/classes/arcaneCasters/subclassSpellDamage";
 import { ReferenceScroll } from "../../pieces/rulesText/RulesText";
 import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
 import { useLibraryView } from "../../pieces/library/useLibraryView";
@@ -429,7 +430,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
         ) : null}
         {check(
           spell.level === 0 ? "Replace an attack with this cantrip" : "Replace attacks with this spell",
-          replacement?.pool === "flurry" ? "Replace two Flurry strikes" : spell.level === 0 ? replaceOneAttackText : "Replace two attacks",
+          replacement?.pool === "flurry" ? "Replace two Flurry strikes" : replacement?.cost === 1 ? replaceOneAttackText : "Replace two attacks",
           "attackReplacement",
           replacement !== undefined,
         )}
@@ -473,7 +474,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
     const offered = (id: CastResultChoiceId) => isOpen(offers.rows, id);
     const rowLabel = (id: CastResultChoiceId) => offers.rows.find((entry) => entry.id === id)!.label;
     const bonus = offers.subclassBonus;
-    const radiantSoul = bonus?.key === "radiantSoul";
+    const radiantSoul = subclassBonusTargeted(bonus);
     const subclassTypeShown = bonus && bonus.types.length > 0 ? (bonus.types.includes(subclassType) ? subclassType : bonus.types[0]!) : undefined;
     const firearm = offers.firearm;
     const savantTypes = offers.savantTypes;
@@ -482,7 +483,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
     const eruptionOffered = offered("eruption");
     const smiteOffered = offered("smite");
     const critical = offered("criticalDamage");
-    const radiantBlocked = radiantSoul && applySubclass && rollContext.targetId === undefined;
+    const radiantBlocked = subclassBonusAwaitsTarget(bonus, applySubclass, rollContext.targetId);
     const empowerOffered = offered("empower");
     const metamagic = cast.metamagic;
     const last = cast.rolls.at(-1);

@@ -41,6 +41,13 @@ describe("the timed effects' payments", () => {
       [["charge", "Feature use · 0 left", true], ["sorcery", "3 Sorcery Points", true]],
     ],
     [
+      "exactly 3 Sorcery Points left pay for Dragon Wings",
+      hero("Sorcerer", 14, "Draconic Sorcery", { spent: { dragonWings: 1, sorcery: 11 } }),
+      "dragonWings",
+      "sorcery",
+      [["charge", "Feature use · 0 left", true], ["sorcery", "3 Sorcery Points", false]],
+    ],
+    [
       "Divine Foreknowledge out of uses offers only slots of level 6 or more",
       hero("Cleric", 17, "Knowledge Domain", { spent: { divineForeknowledge: 1 }, slots: slots({ 5: [1, 0], 6: [1, 0], 7: [1, 0] }) }),
       "divineForeknowledge",

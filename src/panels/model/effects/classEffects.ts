@@ -4,12 +4,9 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { lookupTable, ownEntry, type LookupTable } from "../../../content/lookupTable";
 import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
-import { availableSlots } from "../../../rules/combat/turns/records";
-import { ownTurnOnlyMessage, trackedEncounter, turnStateFor } from "../../../rules/combat/turns/turnState";
-import { noBonusActionMessage } from "../../../rules/combat/turns/actionEconomy";
-import { noFocusPointsMessage } from "../../../rules/character/classFeatures/monkPredicates";
+import { focusUseBlock } from "../../../rules/classes/monk/monkFocusGate";
 import { flurryStrikes } from "../../../rules/classes/monk/monkFlurry";
-import { effectSorceryCosts, foreknowledgeRestoreLevel, slotPaidEffects, slotPaysFor } from "../../../rules/classes/effects/classEffects";
+import { effectPaymentPreset, effectSorceryCosts, foreknowledgeRestoreLevel, highSlots, slotPaidEffects, slotPaysFor, sorceryCostPayable, type HighSlot } from "../../../rules/classes/effects/classEffects";
 import { bonusActionOneMinute, startOfMyTurnText } from "../featureTexts";
 
 /** The cost line of a bonus action lasting 10 minutes. */
@@ -99,51 +96,20 @@ export function focusRows(token: Token): FocusRow[] {
   ];
 }
 
-/**
- * Why a Focus row cannot be used now, or nothing: it may be used outside tracked combat, or on the
- * character's own turn while its bonus action is left (Fleet Step also opens the Step of the Wind
- * rows); point-costing rows need a point.
- */
-export function focusRowBlock(token: Token, context: RulesContext, row: Pick<FocusRow, "choice" | "costs">): string | undefined {
-  if (row.costs && resourceRemaining(token, "focus") < 1) return noFocusPointsMessage;
-  const encounter = trackedEncounter(token, context);
-  if (!encounter) return undefined;
-  if (encounter.currentId !== token.id) return ownTurnOnlyMessage;
-  const turn = turnStateFor(token, context);
-  if (turn?.bonus === true || ((row.choice === "wind" || row.choice === "dash") && turn?.fleetStep === true)) return undefined;
-  return noBonusActionMessage;
-}
+/** Why a Focus row cannot be used now, or nothing. */
+export const focusRowBlock = (token: Token, context: RulesContext, row: Pick<FocusRow, "choice" | "costs">): string | undefined => focusUseBlock(token, context, row);
 
 /** Whether a Focus row may be used now (`focusRowBlock` names no reason). */
 export function focusRowOpen(token: Token, context: RulesContext, row: Pick<FocusRow, "choice" | "costs">): boolean {
   return focusRowBlock(token, context, row) === undefined;
 }
 
-export interface HighSlot {
-  pool: "base" | "created";
-  level: number;
-  left: number;
-}
-
-/** Every slot level of 5 or more with slots left: base levels first, each pool by level. */
-export function highSlots(token: Token): HighSlot[] {
-  return availableSlots(token)
-    .filter((slot) => slot.level >= 5)
-    .map((slot) => ({ pool: slot.pool, level: slot.level, left: slot.remaining }));
-}
+export { highSlots, type HighSlot };
 
 const slotName = (slot: HighSlot, long: boolean) => `${slot.pool === "base" ? "Level" : "Created"} ${slot.level}${long ? " slot" : ""} · ${slot.left} left`;
 
 /** The payment an effect's review opens on: its own use while one is left, else its alternative. */
-export function paymentPreset(token: Token, key: string): string {
-  if (resourceRemaining(token, key) > 0) return "charge";
-  if (ownEntry(sorceryCosts, key) !== undefined) return "sorcery";
-  if (levelFiveKeys.includes(key)) {
-    const slot = highSlots(token).find((s) => s.level === 5);
-    if (slot) return `${slot.pool}:5`;
-  }
-  return "charge";
-}
+export const paymentPreset = (token: Token, key: string): string => effectPaymentPreset(token, key);
 
 /** The "Use" options of a paid effect: value, text and whether it is disabled. */
 export function paymentOptions(token: Token, key: string): [value: string, text: string, disabled: boolean][] {
@@ -151,7 +117,7 @@ export function paymentOptions(token: Token, key: string): [value: string, text:
   const options: [string, string, boolean][] = [["charge", `Feature use · ${left} left`, left === 0]];
   if (left > 0) return options;
   const sorcery = ownEntry(sorceryCosts, key);
-  if (sorcery !== undefined) options.push(["sorcery", `${sorcery} Sorcery Points`, resourceRemaining(token, "sorcery") < sorcery]);
+  if (sorcery !== undefined) options.push(["sorcery", `${sorcery} Sorcery Points`, !sorceryCostPayable(token, key)]);
   const slots = highSlots(token);
   for (const slot of slots.filter((s) => slotPaysFor(key, s.level))) options.push([`${slot.pool}:${slot.level}`, slotName(slot, true), false]);
   return options;

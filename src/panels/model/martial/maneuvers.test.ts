@@ -12,6 +12,7 @@ import {
   buildManeuverAction,
   firstManeuverStage,
   heldObjects,
+  maneuverAllies,
   maneuverCost,
   maneuverRowOpen,
   maneuverSaveLine,
@@ -107,6 +108,16 @@ describe("the maneuver stages and texts", () => {
     expect(maneuverTargets(me, "scan", "Rally", map).map((t) => t.id)).toEqual(["near", "mid"]);
     expect(maneuverTargets(me, "maneuver", "Bait and Switch", map).map((t) => t.id)).toEqual(["near"]);
     expect(maneuverTargets(me, "maneuver", "Trip Attack", map).map((t) => t.id)).toEqual(["near", "mid", "far"]);
+  });
+
+  it("the second creature is never the maneuverer or a cannon, and for Sweeping Attack never the first target", () => {
+    const me = fighter(7);
+    const first = { ...base, id: "first" } as Token;
+    const other = { ...base, id: "other" } as Token;
+    const cannon = { ...base, id: "cannon", resources: { revision: 0, spent: {}, rage: false, cannon: {} } } as unknown as Token;
+    const map = [me, first, other, cannon];
+    expect(maneuverAllies(me, "Sweeping Attack", "first", map).map((t) => t.id)).toEqual(["other"]);
+    expect(maneuverAllies(me, "Commander's Strike", "first", map).map((t) => t.id)).toEqual(["first", "other"]);
   });
 
   it("offers the equipped weapons and shields as held objects", () => {

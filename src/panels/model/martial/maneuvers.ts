@@ -7,11 +7,8 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { effectiveAbilities } from "../../../rules/character/derived/derivedValues";
 import { normalizeInventoryItem } from "../../../rules/character/inventory/magicItemProfile";
-import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
-import { canApplyManeuver, hasRelentless } from "../../../rules/classes/fighter/battleManeuvers";
+import { canApplyManeuver, maneuverPayable, relentlessOpen, sweepsToSecondCreature } from "../../../rules/classes/fighter/battleManeuvers";
 import { maneuverReach, maneuverSaveAbility, maneuverSaveDc } from "../../../rules/classes/fighter/fighterOffers";
-import { usedThisTurn } from "../../../rules/combat/turns/oncePerTurn";
-import { turnStamp } from "../../../rules/combat/turns/records";
 import { feetApart } from "../panelLists";
 import { bonusActionDisengage, bonusActionOneUse, fiveFootMovement, reactionHalfSpeed, replaceOneAttackText } from "../featureTexts";
 
@@ -57,12 +54,11 @@ export interface BattleState {
 export const battleState = (token: Token): BattleState => (token.resources?.battle as BattleState | undefined) ?? {};
 
 /** Relentless: the rules' Fighter level gate, not yet used in this turn stamp. */
-export const relentlessAvailable = (token: Token, context: RulesContext): boolean => hasRelentless(token) && !usedThisTurn(token.resources, "relentless", turnStamp(context));
+export const relentlessAvailable = (token: Token, context: RulesContext): boolean => relentlessOpen(token, context);
 
 /** Whether a known maneuver's row may be chosen (the panel's own enablement aside). */
 export function maneuverRowOpen(token: Token, name: string, context: RulesContext, damage: Pick<DamageRoll, "applied"> | undefined, relentless: boolean): boolean {
-  const paid = resourceRemaining(token, "superiority") > 0 || (relentless && relentlessAvailable(token, context));
-  if (!paid) return false;
+  if (!maneuverPayable(token, context, relentless)) return false;
   if (hitManeuvers.includes(name)) return damage !== undefined && !(damage.applied ?? []).includes("maneuver");
   if (rollManeuvers.includes(name)) return canApplyManeuver(token, name, context.time);
   return true;
@@ -77,7 +73,7 @@ export function maneuverTargets(token: Token, kind: ManeuverKind, maneuver: stri
 
 /** The second creature: the map's others without cannons; for Sweeping Attack never the first target. */
 export function maneuverAllies(token: Token, maneuver: string, targetId: string | undefined, mapTokens: readonly Token[]): Token[] {
-  return mapTokens.filter((t) => t.id !== token.id && !t.resources?.cannon && !(maneuver === "Sweeping Attack" && t.id === targetId));
+  return mapTokens.filter((t) => t.id !== token.id && !t.resources?.cannon && !(sweepsToSecondCreature(maneuver) && t.id === targetId));
 }
 
 /** Equipped objects in hand: hand-slot items, weapons and Shields. */

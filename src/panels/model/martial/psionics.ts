@@ -5,7 +5,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { classResources } from "../../../rules/character/classFeatures/classResources";
 import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
 import { hasPsionic } from "../../../rules/classes/fighter/psiState";
-import { rendMindDc } from "../../../rules/classes/fighter/psionicPowers";
+import { rendMindDc, whispersPool } from "../../../rules/classes/fighter/psionicPowers";
 import { psionicReach, psionicRenewDice, renewablePsionicPowers, telekineticThrustDc } from "../../../rules/classes/fighter/fighterOffers";
 import { feetApart } from "../panelLists";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
@@ -98,7 +98,7 @@ export function psionicPowers(token: Token): PsionicRow[] {
 }
 
 /** Psychic Whispers is free while its own use is left. */
-export const whispersCost = (token: Token): string => (resourceRemaining(token, "psiWhispers") > 0 ? "Magic action · Free die" : "Magic action · 1 Psionic Die");
+export const whispersCost = (token: Token): string => (whispersPool(token) === "psiWhispers" ? "Magic action · Free die" : "Magic action · 1 Psionic Die");
 
 /** The powers a Psionic Energy Die may restore: those of the six whose use was spent. */
 export function restorablePowers(token: Token): { key: string; name: string }[] {

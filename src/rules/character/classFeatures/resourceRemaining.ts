@@ -38,6 +38,12 @@ export function innatePointsOpen(token: Creature): boolean {
   return levelInClass(token, "Sorcerer") >= 7 && resourceRemaining(token, "innate") === 0;
 }
 
+/** The Sorcery Points Innate Sorcery costs once its own uses are spent. */
+export const innatePointsCost = 2;
+
+/** Innate Sorcery may be started with Sorcery Points now, and the character has the points it costs. */
+export const innatePointsPayable = (token: Creature): boolean => innatePointsOpen(token) && resourceRemaining(token, "sorcery") >= innatePointsCost;
+
 /** The turn's action is spent. */
 export const noActionLeftMessage = "No action remains.";
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
 import {
+  abilityCheckBonus,
   clampHp,
   concentrationSaveBonus,
   effectiveAbilities,
@@ -108,6 +109,12 @@ describe("saves and spellcasting", () => {
   it("adds proficiency, item saves and cover on DEX", () => {
     expect([0, 1, 2, 3, 4, 5].map((ability) => saveBonus(wizard, ability))).toEqual([0, 5, 3, 7, 5, 1]);
     expect(concentrationSaveBonus(wizard)).toBe(3);
+  });
+
+  it("an ability check adds the effective modifier and the Exhaustion penalty, without save proficiency", () => {
+    const tired = tokenWith({ ...wizard, statuses: { conditions: [condition("Exhaustion", { level: 2 })], concentration: null } });
+    expect([0, 1, 2, 3, 4, 5].map((ability) => abilityCheckBonus(wizard, ability))).toEqual([-1, 2, 2, 3, 1, 0]);
+    expect([0, 3].map((ability) => abilityCheckBonus(tired, ability))).toEqual([-5, -1]);
   });
 
   it("reads a stat block's saves as proficiency over its own scores", () => {

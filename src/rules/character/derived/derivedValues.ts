@@ -138,6 +138,11 @@ export function skillBonus(token: Creature, skill: number): number {
   return checks + darkness + bondSaveBonus(token) + exhaustionPenalty(token) + (beast !== undefined ? Math.max(own, beast) : own);
 }
 
+/** The bonus of a plain ability check as the sheet lists it: the effective score's modifier and the Exhaustion penalty. */
+export function abilityCheckBonus(token: Creature, ability: number): number {
+  return abilityModifier(effectiveAbilities(token)[ability] ?? 10) + exhaustionPenalty(token);
+}
+
 /** The bonus of one saving throw (ability index). */
 export function saveBonus(token: Creature, ability: number): number {
   const block = monsterStatBlock(token);

@@ -542,3 +542,11 @@ export function spendCastingPayment(token: Token, grant: SpellGrant, payment: Pi
     }
   }
 }
+
+/** Whether a payment spends a slot: a spell slot, a Pact Magic slot or a created slot. */
+export const isSlotPayment = (payment: Pick<CastingPayment, "key">): boolean => /^(slot|pact|created):/.test(payment.key);
+
+/** Whether a levelled spell of a lower level can be cast with a slot of exactly that level, spent or not. */
+export function upcastsAt(token: Token, grant: SpellGrant, spellLevel: number, level: number): boolean {
+  return spellLevel >= 1 && spellLevel < level && castingPayments(token, grant).some((p) => isSlotPayment(p) && p.level === level);
+}

@@ -21,6 +21,13 @@ export interface SubclassSpellBonus {
   types: string[];
 }
 
+/** Whether a subclass bonus goes to one chosen target (Radiant Soul) rather than to the whole roll. */
+export const subclassBonusTargeted = (bonus: Pick<SubclassSpellBonus, "key"> | undefined): boolean => bonus?.key === "radiantSoul";
+
+/** Whether a roll that takes the subclass bonus must wait for its one target to be chosen. */
+export const subclassBonusAwaitsTarget = (bonus: Pick<SubclassSpellBonus, "key"> | undefined, applied: boolean, targetId: unknown): boolean =>
+  applied && subclassBonusTargeted(bonus) && (typeof targetId !== "string" || targetId === "");
+
 type BonusCast = CastRecord & { itemEffect?: { effectOnly?: boolean }; subclassDamage?: { key: string } };
 
 /** The subclass bonus this cast's roll may take now, first match; nothing when none applies. */
@@ -67,7 +74,7 @@ export function applySubclassSpellBonus(
   const bonus = subclassSpellBonus(token, cast, timing);
   const typeFits = bonus !== undefined && (bonus.types.length > 0 ? request.damageType !== undefined && bonus.types.includes(request.damageType) : request.damageType === undefined);
   if (!bonus || bonus.key !== request.key || !damageKinds.has(kind) || !typeFits) throw new Error("Choose one eligible subclass damage roll.");
-  if (bonus.key === "radiantSoul" && !targetId) throw new Error("Choose the one Radiant Soul target.");
+  if (subclassBonusAwaitsTarget(bonus, true, targetId)) throw new Error("Choose the one Radiant Soul target.");
   const record: NonNullable<CastRecord["subclassDamage"]> = { key: bonus.key, bonus: bonus.bonus };
   if (request.damageType !== undefined) record.damageType = request.damageType;
   if (bonus.key === "radiantSoul") record.targetId = targetId;

@@ -19,7 +19,7 @@ import { activeEffectLabels, qualifiesForActiveEffect, timedEffectCosts } from "
 import { walkingSpeed } from "../../character/derived/walkingSpeed";
 import { spendActionPool, turnHold } from "../../combat/turns/actionEconomy";
 import { attacksPerAttackAction } from "../../combat/attacks/attacksPerAction";
-import { turnStamp } from "../../combat/turns/records";
+import { availableSlots, turnStamp } from "../../combat/turns/records";
 import { createdSlotPools } from "../../combat/resources/slotPools";
 import { encounterSerial, refreshTurn, trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import type { FeatureAction, FeatureDie } from "../featureApplier";
@@ -381,4 +381,41 @@ function wildSlot(token: Token, action: FeatureAction): Token {
   resources.spent[key] = 1;
   resources.lastUse = `${archdruid ? "Archdruid" : "Wild Resurgence"}: level ${level} slot created`;
   return next;
+}
+
+/** A slot of level 5 or more with slots left, as the Class Effects payments offer it. */
+export interface HighSlot {
+  pool: "base" | "created";
+  level: number;
+  left: number;
+}
+
+/** The lowest slot level that pays for a timed effect. */
+const highSlotLevel = 5;
+
+/** Every slot level of 5 or more with slots left: base levels first, each pool by level. */
+export function highSlots(token: Token): HighSlot[] {
+  return availableSlots(token)
+    .filter((slot) => slot.level >= highSlotLevel)
+    .map((slot) => ({ pool: slot.pool, level: slot.level, left: slot.remaining }));
+}
+
+/** Whether the character has the Sorcery Points an effect's alternative payment costs (false when it has none). */
+export function sorceryCostPayable(token: Token, key: string): boolean {
+  const cost = ownEntry(sorceryCosts, key);
+  return cost !== undefined && resourceRemaining(token, "sorcery") >= cost;
+}
+
+/**
+ * The payment an effect's review opens on: its own use while one is left, else Sorcery Points where
+ * they pay, else the first level 5 slot (never for Divine Foreknowledge, which a slot only restores).
+ */
+export function effectPaymentPreset(token: Token, key: string): string {
+  if (resourceRemaining(token, key) > 0) return "charge";
+  if (ownEntry(sorceryCosts, key) !== undefined) return "sorcery";
+  if (key !== "divineForeknowledge" && slotPaid.includes(key)) {
+    const slot = highSlots(token).find((s) => s.level === highSlotLevel);
+    if (slot) return `${slot.pool}:${highSlotLevel}`;
+  }
+  return "charge";
 }

@@ -117,10 +117,20 @@ export function knownManeuvers(token: Token): string[] {
   return chosen.filter((name) => (maneuverNames as readonly string[]).includes(name));
 }
 
+/** Whether a maneuver's damage goes on to a second creature, which must differ from the first target (Sweeping Attack). */
+export const sweepsToSecondCreature = (name: string): boolean => name === "Sweeping Attack";
+
+/** Relentless can pay for a maneuver now: from Fighter level 15, once per turn. */
+export const relentlessOpen = (token: Token, context: RulesContext): boolean => hasRelentless(token) && !usedThisTurn(token.resources, "relentless", turnStamp(context));
+
+/** A maneuver can be paid for: a Superiority Die remains, or Relentless is asked for and open. */
+export const maneuverPayable = (token: Token, context: RulesContext, relentless: boolean): boolean =>
+  resourceRemaining(token, "superiority") > 0 || (relentless && relentlessOpen(token, context));
+
 /** The sides of the die a maneuver uses: a Relentless d8, or a Superiority Die while one remains. */
 export function maneuverDie(token: Token, context: RulesContext, relentless: boolean): number {
   if (relentless) {
-    if (!hasRelentless(token) || usedThisTurn(token.resources, "relentless", turnStamp(context))) fail("Relentless is available once per turn from level 15.");
+    if (!relentlessOpen(token, context)) fail("Relentless is available once per turn from level 15.");
     return 8;
   }
   if (resourceRemaining(token, "superiority") < 1) fail("No Superiority Dice remain.");
@@ -504,7 +514,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
     const dice = roll(name === "Sweeping Attack" ? 1 : critical ? 2 : 1, sides);
     pay();
     actor = { ...actor, resources };
-    if (name === "Sweeping Attack") {
+    if (sweepsToSecondCreature(name)) {
       const second = typeof action.allyId === "string" ? tokens.find((token) => token.id === action.allyId) : undefined;
       if (!second || second.id === target!.id || second.id === actor.id || feetBetween(second, target!) > 5 || feetBetween(second, actor) > rollReach(actor, damage!)) {
         fail("Choose a different creature within 5 ft. of the first target and your melee reach.");

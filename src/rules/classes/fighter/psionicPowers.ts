@@ -54,6 +54,9 @@ const withoutMoves = (token: Token) => {
 export const rendMindDc = (token: Token): number => 8 + proficiencyBonus(token) + modifier(token, 1);
 
 /** One psionic action: the changed actor and the whole copied token list. */
+/** The pool Psychic Whispers spends: its free use while one is left, else a Psionic Energy Die. */
+export const whispersPool = (token: Token): "psiWhispers" | "psi" => (resourceRemaining(token, "psiWhispers") > 0 ? "psiWhispers" : "psi");
+
 export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, context, die, newId, canPlace = everyPoint) => {
   const tokens = cloneJson(tokensIn);
   const index = tokens.findIndex((token) => token.id === actorIn.id);
@@ -265,7 +268,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       }
       for (const id of ids) lookup(id);
       if (resourceRemaining(original!, "psi") < 1) fail("A Psionic Energy Die must be available.");
-      spendUse(resourceRemaining(original!, "psiWhispers") > 0 ? "psiWhispers" : "psi");
+      spendUse(whispersPool(original!));
       spendPool("action", true);
       const [value] = roll(1);
       record("Psychic Whispers · hours", [value]);

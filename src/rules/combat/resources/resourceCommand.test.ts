@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import type { Token } from "../../../campaign/tokens/token";
 import { builder, builtSheet, condition, item, tokenWith } from "../../../../test-support/characterFixtures";
-import { applyResourceCommand, resourceExpected, resourceNeedsAbilities, type ResourceAction, type ResourceCommandContext } from "./resourceCommand";
+import { applyResourceCommand, innatePointsPayable, resourceExpected, resourceNeedsAbilities, type ResourceAction, type ResourceCommandContext } from "./resourceCommand";
 
 const die = (...values: number[]) => {
   const queue = [...values];
@@ -79,6 +79,9 @@ describe("resource actions", () => {
       "Use Innate Sorcery before spending Sorcery Points.",
     );
     expect(() => applyResourceCommand(after, { type: "use", key: "innate" }, context())).toThrow("Not enough uses remaining.");
+    const withPoints = (sorcery: number) => character("Sorcerer", 7, { resources: { ...spent, spent: { innate: 2, sorcery } } });
+    expect([innatePointsPayable(withPoints(5)), innatePointsPayable(withPoints(6)), innatePointsPayable(character("Sorcerer", 6, { resources: spent }))]).toEqual([true, false, false]);
+    expect(() => applyResourceCommand(withPoints(6), { type: "use", key: "innatePoints" }, context())).toThrow("Not enough uses remaining.");
     const fresh = applyResourceCommand(character("Sorcerer", 1), { type: "use", key: "innate" }, context());
     expect(() => applyResourceCommand(fresh, { type: "use", key: "innate" }, context())).toThrow("Innate Sorcery is already active.");
     expect(applyResourceCommand(fresh, { type: "innate:end" }, context()).resources).not.toHaveProperty("innateUntil");

@@ -10,7 +10,7 @@ import { effectiveSubclass } from "../../../content/classes/subclasses";
 import { classResource, singleClassResources } from "../../character/classFeatures/classResources";
 import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
-import { resourceRemaining, resourceUnavailableMessage } from "../../character/classFeatures/resourceRemaining";
+import { innatePointsCost, resourceRemaining, resourceUnavailableMessage } from "../../character/classFeatures/resourceRemaining";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { combatExpected } from "../turns/combatExpected";
 import { classFeatures } from "../../classes/classFeatureRegistry";
@@ -136,7 +136,7 @@ function applySingleClass(start: Token, action: ResourceAction, context: Resourc
     if (!("expectedRecovery" in action)) throw new Error(resourceUnavailableMessage);
     return featureUpkeep(applySlotRecovery(token, action), rulesContext);
   }
-  const count = action.type === "spend" ? action.amount : action.key === "innatePoints" ? 2 : 1;
+  const count = action.type === "spend" ? action.amount : action.key === "innatePoints" ? innatePointsCost : 1;
   if (!Number.isInteger(count) || count < 1 || count > 999 || count > resourceRemaining(token, row.key)) {
     throw new Error("Not enough uses remaining.");
   }
@@ -147,7 +147,7 @@ function applySingleClass(start: Token, action: ResourceAction, context: Resourc
   return featureUpkeep(token, rulesContext);
 }
 
-export { innatePointsOpen } from "../../character/classFeatures/resourceRemaining";
+export { innatePointsCost, innatePointsOpen, innatePointsPayable } from "../../character/classFeatures/resourceRemaining";
 
 /** What a sheet captured of an actor and its target before a grant between them. */
 export type ActorTargetExpected = ReturnType<typeof actorTargetExpected>;

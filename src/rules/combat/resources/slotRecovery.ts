@@ -4,7 +4,7 @@
 import { cloneJson } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { matchesSlotRecovery, type ExpectedRecoveryState } from "../../character/spells/spellSlots";
-import { resourceUnavailableMessage } from "../../character/classFeatures/resourceRemaining";
+import { resourceRemaining, resourceUnavailableMessage } from "../../character/classFeatures/resourceRemaining";
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { slotConversionsOf, slotRecoveriesOf, type SlotConversion, type SlotRecoveryFeature } from "../classFeatureRegistration";
 import { changeSlot, expendedLowSlots, magicOf, setSpent, spentOf, type SlotSelection } from "./slotPools";
@@ -68,6 +68,12 @@ export function recoverableSlots(token: Token, key: string): ReturnType<typeof e
   if (!feature) return [];
   // Recoveries restore no slot above level 5, created ones included, unless the feature names its own.
   return feature.slots ? feature.slots(token) : expendedLowSlots(token);
+}
+
+/** Whether a recovery feature can be used now: it has a budget, a use left and an expended slot its budget reaches. */
+export function slotRecoveryOpen(token: Token, key: string): boolean {
+  const budget = slotRecoveryBudget(token, key);
+  return budget > 0 && resourceRemaining(token, key) >= 1 && recoverableSlots(token, key).some((slot) => slotRecoveryCost(key, slot.level) <= budget);
 }
 
 /** The slot recovery and conversion step of a resource action; refuses with a sentence and changes nothing then. */

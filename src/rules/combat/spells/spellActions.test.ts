@@ -5,6 +5,7 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 import { applySpellAction, type CastAction, type SpellRollAction } from "./spellActions";
 import { openDamageRolls } from "./castTargetDamage";
+import { subclassBonusAwaitsTarget } from "../../classes/arcaneCasters/subclassSpellDamage";
 import { condition, contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 
 const ids = () => {
@@ -247,6 +248,16 @@ describe("subclass bonuses, Empowered Spell and the Arcane Firearm", () => {
     const once = applySpellAction(bolt, roll(id, "damage", { ...request, context: { targetId: "orc" } }), options());
     expect(once.magic!.lastCast!.rolls[0]).toMatchObject({ targetId: "orc", label: "Damage · Radiant Soul · one target" });
     expect(() => applySpellAction(once, roll(id, "damage", { ...request, context: { targetId: "orc" } }), options())).toThrow("Choose one eligible subclass damage roll.");
+  });
+
+  it.each([
+    ["Radiant Soul taken without a target waits", "radiantSoul", true, undefined, true],
+    ["Radiant Soul taken with an empty target waits", "radiantSoul", true, "", true],
+    ["Radiant Soul with its target rolls", "radiantSoul", true, "orc", false],
+    ["Radiant Soul left off rolls", "radiantSoul", false, undefined, false],
+    ["Empowered Evocation needs no target", "evocation", true, undefined, false],
+  ] as const)("%s", (_name, key, applied, targetId, waits) => {
+    expect(subclassBonusAwaitsTarget({ key }, applied, targetId)).toBe(waits);
   });
 
   it("a Life Domain Cleric of level 17 heals with Cure Wounds at its maximum", () => {

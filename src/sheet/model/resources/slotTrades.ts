@@ -6,8 +6,7 @@ import type { ExpectedResourceState } from "../../../rules/combat/resources/reso
 import { availableSlots, type AvailableSlot, type ExpectedRecoveryState } from "../../../rules/combat/turns/records";
 import { slotCreationCost } from "../../../rules/character/classFeatures/recordTables";
 import { creatableSlotLevels, sorceryPointsGained } from "../../../rules/classes/arcaneCasters/slotRecoveries";
-import { recoverableSlots, slotRecoveryBudget, slotRecoveryCost, type RecoverableSlot, type SlotSelection } from "../../../rules/combat/resources/slotRecovery";
-import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
+import { slotRecoveryCost, slotRecoveryOpen, type RecoverableSlot, type SlotSelection } from "../../../rules/combat/resources/slotRecovery";
 
 type Pool = "base" | "created";
 
@@ -98,8 +97,5 @@ export function suggestedRecovery(slots: readonly RecoverableSlot[], mode: strin
 
 /** The Short Rest recovery (Arcane or Natural Recovery) the character can still use on an expended slot, if any. */
 export function shortRestRecoveryOffer(token: Token): "arcaneRecovery" | "naturalRecovery" | undefined {
-  return (["arcaneRecovery", "naturalRecovery"] as const).find((key) => {
-    const budget = slotRecoveryBudget(token, key);
-    return budget > 0 && resourceRemaining(token, key) >= 1 && recoverableSlots(token, key).some((slot) => slot.level <= budget);
-  });
+  return (["arcaneRecovery", "naturalRecovery"] as const).find((key) => slotRecoveryOpen(token, key));
 }

@@ -2,13 +2,14 @@
 // the listed grants, the refusal line, the levels and rows, the default payment, the requests.
 import { damageTypes } from "../../../content/abilities/damageTypes";
 import type { Token } from "../../../campaign/tokens/token";
-import type { CastRecord, SpellRoll } from "../../../campaign/tokens/tokenMagic";
+import type { SpellRoll } from "../../../campaign/tokens/tokenMagic";
 import { sheetWithDefaults } from "../../../rules/character/derived/sheetDefaults";
-import { castingPayments, spellGrants, type CastingPayment, type SpellGrant } from "../../../rules/character/spells/spellGrants";
+import { spellGrants, upcastsAt, type CastingPayment, type SpellGrant } from "../../../rules/character/spells/spellGrants";
 import { spellByName } from "../../../rules/character/spells/spellRecords";
+import { castNeedsMechanics } from "../../../rules/classes/castChoices";
 import type { SpellRecord } from "../../../content/spells/spellCatalog";
 import { srdOptions } from "../../../creator/model/srdOptions";
-import { expandedSpellOrigins, isSlotPayment } from "./spellRows";
+import { expandedSpellOrigins } from "./spellRows";
 
 /** The alert of a spell roll that failed without a sentence of its own. */
 export const couldNotRollText = (name: string): string => `Could not roll ${name}.`;
@@ -51,13 +52,7 @@ export function listedGrants(grants: readonly SpellGrant[], filter: GrantFilter)
 /** The listed grants of a token. */
 export const tokenGrantRows = (token: Token, filter: GrantFilter): GrantRow[] => listedGrants(spellGrants(token), filter);
 
-type ItemCast = CastRecord & { itemEffect?: { effectOnly?: boolean }; savant?: unknown; firearm?: unknown; subclassDamage?: unknown };
-
-/** Whether a cast's item, savant, firearm or subclass records need class mechanics to be acted on. */
-export function castNeedsMechanics(cast: CastRecord | undefined): boolean {
-  const c = cast as ItemCast | undefined;
-  return c !== undefined && (c.itemEffect !== undefined || c.savant !== undefined || c.firearm !== undefined || c.subclassDamage !== undefined);
-}
+export { castNeedsMechanics };
 
 /** The slot badge of one level: remaining and total, or nothing for a cantrip or a level without slots. */
 export function slotPips(token: Token, level: number): { remaining: number; total: number } | undefined {
@@ -78,10 +73,7 @@ export function listLevels(token: Token, rows: readonly GrantRow[]): number[] {
 /** The rows at a list level: the spells of that level, then the lower ones that can be cast at it. */
 export function rowsAtLevel(token: Token, rows: readonly GrantRow[], level: number): { own: GrantRow[]; upcast: GrantRow[] } {
   const own = rows.filter((row) => row.spell.level === level);
-  const upcast =
-    level < 2
-      ? []
-      : rows.filter((row) => row.spell.level >= 1 && row.spell.level < level && castingPayments(token, row.grant).some((p) => isSlotPayment(p) && p.level === level));
+  const upcast = rows.filter((row) => upcastsAt(token, row.grant, row.spell.level, level));
   return { own, upcast };
 }
 

@@ -4,7 +4,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { customDamageExpression } from "../../../rules/classes/castChoices";
 import { spellFormula, spellRollExpression } from "../../../rules/character/spells/spellFormulas";
-import { castingPayments, spellGrants, type CastingPayment, type SpellGrant } from "../../../rules/character/spells/spellGrants";
+import { castingPayments, isSlotPayment, spellGrants, type CastingPayment, type SpellGrant } from "../../../rules/character/spells/spellGrants";
 import { spellByName } from "../../../rules/character/spells/spellRecords";
 import { slotTrackers } from "../../../rules/combat/resources/useTrackers";
 import type { SpellRollAction } from "../../../rules/combat/spells/spellActions";
@@ -42,7 +42,7 @@ export interface SpellListOptions {
 }
 
 export const spellLevelHeading = (level: number): string => (level === 0 ? "Cantrips" : `Level ${level}`);
-export const isSlotPayment = (payment: Pick<CastingPayment, "key">): boolean => /^(slot|pact|created):/.test(payment.key);
+export { isSlotPayment };
 
 /** The character's spell rows, sorted by name; a Wizard's unlisted spellbook spells come as reference rows. */
 export function spellRows(token: Token, options: SpellListOptions): SpellRow[] {
