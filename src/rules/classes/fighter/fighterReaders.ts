@@ -44,9 +44,11 @@ export const fighterReaders: ClassReaderRows = {
     const resources = resourceState(token);
     return { ...token, resources: { ...resources, battle: { ...(resources.battle ?? {}), applied: true }, revision: resources.revision + 1 } };
   },
-  // An Ambush die waiting for the next initiative joins it.
+  // An Ambush die waiting for the next initiative joins it. The maneuver keeps it as `{ die }`; a bare
+  // number of sides is read too.
   initiativeDice: (token) => {
-    const sides = token.resources?.battle?.initiative;
+    const held: unknown = token.resources?.battle?.initiative;
+    const sides = typeof held === "number" ? held : (held as { die?: unknown } | undefined)?.die;
     return typeof sides === "number" && sides > 0 ? [{ field: "ambushDie", roll: (die) => rollAmbushDie(die, sides) }] : [];
   },
 };

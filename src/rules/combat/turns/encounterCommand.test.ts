@@ -140,6 +140,8 @@ describe("rollInitiative", () => {
     ["an Atlas die", creature("a", 25, 25, { resources: resources({ atlas: heldMap }) }), [10, 3], { mode: "normal", total: 13, dice: [10], modifier: 0, atlasDie: 3 }],
     // The Atlas die is rolled before the Ambush die.
     ["an Atlas and an Ambush die", creature("a", 25, 25, { resources: resources({ atlas: heldMap, battle: { initiative: 8 } as never }) }), [10, 3, 7], { mode: "normal", total: 20, dice: [10], modifier: 0, atlasDie: 3, ambushDie: 7 }],
+    // The Ambush maneuver keeps its die as { die: sides }.
+    ["an Ambush die as the maneuver keeps it", creature("a", 25, 25, { resources: resources({ battle: { initiative: { die: 8 } } }) }), [10, 7], { mode: "normal", total: 17, dice: [10], modifier: 0, ambushDie: 7 }],
   ])("%s", (_, token, values, expected) => {
     expect(rollInitiative(token, rolls(values), "enc-1")).toEqual(expected);
   });
