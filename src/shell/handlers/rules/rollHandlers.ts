@@ -1,11 +1,9 @@
 import type { CampaignCommand } from "../../online/campaignCommand";
 import { prependActivity, type ActivityEntry } from "../../../campaign/campaigns/activityEntry";
 import type { Token } from "../../../campaign/tokens/token";
-import { signedText } from "../../../campaign/numbers";
 import { damageCheckForAttack, heldTargetAttack, withAttackPool } from "../../../rules/combat/rolls/rollRequest";
 import { sceneRulesContext } from "../../../rules/combat/settle/tokenAction";
-import { attackList } from "../../../rules/combat/attacks/attackProfiles";
-import { opportunityAttackOn } from "../../../rules/combat/attacks/opportunityPick";
+import { offeredOpportunityRoll, opportunityAttackOn } from "../../../rules/combat/attacks/opportunityPick";
 import type { SheetCheck } from "../../../panels/mechanicsBridge";
 import { resolveCoinToss } from "../../../rules/combat/rolls/coinToss";
 import { resolvePlainRoll, resolveRoll, rollFallback, writeRollTokens, type PlainRollRequest, type RollRequest } from "../../../rules/combat/rolls/resolveRoll";
@@ -153,11 +151,10 @@ async function lockedRoll(
 export async function rollOpportunityAttack(context: TableHandlerContext, attackerId: string, targetId: string, attackIndex: number): Promise<number | undefined> {
   if (rollTracker(context).locked) return undefined;
   const token = findToken(context, attackerId);
-  const attack = token ? attackList(token)[attackIndex] : undefined;
-  if (!token || !attack) return undefined;
+  const roll = token ? offeredOpportunityRoll(token, targetId, attackIndex) : undefined;
+  if (!roll) return undefined;
   context.select(attackerId);
-  const check: SheetCheck = { kind: "attack", index: attackIndex, context: { targeted: true, targetId, attackUse: "reaction", opportunity: true, hostile: true } };
-  return lockedRoll(context, `1d20${signedText(attack.bonus)}`, `${attack.name} Attack`, "normal", check, false, false, attackerId);
+  return lockedRoll(context, roll.expression, roll.label, "normal", roll.check, false, false, attackerId);
 }
 
 /**
