@@ -193,6 +193,13 @@ describe("a stat block's Opportunity Attack", () => {
     expect(online.sent[0]).toMatchObject({ type: "roll", check: { context: { targetId: "mira", attackUse: "reaction", opportunity: true } } });
   });
 
+  it("offers every creature to pick, its reach left to the rules", async () => {
+    const asked: unknown[] = [];
+    const kit = localKit(miraLeavesTheScout(), dice(), dice(12), { pick: async (request) => (asked.push(request.unavailable), undefined) });
+    await rollFromSheet(kit.context, "1d20+4", "Scimitar Attack", "normal", scimitar, false, false, "scout");
+    expect(asked).toEqual([undefined]);
+  });
+
   it("rolled at another creature stays an ordinary attack that spends nothing", async () => {
     const w = miraLeavesTheScout();
     const kit = localKit(w, dice(), dice(12), { pick: async () => ["thorne"] });

@@ -13,6 +13,7 @@ import { RollTracker } from "../../table/rollState";
 import { shownRollOf } from "./reportLocalRoll";
 import { targetableTokens } from "../../table/viewModel";
 import { attackPickLimits } from "../../../pieces/targeting/attackPickLimits";
+import { attackPickLimited } from "../../../rules/combat/rolls/attackTargetLimits";
 import { askMarkBonus } from "./spellActionHandlers";
 import { isAbort } from "./rulesActionHandlers";
 import { failureText, isOnline, serverHas, type TableHandlerContext } from "../tableHandlerContext";
@@ -68,8 +69,7 @@ export async function rollFromSheet(
     if (token && next && targetingAvailable(context)) {
       if (isAttackKind(next)) {
         const targets = targetableTokens(context.view(), context.role());
-        // An Opportunity Attack measures reach where the target stood before its move: the rules judge it.
-        const unavailable = next.kind === "attack" && !next.monster && !next.context?.opportunity ? attackPickLimits(token, next.index ?? 0, targets) : undefined;
+        const unavailable = attackPickLimited(next) ? attackPickLimits(token, next.index ?? 0, targets) : undefined;
         const picked = await context.prompts.pick({ tokenIds: targets.map((t) => t.id), max: 1, allowNone: true, unavailable });
         if (!picked) return undefined;
         token = findToken(context, token.id);
