@@ -1,8 +1,7 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../../campaign/grid";
 import { halfSpeedFeet } from "../../rules/character/derived/currentSpeed";
-import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
-import { banneretLevel, isBanneret, offersBanneretOption } from "../../rules/classes/fighter/banneret";
+import { banneretLevel, banneretOptionUsable, isBanneret, offersBanneretOption } from "../../rules/classes/fighter/banneret";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
 import {
   alliesSelected,
@@ -78,9 +77,9 @@ export function BanneretPanel({ token, context, bridge, editable, onBack, onBusy
     const lines = banneretLines(level);
     const rows: { key: BanneretOption; enabled: boolean }[] = isBanneret(token)
       ? [
-          { key: "recovery" as const, enabled: resourceRemaining(token, "groupRecovery") > 0 && resourceRemaining(token, "secondWind") > 0 },
-          ...(offersBanneretOption(token, "surge") ? [{ key: "surge" as const, enabled: resourceRemaining(token, "actionSurge") > 0 }] : []),
-          ...(offersBanneretOption(token, "resilience") ? [{ key: "resilience" as const, enabled: resourceRemaining(token, "indomitable") > 0 }] : []),
+          { key: "recovery" as const, enabled: banneretOptionUsable(token, "recovery") },
+          ...(offersBanneretOption(token, "surge") ? [{ key: "surge" as const, enabled: banneretOptionUsable(token, "surge") }] : []),
+          ...(offersBanneretOption(token, "resilience") ? [{ key: "resilience" as const, enabled: banneretOptionUsable(token, "resilience") }] : []),
         ]
       : [];
     return section(

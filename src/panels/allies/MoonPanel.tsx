@@ -3,7 +3,7 @@ import type { MapPoint } from "../../campaign/grid";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { druidLevel } from "../../rules/character/creatures/beastForm";
-import { hasLunarForm } from "../../rules/classes/forms/circleOfTheMoon";
+import { hasLunarForm, moonStepUsable } from "../../rules/classes/forms/circleOfTheMoon";
 import { afterDruidDestination, buildMoonAction, moonBack, moonConfirmation, moonCost, moonFeatureName, moonStart, radianceDice, spareSlots, type MoonOption, type MoonStage } from "../model/allies/moonDruid";
 import { lastUseText } from "../model/panelRequest";
 import { withinFeet } from "../model/panelLists";
@@ -77,7 +77,7 @@ export function MoonPanel({ token, context, bridge, editable, onBack, onBusy }: 
       "Moon Druid",
       <ul className="feature-panel-list">
         <li>
-          <MenuRow name="Moonlight Step" line={`Bonus action · ${resourceRemaining(token, "moonStep")} left`} enabled={enabled && resourceRemaining(token, "moonStep") > 0} onChoose={() => start("step")} />
+          <MenuRow name="Moonlight Step" line={`Bonus action · ${resourceRemaining(token, "moonStep")} left`} enabled={enabled && moonStepUsable(token)} onChoose={() => start("step")} />
         </li>
         <li>
           <MenuRow name="Restore a Use" line="Level 2+ slot · No action" enabled={enabled && slots.length > 0 && spent} onChoose={() => start("recover")} />

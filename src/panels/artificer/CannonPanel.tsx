@@ -7,7 +7,7 @@ import { RollModeButtons } from "../../pieces/controls/RollModeButtons";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { NumberInput } from "../../pieces/controls/NumberInput";
-import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
+import { freeCannonLeft } from "../../rules/classes/artificer/eldritchCannon";
 import { artilleristLevel, cannonLimit, cannonState, hasExplosiveCannon, hasFortifiedPosition, isArtillerist } from "../../rules/classes/artificer/eldritchCannonState";
 import type { MechanicsBridge } from "../mechanicsBridge";
 import {
@@ -146,11 +146,10 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
     setSize("Small");
     setCarry(false);
     setDestination(undefined);
-    const paidFree = kept.filter((p) => p.payment === "free").length;
-    setPaymentKey(resourceRemaining(token, "cannon") > paidFree ? "free" : (slots[0]?.key ?? ""));
+    setPaymentKey(freeCannonLeft(token, kept) ? "free" : (slots[0]?.key ?? ""));
     setStage("create");
   };
-  const freeOffered = resourceRemaining(token, "cannon") > planned.filter((p) => p.payment === "free").length;
+  const freeOffered = freeCannonLeft(token, planned);
   const complete = () => {
     setActivations((current) => [...current, buildActivation({ cannonId: selectedId, kind: power, targets: rows, angle, mode: rollMode, cover, movement, destination, push: push ? pushDestination : undefined })]);
     setStage("review");

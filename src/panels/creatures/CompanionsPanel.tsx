@@ -36,11 +36,9 @@ import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePa
 import { useStagePages } from "../pattern/useStagePages";
 import { RuleSourceLink } from "../RuleSourceLink";
 import { damageTypes } from "../../content/abilities/damageTypes";
-import { offersSemblanceOfLife, offersVestigeRecovery } from "../../rules/classes/companions/companionCommand";
+import { offersBondCommands, offersSemblanceOfLife, offersVestigeRecovery, semblanceOfLifeUsable, vestigeRecoveryUsable } from "../../rules/classes/companions/companionCommand";
 
 export type CompanionsPanelProps = FeaturePanelProps;
-
-const commandKinds = new Set(["primal", "defender", "vestige"]);
 
 /** Where a summoner creates, commands and looks after its bonded companions (`class:companion`). */
 export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBack }: CompanionsPanelProps) {
@@ -326,7 +324,7 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
           onChange={(mode) => send({ type: "travel", targetId: managed.id, mode }, true)}
         />
         <div className="feature-panel-actions">
-          {commands && bond && (commandKinds.has(bond.kind) || bond.pact) ? (
+          {commands && bond && offersBondCommands(bond) ? (
             <>
               <button type="button" className="secondary-button" disabled={!enabled} onClick={() => send({ type: "command", targetId: managed.id, payment: "bonus" })}>
                 Command · Bonus action
@@ -350,7 +348,7 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
             <button
               type="button"
               className="secondary-button"
-              disabled={!enabled || !companionOnMap || !up || !present || semblance !== undefined || resourceRemaining(token, "semblance") <= 0}
+              disabled={!enabled || !companionOnMap || !up || !present || semblance !== undefined || !semblanceOfLifeUsable(token)}
               onClick={() => {
                 setSemblanceForm(semblanceTemplates(bond.nature)[0] ?? "avenger");
                 go("semblance", true);
@@ -363,7 +361,7 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
             <button
               type="button"
               className="secondary-button"
-              disabled={!enabled || !companionOnMap || resourceRemaining(token, "vestigeRecovery") <= 0}
+              disabled={!enabled || !companionOnMap || !vestigeRecoveryUsable(token)}
               onClick={() => {
                 setRecovery(undefined);
                 go("protect", true);

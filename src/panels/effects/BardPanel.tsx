@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { Pager } from "../../pieces/controls/Pager";
-import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
+import { beguilingSpent, majestyRenewalOffered } from "../../rules/classes/bard/bardEffects";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import {
   bardActionLabels,
@@ -201,7 +201,7 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
                 <option value="Frightened">Frightened</option>
               </select>
             </label>
-            {resourceRemaining(token, "beguiling") === 0 ? <CheckField label="Recover with 1 Inspiration" checked={choice.recover} disabled={!enabled} onChange={(recover) => set({ recover })} /> : null}
+            {beguilingSpent(token) ? <CheckField label="Recover with 1 Inspiration" checked={choice.recover} disabled={!enabled} onChange={(recover) => set({ recover })} /> : null}
           </>
         ) : null}
         {saveSelect}
@@ -211,7 +211,7 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
               <span>Command</span>
               <input type="text" aria-label="Mantle Command" maxLength={20} value={choice.word} disabled={!enabled} onChange={(e) => set({ word: e.target.value.slice(0, 20) })} />
             </label>
-            {state.majesty === undefined && resourceRemaining(token, "mantleMajesty") === 0 ? (
+            {majestyRenewalOffered(token) ? (
               <label className="feature-panel-choice">
                 <span>Renew with</span>
                 <select aria-label="Renew Majesty" value={choice.renewal} disabled={!enabled} onChange={(e) => set({ renewal: e.target.value })}>

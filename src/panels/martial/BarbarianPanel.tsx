@@ -3,7 +3,7 @@ import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { characterSnapshot } from "../../rules/character/rolls/expectedState";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
-import { hasPowerOfTheWilds, hasRageOfTheGods, hasRageOfTheWilds, hasTravelAlongTheTree } from "../../rules/classes/barbarian/barbarianFeatures";
+import { hasPowerOfTheWilds, hasRageOfTheGods, hasRageOfTheWilds, hasTravelAlongTheTree, zealousPresenceSpent } from "../../rules/classes/barbarian/barbarianFeatures";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import { chooseLandingSpaceText, diceLine, namesLine, noCreaturesOnMap, noCreaturesWithin10Ft } from "../model/featureTexts";
 import {
@@ -216,7 +216,7 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
           />
         ) : null}
         {key === "fury" ? <ChoiceField label="Divine Fury damage" name="Divine Fury type" value={choice.damageType} options={same(["Radiant", "Necrotic"])} disabled={!enabled} onChange={(damageType) => set({ damageType })} /> : null}
-        {key === "zealous" && resourceRemaining(token, "zealousPresence") < 1 ? <CheckField label="Recover with 1 Rage" name="Recover Zealous Presence" checked={choice.recover} disabled={!enabled} onChange={(recover) => set({ recover })} /> : null}
+        {key === "zealous" && zealousPresenceSpent(token) ? <CheckField label="Recover with 1 Rage" name="Recover Zealous Presence" checked={choice.recover} disabled={!enabled} onChange={(recover) => set({ recover })} /> : null}
         {key === "roots" ? <ChoiceField label="Extra mastery" name="Tree mastery" value={choice.mastery} options={same(["Push", "Topple"])} disabled={!enabled} onChange={(mastery) => set({ mastery: mastery as BarbarianChoice["mastery"] })} /> : null}
         {key === "branches" ? saveBlock("STR") : null}
         {key === "roots" && choice.mastery === "Topple" ? saveBlock("CON") : null}

@@ -11,9 +11,7 @@ import { duplicateToken } from "../../rules/mapObjects/tokenCopies";
 import { missingDefaultAssets } from "../../campaign/workspace/workspace";
 import { applyLegendaryUse, type LegendaryAction } from "../../rules/combat/turns/legendary";
 import { currentTable, withActiveCampaign } from "../table/localActionFrame";
-import { replaceTokenLocally } from "../../rules/combat/settle/tokenCopies";
-import { canFullRestore, fullyRestore } from "../../rules/combat/resources/partyRests";
-import { campaignRulesContext } from "../../rules/combat/settle/rulesContext";
+import { canFullRestore, resolveFullRestore } from "../../rules/combat/resources/partyRests";
 import { applyEncounterLocally, runEncounterAction, turnChangedMessage, turnNotEndedMessage } from "./rules/encounterHandlers";
 import type { Workspace } from "../../campaign/workspace/workspace";
 import { applyToCharacterLocally, saveCharacter, stashToken, trackSheetUse } from "./characterHandlers";
@@ -177,6 +175,8 @@ export function rosterTokenAction(context: TableHandlerContext, tokenId: string,
   return true;
 }
 
+const restoreFailedMessage = "The creature could not be restored.";
+
 /**
  * The DM's full restore of the selected creature: outside Player View, for a monster token that
  * `canFullRestore` and that no one controls online (where the server must restore encounters).
@@ -190,16 +190,18 @@ export function fullRestoreSelected(context: TableHandlerContext, tokenId: strin
     if (Object.hasOwn(view.controllers, tokenId) || !serverHas(context, "encounter-restore-v1")) return false;
     return context.session.command({ type: "token:full-restore", tokenId, revision: context.session.held()!.revision });
   }
-  let restored: Token;
-  try {
-    restored = fullyRestore(token, campaignRulesContext(view.campaign));
-  } catch (error) {
-    context.frame.showNotice(failureText(error, "The creature could not be restored."));
-    return false;
-  }
-  context.frame.updateWorkspace((workspace) => withActiveCampaign(workspace, (campaign) => replaceTokenLocally(campaign, restored)));
-  context.frame.showNotice(`${token.name} fully restored.`);
-  return true;
+  const done = writeLatest(
+    context,
+    (workspace) =>
+      withActiveCampaign(workspace, (campaign) => {
+        const restored = resolveFullRestore(campaign, tokenId);
+        if (!restored) throw new Error(restoreFailedMessage);
+        return restored;
+      }),
+    restoreFailedMessage,
+  );
+  if (done) context.frame.showNotice(`${token.name} fully restored.`);
+  return done;
 }
 
 /** Ends the current creature's turn from the turn banner, once at a time. */

@@ -3,7 +3,7 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
 import { artilleristLevel, cannonLimit, syncCannons } from "./eldritchCannonState";
 import { builder, builtSheet, multiclassSheet } from "../../../../test-support/characterFixtures";
-import { applyCannonAction } from "./eldritchCannon";
+import { applyCannonAction, freeCannonLeft } from "./eldritchCannon";
 import { counter, dice, hero, scene, worldOf } from "../../../../test-support/classFixtures";
 
 function artillerist(level: number, fields: Partial<Token> = {}): Token {
@@ -54,6 +54,12 @@ describe("creating cannons", () => {
     expect(() => act(actor, [named], create({}))).toThrow("Use a spell slot to create another cannon.");
     const paid = act(actor, [named], create({ payment: { pool: "base", level: 1 } }));
     expect([paid.created[0].name, paid.actor.sheet!.slots![0].expended]).toEqual(["Eldritch Cannon 1", 1]);
+  });
+
+  it("leaves a free creation only beyond those the planned cannons already take", () => {
+    const slot = { pool: "base", level: 1 };
+    expect([freeCannonLeft(artillerist(5), []), freeCannonLeft(artillerist(5), [{ payment: slot }]), freeCannonLeft(artillerist(5), [{ payment: "free" }])]).toEqual([true, true, false]);
+    expect(freeCannonLeft(withCannon(5).actor, [])).toBe(false);
   });
 
   // The panel reads the same level and limit: the level in Artificer, not the first class's.

@@ -331,6 +331,11 @@ function cannonToken(work: Work, actor: Token, request: { size: string; carried:
   };
 }
 
+/** Whether a free creation of a cannon is left beyond those the planned cannons already take. */
+export function freeCannonLeft(token: Token, planned: readonly { payment: unknown }[]): boolean {
+  return resourceRemaining(token, "cannon") > planned.filter((p) => p.payment === "free").length;
+}
+
 function createCannons(work: Work, action: FeatureAction, elsewhere: readonly Token[], created: Token[]): void {
   const limit = cannonLimit(work.level);
   const requests = Array.isArray(action.cannons) ? (action.cannons as { size?: unknown; carried?: unknown; destination?: unknown; payment?: unknown }[]) : [];

@@ -7,7 +7,7 @@ import { recordDamageRoll } from "../../character/rolls/savedRolls";
 import { pruneBarbarianState, syncBarbarianInfluence } from "./barbarianState";
 import { applyAttackDamage, recordTargetedAttack } from "../../combat/attacks/targetedAttacks";
 import { contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
-import { applyBarbarianAction } from "./barbarianFeatures";
+import { applyBarbarianAction, zealousPresenceSpent } from "./barbarianFeatures";
 import { counter, dice } from "../../../../test-support/classFixtures";
 
 const encounter = trackedEncounterOf(["bb", "foe", "ally"]);
@@ -199,5 +199,21 @@ describe("Barbarian upkeep and influence", () => {
     const calm = { ...raging, resources: { ...raging.resources!, rage: false } };
     const dropped = syncBarbarianInfluence(deepFreeze([calm, held]))[1];
     expect([dropped.sheet!.temporaryHp, dropped.resources!.barbarian]).toEqual([0, undefined]);
+  });
+});
+
+describe("Zealous Presence recovered with Rage", () => {
+  const zealot = (spent: Record<string, number>) => barbarian(10, "Path of the Zealot", { resources: resources({ rage: true, barbarian: { rageId: "r-1" }, spent }) });
+  const presence = (recover: boolean) => ({ type: "zealous", targets: ["ally"], recover });
+  const ally = creature("ally", 175, 125, { hp: 20, maxHp: 20 });
+
+  it("is offered and taken only once the use is spent", () => {
+    expect(zealousPresenceSpent(zealot({}))).toBe(false);
+    expect(() => run(zealot({}), [ally], presence(true), [])).toThrow("Spend Rage only to recover an expended use.");
+    const spent = zealot({ zealousPresence: 1 });
+    expect(zealousPresenceSpent(spent)).toBe(true);
+    expect(() => run(spent, [ally], presence(false), [])).toThrow("Zealous Presence needs a Long Rest or Rage recovery.");
+    const out = run(spent, [ally], presence(true), []);
+    expect(out.actor.resources?.spent).toMatchObject({ zealousPresence: 1, rage: 1 });
   });
 });

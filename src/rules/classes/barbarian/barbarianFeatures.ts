@@ -68,6 +68,9 @@ export const hasPowerOfTheWilds = (token: Token): boolean => hasBarbarianPath(to
 /** Rage of the Gods: a Zealot of Barbarian level 14 may assume it as Rage starts. */
 export const hasRageOfTheGods = (token: Token): boolean => hasBarbarianPath(token, "Path of the Zealot", 14);
 
+/** Zealous Presence's use is spent, so only spending a Rage recovers it. */
+export const zealousPresenceSpent = (token: Token): boolean => resourceRemaining(token, "zealousPresence") < 1;
+
 /** Travel along the Tree: a World Tree Barbarian of level 14 teleports while raging. */
 export const hasTravelAlongTheTree = (token: Token): boolean => hasBarbarianPath(token, "Path of the World Tree", 14);
 
@@ -308,7 +311,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
         return target!;
       });
       if (action.recover === true) {
-        if (resourceRemaining(original!, "zealousPresence") > 0 || resourceRemaining(original!, "rage") < 1) fail("Spend Rage only to recover an expended use.");
+        if (!zealousPresenceSpent(original!) || resourceRemaining(original!, "rage") < 1) fail("Spend Rage only to recover an expended use.");
         spendUse("rage");
         resources.spent = { ...resources.spent, zealousPresence: 0 };
       }

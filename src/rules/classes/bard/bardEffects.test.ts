@@ -7,7 +7,7 @@ import { builder, builtSheet } from "../../../../test-support/characterFixtures"
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { rollGuardHash } from "../../character/rolls/savedRolls";
 import { contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
-import { applyBardAction } from "./bardEffects";
+import { applyBardAction, beguilingSpent, majestyRenewalOffered } from "./bardEffects";
 import { counter, dice, noIds, preparing } from "../../../../test-support/classFixtures";
 
 const charisma16 = [10, 10, 10, 10, 10, 16];
@@ -188,5 +188,18 @@ describe("Bard college effects", () => {
     const out = run(blessed.actor, [failedSave, other("a", 225)], action("a"), contextOf(), dice(3, 4));
     expect(out.tokens.find((t) => t.id === "a")!.hp).toBe(17);
     expect(out.tokens.find((t) => t.id === "v")!.inspiration?.test).toMatchObject({ closed: true, applied: ["moonlight"] });
+  });
+});
+
+describe("the Glamour recoveries offered", () => {
+  const glamour = (spent: Record<string, number>, bardRecord?: object) =>
+    bard("College of Glamour", 6, { resources: resources({ spent, ...(bardRecord ? { bard: bardRecord } : {}) } as never) });
+  it.each([
+    { name: "both uses left", spent: {}, held: undefined, offered: [false, false] },
+    { name: "both uses spent", spent: { beguiling: 1, mantleMajesty: 1 }, held: undefined, offered: [true, true] },
+    { name: "a held mantle is not renewed", spent: { beguiling: 1, mantleMajesty: 1 }, held: { majesty: { until: 60 } }, offered: [true, false] },
+  ])("$name", ({ spent, held, offered }) => {
+    const token = glamour(spent as Record<string, number>, held);
+    expect([beguilingSpent(token), majestyRenewalOffered(token)]).toEqual(offered);
   });
 });

@@ -47,6 +47,12 @@ export const unbreakableMajestyActiveText = "Unbreakable Majesty active";
 /** The refusal of recipients that are not encounter allies within 30 feet. */
 const encounterAlliesMessage = "Choose encounter allies within 30 ft.";
 
+/** Beguiling Magic's use is spent, so a Bardic Inspiration may recover it. */
+export const beguilingSpent = (token: Token): boolean => resourceRemaining(token, "beguiling") < 1;
+
+/** No Mantle of Majesty is held and its use is spent, so a spell slot may renew it. */
+export const majestyRenewalOffered = (token: Token): boolean => token.resources?.bard?.majesty === undefined && resourceRemaining(token, "mantleMajesty") < 1;
+
 /** A Bard result: may add a bonus to the initiative totals of some participants of an encounter. */
 export interface BardResult extends FeatureResult {
   initiative?: { id: string; ids: string[]; bonus: number };
@@ -312,7 +318,7 @@ export function applyBardAction(
         canSee(actor, target);
       if (!eligible) fail("Use Beguiling Magic immediately after a slot-cast Enchantment or Illusion.");
       if (action.recover === true) {
-        if (resourceRemaining(actor, "beguiling") >= 1) fail("Recover only an expended use.");
+        if (!beguilingSpent(actor)) fail("Recover only an expended use.");
         spend("inspiration");
         res().spent = { ...res().spent, beguiling: 0 };
       }

@@ -4,7 +4,7 @@ import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { requireCompanionCommand, syncCompanions } from "../../combat/creatures/companions";
 import { contextOf, creature, resources, sceneOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
-import { applyCompanionCommand, offersSemblanceOfLife, offersVestigeRecovery, type CompanionAction } from "./companionCommand";
+import { applyCompanionCommand, offersBondCommands, offersSemblanceOfLife, offersVestigeRecovery, semblanceOfLifeUsable, vestigeRecoveryUsable, type CompanionAction } from "./companionCommand";
 import { builder, multiclassSheet } from "../../../../test-support/characterFixtures";
 
 const ranger = creature("hero", 125, 125, {
@@ -18,6 +18,19 @@ const pet = (id: string, bond: Partial<CompanionBond>, fields: Partial<Token> = 
 
 const run = (tokens: Token[], action: CompanionAction, time = 0, canPlace?: (x: number, y: number) => boolean, die: (sides: number) => number = () => 1) =>
   applyCompanionCommand(deepFreeze(tokens[0]), deepFreeze(tokens), deepFreeze(sceneOf("s", tokens)), action, contextOf(undefined, time), () => "new", die, canPlace);
+
+describe("offersBondCommands", () => {
+  it.each<[Partial<CompanionBond>, boolean]>([
+    [{ kind: "primal" }, true],
+    [{ kind: "defender" }, true],
+    [{ kind: "vestige" }, true],
+    [{ kind: "familiar", pact: true }, true],
+    [{ kind: "familiar" }, false],
+    [{ kind: "homunculus" }, false],
+  ])("%j: %s", (bond, offered) => {
+    expect(offersBondCommands({ sourceId: "hero", template: "t", ...bond } as CompanionBond)).toBe(offered);
+  });
+});
 
 describe("applyCompanionCommand", () => {
   it("revives a primal companion killed within the hour, a minute later at full HP", () => {
@@ -269,6 +282,14 @@ describe("managing companions", () => {
     else expect(recover).toThrow("Choose a present vestige and an available Vestige Recovery.");
     if (semblance) expect(semble().actor.resources!.lastUse).toBe("Semblance of Life: demon");
     else expect(semble).toThrow("Choose a present vestige within 90 ft. and an available Semblance of Life.");
+  });
+
+  it("Vestige Recovery and Semblance of Life are usable while offered with a use left", () => {
+    const spent = (uses: Record<string, number>) => ({ ...patron(14), resources: { ...patron(14).resources!, spent: uses } }) as Token;
+    expect([vestigeRecoveryUsable(patron(14)), semblanceOfLifeUsable(patron(14))]).toEqual([true, true]);
+    expect([vestigeRecoveryUsable(spent({ vestigeRecovery: 1 })), semblanceOfLifeUsable(spent({ vestigeRecovery: 1 }))]).toEqual([false, true]);
+    expect([vestigeRecoveryUsable(spent({ semblance: 1 })), semblanceOfLifeUsable(spent({ semblance: 1 }))]).toEqual([true, false]);
+    expect([vestigeRecoveryUsable(patron(10)), semblanceOfLifeUsable(patron(10))]).toEqual([true, false]);
   });
 
   it("Semblance of Life gives temporary hit points and a walking spirit for an hour", () => {

@@ -80,6 +80,18 @@ export const offersVestigeRecovery = (token: Token): boolean => vestigePatron(to
 /** Semblance of Life: a Vestige Patron class of level 14, whatever the first class. */
 export const offersSemblanceOfLife = (token: Token): boolean => vestigePatron(token, 14) !== undefined;
 
+/** Vestige Recovery offered with a use left. */
+export const vestigeRecoveryUsable = (token: Token): boolean => offersVestigeRecovery(token) && resourceRemaining(token, "vestigeRecovery") >= 1;
+
+/** Semblance of Life offered with a use left. */
+export const semblanceOfLifeUsable = (token: Token): boolean => offersSemblanceOfLife(token) && resourceRemaining(token, "semblance") >= 1;
+
+// The companions commanded with a Bonus Action or in place of an attack, whatever their pact.
+const commandedKinds: ReadonlySet<string> = new Set(["primal", "defender", "vestige"]);
+
+/** Whether the summoner is offered the Bonus Action and attack commands of a bonded companion: a commanded kind, or a pact's companion. */
+export const offersBondCommands = (bond: CompanionBond): boolean => commandedKinds.has(bond.kind) || Boolean(bond.pact);
+
 function rolled(die: FeatureDie, sides: number): number {
   const value = die(sides);
   if (!isDieFace(value, sides)) throw new Error(invalidDieMessage);
@@ -128,7 +140,7 @@ export function applyCompanionCommand(
       const verbal = bond.kind === "homunculus" || bond.kind === "dragon";
       const payment = action.payment;
       if ((payment === "verbal") !== verbal) fail("Use the companion’s verbal command.");
-      const commanded = bond.kind === "primal" || bond.kind === "defender" || bond.kind === "vestige" || pactFamiliar || verbal;
+      const commanded = commandedKinds.has(bond.kind) || pactFamiliar || verbal;
       if (!commanded || !["bonus", "attack", "verbal"].includes(payment)) fail("This companion does not use that command.");
       if (payment === "attack" && activeSemblance(bond)) fail("Command this spirit with a Bonus Action.");
       if (pactFamiliar && trackedEncounter(summoner, context) && !trackedEncounter(companion, context)) fail("Add this familiar to the encounter first.");
@@ -175,7 +187,7 @@ export function applyCompanionCommand(
     }
     case "vestigeRecovery": {
       const patron = vestigePatron(summoner, 10);
-      if (!patron || bond.kind !== "vestige" || !living || !onScene || action.confirmed !== true || resourceRemaining(summoner, "vestigeRecovery") < 1) {
+      if (!patron || bond.kind !== "vestige" || !living || !onScene || action.confirmed !== true || !vestigeRecoveryUsable(summoner)) {
         fail("Choose a present vestige and an available Vestige Recovery.");
       }
       const to = action.destination ?? { x: NaN, y: NaN };
@@ -209,12 +221,11 @@ export function applyCompanionCommand(
       const ready =
         onScene &&
         living &&
-        vestigePatron(summoner, 14) !== undefined &&
         bond.kind === "vestige" &&
         action.confirmed === true &&
         templates.includes(action.template) &&
         !activeSemblance(bond) &&
-        resourceRemaining(summoner, "semblance") >= 1 &&
+        semblanceOfLifeUsable(summoner) &&
         farthest(companion, summoner) <= 900;
       if (!ready) fail("Choose a present vestige within 90 ft. and an available Semblance of Life.");
       summoner = spendActionPool(summoner, context, "action", true);

@@ -5,7 +5,7 @@ import { builder, builtSheet } from "../../../../test-support/characterFixtures"
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
 import { contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
-import { applyBanneretAction } from "./banneret";
+import { applyBanneretAction, banneretOptionUsable } from "./banneret";
 import { applyTestAdjustment } from "../dice/testAdjustments";
 import { counter, dice } from "../../../../test-support/classFixtures";
 
@@ -74,5 +74,18 @@ describe("Banneret", () => {
     // The ally's saved test stays current, so the grant's reroll adds the Banneret's level.
     const rerolled = applyTestAdjustment(out.tokens.find((t) => t.id === "a")!, { type: "adjust", key: "sharedResilience", testId: "t", dieIndex: 0, confirmed: true }, ctx, dice(11));
     expect({ total: rerolled.inspiration?.test?.total, support: rerolled.resources?.support }).toEqual({ total: 26, support: undefined });
+  });
+});
+
+describe("banneretOptionUsable", () => {
+  const spent = (spentUses: Record<string, number>) => ({ ...banneret(15), resources: { ...resources(), spent: spentUses } }) as Token;
+  it.each([
+    { name: "every option with its uses left", spent: {}, usable: [true, true, true] },
+    { name: "Group Recovery also needs Second Wind", spent: { secondWind: 9 }, usable: [false, true, true] },
+    { name: "Group Recovery's own use spent", spent: { groupRecovery: 1 }, usable: [false, true, true] },
+    { name: "Action Surge and Indomitable spent", spent: { actionSurge: 9, indomitable: 9 }, usable: [true, false, false] },
+  ])("$name", ({ spent: uses, usable }) => {
+    const token = spent(uses as Record<string, number>);
+    expect((["recovery", "surge", "resilience"] as const).map((option) => banneretOptionUsable(token, option))).toEqual(usable);
   });
 });

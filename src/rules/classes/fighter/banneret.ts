@@ -42,6 +42,12 @@ export function offersBanneretOption(token: Token, option: "recovery" | "surge" 
   return option === "surge" ? level >= 10 : option === "resilience" ? level >= 15 : level > 0;
 }
 
+/** Whether the uses a Banneret option spends remain: Group Recovery with Second Wind, Rallying Surge's Action Surge, Shared Resilience's Indomitable. */
+export function banneretOptionUsable(token: Token, option: "recovery" | "surge" | "resilience"): boolean {
+  if (option === "recovery") return resourceRemaining(token, "groupRecovery") > 0 && resourceRemaining(token, "secondWind") > 0;
+  return resourceRemaining(token, option === "surge" ? "actionSurge" : "indomitable") > 0;
+}
+
 /** The reach of a Banneret option in feet: Shared Resilience 60 ft.; the others 60 ft. from level 18, else 30 ft. */
 export const banneretRangeFeet = (option: "recovery" | "surge" | "resilience" | "move", level: number): number => (option === "resilience" || level >= 18 ? 60 : 30);
 

@@ -61,7 +61,7 @@ function moved(token: Token, to: Destination): Token {
 }
 
 function step(druid: Token, tokens: Token[], action: FeatureAction, context: RulesContext, canPlace: PlacementTest): { actor: Token; tokens: Token[] } {
-  if (resourceRemaining(druid, "moonStep") < 1) throw new Error("Restore a Moonlight Step use first.");
+  if (!moonStepUsable(druid)) throw new Error("Restore a Moonlight Step use first.");
   const destination = validateDestination(druid, action.destination as Destination | undefined, 30, tokens, canPlace);
   let ally: Token | undefined;
   let allyTo: Destination | undefined;
@@ -94,6 +94,9 @@ export const hasLunarForm = (token: Token): boolean => druidLevel(token) >= luna
 
 /** The Druid level Lunar Form (Shared Moonlight among it) arrives at. */
 export const lunarFormLevel = 14;
+
+/** Whether a Moonlight Step use is left. */
+export const moonStepUsable = (token: Token): boolean => resourceRemaining(token, "moonStep") >= 1;
 
 /** The lowest slot level that gives back a Moonlight Step use. */
 export const moonStepRecoveryLevel = 2;

@@ -1,7 +1,11 @@
 // What a stat block's attack picked at a creature becomes: the Opportunity Attack the table offers on
-// it as it leaves, made with the Reaction, or an ordinary attack.
+// it as it leaves, made with the Reaction, or an ordinary attack; and the roll of an offered one.
 import type { Campaign } from "../../../campaign/campaigns/campaign";
+import { signedText } from "../../../campaign/numbers";
 import type { Scene } from "../../../campaign/scenes/scene";
+import type { Token } from "../../../campaign/tokens/token";
+import type { TableRollCheck } from "../rolls/resolveRoll";
+import { attackList } from "./attackProfiles";
 import { sceneRulesContext } from "../settle/tokenAction";
 import { opportunityOffered } from "./opportunityAttacks";
 
@@ -16,4 +20,15 @@ export function opportunityAttackOn(campaign: Campaign, scene: Scene, attackerId
     // Moves the rules cannot read offer nothing, as the prompt over the map shows nothing for them.
     return undefined;
   }
+}
+
+/** The roll of an Opportunity Attack the table offers: the attacker's attack at `attackIndex`, at the mover, with the Reaction; none without that attack. */
+export function offeredOpportunityRoll(attacker: Token, targetId: string, attackIndex: number): { expression: string; label: string; check: TableRollCheck } | undefined {
+  const attack = attackList(attacker)[attackIndex];
+  if (!attack) return undefined;
+  return {
+    expression: `1d20${signedText(attack.bonus)}`,
+    label: `${attack.name} Attack`,
+    check: { kind: "attack", index: attackIndex, context: { targeted: true, targetId, ...opportunityAttackContext } },
+  };
 }

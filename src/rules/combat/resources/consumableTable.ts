@@ -11,8 +11,11 @@ import { replaceTokenLocally } from "../settle/tokenCopies";
 import { isPresent } from "../turns/isPresent";
 import { applyConsumableUse } from "./consumableUse";
 
-/** The d4s a use's healing rolls, so they can be rolled before the use is written. */
-export const consumableHealingDice = (use: ConsumableUse): number => consumableProfile(use.name)?.healing?.dice ?? 0;
+/** The d4s a use's healing rolls, rolled from `die` before the use is written; none for a use that does not heal. */
+export function rollConsumableHealing(use: ConsumableUse, die: DieSource): number[] {
+  const count = consumableProfile(use.name)?.healing?.dice ?? 0;
+  return Array.from({ length: count }, () => die(4));
+}
 
 /** Who uses what; `receiptId` names the activity entry. */
 export interface ConsumableTableRequest {

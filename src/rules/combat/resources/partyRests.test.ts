@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { RestChoice } from "../../../campaign/campaigns/partyRest";
 import type { Token } from "../../../campaign/tokens/token";
-import { canFullRestore, fullyRestore, restBinding, restCharacter, rollRestHitDie } from "./partyRests";
+import { canFullRestore, fullyRestore, resolveFullRestore, restBinding, restCharacter, rollRestHitDie } from "./partyRests";
+import { findCampaignToken } from "../../../campaign/campaigns/campaign";
+import { sampleWorkspace } from "../../../campaign/workspace/workspace";
 import { builder } from "../../../../test-support/characterFixtures";
 import { condition, contextOf, creature, resources, trackedEncounterOf, withConditions } from "../../../../test-support/combatFixtures";
 
@@ -128,5 +130,23 @@ describe("restBinding", () => {
   it("changes when the character does", () => {
     expect(restBinding(fighter(), contextOf())).toBe(restBinding(fighter(), contextOf()));
     expect(restBinding(fighter({ hp: 11 }), contextOf())).not.toBe(restBinding(fighter(), contextOf()));
+  });
+});
+
+describe("resolveFullRestore", () => {
+  // The sample campaign with its scout a goblin stat block beaten to 0 hit points.
+  const campaign = () => {
+    const c = sampleWorkspace().campaigns[0];
+    const goblin = (t: Token): Token => (t.id === "scout" ? { ...t, monsterId: "Monsters:goblin-warrior", hp: 0, maxHp: 10, sheet: { speed: 30 } as never } : t);
+    return deepFreeze({ ...c, scenes: c.scenes.map((s) => ({ ...s, tokens: s.tokens.map(goblin) })) });
+  };
+
+  it("restores the creature as the campaign holds it, and refuses a character or a creature it does not hold", () => {
+    const before = campaign();
+    const after = resolveFullRestore(before, "scout");
+    expect(after && findCampaignToken(after, "scout")).toMatchObject({ hp: 10, combat: { life: "alive" } });
+    expect(findCampaignToken(before, "scout")?.hp).toBe(0);
+    expect(resolveFullRestore(before, "mira")).toBeUndefined();
+    expect(resolveFullRestore(before, "nobody")).toBeUndefined();
   });
 });

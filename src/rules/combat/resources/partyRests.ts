@@ -1,6 +1,6 @@
 // One character's part of a party rest (rolling hit dice, applying the whole rest) and the DM's
 // full restore of a creature. The waiting rest itself is the App's; these check and apply.
-import type { TokenControlEntry } from "../../../campaign/campaigns/campaign";
+import { findCampaignToken, type Campaign, type TokenControlEntry } from "../../../campaign/campaigns/campaign";
 import { combatState } from "../../../campaign/tokens/combatState";
 import { abilityModifier } from "../../../campaign/numbers";
 import type { HitDieRoll, RestChoice } from "../../../campaign/campaigns/partyRest";
@@ -20,6 +20,8 @@ import { restResourceReset, restSheetReset, spendHitDie, type RestKind } from ".
 import { trackedEncounter } from "../turns/turnState";
 import { invalidDieMessage, isDieFace } from "../../../campaign/dice";
 import { featureReaders } from "../../classes/classReaderRegistry";
+import { campaignRulesContext } from "../settle/rulesContext";
+import { replaceTokenLocally } from "../settle/tokenCopies";
 
 const hitDieSizes = [6, 8, 10, 12];
 const conModifier = (token: Token) => abilityModifier(effectiveAbilities(token)[2]);
@@ -125,4 +127,14 @@ export function fullyRestore(token: Token, context: RulesContext = { time: 0 }):
   t = recoverMagic(t, "long");
   t = featuresAfterRest(t, context);
   return normalizeLifeState(cloneJson(t));
+}
+
+/**
+ * The campaign after the DM's full restore of a creature as the campaign holds it, written over its
+ * copies; none when the campaign holds no such creature or `canFullRestore` refuses it.
+ */
+export function resolveFullRestore(campaign: Campaign, tokenId: string): Campaign | undefined {
+  const token = findCampaignToken(campaign, tokenId);
+  if (!token || !canFullRestore(token, campaign.tokenControl)) return undefined;
+  return replaceTokenLocally(campaign, fullyRestore(token, campaignRulesContext(campaign)));
 }

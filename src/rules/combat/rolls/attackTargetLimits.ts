@@ -3,6 +3,14 @@
 import type { Token } from "../../../campaign/tokens/token";
 import { weaponTargetLimit, type WeaponTargetLimit } from "./rollEngine";
 import { attackList } from "../attacks/attackProfiles";
+import type { TableRollCheck } from "./resolveRoll";
+
+/**
+ * Whether a check's target pick refuses creatures beyond the attack's reach or range before the roll: a
+ * character's attack does. A stat block's attack and an Opportunity Attack (whose reach is measured where
+ * the target stood before its move) are left to the roll to judge.
+ */
+export const attackPickLimited = (check: TableRollCheck): boolean => check.kind === "attack" && !check.monster && !check.context?.opportunity;
 
 /**
  * Each offered creature the attacker's attack (by its index in the attack list) cannot reach, with

@@ -7,7 +7,7 @@ import { spellByName } from "../../character/spells/spellRecords";
 import { saveDamageOnSuccess } from "../../character/spells/saveDamageOnSuccess";
 import { recordDamageRoll } from "../../character/rolls/savedRolls";
 import { applyEmpoweredSpell } from "../../character/spells/empoweredSpell";
-import { applyCastSaveDamage, tableResolvesSavesMessage, type CastSaveRow } from "./castSaveDamage";
+import { applyCastSaveDamage, diceKeptForCorrectedPicks, tableResolvesSavesMessage, type CastSaveRow } from "./castSaveDamage";
 
 /** A die that shows the given faces in turn (d20s for the saves), then 1s. */
 const faces = (...shown: number[]) => (sides: number) => Math.min(sides, shown.shift() ?? 1);
@@ -254,5 +254,15 @@ describe("spells whose saves vary with their effect", () => {
   it("Storm of Vengeance, whose saves change from round to round, says the table resolves them", () => {
     // 08-spells.md "Storm of Vengeance": a Constitution save in the first round, a Dexterity save in the third.
     expect(() => deal("Storm Of Vengeance", 21, [monster("troll", 94)], [{ id: "troll", save: "failed" }])).toThrow(tableResolvesSavesMessage);
+  });
+});
+
+describe("diceKeptForCorrectedPicks", () => {
+  const die = (sides: number, value: number) => ({ sides, value });
+  it.each([
+    { name: "the damage dice, in the order rolled, without the saves' d20s", rolled: [die(20, 4), die(6, 2), die(20, 17), die(4, 3), die(6, 5)], kept: [die(6, 2), die(4, 3), die(6, 5)] },
+    { name: "nothing when only saves were rolled", rolled: [die(20, 4), die(20, 9)], kept: [] },
+  ])("$name", ({ rolled, kept }) => {
+    expect(diceKeptForCorrectedPicks(rolled)).toEqual(kept);
   });
 });

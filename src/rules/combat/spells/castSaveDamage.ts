@@ -85,6 +85,14 @@ export function tableResolvesSaves(cast: Pick<CastRecord, "name">): boolean {
   return spell !== undefined && spell.damaging && !castDamageSave(cast) && damageSaveAbility(spell) === "Varies";
 }
 
+/**
+ * The dice of a refused step that its corrected picks deal again, in the order rolled: the damage dice.
+ * The saves' d20s are the creatures' own and are rolled anew.
+ */
+export function diceKeptForCorrectedPicks<Die extends { sides: number }>(rolled: readonly Die[]): Die[] {
+  return rolled.filter((d) => d.sides !== 20);
+}
+
 // The class features that give Evasion (the registry's).
 const featureEvades = evasiveOf(classFeatures);
 

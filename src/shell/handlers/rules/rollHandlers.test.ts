@@ -9,7 +9,7 @@ import { RollTracker } from "../../table/rollState";
 import { rollFailedText } from "../../../hub/model/diceTray";
 import { RollFeedback } from "../../table/rollFeedback";
 import { recordedDiceActivity } from "../../table/recordedDice";
-import { checkDetail, rollDiceTray, rollFromSheet } from "./rollHandlers";
+import { checkDetail, rollDiceTray, rollFromSheet, rollOpportunityAttack } from "./rollHandlers";
 import { findCampaignToken } from "../../../campaign/campaigns/campaign";
 import { moveWithDragged } from "../../../rules/combat/movement/movement";
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
@@ -193,11 +193,40 @@ describe("a stat block's Opportunity Attack", () => {
     expect(online.sent[0]).toMatchObject({ type: "roll", check: { context: { targetId: "mira", attackUse: "reaction", opportunity: true } } });
   });
 
+  it("offers every creature to pick, its reach left to the rules", async () => {
+    const asked: unknown[] = [];
+    const kit = localKit(miraLeavesTheScout(), dice(), dice(12), { pick: async (request) => (asked.push(request.unavailable), undefined) });
+    await rollFromSheet(kit.context, "1d20+4", "Scimitar Attack", "normal", scimitar, false, false, "scout");
+    expect(asked).toEqual([undefined]);
+  });
+
   it("rolled at another creature stays an ordinary attack that spends nothing", async () => {
     const w = miraLeavesTheScout();
     const kit = localKit(w, dice(), dice(12), { pick: async () => ["thorne"] });
     await rollFromSheet(kit.context, "1d20+4", "Scimitar Attack", "normal", scimitar, false, false, "scout");
     expect(findCampaignToken(kit.current().campaigns[0], "scout")?.turn?.reaction).not.toBe(false);
+  });
+});
+
+describe("the table's offered Opportunity Attack", () => {
+  it("rolls the offered attack at the mover with the Reaction, and rolls nothing for an attack the creature lacks", async () => {
+    const w = workspaceWith(fighter);
+    const kit = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["simple-token-targeting-v1"] });
+    const selected: string[] = [];
+    kit.context.select = (id) => void selected.push(id);
+    await rollOpportunityAttack(kit.context, "mira", "scout", 0);
+    expect(selected).toEqual(["mira"]);
+    expect(kit.sent).toHaveLength(1);
+    expect(kit.sent[0]).toMatchObject({
+      type: "roll",
+      expression: "1d20+6",
+      label: "Longsword Attack",
+      mode: "normal",
+      tokenId: "mira",
+      check: { kind: "attack", index: 0, context: { targeted: true, targetId: "scout", attackUse: "reaction", opportunity: true, hostile: true } },
+    });
+    expect(await rollOpportunityAttack(kit.context, "mira", "scout", 3)).toBeUndefined();
+    expect(kit.sent).toHaveLength(1);
   });
 });
 

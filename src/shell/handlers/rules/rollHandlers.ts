@@ -1,11 +1,9 @@
 import type { CampaignCommand } from "../../online/campaignCommand";
 import { prependActivity, type ActivityEntry } from "../../../campaign/campaigns/activityEntry";
 import type { Token } from "../../../campaign/tokens/token";
-import { signedText } from "../../../campaign/numbers";
 import { damageCheckForAttack, heldTargetAttack, withAttackPool } from "../../../rules/combat/rolls/rollRequest";
 import { sceneRulesContext } from "../../../rules/combat/settle/tokenAction";
-import { attackList } from "../../../rules/combat/attacks/attackProfiles";
-import { opportunityAttackOn } from "../../../rules/combat/attacks/opportunityPick";
+import { offeredOpportunityRoll, opportunityAttackOn } from "../../../rules/combat/attacks/opportunityPick";
 import type { SheetCheck } from "../../../panels/mechanicsBridge";
 import { resolveCoinToss } from "../../../rules/combat/rolls/coinToss";
 import { resolvePlainRoll, resolveRoll, rollFallback, writeRollTokens, type PlainRollRequest, type RollRequest } from "../../../rules/combat/rolls/resolveRoll";
@@ -15,6 +13,7 @@ import { RollTracker } from "../../table/rollState";
 import { shownRollOf } from "./reportLocalRoll";
 import { targetableTokens } from "../../table/viewModel";
 import { attackPickLimits } from "../../../pieces/targeting/attackPickLimits";
+import { attackPickLimited } from "../../../rules/combat/rolls/attackTargetLimits";
 import { askMarkBonus } from "./spellActionHandlers";
 import { isAbort } from "./rulesActionHandlers";
 import { failureText, isOnline, serverHas, type TableHandlerContext } from "../tableHandlerContext";
@@ -70,8 +69,7 @@ export async function rollFromSheet(
     if (token && next && targetingAvailable(context)) {
       if (isAttackKind(next)) {
         const targets = targetableTokens(context.view(), context.role());
-        // An Opportunity Attack measures reach where the target stood before its move: the rules judge it.
-        const unavailable = next.kind === "attack" && !next.monster && !next.context?.opportunity ? attackPickLimits(token, next.index ?? 0, targets) : undefined;
+        const unavailable = attackPickLimited(next) ? attackPickLimits(token, next.index ?? 0, targets) : undefined;
         const picked = await context.prompts.pick({ tokenIds: targets.map((t) => t.id), max: 1, allowNone: true, unavailable });
         if (!picked) return undefined;
         token = findToken(context, token.id);
@@ -153,11 +151,10 @@ async function lockedRoll(
 export async function rollOpportunityAttack(context: TableHandlerContext, attackerId: string, targetId: string, attackIndex: number): Promise<number | undefined> {
   if (rollTracker(context).locked) return undefined;
   const token = findToken(context, attackerId);
-  const attack = token ? attackList(token)[attackIndex] : undefined;
-  if (!token || !attack) return undefined;
+  const roll = token ? offeredOpportunityRoll(token, targetId, attackIndex) : undefined;
+  if (!roll) return undefined;
   context.select(attackerId);
-  const check: SheetCheck = { kind: "attack", index: attackIndex, context: { targeted: true, targetId, attackUse: "reaction", opportunity: true, hostile: true } };
-  return lockedRoll(context, `1d20${signedText(attack.bonus)}`, `${attack.name} Attack`, "normal", check, false, false, attackerId);
+  return lockedRoll(context, roll.expression, roll.label, "normal", roll.check, false, false, attackerId);
 }
 
 /**

@@ -19,7 +19,7 @@ import { applyCombatHealthFeature } from "../../../rules/combat/health/combatHea
 import { applyLinkedEffectCommand } from "../../../rules/combat/effects/linkedEffectCommands";
 import { linkedSaveEntry, linkedSaveId, linkedSaveTitle } from "../../../rules/classes/effects/linkedSaveEntry";
 import { itemUseFailedMessage } from "../../../rules/combat/resources/consumableUse";
-import { consumableHealingDice, resolveConsumableUse } from "../../../rules/combat/resources/consumableTable";
+import { resolveConsumableUse, rollConsumableHealing } from "../../../rules/combat/resources/consumableTable";
 import type { HealthAction } from "../../../rules/combat/health/health";
 import { combatActionFallback, resolveCombatAction } from "../../../rules/classes/resolveCombatAction";
 import { resolveStatusAction, statusChangeFallback } from "../../../rules/classes/resolveStatusChange";
@@ -193,8 +193,7 @@ export async function consumeItem(context: TableHandlerContext, tokenId: string,
   const view = context.view();
   const shownCampaign = view.campaign.id;
   const shownScene = view.scene.id;
-  const dice = consumableHealingDice(use);
-  const rolls = Array.from({ length: dice }, () => frame.recordingDie(4));
+  const rolls = rollConsumableHealing(use, frame.recordingDie);
   let tried = false;
   let failure: string | undefined;
   let written: Workspace | undefined;

@@ -3,7 +3,7 @@ import { prependActivity } from "../../../campaign/campaigns/activityEntry";
 import { findCampaignToken } from "../../../campaign/campaigns/campaign";
 import { areaLabel, type AreaGeometry } from "../../../campaign/scenes/mapTools";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
-import { castDamageSave, tableResolvesSaves, tableResolvesSavesMessage, type CastSaveRow } from "../../../rules/combat/spells/castSaveDamage";
+import { castDamageSave, diceKeptForCorrectedPicks, tableResolvesSaves, tableResolvesSavesMessage, type CastSaveRow } from "../../../rules/combat/spells/castSaveDamage";
 import { castSaveAsks } from "../../../rules/combat/spells/castSaveRows";
 import { areaDamagePicks } from "../../../rules/combat/spells/areaCover";
 import { spellAreaTemplate } from "../../../pieces/table/spellAreaTemplate";
@@ -463,9 +463,12 @@ function keptDamageDie(context: TableHandlerContext, castId: string, roll: DieSo
   return {
     die,
     settle: (done) => {
-      if (done) kept.delete(castId);
-      // The saves' d20s are the creatures' own, rolled anew for the corrected picks.
-      else if (rolled.some((d) => d.sides !== 20)) kept.set(castId, rolled.filter((d) => d.sides !== 20));
+      if (done) {
+        kept.delete(castId);
+        return;
+      }
+      const keep = diceKeptForCorrectedPicks(rolled);
+      if (keep.length > 0) kept.set(castId, keep);
     },
   };
 }
