@@ -44,11 +44,9 @@ export const fighterReaders: ClassReaderRows = {
     const resources = resourceState(token);
     return { ...token, resources: { ...resources, battle: { ...(resources.battle ?? {}), applied: true }, revision: resources.revision + 1 } };
   },
-  // An Ambush die waiting for the next initiative joins it. The maneuver keeps it as `{ die }`; a bare
-  // number of sides is read too.
+  // A Battle Master's Ambush die waiting for the next initiative joins it; the maneuver keeps it as { die }.
   initiativeDice: (token) => {
-    const held: unknown = token.resources?.battle?.initiative;
-    const sides = typeof held === "number" ? held : (held as { die?: unknown } | undefined)?.die;
+    const sides = subclassLevel(token, "Fighter", "Battle Master") >= 3 ? token.resources?.battle?.initiative?.die : undefined;
     return typeof sides === "number" && sides > 0 ? [{ field: "ambushDie", roll: (die) => rollAmbushDie(die, sides) }] : [];
   },
 };

@@ -16,6 +16,7 @@ const apply = (encounter: Encounter | undefined, action: EncounterAction, auth =
 const lair: LairEvent = { name: "Tremor", initiative: 20, details: "" };
 /** An Adventurer’s Atlas map as the artificer rules record it held. */
 const heldMap = { id: "map-1", sourceId: "a", setId: "set-1", level: 3 };
+const battleMaster = (held: Parameters<typeof resources>[0]) => creature("a", 25, 25, { sheet: builtSheet(builder("Fighter", 3, { subclass: "Battle Master" })), resources: resources(held) });
 // An active encounter whose totals are given in order.
 const withTotals = (totals: (number | null)[], extra: Partial<Encounter> = {}): Encounter => {
   const encounter = trackedEncounterOf(ids.slice(0, totals.length), extra);
@@ -138,10 +139,11 @@ describe("rollInitiative", () => {
     ["disadvantage while Poisoned", withConditions(creature("a"), condition("Poisoned")), [4, 17], { mode: "disadvantage", total: 4, dice: [4, 17], modifier: 0 }],
     ["Invisible and Poisoned cancel", withConditions(creature("a"), condition("Invisible"), condition("Poisoned")), [4], { mode: "normal", total: 4, dice: [4], modifier: 0 }],
     ["an Atlas die", creature("a", 25, 25, { resources: resources({ atlas: heldMap }) }), [10, 3], { mode: "normal", total: 13, dice: [10], modifier: 0, atlasDie: 3 }],
-    // The Atlas die is rolled before the Ambush die.
-    ["an Atlas and an Ambush die", creature("a", 25, 25, { resources: resources({ atlas: heldMap, battle: { initiative: 8 } as never }) }), [10, 3, 7], { mode: "normal", total: 20, dice: [10], modifier: 0, atlasDie: 3, ambushDie: 7 }],
-    // The Ambush maneuver keeps its die as { die: sides }.
-    ["an Ambush die as the maneuver keeps it", creature("a", 25, 25, { resources: resources({ battle: { initiative: { die: 8 } } }) }), [10, 7], { mode: "normal", total: 17, dice: [10], modifier: 0, ambushDie: 7 }],
+    // The Atlas die is rolled before the Ambush die, which the maneuver keeps as { die: sides }.
+    ["an Atlas and an Ambush die", battleMaster({ atlas: heldMap, battle: { initiative: { die: 8 } } }), [10, 3, 7], { mode: "normal", total: 20, dice: [10], modifier: 0, atlasDie: 3, ambushDie: 7 }],
+    ["an Ambush die", battleMaster({ battle: { initiative: { die: 8 } } }), [10, 7], { mode: "normal", total: 17, dice: [10], modifier: 0, ambushDie: 7 }],
+    // Only a Battle Master rolls a readied Ambush die.
+    ["an Ambush die held by another creature", creature("a", 25, 25, { resources: resources({ battle: { initiative: { die: 8 } } }) }), [10], { mode: "normal", total: 10, dice: [10], modifier: 0 }],
   ])("%s", (_, token, values, expected) => {
     expect(rollInitiative(token, rolls(values), "enc-1")).toEqual(expected);
   });
@@ -149,7 +151,7 @@ describe("rollInitiative", () => {
   it("refuses a die value outside its sides", () => {
     expect(() => rollInitiative(creature("a"), () => 21)).toThrow("Invalid die result.");
     expect(() => rollInitiative(creature("a", 25, 25, { resources: resources({ atlas: heldMap }) }), rolls([10, 5]))).toThrow("Invalid Atlas initiative die.");
-    expect(() => rollInitiative(creature("a", 25, 25, { resources: resources({ battle: { initiative: 8 } as never }) }), rolls([10, 9]))).toThrow("Invalid die result.");
+    expect(() => rollInitiative(battleMaster({ battle: { initiative: { die: 8 } } }), rolls([10, 9]))).toThrow("Invalid die result.");
   });
 });
 
