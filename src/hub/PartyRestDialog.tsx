@@ -11,7 +11,6 @@ import { UtilityWindow } from "../pieces/windows/UtilityWindow";
 import { Pager } from "../pieces/controls/Pager";
 
 /** What the party rest dialog hands the App. */
-export type { PartyRestAction };
 
 export interface PartyRestDialogProps {
   /** The waiting rest, or none. */

@@ -13,7 +13,6 @@ import { stripDmRewards } from "../../campaign/characters/applyDmRewards";
 import { saveCharacterLocally, type SaveCharacterRequest } from "./saveCharacter";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
 
-export { removeCompanionsMessage } from "../../rules/combat/creatures/stashRefusal";
 export const playControlsMessage = "Update the session server to use these play controls.";
 import { applyHitPointEdit, invalidHealthMessage } from "../../rules/combat/health/hitPoints";
 

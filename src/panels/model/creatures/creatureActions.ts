@@ -36,8 +36,6 @@ const afflictionsOf = (token: Token) => afflictionList(token.resources) ?? [];
 
 /** A creature held in a web: its flag, or a `creatureWeb` affliction. */
 export const isWebbed = (token: Token): boolean => token.webbed === true || afflictionsOf(token).some((a) => a.key === "creatureWeb");
-/** A creature a Sting put to sleep: its flag, or a `familiarSleep` affliction. */
-export { isSleeping };
 
 /** The creatures the panel may act on: the map's other tokens, without Eldritch Cannons, in map order. */
 export function creatureCandidates(token: Token, mapTokens: readonly Token[]): Token[] {

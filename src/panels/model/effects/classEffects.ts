@@ -104,8 +104,6 @@ export function focusRowOpen(token: Token, context: RulesContext, row: Pick<Focu
   return focusRowBlock(token, context, row) === undefined;
 }
 
-export { highSlots, type HighSlot };
-
 const slotName = (slot: HighSlot, long: boolean) => `${slot.pool === "base" ? "Level" : "Created"} ${slot.level}${long ? " slot" : ""} · ${slot.left} left`;
 
 /** The payment an effect's review opens on: its own use while one is left, else its alternative. */

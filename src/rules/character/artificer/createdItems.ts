@@ -26,7 +26,7 @@ import { serverRollMessage } from "../../../campaign/randomSource";
 /** An item given to a creature whose inventory is full. */
 export const recipientInventoryFullMessage = "The recipient inventory is full.";
 
-export type { ArtificeRegistry, CreatedItem, CreatedItemKind, Workshop } from "../../../campaign/campaigns/artificeRecord";
+export type { ArtificeRegistry, CreatedItem, Workshop } from "../../../campaign/campaigns/artificeRecord";
 
 /** The registry a campaign without one reads as. */
 export function emptyArtifice(): ArtificeRegistry {

@@ -40,8 +40,6 @@ import { recordTest, rollWithDmEffects } from "../rolls/featureRolls";
 import { requireTurn, trackedEncounter } from "../turns/turnState";
 import { automaticStrDexFailureNote } from "../rolls/testModifiers";
 
-export { visibleWithin30Message };
-
 // A feature's renewal of its spent linked-effect use, and each feature's linked-effect keys (the registry's).
 const renewLinkedUse = renewLinkedUseOf(classFeatures);
 const linkedEffectRules = linkedEffectRulesOf(classFeatures);

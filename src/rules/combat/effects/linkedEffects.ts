@@ -32,7 +32,6 @@ import type { LinkedTestContext } from "../../classes/classReaderRows";
 const mageArmorSeconds = 28_800;
 const fullListMessage = "End an existing linked effect before adding another.";
 
-
 /** The refusal of a target hidden from the user or farther than 30 feet. */
 export const visibleWithin30Message = "Choose a visible creature within 30 ft.";
 
@@ -352,8 +351,6 @@ export function tickLinkedEffects(tokens: Token[], previous: Encounter | undefin
     });
   });
 }
-
-export type { LinkedTestContext };
 
 /** The advantage and disadvantage the linked effects give one test of the token, against an opponent. */
 export function linkedEffectAdvantages(token: Token, kind: string, ability: number, context: LinkedTestContext = {}, opponent?: Token): { mode: "advantage" | "disadvantage"; name: string }[] {

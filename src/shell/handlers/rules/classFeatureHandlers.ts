@@ -31,9 +31,6 @@ import { isOnline, serverHas, writeLatest, type TableHandlerContext } from "../t
 /** The fallback alert of a maneuver or creature feature that failed without a sentence of its own. */
 const maneuverFailedMessage = "Maneuver failed.";
 
-export { hiddenTargetMessage } from "../../../rules/classes/featureTableChecks";
-export { assistChangedMessage } from "../../../rules/classes/featureTableChecks";
-
 /** A silent refusal: the handler answers false without a notice. */
 class Quiet extends Error {}
 

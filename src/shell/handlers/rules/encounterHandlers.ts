@@ -9,7 +9,7 @@ import { resolveLairEvent, type LairAction } from "../../../rules/classes/resolv
 import { currentTable } from "../../table/localActionFrame";
 import { isOnline, serverHas, type TableHandlerContext, writeLatest } from "../tableHandlerContext";
 
-export { encounterFailedMessage, otherEncounterMessage, otherTrackedScene, type PanelEncounterAction } from "../../../rules/classes/resolveEncounterAction";
+export { otherEncounterMessage, type PanelEncounterAction } from "../../../rules/classes/resolveEncounterAction";
 export const lairFailedMessage = "Could not resolve the Lair Event.";
 export const turnChangedMessage = "Turn changed. Review initiative.";
 export const turnNotEndedMessage = "Turn not ended. Try again.";
@@ -55,7 +55,6 @@ export async function runEncounterAction(context: TableHandlerContext, action: P
   }
   return writeLatest(context, (workspace) => applyEncounterLocally(workspace, action, context.frame.recordingDie, context.frame.createId), encounterFailedMessage);
 }
-
 
 /** Whether the table may resolve lair events: locally always, online with group lair saves while connected. */
 export function lairSavesAvailable(context: TableHandlerContext): boolean {

@@ -10,14 +10,6 @@ import { playControlsMessage } from "../characterHandlers";
 /** The fallback alert of a rest that failed without a sentence of its own. */
 const restFailedMessage = "Rest failed.";
 
-export {
-  choosePartyMessage,
-  confirmationChangedMessage,
-  restartRestAllMessage,
-  restartRestMessage,
-  restChangedMessage,
-  restWaitingMessage,
-} from "../../../rules/combat/resources/partyRestStep";
 export type { PartyRestAction };
 
 /** One step of the local rest, written once: the campaign, the waiting rest and its bindings, and a rolled hit die's entry. */

@@ -39,8 +39,6 @@ import { targetableTokens } from "../../table/viewModel";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 import { localRollEntry, showAnswerEntry, showLocalRoll } from "./reportLocalRoll";
 
-export { resourcesChangedMessage } from "../../../rules/classes/resolveResourceAction";
-export { statusesChangedMessage } from "../../../rules/classes/resolveStatusChange";
 export const tableChangedMessage = "The table changed. Choose again.";
 
 /** The reasons a pick or prompt was closed: the caller ends the interaction without a notice. */
@@ -251,7 +249,6 @@ export async function changeSheetNote(context: TableHandlerContext, characterId:
     "Could not update the note.",
   );
 }
-
 
 /** The tokens a multi-token rule returned that differ from what it was given, written over their copies. */
 function writeChangedTokens(campaign: Campaign, before: readonly Token[], after: readonly Token[]): Campaign {

@@ -12,8 +12,6 @@ import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 
-export { coverChangedMessage } from "../../../rules/combat/movement/tokenRulings";
-export { masteryMapChangedMessage } from "../../../rules/combat/attacks/weaponMasteryTable";
 export const attackChangedMessage = "Attack changed.";
 
 type Cover = NonNullable<Token["cover"]>;
