@@ -190,6 +190,9 @@ export interface ClassReaderRows {
   // Form attacks.
   /** The stat block whose attacks a form the folder's feature gives take the place of the creature's own (no Unarmed Strike follows), or nothing. */
   formStatBlock?: (token: Token) => FormStatBlock | undefined;
+  // Companion kinds.
+  /** The empowerments the folder's spells and features lay on a companion's bond, in the order the companion rules sweep them. */
+  companionEffects?: readonly CompanionEffectRow[];
 }
 
 /** What a test asks of the linked effects: the condition saved against, and the spell and its caster. */
@@ -249,6 +252,36 @@ export interface CompanionBondRow {
   refresh?: (bond: CompanionBond, summoner: Token, level: number) => CompanionBond;
   /** The damage types the companion's attacks may switch to, before any other feature's. */
   damageTypes?: (companion: Token, bond: CompanionBond) => readonly string[];
+  // Companion kinds.
+  /** Its hit dice are as many as the bond's casting level where its stat block gives no count. */
+  castLevelHitDice?: true;
+  /** Warlike Familiar lets it intercept as it does a familiar. */
+  warlikeIntercept?: true;
+  /** Its summoner commands it aloud: a command of any earlier turn of the encounter holds on the companion's own turn. */
+  verbalCommand?: true;
+  /** On joining its summoner's encounter it acts right after the summoner, with the summoner's total. */
+  joinsAfterSummoner?: true;
+}
+
+// Companion kinds.
+/** An empowerment a spell or feature lays on a companion's bond, as one field of the bond. */
+export interface CompanionEffect {
+  /** Game seconds. */
+  until?: number;
+  temporary?: number;
+  /** The temporary hit points are the empowerment's own. */
+  ownsTemporary?: boolean;
+}
+
+/** How the companion rules treat an empowerment kept in a field of the bond, whatever the bond's kind. */
+export interface CompanionEffectRow {
+  field: keyof CompanionBond;
+  /** The empowerment the bond holds now, or nothing. */
+  current: (bond: CompanionBond) => CompanionEffect | undefined;
+  /** The empowerment ends when the summoner dies, taking its own temporary hit points. */
+  endsWithSummoner?: true;
+  /** The bond as the companion's fall to 0 hit points leaves it (`summoner`: nothing when it is gone). */
+  whenDown?: (bond: CompanionBond, summoner: Token | undefined) => CompanionBond;
 }
 
 /** Every folder's rows made one reader: lists joined in order, bonuses summed, reaches and dice the largest. */
@@ -311,6 +344,9 @@ export interface FeatureReaders {
   // Form attacks.
   /** The first folder's stat block of the form the token is in now, or nothing. */
   formStatBlock(token: Token): FormStatBlock | undefined;
+  // Companion kinds.
+  /** Every folder's companion empowerments, in order. */
+  companionEffects: readonly CompanionEffectRow[];
 }
 
 // Form attacks.
@@ -468,6 +504,8 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
       }
       return undefined;
     },
+    // Companion kinds.
+    companionEffects: rows.flatMap((row) => row.companionEffects ?? []),
   };
 }
 

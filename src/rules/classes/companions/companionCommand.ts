@@ -20,7 +20,7 @@ import { semblanceHitPoints, semblanceSpellLevel, semblanceTemplates } from "../
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { spendWeaponAttack } from "../../combat/attacks/attackSequence";
-import { refreshCompanion, requireCompanionCommand } from "../../combat/creatures/companions";
+import { commandedAloud, refreshCompanion, requireCompanionCommand } from "../../combat/creatures/companions";
 import { damageDefenses } from "../../combat/attacks/damageDefenses";
 import { applyHealthCommand, type HealthAction } from "../../combat/health/health";
 import { isPresent } from "../../combat/turns/isPresent";
@@ -137,7 +137,7 @@ export function applyCompanionCommand(
     case "command": {
       if (!living) fail("This companion is unavailable.");
       const pactFamiliar = isFamiliarLikeBond(bond.kind) && Boolean(bond.pact) && hasPactOfTheChain(summoner);
-      const verbal = bond.kind === "homunculus" || bond.kind === "dragon";
+      const verbal = commandedAloud(bond);
       const payment = action.payment;
       if ((payment === "verbal") !== verbal) fail("Use the companion’s verbal command.");
       const commanded = commandedKinds.has(bond.kind) || pactFamiliar || verbal;

@@ -1,10 +1,14 @@
 // The companion features' rows in the combat readings: how the companion rules treat the bond of
-// each kind a class feature makes (the spells' own bonds, such as Find Familiar's, are the rules' own).
+// each kind this folder makes, the class features' and the summoning spells' whose creatures it
+// creates (Find Familiar's and Find Steed's bonds are the generic rules' own), and the empowerments
+// a spell or feature lays on a bond.
 import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import type { Token } from "../../../campaign/tokens/token";
 import { bestialMark } from "../../character/creatures/companionStatBlocks";
 import { creatureDefenses } from "../../character/creatures/creatureForms";
 import { withinFeet } from "../../character/derived/predicates";
+import { battleEmpowerment } from "../../character/creatures/companionSpeeds";
+import { semblanceSpellLevel } from "../../character/creatures/semblances";
 import type { ClassReaderRows } from "../classReaderRows";
 
 // A vestige's Divine Power comes back with a Long Rest, and from its patron's level 6 with a Short Rest or a Cunning use too.
@@ -54,6 +58,37 @@ export const companionsReaders: ClassReaderRows = {
       sharedResistances: (companion, summoner, sameScene) =>
         (companion.resources?.bond?.sourceLevel ?? 0) >= 6 && sameScene && withinFeet(companion, summoner, 30) ? creatureDefenses(companion).resistances : [],
       refresh: (bond, summoner) => vestigeRecovery(bond, summoner),
+    },
+    // The summoning spells' creatures: a Homunculus Servant and a Draconic Spirit take spoken commands
+    // and act right after their summoner; a Draconic Spirit and a Battle Familiar end with their summoner
+    // and a death dismisses each. Their hit dice follow the casting level.
+    { kind: "homunculus", dismissedOnDeath: true, castLevelHitDice: true, verbalCommand: true, joinsAfterSummoner: true },
+    {
+      kind: "dragon",
+      dismissedOnDeath: true,
+      endsWithSummoner: true,
+      castLevelHitDice: true,
+      verbalCommand: true,
+      joinsAfterSummoner: true,
+      // Its chosen damage type, Fire when none was chosen, wherever it is.
+      sharedResistances: (companion) => {
+        const resistance = companion.resources?.bond?.resistance;
+        return [typeof resistance === "string" ? resistance : "Fire"];
+      },
+    },
+    { kind: "battle", dismissedOnDeath: true, endsWithSummoner: true, castLevelHitDice: true, warlikeIntercept: true },
+  ],
+  companionEffects: [
+    // Battle Familiar laid on a familiar or wild companion ends with its summoner.
+    { field: "battle", current: battleEmpowerment, endsWithSummoner: true },
+    // A vestige's Semblance of Life; a demon semblance readies its Death Throes when it drops.
+    {
+      field: "semblance",
+      current: (bond) => bond.semblance,
+      whenDown: (bond, summoner) =>
+        bond.semblance?.template === "demon"
+          ? { ...bond, deathBurst: { level: summoner?.sheet?.builder ? semblanceSpellLevel(summoner) : Math.min(9, Math.floor((bond.sourceLevel ?? 0) / 2)) } }
+          : bond,
     },
   ],
 };

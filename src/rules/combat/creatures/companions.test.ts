@@ -251,3 +251,73 @@ describe("syncCompanions on a later settle", () => {
     expect(grown[2].maxHp).toBeGreaterThan(tokens[2].maxHp);
   });
 });
+
+describe("what a spell's bond and a bond's empowerment decide", () => {
+  const encounter = trackedEncounterOf(["hero", "pet", "goblin"], { serial: 4 });
+  const petOf = (kind: string, bond: Partial<CompanionBond>, fields: Partial<Token> = {}) => companion("pet", { kind, nature: "Fey", ...bond }, fields);
+  // Each row: the kind and its bond; whether it ends with its summoner's death, a death dismisses it, it joins right
+  // after its summoner, it needs a command on its own turn; its attacks per Attack action and its hit dice.
+  it.each<[string, Partial<CompanionBond>, boolean, boolean, boolean, boolean, number, string]>([
+    ["steed", { template: "steed", level: 6 }, true, true, true, false, 1, "6d10"],
+    ["homunculus", { template: "homunculus", level: 6 }, false, true, true, true, 1, "6d4"],
+    ["dragon", { template: "dragon", level: 6 }, true, true, true, true, 3, "6d10"],
+    ["battle", { template: "brute", level: 6 }, true, true, false, false, 3, "6d8"],
+    ["familiar", { template: "cat" }, false, true, false, false, 1, "1d4"],
+  ])("a %s bond", (kind, bond, endsWithSummoner, dismissedOnDeath, joinsAfter, needsCommand, attacks, hitDice) => {
+    const pet = deepFreeze(petOf(kind, bond));
+    const expired = bondOf(syncCompanions(deepFreeze([hero({ combat: { life: "dead" } as never }), pet]), 0)[1]).expired === true;
+    const dismissed = bondOf(syncCompanions(deepFreeze([hero(), petOf(kind, bond, { hp: 0 })]), 0)[1]).dismissed === true;
+    const joining = trackedEncounterOf(["hero", "goblin"]);
+    const joined = addCompanionToEncounter(deepFreeze({ ...sceneOf("s", [hero(), pet]), encounter: joining }), pet, hero(), () => 7).encounter!.order;
+    const ownTurn = contextOf({ ...encounter, currentId: "pet" });
+    const refused = (command: Partial<CompanionBond>) => {
+      try {
+        requireCompanionCommand(deepFreeze(petOf(kind, { ...bond, ...command })), ownTurn, "action", "attack");
+        return false;
+      } catch {
+        return true;
+      }
+    };
+    // A spoken command of an earlier turn still holds on the companion's own turn.
+    const earlier = { command: { encounterId: "enc-1", serial: 2, strikeOnly: false } };
+    expect([expired, dismissed, joined[1] === "pet", refused({}), refused(earlier)]).toEqual([endsWithSummoner, dismissedOnDeath, joinsAfter, needsCommand, false]);
+    expect(attacksPerAttackAction(pet, 0)).toBe(attacks);
+    expect(refreshCompanion(pet, deepFreeze(hero())).sheet?.hitDice).toBe(hitDice);
+  });
+
+  it("gives a battle familiar and a familiar, not a steed, Warlike Familiar's intercept", () => {
+    const warlock = deepFreeze(hero({ sheet: { level: 5, builder: { className: "Warlock", level: 5, advancements: [{ feat: "Warlike Familiar" }] } as never, spellcastingAbility: 5 } }));
+    const intercept = (kind: string, template: string) => bondOf(refreshCompanion(deepFreeze(petOf(kind, { template, level: 2 })), warlock)).intercept;
+    expect([intercept("battle", "brute"), intercept("familiar", "cat"), intercept("steed", "steed")]).toEqual([3, 3, undefined]);
+  });
+
+  it("gives the summoner Fire through a dragon whose type is not chosen", () => {
+    expect(syncCompanions(deepFreeze([hero(), petOf("dragon", { template: "dragon", level: 5 })]), 0)[0].resources?.linkedResistances).toEqual(["Fire"]);
+  });
+
+  it("ends a Battle Familiar empowerment with its summoner and a semblance at its time, with the temporary hit points each owns", () => {
+    const temp = (fields: Partial<Token>) => ({ sheet: { temporaryHp: 5 } as Token["sheet"], ...fields });
+    const battle = { template: "brute", level: 4, temporary: 5, ownsTemporary: true };
+    const cat = petOf("familiar", { template: "cat", battle }, temp({}));
+    expect(attacksPerAttackAction(deepFreeze(cat), 0)).toBe(2);
+    const [, afterDeath] = syncCompanions(deepFreeze([hero({ combat: { life: "dead" } as never }), cat]), 0);
+    expect([bondOf(afterDeath).battle, afterDeath.sheet?.temporaryHp]).toEqual([undefined, 0]);
+    const [, living] = syncCompanions(deepFreeze([hero(), cat]), 0);
+    expect([bondOf(living).battle, living.sheet?.temporaryHp]).toEqual([battle, 5]);
+
+    const warlock = hero({ sheet: { level: 14, builder: { className: "Warlock", level: 14 } as never, spellcastingAbility: 5 } });
+    const semblance = { template: "beast", until: 100, temporary: 5, ownsTemporary: true };
+    const vestige = petOf("vestige", { template: "vestige", sourceLevel: 14, semblance }, temp({}));
+    expect(attacksPerAttackAction(deepFreeze(vestige), 0)).toBe(3);
+    const at = (time: number) => syncCompanions(deepFreeze([warlock, vestige]), time)[1];
+    expect([bondOf(at(99)).semblance, at(99).sheet?.temporaryHp]).toEqual([semblance, 5]);
+    expect([bondOf(at(100)).semblance, at(100).sheet?.temporaryHp]).toEqual([undefined, 0]);
+  });
+
+  it("readies a demon semblance's Death Throes when it drops, at its patron's semblance level", () => {
+    const warlock = hero({ sheet: { level: 14, builder: { className: "Warlock", level: 14 } as never, spellcastingAbility: 5 } });
+    const down = (template: string) => petOf("vestige", { template: "vestige", sourceLevel: 14, semblance: { template, until: 100, temporary: 5 } }, { hp: 0 });
+    expect(bondOf(syncCompanions(deepFreeze([warlock, down("demon")]), 0)[1]).deathBurst).toEqual({ level: 7 });
+    expect(bondOf(syncCompanions(deepFreeze([warlock, down("beast")]), 0)[1]).deathBurst).toBeUndefined();
+  });
+});

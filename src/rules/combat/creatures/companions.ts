@@ -16,7 +16,6 @@ import { creatureDefenses, familiarForm } from "../../character/creatures/creatu
 import type { BeastRecord } from "../../../content/creatures/beasts";
 import { proficiencyBonus, spellAttackAndDc } from "../../character/derived/derivedValues";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
-import { semblanceSpellLevel } from "../../character/creatures/semblances";
 import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { adjacentSteeds } from "./steeds";
@@ -31,7 +30,9 @@ import { featureReaders } from "../../classes/classReaderRegistry";
 export const companionAbsentMessage = "This companion is not present.";
 
 const familiarLike = featureReaders.familiarLike;
-const spellMade = (kind: string) => kind === "steed" || kind === "homunculus" || kind === "dragon" || kind === "battle";
+const bondRow = featureReaders.companionBond;
+// Find Steed's and Find Familiar's bonds are these rules' own; every other kind says what it does in its row.
+const castLevelHitDice = (kind: string) => kind === "steed" || bondRow(kind)?.castLevelHitDice === true;
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 const sameList = (a: readonly number[] | undefined, b: readonly number[] | undefined) =>
@@ -62,7 +63,7 @@ export function refreshCompanion(companion: Token, summoner: Token): Token {
   }
   const level = companionScalingLevel(summoner, bond);
   const form = familiarLike(bond.kind) && bond.template !== undefined ? (familiarForm(bond.template) as BeastRecord | undefined) : undefined;
-  const count = block.hitDiceCount ?? (spellMade(bond.kind) ? (bond.level ?? 0) : level);
+  const count = block.hitDiceCount ?? (castLevelHitDice(bond.kind) ? (bond.level ?? 0) : level);
   const formMod = (index: number) => (form ? abilityModifier(form.abilities[index] ?? 10) : 0);
   const skillBonuses = skillTable.map(([, ability], index) => (form ? (form.skills[String(index)] ?? formMod(ability)) - formMod(ability) : 0));
   const missing = companion.maxHp - companion.hp;
@@ -78,7 +79,7 @@ export function refreshCompanion(companion: Token, summoner: Token): Token {
   };
   const { intercept: _intercept, bestialMark: _mark, ...kept } = bond;
   const warlike =
-    (familiarLike(bond.kind) || bond.kind === "battle") &&
+    (familiarLike(bond.kind) || bondRow(bond.kind)?.warlikeIntercept === true) &&
     summoner.sheet?.builder !== undefined &&
     builderFeats(summoner.sheet.builder).includes("Warlike Familiar");
   let nextBond: CompanionBond = {
@@ -94,7 +95,7 @@ export function refreshCompanion(companion: Token, summoner: Token): Token {
     nextBond.recoveredRest = ownRests;
     nextBond.used = {};
   }
-  nextBond = featureReaders.companionBond(bond.kind)?.refresh?.(nextBond, summoner, level) ?? nextBond;
+  nextBond = bondRow(bond.kind)?.refresh?.(nextBond, summoner, level) ?? nextBond;
   const stored = companion.sheet as Record<string, unknown> | undefined;
   const sheetSame =
     stored !== undefined &&
@@ -129,11 +130,9 @@ export function refreshCompanion(companion: Token, summoner: Token): Token {
   return unchanged ? companion : next;
 }
 
-// The spells' own bonds; a feature's bond says so in its reader row.
-const expiringKinds = new Set(["steed", "dragon", "battle"]);
-const expiringOnDeath = (kind: string) => expiringKinds.has(kind) || featureReaders.companionBond(kind)?.endsWithSummoner === true;
-const dismissedKinds = new Set(["familiar", "steed", "homunculus", "dragon", "battle"]);
-const dismissedOnDeath = (kind: string) => dismissedKinds.has(kind) || featureReaders.companionBond(kind)?.dismissedOnDeath === true;
+const expiringOnDeath = (kind: string) => kind === "steed" || bondRow(kind)?.endsWithSummoner === true;
+const dismissedOnDeath = (kind: string) => kind === "familiar" || kind === "steed" || bondRow(kind)?.dismissedOnDeath === true;
+const companionEffects = featureReaders.companionEffects;
 
 const temporaryHp = (token: Token) => token.sheet?.temporaryHp ?? 0;
 const withTemporary = (token: Token, value: number): Token => ({ ...token, sheet: { ...(token.sheet ?? {}), temporaryHp: value } as Token["sheet"] });
@@ -146,7 +145,7 @@ function expires(token: Token, bond: CompanionBond, summoner: Token | undefined,
   const lastCast = summoner.magic?.lastCast;
   if (typeof bond.castId === "string" && lastCast && lastCast.name === bond.concentration && lastCast.id !== bond.castId) return true;
   if (summoner.combat?.life === "dead" && expiringOnDeath(bond.kind)) return true;
-  if (featureReaders.companionBond(bond.kind)?.endsAtLongRest && (summoner.resources?.longRests ?? 0) > (bond.rest ?? 0)) return true;
+  if (bondRow(bond.kind)?.endsAtLongRest && (summoner.resources?.longRests ?? 0) > (bond.rest ?? 0)) return true;
   return false;
 }
 
@@ -156,30 +155,26 @@ function syncCompanion(token: Token, summoner: Token | undefined, time: number):
   let bond: CompanionBond = { ...resources.bond! };
   let next: Token = token;
   let revision = resources.revision;
-  if (token.hp <= 0 && bond.semblance?.template === "demon") {
-    bond.deathBurst = { level: summoner?.sheet?.builder ? semblanceSpellLevel(summoner) : Math.min(9, Math.floor((bond.sourceLevel ?? 0) / 2)) };
-  }
+  if (token.hp <= 0) for (const row of companionEffects) bond = row.whenDown?.(bond, summoner) ?? bond;
   if (expires(token, bond, summoner, time)) {
     if (bond.dismissed === true && bond.expired === true) return token;
     return { ...token, resources: { ...resources, bond: { ...bond, dismissed: true, expired: true } } };
   }
   const dead = summoner?.combat?.life === "dead";
-  const empowerment = battleEmpowerment(bond);
-  for (const key of ["battle", "semblance"] as const) {
-    const effect = key === "battle" ? empowerment : bond.semblance;
+  for (const row of companionEffects) {
+    const effect = row.current(bond);
     if (!effect) continue;
     const held = temporaryHp(next);
     const owns = effect.ownsTemporary === true && !(held > (effect.temporary ?? 0));
     const byTime = typeof effect.until === "number" && effect.until <= time;
-    const ends = byTime || held === 0 || next.hp <= 0 || (key === "battle" && dead);
-    if (ends) {
+    const withSummoner = row.endsWithSummoner === true && dead;
+    if (byTime || held === 0 || next.hp <= 0 || withSummoner) {
       bond = { ...bond };
-      delete bond[key];
+      delete bond[row.field];
       revision += 1;
-      if (owns && (byTime || (key === "battle" && dead))) next = withTemporary(next, 0);
+      if (owns && (byTime || withSummoner)) next = withTemporary(next, 0);
     } else if (effect.temporary !== held || effect.ownsTemporary !== owns) {
-      const kept = { ...effect, temporary: held, ownsTemporary: owns };
-      bond = key === "battle" ? { ...bond, battle: kept } : { ...bond, semblance: kept };
+      bond = { ...bond, [row.field]: { ...effect, temporary: held, ownsTemporary: owns } };
     }
   }
   if (typeof bond.revivesAt === "number" && bond.revivesAt <= time) {
@@ -204,7 +199,7 @@ function syncCompanion(token: Token, summoner: Token | undefined, time: number):
   return same(refreshed, token) ? token : refreshed;
 }
 
-/** What a summoner gains from its companions: resistances through dragons and near vestiges, and Life Bond. */
+/** What a summoner gains from its companions: the resistances their bonds share, and Life Bond. */
 function syncSummoner(summoner: Token, companions: readonly Token[], sceneOf: SceneOf | undefined): Token {
   const sceneId = sceneOf?.get(summoner.id);
   const sameScene = (token: Token) => !sceneOf || sceneOf.get(token.id) === sceneId;
@@ -212,10 +207,7 @@ function syncSummoner(summoner: Token, companions: readonly Token[], sceneOf: Sc
   for (const token of companions) {
     const bond = token.resources!.bond!;
     if (token.hp <= 0 || !isPresent(token)) continue;
-    const own =
-      bond.kind === "dragon"
-        ? [typeof bond.resistance === "string" ? bond.resistance : "Fire"]
-        : (featureReaders.companionBond(bond.kind)?.sharedResistances?.(token, summoner, sameScene(token)) ?? []);
+    const own = bondRow(bond.kind)?.sharedResistances?.(token, summoner, sameScene(token)) ?? [];
     for (const type of own) if (!resistances.includes(type)) resistances.push(type);
   }
   const lifeBond = adjacentSteeds(summoner, companions.filter(sameScene)).length > 0;
@@ -233,7 +225,12 @@ function syncSummoner(summoner: Token, companions: readonly Token[], sceneOf: Sc
 function timeBound(token: Token): boolean {
   const bond = token.resources!.bond!;
   const timed = (effect: unknown) => effect !== null && typeof effect === "object" && typeof (effect as { until?: unknown }).until === "number";
-  return typeof bond.until === "number" || typeof bond.revivesAt === "number" || timed(bond.battle) || timed(bond.semblance) || (token.hp < 1 && bond.deadAt === undefined);
+  return (
+    typeof bond.until === "number" ||
+    typeof bond.revivesAt === "number" ||
+    companionEffects.some((row) => timed(bond[row.field])) ||
+    (token.hp < 1 && bond.deadAt === undefined)
+  );
 }
 
 // The last sweep of each companion token: a companion whose token, summoner and (when it matters)
@@ -279,6 +276,9 @@ export function syncCompanions(tokens: Token[], time: number, sceneOf?: SceneOf)
   return changed ? second : tokens;
 }
 
+/** Whether the companion's summoner commands it aloud, so a command of an earlier turn holds on its own. */
+export const commandedAloud = (bond: CompanionBond): boolean => bondRow(bond.kind)?.verbalCommand === true;
+
 /**
  * Refuses a companion's action, bonus action or reaction that its summoner has not commanded.
  * `pool` is "action", "bonus" or "reaction"; `kind` what the action is ("attack", "dash",
@@ -293,7 +293,7 @@ export function requireCompanionCommand(companion: Token, context: RulesContext,
   }
   if (!isPresent(companion)) throw new Error(companionAbsentMessage);
   if (controlledMount) return;
-  const verbal = bond.kind === "homunculus" || bond.kind === "dragon";
+  const verbal = commandedAloud(bond);
   if (!sharesSummonerTurn(companion) && !verbal) return;
   if (pool === "reaction" || bond.autonomous === true || kind === "dodge") return;
   const encounter = trackedEncounter(companion, context);
@@ -307,17 +307,17 @@ export function requireCompanionCommand(companion: Token, context: RulesContext,
     (verbal ? seen.currentId === companion.id && command.serial <= serial : command.serial === serial);
   if (!valid) throw new Error("Command this companion from its character’s Resources first.");
   if (command.strikeOnly && (kind !== "attack" || pool === "bonus")) throw new Error("This command grants the companion’s strike only.");
-  if (pool === "bonus" && featureReaders.companionBond(bond.kind)?.bonusActionCommand?.(bond) !== true) {
+  if (pool === "bonus" && bondRow(bond.kind)?.bonusActionCommand?.(bond) !== true) {
     throw new Error("This command grants an action only.");
   }
 }
 
-const joinsAfterSummoner = new Set(["steed", "homunculus", "dragon"]);
+const joinsAfterSummoner = (kind: string) => kind === "steed" || bondRow(kind)?.joinsAfterSummoner === true;
 
 /**
- * A newly made companion joins its summoner's encounter: a steed, homunculus or dragon right
- * after the summoner with its total, any other companion with its own roll at the end. The same
- * scene when nothing joins.
+ * A newly made companion joins its summoner's encounter: a steed, or a companion whose bond says
+ * so, right after the summoner with its total, any other companion with its own roll at the end.
+ * The same scene when nothing joins.
  */
 export function addCompanionToEncounter(scene: Scene, companion: Token, summoner: Token, die: DieSource): Scene {
   const encounter = scene.encounter;
@@ -326,7 +326,7 @@ export function addCompanionToEncounter(scene: Scene, companion: Token, summoner
   const own = encounter.participants.find((participant) => participant.tokenId === summoner.id);
   if (!own || encounter.participants.some((participant) => participant.tokenId === companion.id)) return scene;
   if (encounter.participants.length >= maxEncounterParticipants) return scene;
-  const after = joinsAfterSummoner.has(bond.kind);
+  const after = joinsAfterSummoner(bond.kind);
   const total = after ? own.total : rollInitiative(companion, die, encounter.id).total;
   const participant = { tokenId: companion.id, name: companion.name, hidden: companion.hidden === true, total };
   const order = [...encounter.order];
