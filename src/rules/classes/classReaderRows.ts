@@ -282,6 +282,8 @@ export interface CompanionEffectRow {
   endsWithSummoner?: true;
   /** The bond as the companion's fall to 0 hit points leaves it (`summoner`: nothing when it is gone). */
   whenDown?: (bond: CompanionBond, summoner: Token | undefined) => CompanionBond;
+  /** How many attacks one Attack action of the empowered companion holds, in place of its kind's count. */
+  attacksPerAction?: (bond: CompanionBond) => number;
 }
 
 /** Every folder's rows made one reader: lists joined in order, bonuses summed, reaches and dice the largest. */

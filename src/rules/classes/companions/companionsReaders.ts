@@ -70,21 +70,40 @@ export const companionsReaders: ClassReaderRows = {
       castLevelHitDice: true,
       verbalCommand: true,
       joinsAfterSummoner: true,
+      attacksPerAction: (bond) => Math.floor((bond.level ?? 0) / 2),
       // Its chosen damage type, Fire when none was chosen, wherever it is.
       sharedResistances: (companion) => {
         const resistance = companion.resources?.bond?.resistance;
         return [typeof resistance === "string" ? resistance : "Fire"];
       },
     },
-    { kind: "battle", dismissedOnDeath: true, endsWithSummoner: true, castLevelHitDice: true, warlikeIntercept: true },
+    {
+      kind: "battle",
+      dismissedOnDeath: true,
+      endsWithSummoner: true,
+      castLevelHitDice: true,
+      warlikeIntercept: true,
+      attacksPerAction: (bond) => Math.floor((bond.level ?? 0) / 2),
+    },
   ],
   companionEffects: [
     // Battle Familiar laid on a familiar or wild companion ends with its summoner.
-    { field: "battle", current: battleEmpowerment, endsWithSummoner: true },
+    // Its attacks follow the empowerment's casting level, else the bond's.
+    {
+      field: "battle",
+      current: battleEmpowerment,
+      endsWithSummoner: true,
+      attacksPerAction: (bond) => {
+        const level = battleEmpowerment(bond)?.level;
+        return Math.floor((typeof level === "number" ? level : (bond.level ?? 0)) / 2);
+      },
+    },
     // A vestige's Semblance of Life; a demon semblance readies its Death Throes when it drops.
     {
       field: "semblance",
       current: (bond) => bond.semblance,
+      // Its attacks follow the semblance's spell level, half its patron's level.
+      attacksPerAction: (bond) => Math.floor(Math.min(9, Math.floor((bond.sourceLevel ?? 0) / 2)) / 2),
       whenDown: (bond, summoner) =>
         bond.semblance?.template === "demon"
           ? { ...bond, deathBurst: { level: summoner?.sheet?.builder ? semblanceSpellLevel(summoner) : Math.min(9, Math.floor((bond.sourceLevel ?? 0) / 2)) } }

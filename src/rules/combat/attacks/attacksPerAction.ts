@@ -1,6 +1,5 @@
 // How many attacks one Attack action holds, by class, companion bond and weapon.
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
-import { storedRecord } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords, withBuilder } from "../../../content/classes/builderRecords";
 import { attackList } from "./attackProfiles";
@@ -18,13 +17,9 @@ function count(token: Token, attackIndex: number): number {
   }
   const bond = token.resources?.bond;
   if (bond) {
-    if (bond.kind === "battle" || bond.battle) {
-      const battle = storedRecord(bond.battle);
-      const level = typeof battle?.level === "number" ? battle.level : (bond.level ?? 0);
-      return Math.floor(level / 2);
-    }
-    if (bond.semblance) return Math.floor(Math.min(9, Math.floor((bond.sourceLevel ?? 0) / 2)) / 2);
-    if (bond.kind === "dragon") return Math.floor((bond.level ?? 0) / 2);
+    // An empowerment's count comes before the kind's own.
+    const empowered = featureReaders.companionEffects.find((row) => row.attacksPerAction && row.current(bond));
+    if (empowered) return empowered.attacksPerAction!(bond);
     return featureReaders.companionBond(bond.kind)?.attacksPerAction?.(bond) ?? 1;
   }
   if (records.length > 0) return classAttacks(records[0], () => attackList(token)[attackIndex]?.name) ?? 1;
