@@ -5,29 +5,18 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { Creature } from "../creature";
 import { afflictionList, elixirList, type ActiveEffect } from "../../../campaign/tokens/tokenResources";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
-import { armorTable, shieldKey } from "../../../content/equipment/armorTable";
+import { armorTable } from "../../../content/equipment/armorTable";
 import { builderFeats, type FeatHolderView } from "../../../content/characterOptions/builderFeats";
 import { builderRecords, recordOfClass } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import type { BuilderRecordView } from "../../../content/views";
 import { ownEntry } from "../../../content/lookupTable";
-import { equipmentLines } from "../inventory/equipmentText";
-import { normalizeInventoryItem } from "../inventory/magicItemProfile";
 import { activeEffectLabels, qualifiesForActiveEffect } from "../effects/timedEffects";
 
 /** The timed class effect of that key while its class gate still holds; nothing otherwise. Every reader asks this, never the raw map. */
 export function activeFeatureEffect(token: Creature, key: string): ActiveEffect | undefined {
   const entry = token.resources?.activeEffects ? ownEntry(token.resources.activeEffects, key) : undefined;
   return entry && qualifiesForActiveEffect(token, key) ? entry : undefined;
-}
-
-/** No equipped armour or shield; without an inventory list, no armour or Shield line in the builder's equipment text. */
-export function isUnarmored(token: Creature): boolean {
-  const inventory = token.sheet?.inventory;
-  if (inventory) return !inventory.map(normalizeInventoryItem).some((item) => item.equipped && item.armorKey !== "");
-  return !equipmentLines(token.sheet?.builderGenerated?.equipment ?? "").some(
-    (line) => line === shieldKey || (line !== "Unarmored" && ownEntry(armorTable, line) !== undefined),
-  );
 }
 
 /** The highest value among the token's Experimental Elixirs of that effect; 0 when none. */

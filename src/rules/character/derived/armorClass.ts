@@ -6,7 +6,7 @@ import { effectiveCover } from "../../../content/targeting/cover";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { currentBeastForm, isMoonDruid, itemUsableInForm } from "../creatures/beastForm";
 import { hasShieldTraining } from "./armorTraining";
-import { activeFeatureEffect, elixirValue, isUnarmored, maneuverAcBonus, shieldSpellAcBonus } from "../classFeatures/classFeatureReaders";
+import { activeFeatureEffect, elixirValue, maneuverAcBonus, shieldSpellAcBonus } from "../classFeatures/classFeatureReaders";
 import type { Creature } from "../creature";
 import { effectiveAbilities } from "./derivedValues";
 import { activeDmEffects, dmEffectTotal } from "../effects/dmEffects";
@@ -14,7 +14,7 @@ import { activeItemEffects, activeItems, applyItemEffects, sheetInventory, wears
 import { activeIncomingEffects, incomingModifierTotal } from "../effects/linkedEffectReaders";
 import { linkedModifiers } from "../effects/linkedEffect";
 import { magicItemProfile } from "../inventory/magicItemProfile";
-import { inventoryArmor, textArmor } from "./wornArmor";
+import { inventoryArmor, isUnarmored, textArmor } from "./wornArmor";
 
 /** One row of the armour class breakdown. */
 export interface ArmorClassRow {

@@ -10,7 +10,8 @@ import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet"
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { spellByName } from "../spells/spellRecords";
 import { tokenAfflictions } from "../statuses/afflictions";
-import { activeFeatureEffect, isUnarmored } from "../classFeatures/classFeatureReaders";
+import { activeFeatureEffect } from "../classFeatures/classFeatureReaders";
+import { isUnarmored } from "./wornArmor";
 import { effectiveStatuses } from "../statuses/effectiveStatuses";
 import { equipmentLines } from "../inventory/equipmentText";
 import { normalizeInventoryItem } from "../inventory/magicItemProfile";

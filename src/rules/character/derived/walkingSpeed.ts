@@ -2,12 +2,12 @@ import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasSubclass, type SubclassQuery } from "../../../content/classes/subclasses";
 import { tokenAfflictions } from "../statuses/afflictions";
 import { activeArcaneArmor } from "../artificer/arcaneArmor";
-import { activeFeatureEffect, elixirValue, isUnarmored } from "../classFeatures/classFeatureReaders";
+import { activeFeatureEffect, elixirValue } from "../classFeatures/classFeatureReaders";
 import { currentStride } from "../classFeatures/monkPredicates";
 import type { Creature } from "../creature";
 import { effectiveAbilities } from "./derivedValues";
 import { activeItemEffects, applyItemEffects } from "../inventory/itemEffects";
-import { currentArmor, textArmor } from "./wornArmor";
+import { currentArmor, isUnarmored, textArmor } from "./wornArmor";
 
 /** 10 feet more while Lunar Vitality holds the token. */
 export function bardSpeedBonus(token: Creature): number {

@@ -3,6 +3,7 @@ import { ownEntry } from "../../../content/lookupTable";
 import type { Creature } from "../creature";
 import { equipmentLines } from "../inventory/equipmentText";
 import { sheetInventory } from "../inventory/itemEffects";
+import { normalizeInventoryItem } from "../inventory/magicItemProfile";
 
 /** The armour (not a shield) and the shield a creature wears, read from its inventory or from its builder's equipment text. */
 export interface WornArmor {
@@ -32,4 +33,13 @@ export function inventoryArmor(token: Creature): WornArmor {
 /** The current armour: from the inventory list, else from the equipment text. */
 export function currentArmor(token: Creature): WornArmor {
   return token.sheet?.inventory ? inventoryArmor(token) : textArmor(token);
+}
+
+/** No equipped armour or shield; without an inventory list, no armour or Shield line in the builder's equipment text. */
+export function isUnarmored(token: Creature): boolean {
+  const inventory = token.sheet?.inventory;
+  if (inventory) return !inventory.map(normalizeInventoryItem).some((item) => item.equipped && item.armorKey !== "");
+  return !equipmentLines(token.sheet?.builderGenerated?.equipment ?? "").some(
+    (line) => line === shieldKey || (line !== "Unarmored" && ownEntry(armorTable, line) !== undefined),
+  );
 }

@@ -5,7 +5,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { ActiveEffect, TokenResources } from "../../../campaign/tokens/tokenResources";
 import { characterSpeeds } from "../derived/characterSpeeds";
-import { isUnarmored } from "../classFeatures/classFeatureReaders";
+import { isUnarmored } from "../derived/wornArmor";
 import { effectiveStatuses } from "../statuses/effectiveStatuses";
 import { isIncapacitated } from "../statuses/statuses";
 import { qualifiesForActiveEffect } from "./timedEffects";

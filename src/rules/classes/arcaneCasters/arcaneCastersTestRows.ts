@@ -2,7 +2,8 @@
 // against the Sorcerer's spell, and Bladesong on an unarmoured Acrobatics check.
 import type { Token } from "../../../campaign/tokens/token";
 import { spellEffectList } from "../../../campaign/tokens/tokenResources";
-import { activeFeatureEffect, isUnarmored } from "../../character/classFeatures/classFeatureReaders";
+import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
+import { isUnarmored } from "../../character/derived/wornArmor";
 import type { TestRow, TestRowPlace } from "../../combat/classFeatureRegistration";
 
 const dexterity = 1;

@@ -11,7 +11,7 @@ import { ownEntry } from "../../../content/lookupTable";
 import { isRangedWeaponUse } from "../../../content/equipment/weaponOptions";
 import { weaponRanges } from "../../../content/equipment/weaponRanges";
 import { weaponTable } from "../../../content/equipment/weaponTable";
-import { isUnarmored } from "../../character/classFeatures/classFeatureReaders";
+import { isUnarmored } from "../../character/derived/wornArmor";
 import { familiarForm } from "../../character/creatures/creatureForms";
 import { effectiveAbilities, proficiencyForLevel } from "../../character/derived/derivedValues";
 import { dmEffectTotal } from "../../character/effects/dmEffects";
