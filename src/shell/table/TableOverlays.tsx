@@ -7,7 +7,7 @@ import { EndTurnButton, type EndTurnButtonProps } from "../../hub/EndTurnButton"
 import { PartyRestDialog, type PartyRestDialogProps } from "../../hub/PartyRestDialog";
 import { StartingMapPicker } from "../../hub/StartingMapPicker";
 import { RollFeedbackToast } from "../../pieces/table/RollFeedbackToast";
-import { partyControllers } from "../../campaign/campaigns/partyControllers";
+import { partyOf } from "../../rules/combat/turns/party";
 import { tokenController } from "../../rules/combat/turns/encounterCommand";
 import { useRollFeedbackState, type RollFeedback } from "./rollFeedback";
 import type { TableHandlers } from "./useTableHandlers";
@@ -182,7 +182,7 @@ export function tableOverlayExtras(input: OverlayInputs): TableOverlayExtras {
   };
   const userId = role.online ? role.userId : "local";
   // Characters nobody controls are the DM's; a player only needs their own.
-  const owners = partyControllers(table.allTokens, table.campaign.tokenControl, table.controllers, role.player ? "" : userId);
+  const owners = partyOf(table.allTokens, table.campaign.tokenControl, table.controllers, role.player ? "" : userId);
   const tokens = role.player ? table.allTokens.filter((t) => owners.get(t.id) === role.userId) : table.allTokens;
   const offers = opportunityOffersFor(table.campaign, table.scene, { online: role.online, player: role.player, userId: role.userId, controllers: table.controllers });
   return {

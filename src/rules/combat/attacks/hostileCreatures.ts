@@ -1,7 +1,7 @@
 import type { TokenControlEntry } from "../../../campaign/campaigns/campaign";
-import { partyControllers } from "../../../campaign/campaigns/partyControllers";
 import type { Token } from "../../../campaign/tokens/token";
 import { isPresent } from "../turns/isPresent";
+import { partyOf } from "../turns/party";
 import { featureReaders } from "../../classes/classReaderRegistry";
 
 /**
@@ -15,7 +15,7 @@ export function hostileCreatures(
   tokenControl?: Readonly<Record<string, TokenControlEntry>>,
   controllers?: Readonly<Record<string, string>>,
 ): Token[] {
-  const party = partyControllers(sceneTokens.some((t) => t.id === actor.id) ? sceneTokens : [...sceneTokens, actor], tokenControl, controllers, "");
+  const party = partyOf(sceneTokens.some((t) => t.id === actor.id) ? sceneTokens : [...sceneTokens, actor], tokenControl, controllers, "");
   // A created object fights for the party of the creature who made it.
   const actorInParty = party.has(actor.id) || featureReaders.createdObject(actor) !== undefined;
   return sceneTokens.filter((token) => token.id !== actor.id && !featureReaders.createdObject(token) && token.hp > 0 && isPresent(token) && party.has(token.id) !== actorInParty);

@@ -3,7 +3,6 @@
 // and handed back; a refusal throws its sentence and changes nothing.
 import type { ActivityEntry } from "../../../campaign/campaigns/activityEntry";
 import { campaignTokens, findCampaignToken, type Campaign } from "../../../campaign/campaigns/campaign";
-import { partyControllers } from "../../../campaign/campaigns/partyControllers";
 import type { PartyRest, RestChoice } from "../../../campaign/campaigns/partyRest";
 import type { DieSource } from "../../../campaign/randomSource";
 import { shortRestActivity } from "../../../campaign/campaigns/rollActivity";
@@ -11,6 +10,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { campaignRulesContext } from "../settle/rulesContext";
 import { replaceTokenLocally } from "../settle/tokenCopies";
 import { restBinding, restCharacter, rollRestHitDie } from "./partyRests";
+import { partyOf } from "../turns/party";
 import type { RestKind } from "./rests";
 
 export const restWaitingMessage = "A rest is already waiting.";
@@ -50,7 +50,7 @@ const restSeconds: Record<RestKind, number> = { long: 28_800, short: 3_600 };
 const noChoice: RestChoice = { hitDice: 0, sorcerous: false };
 const firstFace = () => 1;
 
-const inParty = (campaign: Campaign, tokenId: string) => partyControllers(campaignTokens(campaign), campaign.tokenControl, {}, "local").has(tokenId);
+const inParty = (campaign: Campaign, tokenId: string) => partyOf(campaignTokens(campaign), campaign.tokenControl, {}, "local").has(tokenId);
 
 /** One step of the party rest in local play, where every participant is the local user's. */
 export function resolvePartyRestStep(table: PartyRestTable, action: PartyRestAction, sources: { die: DieSource; newId: () => string }): PartyRestStepResult {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { partyControllers } from "../../../campaign/campaigns/partyControllers";
+import { partyOf } from "./party";
 import { lairEventTargets } from "./lairEventTargets";
 import { campaignOf, creature, resources, sceneOf } from "../../../../test-support/combatFixtures";
 
@@ -11,10 +11,10 @@ const goblin = creature("goblin", 275, 125, { role: "Monster · Goblin" });
 const ally = creature("ally", 325, 125, { role: "Hireling" });
 const pet = creature("pet", 375, 125, { role: "Hireling" });
 
-describe("partyControllers", () => {
+describe("partyOf", () => {
   it("seats characters, their linked companions and the tokens marked in token control; never a cannon", () => {
     const tokenControl = { ally: { userId: "ann", kind: "character" as const }, pet: { userId: "bob", kind: "companion" as const } };
-    const party = partyControllers(deepFreeze([fighter, wolf, cannon, goblin, ally, pet]), tokenControl, { hero: "cat", pet: "dan" }, "dm");
+    const party = partyOf(deepFreeze([fighter, wolf, cannon, goblin, ally, pet]), tokenControl, { hero: "cat", pet: "dan" }, "dm");
     expect([...party]).toEqual([
       ["hero", "cat"],
       ["ally", "ann"],
@@ -24,7 +24,7 @@ describe("partyControllers", () => {
   });
 
   it("gives a player character nobody controls to the DM, and reads no inherited keys", () => {
-    const party = partyControllers([fighter, creature("constructor", 0, 0, { role: "Hireling" })], {}, {}, "dm");
+    const party = partyOf([fighter, creature("constructor", 0, 0, { role: "Hireling" })], {}, {}, "dm");
     expect([...party]).toEqual([["hero", "dm"]]);
   });
 });

@@ -1,9 +1,9 @@
 import type { Campaign } from "../../../campaign/campaigns/campaign";
 import { combatState } from "../../../campaign/tokens/combatState";
-import { partyControllers } from "../../../campaign/campaigns/partyControllers";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import { isPresent } from "./isPresent";
+import { partyOf } from "./party";
 import { featureReaders } from "../../classes/classReaderRegistry";
 
 /** A creature a lair event can affect, with the user who rolls for it. */
@@ -17,7 +17,7 @@ export interface LairEventTarget {
 
 /** The scene's present, living creatures (no created objects) in scene order, marked by party membership. */
 export function lairEventTargets(campaign: Campaign, scene: Scene, controllers: Readonly<Record<string, string>>, dmId: string): LairEventTarget[] {
-  const party = partyControllers(scene.tokens, campaign.tokenControl, controllers, dmId);
+  const party = partyOf(scene.tokens, campaign.tokenControl, controllers, dmId);
   const targets: LairEventTarget[] = [];
   for (const token of scene.tokens) {
     if (!isPresent(token) || featureReaders.createdObject(token) || combatState(token).life === "dead") continue;
