@@ -23,6 +23,9 @@ function vestigeRecovery(bond: CompanionBond, summoner: Token): CompanionBond {
   return { ...bond, used, powerRecovery: key };
 }
 
+// A semblance's spell level from the patron level the bond last read: half of it, at most 9.
+const bondSemblanceLevel = (bond: CompanionBond) => Math.min(9, Math.floor((bond.sourceLevel ?? 0) / 2));
+
 export const companionsReaders: ClassReaderRows = {
   name: "companions",
   companionBonds: [
@@ -102,11 +105,11 @@ export const companionsReaders: ClassReaderRows = {
     {
       field: "semblance",
       current: (bond) => bond.semblance,
-      // Its attacks follow the semblance's spell level, half its patron's level.
-      attacksPerAction: (bond) => Math.floor(Math.min(9, Math.floor((bond.sourceLevel ?? 0) / 2)) / 2),
+      // Its attacks are half its spell level.
+      attacksPerAction: (bond) => Math.floor(bondSemblanceLevel(bond) / 2),
       whenDown: (bond, summoner) =>
         bond.semblance?.template === "demon"
-          ? { ...bond, deathBurst: { level: summoner?.sheet?.builder ? semblanceSpellLevel(summoner) : Math.min(9, Math.floor((bond.sourceLevel ?? 0) / 2)) } }
+          ? { ...bond, deathBurst: { level: summoner?.sheet?.builder ? semblanceSpellLevel(summoner) : bondSemblanceLevel(bond) } }
           : bond,
     },
   ],
