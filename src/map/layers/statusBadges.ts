@@ -76,7 +76,7 @@ export function statusBadgeFacts(token: Token, preview = false, marks: readonly 
   const hasAffliction = (key: string) => afflictions.some((a) => a.key === key);
   const corona = activeFeatureEffect(token, "coronaLight") !== undefined;
   const outlined = flag(token, "outlined") || hasAffliction("mappedFire");
-  const glimmer = flag(token, "glimmer") || hasAffliction("launcherGlimmer") || resource(token, "beam");
+  const glimmer = flag(token, "glimmer") || hasAffliction("launcherGlimmer") || token.resources?.bard?.beam !== undefined;
   const lit = flag(token, "lit") || resource(token, "itemLight") || corona;
   const light = flag(token, "sunlight") || corona ? sunlightText : lightText;
   const mounted = flag(token, "mounted") || resource(token, "mountedOn");
