@@ -67,6 +67,7 @@ describe("statusBadgeFacts", () => {
     ["Faerie Fire from a map outlines", afflicted("mappedFire"), { outlined: true, glimmer: false, lit: false }, "Mira statuses: "],
     ["a launcher's glimmer", afflicted("launcherGlimmer"), { outlined: false, glimmer: true, lit: false }, "Mira statuses: Glimmer: dim light 5 ft."],
     ["a blessed Moonbeam's Bard", { resources: resources({ bard: { beam: { id: "c1", dc: 14 } } }) }, { glimmer: true }, "Mira statuses: Glimmer: dim light 5 ft."],
+    ["a server's sunlight flag alone lights nothing", { sunlight: true }, { lit: false, shown: false }, "Mira statuses: "],
     ["another affliction lights nothing", afflicted("thunderPulse"), { outlined: false, glimmer: false, lit: false, shown: false }, "Mira statuses: "],
     ["a lit created item", { resources: resources({ itemLight: true }) }, { glimmer: false, lit: true, lightText: "Light: bright 30 ft., dim to 60 ft." }, "Mira statuses: Light: bright 30 ft., dim to 60 ft."],
     ["Corona of Light sheds sunlight", lightDomain, { lit: true, lightText: "Sunlight: bright 60 ft., dim to 90 ft." }, "Mira statuses: Sunlight: bright 60 ft., dim to 90 ft."],
