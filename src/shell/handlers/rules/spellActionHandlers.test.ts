@@ -115,6 +115,18 @@ describe("the spell area offered after a cast", () => {
     expect(result.placed).toEqual([]);
   });
 
+  // The area is the spell's at the level its slot was paid at, and only a caster on the table offers one.
+  const fogCloud = (extra: object) => (t: Token) => ({ ...t, magic: { lastCast: { ...lastCast, name: "Fog Cloud", level: 3, ...extra } } }) as unknown as Token;
+  const swallowed = (t: Token) => ({ ...fireball(t), resources: { revision: 0, spent: {}, rage: false, afflictions: [{ id: "s", key: "creatureSwallowed", sourceId: "x", until: 60 }] } }) as Token;
+  it.each([
+    ["Fog Cloud with a level 3 slot", fogCloud({ slotLevel: 3 }), "60 ft radius"],
+    ["Fog Cloud with no slot level", fogCloud({}), "20 ft radius"],
+    ["a swallowed caster", swallowed, undefined],
+  ])("%s", async (_case, change, area) => {
+    const result = await offer(withOrin(change), "include");
+    expect(result.asked.map((d) => (d as { area?: string }).area)).toEqual(area === undefined ? [] : [area]);
+  });
+
   it("a spell with no area asks nothing", async () => {
     const result = await offer(withOrin((t) => ({ ...t, magic: { lastCast } }) as unknown as Token), "include");
     expect(result.asked).toEqual([]);
