@@ -172,6 +172,30 @@ describe("a teleport spell cast from the sheet", () => {
   });
 });
 
+describe("a spell a server applies only with a capability", () => {
+  const sorcerer = (t: Token) =>
+    ({ ...t, abilities: [10, 10, 10, 10, 10, 16], sheet: builtSheet(builder("Sorcerer", 1, { prepared: ["Mage Armor", "Magic Missile"] }), { slots: [{ total: 2, expended: 0 }] }) }) as unknown as Token;
+  const castOf = (spell: string) => ({ type: "cast", grant: `Sorcerer:${spell}`, payment: "slot:1", targetIds: ["orin"] }) as never;
+
+  it.each([
+    ["Mage Armor without token targeting", "Mage Armor", ["spell-targeting-v1"], "Update the server to apply Mage Armor."],
+    ["Mage Armor with token targeting", "Mage Armor", ["spell-targeting-v1", "simple-token-targeting-v1"], undefined],
+    ["another spell without token targeting", "Magic Missile", ["spell-targeting-v1"], undefined],
+  ])("%s", async (_case, spell, capabilities, refusal) => {
+    const w = withOrin(sorcerer);
+    const kit = tableKit(w, { snapshot: snapshotOf(w), capabilities });
+    const cast = castFromSheet(kit.context, castOf(spell), spellExpected(orinOf(w)), "orin");
+    if (refusal) {
+      await expect(cast).rejects.toThrow(refusal);
+      expect(kit.notices).toEqual([refusal]);
+      expect(kit.sent).toEqual([]);
+    } else {
+      expect(await cast).toBe(true);
+      expect(kit.sent).toMatchObject([{ type: "spell:action", action: { grant: `Sorcerer:${spell}` } }]);
+    }
+  });
+});
+
 describe("a healing spell cast from the sheet", () => {
   const cleric = (t: Token) =>
     ({ ...t, abilities: [10, 10, 10, 10, 16, 10], sheet: builtSheet(builder("Cleric", 1, { prepared: ["Cure Wounds"] }), { slots: [{ total: 2, expended: 0 }] }) }) as unknown as Token;

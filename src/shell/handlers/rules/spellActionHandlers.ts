@@ -29,10 +29,10 @@ import { spellAreaOutcomes, type AreaOutcome } from "./spellAreaOutcomes";
 import { castAreaDeclined, castAreaSpell, castChangedMessage, declineCastAreaIn, withCastAreaDeclined } from "../../../rules/combat/spells/castAreaAnswer";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { assistChangedMessage } from "../../../rules/classes/featureTableChecks";
+import { castServerNeed } from "../../../rules/combat/spells/castServerNeeds";
 import { inspirationFailedMessage, resolveInspirationGrant, resolveInspirationSpend } from "../../../rules/classes/bard/inspirationTable";
 
 export { castingFailedMessage, castPaymentText, placeCasterMessage, spellsChangedMessage, visibleTargetMessage } from "../../../rules/combat/spells/resolveSpellAction";
-export const mageArmorServerMessage = "Update the server to apply Mage Armor.";
 
 /** A closed pick or prompt: the caller ends the interaction without a notice. */
 export class PromptAbort extends Error {
@@ -92,7 +92,8 @@ export async function castFromSheet(
     // The cast's spell and targets, read once: the picks below change neither its grant nor its payment.
     const profile = action.type === "cast" ? castingTargetProfile(token, action) : undefined;
     if (action.type === "cast") {
-      if (profile?.spell.name === "Mage Armor" && isOnline(context) && !serverHas(context, "simple-token-targeting-v1")) refuse(context, mageArmorServerMessage);
+      const need = profile && castServerNeed(profile.spell.name);
+      if (need && isOnline(context) && !serverHas(context, need.capability)) refuse(context, need.refusal);
       const targeting = profile?.profile;
       if (spellTargeting(context) && action.targetIds === undefined && targeting && !profile.spell.attack) {
         const candidates = spellTargetCandidates(targeting, targetable, token.id);
