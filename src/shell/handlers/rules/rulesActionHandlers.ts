@@ -84,7 +84,10 @@ export async function runCombatAction(context: TableHandlerContext, action: Heal
   );
 }
 
-/** A turn resource: action, bonus action, reaction, movement; an undone move restores the map. */
+/**
+ * A turn resource: action, bonus action, reaction, movement; an undone move restores the map. The
+ * setter settles the change as it writes it; a turn action rolls no die there.
+ */
 export async function runTurnAction(context: TableHandlerContext, action: TurnAction, expected: unknown, tokenId?: string): Promise<boolean> {
   if (!hasToken(context, tokenId)) return false;
   if (isOnline(context)) return context.session.command({ type: "turn:action", tokenId, action, expected });
@@ -92,7 +95,7 @@ export async function runTurnAction(context: TableHandlerContext, action: TurnAc
     context,
     (workspace) => {
       const resolved = resolveTurnAction(activeTable(workspace, turnActionFallback), { tokenId, action, expected });
-      return withActiveCampaign(workspace, () => settled(resolved.campaign, context));
+      return withActiveCampaign(workspace, () => resolved.campaign);
     },
     turnActionFallback,
   );
