@@ -347,6 +347,26 @@ describe("linked effects and combat-health features in local play", () => {
     expect(kit.rolls).toEqual([shownRollOf(kit.current().activity[0])]);
   });
 
+  it("a local save's log line names the saver as the view showed it, though the stored token was renamed since", async () => {
+    const w = sampleWorkspace();
+    const c = w.campaigns[0];
+    const enchanter = builtSheet(builder("Wizard", 3, { subclass: "Enchanter" }));
+    const start = deepFreeze({
+      ...w,
+      campaigns: [{ ...c, scenes: c.scenes.map((sc) => ({ ...sc, tokens: sc.tokens.map((t) => (t.id === "mira" ? ({ ...t, x: 125, y: 125, abilities: [10, 10, 10, 16, 10, 10], sheet: enchanter } as Token) : t.id === "orin" ? { ...t, x: 175, y: 125 } : t)) })) }],
+    });
+    const kit = tableKit(start);
+    const twenty = { ...kit.context, frame: { ...kit.context.frame, recordingDie: () => 20 } };
+    expect(await runLinkedEffectAction(twenty, "mira", { type: "use", key: "hypnotic", targetIds: ["orin"], confirmed: true })).toBe(true);
+    const shown = tableView(kit.current(), undefined);
+    const renamed = withActiveCampaign(kit.current(), (campaign) => ({ ...campaign, scenes: campaign.scenes.map((sc) => ({ ...sc, tokens: sc.tokens.map((t) => (t.id === "orin" ? { ...t, name: "Orin the Bold" } : t)) })) }));
+    kit.context.frame.updateWorkspace(() => renamed);
+    const effect = ownLinkedEffects(mira(kit.current()))[0];
+    expect(await runLinkedEffectAction({ ...twenty, view: () => shown }, "orin", { type: "save", id: effect.id, mode: "normal" })).toBe(true);
+    expect(kit.notices).toEqual([]);
+    expect(kit.current().activity[0]).toMatchObject({ title: "Orin · Hypnotic Presence", detail: "normal · Saved" });
+  });
+
   it("a gone token answers false with no notice", async () => {
     const kit = tableKit(workspaceWith());
     expect(await runLinkedEffectAction(kit.context, "gone", { type: "create", targetId: "orin", name: "x" })).toBe(false);
