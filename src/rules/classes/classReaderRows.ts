@@ -542,9 +542,12 @@ function mapLightOf(rows: readonly MapLightRow[]): (token: Token) => MapLight {
   }
   return (token) => {
     const light: MapLight = { outlined: false, glimmer: false, lit: false, sunlit: false };
-    for (const affliction of afflictionList(token.resources) ?? []) {
-      const gives = byAffliction.get(affliction.key);
-      if (gives !== undefined) light[gives] = true;
+    const afflictions = afflictionList(token.resources);
+    if (afflictions) {
+      for (const affliction of afflictions) {
+        const gives = byAffliction.get(affliction.key);
+        if (gives !== undefined) light[gives] = true;
+      }
     }
     for (const row of held) if (!light[row.gives] && row.holds(token)) light[row.gives] = true;
     if (light.sunlit) light.lit = true;
