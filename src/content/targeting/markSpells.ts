@@ -15,6 +15,9 @@ export const markSpells: LookupTable<MarkSpell> = lookupTable<MarkSpell>([
   ["Hex", { type: "Necrotic", die: 6 }],
 ]);
 
+/** Whether the spell of that catalogue name is a mark spell, whose damage comes only with a hit on the marked creature. */
+export const isMarkSpell = (name: string): boolean => ownEntry(markSpells, name) !== undefined;
+
 /** The mark a caster's concentration keeps on a creature. */
 export interface ActiveMark {
   /** The cast that made the mark (the concentration's `castId`). */

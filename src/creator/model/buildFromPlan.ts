@@ -23,7 +23,7 @@ import { knowledgeExpertiseSkills } from "../../rules/character/builder/builderS
 import { trainingText } from "../../rules/character/builder/multiclassTraining";
 import { buildSheet, keepDamage, playerText } from "../../rules/character/builder/buildSheet";
 import { builtWalkingSpeed } from "../../rules/character/builder/builderSpeed";
-import { builtHitPointBonus, builtInitiativeBonus, hasJackOfAllTrades, levelHitPoints } from "../../rules/character/builder/builderBonuses";
+import { builtInitiativeBonus, builtMaxHp, hasJackOfAllTrades } from "../../rules/character/builder/builderBonuses";
 import { unique } from "../../rules/character/builder/choiceList";
 import { checkAdvancementPreserves, isCurrentAdvance, type LevelUpRequest } from "./levelAdvancement";
 import { planFromToken } from "./plan/creatorPlanModel";
@@ -137,7 +137,8 @@ export function buildFromPlan(token: Token, plan: CreatorPlan, options: BuildOpt
   const base = built[0];
   const classSheets = built.map((entry) => entry.sheet as CharacterSheet);
 
-  const maxHp = Math.max(1, levelHitPoints(levelDice(plan, first), con) + builtHitPointBonus(first, builders, feats, total));
+  const hitPointParts = { levelDice: levelDice(plan, first), conModifier: con, records: builders, feats, totalLevel: total };
+  const maxHp = builtMaxHp(hitPointParts);
 
   const pools = hitDicePools(plan, old, advance !== undefined);
   const { slots, pact } = slotsAndPact(plan, old);
@@ -213,7 +214,7 @@ export function buildFromPlan(token: Token, plan: CreatorPlan, options: BuildOpt
 
   if (advance) {
     const before = buildFromPlan(token, planFromToken(token), { preview: true, newId: options.newId });
-    next.maxHp = Math.max(1, token.maxHp + maxHp - before.maxHp);
+    next.maxHp = builtMaxHp(hitPointParts, token.maxHp - before.maxHp);
     for (const field of ["resources", "magic", "combat", "statuses", "turn"] as const) copyField(next, token, field, cloneJson);
     sheet.temporaryHp = old.temporaryHp;
     sheet.inspiration = old.inspiration;

@@ -60,6 +60,19 @@ describe("advanceCharacter", () => {
     expect(advanced.sheet?.inventory).toEqual(built.sheet?.inventory);
   });
 
+  it("keeps a hand adjustment of the maximum hit points, at least 1", () => {
+    const built = character(testPlan("Fighter", 5));
+    const gained = character(testPlan("Fighter", 6)).maxHp - built.maxHp;
+    expect(gained).toBeGreaterThan(0);
+    for (const [adjustment, expected] of [
+      [7, built.maxHp + gained + 7],
+      [-(built.maxHp + gained + 5), 1],
+    ]) {
+      const token = unlocked({ ...built, maxHp: built.maxHp + adjustment, hp: 1 }, 6);
+      expect(advanceCharacter(token, raise(token, 0, 6), 6, { newId }).maxHp).toBe(expected);
+    }
+  });
+
   it("reads the spent hit dice of an older sheet without pools from its hit-dice text", () => {
     const built = character(testPlan("Fighter", 5));
     const { hitDicePools: _pools, ...sheet } = { ...built.sheet, hitDice: "3 / 5 d10" };

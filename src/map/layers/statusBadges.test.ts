@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import { newToken, type Token } from "../../campaign/tokens/token";
 import type { ConditionEntry } from "../../campaign/tokens/tokenStatuses";
 import { deepFreeze } from "../../../test-support/deepFreeze";
+import { builder, builtSheet } from "../../../test-support/characterFixtures";
+import { resources } from "../../../test-support/combatFixtures";
 import { statusBadgeFacts } from "./statusBadges";
 
 const condition = (name: ConditionEntry["name"], visibility: "public" | "owner" = "public", extra: Partial<ConditionEntry> = {}): ConditionEntry => ({ name, visibility, source: "", duration: "", ...extra });
@@ -56,5 +58,23 @@ describe("statusBadgeFacts", () => {
     expect(statusBadgeFacts(t, true, ["Hunter's Mark · Ranger"]).marks).toEqual([]);
     expect(statusBadgeFacts(token({ lit: true })).label).toBe("Mira statuses: Light: bright 30 ft., dim to 60 ft.");
     expect(statusBadgeFacts(token({ sunlight: true, lit: true })).lightText).toBe("Sunlight: bright 60 ft., dim to 90 ft.");
+  });
+
+  // Features that light or outline their bearer: another creature's affliction, or a record of the bearer's own.
+  const afflicted = (key: string) => ({ resources: resources({ afflictions: [{ id: "a1", key, sourceId: "src", until: 60 }] }) });
+  const lightDomain = { sheet: builtSheet(builder("Cleric", 17, { subclass: "Light Domain" })), resources: resources({ activeEffects: { coronaLight: { until: 60 } } }) };
+  it.each([
+    ["Faerie Fire from a map outlines", afflicted("mappedFire"), { outlined: true, glimmer: false, lit: false }, "Mira statuses: "],
+    ["a launcher's glimmer", afflicted("launcherGlimmer"), { outlined: false, glimmer: true, lit: false }, "Mira statuses: Glimmer: dim light 5 ft."],
+    ["a blessed Moonbeam's Bard", { resources: resources({ bard: { beam: { id: "c1", dc: 14 } } }) }, { glimmer: true }, "Mira statuses: Glimmer: dim light 5 ft."],
+    ["a server's sunlight flag alone lights nothing", { sunlight: true }, { lit: false, shown: false }, "Mira statuses: "],
+    ["another affliction lights nothing", afflicted("thunderPulse"), { outlined: false, glimmer: false, lit: false, shown: false }, "Mira statuses: "],
+    ["a lit created item", { resources: resources({ itemLight: true }) }, { glimmer: false, lit: true, lightText: "Light: bright 30 ft., dim to 60 ft." }, "Mira statuses: Light: bright 30 ft., dim to 60 ft."],
+    ["Corona of Light sheds sunlight", lightDomain, { lit: true, lightText: "Sunlight: bright 60 ft., dim to 90 ft." }, "Mira statuses: Sunlight: bright 60 ft., dim to 90 ft."],
+    ["Corona of Light below its level", { ...lightDomain, sheet: builtSheet(builder("Cleric", 16, { subclass: "Light Domain" })) }, { lit: false }, "Mira statuses: "],
+  ])("%s", (_name, extra, facts, label) => {
+    const read = statusBadgeFacts(token(extra as Partial<Token>));
+    expect(read).toMatchObject(facts);
+    expect(read.label).toBe(label);
   });
 });

@@ -1,9 +1,9 @@
 // What the badge ring of one token says, as data: the canvas draws it, the tests read it.
 import type { Token } from "../../campaign/tokens/token";
 import type { ConditionEntry, Concentration } from "../../campaign/tokens/tokenStatuses";
-import { isSlowed, tokenAfflictions } from "../../rules/character/statuses/afflictions";
+import { isSlowed } from "../../rules/character/statuses/afflictions";
 import { formLabel } from "../../rules/character/creatures/beastForm";
-import { activeFeatureEffect } from "../../rules/character/classFeatures/classFeatureReaders";
+import { creatureLight } from "../../rules/classes/mapLight";
 import { effectiveStatuses } from "../../rules/character/statuses/effectiveStatuses";
 import { currentMovementMode, type MovementMode } from "../../rules/character/derived/movementModes";
 import { isRaging } from "../../rules/character/derived/predicates";
@@ -72,13 +72,8 @@ function concentrationBadge(c: Concentration) {
 
 /** The badge facts of a token, recomputed on every drawing; `preview` shows only what other players see. */
 export function statusBadgeFacts(token: Token, preview = false, marks: readonly string[] = []): StatusBadgeFacts {
-  const afflictions = tokenAfflictions(token);
-  const hasAffliction = (key: string) => afflictions.some((a) => a.key === key);
-  const corona = activeFeatureEffect(token, "coronaLight") !== undefined;
-  const outlined = flag(token, "outlined") || hasAffliction("mappedFire");
-  const glimmer = flag(token, "glimmer") || hasAffliction("launcherGlimmer") || resource(token, "beam");
-  const lit = flag(token, "lit") || resource(token, "itemLight") || corona;
-  const light = flag(token, "sunlight") || corona ? sunlightText : lightText;
+  const { outlined, glimmer, lit, sunlit } = creatureLight(token);
+  const light = sunlit ? sunlightText : lightText;
   const mounted = flag(token, "mounted") || resource(token, "mountedOn");
   const form = formLabel(token);
   const inspired = flag(token, "inspired") || Boolean(token.inspiration?.grant);

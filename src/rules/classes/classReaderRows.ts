@@ -9,7 +9,7 @@ import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { DieSource } from "../../campaign/randomSource";
 import type { Token } from "../../campaign/tokens/token";
-import type { CompanionBond, TokenResources } from "../../campaign/tokens/tokenResources";
+import { afflictionList, type CompanionBond, type TokenResources } from "../../campaign/tokens/tokenResources";
 import type { BuilderRecordView } from "../../content/views";
 import { hasSubclass } from "../../content/classes/subclasses";
 import { builderRecords } from "../../content/classes/builderRecords";
@@ -193,6 +193,9 @@ export interface ClassReaderRows {
   // Companion kinds.
   /** The empowerments the folder's spells and features lay on a companion's bond, in the order the companion rules sweep them. */
   companionEffects?: readonly CompanionEffectRow[];
+  // Light on the map.
+  /** What the folder's features make their bearer show on the map: by an affliction's key, or by a record of its own in force now. */
+  mapLight?: readonly MapLightRow[];
 }
 
 /** What a test asks of the linked effects: the condition saved against, and the spell and its caster. */
@@ -349,6 +352,9 @@ export interface FeatureReaders {
   // Companion kinds.
   /** Every folder's companion empowerments, in order. */
   companionEffects: readonly CompanionEffectRow[];
+  // Light on the map.
+  /** What the folders' features make the token show on the map now (a fresh reading the caller may add to). */
+  mapLight(token: Token): MapLight;
 }
 
 // Form attacks.
@@ -431,6 +437,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const riderMarks = has("castRiderApplied");
   const initiativeDice = has("initiativeDice");
   const statBlocks = has("formStatBlock");
+  const lightOf = mapLightOf(rows.flatMap((row) => row.mapLight ?? []));
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
     for (const [place, testRow] of Object.entries(row.d20Tests ?? {}) as [ReaderTestPlace, ReaderTestRow][]) testRows.set(place, [...(testRows.get(place) ?? []), testRow]);
@@ -508,6 +515,8 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     },
     // Companion kinds.
     companionEffects: rows.flatMap((row) => row.companionEffects ?? []),
+    // Light on the map.
+    mapLight: lightOf,
   };
 }
 
@@ -548,4 +557,40 @@ function createdObjectOf(rows: readonly CreatedObjectRow[], token: Pick<Token, "
     if (record) return { row, record };
   }
   return undefined;
+}
+
+// Light on the map.
+/** What a creature shows on the map: an outline, a glimmer (dim light 5 ft.), light, and whether that light is sunlight. */
+export interface MapLight {
+  outlined: boolean;
+  glimmer: boolean;
+  lit: boolean;
+  /** Lit with sunlight, which reaches farther. */
+  sunlit: boolean;
+}
+
+/** What one feature makes its bearer show; `sunlit` lights it too. */
+export type MapLightRow = { gives: keyof MapLight } & ({ affliction: string; holds?: undefined } | { affliction?: undefined; holds: (token: Token) => boolean });
+
+/** One reading of every light row, their affliction keys gathered once so a token's afflictions are walked once. */
+function mapLightOf(rows: readonly MapLightRow[]): (token: Token) => MapLight {
+  const byAffliction = new Map<string, keyof MapLight>();
+  const held: { gives: keyof MapLight; holds: (token: Token) => boolean }[] = [];
+  for (const row of rows) {
+    if (row.affliction !== undefined) byAffliction.set(row.affliction, row.gives);
+    else held.push({ gives: row.gives, holds: row.holds });
+  }
+  return (token) => {
+    const light: MapLight = { outlined: false, glimmer: false, lit: false, sunlit: false };
+    const afflictions = afflictionList(token.resources);
+    if (afflictions) {
+      for (const affliction of afflictions) {
+        const gives = byAffliction.get(affliction.key);
+        if (gives !== undefined) light[gives] = true;
+      }
+    }
+    for (const row of held) if (!light[row.gives] && row.holds(token)) light[row.gives] = true;
+    if (light.sunlit) light.lit = true;
+    return light;
+  };
 }

@@ -1,7 +1,7 @@
 // The Artificer's rows in the combat readings: Intelligence for a Battle Smith's magic weapon, the
 // Arcane Armor's weapon (the Infiltrator's made at range), the Alchemist's resistances, and the
 // Arcane Firearm's die rolled with a cast, the size Giant Stature gives, the Defensive Field's mark of its temporary hit points,
-// the Eldritch Cannon as an object token, and an Atlas map's initiative die.
+// the Eldritch Cannon as an object token, an Atlas map's initiative die, and what its features light on the map.
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { Token } from "../../../campaign/tokens/token";
@@ -54,4 +54,10 @@ export const artificerReaders: ClassReaderRows = {
   createdObjects: [{ record: "cannon", moveRefusal: cannonMoveRefusal }],
   // A held Adventurer's Atlas map adds a d4 to initiative.
   initiativeDice: (token) => (token.resources?.atlas ? [{ field: "atlasDie", roll: rollAtlasDie }] : []),
+  // A map's Faerie Fire outlines its bearer, a launcher's hit makes it glimmer, and a lit Dazzling Weapon lights its wielder.
+  mapLight: [
+    { gives: "outlined", affliction: "mappedFire" },
+    { gives: "glimmer", affliction: "launcherGlimmer" },
+    { gives: "lit", holds: (token) => (token.resources?.itemLight ?? false) !== false },
+  ],
 };

@@ -1,5 +1,5 @@
 // The Bard's rows in the combat readings: Dazzling Footwork's Unarmed Strike, with Dexterity and
-// the Bardic die unless its technique chose otherwise, and Tandem Footwork's initiative bonus.
+// the Bardic die unless its technique chose otherwise, Tandem Footwork's initiative bonus, and a blessed Moonbeam's glimmer.
 import type { Token } from "../../../campaign/tokens/token";
 import { hasDazzlingFootwork, tokenBardicDie } from "../../character/derived/predicates";
 import type { ClassReaderRows } from "../classReaderRows";
@@ -22,4 +22,6 @@ export const bardReaders: ClassReaderRows = {
     const tandem = token.resources?.bard?.tandem;
     return tandem && encounterId !== undefined && tandem.id === encounterId && typeof tandem.bonus === "number" ? tandem.bonus : 0;
   },
+  // A Bard with a blessed Moonbeam glimmers.
+  mapLight: [{ gives: "glimmer", holds: (token) => token.resources?.bard?.beam !== undefined }],
 };

@@ -1,7 +1,7 @@
 // The Cleric's and the Paladin's rows in the combat readings: Sacred Weapon's bonus and Radiant for
 // its weapon, the physical resistances of Djinni's Escape and the War Domain at level 17, the
 // hold Abjure Foes puts on a Frightened creature's turn, and Holy Ward on saves against a Fiend or
-// an Undead.
+// an Undead, and Corona of Light's sunlight on the map.
 import type { Token } from "../../../campaign/tokens/token";
 import { afflictionList } from "../../../campaign/tokens/tokenResources";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
@@ -43,4 +43,6 @@ export const divineReaders: ClassReaderRows = {
     // A Vow of Enmity gives its source's attacks against the recipient their mode, not the recipient's.
     { key: "vow", sourceAttacks: true },
   ],
+  // Corona of Light sheds sunlight.
+  mapLight: [{ gives: "sunlit", holds: (token) => activeFeatureEffect(token, "coronaLight") !== undefined }],
 };

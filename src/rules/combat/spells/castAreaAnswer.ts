@@ -4,7 +4,28 @@
 import { findCampaignToken, type Campaign } from "../../../campaign/campaigns/campaign";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
+import type { SpellRecord } from "../../../content/spells/spellCatalog";
+import { spellByName } from "../../character/spells/spellRecords";
+import { isPresent } from "../turns/isPresent";
 import { writeTokenCopies } from "../settle/tokenCopies";
+
+/** The spell a caster's last cast would offer the map an area of, at the level it was cast. */
+export interface CastAreaSpell {
+  spell: SpellRecord;
+  /** The slot's level, else the spell's own. */
+  level: number;
+  /** The damage type a Transmuted Spell chose, if any. */
+  damageType?: string;
+}
+
+/** The spell of the caster's last cast, for its area; nothing while the caster is off the table or the cast names no known spell. */
+export function castAreaSpell(caster: Token): CastAreaSpell | undefined {
+  const cast = isPresent(caster) ? caster.magic?.lastCast : undefined;
+  const spell = cast && spellByName(cast.name);
+  if (!cast || !spell) return undefined;
+  const damageType = cast.metamagic?.damageType;
+  return { spell, level: cast.slotLevel || spell.level, ...(damageType !== undefined ? { damageType } : {}) };
+}
 
 export const castChangedMessage = "The casting changed. Select the current spell.";
 

@@ -13,6 +13,8 @@ describe("spellRollFacts", () => {
     ["Fire Bolt", true, true, false, false, true, true],
     ["Cure Wounds", true, false, false, true, false, true],
     ["Hex", false, false, false, false, false, false],
+    ["Hunter's Mark", false, false, false, false, false, false],
+    ["Hunter\u2019s Mark", false, false, false, false, false, false],
     ["Moonbeam", false, true, false, false, false, true],
     ["Divine Smite", true, true, false, false, true, true],
     ["Bless", false, false, false, false, false, false],

@@ -10,6 +10,7 @@ import { slotTrackers } from "../../../rules/combat/resources/useTrackers";
 import type { SpellRollAction } from "../../../rules/combat/spells/spellActions";
 import { recordOfClass } from "../../../content/classes/builderRecords";
 import { spellSearchText, type SpellRecord } from "../../../content/spells/spellCatalog";
+import { isMarkSpell } from "../../../content/targeting/markSpells";
 
 export const expandedSpellOrigins: readonly string[] = Object.freeze([
   "Divine Intervention",
@@ -107,7 +108,6 @@ export function isBareSpellText(description: string): boolean {
 }
 
 const diceTerm = /\d+d\d+/i;
-const markSpells = new Set(["Hunter's Mark", "Hunter\u2019s Mark", "Hex"]);
 
 /**
  * Whether a spell without a formula of its own offers a damage roll: its text speaks of damage and
@@ -140,7 +140,8 @@ export function spellRollFacts(token: Token, cast: CastRecord): SpellRollFacts {
   const healingFormula = own?.label === "Healing";
   const description = spell?.description ?? "";
   const attack = spell?.attack === true;
-  const damage = !markSpells.has(spell?.name ?? cast.name) && ((formula !== "" && !healingFormula) || (spell !== undefined && rollsDamageDice(spell)));
+  // A mark spell's damage is rolled with the hits on its mark, not in the roll window.
+  const damage = !isMarkSpell(spell?.name ?? cast.name) && ((formula !== "" && !healingFormula) || (spell !== undefined && rollsDamageDice(spell)));
   const listHealing = isHealingSpell(cast) && !healingFormula && !damage && diceTerm.test(description);
   return {
     spell,

@@ -6,7 +6,7 @@ import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rules
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import type { Workspace } from "../../../campaign/workspace/workspace";
-import { characterChangedMessage, characterSnapshot, snapshotMismatchMessages } from "../../../rules/character/rolls/expectedState";
+import { assertSnapshotUnchanged, characterSnapshot } from "../../../rules/character/rolls/expectedState";
 import { resolveEruption } from "../../../rules/classes/artificer/eruptionTable";
 import { resolveArmorerAction } from "../../../rules/classes/artificer/armorerTable";
 import { applyAuraSelection } from "../../../rules/classes/divine/auraSelection";
@@ -21,7 +21,7 @@ import { resolveLayOnHands } from "../../../rules/classes/divine/layOnHandsTable
 import { applyClassEffectWithLooseRoll } from "../../../rules/classes/dice/looseRolls";
 import { applyReplayableClassOperation, runTargetsOperation, type ReplayableResult } from "../../../rules/classes/replayableOperation";
 import { applyWildShape } from "../../../rules/classes/forms/wildShape";
-import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
+import { sceneRulesContext } from "../../../rules/combat/settle/tokenAction";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
 import { assistChangedMessage, assistTargetOnScene, hiddenTargetRefusal, summonerOnTable } from "../../../rules/classes/featureTableChecks";
@@ -50,10 +50,8 @@ interface FeatureRoute {
   expected: unknown;
   /** The revision the panel passed; omitted for commands that carry none. */
   revision?: number | "none";
-  /** The expected state rebuilt from the current token. */
+  /** The expected state rebuilt from the current token; the character snapshot when omitted. */
   rebuild?: (token: Token, rules: RulesContext) => unknown;
-  /** The refusal when the rebuilt state differs; the command type's own sentence when omitted. */
-  changed?: string;
   fallback: string;
   capability?: Capability;
   /** Builds the written workspace; throws a sentence (or `Quiet`) to refuse. */
@@ -77,9 +75,8 @@ async function runFeature(context: TableHandlerContext, route: FeatureRoute): Pr
     const table = currentTable(workspace);
     const token = table && findCampaignToken(table.campaign, tokenId);
     if (!table || !token) throw new Quiet();
-    const rules: RulesContext = { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens };
-    const rebuilt = (route.rebuild ?? characterSnapshot)(token, rules);
-    if (JSON.stringify(rebuilt) !== JSON.stringify(route.expected)) throw new Error(route.changed ?? snapshotMismatchMessages[route.type] ?? characterChangedMessage);
+    const rules = sceneRulesContext(table.campaign, table.scene);
+    assertSnapshotUnchanged(route.type, route.expected, (route.rebuild ?? characterSnapshot)(token, rules));
     return withFeatureUseEntry(workspace, route.apply(token, { workspace, ...table, rules }), tokenId, context.frame.createId);
   };
   return writeLatest(context, change, route.fallback, (error) => error instanceof Quiet);
@@ -107,7 +104,7 @@ function replayable(
   action: unknown,
   expected: unknown,
   revision: number | undefined,
-  texts: { changed?: string; fallback: string },
+  texts: { fallback: string },
   options: { tokenId?: string; guard?: (token: Token, table: FeatureTable) => void; operation?: Record<string, unknown> } = {},
 ): Promise<boolean> {
   const { frame } = context;
@@ -117,7 +114,6 @@ function replayable(
     action,
     expected,
     revision,
-    changed: texts.changed ?? snapshotMismatchMessages[commandType] ?? characterChangedMessage,
     fallback: texts.fallback,
     apply: (token, table) => {
       options.guard?.(token, table);

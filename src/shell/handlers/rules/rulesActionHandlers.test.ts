@@ -11,11 +11,20 @@ import { ownLinkedEffects } from "../../../rules/character/effects/linkedEffect"
 import { combatHealthState, wardByKey } from "../../../rules/combat/health/combatHealth";
 import { sealRoll } from "../../../rules/character/rolls/savedRolls";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
+import { trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { inspirationExpected } from "../../../rules/character/rolls/expectedState";
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
 import { grantInspiration, spendInspiration } from "./spellActionHandlers";
 import { actorTargetExpected } from "../../../rules/combat/resources/resourceCommand";
 import { statusRefusal } from "../../../rules/combat/health/statusRefusal";
+import { settleWithRoster } from "../../../rules/combat/settle/settleWithRoster";
+import { tokenActionScope } from "../../../rules/combat/settle/tokenAction";
+import { resolveTurnAction } from "../../../rules/combat/turns/resolveTurnAction";
+import { turnExpected } from "../../../rules/combat/turns/turnState";
+import type { TurnAction } from "../../../rules/combat/turns/turnCommand";
+import { tableView } from "../../table/viewModel";
+import { settleWorkspace } from "../../workspace/settleWorkspace";
+import { withActiveCampaign } from "../../table/localActionFrame";
 import {
   changeSheetNote,
   changeStatus,
@@ -45,6 +54,41 @@ function workspaceWith(change: (token: Token) => Token = (t) => t): Workspace {
 
 const mira = (w: Workspace) => currentTable(w)!.scene.tokens.find((t) => t.id === "mira")!;
 const damage = (amount: number) => ({ type: "health", kind: "damage", amount, critical: false }) as const;
+
+// The App's one setter settles every change it writes, with the fair die: a handler's write lands as
+// the setter leaves it.
+function settlingKit(start: Workspace) {
+  const kit = tableKit(start);
+  let stored = start;
+  const noDie = () => {
+    throw new Error("The settle pass rolled a die.");
+  };
+  const frame = { ...kit.context.frame, latest: () => stored, updateWorkspace: (change: (w: Workspace) => Workspace) => void (stored = settleWorkspace(change(stored), noDie)) };
+  return { context: { ...kit.context, frame, view: () => tableView(stored, undefined) }, current: () => stored, notices: kit.notices };
+}
+
+describe("a turn action in local play", () => {
+  // A lapsed affliction the settle pass drops: the change needs the pass to land as stored.
+  const lapsed = (t: Token) => ({ ...t, resources: { revision: 0, spent: {}, rage: false, afflictions: [{ id: "f1", key: "mappedFire", sourceId: "orin", until: -10 }] } }) as Token;
+  it.each<[string, TurnAction]>([
+    ["Dodge", { type: "dodge" }],
+    ["dropping prone", { type: "prone" }],
+    ["spending the action", { type: "spend", pool: "action" }],
+  ])("%s is stored as the setter settles it, as a settle in the handler before it would leave it", async (_case, action) => {
+    const w = workspaceWith(lapsed);
+    const start = deepFreeze(withActiveCampaign(w, (c) => ({ ...c, scenes: c.scenes.map((sc, i) => (i === 0 ? { ...sc, encounter: trackedEncounterOf(["mira", ...sc.tokens.map((t) => t.id).filter((id) => id !== "mira")]) } : sc)) })));
+    const table = { campaign: currentTable(start)!.campaign, sceneId: currentTable(start)!.scene.id };
+    const expected = turnExpected(mira(start), tokenActionScope(table, "mira", "").rules);
+    const resolved = resolveTurnAction(table, { tokenId: "mira", action, expected }).campaign;
+    const settledTwice = settleWorkspace(withActiveCampaign(start, () => settleWithRoster(resolved, () => 1)));
+    expect(mira(withActiveCampaign(start, () => resolved)).resources?.afflictions).toHaveLength(1);
+    const kit = settlingKit(start);
+    expect(await runTurnAction(kit.context, action, expected, "mira")).toBe(true);
+    expect(kit.notices).toEqual([]);
+    expect(mira(kit.current()).resources?.afflictions ?? []).toEqual([]);
+    expect(kit.current()).toEqual(settledTwice);
+  });
+});
 
 describe("rules actions in local play", () => {
   it("a combat action writes every copy when the panel's record still holds, and refuses a changed one", async () => {
@@ -301,6 +345,26 @@ describe("linked effects and combat-health features in local play", () => {
     expect(kit.current().activity[0]).toMatchObject({ title: "Orin · Hypnotic Presence", detail: "normal · Saved", total: saved.total, private: false });
     // The save is the shown roll; the casting that made the effect rolled nothing worth showing.
     expect(kit.rolls).toEqual([shownRollOf(kit.current().activity[0])]);
+  });
+
+  it("a local save's log line names the saver as the view showed it, though the stored token was renamed since", async () => {
+    const w = sampleWorkspace();
+    const c = w.campaigns[0];
+    const enchanter = builtSheet(builder("Wizard", 3, { subclass: "Enchanter" }));
+    const start = deepFreeze({
+      ...w,
+      campaigns: [{ ...c, scenes: c.scenes.map((sc) => ({ ...sc, tokens: sc.tokens.map((t) => (t.id === "mira" ? ({ ...t, x: 125, y: 125, abilities: [10, 10, 10, 16, 10, 10], sheet: enchanter } as Token) : t.id === "orin" ? { ...t, x: 175, y: 125 } : t)) })) }],
+    });
+    const kit = tableKit(start);
+    const twenty = { ...kit.context, frame: { ...kit.context.frame, recordingDie: () => 20 } };
+    expect(await runLinkedEffectAction(twenty, "mira", { type: "use", key: "hypnotic", targetIds: ["orin"], confirmed: true })).toBe(true);
+    const shown = tableView(kit.current(), undefined);
+    const renamed = withActiveCampaign(kit.current(), (campaign) => ({ ...campaign, scenes: campaign.scenes.map((sc) => ({ ...sc, tokens: sc.tokens.map((t) => (t.id === "orin" ? { ...t, name: "Orin the Bold" } : t)) })) }));
+    kit.context.frame.updateWorkspace(() => renamed);
+    const effect = ownLinkedEffects(mira(kit.current()))[0];
+    expect(await runLinkedEffectAction({ ...twenty, view: () => shown }, "orin", { type: "save", id: effect.id, mode: "normal" })).toBe(true);
+    expect(kit.notices).toEqual([]);
+    expect(kit.current().activity[0]).toMatchObject({ title: "Orin · Hypnotic Presence", detail: "normal · Saved" });
   });
 
   it("a gone token answers false with no notice", async () => {

@@ -1,7 +1,5 @@
 import { prependActivity, type ActivityEntry } from "../../../campaign/campaigns/activityEntry";
-import { campaignTokens, findCampaignToken, type Campaign } from "../../../campaign/campaigns/campaign";
-import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
-import type { Scene } from "../../../campaign/scenes/scene";
+import type { Campaign } from "../../../campaign/campaigns/campaign";
 import type { SheetNote } from "../../../campaign/campaigns/campaignNote";
 import type { SheetNoteAction } from "../../../campaign/campaigns/notes";
 import { applySheetNoteCommand, visibleSheetNotes } from "../../../campaign/campaigns/notes";
@@ -15,8 +13,8 @@ import type { StatusAction } from "../../../rules/character/statuses/statuses";
 import { resolveResourceTest, resourceTestFallback } from "../../../rules/classes/dice/resolveResourceTest";
 import type { TestAdjustmentAction } from "../../../rules/classes/dice/testAdjustments";
 import { combatBenefitRoll, combatBenefitRolls } from "../../../rules/combat/health/combatBenefitRoll";
-import { applyCombatHealthFeature } from "../../../rules/combat/health/combatHealthFeatures";
-import { applyLinkedEffectCommand } from "../../../rules/combat/effects/linkedEffectCommands";
+import { combatBenefitFailedMessage, resolveCombatBenefit } from "../../../rules/combat/health/resolveCombatBenefit";
+import { linkedEffectFailedMessage, resolveLinkedEffectAction } from "../../../rules/combat/effects/resolveLinkedEffectAction";
 import { linkedSaveEntry, linkedSaveId, linkedSaveTitle } from "../../../rules/classes/effects/linkedSaveEntry";
 import { itemUseFailedMessage } from "../../../rules/combat/resources/consumableUse";
 import { resolveConsumableUse, rollConsumableHealing } from "../../../rules/combat/resources/consumableTable";
@@ -25,16 +23,12 @@ import { combatActionFallback, resolveCombatAction } from "../../../rules/classe
 import { resolveStatusAction, statusChangeFallback } from "../../../rules/classes/resolveStatusChange";
 import { resolveResourceAction, resourceActionFallback } from "../../../rules/classes/resolveResourceAction";
 import { statusRefusal } from "../../../rules/combat/health/statusRefusal";
-import { privateOn } from "../../../rules/combat/rolls/rollActivity";
 import type { ResourceAction } from "../../../rules/combat/resources/resourceCommand";
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
-import { settleWithRoster } from "../../../rules/combat/settle/settleWithRoster";
 import { resolveTurnAction, turnActionFallback } from "../../../rules/combat/turns/resolveTurnAction";
 import type { TurnAction } from "../../../rules/combat/turns/turnCommand";
-import { sceneRulesContext } from "../../../rules/combat/settle/tokenAction";
 import type { ActiveTable } from "../../../rules/combat/settle/activeTable";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
-import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
 import { targetableTokens } from "../../table/viewModel";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 import { localRollEntry, showAnswerEntry, showLocalRoll } from "./reportLocalRoll";
@@ -47,17 +41,7 @@ export const abortReasons = ["Casting canceled", "Targeting canceled", "Damage c
 /** Whether an error is a closed pick or prompt rather than a refusal of the rules. */
 export const isAbort = (error: unknown): boolean => error instanceof Error && (abortReasons as readonly string[]).includes(error.message);
 
-/** What a local rules step sees: the active campaign, the scene shown, and the moment. */
-interface LocalTable {
-  campaign: Campaign;
-  scene: Scene;
-  rules: RulesContext;
-}
-
 const ruleError = (text: string) => new Error(text);
-
-/** The campaign passed through the settle pass, its roster kept in `characters`. */
-const settled = (campaign: Campaign, context: TableHandlerContext): Campaign => settleWithRoster(campaign, context.frame.recordingDie);
 
 const hasToken = (context: TableHandlerContext, tokenId: string | undefined): tokenId is string =>
   tokenId !== undefined && context.view().allTokens.some((t) => t.id === tokenId);
@@ -84,7 +68,10 @@ export async function runCombatAction(context: TableHandlerContext, action: Heal
   );
 }
 
-/** A turn resource: action, bonus action, reaction, movement; an undone move restores the map. */
+/**
+ * A turn resource: action, bonus action, reaction, movement; an undone move restores the map. The
+ * setter settles the change as it writes it; a turn action rolls no die there.
+ */
 export async function runTurnAction(context: TableHandlerContext, action: TurnAction, expected: unknown, tokenId?: string): Promise<boolean> {
   if (!hasToken(context, tokenId)) return false;
   if (isOnline(context)) return context.session.command({ type: "turn:action", tokenId, action, expected });
@@ -92,7 +79,7 @@ export async function runTurnAction(context: TableHandlerContext, action: TurnAc
     context,
     (workspace) => {
       const resolved = resolveTurnAction(activeTable(workspace, turnActionFallback), { tokenId, action, expected });
-      return withActiveCampaign(workspace, () => settled(resolved.campaign, context));
+      return withActiveCampaign(workspace, () => resolved.campaign);
     },
     turnActionFallback,
   );
@@ -250,40 +237,24 @@ export async function changeSheetNote(context: TableHandlerContext, characterId:
   );
 }
 
-/** The tokens a multi-token rule returned that differ from what it was given, written over their copies. */
-function writeChangedTokens(campaign: Campaign, before: readonly Token[], after: readonly Token[]): Campaign {
-  const was = new Map(before.map((t) => [t.id, JSON.stringify(t)]));
-  let written = campaign;
-  for (const token of after) if (was.get(token.id) !== JSON.stringify(token)) written = replaceTokenLocally(written, token);
-  return written;
-}
-
-/** One local multi-token rule: it runs on copies of every token and the campaign is written once. */
-function runOnAllTokens(
+/** A local multi-token rule's result written once, with its log entry; the rule's own roll is the shown roll result. */
+function writeAllTokensResult(
   context: TableHandlerContext,
-  tokenId: string,
   fallback: string,
-  apply: (tokens: Token[], table: LocalTable) => Token[],
-  settle: boolean,
+  resolve: (table: ActiveTable) => { campaign: Campaign; tokens: Token[] },
   log?: (tokens: Token[]) => ActivityEntry | undefined,
 ): boolean {
   let logged: ActivityEntry | undefined;
   const written = writeLatest(
     context,
     (workspace) => {
-      const table = currentTable(workspace);
-      if (!table || !findCampaignToken(table.campaign, tokenId)) throw ruleError(fallback);
-      const rules = sceneRulesContext(table.campaign, table.scene);
-      const tokens = campaignTokens(table.campaign);
-      const after = apply(tokens, { ...table, rules });
-      const changed = writeChangedTokens(table.campaign, tokens, after);
-      const written = withActiveCampaign(workspace, () => (settle ? settled(changed, context) : changed));
-      logged = log?.(after);
-      return logged ? { ...written, activity: prependActivity(workspace.activity, [logged]) } : written;
+      const result = resolve(activeTable(workspace, fallback));
+      const next = withActiveCampaign(workspace, () => result.campaign);
+      logged = log?.(result.tokens);
+      return logged ? { ...next, activity: prependActivity(workspace.activity, [logged]) } : next;
     },
     fallback,
   );
-  // The rule's own roll is the shown roll result.
   if (written) showLocalRoll(context, logged);
   return written;
 }
@@ -307,22 +278,12 @@ export async function runLinkedEffectAction(context: TableHandlerContext, tokenI
     );
   }
   const { frame } = context;
-  const targetable = new Set(targetableTokens(view, context.role()).map((t) => t.id));
-  return runOnAllTokens(
+  const visible = new Set(targetableTokens(view, context.role()).map((t) => t.id));
+  // The log line names the saver as the view shows it.
+  return writeAllTokensResult(
     context,
-    tokenId,
-    "Could not update linked effect.",
-    (tokens, { scene, rules }) =>
-      applyLinkedEffectCommand(
-        tokens,
-        tokenId,
-        action,
-        rules,
-        { dm: true, visible: (id) => targetable.has(id), privateTarget: (id) => privateOn(scene, id) },
-        frame.recordingDie,
-        frame.createId,
-      ),
-    false,
+    linkedEffectFailedMessage,
+    (table) => resolveLinkedEffectAction(table, { tokenId, action, visible }, { die: frame.recordingDie, newId: frame.createId }),
     (after) => linkedSaveEntry(after, token, action, view.scene, frame.createId),
   );
 }
@@ -347,27 +308,11 @@ export async function runCombatBenefit(context: TableHandlerContext, tokenId: st
     );
   }
   const { frame } = context;
-  const targetable = new Set(targetableTokens(view, context.role()).map((t) => t.id));
-  return runOnAllTokens(
+  const visible = new Set(targetableTokens(view, context.role()).map((t) => t.id));
+  return writeAllTokensResult(
     context,
-    tokenId,
-    "Could not apply combat benefit.",
-    (tokens, { rules }) =>
-      applyCombatHealthFeature(
-        tokens,
-        tokenId,
-        action,
-        rules,
-        {
-          dm: true,
-          // Local play is the DM's table: every creature is theirs to direct.
-          controlled: () => true,
-          visible: (id) => targetable.has(id),
-        },
-        frame.recordingDie,
-        frame.createId,
-      ),
-    true,
+    combatBenefitFailedMessage,
+    (table) => resolveCombatBenefit(table, { tokenId, action, visible }, { die: frame.recordingDie, newId: frame.createId }),
     (after) => {
       // A feature's own roll is logged for the DM alone.
       const roll = combatBenefitRoll(after.find((t) => t.id === tokenId), action, view.campaign.scenes);

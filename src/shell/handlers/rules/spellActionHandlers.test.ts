@@ -115,6 +115,18 @@ describe("the spell area offered after a cast", () => {
     expect(result.placed).toEqual([]);
   });
 
+  // The area is the spell's at the level its slot was paid at, and only a caster on the table offers one.
+  const fogCloud = (extra: object) => (t: Token) => ({ ...t, magic: { lastCast: { ...lastCast, name: "Fog Cloud", level: 3, ...extra } } }) as unknown as Token;
+  const swallowed = (t: Token) => ({ ...fireball(t), resources: { revision: 0, spent: {}, rage: false, afflictions: [{ id: "s", key: "creatureSwallowed", sourceId: "x", until: 60 }] } }) as Token;
+  it.each([
+    ["Fog Cloud with a level 3 slot", fogCloud({ slotLevel: 3 }), "60 ft radius"],
+    ["Fog Cloud with no slot level", fogCloud({}), "20 ft radius"],
+    ["a swallowed caster", swallowed, undefined],
+  ])("%s", async (_case, change, area) => {
+    const result = await offer(withOrin(change), "include");
+    expect(result.asked.map((d) => (d as { area?: string }).area)).toEqual(area === undefined ? [] : [area]);
+  });
+
   it("a spell with no area asks nothing", async () => {
     const result = await offer(withOrin((t) => ({ ...t, magic: { lastCast } }) as unknown as Token), "include");
     expect(result.asked).toEqual([]);
@@ -157,6 +169,30 @@ describe("a teleport spell cast from the sheet", () => {
     const { done, closed } = await cast(withOrin(sorcerer, true));
     expect(done).toBe(true);
     expect(closed).toEqual([]);
+  });
+});
+
+describe("a spell a server applies only with a capability", () => {
+  const sorcerer = (t: Token) =>
+    ({ ...t, abilities: [10, 10, 10, 10, 10, 16], sheet: builtSheet(builder("Sorcerer", 1, { prepared: ["Mage Armor", "Magic Missile"] }), { slots: [{ total: 2, expended: 0 }] }) }) as unknown as Token;
+  const castOf = (spell: string) => ({ type: "cast", grant: `Sorcerer:${spell}`, payment: "slot:1", targetIds: ["orin"] }) as never;
+
+  it.each([
+    ["Mage Armor without token targeting", "Mage Armor", ["spell-targeting-v1"], "Update the server to apply Mage Armor."],
+    ["Mage Armor with token targeting", "Mage Armor", ["spell-targeting-v1", "simple-token-targeting-v1"], undefined],
+    ["another spell without token targeting", "Magic Missile", ["spell-targeting-v1"], undefined],
+  ])("%s", async (_case, spell, capabilities, refusal) => {
+    const w = withOrin(sorcerer);
+    const kit = tableKit(w, { snapshot: snapshotOf(w), capabilities });
+    const cast = castFromSheet(kit.context, castOf(spell), spellExpected(orinOf(w)), "orin");
+    if (refusal) {
+      await expect(cast).rejects.toThrow(refusal);
+      expect(kit.notices).toEqual([refusal]);
+      expect(kit.sent).toEqual([]);
+    } else {
+      expect(await cast).toBe(true);
+      expect(kit.sent).toMatchObject([{ type: "spell:action", action: { grant: `Sorcerer:${spell}` } }]);
+    }
   });
 });
 

@@ -7,7 +7,6 @@ import { castDamageSave, diceKeptForCorrectedPicks, tableResolvesSaves, tableRes
 import { castSaveAsks } from "../../../rules/combat/spells/castSaveRows";
 import { areaDamagePicks } from "../../../rules/combat/spells/areaCover";
 import { spellAreaTemplate } from "../../../pieces/table/spellAreaTemplate";
-import { isPresent } from "../../../rules/combat/turns/isPresent";
 import type { Token } from "../../../campaign/tokens/token";
 import { spellExpected } from "../../../rules/character/rolls/expectedState";
 import { castingTargetProfile } from "../../../rules/character/spells/spellcastingRules";
@@ -27,13 +26,13 @@ import { targetableTokens } from "../../table/viewModel";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 import { teleportsEnabled } from "./tokenRulingHandlers";
 import { spellAreaOutcomes, type AreaOutcome } from "./spellAreaOutcomes";
-import { castAreaDeclined, castChangedMessage, declineCastAreaIn, withCastAreaDeclined } from "../../../rules/combat/spells/castAreaAnswer";
+import { castAreaDeclined, castAreaSpell, castChangedMessage, declineCastAreaIn, withCastAreaDeclined } from "../../../rules/combat/spells/castAreaAnswer";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { assistChangedMessage } from "../../../rules/classes/featureTableChecks";
+import { castServerNeed } from "../../../rules/combat/spells/castServerNeeds";
 import { inspirationFailedMessage, resolveInspirationGrant, resolveInspirationSpend } from "../../../rules/classes/bard/inspirationTable";
 
 export { castingFailedMessage, castPaymentText, placeCasterMessage, spellsChangedMessage, visibleTargetMessage } from "../../../rules/combat/spells/resolveSpellAction";
-export const mageArmorServerMessage = "Update the server to apply Mage Armor.";
 
 /** A closed pick or prompt: the caller ends the interaction without a notice. */
 export class PromptAbort extends Error {
@@ -93,7 +92,8 @@ export async function castFromSheet(
     // The cast's spell and targets, read once: the picks below change neither its grant nor its payment.
     const profile = action.type === "cast" ? castingTargetProfile(token, action) : undefined;
     if (action.type === "cast") {
-      if (profile?.spell.name === "Mage Armor" && isOnline(context) && !serverHas(context, "simple-token-targeting-v1")) refuse(context, mageArmorServerMessage);
+      const need = profile && castServerNeed(profile.spell.name);
+      if (need && isOnline(context) && !serverHas(context, need.capability)) refuse(context, need.refusal);
       const targeting = profile?.profile;
       if (spellTargeting(context) && action.targetIds === undefined && targeting && !profile.spell.attack) {
         const candidates = spellTargetCandidates(targeting, targetable, token.id);
@@ -353,11 +353,9 @@ const areasAvailable = (context: TableHandlerContext) => !isOnline(context) || (
 function spellAreaFor(context: TableHandlerContext, casterId: string) {
   if (context.playerView() || !areasAvailable(context) || !context.requestSpellArea) return undefined;
   const caster = context.view().scene.tokens.find((t) => t.id === casterId);
-  const cast = caster && isPresent(caster) ? caster.magic?.lastCast : undefined;
-  const spell = cast && spellByName(cast.name);
-  if (!caster || !cast || !spell) return undefined;
-  const damageType = cast.metamagic?.damageType;
-  const template = spellAreaTemplate(spell, cast.slotLevel || spell.level, damageType);
+  const area = caster && castAreaSpell(caster);
+  if (!area) return undefined;
+  const template = spellAreaTemplate(area.spell, area.level, area.damageType);
   if (!template) return undefined;
   if (template.geometry.size > 120 && isOnline(context) && !serverHas(context, "map-markers-rotation-v1")) return undefined;
   return template;
