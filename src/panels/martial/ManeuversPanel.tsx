@@ -5,7 +5,7 @@ import { halfSpeedFeet } from "../../rules/character/derived/currentSpeed";
 import { pushingAttackFeet } from "../../rules/classes/fighter/fighterOffers";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
-import { hasKnowYourEnemy, hasRelentless, knownManeuvers, superiorityDieSides } from "../../rules/classes/fighter/battleManeuvers";
+import { hasKnowYourEnemy, hasRelentless, knownManeuvers, lungingHitOpen, relentlessOpen, superiorityDieSides } from "../../rules/classes/fighter/battleManeuvers";
 import { canRerollDamageRoll } from "../../rules/classes/dice/damageReroll";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
 import { isBattleMaster } from "../../rules/classes/fighter/battleState";
@@ -13,12 +13,10 @@ import { NumberInput } from "../../pieces/controls/NumberInput";
 import {
   abilityOption,
   afterManeuverTarget,
-  battleState,
   buildManeuverAction,
   firstManeuverStage,
   heldObjects,
   hitManeuvers,
-  isLungingHit,
   maneuverAllies,
   maneuverConfirmation,
   maneuverCost,
@@ -29,7 +27,6 @@ import {
   maneuverSubmit,
   maneuverTargets,
   pushesToSquare,
-  relentlessAvailable,
   rollManeuvers,
   saveManeuvers,
   scanEntries,
@@ -93,12 +90,12 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
   const [testId, setTestId] = useState("");
   const enabled = panel.enabled();
   const master = isBattleMaster(token);
-  const state = battleState(token);
+  const state = token.resources?.battle ?? {};
   const damage = currentSavedDamage(token, context.time);
   const test = token.inspiration?.test;
   const die = superiorityDieSides(token);
-  const lungingHit = isLungingHit(kind, maneuver, state, damage);
-  const relentlessOn = relentless && relentlessAvailable(token, context);
+  const lungingHit = kind === "maneuver" && lungingHitOpen(token, maneuver, damage);
+  const relentlessOn = relentless && relentlessOpen(token, context);
   const canAdjust = canAdjustRolls(bridge) && (canRerollLooseRoll(token, context) || canRerollDamageRoll(token, context.time) || test !== undefined);
   const nameOf = (id: string | undefined) => bridge.mapTokens.find((t) => t.id === id)?.name ?? "Selected creature";
 
@@ -118,7 +115,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
     setTestId(test?.id ?? "");
     panel.refresh();
     const hitTarget = damage?.targetId !== undefined && bridge.mapTokens.some((t) => t.id === damage.targetId) ? damage.targetId : undefined;
-    const lunging = isLungingHit(nextKind, nextManeuver, state, damage);
+    const lunging = nextKind === "maneuver" && lungingHitOpen(token, nextManeuver, damage);
     const first = firstManeuverStage(nextKind, nextManeuver, { lungingHit: lunging, hitTarget: lunging ? damage?.targetId : hitTarget });
     setTargetId(first.targetId);
     setStage(first.stage);
@@ -164,7 +161,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
             <strong>{`Superiority · ${resourceRemaining(token, "superiority")} / ${maximum} D${die}`}</strong>
           </p>
         ) : null}
-        {master && hasRelentless(token) ? <CheckField label="Relentless d8" name="Use Relentless" checked={relentless} disabled={!enabled || !relentlessAvailable(token, context)} onChange={setRelentless} /> : null}
+        {master && hasRelentless(token) ? <CheckField label="Relentless d8" name="Use Relentless" checked={relentless} disabled={!enabled || !relentlessOpen(token, context)} onChange={setRelentless} /> : null}
         {known.length > 0 ? (
           <PagedList rows={known} page={page} onPage={setPage}>
             {(name) => <MenuRow name={name} line={maneuverHint(name)} enabled={enabled && maneuverRowOpen(token, name, context, damage, relentless)} onChoose={() => start("maneuver", name)} />}
@@ -192,7 +189,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
               </button>
             )
           ) : null}
-          {state.pending?.key === "Lunging Attack" && damage ? (
+          {lungingHitOpen(token, "Lunging Attack", damage) ? (
             <button type="button" className="text-button" disabled={!enabled} onClick={() => start("maneuver", "Lunging Attack")}>
               Apply Lunging hit
             </button>

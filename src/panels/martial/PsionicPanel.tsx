@@ -19,7 +19,6 @@ import {
   isPsiWarrior,
   namesLine,
   offersThrust,
-  psiState,
   psionicActionLabels,
   psionicCandidates,
   psionicConfirmation,
@@ -96,7 +95,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
   const enabled = panel.enabled();
   const master = hasPsionic(token, "Psi Warrior", 18);
   const warrior = isPsiWarrior(token);
-  const state = psiState(token);
+  const state = token.resources?.psi ?? {};
   const damage = currentSavedDamage(token, context.time);
   const range = state.teleport?.range ?? 0;
 

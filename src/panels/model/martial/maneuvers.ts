@@ -4,10 +4,11 @@ import { abilityModifier } from "../../../campaign/numbers";
 import type { MapPoint } from "../../../campaign/grid";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
+import type { BattleRecord } from "../../../campaign/tokens/featureRecords";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { effectiveAbilities } from "../../../rules/character/derived/derivedValues";
 import { normalizeInventoryItem } from "../../../rules/character/inventory/magicItemProfile";
-import { canApplyManeuver, maneuverPayable, relentlessOpen, sweepsToSecondCreature } from "../../../rules/classes/fighter/battleManeuvers";
+import { canApplyManeuver, maneuverPayable, sweepsToSecondCreature } from "../../../rules/classes/fighter/battleManeuvers";
 import { maneuverReach, maneuverSaveAbility, maneuverSaveDc } from "../../../rules/classes/fighter/fighterOffers";
 import { feetApart } from "../panelLists";
 import { bonusActionDisengage, bonusActionOneUse, fiveFootMovement, reactionHalfSpeed, replaceOneAttackText } from "../featureTexts";
@@ -40,21 +41,6 @@ export const maneuverHint = (name: string): string => maneuverHints[name] ?? "Ad
 
 export type ManeuverKind = "maneuver" | "scan" | "renew" | "drop" | "move" | "ambush";
 export type ManeuverStage = "menu" | "target" | "ally" | "options" | "destination" | "drop" | "review" | "result" | "scan";
-
-/** The battle record of a token's resources. */
-export interface BattleState {
-  pending?: { key: string; die: number; stamp: string; targetId?: string };
-  grant?: { key: string; sourceId: string; targetId?: string; die: number; stamp: string };
-  moving?: unknown;
-  disarm?: unknown;
-  initiative?: { die: number };
-  scan?: { targetId: string; immunities?: string[]; resistances?: string[]; vulnerabilities?: string[]; conditions?: string[] };
-  result?: { label: string; dice?: number[]; total?: number };
-}
-export const battleState = (token: Token): BattleState => (token.resources?.battle as BattleState | undefined) ?? {};
-
-/** Relentless: the rules' Fighter level gate, not yet used in this turn stamp. */
-export const relentlessAvailable = (token: Token, context: RulesContext): boolean => relentlessOpen(token, context);
 
 /** Whether a known maneuver's row may be chosen (the panel's own enablement aside). */
 export function maneuverRowOpen(token: Token, name: string, context: RulesContext, damage: Pick<DamageRoll, "applied"> | undefined, relentless: boolean): boolean {
@@ -95,10 +81,6 @@ const signed = (value: number) => (value >= 0 ? `+${value}` : String(value));
 export const abilityOption = (token: Token, ability: 0 | 1): string => `${ability === 0 ? "STR" : "DEX"} ${signed(abilityModifier(effectiveAbilities(token)[ability] ?? 10))}`;
 /** "WIS Save · DC 14" for Goading and Menacing Attack, else STR. */
 export const maneuverSaveLine = (token: Token, maneuver: string, ability: 0 | 1): string => `${maneuverSaveAbility(maneuver)} Save · DC ${maneuverSaveDc(token, ability)}`;
-
-/** A Lunging Attack whose die is reserved and whose hit is saved. */
-export const isLungingHit = (kind: ManeuverKind, maneuver: string, state: BattleState, damage: unknown): boolean =>
-  kind === "maneuver" && maneuver === "Lunging Attack" && state.pending?.key === "Lunging Attack" && damage !== undefined;
 
 /** The stage a request kind starts at, with the target it takes from a hit that names one on the map. */
 export function firstManeuverStage(
@@ -165,7 +147,7 @@ export function maneuverConfirmation(kind: ManeuverKind, maneuver: string, lungi
 export const maneuverSubmit = (kind: ManeuverKind): string => ({ scan: "Inspect defenses", renew: "Restore use", drop: "Drop object", move: "Use movement", ambush: "Prepare Ambush", maneuver: "Use maneuver" })[kind];
 
 /** The four lists of a Know Your Enemy scan, two a page. */
-export function scanEntries(scan: NonNullable<BattleState["scan"]>): [label: string, text: string][] {
+export function scanEntries(scan: NonNullable<BattleRecord["scan"]>): [label: string, text: string][] {
   const list = (values: string[] | undefined) => (values && values.length ? values.join(", ") : "None recorded");
   return [
     ["Damage immunities", list(scan.immunities)],

@@ -127,6 +127,10 @@ export const relentlessOpen = (token: Token, context: RulesContext): boolean => 
 export const maneuverPayable = (token: Token, context: RulesContext, relentless: boolean): boolean =>
   resourceRemaining(token, "superiority") > 0 || (relentless && relentlessOpen(token, context));
 
+/** A Lunging Attack's follow-up is open: its die was reserved when it was used, and a hit is saved to take it. */
+export const lungingHitOpen = (token: Token, name: string, damage: DamageRoll | undefined): boolean =>
+  name === "Lunging Attack" && token.resources?.battle?.pending?.key === "Lunging Attack" && damage !== undefined;
+
 /** The sides of the die a maneuver uses: a Relentless d8, or a Superiority Die while one remains. */
 export function maneuverDie(token: Token, context: RulesContext, relentless: boolean): number {
   if (relentless) {
