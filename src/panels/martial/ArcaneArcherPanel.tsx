@@ -5,13 +5,14 @@ import { halfSpeedFeet } from "../../rules/character/derived/currentSpeed";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { arcaneShotDie, indomitableTeleportFeet, isArcaneArcher } from "../../rules/classes/fighter/arcaneArcherState";
+import { ammunitionWeapons, rangedWeapons } from "../../rules/classes/fighter/arcaneArcherWeapons";
+import { isSavingShot } from "../../rules/classes/fighter/arcaneArcher";
 import { canRerollDamageRoll } from "../../rules/classes/dice/damageReroll";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
 import { MagicalAmmunitionPanel } from "./MagicalAmmunitionPanel";
 import {
   afterArcaneTargets,
   arcaneCandidates,
-  ammunitionWeapons,
   arcaneButtons,
   arcaneConfirmation,
   arcaneFirstStage,
@@ -23,8 +24,6 @@ import {
   arcaneShotSaveAbilities,
   buildArcaneAction,
   defaultArcaneChoice,
-  isSavingShot,
-  rangedWeapons,
   rollGrantedShotText,
   shotRows,
   squareText,
