@@ -100,6 +100,16 @@ describe("the creature actions menu", () => {
   });
 
   it.each([
+    ["Burst of Ingenuity", bonded("sphinx-of-wonder"), ["Burst of Ingenuity", "Reaction · 2 / Long Rest", false]],
+    ["a Scare's repeated save", creature("me", { resources: { revision: 1, spent: {}, rage: false, afflictions: [{ id: "f", key: "familiarFear", sourceId: "q", until: 9 }] } }), ["Repeat Scare save", "End of turn save", false]],
+    ["ending a beast's hiding", creature("me", { resources: { revision: 1, spent: {}, rage: false, afflictions: [{ id: "h", key: "creatureHidden", sourceId: "me", until: 9 }] } }), ["End hiding", "No action", false]],
+    ["dispersing its ink", creature("me", { resources: { revision: 1, spent: {}, rage: false, creature: { ink: [{ id: "i", until: 9 }] } } }), ["Disperse ink", "No action", false]],
+    ["a web with no hit points recorded", creature("me", { resources: { revision: 1, spent: {}, rage: false, afflictions: [{ id: "w", key: "creatureWeb", sourceId: "d", until: 9 }] } }), ["Damage web", "AC 10 · 5 HP", true]],
+  ])("costs and defaults: %s", (_name, token, row) => {
+    expect(rows(creatureMenu(token, [], undefined))).toContainEqual(row);
+  });
+
+  it.each([
     ["without a saved damage roll", undefined, true],
     ["with the attack's own roll", hit("Bite damage"), false],
     ["once the roll carries a creature rider", hit("Bite damage", ["creature"]), true],

@@ -51,6 +51,16 @@ export function familiarActions(token: Token): string[] {
   return keys;
 }
 
+/** How often Burst of Ingenuity may be used between Long Rests. */
+export const ingenuityUses = 2;
+
+/** What a familiar action costs, as its menu row says. */
+export function familiarActionCost(key: string): string {
+  if (key === "ingenuity") return `Reaction · ${ingenuityUses} / Long Rest`;
+  if (key === "scareSave") return "End of turn save";
+  return "Action";
+}
+
 /** The save DC of a familiar's action: its summoner's for an invested familiar beside it, else the form's own. */
 function familiarDc(actor: Token, tokens: readonly Token[]): number {
   const bond = actor.resources?.bond;
@@ -154,7 +164,7 @@ export function applyFamiliarAction(
     if (key === "ingenuity") {
       const test = targetToken.inspiration?.test;
       const open = test !== undefined && isSavedTestCurrent(targetToken, context) && !test.closed && checkKinds.has(test.kind);
-      if (!open || (uses().ingenuity ?? 0) >= 2) fail("Choose a current ability check or saving throw and an available use.");
+      if (!open || (uses().ingenuity ?? 0) >= ingenuityUses) fail("Choose a current ability check or saving throw and an available use.");
       spend("reaction");
       bondChange({ used: { ...uses(), ingenuity: (uses().ingenuity ?? 0) + 1 } });
       const helped = addTestBonus(self ? actor : targetToken, test!, 2, "Burst of Ingenuity", `ingenuity:${actor.id}`, []);
