@@ -5,29 +5,25 @@ import { halfSpeedFeet } from "../../rules/character/derived/currentSpeed";
 import { pushingAttackFeet } from "../../rules/classes/fighter/fighterOffers";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
-import { hasKnowYourEnemy, hasRelentless, knownManeuvers, lungingHitOpen, relentlessOpen, superiorityDieSides } from "../../rules/classes/fighter/battleManeuvers";
+import { hasKnowYourEnemy, hasRelentless, isHitManeuver, isRollManeuver, knownManeuvers, lungingHitOpen, maneuverOpen, relentlessOpen, superiorityDieSides } from "../../rules/classes/fighter/battleManeuvers";
 import { canRerollDamageRoll } from "../../rules/classes/dice/damageReroll";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
 import { isBattleMaster } from "../../rules/classes/fighter/battleState";
-import { NumberInput } from "../../pieces/controls/NumberInput";
 import {
   abilityOption,
   afterManeuverTarget,
   buildManeuverAction,
   firstManeuverStage,
   heldObjects,
-  hitManeuvers,
   maneuverAllies,
   maneuverConfirmation,
   maneuverCost,
   maneuverHeading,
   maneuverHint,
-  maneuverRowOpen,
   maneuverSaveLine,
   maneuverSubmit,
   maneuverTargets,
   pushesToSquare,
-  rollManeuvers,
   saveManeuvers,
   scanEntries,
   startingAbility,
@@ -164,7 +160,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
         {master && hasRelentless(token) ? <CheckField label="Relentless d8" name="Use Relentless" checked={relentless} disabled={!enabled || !relentlessOpen(token, context)} onChange={setRelentless} /> : null}
         {known.length > 0 ? (
           <PagedList rows={known} page={page} onPage={setPage}>
-            {(name) => <MenuRow name={name} line={maneuverHint(name)} enabled={enabled && maneuverRowOpen(token, name, context, damage, relentless)} onChoose={() => start("maneuver", name)} />}
+            {(name) => <MenuRow name={name} line={maneuverHint(name)} enabled={enabled && maneuverOpen(token, name, context, damage, relentless)} onChoose={() => start("maneuver", name)} />}
           </PagedList>
         ) : null}
         <div className="feature-panel-actions">
@@ -321,8 +317,8 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
     const lines: string[] = [];
     if (targetId) lines.push(allyId ? `${nameOf(targetId)} · ${nameOf(allyId)}` : nameOf(targetId));
     else if (allyId) lines.push(nameOf(allyId));
-    if (kind === "maneuver" && rollManeuvers.includes(maneuver) && test) lines.push(`${test.label ?? ""} · ${test.total ?? 0}`);
-    if (kind === "maneuver" && (hitManeuvers.includes(maneuver) || lungingHit)) lines.push(`Current damage ${damage?.total ?? 0}${saveManeuvers.includes(maneuver) ? ` · Save ${save}` : ""}`);
+    if (kind === "maneuver" && isRollManeuver(maneuver) && test) lines.push(`${test.label ?? ""} · ${test.total ?? 0}`);
+    if (kind === "maneuver" && (isHitManeuver(maneuver) || lungingHit)) lines.push(`Current damage ${damage?.total ?? 0}${saveManeuvers.includes(maneuver) ? ` · Save ${save}` : ""}`);
     if (kind === "maneuver" && maneuver === "Parry") lines.push(`${clampAmount(amount)} ${damageType} incoming · ${ability === 0 ? "STR" : "DEX"}`);
     if (kind === "maneuver" && maneuver === "Bait and Switch") lines.push(`AC bonus: ${self ? token.name : nameOf(targetId)}`);
     if (destination) lines.push("Destination selected");

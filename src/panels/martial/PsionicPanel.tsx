@@ -9,7 +9,6 @@ import { resourceRemaining } from "../../rules/character/classFeatures/resourceR
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
 import { hasPsionic } from "../../rules/classes/fighter/psiState";
-import { NumberInput } from "../../pieces/controls/NumberInput";
 import { lastUseText } from "../model/panelRequest";
 import { toggleChosen } from "../model/panelLists";
 import {

@@ -5,7 +5,7 @@ import { sampleTableWorkspace } from "../../../campaign/workspace/workspace";
 import { defaultBuilderRecord } from "../../../rules/character/builder/defaultBuilderRecord";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { classBindingText, rollGuardHash } from "../../../rules/character/rolls/savedRolls";
-import { hasKnowYourEnemy, maneuverDie, relentlessOpen } from "../../../rules/classes/fighter/battleManeuvers";
+import { hasKnowYourEnemy, maneuverDie, maneuverOpen, relentlessOpen } from "../../../rules/classes/fighter/battleManeuvers";
 import { builder, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import {
   abilityOption,
@@ -14,7 +14,6 @@ import {
   heldObjects,
   maneuverAllies,
   maneuverCost,
-  maneuverRowOpen,
   maneuverSaveLine,
   maneuverTargets,
   scanEntries,
@@ -51,7 +50,7 @@ describe("the maneuver rows' enablement", () => {
     ["Relentless already used this turn", spentAll(fighter(15), "time:0"), "Rally", undefined, true, false],
     ["Relentless below level 15", spentAll(fighter(14)), "Rally", undefined, true, false],
   ])("%s", (_name, token, name, damage, relentless, open) => {
-    expect(maneuverRowOpen(token, name, context, damage, relentless)).toBe(open);
+    expect(maneuverOpen(token, name, context, damage, relentless)).toBe(open);
   });
 });
 
