@@ -4,13 +4,12 @@ import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { sampleWorkspace } from "../../../campaign/workspace/workspace";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { buildCreatureAction, creatureMenu, type CreatureEntry } from "./creatureActions";
+import { familiarSaveDc, familiarTargets } from "../../../rules/classes/companions/familiarActionTerms";
 import {
   buildBeastMoveAction,
   buildFamiliarAction,
   buildSwallowAction,
-  familiarSaveDc,
   familiarSaveOptions,
-  familiarTargets,
   ingenuityLine,
   lastingInk,
   swallowLine,
@@ -172,7 +171,9 @@ describe("the swallow, beast move and familiar texts", () => {
     expect(swallowLine("digest", "giant-toad")).toBe("End of turn · 3d6 Acid");
     expect(familiarSaveOptions("sting").map(([value]) => value)).toEqual(["failed", "failedBy5", "succeeded"]);
     expect(familiarSaveOptions("scare").map(([value]) => value)).toEqual(["failed", "succeeded"]);
-    expect([familiarSaveDc("sting", undefined), familiarSaveDc("scare", {}), familiarSaveDc("sting", { investment: true, dc: 15 })]).toEqual([12, 10, 15]);
+    const summoner = creature("mira", { sheet: { ...base.sheet, level: 5, builder: { ...base.sheet!.builder, className: "Warlock", level: 5, subclass: "", choices: { invocations: ["Pact of the Chain", "Investment of the Chain Master"] } } } });
+    const invested = bonded("pseudodragon", { bond: { kind: "familiar", sourceId: "mira", template: "pseudodragon", created: 5, investment: "fly", dc: 15 } });
+    expect([familiarSaveDc(bonded("pseudodragon"), []), familiarSaveDc(bonded("quasit"), []), familiarSaveDc(invested, [summoner, invested])]).toEqual([12, 10, 15]);
     expect([ingenuityLine(0), ingenuityLine(2), ingenuityLine(3)]).toEqual(["2 / 2 uses", "0 / 2 uses", "0 / 2 uses"]);
   });
 

@@ -13,7 +13,6 @@ export type SwallowMode = "swallow" | "digest" | "swallowExit";
 export type BeastMoveKey = "leap" | "nimbleHide" | "nimbleDisengage" | "endHide" | "ink" | "clearInk";
 export type { FamiliarKey };
 export type SaveResult = FamiliarSaveResult;
-export { familiarSaveDc, familiarTargets } from "../../../rules/classes/companions/familiarActionTerms";
 
 // ---- Swallow
 

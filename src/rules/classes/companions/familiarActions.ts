@@ -10,7 +10,7 @@ import { tokenConditionImmunities } from "../../character/statuses/conditionImmu
 import { creatureDefenses } from "../../character/creatures/creatureForms";
 import { creatureProfile, creatureState, endInnateInvisibility, familiarActionLabels, familiarShapes } from "../../character/creatures/creatureRules";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
-import { hasChainMasterInvestment } from "../../character/creatures/familiars";
+import { familiarSaveDc } from "./familiarActionTerms";
 import { canSee } from "../../character/derived/predicates";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
 import { isSavedTestCurrent, sealRoll, type SavedTest } from "../../character/rolls/savedRolls";
@@ -59,14 +59,6 @@ export function familiarActionCost(key: string): string {
   if (key === "ingenuity") return `Reaction · ${ingenuityUses} / Long Rest`;
   if (key === "scareSave") return "End of turn save";
   return "Action";
-}
-
-/** The save DC of a familiar's action: its summoner's for an invested familiar beside it, else the form's own. */
-function familiarDc(actor: Token, tokens: readonly Token[]): number {
-  const bond = actor.resources?.bond;
-  const summoner = bond ? tokens.find((token) => token.id === bond.sourceId) : undefined;
-  if (bond?.investment && summoner && hasChainMasterInvestment(summoner)) return bond.dc ?? 10;
-  return creatureProfile(actor)?.beast.id === "pseudodragon" ? 12 : 10;
 }
 
 const units = (a: Token, b: Token) => tokenDistanceFeet(a, b) * 10;
@@ -198,7 +190,7 @@ export function applyFamiliarAction(
         bondChange({}, ["attackGrant"]);
       } else spend("action");
       if (key === "scare") bondChange({ used: { ...uses(), scare: 1 } });
-      const dc = familiarDc(actor, tokensIn);
+      const dc = familiarSaveDc(actor, tokensIn);
       let struck = self ? actor : targetToken;
       let stingDice: number[] = [];
       if (key === "sting" && failed) {
