@@ -103,9 +103,10 @@ describe("the creature actions menu", () => {
     ["a Scare's repeated save", creature("me", { resources: { revision: 1, spent: {}, rage: false, afflictions: [{ id: "f", key: "familiarFear", sourceId: "q", until: 9 }] } }), ["Repeat Scare save", "End of turn save", false]],
     ["ending a beast's hiding", creature("me", { resources: { revision: 1, spent: {}, rage: false, afflictions: [{ id: "h", key: "creatureHidden", sourceId: "me", until: 9 }] } }), ["End hiding", "No action", false]],
     ["dispersing its ink", creature("me", { resources: { revision: 1, spent: {}, rage: false, creature: { ink: [{ id: "i", until: 9 }] } } }), ["Disperse ink", "No action", false]],
+    ["a creature the map marks as webbed", creature("me"), ["Damage a web", "AC 10 · Object damage", true]],
     ["a web with no hit points recorded", creature("me", { resources: { revision: 1, spent: {}, rage: false, afflictions: [{ id: "w", key: "creatureWeb", sourceId: "d", until: 9 }] } }), ["Damage web", "AC 10 · 5 HP", true]],
   ])("costs and defaults: %s", (_name, token, row) => {
-    expect(rows(creatureMenu(token, [], undefined))).toContainEqual(row);
+    expect(rows(creatureMenu(token, [creature("flagged", { webbed: true })], undefined))).toContainEqual(row);
   });
 
   it.each([

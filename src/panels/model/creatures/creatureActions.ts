@@ -6,7 +6,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { beastSpecialActions, beastSpecialActionTable, type BeastSpecialAction } from "../../../rules/character/creatures/creatureForms";
 import { creatureProfile, creatureState, familiarActionLabels, rechargeActions } from "../../../rules/character/creatures/creatureRules";
-import { beastMoveCost, beastMoveLabels, beastMoves, webArmorClass, webHitPointsLeft } from "../../../rules/classes/forms/creatureActions";
+import { beastMoveCost, beastMoveLabels, beastMoves, isWebbed, webArmorClass, webHitPointsLeft } from "../../../rules/classes/forms/creatureActions";
 import { familiarActionCost, familiarActions } from "../../../rules/classes/companions/familiarActions";
 import { isSleeping } from "../../../rules/classes/companions/familiarActionTerms";
 import { beastAttackRider, type BeastAttackRider } from "../../../rules/classes/forms/beastRiders";
@@ -33,9 +33,6 @@ export interface CreatureEntry {
 export type CreatureStage = "menu" | "target" | "point" | "saves" | "options" | "review" | "result";
 
 const afflictionsOf = (token: Token) => afflictionList(token.resources) ?? [];
-
-/** A creature held in a web: its flag, or a `creatureWeb` affliction. */
-export const isWebbed = (token: Token): boolean => token.webbed === true || afflictionsOf(token).some((a) => a.key === "creatureWeb");
 
 /** The creatures the panel may act on: the map's other tokens, without Eldritch Cannons, in map order. */
 export function creatureCandidates(token: Token, mapTokens: readonly Token[]): Token[] {

@@ -41,6 +41,8 @@ import { invalidRechargeDieMessage } from "../tableResolution";
 /** A web is an object of AC 10 with 5 hit points until damage wears them down. */
 export const webArmorClass = 10;
 const webHitPoints = 5;
+/** A creature held in a web: its map flag, or a `creatureWeb` affliction. */
+export const isWebbed = (token: Pick<Token, "webbed" | "resources">): boolean => token.webbed === true || (afflictionList(token.resources) ?? []).some((a) => a.key === "creatureWeb");
 /** The hit points a web has left. */
 export const webHitPointsLeft = (web: Pick<Affliction, "webHp">): number => web.webHp ?? webHitPoints;
 
