@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { builder, builtSheet, item, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
+import { classBindingText, rollGuardHash } from "../../../rules/character/rolls/savedRolls";
 import { afterArcaneTargets, arcaneCandidates, ammunitionEffects, ammunitionMenu, ammunitionReview, arcaneButtons, buildAmmunitionAction, buildArcaneAction, brambleCancelAction, defaultArcaneChoice, shotRows, squareText, type ArcaneChoice } from "./arcaneArcher";
 
 const archer = (level: number, extra: Partial<Token> = {}): Token =>
@@ -64,6 +65,23 @@ describe("the Arcane Archer's gates", () => {
     expect(buttons(archer(3), { mapTokens: [grasped("orc")] })[0]).toBe("brambles");
     expect(buttons({ ...grasped("me"), sheet: archer(3).sheet })[0]).toBe("brambles");
     expect(buttons(archer(3), { mapTokens: [tokenWith({ id: "orc" })] })).not.toContain("brambles");
+  });
+
+  // Curving Shot waits for a current roll and a bow; the Indomitable teleport for a current roll Indomitable changed;
+  // the Enfeebling reduction for a saved hit it has not reduced yet.
+  it("holds the later buttons until their roll or hit is current", () => {
+    const withTest = (token: Token, applied: string[]): Token => {
+      const test = { id: "t1", time: 0, label: "Longbow attack", kind: "attack", dice: [4], bonus: 5, total: 9, mode: "normal", applied, guard: rollGuardHash(token), classBinding: classBindingText(token) };
+      return { ...token, inspiration: { revision: 1, test } } as unknown as Token;
+    };
+    const held = (token: Token, savedHit?: DamageRoll) =>
+      Object.fromEntries(arcaneButtons({ token, context: { time: 0 }, mapTokens: [], savedHit, hasAttacks: false, canAdjust: false }).map((b) => [b.key, b.disabled]));
+    expect(held(armed(15))).toEqual({ ammunition: false, curve: true, teleport: true });
+    expect(held(withTest(armed(15), []))).toEqual({ ammunition: false, curve: false, teleport: true });
+    expect(held(withTest(armed(15), ["indomitable"]))).toEqual({ ammunition: false, curve: false, teleport: false });
+    expect(held(withTest(archer(15), ["indomitable"]))).toEqual({ ammunition: false, curve: true, teleport: false });
+    const enfeebled = { ...armed(3), resources: { revision: 1, spent: {}, rage: false, afflictions: [{ id: "e", key: "arcaneEnfeebled" }] } } as unknown as Token;
+    expect([held(enfeebled).enfeebled, held(enfeebled, savedHit).enfeebled, held(enfeebled, { ...savedHit, applied: ["arcaneEnfeebled"] }).enfeebled]).toEqual([true, false, true]);
   });
 
   it.each<[string, Record<string, number>, boolean[]]>([

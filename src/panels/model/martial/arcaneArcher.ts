@@ -5,12 +5,20 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { ArcaneRecord } from "../../../campaign/tokens/featureRecords";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
-import { tokenAfflictions } from "../../../rules/character/statuses/afflictions";
 import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
-import { isSavedTestCurrent } from "../../../rules/character/rolls/savedRolls";
 import { archerRecord, hasBrambles, indomitableTeleportFeet, offersCurvingShot, offersIndomitableTeleport, offersMagicalAmmunition, offersMasterfulShots } from "../../../rules/classes/fighter/arcaneArcherState";
 import { ammunitionWeapons, rangedWeapons } from "../../../rules/classes/fighter/arcaneArcherWeapons";
-import { arcaneShotDc, arcaneShotOpen, isSavingShot, magicalAmmunitionEffects, magicalAmmunitionRenewable } from "../../../rules/classes/fighter/arcaneArcher";
+import {
+  arcaneShotDc,
+  arcaneShotOpen,
+  curvingShotOpen,
+  enfeeblingReductionOpen,
+  indomitableTeleportOpen,
+  isEnfeebled,
+  isSavingShot,
+  magicalAmmunitionEffects,
+  magicalAmmunitionRenewable,
+} from "../../../rules/classes/fighter/arcaneArcher";
 import { isAttackDamage } from "../../../rules/character/rolls/savedRollKind";
 
 /** The cost of restoring a Magical Ammunition use with Second Wind. */
@@ -84,18 +92,16 @@ export interface ArcaneButtonInput {
 
 /** The buttons under the shots, in their order. */
 export function arcaneButtons({ token, context, mapTokens, savedHit, hasAttacks, canAdjust }: ArcaneButtonInput): ArcaneButtonRow[] {
-  const test = token.inspiration?.test;
-  const testCurrent = isSavedTestCurrent(token, context);
   const state = arcanePanelState(token);
   const out: ArcaneButtonRow[] = [];
   const add = (key: ArcaneButton, label: string, disabled: boolean, gated = true) => out.push({ key, label, disabled, gated });
   if (mapTokens.some(hasBrambles) || hasBrambles(token)) add("brambles", "Remove Brambles", false);
   if (hasAttacks) add("attacks", state.attack ? rollGrantedShotText : "Attack rolls", false, false);
   if (offersMagicalAmmunition(token)) add("ammunition", "Magical Ammunition", false);
-  if (offersCurvingShot(token)) add("curve", "Curving Shot", !testCurrent || ammunitionWeapons(token).length === 0);
-  if (offersIndomitableTeleport(token)) add("teleport", "Indomitable Teleport", !(testCurrent && (test?.applied ?? []).includes("indomitable")));
+  if (offersCurvingShot(token)) add("curve", "Curving Shot", !curvingShotOpen(token, context));
+  if (offersIndomitableTeleport(token)) add("teleport", "Indomitable Teleport", !indomitableTeleportOpen(token, context));
   if (offersMasterfulShots(token)) add("masterful", "Masterful Shots", false);
-  if (tokenAfflictions(token).some((a) => a.key === "arcaneEnfeebled")) add("enfeebled", "Reduce my hit damage", savedHit === undefined || (savedHit.applied ?? []).includes("arcaneEnfeebled"));
+  if (isEnfeebled(token)) add("enfeebled", "Reduce my hit damage", !enfeeblingReductionOpen(savedHit));
   if (canAdjust) add("adjust", "Adjust a Roll", false, false);
   return out;
 }

@@ -19,7 +19,7 @@ import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { canSee, withinFeet } from "../../character/derived/predicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
-import { classBindingText, currentSavedDamage, damageRollFullMessage, rollGuardHash, sealRoll, spellDamageChangedMessage, testFailed } from "../../character/rolls/savedRolls";
+import { classBindingText, currentSavedDamage, damageRollFullMessage, isSavedTestCurrent, rollGuardHash, sealRoll, spellDamageChangedMessage, testFailed } from "../../character/rolls/savedRolls";
 import { spellByName } from "../../character/spells/spellRecords";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
@@ -168,6 +168,19 @@ export const arcaneShotOpen = (token: Token, shot: string, savedHit: DamageRoll 
 
 /** Second Wind may restore Magical Ammunition: its use is spent and a Second Wind is left. */
 export const magicalAmmunitionRenewable = (token: Token): boolean => resourceRemaining(token, "magicAmmo") < 1 && resourceRemaining(token, "secondWind") >= 1;
+
+/** Curving Shot may be chosen: a saved roll is current to redirect, and an ammunition weapon is equipped. */
+export const curvingShotOpen = (token: Token, context: Pick<RulesContext, "time">): boolean => isSavedTestCurrent(token, context) && ammunitionWeapons(token).length > 0;
+
+/** The Indomitable teleport may be chosen: the current saved roll is a save Indomitable changed. */
+export const indomitableTeleportOpen = (token: Token, context: Pick<RulesContext, "time">): boolean =>
+  isSavedTestCurrent(token, context) && (token.inspiration?.test?.applied ?? []).includes("indomitable");
+
+/** A creature an Enfeebling Shot weakened. */
+export const isEnfeebled = (token: Pick<Token, "resources">): boolean => (afflictionList(token.resources) ?? []).some((a) => a.key === "arcaneEnfeebled");
+
+/** The Enfeebling reduction may be chosen: a saved hit is there that it has not reduced yet. */
+export const enfeeblingReductionOpen = (savedHit: DamageRoll | undefined): boolean => savedHit !== undefined && !(savedHit.applied ?? []).includes("arcaneEnfeebled");
 
 function arcaneShot(start: Token, tokens: Token[], action: Action, context: RulesContext, die: Die, newId: () => string, fighter: BuilderRecordView, stamp: string): ArcaneArcherResult {
   const key = typeof action.key === "string" ? action.key : "";
