@@ -2,7 +2,7 @@ import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../../campaign/grid";
 import { classResources } from "../../rules/character/classFeatures/classResources";
 import { halfSpeedFeet } from "../../rules/character/derived/currentSpeed";
-import { pushingAttackFeet } from "../../rules/classes/fighter/fighterOffers";
+import { maneuverAsksSave, pushingAttackFeet } from "../../rules/classes/fighter/fighterOffers";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { hasKnowYourEnemy, hasRelentless, isHitManeuver, isRollManeuver, knownManeuvers, lungingHitOpen, maneuverOpen, relentlessOpen, superiorityDieSides } from "../../rules/classes/fighter/battleManeuvers";
@@ -24,7 +24,6 @@ import {
   maneuverSubmit,
   maneuverTargets,
   pushesToSquare,
-  saveManeuvers,
   scanEntries,
   startingAbility,
   type ManeuverKind,
@@ -259,7 +258,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
           />
         ) : null}
         {maneuver === "Bait and Switch" ? <CheckField label="AC bonus for me" name="Bait AC for me" checked={self} disabled={!enabled} onChange={setSelf} /> : null}
-        {saveManeuvers.includes(maneuver) ? (
+        {maneuverAsksSave(maneuver) ? (
           <SaveOutcomeField label={maneuverSaveLine(token, maneuver, ability)} name="Maneuver target save" value={save} disabled={!enabled} onChange={setSave} />
         ) : null}
         {maneuver !== "Bait and Switch" ? (
@@ -318,7 +317,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
     if (targetId) lines.push(allyId ? `${nameOf(targetId)} · ${nameOf(allyId)}` : nameOf(targetId));
     else if (allyId) lines.push(nameOf(allyId));
     if (kind === "maneuver" && isRollManeuver(maneuver) && test) lines.push(`${test.label ?? ""} · ${test.total ?? 0}`);
-    if (kind === "maneuver" && (isHitManeuver(maneuver) || lungingHit)) lines.push(`Current damage ${damage?.total ?? 0}${saveManeuvers.includes(maneuver) ? ` · Save ${save}` : ""}`);
+    if (kind === "maneuver" && (isHitManeuver(maneuver) || lungingHit)) lines.push(`Current damage ${damage?.total ?? 0}${maneuverAsksSave(maneuver) ? ` · Save ${save}` : ""}`);
     if (kind === "maneuver" && maneuver === "Parry") lines.push(`${clampAmount(amount)} ${damageType} incoming · ${ability === 0 ? "STR" : "DEX"}`);
     if (kind === "maneuver" && maneuver === "Bait and Switch") lines.push(`AC bonus: ${self ? token.name : nameOf(targetId)}`);
     if (destination) lines.push("Destination selected");

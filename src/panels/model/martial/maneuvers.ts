@@ -7,12 +7,10 @@ import type { BattleRecord } from "../../../campaign/tokens/featureRecords";
 import { effectiveAbilities } from "../../../rules/character/derived/derivedValues";
 import { normalizeInventoryItem } from "../../../rules/character/inventory/magicItemProfile";
 import { isHitManeuver, isRollManeuver, sweepsToSecondCreature } from "../../../rules/classes/fighter/battleManeuvers";
-import { maneuverReach, maneuverSaveAbility, maneuverSaveDc } from "../../../rules/classes/fighter/fighterOffers";
+import { maneuverAsksSave, maneuverReach, maneuverSaveAbility, maneuverSaveDc } from "../../../rules/classes/fighter/fighterOffers";
 import { feetApart } from "../panelLists";
 import { bonusActionDisengage, bonusActionOneUse, fiveFootMovement, reactionHalfSpeed, replaceOneAttackText } from "../featureTexts";
 
-/** Maneuvers whose target makes a saving throw. */
-export const saveManeuvers: readonly string[] = ["Disarming Attack", "Goading Attack", "Menacing Attack", "Pushing Attack", "Trip Attack"];
 
 export const maneuverHints: Readonly<Record<string, string>> = Object.freeze(
   Object.assign(Object.create(null), {
@@ -82,7 +80,7 @@ export function firstManeuverStage(
   if (maneuver === "Lunging Attack" && options.lungingHit) return options.hitTarget ? { stage: "review", targetId: options.hitTarget } : { stage: "target" };
   if (maneuver === "Lunging Attack" || maneuver === "Evasive Footwork" || isRollManeuver(maneuver)) return { stage: "review" };
   if (isHitManeuver(maneuver) && options.hitTarget) {
-    const stage = maneuver === "Maneuvering Attack" || maneuver === "Sweeping Attack" ? "ally" : saveManeuvers.includes(maneuver) ? "options" : "review";
+    const stage = maneuver === "Maneuvering Attack" || maneuver === "Sweeping Attack" ? "ally" : maneuverAsksSave(maneuver) ? "options" : "review";
     return { stage, targetId: options.hitTarget };
   }
   return { stage: "target" };
@@ -92,7 +90,7 @@ export function firstManeuverStage(
 export function afterManeuverTarget(kind: ManeuverKind, maneuver: string): ManeuverStage {
   if (kind === "scan") return "review";
   if (maneuver === "Maneuvering Attack" || maneuver === "Sweeping Attack") return "ally";
-  if (maneuver === "Bait and Switch" || saveManeuvers.includes(maneuver)) return "options";
+  if (maneuver === "Bait and Switch" || maneuverAsksSave(maneuver)) return "options";
   return "review";
 }
 
@@ -171,9 +169,9 @@ export function buildManeuverAction(kind: ManeuverKind, maneuver: string, c: Man
   if (c.allyId) action.allyId = c.allyId;
   if (isHitManeuver(maneuver) || lungingHit) action.damageId = c.damageId;
   if (isRollManeuver(maneuver)) action.testId = c.testId;
-  if (saveManeuvers.includes(maneuver)) action.save = c.save;
+  if (maneuverAsksSave(maneuver)) action.save = c.save;
   if (maneuver === "Bait and Switch") action.self = c.self;
-  if (maneuver === "Parry" || saveManeuvers.includes(maneuver)) action.ability = c.ability;
+  if (maneuver === "Parry" || maneuverAsksSave(maneuver)) action.ability = c.ability;
   if (c.destination) action.destination = { x: c.destination.x, y: c.destination.y };
   if (maneuver === "Parry") action.incoming = { amount: c.incoming.amount, damageType: c.incoming.damageType, critical: c.incoming.critical };
   return action;
