@@ -7,7 +7,8 @@ import { neutralLinkedModifiers, type LinkedEffect } from "../rules/character/ef
 import { builder, builtSheet } from "../../test-support/characterFixtures";
 import { recordTest, rollWithDmEffects } from "../rules/combat/rolls/featureRolls";
 import { type RollCheck } from "../rules/combat/rolls/rollEngine";
-import { HealthControlsButton, WardEffectsPanel } from "../pieces/table/CombatHealthControls";
+import { CombatHealthControls, HealthControlsButton, WardEffectsPanel } from "../pieces/table/CombatHealthControls";
+import { combatHealthFeatureKeys, combatHealthGates, type CombatHealthKey } from "../rules/character/classFeatures/combatHealthGates";
 import { LinkedEffectControls, LinkedEffectsContext, LinkedEffectsPanel, type LinkedEffectsValue } from "../pieces/table/LinkedEffects";
 import { WeaponOptionsDialog } from "./rolls/WeaponOptions";
 import { damageTypes } from "../content/abilities/damageTypes";
@@ -184,6 +185,64 @@ describe("combat-health choices", () => {
     cleanup();
     open(character("Warlock", 3, "Fiend Patron"), "Dark One’s Blessing");
     expect(screen.queryByRole("button", { name: /^Restore / })).toBeNull();
+  });
+});
+
+// What each feature's form asks for: the incoming damage, one or several recipients, the attacker, a
+// spell slot; and, in the DM's editor, whether it has an amount to override.
+describe("combat-health form layouts", () => {
+  const holder = (key: CombatHealthKey) => character(combatHealthGates[key].className, combatHealthGates[key].level, combatHealthGates[key].subclass);
+  const layout = (key: CombatHealthKey): string => {
+    const token = holder(key);
+    withContext(<CombatHealthControls token={token} feature={key} onClose={() => {}} />, { tokens: [token, orc], targets: [token, orc] });
+    const first = document.querySelector(".combat-health-dialog > fieldset:first-child legend")?.textContent;
+    const parts = [
+      screen.queryByLabelText("Incoming Health Damage") ? "incoming" : "",
+      screen.queryByText("Recipient", { selector: "label, label *" }) ? "one" : first !== undefined && first !== "Incoming Damage" ? "several" : "",
+      screen.queryByText("Attacker", { selector: "label, label *" }) ? "attacker" : "",
+      screen.queryByLabelText("Combat Health Spell Slot") ? "slot" : "",
+    ];
+    cleanup();
+    withContext(<WardEffectsPanel token={token} editor />, { tokens: [token, orc] });
+    fireEvent.click(button(`Edit ${combatHealthGates[key].name} Health`));
+    if (!screen.queryByLabelText("Combat Health Amount Override")) parts.push("no amount");
+    cleanup();
+    return parts.filter(Boolean).join(" ");
+  };
+  const expected: Record<CombatHealthKey, string> = {
+    inspiringSmite: "",
+    undyingSentinel: "incoming",
+    superiorDefense: "incoming no amount",
+    bastionLaw: "one no amount",
+    cavalcade: "several",
+    beguilingDefense: "incoming attacker no amount",
+    celestialResilience: "several",
+    searingVengeance: "one",
+    darkBlessing: "one",
+    thoughtShield: "attacker",
+    arcaneWard: "slot",
+    projectedWard: "incoming one no amount",
+    huntersRime: "",
+    fortifyingSoul: "several",
+    spellfireBurst: "one",
+    honedSpellfire: "",
+    songDefense: "incoming slot",
+    harvestUndead: "one",
+  };
+  it.each(combatHealthFeatureKeys.map((key) => [key]))("%s", (key) => expect(layout(key)).toBe(expected[key]));
+
+  it("Celestial Resilience may be applied with no recipient; Song of Defense waits for a slot", () => {
+    const warlock = holder("celestialResilience");
+    withContext(<CombatHealthControls token={warlock} feature="celestialResilience" onClose={() => {}} />, { tokens: [warlock, orc], targets: [warlock, orc] });
+    fireEvent.click(screen.getByRole("checkbox", { name: "Trigger confirmed" }));
+    expect(button("Apply Celestial Resilience").disabled).toBe(false);
+    cleanup();
+    const wizard = { ...holder("songDefense"), sheet: { ...holder("songDefense").sheet!, slots: [{ total: 2, expended: 0 }] } };
+    withContext(<CombatHealthControls token={wizard} feature="songDefense" onClose={() => {}} />, { tokens: [wizard, orc], targets: [wizard, orc] });
+    expect(button("Apply Song of Defense").disabled).toBe(true);
+    const slot = screen.getByLabelText("Combat Health Spell Slot") as HTMLSelectElement;
+    fireEvent.change(slot, { target: { value: slot.options[1]!.value } });
+    expect(button("Apply Song of Defense").disabled).toBe(false);
   });
 });
 

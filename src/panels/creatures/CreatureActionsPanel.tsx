@@ -5,6 +5,7 @@ import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { canRerollDamageRoll } from "../../rules/classes/dice/damageReroll";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
 import { beastAttackRider } from "../../rules/classes/forms/beastRiders";
+import { isWebbed } from "../../rules/classes/forms/creatureActions";
 import { BeastMovePanel } from "./BeastMovePanel";
 import { FamiliarActionPanel } from "./FamiliarActionPanel";
 import {
@@ -15,7 +16,6 @@ import {
   creatureMenu,
   creatureSubmitText,
   firstCreatureStage,
-  isWebbed,
   offersSequence,
   riderLines,
   specialOf,

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { creatureProfile, creatureState } from "../../rules/character/creatures/creatureRules";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
+import { familiarSaveDc, familiarTargets } from "../../rules/classes/companions/familiarActionTerms";
 import {
   buildFamiliarAction,
   familiarAfterTarget,
@@ -8,12 +9,10 @@ import {
   familiarFirstStage,
   familiarLabel,
   familiarLine,
-  familiarSaveDc,
   familiarSaveLine,
   familiarSaveOptions,
   familiarShapeOptions,
   familiarSubmit,
-  familiarTargets,
   ingenuityLine,
   type FamiliarKey,
   type SaveResult,
@@ -76,7 +75,7 @@ export function FamiliarActionPanel({ token, context, bridge, editable, actionKe
   if (stage === "save") {
     return section(
       <>
-        <p>{familiarSaveLine(key, familiarSaveDc(key, bond))}</p>
+        <p>{familiarSaveLine(key, familiarSaveDc(token, bridge.mapTokens))}</p>
         <ChoiceField label="Saving throw" name="Familiar save result" value={save} options={familiarSaveOptions(key)} disabled={!enabled} onChange={(value) => setSave(value as SaveResult)} />
         <button type="button" className="primary-button" disabled={!enabled} onClick={() => setStage("review")}>
           Review action

@@ -161,6 +161,22 @@ describe("the Creature Actions panel", () => {
     expect(screen.getByRole("heading", { name: "Creature Actions" })).toBeTruthy();
   });
 
+  // An invested familiar uses its bond's DC only while its summoner, on this scene, still has Investment of the Chain Master.
+  it.each<[string, boolean, string[], string]>([
+    ["with its invested summoner on the scene", true, ["Pact of the Chain", "Investment of the Chain Master"], "CON Save · DC 15"],
+    ["with its summoner away", false, ["Pact of the Chain", "Investment of the Chain Master"], "CON Save · DC 12"],
+    ["with a summoner who no longer has the investment", true, ["Pact of the Chain"], "CON Save · DC 12"],
+  ])("a Sting's save DC %s", (_name, present, invocations, line) => {
+    const warlock = deepFreeze(built("Warlock", 5, "", { id: "me" }, { choices: { invocations } }));
+    const pet = deepFreeze({ ...other("pet", 575), resources: resources({ bond: { kind: "familiar", sourceId: "me", template: "pseudodragon", created: 5, pact: true, investment: "fly", dc: 15 } }) } as unknown as Token);
+    const ogre = other("ogre", 625);
+    render(<CreatureActionsPanel token={pet} context={context} bridge={bridgeOf(present ? [warlock, pet, ogre] : [pet, ogre])} editable onBack={() => undefined} />);
+    fireEvent.click(button("Sting"));
+    fireEvent.click(screen.getByRole("radio", { name: "Familiar target: ogre" }));
+    fireEvent.click(button("Continue"));
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
   it("sends a rider for the roll's own target straight from the review, and keeps the choices on a refusal", async () => {
     const wolf = withHit(deepFreeze({ ...other("wolf", 525), resources: resources({ bond: { kind: "familiar", sourceId: "x", template: "wolf", created: 5 } }) } as unknown as Token), "Bite damage", "ogre");
     const ogre = other("ogre", 575);

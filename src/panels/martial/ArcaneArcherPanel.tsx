@@ -1,17 +1,17 @@
 import { useState, type ReactNode } from "react";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
-import { tokenAfflictions } from "../../rules/character/statuses/afflictions";
 import { halfSpeedFeet } from "../../rules/character/derived/currentSpeed";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { arcaneShotDie, indomitableTeleportFeet, isArcaneArcher } from "../../rules/classes/fighter/arcaneArcherState";
+import { ammunitionWeapons, rangedWeapons } from "../../rules/classes/fighter/arcaneArcherWeapons";
+import { isEnfeebled, isSavingShot } from "../../rules/classes/fighter/arcaneArcher";
 import { canRerollDamageRoll } from "../../rules/classes/dice/damageReroll";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
 import { MagicalAmmunitionPanel } from "./MagicalAmmunitionPanel";
 import {
   afterArcaneTargets,
   arcaneCandidates,
-  ammunitionWeapons,
   arcaneButtons,
   arcaneConfirmation,
   arcaneFirstStage,
@@ -23,8 +23,6 @@ import {
   arcaneShotSaveAbilities,
   buildArcaneAction,
   defaultArcaneChoice,
-  isSavingShot,
-  rangedWeapons,
   rollGrantedShotText,
   shotRows,
   squareText,
@@ -58,7 +56,7 @@ export interface ArcaneArcherPanelProps extends FeaturePanelProps {
 export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks, onBusy, onBack }: ArcaneArcherPanelProps) {
   const state = arcanePanelState(token);
   const archer = isArcaneArcher(token);
-  const enfeebled = tokenAfflictions(token).some((a) => a.key === "arcaneEnfeebled");
+  const enfeebled = isEnfeebled(token);
   const { stage, setStage, page, setPage, go, toMenu, backFrom } = useStagePages<ArcaneStage>("menu");
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const [bramblesOpen, setBramblesOpen] = useState(state.bramble !== undefined);

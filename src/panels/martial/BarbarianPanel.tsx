@@ -4,7 +4,6 @@ import { characterSnapshot } from "../../rules/character/rolls/expectedState";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { hasPowerOfTheWilds, hasRageOfTheGods, hasRageOfTheWilds, hasTravelAlongTheTree, zealousPresenceSpent } from "../../rules/classes/barbarian/barbarianFeatures";
-import { NumberInput } from "../../pieces/controls/NumberInput";
 import { chooseLandingSpaceText, diceLine, namesLine, noCreaturesOnMap, noCreaturesWithin10Ft } from "../model/featureTexts";
 import {
   afterBarbarianOptions,

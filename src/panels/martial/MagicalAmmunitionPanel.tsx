@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { ruleAreaNames } from "../../campaign/scenes/ruleArea";
-import { ammunitionEffects, ammunitionFirstStage, ammunitionMenu, ammunitionReview, ammunitionWeapons, arcanePanelState, buildAmmunitionAction, type AmmunitionChoice, type AmmunitionKey, type AmmunitionStage } from "../model/martial/arcaneArcher";
+import { ammunitionWeapons } from "../../rules/classes/fighter/arcaneArcherWeapons";
+import { ammunitionEffects, ammunitionFirstStage, ammunitionMenu, ammunitionReview, arcanePanelState, buildAmmunitionAction, type AmmunitionChoice, type AmmunitionKey, type AmmunitionStage } from "../model/martial/arcaneArcher";
 import { lastUseText } from "../model/panelRequest";
 import { PlainPick } from "../pattern/FormFields";
 import { PagedList } from "../pattern/PagedList";

@@ -2,36 +2,28 @@ import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../../campaign/grid";
 import { classResources } from "../../rules/character/classFeatures/classResources";
 import { halfSpeedFeet } from "../../rules/character/derived/currentSpeed";
-import { pushingAttackFeet } from "../../rules/classes/fighter/fighterOffers";
+import { maneuverAsksSave, pushingAttackFeet } from "../../rules/classes/fighter/fighterOffers";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
-import { hasKnowYourEnemy, hasRelentless, knownManeuvers, superiorityDieSides } from "../../rules/classes/fighter/battleManeuvers";
+import { hasKnowYourEnemy, hasRelentless, isHitManeuver, isRollManeuver, knownManeuvers, lungingHitOpen, maneuverOpen, relentlessOpen, superiorityDieSides } from "../../rules/classes/fighter/battleManeuvers";
 import { canRerollDamageRoll } from "../../rules/classes/dice/damageReroll";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
 import { isBattleMaster } from "../../rules/classes/fighter/battleState";
-import { NumberInput } from "../../pieces/controls/NumberInput";
 import {
   abilityOption,
   afterManeuverTarget,
-  battleState,
   buildManeuverAction,
   firstManeuverStage,
   heldObjects,
-  hitManeuvers,
-  isLungingHit,
   maneuverAllies,
   maneuverConfirmation,
   maneuverCost,
   maneuverHeading,
   maneuverHint,
-  maneuverRowOpen,
   maneuverSaveLine,
   maneuverSubmit,
   maneuverTargets,
   pushesToSquare,
-  relentlessAvailable,
-  rollManeuvers,
-  saveManeuvers,
   scanEntries,
   startingAbility,
   type ManeuverKind,
@@ -93,12 +85,12 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
   const [testId, setTestId] = useState("");
   const enabled = panel.enabled();
   const master = isBattleMaster(token);
-  const state = battleState(token);
+  const state = token.resources?.battle ?? {};
   const damage = currentSavedDamage(token, context.time);
   const test = token.inspiration?.test;
   const die = superiorityDieSides(token);
-  const lungingHit = isLungingHit(kind, maneuver, state, damage);
-  const relentlessOn = relentless && relentlessAvailable(token, context);
+  const lungingHit = kind === "maneuver" && lungingHitOpen(token, maneuver, damage);
+  const relentlessOn = relentless && relentlessOpen(token, context);
   const canAdjust = canAdjustRolls(bridge) && (canRerollLooseRoll(token, context) || canRerollDamageRoll(token, context.time) || test !== undefined);
   const nameOf = (id: string | undefined) => bridge.mapTokens.find((t) => t.id === id)?.name ?? "Selected creature";
 
@@ -118,7 +110,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
     setTestId(test?.id ?? "");
     panel.refresh();
     const hitTarget = damage?.targetId !== undefined && bridge.mapTokens.some((t) => t.id === damage.targetId) ? damage.targetId : undefined;
-    const lunging = isLungingHit(nextKind, nextManeuver, state, damage);
+    const lunging = nextKind === "maneuver" && lungingHitOpen(token, nextManeuver, damage);
     const first = firstManeuverStage(nextKind, nextManeuver, { lungingHit: lunging, hitTarget: lunging ? damage?.targetId : hitTarget });
     setTargetId(first.targetId);
     setStage(first.stage);
@@ -164,10 +156,10 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
             <strong>{`Superiority · ${resourceRemaining(token, "superiority")} / ${maximum} D${die}`}</strong>
           </p>
         ) : null}
-        {master && hasRelentless(token) ? <CheckField label="Relentless d8" name="Use Relentless" checked={relentless} disabled={!enabled || !relentlessAvailable(token, context)} onChange={setRelentless} /> : null}
+        {master && hasRelentless(token) ? <CheckField label="Relentless d8" name="Use Relentless" checked={relentless} disabled={!enabled || !relentlessOpen(token, context)} onChange={setRelentless} /> : null}
         {known.length > 0 ? (
           <PagedList rows={known} page={page} onPage={setPage}>
-            {(name) => <MenuRow name={name} line={maneuverHint(name)} enabled={enabled && maneuverRowOpen(token, name, context, damage, relentless)} onChoose={() => start("maneuver", name)} />}
+            {(name) => <MenuRow name={name} line={maneuverHint(name)} enabled={enabled && maneuverOpen(token, name, context, damage, relentless)} onChoose={() => start("maneuver", name)} />}
           </PagedList>
         ) : null}
         <div className="feature-panel-actions">
@@ -192,7 +184,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
               </button>
             )
           ) : null}
-          {state.pending?.key === "Lunging Attack" && damage ? (
+          {lungingHitOpen(token, "Lunging Attack", damage) ? (
             <button type="button" className="text-button" disabled={!enabled} onClick={() => start("maneuver", "Lunging Attack")}>
               Apply Lunging hit
             </button>
@@ -266,7 +258,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
           />
         ) : null}
         {maneuver === "Bait and Switch" ? <CheckField label="AC bonus for me" name="Bait AC for me" checked={self} disabled={!enabled} onChange={setSelf} /> : null}
-        {saveManeuvers.includes(maneuver) ? (
+        {maneuverAsksSave(maneuver) ? (
           <SaveOutcomeField label={maneuverSaveLine(token, maneuver, ability)} name="Maneuver target save" value={save} disabled={!enabled} onChange={setSave} />
         ) : null}
         {maneuver !== "Bait and Switch" ? (
@@ -324,8 +316,8 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
     const lines: string[] = [];
     if (targetId) lines.push(allyId ? `${nameOf(targetId)} · ${nameOf(allyId)}` : nameOf(targetId));
     else if (allyId) lines.push(nameOf(allyId));
-    if (kind === "maneuver" && rollManeuvers.includes(maneuver) && test) lines.push(`${test.label ?? ""} · ${test.total ?? 0}`);
-    if (kind === "maneuver" && (hitManeuvers.includes(maneuver) || lungingHit)) lines.push(`Current damage ${damage?.total ?? 0}${saveManeuvers.includes(maneuver) ? ` · Save ${save}` : ""}`);
+    if (kind === "maneuver" && isRollManeuver(maneuver) && test) lines.push(`${test.label ?? ""} · ${test.total ?? 0}`);
+    if (kind === "maneuver" && (isHitManeuver(maneuver) || lungingHit)) lines.push(`Current damage ${damage?.total ?? 0}${maneuverAsksSave(maneuver) ? ` · Save ${save}` : ""}`);
     if (kind === "maneuver" && maneuver === "Parry") lines.push(`${clampAmount(amount)} ${damageType} incoming · ${ability === 0 ? "STR" : "DEX"}`);
     if (kind === "maneuver" && maneuver === "Bait and Switch") lines.push(`AC bonus: ${self ? token.name : nameOf(targetId)}`);
     if (destination) lines.push("Destination selected");

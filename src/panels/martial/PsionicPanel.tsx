@@ -9,7 +9,6 @@ import { resourceRemaining } from "../../rules/character/classFeatures/resourceR
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
 import { hasPsionic } from "../../rules/classes/fighter/psiState";
-import { NumberInput } from "../../pieces/controls/NumberInput";
 import { lastUseText } from "../model/panelRequest";
 import { toggleChosen } from "../model/panelLists";
 import {
@@ -19,7 +18,6 @@ import {
   isPsiWarrior,
   namesLine,
   offersThrust,
-  psiState,
   psionicActionLabels,
   psionicCandidates,
   psionicConfirmation,
@@ -96,7 +94,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
   const enabled = panel.enabled();
   const master = hasPsionic(token, "Psi Warrior", 18);
   const warrior = isPsiWarrior(token);
-  const state = psiState(token);
+  const state = token.resources?.psi ?? {};
   const damage = currentSavedDamage(token, context.time);
   const range = state.teleport?.range ?? 0;
 

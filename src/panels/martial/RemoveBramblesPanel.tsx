@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { arcanePanelState, brambleCancelAction, brambleCheckAction, brambleResolveAction, hasBrambles, type BrambleStage } from "../model/martial/arcaneArcher";
+import { arcanePanelState, brambleCancelAction, brambleCheckAction, brambleResolveAction, type BrambleStage } from "../model/martial/arcaneArcher";
 import { lastUseText } from "../model/panelRequest";
 import { AdjustRollButton, useAdjustRoll } from "../pattern/AdjustRollSlot";
 import { PlainPick } from "../pattern/FormFields";
@@ -9,6 +9,7 @@ import { FeatureSection } from "../pattern/FeatureSection";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { useStagePages } from "../pattern/useStagePages";
 import { backToResourcesText } from "../model/featureTexts";
+import { hasBrambles } from "../../rules/classes/fighter/arcaneArcherState";
 
 export type RemoveBramblesPanelProps = FeaturePanelProps;
 

@@ -39,13 +39,6 @@ const confirmations: Partial<Record<CombatHealthKey, string>> = {
   spellfireBurst: "Trigger confirmed",
   harvestUndead: "Damage just made me Bloodied",
 };
-const incomingKeys = new Set<CombatHealthKey>(["undyingSentinel", "superiorDefense", "beguilingDefense", "projectedWard", "songDefense"]);
-const singleKeys = new Set<CombatHealthKey>(["bastionLaw", "searingVengeance", "darkBlessing", "projectedWard", "spellfireBurst", "harvestUndead"]);
-const multiKeys = new Set<CombatHealthKey>(["cavalcade", "celestialResilience", "fortifyingSoul"]);
-const attackerKeys = new Set<CombatHealthKey>(["thoughtShield", "beguilingDefense"]);
-const slotKeys = new Set<CombatHealthKey>(["arcaneWard", "songDefense"]);
-const noAmount = new Set<CombatHealthKey>(["superiorDefense", "bastionLaw", "beguilingDefense", "projectedWard"]);
-
 /** The "<feature> Health Controls" button of a class-feature row. */
 export function HealthControlsButton({ token, feature, name, busy = false }: { token: Token; feature?: string; name?: string; busy?: boolean }) {
   const linked = useLinkedEffects();
@@ -93,9 +86,10 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
   const withSelf = targets.some((t) => t.id === current.id) ? targets : [current, ...targets];
   const recipientOptions = healthRecipientOptions(feature, current, targets);
   const confirmText = spend ? "Damage confirmed" : feature === "inspiringSmite" ? confirmations.inspiringSmite : confirmations[feature];
-  const showIncoming = spend || incomingKeys.has(feature);
-  const multi = !spend && (multiKeys.has(feature) || (feature === "inspiringSmite" && pool !== undefined));
-  const single = !spend && singleKeys.has(feature);
+  const form = combatHealthGates[feature].form ?? {};
+  const showIncoming = spend || form.incoming === true;
+  const multi = !spend && (form.recipients === "several" || (feature === "inspiringSmite" && pool !== undefined));
+  const single = !spend && form.recipients === "one";
   const allocates = feature === "cavalcade" || (feature === "inspiringSmite" && pool !== undefined);
   const allocated = chosen.reduce((sum, id) => sum + (Number(amounts[id]) || 0), 0);
   const sheet = sheetWithDefaults(current);
@@ -109,7 +103,7 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
     const a: Action = { type, key: feature, confirmed: confirmText === undefined ? true : confirmed };
     if (multi || single) a.targets = chosen.map((id) => (allocates ? { id, amount: Number(amounts[id]) || 0 } : { id }));
     if (secondary.length > 0) a.secondaryIds = secondary;
-    if (attackerKeys.has(feature) && attacker) a.attackerId = attacker;
+    if (form.attacker && attacker) a.attackerId = attacker;
     if (showIncoming) a.incoming = { amount: Number(incoming.amount), damageType: incoming.damageType, spell: incoming.spell, critical: incoming.critical };
     if (feature === "bastionLaw" || spend) a.dice = Number(dice);
     if (slot === "pact") a.pact = true;
@@ -132,11 +126,11 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
   const blocked =
     busy ||
     !canAct ||
-    ((multi || single) && feature !== "celestialResilience" && chosen.length === 0) ||
-    (attackerKeys.has(feature) && !attacker) ||
+    ((multi || single) && !form.noRecipientNeeded && chosen.length === 0) ||
+    (form.attacker && !attacker) ||
     (confirmText !== undefined && !confirmed) ||
     (feature === "beguilingDefense" && !saveResult) ||
-    (feature === "songDefense" && !slot);
+    (form.slot === "required" && !slot);
   const restore = spend ? undefined : healthUseRestore(current, feature);
   const toggle = (list: string[], id: string, on: boolean) => (on ? [...list, id] : list.filter((entry) => entry !== id));
 
@@ -211,7 +205,7 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
             <input type="checkbox" checked={sourceKill} disabled={busy} onChange={(e) => setSourceKill(e.currentTarget.checked)} />I reduced this creature to 0 HP
           </label>
         ) : null}
-        {attackerKeys.has(feature) && !spend ? (
+        {form.attacker && !spend ? (
           <TargetSelect
             label="Attacker"
             value={attacker}
@@ -267,7 +261,7 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
             </select>
           </label>
         ) : null}
-        {slotKeys.has(feature) && !spend ? (
+        {form.slot !== undefined && !spend ? (
           <label>
             Spell Slot
             <select aria-label="Combat Health Spell Slot" value={slot} disabled={busy} onChange={(e) => setSlot(e.currentTarget.value)}>
@@ -473,7 +467,7 @@ export function WardEffectsPanel({ token, editor = false, busy: sheetBusy = fals
           }}
         >
           {!ownWard ? <h5>{nameOf(c.key)}</h5> : null}
-          {!noAmount.has(c.key)
+          {!combatHealthGates[c.key].form?.fixedAmount
             ? field(c.key === "searingVengeance" ? "Rescue Healing Override" : c.key === "thoughtShield" ? "Reflected Damage Override" : "Amount Override", "Combat Health Amount Override", c.amount, (amount) => setCorrecting({ ...c, amount }), 9999, "Rules value")
             : null}
           {resourceKey(c.key) ? (

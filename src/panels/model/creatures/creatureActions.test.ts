@@ -4,13 +4,12 @@ import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { sampleWorkspace } from "../../../campaign/workspace/workspace";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { buildCreatureAction, creatureMenu, type CreatureEntry } from "./creatureActions";
+import { familiarSaveDc, familiarTargets } from "../../../rules/classes/companions/familiarActionTerms";
 import {
   buildBeastMoveAction,
   buildFamiliarAction,
   buildSwallowAction,
-  familiarSaveDc,
   familiarSaveOptions,
-  familiarTargets,
   ingenuityLine,
   lastingInk,
   swallowLine,
@@ -100,6 +99,17 @@ describe("the creature actions menu", () => {
   });
 
   it.each([
+    ["Burst of Ingenuity", bonded("sphinx-of-wonder"), ["Burst of Ingenuity", "Reaction · 2 / Long Rest", false]],
+    ["a Scare's repeated save", creature("me", { resources: { revision: 1, spent: {}, rage: false, afflictions: [{ id: "f", key: "familiarFear", sourceId: "q", until: 9 }] } }), ["Repeat Scare save", "End of turn save", false]],
+    ["ending a beast's hiding", creature("me", { resources: { revision: 1, spent: {}, rage: false, afflictions: [{ id: "h", key: "creatureHidden", sourceId: "me", until: 9 }] } }), ["End hiding", "No action", false]],
+    ["dispersing its ink", creature("me", { resources: { revision: 1, spent: {}, rage: false, creature: { ink: [{ id: "i", until: 9 }] } } }), ["Disperse ink", "No action", false]],
+    ["a creature the map marks as webbed", creature("me"), ["Damage a web", "AC 10 · Object damage", true]],
+    ["a web with no hit points recorded", creature("me", { resources: { revision: 1, spent: {}, rage: false, afflictions: [{ id: "w", key: "creatureWeb", sourceId: "d", until: 9 }] } }), ["Damage web", "AC 10 · 5 HP", true]],
+  ])("costs and defaults: %s", (_name, token, row) => {
+    expect(rows(creatureMenu(token, [creature("flagged", { webbed: true })], undefined))).toContainEqual(row);
+  });
+
+  it.each([
     ["without a saved damage roll", undefined, true],
     ["with the attack's own roll", hit("Bite damage"), false],
     ["once the roll carries a creature rider", hit("Bite damage", ["creature"]), true],
@@ -162,7 +172,9 @@ describe("the swallow, beast move and familiar texts", () => {
     expect(swallowLine("digest", "giant-toad")).toBe("End of turn · 3d6 Acid");
     expect(familiarSaveOptions("sting").map(([value]) => value)).toEqual(["failed", "failedBy5", "succeeded"]);
     expect(familiarSaveOptions("scare").map(([value]) => value)).toEqual(["failed", "succeeded"]);
-    expect([familiarSaveDc("sting", undefined), familiarSaveDc("scare", {}), familiarSaveDc("sting", { investment: true, dc: 15 })]).toEqual([12, 10, 15]);
+    const summoner = creature("mira", { sheet: { ...base.sheet, level: 5, builder: { ...base.sheet!.builder, className: "Warlock", level: 5, subclass: "", choices: { invocations: ["Pact of the Chain", "Investment of the Chain Master"] } } } });
+    const invested = bonded("pseudodragon", { bond: { kind: "familiar", sourceId: "mira", template: "pseudodragon", created: 5, investment: "fly", dc: 15 } });
+    expect([familiarSaveDc(bonded("pseudodragon"), []), familiarSaveDc(bonded("quasit"), []), familiarSaveDc(invested, [summoner, invested])]).toEqual([12, 10, 15]);
     expect([ingenuityLine(0), ingenuityLine(2), ingenuityLine(3)]).toEqual(["2 / 2 uses", "0 / 2 uses", "0 / 2 uses"]);
   });
 

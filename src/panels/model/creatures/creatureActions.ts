@@ -6,8 +6,8 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { beastSpecialActions, beastSpecialActionTable, type BeastSpecialAction } from "../../../rules/character/creatures/creatureForms";
 import { creatureProfile, creatureState, familiarActionLabels, rechargeActions } from "../../../rules/character/creatures/creatureRules";
-import { beastMoveLabels, beastMoves } from "../../../rules/classes/forms/creatureActions";
-import { familiarActions } from "../../../rules/classes/companions/familiarActions";
+import { beastMoveCost, beastMoveLabels, beastMoves, isWebbed, webArmorClass, webHitPointsLeft } from "../../../rules/classes/forms/creatureActions";
+import { familiarActionCost, familiarActions } from "../../../rules/classes/companions/familiarActions";
 import { isSleeping } from "../../../rules/classes/companions/familiarActionTerms";
 import { beastAttackRider, type BeastAttackRider } from "../../../rules/classes/forms/beastRiders";
 import { swallowedAffliction } from "../../../rules/combat/creatures/grapples";
@@ -33,9 +33,6 @@ export interface CreatureEntry {
 export type CreatureStage = "menu" | "target" | "point" | "saves" | "options" | "review" | "result";
 
 const afflictionsOf = (token: Token) => afflictionList(token.resources) ?? [];
-
-/** A creature held in a web: its flag, or a `creatureWeb` affliction. */
-export const isWebbed = (token: Token): boolean => token.webbed === true || afflictionsOf(token).some((a) => a.key === "creatureWeb");
 
 /** The creatures the panel may act on: the map's other tokens, without Eldritch Cannons, in map order. */
 export function creatureCandidates(token: Token, mapTokens: readonly Token[]): Token[] {
@@ -64,18 +61,6 @@ export const specialNote = (action: BeastSpecialAction): string => `${action.bon
 /** The rider's condition with its charge: "Prone · 20 ft. charge". */
 export const riderNote = (rider: BeastAttackRider): string => (rider.charge ? `${rider.condition} · ${rider.charge} ft. charge` : rider.condition);
 
-function moveNote(key: string): string {
-  if (key === "ink") return "Reaction · 1 / Long Rest";
-  if (key === "endHide" || key === "clearInk") return "No action";
-  return "Bonus action";
-}
-
-function familiarNote(key: string): string {
-  if (key === "ingenuity") return "Reaction · 2 / Long Rest";
-  if (key === "scareSave") return "End of turn save";
-  return "Action";
-}
-
 /** Whether the rider may still be applied to this saved damage roll. */
 export function riderFits(rider: BeastAttackRider, damage: Pick<DamageRoll, "label" | "applied" | "source"> | undefined): boolean {
   return damage !== undefined && !(damage.applied ?? []).includes("creature") && isAttackDamage(damage, rider.attack);
@@ -93,13 +78,13 @@ export function creatureMenu(token: Token, mapTokens: readonly Token[], damage: 
   const state = creatureState(token);
   const beastId = creatureProfile(token)?.beast.id;
   if (candidates.some(isSleeping)) add("familiar", "wake", "Wake creature", "Action · Within 5 ft.");
-  if (candidates.some(isWebbed)) add("webHelp", "webHelp", "Damage a web", "AC 10 · Object damage", !damage);
+  if (candidates.some(isWebbed)) add("webHelp", "webHelp", "Damage a web", `AC ${webArmorClass} · Object damage`, !damage);
   if (beastId === "giant-frog" || beastId === "giant-toad") add("swallow", "swallow", "Swallow", "Action · Held creature", swallowOf(token) !== undefined || holdsOf(token).length === 0);
   const swallowed = swallowOf(token);
   if (swallowed && !swallowed.complete) add("swallow", "digest", "Resolve digestion", "End of turn");
   if (swallowedAffliction(token)?.swallow?.dead) add("swallow", "swallowExit", escapeSwallowText, fiveFootMovement);
-  for (const key of beastMoves(token)) add("utility", key, beastMoveLabels[key] ?? key, moveNote(key));
-  for (const key of familiarActions(token)) add("familiar", key, familiarActionLabels[key] ?? key, familiarNote(key));
+  for (const key of beastMoves(token)) add("utility", key, beastMoveLabels[key] ?? key, beastMoveCost(key));
+  for (const key of familiarActions(token)) add("familiar", key, familiarActionLabels[key] ?? key, familiarActionCost(key));
   const rider = beastAttackRider(token, damage);
   if (rider) add("rider", "rider", `Resolve ${rider.attack} hit`, riderNote(rider), !riderFits(rider, damage));
   for (const special of beastSpecialActions(token)) add("special", special.key, special.key, specialNote(special), state.expended.includes(special.key));
@@ -119,7 +104,7 @@ export function creatureMenu(token: Token, mapTokens: readonly Token[], damage: 
     add("release", hold.targetId, held ? `Release ${held.name}` : "Release creature", "No action");
   }
   for (const affliction of afflictionsOf(token)) {
-    if (affliction.key === "creatureWeb") add("web", affliction.id, "Damage web", `AC 10 · ${affliction.webHp ?? 5} HP`, !damage);
+    if (affliction.key === "creatureWeb") add("web", affliction.id, "Damage web", `AC ${webArmorClass} · ${webHitPointsLeft(affliction)} HP`, !damage);
   }
   return out;
 }

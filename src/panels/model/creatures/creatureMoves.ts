@@ -4,6 +4,7 @@ import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
 import { familiarActionLabels, familiarShapes } from "../../../rules/character/creatures/creatureRules";
 import { beastMoveLabels } from "../../../rules/classes/forms/creatureActions";
+import { ingenuityUses } from "../../../rules/classes/companions/familiarActions";
 import { escapeSwallowText } from "./creatureActions";
 import { familiarAsksSave, familiarSaveAbility, familiarSaveResults, familiarTakesTarget, type FamiliarKey, type FamiliarSaveResult } from "../../../rules/classes/companions/familiarActionTerms";
 import { bonusActionDisengage } from "../featureTexts";
@@ -12,7 +13,6 @@ export type SwallowMode = "swallow" | "digest" | "swallowExit";
 export type BeastMoveKey = "leap" | "nimbleHide" | "nimbleDisengage" | "endHide" | "ink" | "clearInk";
 export type { FamiliarKey };
 export type SaveResult = FamiliarSaveResult;
-export { familiarSaveDc, familiarTargets } from "../../../rules/classes/companions/familiarActionTerms";
 
 // ---- Swallow
 
@@ -114,7 +114,7 @@ export function familiarLine(key: FamiliarKey, shape: string): string {
 }
 
 /** "2 / 2 uses" less the bond's spent Bursts of Ingenuity, never below 0. */
-export const ingenuityLine = (used: number): string => `${Math.max(0, 2 - used)} / 2 uses`;
+export const ingenuityLine = (used: number): string => `${Math.max(0, ingenuityUses - used)} / ${ingenuityUses} uses`;
 
 export function familiarConfirmation(key: FamiliarKey): string {
   switch (key) {

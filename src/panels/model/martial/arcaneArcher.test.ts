@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
-import { builder, builtSheet, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
+import { builder, builtSheet, item, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
+import { classBindingText, rollGuardHash } from "../../../rules/character/rolls/savedRolls";
 import { afterArcaneTargets, arcaneCandidates, ammunitionEffects, ammunitionMenu, ammunitionReview, arcaneButtons, buildAmmunitionAction, buildArcaneAction, brambleCancelAction, defaultArcaneChoice, shotRows, squareText, type ArcaneChoice } from "./arcaneArcher";
 
 const archer = (level: number, extra: Partial<Token> = {}): Token =>
@@ -42,6 +43,52 @@ describe("the Arcane Archer menu by level", () => {
     ]);
     expect(rows.every((r) => r.disabled)).toBe(true);
   });
+});
+
+// The gates with a bow in hand: a use, an ammunition weapon and (for a shot that rides a hit) a saved hit.
+describe("the Arcane Archer's gates", () => {
+  const bow = item("bow", "Longbow", { weaponKey: "Longbow", equipped: true, slot: "hand" });
+  const armed = (level: number, spent: Record<string, number> = {}) =>
+    tokenWith({
+      sheet: builtSheet(builder("Fighter", level, { subclass: "Arcane Archer", choices: { "arcane-shots": ["Piercing Shot", "Grasping Shot"] } }), { inventory: [bow] }),
+      resources: { revision: 1, spent, rage: false } as Token["resources"],
+    });
+  const savedHit = { id: "hit", label: "Longbow damage", total: 8 } as DamageRoll;
+  it.each<[string, Token, DamageRoll | undefined, boolean[]]>([
+    ["a saving-throw shot needs no hit, a hit shot waits for one", armed(3), undefined, [false, true]],
+    ["with a saved hit both are open", armed(3), savedHit, [false, false]],
+    ["no Arcane Shot use left holds both", armed(3, { arcaneShot: 2 }), savedHit, [true, true]],
+  ])("%s", (_name, token, hit, disabled) => expect(shotRows(token, hit).map((r) => r.disabled)).toEqual(disabled));
+
+  it("finds brambles by the Grasping Shot affliction, on another creature or the archer", () => {
+    const grasped = (id: string) => tokenWith({ id, resources: { revision: 1, spent: {}, rage: false, afflictions: [{ id: "g", key: "arcaneGrasp" }] } as never });
+    expect(buttons(archer(3), { mapTokens: [grasped("orc")] })[0]).toBe("brambles");
+    expect(buttons({ ...grasped("me"), sheet: archer(3).sheet })[0]).toBe("brambles");
+    expect(buttons(archer(3), { mapTokens: [tokenWith({ id: "orc" })] })).not.toContain("brambles");
+  });
+
+  // Curving Shot waits for a current roll and a bow; the Indomitable teleport for a current roll Indomitable changed;
+  // the Enfeebling reduction for a saved hit it has not reduced yet.
+  it("holds the later buttons until their roll or hit is current", () => {
+    const withTest = (token: Token, applied: string[]): Token => {
+      const test = { id: "t1", time: 0, label: "Longbow attack", kind: "attack", dice: [4], bonus: 5, total: 9, mode: "normal", applied, guard: rollGuardHash(token), classBinding: classBindingText(token) };
+      return { ...token, inspiration: { revision: 1, test } } as unknown as Token;
+    };
+    const held = (token: Token, savedHit?: DamageRoll) =>
+      Object.fromEntries(arcaneButtons({ token, context: { time: 0 }, mapTokens: [], savedHit, hasAttacks: false, canAdjust: false }).map((b) => [b.key, b.disabled]));
+    expect(held(armed(15))).toEqual({ ammunition: false, curve: true, teleport: true });
+    expect(held(withTest(armed(15), []))).toEqual({ ammunition: false, curve: false, teleport: true });
+    expect(held(withTest(armed(15), ["indomitable"]))).toEqual({ ammunition: false, curve: false, teleport: false });
+    expect(held(withTest(archer(15), ["indomitable"]))).toEqual({ ammunition: false, curve: true, teleport: false });
+    const enfeebled = { ...armed(3), resources: { revision: 1, spent: {}, rage: false, afflictions: [{ id: "e", key: "arcaneEnfeebled" }] } } as unknown as Token;
+    expect([held(enfeebled).enfeebled, held(enfeebled, savedHit).enfeebled, held(enfeebled, { ...savedHit, applied: ["arcaneEnfeebled"] }).enfeebled]).toEqual([true, false, true]);
+  });
+
+  it.each<[string, Record<string, number>, boolean[]]>([
+    ["a use left: fire, nothing to restore", {}, [false, true]],
+    ["the use spent and Second Wind left: restore", { magicAmmo: 1 }, [true, false]],
+    ["the use and every Second Wind spent: neither", { magicAmmo: 1, secondWind: 3 }, [true, true]],
+  ])("Magical Ammunition with a bow: %s", (_name, spent, disabled) => expect(ammunitionMenu(armed(7, spent), 0).slice(0, 2).map((r) => r.disabled)).toEqual(disabled));
 });
 
 describe("the creatures a shot may name", () => {

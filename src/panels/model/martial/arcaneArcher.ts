@@ -5,13 +5,20 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { ArcaneRecord } from "../../../campaign/tokens/featureRecords";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
-import { tokenAfflictions } from "../../../rules/character/statuses/afflictions";
 import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
-import { isSavedTestCurrent } from "../../../rules/character/rolls/savedRolls";
-import { archerRecord, indomitableTeleportFeet, offersCurvingShot, offersIndomitableTeleport, offersMagicalAmmunition, offersMasterfulShots } from "../../../rules/classes/fighter/arcaneArcherState";
-import { ammunitionWeapon, rangedAttackWeapon } from "../../../rules/classes/fighter/arcaneArcherWeapons";
-import { arcaneShotDc, magicalAmmunitionEffects } from "../../../rules/classes/fighter/arcaneArcher";
-import { attackList } from "../../../rules/combat/attacks/attackProfiles";
+import { archerRecord, hasBrambles, indomitableTeleportFeet, offersCurvingShot, offersIndomitableTeleport, offersMagicalAmmunition, offersMasterfulShots } from "../../../rules/classes/fighter/arcaneArcherState";
+import { ammunitionWeapons, rangedWeapons } from "../../../rules/classes/fighter/arcaneArcherWeapons";
+import {
+  arcaneShotDc,
+  arcaneShotOpen,
+  curvingShotOpen,
+  enfeeblingReductionOpen,
+  indomitableTeleportOpen,
+  isEnfeebled,
+  isSavingShot,
+  magicalAmmunitionEffects,
+  magicalAmmunitionRenewable,
+} from "../../../rules/classes/fighter/arcaneArcher";
 import { isAttackDamage } from "../../../rules/character/rolls/savedRollKind";
 
 /** The cost of restoring a Magical Ammunition use with Second Wind. */
@@ -39,9 +46,6 @@ export const arcaneShotSaveAbilities: Readonly<Record<string, string>> = Object.
   "Shadow Shot": "WIS",
 });
 
-/** Piercing and Seeking Shot are attacks of their own: they need no saved hit. */
-export const isSavingShot = (shot: string): boolean => shot === "Piercing Shot" || shot === "Seeking Shot";
-
 export type ArcaneStage = "menu" | "weapon" | "primary" | "targets" | "saves" | "charmer" | "point" | "review" | "result";
 
 /** A token's Arcane Archer state as the panel reads it. */
@@ -52,31 +56,8 @@ export const arcanePanelState = (token: Pick<Token, "resources">): ArcaneState =
 /** The Arcane Archer class record's known Arcane Shots in their stored order. */
 export const knownShots = (token: Token): string[] => [...(archerRecord(token)?.choices?.["arcane-shots"] ?? [])];
 
-export interface ArcaneWeapon {
-  index: number;
-  name: string;
-  range: number;
-}
-
-const weaponsBy = (token: Token, check: (token: Token, index: number) => { range: number }): ArcaneWeapon[] =>
-  attackList(token).flatMap((attack, index) => {
-    try {
-      return [{ index, name: attack.name, range: check(token, index).range }];
-    } catch {
-      return [];
-    }
-  });
-
-/** The attacks made with an equipped ammunition weapon, with their long range. */
-export const ammunitionWeapons = (token: Token): ArcaneWeapon[] => weaponsBy(token, ammunitionWeapon);
-/** The attacks made with an equipped weapon that can attack at range. */
-export const rangedWeapons = (token: Token): ArcaneWeapon[] => weaponsBy(token, rangedAttackWeapon);
-
 /** 8 + proficiency + the Intelligence modifier, as the Arcane Shot rule counts it. */
 export const arcaneSaveDc = arcaneShotDc;
-
-/** A map token has brambles by its flag or an `arcaneGrasp` affliction. */
-export const hasBrambles = (token: Token): boolean => token.brambles === true || tokenAfflictions(token).some((a) => a.key === "arcaneGrasp");
 
 export interface ShotRow {
   shot: string;
@@ -84,10 +65,9 @@ export interface ShotRow {
   disabled: boolean;
 }
 
-/** The known shots, each disabled without a use, an ammunition weapon or (for hit shots) a saved hit. */
+/** The known shots, each disabled where the Arcane Shot rules hold it. */
 export function shotRows(token: Token, savedHit: DamageRoll | undefined): ShotRow[] {
-  const none = resourceRemaining(token, "arcaneShot") < 1 || ammunitionWeapons(token).length === 0;
-  return knownShots(token).map((shot) => ({ shot, note: isSavingShot(shot) ? "Saving-throw attack" : "Resolve weapon hit", disabled: none || (!isSavingShot(shot) && savedHit === undefined) }));
+  return knownShots(token).map((shot) => ({ shot, note: isSavingShot(shot) ? "Saving-throw attack" : "Resolve weapon hit", disabled: !arcaneShotOpen(token, shot, savedHit) }));
 }
 
 export type ArcaneButton = "brambles" | "attacks" | "ammunition" | "curve" | "teleport" | "masterful" | "enfeebled" | "adjust";
@@ -112,18 +92,16 @@ export interface ArcaneButtonInput {
 
 /** The buttons under the shots, in their order. */
 export function arcaneButtons({ token, context, mapTokens, savedHit, hasAttacks, canAdjust }: ArcaneButtonInput): ArcaneButtonRow[] {
-  const test = token.inspiration?.test;
-  const testCurrent = isSavedTestCurrent(token, context);
   const state = arcanePanelState(token);
   const out: ArcaneButtonRow[] = [];
   const add = (key: ArcaneButton, label: string, disabled: boolean, gated = true) => out.push({ key, label, disabled, gated });
   if (mapTokens.some(hasBrambles) || hasBrambles(token)) add("brambles", "Remove Brambles", false);
   if (hasAttacks) add("attacks", state.attack ? rollGrantedShotText : "Attack rolls", false, false);
   if (offersMagicalAmmunition(token)) add("ammunition", "Magical Ammunition", false);
-  if (offersCurvingShot(token)) add("curve", "Curving Shot", !testCurrent || ammunitionWeapons(token).length === 0);
-  if (offersIndomitableTeleport(token)) add("teleport", "Indomitable Teleport", !(testCurrent && (test?.applied ?? []).includes("indomitable")));
+  if (offersCurvingShot(token)) add("curve", "Curving Shot", !curvingShotOpen(token, context));
+  if (offersIndomitableTeleport(token)) add("teleport", "Indomitable Teleport", !indomitableTeleportOpen(token, context));
   if (offersMasterfulShots(token)) add("masterful", "Masterful Shots", false);
-  if (tokenAfflictions(token).some((a) => a.key === "arcaneEnfeebled")) add("enfeebled", "Reduce my hit damage", savedHit === undefined || (savedHit.applied ?? []).includes("arcaneEnfeebled"));
+  if (isEnfeebled(token)) add("enfeebled", "Reduce my hit damage", !enfeeblingReductionOpen(savedHit));
   if (canAdjust) add("adjust", "Adjust a Roll", false, false);
   return out;
 }
@@ -291,7 +269,7 @@ export function ammunitionMenu(token: Token, attached: number): AmmunitionRow[] 
   const uses = resourceRemaining(token, "magicAmmo");
   return [
     { option: "fire", name: "Fire Magical Ammunition", line: `Magic action · ${uses} / 1 use`, disabled: ammunitionWeapons(token).length === 0 || uses < 1 },
-    { option: "renew", name: "Restore Use", line: secondWindRenewText, disabled: uses > 0 || resourceRemaining(token, "secondWind") < 1 },
+    { option: "renew", name: "Restore Use", line: secondWindRenewText, disabled: !magicalAmmunitionRenewable(token) },
     { option: "remove", name: "Remove Attached Ammunition", line: "Magic action · Within reach", disabled: attached === 0 },
   ];
 }

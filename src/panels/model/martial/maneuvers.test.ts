@@ -5,7 +5,7 @@ import { sampleTableWorkspace } from "../../../campaign/workspace/workspace";
 import { defaultBuilderRecord } from "../../../rules/character/builder/defaultBuilderRecord";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { classBindingText, rollGuardHash } from "../../../rules/character/rolls/savedRolls";
-import { hasKnowYourEnemy, maneuverDie } from "../../../rules/classes/fighter/battleManeuvers";
+import { hasKnowYourEnemy, maneuverDie, maneuverOpen, relentlessOpen } from "../../../rules/classes/fighter/battleManeuvers";
 import { builder, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import {
   abilityOption,
@@ -14,10 +14,8 @@ import {
   heldObjects,
   maneuverAllies,
   maneuverCost,
-  maneuverRowOpen,
   maneuverSaveLine,
   maneuverTargets,
-  relentlessAvailable,
   scanEntries,
   startingAbility,
 } from "./maneuvers";
@@ -52,7 +50,7 @@ describe("the maneuver rows' enablement", () => {
     ["Relentless already used this turn", spentAll(fighter(15), "time:0"), "Rally", undefined, true, false],
     ["Relentless below level 15", spentAll(fighter(14)), "Rally", undefined, true, false],
   ])("%s", (_name, token, name, damage, relentless, open) => {
-    expect(maneuverRowOpen(token, name, context, damage, relentless)).toBe(open);
+    expect(maneuverOpen(token, name, context, damage, relentless)).toBe(open);
   });
 });
 
@@ -64,7 +62,7 @@ describe("multiclass Battle Master gates", () => {
     ["Fighter 6 / Rogue 14", [["Fighter", 6, { subclass: "Battle Master" }], ["Rogue", 14]], false, false],
   ])("%s", (_name, records, relentless, knowEnemy) => {
     const token = tokenWith({ sheet: multiclassSheet(...records.map((args) => builder(...args))), resources: { revision: 1, spent: {}, rage: false } as Token["resources"] });
-    expect(relentlessAvailable(token, context)).toBe(relentless);
+    expect(relentlessOpen(token, context)).toBe(relentless);
     if (relentless) expect(maneuverDie(token, context, true)).toBe(8);
     else expect(() => maneuverDie(token, context, true)).toThrow("Relentless is available once per turn from level 15.");
     expect(hasKnowYourEnemy(token)).toBe(knowEnemy);

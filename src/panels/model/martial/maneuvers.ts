@@ -2,22 +2,15 @@
 // the rows' enablement, the stages, the review texts and the `class:battle` actions.
 import { abilityModifier } from "../../../campaign/numbers";
 import type { MapPoint } from "../../../campaign/grid";
-import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
+import type { BattleRecord } from "../../../campaign/tokens/featureRecords";
 import { effectiveAbilities } from "../../../rules/character/derived/derivedValues";
 import { normalizeInventoryItem } from "../../../rules/character/inventory/magicItemProfile";
-import { canApplyManeuver, maneuverPayable, relentlessOpen, sweepsToSecondCreature } from "../../../rules/classes/fighter/battleManeuvers";
-import { maneuverReach, maneuverSaveAbility, maneuverSaveDc } from "../../../rules/classes/fighter/fighterOffers";
+import { isHitManeuver, isRollManeuver, sweepsToSecondCreature } from "../../../rules/classes/fighter/battleManeuvers";
+import { maneuverAsksSave, maneuverReach, maneuverSaveAbility, maneuverSaveDc } from "../../../rules/classes/fighter/fighterOffers";
 import { feetApart } from "../panelLists";
 import { bonusActionDisengage, bonusActionOneUse, fiveFootMovement, reactionHalfSpeed, replaceOneAttackText } from "../featureTexts";
 
-/** Maneuvers that add their die to the current saved d20 test. */
-export const rollManeuvers: readonly string[] = ["Ambush", "Commanding Presence", "Tactical Assessment", "Precision Attack"];
-/** Maneuvers that add their die to the saved damage roll of a hit. */
-export const hitManeuvers: readonly string[] = ["Disarming Attack", "Distracting Strike", "Goading Attack", "Maneuvering Attack", "Menacing Attack", "Pushing Attack", "Sweeping Attack", "Trip Attack"];
-/** Maneuvers whose target makes a saving throw. */
-export const saveManeuvers: readonly string[] = ["Disarming Attack", "Goading Attack", "Menacing Attack", "Pushing Attack", "Trip Attack"];
 
 export const maneuverHints: Readonly<Record<string, string>> = Object.freeze(
   Object.assign(Object.create(null), {
@@ -40,29 +33,6 @@ export const maneuverHint = (name: string): string => maneuverHints[name] ?? "Ad
 
 export type ManeuverKind = "maneuver" | "scan" | "renew" | "drop" | "move" | "ambush";
 export type ManeuverStage = "menu" | "target" | "ally" | "options" | "destination" | "drop" | "review" | "result" | "scan";
-
-/** The battle record of a token's resources. */
-export interface BattleState {
-  pending?: { key: string; die: number; stamp: string; targetId?: string };
-  grant?: { key: string; sourceId: string; targetId?: string; die: number; stamp: string };
-  moving?: unknown;
-  disarm?: unknown;
-  initiative?: { die: number };
-  scan?: { targetId: string; immunities?: string[]; resistances?: string[]; vulnerabilities?: string[]; conditions?: string[] };
-  result?: { label: string; dice?: number[]; total?: number };
-}
-export const battleState = (token: Token): BattleState => (token.resources?.battle as BattleState | undefined) ?? {};
-
-/** Relentless: the rules' Fighter level gate, not yet used in this turn stamp. */
-export const relentlessAvailable = (token: Token, context: RulesContext): boolean => relentlessOpen(token, context);
-
-/** Whether a known maneuver's row may be chosen (the panel's own enablement aside). */
-export function maneuverRowOpen(token: Token, name: string, context: RulesContext, damage: Pick<DamageRoll, "applied"> | undefined, relentless: boolean): boolean {
-  if (!maneuverPayable(token, context, relentless)) return false;
-  if (hitManeuvers.includes(name)) return damage !== undefined && !(damage.applied ?? []).includes("maneuver");
-  if (rollManeuvers.includes(name)) return canApplyManeuver(token, name, context.time);
-  return true;
-}
 
 /** The creatures a maneuver may target: the map's others without cannons, within 30 or 5 ft. where the feature says. */
 export function maneuverTargets(token: Token, kind: ManeuverKind, maneuver: string, mapTokens: readonly Token[]): Token[] {
@@ -96,10 +66,6 @@ export const abilityOption = (token: Token, ability: 0 | 1): string => `${abilit
 /** "WIS Save · DC 14" for Goading and Menacing Attack, else STR. */
 export const maneuverSaveLine = (token: Token, maneuver: string, ability: 0 | 1): string => `${maneuverSaveAbility(maneuver)} Save · DC ${maneuverSaveDc(token, ability)}`;
 
-/** A Lunging Attack whose die is reserved and whose hit is saved. */
-export const isLungingHit = (kind: ManeuverKind, maneuver: string, state: BattleState, damage: unknown): boolean =>
-  kind === "maneuver" && maneuver === "Lunging Attack" && state.pending?.key === "Lunging Attack" && damage !== undefined;
-
 /** The stage a request kind starts at, with the target it takes from a hit that names one on the map. */
 export function firstManeuverStage(
   kind: ManeuverKind,
@@ -112,9 +78,9 @@ export function firstManeuverStage(
   if (kind === "ambush" || kind === "renew") return { stage: "review" };
   if (maneuver === "Parry") return { stage: "options" };
   if (maneuver === "Lunging Attack" && options.lungingHit) return options.hitTarget ? { stage: "review", targetId: options.hitTarget } : { stage: "target" };
-  if (maneuver === "Lunging Attack" || maneuver === "Evasive Footwork" || rollManeuvers.includes(maneuver)) return { stage: "review" };
-  if (hitManeuvers.includes(maneuver) && options.hitTarget) {
-    const stage = maneuver === "Maneuvering Attack" || maneuver === "Sweeping Attack" ? "ally" : saveManeuvers.includes(maneuver) ? "options" : "review";
+  if (maneuver === "Lunging Attack" || maneuver === "Evasive Footwork" || isRollManeuver(maneuver)) return { stage: "review" };
+  if (isHitManeuver(maneuver) && options.hitTarget) {
+    const stage = maneuver === "Maneuvering Attack" || maneuver === "Sweeping Attack" ? "ally" : maneuverAsksSave(maneuver) ? "options" : "review";
     return { stage, targetId: options.hitTarget };
   }
   return { stage: "target" };
@@ -124,7 +90,7 @@ export function firstManeuverStage(
 export function afterManeuverTarget(kind: ManeuverKind, maneuver: string): ManeuverStage {
   if (kind === "scan") return "review";
   if (maneuver === "Maneuvering Attack" || maneuver === "Sweeping Attack") return "ally";
-  if (maneuver === "Bait and Switch" || saveManeuvers.includes(maneuver)) return "options";
+  if (maneuver === "Bait and Switch" || maneuverAsksSave(maneuver)) return "options";
   return "review";
 }
 
@@ -154,7 +120,7 @@ export function maneuverConfirmation(kind: ManeuverKind, maneuver: string, lungi
   if (kind === "scan") return `I can see this creature within ${maneuverReach("scan", "")} ft.`;
   if (lungingHit) return "Straight 5 ft. movement before this melee Attack-action hit; HP not yet applied";
   if (maneuver === "Sweeping Attack") return "Melee hit also beats the second target’s AC; HP not yet applied";
-  if (hitManeuvers.includes(maneuver)) return "Attack hit; saves and targets resolved; HP not yet applied";
+  if (isHitManeuver(maneuver)) return "Attack hit; saves and targets resolved; HP not yet applied";
   if (maneuver === "Parry") return "Melee damage has not been applied";
   if (maneuver === "Riposte") return "This creature just missed me with a melee attack";
   if (maneuver === "Precision Attack") return "This attack missed";
@@ -165,7 +131,7 @@ export function maneuverConfirmation(kind: ManeuverKind, maneuver: string, lungi
 export const maneuverSubmit = (kind: ManeuverKind): string => ({ scan: "Inspect defenses", renew: "Restore use", drop: "Drop object", move: "Use movement", ambush: "Prepare Ambush", maneuver: "Use maneuver" })[kind];
 
 /** The four lists of a Know Your Enemy scan, two a page. */
-export function scanEntries(scan: NonNullable<BattleState["scan"]>): [label: string, text: string][] {
+export function scanEntries(scan: NonNullable<BattleRecord["scan"]>): [label: string, text: string][] {
   const list = (values: string[] | undefined) => (values && values.length ? values.join(", ") : "None recorded");
   return [
     ["Damage immunities", list(scan.immunities)],
@@ -201,11 +167,11 @@ export function buildManeuverAction(kind: ManeuverKind, maneuver: string, c: Man
   const action: Record<string, unknown> = { type: "maneuver", key: maneuver, relentless: c.relentless, confirmed };
   if (c.targetId) action.targetId = c.targetId;
   if (c.allyId) action.allyId = c.allyId;
-  if (hitManeuvers.includes(maneuver) || lungingHit) action.damageId = c.damageId;
-  if (rollManeuvers.includes(maneuver)) action.testId = c.testId;
-  if (saveManeuvers.includes(maneuver)) action.save = c.save;
+  if (isHitManeuver(maneuver) || lungingHit) action.damageId = c.damageId;
+  if (isRollManeuver(maneuver)) action.testId = c.testId;
+  if (maneuverAsksSave(maneuver)) action.save = c.save;
   if (maneuver === "Bait and Switch") action.self = c.self;
-  if (maneuver === "Parry" || saveManeuvers.includes(maneuver)) action.ability = c.ability;
+  if (maneuver === "Parry" || maneuverAsksSave(maneuver)) action.ability = c.ability;
   if (c.destination) action.destination = { x: c.destination.x, y: c.destination.y };
   if (maneuver === "Parry") action.incoming = { amount: c.incoming.amount, damageType: c.incoming.damageType, critical: c.incoming.critical };
   return action;

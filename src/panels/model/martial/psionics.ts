@@ -51,15 +51,6 @@ export const psionicActionLabels: Readonly<Record<PsionicKey, string>> = {
   masterAttack: "Telekinetic Master attack",
 };
 
-/** The psionic record of a token's resources. */
-export interface PsiState {
-  veil?: unknown;
-  masterCast?: unknown;
-  teleport?: { range?: number };
-  result?: { label: string; dice?: number[]; total?: number };
-}
-export const psiState = (token: Token): PsiState => (token.resources?.psi as PsiState | undefined) ?? {};
-
 /** The Psi Warrior's powers when the token has that subclass, else the Soulknife's. */
 export const isPsiWarrior = (token: Token): boolean => hasPsionic(token, "Psi Warrior");
 
@@ -91,7 +82,7 @@ export function psionicPowers(token: Token): PsionicRow[] {
   }
   add(3, "whispers", whispersCost(token));
   add(9, "teleport:roll", bonusActionPsionicDie);
-  if (psiState(token).veil !== undefined) add(13, "endVeil", "No action");
+  if (token.resources?.psi?.veil !== undefined) add(13, "endVeil", "No action");
   else add(13, "veil", `Magic action · ${left(token, "psiVeil")}`);
   add(17, "rend", `Psychic Blade Sneak Attack · ${left(token, "psiRend")}`, true);
   return rows;

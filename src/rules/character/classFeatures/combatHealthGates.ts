@@ -14,6 +14,22 @@ export const combatHealthFeatureKeys = [
 ] as const;
 export type CombatHealthKey = (typeof combatHealthFeatureKeys)[number];
 
+/** What a feature's use asks for, which its form lays out. */
+export interface HealthForm {
+  /** The incoming damage it answers. */
+  incoming?: true;
+  /** Its recipients: one creature, or several. */
+  recipients?: "one" | "several";
+  /** It may be used with no recipient chosen. */
+  noRecipientNeeded?: true;
+  /** The attacker it answers. */
+  attacker?: true;
+  /** A spell slot to spend: required, or optional where none means the current cast. */
+  slot?: "required" | "optional";
+  /** Its amount is the rules' own, with nothing for the DM to override. */
+  fixedAmount?: true;
+}
+
 interface Gate {
   name: string;
   className: string;
@@ -21,28 +37,30 @@ interface Gate {
   level: number;
   /** The limited-use key spent, when the feature has one. */
   resource?: string;
+  /** What its use asks for; nothing beyond its confirmation when absent. */
+  form?: HealthForm;
 }
 
-/** Who may use each feature, its shown name and its limited-use key. */
+/** Who may use each feature, its shown name, its limited-use key and what its use asks for. */
 export const combatHealthGates: Readonly<Record<CombatHealthKey, Gate>> = Object.freeze({
   inspiringSmite: { name: "Inspiring Smite", className: "Paladin", subclass: "Oath of Glory", level: 3, resource: "paladinChannel" },
-  undyingSentinel: { name: "Undying Sentinel", className: "Paladin", subclass: "Oath of the Ancients", level: 15, resource: "undyingSentinel" },
-  superiorDefense: { name: "Superior Hunter's Defense", className: "Ranger", subclass: "Hunter", level: 15 },
-  bastionLaw: { name: "Bastion of Law", className: "Sorcerer", subclass: "Clockwork Sorcery", level: 6 },
-  cavalcade: { name: "Clockwork Cavalcade", className: "Sorcerer", subclass: "Clockwork Sorcery", level: 18, resource: "cavalcade" },
-  beguilingDefense: { name: "Beguiling Defenses", className: "Warlock", subclass: "Archfey Patron", level: 10, resource: "beguilingDefense" },
-  celestialResilience: { name: "Celestial Resilience", className: "Warlock", subclass: "Celestial Patron", level: 10 },
-  searingVengeance: { name: "Searing Vengeance", className: "Warlock", subclass: "Celestial Patron", level: 14, resource: "searingVengeance" },
-  darkBlessing: { name: "Dark One's Blessing", className: "Warlock", subclass: "Fiend Patron", level: 3 },
-  thoughtShield: { name: "Thought Shield", className: "Warlock", subclass: "Great Old One Patron", level: 10 },
-  arcaneWard: { name: "Arcane Ward", className: "Wizard", subclass: "Abjurer", level: 3, resource: "arcaneWard" },
-  projectedWard: { name: "Projected Ward", className: "Wizard", subclass: "Abjurer", level: 6 },
+  undyingSentinel: { name: "Undying Sentinel", className: "Paladin", subclass: "Oath of the Ancients", level: 15, resource: "undyingSentinel", form: { incoming: true } },
+  superiorDefense: { name: "Superior Hunter's Defense", className: "Ranger", subclass: "Hunter", level: 15, form: { incoming: true, fixedAmount: true } },
+  bastionLaw: { name: "Bastion of Law", className: "Sorcerer", subclass: "Clockwork Sorcery", level: 6, form: { recipients: "one", fixedAmount: true } },
+  cavalcade: { name: "Clockwork Cavalcade", className: "Sorcerer", subclass: "Clockwork Sorcery", level: 18, resource: "cavalcade", form: { recipients: "several" } },
+  beguilingDefense: { name: "Beguiling Defenses", className: "Warlock", subclass: "Archfey Patron", level: 10, resource: "beguilingDefense", form: { incoming: true, attacker: true, fixedAmount: true } },
+  celestialResilience: { name: "Celestial Resilience", className: "Warlock", subclass: "Celestial Patron", level: 10, form: { recipients: "several", noRecipientNeeded: true } },
+  searingVengeance: { name: "Searing Vengeance", className: "Warlock", subclass: "Celestial Patron", level: 14, resource: "searingVengeance", form: { recipients: "one" } },
+  darkBlessing: { name: "Dark One's Blessing", className: "Warlock", subclass: "Fiend Patron", level: 3, form: { recipients: "one" } },
+  thoughtShield: { name: "Thought Shield", className: "Warlock", subclass: "Great Old One Patron", level: 10, form: { attacker: true } },
+  arcaneWard: { name: "Arcane Ward", className: "Wizard", subclass: "Abjurer", level: 3, resource: "arcaneWard", form: { slot: "optional" } },
+  projectedWard: { name: "Projected Ward", className: "Wizard", subclass: "Abjurer", level: 6, form: { incoming: true, recipients: "one", fixedAmount: true } },
   huntersRime: { name: "Hunter's Rime", className: "Ranger", subclass: "Winter Walker", level: 3 },
-  fortifyingSoul: { name: "Fortifying Soul", className: "Ranger", subclass: "Winter Walker", level: 7, resource: "fortifyingSoul" },
-  spellfireBurst: { name: "Spellfire Burst", className: "Sorcerer", subclass: "Spellfire Sorcery", level: 3 },
+  fortifyingSoul: { name: "Fortifying Soul", className: "Ranger", subclass: "Winter Walker", level: 7, resource: "fortifyingSoul", form: { recipients: "several" } },
+  spellfireBurst: { name: "Spellfire Burst", className: "Sorcerer", subclass: "Spellfire Sorcery", level: 3, form: { recipients: "one" } },
   honedSpellfire: { name: "Honed Spellfire", className: "Sorcerer", subclass: "Spellfire Sorcery", level: 14 },
-  songDefense: { name: "Song of Defense", className: "Wizard", subclass: "Bladesinger", level: 10 },
-  harvestUndead: { name: "Harvest Undead", className: "Wizard", subclass: "Necromancer", level: 10 },
+  songDefense: { name: "Song of Defense", className: "Wizard", subclass: "Bladesinger", level: 10, form: { incoming: true, slot: "required" } },
+  harvestUndead: { name: "Harvest Undead", className: "Wizard", subclass: "Necromancer", level: 10, form: { recipients: "one" } },
 });
 
 export function isCombatHealthKey(key: unknown): key is CombatHealthKey {

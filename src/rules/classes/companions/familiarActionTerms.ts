@@ -1,7 +1,9 @@
 // What each familiar action takes before the creature command resolves it: a creature or not, a
 // recorded save or not, which creatures, the save's ability and DC and the results it may record.
 import type { Token } from "../../../campaign/tokens/token";
-import { afflictionList, type CompanionBond } from "../../../campaign/tokens/tokenResources";
+import { afflictionList } from "../../../campaign/tokens/tokenResources";
+import { creatureProfile } from "../../character/creatures/creatureRules";
+import { hasChainMasterInvestment } from "../../character/creatures/familiars";
 
 export type FamiliarKey = "sting" | "scare" | "scareSave" | "invisibility" | "shape" | "heart" | "ingenuity" | "wake";
 export type FamiliarSaveResult = "failed" | "failedBy5" | "succeeded";
@@ -22,10 +24,16 @@ export function familiarTargets(token: Token, key: FamiliarKey, mapTokens: reado
   return mapTokens.filter((t) => !t.resources?.cannon && (key === "ingenuity" || t.id !== token.id) && (key !== "wake" || isSleeping(t)));
 }
 
-/** The save's DC: the bond's own under Investment of the Chain Master, else 12 for Sting and 10 otherwise. */
-export function familiarSaveDc(key: FamiliarKey, bond: Pick<CompanionBond, "investment" | "dc"> | undefined): number {
-  if (bond?.investment !== undefined && bond.investment !== null && bond.investment !== false && typeof bond.dc === "number") return bond.dc;
-  return key === "sting" ? 12 : 10;
+/**
+ * The DC of a familiar's saves: its bond's (10 when none is kept) while it is invested, that is while its
+ * summoner is among `tokens` (the scene's) with Investment of the Chain Master; else 12 for the pseudodragon
+ * and 10 for every other form.
+ */
+export function familiarSaveDc(familiar: Token, tokens: readonly Token[]): number {
+  const bond = familiar.resources?.bond;
+  const summoner = bond ? tokens.find((token) => token.id === bond.sourceId) : undefined;
+  if (bond?.investment && summoner && hasChainMasterInvestment(summoner)) return bond.dc ?? 10;
+  return creatureProfile(familiar)?.beast.id === "pseudodragon" ? 12 : 10;
 }
 
 /** The save's ability, abbreviated: Constitution against Sting, Wisdom against Scare, else Charisma. */

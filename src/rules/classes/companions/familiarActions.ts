@@ -10,7 +10,7 @@ import { tokenConditionImmunities } from "../../character/statuses/conditionImmu
 import { creatureDefenses } from "../../character/creatures/creatureForms";
 import { creatureProfile, creatureState, endInnateInvisibility, familiarActionLabels, familiarShapes } from "../../character/creatures/creatureRules";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
-import { hasChainMasterInvestment } from "../../character/creatures/familiars";
+import { familiarSaveDc } from "./familiarActionTerms";
 import { canSee } from "../../character/derived/predicates";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
 import { isSavedTestCurrent, sealRoll, type SavedTest } from "../../character/rolls/savedRolls";
@@ -51,12 +51,14 @@ export function familiarActions(token: Token): string[] {
   return keys;
 }
 
-/** The save DC of a familiar's action: its summoner's for an invested familiar beside it, else the form's own. */
-function familiarDc(actor: Token, tokens: readonly Token[]): number {
-  const bond = actor.resources?.bond;
-  const summoner = bond ? tokens.find((token) => token.id === bond.sourceId) : undefined;
-  if (bond?.investment && summoner && hasChainMasterInvestment(summoner)) return bond.dc ?? 10;
-  return creatureProfile(actor)?.beast.id === "pseudodragon" ? 12 : 10;
+/** How often Burst of Ingenuity may be used between Long Rests. */
+export const ingenuityUses = 2;
+
+/** What a familiar action costs, as its menu row says. */
+export function familiarActionCost(key: string): string {
+  if (key === "ingenuity") return `Reaction · ${ingenuityUses} / Long Rest`;
+  if (key === "scareSave") return "End of turn save";
+  return "Action";
 }
 
 const units = (a: Token, b: Token) => tokenDistanceFeet(a, b) * 10;
@@ -154,7 +156,7 @@ export function applyFamiliarAction(
     if (key === "ingenuity") {
       const test = targetToken.inspiration?.test;
       const open = test !== undefined && isSavedTestCurrent(targetToken, context) && !test.closed && checkKinds.has(test.kind);
-      if (!open || (uses().ingenuity ?? 0) >= 2) fail("Choose a current ability check or saving throw and an available use.");
+      if (!open || (uses().ingenuity ?? 0) >= ingenuityUses) fail("Choose a current ability check or saving throw and an available use.");
       spend("reaction");
       bondChange({ used: { ...uses(), ingenuity: (uses().ingenuity ?? 0) + 1 } });
       const helped = addTestBonus(self ? actor : targetToken, test!, 2, "Burst of Ingenuity", `ingenuity:${actor.id}`, []);
@@ -188,7 +190,7 @@ export function applyFamiliarAction(
         bondChange({}, ["attackGrant"]);
       } else spend("action");
       if (key === "scare") bondChange({ used: { ...uses(), scare: 1 } });
-      const dc = familiarDc(actor, tokensIn);
+      const dc = familiarSaveDc(actor, tokensIn);
       let struck = self ? actor : targetToken;
       let stingDice: number[] = [];
       if (key === "sting" && failed) {

@@ -19,11 +19,11 @@ import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { canSee, withinFeet } from "../../character/derived/predicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
-import { classBindingText, currentSavedDamage, damageRollFullMessage, rollGuardHash, sealRoll, spellDamageChangedMessage, testFailed } from "../../character/rolls/savedRolls";
+import { classBindingText, currentSavedDamage, damageRollFullMessage, isSavedTestCurrent, rollGuardHash, sealRoll, spellDamageChangedMessage, testFailed } from "../../character/rolls/savedRolls";
 import { spellByName } from "../../character/spells/spellRecords";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
-import { ammunitionWeapon, rangedAttackWeapon } from "./arcaneArcherWeapons";
+import { ammunitionWeapon, ammunitionWeapons, rangedAttackWeapon } from "./arcaneArcherWeapons";
 import { spendWeaponAttack } from "../../combat/attacks/attackSequence";
 import { damageAfterDefenses, damageDefenses } from "../../combat/attacks/damageDefenses";
 import { applyHealthCommand } from "../../combat/health/health";
@@ -159,6 +159,29 @@ const shotAfflictions: Readonly<Record<string, { key: string; condition: string;
   "Shadow Shot": { key: "arcaneBlind", condition: "Blinded", seconds: 12 },
 };
 
+/** Piercing and Seeking Shot are attacks of their own, with a saving throw: they need no saved hit. */
+export const isSavingShot = (shot: string): boolean => shot === "Piercing Shot" || shot === "Seeking Shot";
+
+/** An Arcane Shot may be chosen: a use is left, an ammunition weapon is equipped, and a shot that rides a hit has a saved one. */
+export const arcaneShotOpen = (token: Token, shot: string, savedHit: DamageRoll | undefined): boolean =>
+  resourceRemaining(token, "arcaneShot") >= 1 && ammunitionWeapons(token).length > 0 && (isSavingShot(shot) || savedHit !== undefined);
+
+/** Second Wind may restore Magical Ammunition: its use is spent and a Second Wind is left. */
+export const magicalAmmunitionRenewable = (token: Token): boolean => resourceRemaining(token, "magicAmmo") < 1 && resourceRemaining(token, "secondWind") >= 1;
+
+/** Curving Shot may be chosen: a saved roll is current to redirect, and an ammunition weapon is equipped. */
+export const curvingShotOpen = (token: Token, context: Pick<RulesContext, "time">): boolean => isSavedTestCurrent(token, context) && ammunitionWeapons(token).length > 0;
+
+/** The Indomitable teleport may be chosen: the current saved roll is a save Indomitable changed. */
+export const indomitableTeleportOpen = (token: Token, context: Pick<RulesContext, "time">): boolean =>
+  isSavedTestCurrent(token, context) && (token.inspiration?.test?.applied ?? []).includes("indomitable");
+
+/** A creature an Enfeebling Shot weakened. */
+export const isEnfeebled = (token: Pick<Token, "resources">): boolean => (afflictionList(token.resources) ?? []).some((a) => a.key === "arcaneEnfeebled");
+
+/** The Enfeebling reduction may be chosen: a saved hit is there that it has not reduced yet. */
+export const enfeeblingReductionOpen = (savedHit: DamageRoll | undefined): boolean => savedHit !== undefined && !(savedHit.applied ?? []).includes("arcaneEnfeebled");
+
 function arcaneShot(start: Token, tokens: Token[], action: Action, context: RulesContext, die: Die, newId: () => string, fighter: BuilderRecordView, stamp: string): ArcaneArcherResult {
   const key = typeof action.key === "string" ? action.key : "";
   const known = (fighter.choices?.["arcane-shots"] ?? []).includes(key) && Object.hasOwn(shotTypes, key);
@@ -176,7 +199,7 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
   let weaponType = weapon.action.type || "Piercing";
   let weaponDice: number[] = [];
   let critical = false;
-  const own = key === "Piercing Shot" || key === "Seeking Shot";
+  const own = isSavingShot(key);
   if (own) {
     if (key === "Seeking Shot") {
       const seen = (arcaneState(token).seen ?? []).find((e) => e.id === targets[0].id);
@@ -403,7 +426,7 @@ export function applyMagicalAmmunition(actor: Token, tokens: Token[], action: Ac
     removeArea = found!.id;
     lastUse = "Magical Ammunition removed";
   } else if (action.type === "ammoRenew") {
-    if (resourceRemaining(token, "magicAmmo") > 0 || resourceRemaining(token, "secondWind") < 1) fail("Spend one Second Wind to restore an expended Magical Ammunition use.");
+    if (!magicalAmmunitionRenewable(token)) fail("Spend one Second Wind to restore an expended Magical Ammunition use.");
     const r = resourceState(token);
     token = { ...token, resources: { ...r, spent: { ...r.spent, secondWind: (r.spent.secondWind ?? 0) + 1, magicAmmo: 0 } } };
     lastUse = "Magical Ammunition restored";

@@ -6,7 +6,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import type { ArcaneRecord } from "../../../campaign/tokens/featureRecords";
-import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
+import { afflictionList, resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import type { BuilderRecordView } from "../../../content/views";
@@ -48,6 +48,9 @@ export function arcaneShotDie(token: Pick<Token, "sheet">): 6 | 8 | 10 | 12 {
   const level = builderRecords(token).find((record) => record.className === "Fighter")?.level ?? 0;
   return level >= 18 ? 12 : level >= 15 ? 10 : level >= 10 ? 8 : 6;
 }
+
+/** A creature held by brambles: its map flag, or the `arcaneGrasp` affliction of a Grasping Shot. */
+export const hasBrambles = (token: Pick<Token, "brambles" | "resources">): boolean => token.brambles === true || (afflictionList(token.resources) ?? []).some((a) => a.key === "arcaneGrasp");
 
 export const arcaneState = (token: Token): ArcaneRecord => token.resources?.arcane ?? {};
 

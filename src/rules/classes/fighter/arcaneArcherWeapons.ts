@@ -28,3 +28,24 @@ export function rangedAttackWeapon(token: Token, attackIndex: number): { action:
   if (!action || !item || !range) throw new Error("Choose an equipped weapon that can make a ranged attack.");
   return { action, range: range[1] };
 }
+
+/** An attack an Arcane Archer feature may use: its index in the attack list, its name and its long range in feet. */
+export interface ArcaneWeapon {
+  index: number;
+  name: string;
+  range: number;
+}
+
+const weaponsBy = (token: Token, check: (token: Token, index: number) => { range: number }): ArcaneWeapon[] =>
+  attackList(token).flatMap((attack, index) => {
+    try {
+      return [{ index, name: attack.name, range: check(token, index).range }];
+    } catch {
+      return [];
+    }
+  });
+
+/** The attacks made with an equipped ammunition weapon, with their long range. */
+export const ammunitionWeapons = (token: Token): ArcaneWeapon[] => weaponsBy(token, ammunitionWeapon);
+/** The attacks made with an equipped weapon that can attack at range. */
+export const rangedWeapons = (token: Token): ArcaneWeapon[] => weaponsBy(token, rangedAttackWeapon);

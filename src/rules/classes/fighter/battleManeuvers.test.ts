@@ -9,7 +9,7 @@ import { recordDamageRoll, sealRoll } from "../../character/rolls/savedRolls";
 import { isMeleeAttackLabel } from "../../combat/attacks/meleeAttackLabel";
 import { contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { maneuverNames as offeredManeuvers } from "../../character/builder/builderConstants";
-import { applyBattleAction, knownManeuvers, maneuverDie, maneuverNames } from "./battleManeuvers";
+import { applyBattleAction, knownManeuvers, lungingHitOpen, maneuverDie, maneuverNames } from "./battleManeuvers";
 import { applyClassOperation } from "../classOperation";
 import { recordTest } from "../../combat/rolls/featureRolls";
 import { counter, dice, scene, worldOf } from "../../../../test-support/classFixtures";
@@ -161,6 +161,21 @@ describe("hit maneuvers", () => {
     const struck = deepFreeze(recordDamageRoll(paid, { label: "Longsword damage", expression: "1d8+3", dice: [5], bonus: 3, total: 8, targetId: "foe" }, 60, () => "dmg-1"));
     const after = run(struck, [foe()], hit("Lunging Attack"), [6], inCombat).actor;
     expect([after.inspiration!.damage!.total, after.resources!.spent.superiority, after.resources!.battle!.pending]).toEqual([14, 1, undefined]);
+  });
+});
+
+// A Lunging Attack reserves its die on the maneuver; the panel offers the follow-up once a hit is saved.
+describe("the Lunging Attack follow-up offer", () => {
+  const lunging = (key = "Lunging Attack") => battleMaster(5, { resources: resources({ battle: { pending: { key, die: 8, stamp: "time:60" } } }) });
+  const saved = hitting().inspiration!.damage!;
+  it.each([
+    ["a reserved die and a saved hit", lunging(), "Lunging Attack", saved, true],
+    ["a reserved die without a hit", lunging(), "Lunging Attack", undefined, false],
+    ["a hit without a reserved die", battleMaster(5), "Lunging Attack", saved, false],
+    ["another maneuver's reserved die", lunging("Feinting Attack"), "Lunging Attack", saved, false],
+    ["another maneuver chosen", lunging(), "Trip Attack", saved, false],
+  ] as const)("%s", (_name, token, maneuver, damage, open) => {
+    expect(lungingHitOpen(token, maneuver, damage)).toBe(open);
   });
 });
 

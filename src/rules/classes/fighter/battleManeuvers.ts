@@ -127,6 +127,23 @@ export const relentlessOpen = (token: Token, context: RulesContext): boolean => 
 export const maneuverPayable = (token: Token, context: RulesContext, relentless: boolean): boolean =>
   resourceRemaining(token, "superiority") > 0 || (relentless && relentlessOpen(token, context));
 
+/** A maneuver that adds its die to a saved hit's damage. */
+export const isHitManeuver = (name: string): boolean => hitManeuvers.has(name);
+/** A maneuver that adds its die to the current saved d20 test. */
+export const isRollManeuver = (name: string): boolean => ownEntry(rollManeuvers, name) !== undefined;
+
+/** Whether a known maneuver may be chosen now: it can be paid for, a hit maneuver has a saved hit no maneuver rode yet, a roll maneuver an eligible roll. */
+export function maneuverOpen(token: Token, name: string, context: RulesContext, damage: Pick<DamageRoll, "applied"> | undefined, relentless: boolean): boolean {
+  if (!maneuverPayable(token, context, relentless)) return false;
+  if (isHitManeuver(name)) return damage !== undefined && !(damage.applied ?? []).includes("maneuver");
+  if (isRollManeuver(name)) return canApplyManeuver(token, name, context.time);
+  return true;
+}
+
+/** A Lunging Attack's follow-up is open: its die was reserved when it was used, and a hit is saved to take it. */
+export const lungingHitOpen = (token: Token, name: string, damage: DamageRoll | undefined): boolean =>
+  name === "Lunging Attack" && token.resources?.battle?.pending?.key === "Lunging Attack" && damage !== undefined;
+
 /** The sides of the die a maneuver uses: a Relentless d8, or a Superiority Die while one remains. */
 export function maneuverDie(token: Token, context: RulesContext, relentless: boolean): number {
   if (relentless) {

@@ -7,6 +7,10 @@ import { effectiveAbilities, proficiencyBonus } from "../../character/derived/de
 
 const modifier = (token: Token, ability: number): number => abilityModifier(effectiveAbilities(token)[ability] ?? 10);
 
+const saveManeuvers = new Set(["Disarming Attack", "Goading Attack", "Menacing Attack", "Pushing Attack", "Trip Attack"]);
+/** Whether a maneuver's target makes a saving throw, whose result the maneuver records. */
+export const maneuverAsksSave = (maneuver: string): boolean => saveManeuvers.has(maneuver);
+
 /** The ability a maneuver's target saves with: Wisdom against Goading and Menacing Attack, else Strength. */
 export const maneuverSaveAbility = (maneuver: string): "WIS" | "STR" => (maneuver === "Goading Attack" || maneuver === "Menacing Attack" ? "WIS" : "STR");
 

@@ -38,6 +38,14 @@ import { isAttackDamage, isCriticalDamage } from "../../character/rolls/savedRol
 import { invalidRechargeDieMessage } from "../tableResolution";
 
 /** The refusal of a creature ability that is unconfirmed or not available. */
+/** A web is an object of AC 10 with 5 hit points until damage wears them down. */
+export const webArmorClass = 10;
+const webHitPoints = 5;
+/** A creature held in a web: its map flag, or a `creatureWeb` affliction. */
+export const isWebbed = (token: Pick<Token, "webbed" | "resources">): boolean => token.webbed === true || (afflictionList(token.resources) ?? []).some((a) => a.key === "creatureWeb");
+/** The hit points a web has left. */
+export const webHitPointsLeft = (web: Pick<Affliction, "webHp">): number => web.webHp ?? webHitPoints;
+
 const creatureAbilityMessage = "Confirm an available creature ability.";
 
 /** The refusal of a creature's damage die outside its faces. */
@@ -241,7 +249,7 @@ function specialAction(actorIn: Token, tokens: Token[], action: FeatureAction, c
         const hold = beastGrapples.get(profile.beast.id as string);
         applyCreatureGrapple(actor, target, [...tokens.filter((t) => t.id !== target.id && t.id !== actor.id), actor, target], newId, hold);
       } else if (entry.key === "Web" && !defenses.conditionImmunities.includes("Restrained")) {
-        addAffliction(target, { id: newId(), key: "creatureWeb", sourceId: actor.id, until: openEndedTime, permanent: true, webHp: 5 } as Affliction);
+        addAffliction(target, { id: newId(), key: "creatureWeb", sourceId: actor.id, until: openEndedTime, permanent: true, webHp: webHitPoints } as Affliction);
       } else if (entry.key === "Roar" && !defenses.conditionImmunities.includes("Frightened")) {
         const expiry = nextTurnExpiry(actor, context);
         addAffliction(target, { id: newId(), key: "creatureFear", sourceId: actor.id, until: context.time + 6, fearVisible: canSee(target, actor), expiry });
@@ -302,7 +310,7 @@ function creatureAction(actor: Token, tokens: Token[], action: FeatureAction, co
     const type = typeof action.damageType === "string" ? action.damageType : "";
     const dealt = type === "Poison" || type === "Psychic" ? 0 : type === "Fire" ? damage.total * 2 : damage.total;
     const copy = target.id === actor.id ? actor : cloneJson(target);
-    const left = ((web as { webHp?: number }).webHp ?? 5) - dealt;
+    const left = webHitPointsLeft(web) - dealt;
     copy.resources!.afflictions = afflictionList(copy.resources)!.flatMap((entry) => (entry.id !== web.id ? [entry] : left <= 0 ? [] : [{ ...entry, webHp: left } as Affliction]));
     copy.resources!.revision += 1;
     actor.resources = resourceState(actor);
@@ -340,6 +348,13 @@ function savedCheck(token: Token, skill: number, effect: { dc: number; afflictio
   if (test) test.effect = effect;
   next = resolveTestEffect(next, { effect, total: outcome.total });
   return { next, total: outcome.total };
+}
+
+/** What a beast move costs, as its menu row says: Ink Cloud recovers after a Long Rest, ending hiding or ink costs nothing. */
+export function beastMoveCost(key: string): string {
+  if (key === "ink") return "Reaction · 1 / Long Rest";
+  if (key === "endHide" || key === "clearInk") return "No action";
+  return "Bonus action";
 }
 
 /** The beast moves open to the token, in order. */
