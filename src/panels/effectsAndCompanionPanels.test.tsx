@@ -69,6 +69,53 @@ describe("the class effects list", () => {
   });
 });
 
+describe("an effect's review offers by feature", () => {
+  const fight = (currentId: string) => ({ time: 0, encounter: { id: "e1", serial: 1, currentId, round: 1, status: "active", tracking: true, participants: [{ tokenId: "mira" }, { tokenId: "orin" }] } }) as never;
+  const active = (key: string, extra: Record<string, unknown> = {}) => ({ activeEffects: { [key]: { until: 600, ...extra } } });
+  const review = (token: Token, effect: string, at: object = context) => {
+    render(<ClassEffectsPanel token={token} context={at as never} bridge={bridgeOf()} editable onBack={() => undefined} />);
+    fireEvent.click(within(screen.getByRole("list", { name: "Timed class effects" })).getByRole("button", { name: new RegExp(effect) }));
+  };
+  const shown = (role: "button" | "combobox" | "checkbox", name: string) => {
+    const found = screen.queryByRole(role, { name }) as HTMLButtonElement | null;
+    return found === null ? "absent" : found.disabled ? "held" : "open";
+  };
+  const knowledge = (resources: Record<string, unknown>, sixth: number) => hero("Cleric", 17, "Knowledge Domain", resources, { slots: slots({ 6: [sixth, 0] }) });
+
+  it.each([
+    ["Divine Foreknowledge spent and running offers a slot to restore it", knowledge({ ...active("divineForeknowledge"), spent: { divineForeknowledge: 1 } }, 1), "Divine Foreknowledge", context, "button", "Restore use", "open"],
+    ["not without a slot of level 6", knowledge({ ...active("divineForeknowledge"), spent: { divineForeknowledge: 1 } }, 0), "Divine Foreknowledge", context, "button", "Restore use", "absent"],
+    ["not with a use left", knowledge(active("divineForeknowledge"), 1), "Divine Foreknowledge", context, "button", "Restore use", "absent"],
+    ["Elemental Epitome chooses a resistance on starting", hero("Monk", 17, "Warrior of the Elements"), "Elemental Attunement", context, "combobox", "Elemental Resistance", "open"],
+    ["not below level 17", hero("Monk", 16, "Warrior of the Elements"), "Elemental Attunement", context, "combobox", "Elemental Resistance", "absent"],
+    ["Elemental Epitome changes it while running", hero("Monk", 17, "Warrior of the Elements", active("elementalAttunement", { choice: "Fire" })), "Elemental Attunement", context, "button", "Change resistance", "open"],
+    ["held on another creature's turn", hero("Monk", 17, "Warrior of the Elements", active("elementalAttunement", { choice: "Fire" })), "Elemental Attunement", fight("orin"), "button", "Change resistance", "held"],
+    ["Twinkling Constellations holds the change to the same constellation", hero("Druid", 10, "Circle of the Stars", active("starryForm", { choice: "Archer" })), "Starry Form", context, "button", "Change constellation · Start of turn", "held"],
+    ["no change below level 10", hero("Druid", 9, "Circle of the Stars", active("starryForm", { choice: "Archer" })), "Starry Form", context, "button", "Change constellation · Start of turn", "absent"],
+    ["a paid effect offers its payments", hero("Paladin", 20, "Oath of Devotion"), "Holy Nimbus", context, "combobox", "Feature payment", "open"],
+    ["an effect with one cost offers none", hero("Wizard", 3, "Bladesinger"), "Bladesong", context, "combobox", "Feature payment", "absent"],
+    ["Revelation in Flesh ticks its alterations before starting", hero("Sorcerer", 14, "Aberrant Sorcery"), "Revelation in Flesh", context, "checkbox", "Wormlike movement", "open"],
+    ["and not while running", hero("Sorcerer", 14, "Aberrant Sorcery", active("revelationFlesh", { choice: "fly" })), "Revelation in Flesh", context, "checkbox", "Wormlike movement", "absent"],
+    ["Sacred Weapon picks a Melee weapon", hero("Paladin", 3, "Oath of Devotion", {}, { inventory: [] }), "Sacred Weapon", context, "combobox", "Sacred Weapon", "open"],
+    ["and holds the start without one", hero("Paladin", 3, "Oath of Devotion", {}, { inventory: [] }), "Sacred Weapon", context, "button", "Activate Sacred Weapon", "held"],
+  ] as const)("%s", (_name, token, effect, at, role, name, expected) => {
+    review(token, effect, at);
+    if (role === "button" && name.startsWith("Activate")) fireEvent.click(box("Feature requirements confirmed"));
+    expect(shown(role, name)).toBe(expected);
+  });
+
+  it("a running effect with a second speed moves by the stored mode", () => {
+    review(hero("Sorcerer", 14, "Draconic Sorcery", { ...active("dragonWings"), travel: "fly" }), "Dragon Wings");
+    expect(select("Feature movement").value).toBe("fly");
+  });
+
+  it("the constellation change opens once another is chosen", () => {
+    review(hero("Druid", 10, "Circle of the Stars", active("starryForm", { choice: "Archer" })), "Starry Form");
+    fireEvent.change(select("Starry constellation"), { target: { value: "Dragon" } });
+    expect(shown("button", "Change constellation · Start of turn")).toBe("open");
+  });
+});
+
 describe("the Wild Shape conversion", () => {
   it("a Druid of level 20 that picks level 5 sets 3 uses; level 1 sets 1 and disables the field; level 19 sees only Level 1", () => {
     const view = render(<ClassEffectsPanel token={hero("Druid", 20)} context={context} bridge={bridgeOf()} editable onBack={() => undefined} />);
@@ -84,6 +131,21 @@ describe("the Wild Shape conversion", () => {
     render(<ClassEffectsPanel token={hero("Druid", 19)} context={context} bridge={bridgeOf()} editable onBack={() => undefined} />);
     fireEvent.click(button("Wild Shape → Spell slot"));
     expect(Array.from(select("Wild Shape slot level").options).map((o) => o.text)).toEqual(["Level 1"]);
+  });
+});
+
+describe("whether a Wild Shape conversion is open", () => {
+  it.each([
+    ["a fresh Druid at level 5", {}, 5, "open"],
+    ["too few Wild Shape uses for the level", { wildShape: 2 }, 5, "held"],
+    ["the Archdruid conversion spent", { archdruidSlot: 1 }, 5, "held"],
+    ["which leaves the level 1 conversion", { archdruidSlot: 1 }, 1, "open"],
+    ["the level 1 conversion spent", { wildSlot: 1 }, 1, "held"],
+  ] as const)("%s", (_name, spent, level, expected) => {
+    render(<ClassEffectsPanel token={hero("Druid", 20, "", { spent })} context={context} bridge={bridgeOf()} editable onBack={() => undefined} />);
+    fireEvent.click(button("Wild Shape → Spell slot"));
+    fireEvent.change(select("Wild Shape slot level"), { target: { value: String(level) } });
+    expect(button(`Create level ${level} slot`).disabled ? "held" : "open").toBe(expected);
   });
 });
 

@@ -2,14 +2,14 @@ import { useEffect, useState, type ReactNode } from "react";
 import type { Token } from "../../campaign/tokens/token";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { afflictionLabels } from "../../rules/character/statuses/afflictions";
-import { characterSpeeds } from "../../rules/character/derived/characterSpeeds";
 import { activeFeatureEffect } from "../../rules/character/classFeatures/classFeatureReaders";
 import { hasRemovableCondition } from "../../rules/character/statuses/effectiveStatuses";
 import { isMysticArtsMonk, monkElementTypes } from "../../rules/character/classFeatures/monkPredicates";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { activeEffectLabels, availableFeatureEffects } from "../../rules/character/effects/timedEffects";
 import { canChooseEpitomeResistance } from "../../rules/classes/monk/monkFeatures";
-import { hasElementalEpitome, hasTwinklingConstellations, wildShapeConversionUses, wildShapeSlotLevels } from "../../rules/classes/effects/classEffects";
+import { fearSightApplies, wildShapeConversion, wildShapeConversionUses, wildShapeSlotLevels } from "../../rules/classes/effects/classEffects";
+import { effectReview, equippedMeleeWeapons } from "../../rules/classes/effects/effectReview";
 import { hasMonkFocus } from "../../rules/classes/monk/monkPanels";
 import { hasWildResurgence } from "../../rules/classes/forms/formsPanels";
 import { currentInitiativeOffer } from "../../rules/classes/effects/initiativeRecoveries";
@@ -17,23 +17,21 @@ import { availableClassEffects } from "../../rules/classes/effects/targetedClass
 import { availableReactions } from "../../rules/combat/rolls/rollReactions";
 import { turnStateFor } from "../../rules/combat/turns/turnState";
 import { ownEntry } from "../../content/lookupTable";
-import { weaponTable } from "../../content/equipment/weaponTable";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import {
   activeEffectCostLines,
   choicePreset,
   classEffectsTitle,
   effectConfirmation,
-  fearKeys,
   featureRequirementsText,
   fleshAlterations,
   focusRowBlock,
   focusRows,
   initiativeChoiceLabels,
-  paidKeys,
   paymentOptions,
   paymentPreset,
   restoreSlotOptions,
+  slotChoice,
   startAction,
   toggleAlteration,
   type ClassEffectsStage,
@@ -99,7 +97,6 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
   const reactions = availableReactions(token);
   const druidConverter = hasWildResurgence(token);
   const active = activeFeatureEffect(token, effectKey);
-  const meleeWeapons = (token.sheet?.inventory ?? []).filter((item) => item.equipped && item.weaponKey && ownEntry(weaponTable, item.weaponKey)?.ranged === false);
 
   if (sub) {
     const close = () => setSub(undefined);
@@ -236,7 +233,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
               onClick={() => {
                 setEffectKey(key);
                 setChoice(choicePreset(key, activeFeatureEffect(token, key)?.choice));
-                setWeaponId(meleeWeapons[0]?.id ?? "");
+                setWeaponId(equippedMeleeWeapons(token)[0]?.id ?? "");
                 setPayment(paymentPreset(token, key));
                 enter("review");
               }}
@@ -268,13 +265,14 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
   }
 
   if (stage === "review") {
-    const speeds = Object.entries(characterSpeeds(token, token.sheet?.speed ?? 30)).filter(([, feet]) => (feet ?? 0) > 0);
+    const review = effectReview(token, context, effectKey, { choice, weaponId });
+    const { movement, weapons } = review;
     const extras = (
       <>
-        {effectKey === "starryForm" ? (
-          <NamedSelect label="Constellation" name="Starry constellation" value={choice} options={["Archer", "Chalice", "Dragon"].map((c) => [c, c] as const)} onChange={setChoice} />
+        {review.constellations ? (
+          <NamedSelect label="Constellation" name="Starry constellation" value={choice} options={review.constellations.map((c) => [c, c] as const)} onChange={setChoice} />
         ) : null}
-        {effectKey === "revelationFlesh" && !active
+        {review.alterations
           ? fleshAlterations.map(([key, text]) => (
               <label key={key} className="feature-panel-check">
                 <input type="checkbox" checked={choice.split(",").includes(key)} onChange={(event) => setChoice(toggleAlteration(choice, key, event.target.checked))} />
@@ -282,28 +280,28 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
               </label>
             ))
           : null}
-        {effectKey === "elementalAttunement" && !active && hasElementalEpitome(token) ? (
-          <NamedSelect label="Resistance" name="Elemental Resistance" value={choice} options={monkElementTypes.map((t) => [t, t] as const)} onChange={setChoice} />
+        {review.resistances ? (
+          <NamedSelect label="Resistance" name="Elemental Resistance" value={choice} options={review.resistances.map((t) => [t, t] as const)} onChange={setChoice} />
         ) : null}
-        {active && speeds.length > 1 ? (
+        {movement ? (
           <NamedSelect
             label="Movement"
             name="Feature movement"
-            value={token.resources?.travel ?? "walk"}
+            value={movement.mode}
             disabled={!enabled}
-            options={speeds.map(([mode, feet]) => [mode, `${mode} · ${feet} ft.`] as const)}
+            options={movement.speeds.map(([mode, feet]) => [mode, `${mode} · ${feet} ft.`] as const)}
             onChange={(mode) => send({ type: "travel", mode })}
           />
         ) : null}
-        {effectKey === "sacredWeapon" && !active ? (
+        {weapons ? (
           <label className="feature-panel-choice">
             <span>Melee weapon</span>
             <TargetSelect aria-label="Sacred Weapon" value={weaponId} onChange={(event) => setWeaponId(event.target.value)}>
-              {meleeWeapons.length === 0 ? <option value="">Equip a Melee weapon first</option> : meleeWeapons.map((item) => <option key={item.id} value={item.id}>{item.name}</option>)}
+              {weapons.length === 0 ? <option value="">Equip a Melee weapon first</option> : weapons.map((item) => <option key={item.id} value={item.id}>{item.name}</option>)}
             </TargetSelect>
           </label>
         ) : null}
-        {!active && paidKeys.includes(effectKey) ? <NamedSelect label="Use" name="Feature payment" value={payment} options={paymentOptions(token, effectKey)} onChange={setPayment} /> : null}
+        {review.payment ? <NamedSelect label="Use" name="Feature payment" value={payment} options={paymentOptions(token, effectKey)} onChange={setPayment} /> : null}
       </>
     );
     const tag = <p className="feature-panel-tag">{`${ownEntry(activeEffectCostLines, effectKey) ?? ""}${active ? " · Active" : ""}`}</p>;
@@ -318,7 +316,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
             onConfirm={setConfirmed}
             submitText={`Activate ${label(effectKey)}`}
             enabled={enabled}
-            canSubmit={effectKey !== "sacredWeapon" || weaponId !== ""}
+            canSubmit={review.startOpen}
             onSubmit={() => send(startAction({ key: effectKey, choice, weaponId, payment, confirmed }))}
           >
             {extras}
@@ -326,30 +324,30 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
         </>,
       );
     }
-    const restoreSlot = restoreSlotOptions(token)[0]?.[0];
+    const { restore, changeResistance, changeConstellation } = review;
     return section(
       <>
         {tag}
         {extras}
         <div className="feature-panel-actions">
-          {effectKey === "divineForeknowledge" && resourceRemaining(token, effectKey) === 0 && restoreSlot ? (
+          {restore ? (
             <button
               type="button"
               className="secondary-button"
               disabled={!enabled}
               onClick={() => {
-                setPayment(restoreSlot);
+                setPayment(slotChoice(restore));
                 enter("restore", false);
               }}
             >
               Restore use
             </button>
           ) : null}
-          {effectKey === "elementalAttunement" && hasElementalEpitome(token) ? (
+          {changeResistance ? (
             <button
               type="button"
               className="secondary-button"
-              disabled={!enabled || !canChooseEpitomeResistance(token, context)}
+              disabled={!enabled || !changeResistance.open}
               onClick={() => {
                 setChoice(active.choice ?? "Fire");
                 enter("elementResistance");
@@ -361,8 +359,8 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
           <button type="button" className="secondary-button" disabled={!enabled} onClick={() => send({ type: "end", key: effectKey })}>
             {`End ${label(effectKey)}`}
           </button>
-          {effectKey === "starryForm" && hasTwinklingConstellations(token) ? (
-            <button type="button" className="secondary-button" disabled={!enabled || choice === active.choice} onClick={() => send({ type: "constellation", choice, confirmed: true })}>
+          {changeConstellation ? (
+            <button type="button" className="secondary-button" disabled={!enabled || !changeConstellation.open} onClick={() => send({ type: "constellation", choice, confirmed: true })}>
               Change constellation · Start of turn
             </button>
           ) : null}
@@ -517,7 +515,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
             </button>
           </>
         ) : null}
-        {affliction && fearKeys.includes(key) && !affliction.blockedFear ? (
+        {affliction && fearSightApplies(affliction) ? (
           <NamedCheck
             text={fearSourceInSightNote}
             name={fearSourceInSightNote}
@@ -550,8 +548,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
   }
 
   // The Wild Shape conversion.
-  const wildLeft = resourceRemaining(token, "wildShape");
-  const conversionsLeft = resourceRemaining(token, slotLevel === 1 ? "wildSlot" : "archdruidSlot");
+  const conversion = wildShapeConversion(token, slotLevel, uses);
   const levels = wildShapeSlotLevels(token);
   return section(
     <>
@@ -571,11 +568,11 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
       </label>
       <Metrics
         items={[
-          ["Wild Shape Remaining", wildLeft],
-          ["Conversion Uses Left", conversionsLeft],
+          ["Wild Shape Remaining", conversion.wildShapeLeft],
+          ["Conversion Uses Left", conversion.conversionsLeft],
         ]}
       />
-      <button type="button" className="primary-button" disabled={!enabled || wildLeft < uses || conversionsLeft <= 0} onClick={() => send({ type: "wild:slot", level: slotLevel, uses })}>
+      <button type="button" className="primary-button" disabled={!enabled || !conversion.open} onClick={() => send({ type: "wild:slot", level: slotLevel, uses })}>
         {createSlotText(slotLevel)}
       </button>
     </>,
