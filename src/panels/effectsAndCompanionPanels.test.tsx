@@ -447,6 +447,47 @@ describe("the roll reactions", () => {
   });
 });
 
+describe("what each roll reaction offers", () => {
+  const genie = (allies: string[]) => hero("Paladin", 20, "Oath of the Noble Genies", { activeEffects: { nobleScion: { until: 600 } }, auraSelection: { allies } });
+  const candidates = (token: Token) => {
+    render(<RollAssistPanel token={token} targets={[token, creature("Orc"), creature("Ally")]} context={context} bridge={bridgeOf()} editable onBack={() => undefined} />);
+    return within(screen.getByRole("list")).getAllByRole("button").map((b) => (b.textContent?.includes("Orc") ? "Orc" : b.textContent?.includes("Ally") ? "Ally" : "self"));
+  };
+  const extras = () => [
+    ...(screen.queryByRole("checkbox", { name: "Flare temporary HP" }) ? ["temporary HP"] : []),
+    ...(screen.queryByRole("combobox", { name: "Cutting Words roll" }) ? ["roll kind"] : []),
+    ...(screen.queryByRole("combobox", { name: "Bend Luck direction" }) ? ["direction"] : []),
+  ];
+
+  it.each([
+    ["Warding Flare", hero("Cleric", 3, "Light Domain"), "Orc", ["self", "Orc", "Ally"], "Reaction + 1 use", "Attack outcome not declared; visible attacker within 30 ft.", []],
+    ["Improved Warding Flare", hero("Cleric", 6, "Light Domain"), "Orc", ["self", "Orc", "Ally"], "Reaction + 1 use", "Attack outcome not declared; visible attacker within 30 ft.", ["temporary HP"]],
+    ["Guided Strike on another's attack", hero("Cleric", 3, "War Domain"), "Orc", ["self", "Orc", "Ally"], "Reaction + Channel", "Missed attack within 30 ft.", []],
+    ["Minor Wish", genie(["Ally"]), "Ally", ["self", "Ally"], "Reaction", "Failed D20 Test; ally within my aura", []],
+    ["Flash of Genius", hero("Artificer", 7), "self", ["self", "Orc", "Ally"], "Reaction", "Failed check or save; visible within 30 ft.", []],
+    ["Cutting Words", hero("Bard", 3, "College of Lore"), "Orc", ["self", "Orc", "Ally"], "Reaction", "Successful check or attack; visible within 60 ft.", ["roll kind"]],
+    ["Bend Luck", hero("Sorcerer", 6, "Wild Magic"), "Orc", ["Orc", "Ally"], "Reaction", "Another visible creature just rolled a D20 Test", ["direction"]],
+  ] as const)("%s", (_name, token, chosen, answered, uses, confirmation, offered) => {
+    expect(candidates(token)).toEqual(answered);
+    fireEvent.click(button(chosen === "self" ? new RegExp(token.name) : new RegExp(chosen)));
+    expect(metric("Uses")).toBe(uses);
+    expect(screen.getByText(confirmation)).toBeTruthy();
+    expect(extras()).toEqual(offered);
+  });
+
+  it("Improved Warding Flare sends the temporary hit points it offers", async () => {
+    const cleric = hero("Cleric", 6, "Light Domain");
+    const bridge = bridgeOf();
+    const onBack = vi.fn();
+    render(<RollAssistPanel token={cleric} targets={[cleric, creature("Orc")]} context={context} bridge={bridge} editable onBack={onBack} />);
+    fireEvent.click(button(/Orc/));
+    fireEvent.click(box("Roll reaction confirmed"));
+    fireEvent.click(button("Use Warding Flare"));
+    await waitFor(() => expect(onBack).toHaveBeenCalled());
+    expect(vi.mocked(bridge.onRollAssist).mock.calls[0]![0]).toEqual({ key: "wardingFlare", targetId: "Orc", direction: "bonus", rollKind: "test", confirmed: true, grantTemporaryHp: true });
+  });
+});
+
 describe("managing a companion", () => {
   const defender = (used: number) =>
     deepFreeze({ ...creature("Defender"), hp: 20, maxHp: 20, resources: { revision: 0, spent: {}, rage: false, bond: { kind: "defender", sourceId: "mira", used: { repair: used } } } } as unknown as Token);

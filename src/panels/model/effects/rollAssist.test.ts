@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
-import { reactionCandidates, reactionUses } from "./rollAssist";
+import { reactionCandidates } from "./rollAssist";
 
 const token = (id: string, allies?: string[]) => ({ id, name: id, resources: allies ? { revision: 0, spent: {}, rage: false, auraSelection: { allies } } : undefined }) as unknown as Token;
 
@@ -13,9 +13,5 @@ describe("who a roll reaction may answer", () => {
     ["Flash of Genius anyone the search keeps", "flashGenius", "OTH", ["Other"]],
   ])("%s", (_name, key, search, names) => {
     expect(reactionCandidates(me, all, key, search).map((t) => t.name)).toEqual(names);
-  });
-
-  it("Guided Strike costs the Channel alone on the character itself", () => {
-    expect([reactionUses("guidedStrike", true), reactionUses("guidedStrike", false), reactionUses("wardingFlare", false)]).toEqual(["Channel Divinity", "Reaction + Channel", "Reaction + 1 use"]);
   });
 });

@@ -20,6 +20,42 @@ export function availableReactions(token: Token): string[] {
   return reactions.filter((reaction) => reaction.available(token)).map((reaction) => reaction.key);
 }
 
+/** The sentence vouched for before a reaction that names none of its own. */
+const defaultConfirmation = "Failed check or save; visible within 30 ft.";
+
+/** What the roll-assist panel offers of a reaction on the creature chosen. */
+export interface ReactionOffer {
+  /** The "Uses" it costs. */
+  uses: string;
+  /** The sentence the user vouches for. */
+  confirmation: string;
+  /** For a reaction that may give temporary hit points: whether it can now. */
+  temporaryHp?: boolean;
+  /** It may change a damage roll as well as a test, so the user says which. */
+  rollKinds: boolean;
+  /** The user chooses whether it adds or subtracts. */
+  directions: boolean;
+}
+
+/** What the actor's reaction `key` offers on its review: `self` when the actor answers its own roll, `rollKind` the roll it changes. */
+export function reactionOffer(actor: Token, key: string, chosen: { self: boolean; rollKind: string }): ReactionOffer {
+  const reaction = reactions.find((entry) => entry.key === key);
+  const assist = reaction?.assist;
+  return {
+    uses: assist?.uses?.(chosen.self) ?? "Reaction",
+    confirmation: assist?.confirmation?.(chosen.rollKind) ?? defaultConfirmation,
+    ...(assist?.temporaryHp ? { temporaryHp: assist.temporaryHp(actor) } : {}),
+    rollKinds: reaction?.damageRolls === true,
+    directions: assist?.directions === true,
+  };
+}
+
+/** Whether the actor's reaction `key` may answer the target's roll. */
+export function reactionAnswers(actor: Token, key: string, target: Token): boolean {
+  const answers = reactions.find((entry) => entry.key === key)?.assist?.answers;
+  return answers === undefined || answers(actor, target);
+}
+
 /**
  * Applies one roll reaction of the actor to the target's saved roll; the actor pays its Reaction and
  * the feature's use. When the actor is the target, both answers are the same record.
