@@ -63,6 +63,15 @@ describe("the class effects list", () => {
     expect(screen.getByText("1 / 2")).toBeTruthy();
   });
 
+  it.each([
+    ["Wormlike movement chosen", "fly,escape", true],
+    ["as a peer may send it, with a space", "fly, escape", true],
+    ["another alteration only", "fly", false],
+  ])("Escape Restraint with Revelation in Flesh running: %s", (_name, choice, offered) => {
+    render(<ClassEffectsPanel token={hero("Sorcerer", 14, "Aberrant Sorcery", { activeEffects: { revelationFlesh: { until: 600, choice } } })} context={context} bridge={bridgeOf()} editable onBack={() => undefined} />);
+    expect(screen.queryByRole("button", { name: "Escape Restraint" }) !== null).toBe(offered);
+  });
+
   it("a character with nothing to resolve is told so", () => {
     render(<ClassEffectsPanel token={hero("Fighter", 3)} context={context} bridge={bridgeOf()} editable onBack={() => undefined} />);
     expect(screen.getByText("No active class effects at this level")).toBeTruthy();

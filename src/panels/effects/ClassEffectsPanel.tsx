@@ -8,7 +8,7 @@ import { isMysticArtsMonk, monkElementTypes } from "../../rules/character/classF
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { activeEffectLabels, availableFeatureEffects } from "../../rules/character/effects/timedEffects";
 import { canChooseEpitomeResistance } from "../../rules/classes/monk/monkFeatures";
-import { fearSightApplies, wildShapeConversion, wildShapeConversionUses, wildShapeSlotLevels } from "../../rules/classes/effects/classEffects";
+import { fearSightApplies, hasWormlikeEscape, wildShapeConversion, wildShapeConversionUses, wildShapeSlotLevels } from "../../rules/classes/effects/classEffects";
 import { effectReview, equippedMeleeWeapons } from "../../rules/classes/effects/effectReview";
 import { hasMonkFocus } from "../../rules/classes/monk/monkPanels";
 import { hasWildResurgence } from "../../rules/classes/forms/formsPanels";
@@ -154,8 +154,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
   );
 
   if (stage === "list") {
-    const flesh = activeFeatureEffect(token, "revelationFlesh");
-    const canEscape = (flesh?.choice ?? "").split(",").includes("escape");
+    const canEscape = hasWormlikeEscape(token);
     const monk = hasMonkFocus(token);
     const nothing = effects.length === 0 && !druidConverter && !offer && !classActions && afflictions.length === 0 && reactions.length === 0;
     return section(

@@ -326,11 +326,15 @@ function changeConstellation(token: Token, action: FeatureAction, context: Rules
   return next;
 }
 
-function wormlikeEscape(token: Token, action: FeatureAction, context: RulesContext): Token {
+/** A running Revelation in Flesh has the Wormlike movement alteration, which escapes a grapple or restraints. */
+export function hasWormlikeEscape(token: Token): boolean {
   const revelation = activeFeatureEffect(token, "revelationFlesh");
+  return (revelation?.choice ?? "").split(",").map((value) => value.trim()).includes("escape");
+}
+
+function wormlikeEscape(token: Token, action: FeatureAction, context: RulesContext): Token {
   const condition = action.condition === "Grappled" || action.condition === "Restrained" ? action.condition : undefined;
-  const escape = (revelation?.choice ?? "").split(",").map((value) => value.trim()).includes("escape");
-  if (!escape || !condition || action.confirmed !== true || (condition === "Grappled" && !hasRemovableCondition(token, "Grappled"))) {
+  if (!hasWormlikeEscape(token) || !condition || action.confirmed !== true || (condition === "Grappled" && !hasRemovableCondition(token, "Grappled"))) {
     fail("Choose an active Wormlike Movement escape and confirm the restraint.");
   }
   const noMovement = "Escape requires 5 feet of remaining movement on your turn.";
