@@ -143,6 +143,39 @@ describe("the Wild Shape conversion", () => {
   });
 });
 
+describe("resolving an ongoing effect by its kind", () => {
+  const afflicted = (key: string) => hero("Fighter", 3, "", { afflictions: [{ id: "a1", key, sourceId: "x", until: 600, escapeDC: 14 }] });
+  const resolve = (key: string, bridge: MechanicsBridge) => {
+    render(<ClassEffectsPanel token={afflicted(key)} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    fireEvent.click(button("Ongoing effects · 1"));
+    fireEvent.click(within(screen.getByRole("list", { name: "Ongoing effects" })).getByRole("button"));
+  };
+  const reads = () => ({
+    save: screen.queryByRole("button", { name: "Roll Rend Mind save" }) !== null,
+    escape: screen.queryByText("Escape DC 14 · Athletics or Acrobatics") !== null,
+    confirm: screen.queryByText("Escape succeeded or grapple ended") ? "escape" : screen.queryByText("Save succeeded or effect ended") ? "save" : "none",
+    rollInstead: screen.queryByRole("button", { name: "Roll a save" }) !== null,
+  });
+
+  it.each([
+    ["Rend Mind rolls its save where the psionics run", "psiRend", bridgeOf(), { save: true, escape: false, confirm: "none", rollInstead: false }],
+    ["Rend Mind ends by hand without them", "psiRend", bridgeOf({}, { onPsionic: undefined } as never), { save: false, escape: false, confirm: "save", rollInstead: true }],
+    ["a crushing grip is escaped by a check", "daoCrush", bridgeOf(), { save: false, escape: true, confirm: "escape", rollInstead: false }],
+    ["any other effect ends on a save", "stunningStrike", bridgeOf(), { save: false, escape: false, confirm: "save", rollInstead: false }],
+  ] as const)("%s", (_name, key, bridge, expected) => {
+    resolve(key, bridge);
+    expect(reads()).toEqual(expected);
+  });
+
+  it("Rend Mind ended by hand can go back to its save", () => {
+    resolve("psiRend", bridgeOf());
+    fireEvent.click(button("End effect manually"));
+    expect(reads()).toMatchObject({ save: false, confirm: "save", rollInstead: true });
+    fireEvent.click(button("Roll a save"));
+    expect(reads().save).toBe(true);
+  });
+});
+
 describe("whether a Wild Shape conversion is open", () => {
   it.each([
     ["a fresh Druid at level 5", {}, 5, "open"],

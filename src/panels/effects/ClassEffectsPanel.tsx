@@ -8,8 +8,8 @@ import { isMysticArtsMonk, monkElementTypes } from "../../rules/character/classF
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { activeEffectLabels, availableFeatureEffects } from "../../rules/character/effects/timedEffects";
 import { canChooseEpitomeResistance } from "../../rules/classes/monk/monkFeatures";
-import { fearSightApplies, hasWormlikeEscape, wildShapeConversion, wildShapeConversionUses, wildShapeSlotLevels } from "../../rules/classes/effects/classEffects";
-import { effectReview, equippedMeleeWeapons } from "../../rules/classes/effects/effectReview";
+import { hasWormlikeEscape, wildShapeConversion, wildShapeConversionUses, wildShapeSlotLevels } from "../../rules/classes/effects/classEffects";
+import { afflictionResolve, effectReview, equippedMeleeWeapons } from "../../rules/classes/effects/effectReview";
 import { hasMonkFocus } from "../../rules/classes/monk/monkPanels";
 import { hasWildResurgence } from "../../rules/classes/forms/formsPanels";
 import { currentInitiativeOffer } from "../../rules/classes/effects/initiativeRecoveries";
@@ -498,8 +498,8 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
   }
 
   if (stage === "resolve") {
-    const key = affliction?.key ?? "";
-    const rendSaveShown = key === "psiRend" && typeof bridge.onPsionic === "function" && !manualEnd;
+    const resolve = afflictionResolve(affliction);
+    const rendSaveShown = resolve.ownSave && typeof bridge.onPsionic === "function" && !manualEnd;
     return section(
       <>
         {rendSaveShown ? (
@@ -514,7 +514,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
             </button>
           </>
         ) : null}
-        {affliction && fearSightApplies(affliction) ? (
+        {affliction && resolve.fearSight ? (
           <NamedCheck
             text={fearSourceInSightNote}
             name={fearSourceInSightNote}
@@ -523,19 +523,19 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
             onChange={(visible) => send({ type: "fear:visibility", effectId: afflictionId, visible })}
           />
         ) : null}
-        {key === "daoCrush" ? <p className="feature-panel-tag">{`Escape DC ${affliction?.escapeDC ?? ""} · Athletics or Acrobatics`}</p> : null}
+        {resolve.escape ? <p className="feature-panel-tag">{`Escape DC ${affliction?.escapeDC ?? ""} · Athletics or Acrobatics`}</p> : null}
         {!rendSaveShown ? (
           <>
             <ReviewBlock
               confirmLabel="Ongoing effect ended"
-              confirmText={key === "daoCrush" ? "Escape succeeded or grapple ended" : "Save succeeded or effect ended"}
+              confirmText={resolve.escape ? "Escape succeeded or grapple ended" : "Save succeeded or effect ended"}
               confirmed={confirmed}
               onConfirm={setConfirmed}
               submitText="End effect"
               enabled={enabled}
               onSubmit={() => send({ type: "resolve:effect", effectId: afflictionId, confirmed })}
             />
-            {key === "psiRend" ? (
+            {resolve.ownSave ? (
               <button type="button" className="text-button" disabled={panel.busy} onClick={() => setManualEnd(false)}>
                 Roll a save
               </button>

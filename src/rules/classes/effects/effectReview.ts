@@ -1,6 +1,7 @@
 // What the review of one timed class effect offers: the choices made before it starts, and the actions
 // open while it runs, each with whether it may be used now. The Class Effects panel renders them.
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { ownEntry } from "../../../content/lookupTable";
@@ -10,7 +11,7 @@ import { monkElementTypes } from "../../character/classFeatures/monkPredicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { characterSpeeds } from "../../character/derived/characterSpeeds";
 import { canChooseEpitomeResistance } from "../monk/monkFeatures";
-import { constellations, effectSorceryCosts, foreknowledgeRestoreSlots, hasElementalEpitome, hasTwinklingConstellations, slotPaidEffects, type HighSlot } from "./classEffects";
+import { constellations, effectSorceryCosts, fearSightApplies, foreknowledgeRestoreSlots, hasElementalEpitome, hasTwinklingConstellations, slotPaidEffects, type HighSlot } from "./classEffects";
 
 /** An action of a running effect, open now or held. */
 export interface ReviewAction {
@@ -74,4 +75,20 @@ export function effectReview(token: Token, context: RulesContext, key: string, c
   if (epitome) review.changeResistance = { open: canChooseEpitomeResistance(token, context) };
   if (key === "starryForm" && hasTwinklingConstellations(token)) review.changeConstellation = { open: chosen.choice !== active.choice };
   return review;
+}
+
+/** How an ongoing effect on the character is resolved. */
+export interface AfflictionResolve {
+  /** Rend Mind: the creature rolls its own save at the end of its turn, where the session runs the psionic powers. */
+  ownSave: boolean;
+  /** A crushing grip: it ends on an escape (Athletics or Acrobatics against its DC), not on a save. */
+  escape: boolean;
+  /** A fear whose source may go in and out of sight. */
+  fearSight: boolean;
+}
+
+/** How the Class Effects panel resolves the ongoing effect (none found: ended by hand on a save). */
+export function afflictionResolve(affliction: Affliction | undefined): AfflictionResolve {
+  const key = affliction?.key;
+  return { ownSave: key === "psiRend", escape: key === "daoCrush", fearSight: affliction !== undefined && fearSightApplies(affliction) };
 }
