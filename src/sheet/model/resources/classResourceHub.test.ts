@@ -139,7 +139,7 @@ describe("which hold a main button shows when several apply", () => {
     down: { reason: "This character cannot act now.", hp: 0 },
     pending: { reason: "Resolve the pending roll first.", resources: { pendingTest: { testId: "t", key: "tacticalMind", pool: "secondWind", amount: 1 } } },
     noMechanics: { reason: "This feature needs the class mechanics.", over: { bridge: bridge({ enabled: false }) } },
-    noUses: { reason: "No uses remain.", resources: { spent: { secondWind: 9, innate: 9, actionSurge: 9, inspiration: 9, warPriest: 9, indomitable: 9, arcaneRecovery: 9, tireless: 9, rage: 9 } } },
+    noUses: { reason: "No uses remain.", resources: { spent: { secondWind: 9, innate: 9, actionSurge: 9, inspiration: 9, layHands: 99, warPriest: 9, indomitable: 9, arcaneRecovery: 9, tireless: 9, rage: 9 } } },
     noInspirationServer: { reason: "This feature needs a server update.", over: { inspirationEnabled: false } },
     noAssistServer: { reason: "This feature needs a server update.", over: { assistEnabled: false } },
     alone: { reason: "No creature to choose.", over: { assistTargets: [] } },
@@ -156,21 +156,23 @@ describe("which hold a main button shows when several apply", () => {
   } satisfies Record<string, Hold>;
   type HoldName = keyof typeof holds;
 
-  const mechanicsOn = { bridge: bridge() };
+  // Each resource with the holds that can apply to it, in the order they are shown.
+  const first = ["readOnly", "down", "pending"] as const;
   const subjects = {
-    secondWind: { token: () => hero("Fighter", 9), over: {} },
-    actionSurge: { token: () => hero("Fighter", 9), over: {} },
-    indomitable: { token: () => hero("Fighter", 9), over: {} },
-    innate: { token: () => hero("Sorcerer", 6), over: {} },
-    tireless: { token: () => hero("Ranger", 10), over: {} },
-    rage: { token: () => hero("Barbarian", 3), over: {} },
-    inspiration: { token: () => hero("Bard", 5), over: {} },
-    layHands: { token: () => hero("Paladin", 3), over: {} },
-    warPriest: { token: () => hero("Cleric", 3, {}, "War Domain"), over: mechanicsOn },
-    arcaneRecovery: { token: () => hero("Wizard", 5), over: {} },
-  } as const;
+    secondWind: { token: () => hero("Fighter", 9), over: {}, order: [...first, "noUses", "offTurn", "bonusSpent"] },
+    actionSurge: { token: () => hero("Fighter", 9), over: {}, order: [...first, "noUses", "offTurn", "surgeUsed"] },
+    tireless: { token: () => hero("Ranger", 10), over: {}, order: [...first, "noUses", "basicServer", "offTurn", "actionSpent"] },
+    innate: { token: () => hero("Sorcerer", 6), over: {}, order: [...first, "noUses", "basicServer", "innateActive", "offTurn", "bonusSpent"] },
+    rage: { token: () => hero("Barbarian", 3), over: {}, order: [...first, "noUses", "raging", "offTurn", "bonusSpent"] },
+    inspiration: { token: () => hero("Bard", 5), over: {}, order: [...first, "noUses", "noInspirationServer", "alone", "bonusSpent"] },
+    layHands: { token: () => hero("Paladin", 3), over: {}, order: [...first, "noUses", "noAssistServer", "alone", "bonusSpent"] },
+    warPriest: { token: () => hero("Cleric", 3, {}, "War Domain"), over: { bridge: bridge() }, order: [...first, "noMechanics", "noUses"] },
+    indomitable: { token: () => hero("Fighter", 9), over: {}, order: [...first, "noUses", "noRoll"] },
+    arcaneRecovery: { token: () => hero("Wizard", 5), over: {}, order: [...first, "noUses", "noRecoveryServer", "inCombat"] },
+  } satisfies Record<string, { token: () => Token; over: Partial<HubSituation>; order: readonly HoldName[] }>;
+  type Subject = keyof typeof subjects;
 
-  function held(key: keyof typeof subjects, names: readonly HoldName[]): string | undefined {
+  function held(key: Subject, names: readonly HoldName[]): string | undefined {
     const base = subjects[key].token();
     const joined = names.map((name) => holds[name] as Hold);
     const turnFields = joined.filter((h) => h.turn !== undefined).map((h) => h.turn);
@@ -187,38 +189,14 @@ describe("which hold a main button shows when several apply", () => {
     return button.disabled ? (button.reason ?? "") : undefined;
   }
 
-  it.each([
-    ["secondWind", "readOnly", "down"],
-    ["secondWind", "down", "pending"],
-    ["secondWind", "pending", "noUses"],
-    ["secondWind", "noUses", "offTurn"],
-    ["secondWind", "noUses", "bonusSpent"],
-    ["secondWind", "offTurn", "bonusSpent"],
-    ["actionSurge", "noUses", "surgeUsed"],
-    ["actionSurge", "offTurn", "surgeUsed"],
-    ["tireless", "offTurn", "actionSpent"],
-    ["innate", "pending", "basicServer"],
-    ["innate", "noUses", "basicServer"],
-    ["innate", "basicServer", "innateActive"],
-    ["innate", "innateActive", "offTurn"],
-    ["innate", "innateActive", "bonusSpent"],
-    ["rage", "raging", "bonusSpent"],
-    ["inspiration", "noUses", "noInspirationServer"],
-    ["inspiration", "noInspirationServer", "alone"],
-    ["inspiration", "noInspirationServer", "bonusSpent"],
-    ["inspiration", "alone", "bonusSpent"],
-    ["layHands", "noAssistServer", "alone"],
-    ["warPriest", "pending", "noMechanics"],
-    ["warPriest", "noMechanics", "noUses"],
-    ["indomitable", "pending", "noRoll"],
-    ["indomitable", "noUses", "noRoll"],
-    ["arcaneRecovery", "down", "inCombat"],
-    ["arcaneRecovery", "noUses", "noRecoveryServer"],
-    ["arcaneRecovery", "noRecoveryServer", "inCombat"],
-  ] as const)("%s: %s before %s", (key, first, second) => {
-    expect(held(key, [second])).toBe(holds[second].reason);
-    expect(held(key, [first, second])).toBe(holds[first].reason);
-    expect(held(key, [second, first])).toBe(holds[first].reason);
+  const pairs = (Object.keys(subjects) as Subject[]).flatMap((key) => {
+    const order: readonly HoldName[] = subjects[key].order;
+    return order.flatMap((earlier, at) => order.slice(at + 1).map((later) => [key, earlier, later] as const));
+  });
+
+  it.each(pairs)("%s: %s before %s", (key, earlier, later) => {
+    expect(held(key, [later])).toBe(holds[later].reason);
+    expect(held(key, [earlier, later])).toBe(holds[earlier].reason);
   });
 
   it("a creature pick off the token's own turn reads as the bonus action spent", () => {
