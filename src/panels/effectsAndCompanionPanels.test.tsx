@@ -210,6 +210,18 @@ describe("Monk Focus and the ongoing effects", () => {
     ]);
   });
 
+  it.each([
+    ["outside combat", {}, false, "Bonus action"],
+    ["on its turn", { fleetStep: false }, true, "Bonus action"],
+    ["on its turn after Fleet Step", { fleetStep: true, bonus: false }, true, "Fleet Step"],
+  ])("Monk Focus says what pays for it: %s", (_name, turn, fighting, paid) => {
+    const monk = deepFreeze({ ...hero("Monk", 5), turn: { encounterId: "e1", revision: 0, started: 1, observed: 1, action: true, bonus: true, reaction: true, surge: 0, surgeUsed: false, deathRolled: false, attacks: 0, movement: 0, dashes: 0, dodge: false, disengage: false, ...turn } } as Token);
+    const at = fighting ? { time: 0, encounter: { id: "e1", serial: 1, currentId: "mira", round: 1, status: "active", tracking: true, participants: [{ tokenId: "mira" }] } } : context;
+    render(<ClassEffectsPanel token={monk} context={at as never} bridge={bridgeOf()} editable onBack={() => undefined} />);
+    fireEvent.click(button("Monk Focus"));
+    expect(metric("Uses")).toBe(paid);
+  });
+
   it("ticking Fear source in sight off stays on its stage; the next request carries a snapshot taken after the revision moved; Back leads to the list", async () => {
     const fear = { id: "f1", key: "turnUndead", sourceId: "orin", until: 999 };
     const token = hero("Fighter", 3, "", { afflictions: [fear] });

@@ -15,7 +15,7 @@ import { hasWildResurgence } from "../../rules/classes/forms/formsPanels";
 import { currentInitiativeOffer } from "../../rules/classes/effects/initiativeRecoveries";
 import { availableClassEffects } from "../../rules/classes/effects/targetedClassEffects";
 import { availableReactions } from "../../rules/combat/rolls/rollReactions";
-import { turnStateFor } from "../../rules/combat/turns/turnState";
+import { focusPaidWith } from "../../rules/classes/monk/monkFocusGate";
 import { ownEntry } from "../../content/lookupTable";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import {
@@ -447,7 +447,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
         <Metrics
           items={[
             ["Focus Points", `${resourceRemaining(token, "focus")} left`],
-            ["Uses", turnStateFor(token, context)?.fleetStep ? "Fleet Step" : "Bonus action"],
+            ["Uses", focusPaidWith(token, context)],
           ]}
         />
         <PagedList rows={rows} page={page} onPage={setPage} size={menuPageSize} label="Monk Focus">
