@@ -11,9 +11,7 @@ import type { ResourceAction } from "../../../rules/combat/resources/resourceCom
 import type { RecoveryKey } from "../../../rules/combat/resources/slotRecovery";
 import { isSlotRecoveryKey } from "../../../rules/combat/resources/trackerRecovery";
 import { isRangerRider } from "../../../rules/character/effects/damageRiderReaders";
-import { canRerollDamageRoll } from "../../../rules/classes/dice/damageReroll";
-import { canRerollLooseRoll } from "../../../rules/classes/dice/looseRolls";
-import { canAdjustTest, rollFeatureKeys } from "../../../rules/classes/dice/testAdjustments";
+import { anyRollAdjustable } from "../../../rules/classes/dice/testAdjustments";
 import type { ClassResourceButton, PanelView } from "../../../rules/classes/classPanel";
 import {
   advancedOnlyResourceKeys,
@@ -173,14 +171,6 @@ export function resourceButton(s: HubSituation, key: string, amount: number): Hu
   return { ...resourceButtonAction(s, key, amount), disabled: block !== undefined, ...(block ? { reason: block } : {}) };
 }
 
-/** True when any saved roll of the token can be adjusted now. */
-function rollAdjustable(s: HubSituation): boolean {
-  const { token } = s;
-  const enabled = bridgeEnabled(s);
-  if (enabled && (canRerollDamageRoll(token, s.inspirationTime) || canRerollLooseRoll(token, s.context))) return true;
-  return rollFeatureKeys.some((key) => canAdjustTest(token, key, s.inspirationTime, enabled ? s.context : undefined));
-}
-
 /** The shortcut buttons the hub shows for this token, in order: the class panels' among the hub's own, by rank. */
 export function hubShortcuts(s: HubSituation): HubButton[] {
   const { token, context, bridge } = s;
@@ -220,7 +210,7 @@ export function hubShortcuts(s: HubSituation): HubButton[] {
   const inspiration = token.inspiration;
   if (!s.adjusting) {
     const pending = state.pendingTest !== undefined;
-    const adjustable = rollAdjustable(s);
+    const adjustable = anyRollAdjustable(token, s.inspirationTime, context, enabled);
     if (pending || inspiration?.resolution !== undefined || adjustable) {
       const label = pending ? "Confirm roll result" : adjustable ? "Adjust a Roll" : "Roll result";
       out.push({ label, press: open("ResourceTestPanel"), disabled: !s.canAct || !s.advanced });
