@@ -31,8 +31,8 @@ export function RollAssistPanel({ token, context, bridge, editable, targets, onB
   const [direction, setDirection] = useState("bonus");
   const [confirmed, setConfirmed] = useState(false);
   const enabled = panel.enabled();
-  const candidates = reactionCandidates(token, targets, key, list.search);
-  const offer = reactionOffer(token, key, { self: targetId === token.id, rollKind });
+  const offer = reactionOffer(token, key, { targets, targetId, rollKind });
+  const candidates = reactionCandidates(offer.answers, list.search);
   const flareBox = offer.temporaryHp === true;
   const label = labelOf(key);
 

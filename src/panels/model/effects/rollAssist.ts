@@ -1,11 +1,10 @@
-// Roll assist: the creatures a reaction that changes a roll just made is offered for, and its action.
+// Roll assist: the search among the creatures a reaction that changes a roll just made answers, and its action.
 import type { Token } from "../../../campaign/tokens/token";
-import { reactionAnswers } from "../../../rules/combat/rolls/rollReactions";
 import { nameMatches } from "../panelLists";
 
-/** The creatures the search keeps that the reaction may answer. */
-export function reactionCandidates(token: Token, targets: readonly Token[], key: string, search: string): Token[] {
-  return targets.filter((t) => nameMatches(t.name, search) && reactionAnswers(token, key, t));
+/** The creatures the reaction answers that the search keeps. */
+export function reactionCandidates(answers: readonly Token[], search: string): Token[] {
+  return answers.filter((t) => nameMatches(t.name, search));
 }
 
 /** The reaction's request; `temporaryHp` is the reaction's offer of temporary hit points, where it makes one. */

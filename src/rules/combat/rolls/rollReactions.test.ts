@@ -149,14 +149,14 @@ describe("the registered reactions", () => {
 
 describe("what a reaction offers on its review", () => {
   const actor = creature("me");
-  const uses = (key: string, self: boolean) => reactionOffer(actor, key, { self, rollKind: "test" }).uses;
+  const uses = (key: string, self: boolean) => reactionOffer(actor, key, { targets: [], targetId: self ? "me" : "other", rollKind: "test" }).uses;
 
   it("Guided Strike costs the Channel alone on the character itself", () => {
     expect([uses("guidedStrike", true), uses("guidedStrike", false), uses("wardingFlare", false)]).toEqual(["Channel Divinity", "Reaction + Channel", "Reaction + 1 use"]);
   });
 
   it("Cutting Words asks which roll it changes and says so in its confirmation; a reaction of no feature is a plain Reaction", () => {
-    expect(reactionOffer(actor, "cuttingWords", { self: false, rollKind: "damage" })).toEqual({ uses: "Reaction", confirmation: "Damage not applied; visible within 60 ft.", rollKinds: true, directions: false });
-    expect(reactionOffer(actor, "nothing", { self: false, rollKind: "test" })).toEqual({ uses: "Reaction", confirmation: "Failed check or save; visible within 30 ft.", rollKinds: false, directions: false });
+    expect(reactionOffer(actor, "cuttingWords", { targets: [actor], targetId: "other", rollKind: "damage" })).toEqual({ answers: [actor], uses: "Reaction", confirmation: "Damage not applied; visible within 60 ft.", rollKinds: true, directions: false });
+    expect(reactionOffer(actor, "nothing", { targets: [], targetId: "", rollKind: "test" })).toEqual({ answers: [], uses: "Reaction", confirmation: "Failed check or save; visible within 30 ft.", rollKinds: false, directions: false });
   });
 });

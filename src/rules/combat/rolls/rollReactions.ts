@@ -23,8 +23,10 @@ export function availableReactions(token: Token): string[] {
 /** The sentence vouched for before a reaction that names none of its own. */
 const defaultConfirmation = "Failed check or save; visible within 30 ft.";
 
-/** What the roll-assist panel offers of a reaction on the creature chosen. */
+/** What the roll-assist panel offers of a reaction: whose rolls it answers, and its terms on the creature chosen. */
 export interface ReactionOffer {
+  /** The creatures offered whose roll it may answer, in their order. */
+  answers: Token[];
   /** The "Uses" it costs. */
   uses: string;
   /** The sentence the user vouches for. */
@@ -37,23 +39,22 @@ export interface ReactionOffer {
   directions: boolean;
 }
 
-/** What the actor's reaction `key` offers on its review: `self` when the actor answers its own roll, `rollKind` the roll it changes. */
-export function reactionOffer(actor: Token, key: string, chosen: { self: boolean; rollKind: string }): ReactionOffer {
+/**
+ * What the actor's reaction `key` offers: which of the `targets` it may answer, and its terms once
+ * `targetId` is chosen (the actor itself or another) to change a roll of `rollKind`.
+ */
+export function reactionOffer(actor: Token, key: string, chosen: { targets: readonly Token[]; targetId: string; rollKind: string }): ReactionOffer {
   const reaction = reactions.find((entry) => entry.key === key);
   const assist = reaction?.assist;
+  const answers = assist?.answers;
   return {
-    uses: assist?.uses?.(chosen.self) ?? "Reaction",
+    answers: answers ? chosen.targets.filter((target) => answers(actor, target)) : [...chosen.targets],
+    uses: assist?.uses?.(chosen.targetId === actor.id) ?? "Reaction",
     confirmation: assist?.confirmation?.(chosen.rollKind) ?? defaultConfirmation,
     ...(assist?.temporaryHp ? { temporaryHp: assist.temporaryHp(actor) } : {}),
     rollKinds: reaction?.damageRolls === true,
     directions: assist?.directions === true,
   };
-}
-
-/** Whether the actor's reaction `key` may answer the target's roll. */
-export function reactionAnswers(actor: Token, key: string, target: Token): boolean {
-  const answers = reactions.find((entry) => entry.key === key)?.assist?.answers;
-  return answers === undefined || answers(actor, target);
 }
 
 /**
