@@ -63,9 +63,65 @@ describe("the class effects list", () => {
     expect(screen.getByText("1 / 2")).toBeTruthy();
   });
 
+  it.each([
+    ["Wormlike movement chosen", "fly,escape", true],
+    ["as a peer may send it, with a space", "fly, escape", true],
+    ["another alteration only", "fly", false],
+  ])("Escape Restraint with Revelation in Flesh running: %s", (_name, choice, offered) => {
+    render(<ClassEffectsPanel token={hero("Sorcerer", 14, "Aberrant Sorcery", { activeEffects: { revelationFlesh: { until: 600, choice } } })} context={context} bridge={bridgeOf()} editable onBack={() => undefined} />);
+    expect(screen.queryByRole("button", { name: "Escape Restraint" }) !== null).toBe(offered);
+  });
+
   it("a character with nothing to resolve is told so", () => {
     render(<ClassEffectsPanel token={hero("Fighter", 3)} context={context} bridge={bridgeOf()} editable onBack={() => undefined} />);
     expect(screen.getByText("No active class effects at this level")).toBeTruthy();
+  });
+});
+
+describe("an effect's review offers by feature", () => {
+  const fight = (currentId: string) => ({ time: 0, encounter: { id: "e1", serial: 1, currentId, round: 1, status: "active", tracking: true, participants: [{ tokenId: "mira" }, { tokenId: "orin" }] } }) as never;
+  const active = (key: string, extra: Record<string, unknown> = {}) => ({ activeEffects: { [key]: { until: 600, ...extra } } });
+  const review = (token: Token, effect: string, at: object = context) => {
+    render(<ClassEffectsPanel token={token} context={at as never} bridge={bridgeOf()} editable onBack={() => undefined} />);
+    fireEvent.click(within(screen.getByRole("list", { name: "Timed class effects" })).getByRole("button", { name: new RegExp(effect) }));
+  };
+  const shown = (role: "button" | "combobox" | "checkbox", name: string) => {
+    const found = screen.queryByRole(role, { name }) as HTMLButtonElement | null;
+    return found === null ? "absent" : found.disabled ? "held" : "open";
+  };
+  const knowledge = (resources: Record<string, unknown>, sixth: number) => hero("Cleric", 17, "Knowledge Domain", resources, { slots: slots({ 6: [sixth, 0] }) });
+
+  it.each([
+    ["Divine Foreknowledge spent and running offers a slot to restore it", knowledge({ ...active("divineForeknowledge"), spent: { divineForeknowledge: 1 } }, 1), "Divine Foreknowledge", context, "button", "Restore use", "open"],
+    ["not without a slot of level 6", knowledge({ ...active("divineForeknowledge"), spent: { divineForeknowledge: 1 } }, 0), "Divine Foreknowledge", context, "button", "Restore use", "absent"],
+    ["not with a use left", knowledge(active("divineForeknowledge"), 1), "Divine Foreknowledge", context, "button", "Restore use", "absent"],
+    ["Elemental Epitome chooses a resistance on starting", hero("Monk", 17, "Warrior of the Elements"), "Elemental Attunement", context, "combobox", "Elemental Resistance", "open"],
+    ["not below level 17", hero("Monk", 16, "Warrior of the Elements"), "Elemental Attunement", context, "combobox", "Elemental Resistance", "absent"],
+    ["Elemental Epitome changes it while running", hero("Monk", 17, "Warrior of the Elements", active("elementalAttunement", { choice: "Fire" })), "Elemental Attunement", context, "button", "Change resistance", "open"],
+    ["held on another creature's turn", hero("Monk", 17, "Warrior of the Elements", active("elementalAttunement", { choice: "Fire" })), "Elemental Attunement", fight("orin"), "button", "Change resistance", "held"],
+    ["Twinkling Constellations holds the change to the same constellation", hero("Druid", 10, "Circle of the Stars", active("starryForm", { choice: "Archer" })), "Starry Form", context, "button", "Change constellation · Start of turn", "held"],
+    ["no change below level 10", hero("Druid", 9, "Circle of the Stars", active("starryForm", { choice: "Archer" })), "Starry Form", context, "button", "Change constellation · Start of turn", "absent"],
+    ["a paid effect offers its payments", hero("Paladin", 20, "Oath of Devotion"), "Holy Nimbus", context, "combobox", "Feature payment", "open"],
+    ["an effect with one cost offers none", hero("Wizard", 3, "Bladesinger"), "Bladesong", context, "combobox", "Feature payment", "absent"],
+    ["Revelation in Flesh ticks its alterations before starting", hero("Sorcerer", 14, "Aberrant Sorcery"), "Revelation in Flesh", context, "checkbox", "Wormlike movement", "open"],
+    ["and not while running", hero("Sorcerer", 14, "Aberrant Sorcery", active("revelationFlesh", { choice: "fly" })), "Revelation in Flesh", context, "checkbox", "Wormlike movement", "absent"],
+    ["Sacred Weapon picks a Melee weapon", hero("Paladin", 3, "Oath of Devotion", {}, { inventory: [] }), "Sacred Weapon", context, "combobox", "Sacred Weapon", "open"],
+    ["and holds the start without one", hero("Paladin", 3, "Oath of Devotion", {}, { inventory: [] }), "Sacred Weapon", context, "button", "Activate Sacred Weapon", "held"],
+  ] as const)("%s", (_name, token, effect, at, role, name, expected) => {
+    review(token, effect, at);
+    if (role === "button" && name.startsWith("Activate")) fireEvent.click(box("Feature requirements confirmed"));
+    expect(shown(role, name)).toBe(expected);
+  });
+
+  it("a running effect with a second speed moves by the stored mode", () => {
+    review(hero("Sorcerer", 14, "Draconic Sorcery", { ...active("dragonWings"), travel: "fly" }), "Dragon Wings");
+    expect(select("Feature movement").value).toBe("fly");
+  });
+
+  it("the constellation change opens once another is chosen", () => {
+    review(hero("Druid", 10, "Circle of the Stars", active("starryForm", { choice: "Archer" })), "Starry Form");
+    fireEvent.change(select("Starry constellation"), { target: { value: "Dragon" } });
+    expect(shown("button", "Change constellation · Start of turn")).toBe("open");
   });
 });
 
@@ -87,6 +143,54 @@ describe("the Wild Shape conversion", () => {
   });
 });
 
+describe("resolving an ongoing effect by its kind", () => {
+  const afflicted = (key: string) => hero("Fighter", 3, "", { afflictions: [{ id: "a1", key, sourceId: "x", until: 600, escapeDC: 14 }] });
+  const resolve = (key: string, bridge: MechanicsBridge) => {
+    render(<ClassEffectsPanel token={afflicted(key)} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    fireEvent.click(button("Ongoing effects · 1"));
+    fireEvent.click(within(screen.getByRole("list", { name: "Ongoing effects" })).getByRole("button"));
+  };
+  const reads = () => ({
+    save: screen.queryByRole("button", { name: "Roll Rend Mind save" }) !== null,
+    escape: screen.queryByText("Escape DC 14 · Athletics or Acrobatics") !== null,
+    confirm: screen.queryByText("Escape succeeded or grapple ended") ? "escape" : screen.queryByText("Save succeeded or effect ended") ? "save" : "none",
+    rollInstead: screen.queryByRole("button", { name: "Roll a save" }) !== null,
+  });
+
+  it.each([
+    ["Rend Mind rolls its save where the psionics run", "psiRend", bridgeOf(), { save: true, escape: false, confirm: "none", rollInstead: false }],
+    ["Rend Mind ends by hand without them", "psiRend", bridgeOf({}, { onPsionic: undefined } as never), { save: false, escape: false, confirm: "save", rollInstead: true }],
+    ["a crushing grip is escaped by a check", "daoCrush", bridgeOf(), { save: false, escape: true, confirm: "escape", rollInstead: false }],
+    ["any other effect ends on a save", "stunningStrike", bridgeOf(), { save: false, escape: false, confirm: "save", rollInstead: false }],
+  ] as const)("%s", (_name, key, bridge, expected) => {
+    resolve(key, bridge);
+    expect(reads()).toEqual(expected);
+  });
+
+  it("Rend Mind ended by hand can go back to its save", () => {
+    resolve("psiRend", bridgeOf());
+    fireEvent.click(button("End effect manually"));
+    expect(reads()).toMatchObject({ save: false, confirm: "save", rollInstead: true });
+    fireEvent.click(button("Roll a save"));
+    expect(reads().save).toBe(true);
+  });
+});
+
+describe("whether a Wild Shape conversion is open", () => {
+  it.each([
+    ["a fresh Druid at level 5", {}, 5, "open"],
+    ["too few Wild Shape uses for the level", { wildShape: 2 }, 5, "held"],
+    ["the Archdruid conversion spent", { archdruidSlot: 1 }, 5, "held"],
+    ["which leaves the level 1 conversion", { archdruidSlot: 1 }, 1, "open"],
+    ["the level 1 conversion spent", { wildSlot: 1 }, 1, "held"],
+  ] as const)("%s", (_name, spent, level, expected) => {
+    render(<ClassEffectsPanel token={hero("Druid", 20, "", { spent })} context={context} bridge={bridgeOf()} editable onBack={() => undefined} />);
+    fireEvent.click(button("Wild Shape → Spell slot"));
+    fireEvent.change(select("Wild Shape slot level"), { target: { value: String(level) } });
+    expect(button(`Create level ${level} slot`).disabled ? "held" : "open").toBe(expected);
+  });
+});
+
 describe("Monk Focus and the ongoing effects", () => {
   it("a successful Flurry of Blows returns to the list and opens the attacks; Patient Defense does not", async () => {
     const onAttacks = vi.fn();
@@ -104,6 +208,18 @@ describe("Monk Focus and the ongoing effects", () => {
       { type: "focus", choice: "defense", confirmed: true },
       { type: "focus", choice: "flurry", confirmed: true },
     ]);
+  });
+
+  it.each([
+    ["outside combat", {}, false, "Bonus action"],
+    ["on its turn", { fleetStep: false }, true, "Bonus action"],
+    ["on its turn after Fleet Step", { fleetStep: true, bonus: false }, true, "Fleet Step"],
+  ])("Monk Focus says what pays for it: %s", (_name, turn, fighting, paid) => {
+    const monk = deepFreeze({ ...hero("Monk", 5), turn: { encounterId: "e1", revision: 0, started: 1, observed: 1, action: true, bonus: true, reaction: true, surge: 0, surgeUsed: false, deathRolled: false, attacks: 0, movement: 0, dashes: 0, dodge: false, disengage: false, ...turn } } as Token);
+    const at = fighting ? { time: 0, encounter: { id: "e1", serial: 1, currentId: "mira", round: 1, status: "active", tracking: true, participants: [{ tokenId: "mira" }] } } : context;
+    render(<ClassEffectsPanel token={monk} context={at as never} bridge={bridgeOf()} editable onBack={() => undefined} />);
+    fireEvent.click(button("Monk Focus"));
+    expect(metric("Uses")).toBe(paid);
   });
 
   it("ticking Fear source in sight off stays on its stage; the next request carries a snapshot taken after the revision moved; Back leads to the list", async () => {
@@ -382,6 +498,47 @@ describe("the roll reactions", () => {
     render(<RollAssistPanel token={war} targets={[war]} context={context} bridge={bridgeOf()} editable onBack={() => undefined} />);
     fireEvent.click(button(new RegExp(war.name)));
     expect(metric("Uses")).toBe("Channel Divinity");
+  });
+});
+
+describe("what each roll reaction offers", () => {
+  const genie = (allies: string[]) => hero("Paladin", 20, "Oath of the Noble Genies", { activeEffects: { nobleScion: { until: 600 } }, auraSelection: { allies } });
+  const candidates = (token: Token) => {
+    render(<RollAssistPanel token={token} targets={[token, creature("Orc"), creature("Ally")]} context={context} bridge={bridgeOf()} editable onBack={() => undefined} />);
+    return within(screen.getByRole("list")).getAllByRole("button").map((b) => (b.textContent?.includes("Orc") ? "Orc" : b.textContent?.includes("Ally") ? "Ally" : "self"));
+  };
+  const extras = () => [
+    ...(screen.queryByRole("checkbox", { name: "Flare temporary HP" }) ? ["temporary HP"] : []),
+    ...(screen.queryByRole("combobox", { name: "Cutting Words roll" }) ? ["roll kind"] : []),
+    ...(screen.queryByRole("combobox", { name: "Bend Luck direction" }) ? ["direction"] : []),
+  ];
+
+  it.each([
+    ["Warding Flare", hero("Cleric", 3, "Light Domain"), "Orc", ["self", "Orc", "Ally"], "Reaction + 1 use", "Attack outcome not declared; visible attacker within 30 ft.", []],
+    ["Improved Warding Flare", hero("Cleric", 6, "Light Domain"), "Orc", ["self", "Orc", "Ally"], "Reaction + 1 use", "Attack outcome not declared; visible attacker within 30 ft.", ["temporary HP"]],
+    ["Guided Strike on another's attack", hero("Cleric", 3, "War Domain"), "Orc", ["self", "Orc", "Ally"], "Reaction + Channel", "Missed attack within 30 ft.", []],
+    ["Minor Wish", genie(["Ally"]), "Ally", ["self", "Ally"], "Reaction", "Failed D20 Test; ally within my aura", []],
+    ["Flash of Genius", hero("Artificer", 7), "self", ["self", "Orc", "Ally"], "Reaction", "Failed check or save; visible within 30 ft.", []],
+    ["Cutting Words", hero("Bard", 3, "College of Lore"), "Orc", ["self", "Orc", "Ally"], "Reaction", "Successful check or attack; visible within 60 ft.", ["roll kind"]],
+    ["Bend Luck", hero("Sorcerer", 6, "Wild Magic"), "Orc", ["Orc", "Ally"], "Reaction", "Another visible creature just rolled a D20 Test", ["direction"]],
+  ] as const)("%s", (_name, token, chosen, answered, uses, confirmation, offered) => {
+    expect(candidates(token)).toEqual(answered);
+    fireEvent.click(button(chosen === "self" ? new RegExp(token.name) : new RegExp(chosen)));
+    expect(metric("Uses")).toBe(uses);
+    expect(screen.getByText(confirmation)).toBeTruthy();
+    expect(extras()).toEqual(offered);
+  });
+
+  it("Improved Warding Flare sends the temporary hit points it offers", async () => {
+    const cleric = hero("Cleric", 6, "Light Domain");
+    const bridge = bridgeOf();
+    const onBack = vi.fn();
+    render(<RollAssistPanel token={cleric} targets={[cleric, creature("Orc")]} context={context} bridge={bridge} editable onBack={onBack} />);
+    fireEvent.click(button(/Orc/));
+    fireEvent.click(box("Roll reaction confirmed"));
+    fireEvent.click(button("Use Warding Flare"));
+    await waitFor(() => expect(onBack).toHaveBeenCalled());
+    expect(vi.mocked(bridge.onRollAssist).mock.calls[0]![0]).toEqual({ key: "wardingFlare", targetId: "Orc", direction: "bonus", rollKind: "test", confirmed: true, grantTemporaryHp: true });
   });
 });
 

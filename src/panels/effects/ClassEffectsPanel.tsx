@@ -2,38 +2,36 @@ import { useEffect, useState, type ReactNode } from "react";
 import type { Token } from "../../campaign/tokens/token";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { afflictionLabels } from "../../rules/character/statuses/afflictions";
-import { characterSpeeds } from "../../rules/character/derived/characterSpeeds";
 import { activeFeatureEffect } from "../../rules/character/classFeatures/classFeatureReaders";
 import { hasRemovableCondition } from "../../rules/character/statuses/effectiveStatuses";
 import { isMysticArtsMonk, monkElementTypes } from "../../rules/character/classFeatures/monkPredicates";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { activeEffectLabels, availableFeatureEffects } from "../../rules/character/effects/timedEffects";
 import { canChooseEpitomeResistance } from "../../rules/classes/monk/monkFeatures";
-import { hasElementalEpitome, hasTwinklingConstellations, wildShapeConversionUses, wildShapeSlotLevels } from "../../rules/classes/effects/classEffects";
+import { hasWormlikeEscape, wildShapeConversion, wildShapeConversionUses, wildShapeSlotLevels } from "../../rules/classes/effects/classEffects";
+import { afflictionResolve, effectReview, equippedMeleeWeapons } from "../../rules/classes/effects/effectReview";
 import { hasMonkFocus } from "../../rules/classes/monk/monkPanels";
 import { hasWildResurgence } from "../../rules/classes/forms/formsPanels";
 import { currentInitiativeOffer } from "../../rules/classes/effects/initiativeRecoveries";
 import { availableClassEffects } from "../../rules/classes/effects/targetedClassEffects";
 import { availableReactions } from "../../rules/combat/rolls/rollReactions";
-import { turnStateFor } from "../../rules/combat/turns/turnState";
+import { focusPaidWith } from "../../rules/classes/monk/monkFocusGate";
 import { ownEntry } from "../../content/lookupTable";
-import { weaponTable } from "../../content/equipment/weaponTable";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import {
   activeEffectCostLines,
   choicePreset,
   classEffectsTitle,
   effectConfirmation,
-  fearKeys,
   featureRequirementsText,
   fleshAlterations,
   focusRowBlock,
   focusRows,
   initiativeChoiceLabels,
-  paidKeys,
   paymentOptions,
   paymentPreset,
   restoreSlotOptions,
+  slotChoice,
   startAction,
   toggleAlteration,
   type ClassEffectsStage,
@@ -99,7 +97,6 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
   const reactions = availableReactions(token);
   const druidConverter = hasWildResurgence(token);
   const active = activeFeatureEffect(token, effectKey);
-  const meleeWeapons = (token.sheet?.inventory ?? []).filter((item) => item.equipped && item.weaponKey && ownEntry(weaponTable, item.weaponKey)?.ranged === false);
 
   if (sub) {
     const close = () => setSub(undefined);
@@ -157,8 +154,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
   );
 
   if (stage === "list") {
-    const flesh = activeFeatureEffect(token, "revelationFlesh");
-    const canEscape = (flesh?.choice ?? "").split(",").includes("escape");
+    const canEscape = hasWormlikeEscape(token);
     const monk = hasMonkFocus(token);
     const nothing = effects.length === 0 && !druidConverter && !offer && !classActions && afflictions.length === 0 && reactions.length === 0;
     return section(
@@ -236,7 +232,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
               onClick={() => {
                 setEffectKey(key);
                 setChoice(choicePreset(key, activeFeatureEffect(token, key)?.choice));
-                setWeaponId(meleeWeapons[0]?.id ?? "");
+                setWeaponId(equippedMeleeWeapons(token)[0]?.id ?? "");
                 setPayment(paymentPreset(token, key));
                 enter("review");
               }}
@@ -268,13 +264,14 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
   }
 
   if (stage === "review") {
-    const speeds = Object.entries(characterSpeeds(token, token.sheet?.speed ?? 30)).filter(([, feet]) => (feet ?? 0) > 0);
+    const review = effectReview(token, context, effectKey, { choice, weaponId });
+    const { movement, weapons } = review;
     const extras = (
       <>
-        {effectKey === "starryForm" ? (
-          <NamedSelect label="Constellation" name="Starry constellation" value={choice} options={["Archer", "Chalice", "Dragon"].map((c) => [c, c] as const)} onChange={setChoice} />
+        {review.constellations ? (
+          <NamedSelect label="Constellation" name="Starry constellation" value={choice} options={review.constellations.map((c) => [c, c] as const)} onChange={setChoice} />
         ) : null}
-        {effectKey === "revelationFlesh" && !active
+        {review.alterations
           ? fleshAlterations.map(([key, text]) => (
               <label key={key} className="feature-panel-check">
                 <input type="checkbox" checked={choice.split(",").includes(key)} onChange={(event) => setChoice(toggleAlteration(choice, key, event.target.checked))} />
@@ -282,28 +279,28 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
               </label>
             ))
           : null}
-        {effectKey === "elementalAttunement" && !active && hasElementalEpitome(token) ? (
-          <NamedSelect label="Resistance" name="Elemental Resistance" value={choice} options={monkElementTypes.map((t) => [t, t] as const)} onChange={setChoice} />
+        {review.resistances ? (
+          <NamedSelect label="Resistance" name="Elemental Resistance" value={choice} options={review.resistances.map((t) => [t, t] as const)} onChange={setChoice} />
         ) : null}
-        {active && speeds.length > 1 ? (
+        {movement ? (
           <NamedSelect
             label="Movement"
             name="Feature movement"
-            value={token.resources?.travel ?? "walk"}
+            value={movement.mode}
             disabled={!enabled}
-            options={speeds.map(([mode, feet]) => [mode, `${mode} · ${feet} ft.`] as const)}
+            options={movement.speeds.map(([mode, feet]) => [mode, `${mode} · ${feet} ft.`] as const)}
             onChange={(mode) => send({ type: "travel", mode })}
           />
         ) : null}
-        {effectKey === "sacredWeapon" && !active ? (
+        {weapons ? (
           <label className="feature-panel-choice">
             <span>Melee weapon</span>
             <TargetSelect aria-label="Sacred Weapon" value={weaponId} onChange={(event) => setWeaponId(event.target.value)}>
-              {meleeWeapons.length === 0 ? <option value="">Equip a Melee weapon first</option> : meleeWeapons.map((item) => <option key={item.id} value={item.id}>{item.name}</option>)}
+              {weapons.length === 0 ? <option value="">Equip a Melee weapon first</option> : weapons.map((item) => <option key={item.id} value={item.id}>{item.name}</option>)}
             </TargetSelect>
           </label>
         ) : null}
-        {!active && paidKeys.includes(effectKey) ? <NamedSelect label="Use" name="Feature payment" value={payment} options={paymentOptions(token, effectKey)} onChange={setPayment} /> : null}
+        {review.payment ? <NamedSelect label="Use" name="Feature payment" value={payment} options={paymentOptions(token, effectKey)} onChange={setPayment} /> : null}
       </>
     );
     const tag = <p className="feature-panel-tag">{`${ownEntry(activeEffectCostLines, effectKey) ?? ""}${active ? " · Active" : ""}`}</p>;
@@ -318,7 +315,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
             onConfirm={setConfirmed}
             submitText={`Activate ${label(effectKey)}`}
             enabled={enabled}
-            canSubmit={effectKey !== "sacredWeapon" || weaponId !== ""}
+            canSubmit={review.startOpen}
             onSubmit={() => send(startAction({ key: effectKey, choice, weaponId, payment, confirmed }))}
           >
             {extras}
@@ -326,30 +323,30 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
         </>,
       );
     }
-    const restoreSlot = restoreSlotOptions(token)[0]?.[0];
+    const { restore, changeResistance, changeConstellation } = review;
     return section(
       <>
         {tag}
         {extras}
         <div className="feature-panel-actions">
-          {effectKey === "divineForeknowledge" && resourceRemaining(token, effectKey) === 0 && restoreSlot ? (
+          {restore ? (
             <button
               type="button"
               className="secondary-button"
               disabled={!enabled}
               onClick={() => {
-                setPayment(restoreSlot);
+                setPayment(slotChoice(restore));
                 enter("restore", false);
               }}
             >
               Restore use
             </button>
           ) : null}
-          {effectKey === "elementalAttunement" && hasElementalEpitome(token) ? (
+          {changeResistance ? (
             <button
               type="button"
               className="secondary-button"
-              disabled={!enabled || !canChooseEpitomeResistance(token, context)}
+              disabled={!enabled || !changeResistance.open}
               onClick={() => {
                 setChoice(active.choice ?? "Fire");
                 enter("elementResistance");
@@ -361,8 +358,8 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
           <button type="button" className="secondary-button" disabled={!enabled} onClick={() => send({ type: "end", key: effectKey })}>
             {`End ${label(effectKey)}`}
           </button>
-          {effectKey === "starryForm" && hasTwinklingConstellations(token) ? (
-            <button type="button" className="secondary-button" disabled={!enabled || choice === active.choice} onClick={() => send({ type: "constellation", choice, confirmed: true })}>
+          {changeConstellation ? (
+            <button type="button" className="secondary-button" disabled={!enabled || !changeConstellation.open} onClick={() => send({ type: "constellation", choice, confirmed: true })}>
               Change constellation · Start of turn
             </button>
           ) : null}
@@ -450,7 +447,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
         <Metrics
           items={[
             ["Focus Points", `${resourceRemaining(token, "focus")} left`],
-            ["Uses", turnStateFor(token, context)?.fleetStep ? "Fleet Step" : "Bonus action"],
+            ["Uses", focusPaidWith(token, context)],
           ]}
         />
         <PagedList rows={rows} page={page} onPage={setPage} size={menuPageSize} label="Monk Focus">
@@ -501,8 +498,8 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
   }
 
   if (stage === "resolve") {
-    const key = affliction?.key ?? "";
-    const rendSaveShown = key === "psiRend" && typeof bridge.onPsionic === "function" && !manualEnd;
+    const resolve = afflictionResolve(affliction);
+    const rendSaveShown = resolve.ownSave && typeof bridge.onPsionic === "function" && !manualEnd;
     return section(
       <>
         {rendSaveShown ? (
@@ -517,7 +514,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
             </button>
           </>
         ) : null}
-        {affliction && fearKeys.includes(key) && !affliction.blockedFear ? (
+        {affliction && resolve.fearSight ? (
           <NamedCheck
             text={fearSourceInSightNote}
             name={fearSourceInSightNote}
@@ -526,19 +523,19 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
             onChange={(visible) => send({ type: "fear:visibility", effectId: afflictionId, visible })}
           />
         ) : null}
-        {key === "daoCrush" ? <p className="feature-panel-tag">{`Escape DC ${affliction?.escapeDC ?? ""} · Athletics or Acrobatics`}</p> : null}
+        {resolve.escape ? <p className="feature-panel-tag">{`Escape DC ${affliction?.escapeDC ?? ""} · Athletics or Acrobatics`}</p> : null}
         {!rendSaveShown ? (
           <>
             <ReviewBlock
               confirmLabel="Ongoing effect ended"
-              confirmText={key === "daoCrush" ? "Escape succeeded or grapple ended" : "Save succeeded or effect ended"}
+              confirmText={resolve.escape ? "Escape succeeded or grapple ended" : "Save succeeded or effect ended"}
               confirmed={confirmed}
               onConfirm={setConfirmed}
               submitText="End effect"
               enabled={enabled}
               onSubmit={() => send({ type: "resolve:effect", effectId: afflictionId, confirmed })}
             />
-            {key === "psiRend" ? (
+            {resolve.ownSave ? (
               <button type="button" className="text-button" disabled={panel.busy} onClick={() => setManualEnd(false)}>
                 Roll a save
               </button>
@@ -550,8 +547,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
   }
 
   // The Wild Shape conversion.
-  const wildLeft = resourceRemaining(token, "wildShape");
-  const conversionsLeft = resourceRemaining(token, slotLevel === 1 ? "wildSlot" : "archdruidSlot");
+  const conversion = wildShapeConversion(token, slotLevel, uses);
   const levels = wildShapeSlotLevels(token);
   return section(
     <>
@@ -571,11 +567,11 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
       </label>
       <Metrics
         items={[
-          ["Wild Shape Remaining", wildLeft],
-          ["Conversion Uses Left", conversionsLeft],
+          ["Wild Shape Remaining", conversion.wildShapeLeft],
+          ["Conversion Uses Left", conversion.conversionsLeft],
         ]}
       />
-      <button type="button" className="primary-button" disabled={!enabled || wildLeft < uses || conversionsLeft <= 0} onClick={() => send({ type: "wild:slot", level: slotLevel, uses })}>
+      <button type="button" className="primary-button" disabled={!enabled || !conversion.open} onClick={() => send({ type: "wild:slot", level: slotLevel, uses })}>
         {createSlotText(slotLevel)}
       </button>
     </>,

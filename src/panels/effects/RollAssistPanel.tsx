@@ -1,10 +1,9 @@
 import { useState } from "react";
 import type { Token } from "../../campaign/tokens/token";
 import { reactionLabels } from "../../rules/character/rolls/inspiration";
-import { hasClericDomain } from "../../rules/character/derived/predicates";
-import { availableReactions } from "../../rules/combat/rolls/rollReactions";
+import { availableReactions, reactionOffer } from "../../rules/combat/rolls/rollReactions";
 import { ownEntry } from "../../content/lookupTable";
-import { reactionCandidates, reactionConfirmation, reactionUses, rollAssistAction } from "../model/effects/rollAssist";
+import { reactionCandidates, rollAssistAction } from "../model/effects/rollAssist";
 import { NamedCheck, NamedSelect } from "../pattern/NamedSelect";
 import { NameSearch, PagedList, useListPage } from "../pattern/PagedList";
 import { FeatureSection } from "../pattern/FeatureSection";
@@ -32,12 +31,13 @@ export function RollAssistPanel({ token, context, bridge, editable, targets, onB
   const [direction, setDirection] = useState("bonus");
   const [confirmed, setConfirmed] = useState(false);
   const enabled = panel.enabled();
-  const candidates = reactionCandidates(token, targets, key, list.search);
-  const flareBox = key === "wardingFlare" && hasClericDomain(token, "Light Domain", 6);
+  const offer = reactionOffer(token, key, { targets, targetId, rollKind });
+  const candidates = reactionCandidates(offer.answers, list.search);
+  const flareBox = offer.temporaryHp === true;
   const label = labelOf(key);
 
   const submit = () => {
-    const action = rollAssistAction({ key, targetId, direction, rollKind, confirmed, flareHp: flareHp && flareBox });
+    const action = rollAssistAction({ key, targetId, direction, rollKind, confirmed, flareHp, temporaryHp: offer.temporaryHp });
     void panel.submit((expected, revision) => bridge.onRollAssist(action, expected, revision), { onApplied: onBack });
   };
 
@@ -94,10 +94,10 @@ export function RollAssistPanel({ token, context, bridge, editable, targets, onB
         <ReviewBlock
           metrics={[
             ["Creature", targets.find((t) => t.id === targetId)?.name ?? ""],
-            ["Uses", reactionUses(key, targetId === token.id)],
+            ["Uses", offer.uses],
           ]}
           confirmLabel="Roll reaction confirmed"
-          confirmText={reactionConfirmation(key, rollKind)}
+          confirmText={offer.confirmation}
           confirmed={confirmed}
           onConfirm={setConfirmed}
           submitText={`Use ${label}`}
@@ -106,10 +106,10 @@ export function RollAssistPanel({ token, context, bridge, editable, targets, onB
           onSubmit={submit}
         >
           {flareBox ? <NamedCheck text="Give the attack target 2d6 + WIS temporary HP" name="Flare temporary HP" checked={flareHp} disabled={!enabled} onChange={setFlareHp} /> : null}
-          {key === "cuttingWords" ? (
+          {offer.rollKinds ? (
             <NamedSelect
               label="Roll"
-              name="Cutting Words roll"
+              name={`${label} roll`}
               value={rollKind}
               options={[
                 ["test", "Successful check or attack"],
@@ -118,10 +118,10 @@ export function RollAssistPanel({ token, context, bridge, editable, targets, onB
               onChange={setRollKind}
             />
           ) : null}
-          {key === "bendLuck" ? (
+          {offer.directions ? (
             <NamedSelect
               label="Adjustment"
-              name="Bend Luck direction"
+              name={`${label} direction`}
               value={direction}
               options={[
                 ["bonus", "Add 1d4"],

@@ -357,6 +357,22 @@ export interface RollReaction {
   /** Why it does not apply to the target's saved test; nothing when it does. */
   testRefusal?: (test: SavedTest, target: Token, self: boolean) => string | undefined;
   apply: (use: RollReactionUse) => ReactionResult;
+  /** What the roll-assist panel offers of it. */
+  assist?: RollReactionAssist;
+}
+
+/** What the roll-assist panel offers of a roll reaction; each part has a plain default. */
+export interface RollReactionAssist {
+  /** The "Uses" it costs; `self` when the actor answers its own roll. A Reaction when absent. */
+  uses?: (self: boolean) => string;
+  /** The sentence the user vouches for before reacting, by the roll it changes ("test" or "damage"). */
+  confirmation?: (rollKind: string) => string;
+  /** Whether it may answer the target's roll; any creature's when absent. */
+  answers?: (actor: Token, target: Token) => boolean;
+  /** It may give temporary hit points as well: whether it can now. The request then says whether they are given. */
+  temporaryHp?: (actor: Token) => boolean;
+  /** The user chooses whether it adds to the roll or subtracts from it. */
+  directions?: true;
 }
 
 /** A roll being recorded on its roller, as the features it ends or marks see it. */

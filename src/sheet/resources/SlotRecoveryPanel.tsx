@@ -10,7 +10,8 @@ import { canCreateSlot, fontOfMagicBudget, slotConversionGain } from "../../rule
 import { cannotAct } from "../../rules/combat/attacks/attackGrantHelpers";
 import { Pager } from "../../pieces/controls/Pager";
 import { NumberInput } from "../../pieces/controls/NumberInput";
-import { clampedPage, ownPoolFree, type RecoveryMode } from "../model/resources/classResourceHub";
+import { clampedPage, type RecoveryMode } from "../model/resources/classResourceHub";
+import { ownPoolFree } from "../../rules/classes/resourceButtonHold";
 import {
   convertLabel,
   creationOptionText,

@@ -6,7 +6,7 @@ import { lookupTable, ownEntry, type LookupTable } from "../../../content/lookup
 import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
 import { focusUseBlock } from "../../../rules/classes/monk/monkFocusGate";
 import { flurryStrikes } from "../../../rules/classes/monk/monkFlurry";
-import { effectPaymentPreset, effectSorceryCosts, foreknowledgeRestoreLevel, highSlots, slotPaidEffects, slotPaysFor, sorceryCostPayable, type HighSlot } from "../../../rules/classes/effects/classEffects";
+import { effectPaymentPreset, effectSorceryCosts, foreknowledgeRestoreSlots, highSlots, slotPaidEffects, slotPaysFor, sorceryCostPayable, type HighSlot } from "../../../rules/classes/effects/classEffects";
 import { bonusActionOneMinute, startOfMyTurnText } from "../featureTexts";
 
 /** The cost line of a bonus action lasting 10 minutes. */
@@ -56,11 +56,7 @@ export const effectConfirmation = (key: string): string => ownEntry(startConfirm
 export const levelFiveKeys: readonly string[] = Object.freeze(slotPaidEffects.filter((key) => key !== "divineForeknowledge"));
 /** The effects paid with Sorcery Points once their own use is spent, and how many. */
 export const sorceryCosts: LookupTable<number> = lookupTable(Object.entries(effectSorceryCosts));
-/** The effects whose review offers a "Use" payment select. */
-export const paidKeys: readonly string[] = Object.freeze(["divineForeknowledge", "dragonWings", "holyNimbus", "tranceOrder", "livingLegend", "elderChampion", "avengingAngel", "nobleScion"]);
 
-/** The fear afflictions, whose resolve stage carries "Fear source in sight". */
-export const fearKeys: readonly string[] = Object.freeze(["creatureFear", "menacing", "turnUndead", "abjureFoes", "intimidatingPresence", "companionFear", "spiritFear", "angelFear"]);
 
 /** Initiative recovery choice → its button. */
 export const initiativeChoiceLabels: LookupTable<string> = lookupTable([
@@ -104,6 +100,9 @@ export function focusRowOpen(token: Token, context: RulesContext, row: Pick<Focu
   return focusRowBlock(token, context, row) === undefined;
 }
 
+/** The value of a slot among a select's options: "base:5". */
+export const slotChoice = (slot: Pick<HighSlot, "pool" | "level">): string => `${slot.pool}:${slot.level}`;
+
 const slotName = (slot: HighSlot, long: boolean) => `${slot.pool === "base" ? "Level" : "Created"} ${slot.level}${long ? " slot" : ""} · ${slot.left} left`;
 
 /** The payment an effect's review opens on: its own use while one is left, else its alternative. */
@@ -117,15 +116,12 @@ export function paymentOptions(token: Token, key: string): [value: string, text:
   const sorcery = ownEntry(sorceryCosts, key);
   if (sorcery !== undefined) options.push(["sorcery", `${sorcery} Sorcery Points`, !sorceryCostPayable(token, key)]);
   const slots = highSlots(token);
-  for (const slot of slots.filter((s) => slotPaysFor(key, s.level))) options.push([`${slot.pool}:${slot.level}`, slotName(slot, true), false]);
+  for (const slot of slots.filter((s) => slotPaysFor(key, s.level))) options.push([slotChoice(slot), slotName(slot, true), false]);
   return options;
 }
 
 /** The Foreknowledge recovery slot options: "Level L · M left". */
-export const restoreSlotOptions = (token: Token): [value: string, text: string][] =>
-  highSlots(token)
-    .filter((s) => s.level >= foreknowledgeRestoreLevel)
-    .map((slot) => [`${slot.pool}:${slot.level}`, slotName(slot, false)]);
+export const restoreSlotOptions = (token: Token): [value: string, text: string][] => foreknowledgeRestoreSlots(token).map((slot) => [slotChoice(slot), slotName(slot, false)]);
 
 /** The payment record of a payment key; nothing for the feature's own use. */
 export function paymentRecord(payment: string): Record<string, unknown> | undefined {

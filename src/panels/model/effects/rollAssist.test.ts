@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
-import { reactionCandidates, reactionUses } from "./rollAssist";
+import { reactionOffer } from "../../../rules/combat/rolls/rollReactions";
+import { reactionCandidates } from "./rollAssist";
 
 const token = (id: string, allies?: string[]) => ({ id, name: id, resources: allies ? { revision: 0, spent: {}, rage: false, auraSelection: { allies } } : undefined }) as unknown as Token;
 
@@ -12,10 +13,6 @@ describe("who a roll reaction may answer", () => {
     ["Minor Wish the reactor and its aura's allies", "genieSuccess", "", ["Me", "Ally"]],
     ["Flash of Genius anyone the search keeps", "flashGenius", "OTH", ["Other"]],
   ])("%s", (_name, key, search, names) => {
-    expect(reactionCandidates(me, all, key, search).map((t) => t.name)).toEqual(names);
-  });
-
-  it("Guided Strike costs the Channel alone on the character itself", () => {
-    expect([reactionUses("guidedStrike", true), reactionUses("guidedStrike", false), reactionUses("wardingFlare", false)]).toEqual(["Channel Divinity", "Reaction + Channel", "Reaction + 1 use"]);
+    expect(reactionCandidates(reactionOffer(me, key, { targets: all, targetId: "", rollKind: "test" }).answers, search).map((t) => t.name)).toEqual(names);
   });
 });

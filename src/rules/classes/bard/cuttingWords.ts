@@ -14,6 +14,7 @@ export const cuttingWords: RollReaction = {
   available: (token) => hasBardCollege(token, "College of Lore"),
   reach: (actor, target, self) => (reactionDistance(actor, target) > 600 || (!self && !canSee(actor, target)) ? "Cutting Words requires a visible creature within 60 ft." : undefined),
   damageRolls: true,
+  assist: { confirmation: (rollKind) => (rollKind === "damage" ? "Damage not applied; visible within 60 ft." : "Successful check or attack; visible within 60 ft.") },
   testRefusal: (test) => (wordsKinds.has(test.kind) ? undefined : reactionMisfitMessage),
   apply: (use) => {
     requireReactionUse(use.actor, "inspiration");

@@ -12,6 +12,7 @@ import { companionKinds, familiarForms, hasChainMasterInvestment, hasPactOfTheCh
 import { spendSpellSlot, withinFeet } from "../../character/derived/predicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { availableSlots } from "../../character/spells/spellSlots";
+import { spellGrants } from "../../character/spells/spellGrants";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { refreshCompanion } from "../../combat/creatures/companions";
 import { isPresent } from "../../combat/turns/isPresent";
@@ -51,6 +52,12 @@ const castSpells: Readonly<Record<string, string>> = Object.freeze({
   dragon: "Summon Dragon",
   battle: "Battle Familiar",
 });
+const companionSpellNames: ReadonlySet<string> = new Set(Object.values(castSpells));
+
+/** The token has a way to make a companion: a feature that makes one, or a spell that does. */
+export function makesCompanions(token: Token): boolean {
+  return companionKinds(token).length > 0 || spellGrants(token).some((grant) => companionSpellNames.has(grant.name));
+}
 /** The creature type a new companion of a kind starts as: a vestige Celestial, any other Fey (a Wild Companion always is). */
 export const companionPresetNature = (kind: string): string => (kind === "vestige" ? "Celestial" : "Fey");
 

@@ -24,8 +24,8 @@ import { applyDamageRider } from "../../combat/effects/damageRiders";
 import { turnStamp } from "../../combat/turns/records";
 import { replaySavedSave } from "../../combat/rolls/savedRollReplay";
 import { trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
-import { rerollDamageDie } from "./damageReroll";
-import { rerollLooseDie, type RerollAction } from "./looseRolls";
+import { canRerollDamageRoll, rerollDamageDie } from "./damageReroll";
+import { canRerollLooseRoll, rerollLooseDie, type RerollAction } from "./looseRolls";
 import { invalidReplacementDieMessage, isDieFace } from "../../../campaign/dice";
 import { isAttackTest } from "../../character/rolls/savedRollKind";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
@@ -249,6 +249,15 @@ export function canAdjustTest(token: Token, key: string, time: number, context?:
   }
   if (key !== "darkLuck" && key !== "heroic" && !testFailed(token)) return false;
   return featureFits(token, key, test, context);
+}
+
+/**
+ * Whether any saved roll of the token can be adjusted now: one of its tests by a roll feature, and,
+ * with the class mechanics on, its damage roll or a loose roll by a reroll.
+ */
+export function anyRollAdjustable(token: Token, time: number, context: RulesContext, mechanics: boolean): boolean {
+  if (mechanics && (canRerollDamageRoll(token, time) || canRerollLooseRoll(token, context))) return true;
+  return rollFeatureKeys.some((key) => canAdjustTest(token, key, time, mechanics ? context : undefined));
 }
 
 /** A `resource:test` action. */

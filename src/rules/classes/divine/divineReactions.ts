@@ -15,19 +15,19 @@ import { applyHealthCommand } from "../../combat/health/health";
 import { addTestBonus, checkedReactionDie, forceTestSuccess, imposeAttackDisadvantage, isAttackTest, reactionDistance, savedTestOf, spendUse } from "../../combat/rolls/rollAdjustments";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 
-/** The "Uses" a Warding Flare costs. */
-export const wardingFlareUses = "Reaction + 1 use";
-/** The "Uses" a Guided Strike costs: the Channel alone on the Cleric's own attack. */
-export const guidedStrikeUses = (self: boolean): string => (self ? "Channel Divinity" : "Reaction + Channel");
-
 /** Whether Minor Wish may answer a creature's roll: the Paladin's own, or an ally's it chose for its aura. */
-export const minorWishAnswers = (actor: Token, target: Token): boolean => actor.id === target.id || (actor.resources?.auraSelection?.allies ?? []).includes(target.id);
+const minorWishAnswers = (actor: Token, target: Token): boolean => actor.id === target.id || (actor.resources?.auraSelection?.allies ?? []).includes(target.id);
 
 export const divineReactions: readonly RollReaction[] = [
   {
     key: "wardingFlare",
     rank: 10,
     available: (token) => hasClericDomain(token, "Light Domain"),
+    assist: {
+      uses: () => "Reaction + 1 use",
+      confirmation: () => "Attack outcome not declared; visible attacker within 30 ft.",
+      temporaryHp: (actor) => hasClericDomain(actor, "Light Domain", 6),
+    },
     // Disadvantage on a visible attacker's roll within 30 ft.; Improved, the attack's target gains 2d6 + Wisdom temporary hit points.
     apply: ({ actor, target, request, self, test, damage, label, timing, die, extra, answer }) => {
       const fits =
@@ -51,6 +51,8 @@ export const divineReactions: readonly RollReaction[] = [
     key: "guidedStrike",
     rank: 20,
     available: (token) => hasClericDomain(token, "War Domain"),
+    // On the Cleric's own attack, the Channel alone.
+    assist: { uses: (self) => (self ? "Channel Divinity" : "Reaction + Channel"), confirmation: () => "Missed attack within 30 ft." },
     // +10 to a missed attack within 30 ft. for Channel Divinity; the Cleric's own attack takes no Reaction.
     apply: ({ actor, target, request, self, test, damage, label, timing, answer }) => {
       if (!test || damage || !isAttackTest(test) || request.direction !== "bonus" || test.hitOverride || reactionDistance(actor, target) > 300) {
@@ -66,6 +68,7 @@ export const divineReactions: readonly RollReaction[] = [
     key: "genieSuccess",
     rank: 30,
     available: (token) => activeFeatureEffect(token, "nobleScion") !== undefined,
+    assist: { confirmation: () => "Failed D20 Test; ally within my aura", answers: minorWishAnswers },
     // Minor Wish: the Paladin or an ally in its aura who just failed a D20 Test succeeds.
     apply: ({ actor, target, self, test, timing, answer }) => {
       const aura = paladinAuraProfile(actor);

@@ -42,8 +42,12 @@ const serverRoll: FeatureDie = () => {
 };
 
 const fearKeys = ["creatureFear", "menacing", "turnUndead", "abjureFoes", "intimidatingPresence", "companionFear", "spiritFear", "angelFear"];
+
+/** A fear affliction whose source may go in and out of sight: what "Fear source in sight" may be set for. */
+export const fearSightApplies = (affliction: { key: string; blockedFear?: boolean | undefined }): boolean => fearKeys.includes(affliction.key) && !affliction.blockedFear;
 const alterations = ["swim", "fly", "sight", "escape"];
-const constellations = ["Archer", "Chalice", "Dragon"];
+/** Starry Form's constellations, in their order. */
+export const constellations: readonly string[] = Object.freeze(["Archer", "Chalice", "Dragon"]);
 const travelModes = ["walk", "swim", "climb", "fly"] as const;
 /** The effects paid with Sorcery Points once their own use is spent, and how many. */
 export const effectSorceryCosts: Readonly<Record<string, number>> = Object.freeze({ dragonWings: 3, tranceOrder: 5 });
@@ -140,7 +144,7 @@ function endPalm(token: Token): Token {
 
 function setFearVisibility(token: Token, action: FeatureAction): Token {
   const id = text(action.effectId);
-  const index = (afflictionList(token.resources) ?? []).findIndex((a) => a.id === id && fearKeys.includes(a.key) && !a.blockedFear);
+  const index = (afflictionList(token.resources) ?? []).findIndex((a) => a.id === id && fearSightApplies(a));
   if (!id || index < 0) fail("Choose an active fear effect.");
   const next = { ...token };
   const resources = bump(next);
@@ -323,11 +327,15 @@ function changeConstellation(token: Token, action: FeatureAction, context: Rules
   return next;
 }
 
-function wormlikeEscape(token: Token, action: FeatureAction, context: RulesContext): Token {
+/** A running Revelation in Flesh has the Wormlike movement alteration, which escapes a grapple or restraints. */
+export function hasWormlikeEscape(token: Token): boolean {
   const revelation = activeFeatureEffect(token, "revelationFlesh");
+  return (revelation?.choice ?? "").split(",").map((value) => value.trim()).includes("escape");
+}
+
+function wormlikeEscape(token: Token, action: FeatureAction, context: RulesContext): Token {
   const condition = action.condition === "Grappled" || action.condition === "Restrained" ? action.condition : undefined;
-  const escape = (revelation?.choice ?? "").split(",").map((value) => value.trim()).includes("escape");
-  if (!escape || !condition || action.confirmed !== true || (condition === "Grappled" && !hasRemovableCondition(token, "Grappled"))) {
+  if (!hasWormlikeEscape(token) || !condition || action.confirmed !== true || (condition === "Grappled" && !hasRemovableCondition(token, "Grappled"))) {
     fail("Choose an active Wormlike Movement escape and confirm the restraint.");
   }
   const noMovement = "Escape requires 5 feet of remaining movement on your turn.";
@@ -358,6 +366,13 @@ export const wildShapeSlotLevels = (token: Token): number[] => (hasArchdruid(tok
 
 /** The fewest Wild Shape uses a slot of that level takes: a slot's level is at most twice the uses spent, and 1 use at least. */
 export const wildShapeConversionUses = (level: number): number => Math.max(1, Math.ceil(level / 2));
+
+/** A conversion of Wild Shape `uses` into a slot of `level`: the uses and the conversions left, and whether it may be made now. */
+export function wildShapeConversion(token: Token, level: number, uses: number): { wildShapeLeft: number; conversionsLeft: number; open: boolean } {
+  const wildShapeLeft = resourceRemaining(token, "wildShape");
+  const conversionsLeft = resourceRemaining(token, level === 1 ? "wildSlot" : "archdruidSlot");
+  return { wildShapeLeft, conversionsLeft, open: wildShapeLeft >= uses && conversionsLeft > 0 };
+}
 
 function wildSlot(token: Token, action: FeatureAction): Token {
   if (!hasWildResurgence(token)) fail("Wild Resurgence requires Druid level 5.");
@@ -399,6 +414,11 @@ export function highSlots(token: Token): HighSlot[] {
   return availableSlots(token)
     .filter((slot) => slot.level >= highSlotLevel)
     .map((slot) => ({ pool: slot.pool, level: slot.level, left: slot.remaining }));
+}
+
+/** The slots that restore a use of Divine Foreknowledge: those of level 6 or more with slots left. */
+export function foreknowledgeRestoreSlots(token: Token): HighSlot[] {
+  return highSlots(token).filter((slot) => slot.level >= foreknowledgeRestoreLevel);
 }
 
 /** Whether the character has the Sorcery Points an effect's alternative payment costs (false when it has none). */

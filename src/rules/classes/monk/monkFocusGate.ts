@@ -22,3 +22,8 @@ export function focusUseBlock(token: Token, context: RulesContext, row: { choice
   if (turn?.bonus === true || ((row.choice === "wind" || row.choice === "dash") && turn?.fleetStep === true)) return undefined;
   return noBonusActionMessage;
 }
+
+/** What pays for a Focus action now: Fleet Step once it marked the turn, else the bonus action. */
+export function focusPaidWith(token: Token, context: RulesContext): "Fleet Step" | "Bonus action" {
+  return turnStateFor(token, context)?.fleetStep ? "Fleet Step" : "Bonus action";
+}

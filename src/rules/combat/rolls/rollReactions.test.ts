@@ -4,7 +4,7 @@ import type { TestRoll } from "../../../campaign/tokens/tokenInspiration";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { sealRoll } from "../../character/rolls/savedRolls";
-import { applyReaction, availableReactions } from "./rollReactions";
+import { applyReaction, availableReactions, reactionOffer } from "./rollReactions";
 import { addTestBonus } from "./rollAdjustments";
 import { rollReactionsOf } from "../classFeatureRegistration";
 import { classFeatures } from "../../classes/classFeatureRegistry";
@@ -144,5 +144,19 @@ describe("the registered reactions", () => {
   it("are offered in one order, each key once", () => {
     const keys = rollReactionsOf(classFeatures).map((reaction) => reaction.key);
     expect(keys).toEqual(["wardingFlare", "guidedStrike", "genieSuccess", "flashGenius", "cuttingWords", "bendLuck"]);
+  });
+});
+
+describe("what a reaction offers on its review", () => {
+  const actor = creature("me");
+  const uses = (key: string, self: boolean) => reactionOffer(actor, key, { targets: [], targetId: self ? "me" : "other", rollKind: "test" }).uses;
+
+  it("Guided Strike costs the Channel alone on the character itself", () => {
+    expect([uses("guidedStrike", true), uses("guidedStrike", false), uses("wardingFlare", false)]).toEqual(["Channel Divinity", "Reaction + Channel", "Reaction + 1 use"]);
+  });
+
+  it("Cutting Words asks which roll it changes and says so in its confirmation; a reaction of no feature is a plain Reaction", () => {
+    expect(reactionOffer(actor, "cuttingWords", { targets: [actor], targetId: "other", rollKind: "damage" })).toEqual({ answers: [actor], uses: "Reaction", confirmation: "Damage not applied; visible within 60 ft.", rollKinds: true, directions: false });
+    expect(reactionOffer(actor, "nothing", { targets: [], targetId: "", rollKind: "test" })).toEqual({ answers: [], uses: "Reaction", confirmation: "Failed check or save; visible within 30 ft.", rollKinds: false, directions: false });
   });
 });

@@ -20,6 +20,43 @@ export function availableReactions(token: Token): string[] {
   return reactions.filter((reaction) => reaction.available(token)).map((reaction) => reaction.key);
 }
 
+/** The sentence vouched for before a reaction that names none of its own. */
+const defaultConfirmation = "Failed check or save; visible within 30 ft.";
+
+/** What the roll-assist panel offers of a reaction: whose rolls it answers, and its terms on the creature chosen. */
+export interface ReactionOffer {
+  /** The creatures offered whose roll it may answer, in their order. */
+  answers: Token[];
+  /** The "Uses" it costs. */
+  uses: string;
+  /** The sentence the user vouches for. */
+  confirmation: string;
+  /** For a reaction that may give temporary hit points: whether it can now. */
+  temporaryHp?: boolean;
+  /** It may change a damage roll as well as a test, so the user says which. */
+  rollKinds: boolean;
+  /** The user chooses whether it adds or subtracts. */
+  directions: boolean;
+}
+
+/**
+ * What the actor's reaction `key` offers: which of the `targets` it may answer, and its terms once
+ * `targetId` is chosen (the actor itself or another) to change a roll of `rollKind`.
+ */
+export function reactionOffer(actor: Token, key: string, chosen: { targets: readonly Token[]; targetId: string; rollKind: string }): ReactionOffer {
+  const reaction = reactions.find((entry) => entry.key === key);
+  const assist = reaction?.assist;
+  const answers = assist?.answers;
+  return {
+    answers: answers ? chosen.targets.filter((target) => answers(actor, target)) : [...chosen.targets],
+    uses: assist?.uses?.(chosen.targetId === actor.id) ?? "Reaction",
+    confirmation: assist?.confirmation?.(chosen.rollKind) ?? defaultConfirmation,
+    ...(assist?.temporaryHp ? { temporaryHp: assist.temporaryHp(actor) } : {}),
+    rollKinds: reaction?.damageRolls === true,
+    directions: assist?.directions === true,
+  };
+}
+
 /**
  * Applies one roll reaction of the actor to the target's saved roll; the actor pays its Reaction and
  * the feature's use. When the actor is the target, both answers are the same record.

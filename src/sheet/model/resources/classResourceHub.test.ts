@@ -125,6 +125,86 @@ describe("a resource's main button", () => {
   });
 });
 
+describe("which hold a main button shows when several apply", () => {
+  // Each hold as what it adds to a situation; a row joins two and expects the first of them, and the second alone shows the second.
+  interface Hold {
+    reason: string;
+    hp?: number;
+    resources?: Partial<NonNullable<Token["resources"]>>;
+    turn?: Partial<TurnRecord>;
+    over?: Partial<HubSituation>;
+  }
+  const holds = {
+    readOnly: { reason: "", over: { canAct: false } },
+    down: { reason: "This character cannot act now.", hp: 0 },
+    pending: { reason: "Resolve the pending roll first.", resources: { pendingTest: { testId: "t", key: "tacticalMind", pool: "secondWind", amount: 1 } } },
+    noMechanics: { reason: "This feature needs the class mechanics.", over: { bridge: bridge({ enabled: false }) } },
+    noUses: { reason: "No uses remain.", resources: { spent: { secondWind: 9, innate: 9, actionSurge: 9, inspiration: 9, layHands: 99, warPriest: 9, indomitable: 9, arcaneRecovery: 9, tireless: 9, rage: 9 } } },
+    noInspirationServer: { reason: "This feature needs a server update.", over: { inspirationEnabled: false } },
+    noAssistServer: { reason: "This feature needs a server update.", over: { assistEnabled: false } },
+    alone: { reason: "No creature to choose.", over: { assistTargets: [] } },
+    bonusSpent: { reason: "No bonus action remains.", turn: { bonus: false } },
+    offTurn: { reason: "Use this on your own turn.", turn: { started: 2 } },
+    actionSpent: { reason: "No action remains.", turn: { action: false } },
+    surgeUsed: { reason: "Action Surge was already used this turn.", turn: { surgeUsed: true } },
+    noRoll: { reason: "No roll to adjust now." },
+    basicServer: { reason: "This feature needs a server update.", over: { advanced: false } },
+    innateActive: { reason: "Already active.", resources: { innateUntil: 60 } },
+    raging: { reason: "Already active.", resources: { rage: true } },
+    noRecoveryServer: { reason: "This feature needs a server update.", over: { recoveryEnabled: false } },
+    inCombat: { reason: "Recover slots outside combat.", turn: {} },
+  } satisfies Record<string, Hold>;
+  type HoldName = keyof typeof holds;
+
+  // Each resource with the holds that can apply to it, in the order they are shown.
+  const first = ["readOnly", "down", "pending"] as const;
+  const subjects = {
+    secondWind: { token: () => hero("Fighter", 9), over: {}, order: [...first, "noUses", "offTurn", "bonusSpent"] },
+    actionSurge: { token: () => hero("Fighter", 9), over: {}, order: [...first, "noUses", "offTurn", "surgeUsed"] },
+    tireless: { token: () => hero("Ranger", 10), over: {}, order: [...first, "noUses", "basicServer", "offTurn", "actionSpent"] },
+    innate: { token: () => hero("Sorcerer", 6), over: {}, order: [...first, "noUses", "basicServer", "innateActive", "offTurn", "bonusSpent"] },
+    rage: { token: () => hero("Barbarian", 3), over: {}, order: [...first, "noUses", "raging", "offTurn", "bonusSpent"] },
+    inspiration: { token: () => hero("Bard", 5), over: {}, order: [...first, "noUses", "noInspirationServer", "alone", "bonusSpent"] },
+    layHands: { token: () => hero("Paladin", 3), over: {}, order: [...first, "noUses", "noAssistServer", "alone", "bonusSpent"] },
+    warPriest: { token: () => hero("Cleric", 3, {}, "War Domain"), over: { bridge: bridge() }, order: [...first, "noMechanics", "noUses"] },
+    indomitable: { token: () => hero("Fighter", 9), over: {}, order: [...first, "noUses", "noRoll"] },
+    arcaneRecovery: { token: () => hero("Wizard", 5), over: {}, order: [...first, "noUses", "noRecoveryServer", "inCombat"] },
+  } satisfies Record<string, { token: () => Token; over: Partial<HubSituation>; order: readonly HoldName[] }>;
+  type Subject = keyof typeof subjects;
+
+  function held(key: Subject, names: readonly HoldName[]): string | undefined {
+    const base = subjects[key].token();
+    const joined = names.map((name) => holds[name] as Hold);
+    const turnFields = joined.filter((h) => h.turn !== undefined).map((h) => h.turn);
+    const resourceFields = joined.map((h) => h.resources ?? {});
+    const token: Token = {
+      ...base,
+      ...(joined.some((h) => h.hp !== undefined) ? { hp: 0 } : {}),
+      ...(turnFields.length > 0 ? { turn: turn(Object.assign({}, ...turnFields)) } : {}),
+      resources: { revision: 1, spent: {}, rage: false, ...Object.assign({}, ...resourceFields) },
+    };
+    const over = Object.assign({}, subjects[key].over, ...joined.map((h) => h.over ?? {}));
+    const made = { ...situation(token), ...over, assistTargets: over.assistTargets ?? [token, ally] };
+    const button = resourceButton(made, key, 1);
+    return button.disabled ? (button.reason ?? "") : undefined;
+  }
+
+  const pairs = (Object.keys(subjects) as Subject[]).flatMap((key) => {
+    const order: readonly HoldName[] = subjects[key].order;
+    return order.flatMap((earlier, at) => order.slice(at + 1).map((later) => [key, earlier, later] as const));
+  });
+
+  it.each(pairs)("%s: %s before %s", (key, earlier, later) => {
+    expect(held(key, [later])).toBe(holds[later].reason);
+    expect(held(key, [earlier, later])).toBe(holds[earlier].reason);
+  });
+
+  it("a creature pick off the token's own turn reads as the bonus action spent", () => {
+    expect(held("inspiration", ["offTurn"])).toBe("No bonus action remains.");
+    expect(held("layHands", [])).toBeUndefined();
+  });
+});
+
 describe("the resource list", () => {
   it("lists the advanced-only keys only with advanced resources", () => {
     const paladin = hero("Paladin", 3);
@@ -178,6 +258,10 @@ describe("the shortcut row", () => {
     ["Mounted Movement with a companion", hero("Paladin", 5), { companions: [ally] }, "Mounted Movement", "enabled"],
     ["Resolve Mounted Fall after a fall", hero("Paladin", 5, spent({}, { mountFall: { mountId: "m", x: 0, y: 0, reason: "fallen", time: 0, serial: 1 } })), {}, "Resolve Mounted Fall", "enabled"],
     ["Movement with a second speed", hero("Rogue", 3, {}, "Thief"), {}, "Movement", "enabled"],
+    ["Companions for a spell that creates one", hero("Paladin", 5), {}, "Companions", "enabled"],
+    ["Companions for a feature that creates one", hero("Druid", 2), {}, "Companions", "enabled"],
+    ["Companions for one on the map", hero("Fighter", 3), { companions: [ally] }, "Companions", "enabled"],
+    ["no Companions without a way to one", hero("Fighter", 3), {}, "Companions", "absent"],
     ["no Movement with walking only", hero("Fighter", 3, {}, "Champion"), {}, "Movement", "absent"],
     ["Battle Maneuvers for a Battle Master", hero("Fighter", 3, {}, "Battle Master"), { onBattle: on }, "Battle Maneuvers", "enabled"],
     ["Resolve maneuver for a granted ally", hero("Rogue", 3, spent({}, { battle: { grant: { from: "b" } } })), { onBattle: on }, "Resolve maneuver", "enabled"],

@@ -6,22 +6,13 @@ import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { characterSpeeds } from "../../../rules/character/derived/characterSpeeds";
 import { classResources, type ClassResourceEntry } from "../../../rules/character/classFeatures/classResources";
-import { companionKinds } from "../../../rules/character/creatures/familiars";
-import { noUsesMessage, resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
-import { spellGrants } from "../../../rules/character/spells/spellGrants";
-import { cannotAct } from "../../../rules/combat/attacks/attackGrantHelpers";
 import { walkingSpeed } from "../../../rules/character/derived/walkingSpeed";
 import type { ResourceAction } from "../../../rules/combat/resources/resourceCommand";
 import type { RecoveryKey } from "../../../rules/combat/resources/slotRecovery";
 import { isSlotRecoveryKey } from "../../../rules/combat/resources/trackerRecovery";
 import { isRangerRider } from "../../../rules/character/effects/damageRiderReaders";
-import { canRerollDamageRoll } from "../../../rules/classes/dice/damageReroll";
-import { canRerollLooseRoll } from "../../../rules/classes/dice/looseRolls";
-import { canAdjustTest, rollFeatureKeys } from "../../../rules/classes/dice/testAdjustments";
-import { noActionLeftMessage, noBonusActionMessage } from "../../../rules/combat/turns/actionEconomy";
-import { ownTurnOnlyMessage } from "../../../rules/combat/turns/turnState";
-import { pendingRollFirstMessage } from "../../../rules/combat/turns/encounterCommand";
-import type { ClassResourceButton, ClassResourceUse, PanelView } from "../../../rules/classes/classPanel";
+import { anyRollAdjustable } from "../../../rules/classes/dice/testAdjustments";
+import type { ClassResourceButton, PanelView } from "../../../rules/classes/classPanel";
 import {
   advancedOnlyResourceKeys,
   classEffectsOffered,
@@ -31,12 +22,10 @@ import {
   classResourceUses,
   classShortcuts,
   classSpellChoices,
-  mechanicsResourceKeys,
   rollFeatureResourceKeys,
 } from "../../../rules/classes/classPanelRegistry";
-
-/** A feature the session server does not run yet. */
-const serverUpdateMessage = "This feature needs a server update.";
+import { resourceButtonHold } from "../../../rules/classes/resourceButtonHold";
+import { makesCompanions } from "../../../rules/classes/companions/companionCreation";
 
 /** The hub's panels, in order of precedence: when several are open, the first wins. */
 export const hubPanels = [
@@ -126,12 +115,6 @@ export interface HubSituation {
 const bridgeEnabled = (s: HubSituation) => s.bridge?.enabled === true;
 const has = (s: HubSituation, handler: BridgeHandler) => s.bridge !== undefined && s.bridge[handler] !== undefined && s.bridge[handler] !== null;
 
-/** No turn record, or the token's own current turn with the given pool unspent. */
-export function ownPoolFree(token: Token, pool: "bonus" | "action"): boolean {
-  const turn = token.turn;
-  return turn === undefined || (turn.started === turn.observed && turn[pool]);
-}
-
 /** The resources the hub lists, in the table's order. */
 export function hubResources(token: Token, advanced: boolean, rangerEnabled: boolean): ClassResourceEntry[] {
   return classResources(token).filter(
@@ -152,48 +135,6 @@ export function recoveryLine(token: Token, entry: ClassResourceEntry): string {
 export function resourceName(token: Token, entry: ClassResourceEntry): string {
   const active = classResourceUses.get(entry.key)?.active?.(token) === true;
   return active ? `${entry.name} · Active` : entry.name;
-}
-
-/**
- * Why a resource's main button is held, or nothing while it may be pressed. A busy or read-only
- * sheet holds every button without a reason of its own.
- */
-export function resourceButtonBlock(s: HubSituation, key: string): string | undefined {
-  const { token } = s;
-  const turn = token.turn;
-  if (!s.canAct) return "";
-  if (cannotAct(token)) return "This character cannot act now.";
-  if (resourceState(token).pendingTest) return pendingRollFirstMessage;
-  if (mechanicsResourceKeys.has(key) && !bridgeEnabled(s)) return "This feature needs the class mechanics.";
-  const rows = classResourceButtons.filter((row) => row.keys.includes(key));
-  if (resourceRemaining(token, key) <= 0 && !rows.some((row) => row.openWithoutUses)) return noUsesMessage;
-  const pick = rows.find((row) => row.picksCreature !== undefined)?.picksCreature;
-  if (pick) {
-    const others = pick.others ? s.assistTargets.some((t) => t.id !== token.id) : s.assistTargets.length > 0;
-    if (!(pick.server === "inspiration" ? s.inspirationEnabled : s.assistEnabled)) return serverUpdateMessage;
-    if (!others) return "No creature to choose.";
-    if (!ownPoolFree(token, "bonus")) return noBonusActionMessage;
-  }
-  if (s.advanced && rollFeatureResourceKeys.has(key) && !canAdjustTest(token, key, s.inspirationTime, bridgeEnabled(s) ? s.context : undefined)) return "No roll to adjust now.";
-  const use = classResourceUses.get(key);
-  if (use) return useBlock(s, use);
-  if (isSlotRecoveryKey(key)) {
-    if (!s.recoveryEnabled) return serverUpdateMessage;
-    if (turn !== undefined) return "Recover slots outside combat.";
-  }
-  return undefined;
-}
-
-/** Why a use's button is held: the server, a feature already running, or the token's turn. */
-function useBlock(s: HubSituation, use: ClassResourceUse): string | undefined {
-  const turn = s.token.turn;
-  if (use.advanced && !s.advanced) return serverUpdateMessage;
-  if (use.active?.(s.token)) return "Already active.";
-  if (turn === undefined || (use.pool === undefined && use.turnHold === undefined)) return undefined;
-  if (turn.started !== turn.observed) return ownTurnOnlyMessage;
-  if (use.pool === "bonus" && !turn.bonus) return noBonusActionMessage;
-  if (use.pool === "action" && !turn.action) return noActionLeftMessage;
-  return use.turnHold?.(turn);
 }
 
 const open = (panel: HubPanel): HubPress => ({ kind: "open", panel });
@@ -226,18 +167,8 @@ export function resourceButtonAction(s: HubSituation, key: string, amount: numbe
 
 /** The resource's main button. */
 export function resourceButton(s: HubSituation, key: string, amount: number): HubButton {
-  const block = resourceButtonBlock(s, key);
+  const block = resourceButtonHold({ ...s, mechanics: bridgeEnabled(s) }, key);
   return { ...resourceButtonAction(s, key, amount), disabled: block !== undefined, ...(block ? { reason: block } : {}) };
-}
-
-const companionSpells = new Set(["Find Familiar", "Find Steed", "Homunculus Servant", "Summon Dragon", "Battle Familiar"]);
-
-/** True when any saved roll of the token can be adjusted now. */
-function rollAdjustable(s: HubSituation): boolean {
-  const { token } = s;
-  const enabled = bridgeEnabled(s);
-  if (enabled && (canRerollDamageRoll(token, s.inspirationTime) || canRerollLooseRoll(token, s.context))) return true;
-  return rollFeatureKeys.some((key) => canAdjustTest(token, key, s.inspirationTime, enabled ? s.context : undefined));
 }
 
 /** The shortcut buttons the hub shows for this token, in order: the class panels' among the hub's own, by rank. */
@@ -272,14 +203,14 @@ export function hubShortcuts(s: HubSituation): HubButton[] {
     add(140, state.mountFall !== undefined ? "Resolve Mounted Fall" : "Mounted Movement", open("MountedPanel"));
   }
   if (bridge && Object.keys(characterSpeeds(token, walkingSpeed(token))).length > 1) add(200, "Movement", open("TravelModePanel"));
-  if (bridge && (bridge.companions.length > 0 || companionKinds(token).length > 0 || spellGrants(token).some((grant) => companionSpells.has(grant.name)))) {
+  if (bridge && (bridge.companions.length > 0 || makesCompanions(token))) {
     add(250, "Companions", open("CompanionsPanel"));
   }
   const out = ranked.sort((a, b) => a.rank - b.rank).map((entry) => entry.button);
   const inspiration = token.inspiration;
   if (!s.adjusting) {
     const pending = state.pendingTest !== undefined;
-    const adjustable = rollAdjustable(s);
+    const adjustable = anyRollAdjustable(token, s.inspirationTime, context, enabled);
     if (pending || inspiration?.resolution !== undefined || adjustable) {
       const label = pending ? "Confirm roll result" : adjustable ? "Adjust a Roll" : "Roll result";
       out.push({ label, press: open("ResourceTestPanel"), disabled: !s.canAct || !s.advanced });
