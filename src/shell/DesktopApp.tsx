@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo } from "react";
 import type { Token } from "../campaign/tokens/token";
 import type { TeleportAction } from "../rules/combat/movement/teleports";
 import { useStableCallback } from "../pieces/controls/useStableCallback";
+import { useSameList } from "../pieces/controls/useSameList";
 import { FriendShareContext } from "../hub/social/FriendShare";
 import { CharacterLibraryProvider } from "../pieces/library/useCharacterLibrary";
 import { hostBridge } from "../pieces/host/bridge";
@@ -57,6 +58,8 @@ export function DesktopApp(props: DesktopAppProps) {
     () => levelUpPromptTokens(allTokens, { tokenControl }, { online: role.online, userId: role.userId, controllers }),
     [allTokens, tokenControl, role.online, role.userId, controllers],
   );
+  // The notifier reads only the tokens with a teleport request, so a change of any other token does not draw it.
+  const teleportTokens = useSameList(useMemo(() => allTokens.filter((t) => Boolean(t.resources?.teleport)), [allTokens]));
   if (app.loadError) return <LoadScreen error={app.loadError} problem={app.loadProblem} onRecover={app.recover} />;
   if (!app.workspace) return <LoadScreen />;
 
@@ -78,7 +81,7 @@ export function DesktopApp(props: DesktopAppProps) {
     <TeleportProvider enabled={teleportsEnabled(handlers.context)} dm={role.dmLike} onAction={teleportAction}>
     <PortraitCropContext.Provider value={portraitCrop}>
     <SheetProviders table={table} role={role} scope={handlers.context.scope()} view={view} playerView={playerView} flags={flags} handlers={handlers}>
-    <ShownTeleportNotifier tokens={table.allTokens} scope={handlers.context.scope()} dm={role.dmLike} userId={role.online ? role.userId : "local"} controllers={role.online ? table.controllers : undefined} onNotice={showNotice} />
+    <ShownTeleportNotifier tokens={teleportTokens} scope={handlers.context.scope()} dm={role.dmLike} userId={role.online ? role.userId : "local"} controllers={role.online ? table.controllers : undefined} onNotice={showNotice} />
     <FriendShareContext.Provider value={friendShare}>
     <ShownLevelUpPrompt
       scope={handlers.context.scope()}

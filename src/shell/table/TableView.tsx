@@ -40,7 +40,7 @@ export interface TableViewProps {
   /** The App's "Use This Map?" keeps a chosen map; without it the choice waits here unanswered. */
   onChooseMap?: (choice: MapChoice) => void;
   workspace: Workspace;
-  /** The workspace of the latest display, for handlers. */
+  /** The newest workspace, for handlers. */
   latest: { current: Workspace | undefined };
   /** The App's only workspace setter. */
   updateWorkspace: (change: (workspace: Workspace) => Workspace) => void;
@@ -104,15 +104,18 @@ export function TableView(props: TableViewProps) {
   const { workspace, latest, updateWorkspace, showNotice } = props;
   const table = currentTable(workspace);
   const recorded = useRef<{ sides: number; value: number }[]>([]);
+  // Read when a handler runs, so the handlers keep their identity across changes of the workspace.
+  const shown = useRef(workspace);
+  shown.current = workspace;
   const frame: LocalActionFrame = useMemo(
     () => ({
-      latest: () => latest.current ?? workspace,
+      latest: () => latest.current ?? shown.current,
       updateWorkspace: (change) => updateWorkspace((current) => change(current)),
       showNotice,
       recordingDie: props.recordingDie ?? makeRecordingDie(recorded.current),
       createId,
     }),
-    [latest, workspace, updateWorkspace, showNotice, props.recordingDie],
+    [latest, updateWorkspace, showNotice, props.recordingDie],
   );
   const handlers = props.handlers;
   const onTokenMove = useCallback(
@@ -196,7 +199,7 @@ export function TableView(props: TableViewProps) {
   );
   const saveLocalLabel = useCallback(
     async (tokenId: string, change: { mapName?: string; showName?: boolean }, expected: { mapName: string | null; showName: boolean }) => {
-      const current = latest.current ?? workspace;
+      const current = latest.current ?? shown.current;
       const found = currentTable(current)?.campaign;
       const token = found && [...found.scenes.flatMap((s) => s.tokens), ...(found.characters ?? [])].find((t) => t.id === tokenId);
       if (!token || JSON.stringify(tokenLabelExpected(token)) !== JSON.stringify(expected)) return false;
@@ -210,7 +213,7 @@ export function TableView(props: TableViewProps) {
       );
       return true;
     },
-    [latest, workspace, updateWorkspace, showNotice],
+    [latest, updateWorkspace],
   );
   const saveTokenLabel = handlers ? handlers.saveTokenLabel : saveLocalLabel;
   const [teleportBusy, setTeleportBusy] = useState(false);

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, renderHook } from "@testing-library/react";
+import { act, render, renderHook } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { builder, builtSheet } from "../../../test-support/characterFixtures";
@@ -86,5 +87,36 @@ describe("a spell's dice in the activity log", () => {
     expect(logged.changes).toEqual([1, 1, 1]);
     expect(logged.log).toEqual(written.log);
     expect(logged.log.slice(0, 2).map((e) => e.title)).toEqual(["Orin · Fire Bolt damage → Goblin Scout", "Orin · Fire Bolt attack → Goblin Scout"]);
+  });
+});
+
+describe("an entry written while the App draws its change", () => {
+  it("reaches the window in the same display: the parts commit the change once, with its entry", async () => {
+    const committed: Workspace[] = [];
+    let app: { state: ReturnType<typeof useWorkspace>; die: (sides: number) => number } | undefined;
+    function Part({ workspace }: { workspace: Workspace }) {
+      useLayoutEffect(() => void committed.push(workspace), [workspace]);
+      return null;
+    }
+    function App() {
+      const state = useWorkspace({ onReady: () => undefined, showNotice: () => undefined, load: async () => evening(), save: async () => undefined });
+      const recorded = useRecordedDice(state.workspace, (change) => state.updateWorkspace((current) => (current ? change(current) : current)));
+      app = { state, die: recorded.die };
+      return state.workspace ? <Part workspace={state.workspace} /> : null;
+    }
+    render(<App />);
+    await act(async () => undefined);
+    const before = committed.length;
+    // A roll through the App's die, then a change that does not log it itself: the scout is hit.
+    act(() => {
+      app!.die(8);
+      app!.state.updateWorkspace((w) => ({
+        ...w!,
+        campaigns: w!.campaigns.map((c) => ({ ...c, scenes: c.scenes.map((s) => ({ ...s, tokens: s.tokens.map((t) => (t.id === "scout" ? { ...t, hp: t.hp - 3 } : t)) })) })),
+      }));
+    });
+    const shown = committed.slice(before);
+    expect(shown).toHaveLength(1);
+    expect(shown[0].activity.length).toBe(evening().activity.length + 1);
   });
 });

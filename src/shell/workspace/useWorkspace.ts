@@ -5,6 +5,7 @@ import { LoadedWorkspace, openWorkspace, recoverWorkspace, saveWorkspace, worksp
 import { changeFailureNotice } from "./changeFailure";
 import { SaveTracker, type SaveWaiter } from "./saveTracker";
 import { SaveStatusStore } from "./saveStatusStore";
+import { useWorkspaceSelector, WorkspaceStore } from "./workspaceStore";
 import { warmTablesWhileLoading } from "./warmTables";
 import { settleWorkspace } from "./settleWorkspace";
 import { rollDie } from "../../campaign/randomSource";
@@ -17,9 +18,12 @@ export type WorkspaceUpdate = Workspace | undefined | ((current: Workspace | und
 export type SettledStep = (settled: Workspace) => Workspace;
 
 export interface WorkspaceState {
+  /** The workspace shown, once opened. */
   workspace: Workspace | undefined;
-  /** Always the workspace of the latest display, for handlers that waited for something. */
-  latest: { current: Workspace | undefined };
+  /** The workspace itself, for the parts that read what they show of it through `useWorkspaceSelector`. */
+  store: WorkspaceStore;
+  /** Always the newest workspace set, for handlers that waited for something. */
+  latest: { readonly current: Workspace | undefined };
   loadError: string;
   /** After a failed load: where the file is and what can be opened instead (none without a host that tells). */
   loadProblem: WorkspaceProblem | undefined;
@@ -70,7 +74,12 @@ export function useWorkspace({
   problem = workspaceProblem,
   recoverWith = recoverWorkspace,
 }: WorkspaceOptions): WorkspaceState {
-  const [workspace, setWorkspace] = useState<Workspace | undefined>();
+  const [store] = useState(() => new WorkspaceStore());
+  // Whether a workspace was opened: its first display is a transition (below), which an update of
+  // the store cannot be.
+  const [opened, setOpened] = useState(false);
+  const stored = useWorkspaceSelector(store, (current) => current);
+  const workspace = opened ? stored : undefined;
   const [loadError, setLoadError] = useState("");
   const [loadProblem, setLoadProblem] = useState<WorkspaceProblem | undefined>();
   const [saveStatus] = useState(() => new SaveStatusStore());
@@ -79,10 +88,6 @@ export function useWorkspace({
   const [shown, setShown] = useState(false);
   const shownRef = useRef(false);
   shownRef.current = shown;
-  const latest = useRef<Workspace | undefined>(undefined);
-  latest.current = workspace;
-  // The newest workspace set, ahead of the display, so that updates queued in one turn compose.
-  const newest = useRef<Workspace | undefined>(undefined);
   const noticeRef = useRef<(text: string, durationMs?: number) => void>(showNotice);
   noticeRef.current = showNotice;
   const saveRef = useRef(save);
@@ -100,7 +105,8 @@ export function useWorkspace({
   const updateWorkspace = useCallback((next: WorkspaceUpdate, settled?: SettledStep): boolean => {
     let value: Workspace | undefined;
     try {
-      value = typeof next === "function" ? next(newest.current) : next;
+      // A function of the newest workspace set, so that updates queued in one turn compose.
+      value = typeof next === "function" ? next(store.current) : next;
       if (value !== undefined) value = settleWorkspace(value, rollDie, settleMemo);
       if (value !== undefined && settled) value = settled(value);
     } catch (error) {
@@ -109,16 +115,12 @@ export function useWorkspace({
     }
     // The status changes with the change itself: set by the save's start (an effect after the
     // display), it would render the window a second time in the same task.
-    if (value !== undefined && value !== newest.current && shownRef.current) setSaveStatus("Saving…");
-    newest.current = value;
-    setWorkspace(value);
+    if (value !== undefined && value !== store.current && shownRef.current) setSaveStatus("Saving…");
+    store.set(value);
     return true;
   }, []);
 
-  const replaceWorkspace = useCallback((next: Workspace) => {
-    newest.current = next;
-    setWorkspace(next);
-  }, []);
+  const replaceWorkspace = useCallback((next: Workspace) => store.set(next), []);
 
   const loadRef = useRef(load);
   const problemRef = useRef(problem);
@@ -145,7 +147,7 @@ export function useWorkspace({
         failed(new Error(workspaceLoadMessage));
         return;
       }
-      newest.current = settled;
+      store.set(settled);
       // The table's first render is a transition, so it yields to the browser between components
       // instead of building the whole table in one task.
       startTransition(() => {
@@ -153,7 +155,7 @@ export function useWorkspace({
         setLoadProblem(undefined);
         // The first save follows the first display; the status already says what comes.
         setSaveStatus("Saving…");
-        setWorkspace(settled);
+        setOpened(true);
       });
       if (loaded instanceof LoadedWorkspace) noticeRef.current(loaded.notice, untilDismissed);
     },
@@ -200,8 +202,8 @@ export function useWorkspace({
     else if (shown) readyRef.current(false);
   }, [shown, loadError]);
 
-  const retrySave = useCallback(() => (latest.current ? tracker.retry(latest.current) : Promise.resolve(false)), [tracker]);
+  const retrySave = useCallback(() => (store.current ? tracker.retry(store.current) : Promise.resolve(false)), [tracker]);
   const waitForSave = useCallback((waiter: SaveWaiter) => tracker.wait(waiter), [tracker]);
 
-  return { workspace, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, replaceWorkspace, retrySave, waitForSave };
+  return { workspace, store, latest: store, loadError, loadProblem, recover, saveStatus, updateWorkspace, replaceWorkspace, retrySave, waitForSave };
 }

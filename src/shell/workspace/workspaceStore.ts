@@ -1,0 +1,51 @@
+import { useRef, useSyncExternalStore } from "react";
+import type { Workspace } from "../../campaign/workspace/workspace";
+
+/**
+ * The one workspace, held outside the App's own state: a change draws again only the parts whose
+ * selection of it changed, and a handler reads `current`, always the newest workspace set, however
+ * long ago it was drawn.
+ */
+export class WorkspaceStore {
+  private value: Workspace | undefined = undefined;
+  private readonly listeners = new Set<() => void>();
+
+  /** The newest workspace set, ahead of its display. */
+  get current(): Workspace | undefined {
+    return this.value;
+  }
+
+  readonly get = (): Workspace | undefined => this.value;
+
+  readonly set = (next: Workspace | undefined): void => {
+    if (next === this.value) return;
+    this.value = next;
+    for (const listener of [...this.listeners]) listener();
+  };
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+/**
+ * What `select` reads of the store's workspace; the calling component draws again only when that
+ * changes (by `equal`, identity unless given), not on every change of the workspace.
+ */
+export function useWorkspaceSelector<T>(store: WorkspaceStore, select: (workspace: Workspace | undefined) => T, equal: (a: T, b: T) => boolean = Object.is): T {
+  // The last selection, kept while the workspace and its selection compare equal, so the snapshot
+  // React reads twice in a row is the same value. A new selector (one that closes over props)
+  // selects again.
+  const last = useRef<{ source: Workspace | undefined; select: typeof select; value: T } | undefined>(undefined);
+  const selected = () => {
+    const source = store.get();
+    const known = last.current;
+    if (known && known.source === source && known.select === select) return known.value;
+    const value = select(source);
+    const kept = known !== undefined && equal(known.value, value) ? known.value : value;
+    last.current = { source, select, value: kept };
+    return kept;
+  };
+  return useSyncExternalStore(store.subscribe, selected);
+}
