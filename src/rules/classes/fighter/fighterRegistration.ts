@@ -68,7 +68,7 @@ export const fighterRegistration: ClassFeatureRegistration = {
       const { context, attackIndex, target, targetId, stamp } = use;
       if (cannotAct(token)) throw new Error("This creature cannot make the granted shot.");
       if (trackedEncounter(token, context)) requireTurn(token, context, false);
-      const weapon = shot.masterful ? rangedAttackWeapon(token, attackIndex) : ammunitionWeapon(token, attackIndex);
+      const weapon = shot.kind === "masterful" ? rangedAttackWeapon(token, attackIndex) : ammunitionWeapon(token, attackIndex);
       if (target && centreDistance(token, target) > weapon.range * 10) throw new Error("The granted shot target is outside this weapon’s range.");
       if (shot.stamp !== stamp || shot.weapon !== weapon.action.name || shot.targetId !== targetId) {
         throw new Error("Choose the bound Arcane Archer shot and target.");
