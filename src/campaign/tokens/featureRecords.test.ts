@@ -6,7 +6,8 @@ import { featureRecordCampaign, featureToken, writtenFeatureRecords, writtenToke
 import { hostedSnapshot } from "../../../test-support/hostedSnapshot";
 import { cloneJson } from "../json";
 import { repairCampaign, repairToken } from "../workspace/campaignRepair";
-import { openStoredWorkspace, sampleTableWorkspace, sampleWorkspace } from "../workspace/workspace";
+import { loadWorkspace, openStoredWorkspace, sampleTableWorkspace, sampleWorkspace, saveWorkspace, type Workspace } from "../workspace/workspace";
+import { pruneArcaneArcherState } from "../../rules/classes/fighter/arcaneArcherState";
 import type { z } from "zod";
 import { artificeRegistrySchema } from "../campaigns/artificeRecord";
 import { battleEmpowermentSchema, refusedFeatureRecords, semblanceRecordSchema } from "./featureRecords";
@@ -58,6 +59,25 @@ describe("loading stored workspaces with typed feature records", () => {
     const tally = { leftOut: 0 };
     expect(repairCampaign(campaign, tally)).toBe(campaign);
     expect(tally.leftOut).toBe(0);
+  });
+});
+
+describe("fields a record's schema does not name", () => {
+  it("load, live through a rule's change of the record, and are saved again", async () => {
+    // The Arcane Archer record of a token that is no archer: the rule drops its shots and sightings, and nothing else.
+    const arcane = { attack: { kind: "curve", weapon: "Longbow", stamp: "time:0" }, seen: [{ id: "a", name: "A", time: 0 }], later: { marks: [1, 2] }, bramble: { dc: 13, note: "kept" } };
+    const stored = { ...sampleTableWorkspace(), campaigns: [featureRecordCampaign({ arcane: { arcane } })], activeCampaign: "feature-campaign", activeScene: "s1" };
+    const tokenOf = (workspace: Workspace) => workspace.campaigns[0].scenes[0].tokens[0];
+    let text = JSON.stringify(stored);
+    const bridge = { load: async () => JSON.parse(text) as unknown, save: async (value: unknown) => void (text = JSON.stringify(value)) };
+    const opened = (await loadWorkspace({ bridge }))!;
+    const token = tokenOf(opened);
+    expect(token.resources!.arcane).toEqual(arcane);
+    const pruned = pruneArcaneArcherState(token, { time: 0 });
+    opened.campaigns[0].scenes[0].tokens[0] = pruned;
+    await saveWorkspace(opened, { bridge });
+    const again = tokenOf((await loadWorkspace({ bridge }))!);
+    expect(again.resources).toEqual({ ...token.resources, revision: token.resources!.revision + 1, arcane: { later: { marks: [1, 2] }, bramble: { dc: 13, note: "kept" } } });
   });
 });
 

@@ -66,7 +66,7 @@ export function pruneArcaneArcherState(token: Token, context: RulesContext): Tok
   if (!state) return token;
   const next = { ...state };
   const level = archerRecord(token)?.level;
-  if (level === undefined) for (const key of ["fired", "attack", "seen", "found"]) delete next[key];
+  if (level === undefined) for (const key of ["fired", "attack", "seen", "found"] as const) delete next[key];
   const stamp = turnStamp(context);
   const attack = storedRecord(next.attack);
   if (attack && ((attack.kind === "curve" && (level ?? 0) < 7) || (attack.kind === "masterful" && (level ?? 0) < 18) || attack.stamp !== stamp)) delete next.attack;
