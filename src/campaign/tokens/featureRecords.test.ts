@@ -10,7 +10,7 @@ import { loadWorkspace, openStoredWorkspace, sampleTableWorkspace, sampleWorkspa
 import { pruneArcaneArcherState } from "../../rules/classes/fighter/arcaneArcherState";
 import type { z } from "zod";
 import { artificeRegistrySchema } from "../campaigns/artificeRecord";
-import { battleEmpowermentSchema, refusedFeatureRecords, semblanceRecordSchema } from "./featureRecords";
+import { arcaneRecordSchema, battleEmpowermentSchema, battleRecordSchema, refusedFeatureRecords, semblanceRecordSchema } from "./featureRecords";
 import { looseRollReceiptSchema, saveReplaySchema } from "./tokenInspiration";
 import { castMetamagicSchema } from "./tokenMagic";
 
@@ -25,12 +25,18 @@ describe("feature record schemas", () => {
     expect(refusedFeatureRecords(resources as Record<string, unknown>)).toEqual([]);
   });
 
-  // A companion bond's Battle Familiar empowerment and Semblance of Life, each written whole, or refused.
+  // A companion bond's Battle Familiar empowerment and Semblance of Life, each written whole, or refused;
+  // the Battle Master's and Arcane Archer's marks as the attack grants write them.
   it.each<[string, z.ZodType, unknown, boolean]>([
     ["an empowerment", battleEmpowermentSchema, { template: "brute", ability: 4, level: 3, until: 3600, castId: "cast-1", temporary: 25, ownsTemporary: true }, true],
     ["an empowerment whose level is text", battleEmpowermentSchema, { template: "brute", level: "3" }, false],
     ["a semblance", semblanceRecordSchema, { template: "demon", until: 3600, temporary: 10, ownsTemporary: false }, true],
     ["a semblance that is a flag", semblanceRecordSchema, true, false],
+    // A maneuver attack whose grant named no die, and the damage it bound; a Commander's Strike grant.
+    ["a fired maneuver without its die", battleRecordSchema, { fired: { key: "Riposte", die: null, stamp: "time:0" }, damage: { key: null, die: null, testId: "t", time: 0 } }, true],
+    ["a maneuver grant", battleRecordSchema, { grant: { key: "Commander's Strike", sourceId: "bm", die: 8, stamp: "time:0" } }, true],
+    ["a maneuver grant whose die is text", battleRecordSchema, { grant: { key: "Riposte", die: "d8" } }, false],
+    ["a shot fired at no named target", arcaneRecordSchema, { fired: { weapon: "Longbow", targetId: null, stamp: "time:0" } }, true],
   ])("read %s", (_, schema, value, taken) => {
     expect(schema.safeParse(value).success).toBe(taken);
   });

@@ -114,19 +114,19 @@ export const bardRecordSchema = record({
   result: featureResultSchema.optional(),
 });
 
-/** A maneuver die waiting for its attack, or one fired on it. */
-const maneuverMark = record({ key: z.string().optional(), die: z.number().optional(), stamp: stamp.optional(), targetId: z.string().optional() });
+/** A maneuver die waiting for its attack, or one fired on it; a fired one keeps null for a key or die its grant lacked. */
+const maneuverMark = record({ key: z.string().nullable().optional(), die: z.number().nullable().optional(), stamp: stamp.optional(), targetId: z.string().optional() });
 
 /** A Battle Master's maneuver marks, saved dice and Armor Class bonuses. */
 export const battleRecordSchema = record({
   pending: maneuverMark.optional(),
   fired: maneuverMark.optional(),
-  /** A Commander's Strike or Riposte attack granted this turn. */
-  grant: turnMark.optional(),
+  /** A Commander's Strike or Riposte attack granted this turn: the maneuver, its Battle Master, die and turn. */
+  grant: record({ key: z.string().optional(), sourceId: z.string().optional(), targetId: z.string().optional(), die: z.number().optional(), stamp: stamp.optional() }).optional(),
   moving: record({ sourceId: z.string().optional(), avoidsId: z.string().optional(), stamp: stamp.optional() }).optional(),
   disarm: record({ sourceId: z.string().optional(), stamp: stamp.optional() }).optional(),
   /** The maneuver die added to a saved test's damage. */
-  damage: record({ key: z.string().optional(), die: z.number().optional(), testId: z.string().optional(), time: z.number().optional(), weapon: z.string().optional() }).optional(),
+  damage: record({ key: z.string().nullable().optional(), die: z.number().nullable().optional(), testId: z.string().optional(), time: z.number().optional(), weapon: z.string().optional() }).optional(),
   /** What Know Your Enemy learnt of its target: damage immunities, resistances and vulnerabilities, and condition immunities. */
   scan: record({
     targetId: z.string().optional(),

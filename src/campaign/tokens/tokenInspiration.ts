@@ -194,6 +194,17 @@ export const rollSourceSchema = z.object({
   critical: z.boolean(),
 });
 
+/** A damage part a rider added to a saved damage roll; it owns dice at the tail of the roll's list. */
+export interface DamageComponent {
+  /** The rider's name. */
+  source: string;
+  damageType: string;
+  dice: number[];
+  bonus: number;
+  /** At least 0. */
+  total: number;
+}
+
 /** The last saved damage roll. */
 export interface DamageRoll {
   id: string;
@@ -219,6 +230,10 @@ export interface DamageRoll {
   /** At most 10 earlier states. */
   history?: { label: string; total: number; dice: number[]; bonus: number }[];
   source?: RollSource;
+  /** The parts riders added, in the order added. */
+  components?: DamageComponent[];
+  /** The indexes of the dice subtracted from the total (a reduction die). */
+  negative?: number[];
 }
 
 /** A token's held inspiration and the saved rolls features adjust. */

@@ -3,6 +3,7 @@
 import { abilityModifier } from "../../../campaign/numbers";
 import type { MapPoint } from "../../../campaign/grid";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { BattleRecord } from "../../../campaign/tokens/featureRecords";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { effectiveAbilities } from "../../../rules/character/derived/derivedValues";
@@ -42,16 +43,7 @@ export type ManeuverKind = "maneuver" | "scan" | "renew" | "drop" | "move" | "am
 export type ManeuverStage = "menu" | "target" | "ally" | "options" | "destination" | "drop" | "review" | "result" | "scan";
 
 /** The battle record of a token's resources. */
-export interface BattleState {
-  pending?: { key: string; die: number; stamp: string; targetId?: string };
-  grant?: { key: string; sourceId: string; targetId?: string; die: number; stamp: string };
-  moving?: unknown;
-  disarm?: unknown;
-  initiative?: { die: number };
-  scan?: { targetId: string; immunities?: string[]; resistances?: string[]; vulnerabilities?: string[]; conditions?: string[] };
-  result?: { label: string; dice?: number[]; total?: number };
-}
-export const battleState = (token: Token): BattleState => (token.resources?.battle as BattleState | undefined) ?? {};
+export const battleState = (token: Token): BattleRecord => token.resources?.battle ?? {};
 
 /** Relentless: the rules' Fighter level gate, not yet used in this turn stamp. */
 export const relentlessAvailable = (token: Token, context: RulesContext): boolean => relentlessOpen(token, context);
@@ -97,7 +89,7 @@ export const abilityOption = (token: Token, ability: 0 | 1): string => `${abilit
 export const maneuverSaveLine = (token: Token, maneuver: string, ability: 0 | 1): string => `${maneuverSaveAbility(maneuver)} Save · DC ${maneuverSaveDc(token, ability)}`;
 
 /** A Lunging Attack whose die is reserved and whose hit is saved. */
-export const isLungingHit = (kind: ManeuverKind, maneuver: string, state: BattleState, damage: unknown): boolean =>
+export const isLungingHit = (kind: ManeuverKind, maneuver: string, state: BattleRecord, damage: unknown): boolean =>
   kind === "maneuver" && maneuver === "Lunging Attack" && state.pending?.key === "Lunging Attack" && damage !== undefined;
 
 /** The stage a request kind starts at, with the target it takes from a hit that names one on the map. */
@@ -165,7 +157,7 @@ export function maneuverConfirmation(kind: ManeuverKind, maneuver: string, lungi
 export const maneuverSubmit = (kind: ManeuverKind): string => ({ scan: "Inspect defenses", renew: "Restore use", drop: "Drop object", move: "Use movement", ambush: "Prepare Ambush", maneuver: "Use maneuver" })[kind];
 
 /** The four lists of a Know Your Enemy scan, two a page. */
-export function scanEntries(scan: NonNullable<BattleState["scan"]>): [label: string, text: string][] {
+export function scanEntries(scan: NonNullable<BattleRecord["scan"]>): [label: string, text: string][] {
   const list = (values: string[] | undefined) => (values && values.length ? values.join(", ") : "None recorded");
   return [
     ["Damage immunities", list(scan.immunities)],

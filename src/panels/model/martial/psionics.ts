@@ -1,6 +1,7 @@
 // The Psionics panel's powers by subclass and level, their notes, targets and limits, the review
 // texts and the `class:psionic` actions.
 import type { MapPoint } from "../../../campaign/grid";
+import type { PsiRecord } from "../../../campaign/tokens/featureRecords";
 import type { Token } from "../../../campaign/tokens/token";
 import { classResources } from "../../../rules/character/classFeatures/classResources";
 import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
@@ -52,13 +53,7 @@ export const psionicActionLabels: Readonly<Record<PsionicKey, string>> = {
 };
 
 /** The psionic record of a token's resources. */
-export interface PsiState {
-  veil?: unknown;
-  masterCast?: unknown;
-  teleport?: { range?: number };
-  result?: { label: string; dice?: number[]; total?: number };
-}
-export const psiState = (token: Token): PsiState => (token.resources?.psi as PsiState | undefined) ?? {};
+export const psiState = (token: Token): PsiRecord => token.resources?.psi ?? {};
 
 /** The Psi Warrior's powers when the token has that subclass, else the Soulknife's. */
 export const isPsiWarrior = (token: Token): boolean => hasPsionic(token, "Psi Warrior");

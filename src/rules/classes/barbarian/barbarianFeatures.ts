@@ -459,7 +459,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
         roll.history = [...(roll.history ?? []), { label: roll.label, total: roll.total, dice: [...roll.dice], bonus: roll.bonus }];
         roll.dice = [...roll.dice, ...dice];
         roll.expression = `${roll.expression} + ${count}d6`;
-        const negative = new Set(((roll as DamageRoll & { negative?: number[] }).negative ?? []) as number[]);
+        const negative = new Set(roll.negative ?? []);
         roll.total = Math.max(0, roll.dice.reduce((total, value, at) => total + (negative.has(at) ? -value : value), 0) + roll.bonus);
         roll.label = `${roll.label} · Frenzy`;
       });

@@ -8,7 +8,6 @@ import { abilityModifier, sum } from "../../../campaign/numbers";
 import type { RuleArea } from "../../../campaign/scenes/ruleArea";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { afflictionList, resourceState } from "../../../campaign/tokens/tokenResources";
 import type { BuilderRecordView } from "../../../content/views";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
@@ -195,7 +194,7 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
     weaponDice = rolled.rolls;
     weaponType = rolled.damageType ?? weaponType;
   } else {
-    const hit = currentSavedDamage(token, context.time) as DamageRoll | undefined;
+    const hit = currentSavedDamage(token, context.time);
     const primary = key === "Bursting Shot" ? (typeof action.primaryId === "string" ? action.primaryId : undefined) : ids[0];
     if (!hit || hit.id !== action.damageId || hit.castId || !isAttackDamage(hit, weapon.action.name) || (hit.targetId !== undefined && hit.targetId !== primary)) {
       fail("Confirm the current ammunition weapon hit before applying its weapon damage.");
@@ -287,7 +286,7 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
 
 function reduceEnfeebled(token: Token, action: Action, context: RulesContext, die: Die): Token {
   const weakened = (afflictionList(token.resources) ?? []).filter((a) => a.key === "arcaneEnfeebled").sort((a, b) => (b.die ?? 6) - (a.die ?? 6))[0];
-  const roll = currentSavedDamage(token, context.time) as (DamageRoll & { negative?: number[] }) | undefined;
+  const roll = currentSavedDamage(token, context.time);
   const cast = roll?.castId ? token.magic?.lastCast : undefined;
   if (roll?.castId) {
     const spell = cast && cast.id === roll.castId ? spellByName(cast.name) : undefined;
