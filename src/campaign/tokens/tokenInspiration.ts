@@ -1,6 +1,6 @@
 import { z } from "zod";
 import type { CharacterSheet } from "../characters/characterSheet";
-import { isRecord } from "../json";
+import { isRecord, type JsonValue } from "../json";
 import type { Affliction } from "./affliction";
 import type { CombatRecord } from "./combatRecord";
 import type { TestExtraDie } from "./featureRecords";
@@ -170,7 +170,8 @@ export interface TestRoll {
   ownDice?: { key: string; sides: number; value: number; castIndex?: number }[];
   used?: boolean;
   closed?: boolean;
-  replayBinding?: unknown;
+  /** A replay binding a stored test may carry from an earlier page; no rule reads it, and a changed test drops it. */
+  replayBinding?: JsonValue;
   /** A death or concentration save's replay of the command that rolled it. */
   combat?: SaveReplay;
   /** A weapon attack's: the attack of the attack list and whether it is a critical hit, beside the label made from them. */
