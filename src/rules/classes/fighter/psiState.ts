@@ -47,9 +47,12 @@ export function prunePsiState(token: Token, context: RulesContext): Token {
     delete next.masterCast;
     delete next.masterAttack;
   }
-  const until = (key: "veil" | "whispers") => objectOf(next[key])?.until;
-  drop("veil", next.veil !== undefined && !(typeof until("veil") === "number" && (until("veil") as number) > context.time));
-  drop("whispers", next.whispers !== undefined && !(typeof until("whispers") === "number" && (until("whispers") as number) > context.time));
+  const runs = (key: "veil" | "whispers") => {
+    const until = storedRecord(next[key])?.until;
+    return typeof until === "number" && until > context.time;
+  };
+  drop("veil", next.veil !== undefined && !runs("veil"));
+  drop("whispers", next.whispers !== undefined && !runs("whispers"));
   if (JSON.stringify(next) === JSON.stringify(psi)) return token;
   return { ...token, resources: { ...token.resources!, psi: next, revision: token.resources!.revision + 1 } };
 }
