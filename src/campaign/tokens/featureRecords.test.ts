@@ -6,10 +6,11 @@ import { featureRecordCampaign, featureToken, writtenFeatureRecords, writtenToke
 import { hostedSnapshot } from "../../../test-support/hostedSnapshot";
 import { cloneJson } from "../json";
 import { repairCampaign, repairToken } from "../workspace/campaignRepair";
-import { openStoredWorkspace, sampleTableWorkspace, sampleWorkspace } from "../workspace/workspace";
+import { loadWorkspace, openStoredWorkspace, sampleTableWorkspace, sampleWorkspace, saveWorkspace, type Workspace } from "../workspace/workspace";
+import { pruneArcaneArcherState } from "../../rules/classes/fighter/arcaneArcherState";
 import type { z } from "zod";
 import { artificeRegistrySchema } from "../campaigns/artificeRecord";
-import { battleEmpowermentSchema, refusedFeatureRecords, semblanceRecordSchema } from "./featureRecords";
+import { arcaneRecordSchema, battleEmpowermentSchema, battleRecordSchema, refusedFeatureRecords, semblanceRecordSchema } from "./featureRecords";
 import { looseRollReceiptSchema, saveReplaySchema } from "./tokenInspiration";
 import { castMetamagicSchema } from "./tokenMagic";
 
@@ -24,12 +25,18 @@ describe("feature record schemas", () => {
     expect(refusedFeatureRecords(resources as Record<string, unknown>)).toEqual([]);
   });
 
-  // A companion bond's Battle Familiar empowerment and Semblance of Life, each written whole, or refused.
+  // A companion bond's Battle Familiar empowerment and Semblance of Life, each written whole, or refused;
+  // the Battle Master's and Arcane Archer's marks as the attack grants write them.
   it.each<[string, z.ZodType, unknown, boolean]>([
     ["an empowerment", battleEmpowermentSchema, { template: "brute", ability: 4, level: 3, until: 3600, castId: "cast-1", temporary: 25, ownsTemporary: true }, true],
     ["an empowerment whose level is text", battleEmpowermentSchema, { template: "brute", level: "3" }, false],
     ["a semblance", semblanceRecordSchema, { template: "demon", until: 3600, temporary: 10, ownsTemporary: false }, true],
     ["a semblance that is a flag", semblanceRecordSchema, true, false],
+    // A maneuver attack whose grant named no die, and the damage it bound; a Commander's Strike grant.
+    ["a fired maneuver without its die", battleRecordSchema, { fired: { key: "Riposte", die: null, stamp: "time:0" }, damage: { key: null, die: null, testId: "t", time: 0 } }, true],
+    ["a maneuver grant", battleRecordSchema, { grant: { key: "Commander's Strike", sourceId: "bm", die: 8, stamp: "time:0" } }, true],
+    ["a maneuver grant whose die is text", battleRecordSchema, { grant: { key: "Riposte", die: "d8" } }, false],
+    ["a shot fired at no named target", arcaneRecordSchema, { fired: { weapon: "Longbow", targetId: null, stamp: "time:0" } }, true],
   ])("read %s", (_, schema, value, taken) => {
     expect(schema.safeParse(value).success).toBe(taken);
   });
@@ -58,6 +65,25 @@ describe("loading stored workspaces with typed feature records", () => {
     const tally = { leftOut: 0 };
     expect(repairCampaign(campaign, tally)).toBe(campaign);
     expect(tally.leftOut).toBe(0);
+  });
+});
+
+describe("fields a record's schema does not name", () => {
+  it("load, live through a rule's change of the record, and are saved again", async () => {
+    // The Arcane Archer record of a token that is no archer: the rule drops its shots and sightings, and nothing else.
+    const arcane = { attack: { kind: "curve", weapon: "Longbow", stamp: "time:0" }, seen: [{ id: "a", name: "A", time: 0 }], later: { marks: [1, 2] }, bramble: { dc: 13, note: "kept" } };
+    const stored = { ...sampleTableWorkspace(), campaigns: [featureRecordCampaign({ arcane: { arcane } })], activeCampaign: "feature-campaign", activeScene: "s1" };
+    const tokenOf = (workspace: Workspace) => workspace.campaigns[0].scenes[0].tokens[0];
+    let text = JSON.stringify(stored);
+    const bridge = { load: async () => JSON.parse(text) as unknown, save: async (value: unknown) => void (text = JSON.stringify(value)) };
+    const opened = (await loadWorkspace({ bridge }))!;
+    const token = tokenOf(opened);
+    expect(token.resources!.arcane).toEqual(arcane);
+    const pruned = pruneArcaneArcherState(token, { time: 0 });
+    opened.campaigns[0].scenes[0].tokens[0] = pruned;
+    await saveWorkspace(opened, { bridge });
+    const again = tokenOf((await loadWorkspace({ bridge }))!);
+    expect(again.resources).toEqual({ ...token.resources, revision: token.resources!.revision + 1, arcane: { later: { marks: [1, 2] }, bramble: { dc: 13, note: "kept" } } });
   });
 });
 

@@ -1,15 +1,20 @@
 // The class feature records a token's resources carry, each with its schema. Every field is
 // optional and every record keeps keys it does not name: a record written by an older or newer
 // page loads as it was stored. The rules still read a stored field with care, since a hand-edited
-// file may hold anything; the types say what the rules themselves write.
+// file may hold anything; the types say what the rules themselves write, and name no other field.
 import { z } from "zod";
 import { conditionNames } from "../../content/abilities/conditionNames";
 import { isRecord } from "../json";
 import type { Expiry } from "./expiry";
 import type { RuleArea } from "../scenes/ruleArea";
 
-/** A record with the fields it names, keeping any other JSON field as stored. */
-const record = <T extends z.ZodRawShape>(shape: T) => z.object(shape).catchall(z.json());
+/**
+ * A record with the fields it names, keeping any other JSON field as stored. Its type is the named
+ * fields only, so a misspelt key does not compile; the kept fields travel with the record unread.
+ */
+const record = <T extends z.ZodRawShape>(shape: T): z.ZodObject<T, z.core.$strip> => z.object(shape).catchall(z.json());
+/** A record with the fields it names, keeping any other field as stored; typed, like `record`, as its named fields. */
+const looseRecord = <T extends z.ZodRawShape>(shape: T): z.ZodObject<T, z.core.$strip> => z.looseObject(shape);
 
 const stamp = z.string();
 /** A rule area (see ruleArea.ts), as the map reads it. */
@@ -109,19 +114,19 @@ export const bardRecordSchema = record({
   result: featureResultSchema.optional(),
 });
 
-/** A maneuver die waiting for its attack, or one fired on it. */
-const maneuverMark = record({ key: z.string().optional(), die: z.number().optional(), stamp: stamp.optional(), targetId: z.string().optional() });
+/** A maneuver die waiting for its attack, or one fired on it; a fired one keeps null for a key or die its grant lacked. */
+const maneuverMark = record({ key: z.string().nullable().optional(), die: z.number().nullable().optional(), stamp: stamp.optional(), targetId: z.string().optional() });
 
 /** A Battle Master's maneuver marks, saved dice and Armor Class bonuses. */
 export const battleRecordSchema = record({
   pending: maneuverMark.optional(),
   fired: maneuverMark.optional(),
-  /** A Commander's Strike or Riposte attack granted this turn. */
-  grant: turnMark.optional(),
+  /** A Commander's Strike or Riposte attack granted this turn: the maneuver, its Battle Master, die and turn. */
+  grant: record({ key: z.string().optional(), sourceId: z.string().optional(), targetId: z.string().optional(), die: z.number().optional(), stamp: stamp.optional() }).optional(),
   moving: record({ sourceId: z.string().optional(), avoidsId: z.string().optional(), stamp: stamp.optional() }).optional(),
   disarm: record({ sourceId: z.string().optional(), stamp: stamp.optional() }).optional(),
   /** The maneuver die added to a saved test's damage. */
-  damage: record({ key: z.string().optional(), die: z.number().optional(), testId: z.string().optional(), time: z.number().optional(), weapon: z.string().optional() }).optional(),
+  damage: record({ key: z.string().nullable().optional(), die: z.number().nullable().optional(), testId: z.string().optional(), time: z.number().optional(), weapon: z.string().optional() }).optional(),
   /** What Know Your Enemy learnt of its target: damage immunities, resistances and vulnerabilities, and condition immunities. */
   scan: record({
     targetId: z.string().optional(),
@@ -134,6 +139,8 @@ export const battleRecordSchema = record({
   initiative: record({ die: z.number().optional() }).optional(),
   /** Armor Class bonuses while their expiry runs. */
   ac: z.array(record({ key: z.string().optional(), sourceId: z.string().optional(), value: z.number().optional(), expiry: expiry.optional() })).optional(),
+  /** A maneuver's dice joined a cast's damage; the cast's damage record takes the mark. */
+  applied: z.boolean().optional(),
   result: featureResultSchema.optional(),
 });
 
@@ -154,8 +161,7 @@ export const psiRecordSchema = record({
 
 /** An Arcane Archer's shots, found targets and ammunition. */
 export const arcaneRecordSchema = record({
-  bramble: z
-    .looseObject({ targetId: z.string().optional(), effectId: z.string().optional(), testId: z.string().optional(), dc: z.number().optional(), time: z.number().optional(), sceneId: z.string().optional() })
+  bramble: looseRecord({ targetId: z.string().optional(), effectId: z.string().optional(), testId: z.string().optional(), dc: z.number().optional(), time: z.number().optional(), sceneId: z.string().optional() })
     .optional(),
   /** The creatures seen in the last minute, with the scene each was seen on. */
   seen: z.array(record({ id: z.string(), name: z.string(), time: z.number(), sceneId: z.string().optional() })).optional(),
@@ -165,6 +171,8 @@ export const arcaneRecordSchema = record({
   ammunition: z.array(ruleArea).optional(),
   /** The saved test a teleporting shot was used on. */
   teleported: z.string().optional(),
+  /** The granted shot's attack, until its roll is saved: the weapon, the target (null when none was named) and the turn. */
+  fired: record({ weapon: z.string().optional(), targetId: z.string().nullable().optional(), stamp: stamp.optional() }).optional(),
   result: featureResultSchema.optional(),
 });
 
@@ -292,6 +300,8 @@ export const creatureRecordSchema = record({
   ink: z.array(ruleArea).optional(),
   /** The cast of its innate Invisibility. */
   invisibleCast: z.string().optional(),
+  /** A shape-shifting familiar's current shape. */
+  shape: z.string().optional(),
   /** The Bite a Claws hit allows on the same turn. */
   followUp: record({ targetId: z.string().optional(), damageId: z.string().optional(), stamp: stamp.optional() }).optional(),
   holds: z.array(grappleHoldSchema).optional(),
@@ -393,8 +403,8 @@ export const moonBaseSchema = record({
   total: z.number().optional(),
 });
 
-/** The Circle of the Moon opening after a Wild Shape, while its expiry runs. */
-export const moonOpeningSchema = record({ expiry: expiry.optional() });
+/** The Circle of the Moon opening after a Wild Shape, while its expiry runs; one stored as the expiry itself reads the same. */
+export const moonOpeningSchema = z.union([record({ expiry: expiry.optional() }), expiry]);
 
 /** The thirteen linked-effect keys, in gate-table order with "custom" last. */
 export const linkedEffectKeys = [
@@ -419,7 +429,7 @@ const testMode = z.enum(["normal", "advantage", "disadvantage"]);
 export const linkedConditionSchema = z.enum(conditionNames).exclude(["Exhaustion"]);
 
 /** What a linked effect does for its recipient while it is in force. */
-export const linkedModifiersRecordSchema = z.looseObject({
+export const linkedModifiersRecordSchema = looseRecord({
   /** Base AC (plus the DEX modifier), 0 to 30. */
   armorBase: z.number().optional(),
   unarmored: z.boolean().optional(),
@@ -451,7 +461,7 @@ export const linkedModifiersRecordSchema = z.looseObject({
 });
 
 /** The last save made against a linked effect. */
-export const linkedSaveRecordSchema = z.looseObject({
+export const linkedSaveRecordSchema = looseRecord({
   testId: z.string().optional(),
   reactive: z.boolean().optional(),
   saving: z.enum(["initial", "repeat"]).optional(),
@@ -464,7 +474,7 @@ export const linkedSaveRecordSchema = z.looseObject({
 });
 
 /** The spell a Magical Ambush effect belongs to. */
-export const linkedCastRecordSchema = z.looseObject({
+export const linkedCastRecordSchema = looseRecord({
   id: z.string(),
   name: z.string(),
   dc: z.number(),
@@ -476,10 +486,9 @@ export const linkedCastRecordSchema = z.looseObject({
 
 /**
  * One linked effect: the record one token keeps on another. The source owns it in `linkedEffects`;
- * the recipient carries a copy in `linkedIncoming`. The rules build and patch it from partial records,
- * so the keys it does not name are typed as any value (they are still kept as stored).
+ * the recipient carries a copy in `linkedIncoming`. Keys it does not name are kept as stored.
  */
-export const linkedEffectRecordSchema = z.looseObject({
+export const linkedEffectRecordSchema = looseRecord({
   id: z.string(),
   key: z.enum(linkedEffectKeys),
   sourceId: z.string(),
@@ -522,6 +531,8 @@ export const spellEffectRecordSchema = record({
   sourceId: z.string(),
   name: z.string(),
   kind: z.enum(["careful", "heightened"]),
+  /** A Heightened Spell effect marked as one beside its kind, as some stored records are. */
+  heightened: z.boolean().optional(),
   /** Game seconds. */
   until: z.number(),
   concentration: z.boolean(),

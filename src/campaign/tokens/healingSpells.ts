@@ -22,21 +22,6 @@ export const healingSpells: readonly string[] = Object.freeze([
   "Aura Of Vitality",
   "Conjure Celestial",
 ]);
-/** A cast record with what its healing has done so far. */
-export interface HealingCastRecord extends CastRecord {
-  /** True after the first healing. */
-  healingApplied?: boolean;
-  /** The turn stamp of the last healing. */
-  healingTurn?: string;
-  /** The recipients of the first healing; later healings keep this list. */
-  healedTargets?: string[];
-  /** Goodberry: berries eaten so far. */
-  healingUses?: number;
-  /** Blessed Healer has healed the caster for this cast. */
-  blessedHealer?: boolean;
-  /** The effect-only use of an item. */
-  itemEffect?: { modifier: number; attack?: number; effectOnly?: boolean };
-}
 
 const healingSpellNames: ReadonlySet<string> = new Set(healingSpells);
 

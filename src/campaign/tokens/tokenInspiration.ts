@@ -1,6 +1,6 @@
 import { z } from "zod";
 import type { CharacterSheet } from "../characters/characterSheet";
-import { isRecord } from "../json";
+import { isRecord, type JsonValue } from "../json";
 import type { Affliction } from "./affliction";
 import type { CombatRecord } from "./combatRecord";
 import type { TestExtraDie } from "./featureRecords";
@@ -170,7 +170,8 @@ export interface TestRoll {
   ownDice?: { key: string; sides: number; value: number; castIndex?: number }[];
   used?: boolean;
   closed?: boolean;
-  replayBinding?: unknown;
+  /** A replay binding a stored test may carry from an earlier page; no rule reads it, and a changed test drops it. */
+  replayBinding?: JsonValue;
   /** A death or concentration save's replay of the command that rolled it. */
   combat?: SaveReplay;
   /** A weapon attack's: the attack of the attack list and whether it is a critical hit, beside the label made from them. */
@@ -193,6 +194,17 @@ export const rollSourceSchema = z.object({
   attack: z.object({ index: z.number().int().min(0), name: z.string() }).optional(),
   critical: z.boolean(),
 });
+
+/** A damage part a rider added to a saved damage roll; it owns dice at the tail of the roll's list. */
+export interface DamageComponent {
+  /** The rider's name. */
+  source: string;
+  damageType: string;
+  dice: number[];
+  bonus: number;
+  /** At least 0. */
+  total: number;
+}
 
 /** The last saved damage roll. */
 export interface DamageRoll {
@@ -219,6 +231,10 @@ export interface DamageRoll {
   /** At most 10 earlier states. */
   history?: { label: string; total: number; dice: number[]; bonus: number }[];
   source?: RollSource;
+  /** The parts riders added, in the order added. */
+  components?: DamageComponent[];
+  /** The indexes of the dice subtracted from the total (a reduction die). */
+  negative?: number[];
 }
 
 /** A token's held inspiration and the saved rolls features adjust. */

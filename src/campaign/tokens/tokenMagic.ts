@@ -95,6 +95,18 @@ export interface CastRecord {
   ambush?: { invisible?: boolean; stamp?: string; expiry?: Expiry };
   /** The subclass damage bonus this cast's roll took. */
   subclassDamage?: { key: string; bonus: number; damageType?: string; targetId?: string };
+  /** An item's use of a spell: its own spell attack bonus and ability modifier, and whether it is the effect alone. */
+  itemEffect?: { modifier: number; attack: number; effectOnly: boolean };
+  /** A healing spell's: true after the first healing. */
+  healingApplied?: boolean;
+  /** The turn stamp of the last healing. */
+  healingTurn?: string;
+  /** The recipients of the first healing; later healings keep this list. */
+  healedTargets?: string[];
+  /** Goodberry: berries eaten so far. */
+  healingUses?: number;
+  /** Blessed Healer has healed the caster for this cast. */
+  blessedHealer?: boolean;
 }
 
 /** A token's spell-use state. */

@@ -259,7 +259,8 @@ export interface TokenResources {
   /** Whether rider and mount were Prone at the last check. */
   mountPose?: { rider: boolean; mount: boolean };
   mountFall?: MountFall;
-  ambush?: { encounterId: string; firstSerial: number; serial: number; own: boolean; active: boolean };
+  /** A Gloom Stalker's Dread Ambusher record; `firstSerial` is null until its first turn of the encounter. */
+  ambush?: { encounterId: string; firstSerial: number | null; serial: number; own: boolean; active: boolean };
   planarReturn?: { x: number; y: number };
   initiativeOffer?: InitiativeOfferRecord;
   /** At most 20 encounter ids. */

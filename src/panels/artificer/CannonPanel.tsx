@@ -324,8 +324,8 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
           items={[
             ["HP", `${selected.hp} / ${selected.maxHp}`],
             ["Armor Class", "18"],
-            ["Size", state.size],
-            ["Duration", `${cannonMinutesLeft(state.until, context.time)} min.`],
+            ["Size", state.size ?? ""],
+            ["Duration", `${cannonMinutesLeft(state.until ?? Number.NaN, context.time)} min.`],
           ]}
         />
         <button

@@ -63,7 +63,7 @@ export function LinkedEffectEditor({
   const m = linkedModifiers(work);
   const setModifiers = (patch: Partial<LinkedModifiers>) => {
     const modifiers: LinkedModifiers = { ...m, ...patch };
-    for (const [key, value] of Object.entries(patch)) if (value === undefined) delete modifiers[key];
+    for (const [key, value] of Object.entries(patch)) if (value === undefined) Reflect.deleteProperty(modifiers, key);
     onChange({ ...work, modifiers });
   };
   const number = (label: string, aria: string, value: number, min: number, max: number, set: (n: number) => void) => (

@@ -180,10 +180,8 @@ export interface CastResultView {
   eruption: boolean;
 }
 
-type ResultCast = CastRecord & { itemEffect?: { effectOnly?: boolean; modifier: number }; subclassDamage?: { key: string } };
-
 /** The cast result's choices for the token's last cast at this moment. */
-export function castResultChoices(token: Token, cast: ResultCast, timing: RulesContext, view: CastResultView): CastResultChoices {
+export function castResultChoices(token: Token, cast: CastRecord, timing: RulesContext, view: CastResultView): CastResultChoices {
   const spell = spellByName(cast.name);
   const attack = spell?.attack === true;
   const damaging = spell?.damaging === true;
@@ -218,10 +216,7 @@ export function castResultChoices(token: Token, cast: ResultCast, timing: RulesC
   return out;
 }
 
-type MechanicsCast = CastRecord & { itemEffect?: unknown; savant?: unknown; firearm?: unknown; subclassDamage?: unknown };
-
 /** Whether a cast's item, savant, firearm or subclass records need class mechanics to be acted on. */
 export function castNeedsMechanics(cast: CastRecord | undefined): boolean {
-  const c = cast as MechanicsCast | undefined;
-  return c !== undefined && (c.itemEffect !== undefined || c.savant !== undefined || c.firearm !== undefined || c.subclassDamage !== undefined);
+  return cast !== undefined && (cast.itemEffect !== undefined || cast.savant !== undefined || cast.firearm !== undefined || cast.subclassDamage !== undefined);
 }

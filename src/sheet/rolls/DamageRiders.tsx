@@ -5,7 +5,7 @@ import type { Token } from "../../campaign/tokens/token";
 import { isRangerRider, riderExpression, tokenDamageRiders } from "../../rules/character/effects/damageRiderReaders";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
-import { riderBlockReason, type DamageComponent, type DamageRiderAction } from "../../rules/combat/effects/damageRiders";
+import { riderBlockReason, type DamageRiderAction } from "../../rules/combat/effects/damageRiders";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { notSaved } from "../../panels/model/panelRequest";
 
@@ -38,7 +38,7 @@ export function DamageRiderControls({ token, busy: sheetBusy = false }: { token:
   const open = offered.filter((entry) => entry.reason === undefined);
   const confirmed = confirmedFor === roll.id;
   const target = roll.targetId ? context.sceneTokens?.find((t) => t.id === roll.targetId) : undefined;
-  const components = ((roll as { components?: DamageComponent[] }).components ?? []).filter((c) => c && typeof c.source === "string");
+  const components = (roll.components ?? []).filter((c) => c && typeof c.source === "string");
 
   const add = async (riderId: string) => {
     if (busy || sheetBusy) return;

@@ -4,20 +4,15 @@ import { classBuilder } from "../../../content/classes/builderRecords";
 import { beastById, type BeastRecord } from "../../../content/creatures/beasts";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import type { BuilderRecordView } from "../../../content/views";
+import type { FormRecord } from "../../../campaign/tokens/featureRecords";
 import type { Creature } from "../creature";
 import { giantSizeOf, wornArcaneArmor } from "../artificer/arcaneArmorRecord";
 import { semblanceTemplateNames } from "./semblances";
 
 export type { BeastAttack, BeastRecord } from "../../../content/creatures/beasts";
 
-/** The stored Wild Shape form of a Druid's resources. */
-export interface WildShapeForm {
-  travel: "walk" | "swim" | "climb" | "fly" | "burrow";
-  beastId: string;
-  until: number;
-  equipment: "wear" | "merge" | string;
-  wornIds: string[];
-}
+/** The Wild Shape form of a Druid's resources as the Wild Shape rules write it: every field set. */
+export type WildShapeForm = Required<FormRecord>;
 
 /** The limits that the Druid level sets. */
 export interface WildShapeLimits {
@@ -69,10 +64,12 @@ export function wildShapeLimits(token: Creature | null | undefined): WildShapeLi
 }
 
 /** The stored form record, when there is one. */
-export function storedForm(token: Creature | null | undefined): WildShapeForm | undefined {
-  const form = token?.resources?.form as WildShapeForm | undefined;
-  return form && typeof form === "object" && typeof form.beastId === "string" ? form : undefined;
+export function storedForm(token: Creature | null | undefined): (FormRecord & { beastId: string }) | undefined {
+  const form = token?.resources?.form;
+  return form && typeof form === "object" && hasBeast(form) ? form : undefined;
 }
+
+const hasBeast = (form: FormRecord): form is FormRecord & { beastId: string } => typeof form.beastId === "string";
 
 /** The beast form the token is in while Wild Shape is enabled; nothing otherwise. */
 export function currentBeastForm(token: Creature): BeastRecord | undefined {

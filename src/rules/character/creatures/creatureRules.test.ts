@@ -56,7 +56,7 @@ describe("creature profiles and recharge state", () => {
     expect(creatureProfile(shifted())?.key).toBe("form:wolf:600");
     const familiar = { ...newToken("imp-1", "Imp", 0, 0), resources: { revision: 0, spent: {}, rage: false, bond: { kind: "familiar", sourceId: "w", template: "drake", created: 30 } } };
     expect(creatureProfile(familiar)).toEqual({ beast: dragon, key: "bond:drake:30" });
-    const battle = { ...familiar, resources: { ...familiar.resources, bond: { ...familiar.resources.bond, battle: { form: "war" } } } };
+    const battle = { ...familiar, resources: { ...familiar.resources, bond: { ...familiar.resources.bond, battle: { template: "brute" } } } };
     expect(creatureProfile(battle)).toBeUndefined();
   });
 

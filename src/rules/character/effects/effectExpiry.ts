@@ -86,7 +86,7 @@ const fieldExpiry = (value: object | undefined): Expiry | undefined => asExpiry(
 
 /**
  * An expiry as the value of each expiring field: a field stored as an expiry itself stays one as its
- * expiry changes. Every field's type takes one (the Moon opening's record keeps any field it does not name).
+ * expiry changes. Every field's type takes one (the Moon opening's as well as its record).
  */
 const expiryAsField: { readonly [K in ExpiringField]: (expiry: Expiry) => ExpiringValue<K> } = {
   moonOpening: (expiry) => expiry,

@@ -200,7 +200,7 @@ export interface ManeuverDamage {
   weapon?: string;
 }
 
-function isManeuverDamage(value: Partial<ManeuverDamage> | undefined): value is ManeuverDamage {
+function isManeuverDamage(value: { key?: string | null; die?: number | null; testId?: string; time?: number } | undefined): value is ManeuverDamage {
   return value !== undefined && typeof value.key === "string" && typeof value.die === "number" && typeof value.testId === "string" && typeof value.time === "number";
 }
 

@@ -2,14 +2,11 @@
 // raging (Rage forbids casting, save for the result of an item's effect-only cast of a spell without
 // concentration). The cast itself is checked again by the spell rules.
 import type { Token } from "../../../campaign/tokens/token";
-import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { isRaging } from "../derived/predicates";
 import { effectiveStatuses } from "../statuses/effectiveStatuses";
 import { isIncapacitated } from "../statuses/statuses";
 import { concentrates } from "./spellcastingRules";
 import { spellByName } from "./spellRecords";
-
-type ItemEffectCast = CastRecord & { itemEffect?: { effectOnly?: boolean } };
 
 /**
  * Why the character cannot cast now: "Incapacitated." below 1 hit point or while incapacitated, else
@@ -19,7 +16,7 @@ type ItemEffectCast = CastRecord & { itemEffect?: { effectOnly?: boolean } };
 export function castRefusal(live: Token, resultStage: boolean): string {
   if (live.hp < 1 || isIncapacitated(effectiveStatuses(live))) return "Incapacitated.";
   if (!isRaging(live)) return "";
-  const cast = live.magic?.lastCast as ItemEffectCast | undefined;
+  const cast = live.magic?.lastCast;
   const spell = cast ? spellByName(cast.name) : undefined;
   if (resultStage && cast?.itemEffect?.effectOnly === true && spell && !concentrates(spell, cast.level)) return "";
   return "End Rage before casting.";

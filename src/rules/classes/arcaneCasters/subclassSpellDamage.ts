@@ -28,10 +28,8 @@ export const subclassBonusTargeted = (bonus: Pick<SubclassSpellBonus, "key"> | u
 export const subclassBonusAwaitsTarget = (bonus: Pick<SubclassSpellBonus, "key"> | undefined, applied: boolean, targetId: unknown): boolean =>
   applied && subclassBonusTargeted(bonus) && (typeof targetId !== "string" || targetId === "");
 
-type BonusCast = CastRecord & { itemEffect?: { effectOnly?: boolean }; subclassDamage?: { key: string } };
-
 /** The subclass bonus this cast's roll may take now, first match; nothing when none applies. */
-export function subclassSpellBonus(token: Token, cast: BonusCast, timing: Pick<RulesContext, "encounter" | "time">): SubclassSpellBonus | undefined {
+export function subclassSpellBonus(token: Token, cast: CastRecord, timing: Pick<RulesContext, "encounter" | "time">): SubclassSpellBonus | undefined {
   const spell = spellByName(cast.name);
   if (!token.sheet?.builder || !spell?.damaging || cast.itemEffect?.effectOnly === true) return undefined;
   if (cast.subclassDamage && cast.subclassDamage.key !== "radiantSoul") return undefined;
@@ -63,7 +61,7 @@ const damageKinds = new Set(["damage", "critical", "customDamage"]);
  */
 export function applySubclassSpellBonus(
   token: Token,
-  cast: BonusCast,
+  cast: CastRecord,
   kind: string,
   request: SubclassBonusRequest | undefined,
   formula: string,

@@ -52,7 +52,7 @@ const serialOf = (context: RulesContext): number | undefined => (context.encount
 
 /** Whether an eruption may start now: after this turn's qualifying, damaging Artificer spell of the Alchemist. */
 export function alchemicalEruptionAvailable(token: Token, context: RulesContext): boolean {
-  const cast = token.magic?.lastCast as (NonNullable<NonNullable<Token["magic"]>["lastCast"]> & { itemEffect?: unknown }) | undefined;
+  const cast = token.magic?.lastCast;
   const damage = currentSavedDamage(token, context.time);
   return (
     hasAlchemicalEruption(token) &&

@@ -7,7 +7,7 @@ import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import type { Creature } from "../../character/creature";
 
-/** The key `cannon` of a cannon's resources, as the cannon rules write it. */
+/** The key `cannon` of a cannon's resources, as the cannon rules write it; a stored one is read as a `CannonRecord`. */
 export type CannonState = CannonRecord & {
   sourceId: string;
   size: string;
@@ -36,7 +36,7 @@ export function isArtillerist(token: Creature): boolean {
 }
 
 /** The cannon record of a token, when it is a cannon. */
-export const cannonState = (token: Token): CannonState | undefined => token.resources?.cannon as CannonState | undefined;
+export const cannonState = (token: Token): CannonRecord | undefined => token.resources?.cannon;
 
 /** A cannon whose hit points are above 0 and whose hour has not run out. */
 export function isCurrentCannon(token: Token, time: number): boolean {
@@ -52,7 +52,14 @@ export function syncCannons(world: RulesWorld, _context: RulesContext): RulesWor
   for (const scene of scenes) for (const token of scene.tokens) if (token.resources?.cannon) cannons.push(token);
   for (const token of world.roster) if (token.resources?.cannon) cannons.push(token);
   if (cannons.length === 0) return world;
-  const spent = new Set(cannons.filter((token) => !(token.hp >= 1) || !(cannonState(token)!.until > time)).map((token) => token.id));
+  const spent = new Set(
+    cannons
+      .filter((token) => {
+        const until = cannonState(token)!.until;
+        return !(token.hp >= 1) || until === undefined || !(until > time);
+      })
+      .map((token) => token.id),
+  );
   // Carried cannons: where each one goes (a scene id, or "" for the roster) and its updated token.
   const moves = new Map<string, { token: Token; to: string }>();
   const where = (id: string): { token: Token; place: string } | undefined => {

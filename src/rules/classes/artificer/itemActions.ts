@@ -156,7 +156,7 @@ export function castFromItem(
   if (concentration && actor.statuses?.concentration && !replace) throw new Error(replaceConcentrationMessage);
   actor = spendActionPool(actor, work.context, "action", true);
   const encounter = work.context.encounter;
-  const cast: CastRecord & { itemEffect: { modifier: number; attack: number; effectOnly: boolean } } = {
+  const cast: CastRecord = {
     id: work.newId(),
     grant: `${origin}:${spell.name}`,
     name: spell.name,

@@ -164,7 +164,7 @@ describe("Barbarian upkeep and influence", () => {
     ["gods past its time", { gods: { until: 60 } }, "gods"],
     ["reckless past its time", { reckless: { started: 0, until: 60 } }, "reckless"],
     ["a grant of another turn", { grant: { targetId: "foe", stamp: "time:1" } }, "grant"],
-  ])("drops %s", (_case, state, key) => {
+  ] as const)("drops %s", (_case, state, key) => {
     const token = deepFreeze(barbarian(14, "Path of the Zealot", { resources: resources({ rage: true, barbarian: { rageId: "r-1", ...state } }) }));
     const pruned = pruneBarbarianState(token, now);
     expect(pruned.resources!.barbarian![key]).toBeUndefined();

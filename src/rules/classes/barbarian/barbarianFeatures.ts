@@ -273,7 +273,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       return finish("Primal allies and enemies saved");
     }
     case "reckless": {
-      const reckless = objectOf(state.reckless);
+      const reckless = storedRecord(state.reckless);
       if (level < 2 || !ownTurn || state.firstAttack === stamp || reckless !== undefined) fail("Choose Reckless Attack before the first attack on your turn.");
       sync();
       actor = refreshTurn(actor, context);
@@ -449,7 +449,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
     const weapon = item?.equipped && item.weaponKey !== "" ? ownEntry(weaponTable, item.weaponKey) : undefined;
     const critical = isCriticalDamage(damage!, "anyCritical");
     if (type === "frenzy") {
-      if (!path(berserker, 3) || !raging || objectOf(state.reckless) === undefined || !ownTurn || attack.ability !== 0 || state.frenzy === stamp) {
+      if (!path(berserker, 3) || !raging || storedRecord(state.reckless) === undefined || !ownTurn || attack.ability !== 0 || state.frenzy === stamp) {
         fail("Frenzy requires the first Strength hit on your Reckless Rage turn.");
       }
       const count = rageDamageBonus(original!) * (critical ? 2 : 1);
@@ -459,7 +459,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
         roll.history = [...(roll.history ?? []), { label: roll.label, total: roll.total, dice: [...roll.dice], bonus: roll.bonus }];
         roll.dice = [...roll.dice, ...dice];
         roll.expression = `${roll.expression} + ${count}d6`;
-        const negative = new Set(((roll as DamageRoll & { negative?: number[] }).negative ?? []) as number[]);
+        const negative = new Set(roll.negative ?? []);
         roll.total = Math.max(0, roll.dice.reduce((total, value, at) => total + (negative.has(at) ? -value : value), 0) + roll.bonus);
         roll.label = `${roll.label} · Frenzy`;
       });

@@ -1,7 +1,7 @@
 // The Barbarian's per-token upkeep and its Wild Heart and World Tree influence on other creatures:
 // a rage's marks live with the rage and the turn, Life-Giving Force hit points with the rage that
 // gave them, and Wolf and Lion Rage with the raging Barbarian standing beside its allies and enemies.
-import { objectOf } from "../../../campaign/json";
+import { storedRecord } from "../../../campaign/json";
 import type { BarbarianRecord } from "../../../campaign/tokens/featureRecords";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -39,16 +39,16 @@ export function pruneBarbarianState(token: Token, context: RulesContext): Token 
     if (state.influence !== undefined) next.influence = state.influence;
   } else {
     next = { ...state };
-    const gods = objectOf(next.gods);
+    const gods = storedRecord(next.gods);
     if (next.gods !== undefined && (!rageOfTheGodsActive(token) || typeof gods?.until !== "number" || gods.until <= context.time)) delete next.gods;
-    const reckless = objectOf(next.reckless);
+    const reckless = storedRecord(next.reckless);
     if (next.reckless !== undefined) {
       const turn = token.turn;
       const sameEncounter = reckless?.encounterId !== undefined && turn !== undefined && turn.encounterId === reckless.encounterId;
       const over = sameEncounter ? turn!.started !== reckless!.started : typeof reckless?.until !== "number" || reckless.until <= context.time;
       if (over) delete next.reckless;
     }
-    if (next.grant !== undefined && objectOf(next.grant)?.stamp !== turnStamp(context)) delete next.grant;
+    if (next.grant !== undefined && storedRecord(next.grant)?.stamp !== turnStamp(context)) delete next.grant;
   }
   if (JSON.stringify(next) === JSON.stringify(state)) return token;
   return withBarbarian(token, Object.keys(next).length > 0 || isBarbarian(token) ? next : undefined);
@@ -69,7 +69,7 @@ export function syncBarbarianInfluence(tokens: Token[], sceneOf?: SceneOf, visib
   const out = tokens.map((token) => {
     let next = token;
     const state = token.resources?.barbarian;
-    const treeTemp = objectOf(state?.treeTemp);
+    const treeTemp = storedRecord(state?.treeTemp);
     if (state && state.treeTemp !== undefined) {
       const source = typeof treeTemp?.sourceId === "string" ? byId.get(treeTemp.sourceId) : undefined;
       const current = source !== undefined && isRaging(source) && source.resources?.barbarian?.rageId === treeTemp?.rageId;

@@ -1,11 +1,12 @@
 // The Barbarian's rows of a d20 test: Reckless Attack, the Wolf and Lion Rages around attacks, Danger Sense on
 // Dexterity saves, Rage on Strength checks and saves, and a raging creature's spell attack refused.
-import type { JsonObject } from "../../../campaign/json";
+import { storedRecord } from "../../../campaign/json";
+import type { BarbarianRecord } from "../../../campaign/tokens/featureRecords";
 import type { Token } from "../../../campaign/tokens/token";
 import { levelInClass } from "../../../content/classes/builderRecords";
 import { activePowerOfTheWilds, recklessAttackActive } from "../../character/creatures/creatureRules";
 import { isRaging } from "../../character/derived/predicates";
-import { recordField, type TestRow, type TestRowPlace } from "../../combat/classFeatureRegistration";
+import type { TestRow, TestRowPlace } from "../../combat/classFeatureRegistration";
 import { isAttackTestKind, isCheckKind } from "../../combat/rolls/testRows";
 
 /** The refusal of a spell cast while raging. */
@@ -15,10 +16,8 @@ const strength = 0;
 const dexterity = 1;
 const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : []);
 
-const record = (value: unknown): JsonObject | undefined => (value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined);
-
 /** The Rage influence on the actor: the targets a Wolf Rage exposes, and a Lion Rage's hold on its foes' attacks. */
-const influenceOf = (token: Token): JsonObject | undefined => recordField(record(token.resources?.barbarian), "influence");
+const influenceOf = (token: Token): BarbarianRecord["influence"] => storedRecord(storedRecord(token.resources?.barbarian)?.influence);
 
 export const barbarianTestRows: Partial<Record<TestRowPlace, TestRow>> = {
   rages: ({ actor, kind, ability, target, advantage, disadvantage }) => {

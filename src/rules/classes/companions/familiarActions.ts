@@ -35,8 +35,6 @@ const fail = (message: string): never => {
   throw new Error(message);
 };
 
-type GrantedBond = CompanionBond & { attackGrant?: { encounterId?: string; serial?: number; mode?: string } };
-
 /** The familiar actions the token may use now, in their fixed order. */
 export function familiarActions(token: Token): string[] {
   const id = creatureProfile(token)?.beast.id;
@@ -94,9 +92,9 @@ export function applyFamiliarAction(
   const spend = (pool: "action" | "bonus" | "reaction", magic = false, kind: "other" | "attack" = "other") => {
     actor = spendActionPool(actor, context, pool, magic, kind);
   };
-  const bondChange = (changes: Partial<GrantedBond>, drop: (keyof GrantedBond)[] = []) => {
+  const bondChange = (changes: Partial<CompanionBond>, drop: (keyof CompanionBond)[] = []) => {
     const resources = resourceState(actor);
-    const bond = { ...(resources.bond as GrantedBond), ...changes };
+    const bond = { ...resources.bond!, ...changes };
     for (const field of drop) delete bond[field];
     actor = { ...actor, resources: { ...resources, bond } };
   };
@@ -176,7 +174,7 @@ export function applyFamiliarAction(
       let failed = save !== "succeeded";
       if (key === "scare" && (uses().scare ?? 0) >= 1) fail("Scare recovers after a Long Rest.");
       if (key === "sting") {
-        const bond = actor.resources!.bond as GrantedBond;
+        const bond = actor.resources!.bond!;
         const grant = bond.attackGrant;
         const encounter = context.encounter?.status === "active" ? context.encounter : undefined;
         const mode = grant?.mode === "reaction" ? "reaction" : "action";

@@ -3,22 +3,10 @@ import { cloneJson } from "../../../campaign/json";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import type { DamageRoll, RollVersion } from "../../../campaign/tokens/tokenInspiration";
 import { classBindingText, currentSavedDamage, damageRollFullMessage, rollGuardHash } from "../../character/rolls/savedRolls";
 import { invalidReplacementDieMessage, isDieFace } from "../../../campaign/dice";
 import { diceSides } from "../../combat/rolls/looseRollRecords";
 import { sum } from "../../../campaign/numbers";
-
-/** A damage-rider part of a damage roll; it owns dice at the tail of the roll's list. */
-interface DamageComponent {
-  dice?: number[];
-  bonus?: number;
-  total?: number;
-  [field: string]: unknown;
-}
-
-/** The saved damage roll with the fields adjustments add. */
-type AdjustableDamage = DamageRoll & { history?: RollVersion[]; components?: DamageComponent[]; negative?: number[] };
 
 /** Most earlier versions one damage roll keeps. */
 const maxHistory = 10;
@@ -33,7 +21,7 @@ export function canRerollDamageRoll(token: Token, time: number): boolean {
 
 /** Replaces one die of the saved damage roll with a new roll and spends Heroic Inspiration. */
 export function rerollDamageDie(token: Token, action: { damageId: string; dieIndex: number; confirmed: boolean }, context: RulesContext, die: DieSource): Token {
-  const saved = currentSavedDamage(token, context.time) as AdjustableDamage | undefined;
+  const saved = currentSavedDamage(token, context.time);
   if (
     action.confirmed !== true ||
     !canRerollDamageRoll(token, context.time) ||
@@ -50,10 +38,10 @@ export function rerollDamageDie(token: Token, action: { damageId: string; dieInd
   if (!isDieFace(value, sides)) throw new Error(invalidReplacementDieMessage);
 
   const next = cloneJson(token);
-  const roll = next.inspiration!.damage as AdjustableDamage;
+  const roll = next.inspiration!.damage!;
   const history = [...(roll.history ?? []), { label: roll.label, total: roll.total, dice: [...roll.dice], bonus: roll.bonus }];
   if (history.length > maxHistory) throw new Error(damageRollFullMessage);
-  roll.history = history as RollVersion[];
+  roll.history = history;
   roll.dice[action.dieIndex] = value;
 
   // Rider components own the last dice of the list, in their order.

@@ -119,7 +119,6 @@ export type AdjustableTest = TestRoll & {
   successOverride?: boolean;
   effect?: { dc: number; [field: string]: unknown };
   proficientSkill?: boolean;
-  replayBinding?: unknown;
 };
 
 /** One die of a saved test that Heroic Inspiration may replace. */

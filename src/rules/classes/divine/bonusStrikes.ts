@@ -40,7 +40,7 @@ export function warPriestAttack(token: Token, context: RulesContext, attackIndex
   };
 }
 
-function withoutBardMark(token: Token, key: string): Token {
+function withoutBardMark(token: Token, key: "agile" | "battleMagic"): Token {
   const resources = resourceState(token);
   const bard = { ...(resources.bard ?? {}) };
   delete bard[key];

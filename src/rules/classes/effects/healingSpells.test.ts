@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { HealingCastRecord } from "../../../campaign/tokens/healingSpells";
+import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
@@ -11,12 +11,12 @@ import { counter, dice } from "../../../../test-support/classFixtures";
 
 const wisdom16 = [10, 10, 10, 10, 16, 10];
 
-function castOf(name: string, level: number, fields: Partial<HealingCastRecord> = {}): HealingCastRecord {
+function castOf(name: string, level: number, fields: Partial<CastRecord> = {}): CastRecord {
   return { id: "c1", grant: `Cleric:${name}`, name, origin: "Cleric", ability: 4, level, casterLevel: 9, payment: `Level ${level} slot`, dc: 15, rolls: [], slotLevel: level, time: 0, ...fields };
 }
 
 /** A caster at (125, 125) whose last cast is the given one; a Life Domain Cleric of that level when `life` is set. */
-function caster(cast: HealingCastRecord, life?: number, extra: Partial<Token> = {}): Token {
+function caster(cast: CastRecord, life?: number, extra: Partial<Token> = {}): Token {
   const sheet = life === undefined ? builtSheet(builder("Wizard", 9)) : builtSheet(builder("Cleric", life, { subclass: "Life Domain" }));
   return deepFreeze(creature("cl", 125, 125, { hp: 20, maxHp: 40, abilities: wisdom16, sheet, magic: { revision: 3, spent: {}, lastCast: cast }, ...extra }));
 }
@@ -91,7 +91,7 @@ describe("healing spells", () => {
     const druid = caster(castOf("Goodberry", 1, { healingUses: 1 }));
     const out = applySpellHealing(druid, [near, ally("b", 200), ally("c", 225)], act([{ id: "a", events: 3 }, { id: "b", events: 3 }, { id: "c", events: 3 }]), at(0), dice(), counter());
     expect(out.targets.map((t) => t.hp)).toEqual([8, 8, 8]);
-    expect((out.actor.magic?.lastCast as HealingCastRecord).healingUses).toBe(10);
+    expect(out.actor.magic?.lastCast?.healingUses).toBe(10);
     expect(currentSpellHealing(out.actor, at(6))).toBeUndefined();
   });
 
@@ -111,7 +111,7 @@ describe("healing spells", () => {
     expect(out.actor).toBe(out.targets[0]);
     expect(out.actor.hp).toBe(40);
     expect(out.actor.statuses?.conditions).toEqual([]);
-    expect((out.actor.magic?.lastCast as HealingCastRecord).healingApplied).toBe(true);
+    expect(out.actor.magic?.lastCast?.healingApplied).toBe(true);
   });
 
   it("the healing right after a cast skips the range check; a Metamagic range lets a later Cure Wounds reach", () => {

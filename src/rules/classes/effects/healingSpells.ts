@@ -3,11 +3,11 @@
 // and other limits, with the Life Domain bonuses and the Power Word Heal extras. The cast record
 // remembers what it healed, so a cast heals once, or once per turn for spells that keep healing.
 import { rollFormula } from "../../../campaign/dice";
-import { castSlotLevel, healingSpellProfile, isHealingSpell, type HealingCastRecord, type HealingSpellProfile } from "../../../campaign/tokens/healingSpells";
+import { castSlotLevel, healingSpellProfile, isHealingSpell, type HealingSpellProfile } from "../../../campaign/tokens/healingSpells";
 import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import { magicState, type SpellRoll } from "../../../campaign/tokens/tokenMagic";
+import { magicState, type CastRecord, type SpellRoll } from "../../../campaign/tokens/tokenMagic";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { removeConditions } from "../../character/statuses/afflictionLifecycle";
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
@@ -29,7 +29,7 @@ const areaCenterMessage = "Choose an area center within 60 ft.";
 
 /** The caster's last cast when it can heal now, with its healing profile and expression. */
 export interface CurrentSpellHealing {
-  cast: HealingCastRecord;
+  cast: CastRecord;
   profile: HealingSpellProfile;
   expression: string;
 }
@@ -58,7 +58,7 @@ function fail(message: string): never {
 }
 
 /** The healing expression of a cast: fixed texts for the full, allocated and berry spells, Heal's amount, else the spell's dice. */
-function healingExpression(caster: Token, cast: HealingCastRecord): string {
+function healingExpression(caster: Token, cast: CastRecord): string {
   if (cast.name === "Power Word Heal") return "Full HP";
   if (cast.name === "Mass Heal") return "700 HP allocated";
   if (cast.name === "Goodberry") return "1";
@@ -68,7 +68,7 @@ function healingExpression(caster: Token, cast: HealingCastRecord): string {
 
 /** The caster's last cast as {cast, profile, expression} when it can heal now, else nothing. */
 export function currentSpellHealing(caster: Token, context: RulesContext): CurrentSpellHealing | undefined {
-  const cast = caster.magic?.lastCast as HealingCastRecord | undefined;
+  const cast = caster.magic?.lastCast;
   if (!cast || cast.healingEnded === true || cast.itemEffect?.effectOnly === true || !isHealingSpell(cast)) return undefined;
   const profile = healingSpellProfile(cast);
   if (cast.healingApplied === true && !profile.ongoing) return undefined;
@@ -158,7 +158,7 @@ export function applySpellHealing(
   let caster = cloneJson(actor);
   const magic = magicState(caster);
   caster.magic = { ...magic, revision: magic.revision + 1 };
-  const record = caster.magic.lastCast as HealingCastRecord;
+  const record = caster.magic.lastCast!;
   const formula = profile.full ? "0" : profile.allocated ? String(massHealPool) : expression;
   const kind = isHealingFormula(cast.name) ? "damage" : "customHealing";
   const rolledFormula = healing.savant !== undefined && healing.savant !== false ? applySavantBonus(caster, record, kind, "healing", formula) : formula;
@@ -216,7 +216,7 @@ export function applySpellHealing(
     caster = applyHealthCommand(caster, { type: "health", kind: "heal", amount: 2 + slot, critical: false }, { dm: true, die, newId, maximumAmount: 100_000 });
     blessed = true;
   }
-  const finalCast = caster.magic!.lastCast as HealingCastRecord;
+  const finalCast = caster.magic!.lastCast!;
   if (blessed) finalCast.blessedHealer = true;
   if (!finalCast.healedTargets) finalCast.healedTargets = rows.map((row) => row.id);
   if (profile.berry) finalCast.healingUses = (finalCast.healingUses ?? 0) + berries;

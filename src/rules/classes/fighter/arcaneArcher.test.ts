@@ -8,6 +8,8 @@ import { builder, builtSheet, item } from "../../../../test-support/characterFix
 import { applyArcaneArcherAction, arcaneShotDie } from "./arcaneArcher";
 import { pruneArcaneArcherState, updateSeenCreatures } from "./arcaneArcherState";
 import { applyRuleAreaFlags, pointInRuleArea } from "../../combat/effects/ruleAreas";
+import { attackList } from "../../combat/attacks/attackProfiles";
+import { spendAttack } from "../../combat/attacks/attackSequence";
 import { campaignOf, contextOf, creature, resources, sceneOf } from "../../../../test-support/combatFixtures";
 
 const shots = ["Bursting Shot", "Beguiling Shot", "Piercing Shot", "Seeking Shot"];
@@ -147,6 +149,25 @@ describe("Magical Ammunition and Arcane Archer upkeep", () => {
     const gone = updateSeenCreatures({ ...seen, tokens: [seen.tokens[0], { ...seen.tokens[1], hidden: true }] }, 71);
     expect(gone.tokens[0].resources!.arcane).toEqual({});
     expect(updateSeenCreatures(seen, 10)).toBe(seen);
+  });
+});
+
+describe("the attack a shot grants", () => {
+  // Masterful Shots may bind any weapon that attacks at range, a thrown one too; Curving Shot only an ammunition weapon.
+  it.each<[string, string, string | undefined]>([
+    ["Longbow", "curve", undefined],
+    ["Javelin", "masterful", undefined],
+    ["Javelin", "curve", "Choose an equipped ranged weapon with the Ammunition property."],
+  ])("a %s bound by a %s shot", (weapon, kind, refusal) => {
+    const base = archer(18);
+    const inventory = [...base.sheet!.inventory!, item("javelin", "Javelin", { weaponKey: "Javelin", equipped: true, slot: "hand" })];
+    const armed = { ...base, sheet: { ...base.sheet!, inventory } };
+    const token = deepFreeze({ ...armed, resources: resources({ arcane: { attack: { kind, weapon, targetId: "a", stamp: "time:0" } } }) });
+    const target = foe("a", 425);
+    const index = attackList(token).findIndex((attack) => attack.name === weapon);
+    const attack = () => spendAttack(token, contextOf(undefined, 0), index, "action", "multiattack", "a", target);
+    if (refusal) expect(attack).toThrow(refusal);
+    else expect(attack().resources!.arcane).toEqual({ fired: { weapon, targetId: "a", stamp: "time:0" } });
   });
 });
 

@@ -3,7 +3,7 @@
 // with the settle steps that keep its state and its Seeking Shot memory.
 import { isDieFace } from "../../../campaign/dice";
 import type { Affliction } from "../../../campaign/tokens/affliction";
-import { cloneJson, objectOf } from "../../../campaign/json";
+import { cloneJson, objectOf, storedRecord } from "../../../campaign/json";
 import { abilityModifier, sum } from "../../../campaign/numbers";
 import type { RuleArea } from "../../../campaign/scenes/ruleArea";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
@@ -109,7 +109,7 @@ export function applyArcaneArcherAction(
     const weapon = index === undefined ? undefined : masterful ? rangedAttackWeapon(token, index) : ammunitionWeapon(token, index);
     const target = tokens.find((t) => t.id === action.targetId);
     if (!target || target.id === token.id || !canSee(token, target) || (!masterful && (!weapon || chebyshevFeet(token, target) > weapon.range))) fail("Choose a visible eligible creature.");
-    if (objectOf(arcaneState(token).attack)) fail("Resolve the current granted shot first.");
+    if (storedRecord(arcaneState(token).attack)) fail("Resolve the current granted shot first.");
     if (!masterful) {
       const test = token.inspiration?.test;
       const missed = test && weapon && test.kind === "attack" && test.label === `${weapon.action.name} attack` && test.guard === rollGuardHash(token) && test.classBinding === classBindingText(token) && test.time === context.time;
@@ -218,7 +218,7 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
     weaponDice = rolled.rolls;
     weaponType = rolled.damageType ?? weaponType;
   } else {
-    const hit = currentSavedDamage(token, context.time) as DamageRoll | undefined;
+    const hit = currentSavedDamage(token, context.time);
     const primary = key === "Bursting Shot" ? (typeof action.primaryId === "string" ? action.primaryId : undefined) : ids[0];
     if (!hit || hit.id !== action.damageId || hit.castId || !isAttackDamage(hit, weapon.action.name) || (hit.targetId !== undefined && hit.targetId !== primary)) {
       fail("Confirm the current ammunition weapon hit before applying its weapon damage.");
@@ -310,7 +310,7 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
 
 function reduceEnfeebled(token: Token, action: Action, context: RulesContext, die: Die): Token {
   const weakened = (afflictionList(token.resources) ?? []).filter((a) => a.key === "arcaneEnfeebled").sort((a, b) => (b.die ?? 6) - (a.die ?? 6))[0];
-  const roll = currentSavedDamage(token, context.time) as (DamageRoll & { negative?: number[] }) | undefined;
+  const roll = currentSavedDamage(token, context.time);
   const cast = roll?.castId ? token.magic?.lastCast : undefined;
   if (roll?.castId) {
     const spell = cast && cast.id === roll.castId ? spellByName(cast.name) : undefined;
@@ -347,7 +347,7 @@ export function applyBrambleAction(actor: Token, tokens: Token[], action: Action
   const self = tokens.find((t) => t.id === actor.id);
   if (!self || action.confirmed !== true || !canAct(self)) fail("Confirm an available bramble removal action.");
   let token = self!;
-  const pending = objectOf(arcaneState(token).bramble);
+  const pending = storedRecord(arcaneState(token).bramble);
   const closeTest = (t: Token) => (t.inspiration?.test ? { ...t, inspiration: { ...t.inspiration, revision: t.inspiration.revision + 1, test: { ...t.inspiration.test, closed: true } } } : t);
   const reseal = (t: Token) => (t.inspiration?.test ? { ...t, inspiration: { ...t.inspiration, test: sealRoll(t, cloneJson(t.inspiration.test)) } } : t);
   const replace = (list: Token[], next: Token) => list.map((t) => (t.id === next.id ? next : t));

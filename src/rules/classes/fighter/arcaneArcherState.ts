@@ -1,7 +1,7 @@
 // The Arcane Archer's standing state: who is one, the shot die, and the settle steps that drop
 // stale shot grants and keep the Seeking Shot memory of creatures seen.
 import { fogVisibleAt } from "../../../campaign/scenes/fog";
-import { cloneJson, objectOf, storedRecord } from "../../../campaign/json";
+import { cloneJson, storedRecord } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
@@ -69,11 +69,11 @@ export function pruneArcaneArcherState(token: Token, context: RulesContext): Tok
   if (!state) return token;
   const next = { ...state };
   const level = archerRecord(token)?.level;
-  if (level === undefined) for (const key of ["fired", "attack", "seen", "found"]) delete next[key];
+  if (level === undefined) for (const key of ["fired", "attack", "seen", "found"] as const) delete next[key];
   const stamp = turnStamp(context);
   const attack = storedRecord(next.attack);
   if (attack && ((attack.kind === "curve" && (level ?? 0) < 7) || (attack.kind === "masterful" && (level ?? 0) < 18) || attack.stamp !== stamp)) delete next.attack;
-  const fired = objectOf(next.fired);
+  const fired = storedRecord(next.fired);
   if (fired && fired.stamp !== stamp) delete next.fired;
   if (Object.keys(next).length === Object.keys(state).length) return token;
   return { ...token, resources: { ...token.resources!, arcane: next, revision: token.resources!.revision + 1 } };

@@ -254,7 +254,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
   };
 
   if (type === "move") {
-    const moving = objectOf(battle.moving);
+    const moving = storedRecord(battle.moving);
     if (!moving || moving.stamp !== stamp) fail("No immediate Maneuvering Attack movement remains.");
     const destination = validateDestination(actor, action.destination, halfSpeedFeet(actor, context.encumbrance === true), tokens, canPlace);
     spendPool("reaction");
@@ -268,7 +268,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
     return finish("Maneuvering Attack: moved");
   }
   if (type === "drop") {
-    const disarm = objectOf(battle.disarm);
+    const disarm = storedRecord(battle.disarm);
     if (!disarm || disarm.stamp !== stamp) fail("No Disarming Attack remains to resolve.");
     // An empty id is the object handled at the table.
     if (action.inventoryId !== undefined && action.inventoryId !== "") {
@@ -312,7 +312,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
   if (!knownManeuvers(actor).includes(name)) fail(knownManeuverMessage);
   const relentless = action.relentless === true;
   const lungingFollowUp = type === "maneuver" && name === "Lunging Attack" && action.damageId !== undefined;
-  const pendingLunge = objectOf(battle.pending);
+  const pendingLunge = storedRecord(battle.pending);
   const sides = lungingFollowUp
     ? pendingLunge?.key === "Lunging Attack" && typeof pendingLunge.die === "number"
       ? pendingLunge.die

@@ -7,7 +7,7 @@ import { useDieRoll, withChangedResources, type ClassFeatureRegistration } from 
 import { isAttackTestKind } from "../../combat/rolls/testRows";
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { applyHealthCommand } from "../../combat/health/health";
-import { cannotAct, centreDistance, isEquippedMelee, isUncommandedFamiliar, meleeReachFeet, objectOf, sameMoment, withResource, without } from "../../combat/attacks/attackGrantHelpers";
+import { cannotAct, centreDistance, isEquippedMelee, isUncommandedFamiliar, meleeReachFeet, sameMoment, withResource, without } from "../../combat/attacks/attackGrantHelpers";
 import { storedRecord } from "../../../campaign/json";
 import { championTurnStart } from "../../character/classFeatures/championFeatures";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
@@ -68,7 +68,7 @@ export const fighterRegistration: ClassFeatureRegistration = {
       const { context, attackIndex, target, targetId, stamp } = use;
       if (cannotAct(token)) throw new Error("This creature cannot make the granted shot.");
       if (trackedEncounter(token, context)) requireTurn(token, context, false);
-      const weapon = shot.masterful ? rangedAttackWeapon(token, attackIndex) : ammunitionWeapon(token, attackIndex);
+      const weapon = shot.kind === "masterful" ? rangedAttackWeapon(token, attackIndex) : ammunitionWeapon(token, attackIndex);
       if (target && centreDistance(token, target) > weapon.range * 10) throw new Error("The granted shot target is outside this weapon’s range.");
       if (shot.stamp !== stamp || shot.weapon !== weapon.action.name || shot.targetId !== targetId) {
         throw new Error("Choose the bound Arcane Archer shot and target.");
@@ -86,8 +86,8 @@ export const fighterRegistration: ClassFeatureRegistration = {
       return { spent: withResource(spent, "support", undefined) };
     } },
     { name: "maneuverAttack", rank: 90, grant: (token, use) => {
-      const battle = objectOf(token.resources?.battle);
-      const maneuver = objectOf(battle?.grant);
+      const battle = storedRecord(token.resources?.battle);
+      const maneuver = storedRecord(battle?.grant);
       if (!battle || !maneuver) return undefined;
       const { attack, targetId, target, stamp } = use;
       if (isUncommandedFamiliar(token) && !token.resources?.bond?.pact) throw new Error(familiarCannotAttackMessage);
@@ -98,7 +98,7 @@ export const fighterRegistration: ClassFeatureRegistration = {
         throw new Error("The Riposte target is outside this weapon’s melee reach.");
       }
       const paid = riposte ? token : spendActionPool(token, use.context, "reaction", false, "attack");
-      const next = without(objectOf(paid.resources?.battle) ?? battle, "grant");
+      const next = without(storedRecord(paid.resources?.battle) ?? battle, "grant");
       next.fired = { key: maneuver.key ?? null, die: maneuver.die ?? null, stamp };
       return { spent: withResource(paid, "battle", next) };
     } },

@@ -2,6 +2,7 @@
 // on the roll, a Psychic Blade attack of the Attack action on the roller's own moment marks that
 // moment for the blade's bonus attack, and a Battle Master's maneuver becomes the saved attack's rider.
 import { cloneJson, type JsonObject } from "../../../campaign/json";
+import type { BattleRecord } from "../../../campaign/tokens/featureRecords";
 import type { Token } from "../../../campaign/tokens/token";
 import { sealRoll } from "../../character/rolls/savedRolls";
 import { withChangedResources, type SavedAttack, type TestRecorded } from "../../combat/classFeatureRegistration";
@@ -28,15 +29,14 @@ export function recordShotAndBlade(token: Token, recorded: TestRecorded): Token 
  */
 export function bindManeuverDamage(token: Token, saved: SavedAttack): Token {
   const test = token.inspiration?.test;
-  const battle = token.resources?.battle as JsonObject | undefined;
+  const battle = token.resources?.battle;
   if (!test || !battle) return token;
-  const fired = battle.fired as JsonObject | undefined;
-  const pending = battle.pending as JsonObject | undefined;
+  const { fired, pending } = battle;
   const source = fired ?? (pending && pending.targetId === test.targetId ? pending : undefined);
   if (!source) return token;
   const next = cloneJson(token);
-  const nextBattle = next.resources!.battle as JsonObject;
-  const damage: JsonObject = { key: source.key, die: source.die, testId: test.id, time: saved.time };
+  const nextBattle = next.resources!.battle!;
+  const damage: NonNullable<BattleRecord["damage"]> = { key: source.key, die: source.die, testId: test.id, time: saved.time };
   if (saved.kind === "attack") {
     const name = attackList(token)[saved.index ?? -1]?.name;
     if (name !== undefined) damage.weapon = name;

@@ -1,6 +1,6 @@
 // The Fighter's rows of a d20 test: a Champion's Remarkable Athlete on Strength skills from level 3,
 // and the Battle Master's maneuvers on attacks (Feinting Attack, Distracting Strike, Goading Attack).
-import type { JsonObject } from "../../../campaign/json";
+import { storedRecord } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -8,7 +8,6 @@ import { tokenAfflictions } from "../../character/statuses/afflictions";
 import type { TestRow, TestRowPlace } from "../../combat/classFeatureRegistration";
 import { isAttackTestKind } from "../../combat/rolls/testRows";
 
-const record = (value: unknown): JsonObject | undefined => (value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined);
 const afflictionsOf = (token: Token, key: string) => tokenAfflictions(token).filter((a) => a.key === key);
 
 export const fighterTestRows: Partial<Record<TestRowPlace, TestRow>> = {
@@ -19,7 +18,7 @@ export const fighterTestRows: Partial<Record<TestRowPlace, TestRow>> = {
   },
   attackFeatures: ({ actor, kind, target, advantage, disadvantage }) => {
     if (!isAttackTestKind(kind)) return;
-    const pending = record(record(actor.resources?.battle)?.pending);
+    const pending = storedRecord(storedRecord(actor.resources?.battle)?.pending);
     if (target && pending?.key === "Feinting Attack" && pending.targetId === target.id) advantage("Feinting Attack");
     if (target && afflictionsOf(target, "distracting").some((a) => a.sourceId !== actor.id)) advantage("Distracting Strike");
     if (afflictionsOf(actor, "goading").some((a) => target === undefined || a.sourceId !== target.id)) {

@@ -25,7 +25,7 @@ export function prunePsiState(token: Token, context: RulesContext): Token {
   const psi = token.resources?.psi;
   if (!psi) return token;
   const next: PsiRecord = { ...psi };
-  const drop = (key: string, when: boolean) => {
+  const drop = (key: keyof PsiRecord, when: boolean) => {
     if (when && Object.prototype.hasOwnProperty.call(next, key)) delete next[key];
   };
   drop("leap", !hasPsionic(token, "Psi Warrior", 7));
@@ -36,7 +36,7 @@ export function prunePsiState(token: Token, context: RulesContext): Token {
   drop("whispers", !soulknife);
   drop("teleport", !hasPsionic(token, "Soulknife", 9));
   drop("veil", !hasPsionic(token, "Soulknife", 13));
-  for (const key of ["leap", "blade", "teleport", "masterAttack"]) drop(key, next[key] !== undefined && !current(next[key], context));
+  for (const key of ["leap", "blade", "teleport", "masterAttack"] as const) drop(key, next[key] !== undefined && !current(next[key], context));
   const saves = storedRecord(next.rendSaves);
   if (next.rendSaves !== undefined) {
     const kept: NonNullable<PsiRecord["rendSaves"]> = {};
@@ -47,9 +47,12 @@ export function prunePsiState(token: Token, context: RulesContext): Token {
     delete next.masterCast;
     delete next.masterAttack;
   }
-  const until = (key: string) => objectOf(next[key])?.until;
-  drop("veil", next.veil !== undefined && !(typeof until("veil") === "number" && (until("veil") as number) > context.time));
-  drop("whispers", next.whispers !== undefined && !(typeof until("whispers") === "number" && (until("whispers") as number) > context.time));
+  const runs = (key: "veil" | "whispers") => {
+    const until = storedRecord(next[key])?.until;
+    return typeof until === "number" && until > context.time;
+  };
+  drop("veil", next.veil !== undefined && !runs("veil"));
+  drop("whispers", next.whispers !== undefined && !runs("whispers"));
   if (JSON.stringify(next) === JSON.stringify(psi)) return token;
   return { ...token, resources: { ...token.resources!, psi: next, revision: token.resources!.revision + 1 } };
 }

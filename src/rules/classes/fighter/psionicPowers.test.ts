@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { within30Message } from "../tableResolution";
+import type { PsiRecord } from "../../../campaign/tokens/featureRecords";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TokenResources } from "../../../campaign/tokens/tokenResources";
 import { deepFreeze } from "../../../content/lookupTable";
@@ -135,7 +136,7 @@ describe("Soulknife powers", () => {
 describe("psionic upkeep", () => {
   const moment = { time: 60, serial: 1, encounterId: "enc-1" };
   const old = { time: 54, serial: 0 };
-  it.each([
+  it.each<[string, string, number, PsiRecord, keyof PsiRecord]>([
     ["a leap of another moment", "Fighter", 7, { leap: old }, "leap"],
     ["a leap below Psi Warrior 7", "Fighter", 6, { leap: moment }, "leap"],
     ["a master attack when its concentration ended", "Fighter", 18, { masterCast: "cast-1", masterAttack: moment }, "masterCast"],

@@ -69,7 +69,7 @@ export const monkRegistration: ClassFeatureRegistration = {
   currentHit: (token, attackName, time) => {
     const hit = savedMonkHit(token, time);
     if (!hit || !isMonkHitOf(hit, attackName)) return undefined;
-    const natural = hit.critical === true ? 20 : typeof hit.natural === "number" ? hit.natural : 0;
+    const natural = hit.damage?.critical === true ? 20 : typeof hit.natural === "number" ? hit.natural : 0;
     return { id: String(hit.id ?? ""), natural, ...(typeof hit.targetId === "string" ? { targetId: hit.targetId } : {}) };
   },
   // A Mystic Arts Monk's Focused Strike gives its target Disadvantage on saves against the Monk's magic.

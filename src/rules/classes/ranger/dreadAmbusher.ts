@@ -8,15 +8,14 @@ import { isGloomStalker } from "../../character/derived/predicates";
 import type { EncounterChangeStep } from "../../combat/classFeatureRegistration";
 import { encounterSerial } from "../../combat/turns/turnState";
 
-/** The Gloom Stalker ambush record; `firstSerial` is null until its first turn of the encounter. */
-type Ambush = { encounterId: string; firstSerial: number | null; serial: number; own: boolean; active: boolean };
+type Ambush = NonNullable<TokenResources["ambush"]>;
 
 const isParticipant = (encounter: Encounter | undefined, id: string) => encounter?.participants.some((p) => p.tokenId === id) === true;
 
 function withAmbush(token: Token, ambush: Ambush): Token {
   const resources = token.resources ?? { revision: 0, spent: {}, rage: false };
   if (JSON.stringify(resources.ambush) === JSON.stringify(ambush)) return token;
-  return { ...token, resources: { ...resources, revision: resources.revision + 1, ambush: ambush as TokenResources["ambush"] } };
+  return { ...token, resources: { ...resources, revision: resources.revision + 1, ambush } };
 }
 
 /** Keeps the ambush record of a Gloom Stalker (or of a token that has one) in step with the encounter. */
@@ -47,7 +46,7 @@ export const carryAmbush: EncounterChangeStep = (token, { previous, next, sameTu
   let t = token;
     if (next?.status === "active" && isGloomStalker(t) && isParticipant(next, t.id)) {
       const serial = encounterSerial(next);
-      const record = t.resources?.ambush as Ambush | undefined;
+      const record = t.resources?.ambush;
       const joins = !previous || previous.id !== next.id || previous.status !== "active" || !isParticipant(previous, t.id);
       let ambush = record;
       if (joins && record && record.encounterId !== next.id) ambush = { encounterId: next.id, firstSerial: null, serial, own: false, active: false };

@@ -199,7 +199,7 @@ export function applyAddedDamage(earlier: Token, attacker: Token, target: Token,
   const unchanged = { actor: attacker, target };
   if (!record || record.targetId !== target.id || !roll || record.damageId !== roll.id || earlier.inspiration?.damage?.id !== roll.id || !record.applied) return unchanged;
   const list = (token: Token) => {
-    const value = (token.inspiration?.damage as { components?: unknown } | undefined)?.components;
+    const value = token.inspiration?.damage?.components;
     return Array.isArray(value) ? value : [];
   };
   const added = list(attacker).slice(list(earlier).length);

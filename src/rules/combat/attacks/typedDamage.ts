@@ -2,7 +2,7 @@
 // and the sum handed to the health applier. Also the damage type of the token's last cast.
 import type { DieSource } from "../../../campaign/randomSource";
 import type { Token } from "../../../campaign/tokens/token";
-import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
+import type { DamageComponent, DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { damageTypes } from "../../../content/abilities/damageTypes";
 import { activeMark } from "../../../content/targeting/markSpells";
 import { parseStatBlockAttack } from "../../../content/creatures/statBlockAttack";
@@ -27,12 +27,6 @@ export interface DamagePart {
 /** A roll that names a targeted attack: the attack it belongs to and, for a spell, the chosen damage type. */
 export type AttackCheck = Omit<RollCheck, "context"> & { context?: RollContext & { attackId?: string; damageType?: string } };
 
-/** A component that a rider or a feature added to a saved damage roll. */
-interface DamageComponent {
-  damageType?: string;
-  total?: number;
-}
-
 const typePattern = damageTypes.join("|");
 
 /** A damage roll as the typed parts read it: its total and the typed amounts the roll engine kept. */
@@ -51,12 +45,12 @@ function savedDamageRoll(token: Token): DamageRoll | undefined {
 }
 
 function components(roll: DamageRoll | undefined): DamageComponent[] {
-  const list = (roll as { components?: unknown } | undefined)?.components;
-  return Array.isArray(list) ? (list as DamageComponent[]) : [];
+  const list = roll?.components;
+  return Array.isArray(list) ? list : [];
 }
 
-/** The components of a saved damage roll as parts of their own type. */
-export function componentParts(list: readonly DamageComponent[]): DamagePart[] {
+/** The components of a saved damage roll as parts of their own type; a stored one may lack its type or total. */
+export function componentParts(list: readonly Partial<DamageComponent>[]): DamagePart[] {
   return list.map((entry) => ({ type: typeof entry.damageType === "string" ? entry.damageType : "Other", raw: Math.max(0, Math.trunc(entry.total ?? 0)) }));
 }
 

@@ -23,16 +23,6 @@ export interface DamageRiderAction {
   confirmed: boolean;
 }
 
-/** An added damage part of a saved damage roll. */
-export interface DamageComponent {
-  source: string;
-  damageType: string;
-  dice: number[];
-  bonus: number;
-  total: number;
-}
-
-type RiderRoll = DamageRoll & { components?: DamageComponent[] };
 
 const adjustmentLimit = 10;
 
@@ -59,7 +49,7 @@ export function riderBlockReason(token: Token, rider: DamageRider, context: Rule
   if (rider.ended) return "Ended";
   if (rider.paused) return "Paused";
   if (dmEffectExpired(token, rider)) return "Expired";
-  const roll = currentSavedDamage(token, context.time) as RiderRoll | undefined;
+  const roll = currentSavedDamage(token, context.time);
   const stamp = turnStamp(context);
   if (!roll || !roll.weapon || roll.stamp !== stamp || roll.sceneId !== context.sceneId) return "Roll weapon damage on this turn";
   const targetId = roll.targetId;
@@ -84,7 +74,7 @@ export function riderBlockReason(token: Token, rider: DamageRider, context: Rule
 export function applyDamageRider(token: Token, action: Record<string, unknown>, context: RulesContext, die: (sides: number) => number): Token {
   const id = typeof action.id === "string" ? action.id : "";
   const rider = tokenDamageRiders(token).find((entry) => entry.id === id);
-  const saved = currentSavedDamage(token, context.time) as RiderRoll | undefined;
+  const saved = currentSavedDamage(token, context.time);
   if (action.confirmed !== true || !rider || !saved || saved.id !== action.damageId) throw new Error("Confirm a qualifying weapon hit before adding damage.");
   const reason = riderBlockReason(token, rider, context);
   if (reason) throw new Error(`${reason}.`);
@@ -139,7 +129,7 @@ export function riderRollId(action: { id: string; damageId: string }): string {
 
 /** The dice-log entry of the rider just added, under the name the table shows for the token. */
 export function riderRollEntry(token: Token, action: { id: string; damageId: string }, name = token.name): { id: string; title: string; detail: string; total: number } {
-  const roll = token.inspiration?.damage as RiderRoll | undefined;
+  const roll = token.inspiration?.damage;
   const component = roll?.components?.at(-1);
   const total = roll?.total ?? 0;
   if (!component) return { id: riderRollId(action), title: name, detail: "", total };

@@ -125,7 +125,7 @@ export function resolveRoll(table: ActiveTable, request: RollRequest, { die, new
   let damaged: Token | undefined;
   let targetOutcome: string | undefined;
   if (attack && ctx.targeted) {
-    token = recordTargetedAttack(token, check, { total: outcome.total, rolls: outcome.rolls, mode: outcome.mode, critical: outcome.critical } as never, target, rules, newId);
+    token = recordTargetedAttack(token, check, { total: outcome.total, rolls: outcome.rolls, mode: outcome.mode, critical: outcome.critical }, target, rules, newId);
     const hit = target !== undefined && Boolean(storedTargetAttack(token)?.hit);
     targetOutcome = target ? (hit ? "Hit" : "Miss") : "No Target";
     if (hit) token = afterHit(token, { rules, target: target!, attackIndex: check.monster ? undefined : (check.index ?? 0), critical: outcome.critical === true, stamp: turnStamp(rules) });

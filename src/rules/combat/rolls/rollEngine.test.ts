@@ -231,12 +231,16 @@ describe("class features in a character's roll", () => {
     expect(rollWithDmEffects(sorcerer(false), { kind: "spellAttack" }, "normal", dice(4, 15))).toMatchObject({ mode: "normal", notes: [] });
   });
 
-  it("a Monk's current hit stands for the saved attack of its weapon, a critical as a natural 20", () => {
+  // A hit known from its damage roll keeps the d20 as 10 and whether the damage was a critical's.
+  it.each<[string, boolean, number]>([
+    ["a critical as a natural 20", true, 20],
+    ["a plain hit as its kept d20", false, 10],
+  ])("a Monk's current hit stands for the saved attack of its weapon, %s", (_, critical, natural) => {
     const base = creature("monk", 125, 125, { sheet: builtSheet(builder("Monk", 5)) });
     const index = attackList(base).findIndex((attack) => attack.name === "Unarmed Strike");
-    const hit = { id: "t-1", time: 30, label: "Unarmed Strike attack", attack: { index, name: "Unarmed Strike" }, critical: true, targetId: "orc", used: [], guard: "" };
-    const monk = deepFreeze(refreshMonkHitGuard(cloneJson({ ...base, resources: resources({ monk: { hit } } as never) })));
-    expect(currentAttackNatural(monk, index, 30)).toEqual({ id: "t-1", label: "Unarmed Strike attack", natural: 20, hitOverride: true, targetId: "orc" });
+    const hit = { id: "t-1", time: 30, label: "Unarmed Strike attack", attack: { index, name: "Unarmed Strike" }, natural: 10, damage: { total: 9, critical }, targetId: "orc", used: [], guard: "" };
+    const monk = deepFreeze(refreshMonkHitGuard(cloneJson({ ...base, resources: resources({ monk: { hit } }) })));
+    expect(currentAttackNatural(monk, index, 30)).toEqual({ id: "t-1", label: "Unarmed Strike attack", natural, hitOverride: true, targetId: "orc" });
     expect(currentAttackNatural(monk, index, 36)).toBeUndefined();
   });
 });

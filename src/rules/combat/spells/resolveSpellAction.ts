@@ -113,12 +113,12 @@ export function resolveSpellAction(table: ActiveTable, request: SpellActionReque
   }
   const check = { kind: "spellAttack" as const, context: roll?.context };
   const castId = caster.magic?.lastCast?.id;
-  if (roll && target && roll.context?.targeted && damageKinds.has(roll.kind)) actor = requireTargetHit(caster, check as never, target, withScene, castId);
+  if (roll && target && roll.context?.targeted && damageKinds.has(roll.kind)) actor = requireTargetHit(caster, check, target, withScene, castId);
   // A smite's damage is part of the melee hit it follows, so it goes to the creature struck.
   const smite = roll && !roll.context?.targeted && damageKinds.has(roll.kind) ? smiteHit(caster, scene.tokens, withScene) : undefined;
   const rolled: SpellAction = smite && roll ? { ...roll, kind: smiteRollKind(roll.kind, smite, caster.magic!.lastCast!.name) } : action;
   const enemies = roll?.kind === "attack" ? hostileCreatures(caster, scene.tokens, table.campaign.tokenControl) : undefined;
-  let result = afterSpellCast(actor, applySpellAction(actor, rolled, { die, newId, target, timing: rules, enemies }), rolled as never, rules);
+  let result = afterSpellCast(actor, applySpellAction(actor, rolled, { die, newId, target, timing: rules, enemies }), rolled, rules);
   // A cast does at once what the class features make of it (a healing cast heals the recipients it names).
   let healed: Token[] = [];
   if (action.type === "cast") {
@@ -132,7 +132,7 @@ export function resolveSpellAction(table: ActiveTable, request: SpellActionReque
   if (attackRoll && roll?.context?.targetId === caster.id) result = consumeAttackAfflictions(result, caster.id);
   if (rolled.type === "roll" && damageKinds.has(rolled.kind)) result = boostSpellDamage(actor, result, rolled.kind === "critical", die);
   result = recordSpellTest(result, attackRoll, rules, newId, (roll !== undefined && damageKinds.has(roll.kind)) || (action.type === "cast" && Boolean(action.overchannel)));
-  result = recordSpellLooseRoll(result, action as never, rules, newId);
+  result = recordSpellLooseRoll(result, action, rules, newId);
   let damaged: Token | undefined;
   let saved: { targets: Token[]; results: CastSaveResult[] } | undefined;
   const lastRoll = result.magic?.lastCast?.rolls.at(-1);
@@ -143,9 +143,9 @@ export function resolveSpellAction(table: ActiveTable, request: SpellActionReque
     // A dart goes to the creature the user gave it, never to a creature an earlier action aimed at.
     damaged = applyCastTargetDamage(result, target, die, newId).target;
   } else if (roll?.context?.targeted && lastRoll) {
-    if (attackRoll) result = recordTargetedAttack(result, check as never, { rolls: lastRoll.dice, total: lastRoll.total, mode: lastRoll.mode }, target, withScene, newId, castId);
+    if (attackRoll) result = recordTargetedAttack(result, check, { rolls: lastRoll.dice, total: lastRoll.total, mode: lastRoll.mode }, target, withScene, newId, castId);
     else if (damageKinds.has(roll.kind)) {
-      const hit = applyAttackDamage(result, target, check as never, { total: lastRoll.total }, withScene, die, newId, castId);
+      const hit = applyAttackDamage(result, target, check, { total: lastRoll.total }, withScene, die, newId, castId);
       result = hit.actor;
       damaged = hit.target;
     }

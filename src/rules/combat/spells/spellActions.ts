@@ -91,8 +91,6 @@ export interface SpellActionOptions {
   enemies?: readonly Token[];
 }
 
-type ItemCast = CastRecord & { itemEffect?: { modifier: number; attack: number; effectOnly?: boolean }; subclassDamage?: { key: string } };
-
 // What the class features make of a cast at maximum damage and of a spell roll's formula (the registry's).
 const maximisedCast = maximisedCastOf(classFeatures);
 const featureSpellFormula = spellFormulaOf(classFeatures);
@@ -118,7 +116,7 @@ const spellAttackRolled = casterStepsOf(classFeatures, "spellAttackRolled");
 
 /** The current cast is an item's effect alone, of a spell that needs no concentration. */
 function itemEffectRoll(token: Token): boolean {
-  const cast = token.magic?.lastCast as ItemCast | undefined;
+  const cast = token.magic?.lastCast;
   const castSpell = cast ? spellByName(cast.name) : undefined;
   return cast?.itemEffect?.effectOnly === true && castSpell !== undefined && !concentrates(castSpell, cast.level);
 }
@@ -271,7 +269,7 @@ function rollSpellFormula(name: string, formula: string, die: DieSource): RollRe
 }
 
 function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOptions, timing: RulesContext): Token {
-  const cast = token.magic!.lastCast as ItemCast | undefined;
+  const cast = token.magic!.lastCast;
   if (!cast || cast.id !== action.castId) throw new Error(castChangedMessage);
   const spell = spellByName(cast.name);
   const target = options.target;

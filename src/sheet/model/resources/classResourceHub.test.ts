@@ -251,7 +251,7 @@ describe("the shortcut row", () => {
   const on = () => true;
   it.each([
     ["Banneret for a Banneret", hero("Fighter", 3, {}, "Banneret"), { onBanneret: on }, "Banneret", "enabled"],
-    ["Rallying support for a supported ally", hero("Rogue", 3, spent({}, { support: { from: "b" } })), { onBanneret: on }, "Rallying support", "enabled"],
+    ["Rallying support for a supported ally", hero("Rogue", 3, spent({}, { support: { sourceId: "b" } })), { onBanneret: on }, "Rallying support", "enabled"],
     ["no Banneret without its handler", hero("Fighter", 3, {}, "Banneret"), {}, "Banneret", "absent"],
     ["Moon Druid from level 10", hero("Druid", 10, {}, "Circle of the Moon"), { onMoon: on }, "Moon Druid", "enabled"],
     ["no Moon Druid at level 9", hero("Druid", 9, {}, "Circle of the Moon"), { onMoon: on }, "Moon Druid", "absent"],
@@ -264,7 +264,7 @@ describe("the shortcut row", () => {
     ["no Companions without a way to one", hero("Fighter", 3), {}, "Companions", "absent"],
     ["no Movement with walking only", hero("Fighter", 3, {}, "Champion"), {}, "Movement", "absent"],
     ["Battle Maneuvers for a Battle Master", hero("Fighter", 3, {}, "Battle Master"), { onBattle: on }, "Battle Maneuvers", "enabled"],
-    ["Resolve maneuver for a granted ally", hero("Rogue", 3, spent({}, { battle: { grant: { from: "b" } } })), { onBattle: on }, "Resolve maneuver", "enabled"],
+    ["Resolve maneuver for a granted ally", hero("Rogue", 3, spent({}, { battle: { grant: { targetId: "b" } } })), { onBattle: on }, "Resolve maneuver", "enabled"],
     ["Psionics for a Psi Warrior", hero("Fighter", 3, {}, "Psi Warrior"), { onPsionic: on }, "Psionics", "enabled"],
     ["Cheat Death at level 20", hero("Artificer", 20), { onArtifice: on }, "Cheat Death", "enabled"],
     ["Cheat Death held below 1 HP", hero("Artificer", 20, { hp: 0 }), { onArtifice: on }, "Cheat Death", "disabled"],

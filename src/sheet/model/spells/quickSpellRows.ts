@@ -1,5 +1,5 @@
 // The quick spell picker's rows, the cast a roll may use, and the requests its buttons send.
-import { isHealingSpell, type HealingCastRecord } from "../../../campaign/tokens/healingSpells";
+import { isHealingSpell } from "../../../campaign/tokens/healingSpells";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
@@ -146,7 +146,7 @@ export function pickerCast(token: Token, row: GrantRow, payment: CastingPayment)
 
 /** Whether a pending roll may go on a newly recorded cast: the same grant, and no second healing of an already healed cast. */
 export function pendingRollAllowed(cast: CastRecord, grantKey: string, intent: RollIntent): boolean {
-  return cast.grant === grantKey && !(intent.kind === "healing" && (cast as HealingCastRecord).healingApplied === true);
+  return cast.grant === grantKey && !(intent.kind === "healing" && cast.healingApplied === true);
 }
 
 /** The row's line: the level of the usable cast (else of the spell), the range and the standard formula. */
