@@ -1,7 +1,6 @@
 // The Psionics panel's powers by subclass and level, their notes, targets and limits, the review
 // texts and the `class:psionic` actions.
 import type { MapPoint } from "../../../campaign/grid";
-import type { PsiRecord } from "../../../campaign/tokens/featureRecords";
 import type { Token } from "../../../campaign/tokens/token";
 import { classResources } from "../../../rules/character/classFeatures/classResources";
 import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
