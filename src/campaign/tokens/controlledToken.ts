@@ -1,5 +1,5 @@
 import { ownEntry } from "../json";
-import type { Token } from "./token";
+import { isMadeByAnother, type Token } from "./token";
 
 /**
  * The token a user plays: among the not redacted tokens that user controls, the first found of the
@@ -17,5 +17,5 @@ export function pickControlledToken(
     const found = mine.find((token) => token.id === id);
     if (found) return found;
   }
-  return mine.find((token) => token.sheet && !token.resources?.bond && !token.resources?.cannon) ?? mine[0];
+  return mine.find((token) => token.sheet && !isMadeByAnother(token)) ?? mine[0];
 }

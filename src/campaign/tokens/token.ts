@@ -148,10 +148,16 @@ export function isMonsterToken(token: Pick<Token, "monsterId" | "role">): boolea
   return Boolean(token.monsterId) || monsterRolePattern.test(token.role ?? "");
 }
 
+/** A companion or a created object: a token another creature made, listed and played with its maker. */
+export const isMadeByAnother = (token: Pick<Token, "resources">): boolean => Boolean(token.resources?.bond || token.resources?.cannon);
+
+/** The creature that made a companion or a created object. */
+export const makerId = (token: Pick<Token, "resources">): string | undefined => token.resources?.bond?.sourceId ?? token.resources?.cannon?.sourceId;
+
 /** True for a character a player is expected to play (not a monster, companion or cannon). */
 export function isPlayerCharacter(token: Token): boolean {
   if (isMonsterToken(token)) return false;
-  if (token.resources?.bond || token.resources?.cannon) return false;
+  if (isMadeByAnother(token)) return false;
   if (token.sheet?.creator || token.sheet?.builder) return true;
   const role = token.role ?? "";
   return roleStartsWithClassName(role) || characterRoles.has(role.toLowerCase());
@@ -159,7 +165,7 @@ export function isPlayerCharacter(token: Token): boolean {
 
 /** The looser roster test: a companion or cannon, or a non-monster role with a sheet, the word "Level" or exactly "Character". */
 export function isPlayerLike(token: Token): boolean {
-  if (token.resources?.bond || token.resources?.cannon) return true;
+  if (isMadeByAnother(token)) return true;
   const role = token.role ?? "";
   if (monsterRolePattern.test(role)) return false;
   return Boolean(token.sheet) || levelWordPattern.test(role) || role === "Character";

@@ -1,6 +1,6 @@
 import { campaignFieldOrder, type Campaign } from "../campaigns/campaign";
 import { ownEntry, setOwn, withField } from "../json";
-import { isPlayerLike, type Token } from "./token";
+import { isMadeByAnother, isPlayerLike, makerId, type Token } from "./token";
 
 /** The two groups of the campaign's token list. */
 export type RosterGroup = "player" | "npc";
@@ -15,16 +15,14 @@ export interface TokenRosterCommand {
   revision?: number;
 }
 
-const summonerId = (token: Token): string | undefined => token.resources?.bond?.sourceId ?? token.resources?.cannon?.sourceId;
-const isLinkedCompanion = (token: Token) => Boolean(token.resources?.bond || token.resources?.cannon);
 
 /** The group a token is listed in: controlled tokens are players, then the DM's choice, then its kind. */
 export function rosterGroup(campaign: Pick<Campaign, "tokenRoster" | "tokenControl">, token: Token, controllers: ReadonlyMap<string, string> = new Map()): RosterGroup {
   if (controllers.has(token.id) || ownEntry(campaign.tokenControl, token.id)) return "player";
   const chosen = ownEntry(campaign.tokenRoster, token.id);
   if (chosen === "player" || chosen === "npc") return chosen;
-  if (isLinkedCompanion(token)) {
-    const source = summonerId(token);
+  if (isMadeByAnother(token)) {
+    const source = makerId(token);
     if (source !== undefined && ownEntry(campaign.tokenRoster, source) === "npc") return "npc";
     return "player";
   }
@@ -37,7 +35,7 @@ export function moveRosterToken(campaign: Campaign, tokens: readonly Token[], co
   for (const token of tokens) byId.set(token.id, token);
   const moved = byId.get(command.tokenId);
   if (!moved) throw new Error("Token Not Found.");
-  const companion = isLinkedCompanion(moved);
+  const companion = isMadeByAnother(moved);
   if (companion && command.group !== rosterGroup(campaign, moved, controllers)) throw new Error("Linked Companions Follow Their Summoner.");
   let target: Token | undefined;
   if (command.targetId !== undefined) {

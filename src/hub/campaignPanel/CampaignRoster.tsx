@@ -5,14 +5,13 @@ import { assetImageUrl } from "../../campaign/assets/assetImageUrl";
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import { tokenDisplayName } from "../../campaign/scenes/displayNames";
 import type { Scene } from "../../campaign/scenes/scene";
-import { isPlayerLike, type Token } from "../../campaign/tokens/token";
+import { isMadeByAnother, isPlayerLike, type Token } from "../../campaign/tokens/token";
 import { rosterGroup, type RosterGroup } from "../../campaign/tokens/tokenRoster";
 import { useMapSelection } from "../../pieces/table/MapSelectionProvider";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { useUiPreference } from "../../pieces/controls/useUiPreference";
 import {
   characterDragType,
-  isLinkedCompanion,
   orderDragType,
   readOrderData,
   rosterDragAllowed,
@@ -153,7 +152,7 @@ export const CampaignRoster = memo(function CampaignRoster(props: CampaignRoster
     if (!manage || busyRef.current || !event.dataTransfer.types.includes(orderDragType)) return;
     const known = draggedRef.current ? tokenOf(draggedRef.current) : undefined;
     const target: RosterDropTarget = { group, ...(targetId !== undefined ? { targetId } : {}) };
-    const draggedInfo = known ? { group: rosterGroup(campaign, known, controllerIds), companion: isLinkedCompanion(known) } : undefined;
+    const draggedInfo = known ? { group: rosterGroup(campaign, known, controllerIds), companion: isMadeByAnother(known) } : undefined;
     if (!rosterDragAllowed({ rosterEnabled, target, dragged: draggedInfo })) return;
     event.preventDefault();
     event.stopPropagation();
@@ -233,7 +232,7 @@ export const CampaignRoster = memo(function CampaignRoster(props: CampaignRoster
   const rosterRow = (token: Token, position?: { at: number; of: number }) => {
     const asset = token.assetId ? assetsById.get(token.assetId) : undefined;
     const control = tokenControlOf(campaign, token, controllers);
-    const companion = isLinkedCompanion(token);
+    const companion = isMadeByAnother(token);
     const groupId = rosterGroup(campaign, token, controllerIds);
     return (
       <RosterRow

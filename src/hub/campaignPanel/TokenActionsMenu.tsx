@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from "react";
 import { createPortal } from "react-dom";
-import { isLinkedCompanion } from "../model/campaignRoster";
+import { isMadeByAnother } from "../../campaign/tokens/token";
 import type { Token, TokenImageState } from "../../campaign/tokens/token";
 import { TokenNameMenuItems } from "../../pieces/table/TokenNameProvider";
 import { useFocusReturn } from "../../pieces/controls/useFocusReturn";
@@ -101,7 +101,7 @@ function TokenActionsMenu(props: {
                 {state.name}
               </button>
             ))}
-            <button type="button" role="menuitem" disabled={!props.newToolsEnabled || isLinkedCompanion(token)} onClick={run(props.openControl)}>
+            <button type="button" role="menuitem" disabled={!props.newToolsEnabled || isMadeByAnother(token)} onClick={run(props.openControl)}>
               Player Control
             </button>
             <button type="button" role="menuitem" onClick={run(() => props.onTokenAction(token.id, "duplicate"))}>

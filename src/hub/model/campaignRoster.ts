@@ -1,7 +1,7 @@
 import type { Campaign, TokenControlEntry } from "../../campaign/campaigns/campaign";
 import { tokenDisplayName } from "../../campaign/scenes/displayNames";
 import type { Scene } from "../../campaign/scenes/scene";
-import { isPlayerLike, type Token } from "../../campaign/tokens/token";
+import { isMadeByAnother, isPlayerLike, type Token } from "../../campaign/tokens/token";
 import { rosterGroup, type RosterGroup } from "../../campaign/tokens/tokenRoster";
 
 /** The drag type of a roster or layer row. */
@@ -11,11 +11,6 @@ export const characterDragType = "application/x-hearthmoor-character";
 
 /** The order a token missing from the campaign's token order takes: after every ordered one. */
 const unordered = 100_000;
-
-/** A companion or cannon bound to its summoner: it always stays in the summoner's group. */
-export function isLinkedCompanion(token: Token): boolean {
-  return Boolean(token.resources?.bond || token.resources?.cannon);
-}
 
 /**
  * The roster's tokens: the shown scene's in scene order, then the other campaign tokens, sorted (stably)
@@ -104,7 +99,7 @@ export function tokenControlOf(campaign: Pick<Campaign, "tokenControl">, token: 
   const control = campaign.tokenControl;
   if (control && Object.hasOwn(control, token.id)) return control[token.id];
   if (Object.hasOwn(controllers, token.id) && typeof controllers[token.id] === "string") {
-    return { userId: controllers[token.id], kind: isPlayerLike(token) && !isLinkedCompanion(token) ? "character" : "companion" };
+    return { userId: controllers[token.id], kind: isPlayerLike(token) && !isMadeByAnother(token) ? "character" : "companion" };
   }
   return undefined;
 }
