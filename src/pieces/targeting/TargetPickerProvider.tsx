@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Check, Crosshair, X } from "../art/icons";
 import { tokenDisplayName } from "../../campaign/scenes/displayNames";
 import type { Token } from "../../campaign/tokens/token";
@@ -286,9 +286,14 @@ function focusBack(target: Element | null, frames = 10): void {
   });
 }
 
+// The names of the tokens offered, kept while the token lists stay the same: a pick redraws the window, not its names.
+function useTokenNames(tokens: readonly Token[], sceneTokens: readonly Token[] | undefined): ReadonlyMap<string, string> {
+  return useMemo(() => new Map(tokens.map((t) => [t.id, tokenDisplayName(t, { tokens: sceneTokens ?? tokens })])), [tokens, sceneTokens]);
+}
+
 function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; sceneTokens?: readonly Token[]; refused?: string; pick: (id: string) => void; close: (confirm: boolean, ids?: string[]) => void }) {
   const { session } = props;
-  const byId = new Map(props.tokens.map((t) => [t.id, tokenDisplayName(t, { tokens: props.sceneTokens ?? props.tokens })]));
+  const byId = useTokenNames(props.tokens, props.sceneTokens);
   const eligible = session.ids.filter((id) => byId.has(id));
   const shown = session.picked.filter((id) => byId.has(id));
   const max = session.max;
@@ -331,24 +336,9 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; scen
       ) : null}
       <details ref={list} className="token-target-list" open={keyboard}>
         <summary>Tokens</summary>
-        {eligible.map((id) => {
-          const picked = shown.includes(id);
-          const reason = reasonOf(id);
-          return (
-            // A creature that cannot be picked stays in the Tab order; pressing it says why, as a press on the map does.
-            <button key={id} type="button" aria-pressed={picked} aria-disabled={reason !== undefined || undefined} onClick={() => props.pick(id)}>
-              {byId.get(id)}
-              {/* The pause keeps a screen reader from reading "Goblin ScoutOut of reach" as one word. */}
-              {reason ? (
-                <>
-                  <span className="visually-hidden">, </span>
-                  <span className="token-target-reason">{reason}</span>
-                </>
-              ) : null}
-              {picked ? <Check size={12} aria-hidden="true" /> : null}
-            </button>
-          );
-        })}
+        {eligible.map((id) => (
+          <TargetListRow key={id} id={id} name={byId.get(id)} picked={shown.includes(id)} reason={reasonOf(id)} pick={props.pick} />
+        ))}
       </details>
       <div className="token-target-confirm">
         {session.allowNone ? (
@@ -363,6 +353,26 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; scen
     </div>
   );
 }
+
+// One creature of the "Tokens" list, drawn again only when its own name, pick or reason changes: a
+// pick among a hundred creatures redraws the two rows it changes.
+const TargetListRow = memo(function TargetListRow(props: { id: string; name: string | undefined; picked: boolean; reason: string | undefined; pick: (id: string) => void }) {
+  const { id, reason, picked } = props;
+  return (
+    // A creature that cannot be picked stays in the Tab order; pressing it says why, as a press on the map does.
+    <button type="button" aria-pressed={picked} aria-disabled={reason !== undefined || undefined} onClick={() => props.pick(id)}>
+      {props.name}
+      {/* The pause keeps a screen reader from reading "Goblin ScoutOut of reach" as one word. */}
+      {reason ? (
+        <>
+          <span className="visually-hidden">, </span>
+          <span className="token-target-reason">{reason}</span>
+        </>
+      ) : null}
+      {picked ? <Check size={12} aria-hidden="true" /> : null}
+    </button>
+  );
+});
 
 /**
  * The App handlers' questions answered by the picker through its bridge: a pick of `tokenIds` (multiple when
