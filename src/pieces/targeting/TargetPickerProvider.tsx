@@ -1,4 +1,4 @@
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { Check, Crosshair, X } from "../art/icons";
 import { tokenDisplayName } from "../../campaign/scenes/displayNames";
 import type { Token } from "../../campaign/tokens/token";
@@ -304,6 +304,7 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; scen
   // Opened from the keyboard, the token list opens with the focus on its first choice, so the keys go on in the picker.
   const [keyboard] = useState(lastInputWasKeyboard);
   const list = useRef<HTMLDetailsElement>(null);
+  const rows = useRef(new Map<string, { name: string | undefined; picked: boolean; reason: string | undefined; pick: (id: string) => void; element: ReactElement }>());
   useEffect(() => {
     if (keyboard) list.current?.querySelector<HTMLButtonElement>("button:not([aria-disabled='true'])")?.focus({ preventScroll: true });
   }, [keyboard]);
@@ -336,9 +337,18 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; scen
       ) : null}
       <details ref={list} className="token-target-list" open={keyboard}>
         <summary>Tokens</summary>
-        {eligible.map((id) => (
-          <TargetListRow key={id} id={id} name={byId.get(id)} picked={shown.includes(id)} reason={reasonOf(id)} pick={props.pick} />
-        ))}
+        {eligible.map((id) => {
+          // A row whose name, pick and reason are as last drawn is the same element, which React passes
+          // over: a pick among a hundred creatures draws the rows it changes, and adds no component per row.
+          const name = byId.get(id);
+          const picked = shown.includes(id);
+          const reason = reasonOf(id);
+          const kept = rows.current.get(id);
+          if (kept && kept.name === name && kept.picked === picked && kept.reason === reason && kept.pick === props.pick) return kept.element;
+          const element = targetListRow(id, name, picked, reason, props.pick);
+          rows.current.set(id, { name, picked, reason, pick: props.pick, element });
+          return element;
+        })}
       </details>
       <div className="token-target-confirm">
         {session.allowNone ? (
@@ -354,14 +364,12 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; scen
   );
 }
 
-// One creature of the "Tokens" list, drawn again only when its own name, pick or reason changes: a
-// pick among a hundred creatures redraws the two rows it changes.
-const TargetListRow = memo(function TargetListRow(props: { id: string; name: string | undefined; picked: boolean; reason: string | undefined; pick: (id: string) => void }) {
-  const { id, reason, picked } = props;
+/** One creature of the "Tokens" list. */
+function targetListRow(id: string, name: string | undefined, picked: boolean, reason: string | undefined, pick: (id: string) => void) {
   return (
     // A creature that cannot be picked stays in the Tab order; pressing it says why, as a press on the map does.
-    <button type="button" aria-pressed={picked} aria-disabled={reason !== undefined || undefined} onClick={() => props.pick(id)}>
-      {props.name}
+    <button key={id} type="button" aria-pressed={picked} aria-disabled={reason !== undefined || undefined} onClick={() => pick(id)}>
+      {name}
       {/* The pause keeps a screen reader from reading "Goblin ScoutOut of reach" as one word. */}
       {reason ? (
         <>
@@ -372,7 +380,7 @@ const TargetListRow = memo(function TargetListRow(props: { id: string; name: str
       {picked ? <Check size={12} aria-hidden="true" /> : null}
     </button>
   );
-});
+}
 
 /**
  * The App handlers' questions answered by the picker through its bridge: a pick of `tokenIds` (multiple when
