@@ -70,3 +70,37 @@ describe("label slots", () => {
     expect(drawn.find((d) => d.token.id === "f")?.labelSlot).toBeGreaterThan(0);
   });
 });
+
+describe("a scene drawn again after a change", () => {
+  // Ten goblins (named in one pass per list) beside the sample's characters; each change is drawn
+  // after a first drawing and must equal a drawing of the same scene from fresh records.
+  const goblins = Array.from({ length: 10 }, (_, i) => ({ ...base.tokens[3], id: `g-${i}`, x: 75 + 50 * i, y: 275, hidden: false }));
+  const start: Scene = { ...base, tokens: [...base.tokens, ...goblins] };
+  const edit = (id: string, change: Partial<Scene["tokens"][number]>) => (s: Scene): Scene => ({ ...s, tokens: s.tokens.map((t) => (t.id === id ? { ...t, ...change } : t)) });
+  const seen = (drawn: ReturnType<typeof drawnTokens>) => JSON.parse(JSON.stringify(drawn));
+  const renamedAsset = new Map([...assets].map(([id, a]) => [id, id === base.tokens[3].assetId ? { ...a, source: "builtin:other" } : a]));
+  const cases: [string, (s: Scene) => Scene, MapViewer?, ReadonlyMap<string, Asset>?][] = [
+    ["hit points only", edit("g-4", { hp: 1 })],
+    ["a map name", edit("g-4", { mapName: "Boss" })],
+    ["a renamed copy renumbers the others", edit("g-0", { name: "Goblin Boss" })],
+    ["a copy number set by hand", edit("g-9", { copyIndex: 1 })],
+    ["a move into the fog", edit("mira", { x: 875 })],
+    ["the fog revealed anew", (s) => ({ ...s, revealed: [] })],
+    ["a token hidden from a player", edit("thorne", { hidden: true }), player],
+    ["health bars shown", (s) => s, { ...preview, healthBars: true }],
+    ["the goblins' picture changed", (s) => s, dm, renamedAsset],
+    ["a token gone", (s) => ({ ...s, tokens: s.tokens.filter((t) => t.id !== "g-2") })],
+  ];
+  it.each(cases)("%s", (_, change, viewer = dm, after = assets) => {
+    drawnTokens(start, assets, dm, "g-3");
+    const changed = change(start);
+    const drawn = seen(drawnTokens(changed, after, viewer, "g-3"));
+    expect(drawn).toEqual(seen(drawnTokens(JSON.parse(JSON.stringify(changed)), new Map(after), { ...viewer }, "g-3")));
+  });
+
+  it("numbers the copies again when one of them is renamed", () => {
+    expect(drawnTokens(start, assets, dm, "").map((d) => d.name).slice(4, 7)).toEqual(["Goblin Scout", "Goblin Scout (2)", "Goblin Scout (3)"]);
+    const names = drawnTokens(edit("g-0", { name: "Goblin Boss" })(start), assets, dm, "").map((d) => d.name);
+    expect(names.slice(4, 7)).toEqual(["Goblin Boss", "Goblin Scout", "Goblin Scout (2)"]);
+  });
+});

@@ -49,49 +49,103 @@ const controls = (viewer: MapViewer, id: string) => viewer.controlledIds === und
  * the fog that are not hidden or are their own (own hidden ones faded).
  */
 export function drawnTokens(scene: Scene, assets: ReadonlyMap<string, Asset>, viewer: MapViewer, selected: string): DrawnToken[] {
-  const seen: { token: Token; inFog: boolean; order: number }[] = [];
+  const reuse = reusableDrawings(scene, assets, viewer);
+  const made = new Map<Token, Drawing>();
+  const seen: { token: Token; drawing: Drawing; order: number }[] = [];
   for (const token of scene.tokens) {
-    if (!isPresent(token)) continue;
-    const inFog = !fogVisibleAt(scene, token.x, token.y);
+    let drawing = reuse?.get(token);
+    if (!drawing) {
+      if (!isPresent(token)) continue;
+      const inFog = !fogVisibleAt(scene, token.x, token.y);
+      drawing = { inFog, name: tokenDisplayName(token, scene), image: tokenImage(token, assets), healthBar: healthBarShown(token, viewer) };
+    }
+    made.set(token, drawing);
     if (!viewer.dmView) {
-      if (inFog) continue;
+      if (drawing.inFog) continue;
       if (token.hidden && !(viewer.controlledIds !== undefined && viewer.controlledIds.includes(token.id))) continue;
     }
-    seen.push({ token, inFog, order: seen.length });
+    seen.push({ token, drawing, order: seen.length });
   }
+  lastDrawings = { tokens: scene.tokens, fog: scene.fog, revealed: scene.revealed, assets, viewer, drawings: made };
   // The slots are found over the tokens in scene order, so a new selection reuses them; only the
   // selected token's own overlap group is counted again with it last, as it is drawn.
   const slots = labelSlots(seen.map((s) => s.token), selected);
   const at = seen.findIndex((s) => s.token.id === selected);
   if (at >= 0) seen.push(...seen.splice(at, 1));
-  return seen.map(({ token, inFog, order }) => {
-    const asset = token.assetId === undefined ? undefined : assets.get(token.assetId);
-    const image = (asset && objectImageUrl(asset, token)) || defaultTokenImage;
-    const isPlayer = viewer.playerTokenIds ? viewer.playerTokenIds.includes(token.id) : false;
-    const healthBar = token.healthBar !== undefined || (!token.redacted && (!viewer.preview || viewer.healthBars || isPlayer));
-    return {
-      token,
-      name: tokenDisplayName(token, scene),
-      image,
-      faded: !viewer.preview && (token.hidden === true || inFog) && (viewer.dmView || controls(viewer, token.id)),
-      fogMark: viewer.dmView && inFog,
-      healthBar,
-      labelSlot: slots.get(token.id) ?? 0,
-      order,
-    };
-  });
+  return seen.map(({ token, drawing, order }) => ({
+    token,
+    name: drawing.name,
+    image: drawing.image,
+    faded: !viewer.preview && (token.hidden === true || drawing.inFog) && (viewer.dmView || controls(viewer, token.id)),
+    fogMark: viewer.dmView && drawing.inFog,
+    healthBar: drawing.healthBar,
+    labelSlot: slots.get(token.id) ?? 0,
+    order,
+  }));
+}
+
+/** What a drawn token takes from its record, the scene's fog, the assets and the viewer. */
+interface Drawing {
+  inFog: boolean;
+  name: string;
+  image: string;
+  healthBar: boolean;
+}
+
+function tokenImage(token: Token, assets: ReadonlyMap<string, Asset>): string {
+  const asset = token.assetId === undefined ? undefined : assets.get(token.assetId);
+  return (asset && objectImageUrl(asset, token)) || defaultTokenImage;
+}
+
+function healthBarShown(token: Token, viewer: MapViewer): boolean {
+  const isPlayer = viewer.playerTokenIds ? viewer.playerTokenIds.includes(token.id) : false;
+  return token.healthBar !== undefined || (!token.redacted && (!viewer.preview || viewer.healthBars || isPlayer));
+}
+
+// A change to one token (a roll, its hit points) draws the scene again with every other record as it
+// was: those keep what was found for them, so only the changed tokens are named, placed in the fog
+// and given their picture again.
+let lastDrawings: { tokens: readonly Token[]; fog: Scene["fog"]; revealed: Scene["revealed"]; assets: ReadonlyMap<string, Asset>; viewer: MapViewer; drawings: Map<Token, Drawing> } | undefined;
+
+/** The last drawing of each record still drawn as it was, or nothing when the fog, the assets, the viewer or any name may differ. */
+function reusableDrawings(scene: Scene, assets: ReadonlyMap<string, Asset>, viewer: MapViewer): ReadonlyMap<Token, Drawing> | undefined {
+  const last = lastDrawings;
+  if (!last || last.fog !== scene.fog || last.revealed !== scene.revealed || last.assets !== assets || last.viewer !== viewer) return undefined;
+  return sameNaming(last.tokens, scene.tokens) ? last.drawings : undefined;
+}
+
+/** Whether every token of two lists is named alike: the same tokens in the same order with the same names, assets and copy numbers. */
+function sameNaming(before: readonly Token[], after: readonly Token[]): boolean {
+  if (before === after) return true;
+  if (before.length !== after.length) return false;
+  for (let i = 0; i < after.length; i++) {
+    const a = before[i];
+    const b = after[i];
+    if (a !== b && (a.id !== b.id || a.name !== b.name || a.mapName !== b.mapName || a.assetId !== b.assetId || a.copyIndex !== b.copyIndex)) return false;
+  }
+  return true;
 }
 
 // The groups hang on where tokens stand, their size and which show names: a roll, a change of hit
 // points or a new selection reuses the last answer instead of pairing every token with every other again.
-let lastGroups: { key: string; groups: Token[][]; slots: Map<string, number> } | undefined;
+let lastGroups: { tokens: readonly Token[]; groups: Token[][]; slots: Map<string, number> } | undefined;
+
+/** Whether two lists hold the same tokens in the same order, each where it stood, as large and showing its name as before. */
+function sameFootprints(before: readonly Token[], after: readonly Token[]): boolean {
+  if (before.length !== after.length) return false;
+  for (let i = 0; i < after.length; i++) {
+    const a = before[i];
+    const b = after[i];
+    if (a !== b && (a.id !== b.id || a.x !== b.x || a.y !== b.y || a.mapSize !== b.mapSize || Boolean(a.showName) !== Boolean(b.showName))) return false;
+  }
+  return true;
+}
 
 /** Each name-showing token's place among the name-showing tokens of its overlap group, the selected token counted last. */
 function labelSlots(tokens: readonly Token[], selected: string): Map<string, number> {
-  const key = tokens.map((t) => `${t.id} ${t.x} ${t.y} ${t.mapSize ?? ""} ${t.showName ? 1 : 0}`).join("\n");
-  if (lastGroups?.key !== key) {
+  if (!lastGroups || !sameFootprints(lastGroups.tokens, tokens)) {
     const groups = overlapGroups(tokens);
-    lastGroups = { key, groups, slots: slotsOf(groups) };
+    lastGroups = { tokens, groups, slots: slotsOf(groups) };
   }
   const group = lastGroups.groups.find((g) => g.some((t) => t.id === selected));
   if (!group) return lastGroups.slots;

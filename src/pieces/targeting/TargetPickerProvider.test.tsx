@@ -214,6 +214,29 @@ describe("target picker on the map", () => {
   });
 });
 
+describe("the Tokens list while a pick is open", () => {
+  // Rows are drawn again only when what they show changes; every such change must still reach them.
+  it("follows each pick, a renamed creature and a creature that leaves, row by row", () => {
+    const tree = (tokens: Scene["tokens"]) => (
+      <TargetPickerProvider tokens={tokens} scope="a">
+        <Opener request={{ ids, multiple: true }} onConfirm={vi.fn()} />
+      </TargetPickerProvider>
+    );
+    const view = render(tree(scene.tokens));
+    fireEvent.click(screen.getByRole("button", { name: "Open Pick" }));
+    const rows = () => Array.from(document.querySelectorAll(".token-target-list button")).map((b) => `${b.textContent}${b.getAttribute("aria-pressed") === "true" ? " *" : ""}`);
+    const row = (name: string) => Array.from(document.querySelectorAll<HTMLButtonElement>(".token-target-list button")).find((b) => b.textContent === name)!;
+    const before = rows();
+    fireEvent.click(row("Mira"));
+    fireEvent.click(row("Orin"));
+    fireEvent.click(row("Mira"));
+    expect(rows()).toEqual(before.map((text) => (text === "Orin" ? "Orin *" : text)));
+    const renamed = scene.tokens.map((t) => (t.id === "orin" ? { ...t, mapName: "Orin the Bold" } : t)).filter((t) => t.id !== "mira");
+    view.rerender(tree(renamed));
+    expect(rows()).toEqual(before.filter((text) => text !== "Mira").map((text) => (text === "Orin" ? "Orin the Bold *" : text)));
+  });
+});
+
 describe("where the Select Target window opens", () => {
   /** The dock's map and character columns, laid out as the boxes say. */
   function dock(map: { left: number; width: number }, character: { left: number; width: number }) {

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { Check, Crosshair, X } from "../art/icons";
 import { tokenDisplayName } from "../../campaign/scenes/displayNames";
 import type { Token } from "../../campaign/tokens/token";
@@ -286,9 +286,14 @@ function focusBack(target: Element | null, frames = 10): void {
   });
 }
 
+// The names of the tokens offered, kept while the token lists stay the same: a pick redraws the window, not its names.
+function useTokenNames(tokens: readonly Token[], sceneTokens: readonly Token[] | undefined): ReadonlyMap<string, string> {
+  return useMemo(() => new Map(tokens.map((t) => [t.id, tokenDisplayName(t, { tokens: sceneTokens ?? tokens })])), [tokens, sceneTokens]);
+}
+
 function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; sceneTokens?: readonly Token[]; refused?: string; pick: (id: string) => void; close: (confirm: boolean, ids?: string[]) => void }) {
   const { session } = props;
-  const byId = new Map(props.tokens.map((t) => [t.id, tokenDisplayName(t, { tokens: props.sceneTokens ?? props.tokens })]));
+  const byId = useTokenNames(props.tokens, props.sceneTokens);
   const eligible = session.ids.filter((id) => byId.has(id));
   const shown = session.picked.filter((id) => byId.has(id));
   const max = session.max;
@@ -299,6 +304,7 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; scen
   // Opened from the keyboard, the token list opens with the focus on its first choice, so the keys go on in the picker.
   const [keyboard] = useState(lastInputWasKeyboard);
   const list = useRef<HTMLDetailsElement>(null);
+  const rows = useRef(new Map<string, { name: string | undefined; picked: boolean; reason: string | undefined; pick: (id: string) => void; element: ReactElement }>());
   useEffect(() => {
     if (keyboard) list.current?.querySelector<HTMLButtonElement>("button:not([aria-disabled='true'])")?.focus({ preventScroll: true });
   }, [keyboard]);
@@ -332,22 +338,16 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; scen
       <details ref={list} className="token-target-list" open={keyboard}>
         <summary>Tokens</summary>
         {eligible.map((id) => {
+          // A row whose name, pick and reason are as last drawn is the same element, which React passes
+          // over: a pick among a hundred creatures draws the rows it changes, and adds no component per row.
+          const name = byId.get(id);
           const picked = shown.includes(id);
           const reason = reasonOf(id);
-          return (
-            // A creature that cannot be picked stays in the Tab order; pressing it says why, as a press on the map does.
-            <button key={id} type="button" aria-pressed={picked} aria-disabled={reason !== undefined || undefined} onClick={() => props.pick(id)}>
-              {byId.get(id)}
-              {/* The pause keeps a screen reader from reading "Goblin ScoutOut of reach" as one word. */}
-              {reason ? (
-                <>
-                  <span className="visually-hidden">, </span>
-                  <span className="token-target-reason">{reason}</span>
-                </>
-              ) : null}
-              {picked ? <Check size={12} aria-hidden="true" /> : null}
-            </button>
-          );
+          const kept = rows.current.get(id);
+          if (kept && kept.name === name && kept.picked === picked && kept.reason === reason && kept.pick === props.pick) return kept.element;
+          const element = targetListRow(id, name, picked, reason, props.pick);
+          rows.current.set(id, { name, picked, reason, pick: props.pick, element });
+          return element;
         })}
       </details>
       <div className="token-target-confirm">
@@ -361,6 +361,24 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; scen
         </IconButton>
       </div>
     </div>
+  );
+}
+
+/** One creature of the "Tokens" list. */
+function targetListRow(id: string, name: string | undefined, picked: boolean, reason: string | undefined, pick: (id: string) => void) {
+  return (
+    // A creature that cannot be picked stays in the Tab order; pressing it says why, as a press on the map does.
+    <button key={id} type="button" aria-pressed={picked} aria-disabled={reason !== undefined || undefined} onClick={() => pick(id)}>
+      {name}
+      {/* The pause keeps a screen reader from reading "Goblin ScoutOut of reach" as one word. */}
+      {reason ? (
+        <>
+          <span className="visually-hidden">, </span>
+          <span className="token-target-reason">{reason}</span>
+        </>
+      ) : null}
+      {picked ? <Check size={12} aria-hidden="true" /> : null}
+    </button>
   );
 }
 
