@@ -36,6 +36,30 @@ describe("token rulings in local play", () => {
     else expect(kit.notices).toHaveLength(1);
   });
 
+  it("the DM's ruling on a pending attack is written to every copy; a changed attack or a token gone writes nothing", async () => {
+    const pending = { id: "a1", targetId: "mira", hit: true } as const;
+    const ruled = deepFreeze({
+      ...start,
+      campaigns: start.campaigns.map((c) => ({ ...c, scenes: c.scenes.map((s) => ({ ...s, tokens: s.tokens.map((t) => (t.id === "thorne" ? ({ ...t, resources: { revision: 0, targetAttack: pending } } as never) : t)) })) })),
+    }) as Workspace;
+    const attacker = currentTable(ruled)!.scene.tokens.find((t) => t.id === "thorne")!;
+    const kit = tableKit(ruled);
+    expect(await ruleAttack(kit.context, attacker, false)).toBe(true);
+    const written = currentTable(kit.current())!.scene.tokens.find((t) => t.id === "thorne")!;
+    expect(written.resources?.targetAttack).toMatchObject({ id: "a1", hit: false, override: "miss" });
+    expect(kit.notices).toEqual([]);
+    const cases: [string, typeof attacker, string][] = [
+      ["a changed attack", { ...attacker, resources: { ...attacker.resources!, targetAttack: { ...pending, id: "a0" } as never } }, "The attack changed or its damage is already applied."],
+      ["a token gone", { ...attacker, id: "gone" }, "Attack changed."],
+    ];
+    for (const [name, shown, text] of cases) {
+      const again = tableKit(ruled);
+      expect(await ruleAttack(again.context, shown, true), name).toBe(false);
+      expect(again.current(), name).toBe(ruled);
+      expect(again.notices, name).toEqual([text]);
+    }
+  });
+
   it("a movement mode is written to every copy while the dialog's mode still holds; walking again keeps no mode", async () => {
     const c = start.campaigns[0];
     // A Circle of the Sea Druid swims at its walking speed; the sheet's creator record would name the sample's Ranger instead.
