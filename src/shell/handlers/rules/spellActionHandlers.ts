@@ -11,16 +11,15 @@ import type { Token } from "../../../campaign/tokens/token";
 import { spellExpected } from "../../../rules/character/rolls/expectedState";
 import { castingTargetProfile } from "../../../rules/character/spells/spellcastingRules";
 import { spellTargetCandidates } from "../../../rules/character/spells/spellTargetProfile";
-import { spellByName } from "../../../rules/character/spells/spellRecords";
 import { activeMark } from "../../../content/targeting/markSpells";
 import { actorTargetExpected } from "../../../rules/combat/resources/resourceCommand";
 import type { SpellAction, SpellRollAction } from "../../../rules/combat/spells/spellActions";
 import { isSpellDamageRoll } from "../../../rules/combat/spells/spellRollKinds";
 import { castingFailedMessage, resolveSpellAction, visibleTargetMessage, type SpellActionRequest } from "../../../rules/combat/spells/resolveSpellAction";
 import { teleportSpellProfile } from "../../../rules/combat/movement/teleports";
-import { heldTargetAttack, missNoDamageMessage, spellDamageForAttack } from "../../../rules/combat/rolls/rollRequest";
+import { missNoDamageMessage } from "../../../rules/combat/rolls/rollRequest";
+import { lastCastIsAttack, spellDamageForHeldAttack } from "../../../rules/combat/spells/spellAttackDamage";
 import { damagesCastTargets, dartRollRefusal, openDamageRolls } from "../../../rules/combat/spells/castTargetDamage";
-import { castDamageTypeOptions, castDamageType } from "../../../rules/combat/attacks/typedDamage";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { targetableTokens } from "../../table/viewModel";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
@@ -103,28 +102,29 @@ export async function castFromSheet(
       }
     } else if (action.type === "roll") {
       const cast = token.magic?.lastCast;
-      const attackSpell = cast && spellByName(cast.name)?.attack;
+      const attackSpell = lastCastIsAttack(token);
       let rollContext = action.context ?? {};
       if (attackSpell && tokenTargeting(context)) {
         if (action.kind === "attack") {
           const ids = await context.prompts.pick({ tokenIds: targetable.map((t) => t.id), max: 1, allowNone: true });
           if (!ids) throw new PromptAbort("Targeting canceled");
           rollContext = { ...rollContext, targeted: true, ...(ids[0] !== undefined ? { targetId: ids[0] } : {}) };
-        } else if (isSpellDamageRoll(action.kind) && token.resources?.targetAttack?.key === `spell:${cast.id}`) {
-          const attack = heldTargetAttack(token, view.scene.tokens, !isOnline(context), true)!;
-          let tied: ReturnType<typeof spellDamageForAttack<typeof action.kind>>;
+        } else if (isSpellDamageRoll(action.kind)) {
+          let tied: ReturnType<typeof spellDamageForHeldAttack<typeof action.kind>>;
           try {
-            tied = spellDamageForAttack(action.kind, attack);
+            tied = spellDamageForHeldAttack(token, view.scene.tokens, !isOnline(context), action.kind, rollContext.damageType);
           } catch (error) {
             refuse(context, failureText(error, missNoDamageMessage));
           }
-          if (attack.targetId !== undefined && castDamageType(token) === "Other" && !rollContext.damageType) {
-            const type = await context.prompts.askType(castDamageTypeOptions(token));
-            if (!type) throw new PromptAbort("Damage canceled");
-            rollContext = { ...rollContext, damageType: type };
+          if (tied) {
+            if (tied.askTypes) {
+              const type = await context.prompts.askType(tied.askTypes);
+              if (!type) throw new PromptAbort("Damage canceled");
+              rollContext = { ...rollContext, damageType: type };
+            }
+            next = { ...action, kind: tied.kind };
+            rollContext = { ...rollContext, ...tied.context };
           }
-          next = { ...action, kind: tied.kind };
-          rollContext = { ...rollContext, ...tied.context };
         }
       }
       if (cast && isSpellDamageRoll(action.kind) && damagesCastTargets(cast) && spellTargeting(context)) return await rollDarts(context, token, { ...action, context: rollContext }, expected);
