@@ -92,6 +92,23 @@ describe("token rulings in local play", () => {
     expect(kit.notices).toEqual([]);
   });
 
+  it("a teleport acts on the scene its request names, else on the scene the token stands on; a token on no scene sends nothing", async () => {
+    const c = start.campaigns[0];
+    const crypt = { ...c.scenes[0], id: "crypt", name: "Crypt", tokens: [] };
+    const w = deepFreeze({ ...start, campaigns: [{ ...c, scenes: [...c.scenes, crypt] }] }) as Workspace;
+    const requested = (sceneId: string) => ({ ...token("orin"), resources: { revision: 0, teleport: { sceneId } } }) as never;
+    const cases: [string, ReturnType<typeof token>, string | undefined][] = [
+      ["the named scene", requested("crypt"), "crypt"],
+      ["a named scene gone", requested("gone"), "gatehouse"],
+      ["no scene", { ...token("orin"), id: "nowhere" }, undefined],
+    ];
+    for (const [name, shown, sceneId] of cases) {
+      const kit = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["teleport-placement-v1"] });
+      expect(await runTeleportAction(kit.context, shown, { type: "begin" } as never), name).toBe(sceneId !== undefined);
+      expect(kit.sent, name).toEqual(sceneId ? [{ type: "teleport", tokenId: shown.id, sceneId, action: { type: "begin" } }] : []);
+    }
+  });
+
   it("a teleport action while another runs is ignored", async () => {
     const w = start;
     let release!: () => void;

@@ -4,7 +4,7 @@ import { localAuthorization } from "../../../campaign/campaigns/rulesContext";
 import { coverChangedMessage, movementNotSavedMessage, resolveMovementMode, resolveTokenCover } from "../../../rules/combat/movement/tokenRulings";
 import { attackChangedMessage, resolveAttackRuling } from "../../../rules/combat/attacks/attackRulingTable";
 import { teleportChangedMessage, type TeleportAction } from "../../../rules/combat/movement/teleports";
-import { resolveTeleportAction } from "../../../rules/combat/movement/teleportTable";
+import { resolveTeleportAction, teleportScene } from "../../../rules/combat/movement/teleportTable";
 import type { WeaponMasteryAction } from "../../../rules/combat/attacks/weaponMastery";
 import { masteryMapChangedMessage, resolveWeaponMasteryOnTable } from "../../../rules/combat/attacks/weaponMasteryTable";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
@@ -114,8 +114,7 @@ export async function runTeleportAction(
   const key = context.frame;
   if (!teleportsEnabled(context) || busy.has(key)) return false;
   const view = context.view();
-  const requested = token.resources?.teleport?.sceneId;
-  const scene = view.campaign.scenes.find((s) => s.id === requested) ?? view.campaign.scenes.find((s) => s.tokens.some((t) => t.id === token.id));
+  const scene = teleportScene(view.campaign, token);
   if (!scene) return false;
   busy.add(key);
   try {
