@@ -4,11 +4,10 @@ import { sameJson } from "../../campaign/json";
 import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
 import { withActiveCampaign } from "../table/localActionFrame";
 import { findCampaignToken } from "../../campaign/campaigns/campaign";
-import { isPlayerLike } from "../../campaign/tokens/token";
 import { adjustUseTracker, type TrackerAction } from "../../rules/combat/resources/useTrackers";
 import { currentTable } from "../table/localActionFrame";
 import { replaceTokenLocally } from "../../rules/combat/settle/tokenCopies";
-import { stashRefusal } from "../../rules/combat/creatures/stashRefusal";
+import { rosterAfterStash, stashRefusal } from "../../rules/combat/creatures/stashRefusal";
 import { stripDmRewards } from "../../campaign/characters/applyDmRewards";
 import { saveCharacterLocally, type SaveCharacterRequest } from "./saveCharacter";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
@@ -44,7 +43,7 @@ export function stashToken(context: TableHandlerContext, tokenId: string): Promi
   } else {
     const written = writeLatest(
       context,
-      (w) => withActiveCampaign(w, (c) => ({ ...c, characters: (c.characters ?? []).filter((t) => t.id !== tokenId || isPlayerLike(t)) })),
+      (w) => withActiveCampaign(w, (c) => ({ ...c, characters: rosterAfterStash(c.characters ?? [], tokenId) })),
       "The token could not be removed.",
     );
     if (!written) return false;
