@@ -1,10 +1,8 @@
 import type { Campaign } from "../../campaign/campaigns/campaign";
-import { sameJson } from "../../campaign/json";
-import { applyObjectsAction, objectsExpected, type ExpectedObjectsState, type ObjectsAction } from "../../rules/mapObjects/mapObjects";
+import type { ExpectedObjectsState, ObjectsAction } from "../../rules/mapObjects/mapObjects";
+import { resolveObjectsBatch } from "../../rules/mapObjects/objectsBatch";
 import type { Scene } from "../../campaign/scenes/scene";
-import { assertPlayerObjectsAction, playerObjectsExpected } from "../../rules/mapObjects/sceneRules";
 import type { Token } from "../../campaign/tokens/token";
-import { objectsActionContext } from "../../rules/mapObjects/objectsContext";
 import { takesStatBlock } from "../../rules/character/creatures/statBlockTakers";
 import { replayObjectMoves } from "../../rules/combat/movement/objectMoves";
 import { monsterEntry } from "../../content/creatures/statBlockLookup";
@@ -16,7 +14,6 @@ import { snapshotFields } from "../../pieces/host/snapshotFields";
 import { failureText, isOnline, sendForSnapshot, serverHas, type TableHandlerContext } from "./tableHandlerContext";
 
 export const playerViewGroupsMessage = "Leave player view to edit groups.";
-export const objectsChangedMessage = "The map changed. Reselect the objects and try again.";
 export const objectGroupsServerMessage = "Update the server to use object groups.";
 
 /** The token ids a user controls on the table: every controlled token online, none for the local DM. */
@@ -35,13 +32,8 @@ export async function runObjectsAction(context: TableHandlerContext, action: Obj
   if (context.playerView()) throw new Error(playerViewGroupsMessage);
   const role = context.role();
   const view = context.view();
-  const { campaign, scene } = view;
-  const time = campaign.time ?? 0;
-  const controlled = role.player ? controlledIds(context) : [];
-  if (role.player) assertPlayerObjectsAction(scene, action, controlled);
-  const seen = role.player ? playerObjectsExpected(scene, time, controlled) : objectsExpected(scene, time);
-  if (!sameJson(seen, expected)) throw new Error(objectsChangedMessage);
-  const result = applyObjectsAction(scene, action, objectsActionContext(campaign, view.allTokens, view.controllers));
+  const { scene } = view;
+  const result = resolveObjectsBatch(view, action, expected, { player: role.player, controlled: role.player ? controlledIds(context) : [] });
 
   if (isOnline(context)) {
     if (!serverHas(context, role.player ? "player-groups-v1" : "object-groups-v1")) throw new Error(objectGroupsServerMessage);
