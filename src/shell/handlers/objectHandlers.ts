@@ -5,10 +5,8 @@ import type { Scene } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";
 import { takesStatBlock } from "../../rules/character/creatures/statBlockTakers";
 import { replayObjectMoves } from "../../rules/combat/movement/objectMoves";
-import { monsterEntry } from "../../content/creatures/statBlockLookup";
-import { applyStatBlock, assignStatBlocks, withCreatureFootprint } from "../../rules/character/creatures/statBlocks";
+import { sceneStatBlockAssignment, statBlockAssignment, withAssignedStatBlock } from "../../rules/combat/creatures/statBlockAssign";
 import { currentTable, withActiveCampaign } from "../table/localActionFrame";
-import { changeTokenCopies, replaceTokenLocally } from "../../rules/combat/settle/tokenCopies";
 import { replaceSceneLocally } from "../../rules/combat/settle/sceneReplace";
 import { snapshotFields } from "../../pieces/host/snapshotFields";
 import { failureText, isOnline, sendForSnapshot, serverHas, type TableHandlerContext } from "./tableHandlerContext";
@@ -161,22 +159,18 @@ export async function assignStatBlock(context: TableHandlerContext, tokenIds: st
     if (!serverHas(context, "token-assignments-v1")) return false;
     return context.session.command({ type: "token:stat-block", tokenId: token.id, source, revision: revision ?? context.session.held()!.revision });
   }
-  const entry = monsterEntry(monsterId);
-  if (!entry) return false;
-  if (token.monsterId === entry.id) return true;
-  let assigned: Token;
+  let assignment: ReturnType<typeof statBlockAssignment>;
   try {
-    assigned = applyStatBlock(token, entry);
+    assignment = statBlockAssignment(token, monsterId);
   } catch (error) {
     context.frame.showNotice(failureText(error, statBlockFailedMessage));
     return false;
   }
-  context.frame.updateWorkspace((workspace) => withActiveCampaign(workspace, (campaign) => writeAssigned(campaign, assigned)));
+  if (assignment.kind !== "assigned") return assignment.kind === "unchanged";
+  const assigned = assignment.token;
+  context.frame.updateWorkspace((workspace) => withActiveCampaign(workspace, (campaign) => withAssignedStatBlock(campaign, assigned)));
   return true;
 }
-
-// Each copy keeps its own place, and each still on one square takes the creature's footprint.
-const writeAssigned = (campaign: Campaign, assigned: Token): Campaign => changeTokenCopies(replaceTokenLocally(campaign, assigned), assigned.id, withCreatureFootprint);
 
 // Several tokens of the current scene at once: all or none change.
 async function assignStatBlockGroup(context: TableHandlerContext, ids: string[], source: StatBlockSource, monsterId: string | undefined, revision?: number): Promise<boolean> {
@@ -188,25 +182,23 @@ async function assignStatBlockGroup(context: TableHandlerContext, ids: string[],
     }
     return context.session.command({ type: "tokens:stat-block", sceneId: scene.id, tokenIds: ids, source, revision: revision ?? context.session.held()!.revision });
   }
-  const entry = monsterEntry(monsterId);
-  if (!entry) return false;
-  const guarded = scene.tokens.filter((t) => !takesStatBlock(campaign.tokenControl, t)).map((t) => t.id);
-  let tokens: Token[];
+  let changed: Token[] | undefined;
   try {
-    tokens = assignStatBlocks(scene.tokens, ids, entry, guarded);
+    changed = sceneStatBlockAssignment(campaign, scene, ids, monsterId);
   } catch (error) {
     context.frame.showNotice(failureText(error, statBlockFailedMessage));
     return false;
   }
-  const changed = tokens.filter((t, index) => t !== scene.tokens[index]);
+  if (!changed) return false;
   if (changed.length === 0) return true;
+  const written = changed;
   const sceneId = scene.id;
   const campaignId = campaign.id;
   context.frame.updateWorkspace((workspace) => {
     // The picker names tokens of one scene: when that scene is gone nothing is written.
     const table = currentTable(workspace);
     if (!table || table.campaign.id !== campaignId || table.scene.id !== sceneId) return workspace;
-    return withActiveCampaign(workspace, (c) => changed.reduce(writeAssigned, c));
+    return withActiveCampaign(workspace, (c) => written.reduce(withAssignedStatBlock, c));
   });
   return true;
 }
