@@ -257,6 +257,19 @@ function wizardEvening(spells: string[]): Workspace {
   return deepFreeze({ ...w, campaigns: [{ ...w.campaigns[0], scenes: [{ ...scene, tokens: [...tokens, { ...scout, id: "ogre", name: "Ogre", x: 675, y: 275, hp: 59, maxHp: 59 }] }] }] });
 }
 
+describe("a cast's targets picked on the map", () => {
+  it("a spell that names creatures without an attack roll asks for them; a spell attack asks nothing at the cast", async () => {
+    const kit = tableKit(wizardEvening(["Magic Missile", "Fire Bolt"]));
+    const asked: PickRequest[] = [];
+    kit.context.prompts = { ...kit.context.prompts, pick: async (request) => (asked.push(request), undefined) };
+    const mira = kit.current().campaigns[0].scenes[0].tokens.find((t) => t.id === "mira")!;
+    expect(await castFromSheet(kit.context, { type: "cast", grant: "Wizard:Magic Missile", payment: "slot:1" }, spellExpected(mira), "mira")).toBe(false);
+    expect(asked.map((r) => [r.tokenIds, r.max])).toEqual([[["mira", "orin", "thorne", "scout", "ogre"], 3]]);
+    expect(await castFromSheet(kit.context, { type: "cast", grant: "Wizard:Fire Bolt", payment: "cantrip" }, spellExpected(mira), "mira")).toBe(true);
+    expect(asked).toHaveLength(1);
+  });
+});
+
 describe("Magic Missile's darts", () => {
   const table = () => wizardEvening(["Magic Missile"]);
   const token = (w: Workspace, id: string) => w.campaigns[0].scenes[0].tokens.find((t) => t.id === id)!;

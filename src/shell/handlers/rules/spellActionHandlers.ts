@@ -9,8 +9,7 @@ import { areaDamagePicks } from "../../../rules/combat/spells/areaCover";
 import { spellAreaTemplate } from "../../../pieces/table/spellAreaTemplate";
 import type { Token } from "../../../campaign/tokens/token";
 import { spellExpected } from "../../../rules/character/rolls/expectedState";
-import { castingTargetProfile } from "../../../rules/character/spells/spellcastingRules";
-import { spellTargetCandidates } from "../../../rules/character/spells/spellTargetProfile";
+import { castingTargetProfile, castTargetPick } from "../../../rules/character/spells/spellcastingRules";
 import { activeMark } from "../../../content/targeting/markSpells";
 import { actorTargetExpected } from "../../../rules/combat/resources/resourceCommand";
 import type { SpellAction, SpellRollAction } from "../../../rules/combat/spells/spellActions";
@@ -93,10 +92,9 @@ export async function castFromSheet(
     if (action.type === "cast") {
       const need = profile && castServerNeed(profile.spell.name);
       if (need && isOnline(context) && !serverHas(context, need.capability)) refuse(context, need.refusal);
-      const targeting = profile?.profile;
-      if (spellTargeting(context) && action.targetIds === undefined && targeting && !profile.spell.attack) {
-        const candidates = spellTargetCandidates(targeting, targetable, token.id);
-        const ids = await context.prompts.pick({ tokenIds: candidates.map((t) => t.id), max: targeting.max ?? 1 });
+      const asked = spellTargeting(context) && action.targetIds === undefined ? castTargetPick(profile, targetable, token.id) : undefined;
+      if (asked) {
+        const ids = await context.prompts.pick({ tokenIds: asked.candidates.map((t) => t.id), max: asked.max });
         if (!ids) throw new PromptAbort("Casting canceled");
         next = { ...action, targetIds: ids };
       }
