@@ -3,7 +3,7 @@ import { prependActivity } from "../../../campaign/campaigns/activityEntry";
 import { findCampaignToken } from "../../../campaign/campaigns/campaign";
 import { areaLabel, type AreaGeometry } from "../../../campaign/scenes/mapTools";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
-import { castDamageSave, diceKeptForCorrectedPicks, tableResolvesSaves, tableResolvesSavesMessage, type CastSaveRow } from "../../../rules/combat/spells/castSaveDamage";
+import { diceKeptForCorrectedPicks, tableResolvesSaves, tableResolvesSavesMessage, type CastSaveRow } from "../../../rules/combat/spells/castSaveDamage";
 import { castSaveAsks } from "../../../rules/combat/spells/castSaveRows";
 import { areaDamagePicks } from "../../../rules/combat/spells/areaCover";
 import { spellAreaTemplate } from "../../../pieces/table/spellAreaTemplate";
@@ -18,7 +18,8 @@ import { castingFailedMessage, resolveSpellAction, visibleTargetMessage, type Sp
 import { teleportSpellProfile } from "../../../rules/combat/movement/teleports";
 import { missNoDamageMessage } from "../../../rules/combat/rolls/rollRequest";
 import { lastCastIsAttack, spellDamageForHeldAttack } from "../../../rules/combat/spells/spellAttackDamage";
-import { damagesCastTargets, dartRollRefusal, openDamageRolls } from "../../../rules/combat/spells/castTargetDamage";
+import { spellDamageNeeds } from "../../../rules/combat/spells/spellDamageNeeds";
+import { dartRollRefusal, openDamageRolls } from "../../../rules/combat/spells/castTargetDamage";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { targetableTokens } from "../../table/viewModel";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
@@ -125,8 +126,9 @@ export async function castFromSheet(
           }
         }
       }
-      if (cast && isSpellDamageRoll(action.kind) && damagesCastTargets(cast) && spellTargeting(context)) return await rollDarts(context, token, { ...action, context: rollContext }, expected);
-      const area = cast && isSpellDamageRoll(action.kind) && !attackSpell ? spellAreaFor(context, token.id) : undefined;
+      const needs = spellDamageNeeds(token, action.kind);
+      if (needs?.darts && spellTargeting(context)) return await rollDarts(context, token, { ...action, context: rollContext }, expected);
+      const area = needs?.area ? spellAreaFor(context, token.id) : undefined;
       const outcome = cast && area ? await areaOutcome(context, token.id, cast.id) : undefined;
       if (cast && area && outcome === "placed") {
         return await rollAreaDamage(context, token, { ...action, context: rollContext }, expected, area.title, cast.id);
@@ -134,7 +136,7 @@ export async function castFromSheet(
       // A roll that waited on the offer was sent before its answer was written on the cast.
       const answered = outcome === "declined" ? castNow(context, token.id) : undefined;
       if (cast && answered?.id === cast.id && castAreaDeclined(answered)) expected = withCastAreaDeclined(expected, cast.id);
-      if (cast && !area && isSpellDamageRoll(action.kind) && picksSent(context) && castDamageSave(cast)) {
+      if (needs?.save && !area && picksSent(context)) {
         return await rollSaveDamage(context, token, { ...action, context: rollContext }, expected);
       }
       if (isSpellDamageRoll(action.kind)) rollContext = (await askMarkBonus(context, token, rollContext)) ?? {};
