@@ -1,8 +1,11 @@
 // What a class feature needs of the table before its rules run in local play: the creatures it names
 // standing where the feature reaches them, and no target the DM hid.
 import type { Campaign } from "../../campaign/campaigns/campaign";
+import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";
+import { assertSnapshotUnchanged, characterSnapshot } from "../character/rolls/expectedState";
+import { sceneRulesContext } from "../combat/settle/tokenAction";
 
 export const hiddenTargetMessage = "The DM hid a selected target.";
 
@@ -27,3 +30,21 @@ export function hiddenTargetRefusal(action: unknown, scene: Pick<Scene, "tokens"
 
 /** The refusal of a feature from one creature to another when either changed since the panel showed them. */
 export const assistChangedMessage = "The target or character changed. Review and try again.";
+
+/**
+ * The rules context a class feature's local command (`commandType`) reads on the scene, once what its
+ * panel showed (`expected`) is still the token as `rebuild` reads it (the character snapshot unless
+ * given); refuses with the command's changed sentence.
+ */
+export function checkedFeatureRules(
+  campaign: Campaign,
+  scene: Scene,
+  token: Token,
+  commandType: string,
+  expected: unknown,
+  rebuild: (token: Token, rules: RulesContext) => unknown = characterSnapshot,
+): RulesContext {
+  const rules = sceneRulesContext(campaign, scene);
+  assertSnapshotUnchanged(commandType, expected, rebuild(token, rules));
+  return rules;
+}

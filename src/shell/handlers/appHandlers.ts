@@ -11,7 +11,7 @@ import { duplicateToken } from "../../rules/mapObjects/tokenCopies";
 import { missingDefaultAssets } from "../../campaign/workspace/workspace";
 import { applyLegendaryUse, type LegendaryAction } from "../../rules/combat/turns/legendary";
 import { currentTable, withActiveCampaign } from "../table/localActionFrame";
-import { canFullRestore, resolveFullRestore } from "../../rules/combat/resources/partyRests";
+import { canFullRestore, resolveFullRestore, restoreFailedMessage } from "../../rules/combat/resources/partyRests";
 import { applyEncounterLocally, runEncounterAction, turnChangedMessage, turnNotEndedMessage } from "./rules/encounterHandlers";
 import type { Workspace } from "../../campaign/workspace/workspace";
 import { applyToCharacterLocally, saveCharacter, stashToken, trackSheetUse } from "./characterHandlers";
@@ -174,8 +174,6 @@ export function rosterTokenAction(context: TableHandlerContext, tokenId: string,
   context.select(copy.id);
   return true;
 }
-
-const restoreFailedMessage = "The creature could not be restored.";
 
 /**
  * The DM's full restore of the selected creature: outside Player View, for a monster token that

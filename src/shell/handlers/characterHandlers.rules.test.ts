@@ -36,6 +36,20 @@ describe("stashing a token", () => {
   });
 });
 
+describe("stashing a roster character locally", () => {
+  it("a creature leaves the roster; a player-like character stays in it", () => {
+    const w0 = withTokens((tokens) => tokens.filter((t) => t.id !== "scout" && t.id !== "mira"));
+    const scene = sampleWorkspace().campaigns[0].scenes[0];
+    const roster = [scene.tokens.find((t) => t.id === "scout")!, { ...scene.tokens.find((t) => t.id === "mira")!, role: "Character" }];
+    const w = deepFreeze({ ...w0, campaigns: [{ ...w0.campaigns[0], characters: roster }] }) as Workspace;
+    for (const [id, kept] of [["scout", ["mira"]], ["mira", ["scout", "mira"]]] as const) {
+      const kit = tableKit(w);
+      expect(stashToken(kit.context, id), id).toBe(true);
+      expect(kit.current().campaigns[0].characters!.map((t) => t.id), id).toEqual(kept);
+    }
+  });
+});
+
 describe("a character changed through the local frame", () => {
   it("is written to every copy while it is as the caller saw it", () => {
     const w = withTokens((t) => t);

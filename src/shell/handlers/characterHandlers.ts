@@ -1,20 +1,19 @@
 import type { CharacterDetails } from "../../campaign/characters/characterDetails";
 import type { Token } from "../../campaign/tokens/token";
-import { sameJson, withFieldsOf } from "../../campaign/json";
+import { sameJson } from "../../campaign/json";
 import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
 import { withActiveCampaign } from "../table/localActionFrame";
 import { findCampaignToken } from "../../campaign/campaigns/campaign";
-import { isPlayerLike } from "../../campaign/tokens/token";
 import { adjustUseTracker, type TrackerAction } from "../../rules/combat/resources/useTrackers";
 import { currentTable } from "../table/localActionFrame";
 import { replaceTokenLocally } from "../../rules/combat/settle/tokenCopies";
-import { stashRefusal } from "../../rules/combat/creatures/stashRefusal";
+import { rosterAfterStash, stashRefusal } from "../../rules/combat/creatures/stashRefusal";
 import { stripDmRewards } from "../../campaign/characters/applyDmRewards";
 import { saveCharacterLocally, type SaveCharacterRequest } from "./saveCharacter";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
 
 export const playControlsMessage = "Update the session server to use these play controls.";
-import { applyHitPointEdit, invalidHealthMessage } from "../../rules/combat/health/hitPoints";
+import { inspectorEdit, invalidHealthMessage } from "../../rules/combat/health/hitPoints";
 
 /** A change of one character, applied by `applyToCharacterLocally`. */
 export type CharacterChange = (character: Token) => Token;
@@ -44,7 +43,7 @@ export function stashToken(context: TableHandlerContext, tokenId: string): Promi
   } else {
     const written = writeLatest(
       context,
-      (w) => withActiveCampaign(w, (c) => ({ ...c, characters: (c.characters ?? []).filter((t) => t.id !== tokenId || isPlayerLike(t)) })),
+      (w) => withActiveCampaign(w, (c) => ({ ...c, characters: rosterAfterStash(c.characters ?? [], tokenId) })),
       "The token could not be removed.",
     );
     if (!written) return false;
@@ -162,14 +161,6 @@ export async function saveCharacter(context: TableHandlerContext, token: Token, 
   return saved;
 }
 
-// What an inspector edit never changes: the token's place on the map and its rules state.
-const keptOnEdit = ["mapSize", "mapAnchor", "statuses", "combat", "inspiration", "resources", "magic", "turn"] as const;
-
-/** The edited token with the current token's map and rules fields kept. */
-export function reconcileCharacterEdit(edited: Token, current: Token): Token {
-  return withFieldsOf(edited, current, keptOnEdit);
-}
-
 /**
  * Saves a token edited in the inspector. The edit is first checked against the hit point rules
  * (a refusal is shown and nothing is sent). Online a change of the sheet, or of a character off the
@@ -182,10 +173,10 @@ export async function saveCharacterEdit(context: TableHandlerContext, edited: To
   const view = context.view();
   const current = view.allTokens.find((t) => t.id === edited.id);
   if (!current) return false;
-  const kept = reconcileCharacterEdit(edited, current);
+  let kept: Token;
   let reconciled: Token;
   try {
-    reconciled = applyHitPointEdit(current, kept);
+    ({ edit: kept, written: reconciled } = inspectorEdit(current, edited));
   } catch (error) {
     context.frame.showNotice(failureText(error, invalidHealthMessage));
     return false;

@@ -47,6 +47,9 @@ describe("the stat block editor's save", () => {
     expect(written).not.toHaveProperty("statVisibility");
     const broken = { ...goblinEntry, monster: { ...goblinEntry.monster, ac: "(none)" } };
     await expect(saveStatBlock(kit.context, request, broken, null)).rejects.toThrow("This entry is missing playable statistics.");
+    const before = kit.current();
+    await expect(saveStatBlock(kit.context, { ...request, tokenId: "gone" }, edited, null)).rejects.toThrow("This token is no longer on the table.");
+    expect(kit.current()).toBe(before);
   });
 });
 

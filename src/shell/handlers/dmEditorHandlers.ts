@@ -5,9 +5,8 @@ import type { StatReveal } from "../../campaign/tokens/statReveal";
 import type { Token } from "../../campaign/tokens/token";
 import type { TokenResources } from "../../campaign/tokens/tokenResources";
 import type { SourceEntry } from "../../content/catalog/sourceEntry";
-import { withEditedStatBlock } from "../../rules/combat/creatures/statBlockEdit";
+import { resolveStatBlockEdit, statBlockTokenGoneMessage } from "../../rules/combat/creatures/statBlockEdit";
 import { currentTable, withActiveCampaign } from "../table/localActionFrame";
-import { replaceTokenLocally } from "../../rules/combat/settle/tokenCopies";
 import { saveCharacter } from "./characterHandlers";
 import { changeSheetNote } from "./rules/rulesActionHandlers";
 import { isOnline, serverHas, type TableHandlerContext } from "./tableHandlerContext";
@@ -44,15 +43,15 @@ export async function saveStatBlock(context: TableHandlerContext, request: StatE
     return context.session.command({ type: "token:stat-edit", tokenId: request.tokenId, block, visibility: shown, revision: request.revision ?? context.session.held()!.revision });
   }
   const table = currentTable(context.frame.latest());
-  const current = table ? findCampaignToken(table.campaign, request.tokenId) : undefined;
-  if (!table || !current) throw new Error("This token is no longer on the table.");
-  const written = withEditedStatBlock(current, block);
+  if (!table) throw new Error(statBlockTokenGoneMessage);
+  // Checked on the campaign shown, so a refusal reaches the dialog; written on the latest one.
+  const checked = resolveStatBlockEdit(table.campaign, request.tokenId, block);
   const campaignId = table.campaign.id;
   context.frame.updateWorkspace((workspace) => {
     if (workspace.activeCampaign !== campaignId) return workspace;
     return withActiveCampaign(workspace, (campaign) => {
-      const latest = findCampaignToken(campaign, request.tokenId);
-      return latest ? replaceTokenLocally(campaign, latest === current ? written : withEditedStatBlock(latest, block)) : campaign;
+      if (campaign === table.campaign) return checked;
+      return findCampaignToken(campaign, request.tokenId) ? resolveStatBlockEdit(campaign, request.tokenId, block) : campaign;
     });
   });
   return true;

@@ -2,9 +2,10 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
 import { objectsExpected } from "../../rules/mapObjects/mapObjects";
+import { objectsChangedMessage } from "../../rules/mapObjects/objectsBatch";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
 import { currentTable } from "../table/localActionFrame";
-import { assignStatBlock, objectGroupsServerMessage, objectsChangedMessage, openStatBlockPicker, playerViewGroupsMessage, runObjectsAction, setTokenVisibility } from "./objectHandlers";
+import { assignStatBlock, objectGroupsServerMessage, openStatBlockPicker, playerViewGroupsMessage, runObjectsAction, setTokenVisibility } from "./objectHandlers";
 
 const scene = (w: Workspace) => currentTable(w)!.scene;
 

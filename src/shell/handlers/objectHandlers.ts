@@ -1,22 +1,17 @@
 import type { Campaign } from "../../campaign/campaigns/campaign";
-import { sameJson } from "../../campaign/json";
-import { applyObjectsAction, objectsExpected, type ExpectedObjectsState, type ObjectsAction } from "../../rules/mapObjects/mapObjects";
+import type { ExpectedObjectsState, ObjectsAction } from "../../rules/mapObjects/mapObjects";
+import { resolveObjectsBatch } from "../../rules/mapObjects/objectsBatch";
 import type { Scene } from "../../campaign/scenes/scene";
-import { assertPlayerObjectsAction, playerObjectsExpected } from "../../rules/mapObjects/sceneRules";
 import type { Token } from "../../campaign/tokens/token";
-import { objectsActionContext } from "../../rules/mapObjects/objectsContext";
 import { takesStatBlock } from "../../rules/character/creatures/statBlockTakers";
 import { replayObjectMoves } from "../../rules/combat/movement/objectMoves";
-import { monsterEntry } from "../../content/creatures/statBlockLookup";
-import { applyStatBlock, assignStatBlocks, withCreatureFootprint } from "../../rules/character/creatures/statBlocks";
+import { sceneStatBlockAssignment, statBlockAssignment, withAssignedStatBlock } from "../../rules/combat/creatures/statBlockAssign";
 import { currentTable, withActiveCampaign } from "../table/localActionFrame";
-import { changeTokenCopies, replaceTokenLocally } from "../../rules/combat/settle/tokenCopies";
 import { replaceSceneLocally } from "../../rules/combat/settle/sceneReplace";
 import { snapshotFields } from "../../pieces/host/snapshotFields";
 import { failureText, isOnline, sendForSnapshot, serverHas, type TableHandlerContext } from "./tableHandlerContext";
 
 export const playerViewGroupsMessage = "Leave player view to edit groups.";
-export const objectsChangedMessage = "The map changed. Reselect the objects and try again.";
 export const objectGroupsServerMessage = "Update the server to use object groups.";
 
 /** The token ids a user controls on the table: every controlled token online, none for the local DM. */
@@ -35,13 +30,8 @@ export async function runObjectsAction(context: TableHandlerContext, action: Obj
   if (context.playerView()) throw new Error(playerViewGroupsMessage);
   const role = context.role();
   const view = context.view();
-  const { campaign, scene } = view;
-  const time = campaign.time ?? 0;
-  const controlled = role.player ? controlledIds(context) : [];
-  if (role.player) assertPlayerObjectsAction(scene, action, controlled);
-  const seen = role.player ? playerObjectsExpected(scene, time, controlled) : objectsExpected(scene, time);
-  if (!sameJson(seen, expected)) throw new Error(objectsChangedMessage);
-  const result = applyObjectsAction(scene, action, objectsActionContext(campaign, view.allTokens, view.controllers));
+  const { scene } = view;
+  const result = resolveObjectsBatch(view, action, expected, { player: role.player, controlled: role.player ? controlledIds(context) : [] });
 
   if (isOnline(context)) {
     if (!serverHas(context, role.player ? "player-groups-v1" : "object-groups-v1")) throw new Error(objectGroupsServerMessage);
@@ -169,22 +159,18 @@ export async function assignStatBlock(context: TableHandlerContext, tokenIds: st
     if (!serverHas(context, "token-assignments-v1")) return false;
     return context.session.command({ type: "token:stat-block", tokenId: token.id, source, revision: revision ?? context.session.held()!.revision });
   }
-  const entry = monsterEntry(monsterId);
-  if (!entry) return false;
-  if (token.monsterId === entry.id) return true;
-  let assigned: Token;
+  let assignment: ReturnType<typeof statBlockAssignment>;
   try {
-    assigned = applyStatBlock(token, entry);
+    assignment = statBlockAssignment(token, monsterId);
   } catch (error) {
     context.frame.showNotice(failureText(error, statBlockFailedMessage));
     return false;
   }
-  context.frame.updateWorkspace((workspace) => withActiveCampaign(workspace, (campaign) => writeAssigned(campaign, assigned)));
+  if (assignment.kind !== "assigned") return assignment.kind === "unchanged";
+  const assigned = assignment.token;
+  context.frame.updateWorkspace((workspace) => withActiveCampaign(workspace, (campaign) => withAssignedStatBlock(campaign, assigned)));
   return true;
 }
-
-// Each copy keeps its own place, and each still on one square takes the creature's footprint.
-const writeAssigned = (campaign: Campaign, assigned: Token): Campaign => changeTokenCopies(replaceTokenLocally(campaign, assigned), assigned.id, withCreatureFootprint);
 
 // Several tokens of the current scene at once: all or none change.
 async function assignStatBlockGroup(context: TableHandlerContext, ids: string[], source: StatBlockSource, monsterId: string | undefined, revision?: number): Promise<boolean> {
@@ -196,25 +182,23 @@ async function assignStatBlockGroup(context: TableHandlerContext, ids: string[],
     }
     return context.session.command({ type: "tokens:stat-block", sceneId: scene.id, tokenIds: ids, source, revision: revision ?? context.session.held()!.revision });
   }
-  const entry = monsterEntry(monsterId);
-  if (!entry) return false;
-  const guarded = scene.tokens.filter((t) => !takesStatBlock(campaign.tokenControl, t)).map((t) => t.id);
-  let tokens: Token[];
+  let changed: Token[] | undefined;
   try {
-    tokens = assignStatBlocks(scene.tokens, ids, entry, guarded);
+    changed = sceneStatBlockAssignment(campaign, scene, ids, monsterId);
   } catch (error) {
     context.frame.showNotice(failureText(error, statBlockFailedMessage));
     return false;
   }
-  const changed = tokens.filter((t, index) => t !== scene.tokens[index]);
+  if (!changed) return false;
   if (changed.length === 0) return true;
+  const written = changed;
   const sceneId = scene.id;
   const campaignId = campaign.id;
   context.frame.updateWorkspace((workspace) => {
     // The picker names tokens of one scene: when that scene is gone nothing is written.
     const table = currentTable(workspace);
     if (!table || table.campaign.id !== campaignId || table.scene.id !== sceneId) return workspace;
-    return withActiveCampaign(workspace, (c) => changed.reduce(writeAssigned, c));
+    return withActiveCampaign(workspace, (c) => written.reduce(withAssignedStatBlock, c));
   });
   return true;
 }

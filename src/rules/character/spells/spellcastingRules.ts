@@ -6,7 +6,7 @@ import type { SpellRecord } from "../../../content/spells/spellCatalog";
 import { currentBeastForm, druidRecord } from "../creatures/beastForm";
 import { castingPayments, freeRemaining, spellGrants, spendCastingPayment, type SpellGrant } from "./spellGrants";
 import { ritualSpell, spellByName } from "./spellRecords";
-import { spellTargetProfile, type SpellTargetProfile } from "./spellTargetProfile";
+import { spellTargetCandidates, spellTargetProfile, type SpellTargetProfile } from "./spellTargetProfile";
 
 export { magicState };
 export { spellExpected } from "../rolls/expectedState";
@@ -82,6 +82,13 @@ export function castingTargetProfile(
   const payment = grant && castingPayments(token, grant).find((entry) => entry.key === action.payment);
   if (!grant || !spell || !payment) return undefined;
   return { spell, level: payment.level, profile: spellTargetProfile(spell, payment.level, token.sheet?.level ?? 1) };
+}
+
+/** The creatures a cast asks to be picked on the map, and how many may be: a spell that names creatures without an attack roll; none otherwise. */
+export function castTargetPick<T extends { id: string }>(cast: ReturnType<typeof castingTargetProfile>, targetable: readonly T[], casterId: string): { candidates: readonly T[]; max: number } | undefined {
+  const targeting = cast?.profile;
+  if (!targeting || cast.spell.attack) return undefined;
+  return { candidates: spellTargetCandidates(targeting, targetable, casterId), max: targeting.max ?? 1 };
 }
 
 /** The refusal of a cast that names more creatures than its spell may target at the level cast. */

@@ -22,6 +22,18 @@ export function opportunityAttackOn(campaign: Campaign, scene: Scene, attackerId
   }
 }
 
+/**
+ * The attack aimed at the creature picked (none: No Target). A stat block's attack at a creature the
+ * table offers it an Opportunity Attack on now becomes that attack, made with the Reaction.
+ */
+export function pickedAttackCheck<C extends TableRollCheck>(campaign: Campaign, scene: Scene, attackerId: string, check: C, targetId: string | undefined): C {
+  const rest = { ...check.context };
+  delete rest.targetId;
+  const aimed = { ...rest, targeted: true, ...(targetId !== undefined ? { targetId } : {}) };
+  const opportunity = check.monster && check.kind === "attack" && targetId !== undefined ? opportunityAttackOn(campaign, scene, attackerId, targetId) : undefined;
+  return { ...check, context: opportunity ? { ...aimed, ...opportunity } : aimed };
+}
+
 /** The roll of an Opportunity Attack the table offers: the attacker's attack at `attackIndex`, at the mover, with the Reaction; none without that attack. */
 export function offeredOpportunityRoll(attacker: Token, targetId: string, attackIndex: number): { expression: string; label: string; check: TableRollCheck } | undefined {
   const attack = attackList(attacker)[attackIndex];

@@ -1,4 +1,4 @@
-import type { Token } from "../../../campaign/tokens/token";
+import { isPlayerLike, type Token } from "../../../campaign/tokens/token";
 import { featureReaders } from "../../classes/classReaderRegistry";
 
 export const removeCompanionsMessage = "Remove companions first.";
@@ -7,4 +7,9 @@ export const removeCompanionsMessage = "Remove companions first.";
 export function stashRefusal(tokens: readonly Token[], tokenId: string): string | undefined {
   const partner = tokens.some((t) => t.id !== tokenId && (t.resources?.bond?.sourceId === tokenId || featureReaders.createdObject(t)?.record.sourceId === tokenId));
   return partner ? removeCompanionsMessage : undefined;
+}
+
+/** The roster after the token is taken off the table: a creature leaves it, a player-like character stays. */
+export function rosterAfterStash(characters: readonly Token[], tokenId: string): Token[] {
+  return characters.filter((t) => t.id !== tokenId || isPlayerLike(t));
 }

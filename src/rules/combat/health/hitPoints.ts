@@ -1,7 +1,7 @@
 // Direct edits of hit points (the sheet, the stat block editor) reconciled with the combat record.
 import { combatState } from "../../../campaign/tokens/combatState";
 import { maxConcentrationChecks } from "../../../campaign/tokens/combatRecord";
-import { cloneJson, objectOf } from "../../../campaign/json";
+import { cloneJson, objectOf, withFieldsOf } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { concentrationDc, isConcentrationSecure } from "./concentration";
@@ -55,4 +55,17 @@ export function endReplacedTemporaryHp(token: Token): void {
       resources.revision += 1;
     }
   }
+}
+
+// What an inspector edit never changes: the token's place on the map and its rules state.
+const keptOnInspectorEdit = ["mapSize", "mapAnchor", "statuses", "combat", "inspiration", "resources", "magic", "turn"] as const;
+
+/**
+ * A token edited in the inspector: `edit`, the edit with the current token's map and rules fields
+ * kept (what a server is sent), and `written`, that edit with the combat record brought in line
+ * (what local play writes). Refuses with the hit point rules' sentence, before either route.
+ */
+export function inspectorEdit(current: Token, edited: Token): { edit: Token; written: Token } {
+  const edit = withFieldsOf(edited, current, keptOnInspectorEdit);
+  return { edit, written: applyHitPointEdit(current, edit) };
 }

@@ -2,10 +2,18 @@
 // teleport swaps with moved to its origin, and the campaign settled as a teleport.
 import type { Campaign } from "../../../campaign/campaigns/campaign";
 import type { RulesAuthorization } from "../../../campaign/campaigns/rulesContext";
+import type { Scene } from "../../../campaign/scenes/scene";
+import type { Token } from "../../../campaign/tokens/token";
 import type { DieSource, IdSource } from "../../../campaign/randomSource";
 import { campaignRulesContext } from "../settle/rulesContext";
 import { settleWithRoster } from "../settle/settleWithRoster";
 import { applyTeleportCommand, teleportChangedMessage, teleportSwap, type TeleportAction } from "./teleports";
+
+/** The scene a token's teleport acts on: the one its pending request names, else the one it stands on. */
+export function teleportScene(campaign: Pick<Campaign, "scenes">, token: Token): Scene | undefined {
+  const requested = token.resources?.teleport?.sceneId;
+  return campaign.scenes.find((s) => s.id === requested) ?? campaign.scenes.find((s) => s.tokens.some((t) => t.id === token.id));
+}
 
 /** The settled campaign after the token's teleport action on scene `sceneId`; throws the refusal's sentence. */
 export function resolveTeleportAction(

@@ -129,6 +129,8 @@ export function fullyRestore(token: Token, context: RulesContext = { time: 0 }):
   return normalizeLifeState(cloneJson(t));
 }
 
+export const restoreFailedMessage = "The creature could not be restored.";
+
 /**
  * The campaign after the DM's full restore of a creature as the campaign holds it, written over its
  * copies; none when the campaign holds no such creature or `canFullRestore` refuses it.

@@ -38,6 +38,24 @@ export function damageCheckForAttack(check: TableRollCheck, attack: TargetedAtta
   };
 }
 
+/** A weapon damage roll tied to the attack the roller holds, as `damageCheckForAttack`; none when it holds none. */
+export function damageCheckForHeldAttack<C extends TableRollCheck>(token: Token, sceneTokens: readonly Token[], judgeHere: boolean, check: C): C | undefined {
+  const attack = heldTargetAttack(token, sceneTokens, judgeHere);
+  return attack ? (damageCheckForAttack(check, attack) as C) : undefined;
+}
+
+/** A weapon damage roll that follows no attack: it carries no target. */
+export function untargetedDamageCheck<C extends TableRollCheck>(check: C): C {
+  const rest = { ...check.context };
+  delete rest.targetId;
+  delete rest.targeted;
+  delete rest.attackId;
+  return { ...check, context: rest };
+}
+
+/** Whether the roller's mark may add its die to the roll: a character's weapon damage, never a stat block's. */
+export const offersMarkBonus = <C extends TableRollCheck>(check: C | undefined): check is C => check?.kind === "weaponDamage" && !check.monster;
+
 /** A character's weapon attack with the pool it spends named: what it asked, else the Action on its own turn and the Reaction on another's. */
 export function withAttackPool(token: Token, check: TableRollCheck, rules: RulesContext): TableRollCheck {
   if (check.kind !== "attack" || check.monster) return check;

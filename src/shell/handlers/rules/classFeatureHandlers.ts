@@ -6,7 +6,6 @@ import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rules
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import type { Workspace } from "../../../campaign/workspace/workspace";
-import { assertSnapshotUnchanged, characterSnapshot } from "../../../rules/character/rolls/expectedState";
 import { resolveEruption } from "../../../rules/classes/artificer/eruptionTable";
 import { resolveArmorerAction } from "../../../rules/classes/artificer/armorerTable";
 import { applyAuraSelection } from "../../../rules/classes/divine/auraSelection";
@@ -21,10 +20,9 @@ import { resolveLayOnHands } from "../../../rules/classes/divine/layOnHandsTable
 import { applyClassEffectWithLooseRoll } from "../../../rules/classes/dice/looseRolls";
 import { applyReplayableClassOperation, runTargetsOperation, type ReplayableResult } from "../../../rules/classes/replayableOperation";
 import { applyWildShape } from "../../../rules/classes/forms/wildShape";
-import { sceneRulesContext } from "../../../rules/combat/settle/tokenAction";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
-import { assistChangedMessage, assistTargetOnScene, hiddenTargetRefusal, summonerOnTable } from "../../../rules/classes/featureTableChecks";
+import { assistChangedMessage, assistTargetOnScene, checkedFeatureRules, hiddenTargetRefusal, summonerOnTable } from "../../../rules/classes/featureTableChecks";
 import { withFeatureUseEntry } from "./featureUseActivity";
 import { isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 
@@ -75,8 +73,7 @@ async function runFeature(context: TableHandlerContext, route: FeatureRoute): Pr
     const table = currentTable(workspace);
     const token = table && findCampaignToken(table.campaign, tokenId);
     if (!table || !token) throw new Quiet();
-    const rules = sceneRulesContext(table.campaign, table.scene);
-    assertSnapshotUnchanged(route.type, route.expected, (route.rebuild ?? characterSnapshot)(token, rules));
+    const rules = checkedFeatureRules(table.campaign, table.scene, token, route.type, route.expected, route.rebuild);
     return withFeatureUseEntry(workspace, route.apply(token, { workspace, ...table, rules }), tokenId, context.frame.createId);
   };
   return writeLatest(context, change, route.fallback, (error) => error instanceof Quiet);

@@ -258,6 +258,24 @@ describe("damage of a stored targeted attack", () => {
   });
 });
 
+describe("damage with no attack to follow", () => {
+  it("asks to confirm a roll without a target, then sends it with no target; a closed confirm sends nothing", async () => {
+    const w = workspaceWith();
+    const stale = { kind: "weaponDamage", index: 0, context: { targeted: true, targetId: "scout", attackId: "a0", damageType: "Slashing" } } as const;
+    const asked: unknown[] = [];
+    const kit = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["simple-token-targeting-v1"] });
+    kit.context.prompts = { ...kit.context.prompts, pick: async (request) => (asked.push(request.tokenIds), []) };
+    await rollFromSheet(kit.context, "1d8+3", "Longsword damage", "normal", stale, false, false, "mira");
+    expect(asked).toEqual([[]]);
+    expect(kit.sent).toMatchObject([{ type: "roll", check: { kind: "weaponDamage", index: 0, context: { damageType: "Slashing" } } }]);
+    expect((kit.sent[0].check as { context?: object }).context).toEqual({ damageType: "Slashing" });
+    const closed = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["simple-token-targeting-v1"] });
+    closed.context.prompts = { ...closed.context.prompts, pick: async () => undefined };
+    expect(await rollFromSheet(closed.context, "1d8+3", "Longsword damage", "normal", stale, false, false, "mira")).toBeUndefined();
+    expect(closed.sent).toEqual([]);
+  });
+});
+
 describe("one roll at a time", () => {
   it("a second roll does nothing while one runs, and a late answer after a campaign switch changes nothing", async () => {
     const w = workspaceWith();

@@ -1,9 +1,9 @@
 import type { CampaignCommand } from "../../online/campaignCommand";
 import { prependActivity, type ActivityEntry } from "../../../campaign/campaigns/activityEntry";
 import type { Token } from "../../../campaign/tokens/token";
-import { damageCheckForAttack, heldTargetAttack, withAttackPool } from "../../../rules/combat/rolls/rollRequest";
+import { damageCheckForHeldAttack, offersMarkBonus, untargetedDamageCheck, withAttackPool } from "../../../rules/combat/rolls/rollRequest";
 import { sceneRulesContext } from "../../../rules/combat/settle/tokenAction";
-import { offeredOpportunityRoll, opportunityAttackOn } from "../../../rules/combat/attacks/opportunityPick";
+import { offeredOpportunityRoll, pickedAttackCheck } from "../../../rules/combat/attacks/opportunityPick";
 import type { SheetCheck } from "../../../panels/mechanicsBridge";
 import { resolveCoinToss } from "../../../rules/combat/rolls/coinToss";
 import { resolvePlainRoll, resolveRoll, rollFallback, writeRollTokens, type PlainRollRequest, type RollRequest } from "../../../rules/combat/rolls/resolveRoll";
@@ -74,30 +74,22 @@ export async function rollFromSheet(
         if (!picked) return undefined;
         token = findToken(context, token.id);
         if (!token) return undefined;
-        const rest = { ...next.context };
-        delete rest.targetId;
-        next = { ...next, context: { ...rest, targeted: true, ...(picked[0] !== undefined ? { targetId: picked[0] } : {}) } };
-        // A stat block's attack at a creature it may strike as it leaves is that Opportunity Attack, made with the Reaction.
-        const opportunity = next.monster && next.kind === "attack" && picked[0] !== undefined ? opportunityAttackOn(context.view().campaign, context.view().scene, token.id, picked[0]) : undefined;
-        if (opportunity) next = { ...next, context: { ...next.context, ...opportunity } };
+        const view = context.view();
+        next = pickedAttackCheck(view.campaign, view.scene, token.id, next, picked[0]);
       } else if (next.kind === "weaponDamage") {
-        const attack = heldTargetAttack(token, context.view().scene.tokens, !isOnline(context));
-        if (attack) {
-          next = damageCheckForAttack(next, attack);
+        const tied = damageCheckForHeldAttack(token, context.view().scene.tokens, !isOnline(context), next);
+        if (tied) {
+          next = tied;
         } else {
           // No attack to tie the damage to: the user confirms a roll without a target.
           if (!(await context.prompts.pick({ tokenIds: [], max: 1, allowNone: true }))) return undefined;
           token = findToken(context, token.id);
           if (!token) return undefined;
-          const rest = { ...next.context };
-          delete rest.targetId;
-          delete rest.targeted;
-          delete rest.attackId;
-          next = { ...next, context: rest };
+          next = untargetedDamageCheck(next);
         }
       }
     }
-    if (token && next?.kind === "weaponDamage" && !next.monster) {
+    if (token && offersMarkBonus(next)) {
       next = { ...next, context: await askMarkBonus(context, token, next.context ?? {}, next.context?.damageType) };
       token = findToken(context, token.id);
       if (!token || tracker.locked) return undefined;

@@ -35,6 +35,20 @@ describe("casting from the sheet", () => {
     expect(kit.sent).toEqual([]);
   });
 
+  it.each([
+    { name: "a hit of a spell with its own type rolls its damage at the attack's target", spell: "Fire Bolt", critical: false, asked: [], kind: "damage", context: {} },
+    { name: "a critical hit of a spell whose type the caster chooses asks the type and rolls the critical", spell: "Chromatic Orb", critical: true, asked: ["Acid"], kind: "critical", context: { damageType: "Acid" } },
+  ])("$name", async ({ spell, critical, asked, kind, context }) => {
+    const attack = { id: "a1", key: "spell:c1", targetId: "scout", hit: true, critical };
+    const w = withOrin((t) => ({ ...t, magic: { lastCast: { ...lastCast, name: spell } }, resources: { targetAttack: attack } }) as unknown as Token);
+    const kit = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["simple-token-targeting-v1"] });
+    const types: string[][] = [];
+    kit.context.prompts = { ...kit.context.prompts, askType: async (options) => (types.push(options), options.find((o) => o === "Acid")) };
+    expect(await castFromSheet(kit.context, { type: "roll", castId: "c1", kind: "damage" }, {}, "orin")).toBe(true);
+    expect(types.map((options) => options.filter((o) => o === "Acid"))).toEqual(asked.length > 0 ? [asked] : []);
+    expect(kit.sent).toMatchObject([{ type: "spell:action", action: { type: "roll", kind, context: { ...context, targeted: true, attackId: "a1", targetId: "scout" } } }]);
+  });
+
   it("a refused local cast rejects with the refusal's own sentence, so the sheet can say why", async () => {
     const w = withOrin((t) => ({ ...t, magic: { lastCast } }) as unknown as Token);
     const kit = tableKit(w);
@@ -242,6 +256,19 @@ function wizardEvening(spells: string[]): Workspace {
   const tokens = scene.tokens.map((t) => (t.id === "mira" ? ({ ...t, sheet, resources: { revision: 1, spent: {}, rage: false, targetAttack: fireBoltAtScout } } as unknown as Token) : t));
   return deepFreeze({ ...w, campaigns: [{ ...w.campaigns[0], scenes: [{ ...scene, tokens: [...tokens, { ...scout, id: "ogre", name: "Ogre", x: 675, y: 275, hp: 59, maxHp: 59 }] }] }] });
 }
+
+describe("a cast's targets picked on the map", () => {
+  it("a spell that names creatures without an attack roll asks for them; a spell attack asks nothing at the cast", async () => {
+    const kit = tableKit(wizardEvening(["Magic Missile", "Fire Bolt"]));
+    const asked: PickRequest[] = [];
+    kit.context.prompts = { ...kit.context.prompts, pick: async (request) => (asked.push(request), undefined) };
+    const mira = kit.current().campaigns[0].scenes[0].tokens.find((t) => t.id === "mira")!;
+    expect(await castFromSheet(kit.context, { type: "cast", grant: "Wizard:Magic Missile", payment: "slot:1" }, spellExpected(mira), "mira")).toBe(false);
+    expect(asked.map((r) => [r.tokenIds, r.max])).toEqual([[["mira", "orin", "thorne", "scout", "ogre"], 3]]);
+    expect(await castFromSheet(kit.context, { type: "cast", grant: "Wizard:Fire Bolt", payment: "cantrip" }, spellExpected(mira), "mira")).toBe(true);
+    expect(asked).toHaveLength(1);
+  });
+});
 
 describe("Magic Missile's darts", () => {
   const table = () => wizardEvening(["Magic Missile"]);

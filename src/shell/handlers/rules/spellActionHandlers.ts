@@ -3,24 +3,23 @@ import { prependActivity } from "../../../campaign/campaigns/activityEntry";
 import { findCampaignToken } from "../../../campaign/campaigns/campaign";
 import { areaLabel, type AreaGeometry } from "../../../campaign/scenes/mapTools";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
-import { castDamageSave, diceKeptForCorrectedPicks, tableResolvesSaves, tableResolvesSavesMessage, type CastSaveRow } from "../../../rules/combat/spells/castSaveDamage";
+import { diceKeptForCorrectedPicks, tableResolvesSaves, tableResolvesSavesMessage, type CastSaveRow } from "../../../rules/combat/spells/castSaveDamage";
 import { castSaveAsks } from "../../../rules/combat/spells/castSaveRows";
 import { areaDamagePicks } from "../../../rules/combat/spells/areaCover";
 import { spellAreaTemplate } from "../../../pieces/table/spellAreaTemplate";
 import type { Token } from "../../../campaign/tokens/token";
 import { spellExpected } from "../../../rules/character/rolls/expectedState";
-import { castingTargetProfile } from "../../../rules/character/spells/spellcastingRules";
-import { spellTargetCandidates } from "../../../rules/character/spells/spellTargetProfile";
-import { spellByName } from "../../../rules/character/spells/spellRecords";
+import { castingTargetProfile, castTargetPick } from "../../../rules/character/spells/spellcastingRules";
 import { activeMark } from "../../../content/targeting/markSpells";
 import { actorTargetExpected } from "../../../rules/combat/resources/resourceCommand";
 import type { SpellAction, SpellRollAction } from "../../../rules/combat/spells/spellActions";
 import { isSpellDamageRoll } from "../../../rules/combat/spells/spellRollKinds";
 import { castingFailedMessage, resolveSpellAction, visibleTargetMessage, type SpellActionRequest } from "../../../rules/combat/spells/resolveSpellAction";
 import { teleportSpellProfile } from "../../../rules/combat/movement/teleports";
-import { heldTargetAttack, missNoDamageMessage, spellDamageForAttack } from "../../../rules/combat/rolls/rollRequest";
-import { damagesCastTargets, dartRollRefusal, openDamageRolls } from "../../../rules/combat/spells/castTargetDamage";
-import { castDamageTypeOptions, castDamageType } from "../../../rules/combat/attacks/typedDamage";
+import { missNoDamageMessage } from "../../../rules/combat/rolls/rollRequest";
+import { lastCastIsAttack, spellDamageForHeldAttack } from "../../../rules/combat/spells/spellAttackDamage";
+import { spellDamageNeeds } from "../../../rules/combat/spells/spellDamageNeeds";
+import { dartRollRefusal, openDamageRolls } from "../../../rules/combat/spells/castTargetDamage";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { targetableTokens } from "../../table/viewModel";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
@@ -94,41 +93,42 @@ export async function castFromSheet(
     if (action.type === "cast") {
       const need = profile && castServerNeed(profile.spell.name);
       if (need && isOnline(context) && !serverHas(context, need.capability)) refuse(context, need.refusal);
-      const targeting = profile?.profile;
-      if (spellTargeting(context) && action.targetIds === undefined && targeting && !profile.spell.attack) {
-        const candidates = spellTargetCandidates(targeting, targetable, token.id);
-        const ids = await context.prompts.pick({ tokenIds: candidates.map((t) => t.id), max: targeting.max ?? 1 });
+      const asked = spellTargeting(context) && action.targetIds === undefined ? castTargetPick(profile, targetable, token.id) : undefined;
+      if (asked) {
+        const ids = await context.prompts.pick({ tokenIds: asked.candidates.map((t) => t.id), max: asked.max });
         if (!ids) throw new PromptAbort("Casting canceled");
         next = { ...action, targetIds: ids };
       }
     } else if (action.type === "roll") {
       const cast = token.magic?.lastCast;
-      const attackSpell = cast && spellByName(cast.name)?.attack;
+      const attackSpell = lastCastIsAttack(token);
       let rollContext = action.context ?? {};
       if (attackSpell && tokenTargeting(context)) {
         if (action.kind === "attack") {
           const ids = await context.prompts.pick({ tokenIds: targetable.map((t) => t.id), max: 1, allowNone: true });
           if (!ids) throw new PromptAbort("Targeting canceled");
           rollContext = { ...rollContext, targeted: true, ...(ids[0] !== undefined ? { targetId: ids[0] } : {}) };
-        } else if (isSpellDamageRoll(action.kind) && token.resources?.targetAttack?.key === `spell:${cast.id}`) {
-          const attack = heldTargetAttack(token, view.scene.tokens, !isOnline(context), true)!;
-          let tied: ReturnType<typeof spellDamageForAttack<typeof action.kind>>;
+        } else if (isSpellDamageRoll(action.kind)) {
+          let tied: ReturnType<typeof spellDamageForHeldAttack<typeof action.kind>>;
           try {
-            tied = spellDamageForAttack(action.kind, attack);
+            tied = spellDamageForHeldAttack(token, view.scene.tokens, !isOnline(context), action.kind, rollContext.damageType);
           } catch (error) {
             refuse(context, failureText(error, missNoDamageMessage));
           }
-          if (attack.targetId !== undefined && castDamageType(token) === "Other" && !rollContext.damageType) {
-            const type = await context.prompts.askType(castDamageTypeOptions(token));
-            if (!type) throw new PromptAbort("Damage canceled");
-            rollContext = { ...rollContext, damageType: type };
+          if (tied) {
+            if (tied.askTypes) {
+              const type = await context.prompts.askType(tied.askTypes);
+              if (!type) throw new PromptAbort("Damage canceled");
+              rollContext = { ...rollContext, damageType: type };
+            }
+            next = { ...action, kind: tied.kind };
+            rollContext = { ...rollContext, ...tied.context };
           }
-          next = { ...action, kind: tied.kind };
-          rollContext = { ...rollContext, ...tied.context };
         }
       }
-      if (cast && isSpellDamageRoll(action.kind) && damagesCastTargets(cast) && spellTargeting(context)) return await rollDarts(context, token, { ...action, context: rollContext }, expected);
-      const area = cast && isSpellDamageRoll(action.kind) && !attackSpell ? spellAreaFor(context, token.id) : undefined;
+      const needs = spellDamageNeeds(token, action.kind);
+      if (needs?.darts && spellTargeting(context)) return await rollDarts(context, token, { ...action, context: rollContext }, expected);
+      const area = needs?.area ? spellAreaFor(context, token.id) : undefined;
       const outcome = cast && area ? await areaOutcome(context, token.id, cast.id) : undefined;
       if (cast && area && outcome === "placed") {
         return await rollAreaDamage(context, token, { ...action, context: rollContext }, expected, area.title, cast.id);
@@ -136,7 +136,7 @@ export async function castFromSheet(
       // A roll that waited on the offer was sent before its answer was written on the cast.
       const answered = outcome === "declined" ? castNow(context, token.id) : undefined;
       if (cast && answered?.id === cast.id && castAreaDeclined(answered)) expected = withCastAreaDeclined(expected, cast.id);
-      if (cast && !area && isSpellDamageRoll(action.kind) && picksSent(context) && castDamageSave(cast)) {
+      if (needs?.save && !area && picksSent(context)) {
         return await rollSaveDamage(context, token, { ...action, context: rollContext }, expected);
       }
       if (isSpellDamageRoll(action.kind)) rollContext = (await askMarkBonus(context, token, rollContext)) ?? {};

@@ -36,6 +36,30 @@ describe("token rulings in local play", () => {
     else expect(kit.notices).toHaveLength(1);
   });
 
+  it("the DM's ruling on a pending attack is written to every copy; a changed attack or a token gone writes nothing", async () => {
+    const pending = { id: "a1", targetId: "mira", hit: true } as const;
+    const ruled = deepFreeze({
+      ...start,
+      campaigns: start.campaigns.map((c) => ({ ...c, scenes: c.scenes.map((s) => ({ ...s, tokens: s.tokens.map((t) => (t.id === "thorne" ? ({ ...t, resources: { revision: 0, targetAttack: pending } } as never) : t)) })) })),
+    }) as Workspace;
+    const attacker = currentTable(ruled)!.scene.tokens.find((t) => t.id === "thorne")!;
+    const kit = tableKit(ruled);
+    expect(await ruleAttack(kit.context, attacker, false)).toBe(true);
+    const written = currentTable(kit.current())!.scene.tokens.find((t) => t.id === "thorne")!;
+    expect(written.resources?.targetAttack).toMatchObject({ id: "a1", hit: false, override: "miss" });
+    expect(kit.notices).toEqual([]);
+    const cases: [string, typeof attacker, string][] = [
+      ["a changed attack", { ...attacker, resources: { ...attacker.resources!, targetAttack: { ...pending, id: "a0" } as never } }, "The attack changed or its damage is already applied."],
+      ["a token gone", { ...attacker, id: "gone" }, "Attack changed."],
+    ];
+    for (const [name, shown, text] of cases) {
+      const again = tableKit(ruled);
+      expect(await ruleAttack(again.context, shown, true), name).toBe(false);
+      expect(again.current(), name).toBe(ruled);
+      expect(again.notices, name).toEqual([text]);
+    }
+  });
+
   it("a movement mode is written to every copy while the dialog's mode still holds; walking again keeps no mode", async () => {
     const c = start.campaigns[0];
     // A Circle of the Sea Druid swims at its walking speed; the sheet's creator record would name the sample's Ranger instead.
@@ -66,6 +90,23 @@ describe("token rulings in local play", () => {
     expect([moved.x, moved.y, moved.resources?.teleport?.status]).toEqual([x, mira.y, "done"]);
     for (const id of ["orin", "thorne"]) expect(currentTable(kit.current())!.scene.tokens.find((t) => t.id === id)).toEqual(token(id));
     expect(kit.notices).toEqual([]);
+  });
+
+  it("a teleport acts on the scene its request names, else on the scene the token stands on; a token on no scene sends nothing", async () => {
+    const c = start.campaigns[0];
+    const crypt = { ...c.scenes[0], id: "crypt", name: "Crypt", tokens: [] };
+    const w = deepFreeze({ ...start, campaigns: [{ ...c, scenes: [...c.scenes, crypt] }] }) as Workspace;
+    const requested = (sceneId: string) => ({ ...token("orin"), resources: { revision: 0, teleport: { sceneId } } }) as never;
+    const cases: [string, ReturnType<typeof token>, string | undefined][] = [
+      ["the named scene", requested("crypt"), "crypt"],
+      ["a named scene gone", requested("gone"), "gatehouse"],
+      ["no scene", { ...token("orin"), id: "nowhere" }, undefined],
+    ];
+    for (const [name, shown, sceneId] of cases) {
+      const kit = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["teleport-placement-v1"] });
+      expect(await runTeleportAction(kit.context, shown, { type: "begin" } as never), name).toBe(sceneId !== undefined);
+      expect(kit.sent, name).toEqual(sceneId ? [{ type: "teleport", tokenId: shown.id, sceneId, action: { type: "begin" } }] : []);
+    }
   });
 
   it("a teleport action while another runs is ignored", async () => {

@@ -1,18 +1,14 @@
 import type { CampaignSnapshot } from "../../../../host/bridgeTypes";
-import { findCampaignToken } from "../../../campaign/campaigns/campaign";
 import type { Token } from "../../../campaign/tokens/token";
 import { localAuthorization } from "../../../campaign/campaigns/rulesContext";
 import { coverChangedMessage, movementNotSavedMessage, resolveMovementMode, resolveTokenCover } from "../../../rules/combat/movement/tokenRulings";
-import { ruleOnHit } from "../../../rules/combat/attacks/targetedAttacks";
+import { attackChangedMessage, resolveAttackRuling } from "../../../rules/combat/attacks/attackRulingTable";
 import { teleportChangedMessage, type TeleportAction } from "../../../rules/combat/movement/teleports";
-import { resolveTeleportAction } from "../../../rules/combat/movement/teleportTable";
+import { resolveTeleportAction, teleportScene } from "../../../rules/combat/movement/teleportTable";
 import type { WeaponMasteryAction } from "../../../rules/combat/attacks/weaponMastery";
 import { masteryMapChangedMessage, resolveWeaponMasteryOnTable } from "../../../rules/combat/attacks/weaponMasteryTable";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
-import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
-
-export const attackChangedMessage = "Attack changed.";
 
 type Cover = NonNullable<Token["cover"]>;
 
@@ -118,8 +114,7 @@ export async function runTeleportAction(
   const key = context.frame;
   if (!teleportsEnabled(context) || busy.has(key)) return false;
   const view = context.view();
-  const requested = token.resources?.teleport?.sceneId;
-  const scene = view.campaign.scenes.find((s) => s.id === requested) ?? view.campaign.scenes.find((s) => s.tokens.some((t) => t.id === token.id));
+  const scene = teleportScene(view.campaign, token);
   if (!scene) return false;
   busy.add(key);
   try {
@@ -167,10 +162,8 @@ export async function ruleAttack(context: TableHandlerContext, token: Token, hit
   return writeLatest(
     context,
     (w) => {
-      const table = currentTable(w);
-      const current = table && findCampaignToken(table.campaign, token.id);
-      if (!current) throw new Error(attackChangedMessage);
-      return withActiveCampaign(w, (c) => replaceTokenLocally(c, ruleOnHit(current, attackId, hit, true)));
+      if (!currentTable(w)) throw new Error(attackChangedMessage);
+      return withActiveCampaign(w, (c) => resolveAttackRuling(c, { tokenId: token.id, attackId, hit }));
     },
     attackChangedMessage,
   );
