@@ -118,6 +118,49 @@ describe("the Barbarian panel", () => {
   });
 });
 
+describe("the Bard panel's choices by college, level and encounter", () => {
+  const moon = (level: number) => built("Bard", level, { resources: resources({ bard: { inspired: { targetId: "Ally", stamp: 0, grantId: "g" } } }) }, { subclass: "College of the Moon" });
+  it.each<[string, number, boolean]>([
+    ["a Moon Bard 6 has neither the free die nor the shadow gift", 6, false],
+    ["a Moon Bard 14 has both, the free die chosen", 14, true],
+  ])("%s", (_name, level, offered) => {
+    const bard = moon(level);
+    const ally = creature("Ally", 575);
+    render(<BardPanel token={bard} context={context} bridge={bridgeOf([bard, ally])} editable onBack={() => undefined} />);
+    fireEvent.click(button("Lunar Vitality"));
+    fireEvent.click(screen.getByRole("radio", { name: "Bard target: Ally" }));
+    fireEvent.click(button("Continue"));
+    expect(screen.queryByRole("checkbox", { name: "Free Lunar Vitality" }) ? box("Free Lunar Vitality").checked : undefined).toBe(offered ? true : undefined);
+    fireEvent.click(button("Back"));
+    fireEvent.click(button("Back"));
+    fireEvent.click(button("Inspired Eclipse"));
+    expect(screen.queryByRole("checkbox", { name: "Give recipient Shadow of the New Moon" }) !== null).toBe(offered);
+  });
+
+  it("offers Tandem Footwork only the encounter's other participants", () => {
+    const bard = built("Bard", 6, { resources: resources() }, { subclass: "College of Dance" });
+    const [a, b] = [creature("In", 575), creature("Out", 625)];
+    const bridge = { ...bridgeOf([bard, a, b]), encounter: { id: "e1", status: "preparing", participants: [bard.id, "In"].map((tokenId) => ({ tokenId, total: null })) } } as unknown as MechanicsBridge;
+    render(<BardPanel token={bard} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    fireEvent.click(button("Tandem Footwork"));
+    expect(screen.getAllByRole("checkbox").map((el) => el.getAttribute("aria-label") ?? (el as HTMLInputElement).name)).toEqual(["Bard target: In"]);
+  });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ["Protect against a hit asks a CHA save", { unbreakable: { until: 60 } }, "Protect against a hit", "CHA Save · DC"],
+    ["Beguiling Magic asks a WIS save", {}, "Beguiling Magic", "WIS Save · DC"],
+  ])("%s", (_name, state, entry, label) => {
+    const bard = built("Bard", 14, { resources: resources({ bard: state }) }, { subclass: "College of Glamour" });
+    const orc = creature("Orc", 575);
+    render(<BardPanel token={bard} context={context} bridge={bridgeOf([bard, orc])} editable onBack={() => undefined} />);
+    if (!screen.queryByRole("button", { name: entry })) fireEvent.click(button("Next page"));
+    fireEvent.click(button(entry));
+    fireEvent.click(screen.getByRole("radio", { name: "Bard target: Orc" }));
+    fireEvent.click(button("Continue"));
+    expect(screen.getByText(new RegExp(`^${label} \\d+$`))).toBeTruthy();
+  });
+});
+
 describe("Back in the Bard and Barbarian panels", () => {
   it.each([
     ["Bard", () => built("Bard", 6, { resources: resources() }, { subclass: "College of Glamour" }), false, "Mantle of Majesty"],
