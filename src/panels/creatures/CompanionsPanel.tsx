@@ -9,11 +9,12 @@ import { resourceRemaining } from "../../rules/character/classFeatures/resourceR
 import { semblanceTemplateNames, semblanceTemplates } from "../../rules/character/creatures/semblances";
 import { characterSnapshot } from "../../rules/character/rolls/expectedState";
 import { isPresent } from "../../rules/combat/turns/isPresent";
+import { commandedAloud } from "../../rules/combat/creatures/companions";
+import { availableCompanionKinds } from "../../rules/classes/companions/companionCreation";
 import { availableSlots } from "../../rules/combat/turns/records";
 import { ownEntry } from "../../content/lookupTable";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import {
-  availableCompanionKinds,
   companionRowState,
   companionsBack,
   companionState,
@@ -334,7 +335,7 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
               </button>
             </>
           ) : null}
-          {commands && (bond?.kind === "homunculus" || bond?.kind === "dragon") ? (
+          {commands && bond && commandedAloud(bond) ? (
             <button type="button" className="secondary-button" disabled={!enabled} onClick={() => send({ type: "command", targetId: managed.id, payment: "verbal" })}>
               Command · Verbal
             </button>

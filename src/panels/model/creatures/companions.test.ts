@@ -5,9 +5,10 @@ import { defaultBuilderRecord } from "../../../rules/character/builder/defaultBu
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { creature, resources } from "../../../../test-support/combatFixtures";
 import { wildShapeLimits } from "../../../rules/character/creatures/beastForm";
-import { availableCompanionKinds, companionRowState, companionState, kindForms, kindPresets } from "./companions";
+import { companionRowState, companionState, kindForms, kindPresets } from "./companions";
 import { powerBack, powerLine, powerRange, powerStart, togglePowerRow } from "./companionPowers";
 import { learnLine } from "./wildShape";
+import { availableCompanionKinds } from "../../../rules/classes/companions/companionCreation";
 
 const base = sampleWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!;
 const slots = (level1: [number, number]) => Array.from({ length: 9 }, (_, i) => (i === 0 ? { total: level1[0], expended: level1[1] } : { total: 0, expended: 0 }));

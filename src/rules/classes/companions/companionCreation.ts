@@ -58,6 +58,14 @@ const companionSpellNames: ReadonlySet<string> = new Set(Object.values(castSpell
 export function makesCompanions(token: Token): boolean {
   return companionKinds(token).length > 0 || spellGrants(token).some((grant) => companionSpellNames.has(grant.name));
 }
+/** The kinds the summoner may create now: those of its features, then the kind of a fresh casting not yet used. */
+export function availableCompanionKinds(token: Token): string[] {
+  const kinds = companionKinds(token);
+  const cast = token.magic?.lastCast;
+  const fresh = cast ? Object.keys(castSpells).find((kind) => castSpells[kind] === cast.name) : undefined;
+  const used = (token.resources?.companionCasts ?? []).includes(cast?.id ?? "");
+  return fresh && !used && !kinds.includes(fresh) ? [...kinds, fresh] : kinds;
+}
 /** The creature type a new companion of a kind starts as: a vestige Celestial, any other Fey (a Wild Companion always is). */
 export const companionPresetNature = (kind: string): string => (kind === "vestige" ? "Celestial" : "Fey");
 

@@ -33,6 +33,7 @@ import { markUsedThisTurn } from "../../combat/turns/oncePerTurn";
 import { serverRollMessage } from "../../../campaign/randomSource";
 import { incapacitatedUserMessage, movementModeMessage } from "../tableResolution";
 import { fearSourceInSightNote } from "../../character/statuses/conditionEffects";
+import { fearOfSourceKeys } from "../../character/statuses/afflictions";
 
 /** The refusal of a Starry Form constellation that does not exist. */
 const constellationMessage = "Choose a constellation.";
@@ -41,10 +42,8 @@ const serverRoll: FeatureDie = () => {
   throw new Error(serverRollMessage);
 };
 
-const fearKeys = ["creatureFear", "menacing", "turnUndead", "abjureFoes", "intimidatingPresence", "companionFear", "spiritFear", "angelFear"];
-
 /** A fear affliction whose source may go in and out of sight: what "Fear source in sight" may be set for. */
-export const fearSightApplies = (affliction: { key: string; blockedFear?: boolean | undefined }): boolean => fearKeys.includes(affliction.key) && !affliction.blockedFear;
+export const fearSightApplies = (affliction: { key: string; blockedFear?: boolean | undefined }): boolean => fearOfSourceKeys.includes(affliction.key) && !affliction.blockedFear;
 const alterations = ["swim", "fly", "sight", "escape"];
 /** Starry Form's constellations, in their order. */
 export const constellations: readonly string[] = Object.freeze(["Archer", "Chalice", "Dragon"]);

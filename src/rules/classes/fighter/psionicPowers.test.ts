@@ -89,6 +89,14 @@ describe("Psi Warrior powers", () => {
     expect(byId(stopped, "foe").statuses?.conditions ?? []).toEqual([]);
   });
 
+  it("Guarded Mind ends the fear effects whose source may be out of sight and keeps the rest", () => {
+    const keys = ["menacing", "turnUndead", "angelFear", "creaturePoison", "creatureFear"];
+    const afflictions = keys.map((key, index) => ({ id: `a${index}`, key, sourceId: "foe" }));
+    const fear = { statuses: { conditions: [condition("Frightened")], concentration: null }, resources: { afflictions } as Partial<TokenResources> };
+    const { actor } = run(deepFreeze(psionic("Fighter", 10, fear as Partial<Token>)), [], { type: "guard" }, []);
+    expect((actor.resources?.afflictions ?? []).map((entry) => entry.key)).toEqual(["creaturePoison"]);
+  });
+
   it("Guarded Mind works while incapacitated but not after moving in the turn", () => {
     const fear = { statuses: { conditions: [condition("Frightened"), condition("Incapacitated")], concentration: null } };
     const { actor } = run(deepFreeze(psionic("Fighter", 10, fear)), [], { type: "guard" }, []);

@@ -28,7 +28,7 @@ import { trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureApplier } from "../featureApplier";
 import { afflictionLimit, feetBetween, rollDice, within30Message } from "../tableResolution";
-import { afflictionsFullMessage } from "../../character/statuses/afflictions";
+import { afflictionsFullMessage, fearOfSourceKeys } from "../../character/statuses/afflictions";
 import { isAttackDamage, isCriticalDamage } from "../../character/rolls/savedRollKind";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { psionicReach, psionicRenewDice, psionicMoveFeet, psionicTargetLimit, renewablePsionicPowers } from "./fighterOffers";
@@ -41,7 +41,6 @@ const fail = (message: string): never => {
 };
 
 const modifier = (token: Token, ability: number) => Math.floor(((effectiveAbilities(token)[ability] ?? 10) - 10) / 2);
-const fearKeys = new Set(["creatureFear", "menacing", "turnUndead", "abjureFoes", "intimidatingPresence", "companionFear", "spiritFear", "angelFear"]);
 
 const withoutMoves = (token: Token) => {
   if (token.turn) {
@@ -210,7 +209,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       actor = { ...actor, resources };
       let cleared = removeConditions(actor, ["Charmed", "Frightened"]);
       const clearedResources = cloneJson(resourceState(cleared));
-      clearedResources.afflictions = (afflictionList(clearedResources) ?? []).filter((entry) => !fearKeys.has(entry.key));
+      clearedResources.afflictions = (afflictionList(clearedResources) ?? []).filter((entry) => !fearOfSourceKeys.includes(entry.key));
       cleared = { ...cleared, resources: clearedResources };
       put(cleared);
       resources.lastUse = "Guarded Mind";
