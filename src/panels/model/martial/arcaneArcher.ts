@@ -106,17 +106,6 @@ export function arcaneButtons({ token, context, mapTokens, savedHit, hasAttacks,
   return out;
 }
 
-/**
- * The creatures a shot may name: Seeking Shot adds those seen within the last minute that are no longer
- * on the map (by their stored name); Bursting Shot puts the archer first; else the others.
- */
-export function arcaneCandidates(shot: string, actor: Token, others: readonly Token[], state: ArcaneState, time: number): { id: string; name: string }[] {
-  if (shot === "Bursting Shot") return [actor, ...others];
-  if (shot !== "Seeking Shot") return [...others];
-  const known = new Set(others.map((t) => t.id));
-  return [...others, ...(state.seen ?? []).filter((s) => time - s.time <= 60 && !known.has(s.id) && s.id !== actor.id)];
-}
-
 /** Where a feature begins. */
 export const arcaneFirstStage = (feature: ArcaneFeature): ArcaneStage => (feature === "teleport" ? "point" : feature === "enfeebled" ? "review" : "weapon");
 
