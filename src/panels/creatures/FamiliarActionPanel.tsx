@@ -26,6 +26,7 @@ import { ResultBox, ReviewBlock } from "../pattern/ReviewBlock";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { useStagePages } from "../pattern/useStagePages";
 import { afflictionList } from "../../campaign/tokens/tokenResources";
+import { afflictionEscapeDc } from "../../rules/character/statuses/afflictions";
 
 export interface FamiliarActionPanelProps extends FeaturePanelProps {
   actionKey: FamiliarKey;
@@ -93,7 +94,7 @@ export function FamiliarActionPanel({ token, context, bridge, editable, actionKe
           <ChoiceField
             label="Scare effect"
             value={effectId ?? ""}
-            options={fears.map((fear, index) => [fear.id, `Scare ${index + 1} · DC ${fear.escapeDC ?? 10}`] as const)}
+            options={fears.map((fear, index) => [fear.id, `Scare ${index + 1} · DC ${afflictionEscapeDc(fear)}`] as const)}
             disabled={!enabled}
             onChange={setEffectId}
           />

@@ -27,7 +27,7 @@ import { encounterSerial } from "../../combat/turns/turnState";
 import type { FeatureAction, FeatureDie, FeatureResult, PlacementTest } from "../featureApplier";
 import { addAffliction, rollDice } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
-import { conditionsFullMessage } from "../../character/statuses/afflictions";
+import { afflictionEscapeDc, conditionsFullMessage } from "../../character/statuses/afflictions";
 import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { sum } from "../../../campaign/numbers";
 
@@ -113,7 +113,7 @@ export function applyFamiliarAction(
     if (usedThisTurn(actor.resources, stampKey, stamp) || othersTurn) fail("Repeat this save once at the end of your own turn.");
     const check: RollCheck = { kind: "save", index: 4, context: { againstCondition: "Frightened" } };
     const outcome = rollWithDmEffects(actor, check, "normal", die, undefined, context.time);
-    const dc = affliction.escapeDC ?? 10;
+    const dc = afflictionEscapeDc(affliction);
     const effect = { dc, affliction: cloneJson(affliction), before: [], successKeeps: false };
     actor = cloneJson(recordTest(actor, check, outcome, context, newId));
     (actor.inspiration!.test as { effect?: unknown }).effect = effect;

@@ -13,7 +13,7 @@ import type { CreatureRecord } from "../../../campaign/tokens/featureRecords";
 import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
 import { afflictionList, resourceState } from "../../../campaign/tokens/tokenResources";
 import type { DamageRoll, RollVersion } from "../../../campaign/tokens/tokenInspiration";
-import { afflictionsFullMessage, endHiding } from "../../character/statuses/afflictions";
+import { afflictionEscapeDc, afflictionsFullMessage, endHiding } from "../../character/statuses/afflictions";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
 import { beastSpecialActions, creatureDefenses, type BeastSpecialAction } from "../../character/creatures/creatureForms";
 import { creatureProfile, creatureState, rechargeActions, type CreatureState } from "../../character/creatures/creatureRules";
@@ -289,7 +289,7 @@ function creatureAction(actor: Token, tokens: Token[], action: FeatureAction, co
       throw new Error("Choose Athletics to remove brambles, or an available grapple escape.");
     }
     const spent = spendActionPool(actor, context, "action");
-    const { next, total } = savedCheck(spent, athletics ? 3 : 0, { dc: held.escapeDC ?? 10, affliction: held, before: [], successKeeps: false }, context, die, newId);
+    const { next, total } = savedCheck(spent, athletics ? 3 : 0, { dc: afflictionEscapeDc(held), affliction: held, before: [], successKeeps: false }, context, die, newId);
     const test = next.inspiration!.test!;
     const escaped = !(afflictionList(next.resources) ?? []).some((entry) => entry.id === held.id);
     next.inspiration = {
