@@ -164,6 +164,20 @@ describe("the Moon Druid panel", () => {
   });
 });
 
+describe("the Moon Druid's Restore a Use", () => {
+  const slots = [{ total: 4, expended: 0 }, { total: 2, expended: 0 }];
+  it.each<[string, Record<string, number>, typeof slots, boolean]>([
+    ["a spent use and a spare level 2 slot", { moonStep: 1 }, slots, true],
+    ["no use spent", {}, slots, false],
+    ["only a level 1 slot left", { moonStep: 1 }, [{ total: 4, expended: 0 }, { total: 2, expended: 2 }], false],
+  ])("%s: open %s", (_name, spent, sheetSlots, open) => {
+    const druid = built("Druid", 6, { resources: resources({ spent }) }, { subclass: "Circle of the Moon" });
+    const withSlots = deepFreeze({ ...druid, sheet: { ...druid.sheet!, slots: sheetSlots } }) as Token;
+    render(<MoonPanel token={withSlots} context={context} bridge={bridgeOf([withSlots])} editable onBack={() => undefined} />);
+    expect(button("Restore a Use").disabled).toBe(!open);
+  });
+});
+
 describe("mounted movement and travel", () => {
   it("mounting a steed sends controlled without asking; another companion only when ticked", async () => {
     const rider = built("Paladin", 5, { resources: resources() });
