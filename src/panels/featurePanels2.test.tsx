@@ -161,6 +161,47 @@ describe("the Bard panel's choices by college, level and encounter", () => {
   });
 });
 
+describe("the Barbarian panel's options by remaining uses", () => {
+  const barbarian = (subclass: string, level: number, extra: Record<string, unknown> = {}) => built("Barbarian", level, { resources: resources(extra) }, { subclass });
+  const open = (token: Token, entry: string) => {
+    render(<BarbarianPanel token={token} context={context} bridge={bridgeOf([token])} editable onBack={() => undefined} />);
+    while (!screen.queryByRole("button", { name: entry })) fireEvent.click(button("Next page"));
+    fireEvent.click(button(entry));
+  };
+
+  it.each<[string, Record<string, number>, string, boolean]>([
+    ["with its use", {}, "Rage of the Gods · 1 use", false],
+    ["with its use spent", { rageGods: 1 }, "Rage of the Gods · 0 use", true],
+  ])("a Zealot 14 starting a Rage is offered Rage of the Gods %s", (_name, spent, label, disabled) => {
+    open(barbarian("Path of the Zealot", 14, { spent }), "Start Rage");
+    const gods = box("Assume Rage of the Gods");
+    expect([gods.closest("label")?.textContent, gods.disabled]).toEqual([label, disabled]);
+  });
+
+  it.each<[number, Record<string, number>, string[]]>([
+    [6, {}, ["1d12", "2d12", "3d12", "4d12", "5d12"]],
+    [6, { warriorGods: 3 }, ["1d12", "2d12"]],
+  ])("a Zealot %i heals with up to the dice left (%j spent)", (level, spent, dice) => {
+    open(barbarian("Path of the Zealot", level, { spent }), "Warrior of the Gods");
+    const select = screen.getByRole("combobox", { name: "Warrior healing dice" });
+    expect(Array.from(select.querySelectorAll("option")).map((o) => o.textContent)).toEqual(dice);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ["open before it is used", {}, false],
+    ["closed once used in this Rage", { barbarian: { longTravel: true } }, true],
+  ])("the long tree travel is %s", (_name, extra, disabled) => {
+    open(barbarian("Path of the World Tree", 14, { rage: true, ...extra }), "Travel along the Tree");
+    expect(box("Extended tree travel").disabled).toBe(disabled);
+  });
+
+  it("a new Rage that teleports may take the long travel again", () => {
+    open(barbarian("Path of the World Tree", 14, { barbarian: { longTravel: true } }), "Start Rage");
+    fireEvent.click(box("Teleport with Rage"));
+    expect(box("Extended tree travel").disabled).toBe(false);
+  });
+});
+
 describe("Back in the Bard and Barbarian panels", () => {
   it.each([
     ["Bard", () => built("Bard", 6, { resources: resources() }, { subclass: "College of Glamour" }), false, "Mantle of Majesty"],
