@@ -391,6 +391,19 @@ describe("the Companions panel", () => {
     expect(vi.mocked(bridge.onCompanion).mock.calls[0]![0]).toEqual({ type: "create", kind: "wildCompanion", template: "rat", nature: "Fey", name: "Bramble", payment: { pool: "wildShape" }, confirmed: true });
   });
 
+  it.each<[string, Record<string, number>, string, boolean]>([
+    ["with Wild Shape uses left", {}, "Wild Shape · 2 left", false],
+    ["with none left, the slot instead", { wildShape: 2 }, "Wild Shape · 0 left", true],
+  ])("a Wild Companion's payment %s", (_name, spent, label, closed) => {
+    const druid = hero("Druid", 2, "", { spent }, { slots: slots({ 1: [2, 0] }) });
+    render(<CompanionsPanel token={druid} context={context} bridge={bridgeOf({}, { visibleIds: [druid.id] })} editable onBack={() => undefined} />);
+    fireEvent.click(button("New Companion"));
+    fireEvent.click(button("Wild Companion"));
+    fireEvent.click(button("Review Companion"));
+    const wild = Array.from(select("Companion payment").options).find((o) => o.value === "wildShape")!;
+    expect([wild.textContent, wild.disabled]).toEqual([label, closed]);
+  });
+
   it("with no companion feature, casting or companion it says how to get one; a summoner off the scene cannot act", () => {
     const view = render(<CompanionsPanel token={hero("Fighter", 3)} context={context} bridge={bridgeOf()} editable onBack={() => undefined} />);
     expect(screen.getByText("Cast Find Familiar or Find Steed to add its companion.")).toBeTruthy();

@@ -5,12 +5,11 @@ import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { activeSemblance, companionSpeeds } from "../../rules/character/creatures/companionSpeeds";
 import { familiarForm, isFamiliarLikeBond } from "../../rules/character/creatures/creatureForms";
 import { hasChainMasterInvestment } from "../../rules/character/creatures/familiars";
-import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { semblanceTemplateNames, semblanceTemplates } from "../../rules/character/creatures/semblances";
 import { characterSnapshot } from "../../rules/character/rolls/expectedState";
 import { isPresent } from "../../rules/combat/turns/isPresent";
 import { commandedAloud } from "../../rules/combat/creatures/companions";
-import { availableCompanionKinds } from "../../rules/classes/companions/companionCreation";
+import { availableCompanionKinds, draconicSpiritTypes, wildShapePaymentOffer } from "../../rules/classes/companions/companionCreation";
 import { availableSlots } from "../../rules/combat/turns/records";
 import { ownEntry } from "../../content/lookupTable";
 import { NumberInput } from "../../pieces/controls/NumberInput";
@@ -237,7 +236,7 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
   if (stage === "review") {
     const empower = existingFamiliar !== undefined;
     const chain = kind === "familiar" && hasChainMasterInvestment(token);
-    const wildLeft = resourceRemaining(token, "wildShape");
+    const wild = wildShapePaymentOffer(token);
     const submit = () =>
       send({
         type: "create",
@@ -266,7 +265,7 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
               <input type="text" aria-label="Companion name" maxLength={50} value={name} onChange={(event) => setName(event.target.value)} />
             </label>
             {kindNatures(kind).length > 0 ? <NamedSelect label="Creature type" name="Companion creature type" value={nature} options={kindNatures(kind).map((n) => [n, n] as const)} onChange={setNature} /> : null}
-            {kind === "dragon" ? <NamedSelect label="Damage type" name="Dragon damage type" value={dragonType} options={["Acid", "Cold", "Fire", "Lightning", "Poison"].map((t) => [t, t] as const)} onChange={setDragonType} /> : null}
+            {kind === "dragon" ? <NamedSelect label="Damage type" name="Dragon damage type" value={dragonType} options={draconicSpiritTypes.map((t) => [t, t] as const)} onChange={setDragonType} /> : null}
             {chain ? (
               <NamedSelect
                 label="Investment"
@@ -284,7 +283,7 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
                 label="Use"
                 name="Companion payment"
                 value={payment}
-                options={[["wildShape", `Wild Shape · ${wildLeft} left`, wildLeft === 0] as const, ...freeSlots.map((slot) => [`${slot.pool}:${slot.level}`, slotText(slot)] as const)]}
+                options={[["wildShape", `Wild Shape · ${wild.left} left`, !wild.open] as const, ...freeSlots.map((slot) => [`${slot.pool}:${slot.level}`, slotText(slot)] as const)]}
                 onChange={setPayment}
               />
             ) : null}

@@ -71,13 +71,21 @@ export const companionPresetNature = (kind: string): string => (kind === "vestig
 
 /** What a Wild Companion is paid with first: a Wild Shape use, else the first free spell slot, else Wild Shape still. */
 export function wildCompanionPayment(token: Token): { pool: "wildShape" } | { pool: "base" | "created"; level: number } {
-  if (resourceRemaining(token, "wildShape") > 0) return { pool: "wildShape" };
+  if (wildShapePaymentOffer(token).open) return { pool: "wildShape" };
   const slot = availableSlots(token)[0];
   return slot ? { pool: slot.pool, level: slot.level } : { pool: "wildShape" };
 }
 
+/** The Wild Shape uses left and whether a Wild Companion may be paid with one. */
+export function wildShapePaymentOffer(token: Token): { left: number; open: boolean } {
+  const left = resourceRemaining(token, "wildShape");
+  return { left, open: left >= 1 };
+}
+
 const featureKinds = new Set(["wildCompanion", "primal", "defender", "vestige"]);
-const dragonTypes = new Set(["Acid", "Cold", "Fire", "Lightning", "Poison"]);
+/** The damage types a Draconic Spirit may be summoned with, in the order they are offered. */
+export const draconicSpiritTypes: readonly string[] = Object.freeze(["Acid", "Cold", "Fire", "Lightning", "Poison"]);
+const dragonTypes: ReadonlySet<string> = new Set(draconicSpiritTypes);
 const battleForms = new Set(["brute", "flyer", "stalker"]);
 const maxCompanionCasts = 20;
 
@@ -141,7 +149,7 @@ export function createCompanion(
   } else if (kind === "wildCompanion") {
     const resources = resourceState(actor);
     if (payment.pool === "wildShape") {
-      if (resourceRemaining(actor, "wildShape") < 1) fail(noWildShapeUsesMessage);
+      if (!wildShapePaymentOffer(actor).open) fail(noWildShapeUsesMessage);
       actor = { ...actor, resources: { ...resources, spent: { ...resources.spent, wildShape: (resources.spent.wildShape ?? 0) + 1 } } };
     } else if (payment.pool === "base" || payment.pool === "created") {
       spendSpellSlot(actor, payment.pool, payment.level as number);
