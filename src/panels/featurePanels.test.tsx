@@ -273,6 +273,24 @@ describe("the Monk hands panel", () => {
   });
 });
 
+describe("how the Monk pays a Hand of Healing", () => {
+  const flurry = (remaining: number, heals: number, enhanced: boolean) => ({ id: "f1", stamp: "time:0", remaining, heals, enhanced });
+  it.each<[string, ReturnType<typeof flurry> | undefined, Record<string, number>, [string, boolean][]]>([
+    ["without a Flurry, Focus only", undefined, {}, [["focus", false]]],
+    ["a fresh Flurry", flurry(2, 0, false), {}, [["focus", false], ["flurry", false], ["enhanced", false]]],
+    ["a Flurry that healed once", flurry(1, 1, false), {}, [["focus", false], ["flurry", true], ["enhanced", false]]],
+    ["an enhanced Flurry with strikes left", flurry(1, 1, true), {}, [["focus", false], ["flurry", false], ["enhanced", false]]],
+    ["an enhanced Flurry with no strike left", flurry(0, 2, true), {}, [["focus", false], ["flurry", true], ["enhanced", true]]],
+    ["no enhanced use left", flurry(2, 0, false), { mercyFlurry: 9 }, [["focus", false], ["flurry", false], ["enhanced", true]]],
+  ])("%s", (_name, record, spent, expected) => {
+    const monk = built("Monk", 11, { resources: resources({ spent, ...(record ? { monk: { flurry: record } } : {}) }) }, { subclass: "Warrior of Mercy" });
+    render(<MonkHandsPanel feature="mercyHeal" token={monk} targets={[monk]} context={context} bridge={bridgeOf([monk])} editable onBack={() => undefined} />);
+    fireEvent.click(button(new RegExp(`^${monk.name}`)));
+    const options = Array.from((screen.getByRole("combobox", { name: "Use" }) as HTMLSelectElement).options);
+    expect(options.map((o) => [o.value, o.disabled])).toEqual(expected);
+  });
+});
+
 describe("a mounted fall", () => {
   const fall = { mountId: "horse", x: 575, y: 525, reason: "prone", time: 0, serial: 0 };
   const rider = built("Fighter", 5, { resources: resources({ mountFall: fall }) });
