@@ -44,6 +44,7 @@ import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePa
 import { useStagePages } from "../pattern/useStagePages";
 import { TargetPanel } from "../targets/TargetPanel";
 import { damageTypesWithOther } from "../../content/abilities/damageTypes";
+import { powerOfTheWildsAnimals, rageOfTheWildsAnimals } from "../../rules/character/builder/classChoices";
 
 export interface BarbarianPanelProps extends FeaturePanelProps {
   /** Opens the sheet's attack rolls with a target preselected. */
@@ -198,8 +199,8 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
     return section(
       barbarianActionLabels[key],
       <>
-        {key === "rage" && hasRageOfTheWilds(token) ? <ChoiceField label="Rage of the Wilds" name="Rage animal" value={choice.wild} options={same(["Bear", "Eagle", "Wolf"])} disabled={!enabled} onChange={(wild) => set({ wild })} /> : null}
-        {key === "rage" && hasPowerOfTheWilds(token) ? <ChoiceField label="Power of the Wilds" name="Rage power" value={choice.power} options={same(["Falcon", "Lion", "Ram"])} disabled={!enabled} onChange={(power) => set({ power })} /> : null}
+        {key === "rage" && hasRageOfTheWilds(token) ? <ChoiceField label="Rage of the Wilds" name="Rage animal" value={choice.wild} options={same(rageOfTheWildsAnimals)} disabled={!enabled} onChange={(wild) => set({ wild })} /> : null}
+        {key === "rage" && hasPowerOfTheWilds(token) ? <ChoiceField label="Power of the Wilds" name="Rage power" value={choice.power} options={same(powerOfTheWildsAnimals)} disabled={!enabled} onChange={(power) => set({ power })} /> : null}
         {key === "rage" && hasRageOfTheGods(token) ? <CheckField label={`Rage of the Gods · ${gods.uses} use`} name="Assume Rage of the Gods" checked={choice.gods} disabled={!enabled || !gods.open} onChange={(on) => set({ gods: on })} /> : null}
         {key === "rage" && hasTravelAlongTheTree(token) ? <CheckField label="Teleport with this Rage" name="Teleport with Rage" checked={choice.teleport} disabled={!enabled} onChange={(teleport) => set({ teleport })} /> : null}
         {teleporting(choice) ? <CheckField label="150 ft. with travellers · Once per Rage" name="Extended tree travel" checked={choice.long} disabled={!enabled || !longTreeTravelOpen(state, key === "rage")} onChange={(long) => set({ long })} /> : null}

@@ -42,6 +42,7 @@ import { afflictionLimit, currentMapCreatureMessage, distinctAlliesEnemiesMessag
 import { isBarbarianHitFeature } from "./barbarianHitFeatures";
 import { olderEffectFirstMessage } from "../../character/statuses/afflictions";
 import { damageAttackIndex, isCriticalDamage } from "../../character/rolls/savedRollKind";
+import { powerOfTheWildsAnimals, rageOfTheWildsAnimals } from "../../character/builder/classChoices";
 
 /** The refusal of Travel along the Tree while it is not available. */
 const travelAlongTreeMessage = "Choose an available Travel along the Tree.";
@@ -239,8 +240,8 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       const wild = action.wild;
       const power = action.power;
       if (
-        (wild !== undefined && (!hasRageOfTheWilds(original!) || !["Bear", "Eagle", "Wolf"].includes(wild as string))) ||
-        (power !== undefined && (!hasPowerOfTheWilds(original!) || !["Falcon", "Lion", "Ram"].includes(power as string))) ||
+        (wild !== undefined && (!hasRageOfTheWilds(original!) || !rageOfTheWildsAnimals.includes(wild as string))) ||
+        (power !== undefined && (!hasPowerOfTheWilds(original!) || !powerOfTheWildsAnimals.includes(power as string))) ||
         (action.gods !== undefined && action.gods !== false && !hasRageOfTheGods(original!))
       ) {
         fail("Choose options for this subclass and level.");
