@@ -212,6 +212,14 @@ describe("the Creature Actions panel", () => {
     await vi.waitFor(() => expect(bridge.onCreature).toHaveBeenCalledWith({ type: "special", key: "Constrict", targets: [{ id: "ogre", save: "succeeded" }], routine: "multiattack", confirmed: true }, expect.anything(), undefined));
   });
 
+  it("offers both checks against a creature's grapple", () => {
+    const me = deepFreeze({ ...other("me", 525), resources: resources({ afflictions: [{ id: "g", key: "creatureGrapple", sourceId: "x", until: 9, escapeDC: 14 }] }) } as unknown as Token);
+    render(<CreatureActionsPanel token={me} context={context} bridge={bridgeOf([me])} editable onBack={() => undefined} />);
+    fireEvent.click(button("Escape grapple"));
+    const select = screen.getByRole("combobox", { name: "Grapple escape ability" });
+    expect(within(select).getAllByRole("option").map((o) => o.textContent)).toEqual(["Strength (Athletics)", "Dexterity (Acrobatics)"]);
+  });
+
   it("offers only Strength (Athletics) against brambles", () => {
     const me = deepFreeze({ ...other("me", 525), resources: resources({ afflictions: [{ id: "b", key: "arcaneGrasp", sourceId: "x", until: 9, escapeDC: 14 }] }) } as unknown as Token);
     render(<CreatureActionsPanel token={me} context={context} bridge={bridgeOf([me])} editable onBack={() => undefined} />);

@@ -41,6 +41,12 @@ import { invalidRechargeDieMessage } from "../tableResolution";
 /** A web is an object of AC 10 with 5 hit points until damage wears them down. */
 export const webArmorClass = 10;
 const webHitPoints = 5;
+/** The checks that may escape an affliction: Strength (Athletics, 0) alone for brambles, else Dexterity (Acrobatics, 1) too. */
+export const escapeChecks = (affliction: Pick<Affliction, "key"> | undefined): readonly (0 | 1)[] => (affliction?.key === "arcaneGrasp" ? [0] : [0, 1]);
+
+/** The check an escape makes: the one chosen when it may, else Strength (Athletics). */
+export const escapeCheck = (affliction: Pick<Affliction, "key"> | undefined, chosen: 0 | 1): 0 | 1 => (escapeChecks(affliction).includes(chosen) ? chosen : 0);
+
 /** A creature held in a web: its map flag, or a `creatureWeb` affliction. */
 export const isWebbed = (token: Pick<Token, "webbed" | "resources">): boolean => token.webbed === true || (afflictionList(token.resources) ?? []).some((a) => a.key === "creatureWeb");
 /** The hit points a web has left. */
@@ -285,7 +291,7 @@ function creatureAction(actor: Token, tokens: Token[], action: FeatureAction, co
   if (action.type === "escape") {
     const held = (afflictionList(actor.resources) ?? []).find((entry) => entry.id === action.effectId);
     const athletics = action.ability === 0;
-    if (!held || (held.key !== "creatureGrapple" && held.key !== "arcaneGrasp") || (held.key === "arcaneGrasp" && !athletics)) {
+    if (!held || (held.key !== "creatureGrapple" && held.key !== "arcaneGrasp") || !escapeChecks(held).includes(athletics ? 0 : 1)) {
       throw new Error("Choose Athletics to remove brambles, or an available grapple escape.");
     }
     const spent = spendActionPool(actor, context, "action");
