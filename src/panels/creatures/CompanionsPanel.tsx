@@ -9,7 +9,8 @@ import { semblanceTemplateNames, semblanceTemplates } from "../../rules/characte
 import { characterSnapshot } from "../../rules/character/rolls/expectedState";
 import { isPresent } from "../../rules/combat/turns/isPresent";
 import { commandedAloud } from "../../rules/combat/creatures/companions";
-import { availableCompanionKinds, draconicSpiritTypes, wildShapePaymentOffer } from "../../rules/classes/companions/companionCreation";
+import { availableCompanionKinds, draconicSpiritTypes } from "../../rules/classes/companions/companionCreation";
+import { wildShapeUses } from "../../rules/classes/forms/wildShape";
 import { availableSlots } from "../../rules/combat/turns/records";
 import { ownEntry } from "../../content/lookupTable";
 import { NumberInput } from "../../pieces/controls/NumberInput";
@@ -236,7 +237,7 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
   if (stage === "review") {
     const empower = existingFamiliar !== undefined;
     const chain = kind === "familiar" && hasChainMasterInvestment(token);
-    const wild = wildShapePaymentOffer(token);
+    const wild = wildShapeUses(token);
     const submit = () =>
       send({
         type: "create",

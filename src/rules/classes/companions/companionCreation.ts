@@ -18,7 +18,7 @@ import { refreshCompanion } from "../../combat/creatures/companions";
 import { isPresent } from "../../combat/turns/isPresent";
 import { trackedEncounter } from "../../combat/turns/turnState";
 import type { PlacementTest } from "../featureApplier";
-import { noWildShapeUsesMessage } from "../forms/wildShape";
+import { noWildShapeUsesMessage, wildShapeUses } from "../forms/wildShape";
 import { isFamiliarLikeBond } from "../../character/creatures/creatureForms";
 
 /** The `create` action of `class:companion`. */
@@ -71,15 +71,9 @@ export const companionPresetNature = (kind: string): string => (kind === "vestig
 
 /** What a Wild Companion is paid with first: a Wild Shape use, else the first free spell slot, else Wild Shape still. */
 export function wildCompanionPayment(token: Token): { pool: "wildShape" } | { pool: "base" | "created"; level: number } {
-  if (wildShapePaymentOffer(token).open) return { pool: "wildShape" };
+  if (wildShapeUses(token).open) return { pool: "wildShape" };
   const slot = availableSlots(token)[0];
   return slot ? { pool: slot.pool, level: slot.level } : { pool: "wildShape" };
-}
-
-/** The Wild Shape uses left and whether a Wild Companion may be paid with one. */
-export function wildShapePaymentOffer(token: Token): { left: number; open: boolean } {
-  const left = resourceRemaining(token, "wildShape");
-  return { left, open: left >= 1 };
 }
 
 const featureKinds = new Set(["wildCompanion", "primal", "defender", "vestige"]);
@@ -149,7 +143,7 @@ export function createCompanion(
   } else if (kind === "wildCompanion") {
     const resources = resourceState(actor);
     if (payment.pool === "wildShape") {
-      if (!wildShapePaymentOffer(actor).open) fail(noWildShapeUsesMessage);
+      if (!wildShapeUses(actor).open) fail(noWildShapeUsesMessage);
       actor = { ...actor, resources: { ...resources, spent: { ...resources.spent, wildShape: (resources.spent.wildShape ?? 0) + 1 } } };
     } else if (payment.pool === "base" || payment.pool === "created") {
       spendSpellSlot(actor, payment.pool, payment.level as number);
