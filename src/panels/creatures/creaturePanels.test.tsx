@@ -86,6 +86,20 @@ describe("the Battle Maneuvers panel", () => {
   });
 });
 
+describe("the Battle Master's Ambush and Know Your Enemy buttons", () => {
+  const fighter = (level: number, maneuvers: string[], extra: Record<string, unknown> = {}) => deepFreeze(built("Fighter", level, "Battle Master", { resources: resources(extra) }, { choices: { maneuvers } }));
+  const shown = (name: string) => screen.queryByRole("button", { name }) as HTMLButtonElement | null;
+  it.each<[string, Token, [boolean | undefined, boolean | undefined, boolean | undefined]]>([
+    ["a Battle Master 3 with Ambush prepares it; no Know Your Enemy", fighter(3, ["Ambush", "Parry"]), [false, undefined, undefined]],
+    ["an Ambush die already readied closes it", fighter(3, ["Ambush", "Parry"], { battle: { initiative: { die: 8 } } }), [true, undefined, undefined]],
+    ["without Ambush known, no button", fighter(7, ["Parry"]), [undefined, false, undefined]],
+    ["with Know Your Enemy spent, the restore", fighter(7, ["Parry"], { spent: { knowEnemy: 1 } }), [undefined, undefined, false]],
+  ])("%s", (_name, token, [ambush, scan, renew]) => {
+    render(<ManeuversPanel token={token} context={context} bridge={bridgeOf([token])} editable onBack={() => undefined} />);
+    expect([shown("Prepare Ambush initiative")?.disabled, shown("Know Your Enemy")?.disabled, shown("Restore Know Your Enemy")?.disabled]).toEqual([ambush, scan, renew]);
+  });
+});
+
 describe("the Psionics panel", () => {
   it("keeps Restore a power disabled until a power was used; Rend Mind restores for 3 dice", () => {
     const fresh = deepFreeze(built("Rogue", 17, "Soulknife", { resources: resources() }));
