@@ -8,6 +8,7 @@ import { deepFreeze } from "../../../test-support/deepFreeze";
 import { classBindingText, rollGuardHash } from "../../rules/character/rolls/savedRolls";
 import { CreatureActionsPanel } from "./CreatureActionsPanel";
 import { ManeuversPanel } from "../martial/ManeuversPanel";
+import { FamiliarActionPanel } from "./FamiliarActionPanel";
 import type { MechanicsBridge } from "../mechanicsBridge";
 import { PsionicPanel } from "../martial/PsionicPanel";
 
@@ -97,6 +98,20 @@ describe("the Battle Master's Ambush and Know Your Enemy buttons", () => {
   ])("%s", (_name, token, [ambush, scan, renew]) => {
     render(<ManeuversPanel token={token} context={context} bridge={bridgeOf([token])} editable onBack={() => undefined} />);
     expect([shown("Prepare Ambush initiative")?.disabled, shown("Know Your Enemy")?.disabled, shown("Restore Know Your Enemy")?.disabled]).toEqual([ambush, scan, renew]);
+  });
+});
+
+describe("repeating a save against a familiar's Scare", () => {
+  it("lists only the Scare effects, each with its DC (10 when none is stored)", () => {
+    const afflictions = [
+      { id: "s1", key: "familiarFear", sourceId: "q", until: 60, escapeDC: 12 },
+      { id: "m", key: "menacing", sourceId: "f", until: 60, escapeDC: 15 },
+      { id: "s2", key: "familiarFear", sourceId: "q2", until: 60 },
+    ];
+    const scared = deepFreeze({ ...other("scared", 525), resources: resources({ afflictions }) } as unknown as Token);
+    render(<FamiliarActionPanel token={scared} actionKey="scareSave" context={context} bridge={bridgeOf([scared])} editable onBack={() => undefined} />);
+    const select = screen.getByRole("combobox", { name: "Scare effect" });
+    expect(within(select).getAllByRole("option").map((o) => [(o as HTMLOptionElement).value, o.textContent])).toEqual([["s1", "Scare 1 · DC 12"], ["s2", "Scare 2 · DC 10"]]);
   });
 });
 

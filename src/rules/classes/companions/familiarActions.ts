@@ -37,6 +37,9 @@ const fail = (message: string): never => {
 
 type GrantedBond = CompanionBond & { attackGrant?: { encounterId?: string; serial?: number; mode?: string } };
 
+/** The Scare effects on the token, against which it may repeat its save. */
+export const scareEffects = (token: Pick<Token, "resources">): Affliction[] => (afflictionList(token.resources) ?? []).filter((affliction) => affliction.key === "familiarFear");
+
 /** The familiar actions the token may use now, in their fixed order. */
 export function familiarActions(token: Token): string[] {
   const id = creatureProfile(token)?.beast.id;
@@ -47,7 +50,7 @@ export function familiarActions(token: Token): string[] {
   if (id !== undefined && familiarShapes[id] !== undefined) keys.push("shape");
   if (id === "sprite") keys.push("heart");
   if (id === "sphinx-of-wonder") keys.push("ingenuity");
-  if ((afflictionList(token.resources) ?? []).some((affliction) => affliction.key === "familiarFear")) keys.push("scareSave");
+  if (scareEffects(token).length > 0) keys.push("scareSave");
   return keys;
 }
 
@@ -104,7 +107,7 @@ export function applyFamiliarAction(
   let resealActor = false;
 
   if (key === "scareSave") {
-    const affliction = (afflictionList(actor.resources) ?? []).find((entry) => entry.id === action.effectId && entry.key === "familiarFear");
+    const affliction = scareEffects(actor).find((entry) => entry.id === action.effectId);
     if (!affliction) return fail("Choose a current Scare effect.");
     const stampKey = `scareSave:${affliction.sourceId}`;
     const stamp = turnStamp(context);
