@@ -426,6 +426,20 @@ export function sorceryCostPayable(token: Token, key: string): boolean {
   return cost !== undefined && resourceRemaining(token, "sorcery") >= cost;
 }
 
+/** One way to pay for a timed effect, and whether it is open now. */
+export type EffectPayment = { kind: "charge"; left: number; open: boolean } | { kind: "sorcery"; cost: number; open: boolean } | { kind: "slot"; slot: HighSlot; open: true };
+
+/** How a timed effect may be paid now: its own use; once none is left, Sorcery Points where they pay, then each slot that pays. */
+export function effectPayments(token: Token, key: string): EffectPayment[] {
+  const left = resourceRemaining(token, key);
+  const out: EffectPayment[] = [{ kind: "charge", left, open: left > 0 }];
+  if (left > 0) return out;
+  const cost = ownEntry(sorceryCosts, key);
+  if (cost !== undefined) out.push({ kind: "sorcery", cost, open: sorceryCostPayable(token, key) });
+  for (const slot of highSlots(token).filter((s) => slotPaysFor(key, s.level))) out.push({ kind: "slot", slot, open: true });
+  return out;
+}
+
 /**
  * The payment an effect's review opens on: its own use while one is left, else Sorcery Points where
  * they pay, else the first level 5 slot (never for Divine Foreknowledge, which a slot only restores).
