@@ -17,6 +17,7 @@ import {
   isEnfeebled,
   isSavingShot,
   magicalAmmunitionEffects,
+  magicalAmmunitionOpen,
   magicalAmmunitionRenewable,
 } from "../../../rules/classes/fighter/arcaneArcher";
 import { isAttackDamage } from "../../../rules/character/rolls/savedRollKind";
@@ -257,7 +258,7 @@ export interface AmmunitionRow {
 export function ammunitionMenu(token: Token, attached: number): AmmunitionRow[] {
   const uses = resourceRemaining(token, "magicAmmo");
   return [
-    { option: "fire", name: "Fire Magical Ammunition", line: `Magic action · ${uses} / 1 use`, disabled: ammunitionWeapons(token).length === 0 || uses < 1 },
+    { option: "fire", name: "Fire Magical Ammunition", line: `Magic action · ${uses} / 1 use`, disabled: !magicalAmmunitionOpen(token) },
     { option: "renew", name: "Restore Use", line: secondWindRenewText, disabled: !magicalAmmunitionRenewable(token) },
     { option: "remove", name: "Remove Attached Ammunition", line: "Magic action · Within reach", disabled: attached === 0 },
   ];

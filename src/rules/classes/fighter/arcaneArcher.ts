@@ -166,6 +166,9 @@ export const isSavingShot = (shot: string): boolean => shot === "Piercing Shot" 
 export const arcaneShotOpen = (token: Token, shot: string, savedHit: DamageRoll | undefined): boolean =>
   resourceRemaining(token, "arcaneShot") >= 1 && ammunitionWeapons(token).length > 0 && (isSavingShot(shot) || savedHit !== undefined);
 
+/** Magical Ammunition may be fired: its use is left and an ammunition weapon is equipped. */
+export const magicalAmmunitionOpen = (token: Token): boolean => ammunitionWeapons(token).length > 0 && resourceRemaining(token, "magicAmmo") >= 1;
+
 /** Second Wind may restore Magical Ammunition: its use is spent and a Second Wind is left. */
 export const magicalAmmunitionRenewable = (token: Token): boolean => resourceRemaining(token, "magicAmmo") < 1 && resourceRemaining(token, "secondWind") >= 1;
 
