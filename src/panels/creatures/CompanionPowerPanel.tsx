@@ -6,7 +6,6 @@ import { ownEntry } from "../../content/lookupTable";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import {
   powerAsksDefenses,
-  powerAsksSave,
   powerBack,
   powerConfirmation,
   powerLine,
@@ -28,6 +27,7 @@ import { TargetCheckRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { Pager } from "../../pieces/controls/Pager";
 import { incomingAttackTotalText } from "../model/featureTexts";
+import { companionPowerAsksSave } from "../../rules/classes/companions/companionPowerTerms";
 
 export interface CompanionPowerPanelProps extends FeaturePanelProps {
   /** The creatures on the map that the host offers. */
@@ -178,7 +178,7 @@ export function CompanionPowerPanel({ token, context, bridge, editable, targets,
           </>
         ) : null}
         <p className="feature-panel-tag">{line}</p>
-        {current && powerAsksSave(key) ? (
+        {current && companionPowerAsksSave(key) ? (
           <NamedSelect
             label="Save result"
             name="Companion target save"
