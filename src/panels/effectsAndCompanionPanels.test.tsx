@@ -359,6 +359,16 @@ describe("the Companion Actions panel", () => {
     await screen.findByRole("heading", { name: "Companion Actions" });
   });
 
+  it.each<[string, Record<string, unknown>, RegExp, string[]]>([
+    ["Death Throes never names the fallen spirit", { hp: 0 }, /Death Throes/, ["Companion target: Orc"]],
+    ["Breath Weapon may name the spirit itself", {}, /Breath Weapon/, ["Companion target: Spirit", "Companion target: Orc"]],
+  ])("%s", (_name, fields, power, listed) => {
+    const spirit = deepFreeze({ ...dragon({ deathBurst: { level: 3 } }), ...fields } as Token);
+    render(<CompanionPowerPanel token={spirit} targets={[spirit, creature("Orc")]} context={context} bridge={bridgeOf()} editable onBack={() => undefined} />);
+    fireEvent.click(button(power));
+    expect(screen.getAllByRole("checkbox").map((el) => el.getAttribute("aria-label") ?? (el as HTMLInputElement).name)).toEqual(listed);
+  });
+
   it("Healing Touch keeps one creature: a second tick replaces the first", () => {
     const steed = deepFreeze({ ...creature("Steed"), hp: 30, maxHp: 30, resources: { revision: 1, spent: {}, rage: false, bond: { kind: "steed", sourceId: "mira", nature: "Celestial" } } } as unknown as Token);
     render(<CompanionPowerPanel token={steed} targets={[creature("Orc"), creature("Wolf")]} context={context} bridge={bridgeOf()} editable onBack={() => undefined} />);

@@ -27,7 +27,7 @@ import { TargetCheckRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { Pager } from "../../pieces/controls/Pager";
 import { incomingAttackTotalText } from "../model/featureTexts";
-import { companionPowerAsksSave } from "../../rules/classes/companions/companionPowerTerms";
+import { companionPowerAsksSave, companionPowerNamesSelf } from "../../rules/classes/companions/companionPowerTerms";
 
 export interface CompanionPowerPanelProps extends FeaturePanelProps {
   /** The creatures on the map that the host offers. */
@@ -52,7 +52,7 @@ export function CompanionPowerPanel({ token, context, bridge, editable, targets,
   const enabled = panel.enabled();
   const bond = token.resources?.bond;
   const powers = availableCompanionAbilities(token);
-  const creatures = targets.filter((t) => nameMatches(t.name, list.search) && !(key === "deathThroes" && t.id === token.id));
+  const creatures = targets.filter((t) => nameMatches(t.name, list.search) && (companionPowerNamesSelf(key) || t.id !== token.id));
   const nameOf = (id: string) => targets.find((t) => t.id === id)?.name ?? "Creature";
   const current = rows[Math.min(list.page, Math.max(0, rows.length - 1))];
   const line = powerLine(key, bond);
