@@ -359,6 +359,16 @@ describe("the Companion Actions panel", () => {
     await screen.findByRole("heading", { name: "Companion Actions" });
   });
 
+  it.each<[string, Record<string, unknown>, RegExp, string[]]>([
+    ["Death Throes never names the fallen spirit", { hp: 0 }, /Death Throes/, ["Companion target: Orc"]],
+    ["Breath Weapon may name the spirit itself", {}, /Breath Weapon/, ["Companion target: Spirit", "Companion target: Orc"]],
+  ])("%s", (_name, fields, power, listed) => {
+    const spirit = deepFreeze({ ...dragon({ deathBurst: { level: 3 } }), ...fields } as Token);
+    render(<CompanionPowerPanel token={spirit} targets={[spirit, creature("Orc")]} context={context} bridge={bridgeOf()} editable onBack={() => undefined} />);
+    fireEvent.click(button(power));
+    expect(screen.getAllByRole("checkbox").map((el) => el.getAttribute("aria-label") ?? (el as HTMLInputElement).name)).toEqual(listed);
+  });
+
   it("Healing Touch keeps one creature: a second tick replaces the first", () => {
     const steed = deepFreeze({ ...creature("Steed"), hp: 30, maxHp: 30, resources: { revision: 1, spent: {}, rage: false, bond: { kind: "steed", sourceId: "mira", nature: "Celestial" } } } as unknown as Token);
     render(<CompanionPowerPanel token={steed} targets={[creature("Orc"), creature("Wolf")]} context={context} bridge={bridgeOf()} editable onBack={() => undefined} />);
@@ -389,6 +399,19 @@ describe("the Companions panel", () => {
     fireEvent.click(button("Summon companion"));
     await waitFor(() => expect(bridge.onCompanion).toHaveBeenCalled());
     expect(vi.mocked(bridge.onCompanion).mock.calls[0]![0]).toEqual({ type: "create", kind: "wildCompanion", template: "rat", nature: "Fey", name: "Bramble", payment: { pool: "wildShape" }, confirmed: true });
+  });
+
+  it.each<[string, Record<string, number>, string, boolean]>([
+    ["with Wild Shape uses left", {}, "Wild Shape · 2 left", false],
+    ["with none left, the slot instead", { wildShape: 2 }, "Wild Shape · 0 left", true],
+  ])("a Wild Companion's payment %s", (_name, spent, label, closed) => {
+    const druid = hero("Druid", 2, "", { spent }, { slots: slots({ 1: [2, 0] }) });
+    render(<CompanionsPanel token={druid} context={context} bridge={bridgeOf({}, { visibleIds: [druid.id] })} editable onBack={() => undefined} />);
+    fireEvent.click(button("New Companion"));
+    fireEvent.click(button("Wild Companion"));
+    fireEvent.click(button("Review Companion"));
+    const wild = Array.from(select("Companion payment").options).find((o) => o.value === "wildShape")!;
+    expect([wild.textContent, wild.disabled]).toEqual([label, closed]);
   });
 
   it("with no companion feature, casting or companion it says how to get one; a summoner off the scene cannot act", () => {

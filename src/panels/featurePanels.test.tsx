@@ -164,6 +164,20 @@ describe("the Moon Druid panel", () => {
   });
 });
 
+describe("the Moon Druid's Restore a Use", () => {
+  const slots = [{ total: 4, expended: 0 }, { total: 2, expended: 0 }];
+  it.each<[string, Record<string, number>, typeof slots, boolean]>([
+    ["a spent use and a spare level 2 slot", { moonStep: 1 }, slots, true],
+    ["no use spent", {}, slots, false],
+    ["only a level 1 slot left", { moonStep: 1 }, [{ total: 4, expended: 0 }, { total: 2, expended: 2 }], false],
+  ])("%s: open %s", (_name, spent, sheetSlots, open) => {
+    const druid = built("Druid", 6, { resources: resources({ spent }) }, { subclass: "Circle of the Moon" });
+    const withSlots = deepFreeze({ ...druid, sheet: { ...druid.sheet!, slots: sheetSlots } }) as Token;
+    render(<MoonPanel token={withSlots} context={context} bridge={bridgeOf([withSlots])} editable onBack={() => undefined} />);
+    expect(button("Restore a Use").disabled).toBe(!open);
+  });
+});
+
 describe("mounted movement and travel", () => {
   it("mounting a steed sends controlled without asking; another companion only when ticked", async () => {
     const rider = built("Paladin", 5, { resources: resources() });
@@ -256,6 +270,24 @@ describe("the Monk hands panel", () => {
     fireEvent.click(button("Use Hand of Ultimate Mercy"));
     await waitFor(() => expect(onBack).toHaveBeenCalled());
     expect((bridge.onTargets as ReturnType<typeof vi.fn>).mock.calls[0]![0]).toMatchObject({ key: "ultimateMercy", mode: "heal", monkHands: { recentDeath: true }, targets: [{ id: "Fallen", healing: true }] });
+  });
+});
+
+describe("how the Monk pays a Hand of Healing", () => {
+  const flurry = (remaining: number, heals: number, enhanced: boolean) => ({ id: "f1", stamp: "time:0", remaining, heals, enhanced });
+  it.each<[string, ReturnType<typeof flurry> | undefined, Record<string, number>, [string, boolean][]]>([
+    ["without a Flurry, Focus only", undefined, {}, [["focus", false]]],
+    ["a fresh Flurry", flurry(2, 0, false), {}, [["focus", false], ["flurry", false], ["enhanced", false]]],
+    ["a Flurry that healed once", flurry(1, 1, false), {}, [["focus", false], ["flurry", true], ["enhanced", false]]],
+    ["an enhanced Flurry with strikes left", flurry(1, 1, true), {}, [["focus", false], ["flurry", false], ["enhanced", false]]],
+    ["an enhanced Flurry with no strike left", flurry(0, 2, true), {}, [["focus", false], ["flurry", true], ["enhanced", true]]],
+    ["no enhanced use left", flurry(2, 0, false), { mercyFlurry: 9 }, [["focus", false], ["flurry", false], ["enhanced", true]]],
+  ])("%s", (_name, record, spent, expected) => {
+    const monk = built("Monk", 11, { resources: resources({ spent, ...(record ? { monk: { flurry: record } } : {}) }) }, { subclass: "Warrior of Mercy" });
+    render(<MonkHandsPanel feature="mercyHeal" token={monk} targets={[monk]} context={context} bridge={bridgeOf([monk])} editable onBack={() => undefined} />);
+    fireEvent.click(button(new RegExp(`^${monk.name}`)));
+    const options = Array.from((screen.getByRole("combobox", { name: "Use" }) as HTMLSelectElement).options);
+    expect(options.map((o) => [o.value, o.disabled])).toEqual(expected);
   });
 });
 

@@ -118,6 +118,90 @@ describe("the Barbarian panel", () => {
   });
 });
 
+describe("the Bard panel's choices by college, level and encounter", () => {
+  const moon = (level: number) => built("Bard", level, { resources: resources({ bard: { inspired: { targetId: "Ally", stamp: 0, grantId: "g" } } }) }, { subclass: "College of the Moon" });
+  it.each<[string, number, boolean]>([
+    ["a Moon Bard 6 has neither the free die nor the shadow gift", 6, false],
+    ["a Moon Bard 14 has both, the free die chosen", 14, true],
+  ])("%s", (_name, level, offered) => {
+    const bard = moon(level);
+    const ally = creature("Ally", 575);
+    render(<BardPanel token={bard} context={context} bridge={bridgeOf([bard, ally])} editable onBack={() => undefined} />);
+    fireEvent.click(button("Lunar Vitality"));
+    fireEvent.click(screen.getByRole("radio", { name: "Bard target: Ally" }));
+    fireEvent.click(button("Continue"));
+    expect(screen.queryByRole("checkbox", { name: "Free Lunar Vitality" }) ? box("Free Lunar Vitality").checked : undefined).toBe(offered ? true : undefined);
+    fireEvent.click(button("Back"));
+    fireEvent.click(button("Back"));
+    fireEvent.click(button("Inspired Eclipse"));
+    expect(screen.queryByRole("checkbox", { name: "Give recipient Shadow of the New Moon" }) !== null).toBe(offered);
+  });
+
+  it("offers Tandem Footwork only the encounter's other participants", () => {
+    const bard = built("Bard", 6, { resources: resources() }, { subclass: "College of Dance" });
+    const [a, b] = [creature("In", 575), creature("Out", 625)];
+    const bridge = { ...bridgeOf([bard, a, b]), encounter: { id: "e1", status: "preparing", participants: [bard.id, "In"].map((tokenId) => ({ tokenId, total: null })) } } as unknown as MechanicsBridge;
+    render(<BardPanel token={bard} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    fireEvent.click(button("Tandem Footwork"));
+    expect(screen.getAllByRole("checkbox").map((el) => el.getAttribute("aria-label") ?? (el as HTMLInputElement).name)).toEqual(["Bard target: In"]);
+  });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ["Protect against a hit asks a CHA save", { unbreakable: { until: 60 } }, "Protect against a hit", "CHA Save · DC"],
+    ["Beguiling Magic asks a WIS save", {}, "Beguiling Magic", "WIS Save · DC"],
+  ])("%s", (_name, state, entry, label) => {
+    const bard = built("Bard", 14, { resources: resources({ bard: state }) }, { subclass: "College of Glamour" });
+    const orc = creature("Orc", 575);
+    render(<BardPanel token={bard} context={context} bridge={bridgeOf([bard, orc])} editable onBack={() => undefined} />);
+    if (!screen.queryByRole("button", { name: entry })) fireEvent.click(button("Next page"));
+    fireEvent.click(button(entry));
+    fireEvent.click(screen.getByRole("radio", { name: "Bard target: Orc" }));
+    fireEvent.click(button("Continue"));
+    expect(screen.getByText(new RegExp(`^${label} \\d+$`))).toBeTruthy();
+  });
+});
+
+describe("the Barbarian panel's options by remaining uses", () => {
+  const barbarian = (subclass: string, level: number, extra: Record<string, unknown> = {}) => built("Barbarian", level, { resources: resources(extra) }, { subclass });
+  const open = (token: Token, entry: string) => {
+    render(<BarbarianPanel token={token} context={context} bridge={bridgeOf([token])} editable onBack={() => undefined} />);
+    while (!screen.queryByRole("button", { name: entry })) fireEvent.click(button("Next page"));
+    fireEvent.click(button(entry));
+  };
+
+  it.each<[string, Record<string, number>, string, boolean]>([
+    ["with its use", {}, "Rage of the Gods · 1 use", false],
+    ["with its use spent", { rageGods: 1 }, "Rage of the Gods · 0 use", true],
+  ])("a Zealot 14 starting a Rage is offered Rage of the Gods %s", (_name, spent, label, disabled) => {
+    open(barbarian("Path of the Zealot", 14, { spent }), "Start Rage");
+    const gods = box("Assume Rage of the Gods");
+    expect([gods.closest("label")?.textContent, gods.disabled]).toEqual([label, disabled]);
+  });
+
+  it.each<[number, Record<string, number>, string[]]>([
+    [6, {}, ["1d12", "2d12", "3d12", "4d12", "5d12"]],
+    [6, { warriorGods: 3 }, ["1d12", "2d12"]],
+  ])("a Zealot %i heals with up to the dice left (%j spent)", (level, spent, dice) => {
+    open(barbarian("Path of the Zealot", level, { spent }), "Warrior of the Gods");
+    const select = screen.getByRole("combobox", { name: "Warrior healing dice" });
+    expect(Array.from(select.querySelectorAll("option")).map((o) => o.textContent)).toEqual(dice);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ["open before it is used", {}, false],
+    ["closed once used in this Rage", { barbarian: { longTravel: true } }, true],
+  ])("the long tree travel is %s", (_name, extra, disabled) => {
+    open(barbarian("Path of the World Tree", 14, { rage: true, ...extra }), "Travel along the Tree");
+    expect(box("Extended tree travel").disabled).toBe(disabled);
+  });
+
+  it("a new Rage that teleports may take the long travel again", () => {
+    open(barbarian("Path of the World Tree", 14, { barbarian: { longTravel: true } }), "Start Rage");
+    fireEvent.click(box("Teleport with Rage"));
+    expect(box("Extended tree travel").disabled).toBe(false);
+  });
+});
+
 describe("Back in the Bard and Barbarian panels", () => {
   it.each([
     ["Bard", () => built("Bard", 6, { resources: resources() }, { subclass: "College of Glamour" }), false, "Mantle of Majesty"],

@@ -3,7 +3,7 @@ import type { MapPoint } from "../../campaign/grid";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { druidLevel } from "../../rules/character/creatures/beastForm";
-import { hasLunarForm, moonStepUsable } from "../../rules/classes/forms/circleOfTheMoon";
+import { hasLunarForm, moonStepRecoveryOpen, moonStepUsable } from "../../rules/classes/forms/circleOfTheMoon";
 import { afterDruidDestination, buildMoonAction, moonBack, moonConfirmation, moonCost, moonFeatureName, moonStart, radianceDice, spareSlots, type MoonOption, type MoonStage } from "../model/allies/moonDruid";
 import { lastUseText } from "../model/panelRequest";
 import { withinFeet } from "../model/panelLists";
@@ -72,7 +72,6 @@ export function MoonPanel({ token, context, bridge, editable, onBack, onBusy }: 
   );
 
   if (stage === "menu") {
-    const spent = (token.resources?.spent?.moonStep ?? 0) >= 1;
     return section(
       "Moon Druid",
       <ul className="feature-panel-list">
@@ -80,7 +79,7 @@ export function MoonPanel({ token, context, bridge, editable, onBack, onBusy }: 
           <MenuRow name="Moonlight Step" line={`Bonus action · ${resourceRemaining(token, "moonStep")} left`} enabled={enabled && moonStepUsable(token)} onChoose={() => start("step")} />
         </li>
         <li>
-          <MenuRow name="Restore a Use" line="Level 2+ slot · No action" enabled={enabled && slots.length > 0 && spent} onChoose={() => start("recover")} />
+          <MenuRow name="Restore a Use" line="Level 2+ slot · No action" enabled={enabled && moonStepRecoveryOpen(token)} onChoose={() => start("recover")} />
         </li>
         {hasLunarForm(token) ? (
           <li>

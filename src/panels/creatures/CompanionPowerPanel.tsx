@@ -6,7 +6,6 @@ import { ownEntry } from "../../content/lookupTable";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import {
   powerAsksDefenses,
-  powerAsksSave,
   powerBack,
   powerConfirmation,
   powerLine,
@@ -28,6 +27,7 @@ import { TargetCheckRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { Pager } from "../../pieces/controls/Pager";
 import { incomingAttackTotalText } from "../model/featureTexts";
+import { companionPowerAsksSave, companionPowerNamesSelf } from "../../rules/classes/companions/companionPowerTerms";
 
 export interface CompanionPowerPanelProps extends FeaturePanelProps {
   /** The creatures on the map that the host offers. */
@@ -52,7 +52,7 @@ export function CompanionPowerPanel({ token, context, bridge, editable, targets,
   const enabled = panel.enabled();
   const bond = token.resources?.bond;
   const powers = availableCompanionAbilities(token);
-  const creatures = targets.filter((t) => nameMatches(t.name, list.search) && !(key === "deathThroes" && t.id === token.id));
+  const creatures = targets.filter((t) => nameMatches(t.name, list.search) && (companionPowerNamesSelf(key) || t.id !== token.id));
   const nameOf = (id: string) => targets.find((t) => t.id === id)?.name ?? "Creature";
   const current = rows[Math.min(list.page, Math.max(0, rows.length - 1))];
   const line = powerLine(key, bond);
@@ -178,7 +178,7 @@ export function CompanionPowerPanel({ token, context, bridge, editable, targets,
           </>
         ) : null}
         <p className="feature-panel-tag">{line}</p>
-        {current && powerAsksSave(key) ? (
+        {current && companionPowerAsksSave(key) ? (
           <NamedSelect
             label="Save result"
             name="Companion target save"

@@ -5,15 +5,16 @@ import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { activeSemblance, companionSpeeds } from "../../rules/character/creatures/companionSpeeds";
 import { familiarForm, isFamiliarLikeBond } from "../../rules/character/creatures/creatureForms";
 import { hasChainMasterInvestment } from "../../rules/character/creatures/familiars";
-import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { semblanceTemplateNames, semblanceTemplates } from "../../rules/character/creatures/semblances";
 import { characterSnapshot } from "../../rules/character/rolls/expectedState";
 import { isPresent } from "../../rules/combat/turns/isPresent";
+import { commandedAloud } from "../../rules/combat/creatures/companions";
+import { availableCompanionKinds, draconicSpiritTypes } from "../../rules/classes/companions/companionCreation";
+import { wildShapeUses } from "../../rules/classes/forms/wildShape";
 import { availableSlots } from "../../rules/combat/turns/records";
 import { ownEntry } from "../../content/lookupTable";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import {
-  availableCompanionKinds,
   companionRowState,
   companionsBack,
   companionState,
@@ -236,7 +237,7 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
   if (stage === "review") {
     const empower = existingFamiliar !== undefined;
     const chain = kind === "familiar" && hasChainMasterInvestment(token);
-    const wildLeft = resourceRemaining(token, "wildShape");
+    const wild = wildShapeUses(token);
     const submit = () =>
       send({
         type: "create",
@@ -265,7 +266,7 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
               <input type="text" aria-label="Companion name" maxLength={50} value={name} onChange={(event) => setName(event.target.value)} />
             </label>
             {kindNatures(kind).length > 0 ? <NamedSelect label="Creature type" name="Companion creature type" value={nature} options={kindNatures(kind).map((n) => [n, n] as const)} onChange={setNature} /> : null}
-            {kind === "dragon" ? <NamedSelect label="Damage type" name="Dragon damage type" value={dragonType} options={["Acid", "Cold", "Fire", "Lightning", "Poison"].map((t) => [t, t] as const)} onChange={setDragonType} /> : null}
+            {kind === "dragon" ? <NamedSelect label="Damage type" name="Dragon damage type" value={dragonType} options={draconicSpiritTypes.map((t) => [t, t] as const)} onChange={setDragonType} /> : null}
             {chain ? (
               <NamedSelect
                 label="Investment"
@@ -283,7 +284,7 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
                 label="Use"
                 name="Companion payment"
                 value={payment}
-                options={[["wildShape", `Wild Shape · ${wildLeft} left`, wildLeft === 0] as const, ...freeSlots.map((slot) => [`${slot.pool}:${slot.level}`, slotText(slot)] as const)]}
+                options={[["wildShape", `Wild Shape · ${wild.left} left`, !wild.open] as const, ...freeSlots.map((slot) => [`${slot.pool}:${slot.level}`, slotText(slot)] as const)]}
                 onChange={setPayment}
               />
             ) : null}
@@ -334,7 +335,7 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
               </button>
             </>
           ) : null}
-          {commands && (bond?.kind === "homunculus" || bond?.kind === "dragon") ? (
+          {commands && bond && commandedAloud(bond) ? (
             <button type="button" className="secondary-button" disabled={!enabled} onClick={() => send({ type: "command", targetId: managed.id, payment: "verbal" })}>
               Command · Verbal
             </button>

@@ -5,7 +5,7 @@ import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { canRerollDamageRoll } from "../../rules/classes/dice/damageReroll";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
 import { beastAttackRider } from "../../rules/classes/forms/beastRiders";
-import { isWebbed } from "../../rules/classes/forms/creatureActions";
+import { escapeCheck, escapeChecks, isWebbed } from "../../rules/classes/forms/creatureActions";
 import { BeastMovePanel } from "./BeastMovePanel";
 import { FamiliarActionPanel } from "./FamiliarActionPanel";
 import {
@@ -205,8 +205,8 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
           <ChoiceField
             label="Escape check"
             name="Grapple escape ability"
-            value={String(affliction?.key === "arcaneGrasp" ? 0 : ability)}
-            options={[["0", "Strength (Athletics)"], ...(affliction?.key === "arcaneGrasp" ? [] : [["1", "Dexterity (Acrobatics)"] as const])]}
+            value={String(escapeCheck(affliction, ability))}
+            options={escapeChecks(affliction).map((check) => [String(check), check === 0 ? "Strength (Athletics)" : "Dexterity (Acrobatics)"] as const)}
             disabled={!enabled}
             onChange={(value) => setAbility(value === "1" ? 1 : 0)}
           />
@@ -230,7 +230,7 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
           ? [`Damage ${damage?.total ?? 0} · ${damageType}`]
           : [];
     // Brambles come off by Strength (Athletics) alone, whatever was chosen for a grapple before.
-    const escapeAbility = (afflictionList(token.resources) ?? []).find((a) => a.id === entry.id)?.key === "arcaneGrasp" ? 0 : ability;
+    const escapeAbility = escapeCheck((afflictionList(token.resources) ?? []).find((a) => a.id === entry.id), ability);
     return section(
       <>
         <ResultBox headline={rider ? rider.condition : entry.note} {...(lines[0] ? { detail: lines[0] } : {})} />

@@ -25,7 +25,8 @@ import { FeatureSection } from "../pattern/FeatureSection";
 import { ResultBox, ReviewBlock } from "../pattern/ReviewBlock";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { useStagePages } from "../pattern/useStagePages";
-import { afflictionList } from "../../campaign/tokens/tokenResources";
+import { afflictionEscapeDc } from "../../rules/character/statuses/afflictions";
+import { scareEffects } from "../../rules/classes/companions/familiarActions";
 
 export interface FamiliarActionPanelProps extends FeaturePanelProps {
   actionKey: FamiliarKey;
@@ -37,7 +38,7 @@ type Stage = "target" | "save" | "options" | "review" | "result";
 export function FamiliarActionPanel({ token, context, bridge, editable, actionKey: key, onBusy, onBack }: FamiliarActionPanelProps) {
   const { stage, setStage, page, setPage } = useStagePages<Stage>(familiarFirstStage(key));
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
-  const fears = (afflictionList(token.resources) ?? []).filter((a) => a.key === "familiarFear");
+  const fears = scareEffects(token);
   const [targetId, setTargetId] = useState<string>();
   const [effectId, setEffectId] = useState<string | undefined>(fears[0]?.id);
   const [save, setSave] = useState<SaveResult>("failed");
@@ -93,7 +94,7 @@ export function FamiliarActionPanel({ token, context, bridge, editable, actionKe
           <ChoiceField
             label="Scare effect"
             value={effectId ?? ""}
-            options={fears.map((fear, index) => [fear.id, `Scare ${index + 1} · DC ${fear.escapeDC ?? 10}`] as const)}
+            options={fears.map((fear, index) => [fear.id, `Scare ${index + 1} · DC ${afflictionEscapeDc(fear)}`] as const)}
             disabled={!enabled}
             onChange={setEffectId}
           />

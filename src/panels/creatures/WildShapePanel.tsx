@@ -5,9 +5,8 @@ import { ReferenceScroll } from "../../pieces/rulesText/RulesText";
 import { currentBeastForm, wildShapeLimits } from "../../rules/character/creatures/beastForm";
 import { eligibleBeastForms, knownBeastForms } from "../../rules/character/creatures/creatureForms";
 import { characterSnapshot } from "../../rules/character/rolls/expectedState";
-import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { beastById } from "../../content/creatures/beasts";
-import { wildShapeHours } from "../../rules/classes/forms/wildShape";
+import { wildShapeHours, wildShapeUses } from "../../rules/classes/forms/wildShape";
 import { learnLine, wildShapePaymentOptions, wildShapePaymentPreset, wildShapeStartAction, type WildShapeStage } from "../model/creatures/wildShape";
 import { menuPageSize } from "../model/panelLists";
 import { NamedCheck, NamedSelect } from "../pattern/NamedSelect";
@@ -50,7 +49,7 @@ export function WildShapePanel({ token, context, editable, onAction, onBusy, onB
   const current = currentBeastForm(token);
   const beast = beastById(beastId);
   const equipped = (token.sheet?.inventory ?? []).filter((item) => item.equipped);
-  const usesLeft = resourceRemaining(token, "wildShape");
+  const usesOpen = wildShapeUses(token).open;
   const setSearch = (text: string) => {
     setSearchText(text);
     setPage(0);
@@ -249,7 +248,7 @@ export function WildShapePanel({ token, context, editable, onAction, onBusy, onB
       <button
         type="button"
         className="primary-button"
-        disabled={!ready || (payment === "wildShape" && usesLeft === 0)}
+        disabled={!ready || (payment === "wildShape" && !usesOpen)}
         onClick={() => send(wildShapeStartAction({ beastId, equipment, wornIds: equipment === "wear" ? wornIds : [], wearConfirmed, payment }))}
       >
         Take form

@@ -8,6 +8,7 @@ import { deepFreeze } from "../../../test-support/deepFreeze";
 import { classBindingText, rollGuardHash } from "../../rules/character/rolls/savedRolls";
 import { CreatureActionsPanel } from "./CreatureActionsPanel";
 import { ManeuversPanel } from "../martial/ManeuversPanel";
+import { FamiliarActionPanel } from "./FamiliarActionPanel";
 import type { MechanicsBridge } from "../mechanicsBridge";
 import { PsionicPanel } from "../martial/PsionicPanel";
 
@@ -83,6 +84,34 @@ describe("the Battle Maneuvers panel", () => {
     expect(screen.queryByRole("button", { name: "Rally" })).toBeNull();
     fireEvent.click(button("Use granted movement"));
     expect(screen.getByRole("heading", { name: "Choose Destination" })).toBeTruthy();
+  });
+});
+
+describe("the Battle Master's Ambush and Know Your Enemy buttons", () => {
+  const fighter = (level: number, maneuvers: string[], extra: Record<string, unknown> = {}) => deepFreeze(built("Fighter", level, "Battle Master", { resources: resources(extra) }, { choices: { maneuvers } }));
+  const shown = (name: string) => screen.queryByRole("button", { name }) as HTMLButtonElement | null;
+  it.each<[string, Token, [boolean | undefined, boolean | undefined, boolean | undefined]]>([
+    ["a Battle Master 3 with Ambush prepares it; no Know Your Enemy", fighter(3, ["Ambush", "Parry"]), [false, undefined, undefined]],
+    ["an Ambush die already readied closes it", fighter(3, ["Ambush", "Parry"], { battle: { initiative: { die: 8 } } }), [true, undefined, undefined]],
+    ["without Ambush known, no button", fighter(7, ["Parry"]), [undefined, false, undefined]],
+    ["with Know Your Enemy spent, the restore", fighter(7, ["Parry"], { spent: { knowEnemy: 1 } }), [undefined, undefined, false]],
+  ])("%s", (_name, token, [ambush, scan, renew]) => {
+    render(<ManeuversPanel token={token} context={context} bridge={bridgeOf([token])} editable onBack={() => undefined} />);
+    expect([shown("Prepare Ambush initiative")?.disabled, shown("Know Your Enemy")?.disabled, shown("Restore Know Your Enemy")?.disabled]).toEqual([ambush, scan, renew]);
+  });
+});
+
+describe("repeating a save against a familiar's Scare", () => {
+  it("lists only the Scare effects, each with its DC (10 when none is stored)", () => {
+    const afflictions = [
+      { id: "s1", key: "familiarFear", sourceId: "q", until: 60, escapeDC: 12 },
+      { id: "m", key: "menacing", sourceId: "f", until: 60, escapeDC: 15 },
+      { id: "s2", key: "familiarFear", sourceId: "q2", until: 60 },
+    ];
+    const scared = deepFreeze({ ...other("scared", 525), resources: resources({ afflictions }) } as unknown as Token);
+    render(<FamiliarActionPanel token={scared} actionKey="scareSave" context={context} bridge={bridgeOf([scared])} editable onBack={() => undefined} />);
+    const select = screen.getByRole("combobox", { name: "Scare effect" });
+    expect(within(select).getAllByRole("option").map((o) => [(o as HTMLOptionElement).value, o.textContent])).toEqual([["s1", "Scare 1 · DC 12"], ["s2", "Scare 2 · DC 10"]]);
   });
 });
 
@@ -210,6 +239,14 @@ describe("the Creature Actions panel", () => {
     fireEvent.click(box("Creature action confirmed"));
     fireEvent.click(button("Use Constrict"));
     await vi.waitFor(() => expect(bridge.onCreature).toHaveBeenCalledWith({ type: "special", key: "Constrict", targets: [{ id: "ogre", save: "succeeded" }], routine: "multiattack", confirmed: true }, expect.anything(), undefined));
+  });
+
+  it("offers both checks against a creature's grapple", () => {
+    const me = deepFreeze({ ...other("me", 525), resources: resources({ afflictions: [{ id: "g", key: "creatureGrapple", sourceId: "x", until: 9, escapeDC: 14 }] }) } as unknown as Token);
+    render(<CreatureActionsPanel token={me} context={context} bridge={bridgeOf([me])} editable onBack={() => undefined} />);
+    fireEvent.click(button("Escape grapple"));
+    const select = screen.getByRole("combobox", { name: "Grapple escape ability" });
+    expect(within(select).getAllByRole("option").map((o) => o.textContent)).toEqual(["Strength (Athletics)", "Dexterity (Acrobatics)"]);
   });
 
   it("offers only Strength (Athletics) against brambles", () => {

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { Pager } from "../../pieces/controls/Pager";
-import { beguilingSpent, majestyRenewalOffered } from "../../rules/classes/bard/bardEffects";
+import { bardSaveDc, beguilingSpent, majestyRenewalOffered } from "../../rules/classes/bard/bardEffects";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import {
   bardActionLabels,
@@ -13,18 +13,15 @@ import {
   bardMenu,
   bardNoneAllowed,
   bardPointRange,
-  bardSaveDc,
   bardState,
   bardSubmitText,
   bardTags,
   bardTargetsNext,
   buildBardAction,
-  college,
   defaultBardChoice,
   evasionRows,
   ownBeguilingEffects,
   pendingCommand,
-  renewalSlots,
   renewalText,
   type BardChoice,
   type BardKey,
@@ -46,6 +43,7 @@ import { useStagePages } from "../pattern/useStagePages";
 import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 import { castFormLabels } from "../../rules/classes/castChoices";
 import { newMoonTeleportFeet } from "../../rules/classes/bard/bardMovement";
+import { bardEffectSave, freeLunarDieOffered, majestyRenewalSlots, newMoonShadowOffered, tandemFootworkCandidates } from "../../rules/classes/bard/bardChoices";
 
 export interface BardPanelProps extends FeaturePanelProps {
   /** Opens the sheet's attack rolls with a target and action pool. */
@@ -86,7 +84,7 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
       effectId: was.effectId,
       damageType: was.damageType,
       rows: was.rows,
-      free: college(token, "College of the Moon", 14),
+      free: freeLunarDieOffered(token),
       dex: state.technique?.dex ?? true,
       damage: state.technique?.damage ?? true,
     }));
@@ -123,10 +121,7 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
   if (stage === "targets" || stage === "healing" || stage === "ally") {
     const many = stage === "targets" && bardManyTargets(key);
     let candidates = withoutCannons(bridge.mapTokens).filter((t) => bardIncludesSelf(key) || t.id !== token.id);
-    if (key === "tandem") {
-      const ids = new Set(bridge.encounter?.participants.map((p) => p.tokenId) ?? []);
-      candidates = candidates.filter((t) => ids.has(t.id));
-    }
+    if (key === "tandem") candidates = tandemFootworkCandidates(candidates, bridge.encounter);
     if (stage === "healing") candidates = candidates.filter((t) => t.id !== choice.failedId);
     const chosen = choice.selected;
     const go = () => {
@@ -179,10 +174,11 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
   }
 
   if (stage === "options") {
-    const slots = renewalSlots(token);
+    const slots = majestyRenewalSlots(token);
+    const saveAbility = bardEffectSave(key);
     const saveSelect =
-      key === "beguiling" || key === "majesty" || key === "defend" ? (
-        <SaveOutcomeField label={`${key === "defend" ? "CHA" : "WIS"} Save · DC ${dc}`} name="Bard save outcome" value={choice.save} disabled={!enabled} onChange={(save) => set({ save })} />
+      saveAbility !== undefined ? (
+        <SaveOutcomeField label={`${saveAbility} Save · DC ${dc}`} name="Bard save outcome" value={choice.save} disabled={!enabled} onChange={(save) => set({ save })} />
       ) : null;
     return section(
       <>
@@ -230,10 +226,10 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
         {key === "eclipse" ? (
           <>
             <CheckField label={`Teleport up to ${newMoonTeleportFeet} ft.`} checked={choice.teleport} disabled={!enabled} onChange={(teleport) => set({ teleport })} />
-            {college(token, "College of the Moon", 14) ? <CheckField label="Give recipient Shadow of the New Moon" checked={choice.giveShadow} disabled={!enabled} onChange={(giveShadow) => set({ giveShadow })} /> : null}
+            {newMoonShadowOffered(token) ? <CheckField label="Give recipient Shadow of the New Moon" checked={choice.giveShadow} disabled={!enabled} onChange={(giveShadow) => set({ giveShadow })} /> : null}
           </>
         ) : null}
-        {key === "lunar" && college(token, "College of the Moon", 14) ? <CheckField label="Use free 1d6" name="Free Lunar Vitality" checked={choice.free} disabled={!enabled} onChange={(free) => set({ free })} /> : null}
+        {key === "lunar" && freeLunarDieOffered(token) ? <CheckField label="Use free 1d6" name="Free Lunar Vitality" checked={choice.free} disabled={!enabled} onChange={(free) => set({ free })} /> : null}
         {key === "save" ? (
           <label className="feature-panel-choice">
             <span>Resolve save</span>

@@ -1,7 +1,8 @@
 import { useState } from "react";
 import { hasMysticRecovery } from "../../rules/character/classFeatures/monkPredicates";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
-import { mysticSlotRows, mysticSlotText, mysticTag, type MysticExchange } from "../model/effects/mysticFocus";
+import { mysticSlotRows, mysticSlotText, mysticTag } from "../model/effects/mysticFocus";
+import type { MysticExchange } from "../../rules/classes/monk/monkFeatures";
 import { NamedCheck, NamedSelect } from "../pattern/NamedSelect";
 import { FeatureSection } from "../pattern/FeatureSection";
 import { Metrics } from "../pattern/ReviewBlock";

@@ -3,7 +3,7 @@ import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { halfSpeedFeet } from "../../rules/character/derived/currentSpeed";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
-import { arcaneShotDie, indomitableTeleportFeet, isArcaneArcher } from "../../rules/classes/fighter/arcaneArcherState";
+import { arcaneShotCandidates, arcaneShotDie, indomitableTeleportFeet, isArcaneArcher } from "../../rules/classes/fighter/arcaneArcherState";
 import { ammunitionWeapons, rangedWeapons } from "../../rules/classes/fighter/arcaneArcherWeapons";
 import { isEnfeebled, isSavingShot } from "../../rules/classes/fighter/arcaneArcher";
 import { canRerollDamageRoll } from "../../rules/classes/dice/damageReroll";
@@ -11,7 +11,6 @@ import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
 import { MagicalAmmunitionPanel } from "./MagicalAmmunitionPanel";
 import {
   afterArcaneTargets,
-  arcaneCandidates,
   arcaneButtons,
   arcaneConfirmation,
   arcaneFirstStage,
@@ -159,7 +158,7 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
   }
 
   if (stage === "primary" || stage === "targets") {
-    const candidates = arcaneCandidates(shot, own, others, state, context.time);
+    const candidates = arcaneShotCandidates(shot, own, others, state, context.time);
     const many = stage === "targets" && arcaneManyTargets(shot);
     const primary = stage === "primary";
     return section(

@@ -1,9 +1,8 @@
 import { useState, type ReactNode } from "react";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { characterSnapshot } from "../../rules/character/rolls/expectedState";
-import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
-import { hasPowerOfTheWilds, hasRageOfTheGods, hasRageOfTheWilds, hasTravelAlongTheTree, zealousPresenceSpent } from "../../rules/classes/barbarian/barbarianFeatures";
+import { hasPowerOfTheWilds, hasRageOfTheGods, hasRageOfTheWilds, hasTravelAlongTheTree, longTreeTravelOpen, rageOfTheGodsOffer, treeTravellerFeet, warriorOfTheGodsCounts, zealousPresenceSpent } from "../../rules/classes/barbarian/barbarianFeatures";
 import { chooseLandingSpaceText, diceLine, namesLine, noCreaturesOnMap, noCreaturesWithin10Ft } from "../model/featureTexts";
 import {
   afterBarbarianOptions,
@@ -45,6 +44,7 @@ import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePa
 import { useStagePages } from "../pattern/useStagePages";
 import { TargetPanel } from "../targets/TargetPanel";
 import { damageTypesWithOther } from "../../content/abilities/damageTypes";
+import { powerOfTheWildsAnimals, rageOfTheWildsAnimals } from "../../rules/character/builder/classChoices";
 
 export interface BarbarianPanelProps extends FeaturePanelProps {
   /** Opens the sheet's attack rolls with a target preselected. */
@@ -158,7 +158,7 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
   if (stage === "targets" || stage === "travellers" || stage === "allies" || stage === "enemies") {
     const many = key === "zealous" || stage !== "targets";
     let candidates = withoutCannons(bridge.mapTokens).filter((t) => barbarianIncludesSelf(key) || t.id !== token.id);
-    if (stage === "travellers") candidates = withinFeet(candidates, own, 10);
+    if (stage === "travellers") candidates = withinFeet(candidates, own, treeTravellerFeet);
     const list = stage === "allies" ? choice.allies : stage === "enemies" ? choice.enemies : choice.selected;
     const edit = (ids: string[]) => set(stage === "allies" ? { allies: ids } : stage === "enemies" ? { enemies: ids } : { selected: ids });
     const next = () => {
@@ -194,22 +194,22 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
 
   if (stage === "options") {
     const dc = barbarianSaveDc(token);
-    const gods = resourceRemaining(token, "rageGods");
+    const gods = rageOfTheGodsOffer(token);
     const saveBlock = (ability: string) => <ChoiceField label={`${ability} Save · DC ${dc}`} name="Primal save result" value={choice.save} options={[["failed", "Failed"], ["succeeded", "Succeeded"]]} disabled={!enabled} onChange={(save) => set({ save: save as BarbarianChoice["save"] })} />;
     return section(
       barbarianActionLabels[key],
       <>
-        {key === "rage" && hasRageOfTheWilds(token) ? <ChoiceField label="Rage of the Wilds" name="Rage animal" value={choice.wild} options={same(["Bear", "Eagle", "Wolf"])} disabled={!enabled} onChange={(wild) => set({ wild })} /> : null}
-        {key === "rage" && hasPowerOfTheWilds(token) ? <ChoiceField label="Power of the Wilds" name="Rage power" value={choice.power} options={same(["Falcon", "Lion", "Ram"])} disabled={!enabled} onChange={(power) => set({ power })} /> : null}
-        {key === "rage" && hasRageOfTheGods(token) ? <CheckField label={`Rage of the Gods · ${gods} use`} name="Assume Rage of the Gods" checked={choice.gods} disabled={!enabled || gods < 1} onChange={(on) => set({ gods: on })} /> : null}
+        {key === "rage" && hasRageOfTheWilds(token) ? <ChoiceField label="Rage of the Wilds" name="Rage animal" value={choice.wild} options={same(rageOfTheWildsAnimals)} disabled={!enabled} onChange={(wild) => set({ wild })} /> : null}
+        {key === "rage" && hasPowerOfTheWilds(token) ? <ChoiceField label="Power of the Wilds" name="Rage power" value={choice.power} options={same(powerOfTheWildsAnimals)} disabled={!enabled} onChange={(power) => set({ power })} /> : null}
+        {key === "rage" && hasRageOfTheGods(token) ? <CheckField label={`Rage of the Gods · ${gods.uses} use`} name="Assume Rage of the Gods" checked={choice.gods} disabled={!enabled || !gods.open} onChange={(on) => set({ gods: on })} /> : null}
         {key === "rage" && hasTravelAlongTheTree(token) ? <CheckField label="Teleport with this Rage" name="Teleport with Rage" checked={choice.teleport} disabled={!enabled} onChange={(teleport) => set({ teleport })} /> : null}
-        {teleporting(choice) ? <CheckField label="150 ft. with travellers · Once per Rage" name="Extended tree travel" checked={choice.long} disabled={!enabled || (key === "travel" && state.longTravel !== undefined && state.longTravel !== false)} onChange={(long) => set({ long })} /> : null}
+        {teleporting(choice) ? <CheckField label="150 ft. with travellers · Once per Rage" name="Extended tree travel" checked={choice.long} disabled={!enabled || !longTreeTravelOpen(state, key === "rage")} onChange={(long) => set({ long })} /> : null}
         {key === "heal" ? (
           <ChoiceField
             label="Healing dice"
             name="Warrior healing dice"
             value={String(choice.dice)}
-            options={Array.from({ length: Math.max(1, resourceRemaining(token, "warriorGods")) }, (_, i) => [String(i + 1), `${i + 1}d12`] as const)}
+            options={warriorOfTheGodsCounts(token).map((count) => [String(count), `${count}d12`] as const)}
             disabled={!enabled}
             onChange={(dice) => set({ dice: Number(dice) })}
           />

@@ -5,7 +5,7 @@ import { halfSpeedFeet } from "../../rules/character/derived/currentSpeed";
 import { maneuverAsksSave, pushingAttackFeet } from "../../rules/classes/fighter/fighterOffers";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
-import { hasKnowYourEnemy, hasRelentless, isHitManeuver, isRollManeuver, knownManeuvers, lungingHitOpen, maneuverOpen, relentlessOpen, superiorityDieSides } from "../../rules/classes/fighter/battleManeuvers";
+import { ambushOffer, hasRelentless, isHitManeuver, knowYourEnemyAction, isRollManeuver, knownManeuvers, lungingHitOpen, maneuverOpen, relentlessOpen, superiorityDieSides } from "../../rules/classes/fighter/battleManeuvers";
 import { canRerollDamageRoll } from "../../rules/classes/dice/damageReroll";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
 import { isBattleMaster } from "../../rules/classes/fighter/battleState";
@@ -148,6 +148,8 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
 
   if (stage === "menu") {
     const known = master ? knownManeuvers(token) : [];
+    const ambush = ambushOffer(token);
+    const knowEnemy = knowYourEnemyAction(token);
     const maximum = classResources(token).find((entry) => entry.key === "superiority")?.maximum ?? 0;
     return section(
       <>
@@ -168,13 +170,13 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
               {state.grant ? "Take maneuver attack" : state.pending ? rollPendingAttackText : "Attack rolls"}
             </button>
           ) : null}
-          {master && known.includes("Ambush") ? (
-            <button type="button" className="text-button" disabled={!enabled || state.initiative !== undefined} onClick={() => start("ambush", "Ambush")}>
+          {ambush.offered ? (
+            <button type="button" className="text-button" disabled={!enabled || !ambush.open} onClick={() => start("ambush", "Ambush")}>
               Prepare Ambush initiative
             </button>
           ) : null}
-          {master && hasKnowYourEnemy(token) ? (
-            resourceRemaining(token, "knowEnemy") > 0 ? (
+          {knowEnemy !== undefined ? (
+            knowEnemy === "scan" ? (
               <button type="button" className="text-button" disabled={!enabled} onClick={() => start("scan")}>
                 Know Your Enemy
               </button>

@@ -4,7 +4,7 @@ import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { targetActionSaveDc } from "../../rules/classes/effects/targetedClassEffects";
-import { currentFlurry, hasFlurryOfHealingAndHarm } from "../../rules/classes/monk/monkFlurry";
+import { currentFlurry, mercyPayments, type MercyPayment } from "../../rules/classes/monk/monkFlurry";
 import { hasPhysiciansTouch } from "../../rules/classes/monk/monkFeatures";
 import { monkHitRecord } from "../../rules/classes/monk/monkHitRecords";
 import type { MechanicsBridge } from "../mechanicsBridge";
@@ -129,15 +129,12 @@ export function MonkHandsPanel({ feature, token, targets, context, bridge, edita
 
   if (stage === "options") {
     const healing = feature === "mercyHeal";
-    const flurryHit = flurry !== undefined && hit?.flurryId === flurry.id;
-    const payments: [string, string, boolean][] = [["focus", `1 Focus Point${healing ? " · Magic action" : ""}`, false]];
-    if (flurry) {
-      payments.push(["flurry", `Flurry ${healing ? "strike" : "hit"} · No Focus`, healing ? flurry.remaining < 1 || (flurry.heals >= 1 && !flurry.enhanced) : !(flurry.enhanced && flurryHit)]);
-      if (hasFlurryOfHealingAndHarm(token)) {
-        const left = resourceRemaining(token, "mercyFlurry");
-        payments.push(["enhanced", `Enhanced Flurry · ${flurry.enhanced ? "Already paid" : `${left} uses left`}`, (!flurry.enhanced && left < 1) || (healing ? flurry.remaining < 1 : !flurryHit)]);
-      }
-    }
+    const paymentText = (key: MercyPayment["key"]): string => {
+      if (key === "focus") return `1 Focus Point${healing ? " · Magic action" : ""}`;
+      if (key === "flurry") return `Flurry ${healing ? "strike" : "hit"} · No Focus`;
+      return `Enhanced Flurry · ${flurry?.enhanced ? "Already paid" : `${resourceRemaining(token, "mercyFlurry")} uses left`}`;
+    };
+    const payments = mercyPayments(token, context, healing, hit?.flurryId).map((payment) => [payment.key, paymentText(payment.key), !payment.open] as [string, string, boolean]);
     return section(
       heading,
       <>

@@ -3,7 +3,7 @@
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
-import { lunarFormLevel, lunarRadianceDiceCount, moonStepRecoveryLevel } from "../../../rules/classes/forms/circleOfTheMoon";
+import { lunarFormLevel, lunarRadianceDiceCount, moonStepRecoverySlots } from "../../../rules/classes/forms/circleOfTheMoon";
 import { bonusActionOneUse } from "../featureTexts";
 
 export type MoonOption = "step" | "recover" | "radiance";
@@ -16,18 +16,9 @@ export interface SpareSlot {
   left: number;
 }
 
-/** Every level-2+ slot with one left: the sheet's own slots, then the created ones. */
-export function spareSlots(token: Token): SpareSlot[] {
-  const out: SpareSlot[] = [];
-  const add = (pool: "base" | "created", slots: readonly { total: number; expended: number }[] | undefined) =>
-    (slots ?? []).forEach((slot, index) => {
-      const level = index + 1;
-      if (level >= moonStepRecoveryLevel && slot.total > slot.expended) out.push({ key: `${pool}:${level}`, name: `${pool === "base" ? "Level" : "Created"} ${level} slot`, left: slot.total - slot.expended });
-    });
-  add("base", token.sheet?.slots);
-  add("created", token.magic?.createdSlots);
-  return out;
-}
+/** The slots that may give a use back, as the panel lists them. */
+export const spareSlots = (token: Token): SpareSlot[] =>
+  moonStepRecoverySlots(token).map(({ pool, level, left }) => ({ key: `${pool}:${level}`, name: `${pool === "base" ? "Level" : "Created"} ${level} slot`, left }));
 
 /** Where a menu option begins. */
 export const moonStart = (option: MoonOption): MoonStage => (option === "step" ? "destination" : option === "recover" ? "recover" : "review");

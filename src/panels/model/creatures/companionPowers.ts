@@ -51,8 +51,6 @@ export const powerLine = (key: string, bond: Pick<CompanionBond, "kind" | "resis
 export const powerConfirmation = (key: string): string => row(key).confirmation;
 /** Breath Weapon and Death Throes add a row per creature; every other power keeps one. */
 export const powerTakesSeveral = (key: string): boolean => row(key).several;
-/** Powers whose resolve stage asks for a save result. */
-export const powerAsksSave = (key: string): boolean => ["breath", "fellGlare", "deathThroes", "putridAura"].includes(key);
 /** Powers whose resolve stage asks for other defenses. */
 export const powerAsksDefenses = (key: string): boolean => key === "breath" || key === "deathThroes";
 

@@ -5,9 +5,11 @@ import { defaultBuilderRecord } from "../../../rules/character/builder/defaultBu
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { creature, resources } from "../../../../test-support/combatFixtures";
 import { wildShapeLimits } from "../../../rules/character/creatures/beastForm";
-import { availableCompanionKinds, companionRowState, companionState, kindForms, kindPresets } from "./companions";
+import { companionRowState, companionState, kindForms, kindPresets } from "./companions";
 import { powerBack, powerLine, powerRange, powerStart, togglePowerRow } from "./companionPowers";
 import { learnLine } from "./wildShape";
+import { availableCompanionKinds } from "../../../rules/classes/companions/companionCreation";
+import { companionPowerAsksSave } from "../../../rules/classes/companions/companionPowerTerms";
 
 const base = sampleWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!;
 const slots = (level1: [number, number]) => Array.from({ length: 9 }, (_, i) => (i === 0 ? { total: level1[0], expended: level1[1] } : { total: 0, expended: 0 }));
@@ -98,5 +100,12 @@ describe("the Wild Shape learn line", () => {
     const druid = summoner("Druid", 8);
     expect(learnLine(8, wildShapeLimits(druid))).toBe("8 / 8 forms · CR 1 maximum · Flight allowed");
     expect(learnLine(5, wildShapeLimits(summoner("Druid", 4)))).toBe("5 / 6 forms · CR 0.5 maximum");
+  });
+});
+
+describe("the companion abilities whose creatures save", () => {
+  it("are the Breath Weapon, Fell Glare, Death Throes and Festering Aura", () => {
+    const keys = ["breath", "fellGlare", "deathThroes", "putridAura", "healingTouch", "feyStep", "intercept", "curse", "swap", "spiritWard"];
+    expect(keys.filter(companionPowerAsksSave)).toEqual(["breath", "fellGlare", "deathThroes", "putridAura"]);
   });
 });

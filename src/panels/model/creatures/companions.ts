@@ -4,7 +4,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import { activeSemblance } from "../../../rules/character/creatures/companionSpeeds";
 import { familiarForm } from "../../../rules/character/creatures/creatureForms";
-import { companionKinds, familiarForms } from "../../../rules/character/creatures/familiars";
+import { familiarForms } from "../../../rules/character/creatures/familiars";
 import { companionPresetNature, wildCompanionPayment } from "../../../rules/classes/companions/companionCreation";
 import { semblanceTemplateNames } from "../../../rules/character/creatures/semblances";
 import { isPresent } from "../../../rules/combat/turns/isPresent";
@@ -70,23 +70,6 @@ export function kindPresets(token: Token, kind: string): { template: string; nat
     payment = paid.pool === "wildShape" ? paid.pool : `${paid.pool}:${paid.level}`;
   }
   return { template: row.form, nature: companionPresetNature(kind), name: kindLabel(kind), payment };
-}
-
-const castKinds: LookupTable<string> = lookupTable([
-  ["Battle Familiar", "battle"],
-  ["Homunculus Servant", "homunculus"],
-  ["Summon Dragon", "dragon"],
-  ["Find Familiar", "familiar"],
-  ["Find Steed", "steed"],
-]);
-
-/** The kinds the summoner may create now: those of its features, then the kind of a fresh casting not yet used. */
-export function availableCompanionKinds(token: Token): string[] {
-  const kinds = companionKinds(token);
-  const cast = token.magic?.lastCast;
-  const fresh = cast ? ownEntry(castKinds, cast.name) : undefined;
-  const used = (token.resources?.companionCasts ?? []).includes(cast?.id ?? "");
-  return fresh && !used && !kinds.includes(fresh) ? [...kinds, fresh] : kinds;
 }
 
 /** "Level 1 slot · 2 left" or "Created 1 slot · 2 left"; without `slot`, "Level 1 · 2 left". */

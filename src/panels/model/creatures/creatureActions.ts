@@ -15,6 +15,7 @@ import { abilityAbbreviations } from "../../../content/abilities/abilityAbbrevia
 import { isAttackDamage, isCriticalDamage } from "../../../rules/character/rolls/savedRollKind";
 import { fiveFootMovement } from "../featureTexts";
 import { afflictionList } from "../../../campaign/tokens/tokenResources";
+import { afflictionEscapeDc } from "../../../rules/character/statuses/afflictions";
 
 /** The move that leaves the space of a dead swallower. */
 export const escapeSwallowText = "Escape swallowed space";
@@ -97,7 +98,7 @@ export function creatureMenu(token: Token, mapTokens: readonly Token[], damage: 
     if (affliction.key !== "arcaneGrasp" && affliction.key !== "creatureGrapple") continue;
     escapes += 1;
     const name = affliction.key === "arcaneGrasp" ? "Remove Brambles" : "Escape grapple";
-    add("escape", affliction.id, escapes > 1 ? `${name} ${escapes}` : name, `Action · DC ${affliction.escapeDC ?? 10}`);
+    add("escape", affliction.id, escapes > 1 ? `${name} ${escapes}` : name, `Action · DC ${afflictionEscapeDc(affliction)}`);
   }
   for (const hold of holdsOf(token)) {
     const held = mapTokens.find((t) => t.id === hold.targetId);

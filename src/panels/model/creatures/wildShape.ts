@@ -1,26 +1,24 @@
 // Wild Shape: the stage order and the payment a form opens on.
 import type { Token } from "../../../campaign/tokens/token";
-import { wildResurgenceOpen } from "../../../rules/classes/forms/wildShape";
-import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
-import { availableSlots } from "../../../rules/combat/turns/records";
+import { wildShapePayments, type WildShapePayment } from "../../../rules/classes/forms/wildShape";
 
 export type WildShapeStage = "forms" | "learn" | "equipment" | "reference" | "review";
 
 /** The payment a chosen form opens on: a use while one is left, else the first free slot through Wild Resurgence. */
 export function wildShapePaymentPreset(token: Token): string {
-  if (resourceRemaining(token, "wildShape") > 0 || !wildResurgenceOpen(token)) return "wildShape";
-  const slot = availableSlots(token)[0];
-  return slot ? `${slot.pool}:${slot.level}` : "wildShape";
+  const [use, slot] = wildShapePayments(token);
+  return use?.open || !slot ? "wildShape" : paymentValue(slot);
 }
+
+const paymentValue = (payment: WildShapePayment): string => (payment.pool === "wildShape" ? "wildShape" : `${payment.pool}:${payment.level}`);
 
 /** The "Use" options: value, text and whether it is disabled. */
 export function wildShapePaymentOptions(token: Token): [value: string, text: string, disabled: boolean][] {
-  const left = resourceRemaining(token, "wildShape");
-  const options: [string, string, boolean][] = [["wildShape", `Wild Shape · ${left} left`, left === 0]];
-  if (wildResurgenceOpen(token)) {
-    for (const slot of availableSlots(token)) options.push([`${slot.pool}:${slot.level}`, `Wild Resurgence · ${slot.pool === "base" ? "Level" : "Created"} ${slot.level} slot · ${slot.remaining} left`, false]);
-  }
-  return options;
+  return wildShapePayments(token).map((payment) => [
+    paymentValue(payment),
+    payment.pool === "wildShape" ? `Wild Shape · ${payment.left} left` : `Wild Resurgence · ${payment.pool === "base" ? "Level" : "Created"} ${payment.level} slot · ${payment.left} left`,
+    !payment.open,
+  ]);
 }
 
 export function wildShapeStartAction(input: { beastId: string; equipment: "merge" | "wear"; wornIds: string[]; wearConfirmed: boolean; payment: string }): Record<string, unknown> {

@@ -13,6 +13,7 @@ import { hasBardCollege, hasDazzlingFootwork } from "../../../rules/character/de
 import { unbreakableMajestyActiveText } from "../../../rules/classes/bard/bardEffects";
 import { bonusActionOneMinute, bonusActionOneUseOneMinute, replaceOneAttackText } from "../featureTexts";
 import { bonusActionConcentration } from "../../../rules/character/spells/spellGrants";
+import type { RenewalSlot } from "../../../rules/classes/bard/bardChoices";
 
 /** The cost line of Command while Mantle of Majesty lasts. */
 const freeCommandCost = "Bonus action · Free Command";
@@ -74,10 +75,7 @@ export type BardState = BardRecord;
 export const bardState = (token: Pick<Token, "resources">): BardState => token.resources?.bard ?? {};
 
 /** College of that name from that Bard level (3 when not given). */
-export const college = (token: Token, name: string, level = 3): boolean => hasBardCollege(token, name, level);
-
-// 8 + proficiency + the Charisma modifier, as the Bard rules count it.
-export { bardSaveDc };
+const college = (token: Token, name: string, level = 3): boolean => hasBardCollege(token, name, level);
 
 /** The token's own Beguiling effects: its Charmed or Frightened afflictions from a Bard. */
 export const ownBeguilingEffects = (token: Token) => tokenAfflictions(token).filter((a) => a.key === "bardCharm" || a.key === "bardFear");
@@ -88,24 +86,6 @@ export function pendingCommand(token: Token, context: Pick<RulesContext, "time" 
   if (!cast || cast.origin !== "Mantle of Majesty" || cast.time !== context.time) return undefined;
   if (context.encounter && (cast.serial ?? 1) !== (context.encounter.serial ?? 1)) return undefined;
   return bardState(token).used?.command === cast.id ? undefined : cast.id;
-}
-
-export interface RenewalSlot {
-  pool: "base" | "created";
-  level: number;
-  left: number;
-}
-
-/** Every slot of level 3 or more with one left, the sheet's own then the created ones. */
-export function renewalSlots(token: Token): RenewalSlot[] {
-  const out: RenewalSlot[] = [];
-  const add = (pool: RenewalSlot["pool"], slots: readonly { total: number; expended: number }[] | undefined) =>
-    (slots ?? []).forEach((slot, index) => {
-      if (index + 1 >= 3 && slot.total > slot.expended) out.push({ pool, level: index + 1, left: slot.total - slot.expended });
-    });
-  add("base", token.sheet?.slots);
-  add("created", token.magic?.createdSlots);
-  return out;
 }
 
 export const renewalText = (slot: RenewalSlot): string => `${slot.pool === "created" ? "Created" : "Level"} ${slot.level} slot · ${slot.left} left`;

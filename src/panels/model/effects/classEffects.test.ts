@@ -6,6 +6,7 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { timedEffectKeys } from "../../../rules/character/effects/timedEffects";
 import { activeEffectCostLines, focusRowBlock, focusRowOpen, focusRows, paymentOptions, paymentPreset, startAction, toggleAlteration } from "./classEffects";
 import { mysticSlotRows, mysticSlotText, mysticTag } from "./mysticFocus";
+import { mysticRecoveryGuard } from "../../../rules/character/classFeatures/monkPredicates";
 
 const base = sampleWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!;
 const slots = (left: Record<number, [total: number, expended: number]>) => Array.from({ length: 9 }, (_, i) => ({ total: left[i + 1]?.[0] ?? 0, expended: left[i + 1]?.[1] ?? 0 }));
@@ -118,6 +119,17 @@ describe("the Mystic Focus exchange", () => {
     const rows = mysticSlotRows(token, { time: 0 }, "mystic:focus");
     expect(rows.map((row) => mysticSlotText(row, "mystic:focus"))).toEqual(["Level 3 · 2 available"]);
     expect(mysticTag(token, rows[0]!, "mystic:focus")).toBe("Recover 2 Focus Points");
+  });
+
+  it("inside the recovery window, Focus Points recover each expended slot whose cost is affordable", () => {
+    const token = mystic(7, 1, slots({ 1: [2, 1], 2: [2, 1], 3: [2, 1] }));
+    const marked = deepFreeze({ ...token, resources: { ...token.resources!, monk: { mysticRecovery: { time: 0, guard: mysticRecoveryGuard(token) } } } } as Token);
+    const rows = mysticSlotRows(marked, { time: 0 }, "mystic:slot");
+    expect(rows.map((row) => [mysticSlotText(row, "mystic:slot"), mysticTag(marked, row, "mystic:slot")])).toEqual([
+      ["Level 1 · 1 expended", "Spend 2 Focus Points · Recover one slot"],
+      ["Level 2 · 1 expended", "Spend 3 Focus Points · Recover one slot"],
+    ]);
+    expect(mysticSlotRows(marked, { time: 6 }, "mystic:slot")).toEqual([]);
   });
 
   it("with no Focus Point spent no slot is offered, and outside the recovery window no slot is recovered", () => {

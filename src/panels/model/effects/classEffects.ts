@@ -3,10 +3,9 @@
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { lookupTable, ownEntry, type LookupTable } from "../../../content/lookupTable";
-import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
 import { focusUseBlock } from "../../../rules/classes/monk/monkFocusGate";
 import { flurryStrikes } from "../../../rules/classes/monk/monkFlurry";
-import { effectPaymentPreset, effectSorceryCosts, foreknowledgeRestoreSlots, highSlots, slotPaidEffects, slotPaysFor, sorceryCostPayable, type HighSlot } from "../../../rules/classes/effects/classEffects";
+import { effectPaymentPreset, effectPayments, foreknowledgeRestoreSlots, type HighSlot } from "../../../rules/classes/effects/classEffects";
 import { bonusActionOneMinute, startOfMyTurnText } from "../featureTexts";
 
 /** The cost line of a bonus action lasting 10 minutes. */
@@ -51,11 +50,6 @@ const startConfirmations: LookupTable<string> = lookupTable([
 
 /** The sentence the user vouches for before starting an effect. */
 export const effectConfirmation = (key: string): string => ownEntry(startConfirmations, key) ?? featureRequirementsText;
-
-/** The effects paid with a level 5 slot once their own use is spent. */
-export const levelFiveKeys: readonly string[] = Object.freeze(slotPaidEffects.filter((key) => key !== "divineForeknowledge"));
-/** The effects paid with Sorcery Points once their own use is spent, and how many. */
-export const sorceryCosts: LookupTable<number> = lookupTable(Object.entries(effectSorceryCosts));
 
 
 /** Initiative recovery choice → its button. */
@@ -110,14 +104,11 @@ export const paymentPreset = (token: Token, key: string): string => effectPaymen
 
 /** The "Use" options of a paid effect: value, text and whether it is disabled. */
 export function paymentOptions(token: Token, key: string): [value: string, text: string, disabled: boolean][] {
-  const left = resourceRemaining(token, key);
-  const options: [string, string, boolean][] = [["charge", `Feature use · ${left} left`, left === 0]];
-  if (left > 0) return options;
-  const sorcery = ownEntry(sorceryCosts, key);
-  if (sorcery !== undefined) options.push(["sorcery", `${sorcery} Sorcery Points`, !sorceryCostPayable(token, key)]);
-  const slots = highSlots(token);
-  for (const slot of slots.filter((s) => slotPaysFor(key, s.level))) options.push([slotChoice(slot), slotName(slot, true), false]);
-  return options;
+  return effectPayments(token, key).map((payment): [string, string, boolean] => {
+    if (payment.kind === "charge") return ["charge", `Feature use · ${payment.left} left`, !payment.open];
+    if (payment.kind === "sorcery") return ["sorcery", `${payment.cost} Sorcery Points`, !payment.open];
+    return [slotChoice(payment.slot), slotName(payment.slot, true), false];
+  });
 }
 
 /** The Foreknowledge recovery slot options: "Level L · M left". */

@@ -3,7 +3,8 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { builder, builtSheet, item, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { classBindingText, rollGuardHash } from "../../../rules/character/rolls/savedRolls";
-import { afterArcaneTargets, arcaneCandidates, ammunitionEffects, ammunitionMenu, ammunitionReview, arcaneButtons, buildAmmunitionAction, buildArcaneAction, brambleCancelAction, defaultArcaneChoice, shotRows, squareText, type ArcaneChoice } from "./arcaneArcher";
+import { afterArcaneTargets, ammunitionEffects, ammunitionMenu, ammunitionReview, arcaneButtons, buildAmmunitionAction, buildArcaneAction, brambleCancelAction, defaultArcaneChoice, shotRows, squareText, type ArcaneChoice } from "./arcaneArcher";
+import { arcaneShotCandidates } from "../../../rules/classes/fighter/arcaneArcherState";
 
 const archer = (level: number, extra: Partial<Token> = {}): Token =>
   tokenWith({ sheet: builtSheet(builder("Fighter", level, { subclass: "Arcane Archer", choices: { "arcane-shots": ["Piercing Shot", "Grasping Shot"] } })), resources: { revision: 1, spent: {}, rage: false } as Token["resources"], ...extra });
@@ -99,7 +100,7 @@ describe("the creatures a shot may name", () => {
     ["Seeking Shot", ["orc", "gone"]],
     ["Bursting Shot", ["me", "orc"]],
     ["Grasping Shot", ["orc"]],
-  ])("%s", (shot, ids) => expect(arcaneCandidates(shot, me, [orc], seen, 70).map((c) => c.id)).toEqual(ids));
+  ])("%s", (shot, ids) => expect(arcaneShotCandidates(shot, me, [orc], seen, 70).map((c) => c.id)).toEqual(ids));
 });
 
 describe("the Arcane Archer payloads", () => {

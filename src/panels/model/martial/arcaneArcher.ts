@@ -17,6 +17,7 @@ import {
   isEnfeebled,
   isSavingShot,
   magicalAmmunitionEffects,
+  magicalAmmunitionOpen,
   magicalAmmunitionRenewable,
 } from "../../../rules/classes/fighter/arcaneArcher";
 import { isAttackDamage } from "../../../rules/character/rolls/savedRollKind";
@@ -104,17 +105,6 @@ export function arcaneButtons({ token, context, mapTokens, savedHit, hasAttacks,
   if (isEnfeebled(token)) add("enfeebled", "Reduce my hit damage", !enfeeblingReductionOpen(savedHit));
   if (canAdjust) add("adjust", "Adjust a Roll", false, false);
   return out;
-}
-
-/**
- * The creatures a shot may name: Seeking Shot adds those seen within the last minute that are no longer
- * on the map (by their stored name); Bursting Shot puts the archer first; else the others.
- */
-export function arcaneCandidates(shot: string, actor: Token, others: readonly Token[], state: ArcaneState, time: number): { id: string; name: string }[] {
-  if (shot === "Bursting Shot") return [actor, ...others];
-  if (shot !== "Seeking Shot") return [...others];
-  const known = new Set(others.map((t) => t.id));
-  return [...others, ...(state.seen ?? []).filter((s) => time - s.time <= 60 && !known.has(s.id) && s.id !== actor.id)];
 }
 
 /** Where a feature begins. */
@@ -268,7 +258,7 @@ export interface AmmunitionRow {
 export function ammunitionMenu(token: Token, attached: number): AmmunitionRow[] {
   const uses = resourceRemaining(token, "magicAmmo");
   return [
-    { option: "fire", name: "Fire Magical Ammunition", line: `Magic action · ${uses} / 1 use`, disabled: ammunitionWeapons(token).length === 0 || uses < 1 },
+    { option: "fire", name: "Fire Magical Ammunition", line: `Magic action · ${uses} / 1 use`, disabled: !magicalAmmunitionOpen(token) },
     { option: "renew", name: "Restore Use", line: secondWindRenewText, disabled: !magicalAmmunitionRenewable(token) },
     { option: "remove", name: "Remove Attached Ammunition", line: "Magic action · Within reach", disabled: attached === 0 },
   ];

@@ -34,6 +34,12 @@ export const landTerrainChoiceName = "Circle of the Land terrain";
 /** The choice list of the Spell-Storing Item spell. */
 export const spellStoringChoiceName = "Spell-Storing Item spell";
 
+/** The animals a Wild Heart Barbarian's Rage of the Wilds may take, in their order. */
+export const rageOfTheWildsAnimals: readonly string[] = Object.freeze(["Bear", "Eagle", "Wolf"]);
+
+/** The animals of a Wild Heart Barbarian's Power of the Wilds, in their order. */
+export const powerOfTheWildsAnimals: readonly string[] = Object.freeze(["Falcon", "Lion", "Ram"]);
+
 const skillNames = skillTable.map(([name]) => name);
 const classSkillNames = (className: string) => (ownEntry(classBasics, className)?.skills ?? []).map((i) => skillNames[i]);
 
@@ -115,8 +121,8 @@ export function subclassChoices(builder: BuilderRecord): ChoiceList[] {
   }
   if (has("Scion of the Three")) lists.push(choiceList("dread-allegiance", "Dread Allegiance", 1, ["Bane", "Bhaal", "Myrkul"]));
   if (has("Path of the Wild Heart")) {
-    lists.push(choiceList("rage-wilds", "Rage of the Wilds", 1, ["Bear", "Eagle", "Wolf"]));
-    if (builder.level >= 14) lists.push(choiceList("wild-power", "Power of the Wilds", 1, ["Falcon", "Lion", "Ram"]));
+    lists.push(choiceList("rage-wilds", "Rage of the Wilds", 1, rageOfTheWildsAnimals));
+    if (builder.level >= 14) lists.push(choiceList("wild-power", "Power of the Wilds", 1, powerOfTheWildsAnimals));
     if (builder.level >= 6) lists.push(choiceList("wild-aspect", "Aspect of the Wilds", 1, ["Owl", "Panther", "Salmon"]));
   }
   if (has("Beast Master"))

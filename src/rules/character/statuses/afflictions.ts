@@ -87,6 +87,12 @@ const kinds: LookupTable<AfflictionKind> = lookupTable(
   rows.map(([key, label, conditions]) => [key, Object.freeze({ label, conditions: Object.freeze(conditions) })] as const),
 );
 
+/** The DC to escape or to end an affliction by a repeated save: 10 when it was stored without one. */
+export const afflictionEscapeDc = (affliction: Pick<Affliction, "escapeDC">): number => affliction.escapeDC ?? 10;
+
+/** The fear effects whose source may go in and out of sight (and that Guarded Mind ends). */
+export const fearOfSourceKeys: readonly string[] = Object.freeze(["creatureFear", "menacing", "turnUndead", "abjureFoes", "intimidatingPresence", "companionFear", "spiritFear", "angelFear"]);
+
 /** The 54 affliction keys, in table order. */
 export const afflictionKeys: readonly string[] = Object.freeze(rows.map(([key]) => key));
 

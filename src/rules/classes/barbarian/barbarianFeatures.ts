@@ -42,6 +42,7 @@ import { afflictionLimit, currentMapCreatureMessage, distinctAlliesEnemiesMessag
 import { isBarbarianHitFeature } from "./barbarianHitFeatures";
 import { olderEffectFirstMessage } from "../../character/statuses/afflictions";
 import { damageAttackIndex, isCriticalDamage } from "../../character/rolls/savedRollKind";
+import { powerOfTheWildsAnimals, rageOfTheWildsAnimals } from "../../character/builder/classChoices";
 
 /** The refusal of Travel along the Tree while it is not available. */
 const travelAlongTreeMessage = "Choose an available Travel along the Tree.";
@@ -76,6 +77,21 @@ export const hasTravelAlongTheTree = (token: Token): boolean => hasBarbarianPath
 
 /** How far Travel along the Tree teleports: 150 ft. for the once-per-rage long travel, else 60 ft. */
 export const treeTravelFeet = (long: boolean): number => (long ? 150 : 60);
+
+/** How near the Barbarian the long travel's travellers begin. */
+export const treeTravellerFeet = 10;
+
+/** The long travel is open: not yet used in this Rage, or a Rage starts with it (which resets the use). */
+export const longTreeTravelOpen = (record: BarbarianRecord, withNewRage: boolean): boolean => withNewRage || record.longTravel !== true;
+
+/** Rage of the Gods' uses left, and whether Rage may start with it. */
+export function rageOfTheGodsOffer(token: Token): { uses: number; open: boolean } {
+  const uses = resourceRemaining(token, "rageGods");
+  return { uses, open: uses >= 1 };
+}
+
+/** The Warrior of the Gods dice counts that may be spent: one up to those left (one at least, which the rules refuse when none is). */
+export const warriorOfTheGodsCounts = (token: Token): number[] => Array.from({ length: Math.max(1, resourceRemaining(token, "warriorGods")) }, (_, i) => i + 1);
 
 const barbarianLevel = (token: Token): number => {
   const record = classBuilder(token, "Barbarian");
@@ -186,7 +202,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
     if (
       !hasTravelAlongTheTree(original!) ||
       !raging ||
-      (long && state.longTravel === true) ||
+      (long && !longTreeTravelOpen(state, false)) ||
       (!long && travellers.length > 0) ||
       travellers.length > 6 ||
       new Set(ids).size !== ids.length ||
@@ -200,7 +216,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
     const moves: { token: Token; place: Destination }[] = [];
     for (const entry of travellers) {
       const traveller = lookup(entry.id);
-      if (!withinFeet(traveller, actor, 10)) fail("Travellers must begin within 10 ft.");
+      if (!withinFeet(traveller, actor, treeTravellerFeet)) fail("Travellers must begin within 10 ft.");
       const place = validateDestination({ id: traveller.id, ...destination }, entry.destination, 10, tokens.filter((token) => token.id !== actor.id && !travellerIds.has(token.id)), canPlace);
       moves.push({ token: traveller, place });
     }
@@ -224,8 +240,8 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       const wild = action.wild;
       const power = action.power;
       if (
-        (wild !== undefined && (!hasRageOfTheWilds(original!) || !["Bear", "Eagle", "Wolf"].includes(wild as string))) ||
-        (power !== undefined && (!hasPowerOfTheWilds(original!) || !["Falcon", "Lion", "Ram"].includes(power as string))) ||
+        (wild !== undefined && (!hasRageOfTheWilds(original!) || !rageOfTheWildsAnimals.includes(wild as string))) ||
+        (power !== undefined && (!hasPowerOfTheWilds(original!) || !powerOfTheWildsAnimals.includes(power as string))) ||
         (action.gods !== undefined && action.gods !== false && !hasRageOfTheGods(original!))
       ) {
         fail("Choose options for this subclass and level.");
@@ -247,7 +263,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       state = { ...(storedRecord(resources.barbarian) ?? {}) };
       actor = after;
       if (action.gods === true) {
-        if (resourceRemaining(actor, "rageGods") < 1 || rageOfTheGodsActive(actor)) fail("Rage of the Gods needs an available use.");
+        if (!rageOfTheGodsOffer(actor).open || rageOfTheGodsActive(actor)) fail("Rage of the Gods needs an available use.");
         spendUse("rageGods");
         state.gods = { until: context.time + 60 };
       }

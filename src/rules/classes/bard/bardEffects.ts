@@ -37,6 +37,7 @@ import { addAffliction, currentMapCreatureMessage, otherWithin60Message, rollDic
 import { olderEffectFirstMessage } from "../../character/statuses/afflictions";
 import { replaceConcentrationMessage } from "../../combat/health/concentration";
 import { charmerTargetMessage } from "../../combat/rolls/testModifiers";
+import { freeLunarDieOffered, inTandemEncounter, majestyRenewalLevel, newMoonShadowOffered } from "./bardChoices";
 
 /** The Bard's feature save DC: 8 + proficiency + the Charisma modifier. */
 export const bardSaveDc = (token: Token): number => 8 + proficiencyBonus(token) + effectiveModifier(token, 5);
@@ -256,7 +257,7 @@ export function applyBardAction(
           !hasCondition(token, "Unconscious") &&
           !(hasCondition(token, "Blinded") && hasCondition(token, "Deafened")) &&
           withinFeet(actor, token, 30) &&
-          encounter.participants.some((entry) => entry.tokenId === id);
+          inTandemEncounter(encounter, id);
         if (!eligible) fail(encounterAlliesMessage);
         if (bardOf(token).tandem?.id === encounter.id) fail("This ally already has a Tandem bonus.");
         return token;
@@ -376,7 +377,7 @@ export function applyBardAction(
       const inspired = bard().inspired;
       const target = inspired ? get(inspired.targetId) : undefined;
       const shadow = action.shadow === true;
-      if (!college(moon, 3) || !inspired || inspired.stamp !== stamp || !target || target.inspiration?.grant?.id !== inspired.grantId || (shadow && !college(moon, 14))) {
+      if (!college(moon, 3) || !inspired || inspired.stamp !== stamp || !target || target.inspiration?.grant?.id !== inspired.grantId || (shadow && !newMoonShadowOffered(actor))) {
         fail("Use Inspired Eclipse immediately after giving Bardic Inspiration.");
       }
       if (action.destination !== undefined && action.destination !== null) moveActor(action.destination, newMoonTeleportFeet, true);
@@ -393,7 +394,7 @@ export function applyBardAction(
       const target = creature(action.targetId);
       const cast = lastCast();
       const free = action.free === true;
-      if (!college(moon, 3) || !cast || !lunarVitalitySpells.includes(cast.name) || bard().used?.lunar === stamp || (free && !college(moon, 14))) {
+      if (!college(moon, 3) || !cast || !lunarVitalitySpells.includes(cast.name) || bard().used?.lunar === stamp || (free && !freeLunarDieOffered(actor))) {
         fail("Use Lunar Vitality once per turn after your spell restores HP.");
       }
       if (!free) spend("inspiration");
@@ -464,7 +465,7 @@ export function applyBardAction(
         const base = renew.pool === "base";
         const slots = base ? actor.sheet?.slots : actor.magic?.createdSlots;
         const slot = Number.isInteger(level) ? slots?.[(level as number) - 1] : undefined;
-        if (!slot || slot.expended >= slot.total || (level as number) < 3) fail("Choose an available level 3+ slot.");
+        if (!slot || slot.expended >= slot.total || (level as number) < majestyRenewalLevel) fail("Choose an available level 3+ slot.");
         const index = (level as number) - 1;
         if (base) {
           const sheetSlots = cloneJson(actor.sheet!.slots!);

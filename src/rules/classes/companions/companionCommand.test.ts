@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { requireCompanionCommand, syncCompanions } from "../../combat/creatures/companions";
+import { commandedAloud, requireCompanionCommand, syncCompanions } from "../../combat/creatures/companions";
 import { contextOf, creature, resources, sceneOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { applyCompanionCommand, offersBondCommands, offersSemblanceOfLife, offersVestigeRecovery, semblanceOfLifeUsable, vestigeRecoveryUsable, type CompanionAction } from "./companionCommand";
 import { builder, multiclassSheet } from "../../../../test-support/characterFixtures";
@@ -29,6 +29,13 @@ describe("offersBondCommands", () => {
     [{ kind: "homunculus" }, false],
   ])("%j: %s", (bond, offered) => {
     expect(offersBondCommands({ sourceId: "hero", template: "t", ...bond } as CompanionBond)).toBe(offered);
+  });
+});
+
+describe("which companions take a spoken command", () => {
+  it("the Homunculus Servant and the Draconic Spirit, no other kind", () => {
+    const kinds = ["familiar", "wildCompanion", "primal", "defender", "steed", "homunculus", "dragon", "vestige", "battle"];
+    expect(kinds.filter((kind) => commandedAloud({ kind, sourceId: "hero", template: "t" } as CompanionBond))).toEqual(["homunculus", "dragon"]);
   });
 });
 

@@ -18,7 +18,7 @@ import { refreshCompanion } from "../../combat/creatures/companions";
 import { isPresent } from "../../combat/turns/isPresent";
 import { trackedEncounter } from "../../combat/turns/turnState";
 import type { PlacementTest } from "../featureApplier";
-import { noWildShapeUsesMessage } from "../forms/wildShape";
+import { noWildShapeUsesMessage, wildShapeUses } from "../forms/wildShape";
 import { isFamiliarLikeBond } from "../../character/creatures/creatureForms";
 
 /** The `create` action of `class:companion`. */
@@ -58,18 +58,28 @@ const companionSpellNames: ReadonlySet<string> = new Set(Object.values(castSpell
 export function makesCompanions(token: Token): boolean {
   return companionKinds(token).length > 0 || spellGrants(token).some((grant) => companionSpellNames.has(grant.name));
 }
+/** The kinds the summoner may create now: those of its features, then the kind of a fresh casting not yet used. */
+export function availableCompanionKinds(token: Token): string[] {
+  const kinds = companionKinds(token);
+  const cast = token.magic?.lastCast;
+  const fresh = cast ? Object.keys(castSpells).find((kind) => castSpells[kind] === cast.name) : undefined;
+  const used = (token.resources?.companionCasts ?? []).includes(cast?.id ?? "");
+  return fresh && !used && !kinds.includes(fresh) ? [...kinds, fresh] : kinds;
+}
 /** The creature type a new companion of a kind starts as: a vestige Celestial, any other Fey (a Wild Companion always is). */
 export const companionPresetNature = (kind: string): string => (kind === "vestige" ? "Celestial" : "Fey");
 
 /** What a Wild Companion is paid with first: a Wild Shape use, else the first free spell slot, else Wild Shape still. */
 export function wildCompanionPayment(token: Token): { pool: "wildShape" } | { pool: "base" | "created"; level: number } {
-  if (resourceRemaining(token, "wildShape") > 0) return { pool: "wildShape" };
+  if (wildShapeUses(token).open) return { pool: "wildShape" };
   const slot = availableSlots(token)[0];
   return slot ? { pool: slot.pool, level: slot.level } : { pool: "wildShape" };
 }
 
 const featureKinds = new Set(["wildCompanion", "primal", "defender", "vestige"]);
-const dragonTypes = new Set(["Acid", "Cold", "Fire", "Lightning", "Poison"]);
+/** The damage types a Draconic Spirit may be summoned with, in the order they are offered. */
+export const draconicSpiritTypes: readonly string[] = Object.freeze(["Acid", "Cold", "Fire", "Lightning", "Poison"]);
+const dragonTypes: ReadonlySet<string> = new Set(draconicSpiritTypes);
 const battleForms = new Set(["brute", "flyer", "stalker"]);
 const maxCompanionCasts = 20;
 
@@ -133,7 +143,7 @@ export function createCompanion(
   } else if (kind === "wildCompanion") {
     const resources = resourceState(actor);
     if (payment.pool === "wildShape") {
-      if (resourceRemaining(actor, "wildShape") < 1) fail(noWildShapeUsesMessage);
+      if (!wildShapeUses(actor).open) fail(noWildShapeUsesMessage);
       actor = { ...actor, resources: { ...resources, spent: { ...resources.spent, wildShape: (resources.spent.wildShape ?? 0) + 1 } } };
     } else if (payment.pool === "base" || payment.pool === "created") {
       spendSpellSlot(actor, payment.pool, payment.level as number);

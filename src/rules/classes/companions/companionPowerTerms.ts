@@ -18,6 +18,13 @@ export const companionPowerReach = Object.freeze({
   swap: 60,
 } as const);
 
+/** The abilities whose creatures make a saving throw, whose result each creature's row records. */
+const savingPowers: readonly string[] = Object.freeze(["breath", "fellGlare", "deathThroes", "putridAura"]);
+export const companionPowerAsksSave = (key: string): boolean => savingPowers.includes(key);
+
+/** The companion may name itself among an ability's creatures: for every ability but the fallen spirit's Death Throes. */
+export const companionPowerNamesSelf = (key: string): boolean => key !== "deathThroes";
+
 /** The dice of the abilities that roll: how many and of what size. */
 export const companionPowerDice = Object.freeze({
   deathThroes: [2, 10],

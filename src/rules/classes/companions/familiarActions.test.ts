@@ -63,6 +63,22 @@ describe("applyFamiliarAction", () => {
     );
   });
 
+  it("a Scare stored without a DC is repeated against DC 10", () => {
+    const scared = act(familiar("quasit"), [orc()], { key: "scare", targetId: "orc", save: "failed" });
+    const victim = byId(scared.tokens, "orc");
+    const withDc = (dc?: number): Token => {
+      const [fear] = victim.resources!.afflictions!;
+      const { escapeDC: _stored, ...rest } = fear!;
+      return deepFreeze({ ...victim, resources: { ...victim.resources!, afflictions: [dc === undefined ? rest : { ...rest, escapeDC: dc }] } });
+    };
+    const ends = (token: Token, roll: number) =>
+      keysOf(applyFamiliarAction(token, deepFreeze([token, scared.actor]), { type: "familiar", key: "scareSave", effectId: token.resources!.afflictions![0]!.id, confirmed: true }, contextOf(), dice(roll), () => "roll").actor).length === 0;
+    const rolls = [4, 7, 8, 9, 10, 11, 12, 15];
+    const outcomes = rolls.map((roll) => ends(withDc(), roll));
+    expect(outcomes).toEqual(rolls.map((roll) => ends(withDc(10), roll)));
+    expect(new Set(outcomes).size).toBe(2);
+  });
+
   it("Scares once per Long Rest, and the frightened creature repeats its save once on its own turn", () => {
     const quasit = familiar("quasit");
     const scared = act(quasit, [orc()], { key: "scare", targetId: "orc", save: "failed" });

@@ -27,13 +27,16 @@ import { encounterSerial } from "../../combat/turns/turnState";
 import type { FeatureAction, FeatureDie, FeatureResult, PlacementTest } from "../featureApplier";
 import { addAffliction, rollDice } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
-import { conditionsFullMessage } from "../../character/statuses/afflictions";
+import { afflictionEscapeDc, conditionsFullMessage } from "../../character/statuses/afflictions";
 import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { sum } from "../../../campaign/numbers";
 
 const fail = (message: string): never => {
   throw new Error(message);
 };
+
+/** The Scare effects on the token, against which it may repeat its save. */
+export const scareEffects = (token: Pick<Token, "resources">): Affliction[] => (afflictionList(token.resources) ?? []).filter((affliction) => affliction.key === "familiarFear");
 
 /** The familiar actions the token may use now, in their fixed order. */
 export function familiarActions(token: Token): string[] {
@@ -45,7 +48,7 @@ export function familiarActions(token: Token): string[] {
   if (id !== undefined && familiarShapes[id] !== undefined) keys.push("shape");
   if (id === "sprite") keys.push("heart");
   if (id === "sphinx-of-wonder") keys.push("ingenuity");
-  if ((afflictionList(token.resources) ?? []).some((affliction) => affliction.key === "familiarFear")) keys.push("scareSave");
+  if (scareEffects(token).length > 0) keys.push("scareSave");
   return keys;
 }
 
@@ -102,7 +105,7 @@ export function applyFamiliarAction(
   let resealActor = false;
 
   if (key === "scareSave") {
-    const affliction = (afflictionList(actor.resources) ?? []).find((entry) => entry.id === action.effectId && entry.key === "familiarFear");
+    const affliction = scareEffects(actor).find((entry) => entry.id === action.effectId);
     if (!affliction) return fail("Choose a current Scare effect.");
     const stampKey = `scareSave:${affliction.sourceId}`;
     const stamp = turnStamp(context);
@@ -111,7 +114,7 @@ export function applyFamiliarAction(
     if (usedThisTurn(actor.resources, stampKey, stamp) || othersTurn) fail("Repeat this save once at the end of your own turn.");
     const check: RollCheck = { kind: "save", index: 4, context: { againstCondition: "Frightened" } };
     const outcome = rollWithDmEffects(actor, check, "normal", die, undefined, context.time);
-    const dc = affliction.escapeDC ?? 10;
+    const dc = afflictionEscapeDc(affliction);
     const effect = { dc, affliction: cloneJson(affliction), before: [], successKeeps: false };
     actor = cloneJson(recordTest(actor, check, outcome, context, newId));
     (actor.inspiration!.test as { effect?: unknown }).effect = effect;

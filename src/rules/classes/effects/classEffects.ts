@@ -33,6 +33,7 @@ import { markUsedThisTurn } from "../../combat/turns/oncePerTurn";
 import { serverRollMessage } from "../../../campaign/randomSource";
 import { incapacitatedUserMessage, movementModeMessage } from "../tableResolution";
 import { fearSourceInSightNote } from "../../character/statuses/conditionEffects";
+import { fearOfSourceKeys } from "../../character/statuses/afflictions";
 
 /** The refusal of a Starry Form constellation that does not exist. */
 const constellationMessage = "Choose a constellation.";
@@ -41,10 +42,8 @@ const serverRoll: FeatureDie = () => {
   throw new Error(serverRollMessage);
 };
 
-const fearKeys = ["creatureFear", "menacing", "turnUndead", "abjureFoes", "intimidatingPresence", "companionFear", "spiritFear", "angelFear"];
-
 /** A fear affliction whose source may go in and out of sight: what "Fear source in sight" may be set for. */
-export const fearSightApplies = (affliction: { key: string; blockedFear?: boolean | undefined }): boolean => fearKeys.includes(affliction.key) && !affliction.blockedFear;
+export const fearSightApplies = (affliction: { key: string; blockedFear?: boolean | undefined }): boolean => fearOfSourceKeys.includes(affliction.key) && !affliction.blockedFear;
 const alterations = ["swim", "fly", "sight", "escape"];
 /** Starry Form's constellations, in their order. */
 export const constellations: readonly string[] = Object.freeze(["Archer", "Chalice", "Dragon"]);
@@ -425,6 +424,20 @@ export function foreknowledgeRestoreSlots(token: Token): HighSlot[] {
 export function sorceryCostPayable(token: Token, key: string): boolean {
   const cost = ownEntry(sorceryCosts, key);
   return cost !== undefined && resourceRemaining(token, "sorcery") >= cost;
+}
+
+/** One way to pay for a timed effect, and whether it is open now. */
+export type EffectPayment = { kind: "charge"; left: number; open: boolean } | { kind: "sorcery"; cost: number; open: boolean } | { kind: "slot"; slot: HighSlot; open: true };
+
+/** How a timed effect may be paid now: its own use; once none is left, Sorcery Points where they pay, then each slot that pays. */
+export function effectPayments(token: Token, key: string): EffectPayment[] {
+  const left = resourceRemaining(token, key);
+  const out: EffectPayment[] = [{ kind: "charge", left, open: left > 0 }];
+  if (left > 0) return out;
+  const cost = ownEntry(sorceryCosts, key);
+  if (cost !== undefined) out.push({ kind: "sorcery", cost, open: sorceryCostPayable(token, key) });
+  for (const slot of highSlots(token).filter((s) => slotPaysFor(key, s.level))) out.push({ kind: "slot", slot, open: true });
+  return out;
 }
 
 /**

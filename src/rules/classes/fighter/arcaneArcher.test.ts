@@ -113,6 +113,16 @@ describe("Arcane Shots", () => {
     expect(() => shoot(me, [me, foe("a", 175), foe("b", 225)], action)).toThrow(message);
   });
 
+  it.each<[string, number, boolean]>([
+    ["seen a minute ago", -60, true],
+    ["seen longer ago", -61, false],
+  ])("a Seeking Shot at a creature %s: %s", (_name, time, allowed) => {
+    const me = hitOn(archer(7, { resources: resources({ arcane: { seen: [{ id: "a", name: "a", time, sceneId: "s1" }] } }) }));
+    const shot = () => shoot(me, [me, foe("a", 175)], { key: "Seeking Shot", targets: [{ id: "a", save: "failed" }] });
+    if (allowed) expect(shot().actor.resources!.lastUse).toBeTruthy();
+    else expect(shot).toThrow("The seen target must be within the weapon’s long range.");
+  });
+
   it("refuses a non-archer and an unconfirmed action", () => {
     const plain = creature("x", 0, 0, { hp: 10, sheet: builtSheet(builder("Fighter", 7, { subclass: "Champion" })) });
     expect(() => applyArcaneArcherAction(plain, [plain], { type: "shot", confirmed: true }, contextOf(), (s) => s, () => "i")).toThrow("This character is not an Arcane Archer.");

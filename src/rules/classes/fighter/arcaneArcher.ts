@@ -30,7 +30,7 @@ import { applyHealthCommand } from "../../combat/health/health";
 import { turnStamp } from "../../combat/turns/records";
 import { recordTest, rollWithDmEffects } from "../../combat/rolls/featureRolls";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
-import { archerRecord, arcaneShotDie, arcaneState, indomitableTeleportFeet, offersCurvingShot, offersIndomitableTeleport, offersMagicalAmmunition, offersMasterfulShots, withArcane } from "./arcaneArcherState";
+import { archerRecord, arcaneShotDie, arcaneState, indomitableTeleportFeet, offersCurvingShot, offersIndomitableTeleport, offersMagicalAmmunition, offersMasterfulShots, remembersSeen, withArcane } from "./arcaneArcherState";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { conditionsFullMessage } from "../../character/statuses/afflictions";
 import { currentMapCreatureMessage } from "../tableResolution";
@@ -166,6 +166,9 @@ export const isSavingShot = (shot: string): boolean => shot === "Piercing Shot" 
 export const arcaneShotOpen = (token: Token, shot: string, savedHit: DamageRoll | undefined): boolean =>
   resourceRemaining(token, "arcaneShot") >= 1 && ammunitionWeapons(token).length > 0 && (isSavingShot(shot) || savedHit !== undefined);
 
+/** Magical Ammunition may be fired: its use is left and an ammunition weapon is equipped. */
+export const magicalAmmunitionOpen = (token: Token): boolean => ammunitionWeapons(token).length > 0 && resourceRemaining(token, "magicAmmo") >= 1;
+
 /** Second Wind may restore Magical Ammunition: its use is spent and a Second Wind is left. */
 export const magicalAmmunitionRenewable = (token: Token): boolean => resourceRemaining(token, "magicAmmo") < 1 && resourceRemaining(token, "secondWind") >= 1;
 
@@ -203,7 +206,7 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
   if (own) {
     if (key === "Seeking Shot") {
       const seen = (arcaneState(token).seen ?? []).find((e) => e.id === targets[0].id);
-      if (!seen || context.time - seen.time > 60 || (context.sceneId !== undefined && seen.sceneId !== context.sceneId) || chebyshevFeet(token, targets[0]) > weapon.range) {
+      if (!seen || !remembersSeen(seen, context.time, context.sceneId) || chebyshevFeet(token, targets[0]) > weapon.range) {
         fail("The seen target must be within the weapon’s long range.");
       }
     } else if (targets.some((t) => chebyshevFeet(token, t) > 30)) fail("Choose targets in the confirmed 30-foot Line.");

@@ -82,6 +82,24 @@ export function pruneArcaneArcherState(token: Token, context: RulesContext): Tok
 /** A creature an Arcane Archer saw. */
 export type SeenEntry = NonNullable<ArcaneRecord["seen"]>[number];
 
+/** How long an Arcane Archer remembers a creature it saw, for Seeking Shot. */
+const seekingShotMemorySeconds = 60;
+
+/** The creature seen is still remembered at this time (and in that scene, when one is given). */
+export const remembersSeen = (entry: SeenEntry, time: number, sceneId?: string): boolean =>
+  time - entry.time <= seekingShotMemorySeconds && (sceneId === undefined || entry.sceneId === sceneId);
+
+/**
+ * The creatures a shot may name: Seeking Shot adds those seen within the last minute that are no longer
+ * on the map (by their stored name); Bursting Shot puts the archer first; else the others.
+ */
+export function arcaneShotCandidates(shot: string, actor: Token, others: readonly Token[], state: ArcaneRecord, time: number): { id: string; name: string }[] {
+  if (shot === "Bursting Shot") return [actor, ...others];
+  if (shot !== "Seeking Shot") return [...others];
+  const known = new Set(others.map((t) => t.id));
+  return [...others, ...(state.seen ?? []).filter((s) => remembersSeen(s, time) && !known.has(s.id) && s.id !== actor.id)];
+}
+
 /** Every Arcane Archer of the scene remembers the creatures it sees now, and for 60 seconds those it saw. */
 export function updateSeenCreatures(scene: Scene, time: number): Scene {
   let changed = false;
@@ -89,7 +107,7 @@ export function updateSeenCreatures(scene: Scene, time: number): Scene {
     if (!isArcaneArcher(archer) || archer.hidden || archer.hp < 1) return archer;
     const now = scene.tokens.filter((other) => other.id !== archer.id && !other.hidden && other.hp > 0 && fogVisibleAt(scene, other.x, other.y) && canSee(archer, other));
     const ids = new Set(now.map((t) => t.id));
-    const old = (arcaneState(archer).seen ?? []).filter((e) => e.sceneId === scene.id && time - e.time <= 60 && !ids.has(e.id));
+    const old = (arcaneState(archer).seen ?? []).filter((e) => remembersSeen(e, time, scene.id) && !ids.has(e.id));
     const seen = [...old, ...now.map((t) => ({ id: t.id, name: t.name, time, sceneId: scene.id }))].slice(-100);
     if (JSON.stringify(seen) === JSON.stringify(arcaneState(archer).seen ?? [])) return archer;
     changed = true;

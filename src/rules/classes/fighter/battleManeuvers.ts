@@ -103,6 +103,18 @@ export const hasRelentless = (token: Token): boolean => fighterLevel(token) >= 1
 /** Know Your Enemy: from Fighter level 7, whatever the first class. */
 export const hasKnowYourEnemy = (token: Token): boolean => fighterLevel(token) >= 7;
 
+/** Know Your Enemy's action now for a Battle Master of Fighter 7: a scan while its use is left, else the use's restore. */
+export function knowYourEnemyAction(token: Token): "scan" | "renew" | undefined {
+  if (!isBattleMaster(token) || !hasKnowYourEnemy(token)) return undefined;
+  return resourceRemaining(token, "knowEnemy") > 0 ? "scan" : "renew";
+}
+
+/** Ambush's initiative die: offered to a Battle Master who knows Ambush, open until a die is readied. */
+export function ambushOffer(token: Token): { offered: boolean; open: boolean } {
+  const offered = isBattleMaster(token) && knownManeuvers(token).includes("Ambush");
+  return { offered, open: offered && token.resources?.battle?.initiative === undefined };
+}
+
 /** Superiority die sides: 12 from Fighter level 18, 10 from 10, else 8. */
 export function superiorityDieSides(token: Token): number {
   const level = fighterLevel(token);

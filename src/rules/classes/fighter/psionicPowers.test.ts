@@ -90,6 +90,14 @@ describe("Psi Warrior powers", () => {
     expect(byId(stopped, "foe").statuses?.conditions ?? []).toEqual([]);
   });
 
+  it("Guarded Mind ends the fear effects whose source may be out of sight and keeps the rest", () => {
+    const keys = ["menacing", "turnUndead", "angelFear", "creaturePoison", "creatureFear"];
+    const afflictions = keys.map((key, index) => ({ id: `a${index}`, key, sourceId: "foe" }));
+    const fear = { statuses: { conditions: [condition("Frightened")], concentration: null }, resources: { afflictions } as Partial<TokenResources> };
+    const { actor } = run(deepFreeze(psionic("Fighter", 10, fear as Partial<Token>)), [], { type: "guard" }, []);
+    expect((actor.resources?.afflictions ?? []).map((entry) => entry.key)).toEqual(["creaturePoison"]);
+  });
+
   it("Guarded Mind works while incapacitated but not after moving in the turn", () => {
     const fear = { statuses: { conditions: [condition("Frightened"), condition("Incapacitated")], concentration: null } };
     const { actor } = run(deepFreeze(psionic("Fighter", 10, fear)), [], { type: "guard" }, []);
@@ -112,6 +120,23 @@ describe("Soulknife powers", () => {
     expect(() => run(empty, [foe()], { type: "whispers", targetIds: ["foe"] }, [3])).toThrow("A Psionic Energy Die must be available.");
     const { actor } = run(deepFreeze(psionic("Rogue", 5)), [foe()], { type: "whispers", targetIds: ["foe"] }, [3]);
     expect([actor.resources!.spent.psiWhispers, actor.resources!.spent.psi, actor.resources!.psi!.whispers]).toEqual([1, undefined, { ids: ["foe"], until: 60 + 3 * 3600 }]);
+  });
+
+  it("a Rend Mind stored without a DC is repeated against DC 10", () => {
+    const knife = hitting(psionic("Rogue", 17), "Psychic Blade damage");
+    const { tokens } = run(knife, [foe()], { type: "rend", targetId: "foe", damageId: "dmg-1", save: "failed" }, []);
+    const stunned = byId(tokens, "foe");
+    const withDc = (dc?: number): Token => {
+      const [rend] = stunned.resources!.afflictions!;
+      const { escapeDC: _stored, ...rest } = rend!;
+      return deepFreeze({ ...stunned, resources: { ...stunned.resources!, afflictions: [dc === undefined ? rest : { ...rest, escapeDC: dc }] } });
+    };
+    const theirTurn = contextOf({ ...encounter, currentId: "foe" }, 60);
+    const outcome = (token: Token, roll: number) => applyPsionicAction(token, deepFreeze([...tokens.filter((t) => t.id !== "foe"), token]), { type: "rendSave", confirmed: true, effectId: token.resources!.afflictions![0]!.id }, theirTurn, dice(roll), counter()).actor.inspiration!.resolution!.outcome;
+    const rolls = [4, 7, 8, 9, 10, 11, 12, 15];
+    const outcomes = rolls.map((roll) => outcome(withDc(), roll));
+    expect(outcomes).toEqual(rolls.map((roll) => outcome(withDc(10), roll)));
+    expect(new Set(outcomes).size).toBe(2);
   });
 
   it("Rend Mind stuns on a failed save; the creature repeats its save once a turn, while Stunned", () => {

@@ -28,7 +28,7 @@ import { trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureApplier } from "../featureApplier";
 import { afflictionLimit, feetBetween, rollDice, within30Message } from "../tableResolution";
-import { afflictionsFullMessage } from "../../character/statuses/afflictions";
+import { afflictionEscapeDc, afflictionsFullMessage, fearOfSourceKeys } from "../../character/statuses/afflictions";
 import { isAttackDamage, isCriticalDamage } from "../../character/rolls/savedRollKind";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { psionicReach, psionicRenewDice, psionicMoveFeet, psionicTargetLimit, renewablePsionicPowers } from "./fighterOffers";
@@ -41,7 +41,6 @@ const fail = (message: string): never => {
 };
 
 const modifier = (token: Token, ability: number) => Math.floor(((effectiveAbilities(token)[ability] ?? 10) - 10) / 2);
-const fearKeys = new Set(["creatureFear", "menacing", "turnUndead", "abjureFoes", "intimidatingPresence", "companionFear", "spiritFear", "angelFear"]);
 
 const withoutMoves = (token: Token) => {
   if (token.turn) {
@@ -210,7 +209,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       actor = { ...actor, resources };
       let cleared = removeConditions(actor, ["Charmed", "Frightened"]);
       const clearedResources = cloneJson(resourceState(cleared));
-      clearedResources.afflictions = (afflictionList(clearedResources) ?? []).filter((entry) => !fearKeys.has(entry.key));
+      clearedResources.afflictions = (afflictionList(clearedResources) ?? []).filter((entry) => !fearOfSourceKeys.includes(entry.key));
       cleared = { ...cleared, resources: clearedResources };
       put(cleared);
       resources.lastUse = "Guarded Mind";
@@ -386,10 +385,10 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
     const outcome = rollWithDmEffects(marked, check, "normal", die, undefined, context.time);
     let next = cloneJson(recordTest(marked, check, { ...outcome, label: rendMindSaveText }, context, newId));
     const test = next.inspiration!.test as SavedTest;
-    test.effect = { dc: effect!.escapeDC ?? 10, affliction: cloneJson(effect!), before: [], successKeeps: false };
+    test.effect = { dc: afflictionEscapeDc(effect!), affliction: cloneJson(effect!), before: [], successKeeps: false };
     next = resolveTestEffect(next, test);
     next = normalizeHealth(next);
-    const succeeded = outcome.total >= (effect!.escapeDC ?? 10);
+    const succeeded = outcome.total >= (afflictionEscapeDc(effect!));
     next.inspiration = {
       ...next.inspiration!,
       resolution: { label: rendMindSaveText, dice: [...outcome.rolls], bonus: outcome.bonus, total: outcome.total, outcome: succeeded ? "Save succeeded" : "Stunned" },

@@ -39,7 +39,7 @@ function recover(druid: Token, action: FeatureAction): Token {
   const level = action.level as number;
   const slots = created ? druid.magic?.createdSlots : druid.sheet?.slots;
   const slot = Number.isInteger(level) ? slots?.[level - 1] : undefined;
-  const fine = Number.isInteger(level) && level >= moonStepRecoveryLevel && level <= (created ? 5 : 9) && slot !== undefined && slot.expended < slot.total && spent >= 1 && maximum - spent < maximum;
+  const fine = Number.isInteger(level) && level >= moonStepRecoveryLevel && level <= (created ? 5 : 9) && slot !== undefined && slot.expended < slot.total && moonStepRestorable(druid) && maximum - spent < maximum;
   if (!fine) throw new Error(recoverRefusal);
   const next = cloneJson(druid);
   spendSpellSlot(next, created ? "created" : "base", level);
@@ -100,6 +100,25 @@ export const moonStepUsable = (token: Token): boolean => resourceRemaining(token
 
 /** The lowest slot level that gives back a Moonlight Step use. */
 export const moonStepRecoveryLevel = 2;
+
+/** A Moonlight Step use is expended, so a slot may give it back. */
+export const moonStepRestorable = (token: Token): boolean => (token.resources?.spent?.moonStep ?? 0) >= 1;
+
+/** Every slot of level 2 or more with one left, the sheet's own then the created ones: what may give a use back. */
+export function moonStepRecoverySlots(token: Token): { pool: "base" | "created"; level: number; left: number }[] {
+  const out: { pool: "base" | "created"; level: number; left: number }[] = [];
+  const add = (pool: "base" | "created", slots: readonly { total: number; expended: number }[] | undefined) =>
+    (slots ?? []).forEach((slot, index) => {
+      const level = index + 1;
+      if (level >= moonStepRecoveryLevel && slot.total > slot.expended) out.push({ pool, level, left: slot.total - slot.expended });
+    });
+  add("base", token.sheet?.slots);
+  add("created", token.magic?.createdSlots);
+  return out;
+}
+
+/** Restore a Use is open: a use is expended and a slot may give it back. */
+export const moonStepRecoveryOpen = (token: Token): boolean => moonStepRestorable(token) && moonStepRecoverySlots(token).length > 0;
 
 /** Lunar Radiance's d10s: 4 on a critical hit's damage, else 2. */
 export const lunarRadianceDiceCount = (damage: Parameters<typeof isCriticalDamage>[0]): number => (isCriticalDamage(damage) ? 4 : 2);

@@ -197,6 +197,20 @@ describe("beast moves and escapes", () => {
   });
 });
 
+describe("an escape DC stored without a number", () => {
+  it("counts as DC 10", () => {
+    const heldBy = (dc?: number) => hero("held", 125, 125, { hp: 10, resources: { revision: 1, spent: {}, rage: null, afflictions: [{ id: "g-1", key: "creatureGrapple", sourceId: "croc", until: 1e9, permanent: true, ...(dc === undefined ? {} : { escapeDC: dc }) }] } as never });
+    const escaped = (dc: number | undefined, roll: number) => {
+      const held = heldBy(dc);
+      return applyCreatureCommand(held, deepFreeze([held]), { confirmed: true, type: "escape", effectId: "g-1", ability: 0 }, free, dice(roll), counter()).actor.resources!.afflictions!.length === 0;
+    };
+    const rolls = [2, 4, 6, 8, 10, 12, 14];
+    const outcomes = rolls.map((roll) => escaped(undefined, roll));
+    expect(outcomes).toEqual(rolls.map((roll) => escaped(10, roll)));
+    expect(new Set(outcomes).size).toBe(2);
+  });
+});
+
 describe("special actions in a Multiattack", () => {
   it("opens the lion's Rend, Rend/Roar sequence with Roar in the second place, leaving one Rend", () => {
     const context: RulesContext = { time: 100, encounter: trackedEncounterOf(["druid", "foe"]) };

@@ -13,7 +13,7 @@ import type { CreatureRecord } from "../../../campaign/tokens/featureRecords";
 import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
 import { afflictionList, resourceState } from "../../../campaign/tokens/tokenResources";
 import type { DamageRoll, RollVersion } from "../../../campaign/tokens/tokenInspiration";
-import { afflictionsFullMessage, endHiding } from "../../character/statuses/afflictions";
+import { afflictionEscapeDc, afflictionsFullMessage, endHiding } from "../../character/statuses/afflictions";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
 import { beastSpecialActions, creatureDefenses, type BeastSpecialAction } from "../../character/creatures/creatureForms";
 import { creatureProfile, creatureState, rechargeActions, type CreatureState } from "../../character/creatures/creatureRules";
@@ -41,6 +41,12 @@ import { invalidRechargeDieMessage } from "../tableResolution";
 /** A web is an object of AC 10 with 5 hit points until damage wears them down. */
 export const webArmorClass = 10;
 const webHitPoints = 5;
+/** The checks that may escape an affliction: Strength (Athletics, 0) alone for brambles, else Dexterity (Acrobatics, 1) too. */
+export const escapeChecks = (affliction: Pick<Affliction, "key"> | undefined): readonly (0 | 1)[] => (affliction?.key === "arcaneGrasp" ? [0] : [0, 1]);
+
+/** The check an escape makes: the one chosen when it may, else Strength (Athletics). */
+export const escapeCheck = (affliction: Pick<Affliction, "key"> | undefined, chosen: 0 | 1): 0 | 1 => (escapeChecks(affliction).includes(chosen) ? chosen : 0);
+
 /** A creature held in a web: its map flag, or a `creatureWeb` affliction. */
 export const isWebbed = (token: Pick<Token, "webbed" | "resources">): boolean => token.webbed === true || (afflictionList(token.resources) ?? []).some((a) => a.key === "creatureWeb");
 /** The hit points a web has left. */
@@ -285,11 +291,11 @@ function creatureAction(actor: Token, tokens: Token[], action: FeatureAction, co
   if (action.type === "escape") {
     const held = (afflictionList(actor.resources) ?? []).find((entry) => entry.id === action.effectId);
     const athletics = action.ability === 0;
-    if (!held || (held.key !== "creatureGrapple" && held.key !== "arcaneGrasp") || (held.key === "arcaneGrasp" && !athletics)) {
+    if (!held || (held.key !== "creatureGrapple" && held.key !== "arcaneGrasp") || !escapeChecks(held).includes(athletics ? 0 : 1)) {
       throw new Error("Choose Athletics to remove brambles, or an available grapple escape.");
     }
     const spent = spendActionPool(actor, context, "action");
-    const { next, total } = savedCheck(spent, athletics ? 3 : 0, { dc: held.escapeDC ?? 10, affliction: held, before: [], successKeeps: false }, context, die, newId);
+    const { next, total } = savedCheck(spent, athletics ? 3 : 0, { dc: afflictionEscapeDc(held), affliction: held, before: [], successKeeps: false }, context, die, newId);
     const test = next.inspiration!.test!;
     const escaped = !(afflictionList(next.resources) ?? []).some((entry) => entry.id === held.id);
     next.inspiration = {

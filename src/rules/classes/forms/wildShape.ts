@@ -14,6 +14,7 @@ import { resourceRemaining } from "../../character/classFeatures/resourceRemaini
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { trackedEncounter } from "../../combat/turns/turnState";
+import { availableSlots } from "../../combat/turns/records";
 import type { FeatureAction } from "../featureApplier";
 import { movementModeUnavailableMessage } from "../../character/derived/movementModes";
 import { wildShapeEndedText } from "../../character/creatures/creatureRules";
@@ -92,6 +93,22 @@ function equippedIds(token: Token): Set<string> {
   return new Set((token.sheet?.inventory ?? []).filter((item) => item.equipped).map((item) => item.id));
 }
 
+/** The Wild Shape uses left, and whether one may be spent (on a form, or on a Wild Companion). */
+export function wildShapeUses(token: Token): { left: number; open: boolean } {
+  const left = resourceRemaining(token, "wildShape");
+  return { left, open: left >= 1 };
+}
+
+/** One way to pay for a form: a Wild Shape use, or a spell slot through Wild Resurgence. */
+export type WildShapePayment = { pool: "wildShape"; left: number; open: boolean } | { pool: "base" | "created"; level: number; left: number; open: true };
+
+/** How a form may be paid now: a use (open while one is left), then through Wild Resurgence each slot with one left. */
+export function wildShapePayments(token: Token): WildShapePayment[] {
+  const out: WildShapePayment[] = [{ pool: "wildShape", ...wildShapeUses(token) }];
+  if (wildResurgenceOpen(token)) for (const slot of availableSlots(token)) out.push({ pool: slot.pool, level: slot.level, left: slot.remaining, open: true });
+  return out;
+}
+
 /** Wild Resurgence pays for a form with a spell slot from Druid level 5, once no Wild Shape use is left. */
 export const wildResurgenceOpen = (token: Token): boolean => resourceRemaining(token, "wildShape") <= 0 && hasWildResurgence(token);
 
@@ -124,7 +141,7 @@ function start(token: Token, action: FeatureAction, context: RulesContext): Toke
   } else if (wornIds.length > 0) throw new Error("Merged equipment cannot remain active.");
   const payment = (action.payment && typeof action.payment === "object" ? action.payment : {}) as Record<string, unknown>;
   if (payment.pool !== "wildShape") resurgence(token, payment, context);
-  if (resourceRemaining(token, "wildShape") < 1) throw new Error(noWildShapeUsesMessage);
+  if (!wildShapeUses(token).open) throw new Error(noWildShapeUsesMessage);
   const next = spendBonus(token, context);
   const resources = next.resources!;
   resources.spent.wildShape = (resources.spent.wildShape ?? 0) + 1;

@@ -122,6 +122,40 @@ export function applyElementResistance(token: Token, action: FeatureAction, cont
   return chooseEpitomeResistance(token, action.choice, action.confirmed, context);
 }
 
+/** A Mystic Focus exchange: a spell slot for Focus Points, or Focus Points for an expended slot. */
+export type MysticExchange = "mystic:focus" | "mystic:slot";
+
+/** A spell slot as an exchange sees it: what is left and spent of its level, and what recovering one costs. */
+export interface MysticSlot {
+  pool: "base" | "created";
+  level: number;
+  left: number;
+  spent: number;
+  cost: number | undefined;
+}
+
+/** A slot serves the exchange now: one is left while Focus is spent, or one is expended and its cost affordable inside the recovery window. */
+function mysticSlotServes(token: Token, context: Pick<RulesContext, "time" | "encounter">, exchange: MysticExchange, slot: Omit<MysticSlot, "pool" | "level">): boolean {
+  if (exchange === "mystic:focus") return slot.left > 0 && (token.resources?.spent?.focus ?? 0) >= 1;
+  return hasMysticRecovery(token, context) && slot.spent >= 1 && slot.cost !== undefined && slot.cost <= resourceRemaining(token, "focus");
+}
+
+/** The slots an exchange can use now, the sheet's own first, each by level. */
+export function mysticFocusSlots(token: Token, context: Pick<RulesContext, "time" | "encounter">, exchange: MysticExchange): MysticSlot[] {
+  const rows: MysticSlot[] = [];
+  const add = (pool: "base" | "created", slots: readonly { total: number; expended: number }[] | undefined) =>
+    (slots ?? []).forEach((slot, index) => {
+      const level = index + 1;
+      rows.push({ pool, level, left: slot.total - slot.expended, spent: slot.expended, cost: mysticSlotCost(token, level) });
+    });
+  add("base", token.sheet?.slots);
+  add("created", token.magic?.createdSlots);
+  return rows.filter((row) => mysticSlotServes(token, context, exchange, row));
+}
+
+/** The Focus Points a slot of this level gives back: its level, at most those spent. */
+export const mysticFocusRecovered = (token: Token, level: number): number => Math.min(token.resources?.spent?.focus ?? 0, level);
+
 /** Mystic Focus: a Focus Point exchange for a spell slot, or a slot recovered with Focus Points after a rest. */
 export function applyMysticFocus(token: Token, action: FeatureAction, context: RulesContext): Token {
   const level = action.level;
@@ -133,14 +167,15 @@ export function applyMysticFocus(token: Token, action: FeatureAction, context: R
   if (!slot) fail("Choose an existing spell slot.");
   const resources = cloneJson(resourceState(next));
   const spentFocus = resources.spent.focus ?? 0;
+  const serves = (exchange: MysticExchange) => mysticSlotServes(token, context, exchange, { left: slot!.total - slot!.expended, spent: slot!.expended, cost: mysticSlotCost(token, level as number) });
   if (action.type === "mystic:focus") {
-    if (slot!.expended >= slot!.total || spentFocus < 1) fail("Choose an available slot while Focus Points are expended.");
+    if (!serves("mystic:focus")) fail("Choose an available slot while Focus Points are expended.");
     slot!.expended += 1;
     resources.spent = { ...resources.spent, focus: Math.max(0, spentFocus - (level as number)) };
     resources.lastUse = "Mystic Focus: Focus Points recovered";
   } else {
     const cost = mysticSlotCost(token, level as number);
-    if (cost === undefined || !hasMysticRecovery(token, context) || resourceRemaining(token, "focus") < cost || slot!.expended < 1) {
+    if (!serves("mystic:slot")) {
       fail("Recover one eligible slot immediately after a Short Rest or Uncanny Metabolism.");
     }
     slot!.expended -= 1;

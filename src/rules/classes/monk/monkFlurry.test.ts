@@ -3,7 +3,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { sampleWorkspace } from "../../../campaign/workspace/workspace";
 import { defaultBuilderRecord } from "../../character/builder/defaultBuilderRecord";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { unarmedStrikeUse } from "./monkFlurry";
+import { mercyPayments, unarmedStrikeUse } from "./monkFlurry";
 
 const base = sampleWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!;
 const encounter = { id: "e1", serial: 1, currentId: "mira", round: 1, status: "active", tracking: true, participants: [{ tokenId: "mira" }, { tokenId: "orin" }] } as never;
@@ -33,5 +33,23 @@ describe("the pool of an Unarmed Strike when the user names none", () => {
 
   it("outside combat the strike is the Attack action", () => {
     expect(unarmedStrikeUse(fighter("Monk", { action: false }), { time: 0 })).toBeUndefined();
+  });
+});
+
+describe("how a Hand of Harm is paid", () => {
+  const mercy = (flurry: object, spent: Record<string, number> = {}): Token =>
+    deepFreeze({
+      ...base,
+      resources: { revision: 1, spent, rage: false, monk: { flurry } },
+      sheet: { level: 11, builder: { ...defaultBuilderRecord({ role: "Monk" }), className: "Monk", level: 11, subclass: "Warrior of Mercy" } },
+    } as unknown as Token);
+  const flurry = (enhanced: boolean) => ({ id: "f1", stamp: "time:0", remaining: 0, heals: 0, enhanced });
+  it.each<[string, Token, string | undefined, [string, boolean][]]>([
+    ["a plain Flurry's hit takes Focus or an enhanced use", mercy(flurry(false)), "f1", [["focus", true], ["flurry", false], ["enhanced", true]]],
+    ["an enhanced Flurry's hit is free", mercy(flurry(true)), "f1", [["focus", true], ["flurry", true], ["enhanced", true]]],
+    ["a hit of no Flurry takes Focus", mercy(flurry(true)), undefined, [["focus", true], ["flurry", false], ["enhanced", false]]],
+    ["with no enhanced use left", mercy(flurry(false), { mercyFlurry: 9 }), "f1", [["focus", true], ["flurry", false], ["enhanced", false]]],
+  ])("%s", (_name, token, hitFlurryId, expected) => {
+    expect(mercyPayments(token, { time: 0 }, false, hitFlurryId).map((p) => [p.key, p.open])).toEqual(expected);
   });
 });

@@ -70,6 +70,31 @@ export function useFlurryStrike(token: Token, context: RulesContext, attackIndex
 /** Flurry of Healing and Harm: a Warrior of Mercy of Monk level 11. */
 export const hasFlurryOfHealingAndHarm = (token: Token): boolean => isMonkSubclass(token, "Warrior of Mercy", 11);
 
+/** One way to pay a Hand of Healing or Hand of Harm, and whether it is open now. */
+export interface MercyPayment {
+  key: "focus" | "flurry" | "enhanced";
+  open: boolean;
+}
+
+/**
+ * How a Hand of Healing (`healing`) or Hand of Harm may be paid now: a Focus Point always; with a current
+ * Flurry of Blows, a Flurry strike for healing (one unless enhanced) or the Flurry's hit for harm (when
+ * enhanced); and from level 11 an enhanced Flurry, which spends a use unless the Flurry is already
+ * enhanced. `hitFlurryId` is the flurry whose strike made the current hit.
+ */
+export function mercyPayments(token: Token, context: Pick<RulesContext, "time" | "encounter">, healing: boolean, hitFlurryId: string | undefined): MercyPayment[] {
+  const out: MercyPayment[] = [{ key: "focus", open: true }];
+  const flurry = currentFlurry(token, context);
+  if (!flurry) return out;
+  const flurryHit = hitFlurryId === flurry.id;
+  out.push({ key: "flurry", open: healing ? !(flurry.remaining < 1 || (flurry.heals >= 1 && !flurry.enhanced)) : flurry.enhanced && flurryHit });
+  if (hasFlurryOfHealingAndHarm(token)) {
+    const left = resourceRemaining(token, "mercyFlurry");
+    out.push({ key: "enhanced", open: !((!flurry.enhanced && left < 1) || (healing ? flurry.remaining < 1 : !flurryHit)) });
+  }
+  return out;
+}
+
 /** The token with its current flurry, enhanced with a Flurry of Healing and Harm use when asked. */
 export function enhanceFlurry(token: Token, context: RulesContext, enhance: boolean): Token {
   const flurry = currentFlurry(token, context);
