@@ -5,7 +5,7 @@ import { rollFormula } from "../../campaign/dice";
 import type { Encounter } from "../../campaign/scenes/encounter";
 import { tokenDisplayName } from "../../campaign/scenes/displayNames";
 import { fogVisibleAt } from "../../campaign/scenes/fog";
-import type { LairTarget } from "../../campaign/scenes/lairState";
+import type { LairEvent, LairTarget } from "../../campaign/scenes/lairState";
 import type { DieSource } from "../../campaign/randomSource";
 import type { RulesAuthorization } from "../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../campaign/scenes/scene";
@@ -30,6 +30,11 @@ export type LairAction = { type: "request"; round: number; tokenIds: string[] } 
 export type LairAuthorization = RulesAuthorization & { dmId?: string };
 
 export const lairChangedMessage = "The Lair Event changed. Open the current event.";
+
+/** Whether a save total resists a lair event: it has a save, and the total meets its DC. */
+export function lairSaveSucceeded(event: Pick<LairEvent, "save">, total: number): boolean {
+  return event.save !== undefined && total >= event.save.dc;
+}
 
 /** The damage a creature takes from one rolled event total. */
 export function lairDamage(rolled: number, saved: boolean, onSuccess: "none" | "half" | undefined): number {
@@ -74,7 +79,7 @@ export function resolveLairEvent(
   const rollSave = (token: Token): number => {
     const outcome = rollWithDmEffects(token, { kind: "save", index: event.save!.ability }, "normal", die);
     const total = outcome.automatic ? 0 : outcome.total;
-    const success = total >= event.save!.dc;
+    const success = lairSaveSucceeded(event, total);
     const detail = outcome.automatic
       ? "Automatic failure"
       : `${outcome.expression} · [${outcome.rolls.join(", ")}] · ${outcome.mode} · ${success ? "Success" : "Failure"}`;
@@ -122,7 +127,7 @@ export function resolveLairEvent(
   const tokens = scene.tokens.map((token) => {
     const total = totals.get(token.id);
     if (total === undefined) return token;
-    const saved = event.save !== undefined && total >= event.save.dc;
+    const saved = lairSaveSucceeded(event, total);
     let next = token;
     let lost = 0;
     if (rolled !== undefined) {
