@@ -9,6 +9,7 @@ import type { PartyRestAction } from "../rules/combat/resources/partyRestStep";
 import { ModalDialog } from "../pieces/windows/ModalDialog";
 import { UtilityWindow } from "../pieces/windows/UtilityWindow";
 import { Pager } from "../pieces/controls/Pager";
+import { hasHitPointsToRest } from "../rules/combat/resources/rests";
 
 /** What the party rest dialog hands the App. */
 
@@ -75,7 +76,7 @@ export function PartyRestDialog(props: PartyRestDialogProps) {
     }
   };
 
-  const candidates = tokens.filter((t) => owners.has(t.id) && t.hp > 0);
+  const candidates = tokens.filter((t) => owners.has(t.id) && hasHitPointsToRest(t));
   // Until the DM changes the selection every candidate counts, also ones that appear later.
   const selected = chosen ?? candidates.map((t) => t.id);
   const candidateIds = new Set(candidates.map((t) => t.id));

@@ -18,6 +18,9 @@ import { resourceState } from "../../../campaign/tokens/tokenResources";
 export type RestKind = "short" | "long";
 
 const restHpMessage = "A rest requires at least 1 HP.";
+
+/** Whether a creature has the hit points a rest asks for: at least 1. */
+export const hasHitPointsToRest = (token: Pick<Token, "hp">): boolean => token.hp >= 1;
 const maxCounter = 1_000_000_000;
 
 const poolsText = (pools: readonly HitDicePool[]): string => pools.map(hitDiceLabel).join(" + ");
@@ -25,7 +28,7 @@ const poolsText = (pools: readonly HitDicePool[]): string => pools.map(hitDiceLa
 /** Spends one hit die and heals by the roll (the die plus the Constitution modifier), at least 1. */
 export function spendHitDie(start: Token, rolled: number, die?: number): Token {
   const pool = hitDicePool(start, die);
-  if (start.hp < 1) throw new Error(restHpMessage);
+  if (!hasHitPointsToRest(start)) throw new Error(restHpMessage);
   if (!pool || pool.remaining < 1) throw new Error("No Hit Dice remaining.");
   if (typeof rolled !== "number" || !Number.isFinite(rolled)) throw new Error("The healing roll did not finish.");
   const token = cloneJson(start);
@@ -52,7 +55,7 @@ const easesExhaustion = shortRestEasesExhaustionOf(classFeatures);
 
 /** The sheet part of a rest: hit points, temporary hit points, hit dice and spell slots. */
 export function restSheetReset(start: Token, kind: RestKind): Token {
-  if (start.hp < 1) throw new Error(restHpMessage);
+  if (!hasHitPointsToRest(start)) throw new Error(restHpMessage);
   const token = cloneJson(start);
   const sheet = sheetWithDefaults(token);
   const shortRestSlots = featureShortRestSlots(sheet);
@@ -88,7 +91,7 @@ const turnStampValue = /^[A-Za-z0-9_-]+:\d+$/;
  */
 export function restResourceReset(start: Token, kind: RestKind, asked = false): Token {
   if (start.resources?.pendingTest) throw new Error("Resolve the pending resource result before resting.");
-  if (start.hp < 1) throw new Error(restHpMessage);
+  if (!hasHitPointsToRest(start)) throw new Error(restHpMessage);
   const rows = classResources(start);
   const token = cloneJson(start);
   const resources = resourceState(token);
