@@ -9,7 +9,7 @@ import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
 import { hitDiceLabel, hitDicePool, parseHitDiceText } from "../../character/derived/hitDice";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { askedRestRecoveryOf, dropRecordKeys as dropKeys, restCleanupsOf, restDropsOf, restTurnKeysOf, shortRestEasesExhaustionOf, shortRestSlotsOf } from "../classFeatureRegistration";
+import { askedRestRecoveryOf, offersAskedRestRecoveryOf, dropRecordKeys as dropKeys, restCleanupsOf, restDropsOf, restTurnKeysOf, shortRestEasesExhaustionOf, shortRestSlotsOf } from "../classFeatureRegistration";
 import { amountMessage } from "../health/health";
 import { endReplacedTemporaryHp } from "../health/hitPoints";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
@@ -50,6 +50,12 @@ export function spendHitDie(start: Token, rolled: number, die?: number): Token {
 // Whose base slots a Short Rest gives back, and what a Short Rest recovers when asked (the registry's).
 const featureShortRestSlots = shortRestSlotsOf(classFeatures);
 const askedRestRecovery = askedRestRecoveryOf(classFeatures);
+const asksRestRecovery = offersAskedRestRecoveryOf(classFeatures);
+
+/** Whether a rest of this kind may ask for the creature's class recovery now (a Short Rest only), which the rest form offers. */
+export function offersAskedRestRecovery(token: Token, kind: RestKind): boolean {
+  return kind === "short" && asksRestRecovery(token);
+}
 // Whose Exhaustion a Short Rest eases (the registry's).
 const easesExhaustion = shortRestEasesExhaustionOf(classFeatures);
 
