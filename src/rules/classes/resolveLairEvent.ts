@@ -13,6 +13,7 @@ import type { Token } from "../../campaign/tokens/token";
 import { tokenConditionImmunities } from "../character/statuses/conditionImmunities";
 import { effectiveStatuses, applyTokenStatusCommand } from "../character/statuses/effectiveStatuses";
 import { exhaustionLevel } from "../character/derived/predicates";
+import { exhaustionLevels } from "../character/statuses/conditionEffects";
 import { sheetWithDefaults } from "../character/derived/sheetDefaults";
 import { addUnconsciousProne } from "../combat/health/conditionRules";
 import { applyEncounterCommand } from "../combat/turns/encounterCommand";
@@ -151,7 +152,7 @@ export function resolveLairEvent(
         visibility: "public" as const,
         source: event.name,
         duration: "Until removed",
-        ...(condition === "Exhaustion" ? { level: Math.min(6, exhaustionLevel(next) + 1) } : {}),
+        ...(condition === "Exhaustion" ? { level: Math.min(exhaustionLevels.highest, exhaustionLevel(next) + 1) } : {}),
       };
       next = { ...next, statuses: applyTokenStatusCommand(next, { type: "condition:set", condition: entry, active: true }) };
       // normalizeHealth settles the condition change (a death at Exhaustion 6, concentration lost while incapacitated).
