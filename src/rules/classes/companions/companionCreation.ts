@@ -54,9 +54,9 @@ const castSpells: Readonly<Record<string, string>> = Object.freeze({
 });
 const companionSpellNames: ReadonlySet<string> = new Set(Object.values(castSpells));
 
-/** The token has a way to make a companion: a feature that makes one, or a spell that does. */
-export function makesCompanions(token: Token): boolean {
-  return companionKinds(token).length > 0 || spellGrants(token).some((grant) => companionSpellNames.has(grant.name));
+/** Whether the token's companions are offered: it has some (`companions`, how many), or a feature or a spell that makes one. */
+export function offersCompanions(token: Token, companions: number): boolean {
+  return companions > 0 || companionKinds(token).length > 0 || spellGrants(token).some((grant) => companionSpellNames.has(grant.name));
 }
 /** The creature type a new companion of a kind starts as: a vestige Celestial, any other Fey (a Wild Companion always is). */
 export const companionPresetNature = (kind: string): string => (kind === "vestige" ? "Celestial" : "Fey");

@@ -24,7 +24,7 @@ import {
   rollFeatureResourceKeys,
 } from "../../../rules/classes/classPanelRegistry";
 import { resourceButtonHold } from "../../../rules/classes/resourceButtonHold";
-import { makesCompanions } from "../../../rules/classes/companions/companionCreation";
+import { offersCompanions } from "../../../rules/classes/companions/companionCreation";
 import { mountedMovementOffer } from "../../../rules/combat/creatures/mounts";
 
 /** The hub's panels, in order of precedence: when several are open, the first wins. */
@@ -202,9 +202,7 @@ export function hubShortcuts(s: HubSituation): HubButton[] {
   const mounted = bridge ? mountedMovementOffer(token, bridge.companions.length) : undefined;
   if (mounted) add(140, mounted === "fall" ? "Resolve Mounted Fall" : "Mounted Movement", open("MountedPanel"));
   if (bridge && choosesTravelMode(token)) add(200, "Movement", open("TravelModePanel"));
-  if (bridge && (bridge.companions.length > 0 || makesCompanions(token))) {
-    add(250, "Companions", open("CompanionsPanel"));
-  }
+  if (bridge && offersCompanions(token, bridge.companions.length)) add(250, "Companions", open("CompanionsPanel"));
   const out = ranked.sort((a, b) => a.rank - b.rank).map((entry) => entry.button);
   const inspiration = token.inspiration;
   if (!s.adjusting) {
