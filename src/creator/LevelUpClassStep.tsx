@@ -16,7 +16,7 @@ import { draftAbilityScores, draftTotalLevel } from "./model/plan/planDerived";
 import { classesToAdd, multiclassRefusals } from "./model/plan/validatePlan";
 import { ReasonedButton } from "./ReasonedButton";
 import { RuleHelpButton } from "./ruleHelp";
-import { choosesSubclass, subclassChoiceLevel } from "../rules/character/builder/builderConstants";
+import { choosesSubclass, highestCharacterLevel, subclassChoiceLevel } from "../rules/character/builder/builderConstants";
 
 export interface LevelUpClassStepProps {
   token: Token;
@@ -78,7 +78,7 @@ export function LevelUpClassStep({ token, plan, eligibility, onChange, onNext, o
               const Icon = classIcons[entry.choices.className];
               const level = entry.choices.level;
               return (
-                <button key={entry.id} type="button" className="decision-card" disabled={level >= 20} onClick={() => change(setPlanClassLevel(plan, index, level + 1))}>
+                <button key={entry.id} type="button" className="decision-card" disabled={level >= highestCharacterLevel} onClick={() => change(setPlanClassLevel(plan, index, level + 1))}>
                   {Icon ? <Icon size={22} aria-hidden="true" /> : null}
                   <span className="decision-card-name">{entry.choices.className}</span>{" "}
                   <span className="decision-card-description">{`Level ${level} → ${level + 1}`}</span>

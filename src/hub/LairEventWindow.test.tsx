@@ -74,6 +74,15 @@ describe("the Lair Event resolution", () => {
     expect(onResolve).toHaveBeenCalledWith({ type: "roll", round: 1, tokenId: "gone" });
     expect(onClose).not.toHaveBeenCalled();
   });
+
+  // A save meets the DC to succeed.
+  it.each([
+    [12, "Success · 12"],
+    [11, "Failure · 11"],
+  ])("a save total of %i shows %s", (total, line) => {
+    setup({ event: quake, pending: { round: 1, targets: [{ tokenId: "hero", userId: "u", total }, { tokenId: "gob", userId: "dm" }] } });
+    expect(screen.getByText(line)).toBeTruthy();
+  });
 });
 
 describe("LairSavePrompt", () => {

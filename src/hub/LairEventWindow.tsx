@@ -6,7 +6,7 @@ import { conditionNames, type ConditionName } from "../campaign/tokens/tokenStat
 import { abilityAbbreviations } from "../content/abilities/abilityAbbreviations";
 import { NumberInput } from "../pieces/controls/NumberInput";
 import { UtilityWindow } from "../pieces/windows/UtilityWindow";
-import type { LairAction } from "../rules/classes/resolveLairEvent";
+import { lairSaveSucceeded, type LairAction } from "../rules/classes/resolveLairEvent";
 
 /** The alert of a lair save roll that was not recorded. */
 const saveNotRecordedMessage = "The save could not be recorded. Try again.";
@@ -308,7 +308,7 @@ function LairResolution({
                       Roll Save
                     </button>
                   ) : (
-                    <span>{`${event.save && t.total >= event.save.dc ? "Success" : "Failure"} · ${t.total}`}</span>
+                    <span>{`${lairSaveSucceeded(event, t.total) ? "Success" : "Failure"} · ${t.total}`}</span>
                   )}
                 </li>
               );

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PartyRest } from "../campaign/campaigns/partyRest";
 import { newToken, type Token } from "../campaign/tokens/token";
 import { PartyRestDialog, type PartyRestDialogProps } from "./PartyRestDialog";
+import { builder, builtSheet } from "../../test-support/characterFixtures";
 
 afterEach(cleanup);
 
@@ -93,6 +94,25 @@ describe("the confirmation prompt", () => {
     await waitFor(() => expect(finish.disabled).toBe(false));
     fireEvent.click(finish);
     await waitFor(() => expect(action).toHaveBeenLastCalledWith({ type: "confirm", id: "r1", tokenId: "a", choice: { hitDice: 0, sorcerous: false } }));
+  });
+
+  // Sorcerous Restoration is asked for on a Short Rest while Sorcery Points are spent and its use is left.
+  const sorcerer = (spent: Record<string, number>): Token => ({ ...hero("a", 10, builtSheet(builder("Sorcerer", 5))), resources: { revision: 1, spent, rage: false } }) as Token;
+  it.each([
+    ["spent points and its use left", "short", { sorcery: 2 }, true],
+    ["no spent points", "short", {}, false],
+    ["its use spent", "short", { sorcery: 2, sorcerousRestoration: 1 }, false],
+    ["a long rest", "long", { sorcery: 2 }, false],
+  ] as const)("Sorcerous Restoration with %s: offered %s", async (_, kind, spent, offered) => {
+    const action = vi.fn(async () => true);
+    const token = sorcerer(spent);
+    render(<PartyRestDialog {...props({ open: false, sequential: false, rest: rest(kind), tokens: [token], owners: owned([token]), onAction: action })} />);
+    const box = screen.queryByRole("checkbox", { name: "Sorcerous Restoration" });
+    expect(box !== null).toBe(offered);
+    if (!box) return;
+    fireEvent.click(box);
+    fireEvent.click(screen.getByRole("button", { name: /Short Rest|Confirm/ }));
+    await waitFor(() => expect(action).toHaveBeenCalledWith(expect.objectContaining({ type: "confirm", choice: expect.objectContaining({ sorcerous: true }) })));
   });
 
   it("a long rest offers no hit dice and confirms with none; the DM's banner waits for others", async () => {

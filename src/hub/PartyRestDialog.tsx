@@ -2,13 +2,13 @@ import { useRef, useState } from "react";
 import type { PartyRest, RestChoice } from "../campaign/campaigns/partyRest";
 import type { HitDicePool } from "../campaign/characters/characterSheet";
 import type { Token } from "../campaign/tokens/token";
-import { resourceRemaining } from "../rules/character/classFeatures/resourceRemaining";
 import { hitDicePool } from "../rules/character/derived/hitDice";
 import { applyHitDieRolls } from "../rules/combat/resources/partyRests";
 import type { PartyRestAction } from "../rules/combat/resources/partyRestStep";
 import { ModalDialog } from "../pieces/windows/ModalDialog";
 import { UtilityWindow } from "../pieces/windows/UtilityWindow";
 import { Pager } from "../pieces/controls/Pager";
+import { hasHitPointsToRest, offersAskedRestRecovery } from "../rules/combat/resources/rests";
 
 /** What the party rest dialog hands the App. */
 
@@ -75,7 +75,7 @@ export function PartyRestDialog(props: PartyRestDialogProps) {
     }
   };
 
-  const candidates = tokens.filter((t) => owners.has(t.id) && t.hp > 0);
+  const candidates = tokens.filter((t) => owners.has(t.id) && hasHitPointsToRest(t));
   // Until the DM changes the selection every candidate counts, also ones that appear later.
   const selected = chosen ?? candidates.map((t) => t.id);
   const candidateIds = new Set(candidates.map((t) => t.id));
@@ -172,7 +172,7 @@ export function PartyRestDialog(props: PartyRestDialogProps) {
     const pools = after ? poolsOf(after) : [];
     const own = counts[participant.tokenId] ?? {};
     const last = rolls[rolls.length - 1];
-    const canRestore = token !== undefined && short && (token.resources?.spent?.sorcery ?? 0) > 0 && resourceRemaining(token, "sorcerousRestoration") > 0;
+    const canRestore = token !== undefined && offersAskedRestRecovery(token, rest.kind);
     const choice = (): RestChoice => {
       const restore = Boolean(sorcerous[participant.tokenId]);
       if (sequential || !short) return { hitDice: 0, sorcerous: restore };

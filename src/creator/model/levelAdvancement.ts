@@ -5,7 +5,7 @@ import { classBasics } from "../../content/classes/classBasics";
 import { progressionRow } from "../../content/classes/classProgression";
 import { ownEntry } from "../../content/lookupTable";
 import { subclassRecord } from "../../content/classes/subclasses";
-import { advancementLevels, choosesSubclass } from "../../rules/character/builder/builderConstants";
+import { advancementLevels, choosesSubclass, highestCharacterLevel } from "../../rules/character/builder/builderConstants";
 import { extraSkillCount, expertiseCount } from "../../rules/character/builder/builderSkills";
 import type { ChoiceList } from "../../rules/character/builder/choiceList";
 import { choiceValues } from "../../rules/character/builder/choiceList";
@@ -34,7 +34,7 @@ const sheetLevel = (token: Token) => token.sheet?.level ?? 1;
 export function canLevelUp(token: Token): boolean {
   const sheet = token.sheet;
   if (!sheet || (!sheet.creator && !sheet.builder)) return false;
-  if (sheetLevel(token) >= 20) return false;
+  if (sheetLevel(token) >= highestCharacterLevel) return false;
   return !token.resources?.bond && !token.resources?.cannon;
 }
 
@@ -42,7 +42,7 @@ export function canLevelUp(token: Token): boolean {
 export function setAdvancementTarget(token: Token, target: number | null | undefined): Token {
   const refused = "Choose a Target Above the Current Level, Up to 20.";
   if (!canLevelUp(token)) throw new Error(refused);
-  if (target !== null && target !== undefined && (!Number.isInteger(target) || target <= sheetLevel(token) || target > 20)) throw new Error(refused);
+  if (target !== null && target !== undefined && (!Number.isInteger(target) || target <= sheetLevel(token) || target > highestCharacterLevel)) throw new Error(refused);
   const next = cloneJson(token);
   const sheet = next.sheet ?? {};
   if (target === null || target === undefined) delete sheet.advancementTarget;
@@ -58,7 +58,7 @@ export function isCurrentAdvance(token: Token, request: LevelUpRequest | null | 
     request.characterId === token.id &&
     request.currentLevel === sheetLevel(token) &&
     request.targetLevel > request.currentLevel &&
-    request.targetLevel <= 20
+    request.targetLevel <= highestCharacterLevel
   );
 }
 

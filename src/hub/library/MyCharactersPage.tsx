@@ -19,6 +19,7 @@ import { useLibraryContext } from "../../pieces/library/useCharacterLibrary";
 
 export { libraryErrorText, type ActiveCharacter, type CampaignChoice };
 import "./library.css";
+import { highestCharacterLevel } from "../../rules/character/builder/builderConstants";
 
 export interface MyCharactersPageProps {
   activeCharacter?: ActiveCharacter;
@@ -137,7 +138,7 @@ export function MyCharactersPage(props: MyCharactersPageProps) {
           <IconButton label={`Share Character for ${called}`} title="Share Character" onClick={() => setDialog({ kind: "share", character })}>
             <Share2 size={16} aria-hidden="true" />
           </IconButton>
-          <IconButton label={`Level Up ${called}`} title="Level Up Character" disabled={level >= 20} onClick={() => onAdvance(libraryToken(character))}>
+          <IconButton label={`Level Up ${called}`} title="Level Up Character" disabled={level >= highestCharacterLevel} onClick={() => onAdvance(libraryToken(character))}>
             <ArrowUpCircle size={16} aria-hidden="true" />
           </IconButton>
           <IconButton label={`Edit ${called}`} title="Edit Character" onClick={() => onEdit(libraryToken(character), draftFor(character.id))}>

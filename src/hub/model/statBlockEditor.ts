@@ -1,8 +1,8 @@
-import { abilityModifier } from "../../campaign/numbers";
 import type { Token } from "../../campaign/tokens/token";
 import type { EntrySection, Fact, SectionEntry, SourceEntry } from "../../content/catalog/sourceEntry";
 import { monsterStatBlock } from "../../content/creatures/statBlockLookup";
 import type { StatBlock } from "../../content/creatures/statBlockToken";
+import { statBlockInitiative } from "../../rules/character/creatures/statBlocks";
 
 export const statBlockEditorTabs = ["Stats", "Actions", "Traits", "Details"] as const;
 export type StatBlockEditorTab = (typeof statBlockEditorTabs)[number];
@@ -58,7 +58,7 @@ export function statBlockAtOpen(token: Token): StatBlock | undefined {
   let block: StatBlock = structuredClone(source);
   const facts = block.monster.facts.filter(([label]) => label !== "Proficiency" && label !== "Initiative");
   if (token.proficiency !== undefined) facts.push(["Proficiency", String(token.proficiency)]);
-  if (token.initiativeBonus !== undefined) facts.push(["Initiative", String(token.initiativeBonus + abilityModifier(token.abilities[1]))]);
+  if (token.initiativeBonus !== undefined) facts.push(["Initiative", String(statBlockInitiative(token.initiativeBonus, token.abilities[1]))]);
   const monster = { ...block.monster, facts, abilities: [...token.abilities], ac: replaceLeadingModifier(block.monster.ac, token.ac), hp: replaceLeadingModifier(block.monster.hp, token.maxHp) };
   if (token.sheet?.speed !== undefined && /^\d/.test(monster.speed)) monster.speed = replaceLeadingModifier(monster.speed, token.sheet.speed);
   block = { ...block, monster };

@@ -25,20 +25,6 @@ type Action = Record<string, unknown> & { type: string; key: CombatHealthKey };
 const nameOf = (key: CombatHealthKey) => combatHealthGates[key].name;
 const resourceKey = (key: CombatHealthKey) => combatHealthGates[key].resource;
 
-const confirmations: Partial<Record<CombatHealthKey, string>> = {
-  inspiringSmite: "Immediately after Divine Smite",
-  undyingSentinel: "Trigger confirmed",
-  superiorDefense: "Trigger confirmed",
-  beguilingDefense: "Trigger confirmed",
-  celestialResilience: "Trigger confirmed",
-  searingVengeance: "Before this creature’s death save",
-  darkBlessing: "Enemy just reduced to 0 HP",
-  thoughtShield: "This creature dealt the recorded Psychic damage",
-  projectedWard: "Trigger confirmed",
-  huntersRime: "Trigger confirmed",
-  spellfireBurst: "Trigger confirmed",
-  harvestUndead: "Damage just made me Bloodied",
-};
 /** The "<feature> Health Controls" button of a class-feature row. */
 export function HealthControlsButton({ token, feature, name, busy = false }: { token: Token; feature?: string; name?: string; busy?: boolean }) {
   const linked = useLinkedEffects();
@@ -77,20 +63,20 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
   const [benefit, setBenefit] = useState("temporary");
   const state = combatHealthState(current);
   const spend = ward !== undefined;
-  const pool = feature === "inspiringSmite" && !spend ? state.pool : undefined;
-  const operation = spend ? "ward-spend" : feature === "inspiringSmite" ? (pool ? "allocate" : "roll") : "use";
+  const form = combatHealthGates[feature].form ?? {};
+  const pool = form.pooled && !spend ? state.pool : undefined;
+  const operation = spend ? "ward-spend" : form.pooled ? (pool ? "allocate" : "roll") : "use";
   const busy = runner.busy;
   const canAct = linked.healthEnabled && linked.canEdit(current);
   const targets = linked.targets;
   const others = targets.filter((t) => t.id !== current.id);
   const withSelf = targets.some((t) => t.id === current.id) ? targets : [current, ...targets];
   const recipientOptions = healthRecipientOptions(feature, current, targets);
-  const confirmText = spend ? "Damage confirmed" : feature === "inspiringSmite" ? confirmations.inspiringSmite : confirmations[feature];
-  const form = combatHealthGates[feature].form ?? {};
+  const confirmText = spend ? "Damage confirmed" : form.confirm;
   const showIncoming = spend || form.incoming === true;
-  const multi = !spend && (form.recipients === "several" || (feature === "inspiringSmite" && pool !== undefined));
+  const multi = !spend && (form.recipients === "several" || pool !== undefined);
   const single = !spend && form.recipients === "one";
-  const allocates = feature === "cavalcade" || (feature === "inspiringSmite" && pool !== undefined);
+  const allocates = form.allocates === true || pool !== undefined;
   const allocated = chosen.reduce((sum, id) => sum + (Number(amounts[id]) || 0), 0);
   const sheet = sheetWithDefaults(current);
   const slotOptions = [
@@ -105,7 +91,7 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
     if (secondary.length > 0) a.secondaryIds = secondary;
     if (form.attacker && attacker) a.attackerId = attacker;
     if (showIncoming) a.incoming = { amount: Number(incoming.amount), damageType: incoming.damageType, spell: incoming.spell, critical: incoming.critical };
-    if (feature === "bastionLaw" || spend) a.dice = Number(dice);
+    if (form.points || spend) a.dice = Number(dice);
     if (slot === "pact") a.pact = true;
     else if (slot) {
       a.slot = Number(slot);
@@ -114,7 +100,7 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
     if (feature === "beguilingDefense") a.failedSave = saveResult === "failed";
     if (feature === "searingVengeance") a.stand = stand;
     if (feature === "darkBlessing") a.sourceKill = sourceKill;
-    if (feature === "spellfireBurst" && benefit !== "temporary") a.damageType = benefit;
+    if (form.benefit && benefit !== "temporary") a.damageType = benefit;
     if (spend && ward) {
       a.wardSourceId = ward.sourceId;
       a.wardId = ward.id;
@@ -215,10 +201,10 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
           />
         ) : null}
         {feature === "thoughtShield" && !spend ? <p>{lastDamage?.damageType === "Psychic" ? `${lastDamage.amount} Psychic Damage Taken` : "Record Psychic damage in Health first"}</p> : null}
-        {feature === "bastionLaw" && !spend ? (
+        {form.points && !spend ? (
           <label>
-            Sorcery Points
-            <input aria-label="Combat Ward Dice" type="number" min={1} max={5} value={dice} disabled={busy} onChange={(e) => setDice(e.currentTarget.value)} />
+            {form.points.label}
+            <input aria-label="Combat Ward Dice" type="number" min={1} max={form.points.max} value={dice} disabled={busy} onChange={(e) => setDice(e.currentTarget.value)} />
           </label>
         ) : null}
         {spend && ward ? (
@@ -274,13 +260,16 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
             </select>
           </label>
         ) : null}
-        {feature === "spellfireBurst" && !spend ? (
+        {form.benefit && !spend ? (
           <label>
             Benefit
             <select aria-label="Spellfire Burst Benefit" value={benefit} disabled={busy} onChange={(e) => setBenefit(e.currentTarget.value)}>
-              <option value="temporary">Temporary HP</option>
-              <option value="Fire">Fire</option>
-              <option value="Radiant">Radiant</option>
+              <option value="temporary">{form.benefit.otherwise}</option>
+              {form.benefit.damageTypes.map((type) => (
+                <option key={type} value={type}>
+                  {type}
+                </option>
+              ))}
             </select>
           </label>
         ) : null}
@@ -302,7 +291,7 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
             </IconButton>
           ) : null}
           <button type="button" className="primary" disabled={blocked} onClick={() => send(operation, operation !== "roll")}>
-            {operation === "roll" ? "Roll Inspiring Smite" : `Apply ${spend ? "Bastion of Law" : nameOf(feature)}`}
+            {operation === "roll" ? `Roll ${nameOf(feature)}` : `Apply ${spend ? "Bastion of Law" : nameOf(feature)}`}
           </button>
         </div>
         {runner.message ? <p role="alert" className="form-error">{runner.message}</p> : null}

@@ -5,7 +5,7 @@ import { rollFormula } from "../../campaign/dice";
 import type { Encounter } from "../../campaign/scenes/encounter";
 import { tokenDisplayName } from "../../campaign/scenes/displayNames";
 import { fogVisibleAt } from "../../campaign/scenes/fog";
-import type { LairTarget } from "../../campaign/scenes/lairState";
+import type { LairEvent, LairTarget } from "../../campaign/scenes/lairState";
 import type { DieSource } from "../../campaign/randomSource";
 import type { RulesAuthorization } from "../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../campaign/scenes/scene";
@@ -13,6 +13,7 @@ import type { Token } from "../../campaign/tokens/token";
 import { tokenConditionImmunities } from "../character/statuses/conditionImmunities";
 import { effectiveStatuses, applyTokenStatusCommand } from "../character/statuses/effectiveStatuses";
 import { exhaustionLevel } from "../character/derived/predicates";
+import { exhaustionLevels } from "../character/statuses/conditionEffects";
 import { sheetWithDefaults } from "../character/derived/sheetDefaults";
 import { addUnconsciousProne } from "../combat/health/conditionRules";
 import { applyEncounterCommand } from "../combat/turns/encounterCommand";
@@ -30,6 +31,11 @@ export type LairAction = { type: "request"; round: number; tokenIds: string[] } 
 export type LairAuthorization = RulesAuthorization & { dmId?: string };
 
 export const lairChangedMessage = "The Lair Event changed. Open the current event.";
+
+/** Whether a save total resists a lair event: it has a save, and the total meets its DC. */
+export function lairSaveSucceeded(event: Pick<LairEvent, "save">, total: number): boolean {
+  return event.save !== undefined && total >= event.save.dc;
+}
 
 /** The damage a creature takes from one rolled event total. */
 export function lairDamage(rolled: number, saved: boolean, onSuccess: "none" | "half" | undefined): number {
@@ -74,7 +80,7 @@ export function resolveLairEvent(
   const rollSave = (token: Token): number => {
     const outcome = rollWithDmEffects(token, { kind: "save", index: event.save!.ability }, "normal", die);
     const total = outcome.automatic ? 0 : outcome.total;
-    const success = total >= event.save!.dc;
+    const success = lairSaveSucceeded(event, total);
     const detail = outcome.automatic
       ? "Automatic failure"
       : `${outcome.expression} · [${outcome.rolls.join(", ")}] · ${outcome.mode} · ${success ? "Success" : "Failure"}`;
@@ -122,7 +128,7 @@ export function resolveLairEvent(
   const tokens = scene.tokens.map((token) => {
     const total = totals.get(token.id);
     if (total === undefined) return token;
-    const saved = event.save !== undefined && total >= event.save.dc;
+    const saved = lairSaveSucceeded(event, total);
     let next = token;
     let lost = 0;
     if (rolled !== undefined) {
@@ -146,7 +152,7 @@ export function resolveLairEvent(
         visibility: "public" as const,
         source: event.name,
         duration: "Until removed",
-        ...(condition === "Exhaustion" ? { level: Math.min(6, exhaustionLevel(next) + 1) } : {}),
+        ...(condition === "Exhaustion" ? { level: Math.min(exhaustionLevels.highest, exhaustionLevel(next) + 1) } : {}),
       };
       next = { ...next, statuses: applyTokenStatusCommand(next, { type: "condition:set", condition: entry, active: true }) };
       // normalizeHealth settles the condition change (a death at Exhaustion 6, concentration lost while incapacitated).

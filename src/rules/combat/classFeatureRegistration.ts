@@ -578,6 +578,9 @@ export interface ClassFeatureRegistration {
   // Attack routines.
   /** The routine its feature makes the creature's Attack action follow now, or nothing. */
   attackRoutine?: (token: Token) => AttackRoutine | undefined;
+  // The rest form's offers.
+  /** Whether a Short Rest may ask for its recovery now (`askedRestRecovery`), so the rest form offers it. */
+  offersAskedRestRecovery?: (token: Token) => boolean;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -1305,4 +1308,10 @@ export function attackRoutineOf(registrations: readonly ClassFeatureRegistration
     }
     return undefined;
   };
+}
+
+// The rest form's offers.
+/** Whether any registration's asked recovery may be asked for on the creature's Short Rest now. */
+export function offersAskedRestRecoveryOf(registrations: readonly ClassFeatureRegistration[]): (token: Token) => boolean {
+  return anyHolds(partsOf(registrations, "offersAskedRestRecovery"));
 }

@@ -4,11 +4,11 @@ import { applyRecommendations, planFromToken, setPlanClass, setPlanClassLevel } 
 import { standardArrayScores } from "../../../rules/character/builder/defaultBuilderRecord";
 import { planAdvancementContext, planEligibleFeats } from "./planAdvancement";
 import { planClassBuilder, planClassChoices } from "./planClassBuilder";
-import { draftAbilityScores, draftAdvancementSlots, draftLanguageCount } from "./planDerived";
+import { draftAbilityScores, draftAdvancementSlots, draftLanguageCount, draftSkills, planExpertiseOptions } from "./planDerived";
 import { multiclassSkillCount } from "../../../rules/character/builder/multiclassTraining";
 import { validatePlan } from "./validatePlan";
 import { blankToken, testPlan, withLaterClass } from "../../../../test-support/creatorPlans";
-import { proficientSkills } from "../../../rules/character/builder/builderSkills";
+import { proficientSkills, wizardExpertiseSkills } from "../../../rules/character/builder/builderSkills";
 import { frozen } from "../../../../test-support/builderFixtures";
 import { grantedSpells } from "../../../rules/character/builder/grantedSpells";
 import { spellGrants } from "../../../rules/character/spells/spellGrants";
@@ -82,6 +82,23 @@ describe("later classes", () => {
   it("a later Bard offers one instrument", () => {
     const plan = withLaterClass(testPlan("Fighter"), "Bard");
     expect(planClassChoices(plan, 1).find((list) => list.key === "instruments")?.count).toBe(1);
+  });
+
+  it("a Wizard's expertise takes only its knowledge skills; another class's any skill the plan is proficient in", () => {
+    const plan = withLaterClass(testPlan("Rogue"), "Wizard");
+    const known = draftSkills(plan);
+    expect(planExpertiseOptions(plan, 0)).toEqual(known);
+    expect(planExpertiseOptions(plan, 1)).toEqual(known.filter((skill) => wizardExpertiseSkills.includes(skill)));
+    expect(planExpertiseOptions(plan, 1).length).toBeLessThan(known.length);
+  });
+
+  // A Monk's and an Artificer's own tool come only with the starting class.
+  it.each([
+    ["Monk", "tool"],
+    ["Artificer", "artificer-tool"],
+  ])("a later %s offers no %s choice, which it offers as the starting class", (className, key) => {
+    expect(planClassChoices(testPlan(className), 0).some((list) => list.key === key)).toBe(true);
+    expect(planClassChoices(withLaterClass(testPlan("Fighter"), className), 1).some((list) => list.key === key)).toBe(false);
   });
 
   it.each(["Rogue", "Ranger", "Bard", "Artificer", "Fighter"])("a later %s is recommended its multiclass skills, none the starting class has", (className) => {

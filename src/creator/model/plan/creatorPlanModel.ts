@@ -7,7 +7,7 @@ import { classBasics } from "../../../content/classes/classBasics";
 import { progressionRow } from "../../../content/classes/classProgression";
 import { ownEntry } from "../../../content/lookupTable";
 import { standardLanguages } from "../../../content/characterOptions/options";
-import { advancementLevels } from "../../../rules/character/builder/builderConstants";
+import { advancementLevels, highestCharacterLevel } from "../../../rules/character/builder/builderConstants";
 import { standardArrayScores } from "../../../rules/character/builder/defaultBuilderRecord";
 import { proficientSkills } from "../../../rules/character/builder/builderSkills";
 import { unique } from "../../../rules/character/builder/choiceList";
@@ -101,7 +101,7 @@ export function setPlanClassLevel(plan: CreatorPlan, index: number, level: numbe
   const next = cloneJson(plan);
   const entry = next.classes[index];
   const old = entry.choices.level;
-  const target = clamp(Math.round(level), 1, 20);
+  const target = clamp(Math.round(level), 1, highestCharacterLevel);
   entry.choices.level = target;
   if (target < old) {
     entry.choices.advancements = entry.choices.advancements.slice(0, advancementLevels(entry.choices).length);

@@ -4,10 +4,11 @@ import { cloneJson, setOwn } from "../../../campaign/json";
 import { backgroundFeat, builderOriginFeats } from "../../../content/characterOptions/builderFeats";
 import { backgroundSource } from "../../../content/characterOptions/backgrounds";
 import { builderTrainedSkills } from "../../../rules/character/builder/builderSkills";
-import { choiceList, type ChoiceList } from "../../../rules/character/builder/choiceList";
+import type { ChoiceList } from "../../../rules/character/builder/choiceList";
 import { classChoices, speciesChoices } from "../../../rules/character/builder/classChoices";
 import { featChoices } from "../../../rules/character/builder/featChoices";
 import { featSpellChoices, spellChoices } from "../../../rules/character/builder/spellChoices";
+import { laterClassChoices } from "../../../rules/character/builder/multiclassTraining";
 import { proficiencyForLevel } from "../../../rules/character/derived/derivedValues";
 
 /** The sum of the class levels of a plan. */
@@ -113,8 +114,6 @@ function withSetting(builder: BuilderRecord, setting: BuilderRecord["setting"]):
   };
 }
 
-const laterDropped = ["background-feat", "background-tool", "background-instrument", "gaming", "tool", "artificer-tool"];
-
 /** The training choice lists of a class of the plan; a later class leaves the origin's lists to the starting class. */
 export function planClassChoices(plan: CreatorPlan, index: number): ChoiceList[] {
   const builder = planClassBuilder(plan, index);
@@ -125,11 +124,8 @@ export function planClassChoices(plan: CreatorPlan, index: number): ChoiceList[]
     ...probeFeatLists(first).map((list) => list.key),
     ...probeFeatSpellLists(first, draftTotalLevel(plan)).map((list) => list.key),
     ...speciesChoices(builder).map((list) => list.key),
-    ...laterDropped,
   ]);
-  return lists
-    .filter((list) => !dropped.has(list.key))
-    .map((list) => (list.key === "instruments" && builder.className === "Bard" ? choiceList(list.key, list.label, 1, list.options) : list));
+  return laterClassChoices(lists.filter((list) => !dropped.has(list.key)), builder.className);
 }
 
 /** The spell choice lists of a class of the plan; a later class leaves the origin's spell lists to the starting class. */

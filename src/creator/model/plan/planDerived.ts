@@ -2,7 +2,7 @@ import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { finalAbilityScores } from "../../../rules/character/builder/builderAbilities";
 import { advancementLevels } from "../../../rules/character/builder/builderConstants";
-import { proficientSkills, subclassChosenSkills, subclassGrantedSkills, wizardExpertiseSkills } from "../../../rules/character/builder/builderSkills";
+import { expertiseSkillsOf, proficientSkills, subclassChosenSkills, subclassGrantedSkills } from "../../../rules/character/builder/builderSkills";
 import { weaponProficient } from "../../../rules/character/builder/builderTraining";
 import { unique } from "../../../rules/character/builder/choiceList";
 import { classLanguageCount } from "../../../rules/character/builder/normalizeBuilder";
@@ -71,6 +71,5 @@ export function draftSkills(plan: CreatorPlan): number[] {
 /** The skills a class of the plan may take as expertise: those the plan is proficient in (a Wizard's knowledge skills only), less the expertise of its other classes. */
 export function planExpertiseOptions(plan: CreatorPlan, index: number): number[] {
   const elsewhere = new Set(plan.classes.flatMap((entry, i) => (i === index ? [] : entry.choices.expertise)));
-  const wizard = plan.classes[index]?.choices.className === "Wizard";
-  return draftSkills(plan).filter((skill) => !elsewhere.has(skill) && (!wizard || wizardExpertiseSkills.includes(skill)));
+  return expertiseSkillsOf(plan.classes[index]?.choices.className ?? "", draftSkills(plan)).filter((skill) => !elsewhere.has(skill));
 }

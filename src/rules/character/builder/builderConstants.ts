@@ -16,6 +16,9 @@ export function pointBuyCost(scores: readonly number[]): number {
   return total;
 }
 
+/** The highest character level, and so the highest level of any one class. */
+export const highestCharacterLevel = 20;
+
 /** The class level at which a class's subclass is chosen. */
 export const subclassChoiceLevel = 3;
 

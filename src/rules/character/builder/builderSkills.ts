@@ -97,3 +97,8 @@ export function expertiseCount(builder: BuilderRecord): number {
 
 /** The skills a Wizard's expertise may take. */
 export const wizardExpertiseSkills: readonly number[] = Object.freeze([2, 5, 8, 9, 10, 14]);
+
+/** The skills among these a class's expertise may take: a Wizard's only its knowledge skills, any other class's all of them. */
+export function expertiseSkillsOf(className: string, skills: readonly number[]): number[] {
+  return className === "Wizard" ? skills.filter((skill) => wizardExpertiseSkills.includes(skill)) : [...skills];
+}

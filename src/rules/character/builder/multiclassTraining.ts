@@ -3,7 +3,7 @@
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import { backgroundByName } from "../../../content/characterOptions/backgrounds";
 import { armorTraining, weaponTrainingText } from "./builderTraining";
-import { choiceValues, firstChoice, unique } from "./choiceList";
+import { choiceList, choiceValues, firstChoice, unique, type ChoiceList } from "./choiceList";
 
 /** The armour training a class gives when it is taken after the first. */
 export function multiclassArmorTraining(className: string): string[] {
@@ -39,4 +39,15 @@ export function trainingText(builders: readonly BuilderRecord[]): string {
 /** The class skills a class grants when taken as a later class. */
 export function multiclassSkillCount(className: string): number {
   return ["Artificer", "Bard", "Ranger", "Rogue"].includes(className) ? 1 : 0;
+}
+
+// The training choices a class taken after the first leaves to the starting class: the origin's
+// feat and tools, and the tools a Monk or an Artificer chooses only as the starting class.
+const startingClassOnlyChoices: ReadonlySet<string> = new Set(["background-feat", "background-tool", "background-instrument", "gaming", "tool", "artificer-tool"]);
+
+/** The training choice lists of a class taken after the first: none of the starting class's own, and one instrument for a Bard. */
+export function laterClassChoices(lists: readonly ChoiceList[], className: string): ChoiceList[] {
+  return lists
+    .filter((list) => !startingClassOnlyChoices.has(list.key))
+    .map((list) => (list.key === "instruments" && className === "Bard" ? choiceList(list.key, list.label, 1, list.options) : list));
 }

@@ -16,11 +16,11 @@ import { advancementLevels, choosesSubclass, defaultClassSpells } from "./builde
 import {
   extraSkillCount,
   expertiseCount,
+  expertiseSkillsOf,
   proficientSkills,
   speciesGrantedSkills,
   speciesTrainingSkills,
   subclassGrantedSkills,
-  wizardExpertiseSkills,
 } from "./builderSkills";
 import { choiceValues, keepThenFill, type ChoiceList } from "./choiceList";
 import { classChoices, speciesChoices } from "./classChoices";
@@ -188,8 +188,7 @@ function normalizeExtraSkills(builder: BuilderRecord): void {
 }
 
 function expertiseOptions(builder: BuilderRecord): number[] {
-  const skills = proficientSkills(builder);
-  return builder.className === "Wizard" ? skills.filter((i) => wizardExpertiseSkills.includes(i)) : skills;
+  return expertiseSkillsOf(builder.className, proficientSkills(builder));
 }
 
 function normalizeExpertise(builder: BuilderRecord): void {

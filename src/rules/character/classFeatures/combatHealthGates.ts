@@ -1,10 +1,11 @@
 // The combat-health features' gates: which of the eighteen a creature's classes grant (by class,
-// subclass and level), their shown names and limited-use keys. The hit-point applier, the wards and
+// subclass and level), their shown names, limited-use keys and what each one's use asks for. The hit-point applier, the wards and
 // the feature commands ask them, so they sit with the other class-feature readers.
 import { builderRecords } from "../../../content/classes/builderRecords";
 import type { BuilderRecordView } from "../../../content/views";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import type { Creature } from "../creature";
+import type { DamageType } from "../../../content/abilities/damageTypes";
 
 /** The eighteen feature keys in table order. */
 export const combatHealthFeatureKeys = [
@@ -28,7 +29,24 @@ export interface HealthForm {
   slot?: "required" | "optional";
   /** Its amount is the rules' own, with nothing for the DM to override. */
   fixedAmount?: true;
+  /** It is rolled first as a pool, which is then shared out in full among several recipients. */
+  pooled?: true;
+  /** Each recipient is given an amount of its own. */
+  allocates?: true;
+  /** Points the use spends, from 1 up to `max`, under this label. */
+  points?: { label: string; max: number };
+  /** The trigger confirmed before its use. */
+  confirm?: string;
+  /** Damage of one of these types may be chosen instead of its other benefit (shown as `otherwise`). */
+  benefit?: { otherwise: string; damageTypes: readonly DamageType[] };
 }
+
+/** The confirmation of the features whose trigger is simply confirmed. */
+const triggerConfirmed = "Trigger confirmed";
+/** Bastion of Law spends 1 to this many Sorcery Points. */
+export const bastionLawMostPoints = 5;
+/** The damage types Spellfire Burst may deal instead of its temporary hit points. */
+export const spellfireBurstDamageTypes: readonly DamageType[] = ["Fire", "Radiant"];
 
 interface Gate {
   name: string;
@@ -43,24 +61,24 @@ interface Gate {
 
 /** Who may use each feature, its shown name, its limited-use key and what its use asks for. */
 export const combatHealthGates: Readonly<Record<CombatHealthKey, Gate>> = Object.freeze({
-  inspiringSmite: { name: "Inspiring Smite", className: "Paladin", subclass: "Oath of Glory", level: 3, resource: "paladinChannel" },
-  undyingSentinel: { name: "Undying Sentinel", className: "Paladin", subclass: "Oath of the Ancients", level: 15, resource: "undyingSentinel", form: { incoming: true } },
-  superiorDefense: { name: "Superior Hunter's Defense", className: "Ranger", subclass: "Hunter", level: 15, form: { incoming: true, fixedAmount: true } },
-  bastionLaw: { name: "Bastion of Law", className: "Sorcerer", subclass: "Clockwork Sorcery", level: 6, form: { recipients: "one", fixedAmount: true } },
-  cavalcade: { name: "Clockwork Cavalcade", className: "Sorcerer", subclass: "Clockwork Sorcery", level: 18, resource: "cavalcade", form: { recipients: "several" } },
-  beguilingDefense: { name: "Beguiling Defenses", className: "Warlock", subclass: "Archfey Patron", level: 10, resource: "beguilingDefense", form: { incoming: true, attacker: true, fixedAmount: true } },
-  celestialResilience: { name: "Celestial Resilience", className: "Warlock", subclass: "Celestial Patron", level: 10, form: { recipients: "several", noRecipientNeeded: true } },
-  searingVengeance: { name: "Searing Vengeance", className: "Warlock", subclass: "Celestial Patron", level: 14, resource: "searingVengeance", form: { recipients: "one" } },
-  darkBlessing: { name: "Dark One's Blessing", className: "Warlock", subclass: "Fiend Patron", level: 3, form: { recipients: "one" } },
-  thoughtShield: { name: "Thought Shield", className: "Warlock", subclass: "Great Old One Patron", level: 10, form: { attacker: true } },
+  inspiringSmite: { name: "Inspiring Smite", className: "Paladin", subclass: "Oath of Glory", level: 3, resource: "paladinChannel", form: { confirm: "Immediately after Divine Smite", pooled: true } },
+  undyingSentinel: { name: "Undying Sentinel", className: "Paladin", subclass: "Oath of the Ancients", level: 15, resource: "undyingSentinel", form: { confirm: triggerConfirmed, incoming: true } },
+  superiorDefense: { name: "Superior Hunter's Defense", className: "Ranger", subclass: "Hunter", level: 15, form: { confirm: triggerConfirmed, incoming: true, fixedAmount: true } },
+  bastionLaw: { name: "Bastion of Law", className: "Sorcerer", subclass: "Clockwork Sorcery", level: 6, form: { recipients: "one", fixedAmount: true, points: { label: "Sorcery Points", max: bastionLawMostPoints } } },
+  cavalcade: { name: "Clockwork Cavalcade", className: "Sorcerer", subclass: "Clockwork Sorcery", level: 18, resource: "cavalcade", form: { recipients: "several", allocates: true } },
+  beguilingDefense: { name: "Beguiling Defenses", className: "Warlock", subclass: "Archfey Patron", level: 10, resource: "beguilingDefense", form: { confirm: triggerConfirmed, incoming: true, attacker: true, fixedAmount: true } },
+  celestialResilience: { name: "Celestial Resilience", className: "Warlock", subclass: "Celestial Patron", level: 10, form: { confirm: triggerConfirmed, recipients: "several", noRecipientNeeded: true } },
+  searingVengeance: { name: "Searing Vengeance", className: "Warlock", subclass: "Celestial Patron", level: 14, resource: "searingVengeance", form: { confirm: "Before this creature’s death save", recipients: "one" } },
+  darkBlessing: { name: "Dark One's Blessing", className: "Warlock", subclass: "Fiend Patron", level: 3, form: { confirm: "Enemy just reduced to 0 HP", recipients: "one" } },
+  thoughtShield: { name: "Thought Shield", className: "Warlock", subclass: "Great Old One Patron", level: 10, form: { confirm: "This creature dealt the recorded Psychic damage", attacker: true } },
   arcaneWard: { name: "Arcane Ward", className: "Wizard", subclass: "Abjurer", level: 3, resource: "arcaneWard", form: { slot: "optional" } },
-  projectedWard: { name: "Projected Ward", className: "Wizard", subclass: "Abjurer", level: 6, form: { incoming: true, recipients: "one", fixedAmount: true } },
-  huntersRime: { name: "Hunter's Rime", className: "Ranger", subclass: "Winter Walker", level: 3 },
+  projectedWard: { name: "Projected Ward", className: "Wizard", subclass: "Abjurer", level: 6, form: { confirm: triggerConfirmed, incoming: true, recipients: "one", fixedAmount: true } },
+  huntersRime: { name: "Hunter's Rime", className: "Ranger", subclass: "Winter Walker", level: 3, form: { confirm: triggerConfirmed } },
   fortifyingSoul: { name: "Fortifying Soul", className: "Ranger", subclass: "Winter Walker", level: 7, resource: "fortifyingSoul", form: { recipients: "several" } },
-  spellfireBurst: { name: "Spellfire Burst", className: "Sorcerer", subclass: "Spellfire Sorcery", level: 3, form: { recipients: "one" } },
+  spellfireBurst: { name: "Spellfire Burst", className: "Sorcerer", subclass: "Spellfire Sorcery", level: 3, form: { confirm: triggerConfirmed, recipients: "one", benefit: { otherwise: "Temporary HP", damageTypes: spellfireBurstDamageTypes } } },
   honedSpellfire: { name: "Honed Spellfire", className: "Sorcerer", subclass: "Spellfire Sorcery", level: 14 },
   songDefense: { name: "Song of Defense", className: "Wizard", subclass: "Bladesinger", level: 10, form: { incoming: true, slot: "required" } },
-  harvestUndead: { name: "Harvest Undead", className: "Wizard", subclass: "Necromancer", level: 10, form: { recipients: "one" } },
+  harvestUndead: { name: "Harvest Undead", className: "Wizard", subclass: "Necromancer", level: 10, form: { confirm: "Damage just made me Bloodied", recipients: "one" } },
 });
 
 export function isCombatHealthKey(key: unknown): key is CombatHealthKey {

@@ -29,6 +29,11 @@ interface StatBlockNumbers {
 const missingStatistics = "This entry is missing playable statistics.";
 const outOfLimits = "Review the creature’s HP, AC, speed and proficiency.";
 
+/** The Initiative a stat block shows for a stored initiative bonus: the bonus plus the Dexterity modifier, as a block's Initiative is read back. */
+export function statBlockInitiative(initiativeBonus: number, dexterity: number): number {
+  return initiativeBonus + abilityModifier(dexterity);
+}
+
 // A token holds HP up to 9999, AC 0..99, speed up to 999 and proficiency 0..10; a stat block outside them is refused.
 function readStatBlock(entry: SourceEntry): StatBlockNumbers {
   const monster = entry.monster;

@@ -5,6 +5,7 @@ import { activeFeatureEffect, elixirValue } from "../classFeatures/classFeatureR
 import type { Creature } from "../creature";
 import { activePowerOfTheWilds, rageOfTheGodsActive } from "../creatures/creatureRules";
 import { activeItems } from "../inventory/itemEffects";
+import { walkingSpeed } from "./walkingSpeed";
 import type { Token } from "../../../campaign/tokens/token";
 
 /** Feet per movement mode; walking is always present. */
@@ -58,4 +59,14 @@ export function characterSpeeds(token: Creature, walk: number): MovementSpeeds {
   if (psi && Object.prototype.hasOwnProperty.call(psi, "leap") && psi.leap !== null && psi.leap !== undefined) speeds.fly = atLeast(speeds.fly, 2 * walk);
   if (activeArcaneArmor(token)?.flight) speeds.fly = atLeast(speeds.fly, 2 * walk);
   return speeds;
+}
+
+/** The character's speeds by movement mode, built from its walking speed as it stands now. */
+export function ownSpeeds(token: Creature): MovementSpeeds {
+  return characterSpeeds(token, walkingSpeed(token));
+}
+
+/** Whether the character has more than one movement mode, and so a travel mode to choose. */
+export function choosesTravelMode(token: Creature): boolean {
+  return Object.keys(ownSpeeds(token)).length > 1;
 }

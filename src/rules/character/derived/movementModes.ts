@@ -2,12 +2,11 @@ import { abilityModifier } from "../../../campaign/numbers";
 import type { Token } from "../../../campaign/tokens/token";
 import { monsterStatBlock } from "../../../content/creatures/statBlockLookup";
 import { currentBeastForm } from "../creatures/beastForm";
-import { characterSpeeds } from "./characterSpeeds";
+import { ownSpeeds } from "./characterSpeeds";
 import { companionSpeeds } from "../creatures/companionSpeeds";
 import type { Creature } from "../creature";
 import { effectiveAbilities } from "./derivedValues";
 import { incomingModifierTotal } from "../effects/linkedEffectReaders";
-import { walkingSpeed } from "./walkingSpeed";
 
 /** A move in a mode the creature has no speed for. */
 export const movementModeUnavailableMessage = "This movement mode is not available.";
@@ -37,7 +36,7 @@ export function movementSpeeds(token: Creature): Record<string, number> {
   const bond = token.resources?.bond;
   const companion = bond ? companionSpeeds(token, bond) : undefined;
   if (companion) return { ...companion };
-  const speeds: Record<string, number> = { ...characterSpeeds(token, walkingSpeed(token)) };
+  const speeds: Record<string, number> = { ...ownSpeeds(token) };
   const text = monsterStatBlock(token)?.monster.speed ?? "";
   for (const mode of statBlockModes) {
     const match = new RegExp(`\\b${mode}\\s+(\\d+)`, "i").exec(text);

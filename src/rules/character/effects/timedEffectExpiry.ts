@@ -4,12 +4,11 @@ import { ownEntry } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { ActiveEffect, TokenResources } from "../../../campaign/tokens/tokenResources";
-import { characterSpeeds } from "../derived/characterSpeeds";
+import { ownSpeeds } from "../derived/characterSpeeds";
 import { isUnarmored } from "../derived/wornArmor";
 import { effectiveStatuses } from "../statuses/effectiveStatuses";
 import { isIncapacitated } from "../statuses/statuses";
 import { qualifiesForActiveEffect } from "./timedEffects";
-import { walkingSpeed } from "../derived/walkingSpeed";
 
 /** Effects that end when their owner drops to 0 HP or is incapacitated. */
 const endsWhenDown = ["bladesong", "superiorDefense", "divineSense", "starryForm", "cloakShadows", "elementalAttunement"];
@@ -42,7 +41,7 @@ export function expireActiveEffects(token: Token, context: Pick<RulesContext, "t
   }
   if (resources.travel !== undefined) {
     const probe = changed ? { ...token, resources: next } : token;
-    if (ownEntry(characterSpeeds(probe, walkingSpeed(probe)) as Record<string, number>, resources.travel) === undefined) {
+    if (ownEntry(ownSpeeds(probe) as Record<string, number>, resources.travel) === undefined) {
       delete next.travel;
       changed = true;
     }

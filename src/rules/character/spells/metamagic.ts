@@ -31,6 +31,11 @@ export const metamagicOptionNames: readonly string[] = Object.freeze([
   "Twinned Spell",
 ]);
 
+/** The Sorcery Points one Metamagic option costs: 2 for Heightened and Quickened Spell, 1 for the rest. */
+export function metamagicOptionCost(option: string): number {
+  return option === "Heightened Spell" || option === "Quickened Spell" ? 2 : 1;
+}
+
 /** The damage types Transmuted Spell may change a spell's damage to. */
 export const transmutedSpellTypes: readonly string[] = Object.freeze(["Acid", "Cold", "Fire", "Lightning", "Poison", "Thunder"]);
 
@@ -76,7 +81,7 @@ export function arcaneApotheosisAvailable(token: Creature, context: Pick<RulesCo
 }
 
 /**
- * Pays for the options in Sorcery Points (Heightened and Quickened cost 2, the rest 1); the free
+ * Pays for the options in Sorcery Points (`metamagicOptionCost`); the free
  * option, when Arcane Apotheosis allows it, costs nothing and marks the turn. Changes the given
  * working copy's resources and returns the cost.
  */
@@ -87,7 +92,7 @@ export function spendMetamagic(token: Token, options: readonly string[], freeOpt
   let cost = 0;
   for (const option of options) {
     if (option === freeOption) continue;
-    cost += option === "Heightened Spell" || option === "Quickened Spell" ? 2 : 1;
+    cost += metamagicOptionCost(option);
   }
   if (resourceRemaining(token, "sorcery") < cost) throw new Error("Not enough Sorcery Points remain.");
   const resources = cloneJson(resourceState(token));

@@ -548,5 +548,10 @@ export const isSlotPayment = (payment: Pick<CastingPayment, "key">): boolean => 
 
 /** Whether a levelled spell of a lower level can be cast with a slot of exactly that level, spent or not. */
 export function upcastsAt(token: Token, grant: SpellGrant, spellLevel: number, level: number): boolean {
-  return spellLevel >= 1 && spellLevel < level && castingPayments(token, grant).some((p) => isSlotPayment(p) && p.level === level);
+  return spellLevel >= 1 && spellLevel < level && upcastsWith(castingPayments(token, grant), spellLevel, level);
+}
+
+/** `upcastsAt` over the grant's payments already listed. */
+export function upcastsWith(payments: readonly CastingPayment[], spellLevel: number, level: number): boolean {
+  return spellLevel >= 1 && spellLevel < level && payments.some((p) => isSlotPayment(p) && p.level === level);
 }

@@ -98,6 +98,8 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
     setOwn(spent, "sorcery", Math.max(0, (ownEntry(spent, "sorcery") ?? 0) - Math.floor(level / 2)));
     setOwn(spent, "sorcerousRestoration", (ownEntry(spent, "sorcerousRestoration") ?? 0) + 1);
   },
+  // Sorcerous Restoration is offered while Sorcery Points are spent and its use is left.
+  offersAskedRestRecovery: (token) => (token.resources?.spent?.sorcery ?? 0) > 0 && resourceRemaining(token, "sorcerousRestoration") > 0,
   // Any rest ends Innate Sorcery and the turn's Spellfire Burst; a Long Rest gives Overchannel back.
   restCleanup: (token, kind) => {
     const resources = token.resources!;

@@ -14,7 +14,7 @@ import { tokenConditionImmunities } from "../../character/statuses/conditionImmu
 import type { CombatHealthFeature, CombatHealthFrame } from "../../combat/classFeatureRegistration";
 import { damageAfterDefenses, damageDefenses, noDamageLeftMessage } from "../../combat/attacks/damageDefenses";
 import { activeWard, castThisMoment, wardByKey, writeCombatHealth } from "../../combat/health/combatHealth";
-import { combatHealthRecord } from "../../character/classFeatures/combatHealthGates";
+import { bastionLawMostPoints, combatHealthRecord, spellfireBurstDamageTypes } from "../../character/classFeatures/combatHealthGates";
 import { availableCreatureMessage, isBondedUndead } from "../../combat/health/combatHealthFrame";
 import { oneRoundExpiry, turnStamp } from "../../combat/turns/records";
 
@@ -100,7 +100,7 @@ const bastionLaw: CombatHealthFeature = {
   use: (frame) => {
     const recipient = frame.oneRecipient();
     const dice = frame.action.dice ?? 0;
-    if (dice < 1 || dice > 5) frame.fail("Choose 1–5 Sorcery Points.");
+    if (dice < 1 || dice > bastionLawMostPoints) frame.fail(`Choose 1–${bastionLawMostPoints} Sorcery Points.`);
     frame.spendUses("sorcery", dice);
     frame.spendPool("action", true);
     frame.patchActor({ ward: { id: frame.newId(), key: "bastionLaw", targetId: recipient.id, hp: 0, maximum: 0, dice, rest: frame.longRests(), duration: "long-rest", paused: false, ended: false } });
@@ -239,7 +239,7 @@ const spellfireBurst: CombatHealthFeature = {
     if (frame.state().used?.spellfireBurst === stamp) fail("Spellfire Burst was already used this turn.");
     const recipient = frame.oneRecipient();
     const honed = action.key === "honedSpellfire";
-    if (action.damageType !== undefined && action.damageType !== "Fire" && action.damageType !== "Radiant") fail("Choose Fire or Radiant.");
+    if (action.damageType !== undefined && !spellfireBurstDamageTypes.some((type) => type === action.damageType)) fail("Choose Fire or Radiant.");
     frame.patchActor({ used: { ...(frame.state().used ?? {}), spellfireBurst: stamp } });
     if (action.damageType) {
       const dealt = frame.amount(frame.roll(1, honed ? 8 : 4));

@@ -11,6 +11,11 @@ export function offersFontOfInspiration(token: Token): boolean {
   return levelInClass(token, "Bard") >= 5;
 }
 
+/** The Bardic Inspiration uses of a Bard with this Charisma score: its modifier, at least 1. */
+export function bardicInspirationMaximum(charisma: number): number {
+  return Math.max(1, abilityModifier(charisma));
+}
+
 export const fontOfInspiration: SlotConversion = {
   type: "convert:inspiration",
   rowKey: "inspiration",
@@ -18,7 +23,7 @@ export const fontOfInspiration: SlotConversion = {
   needsAbilities: true,
   convert: (token, asked, start) => {
     if (!offersFontOfInspiration(start)) throw new Error("Font of Inspiration requires Bard level 5.");
-    const regainable = Math.min(Math.max(1, abilityModifier(effectiveAbilities(token)[5])), spentOf(token, "inspiration"));
+    const regainable = Math.min(bardicInspirationMaximum(effectiveAbilities(token)[5]), spentOf(token, "inspiration"));
     if (!isAvailableSlot(token, asked.pool ?? "", asked.level) || regainable < 1) {
       throw new Error("Choose an available spell slot and an expended Inspiration use.");
     }

@@ -54,9 +54,9 @@ const castSpells: Readonly<Record<string, string>> = Object.freeze({
 });
 const companionSpellNames: ReadonlySet<string> = new Set(Object.values(castSpells));
 
-/** The token has a way to make a companion: a feature that makes one, or a spell that does. */
-export function makesCompanions(token: Token): boolean {
-  return companionKinds(token).length > 0 || spellGrants(token).some((grant) => companionSpellNames.has(grant.name));
+/** Whether the token's companions are offered: it has some (`companions`, how many), or a feature or a spell that makes one. */
+export function offersCompanions(token: Token, companions: number): boolean {
+  return companions > 0 || companionKinds(token).length > 0 || spellGrants(token).some((grant) => companionSpellNames.has(grant.name));
 }
 /** The kinds the summoner may create now: those of its features, then the kind of a fresh casting not yet used. */
 export function availableCompanionKinds(token: Token): string[] {

@@ -9,7 +9,7 @@ import { afflictionList, resourceState, type ActiveEffect, type TokenResources }
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { hasWildResurgence } from "../../character/creatures/beastForm";
 import { removeConditions } from "../../character/statuses/afflictionLifecycle";
-import { characterSpeeds } from "../../character/derived/characterSpeeds";
+import { ownSpeeds } from "../../character/derived/characterSpeeds";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
 import { isUnarmored } from "../../character/derived/wornArmor";
 import { currentSpeed } from "../../character/derived/currentSpeed";
@@ -17,7 +17,6 @@ import { effectiveStatuses, hasRemovableCondition } from "../../character/status
 import { notEnoughUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { activeEffectLabels, qualifiesForActiveEffect, timedEffectCosts } from "../../character/effects/timedEffects";
-import { walkingSpeed } from "../../character/derived/walkingSpeed";
 import { spendActionPool, turnHold } from "../../combat/turns/actionEconomy";
 import { attacksPerAttackAction } from "../../combat/attacks/attacksPerAction";
 import { availableSlots, turnStamp } from "../../combat/turns/records";
@@ -123,7 +122,7 @@ export function applyClassEffect(token: Token, action: FeatureAction, context: R
 
 function setTravel(token: Token, action: FeatureAction): Token {
   const mode = text(action.mode);
-  const speeds = characterSpeeds(token, walkingSpeed(token));
+  const speeds = ownSpeeds(token);
   if (!travelModes.includes(mode as (typeof travelModes)[number]) || ownEntry(speeds as Record<string, number>, mode) === undefined) {
     fail(movementModeMessage);
   }

@@ -9,7 +9,7 @@ import { weaponTable } from "../../../content/equipment/weaponTable";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
 import { monkElementTypes } from "../../character/classFeatures/monkPredicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
-import { characterSpeeds } from "../../character/derived/characterSpeeds";
+import { ownSpeeds } from "../../character/derived/characterSpeeds";
 import { canChooseEpitomeResistance } from "../monk/monkFeatures";
 import { constellations, effectSorceryCosts, fearSightApplies, foreknowledgeRestoreSlots, hasElementalEpitome, hasTwinklingConstellations, slotPaidEffects, type HighSlot } from "./classEffects";
 
@@ -68,7 +68,7 @@ export function effectReview(token: Token, context: RulesContext, key: string, c
     if (slotPaidEffects.includes(key) || ownEntry(effectSorceryCosts, key) !== undefined) review.payment = true;
     return review;
   }
-  const speeds = Object.entries(characterSpeeds(token, token.sheet?.speed ?? 30)).filter(([, feet]) => (feet ?? 0) > 0) as [string, number][];
+  const speeds = Object.entries(ownSpeeds(token)).filter(([, feet]) => (feet ?? 0) > 0) as [string, number][];
   if (speeds.length > 1) review.movement = { mode: resourceState(token).travel ?? "walk", speeds };
   const restore = key === "divineForeknowledge" && resourceRemaining(token, key) === 0 ? foreknowledgeRestoreSlots(token)[0] : undefined;
   if (restore) review.restore = restore;

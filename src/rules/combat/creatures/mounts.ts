@@ -415,3 +415,10 @@ export function syncMounts(world: RulesWorld, context: RulesContext): RulesWorld
   }
   return writeBack(world, placed, encounters);
 }
+
+/** What a rider's mounted movement offers: its pending fall to resolve first; else moving mounted while it rides or has companions to ride; else nothing. */
+export function mountedMovementOffer(rider: Token, companions: number): "fall" | "move" | undefined {
+  const resources = resourceState(rider);
+  if (resources.mountFall !== undefined) return "fall";
+  return companions > 0 || resources.mountedOn !== undefined ? "move" : undefined;
+}

@@ -6,6 +6,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { ConditionEntry, TokenStatuses } from "../../../campaign/tokens/tokenStatuses";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { exhaustionLevel } from "../../character/derived/predicates";
+import { exhaustionLevels } from "../../character/statuses/conditionEffects";
 import { isIncapacitated, withoutDerived } from "../../character/statuses/statuses";
 import { isConcentrationSecure } from "./concentration";
 import { addUnconsciousProne } from "./conditionRules";
@@ -27,7 +28,7 @@ export function normalizeLifeState(token: Token): Token {
   const hadStatuses = token.statuses !== undefined;
   const stored = withoutDerived(token.statuses ?? { conditions: [], concentration: null });
   const statuses: TokenStatuses = { conditions: stored.conditions.filter((c) => c.automatic !== "zero-hp"), concentration: stored.concentration };
-  if (exhaustionLevel(token) >= 6) {
+  if (exhaustionLevel(token) >= exhaustionLevels.highest) {
     token.hp = 0;
     combat.life = "dead";
   }
@@ -68,7 +69,7 @@ export function normalizeLifeState(token: Token): Token {
  */
 export function normalizeHealth(token: Token, clearChecks = false): Token {
   if (!token.combat) {
-    if (exhaustionLevel(token) < 6) {
+    if (exhaustionLevel(token) < exhaustionLevels.highest) {
       const concentration = token.statuses?.concentration;
       if (!concentration || !isIncapacitated(effectiveStatuses(token))) return token;
       return { ...token, statuses: { conditions: token.statuses!.conditions, concentration: null } };

@@ -16,7 +16,7 @@ import { hitDicePool } from "../../character/derived/hitDice";
 import { normalizeLifeState } from "../health/lifeState";
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { afterRestOf, afterShortRestOf } from "../classFeatureRegistration";
-import { restResourceReset, restSheetReset, spendHitDie, type RestKind } from "./rests";
+import { hasHitPointsToRest, restResourceReset, restSheetReset, spendHitDie, type RestKind } from "./rests";
 import { trackedEncounter } from "../turns/turnState";
 import { invalidDieMessage, isDieFace } from "../../../campaign/dice";
 import { featureReaders } from "../../classes/classReaderRegistry";
@@ -80,7 +80,7 @@ const featuresAfterShortRest = afterShortRestOf(classFeatures);
 
 /** The character after a short or long rest with its choice of hit dice and the rolls already recorded. */
 export function restCharacter(token: Token, kind: RestKind, choice: RestChoice, context: RulesContext, die: DieSource, rolls: readonly HitDieRoll[] = []): Token {
-  if (featureReaders.createdObject(token) || token.hp < 1) throw new Error("This character cannot rest.");
+  if (featureReaders.createdObject(token) || !hasHitPointsToRest(token)) throw new Error("This character cannot rest.");
   if (trackedEncounter(token, context)) throw new Error("End combat before resting.");
   if (rolls.length > 0 && choice.hitDice !== 0) throw new Error("These Hit Dice have already been rolled.");
   if (kind === "long" && (choice.hitDice > 0 || rolls.length > 0)) throw new Error("Hit Dice are spent during a short rest.");

@@ -9,7 +9,7 @@ import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
 import { hitDiceLabel, hitDicePool, parseHitDiceText } from "../../character/derived/hitDice";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { askedRestRecoveryOf, dropRecordKeys as dropKeys, restCleanupsOf, restDropsOf, restTurnKeysOf, shortRestEasesExhaustionOf, shortRestSlotsOf } from "../classFeatureRegistration";
+import { askedRestRecoveryOf, offersAskedRestRecoveryOf, dropRecordKeys as dropKeys, restCleanupsOf, restDropsOf, restTurnKeysOf, shortRestEasesExhaustionOf, shortRestSlotsOf } from "../classFeatureRegistration";
 import { amountMessage } from "../health/health";
 import { endReplacedTemporaryHp } from "../health/hitPoints";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
@@ -18,6 +18,9 @@ import { resourceState } from "../../../campaign/tokens/tokenResources";
 export type RestKind = "short" | "long";
 
 const restHpMessage = "A rest requires at least 1 HP.";
+
+/** Whether a creature has the hit points a rest asks for: at least 1. */
+export const hasHitPointsToRest = (token: Pick<Token, "hp">): boolean => token.hp >= 1;
 const maxCounter = 1_000_000_000;
 
 const poolsText = (pools: readonly HitDicePool[]): string => pools.map(hitDiceLabel).join(" + ");
@@ -25,7 +28,7 @@ const poolsText = (pools: readonly HitDicePool[]): string => pools.map(hitDiceLa
 /** Spends one hit die and heals by the roll (the die plus the Constitution modifier), at least 1. */
 export function spendHitDie(start: Token, rolled: number, die?: number): Token {
   const pool = hitDicePool(start, die);
-  if (start.hp < 1) throw new Error(restHpMessage);
+  if (!hasHitPointsToRest(start)) throw new Error(restHpMessage);
   if (!pool || pool.remaining < 1) throw new Error("No Hit Dice remaining.");
   if (typeof rolled !== "number" || !Number.isFinite(rolled)) throw new Error("The healing roll did not finish.");
   const token = cloneJson(start);
@@ -47,12 +50,18 @@ export function spendHitDie(start: Token, rolled: number, die?: number): Token {
 // Whose base slots a Short Rest gives back, and what a Short Rest recovers when asked (the registry's).
 const featureShortRestSlots = shortRestSlotsOf(classFeatures);
 const askedRestRecovery = askedRestRecoveryOf(classFeatures);
+const asksRestRecovery = offersAskedRestRecoveryOf(classFeatures);
+
+/** Whether a rest of this kind may ask for the creature's class recovery now (a Short Rest only), which the rest form offers. */
+export function offersAskedRestRecovery(token: Token, kind: RestKind): boolean {
+  return kind === "short" && asksRestRecovery(token);
+}
 // Whose Exhaustion a Short Rest eases (the registry's).
 const easesExhaustion = shortRestEasesExhaustionOf(classFeatures);
 
 /** The sheet part of a rest: hit points, temporary hit points, hit dice and spell slots. */
 export function restSheetReset(start: Token, kind: RestKind): Token {
-  if (start.hp < 1) throw new Error(restHpMessage);
+  if (!hasHitPointsToRest(start)) throw new Error(restHpMessage);
   const token = cloneJson(start);
   const sheet = sheetWithDefaults(token);
   const shortRestSlots = featureShortRestSlots(sheet);
@@ -88,7 +97,7 @@ const turnStampValue = /^[A-Za-z0-9_-]+:\d+$/;
  */
 export function restResourceReset(start: Token, kind: RestKind, asked = false): Token {
   if (start.resources?.pendingTest) throw new Error("Resolve the pending resource result before resting.");
-  if (start.hp < 1) throw new Error(restHpMessage);
+  if (!hasHitPointsToRest(start)) throw new Error(restHpMessage);
   const rows = classResources(start);
   const token = cloneJson(start);
   const resources = resourceState(token);

@@ -57,6 +57,18 @@ export function slotRecoveryCost(key: string, level: number): number {
   return slotRecoveryCountsSlots(key) ? 1 : level;
 }
 
+/** What a choice of slots counts against a recovery's budget: each slot's cost times its count. */
+export function slotRecoveryAmount(key: string, chosen: readonly { level: number; count: number }[]): number {
+  return chosen.reduce((sum, slot) => sum + slot.count * slotRecoveryCost(key, slot.level), 0);
+}
+
+/** Whether a recovery choice may be sent: a use left, every count whole and within its expended slots, and an amount from 1 to the budget. */
+export function slotRecoveryChoiceOpen(key: string, chosen: readonly { level: number; expended: number; count: number }[], budget: number, usesLeft: number): boolean {
+  const wholeCounts = chosen.every((slot) => Number.isInteger(slot.count) && slot.count >= 0 && slot.count <= slot.expended);
+  const amount = slotRecoveryAmount(key, chosen);
+  return usesLeft >= 1 && wholeCounts && amount >= 1 && amount <= budget;
+}
+
 /** What a recovery feature may restore (slot levels, or slots); 0 without it. Each reads its own class level, so a multiclass character gets its due. */
 export function slotRecoveryBudget(token: Token, key: string): number {
   return slotRecoveryFeature(key)?.budget(token) ?? 0;

@@ -36,6 +36,7 @@ import {
 } from "../../character/spells/spellcastingRules";
 import { spellDamagePartFormulas, spellFormula } from "../../character/spells/spellFormulas";
 import { castRollAllowance } from "./castTargetDamage";
+import { spellRollsCritical } from "../../character/spells/spellRollOffers";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { isHealingFormula, subclassSpellBonusLabels, supremeHealingApplies } from "../../character/spells/subclassSpellBonuses";
 import { castReplacingAttacks } from "../attacks/attackReplacement";
@@ -304,7 +305,7 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
     formula = spellRollExpression(token, cast);
     if (!formula) throw new Error("Use custom dice for this spell.");
     critical = kind === "critical" || (spell?.attack === true && testModifiers(token, "spellAttack", cast.ability, "normal", {}, target, undefined, true).critical);
-    if (critical && !spell?.attack && spell?.name !== "Divine Smite") throw new Error(noCriticalDamageMessage);
+    if (critical && !spellRollsCritical(spell)) throw new Error(noCriticalDamageMessage);
     if (critical) formula = doubleDice(formula);
     const own = spell ? spellFormula(spell.name) : undefined;
     label = own?.label ?? (own?.perRay ? perRayDamageLabel : "Damage");

@@ -1,5 +1,6 @@
 import { conditionNames, type ConditionEntry, type ConditionName } from "../../../campaign/tokens/tokenStatuses";
 import { conditionLevel } from "../../../rules/character/statuses/statuses";
+import { exhaustionLevels } from "../../../rules/character/statuses/conditionEffects";
 
 /** The add button of one condition row, or none when the row offers no add. */
 export interface StatusAddButton {
@@ -11,8 +12,6 @@ export interface StatusAddButton {
   condition?: ConditionEntry;
 }
 
-const topExhaustion = 6;
-
 /**
  * The add button of a condition row: shown when the token has no entry of the name, and always for
  * Exhaustion, where a further level raises the highest entry the user set.
@@ -21,7 +20,7 @@ export function statusButtons(name: ConditionName, entries: readonly ConditionEn
   if (name !== "Exhaustion" && entries.length > 0) return {};
   const own = entries.filter((entry) => !entry.automatic);
   const highest = own.reduce<ConditionEntry | undefined>((best, entry) => (!best || conditionLevel(entry) > conditionLevel(best) ? entry : best), undefined);
-  const further = name === "Exhaustion" && highest !== undefined && conditionLevel(highest) < topExhaustion;
+  const further = name === "Exhaustion" && highest !== undefined && conditionLevel(highest) < exhaustionLevels.highest;
   const label = further ? "Add Exhaustion Level" : `Add ${name}`;
   const tooltip = immune ? `Immune to ${name}` : label;
   let condition: ConditionEntry | undefined;

@@ -1,10 +1,7 @@
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
-import { currentSpeed } from "../../../rules/character/derived/currentSpeed";
-import { effectiveStatuses } from "../../../rules/character/statuses/effectiveStatuses";
-import { hasBonusDashDisengage, hasCondition, hasPersistentRage } from "../../../rules/character/derived/predicates";
-import { cannotAct } from "../../../rules/combat/attacks/attackGrantHelpers";
+import { turnOffers } from "../../../rules/combat/turns/turnOffers";
 
 /** Which of the turn panel's controls are open for a token at this moment. */
 export interface TurnControls {
@@ -25,30 +22,25 @@ export interface TurnControls {
   bonusMoves: boolean;
 }
 
-/** The enablement of the turn panel, from the turn record, the token's state and the panel's flags. */
+/** The enablement of the turn panel: the turn rules' offers, held while the panel is closed or busy. */
 export function turnControls(
   token: Token,
   context: RulesContext,
   turn: TurnRecord | undefined,
   flags: { editable: boolean; enabled: boolean; busy: boolean; controlsEnabled: boolean },
 ): TurnControls {
-  const canAct = !cannotAct(token);
+  const offers = turnOffers(token, context, turn);
   const open = flags.enabled && flags.editable && !flags.busy;
-  const ownTurn = context.encounter?.currentId === token.id;
-  const turnOpen = open && ownTurn && canAct;
-  const speed = currentSpeed(token, context.encumbrance === true);
-  // An Unconscious token counts as Prone but cannot stand.
-  const prone = hasCondition(token, "Prone");
-  const unconscious = effectiveStatuses(token).conditions.some((entry) => entry.name === "Unconscious");
+  const turnOpen = open && offers.ownTurn && offers.canAct;
   return {
-    canAct,
+    canAct: offers.canAct,
     open,
     turnOpen,
-    poolEnabled: (pool) => open && canAct && flags.controlsEnabled && (pool === "reaction" || ownTurn),
-    quick: turnOpen && turn !== undefined && (turn.action || turn.surge > 0),
-    stand: turnOpen && prone && !unconscious && speed !== 0,
-    prone: turnOpen && !prone && speed !== 0,
-    rageExtension: token.resources?.rage === true && !hasPersistentRage(token),
-    bonusMoves: hasBonusDashDisengage(token),
+    poolEnabled: (pool) => open && flags.controlsEnabled && offers.pool(pool),
+    quick: turnOpen && offers.quick,
+    stand: turnOpen && offers.stand,
+    prone: turnOpen && offers.prone,
+    rageExtension: offers.rageExtension,
+    bonusMoves: offers.bonusMoves,
   };
 }

@@ -256,6 +256,8 @@ describe("the shortcut row", () => {
     ["Moon Druid from level 10", hero("Druid", 10, {}, "Circle of the Moon"), { onMoon: on }, "Moon Druid", "enabled"],
     ["no Moon Druid at level 9", hero("Druid", 9, {}, "Circle of the Moon"), { onMoon: on }, "Moon Druid", "absent"],
     ["Mounted Movement with a companion", hero("Paladin", 5), { companions: [ally] }, "Mounted Movement", "enabled"],
+    ["Mounted Movement while riding", hero("Paladin", 5, spent({}, { mountedOn: "m" })), {}, "Mounted Movement", "enabled"],
+    ["no Mounted Movement with nothing to ride", hero("Paladin", 5), {}, "Mounted Movement", "absent"],
     ["Resolve Mounted Fall after a fall", hero("Paladin", 5, spent({}, { mountFall: { mountId: "m", x: 0, y: 0, reason: "fallen", time: 0, serial: 1 } })), {}, "Resolve Mounted Fall", "enabled"],
     ["Movement with a second speed", hero("Rogue", 3, {}, "Thief"), {}, "Movement", "enabled"],
     ["Companions for a spell that creates one", hero("Paladin", 5), {}, "Companions", "enabled"],

@@ -4,9 +4,8 @@
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
-import { characterSpeeds } from "../../../rules/character/derived/characterSpeeds";
+import { choosesTravelMode } from "../../../rules/character/derived/characterSpeeds";
 import { classResources, type ClassResourceEntry } from "../../../rules/character/classFeatures/classResources";
-import { walkingSpeed } from "../../../rules/character/derived/walkingSpeed";
 import type { ResourceAction } from "../../../rules/combat/resources/resourceCommand";
 import type { RecoveryKey } from "../../../rules/combat/resources/slotRecovery";
 import { isSlotRecoveryKey } from "../../../rules/combat/resources/trackerRecovery";
@@ -25,7 +24,8 @@ import {
   rollFeatureResourceKeys,
 } from "../../../rules/classes/classPanelRegistry";
 import { resourceButtonHold } from "../../../rules/classes/resourceButtonHold";
-import { makesCompanions } from "../../../rules/classes/companions/companionCreation";
+import { offersCompanions } from "../../../rules/classes/companions/companionCreation";
+import { mountedMovementOffer } from "../../../rules/combat/creatures/mounts";
 
 /** The hub's panels, in order of precedence: when several are open, the first wins. */
 export const hubPanels = [
@@ -199,13 +199,10 @@ export function hubShortcuts(s: HubSituation): HubButton[] {
     const shortcut = entry.shortcut(token, view);
     if (shortcut) add(entry.rank, shortcut.label, { kind: entry.opens }, shortcut.held !== true);
   }
-  if (bridge && (bridge.companions.length > 0 || state.mountFall !== undefined || state.mountedOn !== undefined)) {
-    add(140, state.mountFall !== undefined ? "Resolve Mounted Fall" : "Mounted Movement", open("MountedPanel"));
-  }
-  if (bridge && Object.keys(characterSpeeds(token, walkingSpeed(token))).length > 1) add(200, "Movement", open("TravelModePanel"));
-  if (bridge && (bridge.companions.length > 0 || makesCompanions(token))) {
-    add(250, "Companions", open("CompanionsPanel"));
-  }
+  const mounted = bridge ? mountedMovementOffer(token, bridge.companions.length) : undefined;
+  if (mounted) add(140, mounted === "fall" ? "Resolve Mounted Fall" : "Mounted Movement", open("MountedPanel"));
+  if (bridge && choosesTravelMode(token)) add(200, "Movement", open("TravelModePanel"));
+  if (bridge && offersCompanions(token, bridge.companions.length)) add(250, "Companions", open("CompanionsPanel"));
   const out = ranked.sort((a, b) => a.rank - b.rank).map((entry) => entry.button);
   const inspiration = token.inspiration;
   if (!s.adjusting) {

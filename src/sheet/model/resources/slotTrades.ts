@@ -6,7 +6,8 @@ import type { ExpectedResourceState } from "../../../rules/combat/resources/reso
 import { availableSlots, type AvailableSlot, type ExpectedRecoveryState } from "../../../rules/combat/turns/records";
 import { slotCreationCost } from "../../../rules/character/classFeatures/recordTables";
 import { creatableSlotLevels, sorceryPointsGained } from "../../../rules/classes/arcaneCasters/slotRecoveries";
-import { slotRecoveryCost, slotRecoveryOpen, type RecoverableSlot, type SlotSelection } from "../../../rules/combat/resources/slotRecovery";
+import { bardicInspirationMaximum } from "../../../rules/classes/bard/fontOfInspiration";
+import { slotRecoveryAmount, slotRecoveryChoiceOpen, slotRecoveryCost, slotRecoveryOpen, type RecoverableSlot, type SlotSelection } from "../../../rules/combat/resources/slotRecovery";
 
 type Pool = "base" | "created";
 
@@ -28,9 +29,9 @@ export function snapshotSlots(token: Token, recovery: ExpectedRecoveryState): Av
   return availableSlots(view);
 }
 
-/** The Bardic Inspiration maximum and the uses left in a resource snapshot: the Charisma modifier, at least 1. */
+/** The Bardic Inspiration maximum and the uses left in a resource snapshot. */
 export function inspirationUses(expected: ExpectedResourceState): { left: number; maximum: number } {
-  const maximum = Math.max(1, Math.floor((expected.charisma - 10) / 2));
+  const maximum = bardicInspirationMaximum(expected.charisma);
   const spent = expected.state?.spent?.inspiration ?? 0;
   return { left: Math.max(0, maximum - spent), maximum };
 }
@@ -50,13 +51,15 @@ export const pointsGainedText = (gained: number, slotLevel: number): string => `
 /** "Convert to 1 point", "Convert to 3 points". */
 export const convertLabel = (points: number): string => `Convert to ${points} ${points === 1 ? "point" : "points"}`;
 
+/** The count chosen of each offered slot, none where nothing is chosen. */
+const countsOf = (slots: readonly RecoverableSlot[], counts: Readonly<Record<string, number>>) =>
+  slots.map((slot) => {
+    const key = slotKey(slot.pool, slot.level);
+    return { ...slot, count: Object.prototype.hasOwnProperty.call(counts, key) ? counts[key]! : 0 };
+  });
+
 /** The amount a recovery selection counts: slot levels, or slots for a recovery that counts slots. */
-export function selectedAmount(slots: readonly RecoverableSlot[], counts: Readonly<Record<string, number>>, mode: string): number {
-  return slots.reduce((sum, slot) => {
-    const count = Object.prototype.hasOwnProperty.call(counts, slotKey(slot.pool, slot.level)) ? counts[slotKey(slot.pool, slot.level)] : 0;
-    return sum + count * slotRecoveryCost(mode, slot.level);
-  }, 0);
-}
+export const selectedAmount = (slots: readonly RecoverableSlot[], counts: Readonly<Record<string, number>>, mode: string): number => slotRecoveryAmount(mode, countsOf(slots, counts));
 
 /** The slots chosen, in the order offered, with a count above 0. */
 export function recoverySelections(slots: readonly RecoverableSlot[], counts: Readonly<Record<string, number>>): SlotSelection[] {
@@ -67,16 +70,9 @@ export function recoverySelections(slots: readonly RecoverableSlot[], counts: Re
   });
 }
 
-/** A recovery may go on: a use is left, the amount is 1 to the budget, and every count is whole and within its slot. */
-export function recoveryChoiceValid(slots: readonly RecoverableSlot[], counts: Readonly<Record<string, number>>, mode: string, budget: number, usesLeft: number): boolean {
-  const wholeCounts = slots.every((slot) => {
-    const key = slotKey(slot.pool, slot.level);
-    const count = Object.prototype.hasOwnProperty.call(counts, key) ? counts[key] : 0;
-    return Number.isInteger(count) && count >= 0 && count <= slot.expended;
-  });
-  const amount = selectedAmount(slots, counts, mode);
-  return usesLeft >= 1 && wholeCounts && amount >= 1 && amount <= budget;
-}
+/** A recovery may go on, as the recovery rule counts the choice. */
+export const recoveryChoiceValid = (slots: readonly RecoverableSlot[], counts: Readonly<Record<string, number>>, mode: string, budget: number, usesLeft: number): boolean =>
+  slotRecoveryChoiceOpen(mode, countsOf(slots, counts), budget, usesLeft);
 
 /**
  * A first choice for a recovery: the highest expended slots that fit the budget, taken greedily, so

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { metamagicLimit, metamagicSteps, offeredMetamagic, overchannelSelfDamage, toggleMetamagic } from "./castOptions";
+import { metamagicCosts, metamagicLimit, metamagicSteps, offeredMetamagic, overchannelSelfDamage, toggleMetamagic } from "./castOptions";
+import { metamagicOptionNames, spendMetamagic } from "../../../rules/character/spells/metamagic";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 
 const sorcerer = (level: number, innate: boolean, chosen: string[] = ["Twinned Spell", "Careful Spell", "Quickened Spell"]): Token =>
   deepFreeze({
@@ -13,6 +15,12 @@ const sorcerer = (level: number, innate: boolean, chosen: string[] = ["Twinned S
   } as unknown as Token);
 
 describe("Metamagic choices", () => {
+  // The cost shown beside each option is what casting with it spends.
+  it.each(metamagicOptionNames.map((name) => [name]))("%s shows the Sorcery Points it spends", (name) => {
+    const token = structuredClone(tokenWith({ sheet: builtSheet(builder("Sorcerer", 10)), resources: { revision: 1, spent: {}, rage: false } }));
+    expect(metamagicCosts[name]).toBe(spendMetamagic(token, [name], undefined, { time: 0 }));
+  });
+
   it("offers the chosen options in the rules' order", () => {
     expect(offeredMetamagic(sorcerer(3, false))).toEqual(["Careful Spell", "Quickened Spell", "Twinned Spell"]);
   });

@@ -1,18 +1,9 @@
 // The choices the cast options panels build: Metamagic steps and limits, and the Overchannel cost.
 import type { Token } from "../../../campaign/tokens/token";
-import { knownMetamagic, metamagicOptionLimit, metamagicOptionNames, overchannelDamageDice, type MetamagicChoice } from "../../../rules/character/spells/metamagic";
+import { knownMetamagic, metamagicOptionCost, metamagicOptionLimit, metamagicOptionNames, overchannelDamageDice, type MetamagicChoice } from "../../../rules/character/spells/metamagic";
 
-/** Sorcery Point cost of each Metamagic option. */
-export const metamagicCosts: Readonly<Record<string, number>> = Object.freeze({
-  "Careful Spell": 1,
-  "Distant Spell": 1,
-  "Extended Spell": 1,
-  "Heightened Spell": 2,
-  "Quickened Spell": 2,
-  "Subtle Spell": 1,
-  "Transmuted Spell": 1,
-  "Twinned Spell": 1,
-});
+/** Sorcery Point cost of each Metamagic option, as the Metamagic rules charge it. */
+export const metamagicCosts: Readonly<Record<string, number>> = Object.freeze(Object.fromEntries(metamagicOptionNames.map((name) => [name, metamagicOptionCost(name)])));
 
 /** The Metamagic options the Sorcerer record chose, in the order they are offered. */
 export function offeredMetamagic(token: Token): string[] {

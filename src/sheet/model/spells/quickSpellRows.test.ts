@@ -15,9 +15,14 @@ describe("rowFacts", () => {
   it.each([
     // Shield's text speaks only of damage it prevents: no damage roll.
     ["Shield", { attack: false, damage: false, healing: false }],
-    ["Magic Missile", { attack: false, damage: true, healing: false }],
-    ["Fire Bolt", { attack: true, damage: true, healing: false }],
-    ["Cure Wounds", { attack: false, damage: false, healing: true }],
+    ["Magic Missile", { attack: false, damage: true, healing: false, critical: false }],
+    ["Fire Bolt", { attack: true, damage: true, healing: false, critical: true }],
+    ["Cure Wounds", { attack: false, damage: false, healing: true, healingDice: true }],
+    // A smite's damage may be critical without an attack roll.
+    ["Divine Smite", { attack: false, damage: true, critical: true }],
+    // A mark spell's damage is rolled with the hits on its mark.
+    ["Hunter's Mark", { damage: false }],
+    ["Regenerate", { healing: true, healingDice: false, damage: false }],
   ])("%s", (name, expected) => expect(facts(name)).toMatchObject(expected));
 });
 

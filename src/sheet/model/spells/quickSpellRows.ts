@@ -6,16 +6,15 @@ import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { customDamageExpression } from "../../../rules/classes/castChoices";
 import { castingLong, concentrates, isQuickActionSpell } from "../../../rules/character/spells/spellcastingRules";
 import { spellFormula, spellRollExpression } from "../../../rules/character/spells/spellFormulas";
-import type { CastingPayment, SpellGrant } from "../../../rules/character/spells/spellGrants";
+import { isSlotPayment, type CastingPayment, type SpellGrant } from "../../../rules/character/spells/spellGrants";
 import { castRollAllowance } from "../../../rules/combat/spells/castTargetDamage";
 import { encounterSerial } from "../../../rules/combat/turns/turnState";
 import type { CastAction, SpellRollAction } from "../../../rules/combat/spells/spellActions";
-import { ownEntry } from "../../../content/lookupTable";
-import { markSpells } from "../../../content/targeting/markSpells";
+import { isMarkSpell } from "../../../content/targeting/markSpells";
+import { offersHealingDice, rollsDamageDice, spellRollsCritical } from "../../../rules/character/spells/spellRollOffers";
 import { spellSearchText, type SpellRecord } from "../../../content/spells/spellCatalog";
 import { castRollCounts, slotLevelLabel, type CastRollCounts } from "./castRollCounts";
 import { grantListed, type GrantFilter, type GrantRow } from "./spellCasting";
-import { isSlotPayment, rollsDamageDice } from "./spellRows";
 import { spellByName } from "../../../rules/character/spells/spellRecords";
 
 /** What a row's button asks for after the cast. */
@@ -60,8 +59,6 @@ function searchTextOf(spell: GrantRow["spell"]): string {
   return text;
 }
 
-const diceText = /\d+d\d+/i;
-
 /** The kinds of buttons a row offers. */
 export interface RowFacts {
   healing: boolean;
@@ -79,15 +76,15 @@ export function rowFacts(token: Token, row: GrantRow): RowFacts {
   const own = spellFormula(spell.name);
   const formula = spellRollExpression(token, { name: spell.name, level: spell.level, casterLevel: token.sheet?.level ?? 1, ability: grant.ability });
   const healing = own?.label === "Healing" || (isHealingSpell(spell) && !spell.damaging);
-  const healingDice = healing && spell.name !== "Regenerate" && (formula !== "" || diceText.test(spell.description));
-  const mark = ownEntry(markSpells, spell.name) !== undefined;
+  const healingDice = healing && offersHealingDice(spell, formula);
+  const mark = isMarkSpell(spell.name);
   return {
     healing,
     healingDice,
     attack: spell.attack,
     damage: !healing && !mark && (formula !== "" || rollsDamageDice(spell)),
     formula,
-    critical: spell.attack || spell.name === "Divine Smite",
+    critical: spellRollsCritical(spell),
   };
 }
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { newToken, type Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
-import { isBareSpellText, spellDamageRoll, spellRollFacts } from "./spellRows";
+import { spellDamageRoll, spellRollFacts } from "./spellRows";
+import { isBareSpellText } from "../../../rules/character/spells/spellRollOffers";
 
 const token: Token = deepFreeze({ ...newToken("t1", "Ana", 0, 0), abilities: [10, 10, 10, 10, 16, 10], sheet: { level: 3 } });
 const cast = (name: string, level = 1): CastRecord => deepFreeze({ id: "c1", grant: `Cleric:${name}`, name, origin: "Cleric", ability: 4, level, casterLevel: 3, payment: "slot:1", dc: 13, rolls: [] });

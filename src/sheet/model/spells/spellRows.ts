@@ -4,13 +4,14 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { customDamageExpression } from "../../../rules/classes/castChoices";
 import { spellFormula, spellRollExpression } from "../../../rules/character/spells/spellFormulas";
-import { castingPayments, isSlotPayment, spellGrants, type CastingPayment, type SpellGrant } from "../../../rules/character/spells/spellGrants";
+import { castingPayments, spellGrants, upcastsWith, type CastingPayment, type SpellGrant } from "../../../rules/character/spells/spellGrants";
 import { spellByName } from "../../../rules/character/spells/spellRecords";
 import { slotTrackers } from "../../../rules/combat/resources/useTrackers";
 import type { SpellRollAction } from "../../../rules/combat/spells/spellActions";
 import { recordOfClass } from "../../../content/classes/builderRecords";
 import { spellSearchText, type SpellRecord } from "../../../content/spells/spellCatalog";
 import { isMarkSpell } from "../../../content/targeting/markSpells";
+import { namesDice, rollsDamageDice, spellRollsCritical } from "../../../rules/character/spells/spellRollOffers";
 
 export const expandedSpellOrigins: readonly string[] = Object.freeze([
   "Divine Intervention",
@@ -43,7 +44,6 @@ export interface SpellListOptions {
 }
 
 export const spellLevelHeading = (level: number): string => (level === 0 ? "Cantrips" : `Level ${level}`);
-export { isSlotPayment };
 
 /** The character's spell rows, sorted by name; a Wizard's unlisted spellbook spells come as reference rows. */
 export function spellRows(token: Token, options: SpellListOptions): SpellRow[] {
@@ -88,7 +88,7 @@ export function shownSpellRows(token: Token, rows: readonly SpellRow[], level: n
       const free = payments.find((p) => p.available && (p.key === "free" || p.key === "cantrip"));
       const ritual = payments.find((p) => p.available && p.key === "ritual");
       out.push({ ...row, payment: free ?? slot, ritual, upcast: false });
-    } else if (upcast && row.spell.level < level && payments.some((p) => isSlotPayment(p) && p.level === level)) {
+    } else if (upcast && upcastsWith(payments, row.spell.level, level)) {
       out.push({ ...row, payment: slot, upcast: true });
     }
   }
@@ -99,23 +99,6 @@ export function shownSpellRows(token: Token, rows: readonly SpellRow[], level: n
 export function preparationRows(catalogue: readonly SpellRecord[], options: ReadonlySet<string>, allowed: (spell: SpellRecord) => boolean, search: string): SpellRecord[] {
   const needle = search.trim().toLowerCase();
   return catalogue.filter((spell) => options.has(spell.name) && allowed(spell) && spellSearchText(spell).includes(needle));
-}
-
-/** A spell description made only of its built "Components:" and "Duration:" lines. */
-export function isBareSpellText(description: string): boolean {
-  const lines = description.split("\n").map((line) => line.trim()).filter(Boolean);
-  return lines.length === 2 && lines[0]!.startsWith("Components:") && lines[1]!.startsWith("Duration:");
-}
-
-const diceTerm = /\d+d\d+/i;
-
-/**
- * Whether a spell without a formula of its own offers a damage roll: its text speaks of damage and
- * names dice (or is only the built components and duration lines). Shield's text speaks of damage
- * it prevents and names no dice, so it offers none.
- */
-export function rollsDamageDice(spell: Pick<SpellRecord, "damaging" | "description">): boolean {
-  return spell.damaging && (diceTerm.test(spell.description) || isBareSpellText(spell.description));
 }
 
 /** What the roll window offers for a cast. */
@@ -142,7 +125,7 @@ export function spellRollFacts(token: Token, cast: CastRecord): SpellRollFacts {
   const attack = spell?.attack === true;
   // A mark spell's damage is rolled with the hits on its mark, not in the roll window.
   const damage = !isMarkSpell(spell?.name ?? cast.name) && ((formula !== "" && !healingFormula) || (spell !== undefined && rollsDamageDice(spell)));
-  const listHealing = isHealingSpell(cast) && !healingFormula && !damage && diceTerm.test(description);
+  const listHealing = isHealingSpell(cast) && !healingFormula && !damage && namesDice(description);
   return {
     spell,
     formula,
@@ -150,7 +133,7 @@ export function spellRollFacts(token: Token, cast: CastRecord): SpellRollFacts {
     healingFormula,
     damage,
     listHealing,
-    critical: attack || cast.name === "Divine Smite",
+    critical: spellRollsCritical({ name: cast.name, attack }),
     attack,
     controls: attack || damage || healingFormula || listHealing,
   };

@@ -1,0 +1,92 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { newToken, type Token } from "../../campaign/tokens/token";
+import { builder, builtSheet } from "../../../test-support/characterFixtures";
+import { CombatHealthControls } from "./CombatHealthControls";
+import { LinkedEffectsContext, type LinkedEffectsValue } from "./LinkedEffects";
+import type { CombatHealthKey } from "../../rules/character/classFeatures/combatHealthGates";
+
+afterEach(cleanup);
+
+const orc: Token = newToken("orc", "Orc", 50, 0);
+const character = (className: string, level: number, subclass: string, extra: Partial<Token> = {}): Token => ({
+  ...newToken("pc", "Pal", 0, 0),
+  abilities: [14, 10, 12, 10, 10, 16],
+  sheet: builtSheet(builder(className, level, { subclass })),
+  ...extra,
+});
+const pooled = character("Paladin", 3, "Oath of Glory", {
+  resources: { revision: 0, spent: {}, rage: false, combatHealth: { pool: { id: "p", key: "inspiringSmite", total: 9, dice: [4, 2], castId: "c" } } } as never,
+});
+
+/** Opens the form, runs the steps, applies, and returns the request it sent (or undefined if the button stays shut). */
+function sent(token: Token, feature: CombatHealthKey, steps: () => void, button: string) {
+  const onHealth = vi.fn(async () => true);
+  const value: LinkedEffectsValue = { enabled: true, healthEnabled: true, dm: true, targets: [token, orc], tokens: [token, orc], canEdit: () => true, onAction: vi.fn(async () => true), onHealth };
+  render(
+    <LinkedEffectsContext.Provider value={value}>
+      <CombatHealthControls token={token} feature={feature} onClose={() => {}} />
+    </LinkedEffectsContext.Provider>,
+  );
+  steps();
+  const apply = screen.getByRole("button", { name: button }) as HTMLButtonElement;
+  if (apply.disabled) return undefined;
+  fireEvent.click(apply);
+  return (onHealth.mock.calls[0] as unknown[] | undefined)?.[1];
+}
+const check = (name: string) => fireEvent.click(screen.getByRole("checkbox", { name }));
+const set = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+const legend = () => document.querySelector(".combat-health-dialog > fieldset:first-child legend")?.textContent;
+
+// The per-feature choices of the form: a rolled pool shared out, dice or points to spend, a benefit.
+describe("combat-health form choices", () => {
+  const cases: [string, Token, CombatHealthKey, () => void, string, Record<string, unknown> | undefined][] = [
+    ["Inspiring Smite rolls first, with no recipients", character("Paladin", 3, "Oath of Glory"), "inspiringSmite", () => check("Immediately after Divine Smite"), "Roll Inspiring Smite",
+      { type: "roll", key: "inspiringSmite", confirmed: true }],
+    ["a rolled pool is shared out among several recipients", pooled, "inspiringSmite", () => {
+      check("Select Orc");
+      set("Allocate HP to Orc", "9");
+      check("Immediately after Divine Smite");
+    }, "Apply Inspiring Smite", { type: "allocate", key: "inspiringSmite", confirmed: true, targets: [{ id: "orc", amount: 9 }] }],
+    ["Clockwork Cavalcade gives each recipient an amount", character("Sorcerer", 18, "Clockwork Sorcery"), "cavalcade", () => {
+      check("Select Orc");
+      set("Allocate HP to Orc", "4");
+    }, "Apply Clockwork Cavalcade", { type: "use", key: "cavalcade", confirmed: true, targets: [{ id: "orc", amount: 4 }] }],
+    ["Bastion of Law spends the chosen Sorcery Points", character("Sorcerer", 6, "Clockwork Sorcery"), "bastionLaw", () => {
+      set("Recipient", "orc");
+      set("Combat Ward Dice", "3");
+    }, "Apply Bastion of Law", { type: "use", key: "bastionLaw", confirmed: true, targets: [{ id: "orc" }], dice: 3 }],
+    ["Spellfire Burst gives temporary HP unless a damage type is chosen", character("Sorcerer", 3, "Spellfire Sorcery"), "spellfireBurst", () => {
+      set("Recipient", "orc");
+      check("Trigger confirmed");
+    }, "Apply Spellfire Burst", { type: "use", key: "spellfireBurst", confirmed: true, targets: [{ id: "orc" }] }],
+    ["Spellfire Burst sends the chosen damage type", character("Sorcerer", 3, "Spellfire Sorcery"), "spellfireBurst", () => {
+      set("Recipient", "orc");
+      set("Spellfire Burst Benefit", "Radiant");
+      check("Trigger confirmed");
+    }, "Apply Spellfire Burst", { type: "use", key: "spellfireBurst", confirmed: true, targets: [{ id: "orc" }], damageType: "Radiant" }],
+  ];
+  it.each(cases)("%s", (_, token, feature, steps, button, request) => expect(sent(token, feature, steps, button)).toEqual(request));
+
+  it("lays out each choice as before", () => {
+    sent(pooled, "inspiringSmite", () => check("Select Orc"), "Apply Inspiring Smite");
+    expect(legend()).toBe("9 Temporary HP · 0 Allocated");
+    set("Allocate HP to Orc", "5");
+    expect(legend()).toBe("9 Temporary HP · 5 Allocated");
+    cleanup();
+    sent(character("Paladin", 3, "Oath of Glory"), "inspiringSmite", () => {}, "Roll Inspiring Smite");
+    expect(legend()).toBeUndefined();
+    expect(screen.queryByLabelText("Combat Ward Dice")).toBeNull();
+    cleanup();
+    sent(character("Sorcerer", 6, "Clockwork Sorcery"), "bastionLaw", () => {}, "Apply Bastion of Law");
+    const points = screen.getByLabelText("Combat Ward Dice") as HTMLInputElement;
+    expect([points.closest("label")?.textContent, points.min, points.max]).toEqual(["Sorcery Points", "1", "5"]);
+    expect(screen.queryByLabelText("Spellfire Burst Benefit")).toBeNull();
+    cleanup();
+    sent(character("Sorcerer", 3, "Spellfire Sorcery"), "spellfireBurst", () => {}, "Apply Spellfire Burst");
+    const benefit = screen.getByLabelText("Spellfire Burst Benefit") as HTMLSelectElement;
+    expect([...benefit.options].map((o) => [o.value, o.textContent])).toEqual([["temporary", "Temporary HP"], ["Fire", "Fire"], ["Radiant", "Radiant"]]);
+    expect(benefit.closest("label")?.firstChild?.textContent).toBe("Benefit");
+  });
+});
