@@ -87,6 +87,8 @@ export interface InspectorProps {
   onTurn?: (action: TurnAction, expected: unknown) => Answer;
   spellsEnabled?: boolean;
   onSpell?: (action: SpellAction, expected: unknown) => Answer;
+  /** The character as the newest workspace holds it, ahead of its display. */
+  latestToken?: () => Token | undefined;
   advancedResourcesEnabled?: boolean;
   onResourceTest?: QuickSheetResources["onResourceTest"];
   onInspire?: QuickSheetResources["onInspire"];
@@ -431,6 +433,7 @@ export function Inspector(props: InspectorProps) {
             timing={timing}
             spellsEnabled={props.spellsEnabled ?? false}
             onSpell={props.onSpell}
+            latestToken={props.latestToken}
             rollTargets={props.rollTargets ?? []}
             coins={props.coins}
             slotTracking={props.slotTracking}

@@ -78,6 +78,8 @@ export interface QuickSheetPanelProps {
   onRoll: (formula: string, label: string, mode: RollMode, detail: SheetRollDetail, onRefused?: (reason: string) => void) => Promise<number | undefined> | number | undefined;
   spellsEnabled: boolean;
   onSpell?: (action: SpellAction, expected: unknown) => Answer;
+  /** The character as the newest workspace holds it, ahead of its display (see `QuickSpellPicker`). */
+  latestToken?: () => Token | undefined;
   rollTargets: Token[];
   coins?: ReactElement;
   slotTracking?: SheetTracking;
@@ -245,6 +247,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
       onBusy={setBusy}
       onError={setError}
       onAction={onSpell}
+      latestToken={props.latestToken}
       browse={
         withBrowse
           ? {

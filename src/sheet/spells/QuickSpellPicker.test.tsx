@@ -6,6 +6,7 @@ import type { CastRecord } from "../../campaign/tokens/tokenMagic";
 import { builder, builtSheet, tokenWith } from "../../../test-support/characterFixtures";
 import type { ReactElement } from "react";
 import { TargetPickerProvider, type TargetPickerBridge } from "../../pieces/targeting/TargetPickerProvider";
+import { spellExpected } from "../../rules/character/rolls/expectedState";
 import { pendingRollWait, QuickSpellPicker, type QuickSpellPickerProps } from "./QuickSpellPicker";
 
 afterEach(() => {
@@ -246,5 +247,73 @@ describe("QuickSpellPicker casting and rolling", () => {
     expect(onError.mock.calls.filter((call) => call[0] !== "").at(-1)?.[0]).toBe(message);
     // Answered within the click: the sheet was never drawn busy, and is not left so.
     expect(onBusy).not.toHaveBeenCalledWith(true);
+  });
+});
+
+describe("QuickSpellPicker cast and roll from the newest workspace", () => {
+  const threeLevels = [{ total: 2, expended: 0 }, { total: 2, expended: 0 }, { total: 2, expended: 0 }];
+  // The last cast before the click: a Fire Bolt of an earlier fight, no longer one to roll on.
+  const earlier = wizard({ magic: { revision: 2, spent: {}, lastCast: { ...cast("old", "Fire Bolt"), serial: 1 } } }, threeLevels);
+  /**
+   * A table as the App's local play keeps it: the cast is written (or refused) within its call, the
+   * newest caster is read ahead of the drawn one, and a roll opens the map's target pick.
+   */
+  function localTable(castAnswer: "written" | "refused" | "error", start = earlier) {
+    const bridge: { current: TargetPickerBridge } = { current: {} };
+    let newest = start;
+    const onAction = vi.fn((action: unknown, _expected: unknown): Promise<boolean> => {
+      const sentAction = action as { type: string; grant?: string; castId?: string };
+      if (sentAction.type === "roll") return bridge.current.ask!({ ids: ["wiz"], allowNone: true }).then(Boolean);
+      if (castAnswer === "error") return Promise.reject(new Error("This casting requires its normal concentration."));
+      if (castAnswer === "refused") return Promise.resolve(false);
+      const name = sentAction.grant!.replace("Wizard:", "");
+      newest = wizard({ magic: { revision: 3, spent: {}, lastCast: cast("new", name, name === "Fireball" ? 3 : 0) } }, threeLevels);
+      return Promise.resolve(true);
+    });
+    const onError = vi.fn();
+    const onBusy = vi.fn();
+    const view = setup({ token: start, onAction: onAction as never, onError, onBusy, latestToken: () => newest }, (picker) => (
+      <TargetPickerProvider tokens={[start]} scope="s" bridge={bridge}>
+        {picker}
+      </TargetPickerProvider>
+    ));
+    return { ...view, onAction, onError, onBusy, newest: () => newest };
+  }
+
+  it("Cast and Roll Attack sends the roll on the new cast within the click, so the pick opens with the cast's own drawing", async () => {
+    const { onAction, newest } = localTable("written");
+    // Both go out in the click's own task, before the cast is drawn: the roll names the new cast and
+    // expects the caster as the cast left it, not as the sheet last drew it.
+    act(() => fireEvent.click(screen.getByRole("button", { name: "Roll Fire Bolt Attack" })));
+    expect(sent(onAction)).toEqual([
+      { type: "cast", grant: "Wizard:Fire Bolt", payment: "cantrip", replace: false, completed: false, visibility: "owner" },
+      { type: "roll", castId: "new", kind: "attack", mode: "advantage" },
+    ]);
+    expect(onAction.mock.calls[1][1]).toEqual(spellExpected(newest()));
+    expect(screen.getByRole("dialog", { name: "Select Target" })).toBeTruthy();
+    // Answering the pick ends the action: the next click rolls again on the drawn cast.
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "No Target" })));
+    expect(screen.queryByRole("dialog", { name: "Select Target" })).toBeNull();
+    expect(onAction).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["a refused cast", "refused" as const, "Could not cast Fire Bolt."],
+    ["a cast that fails", "error" as const, "This casting requires its normal concentration."],
+  ])("%s rolls nothing, not even on the earlier cast of the spell, and opens no pick", async (_name, answer, message) => {
+    const { onAction, onError, onBusy } = localTable(answer);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Roll Fire Bolt Attack" })));
+    expect(sent(onAction).map((action) => (action as { type: string }).type)).toEqual(["cast"]);
+    expect(screen.queryByRole("dialog", { name: "Select Target" })).toBeNull();
+    expect(onError.mock.calls.filter((call) => call[0] !== "").at(-1)?.[0]).toBe(message);
+    expect(onBusy).not.toHaveBeenCalledWith(true);
+  });
+
+  it("an area spell's cast is written, but its damage waits for the drawn record, as the App asks about the area first", async () => {
+    const { onAction, rerender, newest } = localTable("written");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Roll Fireball Damage" })));
+    expect(sent(onAction)).toHaveLength(1);
+    await act(async () => rerender({ token: newest() }));
+    expect(sent(onAction)[1]).toEqual({ type: "roll", castId: "new", kind: "damage", mode: "normal" });
   });
 });

@@ -12,6 +12,7 @@ import { spellFormula } from "../../rules/character/spells/spellFormulas";
 import type { CastingPayment } from "../../rules/character/spells/spellGrants";
 import { spellGrants } from "../../rules/character/spells/spellGrants";
 import { offersCastingOptions } from "../../rules/classes/castChoices";
+import { castAreaSpell } from "../../rules/combat/spells/castAreaAnswer";
 import { currentSpellHealing } from "../../rules/classes/effects/healingSpells";
 import { slotTrackers, type TrackerAction } from "../../rules/combat/resources/useTrackers";
 import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
@@ -48,6 +49,11 @@ export interface QuickSpellPickerProps {
   onBusy: (busy: boolean) => void;
   onError: (text: string) => void;
   onAction: (action: SpellAction, expected: unknown) => Promise<boolean> | boolean;
+  /**
+   * The character as the newest workspace holds it, ahead of its display: a cast written within its
+   * call is read here at once, so the roll asked with it goes out in the same drawing.
+   */
+  latestToken?: () => Token | undefined;
   /** The Spells tab's browsing: set with the spell browse request. */
   browse?: {
     origin?: string;
@@ -84,6 +90,12 @@ function hasArea(row: GrantRow): boolean {
   let area = areaOfSpell.get(row.spell);
   if (area === undefined) areaOfSpell.set(row.spell, (area = spellAreaTemplate(row.spell) !== undefined));
   return area;
+}
+
+/** Whether the App offers the area of the caster's last cast on the map once it is cast. */
+function castOffersArea(caster: Token): boolean {
+  const area = castAreaSpell(caster);
+  return area !== undefined && spellAreaTemplate(area.spell, area.level, area.damageType) !== undefined;
 }
 
 interface PickerRowProps {
@@ -225,11 +237,15 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
     if (actionBusy.stop()) latest.current.onBusy(false);
   };
 
-  const rollOn = async (cast: CastRecord, intent: RollIntent, name: string) => {
+  /**
+   * Rolls on the cast as `caster` holds it (the one drawn unless given). `casting`: the answer of a
+   * cast sent with this roll, heard out before the action ends.
+   */
+  const rollOn = async (cast: CastRecord, intent: RollIntent, name: string, caster = latest.current.token, casting?: Promise<void>) => {
     const current = latest.current;
     const kind = intent.kind === "attack" ? "attacks" : "effects";
     try {
-      const ok = await current.onAction(pickerRoll(current.token, cast, intent, current.mode), spellExpected(current.token));
+      const ok = await current.onAction(pickerRoll(caster, cast, intent, current.mode), spellExpected(caster));
       if (ok) {
         const counts = castRollCounts(cast, kept.current);
         kept.current = { ...counts, [kind]: counts[kind] + 1 };
@@ -237,6 +253,7 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
     } catch (failure) {
       if (!isCancellation(failure)) latest.current.onError(errorText(failure, couldNotRollText(name)));
     } finally {
+      await casting;
       end();
     }
   };
@@ -267,13 +284,40 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
     [],
   );
 
+  // A local cast is written within its call: a last cast other than the one before the call is
+  // its record. Its roll may follow at once on the newest caster, by the same check as a pending
+  // roll, unless the cast offers an area: the App asks about the area after the write, and the roll
+  // waits for that answer.
+  const writtenCast = (row: GrantRow, beforeId: string | undefined, intent: RollIntent) => {
+    const caster = latest.current.latestToken?.();
+    const cast = caster?.magic?.lastCast;
+    if (!caster || !cast || cast.id === beforeId || !pendingRollAllowed(cast, row.grant.key, intent) || castOffersArea(caster)) return undefined;
+    return { caster, cast };
+  };
+
   const castWith = async (row: GrantRow, payment: CastingPayment, intent?: RollIntent) => {
     begin();
     const current = latest.current;
     const name = row.spell.name;
     const previousId = current.token.magic?.lastCast?.id;
+    const newestId = current.latestToken?.()?.magic?.lastCast?.id;
     try {
-      const ok = await current.onAction(pickerCast(current.token, row, payment), spellExpected(current.token));
+      const answer = current.onAction(pickerCast(current.token, row, payment), spellExpected(current.token));
+      const recorded = intent ? writtenCast(row, newestId, intent) : undefined;
+      if (recorded && intent) {
+        // The cast is written already: its roll goes out now, drawn in the same commit as the cast.
+        const casting = Promise.resolve(answer).then(
+          (ok) => {
+            if (!ok) latest.current.onError(couldNotCastText(name));
+          },
+          (failure) => {
+            if (!isCancellation(failure)) latest.current.onError(errorText(failure, couldNotCastText(name)));
+          },
+        );
+        void rollOn(recorded.cast, intent, name, recorded.caster, casting);
+        return;
+      }
+      const ok = await answer;
       // An area spell's roll is sent at once too: the App holds its damage until the map has the area.
       if (ok && intent) {
         pending.current = { key: row.grant.key, previousId, intent, name };

@@ -128,6 +128,7 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
       onTurn={(action, expected) => handlers.rules.runTurnAction(action, expected, token?.id)}
       spellsEnabled={serves("spellcasting-v1")}
       onSpell={(action, expected) => (token ? handlers.spells.castFromSheet(action, expected, token.id, { closeSheet: () => {}, cancelThrows: true }) : false)}
+      latestToken={token ? () => handlers.context.view().allTokens.find((entry) => entry.id === token.id) : undefined}
       advancedResourcesEnabled={serves("class-resources-v2")}
       resourcesEnabled={serves("condition-resources-v1")}
       onResource={(action, expected) => handlers.rules.runResourceAction(action, expected, token?.id)}
