@@ -66,7 +66,7 @@ export interface DesktopAppProps {
 /** The App's state over one workspace and the wiring of its handlers: the session, the table, selection, undo, the library, the creator and the view routes. */
 export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const { notice, noticeAction, showNotice, dismissNotice } = useNotice();
-  const { workspace, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, replaceWorkspace, retrySave } = useWorkspace({ onReady: onStartupReady, showNotice, load, save });
+  const { workspace, store, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, replaceWorkspace, retrySave } = useWorkspace({ onReady: onStartupReady, showNotice, load, save });
   const [view, setView] = useState<AppView>("table");
   const [lobbyTab, setLobbyTab] = useState<LobbyTab | undefined>();
   const [playerView, setPlayerView] = useState(false);
@@ -357,7 +357,7 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     if (latest.current) await (save ?? saveWorkspace)(latest.current);
   });
   return {
-    notice, noticeAction, showNotice, dismissNotice, workspace, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, retrySave, view, setView,
+    notice, noticeAction, showNotice, dismissNotice, workspace, store, viewedScene, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, retrySave, view, setView,
     lobbyTab, setLobbyTab, playerView, setPlayerView, layoutEditing, setLayoutEditing, assetTray, setAssetTray, selectedId, setSelectedId, dialogs,
     setDialogs, inventoryRequest, setInventoryRequest, dismissedChecks, setDismissedChecks, statEditor, setStatEditor, trayOpen, setTrayOpen,
     session, friends, friendsOpen, setFriendsOpen, notesOpen, setNotesOpen, statBlockPicker, setStatBlockPicker, forcedMovement, setForcedMovement,
