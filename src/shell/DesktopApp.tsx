@@ -37,7 +37,7 @@ export function DesktopApp(props: DesktopAppProps) {
   const listedFriends = friends.state?.friends;
   const friendShare = useMemo(() => (sharingFriends ? { friends: listedFriends ?? [], send: friends.action } : undefined), [sharingFriends, listedFriends, friends.action]);
   const { role, table, handlers } = app;
-  const tableSource = useMemo(() => ({ store: app.store, snapshot: app.snapshot, viewedScene: app.viewedScene }), [app.store, app.snapshot, app.viewedScene]);
+  const { tableSource } = app;
   if (app.loadError) return <LoadScreen error={app.loadError} problem={app.loadProblem} onRecover={app.recover} />;
   if (!app.workspace) return <LoadScreen />;
 
@@ -61,7 +61,7 @@ export function DesktopApp(props: DesktopAppProps) {
     >
     <TeleportProvider enabled={teleportsEnabled(handlers.context)} dm={role.dmLike} onAction={teleportAction}>
     <PortraitCropContext.Provider value={portraitCrop}>
-    <SheetProviders table={table} role={role} scope={handlers.context.scope()} view={view} playerView={playerView} flags={flags} handlers={handlers}>
+    <SheetProviders source={tableSource} role={role} scope={handlers.context.scope()} view={view} playerView={playerView} flags={flags} handlers={handlers}>
     <TableTeleportNotifier source={tableSource} online={role.online} scope={handlers.context.scope()} dm={role.dmLike} userId={role.online ? role.userId : "local"} onNotice={showNotice} />
     <FriendShareContext.Provider value={friendShare}>
     <TableLevelUpPrompt source={tableSource} role={role} scope={handlers.context.scope()} enabled={view === "table" && campaignOpen && !playerView && !creator.open} />

@@ -31,6 +31,7 @@ import { capabilityFlags, tableFlags } from "./online/capabilityFlags";
 import { playRole, tableView, targetableTokens, type ViewedScene } from "./table/viewModel";
 import { useSession } from "./online/useSession";
 import { useTableHandlers } from "./table/useTableHandlers";
+import type { TableSource } from "./table/tableSelector";
 import { RollTracker } from "./table/rollState";
 import { pendingConcentrationCheck } from "./dialogs/concentrationCheck";
 import { requestedToken, type TokenDialogRequest } from "./dialogs/dialogRequests";
@@ -95,6 +96,8 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   // Of fixed identity while the session's user and role stay, so what is memoised on the role keeps.
   const role = useMemo(() => playRole(snapshot, session.connected, capabilities), [snapshot, session.connected, capabilities]);
   const table = tableView(workspace, snapshot, viewedScene);
+  // Where the parts that show the table's tokens read them, each only what it shows.
+  const tableSource = useMemo<TableSource>(() => ({ store, snapshot, viewedScene }), [store, snapshot, viewedScene]);
   const undoConnection = JSON.stringify([session.connection.url, typeof session.connection.user?.id === "string" ? session.connection.user.id : ""]);
   const undo = useLocalUndo(workspace, latest, replaceWorkspace, showNotice, playerView, undoConnection);
   const updateTable = useCallback((change: (current: Workspace) => Workspace) => updateWorkspace((current) => (current ? change(current) : current)), [updateWorkspace]);
@@ -357,7 +360,7 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     if (latest.current) await (save ?? saveWorkspace)(latest.current);
   });
   return {
-    notice, noticeAction, showNotice, dismissNotice, workspace, store, viewedScene, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, retrySave, view, setView,
+    notice, noticeAction, showNotice, dismissNotice, workspace, tableSource, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, retrySave, view, setView,
     lobbyTab, setLobbyTab, playerView, setPlayerView, layoutEditing, setLayoutEditing, assetTray, setAssetTray, selectedId, setSelectedId, dialogs,
     setDialogs, inventoryRequest, setInventoryRequest, dismissedChecks, setDismissedChecks, statEditor, setStatEditor, trayOpen, setTrayOpen,
     session, friends, friendsOpen, setFriendsOpen, notesOpen, setNotesOpen, statBlockPicker, setStatBlockPicker, forcedMovement, setForcedMovement,
