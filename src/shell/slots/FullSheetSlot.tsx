@@ -20,7 +20,7 @@ import { requestedToken } from "../dialogs/dialogRequests";
 import { sheetMechanics, tableMechanics } from "../table/mechanics";
 import type { TableHandlers } from "../table/useTableHandlers";
 import { targetableTokens, type PlayRole, type TableView } from "../table/viewModel";
-import { sameItems, useTableSelector, type TableSource } from "../table/tableSelector";
+import { sameItems, tableCampaign, tableControllers, tableScene, tableTokens, useTableSelector, type TableSource } from "../table/tableSelector";
 import type { CapabilityName } from "../online/capabilityFlags";
 import { hasCapability, type Capability } from "../../campaign/serverCapabilities";
 
@@ -172,20 +172,16 @@ export interface SheetProvidersProps {
   children: ReactNode;
 }
 
-const allTokensOf = (table: TableView) => table.allTokens;
-const sceneOf = (table: TableView) => table.scene;
-const campaignOf = (table: TableView) => table.campaign;
-const controllersOf = (table: TableView) => table.controllers;
 
 /**
  * The contexts every sheet at the table reads (the full sheet, the quick sheet): linked effects, damage
  * riders, weapon options and the one consumable use window, with the App's flags and handlers.
  */
 export function SheetProviders({ source, role, scope, view, playerView, flags, handlers, children }: SheetProvidersProps) {
-  const allTokens = useTableSelector(source, allTokensOf, sameItems);
-  const scene = useTableSelector(source, sceneOf);
-  const campaign = useTableSelector(source, campaignOf);
-  const controllers = useTableSelector(source, controllersOf);
+  const allTokens = useTableSelector(source, tableTokens, sameItems);
+  const scene = useTableSelector(source, tableScene);
+  const campaign = useTableSelector(source, tableCampaign);
+  const controllers = useTableSelector(source, tableControllers);
   const linked = flags["linked-effects-v1"];
   const linkedSecond = flags["linked-effects-second-v1"];
   const health = flags["combat-health-support-v1"];

@@ -7,16 +7,13 @@ import { MovementModeProvider } from "../../pieces/table/MovementModeProvider";
 import { TeleportNotifier } from "../../pieces/table/TeleportContext";
 import { AttackRulingContext, type AttackRulingValue } from "../../pieces/targeting/TargetAttackResult";
 import { TargetPickerProvider, type TargetPickerBridge } from "../../pieces/targeting/TargetPickerProvider";
-import { sameItems, useTableSelector, type TableSource } from "./tableSelector";
+import { sameItems, tableControllers, tableSceneTokens, tableTokens, useTableSelector, type TableSource } from "./tableSelector";
 import { targetableTokens, type PlayRole, type TableView } from "./viewModel";
 
 // Drawn again only when their tokens, scope or switches change.
 const ShownTeleportNotifier = memo(TeleportNotifier);
 const ShownLevelUpPrompt = memo(LevelUpPrompt);
 
-const allTokensOf = (table: TableView) => table.allTokens;
-const controllersOf = (table: TableView) => table.controllers;
-const sceneTokensOf = (table: TableView) => table.scene.tokens;
 const sceneIdOf = (table: TableView) => table.scene.id;
 const encounterOf = (table: TableView) => (table.scene.encounter ? encounterSerial(table.scene.encounter) : 0);
 const teleportTokensOf = (table: TableView) => table.allTokens.filter((t) => Boolean(t.resources?.teleport));
@@ -36,9 +33,9 @@ export function TableProviders(props: {
   children: ReactNode;
 }) {
   const { source, role, onRule } = props;
-  const allTokens = useTableSelector(source, allTokensOf, sameItems);
-  const controllers = useTableSelector(source, controllersOf);
-  const sceneTokens = useTableSelector(source, sceneTokensOf, sameItems);
+  const allTokens = useTableSelector(source, tableTokens, sameItems);
+  const controllers = useTableSelector(source, tableControllers);
+  const sceneTokens = useTableSelector(source, tableSceneTokens, sameItems);
   const sceneId = useTableSelector(source, sceneIdOf);
   const encounter = useTableSelector(source, encounterOf);
   const pickable = useCallback((table: TableView) => targetableTokens(table, role), [role]);
@@ -59,7 +56,7 @@ export function TableProviders(props: {
 export function TableTeleportNotifier(props: Omit<ComponentProps<typeof TeleportNotifier>, "tokens" | "controllers"> & { source: TableSource; online: boolean }) {
   const { source, online, ...rest } = props;
   const tokens = useTableSelector(source, teleportTokensOf, sameItems);
-  const controllers = useTableSelector(source, controllersOf);
+  const controllers = useTableSelector(source, tableControllers);
   return <ShownTeleportNotifier {...rest} tokens={tokens} controllers={online ? controllers : undefined} />;
 }
 

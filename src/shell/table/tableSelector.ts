@@ -27,3 +27,15 @@ export function useTableSelector<T>(source: TableSource, select: (table: TableVi
 export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
   return a === b || (a.length === b.length && a.every((value, i) => value === b[i]));
 }
+
+/** The table as it is now, for a handler: never the one last drawn. */
+export function currentTable(source: TableSource): TableView {
+  return tableView(source.store.current, source.snapshot, source.viewedScene);
+}
+
+// The parts most readers select, of fixed identity so a reader does not select again on each render.
+export const tableCampaign = (table: TableView) => table.campaign;
+export const tableScene = (table: TableView) => table.scene;
+export const tableSceneTokens = (table: TableView) => table.scene.tokens;
+export const tableTokens = (table: TableView) => table.allTokens;
+export const tableControllers = (table: TableView) => table.controllers;
