@@ -1,3 +1,4 @@
+import { useCallback, type ComponentProps } from "react";
 import type { Token } from "../campaign/tokens/token";
 import { tokenDisplayName } from "../campaign/scenes/displayNames";
 import { useStableCallback } from "../pieces/controls/useStableCallback";
@@ -20,14 +21,24 @@ import { FullSheetSlot } from "./slots/FullSheetSlot";
 import { CreatorSlot, LevelUpDialog } from "./slots/CreatorSlot";
 import { DiceTraySlot, DmEditorSlot } from "./slots/DmToolsSlot";
 import type { DesktopFrame } from "./useDesktopApp";
+import { sameJson, useTableSelector, type TableSource } from "./table/tableSelector";
+import { targetableTokens, type PlayRole, type TableView } from "./table/viewModel";
 import { hasCapability } from "../campaign/serverCapabilities";
+
+/** A play decision over the tokens the user may target, each by its name on the scene. */
+function ShownPlayDecision(props: { source: TableSource; role: PlayRole } & Omit<ComponentProps<typeof PlayDecisionPrompt>, "visible">) {
+  const { source, role, ...prompt } = props;
+  const visibleOf = useCallback((shown: TableView) => targetableTokens(shown, role).map((token) => ({ id: token.id, name: tokenDisplayName(token, shown.scene) })), [role]);
+  const visible = useTableSelector(source, visibleOf, sameJson);
+  return <PlayDecisionPrompt {...prompt} visible={visible} />;
+}
 
 /** The windows and dialogs the App opens over its views: settings, keybinds, help, inventory, the full sheet, the DM's editors, the dice tray, checks, notes, coins, the creator, new campaign, play decisions, the online table's pickers, multiplayer, friends, updates, the close guard and the offline overlay. */
 export function DesktopDialogs({ app }: { app: DesktopFrame }) {
   const {
     showNotice, workspace, saveStatus, retrySave, view, setView, lobbyTab, setLobbyTab, playerView, dialogs, setDialogs, setDismissedChecks,
     statEditor, setStatEditor, trayOpen, setTrayOpen, session, friends, friendsOpen, setFriendsOpen, notesOpen, setNotesOpen, statBlockPicker,
-    setStatBlockPicker, snapshot, capabilities, role, table, campaignOpen, flags, decisions, rollFeedback, handlers, online, pickerTokens, fullSheet,
+    setStatBlockPicker, snapshot, capabilities, role, table, campaignOpen, flags, decisions, rollFeedback, handlers, online, tableSource, fullSheet,
     library, creator, characterVersions, open, shortcuts, createCampaign, offlineUntil, beforeInstall, saveCharacter, setInventoryFor,
     inventoryToken, concentration, members, openStatEditor, creatorPort,
   } = app;
@@ -134,7 +145,7 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
         ) : null}
         {dialogs.newCampaign ? <NewCampaignDialog onClose={() => open("newCampaign", false)} onCreate={createCampaign} /> : null}
         {decisions.decision && view === "table" ? (
-          <PlayDecisionPrompt key={`${decisions.decision.type}:${decisions.decision.actorId}`} decision={decisions.decision} visible={pickerTokens.map((token) => ({ id: token.id, name: tokenDisplayName(token, table.scene) }))} onChoose={decisions.finish} />
+          <ShownPlayDecision key={`${decisions.decision.type}:${decisions.decision.actorId}`} source={tableSource} role={role} decision={decisions.decision} onChoose={decisions.finish} />
         ) : null}
         <OnlineTable
           online={online}

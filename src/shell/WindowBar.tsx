@@ -16,7 +16,7 @@ import { SkipLinks } from "./SkipLinks";
 import type { DesktopFrame } from "./useDesktopApp";
 import type { Workspace } from "../campaign/workspace/workspace";
 import { useWorkspaceSelector } from "./workspace/workspaceStore";
-import { useTableSelector } from "./table/tableSelector";
+import { sameJson, useTableSelector } from "./table/tableSelector";
 import type { TableView } from "./table/viewModel";
 
 /** What the bar shows; the actions keep their identity, so the bar draws again only when one of these changes. */
@@ -144,7 +144,6 @@ export function WindowBar({ app }: { app: DesktopFrame }) {
 
 const noMembers: TableMember[] = [];
 const noAssets: readonly Asset[] = [];
-const sameJson = <T,>(a: T, b: T) => JSON.stringify(a) === JSON.stringify(b);
 const campaignIdOf = (table: TableView) => table.campaign.id;
 const campaignNameOf = (table: TableView) => table.campaign.name;
 const encounterShown = (table: TableView) => table.scene.encounter !== undefined;

@@ -28,7 +28,7 @@ import { sendShortcut, useShortcuts } from "../pieces/controls/useShortcuts";
 import { useNotice } from "./workspace/useNotice";
 import { useWorkspace, type WorkspaceOptions } from "./workspace/useWorkspace";
 import { capabilityFlags, tableFlags } from "./online/capabilityFlags";
-import { playRole, tableView, targetableTokens, type ViewedScene } from "./table/viewModel";
+import { playRole, tableView, type ViewedScene } from "./table/viewModel";
 import { useSession } from "./online/useSession";
 import { useTableHandlers } from "./table/useTableHandlers";
 import type { TableSource } from "./table/tableSelector";
@@ -175,7 +175,6 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     }
     undoTable();
   };
-  const pickerTokens = useMemo(() => targetableTokens(table, role), [table.scene, table.controllers, role]);
   // A player's selected character, remembered per campaign and user.
   const rememberedSelection = useRef(new Map<string, string>());
   const selectionKey = `${table.campaign.id}:${role.userId}`;
@@ -366,7 +365,7 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     session, friends, friendsOpen, setFriendsOpen, notesOpen, setNotesOpen, statBlockPicker, setStatBlockPicker, forcedMovement, setForcedMovement,
     cameraPoint, setCameraPoint, cameraRequest, setCameraRequest, hoveredObject, setHoveredObject, mapRelay, snapshot, capabilities, role, table,
     updateTable, recordingDie, campaignOpen, signedIn, flags, pickerBridge, decisions, rollFeedback, endingTurn, setEndingTurn, restOpen,
-    setRestOpen, handlers, online, undoLast, undoTable, newestUndo: undo.newest, pickerTokens, shownSelectedId, selectedToken, sessionFlags, chatReason, teleportsOn, advancementOn,
+    setRestOpen, handlers, online, undoLast, undoTable, newestUndo: undo.newest, shownSelectedId, selectedToken, sessionFlags, chatReason, teleportsOn, advancementOn,
     waitingTeleports, fullSheet, library, canUndoAny, creator, libraryUser, sharing, characterVersions, open, dispatch, shortcuts, setLayout,
     createCampaign, openScene, openCampaign, deleteCampaign, offlineUntil, beforeInstall,
     portraitCrop, levelUpOpener,
