@@ -1,5 +1,6 @@
 import { useCallback, type ComponentProps } from "react";
 import type { Token } from "../campaign/tokens/token";
+import type { Scene } from "../campaign/scenes/scene";
 import { tokenDisplayName } from "../campaign/scenes/displayNames";
 import { useStableCallback } from "../pieces/controls/useStableCallback";
 import { hostBridge } from "../pieces/host/bridge";
@@ -12,7 +13,7 @@ import { AddToInventoryDialog } from "../sheet/inventory/AddToInventoryDialog";
 import { HelpDialog, NewCampaignDialog, WorkspaceSettingsDialog } from "./dialogs/AppDialogs";
 import { KeybindsDialog } from "./dialogs/KeybindsDialog";
 import { StoredCloseGuard } from "./dialogs/CloseGuard";
-import { dismissCheck } from "./dialogs/concentrationCheck";
+import { dismissCheck, pendingConcentrationCheck } from "./dialogs/concentrationCheck";
 import { ConcentrationCheckWindow } from "./dialogs/ConcentrationCheckWindow";
 import { CampaignNotesWindow, FriendsWindow, MultiplayerDialog } from "./lazyViews";
 import { sheetUsername } from "./online/tableMembers";
@@ -33,14 +34,56 @@ function ShownPlayDecision(props: { source: TableSource; role: PlayRole } & Omit
   return <PlayDecisionPrompt {...prompt} visible={visible} />;
 }
 
+/** The concentration check waiting for a token the user acts for, over the tokens as they are now. */
+function ShownConcentrationCheck(props: {
+  source: TableSource;
+  role: PlayRole;
+  /** Whether the table shows, to the DM's own view, with a campaign open. */
+  active: boolean;
+  selectedId: string;
+  dismissed: readonly string[];
+  enabled: boolean;
+  handlers: DesktopFrame["handlers"];
+  onDismiss: (change: (current: string[]) => string[]) => void;
+}) {
+  const { source, role, active, selectedId, dismissed, handlers } = props;
+  const pendingOf = useCallback(
+    (shown: TableView) => {
+      if (!active) return undefined;
+      const viewer = { player: role.player, userId: role.userId, controllers: shown.controllers, selectedId, tokenControl: shown.campaign.tokenControl };
+      const pending = pendingConcentrationCheck(shown.allTokens, viewer, dismissed);
+      return pending ? { ...pending, scenes: shown.campaign.scenes } : undefined;
+    },
+    [active, role, selectedId, dismissed],
+  );
+  const check = useTableSelector(source, pendingOf, samePending);
+  if (!check) return null;
+  const { token, key } = check;
+  return (
+    <ConcentrationCheckWindow
+      key={key}
+      token={token}
+      scenes={check.scenes}
+      dm={!role.player}
+      enabled={props.enabled}
+      onAction={(action, expected) => handlers.rules.runCombatAction(action, expected, token.id)}
+      onEndConcentration={(expected) => handlers.rules.changeStatus({ type: "concentration:set", concentration: null }, expected, token.id)}
+      onClose={() => props.onDismiss((current) => dismissCheck(current, key))}
+    />
+  );
+}
+
+type PendingCheck = { token: Token; key: string; scenes: Scene[] } | undefined;
+const samePending = (a: PendingCheck, b: PendingCheck) => a === b || (a !== undefined && b !== undefined && a.token === b.token && a.key === b.key && a.scenes === b.scenes);
+
 /** The windows and dialogs the App opens over its views: settings, keybinds, help, inventory, the full sheet, the DM's editors, the dice tray, checks, notes, coins, the creator, new campaign, play decisions, the online table's pickers, multiplayer, friends, updates, the close guard and the offline overlay. */
 export function DesktopDialogs({ app }: { app: DesktopFrame }) {
   const {
-    showNotice, workspace, saveStatus, retrySave, view, setView, lobbyTab, setLobbyTab, playerView, dialogs, setDialogs, setDismissedChecks,
+    showNotice, workspace, saveStatus, retrySave, view, setView, lobbyTab, setLobbyTab, playerView, dialogs, setDialogs, dismissedChecks, setDismissedChecks, shownSelectedId,
     statEditor, setStatEditor, trayOpen, setTrayOpen, session, friends, friendsOpen, setFriendsOpen, notesOpen, setNotesOpen, statBlockPicker,
     setStatBlockPicker, snapshot, capabilities, role, table, campaignOpen, flags, decisions, rollFeedback, handlers, online, tableSource, fullSheet,
     library, creator, characterVersions, open, shortcuts, createCampaign, offlineUntil, beforeInstall, saveCharacter, setInventoryFor,
-    inventoryToken, concentration, members, openStatEditor, creatorPort,
+    inventoryToken, members, openStatEditor, creatorPort,
   } = app;
   // Of fixed identity, so the memoised tray and creator skip a change of the table they do not show.
   const closeTray = useStableCallback(() => setTrayOpen(false));
@@ -105,18 +148,16 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
           handlers={handlers}
           onClose={closeTray}
         />
-        {concentration ? (
-          <ConcentrationCheckWindow
-            key={concentration.key}
-            token={concentration.token}
-            scenes={table.campaign.scenes}
-            dm={!role.player}
-            enabled={!role.online || (session.connected && hasCapability(capabilities, "combat-health-v1"))}
-            onAction={(action, expected) => handlers.rules.runCombatAction(action, expected, concentration.token.id)}
-            onEndConcentration={(expected) => handlers.rules.changeStatus({ type: "concentration:set", concentration: null }, expected, concentration.token.id)}
-            onClose={() => setDismissedChecks((current) => dismissCheck(current, concentration.key))}
-          />
-        ) : null}
+        <ShownConcentrationCheck
+          source={tableSource}
+          role={role}
+          active={view === "table" && !playerView && campaignOpen}
+          selectedId={shownSelectedId}
+          dismissed={dismissedChecks}
+          enabled={!role.online || (session.connected && hasCapability(capabilities, "combat-health-v1"))}
+          handlers={handlers}
+          onDismiss={setDismissedChecks}
+        />
         {notesOpen && flags["campaign-notes-v1"] ? (
           <CampaignNotesWindow
             key={table.campaign.id}

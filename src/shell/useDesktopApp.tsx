@@ -33,7 +33,6 @@ import { useSession } from "./online/useSession";
 import { useTableHandlers } from "./table/useTableHandlers";
 import type { TableSource } from "./table/tableSelector";
 import { RollTracker } from "./table/rollState";
-import { pendingConcentrationCheck } from "./dialogs/concentrationCheck";
 import { requestedToken, type TokenDialogRequest } from "./dialogs/dialogRequests";
 import { snapshotFields } from "../pieces/host/snapshotFields";
 import { defaultLibraryPorts, useCharacterLibrary } from "../pieces/library/useCharacterLibrary";
@@ -378,7 +377,7 @@ export type DesktopAppState = ReturnType<typeof useDesktopApp>;
 /** Everything the window's parts draw from once the workspace is loaded: the App's state with the saves, requests and switches bound to it. */
 export function desktopFrame(app: DesktopAppState, workspace: Workspace) {
   const {
-    advancementOn, campaignOpen, capabilities, creator, dismissedChecks, fullSheet, handlers, inventoryRequest, latest, library, libraryUser, notice,
+    advancementOn, campaignOpen, capabilities, creator, fullSheet, handlers, inventoryRequest, latest, library, libraryUser, notice,
     online, open, playerView, recordingDie, role, session, setInventoryRequest, setStatEditor, setView, sharing,
     showNotice, shownSelectedId, snapshot, table, updateTable, view,
   } = app;
@@ -389,14 +388,6 @@ export function desktopFrame(app: DesktopAppState, workspace: Workspace) {
   const setInventoryFor = (tokenId: string | undefined) => setInventoryRequest(tokenId === undefined ? undefined : { scope: handlers.context.scope(), tokenId });
   const inventoryToken = requestedToken(inventoryRequest, { scope: handlers.context.scope(), table, role, playerView, atTable: view === "table" && campaignOpen });
   const hideCampaign = role.player || playerView;
-  const concentration =
-    view === "table" && !playerView && campaignOpen
-      ? pendingConcentrationCheck(
-          table.allTokens,
-          { player: role.player, userId: role.userId, controllers: table.controllers, selectedId: shownSelectedId, tokenControl: table.campaign.tokenControl },
-          dismissedChecks,
-        )
-      : undefined;
   const members = snapshot ? snapshotFields(snapshot).members : noMembers;
   // The DM's editors remember what the DM saw: the scope, the revision and the token's stat visibility.
   const openStatEditor = (kind: StatEditorRequest["kind"]) => (tokenId: string) => {
@@ -433,7 +424,6 @@ export function desktopFrame(app: DesktopAppState, workspace: Workspace) {
     setInventoryFor,
     inventoryToken,
     hideCampaign,
-    concentration,
     members,
     openStatEditor,
     creatorPort,
