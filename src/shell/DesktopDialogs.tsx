@@ -14,6 +14,7 @@ import { HelpDialog, NewCampaignDialog, WorkspaceSettingsDialog } from "./dialog
 import { KeybindsDialog } from "./dialogs/KeybindsDialog";
 import { StoredCloseGuard } from "./dialogs/CloseGuard";
 import { dismissCheck, pendingConcentrationCheck } from "./dialogs/concentrationCheck";
+import { requestedToken, type TokenDialogRequest } from "./dialogs/dialogRequests";
 import { ConcentrationCheckWindow } from "./dialogs/ConcentrationCheckWindow";
 import { CampaignNotesWindow, FriendsWindow, MultiplayerDialog } from "./lazyViews";
 import { sheetUsername } from "./online/tableMembers";
@@ -32,6 +33,19 @@ function ShownPlayDecision(props: { source: TableSource; role: PlayRole } & Omit
   const visibleOf = useCallback((shown: TableView) => targetableTokens(shown, role).map((token) => ({ id: token.id, name: tokenDisplayName(token, shown.scene) })), [role]);
   const visible = useTableSelector(source, visibleOf, sameJson);
   return <PlayDecisionPrompt {...prompt} visible={visible} />;
+}
+
+/** Add to Inventory over the token it was asked for, as it is now; nothing once the request no longer holds. */
+function ShownInventoryDialog(props: {
+  source: TableSource;
+  request: TokenDialogRequest | undefined;
+  at: Omit<Parameters<typeof requestedToken>[1], "table">;
+} & Omit<ComponentProps<typeof AddToInventoryDialog>, "token">) {
+  const { source, request, at, ...dialog } = props;
+  const { scope, role, playerView, atTable } = at;
+  const tokenOf = useCallback((shown: TableView) => requestedToken(request, { scope, table: shown, role, playerView, atTable }), [request, scope, role, playerView, atTable]);
+  const token = useTableSelector(source, tokenOf);
+  return token ? <AddToInventoryDialog {...dialog} token={token} /> : null;
 }
 
 /** The concentration check waiting for a token the user acts for, over the tokens as they are now. */
@@ -83,7 +97,7 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
     statEditor, setStatEditor, trayOpen, setTrayOpen, session, friends, friendsOpen, setFriendsOpen, notesOpen, setNotesOpen, statBlockPicker,
     setStatBlockPicker, snapshot, capabilities, role, table, campaignOpen, flags, decisions, rollFeedback, handlers, online, tableSource, fullSheet,
     library, creator, characterVersions, open, shortcuts, createCampaign, offlineUntil, beforeInstall, saveCharacter, setInventoryFor,
-    inventoryToken, members, openStatEditor, creatorPort,
+    inventoryRequest, members, openStatEditor, creatorPort,
   } = app;
   // Of fixed identity, so the memoised tray and creator skip a change of the table they do not show.
   const closeTray = useStableCallback(() => setTrayOpen(false));
@@ -99,9 +113,14 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
         ) : null}
         {dialogs.keybinds ? <KeybindsDialog value={shortcuts} onClose={() => open("keybinds", false)} /> : null}
         {dialogs.help ? <HelpDialog onClose={() => open("help", false)} /> : null}
-        {inventoryToken ? (
-          <AddToInventoryDialog token={inventoryToken} editable={!role.online} onSave={saveCharacter} onClose={() => setInventoryFor(undefined)} />
-        ) : null}
+        <ShownInventoryDialog
+          source={tableSource}
+          request={inventoryRequest}
+          at={{ scope: handlers.context.scope(), role, playerView, atTable: view === "table" && campaignOpen }}
+          editable={!role.online}
+          onSave={saveCharacter}
+          onClose={() => setInventoryFor(undefined)}
+        />
         {/* The slots hold no state of their own: without a request they are not drawn at all. */}
         {fullSheet.request ? (
         <FullSheetSlot

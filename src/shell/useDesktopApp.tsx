@@ -33,7 +33,7 @@ import { useSession } from "./online/useSession";
 import { useTableHandlers } from "./table/useTableHandlers";
 import type { TableSource } from "./table/tableSelector";
 import { RollTracker } from "./table/rollState";
-import { requestedToken, type TokenDialogRequest } from "./dialogs/dialogRequests";
+import type { TokenDialogRequest } from "./dialogs/dialogRequests";
 import { snapshotFields } from "../pieces/host/snapshotFields";
 import { defaultLibraryPorts, useCharacterLibrary } from "../pieces/library/useCharacterLibrary";
 import { useCreator, useLibrarySync } from "./slots/useCreator";
@@ -377,16 +377,15 @@ export type DesktopAppState = ReturnType<typeof useDesktopApp>;
 /** Everything the window's parts draw from once the workspace is loaded: the App's state with the saves, requests and switches bound to it. */
 export function desktopFrame(app: DesktopAppState, workspace: Workspace) {
   const {
-    advancementOn, campaignOpen, capabilities, creator, fullSheet, handlers, inventoryRequest, latest, library, libraryUser, notice,
+    advancementOn, campaignOpen, capabilities, creator, fullSheet, handlers, latest, library, libraryUser, notice,
     online, open, playerView, recordingDie, role, session, setInventoryRequest, setStatEditor, setView, sharing,
-    showNotice, shownSelectedId, snapshot, table, updateTable, view,
+    showNotice, snapshot, table, updateTable, view,
   } = app;
   // The App's character save; online play routes it to the server instead.
   const characterFrame: LocalActionFrame = { latest: () => latest.current ?? workspace, updateWorkspace: updateTable, showNotice, recordingDie, createId };
   const saveCharacter = async (token: Token, expected?: CharacterDetails) => saveCharacterLocally(characterFrame, { token, expected });
   // Add to Inventory shows only for the campaign, server and user it was asked in.
   const setInventoryFor = (tokenId: string | undefined) => setInventoryRequest(tokenId === undefined ? undefined : { scope: handlers.context.scope(), tokenId });
-  const inventoryToken = requestedToken(inventoryRequest, { scope: handlers.context.scope(), table, role, playerView, atTable: view === "table" && campaignOpen });
   const hideCampaign = role.player || playerView;
   const members = snapshot ? snapshotFields(snapshot).members : noMembers;
   // The DM's editors remember what the DM saw: the scope, the revision and the token's stat visibility.
@@ -422,7 +421,6 @@ export function desktopFrame(app: DesktopAppState, workspace: Workspace) {
     workspace,
     saveCharacter,
     setInventoryFor,
-    inventoryToken,
     hideCampaign,
     members,
     openStatEditor,
