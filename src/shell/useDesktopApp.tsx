@@ -28,10 +28,11 @@ import { sendShortcut, useShortcuts } from "../pieces/controls/useShortcuts";
 import { useNotice } from "./workspace/useNotice";
 import { useWorkspace, type WorkspaceOptions } from "./workspace/useWorkspace";
 import { capabilityFlags, tableFlags } from "./online/capabilityFlags";
-import { playRole, tableView, type ViewedScene } from "./table/viewModel";
+import { playRole, tableView, type TableView, type ViewedScene } from "./table/viewModel";
 import { useSession } from "./online/useSession";
 import { useTableHandlers } from "./table/useTableHandlers";
-import type { TableSource } from "./table/tableSelector";
+import { useTableSelector, type TableSource } from "./table/tableSelector";
+import { useWorkspaceSelector } from "./workspace/workspaceStore";
 import { RollTracker } from "./table/rollState";
 import type { TokenDialogRequest } from "./dialogs/dialogRequests";
 import { snapshotFields } from "../pieces/host/snapshotFields";
@@ -207,7 +208,7 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const canUndo = role.online ? online.canUndo : undo.canUndo;
   const teleportsOn = teleportsEnabled(handlers.context);
   const advancementOn = !playerView && (!role.online || hasCapability(capabilities, "character-advancement-v1"));
-  const waitingTeleports = table.allTokens.filter((t) => activeTeleport(t)?.status === "waiting").length;
+  const waitingTeleports = useTableSelector(tableSource, waitingTeleportCount);
   const fullSheet = useFullSheet(handlers.context.scope(), view === "table" && !playerView);
   const library = useCharacterLibrary(session.connection, showNotice, hostLibraryPorts);
   libraryRef.current = library;
@@ -235,8 +236,10 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const sharing = signedIn && hasCapability(capabilities, "character-library-sharing-v1");
   // The campaigns holding a copy of a library character: "Campaign Versions" and "Level Up Character" list them.
   const characterVersions = (id: string) => handlers.library.characterVersions({ bridge: hostBridge()?.session, userId: libraryUser, sharing, hostedSources: new Set(hostedSources(signedIn ? session.campaigns : [])) }, id);
-  const ownCharacters = role.player ? ownCharactersKey(table.allTokens, table.controllers, role.userId) : "";
-  useLibrarySync(library, latest, workspace?.activeCampaign, libraryUser, view === "characters" ? `view|${ownCharacters}` : ownCharacters);
+  const ownCharactersOf = useCallback((shown: TableView) => (role.player ? ownCharactersKey(shown.allTokens, shown.controllers, role.userId) : ""), [role]);
+  const ownCharacters = useTableSelector(tableSource, ownCharactersOf);
+  const activeCampaign = useWorkspaceSelector(store, activeCampaignOf);
+  useLibrarySync(library, latest, activeCampaign, libraryUser, view === "characters" ? `view|${ownCharacters}` : ownCharacters);
 
   const open = (name: keyof typeof dialogs, value = true) => setDialogs((current) => ({ ...current, [name]: value }));
 
@@ -433,6 +436,9 @@ export function desktopFrame(app: DesktopAppState, workspace: Workspace) {
 const hostLibraryPorts = () => defaultLibraryPorts(() => hostBridge()?.session);
 
 const noMembers: ReturnType<typeof snapshotFields>["members"] = [];
+
+const waitingTeleportCount = (table: TableView) => table.allTokens.filter((t) => activeTeleport(t)?.status === "waiting").length;
+const activeCampaignOf = (workspace: Workspace | undefined) => workspace?.activeCampaign;
 
 /** The loaded App as the window's parts read it. */
 export type DesktopFrame = ReturnType<typeof desktopFrame>;
