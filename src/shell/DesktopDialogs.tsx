@@ -1,4 +1,5 @@
-import { useCallback, type ComponentProps } from "react";
+import { memo, useCallback, type ComponentProps } from "react";
+import type { CharacterDetails } from "../campaign/characters/characterDetails";
 import type { Token } from "../campaign/tokens/token";
 import type { Scene } from "../campaign/scenes/scene";
 import { tokenDisplayName } from "../campaign/scenes/displayNames";
@@ -36,20 +37,18 @@ function ShownPlayDecision(props: { source: TableSource; role: PlayRole } & Omit
 }
 
 /** Add to Inventory over the token it was asked for, as it is now; nothing once the request no longer holds. */
-function ShownInventoryDialog(props: {
+const ShownInventoryDialog = memo(function ShownInventoryDialog(props: {
   source: TableSource;
   request: TokenDialogRequest | undefined;
-  at: Omit<Parameters<typeof requestedToken>[1], "table">;
-} & Omit<ComponentProps<typeof AddToInventoryDialog>, "token">) {
-  const { source, request, at, ...dialog } = props;
-  const { scope, role, playerView, atTable } = at;
+} & Omit<Parameters<typeof requestedToken>[1], "table"> & Omit<ComponentProps<typeof AddToInventoryDialog>, "token">) {
+  const { source, request, scope, role, playerView, atTable, ...dialog } = props;
   const tokenOf = useCallback((shown: TableView) => requestedToken(request, { scope, table: shown, role, playerView, atTable }), [request, scope, role, playerView, atTable]);
   const token = useTableSelector(source, tokenOf);
   return token ? <AddToInventoryDialog {...dialog} token={token} /> : null;
-}
+});
 
 /** The concentration check waiting for a token the user acts for, over the tokens as they are now. */
-function ShownConcentrationCheck(props: {
+const ShownConcentrationCheck = memo(function ShownConcentrationCheck(props: {
   source: TableSource;
   role: PlayRole;
   /** Whether the table shows, to the DM's own view, with a campaign open. */
@@ -85,7 +84,7 @@ function ShownConcentrationCheck(props: {
       onClose={() => props.onDismiss((current) => dismissCheck(current, key))}
     />
   );
-}
+});
 
 type PendingCheck = { token: Token; key: string; scenes: Scene[] } | undefined;
 const samePending = (a: PendingCheck, b: PendingCheck) => a === b || (a !== undefined && b !== undefined && a.token === b.token && a.key === b.key && a.scenes === b.scenes);
@@ -101,6 +100,8 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
   } = app;
   // Of fixed identity, so the memoised tray and creator skip a change of the table they do not show.
   const closeTray = useStableCallback(() => setTrayOpen(false));
+  const closeInventory = useStableCallback(() => setInventoryFor(undefined));
+  const saveInventoryCharacter = useStableCallback((token: Token, expected?: CharacterDetails) => saveCharacter(token, expected));
   const completeCreator = useStableCallback((character: Token) => handlers.completeCreator(creatorPort, character));
   return (
     <>
@@ -116,10 +117,13 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
         <ShownInventoryDialog
           source={tableSource}
           request={inventoryRequest}
-          at={{ scope: handlers.context.scope(), role, playerView, atTable: view === "table" && campaignOpen }}
+          scope={handlers.context.scope()}
+          role={role}
+          playerView={playerView}
+          atTable={view === "table" && campaignOpen}
           editable={!role.online}
-          onSave={saveCharacter}
-          onClose={() => setInventoryFor(undefined)}
+          onSave={saveInventoryCharacter}
+          onClose={closeInventory}
         />
         {/* The slots hold no state of their own: without a request they are not drawn at all. */}
         {fullSheet.request ? (

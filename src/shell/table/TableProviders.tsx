@@ -53,15 +53,15 @@ export function TableProviders(props: {
 }
 
 /** The teleport notices, over the tokens with a teleport request only, so a change of any other token does not draw them. */
-export function TableTeleportNotifier(props: Omit<ComponentProps<typeof TeleportNotifier>, "tokens" | "controllers"> & { source: TableSource; online: boolean }) {
+export const TableTeleportNotifier = memo(function TableTeleportNotifier(props: Omit<ComponentProps<typeof TeleportNotifier>, "tokens" | "controllers"> & { source: TableSource; online: boolean }) {
   const { source, online, ...rest } = props;
   const tokens = useTableSelector(source, teleportTokensOf, sameItems);
   const controllers = useTableSelector(source, tableControllers);
   return <ShownTeleportNotifier {...rest} tokens={tokens} controllers={online ? controllers : undefined} />;
-}
+});
 
 /** The level-up prompt, over the tokens the user may level up. */
-export function TableLevelUpPrompt(props: { source: TableSource; role: PlayRole; scope: string; enabled: boolean }) {
+export const TableLevelUpPrompt = memo(function TableLevelUpPrompt(props: { source: TableSource; role: PlayRole; scope: string; enabled: boolean }) {
   const { source, role } = props;
   const promptTokens = useCallback(
     (table: TableView) => levelUpPromptTokens(table.allTokens, { tokenControl: table.campaign.tokenControl }, { online: role.online, userId: role.userId, controllers: table.controllers }),
@@ -69,4 +69,4 @@ export function TableLevelUpPrompt(props: { source: TableSource; role: PlayRole;
   );
   const tokens = useTableSelector(source, promptTokens, sameItems);
   return <ShownLevelUpPrompt scope={props.scope} tokens={tokens} enabled={props.enabled} />;
-}
+});
