@@ -6,12 +6,13 @@ import { signedText } from "../../campaign/numbers";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import { classResources } from "../../rules/character/classFeatures/classResources";
-import { creatureState, rechargeActions } from "../../rules/character/creatures/creatureRules";
+import { expendedRechargeActions } from "../../rules/character/creatures/creatureRules";
 import { abilityCheckBonus, saveBonus, skillBonus } from "../../rules/character/derived/derivedValues";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { cannotAct } from "../../rules/combat/attacks/attackGrantHelpers";
 import { advancedOnlyResourceKeys, resourceUseEnding } from "../../rules/classes/classPanelRegistry";
-import { attackDamageType, attackList, damageTypeOptions, type AttackProfile } from "../../rules/combat/attacks/attackProfiles";
+import { attackDamageType, attackList, type AttackProfile } from "../../rules/combat/attacks/attackProfiles";
+import { offeredDamageTypeOptions } from "../../rules/classes/companions/companionDamageOptions";
 import { flurryStrikesShown, unarmedStrikeUse } from "../../rules/classes/monk/monkFlurry";
 import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
 import { weaponDamageCritical, weaponDamageFormula } from "../../rules/combat/rolls/weaponDamageRoll";
@@ -268,16 +269,13 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
     const list = attackList(token, timing);
     const rows: AttackRowTarget[] = [];
     drawnRows = rows;
-    const recharging = new Set(creatureState(token).expended ?? []);
-    const recharges = new Set(rechargeActions(token).map((entry) => entry.name));
+    const expendedActions = expendedRechargeActions(token);
     const { offered: showsFlurry, remaining: flurry } = flurryStrikesShown(token, timing);
     const items = sheetInventory(token).items;
     const resourceRows = classResources(token).filter(
       (entry) => quickResourceKeys.includes(entry.key) && (resources.advancedResourcesEnabled || !advancedOnlyResourceKeys.has(entry.key)),
     );
     const down = cannotAct(token);
-    // A primal companion's Force option waits for the ranger controls.
-    const primal = token.resources?.bond?.kind === "primal" && !rangerControls;
     return (
       <>
         <TargetAttackResult token={token} />
@@ -286,12 +284,12 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
         ) : (
           <ul className="quick-attacks">
             {list.map((attack, index) => {
-              const options = damageTypeOptions(token, index, list).filter((option) => !(primal && option === "Force"));
+              const options = offeredDamageTypeOptions(token, index, list, rangerControls);
               const stored = Object.hasOwn(choices, attack.name) ? choices[attack.name]! : "normal";
               const choice = options.includes(stored) ? stored : "normal";
               const type = attackDamageType(token, index, choice, list);
               const unarmed = attack.name === "Unarmed Strike" && showsFlurry;
-              const expended = recharges.has(attack.name) && recharging.has(attack.name);
+              const expended = expendedActions.has(attack.name);
               const line = [attackReach(attack), `${attack.damage} ${typeShort[type] ?? type}`.trim(), attack.lightExtra ? "Extra Light Attack" : "", expended ? "Recharge Required" : "", unarmed ? `${flurry} Flurry Strikes` : ""]
                 .filter(Boolean)
                 .join(" · ");
