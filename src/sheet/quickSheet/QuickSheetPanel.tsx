@@ -5,12 +5,9 @@ import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import { signedText } from "../../campaign/numbers";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
-import { classResources } from "../../rules/character/classFeatures/classResources";
 import { expendedRechargeActions } from "../../rules/character/creatures/creatureRules";
 import { abilityCheckBonus, saveBonus, skillBonus } from "../../rules/character/derived/derivedValues";
-import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
-import { cannotAct } from "../../rules/combat/attacks/attackGrantHelpers";
-import { advancedOnlyResourceKeys, resourceUseEnding } from "../../rules/classes/classPanelRegistry";
+import { resourceShortcuts } from "../../rules/classes/resourceShortcuts";
 import { attackDamageType, attackList, type AttackProfile } from "../../rules/combat/attacks/attackProfiles";
 import { offeredDamageTypeOptions } from "../../rules/classes/companions/companionDamageOptions";
 import { flurryStrikesShown, unarmedStrikeUse } from "../../rules/classes/monk/monkFlurry";
@@ -200,10 +197,9 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
       if (rollBusy.stop()) setBusy(false);
     }
   };
-  const quickResource = async (key: string) => {
+  const quickResource = async (action: ResourceAction) => {
     setBusy(true);
     setError("");
-    const action: ResourceAction = resourceUseEnding(token, key)?.action ?? { type: "use", key };
     try {
       if (!(await resources.onAction(action, resourceExpected(token, resourceNeedsAbilities(action))))) setError(notSavedTryAgain);
     } catch {
@@ -272,10 +268,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
     const expendedActions = expendedRechargeActions(token);
     const { offered: showsFlurry, remaining: flurry } = flurryStrikesShown(token, timing);
     const items = sheetInventory(token).items;
-    const resourceRows = classResources(token).filter(
-      (entry) => quickResourceKeys.includes(entry.key) && (resources.advancedResourcesEnabled || !advancedOnlyResourceKeys.has(entry.key)),
-    );
-    const down = cannotAct(token);
+    const resourceRows = resourceShortcuts(token, quickResourceKeys, resources.advancedResourcesEnabled);
     return (
       <>
         <TargetAttackResult token={token} />
@@ -329,22 +322,17 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
         {spellPicker(false)}
         {resourceRows.length > 0 ? (
           <div className="quick-resources" role="group" aria-label="Quick Resources">
-            {resourceRows.map((entry) => {
-              const ending = resourceUseEnding(token, entry.key);
-              const remaining = resourceRemaining(token, entry.key);
-              const label = busy ? "Using…" : (ending?.label ?? entry.name);
-              return (
-                <button
-                  key={entry.key}
-                  type="button"
-                  className="text-button"
-                  disabled={!canEdit || !resources.enabled || busy || (remaining < 1 && !ending) || down}
-                  onClick={() => void quickResource(entry.key)}
-                >
-                  {label} {remaining} / {entry.maximum}
-                </button>
-              );
-            })}
+            {resourceRows.map((entry) => (
+              <button
+                key={entry.key}
+                type="button"
+                className="text-button"
+                disabled={!canEdit || !resources.enabled || busy || !entry.open}
+                onClick={() => void quickResource(entry.action)}
+              >
+                {busy ? "Using…" : (entry.ending?.label ?? entry.name)} {entry.remaining} / {entry.maximum}
+              </button>
+            ))}
           </div>
         ) : null}
       </>
