@@ -16,12 +16,17 @@ export interface RollSettingsOffers {
   primalKnowledge: boolean;
 }
 
+/** Holy Nimbus running: the creature's saves may be marked as forced by a Fiend or Undead. */
+export function fiendUndeadSaveOffered(token: Token): boolean {
+  return activeFeatureEffect(token, "holyNimbus") !== undefined;
+}
+
 export function rollSettingsOffers(token: Token): RollSettingsOffers {
   const beast = currentBeastForm(token);
   return {
     beastRoutine: beast ? beast.multiattack.length > 0 : false,
     bondMagicalSave: token.resources?.bond !== undefined && token.resources.bond !== null,
-    fiendUndeadSave: activeFeatureEffect(token, "holyNimbus") !== undefined,
+    fiendUndeadSave: fiendUndeadSaveOffered(token),
     dancing: hasDazzlingFootwork(token),
     primalKnowledge: hasPrimalKnowledge(token),
   };
