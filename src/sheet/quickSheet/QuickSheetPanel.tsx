@@ -1,6 +1,6 @@
 import type { SpellAction } from "../../rules/combat/spells/spellActions";
 import { useContext, useLayoutEffect, useRef, useState, type ReactElement } from "react";
-import { Dices, ListChecks, Package, ScrollText, Sparkles, Swords, Wand2 } from "../../pieces/art/icons";
+import { ListChecks, Package, ScrollText, Sparkles, Swords, Wand2 } from "../../pieces/art/icons";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import { signedText } from "../../campaign/numbers";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
@@ -24,7 +24,6 @@ import { TargetAttackResult } from "../../pieces/targeting/TargetAttackResult";
 import { useTargetPicking } from "../../pieces/targeting/TargetPickerProvider";
 import { useBusyAfterPick } from "../../pieces/targeting/useBusyAfterPick";
 import { CannonPanel } from "../../panels/artificer/CannonPanel";
-import { IconButton } from "../../pieces/controls/IconButton";
 import { useShortcutSections } from "../../pieces/controls/useShortcuts";
 import { useUiPreference } from "../../pieces/controls/useUiPreference";
 import { UtilityWindow } from "../../pieces/windows/UtilityWindow";
@@ -54,9 +53,6 @@ import { notSavedTryAgain } from "../../panels/model/panelRequest";
 
 /** The alert of a feature use change that was not saved. */
 const featureUseFailedMessage = "Could not update this feature use.";
-
-// Constant icons: the same element each render, so React skips drawing them again.
-const diceIcon = <Dices size={14} aria-hidden="true" />;
 
 type Answer = Promise<boolean> | boolean;
 
