@@ -10,7 +10,7 @@ import { abilityCheckBonus, saveBonus, skillBonus } from "../../rules/character/
 import { resourceShortcuts } from "../../rules/classes/resourceShortcuts";
 import { attackDamageType, attackList, type AttackProfile } from "../../rules/combat/attacks/attackProfiles";
 import { offeredDamageTypeOptions } from "../../rules/classes/companions/companionDamageOptions";
-import { flurryStrikesShown, unarmedStrikeUse } from "../../rules/classes/monk/monkFlurry";
+import { attackRowFlurry, unarmedStrikeUse } from "../../rules/classes/monk/monkFlurry";
 import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
 import { weaponDamageCritical, weaponDamageFormula } from "../../rules/combat/rolls/weaponDamageRoll";
 import { recoveryToChoose, type TrackerAction } from "../../rules/combat/resources/useTrackers";
@@ -262,7 +262,6 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
     const rows: AttackRowTarget[] = [];
     drawnRows = rows;
     const expendedActions = expendedRechargeActions(token);
-    const { offered: showsFlurry, remaining: flurry } = flurryStrikesShown(token, timing);
     const items = sheetInventory(token).items;
     const resourceRows = resourceShortcuts(token, quickResourceKeys, resources.advancedResourcesEnabled);
     return (
@@ -277,15 +276,15 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
               const stored = Object.hasOwn(choices, attack.name) ? choices[attack.name]! : "normal";
               const choice = options.includes(stored) ? stored : "normal";
               const type = attackDamageType(token, index, choice, list);
-              const unarmed = attack.name === "Unarmed Strike" && showsFlurry;
+              const flurry = attackRowFlurry(token, attack.name, timing);
               const expended = expendedActions.has(attack.name);
-              const line = [attackReach(attack), `${attack.damage} ${typeShort[type] ?? type}`.trim(), attack.lightExtra ? "Extra Light Attack" : "", expended ? "Recharge Required" : "", unarmed ? `${flurry} Flurry Strikes` : ""]
+              const line = [attackReach(attack), `${attack.damage} ${typeShort[type] ?? type}`.trim(), attack.lightExtra ? "Extra Light Attack" : "", expended ? "Recharge Required" : "", flurry ? `${flurry.remaining} Flurry Strikes` : ""]
                 .filter(Boolean)
                 .join(" · ");
               const critical = weaponDamageCritical(token, index, timing.time, list);
               const weapon = attack.itemId ? items.find((item) => item.id === attack.itemId) : undefined;
               // An Unarmed Strike is the Attack action unless a Flurry or the Martial Arts bonus strike is due.
-              const strikeUse = unarmed && rollContext.attackUse === undefined ? unarmedStrikeUse(token, timing) : undefined;
+              const strikeUse = flurry && rollContext.attackUse === undefined ? unarmedStrikeUse(token, timing) : undefined;
               const detailContext = strikeUse ? { ...rollContext, attackUse: strikeUse } : rollContext;
               rows[index] = { name: attack.name, bonus: attack.bonus, damage: attack.damage, choice, critical, detailContext, weaponId: weapon?.id };
               return (
@@ -294,7 +293,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
                   index={index}
                   name={attack.name}
                   line={line}
-                  attackTip={`${unarmed && flurry > 0 ? "Flurry Attack" : "Attack"} ${signedText(attack.bonus)}`}
+                  attackTip={`${flurry && flurry.remaining > 0 ? "Flurry Attack" : "Attack"} ${signedText(attack.bonus)}`}
                   damageTip={critical ? "Critical Damage" : "Damage · Shift-click for critical damage"}
                   bonus={signedText(attack.bonus)}
                   damage={attack.damage}
