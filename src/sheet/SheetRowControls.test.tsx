@@ -275,6 +275,32 @@ describe("the weapon options dialog", () => {
     await waitFor(() => expect(close).toHaveBeenCalled());
     expect(save).toHaveBeenCalledWith([{ ...longsword, weaponGrip: "two" }]);
   });
+
+  it("a thrown spear goes back to one hand and keeps its grip one-handed while thrown", async () => {
+    const spear = { ...newInventoryItem("sp", "Spear"), weaponKey: "Spear", slot: "hand" as const, equipped: true, weaponGrip: "two" as const };
+    const token = character("Fighter", 1, "", { sheet: builtSheet(builder("Fighter", 1), { inventory: [spear] }) });
+    const save = vi.fn(async () => true);
+    render(<WeaponOptionsDialog request={{ token, items: [spear], itemId: "sp", save }} enabled close={vi.fn()} targets={[]} time={0} onMastery={() => false} />);
+    expect(button("Two-Handed").disabled).toBe(false);
+    fireEvent.click(button("Thrown"));
+    expect([button("Two-Handed").disabled, button("Two-Handed").getAttribute("data-app-tooltip")]).toEqual([true, "Throwing Uses One Hand"]);
+    expect(screen.queryByRole("group", { name: "Attack & Damage Ability" })).toBeNull();
+    fireEvent.click(button("Save Weapon Options"));
+    await waitFor(() => expect(save).toHaveBeenCalledWith([{ ...spear, weaponGrip: "one", weaponMode: "ranged" }]));
+  });
+
+  it("offers the extra Light attack and the finesse ability only with a second Light weapon in hand", async () => {
+    const dagger = (id: string) => ({ ...newInventoryItem(id, "Dagger"), weaponKey: "Dagger", slot: "hand" as const, equipped: true });
+    const token = character("Fighter", 1, "", { sheet: builtSheet(builder("Fighter", 1), { inventory: [dagger("d1"), dagger("d2")] }) });
+    const save = vi.fn(async () => true);
+    const { rerender } = render(<WeaponOptionsDialog request={{ token, items: [dagger("d1")], itemId: "d1", equipping: true, save }} enabled close={vi.fn()} targets={[]} time={0} onMastery={() => false} />);
+    expect(screen.queryByRole("checkbox", { name: "Extra Light Attack" })).toBeNull();
+    rerender(<WeaponOptionsDialog request={{ token, items: [dagger("d1"), dagger("d2")], itemId: "d1", equipping: true, save }} enabled close={vi.fn()} targets={[]} time={0} onMastery={() => false} />);
+    fireEvent.click(screen.getByRole("checkbox", { name: "Extra Light Attack" }));
+    fireEvent.click(button("Dexterity"));
+    fireEvent.click(button("Equip Weapon"));
+    await waitFor(() => expect(save).toHaveBeenCalledWith([{ ...dagger("d1"), weaponAbility: "dex", weaponMode: "melee", weaponExtra: "light" }, dagger("d2")]));
+  });
 });
 
 describe("the weapon mastery face", () => {

@@ -8,7 +8,6 @@ import type { Token } from "../../campaign/tokens/token";
 import { currentSpeed } from "../../rules/character/derived/currentSpeed";
 import { effectiveAbilities, effectiveMaxHp, saveBonus, skillBonus } from "../../rules/character/derived/derivedValues";
 import { totalArmorClass } from "../../rules/character/derived/armorClass";
-import { doubleDice } from "../../rules/character/derived/predicates";
 import { sheetWithDefaults } from "../../rules/character/derived/sheetDefaults";
 import { attackList } from "../../rules/combat/attacks/attackProfiles";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
@@ -20,8 +19,8 @@ import type { StatBlock } from "../../content/creatures/statBlockToken";
 import { TargetSelect } from "../targeting/TargetSelect";
 import { RollModeButtons, type RollMode } from "../controls/RollModeButtons";
 import { RulesText } from "./RulesText";
-import { entryRolls } from "../../rules/combat/rolls/statBlockEntryRolls";
-import { isOncePerTurnAction, legendaryActionWindow } from "../../rules/combat/turns/legendary";
+import { entryDamageExpression, entryRolls } from "../../rules/combat/rolls/statBlockEntryRolls";
+import { legendaryUseChoices } from "../../rules/combat/turns/legendary";
 import "./sourceMaterial.css";
 
 /** What a stat block roll belongs to, passed on to the roll handlers. */
@@ -123,9 +122,7 @@ export function StatBlockView({ token, onRoll, onEdit, onVisibility, onLegendary
   const identity = `${block?.monster.identity ?? token.role ?? ""}${block ? ` · CR ${block.monster.cr}` : ""}`;
   const sections = block ? block.sections : sheetSections(token);
   const scores = effectiveAbilities(token);
-  const actionsLeft = Math.max(0, allowance.actions - legendary.actions);
-  const resistancesLeft = Math.max(0, allowance.resistances - legendary.resistances);
-  const actionWindow = legendaryActionWindow(token, encounter);
+  const { actionsLeft, resistancesLeft, actionOpen } = legendaryUseChoices(token, encounter);
 
   const entryButtons = (sectionIndex: number, entryIndex: number, name: string | undefined, text: string): ReactNode => {
     const rolls = entryRolls(token, { name, text }, Boolean(block));
@@ -159,7 +156,7 @@ export function StatBlockView({ token, onRoll, onEdit, onVisibility, onLegendary
               onClick={(event: MouseEvent) => {
                 const critical = hasAttack && event.shiftKey;
                 roll(
-                  critical ? doubleDice(d.formula) : d.formula,
+                  entryDamageExpression(d, critical),
                   `${damageName} · ${d.type}${critical ? " Critical Damage" : " Damage"}`,
                   "normal",
                   monster ? { kind: "weaponDamage", monster: { ...monster, part: d.part }, critical, ...context } : undefined,
@@ -302,7 +299,7 @@ export function StatBlockView({ token, onRoll, onEdit, onVisibility, onLegendary
                     type="button"
                     className="text-button"
                     aria-label={`Use ${entry.name}`}
-                    disabled={busy || actionsLeft <= 0 || (isOncePerTurnAction(entry.text) && (legendary.used ?? []).includes(entryIndex)) || !actionWindow}
+                    disabled={busy || !actionOpen(entryIndex, entry.text)}
                     onClick={() => use({ type: "action", index: entryIndex })}
                   >
                     Spend Use

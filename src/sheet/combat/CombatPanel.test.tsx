@@ -74,6 +74,15 @@ describe("CombatPanel", () => {
     expect(screen.getByRole("button", { name: "Revive to 1 HP" })).toBeTruthy();
   });
 
+  it.each([
+    ["a Devotion Paladin under Holy Nimbus", { holyNimbus: { until: 600 } }, true],
+    ["a Devotion Paladin without it", {}, false],
+  ])("the death save of %s offers the Fiend or Undead trigger: %s", (_label, activeEffects, offered) => {
+    const paladin = { ...mira, hp: 0, sheet: builtSheet(builder("Paladin", 20, { subclass: "Oath of Devotion" })), resources: { revision: 0, spent: {}, rage: false, activeEffects }, combat: { revision: 1, deathSaves: true, successes: 0, failures: 0, life: "dying" as const, checks: [] } };
+    draw(deepFreeze(paladin), { section: "Death Saves" });
+    expect(screen.queryByRole("checkbox", { name: "Holy Ward trigger" }) !== null).toBe(offered);
+  });
+
   it("a refused action keeps the amount and says so", async () => {
     const onAction = vi.fn(async () => false);
     render(<CombatPanel token={mira} section="Health" editable dm enabled onAction={onAction} />);

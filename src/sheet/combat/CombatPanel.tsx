@@ -5,7 +5,7 @@ import type { LifeState } from "../../campaign/tokens/combatRecord";
 import { signedText } from "../../campaign/numbers";
 import type { Token } from "../../campaign/tokens/token";
 import type { TokenStatuses } from "../../campaign/tokens/tokenStatuses";
-import { activeFeatureEffect } from "../../rules/character/classFeatures/classFeatureReaders";
+import { fiendUndeadSaveOffered } from "../../rules/character/rolls/rollSettingsOffers";
 import { concentrationSaveBonus, effectiveMaxHp } from "../../rules/character/derived/derivedValues";
 import { effectiveStatuses } from "../../rules/character/statuses/effectiveStatuses";
 import { combatExpected } from "../../rules/combat/turns/combatExpected";
@@ -112,7 +112,7 @@ export function CombatPanel({ token, section, editable, dm, enabled, onAction, o
     }
   };
   const bonusValue = bonus.trim() === "" ? 0 : Number(bonus);
-  const holyNimbus = activeFeatureEffect(token, "holyNimbus") !== undefined;
+  const holyNimbus = fiendUndeadSaveOffered(token);
   const rollOptions = (
     <div className="combat-roll-options">
       <RollModeButtons label="Combat roll mode" value={mode} onChange={setMode} disabled={!open} />

@@ -16,11 +16,12 @@ import {
   X,
 } from "../../pieces/art/icons";
 import type { Asset } from "../../campaign/assets/asset";
+import { abilityModifier } from "../../campaign/numbers";
 import type { CharacterDetails } from "../../campaign/characters/characterDetails";
 import type { Token } from "../../campaign/tokens/token";
 import type { TokenStatuses } from "../../campaign/tokens/tokenStatuses";
 import { effectiveAbilities, effectiveMaxHp, proficiencyBonus, skillBonus } from "../../rules/character/derived/derivedValues";
-import { attackDamageType, attackList, damageTypeOptions } from "../../rules/combat/attacks/attackProfiles";
+import { attackDamageType, attackList } from "../../rules/combat/attacks/attackProfiles";
 import { isPresent } from "../../rules/combat/turns/isPresent";
 import { skillTable } from "../../content/abilities/skillTable";
 import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
@@ -44,7 +45,8 @@ import { SpellSlotGroups, type SheetTracking } from "../UseTrackerSquares";
 import { recoveryToChoose, type TrackerAction } from "../../rules/combat/resources/useTrackers";
 import { requestRecoveryChoice } from "../resources/featureActionsRequest";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
-import { creatureState, rechargeActions } from "../../rules/character/creatures/creatureRules";
+import { expendedRechargeActions } from "../../rules/character/creatures/creatureRules";
+import { offeredDamageTypeOptions } from "../../rules/classes/companions/companionDamageOptions";
 import { unarmedStrikeUse } from "../../rules/classes/monk/monkFlurry";
 import { NameSuffix } from "../../pieces/controls/NameSuffix";
 import { DamageTypeSelect } from "../rolls/DamageTypeSelect";
@@ -369,7 +371,7 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
               <SheetVitals token={token} encumbrance={props.encumbrance} health={props.health} busy={busy} onBusy={setBusy} />
               <section className="sheet-abilities" aria-label="Ability Scores">
                 {effectiveAbilities(token).map((score, index) => {
-                  const modifier = Math.floor((score - 10) / 2);
+                  const modifier = abilityModifier(score);
                   const name = abilityAbbreviations[index]!;
                   return (
                     <div key={name} className="ability-card">
@@ -476,22 +478,20 @@ function AttackRows({ token, timing, canRoll, canEquip, saveItems, busy, mode, c
   // A refused roll says why beside its row until that row rolls again.
   const [refusal, setRefusal] = useState<{ row: number; text: string }>();
   const list = attackList(token);
-  const primal = token.resources?.bond?.kind === "primal" && riders?.rangerEnabled === false;
+  const rangerControls = riders?.rangerEnabled !== false;
   if (list.length === 0) return <p className="muted">No Available Attacks</p>;
   const rowRoll = (row: number, label: string, expression: string, context: SheetRollContext, mode?: RollMode) => {
     setRefusal((shown) => (shown?.row === row ? undefined : shown));
     return roll(label, expression, context, mode, (text) => setRefusal({ row, text }));
   };
   const items = token.sheet?.inventory ?? [];
-  // Recharge attacks of the current creature form wait while expended.
-  const spent = new Set(creatureState(token).expended);
-  const expended = new Set(rechargeActions(token).map((action) => action.name).filter((name) => spent.has(name)));
+  const expended = expendedRechargeActions(token);
   return (
     <>
       <RollSettingsDialog section="attacks" token={token} targets={[]} value={rollContext} onChange={setRollContext} />
       <ul className="attack-rows">
         {list.map((attack, index) => {
-          const options = damageTypeOptions(token, index, list).filter((option) => !(primal && option === "Force"));
+          const options = offeredDamageTypeOptions(token, index, list, rangerControls);
           const stored = Object.hasOwn(choices, attack.name) ? choices[attack.name]! : "normal";
           const choice = options.includes(stored) ? stored : "normal";
           const weapon = items.find((item) => item.name === attack.name);

@@ -2,8 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { FlaskConical } from "../../pieces/art/icons";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import type { Token } from "../../campaign/tokens/token";
-import { consumableProfile, type ConsumableUse } from "../../rules/character/inventory/consumables";
-import { isItemCarried } from "../../rules/character/inventory/inventoryRecords";
+import { consumableOffer, consumableTakesTarget, type ConsumableUse } from "../../rules/character/inventory/consumables";
 import { UtilityWindow } from "../../pieces/windows/UtilityWindow";
 import { useTargetPicker } from "../../pieces/targeting/TargetPickerProvider";
 import { itemUseFailedMessage } from "../../rules/combat/resources/consumableUse";
@@ -85,7 +84,7 @@ export function ConsumableUseProvider({
   };
 
   const shown = request && request.scope === scope ? request : undefined;
-  const heals = shown ? consumableProfile(shown.item.name)?.healing !== undefined : false;
+  const heals = shown ? consumableTakesTarget(shown.item.name) : false;
   const targets = shown && heals ? targetsFor(shown.actorId) : [];
   return (
     <ConsumableUseContext.Provider value={value}>
@@ -135,8 +134,8 @@ export function ConsumableUseButton({ actorId, item, items, editable, busy, fall
       if (element && dismiss) dismiss(element);
     };
   }, [dismiss, item]);
-  const usable = editable && !(item.artificeIds?.length ?? 0) && !item.container && consumableProfile(item.name) !== undefined;
-  if (!context || !usable) return null;
+  const offer = consumableOffer(item, items);
+  if (!context || !editable || !offer) return null;
   const label = `Use ${item.name}`;
   return (
     <button
@@ -145,7 +144,7 @@ export function ConsumableUseButton({ actorId, item, items, editable, busy, fall
       className="icon-button"
       aria-label={label}
       data-app-tooltip={context.enabled ? label : "Requires the current session server"}
-      disabled={busy || context.busy || !context.enabled || !isItemCarried(items, item)}
+      disabled={busy || context.busy || !context.enabled || !offer.open}
       onClick={(event) => context.open({ actorId, item, opener: event.currentTarget, fallbackFocus, onBusy, onError })}
     >
       <FlaskConical size={15} aria-hidden="true" />

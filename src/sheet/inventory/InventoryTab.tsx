@@ -26,7 +26,7 @@ import { ConsumableUseButton } from "./ConsumableUse";
 import { coinAmount, enabledCoinTypes, type CoinKey } from "../model/inventory/coinExchange";
 import { inventoryCards, inventoryEntry, offeredFilters, offeredSubtypes, type InventoryFilter } from "../model/inventory/inventoryView";
 import { NamePrefix } from "../../pieces/controls/NameSuffix";
-import { inventoryNotUpdatedMessage } from "../model/inventory/inventoryItemGroup";
+import { inventoryEntryLimit, inventoryNotUpdatedMessage } from "../model/inventory/inventoryItemGroup";
 
 type Save = (token: Token, expected: CharacterDetails) => Promise<boolean> | boolean;
 
@@ -215,7 +215,7 @@ export function InventoryTab({ token, editable, coinTypes, onSave, onBusy, onAdd
   const saveInventory = async (items: InventoryItem[]): Promise<boolean> => {
     if (!editable || saving) return false;
     const candidate = clampHp({ ...token, sheet: { ...token.sheet, inventory: items, coins: inventory.coins } });
-    const problem = items.length > 100 ? inventoryLimitMessage : validateInventory(candidate)[0];
+    const problem = items.length > inventoryEntryLimit ? inventoryLimitMessage : validateInventory(candidate)[0];
     if (problem) {
       setError(problem);
       return false;

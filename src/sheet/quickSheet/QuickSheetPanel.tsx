@@ -1,18 +1,16 @@
 import type { SpellAction } from "../../rules/combat/spells/spellActions";
 import { useContext, useLayoutEffect, useRef, useState, type ReactElement } from "react";
-import { Dices, ListChecks, Package, ScrollText, Sparkles, Swords, Wand2 } from "../../pieces/art/icons";
+import { ListChecks, Package, ScrollText, Sparkles, Swords, Wand2 } from "../../pieces/art/icons";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import { signedText } from "../../campaign/numbers";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
-import { classResources } from "../../rules/character/classFeatures/classResources";
-import { creatureState, rechargeActions } from "../../rules/character/creatures/creatureRules";
+import { expendedRechargeActions } from "../../rules/character/creatures/creatureRules";
 import { abilityCheckBonus, saveBonus, skillBonus } from "../../rules/character/derived/derivedValues";
-import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
-import { cannotAct } from "../../rules/combat/attacks/attackGrantHelpers";
-import { advancedOnlyResourceKeys, resourceUseEnding } from "../../rules/classes/classPanelRegistry";
-import { attackDamageType, attackList, damageTypeOptions, type AttackProfile } from "../../rules/combat/attacks/attackProfiles";
-import { flurryStrikesShown, unarmedStrikeUse } from "../../rules/classes/monk/monkFlurry";
+import { resourceShortcuts } from "../../rules/classes/resourceShortcuts";
+import { attackDamageType, attackList, type AttackProfile } from "../../rules/combat/attacks/attackProfiles";
+import { offeredDamageTypeOptions } from "../../rules/classes/companions/companionDamageOptions";
+import { attackRowFlurry, unarmedStrikeUse } from "../../rules/classes/monk/monkFlurry";
 import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
 import { weaponDamageCritical, weaponDamageFormula } from "../../rules/combat/rolls/weaponDamageRoll";
 import { recoveryToChoose, type TrackerAction } from "../../rules/combat/resources/useTrackers";
@@ -26,7 +24,6 @@ import { TargetAttackResult } from "../../pieces/targeting/TargetAttackResult";
 import { useTargetPicking } from "../../pieces/targeting/TargetPickerProvider";
 import { useBusyAfterPick } from "../../pieces/targeting/useBusyAfterPick";
 import { CannonPanel } from "../../panels/artificer/CannonPanel";
-import { IconButton } from "../../pieces/controls/IconButton";
 import { useShortcutSections } from "../../pieces/controls/useShortcuts";
 import { useUiPreference } from "../../pieces/controls/useUiPreference";
 import { UtilityWindow } from "../../pieces/windows/UtilityWindow";
@@ -56,9 +53,6 @@ import { notSavedTryAgain } from "../../panels/model/panelRequest";
 
 /** The alert of a feature use change that was not saved. */
 const featureUseFailedMessage = "Could not update this feature use.";
-
-// Constant icons: the same element each render, so React skips drawing them again.
-const diceIcon = <Dices size={14} aria-hidden="true" />;
 
 type Answer = Promise<boolean> | boolean;
 
@@ -201,10 +195,9 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
       if (rollBusy.stop()) setBusy(false);
     }
   };
-  const quickResource = async (key: string) => {
+  const quickResource = async (action: ResourceAction) => {
     setBusy(true);
     setError("");
-    const action: ResourceAction = resourceUseEnding(token, key)?.action ?? { type: "use", key };
     try {
       if (!(await resources.onAction(action, resourceExpected(token, resourceNeedsAbilities(action))))) setError(notSavedTryAgain);
     } catch {
@@ -271,16 +264,9 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
     const list = attackList(token, timing);
     const rows: AttackRowTarget[] = [];
     drawnRows = rows;
-    const recharging = new Set(creatureState(token).expended ?? []);
-    const recharges = new Set(rechargeActions(token).map((entry) => entry.name));
-    const { offered: showsFlurry, remaining: flurry } = flurryStrikesShown(token, timing);
+    const expendedActions = expendedRechargeActions(token);
     const items = sheetInventory(token).items;
-    const resourceRows = classResources(token).filter(
-      (entry) => quickResourceKeys.includes(entry.key) && (resources.advancedResourcesEnabled || !advancedOnlyResourceKeys.has(entry.key)),
-    );
-    const down = cannotAct(token);
-    // A primal companion's Force option waits for the ranger controls.
-    const primal = token.resources?.bond?.kind === "primal" && !rangerControls;
+    const resourceRows = resourceShortcuts(token, quickResourceKeys, resources.advancedResourcesEnabled);
     return (
       <>
         <TargetAttackResult token={token} />
@@ -289,19 +275,19 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
         ) : (
           <ul className="quick-attacks">
             {list.map((attack, index) => {
-              const options = damageTypeOptions(token, index, list).filter((option) => !(primal && option === "Force"));
+              const options = offeredDamageTypeOptions(token, index, list, rangerControls);
               const stored = Object.hasOwn(choices, attack.name) ? choices[attack.name]! : "normal";
               const choice = options.includes(stored) ? stored : "normal";
               const type = attackDamageType(token, index, choice, list);
-              const unarmed = attack.name === "Unarmed Strike" && showsFlurry;
-              const expended = recharges.has(attack.name) && recharging.has(attack.name);
-              const line = [attackReach(attack), `${attack.damage} ${typeShort[type] ?? type}`.trim(), attack.lightExtra ? "Extra Light Attack" : "", expended ? "Recharge Required" : "", unarmed ? `${flurry} Flurry Strikes` : ""]
+              const flurry = attackRowFlurry(token, attack.name, timing);
+              const expended = expendedActions.has(attack.name);
+              const line = [attackReach(attack), `${attack.damage} ${typeShort[type] ?? type}`.trim(), attack.lightExtra ? "Extra Light Attack" : "", expended ? "Recharge Required" : "", flurry ? `${flurry.remaining} Flurry Strikes` : ""]
                 .filter(Boolean)
                 .join(" · ");
               const critical = weaponDamageCritical(token, index, timing.time, list);
               const weapon = attack.itemId ? items.find((item) => item.id === attack.itemId) : undefined;
               // An Unarmed Strike is the Attack action unless a Flurry or the Martial Arts bonus strike is due.
-              const strikeUse = unarmed && rollContext.attackUse === undefined ? unarmedStrikeUse(token, timing) : undefined;
+              const strikeUse = flurry && rollContext.attackUse === undefined ? unarmedStrikeUse(token, timing) : undefined;
               const detailContext = strikeUse ? { ...rollContext, attackUse: strikeUse } : rollContext;
               rows[index] = { name: attack.name, bonus: attack.bonus, damage: attack.damage, choice, critical, detailContext, weaponId: weapon?.id };
               return (
@@ -310,7 +296,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
                   index={index}
                   name={attack.name}
                   line={line}
-                  attackTip={`${unarmed && flurry > 0 ? "Flurry Attack" : "Attack"} ${signedText(attack.bonus)}`}
+                  attackTip={`${flurry && flurry.remaining > 0 ? "Flurry Attack" : "Attack"} ${signedText(attack.bonus)}`}
                   damageTip={critical ? "Critical Damage" : "Damage · Shift-click for critical damage"}
                   bonus={signedText(attack.bonus)}
                   damage={attack.damage}
@@ -334,22 +320,17 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
         {spellPicker(false)}
         {resourceRows.length > 0 ? (
           <div className="quick-resources" role="group" aria-label="Quick Resources">
-            {resourceRows.map((entry) => {
-              const ending = resourceUseEnding(token, entry.key);
-              const remaining = resourceRemaining(token, entry.key);
-              const label = busy ? "Using…" : (ending?.label ?? entry.name);
-              return (
-                <button
-                  key={entry.key}
-                  type="button"
-                  className="text-button"
-                  disabled={!canEdit || !resources.enabled || busy || (remaining < 1 && !ending) || down}
-                  onClick={() => void quickResource(entry.key)}
-                >
-                  {label} {remaining} / {entry.maximum}
-                </button>
-              );
-            })}
+            {resourceRows.map((entry) => (
+              <button
+                key={entry.key}
+                type="button"
+                className="text-button"
+                disabled={!canEdit || !resources.enabled || busy || !entry.open}
+                onClick={() => void quickResource(entry.action)}
+              >
+                {busy ? "Using…" : (entry.ending?.label ?? entry.name)} {entry.remaining} / {entry.maximum}
+              </button>
+            ))}
           </div>
         ) : null}
       </>

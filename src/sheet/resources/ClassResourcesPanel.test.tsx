@@ -170,6 +170,28 @@ describe("ClassResourcesPanel", () => {
   });
 });
 
+describe("the recovery buttons' holds", () => {
+  const spent = (entries: Record<string, number>, fields: object = {}) => ({ resources: { revision: 1, spent: entries, rage: false, ...fields } as never });
+  it.each([
+    ["a Bard of level 5", "Recover Inspiration", false, hero("Bard", 5)],
+    ["a Bard at 0 HP", "Recover Inspiration", true, hero("Bard", 5, { hp: 0 })],
+    ["a Bard with a resource result pending", "Recover Inspiration", true, hero("Bard", 5, spent({}, { pendingTest: { id: "t" } }))],
+    ["a Sorcerer of level 2", "Spell energy", false, hero("Sorcerer", 2)],
+    ["a Sorcerer at 0 HP", "Spell energy", true, hero("Sorcerer", 2, { hp: 0 })],
+    ["a Sorcerer 7 with Innate Sorcery spent", "Use 2 Sorcery Points", false, hero("Sorcerer", 7, spent({ innate: 2 }))],
+    ["a Sorcerer 7 with 1 Sorcery Point left", "Use 2 Sorcery Points", true, hero("Sorcerer", 7, spent({ innate: 2, sorcery: 6 }))],
+    ["an incapacitated Sorcerer 7", "Use 2 Sorcery Points", true, hero("Sorcerer", 7, { ...spent({ innate: 2 }), statuses: { conditions: [{ name: "Stunned" }] } as never })],
+  ])("%s: %s held %s", (_label, name, held, token) => {
+    render(hub({ token }));
+    expect((screen.getByRole("button", { name }) as HTMLButtonElement).disabled).toBe(held);
+  });
+
+  it("offers no Sorcery Points for Innate Sorcery while its own uses last", () => {
+    render(hub({ token: hero("Sorcerer", 7) }));
+    expect(screen.queryByRole("button", { name: "Use 2 Sorcery Points" })).toBeNull();
+  });
+});
+
 describe("a running feature's ending", () => {
   it.each([
     ["Rage", hero("Barbarian", 3, { resources: { revision: 1, spent: { rage: 1 }, rage: true } }), "End Rage", { type: "rage:end" }],

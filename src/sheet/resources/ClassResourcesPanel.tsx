@@ -2,14 +2,12 @@ import { useContext, useRef, useState, type ReactNode } from "react";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import { resourceState } from "../../campaign/tokens/tokenResources";
-import { cannotAct } from "../../rules/combat/attacks/attackGrantHelpers";
 import { characterSnapshot } from "../../rules/character/rolls/expectedState";
 import { isBard } from "../../rules/character/derived/predicates";
 import { resourceUseEnding } from "../../rules/classes/classPanelRegistry";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
-import { innatePointsCost, innatePointsOpen, innatePointsPayable, resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
-import { offersFontOfInspiration } from "../../rules/classes/bard/fontOfInspiration";
-import { offersFontOfMagic } from "../../rules/classes/arcaneCasters/slotRecoveries";
+import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
+import { recoveryShortcuts } from "../../rules/classes/resourceShortcuts";
 import { Pager } from "../../pieces/controls/Pager";
 import type { MechanicsBridge } from "../../panels/mechanicsBridge";
 import { ArcaneArcherPanel } from "../../panels/martial/ArcaneArcherPanel";
@@ -215,7 +213,7 @@ export function ClassResourcesPanel(props: ClassResourcesPanelProps) {
   const pageEntries = entries.slice(shownPage * perPage, shownPage * perPage + perPage);
   const state = resourceState(token);
   const builder = token.sheet?.builder;
-  const able = !cannotAct(token);
+  const recoveries = recoveryShortcuts(token);
   const shortcuts = hubShortcuts(situation);
   const formEntry = form ? entries.find((entry) => entry.key === form.key) : undefined;
 
@@ -258,21 +256,21 @@ export function ClassResourcesPanel(props: ClassResourcesPanelProps) {
         <>
           <div className="resources-heading">
             <h3>Class Resources</h3>
-            {offersFontOfInspiration(token) ? (
+            {recoveries.fontOfInspiration ? (
               <button
                 type="button"
                 className="text-button compact"
-                disabled={!canAct || !able || state.pendingTest !== undefined || !advanced}
+                disabled={!canAct || !recoveries.fontOfInspiration.open || !advanced}
                 onClick={() => openPanel("FontOfInspirationPanel")}
               >
                 Recover Inspiration
               </button>
             ) : null}
-            {offersFontOfMagic(token) ? (
+            {recoveries.fontOfMagic ? (
               <button
                 type="button"
                 className="text-button compact"
-                disabled={!canAct || !able || !recoveryEnabled}
+                disabled={!canAct || !recoveries.fontOfMagic.open || !recoveryEnabled}
                 data-app-tooltip={recoveryEnabled ? undefined : "Requires a server update"}
                 onClick={() => press({ kind: "recover", mode: "font" })}
               >
@@ -355,15 +353,15 @@ export function ClassResourcesPanel(props: ClassResourcesPanelProps) {
         </button>
       );
     }
-    if (key === "innate" && innatePointsOpen(token)) {
+    if (key === "innate" && recoveries.innatePoints) {
       return (
         <button
           type="button"
           className="text-button compact"
-          disabled={!canAct || cannotAct(token) || !advanced || !innatePointsPayable(token)}
+          disabled={!canAct || !advanced || !recoveries.innatePoints.open}
           onClick={() => void send({ type: "use", key: "innatePoints" })}
         >
-          {`Use ${innatePointsCost} Sorcery Points`}
+          {`Use ${recoveries.innatePoints.cost} Sorcery Points`}
         </button>
       );
     }

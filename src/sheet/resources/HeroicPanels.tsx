@@ -6,7 +6,7 @@ import type { DamageRoll, LooseRoll } from "../../campaign/tokens/tokenInspirati
 import { cloneJson } from "../../campaign/json";
 import { inspirationExpected } from "../../rules/character/rolls/expectedState";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
-import { currentLooseRoll } from "../../rules/combat/rolls/looseRollRecords";
+import { currentLooseRoll, looseRollApplied } from "../../rules/combat/rolls/looseRollRecords";
 import { adjustableTestDice, type TestAdjustmentAction } from "../../rules/classes/dice/testAdjustments";
 import { Pager } from "../../pieces/controls/Pager";
 import { IconButton } from "../../pieces/controls/IconButton";
@@ -136,7 +136,7 @@ export function HeroicLooseRollPanel({ token, context, editable, onAction, onBac
   const { busy, error, run } = usePanelRequest(onBusy, texts);
   const roll = snapshot.roll;
   const dice = roll?.dice ?? [];
-  const applied = roll && ["resource", "feature", "linked"].includes(roll.kind ?? "");
+  const applied = roll !== undefined && looseRollApplied(roll);
   const send = () => {
     if (!roll) return;
     void run(() => onAction({ type: "heroicDice", rollId: roll.id, dieIndex, confirmed }, snapshot.expected), onBack);

@@ -220,6 +220,19 @@ describe("Heroic reroll of a loose roll", () => {
     expect(onAction).toHaveBeenCalledWith({ type: "heroicDice", rollId: "roll-1", dieIndex: 7, confirmed: true }, inspirationExpected(token));
   });
 
+  it.each([
+    ["resource", "Use the new die"],
+    ["feature", "Use the new die"],
+    ["linked", "Use the new die"],
+    ["generic", "Roll has not been applied; use the new die"],
+    ["spell", "Roll has not been applied; use the new die"],
+  ])("a %s roll's confirmation says %j", (kind, text) => {
+    const base = hero("Fighter", 1, { sheet: { ...builtSheet(builder("Fighter", 1)), inspiration: true } });
+    const token = { ...base, inspiration: { revision: 1, loose: { id: "roll-1", kind, label: "Roll", dice: [4], sides: [10], total: 5, time: 0, ...binding(base) } } } as Token;
+    render(<HeroicLooseRollPanel token={token} context={{ time: 0 }} editable onAction={vi.fn()} onBack={vi.fn()} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
   it("shows an error's own message and keeps the choice", async () => {
     const base = hero("Fighter", 1, { sheet: { ...builtSheet(builder("Fighter", 1)), inspiration: true } });
     const token = { ...base, inspiration: { revision: 1, loose: { id: "roll-1", kind: "resource", label: "Second Wind", dice: [4], sides: [10], total: 5, time: 0, ...binding(base) } } };

@@ -2,10 +2,8 @@ import { createContext, useContext, useState } from "react";
 import { Plus } from "../../pieces/art/icons";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
-import { isRangerRider, riderExpression, tokenDamageRiders } from "../../rules/character/effects/damageRiderReaders";
-import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
-import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
-import { riderBlockReason, type DamageRiderAction } from "../../rules/combat/effects/damageRiders";
+import { riderExpression } from "../../rules/character/effects/damageRiderReaders";
+import { offeredDamageRiders, type DamageRiderAction } from "../../rules/combat/effects/damageRiders";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { notSaved } from "../../panels/model/panelRequest";
 
@@ -29,12 +27,9 @@ export function DamageRiderControls({ token, busy: sheetBusy = false }: { token:
   const [message, setMessage] = useState("");
   const context = value?.context ?? { time: 0 };
   if (!value?.enabled || !(value.canEdit?.(token) ?? false)) return null;
-  const roll = currentSavedDamage(token, context.time);
-  if (!roll || roll.weapon !== true) return null;
-  const considered = tokenDamageRiders(token).filter((rider) => !rider.ended && (value.rangerEnabled || !isRangerRider(rider.id)));
-  if (considered.length === 0) return null;
-  const applied = new Set(roll.applied ?? []);
-  const offered = considered.filter((rider) => !applied.has(`rider:${rider.id}`)).map((rider) => ({ rider, reason: riderBlockReason(token, rider, context) }));
+  const riders = offeredDamageRiders(token, context, value.rangerEnabled);
+  if (!riders) return null;
+  const { roll, offered, firstHit } = riders;
   const open = offered.filter((entry) => entry.reason === undefined);
   const confirmed = confirmedFor === roll.id;
   const target = roll.targetId ? context.sceneTokens?.find((t) => t.id === roll.targetId) : undefined;
@@ -75,14 +70,14 @@ export function DamageRiderControls({ token, busy: sheetBusy = false }: { token:
             disabled={busy || sheetBusy}
             onChange={(event) => setConfirmedFor(event.currentTarget.checked ? roll.id : undefined)}
           />
-          {`${open.some((entry) => entry.rider.id === "bestialFury") ? "First qualifying hit" : "Qualifying hit"} · damage not yet applied`}
+          {`${firstHit ? "First qualifying hit" : "Qualifying hit"} · damage not yet applied`}
         </label>
       ) : null}
       <ul>
-        {offered.map(({ rider, reason }) => (
+        {offered.map(({ rider, reason, uses }) => (
           <li key={rider.id}>
             <strong>{rider.name}</strong>
-            <small>{reason ?? `${riderExpression(rider)} ${rider.damageType}${rider.id === "dreadAmbusher" ? ` · ${resourceRemaining(token, "dreadAmbusher")} uses` : ""}`}</small>
+            <small>{reason ?? `${riderExpression(rider)} ${rider.damageType}${uses !== undefined ? ` · ${uses} uses` : ""}`}</small>
             <IconButton label={`Add ${rider.name} Damage`} disabled={busy || sheetBusy || !confirmed || reason !== undefined} onClick={() => void add(rider.id)}>
               <Plus size={16} aria-hidden="true" />
             </IconButton>

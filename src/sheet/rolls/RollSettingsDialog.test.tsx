@@ -2,7 +2,8 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { condition, tokenWith } from "../../../test-support/characterFixtures";
+import type { Token } from "../../campaign/tokens/token";
+import { builder, builtSheet, condition, tokenWith } from "../../../test-support/characterFixtures";
 import { LinkedEffectsContext } from "../../pieces/table/LinkedEffects";
 import { RollSettingsDialog, type RollContext } from "./RollSettingsDialog";
 
@@ -12,12 +13,12 @@ const actor = tokenWith({ id: "me", name: "Mira" });
 const targets = [actor, tokenWith({ id: "a", name: "Orc" }), tokenWith({ id: "b", name: "Bat", statuses: { conditions: [condition("Blinded")], concentration: null } })];
 let seen: RollContext = {};
 
-function Host({ advanced = true, section }: { advanced?: boolean; section?: "attacks" | "saves" | "checks" }) {
+function Host({ advanced = true, section, token = actor }: { advanced?: boolean; section?: "attacks" | "saves" | "checks"; token?: Token }) {
   const [value, setValue] = useState<RollContext>({ damageType: "Fire" });
   seen = value;
   return (
     <LinkedEffectsContext.Provider value={{ enabled: true, advanced, onAction: () => false }}>
-      <RollSettingsDialog section={section} token={actor} targets={targets} value={value} onChange={setValue} />
+      <RollSettingsDialog section={section} token={token} targets={targets} value={value} onChange={setValue} />
     </LinkedEffectsContext.Provider>
   );
 }
@@ -56,5 +57,18 @@ describe("RollSettingsDialog", () => {
     fireEvent.change(screen.getByLabelText("Condition save context"), { target: { value: "Frightened" } });
     expect(screen.queryByLabelText("Condition Save DC") !== null).toBe(offered);
     expect(screen.queryByLabelText("Against a spell") !== null).toBe(offered);
+  });
+
+  const nimbus = tokenWith({ id: "me", sheet: builtSheet(builder("Paladin", 20, { subclass: "Oath of Devotion" })), resources: { revision: 0, spent: {}, rage: false, activeEffects: { holyNimbus: { until: 600 } } } });
+  const bonded = tokenWith({ id: "me", resources: { revision: 0, spent: {}, rage: false, bond: { kind: "steed", sourceId: "w" } } });
+  it.each([
+    ["a plain creature", actor, []],
+    ["a companion", bonded, ["Save against a spell or magical effect"]],
+    ["a Paladin under Holy Nimbus", nimbus, ["Save forced by a Fiend or Undead"]],
+  ])("the Saves tab of %s offers %j", (_label, token, offered) => {
+    render(<Host section="saves" token={token} />);
+    fireEvent.click(screen.getByRole("button", { name: "Roll Settings" }));
+    const asked = ["Save against a spell or magical effect", "Save forced by a Fiend or Undead"].filter((name) => screen.queryByLabelText(name) !== null);
+    expect(asked).toEqual(offered);
   });
 });

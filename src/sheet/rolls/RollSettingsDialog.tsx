@@ -1,9 +1,8 @@
 import { useState, type ReactNode } from "react";
 import { RotateCcw, SlidersHorizontal } from "../../pieces/art/icons";
 import type { Token } from "../../campaign/tokens/token";
-import { currentBeastForm } from "../../rules/character/creatures/beastForm";
-import { activeFeatureEffect } from "../../rules/character/classFeatures/classFeatureReaders";
-import { canSee, hasCondition, hasDazzlingFootwork, hasPrimalKnowledge } from "../../rules/character/derived/predicates";
+import { canSee, hasCondition } from "../../rules/character/derived/predicates";
+import { rollSettingsOffers } from "../../rules/character/rolls/rollSettingsOffers";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
@@ -83,8 +82,8 @@ export function RollSettingsDialog({ section = "attacks", token, targets = [], v
     </div>
   );
 
+  const offers = rollSettingsOffers(token);
   const attacks = () => {
-    const beast = currentBeastForm(token);
     return (
       <>
         {targetField}
@@ -97,7 +96,7 @@ export function RollSettingsDialog({ section = "attacks", token, targets = [], v
           </select>
         </label>
         {value.attackUse === "reaction" ? check("Opportunity Attack", "opportunity") : null}
-        {beast && beast.multiattack.length > 0
+        {offers.beastRoutine
           ? select(
               "Beast action",
               "Beast attack sequence",
@@ -121,7 +120,6 @@ export function RollSettingsDialog({ section = "attacks", token, targets = [], v
     const effects = carriedSpellEffects(token);
     const source = value.saveSourceId;
     const nameOf = (id: string) => targets.find((t) => t.id === id)?.name ?? "Effect source";
-    const companion = token.resources?.bond !== undefined && token.resources.bond !== null;
     return (
       <>
         {sources.ids.length > 0 ? (
@@ -170,8 +168,8 @@ export function RollSettingsDialog({ section = "attacks", token, targets = [], v
         ) : null}
         {advanced ? check("Against a spell", "spellSave") : null}
         {source !== undefined && sources.focused.has(source) ? check("Save against this caster’s spell", "magical") : null}
-        {companion ? check("Save against a spell or magical effect", "magical") : null}
-        {activeFeatureEffect(token, "holyNimbus") ? check(fiendUndeadSaveText, "fiendUndead") : null}
+        {offers.bondMagicalSave ? check("Save against a spell or magical effect", "magical") : null}
+        {offers.fiendUndeadSave ? check(fiendUndeadSaveText, "fiendUndead") : null}
       </>
     );
   };
@@ -183,8 +181,8 @@ export function RollSettingsDialog({ section = "attacks", token, targets = [], v
         {check("Check requires sight", "sight")}
         {check("Check requires hearing", "hearing")}
         {check("Social interaction", "social")}
-        {hasDazzlingFootwork(token) ? check("Performance involves dancing", "dancing") : null}
-        {hasPrimalKnowledge(token) ? check("Use Primal Knowledge", "primalKnowledge") : null}
+        {offers.dancing ? check("Performance involves dancing", "dancing") : null}
+        {offers.primalKnowledge ? check("Use Primal Knowledge", "primalKnowledge") : null}
       </>
     );
   };

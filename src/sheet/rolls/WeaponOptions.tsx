@@ -2,16 +2,11 @@ import { createContext, useContext, useMemo, useState, type ReactNode } from "re
 import { Swords } from "../../pieces/art/icons";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import type { Token } from "../../campaign/tokens/token";
-import { clampHp } from "../../rules/character/derived/derivedValues";
-import { weaponHands } from "../../rules/character/inventory/inventoryRecords";
-import { normalizeInventoryItem } from "../../rules/character/inventory/magicItemProfile";
-import { validateInventory } from "../../rules/character/inventory/validateInventory";
 import { attackList } from "../../rules/combat/attacks/attackProfiles";
 import { currentAttackNatural } from "../../rules/combat/rolls/featureRolls";
-import type { WeaponMasteryAction } from "../../rules/combat/attacks/weaponMastery";
-import { ownEntry } from "../../content/lookupTable";
+import { cleaveCandidates, weaponMasteryAsks, weaponMasteryReady, type WeaponMasteryAction } from "../../rules/combat/attacks/weaponMastery";
+import { twoHandedHold, weaponOptionChoices, weaponOptionsChange, type WeaponOptionPicks } from "../../rules/character/inventory/weaponOptionChoices";
 import { hasWeaponOptions } from "../../content/equipment/weaponOptions";
-import { weaponTable } from "../../content/equipment/weaponTable";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
@@ -111,42 +106,25 @@ export function WeaponOptionsDialog({
   onMastery: OnMastery;
 }) {
   const { token } = request;
-  const stored = request.items.find((entry) => entry.id === request.itemId);
-  const item = stored ? normalizeInventoryItem(stored) : undefined;
-  const weapon = item ? ownEntry(weaponTable, item.weaponKey) : undefined;
-  const others = request.items.filter((entry) => entry.id !== request.itemId && entry.equipped);
-  const lightPossible = weapon?.light === true && others.some((entry) => ownEntry(weaponTable, entry.weaponKey)?.light === true);
-  const handsInUse = others.filter((entry) => entry.slot === "hand").reduce((sum, entry) => sum + weaponHands(entry), 0);
+  const choices = weaponOptionChoices(request.items, request.itemId);
+  const item = choices?.item;
   const { attackIndex, mastery, list } = item ? weaponFacts(token, item) : { attackIndex: -1, mastery: undefined, list: [] };
   const attack = attackIndex >= 0 ? currentAttackNatural(token, attackIndex, time, list) : undefined;
   const options = item ? hasWeaponOptions(item) : false;
   const [face, setFace] = useState<"options" | "mastery">(!request.equipping && !options && mastery ? "mastery" : "options");
-  const [ability, setAbility] = useState<"auto" | "str" | "dex">(item?.weaponAbility ?? "auto");
-  const [grip, setGrip] = useState<"one" | "two">(handsInUse > 0 ? "one" : (item?.weaponGrip ?? "one"));
-  const [mode, setMode] = useState<"melee" | "ranged">(item?.weaponMode ?? "melee");
-  const [extra, setExtra] = useState(item?.weaponExtra === "light");
+  const [ability, setAbility] = useState<WeaponOptionPicks["ability"]>(choices?.start.ability ?? "auto");
+  const [grip, setGrip] = useState<WeaponOptionPicks["grip"]>(choices?.start.grip ?? "one");
+  const [mode, setMode] = useState<WeaponOptionPicks["mode"]>(choices?.start.mode ?? "melee");
+  const [extra, setExtra] = useState(choices?.start.extra ?? false);
   const [confirmed, setConfirmed] = useState(false);
   const [damaged, setDamaged] = useState(false);
   const [secondary, setSecondary] = useState("");
   const [distance, setDistance] = useState<5 | 10>(10);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState("");
-  if (!item || !weapon) return null;
+  if (!choices || !item) return null;
   const off = busy || !enabled;
-  const thrownMelee = weapon.thrown && !weapon.ranged;
-
-  const changed: InventoryItem[] = request.items.map((entry) => {
-    if (entry.id !== item.id) return entry;
-    const next: InventoryItem = { ...entry };
-    delete next.weaponAbility;
-    if (ability !== "auto") next.weaponAbility = ability;
-    if (weapon.versatile) next.weaponGrip = grip;
-    if (thrownMelee) next.weaponMode = mode;
-    delete next.weaponExtra;
-    if (lightPossible && extra) next.weaponExtra = "light";
-    return next;
-  });
-  const problem = validateInventory(clampHp({ ...token, sheet: { ...token.sheet, inventory: changed } }))[0];
+  const { items: changed, problem } = weaponOptionsChange(token, request.items, choices, { ability, grip, mode, extra });
 
   const save = async () => {
     if (busy) return;
@@ -185,8 +163,8 @@ export function WeaponOptionsDialog({
     }
   };
 
-  const needsDamage = mastery === "Slow" || mastery === "Vex";
-  const twoBlocked = mode === "ranged" ? "Throwing Uses One Hand" : handsInUse > 0 ? "Free Your Other Hand" : undefined;
+  const asks = weaponMasteryAsks(mastery ?? "");
+  const twoBlocked = twoHandedHold(choices, mode);
   const masteryFace = (
     <section className="weapon-mastery-face">
       <h3>{mastery}</h3>
@@ -197,30 +175,30 @@ export function WeaponOptionsDialog({
           <p>{targets.find((t) => t.id === attack.targetId)?.name ?? "Attack Target"}</p>
           <label>
             <input type="checkbox" checked={confirmed} disabled={off} onChange={(event) => setConfirmed(event.currentTarget.checked)} />
-            {mastery === "Graze" ? "Miss Confirmed" : "Hit Confirmed"}
+            {asks.confirms === "miss" ? "Miss Confirmed" : "Hit Confirmed"}
           </label>
-          {needsDamage ? (
+          {asks.damage ? (
             <label>
               <input type="checkbox" checked={damaged} disabled={off} onChange={(event) => setDamaged(event.currentTarget.checked)} />
               Damage Dealt
             </label>
           ) : null}
-          {mastery === "Cleave" ? (
+          {asks.secondTarget ? (
             <TargetSelect
               label="Cleave Target"
               value={secondary}
               disabled={off}
               onChange={setSecondary}
-              options={[{ value: "", label: "Second Target" }, ...targets.filter((t) => t.id !== attack.targetId && t.id !== token.id).map((t) => ({ value: t.id, label: t.name }))]}
+              options={[{ value: "", label: "Second Target" }, ...cleaveCandidates(targets, attack.targetId, token.id).map((t) => ({ value: t.id, label: t.name }))]}
             />
           ) : null}
-          {mastery === "Push" ? (
+          {asks.distance ? (
             <div role="group" aria-label="Push Distance">
               <Choice label="5 ft." chosen={distance === 5} disabled={off} onPick={() => setDistance(5)} />
               <Choice label="10 ft." chosen={distance === 10} disabled={off} onPick={() => setDistance(10)} />
             </div>
           ) : null}
-          <button type="button" disabled={off || !confirmed || (needsDamage && !damaged) || (mastery === "Cleave" && !secondary)} onClick={() => void apply()}>
+          <button type="button" disabled={off || !weaponMasteryReady(asks, { confirmed, damaged, secondaryId: secondary })} onClick={() => void apply()}>
             Apply {mastery}
           </button>
         </>
@@ -230,7 +208,7 @@ export function WeaponOptionsDialog({
 
   const optionsFace = (
     <section className="weapon-options-face">
-      {weapon.finesse ? (
+      {choices.abilityChoice ? (
         <div role="group" aria-label="Attack & Damage Ability">
           <h4>Attack &amp; Damage Ability</h4>
           <Choice label="Automatic Ability" chosen={ability === "auto"} disabled={off} onPick={() => setAbility("auto")} />
@@ -238,14 +216,14 @@ export function WeaponOptionsDialog({
           <Choice label="Dexterity" short="DEX" chosen={ability === "dex"} disabled={off} onPick={() => setAbility("dex")} />
         </div>
       ) : null}
-      {weapon.versatile ? (
+      {choices.gripChoice ? (
         <div role="group" aria-label="Grip">
           <h4>Grip</h4>
           <Choice label="One-Handed" short="1H" chosen={grip === "one"} disabled={off} onPick={() => setGrip("one")} />
           <Choice label="Two-Handed" short="2H" chosen={grip === "two"} disabled={off || twoBlocked !== undefined} title={twoBlocked} onPick={() => setGrip("two")} />
         </div>
       ) : null}
-      {thrownMelee ? (
+      {choices.modeChoice ? (
         <div role="group" aria-label="Attack Type">
           <h4>Attack Type</h4>
           <Choice label="Melee" chosen={mode === "melee"} disabled={off} onPick={() => setMode("melee")} />
@@ -260,7 +238,7 @@ export function WeaponOptionsDialog({
           />
         </div>
       ) : null}
-      {lightPossible ? (
+      {choices.lightPossible ? (
         <label>
           <input type="checkbox" checked={extra} disabled={off} onChange={(event) => setExtra(event.currentTarget.checked)} />
           Extra Light Attack

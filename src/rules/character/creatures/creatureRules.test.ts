@@ -10,6 +10,7 @@ import {
   creatureProfile,
   creatureState,
   endInnateInvisibility,
+  expendedRechargeActions,
   expireWildShape,
   familiarShapes,
   isBarbarian,
@@ -77,6 +78,15 @@ describe("creature profiles and recharge state", () => {
       { name: "Breath", recharge: 5 },
       { name: "ink", recharge: 6 },
     ]);
+  });
+
+  it("holds back only the expended actions that recharge, and none once the form has changed", () => {
+    const drake = shifted({}, { beastId: "drake", until: 600 });
+    drake.resources!.creature = { profile: "form:drake:600", expended: ["Breath", "Bite"], rechargeTurns: {} } as unknown as CreatureRecord;
+    expect([...expendedRechargeActions(drake)]).toEqual(["Breath"]);
+    const later = shifted({}, { beastId: "drake", until: 1200 });
+    later.resources!.creature = drake.resources!.creature;
+    expect(expendedRechargeActions(later).size).toBe(0);
   });
 
   it("lists the shapes of shape-shifting familiars", () => {

@@ -100,6 +100,12 @@ export function rechargeActions(token: Token): { name: string; recharge: number 
   return [...attacks, ...special];
 }
 
+/** The names of the current form's recharge actions that are expended: they wait for their recharge. */
+export function expendedRechargeActions(token: Token): Set<string> {
+  const spent = new Set(creatureState(token).expended ?? []);
+  return new Set(rechargeActions(token).map((action) => action.name).filter((name) => spent.has(name)));
+}
+
 /** Ends a creature's innate Invisibility, and the concentration of that casting. */
 export function endInnateInvisibility(token: Token): Token {
   const castId = token.resources?.creature?.invisibleCast;

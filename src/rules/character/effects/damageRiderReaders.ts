@@ -83,6 +83,11 @@ export function isRangerRider(id: string): boolean {
   return id === "dreadAmbusher" || id === "bestialFury";
 }
 
+/** Riders that only the first qualifying hit of a turn may take (Bestial Fury). */
+export function isFirstHitRider(id: string): boolean {
+  return id === "bestialFury";
+}
+
 /** The rider's dice and bonus as text: 2d6, 1d4+2, 0+3. */
 export function riderExpression(rider: Pick<DamageRider, "count" | "die" | "bonus">): string {
   const dice = rider.count === 0 ? "0" : `${rider.count}d${rider.die}`;

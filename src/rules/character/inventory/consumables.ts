@@ -1,4 +1,6 @@
+import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
+import { isItemCarried } from "./inventoryRecords";
 
 /** What using a consumable does: healing dice (d4) and bonus, and whether it costs a Bonus Action. */
 export interface ConsumableProfile {
@@ -24,6 +26,21 @@ export interface ConsumableUse {
 
 const potionPattern = /^potion of (?:(greater|superior|supreme) )?healing(?: \((greater|superior|supreme)\))?$/;
 const scrollPattern = /^spell scroll(?: \((?:cantrip|level 1)\)|, (?:cantrip|level 1))$/;
+
+/**
+ * The use a sheet offers for an item: a consumable that no artifice made and that is no container; open while it is
+ * carried. Nothing for any other item.
+ */
+export function consumableOffer(item: InventoryItem, items: readonly InventoryItem[]): { open: boolean } | undefined {
+  const profile = consumableProfile(item.name);
+  if ((item.artificeIds?.length ?? 0) > 0 || item.container || !profile) return undefined;
+  return { open: isItemCarried(items, item) };
+}
+
+/** A healing consumable may be given to another creature. */
+export function consumableTakesTarget(name: string): boolean {
+  return consumableProfile(name)?.healing !== undefined;
+}
 
 /** The consumable an item name names: healing potions, basic poison and the cantrip and level 1 spell scrolls. */
 export function consumableProfile(name: string): ConsumableProfile | undefined {

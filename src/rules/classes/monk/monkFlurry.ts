@@ -161,3 +161,10 @@ export function flurryStrikesShown(token: Token, context: Pick<RulesContext, "ti
   const blows = token.turn?.blows;
   return { offered: flurry !== undefined || blows !== undefined || hasMonkFocus(token), remaining: flurry?.remaining ?? blows ?? 0 };
 }
+
+/** The Flurry Strikes an attack row shows: only on the Unarmed Strike, while a Flurry, the turn's blows or Monk's Focus are there. */
+export function attackRowFlurry(token: Token, attackName: string, context: Pick<RulesContext, "time" | "encounter">): { remaining: number } | undefined {
+  if (attackName !== "Unarmed Strike") return undefined;
+  const { offered, remaining } = flurryStrikesShown(token, context);
+  return offered ? { remaining } : undefined;
+}

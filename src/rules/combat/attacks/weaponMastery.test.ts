@@ -6,7 +6,7 @@ import { builder, builtSheet, item } from "../../../../test-support/characterFix
 import { recordTest, rollWithDmEffects } from "../rolls/featureRolls";
 import { type RollCheck } from "../rolls/rollEngine";
 import { contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
-import { cleaveTurnKey, resolveWeaponMastery, type WeaponMasteryAction } from "./weaponMastery";
+import { cleaveCandidates, cleaveTurnKey, resolveWeaponMastery, weaponMasteryAsks, weaponMasteryReady, type WeaponMasteryAction } from "./weaponMastery";
 
 const dice = (...values: number[]) => {
   let i = 0;
@@ -178,5 +178,32 @@ describe("resolving a weapon mastery", () => {
   it("Cleave's turn key is the encounter and its serial, or free and the game time", () => {
     expect(cleaveTurnKey(contextOf(trackedEncounterOf(["hero"], { serial: 7 }), 40))).toBe("enc-1:7");
     expect(cleaveTurnKey(contextOf(undefined, 40))).toBe("free:40");
+  });
+});
+
+describe("what applying a mastery asks", () => {
+  it.each([
+    ["Graze", { confirms: "miss", damage: false, secondTarget: false, distance: false }],
+    ["Slow", { confirms: "hit", damage: true, secondTarget: false, distance: false }],
+    ["Vex", { confirms: "hit", damage: true, secondTarget: false, distance: false }],
+    ["Cleave", { confirms: "hit", damage: false, secondTarget: true, distance: false }],
+    ["Push", { confirms: "hit", damage: false, secondTarget: false, distance: true }],
+    ["Sap", { confirms: "hit", damage: false, secondTarget: false, distance: false }],
+  ])("%s", (mastery, asks) => {
+    expect(weaponMasteryAsks(mastery)).toEqual(asks);
+  });
+
+  it.each([
+    ["Slow", { confirmed: true, damaged: false }, false],
+    ["Slow", { confirmed: true, damaged: true }, true],
+    ["Cleave", { confirmed: true, damaged: false, secondaryId: "" }, false],
+    ["Cleave", { confirmed: true, damaged: false, secondaryId: "orc" }, true],
+    ["Push", { confirmed: false, damaged: true }, false],
+  ])("%s is ready with %j: %s", (mastery, action, ready) => {
+    expect(weaponMasteryReady(weaponMasteryAsks(mastery), action)).toBe(ready);
+  });
+
+  it("offers Cleave neither the first target nor the attacker", () => {
+    expect(cleaveCandidates([{ id: "pc" }, { id: "orc" }, { id: "goblin" }], "orc", "pc")).toEqual([{ id: "goblin" }]);
   });
 });

@@ -57,6 +57,32 @@ export const cleaveTurnMessage = "Cleave is limited to once per turn.";
 export const cleaveTargetMessage = "Choose a second creature within 5 ft. of the first and within melee reach.";
 export const unsupportedMasteryMessage = "This weapon has no supported mastery.";
 
+/** What applying a mastery asks the user to confirm or choose; `ready` once the asked is given. */
+export interface WeaponMasteryAsks {
+  /** Graze confirms a miss, every other mastery a hit. */
+  confirms: "hit" | "miss";
+  /** Slow and Vex need the hit to have dealt damage. */
+  damage: boolean;
+  /** Cleave's second creature. */
+  secondTarget: boolean;
+  /** Push's distance. */
+  distance: boolean;
+}
+
+export function weaponMasteryAsks(mastery: string): WeaponMasteryAsks {
+  return { confirms: mastery === "Graze" ? "miss" : "hit", damage: mastery === "Slow" || mastery === "Vex", secondTarget: mastery === "Cleave", distance: mastery === "Push" };
+}
+
+/** Whether the action gives what the mastery asks. */
+export function weaponMasteryReady(asks: WeaponMasteryAsks, action: Pick<WeaponMasteryAction, "confirmed" | "damaged" | "secondaryId">): boolean {
+  return action.confirmed && (!asks.damage || action.damaged) && (!asks.secondTarget || Boolean(action.secondaryId));
+}
+
+/** The creatures offered as Cleave's second: any but the first target and the attacker. */
+export function cleaveCandidates<T extends { id: string }>(targets: readonly T[], targetId: string, actorId: string): T[] {
+  return targets.filter((t) => t.id !== targetId && t.id !== actorId);
+}
+
 const fail = (message: string): never => {
   throw new Error(message);
 };

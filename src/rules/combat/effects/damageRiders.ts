@@ -7,7 +7,8 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { resourceState, type RiderUse } from "../../../campaign/tokens/tokenResources";
-import { tokenDamageRiders } from "../../character/effects/damageRiderReaders";
+import { isFirstHitRider, isRangerRider, tokenDamageRiders } from "../../character/effects/damageRiderReaders";
+import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { dmEffectExpired } from "../../character/effects/dmEffects";
 import { currentSavedDamage, sealRoll } from "../../character/rolls/savedRolls";
 import { turnStamp } from "../turns/records";
@@ -68,6 +69,33 @@ export function riderBlockReason(token: Token, rider: DamageRider, context: Rule
   if (roll.dice.length + count > 60) return "Too many damage dice";
   if (roll.bonus + rider.bonus > 200 || roll.expression.length + addedText(rider, count).length > 100) return "Damage roll adjustment limit reached";
   return undefined;
+}
+
+/** A rider offered for the current damage roll: why it is held, and the uses left of a rider that spends them. */
+export interface OfferedRider {
+  rider: DamageRider;
+  reason?: string;
+  uses?: number;
+}
+
+/**
+ * The riders the sheet offers under a fresh weapon damage roll: those not ended (the Ranger's only with the ranger
+ * controls) and not yet added to it, each with why it is held; `firstHit` when an open one asks for the first qualifying
+ * hit. Nothing without such a roll or such a rider.
+ */
+export function offeredDamageRiders(token: Token, context: RulesContext, rangerControls: boolean): { roll: DamageRoll; offered: OfferedRider[]; firstHit: boolean } | undefined {
+  const roll = currentSavedDamage(token, context.time);
+  if (!roll || roll.weapon !== true) return undefined;
+  const considered = tokenDamageRiders(token).filter((rider) => !rider.ended && (rangerControls || !isRangerRider(rider.id)));
+  if (considered.length === 0) return undefined;
+  const applied = new Set(roll.applied ?? []);
+  const offered = considered
+    .filter((rider) => !applied.has(`rider:${rider.id}`))
+    .map((rider): OfferedRider => {
+      const reason = riderBlockReason(token, rider, context);
+      return { rider, ...(reason !== undefined ? { reason } : {}), ...(spendingRiders.has(rider.id) ? { uses: resourceRemaining(token, rider.id) } : {}) };
+    });
+  return { roll, offered, firstHit: offered.some((entry) => entry.reason === undefined && isFirstHitRider(entry.rider.id)) };
 }
 
 /** Adds a rider's dice to the token's saved damage roll; refuses with a sentence and changes nothing. */

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import type { Token } from "../../../campaign/tokens/token";
 import { builder, builtSheet, condition, item, tokenWith } from "../../../../test-support/characterFixtures";
-import { applyResourceCommand, innatePointsPayable, resourceExpected, resourceNeedsAbilities, type ResourceAction, type ResourceCommandContext } from "./resourceCommand";
+import { innatePointsPayable } from "../../character/classFeatures/resourceRemaining";
+import { applyResourceCommand, resourceExpected, resourceNeedsAbilities, type ResourceAction, type ResourceCommandContext } from "./resourceCommand";
 
 const die = (...values: number[]) => {
   const queue = [...values];

@@ -147,8 +147,6 @@ function applySingleClass(start: Token, action: ResourceAction, context: Resourc
   return featureUpkeep(token, rulesContext);
 }
 
-export { innatePointsCost, innatePointsOpen, innatePointsPayable } from "../../character/classFeatures/resourceRemaining";
-
 /** What a sheet captured of an actor and its target before a grant between them. */
 export type ActorTargetExpected = ReturnType<typeof actorTargetExpected>;
 

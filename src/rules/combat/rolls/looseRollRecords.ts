@@ -68,6 +68,11 @@ export function currentLooseRoll(token: Token, context: RulesContext): LooseRoll
   return loose.guard === rollGuardHash(token) && loose.classBinding === binding ? loose : undefined;
 }
 
+/** The rules apply a resource's, a feature's and a linked effect's roll themselves, so a reroll changes an applied result. */
+export function looseRollApplied(roll: Pick<LooseRoll, "kind">): boolean {
+  return roll.kind === "resource" || roll.kind === "feature" || roll.kind === "linked";
+}
+
 /** A roll of the dice roller: its total, each die and the flat bonus. */
 export interface RolledDice {
   total: number;

@@ -1,7 +1,7 @@
 import { signedText } from "../../../campaign/numbers";
 import type { Token } from "../../../campaign/tokens/token";
 import { dmEffectTotal } from "../../character/effects/dmEffects";
-import { exhaustionPenalty } from "../../character/derived/predicates";
+import { doubleDice, exhaustionPenalty } from "../../character/derived/predicates";
 import { addDamageBonus } from "../attacks/damageFormula";
 import type { SectionEntry } from "../../../content/catalog/sourceEntry";
 import { parseStatBlockAttack } from "../../../content/creatures/statBlockAttack";
@@ -18,6 +18,11 @@ export interface EntryDamageRoll {
 export interface EntryRolls {
   attack?: { bonus: number; expression: string };
   damage: EntryDamageRoll[];
+}
+
+/** The expression a damage part rolls: a critical hit doubles its dice. */
+export function entryDamageExpression(roll: Pick<EntryDamageRoll, "formula">, critical: boolean): string {
+  return critical ? doubleDice(roll.formula) : roll.formula;
 }
 
 /**

@@ -28,6 +28,26 @@ export function legendaryActionWindow(token: Pick<Token, "id">, encounter: Encou
   return encounter.participants.some((p) => p.tokenId === token.id);
 }
 
+/** The legendary uses a stat block offers: what is left of each allowance, and whether one action may be spent now. */
+export interface LegendaryUseChoices {
+  actionsLeft: number;
+  resistancesLeft: number;
+  /** The action of entry `index` with that text: a use left, another creature's turn, and a once-per-turn action not yet used. */
+  actionOpen: (index: number, text: string) => boolean;
+}
+
+export function legendaryUseChoices(token: Token, encounter: Encounter | undefined): LegendaryUseChoices {
+  const state = tokenLegendaryState(token);
+  const allowance = activeLegendaryLimits(token);
+  const actionsLeft = Math.max(0, allowance.actions - state.actions);
+  const window = legendaryActionWindow(token, encounter);
+  return {
+    actionsLeft,
+    resistancesLeft: Math.max(0, allowance.resistances - state.resistances),
+    actionOpen: (index, text) => actionsLeft > 0 && !(isOncePerTurnAction(text) && (state.used ?? []).includes(index)) && window,
+  };
+}
+
 /**
  * The token with its legendary state after one use, or an error whose message tells the user why not;
  * a refusal changes nothing.

@@ -1,0 +1,33 @@
+import type { Token } from "../../../campaign/tokens/token";
+import { activeFeatureEffect } from "../classFeatures/classFeatureReaders";
+import { currentBeastForm } from "../creatures/beastForm";
+import { hasDazzlingFootwork, hasPrimalKnowledge } from "../derived/predicates";
+
+/** The roll settings that apply to this creature, beside the ones every creature has. */
+export interface RollSettingsOffers {
+  /** A Wild Shape form with a Multiattack chooses it or a single attack. */
+  beastRoutine: boolean;
+  /** A companion's save against a spell or magical effect. */
+  bondMagicalSave: boolean;
+  /** Holy Nimbus: a save forced by a Fiend or Undead. */
+  fiendUndeadSave: boolean;
+  /** Dazzling Footwork: a Performance check that involves dancing. */
+  dancing: boolean;
+  primalKnowledge: boolean;
+}
+
+/** Holy Nimbus running: the creature's saves may be marked as forced by a Fiend or Undead. */
+export function fiendUndeadSaveOffered(token: Token): boolean {
+  return activeFeatureEffect(token, "holyNimbus") !== undefined;
+}
+
+export function rollSettingsOffers(token: Token): RollSettingsOffers {
+  const beast = currentBeastForm(token);
+  return {
+    beastRoutine: beast ? beast.multiattack.length > 0 : false,
+    bondMagicalSave: token.resources?.bond !== undefined && token.resources.bond !== null,
+    fiendUndeadSave: fiendUndeadSaveOffered(token),
+    dancing: hasDazzlingFootwork(token),
+    primalKnowledge: hasPrimalKnowledge(token),
+  };
+}
