@@ -75,7 +75,8 @@ export const StatusBar = memo(function StatusBar(props: StatusBarProps) {
 /** The save or session state; a notice shows in its place while everything is saved. */
 function SaveState(props: { online: boolean; hostingPaused: boolean; connected: boolean; store: SaveStatusStore; notice: string; onRetry: () => void }) {
   const { online, hostingPaused, connected, notice, onRetry } = props;
-  const saveStatus = useSaveStatus(props.store);
+  // Online the line shows the session, not the saves: a save's start and end leave it undrawn.
+  const saveStatus = useSaveStatus(props.store, (status) => (online ? savedOnDevice : status));
   const savedQuietly = online ? notice !== "" && connected : saveStatus === savedOnDevice && notice !== "";
   return savedQuietly ? null : online ? (
     <span className="save-status">

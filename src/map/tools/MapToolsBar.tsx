@@ -5,12 +5,16 @@ import { MapBar, SelectionChooser } from "../../pieces/windows/MapBar";
 import { ToolbarPopover } from "../../pieces/windows/UtilityWindow";
 import { tokenScalingServerMessage } from "../../pieces/table/MapSelectionProvider";
 import { snapToGridText } from "../../pieces/controls/shortcuts";
+import { useStableCallback } from "../../pieces/controls/useStableCallback";
 
 /** The move tool, named on its button and in its tip. */
 const selectAndMoveText = "Select and move";
 
-/** One icon button of a map bar: its label is its accessible name and tooltip. */
-function ToolButton(p: { label: string; tooltip?: string; pressed?: boolean; disabled?: boolean; onPress: () => void; children: ReactNode }) {
+/**
+ * One icon button of a map bar: its label is its accessible name and tooltip. Memoised: with its icon made
+ * once and a stable `onPress`, a change to one button of the bar leaves the others undrawn.
+ */
+const ToolButton = memo(function ToolButton(p: { label: string; tooltip?: string; pressed?: boolean; disabled?: boolean; onPress: () => void; children: ReactNode }) {
   return (
     <button
       type="button"
@@ -25,7 +29,28 @@ function ToolButton(p: { label: string; tooltip?: string; pressed?: boolean; dis
       {p.children}
     </button>
   );
-}
+});
+
+// The bar's icons, made once so the memoised buttons see the same children on every render.
+const icons = {
+  move: <MousePointer2 size={18} />,
+  pan: <Hand size={18} />,
+  fog: <CloudFog size={18} />,
+  ping: <Radio size={18} />,
+  measure: <Ruler size={18} />,
+  areas: <Shapes size={18} />,
+  scale: <Scaling size={18} />,
+  remove: <Trash2 size={18} />,
+  assets: <Images size={18} />,
+  undo: <Undo2 size={18} />,
+  grid: <Grid3x3 size={18} />,
+  snap: <Magnet size={18} />,
+  zoom: <SlidersHorizontal size={18} />,
+  zoomOut: <ZoomOut size={18} />,
+  zoomIn: <ZoomIn size={18} />,
+  fit: <Maximize size={18} />,
+  focus: <Focus size={18} />,
+};
 
 /** What the tools bar shows and whom it tells. */
 export interface MapToolsBarProps {
@@ -82,62 +107,80 @@ export const MapToolsBar = memo(function MapToolsBar(p: MapToolsBarProps) {
   };
   const fog = p.tools.mode === "reveal" || p.tools.mode === "conceal";
   const scaleDisabled = p.preview || (!p.tokenSizingEnabled && (p.selection === "token" || !p.manager));
+  // Each press reads the newest props, so the handlers keep one identity across renders.
+  const onMove = useStableCallback(() => p.onTool("move"));
+  const onPan = useStableCallback(() => p.onTool("pan"));
+  const onFog = useStableCallback(() => p.onTool(fog ? "move" : "reveal"));
+  const onPing = useStableCallback(() => p.onTool(p.tools.mode === "ping" ? "move" : "ping"));
+  const onMeasure = useStableCallback(() => p.onTool(p.tools.mode === "measure" ? (p.preview ? "pan" : "move") : "measure"));
+  const onScale = useStableCallback(() => p.onTool(p.tools.scale ? "move" : "scale"));
+  const onZoomOut = useStableCallback(() => p.onZoom(1.2));
+  const onZoomIn = useStableCallback(() => p.onZoom(0.8));
+  const onRemove = useStableCallback(() => p.onRemove());
+  const onShowAssets = useStableCallback(() => p.onShowAssets());
+  const onUndo = useStableCallback(() => p.onUndo());
+  const onGrid = useStableCallback(() => p.onGrid());
+  const onSnap = useStableCallback(() => p.onSnap());
+  const onZoomOpen = useStableCallback(() => p.onZoomOpen());
+  const onAreas = useStableCallback(() => p.onAreas());
+  const onFit = useStableCallback(() => p.onFit());
+  const onFocusMap = useStableCallback(() => p.onFocusMap?.());
   return (
     <MapBar id="tools" label="Map tools" className="hm-map-bar hm-map-tools" orientation="horizontal" heading={p.heading}>
-      <ToolButton label={selectAndMoveText} tooltip={tip(selectAndMoveText, "cursor")} pressed={p.tools.mode === "move"} disabled={p.preview} onPress={() => p.onTool("move")}>
-        <MousePointer2 size={18} />
+      <ToolButton label={selectAndMoveText} tooltip={tip(selectAndMoveText, "cursor")} pressed={p.tools.mode === "move"} disabled={p.preview} onPress={onMove}>
+        {icons.move}
       </ToolButton>
-      <ToolButton label="Pan map" tooltip={tip("Pan map", "pan")} pressed={p.tools.mode === "pan"} onPress={() => p.onTool("pan")}>
-        <Hand size={18} />
+      <ToolButton label="Pan map" tooltip={tip("Pan map", "pan")} pressed={p.tools.mode === "pan"} onPress={onPan}>
+        {icons.pan}
       </ToolButton>
       <span className="hm-map-spacer" />
-      <ToolButton label="Fog of War" tooltip={tip("Fog of War", "reveal")} pressed={fog} disabled={p.preview || !p.manager || !p.fogEnabled} onPress={() => p.onTool(fog ? "move" : "reveal")}>
-        <CloudFog size={18} />
+      <ToolButton label="Fog of War" tooltip={tip("Fog of War", "reveal")} pressed={fog} disabled={p.preview || !p.manager || !p.fogEnabled} onPress={onFog}>
+        {icons.fog}
       </ToolButton>
       {p.fogControls}
-      <ToolButton label="Ping map" tooltip={tip("Ping map", "ping")} pressed={p.tools.mode === "ping"} disabled={p.preview || !p.mapToolsEnabled} onPress={() => p.onTool(p.tools.mode === "ping" ? "move" : "ping")}>
-        <Radio size={18} />
+      <ToolButton label="Ping map" tooltip={tip("Ping map", "ping")} pressed={p.tools.mode === "ping"} disabled={p.preview || !p.mapToolsEnabled} onPress={onPing}>
+        {icons.ping}
       </ToolButton>
       <ToolButton
         label="Measure distance"
         tooltip={tip("Measure distance", "measure")}
         pressed={p.tools.mode === "measure"}
-        onPress={() => p.onTool(p.tools.mode === "measure" ? (p.preview ? "pan" : "move") : "measure")}
+        onPress={onMeasure}
       >
-        <Ruler size={18} />
+        {icons.measure}
       </ToolButton>
-      <ToolButton label="Areas & Markers" tooltip={tip("Areas & Markers", "areas")} pressed={p.tools.mode === "area"} disabled={p.preview} onPress={p.onAreas}>
-        <Shapes size={18} />
+      <ToolButton label="Areas & Markers" tooltip={tip("Areas & Markers", "areas")} pressed={p.tools.mode === "area"} disabled={p.preview} onPress={onAreas}>
+        {icons.areas}
       </ToolButton>
       <ToolButton
         label="Scale objects"
         tooltip={p.tokenSizingEnabled ? tip("Scale objects", "scale") : tokenScalingServerMessage}
         pressed={p.tools.scale}
         disabled={scaleDisabled}
-        onPress={() => p.onTool(p.tools.scale ? "move" : "scale")}
+        onPress={onScale}
       >
-        <Scaling size={18} />
+        {icons.scale}
       </ToolButton>
       <span className="hm-map-spacer" />
       {p.dmView && p.selection !== "none" && (
-        <ToolButton label="Remove selected object" disabled={p.selection === "token" && p.removeBlocked} onPress={p.onRemove}>
-          <Trash2 size={18} />
+        <ToolButton label="Remove selected object" disabled={p.selection === "token" && p.removeBlocked} onPress={onRemove}>
+          {icons.remove}
         </ToolButton>
       )}
       {p.dmView && (
-        <ToolButton label="Assets" tooltip={tip("Assets", "assets")} pressed={p.assetTrayOpen} onPress={p.onShowAssets}>
-          <Images size={18} />
+        <ToolButton label="Assets" tooltip={tip("Assets", "assets")} pressed={p.assetTrayOpen} onPress={onShowAssets}>
+          {icons.assets}
         </ToolButton>
       )}
-      <ToolButton label="Undo Last Action" disabled={!p.canUndo} onPress={p.onUndo}>
-        <Undo2 size={18} />
+      <ToolButton label="Undo Last Action" disabled={!p.canUndo} onPress={onUndo}>
+        {icons.undo}
       </ToolButton>
       <span className="hm-map-spacer" />
-      <ToolButton label="Toggle grid" tooltip={tip("Toggle grid", "grid")} pressed={p.grid} onPress={p.onGrid}>
-        <Grid3x3 size={18} />
+      <ToolButton label="Toggle grid" tooltip={tip("Toggle grid", "grid")} pressed={p.grid} onPress={onGrid}>
+        {icons.grid}
       </ToolButton>
-      <ToolButton label={snapToGridText} tooltip={tip(snapToGridText, "snap")} pressed={p.snap} onPress={p.onSnap}>
-        <Magnet size={18} />
+      <ToolButton label={snapToGridText} tooltip={tip(snapToGridText, "snap")} pressed={p.snap} onPress={onSnap}>
+        {icons.snap}
       </ToolButton>
       {p.groupCount && p.groupCount > 1 ? (
         <button type="button" className="hm-map-tool hm-map-group" aria-label="Group selection" disabled={p.groupBusy} onClick={p.onGroup}>
@@ -145,26 +188,26 @@ export const MapToolsBar = memo(function MapToolsBar(p: MapToolsBarProps) {
         </button>
       ) : null}
       <span className="hm-map-spacer" />
-      <ToolButton label="Zoom Controls" tooltip={tip("Zoom Controls", "zoom")} pressed={p.zoomOpen} onPress={p.onZoomOpen}>
-        <SlidersHorizontal size={18} />
+      <ToolButton label="Zoom Controls" tooltip={tip("Zoom Controls", "zoom")} pressed={p.zoomOpen} onPress={onZoomOpen}>
+        {icons.zoom}
       </ToolButton>
       <ToolbarPopover id="zoom" label="Map View Controls" className="hm-map-zoom-controls" open={p.zoomOpen} onClose={p.onZoomOpen}>
-          <ToolButton label="Zoom out" onPress={() => p.onZoom(1.2)}>
-            <ZoomOut size={18} />
+          <ToolButton label="Zoom out" onPress={onZoomOut}>
+            {icons.zoomOut}
           </ToolButton>
           <output className="hm-map-zoom" aria-label="Zoom">
             {p.zoomReadout}
           </output>
-          <ToolButton label="Zoom in" onPress={() => p.onZoom(0.8)}>
-            <ZoomIn size={18} />
+          <ToolButton label="Zoom in" onPress={onZoomIn}>
+            {icons.zoomIn}
           </ToolButton>
           <span className="hm-map-spacer" />
-          <ToolButton label="Fit map" tooltip={tip("Fit map", "fit")} onPress={p.onFit}>
-            <Maximize size={18} />
+          <ToolButton label="Fit map" tooltip={tip("Fit map", "fit")} onPress={onFit}>
+            {icons.fit}
           </ToolButton>
           {p.onFocusMap && (
-            <ToolButton label={p.mapFocused ? "Restore panels" : "Focus map"} pressed={p.mapFocused ? true : undefined} onPress={p.onFocusMap}>
-              <Focus size={18} />
+            <ToolButton label={p.mapFocused ? "Restore panels" : "Focus map"} pressed={p.mapFocused ? true : undefined} onPress={onFocusMap}>
+              {icons.focus}
             </ToolButton>
           )}
       </ToolbarPopover>

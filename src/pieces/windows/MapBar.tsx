@@ -1,5 +1,5 @@
 import { GripVertical, MousePointer2, Shapes } from "../art/icons";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
 import { resetLayoutEvent, useDockWorkspace } from "./DockWorkspace";
 import { IconButton } from "../controls/IconButton";
 import { measureAfterLayout, observeSize } from "./observeSize";
@@ -180,8 +180,8 @@ export function MapBar({
   );
 }
 
-/** The switch between selecting tokens and selecting props. */
-export function SelectionChooser({ kind, onChange }: { kind: "token" | "prop"; onChange: (kind: "token" | "prop") => void }) {
+/** The switch between selecting tokens and selecting props; memoised, so a redraw of its bar alone leaves it undrawn. */
+export const SelectionChooser = memo(function SelectionChooser({ kind, onChange }: { kind: "token" | "prop"; onChange: (kind: "token" | "prop") => void }) {
   return (
     <div className="selection-chooser" role="group" aria-label="Object Selection">
       <IconButton label="Select Tokens" title="Tokens" active={kind === "token"} onClick={() => onChange("token")}>
@@ -192,4 +192,4 @@ export function SelectionChooser({ kind, onChange }: { kind: "token" | "prop"; o
       </IconButton>
     </div>
   );
-}
+});

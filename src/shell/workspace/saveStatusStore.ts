@@ -24,7 +24,12 @@ export class SaveStatusStore {
   };
 }
 
-/** The current save state; the calling component draws again when it changes. */
-export function useSaveStatus(store: SaveStatusStore): SaveStatus {
-  return useSyncExternalStore(store.subscribe, store.get);
+/**
+ * The current save state, or the part of it `shown` picks (a plain value); the calling component draws
+ * again only when that changes, so a reader that ignores the state while it shows something else stays undrawn.
+ */
+export function useSaveStatus(store: SaveStatusStore): SaveStatus;
+export function useSaveStatus<T>(store: SaveStatusStore, shown: (status: SaveStatus) => T): T;
+export function useSaveStatus<T>(store: SaveStatusStore, shown?: (status: SaveStatus) => T): SaveStatus | T {
+  return useSyncExternalStore<SaveStatus | T>(store.subscribe, shown ? () => shown(store.get()) : store.get);
 }
