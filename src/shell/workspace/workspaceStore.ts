@@ -1,32 +1,21 @@
 import { useRef, useSyncExternalStore } from "react";
 import type { Workspace } from "../../campaign/workspace/workspace";
+import { ValueStore } from "./valueStore";
 
 /**
  * The one workspace, held outside the App's own state: a change draws again only the parts whose
  * selection of it changed, and a handler reads `current`, always the newest workspace set, however
  * long ago it was drawn.
  */
-export class WorkspaceStore {
-  private value: Workspace | undefined = undefined;
-  private readonly listeners = new Set<() => void>();
+export class WorkspaceStore extends ValueStore<Workspace | undefined> {
+  constructor() {
+    super(undefined);
+  }
 
   /** The newest workspace set, ahead of its display. */
   get current(): Workspace | undefined {
     return this.value;
   }
-
-  readonly get = (): Workspace | undefined => this.value;
-
-  readonly set = (next: Workspace | undefined): void => {
-    if (next === this.value) return;
-    this.value = next;
-    for (const listener of [...this.listeners]) listener();
-  };
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 }
 
 /**
