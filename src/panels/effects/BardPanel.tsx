@@ -10,21 +10,16 @@ import {
   bardHeading,
   bardIncludesSelf,
   bardManyTargets,
-  bardMenu,
   bardNoneAllowed,
   bardPointRange,
-  bardState,
   bardSubmitText,
   bardTags,
   bardTargetsNext,
   buildBardAction,
   defaultBardChoice,
   evasionRows,
-  ownBeguilingEffects,
-  pendingCommand,
   renewalText,
   type BardChoice,
-  type BardKey,
   type BardStage,
 } from "../model/effects/bardEffects";
 import { diceLine, namesLine, noCreaturesOnMap } from "../model/featureTexts";
@@ -43,6 +38,7 @@ import { useStagePages } from "../pattern/useStagePages";
 import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 import { castFormLabels } from "../../rules/classes/castChoices";
 import { newMoonTeleportFeet } from "../../rules/classes/bard/bardMovement";
+import { bardMenu, bardState, ownBeguilingEffects, pendingCommand, type BardKey } from "../../rules/classes/bard/bardMenu";
 import { bardEffectSave, freeLunarDieOffered, majestyRenewalSlots, newMoonShadowOffered, tandemFootworkCandidates } from "../../rules/classes/bard/bardChoices";
 
 export interface BardPanelProps extends FeaturePanelProps {

@@ -29,10 +29,6 @@ export const chooseLandingSpaceText = "Choose landing space";
 export const halfSpeedCost = "Half your Speed";
 /** The timing of a feature that starts or recovers at the start of its user's turn. */
 export const startOfMyTurnText = "Start of my turn";
-/** The cost line of a feature that takes the place of one attack. */
-export const replaceOneAttackText = "Replace one attack";
-/** The cost line of a bonus action lasting 1 minute. */
-export const bonusActionOneMinute = "Bonus action · 1 minute";
 /** The cost line of a bonus action spending one use. */
 export const bonusActionOneUse = "Bonus action · 1 use";
 /** The cost line of a bonus action spending one use and lasting 1 minute. */

@@ -46,7 +46,8 @@ import { useFeaturePanel } from "../pattern/useFeaturePanel";
 import { SmitePanel } from "./SmitePanel";
 import { damageTypes } from "../../content/abilities/damageTypes";
 import { monkElementTypes } from "../../rules/character/classFeatures/monkPredicates";
-import { incomingDamageTypeText, noMatchingCreatures, replaceOneAttackText } from "../model/featureTexts";
+import { incomingDamageTypeText, noMatchingCreatures } from "../model/featureTexts";
+import { replaceOneAttackText } from "../../rules/classes/featureCostTexts";
 import { pickLimitTexts } from "../../pieces/targeting/attackPickLimits";
 
 /** The bridge a Class Actions panel needs; the full sheet's reduced record has no map data of its own. */

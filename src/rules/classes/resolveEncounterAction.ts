@@ -1,6 +1,8 @@
 // One encounter action on a scene in local play: preparing and initiative rolls through the class
 // rules (features that add to a roll, a replay for Heroic Inspiration), the other actions through the
-// encounter rules and the transition they bring; one tracked encounter at a time.
+// encounter rules and the transition they bring; one tracked encounter at a time. Totals that become
+// known are logged.
+import type { ActivityEntry } from "../../campaign/campaigns/activityEntry";
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { DiceReplay } from "../../campaign/campaigns/diceReplay";
 import { localAuthorization, type RulesWorld } from "../../campaign/campaigns/rulesContext";
@@ -8,6 +10,7 @@ import type { DieSource } from "../../campaign/randomSource";
 import { applyEncounterCommand, type EncounterAction } from "../combat/turns/encounterCommand";
 import { applyEncounterTransition } from "../combat/turns/encounterTransition";
 import { isActiveTracked } from "../combat/turns/automaticTracking";
+import { initiativeActivityEntries } from "../combat/turns/initiativeActivity";
 import { addSceneTokensToEncounter, applyReplayableClassOperation } from "./replayableOperation";
 
 export const otherEncounterMessage = "End the other encounter first.";
@@ -26,8 +29,8 @@ export interface EncounterActionResult {
   campaign: Campaign;
   /** An initiative roll's dice replay (Heroic Inspiration). */
   replay?: DiceReplay;
-  /** Initiative was rolled: the new totals are the log's to tell. */
-  rolled: boolean;
+  /** The initiative log's entries for totals that became known (after a roll or preparing); else empty. */
+  activity: ActivityEntry[];
   /** The encounter whose lair areas leave the map: it ended, or its lair event was cleared. */
   lairEnded?: string;
 }
@@ -47,12 +50,19 @@ export function resolveEncounterAction(
   const roster = campaign.characters ?? [];
   const keepRoster = (world: RulesWorld): Campaign =>
     campaign.characters !== undefined || world.roster.length > 0 ? { ...world.campaign, characters: world.roster } : world.campaign;
+  // The log is public only for the live scene; a private entry is the local user's.
+  const logged = (written: Campaign): ActivityEntry[] => {
+    const sceneWritten = written.scenes.find((s) => s.id === sceneId) ?? scene;
+    return initiativeActivityEntries(previous, sceneWritten, (campaign.activeScene || campaign.scenes[0]?.id) === sceneId, "local", newId);
+  };
   if (action.type === "prepare") {
-    return { campaign: keepRoster(addSceneTokensToEncounter(campaign, roster, sceneId, action.tokenIds, localAuthorization(), die, newId)), rolled: true };
+    const written = keepRoster(addSceneTokensToEncounter(campaign, roster, sceneId, action.tokenIds, localAuthorization(), die, newId));
+    return { campaign: written, activity: logged(written) };
   }
   if (action.type === "roll") {
     const result = applyReplayableClassOperation({ campaign, roster }, action.tokenId, sceneId, { type: "initiative", authorization: localAuthorization() }, die, newId);
-    return { campaign: keepRoster(result.world), ...(result.replay ? { replay: result.replay } : {}), rolled: true };
+    const written = keepRoster(result.world);
+    return { campaign: written, ...(result.replay ? { replay: result.replay } : {}), activity: logged(written) };
   }
   // The rules take only a number; clearing a total is refused there with its own sentence.
   const next = applyEncounterCommand(previous, action as EncounterAction, campaign, localAuthorization(), die, newId());
@@ -62,5 +72,5 @@ export function resolveEncounterAction(
   const placed: Campaign = { ...campaign, scenes: campaign.scenes.map((s) => (s.id === sceneId ? sceneWritten : s)) };
   const written = keepRoster(applyEncounterTransition(placed, previous, next, roster, die, newId));
   const endsLair = action.type === "end" || (action.type === "lair:set" && !action.event);
-  return { campaign: written, rolled: false, ...(endsLair && previous ? { lairEnded: previous.id } : {}) };
+  return { campaign: written, activity: [], ...(endsLair && previous ? { lairEnded: previous.id } : {}) };
 }

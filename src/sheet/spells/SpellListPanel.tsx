@@ -48,7 +48,8 @@ import { spellDisplayName } from "../../content/spells/spellDisplayName";
 import { castRefusal } from "../../rules/character/spells/castNow";
 import { perRayDamageLabel } from "../../rules/combat/spells/spellActions";
 import { criticalClickTip } from "../model/rolls/rollSettings";
-import { ownerVisibilityText, replaceOneAttackText } from "../../panels/model/featureTexts";
+import { ownerVisibilityText } from "../../panels/model/featureTexts";
+import { replaceOneAttackText } from "../../rules/classes/featureCostTexts";
 
 export interface SpellListPanelProps {
   initialCastKey?: string;

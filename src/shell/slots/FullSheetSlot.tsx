@@ -6,7 +6,7 @@ import { FullCharacterSheet, type FullCharacterSheetProps } from "../../sheet/fu
 import { sheetTabs } from "../../sheet/fullSheet/sheetTabs";
 import { TargetedAbilitiesButton } from "../../panels/targets/TargetedAbilitiesButton";
 import { ConsumableUseProvider } from "../../sheet/inventory/ConsumableUse";
-import { consumableTargets } from "../../sheet/model/inventory/consumableTargets";
+import { consumableTargets } from "../../rules/combat/resources/consumableTargets";
 import { sheetCompanions } from "../../sheet/model/fullSheet/sheetCompanions";
 import { campaignRulesContext } from "../../rules/combat/settle/rulesContext";
 import { DamageRidersContext } from "../../sheet/rolls/DamageRiders";

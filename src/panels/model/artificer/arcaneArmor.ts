@@ -3,7 +3,7 @@
 import type { MapPoint } from "../../../campaign/grid";
 import type { ArcaneArmorState, ArmorModel } from "../../../rules/character/artificer/arcaneArmor";
 import { hasPerfectedArmor } from "../../../rules/character/artificer/arcaneArmorRecord";
-import { bonusActionOneMinute } from "../featureTexts";
+import { bonusActionOneMinute } from "../../../rules/classes/featureCostTexts";
 
 export type ArmorKey = "configure" | "model" | "don" | "doff" | "giant" | "field" | "launcher" | "flight" | "hit" | "pull";
 export type ArmorStage = "menu" | "armor" | "model" | "targets" | "save" | "destination" | "review" | "result";

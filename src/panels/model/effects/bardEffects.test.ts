@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import { builder, builtSheet, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
-import { bardMenu, bardFirstStage, bardTargetsNext, buildBardAction, defaultBardChoice, evasionRows, pendingCommand, type BardKey } from "./bardEffects";
+import { bardFirstStage, bardTargetsNext, buildBardAction, defaultBardChoice, evasionRows } from "./bardEffects";
+import { bardMenu, pendingCommand, type BardKey } from "../../../rules/classes/bard/bardMenu";
 import { namesLine } from "../featureTexts";
 
 const bard = (subclass: string, level: number, resources: Record<string, unknown> = {}, extra: Partial<Token> = {}): Token =>

@@ -6,7 +6,8 @@ import { lookupTable, ownEntry, type LookupTable } from "../../../content/lookup
 import { focusUseBlock } from "../../../rules/classes/monk/monkFocusGate";
 import { flurryStrikes } from "../../../rules/classes/monk/monkFlurry";
 import { effectPaymentPreset, effectPayments, foreknowledgeRestoreSlots, type HighSlot } from "../../../rules/classes/effects/classEffects";
-import { bonusActionOneMinute, startOfMyTurnText } from "../featureTexts";
+import { startOfMyTurnText } from "../featureTexts";
+import { bonusActionOneMinute } from "../../../rules/classes/featureCostTexts";
 
 /** The cost line of a bonus action lasting 10 minutes. */
 const bonusActionTenMinutes = "Bonus action · 10 minutes";

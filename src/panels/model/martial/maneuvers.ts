@@ -9,7 +9,8 @@ import { normalizeInventoryItem } from "../../../rules/character/inventory/magic
 import { isHitManeuver, isRollManeuver, sweepsToSecondCreature } from "../../../rules/classes/fighter/battleManeuvers";
 import { maneuverAsksSave, maneuverReach, maneuverSaveAbility, maneuverSaveDc } from "../../../rules/classes/fighter/fighterOffers";
 import { feetApart } from "../panelLists";
-import { bonusActionDisengage, bonusActionOneUse, fiveFootMovement, reactionHalfSpeed, replaceOneAttackText } from "../featureTexts";
+import { bonusActionDisengage, bonusActionOneUse, fiveFootMovement, reactionHalfSpeed } from "../featureTexts";
+import { replaceOneAttackText } from "../../../rules/classes/featureCostTexts";
 
 
 export const maneuverHints: Readonly<Record<string, string>> = Object.freeze(

@@ -12,19 +12,22 @@ import { applyCannonAction } from "./eldritchCannon";
 import { actedScene } from "../../combat/settle/sceneReplace";
 
 /**
- * The settled campaign after the Artillerist's cannon action on scene `sceneId`: changed tokens replace
- * their copies, removed cannons leave every scene and the roster, and new ones join that scene, which
- * may then hold at most its token limit. Throws the refusal's sentence.
+ * The settled campaign after the cannon action of the Artillerist `artilleristId` on scene `sceneId`:
+ * changed tokens replace their copies, removed cannons leave every scene and the roster, and new ones
+ * join that scene, which may then hold at most its token limit. The Artillerist acts from any scene,
+ * never from the roster alone; without one on a scene the answer is `undefined`. Throws the refusal's sentence.
  */
 export function resolveCannonAction(
   campaign: Campaign,
   sceneId: string,
-  artillerist: Token,
+  artilleristId: string,
   action: FeatureAction,
   rules: RulesContext,
   sources: { die: DieSource; newId: () => string },
   canPlace: PlacementTest = everyPoint,
-): Campaign {
+): Campaign | undefined {
+  const artillerist = campaign.scenes.flatMap((s) => s.tokens).find((t) => t.id === artilleristId);
+  if (!artillerist) return undefined;
   const scene = actedScene(campaign, sceneId);
   const others = campaign.scenes.filter((s) => s.id !== sceneId).flatMap((s) => s.tokens);
   const result = applyCannonAction(artillerist, scene.tokens, action, rules, sources.die, sources.newId, canPlace, others);

@@ -192,6 +192,18 @@ describe("class-feature handlers in local play", () => {
 
 describe("Eldritch Cannons", () => {
   const cannon = (id: string): Token => ({ ...miraOf(sampleWorkspace()), id, name: "Eldritch Cannon", resources: { cannon: { sourceId: "mira", until: 3_600 } } }) as unknown as Token;
+  it("a cannon action of an Artillerist kept only in the roster is refused silently", async () => {
+    const start = sampleWorkspace();
+    const away = { ...miraOf(start), id: "away" };
+    start.campaigns[0].characters = [...(start.campaigns[0].characters ?? []), away];
+    const w = deepFreeze(start);
+    const kit = localKit(w);
+    let acted = false;
+    fake.cannon = (artillerist, tokens) => ((acted = true), { actor: artillerist, tokens, created: [], remove: [] });
+    expect(await handlers.runCannonAction(kit.context, "away", {}, characterSnapshot(away, rules))).toBe(false);
+    expect({ acted, notices: kit.notices, same: kit.current() === w }).toEqual({ acted: false, notices: [], same: true });
+  });
+
   function sceneOf(count: number): Workspace {
     const start = sampleWorkspace();
     const scene = start.campaigns[0].scenes[0];

@@ -240,8 +240,8 @@ export const runEruption = (context: TableHandlerContext, tokenId: string, actio
   });
 
 /**
- * An Eldritch Cannon action of the Artillerist whose id the panel passes: the command, the expected
- * state and the lookup on every scene are the Artillerist's. New cannons join the current scene,
+ * An Eldritch Cannon action of the Artillerist whose id the panel passes: the command and the expected
+ * state are the Artillerist's; the rules find it on every scene. New cannons join the current scene,
  * which may hold at most 100 tokens afterwards.
  */
 export const runCannonAction = (context: TableHandlerContext, artilleristId: string, action: FeatureAction, expected: unknown, revision?: number) =>
@@ -253,9 +253,8 @@ export const runCannonAction = (context: TableHandlerContext, artilleristId: str
     revision,
     fallback: "Could not use cannon.",
     apply: (_token, table) => {
-      const artillerist = table.campaign.scenes.flatMap((s) => s.tokens).find((t) => t.id === artilleristId);
-      if (!artillerist) throw new Quiet();
-      const campaign = resolveCannonAction(table.campaign, table.scene.id, artillerist, action, table.rules, sources(context), everyPoint);
+      const campaign = resolveCannonAction(table.campaign, table.scene.id, artilleristId, action, table.rules, sources(context), everyPoint);
+      if (!campaign) throw new Quiet();
       return withActiveCampaign(table.workspace, () => campaign);
     },
   });

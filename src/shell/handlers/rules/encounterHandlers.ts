@@ -4,7 +4,6 @@ import { removeLairAreas } from "../../../campaign/scenes/mapTools";
 import { localAuthorization } from "../../../campaign/campaigns/rulesContext";
 import { encounterFailedMessage, resolveEncounterAction, type PanelEncounterAction } from "../../../rules/classes/resolveEncounterAction";
 import type { Workspace } from "../../../campaign/workspace/workspace";
-import { initiativeActivityEntries } from "../../../hub/model/initiativeActivity";
 import { resolveLairEvent, type LairAction } from "../../../rules/classes/resolveLairEvent";
 import { currentTable } from "../../table/localActionFrame";
 import { isOnline, serverHas, type TableHandlerContext, writeLatest } from "../tableHandlerContext";
@@ -22,7 +21,7 @@ const withCampaign = (workspace: Workspace, campaign: Campaign): Workspace => ({
 
 /**
  * The local encounter applier: the workspace after one encounter action on the current scene, or
- * the refusal: the encounter rules' campaign, an initiative roll's replay and log, and the lair
+ * the refusal: the encounter rules' campaign, an initiative roll's replay and log entries, and the lair
  * areas of an ended encounter taken off the map. Pure but for the die and ids it is given.
  */
 export function applyEncounterLocally(workspace: Workspace, action: PanelEncounterAction, die: (sides: number) => number, newId: () => string): Workspace {
@@ -32,11 +31,7 @@ export function applyEncounterLocally(workspace: Workspace, action: PanelEncount
   const result = resolveEncounterAction({ campaign, sceneId: scene.id }, action, { die, newId });
   let out = withCampaign(workspace, result.campaign);
   if (result.replay) out = { ...out, diceReplays: { ...out.diceReplays, [campaign.id]: result.replay } };
-  if (result.rolled) {
-    const sceneWritten = result.campaign.scenes.find((s) => s.id === scene.id) ?? scene;
-    const entries = initiativeActivityEntries(scene.encounter, sceneWritten, (campaign.activeScene || campaign.scenes[0]?.id) === scene.id, "local", newId);
-    if (entries.length > 0) out = { ...out, activity: prependActivity(out.activity, entries) };
-  }
+  if (result.activity.length > 0) out = { ...out, activity: prependActivity(out.activity, result.activity) };
   if (result.lairEnded !== undefined && out.mapTools && Object.hasOwn(out.mapTools, campaign.id)) {
     out = { ...out, mapTools: { ...out.mapTools, [campaign.id]: removeLairAreas(out.mapTools[campaign.id], scene.id, result.lairEnded) } };
   }

@@ -1,8 +1,8 @@
-import type { ActivityEntry } from "../../campaign/campaigns/activityEntry";
-import type { Encounter } from "../../campaign/scenes/encounter";
-import { tokenDisplayName } from "../../campaign/scenes/displayNames";
-import { fogVisibleAt } from "../../campaign/scenes/fog";
-import type { Scene } from "../../campaign/scenes/scene";
+import type { ActivityEntry } from "../../../campaign/campaigns/activityEntry";
+import type { Encounter } from "../../../campaign/scenes/encounter";
+import { tokenDisplayName } from "../../../campaign/scenes/displayNames";
+import { fogVisibleAt } from "../../../campaign/scenes/fog";
+import type { Scene } from "../../../campaign/scenes/scene";
 
 /**
  * The activity entries for initiative totals that have just become known: one per participant whose total

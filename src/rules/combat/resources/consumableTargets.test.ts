@@ -14,6 +14,10 @@ describe("consumableTargets", () => {
     at("failed", 50, 50, { deathFailed: true }),
     at("cannon", 100, 50, { resources: { revision: 0, spent: {}, rage: false, cannon: { sourceId: "actor" } } as Token["resources"] }),
   ]);
+  it("offers a companion, which is a creature, but never a created object", () => {
+    const wolf = at("wolf", 50, 100, { resources: { revision: 0, spent: {}, rage: false, bond: { sourceId: "actor", kind: "beast" } } as Token["resources"] });
+    expect(consumableTargets("actor", [...scene, wolf], () => true).map((token) => token.id)).toEqual(["beside", "hidden", "wolf"]);
+  });
   it("keeps living creatures within 5 ft that the user may see", () => {
     expect(consumableTargets("actor", scene, (token) => !token.hidden).map((token) => token.id)).toEqual(["beside"]);
     expect(consumableTargets("actor", scene, () => true).map((token) => token.id)).toEqual(["beside", "hidden"]);
