@@ -9,7 +9,8 @@ import { currentTable } from "../table/localActionFrame";
 import { replaceTokenLocally } from "../../rules/combat/settle/tokenCopies";
 import { rosterAfterStash, stashRefusal } from "../../rules/combat/creatures/stashRefusal";
 import { stripDmRewards } from "../../campaign/characters/applyDmRewards";
-import { saveCharacterLocally, type SaveCharacterRequest } from "./saveCharacter";
+import { saveCharacterLocally } from "./saveCharacter";
+import { type SaveCharacterRequest } from "../../rules/classes/characterSave";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
 
 export const playControlsMessage = "Update the session server to use these play controls.";

@@ -4,7 +4,8 @@ import type { Token } from "../../campaign/tokens/token";
 import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
 import type { LocalActionFrame } from "../table/localActionFrame";
-import { characterChangedMessage, saveCharacterLocally } from "./saveCharacter";
+import { saveCharacterLocally } from "./saveCharacter";
+import { characterChangedMessage } from "../../rules/classes/characterSave";
 
 function frameOver(start: Workspace) {
   let workspace = start;

@@ -3,7 +3,6 @@ import { savedCharacter, writeSavedCharacter, type SaveCharacterRequest } from "
 import { invalidHealthMessage } from "../../rules/combat/health/hitPoints";
 import { currentTable, withActiveCampaign, type LocalActionFrame } from "../table/localActionFrame";
 
-export { characterChangedMessage, type SaveCharacterRequest } from "../../rules/classes/characterSave";
 
 /**
  * Local play's character save: the save rules check the edit against the current token and bring it

@@ -2,7 +2,7 @@ import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { Scene } from "../../campaign/scenes/scene";
 import type { LairInitiativeEntry } from "../../rules/combat/turns/lairInitiative";
 import { EncounterPanel } from "./EncounterPanel";
-import type { PanelEncounterAction } from "../handlers/rules/encounterHandlers";
+import type { PanelEncounterAction } from "../../rules/classes/resolveEncounterAction";
 
 /** The encounter tools under the campaign column's scenes: the DM's tool row and the initiative panel. */
 export function CombatTools(p: {

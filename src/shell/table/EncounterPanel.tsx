@@ -5,7 +5,7 @@ import { tokenDisplayName, tokenNameOn } from "../../campaign/scenes/displayName
 import type { Scene } from "../../campaign/scenes/scene";
 import { initiativeEntries, type LairInitiativeEntry } from "../../rules/combat/turns/lairInitiative";
 import { encounterCandidates } from "../../rules/combat/turns/encounterCommand";
-import type { PanelEncounterAction } from "../handlers/rules/encounterHandlers";
+import type { PanelEncounterAction } from "../../rules/classes/resolveEncounterAction";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
 

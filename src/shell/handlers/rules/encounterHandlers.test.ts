@@ -5,7 +5,8 @@ import type { Encounter } from "../../../campaign/scenes/encounter";
 import type { AreaTemplate } from "../../../campaign/scenes/mapTools";
 import { sampleWorkspace, type Workspace } from "../../../campaign/workspace/workspace";
 import { currentTable } from "../../table/localActionFrame";
-import { applyEncounterLocally, otherEncounterMessage, runEncounterAction, type PanelEncounterAction } from "./encounterHandlers";
+import { applyEncounterLocally, runEncounterAction } from "./encounterHandlers";
+import { otherEncounterMessage, type PanelEncounterAction } from "../../../rules/classes/resolveEncounterAction";
 import { trackEncounter, untrackedActiveEncounter } from "../../../rules/combat/turns/automaticTracking";
 import { recordedDiceActivity, type DieRecord } from "../../table/recordedDice";
 

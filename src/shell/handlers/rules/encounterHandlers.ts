@@ -8,7 +8,6 @@ import { resolveLairEvent, type LairAction } from "../../../rules/classes/resolv
 import { currentTable } from "../../table/localActionFrame";
 import { isOnline, serverHas, type TableHandlerContext, writeLatest } from "../tableHandlerContext";
 
-export { otherEncounterMessage, type PanelEncounterAction } from "../../../rules/classes/resolveEncounterAction";
 export const lairFailedMessage = "Could not resolve the Lair Event.";
 export const turnChangedMessage = "Turn changed. Review initiative.";
 export const turnNotEndedMessage = "Turn not ended. Try again.";

@@ -4,7 +4,6 @@ import { localRollEntry } from "../../../rules/combat/rolls/rollActivity";
 import { isOnline, type ShownRollResult, type TableHandlerContext } from "../tableHandlerContext";
 
 export type { ShownRollResult };
-export { localRollEntry };
 
 /** The shown result of an activity entry. */
 export function shownRollOf(entry: Pick<ActivityEntry, "id" | "title" | "detail" | "total" | "private">): ShownRollResult {

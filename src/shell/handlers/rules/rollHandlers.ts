@@ -18,7 +18,6 @@ import { askMarkBonus } from "./spellActionHandlers";
 import { isAbort } from "./rulesActionHandlers";
 import { failureText, isOnline, serverHas, type TableHandlerContext } from "../tableHandlerContext";
 
-export { checkDetail, plainDetail } from "../../../rules/combat/rolls/rollActivity";
 export { rollFallback };
 
 export type SheetRollMode = "normal" | "advantage" | "disadvantage";

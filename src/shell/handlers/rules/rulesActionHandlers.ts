@@ -31,7 +31,8 @@ import type { ActiveTable } from "../../../rules/combat/settle/activeTable";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { targetableTokens } from "../../table/viewModel";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
-import { localRollEntry, showAnswerEntry, showLocalRoll } from "./reportLocalRoll";
+import { showAnswerEntry, showLocalRoll } from "./reportLocalRoll";
+import { localRollEntry } from "../../../rules/combat/rolls/rollActivity";
 
 export const tableChangedMessage = "The table changed. Choose again.";
 

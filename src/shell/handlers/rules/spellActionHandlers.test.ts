@@ -6,7 +6,8 @@ import { sampleWorkspace, type Workspace } from "../../../campaign/workspace/wor
 import { spellExpected } from "../../../rules/character/rolls/expectedState";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import type { SpellAreaTemplate } from "../../../pieces/table/spellAreaTemplate";
-import { castFromSheet, castPaymentText, offerSpellArea, runSpellAction, spellsChangedMessage } from "./spellActionHandlers";
+import { castFromSheet, offerSpellArea, runSpellAction } from "./spellActionHandlers";
+import { castPaymentText, spellsChangedMessage } from "../../../rules/combat/spells/resolveSpellAction";
 import type { Decision, PickRequest, TablePrompts } from "../tableHandlerContext";
 import { makeRecordingDie } from "../../table/localActionFrame";
 

@@ -31,7 +31,6 @@ import { assistChangedMessage } from "../../../rules/classes/featureTableChecks"
 import { castServerNeed } from "../../../rules/combat/spells/castServerNeeds";
 import { inspirationFailedMessage, resolveInspirationGrant, resolveInspirationSpend } from "../../../rules/classes/bard/inspirationTable";
 
-export { castingFailedMessage, castPaymentText, placeCasterMessage, spellsChangedMessage, visibleTargetMessage } from "../../../rules/combat/spells/resolveSpellAction";
 
 /** A closed pick or prompt: the caller ends the interaction without a notice. */
 export class PromptAbort extends Error {
