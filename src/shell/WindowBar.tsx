@@ -1,4 +1,4 @@
-import { createContext, memo, useCallback, useContext, useRef } from "react";
+import { createContext, memo, useContext, useRef } from "react";
 import type { Campaign } from "../campaign/campaigns/campaign";
 import type { DockLayout } from "../campaign/workspace/dockLayout";
 import type { Asset } from "../campaign/assets/asset";
@@ -14,10 +14,6 @@ import { HostingSwitch } from "../hub/campaigns/HostingSwitch";
 import { tableMembers } from "./online/tableMembers";
 import { SkipLinks } from "./SkipLinks";
 import type { DesktopFrame } from "./useDesktopApp";
-import type { Workspace } from "../campaign/workspace/workspace";
-import { useWorkspaceSelector } from "./workspace/workspaceStore";
-import { sameJson, useTableSelector } from "./table/tableSelector";
-import type { TableView } from "./table/viewModel";
 
 /** What the bar shows; the actions keep their identity, so the bar draws again only when one of these changes. */
 interface WindowBarViewProps {
@@ -79,23 +75,12 @@ function useSameJson<T>(value: T): T {
 
 /** The skip links and the window bar: the wordmark, the table's players, the tabletop view switch, the layout banner and the session state. */
 export function WindowBar({ app }: { app: DesktopFrame }) {
-  const { campaignOpen, friends, hideCampaign, layoutEditing, online, playerView, role, session, setLayout, setLayoutEditing, setPlayerView, setLobbyTab, showNotice, snapshot, tableSource, view } =
+  const { campaignOpen, friends, hideCampaign, layoutEditing, online, playerView, role, session, setLayout, setLayoutEditing, setPlayerView, setLobbyTab, showNotice, snapshot, table, view, workspace } =
     app;
   const user = session.connection.user as Record<string, unknown> | null | undefined;
-  const membersOf = useCallback(
-    (table: TableView) => (campaignOpen ? tableMembers({ snapshot, user, campaign: table.campaign, campaignOpen, allTokens: table.allTokens }) : noMembers),
-    [campaignOpen, snapshot, user],
-  );
-  const members = useTableSelector(tableSource, membersOf, sameJson);
+  const members = useSameJson(campaignOpen ? tableMembers({ snapshot, user, campaign: table.campaign, campaignOpen, allTokens: table.allTokens }) : noMembers);
   const perspectiveOptions = useSameJson(online.perspectiveOptions);
-  const campaignId = useTableSelector(tableSource, campaignIdOf);
-  const campaignName = useTableSelector(tableSource, campaignNameOf);
-  const encounter = useTableSelector(tableSource, encounterShown);
-  // Only the local hosting switch reads the campaign, so only it follows the campaign's changes.
-  const hostedCampaign = useCallback((table: TableView) => (campaignOpen && !role.online ? table.campaign : undefined), [campaignOpen, role.online]);
-  const campaign = useTableSelector(tableSource, hostedCampaign);
-  const assets = useWorkspaceSelector(tableSource.store, assetsOf);
-  const layout = useWorkspaceSelector(tableSource.store, layoutOf);
+  const campaignId = table.campaign.id;
   const request = useStableCallback(async (memberId: string) => {
     try {
       await friends.action({ type: "request-member", campaignId, memberId });
@@ -105,7 +90,8 @@ export function WindowBar({ app }: { app: DesktopFrame }) {
     }
   });
   const onSignIn = useStableCallback(() => setLobbyTab("Browse"));
-  const hosting: HostingInputs = { campaign, assets, session, onSignIn, notify: showNotice };
+  const campaign = campaignOpen && !role.online ? table.campaign : undefined;
+  const hosting: HostingInputs = { campaign, assets: workspace.assets, session, onSignIn, notify: showNotice };
   const kept = useRef(hosting);
   if ((Object.keys(hosting) as (keyof HostingInputs)[]).some((key) => hosting[key] !== kept.current[key])) kept.current = hosting;
   return (
@@ -113,9 +99,9 @@ export function WindowBar({ app }: { app: DesktopFrame }) {
       <WindowBarView
         tableShown={view === "table"}
         campaignOpen={campaignOpen}
-        encounter={encounter}
+        encounter={table.scene.encounter !== undefined}
         campaignId={campaignId}
-        campaignName={campaignName}
+        campaignName={table.campaign.name}
         friendsScope={friends.scope}
         members={members}
         self={typeof session.connection.user?.id === "string" ? session.connection.user.id : role.online ? role.userId : "local"}
@@ -133,7 +119,7 @@ export function WindowBar({ app }: { app: DesktopFrame }) {
         layoutEditing={layoutEditing}
         setLayoutEditing={setLayoutEditing}
         hideCampaign={hideCampaign}
-        layout={layout}
+        layout={workspace.layout}
         setLayout={setLayout}
         hostingPaused={online.hostingPaused}
         accessEnded={session.accessEnded || undefined}
@@ -143,12 +129,6 @@ export function WindowBar({ app }: { app: DesktopFrame }) {
 }
 
 const noMembers: TableMember[] = [];
-const noAssets: readonly Asset[] = [];
-const campaignIdOf = (table: TableView) => table.campaign.id;
-const campaignNameOf = (table: TableView) => table.campaign.name;
-const encounterShown = (table: TableView) => table.scene.encounter !== undefined;
-const assetsOf = (workspace: Workspace | undefined) => workspace?.assets ?? noAssets;
-const layoutOf = (workspace: Workspace | undefined) => workspace?.layout;
 
 const WindowBarView = memo(function WindowBarView(props: WindowBarViewProps) {
   const { tableShown, campaignOpen, online, player, dmLike, playerView, layoutEditing, hostingPaused, accessEnded } = props;

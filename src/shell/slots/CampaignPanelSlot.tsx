@@ -10,12 +10,10 @@ import type { CampaignSnapshot } from "../../../host/bridgeTypes";
 import type { TableHandlers } from "../table/useTableHandlers";
 import { snapshotUndoId } from "../online/OnlineTable";
 import type { PlayRole, TableView } from "../table/viewModel";
-import { currentTable, sameItems, tableCampaign, tableControllers, tableScene, tableTokens, useTableSelector, type TableSource } from "../table/tableSelector";
 import { hasCapability, type Capability } from "../../campaign/serverCapabilities";
 
 export interface CampaignPanelSlotProps {
-  /** Where the campaign, the scene and the tokens are read from. */
-  source: TableSource;
+  table: TableView;
   role: PlayRole;
   playerView: boolean;
   connected: boolean;
@@ -45,17 +43,9 @@ export interface CampaignPanelSlotProps {
   encounter: ReactNode;
 }
 
-const publishedOf = (table: TableView) => table.publishedSceneId;
-const noTokens: Token[] = [];
-
 /** The campaign column's panel, bound to the App's handlers and the server's features. */
 export function CampaignPanelSlot(props: CampaignPanelSlotProps) {
-  const { source, role, playerView, handlers, flags } = props;
-  const campaign = useTableSelector(source, tableCampaign);
-  const scene = useTableSelector(source, tableScene);
-  const allTokens = useTableSelector(source, tableTokens, sameItems);
-  const publishedId = useTableSelector(source, publishedOf);
-  const controllers = useTableSelector(source, tableControllers);
+  const { table, role, playerView, handlers, flags } = props;
   const dmTools = role.dmLike && !playerView;
   const manage = dmTools && (!role.online || props.connected);
   const has = (capability: Capability) => !role.online || hasCapability(props.capabilities, capability);
@@ -65,7 +55,7 @@ export function CampaignPanelSlot(props: CampaignPanelSlotProps) {
   const playWorkspace = has("play-workspace-v1");
   const rest = dmTools ? (
     <CampaignTools
-      campaign={campaign}
+      campaign={table.campaign}
       enabled={flags["tabletop-tools-v1"] === true}
       onRule={(change) => handlers.app.setCampaignRules(change)}
       currency={
@@ -85,15 +75,15 @@ export function CampaignPanelSlot(props: CampaignPanelSlotProps) {
   ) : undefined;
   return (
     <CampaignPanel
-      campaign={campaign}
-      scene={scene}
+      campaign={table.campaign}
+      scene={table.scene}
       assets={props.assets}
       selected={props.selectedId}
       manage={manage}
-      characters={playerView ? noTokens : allTokens}
-      publishedId={publishedId}
+      characters={playerView ? [] : table.allTokens}
+      publishedId={table.publishedSceneId}
       members={members}
-      controllers={controllers}
+      controllers={table.controllers}
       {...(role.online && tokenAssignments && props.characterLibrary ? { characterLibrary: props.characterLibrary } : {})}
       currentUserId={role.online ? role.userId : "local"}
       newToolsEnabled={flags["tabletop-tools-v1"] === true}
@@ -103,7 +93,7 @@ export function CampaignPanelSlot(props: CampaignPanelSlotProps) {
       rest={rest}
       encounter={props.encounter}
       onSelect={props.onSelect}
-      onActivate={(sceneId) => props.onOpenScene(campaign.id, sceneId)}
+      onActivate={(sceneId) => props.onOpenScene(table.campaign.id, sceneId)}
       onScene={props.onNewScene}
       onRename={props.onRenameScene}
       onDuplicateScene={(sceneId) => handlers.scenes.copyScene(sceneId)}
@@ -111,7 +101,6 @@ export function CampaignPanelSlot(props: CampaignPanelSlotProps) {
       onPublish={() => void handlers.scenes.publishScene()}
       onPlace={(tokenId) => void placeCharacter(handlers.context, tokenId)}
       onTokenAction={(tokenId, action) => {
-        const table = currentTable(source);
         const token = table.allTokens.find((t) => t.id === tokenId);
         const fromScene = table.scene.tokens.some((t) => t.id === tokenId);
         const undoBefore = role.online ? snapshotUndoId(handlers.context.session.held()) : undefined;
