@@ -326,7 +326,8 @@ describe("linked effects and combat-health features in local play", () => {
     expect(kit.rolls).toEqual([shownRollOf(kit.current().activity[0])]);
   });
 
-  it("a saving throw against a linked effect made locally is logged with its outcome", async () => {
+  /** An Enchanter Mira whose Hypnotic Presence holds Orin, every die a 20. */
+  async function hypnoticPresenceOnOrin() {
     const w = sampleWorkspace();
     const c = w.campaigns[0];
     const enchanter = builtSheet(builder("Wizard", 3, { subclass: "Enchanter" }));
@@ -337,6 +338,11 @@ describe("linked effects and combat-health features in local play", () => {
     const kit = tableKit(start);
     const twenty = { ...kit.context, frame: { ...kit.context.frame, recordingDie: () => 20 } };
     expect(await runLinkedEffectAction(twenty, "mira", { type: "use", key: "hypnotic", targetIds: ["orin"], confirmed: true })).toBe(true);
+    return { kit, twenty };
+  }
+
+  it("a saving throw against a linked effect made locally is logged with its outcome", async () => {
+    const { kit, twenty } = await hypnoticPresenceOnOrin();
     const effect = ownLinkedEffects(mira(kit.current()))[0];
     expect(await runLinkedEffectAction(twenty, "orin", { type: "save", id: effect.id, mode: "normal" })).toBe(true);
     expect(kit.notices).toEqual([]);
@@ -348,16 +354,7 @@ describe("linked effects and combat-health features in local play", () => {
   });
 
   it("a local save's log line names the saver as the view showed it, though the stored token was renamed since", async () => {
-    const w = sampleWorkspace();
-    const c = w.campaigns[0];
-    const enchanter = builtSheet(builder("Wizard", 3, { subclass: "Enchanter" }));
-    const start = deepFreeze({
-      ...w,
-      campaigns: [{ ...c, scenes: c.scenes.map((sc) => ({ ...sc, tokens: sc.tokens.map((t) => (t.id === "mira" ? ({ ...t, x: 125, y: 125, abilities: [10, 10, 10, 16, 10, 10], sheet: enchanter } as Token) : t.id === "orin" ? { ...t, x: 175, y: 125 } : t)) })) }],
-    });
-    const kit = tableKit(start);
-    const twenty = { ...kit.context, frame: { ...kit.context.frame, recordingDie: () => 20 } };
-    expect(await runLinkedEffectAction(twenty, "mira", { type: "use", key: "hypnotic", targetIds: ["orin"], confirmed: true })).toBe(true);
+    const { kit, twenty } = await hypnoticPresenceOnOrin();
     const shown = tableView(kit.current(), undefined);
     const renamed = withActiveCampaign(kit.current(), (campaign) => ({ ...campaign, scenes: campaign.scenes.map((sc) => ({ ...sc, tokens: sc.tokens.map((t) => (t.id === "orin" ? { ...t, name: "Orin the Bold" } : t)) })) }));
     kit.context.frame.updateWorkspace(() => renamed);
