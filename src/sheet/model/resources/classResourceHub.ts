@@ -1,7 +1,6 @@
 // The class resources hub's rules of display: which resources it lists, what each main button says,
 // whether it is disabled and what it does, and which shortcut buttons appear. Everything is recomputed
 // from the current token and props on each display, so a change from the table shows at once.
-import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { choosesTravelMode } from "../../../rules/character/derived/characterSpeeds";
@@ -23,7 +22,7 @@ import {
   classSpellChoices,
   rollFeatureResourceKeys,
 } from "../../../rules/classes/classPanelRegistry";
-import { resourceButtonHold } from "../../../rules/classes/resourceButtonHold";
+import { resourceButtonHold, type ResourceHoldFacts } from "../../../rules/classes/resourceButtonHold";
 import { offersCompanions } from "../../../rules/classes/companions/companionCreation";
 import { mountedMovementOffer } from "../../../rules/combat/creatures/mounts";
 
@@ -92,19 +91,9 @@ export interface HubBridge extends Partial<Record<BridgeHandler, unknown>> {
   artifice?: unknown;
 }
 
-/** Everything the hub's rules read besides the token. */
-export interface HubSituation {
-  token: Token;
-  context: RulesContext;
+/** Everything the hub's rules read besides the token: a resource's hold facts (whether the mechanics are on is the bridge's), and the hub's own. */
+export interface HubSituation extends Omit<ResourceHoldFacts, "mechanics"> {
   bridge?: HubBridge;
-  /** `enabled` and `editable` and not busy. */
-  canAct: boolean;
-  advanced: boolean;
-  inspirationEnabled: boolean;
-  assistEnabled: boolean;
-  recoveryEnabled: boolean;
-  assistTargets: readonly Token[];
-  inspirationTime: number;
   rangerEnabled: boolean;
   hasAttacks: boolean;
   hasSpells: boolean;
