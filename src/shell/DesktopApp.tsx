@@ -1,24 +1,18 @@
-import { memo, useCallback, useMemo } from "react";
+import { useMemo } from "react";
 import type { Token } from "../campaign/tokens/token";
 import type { TeleportAction } from "../rules/combat/movement/teleports";
 import { useStableCallback } from "../pieces/controls/useStableCallback";
-import { useSameList } from "../pieces/controls/useSameList";
 import { FriendShareContext } from "../hub/social/FriendShare";
 import { CharacterLibraryProvider } from "../pieces/library/useCharacterLibrary";
 import { hostBridge } from "../pieces/host/bridge";
 import { HostContext } from "../pieces/host/hostContext";
 import { LevelUpContext } from "../pieces/table/levelUpContext";
-import { MovementModeProvider } from "../pieces/table/MovementModeProvider";
-import { AttackRulingContext } from "../pieces/targeting/TargetAttackResult";
-import { TeleportNotifier, TeleportProvider } from "../pieces/table/TeleportContext";
+import { TeleportProvider } from "../pieces/table/TeleportContext";
 import { PortraitCropContext } from "../pieces/art/PortraitPreview";
-import { TargetPickerProvider } from "../pieces/targeting/TargetPickerProvider";
-import { LevelUpPrompt } from "../creator/LevelUpPrompt";
-import { levelUpPromptTokens } from "../creator/model/levelUp/promptTokens";
-import { encounterSerial } from "../rules/combat/turns/turnState";
 import { LoadScreen } from "./startup/LoadScreen";
 import { SheetProviders } from "./slots/FullSheetSlot";
 import { teleportsEnabled } from "./handlers/rules/tokenRulingHandlers";
+import { TableLevelUpPrompt, TableProviders, TableTeleportNotifier } from "./table/TableProviders";
 import { DesktopDialogs } from "./DesktopDialogs";
 import { DesktopMainView } from "./DesktopMainView";
 import { NavigationRail, hasFriendRequests, useRailActions } from "./NavigationRail";
@@ -28,10 +22,6 @@ import { desktopFrame, useDesktopApp, type DesktopAppProps } from "./useDesktopA
 import { hasCapability } from "../campaign/serverCapabilities";
 
 export type { AppView, DesktopAppProps } from "./useDesktopApp";
-
-// Drawn again only when their tokens, scope or switches change.
-const ShownTeleportNotifier = memo(TeleportNotifier);
-const ShownLevelUpPrompt = memo(LevelUpPrompt);
 
 /** The whole window: window bar, navigation rail, the current view and the status bar, over one workspace. */
 export function DesktopApp(props: DesktopAppProps) {
@@ -46,48 +36,35 @@ export function DesktopApp(props: DesktopAppProps) {
   const sharingFriends = friends.enabled && hasCapability(app.session.connection.capabilities, "social-sharing-v1");
   const listedFriends = friends.state?.friends;
   const friendShare = useMemo(() => (sharingFriends ? { friends: listedFriends ?? [], send: friends.action } : undefined), [sharingFriends, listedFriends, friends.action]);
-  // The providers' values keep their identity while what they answer stays, so a change of the
-  // selection, a notice or a dialog reaches none of their readers; a change of the tokens does.
   const { role, table, handlers } = app;
-  const { allTokens, controllers, campaign } = table;
-  const attackRuling = useMemo(() => ({ dm: role.dmLike, tokens: allTokens, onRule: handlers.rulings.ruleAttack }), [role.dmLike, allTokens, handlers]);
-  const canEditMovement = useCallback((token: Token) => role.dmLike || controllers[token.id] === role.userId, [role, controllers]);
-  // The prompt reads only the campaign's token control, not its scenes.
-  const { tokenControl } = campaign;
-  const levelUpTokens = useMemo(
-    () => levelUpPromptTokens(allTokens, { tokenControl }, { online: role.online, userId: role.userId, controllers }),
-    [allTokens, tokenControl, role.online, role.userId, controllers],
-  );
-  // The notifier reads only the tokens with a teleport request, so a change of any other token does not draw it.
-  const teleportTokens = useSameList(useMemo(() => allTokens.filter((t) => Boolean(t.resources?.teleport)), [allTokens]));
+  const { tableSource } = app;
   if (app.loadError) return <LoadScreen error={app.loadError} problem={app.loadProblem} onRecover={app.recover} />;
   if (!app.workspace) return <LoadScreen />;
 
   const frame = desktopFrame(app, app.workspace);
-  const { view, playerView, session, capabilities, campaignOpen, flags, pickerBridge, pickerTokens, shownSelectedId, fullSheet, library, creator, portraitCrop, levelUpOpener, showNotice } = frame;
+  const { view, playerView, session, capabilities, campaignOpen, flags, pickerBridge, shownSelectedId, fullSheet, library, creator, portraitCrop, levelUpOpener, showNotice } = frame;
   return (
     <HostContext.Provider value={hostBridge}>
     <CharacterLibraryProvider value={library}>
     <LevelUpContext.Provider value={levelUpOpener}>
-    <TargetPickerProvider tokens={pickerTokens} sceneTokens={table.scene.tokens} scope={JSON.stringify([handlers.context.scope(), table.scene.id, view, playerView, shownSelectedId, fullSheet.request?.tokenId ?? "", table.scene.encounter ? encounterSerial(table.scene.encounter) : 0])} bridge={pickerBridge}>
-    <MovementModeProvider
-      tokens={table.allTokens}
-      enabled={!playerView && (!role.online || hasCapability(capabilities, "tabletop-state-tools-v1"))}
-      canEdit={canEditMovement}
-      onChange={handlers.rulings.setMovementMode}
-      scope={JSON.stringify([handlers.context.scope(), table.scene.id])}
+    <TableProviders
+      source={tableSource}
+      role={role}
+      pickScope={[handlers.context.scope(), view, playerView, shownSelectedId, fullSheet.request?.tokenId ?? ""]}
+      bridge={pickerBridge}
+      movement={{
+        enabled: !playerView && (!role.online || hasCapability(capabilities, "tabletop-state-tools-v1")),
+        onChange: handlers.rulings.setMovementMode,
+        scope: JSON.stringify([handlers.context.scope(), table.scene.id]),
+      }}
+      onRule={handlers.rulings.ruleAttack}
     >
-    <AttackRulingContext.Provider value={attackRuling}>
     <TeleportProvider enabled={teleportsEnabled(handlers.context)} dm={role.dmLike} onAction={teleportAction}>
     <PortraitCropContext.Provider value={portraitCrop}>
-    <SheetProviders table={table} role={role} scope={handlers.context.scope()} view={view} playerView={playerView} flags={flags} handlers={handlers}>
-    <ShownTeleportNotifier tokens={teleportTokens} scope={handlers.context.scope()} dm={role.dmLike} userId={role.online ? role.userId : "local"} controllers={role.online ? table.controllers : undefined} onNotice={showNotice} />
+    <SheetProviders source={tableSource} role={role} scope={handlers.context.scope()} view={view} playerView={playerView} flags={flags} handlers={handlers}>
+    <TableTeleportNotifier source={tableSource} online={role.online} scope={handlers.context.scope()} dm={role.dmLike} userId={role.online ? role.userId : "local"} onNotice={showNotice} />
     <FriendShareContext.Provider value={friendShare}>
-    <ShownLevelUpPrompt
-      scope={handlers.context.scope()}
-      tokens={levelUpTokens}
-      enabled={view === "table" && campaignOpen && !playerView && !creator.open}
-    />
+    <TableLevelUpPrompt source={tableSource} role={role} scope={handlers.context.scope()} enabled={view === "table" && campaignOpen && !playerView && !creator.open} />
     <div className="desktop-app">
       <WindowBar app={frame} />
       <div className="window-body">
@@ -134,9 +111,7 @@ export function DesktopApp(props: DesktopAppProps) {
     </SheetProviders>
     </PortraitCropContext.Provider>
     </TeleportProvider>
-    </AttackRulingContext.Provider>
-    </MovementModeProvider>
-    </TargetPickerProvider>
+    </TableProviders>
     </LevelUpContext.Provider>
     </CharacterLibraryProvider>
     </HostContext.Provider>

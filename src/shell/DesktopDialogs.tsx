@@ -1,4 +1,7 @@
+import { memo, useCallback, type ComponentProps } from "react";
+import type { CharacterDetails } from "../campaign/characters/characterDetails";
 import type { Token } from "../campaign/tokens/token";
+import type { Scene } from "../campaign/scenes/scene";
 import { tokenDisplayName } from "../campaign/scenes/displayNames";
 import { useStableCallback } from "../pieces/controls/useStableCallback";
 import { hostBridge } from "../pieces/host/bridge";
@@ -11,7 +14,8 @@ import { AddToInventoryDialog } from "../sheet/inventory/AddToInventoryDialog";
 import { HelpDialog, NewCampaignDialog, WorkspaceSettingsDialog } from "./dialogs/AppDialogs";
 import { KeybindsDialog } from "./dialogs/KeybindsDialog";
 import { StoredCloseGuard } from "./dialogs/CloseGuard";
-import { dismissCheck } from "./dialogs/concentrationCheck";
+import { dismissCheck, pendingConcentrationCheck } from "./dialogs/concentrationCheck";
+import { requestedToken, type TokenDialogRequest } from "./dialogs/dialogRequests";
 import { ConcentrationCheckWindow } from "./dialogs/ConcentrationCheckWindow";
 import { CampaignNotesWindow, FriendsWindow, MultiplayerDialog } from "./lazyViews";
 import { sheetUsername } from "./online/tableMembers";
@@ -20,19 +24,84 @@ import { FullSheetSlot } from "./slots/FullSheetSlot";
 import { CreatorSlot, LevelUpDialog } from "./slots/CreatorSlot";
 import { DiceTraySlot, DmEditorSlot } from "./slots/DmToolsSlot";
 import type { DesktopFrame } from "./useDesktopApp";
+import { sameJson, useTableSelector, type TableSource } from "./table/tableSelector";
+import { targetableTokens, type PlayRole, type TableView } from "./table/viewModel";
 import { hasCapability } from "../campaign/serverCapabilities";
+
+/** A play decision over the tokens the user may target, each by its name on the scene. */
+function ShownPlayDecision(props: { source: TableSource; role: PlayRole } & Omit<ComponentProps<typeof PlayDecisionPrompt>, "visible">) {
+  const { source, role, ...prompt } = props;
+  const visibleOf = useCallback((shown: TableView) => targetableTokens(shown, role).map((token) => ({ id: token.id, name: tokenDisplayName(token, shown.scene) })), [role]);
+  const visible = useTableSelector(source, visibleOf, sameJson);
+  return <PlayDecisionPrompt {...prompt} visible={visible} />;
+}
+
+/** Add to Inventory over the token it was asked for, as it is now; nothing once the request no longer holds. */
+const ShownInventoryDialog = memo(function ShownInventoryDialog(props: {
+  source: TableSource;
+  request: TokenDialogRequest | undefined;
+} & Omit<Parameters<typeof requestedToken>[1], "table"> & Omit<ComponentProps<typeof AddToInventoryDialog>, "token">) {
+  const { source, request, scope, role, playerView, atTable, ...dialog } = props;
+  const tokenOf = useCallback((shown: TableView) => requestedToken(request, { scope, table: shown, role, playerView, atTable }), [request, scope, role, playerView, atTable]);
+  const token = useTableSelector(source, tokenOf);
+  return token ? <AddToInventoryDialog {...dialog} token={token} /> : null;
+});
+
+/** The concentration check waiting for a token the user acts for, over the tokens as they are now. */
+const ShownConcentrationCheck = memo(function ShownConcentrationCheck(props: {
+  source: TableSource;
+  role: PlayRole;
+  /** Whether the table shows, to the DM's own view, with a campaign open. */
+  active: boolean;
+  selectedId: string;
+  dismissed: readonly string[];
+  enabled: boolean;
+  handlers: DesktopFrame["handlers"];
+  onDismiss: (change: (current: string[]) => string[]) => void;
+}) {
+  const { source, role, active, selectedId, dismissed, handlers } = props;
+  const pendingOf = useCallback(
+    (shown: TableView) => {
+      if (!active) return undefined;
+      const viewer = { player: role.player, userId: role.userId, controllers: shown.controllers, selectedId, tokenControl: shown.campaign.tokenControl };
+      const pending = pendingConcentrationCheck(shown.allTokens, viewer, dismissed);
+      return pending ? { ...pending, scenes: shown.campaign.scenes } : undefined;
+    },
+    [active, role, selectedId, dismissed],
+  );
+  const check = useTableSelector(source, pendingOf, samePending);
+  if (!check) return null;
+  const { token, key } = check;
+  return (
+    <ConcentrationCheckWindow
+      key={key}
+      token={token}
+      scenes={check.scenes}
+      dm={!role.player}
+      enabled={props.enabled}
+      onAction={(action, expected) => handlers.rules.runCombatAction(action, expected, token.id)}
+      onEndConcentration={(expected) => handlers.rules.changeStatus({ type: "concentration:set", concentration: null }, expected, token.id)}
+      onClose={() => props.onDismiss((current) => dismissCheck(current, key))}
+    />
+  );
+});
+
+type PendingCheck = { token: Token; key: string; scenes: Scene[] } | undefined;
+const samePending = (a: PendingCheck, b: PendingCheck) => a === b || (a !== undefined && b !== undefined && a.token === b.token && a.key === b.key && a.scenes === b.scenes);
 
 /** The windows and dialogs the App opens over its views: settings, keybinds, help, inventory, the full sheet, the DM's editors, the dice tray, checks, notes, coins, the creator, new campaign, play decisions, the online table's pickers, multiplayer, friends, updates, the close guard and the offline overlay. */
 export function DesktopDialogs({ app }: { app: DesktopFrame }) {
   const {
-    showNotice, workspace, saveStatus, retrySave, view, setView, lobbyTab, setLobbyTab, playerView, dialogs, setDialogs, setDismissedChecks,
+    showNotice, workspace, saveStatus, retrySave, view, setView, lobbyTab, setLobbyTab, playerView, dialogs, setDialogs, dismissedChecks, setDismissedChecks, shownSelectedId,
     statEditor, setStatEditor, trayOpen, setTrayOpen, session, friends, friendsOpen, setFriendsOpen, notesOpen, setNotesOpen, statBlockPicker,
-    setStatBlockPicker, snapshot, capabilities, role, table, campaignOpen, flags, decisions, rollFeedback, handlers, online, pickerTokens, fullSheet,
+    setStatBlockPicker, snapshot, capabilities, role, table, campaignOpen, flags, decisions, rollFeedback, handlers, online, tableSource, fullSheet,
     library, creator, characterVersions, open, shortcuts, createCampaign, offlineUntil, beforeInstall, saveCharacter, setInventoryFor,
-    inventoryToken, concentration, members, openStatEditor, creatorPort,
+    inventoryRequest, members, openStatEditor, creatorPort,
   } = app;
   // Of fixed identity, so the memoised tray and creator skip a change of the table they do not show.
   const closeTray = useStableCallback(() => setTrayOpen(false));
+  const closeInventory = useStableCallback(() => setInventoryFor(undefined));
+  const saveInventoryCharacter = useStableCallback((token: Token, expected?: CharacterDetails) => saveCharacter(token, expected));
   const completeCreator = useStableCallback((character: Token) => handlers.completeCreator(creatorPort, character));
   return (
     <>
@@ -45,9 +114,17 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
         ) : null}
         {dialogs.keybinds ? <KeybindsDialog value={shortcuts} onClose={() => open("keybinds", false)} /> : null}
         {dialogs.help ? <HelpDialog onClose={() => open("help", false)} /> : null}
-        {inventoryToken ? (
-          <AddToInventoryDialog token={inventoryToken} editable={!role.online} onSave={saveCharacter} onClose={() => setInventoryFor(undefined)} />
-        ) : null}
+        <ShownInventoryDialog
+          source={tableSource}
+          request={inventoryRequest}
+          scope={handlers.context.scope()}
+          role={role}
+          playerView={playerView}
+          atTable={view === "table" && campaignOpen}
+          editable={!role.online}
+          onSave={saveInventoryCharacter}
+          onClose={closeInventory}
+        />
         {/* The slots hold no state of their own: without a request they are not drawn at all. */}
         {fullSheet.request ? (
         <FullSheetSlot
@@ -94,18 +171,16 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
           handlers={handlers}
           onClose={closeTray}
         />
-        {concentration ? (
-          <ConcentrationCheckWindow
-            key={concentration.key}
-            token={concentration.token}
-            scenes={table.campaign.scenes}
-            dm={!role.player}
-            enabled={!role.online || (session.connected && hasCapability(capabilities, "combat-health-v1"))}
-            onAction={(action, expected) => handlers.rules.runCombatAction(action, expected, concentration.token.id)}
-            onEndConcentration={(expected) => handlers.rules.changeStatus({ type: "concentration:set", concentration: null }, expected, concentration.token.id)}
-            onClose={() => setDismissedChecks((current) => dismissCheck(current, concentration.key))}
-          />
-        ) : null}
+        <ShownConcentrationCheck
+          source={tableSource}
+          role={role}
+          active={view === "table" && !playerView && campaignOpen}
+          selectedId={shownSelectedId}
+          dismissed={dismissedChecks}
+          enabled={!role.online || (session.connected && hasCapability(capabilities, "combat-health-v1"))}
+          handlers={handlers}
+          onDismiss={setDismissedChecks}
+        />
         {notesOpen && flags["campaign-notes-v1"] ? (
           <CampaignNotesWindow
             key={table.campaign.id}
@@ -134,7 +209,7 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
         ) : null}
         {dialogs.newCampaign ? <NewCampaignDialog onClose={() => open("newCampaign", false)} onCreate={createCampaign} /> : null}
         {decisions.decision && view === "table" ? (
-          <PlayDecisionPrompt key={`${decisions.decision.type}:${decisions.decision.actorId}`} decision={decisions.decision} visible={pickerTokens.map((token) => ({ id: token.id, name: tokenDisplayName(token, table.scene) }))} onChoose={decisions.finish} />
+          <ShownPlayDecision key={`${decisions.decision.type}:${decisions.decision.actorId}`} source={tableSource} role={role} decision={decisions.decision} onChoose={decisions.finish} />
         ) : null}
         <OnlineTable
           online={online}

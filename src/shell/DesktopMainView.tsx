@@ -37,7 +37,7 @@ export function DesktopMainView({ app }: { app: DesktopFrame }) {
   const {
     showNotice, workspace, latest, view, setView, setLobbyTab, playerView, setPlayerView, layoutEditing, assetTray, setAssetTray, setSelectedId,
     session, friends, forcedMovement, setForcedMovement, cameraPoint, setCameraPoint, cameraRequest, setCameraRequest, hoveredObject,
-    setHoveredObject, mapRelay, snapshot, capabilities, role, table, updateTable, recordingDie, campaignOpen, signedIn, flags, rollFeedback,
+    setHoveredObject, mapRelay, snapshot, capabilities, role, table, tableSource, updateTable, recordingDie, campaignOpen, signedIn, flags, rollFeedback,
     endingTurn, setEndingTurn, restOpen, setRestOpen, handlers, online, undoLast, undoTable, newestUndo, shownSelectedId, selectedToken, sessionFlags, teleportsOn,
     advancementOn, waitingTeleports, fullSheet, library, canUndoAny, creator, libraryUser, sharing, characterVersions, open, shortcuts,
     setLayout, openScene, openCampaign, deleteCampaign, setInventoryFor, hideCampaign, openStatEditor,
@@ -68,7 +68,7 @@ export function DesktopMainView({ app }: { app: DesktopFrame }) {
             <div className="campaign-panel-host">
               <MapContextConsumer relay={mapRelay}>
                 <CampaignPanelSlot
-                  table={table}
+                  source={tableSource}
                   role={role}
                   playerView={playerView}
                   connected={session.connected}
@@ -233,8 +233,8 @@ export function DesktopMainView({ app }: { app: DesktopFrame }) {
         character={
           <MapContextConsumer relay={mapRelay}>
           <CharacterColumnSlot
-            token={selectedToken}
-            table={table}
+            tokenId={shownSelectedId}
+            source={tableSource}
             role={role}
             playerView={playerView}
             connected={session.connected}

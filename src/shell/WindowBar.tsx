@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useRef } from "react";
+import { createContext, memo, useCallback, useContext, useRef } from "react";
 import type { Campaign } from "../campaign/campaigns/campaign";
 import type { DockLayout } from "../campaign/workspace/dockLayout";
 import type { Asset } from "../campaign/assets/asset";
@@ -14,6 +14,10 @@ import { HostingSwitch } from "../hub/campaigns/HostingSwitch";
 import { tableMembers } from "./online/tableMembers";
 import { SkipLinks } from "./SkipLinks";
 import type { DesktopFrame } from "./useDesktopApp";
+import type { Workspace } from "../campaign/workspace/workspace";
+import { useWorkspaceSelector } from "./workspace/workspaceStore";
+import { sameJson, useTableSelector } from "./table/tableSelector";
+import type { TableView } from "./table/viewModel";
 
 /** What the bar shows; the actions keep their identity, so the bar draws again only when one of these changes. */
 interface WindowBarViewProps {
@@ -75,12 +79,23 @@ function useSameJson<T>(value: T): T {
 
 /** The skip links and the window bar: the wordmark, the table's players, the tabletop view switch, the layout banner and the session state. */
 export function WindowBar({ app }: { app: DesktopFrame }) {
-  const { campaignOpen, friends, hideCampaign, layoutEditing, online, playerView, role, session, setLayout, setLayoutEditing, setPlayerView, setLobbyTab, showNotice, snapshot, table, view, workspace } =
+  const { campaignOpen, friends, hideCampaign, layoutEditing, online, playerView, role, session, setLayout, setLayoutEditing, setPlayerView, setLobbyTab, showNotice, snapshot, tableSource, view } =
     app;
   const user = session.connection.user as Record<string, unknown> | null | undefined;
-  const members = useSameJson(campaignOpen ? tableMembers({ snapshot, user, campaign: table.campaign, campaignOpen, allTokens: table.allTokens }) : noMembers);
+  const membersOf = useCallback(
+    (table: TableView) => (campaignOpen ? tableMembers({ snapshot, user, campaign: table.campaign, campaignOpen, allTokens: table.allTokens }) : noMembers),
+    [campaignOpen, snapshot, user],
+  );
+  const members = useTableSelector(tableSource, membersOf, sameJson);
   const perspectiveOptions = useSameJson(online.perspectiveOptions);
-  const campaignId = table.campaign.id;
+  const campaignId = useTableSelector(tableSource, campaignIdOf);
+  const campaignName = useTableSelector(tableSource, campaignNameOf);
+  const encounter = useTableSelector(tableSource, encounterShown);
+  // Only the local hosting switch reads the campaign, so only it follows the campaign's changes.
+  const hostedCampaign = useCallback((table: TableView) => (campaignOpen && !role.online ? table.campaign : undefined), [campaignOpen, role.online]);
+  const campaign = useTableSelector(tableSource, hostedCampaign);
+  const assets = useWorkspaceSelector(tableSource.store, assetsOf);
+  const layout = useWorkspaceSelector(tableSource.store, layoutOf);
   const request = useStableCallback(async (memberId: string) => {
     try {
       await friends.action({ type: "request-member", campaignId, memberId });
@@ -90,8 +105,7 @@ export function WindowBar({ app }: { app: DesktopFrame }) {
     }
   });
   const onSignIn = useStableCallback(() => setLobbyTab("Browse"));
-  const campaign = campaignOpen && !role.online ? table.campaign : undefined;
-  const hosting: HostingInputs = { campaign, assets: workspace.assets, session, onSignIn, notify: showNotice };
+  const hosting: HostingInputs = { campaign, assets, session, onSignIn, notify: showNotice };
   const kept = useRef(hosting);
   if ((Object.keys(hosting) as (keyof HostingInputs)[]).some((key) => hosting[key] !== kept.current[key])) kept.current = hosting;
   return (
@@ -99,9 +113,9 @@ export function WindowBar({ app }: { app: DesktopFrame }) {
       <WindowBarView
         tableShown={view === "table"}
         campaignOpen={campaignOpen}
-        encounter={table.scene.encounter !== undefined}
+        encounter={encounter}
         campaignId={campaignId}
-        campaignName={table.campaign.name}
+        campaignName={campaignName}
         friendsScope={friends.scope}
         members={members}
         self={typeof session.connection.user?.id === "string" ? session.connection.user.id : role.online ? role.userId : "local"}
@@ -119,7 +133,7 @@ export function WindowBar({ app }: { app: DesktopFrame }) {
         layoutEditing={layoutEditing}
         setLayoutEditing={setLayoutEditing}
         hideCampaign={hideCampaign}
-        layout={workspace.layout}
+        layout={layout}
         setLayout={setLayout}
         hostingPaused={online.hostingPaused}
         accessEnded={session.accessEnded || undefined}
@@ -129,6 +143,12 @@ export function WindowBar({ app }: { app: DesktopFrame }) {
 }
 
 const noMembers: TableMember[] = [];
+const noAssets: readonly Asset[] = [];
+const campaignIdOf = (table: TableView) => table.campaign.id;
+const campaignNameOf = (table: TableView) => table.campaign.name;
+const encounterShown = (table: TableView) => table.scene.encounter !== undefined;
+const assetsOf = (workspace: Workspace | undefined) => workspace?.assets ?? noAssets;
+const layoutOf = (workspace: Workspace | undefined) => workspace?.layout;
 
 const WindowBarView = memo(function WindowBarView(props: WindowBarViewProps) {
   const { tableShown, campaignOpen, online, player, dmLike, playerView, layoutEditing, hostingPaused, accessEnded } = props;

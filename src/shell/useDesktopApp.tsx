@@ -28,12 +28,13 @@ import { sendShortcut, useShortcuts } from "../pieces/controls/useShortcuts";
 import { useNotice } from "./workspace/useNotice";
 import { useWorkspace, type WorkspaceOptions } from "./workspace/useWorkspace";
 import { capabilityFlags, tableFlags } from "./online/capabilityFlags";
-import { playRole, tableView, targetableTokens, type ViewedScene } from "./table/viewModel";
+import { playRole, tableView, type TableView, type ViewedScene } from "./table/viewModel";
 import { useSession } from "./online/useSession";
 import { useTableHandlers } from "./table/useTableHandlers";
+import { useTableSelector, type TableSource } from "./table/tableSelector";
+import { useWorkspaceSelector } from "./workspace/workspaceStore";
 import { RollTracker } from "./table/rollState";
-import { pendingConcentrationCheck } from "./dialogs/concentrationCheck";
-import { requestedToken, type TokenDialogRequest } from "./dialogs/dialogRequests";
+import type { TokenDialogRequest } from "./dialogs/dialogRequests";
 import { snapshotFields } from "../pieces/host/snapshotFields";
 import { defaultLibraryPorts, useCharacterLibrary } from "../pieces/library/useCharacterLibrary";
 import { useCreator, useLibrarySync } from "./slots/useCreator";
@@ -66,7 +67,7 @@ export interface DesktopAppProps {
 /** The App's state over one workspace and the wiring of its handlers: the session, the table, selection, undo, the library, the creator and the view routes. */
 export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const { notice, noticeAction, showNotice, dismissNotice } = useNotice();
-  const { workspace, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, replaceWorkspace, retrySave } = useWorkspace({ onReady: onStartupReady, showNotice, load, save });
+  const { workspace, store, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, replaceWorkspace, retrySave } = useWorkspace({ onReady: onStartupReady, showNotice, load, save });
   const [view, setView] = useState<AppView>("table");
   const [lobbyTab, setLobbyTab] = useState<LobbyTab | undefined>();
   const [playerView, setPlayerView] = useState(false);
@@ -95,6 +96,8 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   // Of fixed identity while the session's user and role stay, so what is memoised on the role keeps.
   const role = useMemo(() => playRole(snapshot, session.connected, capabilities), [snapshot, session.connected, capabilities]);
   const table = tableView(workspace, snapshot, viewedScene);
+  // Where the parts that show the table's tokens read them, each only what it shows.
+  const tableSource = useMemo<TableSource>(() => ({ store, snapshot, viewedScene }), [store, snapshot, viewedScene]);
   const undoConnection = JSON.stringify([session.connection.url, typeof session.connection.user?.id === "string" ? session.connection.user.id : ""]);
   const undo = useLocalUndo(workspace, latest, replaceWorkspace, showNotice, playerView, undoConnection);
   const updateTable = useCallback((change: (current: Workspace) => Workspace) => updateWorkspace((current) => (current ? change(current) : current)), [updateWorkspace]);
@@ -172,7 +175,6 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     }
     undoTable();
   };
-  const pickerTokens = useMemo(() => targetableTokens(table, role), [table.scene, table.controllers, role]);
   // A player's selected character, remembered per campaign and user.
   const rememberedSelection = useRef(new Map<string, string>());
   const selectionKey = `${table.campaign.id}:${role.userId}`;
@@ -206,7 +208,7 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const canUndo = role.online ? online.canUndo : undo.canUndo;
   const teleportsOn = teleportsEnabled(handlers.context);
   const advancementOn = !playerView && (!role.online || hasCapability(capabilities, "character-advancement-v1"));
-  const waitingTeleports = table.allTokens.filter((t) => activeTeleport(t)?.status === "waiting").length;
+  const waitingTeleports = useTableSelector(tableSource, waitingTeleportCount);
   const fullSheet = useFullSheet(handlers.context.scope(), view === "table" && !playerView);
   const library = useCharacterLibrary(session.connection, showNotice, hostLibraryPorts);
   libraryRef.current = library;
@@ -234,8 +236,10 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const sharing = signedIn && hasCapability(capabilities, "character-library-sharing-v1");
   // The campaigns holding a copy of a library character: "Campaign Versions" and "Level Up Character" list them.
   const characterVersions = (id: string) => handlers.library.characterVersions({ bridge: hostBridge()?.session, userId: libraryUser, sharing, hostedSources: new Set(hostedSources(signedIn ? session.campaigns : [])) }, id);
-  const ownCharacters = role.player ? ownCharactersKey(table.allTokens, table.controllers, role.userId) : "";
-  useLibrarySync(library, latest, workspace?.activeCampaign, libraryUser, view === "characters" ? `view|${ownCharacters}` : ownCharacters);
+  const ownCharactersOf = useCallback((shown: TableView) => (role.player ? ownCharactersKey(shown.allTokens, shown.controllers, role.userId) : ""), [role]);
+  const ownCharacters = useTableSelector(tableSource, ownCharactersOf);
+  const activeCampaign = useWorkspaceSelector(store, activeCampaignOf);
+  useLibrarySync(library, latest, activeCampaign, libraryUser, view === "characters" ? `view|${ownCharacters}` : ownCharacters);
 
   const open = (name: keyof typeof dialogs, value = true) => setDialogs((current) => ({ ...current, [name]: value }));
 
@@ -357,13 +361,13 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     if (latest.current) await (save ?? saveWorkspace)(latest.current);
   });
   return {
-    notice, noticeAction, showNotice, dismissNotice, workspace, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, retrySave, view, setView,
+    notice, noticeAction, showNotice, dismissNotice, workspace, tableSource, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, retrySave, view, setView,
     lobbyTab, setLobbyTab, playerView, setPlayerView, layoutEditing, setLayoutEditing, assetTray, setAssetTray, selectedId, setSelectedId, dialogs,
     setDialogs, inventoryRequest, setInventoryRequest, dismissedChecks, setDismissedChecks, statEditor, setStatEditor, trayOpen, setTrayOpen,
     session, friends, friendsOpen, setFriendsOpen, notesOpen, setNotesOpen, statBlockPicker, setStatBlockPicker, forcedMovement, setForcedMovement,
     cameraPoint, setCameraPoint, cameraRequest, setCameraRequest, hoveredObject, setHoveredObject, mapRelay, snapshot, capabilities, role, table,
     updateTable, recordingDie, campaignOpen, signedIn, flags, pickerBridge, decisions, rollFeedback, endingTurn, setEndingTurn, restOpen,
-    setRestOpen, handlers, online, undoLast, undoTable, newestUndo: undo.newest, pickerTokens, shownSelectedId, selectedToken, sessionFlags, chatReason, teleportsOn, advancementOn,
+    setRestOpen, handlers, online, undoLast, undoTable, newestUndo: undo.newest, shownSelectedId, selectedToken, sessionFlags, chatReason, teleportsOn, advancementOn,
     waitingTeleports, fullSheet, library, canUndoAny, creator, libraryUser, sharing, characterVersions, open, dispatch, shortcuts, setLayout,
     createCampaign, openScene, openCampaign, deleteCampaign, offlineUntil, beforeInstall,
     portraitCrop, levelUpOpener,
@@ -376,25 +380,16 @@ export type DesktopAppState = ReturnType<typeof useDesktopApp>;
 /** Everything the window's parts draw from once the workspace is loaded: the App's state with the saves, requests and switches bound to it. */
 export function desktopFrame(app: DesktopAppState, workspace: Workspace) {
   const {
-    advancementOn, campaignOpen, capabilities, creator, dismissedChecks, fullSheet, handlers, inventoryRequest, latest, library, libraryUser, notice,
+    advancementOn, campaignOpen, capabilities, creator, fullSheet, handlers, latest, library, libraryUser, notice,
     online, open, playerView, recordingDie, role, session, setInventoryRequest, setStatEditor, setView, sharing,
-    showNotice, shownSelectedId, snapshot, table, updateTable, view,
+    showNotice, snapshot, table, updateTable, view,
   } = app;
   // The App's character save; online play routes it to the server instead.
   const characterFrame: LocalActionFrame = { latest: () => latest.current ?? workspace, updateWorkspace: updateTable, showNotice, recordingDie, createId };
   const saveCharacter = async (token: Token, expected?: CharacterDetails) => saveCharacterLocally(characterFrame, { token, expected });
   // Add to Inventory shows only for the campaign, server and user it was asked in.
   const setInventoryFor = (tokenId: string | undefined) => setInventoryRequest(tokenId === undefined ? undefined : { scope: handlers.context.scope(), tokenId });
-  const inventoryToken = requestedToken(inventoryRequest, { scope: handlers.context.scope(), table, role, playerView, atTable: view === "table" && campaignOpen });
   const hideCampaign = role.player || playerView;
-  const concentration =
-    view === "table" && !playerView && campaignOpen
-      ? pendingConcentrationCheck(
-          table.allTokens,
-          { player: role.player, userId: role.userId, controllers: table.controllers, selectedId: shownSelectedId, tokenControl: table.campaign.tokenControl },
-          dismissedChecks,
-        )
-      : undefined;
   const members = snapshot ? snapshotFields(snapshot).members : noMembers;
   // The DM's editors remember what the DM saw: the scope, the revision and the token's stat visibility.
   const openStatEditor = (kind: StatEditorRequest["kind"]) => (tokenId: string) => {
@@ -429,9 +424,7 @@ export function desktopFrame(app: DesktopAppState, workspace: Workspace) {
     workspace,
     saveCharacter,
     setInventoryFor,
-    inventoryToken,
     hideCampaign,
-    concentration,
     members,
     openStatEditor,
     creatorPort,
@@ -443,6 +436,9 @@ export function desktopFrame(app: DesktopAppState, workspace: Workspace) {
 const hostLibraryPorts = () => defaultLibraryPorts(() => hostBridge()?.session);
 
 const noMembers: ReturnType<typeof snapshotFields>["members"] = [];
+
+const waitingTeleportCount = (table: TableView) => table.allTokens.filter((t) => activeTeleport(t)?.status === "waiting").length;
+const activeCampaignOf = (workspace: Workspace | undefined) => workspace?.activeCampaign;
 
 /** The loaded App as the window's parts read it. */
 export type DesktopFrame = ReturnType<typeof desktopFrame>;

@@ -10,10 +10,12 @@ import type { CampaignSnapshot } from "../../../host/bridgeTypes";
 import type { TableHandlers } from "../table/useTableHandlers";
 import { snapshotUndoId } from "../online/OnlineTable";
 import type { PlayRole, TableView } from "../table/viewModel";
+import { currentTable, sameItems, tableCampaign, tableControllers, tableScene, tableTokens, useTableSelector, type TableSource } from "../table/tableSelector";
 import { hasCapability, type Capability } from "../../campaign/serverCapabilities";
 
 export interface CampaignPanelSlotProps {
-  table: TableView;
+  /** Where the campaign, the scene and the tokens are read from. */
+  source: TableSource;
   role: PlayRole;
   playerView: boolean;
   connected: boolean;
@@ -43,9 +45,17 @@ export interface CampaignPanelSlotProps {
   encounter: ReactNode;
 }
 
+const publishedOf = (table: TableView) => table.publishedSceneId;
+const noTokens: Token[] = [];
+
 /** The campaign column's panel, bound to the App's handlers and the server's features. */
 export function CampaignPanelSlot(props: CampaignPanelSlotProps) {
-  const { table, role, playerView, handlers, flags } = props;
+  const { source, role, playerView, handlers, flags } = props;
+  const campaign = useTableSelector(source, tableCampaign);
+  const scene = useTableSelector(source, tableScene);
+  const allTokens = useTableSelector(source, tableTokens, sameItems);
+  const publishedId = useTableSelector(source, publishedOf);
+  const controllers = useTableSelector(source, tableControllers);
   const dmTools = role.dmLike && !playerView;
   const manage = dmTools && (!role.online || props.connected);
   const has = (capability: Capability) => !role.online || hasCapability(props.capabilities, capability);
@@ -55,7 +65,7 @@ export function CampaignPanelSlot(props: CampaignPanelSlotProps) {
   const playWorkspace = has("play-workspace-v1");
   const rest = dmTools ? (
     <CampaignTools
-      campaign={table.campaign}
+      campaign={campaign}
       enabled={flags["tabletop-tools-v1"] === true}
       onRule={(change) => handlers.app.setCampaignRules(change)}
       currency={
@@ -75,15 +85,15 @@ export function CampaignPanelSlot(props: CampaignPanelSlotProps) {
   ) : undefined;
   return (
     <CampaignPanel
-      campaign={table.campaign}
-      scene={table.scene}
+      campaign={campaign}
+      scene={scene}
       assets={props.assets}
       selected={props.selectedId}
       manage={manage}
-      characters={playerView ? [] : table.allTokens}
-      publishedId={table.publishedSceneId}
+      characters={playerView ? noTokens : allTokens}
+      publishedId={publishedId}
       members={members}
-      controllers={table.controllers}
+      controllers={controllers}
       {...(role.online && tokenAssignments && props.characterLibrary ? { characterLibrary: props.characterLibrary } : {})}
       currentUserId={role.online ? role.userId : "local"}
       newToolsEnabled={flags["tabletop-tools-v1"] === true}
@@ -93,7 +103,7 @@ export function CampaignPanelSlot(props: CampaignPanelSlotProps) {
       rest={rest}
       encounter={props.encounter}
       onSelect={props.onSelect}
-      onActivate={(sceneId) => props.onOpenScene(table.campaign.id, sceneId)}
+      onActivate={(sceneId) => props.onOpenScene(campaign.id, sceneId)}
       onScene={props.onNewScene}
       onRename={props.onRenameScene}
       onDuplicateScene={(sceneId) => handlers.scenes.copyScene(sceneId)}
@@ -101,6 +111,7 @@ export function CampaignPanelSlot(props: CampaignPanelSlotProps) {
       onPublish={() => void handlers.scenes.publishScene()}
       onPlace={(tokenId) => void placeCharacter(handlers.context, tokenId)}
       onTokenAction={(tokenId, action) => {
+        const table = currentTable(source);
         const token = table.allTokens.find((t) => t.id === tokenId);
         const fromScene = table.scene.tokens.some((t) => t.id === tokenId);
         const undoBefore = role.online ? snapshotUndoId(handlers.context.session.held()) : undefined;

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import { isPlayerLike, type Token } from "../../campaign/tokens/token";
 import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
@@ -10,14 +10,18 @@ import { QuickCoins } from "../../sheet/inventory/QuickCoins";
 import type { SheetTracking } from "../../sheet/UseTrackerSquares";
 import type { TableHandlers } from "../table/useTableHandlers";
 import type { PlayRole, TableView } from "../table/viewModel";
+import { sameItems, tableCampaign, tableControllers, tableScene, tableTokens, useTableSelector, type TableSource } from "../table/tableSelector";
+import type { Asset } from "../../campaign/assets/asset";
 import type { SheetCheck } from "../handlers/rules/rollHandlers";
 import type { MechanicsBridge } from "../../panels/mechanicsBridge";
 import type { RollResult } from "../../pieces/table/RollFeedbackToast";
 import { hasCapability, type Capability } from "../../campaign/serverCapabilities";
 
 export interface CharacterColumnSlotProps {
-  token?: Token;
-  table: TableView;
+  /** The selected token's id ("" with none). */
+  tokenId: string;
+  /** Where the token, its scene and campaign are read from. */
+  source: TableSource;
   role: PlayRole;
   playerView: boolean;
   connected: boolean;
@@ -39,19 +43,30 @@ export interface CharacterColumnSlotProps {
   onStatVisibility?: (tokenId: string) => void;
 }
 
+const noAssets: readonly Asset[] = [];
+// Online the shown workspace is the server's view of it, so its assets are read from the table.
+const assetsOf = (table: TableView) => table.workspace?.assets ?? noAssets;
+
 /** The character column of the table: the inspector over the selected token, bound to the App's handlers; it reads the same sheet contexts (SheetProviders) as the full sheet. */
 export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
-  const { table, role, handlers } = props;
+  const { source, role, handlers, tokenId } = props;
+  const selected = useCallback((table: TableView) => table.allTokens.find((t) => t.id === tokenId), [tokenId]);
+  const shownToken = useTableSelector(source, selected);
+  const campaign = useTableSelector(source, tableCampaign);
+  const scene = useTableSelector(source, tableScene);
+  const controllers = useTableSelector(source, tableControllers);
+  const allTokens = useTableSelector(source, tableTokens, sameItems);
+  const assets = useTableSelector(source, assetsOf);
   const [initiativeBusy, setInitiativeBusy] = useState(false);
   // Through an outage the column keeps its character, so an editor open on it keeps what was typed;
   // what it would send waits for the connection.
   const offline = role.online && !props.connected;
   const preview = props.playerView;
-  const token = preview || (props.token?.redacted && !props.token.revealedStat) ? undefined : props.token;
+  const token = preview || (shownToken?.redacted && !shownToken.revealedStat) ? undefined : shownToken;
   const serves = (capability: Capability) => !role.online || (props.connected && hasCapability(props.capabilities, capability));
-  const controls = token !== undefined && (!role.player || table.controllers[token.id] === role.userId);
-  const timing = { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens };
-  const key = role.player ? `player-${table.campaign.id}` : table.scene.id;
+  const controls = token !== undefined && (!role.player || controllers[token.id] === role.userId);
+  const timing = { ...campaignRulesContext(campaign), sceneId: scene.id, sceneTokens: scene.tokens };
+  const key = role.player ? `player-${campaign.id}` : scene.id;
   const inventoryEnabled = serves("equipment-v1");
   const slots = handlers.app.slotTracking(token?.id);
   const tracking: SheetTracking = { canChange: (tracker) => slots.canChange(tracker.pool), restoreFeatures: slots.restoreFeatures, change: slots.change };
@@ -65,7 +80,7 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
   };
   const initiative = async () => {
     if (!token || initiativeBusy) return;
-    const participant = table.scene.encounter?.participants.find((entry) => entry.tokenId === token.id);
+    const participant = scene.encounter?.participants.find((entry) => entry.tokenId === token.id);
     if (!participant || participant.total !== null) {
       handlers.context.frame.showNotice("The DM starts combat from Campaign → Combat.");
       return;
@@ -78,9 +93,9 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
     }
   };
   // The creatures a feature may target: present scene tokens the user can see, when the shown token is among them.
-  const seen = table.scene.tokens.filter((entry) => isPresent(entry) && (!entry.hidden || role.dmLike || table.controllers[entry.id] === role.userId));
+  const seen = scene.tokens.filter((entry) => isPresent(entry) && (!entry.hidden || role.dmLike || controllers[entry.id] === role.userId));
   const assistTargets = token && seen.some((entry) => entry.id === token.id) ? seen : [];
-  const monsterOnScene = token?.monsterId !== undefined && table.scene.tokens.some((entry) => entry.id === token.id);
+  const monsterOnScene = token?.monsterId !== undefined && scene.tokens.some((entry) => entry.id === token.id);
   return (
     <DockedInspector
       mechanics={props.mechanics}
@@ -103,20 +118,20 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
       onInventoryChange={inventoryEnabled ? saveInventory : undefined}
       featureScope={token ? JSON.stringify([handlers.context.scope(), "", token.id]) : undefined}
       slotTracking={tracking}
-      controlledCharacters={role.player ? table.allTokens.filter((entry) => table.controllers[entry.id] === role.userId) : []}
+      controlledCharacters={role.player ? allTokens.filter((entry) => controllers[entry.id] === role.userId) : []}
       onSelectCharacter={props.onSelect}
       controlsEnabled={serves("combat-controls-v1")}
       onCover={(cover, expected) => handlers.rulings.setTokenCover(token?.id, cover as NonNullable<Token["cover"]>, expected as NonNullable<Token["cover"]>)}
-      groupScene={table.scene}
+      groupScene={scene}
       onRollResult={props.onRollResult}
-      assets={table.workspace?.assets ?? []}
+      assets={assets}
       initiativeBusy={initiativeBusy}
       onInitiative={() => void initiative()}
       coins={
         token ? (
           <QuickCoins
             token={token}
-            types={table.campaign.rules?.coins}
+            types={campaign.rules?.coins}
             editable={controls && (!role.online || hasCapability(props.capabilities, "equipment-v1"))}
             waiting={offline}
             onSave={(next) => save(next, token)}
@@ -140,7 +155,7 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
       assistTargets={assistTargets}
       onAssist={(action, expected) => handlers.classFeatures.runAssist(action, expected)}
       recoveryEnabled={serves("class-recovery-v1")}
-      rollTargets={table.scene.tokens}
+      rollTargets={scene.tokens}
       combatEnabled={serves("combat-health-v1")}
       onCombat={(action, expected) => handlers.rules.runCombatAction(action, expected, token?.id)}
       onChange={(next) => handlers.characters.saveCharacterEdit(next, token)}
@@ -149,7 +164,7 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
       fullSheetOpen={props.fullSheetOpen}
       onPrepareSpells={props.onPrepareSpells}
       onAddInventory={props.onAddInventory}
-      encumbrance={table.campaign.rules?.encumbrance ?? false}
+      encumbrance={campaign.rules?.encumbrance ?? false}
       inventoryEnabled={inventoryEnabled}
       statusEnabled={serves("character-status-v1")}
       onStatusChange={(action, expected) => handlers.rules.changeStatus(action, expected, token?.id)}

@@ -20,6 +20,7 @@ import { requestedToken } from "../dialogs/dialogRequests";
 import { sheetMechanics, tableMechanics } from "../table/mechanics";
 import type { TableHandlers } from "../table/useTableHandlers";
 import { targetableTokens, type PlayRole, type TableView } from "../table/viewModel";
+import { sameItems, tableCampaign, tableControllers, tableScene, tableTokens, useTableSelector, type TableSource } from "../table/tableSelector";
 import type { CapabilityName } from "../online/capabilityFlags";
 import { hasCapability, type Capability } from "../../campaign/serverCapabilities";
 
@@ -159,7 +160,8 @@ export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
 }
 
 export interface SheetProvidersProps {
-  table: TableView;
+  /** Where the table's tokens, scene and campaign are read from. */
+  source: TableSource;
   role: PlayRole;
   /** The table scope. */
   scope: string;
@@ -170,12 +172,16 @@ export interface SheetProvidersProps {
   children: ReactNode;
 }
 
+
 /**
  * The contexts every sheet at the table reads (the full sheet, the quick sheet): linked effects, damage
  * riders, weapon options and the one consumable use window, with the App's flags and handlers.
  */
-export function SheetProviders({ table, role, scope, view, playerView, flags, handlers, children }: SheetProvidersProps) {
-  const { allTokens, scene, campaign, controllers } = table;
+export function SheetProviders({ source, role, scope, view, playerView, flags, handlers, children }: SheetProvidersProps) {
+  const allTokens = useTableSelector(source, tableTokens, sameItems);
+  const scene = useTableSelector(source, tableScene);
+  const campaign = useTableSelector(source, tableCampaign);
+  const controllers = useTableSelector(source, tableControllers);
   const linked = flags["linked-effects-v1"];
   const linkedSecond = flags["linked-effects-second-v1"];
   const health = flags["combat-health-support-v1"];
@@ -221,13 +227,13 @@ export function SheetProviders({ table, role, scope, view, playerView, flags, ha
       <DamageRidersContext.Provider value={damageRiders}>
         <WeaponOptionsProvider
           enabled={flags["weapon-properties-v1"]}
-          scope={JSON.stringify([scope, table.scene.id, view, playerView])}
+          scope={JSON.stringify([scope, scene.id, view, playerView])}
           targets={scene.tokens}
           time={campaign.time ?? 0}
           onMastery={onMastery}
         >
           <ConsumableUseProvider
-            scope={JSON.stringify([scope, table.scene.id, view, playerView])}
+            scope={JSON.stringify([scope, scene.id, view, playerView])}
             enabled={flags["inventory-consumables-v1"]}
             targetsFor={targetsFor}
             onUse={onUse}

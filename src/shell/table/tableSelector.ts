@@ -1,0 +1,46 @@
+import { useCallback } from "react";
+import type { CampaignSnapshot } from "../../../host/bridgeTypes";
+import type { Workspace } from "../../campaign/workspace/workspace";
+import { useWorkspaceSelector, type WorkspaceStore } from "../workspace/workspaceStore";
+import { tableView, type TableView, type ViewedScene } from "./viewModel";
+
+/** Where the table shown is read from: the workspace store, with the session's snapshot and the scene the DM looks at. */
+export interface TableSource {
+  store: WorkspaceStore;
+  snapshot: CampaignSnapshot | undefined;
+  viewedScene: ViewedScene | undefined;
+}
+
+/**
+ * What `select` reads of the table shown; the caller draws again only when that changes (by `equal`),
+ * not on every change of the workspace. `select` must keep its identity (a module function or a
+ * callback), or it selects again on each render.
+ */
+export function useTableSelector<T>(source: TableSource, select: (table: TableView) => T, equal?: (a: T, b: T) => boolean): T {
+  const { store, snapshot, viewedScene } = source;
+  // The view is built once per workspace, snapshot and scene however many readers ask.
+  const fromWorkspace = useCallback((workspace: Workspace | undefined) => select(tableView(workspace, snapshot, viewedScene)), [select, snapshot, viewedScene]);
+  return useWorkspaceSelector(store, fromWorkspace, equal);
+}
+
+/** Whether two lists hold the very same values in the same order. */
+export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a === b || (a.length === b.length && a.every((value, i) => value === b[i]));
+}
+
+/** Whether two plain values read the same as JSON, for a selection built afresh each time. */
+export function sameJson<T>(a: T, b: T): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** The table as it is now, for a handler: never the one last drawn. */
+export function currentTable(source: TableSource): TableView {
+  return tableView(source.store.current, source.snapshot, source.viewedScene);
+}
+
+// The parts most readers select, of fixed identity so a reader does not select again on each render.
+export const tableCampaign = (table: TableView) => table.campaign;
+export const tableScene = (table: TableView) => table.scene;
+export const tableSceneTokens = (table: TableView) => table.scene.tokens;
+export const tableTokens = (table: TableView) => table.allTokens;
+export const tableControllers = (table: TableView) => table.controllers;
