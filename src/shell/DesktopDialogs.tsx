@@ -24,7 +24,8 @@ import { FullSheetSlot } from "./slots/FullSheetSlot";
 import { CreatorSlot, LevelUpDialog } from "./slots/CreatorSlot";
 import { DiceTraySlot, DmEditorSlot } from "./slots/DmToolsSlot";
 import type { DesktopFrame } from "./useDesktopApp";
-import { sameJson, useTableSelector, type TableSource } from "./table/tableSelector";
+import { sameJson } from "../campaign/json";
+import { useTableSelector, type TableSource } from "./table/tableSelector";
 import { targetableTokens, type PlayRole, type TableView } from "./table/viewModel";
 import { hasCapability } from "../campaign/serverCapabilities";
 

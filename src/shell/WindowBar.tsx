@@ -16,7 +16,8 @@ import { SkipLinks } from "./SkipLinks";
 import type { DesktopFrame } from "./useDesktopApp";
 import type { Workspace } from "../campaign/workspace/workspace";
 import { useWorkspaceSelector } from "./workspace/workspaceStore";
-import { sameJson, useTableSelector } from "./table/tableSelector";
+import { sameJson } from "../campaign/json";
+import { useTableSelector } from "./table/tableSelector";
 import type { TableView } from "./table/viewModel";
 
 /** What the bar shows; the actions keep their identity, so the bar draws again only when one of these changes. */

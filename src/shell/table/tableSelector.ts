@@ -28,11 +28,6 @@ export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
   return a === b || (a.length === b.length && a.every((value, i) => value === b[i]));
 }
 
-/** Whether two plain values read the same as JSON, for a selection built afresh each time. */
-export function sameJson<T>(a: T, b: T): boolean {
-  return a === b || JSON.stringify(a) === JSON.stringify(b);
-}
-
 /** The table as it is now, for a handler: never the one last drawn. */
 export function currentTable(source: TableSource): TableView {
   return tableView(source.store.current, source.snapshot, source.viewedScene);
