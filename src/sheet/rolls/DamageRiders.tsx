@@ -3,7 +3,8 @@ import { Plus } from "../../pieces/art/icons";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import { riderExpression } from "../../rules/character/effects/damageRiderReaders";
-import { offeredDamageRiders, type DamageRiderAction } from "../../rules/combat/effects/damageRiders";
+import { type DamageRiderAction } from "../../rules/combat/effects/damageRiders";
+import { offeredDamageRiders } from "../../rules/classes/damageRiderOffers";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { notSaved } from "../../panels/model/panelRequest";
 

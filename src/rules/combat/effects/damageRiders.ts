@@ -7,7 +7,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { resourceState, type RiderUse } from "../../../campaign/tokens/tokenResources";
-import { isFirstHitRider, isRangerRider, tokenDamageRiders } from "../../character/effects/damageRiderReaders";
+import { tokenDamageRiders } from "../../character/effects/damageRiderReaders";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { dmEffectExpired } from "../../character/effects/dmEffects";
 import { currentSavedDamage, sealRoll } from "../../character/rolls/savedRolls";
@@ -43,7 +43,8 @@ function currentUse(token: Token, rider: DamageRider, stamp: string): RiderUse |
 // The class features' own checks of their riders (the registry's).
 const featureRiderRefusal = damageRiderRefusalOf(classFeatures);
 // The riders each addition of which spends a use of the resource of the rider's id.
-const spendingRiders = spendingRidersOf(classFeatures);
+/** The riders whose use spends a resource of their own, whose uses left the sheet shows. */
+export const spendingRiders = spendingRidersOf(classFeatures);
 
 /** Why the rider cannot be added to the token's current damage roll now, or nothing when it can. */
 export function riderBlockReason(token: Token, rider: DamageRider, context: RulesContext): string | undefined {
@@ -72,32 +73,6 @@ export function riderBlockReason(token: Token, rider: DamageRider, context: Rule
 }
 
 /** A rider offered for the current damage roll: why it is held, and the uses left of a rider that spends them. */
-export interface OfferedRider {
-  rider: DamageRider;
-  reason?: string;
-  uses?: number;
-}
-
-/**
- * The riders the sheet offers under a fresh weapon damage roll: those not ended (the Ranger's only with the ranger
- * controls) and not yet added to it, each with why it is held; `firstHit` when an open one asks for the first qualifying
- * hit. Nothing without such a roll or such a rider.
- */
-export function offeredDamageRiders(token: Token, context: RulesContext, rangerControls: boolean): { roll: DamageRoll; offered: OfferedRider[]; firstHit: boolean } | undefined {
-  const roll = currentSavedDamage(token, context.time);
-  if (!roll || roll.weapon !== true) return undefined;
-  const considered = tokenDamageRiders(token).filter((rider) => !rider.ended && (rangerControls || !isRangerRider(rider.id)));
-  if (considered.length === 0) return undefined;
-  const applied = new Set(roll.applied ?? []);
-  const offered = considered
-    .filter((rider) => !applied.has(`rider:${rider.id}`))
-    .map((rider): OfferedRider => {
-      const reason = riderBlockReason(token, rider, context);
-      return { rider, ...(reason !== undefined ? { reason } : {}), ...(spendingRiders.has(rider.id) ? { uses: resourceRemaining(token, rider.id) } : {}) };
-    });
-  return { roll, offered, firstHit: offered.some((entry) => entry.reason === undefined && isFirstHitRider(entry.rider.id)) };
-}
-
 /** Adds a rider's dice to the token's saved damage roll; refuses with a sentence and changes nothing. */
 export function applyDamageRider(token: Token, action: Record<string, unknown>, context: RulesContext, die: (sides: number) => number): Token {
   const id = typeof action.id === "string" ? action.id : "";

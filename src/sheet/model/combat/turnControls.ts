@@ -1,7 +1,7 @@
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
-import { turnOffers } from "../../../rules/combat/turns/turnOffers";
+import { turnOffers } from "../../../rules/classes/turnOffers";
 
 /** Which of the turn panel's controls are open for a token at this moment. */
 export interface TurnControls {

@@ -1,13 +1,13 @@
 // What the turn rules let a token do at this moment: act at all, use each action pool, take a quick
 // action, stand up or drop prone, extend its Rage, take a bonus Dash or Disengage. The turn panel
 // offers each one from these, and the turn command checks them again.
-import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
-import type { Token } from "../../../campaign/tokens/token";
-import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
-import { currentSpeed } from "../../character/derived/currentSpeed";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
-import { hasBonusDashDisengage, hasCondition, hasPersistentRage } from "../../character/derived/predicates";
-import { cannotAct } from "../attacks/attackGrantHelpers";
+import type { RulesContext } from "../../campaign/campaigns/rulesContext";
+import type { Token } from "../../campaign/tokens/token";
+import type { TurnRecord } from "../../campaign/tokens/turnRecord";
+import { currentSpeed } from "../character/derived/currentSpeed";
+import { effectiveStatuses } from "../character/statuses/effectiveStatuses";
+import { hasBonusDashDisengage, hasCondition, hasPersistentRage } from "../character/derived/predicates";
+import { cannotAct } from "../combat/attacks/attackGrantHelpers";
 
 /** The turn actions open to a token now, before the panel's own state is counted. */
 export interface TurnOffers {
