@@ -51,7 +51,7 @@ e2e("the host serves the bridge to its page and saves the workspace file", async
   expectTrue(!files.includes("main-process-error.json"), "the host left main-process-error.json");
 });
 
-function runMain(env: Record<string, string>, stopWhen: () => Promise<boolean>, pollMs = 250): Promise<{ code: number | null; stderr: string }> {
+function runMain(env: Record<string, string>, stopWhen: () => Promise<boolean>, pollMs = 250): Promise<{ code: number | string | null; stderr: string }> {
   return new Promise((done, fail) => {
     const child = spawn(process.execPath, ["--import", "tsx", join(root, "host", "main.ts")], {
       cwd: root,
@@ -68,10 +68,11 @@ function runMain(env: Record<string, string>, stopWhen: () => Promise<boolean>, 
       }
     }, pollMs);
     child.on("error", fail);
-    child.on("close", (code) => {
+    child.on("close", (code, signal) => {
       clearTimeout(killer);
       clearInterval(poll);
-      done({ code, stderr });
+      // A host ended by a signal has no exit code: name the signal, so a failure says which one.
+      done({ code: code ?? signal, stderr });
     });
   });
 }
