@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { act, renderHook } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
-import { useLocalUndo } from "./useLocalUndo";
+import { LocalUndoRecorder, useLocalUndo } from "./useLocalUndo";
 import { useWorkspace } from "./useWorkspace";
 
 const moveMira = (w: Workspace, x: number): Workspace => ({
@@ -24,9 +24,10 @@ async function undoApp() {
   const clock = vi.spyOn(Date, "now").mockReturnValue(0);
   let drawnMove: { from: number; to: number } | undefined;
   const notices: string[] = [];
-  const hook = renderHook(() => {
+  let app: { state: ReturnType<typeof useWorkspace>; undo: ReturnType<typeof useLocalUndo> } | undefined;
+  function App() {
     const state = useWorkspace({ onReady: () => undefined, showNotice: () => undefined, load: async () => deepFreeze(sampleWorkspace()), save: async () => undefined });
-    const undo = useLocalUndo(state.workspace, state.latest, state.replaceWorkspace, (text) => notices.push(text));
+    const undo = useLocalUndo(state.store, state.replaceWorkspace, (text) => notices.push(text));
     const [, redraw] = useState(0);
     // A change written while the App draws another, as the recording die writes its entry.
     if (drawnMove && miraX(state.workspace) === drawnMove.from) {
@@ -35,14 +36,17 @@ async function undoApp() {
       state.updateWorkspace((w) => moveMira(w!, to));
       redraw((n) => n + 1);
     }
-    return { state, undo };
-  });
+    app = { state, undo };
+    return state.workspace ? <LocalUndoRecorder {...undo.recording} /> : null;
+  }
+  render(<App />);
   await act(async () => undefined);
-  const start = miraX(hook.result.current.state.latest.current)!;
+  const x = () => miraX(app!.state.latest.current)!;
+  const start = x();
   const run = (task: Task) => {
     clock.mockReturnValue(task.at);
     act(() => {
-      const { state, undo } = hook.result.current;
+      const { state, undo } = app!;
       if (task.undo) undo.undoLast();
       for (const x of task.moves ?? []) state.updateWorkspace((w) => moveMira(w!, x));
       if (task.whileDrawn !== undefined) drawnMove = { from: task.moves!.at(-1)!, to: task.whileDrawn };
@@ -51,11 +55,10 @@ async function undoApp() {
   /** Where Mira stands after each undo until nothing is left to undo, or the sentence of a refused one. */
   const undoAll = (at: number) => {
     const seen: (number | string)[] = [];
-    while (hook.result.current.undo.canUndo && notices.length === 0 && seen.length < 10) {
+    while (app!.undo.available.get() && notices.length === 0 && seen.length < 10) {
       clock.mockReturnValue(at);
-      act(() => hook.result.current.undo.undoLast());
-      const x = miraX(hook.result.current.state.latest.current)!;
-      seen.push(notices.length > 0 ? notices[0] : x === start ? "start" : x);
+      act(() => app!.undo.undoLast());
+      seen.push(notices.length > 0 ? notices[0] : x() === start ? "start" : x());
     }
     return seen;
   };
