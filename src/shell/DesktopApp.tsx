@@ -19,6 +19,7 @@ import { NavigationRail, hasFriendRequests, useRailActions } from "./NavigationR
 import { StatusBar } from "./StatusBar";
 import { WindowBar } from "./WindowBar";
 import { desktopFrame, useDesktopApp, type DesktopAppProps } from "./useDesktopApp";
+import { LocalUndoRecorder } from "./workspace/useLocalUndo";
 import { hasCapability } from "../campaign/serverCapabilities";
 
 export type { AppView, DesktopAppProps } from "./useDesktopApp";
@@ -106,6 +107,7 @@ export function DesktopApp(props: DesktopAppProps) {
         onDismiss={dismissNotice}
       />
       <DesktopDialogs app={frame} />
+      <LocalUndoRecorder {...app.undoRecording} />
     </div>
     </FriendShareContext.Provider>
     </SheetProviders>

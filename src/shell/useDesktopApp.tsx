@@ -23,6 +23,7 @@ import { useFullSheet } from "./slots/FullSheetSlot";
 import { saveCharacterLocally } from "./handlers/saveCharacter";
 import { createId, type LocalActionFrame, type WriteOptions } from "./table/localActionFrame";
 import { useLocalUndo } from "./workspace/useLocalUndo";
+import type { Flag } from "../pieces/controls/useFlag";
 import { useRecordedDice } from "./table/useRecordedDice";
 import { sendShortcut, useShortcuts } from "../pieces/controls/useShortcuts";
 import { useNotice } from "./workspace/useNotice";
@@ -99,9 +100,9 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   // Where the parts that show the table's tokens read them, each only what it shows.
   const tableSource = useMemo<TableSource>(() => ({ store, snapshot, viewedScene }), [store, snapshot, viewedScene]);
   const undoConnection = JSON.stringify([session.connection.url, typeof session.connection.user?.id === "string" ? session.connection.user.id : ""]);
-  const undo = useLocalUndo(workspace, latest, replaceWorkspace, showNotice, playerView, undoConnection);
+  const undo = useLocalUndo(store, replaceWorkspace, showNotice, playerView, undoConnection);
   const updateTable = useCallback((change: (current: Workspace) => Workspace) => updateWorkspace((current) => (current ? change(current) : current)), [updateWorkspace]);
-  const { die: recordingDie, logRolls } = useRecordedDice(workspace, updateTable);
+  const { die: recordingDie, logRolls } = useRecordedDice(store, updateTable);
   // A change that logs its own dice writes their entry with it, after its settle.
   const updateTableLogged = useCallback(
     (change: (current: Workspace) => Workspace, options?: WriteOptions) => updateWorkspace((current) => (current ? change(current) : current), options?.logRolls ? logRolls : undefined),
@@ -205,14 +206,14 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     notLive: (snapshot?.availability as { live?: unknown } | undefined)?.live === false,
   });
   const chatReason = !role.online ? hostedChatMessage : hasCapability(capabilities, "table-chat-v1") ? (sessionFlags["table-chat-v1"] ? "" : "Chat will resume when the campaign is online.") : "Chat needs a session server update.";
-  const canUndo = role.online ? online.canUndo : undo.canUndo;
   const teleportsOn = teleportsEnabled(handlers.context);
   const advancementOn = !playerView && (!role.online || hasCapability(capabilities, "character-advancement-v1"));
   const waitingTeleports = useTableSelector(tableSource, waitingTeleportCount);
   const fullSheet = useFullSheet(handlers.context.scope(), view === "table" && !playerView);
   const library = useCharacterLibrary(session.connection, showNotice, hostLibraryPorts);
   libraryRef.current = library;
-  const canUndoAny = canUndo || library.lastUndo !== undefined;
+  // The local history's availability is read by the Undo button itself, so its first step draws only the button.
+  const canUndoAny: Flag = library.lastUndo !== undefined || (role.online ? online.canUndo : undo.available);
   const creator = useCreator({ scope: library.scope, storage: localStorage, newId: createId, onLevelUp: fullSheet.close, sessionKey: undoConnection });
   // The contexts' values keep their identity while what they answer stays, so their readers skip a change of the tokens.
   const { controllers } = table;
@@ -367,7 +368,7 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     session, friends, friendsOpen, setFriendsOpen, notesOpen, setNotesOpen, statBlockPicker, setStatBlockPicker, forcedMovement, setForcedMovement,
     cameraPoint, setCameraPoint, cameraRequest, setCameraRequest, hoveredObject, setHoveredObject, mapRelay, snapshot, capabilities, role, table,
     updateTable, recordingDie, campaignOpen, signedIn, flags, pickerBridge, decisions, rollFeedback, endingTurn, setEndingTurn, restOpen,
-    setRestOpen, handlers, online, undoLast, undoTable, newestUndo: undo.newest, shownSelectedId, selectedToken, sessionFlags, chatReason, teleportsOn, advancementOn,
+    setRestOpen, handlers, online, undoLast, undoTable, newestUndo: undo.newest, undoRecording: undo.recording, shownSelectedId, selectedToken, sessionFlags, chatReason, teleportsOn, advancementOn,
     waitingTeleports, fullSheet, library, canUndoAny, creator, libraryUser, sharing, characterVersions, open, dispatch, shortcuts, setLayout,
     createCampaign, openScene, openCampaign, deleteCampaign, offlineUntil, beforeInstall,
     portraitCrop, levelUpOpener,

@@ -5,6 +5,7 @@ import type { ObjectKind } from "../../rules/mapObjects/mapObjects";
 import type { Scene } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";
 import type { ShortcutBindings } from "../../pieces/controls/shortcuts";
+import type { Flag } from "../../pieces/controls/useFlag";
 import type { AlternateControl } from "../../pieces/table/MapSelectionProvider";
 import type { MapTools, MapToolsCommand } from "../../campaign/scenes/mapTools";
 import type { FogCommand } from "../../campaign/scenes/fog";
@@ -49,7 +50,8 @@ export interface MapCanvasProps {
   /** Writes a whole edited scene. */
   onChange: (scene: Scene) => void;
   onUndoAction?: () => void;
-  canUndoAction?: boolean;
+  /** Whether `onUndoAction` has anything to undo, read by the Undo button itself. */
+  canUndoAction?: Flag;
   onTokenRotate?: (id: string, rotation: number, expected: number) => Promise<boolean> | boolean;
   onTokenVisibility?: (id: string, hidden: boolean, expected: boolean) => unknown;
   onTokenAppearance?: (id: string, hideBase: boolean, expected: boolean) => Promise<boolean> | boolean;

@@ -82,7 +82,7 @@ export function useCanvasUndoAction(inputs: {
   const tracking = Boolean(scene.encounter?.tracking && scene.encounter.status === "active");
   const newestUndo = undoList[undoList.length - 1];
   const canUndo = props.onUndoAction
-    ? Boolean(props.canUndoAction) && !preview
+    ? !preview && (props.canUndoAction ?? false)
     : canUndoCanvas(newestUndo, { preview, tracking, unlocked: forcedMovement, controllerCanUndo: (tool) => (tool === "area" ? areaTools.canUndo : markers.canUndo) });
   const undoCanvasEntry = useStableCallback(async () => {
     const p = latest.current;

@@ -6,6 +6,7 @@ import { ToolbarPopover } from "../../pieces/windows/UtilityWindow";
 import { tokenScalingServerMessage } from "../../pieces/table/MapSelectionProvider";
 import { snapToGridText } from "../../pieces/controls/shortcuts";
 import { useStableCallback } from "../../pieces/controls/useStableCallback";
+import { useFlag, type Flag } from "../../pieces/controls/useFlag";
 
 /** The move tool, named on its button and in its tip. */
 const selectAndMoveText = "Select and move";
@@ -52,6 +53,15 @@ const icons = {
   focus: <Focus size={18} />,
 };
 
+/** "Undo Last Action", the one reader of whether there is anything to undo. */
+const UndoButton = memo(function UndoButton(p: { canUndo: Flag; onPress: () => void }) {
+  return (
+    <ToolButton label="Undo Last Action" disabled={!useFlag(p.canUndo)} onPress={p.onPress}>
+      {icons.undo}
+    </ToolButton>
+  );
+});
+
 /** What the tools bar shows and whom it tells. */
 export interface MapToolsBarProps {
   /** The teleport banner, while the acting token's request is active. */
@@ -67,7 +77,8 @@ export interface MapToolsBarProps {
   selection: "none" | "token" | "prop";
   removeBlocked: boolean;
   assetTrayOpen: boolean;
-  canUndo: boolean;
+  /** Read by the Undo button alone, so a change of it draws only that button. */
+  canUndo: Flag;
   grid: boolean;
   snap: boolean;
   zoomOpen: boolean;
@@ -172,9 +183,7 @@ export const MapToolsBar = memo(function MapToolsBar(p: MapToolsBarProps) {
           {icons.assets}
         </ToolButton>
       )}
-      <ToolButton label="Undo Last Action" disabled={!p.canUndo} onPress={onUndo}>
-        {icons.undo}
-      </ToolButton>
+      <UndoButton canUndo={p.canUndo} onPress={onUndo} />
       <span className="hm-map-spacer" />
       <ToolButton label="Toggle grid" tooltip={tip("Toggle grid", "grid")} pressed={p.grid} onPress={onGrid}>
         {icons.grid}

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SaveStatusStore } from "../workspace/saveStatusStore";
 import { savedOnDevice } from "../workspace/saveTracker";
@@ -64,5 +65,24 @@ describe("the close guard over the save state", () => {
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Try Saving Again" })));
     expect(retry).toHaveBeenCalledTimes(1);
     expect(host.closeWindow).toHaveBeenCalledTimes(2);
+  });
+
+  it("under a host, draws nothing at a save's start and end until a close is asked for", () => {
+    const host = closingHost();
+    const store = new SaveStatusStore();
+    let draws = 0;
+    render(
+      <Profiler id="guard" onRender={() => (draws += 1)}>
+        <StoredCloseGuard store={store} retrySave={async () => true} />
+      </Profiler>,
+    );
+    const mounted = draws;
+    for (const status of ["Saving…", savedOnDevice, "Saving…", savedOnDevice] as const) act(() => store.set(status));
+    expect(draws).toBe(mounted);
+    act(() => store.set("Saving…"));
+    act(() => host.ask());
+    expect(draws).toBeGreaterThan(mounted);
+    act(() => store.set(savedOnDevice));
+    expect(host.closeWindow).toHaveBeenCalledTimes(1);
   });
 });

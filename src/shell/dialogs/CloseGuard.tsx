@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useState } from "react";
 import type { HearthmoorBridge } from "../../../host/bridgeTypes";
 import { hostBridge } from "../../pieces/host/bridge";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
@@ -14,51 +14,33 @@ function closeBridge(bridge: HearthmoorBridge | undefined): CloseBridge | undefi
   return bridge && typeof bridge.closeWindow === "function" && typeof bridge.onCloseRequest === "function" ? bridge : undefined;
 }
 
-export interface CloseGuardProps {
-  saveStatus: SaveStatus;
-  /** Saves the current workspace again; answers whether it is saved. */
-  retrySave: () => Promise<boolean>;
-  bridge?: HearthmoorBridge | undefined;
-}
-
 /** The page's leave check: leaving is held back while `status` answers other than saved. */
 function useLeaveHold(status: () => SaveStatus) {
-  const read = useRef(status);
-  read.current = status;
   useEffect(() => {
     const hold = (event: BeforeUnloadEvent) => {
-      if (read.current() === savedOnDevice) return;
+      if (status() === savedOnDevice) return;
       event.preventDefault();
       event.returnValue = "";
     };
     window.addEventListener("beforeunload", hold);
     return () => window.removeEventListener("beforeunload", hold);
-  }, []);
+  }, [status]);
 }
 
 /**
- * Keeps the window open while the workspace is not saved. The page's leave check holds back a
- * close (the window's own, or a quit); the host then asks the page, which closes by itself once a
- * running save has ended well, and otherwise asks the user whether to try again, close anyway or
- * stay.
+ * A close the host asked for: the window closes by itself once the running save has ended well;
+ * only "Not saved" asks the user whether to try again, close anyway or stay. Drawn only once a close
+ * is asked for, so only then does a save's start or end draw it.
  */
-export function CloseGuard({ saveStatus, retrySave, bridge = hostBridge() }: CloseGuardProps) {
-  const host = closeBridge(bridge);
-  const [wanted, setWanted] = useState(false);
+function CloseDecision({ host, store, retrySave, onStay }: { host: CloseBridge; store: SaveStatusStore; retrySave: () => Promise<boolean>; onStay: () => void }) {
+  const saveStatus = useSaveStatus(store);
   const [busy, setBusy] = useState(false);
-  const status = useRef(saveStatus);
-  status.current = saveStatus;
 
-  useLeaveHold(() => status.current);
-
-  useEffect(() => host?.onCloseRequest(() => setWanted(true)), [host]);
-
-  // A save that is still running decides by its outcome; only "Not saved" needs the user.
   useEffect(() => {
-    if (wanted && saveStatus === savedOnDevice) void host?.closeWindow();
-  }, [wanted, saveStatus, host]);
+    if (saveStatus === savedOnDevice) void host.closeWindow();
+  }, [saveStatus, host]);
 
-  if (!host || !wanted || saveStatus !== "Not saved") return null;
+  if (saveStatus !== "Not saved") return null;
   const tryAgain = async () => {
     setBusy(true);
     const saved = await retrySave();
@@ -66,9 +48,9 @@ export function CloseGuard({ saveStatus, retrySave, bridge = hostBridge() }: Clo
     if (saved) await host.closeWindow();
   };
   return (
-    <ModalDialog title={unsavedCloseTitle} onClose={() => (busy ? undefined : setWanted(false))} closable={!busy}>
+    <ModalDialog title={unsavedCloseTitle} onClose={() => (busy ? undefined : onStay())} closable={!busy}>
       <div className="dialog-actions">
-        <button type="button" className="text-button" disabled={busy} onClick={() => setWanted(false)}>
+        <button type="button" className="text-button" disabled={busy} onClick={onStay}>
           Cancel
         </button>
         <button type="button" className="text-button" disabled={busy} onClick={() => void host.closeWindow()}>
@@ -82,21 +64,16 @@ export function CloseGuard({ saveStatus, retrySave, bridge = hostBridge() }: Clo
   );
 }
 
-/** Holds back leaving the page while the workspace is not saved, reading the state only then. */
-function LeaveCheck({ store }: { store: SaveStatusStore }) {
-  useLeaveHold(store.get);
-  return null;
-}
-
-function SubscribedCloseGuard({ store, retrySave }: { store: SaveStatusStore; retrySave: () => Promise<boolean> }) {
-  return <CloseGuard saveStatus={useSaveStatus(store)} retrySave={retrySave} />;
-}
-
 /**
- * The close guard over the App's save state, drawn again only when that state changes. Without a
- * window that asks before it closes, only leaving the page is guarded, and that reads the state
- * when it happens: a save's start and end then draw nothing here.
+ * Keeps the window open while the workspace is not saved. The page's leave check holds back a
+ * close (the window's own, or a quit), reading the save state when it happens; the host then asks
+ * the page, and only from then on is the state followed, so a save's start and end draw nothing here.
  */
-export const StoredCloseGuard = memo(function StoredCloseGuard({ store, retrySave }: { store: SaveStatusStore; retrySave: () => Promise<boolean> }) {
-  return closeBridge(hostBridge()) ? <SubscribedCloseGuard store={store} retrySave={retrySave} /> : <LeaveCheck store={store} />;
+export const StoredCloseGuard = memo(function StoredCloseGuard({ store, retrySave, bridge = hostBridge() }: { store: SaveStatusStore; retrySave: () => Promise<boolean>; bridge?: HearthmoorBridge | undefined }) {
+  const host = closeBridge(bridge);
+  const [wanted, setWanted] = useState(false);
+  useLeaveHold(store.get);
+  useEffect(() => host?.onCloseRequest(() => setWanted(true)), [host]);
+  const stay = useCallback(() => setWanted(false), []);
+  return host && wanted ? <CloseDecision host={host} store={store} retrySave={retrySave} onStay={stay} /> : null;
 });

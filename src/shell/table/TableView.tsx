@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import type { Asset } from "../../campaign/assets/asset";
 import type { MapPoint } from "../../campaign/grid";
+import type { Flag } from "../../pieces/controls/useFlag";
 import type { ExpectedObjectsState, ObjectKind, ObjectsAction } from "../../rules/mapObjects/mapObjects";
 import { playerObjectsExpected } from "../../rules/mapObjects/sceneRules";
 import type { DieSource } from "../../campaign/randomSource";
@@ -48,7 +49,7 @@ export interface TableViewProps {
   selectedId: string;
   onSelect: (id: string) => void;
   onUndoAction?: () => void;
-  canUndoAction?: boolean;
+  canUndoAction?: Flag;
   playerView?: boolean;
   forcedMovement?: boolean;
   cameraRequest?: { id: string; serial: number };

@@ -40,7 +40,7 @@ async function app(logging: boolean) {
   const hook = renderHook(() => {
     const state = useWorkspace({ onReady: () => undefined, showNotice: () => undefined, load: async () => evening(), save: async () => undefined });
     const update = (change: (current: Workspace) => Workspace) => state.updateWorkspace((current) => (current ? change(current) : current));
-    const recorded = useRecordedDice(state.workspace, update);
+    const recorded = useRecordedDice(state.store, update);
     if (state.workspace && drawn.at(-1) !== state.workspace) drawn.push(state.workspace);
     return { state, recorded };
   });
@@ -100,7 +100,7 @@ describe("an entry written while the App draws its change", () => {
     }
     function App() {
       const state = useWorkspace({ onReady: () => undefined, showNotice: () => undefined, load: async () => evening(), save: async () => undefined });
-      const recorded = useRecordedDice(state.workspace, (change) => state.updateWorkspace((current) => (current ? change(current) : current)));
+      const recorded = useRecordedDice(state.store, (change) => state.updateWorkspace((current) => (current ? change(current) : current)));
       app = { state, die: recorded.die };
       return state.workspace ? <Part workspace={state.workspace} /> : null;
     }
