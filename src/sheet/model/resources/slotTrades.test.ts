@@ -4,11 +4,10 @@ import { recoverableSlots, slotRecoveryBudget } from "../../../rules/combat/reso
 import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { resourceExpected } from "../../../rules/combat/resources/resourceCommand";
 import { slotRecoveryExpected } from "../../../rules/combat/turns/records";
+import { creatableSlotLevels, sorceryPointsGained } from "../../../rules/classes/arcaneCasters/slotRecoveries";
 import {
   convertLabel,
-  creatableLevels,
   inspirationUses,
-  pointsGained,
   pointsGainedText,
   recoveryChoiceValid,
   recoverySelections,
@@ -25,7 +24,7 @@ describe("Font of Magic", () => {
     [4, [1, 2]],
     [5, [1, 2, 3]],
     [9, [1, 2, 3, 4, 5]],
-  ])("a Sorcerer of level %i may create slot levels %j", (level, levels) => expect(creatableLevels(level)).toEqual(levels));
+  ])("a Sorcerer of level %i may create slot levels %j", (level, levels) => expect(creatableSlotLevels(level)).toEqual(levels));
 
   it("costs 3 points for a level 2 slot", () => expect(slotCreationCost(2)).toBe(3));
 
@@ -36,7 +35,7 @@ describe("Font of Magic", () => {
     [2, 6, 1, 2, "2", "Convert to 2 points"],
     [3, 6, 0, 3, "3", "Convert to 3 points"],
   ])("a level %i slot at Sorcerer %i with %i points gains %i", (slot, level, left, gained, shown, label) => {
-    const points = pointsGained(slot, level, left);
+    const points = sorceryPointsGained(slot, level, left);
     expect([points, pointsGainedText(points, slot), convertLabel(points)]).toEqual([gained, shown, label]);
   });
 });

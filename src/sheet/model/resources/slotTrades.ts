@@ -5,7 +5,6 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { ExpectedResourceState } from "../../../rules/combat/resources/resourceCommand";
 import { availableSlots, type AvailableSlot, type ExpectedRecoveryState } from "../../../rules/combat/turns/records";
 import { slotCreationCost } from "../../../rules/character/classFeatures/recordTables";
-import { creatableSlotLevels, sorceryPointsGained } from "../../../rules/classes/arcaneCasters/slotRecoveries";
 import { bardicInspirationMaximum } from "../../../rules/classes/bard/fontOfInspiration";
 import { slotRecoveryAmount, slotRecoveryChoiceOpen, slotRecoveryCost, slotRecoveryOpen, type RecoverableSlot, type SlotSelection } from "../../../rules/combat/resources/slotRecovery";
 
@@ -36,14 +35,8 @@ export function inspirationUses(expected: ExpectedResourceState): { left: number
   return { left: Math.max(0, maximum - spent), maximum };
 }
 
-/** The created slot levels a Sorcerer of this level may make, as Font of Magic's rule allows. */
-export const creatableLevels = (sorcererLevel: number): number[] => creatableSlotLevels(sorcererLevel);
-
 /** "Level 2 · 3 points". */
 export const creationOptionText = (level: number): string => `Level ${level} · ${slotCreationCost(level)} points`;
-
-/** The Sorcery Points converting a slot gives, as Font of Magic's rule counts them. */
-export const pointsGained = (slotLevel: number, sorcererLevel: number, pointsLeft: number): number => sorceryPointsGained(slotLevel, sorcererLevel, pointsLeft);
 
 /** The gained points as shown: " (cap)" follows when the cap cut them below the slot's level. */
 export const pointsGainedText = (gained: number, slotLevel: number): string => `${gained}${gained < slotLevel ? " (cap)" : ""}`;
