@@ -2,12 +2,10 @@ import { describe, expect, it } from "vitest";
 import { slotCreationCost } from "../../../rules/character/classFeatures/recordTables";
 import { recoverableSlots, slotRecoveryBudget } from "../../../rules/combat/resources/slotRecovery";
 import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
-import { resourceExpected } from "../../../rules/combat/resources/resourceCommand";
 import { slotRecoveryExpected } from "../../../rules/combat/turns/records";
 import { creatableSlotLevels, sorceryPointsGained } from "../../../rules/classes/arcaneCasters/slotRecoveries";
 import {
   convertLabel,
-  inspirationUses,
   pointsGainedText,
   recoveryChoiceValid,
   recoverySelections,
@@ -115,15 +113,6 @@ describe("recovery budgets", () => {
 });
 
 describe("Font of Inspiration", () => {
-  it.each([
-    [8, 0, { left: 1, maximum: 1 }],
-    [16, 1, { left: 2, maximum: 3 }],
-    [16, 5, { left: 0, maximum: 3 }],
-  ])("Charisma %i with %i spent", (charisma, used, uses) => {
-    const bard = tokenWith({ abilities: [10, 10, 10, 10, 10, charisma], sheet: builtSheet(builder("Bard", 5)), resources: { revision: 1, spent: { inspiration: used }, rage: false } });
-    expect(inspirationUses(resourceExpected(bard, true))).toEqual(uses);
-  });
-
   it("offers the snapshot's slots, not the token's current ones", () => {
     const before = tokenWith({ sheet: builtSheet(builder("Bard", 5), { slots: [{ total: 4, expended: 1 }] }) });
     const snapshot = slotRecoveryExpected(before);

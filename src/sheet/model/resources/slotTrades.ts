@@ -2,10 +2,8 @@
 // Arcane Recovery, Natural Recovery and Magical Cunning): what they offer and when a choice can be sent.
 // The slot rules check everything again; these only keep the player from sending what cannot succeed.
 import type { Token } from "../../../campaign/tokens/token";
-import type { ExpectedResourceState } from "../../../rules/combat/resources/resourceCommand";
 import { availableSlots, type AvailableSlot, type ExpectedRecoveryState } from "../../../rules/combat/turns/records";
 import { slotCreationCost } from "../../../rules/character/classFeatures/recordTables";
-import { bardicInspirationMaximum } from "../../../rules/classes/bard/fontOfInspiration";
 import { slotRecoveryAmount, slotRecoveryChoiceOpen, slotRecoveryCost, slotRecoveryOpen, type RecoverableSlot, type SlotSelection } from "../../../rules/combat/resources/slotRecovery";
 
 type Pool = "base" | "created";
@@ -26,13 +24,6 @@ export function snapshotSlots(token: Token, recovery: ExpectedRecoveryState): Av
   if (recovery.magic) view.magic = recovery.magic;
   else delete view.magic;
   return availableSlots(view);
-}
-
-/** The Bardic Inspiration maximum and the uses left in a resource snapshot. */
-export function inspirationUses(expected: ExpectedResourceState): { left: number; maximum: number } {
-  const maximum = bardicInspirationMaximum(expected.charisma);
-  const spent = expected.state?.spent?.inspiration ?? 0;
-  return { left: Math.max(0, maximum - spent), maximum };
 }
 
 /** "Level 2 · 3 points". */
