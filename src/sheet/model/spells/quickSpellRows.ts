@@ -88,9 +88,6 @@ export function rowFacts(token: Token, row: GrantRow): RowFacts {
   };
 }
 
-/** How many rolls of one kind a cast allows: one, or for a per-ray spell one per ray at the cast's level. */
-export const rollAllowance = castRollAllowance;
-
 /** Whether the last cast was made now: at this game time and, in an encounter, on its current turn. */
 function castIsNow(cast: CastRecord, timing: Pick<RulesContext, "time" | "encounter">): boolean {
   if (cast.time !== timing.time) return false;
@@ -111,7 +108,7 @@ export function usableCast(
   const cast = token.magic?.lastCast;
   if (!cast || cast.grant !== grantKey || !castIsNow(cast, timing)) return undefined;
   const counts = castRollCounts(cast, kept);
-  return (kind === "attack" ? counts.attacks : counts.effects) < rollAllowance(cast) ? cast : undefined;
+  return (kind === "attack" ? counts.attacks : counts.effects) < castRollAllowance(cast) ? cast : undefined;
 }
 
 /** The roll an intent sends on a cast. */
