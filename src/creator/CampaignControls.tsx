@@ -2,7 +2,7 @@ import { SlidersHorizontal } from "../pieces/art/icons";
 import { useState, type ReactNode } from "react";
 import type { Token } from "../campaign/tokens/token";
 import { ModalDialog } from "../pieces/windows/ModalDialog";
-import { canLevelUp } from "./model/levelAdvancement";
+import { canLevelUp } from "../rules/character/builder/levelUp";
 import { notSavedTitleCase } from "../panels/model/panelRequest";
 
 type Tab = "Level Advancement" | "Teleport Requests";

@@ -4,7 +4,7 @@ import { LevelUpContext } from "../pieces/table/levelUpContext";
 import { ModalDialog } from "../pieces/windows/ModalDialog";
 import { useUiPreference } from "../pieces/controls/useUiPreference";
 import { laterKey, rememberLater } from "./model/levelUp/laterKeys";
-import { canLevelUp } from "./model/levelAdvancement";
+import { canLevelUp } from "../rules/character/builder/levelUp";
 
 const readMemory = (value: unknown): Record<string, true> => (typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, true>) : {});
 

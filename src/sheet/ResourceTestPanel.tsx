@@ -3,23 +3,14 @@ import type { RulesContext } from "../campaign/campaigns/rulesContext";
 import type { Token } from "../campaign/tokens/token";
 import { resourceState } from "../campaign/tokens/tokenResources";
 import { inspirationExpected } from "../rules/character/rolls/expectedState";
-import { arcaneApotheosisAvailable } from "../rules/character/spells/metamagic";
 import { canRerollDamageRoll } from "../rules/classes/dice/damageReroll";
 import { currentLooseRoll } from "../rules/combat/rolls/looseRollRecords";
 import { canRerollLooseRoll } from "../rules/classes/dice/looseRolls";
 import { adjustableTestDice, canAdjustTest, rollFeatureKeys, type AdjustableTest, type TestAdjustmentAction } from "../rules/classes/dice/testAdjustments";
 import { Pager } from "../pieces/controls/Pager";
 import { clampedPage } from "./model/resources/classResourceHub";
-import {
-  resolutionText,
-  rollFeatureButton,
-  rollFeatureCheckbox,
-  rollFeatureCost,
-  rollFeatureDieChoice,
-  rollFeatureLabel,
-  rollFeatureNote,
-  testDiceText,
-} from "./model/resources/rollFeatureText";
+import { resolutionText, rollFeatureButton, rollFeatureCheckbox, testDiceText } from "./model/resources/rollFeatureText";
+import { rollFeatureCost, rollFeatureDieChoice, rollFeatureLabel, rollFeatureNote, rollFeatureOffersApotheosis } from "../rules/classes/dice/rollFeatureTerms";
 import { HeroicDamagePanel, HeroicLooseRollPanel, HeroicTestPanel } from "./resources/HeroicPanels";
 import { usePanelRequest } from "./resources/usePanelRequest";
 import { PanelAlert } from "../panels/pattern/PanelAlert";
@@ -169,7 +160,7 @@ export function ResourceTestPanel(props: ResourceTestPanelProps) {
             </select>
           </label>
         ) : null}
-        {chosen.key === "seeking" && mechanicsEnabled && arcaneApotheosisAvailable(token, context) ? (
+        {rollFeatureOffersApotheosis(token, chosen.key, ruleContext) ? (
           <label className="check-field">
             <input type="checkbox" checked={apotheosis} disabled={!canAct} onChange={(event) => setApotheosis(event.target.checked)} />
             <span>Use Arcane Apotheosis</span>

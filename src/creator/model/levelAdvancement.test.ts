@@ -4,7 +4,8 @@ import type { Token } from "../../campaign/tokens/token";
 import { advanceCharacter } from "./levelUp/advanceCharacter";
 import { buildFromPlan } from "./buildFromPlan";
 import { planFromToken, setPlanClassLevel, applyRecommendations } from "./plan/creatorPlanModel";
-import { advancementSections, canLevelUp, choiceListChanged, isCurrentAdvance, planLevelGains, savedDraftClass, setAdvancementTarget } from "./levelAdvancement";
+import { advancementSections, choiceListChanged, isCurrentAdvance, planLevelGains, savedDraftClass, setAdvancementTarget } from "./levelAdvancement";
+import { canLevelUp } from "../../rules/character/builder/levelUp";
 import { blankToken, testPlan, withLaterClass } from "../../../test-support/creatorPlans";
 
 let counter = 0;

@@ -7,6 +7,7 @@ import { ownEntry } from "../../content/lookupTable";
 import { subclassRecord } from "../../content/classes/subclasses";
 import { advancementLevels, choosesSubclass, highestCharacterLevel } from "../../rules/character/builder/builderConstants";
 import { extraSkillCount, expertiseCount } from "../../rules/character/builder/builderSkills";
+import { canLevelUp } from "../../rules/character/builder/levelUp";
 import type { ChoiceList } from "../../rules/character/builder/choiceList";
 import { choiceValues } from "../../rules/character/builder/choiceList";
 import { planFromToken } from "./plan/creatorPlanModel";
@@ -29,14 +30,6 @@ export interface GainedLevel {
 }
 
 const sheetLevel = (token: Token) => token.sheet?.level ?? 1;
-
-/** Whether the character can advance at all: a built character below level 20 that is no companion or cannon. */
-export function canLevelUp(token: Token): boolean {
-  const sheet = token.sheet;
-  if (!sheet || (!sheet.creator && !sheet.builder)) return false;
-  if (sheetLevel(token) >= highestCharacterLevel) return false;
-  return !token.resources?.bond && !token.resources?.cannon;
-}
 
 /** The token with the unlocked target level set, or removed for none. */
 export function setAdvancementTarget(token: Token, target: number | null | undefined): Token {

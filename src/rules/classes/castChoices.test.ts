@@ -5,7 +5,7 @@ import { deepFreeze } from "../../../test-support/deepFreeze";
 import { builder, builtSheet } from "../../../test-support/characterFixtures";
 import { creature } from "../../../test-support/combatFixtures";
 import { spellByName } from "../character/spells/spellRecords";
-import { castFormChoices, castResultChoices, customDamageExpression, type CastFormChoiceId, type CastResultChoiceId, type ChoiceRow } from "./castChoices";
+import { castFormChoices, castNeedsMechanics, castResultChoices, customDamageExpression, type CastFormChoiceId, type CastResultChoiceId, type ChoiceRow } from "./castChoices";
 
 const caster = (className: string, level: number, extra: Partial<Token> = {}, subclass = "") =>
   deepFreeze(creature("c", 125, 125, { sheet: builtSheet(builder(className, level, subclass ? { subclass } : {})), ...extra }));
@@ -56,5 +56,19 @@ describe("the cast result's choices", () => {
 
   it("custom critical damage doubles its dice", () => {
     expect([customDamageExpression("2D6+3", true), customDamageExpression("2D6+3", false)]).toEqual(["4d6+3", "2D6+3"]);
+  });
+});
+
+describe("castNeedsMechanics", () => {
+  const plain = { id: "c1", name: "Fire Bolt", rolls: [] } as unknown as CastRecord;
+  it.each([
+    ["no cast", undefined, false],
+    ["a plain cast", plain, false],
+    ["an item's effect", { ...plain, itemEffect: { effectOnly: true } }, true],
+    ["an Alchemical Savant bonus", { ...plain, savant: { used: false } }, true],
+    ["an Arcane Firearm die", { ...plain, firearm: { die: 4, used: false } }, true],
+    ["a subclass damage record", { ...plain, subclassDamage: { key: "evocation", bonus: 3 } }, true],
+  ])("%s", (_name, cast, needs) => {
+    expect(castNeedsMechanics(cast as CastRecord | undefined)).toBe(needs);
   });
 });

@@ -14,7 +14,7 @@ import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeBu
 import { IconButton } from "../../pieces/controls/IconButton";
 import { healthAction, lastRollText, rolledText } from "../model/combat/combatPanelRules";
 import { hasActiveDefense } from "../../rules/classes/activeDefenses";
-import { canRollDeathSave } from "../../rules/combat/health/deathSaves";
+import { canRollDeathSave, canStabilize } from "../../rules/combat/health/deathSaves";
 import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 import { notSavedChoices } from "../../panels/model/panelRequest";
 import { spellDamageSourceText } from "../../pieces/table/CombatHealthControls";
@@ -254,7 +254,7 @@ export function CombatPanel({ token, section, editable, dm, enabled, onAction, o
             type="button"
             className="text-button"
             data-app-tooltip="Record Successful Stabilization"
-            disabled={!open || !state.deathSaves || token.hp > 0 || dead || state.life === "stable"}
+            disabled={!open || !canStabilize(token, state)}
             onClick={() => void send({ type: "stabilize" })}
           >
             Stabilize

@@ -1,17 +1,13 @@
 import type { Token } from "../../campaign/tokens/token";
 import { combatState } from "../../campaign/tokens/combatState";
 import { HeartPulse } from "../../pieces/art/icons";
-
-/** Whether the character lies dying and makes death saving throws. */
-export const isDying = (token: Token): boolean => {
-  const state = combatState(token);
-  return token.hp <= 0 && state.deathSaves && state.life === "dying";
-};
+import { isDying } from "../../rules/combat/health/deathSaves";
 
 /** A dying character's column says so and leads to the death saves, which otherwise sit in the collapsed combat panel. */
 export function DyingNotice({ token, onDeathSaves }: { token: Token; onDeathSaves: () => void }) {
-  if (!isDying(token)) return null;
-  const { successes, failures } = combatState(token);
+  const state = combatState(token);
+  if (!isDying(token, state)) return null;
+  const { successes, failures } = state;
   return (
     <div className="dying-notice" role="status" aria-label="Dying">
       <HeartPulse size={16} aria-hidden="true" />

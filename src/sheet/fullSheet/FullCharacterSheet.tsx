@@ -48,6 +48,7 @@ import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import { expendedRechargeActions } from "../../rules/character/creatures/creatureRules";
 import { offeredDamageTypeOptions } from "../../rules/classes/companions/companionDamageOptions";
 import { unarmedStrikeUse } from "../../rules/classes/monk/monkFlurry";
+import { weaponBaseDamage } from "../../rules/combat/rolls/weaponDamageRoll";
 import { NameSuffix } from "../../pieces/controls/NameSuffix";
 import { DamageTypeSelect } from "../rolls/DamageTypeSelect";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
@@ -496,7 +497,7 @@ function AttackRows({ token, timing, canRoll, canEquip, saveItems, busy, mode, c
           const choice = options.includes(stored) ? stored : "normal";
           const weapon = items.find((item) => item.name === attack.name);
           const source = attack.itemId !== undefined ? items.find((item) => item.id === attack.itemId) : undefined;
-          const firstDamage = attack.damage.split(" + ")[0]!;
+          const firstDamage = weaponBaseDamage(attack.damage);
           // An Unarmed Strike is the Attack action unless a Flurry or the Martial Arts bonus strike is due.
           const strikeUse = attack.name === "Unarmed Strike" && rollContext.attackUse === undefined ? unarmedStrikeUse(token, timing) : undefined;
           const context: SheetRollContext = { kind: "attack", index, context: strikeUse ? { ...rollContext, attackUse: strikeUse } : rollContext };

@@ -1,6 +1,6 @@
 import { useContext } from "react";
 import type { Token } from "../../campaign/tokens/token";
-import { canLevelUp } from "../../creator/model/levelAdvancement";
+import { canLevelUp } from "../../rules/character/builder/levelUp";
 import { LevelUpContext } from "../../pieces/table/levelUpContext";
 
 /** "Level Up · <target>" in the sheet's title bar while a level is unlocked; opens the creator's level-up. */

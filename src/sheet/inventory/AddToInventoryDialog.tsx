@@ -9,16 +9,8 @@ import { applyMagicItemChoice, magicItemVariantChoice } from "../../rules/charac
 import { normalizeInventoryItem } from "../../rules/character/inventory/magicItemProfile";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import { InventoryItemIcon } from "../../pieces/art/InventoryItemIcon";
-import {
-  addToInventory,
-  catalogEntryDetail,
-  catalogPage,
-  isValidQuantity,
-  itemCategoryOptions,
-  listCatalogItems,
-  maxQuantity,
-  prepareCatalogItem,
-} from "../model/inventory/addToInventory";
+import { catalogEntryDetail, catalogPage, itemCategoryOptions, listCatalogItems, prepareCatalogItem } from "../model/inventory/addToInventory";
+import { addToInventory, isValidQuantity, maxQuantity } from "../../rules/character/inventory/addInventoryItem";
 import "../sheet.css";
 
 export interface AddToInventoryDialogProps {

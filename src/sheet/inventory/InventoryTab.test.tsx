@@ -36,3 +36,21 @@ describe("InventoryTab equipping a weapon with options", () => {
     }
   });
 });
+
+describe("InventoryTab refusing a save", () => {
+  const box = { ...newInventoryItem("box", "Box"), container: true, quantity: 2 };
+  const pebbles = Array.from({ length: 100 }, (_, i) => newInventoryItem(`p${i}`, `Pebble ${i}`));
+  it.each([
+    ["the entry limit before an item's own problem", [...pebbles, box], "Inventory is limited to 100 entries."],
+    ["an item's own problem", [box], "A container must have quantity one."],
+  ])("shows %s", async (_name, others, refusal) => {
+    const onSave = vi.fn(async () => true);
+    const token = carrying("Greatclub");
+    render(<InventoryTab token={{ ...token, sheet: { ...token.sheet, inventory: [...token.sheet!.inventory!, ...others] } }} editable onSave={onSave} onBusy={vi.fn()} />);
+    fireEvent.click(screen.getByRole("button", { name: "All" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Inspect Greatclub/ }));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Equip Greatclub" })));
+    expect(onSave).not.toHaveBeenCalled();
+    expect(screen.getByRole("alert").textContent).toBe(refusal);
+  });
+});

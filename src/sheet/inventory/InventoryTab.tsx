@@ -17,7 +17,6 @@ import { sheetInventory } from "../../rules/character/inventory/itemEffects";
 import { applyMagicItemChoice, magicItemVariantChoice } from "../../rules/character/inventory/magicItemChoice";
 import { normalizeInventoryItem } from "../../rules/character/inventory/magicItemProfile";
 import { removeInventoryCount, toggleInventoryFlag } from "../../rules/character/inventory/inventoryOperations";
-import { inventoryLimitMessage, validateInventory } from "../../rules/character/inventory/validateInventory";
 import { RulesText } from "../../pieces/rulesText/RulesText";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { CoinIcon } from "./CoinViews";
@@ -26,7 +25,8 @@ import { ConsumableUseButton } from "./ConsumableUse";
 import { coinAmount, enabledCoinTypes, type CoinKey } from "../model/inventory/coinExchange";
 import { inventoryCards, inventoryEntry, offeredFilters, offeredSubtypes, type InventoryFilter } from "../model/inventory/inventoryView";
 import { NamePrefix } from "../../pieces/controls/NameSuffix";
-import { inventoryEntryLimit, inventoryNotUpdatedMessage } from "../model/inventory/inventoryItemGroup";
+import { inventoryNotUpdatedMessage } from "../model/inventory/inventoryItemGroup";
+import { inventorySaveRefusal } from "../../rules/character/inventory/inventorySave";
 
 type Save = (token: Token, expected: CharacterDetails) => Promise<boolean> | boolean;
 
@@ -215,7 +215,7 @@ export function InventoryTab({ token, editable, coinTypes, onSave, onBusy, onAdd
   const saveInventory = async (items: InventoryItem[]): Promise<boolean> => {
     if (!editable || saving) return false;
     const candidate = clampHp({ ...token, sheet: { ...token.sheet, inventory: items, coins: inventory.coins } });
-    const problem = items.length > inventoryEntryLimit ? inventoryLimitMessage : validateInventory(candidate)[0];
+    const problem = inventorySaveRefusal(candidate, items);
     if (problem) {
       setError(problem);
       return false;

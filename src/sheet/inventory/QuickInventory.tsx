@@ -3,9 +3,9 @@ import { Check, PackagePlus } from "../../pieces/art/icons";
 import { createId } from "../../campaign/randomSource";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import type { Token } from "../../campaign/tokens/token";
-import { ammunitionContainerCapacity, ammunitionContainerKind, containedAmmunitionCount, parseArrowsOrBolts } from "../../rules/character/inventory/ammunition";
+import { ammunitionContainerCapacity } from "../../rules/character/inventory/ammunition";
+import { ammunitionControls } from "../../rules/character/inventory/ammunitionControls";
 import { loadAmmunition } from "../../rules/character/inventory/ammunitionLoading";
-import { isItemCarried } from "../../rules/character/inventory/inventoryRecords";
 import { equipmentCatalogEntry } from "../../rules/character/inventory/itemCatalogue";
 import { sheetInventory } from "../../rules/character/inventory/itemEffects";
 import { masteryDescriptions } from "../../rules/character/inventory/itemFacts";
@@ -19,7 +19,8 @@ import { ConsumableUseButton } from "./ConsumableUse";
 import { RemoveItemControl } from "./InventoryTab";
 import { InventoryItemIcon } from "../../pieces/art/InventoryItemIcon";
 import { WeaponOptionsButton } from "../rolls/WeaponOptions";
-import { filteredInventory, inventoryNotUpdatedMessage, inventorySaveRefusal, inventoryTypeOptions, isLooseAmmunition, itemLocationText } from "../model/inventory/inventoryItemGroup";
+import { inventorySaveRefusal } from "../../rules/character/inventory/inventorySave";
+import { filteredInventory, inventoryNotUpdatedMessage, inventoryTypeOptions, itemLocationText } from "../model/inventory/inventoryItemGroup";
 
 type Answer = Promise<boolean> | boolean;
 
@@ -65,39 +66,30 @@ export interface AmmoControlsProps {
 
 /** Spending and loading arrows and bolts: on a quiver or bolt case, or on loose ammunition beside its containers. */
 export function AmmoControls({ item, items, editable, busy, onChange }: AmmoControlsProps) {
-  const kind = ammunitionContainerKind(item.name);
-  if (kind) {
-    const piece = kind === "Arrows" ? "Arrow" : "Bolt";
-    const held = containedAmmunitionCount(items, item);
-    const inside = items.find((entry) => entry.parentId === item.id && parseArrowsOrBolts(entry.name)?.kind === kind);
-    const loose = items.find((entry) => isLooseAmmunition(entry) && parseArrowsOrBolts(entry.name)?.kind === kind);
+  const controls = ammunitionControls(items, item);
+  if (!controls) return null;
+  if (controls.kind === "container") {
+    const piece = controls.ammunition === "Arrows" ? "Arrow" : "Bolt";
+    const { spend, load } = controls;
     return (
       <div className="ammo-controls">
         <span>
-          {kind} {held} / {ammunitionContainerCapacity}
+          {controls.ammunition} {controls.held} / {controls.capacity}
         </span>
-        <IconButton label={`Spend One ${piece}`} title="Spend One" disabled={!editable || busy || !inside} onClick={() => inside && onChange(item.id, inside.id, 1)}>
+        <IconButton label={`Spend One ${piece}`} title="Spend One" disabled={!editable || busy || !spend.open} onClick={() => spend.ammunitionId && onChange(item.id, spend.ammunitionId, 1)}>
           −1
         </IconButton>
-        <IconButton
-          label={`Load One ${piece}`}
-          title="Load One"
-          disabled={!editable || busy || !isItemCarried(items, item) || !loose || held >= ammunitionContainerCapacity}
-          onClick={() => loose && onChange(item.id, loose.id, 1)}
-        >
+        <IconButton label={`Load One ${piece}`} title="Load One" disabled={!editable || busy || !load.open} onClick={() => load.ammunitionId && onChange(item.id, load.ammunitionId, 1)}>
           +1
         </IconButton>
       </div>
     );
   }
-  const ammunition = parseArrowsOrBolts(item.name);
-  if (!ammunition || !isLooseAmmunition(item)) return null;
-  const containers = items.filter((entry) => ammunitionContainerKind(entry.name) === ammunition.kind && isItemCarried(items, entry));
-  if (containers.length === 0) return null;
+  const { loads } = controls;
   return (
     <div className="ammo-controls">
-      {containers.map((container, index) => {
-        const label = `Load into ${container.name}${containers.length > 1 ? ` ${index + 1}` : ""}`;
+      {loads.map(({ container, open }, index) => {
+        const label = `Load into ${container.name}${loads.length > 1 ? ` ${index + 1}` : ""}`;
         return (
           <button
             key={container.id}
@@ -105,7 +97,7 @@ export function AmmoControls({ item, items, editable, busy, onChange }: AmmoCont
             className="text-button"
             aria-label={label}
             data-app-tooltip={label}
-            disabled={!editable || busy || containedAmmunitionCount(items, container) >= ammunitionContainerCapacity}
+            disabled={!editable || busy || !open}
             onClick={() => onChange(container.id, item.id, ammunitionContainerCapacity)}
           >
             {label}

@@ -7,7 +7,7 @@ import { totalArmorClass } from "../../rules/character/derived/armorClass";
 import { combatInspirationExpected, inspirationExpected } from "../../rules/character/rolls/expectedState";
 import { canUseInspiration, heldInspirationGrant } from "../../rules/character/rolls/inspiration";
 import { tokenBardicDie } from "../../rules/character/derived/predicates";
-import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
+import { bardicInspirationOffer } from "../../rules/classes/bard/bardicInspiration";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import type { MechanicsBridge } from "../../panels/mechanicsBridge";
 import { actorTargetExpected, type ActorTargetExpected } from "../../rules/combat/resources/resourceCommand";
@@ -58,8 +58,7 @@ export function GiveInspirationPanel({
   const [confirmed, setConfirmed] = useState(false);
   const { busy, error, setError, run } = usePanelRequest(onBusy, refused);
   const canAct = editable && !busy;
-  const left = resourceRemaining(snapshot.token, "inspiration");
-  const offered = snapshot.targets.filter((target) => target.id !== snapshot.token.id);
+  const { targets: offered, left, open } = bardicInspirationOffer(snapshot.token, snapshot.targets);
   const target = offered.find((entry) => entry.id === targetId);
   const die = tokenBardicDie(snapshot.token);
   const give = () => {
@@ -84,7 +83,7 @@ export function GiveInspirationPanel({
           </label>
           <div className="resource-adjust-actions">
             <BackIcon onClick={() => setReview(false)} disabled={busy} />
-            <button type="button" className="primary-button" disabled={!canAct || !target || !confirmed || left < 1} onClick={give}>
+            <button type="button" className="primary-button" disabled={!canAct || !target || !confirmed || !open} onClick={give}>
               Give Inspiration
             </button>
           </div>
@@ -111,7 +110,7 @@ export function GiveInspirationPanel({
             <button
               type="button"
               className="primary-button"
-              disabled={!canAct || !target || left < 1}
+              disabled={!canAct || !target || !open}
               onClick={() => {
                 setConfirmed(false);
                 setReview(true);

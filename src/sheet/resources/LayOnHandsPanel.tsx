@@ -2,13 +2,12 @@ import { ArrowLeft } from "../../pieces/art/icons";
 import { useState } from "react";
 import type { Token } from "../../campaign/tokens/token";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
-import { layOnHandsCost } from "../../rules/classes/divine/layOnHands";
+import { layOnHandsChoiceOpen, layOnHandsConditions, layOnHandsCost } from "../../rules/classes/divine/layOnHands";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { actorTargetExpected } from "../../rules/combat/resources/resourceCommand";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import { targetSnapshot } from "./InspirationPanels";
-import { layOnHandsValid, removableConditions } from "../model/resources/layOnHandsChoice";
 import { usePanelRequest } from "./usePanelRequest";
 import { PanelAlert } from "../../panels/pattern/PanelAlert";
 import { notSavedChoices } from "../../panels/model/panelRequest";
@@ -49,8 +48,8 @@ export function LayOnHandsPanel({ token, targets, revision, editable, onAction, 
   const target = snapshot.targets.find((entry) => entry.id === targetId);
   const available = resourceRemaining(snapshot.token, "layHands");
   const cost = layOnHandsCost(healing, conditions.length);
-  const valid = layOnHandsValid(healing, conditions.length, available);
-  const offered = removableConditions(snapshot.token);
+  const valid = layOnHandsChoiceOpen(healing, conditions.length, available);
+  const offered = layOnHandsConditions(snapshot.token);
   const back = (to: Stage) => (
     <IconButton label="Back" onClick={() => setStage(to)} disabled={busy}>
       <ArrowLeft size={16} aria-hidden="true" />

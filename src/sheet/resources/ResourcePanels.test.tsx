@@ -104,6 +104,21 @@ describe("slot recovery", () => {
   });
 });
 
+describe("slot recovery during turn tracking", () => {
+  it("holds a choice that fits the budget while turn tracking runs, and frees it without", () => {
+    const turn = { encounterId: "e", revision: 1, started: 2, observed: 2, action: true, bonus: true, reaction: true, surge: 0, surgeUsed: false, deathRolled: false, attacks: 0, movement: 0, dashes: 0, dodge: false, disengage: false };
+    const slots = [{ total: 4, expended: 2 }];
+    for (const [fields, held] of [[{ turn }, true], [{}, false]] as const) {
+      const { unmount } = render(
+        <SlotRecoveryPanel token={hero("Wizard", 5, { ...fields, sheet: builtSheet(builder("Wizard", 5), { slots }) })} mode="arcaneRecovery" editable onAction={vi.fn()} onBack={vi.fn()} />,
+      );
+      fireEvent.change(screen.getByRole("spinbutton", { name: "Level 1 slots to restore" }), { target: { value: "1" } });
+      expect(button("Continue").disabled).toBe(held);
+      unmount();
+    }
+  });
+});
+
 describe("Font of Inspiration", () => {
   it("converts the chosen slot only while a use is expended", async () => {
     const full = hero("Bard", 5, { sheet: builtSheet(builder("Bard", 5), { slots: [{ total: 4, expended: 0 }] }) });

@@ -4,7 +4,7 @@ import { resourceRemaining } from "../../rules/character/classFeatures/resourceR
 import { availableSlots, slotRecoveryExpected } from "../../rules/combat/turns/records";
 import { slotCreationCost } from "../../rules/character/classFeatures/recordTables";
 import { resourceExpected, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
-import { recoverableSlots, slotRecoveryBudget, slotRecoveryCountsSlots, slotRecoveryName, slotRecoveryTrigger } from "../../rules/combat/resources/slotRecovery";
+import { recoverableSlots, slotRecoveryBudget, slotRecoveryCountsSlots, slotRecoveryName, slotRecoveryTrigger, slotRecoveryTurnHold } from "../../rules/combat/resources/slotRecovery";
 import { createdSlotPools } from "../../rules/combat/resources/slotPools";
 import { canCreateSlot, fontOfMagicBudget, slotConversionGain } from "../../rules/classes/arcaneCasters/slotRecoveries";
 import { cannotAct } from "../../rules/combat/attacks/attackGrantHelpers";
@@ -12,10 +12,10 @@ import { Pager } from "../../pieces/controls/Pager";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import { clampedPage, type RecoveryMode } from "../model/resources/classResourceHub";
 import { ownPoolFree } from "../../rules/classes/resourceButtonHold";
+import { fontOfInspirationOffer } from "../../rules/classes/bard/fontOfInspiration";
 import {
   convertLabel,
   creationOptionText,
-  inspirationUses,
   pointsGainedText,
   recoveryChoiceValid,
   recoverySelections,
@@ -57,10 +57,10 @@ export function FontOfInspirationPanel({
   const [chosen, setChosen] = useState(() => (slots[0] ? slotKey(slots[0].pool, slots[0].level) : ""));
   const [review, setReview] = useState(false);
   const { busy, error, setError, run } = usePanelRequest(onBusy, refused);
-  const uses = inspirationUses(snapshot.resource);
+  const uses = fontOfInspirationOffer(snapshot.resource);
   const slot = slots.find((entry) => slotKey(entry.pool, entry.level) === chosen);
   const canAct = editable && !busy;
-  const ready = canAct && slot !== undefined && uses.left < uses.maximum;
+  const ready = canAct && slot !== undefined && uses.open;
   const convert = () => {
     if (!slot) return;
     const action: ResourceAction = { type: "convert:inspiration", pool: slot.pool, level: slot.level, expectedRecovery: snapshot.recovery };
@@ -264,7 +264,8 @@ export function SlotRecoveryPanel({
   const slots = recoverableSlots(token, mode);
   const usesLeft = resourceRemaining(token, mode);
   const amount = selectedAmount(slots, counts, mode);
-  const ready = canAct && token.turn === undefined && recoveryChoiceValid(slots, counts, mode, budget, usesLeft);
+  const turnHold = slotRecoveryTurnHold(token);
+  const ready = canAct && turnHold === undefined && recoveryChoiceValid(slots, counts, mode, budget, usesLeft);
   const shownPage = clampedPage(page, slots.length, 2);
   const countOf = (key: string) => (Object.prototype.hasOwnProperty.call(counts, key) ? counts[key] : 0);
   const title = slotRecoveryName(mode);
@@ -291,7 +292,7 @@ export function SlotRecoveryPanel({
             Back to slots
           </button>
           <label className="check-field">
-            <input type="checkbox" checked={finished} disabled={!canAct || token.turn !== undefined} onChange={(event) => setFinished(event.target.checked)} />
+            <input type="checkbox" checked={finished} disabled={!canAct || turnHold !== undefined} onChange={(event) => setFinished(event.target.checked)} />
             <span>{`${slotRecoveryTrigger(mode) ?? ""} finished`}</span>
           </label>
           <button

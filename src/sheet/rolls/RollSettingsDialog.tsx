@@ -3,6 +3,7 @@ import { RotateCcw, SlidersHorizontal } from "../../pieces/art/icons";
 import type { Token } from "../../campaign/tokens/token";
 import { canSee, hasCondition } from "../../rules/character/derived/predicates";
 import { rollSettingsOffers } from "../../rules/character/rolls/rollSettingsOffers";
+import { saveEffectSources } from "../../rules/classes/saveEffectSources";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
@@ -10,7 +11,6 @@ import { useLinkedEffects } from "../../pieces/table/LinkedEffects";
 import {
   carriedSpellEffects,
   fiendUndeadSaveText,
-  saveEffectSources,
   withAttackUse,
   withChoice,
   withCondition,

@@ -4,13 +4,13 @@ import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import type { DamageRoll } from "../../campaign/tokens/tokenInspiration";
 import type { EmpowerAction } from "../../rules/character/spells/empoweredSpell";
-import { applyMetamagic, arcaneApotheosisAvailable, transmutedSpellTypes, type MetamagicChoice } from "../../rules/character/spells/metamagic";
+import { applyMetamagic, arcaneApotheosisAvailable, metamagicOptionLimit, transmutedSpellTypes, type MetamagicChoice } from "../../rules/character/spells/metamagic";
 import { spellDuration } from "../../rules/character/spells/spellcastingRules";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import type { SpellRecord } from "../../content/spells/spellCatalog";
 import { Pager } from "../../pieces/controls/Pager";
 import { PanelHeading } from "../../panels/pattern/PanelHeading";
-import { metamagicCosts, metamagicLimit, metamagicSteps, offeredMetamagic, overchannelSelfDamage, toggleMetamagic } from "../model/spells/castOptions";
+import { metamagicCosts, metamagicSteps, offeredMetamagic, overchannelSelfDamage, toggleMetamagic } from "../model/spells/castOptions";
 
 /** The Overchannel choice a cast sends. */
 export interface OverchannelChoice {
@@ -101,7 +101,7 @@ export function MetamagicPanel({ token, spell, targets, context, value, onChange
   const [stepIndex, setStepIndex] = useState(0);
   const [page, setPage] = useState(0);
   const [error, setError] = useState("");
-  const limit = metamagicLimit(token);
+  const limit = metamagicOptionLimit(token);
   const offered = offeredMetamagic(token);
   const steps = metamagicSteps(choice.options);
   const step = steps[Math.min(stepIndex, steps.length - 1)]!;

@@ -10,7 +10,7 @@ import { customDamageExpression } from "../../rules/classes/castChoices";
 import { castingPayments, formCastingError, isQuickActionSpell, spellDuration } from "../../rules/character/spells/spellcastingRules";
 import { spellFormula } from "../../rules/character/spells/spellFormulas";
 import type { CastingPayment } from "../../rules/character/spells/spellGrants";
-import { spellGrants } from "../../rules/character/spells/spellGrants";
+import { castsWithSlots, spellGrants } from "../../rules/character/spells/spellGrants";
 import { offersCastingOptions } from "../../rules/classes/castChoices";
 import { castAreaSpell } from "../../rules/combat/spells/castAreaAnswer";
 import { currentSpellHealing } from "../../rules/classes/effects/healingSpells";
@@ -141,7 +141,7 @@ const PickerRowContents = memo(function PickerRowContents({ token, timing, row, 
   const tip = (text: string) => formError || text;
   const castTip = hasArea(row) ? "Cast, then Roll Damage Once the Area Is Placed" : "Cast and Roll Damage";
   const damageTip = `${effectCast ? "Roll Damage" : castTip}${facts.critical ? " · Shift-click for critical damage" : ""}`;
-  const upcast = spell.level > 0 && grant.slots && !grant.ritualOnly;
+  const upcast = castsWithSlots(spell, grant);
   const button = (label: string, tooltip: string, icon: ReactNode, onClick: (event: MouseEvent<HTMLButtonElement>) => void) => (
     <button type="button" className="icon-button" aria-label={label} data-app-tooltip={tip(tooltip)} disabled={disabled} onClick={onClick}>
       {icon}
@@ -364,7 +364,7 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
     const payments = castingPayments(current, grant);
     const payment = pickerPayment(payments, spell);
     if (payment) return void castWith(row, payment, intent);
-    if (spell.level > 0 && grant.slots && !grant.ritualOnly) return openWindow("upcast", row, opener, intent);
+    if (castsWithSlots(spell, grant)) return openWindow("upcast", row, opener, intent);
     if (payments.some((p) => p.key === "ritual" && p.available)) return openWindow("details", row, opener);
     latest.current.onError(`No casting use available for ${spell.name}.`);
   };

@@ -10,7 +10,7 @@ import { castingPayments, concentrates, formCastingError, isQuickActionSpell, sp
 import { spellFormula, spellRollExpression } from "../../rules/character/spells/spellFormulas";
 import { spellByName } from "../../rules/character/spells/spellRecords";
 import type { CastAction, SpellRollAction } from "../../rules/combat/spells/spellActions";
-import { castFocusDefaults, castFormChoices, castFormLabels, castResultChoices, castResultLabels, customDamageExpression, isOpen, preparesInConfiguration, type CastFormChoiceId, type CastResultChoiceId } from "../../rules/classes/castChoices";
+import { castFocusDefaults, castFormChoices, castNeedsMechanics, castFormLabels, castResultChoices, castResultLabels, customDamageExpression, isOpen, preparesInConfiguration, type CastFormChoiceId, type CastResultChoiceId } from "../../rules/classes/castChoices";
 import { subclassBonusAwaitsTarget, subclassBonusTargeted } from "../../rules/classes/arcaneCasters/subclassSpellDamage";
 import { ReferenceScroll } from "../../pieces/rulesText/RulesText";
 import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
@@ -30,7 +30,6 @@ import { EmpoweredSpellPanel, MetamagicPanel, OverchannelPanel, type Overchannel
 import { RollSettingsDialog, type RollContext } from "../rolls/RollSettingsDialog";
 import { slotLevelLabel } from "../model/spells/castRollCounts";
 import {
-  castNeedsMechanics,
   defaultPayment,
   isCancellation,
   lastRollLine,
@@ -39,12 +38,12 @@ import {
   refusalText,
   rowsAtLevel,
   slotPips,
-  spellDamageTypes,
   storedListLevel,
   tokenGrantRows,
   type GrantRow,
 } from "../model/spells/spellCasting";
 import { spellDisplayName } from "../../content/spells/spellDisplayName";
+import { damageTypes } from "../../content/abilities/damageTypes";
 import { castRefusal } from "../../rules/character/spells/castNow";
 import { perRayDamageLabel } from "../../rules/combat/spells/spellActions";
 import { criticalClickTip } from "../model/rolls/rollSettings";
@@ -513,7 +512,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
               }}
             >
               <option value="">Choose Type</option>
-              {spellDamageTypes.map((type) => (
+              {damageTypes.map((type) => (
                 <option key={type} value={type}>
                   {type}
                 </option>

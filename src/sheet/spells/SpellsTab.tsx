@@ -5,7 +5,7 @@ import type { Token } from "../../campaign/tokens/token";
 import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
 import { effectiveStatuses } from "../../rules/character/statuses/effectiveStatuses";
 import { spellExpected } from "../../rules/character/rolls/expectedState";
-import { castingLong, concentrates, formCastingError, spellDuration } from "../../rules/character/spells/spellcastingRules";
+import { castingLong, castTakesConcentration, concentrates, formCastingError, spellDuration } from "../../rules/character/spells/spellcastingRules";
 import { currentPrepared, offersPreparation, preparationDraft, preparingClasses, prepareSpells } from "../../rules/character/spells/spellPreparation";
 import type { SpellAction } from "../../rules/combat/spells/spellActions";
 import { slotTrackers, type TrackerAction } from "../../rules/combat/resources/useTrackers";
@@ -129,7 +129,7 @@ export function SpellsTab(props: SpellsTabProps) {
     props.onBusy(true);
     setError("");
     const previousId = token.magic?.lastCast?.id;
-    const replace = concentration !== null && (concentrates(row.spell, row.payment?.level ?? row.spell.level) || castingLong(row.spell, row.grant, paymentKey));
+    const replace = concentration !== null && castTakesConcentration(row.spell, row.grant, paymentKey, row.payment?.level ?? row.spell.level);
     try {
       const ok = await casting.onAction(
         { type: "cast", grant: row.grant.key, payment: paymentKey, replace, completed: castingLong(row.spell, row.grant, paymentKey), visibility: "owner" } as SpellAction,
@@ -213,7 +213,7 @@ export function SpellsTab(props: SpellsTabProps) {
           <GrowingItems listKey={`${level}|${upcast && upcastOffered}|${search}`} items={shown}>
             {(row) => {
               const formError = row.grant ? formCastingError(token, row.grant) : "";
-              const replaces = row.grant !== undefined && row.payment !== undefined && concentration !== null && (concentrates(row.spell, row.payment.level) || castingLong(row.spell, row.grant, row.payment.key));
+              const replaces = row.grant !== undefined && row.payment !== undefined && concentration !== null && castTakesConcentration(row.spell, row.grant, row.payment.key, row.payment.level);
               const replaceText = replaces ? ` · Replaces ${concentration?.label || "Current Concentration"}` : "";
               const tooltip = formError || (row.payment ? row.payment.label : row.ritual ? "Expand the Spell to Cast as Ritual" : "No Spell Slot Available") + replaceText;
               const enabled = row.grant !== undefined && casting.enabled && !formError && !busy;

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import type { Token } from "../../../campaign/tokens/token";
-import { castingPayments, freeRemaining, spellGrants, type SpellGrant } from "./spellGrants";
+import { castingPayments, castsWithSlots, freeRemaining, spellGrants, type SpellGrant } from "./spellGrants";
 import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 
 const keys = (grants: SpellGrant[]) => grants.map((grant) => grant.key);
@@ -136,5 +136,22 @@ describe("casting payments", () => {
     const token = tokenWith({ magic: { revision: 0, spent: { x: 1 } } });
     expect(freeRemaining(token, grant("Sleep", { free: { key: "x", maximum: 1 } }))).toBe(0);
     expect(freeRemaining(token, grant("Sleep", { free: { key: "y", maximum: 1, atWill: true } }))).toBe(Number.POSITIVE_INFINITY);
+  });
+});
+
+describe("castsWithSlots", () => {
+  // The picker opens its upcast window exactly when the payments list slots for the grant.
+  const wizard = tokenWith({ sheet: builtSheet(builder("Wizard", 5), { slots: [{ total: 4, expended: 0 }, { total: 3, expended: 0 }, { total: 2, expended: 0 }] }) });
+  const grant = (name: string, fields: Partial<SpellGrant> = {}): SpellGrant => ({ key: `Wizard:${name}`, name, origin: "Wizard", ability: 3, slots: true, ...fields });
+  it.each([
+    ["a leveled spell with slots", "Magic Missile", {}, true],
+    ["a cantrip", "Fire Bolt", {}, false],
+    ["a slotless grant", "Magic Missile", { slots: false }, false],
+    ["a ritual-only grant", "Detect Magic", { ritualOnly: true }, false],
+  ] as const)("%s: %s", (_name, spell, fields, slots) => {
+    const row = grant(spell, fields);
+    const level = spell === "Fire Bolt" ? 0 : 1;
+    expect(castsWithSlots({ level }, row)).toBe(slots);
+    expect(castingPayments(wizard, row).some((payment) => payment.key.startsWith("slot:"))).toBe(slots);
   });
 });

@@ -555,3 +555,6 @@ export function upcastsAt(token: Token, grant: SpellGrant, spellLevel: number, l
 export function upcastsWith(payments: readonly CastingPayment[], spellLevel: number, level: number): boolean {
   return spellLevel >= 1 && spellLevel < level && payments.some((p) => isSlotPayment(p) && p.level === level);
 }
+
+/** Whether a grant casts its leveled spell with spell slots, and so may be upcast: not a cantrip, not a ritual-only or slotless grant. */
+export const castsWithSlots = (spell: { level: number }, grant: Pick<SpellGrant, "slots" | "ritualOnly">): boolean => spell.level > 0 && grant.slots && !grant.ritualOnly;

@@ -6,6 +6,7 @@ import * as targets from "./spellTargetProfile";
 import * as forms from "../creatures/beastForm";
 import {
   castingLong,
+  castTakesConcentration,
   concentrates,
   formCastingError,
   freeRemaining,
@@ -178,4 +179,16 @@ describe("casting in Wild Shape", () => {
     expect(formCastingError(druid(3, "Circle of the Moon"), { name: "Moonbeam", origin: "Wizard" })).toBe("Unavailable in this form");
     expect(formCastingError(druid(3, "Circle of the Moon"), { name: "Conjure Animals", origin: "Druid" })).toBe("Unavailable in this form");
   });
+});
+
+describe("castTakesConcentration", () => {
+  const spell = (name: string) => spellMap.get(name)!;
+  const wizard = { origin: "Wizard" };
+  it.each([
+    ["Bless with a slot", "Bless", "slot:1", 1, true],
+    ["Magic Missile with a slot", "Magic Missile", "slot:1", 1, false],
+    ["Detect Magic as a ritual, a long casting", "Detect Magic", "ritual", 1, true],
+    ["Bestow Curse at level 5, which no longer concentrates", "Bestow Curse", "slot:5", 5, false],
+    ["Bestow Curse at level 3", "Bestow Curse", "slot:3", 3, true],
+  ])("%s: %s", (_name, name, payment, level, takes) => expect(castTakesConcentration(spell(name), wizard, payment, level)).toBe(takes));
 });

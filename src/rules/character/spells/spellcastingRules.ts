@@ -131,3 +131,16 @@ export function formCastingError(token: Token, grant: Pick<SpellGrant, "name" | 
   }
   return "Unavailable in this form";
 }
+
+/**
+ * Whether a casting takes the caster's concentration, so it replaces a running one: the spell concentrates at the level
+ * paid, or its casting is long, which is kept by concentration until it completes.
+ */
+export function castTakesConcentration(
+  spell: Pick<SpellRecord, "name" | "level" | "duration" | "description" | "casting">,
+  grant: Pick<SpellGrant, "origin">,
+  payment: string,
+  level: number,
+): boolean {
+  return concentrates(spell, level) || castingLong(spell, grant, payment);
+}

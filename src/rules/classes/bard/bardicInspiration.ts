@@ -10,6 +10,7 @@ import type { InspirationGrant } from "../../../campaign/tokens/tokenInspiration
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { canUseInspiration, heldInspirationGrant } from "../../character/rolls/inspiration";
 import { hasBardCollege, hasDazzlingFootwork, tokenBardicDie } from "../../character/derived/predicates";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
@@ -102,4 +103,10 @@ export function spendBardicInspiration(token: Token, action: { testId: string; f
   next = resolveTestEffect(next, test);
   sealRoll(next, next.inspiration!.test!);
   return next;
+}
+
+/** What the Give Bardic Inspiration panel offers: every creature but the Bard, the uses left, and whether one is left to give. */
+export function bardicInspirationOffer(bard: Token, targets: readonly Token[]): { targets: Token[]; left: number; open: boolean } {
+  const left = resourceRemaining(bard, "inspiration");
+  return { targets: targets.filter((target) => target.id !== bard.id), left, open: left >= 1 };
 }

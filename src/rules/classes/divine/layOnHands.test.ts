@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { builder, builtSheet } from "../../../../test-support/characterFixtures";
+import { builder, builtSheet, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { condition, contextOf, creature, resources, trackedEncounterOf, withConditions } from "../../../../test-support/combatFixtures";
-import { applyLayOnHands } from "./layOnHands";
+import { applyLayOnHands, layOnHandsChoiceOpen, layOnHandsConditions } from "./layOnHands";
 
 const paladin = (level: number, spent = 0): Token =>
   deepFreeze(creature("p", 125, 125, { hp: 10, maxHp: 40, sheet: builtSheet(builder("Paladin", level)), resources: resources({ spent: { layHands: spent } }) }));
@@ -41,5 +41,30 @@ describe("Lay on Hands", () => {
     expect(out.actor.hp).toBe(20);
     expect(resourceRemaining(out.actor, "layHands")).toBe(15);
     expect(out.actor.turn?.bonus).toBe(false);
+  });
+});
+
+describe("a Lay on Hands choice", () => {
+  it.each([
+    ["4 healing and one condition", 4, 1, true],
+    ["5 healing and one condition", 5, 1, false],
+    ["two conditions", 0, 2, false],
+    ["9 healing", 9, 0, true],
+    ["nothing", 0, 0, false],
+    ["a fraction of healing", 2.5, 0, false],
+    ["negative healing", -1, 1, false],
+  ])("with 9 points, %s is %s", (_name, healing, conditions, valid) => expect(layOnHandsChoiceOpen(healing, conditions, 9)).toBe(valid));
+
+  it("offers Poisoned below level 14 and the six of Restoring Touch from it", () => {
+    const paladin = (level: number) => tokenWith({ sheet: builtSheet(builder("Paladin", level)) });
+    expect(layOnHandsConditions(paladin(13))).toEqual(["Poisoned"]);
+    expect(layOnHandsConditions(paladin(14))).toEqual(["Poisoned", "Blinded", "Charmed", "Deafened", "Frightened", "Paralyzed", "Stunned"]);
+  });
+
+  it("reads the Paladin level of a multiclass sheet, whatever its first class", () => {
+    const fighterFirst = tokenWith({ sheet: multiclassSheet(builder("Fighter", 2), builder("Paladin", 14)) });
+    const paladinFirst = tokenWith({ sheet: multiclassSheet(builder("Paladin", 13), builder("Fighter", 7)) });
+    expect(layOnHandsConditions(fighterFirst)).toContain("Stunned");
+    expect(layOnHandsConditions(paladinFirst)).toEqual(["Poisoned"]);
   });
 });

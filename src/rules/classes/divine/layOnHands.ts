@@ -61,3 +61,9 @@ export function applyLayOnHands(actor: Token, target: Token, action: Record<stri
   if (!healed.resources?.afflictions) delete merged.resources!.afflictions;
   return { actor: merged, target: merged };
 }
+
+/** A choice the Lay on Hands panel may send: a whole healing of 0 or more whose cost, with 5 for each condition, is above 0 and within the points available. */
+export function layOnHandsChoiceOpen(healing: number, conditions: number, available: number): boolean {
+  const cost = layOnHandsCost(healing, conditions);
+  return Number.isInteger(healing) && healing >= 0 && cost > 0 && cost <= available;
+}

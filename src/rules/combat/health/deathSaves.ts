@@ -24,3 +24,13 @@ export function canRollDeathSave(token: Token, state: CombatRecord): boolean {
   const turn = token.turn;
   return turn === undefined || (turn.started === turn.observed && !turn.deathRolled);
 }
+
+/** Whether the character lies dying and makes death saving throws: at 0 HP or below, neither stable nor dead. */
+export function isDying(token: Token, state: CombatRecord): boolean {
+  return token.hp <= 0 && state.deathSaves && state.life === "dying";
+}
+
+/** Whether a successful stabilization may be recorded: a creature that makes death saves, at 0 HP or below, neither dead nor already stable. */
+export function canStabilize(token: Token, state: CombatRecord): boolean {
+  return state.deathSaves && token.hp <= 0 && state.life !== "dead" && state.life !== "stable";
+}

@@ -110,7 +110,8 @@ function recoverSlots(token: Token, action: Extract<SlotRecoveryAction, { type: 
   const budget = feature.budget(token);
   const candidates = recoverableSlots(token, key);
   if (budget === 0 || action.completed !== true) throw new Error(feature.unfinishedMessage);
-  if (token.turn) throw new Error("Pause or end turn tracking before this recovery.");
+  const turnHold = slotRecoveryTurnHold(token);
+  if (turnHold) throw new Error(turnHold);
   if (spentOf(token, key) >= 1) throw new Error("This recovery has already been used.");
   const selections = action.selections;
   if (!Array.isArray(selections) || selections.length < 1 || selections.length > 10) throw new Error("Choose expended slots to restore.");
@@ -132,4 +133,9 @@ function recoverSlots(token: Token, action: Extract<SlotRecoveryAction, { type: 
   setSpent(token, key, spentOf(token, key) + 1);
   feature.afterRecovery?.(token);
   token.resources!.lastUse = `${feature.name}: ${restored} slots restored`;
+}
+
+/** Why a recovery of slots is held whatever is chosen: turn tracking is running on the character. */
+export function slotRecoveryTurnHold(token: Token): string | undefined {
+  return token.turn ? "Pause or end turn tracking before this recovery." : undefined;
 }

@@ -6,7 +6,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { buildFromPlan } from "../../../creator/model/buildFromPlan";
 import { blankToken, fighterThenPlan, testPlan } from "../../../../test-support/creatorPlans";
-import { creatableLevels } from "../../../sheet/model/resources/slotTrades";
+import { creatableSlotLevels } from "../../classes/arcaneCasters/slotRecoveries";
 import { levelInClass } from "../../../content/classes/builderRecords";
 import { slotRecoveryExpected } from "../turns/records";
 import { applyResourceCommand, type ResourceCommandContext } from "./resourceCommand";
@@ -71,7 +71,7 @@ describe("recoveries of built characters", () => {
     // "You can create a spell slot no higher than level 5."
     const built = deepFreeze(fighterThen("Sorcerer", 9));
     const sorcerer = levelInClass(built, "Sorcerer");
-    expect(creatableLevels(sorcerer)).toEqual([1, 2, 3, 4, 5]);
+    expect(creatableSlotLevels(sorcerer)).toEqual([1, 2, 3, 4, 5]);
     const after = applyResourceCommand(built, { type: "convert:slot", level: 5, expectedRecovery: slotRecoveryExpected(built) }, context);
     expect(after.magic?.createdSlots?.[4]).toEqual({ total: 1, expended: 0 });
     expect(after.resources?.spent.sorcery).toBe(7);

@@ -6,7 +6,7 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
 import { attackList } from "../attacks/attackProfiles";
 import { rollWithRiders } from "./featureRolls";
-import { weaponDamageCritical, weaponDamageFormula } from "./weaponDamageRoll";
+import { weaponBaseDamage, weaponDamageCritical, weaponDamageFormula } from "./weaponDamageRoll";
 
 const sword = item("w1", "Longsword", { weaponKey: "Longsword", equipped: true, slot: "hand" });
 const fighter = (level: number, subclass?: string) =>
@@ -33,4 +33,15 @@ describe("the weapon damage an attack row offers", () => {
     expect(weaponDamageCritical(deepFreeze(fighter(3)), 0, 0, attackList(fighter(3)))).toBe(false);
     expect([weaponDamageFormula("1d8+3", true), weaponDamageFormula("1d8+3", false)]).toEqual(["2d8+3", "1d8+3"]);
   });
+});
+
+describe("weaponBaseDamage", () => {
+  it.each([
+    ["1d8+3", "1d8+3"],
+    ["1d8+3 + 1d6", "1d8+3"],
+    ["2d6+4 + 1d8 + 2", "2d6+4"],
+    ["5", "5"],
+    // Only " + " joins parts; a bonus written "+2" belongs to its die.
+    ["1d4+2", "1d4+2"],
+  ])("%s rolls %s", (damage, base) => expect(weaponBaseDamage(damage)).toBe(base));
 });

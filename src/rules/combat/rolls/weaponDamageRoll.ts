@@ -14,3 +14,6 @@ export function weaponDamageCritical(token: Token, index: number, time: number |
 
 /** A weapon damage formula as rolled: a critical hit doubles each die. */
 export const weaponDamageFormula = (damage: string, critical: boolean): string => (critical ? doubleDice(damage) : damage);
+
+/** The weapon's own damage in an attack's damage formula: its first part, without the parts added after it. */
+export const weaponBaseDamage = (damage: string): string => damage.split(" + ")[0]!;

@@ -4,7 +4,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
 import { sampleWorkspace } from "../../../campaign/workspace/workspace";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { canRollDeathSave } from "../../../rules/combat/health/deathSaves";
+import { canRollDeathSave, canStabilize, isDying } from "../../../rules/combat/health/deathSaves";
 import { healthAction, lastRollText } from "./combatPanelRules";
 
 const mira = sampleWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!;
@@ -23,6 +23,22 @@ describe("canRollDeathSave", () => {
   ])("%s", (_case, hp, state, turnRecord, allowed) => {
     const token = deepFreeze({ ...mira, hp, turn: turnRecord } as Token);
     expect(canRollDeathSave(token, state)).toBe(allowed);
+  });
+});
+
+describe("the dying notice and the Stabilize button", () => {
+  it.each([
+    // case, hp, record, dying, may stabilize
+    ["dying at 0 HP", 0, record({}), true, true],
+    ["dying with a turn record", 0, record({}), true, true],
+    ["stable", 0, record({ life: "stable" }), false, false],
+    ["dead", 0, record({ life: "dead" }), false, false],
+    ["above 0 HP", 5, record({ life: "alive" }), false, false],
+    ["makes no death saves", 0, record({ deathSaves: false }), false, false],
+    ["at 0 HP, marked alive", 0, record({ life: "alive" }), false, true],
+  ])("%s", (_case, hp, state, dying, stabilize) => {
+    const token = deepFreeze({ ...mira, hp, combat: state } as Token);
+    expect([isDying(token, state), canStabilize(token, state)]).toEqual([dying, stabilize]);
   });
 });
 

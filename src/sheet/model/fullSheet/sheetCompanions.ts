@@ -1,7 +1,7 @@
 // The tokens a character's Companions tab lists.
 import type { TokenControlEntry } from "../../../campaign/campaigns/campaign";
 import { ownEntry } from "../../../campaign/json";
-import type { Token } from "../../../campaign/tokens/token";
+import { makerId, type Token } from "../../../campaign/tokens/token";
 
 /**
  * The tokens whose companion bond or Eldritch Cannon has the character as source and, when the
@@ -12,7 +12,7 @@ export function sheetCompanions(character: Token, tokens: readonly Token[], cont
   const main = own?.kind === "character";
   return tokens.filter((token) => {
     if (token.id === character.id) return false;
-    if (token.resources?.bond?.sourceId === character.id || token.resources?.cannon?.sourceId === character.id) return true;
+    if (makerId(token) === character.id) return true;
     const entry = ownEntry(control, token.id);
     return main && entry?.kind === "companion" && entry.userId === own!.userId;
   });

@@ -5,7 +5,8 @@ import { newToken, type Token } from "../../../campaign/tokens/token";
 import { newInventoryItem } from "../../../rules/character/inventory/inventoryRecords";
 import { itemCatalog, type ItemCatalogEntry } from "../../../rules/character/inventory/itemCatalogue";
 import { applyMagicItemChoice } from "../../../rules/character/inventory/magicItemChoice";
-import { addToInventory, catalogPage, isValidQuantity, listCatalogItems, prepareCatalogItem } from "./addToInventory";
+import { catalogPage, listCatalogItems, prepareCatalogItem } from "./addToInventory";
+import { addToInventory, isValidQuantity } from "../../../rules/character/inventory/addInventoryItem";
 
 const entry = (name: string): ItemCatalogEntry => itemCatalog().find((candidate) => candidate.name === name)!;
 const ids = () => {

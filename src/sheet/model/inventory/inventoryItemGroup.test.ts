@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
-import type { Token } from "../../../campaign/tokens/token";
 import { newInventoryItem } from "../../../rules/character/inventory/inventoryRecords";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { filteredInventory, inventoryItemGroup, inventorySaveRefusal, inventoryTypeOptions, isLooseAmmunition, itemLocationText, usableItems } from "./inventoryItemGroup";
+import { filteredInventory, inventoryItemGroup, inventoryTypeOptions, itemLocationText, usableItems } from "./inventoryItemGroup";
+import { isLooseAmmunition } from "../../../rules/character/inventory/ammunitionControls";
 
 const item = (id: string, name: string, extra: Partial<InventoryItem> = {}): InventoryItem => ({ ...newInventoryItem(id, name), ...extra });
 
@@ -56,20 +56,5 @@ describe("the Inventory tab's filter", () => {
     expect(usableItems(items).map((entry) => entry.id)).toEqual(["potion"]);
     expect(isLooseAmmunition(item("x", "Arrows (20)"))).toBe(true);
     expect([items[4]!, item("y", "Bolts", { equipped: true }), item("z", "Arrows", { attuned: true }), item("w", "Arrows", { carried: false })].map(isLooseAmmunition)).toEqual([false, false, false, false]);
-  });
-});
-
-describe("inventorySaveRefusal", () => {
-  const token = deepFreeze({ id: "mira", name: "Mira", role: "Ranger", sheet: { level: 3 } } as unknown as Token);
-  const pebbles = (n: number) => Array.from({ length: n }, (_, i) => item(`p${i}`, `Pebble ${i}`));
-
-  it("allows exactly 100 entries and refuses 101 before any other rule", () => {
-    expect(inventorySaveRefusal(token, pebbles(100))).toBeUndefined();
-    const tooMany = [...pebbles(100), item("p0", "Duplicate")];
-    expect(inventorySaveRefusal(token, tooMany)).toBe("Inventory is limited to 100 entries.");
-  });
-
-  it("gives the first message of the inventory rules", () => {
-    expect(inventorySaveRefusal(token, [item("a", "Rope"), item("a", "Torch")])).toBe("Each item needs a unique ID.");
   });
 });

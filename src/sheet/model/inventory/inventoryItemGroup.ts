@@ -1,19 +1,13 @@
-// The quick sheet's inventory: item groups, the type filter, location texts, usable items, loose
-// ammunition and the checks of an inventory save.
+// The quick sheet's inventory: item groups, the type filter, location texts and usable items. The
+// check of an inventory save is the inventory rules' `inventorySaveRefusal`.
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
-import type { Token } from "../../../campaign/tokens/token";
 import { parseArrowsOrBolts } from "../../../rules/character/inventory/ammunition";
 import { consumableProfile } from "../../../rules/character/inventory/consumables";
 import { isItemCarried } from "../../../rules/character/inventory/inventoryRecords";
 import { compendiumCategory, equipmentCatalogEntry, isMagicItem } from "../../../rules/character/inventory/itemCatalogue";
-import { sheetWithDefaults } from "../../../rules/character/derived/sheetDefaults";
-import { inventoryLimitMessage, validateInventory } from "../../../rules/character/inventory/validateInventory";
 
 /** The fallback alert of an inventory change that was not saved. */
 export const inventoryNotUpdatedMessage = "Inventory could not be updated.";
-
-/** Most entries an inventory holds. */
-export const inventoryEntryLimit = 100;
 
 /** The type an item is filtered under; the first rule that matches wins. */
 export function inventoryItemGroup(item: InventoryItem): string {
@@ -66,16 +60,4 @@ export function itemLocationText(items: readonly InventoryItem[], item: Inventor
 /** Carried consumables that are not created items: the Actions tab's Items view. */
 export function usableItems(items: readonly InventoryItem[]): InventoryItem[] {
   return items.filter((item) => consumableProfile(item.name) !== undefined && !hasCreatedIds(item) && isItemCarried(items, item));
-}
-
-/** Ammunition that may be loaded: top level, carried, neither equipped nor attuned, not a created item. */
-export function isLooseAmmunition(item: InventoryItem): boolean {
-  return parseArrowsOrBolts(item.name) !== undefined && item.parentId === "" && item.carried && !item.equipped && !item.attuned && !hasCreatedIds(item);
-}
-
-/** The sentence that refuses saving this list for the token, or nothing: the entry limit first, then the inventory rules. */
-export function inventorySaveRefusal(token: Token, items: readonly InventoryItem[]): string | undefined {
-  if (items.length > inventoryEntryLimit) return inventoryLimitMessage;
-  const sheet = { ...sheetWithDefaults(token), inventory: [...items] };
-  return validateInventory({ role: token.role, sheet })[0];
 }

@@ -1,52 +1,8 @@
-// The words of the Adjust a Roll panel: each roll feature's list note, cost line, die choice,
-// confirmation and button, and how a saved test and a resolution read.
-import type { Token } from "../../../campaign/tokens/token";
+// The words of the Adjust a Roll panel: each roll feature's confirmation and button, and how a
+// saved test and a resolution read. Its cost, die choice and note are the rules' terms.
 import type { TestRoll, TokenInspiration } from "../../../campaign/tokens/tokenInspiration";
-import { lookupTable, ownEntry } from "../../../content/lookupTable";
-import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
-import { ownDiceLabels, rollFeatureLabels, rollFeatureResources } from "../../../rules/classes/dice/testAdjustments";
-
-/** How a feature picks its die: a d20 of two, any die (Heroic Inspiration), or none. */
-export type DieChoice = "d20" | "any" | "none";
-
-const fixedNotes = lookupTable([
-  ["fanatical", "Once per Rage"],
-  ["legendSave", "Reaction"],
-  ["legendStrike", "Once per own turn"],
-  ["heroic", "1 remaining"],
-]);
-
-/** The feature's label. */
-export const rollFeatureLabel = (key: string): string => ownEntry(rollFeatureLabels, key) ?? key;
-
-/** The note beside a feature in the list: a fixed note, or the uses left of the resource it spends. */
-export function rollFeatureNote(token: Token, key: string): string {
-  const fixed = ownEntry(fixedNotes, key);
-  if (fixed !== undefined) return fixed;
-  // Shared Resilience rides on Indomitable; the others note the resource they spend.
-  const resource = key === "sharedResilience" ? "indomitable" : ownEntry(rollFeatureResources, key);
-  return resource === undefined ? "" : `${resourceRemaining(token, resource)} remaining`;
-}
-
-/** What using the chosen feature costs. */
-export function rollFeatureCost(token: Token, key: string): string {
-  if (key === "sharedResilience") {
-    const bonus = token.resources?.support?.bonus;
-    return `Granted reroll · +${typeof bonus === "number" ? bonus : 0}`;
-  }
-  if (key === "legendSave") return "Reaction";
-  if (key === "legendStrike") return "Once per own turn";
-  if (key === "disciplinedSurvivor") return "1 Focus Point";
-  if (key === "seeking") return "1 Sorcery Point";
-  if (key === "tacticalMind") return "1 Second Wind use";
-  if (key === "peerlessSkill") return "1 Bardic Inspiration use";
-  return `1 ${rollFeatureLabel(key)} use`;
-}
-
-const noDieKeys = new Set(["legendStrike", "tacticalMind", "peerlessSkill", "darkLuck"]);
-
-/** The feature's die choice. */
-export const rollFeatureDieChoice = (key: string): DieChoice => (key === "heroic" ? "any" : noDieKeys.has(key) ? "none" : "d20");
+import { ownEntry } from "../../../content/lookupTable";
+import { ownDiceLabels } from "../../../rules/classes/dice/testAdjustments";
 
 /** The confirmation checkbox's text. */
 export function rollFeatureCheckbox(key: string): string {

@@ -2,13 +2,10 @@ import { describe, expect, it } from "vitest";
 import { slotCreationCost } from "../../../rules/character/classFeatures/recordTables";
 import { recoverableSlots, slotRecoveryBudget } from "../../../rules/combat/resources/slotRecovery";
 import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
-import { resourceExpected } from "../../../rules/combat/resources/resourceCommand";
 import { slotRecoveryExpected } from "../../../rules/combat/turns/records";
+import { creatableSlotLevels, sorceryPointsGained } from "../../../rules/classes/arcaneCasters/slotRecoveries";
 import {
   convertLabel,
-  creatableLevels,
-  inspirationUses,
-  pointsGained,
   pointsGainedText,
   recoveryChoiceValid,
   recoverySelections,
@@ -25,7 +22,7 @@ describe("Font of Magic", () => {
     [4, [1, 2]],
     [5, [1, 2, 3]],
     [9, [1, 2, 3, 4, 5]],
-  ])("a Sorcerer of level %i may create slot levels %j", (level, levels) => expect(creatableLevels(level)).toEqual(levels));
+  ])("a Sorcerer of level %i may create slot levels %j", (level, levels) => expect(creatableSlotLevels(level)).toEqual(levels));
 
   it("costs 3 points for a level 2 slot", () => expect(slotCreationCost(2)).toBe(3));
 
@@ -36,7 +33,7 @@ describe("Font of Magic", () => {
     [2, 6, 1, 2, "2", "Convert to 2 points"],
     [3, 6, 0, 3, "3", "Convert to 3 points"],
   ])("a level %i slot at Sorcerer %i with %i points gains %i", (slot, level, left, gained, shown, label) => {
-    const points = pointsGained(slot, level, left);
+    const points = sorceryPointsGained(slot, level, left);
     expect([points, pointsGainedText(points, slot), convertLabel(points)]).toEqual([gained, shown, label]);
   });
 });
@@ -116,15 +113,6 @@ describe("recovery budgets", () => {
 });
 
 describe("Font of Inspiration", () => {
-  it.each([
-    [8, 0, { left: 1, maximum: 1 }],
-    [16, 1, { left: 2, maximum: 3 }],
-    [16, 5, { left: 0, maximum: 3 }],
-  ])("Charisma %i with %i spent", (charisma, used, uses) => {
-    const bard = tokenWith({ abilities: [10, 10, 10, 10, 10, charisma], sheet: builtSheet(builder("Bard", 5)), resources: { revision: 1, spent: { inspiration: used }, rage: false } });
-    expect(inspirationUses(resourceExpected(bard, true))).toEqual(uses);
-  });
-
   it("offers the snapshot's slots, not the token's current ones", () => {
     const before = tokenWith({ sheet: builtSheet(builder("Bard", 5), { slots: [{ total: 4, expended: 1 }] }) });
     const snapshot = slotRecoveryExpected(before);

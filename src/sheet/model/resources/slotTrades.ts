@@ -2,11 +2,8 @@
 // Arcane Recovery, Natural Recovery and Magical Cunning): what they offer and when a choice can be sent.
 // The slot rules check everything again; these only keep the player from sending what cannot succeed.
 import type { Token } from "../../../campaign/tokens/token";
-import type { ExpectedResourceState } from "../../../rules/combat/resources/resourceCommand";
 import { availableSlots, type AvailableSlot, type ExpectedRecoveryState } from "../../../rules/combat/turns/records";
 import { slotCreationCost } from "../../../rules/character/classFeatures/recordTables";
-import { creatableSlotLevels, sorceryPointsGained } from "../../../rules/classes/arcaneCasters/slotRecoveries";
-import { bardicInspirationMaximum } from "../../../rules/classes/bard/fontOfInspiration";
 import { slotRecoveryAmount, slotRecoveryChoiceOpen, slotRecoveryCost, slotRecoveryOpen, type RecoverableSlot, type SlotSelection } from "../../../rules/combat/resources/slotRecovery";
 
 type Pool = "base" | "created";
@@ -29,21 +26,8 @@ export function snapshotSlots(token: Token, recovery: ExpectedRecoveryState): Av
   return availableSlots(view);
 }
 
-/** The Bardic Inspiration maximum and the uses left in a resource snapshot. */
-export function inspirationUses(expected: ExpectedResourceState): { left: number; maximum: number } {
-  const maximum = bardicInspirationMaximum(expected.charisma);
-  const spent = expected.state?.spent?.inspiration ?? 0;
-  return { left: Math.max(0, maximum - spent), maximum };
-}
-
-/** The created slot levels a Sorcerer of this level may make, as Font of Magic's rule allows. */
-export const creatableLevels = (sorcererLevel: number): number[] => creatableSlotLevels(sorcererLevel);
-
 /** "Level 2 · 3 points". */
 export const creationOptionText = (level: number): string => `Level ${level} · ${slotCreationCost(level)} points`;
-
-/** The Sorcery Points converting a slot gives, as Font of Magic's rule counts them. */
-export const pointsGained = (slotLevel: number, sorcererLevel: number, pointsLeft: number): number => sorceryPointsGained(slotLevel, sorcererLevel, pointsLeft);
 
 /** The gained points as shown: " (cap)" follows when the cap cut them below the slot's level. */
 export const pointsGainedText = (gained: number, slotLevel: number): string => `${gained}${gained < slotLevel ? " (cap)" : ""}`;

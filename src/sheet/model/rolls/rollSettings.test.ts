@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { tokenWith } from "../../../../test-support/characterFixtures";
-import { carriedSpellEffects, saveEffectSources, withAttackUse, withChoice, withCondition, withSaveDc, withTarget, type RollContext } from "./rollSettings";
+import { carriedSpellEffects, withAttackUse, withChoice, withCondition, withSaveDc, withTarget, type RollContext } from "./rollSettings";
+import { saveEffectSources } from "../../../rules/classes/saveEffectSources";
 
 const start: RollContext = deepFreeze({ targetId: "a", canSeeTarget: false, targetSeesActor: true, attackUse: "reaction", opportunity: true, againstCondition: "Charmed", saveDC: 14, damageType: "Fire" });
 

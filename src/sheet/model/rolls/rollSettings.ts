@@ -1,7 +1,6 @@
 // The edits of the roll settings dialog: each writes or removes fields of a roll context.
 import type { Token } from "../../../campaign/tokens/token";
 import { spellEffectList } from "../../../campaign/tokens/tokenResources";
-import { tokenAfflictions } from "../../../rules/character/statuses/afflictions";
 
 /** The roll setting of a save that a Fiend or Undead forces. */
 export const fiendUndeadSaveText = "Save forced by a Fiend or Undead";
@@ -58,18 +57,6 @@ export function withSaveDc(context: RollContext, text: string): RollContext {
 /** The condition a save is against; without one the DC goes too. */
 export function withCondition(context: RollContext, condition: string): RollContext {
   return condition === "" ? withoutFields(context, "againstCondition", "saveDC") : { ...context, againstCondition: condition };
-}
-
-/** The sources of save effects the character is under: aura saves, Corona of Light and Focused Strike. */
-export function saveEffectSources(token: Token): { ids: string[]; corona: Set<string>; focused: Set<string> } {
-  const resources = token.resources;
-  const aura = resources?.auraInfluence?.saveSources;
-  const coronaList = resources?.cleric?.coronaSources;
-  const corona = new Set(Array.isArray(coronaList) ? coronaList.filter((id): id is string => typeof id === "string") : []);
-  const focused = new Set(tokenAfflictions(token).filter((entry) => entry.key === "focusedStrike").map((entry) => entry.sourceId));
-  const ids: string[] = [];
-  for (const id of [...(Array.isArray(aura) ? aura : []), ...corona, ...focused]) if (typeof id === "string" && !ids.includes(id)) ids.push(id);
-  return { ids, corona, focused };
 }
 
 /** The Careful and Heightened Spell effects others' casts left on the character. */

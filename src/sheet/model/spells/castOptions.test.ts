@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { metamagicCosts, metamagicLimit, metamagicSteps, offeredMetamagic, overchannelSelfDamage, toggleMetamagic } from "./castOptions";
-import { metamagicOptionNames, spendMetamagic } from "../../../rules/character/spells/metamagic";
+import { metamagicCosts, metamagicSteps, offeredMetamagic, overchannelSelfDamage, toggleMetamagic } from "./castOptions";
+import { metamagicOptionLimit, metamagicOptionNames, spendMetamagic } from "../../../rules/character/spells/metamagic";
 import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 
 const sorcerer = (level: number, innate: boolean, chosen: string[] = ["Twinned Spell", "Careful Spell", "Quickened Spell"]): Token =>
@@ -40,12 +40,12 @@ describe("Metamagic choices", () => {
   });
 });
 
-describe("metamagicLimit", () => {
+describe("metamagicOptionLimit", () => {
   it.each([
     [7, false, 1],
     [6, true, 1],
     [7, true, 2],
-  ])("level %i, Innate Sorcery %s: %i", (level, innate, limit) => expect(metamagicLimit(sorcerer(level, innate))).toBe(limit));
+  ])("level %i, Innate Sorcery %s: %i", (level, innate, limit) => expect(metamagicOptionLimit(sorcerer(level, innate))).toBe(limit));
 });
 
 describe("overchannelSelfDamage", () => {

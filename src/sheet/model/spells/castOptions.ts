@@ -1,6 +1,6 @@
-// The choices the cast options panels build: Metamagic steps and limits, and the Overchannel cost.
+// The choices the cast options panels build: Metamagic steps, and the Overchannel cost.
 import type { Token } from "../../../campaign/tokens/token";
-import { knownMetamagic, metamagicOptionCost, metamagicOptionLimit, metamagicOptionNames, overchannelDamageDice, type MetamagicChoice } from "../../../rules/character/spells/metamagic";
+import { knownMetamagic, metamagicOptionCost, metamagicOptionNames, overchannelDamageDice, type MetamagicChoice } from "../../../rules/character/spells/metamagic";
 
 /** Sorcery Point cost of each Metamagic option, as the Metamagic rules charge it. */
 export const metamagicCosts: Readonly<Record<string, number>> = Object.freeze(Object.fromEntries(metamagicOptionNames.map((name) => [name, metamagicOptionCost(name)])));
@@ -10,9 +10,6 @@ export function offeredMetamagic(token: Token): string[] {
   const list = knownMetamagic(token);
   return metamagicOptionNames.filter((name) => list.includes(name));
 }
-
-/** How many options one cast may take, as the Metamagic rules count them. */
-export const metamagicLimit = (token: Token): number => metamagicOptionLimit(token);
 
 export type MetamagicStep = "options" | "damageType" | "careful" | "heightened" | "review";
 

@@ -3,7 +3,8 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { spellByName } from "../../../rules/character/spells/spellRecords";
-import { pendingRollAllowed, pickerPayment, pickerRoll, rollAllowance, rowFacts, usableCast } from "./quickSpellRows";
+import { pendingRollAllowed, pickerPayment, pickerRoll, rowFacts, usableCast } from "./quickSpellRows";
+import { castRollAllowance } from "../../../rules/combat/spells/castTargetDamage";
 
 const token = tokenWith({ sheet: builtSheet(builder("Wizard", 5)) });
 const cast = (name: string, level: number, fields: Partial<CastRecord> = {}): CastRecord =>
@@ -39,13 +40,13 @@ describe("pickerRoll", () => {
   });
 });
 
-describe("rollAllowance and usableCast", () => {
+describe("castRollAllowance and usableCast", () => {
   it.each([
     ["Fire Bolt", 0, 1],
     ["Scorching Ray", 2, 3],
     ["Scorching Ray", 3, 4],
     ["Magic Missile", 1, 3],
-  ])("%s at level %i allows %i rolls of each kind", (name, level, allowed) => expect(rollAllowance(cast(name, level))).toBe(allowed));
+  ])("%s at level %i allows %i rolls of each kind", (name, level, allowed) => expect(castRollAllowance(cast(name, level))).toBe(allowed));
 
   it("counts attacks and effects apart, the picker's own sends included, and only for a cast made now", () => {
     const ray = cast("Scorching Ray", 2, { rolls: [roll("Spell attack"), roll("Spell attack"), roll("Damage per ray / dart")] });

@@ -4,7 +4,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { customDamageExpression } from "../../../rules/classes/castChoices";
-import { castingLong, concentrates, isQuickActionSpell } from "../../../rules/character/spells/spellcastingRules";
+import { castingLong, castTakesConcentration, isQuickActionSpell } from "../../../rules/character/spells/spellcastingRules";
 import { spellFormula, spellRollExpression } from "../../../rules/character/spells/spellFormulas";
 import { isSlotPayment, type CastingPayment, type SpellGrant } from "../../../rules/character/spells/spellGrants";
 import { castRollAllowance } from "../../../rules/combat/spells/castTargetDamage";
@@ -88,9 +88,6 @@ export function rowFacts(token: Token, row: GrantRow): RowFacts {
   };
 }
 
-/** How many rolls of one kind a cast allows: one, or for a per-ray spell one per ray at the cast's level. */
-export const rollAllowance = castRollAllowance;
-
 /** Whether the last cast was made now: at this game time and, in an encounter, on its current turn. */
 function castIsNow(cast: CastRecord, timing: Pick<RulesContext, "time" | "encounter">): boolean {
   if (cast.time !== timing.time) return false;
@@ -111,7 +108,7 @@ export function usableCast(
   const cast = token.magic?.lastCast;
   if (!cast || cast.grant !== grantKey || !castIsNow(cast, timing)) return undefined;
   const counts = castRollCounts(cast, kept);
-  return (kind === "attack" ? counts.attacks : counts.effects) < rollAllowance(cast) ? cast : undefined;
+  return (kind === "attack" ? counts.attacks : counts.effects) < castRollAllowance(cast) ? cast : undefined;
 }
 
 /** The roll an intent sends on a cast. */
@@ -136,9 +133,8 @@ export function upcastPayments(payments: readonly CastingPayment[], spell: Pick<
 
 /** The one-click cast: it replaces a running concentration when it needs concentration, and a long casting counts as completed. */
 export function pickerCast(token: Token, row: GrantRow, payment: CastingPayment): CastAction {
-  const long = castingLong(row.spell, row.grant, payment.key);
-  const needs = long || concentrates(row.spell, payment.level);
-  return { type: "cast", grant: row.grant.key, payment: payment.key, replace: needs && token.statuses?.concentration != null, completed: long, visibility: "owner" };
+  const needs = castTakesConcentration(row.spell, row.grant, payment.key, payment.level);
+  return { type: "cast", grant: row.grant.key, payment: payment.key, replace: needs && token.statuses?.concentration != null, completed: castingLong(row.spell, row.grant, payment.key), visibility: "owner" };
 }
 
 /** Whether a pending roll may go on a newly recorded cast: the same grant, and no second healing of an already healed cast. */

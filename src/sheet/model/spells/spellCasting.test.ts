@@ -1,10 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CastingPayment } from "../../../rules/character/spells/spellGrants";
 import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
-import { castNeedsMechanics, defaultPayment, grantListed, lastRollLine, listLevels, paymentKind, rowsAtLevel, slotPips, storedListLevel, tokenGrantRows } from "./spellCasting";
+import { defaultPayment, grantListed, lastRollLine, listLevels, paymentKind, rowsAtLevel, slotPips, storedListLevel, tokenGrantRows } from "./spellCasting";
 
 const pay = (key: string, level: number, available = true): CastingPayment => ({ key, label: key, level, available });
 
@@ -94,16 +93,3 @@ describe("lastRollLine", () => {
   });
 });
 
-describe("castNeedsMechanics", () => {
-  const plain = { id: "c1", name: "Fire Bolt", rolls: [] } as unknown as CastRecord;
-  it.each([
-    ["no cast", undefined, false],
-    ["a plain cast", plain, false],
-    ["an item's effect", { ...plain, itemEffect: { effectOnly: true } }, true],
-    ["an Alchemical Savant bonus", { ...plain, savant: { used: false } }, true],
-    ["an Arcane Firearm die", { ...plain, firearm: { die: 4, used: false } }, true],
-    ["a subclass damage record", { ...plain, subclassDamage: { key: "evocation", bonus: 3 } }, true],
-  ])("%s", (_name, cast, needs) => {
-    expect(castNeedsMechanics(cast as CastRecord | undefined)).toBe(needs);
-  });
-});

@@ -1,12 +1,10 @@
 // What the spell list and the quick spell picker derive from a character before a cast is sent:
 // the listed grants, the refusal line, the levels and rows, the default payment, the requests.
-import { damageTypes } from "../../../content/abilities/damageTypes";
 import type { Token } from "../../../campaign/tokens/token";
 import type { SpellRoll } from "../../../campaign/tokens/tokenMagic";
 import { sheetWithDefaults } from "../../../rules/character/derived/sheetDefaults";
 import { spellGrants, upcastsAt, type CastingPayment, type SpellGrant } from "../../../rules/character/spells/spellGrants";
 import { spellByName } from "../../../rules/character/spells/spellRecords";
-import { castNeedsMechanics } from "../../../rules/classes/castChoices";
 import type { SpellRecord } from "../../../content/spells/spellCatalog";
 import { srdOptions } from "../../../creator/model/srdOptions";
 import { expandedSpellOrigins } from "./spellRows";
@@ -51,8 +49,6 @@ export function listedGrants(grants: readonly SpellGrant[], filter: GrantFilter)
 
 /** The listed grants of a token. */
 export const tokenGrantRows = (token: Token, filter: GrantFilter): GrantRow[] => listedGrants(spellGrants(token), filter);
-
-export { castNeedsMechanics };
 
 /** The slot badge of one level: remaining and total, or nothing for a cantrip or a level without slots. */
 export function slotPips(token: Token, level: number): { remaining: number; total: number } | undefined {
@@ -118,6 +114,3 @@ export function refusalText(error: unknown): string | undefined {
   const message = (error as { message?: unknown }).message;
   return typeof message === "string" && message !== "" ? message : undefined;
 }
-
-/** The damage types a spell attack of type "Other" may be given: the thirteen. */
-export const spellDamageTypes: readonly string[] = damageTypes;
