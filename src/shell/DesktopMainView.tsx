@@ -26,22 +26,31 @@ import { tableMechanics } from "./table/mechanics";
 import { tableOverlayExtras } from "./table/TableOverlays";
 import { lairSavesAvailable } from "./handlers/rules/encounterHandlers";
 import type { DesktopFrame } from "./useDesktopApp";
+import { tableShown, useTableSelector } from "./table/tableSelector";
+import { useWorkspaceSelector } from "./workspace/workspaceStore";
+import type { Workspace } from "../campaign/workspace/workspace";
 import { hasCapability } from "../campaign/serverCapabilities";
 import { removalNotice } from "./table/removalNotice";
 
 const ShownActivityWindow = memo(ActivityWindow);
+const shownWorkspace = (workspace: Workspace | undefined) => workspace;
 const noPlayers: { id: string; name: string }[] = [];
 
 /** The current view: the table (docked columns and map, or the player perspective), My Characters, the Asset Library, Source Material or the campaigns hub. */
 export function DesktopMainView({ app }: { app: DesktopFrame }) {
   const {
-    showNotice, workspace, latest, view, setView, setLobbyTab, playerView, setPlayerView, layoutEditing, assetTray, setAssetTray, setSelectedId,
+    showNotice, store, latest, view, setView, setLobbyTab, playerView, setPlayerView, layoutEditing, assetTray, setAssetTray, setSelectedId,
     session, friends, forcedMovement, setForcedMovement, cameraPoint, setCameraPoint, cameraRequest, setCameraRequest, hoveredObject,
-    setHoveredObject, mapRelay, snapshot, capabilities, role, table, tableSource, updateTable, recordingDie, campaignOpen, signedIn, flags, rollFeedback,
-    endingTurn, setEndingTurn, restOpen, setRestOpen, handlers, online, undoLast, undoTable, newestUndo, shownSelectedId, selectedToken, sessionFlags, teleportsOn,
+    setHoveredObject, mapRelay, snapshot, capabilities, role, tableSource, updateTable, recordingDie, campaignOpen, signedIn, flags, rollFeedback,
+    endingTurn, setEndingTurn, restOpen, setRestOpen, handlers, online, undoLast, undoTable, newestUndo, shownSelectedId, sessionFlags, teleportsOn,
     advancementOn, waitingTeleports, fullSheet, library, canUndoAny, creator, libraryUser, sharing, characterVersions, open, shortcuts,
     setLayout, openScene, openCampaign, deleteCampaign, setInventoryFor, hideCampaign, openStatEditor,
   } = app;
+  // The views here show the table and the workspace whole; the window around them draws only when what it reads changes.
+  const table = useTableSelector(tableSource, tableShown);
+  // Drawn only once the workspace is loaded.
+  const workspace = useWorkspaceSelector(store, shownWorkspace)!;
+  const selectedToken = table.allTokens.find((t) => t.id === shownSelectedId);
   // The activity log draws again only when its entries or who may see them change.
   const revealActivity = useStableCallback((id: string, recipients?: string[]) => handlers.app.revealActivity(id, recipients));
   const clearActivity = useStableCallback(() => handlers.app.clearActivity());
@@ -144,7 +153,7 @@ export function DesktopMainView({ app }: { app: DesktopFrame }) {
                   characterLibrary={library.data.characters}
                   encounter={
                     <CombatTools
-                      campaign={online.panelCampaign}
+                      campaign={online.panelCampaignOf(table)}
                       scene={table.scene}
                       dmTools={role.dmLike && !playerView}
                       readOnly={playerView || (role.online && !session.connected)}

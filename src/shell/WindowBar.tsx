@@ -17,7 +17,7 @@ import type { DesktopFrame } from "./useDesktopApp";
 import type { Workspace } from "../campaign/workspace/workspace";
 import { useWorkspaceSelector } from "./workspace/workspaceStore";
 import { sameJson } from "../campaign/json";
-import { useTableSelector } from "./table/tableSelector";
+import { useTableSelector, workspaceAssets } from "./table/tableSelector";
 import type { TableView } from "./table/viewModel";
 
 /** What the bar shows; the actions keep their identity, so the bar draws again only when one of these changes. */
@@ -95,7 +95,7 @@ export function WindowBar({ app }: { app: DesktopFrame }) {
   // Only the local hosting switch reads the campaign, so only it follows the campaign's changes.
   const hostedCampaign = useCallback((table: TableView) => (campaignOpen && !role.online ? table.campaign : undefined), [campaignOpen, role.online]);
   const campaign = useTableSelector(tableSource, hostedCampaign);
-  const assets = useWorkspaceSelector(tableSource.store, assetsOf);
+  const assets = useWorkspaceSelector(tableSource.store, workspaceAssets);
   const layout = useWorkspaceSelector(tableSource.store, layoutOf);
   const request = useStableCallback(async (memberId: string) => {
     try {
@@ -144,11 +144,9 @@ export function WindowBar({ app }: { app: DesktopFrame }) {
 }
 
 const noMembers: TableMember[] = [];
-const noAssets: readonly Asset[] = [];
 const campaignIdOf = (table: TableView) => table.campaign.id;
 const campaignNameOf = (table: TableView) => table.campaign.name;
 const encounterShown = (table: TableView) => table.scene.encounter !== undefined;
-const assetsOf = (workspace: Workspace | undefined) => workspace?.assets ?? noAssets;
 const layoutOf = (workspace: Workspace | undefined) => workspace?.layout;
 
 const WindowBarView = memo(function WindowBarView(props: WindowBarViewProps) {
