@@ -13,10 +13,9 @@ import { HostingSwitch } from "../hub/campaigns/HostingSwitch";
 import { tableMembers } from "./online/tableMembers";
 import { SkipLinks } from "./SkipLinks";
 import type { DesktopFrame } from "./useDesktopApp";
-import type { Workspace } from "../campaign/workspace/workspace";
 import { useWorkspaceSelector } from "./workspace/workspaceStore";
 import { sameJson } from "../campaign/json";
-import { tableCampaign, useTableSelector, workspaceAssets, type TableSource } from "./table/tableSelector";
+import { tableCampaign, useTableSelector, workspaceAssets, workspaceLayout, type TableSource } from "./table/tableSelector";
 import type { TableView } from "./table/viewModel";
 
 /** What the bar shows; the actions keep their identity, so the bar draws again only when one of these changes. */
@@ -101,7 +100,7 @@ export function WindowBar({ app }: { app: DesktopFrame }) {
   const campaignName = useTableSelector(tableSource, campaignNameOf);
   const encounter = useTableSelector(tableSource, encounterShown);
   const assets = useWorkspaceSelector(tableSource.store, workspaceAssets);
-  const layout = useWorkspaceSelector(tableSource.store, layoutOf);
+  const layout = useWorkspaceSelector(tableSource.store, workspaceLayout);
   const request = useStableCallback(async (memberId: string) => {
     try {
       await friends.action({ type: "request-member", campaignId, memberId });
@@ -153,7 +152,6 @@ const noMembers: TableMember[] = [];
 const campaignIdOf = (table: TableView) => table.campaign.id;
 const campaignNameOf = (table: TableView) => table.campaign.name;
 const encounterShown = (table: TableView) => table.scene.encounter !== undefined;
-const layoutOf = (workspace: Workspace | undefined) => workspace?.layout;
 
 const WindowBarView = memo(function WindowBarView(props: WindowBarViewProps) {
   const { tableShown, campaignOpen, online, player, dmLike, playerView, layoutEditing, hostingPaused, accessEnded } = props;

@@ -42,6 +42,7 @@ export const tableScene = (table: TableView) => table.scene;
 export const tableSceneTokens = (table: TableView) => table.scene.tokens;
 export const tableTokens = (table: TableView) => table.allTokens;
 export const tableControllers = (table: TableView) => table.controllers;
+export const workspaceLayout = (workspace: Workspace | undefined) => workspace?.layout;
 export const workspaceAssets = (workspace: Workspace | undefined) => workspace?.assets ?? noAssets;
 
 const noAssets: Workspace["assets"] = [];
