@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { memo, useMemo } from "react";
 import type { Token } from "../campaign/tokens/token";
 import type { TeleportAction } from "../rules/combat/movement/teleports";
 import { useStableCallback } from "../pieces/controls/useStableCallback";
@@ -18,15 +18,22 @@ import { DesktopMainView } from "./DesktopMainView";
 import { NavigationRail, hasFriendRequests, useRailActions } from "./NavigationRail";
 import { StatusBar } from "./StatusBar";
 import { WindowBar } from "./WindowBar";
-import { desktopFrame, useDesktopApp, type DesktopAppProps } from "./useDesktopApp";
+import { desktopFrame, useDesktopApp, useDesktopWorkspace, type DesktopAppProps, type DesktopWorkspace } from "./useDesktopApp";
 import { LocalUndoRecorder } from "./workspace/useLocalUndo";
+import { useTableSelector } from "./table/tableSelector";
+import type { TableView } from "./table/viewModel";
 import { hasCapability } from "../campaign/serverCapabilities";
 
 export type { AppView, DesktopAppProps } from "./useDesktopApp";
 
 /** The whole window: window bar, navigation rail, the current view and the status bar, over one workspace. */
 export function DesktopApp(props: DesktopAppProps) {
-  const app = useDesktopApp(props);
+  return <DesktopWindow base={useDesktopWorkspace(props)} />;
+}
+
+/** The window under the workspace: it draws again when what it selects changes, not on every change of the workspace. */
+const DesktopWindow = memo(function DesktopWindow({ base }: { base: DesktopWorkspace }) {
+  const app = useDesktopApp(base);
   const railActions = useRailActions(app);
   const dismissNotice = useStableCallback(() => {
     app.dismissNotice();
@@ -37,12 +44,13 @@ export function DesktopApp(props: DesktopAppProps) {
   const sharingFriends = friends.enabled && hasCapability(app.session.connection.capabilities, "social-sharing-v1");
   const listedFriends = friends.state?.friends;
   const friendShare = useMemo(() => (sharingFriends ? { friends: listedFriends ?? [], send: friends.action } : undefined), [sharingFriends, listedFriends, friends.action]);
-  const { role, table, handlers } = app;
+  const { role, handlers } = app;
   const { tableSource } = app;
+  const campaignName = useTableSelector(tableSource, campaignNameOf);
   if (app.loadError) return <LoadScreen error={app.loadError} problem={app.loadProblem} onRecover={app.recover} />;
-  if (!app.workspace) return <LoadScreen />;
+  if (!app.loaded || !app.latest.current) return <LoadScreen />;
 
-  const frame = desktopFrame(app, app.workspace);
+  const frame = desktopFrame(app, app.latest.current);
   const { view, playerView, session, capabilities, campaignOpen, flags, pickerBridge, shownSelectedId, fullSheet, library, creator, portraitCrop, levelUpOpener, showNotice } = frame;
   return (
     <HostContext.Provider value={hostBridge}>
@@ -56,7 +64,7 @@ export function DesktopApp(props: DesktopAppProps) {
       movement={{
         enabled: !playerView && (!role.online || hasCapability(capabilities, "tabletop-state-tools-v1")),
         onChange: handlers.rulings.setMovementMode,
-        scope: JSON.stringify([handlers.context.scope(), table.scene.id]),
+        scope: JSON.stringify([handlers.context.scope(), app.sceneId]),
       }}
       onRule={handlers.rulings.ruleAttack}
     >
@@ -84,13 +92,13 @@ export function DesktopApp(props: DesktopAppProps) {
         />
         <main className="window-main" data-view={view}>
           {/* The hub pages carry their own visible title as the page heading. */}
-          {view === "table" ? <h1 className="visually-hidden">{campaignOpen ? `Tabletop · ${table.campaign.name}` : "Tabletop"}</h1> : null}
+          {view === "table" ? <h1 className="visually-hidden">{campaignOpen ? `Tabletop · ${campaignName}` : "Tabletop"}</h1> : null}
           <DesktopMainView app={frame} />
         </main>
       </div>
       <StatusBar
         chatScope={friends.scope}
-        campaignId={table.campaign.id}
+        campaignId={app.campaignId}
         campaignOpen={campaignOpen}
         userId={role.userId}
         dm={!role.player}
@@ -118,4 +126,6 @@ export function DesktopApp(props: DesktopAppProps) {
     </CharacterLibraryProvider>
     </HostContext.Provider>
   );
-}
+});
+
+const campaignNameOf = (table: TableView) => table.campaign.name;

@@ -25,7 +25,9 @@ import { CreatorSlot, LevelUpDialog } from "./slots/CreatorSlot";
 import { DiceTraySlot, DmEditorSlot } from "./slots/DmToolsSlot";
 import type { DesktopFrame } from "./useDesktopApp";
 import { sameJson } from "../campaign/json";
-import { useTableSelector, type TableSource } from "./table/tableSelector";
+import { currentTable, tableShown, useTableSelector, workspaceAssets, type TableSource } from "./table/tableSelector";
+import { useWorkspaceSelector } from "./workspace/workspaceStore";
+import type { Workspace } from "../campaign/workspace/workspace";
 import { targetableTokens, type PlayRole, type TableView } from "./table/viewModel";
 import { hasCapability } from "../campaign/serverCapabilities";
 
@@ -88,17 +90,40 @@ const ShownConcentrationCheck = memo(function ShownConcentrationCheck(props: {
 });
 
 type PendingCheck = { token: Token; key: string; scenes: Scene[] } | undefined;
+const campaignNotes = (shown: TableView) => shown.campaign.notes;
+const campaignCoins = (shown: TableView) => shown.campaign.rules?.coins;
+const nothingShown = () => undefined;
+const noNotes: NonNullable<TableView["campaign"]["notes"]> = [];
+const workspaceCampaigns = (workspace: Workspace | undefined) => workspace?.campaigns ?? noCampaigns;
+const noWorkspaceCampaigns = () => noCampaigns;
+const noCampaigns: Workspace["campaigns"] = [];
+
+/** The full sheet over the table as it is drawn now. */
+function ShownFullSheetSlot({ source, ...props }: { source: TableSource } & Omit<ComponentProps<typeof FullSheetSlot>, "table">) {
+  return <FullSheetSlot table={useTableSelector(source, tableShown)} {...props} />;
+}
+
+/** The DM's editors over the table as it is drawn now. */
+function ShownDmEditorSlot({ source, ...props }: { source: TableSource } & Omit<ComponentProps<typeof DmEditorSlot>, "table">) {
+  return <DmEditorSlot table={useTableSelector(source, tableShown)} {...props} />;
+}
+
 const samePending = (a: PendingCheck, b: PendingCheck) => a === b || (a !== undefined && b !== undefined && a.token === b.token && a.key === b.key && a.scenes === b.scenes);
 
 /** The windows and dialogs the App opens over its views: settings, keybinds, help, inventory, the full sheet, the DM's editors, the dice tray, checks, notes, coins, the creator, new campaign, play decisions, the online table's pickers, multiplayer, friends, updates, the close guard and the offline overlay. */
 export function DesktopDialogs({ app }: { app: DesktopFrame }) {
   const {
-    showNotice, workspace, saveStatus, retrySave, view, setView, lobbyTab, setLobbyTab, playerView, dialogs, setDialogs, dismissedChecks, setDismissedChecks, shownSelectedId,
+    showNotice, store, saveStatus, retrySave, view, setView, lobbyTab, setLobbyTab, playerView, dialogs, setDialogs, dismissedChecks, setDismissedChecks, shownSelectedId,
     statEditor, setStatEditor, trayOpen, setTrayOpen, session, friends, friendsOpen, setFriendsOpen, notesOpen, setNotesOpen, statBlockPicker,
-    setStatBlockPicker, snapshot, capabilities, role, table, campaignOpen, flags, decisions, rollFeedback, handlers, online, tableSource, fullSheet,
+    setStatBlockPicker, snapshot, capabilities, role, campaignId, sceneId, campaignOpen, flags, decisions, rollFeedback, handlers, online, tableSource, fullSheet,
     library, creator, characterVersions, open, shortcuts, createCampaign, offlineUntil, beforeInstall, saveCharacter, setInventoryFor,
     inventoryRequest, members, openStatEditor, creatorPort,
   } = app;
+  const assets = useWorkspaceSelector(store, workspaceAssets);
+  // Each window reads its part of the workspace only while it is open.
+  const notes = useTableSelector(tableSource, notesOpen ? campaignNotes : nothingShown);
+  const coins = useTableSelector(tableSource, dialogs.campaignCoins ? campaignCoins : nothingShown);
+  const lobbyCampaigns = useWorkspaceSelector(store, lobbyTab ? workspaceCampaigns : noWorkspaceCampaigns);
   // Of fixed identity, so the memoised tray and creator skip a change of the table they do not show.
   const closeTray = useStableCallback(() => setTrayOpen(false));
   const closeInventory = useStableCallback(() => setInventoryFor(undefined));
@@ -128,9 +153,9 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
         />
         {/* The slots hold no state of their own: without a request they are not drawn at all. */}
         {fullSheet.request ? (
-        <FullSheetSlot
+        <ShownFullSheetSlot
           request={fullSheet.request}
-          table={table}
+          source={tableSource}
           role={role}
           playerView={playerView}
           tableView={view === "table" && campaignOpen}
@@ -140,8 +165,8 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
           saveCharacter={saveCharacter}
           onClose={fullSheet.close}
           onAddInventory={setInventoryFor}
-          usernameFor={(token) => sheetUsername(token.id, table.controllers, snapshot ? snapshotFields(snapshot).members : [], session.connection.user)}
-          assets={workspace.assets}
+          usernameFor={(token) => sheetUsername(token.id, currentTable(tableSource).controllers, snapshot ? snapshotFields(snapshot).members : [], session.connection.user)}
+          assets={assets}
           mapPlacement={online.areaRequest?.sheet === true}
           requestArea={(tokenId, area) => online.requestSpellArea(tokenId, area, online.areaScope, true)}
           revision={snapshot?.revision}
@@ -149,10 +174,10 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
         />
         ) : null}
         {statEditor ? (
-        <DmEditorSlot
+        <ShownDmEditorSlot
           request={statEditor}
           scope={handlers.context.scope()}
-          table={table}
+          source={tableSource}
           role={role}
           tableView={view === "table" && campaignOpen}
           flags={flags}
@@ -184,8 +209,8 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
         />
         {notesOpen && flags["campaign-notes-v1"] ? (
           <CampaignNotesWindow
-            key={table.campaign.id}
-            notes={table.campaign.notes ?? []}
+            key={campaignId}
+            notes={notes ?? noNotes}
             userId={role.online ? role.userId : "local"}
             dm={!role.player}
             enabled={!playerView && (!role.online || (session.connected && hasCapability(capabilities, "campaign-notes-v1")))}
@@ -195,9 +220,9 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
           />
         ) : null}
         {dialogs.campaignCoins && role.dmLike && !playerView && campaignOpen ? (
-          <CampaignCoinsDialog types={table.campaign.rules?.coins} onSave={(coins) => handlers.app.setCoinTypes(coins)} onClose={() => open("campaignCoins", false)} />
+          <CampaignCoinsDialog types={coins} onSave={(coins) => handlers.app.setCoinTypes(coins)} onClose={() => open("campaignCoins", false)} />
         ) : null}
-        <CreatorSlot creator={creator} assets={workspace.assets} onComplete={completeCreator} />
+        <CreatorSlot creator={creator} assets={assets} onComplete={completeCreator} />
         {creator.advancing ? (
           <LevelUpDialog
             key={creator.advancing.character.id}
@@ -218,13 +243,13 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
           onClosePicker={() => setStatBlockPicker(undefined)}
           onForgetRevision={() => setStatBlockPicker((current) => (current ? { ...current, revision: undefined } : current))}
           scope={handlers.context.scope()}
-          sceneId={table.scene.id}
+          sceneId={sceneId}
         />
         {lobbyTab ? (
           <MultiplayerDialog
             session={session}
-            campaigns={workspace.campaigns}
-            assets={workspace.assets}
+            campaigns={lobbyCampaigns}
+            assets={assets}
             initialTab={lobbyTab}
             onClose={() => setLobbyTab(undefined)}
             notify={showNotice}

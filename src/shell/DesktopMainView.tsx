@@ -1,5 +1,4 @@
-import { tokenNameOn } from "../campaign/scenes/displayNames";
-import { memo, useMemo, type ReactNode } from "react";
+import { memo, useMemo, type ComponentProps, type ReactNode } from "react";
 import { useStableCallback } from "../pieces/controls/useStableCallback";
 import type { PlacementPort } from "./handlers/assetHandlers";
 import type { Asset } from "../campaign/assets/asset";
@@ -26,33 +25,32 @@ import { tableMechanics } from "./table/mechanics";
 import { tableOverlayExtras } from "./table/TableOverlays";
 import { lairSavesAvailable } from "./handlers/rules/encounterHandlers";
 import type { DesktopFrame } from "./useDesktopApp";
+import { currentTable, tableControllers, tableScene, tableShown, tableTokens, useTableSelector, workspaceAssets, workspaceLayout, sameItems, type TableSource } from "./table/tableSelector";
+import type { TableView as ShownTable } from "./table/viewModel";
+import { useWorkspaceSelector } from "./workspace/workspaceStore";
+import type { Workspace } from "../campaign/workspace/workspace";
 import { hasCapability } from "../campaign/serverCapabilities";
 import { removalNotice } from "./table/removalNotice";
 
 const ShownActivityWindow = memo(ActivityWindow);
+const shownWorkspace = (workspace: Workspace | undefined) => workspace;
 const noPlayers: { id: string; name: string }[] = [];
 
 /** The current view: the table (docked columns and map, or the player perspective), My Characters, the Asset Library, Source Material or the campaigns hub. */
 export function DesktopMainView({ app }: { app: DesktopFrame }) {
   const {
-    showNotice, workspace, latest, view, setView, setLobbyTab, playerView, setPlayerView, layoutEditing, assetTray, setAssetTray, setSelectedId,
-    session, friends, forcedMovement, setForcedMovement, cameraPoint, setCameraPoint, cameraRequest, setCameraRequest, hoveredObject,
-    setHoveredObject, mapRelay, snapshot, capabilities, role, table, tableSource, updateTable, recordingDie, campaignOpen, signedIn, flags, rollFeedback,
-    endingTurn, setEndingTurn, restOpen, setRestOpen, handlers, online, undoLast, undoTable, newestUndo, shownSelectedId, selectedToken, sessionFlags, teleportsOn,
-    advancementOn, waitingTeleports, fullSheet, library, canUndoAny, creator, libraryUser, sharing, characterVersions, open, shortcuts,
-    setLayout, openScene, openCampaign, deleteCampaign, setInventoryFor, hideCampaign, openStatEditor,
+    showNotice, store, view, playerView, layoutEditing, assetTray, setSelectedId, session, forcedMovement, setForcedMovement, setCameraPoint,
+    setCameraRequest, setHoveredObject, mapRelay, snapshot, capabilities, role, tableSource, campaignOpen, flags, setRestOpen, handlers, online,
+    undoTable, newestUndo, shownSelectedId, teleportsOn, advancementOn, waitingTeleports, fullSheet, library, creator, open, setLayout,
+    openScene, hideCampaign,
   } = app;
-  // The activity log draws again only when its entries or who may see them change.
-  const revealActivity = useStableCallback((id: string, recipients?: string[]) => handlers.app.revealActivity(id, recipients));
-  const clearActivity = useStableCallback(() => handlers.app.clearActivity());
-  const activityPlayers = useMemo(
-    () => (role.online && snapshot ? snapshotFields(snapshot).members.filter((m) => m.role === "player").map((m) => ({ id: m.id, name: m.name })) : noPlayers),
-    [role.online, snapshot],
-  );
+  // The table's columns each select what they show, so a change of one token draws only its readers.
+  const layout = useWorkspaceSelector(store, workspaceLayout);
+  const assets = useWorkspaceSelector(store, workspaceAssets);
   let main: ReactNode;
   const perspective = online.perspective;
   if (view === "table" && perspective.kind === "perspective") main = (
-      <PlayerPerspectiveView key={`${perspective.snapshot.user.id}:${perspective.snapshot.revision}`} snapshot={perspective.snapshot} layout={workspace.layout} notify={showNotice} />
+      <PlayerPerspectiveView key={`${perspective.snapshot.user.id}:${perspective.snapshot.revision}`} snapshot={perspective.snapshot} layout={layout} notify={showNotice} />
     );
   else if (view === "table" && perspective.kind === "status") main = <PlayerViewNotice title="Player View" text={perspective.text} />;
   else if (view === "table" && campaignOpen) {
@@ -60,7 +58,7 @@ export function DesktopMainView({ app }: { app: DesktopFrame }) {
       <DockWorkspace
         hideCampaign={hideCampaign}
         assetsOpen={assetTray && role.dmLike && !playerView}
-        layout={workspace.layout}
+        layout={layout}
         onChange={setLayout}
         unlocked={layoutEditing}
         campaign={
@@ -76,7 +74,7 @@ export function DesktopMainView({ app }: { app: DesktopFrame }) {
                   flags={flags}
                   snapshot={snapshot}
                   handlers={handlers}
-                  assets={workspace.assets}
+                  assets={assets}
                   selectedId={shownSelectedId}
                   onSelect={setSelectedId}
                   onOpenScene={openScene}
@@ -87,8 +85,8 @@ export function DesktopMainView({ app }: { app: DesktopFrame }) {
                     if (fullSheet.request?.tokenId !== tokenId) fullSheet.toggle(tokenId);
                   }}
                   onCenter={setCameraRequest}
-                  onRemoved={(token, fromScene, undoBefore) => {
-                    const notice = removalNotice(tokenNameOn(token, table.campaign.scenes), fromScene, {
+                  onRemoved={(token, fromScene, undoBefore, name) => {
+                    const notice = removalNotice(name, fromScene, {
                       online: role.online,
                       undoable: !role.online || hasCapability(capabilities, "campaign-refinements-v1"),
                       newest: () => (role.online ? online.newestUndoId() : newestUndo()),
@@ -115,41 +113,30 @@ export function DesktopMainView({ app }: { app: DesktopFrame }) {
                   onCurrency={() => open("campaignCoins")}
                   onRest={() => setRestOpen(true)}
                   controls={
-                    <CampaignControls
-                      tokens={table.allTokens}
+                    <ShownCampaignControls
+                      source={tableSource}
                       enabled={advancementOn || teleportsOn}
                       advancementEnabled={advancementOn}
                       onUnlock={(token, target) => handlers.app.unlockLevel(token, target)}
                       requestCount={waitingTeleports}
-                      teleports={
-                        teleportsOn
-                          ? (close) => (
-                              <TeleportReviewPanel
-                                tokens={table.allTokens}
-                                scenes={table.campaign.scenes}
-                                enabled={teleportsOn}
-                                onAction={(token, action) => handlers.rulings.runTeleportAction(token, action)}
-                                onView={(sceneId, point, tokenId) => {
-                                  if (sceneId !== table.scene.id) openScene(table.campaign.id, sceneId);
-                                  setSelectedId(tokenId);
-                                  setCameraPoint((current) => ({ sceneId, x: point.x, y: point.y, serial: (current?.serial ?? 0) + 1 }));
-                                  close();
-                                }}
-                              />
-                            )
-                          : undefined
-                      }
+                      teleportsOn={teleportsOn}
+                      onTeleport={(token, action) => handlers.rulings.runTeleportAction(token, action)}
+                      onView={(sceneId, point, tokenId) => {
+                        const shown = currentTable(tableSource);
+                        if (sceneId !== shown.scene.id) openScene(shown.campaign.id, sceneId);
+                        setSelectedId(tokenId);
+                        setCameraPoint((current) => ({ sceneId, x: point.x, y: point.y, serial: (current?.serial ?? 0) + 1 }));
+                      }}
                     />
                   }
                   characterLibrary={library.data.characters}
                   encounter={
-                    <CombatTools
-                      campaign={online.panelCampaign}
-                      scene={table.scene}
+                    <ShownCombatTools
+                      source={tableSource}
+                      panelCampaignOf={online.panelCampaignOf}
                       dmTools={role.dmLike && !playerView}
                       readOnly={playerView || (role.online && !session.connected)}
                       userId={role.online ? role.userId : "local"}
-                      controllers={table.controllers}
                       lairInitiative={online.lairInitiative}
                       forcedMovement={forcedMovement}
                       onForcedMovement={setForcedMovement}
@@ -165,109 +152,161 @@ export function DesktopMainView({ app }: { app: DesktopFrame }) {
           </div>
         }
         map={
-          <div className="map-slot-live" data-slot="map">
-            {playerView ? null : (
-              <ShownActivityWindow
-                key={`activity-${table.campaign.id}:${role.online ? role.userId : "local"}`}
-                items={(table.workspace ?? workspace).activity}
-                manage={role.dmLike}
-                players={activityPlayers}
-                {...(!role.online || hasCapability(capabilities, "hidden-roll-reveal-v1") ? { onReveal: revealActivity } : {})}
-                onClear={clearActivity}
-              />
-            )}
-            <TableView
-              workspace={table.workspace ?? workspace}
-              latest={latest}
-              updateWorkspace={updateTable}
-              showNotice={showNotice}
-              selectedId={shownSelectedId}
-              onSelect={setSelectedId}
-              onUndoAction={!role.online || hasCapability(capabilities, "campaign-refinements-v1") ? undoLast : undefined}
-              canUndoAction={canUndoAny}
-              playerView={playerView}
-              recordingDie={recordingDie}
-              handlers={handlers}
-              role={role}
-              controllers={table.controllers}
-              forcedMovement={forcedMovement && role.dmLike && !playerView}
-              assetTrayOpen={assetTray && role.dmLike && !playerView}
-              onShowAssets={() => setAssetTray((open) => !open)}
-              onCloseAssets={() => setAssetTray(false)}
-              onOpenLibrary={() => {
-                setAssetTray(false);
-                setView("library");
-              }}
-              onShowCampaigns={() => setView("campaigns")}
-              onLeavePlayerView={() => setPlayerView(false)}
-              keyBindings={shortcuts.bindings}
-              capabilities={capabilities}
-              lairInitiative={online.lairInitiative}
-              onOpenLair={role.dmLike && !playerView ? online.openLair : undefined}
-              areaRequest={online.areaRequest}
-              onAreaConsumed={online.consumeAreaRequest}
-              onChooseMap={online.chooseMap}
-              overlays={tableOverlayExtras({
-                table,
-                role,
-                selectedId: shownSelectedId,
-                capabilities,
-                connected: session.connected,
-                lairActive: online.lairInitiative?.active ?? false,
-                handlers,
-                feedback: rollFeedback,
-                ending: endingTurn,
-                setEnding: setEndingTurn,
-                restOpen,
-                setRestOpen,
-              })}
-              onCloseFullSheet={fullSheet.close}
-              cameraPointRequest={cameraPoint && cameraPoint.sceneId === table.scene.id ? cameraPoint : undefined}
-              hoveredObject={hoveredObject}
-              onHoverObject={setHoveredObject}
-              cameraRequest={cameraRequest}
-              insideProviders={<MapContextPublisher relay={mapRelay} />}
-            />
-          </div>
+          <MapColumn app={app} />
         }
         character={
-          <MapContextConsumer relay={mapRelay}>
-          <CharacterColumnSlot
-            tokenId={shownSelectedId}
-            source={tableSource}
-            role={role}
-            playerView={playerView}
-            connected={session.connected}
-            capabilities={capabilities}
-            handlers={handlers}
-            fullSheetOpen={fullSheet.request?.tokenId === selectedToken?.id && selectedToken !== undefined}
-            onFullSheet={fullSheet.toggle}
-            onPrepareSpells={fullSheet.prepare}
-            onAddInventory={setInventoryFor}
-            onSelect={setSelectedId}
-            onRollResult={rollFeedback.showRoll}
-            onFullRestore={sessionFlags["encounter-restore-v1"] ? () => handlers.app.fullRestoreSelected(shownSelectedId) : undefined}
-            onAssignStatBlock={flags["token-assignments-v1"] && role.dmLike && !playerView ? handlers.openStatBlockPicker : undefined}
-            onEditStatBlock={flags["dm-sheets-v1"] ? openStatEditor("monster") : undefined}
-            onStatVisibility={flags["dm-sheets-v1"] && role.online ? openStatEditor("visibility") : undefined}
-            mechanics={tableMechanics({
-              table,
-              role,
-              capabilities,
-              revision: snapshot?.revision,
-              snapshotAtlasPeers: (snapshot as { atlasPeers?: Record<string, never[]> } | undefined)?.atlasPeers,
-              tokens: table.allTokens,
-              selected: selectedToken,
-              assets: workspace.assets,
-              handlers,
-              select: setSelectedId,
-            })}
-          />
-          </MapContextConsumer>
+          <CharacterColumn app={app} />
         }
       />
     );
-  } else if (view === "characters") {
+  } else main = <OtherView app={app} />;
+  return main;
+}
+
+/** The map column: the activity log and the table, which show the workspace whole. */
+function MapColumn({ app }: { app: DesktopFrame }) {
+  const {
+    showNotice, store, latest, setView, playerView, setPlayerView, assetTray, setAssetTray, setSelectedId, session, forcedMovement, cameraPoint,
+    cameraRequest, hoveredObject, setHoveredObject, mapRelay, snapshot, capabilities, role, tableSource, updateTable, recordingDie, rollFeedback,
+    endingTurn, setEndingTurn, restOpen, setRestOpen, handlers, online, undoLast, shownSelectedId, fullSheet, canUndoAny, shortcuts,
+  } = app;
+  const table = useTableSelector(tableSource, tableShown);
+  // Drawn only once the workspace is loaded.
+  const workspace = useWorkspaceSelector(store, shownWorkspace)!;
+  // The activity log draws again only when its entries or who may see them change.
+  const revealActivity = useStableCallback((id: string, recipients?: string[]) => handlers.app.revealActivity(id, recipients));
+  const clearActivity = useStableCallback(() => handlers.app.clearActivity());
+  const activityPlayers = useMemo(
+    () => (role.online && snapshot ? snapshotFields(snapshot).members.filter((m) => m.role === "player").map((m) => ({ id: m.id, name: m.name })) : noPlayers),
+    [role.online, snapshot],
+  );
+  return (
+    <div className="map-slot-live" data-slot="map">
+      {playerView ? null : (
+        <ShownActivityWindow
+          key={`activity-${table.campaign.id}:${role.online ? role.userId : "local"}`}
+          items={(table.workspace ?? workspace).activity}
+          manage={role.dmLike}
+          players={activityPlayers}
+          {...(!role.online || hasCapability(capabilities, "hidden-roll-reveal-v1") ? { onReveal: revealActivity } : {})}
+          onClear={clearActivity}
+        />
+      )}
+      <TableView
+        workspace={table.workspace ?? workspace}
+        latest={latest}
+        updateWorkspace={updateTable}
+        showNotice={showNotice}
+        selectedId={shownSelectedId}
+        onSelect={setSelectedId}
+        onUndoAction={!role.online || hasCapability(capabilities, "campaign-refinements-v1") ? undoLast : undefined}
+        canUndoAction={canUndoAny}
+        playerView={playerView}
+        recordingDie={recordingDie}
+        handlers={handlers}
+        role={role}
+        controllers={table.controllers}
+        forcedMovement={forcedMovement && role.dmLike && !playerView}
+        assetTrayOpen={assetTray && role.dmLike && !playerView}
+        onShowAssets={() => setAssetTray((open) => !open)}
+        onCloseAssets={() => setAssetTray(false)}
+        onOpenLibrary={() => {
+          setAssetTray(false);
+          setView("library");
+        }}
+        onShowCampaigns={() => setView("campaigns")}
+        onLeavePlayerView={() => setPlayerView(false)}
+        keyBindings={shortcuts.bindings}
+        capabilities={capabilities}
+        lairInitiative={online.lairInitiative}
+        onOpenLair={role.dmLike && !playerView ? online.openLair : undefined}
+        areaRequest={online.areaRequest}
+        onAreaConsumed={online.consumeAreaRequest}
+        onChooseMap={online.chooseMap}
+        overlays={tableOverlayExtras({
+          table,
+          role,
+          selectedId: shownSelectedId,
+          capabilities,
+          connected: session.connected,
+          lairActive: online.lairInitiative?.active ?? false,
+          handlers,
+          feedback: rollFeedback,
+          ending: endingTurn,
+          setEnding: setEndingTurn,
+          restOpen,
+          setRestOpen,
+        })}
+        onCloseFullSheet={fullSheet.close}
+        cameraPointRequest={cameraPoint && cameraPoint.sceneId === table.scene.id ? cameraPoint : undefined}
+        hoveredObject={hoveredObject}
+        onHoverObject={setHoveredObject}
+        cameraRequest={cameraRequest}
+        insideProviders={<MapContextPublisher relay={mapRelay} />}
+      />
+    </div>
+  );
+}
+
+/** The character column: the selected token's sheet and the mechanics it reads of the table. */
+function CharacterColumn({ app }: { app: DesktopFrame }) {
+  const {
+    store, playerView, setSelectedId, session, mapRelay, snapshot, capabilities, role, tableSource, flags, rollFeedback, handlers, shownSelectedId,
+    sessionFlags, fullSheet, setInventoryFor, openStatEditor,
+  } = app;
+  const table = useTableSelector(tableSource, tableShown);
+  const selectedToken = table.allTokens.find((t) => t.id === shownSelectedId);
+  const assets = useWorkspaceSelector(store, workspaceAssets);
+  return (
+    <MapContextConsumer relay={mapRelay}>
+    <CharacterColumnSlot
+      tokenId={shownSelectedId}
+      source={tableSource}
+      role={role}
+      playerView={playerView}
+      connected={session.connected}
+      capabilities={capabilities}
+      handlers={handlers}
+      fullSheetOpen={fullSheet.request?.tokenId === selectedToken?.id && selectedToken !== undefined}
+      onFullSheet={fullSheet.toggle}
+      onPrepareSpells={fullSheet.prepare}
+      onAddInventory={setInventoryFor}
+      onSelect={setSelectedId}
+      onRollResult={rollFeedback.showRoll}
+      onFullRestore={sessionFlags["encounter-restore-v1"] ? () => handlers.app.fullRestoreSelected(shownSelectedId) : undefined}
+      onAssignStatBlock={flags["token-assignments-v1"] && role.dmLike && !playerView ? handlers.openStatBlockPicker : undefined}
+      onEditStatBlock={flags["dm-sheets-v1"] ? openStatEditor("monster") : undefined}
+      onStatVisibility={flags["dm-sheets-v1"] && role.online ? openStatEditor("visibility") : undefined}
+      mechanics={tableMechanics({
+        table,
+        role,
+        capabilities,
+        revision: snapshot?.revision,
+        snapshotAtlasPeers: (snapshot as { atlasPeers?: Record<string, never[]> } | undefined)?.atlasPeers,
+        tokens: table.allTokens,
+        selected: selectedToken,
+        assets,
+        handlers,
+        select: setSelectedId,
+      })}
+    />
+    </MapContextConsumer>
+  );
+}
+
+/** My Characters, Source Material, the Asset Library and the campaigns hub. */
+function OtherView({ app }: { app: DesktopFrame }) {
+  const {
+    showNotice, store, view, setView, setLobbyTab, playerView, setPlayerView, setSelectedId, session, friends, snapshot, capabilities, role,
+    tableSource, updateTable, campaignOpen, signedIn, handlers, online, shownSelectedId, library, creator, libraryUser, sharing, characterVersions,
+    open, openCampaign, deleteCampaign,
+  } = app;
+  const table = useTableSelector(tableSource, tableShown);
+  // Drawn only once the workspace is loaded.
+  const workspace = useWorkspaceSelector(store, shownWorkspace)!;
+  const selectedToken = table.allTokens.find((t) => t.id === shownSelectedId);
+  let main: ReactNode;
+  if (view === "characters") {
     const mine = selectedToken && !selectedToken.redacted && (!role.online || (session.connected && (!Object.hasOwn(table.controllers, selectedToken.id) || table.controllers[selectedToken.id] === role.userId)));
     const activeCharacter =
       !playerView && campaignOpen && selectedToken && mine
@@ -350,3 +389,41 @@ export function DesktopMainView({ app }: { app: DesktopFrame }) {
     );
   return main;
 }
+
+/** The campaign's level and teleport controls over the tokens as they are drawn now. */
+function ShownCampaignControls({ source, teleportsOn, onTeleport, onView, ...props }: { source: TableSource; teleportsOn: boolean; onTeleport: ComponentProps<typeof TeleportReviewPanel>["onAction"]; onView: (sceneId: string, point: { x: number; y: number }, tokenId: string) => void } & Omit<ComponentProps<typeof CampaignControls>, "tokens" | "teleports">) {
+  const tokens = useTableSelector(source, tableTokens, sameItems);
+  const scenes = useTableSelector(source, campaignScenes);
+  return (
+    <CampaignControls
+      tokens={tokens}
+      {...props}
+      teleports={
+        teleportsOn
+          ? (close) => (
+              <TeleportReviewPanel
+                tokens={tokens}
+                scenes={scenes}
+                enabled={teleportsOn}
+                onAction={onTeleport}
+                onView={(sceneId, point, tokenId) => {
+                  onView(sceneId, point, tokenId);
+                  close();
+                }}
+              />
+            )
+          : undefined
+      }
+    />
+  );
+}
+
+/** The encounter tools over the scene as it is drawn now. */
+function ShownCombatTools({ source, panelCampaignOf, ...props }: { source: TableSource; panelCampaignOf: (table: ShownTable) => ComponentProps<typeof CombatTools>["campaign"] } & Omit<ComponentProps<typeof CombatTools>, "campaign" | "scene" | "controllers">) {
+  const campaign = useTableSelector(source, panelCampaignOf);
+  const scene = useTableSelector(source, tableScene);
+  const controllers = useTableSelector(source, tableControllers);
+  return <CombatTools campaign={campaign} scene={scene} controllers={controllers} {...props} />;
+}
+
+const campaignScenes = (table: ShownTable) => table.campaign.scenes;

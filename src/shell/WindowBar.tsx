@@ -1,5 +1,4 @@
 import { createContext, memo, useCallback, useContext, useRef } from "react";
-import type { Campaign } from "../campaign/campaigns/campaign";
 import type { DockLayout } from "../campaign/workspace/dockLayout";
 import type { Asset } from "../campaign/assets/asset";
 import { LayoutEditorBanner } from "../pieces/windows/DockWorkspace";
@@ -14,10 +13,9 @@ import { HostingSwitch } from "../hub/campaigns/HostingSwitch";
 import { tableMembers } from "./online/tableMembers";
 import { SkipLinks } from "./SkipLinks";
 import type { DesktopFrame } from "./useDesktopApp";
-import type { Workspace } from "../campaign/workspace/workspace";
 import { useWorkspaceSelector } from "./workspace/workspaceStore";
 import { sameJson } from "../campaign/json";
-import { useTableSelector } from "./table/tableSelector";
+import { tableCampaign, useTableSelector, workspaceAssets, workspaceLayout, type TableSource } from "./table/tableSelector";
 import type { TableView } from "./table/viewModel";
 
 /** What the bar shows; the actions keep their identity, so the bar draws again only when one of these changes. */
@@ -50,9 +48,11 @@ interface WindowBarViewProps {
   accessEnded: string | undefined;
 }
 
-/** What the hosting switch reads: the campaign changes with every change of its tokens, so it reaches the switch alone. */
+/** What the hosting switch reads: the campaign changes with every change of its tokens, so the switch alone selects it. */
 interface HostingInputs {
-  campaign: Campaign | undefined;
+  source: TableSource;
+  /** The campaign is hosted from here: open, and local. */
+  hosted: boolean;
   assets: readonly Asset[];
   session: DesktopFrame["session"];
   onSignIn: () => void;
@@ -65,8 +65,15 @@ const listCampaigns = () => hostBridge()?.session?.campaigns() ?? Promise.resolv
 
 function BarHostingSwitch() {
   const inputs = useContext(HostingInputsContext);
-  return inputs ? <HostingSwitch {...inputs} listCampaigns={listCampaigns} /> : null;
+  return inputs ? <HostingSwitchOver {...inputs} /> : null;
 }
+
+function HostingSwitchOver({ source, hosted, ...inputs }: HostingInputs) {
+  const campaign = useTableSelector(source, hosted ? tableCampaign : noCampaign);
+  return <HostingSwitch campaign={campaign} {...inputs} listCampaigns={listCampaigns} />;
+}
+
+const noCampaign = () => undefined;
 
 /** The value of the last render while it reads the same as JSON, so memoised readers of it skip a render. */
 function useSameJson<T>(value: T): T {
@@ -92,11 +99,8 @@ export function WindowBar({ app }: { app: DesktopFrame }) {
   const campaignId = useTableSelector(tableSource, campaignIdOf);
   const campaignName = useTableSelector(tableSource, campaignNameOf);
   const encounter = useTableSelector(tableSource, encounterShown);
-  // Only the local hosting switch reads the campaign, so only it follows the campaign's changes.
-  const hostedCampaign = useCallback((table: TableView) => (campaignOpen && !role.online ? table.campaign : undefined), [campaignOpen, role.online]);
-  const campaign = useTableSelector(tableSource, hostedCampaign);
-  const assets = useWorkspaceSelector(tableSource.store, assetsOf);
-  const layout = useWorkspaceSelector(tableSource.store, layoutOf);
+  const assets = useWorkspaceSelector(tableSource.store, workspaceAssets);
+  const layout = useWorkspaceSelector(tableSource.store, workspaceLayout);
   const request = useStableCallback(async (memberId: string) => {
     try {
       await friends.action({ type: "request-member", campaignId, memberId });
@@ -106,7 +110,8 @@ export function WindowBar({ app }: { app: DesktopFrame }) {
     }
   });
   const onSignIn = useStableCallback(() => setLobbyTab("Browse"));
-  const hosting: HostingInputs = { campaign, assets, session, onSignIn, notify: showNotice };
+  // Only the local hosting switch reads the campaign, so only it follows the campaign's changes.
+  const hosting: HostingInputs = { source: tableSource, hosted: campaignOpen && !role.online, assets, session, onSignIn, notify: showNotice };
   const kept = useRef(hosting);
   if ((Object.keys(hosting) as (keyof HostingInputs)[]).some((key) => hosting[key] !== kept.current[key])) kept.current = hosting;
   return (
@@ -144,12 +149,9 @@ export function WindowBar({ app }: { app: DesktopFrame }) {
 }
 
 const noMembers: TableMember[] = [];
-const noAssets: readonly Asset[] = [];
 const campaignIdOf = (table: TableView) => table.campaign.id;
 const campaignNameOf = (table: TableView) => table.campaign.name;
 const encounterShown = (table: TableView) => table.scene.encounter !== undefined;
-const assetsOf = (workspace: Workspace | undefined) => workspace?.assets ?? noAssets;
-const layoutOf = (workspace: Workspace | undefined) => workspace?.layout;
 
 const WindowBarView = memo(function WindowBarView(props: WindowBarViewProps) {
   const { tableShown, campaignOpen, online, player, dmLike, playerView, layoutEditing, hostingPaused, accessEnded } = props;

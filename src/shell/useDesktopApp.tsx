@@ -29,10 +29,11 @@ import { sendShortcut, useShortcuts } from "../pieces/controls/useShortcuts";
 import { useNotice } from "./workspace/useNotice";
 import { useWorkspace, type WorkspaceOptions } from "./workspace/useWorkspace";
 import { capabilityFlags, tableFlags } from "./online/capabilityFlags";
-import { playRole, tableView, type TableView, type ViewedScene } from "./table/viewModel";
+import { playRole, type PlayRole, type TableView, type ViewedScene } from "./table/viewModel";
 import { useSession } from "./online/useSession";
 import { useTableHandlers } from "./table/useTableHandlers";
-import { useTableSelector, type TableSource } from "./table/tableSelector";
+import { currentTable, tableCampaignId, tableControllers, tableSceneId, useTableSelector, type TableSource } from "./table/tableSelector";
+import { sameJson } from "../campaign/json";
 import { useWorkspaceSelector } from "./workspace/workspaceStore";
 import { RollTracker } from "./table/rollState";
 import type { TokenDialogRequest } from "./dialogs/dialogRequests";
@@ -65,13 +66,46 @@ export interface DesktopAppProps {
   save?: WorkspaceOptions["save"];
 }
 
-/** The App's state over one workspace and the wiring of its handlers: the session, the table, selection, undo, the library, the creator and the view routes. */
-export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
+/**
+ * What the App holds over the whole workspace: the store, its saves and notices, the session, the
+ * local undo and the recording die. Only this part draws on every change of the workspace; what it
+ * hands on keeps its identity across such a change, so the window under it does not draw with it.
+ */
+export function useDesktopWorkspace({ onStartupReady, load, save }: DesktopAppProps) {
   const { notice, noticeAction, showNotice, dismissNotice } = useNotice();
   const { workspace, store, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, replaceWorkspace, retrySave } = useWorkspace({ onReady: onStartupReady, showNotice, load, save });
+  const [playerView, setPlayerView] = useState(false);
+  const session = useSession(showNotice);
+  const undoConnection = JSON.stringify([session.connection.url, typeof session.connection.user?.id === "string" ? session.connection.user.id : ""]);
+  const undo = useLocalUndo(store, replaceWorkspace, showNotice, playerView, undoConnection);
+  const updateTable = useCallback((change: (current: Workspace) => Workspace) => updateWorkspace((current) => (current ? change(current) : current)), [updateWorkspace]);
+  const { die: recordingDie, logRolls } = useRecordedDice(store, updateTable);
+  // A change that logs its own dice writes their entry with it, after its settle.
+  const updateTableLogged = useCallback(
+    (change: (current: Workspace) => Workspace, options?: WriteOptions) => updateWorkspace((current) => (current ? change(current) : current), options?.logRolls ? logRolls : undefined),
+    [updateWorkspace, logRolls],
+  );
+  const loaded = workspace !== undefined;
+  const { undoLast: undoLocal, available: undoAvailable, newest: newestUndo, recording: undoRecording } = undo;
+  return useMemo(
+    () => ({
+      save, notice, noticeAction, showNotice, dismissNotice, store, latest, loaded, loadError, loadProblem, recover, saveStatus, updateWorkspace, retrySave,
+      playerView, setPlayerView, session, undoConnection, undoLocal, undoAvailable, newestUndo, undoRecording, updateTable, recordingDie, updateTableLogged,
+    }),
+    [save, notice, noticeAction, showNotice, dismissNotice, store, latest, loaded, loadError, loadProblem, recover, saveStatus, updateWorkspace, retrySave,
+      playerView, session, undoConnection, undoLocal, undoAvailable, newestUndo, undoRecording, updateTable, recordingDie, updateTableLogged],
+  );
+}
+
+/** The App's whole-workspace part, as the window under it reads it. */
+export type DesktopWorkspace = ReturnType<typeof useDesktopWorkspace>;
+
+/** The App's state and the wiring of its handlers: the table, selection, the library, the creator and the view routes. Reads of the workspace go through selectors, so a change draws only the parts that read it. */
+export function useDesktopApp(base: DesktopWorkspace) {
+  const { notice, noticeAction, showNotice, dismissNotice, store, latest, loaded, loadError, loadProblem, recover, saveStatus, updateWorkspace, retrySave, playerView, setPlayerView, session } = base;
+  const { undoConnection, updateTable, recordingDie, updateTableLogged, save } = base;
   const [view, setView] = useState<AppView>("table");
   const [lobbyTab, setLobbyTab] = useState<LobbyTab | undefined>();
-  const [playerView, setPlayerView] = useState(false);
   const [layoutEditing, setLayoutEditing] = useState(false);
   const [assetTray, setAssetTray] = useState(false);
   const [selectedId, setSelectedId] = useState("mira");
@@ -81,7 +115,6 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const [dismissedChecks, setDismissedChecks] = useState<string[]>([]);
   const [statEditor, setStatEditor] = useState<StatEditorRequest | undefined>();
   const [trayOpen, setTrayOpen] = useState(false);
-  const session = useSession(showNotice);
   const friends = useFriends(session.connection, hostBridge()?.session);
   const [friendsOpen, setFriendsOpen] = useState(false);
   const [notesOpen, setNotesOpen] = useState(false);
@@ -96,19 +129,12 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const capabilities = session.connection.capabilities;
   // Of fixed identity while the session's user and role stay, so what is memoised on the role keeps.
   const role = useMemo(() => playRole(snapshot, session.connected, capabilities), [snapshot, session.connected, capabilities]);
-  const table = tableView(workspace, snapshot, viewedScene);
   // Where the parts that show the table's tokens read them, each only what it shows.
   const tableSource = useMemo<TableSource>(() => ({ store, snapshot, viewedScene }), [store, snapshot, viewedScene]);
-  const undoConnection = JSON.stringify([session.connection.url, typeof session.connection.user?.id === "string" ? session.connection.user.id : ""]);
-  const undo = useLocalUndo(store, replaceWorkspace, showNotice, playerView, undoConnection);
-  const updateTable = useCallback((change: (current: Workspace) => Workspace) => updateWorkspace((current) => (current ? change(current) : current)), [updateWorkspace]);
-  const { die: recordingDie, logRolls } = useRecordedDice(store, updateTable);
-  // A change that logs its own dice writes their entry with it, after its settle.
-  const updateTableLogged = useCallback(
-    (change: (current: Workspace) => Workspace, options?: WriteOptions) => updateWorkspace((current) => (current ? change(current) : current), options?.logRolls ? logRolls : undefined),
-    [updateWorkspace, logRolls],
-  );
-  const campaignOpen = table.campaignOpen;
+  const undo = { undoLast: base.undoLocal, available: base.undoAvailable, newest: base.newestUndo };
+  const campaignOpen = useTableSelector(tableSource, campaignOpenOf);
+  const campaignId = useTableSelector(tableSource, tableCampaignId);
+  const sceneId = useTableSelector(tableSource, tableSceneId);
   const signedIn = Boolean(session.connection.user);
   // Of fixed identity while the session, the role and the view stay, so what is memoised on the flags keeps.
   const capabilityState = useSameFields({
@@ -126,7 +152,7 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const flags = useMemo(() => capabilityFlags(capabilityState), [capabilityState]);
   const pickerBridge = useRef<TargetPickerBridge>({});
   // A play decision never outlives the campaign, scene, user, view or preview it was asked in.
-  const decisions = useDecision<PlayDecision>([table.campaign.id, table.scene.id, role.userId, view, playerView].join(":"));
+  const decisions = useDecision<PlayDecision>([campaignId, sceneId, role.userId, view, playerView].join(":"));
   const prompts = useMemo(() => ({ ...pickerPrompts(pickerBridge), decide: (decision: unknown) => decisions.ask(decision as PlayDecision) }), [decisions.ask]);
   const rollFeedback = useRollFeedback();
   const [endingTurn, setEndingTurn] = useState(false);
@@ -158,7 +184,7 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     showRoll: rollFeedback.showRoll,
     rollStatus: rollFeedback.status,
   });
-  const online = useOnlineTable({ session, role, playerView, view, table, handlers, setView, setPlayerView, setSelectedId, setViewedScene, updateWorkspace: updateTable, showNotice });
+  const online = useOnlineTable({ session, role, playerView, view, source: tableSource, handlers, setView, setPlayerView, setSelectedId, setViewedScene, updateWorkspace: updateTable, showNotice });
   spellAreas.current = { request: online.requestSpellArea, scope: online.areaScope };
   /** Undoes the table's newest change, never the character library's. */
   const undoTable = () => {
@@ -178,17 +204,23 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   };
   // A player's selected character, remembered per campaign and user.
   const rememberedSelection = useRef(new Map<string, string>());
-  const selectionKey = `${table.campaign.id}:${role.userId}`;
-  const shownSelectedId = playerSelection(table, role, selectedId, rememberedSelection.current.get(selectionKey));
+  const selectionKey = `${campaignId}:${role.userId}`;
+  const selectionOf = useCallback(
+    (shown: TableView) => playerSelection(shown, role, selectedId, rememberedSelection.current.get(selectionKey)),
+    [role, selectedId, selectionKey],
+  );
+  const shownSelectedId = useTableSelector(tableSource, selectionOf);
+  const selectedShownOf = useCallback((shown: TableView) => {
+    const token = shown.allTokens.find((t) => t.id === shownSelectedId);
+    return token !== undefined && !token.redacted;
+  }, [shownSelectedId]);
+  const selectedShown = useTableSelector(tableSource, selectedShownOf);
   useEffect(() => {
-    if (!role.player || !shownSelectedId) return;
-    const token = table.allTokens.find((t) => t.id === shownSelectedId);
-    if (token && !token.redacted) rememberedSelection.current.set(selectionKey, shownSelectedId);
-  }, [role.player, shownSelectedId, selectionKey, table.allTokens]);
+    if (role.player && shownSelectedId && selectedShown) rememberedSelection.current.set(selectionKey, shownSelectedId);
+  }, [role.player, shownSelectedId, selectionKey, selectedShown]);
   shownSelectedRef.current = shownSelectedId;
-  const selectedToken = table.allTokens.find((t) => t.id === shownSelectedId);
   // A change of campaign or user abandons the running roll: its late answer shows nothing.
-  const rollScope = JSON.stringify([table.campaignOpen ? table.campaign.id : "", role.online ? role.userId : "local"]);
+  const rollScope = JSON.stringify([campaignOpen ? campaignId : "", role.online ? role.userId : "local"]);
   const lastRollScope = useRef(rollScope);
   useEffect(() => {
     if (lastRollScope.current === rollScope) return;
@@ -197,14 +229,12 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     rollFeedback.clear();
     rollFeedback.status.pending("");
   }, [rollScope, rolls]);
-  const sessionFlags = tableFlags(capabilityState, {
-    canFullRestore: selectedToken !== undefined && canFullRestore(selectedToken, table.campaign.tokenControl),
-    controlledOnline: role.online && selectedToken !== undefined && Object.hasOwn(table.controllers, selectedToken.id),
-    monsterOnScene: selectedToken !== undefined && selectedToken.monsterId !== undefined && table.scene.tokens.some((t) => t.id === selectedToken.id),
-    controlsSelected: role.online && selectedToken !== undefined && table.controllers[selectedToken.id] === role.userId,
-    hostingPaused: online.hostingPaused,
-    notLive: (snapshot?.availability as { live?: unknown } | undefined)?.live === false,
-  });
+  // What the session's flags read of the selected token: a change of it that keeps them draws nothing here.
+  const selectedFactsOf = useCallback((shown: TableView) => selectedTokenFacts(shown, role, shownSelectedId), [role, shownSelectedId]);
+  const selectedFacts = useTableSelector(tableSource, selectedFactsOf, sameJson);
+  const hostingPaused = online.hostingPaused;
+  const notLive = (snapshot?.availability as { live?: unknown } | undefined)?.live === false;
+  const sessionFlags = useMemo(() => tableFlags(capabilityState, { ...selectedFacts, hostingPaused, notLive }), [capabilityState, selectedFacts, hostingPaused, notLive]);
   const chatReason = !role.online ? hostedChatMessage : hasCapability(capabilities, "table-chat-v1") ? (sessionFlags["table-chat-v1"] ? "" : "Chat will resume when the campaign is online.") : "Chat needs a session server update.";
   const teleportsOn = teleportsEnabled(handlers.context);
   const advancementOn = !playerView && (!role.online || hasCapability(capabilities, "character-advancement-v1"));
@@ -216,8 +246,7 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const canUndoAny: Flag = library.lastUndo !== undefined || (role.online ? online.canUndo : undo.available);
   const creator = useCreator({ scope: library.scope, storage: localStorage, newId: createId, onLevelUp: fullSheet.close, sessionKey: undoConnection });
   // The contexts' values keep their identity while what they answer stays, so their readers skip a change of the tokens.
-  const { controllers } = table;
-  const campaignId = table.campaign.id;
+  const controllers = useTableSelector(tableSource, tableControllers, sameJson);
   const portraitCrop = useMemo(
     () => ({
       enabled: (token: Token) => !playerView && (role.dmLike || (role.online && controllers[token.id] === role.userId)) && (!role.online || hasCapability(capabilities, "portrait-crop-v1")),
@@ -245,9 +274,10 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const open = (name: keyof typeof dialogs, value = true) => setDialogs((current) => ({ ...current, [name]: value }));
 
   // A workspace without campaigns has nothing to show at the table.
+  const noCampaigns = useWorkspaceSelector(store, hasNoCampaigns);
   useEffect(() => {
-    if (workspace && workspace.campaigns.length === 0 && !session.held()) setView("campaigns");
-  }, [workspace, session]);
+    if (noCampaigns && !session.held()) setView("campaigns");
+  }, [noCampaigns, session]);
 
   // Shortcuts and the rail's buttons take one route to what they open.
   const dispatch = useStableCallback((id: string) => {
@@ -362,13 +392,13 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     if (latest.current) await (save ?? saveWorkspace)(latest.current);
   });
   return {
-    notice, noticeAction, showNotice, dismissNotice, workspace, tableSource, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, retrySave, view, setView,
+    notice, noticeAction, showNotice, dismissNotice, loaded, store, tableSource, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, retrySave, view, setView,
     lobbyTab, setLobbyTab, playerView, setPlayerView, layoutEditing, setLayoutEditing, assetTray, setAssetTray, selectedId, setSelectedId, dialogs,
     setDialogs, inventoryRequest, setInventoryRequest, dismissedChecks, setDismissedChecks, statEditor, setStatEditor, trayOpen, setTrayOpen,
     session, friends, friendsOpen, setFriendsOpen, notesOpen, setNotesOpen, statBlockPicker, setStatBlockPicker, forcedMovement, setForcedMovement,
-    cameraPoint, setCameraPoint, cameraRequest, setCameraRequest, hoveredObject, setHoveredObject, mapRelay, snapshot, capabilities, role, table,
+    cameraPoint, setCameraPoint, cameraRequest, setCameraRequest, hoveredObject, setHoveredObject, mapRelay, snapshot, capabilities, role, campaignId, sceneId,
     updateTable, recordingDie, campaignOpen, signedIn, flags, pickerBridge, decisions, rollFeedback, endingTurn, setEndingTurn, restOpen,
-    setRestOpen, handlers, online, undoLast, undoTable, newestUndo: undo.newest, undoRecording: undo.recording, shownSelectedId, selectedToken, sessionFlags, chatReason, teleportsOn, advancementOn,
+    setRestOpen, handlers, online, undoLast, undoTable, newestUndo: undo.newest, undoRecording: base.undoRecording, shownSelectedId, sessionFlags, chatReason, teleportsOn, advancementOn,
     waitingTeleports, fullSheet, library, canUndoAny, creator, libraryUser, sharing, characterVersions, open, dispatch, shortcuts, setLayout,
     createCampaign, openScene, openCampaign, deleteCampaign, offlineUntil, beforeInstall,
     portraitCrop, levelUpOpener,
@@ -383,7 +413,7 @@ export function desktopFrame(app: DesktopAppState, workspace: Workspace) {
   const {
     advancementOn, campaignOpen, capabilities, creator, fullSheet, handlers, latest, library, libraryUser, notice,
     online, open, playerView, recordingDie, role, session, setInventoryRequest, setStatEditor, setView, sharing,
-    showNotice, snapshot, table, updateTable, view,
+    showNotice, snapshot, tableSource, updateTable, view,
   } = app;
   // The App's character save; online play routes it to the server instead.
   const characterFrame: LocalActionFrame = { latest: () => latest.current ?? workspace, updateWorkspace: updateTable, showNotice, recordingDie, createId };
@@ -394,7 +424,7 @@ export function desktopFrame(app: DesktopAppState, workspace: Workspace) {
   const members = snapshot ? snapshotFields(snapshot).members : noMembers;
   // The DM's editors remember what the DM saw: the scope, the revision and the token's stat visibility.
   const openStatEditor = (kind: StatEditorRequest["kind"]) => (tokenId: string) => {
-    const token = table.allTokens.find((t) => t.id === tokenId);
+    const token = currentTable(tableSource).allTokens.find((t) => t.id === tokenId);
     if (token) setStatEditor(statEditorRequest(handlers.context.scope(), kind, token, snapshot?.revision));
   };
   // A new character finished over a local table goes onto it with its sheet open ("Finish & Open Sheet").
@@ -408,7 +438,7 @@ export function desktopFrame(app: DesktopAppState, workspace: Workspace) {
     ...(newCharacterAtTable
       ? {
           openSheet: async (character: Token) => {
-            const campaign = table.campaign;
+            const { campaign } = currentTable(tableSource);
             await handlers.library.addLibraryCharacter({ userId: libraryUser, sharing }, { id: character.id, details: tokenDetails(character), color: character.color }, { id: campaign.id, name: campaign.name, kind: "local" }, false);
             fullSheet.open(await campaignCopyId(campaign.id, character.id));
           },
@@ -422,7 +452,6 @@ export function desktopFrame(app: DesktopAppState, workspace: Workspace) {
   };
   return {
     ...app,
-    workspace,
     saveCharacter,
     setInventoryFor,
     hideCampaign,
@@ -440,6 +469,20 @@ const noMembers: ReturnType<typeof snapshotFields>["members"] = [];
 
 const waitingTeleportCount = (table: TableView) => table.allTokens.filter((t) => activeTeleport(t)?.status === "waiting").length;
 const activeCampaignOf = (workspace: Workspace | undefined) => workspace?.activeCampaign;
+const hasNoCampaigns = (workspace: Workspace | undefined) => workspace !== undefined && workspace.campaigns.length === 0;
+const campaignOpenOf = (table: TableView) => table.campaignOpen;
+
+/** What the session's flags read of the selected token. */
+function selectedTokenFacts(table: TableView, role: PlayRole, selectedId: string) {
+  const selected = table.allTokens.find((t) => t.id === selectedId);
+  if (selected === undefined) return { canFullRestore: false, controlledOnline: false, monsterOnScene: false, controlsSelected: false };
+  return {
+    canFullRestore: canFullRestore(selected, table.campaign.tokenControl),
+    controlledOnline: role.online && Object.hasOwn(table.controllers, selected.id),
+    monsterOnScene: selected.monsterId !== undefined && table.scene.tokens.some((t) => t.id === selected.id),
+    controlsSelected: role.online && table.controllers[selected.id] === role.userId,
+  };
+}
 
 /** The loaded App as the window's parts read it. */
 export type DesktopFrame = ReturnType<typeof desktopFrame>;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from "react";
 import type { CampaignSnapshot } from "../../../host/bridgeTypes";
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import { pickControlledToken } from "../../campaign/tokens/controlledToken";
@@ -26,7 +26,8 @@ import { perspectiveRequest, perspectiveScreen, type PerspectiveScreen, type Pla
 import { lairEventTargets } from "../../rules/combat/turns/lairEventTargets";
 import { tokenDisplayName } from "../../campaign/scenes/displayNames";
 import { hasCapability } from "../../campaign/serverCapabilities";
-import { isRecord } from "../../campaign/json";
+import { isRecord, sameJson } from "../../campaign/json";
+import { currentTable, tableCampaignId, tableSceneId, useTableSelector, type TableSource } from "../table/tableSelector";
 
 /** The id of the change a snapshot says the server would undo now. */
 export function snapshotUndoId(snapshot: CampaignSnapshot | undefined): string | undefined {
@@ -46,8 +47,8 @@ export interface OnlineTableState {
   choosePerspectivePlayer: (id: string) => void;
   hostingPaused: boolean;
   userName: string;
-  /** The campaign the encounter panel lists candidates from: online with the off-scene characters as "Party roster". */
-  panelCampaign: Campaign;
+  /** The campaign the encounter panel lists candidates from, of a table shown: online with the off-scene characters as "Party roster". */
+  panelCampaignOf: (table: TableView) => Campaign;
   lairInitiative: LairInitiativeEntry | undefined;
   lairKey: string;
   lairOpen: boolean;
@@ -55,7 +56,10 @@ export interface OnlineTableState {
   closeLair: () => void;
   lairRequest: LairRequest | undefined;
   handlers: TableHandlers;
-  scene: Scene;
+  /** Where the table shown is read from. */
+  source: TableSource;
+  /** The encounter of the scene shown. */
+  encounter: Scene["encounter"];
   /** The area request the map should place, while it is current. */
   areaRequest: AreaRequest | undefined;
   /** The map placed the request (`placed` true) or gave it up. */
@@ -111,7 +115,7 @@ export function useOnlineTable(input: {
   role: PlayRole;
   playerView: boolean;
   view: string;
-  table: TableView;
+  source: TableSource;
   handlers: TableHandlers;
   setView: (view: "table" | "campaigns") => void;
   setPlayerView: (on: boolean) => void;
@@ -120,7 +124,7 @@ export function useOnlineTable(input: {
   updateWorkspace: (change: (workspace: Workspace) => Workspace) => void;
   showNotice: (text: string) => void;
 }): OnlineTableState {
-  const { session, role, playerView, view, table, handlers } = input;
+  const { session, role, playerView, view, source, handlers } = input;
   const setters = useRef(input);
   setters.current = input;
   const held = session.snapshot;
@@ -186,20 +190,28 @@ export function useOnlineTable(input: {
   const user = session.connection.user;
   const userName = user && typeof user.name === "string" ? user.name : "";
 
-  const panelCampaign = useMemo(() => {
-    if (!held) return table.campaign;
-    const onScenes = new Set(table.campaign.scenes.flatMap((scene) => scene.tokens.map((t) => t.id)));
-    const offScene = snapshotFields(held).characters.filter((t) => !onScenes.has(t.id));
-    const roster: Scene = { id: "party-roster", name: "Party roster", mapId: "", tokens: offScene, props: [], revealed: [], round: 1, turn: 0 };
-    return { ...table.campaign, scenes: [...table.campaign.scenes, roster] };
-  }, [held, table.campaign]);
+  // Built once per campaign and snapshot however many readers ask.
+  const panelCampaignOf = useMemo(() => {
+    let last: { campaign: Campaign; panel: Campaign } | undefined;
+    return (table: TableView): Campaign => {
+      if (!held) return table.campaign;
+      if (last?.campaign === table.campaign) return last.panel;
+      const onScenes = new Set(table.campaign.scenes.flatMap((scene) => scene.tokens.map((t) => t.id)));
+      const offScene = snapshotFields(held).characters.filter((t) => !onScenes.has(t.id));
+      const roster: Scene = { id: "party-roster", name: "Party roster", mapId: "", tokens: offScene, props: [], revealed: [], round: 1, turn: 0 };
+      last = { campaign: table.campaign, panel: { ...table.campaign, scenes: [...table.campaign.scenes, roster] } };
+      return last.panel;
+    };
+  }, [held]);
 
   const lairInitiative = role.player && held && isRecord(held.lairInitiative) ? (held.lairInitiative as unknown as LairInitiativeEntry) : undefined;
 
   // The Lair Event window opens by itself when a round becomes pending before saves are requested.
-  const encounter = table.scene.encounter;
+  const campaignId = useTableSelector(source, tableCampaignId);
+  const sceneId = useTableSelector(source, tableSceneId);
+  const encounter = useTableSelector(source, tableEncounter);
   const pendingRound = encounter?.lair?.pending?.round;
-  const lairKey = encounter && pendingRound !== undefined ? `${JSON.stringify([table.campaign.id, table.scene.id, encounter.id])}:${pendingRound}` : "";
+  const lairKey = encounter && pendingRound !== undefined ? `${JSON.stringify([campaignId, sceneId, encounter.id])}:${pendingRound}` : "";
   const [lairWindow, setLairWindow] = useState("");
   const lairFlag = role.dmLike && !playerView && view === "table";
   const hasTargets = Boolean(encounter?.lair?.pending?.targets);
@@ -210,11 +222,11 @@ export function useOnlineTable(input: {
     }
     setLairWindow(lairKey);
   }, [lairKey, lairFlag, hasTargets]);
-  const currentKey = lairKey || (encounter ? `${JSON.stringify([table.campaign.id, table.scene.id, encounter.id])}:` : "");
+  const currentKey = lairKey || (encounter ? `${JSON.stringify([campaignId, sceneId, encounter.id])}:` : "");
 
   // One area request at a time, alive while the area scope stays; the lair flow places a pending event's area once per lair key.
   const userId = held ? held.user.id : "local";
-  const scope = areaScope(placementScope(table.campaign.id, table.scene.id, session.connection.url, userId, held !== undefined), view, playerView);
+  const scope = areaScope(placementScope(campaignId, sceneId, session.connection.url, userId, held !== undefined), view, playerView);
   const [areaRequest, setAreaRequest] = useState<AreaRequest | undefined>();
   const requestedLairKey = useRef("");
   // The cast waiting for its spell area: answered when the map places the area or the request ends.
@@ -242,13 +254,14 @@ export function useOnlineTable(input: {
   }, [scope, encounter, answerArea]);
   useEffect(() => {
     if (!lairKey || !lairFlag || hasTargets) return;
-    if (!shouldRequestLairArea(encounter, lairKey, requestedLairKey.current, table.mapTools)) return;
+    if (!shouldRequestLairArea(encounter, lairKey, requestedLairKey.current, currentTable(setters.current.source).mapTools)) return;
     requestedLairKey.current = lairKey;
     requestLairArea();
   }, [lairKey, lairFlag, hasTargets]);
   const requestSpellArea = useCallback(
     (tokenId: string, area: SpellAreaTemplate | undefined, castScope: string, sheet = false) => {
-      const caster = table.scene.tokens.find((t) => t.id === tokenId);
+      // The caster as it is now: the cast may have moved it since the last display.
+      const caster = currentTable(setters.current.source).scene.tokens.find((t) => t.id === tokenId);
       const casterAt = caster && isPresent(caster) ? { x: caster.x, y: caster.y, size: caster.mapSize ?? 50 } : undefined;
       // The area is placed for the caster's cast, so its damage reads this area only; online the server must keep it.
       const s = setters.current.session;
@@ -262,16 +275,23 @@ export function useOnlineTable(input: {
         areaAnswer.current = { id: request.id, answer };
       });
     },
-    [table.scene, scope, view, playerView, answerArea],
+    [scope, view, playerView, answerArea],
   );
-  const lairAreaPlaced = encounter !== undefined && (table.mapTools?.templates ?? []).some((template) => template.lairEncounterId === encounter.id);
+  const encounterId = encounter?.id;
+  const lairAreaPlacedOf = useCallback(
+    (table: TableView) => encounterId !== undefined && (table.mapTools?.templates ?? []).some((template) => template.lairEncounterId === encounterId),
+    [encounterId],
+  );
+  const lairAreaPlaced = useTableSelector(source, lairAreaPlacedOf);
   const openLair = useCallback(() => setLairWindow(currentKey), [currentKey]);
   const closeLair = useCallback(() => setLairWindow(""), []);
 
   // Automatic turn tracking: an encounter running untracked gets tracking, online only on servers
   // that time turns, and once per campaign, scene and encounter.
-  const candidate = view === "table" && role.dmLike ? untrackedActiveEncounter(table.campaign) : undefined;
-  const candidateKey = candidate ? JSON.stringify([table.campaign.id, candidate.sceneId, candidate.encounterId]) : "";
+  const tracking = view === "table" && role.dmLike;
+  const candidateOf = useCallback((table: TableView) => (tracking ? untrackedActiveEncounter(table.campaign) : undefined), [tracking]);
+  const candidate = useTableSelector(source, candidateOf, sameJson);
+  const candidateKey = candidate ? JSON.stringify([campaignId, candidate.sceneId, candidate.encounterId]) : "";
   useEffect(() => {
     if (!candidate) return;
     const s = setters.current;
@@ -281,7 +301,6 @@ export function useOnlineTable(input: {
       void s.session.command({ type: "encounter", sceneId: candidate.sceneId, encounterId: candidate.encounterId, action: { type: "tracking", enabled: true } });
       return;
     }
-    const campaignId = table.campaign.id;
     s.updateWorkspace((workspace) => ({
       ...workspace,
       campaigns: workspace.campaigns.map((c) => (c.id === campaignId ? trackEncounter(c, candidate.sceneId, candidate.encounterId) : c)),
@@ -297,23 +316,25 @@ export function useOnlineTable(input: {
       s.showNotice(privateScenesServerMessage);
       return;
     }
-    setSceneDialog({ mode: "new", scope: s.handlers.context.scope(), name: "", plane: s.table.scene.plane ?? defaultPlane });
+    setSceneDialog({ mode: "new", scope: s.handlers.context.scope(), name: "", plane: currentTable(s.source).scene.plane ?? defaultPlane });
   }, []);
   const chooseMap = useCallback((choice: MapChoice) => setMapChoice({ ...choice, scope: setters.current.handlers.context.scope() }), []);
   const openRenameScene = useCallback((sceneId: string) => {
     const s = setters.current;
-    const scene = s.table.campaign.scenes.find((entry) => entry.id === sceneId);
+    const scene = currentTable(s.source).campaign.scenes.find((entry) => entry.id === sceneId);
     if (scene) setSceneDialog({ mode: "rename", scope: s.handlers.context.scope(), sceneId, name: scene.name, plane: scene.plane ?? defaultPlane });
   }, []);
 
   const lairUser = held ? held.user.id : "local";
-  const lairTargets = useMemo(
-    () =>
-      lairOpenKey(lairWindow, currentKey, lairFlag)
+  const lairShown = lairOpenKey(lairWindow, currentKey, lairFlag);
+  const lairTargetsOf = useCallback(
+    (table: TableView) =>
+      lairShown
         ? lairEventTargets(table.campaign, table.scene, table.controllers, lairUser).map((target) => ({ id: target.token.id, name: tokenDisplayName(target.token, table.scene), party: target.party }))
-        : [],
-    [lairWindow, currentKey, lairFlag, table.campaign, table.scene, table.controllers, lairUser],
+        : noLairTargets,
+    [lairShown, lairUser],
   );
+  const lairTargets = useTableSelector(source, lairTargetsOf, sameJson);
 
   const lairRequest = role.player && !playerView && view === "table" && held && isRecord(held.lairRequest) ? (held.lairRequest as unknown as LairRequest) : undefined;
 
@@ -327,7 +348,7 @@ export function useOnlineTable(input: {
     choosePerspectivePlayer,
     hostingPaused,
     userName,
-    panelCampaign,
+    panelCampaignOf,
     lairInitiative,
     lairKey: lairWindow,
     lairOpen: lairOpenKey(lairWindow, currentKey, lairFlag),
@@ -335,7 +356,8 @@ export function useOnlineTable(input: {
     closeLair,
     lairRequest,
     handlers,
-    scene: table.scene,
+    source,
+    encounter,
     areaRequest: currentAreaRequest(areaRequest, scope, encounter),
     consumeAreaRequest: (placed = false) => {
       answerArea(placed);
@@ -360,6 +382,9 @@ export function useOnlineTable(input: {
 }
 
 /** The Lair Event window shows while its key is the current lair key and the lair flag is on. */
+const noLairTargets: OnlineTableState["lairTargets"] = [];
+const tableEncounter = (table: TableView) => table.scene.encounter;
+
 const lairOpenKey = (windowKey: string, currentKey: string, lairFlag: boolean): boolean => windowKey !== "" && windowKey === currentKey && lairFlag;
 
 /** The character a player plays, by the selection, the remembered choice and the campaign's control. */
@@ -388,8 +413,7 @@ export function OnlineTable({
   scope: string;
   sceneId: string;
 }) {
-  const { handlers } = online;
-  const encounter = online.scene.encounter;
+  const { handlers, encounter } = online;
   return (
     <>
       {online.lairOpen && encounter ? (
@@ -445,11 +469,10 @@ export function OnlineTable({
         />
       ) : null}
       {picker && picker.scope === scope && picker.sceneId === sceneId ? (
-        <StatBlockPicker
+        <ShownStatBlockPicker
           key={picker.tokenIds.join(" ")}
+          online={online}
           tokenIds={picker.tokenIds}
-          token={online.scene.tokens.find((t) => t.id === picker.tokenIds[0])}
-          tokens={campaignTokens(online.panelCampaign)}
           onClose={onClosePicker}
           onAssign={async (source) => {
             const done = await handlers.assignStatBlock(picker.tokenIds[0], source, picker.revision);
@@ -461,4 +484,13 @@ export function OnlineTable({
       ) : null}
     </>
   );
+}
+
+/** The stat block picker over the table as it is drawn now. */
+function ShownStatBlockPicker({ online, tokenIds, ...rest }: { online: OnlineTableState; tokenIds: string[] } & Pick<ComponentProps<typeof StatBlockPicker>, "onClose" | "onAssign">) {
+  const first = tokenIds[0];
+  const tokenOf = useCallback((table: TableView) => table.scene.tokens.find((t) => t.id === first), [first]);
+  const token = useTableSelector(online.source, tokenOf);
+  const tokens = useTableSelector(online.source, online.panelCampaignOf);
+  return <StatBlockPicker tokenIds={tokenIds} token={token} tokens={campaignTokens(tokens)} {...rest} />;
 }

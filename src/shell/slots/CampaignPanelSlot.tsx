@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { Asset } from "../../campaign/assets/asset";
 import type { Token } from "../../campaign/tokens/token";
+import { tokenNameOn } from "../../campaign/scenes/displayNames";
 import { CampaignPanel } from "../../hub/campaignPanel/CampaignPanel";
 import { CampaignTools } from "../../hub/campaignPanel/CampaignTools";
 import type { SavedCharacter } from "../../pieces/table/TokenControlDialogs";
@@ -32,8 +33,8 @@ export interface CampaignPanelSlotProps {
   onRenameScene: (sceneId: string) => void;
   onViewSheet: (tokenId: string) => void;
   onCenter: (request: { id: string; serial: number }) => void;
-  /** A token the roster's menu took off the scene (or out of the roster); online, `undoBefore` is the server's newest undoable change before it was sent. */
-  onRemoved?: (token: Token, fromScene: boolean, undoBefore: string | undefined) => void;
+  /** A token the roster's menu took off the scene (or out of the roster), by the name it showed; online, `undoBefore` is the server's newest undoable change before it was sent. */
+  onRemoved?: (token: Token, fromScene: boolean, undoBefore: string | undefined, name: string) => void;
   onHover: (propId: string) => void;
   onAdd?: () => void;
   onCurrency: () => void;
@@ -116,7 +117,11 @@ export function CampaignPanelSlot(props: CampaignPanelSlotProps) {
         const fromScene = table.scene.tokens.some((t) => t.id === tokenId);
         const undoBefore = role.online ? snapshotUndoId(handlers.context.session.held()) : undefined;
         const done = handlers.app.rosterTokenAction(tokenId, action, props.onCenter);
-        if (action === "remove" && token) void Promise.resolve(done).then((removed) => removed && props.onRemoved?.(token, fromScene, undoBefore));
+        if (action === "remove" && token) {
+          // Named as it was before the removal renumbers its namesakes.
+          const name = tokenNameOn(token, table.campaign.scenes);
+          void Promise.resolve(done).then((removed) => removed && props.onRemoved?.(token, fromScene, undoBefore, name));
+        }
       }}
       onReorder={(kind, moved, target) => void handlers.library.reorderObjects(kind, moved, target)}
       onRosterDrop={(change) => handlers.library.moveInRoster(change)}

@@ -34,8 +34,15 @@ export function currentTable(source: TableSource): TableView {
 }
 
 // The parts most readers select, of fixed identity so a reader does not select again on each render.
+export const tableShown = (table: TableView) => table;
 export const tableCampaign = (table: TableView) => table.campaign;
+export const tableCampaignId = (table: TableView) => table.campaign.id;
+export const tableSceneId = (table: TableView) => table.scene.id;
 export const tableScene = (table: TableView) => table.scene;
 export const tableSceneTokens = (table: TableView) => table.scene.tokens;
 export const tableTokens = (table: TableView) => table.allTokens;
 export const tableControllers = (table: TableView) => table.controllers;
+export const workspaceLayout = (workspace: Workspace | undefined) => workspace?.layout;
+export const workspaceAssets = (workspace: Workspace | undefined) => workspace?.assets ?? noAssets;
+
+const noAssets: Workspace["assets"] = [];
