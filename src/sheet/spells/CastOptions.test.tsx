@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import { spellByName } from "../../rules/character/spells/spellRecords";
 import { builder, builtSheet, tokenWith } from "../../../test-support/characterFixtures";
@@ -61,6 +62,22 @@ describe("MetamagicPanel", () => {
     fireEvent.click(screen.getByRole("button", { name: "Apply choices" }));
     expect(screen.getByRole("alert").textContent).toBe("Quickened Spell requires an Action spell.");
     expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, number, boolean, RulesContext, string[], string[] | undefined]>([
+    ["a level 20 Sorcerer in Innate Sorcery with options ticked", 20, true, { time: 0 }, ["Careful Spell", "Quickened Spell"], ["Spend Sorcery Points", "Careful Spell", "Quickened Spell"]],
+    ["on its own turn of an encounter", 20, true, { time: 0, encounter: { id: "e", currentId: "sor" } as never }, ["Quickened Spell"], ["Spend Sorcery Points", "Quickened Spell"]],
+    ["on another creature's turn", 20, true, { time: 0, encounter: { id: "e", currentId: "other" } as never }, ["Quickened Spell"], undefined],
+    ["outside Innate Sorcery", 20, false, { time: 0 }, ["Quickened Spell"], undefined],
+    ["below level 20", 19, true, { time: 0 }, ["Quickened Spell"], undefined],
+    ["with no option ticked", 20, true, { time: 0 }, [], undefined],
+  ])("offers Arcane Apotheosis's free option on the review %s", (_case, level, innate, context, ticked, offered) => {
+    const token = { ...sorcerer(innate), sheet: builtSheet(builder("Sorcerer", level, { choices: { metamagic: ["Careful Spell", "Quickened Spell"] } })) };
+    render(<MetamagicPanel token={token} spell={spellByName("Hold Person")!} targets={[]} context={context} onChange={vi.fn()} onBack={vi.fn()} />);
+    for (const name of ticked) fireEvent.click(box(name));
+    while (!screen.queryByRole("button", { name: "Apply choices" })) fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    const select = screen.queryByLabelText("Free Metamagic option");
+    expect(select ? [...select.querySelectorAll("option")].map((option) => option.textContent) : undefined).toEqual(offered);
   });
 });
 

@@ -6,6 +6,7 @@ import type { DamageRoll } from "../../campaign/tokens/tokenInspiration";
 import type { EmpowerAction } from "../../rules/character/spells/empoweredSpell";
 import { applyMetamagic, arcaneApotheosisAvailable, metamagicOptionLimit, transmutedSpellTypes, type MetamagicChoice } from "../../rules/character/spells/metamagic";
 import { spellDuration } from "../../rules/character/spells/spellcastingRules";
+import { apotheosisFreeOptions } from "../../rules/classes/arcaneCasters/metamagicCast";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import type { SpellRecord } from "../../content/spells/spellCatalog";
 import { Pager } from "../../pieces/controls/Pager";
@@ -127,7 +128,7 @@ export function MetamagicPanel({ token, spell, targets, context, value, onChange
     }
   };
   const nameOf = (id: string) => targets.find((t) => t.id === id)?.name ?? id;
-  const apotheosis = choice.options.length > 0 && arcaneApotheosisAvailable(token, context);
+  const freeOptions = apotheosisFreeOptions(token, choice.options, context);
 
   let body;
   if (step === "options") {
@@ -197,12 +198,12 @@ export function MetamagicPanel({ token, spell, targets, context, value, onChange
         <p>{choice.options.length > 0 ? choice.options.join(" · ") : "No Metamagic"}</p>
         {(choice.careful ?? []).length > 0 && choice.options.includes("Careful Spell") ? <p>{`Protected creatures · ${choice.careful!.length}`}</p> : null}
         {choice.heightened && choice.options.includes("Heightened Spell") ? <p>{`Heightened: ${nameOf(choice.heightened)}`}</p> : null}
-        {apotheosis ? (
+        {freeOptions.length > 0 ? (
           <label className="field">
             <span>Arcane Apotheosis</span>
             <select aria-label="Free Metamagic option" value={choice.free ?? ""} onChange={(event) => setChoice({ ...choice, free: event.target.value || undefined })}>
               <option value="">Spend Sorcery Points</option>
-              {choice.options.map((name) => (
+              {freeOptions.map((name) => (
                 <option key={name} value={name}>
                   {name}
                 </option>

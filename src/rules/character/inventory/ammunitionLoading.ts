@@ -9,6 +9,7 @@ import {
   parseArrowsOrBolts,
   weaponAmmunitionKind,
 } from "./ammunition";
+import { isLooseAmmunition } from "./ammunitionControls";
 import { ignoresLoading, isRepeatingShotItem } from "../classFeatures/classFeatureReaders";
 import { isItemCarried, weaponHands } from "./inventoryRecords";
 import { sheetInventory } from "./itemEffects";
@@ -39,10 +40,7 @@ export function loadAmmunition(
   const kind = ammunitionContainerKind(container.name);
   if (!ammunition || !kind || ammunition.kind !== kind) return undefined;
   const inside = stack.parentId === container.id;
-  if (!inside) {
-    const loose = stack.parentId === "" && !stack.equipped && !stack.attuned && stack.carried && (stack.artificeIds?.length ?? 0) === 0;
-    if (!loose) return undefined;
-  }
+  if (!inside && !isLooseAmmunition(stack)) return undefined;
   const stackPieces = stack.quantity * ammunition.units;
   const held = containedAmmunitionCount(items, container);
   const moved = inside ? 1 : Math.min(Number.isFinite(count) ? Math.floor(count) : 0, stackPieces, ammunitionContainerCapacity - held);

@@ -479,7 +479,7 @@ export function castingPayments(token: Token, grant: SpellGrant): CastingPayment
   const out: CastingPayment[] = [];
   const sheet = sheetWithDefaults(token);
   if (spell.level === 0 && grant.free?.resource === undefined) out.push({ key: "cantrip", label: "Cantrip", level: 0, available: true });
-  if (spell.level > 0 && grant.slots && !grant.ritualOnly) {
+  if (castsWithSlots(spell, grant)) {
     (magicState(token).createdSlots ?? []).slice(0, 9).forEach((pool, index) => {
       const level = index + 1;
       if (!pool || pool.total <= 0 || level < spell.level) return;

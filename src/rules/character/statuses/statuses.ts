@@ -123,3 +123,26 @@ export function publicStatuses(statuses: TokenStatuses | null | undefined): Toke
       : null;
   return { conditions, concentration };
 }
+
+/** What a user may add of one condition: the entry to send, and whether it raises a level already held. */
+export interface ConditionAddition {
+  /** None while a levelled condition is at its top, or held only automatically. */
+  condition?: ConditionEntry;
+  raises: boolean;
+}
+
+/**
+ * What adding a condition does given the token's entries of its name: a new public entry (level 1 for
+ * a levelled one) when there is none; for a levelled condition (Exhaustion), the highest entry the user
+ * set one level up, below the top. Nothing for a condition already held without levels.
+ */
+export function conditionAddition(name: ConditionName, entries: readonly ConditionEntry[]): ConditionAddition | undefined {
+  const levels = conditionEffects[name].levels;
+  if (entries.length === 0) return { condition: { name, visibility: "public", source: "", duration: "", ...(levels ? { level: 1 } : {}) }, raises: false };
+  if (!levels) return undefined;
+  const highest = entries
+    .filter((entry) => !entry.automatic)
+    .reduce<ConditionEntry | undefined>((best, entry) => (!best || conditionLevel(entry) > conditionLevel(best) ? entry : best), undefined);
+  if (!highest || conditionLevel(highest) >= levels.highest) return { raises: false };
+  return { condition: { ...highest, level: conditionLevel(highest) + 1 }, raises: true };
+}

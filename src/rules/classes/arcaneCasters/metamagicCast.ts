@@ -1,6 +1,9 @@
 // What the Metamagic a cast asks for makes of it: its record on the cast, the Bonus Action a
-// Quickened Spell takes, the level a Twinned Spell adds, and an Extended Spell's concentration.
-import { applyMetamagic } from "../../character/spells/metamagic";
+// Quickened Spell takes, the level a Twinned Spell adds, and an Extended Spell's concentration; and
+// which of its options Arcane Apotheosis may make free.
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Creature } from "../../character/creature";
+import { applyMetamagic, arcaneApotheosisAvailable } from "../../character/spells/metamagic";
 import type { CastOptionsStep } from "../../combat/classFeatureRegistration";
 
 /** The Metamagic a cast asks for, checked and spent; nothing when it asks none. Throws a refusal. */
@@ -18,3 +21,11 @@ export const metamagicCastOptions: CastOptionsStep = (token, asked, spell, timin
     duration: metamagic.duration,
   };
 };
+
+/**
+ * The options Arcane Apotheosis may make free on a cast with these options ticked: every one while
+ * it is available, none otherwise (nor with none ticked).
+ */
+export function apotheosisFreeOptions(token: Creature, options: readonly string[], context: Pick<RulesContext, "encounter" | "time">): readonly string[] {
+  return options.length > 0 && arcaneApotheosisAvailable(token, context) ? options : [];
+}

@@ -1,7 +1,7 @@
 import type { CombatRoll } from "../../../campaign/tokens/combatRecord";
 import { signedText } from "../../../campaign/numbers";
 import type { HealthAction } from "../../../rules/combat/health/health";
-import { physicalDamageTypes } from "../../../content/abilities/damageTypes";
+import { isPhysicalDamage } from "../../../rules/combat/attacks/damageDefenses";
 
 /** The `health` action of one of the three buttons, from the amount and the boxes ticked. */
 export function healthAction(
@@ -14,7 +14,8 @@ export function healthAction(
   action.critical = kind === "damage" && choices.critical;
   action.applyResistance = kind === "damage" && choices.defenses;
   if (kind === "damage" && choices.defenses && choices.spell) action.spell = true;
-  action.physical = physicalDamageTypes.includes(choices.damageType);
+  // The session server's command carries the flag beside the type, so it stays on the action.
+  action.physical = isPhysicalDamage(choices.damageType);
   action.damageType = choices.damageType;
   return action;
 }

@@ -13,6 +13,8 @@ describe("statusButtons", () => {
     ["Exhaustion 3", "Exhaustion", [exhaustion(2), exhaustion(3)], false, { label: "Add Exhaustion Level", tooltip: "Add Exhaustion Level", disabled: false, condition: exhaustion(4) }],
     ["Exhaustion 6", "Exhaustion", [exhaustion(6)], false, { label: "Add Exhaustion", tooltip: "Add Exhaustion", disabled: true, condition: undefined }],
     ["automatic Exhaustion only", "Exhaustion", [exhaustion(2, "class-effect")], false, { label: "Add Exhaustion", tooltip: "Add Exhaustion", disabled: true, condition: undefined }],
+    ["a set Exhaustion 2 under an automatic 4", "Exhaustion", [exhaustion(4, "class-effect"), exhaustion(2)], false, { label: "Add Exhaustion Level", tooltip: "Add Exhaustion Level", disabled: false, condition: exhaustion(3) }],
+    ["immune with Exhaustion 2", "Exhaustion", [exhaustion(2)], true, { label: "Add Exhaustion Level", tooltip: "Immune to Exhaustion", disabled: true, condition: undefined }],
   ] as const)("%s", (_case, name, entries, immune, add) => {
     expect(statusButtons(name, deepFreeze([...entries]), immune)).toEqual({ add });
   });

@@ -1,6 +1,5 @@
 import { conditionNames, type ConditionEntry, type ConditionName } from "../../../campaign/tokens/tokenStatuses";
-import { conditionLevel } from "../../../rules/character/statuses/statuses";
-import { exhaustionLevels } from "../../../rules/character/statuses/conditionEffects";
+import { conditionAddition } from "../../../rules/character/statuses/statuses";
 
 /** The add button of one condition row, or none when the row offers no add. */
 export interface StatusAddButton {
@@ -12,20 +11,13 @@ export interface StatusAddButton {
   condition?: ConditionEntry;
 }
 
-/**
- * The add button of a condition row: shown when the token has no entry of the name, and always for
- * Exhaustion, where a further level raises the highest entry the user set.
- */
+/** The add button of a condition row: what the condition rules let the user add, labelled. */
 export function statusButtons(name: ConditionName, entries: readonly ConditionEntry[], immune: boolean): { add?: StatusAddButton } {
-  if (name !== "Exhaustion" && entries.length > 0) return {};
-  const own = entries.filter((entry) => !entry.automatic);
-  const highest = own.reduce<ConditionEntry | undefined>((best, entry) => (!best || conditionLevel(entry) > conditionLevel(best) ? entry : best), undefined);
-  const further = name === "Exhaustion" && highest !== undefined && conditionLevel(highest) < exhaustionLevels.highest;
-  const label = further ? "Add Exhaustion Level" : `Add ${name}`;
+  const addition = conditionAddition(name, entries);
+  if (!addition) return {};
+  const label = addition.raises ? "Add Exhaustion Level" : `Add ${name}`;
   const tooltip = immune ? `Immune to ${name}` : label;
-  let condition: ConditionEntry | undefined;
-  if (entries.length === 0) condition = { name, visibility: "public", source: "", duration: "", ...(name === "Exhaustion" ? { level: 1 } : {}) };
-  else if (further) condition = { ...highest!, level: conditionLevel(highest!) + 1 };
+  const { condition } = addition;
   return { add: { label, tooltip, disabled: immune || condition === undefined, condition: immune ? undefined : condition } };
 }
 

@@ -1,12 +1,11 @@
 // Counting the rolls made on one cast, and the level label of a slot.
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
+import type { CastRollsMade } from "../../../rules/combat/spells/castRollOpen";
 import { isSpellAttackRoll } from "../../../rules/character/rolls/savedRollKind";
 
 /** The rolls made on one cast so far: spell attacks and every other roll. */
-export interface CastRollCounts {
+export interface CastRollCounts extends CastRollsMade {
   id: string;
-  attacks: number;
-  effects: number;
 }
 
 /**

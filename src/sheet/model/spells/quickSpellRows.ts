@@ -7,8 +7,7 @@ import { customDamageExpression } from "../../../rules/classes/castChoices";
 import { castingLong, castTakesConcentration, isQuickActionSpell } from "../../../rules/character/spells/spellcastingRules";
 import { spellFormula, spellRollExpression } from "../../../rules/character/spells/spellFormulas";
 import { isSlotPayment, type CastingPayment, type SpellGrant } from "../../../rules/character/spells/spellGrants";
-import { castRollAllowance } from "../../../rules/combat/spells/castTargetDamage";
-import { encounterSerial } from "../../../rules/combat/turns/turnState";
+import { castOpenForRoll } from "../../../rules/combat/spells/castRollOpen";
 import type { CastAction, SpellRollAction } from "../../../rules/combat/spells/spellActions";
 import { isMarkSpell } from "../../../content/targeting/markSpells";
 import { offersHealingDice, rollsDamageDice, spellRollsCritical } from "../../../rules/character/spells/spellRollOffers";
@@ -88,16 +87,7 @@ export function rowFacts(token: Token, row: GrantRow): RowFacts {
   };
 }
 
-/** Whether the last cast was made now: at this game time and, in an encounter, on its current turn. */
-function castIsNow(cast: CastRecord, timing: Pick<RulesContext, "time" | "encounter">): boolean {
-  if (cast.time !== timing.time) return false;
-  return timing.encounter ? cast.serial === encounterSerial(timing.encounter) : cast.serial === undefined;
-}
-
-/**
- * The last cast when a roll of the row may still be made on it: the row's grant, made now, with
- * fewer rolls of that kind than allowed (counting the picker's own sends).
- */
+/** The last cast when a roll of the row may still be made on it, counting the picker's own sends. */
 export function usableCast(
   token: Token,
   grantKey: string,
@@ -105,10 +95,7 @@ export function usableCast(
   kind: "attack" | "effect",
   kept?: CastRollCounts,
 ): CastRecord | undefined {
-  const cast = token.magic?.lastCast;
-  if (!cast || cast.grant !== grantKey || !castIsNow(cast, timing)) return undefined;
-  const counts = castRollCounts(cast, kept);
-  return (kind === "attack" ? counts.attacks : counts.effects) < castRollAllowance(cast) ? cast : undefined;
+  return castOpenForRoll(token, grantKey, timing, kind, (cast) => castRollCounts(cast, kept));
 }
 
 /** The roll an intent sends on a cast. */
