@@ -11,12 +11,12 @@ import { subclassSummaries } from "../content/classes/subclassSummaries";
 import { ChoiceActionButton } from "./ChoiceActionButton";
 import { classIcons } from "./creatorIcons";
 import { newClassBuilder, planFromToken, setPlanClass, setPlanClassLevel } from "./model/plan/creatorPlanModel";
-import type { LevelUpRequest } from "./model/levelAdvancement";
 import { draftAbilityScores, draftTotalLevel } from "./model/plan/planDerived";
 import { classesToAdd, multiclassRefusals } from "./model/plan/validatePlan";
 import { ReasonedButton } from "./ReasonedButton";
 import { RuleHelpButton } from "./ruleHelp";
 import { choosesSubclass, highestCharacterLevel, subclassChoiceLevel } from "../rules/character/builder/builderConstants";
+import type { LevelUpRequest } from "../rules/character/builder/levelUp";
 
 export interface LevelUpClassStepProps {
   token: Token;

@@ -4,9 +4,9 @@ import type { Token } from "../../campaign/tokens/token";
 import { advanceCharacter } from "./levelUp/advanceCharacter";
 import { buildFromPlan } from "./buildFromPlan";
 import { planFromToken, setPlanClassLevel, applyRecommendations } from "./plan/creatorPlanModel";
-import { advancementSections, choiceListChanged, isCurrentAdvance, planLevelGains, savedDraftClass, setAdvancementTarget } from "./levelAdvancement";
-import { canLevelUp } from "../../rules/character/builder/levelUp";
+import { advancementSections, choiceListChanged, planLevelGains, savedDraftClass } from "./levelAdvancement";
 import { blankToken, testPlan, withLaterClass } from "../../../test-support/creatorPlans";
+import { canLevelUp, isCurrentAdvance, setAdvancementTarget, startingUnlockTarget, unlockTargetLevels } from "../../rules/character/builder/levelUp";
 
 let counter = 0;
 const newId = () => `item-${++counter}`;
@@ -29,6 +29,17 @@ describe("level targets", () => {
     expect(canLevelUp(twenty)).toBe(false);
     expect(() => setAdvancementTarget(twenty, 20)).toThrow(refusal);
     expect(canLevelUp({ ...fighter, resources: { revision: 0, spent: {}, rage: false, bond: {} } as never })).toBe(false);
+  });
+
+  it.each([
+    [1, undefined, 2, 19],
+    [19, undefined, 20, 1],
+    [5, 9, 9, 15],
+  ])("a level %i character unlocked to %s starts at %i with %i levels to choose", (level, target, start, count) => {
+    const token = { ...blankToken(), sheet: { level, ...(target === undefined ? {} : { advancementTarget: target }) } } as Token;
+    expect(startingUnlockTarget(token)).toBe(start);
+    const levels = unlockTargetLevels(level);
+    expect([levels.length, levels[0], levels.at(-1)]).toEqual([count, level + 1, 20]);
   });
 
   it("knows whether a request still fits", () => {

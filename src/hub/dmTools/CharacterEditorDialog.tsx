@@ -29,6 +29,7 @@ import {
 import { DamageRidersEditor, TrackedEffectsEditor } from "./EffectEditors";
 import { spellMap } from "../../content/spells/spellCatalog";
 import { rewardedSpell, rewardSpellPayments } from "../../rules/character/spells/spellGrants";
+import { offersPrimalForceChoice, primalStrikesWithForce } from "../../rules/character/creatures/companionStatBlocks";
 
 /** A sheet note the DM leaves for the character's player. */
 export interface DeliverNoteAction {
@@ -254,18 +255,17 @@ export function CharacterEditorDialog(props: CharacterEditorDialogProps) {
     );
   } else if (tab === "Effects") {
     const bond = token.resources?.bond;
-    const primal = rangerEnabled && bond?.kind === "primal";
     body = (
       <>
         <WardEffectsPanel token={token} editor busy={busy} />
         <LinkedEffectsPanel token={token} editor busy={busy} />
-        {primal ? (
+        {bond && offersPrimalForceChoice(token, rangerEnabled) ? (
           <label className="check-row">
             <input
               type="checkbox"
               aria-label="Exceptional Training Force Damage Option"
               disabled={busy}
-              checked={rewards.companionForce ?? (bond.sourceLevel ?? 0) >= 7}
+              checked={primalStrikesWithForce(rewards, bond)}
               onChange={(event) => setReward({ companionForce: event.currentTarget.checked })}
             />
             Exceptional Training · Force Damage Option

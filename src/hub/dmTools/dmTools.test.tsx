@@ -81,6 +81,17 @@ describe("the DM character editor", () => {
       { name: "Bless", ability: 4, payment: "slot" },
     ]);
   });
+
+  it.each([
+    ["a level 7 Ranger's companion, ticked", 7, true, true],
+    ["a level 6 Ranger's companion, not ticked", 6, true, false],
+    ["the ranger controls off, no option", 7, false, undefined],
+  ])("offers the Force option for %s", (_name, sourceLevel, rangerEnabled, ticked) => {
+    const wolf = deepFreeze({ ...hero, resources: { revision: 0, spent: {}, rage: false, bond: { kind: "primal", sourceId: "r", sourceLevel } } } as unknown as Token);
+    render(<CharacterEditorDialog token={wolf} onSave={() => true} onClose={() => {}} rangerEnabled={rangerEnabled} initialTab="Effects" />);
+    const box = screen.queryByRole("checkbox", { name: "Exceptional Training Force Damage Option" }) as HTMLInputElement | null;
+    expect(box?.checked).toBe(ticked);
+  });
 });
 
 describe("the stat block editor", () => {

@@ -1,7 +1,7 @@
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { finalAbilityScores } from "../../../rules/character/builder/builderAbilities";
-import { advancementLevels } from "../../../rules/character/builder/builderConstants";
+import { advancementLevels, highestCharacterLevel } from "../../../rules/character/builder/builderConstants";
 import { expertiseSkillsOf, proficientSkills, subclassChosenSkills, subclassGrantedSkills } from "../../../rules/character/builder/builderSkills";
 import { weaponProficient } from "../../../rules/character/builder/builderTraining";
 import { unique } from "../../../rules/character/builder/choiceList";
@@ -29,7 +29,7 @@ export function draftAdvancementSlots(plan: Pick<CreatorPlan, "classes" | "level
     if (classIndex < 0) return;
     const level = (running.get(id) ?? 0) + 1;
     running.set(id, level);
-    const levels = advancementLevels({ className: plan.classes[classIndex].choices.className, level: 20 });
+    const levels = advancementLevels({ className: plan.classes[classIndex].choices.className, level: highestCharacterLevel });
     const index = levels.indexOf(level);
     if (index >= 0 && level <= plan.classes[classIndex].choices.level) slots.push({ classIndex, index, classLevel: level, totalLevel: k + 1 });
   });
