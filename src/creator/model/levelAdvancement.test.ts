@@ -6,7 +6,7 @@ import { buildFromPlan } from "./buildFromPlan";
 import { planFromToken, setPlanClassLevel, applyRecommendations } from "./plan/creatorPlanModel";
 import { advancementSections, choiceListChanged, planLevelGains, savedDraftClass } from "./levelAdvancement";
 import { blankToken, testPlan, withLaterClass } from "../../../test-support/creatorPlans";
-import { canLevelUp, isCurrentAdvance, setAdvancementTarget, startingUnlockTarget, unlockTargetLevels } from "../../rules/character/builder/levelUp";
+import { canLevelUp, isCurrentAdvance, setAdvancementTarget, startingUnlockTarget, subclassChoicesReached, unlockTargetLevels } from "../../rules/character/builder/levelUp";
 
 let counter = 0;
 const newId = () => `item-${++counter}`;
@@ -40,6 +40,12 @@ describe("level targets", () => {
     expect(startingUnlockTarget(token)).toBe(start);
     const levels = unlockTargetLevels(level);
     expect([levels.length, levels[0], levels.at(-1)]).toEqual([count, level + 1, 20]);
+  });
+
+  it("chooses a subclass for each class that reaches its subclass level in the level-up", () => {
+    const plan = (levels: Record<string, number>) => ({ classes: Object.entries(levels).map(([id, level]) => ({ id, choices: { level } })) }) as unknown as CreatorPlan;
+    expect(subclassChoicesReached(plan({ a: 3, b: 4, c: 3, d: 1 }), plan({ a: 2, b: 3 }))).toEqual([0, 2]);
+    expect(subclassChoicesReached(plan({ a: 2 }), plan({ a: 1 }))).toEqual([]);
   });
 
   it("knows whether a request still fits", () => {
