@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { standardArray } from "../../../rules/character/builder/builderConstants";
 import { droppedAbility, placeByPriority, rolledSetAnnouncement, tableRollValue } from "./abilityScores";
 import { boostsValid, droppedDie, dropLowestTotal, pointBuySpent, rollAbilitySets, scoresComplete } from "../../../rules/character/builder/abilityScoreRules";
+import { standardArray } from "../../../content/classes/standardArrayOrder";
 
 describe("ability score rules of the abilities stage", () => {
   it("counts point-buy spending", () => {

@@ -1,14 +1,12 @@
 import { cloneJson } from "../../../campaign/json";
 import { emptyStatuses, type Concentration, type ConditionEntry, type TokenStatuses } from "../../../campaign/tokens/tokenStatuses";
-import { conditionNames, type ConditionName } from "../../../content/abilities/conditionNames";
+import { conditionNames } from "../../../content/abilities/conditionNames";
 import { conditionEffects, conditionEffectsOf, holdsCondition } from "./conditionEffects";
 
 /** A feature of a character at 0 hit points or Incapacitated. */
 export const cannotUseFeatureMessage = "This character cannot use that feature.";
 /** The same refusal, as the Bard's and the Psi Warrior's features word it. */
 export const currentStateFirstMessage = "Resolve this character’s current state first.";
-
-export { conditionNames, emptyStatuses, type ConditionName };
 
 export const incapacitatedConcentrationMessage = "End incapacitating conditions before starting concentration.";
 export const duplicateConditionMessage = "A condition can appear only once per visibility setting.";

@@ -9,13 +9,14 @@ import { spellFormula, spellRollExpression } from "../../../rules/character/spel
 import { isSlotPayment, type CastingPayment, type SpellGrant } from "../../../rules/character/spells/spellGrants";
 import { castRollAllowance } from "../../../rules/combat/spells/castTargetDamage";
 import { encounterSerial } from "../../../rules/combat/turns/turnState";
-import type { CastAction, SpellRollAction } from "../../../rules/combat/spells/spellActions";
+import type { SpellRollAction } from "../../../rules/combat/spells/spellActions";
 import { isMarkSpell } from "../../../content/targeting/markSpells";
 import { offersHealingDice, rollsDamageDice, spellRollsCritical } from "../../../rules/character/spells/spellRollOffers";
 import { spellSearchText, type SpellRecord } from "../../../content/spells/spellCatalog";
 import { castRollCounts, slotLevelLabel, type CastRollCounts } from "./castRollCounts";
 import { grantListed, type GrantFilter, type GrantRow } from "./spellCasting";
 import { spellByName } from "../../../rules/character/spells/spellRecords";
+import type { CastAction } from "../../../rules/combat/spells/castAction";
 
 /** What a row's button asks for after the cast. */
 export interface RollIntent {
