@@ -18,7 +18,6 @@ import { advancementLockedMessage, allocateLevelsMessage, buildFromPlan } from "
 import { setPlanClassLevel } from "./model/plan/creatorPlanModel";
 import { coinsNeedConfirmation, openingConfirmedCoins, openingPlan, openingScoreMethodChosen } from "./model/sections/creatorStart";
 import { advancementSections } from "./model/levelAdvancement";
-import { draftTotalLevel } from "./model/plan/planDerived";
 import { planMoneyBudget } from "./model/plan/planMoney";
 import { validatePlan } from "./model/plan/validatePlan";
 import { sectionComplete } from "./model/sections/sectionMarks";
@@ -37,6 +36,7 @@ import { focusOrigin } from "../pieces/controls/useFocusReturn";
 import { tabStops } from "../pieces/controls/focusTrail";
 import { choosesSubclass, highestCharacterLevel } from "../rules/character/builder/builderConstants";
 import { isCurrentAdvance, type LevelUpRequest } from "../rules/character/builder/levelUp";
+import { draftTotalLevel } from "./model/plan/planClassBuilder";
 
 /** A level-up the creator is opened for. */
 export type CreatorEligibility = LevelUpRequest;

@@ -11,12 +11,13 @@ import { subclassSummaries } from "../content/classes/subclassSummaries";
 import { ChoiceActionButton } from "./ChoiceActionButton";
 import { classIcons } from "./creatorIcons";
 import { newClassBuilder, planFromToken, setPlanClass, setPlanClassLevel } from "./model/plan/creatorPlanModel";
-import { draftAbilityScores, draftTotalLevel } from "./model/plan/planDerived";
+import { draftAbilityScores } from "./model/plan/planDerived";
 import { classesToAdd, multiclassRefusals } from "./model/plan/validatePlan";
 import { ReasonedButton } from "./ReasonedButton";
 import { RuleHelpButton } from "./ruleHelp";
 import { highestCharacterLevel } from "../rules/character/builder/builderConstants";
 import { subclassChoicesReached, type LevelUpRequest } from "../rules/character/builder/levelUp";
+import { draftTotalLevel } from "./model/plan/planClassBuilder";
 
 export interface LevelUpClassStepProps {
   token: Token;

@@ -8,8 +8,6 @@ import { unique } from "../../../rules/character/builder/choiceList";
 import { classLanguageCount } from "../../../rules/character/builder/normalizeBuilder";
 import { planClassBuilder } from "./planClassBuilder";
 
-export { draftTotalLevel } from "./planClassBuilder";
-
 /** One feat-and-increase slot of the plan, in level order. */
 export interface PlanAdvancementSlot {
   classIndex: number;
@@ -49,8 +47,6 @@ export function draftAbilityScores(plan: CreatorPlan): number[] {
 export function draftLanguageCount(plan: Pick<CreatorPlan, "classes">): number {
   return plan.classes.reduce((count, { choices }) => count + classLanguageCount(choices), 2);
 }
-
-
 
 /** The weapons of the weapon table, in table order, that any class is trained with. */
 export function draftProficientWeapons(plan: CreatorPlan): string[] {
