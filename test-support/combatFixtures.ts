@@ -5,7 +5,8 @@ import type { RulesContext } from "../src/campaign/campaigns/rulesContext";
 import { newScene, type Scene } from "../src/campaign/scenes/scene";
 import { newToken, type Token } from "../src/campaign/tokens/token";
 import type { TokenResources } from "../src/campaign/tokens/tokenResources";
-import type { ConditionEntry, ConditionName } from "../src/campaign/tokens/tokenStatuses";
+import type { ConditionEntry } from "../src/campaign/tokens/tokenStatuses";
+import type { ConditionName } from "../src/content/abilities/conditionNames";
 
 /** A token at (x, y) with Speed 30, other fields as given. */
 export function creature(id: string, x = 125, y = 125, extra: Partial<Token> = {}): Token {

@@ -10,19 +10,10 @@ import { IconButton } from "../pieces/controls/IconButton";
 import { ChoiceActionButton } from "./ChoiceActionButton";
 import { abilityIcons, dieFaceIcons, scoreMethodIcons } from "./creatorIcons";
 import { DecisionCards } from "./DecisionCards";
-import {
-  boostsValid,
-  droppedAbility,
-  droppedDie,
-  placeByPriority,
-  pointBuyBudget,
-  pointBuySpent,
-  rolledSetAnnouncement,
-  scoreCost,
-  scoresComplete,
-  tableRollValue,
-} from "./model/sections/abilityScores";
-import { abilityBonusModes, abilityScoreMethods, dropLowestTotal, type BonusMode, type ScoreMethod } from "./model/sections/creatorTables";
+import { droppedAbility, placeByPriority, rolledSetAnnouncement, tableRollValue } from "./model/sections/abilityScores";
+import { abilityBonusModes, abilityScoreMethods, type BonusMode, type ScoreMethod } from "./model/sections/creatorTables";
+import { boostsValid, droppedDie, dropLowestTotal, pointBuySpent, rollAbilitySets, scoreCost, scoresComplete } from "../rules/character/builder/abilityScoreRules";
+import { pointBuyBudget } from "../rules/character/builder/builderConstants";
 
 /** A patch of the starting class's fields; `null` rolls remove the stored dice, absent rolls keep them. */
 export type AbilitiesUpdate = (patch: Partial<BuilderRecord>, rolls?: number[][] | null) => void;
@@ -164,7 +155,7 @@ export function AbilitiesStage({ first, hasBackground, scoreMethodChosen, rolls,
     swap(picked, ability);
   };
   const roll = () => {
-    const sets = Array.from({ length: 6 }, () => Array.from({ length: 4 }, () => rollDie(6)));
+    const sets = rollAbilitySets(rollDie);
     setTableEntry(false);
     setPicked(undefined);
     onUpdate({ base: sets.map(dropLowestTotal) }, sets);

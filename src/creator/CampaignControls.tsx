@@ -2,13 +2,12 @@ import { SlidersHorizontal } from "../pieces/art/icons";
 import { useState, type ReactNode } from "react";
 import type { Token } from "../campaign/tokens/token";
 import { ModalDialog } from "../pieces/windows/ModalDialog";
-import { canLevelUp } from "../rules/character/builder/levelUp";
 import { notSavedTitleCase } from "../panels/model/panelRequest";
+import { canLevelUp, startingUnlockTarget, unlockTargetLevels } from "../rules/character/builder/levelUp";
 
 type Tab = "Level Advancement" | "Teleport Requests";
 
 const levelOf = (token: Token) => token.sheet?.level ?? 1;
-const startTarget = (token: Token) => token.sheet?.advancementTarget ?? Math.min(20, levelOf(token) + 1);
 // A target picked for a character holds only while its level and unlock are the ones it was picked at.
 const pickKey = (token: Token | undefined) => (token ? JSON.stringify([token.id, levelOf(token), token.sheet?.advancementTarget ?? null]) : "");
 
@@ -37,7 +36,7 @@ export function CampaignControls({
   const eligible = tokens.filter(canLevelUp);
   const selected = eligible.find((t) => t.id === selectedId);
   // A level-up applied (or an unlock saved) while the dialog is open starts the character afresh.
-  const target = selected ? (picked?.key === pickKey(selected) ? picked.target : startTarget(selected)) : 2;
+  const target = selected ? (picked?.key === pickKey(selected) ? picked.target : startingUnlockTarget(selected)) : 2;
   const setTarget = (next: number) => setPicked({ key: pickKey(selected), target: next });
   const choose = (token: Token | undefined) => {
     setSelectedId(token?.id ?? "");
@@ -112,7 +111,7 @@ export function CampaignControls({
               <label>
                 Target Level
                 <select aria-label="Unlock Target Level" value={String(target)} disabled={saving} onChange={(event) => setTarget(Number(event.currentTarget.value))}>
-                  {Array.from({ length: Math.max(0, 20 - level) }, (_, i) => level + 1 + i).map((n) => (
+                  {unlockTargetLevels(level).map((n) => (
                     <option key={n} value={String(n)}>
                       {n}
                     </option>

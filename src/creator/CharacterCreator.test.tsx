@@ -7,9 +7,9 @@ import type { CreatorPlan } from "../campaign/characters/creatorPlan";
 import type { Token } from "../campaign/tokens/token";
 import CharacterCreator, { type CharacterCreatorProps } from "./CharacterCreator";
 import { buildFromPlan } from "./model/buildFromPlan";
-import { setAdvancementTarget } from "./model/levelAdvancement";
 import { planFromToken, setPlanClassLevel } from "./model/plan/creatorPlanModel";
 import { blankToken, testPlan, withLaterClass } from "../../test-support/creatorPlans";
+import { setAdvancementTarget } from "../rules/character/builder/levelUp";
 
 const scope = libraryScope();
 const stored = () => readCreatorDrafts(localStorage, scope);

@@ -17,8 +17,7 @@ import { LevelUpReview } from "./LevelUpReview";
 import { advancementLockedMessage, allocateLevelsMessage, buildFromPlan } from "./model/buildFromPlan";
 import { setPlanClassLevel } from "./model/plan/creatorPlanModel";
 import { coinsNeedConfirmation, openingConfirmedCoins, openingPlan, openingScoreMethodChosen } from "./model/sections/creatorStart";
-import { advancementSections, isCurrentAdvance, type LevelUpRequest } from "./model/levelAdvancement";
-import { draftTotalLevel } from "./model/plan/planDerived";
+import { advancementSections } from "./model/levelAdvancement";
 import { planMoneyBudget } from "./model/plan/planMoney";
 import { validatePlan } from "./model/plan/validatePlan";
 import { sectionComplete } from "./model/sections/sectionMarks";
@@ -35,7 +34,9 @@ import { useCreatorDrafts } from "./useCreatorDrafts";
 import "./creator.css";
 import { focusOrigin } from "../pieces/controls/useFocusReturn";
 import { tabStops } from "../pieces/controls/focusTrail";
-import { choosesSubclass } from "../rules/character/builder/builderConstants";
+import { choosesSubclass, highestCharacterLevel } from "../rules/character/builder/builderConstants";
+import { isCurrentAdvance, type LevelUpRequest } from "../rules/character/builder/levelUp";
+import { draftTotalLevel } from "./model/plan/planClassBuilder";
 
 /** A level-up the creator is opened for. */
 export type CreatorEligibility = LevelUpRequest;
@@ -104,7 +105,7 @@ export default function CharacterCreator(props: CharacterCreatorProps) {
   const activeClass = Math.min(activeIndex, plan.classes.length - 1);
   const issues = useMemo(() => validatePlan(plan), [plan]);
   const budget = useMemo(() => planMoneyBudget(plan), [plan]);
-  const targetLevel = eligibility?.targetLevel ?? 20;
+  const targetLevel = eligibility?.targetLevel ?? highestCharacterLevel;
   const coinsNeeded = coinsNeedConfirmation(plan, confirmedCoins, advancing);
   const sequence: readonly CreatorSection[] = useMemo(() => (eligibility ? advancementSections(token, plan) : creatorSections), [eligibility, token, plan]);
   const section = plan.section;
@@ -413,7 +414,7 @@ export default function CharacterCreator(props: CharacterCreatorProps) {
                           const level = Number(event.currentTarget.value);
                           changePlan((current) => setPlanClassLevel(current, 0, level));
                         }}>
-                        {Array.from({ length: 20 }, (_, i) => i + 1).map((level) => (
+                        {Array.from({ length: highestCharacterLevel }, (_, i) => i + 1).map((level) => (
                           <option key={level} value={String(level)}>
                             {level}
                           </option>

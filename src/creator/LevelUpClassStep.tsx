@@ -11,12 +11,13 @@ import { subclassSummaries } from "../content/classes/subclassSummaries";
 import { ChoiceActionButton } from "./ChoiceActionButton";
 import { classIcons } from "./creatorIcons";
 import { newClassBuilder, planFromToken, setPlanClass, setPlanClassLevel } from "./model/plan/creatorPlanModel";
-import type { LevelUpRequest } from "./model/levelAdvancement";
-import { draftAbilityScores, draftTotalLevel } from "./model/plan/planDerived";
+import { draftAbilityScores } from "./model/plan/planDerived";
 import { classesToAdd, multiclassRefusals } from "./model/plan/validatePlan";
 import { ReasonedButton } from "./ReasonedButton";
 import { RuleHelpButton } from "./ruleHelp";
-import { choosesSubclass, highestCharacterLevel, subclassChoiceLevel } from "../rules/character/builder/builderConstants";
+import { highestCharacterLevel } from "../rules/character/builder/builderConstants";
+import { subclassChoicesReached, type LevelUpRequest } from "../rules/character/builder/levelUp";
+import { draftTotalLevel } from "./model/plan/planClassBuilder";
 
 export interface LevelUpClassStepProps {
   token: Token;
@@ -57,9 +58,7 @@ export function LevelUpClassStep({ token, plan, eligibility, onChange, onNext, o
   const chosenNew = missing.includes(newClass) ? newClass : (missing.includes("Fighter") ? "Fighter" : (missing[0] ?? ""));
   const scores = draftAbilityScores(plan);
   const refusals = chosenNew === "" ? [] : multiclassRefusals(plan.classes.map((entry) => entry.choices.className), chosenNew, scores);
-  const reachingThree = plan.classes
-    .map((entry, index) => ({ entry, index }))
-    .filter(({ entry }) => choosesSubclass(entry.choices) && (current.classes.find((old) => old.id === entry.id)?.choices.level ?? 0) < subclassChoiceLevel);
+  const reachingThree = subclassChoicesReached(plan, current).map((index) => ({ entry: plan.classes[index], index }));
   const change = (next: CreatorPlan) => {
     onChange({ ...next, section: "Class" });
     onMove();

@@ -7,8 +7,8 @@ import { LevelUpButton } from "../sheet/fullSheet/LevelUpButton";
 import { LevelUpContext } from "../pieces/table/levelUpContext";
 import { LevelUpPrompt } from "./LevelUpPrompt";
 import { buildFromPlan } from "./model/buildFromPlan";
-import { setAdvancementTarget } from "./model/levelAdvancement";
 import { blankToken, testPlan } from "../../test-support/creatorPlans";
+import { setAdvancementTarget } from "../rules/character/builder/levelUp";
 
 afterEach(() => {
   cleanup();

@@ -2,10 +2,10 @@ import type { CreatorPlan } from "../campaign/characters/creatorPlan";
 import type { Token } from "../campaign/tokens/token";
 import { GuidedPages, type GuidedPage } from "./GuidedPages";
 import { gainedFeatureText } from "./LevelUpClassStep";
-import type { LevelUpRequest } from "./model/levelAdvancement";
 import { levelUpReview } from "./model/levelUp/levelUpReview";
 import { planSubclass } from "./model/plan/planClassBuilder";
 import { RuleHelpButton } from "./ruleHelp";
+import type { LevelUpRequest } from "../rules/character/builder/levelUp";
 
 /** A level-up's Review: the new benefits four to a page, then each gained level with its hit die and features. */
 export function LevelUpReview({ token, plan, eligibility, onBack, onMove }: { token: Token; plan: CreatorPlan; eligibility: LevelUpRequest; onBack: () => void; onMove: () => void }) {

@@ -2,11 +2,11 @@ import { Info } from "../pieces/art/icons";
 import { useState, type FormEvent } from "react";
 import { damageTypes, type DamageType } from "../content/abilities/damageTypes";
 import { lairDamageMessage, lairEventSchema, type LairArea, type LairEvent, type LairState } from "../campaign/scenes/lairState";
-import { conditionNames, type ConditionName } from "../campaign/tokens/tokenStatuses";
 import { abilityAbbreviations } from "../content/abilities/abilityAbbreviations";
 import { NumberInput } from "../pieces/controls/NumberInput";
 import { UtilityWindow } from "../pieces/windows/UtilityWindow";
 import { lairSaveSucceeded, type LairAction } from "../rules/classes/resolveLairEvent";
+import { conditionNames, type ConditionName } from "../content/abilities/conditionNames";
 
 /** The alert of a lair save roll that was not recorded. */
 const saveNotRecordedMessage = "The save could not be recorded. Try again.";

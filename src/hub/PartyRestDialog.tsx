@@ -1,8 +1,7 @@
 import { useRef, useState } from "react";
 import type { PartyRest, RestChoice } from "../campaign/campaigns/partyRest";
-import type { HitDicePool } from "../campaign/characters/characterSheet";
 import type { Token } from "../campaign/tokens/token";
-import { hitDicePool } from "../rules/character/derived/hitDice";
+import { hitDicePools } from "../rules/character/derived/hitDice";
 import { applyHitDieRolls } from "../rules/combat/resources/partyRests";
 import type { PartyRestAction } from "../rules/combat/resources/partyRestStep";
 import { ModalDialog } from "../pieces/windows/ModalDialog";
@@ -32,14 +31,6 @@ const perPage = 5;
 const refusedText = "Not saved. Review the rest and try again.";
 const kindName = (kind: "short" | "long") => (kind === "long" ? "Long Rest" : "Short Rest");
 const pageOf = (page: number, count: number) => Math.max(0, Math.min(page, Math.ceil(count / perPage) - 1));
-
-/** A character's hit dice pools: its sheet's pools, else the one its hit dice text stands for. */
-function poolsOf(token: Token): HitDicePool[] {
-  const pools = token.sheet?.hitDicePools;
-  if (pools && pools.length > 0) return pools;
-  const one = hitDicePool(token);
-  return one ? [one] : [];
-}
 
 /**
  * The party rest: the DM's dialog that starts a rest or shows and cancels the waiting one, the
@@ -169,7 +160,7 @@ export function PartyRestDialog(props: PartyRestDialogProps) {
         after = token;
       }
     }
-    const pools = after ? poolsOf(after) : [];
+    const pools = after ? hitDicePools(after) : [];
     const own = counts[participant.tokenId] ?? {};
     const last = rolls[rolls.length - 1];
     const canRestore = token !== undefined && offersAskedRestRecovery(token, rest.kind);

@@ -23,7 +23,7 @@ import {
 } from "../pieces/art/icons";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { abilityModifier, signedText } from "../campaign/numbers";
-import { catalogEntries, type CatalogEntry } from "../content/catalog/sourceCatalog";
+import { catalogEntries } from "../content/catalog/sourceCatalog";
 import { sourceBookNames, sourceLabels } from "../content/catalog/sourceCatalogLabels";
 import type { MonsterStats } from "../content/catalog/sourceEntry";
 import { ModalDialog } from "../pieces/windows/ModalDialog";
@@ -49,6 +49,7 @@ import {
 } from "./model/sourceMaterial";
 import "../pieces/rulesText/sourceMaterial.css";
 import { abilityAbbreviations } from "../content/abilities/abilityAbbreviations";
+import type { CatalogEntry } from "../content/catalog/sourceCatalogGenerated";
 
 const categoryIcons: Record<string, LucideIcon> = {
   Monsters: Skull,

@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { newToken, type Token } from "../campaign/tokens/token";
 import { uiPreferenceKey } from "../pieces/controls/useUiPreference";
 import { deepFreeze } from "../../test-support/deepFreeze";
-import { campaignTokens, pickerItems } from "./model/statBlockPicker";
+import { pickerItems } from "./model/statBlockPicker";
 import { StatBlockPicker } from "./StatBlockPicker";
+import { campaignTokens } from "../campaign/campaigns/campaign";
 
 const token = (id: string, extra: Partial<Token> = {}): Token => ({ ...newToken(id, id, 0, 0), ...extra });
 const self = token("self", { monsterId: "Monsters:goblin-warrior" });

@@ -8,8 +8,6 @@ import { favoriteIds, favoritesPreference } from "./model/sourceMaterial";
 import { pickerItems, type PickerTab } from "./model/statBlockPicker";
 import "../pieces/rulesText/sourceMaterial.css";
 
-export { campaignTokens } from "./model/statBlockPicker";
-
 export interface StatBlockPickerProps {
   /** The token to assign. */
   token?: Token;

@@ -1,7 +1,7 @@
 import { z } from "zod";
 import { damageTypes, type DamageType } from "../../content/abilities/damageTypes";
 import { integer, text, trimmedName } from "../schemaParts";
-import { conditionNames, type ConditionName } from "../tokens/tokenStatuses";
+import { conditionNames, type ConditionName } from "../../content/abilities/conditionNames";
 
 /** The refusal of lair damage that is not a dice formula. */
 export const lairDamageMessage = "Enter damage as a dice formula like 4d6+2.";

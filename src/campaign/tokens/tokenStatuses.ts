@@ -2,8 +2,6 @@ import type { Expiry } from "./expiry";
 
 import type { ConditionName } from "../../content/abilities/conditionNames";
 
-export { conditionNames, type ConditionName } from "../../content/abilities/conditionNames";
-
 /** One condition of a token. */
 export interface ConditionEntry {
   name: ConditionName;

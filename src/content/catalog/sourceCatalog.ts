@@ -5,8 +5,6 @@ import { sourceIndex, type SourceIndex, type SourceMatch } from "./sourceIndex";
 import { normalizeSearchText } from "./searchText";
 import { srdEntries } from "./srdEntries";
 
-export type { CatalogEntry, ClassOption } from "./sourceCatalogGenerated";
-
 /** The corpus categories that enter the catalogue. */
 export const keptSrdCategories = ["Monsters", "Spells", "Weapons", "Armor", "Items", "Magic Items", "Poisons"] as const;
 

@@ -1,8 +1,9 @@
 import type { BackgroundView, CatalogInputs, ClassView, SpeciesView } from "./sourceCatalogInputs";
 import { catalogId } from "./sourceCatalogId";
 import { speciesSource } from "./sourceCatalogLabels";
-import { abilityAbbreviations, skillNames } from "./sourceCatalogLists";
+import { skillNames } from "./sourceCatalogLists";
 import type { EntrySection, Fact, SourceEntry } from "./sourceEntry";
+import { abilityAbbreviations } from "../abilities/abilityAbbreviations";
 
 /** One subclass of a class entry, with a section per feature. */
 export interface ClassOption {

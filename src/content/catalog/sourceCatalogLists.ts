@@ -1,7 +1,4 @@
-import { abilityAbbreviations } from "../abilities/abilityAbbreviations";
 import { skillTable } from "../abilities/skillTable";
-
-export { abilityAbbreviations };
 
 /** The 18 skill names in skill-index order 0 to 17, as the skill table writes them. */
 export const skillNames: readonly string[] = Object.freeze(skillTable.map(([name]) => name));

@@ -1,7 +1,8 @@
-import { abilityAbbreviations, skillNames } from "../catalog/sourceCatalogLists";
+import { skillNames } from "../catalog/sourceCatalogLists";
 import { monsterFact, monsterStatBlock } from "./statBlockLookup";
 import { parseBonusList } from "./statBlockNumbers";
 import type { StatBlock, StatBlockTokenView } from "./statBlockToken";
+import { abilityAbbreviations } from "../abilities/abilityAbbreviations";
 
 /** The save and skill bonuses a stat block lists, keyed by lower-case abbreviation and skill name. */
 export interface StatBlockBonuses {

@@ -25,14 +25,15 @@ import { buildSheet, keepDamage, playerText } from "../../rules/character/builde
 import { builtWalkingSpeed } from "../../rules/character/builder/builderSpeed";
 import { builtInitiativeBonus, builtMaxHp, hasJackOfAllTrades } from "../../rules/character/builder/builderBonuses";
 import { unique } from "../../rules/character/builder/choiceList";
-import { checkAdvancementPreserves, isCurrentAdvance, type LevelUpRequest } from "./levelAdvancement";
+import { checkAdvancementPreserves } from "./levelAdvancement";
 import { planFromToken } from "./plan/creatorPlanModel";
 import { normalizeBuilder } from "../../rules/character/builder/normalizeBuilder";
-import { planClassBuilder } from "./plan/planClassBuilder";
-import { draftAbilityScores, draftSkills, draftTotalLevel } from "./plan/planDerived";
+import { planClassBuilder, draftTotalLevel } from "./plan/planClassBuilder";
+import { draftAbilityScores, draftSkills } from "./plan/planDerived";
 import { planEquipmentText } from "./plan/planMoney";
 import { planSpellSlots } from "./plan/planSpellSlots";
 import { validatePlan } from "./plan/validatePlan";
+import { isCurrentAdvance, type LevelUpRequest } from "../../rules/character/builder/levelUp";
 
 /** The refusal of an advancement that leaves unlocked levels unallocated. */
 export const allocateLevelsMessage = "Allocate Every Unlocked Level.";

@@ -4,9 +4,9 @@ import type { Token } from "../../campaign/tokens/token";
 import { advanceCharacter } from "./levelUp/advanceCharacter";
 import { buildFromPlan } from "./buildFromPlan";
 import { planFromToken, setPlanClassLevel, applyRecommendations } from "./plan/creatorPlanModel";
-import { advancementSections, choiceListChanged, isCurrentAdvance, planLevelGains, savedDraftClass, setAdvancementTarget } from "./levelAdvancement";
-import { canLevelUp } from "../../rules/character/builder/levelUp";
+import { advancementSections, choiceListChanged, planLevelGains, savedDraftClass } from "./levelAdvancement";
 import { blankToken, testPlan, withLaterClass } from "../../../test-support/creatorPlans";
+import { canLevelUp, isCurrentAdvance, setAdvancementTarget, startingUnlockTarget, subclassChoicesReached, unlockTargetLevels } from "../../rules/character/builder/levelUp";
 
 let counter = 0;
 const newId = () => `item-${++counter}`;
@@ -29,6 +29,23 @@ describe("level targets", () => {
     expect(canLevelUp(twenty)).toBe(false);
     expect(() => setAdvancementTarget(twenty, 20)).toThrow(refusal);
     expect(canLevelUp({ ...fighter, resources: { revision: 0, spent: {}, rage: false, bond: {} } as never })).toBe(false);
+  });
+
+  it.each([
+    [1, undefined, 2, 19],
+    [19, undefined, 20, 1],
+    [5, 9, 9, 15],
+  ])("a level %i character unlocked to %s starts at %i with %i levels to choose", (level, target, start, count) => {
+    const token = { ...blankToken(), sheet: { level, ...(target === undefined ? {} : { advancementTarget: target }) } } as Token;
+    expect(startingUnlockTarget(token)).toBe(start);
+    const levels = unlockTargetLevels(level);
+    expect([levels.length, levels[0], levels.at(-1)]).toEqual([count, level + 1, 20]);
+  });
+
+  it("chooses a subclass for each class that reaches its subclass level in the level-up", () => {
+    const plan = (levels: Record<string, number>) => ({ classes: Object.entries(levels).map(([id, level]) => ({ id, choices: { level } })) }) as unknown as CreatorPlan;
+    expect(subclassChoicesReached(plan({ a: 3, b: 4, c: 3, d: 1 }), plan({ a: 2, b: 3 }))).toEqual([0, 2]);
+    expect(subclassChoicesReached(plan({ a: 2 }), plan({ a: 1 }))).toEqual([]);
   });
 
   it("knows whether a request still fits", () => {

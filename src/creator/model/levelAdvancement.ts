@@ -1,25 +1,17 @@
 import type { CreatorPlan, CreatorSection } from "../../campaign/characters/creatorPlan";
-import { cloneJson, sameJson } from "../../campaign/json";
+import { sameJson } from "../../campaign/json";
 import type { Token } from "../../campaign/tokens/token";
 import { classBasics } from "../../content/classes/classBasics";
 import { progressionRow } from "../../content/classes/classProgression";
 import { ownEntry } from "../../content/lookupTable";
 import { subclassRecord } from "../../content/classes/subclasses";
-import { advancementLevels, choosesSubclass, highestCharacterLevel } from "../../rules/character/builder/builderConstants";
+import { advancementLevels, choosesSubclass } from "../../rules/character/builder/builderConstants";
 import { extraSkillCount, expertiseCount } from "../../rules/character/builder/builderSkills";
-import { canLevelUp } from "../../rules/character/builder/levelUp";
 import type { ChoiceList } from "../../rules/character/builder/choiceList";
 import { choiceValues } from "../../rules/character/builder/choiceList";
 import { planFromToken } from "./plan/creatorPlanModel";
 import { planClassBuilder, planClassChoices, planSpellChoices } from "./plan/planClassBuilder";
 import { draftLanguageCount } from "./plan/planDerived";
-
-/** The level-up the creator works on: the character, its level when level-up opened, the level to reach. */
-export interface LevelUpRequest {
-  characterId: string;
-  currentLevel: number;
-  targetLevel: number;
-}
 
 /** One class level a level-up gains. */
 export interface GainedLevel {
@@ -27,32 +19,6 @@ export interface GainedLevel {
   level: number;
   hitDie: number;
   features: string[];
-}
-
-const sheetLevel = (token: Token) => token.sheet?.level ?? 1;
-
-/** The token with the unlocked target level set, or removed for none. */
-export function setAdvancementTarget(token: Token, target: number | null | undefined): Token {
-  const refused = "Choose a Target Above the Current Level, Up to 20.";
-  if (!canLevelUp(token)) throw new Error(refused);
-  if (target !== null && target !== undefined && (!Number.isInteger(target) || target <= sheetLevel(token) || target > highestCharacterLevel)) throw new Error(refused);
-  const next = cloneJson(token);
-  const sheet = next.sheet ?? {};
-  if (target === null || target === undefined) delete sheet.advancementTarget;
-  else sheet.advancementTarget = target;
-  next.sheet = sheet;
-  return next;
-}
-
-/** Whether a level-up request still fits the character. */
-export function isCurrentAdvance(token: Token, request: LevelUpRequest | null | undefined): boolean {
-  if (!request) return false;
-  return (
-    request.characterId === token.id &&
-    request.currentLevel === sheetLevel(token) &&
-    request.targetLevel > request.currentLevel &&
-    request.targetLevel <= highestCharacterLevel
-  );
 }
 
 const identityFields = ["name", "gender", "portrait", "token", "backstory", "alignment", "deity", "equipmentText", "purchases"] as const;

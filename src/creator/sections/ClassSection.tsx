@@ -20,7 +20,7 @@ import { unmetMulticlassPrerequisites } from "../model/plan/validatePlan";
 import { RuleHelpButton, RuleList } from "../ruleHelp";
 import type { CreatorSectionProps, CreatorViewState } from "./sectionProps";
 import { spellDisplayName } from "../../content/spells/spellDisplayName";
-import { choosesSubclass } from "../../rules/character/builder/builderConstants";
+import { choosesSubclass, highestCharacterLevel } from "../../rules/character/builder/builderConstants";
 
 const tabs: readonly CreatorViewState["detailsTab"][] = ["Overview", "Features", "Progression"];
 
@@ -64,7 +64,7 @@ function ClassDetails({ className, props }: { className: string; props: CreatorS
         {tab === "Features" ? <RuleList items={featureList(className, level)} /> : null}
         {tab === "Progression" ? (
           <ol className="class-progression">
-            {Array.from({ length: 20 }, (_, i) => i + 1).map((row) => (
+            {Array.from({ length: highestCharacterLevel }, (_, i) => i + 1).map((row) => (
               <li key={row}>
                 <strong>{row}</strong>
                 <RuleList items={featureList(className, row)} />

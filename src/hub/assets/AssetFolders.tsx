@@ -4,8 +4,9 @@ import type { Asset } from "../../campaign/assets/asset";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { Pager } from "../../pieces/controls/Pager";
 import { sessionErrorText } from "../../pieces/host/sessionErrorText";
-import { assetDragType } from "../images/useImageImport";
-import { foldersPerPage, moveAssetsToFolder, readAssetDrag, type AssetFolder } from "./assetLibraryModel";
+import { foldersPerPage, moveAssetsToFolder, readAssetDrag } from "./assetLibraryModel";
+import { assetDragType } from "../../pieces/art/AssetTray";
+import type { AssetFolder } from "../../campaign/assets/assetFolder";
 
 /**
  * A tab's folders, a page at a time, or the open folder's Back and name: each a drop target for

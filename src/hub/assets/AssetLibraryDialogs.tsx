@@ -6,7 +6,7 @@ import { isBuiltinAsset } from "../../campaign/assets/assetLibrary";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import { sessionErrorText } from "../../pieces/host/sessionErrorText";
 import { AssetDetailsFields } from "./AssetImportDialogs";
-import type { AssetFolder } from "./assetLibraryModel";
+import type { AssetFolder } from "../../campaign/assets/assetFolder";
 
 /** A refusal or failure read out as it appears; nothing while there is none. */
 export function ErrorAlert({ text }: { text: string }) {

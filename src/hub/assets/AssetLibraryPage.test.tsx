@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Asset } from "../../campaign/assets/asset";
-import type { AssetFolder } from "./assetLibraryModel";
 import { AssetLibraryPage, type AssetLibraryPageProps } from "./AssetLibraryPage";
 import { AssetImportReview } from "./AssetImportDialogs";
+import type { AssetFolder } from "../../campaign/assets/assetFolder";
 
 afterEach(cleanup);
 

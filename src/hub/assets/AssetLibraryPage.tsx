@@ -10,7 +10,7 @@ import { IconButton } from "../../pieces/controls/IconButton";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import { sessionErrorText } from "../../pieces/host/sessionErrorText";
 import { useGrowingLimit } from "../../pieces/controls/useGrowingLimit";
-import { assetDragType, useImageImport } from "../images/useImageImport";
+import { useImageImport } from "../images/useImageImport";
 import type { ImportedImage } from "../images/readImageFiles";
 import { AssetCard, type CardActions } from "./AssetCard";
 import { AssetFolders } from "./AssetFolders";
@@ -27,16 +27,15 @@ import {
   moveAssetsToFolder,
   validateAssetFolder,
   withoutAssets,
-  type AssetFolder,
   type AssetTab,
 } from "./assetLibraryModel";
 import "./assetLibrary.css";
 import { changeNotSavedMessage } from "../../panels/model/panelRequest";
+import { assetDragType } from "../../pieces/art/AssetTray";
+import type { AssetFolder } from "../../campaign/assets/assetFolder";
 
 /** The label and placeholder of the library search. */
 const searchLibraryText = "Search your library";
-
-export type { AssetFriend } from "./ShareAssetsDialog";
 
 export interface AssetLibraryPageProps {
   assets: readonly Asset[];
@@ -69,7 +68,6 @@ type Dialog =
   | { kind: "share"; ids: string[] }
   | { kind: "prompt" }
   | { kind: "portrait"; name: string; source: string };
-
 
 /** The asset library: every token, prop and map with the built-in portraits, in folders and categories. */
 export function AssetLibraryPage(props: AssetLibraryPageProps) {

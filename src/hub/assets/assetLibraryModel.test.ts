@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import type { Asset } from "../../campaign/assets/asset";
-import { filterAssets, moveAssetsToFolder, parseTagText, readAssetDrag, shareRequestKey, validateAssetFolder, type AssetFolder, type GridFilter } from "./assetLibraryModel";
+import { filterAssets, moveAssetsToFolder, parseTagText, readAssetDrag, shareRequestKey, validateAssetFolder, type GridFilter } from "./assetLibraryModel";
+import type { AssetFolder } from "../../campaign/assets/assetFolder";
 
 const folder = (id: string, name: string, kind: AssetFolder["kind"] = "map", assetIds: string[] = []): AssetFolder => ({ id, name, kind, assetIds });
 const asset = (id: string, kind: Asset["kind"], name = id, extra: Partial<Asset> = {}): Asset => ({ id, name, kind, source: "data:image/png;base64,AA", tags: [], ...extra });

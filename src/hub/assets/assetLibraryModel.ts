@@ -6,8 +6,6 @@ import { assetCategory, assetDisplayTags } from "../../campaign/assets/assetCate
 import { promptStyles } from "../../campaign/assets/artPrompt";
 import { createId } from "../../campaign/randomSource";
 
-export type { AssetFolder };
-
 /** Folders shown on one folder page. */
 export const foldersPerPage = 4;
 /** Most folders a user keeps. */

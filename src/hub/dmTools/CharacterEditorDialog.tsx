@@ -28,6 +28,8 @@ import {
 } from "../model/characterEditor";
 import { DamageRidersEditor, TrackedEffectsEditor } from "./EffectEditors";
 import { spellMap } from "../../content/spells/spellCatalog";
+import { rewardedSpell, rewardSpellPayments } from "../../rules/character/spells/spellGrants";
+import { offersPrimalForceChoice, primalStrikesWithForce } from "../../rules/character/creatures/companionStatBlocks";
 
 /** A sheet note the DM leaves for the character's player. */
 export interface DeliverNoteAction {
@@ -101,6 +103,7 @@ export function CharacterEditorDialog(props: CharacterEditorDialogProps) {
   const rewardedSheet = useMemo(() => applyDmRewards(sheet, rewards), [sheet, rewards]);
   const spells = useMemo(() => grantableSpells(search, rewards.spells), [search, rewards.spells]);
   const chosenRecord = chosenSpell ? spellMap.get(chosenSpell) : undefined;
+  const paymentChoices = chosenRecord ? rewardSpellPayments(chosenRecord.name) : [];
 
   const chooseTab = (next: CharacterEditorTab) => {
     setTab(next);
@@ -155,7 +158,7 @@ export function CharacterEditorDialog(props: CharacterEditorDialogProps) {
 
   const addSpell = () => {
     if (!chosenRecord || rewards.spells.length >= maxGrants || busy) return;
-    setReward({ spells: [...rewards.spells, { name: chosenRecord.name, ability, payment: chosenRecord.level > 0 ? payment : "at-will" }] });
+    setReward({ spells: [...rewards.spells, rewardedSpell(chosenRecord.name, ability, payment)] });
     setChosenSpell("");
     setSearch("");
   };
@@ -252,18 +255,17 @@ export function CharacterEditorDialog(props: CharacterEditorDialogProps) {
     );
   } else if (tab === "Effects") {
     const bond = token.resources?.bond;
-    const primal = rangerEnabled && bond?.kind === "primal";
     body = (
       <>
         <WardEffectsPanel token={token} editor busy={busy} />
         <LinkedEffectsPanel token={token} editor busy={busy} />
-        {primal ? (
+        {bond && offersPrimalForceChoice(token, rangerEnabled) ? (
           <label className="check-row">
             <input
               type="checkbox"
               aria-label="Exceptional Training Force Damage Option"
               disabled={busy}
-              checked={rewards.companionForce ?? (bond.sourceLevel ?? 0) >= 7}
+              checked={primalStrikesWithForce(rewards, bond)}
               onChange={(event) => setReward({ companionForce: event.currentTarget.checked })}
             />
             Exceptional Training · Force Damage Option
@@ -320,11 +322,11 @@ export function CharacterEditorDialog(props: CharacterEditorDialogProps) {
             ))}
           </select>
         </label>
-        {chosenRecord && chosenRecord.level > 0 ? (
+        {paymentChoices.length > 0 ? (
           <label>
             Casting Uses
             <select value={payment} disabled={busy} onChange={(event) => setPayment(event.currentTarget.value as RewardSpell["payment"])}>
-              {(Object.keys(spellPaymentLabels) as RewardSpell["payment"][]).map((kind) => (
+              {paymentChoices.map((kind) => (
                 <option key={kind} value={kind}>
                   {spellPaymentLabels[kind]}
                 </option>

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { CharacterDetails } from "../../campaign/characters/characterDetails";
 import { newToken, type Token } from "../../campaign/tokens/token";
 import { applyStatBlock } from "../../rules/character/creatures/statBlocks";
 import { monsterEntry } from "../../content/creatures/statBlockLookup";
@@ -61,6 +62,35 @@ describe("the DM character editor", () => {
     const ids = note.mock.calls.map((call) => (call as unknown as [{ id: string }])[0].id);
     expect(note.mock.calls.map((call) => (call as unknown as [{ title: string }])[0].title)).toEqual(["First", "Second"]);
     expect(new Set(ids).size).toBe(2);
+  });
+
+  it("grants a cantrip at will with no uses to choose, and a levelled spell with the uses chosen", async () => {
+    const save = vi.fn((_details: CharacterDetails) => true);
+    render(<CharacterEditorDialog token={hero} onSave={save} onClose={() => {}} initialTab="Spells" />);
+    const spell = screen.getByRole("combobox", { name: "Spell" });
+    fireEvent.change(spell, { target: { value: "Fire Bolt" } });
+    expect(screen.queryByRole("combobox", { name: "Casting Uses" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Add Spell" }));
+    fireEvent.change(spell, { target: { value: "Bless" } });
+    fireEvent.change(screen.getByRole("combobox", { name: "Casting Uses" }), { target: { value: "slot" } });
+    fireEvent.click(screen.getByRole("button", { name: "Add Spell" }));
+    fireEvent.click(screen.getByRole("button", { name: "Save Character" }));
+    await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    expect(save.mock.calls[0][0].sheet?.dmRewards?.spells).toEqual([
+      { name: "Fire Bolt", ability: 4, payment: "at-will" },
+      { name: "Bless", ability: 4, payment: "slot" },
+    ]);
+  });
+
+  it.each([
+    ["a level 7 Ranger's companion, ticked", 7, true, true],
+    ["a level 6 Ranger's companion, not ticked", 6, true, false],
+    ["the ranger controls off, no option", 7, false, undefined],
+  ])("offers the Force option for %s", (_name, sourceLevel, rangerEnabled, ticked) => {
+    const wolf = deepFreeze({ ...hero, resources: { revision: 0, spent: {}, rage: false, bond: { kind: "primal", sourceId: "r", sourceLevel } } } as unknown as Token);
+    render(<CharacterEditorDialog token={wolf} onSave={() => true} onClose={() => {}} rangerEnabled={rangerEnabled} initialTab="Effects" />);
+    const box = screen.queryByRole("checkbox", { name: "Exceptional Training Force Damage Option" }) as HTMLInputElement | null;
+    expect(box?.checked).toBe(ticked);
   });
 });
 

@@ -2,7 +2,8 @@
 import { cleanup, renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import * as readers from "./readImageFiles";
-import { assetDragType, useImageImport } from "./useImageImport";
+import { useImageImport } from "./useImageImport";
+import { assetDragType } from "../../pieces/art/AssetTray";
 
 afterEach(() => {
   cleanup();

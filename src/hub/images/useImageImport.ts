@@ -7,7 +7,6 @@ import { readImageFiles, type ImportedImage } from "./readImageFiles";
 export const imageImportFailedText = "Image import failed.";
 
 // A drag of a library asset card (the map's asset drag type) is never an import.
-export { assetDragType };
 
 /**
  * Pictures pasted or dropped anywhere in the window while enabled: one import at a time (pastes and drops

@@ -13,11 +13,10 @@ import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import { CollectionActionCard, CollectionTabs } from "../collection/CollectionPieces";
 import type { LibraryCharacter } from "../../pieces/library/characterLibrary";
 import { CampaignVersionsDialog, ReceiveCharacterDialog, ShareCharacterDialog, UseInCampaignDialog, type CampaignVersion } from "./LibraryDialogs";
-import { cardNames, libraryErrorText, libraryToken, type ActiveCharacter, type CampaignChoice } from "./libraryPage";
+import { cardNames, libraryToken, type ActiveCharacter, type CampaignChoice } from "./libraryPage";
 import { loadFailedMessage } from "../../pieces/library/libraryStore";
 import { useLibraryContext } from "../../pieces/library/useCharacterLibrary";
 
-export { libraryErrorText, type ActiveCharacter, type CampaignChoice };
 import "./library.css";
 import { highestCharacterLevel } from "../../rules/character/builder/builderConstants";
 
@@ -37,7 +36,6 @@ export interface MyCharactersPageProps {
   /** Where the drafts are read; the page's own storage by default. */
   storage?: Storage;
 }
-
 
 /** The card picture: the details' own portrait, else the creator's, else the default portrait. */
 export function characterPortrait(character: LibraryCharacter): Artwork {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import type { CatalogEntry } from "../../content/catalog/sourceCatalog";
 import { catalogEntries } from "../../content/catalog/sourceCatalog";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import {
@@ -16,6 +15,7 @@ import {
   toggleFavorite,
   type SourceFilters,
 } from "./sourceMaterial";
+import type { CatalogEntry } from "../../content/catalog/sourceCatalogGenerated";
 
 const monster = (name: string, cr: string): CatalogEntry => ({
   id: `Monsters:${name}`,

@@ -1,6 +1,6 @@
-import type { CatalogEntry } from "../../content/catalog/sourceCatalog";
 import { sourceLabels } from "../../content/catalog/sourceCatalogLabels";
 import { normalizeSearchText } from "../../content/catalog/searchText";
+import type { CatalogEntry } from "../../content/catalog/sourceCatalogGenerated";
 
 /** The browser's categories in display order, with the tone each shares with the rest of the interface. */
 export const sourceCategories = [

@@ -1,5 +1,5 @@
 import type { Token } from "../../campaign/tokens/token";
-import type { EntrySection, Fact, SectionEntry, SourceEntry } from "../../content/catalog/sourceEntry";
+import type { EntrySection, Fact, SectionEntry } from "../../content/catalog/sourceEntry";
 import { monsterStatBlock } from "../../content/creatures/statBlockLookup";
 import type { StatBlock } from "../../content/creatures/statBlockToken";
 import { statBlockInitiative } from "../../rules/character/creatures/statBlocks";
@@ -107,4 +107,3 @@ export function withEntry(block: StatBlock, sectionIndex: number, entryIndex: nu
   return { ...block, sections };
 }
 
-export type { SourceEntry };

@@ -14,8 +14,6 @@ export interface PickerItem {
   block: StatBlock;
 }
 
-export { campaignTokens } from "../../campaign/campaigns/campaign";
-
 const collator = new Intl.Collator();
 
 /** The items of a tab matching the search, sorted by name. */

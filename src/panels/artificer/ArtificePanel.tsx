@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { hasArcaneFirearmFeature } from "../../rules/character/artificer/arcaneFirearm";
-import { artificeRegistry, hasItemPowers, knownPlans, replicaLimit, type CreatedItem } from "../../rules/character/artificer/createdItems";
+import { artificeRegistry, hasItemPowers, knownPlans, replicaLimit } from "../../rules/character/artificer/createdItems";
 import { buildReplicaItem, isArmorPlan, isWeaponPlan, resistanceElements, type ReplicaBuild } from "../../rules/character/artificer/replicaItems";
 import { tinkerMagicItems } from "../../rules/character/classFeatures/recordTables";
 import { artificeMenuOffers } from "../../rules/classes/artificer/artificeCommand";
@@ -39,6 +39,7 @@ import { FeatureSection } from "../pattern/FeatureSection";
 import { ReviewBlock } from "../pattern/ReviewBlock";
 import { MenuRow, TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
+import type { CreatedItem } from "../../campaign/campaigns/artificeRecord";
 
 export interface ArtificePanelProps extends FeaturePanelProps {
   /** Opens the spell list on all spells at the last cast. */

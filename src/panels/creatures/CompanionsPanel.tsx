@@ -11,7 +11,6 @@ import { isPresent } from "../../rules/combat/turns/isPresent";
 import { commandedAloud } from "../../rules/combat/creatures/companions";
 import { availableCompanionKinds, draconicSpiritTypes } from "../../rules/classes/companions/companionCreation";
 import { wildShapeUses } from "../../rules/classes/forms/wildShape";
-import { availableSlots } from "../../rules/combat/turns/records";
 import { ownEntry } from "../../content/lookupTable";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import {
@@ -38,6 +37,7 @@ import { useStagePages } from "../pattern/useStagePages";
 import { RuleSourceLink } from "../RuleSourceLink";
 import { damageTypes } from "../../content/abilities/damageTypes";
 import { offersBondCommands, offersSemblanceOfLife, offersVestigeRecovery, semblanceOfLifeUsable, vestigeRecoveryUsable } from "../../rules/classes/companions/companionCommand";
+import { availableSlots } from "../../rules/character/spells/spellSlots";
 
 export type CompanionsPanelProps = FeaturePanelProps;
 

@@ -4,14 +4,12 @@ import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { afflictionLabels } from "../../rules/character/statuses/afflictions";
 import { activeFeatureEffect } from "../../rules/character/classFeatures/classFeatureReaders";
 import { hasRemovableCondition } from "../../rules/character/statuses/effectiveStatuses";
-import { isMysticArtsMonk, monkElementTypes } from "../../rules/character/classFeatures/monkPredicates";
+import { isMysticArtsMonk, monkElementTypes, hasMonkFocus } from "../../rules/character/classFeatures/monkPredicates";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { activeEffectLabels, availableFeatureEffects } from "../../rules/character/effects/timedEffects";
 import { canChooseEpitomeResistance } from "../../rules/classes/monk/monkFeatures";
 import { hasWormlikeEscape, wildShapeConversion, wildShapeConversionUses, wildShapeSlotLevels } from "../../rules/classes/effects/classEffects";
 import { afflictionResolve, effectReview, equippedMeleeWeapons } from "../../rules/classes/effects/effectReview";
-import { hasMonkFocus } from "../../rules/classes/monk/monkPanels";
-import { hasWildResurgence } from "../../rules/classes/forms/formsPanels";
 import { currentInitiativeOffer } from "../../rules/classes/effects/initiativeRecoveries";
 import { availableClassEffects } from "../../rules/classes/effects/targetedClassEffects";
 import { availableReactions } from "../../rules/combat/rolls/rollReactions";
@@ -50,6 +48,7 @@ import { TargetPanel } from "../targets/TargetPanel";
 import { fearSourceInSightNote } from "../../rules/character/statuses/conditionEffects";
 import { createSlotText, startOfMyTurnText } from "../model/featureTexts";
 import { afflictionList } from "../../campaign/tokens/tokenResources";
+import { hasWildResurgence } from "../../rules/character/creatures/beastForm";
 
 export interface ClassEffectsPanelProps extends FeaturePanelProps {
   /** Handed on to the targeted actions and roll assist panels. */

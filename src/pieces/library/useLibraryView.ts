@@ -2,8 +2,6 @@ import { useMemo } from "react";
 import { defaultLibraryView, storedView, type LibraryView } from "./characterLibrary";
 import { useLibraryContext } from "./useCharacterLibrary";
 
-export type { LibraryView };
-
 export interface LibraryViewValue {
   value: LibraryView;
   /** The character library has loaded; the view is writable only then. */

@@ -5,7 +5,7 @@ import { damageTypes } from "../../content/abilities/damageTypes";
 import { beguilingDefenseDc, healthRecipientOptions, healthUseRestore } from "../../rules/classes/arcaneCasters/arcaneHealthChoices";
 import { classResources } from "../../rules/character/classFeatures/classResources";
 import { sheetWithDefaults } from "../../rules/character/derived/sheetDefaults";
-import { activeWard, combatHealthGates, combatHealthKeys, combatHealthState, type CombatHealthKey, type Ward } from "../../rules/combat/health/combatHealth";
+import { activeWard, combatHealthState } from "../../rules/combat/health/combatHealth";
 import { TargetCheckbox } from "../targeting/TargetAdapters";
 import { TargetSelect } from "../targeting/TargetSelect";
 import { IconButton } from "../controls/IconButton";
@@ -13,6 +13,8 @@ import { ModalDialog } from "../windows/ModalDialog";
 import { useActionRunner, useLinkedEffects } from "./LinkedEffects";
 import { cavalcadeLine, healthFeatureForRow, listedWards } from "../../sheet/model/combat/combatHealthView";
 import { notSavedReview } from "../../panels/model/panelRequest";
+import { combatHealthGates, combatHealthKeys, type CombatHealthKey } from "../../rules/character/classFeatures/combatHealthGates";
+import type { Ward } from "../../campaign/tokens/featureRecords";
 
 /** The button that opens the health editor of a named pool. */
 const editHealthLabel = (name: string): string => `Edit ${name} Health`;

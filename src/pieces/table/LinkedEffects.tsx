@@ -2,12 +2,11 @@ import { createContext, useContext, useState } from "react";
 import { Link2, Pause, Play, Save, Settings2, Swords, Trash2, Unlink } from "../art/icons";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
-import type { CombatBenefitAction } from "../../rules/combat/health/combatHealthFeatures";
 import { classResources } from "../../rules/character/classFeatures/classResources";
 import { isAdvancedLinkedEffect, linkedEffectNames, type LinkedEffect, type LinkedEffectKey, type TestMode } from "../../rules/character/effects/linkedEffect";
 import { availableLinkedEffects } from "../../rules/character/effects/linkedEffectReaders";
 import type { LinkedEffectAction } from "../../rules/combat/effects/linkedEffectCommands";
-import { beguilingTwistOffers, type TwistOffer } from "../../rules/classes/ranger/twistOffers";
+import { beguilingTwistOffers } from "../../rules/classes/ranger/twistOffers";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
 import { TargetCheckbox } from "../targeting/TargetAdapters";
 import { TargetSelect } from "../targeting/TargetSelect";
@@ -17,6 +16,8 @@ import { LinkedEffectEditor } from "./LinkedEffectEditor";
 import { linkedModifierSummary } from "../../sheet/model/linkedModifierSummary";
 import { gatherLinkedEffects, linkedEffectLine } from "../../sheet/model/linkedEffectRows";
 import { notSaved, notSavedReview } from "../../panels/model/panelRequest";
+import type { CombatBenefitAction } from "../../rules/combat/health/combatBenefitAction";
+import type { TwistOffer } from "../../campaign/tokens/featureRecords";
 
 export type { LinkedEffectAction };
 

@@ -5,7 +5,8 @@ import { deepFreeze } from "../../../test-support/deepFreeze";
 import { builder, builtSheet } from "../../../test-support/characterFixtures";
 import { creature } from "../../../test-support/combatFixtures";
 import { spellByName } from "../character/spells/spellRecords";
-import { castFormChoices, castNeedsMechanics, castResultChoices, customDamageExpression, type CastFormChoiceId, type CastResultChoiceId, type ChoiceRow } from "./castChoices";
+import { castFormChoices, castNeedsMechanics, castResultChoices, customDamageExpression, type CastFormChoiceId, type CastResultChoiceId } from "./castChoices";
+import type { ChoiceRow } from "./choiceRow";
 
 const caster = (className: string, level: number, extra: Partial<Token> = {}, subclass = "") =>
   deepFreeze(creature("c", 125, 125, { sheet: builtSheet(builder(className, level, subclass ? { subclass } : {})), ...extra }));

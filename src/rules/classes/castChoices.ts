@@ -20,14 +20,14 @@ import { preparation } from "../character/spells/spellPreparation";
 import type { SpellGrant } from "../character/spells/spellGrants";
 import { spellByName } from "../character/spells/spellRecords";
 import { alchemicalSavantApplies, alchemicalSavantBonus, savantDamageTypes, subclassSpellBonusLabels, supremeHealingApplies } from "../character/spells/subclassSpellBonuses";
-import { castReplacingAttacks, type AttackReplacement } from "../combat/attacks/attackReplacement";
+import { castReplacingAttacks } from "../combat/attacks/attackReplacement";
 import { castDamageType } from "../combat/attacks/typedDamage";
 import { alchemicalEruptionAvailable, hasAlchemicalEruption } from "./artificer/alchemicalEruption";
 import { subclassBonusTargeted, subclassSpellBonus, type SubclassSpellBonus } from "./arcaneCasters/subclassSpellDamage";
 import { currentSpellHealing } from "./effects/healingSpells";
 import { choiceRow, type ChoiceRow } from "./choiceRow";
 import { classFeatures } from "./classFeatureRegistry";
-import { castWithoutConcentrationOf } from "../combat/classFeatureRegistration";
+import { castWithoutConcentrationOf, type AttackReplacement } from "../combat/classFeatureRegistration";
 import { noCriticalDamageMessage, noDamageEffectMessage, noSpellAttackMessage } from "../combat/spells/spellActions";
 
 /** The cast-form choices the spell window names with the same words as their rows. */
@@ -45,8 +45,6 @@ export const castResultLabels = Object.freeze({
   supremeHealing: "Custom healing · Maximum",
   customDamage: "Roll custom damage",
 });
-
-export { isOpen, type ChoiceRow } from "./choiceRow";
 
 const row = choiceRow;
 

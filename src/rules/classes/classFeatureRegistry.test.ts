@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { classFeatures } from "./classFeatureRegistry";
 import { classOperationFamilies } from "./classOperationRegistry";
-import { linkedEffectKeys, passiveLinkedEffectKeys } from "../character/effects/linkedEffect";
+import { passiveLinkedEffectKeys } from "../character/effects/linkedEffect";
+import { linkedEffectKeys } from "../../campaign/tokens/featureRecords";
 
 describe("the class feature registry", () => {
   it("holds each folder once, and no two steps of one sequence share a rank, so the order never rests on the listing", () => {

@@ -4,9 +4,7 @@ import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { RulesWorld } from "../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";
-import { putTokensBack, worldTokens } from "../combat/settle/settleCampaign";
-
-export { worldTokens };
+import { putTokensBack } from "../combat/settle/settleCampaign";
 
 /**
  * The world with each scene token and roster character replaced by the given token of its id;

@@ -13,12 +13,13 @@ import { applyClassEffect } from "./effects/classEffects";
 import { availableClassEffects } from "./effects/targetedClassEffects";
 import { banneretLevel, isBanneret } from "./fighter/banneret";
 import { hasPsionic } from "./fighter/psiState";
-import { hasMonkFocus } from "./monk/monkPanels";
 import { flurryStrikesShown } from "./monk/monkFlurry";
-import { formsPanels, hasWildResurgence } from "./forms/formsPanels";
+import { formsPanels } from "./forms/formsPanels";
 import type { PanelView } from "./classPanel";
 import { artificerPanels } from "./artificer/artificerPanels";
 import { rangerRegistration } from "./ranger/rangerRegistration";
+import { hasMonkFocus } from "../character/classFeatures/monkPredicates";
+import { hasWildResurgence } from "../character/creatures/beastForm";
 
 const now = contextOf(undefined, 100);
 const view: PanelView = { context: now, others: [], targetIds: new Set(), holdsArtificeItem: false, classEffects: false };

@@ -4,10 +4,10 @@
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import { resourceState } from "../../campaign/tokens/tokenResources";
-import { noUsesMessage, resourceRemaining } from "../character/classFeatures/resourceRemaining";
+import { noUsesMessage, resourceRemaining, noActionLeftMessage } from "../character/classFeatures/resourceRemaining";
 import { cannotAct } from "../combat/attacks/attackGrantHelpers";
 import { isSlotRecoveryKey } from "../combat/resources/trackerRecovery";
-import { noActionLeftMessage, noBonusActionMessage } from "../combat/turns/actionEconomy";
+import { noBonusActionMessage } from "../combat/turns/actionEconomy";
 import { pendingRollFirstMessage } from "../combat/turns/encounterCommand";
 import { ownTurnOnlyMessage } from "../combat/turns/turnState";
 import type { ClassResourceUse } from "./classPanel";

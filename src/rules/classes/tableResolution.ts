@@ -10,7 +10,6 @@ import { invalidDieMessage, isDieFace } from "../../campaign/dice";
 import { mountedSavePendingMessage } from "../combat/creatures/mounts";
 
 // Adding an affliction has its home in the health rules, below both the class tables and the weapon masteries.
-export { addAffliction, afflictionLimit } from "../combat/health/addAffliction";
 
 /** A feature whose user is not on the current map. */
 export const onCurrentMapMessage = "Place this character on the current map.";
@@ -69,7 +68,6 @@ export interface TargetRow {
   destination?: { x: number; y: number };
   blockedPush?: boolean;
 }
-
 
 /** The action's target rows: records with a text id; anything else is dropped. */
 export function targetRows(value: unknown): TargetRow[] {

@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import { Activity, Brain, Minus, Plus, ShieldAlert, Sparkles, X } from "../../pieces/art/icons";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
-import { conditionNames, type ConditionEntry, type ConditionName, type TokenStatuses } from "../../campaign/tokens/tokenStatuses";
+import type { ConditionEntry, TokenStatuses } from "../../campaign/tokens/tokenStatuses";
 import { tokenConditionImmunities } from "../../rules/character/statuses/conditionImmunities";
 import { effectiveStatuses } from "../../rules/character/statuses/effectiveStatuses";
 import { conditionLabel, conditionLevel, type StatusAction } from "../../rules/character/statuses/statuses";
@@ -12,6 +12,7 @@ import { StatusIcon } from "../../pieces/art/statusIcons";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { effectDurationText } from "../model/combat/effectDurationText";
 import { statusButtons, statusEffectEntry } from "../model/combat/statusButtons";
+import { conditionNames, type ConditionName } from "../../content/abilities/conditionNames";
 
 /** The status panel's sections, in their order. */
 export const statusPanelSections = ["Conditions", "Concentration", "Effects"] as const;

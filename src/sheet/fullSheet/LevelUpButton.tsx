@@ -1,7 +1,7 @@
 import { useContext } from "react";
 import type { Token } from "../../campaign/tokens/token";
-import { canLevelUp } from "../../rules/character/builder/levelUp";
 import { LevelUpContext } from "../../pieces/table/levelUpContext";
+import { canLevelUp } from "../../rules/character/builder/levelUp";
 
 /** "Level Up · <target>" in the sheet's title bar while a level is unlocked; opens the creator's level-up. */
 export function LevelUpButton({ token, disabled = false }: { token: Token; disabled?: boolean }) {

@@ -10,13 +10,13 @@ import { builder, builtSheet, tokenWith } from "../../../test-support/characterF
 import { combatInspirationExpected, inspirationExpected } from "../../rules/character/rolls/expectedState";
 import { classBindingText, rollGuardHash } from "../../rules/character/rolls/savedRolls";
 import { resourceExpected } from "../../rules/combat/resources/resourceCommand";
-import { slotRecoveryExpected } from "../../rules/combat/turns/records";
 import { actorTargetExpected } from "../../rules/combat/resources/resourceCommand";
 import { HeroicDamagePanel, HeroicLooseRollPanel } from "./HeroicPanels";
 import { BardicInspirationPanel, CombatInspirationPanel, GiveInspirationPanel } from "./InspirationPanels";
 import { LayOnHandsPanel } from "./LayOnHandsPanel";
 import { ResourceTestPanel } from "../ResourceTestPanel";
 import { FontOfInspirationPanel, SlotRecoveryPanel } from "./SlotRecoveryPanel";
+import { slotRecoveryExpected } from "../../rules/character/spells/spellSlots";
 
 afterEach(cleanup);
 

@@ -1,7 +1,6 @@
 import { useState } from "react";
 import type { Token } from "../../campaign/tokens/token";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
-import { availableSlots, slotRecoveryExpected } from "../../rules/combat/turns/records";
 import { slotCreationCost } from "../../rules/character/classFeatures/recordTables";
 import { resourceExpected, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
 import { recoverableSlots, slotRecoveryBudget, slotRecoveryCountsSlots, slotRecoveryName, slotRecoveryTrigger, slotRecoveryTurnHold } from "../../rules/combat/resources/slotRecovery";
@@ -30,6 +29,7 @@ import { usePanelRequest } from "./usePanelRequest";
 import { PanelAlert } from "../../panels/pattern/PanelAlert";
 import { notSavedChoices } from "../../panels/model/panelRequest";
 import { backToResourcesText, createSlotText } from "../../panels/model/featureTexts";
+import { availableSlots, slotRecoveryExpected } from "../../rules/character/spells/spellSlots";
 
 /** The empty option of a slot list. */
 const noSlotsText = "No slots available";

@@ -4,7 +4,7 @@ import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import type { DamageRoll } from "../../campaign/tokens/tokenInspiration";
 import type { EmpowerAction } from "../../rules/character/spells/empoweredSpell";
-import { applyMetamagic, arcaneApotheosisAvailable, metamagicOptionLimit, transmutedSpellTypes, type MetamagicChoice } from "../../rules/character/spells/metamagic";
+import { applyMetamagic, arcaneApotheosisAvailable, metamagicOptionLimit, transmutedSpellTypes } from "../../rules/character/spells/metamagic";
 import { spellDuration } from "../../rules/character/spells/spellcastingRules";
 import { apotheosisFreeOptions } from "../../rules/classes/arcaneCasters/metamagicCast";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
@@ -12,6 +12,7 @@ import type { SpellRecord } from "../../content/spells/spellCatalog";
 import { Pager } from "../../pieces/controls/Pager";
 import { PanelHeading } from "../../panels/pattern/PanelHeading";
 import { metamagicCosts, metamagicSteps, offeredMetamagic, overchannelSelfDamage, toggleMetamagic } from "../model/spells/castOptions";
+import type { MetamagicChoice } from "../../campaign/tokens/tokenMagic";
 
 /** The Overchannel choice a cast sends. */
 export interface OverchannelChoice {

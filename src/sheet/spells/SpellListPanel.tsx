@@ -5,12 +5,11 @@ import { cloneJson } from "../../campaign/json";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import { spellExpected } from "../../rules/character/rolls/expectedState";
-import type { MetamagicChoice } from "../../rules/character/spells/metamagic";
 import { castingPayments, concentrates, formCastingError, isQuickActionSpell, spellDuration, spellSave } from "../../rules/character/spells/spellcastingRules";
 import { spellFormula, spellRollExpression } from "../../rules/character/spells/spellFormulas";
 import { spellByName } from "../../rules/character/spells/spellRecords";
-import type { CastAction, SpellRollAction } from "../../rules/combat/spells/spellActions";
-import { castFocusDefaults, castFormChoices, castNeedsMechanics, castFormLabels, castResultChoices, castResultLabels, customDamageExpression, isOpen, preparesInConfiguration, type CastFormChoiceId, type CastResultChoiceId } from "../../rules/classes/castChoices";
+import type { SpellRollAction } from "../../rules/combat/spells/spellActions";
+import { castFocusDefaults, castFormChoices, castNeedsMechanics, castFormLabels, castResultChoices, castResultLabels, customDamageExpression, preparesInConfiguration, type CastFormChoiceId, type CastResultChoiceId } from "../../rules/classes/castChoices";
 import { subclassBonusAwaitsTarget, subclassBonusTargeted } from "../../rules/classes/arcaneCasters/subclassSpellDamage";
 import { ReferenceScroll } from "../../pieces/rulesText/RulesText";
 import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
@@ -49,6 +48,9 @@ import { perRayDamageLabel } from "../../rules/combat/spells/spellActions";
 import { criticalClickTip } from "../model/rolls/rollSettings";
 import { ownerVisibilityText } from "../../panels/model/featureTexts";
 import { replaceOneAttackText } from "../../rules/classes/featureCostTexts";
+import type { CastAction } from "../../rules/combat/spells/castAction";
+import { isOpen } from "../../rules/classes/choiceRow";
+import type { MetamagicChoice } from "../../campaign/tokens/tokenMagic";
 
 export interface SpellListPanelProps {
   initialCastKey?: string;

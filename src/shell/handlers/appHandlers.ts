@@ -16,10 +16,10 @@ import { applyEncounterLocally, runEncounterAction, turnChangedMessage, turnNotE
 import type { Workspace } from "../../campaign/workspace/workspace";
 import { applyToCharacterLocally, saveCharacter, stashToken, trackSheetUse } from "./characterHandlers";
 import { applyPortraitCrop, type PortraitFraming } from "../../map/model/applyPortraitCrop";
-import { setAdvancementTarget } from "../../creator/model/levelAdvancement";
 import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
 import type { Token } from "../../campaign/tokens/token";
 import { failureText, isOnline, serverHas, type TableHandlerContext, writeLatest } from "./tableHandlerContext";
+import { setAdvancementTarget } from "../../rules/character/builder/levelUp";
 
 /** The campaign's rules with only the given fields changed; encumbrance is written, false when it was missing. */
 function withRules(campaign: Campaign, rules: CampaignRules): Campaign {

@@ -10,8 +10,8 @@ import { currentTable } from "../table/localActionFrame";
 import { completeCreator, hostedArtworkMessage, type CreatorPort } from "./creatorHandlers";
 import { buildFromPlan } from "../../creator/model/buildFromPlan";
 import { applyRecommendations, planFromToken, setPlanClassLevel } from "../../creator/model/plan/creatorPlanModel";
-import { setAdvancementTarget } from "../../creator/model/levelAdvancement";
 import { testPlan } from "../../../test-support/creatorPlans";
+import { setAdvancementTarget } from "../../rules/character/builder/levelUp";
 
 const start = deepFreeze(sampleWorkspace());
 const withMira = (token: Token) => {

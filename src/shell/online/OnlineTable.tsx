@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from "react";
 import type { CampaignSnapshot } from "../../../host/bridgeTypes";
-import type { Campaign } from "../../campaign/campaigns/campaign";
+import { type Campaign, campaignTokens } from "../../campaign/campaigns/campaign";
 import { pickControlledToken } from "../../campaign/tokens/controlledToken";
 import type { Scene } from "../../campaign/scenes/scene";
 import type { Workspace } from "../../campaign/workspace/workspace";
 import { LairEventWindow, LairSavePrompt } from "../../hub/LairEventWindow";
 import type { LairInitiativeEntry } from "../../rules/combat/turns/lairInitiative";
-import { campaignTokens, StatBlockPicker } from "../../hub/StatBlockPicker";
+import { StatBlockPicker } from "../../hub/StatBlockPicker";
 import { defaultPlane } from "../../campaign/scenes/scene";
 import type { MapChoice } from "../handlers/sceneHandlers";
 import { inScope, MapChoiceDialog, SceneDialog, type SceneDialogRequest } from "../dialogs/SceneDialogs";

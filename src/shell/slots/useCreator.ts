@@ -4,10 +4,10 @@ import type { KeyValueStorage } from "../../campaign/workspace/keyValueStorage";
 import type { Token } from "../../campaign/tokens/token";
 import type { Workspace } from "../../campaign/workspace/workspace";
 import type { CreatorEligibility } from "../../creator/CharacterCreator";
-import { canLevelUp } from "../../rules/character/builder/levelUp";
 import type { CharacterLibraryValue } from "../../pieces/library/useCharacterLibrary";
 import { eligibilityOf, levelUpDraft, levelUpScope, libraryCopies, newCharacterToken } from "./characterLibrarySync";
 import type { CreatorAdvancement } from "../handlers/creatorHandlers";
+import { canLevelUp } from "../../rules/character/builder/levelUp";
 
 /** The creator as the App opened it. */
 export interface OpenCreator {

@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { buildFromPlan } from "../buildFromPlan";
 import { applyRecommendations, planFromToken, setPlanClassLevel } from "../plan/creatorPlanModel";
-import { setAdvancementTarget } from "../levelAdvancement";
 import { levelUpChanges, levelUpReview, levelUpReviewPages, type LevelUpChange } from "./levelUpReview";
 import { blankToken, testPlan } from "../../../../test-support/creatorPlans";
+import { setAdvancementTarget } from "../../../rules/character/builder/levelUp";
 
 const change = (title: string): LevelUpChange => ({ title, value: "1 → 2" });
 const gain = (level: number) => ({ className: "Fighter", level, hitDie: 10, features: ["Action Surge"] });

@@ -1,14 +1,12 @@
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { finalAbilityScores } from "../../../rules/character/builder/builderAbilities";
-import { advancementLevels } from "../../../rules/character/builder/builderConstants";
+import { advancementLevels, highestCharacterLevel } from "../../../rules/character/builder/builderConstants";
 import { expertiseSkillsOf, proficientSkills, subclassChosenSkills, subclassGrantedSkills } from "../../../rules/character/builder/builderSkills";
 import { weaponProficient } from "../../../rules/character/builder/builderTraining";
 import { unique } from "../../../rules/character/builder/choiceList";
 import { classLanguageCount } from "../../../rules/character/builder/normalizeBuilder";
 import { planClassBuilder } from "./planClassBuilder";
-
-export { draftTotalLevel } from "./planClassBuilder";
 
 /** One feat-and-increase slot of the plan, in level order. */
 export interface PlanAdvancementSlot {
@@ -29,7 +27,7 @@ export function draftAdvancementSlots(plan: Pick<CreatorPlan, "classes" | "level
     if (classIndex < 0) return;
     const level = (running.get(id) ?? 0) + 1;
     running.set(id, level);
-    const levels = advancementLevels({ className: plan.classes[classIndex].choices.className, level: 20 });
+    const levels = advancementLevels({ className: plan.classes[classIndex].choices.className, level: highestCharacterLevel });
     const index = levels.indexOf(level);
     if (index >= 0 && level <= plan.classes[classIndex].choices.level) slots.push({ classIndex, index, classLevel: level, totalLevel: k + 1 });
   });
@@ -49,8 +47,6 @@ export function draftAbilityScores(plan: CreatorPlan): number[] {
 export function draftLanguageCount(plan: Pick<CreatorPlan, "classes">): number {
   return plan.classes.reduce((count, { choices }) => count + classLanguageCount(choices), 2);
 }
-
-
 
 /** The weapons of the weapon table, in table order, that any class is trained with. */
 export function draftProficientWeapons(plan: CreatorPlan): string[] {

@@ -10,8 +10,8 @@ import { advancementLevels, choosesSubclass, highestCharacterLevel } from "../..
 import { extraSkillCount, expertiseCount } from "../../../rules/character/builder/builderSkills";
 import { choiceValues } from "../../../rules/character/builder/choiceList";
 import { planAdvancementSound } from "./planAdvancement";
-import { planClassBuilder, planClassChoices, planSpellChoices } from "./planClassBuilder";
-import { draftAdvancementSlots, draftLanguageCount, draftProficientWeapons, draftTotalLevel, planExpertiseOptions } from "./planDerived";
+import { planClassBuilder, planClassChoices, planSpellChoices, draftTotalLevel } from "./planClassBuilder";
+import { draftAdvancementSlots, draftLanguageCount, draftProficientWeapons, planExpertiseOptions } from "./planDerived";
 import { multiclassSkillCount } from "../../../rules/character/builder/multiclassTraining";
 import { planMoneyBudget } from "./planMoney";
 import { listCheckPasses, validateBuilder } from "../../../rules/character/builder/validateBuilder";

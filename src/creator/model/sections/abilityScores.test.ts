@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { standardArray } from "../../../rules/character/builder/builderConstants";
-import { boostsValid, droppedAbility, droppedDie, placeByPriority, pointBuySpent, rolledSetAnnouncement, scoresComplete, tableRollValue } from "./abilityScores";
+import { droppedAbility, placeByPriority, rolledSetAnnouncement, tableRollValue } from "./abilityScores";
+import { boostsValid, droppedDie, dropLowestTotal, pointBuySpent, rollAbilitySets, scoresComplete } from "../../../rules/character/builder/abilityScoreRules";
+import { standardArray } from "../../../content/classes/standardArrayOrder";
 
 describe("ability score rules of the abilities stage", () => {
   it("counts point-buy spending", () => {
@@ -55,4 +56,15 @@ describe("ability score rules of the abilities stage", () => {
     ["", undefined],
     ["text/plain", undefined],
   ])("a drop of %j names ability %s", (data, ability) => expect(droppedAbility(data)).toBe(ability));
+});
+
+describe("rolled scores", () => {
+  it("rolls six sets of four six-sided dice, in order, one set per ability", () => {
+    const asked: number[] = [];
+    let face = 0;
+    const sets = rollAbilitySets((sides) => (asked.push(sides), (face++ % 6) + 1));
+    expect(asked).toEqual(Array(24).fill(6));
+    expect(sets.slice(0, 2)).toEqual([[1, 2, 3, 4], [5, 6, 1, 2]]);
+    expect(sets.map(dropLowestTotal)).toEqual([9, 13, 15, 9, 13, 15]);
+  });
 });

@@ -2,18 +2,19 @@ import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { cloneJson } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { classNames } from "../../../content/classes/classNames";
+import { highestCharacterLevel } from "../../../rules/character/builder/builderConstants";
 import { planFromToken } from "../plan/creatorPlanModel";
 import { draftTotalLevel } from "../plan/planClassBuilder";
 
 /** The levels a class's level select offers: its own level plus the levels still free, 1 to 20. */
-export function planLevelChoices(plan: CreatorPlan, index: number, cap = 20): number[] {
+export function planLevelChoices(plan: CreatorPlan, index: number, cap = highestCharacterLevel): number[] {
   const own = plan.classes[index]?.choices.level ?? 1;
   const most = Math.max(1, Math.min(cap, own + cap - draftTotalLevel(plan)));
   return Array.from({ length: most }, (_, i) => i + 1);
 }
 
 /** Whether another class can be added: levels are left and not every class is taken. */
-export function canAddPlanClass(plan: CreatorPlan, cap = 20): boolean {
+export function canAddPlanClass(plan: CreatorPlan, cap = highestCharacterLevel): boolean {
   return draftTotalLevel(plan) < cap && plan.classes.length < classNames.length;
 }
 

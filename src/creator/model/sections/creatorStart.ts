@@ -5,9 +5,9 @@ import { cloneJson, sameJson } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { planFromToken } from "../plan/creatorPlanModel";
 import { initialCreatorPlan } from "./creatorTables";
-import type { LevelUpRequest } from "../levelAdvancement";
 import { planMoneyBudget } from "../plan/planMoney";
 import { validatePlan } from "../plan/validatePlan";
+import type { LevelUpRequest } from "../../../rules/character/builder/levelUp";
 
 /** How the App opened the creator. */
 export interface CreatorOpening {

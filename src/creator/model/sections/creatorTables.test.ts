@@ -4,8 +4,10 @@ import { defaultPlayerArtwork } from "../../../campaign/assets/playerArt";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { speciesTable } from "../../../content/characterOptions/species";
 import { buildFromPlan } from "../buildFromPlan";
-import { choosesSpeciesCastingAbility, defaultSpeciesSize, dropLowestTotal, initialCreatorPlan } from "./creatorTables";
+import { defaultSpeciesSize, initialCreatorPlan } from "./creatorTables";
 import { blankToken, testPlan } from "../../../../test-support/creatorPlans";
+import { dropLowestTotal } from "../../../rules/character/builder/abilityScoreRules";
+import { choosesSpeciesCastingAbility } from "../../../rules/character/builder/builderSpellcasting";
 
 const custom = { source: "data:image/webp;base64,AAAA", x: 50, y: 50, zoom: 1 };
 

@@ -5,7 +5,6 @@ import type { Token } from "../../../campaign/tokens/token";
 import { ownEntry } from "../../../content/lookupTable";
 import { speciesTable } from "../../../content/characterOptions/species";
 import { planFromToken } from "../plan/creatorPlanModel";
-import { sum } from "../../../campaign/numbers";
 
 /** The three ways of setting base scores, in the order they are offered. */
 export const abilityScoreMethods = Object.freeze([
@@ -45,19 +44,6 @@ export const alignments = Object.freeze([
 /** "Medium" for a species that may be Medium, else "Small". */
 export function defaultSpeciesSize(species: string): string {
   return ownEntry(speciesTable, species)?.sizes.includes("Medium") === false ? "Small" : "Medium";
-}
-
-const castingAbilitySpecies: ReadonlySet<string> = new Set(["Elf", "Gnome", "Tiefling", "Khoravar", "Rimekin"]);
-
-/** Whether the species' own spells use a spellcasting ability the player picks. */
-export function choosesSpeciesCastingAbility(species: string): boolean {
-  return castingAbilitySpecies.has(species);
-}
-
-/** The sum of the dice less the lowest one: a 4d6-drop-lowest total. */
-export function dropLowestTotal(dice: readonly number[]): number {
-  if (dice.length === 0) return 0;
-  return sum(dice) - Math.min(...dice);
 }
 
 const artVariant = (source: string | undefined) => (source === undefined ? undefined : parsePlayerArtSource(source)?.variant);

@@ -1,8 +1,7 @@
 // The Arcane Armor panel: its menu rows, stage order, review texts, the Perfected Guardian save DC and
 // the `class:armorer` actions.
 import type { MapPoint } from "../../../campaign/grid";
-import type { ArcaneArmorState, ArmorModel } from "../../../rules/character/artificer/arcaneArmor";
-import { hasPerfectedArmor } from "../../../rules/character/artificer/arcaneArmorRecord";
+import { hasPerfectedArmor, type ArcaneArmorState, type ArmorModel } from "../../../rules/character/artificer/arcaneArmorRecord";
 import { bonusActionOneMinute } from "../../../rules/classes/featureCostTexts";
 
 export type ArmorKey = "configure" | "model" | "don" | "doff" | "giant" | "field" | "launcher" | "flight" | "hit" | "pull";

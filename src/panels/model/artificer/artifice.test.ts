@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
-import type { CreatedItem } from "../../../rules/character/artificer/createdItems";
 import { normalizeInventoryItem } from "../../../rules/character/inventory/magicItemProfile";
 import { artificeMenuOffers } from "../../../rules/classes/artificer/artificeCommand";
 import { builder, builtSheet, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
@@ -22,6 +21,7 @@ import {
   type HubStage,
   type MagicChoices,
 } from "./artifice";
+import type { CreatedItem } from "../../../campaign/campaigns/artificeRecord";
 
 describe("the magic items hub", () => {
   const artificer = (level: number, subclass = "", fields: Partial<Token> = {}) => tokenWith({ sheet: builtSheet(builder("Artificer", level, subclass ? { subclass } : {})), ...fields });

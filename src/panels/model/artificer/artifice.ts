@@ -4,11 +4,11 @@ import type { MapPoint } from "../../../campaign/grid";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
 import { canBeArcaneFirearm } from "../../../rules/character/artificer/arcaneFirearm";
-import type { CreatedItem } from "../../../rules/character/artificer/createdItems";
 import type { ArtificeMenuOffers } from "../../../rules/classes/artificer/artificeCommand";
 import { armorTable } from "../../../content/equipment/armorTable";
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { nameMatches } from "../panelLists";
+import type { CreatedItem } from "../../../campaign/campaigns/artificeRecord";
 
 /** The step that uses a stored item power. */
 export const useItemPowerText = "Use item power";

@@ -1,7 +1,7 @@
 // Cheat Death: the replica list, its texts and the `artifice:action` payload. No React here.
-import type { ArtificeRegistry } from "../../../campaign/campaigns/artificeRecord";
+import type { ArtificeRegistry, CreatedItem } from "../../../campaign/campaigns/artificeRecord";
 import type { Token } from "../../../campaign/tokens/token";
-import { artificeRegistry, cheatDeathReplicas, type CreatedItem } from "../../../rules/character/artificer/createdItems";
+import { artificeRegistry, cheatDeathReplicas } from "../../../rules/character/artificer/createdItems";
 
 export type CheatDeathStage = "incoming" | "items" | "review" | "result";
 

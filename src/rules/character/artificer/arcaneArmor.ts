@@ -10,8 +10,6 @@ import type { Creature } from "../creature";
 import { effectiveAbilities, proficiencyBonus } from "../derived/derivedValues";
 import { normalizeInventoryItem } from "../inventory/magicItemProfile";
 
-export { armorModels, isArmorer, type ArcaneArmorState, type ArmorModel } from "./arcaneArmorRecord";
-
 /** The armour record while it is in force: a living Armorer, not in a beast form, wearing the suit. */
 export function activeArcaneArmor(token: Creature): ArcaneArmorState | undefined {
   return currentBeastForm(token) ? undefined : wornArcaneArmor(token);

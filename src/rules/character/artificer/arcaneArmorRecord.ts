@@ -10,7 +10,6 @@ import { normalizeInventoryItem } from "../inventory/magicItemProfile";
 import { armorModels, type ArmorRecord } from "../../../campaign/tokens/featureRecords";
 
 /** The three Arcane Armor models, in the panel's order. */
-export { armorModels };
 export type ArmorModel = (typeof armorModels)[number];
 
 /** The key `armor` of an Armorer's resources. */

@@ -13,9 +13,9 @@ import {
   removeCreatedItem,
   replicaLimit,
   syncArtifice,
-  type CreatedItem,
 } from "./createdItems";
 import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
+import type { CreatedItem } from "../../../campaign/campaigns/artificeRecord";
 
 function artificer(id: string, level = 6, fields: Partial<Token> = {}): Token {
   const record = builder("Artificer", level, { choices: { "artificer-plans": ["Bag of Holding", "Weapon, +1"], "armorer-plan": ["Shield, +1", "Weapon, +1"] } });

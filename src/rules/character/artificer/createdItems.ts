@@ -26,8 +26,6 @@ import { serverRollMessage } from "../../../campaign/randomSource";
 /** An item given to a creature whose inventory is full. */
 export const recipientInventoryFullMessage = "The recipient inventory is full.";
 
-export type { ArtificeRegistry, CreatedItem, Workshop } from "../../../campaign/campaigns/artificeRecord";
-
 /** The registry a campaign without one reads as. */
 export function emptyArtifice(): ArtificeRegistry {
   return { revision: 0, sequence: 0, dawn: 0, items: [], workshops: {} };

@@ -19,7 +19,7 @@ import { sheetWithDefaults } from "../derived/sheetDefaults";
 import { hitDiceLabel, hitDicePool } from "../derived/hitDice";
 import { builderSaveProficiencies, finalAbilityScores, subclassSave } from "./builderAbilities";
 import { advancementLevels } from "./builderConstants";
-import { builderCastingAbility, builderFeatSpellAbility, builderProgression } from "./builderSpellcasting";
+import { builderCastingAbility, builderFeatSpellAbility, builderProgression, choosesSpeciesCastingAbility } from "./builderSpellcasting";
 import { knowledgeExpertiseSkills, proficientSkills } from "./builderSkills";
 import { armorTraining, weaponTrainingText } from "./builderTraining";
 import { choiceValues, firstChoice, pushUnique } from "./choiceList";
@@ -217,7 +217,7 @@ export function sheetCastingAbility(builder: BuilderRecord): number | null {
     const index = ["INT", "WIS", "CHA"].indexOf(firstChoice(builder, `${list}-ability`));
     return index >= 0 ? index + 3 : 3;
   }
-  if (["Elf", "Gnome", "Tiefling", "Khoravar", "Rimekin"].includes(builder.species)) return builder.lineageAbility;
+  if (choosesSpeciesCastingAbility(builder.species)) return builder.lineageAbility;
   return builderFeatSpellAbility(builder) ?? null;
 }
 

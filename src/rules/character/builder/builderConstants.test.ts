@@ -1,8 +1,9 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { advancementLevels, pointBuyBudget, pointBuyCost, toolNames } from "./builderConstants";
+import { advancementLevels, pointBuyBudget, pointBuyCost } from "./builderConstants";
 import { firstChoice, keepThenFill } from "./choiceList";
 import { defaultBuilderRecord } from "./defaultBuilderRecord";
+import { toolNames } from "../../../content/characterOptions/options";
 
 describe("keepThenFill", () => {
   it.each([

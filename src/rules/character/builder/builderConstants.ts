@@ -1,8 +1,4 @@
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
-import { toolNames } from "../../../content/characterOptions/options";
-import { standardArray } from "../../../content/classes/standardArrayOrder";
-
-export { standardArray, toolNames };
 
 /** The point-buy budget. */
 export const pointBuyBudget = 27;

@@ -82,3 +82,10 @@ export function dragonmarkSpells(builder: BuilderRecord, level: number): string[
   }
   return spells;
 }
+
+const castingAbilitySpecies: ReadonlySet<string> = new Set(["Elf", "Gnome", "Tiefling", "Khoravar", "Rimekin"]);
+
+/** Whether the species' own spells use a spellcasting ability the player picks. */
+export function choosesSpeciesCastingAbility(species: string): boolean {
+  return castingAbilitySpecies.has(species);
+}

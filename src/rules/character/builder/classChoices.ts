@@ -14,6 +14,7 @@ import {
   metamagicChoiceCount,
   metamagicOptions,
   musicalInstruments,
+  toolNames,
 } from "../../../content/characterOptions/options";
 import { skillTable } from "../../../content/abilities/skillTable";
 import { spellMap } from "../../../content/spells/spellCatalog";
@@ -22,7 +23,7 @@ import { weaponTable } from "../../../content/equipment/weaponTable";
 import { magicItems } from "../../../content/equipment/magicItems";
 import { artificerPlanOptions, spellStoringItemSpells, type PlanItem } from "../artificer/artificerPlans";
 import { subclassSaveOptions } from "./builderAbilities";
-import { arcaneShotNames, maneuverNames, toolNames } from "./builderConstants";
+import { arcaneShotNames, maneuverNames } from "./builderConstants";
 import { builderTrainedSkills } from "./builderSkills";
 import { choiceList, choiceValues, firstChoice, pushUnique, type ChoiceList } from "./choiceList";
 import { featChoices } from "./featChoices";

@@ -1,10 +1,9 @@
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import { builderFeats } from "../../../content/characterOptions/builderFeats";
-import { musicalInstruments } from "../../../content/characterOptions/options";
+import { musicalInstruments, toolNames } from "../../../content/characterOptions/options";
 import { skillTable } from "../../../content/abilities/skillTable";
 import { spellCatalog } from "../../../content/spells/spellCatalog";
 import { weaponTable } from "../../../content/equipment/weaponTable";
-import { toolNames } from "./builderConstants";
 import { choiceList, choiceValues, type ChoiceList } from "./choiceList";
 
 const skillNames = skillTable.map(([name]) => name);

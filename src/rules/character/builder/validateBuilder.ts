@@ -8,7 +8,7 @@ import { ownEntry } from "../../../content/lookupTable";
 import { standardLanguages } from "../../../content/characterOptions/options";
 import { speciesTable } from "../../../content/characterOptions/species";
 import { subclassesOf } from "../../../content/classes/subclasses";
-import { advancementLevels, pointBuyBudget, pointBuyCost, standardArray } from "./builderConstants";
+import { advancementLevels, pointBuyBudget, pointBuyCost } from "./builderConstants";
 import { extraSkillCount, expertiseCount } from "./builderSkills";
 import { choiceValues, type ChoiceList } from "./choiceList";
 import { classChoices } from "./classChoices";
@@ -18,6 +18,7 @@ import { spellChoices } from "./spellChoices";
 import { masteryCandidates } from "./startingEquipment";
 import { sum } from "../../../campaign/numbers";
 import { subclassChoiceMessage } from "../../../campaign/characters/builderRecord";
+import { standardArray } from "../../../content/classes/standardArrayOrder";
 
 /** The messages of the seven builder steps, Class to Review, in check order. */
 export type BuilderValidation = [string[], string[], string[], string[], string[], string[], string[]];

@@ -94,7 +94,6 @@ export function hasMysticRecovery(token: Token, context: Pick<RulesContext, "tim
 }
 
 /** A Destructive Stride of the current turn. */
-export type { StrideRecord };
 
 function storedStride(token: Creature): StrideRecord | undefined {
   return storedRecord(storedRecord(token.resources?.monk)?.stride);

@@ -9,8 +9,6 @@ import type { Creature } from "../creature";
 import { giantSizeOf, wornArcaneArmor } from "../artificer/arcaneArmorRecord";
 import { semblanceTemplateNames } from "./semblances";
 
-export type { BeastAttack, BeastRecord } from "../../../content/creatures/beasts";
-
 /** The Wild Shape form of a Druid's resources as the Wild Shape rules write it: every field set. */
 export type WildShapeForm = Required<FormRecord>;
 

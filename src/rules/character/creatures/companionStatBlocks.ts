@@ -1,7 +1,9 @@
 // A companion's statistics, computed on every read from its summoner and its bond, so it grows
 // with the summoner's level, proficiency and ability scores. Refusals throw one sentence.
 import { abilityModifier, signedText } from "../../../campaign/numbers";
+import type { DmRewards } from "../../../campaign/characters/dmRewards";
 import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
+import type { Token } from "../../../campaign/tokens/token";
 import { levelInClass } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { activeMark } from "../../../content/targeting/markSpells";
@@ -320,4 +322,14 @@ function unorderedStatBlock(summoner: Creature, bond: CompanionBond): CompanionS
       };
     }
   }
+}
+
+/** Whether a primal companion strikes with Force: as the DM set it, else from its Ranger's level 7. */
+export function primalStrikesWithForce(rewards: Pick<DmRewards, "companionForce"> | undefined, bond: Pick<CompanionBond, "sourceLevel">): boolean {
+  return rewards?.companionForce ?? (bond.sourceLevel ?? 0) >= 7;
+}
+
+/** Whether the DM's editor offers a creature's Force option: a primal companion, with the ranger controls on. */
+export function offersPrimalForceChoice(token: Pick<Token, "resources">, rangerControls: boolean): boolean {
+  return rangerControls && token.resources?.bond?.kind === "primal";
 }

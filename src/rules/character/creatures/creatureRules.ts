@@ -3,12 +3,13 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { BarbarianRecord, CreatureRecord, FormRecord } from "../../../campaign/tokens/featureRecords";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
-import { currentBeastForm, type BeastRecord } from "./beastForm";
+import { currentBeastForm } from "./beastForm";
 import { beastSpecialActions, eligibleBeastForms, profileBeast, type CreatureForm, type FormAttack } from "./creatureForms";
 import { effectiveMaxHp } from "../derived/derivedValues";
 import { effectiveStatuses } from "../statuses/effectiveStatuses";
 import { isRaging } from "../derived/predicates";
 import { isIncapacitated } from "../statuses/statuses";
+import type { BeastRecord } from "../../../content/creatures/beasts";
 
 /** The last-use line of a creature form that ended. */
 export const wildShapeEndedText = "Wild Shape ended";

@@ -16,7 +16,8 @@ import {
 } from "./derivedValues";
 import { sheetWithDefaults } from "./sheetDefaults";
 import { builder, builtSheet, condition, item, statBlock, tokenWith } from "../../../../test-support/characterFixtures";
-import { characterDetailsProblems, tokenDetails } from "./tokenDetails";
+import { characterDetailsProblems } from "./tokenDetails";
+import { tokenDetails } from "../../mapObjects/tokenCopies";
 
 const worn = (id: string, name: string, fields: Partial<InventoryItem> = {}) => item(id, name, { equipped: true, ...fields });
 const stealth = 16;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { builtHitDicePools, hitDiceLabel, hitDicePool, parseHitDiceText } from "./hitDice";
+import { builtHitDicePools, hitDiceLabel, hitDicePool, hitDicePools, parseHitDiceText } from "./hitDice";
 
 describe("hit dice", () => {
   it.each([
@@ -27,6 +27,12 @@ describe("hit dice", () => {
 
   it("writes a pool", () => expect(hitDiceLabel({ remaining: 3, total: 5, die: 8 })).toBe("3 / 5 d8"));
 });
+
+it.each([
+  ["the sheet's pools", { hitDicePools: [{ die: 10 as const, total: 2, remaining: 1 }, { die: 6 as const, total: 1, remaining: 1 }], hitDice: "5d8" }, [10, 6]],
+  ["the text's one pool without pools", { hitDicePools: [], hitDice: "3 / 5 d8" }, [8]],
+  ["none for unreadable text", { hitDice: "five" }, []],
+])("a character's hit-dice pools are %s", (_name, sheet, dice) => expect(hitDicePools({ sheet }).map((pool) => pool.die)).toEqual(dice));
 
 describe("builtHitDicePools", () => {
   const classes = [

@@ -25,6 +25,14 @@ export function hitDicePool(token: { sheet?: Pick<CharacterSheet, "hitDicePools"
   return parseHitDiceText(token.sheet?.hitDice ?? "");
 }
 
+/** A character's hit-dice pools: its sheet's pools, else the one its hit-dice text stands for. */
+export function hitDicePools(token: { sheet?: Pick<CharacterSheet, "hitDicePools" | "hitDice"> }): HitDicePool[] {
+  const pools = token.sheet?.hitDicePools;
+  if (pools && pools.length > 0) return pools;
+  const one = parseHitDiceText(token.sheet?.hitDice ?? "");
+  return one ? [one] : [];
+}
+
 /** A pool as text: "3 / 5 d8". */
 export function hitDiceLabel(pool: Pick<HitDicePool, "remaining" | "total" | "die">): string {
   return `${pool.remaining} / ${pool.total} d${pool.die}`;

@@ -3,7 +3,6 @@ import { effectiveMaxHp } from "./derivedValues";
 import { validateInventory } from "../inventory/validateInventory";
 
 // The campaign's copy rules read the same details below the character rules; one definition serves both.
-export { tokenDetails } from "../../mapObjects/tokenCopies";
 
 /** The problems of edited character details, first problem first; empty when they may be saved. */
 export function characterDetailsProblems(details: unknown): string[] {

@@ -14,7 +14,6 @@ import {
 import { linkedEffectList, linkedIncomingList, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { integer, text, trimmedName } from "../../../campaign/schemaParts";
 
-export { linkedEffectKeys };
 export type LinkedEffectKey = (typeof linkedEffectKeys)[number];
 
 /** The keys that need the second linked-effect capability online; the host's gates read this list too. */

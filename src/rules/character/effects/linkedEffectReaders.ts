@@ -6,9 +6,8 @@ import type { BuilderRecordView } from "../../../content/views";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import type { Creature } from "../creature";
-import { isLinkedEffectActive, linkedEffectKeys, linkedModifiers, type LinkedEffect, type LinkedEffectKey, type LinkedModifiers } from "./linkedEffect";
-
-export type { LinkedModifiers } from "./linkedEffect";
+import { isLinkedEffectActive, linkedModifiers, type LinkedEffect, type LinkedEffectKey, type LinkedModifiers } from "./linkedEffect";
+import { linkedEffectKeys } from "../../../campaign/tokens/featureRecords";
 
 /** The linked effects in force on the token. */
 export function activeIncomingEffects(token: Creature): LinkedEffect[] {

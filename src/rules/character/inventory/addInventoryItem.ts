@@ -5,11 +5,11 @@ import type { CharacterDetails } from "../../../campaign/characters/characterDet
 import { maxInventoryEntries, type InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
 import { sheetWithDefaults } from "../derived/sheetDefaults";
-import { tokenDetails } from "../derived/tokenDetails";
 import { sheetInventory } from "./itemEffects";
 import { magicItemVariantChoice } from "./magicItemChoice";
 import { normalizeInventoryItem } from "./magicItemProfile";
 import { inventoryLimitMessage, validateInventory } from "./validateInventory";
+import { tokenDetails } from "../../mapObjects/tokenCopies";
 
 /** Most pieces one entry holds. */
 export const maxQuantity = 9999;

@@ -17,8 +17,6 @@ import {
 } from "./magicItemEffects";
 import { chosenVariants, magicItemBaseOptions, magicItemKey, parseMagicItemName } from "./magicItemNames";
 
-export type { MagicItemProfile } from "./magicItemEffects";
-
 const slotByFirstWord: Readonly<Record<string, ItemSlot>> = {
   Ring: "ring",
   Boots: "feet",

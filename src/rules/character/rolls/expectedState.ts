@@ -3,7 +3,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { effectiveStatuses } from "../statuses/effectiveStatuses";
 import { rollGuardHash } from "./savedRolls";
-import { tokenDetails } from "../derived/tokenDetails";
+import { tokenDetails } from "../../mapObjects/tokenCopies";
 
 /** What the player saw of a character when choosing a class-feature action; compared as JSON text. */
 export interface ExpectedCharacterState {

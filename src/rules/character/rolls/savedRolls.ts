@@ -3,8 +3,8 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll, RollSource, TestRoll } from "../../../campaign/tokens/tokenInspiration";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
-import { tokenDetails } from "../derived/tokenDetails";
 import { sum } from "../../../campaign/numbers";
+import { tokenDetails } from "../../mapObjects/tokenCopies";
 
 /** A saving throw's replay asked for after the save itself changed. */
 export const originalSaveChangedMessage = "The original saving throw changed.";

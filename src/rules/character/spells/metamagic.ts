@@ -117,7 +117,6 @@ export function overchannelDamageDice(token: Creature, spellLevel: number): numb
 }
 
 // The Metamagic choice a cast action sends, and the record the cast keeps of it.
-export type { MetamagicChoice } from "../../../campaign/tokens/tokenMagic";
 
 /** The spell facts Metamagic reads. */
 export interface MetamagicSpell {

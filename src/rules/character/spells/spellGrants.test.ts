@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import type { Token } from "../../../campaign/tokens/token";
-import { castingPayments, castsWithSlots, freeRemaining, spellGrants, type SpellGrant } from "./spellGrants";
+import { castingPayments, castsWithSlots, freeRemaining, rewardedSpell, rewardSpellPayments, spellGrants, type SpellGrant } from "./spellGrants";
 import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 
 const keys = (grants: SpellGrant[]) => grants.map((grant) => grant.key);
@@ -60,6 +60,12 @@ describe("spell grants by class", () => {
       { key: "DM Rewards:Light", name: "Light", origin: "DM Rewards", ability: 5, slots: false, ritual: false },
       { key: "Custom list:Sleep", name: "Sleep", origin: "Custom list", ability: 3, slots: true },
     ]);
+  });
+
+  it("offers a rewarded cantrip no uses and stores it at will, a levelled spell with the uses chosen", () => {
+    expect([rewardSpellPayments("Light"), rewardSpellPayments("Fireball"), rewardSpellPayments("No Such Spell")]).toEqual([[], ["slot", "long-rest", "at-will"], []]);
+    expect(rewardedSpell("Light", 5, "slot")).toEqual({ name: "Light", ability: 5, payment: "at-will" });
+    expect(rewardedSpell("Fireball", 4, "slot")).toEqual({ name: "Fireball", ability: 4, payment: "slot" });
   });
 
   it("sorts origins in locale order, not by code unit", () => {

@@ -2,6 +2,7 @@
 // lookups of the creator's model (class lists, granted spells, feat tables) are read where they
 // live; nothing there reaches back into the spellcasting rules.
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
+import { spellPaymentKinds, type RewardSpell } from "../../../campaign/characters/dmRewards";
 import { cloneJson, ownEntry } from "../../../campaign/json";
 import { invalidDieMessage, isDieFace } from "../../../campaign/dice";
 import type { DieSource } from "../../../campaign/randomSource";
@@ -558,3 +559,16 @@ export function upcastsWith(payments: readonly CastingPayment[], spellLevel: num
 
 /** Whether a grant casts its leveled spell with spell slots, and so may be upcast: not a cantrip, not a ritual-only or slotless grant. */
 export const castsWithSlots = (spell: { level: number }, grant: Pick<SpellGrant, "slots" | "ritualOnly">): boolean => spell.level > 0 && grant.slots && !grant.ritualOnly;
+
+/**
+ * The uses the DM may choose for a rewarded spell, in the editor's order: none for a cantrip,
+ * which a reward always casts at will.
+ */
+export function rewardSpellPayments(spellName: string): readonly RewardSpell["payment"][] {
+  return (spellByName(spellName)?.level ?? 0) > 0 ? spellPaymentKinds : [];
+}
+
+/** A rewarded spell as it is stored: with the uses chosen, or at will for a cantrip. */
+export function rewardedSpell(name: string, ability: number, payment: RewardSpell["payment"]): RewardSpell {
+  return { name, ability, payment: rewardSpellPayments(name).includes(payment) ? payment : "at-will" };
+}

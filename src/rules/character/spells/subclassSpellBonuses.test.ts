@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
-import { addExpressionBonus, alchemicalSavantApplies, alchemicalSavantBonus, keepsFaerieFireConcentration, subclassBonusDamageTypes } from "./subclassSpellBonuses";
+import { addExpressionBonus, alchemicalSavantApplies, alchemicalSavantBonus, subclassBonusDamageTypes } from "./subclassSpellBonuses";
 import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
+import { keepsFaerieFireConcentration } from "../derived/predicates";
 
 const cast = (name: string, metamagic?: CastRecord["metamagic"]) => ({ name, ...(metamagic ? { metamagic } : {}) });
 

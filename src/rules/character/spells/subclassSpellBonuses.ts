@@ -63,7 +63,6 @@ export function alchemicalSavantBonus(token: Creature): number {
 }
 
 // Its home is with the other subclass predicates; named here too beside the spell bonuses it goes with.
-export { keepsFaerieFireConcentration } from "../derived/predicates";
 
 const signed = (value: number): string => (value >= 0 ? `+${value}` : `${value}`);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { ConditionEntry, ConditionName } from "../../../campaign/tokens/tokenStatuses";
+import type { ConditionEntry } from "../../../campaign/tokens/tokenStatuses";
 import { condition, creature, withConditions } from "../../../../test-support/combatFixtures";
-import { conditionNames } from "../../../content/abilities/conditionNames";
+import { conditionNames, type ConditionName } from "../../../content/abilities/conditionNames";
 import { canSee, exhaustionPenalty, speedAfterConditions } from "../derived/predicates";
 import { conditionEffectRows, conditionEffects, conditionEffectsOf, holdsCondition } from "./conditionEffects";
 import { conditionLabel, isIncapacitated } from "./statuses";

@@ -6,13 +6,13 @@ import { tokenConditionImmunities } from "./conditionImmunities";
 import { applyTokenStatusCommand, effectiveStatuses, hasRemovableCondition, storedStatuses } from "./effectiveStatuses";
 import {
   applyStatusCommand,
-  conditionNames,
   isIncapacitated,
   publicStatuses,
   statusesSummary,
   validateStatuses,
 } from "./statuses";
 import { builder, builtSheet, condition, statBlock, tokenWith } from "../../../../test-support/characterFixtures";
+import { conditionNames } from "../../../content/abilities/conditionNames";
 
 const concentration: Concentration = { castId: "cast-1", label: "Bless", duration: "Concentration, up to 1 minute", visibility: "public" };
 const affliction = (key: string, fields: Partial<Affliction> = {}): Affliction => ({ id: `a-${key}`, key, sourceId: "src", until: 60, ...fields });

@@ -8,8 +8,6 @@ export const cannotUseFeatureMessage = "This character cannot use that feature."
 /** The same refusal, as the Bard's and the Psi Warrior's features word it. */
 export const currentStateFirstMessage = "Resolve this character’s current state first.";
 
-export { conditionNames, emptyStatuses, type ConditionName };
-
 export const incapacitatedConcentrationMessage = "End incapacitating conditions before starting concentration.";
 export const duplicateConditionMessage = "A condition can appear only once per visibility setting.";
 

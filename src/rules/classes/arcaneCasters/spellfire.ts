@@ -1,8 +1,9 @@
 // The Spellfire Adept's spend stamp: a use that spent Sorcery Points opens Spellfire Burst for the turn.
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import { combatHealthRecord, writeCombatHealth } from "../../combat/health/combatHealth";
+import { writeCombatHealth } from "../../combat/health/combatHealth";
 import { turnStamp } from "../../combat/turns/records";
+import { combatHealthRecord } from "../../character/classFeatures/combatHealthGates";
 
 /** The token after a use that spent Sorcery Points, with its Spellfire spend stamp; unchanged otherwise. */
 export function recordSpellfireSpend(before: Token, after: Token, context: RulesContext): Token {

@@ -24,11 +24,12 @@ import { applyHealthCommand } from "../../combat/health/health";
 import { trackedEncounter } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureAction, type FeatureDie, type FeatureResult, type PlacementTest } from "../featureApplier";
-import { afflictionLimit, assertNoPendingMountFall, straightMoveAllowed } from "../tableResolution";
+import { assertNoPendingMountFall, straightMoveAllowed } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { olderTargetEffectMessage } from "../../character/statuses/afflictions";
 import { isAttackDamage, isAttackTest } from "../../character/rolls/savedRollKind";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
+import { afflictionLimit } from "../../combat/health/addAffliction";
 
 const confirmMessage = "Confirm an available Armorer action.";
 const wearMessage = "Wear your Arcane Armor.";

@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
-import { emptyArtifice, type ArtificeRegistry } from "../../character/artificer/createdItems";
+import { emptyArtifice } from "../../character/artificer/createdItems";
 import { buildReplicaItem } from "../../character/artificer/replicaItems";
 import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
-import { artificeRegistrySchema } from "../../../campaign/campaigns/artificeRecord";
-import { applyArtificeCommand, type ArtificeOptions, type ArtificeState } from "./artificeCommand";
+import { artificeRegistrySchema, type ArtificeRegistry } from "../../../campaign/campaigns/artificeRecord";
+import { applyArtificeCommand } from "./artificeCommand";
 import { counter, dice, hero } from "../../../../test-support/classFixtures";
+import type { ArtificeOptions, ArtificeState } from "./artificeWork";
 
 const plans = ["Bag of Holding", "Goggles of Night", "Alchemy Jug", "Wand of Magic Detection", "Shield, +1"];
 

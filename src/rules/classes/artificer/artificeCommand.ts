@@ -9,7 +9,7 @@ import type { TokenResources } from "../../../campaign/tokens/tokenResources";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
-import { type ArtificeChange, artificeRegistry, type ArtificeRegistry, type CreatedItem, currentWorkshop, giveCreatedItem, knownPlans, recipientInventoryFullMessage, removeCreatedItem, replicaLimit } from "../../character/artificer/createdItems";
+import { type ArtificeChange, artificeRegistry, currentWorkshop, giveCreatedItem, knownPlans, recipientInventoryFullMessage, removeCreatedItem, replicaLimit } from "../../character/artificer/createdItems";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { removeInventoryItem } from "../../character/inventory/inventoryOperations";
 import { newInventoryItem } from "../../character/inventory/inventoryRecords";
@@ -25,11 +25,10 @@ import type { FeatureAction, FeatureDie } from "../featureApplier";
 import { applyCartographerAction, applyCheatDeath } from "./cartographer";
 import { applyItemAction, applyItemPower, campaignCharacterMessage, hasExperimentalElixirs, hasSpellStoringItem, itemStateMessage } from "./itemActions";
 import { invalidRechargeDieMessage } from "../tableResolution";
+import type { ArtificeRegistry, CreatedItem } from "../../../campaign/campaigns/artificeRecord";
 
 /** An item the Artificer may not manage. */
 const unmanagedItemMessage = "Choose an item you can manage.";
-
-export type { ArtificeOptions, ArtificeResult, ArtificeState } from "./artificeWork";
 
 const cartographerTypes = new Set(["atlas", "portal", "illuminate", "precision", "ingenious", "safeHaven"]);
 const itemActionTypes = new Set(["firearm", "store", "useStored", "elixirs", "elixirChoice", "drink", "useItem"]);

@@ -4,11 +4,11 @@ import type { Campaign } from "../../../campaign/campaigns/campaign";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import type { ArtificeRegistry } from "../../character/artificer/createdItems";
 import { validateInventory } from "../../character/inventory/validateInventory";
 import { createdSlotPools } from "../../combat/resources/slotPools";
 import type { PlacementTest } from "../featureApplier";
 import { unavailableSlotMessage } from "../../character/derived/predicates";
+import type { ArtificeRegistry } from "../../../campaign/campaigns/artificeRecord";
 
 /** The campaign's created-item registry, as the frame passes it through. */
 export type ArtificeState = NonNullable<Campaign["artifice"]>;

@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
-import { syncArtifice, type ArtificeRegistry, type CreatedItem } from "../../character/artificer/createdItems";
+import { syncArtifice } from "../../character/artificer/createdItems";
 import { recordDamageRoll } from "../../character/rolls/savedRolls";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
-import { applyArtificeCommand, type ArtificeOptions, type ArtificeState } from "./artificeCommand";
+import { applyArtificeCommand } from "./artificeCommand";
 import { counter, dice, hero, scene, worldOf } from "../../../../test-support/classFixtures";
+import type { ArtificeOptions, ArtificeState } from "./artificeWork";
+import type { ArtificeRegistry, CreatedItem } from "../../../campaign/campaigns/artificeRecord";
 
 function cartographer(level: number, int = 16, fields: Partial<Token> = {}, id = "cart"): Token {
   return hero(id, 125, 125, {

@@ -19,8 +19,6 @@ import {
   heldAtlasMap,
   removeCreatedItem,
   sharesAtlasSet,
-  type ArtificeRegistry,
-  type CreatedItem,
 } from "../../character/artificer/createdItems";
 import { currentSpeed } from "../../character/derived/currentSpeed";
 import { effectiveMaxHp, effectiveModifier } from "../../character/derived/derivedValues";
@@ -37,10 +35,12 @@ import { refreshTurn, trackedEncounter } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import { putToken, workActor, workToken, type ArtificeOptions, type ArtificeResult, type ArtificeState, type ArtificeWork } from "./artificeWork";
 import type { FeatureAction, FeatureDie } from "../featureApplier";
-import { afflictionLimit, onCurrentMapMessage } from "../tableResolution";
+import { onCurrentMapMessage } from "../tableResolution";
 import { olderTargetEffectMessage } from "../../character/statuses/afflictions";
 import { isAttackDamage } from "../../character/rolls/savedRollKind";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
+import { afflictionLimit } from "../../combat/health/addAffliction";
+import type { ArtificeRegistry, CreatedItem } from "../../../campaign/campaigns/artificeRecord";
 
 const confirmMessage = "Confirm the Cartographer action before applying it.";
 const featureMessage = "Use an available Cartographer feature.";

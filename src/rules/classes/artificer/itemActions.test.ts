@@ -2,11 +2,13 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
 import { elixirValue } from "../../character/classFeatures/classFeatureReaders";
-import { emptyArtifice, giveCreatedItem, type ArtificeRegistry, type CreatedItem } from "../../character/artificer/createdItems";
+import { emptyArtifice, giveCreatedItem } from "../../character/artificer/createdItems";
 import { buildReplicaItem, type ReplicaOptions } from "../../character/artificer/replicaItems";
 import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
-import { applyArtificeCommand, type ArtificeOptions, type ArtificeState } from "./artificeCommand";
+import { applyArtificeCommand } from "./artificeCommand";
 import { counter, dice, hero } from "../../../../test-support/classFixtures";
+import type { ArtificeOptions, ArtificeState } from "./artificeWork";
+import type { ArtificeRegistry, CreatedItem } from "../../../campaign/campaigns/artificeRecord";
 
 function artificer(level: number, subclass = "Artillerist", fields: Partial<Token> = {}): Token {
   const record = builder("Artificer", level, { subclass });

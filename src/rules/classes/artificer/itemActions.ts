@@ -21,9 +21,6 @@ import {
   elixirEffects,
   giveCreatedItem,
   removeCreatedItem,
-  type ArtificeRegistry,
-  type CreatedItem,
-  type Workshop,
 } from "../../character/artificer/createdItems";
 import { effectiveModifier, proficiencyBonus } from "../../character/derived/derivedValues";
 import { durationSeconds, endOfNextTurnExpiry, expiryAfterSeconds } from "../../character/effects/effectExpiry";
@@ -47,9 +44,11 @@ import { trackedEncounter } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { assertInventoriesValid, putToken, spendPaymentSlot, workActor, workToken, type ArtificeOptions, type ArtificeResult, type ArtificeState, type ArtificeWork } from "./artificeWork";
 import type { FeatureAction, FeatureDie } from "../featureApplier";
-import { afflictionLimit, assertNoPendingMountFall, healTarget, onCurrentMapMessage, rollDice, straightMoveAllowed } from "../tableResolution";
+import { assertNoPendingMountFall, healTarget, onCurrentMapMessage, rollDice, straightMoveAllowed } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { replaceConcentrationMessage } from "../../combat/health/concentration";
+import { afflictionLimit } from "../../combat/health/addAffliction";
+import type { ArtificeRegistry, CreatedItem, Workshop } from "../../../campaign/campaigns/artificeRecord";
 
 /** The last-use line once an Arcane Firearm is carved. */
 export const firearmCarvedText = "Arcane Firearm carved";

@@ -38,11 +38,12 @@ import { refreshTurn, trackedEncounter, turnStateFor } from "../../combat/turns/
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureApplier, type PlacementTest } from "../featureApplier";
 import { sum } from "../../../campaign/numbers";
-import { afflictionLimit, currentMapCreatureMessage, distinctAlliesEnemiesMessage, invalidFeatureDieMessage, otherWithin60Message, rollDice } from "../tableResolution";
+import { currentMapCreatureMessage, distinctAlliesEnemiesMessage, invalidFeatureDieMessage, otherWithin60Message, rollDice } from "../tableResolution";
 import { isBarbarianHitFeature } from "./barbarianHitFeatures";
 import { olderEffectFirstMessage } from "../../character/statuses/afflictions";
 import { damageAttackIndex, isCriticalDamage } from "../../character/rolls/savedRollKind";
 import { powerOfTheWildsAnimals, rageOfTheWildsAnimals } from "../../character/builder/classChoices";
+import { afflictionLimit } from "../../combat/health/addAffliction";
 
 /** The refusal of Travel along the Tree while it is not available. */
 const travelAlongTreeMessage = "Choose an available Travel along the Tree.";

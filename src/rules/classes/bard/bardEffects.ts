@@ -33,11 +33,12 @@ import { encounterSerial, refreshTurn, trackedEncounter } from "../../combat/tur
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureAction, type FeatureDie, type FeatureResult, type PlacementTest } from "../featureApplier";
 import { sum } from "../../../campaign/numbers";
-import { addAffliction, currentMapCreatureMessage, otherWithin60Message, rollDice } from "../tableResolution";
+import { currentMapCreatureMessage, otherWithin60Message, rollDice } from "../tableResolution";
 import { olderEffectFirstMessage } from "../../character/statuses/afflictions";
 import { replaceConcentrationMessage } from "../../combat/health/concentration";
 import { charmerTargetMessage } from "../../combat/rolls/testModifiers";
 import { freeLunarDieOffered, inTandemEncounter, majestyRenewalLevel, newMoonShadowOffered } from "./bardChoices";
+import { addAffliction } from "../../combat/health/addAffliction";
 
 /** The Bard's feature save DC: 8 + proficiency + the Charisma modifier. */
 export const bardSaveDc = (token: Token): number => 8 + proficiencyBonus(token) + effectiveModifier(token, 5);

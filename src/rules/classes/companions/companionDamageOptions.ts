@@ -6,3 +6,4 @@ export function offeredDamageTypeOptions(token: Token, attackIndex: number, list
   const options = damageTypeOptions(token, attackIndex, list);
   return token.resources?.bond?.kind === "primal" && !rangerControls ? options.filter((option) => option !== "Force") : options;
 }
+

@@ -35,11 +35,12 @@ import { imposeAttackDisadvantage } from "../../combat/rolls/rollAdjustments";
 import { encounterSerial, trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import type { FeatureAction, FeatureDie, PlacementTest } from "../featureApplier";
-import { addAffliction, distinctTargetsMessage, healTarget, rollDice } from "../tableResolution";
+import { distinctTargetsMessage, healTarget, rollDice } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { noRepairUsesMessage } from "./companionCommand";
 import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { companionDestinationFeet, companionPowerDice, companionPowerReach as reach } from "./companionPowerTerms";
+import { addAffliction } from "../../combat/health/addAffliction";
 
 /** Companion ability key → label. */
 export const companionPowerLabels: LookupTable<string> = lookupTable([

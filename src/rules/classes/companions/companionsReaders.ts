@@ -4,7 +4,7 @@
 // a spell or feature lays on a bond.
 import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import type { Token } from "../../../campaign/tokens/token";
-import { bestialMark } from "../../character/creatures/companionStatBlocks";
+import { bestialMark, primalStrikesWithForce } from "../../character/creatures/companionStatBlocks";
 import { creatureDefenses } from "../../character/creatures/creatureForms";
 import { withinFeet } from "../../character/derived/predicates";
 import { battleEmpowerment } from "../../character/creatures/companionSpeeds";
@@ -47,7 +47,7 @@ export const companionsReaders: ClassReaderRows = {
         return mark ? { ...bond, bestialMark: mark } : bond;
       },
       // Its strikes may deal Force damage from level 7, or when the DM gives it.
-      damageTypes: (companion, bond) => ((companion.sheet?.dmRewards?.companionForce ?? (bond.sourceLevel ?? 0) >= 7) ? ["Force"] : []),
+      damageTypes: (companion, bond) => (primalStrikesWithForce(companion.sheet?.dmRewards, bond) ? ["Force"] : []),
     },
     { kind: "defender", endsWithSummoner: true, presentWhileDown: true, sharesTurn: true },
     // A vestige acts on its summoner's turn and ends with it; a death dismisses it. From level 6 its

@@ -25,11 +25,12 @@ import { addTestBonus } from "../../combat/rolls/rollAdjustments";
 import { applySpellAction } from "../../combat/spells/spellActions";
 import { encounterSerial } from "../../combat/turns/turnState";
 import type { FeatureAction, FeatureDie, FeatureResult, PlacementTest } from "../featureApplier";
-import { addAffliction, rollDice } from "../tableResolution";
+import { rollDice } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { afflictionEscapeDc, conditionsFullMessage } from "../../character/statuses/afflictions";
 import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { sum } from "../../../campaign/numbers";
+import { addAffliction } from "../../combat/health/addAffliction";
 
 const fail = (message: string): never => {
   throw new Error(message);

@@ -9,13 +9,14 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { LooseRoll, LooseRollReceipt, ReceiptSnapshot, ReplayedFeatureAction, TokenInspiration } from "../../../campaign/tokens/tokenInspiration";
 import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
-import { tokenDetails } from "../../character/derived/tokenDetails";
 import { afterResourceUse } from "../../combat/spells/postUseBookkeeping";
 import { applyResourceCommand, type ResourceAction } from "../../combat/resources/resourceCommand";
-import { currentLooseRoll, recordLooseRoll, type LooseRollInput } from "../../combat/rolls/looseRollRecords";
+import { currentLooseRoll, recordLooseRoll } from "../../combat/rolls/looseRollRecords";
 import { applyClassEffect } from "../effects/classEffects";
 import type { FeatureAction } from "../featureApplier";
 import { invalidReplacementDieMessage, isDieFace } from "../../../campaign/dice";
+import type { LooseRollInput } from "../classReaderRows";
+import { tokenDetails } from "../../mapObjects/tokenCopies";
 
 /** A die that records every value and the sides asked, in order. */
 export interface RecordingDie {

@@ -12,7 +12,8 @@ import { elementalSmiteAvailable, elementalSmiteOptions } from "../../character/
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureAction, type FeatureDie, type PlacementTest } from "../featureApplier";
 import { sum } from "../../../campaign/numbers";
-import { addAffliction, assertNoPendingMountFall, dealDamage, distinctTargetsMessage, feetBetween, rollDice, tableDamage, type TargetedEffectResult, targetRows } from "../tableResolution";
+import { assertNoPendingMountFall, dealDamage, distinctTargetsMessage, feetBetween, rollDice, tableDamage, type TargetedEffectResult, targetRows } from "../tableResolution";
+import { addAffliction } from "../../combat/health/addAffliction";
 
 interface SmiteChoice {
   choice: string;

@@ -8,10 +8,10 @@ import { builder, item } from "../../../../test-support/characterFixtures";
 import { activeEffectGates, availableFeatureEffects, timedEffectCosts, timedEffectKeys } from "../../character/effects/timedEffects";
 import { expireActiveEffects } from "../../character/effects/timedEffectExpiry";
 import { spendSpellSlot } from "../../character/derived/predicates";
-import { availableSlots } from "../../combat/turns/records";
 import { contextOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { applyClassEffect, wildShapeConversionUses, wildShapeSlotLevels } from "./classEffects";
 import { hero } from "../../../../test-support/classFixtures";
+import { availableSlots } from "../../character/spells/spellSlots";
 
 const now = contextOf(undefined, 100);
 

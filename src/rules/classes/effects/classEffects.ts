@@ -19,7 +19,7 @@ import { isIncapacitated } from "../../character/statuses/statuses";
 import { activeEffectLabels, qualifiesForActiveEffect, timedEffectCosts } from "../../character/effects/timedEffects";
 import { spendActionPool, turnHold } from "../../combat/turns/actionEconomy";
 import { attacksPerAttackAction } from "../../combat/attacks/attacksPerAction";
-import { availableSlots, turnStamp } from "../../combat/turns/records";
+import { turnStamp } from "../../combat/turns/records";
 import { createdSlotPools } from "../../combat/resources/slotPools";
 import { encounterSerial, refreshTurn, trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import type { FeatureAction, FeatureDie } from "../featureApplier";
@@ -33,6 +33,7 @@ import { serverRollMessage } from "../../../campaign/randomSource";
 import { incapacitatedUserMessage, movementModeMessage } from "../tableResolution";
 import { fearSourceInSightNote } from "../../character/statuses/conditionEffects";
 import { fearOfSourceKeys } from "../../character/statuses/afflictions";
+import { availableSlots } from "../../character/spells/spellSlots";
 
 /** The refusal of a Starry Form constellation that does not exist. */
 const constellationMessage = "Choose a constellation.";

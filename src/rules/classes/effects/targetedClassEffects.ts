@@ -41,11 +41,12 @@ import { applyElementalSmite } from "../divine/elementalSmite";
 import type { FeatureAction, FeatureDie, PlacementTest } from "../featureApplier";
 import { applySpellHealing } from "./healingSpells";
 import { applyElementalStrike, applyMonkHandEffect } from "../monk/monkFeatures";
-import { addAffliction, dealDamage, distinctTargetsMessage, feetBetween, healTarget, rollDice, tableDamage, targetRows, within30Message, type TargetedEffectResult, type TargetRow } from "../tableResolution";
+import { dealDamage, distinctTargetsMessage, feetBetween, healTarget, rollDice, tableDamage, targetRows, within30Message, type TargetedEffectResult, type TargetRow } from "../tableResolution";
 import { isDamageType } from "../../../content/abilities/damageTypes";
 import { isAttackTest, listAttackOfTest } from "../../character/rolls/savedRollKind";
 import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 import type { ClericRecord } from "../../../campaign/tokens/featureRecords";
+import { addAffliction } from "../../combat/health/addAffliction";
 
 /** The refusal of a class effect the character cannot use now. */
 const classEffectUnavailableMessage = "This class effect is not available.";

@@ -40,9 +40,6 @@ import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 /** The refusal of a Magical Ammunition effect that is unconfirmed or unknown. */
 const magicalAmmunitionMessage = "Confirm an available Magical Ammunition effect.";
 
-export { ammunitionWeapon, rangedAttackWeapon } from "./arcaneArcherWeapons";
-export { arcaneShotDie, isArcaneArcher } from "./arcaneArcherState";
-
 /** The changed tokens, and a rule area added or removed. */
 export interface ArcaneArcherResult {
   actor: Token;
@@ -462,5 +459,4 @@ export function applyMagicalAmmunition(actor: Token, tokens: Token[], action: Ac
   const list = tokens.map((t) => (t.id === token.id ? token : t));
   return { actor: token, tokens: list, ...(area ? { area } : {}), ...(removeArea ? { removeArea } : {}) };
 }
-
 

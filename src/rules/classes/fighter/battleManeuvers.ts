@@ -39,7 +39,7 @@ import { movementLeft, trackedEncounter } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureApplier } from "../featureApplier";
 import { sum } from "../../../campaign/numbers";
-import { afflictionLimit, anotherCreatureMessage, creatureOnMapMessage, feetBetween, rollDice } from "../tableResolution";
+import { anotherCreatureMessage, creatureOnMapMessage, feetBetween, rollDice } from "../tableResolution";
 import { damageTypes } from "../../../content/abilities/damageTypes";
 import { afflictionsFullMessage } from "../../character/statuses/afflictions";
 import { isAttackDamage, isCriticalDamage, isCriticalSpellRoll, isSpellAttackRoll, rollNamesAttack } from "../../character/rolls/savedRollKind";
@@ -47,6 +47,7 @@ import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { invalidSuperiorityDieMessage } from "../../character/rolls/maneuverDice";
 import { visibleWithin30Message } from "../../combat/effects/linkedEffects";
 import { maneuverReach, pushingAttackFeet } from "./fighterOffers";
+import { afflictionLimit } from "../../combat/health/addAffliction";
 
 /** The refusal of a new AC maneuver while the list of them is full. */
 const olderAcManeuverMessage = "Resolve an older AC maneuver first.";

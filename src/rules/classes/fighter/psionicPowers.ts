@@ -27,11 +27,12 @@ import { recordTest, rollWithDmEffects } from "../../combat/rolls/featureRolls";
 import { trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureApplier } from "../featureApplier";
-import { afflictionLimit, feetBetween, rollDice, within30Message } from "../tableResolution";
+import { feetBetween, rollDice, within30Message } from "../tableResolution";
 import { afflictionEscapeDc, afflictionsFullMessage, fearOfSourceKeys } from "../../character/statuses/afflictions";
 import { isAttackDamage, isCriticalDamage } from "../../character/rolls/savedRollKind";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { psionicReach, psionicRenewDice, psionicMoveFeet, psionicTargetLimit, renewablePsionicPowers } from "./fighterOffers";
+import { afflictionLimit } from "../../combat/health/addAffliction";
 
 /** The save label of Rend Mind. */
 const rendMindSaveText = "Rend Mind save";

@@ -13,7 +13,6 @@ import { beastMoves } from "./creatureActions";
 const creatureAfflictions = new Set(["creatureSwallowed", "arcaneGrasp", "creatureGrapple", "creatureWeb"]);
 
 // A Druid of level 5 or more: the Class Effects panel lists its Wild Resurgence.
-export { hasWildResurgence };
 
 export const formsPanels: ClassPanelRegistration = {
   name: "forms",

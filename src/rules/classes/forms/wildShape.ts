@@ -14,10 +14,10 @@ import { resourceRemaining } from "../../character/classFeatures/resourceRemaini
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { trackedEncounter } from "../../combat/turns/turnState";
-import { availableSlots } from "../../combat/turns/records";
 import type { FeatureAction } from "../featureApplier";
 import { movementModeUnavailableMessage } from "../../character/derived/movementModes";
 import { wildShapeEndedText } from "../../character/creatures/creatureRules";
+import { availableSlots } from "../../character/spells/spellSlots";
 
 /** Wild Shape with every use spent. */
 export const noWildShapeUsesMessage = "No Wild Shape uses remain.";

@@ -6,9 +6,10 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
-import { currentStride, hasElementalAttunement, type StrideRecord } from "../../character/classFeatures/monkPredicates";
+import { currentStride, hasElementalAttunement } from "../../character/classFeatures/monkPredicates";
 import { isPresent } from "../../combat/turns/isPresent";
 import { turnStamp } from "../../combat/turns/records";
+import type { StrideRecord } from "../../../campaign/tokens/featureRecords";
 
 type Point = { x: number; y: number };
 

@@ -28,9 +28,10 @@ import { turnStamp } from "../../combat/turns/records";
 import { trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureAction, type FeatureDie, type PlacementTest } from "../featureApplier";
-import { addAffliction, creatureOnMapMessage, dealDamage, healTarget, rollDice, straightMoveAllowed, tableDamage, targetRows, type TargetedEffectResult } from "../tableResolution";
+import { creatureOnMapMessage, dealDamage, healTarget, rollDice, straightMoveAllowed, tableDamage, targetRows, type TargetedEffectResult } from "../tableResolution";
 import { withinFeet } from "../../character/derived/predicates";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
+import { addAffliction } from "../../combat/health/addAffliction";
 
 const fail = (message: string): never => {
   throw new Error(message);

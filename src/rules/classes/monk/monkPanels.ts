@@ -5,7 +5,6 @@ import { hasMonkFocus } from "../../character/classFeatures/monkPredicates";
 import { pendingStrideCreatures } from "./destructiveStride";
 
 // A Monk of level 2 or more: the Class Effects panel lists its Monk Focus.
-export { hasMonkFocus };
 
 export const monkPanels: ClassPanelRegistration = {
   name: "monk",

@@ -10,7 +10,6 @@ import { turnStamp } from "../../combat/turns/records";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 
 /** A creature's successful save the ranger may twist. */
-export type { TwistOffer };
 
 const fearAfflictions = new Set(["bardFear", "familiarFear", "angelFear", "creatureFear"]);
 

@@ -14,7 +14,6 @@ import type { AttackProfile } from "./attackProfiles";
 import { featureReaders } from "../../classes/classReaderRegistry";
 
 /** A JSON value as an object, or undefined. */
-export { objectOf } from "../../../campaign/json";
 /** Whether the token is down or incapacitated. */
 export const cannotAct = (token: Token) => token.hp < 1 || isIncapacitated(effectiveStatuses(token));
 /** Centre-to-centre distance in map units. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import type { BeastRecord } from "../../character/creatures/beastForm";
 import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { allAttackProfiles, damageTypeOptions } from "./attackProfiles";
+import type { BeastRecord } from "../../../content/creatures/beasts";
 
 // The Wild Shape rules that keep a form are built elsewhere; here a form is simply in force.
 const wolf = {

@@ -16,7 +16,6 @@ import { classFeatures } from "../../classes/classFeatureRegistry";
 import { attackReplacementsOf, replacedAttacksOf, type AttackReplacement } from "../classFeatureRegistration";
 
 // The shape is the registrations'; the cast rules read it from here.
-export type { AttackReplacement };
 
 // The subclasses' spells that replace attacks, and the spends of a feature's own pool of attacks (the registry's).
 const rows = attackReplacementsOf(classFeatures);

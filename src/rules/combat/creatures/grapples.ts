@@ -66,7 +66,6 @@ export const beastGrapples: ReadonlyMap<string, GrappleProfile> = new Map([
 ]);
 
 /** A creature held by one body part, in the grappler's creature state; what a swallower keeps of the creature inside it. */
-export type { GrappleHold, SwallowRecord };
 
 /** A "swallow", "digest" or "swallowExit" creature action. */
 export type SwallowAction =

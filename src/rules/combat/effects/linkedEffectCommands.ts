@@ -14,7 +14,6 @@ import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import {
   isAdvancedLinkedEffect,
   isLinkedEffectActive,
-  linkedEffectKeys,
   linkedEffectNames,
   linkedEffectSchema,
   linkedModifiers,
@@ -39,6 +38,7 @@ import { turnStamp } from "../turns/records";
 import { recordTest, rollWithDmEffects } from "../rolls/featureRolls";
 import { requireTurn, trackedEncounter } from "../turns/turnState";
 import { automaticStrDexFailureNote } from "../rolls/testModifiers";
+import { linkedEffectKeys } from "../../../campaign/tokens/featureRecords";
 
 // A feature's renewal of its spent linked-effect use, and each feature's linked-effect keys (the registry's).
 const renewLinkedUse = renewLinkedUseOf(classFeatures);

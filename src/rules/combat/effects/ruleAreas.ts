@@ -7,7 +7,6 @@ import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 
 // The area kinds' names live with the record; exported here too for the rules that title areas.
-export { ruleAreaNames } from "../../../campaign/scenes/ruleArea";
 
 /** Whether the area covers the point: darkness a circle of its radius, ink a square of its edge, vines nothing. */
 export function pointInRuleArea(area: Pick<RuleArea, "kind" | "x" | "y" | "size">, point: { x: number; y: number }): boolean {

@@ -6,20 +6,11 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
-import { wardSchema, type CombatHealthRecord, type IncomingWard, type Ward } from "../../../campaign/tokens/featureRecords";
+import { wardSchema, type CombatHealthRecord, type Ward } from "../../../campaign/tokens/featureRecords";
 
-export {
-  combatHealthFeatureKeys,
-  combatHealthGates,
-  combatHealthKeys,
-  combatHealthRecord,
-  isCombatHealthKey,
-  type CombatHealthKey,
-} from "../../character/classFeatures/combatHealthGates";
 import { combatHealthRecord } from "../../character/classFeatures/combatHealthGates";
 
 /** A ward protecting one creature: hit points that absorb its damage, or dice that reduce it. */
-export type { IncomingWard, Ward };
 
 /** The combat-health state of a token (every field optional). */
 export type CombatHealthState = CombatHealthRecord;

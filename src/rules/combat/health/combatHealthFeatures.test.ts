@@ -3,12 +3,14 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { builder, builtSheet, multiclassSheet } from "../../../../test-support/characterFixtures";
-import { activeWard, combatHealthKeys, combatHealthState, wardByKey } from "./combatHealth";
-import { applyCombatHealthFeature, isBondedUndead } from "./combatHealthFeatures";
+import { activeWard, combatHealthState, wardByKey } from "./combatHealth";
+import { applyCombatHealthFeature } from "./combatHealthFeatures";
 import { recordSpellfireSpend } from "../../classes/arcaneCasters/spellfire";
 import { contextOf, creature, resources } from "../../../../test-support/combatFixtures";
 import { absorbWithWards, syncWards } from "./wards";
 import { applyHealthCommand } from "./health";
+import { isBondedUndead } from "./combatHealthFrame";
+import { combatHealthKeys } from "../../character/classFeatures/combatHealthGates";
 
 const everyone = { dm: true, controlled: () => true, visible: () => true };
 const dice = (value: number) => () => value;

@@ -13,12 +13,9 @@ import { cannotUseFeatureMessage, isIncapacitated } from "../../character/status
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { combatHealthFeaturesOf } from "../classFeatureRegistration";
 import { combatBenefitActionSchema, type CombatHealthAuthorization } from "./combatBenefitAction";
-import { combatHealthState, isWardKey, wardByKey, writeCombatHealth, type CombatHealthState, type Ward } from "./combatHealth";
+import { combatHealthState, isWardKey, wardByKey, writeCombatHealth, type CombatHealthState } from "./combatHealth";
 import { combatHealthFrame, finishCombatHealth } from "./combatHealthFrame";
-
-export { isBondedUndead } from "./combatHealthFrame";
-
-export { combatBenefitActionSchema, type CombatBenefitAction, type CombatHealthAuthorization } from "./combatBenefitAction";
+import type { Ward } from "../../../campaign/tokens/featureRecords";
 
 /** The refusal of an operation the chosen feature does not perform. */
 const matchingOperationMessage = "Choose the matching combat health operation.";

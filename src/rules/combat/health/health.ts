@@ -14,16 +14,17 @@ import { concentrationSaveBonus, effectiveMaxHp } from "../../character/derived/
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { exhaustionLevel, exhaustionPenalty } from "../../character/derived/predicates";
 import { isIncapacitated } from "../../character/statuses/statuses";
-import { combatHealthKeys } from "./combatHealth";
 import { concentrationDc, isConcentrationSecure } from "./concentration";
 import { damageAfterDefenses, damageDefenses, isPhysicalDamage } from "../attacks/damageDefenses";
 import { normalizeLifeState } from "./lifeState";
 import { endReplacedTemporaryHp } from "./hitPoints";
-import { noFeatureRows, testModifiersWith, type TestMode } from "../rolls/testModifiers";
+import { testModifiersWith, type TestMode } from "../rolls/testModifiers";
 import { invalidDieMessage } from "../../../campaign/dice";
 import { absorbWithWards } from "./wards";
 import { featureReaders } from "../../classes/classReaderRegistry";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
+import { combatHealthKeys } from "../../character/classFeatures/combatHealthGates";
+import { noFeatureRows } from "../rolls/testRows";
 /** A `combat:action` health action. */
 export type HealthAction =
   | {

@@ -4,7 +4,9 @@
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { featureReaders } from "../../classes/classReaderRegistry";
-import { activeWard, combatHealthRecord, combatHealthState, wardByKey, wardKeys, writeCombatHealth, type IncomingWard, type Ward } from "./combatHealth";
+import { activeWard, combatHealthState, wardByKey, wardKeys, writeCombatHealth } from "./combatHealth";
+import { combatHealthRecord } from "../../character/classFeatures/combatHealthGates";
+import type { IncomingWard, Ward } from "../../../campaign/tokens/featureRecords";
 
 // The keys of the wards that take their creator's damage, in absorb order, and of those held for their target.
 const absorbingKeys = featureReaders.wards.filter((row) => row.absorbsCreatorDamage).map((row) => row.key);

@@ -39,8 +39,6 @@ export const validRangeMessage = "Choose a valid range.";
 /** A teleport confirmed after it changed or ended. */
 export const teleportChangedMessage = "This teleport changed.";
 
-export type { TeleportRequest };
-
 /** An action of the `teleport` command. */
 export type TeleportAction =
   | { type: "begin"; expectedRevision: number }

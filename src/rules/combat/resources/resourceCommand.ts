@@ -18,8 +18,6 @@ import { afterResourceCommandOf, resourceEndsOf, resourceUseOf } from "../classF
 import { applySlotRecovery, slotConversion, type SlotRecoveryAction } from "./slotRecovery";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 
-export type { SlotSelection } from "./slotRecovery";
-
 /** One `resource:action` payload. */
 export type ResourceAction =
   | { type: "use"; key: string }

@@ -4,8 +4,8 @@ import { ownEntry, setOwn } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import type { SlotPool, TokenMagic } from "../../../campaign/tokens/tokenMagic";
 import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
-import { availableSlots } from "../turns/records";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
+import { availableSlots } from "../../character/spells/spellSlots";
 
 /** One chosen slot level of a recovery. */
 export interface SlotSelection {

@@ -2,11 +2,12 @@ import { describe, expect, it } from "vitest";
 import type { SlotPool } from "../../../campaign/tokens/tokenMagic";
 import type { Token } from "../../../campaign/tokens/token";
 import { builder, builtSheet, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
-import { slotRecoveryExpected } from "../turns/records";
 import { applyResourceCommand, type ResourceCommandContext } from "./resourceCommand";
 import { offersFontOfInspiration } from "../../classes/bard/fontOfInspiration";
 import { canCreateSlot, fontOfMagicBudget, offersFontOfMagic, slotConversionGain } from "../../classes/arcaneCasters/slotRecoveries";
-import { recoverableSlots, slotRecoveryBudget, type SlotSelection } from "./slotRecovery";
+import { recoverableSlots, slotRecoveryBudget } from "./slotRecovery";
+import { slotRecoveryExpected } from "../../character/spells/spellSlots";
+import type { SlotSelection } from "./slotPools";
 
 const context: ResourceCommandContext = { dm: false, die: (sides) => sides, newId: () => "id", time: 0 };
 

@@ -9,8 +9,6 @@ import { classFeatures } from "../../classes/classFeatureRegistry";
 import { slotConversionsOf, slotRecoveriesOf, type SlotConversion, type SlotRecoveryFeature } from "../classFeatureRegistration";
 import { changeSlot, expendedLowSlots, magicOf, setSpent, spentOf, type SlotSelection } from "./slotPools";
 
-export { createdSlotPools, type RecoverableSlot, type SlotSelection } from "./slotPools";
-
 /** The resource key of a recovery feature that restores expended slots. */
 export type RecoveryKey = string;
 

@@ -8,10 +8,10 @@ import { buildFromPlan } from "../../../creator/model/buildFromPlan";
 import { blankToken, fighterThenPlan, testPlan } from "../../../../test-support/creatorPlans";
 import { creatableSlotLevels } from "../../classes/arcaneCasters/slotRecoveries";
 import { levelInClass } from "../../../content/classes/builderRecords";
-import { slotRecoveryExpected } from "../turns/records";
 import { applyResourceCommand, type ResourceCommandContext } from "./resourceCommand";
 import { restResourceReset } from "./rests";
 import { recoverableSlots, slotRecoveryBudget } from "./slotRecovery";
+import { slotRecoveryExpected } from "../../character/spells/spellSlots";
 
 const context: ResourceCommandContext = { dm: false, die: (sides) => sides, newId: () => "id", time: 0 };
 let counter = 0;

@@ -1,10 +1,9 @@
 // A slot-recovery feature spent from its use tracker: the tracker alone cannot say which slots come
 // back, so it recovers only when one slot is the whole choice and otherwise asks for the choice.
 import type { Token } from "../../../campaign/tokens/token";
-import { slotRecoveryExpected } from "../turns/records";
-import { applySlotRecovery, recoverableSlots, slotRecoveryBudget, slotRecoveryCost, slotRecoveryKeys, type RecoveryKey, type SlotSelection } from "./slotRecovery";
-
-export { slotRecoveryKeys };
+import { applySlotRecovery, recoverableSlots, slotRecoveryBudget, slotRecoveryCost, slotRecoveryKeys, type RecoveryKey } from "./slotRecovery";
+import { slotRecoveryExpected } from "../../character/spells/spellSlots";
+import type { SlotSelection } from "./slotPools";
 
 export const chooseRecoveryMessage = "Choose the slots to restore with Recover slots in Feature Actions.";
 

@@ -11,8 +11,6 @@ import { trackedEncounter } from "../turns/turnState";
 import { featureReaders } from "../../classes/classReaderRegistry";
 import type { LooseRollInput } from "../../classes/classReaderRows";
 
-export type { LooseRollInput } from "../../classes/classReaderRows";
-
 // The loose roll a class feature makes as part of a cast.
 const castFeatureRoll = featureReaders.castLooseRoll;
 

@@ -27,10 +27,11 @@ import type { HealthAction } from "../health/health";
 import type { RollFeatures } from "../classFeatureRegistration";
 import { turnStamp } from "../turns/records";
 import { attackNaturalWith, type RollCheck, type RollOutcome } from "./rollEngine";
-import { noFeatureRows, testModifiersWith } from "./testModifiers";
+import { testModifiersWith } from "./testModifiers";
 import { isCriticalSpellRoll, isHealingSpellRoll } from "../../character/rolls/savedRollKind";
 import { trackedEncounter } from "../turns/turnState";
 import { sum } from "../../../campaign/numbers";
+import { noFeatureRows } from "./testRows";
 
 const isAttack = (kind: string) => kind === "attack" || kind === "spellAttack";
 // The dice class features add to a cast's damage roll.

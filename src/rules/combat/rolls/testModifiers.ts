@@ -122,8 +122,6 @@ function magicResistanceCount(token: Token): number {
   return count;
 }
 
-export { noFeatureRows } from "./testRows";
-
 /**
  * The advantage, disadvantage, automatic outcome, minimum, critical flag and notes of one test,
  * or a refusal of the attack. The requested mode counts as a first advantage or disadvantage.

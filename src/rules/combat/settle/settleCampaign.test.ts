@@ -7,13 +7,13 @@ import type { JsonObject } from "../../../campaign/json";
 import type { ArtificeRegistry, CreatedItem } from "../../../campaign/campaigns/artificeRecord";
 import type { EruptionRecord } from "../../../campaign/tokens/featureRecords";
 import type { Token } from "../../../campaign/tokens/token";
-import type { ConditionName } from "../../../campaign/tokens/tokenStatuses";
 import { newInventoryItem } from "../../character/inventory/inventoryRecords";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { applyEncounterTransition } from "../turns/encounterTransition";
 import { campaignRulesContext, tokenRulesContext } from "./rulesContext";
 import { settleCampaign } from "./settleCampaign";
 import { campaignOf, condition, creature, resources, sceneOf, trackedEncounterOf, withConditions } from "../../../../test-support/combatFixtures";
+import type { ConditionName } from "../../../content/abilities/conditionNames";
 
 const fighters = () => [creature("a", 25, 25), creature("b", 75, 25), creature("bystander", 125, 25)];
 const world = (encounter?: Encounter, extra: Partial<Campaign> = {}) => deepFreeze(campaignOf([sceneOf("s1", fighters(), encounter)], extra));

@@ -3,11 +3,11 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { findCampaignToken, type Campaign } from "../../../campaign/campaigns/campaign";
 import type { Token } from "../../../campaign/tokens/token";
 import { sampleWorkspace } from "../../../campaign/workspace/workspace";
-import { spellExpected } from "../../character/rolls/expectedState";
+import { spellExpected, spellsChangedMessage } from "../../character/rolls/expectedState";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import type { ActiveTable } from "../settle/activeTable";
-import { castingFailedMessage, placeCasterMessage, resolveSpellAction, spellsChangedMessage, visibleTargetMessage, type SpellActionRequest } from "./resolveSpellAction";
+import { castingFailedMessage, placeCasterMessage, resolveSpellAction, visibleTargetMessage, type SpellActionRequest } from "./resolveSpellAction";
 import type { SpellAction } from "./spellActions";
 import { dartsRolledMessage } from "./castTargetDamage";
 

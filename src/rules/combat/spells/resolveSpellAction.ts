@@ -27,7 +27,6 @@ import { applyCastTargetDamage, damagesCastTargets, dartRollRefusal } from "./ca
 import { afterSpellCast } from "./postUseBookkeeping";
 import { applySpellAction, type SpellAction } from "./spellActions";
 
-export { spellsChangedMessage };
 export const castingFailedMessage = "Casting failed.";
 export const placeCasterMessage = "Place the caster in this scene first.";
 export const visibleTargetMessage = "Choose a visible target in this scene.";

@@ -3,10 +3,11 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
-import { applySpellAction, type CastAction, type SpellRollAction } from "./spellActions";
+import { applySpellAction, type SpellRollAction } from "./spellActions";
 import { openDamageRolls } from "./castTargetDamage";
 import { subclassBonusAwaitsTarget } from "../../classes/arcaneCasters/subclassSpellDamage";
 import { condition, contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
+import type { CastAction } from "./castAction";
 
 const ids = () => {
   let n = 0;

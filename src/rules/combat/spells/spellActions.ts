@@ -62,8 +62,6 @@ export const noCriticalDamageMessage = "This spell does not use critical damage.
 /** The refusal of an attack roll for a spell without one. */
 export const noSpellAttackMessage = "This spell has no attack roll.";
 
-export type { CastAction };
-
 /** A `roll` spell action against the current cast. */
 export interface SpellRollAction {
   type: "roll";

@@ -1,7 +1,7 @@
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
-import { noActionLeftMessage, noActionRefusal, noMagicActionMessage } from "../../character/classFeatures/resourceRemaining";
+import { noActionRefusal, noMagicActionMessage } from "../../character/classFeatures/resourceRemaining";
 import { hasIncomingModifier } from "../../character/effects/linkedEffectReaders";
 import { requireCompanionCommand } from "../creatures/companions";
 import { companionTurnContext, encounterSerial, refreshTurn, requireTurn, trackedEncounter } from "./turnState";
@@ -14,7 +14,6 @@ export const oneSlotPerTurnMessage = "Only one spell slot can be spent to cast s
 export const noBonusActionMessage = "No bonus action remains.";
 
 /** The turn's action is spent (the sentence the character rules' refusal falls back on). */
-export { noActionLeftMessage };
 
 export type ActionPool = "action" | "bonus" | "reaction";
 export type ActionKind = "other" | "attack" | "dash" | "disengage" | "dodge";

@@ -5,8 +5,9 @@ import { equipmentBonus, itemEffectBonus } from "../../character/inventory/itemE
 import { effectiveModifier } from "../../character/derived/derivedValues";
 import { exhaustionPenalty } from "../../character/derived/predicates";
 import { featureReaders } from "../../classes/classReaderRegistry";
-import { noFeatureRows, testModifiersWith, type TestMode } from "../rolls/testModifiers";
+import { testModifiersWith, type TestMode } from "../rolls/testModifiers";
 import { invalidDieMessage, isDieFace } from "../../../campaign/dice";
+import { noFeatureRows } from "../rolls/testRows";
 
 /** One initiative roll. */
 export interface InitiativeRoll {

@@ -125,4 +125,3 @@ export function overlapGroups(tokens: readonly Token[]): Token[][] {
 
 // The slot reads are the spellcasting rules' (`character/spells/spellSlots.ts`), re-exported for the
 // views and recoveries that read them with the turn records.
-export { availableSlots, slotRecoveryExpected, type AvailableSlot, type ExpectedRecoveryState } from "../../character/spells/spellSlots";

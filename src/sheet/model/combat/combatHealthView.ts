@@ -1,5 +1,7 @@
 import type { Token } from "../../../campaign/tokens/token";
-import { combatHealthGates, combatHealthKeys, combatHealthState, type CombatHealthKey, type Ward } from "../../../rules/combat/health/combatHealth";
+import { combatHealthState } from "../../../rules/combat/health/combatHealth";
+import { combatHealthGates, combatHealthKeys, type CombatHealthKey } from "../../../rules/character/classFeatures/combatHealthGates";
+import type { Ward } from "../../../campaign/tokens/featureRecords";
 
 const plain = (text: string) => text.toLowerCase().replace(/[‘’]/g, "'");
 

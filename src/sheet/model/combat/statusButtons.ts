@@ -1,5 +1,6 @@
-import { conditionNames, type ConditionEntry, type ConditionName } from "../../../campaign/tokens/tokenStatuses";
+import type { ConditionEntry } from "../../../campaign/tokens/tokenStatuses";
 import { conditionAddition } from "../../../rules/character/statuses/statuses";
+import { conditionNames, type ConditionName } from "../../../content/abilities/conditionNames";
 
 /** The add button of one condition row, or none when the row offers no add. */
 export interface StatusAddButton {

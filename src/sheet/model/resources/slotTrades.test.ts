@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { slotCreationCost } from "../../../rules/character/classFeatures/recordTables";
 import { recoverableSlots, slotRecoveryBudget } from "../../../rules/combat/resources/slotRecovery";
 import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
-import { slotRecoveryExpected } from "../../../rules/combat/turns/records";
 import { creatableSlotLevels, sorceryPointsGained } from "../../../rules/classes/arcaneCasters/slotRecoveries";
 import {
   convertLabel,
@@ -15,6 +14,7 @@ import {
   suggestedRecovery,
   slotOptionText,
 } from "./slotTrades";
+import { slotRecoveryExpected } from "../../../rules/character/spells/spellSlots";
 
 describe("Font of Magic", () => {
   it.each([

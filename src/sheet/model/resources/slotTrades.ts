@@ -2,9 +2,10 @@
 // Arcane Recovery, Natural Recovery and Magical Cunning): what they offer and when a choice can be sent.
 // The slot rules check everything again; these only keep the player from sending what cannot succeed.
 import type { Token } from "../../../campaign/tokens/token";
-import { availableSlots, type AvailableSlot, type ExpectedRecoveryState } from "../../../rules/combat/turns/records";
 import { slotCreationCost } from "../../../rules/character/classFeatures/recordTables";
-import { slotRecoveryAmount, slotRecoveryChoiceOpen, slotRecoveryCost, slotRecoveryOpen, type RecoverableSlot, type SlotSelection } from "../../../rules/combat/resources/slotRecovery";
+import { slotRecoveryAmount, slotRecoveryChoiceOpen, slotRecoveryCost, slotRecoveryOpen } from "../../../rules/combat/resources/slotRecovery";
+import { availableSlots, type AvailableSlot, type ExpectedRecoveryState } from "../../../rules/character/spells/spellSlots";
+import type { RecoverableSlot, SlotSelection } from "../../../rules/combat/resources/slotPools";
 
 type Pool = "base" | "created";
 

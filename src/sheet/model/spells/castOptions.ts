@@ -1,6 +1,7 @@
 // The choices the cast options panels build: Metamagic steps, and the Overchannel cost.
 import type { Token } from "../../../campaign/tokens/token";
-import { knownMetamagic, metamagicOptionCost, metamagicOptionNames, overchannelDamageDice, type MetamagicChoice } from "../../../rules/character/spells/metamagic";
+import { knownMetamagic, metamagicOptionCost, metamagicOptionNames, overchannelDamageDice } from "../../../rules/character/spells/metamagic";
+import type { MetamagicChoice } from "../../../campaign/tokens/tokenMagic";
 
 /** Sorcery Point cost of each Metamagic option, as the Metamagic rules charge it. */
 export const metamagicCosts: Readonly<Record<string, number>> = Object.freeze(Object.fromEntries(metamagicOptionNames.map((name) => [name, metamagicOptionCost(name)])));

@@ -8,13 +8,14 @@ import { castingLong, castTakesConcentration, isQuickActionSpell } from "../../.
 import { spellFormula, spellRollExpression } from "../../../rules/character/spells/spellFormulas";
 import { isSlotPayment, type CastingPayment, type SpellGrant } from "../../../rules/character/spells/spellGrants";
 import { castOpenForRoll } from "../../../rules/combat/spells/castRollOpen";
-import type { CastAction, SpellRollAction } from "../../../rules/combat/spells/spellActions";
+import type { SpellRollAction } from "../../../rules/combat/spells/spellActions";
 import { isMarkSpell } from "../../../content/targeting/markSpells";
 import { offersHealingDice, rollsDamageDice, spellRollsCritical } from "../../../rules/character/spells/spellRollOffers";
 import { spellSearchText, type SpellRecord } from "../../../content/spells/spellCatalog";
 import { castRollCounts, slotLevelLabel, type CastRollCounts } from "./castRollCounts";
 import { grantListed, type GrantFilter, type GrantRow } from "./spellCasting";
 import { spellByName } from "../../../rules/character/spells/spellRecords";
+import type { CastAction } from "../../../rules/combat/spells/castAction";
 
 /** What a row's button asks for after the cast. */
 export interface RollIntent {

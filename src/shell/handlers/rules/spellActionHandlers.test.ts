@@ -3,11 +3,11 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { snapshotOf, tableKit } from "../../../../test-support/tableHandlerKit";
 import type { Token } from "../../../campaign/tokens/token";
 import { sampleWorkspace, type Workspace } from "../../../campaign/workspace/workspace";
-import { spellExpected } from "../../../rules/character/rolls/expectedState";
+import { spellExpected, spellsChangedMessage } from "../../../rules/character/rolls/expectedState";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import type { SpellAreaTemplate } from "../../../pieces/table/spellAreaTemplate";
 import { castFromSheet, offerSpellArea, runSpellAction } from "./spellActionHandlers";
-import { castPaymentText, spellsChangedMessage } from "../../../rules/combat/spells/resolveSpellAction";
+import { castPaymentText } from "../../../rules/combat/spells/resolveSpellAction";
 import type { Decision, PickRequest, TablePrompts } from "../tableHandlerContext";
 import { makeRecordingDie } from "../../table/localActionFrame";
 

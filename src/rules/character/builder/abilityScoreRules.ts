@@ -1,0 +1,53 @@
+// How a character's starting scores are set: point-buy costs, the background's bonuses, when the
+// scores of a method are complete, and the rolled sets of four dice less the lowest.
+import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
+import { sum } from "../../../campaign/numbers";
+import type { DieSource } from "../../../campaign/randomSource";
+import { pointBuyBudget, pointBuyCost } from "./builderConstants";
+
+/** The points six scores cost. */
+export function pointBuySpent(scores: readonly number[]): number {
+  return pointBuyCost(scores);
+}
+
+/** What one score costs. */
+export function scoreCost(score: number): number {
+  return pointBuyCost([score]);
+}
+
+/** Whether the boosts are a valid spread of the background's three abilities: 3 in all, each 0 to 2, only on those abilities. */
+export function boostsValid(boosts: readonly number[], abilities: readonly number[]): boolean {
+  if (boosts.length !== 6) return false;
+  let total = 0;
+  for (let i = 0; i < 6; i++) {
+    const boost = boosts[i];
+    if (!Number.isInteger(boost) || boost < 0 || boost > 2) return false;
+    if (boost > 0 && !abilities.includes(i)) return false;
+    total += boost;
+  }
+  return total === 3;
+}
+
+/** Whether the base scores are complete for the method. */
+export function scoresComplete(method: BuilderRecord["method"], base: readonly number[], standard: readonly number[]): boolean {
+  const [low, high] = method === "pointBuy" ? [8, 15] : [3, 18];
+  if (base.length !== 6 || !base.every((score) => Number.isInteger(score) && score >= low && score <= high)) return false;
+  if (method === "standard" && [...base].sort((a, b) => a - b).join() !== [...standard].sort((a, b) => a - b).join()) return false;
+  return method !== "pointBuy" || pointBuySpent(base) <= pointBuyBudget;
+}
+
+/** Six rolled sets of four six-sided dice, one set per ability. */
+export function rollAbilitySets(die: DieSource): number[][] {
+  return Array.from({ length: 6 }, () => Array.from({ length: 4 }, () => die(6)));
+}
+
+/** The sum of the dice less the lowest one: a 4d6-drop-lowest total. */
+export function dropLowestTotal(dice: readonly number[]): number {
+  if (dice.length === 0) return 0;
+  return sum(dice) - Math.min(...dice);
+}
+
+/** The die dropped from a set of four: the position of the first lowest. */
+export function droppedDie(dice: readonly number[]): number {
+  return dice.indexOf(Math.min(...dice));
+}
