@@ -422,3 +422,9 @@ export function mountedMovementOffer(rider: Token, companions: number): "fall" |
   if (resources.mountFall !== undefined) return "fall";
   return companions > 0 || resources.mountedOn !== undefined ? "move" : undefined;
 }
+
+/** Whether the creature rides a mount: its `mounted` flag (a peer's), or the mount it is recorded on. */
+export function isMounted(token: Pick<Token, "resources"> & { mounted?: unknown }): boolean {
+  const mountedOn = token.resources?.mountedOn as unknown;
+  return token.mounted === true || (mountedOn !== undefined && mountedOn !== null && mountedOn !== false);
+}
