@@ -2,7 +2,8 @@ import { useEffect, useState, type ReactNode } from "react";
 import type { MapPoint } from "../../campaign/grid";
 import type { Token } from "../../campaign/tokens/token";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
-import { buildMountedAction, fallSave, mountedActionMetric, mountedConfirmation, pendingFall, type MountedStage } from "../model/allies/mountedMovement";
+import { mountedFallSave } from "../../rules/combat/creatures/mounts";
+import { buildMountedAction, mountedActionMetric, mountedConfirmation, pendingFall, type MountedStage } from "../model/allies/mountedMovement";
 import { lastUseText } from "../model/panelRequest";
 import { canAdjustRolls, useAdjustRoll } from "../pattern/AdjustRollSlot";
 import { CheckField } from "../pattern/FormFields";
@@ -32,7 +33,7 @@ export function MountedPanel({ token, context, bridge, editable, onBack, onBusy 
   const [confirmed, setConfirmed] = useState(false);
   const [rollRevision, setRollRevision] = useState<number>();
   const fall = pendingFall(token);
-  const save = fallSave(token, context);
+  const save = mountedFallSave(token, context);
   const enabled = panel.enabled(rollRevision === undefined);
   const riding = ridden(token);
   const mount = bridge.companions.find((c) => c.id === (fall?.mountId ?? mountId));

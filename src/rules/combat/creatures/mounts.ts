@@ -101,7 +101,7 @@ export function markMountFall(rider: Token, mount: Pick<Token, "id" | "x" | "y">
 }
 
 // Read on the actor as it was before this action, since the save is bound to that state.
-function savedDexterityTest(actor: Token, fall: MountFall, context: RulesContext): SavedTest | undefined {
+function savedDexterityTest(actor: Token, fall: MountFall, context: Pick<RulesContext, "time">): SavedTest | undefined {
   const test = actor.inspiration?.test;
   if (!test || !isSavedTestCurrent(actor, context) || !isSaveOf(test, 1) || test.time < fall.time) return undefined;
   return test;
@@ -184,7 +184,7 @@ function resolveFall(original: Token, rider: Token, mount: Token | undefined, to
   if (action.method === "save") {
     const test = fall.reason === "fallen" ? undefined : savedDexterityTest(original, fall, context);
     if (!test) throw new Error("Roll the current DC 10 Dexterity save first.");
-    if (test.successOverride || test.total >= 10) {
+    if (fallSaveSucceeded(test)) {
       if (destination && mount) {
         setForcedPosition(mount, destination);
         rider.x = destination.x;
@@ -427,4 +427,16 @@ export function mountedMovementOffer(rider: Token, companions: number): "fall" |
 export function isMounted(token: Pick<Token, "resources"> & { mounted?: unknown }): boolean {
   const mountedOn = token.resources?.mountedOn as unknown;
   return token.mounted === true || (mountedOn !== undefined && mountedOn !== null && mountedOn !== false);
+}
+
+/** The mounted save's DC against a fall. */
+const mountedSaveDc = 10;
+const fallSaveSucceeded = (test: Pick<SavedTest, "successOverride" | "total">): boolean => test.successOverride === true || test.total >= mountedSaveDc;
+
+/** The Dexterity save rolled for the rider's pending fall, as resolving the fall counts it: its dice, total, a DM's override and whether it succeeded. */
+export function mountedFallSave(rider: Token, context: Pick<RulesContext, "time">): { dice: number[]; total: number; overridden: boolean; succeeded: boolean } | undefined {
+  const fall = rider.resources?.mountFall;
+  const test = fall ? savedDexterityTest(rider, fall, context) : undefined;
+  if (!test) return undefined;
+  return { dice: [...test.dice], total: test.total, overridden: test.successOverride === true, succeeded: fallSaveSucceeded(test) };
 }
