@@ -54,6 +54,15 @@ describe("the creature actions menu", () => {
     expect(rows(creatureMenu(frog, [frog, creature("held")], undefined)).filter(([name]) => name !== "Resolve Bite hit")).toEqual(expected);
   });
 
+  it.each([
+    ["a giant toad swallows too", "giant-toad", true],
+    ["a wolf does not", "wolf", false],
+    ["nor a rat", "rat", false],
+  ])("%s", (_name, template, offered) => {
+    const beast = bonded(template);
+    expect(creatureMenu(beast, [beast], undefined).some((entry) => entry.id === "swallow")).toBe(offered);
+  });
+
   it("recharge rows are disabled while ready and name their roll while expended; the special action waits for it", () => {
     const spider = bonded("giant-spider");
     expect(rows(creatureMenu(spider, [], undefined))).toEqual([
@@ -170,6 +179,7 @@ describe("the swallow, beast move and familiar texts", () => {
   it("digestion reads by swallower; only Sting fails by 5 or more, at DC 12 unless invested", () => {
     expect(swallowLine("digest", "giant-frog")).toBe("End of next turn · 2d4 Acid");
     expect(swallowLine("digest", "giant-toad")).toBe("End of turn · 3d6 Acid");
+    expect(swallowLine("digest", undefined)).toBe("End of turn · 3d6 Acid");
     expect(familiarSaveOptions("sting").map(([value]) => value)).toEqual(["failed", "failedBy5", "succeeded"]);
     expect(familiarSaveOptions("scare").map(([value]) => value)).toEqual(["failed", "succeeded"]);
     const summoner = creature("mira", { sheet: { ...base.sheet, level: 5, builder: { ...base.sheet!.builder, className: "Warlock", level: 5, subclass: "", choices: { invocations: ["Pact of the Chain", "Investment of the Chain Master"] } } } });

@@ -369,7 +369,7 @@ export function applySwallowAction(
   const record = swallowOf(state);
   const targetIn = record ? tokens.find((token) => token.id === record.targetId) : undefined;
   const stamp = turnStamp(context);
-  const frog = beastId === "giant-frog";
+  const frog = digestionTerms(beastId).nextTurn;
   const encounter = trackedEncounter(actor, context);
   if (
     !record ||
@@ -404,4 +404,16 @@ export function applySwallowAction(
   actor.resources = { ...resourceState(actor), creature };
   changed.set(target.id, target);
   return finish(`Digestion: ${acid} Acid`, dice, acid);
+}
+
+/** Whether a beast swallows the creatures it holds (a giant frog or a giant toad). */
+export const isSwallower = (beastId: string | undefined): boolean => beastId !== undefined && swallowers[beastId] !== undefined;
+
+/**
+ * A swallower's digestion: its Acid dice, and whether it falls due at the end of the swallower's next turn
+ * (a giant frog's) rather than at the end of each turn. Any other beast digests as a giant toad does.
+ */
+export function digestionTerms(beastId: string | undefined): { dice: readonly [number, number]; nextTurn: boolean } {
+  const kind = (beastId !== undefined ? swallowers[beastId] : undefined) ?? swallowers["giant-toad"]!;
+  return { dice: kind.dice, nextTurn: beastId === "giant-frog" };
 }
