@@ -59,9 +59,6 @@ export function safeHavenAnchors(token: Token, peers: readonly AtlasPeer[], mapT
   return out;
 }
 
-/** Each feature's destination range in feet. */
-export const cartographyRange = (key: CartographyKey): number => (key === "portal" ? 35 : key === "safeHaven" ? 5 : 30);
-
 /** Safe Haven's cost: the map, and twice its maker's level in HP (15 when it has none). */
 export const safeHavenCost = (token: Token): string => `Destroy map · ${2 * (storedAtlas(token)?.level || 15)} HP`;
 
@@ -110,6 +107,3 @@ export function buildCartographyAction(choice: CartographyChoice): Record<string
       return { type: "safeHaven", sceneId: choice.sceneId, destination, incoming: { ...choice.incoming }, confirmed };
   }
 }
-
-/** The fewest creatures a several-target entry sends. */
-export const cartographyMinimum = (key: CartographyKey): number => (key === "atlas" ? 2 : 1);
