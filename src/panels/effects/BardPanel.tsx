@@ -11,7 +11,6 @@ import {
   bardIncludesSelf,
   bardManyTargets,
   bardNoneAllowed,
-  bardPointRange,
   bardSubmitText,
   bardTags,
   bardTargetsNext,
@@ -38,7 +37,7 @@ import { useStagePages } from "../pattern/useStagePages";
 import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 import { castFormLabels } from "../../rules/classes/castChoices";
 import { newMoonTeleportFeet } from "../../rules/classes/bard/bardMovement";
-import { bardMenu, bardState, ownBeguilingEffects, pendingCommand, type BardKey } from "../../rules/classes/bard/bardMenu";
+import { bardDestinationFeet, bardMenu, bardState, ownBeguilingEffects, pendingCommand, type BardKey } from "../../rules/classes/bard/bardMenu";
 import { bardEffectSave, freeLunarDieOffered, majestyRenewalSlots, newMoonShadowOffered, tandemFootworkCandidates } from "../../rules/classes/bard/bardChoices";
 
 export interface BardPanelProps extends FeaturePanelProps {
@@ -286,7 +285,7 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
         <DestinationStep
           label="Bard destination"
           origin={bridge.mapTokens.find((t) => t.id === token.id) ?? token}
-          range={bardPointRange(key, token)}
+          range={bardDestinationFeet(token, key)}
           onChange={(destination) => set({ destination })}
           tokens={bridge.mapTokens}
           value={choice.destination}

@@ -61,7 +61,7 @@ describe("the Moon Druid", () => {
   });
 
   it("stages: level 10 goes from the destination to the review, level 14 to the allies", () => {
-    expect([afterDruidDestination(10), afterDruidDestination(14)]).toEqual(["review", "allies"]);
+    expect([afterDruidDestination(built("Druid", 10)), afterDruidDestination(built("Druid", 14))]).toEqual(["review", "allies"]);
     expect([moonStart("step"), moonStart("recover"), moonStart("radiance")]).toEqual(["destination", "recover", "review"]);
     expect([moonBack("menu"), moonBack("result"), moonBack("allyDestination")]).toEqual(["out", "out", "menu"]);
     expect([radianceDice("Bite damage (critical)"), radianceDice("Bite damage")]).toEqual(["4d10", "2d10"]);

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import { builder, builtSheet, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { bardFirstStage, bardTargetsNext, buildBardAction, defaultBardChoice, evasionRows } from "./bardEffects";
-import { bardMenu, pendingCommand, type BardKey } from "../../../rules/classes/bard/bardMenu";
+import { bardDestinationFeet, bardMenu, pendingCommand, type BardKey } from "../../../rules/classes/bard/bardMenu";
 import { namesLine } from "../featureTexts";
 
 const bard = (subclass: string, level: number, resources: Record<string, unknown> = {}, extra: Partial<Token> = {}): Token =>
@@ -73,6 +73,13 @@ describe("the Bard payloads", () => {
     expect(evasionRows("me", [])).toEqual([{ id: "me", save: "failed", damage: 0 }]);
     expect(evasionRows("me", ["a", "me"]).map((r) => r.id)).toEqual(["me", "a"]);
   });
+
+  it.each<[string, BardKey, Record<string, unknown>, number]>([
+    ["Inspiring Movement: half the speed", "inspiring", {}, 15],
+    ["an owed move: the speed times its fraction", "move", { bard: { move: { fraction: 0.5 } } }, 15],
+    ["an owed move without a fraction: the whole speed", "move", { bard: { move: {} } }, 30],
+    ["the New Moon's shadow teleport", "shadow", {}, 30],
+  ])("the destination reach of %s", (_name, key, resources, feet) => expect(bardDestinationFeet(bard("College of Dance", 6, resources), key)).toBe(feet));
 
   it("walks each effect's stages", () => {
     expect([bardFirstStage("technique"), bardFirstStage("move"), bardFirstStage("save"), bardFirstStage("decline"), bardFirstStage("mantle")]).toEqual(["options", "point", "effects", "review", "targets"]);

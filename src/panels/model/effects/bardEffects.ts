@@ -2,8 +2,6 @@
 // entries by college and level are the Bard rules'. No React here.
 import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
-import { halfSpeedFeet } from "../../../rules/character/derived/currentSpeed";
-import { newMoonTeleportFeet, owedMoveFeet } from "../../../rules/classes/bard/bardMovement";
 import { unbreakableMajestyActiveText } from "../../../rules/classes/bard/bardEffects";
 import { bonusActionConcentration } from "../../../rules/character/spells/spellGrants";
 import type { RenewalSlot } from "../../../rules/classes/bard/bardChoices";
@@ -80,13 +78,6 @@ export function bardHeading(key: BardKey, stage: BardStage): string {
   if (stage === "healing") return "Healing Recipient";
   if (stage === "ally") return "Ally After Moving";
   return bardActionLabels[key];
-}
-
-/** The destination range in feet. */
-export function bardPointRange(key: BardKey, token: Token): number {
-  if (key === "inspiring") return halfSpeedFeet(token);
-  if (key === "move") return owedMoveFeet(token, bardState(token).move?.fraction);
-  return newMoonTeleportFeet;
 }
 
 export interface EvasionRow {
