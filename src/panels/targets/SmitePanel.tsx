@@ -15,6 +15,7 @@ import { Metrics, ReviewBlock } from "../pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow, TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel } from "../pattern/useFeaturePanel";
 import { choosePushDestinationText, noMatchingCreatures } from "../model/featureTexts";
+import { djinniEscapeFeet, maridPushFeet } from "../../rules/classes/divine/elementalSmite";
 
 export interface SmitePanelProps {
   token: Token;
@@ -217,7 +218,7 @@ export function SmitePanel({ token, context, bridge, editable, onBack, onBusy }:
           <DestinationStep
             label={djinni ? "Teleport Destination" : "Push destination"}
             origin={from}
-            range={djinni ? 30 : 15}
+            range={djinni ? djinniEscapeFeet : maridPushFeet}
             onChange={(point) => (djinni ? setTeleport(point) : patch(rowIndex, { destination: point }))}
             tokens={bridge.mapTokens}
             value={value}

@@ -196,10 +196,15 @@ const powerPlans: Readonly<Record<string, string>> = {
   toolCheck: "Manifold Tool",
 };
 
+/** How far an item power moves: the Winding Path teleport to a space passed this turn, and the Repulsion Shield's push. */
+export const itemPowerMoveFeet = 15;
+/** How near the Repulsion Shield's attacker stands. */
+export const repulsionReachFeet = 5;
+
 function windingPath(work: Work, action: FeatureAction): string {
   const actor = actorOf(work);
   if (!onMap(work, actor)) throw new Error(onCurrentMapMessage);
-  const destination = validateDestination(actor, action.destination as { x: number; y: number } | undefined, 15, mapTokens(work), work.options.canPlace);
+  const destination = validateDestination(actor, action.destination as { x: number; y: number } | undefined, itemPowerMoveFeet, mapTokens(work), work.options.canPlace);
   if (destination.x === actor.x && destination.y === actor.y) throw new Error("Choose a previous space.");
   const visited = trackedEncounter(actor, work.context) ? (actor.turn?.visited ?? []) : undefined;
   const earlier = visited ? visited.some((point) => Math.abs(point.x - destination.x) <= 0.01 && Math.abs(point.y - destination.y) <= 0.01) : action.earlier === true;
@@ -237,8 +242,8 @@ function repulse(work: Work, item: CreatedItem, action: FeatureAction): string {
   const size = form ?? target.sheet?.size ?? "Medium";
   const rank = (sizeOrder as readonly string[]).indexOf(size);
   const actor = actorOf(work);
-  if (rank < 0 || rank > sizeOrder.indexOf("Large") || feet(actor, target) > 5) throw new Error("Choose a Large or smaller melee attacker within 5 ft.");
-  const destination = validateDestination(target, action.destination as { x: number; y: number } | undefined, 15, mapTokens(work), work.options.canPlace);
+  if (rank < 0 || rank > sizeOrder.indexOf("Large") || feet(actor, target) > repulsionReachFeet) throw new Error("Choose a Large or smaller melee attacker within 5 ft.");
+  const destination = validateDestination(target, action.destination as { x: number; y: number } | undefined, itemPowerMoveFeet, mapTokens(work), work.options.canPlace);
   if (!straightMoveAllowed(actor, target, destination, "push")) throw new Error("Push straight away from the shield.");
   if ((item.charges?.current ?? 0) < 1) throw new Error(chargesMessage);
   spendPool(work, "reaction");

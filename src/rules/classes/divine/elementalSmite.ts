@@ -34,6 +34,11 @@ function straightAway(pusher: Pick<Token, "x" | "y">, target: Pick<Token, "x" | 
   return blocked || Math.max(Math.abs(mx), Math.abs(my)) >= 150;
 }
 
+/** How far the Djinni's Escape teleports the Paladin. */
+export const djinniEscapeFeet = 30;
+/** How far the Marid's push moves a creature that failed its save. */
+export const maridPushFeet = 15;
+
 function smiteAffliction(key: string, actor: Token, context: RulesContext, newId: () => string, escapeDC?: number): Affliction {
   const affliction: Affliction = { id: newId(), key, sourceId: actor.id, until: context.time, permanent: true };
   if (escapeDC !== undefined) affliction.escapeDC = escapeDC;
@@ -94,7 +99,7 @@ export function applyElementalSmite(
       targets.set(target.id, addAffliction(target, smiteAffliction("daoCrush", actor, context, newId, cast.dc)));
     }
   } else if (choice === "djinni") {
-    const landing = validateDestination(paladin, smite.destination, 30, tokens, canPlace);
+    const landing = validateDestination(paladin, smite.destination, djinniEscapeFeet, tokens, canPlace);
     setForcedPosition(paladin, landing);
     paladin.resources!.djinniEscape = endOfNextTurnExpiry(paladin, context);
   } else if (choice === "efreeti") {
@@ -112,7 +117,7 @@ export function applyElementalSmite(
       const target = targets.get(row.id)!;
       let landing;
       try {
-        landing = validateDestination(target, row.destination, 15, tokens, canPlace);
+        landing = validateDestination(target, row.destination, maridPushFeet, tokens, canPlace);
       } catch {
         throw new Error(pushMessage);
       }

@@ -197,6 +197,11 @@ const hitDamage = (hit: Record<string, unknown>): { total?: unknown; damageType?
 
 type MonkHit = NonNullable<ReturnType<typeof monkHitRecord>>;
 
+/** How far Elemental Strike pushes or pulls a creature that failed its save. */
+export const elementalStrikeMoveFeet = 10;
+/** How far the Open Hand Technique's Push moves a creature that failed its save. */
+export const openHandPushFeet = 15;
+
 /** Whether the hit's damage may still push or pull the creature: elemental damage of at least 1, not moved by yet. */
 const elementalMoveOpen = (hit: MonkHit, damage: { total: number; damageType: string }): boolean =>
   damage.total >= 1 && monkElementTypes.includes(damage.damageType) && !hit.used.includes("elementalMove");
@@ -292,7 +297,7 @@ export function applyElementalStrike(
       const message = `Move the creature directly ${movement === "push" ? "away from" : "toward"} the Monk.`;
       let landing;
       try {
-        landing = validateDestination(target, row.destination, 10, tokens, canPlace);
+        landing = validateDestination(target, row.destination, elementalStrikeMoveFeet, tokens, canPlace);
       } catch {
         fail(message);
       }
@@ -422,7 +427,7 @@ export function applyMonkHandEffect(
       const message = "Choose a push directly away from the Monk.";
       let landing;
       try {
-        landing = validateDestination(target, row.destination, 15, tokens, canPlace);
+        landing = validateDestination(target, row.destination, openHandPushFeet, tokens, canPlace);
       } catch {
         fail(message);
       }
