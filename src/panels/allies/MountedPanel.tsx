@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import type { MapPoint } from "../../campaign/grid";
 import type { Token } from "../../campaign/tokens/token";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
-import { mountedFallSave } from "../../rules/combat/creatures/mounts";
+import { mountedFallSave, mountLandingFeet } from "../../rules/combat/creatures/mounts";
 import { buildMountedAction, mountedActionMetric, mountedConfirmation, pendingFall, type MountedStage } from "../model/allies/mountedMovement";
 import { lastUseText } from "../model/panelRequest";
 import { canAdjustRolls, useAdjustRoll } from "../pattern/AdjustRollSlot";
@@ -179,7 +179,7 @@ export function MountedPanel({ token, context, bridge, editable, onBack, onBusy 
         <DestinationPicker
           label="Mounted landing destination"
           origin={origin}
-          range={5}
+          range={mountLandingFeet}
           {...(destination ? { value: destination } : {})}
           onChange={setDestination}
           {...(elsewhere ? {} : { tokens: bridge.mapTokens, ...(bridge.mapImage ? { background: bridge.mapImage } : {}) })}

@@ -5,8 +5,8 @@ import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import { Pager } from "../../pieces/controls/Pager";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
-import { currentSpellHealing } from "../../rules/classes/effects/healingSpells";
-import { arcaneJoltHits, availableClassEffects, hasSearUndead, healingLightDiceLimit, preserveLifePool, targetActionLabels, targetActionSaveDc } from "../../rules/classes/effects/targetedClassEffects";
+import { currentSpellHealing, healingAreaCenterFeet } from "../../rules/classes/effects/healingSpells";
+import { arcaneJoltHits, availableClassEffects, hasSearUndead, healingLightDiceLimit, preserveLifePool, targetActionLabels, targetActionSaveDc, elementalBurstCenterFeet } from "../../rules/classes/effects/targetedClassEffects";
 import { hasClericDomain } from "../../rules/character/derived/predicates";
 import { encounterSerial } from "../../rules/combat/turns/turnState";
 import { NumberInput } from "../../pieces/controls/NumberInput";
@@ -243,7 +243,7 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
     const burst = key === "elementalBurst";
     return (
       <FeatureSection label={`Review ${label(key)}`} {...frame}>
-        <DestinationStep label={burst ? "Elemental Burst center" : "Healing area center"} origin={token} range={burst ? 120 : 60} height={230} onChange={setAreaCenter} tokens={targets} value={areaCenter} background={bridge.mapImage} enabled={enabled} next="Use area center" onNext={() => toStage(rows.length > 0 ? "resolve" : "review")} />
+        <DestinationStep label={burst ? "Elemental Burst center" : "Healing area center"} origin={token} range={burst ? elementalBurstCenterFeet : healingAreaCenterFeet} height={230} onChange={setAreaCenter} tokens={targets} value={areaCenter} background={bridge.mapImage} enabled={enabled} next="Use area center" onNext={() => toStage(rows.length > 0 ? "resolve" : "review")} />
       </FeatureSection>
     );
   }

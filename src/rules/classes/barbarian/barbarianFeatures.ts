@@ -81,6 +81,9 @@ export const treeTravelFeet = (long: boolean): number => (long ? 150 : 60);
 /** How near the Barbarian the long travel's travellers begin. */
 export const treeTravellerFeet = 10;
 
+/** How near the Barbarian's destination each traveller lands. */
+export const treeTravellerLandingFeet = 10;
+
 /** The most travellers the long travel takes along. */
 export const treeTravellersMost = 6;
 
@@ -236,7 +239,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
     for (const entry of travellers) {
       const traveller = lookup(entry.id);
       if (!withinFeet(traveller, actor, treeTravellerFeet)) fail("Travellers must begin within 10 ft.");
-      const place = validateDestination({ id: traveller.id, ...destination }, entry.destination, 10, tokens.filter((token) => token.id !== actor.id && !travellerIds.has(token.id)), canPlace);
+      const place = validateDestination({ id: traveller.id, ...destination }, entry.destination, treeTravellerLandingFeet, tokens.filter((token) => token.id !== actor.id && !travellerIds.has(token.id)), canPlace);
       moves.push({ token: traveller, place });
     }
     const spots = [destination, ...moves.map((move) => move.place)].map((place) => `${place.x},${place.y}`);

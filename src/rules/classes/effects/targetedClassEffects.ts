@@ -50,6 +50,9 @@ import type { ClericRecord } from "../../../campaign/tokens/featureRecords";
 /** The refusal of a class effect the character cannot use now. */
 const classEffectUnavailableMessage = "This class effect is not available.";
 
+/** How far from the Monk Elemental Burst's sphere may be centred. */
+export const elementalBurstCenterFeet = 120;
+
 /** Sear Undead: Turn Undead's radiant damage, from Cleric level 5 whatever the first class. */
 export const hasSearUndead = (token: Token): boolean => (classBuilder(token, "Cleric")?.level ?? 0) >= 5;
 
@@ -401,7 +404,7 @@ class Resolution {
         const centre = action.burstCenter as { x?: unknown; y?: unknown } | undefined;
         const type = action.damageType;
         const valid =
-          !!centre && typeof centre.x === "number" && typeof centre.y === "number" && feetBetween(actor, centre as { x: number; y: number }) <= 120 &&
+          !!centre && typeof centre.x === "number" && typeof centre.y === "number" && feetBetween(actor, centre as { x: number; y: number }) <= elementalBurstCenterFeet &&
           typeof type === "string" && monkElementTypes.includes(type) &&
           this.rows.every((row) => feetBetween(this.target(row), centre as { x: number; y: number }) <= 20);
         if (!valid) fail("Choose an elemental burst center and targets in its 20 ft. sphere.");

@@ -284,6 +284,9 @@ export function syncSwallows(tokens: Token[], sceneOf?: SceneOf): Token[] {
   return out;
 }
 
+/** How far from a dead swallower's space a swallowed creature may step out. */
+export const swallowEscapeFeet = 5;
+
 const swallowers: Readonly<Record<string, { largest: CreatureSize; dice: [number, number] }>> = Object.freeze(
   Object.assign(Object.create(null), { "giant-frog": { largest: "Small", dice: [2, 4] }, "giant-toad": { largest: "Medium", dice: [3, 6] } }),
 );
@@ -317,7 +320,7 @@ export function applySwallowAction(
     const affliction = swallowedBy(actor);
     if (!affliction?.swallow?.dead) throw new Error("Escape requires the swallowing creature’s corpse.");
     if (movementLeft(actor, context) < 5) throw new Error("Escaping requires 5 ft. of movement.");
-    const landing = validateDestination({ id: actor.id, x: affliction.swallow.x, y: affliction.swallow.y }, action.destination, 5, tokens, visible);
+    const landing = validateDestination({ id: actor.id, x: affliction.swallow.x, y: affliction.swallow.y }, action.destination, swallowEscapeFeet, tokens, visible);
     const encounter = trackedEncounter(actor, context);
     if (encounter && encounter.currentId !== actor.id) throw new Error("Escape on your own turn.");
     actor.resources!.afflictions = afflictionList(actor.resources)!.filter((a) => a.id !== affliction.id);

@@ -19,6 +19,9 @@ import { encounterSerial, refreshTurn, trackedEncounter } from "../turns/turnSta
 import { setForcedPosition, validateDestination, type Destination } from "../movement/validateDestination";
 import { withinFeet } from "../../character/derived/predicates";
 
+/** How far from its mount a rider lands when it dismounts or falls. */
+export const mountLandingFeet = 5;
+
 /** A forced move refused while a rider's mounted save waits. */
 export const mountedSavePendingMessage = "Resolve the mounted save before another forced move.";
 
@@ -158,7 +161,7 @@ export function applyMountAction(actor: Token, tokens: readonly Token[], scene: 
   } else {
     if (rider.resources?.mountedOn !== mount.id || bond.riderId !== rider.id) throw new Error("Choose your current mount.");
     if (action.destination?.x === mount.x && action.destination?.y === mount.y) throw new Error("Choose a space beside your mount.");
-    const landing = validateDestination(rider, action.destination, 5, tokens.filter((token) => token.id !== mount.id));
+    const landing = validateDestination(rider, action.destination, mountLandingFeet, tokens.filter((token) => token.id !== mount.id));
     rider.x = landing.x;
     rider.y = landing.y;
     const resources = rider.resources!;
@@ -198,7 +201,7 @@ function resolveFall(original: Token, rider: Token, mount: Token | undefined, to
     }
   }
   const shown = mount && destination ? others.map((token) => (token.id === mount.id ? { ...token, ...destination } : token)) : others;
-  const landing = validateDestination({ id: rider.id, x: fall.x, y: fall.y }, action.destination, 5, shown);
+  const landing = validateDestination({ id: rider.id, x: fall.x, y: fall.y }, action.destination, mountLandingFeet, shown);
   if (!fall.destination && fall.reason !== "fallen" && landing.x === fall.x && landing.y === fall.y) throw new Error("Choose a space beside the mount.");
   rider.x = landing.x;
   rider.y = landing.y;
