@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import type { MapPoint } from "../../campaign/grid";
 import type { Token } from "../../campaign/tokens/token";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
-import { mountedFallSave, mountLandingFeet } from "../../rules/combat/creatures/mounts";
+import { choosesMountControl, mountedFallSave, mountLandingFeet } from "../../rules/combat/creatures/mounts";
 import { buildMountedAction, mountedActionMetric, mountedConfirmation, pendingFall, type MountedStage } from "../model/allies/mountedMovement";
 import { lastUseText } from "../model/panelRequest";
 import { canAdjustRolls, useAdjustRoll } from "../pattern/AdjustRollSlot";
@@ -160,7 +160,7 @@ export function MountedPanel({ token, context, bridge, editable, onBack, onBusy 
             onChoose={(picked) => {
               setMountId(picked.id);
               setMounting(true);
-              setControlled(picked.resources?.bond?.kind === "steed");
+              setControlled(!choosesMountControl(picked));
               go("review");
             }}
           />
@@ -193,7 +193,7 @@ export function MountedPanel({ token, context, bridge, editable, onBack, onBusy 
 
   if (stage === "review") {
     const saved = save?.succeeded === true;
-    const showControl = !fall && mounting && mount?.resources?.bond?.kind !== "steed";
+    const showControl = !fall && mounting && choosesMountControl(mount);
     return section(
       fall ? "Resolve Mounted Fall" : "Mounted Movement",
       <>

@@ -6,7 +6,7 @@ import type { Token } from "../../campaign/tokens/token";
 import { Pager } from "../../pieces/controls/Pager";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { currentSpellHealing, healingAreaCenterFeet } from "../../rules/classes/effects/healingSpells";
-import { arcaneJoltHits, availableClassEffects, hasSearUndead, healingLightDiceLimit, preserveLifePool, targetActionLabels, targetActionSaveDc, elementalBurstCenterFeet } from "../../rules/classes/effects/targetedClassEffects";
+import { arcaneJoltHits, availableClassEffects, hasSearUndead, healingLightDiceLimit, preserveLifePool, targetActionLabels, targetActionSaveDc, elementalBurstCenterFeet, clericRecipientFeet } from "../../rules/classes/effects/targetedClassEffects";
 import { hasClericDomain } from "../../rules/character/derived/predicates";
 import { encounterSerial } from "../../rules/combat/turns/turnState";
 import { NumberInput } from "../../pieces/controls/NumberInput";
@@ -195,7 +195,7 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
     const distance = (creature: Token) => {
       if (key !== "mindContacts") return undefined;
       const feet = feetApart(creature, token);
-      if (feet > 60) return pickLimitTexts.range;
+      if (feet > clericRecipientFeet(key)) return pickLimitTexts.range;
       return chosenIds.includes(creature.id) ? "Connected" : `${feet} ft.`;
     };
     return (

@@ -38,6 +38,10 @@ function straightAway(pusher: Pick<Token, "x" | "y">, target: Pick<Token, "x" | 
 export const djinniEscapeFeet = 30;
 /** How far the Marid's push moves a creature that failed its save. */
 export const maridPushFeet = 15;
+/** How near the Paladin the Efreeti's second creature stands. */
+export const efreetiSecondFeet = 30;
+/** How near the Paladin the Marid's other creatures stand. */
+export const maridReachFeet = 10;
 
 function smiteAffliction(key: string, actor: Token, context: RulesContext, newId: () => string, escapeDC?: number): Affliction {
   const affliction: Affliction = { id: newId(), key, sourceId: actor.id, until: context.time, permanent: true };
@@ -78,9 +82,9 @@ export function applyElementalSmite(
     choice === "dao"
       ? rows.length === 1
       : choice === "efreeti"
-        ? rows.length === 2 && others.length === 1 && feetBetween(actor, others[0]) <= 30
+        ? rows.length === 2 && others.length === 1 && feetBetween(actor, others[0]) <= efreetiSecondFeet
         : choice === "marid"
-          ? rows.every((row) => row.id !== actor.id) && others.every((other) => feetBetween(actor, other) <= 10)
+          ? rows.every((row) => row.id !== actor.id) && others.every((other) => feetBetween(actor, other) <= maridReachFeet)
           : rows.length === 1 && rows[0].id === actor.id;
   if (!eligible) throw new Error(`Choose eligible targets for ${label}.`);
 

@@ -50,6 +50,9 @@ import type { ClericRecord } from "../../../campaign/tokens/featureRecords";
 /** The refusal of a class effect the character cannot use now. */
 const classEffectUnavailableMessage = "This class effect is not available.";
 
+/** How near the Cleric the recipients of Blessing of the Trickster (30 ft.) and a Mind Contact (60 ft.) stand; no limit for the others. */
+export const clericRecipientFeet = (key: string): number => (key === "tricksterBlessing" ? 30 : key === "mindContacts" ? 60 : 9999);
+
 /** How far from the Monk Elemental Burst's sphere may be centred. */
 export const elementalBurstCenterFeet = 120;
 
@@ -334,7 +337,7 @@ class Resolution {
   }
 
   clericRecord(key: string): TargetedEffectResult {
-    const range = key === "tricksterBlessing" ? 30 : key === "mindContacts" ? 60 : 9999;
+    const range = clericRecipientFeet(key);
     if (!this.rows.every((row) => this.withinFeet(row, range))) fail(`Choose recipients within ${range} ft.`);
     const limit = key === "tricksterBlessing" ? 1 : key === "mindContacts" ? Math.max(1, modifier(this.original, wisdom)) : Infinity;
     if ((key === "tricksterBlessing" && this.rows.length !== 1) || this.rows.length > limit) fail("Too many recipients.");

@@ -19,6 +19,9 @@ import { encounterSerial, refreshTurn, trackedEncounter } from "../turns/turnSta
 import { setForcedPosition, validateDestination, type Destination } from "../movement/validateDestination";
 import { withinFeet } from "../../character/derived/predicates";
 
+/** Whether the rider chooses to control its mount: any but a steed, which always carries its rider as a controlled mount. */
+export const choosesMountControl = (mount: Pick<Token, "resources"> | undefined): boolean => mount?.resources?.bond?.kind !== "steed";
+
 /** How far from its mount a rider lands when it dismounts or falls. */
 export const mountLandingFeet = 5;
 
@@ -154,7 +157,7 @@ export function applyMountAction(actor: Token, tokens: readonly Token[], scene: 
     resources.mountPose = { rider: isProne(rider), mount: isProne(mount) };
     resources.mountedOn = mount.id;
     resources.mountPosition = { x: mount.x, y: mount.y, sceneId: scene.id };
-    mount.resources = { ...mount.resources!, bond: { ...bond, riderId: rider.id, controlledRider: bond.kind === "steed" ? true : action.controlled } };
+    mount.resources = { ...mount.resources!, bond: { ...bond, riderId: rider.id, controlledRider: choosesMountControl(mount) ? action.controlled : true } };
     rider.x = mount.x;
     rider.y = mount.y;
     resources.lastUse = `Mounted ${mount.name}`;
