@@ -5,7 +5,7 @@ import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import { Pager } from "../../pieces/controls/Pager";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
-import { currentSpellHealing, healingAreaCenterFeet } from "../../rules/classes/effects/healingSpells";
+import { berryLimit, currentSpellHealing, healingAreaCenterFeet, massHealPool } from "../../rules/classes/effects/healingSpells";
 import { arcaneJoltHits, availableClassEffects, hasSearUndead, healingLightDiceLimit, preserveLifePool, targetActionLabels, targetActionSaveDc, elementalBurstCenterFeet, clericRecipientFeet } from "../../rules/classes/effects/targetedClassEffects";
 import { hasClericDomain } from "../../rules/character/derived/predicates";
 import { encounterSerial } from "../../rules/combat/turns/turnState";
@@ -260,13 +260,13 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
             {healing.profile.allocated ? (
               <label>
                 HP allocated
-                <NumberInput min={1} max={700} value={row.amount} disabled={!enabled} onChange={(n) => patch(index, { amount: Math.max(1, Math.min(700, Math.round(n))) })} />
+                <NumberInput min={1} max={massHealPool} value={row.amount} disabled={!enabled} onChange={(n) => patch(index, { amount: Math.max(1, Math.min(massHealPool, Math.round(n))) })} />
               </label>
             ) : null}
             {healing.profile.berry ? (
               <label>
                 Berries consumed
-                <NumberInput min={1} max={10 - (healing.cast.healingUses ?? 0)} value={row.events ?? 1} disabled={!enabled} onChange={(n) => patch(index, { events: Math.max(1, Math.min(10 - (healing.cast.healingUses ?? 0), Math.round(n))) })} />
+                <NumberInput min={1} max={berryLimit - (healing.cast.healingUses ?? 0)} value={row.events ?? 1} disabled={!enabled} onChange={(n) => patch(index, { events: Math.max(1, Math.min(berryLimit - (healing.cast.healingUses ?? 0), Math.round(n))) })} />
               </label>
             ) : null}
             {healing.profile.full && row.id === token.id ? <CheckField label="Use my Reaction to stand" checked={stand} disabled={!enabled} onChange={setStand} /> : null}

@@ -50,8 +50,10 @@ interface HealingChoice {
 type HealingRow = TargetRow & { events?: unknown };
 
 const oneDay = 86_400;
-const berryLimit = 10;
-const massHealPool = 700;
+/** The most Goodberry berries one casting yields. */
+export const berryLimit = 10;
+/** The hit points Mass Heal shares out. */
+export const massHealPool = 700;
 const maximumDie: FeatureDie = (sides) => sides;
 const healEnds = ["Blinded", "Deafened", "Poisoned"] as const;
 const wordEnds = ["Charmed", "Frightened", "Paralyzed", "Poisoned", "Stunned"] as const;
