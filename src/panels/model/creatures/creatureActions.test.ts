@@ -11,6 +11,7 @@ import {
   buildSwallowAction,
   familiarSaveOptions,
   ingenuityLine,
+  inkCloudLine,
   lastingInk,
   swallowLine,
 } from "./creatureMoves";
@@ -180,6 +181,7 @@ describe("the swallow, beast move and familiar texts", () => {
     expect(swallowLine("digest", "giant-frog")).toBe("End of next turn · 2d4 Acid");
     expect(swallowLine("digest", "giant-toad")).toBe("End of turn · 3d6 Acid");
     expect(swallowLine("digest", undefined)).toBe("End of turn · 3d6 Acid");
+    expect([inkCloudLine("octopus"), inkCloudLine("giant-octopus")]).toEqual(["5 ft. Cube · Heavily Obscured · 1 minute", "10 ft. Cube · Heavily Obscured · 1 minute"]);
     expect(familiarSaveOptions("sting").map(([value]) => value)).toEqual(["failed", "failedBy5", "succeeded"]);
     expect(familiarSaveOptions("scare").map(([value]) => value)).toEqual(["failed", "succeeded"]);
     const summoner = creature("mira", { sheet: { ...base.sheet, level: 5, builder: { ...base.sheet!.builder, className: "Warlock", level: 5, subclass: "", choices: { invocations: ["Pact of the Chain", "Investment of the Chain Master"] } } } });

@@ -3,7 +3,7 @@
 import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
 import { familiarActionLabels, familiarShapes } from "../../../rules/character/creatures/creatureRules";
-import { beastMoveLabels } from "../../../rules/classes/forms/creatureActions";
+import { beastMoveLabels, inkCloudFeet } from "../../../rules/classes/forms/creatureActions";
 import { ingenuityUses } from "../../../rules/classes/companions/familiarActions";
 import { digestionTerms } from "../../../rules/combat/creatures/grapples";
 import { escapeSwallowText } from "./creatureActions";
@@ -50,8 +50,8 @@ export const beastMoveLines: Readonly<Record<BeastMoveKey, string>> = {
   clearInk: "No action",
 };
 
-/** The ink cloud's own line: an octopus makes a 5 ft. cube, a giant octopus a 10 ft. one. */
-export const inkCloudLine = (beastId: string | undefined): string => `${beastId === "octopus" ? 5 : 10} ft. Cube · Heavily Obscured · 1 minute`;
+/** The ink cloud's own line: the cube the beast's Ink Cloud fills. */
+export const inkCloudLine = (beastId: string | undefined): string => `${inkCloudFeet(beastId)} ft. Cube · Heavily Obscured · 1 minute`;
 
 export function beastMoveConfirmation(key: BeastMoveKey, beastId: string | undefined): string {
   if (key === "ink") return beastId === "octopus" ? "Underwater; a creature ended its turn within 5 ft." : "Underwater; I just took damage";
