@@ -4,7 +4,7 @@ import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
 import { unbreakableMajestyActiveText } from "../../../rules/classes/bard/bardEffects";
 import { bonusActionConcentration } from "../../../rules/character/spells/spellGrants";
-import type { RenewalSlot } from "../../../rules/classes/bard/bardChoices";
+import { bardEffectCreatures, type RenewalSlot } from "../../../rules/classes/bard/bardChoices";
 import { bardState, freeCommandCost, type BardKey } from "../../../rules/classes/bard/bardMenu";
 import { bonusActionOneUseOneMinute } from "../featureTexts";
 
@@ -52,12 +52,6 @@ export function bardFirstStage(key: BardKey): BardStage {
   return "targets";
 }
 
-/** Several creatures are chosen in `targets` (checkboxes) for these. */
-export const bardManyTargets = (key: BardKey): boolean => key === "mantle" || key === "tandem" || key === "evasion";
-
-/** The acting Bard is a candidate for these. */
-export const bardIncludesSelf = (key: BardKey): boolean => key === "lunar" || key === "moonHeal" || key === "defend";
-
 /** Continue from a creature stage; `none` says nothing is chosen. */
 export function bardTargetsNext(key: BardKey, stage: BardStage): BardStage {
   if (stage === "ally") return "review";
@@ -68,8 +62,8 @@ export function bardTargetsNext(key: BardKey, stage: BardStage): BardStage {
   return "review";
 }
 
-/** Continue from a creature stage is allowed with nothing chosen only here. */
-export const bardNoneAllowed = (key: BardKey, stage: BardStage): boolean => stage === "ally" || key === "tandem" || key === "evasion";
+/** Continue from a creature stage is allowed with nothing chosen: the ally after Inspiring Movement, and an effect that needs no creature. */
+export const bardNoneAllowed = (key: BardKey, stage: BardStage): boolean => stage === "ally" || bardEffectCreatures(key).noneNeeded;
 
 export function bardHeading(key: BardKey, stage: BardStage): string {
   if (stage === "menu") return "Bard Effects";
