@@ -4,8 +4,7 @@ import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { storedAtlas, type AtlasPeer } from "../../../rules/character/artificer/createdItems";
-import { isCartographer } from "../../../rules/character/derived/predicates";
-import { mapGrantsSafeHaven } from "../../../rules/classes/artificer/cartographer";
+import { hasCartographyFeature, mapGrantsSafeHaven } from "../../../rules/classes/artificer/cartographer";
 
 export type CartographyKey = "locations" | "atlas" | "portal" | "illuminate" | "precision" | "ingenious" | "safeHaven";
 export type CartographyStage = "menu" | "locations" | "targets" | "incoming" | "anchors" | "destination" | "review" | "result";
@@ -21,13 +20,11 @@ export function cartographyMenu(token: Token, peers: readonly AtlasPeer[]): Cart
   const held = storedAtlas(token);
   const out: CartographyEntry[] = [];
   if (held) out.push({ key: "locations", name: "Map holders", detail: `${peers.length} known locations` });
-  if (isCartographer(token, 3)) {
-    out.push({ key: "atlas", name: "Create Adventurer’s Atlas", detail: "After Long Rest · Cartographer’s Tools" });
-    out.push({ key: "portal", name: "Portal Jump", detail: "Half your Speed in movement" });
-    out.push({ key: "illuminate", name: "Faerie Fire targets", detail: "After failed spell saves" });
-  }
-  if (isCartographer(token, 5)) out.push({ key: "precision", name: "Guided Precision", detail: "One qualifying damage roll per turn" });
-  if (isCartographer(token, 9)) out.push({ key: "ingenious", name: "Ingenious Movement", detail: "As part of Flash of Genius" });
+  if (hasCartographyFeature(token, "atlas")) out.push({ key: "atlas", name: "Create Adventurer’s Atlas", detail: "After Long Rest · Cartographer’s Tools" });
+  if (hasCartographyFeature(token, "portal")) out.push({ key: "portal", name: "Portal Jump", detail: "Half your Speed in movement" });
+  if (hasCartographyFeature(token, "illuminate")) out.push({ key: "illuminate", name: "Faerie Fire targets", detail: "After failed spell saves" });
+  if (hasCartographyFeature(token, "precision")) out.push({ key: "precision", name: "Guided Precision", detail: "One qualifying damage roll per turn" });
+  if (hasCartographyFeature(token, "ingenious")) out.push({ key: "ingenious", name: "Ingenious Movement", detail: "As part of Flash of Genius" });
   if (held && mapGrantsSafeHaven(held)) out.push({ key: "safeHaven", name: "Safe Haven", detail: "Incoming damage · Destroy your map" });
   return out;
 }

@@ -81,6 +81,12 @@ function distinctIds(value: unknown, min: number, max: number): string[] | undef
   return new Set(value).size === value.length ? (value as string[]) : undefined;
 }
 
+/** The Cartographer level of each feature: the atlas, Portal Jump and Illuminated Cartography at 3, Guided Precision at 5, Ingenious Movement at 9. */
+const featureLevels = Object.freeze({ atlas: 3, portal: 3, illuminate: 3, precision: 5, ingenious: 9 });
+
+/** Whether the token's Cartographer level grants the feature. */
+export const hasCartographyFeature = (token: Token, key: keyof typeof featureLevels): boolean => isCartographer(token, featureLevels[key]);
+
 /** An Adventurer's Atlas goes to at least this many creatures. */
 const atlasFewestRecipients = 2;
 /** The reach of a destination in feet: Portal Jump's, Ingenious Movement's, and Safe Haven's landing beside a map holder. */
@@ -202,7 +208,7 @@ function guidedPrecision(work: Work, action: FeatureAction): string {
     (afflictionList(target?.resources) ?? []).some((a) => a.key === "mappedFire" && a.sourceId === original.id);
   const stamp = turnStamp(work.context);
   if (
-    !isCartographer(original, 5) ||
+    !hasCartographyFeature(original, "precision") ||
     !damage ||
     damage.id !== action.damageId ||
     !(spellCase || attackCase) ||
@@ -241,7 +247,7 @@ function ingeniousMovement(work: Work, action: FeatureAction): string {
   const move = actor.resources?.geniusMove;
   const serial = work.context.encounter ? (work.context.encounter.serial ?? 1) : 0;
   const target = tokenOf(work, action.targetId);
-  if (!isCartographer(actor, 9) || !move || move.time !== work.context.time || move.serial !== serial || !onMap(work, target) || isCannon(target) || !withinFeet(actor, target, 30)) {
+  if (!hasCartographyFeature(actor, "ingenious") || !move || move.time !== work.context.time || move.serial !== serial || !onMap(work, target) || isCannon(target) || !withinFeet(actor, target, 30)) {
     throw new Error("Choose yourself or a willing creature within 30 ft. as part of this Flash of Genius.");
   }
   const destination = validateDestination(target, action.destination as Destination | undefined, destinationFeet.ingenious, mapTokens(work), work.options.canPlace);
