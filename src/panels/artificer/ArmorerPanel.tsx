@@ -12,13 +12,12 @@ import {
   afterGuardianSave,
   armorConfirmText,
   armorCost,
-  armorMenuRows,
   armorModelDetails,
   armorStart,
   buildArmorerAction,
-  type ArmorKey,
   type ArmorStage,
 } from "../model/artificer/arcaneArmor";
+import { armorMenuRows, type ArmorKey } from "../../rules/classes/artificer/armorerMenu";
 import { lastUseText } from "../model/panelRequest";
 import { menuPageSize } from "../model/panelLists";
 import { CheckField } from "../pattern/FormFields";
