@@ -3,7 +3,6 @@ import type { Token } from "../../campaign/tokens/token";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { cartographyDestinationFeet, cartographyFewestTargets } from "../../rules/classes/artificer/cartographer";
-import { NumberInput } from "../../pieces/controls/NumberInput";
 import { squareText } from "../model/martial/arcaneArcher";
 import {
   buildCartographyAction,
