@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { newToken, type Token } from "../../campaign/tokens/token";
 import { builder, builtSheet } from "../../../test-support/characterFixtures";
-import { CombatHealthControls } from "./CombatHealthControls";
+import { CombatHealthControls, WardEffectsPanel } from "./CombatHealthControls";
 import { LinkedEffectsContext, type LinkedEffectsValue } from "./LinkedEffects";
 import { combatHealthFeatureKeys, combatHealthGates, type CombatHealthKey } from "../../rules/character/classFeatures/combatHealthGates";
 
@@ -153,5 +153,47 @@ describe("combat-health one-off fields", () => {
   ])("Thought Shield's line with %s", (_, extra, line) => {
     sent(holder("thoughtShield", extra), "thoughtShield", () => {}, "Apply Thought Shield");
     expect(screen.getByText(line).tagName).toBe("P");
+  });
+});
+
+// The labels and lists only some features' forms show: the spells Clockwork Cavalcade ends, what no
+// slot means, and what the DM's amount override stands for.
+describe("combat-health per-feature labels", () => {
+  const holder = (key: CombatHealthKey) => character(combatHealthGates[key].className, combatHealthGates[key].level, combatHealthGates[key].subclass);
+  const dm = (token: Token, ui: React.ReactNode) => {
+    const value: LinkedEffectsValue = { enabled: true, healthEnabled: true, dm: true, targets: [token, orc], tokens: [token, orc], canEdit: () => true, onAction: vi.fn(async () => true), onHealth: vi.fn(async () => true) };
+    render(<LinkedEffectsContext.Provider value={value}>{ui}</LinkedEffectsContext.Provider>);
+  };
+
+  it("Clockwork Cavalcade offers to end a chosen recipient's tracked spell", () => {
+    const concentrating = { ...orc, statuses: { conditions: [], concentration: { castId: "c", label: "Bless", duration: "1 minute", visibility: "public" as const } } };
+    const sorcerer = holder("cavalcade");
+    const value: LinkedEffectsValue = { enabled: true, healthEnabled: true, dm: true, targets: [sorcerer, concentrating], tokens: [sorcerer, concentrating], canEdit: () => true, onAction: vi.fn(async () => true), onHealth: vi.fn(async () => true) };
+    render(<LinkedEffectsContext.Provider value={value}><CombatHealthControls token={sorcerer} feature="cavalcade" onClose={() => {}} /></LinkedEffectsContext.Provider>);
+    expect(screen.getByText("End Tracked Spells")).toBeTruthy();
+    expect(screen.queryByRole("checkbox", { name: "Orc · Bless" })).toBeNull();
+    check("Select Orc");
+    expect(screen.getByRole("checkbox", { name: "Orc · Bless" })).toBeTruthy();
+    cleanup();
+    sent(holder("fortifyingSoul"), "fortifyingSoul", () => {}, "Apply Fortifying Soul");
+    expect(screen.queryByText("End Tracked Spells")).toBeNull();
+  });
+
+  it.each<[CombatHealthKey, string]>([
+    ["arcaneWard", "Current Abjuration Cast"],
+    ["songDefense", "Choose a Slot"],
+  ])("%s names no slot as %s", (key, none) => {
+    sent(holder(key), key, () => {}, `Apply ${combatHealthGates[key].name}`);
+    expect((screen.getByLabelText("Combat Health Spell Slot") as HTMLSelectElement).options[0]!.textContent).toBe(none);
+  });
+
+  it.each<[CombatHealthKey, string]>([
+    ["searingVengeance", "Rescue Healing Override"],
+    ["thoughtShield", "Reflected Damage Override"],
+    ["cavalcade", "Amount Override"],
+  ])("the DM overrides %s's amount as %s", (key, label) => {
+    dm(holder(key), <WardEffectsPanel token={holder(key)} editor />);
+    fireEvent.click(screen.getByRole("button", { name: `Edit ${combatHealthGates[key].name} Health` }));
+    expect(screen.getByLabelText("Combat Health Amount Override").closest("label")?.firstChild?.textContent).toBe(label);
   });
 });

@@ -139,9 +139,9 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
             ))}
           </fieldset>
         ) : null}
-        {feature === "cavalcade" && !spend ? (
+        {form.endsSpells && !spend ? (
           <fieldset>
-            <legend>End Tracked Spells</legend>
+            <legend>{form.endsSpells}</legend>
             {chosen
               .map((id) => withSelf.find((t) => t.id === id))
               .filter((t): t is Token => t !== undefined && !!t.statuses?.concentration)
@@ -244,7 +244,7 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
           <label>
             Spell Slot
             <select aria-label="Combat Health Spell Slot" value={slot} disabled={busy} onChange={(e) => setSlot(e.currentTarget.value)}>
-              <option value="">{feature === "arcaneWard" ? "Current Abjuration Cast" : "Choose a Slot"}</option>
+              <option value="">{form.slotNone ?? "Choose a Slot"}</option>
               {slotOptions.map((o) => (
                 <option key={o.value} value={o.value}>
                   {o.label}
@@ -450,7 +450,7 @@ export function WardEffectsPanel({ token, editor = false, busy: sheetBusy = fals
         >
           {!ownWard ? <h5>{nameOf(c.key)}</h5> : null}
           {!combatHealthGates[c.key].form?.fixedAmount
-            ? field(c.key === "searingVengeance" ? "Rescue Healing Override" : c.key === "thoughtShield" ? "Reflected Damage Override" : "Amount Override", "Combat Health Amount Override", c.amount, (amount) => setCorrecting({ ...c, amount }), 9999, "Rules value")
+            ? field(combatHealthGates[c.key].form?.overrideLabel ?? "Amount Override", "Combat Health Amount Override", c.amount, (amount) => setCorrecting({ ...c, amount }), 9999, "Rules value")
             : null}
           {resourceKey(c.key) ? (
             <>
