@@ -4,7 +4,7 @@ import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CreatedItem } from "../../../rules/character/artificer/createdItems";
 import { normalizeInventoryItem } from "../../../rules/character/inventory/magicItemProfile";
-import { artificeMenuOffers } from "../../../rules/classes/artificer/artificeCommand";
+import { artificeMenuOffers, drainableRarity } from "../../../rules/classes/artificer/artificeCommand";
 import { builder, builtSheet, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import {
   buildFirearmAction,
@@ -173,4 +173,14 @@ describe("spell-storing, elixirs and wands", () => {
     expect(buildMagicAction({ ...choices, mode: "useItem" }).slot).toEqual({ pool: "base", level: 1 });
     expect("slot" in buildMagicAction({ ...choices, mode: "useItem", power: "cast" })).toBe(false);
   });
+});
+
+describe("a replica's rarity", () => {
+  it.each<[string, boolean]>([
+    ["Common", true],
+    ["Uncommon", true],
+    ["Rare", true],
+    ["Very Rare", false],
+    ["Legendary", false],
+  ])("%s may be drained: %s", (rarity, open) => expect(drainableRarity(rarity)).toBe(open));
 });

@@ -137,8 +137,6 @@ export function itemNote(item: CreatedItem, tokenId: string): string {
 
 export const usePowerPlans = Object.freeze(["Wand of Secrets", "Wand of Magic Detection", "Wand of Magic Missiles", "Wand of Web", "Mind Sharpener", "Spell-Refueling Ring"]);
 
-/** Rarities a replica may be drained at. */
-export const drainable = (rarity: string): boolean => ["Common", "Uncommon", "Rare"].includes(rarity);
 
 // ---------- Arcane Firearm ----------
 
