@@ -5,6 +5,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { CreatedItem } from "../../../rules/character/artificer/createdItems";
 import { normalizeInventoryItem } from "../../../rules/character/inventory/magicItemProfile";
 import { artificeMenuOffers, drainableRarity } from "../../../rules/classes/artificer/artificeCommand";
+import { wandChargeChoices } from "../../../rules/classes/artificer/itemActions";
 import { builder, builtSheet, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import {
   buildFirearmAction,
@@ -18,7 +19,6 @@ import {
   magicBack,
   magicSlotChoices,
   sentHubAction,
-  wandChargeChoices,
   type HubStage,
   type MagicChoices,
 } from "./artifice";
@@ -128,7 +128,8 @@ describe("item powers", () => {
 
 describe("spell-storing, elixirs and wands", () => {
   it("a Wand of Magic Missiles offers charges up to the smaller of 3 and what it holds", () => {
-    expect([wandChargeChoices(2), wandChargeChoices(5), wandChargeChoices(0)]).toEqual([[1, 2], [1, 2, 3], []]);
+    const missiles = (charges: number) => wandChargeChoices("Wand of Magic Missiles", charges);
+    expect([missiles(2), missiles(5), missiles(0)]).toEqual([[1, 2], [1, 2, 3], []]);
   });
 
   it("the ring recovers expended level 1–3 slots; other payments use slots of 1–5 with one left", () => {

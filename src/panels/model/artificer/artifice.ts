@@ -4,6 +4,7 @@ import type { MapPoint } from "../../../campaign/grid";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
 import { canBeArcaneFirearm } from "../../../rules/character/artificer/arcaneFirearm";
+import { wandSpell } from "../../../rules/classes/artificer/itemActions";
 import type { CreatedItem } from "../../../rules/character/artificer/createdItems";
 import type { ArtificeMenuOffers } from "../../../rules/classes/artificer/artificeCommand";
 import { armorTable } from "../../../content/equipment/armorTable";
@@ -286,11 +287,8 @@ export function magicPowerOf(plan: string): MagicPower {
 export function producedSpell(mode: MagicMode, item: Pick<CreatedItem, "plan" | "stored"> | undefined): string | undefined {
   if (mode === "useStored") return item?.stored?.name;
   if (mode !== "useItem" || !item) return undefined;
-  return ({ "Wand of Web": "Web", "Wand of Magic Detection": "Detect Magic", "Wand of Magic Missiles": "Magic Missile" } as Record<string, string>)[item.plan];
+  return wandSpell(item.plan);
 }
-
-/** The charges a Wand of Magic Missiles may spend now: 1 up to the smaller of 3 and its charges. */
-export const wandChargeChoices = (current: number): number[] => Array.from({ length: Math.max(0, Math.min(3, current)) }, (_, i) => i + 1);
 
 export interface MagicSlot {
   key: string;

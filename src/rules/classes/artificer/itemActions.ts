@@ -558,6 +558,15 @@ const wandSpells: Readonly<Record<string, { spell: string; dc: number; maximum: 
   "Wand of Web": { spell: "Web", dc: 13, maximum: 1 },
 };
 
+/** The spell a wand casts; none for a plan that is no such wand. */
+export const wandSpell = (plan: string): string | undefined => (Object.hasOwn(wandSpells, plan) ? wandSpells[plan]!.spell : undefined);
+
+/** The charges a wand may spend on one casting now: 1 up to the smaller of its most and the charges left. */
+export function wandChargeChoices(plan: string, current: number): number[] {
+  const most = Object.hasOwn(wandSpells, plan) ? wandSpells[plan]!.maximum : 0;
+  return Array.from({ length: Math.max(0, Math.min(most, current)) }, (_, i) => i + 1);
+}
+
 function useReplica(work: Work, action: FeatureAction, die: FeatureDie): { label: string; dice: number[]; total: number } {
   const { item } = heldCreatedItem(work, action.itemId, true);
   if (item.kind !== "replica") throw new Error("Choose a replicated magic item.");
