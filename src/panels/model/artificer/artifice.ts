@@ -4,7 +4,8 @@ import type { MapPoint } from "../../../campaign/grid";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
 import { canBeArcaneFirearm } from "../../../rules/character/artificer/arcaneFirearm";
-import { wandSpell } from "../../../rules/classes/artificer/itemActions";
+import { refuelMostLevel, wandSpell } from "../../../rules/classes/artificer/itemActions";
+import { paymentSlotMostLevel } from "../../../rules/classes/artificer/artificeWork";
 import type { CreatedItem } from "../../../rules/character/artificer/createdItems";
 import type { ArtificeMenuOffers } from "../../../rules/classes/artificer/artificeCommand";
 import { armorTable } from "../../../content/equipment/armorTable";
@@ -298,14 +299,14 @@ export interface MagicSlot {
   spent: number;
 }
 
-/** The slots a mode offers: expended level 1–3 slots for the ring, else levels 1–5 with one left. */
+/** The slots a mode offers: expended slots the ring recovers, else the slots a payment may take with one left. */
 export function magicSlotChoices(token: Pick<Token, "sheet" | "magic">, refuel: boolean): MagicSlot[] {
   const out: MagicSlot[] = [];
   const add = (pool: "base" | "created", slots: readonly { total: number; expended: number }[] | undefined) =>
     (slots ?? []).forEach((slot, index) => {
       const level = index + 1;
       const entry = { key: `${pool}:${level}`, pool, level, left: slot.total - slot.expended, spent: slot.expended };
-      if (refuel ? level <= 3 && slot.expended > 0 : level <= 5 && entry.left > 0) out.push(entry);
+      if (refuel ? level <= refuelMostLevel && slot.expended > 0 : level <= paymentSlotMostLevel && entry.left > 0) out.push(entry);
     });
   add("base", token.sheet?.slots);
   add("created", token.magic?.createdSlots);

@@ -4,6 +4,7 @@ import type { MapPoint } from "../../../campaign/grid";
 import { pointInArea } from "../../../campaign/scenes/mapTools";
 import type { Token } from "../../../campaign/tokens/token";
 import { cannonState } from "../../../rules/classes/artificer/eldritchCannonState";
+import { paymentSlotMostLevel } from "../../../rules/classes/artificer/artificeWork";
 import { feetApart, nameMatches } from "../panelLists";
 
 export type CannonPower = "flame" | "force" | "protector";
@@ -45,11 +46,11 @@ export interface CannonSlot {
   left: number;
 }
 
-/** Slot levels 1 to 5 with one left: the sheet's own, then the created ones. */
+/** The slots a payment may take with one left: the sheet's own, then the created ones. */
 export function cannonSlotChoices(token: Pick<Token, "sheet" | "magic">): CannonSlot[] {
   const out: CannonSlot[] = [];
   const add = (pool: "base" | "created", slots: readonly { total: number; expended: number }[] | undefined) =>
-    (slots ?? []).slice(0, 5).forEach((slot, index) => {
+    (slots ?? []).slice(0, paymentSlotMostLevel).forEach((slot, index) => {
       const left = slot.total - slot.expended;
       if (left > 0) out.push({ key: `${pool}:${index + 1}`, pool, level: index + 1, left });
     });

@@ -558,6 +558,9 @@ const wandSpells: Readonly<Record<string, { spell: string; dc: number; maximum: 
   "Wand of Web": { spell: "Web", dc: 13, maximum: 1 },
 };
 
+/** The highest slot level the Spell-Refueling Ring recovers. */
+export const refuelMostLevel = 3;
+
 /** The spell a wand casts; none for a plan that is no such wand. */
 export const wandSpell = (plan: string): string | undefined => (Object.hasOwn(wandSpells, plan) ? wandSpells[plan]!.spell : undefined);
 
@@ -588,7 +591,7 @@ function useReplica(work: Work, action: FeatureAction, die: FeatureDie): { label
   if (power === "refuel") {
     const slot = action.slot as { pool?: unknown; level?: unknown } | undefined;
     const level = slot?.level;
-    if (item.plan !== "Spell-Refueling Ring" || item.dailyUsed === work.state.dawn || typeof level !== "number" || !Number.isInteger(level) || level < 1 || level > 3) {
+    if (item.plan !== "Spell-Refueling Ring" || item.dailyUsed === work.state.dawn || typeof level !== "number" || !Number.isInteger(level) || level < 1 || level > refuelMostLevel) {
       throw new Error("Choose an expended level 1–3 slot; this ring recovers at dawn.");
     }
     let actor = actorOf(work);
