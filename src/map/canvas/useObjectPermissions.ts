@@ -1,6 +1,6 @@
 import { useCallback, type RefObject } from "react";
 import type { Token } from "../../campaign/tokens/token";
-import { currentSpeed } from "../../rules/character/derived/currentSpeed";
+import { hasNoSpeed } from "../../rules/combat/movement/dragHold";
 import type { MapCanvasProps } from "./mapCanvasProps";
 import type { MoveRefusalReason } from "../dragGesture";
 
@@ -32,7 +32,7 @@ export function useObjectPermissions(latest: RefObject<MapCanvasProps>): ObjectP
     if (token.locked) return "locked";
     if (p.canManage ?? true) return undefined;
     if (p.controlledIds !== undefined && !p.controlledIds.includes(token.id)) return "notYours";
-    return currentSpeed(token) > 0 ? undefined : "noSpeed";
+    return hasNoSpeed(token) ? "noSpeed" : undefined;
   }, []);
   return { controls, mayManageToken, mayResizeToken, mayRotateToken, moveRefusal };
 }

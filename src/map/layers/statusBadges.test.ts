@@ -60,6 +60,19 @@ describe("statusBadgeFacts", () => {
     expect(statusBadgeFacts(token({ sunlight: true, lit: true })).lightText).toBe("Sunlight: bright 60 ft., dim to 90 ft.");
   });
 
+  // A rider and a holder of Bardic Inspiration, by a peer's flag or by their own record.
+  const grant = { revision: 0, grant: { combat: false, id: "g", die: 6, expires: 0 } };
+  it.each<[string, Partial<Token> & Record<string, unknown>, { mounted: boolean; inspired: boolean }]>([
+    ["nothing", {}, { mounted: false, inspired: false }],
+    ["a peer's mounted flag", { mounted: true }, { mounted: true, inspired: false }],
+    ["a mount on record", { resources: resources({ mountedOn: "horse" }) }, { mounted: true, inspired: false }],
+    ["a peer's inspired flag", { inspired: true }, { mounted: false, inspired: true }],
+    ["a grant on record, even expired", { inspiration: grant as Token["inspiration"] }, { mounted: false, inspired: true }],
+    ["a record without a grant", { inspiration: { revision: 1 } }, { mounted: false, inspired: false }],
+  ])("mount and inspiration: %s", (_name, extra, facts) => {
+    expect(statusBadgeFacts(token(extra as Partial<Token>))).toMatchObject({ ...facts, shown: facts.mounted || facts.inspired });
+  });
+
   // Features that light or outline their bearer: another creature's affliction, or a record of the bearer's own.
   const afflicted = (key: string) => ({ resources: resources({ afflictions: [{ id: "a1", key, sourceId: "src", until: 60 }] }) });
   const lightDomain = { sheet: builtSheet(builder("Cleric", 17, { subclass: "Light Domain" })), resources: resources({ activeEffects: { coronaLight: { until: 60 } } }) };

@@ -7,6 +7,8 @@ import { creatureLight } from "../../rules/classes/mapLight";
 import { effectiveStatuses } from "../../rules/character/statuses/effectiveStatuses";
 import { currentMovementMode, type MovementMode } from "../../rules/character/derived/movementModes";
 import { isRaging } from "../../rules/character/derived/predicates";
+import { isMounted } from "../../rules/combat/creatures/mounts";
+import { showsBardicInspiration } from "../../rules/character/rolls/inspiration";
 import { conditionLabel, publicStatuses, statusesSummary } from "../../rules/character/statuses/statuses";
 import { statusIconId } from "../../pieces/art/statusIcons";
 import { ownerVisibilityText } from "../../panels/model/featureTexts";
@@ -47,11 +49,6 @@ export const faerieFireText = "Faerie Fire · Dim light 10 ft.";
 const sunlightText = "Sunlight: bright 60 ft., dim to 90 ft.";
 const lightText = "Light: bright 30 ft., dim to 60 ft.";
 
-const flag = (token: Token, key: string) => (token as unknown as Record<string, unknown>)[key] === true;
-const resource = (token: Token, key: string) => {
-  const value = (token.resources as Record<string, unknown> | undefined)?.[key];
-  return value !== undefined && value !== null && value !== false;
-};
 const joinPieces = (pieces: (string | undefined | false)[], sep: string) => pieces.filter((p): p is string => typeof p === "string" && p !== "").join(sep);
 
 function conditionBadge(entry: ConditionEntry): ConditionBadge {
@@ -74,9 +71,9 @@ function concentrationBadge(c: Concentration) {
 export function statusBadgeFacts(token: Token, preview = false, marks: readonly string[] = []): StatusBadgeFacts {
   const { outlined, glimmer, lit, sunlit } = creatureLight(token);
   const light = sunlit ? sunlightText : lightText;
-  const mounted = flag(token, "mounted") || resource(token, "mountedOn");
+  const mounted = isMounted(token);
   const form = formLabel(token);
-  const inspired = flag(token, "inspired") || Boolean(token.inspiration?.grant);
+  const inspired = showsBardicInspiration(token);
   const all = effectiveStatuses(token);
   // Other players see only the public entries, and of those no source or duration.
   const statuses = preview ? publicStatuses({ ...all, conditions: all.conditions.filter((c) => c.visibility === "public") }) : all;

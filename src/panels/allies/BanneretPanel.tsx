@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../../campaign/grid";
 import { halfSpeedFeet } from "../../rules/character/derived/currentSpeed";
-import { banneretLevel, banneretOptionUsable, isBanneret, offersBanneretOption } from "../../rules/classes/fighter/banneret";
+import { banneretAllies, banneretAllyLimit, banneretLevel, banneretOptionUsable, banneretRangeFeet, isBanneret, offersBanneretOption } from "../../rules/classes/fighter/banneret";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
 import {
   alliesSelected,
@@ -9,11 +9,8 @@ import {
   banneretHeadline,
   banneretLabels,
   banneretLines,
-  banneretMaximum,
-  banneretRange,
   banneretSupport,
   buildBanneretAction,
-  eligibleAllies,
   type BanneretOption,
   type BanneretStage,
 } from "../model/allies/banneret";
@@ -110,9 +107,9 @@ export function BanneretPanel({ token, context, bridge, editable, onBack, onBusy
   }
 
   if (stage === "targets") {
-    const allies = eligibleAllies(option, token, bridge.mapTokens);
-    const maximum = banneretMaximum(option, token);
-    const range = banneretRange(option, level);
+    const allies = banneretAllies(token, bridge.mapTokens, option);
+    const maximum = banneretAllyLimit(token, option);
+    const range = banneretRangeFeet(option, level);
     return section(
       banneretLabels[option],
       <>

@@ -2,8 +2,7 @@ import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../../campaign/grid";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
-import { druidLevel } from "../../rules/character/creatures/beastForm";
-import { hasLunarForm, moonStepRecoveryOpen, moonStepUsable } from "../../rules/classes/forms/circleOfTheMoon";
+import { hasLunarForm, moonlightStepFeet, moonStepRecoveryOpen, moonStepUsable, sharedMoonlightFeet } from "../../rules/classes/forms/circleOfTheMoon";
 import { afterDruidDestination, buildMoonAction, moonBack, moonConfirmation, moonCost, moonFeatureName, moonStart, radianceDice, spareSlots, type MoonOption, type MoonStage } from "../model/allies/moonDruid";
 import { lastUseText } from "../model/panelRequest";
 import { withinFeet } from "../model/panelLists";
@@ -31,7 +30,6 @@ export function MoonPanel({ token, context, bridge, editable, onBack, onBusy }: 
   const [damageId, setDamageId] = useState("");
   const [confirmed, setConfirmed] = useState(false);
   const enabled = panel.enabled();
-  const level = druidLevel(token);
   const own = bridge.mapTokens.find((t) => t.id === token.id) ?? token;
   const damage = currentSavedDamage(token, context.time);
   const slots = spareSlots(token);
@@ -99,7 +97,7 @@ export function MoonPanel({ token, context, bridge, editable, onBack, onBusy }: 
         <DestinationStep
           label="Moonlight destination"
           origin={ally ? landed : own}
-          range={ally ? 10 : 30}
+          range={ally ? sharedMoonlightFeet : moonlightStepFeet}
           value={ally ? allyDestination : destination}
           onChange={ally ? setAllyDestination : setDestination}
           tokens={ally ? bridge.mapTokens.filter((t) => t.id !== token.id && t.id !== allyId) : bridge.mapTokens}
@@ -108,7 +106,7 @@ export function MoonPanel({ token, context, bridge, editable, onBack, onBusy }: 
           next="Use destination"
           onNext={() => {
             if (ally) review();
-            else if (afterDruidDestination(level) === "allies") {
+            else if (afterDruidDestination(token) === "allies") {
               go("allies");
             } else review();
           }}
@@ -118,7 +116,7 @@ export function MoonPanel({ token, context, bridge, editable, onBack, onBusy }: 
   }
 
   if (stage === "allies") {
-    const reach = withinFeet(bridge.mapTokens.filter((t) => t.id !== token.id), own, 10);
+    const reach = withinFeet(bridge.mapTokens.filter((t) => t.id !== token.id), own, sharedMoonlightFeet);
     return section(
       "Shared Moonlight",
       <>

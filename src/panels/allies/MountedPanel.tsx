@@ -2,7 +2,8 @@ import { useEffect, useState, type ReactNode } from "react";
 import type { MapPoint } from "../../campaign/grid";
 import type { Token } from "../../campaign/tokens/token";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
-import { buildMountedAction, fallSave, mountedActionMetric, mountedConfirmation, pendingFall, type MountedStage } from "../model/allies/mountedMovement";
+import { choosesMountControl, mountedFallSave, mountLandingFeet } from "../../rules/combat/creatures/mounts";
+import { buildMountedAction, mountedActionMetric, mountedConfirmation, pendingFall, type MountedStage } from "../model/allies/mountedMovement";
 import { lastUseText } from "../model/panelRequest";
 import { canAdjustRolls, useAdjustRoll } from "../pattern/AdjustRollSlot";
 import { CheckField } from "../pattern/FormFields";
@@ -32,7 +33,7 @@ export function MountedPanel({ token, context, bridge, editable, onBack, onBusy 
   const [confirmed, setConfirmed] = useState(false);
   const [rollRevision, setRollRevision] = useState<number>();
   const fall = pendingFall(token);
-  const save = fallSave(token, context);
+  const save = mountedFallSave(token, context);
   const enabled = panel.enabled(rollRevision === undefined);
   const riding = ridden(token);
   const mount = bridge.companions.find((c) => c.id === (fall?.mountId ?? mountId));
@@ -159,7 +160,7 @@ export function MountedPanel({ token, context, bridge, editable, onBack, onBusy 
             onChoose={(picked) => {
               setMountId(picked.id);
               setMounting(true);
-              setControlled(picked.resources?.bond?.kind === "steed");
+              setControlled(!choosesMountControl(picked));
               go("review");
             }}
           />
@@ -178,7 +179,7 @@ export function MountedPanel({ token, context, bridge, editable, onBack, onBusy 
         <DestinationPicker
           label="Mounted landing destination"
           origin={origin}
-          range={5}
+          range={mountLandingFeet}
           {...(destination ? { value: destination } : {})}
           onChange={setDestination}
           {...(elsewhere ? {} : { tokens: bridge.mapTokens, ...(bridge.mapImage ? { background: bridge.mapImage } : {}) })}
@@ -192,7 +193,7 @@ export function MountedPanel({ token, context, bridge, editable, onBack, onBusy 
 
   if (stage === "review") {
     const saved = save?.succeeded === true;
-    const showControl = !fall && mounting && mount?.resources?.bond?.kind !== "steed";
+    const showControl = !fall && mounting && choosesMountControl(mount);
     return section(
       fall ? "Resolve Mounted Fall" : "Mounted Movement",
       <>

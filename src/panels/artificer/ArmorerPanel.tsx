@@ -12,13 +12,12 @@ import {
   afterGuardianSave,
   armorConfirmText,
   armorCost,
-  armorMenuRows,
   armorModelDetails,
   armorStart,
   buildArmorerAction,
-  type ArmorKey,
   type ArmorStage,
 } from "../model/artificer/arcaneArmor";
+import { armorMenuRows, type ArmorKey } from "../../rules/classes/artificer/armorerMenu";
 import { lastUseText } from "../model/panelRequest";
 import { menuPageSize } from "../model/panelLists";
 import { CheckField } from "../pattern/FormFields";
@@ -28,6 +27,7 @@ import { FeatureSection } from "../pattern/FeatureSection";
 import { ReviewBlock, type Metric } from "../pattern/ReviewBlock";
 import { MenuRow, TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
+import { dreadnaughtMoveFeet, guardianPullFeet } from "../../rules/classes/artificer/armorer";
 
 export interface ArmorerPanelProps extends FeaturePanelProps {
   /** Opens the quick sheet's attacks. */
@@ -188,7 +188,7 @@ export function ArmorerPanel({ token, context, bridge, editable, onAttacks, onBu
           <DestinationPicker
             label="Armor effect destination"
             origin={target}
-            range={key === "pull" ? 25 : 10}
+            range={key === "pull" ? guardianPullFeet : dreadnaughtMoveFeet}
             {...(destination ? { value: destination } : {})}
             onChange={setDestination}
             tokens={bridge.mapTokens}

@@ -15,7 +15,6 @@ import {
   magicSlotChoices,
   magicSubmitText,
   producedSpell,
-  wandChargeChoices,
   type MagicMode,
   type MagicStage,
 } from "../model/artificer/artifice";
@@ -29,6 +28,7 @@ import { TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { castFormLabels } from "../../rules/classes/castChoices";
 import { ownerVisibilityText } from "../model/featureTexts";
+import { wandChargeChoices } from "../../rules/classes/artificer/itemActions";
 
 export interface ArtificeMagicPanelProps extends FeaturePanelProps {
   mode: MagicMode;
@@ -242,7 +242,7 @@ export function ArtificeMagicPanel({ token, context, bridge, editable, mode, ite
           <label className="feature-panel-choice">
             <span>Charges</span>
             <select aria-label="Item power charges" value={charges} disabled={!enabled} onChange={(event) => setCharges(Number(event.target.value))}>
-              {wandChargeChoices(item.charges?.current ?? 0).map((n) => (
+              {wandChargeChoices(item.plan, item.charges?.current ?? 0).map((n) => (
                 <option key={n} value={n}>{`${n} · Level ${n}`}</option>
               ))}
             </select>

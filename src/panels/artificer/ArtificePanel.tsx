@@ -3,7 +3,7 @@ import { hasArcaneFirearmFeature } from "../../rules/character/artificer/arcaneF
 import { artificeRegistry, hasItemPowers, knownPlans, replicaLimit } from "../../rules/character/artificer/createdItems";
 import { buildReplicaItem, isArmorPlan, isWeaponPlan, resistanceElements, type ReplicaBuild } from "../../rules/character/artificer/replicaItems";
 import { tinkerMagicItems } from "../../rules/character/classFeatures/recordTables";
-import { artificeMenuOffers } from "../../rules/classes/artificer/artificeCommand";
+import { artificeMenuOffers, drainableRarity } from "../../rules/classes/artificer/artificeCommand";
 import { ArcaneFirearmPanel } from "./ArcaneFirearmPanel";
 import { ArtificeMagicPanel } from "./ArtificeMagicPanel";
 import { ItemPowerPanel } from "./ItemPowerPanel";
@@ -12,7 +12,6 @@ import {
   baseWeapons,
   chargesText,
   defaultReplicaOptions,
-  drainable,
   hubActionMetric,
   hubBack,
   hubConfirmText,
@@ -283,8 +282,8 @@ export function ArtificePanel({ token, context, bridge, editable, onSpells, onBu
               item.charges.current >= item.charges.maximum || slots.length === 0,
             )
           : null}
-        {replicaOfMine ? button("Drain item", () => review({ type: "drain", itemId: item.id, confirmed: false }), !drainable(item.rarity)) : null}
-        {replicaOfMine ? button("Transmute item", () => openPlans("transmute"), !drainable(item.rarity)) : null}
+        {replicaOfMine ? button("Drain item", () => review({ type: "drain", itemId: item.id, confirmed: false }), !drainableRarity(item.rarity)) : null}
+        {replicaOfMine ? button("Transmute item", () => openPlans("transmute"), !drainableRarity(item.rarity)) : null}
         {holds
           ? button("Give Item", () => {
               list.reset();

@@ -6,8 +6,7 @@ import type { Token } from "../../campaign/tokens/token";
 import { RollModeButtons } from "../../pieces/controls/RollModeButtons";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
-import { NumberInput } from "../../pieces/controls/NumberInput";
-import { freeCannonLeft } from "../../rules/classes/artificer/eldritchCannon";
+import { cannonReachFeet, freeCannonLeft } from "../../rules/classes/artificer/eldritchCannon";
 import { artilleristLevel, cannonLimit, cannonState, hasExplosiveCannon, hasFortifiedPosition, isArtillerist } from "../../rules/classes/artificer/eldritchCannonState";
 import type { MechanicsBridge } from "../mechanicsBridge";
 import {
@@ -194,7 +193,7 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
     const first = queue.entries[0];
     const test = token.inspiration?.test;
     const firstCannon = first ? mapTokens.find((t) => t.id === first.cannonId) : undefined;
-    const reach = firstCannon ? mapTokens.filter((t) => feetApart(t, firstCannon) <= 120) : [];
+    const reach = firstCannon ? mapTokens.filter((t) => feetApart(t, firstCannon) <= cannonReachFeet.ballista) : [];
     const chosen = rows[0]?.id ?? first?.targets[0]?.id ?? "";
     return (
       <FeatureSection kind="cannon-panel" label="Eldritch Cannons" title="Force Ballista" panel={panel} onBack={onBack} refreshLabel="Refresh cannon" holdRefreshWhileBusy={false}>

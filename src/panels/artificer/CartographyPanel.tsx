@@ -2,15 +2,13 @@ import { useState } from "react";
 import type { Token } from "../../campaign/tokens/token";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
-import { NumberInput } from "../../pieces/controls/NumberInput";
+import { cartographyDestinationFeet, cartographyFewestTargets } from "../../rules/classes/artificer/cartographer";
 import { squareText } from "../model/martial/arcaneArcher";
 import {
   buildCartographyAction,
   cartographyConfirmation,
   cartographyFirstStage,
   cartographyMenu,
-  cartographyMinimum,
-  cartographyRange,
   safeHavenAnchors,
   safeHavenCost,
   type CartographyChoice,
@@ -138,7 +136,7 @@ export function CartographyPanel({ token, context, bridge, editable, onBusy, onB
           }
         </PagedList>
         {many ? (
-          <button type="button" className="primary-button" disabled={choice.selected.length < cartographyMinimum(key)} onClick={() => setStage("review")}>
+          <button type="button" className="primary-button" disabled={choice.selected.length < cartographyFewestTargets(key)} onClick={() => setStage("review")}>
             {`Review targets · ${choice.selected.length}`}
           </button>
         ) : null}
@@ -188,7 +186,7 @@ export function CartographyPanel({ token, context, bridge, editable, onBusy, onB
         <DestinationPicker
           label="Cartography destination"
           origin={from}
-          range={cartographyRange(key)}
+          range={cartographyDestinationFeet(key)}
           {...(choice.destination ? { value: choice.destination } : {})}
           onChange={(destination) => set({ destination })}
           {...(here ? { tokens: bridge.mapTokens } : { tokens: [] })}

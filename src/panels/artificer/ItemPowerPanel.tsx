@@ -16,6 +16,7 @@ import { MenuRow, TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
 import { reviewToolCheckText } from "../model/featureTexts";
+import { itemPowerMoveFeet, repulsionReachFeet } from "../../rules/classes/artificer/itemActions";
 
 export interface ItemPowerPanelProps extends FeaturePanelProps {
   /** The created item chosen in the hub. */
@@ -101,7 +102,7 @@ export function ItemPowerPanel({ token, context, bridge, editable, itemId, onBus
 
   if (stage === "targets" || stage === "tools") {
     const tools = stage === "tools";
-    const creatures = bridge.mapTokens.filter((t) => t.resources?.cannon === undefined && (power !== "repulse" || (own !== undefined && feetApart(t, own) <= 5)) && nameMatches(t.name, list.search));
+    const creatures = bridge.mapTokens.filter((t) => t.resources?.cannon === undefined && (power !== "repulse" || (own !== undefined && feetApart(t, own) <= repulsionReachFeet)) && nameMatches(t.name, list.search));
     return section(
       <>
         <input
@@ -151,11 +152,11 @@ export function ItemPowerPanel({ token, context, bridge, editable, itemId, onBus
   if (stage === "destination") {
     const origin = power === "repulse" ? attacker : own;
     const visited = turn ? (turn.visited ?? []).filter((p) => !(own && p.x === own.x && p.y === own.y) && !bridge.mapTokens.some((t) => t.id !== token.id && t.x === p.x && t.y === p.y)) : undefined;
-    const none = power === "winding" && visited !== undefined && own !== undefined && !visited.some((p) => feetApart(p, own) <= 15);
+    const none = power === "winding" && visited !== undefined && own !== undefined && !visited.some((p) => feetApart(p, own) <= itemPowerMoveFeet);
     return section(
       <>
         {own && origin ? (
-          <DestinationPicker label="Item power destination" origin={origin} range={15} {...(destination ? { value: destination } : {})} onChange={setDestination} tokens={bridge.mapTokens} {...(bridge.mapImage ? { background: bridge.mapImage } : {})} {...(power === "winding" && visited ? { allowed: visited } : {})} />
+          <DestinationPicker label="Item power destination" origin={origin} range={itemPowerMoveFeet} {...(destination ? { value: destination } : {})} onChange={setDestination} tokens={bridge.mapTokens} {...(bridge.mapImage ? { background: bridge.mapImage } : {})} {...(power === "winding" && visited ? { allowed: visited } : {})} />
         ) : null}
         {none ? <StatusLine>No previous spaces within 15 ft.</StatusLine> : null}
         <button type="button" className="primary-button" disabled={!enabled || !destination} onClick={() => setStage("review")}>

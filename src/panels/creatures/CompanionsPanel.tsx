@@ -36,7 +36,7 @@ import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePa
 import { useStagePages } from "../pattern/useStagePages";
 import { RuleSourceLink } from "../RuleSourceLink";
 import { damageTypes } from "../../content/abilities/damageTypes";
-import { offersBondCommands, offersSemblanceOfLife, offersVestigeRecovery, semblanceOfLifeUsable, vestigeRecoveryUsable } from "../../rules/classes/companions/companionCommand";
+import { defenderRepairUses, offersBondCommands, offersSemblanceOfLife, offersVestigeRecovery, semblanceOfLifeUsable, vestigeRecoveryUsable } from "../../rules/classes/companions/companionCommand";
 import { availableSlots } from "../../rules/character/spells/spellSlots";
 
 export type CompanionsPanelProps = FeaturePanelProps;
@@ -394,7 +394,7 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
     const revivable = (kindNow === "primal" || kindNow === "defender") && !up;
     const familiarLike = isFamiliarLikeBond(kindNow) || kindNow === "vestige";
     const pending = bond?.revivesAt !== undefined;
-    const repairsLeft = 3 - (bond?.used?.repair ?? 0);
+    const repairsLeft = defenderRepairUses - (bond?.used?.repair ?? 0);
     const ready = enabled && confirmed;
     const revival = freeSlots.find((s) => `${s.pool}:${s.level}` === payment);
     return section(

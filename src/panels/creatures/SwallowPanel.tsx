@@ -2,7 +2,7 @@ import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../../campaign/grid";
 import { creatureProfile, creatureState } from "../../rules/character/creatures/creatureRules";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
-import { swallowedAffliction } from "../../rules/combat/creatures/grapples";
+import { swallowEscapeFeet, swallowedAffliction } from "../../rules/combat/creatures/grapples";
 import { buildSwallowAction, swallowConfirmation, swallowFirstStage, swallowHeadings, swallowLine, swallowSubmit, type SwallowMode } from "../model/creatures/creatureMoves";
 import { lastUseText } from "../model/panelRequest";
 import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "../pattern/AdjustRollSlot";
@@ -61,7 +61,7 @@ export function SwallowPanel({ token, context, bridge, editable, mode, onBusy, o
     const origin = record ? { ...own, x: record.x, y: record.y } : own;
     return section(
       <>
-        <DestinationStep label="Swallow escape destination" origin={origin} range={5} onChange={setDestination} tokens={bridge.mapTokens} value={destination} background={bridge.mapImage} enabled={enabled} next="Review escape" onNext={() => setStage("review")} />
+        <DestinationStep label="Swallow escape destination" origin={origin} range={swallowEscapeFeet} onChange={setDestination} tokens={bridge.mapTokens} value={destination} background={bridge.mapImage} enabled={enabled} next="Review escape" onNext={() => setStage("review")} />
       </>,
     );
   }

@@ -8,10 +8,7 @@ import {
   bardCostLine,
   bardFirstStage,
   bardHeading,
-  bardIncludesSelf,
-  bardManyTargets,
   bardNoneAllowed,
-  bardPointRange,
   bardSubmitText,
   bardTags,
   bardTargetsNext,
@@ -38,8 +35,8 @@ import { useStagePages } from "../pattern/useStagePages";
 import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 import { castFormLabels } from "../../rules/classes/castChoices";
 import { newMoonTeleportFeet } from "../../rules/classes/bard/bardMovement";
-import { bardMenu, bardState, ownBeguilingEffects, pendingCommand, type BardKey } from "../../rules/classes/bard/bardMenu";
-import { bardEffectSave, freeLunarDieOffered, majestyRenewalSlots, newMoonShadowOffered, tandemFootworkCandidates } from "../../rules/classes/bard/bardChoices";
+import { bardDestinationFeet, bardMenu, bardState, ownBeguilingEffects, pendingCommand, type BardKey } from "../../rules/classes/bard/bardMenu";
+import { bardEffectCreatures, bardEffectSave, freeLunarDieOffered, majestyRenewalSlots, newMoonShadowOffered, tandemFootworkCandidates } from "../../rules/classes/bard/bardChoices";
 
 export interface BardPanelProps extends FeaturePanelProps {
   /** Opens the sheet's attack rolls with a target and action pool. */
@@ -115,8 +112,9 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
   }
 
   if (stage === "targets" || stage === "healing" || stage === "ally") {
-    const many = stage === "targets" && bardManyTargets(key);
-    let candidates = withoutCannons(bridge.mapTokens).filter((t) => bardIncludesSelf(key) || t.id !== token.id);
+    const creatures = bardEffectCreatures(key);
+    const many = stage === "targets" && creatures.several;
+    let candidates = withoutCannons(bridge.mapTokens).filter((t) => creatures.includesBard || t.id !== token.id);
     if (key === "tandem") candidates = tandemFootworkCandidates(candidates, bridge.encounter);
     if (stage === "healing") candidates = candidates.filter((t) => t.id !== choice.failedId);
     const chosen = choice.selected;
@@ -286,7 +284,7 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
         <DestinationStep
           label="Bard destination"
           origin={bridge.mapTokens.find((t) => t.id === token.id) ?? token}
-          range={bardPointRange(key, token)}
+          range={bardDestinationFeet(token, key)}
           onChange={(destination) => set({ destination })}
           tokens={bridge.mapTokens}
           value={choice.destination}

@@ -5,7 +5,7 @@ import { resourceRemaining } from "../../rules/character/classFeatures/resourceR
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { arcaneShotCandidates, arcaneShotDie, indomitableTeleportFeet, isArcaneArcher } from "../../rules/classes/fighter/arcaneArcherState";
 import { ammunitionWeapons, rangedWeapons } from "../../rules/classes/fighter/arcaneArcherWeapons";
-import { isEnfeebled, isSavingShot } from "../../rules/classes/fighter/arcaneArcher";
+import { arcaneShotSaveAbility, isEnfeebled, isSavingShot } from "../../rules/classes/fighter/arcaneArcher";
 import { canRerollDamageRoll } from "../../rules/classes/dice/damageReroll";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
 import { MagicalAmmunitionPanel } from "./MagicalAmmunitionPanel";
@@ -19,7 +19,6 @@ import {
   arcanePanelState,
   arcaneReviewTitle,
   arcaneSaveDc,
-  arcaneShotSaveAbilities,
   buildArcaneAction,
   defaultArcaneChoice,
   rollGrantedShotText,
@@ -195,7 +194,7 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
   if (stage === "saves") {
     return section(
       <>
-        <p>{`${arcaneShotSaveAbilities[shot] ?? ""} Save · DC ${arcaneSaveDc(token)}`}</p>
+        <p>{`${arcaneShotSaveAbility(shot) ?? ""} Save · DC ${arcaneSaveDc(token)}`}</p>
         <PagedList rows={[...choice.selected]} page={page} onPage={setPage}>
           {(id) => (
             <SaveOutcomeField label={nameOf(id)} name={`Arcane save: ${nameOf(id)}`} value={choice.saves[id] ?? "failed"} disabled={!enabled} onChange={(save) => set({ saves: { ...choice.saves, [id]: save } })} />

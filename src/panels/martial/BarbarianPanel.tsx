@@ -2,7 +2,7 @@ import { useState, type ReactNode } from "react";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { characterSnapshot } from "../../rules/character/rolls/expectedState";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
-import { hasPowerOfTheWilds, hasRageOfTheGods, hasRageOfTheWilds, hasTravelAlongTheTree, longTreeTravelOpen, rageOfTheGodsOffer, treeTravellerFeet, warriorOfTheGodsCounts, zealousPresenceSpent } from "../../rules/classes/barbarian/barbarianFeatures";
+import { barbarianDestinationFeet, hasPowerOfTheWilds, hasRageOfTheGods, hasRageOfTheWilds, hasTravelAlongTheTree, longTreeTravelOpen, rageOfTheGodsOffer, treeTravellerFeet, treeTravellerLandingFeet, warriorOfTheGodsCounts, zealousPresenceSpent } from "../../rules/classes/barbarian/barbarianFeatures";
 import { chooseLandingSpaceText, diceLine, namesLine, noCreaturesOnMap, noCreaturesWithin10Ft } from "../model/featureTexts";
 import {
   afterBarbarianOptions,
@@ -14,7 +14,6 @@ import {
   barbarianIncludesSelf,
   barbarianMenu,
   barbarianPanelState,
-  barbarianPointRange,
   barbarianReviewLines,
   barbarianSaveDc,
   barbarianSubmitText,
@@ -252,7 +251,7 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
     return section(
       barbarianActionLabels[key],
       <>
-        <DestinationStep label="Primal destination" origin={target ?? own} range={barbarianPointRange(choice)} onChange={(destination) => set({ destination })} tokens={bridge.mapTokens} value={choice.destination} background={bridge.mapImage} enabled={enabled} next="Continue" onNext={() => go(afterBarbarianPoint(choice))} />
+        <DestinationStep label="Primal destination" origin={target ?? own} range={barbarianDestinationFeet(choice.key, choice.long)} onChange={(destination) => set({ destination })} tokens={bridge.mapTokens} value={choice.destination} background={bridge.mapImage} enabled={enabled} next="Continue" onNext={() => go(afterBarbarianPoint(choice))} />
       </>,
     );
   }
@@ -270,7 +269,7 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
           label="Traveller destination"
           height={260}
           origin={landed}
-          range={10}
+          range={treeTravellerLandingFeet}
           {...(placed ? { value: placed } : {})}
           onChange={(point) => set({ travellers: { ...choice.travellers, [id]: point } })}
           tokens={bridge.mapTokens.filter((t) => t.id !== token.id && !choice.selected.includes(t.id))}

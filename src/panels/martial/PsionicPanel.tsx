@@ -15,7 +15,6 @@ import {
   afterPsionicTargets,
   buildPsionicAction,
   firstPsionicStage,
-  isPsiWarrior,
   namesLine,
   offersThrust,
   psionicActionLabels,
@@ -23,15 +22,14 @@ import {
   psionicConfirmation,
   psionicCost,
   psionicNeedsDestination,
-  psionicPowers,
   psionicSaveLine,
   psionicSubmit,
   renewCost,
   restorablePowers,
-  type PsionicKey,
   type PsionicStage,
   type Thrust,
 } from "../model/martial/psionics";
+import { isPsiWarrior, psionicPowers, type PsionicKey } from "../../rules/classes/fighter/psionicMenu";
 import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "../pattern/AdjustRollSlot";
 import { ChoiceField, SaveOutcomeField } from "../pattern/FormFields";
 import { PagedList } from "../pattern/PagedList";

@@ -5,9 +5,10 @@ import { Pager } from "../../pieces/controls/Pager";
 import { hasElementalAttunement, monkElementTypes } from "../../rules/character/classFeatures/monkPredicates";
 import { targetActionSaveDc } from "../../rules/classes/effects/targetedClassEffects";
 import { pendingStrideCreatures } from "../../rules/classes/monk/destructiveStride";
+import { elementalStrikeMoveFeet, elementalStrikeOffer } from "../../rules/classes/monk/monkFeatures";
 import type { MechanicsBridge } from "../mechanicsBridge";
 import { mitigations, newTargetRow, type ClassTargetRow } from "../model/targets/classTargets";
-import { buildElementAction, elementalStrikeOffer, monkBack, strikeMoves, strikeReady, type ElementFeature, type MonkStage, type Movement } from "../model/targets/monkTechniques";
+import { buildElementAction, monkBack, strikeMoves, strikeReady, type ElementFeature, type MonkStage, type Movement } from "../model/targets/monkTechniques";
 import { nameMatches, toggleChosen } from "../model/panelLists";
 import { CheckField, ChoiceField } from "../pattern/FormFields";
 import { NameSearch, PagedList } from "../pattern/PagedList";
@@ -176,7 +177,7 @@ export function ElementMonkPanel({ feature, token, targets, context, bridge, edi
           <DestinationStep
             label="Elemental movement destination"
             origin={creature}
-            range={10}
+            range={elementalStrikeMoveFeet}
             height={230}
             value={row?.destination}
             onChange={(point) => patch(0, { destination: point })}

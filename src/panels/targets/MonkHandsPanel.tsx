@@ -5,7 +5,7 @@ import type { Token } from "../../campaign/tokens/token";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { targetActionSaveDc } from "../../rules/classes/effects/targetedClassEffects";
 import { currentFlurry, mercyPayments, type MercyPayment } from "../../rules/classes/monk/monkFlurry";
-import { hasPhysiciansTouch } from "../../rules/classes/monk/monkFeatures";
+import { hasPhysiciansTouch, openHandPushFeet } from "../../rules/classes/monk/monkFeatures";
 import { monkHitRecord } from "../../rules/classes/monk/monkHitRecords";
 import type { MechanicsBridge } from "../mechanicsBridge";
 import { mitigations, type Mitigation, type SaveResult } from "../model/targets/classTargets";
@@ -186,7 +186,7 @@ export function MonkHandsPanel({ feature, token, targets, context, bridge, edita
       heading,
       target ? (
         <>
-          <DestinationStep label="Open Hand push destination" origin={target} range={15} height={230} onChange={setDestination} tokens={targets} value={destination} background={bridge.mapImage} enabled={enabled} next="Review effect" onNext={() => go("review")} />
+          <DestinationStep label="Open Hand push destination" origin={target} range={openHandPushFeet} height={230} onChange={setDestination} tokens={targets} value={destination} background={bridge.mapImage} enabled={enabled} next="Review effect" onNext={() => go("review")} />
         </>
       ) : null,
     );

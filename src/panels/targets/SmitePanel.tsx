@@ -15,6 +15,7 @@ import { Metrics, ReviewBlock } from "../pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow, TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel } from "../pattern/useFeaturePanel";
 import { choosePushDestinationText, noMatchingCreatures } from "../model/featureTexts";
+import { djinniEscapeFeet, efreetiSecondFeet, maridPushFeet, maridReachFeet } from "../../rules/classes/divine/elementalSmite";
 
 export interface SmitePanelProps {
   token: Token;
@@ -100,8 +101,8 @@ export function SmitePanel({ token, context, bridge, editable, onBack, onBusy }:
     const fits = (creature: Token) => {
       if (!nameMatches(creature.name, search)) return false;
       if (stage === "primary") return creature.id !== token.id && (recorded === undefined || creature.id === recorded);
-      if (stage === "secondary") return creature.id !== primaryId && distance(creature) <= 30;
-      return creature.id !== primaryId && creature.id !== token.id && distance(creature) <= 10;
+      if (stage === "secondary") return creature.id !== primaryId && distance(creature) <= efreetiSecondFeet;
+      return creature.id !== primaryId && creature.id !== token.id && distance(creature) <= maridReachFeet;
     };
     const listed = bridge.mapTokens.filter(fits);
     const headings = { primary: "Divine Smite Target", secondary: "Second Fire Target", extras: "Other Creatures Within 10 ft." } as const;
@@ -217,7 +218,7 @@ export function SmitePanel({ token, context, bridge, editable, onBack, onBusy }:
           <DestinationStep
             label={djinni ? "Teleport Destination" : "Push destination"}
             origin={from}
-            range={djinni ? 30 : 15}
+            range={djinni ? djinniEscapeFeet : maridPushFeet}
             onChange={(point) => (djinni ? setTeleport(point) : patch(rowIndex, { destination: point }))}
             tokens={bridge.mapTokens}
             value={value}

@@ -5,8 +5,8 @@ import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import { Pager } from "../../pieces/controls/Pager";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
-import { currentSpellHealing } from "../../rules/classes/effects/healingSpells";
-import { arcaneJoltHits, availableClassEffects, hasSearUndead, healingLightDiceLimit, preserveLifePool, targetActionLabels, targetActionSaveDc } from "../../rules/classes/effects/targetedClassEffects";
+import { berryLimit, currentSpellHealing, healingAreaCenterFeet, massHealPool } from "../../rules/classes/effects/healingSpells";
+import { arcaneJoltHits, availableClassEffects, hasSearUndead, healingLightDiceLimit, preserveLifePool, targetActionLabels, targetActionSaveDc, elementalBurstCenterFeet, clericRecipientFeet } from "../../rules/classes/effects/targetedClassEffects";
 import { hasClericDomain } from "../../rules/character/derived/predicates";
 import { encounterSerial } from "../../rules/combat/turns/turnState";
 import { NumberInput } from "../../pieces/controls/NumberInput";
@@ -195,7 +195,7 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
     const distance = (creature: Token) => {
       if (key !== "mindContacts") return undefined;
       const feet = feetApart(creature, token);
-      if (feet > 60) return pickLimitTexts.range;
+      if (feet > clericRecipientFeet(key)) return pickLimitTexts.range;
       return chosenIds.includes(creature.id) ? "Connected" : `${feet} ft.`;
     };
     return (
@@ -243,7 +243,7 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
     const burst = key === "elementalBurst";
     return (
       <FeatureSection label={`Review ${label(key)}`} {...frame}>
-        <DestinationStep label={burst ? "Elemental Burst center" : "Healing area center"} origin={token} range={burst ? 120 : 60} height={230} onChange={setAreaCenter} tokens={targets} value={areaCenter} background={bridge.mapImage} enabled={enabled} next="Use area center" onNext={() => toStage(rows.length > 0 ? "resolve" : "review")} />
+        <DestinationStep label={burst ? "Elemental Burst center" : "Healing area center"} origin={token} range={burst ? elementalBurstCenterFeet : healingAreaCenterFeet} height={230} onChange={setAreaCenter} tokens={targets} value={areaCenter} background={bridge.mapImage} enabled={enabled} next="Use area center" onNext={() => toStage(rows.length > 0 ? "resolve" : "review")} />
       </FeatureSection>
     );
   }
@@ -260,13 +260,13 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
             {healing.profile.allocated ? (
               <label>
                 HP allocated
-                <NumberInput min={1} max={700} value={row.amount} disabled={!enabled} onChange={(n) => patch(index, { amount: Math.max(1, Math.min(700, Math.round(n))) })} />
+                <NumberInput min={1} max={massHealPool} value={row.amount} disabled={!enabled} onChange={(n) => patch(index, { amount: Math.max(1, Math.min(massHealPool, Math.round(n))) })} />
               </label>
             ) : null}
             {healing.profile.berry ? (
               <label>
                 Berries consumed
-                <NumberInput min={1} max={10 - (healing.cast.healingUses ?? 0)} value={row.events ?? 1} disabled={!enabled} onChange={(n) => patch(index, { events: Math.max(1, Math.min(10 - (healing.cast.healingUses ?? 0), Math.round(n))) })} />
+                <NumberInput min={1} max={berryLimit - (healing.cast.healingUses ?? 0)} value={row.events ?? 1} disabled={!enabled} onChange={(n) => patch(index, { events: Math.max(1, Math.min(berryLimit - (healing.cast.healingUses ?? 0), Math.round(n))) })} />
               </label>
             ) : null}
             {healing.profile.full && row.id === token.id ? <CheckField label="Use my Reaction to stand" checked={stand} disabled={!enabled} onChange={setStand} /> : null}

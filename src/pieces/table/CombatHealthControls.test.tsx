@@ -3,9 +3,9 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { newToken, type Token } from "../../campaign/tokens/token";
 import { builder, builtSheet } from "../../../test-support/characterFixtures";
-import { CombatHealthControls } from "./CombatHealthControls";
+import { CombatHealthControls, WardEffectsPanel } from "./CombatHealthControls";
 import { LinkedEffectsContext, type LinkedEffectsValue } from "./LinkedEffects";
-import type { CombatHealthKey } from "../../rules/character/classFeatures/combatHealthGates";
+import { combatHealthFeatureKeys, combatHealthGates, type CombatHealthKey } from "../../rules/character/classFeatures/combatHealthGates";
 
 afterEach(cleanup);
 
@@ -21,7 +21,7 @@ const pooled = character("Paladin", 3, "Oath of Glory", {
 });
 
 /** Opens the form, runs the steps, applies, and returns the request it sent (or undefined if the button stays shut). */
-function sent(token: Token, feature: CombatHealthKey, steps: () => void, button: string) {
+function sent(token: Token, feature: CombatHealthKey, steps: () => void, button: string | RegExp) {
   const onHealth = vi.fn(async () => true);
   const value: LinkedEffectsValue = { enabled: true, healthEnabled: true, dm: true, targets: [token, orc], tokens: [token, orc], canEdit: () => true, onAction: vi.fn(async () => true), onHealth };
   render(
@@ -88,5 +88,112 @@ describe("combat-health form choices", () => {
     const benefit = screen.getByLabelText("Spellfire Burst Benefit") as HTMLSelectElement;
     expect([...benefit.options].map((o) => [o.value, o.textContent])).toEqual([["temporary", "Temporary HP"], ["Fire", "Fire"], ["Radiant", "Radiant"]]);
     expect(benefit.closest("label")?.firstChild?.textContent).toBe("Benefit");
+  });
+});
+
+// The fields only one feature asks for: Searing Vengeance's stand and burst, Dark One's Blessing's kill,
+// the attacker's save against Beguiling Defenses and the Psychic damage Thought Shield reflects.
+describe("combat-health one-off fields", () => {
+  const holder = (key: CombatHealthKey, extra: Partial<Token> = {}) => character(combatHealthGates[key].className, combatHealthGates[key].level, combatHealthGates[key].subclass, extra);
+  const fields = () =>
+    [
+      screen.queryByRole("checkbox", { name: "Stand from Prone" }) ? "stand" : "",
+      screen.queryByText("Radiant Burst Recipients") ? "burst" : "",
+      screen.queryByRole("checkbox", { name: "I reduced this creature to 0 HP" }) ? "kill" : "",
+      screen.queryByLabelText("Beguiling Defenses Save Result") ? "save" : "",
+      screen.queryByText(/Psychic Damage Taken|Record Psychic damage in Health first/) ? "line" : "",
+    ].filter(Boolean).join(" ");
+  const only: Partial<Record<CombatHealthKey, string>> = { searingVengeance: "stand burst", darkBlessing: "kill", beguilingDefense: "save", thoughtShield: "line" };
+  it.each(combatHealthFeatureKeys.map((key) => [key]))("%s shows its own fields only", (key) => {
+    sent(holder(key), key, () => {}, new RegExp(`^(Apply|Roll) ${combatHealthGates[key].name.replace("'", ".")}$`));
+    expect(fields()).toBe(only[key] ?? "");
+  });
+
+  const cases: [string, CombatHealthKey, () => void, Record<string, unknown> | undefined][] = [
+    ["Searing Vengeance stands the recipient up and bursts on the others", "searingVengeance", () => {
+      set("Recipient", "orc");
+      check("Stand from Prone");
+      check("Select Pal");
+      check("Before this creature’s death save");
+    }, { type: "use", key: "searingVengeance", confirmed: true, targets: [{ id: "orc" }], secondaryIds: ["pc"], stand: true }],
+    ["Searing Vengeance without the stand sends it unset", "searingVengeance", () => {
+      set("Recipient", "orc");
+      check("Before this creature’s death save");
+    }, { type: "use", key: "searingVengeance", confirmed: true, targets: [{ id: "orc" }], stand: false }],
+    ["Dark One's Blessing sends the user's kill", "darkBlessing", () => {
+      set("Recipient", "pc");
+      check("I reduced this creature to 0 HP");
+      check("Enemy just reduced to 0 HP");
+    }, { type: "use", key: "darkBlessing", confirmed: true, targets: [{ id: "pc" }], sourceKill: true }],
+    ["Dark One's Blessing without the kill", "darkBlessing", () => {
+      set("Recipient", "pc");
+      check("Enemy just reduced to 0 HP");
+    }, { type: "use", key: "darkBlessing", confirmed: true, targets: [{ id: "pc" }], sourceKill: false }],
+    ["Beguiling Defenses sends the attacker's failed save", "beguilingDefense", () => {
+      set("Attacker", "orc");
+      set("Beguiling Defenses Save Result", "failed");
+      check("Trigger confirmed");
+    }, { type: "use", key: "beguilingDefense", confirmed: true, attackerId: "orc", incoming: { amount: 1, damageType: "Slashing", spell: false, critical: false }, failedSave: true }],
+    ["Beguiling Defenses sends a succeeded save", "beguilingDefense", () => {
+      set("Attacker", "orc");
+      set("Beguiling Defenses Save Result", "succeeded");
+      check("Trigger confirmed");
+    }, { type: "use", key: "beguilingDefense", confirmed: true, attackerId: "orc", incoming: { amount: 1, damageType: "Slashing", spell: false, critical: false }, failedSave: false }],
+    ["Beguiling Defenses waits for the save result", "beguilingDefense", () => {
+      set("Attacker", "orc");
+      check("Trigger confirmed");
+    }, undefined],
+  ];
+  it.each(cases)("%s", (_, key, steps, request) => expect(sent(holder(key), key, steps, `Apply ${combatHealthGates[key].name}`)).toEqual(request));
+
+  it.each<[string, Partial<Token>, string]>([
+    ["no damage on record", {}, "Record Psychic damage in Health first"],
+    ["Fire damage on record", { resources: { revision: 0, spent: {}, rage: false, combatHealth: { lastDamage: { id: "d", revision: 0, amount: 6, damageType: "Fire", reflection: false } } } as never }, "Record Psychic damage in Health first"],
+    ["Psychic damage on record", { resources: { revision: 0, spent: {}, rage: false, combatHealth: { lastDamage: { id: "d", revision: 0, amount: 6, damageType: "Psychic", reflection: false } } } as never }, "6 Psychic Damage Taken"],
+  ])("Thought Shield's line with %s", (_, extra, line) => {
+    sent(holder("thoughtShield", extra), "thoughtShield", () => {}, "Apply Thought Shield");
+    expect(screen.getByText(line).tagName).toBe("P");
+  });
+});
+
+// The labels and lists only some features' forms show: the spells Clockwork Cavalcade ends, what no
+// slot means, and what the DM's amount override stands for.
+describe("combat-health per-feature labels", () => {
+  const holder = (key: CombatHealthKey) => character(combatHealthGates[key].className, combatHealthGates[key].level, combatHealthGates[key].subclass);
+  const dm = (token: Token, ui: React.ReactNode) => {
+    const value: LinkedEffectsValue = { enabled: true, healthEnabled: true, dm: true, targets: [token, orc], tokens: [token, orc], canEdit: () => true, onAction: vi.fn(async () => true), onHealth: vi.fn(async () => true) };
+    render(<LinkedEffectsContext.Provider value={value}>{ui}</LinkedEffectsContext.Provider>);
+  };
+
+  it("Clockwork Cavalcade offers to end a chosen recipient's tracked spell", () => {
+    const concentrating = { ...orc, statuses: { conditions: [], concentration: { castId: "c", label: "Bless", duration: "1 minute", visibility: "public" as const } } };
+    const sorcerer = holder("cavalcade");
+    const value: LinkedEffectsValue = { enabled: true, healthEnabled: true, dm: true, targets: [sorcerer, concentrating], tokens: [sorcerer, concentrating], canEdit: () => true, onAction: vi.fn(async () => true), onHealth: vi.fn(async () => true) };
+    render(<LinkedEffectsContext.Provider value={value}><CombatHealthControls token={sorcerer} feature="cavalcade" onClose={() => {}} /></LinkedEffectsContext.Provider>);
+    expect(screen.getByText("End Tracked Spells")).toBeTruthy();
+    expect(screen.queryByRole("checkbox", { name: "Orc · Bless" })).toBeNull();
+    check("Select Orc");
+    expect(screen.getByRole("checkbox", { name: "Orc · Bless" })).toBeTruthy();
+    cleanup();
+    sent(holder("fortifyingSoul"), "fortifyingSoul", () => {}, "Apply Fortifying Soul");
+    expect(screen.queryByText("End Tracked Spells")).toBeNull();
+  });
+
+  it.each<[CombatHealthKey, string]>([
+    ["arcaneWard", "Current Abjuration Cast"],
+    ["songDefense", "Choose a Slot"],
+  ])("%s names no slot as %s", (key, none) => {
+    sent(holder(key), key, () => {}, `Apply ${combatHealthGates[key].name}`);
+    expect((screen.getByLabelText("Combat Health Spell Slot") as HTMLSelectElement).options[0]!.textContent).toBe(none);
+  });
+
+  it.each<[CombatHealthKey, string]>([
+    ["searingVengeance", "Rescue Healing Override"],
+    ["thoughtShield", "Reflected Damage Override"],
+    ["cavalcade", "Amount Override"],
+  ])("the DM overrides %s's amount as %s", (key, label) => {
+    dm(holder(key), <WardEffectsPanel token={holder(key)} editor />);
+    fireEvent.click(screen.getByRole("button", { name: `Edit ${combatHealthGates[key].name} Health` }));
+    expect(screen.getByLabelText("Combat Health Amount Override").closest("label")?.firstChild?.textContent).toBe(label);
   });
 });

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { HeartPulse, Pause, Play, RotateCcw, Save, Settings2, Shield, Trash2 } from "../art/icons";
 import type { Token } from "../../campaign/tokens/token";
 import { damageTypes } from "../../content/abilities/damageTypes";
-import { beguilingDefenseDc, healthRecipientOptions, healthUseRestore } from "../../rules/classes/arcaneCasters/arcaneHealthChoices";
+import { healthFormReadings, healthRecipientOptions, healthUseRestore } from "../../rules/classes/arcaneCasters/arcaneHealthChoices";
 import { classResources } from "../../rules/character/classFeatures/classResources";
 import { sheetWithDefaults } from "../../rules/character/derived/sheetDefaults";
 import { activeWard, combatHealthState } from "../../rules/combat/health/combatHealth";
@@ -60,8 +60,7 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
   const [slot, setSlot] = useState("");
   const [confirmed, setConfirmed] = useState(false);
   const [saveResult, setSaveResult] = useState("");
-  const [stand, setStand] = useState(false);
-  const [sourceKill, setSourceKill] = useState(false);
+  const [toggled, setToggled] = useState(false);
   const [benefit, setBenefit] = useState("temporary");
   const state = combatHealthState(current);
   const spend = ward !== undefined;
@@ -85,7 +84,7 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
     ...sheet.slots.map((s, i) => ({ value: String(i + 1), label: `Level ${i + 1} · ${s.total - s.expended} Left`, left: s.total - s.expended })).filter((s) => s.left > 0),
     ...(current.sheet?.pactSlots && current.sheet.pactSlots.total - current.sheet.pactSlots.expended > 0 ? [{ value: "pact", label: `Level ${current.sheet.pactSlots.level} Pact Slot`, left: 1 }] : []),
   ];
-  const lastDamage = state.lastDamage;
+  const readings = healthFormReadings(current, feature);
 
   const action = (type: string): Action => {
     const a: Action = { type, key: feature, confirmed: confirmText === undefined ? true : confirmed };
@@ -99,9 +98,8 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
       a.slot = Number(slot);
       a.pact = false;
     }
-    if (feature === "beguilingDefense") a.failedSave = saveResult === "failed";
-    if (feature === "searingVengeance") a.stand = stand;
-    if (feature === "darkBlessing") a.sourceKill = sourceKill;
+    if (form.attackerSave) a.failedSave = saveResult === "failed";
+    if (form.toggle) a[form.toggle.field] = toggled;
     if (form.benefit && benefit !== "temporary") a.damageType = benefit;
     if (spend && ward) {
       a.wardSourceId = ward.sourceId;
@@ -117,7 +115,7 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
     ((multi || single) && !form.noRecipientNeeded && chosen.length === 0) ||
     (form.attacker && !attacker) ||
     (confirmText !== undefined && !confirmed) ||
-    (feature === "beguilingDefense" && !saveResult) ||
+    (form.attackerSave !== undefined && !saveResult) ||
     (form.slot === "required" && !slot);
   const restore = spend ? undefined : healthUseRestore(current, feature);
   const toggle = (list: string[], id: string, on: boolean) => (on ? [...list, id] : list.filter((entry) => entry !== id));
@@ -143,9 +141,9 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
             ))}
           </fieldset>
         ) : null}
-        {feature === "cavalcade" && !spend ? (
+        {form.endsSpells && !spend ? (
           <fieldset>
-            <legend>End Tracked Spells</legend>
+            <legend>{form.endsSpells}</legend>
             {chosen
               .map((id) => withSelf.find((t) => t.id === id))
               .filter((t): t is Token => t !== undefined && !!t.statuses?.concentration)
@@ -169,29 +167,24 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
             options={[{ value: "", label: "Choose a Creature" }, ...recipientOptions.map((t) => ({ value: t.id, label: t.name }))]}
           />
         ) : null}
-        {feature === "searingVengeance" && !spend ? (
-          <>
-            <label>
-              <input type="checkbox" checked={stand} disabled={busy} onChange={(e) => setStand(e.currentTarget.checked)} />
-              Stand from Prone
-            </label>
-            <fieldset>
-              <legend>Radiant Burst Recipients</legend>
-              {targets
-                .filter((t) => !chosen.includes(t.id))
-                .map((t) => (
-                  <label key={t.id}>
-                    <TargetCheckbox targetId={t.id} targetGroup="CombatHealthControls-burst" aria-label={`Select ${t.name}`} checked={secondary.includes(t.id)} disabled={busy} onChange={(e) => setSecondary(toggle(secondary, t.id, e.currentTarget.checked))} />
-                    {t.name}
-                  </label>
-                ))}
-            </fieldset>
-          </>
-        ) : null}
-        {feature === "darkBlessing" && !spend ? (
+        {form.toggle && !spend ? (
           <label>
-            <input type="checkbox" checked={sourceKill} disabled={busy} onChange={(e) => setSourceKill(e.currentTarget.checked)} />I reduced this creature to 0 HP
+            <input type="checkbox" checked={toggled} disabled={busy} onChange={(e) => setToggled(e.currentTarget.checked)} />
+            {form.toggle.label}
           </label>
+        ) : null}
+        {form.secondary && !spend ? (
+          <fieldset>
+            <legend>{form.secondary}</legend>
+            {targets
+              .filter((t) => !chosen.includes(t.id))
+              .map((t) => (
+                <label key={t.id}>
+                  <TargetCheckbox targetId={t.id} targetGroup="CombatHealthControls-burst" aria-label={`Select ${t.name}`} checked={secondary.includes(t.id)} disabled={busy} onChange={(e) => setSecondary(toggle(secondary, t.id, e.currentTarget.checked))} />
+                  {t.name}
+                </label>
+              ))}
+          </fieldset>
         ) : null}
         {form.attacker && !spend ? (
           <TargetSelect
@@ -202,7 +195,7 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
             options={[{ value: "", label: "Choose a Creature" }, ...others.map((t) => ({ value: t.id, label: t.name }))]}
           />
         ) : null}
-        {feature === "thoughtShield" && !spend ? <p>{lastDamage?.damageType === "Psychic" ? `${lastDamage.amount} Psychic Damage Taken` : "Record Psychic damage in Health first"}</p> : null}
+        {form.recordedDamage && !spend ? <p>{readings.recorded !== undefined ? `${readings.recorded} ${form.recordedDamage} Damage Taken` : `Record ${form.recordedDamage} damage in Health first`}</p> : null}
         {form.points && !spend ? (
           <label>
             {form.points.label}
@@ -239,10 +232,10 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
             </label>
           </fieldset>
         ) : null}
-        {feature === "beguilingDefense" && !spend ? (
+        {form.attackerSave && !spend ? (
           <label>
-            {`Attacker’s WIS Save · DC ${beguilingDefenseDc(current)}`}
-            <select aria-label="Beguiling Defenses Save Result" value={saveResult} disabled={busy} onChange={(e) => setSaveResult(e.currentTarget.value)}>
+            {`Attacker’s ${form.attackerSave} Save · DC ${readings.saveDc}`}
+            <select aria-label={`${nameOf(feature)} Save Result`} value={saveResult} disabled={busy} onChange={(e) => setSaveResult(e.currentTarget.value)}>
               <option value="">Choose the Rolled Result</option>
               <option value="succeeded">Succeeded</option>
               <option value="failed">Failed</option>
@@ -253,7 +246,7 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
           <label>
             Spell Slot
             <select aria-label="Combat Health Spell Slot" value={slot} disabled={busy} onChange={(e) => setSlot(e.currentTarget.value)}>
-              <option value="">{feature === "arcaneWard" ? "Current Abjuration Cast" : "Choose a Slot"}</option>
+              <option value="">{form.slotNone ?? "Choose a Slot"}</option>
               {slotOptions.map((o) => (
                 <option key={o.value} value={o.value}>
                   {o.label}
@@ -459,7 +452,7 @@ export function WardEffectsPanel({ token, editor = false, busy: sheetBusy = fals
         >
           {!ownWard ? <h5>{nameOf(c.key)}</h5> : null}
           {!combatHealthGates[c.key].form?.fixedAmount
-            ? field(c.key === "searingVengeance" ? "Rescue Healing Override" : c.key === "thoughtShield" ? "Reflected Damage Override" : "Amount Override", "Combat Health Amount Override", c.amount, (amount) => setCorrecting({ ...c, amount }), 9999, "Rules value")
+            ? field(combatHealthGates[c.key].form?.overrideLabel ?? "Amount Override", "Combat Health Amount Override", c.amount, (amount) => setCorrecting({ ...c, amount }), 9999, "Rules value")
             : null}
           {resourceKey(c.key) ? (
             <>

@@ -4,9 +4,11 @@ import { sampleWorkspace } from "../../../campaign/workspace/workspace";
 import { defaultBuilderRecord } from "../../../rules/character/builder/defaultBuilderRecord";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { classBindingText, rollGuardHash } from "../../../rules/character/rolls/savedRolls";
-import { alliesSelected, banneretConfirmation, banneretLines, banneretMaximum, banneretRange, buildBanneretAction, eligibleAllies } from "./banneret";
+import { alliesSelected, banneretConfirmation, banneretLines, buildBanneretAction } from "./banneret";
+import { banneretAllies, banneretAllyLimit, banneretRangeFeet } from "../../../rules/classes/fighter/banneret";
 import { afterDruidDestination, buildMoonAction, moonBack, moonStart, radianceDice, spareSlots } from "./moonDruid";
-import { buildMountedAction, fallSave, mountedActionMetric, mountedConfirmation, travelModes } from "./mountedMovement";
+import { buildMountedAction, mountedActionMetric, mountedConfirmation, travelModes } from "./mountedMovement";
+import { mountedFallSave } from "../../../rules/combat/creatures/mounts";
 
 const base = sampleWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!;
 const built = (className: string, level: number, extra: Partial<Token> = {}, builder: Record<string, unknown> = {}): Token =>
@@ -19,14 +21,14 @@ describe("the Banneret's reach", () => {
   it("a level 12 Banneret with Charisma 14 rallies 2 allies within 30 ft.; at 18 the range is 60 ft.", () => {
     const mira = banneret(12);
     const map = [mira, at("near", 825, 525), at("far", 826, 525), at("cannon", 600, 525, { resources: { revision: 0, spent: {}, rage: false, cannon: { sourceId: "x" } } as never })];
-    expect(banneretMaximum("recovery", mira)).toBe(2);
-    expect(eligibleAllies("recovery", mira, map).map((t) => t.id)).toEqual(["near"]);
-    expect(eligibleAllies("recovery", banneret(18), map).map((t) => t.id)).toEqual(["near", "far"]);
+    expect(banneretAllyLimit(mira, "recovery")).toBe(2);
+    expect(banneretAllies(mira, map, "recovery").map((t) => t.id)).toEqual(["near"]);
+    expect(banneretAllies(banneret(18), map, "recovery").map((t) => t.id)).toEqual(["near", "far"]);
     expect([banneretLines(12).recovery, banneretLines(18).recovery]).toEqual(["Second Wind · Bonus action · 30 ft.", "Second Wind · Bonus action · 60 ft."]);
   });
 
   it("Shared Resilience reaches one ally within 60 ft. at every level", () => {
-    expect([banneretMaximum("resilience", banneret(15)), banneretRange("resilience", 15)]).toEqual([1, 60]);
+    expect([banneretAllyLimit(banneret(15), "resilience"), banneretRangeFeet("resilience", 15)]).toEqual([1, 60]);
   });
 
   it("texts and actions", () => {
@@ -59,7 +61,7 @@ describe("the Moon Druid", () => {
   });
 
   it("stages: level 10 goes from the destination to the review, level 14 to the allies", () => {
-    expect([afterDruidDestination(10), afterDruidDestination(14)]).toEqual(["review", "allies"]);
+    expect([afterDruidDestination(built("Druid", 10)), afterDruidDestination(built("Druid", 14))]).toEqual(["review", "allies"]);
     expect([moonStart("step"), moonStart("recover"), moonStart("radiance")]).toEqual(["destination", "recover", "review"]);
     expect([moonBack("menu"), moonBack("result"), moonBack("allyDestination")]).toEqual(["out", "out", "menu"]);
     expect([radianceDice("Bite damage (critical)"), radianceDice("Bite damage")]).toEqual(["4d10", "2d10"]);
@@ -74,10 +76,10 @@ describe("mounted movement", () => {
     const bound = { guard: rollGuardHash(rider), classBinding: classBindingText(rider) };
     const test = { id: "t", time: 30, label: "DEX save", kind: "save", dice: [8], bonus: 1, total: 9, mode: "normal" as const, ...bound };
     const seen = (t: Record<string, unknown>) => deepFreeze({ ...rider, inspiration: { revision: 1, test: { ...test, ...t } } } as unknown as Token);
-    expect(fallSave(seen({}), { time: 30 })).toEqual({ dice: [8], total: 9, overridden: false, succeeded: false });
-    expect(fallSave(seen({ total: 10 }), { time: 30 })?.succeeded).toBe(true);
-    expect(fallSave(seen({ successOverride: true }), { time: 30 })).toMatchObject({ overridden: true, succeeded: true });
-    expect([fallSave(seen({ label: "STR save" }), { time: 30 }), fallSave(seen({ kind: "check" }), { time: 30 }), fallSave(seen({ time: 24 }), { time: 24 }), fallSave(seen({ guard: "0" }), { time: 30 })]).toEqual([undefined, undefined, undefined, undefined]);
+    expect(mountedFallSave(seen({}), { time: 30 })).toEqual({ dice: [8], total: 9, overridden: false, succeeded: false });
+    expect(mountedFallSave(seen({ total: 10 }), { time: 30 })?.succeeded).toBe(true);
+    expect(mountedFallSave(seen({ successOverride: true }), { time: 30 })).toMatchObject({ overridden: true, succeeded: true });
+    expect([mountedFallSave(seen({ label: "STR save" }), { time: 30 }), mountedFallSave(seen({ kind: "check" }), { time: 30 }), mountedFallSave(seen({ time: 24 }), { time: 24 }), mountedFallSave(seen({ guard: "0" }), { time: 30 })]).toEqual([undefined, undefined, undefined, undefined]);
   });
 
   it.each([

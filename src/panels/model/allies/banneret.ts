@@ -2,9 +2,7 @@
 // `class:banneret` action.
 import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
-import { effectiveModifier } from "../../../rules/character/derived/derivedValues";
-import { banneretLevel, banneretRangeFeet } from "../../../rules/classes/fighter/banneret";
-import { withinFeet } from "../panelLists";
+import { banneretRangeFeet } from "../../../rules/classes/fighter/banneret";
 import { reactionHalfSpeed } from "../featureTexts";
 
 export type BanneretOption = "recovery" | "surge" | "resilience" | "move";
@@ -12,21 +10,9 @@ export type BanneretStage = "menu" | "targets" | "destination" | "review" | "res
 
 export const banneretLabels: Readonly<Record<BanneretOption, string>> = { recovery: "Group Recovery", surge: "Rallying Surge", resilience: "Shared Resilience", move: "Rallying movement" };
 
-/** The option's reach in feet at the Banneret level, as the rules measure it. */
-export const banneretRange = (option: BanneretOption, level: number): number => banneretRangeFeet(option, level);
-
-/** Shared Resilience helps one ally; the others as many as the effective Charisma modifier (at least 1). */
-export const banneretMaximum = (option: BanneretOption, token: Token): number => (option === "resilience" ? 1 : Math.max(1, effectiveModifier(token, 5)));
-
-/** The allies within the option's range: the map's creatures other than the character and cannons. */
-export function eligibleAllies(option: BanneretOption, token: Token, mapTokens: readonly Token[]): Token[] {
-  const own = mapTokens.find((t) => t.id === token.id) ?? token;
-  return withinFeet(mapTokens.filter((t) => t.id !== token.id && !t.resources?.cannon), own, banneretRange(option, banneretLevel(token)));
-}
-
 /** The menu row lines. */
 export const banneretLines = (level: number): Readonly<Record<Exclude<BanneretOption, "move">, string>> => ({
-  recovery: `Second Wind · Bonus action · ${banneretRange("recovery", level)} ft.`,
+  recovery: `Second Wind · Bonus action · ${banneretRangeFeet("recovery", level)} ft.`,
   surge: "Action Surge · Ally reactions",
   resilience: "Reaction · 1 Indomitable",
 });

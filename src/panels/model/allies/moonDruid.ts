@@ -3,7 +3,7 @@
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
-import { lunarFormLevel, lunarRadianceDiceCount, moonStepRecoverySlots } from "../../../rules/classes/forms/circleOfTheMoon";
+import { hasLunarForm, lunarRadianceDiceCount, moonStepRecoverySlots } from "../../../rules/classes/forms/circleOfTheMoon";
 import { bonusActionOneUse } from "../featureTexts";
 
 export type MoonOption = "step" | "recover" | "radiance";
@@ -23,8 +23,8 @@ export const spareSlots = (token: Token): SpareSlot[] =>
 /** Where a menu option begins. */
 export const moonStart = (option: MoonOption): MoonStage => (option === "step" ? "destination" : option === "recover" ? "recover" : "review");
 
-/** "Use destination" from the druid's square: allies from Druid level 14 (Shared Moonlight), else the review. */
-export const afterDruidDestination = (level: number): MoonStage => (level >= lunarFormLevel ? "allies" : "review");
+/** "Use destination" from the druid's square: the allies while the Druid has Shared Moonlight, else the review. */
+export const afterDruidDestination = (druid: Token): MoonStage => (hasLunarForm(druid) ? "allies" : "review");
 
 /** Back from any stage but the menu and the result returns to the menu; those two leave. */
 export const moonBack = (stage: MoonStage): MoonStage | "out" => (stage === "menu" || stage === "result" ? "out" : "menu");

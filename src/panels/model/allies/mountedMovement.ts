@@ -1,27 +1,15 @@
-// Mounting, dismounting and a pending mounted fall: the fall's DEX save, the review texts and the
+// Mounting, dismounting and a pending mounted fall: the review texts and the
 // `class:companion` actions; and the travel modes a character may choose.
 import type { MapPoint } from "../../../campaign/grid";
-import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { MountFall } from "../../../campaign/tokens/tokenResources";
 import { characterSpeeds } from "../../../rules/character/derived/characterSpeeds";
-import { isSavedTestCurrent } from "../../../rules/character/rolls/savedRolls";
-import { isSaveOf } from "../../../rules/character/rolls/savedRollKind";
 import { walkingSpeed } from "../../../rules/character/derived/walkingSpeed";
 
 export type MountedStage = "menu" | "destination" | "review" | "result";
 
 /** The character's pending fall, if any. */
 export const pendingFall = (token: Token): MountFall | undefined => token.resources?.mountFall ?? undefined;
-
-/** The DEX save rolled for the pending fall: current, a Dexterity save, made at or after the fall. */
-export function fallSave(token: Token, context: Pick<RulesContext, "time">): { dice: number[]; total: number; overridden: boolean; succeeded: boolean } | undefined {
-  const fall = pendingFall(token);
-  const test = token.inspiration?.test;
-  if (!fall || !test || !isSavedTestCurrent(token, context) || !isSaveOf(test, 1) || test.time < fall.time) return undefined;
-  const overridden = test.successOverride === true;
-  return { dice: [...test.dice], total: test.total, overridden, succeeded: overridden || test.total >= 10 };
-}
 
 /** The review's "Action" metric. */
 export function mountedActionMetric(fall: MountFall | undefined, method: "fall" | "save", saved: boolean, mounting: boolean): string {

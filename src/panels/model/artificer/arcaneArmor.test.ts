@@ -6,7 +6,8 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { builder, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { artificerSaveDc } from "../../../rules/classes/artificer/artificerSaveDc";
 import { armorerLevel } from "../../../rules/character/artificer/arcaneArmorRecord";
-import { afterArmorTarget, afterGuardianSave, armorMenuRows, buildArmorerAction, type ArmorChoices } from "./arcaneArmor";
+import { afterArmorTarget, afterGuardianSave, buildArmorerAction, type ArmorChoices } from "./arcaneArmor";
+import { armorMenuRows } from "../../../rules/classes/artificer/armorerMenu";
 
 const keys = (record: Parameters<typeof armorMenuRows>[0]) => armorMenuRows(record).map((row) => `${row.key}${row.held ? "!" : ""}`);
 

@@ -1,50 +1,10 @@
-// The Arcane Armor panel: its menu rows, stage order, review texts, the Perfected Guardian save DC and
-// the `class:armorer` actions.
+// The Arcane Armor panel: its stage order, review texts, the Perfected Guardian save DC and the
+// `class:armorer` actions (the menu rows are the Armorer rules' `armorMenuRows`).
 import type { MapPoint } from "../../../campaign/grid";
-import { hasPerfectedArmor, type ArcaneArmorState, type ArmorModel } from "../../../rules/character/artificer/arcaneArmorRecord";
-import { bonusActionOneMinute } from "../../../rules/classes/featureCostTexts";
+import type { ArmorModel } from "../../../rules/character/artificer/arcaneArmorRecord";
+import type { ArmorKey } from "../../../rules/classes/artificer/armorerMenu";
 
-export type ArmorKey = "configure" | "model" | "don" | "doff" | "giant" | "field" | "launcher" | "flight" | "hit" | "pull";
 export type ArmorStage = "menu" | "armor" | "model" | "targets" | "save" | "destination" | "review" | "result";
-
-export interface ArmorMenuRow {
-  key: ArmorKey;
-  name: string;
-  detail: string;
-  /** Disabled for a reason of its own, beside the panel's enablement. */
-  held: boolean;
-}
-
-export interface ArmorMenuInput {
-  /** The stored armour record, none before creation. */
-  record: Pick<ArcaneArmorState, "model" | "rest" | "giantUntil"> | undefined;
-  worn: boolean;
-  /** The token's current rest stamp. */
-  restStamp: string;
-  level: number;
-  /** The token has a current saved damage roll. */
-  hasDamage: boolean;
-}
-
-/** The menu rows the armour's state offers, in menu order. */
-export function armorMenuRows({ record, worn, restStamp, level, hasDamage }: ArmorMenuInput): ArmorMenuRow[] {
-  if (!record) return [{ key: "configure", name: "Create Arcane Armor", detail: "Magic action · Smith’s Tools", held: false }];
-  const model = record.model;
-  const rows: ArmorMenuRow[] = [
-    { key: "model", name: "Change armor model", detail: "After Short or Long Rest", held: record.rest === restStamp },
-    worn ? { key: "doff", name: "Doff Arcane Armor", detail: "Utilize action", held: false } : { key: "don", name: "Don Arcane Armor", detail: "Utilize action", held: false },
-  ];
-  if (!worn) return rows;
-  if (model === "Dreadnaught") rows.push({ key: "giant", name: "Giant Stature", detail: bonusActionOneMinute, held: record.giantUntil !== undefined });
-  if (model === "Guardian") rows.push({ key: "field", name: "Defensive Field", detail: "Bonus action · Bloodied", held: false });
-  if (model === "Infiltrator") {
-    rows.push({ key: "launcher", name: "Launcher extra damage", detail: "After a hit · Before damage", held: false });
-    if (hasPerfectedArmor(level)) rows.push({ key: "flight", name: "Infiltrator Flight", detail: "Bonus action · Until turn end", held: false });
-  }
-  rows.push({ key: "hit", name: "Armor weapon hit effects", detail: "After damage is rolled", held: !hasDamage });
-  if (model === "Guardian" && hasPerfectedArmor(level)) rows.push({ key: "pull", name: "Perfected Guardian", detail: "Reaction · Creature ending its turn", held: false });
-  return rows;
-}
 
 /** The models with their details, in menu order. */
 export const armorModelDetails: readonly (readonly [ArmorModel, string])[] = Object.freeze([

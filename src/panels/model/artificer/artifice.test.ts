@@ -3,7 +3,8 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
 import { normalizeInventoryItem } from "../../../rules/character/inventory/magicItemProfile";
-import { artificeMenuOffers } from "../../../rules/classes/artificer/artificeCommand";
+import { artificeMenuOffers, drainableRarity } from "../../../rules/classes/artificer/artificeCommand";
+import { wandChargeChoices } from "../../../rules/classes/artificer/itemActions";
 import { builder, builtSheet, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import {
   buildFirearmAction,
@@ -17,7 +18,6 @@ import {
   magicBack,
   magicSlotChoices,
   sentHubAction,
-  wandChargeChoices,
   type HubStage,
   type MagicChoices,
 } from "./artifice";
@@ -128,7 +128,8 @@ describe("item powers", () => {
 
 describe("spell-storing, elixirs and wands", () => {
   it("a Wand of Magic Missiles offers charges up to the smaller of 3 and what it holds", () => {
-    expect([wandChargeChoices(2), wandChargeChoices(5), wandChargeChoices(0)]).toEqual([[1, 2], [1, 2, 3], []]);
+    const missiles = (charges: number) => wandChargeChoices("Wand of Magic Missiles", charges);
+    expect([missiles(2), missiles(5), missiles(0)]).toEqual([[1, 2], [1, 2, 3], []]);
   });
 
   it("the ring recovers expended level 1–3 slots; other payments use slots of 1–5 with one left", () => {
@@ -173,4 +174,14 @@ describe("spell-storing, elixirs and wands", () => {
     expect(buildMagicAction({ ...choices, mode: "useItem" }).slot).toEqual({ pool: "base", level: 1 });
     expect("slot" in buildMagicAction({ ...choices, mode: "useItem", power: "cast" })).toBe(false);
   });
+});
+
+describe("a replica's rarity", () => {
+  it.each<[string, boolean]>([
+    ["Common", true],
+    ["Uncommon", true],
+    ["Rare", true],
+    ["Very Rare", false],
+    ["Legendary", false],
+  ])("%s may be drained: %s", (rarity, open) => expect(drainableRarity(rarity)).toBe(open));
 });

@@ -4,6 +4,8 @@ import type { MapPoint } from "../../../campaign/grid";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
 import { canBeArcaneFirearm } from "../../../rules/character/artificer/arcaneFirearm";
+import { refuelMostLevel, wandSpell } from "../../../rules/classes/artificer/itemActions";
+import { paymentSlotMostLevel } from "../../../rules/classes/artificer/artificeWork";
 import type { ArtificeMenuOffers } from "../../../rules/classes/artificer/artificeCommand";
 import { armorTable } from "../../../content/equipment/armorTable";
 import { weaponTable } from "../../../content/equipment/weaponTable";
@@ -137,8 +139,6 @@ export function itemNote(item: CreatedItem, tokenId: string): string {
 
 export const usePowerPlans = Object.freeze(["Wand of Secrets", "Wand of Magic Detection", "Wand of Magic Missiles", "Wand of Web", "Mind Sharpener", "Spell-Refueling Ring"]);
 
-/** Rarities a replica may be drained at. */
-export const drainable = (rarity: string): boolean => ["Common", "Uncommon", "Rare"].includes(rarity);
 
 // ---------- Arcane Firearm ----------
 
@@ -288,11 +288,8 @@ export function magicPowerOf(plan: string): MagicPower {
 export function producedSpell(mode: MagicMode, item: Pick<CreatedItem, "plan" | "stored"> | undefined): string | undefined {
   if (mode === "useStored") return item?.stored?.name;
   if (mode !== "useItem" || !item) return undefined;
-  return ({ "Wand of Web": "Web", "Wand of Magic Detection": "Detect Magic", "Wand of Magic Missiles": "Magic Missile" } as Record<string, string>)[item.plan];
+  return wandSpell(item.plan);
 }
-
-/** The charges a Wand of Magic Missiles may spend now: 1 up to the smaller of 3 and its charges. */
-export const wandChargeChoices = (current: number): number[] => Array.from({ length: Math.max(0, Math.min(3, current)) }, (_, i) => i + 1);
 
 export interface MagicSlot {
   key: string;
@@ -302,14 +299,14 @@ export interface MagicSlot {
   spent: number;
 }
 
-/** The slots a mode offers: expended level 1–3 slots for the ring, else levels 1–5 with one left. */
+/** The slots a mode offers: expended slots the ring recovers, else the slots a payment may take with one left. */
 export function magicSlotChoices(token: Pick<Token, "sheet" | "magic">, refuel: boolean): MagicSlot[] {
   const out: MagicSlot[] = [];
   const add = (pool: "base" | "created", slots: readonly { total: number; expended: number }[] | undefined) =>
     (slots ?? []).forEach((slot, index) => {
       const level = index + 1;
       const entry = { key: `${pool}:${level}`, pool, level, left: slot.total - slot.expended, spent: slot.expended };
-      if (refuel ? level <= 3 && slot.expended > 0 : level <= 5 && entry.left > 0) out.push(entry);
+      if (refuel ? level <= refuelMostLevel && slot.expended > 0 : level <= paymentSlotMostLevel && entry.left > 0) out.push(entry);
     });
   add("base", token.sheet?.slots);
   add("created", token.magic?.createdSlots);

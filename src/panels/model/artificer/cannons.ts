@@ -4,6 +4,8 @@ import type { MapPoint } from "../../../campaign/grid";
 import { pointInArea } from "../../../campaign/scenes/mapTools";
 import type { Token } from "../../../campaign/tokens/token";
 import { cannonState } from "../../../rules/classes/artificer/eldritchCannonState";
+import { paymentSlotMostLevel } from "../../../rules/classes/artificer/artificeWork";
+import { cannonReachFeet } from "../../../rules/classes/artificer/eldritchCannon";
 import { feetApart, nameMatches } from "../panelLists";
 
 export type CannonPower = "flame" | "force" | "protector";
@@ -45,11 +47,11 @@ export interface CannonSlot {
   left: number;
 }
 
-/** Slot levels 1 to 5 with one left: the sheet's own, then the created ones. */
+/** The slots a payment may take with one left: the sheet's own, then the created ones. */
 export function cannonSlotChoices(token: Pick<Token, "sheet" | "magic">): CannonSlot[] {
   const out: CannonSlot[] = [];
   const add = (pool: "base" | "created", slots: readonly { total: number; expended: number }[] | undefined) =>
-    (slots ?? []).slice(0, 5).forEach((slot, index) => {
+    (slots ?? []).slice(0, paymentSlotMostLevel).forEach((slot, index) => {
       const left = slot.total - slot.expended;
       if (left > 0) out.push({ key: `${pool}:${index + 1}`, pool, level: index + 1, left });
     });
@@ -85,11 +87,11 @@ export function cannonTargets({ mode, power, angle, search, mapTokens, artilleri
   const named = mapTokens.filter((t) => nameMatches(t.name, search));
   const near = (from: MapPoint | undefined, feet: number) => (t: Token) => from !== undefined && feetApart(t, from) <= feet;
   if (mode === "allies") return named.filter((t) => t.id !== artillerist?.id && !isCannon(t));
-  if (mode === "carry") return artillerist ? named.filter((t) => !isCannon(t) && near(artillerist, 5)(t)) : [];
-  if (mode === "detonate") return named.filter((t) => !isCannon(t) && near(cannon, 20)(t));
-  if (power === "force") return named.filter(near(origin, 120));
-  if (power === "protector") return named.filter((t) => !isCannon(t) && near(origin, 10)(t));
-  return origin ? named.filter((t) => !isCannon(t) && pointInArea({ shape: "cone", x: origin.x, y: origin.y, size: 15, angle }, t)) : [];
+  if (mode === "carry") return artillerist ? named.filter((t) => !isCannon(t) && near(artillerist, cannonReachFeet.carrier)(t)) : [];
+  if (mode === "detonate") return named.filter((t) => !isCannon(t) && near(cannon, cannonReachFeet.detonation)(t));
+  if (power === "force") return named.filter(near(origin, cannonReachFeet.ballista));
+  if (power === "protector") return named.filter((t) => !isCannon(t) && near(origin, cannonReachFeet.protector)(t));
+  return origin ? named.filter((t) => !isCannon(t) && pointInArea({ shape: "cone", x: origin.x, y: origin.y, size: cannonReachFeet.flameCone, angle }, t)) : [];
 }
 
 /** Modes whose target list keeps one row at most. */

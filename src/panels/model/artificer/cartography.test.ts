@@ -3,6 +3,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { buildCartographyAction, cartographyFirstStage, cartographyMenu, safeHavenAnchors, safeHavenCost, type CartographyChoice } from "./cartography";
+import { cartographyDestinationFeet, cartographyFewestTargets } from "../../../rules/classes/artificer/cartographer";
 import { buildCheatDeathAction, canChooseReplicas, cheatDeathBack, disintegratedText, selectedTag } from "./cheatDeath";
 
 const atlas = (level: number, sourceId = "maker") => ({ id: "m1", sourceId, setId: "s1", level });
@@ -21,6 +22,11 @@ describe("the Cartography menu", () => {
   it("counts the known locations and skips the creature for spell damage", () => {
     expect(cartographyMenu(holder(9), [{ id: "p", name: "P", sceneId: "s", sceneName: "S", x: 0, y: 0 }])[0]!.detail).toBe("1 known locations");
     expect([cartographyFirstStage("precision", { castId: "c" } as DamageRoll), cartographyFirstStage("precision", { id: "d" } as DamageRoll), cartographyFirstStage("safeHaven", undefined), cartographyFirstStage("portal", undefined)]).toEqual(["review", "targets", "incoming", "destination"]);
+  });
+
+  it("reaches 35 ft. for Portal Jump, 30 ft. for Ingenious Movement and 5 ft. beside a map holder; an atlas goes to two or more", () => {
+    expect(["portal", "ingenious", "safeHaven"].map(cartographyDestinationFeet)).toEqual([35, 30, 5]);
+    expect(["atlas", "illuminate"].map(cartographyFewestTargets)).toEqual([2, 1]);
   });
 
   it("costs twice the map's level, 15 without one", () => {

@@ -4,8 +4,7 @@ import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { storedAtlas, type AtlasPeer } from "../../../rules/character/artificer/createdItems";
-import { isCartographer } from "../../../rules/character/derived/predicates";
-import { mapGrantsSafeHaven } from "../../../rules/classes/artificer/cartographer";
+import { hasCartographyFeature, mapGrantsSafeHaven } from "../../../rules/classes/artificer/cartographer";
 
 export type CartographyKey = "locations" | "atlas" | "portal" | "illuminate" | "precision" | "ingenious" | "safeHaven";
 export type CartographyStage = "menu" | "locations" | "targets" | "incoming" | "anchors" | "destination" | "review" | "result";
@@ -21,13 +20,11 @@ export function cartographyMenu(token: Token, peers: readonly AtlasPeer[]): Cart
   const held = storedAtlas(token);
   const out: CartographyEntry[] = [];
   if (held) out.push({ key: "locations", name: "Map holders", detail: `${peers.length} known locations` });
-  if (isCartographer(token, 3)) {
-    out.push({ key: "atlas", name: "Create Adventurer’s Atlas", detail: "After Long Rest · Cartographer’s Tools" });
-    out.push({ key: "portal", name: "Portal Jump", detail: "Half your Speed in movement" });
-    out.push({ key: "illuminate", name: "Faerie Fire targets", detail: "After failed spell saves" });
-  }
-  if (isCartographer(token, 5)) out.push({ key: "precision", name: "Guided Precision", detail: "One qualifying damage roll per turn" });
-  if (isCartographer(token, 9)) out.push({ key: "ingenious", name: "Ingenious Movement", detail: "As part of Flash of Genius" });
+  if (hasCartographyFeature(token, "atlas")) out.push({ key: "atlas", name: "Create Adventurer’s Atlas", detail: "After Long Rest · Cartographer’s Tools" });
+  if (hasCartographyFeature(token, "portal")) out.push({ key: "portal", name: "Portal Jump", detail: "Half your Speed in movement" });
+  if (hasCartographyFeature(token, "illuminate")) out.push({ key: "illuminate", name: "Faerie Fire targets", detail: "After failed spell saves" });
+  if (hasCartographyFeature(token, "precision")) out.push({ key: "precision", name: "Guided Precision", detail: "One qualifying damage roll per turn" });
+  if (hasCartographyFeature(token, "ingenious")) out.push({ key: "ingenious", name: "Ingenious Movement", detail: "As part of Flash of Genius" });
   if (held && mapGrantsSafeHaven(held)) out.push({ key: "safeHaven", name: "Safe Haven", detail: "Incoming damage · Destroy your map" });
   return out;
 }
@@ -58,9 +55,6 @@ export function safeHavenAnchors(token: Token, peers: readonly AtlasPeer[], mapT
   if (maker && maker.id !== token.id && !peers.some((p) => p.id === maker.id)) out.push({ id: maker.id, name: maker.name, sceneId, sceneName: "Current map", x: maker.x, y: maker.y });
   return out;
 }
-
-/** Each feature's destination range in feet. */
-export const cartographyRange = (key: CartographyKey): number => (key === "portal" ? 35 : key === "safeHaven" ? 5 : 30);
 
 /** Safe Haven's cost: the map, and twice its maker's level in HP (15 when it has none). */
 export const safeHavenCost = (token: Token): string => `Destroy map · ${2 * (storedAtlas(token)?.level || 15)} HP`;
@@ -110,6 +104,3 @@ export function buildCartographyAction(choice: CartographyChoice): Record<string
       return { type: "safeHaven", sceneId: choice.sceneId, destination, incoming: { ...choice.incoming }, confirmed };
   }
 }
-
-/** The fewest creatures a several-target entry sends. */
-export const cartographyMinimum = (key: CartographyKey): number => (key === "atlas" ? 2 : 1);

@@ -2,11 +2,9 @@
 import type { ArtificeRegistry, CreatedItem } from "../../../campaign/campaigns/artificeRecord";
 import type { Token } from "../../../campaign/tokens/token";
 import { artificeRegistry, cheatDeathReplicas } from "../../../rules/character/artificer/createdItems";
+import { cheatDeathHpPerReplica } from "../../../rules/classes/artificer/cartographer";
 
 export type CheatDeathStage = "incoming" | "items" | "review" | "result";
-
-/** HP each disintegrated replica leaves the Artificer with. */
-export const hpPerReplica = 20;
 
 export interface IncomingHit {
   amount: number;
@@ -18,10 +16,10 @@ export interface IncomingHit {
 export const replicasOf = (token: Token, artifice: ArtificeRegistry | undefined): CreatedItem[] => cheatDeathReplicas(token, artificeRegistry(artifice));
 
 /** The items stage's tag line. */
-export const selectedTag = (count: number): string => `${count} selected · ${count * hpPerReplica} HP`;
+export const selectedTag = (count: number): string => `${count} selected · ${count * cheatDeathHpPerReplica} HP`;
 
 /** The review's "Disintegrated" metric. */
-export const disintegratedText = (count: number): string => `${count} replicas · ${count * hpPerReplica} HP`;
+export const disintegratedText = (count: number): string => `${count} replicas · ${count * cheatDeathHpPerReplica} HP`;
 
 /** "Choose replicas" waits for a hit of at least 1 and a character with at least 1 HP. */
 export const canChooseReplicas = (amount: number, hp: number): boolean => amount >= 1 && hp >= 1;

@@ -11,6 +11,7 @@ import {
   buildSwallowAction,
   familiarSaveOptions,
   ingenuityLine,
+  inkCloudLine,
   lastingInk,
   swallowLine,
 } from "./creatureMoves";
@@ -52,6 +53,15 @@ describe("the creature actions menu", () => {
   ])("a giant frog %s", (_name, resources, expected) => {
     const frog = bonded("giant-frog", resources);
     expect(rows(creatureMenu(frog, [frog, creature("held")], undefined)).filter(([name]) => name !== "Resolve Bite hit")).toEqual(expected);
+  });
+
+  it.each([
+    ["a giant toad swallows too", "giant-toad", true],
+    ["a wolf does not", "wolf", false],
+    ["nor a rat", "rat", false],
+  ])("%s", (_name, template, offered) => {
+    const beast = bonded(template);
+    expect(creatureMenu(beast, [beast], undefined).some((entry) => entry.id === "swallow")).toBe(offered);
   });
 
   it("recharge rows are disabled while ready and name their roll while expended; the special action waits for it", () => {
@@ -170,6 +180,8 @@ describe("the swallow, beast move and familiar texts", () => {
   it("digestion reads by swallower; only Sting fails by 5 or more, at DC 12 unless invested", () => {
     expect(swallowLine("digest", "giant-frog")).toBe("End of next turn · 2d4 Acid");
     expect(swallowLine("digest", "giant-toad")).toBe("End of turn · 3d6 Acid");
+    expect(swallowLine("digest", undefined)).toBe("End of turn · 3d6 Acid");
+    expect([inkCloudLine("octopus"), inkCloudLine("giant-octopus")]).toEqual(["5 ft. Cube · Heavily Obscured · 1 minute", "10 ft. Cube · Heavily Obscured · 1 minute"]);
     expect(familiarSaveOptions("sting").map(([value]) => value)).toEqual(["failed", "failedBy5", "succeeded"]);
     expect(familiarSaveOptions("scare").map(([value]) => value)).toEqual(["failed", "succeeded"]);
     const summoner = creature("mira", { sheet: { ...base.sheet, level: 5, builder: { ...base.sheet!.builder, className: "Warlock", level: 5, subclass: "", choices: { invocations: ["Pact of the Chain", "Investment of the Chain Master"] } } } });

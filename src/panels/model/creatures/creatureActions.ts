@@ -10,7 +10,7 @@ import { beastMoveCost, beastMoveLabels, beastMoves, isWebbed, webArmorClass, we
 import { familiarActionCost, familiarActions } from "../../../rules/classes/companions/familiarActions";
 import { isSleeping } from "../../../rules/classes/companions/familiarActionTerms";
 import { beastAttackRider, type BeastAttackRider } from "../../../rules/classes/forms/beastRiders";
-import { swallowedAffliction } from "../../../rules/combat/creatures/grapples";
+import { isSwallower, swallowedAffliction } from "../../../rules/combat/creatures/grapples";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { isAttackDamage, isCriticalDamage } from "../../../rules/character/rolls/savedRollKind";
 import { fiveFootMovement } from "../featureTexts";
@@ -80,7 +80,7 @@ export function creatureMenu(token: Token, mapTokens: readonly Token[], damage: 
   const beastId = creatureProfile(token)?.beast.id;
   if (candidates.some(isSleeping)) add("familiar", "wake", "Wake creature", "Action · Within 5 ft.");
   if (candidates.some(isWebbed)) add("webHelp", "webHelp", "Damage a web", `AC ${webArmorClass} · Object damage`, !damage);
-  if (beastId === "giant-frog" || beastId === "giant-toad") add("swallow", "swallow", "Swallow", "Action · Held creature", swallowOf(token) !== undefined || holdsOf(token).length === 0);
+  if (isSwallower(beastId)) add("swallow", "swallow", "Swallow", "Action · Held creature", swallowOf(token) !== undefined || holdsOf(token).length === 0);
   const swallowed = swallowOf(token);
   if (swallowed && !swallowed.complete) add("swallow", "digest", "Resolve digestion", "End of turn");
   if (swallowedAffliction(token)?.swallow?.dead) add("swallow", "swallowExit", escapeSwallowText, fiveFootMovement);

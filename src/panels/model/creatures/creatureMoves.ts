@@ -3,8 +3,9 @@
 import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
 import { familiarActionLabels, familiarShapes } from "../../../rules/character/creatures/creatureRules";
-import { beastMoveLabels } from "../../../rules/classes/forms/creatureActions";
+import { beastMoveLabels, inkCloudFeet } from "../../../rules/classes/forms/creatureActions";
 import { ingenuityUses } from "../../../rules/classes/companions/familiarActions";
+import { digestionTerms } from "../../../rules/combat/creatures/grapples";
 import { escapeSwallowText } from "./creatureActions";
 import { familiarAsksSave, familiarSaveAbility, familiarSaveResults, familiarTakesTarget, type FamiliarKey, type FamiliarSaveResult } from "../../../rules/classes/companions/familiarActionTerms";
 import { bonusActionDisengage } from "../featureTexts";
@@ -19,11 +20,12 @@ export type SaveResult = FamiliarSaveResult;
 export const swallowHeadings: Readonly<Record<SwallowMode, string>> = { swallow: "Swallow", digest: "Digestion", swallowExit: escapeSwallowText };
 export const swallowFirstStage = (mode: SwallowMode): "target" | "point" | "review" => (mode === "swallow" ? "target" : mode === "swallowExit" ? "point" : "review");
 
-/** The review's bold line: a giant frog digests in 2d4 by the end of its next turn, any other swallower 3d6 each turn. */
+/** The review's bold line: for digestion, when it falls due and its Acid dice, as the swallower's rule rolls them. */
 export function swallowLine(mode: SwallowMode, beastId: string | undefined): string {
   if (mode === "swallow") return "Action · One held creature";
   if (mode === "swallowExit") return "5 ft. movement · Exit Prone";
-  return beastId === "giant-frog" ? "End of next turn · 2d4 Acid" : "End of turn · 3d6 Acid";
+  const { dice, nextTurn } = digestionTerms(beastId);
+  return `${nextTurn ? "End of next turn" : "End of turn"} · ${dice[0]}d${dice[1]} Acid`;
 }
 export const swallowConfirmation: Readonly<Record<SwallowMode, string>> = { swallow: "Swallow this held creature", digest: "End of my turn; digestion is due", swallowExit: "Exit the corpse now" };
 export const swallowSubmit: Readonly<Record<SwallowMode, string>> = { swallow: "Swallow creature", digest: "Roll digestion", swallowExit: "Escape corpse" };
@@ -48,8 +50,8 @@ export const beastMoveLines: Readonly<Record<BeastMoveKey, string>> = {
   clearInk: "No action",
 };
 
-/** The ink cloud's own line: an octopus makes a 5 ft. cube, a giant octopus a 10 ft. one. */
-export const inkCloudLine = (beastId: string | undefined): string => `${beastId === "octopus" ? 5 : 10} ft. Cube · Heavily Obscured · 1 minute`;
+/** The ink cloud's own line: the cube the beast's Ink Cloud fills. */
+export const inkCloudLine = (beastId: string | undefined): string => `${inkCloudFeet(beastId)} ft. Cube · Heavily Obscured · 1 minute`;
 
 export function beastMoveConfirmation(key: BeastMoveKey, beastId: string | undefined): string {
   if (key === "ink") return beastId === "octopus" ? "Underwater; a creature ended its turn within 5 ft." : "Underwater; I just took damage";

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import { builder, builtSheet, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
-import { bardFirstStage, bardTargetsNext, buildBardAction, defaultBardChoice, evasionRows } from "./bardEffects";
-import { bardMenu, pendingCommand, type BardKey } from "../../../rules/classes/bard/bardMenu";
+import { bardFirstStage, bardNoneAllowed, bardTargetsNext, buildBardAction, defaultBardChoice, evasionRows } from "./bardEffects";
+import { bardDestinationFeet, bardMenu, pendingCommand, type BardKey } from "../../../rules/classes/bard/bardMenu";
 import { namesLine } from "../featureTexts";
+import { bardEffectCreatures } from "../../../rules/classes/bard/bardChoices";
 
 const bard = (subclass: string, level: number, resources: Record<string, unknown> = {}, extra: Partial<Token> = {}): Token =>
   tokenWith({ abilities: [10, 10, 10, 10, 10, 16], sheet: builtSheet(builder("Bard", level, { subclass })), resources: { revision: 1, spent: {}, rage: false, ...resources } as Token["resources"], ...extra });
@@ -72,6 +73,22 @@ describe("the Bard payloads", () => {
   it("Leading Evasion always rows the Bard first, even alone", () => {
     expect(evasionRows("me", [])).toEqual([{ id: "me", save: "failed", damage: 0 }]);
     expect(evasionRows("me", ["a", "me"]).map((r) => r.id)).toEqual(["me", "a"]);
+  });
+
+  it.each<[string, BardKey, Record<string, unknown>, number]>([
+    ["Inspiring Movement: half the speed", "inspiring", {}, 15],
+    ["an owed move: the speed times its fraction", "move", { bard: { move: { fraction: 0.5 } } }, 15],
+    ["an owed move without a fraction: the whole speed", "move", { bard: { move: {} } }, 30],
+    ["the New Moon's shadow teleport", "shadow", {}, 30],
+  ])("the destination reach of %s", (_name, key, resources, feet) => expect(bardDestinationFeet(bard("College of Dance", 6, resources), key)).toBe(feet));
+
+  it("chooses several creatures, the Bard among them, or none, by effect", () => {
+    const keys: BardKey[] = ["technique", "inspiring", "tandem", "evasion", "beguiling", "mantle", "majesty", "defend", "eclipse", "lunar", "moonHeal"];
+    const terms = (key: BardKey) => [bardEffectCreatures(key).several && "several", bardEffectCreatures(key).includesBard && "self", bardNoneAllowed(key, "targets") && "none"].filter(Boolean).join(" ");
+    expect(Object.fromEntries(keys.map((key) => [key, terms(key)]))).toEqual({
+      technique: "", inspiring: "", tandem: "several none", evasion: "several none", beguiling: "", mantle: "several", majesty: "", defend: "self", eclipse: "", lunar: "self", moonHeal: "self",
+    });
+    expect(bardNoneAllowed("inspiring", "ally")).toBe(true);
   });
 
   it("walks each effect's stages", () => {

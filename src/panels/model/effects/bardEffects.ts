@@ -2,11 +2,9 @@
 // entries by college and level are the Bard rules'. No React here.
 import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
-import { halfSpeedFeet } from "../../../rules/character/derived/currentSpeed";
-import { newMoonTeleportFeet, owedMoveFeet } from "../../../rules/classes/bard/bardMovement";
 import { unbreakableMajestyActiveText } from "../../../rules/classes/bard/bardEffects";
 import { bonusActionConcentration } from "../../../rules/character/spells/spellGrants";
-import type { RenewalSlot } from "../../../rules/classes/bard/bardChoices";
+import { bardEffectCreatures, type RenewalSlot } from "../../../rules/classes/bard/bardChoices";
 import { bardState, freeCommandCost, type BardKey } from "../../../rules/classes/bard/bardMenu";
 import { bonusActionOneUseOneMinute } from "../featureTexts";
 
@@ -54,12 +52,6 @@ export function bardFirstStage(key: BardKey): BardStage {
   return "targets";
 }
 
-/** Several creatures are chosen in `targets` (checkboxes) for these. */
-export const bardManyTargets = (key: BardKey): boolean => key === "mantle" || key === "tandem" || key === "evasion";
-
-/** The acting Bard is a candidate for these. */
-export const bardIncludesSelf = (key: BardKey): boolean => key === "lunar" || key === "moonHeal" || key === "defend";
-
 /** Continue from a creature stage; `none` says nothing is chosen. */
 export function bardTargetsNext(key: BardKey, stage: BardStage): BardStage {
   if (stage === "ally") return "review";
@@ -70,8 +62,8 @@ export function bardTargetsNext(key: BardKey, stage: BardStage): BardStage {
   return "review";
 }
 
-/** Continue from a creature stage is allowed with nothing chosen only here. */
-export const bardNoneAllowed = (key: BardKey, stage: BardStage): boolean => stage === "ally" || key === "tandem" || key === "evasion";
+/** Continue from a creature stage is allowed with nothing chosen: the ally after Inspiring Movement, and an effect that needs no creature. */
+export const bardNoneAllowed = (key: BardKey, stage: BardStage): boolean => stage === "ally" || bardEffectCreatures(key).noneNeeded;
 
 export function bardHeading(key: BardKey, stage: BardStage): string {
   if (stage === "menu") return "Bard Effects";
@@ -80,13 +72,6 @@ export function bardHeading(key: BardKey, stage: BardStage): string {
   if (stage === "healing") return "Healing Recipient";
   if (stage === "ally") return "Ally After Moving";
   return bardActionLabels[key];
-}
-
-/** The destination range in feet. */
-export function bardPointRange(key: BardKey, token: Token): number {
-  if (key === "inspiring") return halfSpeedFeet(token);
-  if (key === "move") return owedMoveFeet(token, bardState(token).move?.fraction);
-  return newMoonTeleportFeet;
 }
 
 export interface EvasionRow {

@@ -5,11 +5,25 @@ import { builder, builtSheet, item, multiclassSheet, tokenWith } from "../../../
 import { classBindingText, rollGuardHash } from "../../../rules/character/rolls/savedRolls";
 import { afterArcaneTargets, ammunitionEffects, ammunitionMenu, ammunitionReview, arcaneButtons, buildAmmunitionAction, buildArcaneAction, brambleCancelAction, defaultArcaneChoice, shotRows, squareText, type ArcaneChoice } from "./arcaneArcher";
 import { arcaneShotCandidates } from "../../../rules/classes/fighter/arcaneArcherState";
+import { arcaneShotSaveAbility } from "../../../rules/classes/fighter/arcaneArcher";
 
 const archer = (level: number, extra: Partial<Token> = {}): Token =>
   tokenWith({ sheet: builtSheet(builder("Fighter", level, { subclass: "Arcane Archer", choices: { "arcane-shots": ["Piercing Shot", "Grasping Shot"] } })), resources: { revision: 1, spent: {}, rage: false } as Token["resources"], ...extra });
 const buttons = (token: Token, extra: { savedHit?: DamageRoll; mapTokens?: Token[] } = {}) =>
   arcaneButtons({ token, context: { time: 0 }, mapTokens: extra.mapTokens ?? [], savedHit: extra.savedHit, hasAttacks: true, canAdjust: false }).map((b) => b.key);
+
+describe("the Arcane Shot saves", () => {
+  it.each<[string, string | undefined]>([
+    ["Banishing Shot", "CHA"],
+    ["Beguiling Shot", "WIS"],
+    ["Enfeebling Shot", "CON"],
+    ["Grasping Shot", "STR"],
+    ["Piercing Shot", "DEX"],
+    ["Seeking Shot", "DEX"],
+    ["Shadow Shot", "WIS"],
+    ["Bursting Shot", undefined],
+  ])("%s", (shot, ability) => expect(arcaneShotSaveAbility(shot)).toBe(ability));
+});
 
 describe("the Arcane Archer menu by level", () => {
   it.each<[number, string[]]>([

@@ -37,16 +37,6 @@ export const arcaneArcherActionLabels: Readonly<Record<Exclude<ArcaneFeature, "s
   enfeebled: "Enfeebling reduction",
 });
 
-export const arcaneShotSaveAbilities: Readonly<Record<string, string>> = Object.freeze({
-  "Banishing Shot": "CHA",
-  "Beguiling Shot": "WIS",
-  "Enfeebling Shot": "CON",
-  "Grasping Shot": "STR",
-  "Piercing Shot": "DEX",
-  "Seeking Shot": "DEX",
-  "Shadow Shot": "WIS",
-});
-
 export type ArcaneStage = "menu" | "weapon" | "primary" | "targets" | "saves" | "charmer" | "point" | "review" | "result";
 
 /** A token's Arcane Archer state as the panel reads it. */

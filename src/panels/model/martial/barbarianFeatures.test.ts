@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { builder, builtSheet, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
+import { barbarianDestinationFeet } from "../../../rules/classes/barbarian/barbarianFeatures";
 import { afterBarbarianOptions, barbarianFirstStage, barbarianMenu, barbarianReviewLines, buildBarbarianAction, creatureStageBlocked, defaultBarbarianChoice, type BarbarianChoice } from "./barbarianFeatures";
 
 const barbarian = (subclass: string, level: number, raging = false, choices: Record<string, string[]> = {}): Token =>
@@ -29,6 +30,11 @@ describe("the Barbarian stages and payloads", () => {
 
   it("Zealous Presence cannot continue with 11 chosen; travellers stop at 6", () => {
     expect([creatureStageBlocked("zealous", "targets", 10), creatureStageBlocked("zealous", "targets", 11), creatureStageBlocked("travel", "travellers", 7), creatureStageBlocked("travel", "travellers", 0), creatureStageBlocked("frenzy", "targets", 0)]).toEqual([false, true, true, false, true]);
+  });
+
+  it("a destination lies within 10 ft. for Battering Roots, 5 ft. for Branches of the Tree, and 60 or 150 ft. for a teleport", () => {
+    const reach = (change: Partial<BarbarianChoice>) => barbarianDestinationFeet(choice(change).key, choice(change).long);
+    expect([reach({ key: "roots" }), reach({ key: "branches" }), reach({ key: "travel" }), reach({ key: "travel", long: true }), reach({ key: "rage", teleport: true, long: true })]).toEqual([10, 5, 60, 150, 150]);
   });
 
   it("Branches of the Tree reaches a landing space only on a failed save with one to choose", () => {

@@ -5,7 +5,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { BarbarianRecord } from "../../../campaign/tokens/featureRecords";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { barbarianHitFeatures } from "../../../rules/classes/barbarian/barbarianHitFeatures";
-import { hasPowerOfTheWilds, hasRageOfTheWilds, treeTravelFeet } from "../../../rules/classes/barbarian/barbarianFeatures";
+import { hasPowerOfTheWilds, hasRageOfTheWilds, treeTravelFeet, treeTravellersMost, zealousPresenceMost } from "../../../rules/classes/barbarian/barbarianFeatures";
 import { barbarianMenuChoices, barbarianSaveDc, primalRelationsText, type BarbarianMenuId } from "../../../rules/classes/barbarian/barbarianMenu";
 
 /** The panel's staged actions: every menu row but Intimidating Presence, which opens a window of its own. */
@@ -75,8 +75,8 @@ export const afterBarbarianTargets = (key: BarbarianKey): BarbarianStage => (["f
 /** Whether Continue of a creature stage is held by the count. */
 export function creatureStageBlocked(key: BarbarianKey, stage: BarbarianStage, chosen: number): boolean {
   if (stage === "targets" && chosen === 0) return true;
-  if (stage === "travellers" && chosen > 6) return true;
-  return key === "zealous" && chosen > 10;
+  if (stage === "travellers" && chosen > treeTravellersMost) return true;
+  return key === "zealous" && chosen > zealousPresenceMost;
 }
 
 export interface BarbarianChoice {
@@ -137,13 +137,6 @@ export function afterBarbarianOptions(choice: BarbarianChoice): BarbarianStage {
   if (choice.key === "roots" && choice.mastery === "Push") return "point";
   if (choice.key === "branches" && choice.save === "failed" && choice.landing) return "point";
   return "review";
-}
-
-/** The destination range in feet. */
-export function barbarianPointRange(choice: BarbarianChoice): number {
-  if (choice.key === "roots") return 10;
-  if (choice.key === "branches") return 5;
-  return choice.long ? 150 : 60;
 }
 
 /** Continue from `point`. */

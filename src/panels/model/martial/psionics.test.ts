@@ -3,7 +3,8 @@ import type { Token } from "../../../campaign/tokens/token";
 import { sampleTableWorkspace } from "../../../campaign/workspace/workspace";
 import { defaultBuilderRecord } from "../../../rules/character/builder/defaultBuilderRecord";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { buildPsionicAction, namesLine, psionicCandidates, psionicCost, psionicDc, psionicPowers, psionicSaveLine, restorablePowers } from "./psionics";
+import { buildPsionicAction, namesLine, psionicCandidates, psionicCost, psionicDc, psionicSaveLine, restorablePowers } from "./psionics";
+import { psionicPowers } from "../../../rules/classes/fighter/psionicMenu";
 import { psionicTargetLimit } from "../../../rules/classes/fighter/fighterOffers";
 
 const base = sampleTableWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!;

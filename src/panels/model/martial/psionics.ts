@@ -1,35 +1,16 @@
-// The Psionics panel's powers by subclass and level, their notes, targets and limits, the review
-// texts and the `class:psionic` actions.
+// The Psionics panel's targets and limits, the review texts and the `class:psionic` actions (the
+// powers by subclass and level are the rules' `psionicPowers`).
 import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
 import { classResources } from "../../../rules/character/classFeatures/classResources";
-import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
 import { hasPsionic } from "../../../rules/classes/fighter/psiState";
-import { rendMindDc, whispersPool } from "../../../rules/classes/fighter/psionicPowers";
+import { rendMindDc } from "../../../rules/classes/fighter/psionicPowers";
+import { bonusActionPsionicDie, whispersCost, type PsionicKey } from "../../../rules/classes/fighter/psionicMenu";
 import { psionicReach, psionicRenewDice, renewablePsionicPowers, telekineticThrustDc } from "../../../rules/classes/fighter/fighterOffers";
 import { feetApart } from "../panelLists";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { bonusActionOneUse, bonusActionOneUseOneMinute, startOfMyTurnText } from "../featureTexts";
 
-/** The cost line of a bonus action spending one Psionic Energy die. */
-const bonusActionPsionicDie = "Bonus action · 1 Psionic Die";
-
-export type PsionicKey =
-  | "strike"
-  | "protect"
-  | "move"
-  | "leap"
-  | "guard"
-  | "bulwark"
-  | "whispers"
-  | "veil"
-  | "endVeil"
-  | "rend"
-  | "teleport:roll"
-  | "teleport:move"
-  | "renew"
-  | "tool"
-  | "masterAttack";
 export type PsionicStage = "menu" | "tool" | "renew" | "targets" | "options" | "destination" | "review" | "result";
 export type Thrust = "none" | "prone" | "push";
 
@@ -50,46 +31,6 @@ export const psionicActionLabels: Readonly<Record<PsionicKey, string>> = {
   tool: "Proficient tool check",
   masterAttack: "Telekinetic Master attack",
 };
-
-/** The Psi Warrior's powers when the token has that subclass, else the Soulknife's. */
-export const isPsiWarrior = (token: Token): boolean => hasPsionic(token, "Psi Warrior");
-
-/** One power row of the menu. */
-export interface PsionicRow {
-  key: PsionicKey;
-  note: string;
-  /** Needs the current saved damage roll. */
-  needsDamage: boolean;
-}
-
-const left = (token: Token, key: string) => `${resourceRemaining(token, key)} left`;
-
-/** The powers the token's subclass and level offer, as the power rules gate them, in order, with their notes. */
-export function psionicPowers(token: Token): PsionicRow[] {
-  const warrior = isPsiWarrior(token);
-  const rows: PsionicRow[] = [];
-  const add = (from: number, key: PsionicKey, note: string, needsDamage = false) => {
-    if (hasPsionic(token, warrior ? "Psi Warrior" : "Soulknife", from)) rows.push({ key, note, needsDamage });
-  };
-  if (warrior) {
-    add(3, "protect", "Reaction · 1 Psionic Die");
-    add(3, "strike", "Weapon damage · 1 Psionic Die", true);
-    add(3, "move", `Magic action · ${left(token, "psiMove")}`);
-    add(7, "leap", `Bonus action · ${left(token, "psiLeap")}`);
-    add(10, "guard", "Start of turn · 1 Psionic Die");
-    add(15, "bulwark", `Bonus action · ${left(token, "psiBulwark")}`);
-    return rows;
-  }
-  add(3, "whispers", whispersCost(token));
-  add(9, "teleport:roll", bonusActionPsionicDie);
-  if (token.resources?.psi?.veil !== undefined) add(13, "endVeil", "No action");
-  else add(13, "veil", `Magic action · ${left(token, "psiVeil")}`);
-  add(17, "rend", `Psychic Blade Sneak Attack · ${left(token, "psiRend")}`, true);
-  return rows;
-}
-
-/** Psychic Whispers is free while its own use is left. */
-export const whispersCost = (token: Token): string => (whispersPool(token) === "psiWhispers" ? "Magic action · Free die" : "Magic action · 1 Psionic Die");
 
 /** The powers a Psionic Energy Die may restore: those of the six whose use was spent. */
 export function restorablePowers(token: Token): { key: string; name: string }[] {

@@ -5,7 +5,8 @@ import { sampleWorkspace } from "../../../campaign/workspace/workspace";
 import { defaultBuilderRecord } from "../../../rules/character/builder/defaultBuilderRecord";
 import { classBindingText } from "../../../rules/character/rolls/savedRolls";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { buildElementAction, elementalStrikeOffer, buildHandsAction, handsActionMetric, handsConfirmation, handsCost, handsReviewLine, monkBack, strikeMoves, strikeReady, type HandsOptions } from "./monkTechniques";
+import { buildElementAction, buildHandsAction, handsActionMetric, handsConfirmation, handsCost, handsReviewLine, monkBack, strikeMoves, strikeReady, type HandsOptions } from "./monkTechniques";
+import { elementalStrikeOffer } from "../../../rules/classes/monk/monkFeatures";
 
 const base: HandsOptions = { payment: "focus", poison: true, technique: "addle" };
 

@@ -1,37 +1,13 @@
 // The Warrior of the Elements' and the Warrior of Mercy / Open Hand techniques that ride on a hit:
-// what the current hit still allows, the stage order and Back targets, the review texts, and the
-// `class:targets` actions.
+// whether the chosen effects may go on, the stage order and Back targets, the review texts, and the
+// `class:targets` actions (what the current hit still allows is the Monk rules' `elementalStrikeOffer`).
 import type { MapPoint } from "../../../campaign/grid";
-import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
-import type { Token } from "../../../campaign/tokens/token";
-import { hasElementalAttunement, monkElementTypes } from "../../../rules/character/classFeatures/monkPredicates";
-import { monkHitRecord } from "../../../rules/classes/monk/monkHitRecords";
-import { turnStamp } from "../../../rules/combat/turns/records";
-import { trackedEncounter } from "../../../rules/combat/turns/turnState";
 import { newTargetRow, type ClassTargetRow, type ClassTargetsAction, type Mitigation, type SaveResult } from "./classTargets";
 
 export type MonkStage = "targets" | "options" | "destination" | "review";
 export type ElementFeature = "elementalStrike" | "destructiveStride";
 export type HandsFeature = "mercyHeal" | "mercyHarm" | "ultimateMercy" | "openHand";
 export type Movement = "none" | "push" | "pull";
-
-/** The current hit's damage as the Monk's hit record holds it, once damage was rolled. */
-export function hitDamage(hit: Record<string, unknown> | undefined): { total: number; damageType: string } | undefined {
-  const damage = hit?.damage as { total?: unknown; damageType?: unknown } | undefined;
-  return damage && typeof damage.total === "number" && typeof damage.damageType === "string" ? { total: damage.total, damageType: damage.damageType } : undefined;
-}
-
-/** What Elemental Strike can still add to the current hit, and the creature hit. */
-export function elementalStrikeOffer(token: Token, context: RulesContext): { targetId?: string; damageType?: string; movement: boolean; extra: boolean } {
-  const hit = monkHitRecord(token, context);
-  const damage = hitDamage(hit);
-  if (!hit || !damage) return { movement: false, extra: false };
-  const movement = damage.total > 0 && monkElementTypes.includes(damage.damageType) && !hit.used.includes("elementalMove");
-  const encounter = trackedEncounter(token, context);
-  const ownTurn = !encounter || encounter.currentId === token.id;
-  const extra = hasElementalAttunement(token, 17) && ownTurn && token.resources?.featureTurns?.elementExtra !== turnStamp(context) && !hit.used.includes("elementalExtra");
-  return { targetId: String(hit.targetId), damageType: damage.damageType, movement, extra };
-}
 
 /** Whether Elemental Strike may go on: at least one effect chosen, and each chosen one available. */
 export const strikeReady = (movement: Movement, extra: boolean, offer: { movement: boolean; extra: boolean }): boolean =>

@@ -6,6 +6,7 @@ import type { BuilderRecordView } from "../../../content/views";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import type { Creature } from "../creature";
 import type { DamageType } from "../../../content/abilities/damageTypes";
+import type { AbilityAbbreviation } from "../../../content/abilities/abilityAbbreviations";
 
 /** The eighteen feature keys in table order. */
 export const combatHealthFeatureKeys = [
@@ -39,6 +40,20 @@ export interface HealthForm {
   confirm?: string;
   /** Damage of one of these types may be chosen instead of its other benefit (shown as `otherwise`). */
   benefit?: { otherwise: string; damageTypes: readonly DamageType[] };
+  /** A yes-or-no the user answers, sent as this request field, under this label. */
+  toggle?: { field: "stand" | "sourceKill"; label: string };
+  /** Further creatures it affects, chosen from the targets not chosen as recipients, under this legend. */
+  secondary?: string;
+  /** The attacker's saving throw against it, of this ability, whose rolled result is chosen before the use. */
+  attackerSave?: AbilityAbbreviation;
+  /** The damage of this type last recorded on the user, which the use answers. */
+  recordedDamage?: DamageType;
+  /** The chosen recipients' tracked spells it may end, under this legend. */
+  endsSpells?: string;
+  /** What choosing no slot means, shown in place of "Choose a Slot". */
+  slotNone?: string;
+  /** What the DM's override of its amount stands for, shown in place of "Amount Override". */
+  overrideLabel?: string;
 }
 
 /** The confirmation of the features whose trigger is simply confirmed. */
@@ -65,13 +80,13 @@ export const combatHealthGates: Readonly<Record<CombatHealthKey, Gate>> = Object
   undyingSentinel: { name: "Undying Sentinel", className: "Paladin", subclass: "Oath of the Ancients", level: 15, resource: "undyingSentinel", form: { confirm: triggerConfirmed, incoming: true } },
   superiorDefense: { name: "Superior Hunter's Defense", className: "Ranger", subclass: "Hunter", level: 15, form: { confirm: triggerConfirmed, incoming: true, fixedAmount: true } },
   bastionLaw: { name: "Bastion of Law", className: "Sorcerer", subclass: "Clockwork Sorcery", level: 6, form: { recipients: "one", fixedAmount: true, points: { label: "Sorcery Points", max: bastionLawMostPoints } } },
-  cavalcade: { name: "Clockwork Cavalcade", className: "Sorcerer", subclass: "Clockwork Sorcery", level: 18, resource: "cavalcade", form: { recipients: "several", allocates: true } },
-  beguilingDefense: { name: "Beguiling Defenses", className: "Warlock", subclass: "Archfey Patron", level: 10, resource: "beguilingDefense", form: { confirm: triggerConfirmed, incoming: true, attacker: true, fixedAmount: true } },
+  cavalcade: { name: "Clockwork Cavalcade", className: "Sorcerer", subclass: "Clockwork Sorcery", level: 18, resource: "cavalcade", form: { recipients: "several", allocates: true, endsSpells: "End Tracked Spells" } },
+  beguilingDefense: { name: "Beguiling Defenses", className: "Warlock", subclass: "Archfey Patron", level: 10, resource: "beguilingDefense", form: { confirm: triggerConfirmed, incoming: true, attacker: true, fixedAmount: true, attackerSave: "WIS" } },
   celestialResilience: { name: "Celestial Resilience", className: "Warlock", subclass: "Celestial Patron", level: 10, form: { confirm: triggerConfirmed, recipients: "several", noRecipientNeeded: true } },
-  searingVengeance: { name: "Searing Vengeance", className: "Warlock", subclass: "Celestial Patron", level: 14, resource: "searingVengeance", form: { confirm: "Before this creature’s death save", recipients: "one" } },
-  darkBlessing: { name: "Dark One's Blessing", className: "Warlock", subclass: "Fiend Patron", level: 3, form: { confirm: "Enemy just reduced to 0 HP", recipients: "one" } },
-  thoughtShield: { name: "Thought Shield", className: "Warlock", subclass: "Great Old One Patron", level: 10, form: { confirm: "This creature dealt the recorded Psychic damage", attacker: true } },
-  arcaneWard: { name: "Arcane Ward", className: "Wizard", subclass: "Abjurer", level: 3, resource: "arcaneWard", form: { slot: "optional" } },
+  searingVengeance: { name: "Searing Vengeance", className: "Warlock", subclass: "Celestial Patron", level: 14, resource: "searingVengeance", form: { confirm: "Before this creature’s death save", recipients: "one", toggle: { field: "stand", label: "Stand from Prone" }, secondary: "Radiant Burst Recipients", overrideLabel: "Rescue Healing Override" } },
+  darkBlessing: { name: "Dark One's Blessing", className: "Warlock", subclass: "Fiend Patron", level: 3, form: { confirm: "Enemy just reduced to 0 HP", recipients: "one", toggle: { field: "sourceKill", label: "I reduced this creature to 0 HP" } } },
+  thoughtShield: { name: "Thought Shield", className: "Warlock", subclass: "Great Old One Patron", level: 10, form: { confirm: "This creature dealt the recorded Psychic damage", attacker: true, recordedDamage: "Psychic", overrideLabel: "Reflected Damage Override" } },
+  arcaneWard: { name: "Arcane Ward", className: "Wizard", subclass: "Abjurer", level: 3, resource: "arcaneWard", form: { slot: "optional", slotNone: "Current Abjuration Cast" } },
   projectedWard: { name: "Projected Ward", className: "Wizard", subclass: "Abjurer", level: 6, form: { confirm: triggerConfirmed, incoming: true, recipients: "one", fixedAmount: true } },
   huntersRime: { name: "Hunter's Rime", className: "Ranger", subclass: "Winter Walker", level: 3, form: { confirm: triggerConfirmed } },
   fortifyingSoul: { name: "Fortifying Soul", className: "Ranger", subclass: "Winter Walker", level: 7, resource: "fortifyingSoul", form: { recipients: "several" } },

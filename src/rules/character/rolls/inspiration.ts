@@ -43,3 +43,8 @@ export const reactionLabels: Readonly<Record<string, string>> = Object.freeze(
     bendLuck: "Bend Luck",
   }),
 );
+
+/** Whether the creature shows Bardic Inspiration: its `inspired` flag (a peer's), or a grant on record, expired or not. */
+export function showsBardicInspiration(token: Pick<Token, "inspiration"> & { inspired?: unknown }): boolean {
+  return token.inspired === true || Boolean(token.inspiration?.grant);
+}

@@ -1,8 +1,10 @@
 // What the arcane casters' combat-health controls offer before the feature runs: who may be chosen,
-// the save DC Beguiling Defenses names, and which spent uses can be bought back, at what cost.
+// the save DC Beguiling Defenses names, the damage on record Thought Shield answers, and which spent uses
+// can be bought back, at what cost.
 import type { Token } from "../../../campaign/tokens/token";
 import { combatHealthGates, type CombatHealthKey } from "../../character/classFeatures/combatHealthGates";
 import { spellSaveDc } from "../../combat/spells/spellActions";
+import { combatHealthState } from "../../combat/health/combatHealth";
 import { cavalcadeRenewPoints } from "./arcaneHealthFeatures";
 
 const CHA = 5;
@@ -21,6 +23,17 @@ export function healthRecipientOptions<T extends { id: string }>(key: CombatHeal
 
 /** The attacker's Wisdom save against Beguiling Defenses: the Warlock spell save DC. */
 export const beguilingDefenseDc = (token: Token): number => spellSaveDc(token, "Warlock", CHA);
+
+/** What a feature's form shows of its user: the DC of the attacker's save it asks, the amount of the damage on record it answers (when of its type). */
+export function healthFormReadings(token: Token, key: CombatHealthKey): { saveDc?: number; recorded?: number } {
+  const form = combatHealthGates[key].form ?? {};
+  const readings: { saveDc?: number; recorded?: number } = {};
+  // Beguiling Defenses is the one feature whose attacker saves.
+  if (form.attackerSave) readings.saveDc = beguilingDefenseDc(token);
+  const last = combatHealthState(token).lastDamage;
+  if (form.recordedDamage && last?.damageType === form.recordedDamage) readings.recorded = last.amount;
+  return readings;
+}
 
 const restoreCosts: Partial<Record<CombatHealthKey, string>> = {
   cavalcade: `${cavalcadeRenewPoints} Sorcery Points`,

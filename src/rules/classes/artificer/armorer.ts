@@ -214,6 +214,11 @@ function launcher(work: Work, die: FeatureDie): string {
   return "Launcher extra damage ready";
 }
 
+/** How far a Dreadnaught's armor weapon moves a smaller creature it hits. */
+export const dreadnaughtMoveFeet = 10;
+/** How far Perfected Guardian pulls a creature that failed its save. */
+export const guardianPullFeet = 25;
+
 function hitEffect(work: Work, action: FeatureAction, canPlace: PlacementTest): string {
   const armor = worn(work);
   const target = sceneTarget(work, action.targetId);
@@ -230,7 +235,7 @@ function hitEffect(work: Work, action: FeatureAction, canPlace: PlacementTest): 
   resources.featureTurns = { ...resources.featureTurns, armorHit: damage.id };
   if (armor.model === "Dreadnaught") {
     if (sizeIndex(targetSize(target, true)) >= sizeIndex(ownSize(work.actor))) throw new Error("Choose a creature at least one size smaller within reach.");
-    const destination = validateDestination(target, action.destination as { x: number; y: number } | undefined, 10, work.tokens, canPlace);
+    const destination = validateDestination(target, action.destination as { x: number; y: number } | undefined, dreadnaughtMoveFeet, work.tokens, canPlace);
     const away = straightMoveAllowed(work.actor, target, destination, "push");
     const toward = straightMoveAllowed(work.actor, target, destination, "pull");
     if (!away && !toward) throw new Error("Move the creature straight toward or away from you.");
@@ -265,7 +270,7 @@ function guardianPull(work: Work, action: FeatureAction, canPlace: PlacementTest
   spendPool(work, "reaction");
   spendUse(work, "guardianPull");
   if (action.save !== "failed") return "Perfected Guardian: target saved";
-  const destination = validateDestination(target, action.destination as { x: number; y: number } | undefined, 25, work.tokens, canPlace);
+  const destination = validateDestination(target, action.destination as { x: number; y: number } | undefined, guardianPullFeet, work.tokens, canPlace);
   if (!straightMoveAllowed(work.actor, target, destination, "pull")) throw new Error("Pull the creature straight toward you.");
   moveTarget(work, target, destination);
   if (feet(work.actor, destination) <= 5 && work.actor.turn) {

@@ -93,6 +93,9 @@ const isArmorer9 = (actor: Token): boolean => {
 /** Magic Item Tinker: from Artificer level 6 an Artificer charges, drains and transmutes its replicas. */
 export const hasMagicItemTinker = (token: Token): boolean => (artificerRecord(token)?.level ?? 0) >= 6;
 
+/** A replica of these rarities may be drained for a spell slot: Common, Uncommon or Rare. */
+export const drainableRarity = (rarity: string): boolean => ["Common", "Uncommon", "Rare"].includes(rarity);
+
 /** Which of the magic items hub's Artificer actions the token may take, as the item rules accept them. */
 export interface ArtificeMenuOffers {
   replicate: boolean;
@@ -281,7 +284,7 @@ export function applyArtificeCommand(
       break;
     }
     case "drain": {
-      if (!hasMagicItemTinker(actor) || !["Common", "Uncommon", "Rare"].includes(item!.rarity)) throw new Error("Drain a Common, Uncommon or Rare replicated item.");
+      if (!hasMagicItemTinker(actor) || !drainableRarity(item!.rarity)) throw new Error("Drain a Common, Uncommon or Rare replicated item.");
       spendUse(work, "drainItem");
       spendPool(work, "bonus", false);
       const current = actorOf(work);

@@ -33,10 +33,13 @@ export interface ArtificeResult {
   sceneTransfer?: { tokenId: string; sceneId: string };
 }
 
+/** The highest slot level an Artificer feature may be paid with. */
+export const paymentSlotMostLevel = 5;
+
 /** The token with one slot of the payment spent, and that slot's level; refuses unavailableSlotMessage. */
 export function spendPaymentSlot(token: Token, payment: unknown, message = unavailableSlotMessage): { token: Token; level: number } {
   const { pool, level } = (payment ?? {}) as { pool?: unknown; level?: unknown };
-  if (typeof level !== "number" || !Number.isInteger(level) || level < 1 || level > 5) throw new Error(message);
+  if (typeof level !== "number" || !Number.isInteger(level) || level < 1 || level > paymentSlotMostLevel) throw new Error(message);
   if (pool === "base") {
     const slots = (token.sheet?.slots ?? []).map((slot) => ({ ...slot }));
     const slot = slots[level - 1];

@@ -81,10 +81,29 @@ function distinctIds(value: unknown, min: number, max: number): string[] | undef
   return new Set(value).size === value.length ? (value as string[]) : undefined;
 }
 
+/** The Cartographer level of each feature: the atlas, Portal Jump and Illuminated Cartography at 3, Guided Precision at 5, Ingenious Movement at 9. */
+const featureLevels = Object.freeze({ atlas: 3, portal: 3, illuminate: 3, precision: 5, ingenious: 9 });
+
+/** Whether the token's Cartographer level grants the feature. */
+export const hasCartographyFeature = (token: Token, key: keyof typeof featureLevels): boolean => isCartographer(token, featureLevels[key]);
+
+/** An Adventurer's Atlas goes to at least this many creatures. */
+const atlasFewestRecipients = 2;
+/** The reach of a destination in feet: Portal Jump's, Ingenious Movement's, and Safe Haven's landing beside a map holder. */
+const destinationFeet = Object.freeze({ portal: 35, ingenious: 30, safeHaven: 5 });
+/** Each replica Cheat Death disintegrates leaves the Artificer this many hit points. */
+export const cheatDeathHpPerReplica = 20;
+
+/** The reach in feet of a Cartographer feature's destination (Portal Jump, Safe Haven, else Ingenious Movement). */
+export const cartographyDestinationFeet = (key: string): number => (key === "portal" || key === "safeHaven" ? destinationFeet[key] : destinationFeet.ingenious);
+
+/** The fewest creatures a Cartographer feature names: two for an Adventurer's Atlas, else one. */
+export const cartographyFewestTargets = (key: string): number => (key === "atlas" ? atlasFewestRecipients : 1);
+
 function makeAtlas(work: Work, action: FeatureAction): string {
   const actor = actorOf(work);
   const intelligence = effectiveModifier(actor, 3);
-  const ids = distinctIds(action.targetIds, 2, Math.max(2, 1 + intelligence));
+  const ids = distinctIds(action.targetIds, atlasFewestRecipients, Math.max(atlasFewestRecipients, 1 + intelligence));
   const rests = actor.resources?.longRests ?? 0;
   if (rests < 1 || currentWorkshop(actor, work.state).atlas || trackedEncounter(actor, work.context) || !ids) {
     throw new Error("After a Long Rest choose two to 1 + INT creatures to receive maps.");
@@ -135,7 +154,7 @@ function portalJump(work: Work, action: FeatureAction): string {
     const turn = actor.turn!;
     if (speed * (1 + turn.dashes) - turn.movement < half) throw new Error(refusal);
   }
-  const destination = validateDestination(actor, action.destination as Destination | undefined, 35, mapTokens(work), work.options.canPlace);
+  const destination = validateDestination(actor, action.destination as Destination | undefined, destinationFeet.portal, mapTokens(work), work.options.canPlace);
   if (feet(actor, destination) > 10) {
     const nearHolder = mapTokens(work).some(
       (other) =>
@@ -189,7 +208,7 @@ function guidedPrecision(work: Work, action: FeatureAction): string {
     (afflictionList(target?.resources) ?? []).some((a) => a.key === "mappedFire" && a.sourceId === original.id);
   const stamp = turnStamp(work.context);
   if (
-    !isCartographer(original, 5) ||
+    !hasCartographyFeature(original, "precision") ||
     !damage ||
     damage.id !== action.damageId ||
     !(spellCase || attackCase) ||
@@ -228,10 +247,10 @@ function ingeniousMovement(work: Work, action: FeatureAction): string {
   const move = actor.resources?.geniusMove;
   const serial = work.context.encounter ? (work.context.encounter.serial ?? 1) : 0;
   const target = tokenOf(work, action.targetId);
-  if (!isCartographer(actor, 9) || !move || move.time !== work.context.time || move.serial !== serial || !onMap(work, target) || isCannon(target) || !withinFeet(actor, target, 30)) {
+  if (!hasCartographyFeature(actor, "ingenious") || !move || move.time !== work.context.time || move.serial !== serial || !onMap(work, target) || isCannon(target) || !withinFeet(actor, target, 30)) {
     throw new Error("Choose yourself or a willing creature within 30 ft. as part of this Flash of Genius.");
   }
-  const destination = validateDestination(target, action.destination as Destination | undefined, 30, mapTokens(work), work.options.canPlace);
+  const destination = validateDestination(target, action.destination as Destination | undefined, destinationFeet.ingenious, mapTokens(work), work.options.canPlace);
   moveTo(work, target, destination);
   const after = actorOf(work);
   const resources = { ...resourceState(after) };
@@ -279,7 +298,7 @@ function safeHaven(work: Work, action: FeatureAction, die: FeatureDie): { lastUs
   const ids = new Set(target.tokens.map((token) => token.id));
   const there = work.tokens.filter((token) => ids.has(token.id) && token.id !== actor.id);
   const destination = validateDestination(actor, action.destination as Destination | undefined, 120, there);
-  const beside = there.some((other) => withinFeet(other, { ...destination, mapSize: actor.mapSize }, 5) && (other.id === creator.id || sharesAtlasSet(actor, other, work.state)));
+  const beside = there.some((other) => withinFeet(other, { ...destination, mapSize: actor.mapSize }, destinationFeet.safeHaven) && (other.id === creator.id || sharesAtlasSet(actor, other, work.state)));
   if (!beside) throw new Error("Choose a space within 5 ft. of your Cartographer or another map holder.");
   const hit = survivableHit(actor, action.incoming);
   if (!hit) throw new Error("Safe Haven requires a hit reducing you to 0 HP without killing you outright.");
@@ -360,7 +379,7 @@ export function applyCheatDeath(actor: Token, tokens: Token[], state: ArtificeSt
   if (!ids.every((id) => eligible.has(id))) throw new Error("Choose Uncommon or Rare items from your Replicate Magic Item feature.");
   const hit = survivableHit(actor, action.incoming);
   if (!hit) throw new Error("Cheat Death requires a hit reducing you to 0 HP without killing you outright.");
-  const damaged = takeHitKeeping(work, actorOf(work), hit, Math.min(actor.maxHp, 20 * ids.length), die);
+  const damaged = takeHitKeeping(work, actorOf(work), hit, Math.min(actor.maxHp, cheatDeathHpPerReplica * ids.length), die);
   for (const id of ids) removeItem(work, id);
   return finish(work, `Cheat Death: ${ids.length} replicas disintegrated; ${damaged.hp} HP`);
 }

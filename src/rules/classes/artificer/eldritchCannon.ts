@@ -163,6 +163,9 @@ function setQueue(work: Work, queue: CannonQueue | undefined): void {
 const queueMatches = (queue: CannonQueue, context: RulesContext): boolean =>
   queue.time === context.time && queue.encounterId === context.encounter?.id && (queue.encounterId === undefined ? undefined : (queue.serial ?? 1)) === serialOf(context);
 
+/** How far the cannons reach: the Force Ballista's target, the Protector's and the detonation's creatures, the Flamethrower's cone, a carrier. */
+export const cannonReachFeet = Object.freeze({ ballista: 120, protector: 10, detonation: 20, flameCone: 15, carrier: 5 });
+
 function withinCannon(work: Work, cannon: Token, targets: Token[], range: number, message: string): void {
   if (targets.some((target) => isCannon(target) || feet(cannon, target) > range)) throw new Error(message);
 }
@@ -190,7 +193,7 @@ function runCannonQueue(work: Work, mayRoll: boolean): void {
         flushResults(work);
         return;
       }
-      if (targets.length !== 1 || feet(cannon, targets[0]) > 120) throw new Error("Choose one Force Ballista target within 120 ft.");
+      if (targets.length !== 1 || feet(cannon, targets[0]) > cannonReachFeet.ballista) throw new Error("Choose one Force Ballista target within 120 ft.");
       const target = targets[0];
       const shooter = { ...actorOf(work), x: cannon.x, y: cannon.y };
       const given = entry.context ?? {};
@@ -214,7 +217,7 @@ function runCannonQueue(work: Work, mayRoll: boolean): void {
     }
     const save = (id: string) => entry.targets.find((row) => row.id === id)!;
     if (entry.kind === "protector") {
-      withinCannon(work, cannon, targets, 10, "Choose creatures within 10 ft. of the cannon.");
+      withinCannon(work, cannon, targets, cannonReachFeet.protector, "Choose creatures within 10 ft. of the cannon.");
       const dice = roll(work, work.level >= 9 ? 2 : 1, 8);
       const total = sum(dice) + Math.max(1, effectiveModifier(actorOf(work), 3));
       for (const token of [cannon, ...targets]) {
@@ -225,7 +228,7 @@ function runCannonQueue(work: Work, mayRoll: boolean): void {
     } else {
       const angle = entry.angle;
       if (typeof angle !== "number" || !Number.isFinite(angle) || angle < 0 || angle >= 360) throw new Error("Choose the cone direction.");
-      const cone = { shape: "cone" as const, x: cannon.x, y: cannon.y, size: 15, width: 5, angle };
+      const cone = { shape: "cone" as const, x: cannon.x, y: cannon.y, size: cannonReachFeet.flameCone, width: 5, angle };
       if (targets.some((target) => isCannon(target) || !pointInArea(cone, target))) throw new Error("Choose creatures in the 15-ft. cone.");
       const dice = roll(work, work.level >= 9 ? 3 : 2, 8);
       const total = sum(dice);
@@ -251,7 +254,7 @@ function resolveBallista(work: Work): void {
   const cannon = currentCannon(work, entry.cannonId);
   const target = tokenOf(work, entry.targets?.[0]?.id);
   assertNotFullCover(target);
-  if (!target || targetGuardHash(target) !== queue.current.targetGuard || feet(cannon, target) > 120) throw new Error("The attack target changed. Cancel this activation.");
+  if (!target || targetGuardHash(target) !== queue.current.targetGuard || feet(cannon, target) > cannonReachFeet.ballista) throw new Error("The attack target changed. Cancel this activation.");
   const dice = test.dice;
   const kept = test.mode === "advantage" ? Math.max(...dice) : test.mode === "disadvantage" ? Math.min(...dice) : dice[0];
   const extraCover = Math.max(0, (typeof entry.cover === "number" ? entry.cover : 0) - effectiveCover(target));
@@ -424,7 +427,7 @@ function carry(work: Work, action: FeatureAction): void {
   const state = cannonState(moved)!;
   if (action.carrierId !== undefined) {
     const carrier = tokenOf(work, action.carrierId);
-    if (!carrier || isCannon(carrier) || feet(actor, carrier) > 5) throw new Error("Choose a willing carrier within 5 ft.");
+    if (!carrier || isCannon(carrier) || feet(actor, carrier) > cannonReachFeet.carrier) throw new Error("Choose a willing carrier within 5 ft.");
     state.carrierId = carrier.id;
     moved.x = carrier.x;
     moved.y = carrier.y;
@@ -454,7 +457,7 @@ function detonate(work: Work, action: FeatureAction): void {
   if (dealt < 1) throw new Error("The cannon must take damage to detonate.");
   const rows = Array.isArray(action.targets) ? (action.targets as Activation["targets"]) : [];
   const targets = checkTargets(work, rows);
-  withinCannon(work, cannon, targets, 20, "Choose creatures within 20 ft. of the cannon.");
+  withinCannon(work, cannon, targets, cannonReachFeet.detonation, "Choose creatures within 20 ft. of the cannon.");
   spendPool(work, "reaction");
   put(work, applyHealthCommand(cannon, { type: "health", kind: "damage", amount, damageType: type, critical: incoming.critical === true, applyResistance: true }, { dm: true, die: work.die, newId: work.newId }));
   const dice = roll(work, 3, 10);

@@ -195,10 +195,15 @@ const powerPlans: Readonly<Record<string, string>> = {
   toolCheck: "Manifold Tool",
 };
 
+/** How far an item power moves: the Winding Path teleport to a space passed this turn, and the Repulsion Shield's push. */
+export const itemPowerMoveFeet = 15;
+/** How near the Repulsion Shield's attacker stands. */
+export const repulsionReachFeet = 5;
+
 function windingPath(work: Work, action: FeatureAction): string {
   const actor = actorOf(work);
   if (!onMap(work, actor)) throw new Error(onCurrentMapMessage);
-  const destination = validateDestination(actor, action.destination as { x: number; y: number } | undefined, 15, mapTokens(work), work.options.canPlace);
+  const destination = validateDestination(actor, action.destination as { x: number; y: number } | undefined, itemPowerMoveFeet, mapTokens(work), work.options.canPlace);
   if (destination.x === actor.x && destination.y === actor.y) throw new Error("Choose a previous space.");
   const visited = trackedEncounter(actor, work.context) ? (actor.turn?.visited ?? []) : undefined;
   const earlier = visited ? visited.some((point) => Math.abs(point.x - destination.x) <= 0.01 && Math.abs(point.y - destination.y) <= 0.01) : action.earlier === true;
@@ -236,8 +241,8 @@ function repulse(work: Work, item: CreatedItem, action: FeatureAction): string {
   const size = form ?? target.sheet?.size ?? "Medium";
   const rank = (sizeOrder as readonly string[]).indexOf(size);
   const actor = actorOf(work);
-  if (rank < 0 || rank > sizeOrder.indexOf("Large") || feet(actor, target) > 5) throw new Error("Choose a Large or smaller melee attacker within 5 ft.");
-  const destination = validateDestination(target, action.destination as { x: number; y: number } | undefined, 15, mapTokens(work), work.options.canPlace);
+  if (rank < 0 || rank > sizeOrder.indexOf("Large") || feet(actor, target) > repulsionReachFeet) throw new Error("Choose a Large or smaller melee attacker within 5 ft.");
+  const destination = validateDestination(target, action.destination as { x: number; y: number } | undefined, itemPowerMoveFeet, mapTokens(work), work.options.canPlace);
   if (!straightMoveAllowed(actor, target, destination, "push")) throw new Error("Push straight away from the shield.");
   if ((item.charges?.current ?? 0) < 1) throw new Error(chargesMessage);
   spendPool(work, "reaction");
@@ -552,6 +557,18 @@ const wandSpells: Readonly<Record<string, { spell: string; dc: number; maximum: 
   "Wand of Web": { spell: "Web", dc: 13, maximum: 1 },
 };
 
+/** The highest slot level the Spell-Refueling Ring recovers. */
+export const refuelMostLevel = 3;
+
+/** The spell a wand casts; none for a plan that is no such wand. */
+export const wandSpell = (plan: string): string | undefined => (Object.hasOwn(wandSpells, plan) ? wandSpells[plan]!.spell : undefined);
+
+/** The charges a wand may spend on one casting now: 1 up to the smaller of its most and the charges left. */
+export function wandChargeChoices(plan: string, current: number): number[] {
+  const most = Object.hasOwn(wandSpells, plan) ? wandSpells[plan]!.maximum : 0;
+  return Array.from({ length: Math.max(0, Math.min(most, current)) }, (_, i) => i + 1);
+}
+
 function useReplica(work: Work, action: FeatureAction, die: FeatureDie): { label: string; dice: number[]; total: number } {
   const { item } = heldCreatedItem(work, action.itemId, true);
   if (item.kind !== "replica") throw new Error("Choose a replicated magic item.");
@@ -573,7 +590,7 @@ function useReplica(work: Work, action: FeatureAction, die: FeatureDie): { label
   if (power === "refuel") {
     const slot = action.slot as { pool?: unknown; level?: unknown } | undefined;
     const level = slot?.level;
-    if (item.plan !== "Spell-Refueling Ring" || item.dailyUsed === work.state.dawn || typeof level !== "number" || !Number.isInteger(level) || level < 1 || level > 3) {
+    if (item.plan !== "Spell-Refueling Ring" || item.dailyUsed === work.state.dawn || typeof level !== "number" || !Number.isInteger(level) || level < 1 || level > refuelMostLevel) {
       throw new Error("Choose an expended level 1–3 slot; this ring recovers at dawn.");
     }
     let actor = actorOf(work);

@@ -82,6 +82,28 @@ export const treeTravelFeet = (long: boolean): number => (long ? 150 : 60);
 /** How near the Barbarian the long travel's travellers begin. */
 export const treeTravellerFeet = 10;
 
+/** How near the Barbarian's destination each traveller lands. */
+export const treeTravellerLandingFeet = 10;
+
+/** The most travellers the long travel takes along. */
+export const treeTravellersMost = 6;
+
+/** The most creatures Zealous Presence names. */
+export const zealousPresenceMost = 10;
+
+/** How far Battering Roots' Push moves its target. */
+const rootsPushFeet = 10;
+
+/** How near the Barbarian a creature that failed against Branches of the Tree may land. */
+const branchesLandingFeet = 5;
+
+/** How far a Barbarian feature's destination may lie: Battering Roots' push, Branches of the Tree's landing, else the teleport along the Tree. */
+export function barbarianDestinationFeet(key: string, long: boolean): number {
+  if (key === "roots") return rootsPushFeet;
+  if (key === "branches") return branchesLandingFeet;
+  return treeTravelFeet(long);
+}
+
 /** The long travel is open: not yet used in this Rage, or a Rage starts with it (which resets the use). */
 export const longTreeTravelOpen = (record: BarbarianRecord, withNewRage: boolean): boolean => withNewRage || record.longTravel !== true;
 
@@ -205,7 +227,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       !raging ||
       (long && !longTreeTravelOpen(state, false)) ||
       (!long && travellers.length > 0) ||
-      travellers.length > 6 ||
+      travellers.length > treeTravellersMost ||
       new Set(ids).size !== ids.length ||
       ids.some((id) => typeof id !== "string" || id === actor.id)
     ) {
@@ -218,7 +240,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
     for (const entry of travellers) {
       const traveller = lookup(entry.id);
       if (!withinFeet(traveller, actor, treeTravellerFeet)) fail("Travellers must begin within 10 ft.");
-      const place = validateDestination({ id: traveller.id, ...destination }, entry.destination, 10, tokens.filter((token) => token.id !== actor.id && !travellerIds.has(token.id)), canPlace);
+      const place = validateDestination({ id: traveller.id, ...destination }, entry.destination, treeTravellerLandingFeet, tokens.filter((token) => token.id !== actor.id && !travellerIds.has(token.id)), canPlace);
       moves.push({ token: traveller, place });
     }
     const spots = [destination, ...moves.map((move) => move.place)].map((place) => `${place.x},${place.y}`);
@@ -321,7 +343,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
     }
     case "zealous": {
       const ids = Array.isArray(action.targets) ? (action.targets as unknown[]) : [];
-      if (!path(zealot, 10) || ids.length < 1 || ids.length > 10 || new Set(ids).size !== ids.length) fail("Choose up to ten other creatures.");
+      if (!path(zealot, 10) || ids.length < 1 || ids.length > zealousPresenceMost || new Set(ids).size !== ids.length) fail("Choose up to ten other creatures.");
       const targets = ids.map((id) => {
         const target = typeof id === "string" ? tokens.find((token) => token.id === id) : undefined;
         if (!target || target.id === actor.id || !withinFeet(target, actor, 60)) fail(otherWithin60Message);
@@ -412,7 +434,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       const nearestDistance = Math.max(Math.abs(nearest.x - actor.x), Math.abs(nearest.y - actor.y));
       const chosen = (action.destination as Destination | undefined) ?? nearest;
       const distance = Math.max(Math.abs((chosen?.x ?? 0) - actor.x), Math.abs((chosen?.y ?? 0) - actor.y));
-      if (distance > 50 && distance > nearestDistance) fail("Choose a landing within 5 ft. or the nearest free space.");
+      if (distance > branchesLandingFeet * 10 && distance > nearestDistance) fail("Choose a landing within 5 ft. or the nearest free space.");
       const place = validateDestination(target!, chosen, 120, tokens, canPlace);
       let moved = cloneJson(target!);
       setForcedPosition(moved, place);
@@ -533,11 +555,11 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
         destination !== undefined &&
         typeof destination.x === "number" &&
         typeof destination.y === "number" &&
-        withinFeet(destination, target!, 10) &&
+        withinFeet(destination, target!, rootsPushFeet) &&
         Math.abs(dx * (destination.y - actor.y) - dy * (destination.x - actor.x)) <= Math.hypot(dx, dy) * 1 &&
         Math.hypot(destination.x - actor.x, destination.y - actor.y) > Math.hypot(dx, dy);
       if (!ok) fail("Choose a straight push up to 10 ft. away.");
-      setForcedPosition(changed, validateDestination(target!, destination, 10, tokens, canPlace));
+      setForcedPosition(changed, validateDestination(target!, destination, rootsPushFeet, tokens, canPlace));
     } else if (roots) {
       if (action.save !== "failed" && action.save !== "succeeded") fail("Record the Topple saving throw.");
       prone = action.save === "failed";

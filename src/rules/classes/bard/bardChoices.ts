@@ -1,6 +1,6 @@
 // What the Bard Effects panel offers of the colleges' options: the Moon Bard's level 14 gifts, the
 // creatures Tandem Footwork may take, the save each effect asks, and the slots that may renew Mantle
-// of Majesty. The Bard applier checks by the same functions.
+// of Majesty (the Bard applier checks by the same functions); and which creatures each effect takes.
 import type { Encounter } from "../../../campaign/scenes/encounter";
 import type { Token } from "../../../campaign/tokens/token";
 import { hasBardCollege } from "../../character/derived/predicates";
@@ -44,4 +44,16 @@ export function majestyRenewalSlots(token: Token): RenewalSlot[] {
   add("base", token.sheet?.slots);
   add("created", token.magic?.createdSlots);
   return out;
+}
+
+/** The effects whose creatures are several (Mantle of Inspiration, Tandem Footwork, Leading Evasion). */
+const severalCreatures: ReadonlySet<string> = new Set(["mantle", "tandem", "evasion"]);
+/** The effects the Bard may take itself for (Lunar Vitality, Moonbeam healing, protecting against a hit). */
+const bardIncluded: ReadonlySet<string> = new Set(["lunar", "moonHeal", "defend"]);
+/** The effects that may go on with no creature chosen (Tandem Footwork and Leading Evasion, the Bard alone). */
+const noCreatureNeeded: ReadonlySet<string> = new Set(["tandem", "evasion"]);
+
+/** Which creatures a Bard effect takes: several or one, whether the Bard is among those it may take, and whether it may go on with none. */
+export function bardEffectCreatures(key: string): { several: boolean; includesBard: boolean; noneNeeded: boolean } {
+  return { several: severalCreatures.has(key), includesBard: bardIncluded.has(key), noneNeeded: noCreatureNeeded.has(key) };
 }

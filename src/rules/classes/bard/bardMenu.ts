@@ -5,6 +5,7 @@ import type { BardRecord } from "../../../campaign/tokens/featureRecords";
 import type { Token } from "../../../campaign/tokens/token";
 import { hasBardCollege, hasDazzlingFootwork } from "../../character/derived/predicates";
 import { tokenAfflictions } from "../../character/statuses/afflictions";
+import { halfSpeedFeet } from "../../character/derived/currentSpeed";
 import { bonusActionOneMinute, replaceOneAttackText } from "../featureCostTexts";
 import { canGrantBardicInspiration } from "./bardicInspiration";
 import { bardSaveDc } from "./bardEffects";
@@ -116,4 +117,11 @@ export function bardMenu({ token, context, canInspire, encounterStatus }: BardMe
   if (state.move !== undefined || state.shadow !== undefined) add("decline", "Keep your Reaction");
   if (ownBeguilingEffects(token).length > 0) add("save", "End of your turn · WIS save");
   return out;
+}
+
+/** How far a Bard effect's destination may lie, as its rule checks it: Inspiring Movement half the speed, an owed move its share, else the New Moon's teleport. */
+export function bardDestinationFeet(token: Token, key: BardKey): number {
+  if (key === "inspiring") return halfSpeedFeet(token);
+  if (key === "move") return owedMoveFeet(token, bardState(token).move?.fraction);
+  return newMoonTeleportFeet;
 }

@@ -34,6 +34,8 @@ import { isFamiliarLikeBond } from "../../character/creatures/creatureForms";
 
 /** A companion's Repair with every use spent. */
 export const noRepairUsesMessage = "No Repair uses remain.";
+/** The Steel Defender's Repair uses. */
+export const defenderRepairUses = 3;
 
 /** Incoming damage named by `protect` and `vestigeRecovery`. */
 interface IncomingDamage {
@@ -265,7 +267,7 @@ export function applyCompanionCommand(
       if (bond.kind !== "defender" || !living) fail("Choose an active Steel Defender.");
       if (action.confirmed !== true) fail("Confirm the defender can repair itself.");
       const uses = bond.used?.repair ?? 0;
-      if (uses >= 3) fail(noRepairUsesMessage);
+      if (uses >= defenderRepairUses) fail(noRepairUsesMessage);
       requireCompanionCommand(companion, context, "action");
       companion = spendActionPool(companion, context, "action");
       bond.used = { ...(bond.used ?? {}), repair: uses + 1 };

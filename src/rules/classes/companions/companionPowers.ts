@@ -37,7 +37,7 @@ import { setForcedPosition, validateDestination } from "../../combat/movement/va
 import type { FeatureAction, FeatureDie, PlacementTest } from "../featureApplier";
 import { distinctTargetsMessage, healTarget, rollDice } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
-import { noRepairUsesMessage } from "./companionCommand";
+import { defenderRepairUses, noRepairUsesMessage } from "./companionCommand";
 import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { companionDestinationFeet, companionPowerDice, companionPowerReach as reach } from "./companionPowerTerms";
 import { addAffliction } from "../../combat/health/addAffliction";
@@ -470,7 +470,7 @@ export function applyCompanionPower(
         if (target!.id === pet.id) fail("Healing Touch targets another creature.");
         if ((bond!.used?.spiritHealing ?? 0) >= 1) fail("The spirit’s Healing Touch has no use remaining.");
       }
-      if (key === "repair" && (bond!.used?.repair ?? 0) >= 3) fail(noRepairUsesMessage);
+      if (key === "repair" && (bond!.used?.repair ?? 0) >= defenderRepairUses) fail(noRepairUsesMessage);
       if (key === "healingTouch" && bond!.kind === "vestige" && target!.id === pet.id) fail("The vestige heals another creature.");
       if (key !== "healingTouch") {
         setSelf(spendActionPool(self(), context, "action"));

@@ -35,6 +35,15 @@ function straightAway(pusher: Pick<Token, "x" | "y">, target: Pick<Token, "x" | 
   return blocked || Math.max(Math.abs(mx), Math.abs(my)) >= 150;
 }
 
+/** How far the Djinni's Escape teleports the Paladin. */
+export const djinniEscapeFeet = 30;
+/** How far the Marid's push moves a creature that failed its save. */
+export const maridPushFeet = 15;
+/** How near the Paladin the Efreeti's second creature stands. */
+export const efreetiSecondFeet = 30;
+/** How near the Paladin the Marid's other creatures stand. */
+export const maridReachFeet = 10;
+
 function smiteAffliction(key: string, actor: Token, context: RulesContext, newId: () => string, escapeDC?: number): Affliction {
   const affliction: Affliction = { id: newId(), key, sourceId: actor.id, until: context.time, permanent: true };
   if (escapeDC !== undefined) affliction.escapeDC = escapeDC;
@@ -74,9 +83,9 @@ export function applyElementalSmite(
     choice === "dao"
       ? rows.length === 1
       : choice === "efreeti"
-        ? rows.length === 2 && others.length === 1 && feetBetween(actor, others[0]) <= 30
+        ? rows.length === 2 && others.length === 1 && feetBetween(actor, others[0]) <= efreetiSecondFeet
         : choice === "marid"
-          ? rows.every((row) => row.id !== actor.id) && others.every((other) => feetBetween(actor, other) <= 10)
+          ? rows.every((row) => row.id !== actor.id) && others.every((other) => feetBetween(actor, other) <= maridReachFeet)
           : rows.length === 1 && rows[0].id === actor.id;
   if (!eligible) throw new Error(`Choose eligible targets for ${label}.`);
 
@@ -95,7 +104,7 @@ export function applyElementalSmite(
       targets.set(target.id, addAffliction(target, smiteAffliction("daoCrush", actor, context, newId, cast.dc)));
     }
   } else if (choice === "djinni") {
-    const landing = validateDestination(paladin, smite.destination, 30, tokens, canPlace);
+    const landing = validateDestination(paladin, smite.destination, djinniEscapeFeet, tokens, canPlace);
     setForcedPosition(paladin, landing);
     paladin.resources!.djinniEscape = endOfNextTurnExpiry(paladin, context);
   } else if (choice === "efreeti") {
@@ -113,7 +122,7 @@ export function applyElementalSmite(
       const target = targets.get(row.id)!;
       let landing;
       try {
-        landing = validateDestination(target, row.destination, 15, tokens, canPlace);
+        landing = validateDestination(target, row.destination, maridPushFeet, tokens, canPlace);
       } catch {
         throw new Error(pushMessage);
       }

@@ -24,6 +24,9 @@ import type { FeatureAction, FeatureDie } from "../featureApplier";
 import { standWithPowerWordHeal } from "./powerWordStand";
 import { targetRows, type TargetedEffectResult, type TargetRow } from "../tableResolution";
 
+/** How far from the caster a healing spell's area may be centred. */
+export const healingAreaCenterFeet = 60;
+
 /** The refusal of a healing area centred off the map or farther than 60 feet. */
 const areaCenterMessage = "Choose an area center within 60 ft.";
 
@@ -47,8 +50,10 @@ interface HealingChoice {
 type HealingRow = TargetRow & { events?: unknown };
 
 const oneDay = 86_400;
-const berryLimit = 10;
-const massHealPool = 700;
+/** The most Goodberry berries one casting yields. */
+export const berryLimit = 10;
+/** The hit points Mass Heal shares out. */
+export const massHealPool = 700;
 const maximumDie: FeatureDie = (sides) => sides;
 const healEnds = ["Blinded", "Deafened", "Poisoned"] as const;
 const wordEnds = ["Charmed", "Frightened", "Paralyzed", "Poisoned", "Stunned"] as const;
@@ -125,7 +130,7 @@ export function applySpellHealing(
   if (!profile.ongoing && !castingTurn) fail("Resolve this healing on the casting turn.");
   if (healing.center !== undefined && !isPoint(healing.center)) fail(areaCenterMessage);
   const center = isPoint(healing.center) ? healing.center : { x: actor.x, y: actor.y };
-  if (profile.area && !automatic && feetApart(center, actor) > 60) fail(areaCenterMessage);
+  if (profile.area && !automatic && feetApart(center, actor) > healingAreaCenterFeet) fail(areaCenterMessage);
   const regenerate = cast.name === "Regenerate";
   if (regenerate && cast.healedTargets && rows.some((row) => !cast.healedTargets!.includes(row.id))) {
     fail("This Regenerate casting is bound to its original recipient.");

@@ -51,6 +51,12 @@ import { addAffliction } from "../../combat/health/addAffliction";
 /** The refusal of a class effect the character cannot use now. */
 const classEffectUnavailableMessage = "This class effect is not available.";
 
+/** How near the Cleric the recipients of Blessing of the Trickster (30 ft.) and a Mind Contact (60 ft.) stand; no limit for the others. */
+export const clericRecipientFeet = (key: string): number => (key === "tricksterBlessing" ? 30 : key === "mindContacts" ? 60 : 9999);
+
+/** How far from the Monk Elemental Burst's sphere may be centred. */
+export const elementalBurstCenterFeet = 120;
+
 /** Sear Undead: Turn Undead's radiant damage, from Cleric level 5 whatever the first class. */
 export const hasSearUndead = (token: Token): boolean => (classBuilder(token, "Cleric")?.level ?? 0) >= 5;
 
@@ -332,7 +338,7 @@ class Resolution {
   }
 
   clericRecord(key: string): TargetedEffectResult {
-    const range = key === "tricksterBlessing" ? 30 : key === "mindContacts" ? 60 : 9999;
+    const range = clericRecipientFeet(key);
     if (!this.rows.every((row) => this.withinFeet(row, range))) fail(`Choose recipients within ${range} ft.`);
     const limit = key === "tricksterBlessing" ? 1 : key === "mindContacts" ? Math.max(1, modifier(this.original, wisdom)) : Infinity;
     if ((key === "tricksterBlessing" && this.rows.length !== 1) || this.rows.length > limit) fail("Too many recipients.");
@@ -402,7 +408,7 @@ class Resolution {
         const centre = action.burstCenter as { x?: unknown; y?: unknown } | undefined;
         const type = action.damageType;
         const valid =
-          !!centre && typeof centre.x === "number" && typeof centre.y === "number" && feetBetween(actor, centre as { x: number; y: number }) <= 120 &&
+          !!centre && typeof centre.x === "number" && typeof centre.y === "number" && feetBetween(actor, centre as { x: number; y: number }) <= elementalBurstCenterFeet &&
           typeof type === "string" && monkElementTypes.includes(type) &&
           this.rows.every((row) => feetBetween(this.target(row), centre as { x: number; y: number }) <= 20);
         if (!valid) fail("Choose an elemental burst center and targets in its 20 ft. sphere.");

@@ -11,6 +11,8 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { afflictionList, resourceState } from "../../../campaign/tokens/tokenResources";
 import type { BuilderRecordView } from "../../../content/views";
+import { lookupTable, ownEntry, type LookupTable } from "../../../content/lookupTable";
+import type { AbilityAbbreviation } from "../../../content/abilities/abilityAbbreviations";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
 import { creatureDefenses } from "../../character/creatures/creatureForms";
 import { halfSpeedFeet } from "../../character/derived/currentSpeed";
@@ -460,3 +462,17 @@ export function applyMagicalAmmunition(actor: Token, tokens: Token[], action: Ac
   return { actor: token, tokens: list, ...(area ? { area } : {}), ...(removeArea ? { removeArea } : {}) };
 }
 
+
+
+const shotSaveAbilities: LookupTable<AbilityAbbreviation> = lookupTable<AbilityAbbreviation>([
+  ["Banishing Shot", "CHA"],
+  ["Beguiling Shot", "WIS"],
+  ["Enfeebling Shot", "CON"],
+  ["Grasping Shot", "STR"],
+  ["Piercing Shot", "DEX"],
+  ["Seeking Shot", "DEX"],
+  ["Shadow Shot", "WIS"],
+]);
+
+/** The ability of the save an Arcane Shot asks of its targets; none for Bursting Shot. */
+export const arcaneShotSaveAbility = (shot: string): AbilityAbbreviation | undefined => ownEntry(shotSaveAbilities, shot);

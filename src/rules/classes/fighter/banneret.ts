@@ -13,6 +13,7 @@ import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { classBindingText, rollGuardHash, testFailed, type SavedTest } from "../../character/rolls/savedRolls";
 import { isIncapacitated } from "../../character/statuses/statuses";
+import { withinFeet } from "../../character/derived/predicates";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { applyHealthCommand } from "../../combat/health/health";
 import { afterResourceUse } from "../../combat/spells/postUseBookkeeping";
@@ -50,6 +51,16 @@ export function banneretOptionUsable(token: Token, option: "recovery" | "surge" 
 
 /** The reach of a Banneret option in feet: Shared Resilience 60 ft.; the others 60 ft. from level 18, else 30 ft. */
 export const banneretRangeFeet = (option: "recovery" | "surge" | "resilience" | "move", level: number): number => (option === "resilience" || level >= 18 ? 60 : 30);
+
+/** How many allies an option names: Shared Resilience one; the others up to the effective Charisma modifier, at least 1. */
+export const banneretAllyLimit = (token: Token, option: "recovery" | "surge" | "resilience" | "move"): number => (option === "resilience" ? 1 : Math.max(1, effectiveModifier(token, 5)));
+
+/** The allies an option may name: the creatures other than the Banneret and the Eldritch Cannons within its reach of the Banneret's space, in map order. */
+export function banneretAllies(token: Token, mapTokens: readonly Token[], option: "recovery" | "surge" | "resilience" | "move"): Token[] {
+  const own = mapTokens.find((t) => t.id === token.id) ?? token;
+  const feet = banneretRangeFeet(option, banneretLevel(token));
+  return mapTokens.filter((t) => t.id !== token.id && !t.resources?.cannon && withinFeet(t, own, feet));
+}
 
 const chebyshevUnits = (a: Token, b: Token) => tokenDistanceFeet(a, b) * 10;
 const able = (token: Token) => token.hp >= 1 && !isIncapacitated(effectiveStatuses(token));
@@ -131,7 +142,7 @@ export function applyBanneretAction(
   }
   if (type !== "surge" && type !== "recovery") throw new Error(banneretFeatureMessage);
   if (type === "surge" && !offersBanneretOption(actor, "surge")) throw new Error("Rallying Surge requires level 10.");
-  const limit = Math.max(1, effectiveModifier(actor, 5));
+  const limit = banneretAllyLimit(actor, type);
   const ids = action.targetIds;
   if (!Array.isArray(ids) || ids.length < 1 || ids.length > limit || !ids.every((id) => typeof id === "string") || new Set(ids).size !== ids.length) {
     throw new Error("Choose distinct allies up to your Charisma limit.");

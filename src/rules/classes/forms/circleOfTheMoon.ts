@@ -60,19 +60,24 @@ function moved(token: Token, to: Destination): Token {
   return next;
 }
 
+/** Moonlight Step's teleport, in feet. */
+export const moonlightStepFeet = 30;
+/** Shared Moonlight's reach, in feet: the creature brought along stands this near the Druid, and lands this near its destination. */
+export const sharedMoonlightFeet = 10;
+
 function step(druid: Token, tokens: Token[], action: FeatureAction, context: RulesContext, canPlace: PlacementTest): { actor: Token; tokens: Token[] } {
   if (!moonStepUsable(druid)) throw new Error("Restore a Moonlight Step use first.");
-  const destination = validateDestination(druid, action.destination as Destination | undefined, 30, tokens, canPlace);
+  const destination = validateDestination(druid, action.destination as Destination | undefined, moonlightStepFeet, tokens, canPlace);
   let ally: Token | undefined;
   let allyTo: Destination | undefined;
   if (action.allyId !== undefined) {
     ally = tokens.find((token) => token.id === action.allyId && token.id !== druid.id);
-    const near = ally !== undefined && withinFeet(ally, druid, 10);
+    const near = ally !== undefined && withinFeet(ally, druid, sharedMoonlightFeet);
     if (!ally || !hasLunarForm(druid) || !near || !canAct(ally)) throw new Error("Choose a willing creature within 10 ft. for Shared Moonlight.");
     const wanted = action.allyDestination as Destination | undefined;
     if (wanted && wanted.x === destination.x && wanted.y === destination.y) throw new Error("Choose separate unoccupied destinations.");
     const others = tokens.filter((token) => token.id !== druid.id).map((token) => (token.id === ally!.id ? { ...token, x: destination.x, y: destination.y } : token));
-    allyTo = validateDestination({ id: ally.id, x: destination.x, y: destination.y }, wanted, 10, others, canPlace);
+    allyTo = validateDestination({ id: ally.id, x: destination.x, y: destination.y }, wanted, sharedMoonlightFeet, others, canPlace);
   } else if (action.allyDestination !== undefined) throw new Error("Choose the creature to bring.");
   let actor = spendActionPool(cloneJson(druid), context, "bonus");
   actor.resources = resourceState(actor);

@@ -386,6 +386,9 @@ export const beastMoveLabels: Readonly<Record<string, string>> = Object.freeze({
   clearInk: "Disperse ink",
 });
 
+/** The side of the cube an Ink Cloud fills: 10 ft. for a giant octopus, 5 ft. for an octopus. */
+export const inkCloudFeet = (beastId: string | undefined): number => (beastId === "giant-octopus" ? 10 : 5);
+
 /** A beast move: Leap, Nimble Escape (Hide or Disengage), ending hiding, an Ink Cloud or dispersing one. */
 export function applyBeastMove(
   actorIn: Token,
@@ -445,7 +448,7 @@ export function applyBeastMove(
     if (form) form.travel = "swim";
     else if (swimming.resources) swimming.resources.travel = "swim";
     const to = validateDestination(actor, action.destination as Destination | undefined, currentSpeed(swimming, context.encumbrance === true), tokens, canPlace);
-    const area: RuleArea = { id: newId(), kind: "ink", x: actor.x, y: actor.y, size: beastId === "giant-octopus" ? 10 : 5, until: context.time + 60, sourceId: actor.id };
+    const area: RuleArea = { id: newId(), kind: "ink", x: actor.x, y: actor.y, size: inkCloudFeet(beastId), until: context.time + 60, sourceId: actor.id };
     actor = spendActionPool(actor, context, "reaction");
     actor.resources = resourceState(actor);
     actor.resources.featureTurns = { ...(actor.resources.featureTurns ?? {}), [`ink:${beastId}`]: rests };

@@ -196,6 +196,32 @@ export function applyMysticFocus(token: Token, action: FeatureAction, context: R
 const hitDamage = (hit: Record<string, unknown>): { total?: unknown; damageType?: unknown; critical?: unknown } | undefined =>
   hit.damage && typeof hit.damage === "object" ? (hit.damage as { total?: unknown; damageType?: unknown; critical?: unknown }) : undefined;
 
+type MonkHit = NonNullable<ReturnType<typeof monkHitRecord>>;
+
+/** How far Elemental Strike pushes or pulls a creature that failed its save. */
+export const elementalStrikeMoveFeet = 10;
+/** How far the Open Hand Technique's Push moves a creature that failed its save. */
+export const openHandPushFeet = 15;
+
+/** Whether the hit's damage may still push or pull the creature: elemental damage of at least 1, not moved by yet. */
+const elementalMoveOpen = (hit: MonkHit, damage: { total: number; damageType: string }): boolean =>
+  damage.total >= 1 && monkElementTypes.includes(damage.damageType) && !hit.used.includes("elementalMove");
+
+/** Whether Empowered Strikes may still add its die to the hit: from level 17, on the Monk's own turn, once a turn and once a hit. */
+function empoweredStrikeOpen(monk: Token, context: RulesContext, hit: MonkHit): boolean {
+  const encounter = trackedEncounter(monk, context);
+  return hasElementalAttunement(monk, 17) && (!encounter || encounter.currentId === monk.id) && !usedThisTurn(monk.resources, "elementExtra", turnStamp(context)) && !hit.used.includes("elementalExtra");
+}
+
+/** What Elemental Strike can still add to the current hit (a push or pull, the extra die), and the creature hit, once its damage is rolled. */
+export function elementalStrikeOffer(token: Token, context: RulesContext): { targetId?: string; damageType?: string; movement: boolean; extra: boolean } {
+  const hit = monkHitRecord(token, context);
+  const damage = hit ? hitDamage(hit) : undefined;
+  if (!hit || !damage || typeof damage.total !== "number" || typeof damage.damageType !== "string") return { movement: false, extra: false };
+  const rolled = { total: damage.total, damageType: damage.damageType };
+  return { targetId: String(hit.targetId), damageType: rolled.damageType, movement: elementalMoveOpen(hit, rolled), extra: empoweredStrikeOpen(token, context, hit) };
+}
+
 /** Elemental Strike and Destructive Stride: the Warrior of the Elements' damage and moves on other creatures. */
 export function applyElementalStrike(
   actor: Token,
@@ -253,16 +279,11 @@ export function applyElementalStrike(
     fail("Roll the current Unarmed Strike damage before applying its elemental effects.");
   }
   const damageType = damage!.damageType as string;
-  if (movement !== "none" && (!monkElementTypes.includes(damageType) || (damage!.total as number) < 1 || hit!.used.includes("elementalMove"))) {
+  if (movement !== "none" && !elementalMoveOpen(hit!, { total: damage!.total as number, damageType })) {
     fail("Push or pull once after this strike deals elemental damage.");
   }
   const stamp = turnStamp(context);
-  if (extra) {
-    const encounter = trackedEncounter(actor, context);
-    if (!hasElementalAttunement(actor, 17) || (encounter && encounter.currentId !== actor.id) || usedThisTurn(actor.resources, "elementExtra", stamp) || hit!.used.includes("elementalExtra")) {
-      fail("Empowered Strikes is available once on each of your turns.");
-    }
-  }
+  if (extra && !empoweredStrikeOpen(actor, context, hit!)) fail("Empowered Strikes is available once on each of your turns.");
   const row = rows[0];
   if (extra) {
     const target = targets.get(row.id)!;
@@ -277,7 +298,7 @@ export function applyElementalStrike(
       const message = `Move the creature directly ${movement === "push" ? "away from" : "toward"} the Monk.`;
       let landing;
       try {
-        landing = validateDestination(target, row.destination, 10, tokens, canPlace);
+        landing = validateDestination(target, row.destination, elementalStrikeMoveFeet, tokens, canPlace);
       } catch {
         fail(message);
       }
@@ -407,7 +428,7 @@ export function applyMonkHandEffect(
       const message = "Choose a push directly away from the Monk.";
       let landing;
       try {
-        landing = validateDestination(target, row.destination, 15, tokens, canPlace);
+        landing = validateDestination(target, row.destination, openHandPushFeet, tokens, canPlace);
       } catch {
         fail(message);
       }

@@ -283,6 +283,9 @@ export function syncSwallows(tokens: Token[], sceneOf?: SceneOf): Token[] {
   return out;
 }
 
+/** How far from a dead swallower's space a swallowed creature may step out. */
+export const swallowEscapeFeet = 5;
+
 const swallowers: Readonly<Record<string, { largest: CreatureSize; dice: [number, number] }>> = Object.freeze(
   Object.assign(Object.create(null), { "giant-frog": { largest: "Small", dice: [2, 4] }, "giant-toad": { largest: "Medium", dice: [3, 6] } }),
 );
@@ -316,7 +319,7 @@ export function applySwallowAction(
     const affliction = swallowedBy(actor);
     if (!affliction?.swallow?.dead) throw new Error("Escape requires the swallowing creature’s corpse.");
     if (movementLeft(actor, context) < 5) throw new Error("Escaping requires 5 ft. of movement.");
-    const landing = validateDestination({ id: actor.id, x: affliction.swallow.x, y: affliction.swallow.y }, action.destination, 5, tokens, visible);
+    const landing = validateDestination({ id: actor.id, x: affliction.swallow.x, y: affliction.swallow.y }, action.destination, swallowEscapeFeet, tokens, visible);
     const encounter = trackedEncounter(actor, context);
     if (encounter && encounter.currentId !== actor.id) throw new Error("Escape on your own turn.");
     actor.resources!.afflictions = afflictionList(actor.resources)!.filter((a) => a.id !== affliction.id);
@@ -368,7 +371,7 @@ export function applySwallowAction(
   const record = swallowOf(state);
   const targetIn = record ? tokens.find((token) => token.id === record.targetId) : undefined;
   const stamp = turnStamp(context);
-  const frog = beastId === "giant-frog";
+  const frog = digestionTerms(beastId).nextTurn;
   const encounter = trackedEncounter(actor, context);
   if (
     !record ||
@@ -403,4 +406,16 @@ export function applySwallowAction(
   actor.resources = { ...resourceState(actor), creature };
   changed.set(target.id, target);
   return finish(`Digestion: ${acid} Acid`, dice, acid);
+}
+
+/** Whether a beast swallows the creatures it holds (a giant frog or a giant toad). */
+export const isSwallower = (beastId: string | undefined): boolean => beastId !== undefined && swallowers[beastId] !== undefined;
+
+/**
+ * A swallower's digestion: its Acid dice, and whether it falls due at the end of the swallower's next turn
+ * (a giant frog's) rather than at the end of each turn. Any other beast digests as a giant toad does.
+ */
+export function digestionTerms(beastId: string | undefined): { dice: readonly [number, number]; nextTurn: boolean } {
+  const kind = (beastId !== undefined ? swallowers[beastId] : undefined) ?? swallowers["giant-toad"]!;
+  return { dice: kind.dice, nextTurn: beastId === "giant-frog" };
 }

@@ -19,6 +19,12 @@ import { encounterSerial, refreshTurn, trackedEncounter } from "../turns/turnSta
 import { setForcedPosition, validateDestination, type Destination } from "../movement/validateDestination";
 import { withinFeet } from "../../character/derived/predicates";
 
+/** Whether the rider chooses to control its mount: any but a steed, which always carries its rider as a controlled mount. */
+export const choosesMountControl = (mount: Pick<Token, "resources"> | undefined): boolean => mount?.resources?.bond?.kind !== "steed";
+
+/** How far from its mount a rider lands when it dismounts or falls. */
+export const mountLandingFeet = 5;
+
 /** A forced move refused while a rider's mounted save waits. */
 export const mountedSavePendingMessage = "Resolve the mounted save before another forced move.";
 
@@ -101,7 +107,7 @@ export function markMountFall(rider: Token, mount: Pick<Token, "id" | "x" | "y">
 }
 
 // Read on the actor as it was before this action, since the save is bound to that state.
-function savedDexterityTest(actor: Token, fall: MountFall, context: RulesContext): SavedTest | undefined {
+function savedDexterityTest(actor: Token, fall: MountFall, context: Pick<RulesContext, "time">): SavedTest | undefined {
   const test = actor.inspiration?.test;
   if (!test || !isSavedTestCurrent(actor, context) || !isSaveOf(test, 1) || test.time < fall.time) return undefined;
   return test;
@@ -151,14 +157,14 @@ export function applyMountAction(actor: Token, tokens: readonly Token[], scene: 
     resources.mountPose = { rider: isProne(rider), mount: isProne(mount) };
     resources.mountedOn = mount.id;
     resources.mountPosition = { x: mount.x, y: mount.y, sceneId: scene.id };
-    mount.resources = { ...mount.resources!, bond: { ...bond, riderId: rider.id, controlledRider: bond.kind === "steed" ? true : action.controlled } };
+    mount.resources = { ...mount.resources!, bond: { ...bond, riderId: rider.id, controlledRider: choosesMountControl(mount) ? action.controlled : true } };
     rider.x = mount.x;
     rider.y = mount.y;
     resources.lastUse = `Mounted ${mount.name}`;
   } else {
     if (rider.resources?.mountedOn !== mount.id || bond.riderId !== rider.id) throw new Error("Choose your current mount.");
     if (action.destination?.x === mount.x && action.destination?.y === mount.y) throw new Error("Choose a space beside your mount.");
-    const landing = validateDestination(rider, action.destination, 5, tokens.filter((token) => token.id !== mount.id));
+    const landing = validateDestination(rider, action.destination, mountLandingFeet, tokens.filter((token) => token.id !== mount.id));
     rider.x = landing.x;
     rider.y = landing.y;
     const resources = rider.resources!;
@@ -184,7 +190,7 @@ function resolveFall(original: Token, rider: Token, mount: Token | undefined, to
   if (action.method === "save") {
     const test = fall.reason === "fallen" ? undefined : savedDexterityTest(original, fall, context);
     if (!test) throw new Error("Roll the current DC 10 Dexterity save first.");
-    if (test.successOverride || test.total >= 10) {
+    if (fallSaveSucceeded(test)) {
       if (destination && mount) {
         setForcedPosition(mount, destination);
         rider.x = destination.x;
@@ -198,7 +204,7 @@ function resolveFall(original: Token, rider: Token, mount: Token | undefined, to
     }
   }
   const shown = mount && destination ? others.map((token) => (token.id === mount.id ? { ...token, ...destination } : token)) : others;
-  const landing = validateDestination({ id: rider.id, x: fall.x, y: fall.y }, action.destination, 5, shown);
+  const landing = validateDestination({ id: rider.id, x: fall.x, y: fall.y }, action.destination, mountLandingFeet, shown);
   if (!fall.destination && fall.reason !== "fallen" && landing.x === fall.x && landing.y === fall.y) throw new Error("Choose a space beside the mount.");
   rider.x = landing.x;
   rider.y = landing.y;
@@ -421,4 +427,22 @@ export function mountedMovementOffer(rider: Token, companions: number): "fall" |
   const resources = resourceState(rider);
   if (resources.mountFall !== undefined) return "fall";
   return companions > 0 || resources.mountedOn !== undefined ? "move" : undefined;
+}
+
+/** Whether the creature rides a mount: its `mounted` flag (a peer's), or the mount it is recorded on. */
+export function isMounted(token: Pick<Token, "resources"> & { mounted?: unknown }): boolean {
+  const mountedOn = token.resources?.mountedOn as unknown;
+  return token.mounted === true || (mountedOn !== undefined && mountedOn !== null && mountedOn !== false);
+}
+
+/** The mounted save's DC against a fall. */
+const mountedSaveDc = 10;
+const fallSaveSucceeded = (test: Pick<SavedTest, "successOverride" | "total">): boolean => test.successOverride === true || test.total >= mountedSaveDc;
+
+/** The Dexterity save rolled for the rider's pending fall, as resolving the fall counts it: its dice, total, a DM's override and whether it succeeded. */
+export function mountedFallSave(rider: Token, context: Pick<RulesContext, "time">): { dice: number[]; total: number; overridden: boolean; succeeded: boolean } | undefined {
+  const fall = rider.resources?.mountFall;
+  const test = fall ? savedDexterityTest(rider, fall, context) : undefined;
+  if (!test) return undefined;
+  return { dice: [...test.dice], total: test.total, overridden: test.successOverride === true, succeeded: fallSaveSucceeded(test) };
 }
