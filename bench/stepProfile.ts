@@ -10,7 +10,8 @@
 // STORE=page keeps the workspace in the page's own storage instead (with "small", the table
 // actions' first table). CAST=1 profiles Orin's Fire Bolt instead of Mira's Greatsword; INCL=1 counts each function's time
 // with its callees' (inclusive) instead of its own.
-// SNAP=<file> also writes a heap snapshot at the end. "small" leaves the maps out (the 100-token table through the same stand-in), for a side by side
+// SNAP=<file> also writes a heap snapshot at the end; KEEP=<path prefix> writes each step's profile
+// of each round as <prefix>-<step>-<round>.cpuprofile, for the developer tools or a call-tree read. "small" leaves the maps out (the 100-token table through the same stand-in), for a side by side
 // look at what only the large workspace costs; STANDIN=old answers through `bridgeStandIn` instead.
 // The first round warms up and is left out. Names are readable in an unminified build:
 //   npx vite build --minify false --outDir /tmp/unminified --emptyOutDir
@@ -146,6 +147,7 @@ for (let round = 0; round < rounds; round++) {
     } else if (profiling) {
       const { profile } = (await cdp.send("Profiler.stop")) as { profile: Profile };
       if (round > 0) addProfile(step.name, profile);
+      if (round > 0 && process.env.KEEP) writeFileSync(`${process.env.KEEP}-${step.name}-${round}.cpuprofile`, JSON.stringify(profile));
     } else {
       const buf = await browser.stopTracing();
       const f = traceFigures(buf);

@@ -1,4 +1,5 @@
 import type { Creature } from "../creature";
+import { RecordMemo } from "../recordMemo";
 import type { Token } from "../../../campaign/tokens/token";
 import { emptyStatuses, type ConditionEntry, type TokenStatuses } from "../../../campaign/tokens/tokenStatuses";
 import { afflictionConditions, imposedConditions, tokenAfflictions } from "./afflictions";
@@ -44,11 +45,17 @@ function featureInvisibility(token: Creature, concentrationCastId: string | unde
   return undefined;
 }
 
-/** The statuses the rules and the sheet show: stored less immunities, plus what afflictions, features and linked effects impose. */
-export function effectiveStatuses(token: Creature): TokenStatuses {
+interface EffectiveConditions {
+  conditions: ConditionEntry[];
+  /** How many of `conditions`, from the front, are the stored entries themselves. */
+  stored: number;
+}
+
+function effectiveConditions(token: Creature): EffectiveConditions {
   const stored = token.statuses ?? emptyStatuses();
   const immune = new Set(tokenConditionImmunities(token));
   const conditions = stored.conditions.filter((entry) => entry.automatic !== "class-effect" && !immune.has(entry.name));
+  const kept = conditions.length;
   const present = (entry: Pick<ConditionEntry, "name" | "visibility">) =>
     conditions.some((held) => held.name === entry.name && held.visibility === entry.visibility);
   if (!conditions.some((entry) => entry.name === "Invisible")) {
@@ -58,7 +65,20 @@ export function effectiveStatuses(token: Creature): TokenStatuses {
   for (const entry of [...afflictionConditions(token), ...linkedConditions(token)]) {
     if (!immune.has(entry.name) && !present(entry)) conditions.push(entry);
   }
-  return { conditions, concentration: stored.concentration };
+  return { conditions, stored: kept };
+}
+
+// A roll asks whether each creature nearby sees, and so reads every creature's conditions several
+// times; they are made once per record.
+const effectiveMemo = new RecordMemo<Creature, EffectiveConditions>();
+
+/** The statuses the rules and the sheet show: stored less immunities, plus what afflictions, features and linked effects impose. */
+export function effectiveStatuses(token: Creature): TokenStatuses {
+  const { conditions, stored } = effectiveMemo.get(token, effectiveConditions);
+  // Each answer is the caller's own: a fresh list, and fresh copies of the entries the rules made.
+  const out = conditions.slice(0, stored);
+  for (let i = stored; i < conditions.length; i++) out.push({ ...conditions[i] });
+  return { conditions: out, concentration: token.statuses ? token.statuses.concentration : null };
 }
 
 /** Whether a condition of that name is stored or imposed by an affliction (what healing features may end). */

@@ -165,6 +165,24 @@ describe("effective statuses and the token applier", () => {
     expect(hasRemovableCondition(stunned, "Prone")).toBe(false);
   });
 
+  it("a record read again answers as read anew: after a field set in place or a new record, and untouched by a caller's edits", () => {
+    const stunned = withAfflictions([affliction("stunningStrike")], { statuses: { conditions: [condition("Prone")], concentration } });
+    const first = effectiveStatuses(stunned);
+    const fresh = structuredClone(first);
+    // What one caller does with its answer never reaches the next caller.
+    first.conditions[1].source = "edited";
+    first.conditions.push(condition("Blinded"));
+    expect(effectiveStatuses(stunned)).toEqual(fresh);
+    // A record given new statuses in place, or a new record with another affliction, is read anew.
+    const edited = { ...stunned };
+    effectiveStatuses(edited);
+    edited.statuses = { conditions: [], concentration: null };
+    expect(effectiveStatuses(edited).conditions.map((c) => c.name)).toEqual(["Stunned"]);
+    const blinded = { ...stunned, resources: { ...stunned.resources!, afflictions: [affliction("arcaneBlind")] } };
+    expect(effectiveStatuses(blinded).conditions.map((c) => c.name)).toEqual(["Prone", "Blinded"]);
+    expect(effectiveStatuses(blinded)).toEqual(effectiveStatuses(structuredClone(blinded)));
+  });
+
   it("adds one derived Invisible for a feature and none when one is present", () => {
     const veiled = tokenWith({ resources: { revision: 0, spent: {}, rage: false, psi: { veil: { until: 3600 } }, afflictions: [affliction("creatureHidden", { permanent: true })] } });
     const shown = effectiveStatuses(veiled).conditions;
