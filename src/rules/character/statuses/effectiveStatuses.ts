@@ -72,6 +72,11 @@ function effectiveConditions(token: Creature): EffectiveConditions {
 // times; they are made once per record.
 const effectiveMemo = new RecordMemo<Creature, EffectiveConditions>();
 
+/** The conditions of `effectiveStatuses` as kept for the record, for rules that only read them: never change the list or its entries. */
+export function effectiveConditionList(token: Creature): readonly Readonly<ConditionEntry>[] {
+  return effectiveMemo.get(token, effectiveConditions).conditions;
+}
+
 /** The statuses the rules and the sheet show: stored less immunities, plus what afflictions, features and linked effects impose. */
 export function effectiveStatuses(token: Creature): TokenStatuses {
   const { conditions, stored } = effectiveMemo.get(token, effectiveConditions);
