@@ -24,11 +24,15 @@ function sameFields(record: object, fields: readonly unknown[]): boolean {
 export class RecordMemo<R extends object, V> {
   private readonly kept = new WeakMap<R, { fields: unknown[]; value: V }>();
 
+  /** `keeps`, when given, says which records may be kept: others are read anew each time. */
+  constructor(private readonly keeps?: (record: R) => boolean) {}
+
   /**
    * The value kept for the record, or the one `compute` gives now (then kept). `fits` says whether a
    * kept value still answers this read, for a value that depends on more than the record.
    */
   get(record: R, compute: (record: R) => V, fits?: (kept: V) => boolean): V {
+    if (this.keeps && !this.keeps(record)) return compute(record);
     const known = this.kept.get(record);
     if (known && sameFields(record, known.fields) && (!fits || fits(known.value))) return known.value;
     const value = compute(record);

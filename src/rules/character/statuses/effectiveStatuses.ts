@@ -1,5 +1,6 @@
 import type { Creature } from "../creature";
 import { RecordMemo } from "../recordMemo";
+import { isSettledToken } from "../settledRecords";
 import type { Token } from "../../../campaign/tokens/token";
 import { emptyStatuses, type ConditionEntry, type TokenStatuses } from "../../../campaign/tokens/tokenStatuses";
 import { afflictionConditions, imposedConditions, tokenAfflictions } from "./afflictions";
@@ -68,9 +69,10 @@ function effectiveConditions(token: Creature): EffectiveConditions {
   return { conditions, stored: kept };
 }
 
-// A roll asks whether each creature nearby sees, and so reads every creature's conditions several
-// times; they are made once per record.
-const effectiveMemo = new RecordMemo<Creature, EffectiveConditions>();
+// A roll asks whether each creature nearby sees, and the map and the sheet read every creature's
+// conditions on each draw: they are made once per record of the settled workspace. A copy the rules
+// are still changing in place is read anew each time.
+const effectiveMemo = new RecordMemo<Creature, EffectiveConditions>(isSettledToken);
 
 /** The conditions of `effectiveStatuses` as kept for the record, for rules that only read them: never change the list or its entries. */
 export function effectiveConditionList(token: Creature): readonly Readonly<ConditionEntry>[] {
