@@ -3,14 +3,15 @@
 // workspace, answered as the host does, each step under one of:
 //   node --import tsx bench/stepProfile.ts <built page folder> [rounds] [small]
 //     a sampled CPU profile: each step's own (self) time by function, per round;
-//   TRACE=1 ...   a trace: longest task and script per step, each garbage collection event, and the
+//   TRACE=1 ...   a trace: longest task, script and the main thread's CPU time in tasks per step, each garbage collection event, and the
 //                 layout and style recalculations a script forced (by the script's innermost calls);
 //   ALLOC=1 ...   the allocation sampler: kilobytes allocated by function, per round (ALLOC_UP=1
 //                 names each function with its caller, for allocations in the engine's own calls).
 // STORE=page keeps the workspace in the page's own storage instead (with "small", the table
 // actions' first table). CAST=1 profiles Orin's Fire Bolt instead of Mira's Greatsword; INCL=1 counts each function's time
 // with its callees' (inclusive) instead of its own.
-// SNAP=<file> also writes a heap snapshot at the end. "small" leaves the maps out (the 100-token table through the same stand-in), for a side by side
+// SNAP=<file> also writes a heap snapshot at the end; KEEP=<path prefix> writes each step's profile
+// of each round as <prefix>-<step>-<round>.cpuprofile, for the developer tools or a call-tree read. "small" leaves the maps out (the 100-token table through the same stand-in), for a side by side
 // look at what only the large workspace costs; STANDIN=old answers through `bridgeStandIn` instead.
 // The first round warms up and is left out. Names are readable in an unminified build:
 //   npx vite build --minify false --outDir /tmp/unminified --emptyOutDir
@@ -38,9 +39,9 @@ type Node = { id: number; callFrame: { functionName: string; url: string; lineNu
 type Profile = { nodes: Node[]; samples: number[]; timeDeltas: number[]; startTime: number; endTime: number };
 const gcs = new Map<string, number>();
 const gcn = new Map<string, number>();
-type StepEntry = { self: Map<string, number>; ms: number; n: number; figures: { longest: number[]; script: number[] } };
+type StepEntry = { self: Map<string, number>; ms: number; n: number; figures: { longest: number[]; script: number[]; cpu: number[] } };
 const stepTotals = new Map<string, StepEntry>();
-const newEntry = (): StepEntry => ({ self: new Map(), ms: 0, n: 0, figures: { longest: [], script: [] } });
+const newEntry = (): StepEntry => ({ self: new Map(), ms: 0, n: 0, figures: { longest: [], script: [], cpu: [] } });
 
 function addProfile(step: string, profile: Profile) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -146,6 +147,7 @@ for (let round = 0; round < rounds; round++) {
     } else if (profiling) {
       const { profile } = (await cdp.send("Profiler.stop")) as { profile: Profile };
       if (round > 0) addProfile(step.name, profile);
+      if (round > 0 && process.env.KEEP) writeFileSync(`${process.env.KEEP}-${step.name}-${round}.cpuprofile`, JSON.stringify(profile));
     } else {
       const buf = await browser.stopTracing();
       const f = traceFigures(buf);
@@ -168,9 +170,19 @@ for (let round = 0; round < rounds; round++) {
         gcs.set(key, (gcs.get(key) ?? 0) + e.dur / 1000);
         gcn.set(key, (gcn.get(key) ?? 0) + 1);
       }
+      // The main thread's own CPU time in tasks (the trace's thread durations): unlike the wall-clock
+      // figures it leaves out the time the thread waited for a core, so two builds compare on a busy machine.
+      type Task = { name: string; ph: string; pid: number; tid: number; tdur?: number; args?: { name?: string } };
+      const mains = new Set((evs as unknown as Task[]).filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain").map((e) => `${e.pid}:${e.tid}`));
+      const cpuByThread = new Map<string, number>();
+      for (const e of evs as unknown as Task[]) {
+        const thread = `${e.pid}:${e.tid}`;
+        if (e.ph === "X" && e.name === "RunTask" && e.tdur !== undefined && mains.has(thread)) cpuByThread.set(thread, (cpuByThread.get(thread) ?? 0) + e.tdur / 1000);
+      }
       const entry = stepTotals.get(step.name) ?? newEntry();
       entry.figures.longest.push(f.longest);
       entry.figures.script.push(f.script);
+      entry.figures.cpu.push(Math.max(0, ...cpuByThread.values()));
       stepTotals.set(step.name, entry);
     }
   }
@@ -189,7 +201,10 @@ if (process.env.SNAP) {
 }
 for (const [step, entry] of stepTotals) {
   if (entry.n === 0) {
-    console.log(`${step}: longest task ${median(entry.figures.longest).toFixed(1)} ms, script ${median(entry.figures.script).toFixed(1)} ms  [${entry.figures.script.map((s) => s.toFixed(1)).join(" ")}]`);
+    const rest = (list: number[]) => list.slice(1);
+    console.log(
+      `${step}: longest task ${median(entry.figures.longest).toFixed(1)} ms, script ${median(entry.figures.script).toFixed(1)} ms  [${entry.figures.script.map((s) => s.toFixed(1)).join(" ")}], main thread CPU in tasks ${median(rest(entry.figures.cpu)).toFixed(1)} ms (warm rounds)`,
+    );
     continue;
   }
   console.log(`\n== ${step}: ${(entry.ms / entry.n).toFixed(1)} ${process.env.ALLOC === "1" ? "kB allocated" : "ms sampled"} per round`);

@@ -165,6 +165,8 @@ export function isBarbarian(token: Token): boolean {
 
 /** The Rage of the Wilds in effect while raging on the Path of the Wild Heart, else nothing. */
 export function activeRageOfTheWilds(token: Token): string | undefined {
+  // Asked of every creature at every settle: one not in a Rage is answered before its builder is read.
+  if (!token.resources?.rage) return undefined;
   const builder = barbarianBuilder(token);
   if (!builder || !isRaging(token) || !hasSubclass(builder, "Path of the Wild Heart")) return undefined;
   const stored = barbarianState(token).wild;
@@ -173,6 +175,7 @@ export function activeRageOfTheWilds(token: Token): string | undefined {
 
 /** The Power of the Wilds in effect while raging at Wild Heart level 14+, else nothing. */
 export function activePowerOfTheWilds(token: Token): string | undefined {
+  if (!token.resources?.rage) return undefined;
   const builder = barbarianBuilder(token);
   if (!builder || builder.level < 14 || !isRaging(token) || !hasSubclass(builder, "Path of the Wild Heart")) return undefined;
   const stored = barbarianState(token).power;

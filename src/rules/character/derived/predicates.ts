@@ -12,7 +12,7 @@ import { spellByName } from "../spells/spellRecords";
 import { tokenAfflictions } from "../statuses/afflictions";
 import { activeFeatureEffect } from "../classFeatures/classFeatureReaders";
 import { isUnarmored } from "./wornArmor";
-import { effectiveStatuses } from "../statuses/effectiveStatuses";
+import { effectiveConditionList, effectiveStatuses } from "../statuses/effectiveStatuses";
 import { equipmentLines } from "../inventory/equipmentText";
 import { normalizeInventoryItem } from "../inventory/magicItemProfile";
 import { conditionLevel, isIncapacitated } from "../statuses/statuses";
@@ -23,13 +23,19 @@ export const slotUnavailableMessage = "This spell slot is unavailable.";
 
 /** The effective statuses hold the condition, or one that includes it (an Unconscious creature is Prone too). */
 export function hasCondition(token: Creature, name: string): boolean {
-  return holdsCondition(effectiveStatuses(token).conditions, name);
+  return holdsCondition(effectiveConditionList(token), name);
+}
+
+/** The effective conditions hold one of the names (or one that includes it). */
+function holdsAnyOf(token: Creature, names: readonly string[]): boolean {
+  const conditions = effectiveConditionList(token);
+  return names.some((name) => holdsCondition(conditions, name));
 }
 
 /** The highest Exhaustion level among the effective conditions; 0 without Exhaustion. */
 export function exhaustionLevel(token: Creature): number {
   let level = 0;
-  for (const entry of effectiveStatuses(token).conditions) if (entry.name === "Exhaustion") level = Math.max(level, conditionLevel(entry));
+  for (const entry of effectiveConditionList(token)) if (entry.name === "Exhaustion") level = Math.max(level, conditionLevel(entry));
   return level;
 }
 
@@ -71,10 +77,10 @@ function revelationSight(viewer: Creature, target: Creature): boolean {
 /** Whether the viewer can see the target (or anything, without a target). */
 export function canSee(viewer: Creature, target?: Token): boolean {
   if (viewer.obscured) return false;
-  if (blinding.some((name) => hasCondition(viewer, name))) return false;
+  if (holdsAnyOf(viewer, blinding)) return false;
   if (!target) return true;
   if (target.obscured) return false;
-  if (unseeing.some((name) => hasCondition(target, name)) && !tokenAfflictions(target).some((a) => a.key === "mappedFire") && !revelationSight(viewer, target)) {
+  if (holdsAnyOf(target, unseeing) && !tokenAfflictions(target).some((a) => a.key === "mappedFire") && !revelationSight(viewer, target)) {
     return false;
   }
   return true;
@@ -88,7 +94,7 @@ export function speedAfterConditions(token: Creature, speed: number): number {
   if (token.hp === 0 || token.combat?.life === "dead") return 0;
   const exhaustion = exhaustionLevel(token);
   if (exhaustion >= exhaustionLevels.highest && exhaustionLevels.atHighest.speedZero) return 0;
-  const conditions = effectiveStatuses(token).conditions;
+  const conditions = effectiveConditionList(token);
   if (conditions.some((entry) => stoppingConditions.includes(entry.name))) return 0;
   return Math.max(0, speed + exhaustionLevels.speedFeetPerLevel * exhaustion);
 }

@@ -36,6 +36,8 @@ export function emptyCoins(): CoinPurse {
  * is missing or the parents loop.
  */
 function outermost(items: readonly InventoryItem[], item: InventoryItem): InventoryItem | undefined {
+  // Most entries are at top level: the list is indexed only for one inside a container.
+  if (!item.parentId) return item;
   const byId = new Map(items.map((entry) => [entry.id, entry]));
   const seen = new Set<string>();
   let current = item;
@@ -56,6 +58,7 @@ export function isItemCarried(items: readonly InventoryItem[], item: InventoryIt
 
 /** Inside a container with weightless contents at any depth; a missing parent or a loop ends the walk as not. */
 export function isInWeightlessContainer(items: readonly InventoryItem[], item: InventoryItem): boolean {
+  if (!item.parentId) return false;
   const byId = new Map(items.map((entry) => [entry.id, entry]));
   const seen = new Set<string>([item.id]);
   let current = item;

@@ -3,6 +3,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll, RollSource, TestRoll } from "../../../campaign/tokens/tokenInspiration";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
+import { isSettledToken, markSettledToken } from "../settledRecords";
 import { sum } from "../../../campaign/numbers";
 import { tokenDetails } from "../../mapObjects/tokenCopies";
 
@@ -105,15 +106,14 @@ function hashText(text: string): string {
 // checks its saved rolls. Tokens the rules are still building are never kept, but they share the
 // settled sheet (a roll changes resources and records, not the sheet), so the text of a settled
 // sheet is kept for them: it is most of the binding text.
-const frozenTokens = new WeakSet<Token>();
 const keptBindings = new WeakMap<Token, string>();
 const frozenSheets = new WeakSet<object>();
 const keptSheetTexts = new WeakMap<object, string>();
 
-/** Marks tokens of a settled workspace: they are not changed again, so their binding text may be kept. */
+/** Marks tokens of a settled workspace: they are not changed again, so their binding text (and what else the rules read of them) may be kept. */
 export function keepBindingsOf(tokens: Iterable<Token>): void {
   for (const token of tokens) {
-    frozenTokens.add(token);
+    markSettledToken(token);
     if (token.sheet) frozenSheets.add(token.sheet);
   }
 }
@@ -144,7 +144,7 @@ export function classBindingText(token: Token): string {
   const kept = keptBindings.get(token);
   if (kept !== undefined) return kept;
   const text = bindingText(token);
-  if (frozenTokens.has(token)) keptBindings.set(token, text);
+  if (isSettledToken(token)) keptBindings.set(token, text);
   return text;
 }
 

@@ -96,7 +96,9 @@ const flagKeys: readonly [SweepFlag, string][] = [
 
 /** The settle sweep: every token without its ended afflictions and with its affliction flags in step; unchanged tokens are the same records. */
 export function expireAfflictions(tokens: readonly Token[], time: number): Token[] {
-  const byId = new Map(tokens.map((token) => [token.id, token]));
+  // Made only when some creature holds an affliction: most settles meet none.
+  let found: Map<string, Token> | undefined;
+  const byIdOf = () => (found ??= new Map(tokens.map((token) => [token.id, token])));
   return tokens.map((token) => {
     const before = afflictionList(token.resources);
     if (!before) {
@@ -105,6 +107,7 @@ export function expireAfflictions(tokens: readonly Token[], time: number): Token
       for (const [flag] of flagKeys) delete next[flag];
       return next;
     }
+    const byId = byIdOf();
     const anchored = before.map((affliction) =>
       affliction.expiry?.kind === "turn" && !byId.has(affliction.expiry.anchorId)
         ? { ...affliction, expiry: { kind: "time" as const, at: affliction.until } }

@@ -1,4 +1,6 @@
 import type { Creature } from "../creature";
+import { RecordMemo } from "../recordMemo";
+import { isSettledToken } from "../settledRecords";
 import type { Token } from "../../../campaign/tokens/token";
 import { emptyStatuses, type ConditionEntry, type TokenStatuses } from "../../../campaign/tokens/tokenStatuses";
 import { afflictionConditions, imposedConditions, tokenAfflictions } from "./afflictions";
@@ -44,11 +46,17 @@ function featureInvisibility(token: Creature, concentrationCastId: string | unde
   return undefined;
 }
 
-/** The statuses the rules and the sheet show: stored less immunities, plus what afflictions, features and linked effects impose. */
-export function effectiveStatuses(token: Creature): TokenStatuses {
+interface EffectiveConditions {
+  conditions: ConditionEntry[];
+  /** How many of `conditions`, from the front, are the stored entries themselves. */
+  stored: number;
+}
+
+function effectiveConditions(token: Creature): EffectiveConditions {
   const stored = token.statuses ?? emptyStatuses();
   const immune = new Set(tokenConditionImmunities(token));
   const conditions = stored.conditions.filter((entry) => entry.automatic !== "class-effect" && !immune.has(entry.name));
+  const kept = conditions.length;
   const present = (entry: Pick<ConditionEntry, "name" | "visibility">) =>
     conditions.some((held) => held.name === entry.name && held.visibility === entry.visibility);
   if (!conditions.some((entry) => entry.name === "Invisible")) {
@@ -58,7 +66,26 @@ export function effectiveStatuses(token: Creature): TokenStatuses {
   for (const entry of [...afflictionConditions(token), ...linkedConditions(token)]) {
     if (!immune.has(entry.name) && !present(entry)) conditions.push(entry);
   }
-  return { conditions, concentration: stored.concentration };
+  return { conditions, stored: kept };
+}
+
+// A roll asks whether each creature nearby sees, and the map and the sheet read every creature's
+// conditions on each draw: they are made once per record of the settled workspace. A copy the rules
+// are still changing in place is read anew each time.
+const effectiveMemo = new RecordMemo<Creature, EffectiveConditions>(isSettledToken);
+
+/** The conditions of `effectiveStatuses` as kept for the record, for rules that only read them: never change the list or its entries. */
+export function effectiveConditionList(token: Creature): readonly Readonly<ConditionEntry>[] {
+  return effectiveMemo.get(token, effectiveConditions).conditions;
+}
+
+/** The statuses the rules and the sheet show: stored less immunities, plus what afflictions, features and linked effects impose. */
+export function effectiveStatuses(token: Creature): TokenStatuses {
+  const { conditions, stored } = effectiveMemo.get(token, effectiveConditions);
+  // Each answer is the caller's own: a fresh list, and fresh copies of the entries the rules made.
+  const out = conditions.slice(0, stored);
+  for (let i = stored; i < conditions.length; i++) out.push({ ...conditions[i] });
+  return { conditions: out, concentration: token.statuses ? token.statuses.concentration : null };
 }
 
 /** Whether a condition of that name is stored or imposed by an affliction (what healing features may end). */

@@ -13,6 +13,7 @@ import {
 } from "./statuses";
 import { builder, builtSheet, condition, statBlock, tokenWith } from "../../../../test-support/characterFixtures";
 import { conditionNames } from "../../../content/abilities/conditionNames";
+import { keepBindingsOf } from "../rolls/savedRolls";
 
 const concentration: Concentration = { castId: "cast-1", label: "Bless", duration: "Concentration, up to 1 minute", visibility: "public" };
 const affliction = (key: string, fields: Partial<Affliction> = {}): Affliction => ({ id: `a-${key}`, key, sourceId: "src", until: 60, ...fields });
@@ -163,6 +164,33 @@ describe("effective statuses and the token applier", () => {
     );
     expect(hasRemovableCondition(stunned, "Stunned")).toBe(true);
     expect(hasRemovableCondition(stunned, "Prone")).toBe(false);
+  });
+
+  it("a settled record read again answers as read anew: after a field set in place or a new record, and untouched by a caller's edits", () => {
+    const stunned = withAfflictions([affliction("stunningStrike")], { statuses: { conditions: [condition("Prone")], concentration } });
+    keepBindingsOf([stunned]);
+    const first = effectiveStatuses(stunned);
+    const fresh = structuredClone(first);
+    // What one caller does with its answer never reaches the next caller.
+    first.conditions[1].source = "edited";
+    first.conditions.push(condition("Blinded"));
+    expect(effectiveStatuses(stunned)).toEqual(fresh);
+    // A record given new statuses in place, or a new record with another affliction, is read anew.
+    const edited = { ...stunned };
+    keepBindingsOf([edited]);
+    effectiveStatuses(edited);
+    edited.statuses = { conditions: [], concentration: null };
+    expect(effectiveStatuses(edited).conditions.map((c) => c.name)).toEqual(["Stunned"]);
+    const blinded = { ...stunned, resources: { ...stunned.resources!, afflictions: [affliction("arcaneBlind")] } };
+    keepBindingsOf([blinded]);
+    expect(effectiveStatuses(blinded).conditions.map((c) => c.name)).toEqual(["Prone", "Blinded"]);
+  });
+
+  it("a copy the rules still change in place is read anew each time", () => {
+    const working = structuredClone(withAfflictions([affliction("stunningStrike")]));
+    expect(effectiveStatuses(working).conditions.map((c) => c.name)).toEqual(["Stunned"]);
+    working.resources!.afflictions!.push(affliction("arcaneBlind"));
+    expect(effectiveStatuses(working).conditions.map((c) => c.name)).toEqual(["Stunned", "Blinded"]);
   });
 
   it("adds one derived Invisible for a feature and none when one is present", () => {

@@ -67,8 +67,10 @@ export function syncBarbarianInfluence(tokens: Token[], sceneOf?: SceneOf, visib
   const byId = new Map(tokens.map((token) => [token.id, token]));
   let changed = false;
   const out = tokens.map((token) => {
-    let next = token;
     const state = token.resources?.barbarian;
+    // With no Wolf or Lion about, a creature with no Barbarian record has nothing to keep in step.
+    if (!state && wolves.length === 0 && lions.length === 0) return token;
+    let next = token;
     const treeTemp = storedRecord(state?.treeTemp);
     if (state && state.treeTemp !== undefined) {
       const source = typeof treeTemp?.sourceId === "string" ? byId.get(treeTemp.sourceId) : undefined;

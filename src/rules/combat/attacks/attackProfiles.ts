@@ -23,6 +23,7 @@ import { finalAbilityScores } from "../../character/builder/builderAbilities";
 import { weaponProficient } from "../../character/builder/builderTraining";
 import { addDamageBonus, dieWithBonus, diceCount, mergeLeadingBonus } from "./damageFormula";
 import { featureReaders } from "../../classes/classReaderRegistry";
+import { RecordMemo } from "../../character/recordMemo";
 
 /** One attack of a token, in list order. */
 export interface AttackProfile {
@@ -237,30 +238,25 @@ function unarmedStrike(token: Token, reading: Reading): AttackProfile {
   return profile;
 }
 
-// The rules of one action ask for the same creature's attacks many times over. A token's record is
-// replaced rather than edited, and of the moment only the encounter is read (whose turn it is), so
-// the list built for a record is kept with the record; its own fields are compared as well, so a
-// record given a new field in place is read anew. Callers get copies and may change them.
-const builtProfiles = new WeakMap<Token, { encounter: RulesContext["encounter"]; fields: unknown[]; list: readonly AttackProfile[] }>();
-
-const fieldsOf = (token: Token): unknown[] => {
-  const out: unknown[] = [];
-  for (const key in token) out.push(key, token[key as keyof Token]);
-  return out;
-};
-
-const sameFields = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((value, i) => value === b[i]);
+// The rules of one action ask for the same creature's attacks many times over. Of the moment only
+// the encounter is read (whose turn it is), so the list built for a record is kept with the record
+// and that encounter. Callers get copies and may change them.
+const builtProfiles = new RecordMemo<Token, { encounter: RulesContext["encounter"]; list: readonly AttackProfile[] }>();
 
 const copyProfile = (profile: AttackProfile): AttackProfile => (profile.weaponRange ? { ...profile, weaponRange: [...profile.weaponRange] } : { ...profile });
 
 /** The base attacks followed by the special attacks: the class features' attacks, then Unarmed Strike. */
 export function allAttackProfiles(token: Token, context: RulesContext = neutralContext): AttackProfile[] {
-  const fields = fieldsOf(token);
-  const known = builtProfiles.get(token);
-  if (known && known.encounter === context.encounter && sameFields(known.fields, fields)) return known.list.map(copyProfile);
-  const list = buildAttackProfiles(token, context);
-  builtProfiles.set(token, { encounter: context.encounter, fields, list: list.map(copyProfile) });
-  return list;
+  let built: AttackProfile[] | undefined;
+  const kept = builtProfiles.get(
+    token,
+    () => {
+      built = buildAttackProfiles(token, context);
+      return { encounter: context.encounter, list: built.map(copyProfile) };
+    },
+    (known) => known.encounter === context.encounter,
+  );
+  return built ?? kept.list.map(copyProfile);
 }
 
 function buildAttackProfiles(token: Token, context: RulesContext): AttackProfile[] {

@@ -286,9 +286,10 @@ export function testModifiersWith(
     }
     // The target counts as a foe whatever its side: it is being attacked.
     if (attack && options.ranged) {
-      const hampers = (foe: Token, seesActor: boolean) => seesActor && withinFeet(actor, foe, 5) && !isIncapacitated(effectiveStatuses(foe));
-      const byTarget = target !== undefined && target.id !== actor.id && hampers(target, options.targetSeesActor ?? canSee(target, actor));
-      if (byTarget || (options.enemies ?? []).some((foe) => foe.id !== actor.id && foe.id !== target?.id && hampers(foe, canSee(foe, actor)))) {
+      // Distance first: of a scene's creatures only those within 5 feet are asked whether they see.
+      const hampers = (foe: Token, seesActor: () => boolean) => withinFeet(actor, foe, 5) && seesActor() && !isIncapacitated(effectiveStatuses(foe));
+      const byTarget = target !== undefined && target.id !== actor.id && hampers(target, () => options.targetSeesActor ?? canSee(target, actor));
+      if (byTarget || (options.enemies ?? []).some((foe) => foe.id !== actor.id && foe.id !== target?.id && hampers(foe, () => canSee(foe, actor)))) {
         D("Ranged attack in close combat");
       }
     }

@@ -11,10 +11,14 @@ interface Normalized {
 /** Whether two contexts hold the same members with the very same values. */
 function sameContext(a: RulesContext, b: RulesContext): boolean {
   if (a === b) return true;
-  const keys = Object.keys(a) as (keyof RulesContext)[];
-  if (keys.length !== Object.keys(b).length) return false;
-  for (const key of keys) if (!Object.hasOwn(b, key) || a[key] !== b[key]) return false;
-  return true;
+  let count = 0;
+  for (const key in a) {
+    if (!Object.hasOwn(a, key)) continue;
+    if (!Object.hasOwn(b, key) || a[key as keyof RulesContext] !== b[key as keyof RulesContext]) return false;
+    count += 1;
+  }
+  for (const key in b) if (Object.hasOwn(b, key)) count -= 1;
+  return count === 0;
 }
 
 /**
@@ -26,11 +30,23 @@ function sameContext(a: RulesContext, b: RulesContext): boolean {
  */
 export class SettleMemo {
   private readonly normalized = new WeakMap<Token, Normalized>();
+  // The last two contexts found the same: a pass compares most tokens' kept context, which is one
+  // and the same object, with its own, so the members are compared once a pass.
+  private sameFrom: RulesContext | undefined;
+  private sameTo: RulesContext | undefined;
+
+  private sameMoment(kept: RulesContext, context: RulesContext): boolean {
+    if (kept === context || (kept === this.sameFrom && context === this.sameTo)) return true;
+    if (!sameContext(kept, context)) return false;
+    this.sameFrom = kept;
+    this.sameTo = context;
+    return true;
+  }
 
   /** `normalizeToken`, answered from what this memo has seen when the token and its moment are unchanged. */
   normalize(token: Token, context: RulesContext, startOfTurn: boolean): Token {
     const known = this.normalized.get(token);
-    if (known && known.startOfTurn === startOfTurn && sameContext(known.context, context)) return known.result;
+    if (known && known.startOfTurn === startOfTurn && this.sameMoment(known.context, context)) return known.result;
     const result = normalizeToken(token, context, startOfTurn);
     this.normalized.set(token, { context, startOfTurn, result });
     return result;
