@@ -73,7 +73,7 @@ export interface DesktopAppProps {
  */
 export function useDesktopWorkspace({ onStartupReady, load, save }: DesktopAppProps) {
   const { notice, noticeAction, showNotice, dismissNotice } = useNotice();
-  const { workspace, store, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, replaceWorkspace, retrySave } = useWorkspace({ onReady: onStartupReady, showNotice, load, save });
+  const { loaded, store, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, replaceWorkspace, retrySave } = useWorkspace({ onReady: onStartupReady, showNotice, load, save });
   const [playerView, setPlayerView] = useState(false);
   const session = useSession(showNotice);
   const undoConnection = JSON.stringify([session.connection.url, typeof session.connection.user?.id === "string" ? session.connection.user.id : ""]);
@@ -85,7 +85,6 @@ export function useDesktopWorkspace({ onStartupReady, load, save }: DesktopAppPr
     (change: (current: Workspace) => Workspace, options?: WriteOptions) => updateWorkspace((current) => (current ? change(current) : current), options?.logRolls ? logRolls : undefined),
     [updateWorkspace, logRolls],
   );
-  const loaded = workspace !== undefined;
   const { undoLast: undoLocal, available: undoAvailable, newest: newestUndo, recording: undoRecording } = undo;
   return useMemo(
     () => ({

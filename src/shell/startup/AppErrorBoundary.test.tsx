@@ -29,8 +29,8 @@ function FailingView({ stage }: { stage: Stage }) {
 }
 
 function App({ stage, save, onReady }: { stage: Stage; save: (workspace: Workspace) => Promise<void>; onReady: (failed: boolean) => void }) {
-  const { workspace } = useWorkspace({ onReady, showNotice: () => undefined, load: async () => sampleWorkspace(), save });
-  return workspace ? <FailingView stage={stage} /> : <p>opening</p>;
+  const { loaded } = useWorkspace({ onReady, showNotice: () => undefined, load: async () => sampleWorkspace(), save });
+  return loaded ? <FailingView stage={stage} /> : <p>opening</p>;
 }
 
 describe("AppErrorBoundary over the App's first display", () => {

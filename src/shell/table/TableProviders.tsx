@@ -5,6 +5,7 @@ import { LevelUpPrompt } from "../../creator/LevelUpPrompt";
 import { levelUpPromptTokens } from "../../creator/model/levelUp/promptTokens";
 import { MovementModeProvider } from "../../pieces/table/MovementModeProvider";
 import { TeleportNotifier } from "../../pieces/table/TeleportContext";
+import { canLevelUp } from "../../rules/character/builder/levelUp";
 import { AttackRulingContext, type AttackRulingValue } from "../../pieces/targeting/TargetAttackResult";
 import { TargetPickerProvider, type TargetPickerBridge } from "../../pieces/targeting/TargetPickerProvider";
 import { sameItems, tableControllers, tableSceneTokens, tableTokens, useTableSelector, type TableSource } from "./tableSelector";
@@ -64,7 +65,12 @@ export const TableTeleportNotifier = memo(function TableTeleportNotifier(props: 
 export const TableLevelUpPrompt = memo(function TableLevelUpPrompt(props: { source: TableSource; role: PlayRole; scope: string; enabled: boolean }) {
   const { source, role } = props;
   const promptTokens = useCallback(
-    (table: TableView) => levelUpPromptTokens(table.allTokens, { tokenControl: table.campaign.tokenControl }, { online: role.online, userId: role.userId, controllers: table.controllers }),
+    // Only the tokens with an unlocked level: the prompt asks nothing of the others, so a change of
+    // any other token does not draw it.
+    (table: TableView) =>
+      levelUpPromptTokens(table.allTokens, { tokenControl: table.campaign.tokenControl }, { online: role.online, userId: role.userId, controllers: table.controllers }).filter(
+        (token) => canLevelUp(token) && token.sheet?.advancementTarget !== undefined,
+      ),
     [role.online, role.userId],
   );
   const tokens = useTableSelector(source, promptTokens, sameItems);

@@ -11,6 +11,7 @@ import { spellExpected } from "../../rules/character/rolls/expectedState";
 import { runSpellAction } from "../handlers/rules/spellActionHandlers";
 import type { TableHandlerContext } from "../handlers/tableHandlerContext";
 import { useWorkspace } from "../workspace/useWorkspace";
+import { useWorkspaceSelector } from "../workspace/workspaceStore";
 import type { LocalActionFrame } from "./localActionFrame";
 import { useRecordedDice } from "./useRecordedDice";
 import { tableView } from "./viewModel";
@@ -30,6 +31,8 @@ function evening(): Workspace {
   return deepFreeze({ ...w, campaigns: [{ ...c, scenes: c.scenes.map((s) => ({ ...s, tokens: s.tokens.map((t) => (t.id === "orin" ? wizard(t) : t)) })) }] });
 }
 
+const whole = (workspace: Workspace | undefined) => workspace;
+
 /**
  * The App's wiring of the setter, the recording die and a handler frame; `logging` false gives the
  * frame a setter that drops its options, as any frame that does not log dice itself does. Every
@@ -39,9 +42,10 @@ async function app(logging: boolean) {
   const drawn: Workspace[] = [];
   const hook = renderHook(() => {
     const state = useWorkspace({ onReady: () => undefined, showNotice: () => undefined, load: async () => evening(), save: async () => undefined });
+    const workspace = useWorkspaceSelector(state.store, whole);
     const update = (change: (current: Workspace) => Workspace) => state.updateWorkspace((current) => (current ? change(current) : current));
     const recorded = useRecordedDice(state.store, update);
-    if (state.workspace && drawn.at(-1) !== state.workspace) drawn.push(state.workspace);
+    if (state.loaded && workspace && drawn.at(-1) !== workspace) drawn.push(workspace);
     return { state, recorded };
   });
   await act(async () => undefined);
@@ -100,9 +104,10 @@ describe("an entry written while the App draws its change", () => {
     }
     function App() {
       const state = useWorkspace({ onReady: () => undefined, showNotice: () => undefined, load: async () => evening(), save: async () => undefined });
+      const workspace = useWorkspaceSelector(state.store, whole);
       const recorded = useRecordedDice(state.store, (change) => state.updateWorkspace((current) => (current ? change(current) : current)));
       app = { state, die: recorded.die };
-      return state.workspace ? <Part workspace={state.workspace} /> : null;
+      return state.loaded && workspace ? <Part workspace={workspace} /> : null;
     }
     render(<App />);
     await act(async () => undefined);

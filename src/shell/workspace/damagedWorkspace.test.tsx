@@ -41,12 +41,12 @@ describe("a damaged stored workspace", () => {
         if (state.loadError) {
           expect(state.loadError).toBe(workspaceLoadMessage);
           expect(onReady.mock.calls).toEqual([[true]]);
-          expect(state.workspace).toBeUndefined();
+          expect(state.store.current).toBeUndefined();
           expect(saved).toEqual([]);
         } else {
           expect(onReady.mock.calls).toEqual([[false]]);
           // The first save runs in a task after the display.
-          await vi.waitFor(() => expect(saved).toEqual([state.workspace]), { interval: 1, timeout: 10_000 });
+          await vi.waitFor(() => expect(saved).toEqual([state.store.current]), { interval: 1, timeout: 10_000 });
         }
       }),
       fuzzRuns(2000),

@@ -6,6 +6,7 @@ import { deepFreeze } from "../../../test-support/deepFreeze";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
 import { LocalUndoRecorder, useLocalUndo } from "./useLocalUndo";
 import { useWorkspace } from "./useWorkspace";
+import { useWorkspaceSelector } from "./workspaceStore";
 
 const moveMira = (w: Workspace, x: number): Workspace => ({
   ...w,
@@ -19,6 +20,8 @@ const miraX = (w: Workspace | undefined) => w?.campaigns[0].scenes.flatMap((s) =
  */
 type Task = { at: number; moves?: number[]; undo?: boolean; whileDrawn?: number };
 
+const whole = (workspace: Workspace | undefined) => workspace;
+
 /** The App's setter and undo over the sample, each task in its own act. */
 async function undoApp() {
   const clock = vi.spyOn(Date, "now").mockReturnValue(0);
@@ -27,17 +30,19 @@ async function undoApp() {
   let app: { state: ReturnType<typeof useWorkspace>; undo: ReturnType<typeof useLocalUndo> } | undefined;
   function App() {
     const state = useWorkspace({ onReady: () => undefined, showNotice: () => undefined, load: async () => deepFreeze(sampleWorkspace()), save: async () => undefined });
+    // Drawn with every workspace, as the table is.
+    const workspace = useWorkspaceSelector(state.store, whole);
     const undo = useLocalUndo(state.store, state.replaceWorkspace, (text) => notices.push(text));
     const [, redraw] = useState(0);
     // A change written while the App draws another, as the recording die writes its entry.
-    if (drawnMove && miraX(state.workspace) === drawnMove.from) {
+    if (drawnMove && miraX(workspace) === drawnMove.from) {
       const to = drawnMove.to;
       drawnMove = undefined;
       state.updateWorkspace((w) => moveMira(w!, to));
       redraw((n) => n + 1);
     }
     app = { state, undo };
-    return state.workspace ? <LocalUndoRecorder {...undo.recording} /> : null;
+    return state.loaded ? <LocalUndoRecorder {...undo.recording} /> : null;
   }
   render(<App />);
   await act(async () => undefined);

@@ -48,13 +48,13 @@ describe("useWorkspace", () => {
   it.each(failures)("%s leaves the previous workspace, saves nothing and shows its notice", async (_name, update, notice, logged) => {
     const consoleError = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const { result, saved } = await opened(deepFreeze(sampleWorkspace()));
-    const before = result.current.workspace;
+    const before = result.current.store.current;
     let applied: boolean | undefined;
     act(() => {
       applied = result.current.updateWorkspace(update);
     });
     expect(applied).toBe(false);
-    expect(result.current.workspace).toBe(before);
+    expect(result.current.store.current).toBe(before);
     expect(result.current.latest.current).toBe(before);
     expect(saved).toHaveLength(1);
     expect(result.current.notice).toBe(notice);
@@ -72,7 +72,7 @@ describe("useWorkspace", () => {
       result.current.updateWorkspace((current) => ({ ...current!, campaigns: current!.campaigns.map((c) => ({ ...c, name: `${c.name}!` })) }));
       result.current.updateWorkspace((current) => ({ ...current!, campaigns: current!.campaigns.map((c) => ({ ...c, name: `${c.name}?` })) }));
     });
-    expect(result.current.workspace!.campaigns[0].name).toBe("The Quiet Below!?");
+    expect(result.current.store.current!.campaigns[0].name).toBe("The Quiet Below!?");
     await saves();
     expect(saved.at(-1)!.campaigns[0].name).toBe("The Quiet Below!?");
   });
@@ -83,7 +83,7 @@ describe("useWorkspace", () => {
     stored.campaigns[0].scenes[0].tokens[1] = null as never;
     const { result, saved, onReady } = await opened(deepFreeze(stored));
     expect(result.current.loadError).toBe(workspaceLoadMessage);
-    expect(result.current.workspace).toBeUndefined();
+    expect(result.current.store.current).toBeUndefined();
     expect(onReady.mock.calls).toEqual([[true]]);
     expect(saved).toEqual([]);
     expect(consoleError).toHaveBeenCalledOnce();
@@ -119,11 +119,11 @@ describe("ways forward from a workspace that could not be opened", () => {
     expect(saved).toEqual([]);
     // A way forward that fails keeps the screen, with its own sentence.
     await act(() => hook.result.current.recover("backup"));
-    expect(hook.result.current.workspace).toBeUndefined();
+    expect(hook.result.current.store.current).toBeUndefined();
     expect(hook.result.current.loadError).toBe("There is no backup of your workspace that can be opened.");
     await act(() => hook.result.current.recover("backup"));
     expect(hook.result.current.loadError).toBe("");
-    expect(hook.result.current.workspace?.activeScene).toBe("gatehouse");
+    expect(hook.result.current.store.current?.activeScene).toBe("gatehouse");
     await saves();
     expect(saved).toHaveLength(1);
     expect(choices).toEqual(["backup", "backup"]);

@@ -18,8 +18,8 @@ export type WorkspaceUpdate = Workspace | undefined | ((current: Workspace | und
 export type SettledStep = (settled: Workspace) => Workspace;
 
 export interface WorkspaceState {
-  /** The workspace shown, once opened. */
-  workspace: Workspace | undefined;
+  /** Whether a workspace is opened; what it holds is read from `store`. */
+  loaded: boolean;
   /** The workspace itself, for the parts that read what they show of it through `useWorkspaceSelector`. */
   store: WorkspaceStore;
   /** Always the newest workspace set, for handlers that waited for something. */
@@ -57,8 +57,7 @@ export interface WorkspaceOptions {
 /** A sentence that names a file stays until the user dismisses it or another notice replaces it. */
 const untilDismissed = Number.POSITIVE_INFINITY;
 
-/** Resolves in a later task of the page's event loop. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const isOpen = (workspace: Workspace | undefined) => workspace !== undefined;
 
 /**
  * The App's one workspace: loaded once (the sample on a first run), settled by the one setter, and
@@ -78,27 +77,23 @@ export function useWorkspace({
   // Whether a workspace was opened: its first display is a transition (below), which an update of
   // the store cannot be.
   const [opened, setOpened] = useState(false);
-  const stored = useWorkspaceSelector(store, (current) => current);
-  const workspace = opened ? stored : undefined;
+  // Only whether there is a workspace: the part that holds this hook draws on a change of what it
+  // hands on, not on every change of the workspace.
+  const loaded = useWorkspaceSelector(store, isOpen) && opened;
   const [loadError, setLoadError] = useState("");
   const [loadProblem, setLoadProblem] = useState<WorkspaceProblem | undefined>();
   const [saveStatus] = useState(() => new SaveStatusStore());
   const setSaveStatus = saveStatus.set;
   // Whether the first workspace has been displayed, effects included.
   const [shown, setShown] = useState(false);
-  const shownRef = useRef(false);
-  shownRef.current = shown;
   const noticeRef = useRef<(text: string, durationMs?: number) => void>(showNotice);
   noticeRef.current = showNotice;
   const saveRef = useRef(save);
   saveRef.current = save;
   // The setter's records are replaced, never edited, so tokens no change reached settle from memory.
   const [settleMemo] = useState(() => new SettleMemo());
-  // The status says "Saving…" at once, but the save itself (the workspace turned into text) runs in
-  // a task of its own, so a change and its display are not one long task with it.
-  const [tracker] = useState(
-    () => new SaveTracker((next) => nextTask().then(() => saveRef.current(next)), { status: setSaveStatus, notice: (text) => noticeRef.current(text) }),
-  );
+  // Each change starts its save from the store (below), in a task after it.
+  const [tracker] = useState(() => new SaveTracker((next) => saveRef.current(next), { status: setSaveStatus, notice: (text) => noticeRef.current(text) }));
 
   // The change is computed here rather than in a state updater, so that a throw refuses only this
   // change instead of failing the render of the whole window.
@@ -113,9 +108,6 @@ export function useWorkspace({
       noticeRef.current(changeFailureNotice(error));
       return false;
     }
-    // The status changes with the change itself: set by the save's start (an effect after the
-    // display), it would render the window a second time in the same task.
-    if (value !== undefined && value !== store.current && shownRef.current) setSaveStatus("Saving…");
     store.set(value);
     return true;
   }, []);
@@ -187,12 +179,32 @@ export function useWorkspace({
   // A failure anywhere in the first display reaches the root error boundary before this update
   // renders, so a workspace that cannot be shown is never saved.
   useEffect(() => {
-    if (workspace && !shown) setShown(true);
-  }, [workspace, shown]);
+    if (loaded && !shown) setShown(true);
+  }, [loaded, shown]);
 
+  // Once the first workspace is shown, every change is saved as the store receives it, drawn or
+  // not. The status says "Saving…" at once, but the save itself (the workspace turned into text)
+  // runs in a task of its own, so a change and its display are not one long task with it; the
+  // changes of one task (a change and the dice entry written while it is drawn) are one save of
+  // the newest.
+  const pendingSave = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useLayoutEffect(() => {
-    if (workspace && shown) void tracker.changed(workspace);
-  }, [workspace, shown, tracker]);
+    if (!shown) return;
+    const flush = () => {
+      pendingSave.current = undefined;
+      if (store.current) void tracker.changed(store.current);
+    };
+    const changed = () => {
+      if (!store.current) return;
+      // The status changes with the change itself, before it is drawn: set by the save's start,
+      // it would draw the status line a second time.
+      setSaveStatus("Saving…");
+      pendingSave.current ??= setTimeout(flush, 0);
+    };
+    changed();
+    // A save already asked for still runs when the window goes.
+    return store.subscribe(changed);
+  }, [shown, store, tracker]);
   useEffect(() => () => tracker.dispose(), [tracker]);
 
   const readyRef = useRef(onReady);
@@ -205,5 +217,5 @@ export function useWorkspace({
   const retrySave = useCallback(() => (store.current ? tracker.retry(store.current) : Promise.resolve(false)), [tracker]);
   const waitForSave = useCallback((waiter: SaveWaiter) => tracker.wait(waiter), [tracker]);
 
-  return { workspace, store, latest: store, loadError, loadProblem, recover, saveStatus, updateWorkspace, replaceWorkspace, retrySave, waitForSave };
+  return { loaded, store, latest: store, loadError, loadProblem, recover, saveStatus, updateWorkspace, replaceWorkspace, retrySave, waitForSave };
 }

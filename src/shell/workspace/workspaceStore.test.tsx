@@ -83,7 +83,7 @@ describe("the workspace setter over the store", () => {
       seen.push(handler());
     });
     expect(seen).toEqual([100, 101]);
-    expect(tokenOf(hook.result.current.workspace, "mira")?.x).toBe(101);
+    expect(tokenOf(hook.result.current.store.current, "mira")?.x).toBe(101);
     expect(hook.result.current.updateWorkspace).toBe(drawn.updateWorkspace);
     expect(hook.result.current.latest).toBe(drawn.latest);
   });
