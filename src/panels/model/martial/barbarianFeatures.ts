@@ -37,7 +37,6 @@ export type BarbarianState = BarbarianRecord;
 
 export const barbarianPanelState = (token: Pick<Token, "resources">): BarbarianState => token.resources?.barbarian ?? {};
 
-export { barbarianSaveDc };
 
 /** The creature a saved hit names. */
 export const savedHitTarget = (hit: DamageRoll | undefined): string => hit?.targetId ?? hit?.hit?.targetId ?? "";

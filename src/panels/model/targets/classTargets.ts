@@ -51,7 +51,6 @@ export function newTargetRow(id: string, extra: Partial<ClassTargetRow> = {}): C
   return { id, save: "failed", amount: 1, healing: false, mitigation: "normal", ...extra };
 }
 
-export { delegatedPanel, hasDamageAdjustment, isSaveKey, mayGoOnEmpty, startMode, targetLimit } from "../../../rules/classes/effects/classTargetFacts";
 
 /** The damage type a key starts with when chosen from the list. */
 export function startDamageType(key: string): string {
