@@ -1,5 +1,6 @@
 import type { Token } from "../../campaign/tokens/token";
 import { tokenDistanceFeet } from "../../content/targeting/tokenDistanceFeet";
+import { clamp } from "../../campaign/numbers";
 
 /** Rows a page in a creature, slot or item list. */
 export const listPageSize = 4;
@@ -38,6 +39,11 @@ export function feetApart(a: Placed, b: Placed): number {
 export function withinFeet<T extends Placed>(tokens: readonly T[], origin: Placed | undefined, feet: number): T[] {
   // The footprint subtraction can leave a rounding error of a few ulps on fractional centres.
   return origin ? tokens.filter((t) => feetApart(t, origin) <= feet + 1e-9) : [];
+}
+
+/** An incoming hit's amount as its field takes it: rounded to a whole number, from 1 to 9999. */
+export function incomingAmount(value: number): number {
+  return clamp(Math.round(value), 1, 9999);
 }
 
 /** "1 target", "2 targets". */
