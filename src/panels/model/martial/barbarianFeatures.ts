@@ -6,7 +6,7 @@ import type { BarbarianRecord } from "../../../campaign/tokens/featureRecords";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { barbarianHitFeatures } from "../../../rules/classes/barbarian/barbarianHitFeatures";
 import { hasPowerOfTheWilds, hasRageOfTheWilds, treeTravelFeet, treeTravellersMost, zealousPresenceMost } from "../../../rules/classes/barbarian/barbarianFeatures";
-import { barbarianMenuChoices, barbarianSaveDc, primalRelationsText, type BarbarianMenuId } from "../../../rules/classes/barbarian/barbarianMenu";
+import { barbarianMenuChoices, primalRelationsText, type BarbarianMenuId } from "../../../rules/classes/barbarian/barbarianMenu";
 
 /** The panel's staged actions: every menu row but Intimidating Presence, which opens a window of its own. */
 export type BarbarianKey = Exclude<BarbarianMenuId, "presence">;
