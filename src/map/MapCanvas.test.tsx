@@ -3,7 +3,8 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Scene } from "../campaign/scenes/scene";
 import { sampleWorkspace } from "../campaign/workspace/workspace";
-import { MapCanvas, type MapCanvasProps } from "./MapCanvas";
+import { MapCanvas } from "./MapCanvas";
+import type { MapCanvasProps } from "./canvas/mapCanvasProps";
 
 afterEach(cleanup);
 

@@ -25,7 +25,8 @@ import { useTokenStacks } from "./layers/useTokenStacks";
 import { useMapSelection } from "../pieces/table/MapSelectionProvider";
 import { GroupTransformHandles, ObjectTransformHandles } from "./layers/ObjectTransformHandles";
 import { useFogBrush } from "./tools/useFogBrush";
-import { useMapAreaTools, type AreaTab } from "./tools/useMapAreaTools";
+import { useMapAreaTools } from "./tools/useMapAreaTools";
+import type { AreaTab } from "./tools/areaRequestView";
 import { useMapMarkers } from "./tools/useMapMarkers";
 import { lairInitiativeEntry } from "../rules/combat/turns/lairInitiative";
 import type { Token } from "../campaign/tokens/token";
@@ -41,7 +42,6 @@ import { usePlacement } from "./canvas/usePlacement";
 import { useTransformCommits } from "./canvas/useTransformCommits";
 import "./mapCanvas.css";
 
-export type { MapCanvasProps, PlacementResult } from "./canvas/mapCanvasProps";
 
 const noop = () => {};
 const noTokens: readonly Token[] = [];

@@ -10,7 +10,7 @@ import type { AlternateControl } from "../../pieces/table/MapSelectionProvider";
 import type { MapTools, MapToolsCommand } from "../../campaign/scenes/mapTools";
 import type { FogCommand } from "../../campaign/scenes/fog";
 import type { MapTeleport } from "../tools/useTeleportInput";
-import type { AreaRequestView } from "../tools/useMapAreaTools";
+import type { AreaRequestView } from "../tools/areaRequestView";
 import type { LairInitiativeEntry } from "../../rules/combat/turns/lairInitiative";
 import type { MoveRefusal } from "../dragGesture";
 

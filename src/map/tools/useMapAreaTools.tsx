@@ -10,7 +10,6 @@ import { AreaLayer, AreaMenu, AreaPanel, AreaDialogs, AreaErrorBar, RulerLine, t
 import type { ToolMode } from "./toolMode";
 import type { AreaRequestView, AreaTab } from "./areaRequestView";
 
-export type { AreaRequestView, AreaTab };
 
 /** What the canvas gives the area tools. */
 export interface MapAreaToolsInputs {

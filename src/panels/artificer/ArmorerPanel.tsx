@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { artificerSaveDc } from "../../rules/classes/artificer/artificerSaveDc";
 import type { MapPoint } from "../../campaign/grid";
-import type { Token } from "../../campaign/tokens/token";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { armorState, armorerLevel, hasPerfectedArmor, type ArmorModel } from "../../rules/character/artificer/arcaneArmorRecord";
 import { activeArcaneArmor, restStamp } from "../../rules/character/artificer/arcaneArmor";
@@ -28,13 +27,13 @@ import { ReviewBlock, type Metric } from "../pattern/ReviewBlock";
 import { MenuRow, TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { dreadnaughtMoveFeet, guardianPullFeet } from "../../rules/classes/artificer/armorer";
+import { isCannonByKey } from "../../rules/classes/artificer/eldritchCannonState";
 
 export interface ArmorerPanelProps extends FeaturePanelProps {
   /** Opens the quick sheet's attacks. */
   onAttacks?: ((targetId?: string, pool?: string) => void) | undefined;
 }
 
-const isCannon = (t: Token) => t.resources?.cannon !== undefined;
 
 /** "Arcane Armor": create the armour from a worn suit, change its model, don and doff it, and use its powers. */
 export function ArmorerPanel({ token, context, bridge, editable, onAttacks, onBusy, onBack }: ArmorerPanelProps) {
@@ -65,7 +64,7 @@ export function ArmorerPanel({ token, context, bridge, editable, onAttacks, onBu
   const rows = armorMenuRows({ record, worn: worn !== undefined, restStamp: restStamp(token), level, hasDamage: damage !== undefined });
   const suits = (token.sheet?.inventory ?? []).map(normalizeInventoryItem).filter((item) => item.equipped && item.armorKey !== "" && item.armorKey !== "Shield" && item.armorKey !== "Unarmored");
   const targets = searched(
-    bridge.mapTokens.filter((t) => t.id !== token.id && !isCannon(t)),
+    bridge.mapTokens.filter((t) => t.id !== token.id && !isCannonByKey(t)),
     list.search,
   );
   const target = bridge.mapTokens.find((t) => t.id === targetId);

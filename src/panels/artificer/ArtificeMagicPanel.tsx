@@ -29,6 +29,7 @@ import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePa
 import { castFormLabels } from "../../rules/classes/castChoices";
 import { ownerVisibilityText } from "../model/featureTexts";
 import { wandChargeChoices } from "../../rules/classes/artificer/itemActions";
+import { isCannonByKey } from "../../rules/classes/artificer/eldritchCannonState";
 
 export interface ArtificeMagicPanelProps extends FeaturePanelProps {
   mode: MagicMode;
@@ -135,7 +136,7 @@ export function ArtificeMagicPanel({ token, context, bridge, editable, mode, ite
   }
 
   if (stage === "recipient") {
-    const others = own ? bridge.mapTokens.filter((t) => t.id !== token.id && t.resources?.cannon === undefined && feetApart(t, own) <= 5) : [];
+    const others = own ? bridge.mapTokens.filter((t) => t.id !== token.id && !isCannonByKey(t) && feetApart(t, own) <= 5) : [];
     const recipients = [token, ...others].filter((t) => nameMatches(t.name, list.search));
     return section(
       <>

@@ -39,6 +39,7 @@ import { ReviewBlock } from "../pattern/ReviewBlock";
 import { MenuRow, TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import type { CreatedItem } from "../../campaign/campaigns/artificeRecord";
+import { isCannonByKey } from "../../rules/classes/artificer/eldritchCannonState";
 
 export interface ArtificePanelProps extends FeaturePanelProps {
   /** Opens the spell list on all spells at the last cast. */
@@ -314,7 +315,7 @@ export function ArtificePanel({ token, context, bridge, editable, onSpells, onBu
   }
 
   if (stage === "recipient") {
-    const rows = bridge.mapTokens.filter((t) => t.id !== token.id && t.resources?.cannon === undefined && nameMatches(t.name, list.search));
+    const rows = bridge.mapTokens.filter((t) => t.id !== token.id && !isCannonByKey(t) && nameMatches(t.name, list.search));
     return section(
       <>
         <input type="search" aria-label="Search item recipients" placeholder="Find a character" value={list.search} onChange={(event) => list.setSearch(event.target.value)} />

@@ -17,6 +17,7 @@ import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePa
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
 import { reviewToolCheckText } from "../model/featureTexts";
 import { itemPowerMoveFeet, repulsionReachFeet } from "../../rules/classes/artificer/itemActions";
+import { isCannonByKey } from "../../rules/classes/artificer/eldritchCannonState";
 
 export interface ItemPowerPanelProps extends FeaturePanelProps {
   /** The created item chosen in the hub. */
@@ -102,7 +103,7 @@ export function ItemPowerPanel({ token, context, bridge, editable, itemId, onBus
 
   if (stage === "targets" || stage === "tools") {
     const tools = stage === "tools";
-    const creatures = bridge.mapTokens.filter((t) => t.resources?.cannon === undefined && (power !== "repulse" || (own !== undefined && feetApart(t, own) <= repulsionReachFeet)) && nameMatches(t.name, list.search));
+    const creatures = bridge.mapTokens.filter((t) => !isCannonByKey(t) && (power !== "repulse" || (own !== undefined && feetApart(t, own) <= repulsionReachFeet)) && nameMatches(t.name, list.search));
     return section(
       <>
         <input

@@ -23,7 +23,8 @@ import {
   type CreatureEntry,
   type CreatureStage,
 } from "../model/creatures/creatureActions";
-import type { BeastMoveKey, FamiliarKey, SwallowMode } from "../model/creatures/creatureMoves";
+import type { BeastMoveKey, SwallowMode } from "../model/creatures/creatureMoves";
+import type { FamiliarKey } from "../../rules/classes/companions/familiarActionTerms";
 import { lastUseText } from "../model/panelRequest";
 import { toggleChosen } from "../model/panelLists";
 import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "../pattern/AdjustRollSlot";

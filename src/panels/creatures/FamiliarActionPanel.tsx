@@ -14,9 +14,9 @@ import {
   familiarShapeOptions,
   familiarSubmit,
   ingenuityLine,
-  type FamiliarKey,
   type SaveResult,
 } from "../model/creatures/creatureMoves";
+import type { FamiliarKey } from "../../rules/classes/companions/familiarActionTerms";
 import { lastUseText } from "../model/panelRequest";
 import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "../pattern/AdjustRollSlot";
 import { CheckField, ChoiceField, PlainPick } from "../pattern/FormFields";

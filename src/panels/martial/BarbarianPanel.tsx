@@ -15,7 +15,6 @@ import {
   barbarianMenu,
   barbarianPanelState,
   barbarianReviewLines,
-  barbarianSaveDc,
   barbarianSubmitText,
   buildBarbarianAction,
   creatureStageBlocked,
@@ -27,6 +26,7 @@ import {
   type BarbarianKey,
   type BarbarianStage,
 } from "../model/martial/barbarianFeatures";
+import { barbarianSaveDc } from "../../rules/classes/barbarian/barbarianMenu";
 import { currentTravel, travelModes } from "../model/allies/mountedMovement";
 import { listPageSize, menuPageSize, toggleChosen, withinFeet, withoutCannons } from "../model/panelLists";
 import { lastUseText } from "../model/panelRequest";

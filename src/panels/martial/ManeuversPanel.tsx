@@ -42,6 +42,7 @@ import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePa
 import { useStagePages } from "../pattern/useStagePages";
 import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 import { choosePushDestinationText } from "../model/featureTexts";
+import { incomingAmount } from "../model/panelLists";
 
 /** The attack entry once a maneuver attack waits to be rolled. */
 const rollPendingAttackText = "Roll pending attack";
@@ -50,8 +51,6 @@ export interface ManeuversPanelProps extends FeaturePanelProps {
   /** Shows the token's attack rolls with a creature preselected. */
   onAttacks?: (targetId?: string, pool?: string) => void;
 }
-
-const clampAmount = (value: number) => Math.min(9999, Math.max(1, Math.round(value)));
 
 /** A Battle Master's maneuvers and Know Your Enemy, and what another creature does with the move, drop or attack a maneuver left it. */
 export function ManeuversPanel({ token, context, bridge, editable, onAttacks, onBusy, onBack }: ManeuversPanelProps) {
@@ -126,7 +125,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
         inventoryId,
         self,
         ability,
-        incoming: { amount: clampAmount(amount), damageType, critical },
+        incoming: { amount: incomingAmount(amount), damageType, critical },
         save,
         relentless: relentlessOn,
         damageId,
@@ -254,7 +253,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
             critical={critical}
             types={damageTypesWithOther}
             enabled={enabled}
-            onAmount={(value) => setAmount(clampAmount(value))}
+            onAmount={(value) => setAmount(incomingAmount(value))}
             onType={setDamageType}
             onCritical={setCritical}
           />
@@ -320,7 +319,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
     else if (allyId) lines.push(nameOf(allyId));
     if (kind === "maneuver" && isRollManeuver(maneuver) && test) lines.push(`${test.label ?? ""} · ${test.total ?? 0}`);
     if (kind === "maneuver" && (isHitManeuver(maneuver) || lungingHit)) lines.push(`Current damage ${damage?.total ?? 0}${maneuverAsksSave(maneuver) ? ` · Save ${save}` : ""}`);
-    if (kind === "maneuver" && maneuver === "Parry") lines.push(`${clampAmount(amount)} ${damageType} incoming · ${ability === 0 ? "STR" : "DEX"}`);
+    if (kind === "maneuver" && maneuver === "Parry") lines.push(`${incomingAmount(amount)} ${damageType} incoming · ${ability === 0 ? "STR" : "DEX"}`);
     if (kind === "maneuver" && maneuver === "Bait and Switch") lines.push(`AC bonus: ${self ? token.name : nameOf(targetId)}`);
     if (destination) lines.push("Destination selected");
     return section(

@@ -10,7 +10,7 @@ import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
 import { hasPsionic } from "../../rules/classes/fighter/psiState";
 import { lastUseText } from "../model/panelRequest";
-import { toggleChosen } from "../model/panelLists";
+import { incomingAmount, toggleChosen } from "../model/panelLists";
 import {
   afterPsionicTargets,
   buildPsionicAction,
@@ -56,8 +56,6 @@ export interface PsionicPanelProps extends FeaturePanelProps {
   /** Opens the spell list at Telekinesis through Telekinetic Master. */
   onSpells?: () => void;
 }
-
-const clampAmount = (value: number) => Math.min(9999, Math.max(1, Math.round(value)));
 
 /** The Psi Warrior's and the Soulknife's powers paid with Psionic Energy Dice, and restoring a spent power. */
 export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSpells, onBusy, onBack }: PsionicPanelProps) {
@@ -116,7 +114,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
       targetIds,
       ...(destination ? { destination } : {}),
       renewKey,
-      incoming: { amount: clampAmount(amount), damageType, critical },
+      incoming: { amount: incomingAmount(amount), damageType, critical },
       thrust,
       save,
       tool,
@@ -270,7 +268,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
             critical={critical}
             types={damageTypesWithOther}
             enabled={enabled}
-            onAmount={(value) => setAmount(clampAmount(value))}
+            onAmount={(value) => setAmount(incomingAmount(value))}
             onType={setDamageType}
             onCritical={setCritical}
           />
@@ -314,7 +312,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
     const lines: string[] = [];
     if (targetIds.length) lines.push(namesLine(targetIds.map(nameOf)));
     if (destination) lines.push("Destination selected");
-    if (power === "protect") lines.push(`${clampAmount(amount)} ${damageType} incoming`);
+    if (power === "protect") lines.push(`${incomingAmount(amount)} ${damageType} incoming`);
     if (power === "strike" && thrust !== "none") lines.push(`${thrust === "prone" ? "Knock Prone" : thrustPushLabel} · STR save ${save}`);
     if (power === "rend") lines.push(`WIS save ${save}`);
     return section(

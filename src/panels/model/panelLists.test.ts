@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { clampPage, feetApart, pageOf, toggleChosen, withinFeet } from "./panelLists";
+import { clampPage, feetApart, incomingAmount, pageOf, toggleChosen, withinFeet } from "./panelLists";
 import { failureText, panelEnabled, waitOver } from "./panelRequest";
 
 describe("paged lists", () => {
@@ -17,6 +17,19 @@ describe("paged lists", () => {
 
   it("menus page by 3", () => {
     expect(pageOf([1, 2, 3, 4], 1, 3).rows).toEqual([4]);
+  });
+});
+
+describe("an incoming hit's amount", () => {
+  it.each([
+    [0, 1],
+    [-4, 1],
+    [2.5, 3],
+    [2.4, 2],
+    [9999.4, 9999],
+    [12000, 9999],
+  ])("%d is taken as %i", (value, amount) => {
+    expect(incomingAmount(value)).toBe(amount);
   });
 });
 

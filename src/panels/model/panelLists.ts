@@ -1,5 +1,7 @@
 import type { Token } from "../../campaign/tokens/token";
 import { tokenDistanceFeet } from "../../content/targeting/tokenDistanceFeet";
+import { clamp } from "../../campaign/numbers";
+import { isCannonByKey } from "../../rules/classes/artificer/eldritchCannonState";
 
 /** Rows a page in a creature, slot or item list. */
 export const listPageSize = 4;
@@ -40,6 +42,11 @@ export function withinFeet<T extends Placed>(tokens: readonly T[], origin: Place
   return origin ? tokens.filter((t) => feetApart(t, origin) <= feet + 1e-9) : [];
 }
 
+/** An incoming hit's amount as its field takes it: rounded to a whole number, from 1 to 9999. */
+export function incomingAmount(value: number): number {
+  return clamp(Math.round(value), 1, 9999);
+}
+
 /** "1 target", "2 targets". */
 export function counted(count: number, singular: string, plural = `${singular}s`): string {
   return `${count} ${count === 1 ? singular : plural}`;
@@ -56,5 +63,5 @@ export function toggleChosen(ids: readonly string[], id: string, chosen: boolean
 
 /** The creatures that are not Eldritch Cannons (tokens whose resources hold a `cannon` record). */
 export function withoutCannons<T extends Pick<Token, "resources">>(tokens: readonly T[]): T[] {
-  return tokens.filter((t) => (t.resources as { cannon?: unknown } | undefined)?.cannon === undefined);
+  return tokens.filter((t) => !isCannonByKey(t));
 }

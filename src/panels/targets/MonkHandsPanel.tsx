@@ -32,6 +32,7 @@ import { TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel } from "../pattern/useFeaturePanel";
 import { useStagePages } from "../pattern/useStagePages";
 import { noMatchingCreatures } from "../model/featureTexts";
+import { isCannonByRecord } from "../../rules/classes/artificer/eldritchCannonState";
 
 export interface MonkHandsPanelProps {
   feature: HandsFeature;
@@ -93,7 +94,7 @@ export function MonkHandsPanel({ feature, token, targets, context, bridge, edita
 
   if (stage === "targets") {
     const listed = targets.filter(
-      (t) => !t.resources?.cannon && !t.resources?.bond?.dismissed && (!onHit || (hit !== undefined && t.id === hit.targetId)) && nameMatches(t.name, search),
+      (t) => !isCannonByRecord(t) && !t.resources?.bond?.dismissed && (!onHit || (hit !== undefined && t.id === hit.targetId)) && nameMatches(t.name, search),
     );
     return section(
       label,

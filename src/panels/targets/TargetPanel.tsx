@@ -18,22 +18,17 @@ import {
   buildTargetsAction,
   confirmationText,
   continueStage,
-  delegatedPanel,
-  hasDamageAdjustment,
-  isSaveKey,
   listedTargets,
-  mayGoOnEmpty,
   mitigations,
   newTargetRow,
   panelTargets,
   startDamageType,
-  startMode,
   submitText,
-  targetLimit,
   toggleTargetRow,
   type ClassTargetRow,
   type TargetStage,
 } from "../model/targets/classTargets";
+import { delegatedPanel, hasDamageAdjustment, isSaveKey, mayGoOnEmpty, startMode, targetLimit } from "../../rules/classes/effects/classTargetFacts";
 import { counted, feetApart } from "../model/panelLists";
 import { MonkHandsPanel } from "./MonkHandsPanel";
 import { NameSearch, PagedList } from "../pattern/PagedList";

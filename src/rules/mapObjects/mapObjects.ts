@@ -2,6 +2,7 @@ import { assertPasteRoom, assertPropRoom, assertTokenRoom } from "../../campaign
 import { nextPropCopyIndex, tokenCopyIndex } from "../../campaign/scenes/copyIndex";
 import { sceneHeight, sceneWidth, snapToGrid, type MapPoint } from "../../campaign/grid";
 import { cloneJson, copyField } from "../../campaign/json";
+import { clampMinWins } from "../../campaign/numbers";
 import { maxSceneGroups, type ObjectGroup } from "../../campaign/scenes/objectGroup";
 import type { Prop } from "../../campaign/scenes/prop";
 import type { Scene } from "../../campaign/scenes/scene";
@@ -162,8 +163,6 @@ export function pruneGroups(scene: Pick<Scene, "tokens" | "props" | "groups">): 
   return out;
 }
 
-const clampNumber = (value: number, low: number, high: number) => Math.max(low, Math.min(high, value));
-
 /** The token resized from the dragged corner, the opposite edges kept in place. */
 export function resizeToken(token: Token, size: number, corner: "nw" | "ne" | "sw" | "se" = "se"): Token {
   const r = Math.max(50, Math.round((token.mapSize ?? 50) / 50) * 50);
@@ -189,8 +188,8 @@ export function resizeProp(prop: Prop, size: number, corner: "nw" | "ne" | "sw" 
   const a = (prop.rotation * Math.PI) / 180;
   return {
     ...prop,
-    x: clampNumber(prop.x + g * (sx * Math.cos(a) - sy * Math.sin(a)), 25, 1175),
-    y: clampNumber(prop.y + g * (sx * Math.sin(a) + sy * Math.cos(a)), 25, 775),
+    x: clampMinWins(prop.x + g * (sx * Math.cos(a) - sy * Math.sin(a)), 25, 1175),
+    y: clampMinWins(prop.y + g * (sx * Math.sin(a) + sy * Math.cos(a)), 25, 775),
     size,
   };
 }
@@ -337,7 +336,7 @@ export function applyObjectsAction(scene: Scene, action: ObjectsAction, context:
       if (x < margin - epsilon || x > sceneWidth - margin + epsilon || y < margin - epsilon || y > sceneHeight - margin + epsilon) {
         throw new Error("Move the selection away from the map edge before rotating.");
       }
-      return { ...item, x: clampNumber(x, margin, sceneWidth - margin), y: clampNumber(y, margin, sceneHeight - margin) };
+      return { ...item, x: clampMinWins(x, margin, sceneWidth - margin), y: clampMinWins(y, margin, sceneHeight - margin) };
     };
     if (action.kind === "token") {
       next.tokens = next.tokens.map((t) => {
@@ -356,8 +355,8 @@ export function applyObjectsAction(scene: Scene, action: ObjectsAction, context:
     const first = action.kind === "token" ? chosenTokens[0] : chosenProps[0];
     const size = action.kind === "token" ? ((first as Token).mapSize ?? 50) : 50;
     const target = snapToGrid(first.x + action.dx, first.y + action.dy, action.snap, size);
-    const dx = clampNumber(target.x - first.x, -bounds.x, sceneWidth - bounds.right);
-    const dy = clampNumber(target.y - first.y, -bounds.y, sceneHeight - bounds.bottom);
+    const dx = clampMinWins(target.x - first.x, -bounds.x, sceneWidth - bounds.right);
+    const dy = clampMinWins(target.y - first.y, -bounds.y, sceneHeight - bounds.bottom);
     if (action.kind === "token") {
       next.tokens = next.tokens.map((t) => {
         if (!chosen.has(t.id)) return t;
@@ -387,7 +386,7 @@ export function applyObjectsAction(scene: Scene, action: ObjectsAction, context:
     } else {
       next.props = next.props.map((p) => {
         if (!chosen.has(p.id)) return p;
-        const size = clampNumber(Math.round(p.size * scale), 30, 250);
+        const size = clampMinWins(Math.round(p.size * scale), 30, 250);
         const place = snapToGrid(anchor.x + (p.x - anchor.x) * scale, anchor.y + (p.y - anchor.y) * scale, action.snap, 50);
         return { ...p, size, x: place.x, y: place.y };
       });
@@ -497,8 +496,8 @@ export function buildPasteSnapshot(scene: Scene, clipboard: ObjectsSnapshot, new
   if (bounds) {
     dx = point ? point.x - (bounds.x + bounds.right) / 2 : 50;
     dy = point ? point.y - (bounds.y + bounds.bottom) / 2 : 50;
-    dx = clampNumber(dx, -bounds.x, sceneWidth - bounds.right);
-    dy = clampNumber(dy, -bounds.y, sceneHeight - bounds.bottom);
+    dx = clampMinWins(dx, -bounds.x, sceneWidth - bounds.right);
+    dy = clampMinWins(dy, -bounds.y, sceneHeight - bounds.bottom);
   }
   const ids = new Map<string, string>();
   for (const token of tokens) ids.set(`t:${token.id}`, newId());
@@ -508,13 +507,13 @@ export function buildPasteSnapshot(scene: Scene, clipboard: ObjectsSnapshot, new
   for (const token of tokens) {
     const half = tokenFootprint(token) / 2;
     const made = duplicateToken(token, ids.get(`t:${token.id}`)!, growing);
-    const placed = { ...made, x: clampNumber(token.x + dx, half, sceneWidth - half), y: clampNumber(token.y + dy, half, sceneHeight - half) };
+    const placed = { ...made, x: clampMinWins(token.x + dx, half, sceneWidth - half), y: clampMinWins(token.y + dy, half, sceneHeight - half) };
     growing.tokens.push(placed);
     pastedTokens.push(placed);
   }
   const pastedProps: Prop[] = [];
   for (const prop of props) {
-    const made: Prop = { ...cloneJson(prop), id: ids.get(`p:${prop.id}`)!, x: clampNumber(prop.x + dx, 25, 1175), y: clampNumber(prop.y + dy, 25, 775) };
+    const made: Prop = { ...cloneJson(prop), id: ids.get(`p:${prop.id}`)!, x: clampMinWins(prop.x + dx, 25, 1175), y: clampMinWins(prop.y + dy, 25, 775) };
     delete made.locked;
     made.copyIndex = nextPropCopyIndex(growing, prop.assetId);
     growing.props.push(made);

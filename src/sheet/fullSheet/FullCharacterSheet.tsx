@@ -28,7 +28,8 @@ import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeBu
 import { StatBlockView } from "../../pieces/rulesText/StatBlockView";
 import { TargetAttackResult } from "../../pieces/targeting/TargetAttackResult";
 import { PortraitPreview } from "../../pieces/art/PortraitPreview";
-import { RollSettingsDialog, type RollContext } from "../rolls/RollSettingsDialog";
+import { RollSettingsDialog } from "../rolls/RollSettingsDialog";
+import type { RollContext } from "../model/rolls/rollSettings";
 import { InventoryItemIcon } from "../../pieces/art/InventoryItemIcon";
 import { isLineDamageRoll, sheetClassLine, sheetLevel, signed, type SheetRollLine } from "../model/fullSheet/sheetProfile";
 import { sheetResizeCorners, type SheetResizeCorner } from "../model/fullSheet/sheetFrame";

@@ -3,7 +3,8 @@ import type { FullSheetTab, SheetTabInputs } from "./FullCharacterSheet";
 import { FeaturesTab } from "./FeaturesTab";
 import { InventoryTab } from "../inventory/InventoryTab";
 import { NotesTab, type NotesTabProps } from "./NotesTab";
-import { SpellsTab, type SheetCasting } from "../spells/SpellsTab";
+import { SpellsTab } from "../spells/SpellsTab";
+import type { SheetCasting } from "../spells/SpellRollWindow";
 
 /** What the App gives the tabs beyond the token and the sheet's busy flag. */
 export interface SheetTabOptions {

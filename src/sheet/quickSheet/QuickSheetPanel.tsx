@@ -38,7 +38,8 @@ import { useFeatureActions } from "./useFeatureActions";
 import { QuickInventoryTab, useInventorySave } from "../inventory/QuickInventory";
 import { QuickSpellPicker } from "../spells/QuickSpellPicker";
 import type { QuickSheetResources } from "../resources/quickSheetResources";
-import { RollSettingsDialog, type RollContext } from "../rolls/RollSettingsDialog";
+import { RollSettingsDialog } from "../rolls/RollSettingsDialog";
+import type { RollContext } from "../model/rolls/rollSettings";
 import { SpellListPanel } from "../spells/SpellListPanel";
 import type { SheetTracking } from "../UseTrackerSquares";
 import { weaponOptionsShown, type WeaponOptionsValue } from "../rolls/WeaponOptions";
@@ -50,6 +51,7 @@ import { damageChoices } from "../rolls/DamageTypeSelect";
 import { QuickAttackRow } from "./QuickAttackRow";
 import { useStableCallback } from "../../pieces/controls/useStableCallback";
 import { notSavedTryAgain } from "../../panels/model/panelRequest";
+import { isCannonByKey } from "../../rules/classes/artificer/eldritchCannonState";
 
 /** The alert of a feature use change that was not saved. */
 const featureUseFailedMessage = "Could not update this feature use.";
@@ -425,7 +427,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
     );
   };
 
-  const cannon = token.resources?.cannon !== undefined && resources.mechanics?.cannonSource;
+  const cannon = isCannonByKey(token) && resources.mechanics?.cannonSource;
   return (
     <section className="character-quick-panel" aria-label="Quick Sheet">
       <nav aria-label="Character Actions" className="quick-tabs">

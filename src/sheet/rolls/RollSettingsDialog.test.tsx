@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { Token } from "../../campaign/tokens/token";
 import { builder, builtSheet, condition, tokenWith } from "../../../test-support/characterFixtures";
 import { LinkedEffectsContext } from "../../pieces/table/LinkedEffects";
-import { RollSettingsDialog, type RollContext } from "./RollSettingsDialog";
+import { RollSettingsDialog } from "./RollSettingsDialog";
+import type { RollContext } from "../model/rolls/rollSettings";
 
 afterEach(cleanup);
 

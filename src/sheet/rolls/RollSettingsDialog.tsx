@@ -22,7 +22,6 @@ import {
 /** The field of what a weapon attack spends. */
 const attackUseText = "Weapon attack uses";
 
-export type { RollContext };
 
 export interface RollSettingsDialogProps {
   /** The tab shown when the dialog opens. */

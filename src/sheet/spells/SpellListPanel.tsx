@@ -26,7 +26,8 @@ import { IconButton } from "../../pieces/controls/IconButton";
 import { GrowingItems } from "../../pieces/controls/useGrowingLimit";
 import { useUiPreference } from "../../pieces/controls/useUiPreference";
 import { EmpoweredSpellPanel, MetamagicPanel, OverchannelPanel, type OverchannelChoice } from "./CastOptions";
-import { RollSettingsDialog, type RollContext } from "../rolls/RollSettingsDialog";
+import { RollSettingsDialog } from "../rolls/RollSettingsDialog";
+import type { RollContext } from "../model/rolls/rollSettings";
 import { slotLevelLabel } from "../model/spells/castRollCounts";
 import {
   defaultPayment,

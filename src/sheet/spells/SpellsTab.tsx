@@ -25,7 +25,6 @@ import { couldNotCastText } from "../model/spells/spellCasting";
 /** The fallback alert of a spell preparation that was not saved. */
 const prepareFailedMessage = "Could not prepare spells.";
 
-export type { SheetCasting } from "./SpellRollWindow";
 
 export interface SpellsTabProps {
   token: Token;

@@ -4,7 +4,8 @@ import type { Token } from "../../../campaign/tokens/token";
 import { recordDamageRoll } from "../../../rules/character/rolls/savedRolls";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { hero } from "../../../../test-support/classFixtures";
-import { buildEruptionPrepare, buildEruptionStep, eruptionDamageContext, eruptionDealtValid } from "./eruption";
+import { buildEruptionPrepare, buildEruptionStep, eruptionDamageContext } from "./eruption";
+import { eruptionDealtValid } from "../../../rules/classes/artificer/alchemicalEruption";
 
 /** An Alchemist after a spell, its last roll labelled as given, with a saved damage roll of 6 at game time 0 unless told otherwise. */
 function alchemist(spell: string, rollLabel: string, damaged = true): Token {

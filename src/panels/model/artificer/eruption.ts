@@ -7,7 +7,6 @@ import { savantDamageTypes } from "../../../rules/character/spells/subclassSpell
 import { isCriticalSpellRoll } from "../../../rules/character/rolls/savedRollKind";
 import { eruptionDiceCount } from "../../../rules/classes/artificer/alchemicalEruption";
 
-export { eruptionDealtValid } from "../../../rules/classes/artificer/alchemicalEruption";
 
 const lastRollCritical = (roll: { label?: string; critical?: unknown } | undefined): boolean => roll !== undefined && isCriticalSpellRoll({ ...roll, label: roll.label ?? "" }, "anyCritical");
 

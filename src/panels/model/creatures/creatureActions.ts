@@ -16,6 +16,7 @@ import { isAttackDamage, isCriticalDamage } from "../../../rules/character/rolls
 import { fiveFootMovement } from "../featureTexts";
 import { afflictionList } from "../../../campaign/tokens/tokenResources";
 import { afflictionEscapeDc } from "../../../rules/character/statuses/afflictions";
+import { isCannonByRecord } from "../../../rules/classes/artificer/eldritchCannonState";
 
 /** The move that leaves the space of a dead swallower. */
 export const escapeSwallowText = "Escape swallowed space";
@@ -37,7 +38,7 @@ const afflictionsOf = (token: Token) => afflictionList(token.resources) ?? [];
 
 /** The creatures the panel may act on: the map's other tokens, without Eldritch Cannons, in map order. */
 export function creatureCandidates(token: Token, mapTokens: readonly Token[]): Token[] {
-  return mapTokens.filter((t) => t.id !== token.id && !t.resources?.cannon);
+  return mapTokens.filter((t) => t.id !== token.id && !isCannonByRecord(t));
 }
 
 interface Hold {

@@ -12,7 +12,6 @@ import { bonusActionDisengage } from "../featureTexts";
 
 export type SwallowMode = "swallow" | "digest" | "swallowExit";
 export type BeastMoveKey = "leap" | "nimbleHide" | "nimbleDisengage" | "endHide" | "ink" | "clearInk";
-export type { FamiliarKey };
 export type SaveResult = FamiliarSaveResult;
 
 // ---- Swallow

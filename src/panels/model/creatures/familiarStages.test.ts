@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { buildFamiliarAction, familiarAfterTarget, familiarFirstStage, familiarSaveLine, familiarSaveOptions, type FamiliarKey } from "./creatureMoves";
+import { buildFamiliarAction, familiarAfterTarget, familiarFirstStage, familiarSaveLine, familiarSaveOptions } from "./creatureMoves";
+import type { FamiliarKey } from "../../../rules/classes/companions/familiarActionTerms";
 
 describe("what each familiar action asks before it resolves", () => {
   // key, first stage, after the creature, save line at DC 11, results offered

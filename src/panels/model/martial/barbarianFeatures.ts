@@ -6,7 +6,7 @@ import type { BarbarianRecord } from "../../../campaign/tokens/featureRecords";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { barbarianHitFeatures } from "../../../rules/classes/barbarian/barbarianHitFeatures";
 import { hasPowerOfTheWilds, hasRageOfTheWilds, treeTravelFeet, treeTravellersMost, zealousPresenceMost } from "../../../rules/classes/barbarian/barbarianFeatures";
-import { barbarianMenuChoices, barbarianSaveDc, primalRelationsText, type BarbarianMenuId } from "../../../rules/classes/barbarian/barbarianMenu";
+import { barbarianMenuChoices, primalRelationsText, type BarbarianMenuId } from "../../../rules/classes/barbarian/barbarianMenu";
 
 /** The panel's staged actions: every menu row but Intimidating Presence, which opens a window of its own. */
 export type BarbarianKey = Exclude<BarbarianMenuId, "presence">;
@@ -37,7 +37,6 @@ export type BarbarianState = BarbarianRecord;
 
 export const barbarianPanelState = (token: Pick<Token, "resources">): BarbarianState => token.resources?.barbarian ?? {};
 
-export { barbarianSaveDc };
 
 /** The creature a saved hit names. */
 export const savedHitTarget = (hit: DamageRoll | undefined): string => hit?.targetId ?? hit?.hit?.targetId ?? "";

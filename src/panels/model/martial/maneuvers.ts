@@ -11,6 +11,7 @@ import { maneuverAsksSave, maneuverReach, maneuverSaveAbility, maneuverSaveDc } 
 import { feetApart } from "../panelLists";
 import { bonusActionDisengage, bonusActionOneUse, fiveFootMovement, reactionHalfSpeed } from "../featureTexts";
 import { replaceOneAttackText } from "../../../rules/classes/featureCostTexts";
+import { isCannonByRecord } from "../../../rules/classes/artificer/eldritchCannonState";
 
 
 export const maneuverHints: Readonly<Record<string, string>> = Object.freeze(
@@ -39,12 +40,12 @@ export type ManeuverStage = "menu" | "target" | "ally" | "options" | "destinatio
 export function maneuverTargets(token: Token, kind: ManeuverKind, maneuver: string, mapTokens: readonly Token[]): Token[] {
   const own = mapTokens.find((t) => t.id === token.id) ?? token;
   const range = maneuverReach(kind, maneuver);
-  return mapTokens.filter((t) => t.id !== token.id && !t.resources?.cannon && (range === undefined || feetApart(t, own) <= range));
+  return mapTokens.filter((t) => t.id !== token.id && !isCannonByRecord(t) && (range === undefined || feetApart(t, own) <= range));
 }
 
 /** The second creature: the map's others without cannons; for Sweeping Attack never the first target. */
 export function maneuverAllies(token: Token, maneuver: string, targetId: string | undefined, mapTokens: readonly Token[]): Token[] {
-  return mapTokens.filter((t) => t.id !== token.id && !t.resources?.cannon && !(sweepsToSecondCreature(maneuver) && t.id === targetId));
+  return mapTokens.filter((t) => t.id !== token.id && !isCannonByRecord(t) && !(sweepsToSecondCreature(maneuver) && t.id === targetId));
 }
 
 /** Equipped objects in hand: hand-slot items, weapons and Shields. */

@@ -10,6 +10,7 @@ import { psionicReach, psionicRenewDice, renewablePsionicPowers, telekineticThru
 import { feetApart } from "../panelLists";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { bonusActionOneUse, bonusActionOneUseOneMinute, startOfMyTurnText } from "../featureTexts";
+import { isCannonByRecord } from "../../../rules/classes/artificer/eldritchCannonState";
 
 export type PsionicStage = "menu" | "tool" | "renew" | "targets" | "options" | "destination" | "review" | "result";
 export type Thrust = "none" | "prone" | "push";
@@ -50,7 +51,7 @@ export function psionicCandidates(token: Token, key: PsionicKey, mapTokens: read
   const own = mapTokens.find((t) => t.id === token.id) ?? token;
   const self = key === "protect" || key === "bulwark";
   const reach = psionicReach(key);
-  return mapTokens.filter((t) => !t.resources?.cannon && (self || t.id !== token.id) && (reach === undefined || feetApart(t, own) <= reach));
+  return mapTokens.filter((t) => !isCannonByRecord(t) && (self || t.id !== token.id) && (reach === undefined || feetApart(t, own) <= reach));
 }
 
 export function firstPsionicStage(key: PsionicKey): PsionicStage {

@@ -8,18 +8,15 @@ import {
   buildTargetsAction,
   confirmationText,
   continueStage,
-  hasDamageAdjustment,
-  isSaveKey,
   listedTargets,
   panelTargets,
   startDamageType,
-  startMode,
   submitText,
-  targetLimit,
   toggleTargetRow,
   newTargetRow,
   type TargetChoices,
 } from "./classTargets";
+import { hasDamageAdjustment, isSaveKey, startMode, targetLimit } from "../../../rules/classes/effects/classTargetFacts";
 
 const mira: Token = deepFreeze(sampleWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!);
 

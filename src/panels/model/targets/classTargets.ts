@@ -4,6 +4,7 @@ import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
 import { leavesSelfOut } from "../../../rules/classes/effects/classTargetFacts";
 import { nameMatches } from "../panelLists";
+import { isCannonByRecord } from "../../../rules/classes/artificer/eldritchCannonState";
 
 export type SaveResult = "failed" | "succeeded";
 export type Mitigation = "normal" | "resistant" | "immune" | "vulnerable";
@@ -51,7 +52,6 @@ export function newTargetRow(id: string, extra: Partial<ClassTargetRow> = {}): C
   return { id, save: "failed", amount: 1, healing: false, mitigation: "normal", ...extra };
 }
 
-export { delegatedPanel, hasDamageAdjustment, isSaveKey, mayGoOnEmpty, startMode, targetLimit } from "../../../rules/classes/effects/classTargetFacts";
 
 /** The damage type a key starts with when chosen from the list. */
 export function startDamageType(key: string): string {
@@ -154,7 +154,7 @@ export function panelTargets(key: string, token: Token, targets: readonly Token[
 export function listedTargets(key: string, token: Token, creatures: readonly Token[], search: string): Token[] {
   const palm = key === "detonatePalm" ? palmCreature(token) : undefined;
   return creatures.filter((creature) => {
-    if (creature.resources?.cannon && key !== "arcaneJolt") return false;
+    if (isCannonByRecord(creature) && key !== "arcaneJolt") return false;
     if (creature.resources?.bond?.dismissed) return false;
     if (leavesSelfOut(key) && creature.id === token.id) return false;
     if (key === "detonatePalm" && creature.id !== palm?.id) return false;

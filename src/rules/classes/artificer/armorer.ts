@@ -30,6 +30,7 @@ import { olderTargetEffectMessage } from "../../character/statuses/afflictions";
 import { isAttackDamage, isAttackTest } from "../../character/rolls/savedRollKind";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { afflictionLimit } from "../../combat/health/addAffliction";
+import { isCannonByKey } from "./eldritchCannonState";
 
 const confirmMessage = "Confirm an available Armorer action.";
 const wearMessage = "Wear your Arcane Armor.";
@@ -90,7 +91,7 @@ function worn(work: Work): ArcaneArmorState {
 /** Another token of the scene that is no cannon, or the refusal. */
 function sceneTarget(work: Work, id: unknown): Token {
   const target = typeof id === "string" && id !== work.actor.id ? work.tokens.find((token) => token.id === id) : undefined;
-  if (!target || target.resources?.cannon !== undefined) throw new Error(targetMessage);
+  if (!target || isCannonByKey(target)) throw new Error(targetMessage);
   return target;
 }
 

@@ -26,6 +26,7 @@ import { applyCartographerAction, applyCheatDeath } from "./cartographer";
 import { applyItemAction, applyItemPower, campaignCharacterMessage, hasExperimentalElixirs, hasSpellStoringItem, itemStateMessage } from "./itemActions";
 import { invalidRechargeDieMessage } from "../tableResolution";
 import type { ArtificeRegistry, CreatedItem } from "../../../campaign/campaigns/artificeRecord";
+import { isCannonByKey } from "./eldritchCannonState";
 
 /** An item the Artificer may not manage. */
 const unmanagedItemMessage = "Choose an item you can manage.";
@@ -197,7 +198,7 @@ function transfer(work: Work, item: CreatedItem, targetId: unknown, dm: boolean,
     throw new Error("This creature already holds a map from that atlas.");
   }
   if (item.holderId !== work.actorId && !dm) throw new Error("The holder must hand over the item.");
-  if (!recipient || recipient.resources?.cannon !== undefined || recipient.id === work.actorId || !canTouch(recipient)) {
+  if (!recipient || isCannonByKey(recipient) || recipient.id === work.actorId || !canTouch(recipient)) {
     throw new Error("Choose a willing recipient within 5 ft. on this map.");
   }
   const holder = tokenOf(work, item.holderId)!;
@@ -249,7 +250,7 @@ export function applyArtificeCommand(
     return { actor: actorOf(work), tokens: work.change.tokens, state: next };
   }
 
-  if (actor.resources?.cannon !== undefined || action.confirmed !== true || actor.hp < 1 || isIncapacitated(effectiveStatuses(actor)) || actor.resources?.pendingTest !== undefined) {
+  if (isCannonByKey(actor) || action.confirmed !== true || actor.hp < 1 || isIncapacitated(effectiveStatuses(actor)) || actor.resources?.pendingTest !== undefined) {
     throw new Error(itemStateMessage);
   }
   if (artificerActions.has(type) && !artificer) throw new Error("This action requires an Artificer.");

@@ -41,6 +41,7 @@ import { isAttackDamage } from "../../character/rolls/savedRollKind";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { afflictionLimit } from "../../combat/health/addAffliction";
 import type { ArtificeRegistry, CreatedItem } from "../../../campaign/campaigns/artificeRecord";
+import { isCannonByKey } from "./eldritchCannonState";
 
 const confirmMessage = "Confirm the Cartographer action before applying it.";
 const featureMessage = "Use an available Cartographer feature.";
@@ -55,7 +56,6 @@ const tokenOf = workToken;
 const put = putToken;
 const onMap = (work: Work, token: Token | undefined): token is Token => token !== undefined && work.options.mapIds.includes(token.id);
 const mapTokens = (work: Work): Token[] => work.tokens.filter((token) => work.options.mapIds.includes(token.id));
-const isCannon = (token: Token): boolean => token.resources?.cannon !== undefined;
 const feet = (a: Pick<Token, "x" | "y">, b: Pick<Token, "x" | "y">): number => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y)) / 10;
 const isDead = (token: Token): boolean => token.combat?.life === "dead";
 const artificerLevel = (token: Token): number => {
@@ -109,7 +109,7 @@ function makeAtlas(work: Work, action: FeatureAction): string {
     throw new Error("After a Long Rest choose two to 1 + INT creatures to receive maps.");
   }
   const targets = ids.map((id) => tokenOf(work, id));
-  if (targets.some((target) => !onMap(work, target) || isCannon(target!) || (target!.id !== actor.id && !work.options.canTouch(target!)))) {
+  if (targets.some((target) => !onMap(work, target) || isCannonByKey(target!) || (target!.id !== actor.id && !work.options.canTouch(target!)))) {
     throw new Error("Touch each recipient while holding Cartographer’s Tools.");
   }
   for (const old of work.state.items.filter((item) => item.kind === "atlas" && item.creatorId === actor.id)) removeItem(work, old.id);
@@ -182,7 +182,7 @@ function illuminate(work: Work, action: FeatureAction): string {
   const targets = ids.map((id) => tokenOf(work, id));
   for (const target of targets) {
     const outlined = (afflictionList(target?.resources) ?? []).some((a) => a.key === "mappedFire" && a.sourceId === actor.id && a.castId === cast.id);
-    if (!onMap(work, target) || isCannon(target) || !withinFeet(actor, target, 60) || outlined) throw new Error("Choose a new affected creature within spell range.");
+    if (!onMap(work, target) || isCannonByKey(target) || !withinFeet(actor, target, 60) || outlined) throw new Error("Choose a new affected creature within spell range.");
     if ((afflictionList(target.resources) ?? []).length >= afflictionLimit) throw new Error(olderTargetEffectMessage);
   }
   for (const target of targets) {
@@ -247,7 +247,7 @@ function ingeniousMovement(work: Work, action: FeatureAction): string {
   const move = actor.resources?.geniusMove;
   const serial = work.context.encounter ? (work.context.encounter.serial ?? 1) : 0;
   const target = tokenOf(work, action.targetId);
-  if (!hasCartographyFeature(actor, "ingenious") || !move || move.time !== work.context.time || move.serial !== serial || !onMap(work, target) || isCannon(target) || !withinFeet(actor, target, 30)) {
+  if (!hasCartographyFeature(actor, "ingenious") || !move || move.time !== work.context.time || move.serial !== serial || !onMap(work, target) || isCannonByKey(target) || !withinFeet(actor, target, 30)) {
     throw new Error("Choose yourself or a willing creature within 30 ft. as part of this Flash of Genius.");
   }
   const destination = validateDestination(target, action.destination as Destination | undefined, destinationFeet.ingenious, mapTokens(work), work.options.canPlace);

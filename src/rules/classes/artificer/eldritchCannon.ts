@@ -32,6 +32,7 @@ import { dealDamage, healTarget, straightMoveAllowed, tableDamage } from "../tab
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { isDamageType } from "../../../content/abilities/damageTypes";
 import { tokenLimitMessage } from "../../../campaign/campaigns/campaignLimits";
+import { isCannonByKey } from "./eldritchCannonState";
 
 /** The label and last-use line of a Force Ballista shot. */
 const ballistaAttackText = "Force Ballista attack";
@@ -73,7 +74,6 @@ const put = (work: Work, token: Token): void => {
   work.tokens = work.tokens.map((t) => (t.id === token.id ? token : t));
 };
 const feet = (a: Token, b: Token): number => tokenDistanceFeet(a, b);
-const isCannon = (token: Token): boolean => token.resources?.cannon !== undefined;
 const serialOf = (context: RulesContext): number | undefined => (context.encounter ? (context.encounter.serial ?? 1) : undefined);
 
 function resources(work: Work): TokenResources {
@@ -167,7 +167,7 @@ const queueMatches = (queue: CannonQueue, context: RulesContext): boolean =>
 export const cannonReachFeet = Object.freeze({ ballista: 120, protector: 10, detonation: 20, flameCone: 15, carrier: 5 });
 
 function withinCannon(work: Work, cannon: Token, targets: Token[], range: number, message: string): void {
-  if (targets.some((target) => isCannon(target) || feet(cannon, target) > range)) throw new Error(message);
+  if (targets.some((target) => isCannonByKey(target) || feet(cannon, target) > range)) throw new Error(message);
 }
 
 /** Runs the pending activations in order; a ballista attack pauses the queue for its resolution. */
@@ -229,7 +229,7 @@ function runCannonQueue(work: Work, mayRoll: boolean): void {
       const angle = entry.angle;
       if (typeof angle !== "number" || !Number.isFinite(angle) || angle < 0 || angle >= 360) throw new Error("Choose the cone direction.");
       const cone = { shape: "cone" as const, x: cannon.x, y: cannon.y, size: cannonReachFeet.flameCone, width: 5, angle };
-      if (targets.some((target) => isCannon(target) || !pointInArea(cone, target))) throw new Error("Choose creatures in the 15-ft. cone.");
+      if (targets.some((target) => isCannonByKey(target) || !pointInArea(cone, target))) throw new Error("Choose creatures in the 15-ft. cone.");
       const dice = roll(work, work.level >= 9 ? 3 : 2, 8);
       const total = sum(dice);
       for (const target of targets) hurt(work, target, total, save(target.id), "Fire", true);
@@ -270,7 +270,7 @@ function resolveBallista(work: Work): void {
     result.dice = damageDice;
     result.total = total;
     if (entry.push) {
-      if (isCannon(target)) throw new Error("Force Ballista pushes creatures, not objects.");
+      if (isCannonByKey(target)) throw new Error("Force Ballista pushes creatures, not objects.");
       const pushed = tokenOf(work, target.id)!;
       const to = validateDestination(pushed, entry.push, 5, work.tokens, work.canPlace);
       if (!straightMoveAllowed(cannon, pushed, to, "push")) throw new Error("Push straight away from the cannon.");
@@ -427,7 +427,7 @@ function carry(work: Work, action: FeatureAction): void {
   const state = cannonState(moved)!;
   if (action.carrierId !== undefined) {
     const carrier = tokenOf(work, action.carrierId);
-    if (!carrier || isCannon(carrier) || feet(actor, carrier) > cannonReachFeet.carrier) throw new Error("Choose a willing carrier within 5 ft.");
+    if (!carrier || isCannonByKey(carrier) || feet(actor, carrier) > cannonReachFeet.carrier) throw new Error("Choose a willing carrier within 5 ft.");
     state.carrierId = carrier.id;
     moved.x = carrier.x;
     moved.y = carrier.y;
@@ -534,7 +534,7 @@ export function applyCannonAction(
         new Set(ids).size === ids.length &&
         ids.every((id) => {
           const ally = tokenOf(work, id);
-          return ally !== undefined && ally.id !== actor.id && !isCannon(ally);
+          return ally !== undefined && ally.id !== actor.id && !isCannonByKey(ally);
         });
       if (!valid) throw new Error("Choose distinct allies for Fortified Position.");
       setResources(work, (r) => {

@@ -38,6 +38,15 @@ export function isArtillerist(token: Creature): boolean {
 /** The cannon record of a token, when it is a cannon. */
 export const cannonState = (token: Token): CannonRecord | undefined => token.resources?.cannon;
 
+/** What the two cannon tests read: only a token's stored `cannon` key. */
+type CannonHolder = { readonly resources?: { readonly cannon?: unknown } };
+
+/** Whether any `cannon` key is stored, a stored null included: the reading of the lists and checks that leave out every cannon entry. */
+export const isCannonByKey = (token: CannonHolder): boolean => token.resources?.cannon !== undefined;
+
+/** Whether a cannon record is stored: a stored null reads as no cannon. */
+export const isCannonByRecord = (token: CannonHolder): boolean => Boolean(token.resources?.cannon);
+
 /** A cannon whose hit points are above 0 and whose hour has not run out. */
 export function isCurrentCannon(token: Token, time: number): boolean {
   const cannon = cannonState(token);
@@ -49,8 +58,8 @@ export function syncCannons(world: RulesWorld, _context: RulesContext): RulesWor
   const time = world.campaign.time ?? 0;
   const scenes = world.campaign.scenes;
   const cannons: Token[] = [];
-  for (const scene of scenes) for (const token of scene.tokens) if (token.resources?.cannon) cannons.push(token);
-  for (const token of world.roster) if (token.resources?.cannon) cannons.push(token);
+  for (const scene of scenes) for (const token of scene.tokens) if (isCannonByRecord(token)) cannons.push(token);
+  for (const token of world.roster) if (isCannonByRecord(token)) cannons.push(token);
   if (cannons.length === 0) return world;
   const spent = new Set(
     cannons
@@ -75,7 +84,7 @@ export function syncCannons(world: RulesWorld, _context: RulesContext): RulesWor
     if (spent.has(cannon.id) || state.carrierId === undefined) continue;
     const carrier = where(state.carrierId);
     const from = where(cannon.id)!;
-    if (!carrier || carrier.token.resources?.cannon) {
+    if (!carrier || isCannonByRecord(carrier.token)) {
       const { carrierId: _gone, ...rest } = state;
       moves.set(cannon.id, { token: { ...cannon, resources: { ...cannon.resources!, revision: cannon.resources!.revision + 1, cannon: rest } }, to: from.place });
     } else if (carrier.place !== from.place || carrier.token.x !== cannon.x || carrier.token.y !== cannon.y) {

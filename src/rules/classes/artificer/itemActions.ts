@@ -49,6 +49,7 @@ import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet"
 import { replaceConcentrationMessage } from "../../combat/health/concentration";
 import { afflictionLimit } from "../../combat/health/addAffliction";
 import type { ArtificeRegistry, CreatedItem, Workshop } from "../../../campaign/campaigns/artificeRecord";
+import { isCannonByKey } from "./eldritchCannonState";
 
 /** The last-use line once an Arcane Firearm is carved. */
 export const firearmCarvedText = "Arcane Firearm carved";
@@ -92,7 +93,6 @@ function spendCharge(work: Work, item: CreatedItem, count = 1): void {
 
 const onMap = (work: Work, token: Token | undefined): boolean => token !== undefined && work.options.mapIds.includes(token.id);
 const mapTokens = (work: Work): Token[] => work.tokens.filter((token) => work.options.mapIds.includes(token.id));
-const isCannon = (token: Token): boolean => token.resources?.cannon !== undefined;
 const feet = (a: Token, b: Token): number => tokenDistanceFeet(a, b);
 const touchable = (work: Work, token: Token): boolean => token.id === work.actorId || work.options.canTouch(token);
 const entryOf = (token: Token, id: string): InventoryItem | undefined => (token.sheet?.inventory ?? []).find((entry) => entry.id === id);
@@ -215,7 +215,7 @@ function windingPath(work: Work, action: FeatureAction): string {
 
 function attacker(work: Work, id: unknown): Token {
   const target = tokenOf(work, id);
-  if (!onMap(work, actorOf(work)) || !target || target.id === work.actorId || !onMap(work, target) || isCannon(target)) throw new Error(attackerMessage);
+  if (!onMap(work, actorOf(work)) || !target || target.id === work.actorId || !onMap(work, target) || isCannonByKey(target)) throw new Error(attackerMessage);
   return target;
 }
 
@@ -285,7 +285,7 @@ export function applyItemPower(
   const work = beginWork(actor, tokens, state, context, newId, options);
   const item = work.state.items.find((candidate) => candidate.id === action.itemId && candidate.holderId === actor.id && candidate.kind === "replica");
   const entry = item ? (actor.sheet?.inventory ?? []).find((candidate) => candidate.id === item.inventoryId && (candidate.artificeIds ?? []).includes(item.id)) : undefined;
-  if (!item || !entry || action.confirmed !== true || isCannon(actor) || unavailable(actor)) throw new Error("Confirm an available item power.");
+  if (!item || !entry || action.confirmed !== true || isCannonByKey(actor) || unavailable(actor)) throw new Error("Confirm an available item power.");
   if (!activeItems(actor).some((candidate) => candidate.id === entry.id)) throw new Error(attuneMessage);
   const key = String(action.key ?? "");
   if (!Object.hasOwn(powerPlans, key) || powerPlans[key] !== item.plan) throw new Error("Choose a power this item provides.");
@@ -524,7 +524,7 @@ function drink(work: Work, action: FeatureAction, die: FeatureDie): { label: str
   const items = (actor.sheet?.inventory ?? []).map(normalizeInventoryItem);
   const entry = items.find((candidate) => candidate.id === item.inventoryId);
   const target = tokenOf(work, action.targetId);
-  if (!entry || !isItemCarried(items, entry) || !target || isCannon(target) || !touchable(work, target)) throw new Error("Choose yourself or a creature within 5 ft.");
+  if (!entry || !isItemCarried(items, entry) || !target || isCannonByKey(target) || !touchable(work, target)) throw new Error("Choose yourself or a creature within 5 ft.");
   const creator = tokenOf(work, item.creatorId);
   const creatorRecord = creator ? classBuilder(creator, "Artificer") : undefined;
   const level = creator && creatorRecord?.className === "Artificer" ? creatorRecord.level : item.elixir!.level;
@@ -660,7 +660,7 @@ export function applyItemAction(
   options: ArtificeOptions,
 ): ArtificeResult {
   const work = beginWork(actor, tokens, state, context, newId, options);
-  if (isCannon(actor) || action.confirmed !== true || unavailable(actor)) throw new Error(itemStateMessage);
+  if (isCannonByKey(actor) || action.confirmed !== true || unavailable(actor)) throw new Error(itemStateMessage);
   switch (action.type) {
     case "firearm":
       return finish(work, carveFirearm(work, action), [], 0);

@@ -44,6 +44,7 @@ import { olderEffectFirstMessage } from "../../character/statuses/afflictions";
 import { damageAttackIndex, isCriticalDamage } from "../../character/rolls/savedRollKind";
 import { powerOfTheWildsAnimals, rageOfTheWildsAnimals } from "../../character/builder/classChoices";
 import { afflictionLimit } from "../../combat/health/addAffliction";
+import { isCannonByKey } from "../artificer/eldritchCannonState";
 
 /** The refusal of Travel along the Tree while it is not available. */
 const travelAlongTreeMessage = "Choose an available Travel along the Tree.";
@@ -184,7 +185,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
 
   const lookup = (id: unknown): Token => {
     const found = typeof id === "string" ? tokens.find((token) => token.id === id) : undefined;
-    if (!found || found.resources?.cannon !== undefined) fail(currentMapCreatureMessage);
+    if (!found || isCannonByKey(found)) fail(currentMapCreatureMessage);
     return found!;
   };
   const roll = (count: number, sides: number) => rollDice(die, count, sides, invalidFeatureDieMessage);

@@ -39,6 +39,7 @@ import { replaceConcentrationMessage } from "../../combat/health/concentration";
 import { charmerTargetMessage } from "../../combat/rolls/testModifiers";
 import { freeLunarDieOffered, inTandemEncounter, majestyRenewalLevel, newMoonShadowOffered } from "./bardChoices";
 import { addAffliction } from "../../combat/health/addAffliction";
+import { isCannonByKey } from "../artificer/eldritchCannonState";
 
 /** The Bard's feature save DC: 8 + proficiency + the Charisma modifier. */
 export const bardSaveDc = (token: Token): number => 8 + proficiencyBonus(token) + effectiveModifier(token, 5);
@@ -116,7 +117,7 @@ export function applyBardAction(
   };
   const creature = (id: unknown): Token => {
     const token = get(idOf(id));
-    if (!token || token.resources?.cannon !== undefined) fail(currentMapCreatureMessage);
+    if (!token || isCannonByKey(token)) fail(currentMapCreatureMessage);
     return token;
   };
   const spend = (key: string) => {

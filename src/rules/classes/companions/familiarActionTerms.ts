@@ -4,6 +4,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { afflictionList } from "../../../campaign/tokens/tokenResources";
 import { creatureProfile } from "../../character/creatures/creatureRules";
 import { hasChainMasterInvestment } from "../../character/creatures/familiars";
+import { isCannonByRecord } from "../artificer/eldritchCannonState";
 
 export type FamiliarKey = "sting" | "scare" | "scareSave" | "invisibility" | "shape" | "heart" | "ingenuity" | "wake";
 export type FamiliarSaveResult = "failed" | "failedBy5" | "succeeded";
@@ -21,7 +22,7 @@ export const isSleeping = (token: Token): boolean => token.stingSleep === true |
 
 /** The creatures a familiar action may take: no cannons, itself only for Burst of Ingenuity, only sleepers to wake. */
 export function familiarTargets(token: Token, key: FamiliarKey, mapTokens: readonly Token[]): Token[] {
-  return mapTokens.filter((t) => !t.resources?.cannon && (key === "ingenuity" || t.id !== token.id) && (key !== "wake" || isSleeping(t)));
+  return mapTokens.filter((t) => !isCannonByRecord(t) && (key === "ingenuity" || t.id !== token.id) && (key !== "wake" || isSleeping(t)));
 }
 
 /**

@@ -31,6 +31,7 @@ import { afflictionEscapeDc, conditionsFullMessage } from "../../character/statu
 import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { sum } from "../../../campaign/numbers";
 import { addAffliction } from "../../combat/health/addAffliction";
+import { isCannonByRecord } from "../artificer/eldritchCannonState";
 
 const fail = (message: string): never => {
   throw new Error(message);
@@ -147,7 +148,7 @@ export function applyFamiliarAction(
   } else {
     const target = get(typeof action.targetId === "string" ? action.targetId : actor.id);
     const targetToken = target.id === actor.id ? actor : target;
-    if (!tokensIn.some((token) => token.id === target.id) || !isPresent(targetToken) || targetToken.resources?.cannon) fail("Choose a present creature.");
+    if (!tokensIn.some((token) => token.id === target.id) || !isPresent(targetToken) || isCannonByRecord(targetToken)) fail("Choose a present creature.");
     const range = key === "scare" ? 200 : key === "ingenuity" ? 300 : 50;
     if (units(actor, targetToken) > range || ((key === "sting" || key === "heart") && !canSee(actor, targetToken))) fail("Choose an eligible creature in range.");
     const self = targetToken.id === actor.id;

@@ -16,8 +16,8 @@ import { applyHealthCommand } from "../../combat/health/health";
 import { turnStamp } from "../../combat/turns/records";
 import { offMapSceneId, type SceneOf } from "../../../campaign/scenes/scene";
 import { withinFeet } from "../../character/derived/predicates";
+import { isCannonByKey } from "../artificer/eldritchCannonState";
 
-const isCannon = (token: Token) => token.resources?.cannon !== undefined;
 const sortedUnique = (list: string[]) => list.length === 0 ? [] : [...new Set(list)].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : []);
 const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((v, i) => v === b[i]);
@@ -42,7 +42,7 @@ function withinAura(aura: Aura, token: Token, sceneOf: SceneOf | undefined): boo
 
 /** Whether the Paladin's aura covers the token: itself, or a chosen ally on its scene within its radius. */
 function covers(aura: Aura, token: Token, sceneOf: SceneOf | undefined): boolean {
-  if (isCannon(token)) return false;
+  if (isCannonByKey(token)) return false;
   if (aura.paladin.id === token.id) return true;
   return aura.allies.includes(token.id) && withinAura(aura, token, sceneOf);
 }
@@ -60,7 +60,7 @@ function aurasOf(tokens: readonly Token[]): Aura[] {
 
 /** Fortified Position: a live cannon of a level-15 Artillerist within 10 ft. on the same scene protects its maker or the allies it lists. */
 export function fortifiedPositionCover(token: Token, tokens: readonly Token[], sceneOf: SceneOf | undefined): boolean {
-  if (isCannon(token)) return false;
+  if (isCannonByKey(token)) return false;
   for (const cannon of tokens) {
     const sourceId = cannon.resources?.cannon?.sourceId;
     if (!sourceId || cannon.hp <= 0) continue;
@@ -171,7 +171,7 @@ export function applyHolyNimbusDamage(tokens: Token[], currentId: string, sceneO
   const index = tokens.findIndex((token) => token.id === currentId);
   if (index < 0) return tokens;
   const creature = tokens[index];
-  if (isCannon(creature) || creature.combat?.life === "dead") return tokens;
+  if (isCannonByKey(creature) || creature.combat?.life === "dead") return tokens;
   let amount = 0;
   for (const aura of aurasOf(tokens)) {
     if (!aura.profile.nimbus || !aura.enemies.includes(currentId) || !withinAura(aura, creature, sceneOf)) continue;

@@ -23,6 +23,7 @@ import { encounterSerial } from "../../combat/turns/turnState";
 import type { FeatureAction, FeatureDie } from "../featureApplier";
 import { standWithPowerWordHeal } from "./powerWordStand";
 import { targetRows, type TargetedEffectResult, type TargetRow } from "../tableResolution";
+import { isCannonByKey } from "../artificer/eldritchCannonState";
 
 /** How far from the caster a healing spell's area may be centred. */
 export const healingAreaCenterFeet = 60;
@@ -138,7 +139,7 @@ export function applySpellHealing(
   const recipients = rows.map((row) => {
     if (cast.name === "Vampiric Touch" && row.id !== actor.id) fail("Vampiric Touch heals its caster.");
     const token = row.id === actor.id ? actor : tokens.find((entry) => entry.id === row.id);
-    if (!token || token.resources?.cannon !== undefined || token.resources?.bond?.dismissed === true) fail("Choose creature recipients.");
+    if (!token || isCannonByKey(token) || token.resources?.bond?.dismissed === true) fail("Choose creature recipients.");
     if (!automatic && !(regenerate && cast.healingApplied === true)) {
       const beyond = profile.area ? feetApart(center, token) > 30 : profile.range !== undefined && feetApart(actor, token) > profile.range;
       if (beyond) fail("A recipient is beyond the healing range.");

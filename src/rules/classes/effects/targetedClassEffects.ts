@@ -47,6 +47,7 @@ import { isAttackTest, listAttackOfTest } from "../../character/rolls/savedRollK
 import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 import type { ClericRecord } from "../../../campaign/tokens/featureRecords";
 import { addAffliction } from "../../combat/health/addAffliction";
+import { isCannonByKey } from "../artificer/eldritchCannonState";
 
 /** The refusal of a class effect the character cannot use now. */
 const classEffectUnavailableMessage = "This class effect is not available.";
@@ -268,7 +269,7 @@ export function applyTargetedClassEffect(
   }
   if (actor.hp <= 0 || isIncapacitated(effectiveStatuses(actor)) || actor.resources?.pendingTest) fail("Resolve this character’s current state before using the feature.");
   const originals = rows.map((row) => tokens.find((token) => token.id === row.id));
-  if (originals.some((token) => !token || (token.resources?.cannon !== undefined && key !== "arcaneJolt"))) fail("Choose creature targets from the current map.");
+  if (originals.some((token) => !token || (isCannonByKey(token) && key !== "arcaneJolt"))) fail("Choose creature targets from the current map.");
   const session = new Resolution(actor, rows, originals as Token[], tokens, context, die, newId);
   if (key === "tricksterBlessing" || key === "mindContacts" || key === "coronaEnemies") return session.clericRecord(key);
   return session.resolve(key, action);

@@ -38,6 +38,7 @@ import { conditionsFullMessage } from "../../character/statuses/afflictions";
 import { currentMapCreatureMessage } from "../tableResolution";
 import { isAttackDamage } from "../../character/rolls/savedRollKind";
 import { usedThisTurn } from "../../combat/turns/oncePerTurn";
+import { isCannonByRecord } from "../artificer/eldritchCannonState";
 
 /** The refusal of a Magical Ammunition effect that is unconfirmed or unknown. */
 const magicalAmmunitionMessage = "Confirm an available Magical Ammunition effect.";
@@ -194,7 +195,7 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
   const many = key === "Piercing Shot" || key === "Bursting Shot";
   const ids = wanted.map((t) => (typeof t?.id === "string" ? t.id : ""));
   if (ids.length < 1 || ids.length > 100 || new Set(ids).size !== ids.length || (!many && ids.length !== 1)) fail("Choose distinct eligible shot targets.");
-  const targets = ids.map((x) => tokens.find((t) => t.id === x && !t.resources?.cannon) ?? fail(currentMapCreatureMessage));
+  const targets = ids.map((x) => tokens.find((t) => t.id === x && !isCannonByRecord(t)) ?? fail(currentMapCreatureMessage));
   const saves = new Map(wanted.map((t) => [t.id as string, t.save]));
   let token = start;
   let weaponDamage = 0;

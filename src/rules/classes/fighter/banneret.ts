@@ -24,6 +24,7 @@ import { setForcedPosition, validateDestination } from "../../combat/movement/va
 import type { FeatureDie, FeatureResult, PlacementTest } from "../featureApplier";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { afflictionList } from "../../../campaign/tokens/tokenResources";
+import { isCannonByRecord } from "../artificer/eldritchCannonState";
 
 /** The refusal of a Banneret feature that is unconfirmed or unknown. */
 const banneretFeatureMessage = "Confirm this available Banneret feature.";
@@ -59,7 +60,7 @@ export const banneretAllyLimit = (token: Token, option: "recovery" | "surge" | "
 export function banneretAllies(token: Token, mapTokens: readonly Token[], option: "recovery" | "surge" | "resilience" | "move"): Token[] {
   const own = mapTokens.find((t) => t.id === token.id) ?? token;
   const feet = banneretRangeFeet(option, banneretLevel(token));
-  return mapTokens.filter((t) => t.id !== token.id && !t.resources?.cannon && withinFeet(t, own, feet));
+  return mapTokens.filter((t) => t.id !== token.id && !isCannonByRecord(t) && withinFeet(t, own, feet));
 }
 
 const chebyshevUnits = (a: Token, b: Token) => tokenDistanceFeet(a, b) * 10;

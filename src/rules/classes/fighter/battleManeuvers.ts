@@ -48,6 +48,7 @@ import { invalidSuperiorityDieMessage } from "../../character/rolls/maneuverDice
 import { visibleWithin30Message } from "../../combat/effects/linkedEffects";
 import { maneuverReach, pushingAttackFeet } from "./fighterOffers";
 import { afflictionLimit } from "../../combat/health/addAffliction";
+import { isCannonByKey } from "../artificer/eldritchCannonState";
 
 /** The refusal of a new AC maneuver while the list of them is full. */
 const olderAcManeuverMessage = "Resolve an older AC maneuver first.";
@@ -233,7 +234,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
 
   const lookup = (id: unknown): Token => {
     const found = typeof id === "string" ? tokens.find((token) => token.id === id) : undefined;
-    if (!found || found.resources?.cannon !== undefined) fail(creatureOnMapMessage);
+    if (!found || isCannonByKey(found)) fail(creatureOnMapMessage);
     return found!;
   };
   const ownTurn = () => {
@@ -306,7 +307,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
   if (type === "scan") {
     if (!hasKnowYourEnemy(actor)) fail("Know Your Enemy requires level 7.");
     const target = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
-    if (!target || target.resources?.cannon !== undefined || feetBetween(actor, target) > maneuverReach("scan", "")!) fail(visibleWithin30Message);
+    if (!target || isCannonByKey(target) || feetBetween(actor, target) > maneuverReach("scan", "")!) fail(visibleWithin30Message);
     spendUse("knowEnemy");
     spendPool("bonus");
     const form = creatureDefenses(target!);
@@ -374,7 +375,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
     if (name === "Bait and Switch") {
       ownTurn();
       const other = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
-      if (!other || other.id === actor.id || other.resources?.cannon !== undefined || feetBetween(actor, other) > maneuverReach("maneuver", name)! || !alive(other) || movementLeft(actor, context) < 5) {
+      if (!other || other.id === actor.id || isCannonByKey(other) || feetBetween(actor, other) > maneuverReach("maneuver", name)! || !alive(other) || movementLeft(actor, context) < 5) {
         fail("Choose a willing adjacent creature and 5 ft. of available movement.");
       }
       if (trackedEncounter(actor, context) && actor.turn) {
@@ -506,7 +507,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
   function applyHitManeuver() {
     const damage = currentSavedDamage(original!, context.time);
     const target = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
-    if (!target || target.id === actor.id || target.resources?.cannon !== undefined) fail(anotherCreatureMessage);
+    if (!target || target.id === actor.id || isCannonByKey(target)) fail(anotherCreatureMessage);
     const cast = actor.magic?.lastCast;
     const spell = damage?.castId !== undefined;
     let spellAttack: { targetId?: string; label: string } | undefined;

@@ -33,6 +33,7 @@ import { isAttackDamage, isCriticalDamage } from "../../character/rolls/savedRol
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { psionicReach, psionicRenewDice, psionicMoveFeet, psionicTargetLimit, renewablePsionicPowers } from "./fighterOffers";
 import { afflictionLimit } from "../../combat/health/addAffliction";
+import { isCannonByKey } from "../artificer/eldritchCannonState";
 
 /** The save label of Rend Mind. */
 const rendMindSaveText = "Rend Mind save";
@@ -92,7 +93,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
   };
   const lookup = (id: unknown): Token => {
     const found = typeof id === "string" ? tokens.find((token) => token.id === id) : undefined;
-    if (!found || found.resources?.cannon !== undefined) fail("Choose a creature on this map.");
+    if (!found || isCannonByKey(found)) fail("Choose a creature on this map.");
     return found!;
   };
   const roll = (count: number) => rollDice(die, count, sides, "Invalid Psionic Energy Die.");
@@ -168,7 +169,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
     case "move": {
       if (!warrior()) fail("Telekinetic Movement requires Psi Warrior.");
       const target = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
-      if (!target || target.id === actor.id || target.resources?.cannon !== undefined || feetBetween(actor, target) > psionicReach("move")!) fail("Choose another willing creature within 30 ft.");
+      if (!target || target.id === actor.id || isCannonByKey(target) || feetBetween(actor, target) > psionicReach("move")!) fail("Choose another willing creature within 30 ft.");
       const place = validateDestination(target!, action.destination as Destination, psionicMoveFeet("move"), tokens, canPlace);
       spendUse("psiMove");
       spendPool("action", true);
@@ -220,7 +221,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       const target = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
       const incoming = objectOf(action.incoming as JsonValue);
       const amount = incoming?.amount;
-      if (!warrior() || !target || target.resources?.cannon !== undefined || feetBetween(actor, target) > psionicReach("protect")! || typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > 9999) {
+      if (!warrior() || !target || isCannonByKey(target) || feetBetween(actor, target) > psionicReach("protect")! || typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > 9999) {
         fail("Choose yourself or a visible creature within 30 ft. and confirm incoming damage.");
       }
       const damageType = typeof incoming!.damageType === "string" ? incoming!.damageType : undefined;

@@ -36,6 +36,7 @@ import { applyFamiliarAction } from "../companions/familiarActions";
 import type { FeatureAction, FeatureDie, FeatureResult, PlacementTest } from "../featureApplier";
 import { isAttackDamage, isCriticalDamage } from "../../character/rolls/savedRollKind";
 import { invalidRechargeDieMessage } from "../tableResolution";
+import { isCannonByRecord } from "../artificer/eldritchCannonState";
 
 /** The refusal of a creature ability that is unconfirmed or not available. */
 /** A web is an object of AC 10 with 5 hit points until damage wears them down. */
@@ -145,7 +146,7 @@ function rider(actor: Token, original: Token, tokens: Token[], action: FeatureAc
     !(damage.applied ?? []).includes("creature") &&
     isAttackDamage(damage, entry.attack) &&
     target.id !== actor.id &&
-    !target.resources?.cannon &&
+    !isCannonByRecord(target) &&
     (damage.targetId === undefined || damage.targetId === target.id);
   if (!fits || !entry || !damage || !target) throw new Error(riderRefusal);
   if (entry.size && sizeRank(creatureSize(target, tokens)) > sizeRank(entry.size)) throw new Error("This target is too large for the attack rider.");
@@ -219,7 +220,7 @@ function specialAction(actorIn: Token, tokens: Token[], action: FeatureAction, c
   const distinct = new Set(targetIds).size === targetIds.length;
   if (targets.length < 1 || targets.length > 100 || !distinct || (!entry.area && targets.length !== 1)) throw new Error("Choose the required distinct targets.");
   const found = targetIds.map((id) => tokens.find((token) => token.id === id));
-  if (found.some((token) => !token || token.resources?.cannon || (!entry.area && token.id === actorIn.id))) throw new Error("Choose current-map creature targets.");
+  if (found.some((token) => !token || isCannonByRecord(token) || (!entry.area && token.id === actorIn.id))) throw new Error("Choose current-map creature targets.");
   const chosen = found as Token[];
   if (entry.area) {
     const point = action.point as { x?: unknown; y?: unknown } | undefined;

@@ -10,6 +10,7 @@ import { currentStride, hasElementalAttunement } from "../../character/classFeat
 import { isPresent } from "../../combat/turns/isPresent";
 import { turnStamp } from "../../combat/turns/records";
 import type { StrideRecord } from "../../../campaign/tokens/featureRecords";
+import { isCannonByKey } from "../artificer/eldritchCannonState";
 
 type Point = { x: number; y: number };
 
@@ -45,7 +46,7 @@ export function recordStridePass(before: Pick<Token, "x" | "y">, after: Token, s
   const squares = strideSquares(before, after, alongPath);
   const seen = new Set(stride.seen);
   const ids = scene.tokens
-    .filter((other) => other.id !== after.id && !other.hidden && other.resources?.cannon === undefined && isPresent(other) && !seen.has(other.id))
+    .filter((other) => other.id !== after.id && !other.hidden && !isCannonByKey(other) && isPresent(other) && !seen.has(other.id))
     .filter((other) => fogVisibleAt(scene, other.x, other.y))
     .filter((other) => squares.some((square) => Math.max(Math.abs(square.x - other.x), Math.abs(square.y - other.y)) <= 50))
     .map((other) => other.id);

@@ -32,6 +32,7 @@ import { creatureOnMapMessage, dealDamage, healTarget, rollDice, straightMoveAll
 import { withinFeet } from "../../character/derived/predicates";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { addAffliction } from "../../combat/health/addAffliction";
+import { isCannonByKey } from "../artificer/eldritchCannonState";
 
 const fail = (message: string): never => {
   throw new Error(message);
@@ -237,7 +238,7 @@ export function applyElementalStrike(
     fail("Choose current elemental targets and confirm the effect.");
   }
   const originals = rows.map((row) => tokens.find((token) => token.id === row.id));
-  if (originals.some((token) => !token || token.id === actor.id || token.resources?.cannon !== undefined || token.resources?.bond?.dismissed === true)) {
+  if (originals.some((token) => !token || token.id === actor.id || isCannonByKey(token) || token.resources?.bond?.dismissed === true)) {
     fail("Choose other creatures on the current map.");
   }
   const targets = new Map(originals.map((token) => [token!.id, cloneJson(token!)]));
@@ -344,7 +345,7 @@ export function applyMonkHandEffect(
   if (!available) fail("This Monk feature is not available.");
   const row = rows[0];
   const original = tokens.find((token) => token.id === row.id);
-  if (!original || original.resources?.cannon !== undefined || original.resources?.bond?.dismissed === true) fail(creatureOnMapMessage);
+  if (!original || isCannonByKey(original) || original.resources?.bond?.dismissed === true) fail(creatureOnMapMessage);
   const reach = withinFeet(original!, actor, 5);
   const usesHit = key === "mercyHarm" || key === "openHand";
   const hit = usesHit ? monkHitRecord(actor, context) : undefined;
