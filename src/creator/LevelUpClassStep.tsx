@@ -12,7 +12,7 @@ import { ChoiceActionButton } from "./ChoiceActionButton";
 import { classIcons } from "./creatorIcons";
 import { newClassBuilder, planFromToken, setPlanClass, setPlanClassLevel } from "./model/plan/creatorPlanModel";
 import { draftAbilityScores } from "./model/plan/planDerived";
-import { classesToAdd, multiclassRefusals } from "./model/plan/validatePlan";
+import { classesToAdd, multiclassRefusals } from "../rules/character/builder/multiclassPrerequisites";
 import { ReasonedButton } from "./ReasonedButton";
 import { RuleHelpButton } from "./ruleHelp";
 import { highestCharacterLevel } from "../rules/character/builder/builderConstants";

@@ -16,7 +16,7 @@ import { ChoiceBrowser, type BrowserItem } from "../ChoiceBrowser";
 import { addPlanClass, canAddPlanClass, planLevelChoices, removePlanClass } from "../model/sections/classLevels";
 import { setPlanClass, setPlanClassLevel } from "../model/plan/creatorPlanModel";
 import { draftAbilityScores } from "../model/plan/planDerived";
-import { unmetMulticlassPrerequisites } from "../model/plan/validatePlan";
+import { unmetMulticlassPrerequisites } from "../../rules/character/builder/multiclassPrerequisites";
 import { RuleHelpButton, RuleList } from "../ruleHelp";
 import type { CreatorSectionProps, CreatorViewState } from "./sectionProps";
 import { spellDisplayName } from "../../content/spells/spellDisplayName";

@@ -1,7 +1,6 @@
 import type { CreatorPlan, CreatorSection } from "../../../campaign/characters/creatorPlan";
 import { backgroundByName } from "../../../content/characterOptions/backgrounds";
 import { classBasics } from "../../../content/classes/classBasics";
-import { classNames } from "../../../content/classes/classNames";
 import { progressionRow } from "../../../content/classes/classProgression";
 import { ownEntry } from "../../../content/lookupTable";
 import { standardLanguages } from "../../../content/characterOptions/options";
@@ -15,7 +14,7 @@ import { draftAdvancementSlots, draftLanguageCount, draftProficientWeapons, plan
 import { multiclassSkillCount } from "../../../rules/character/builder/multiclassTraining";
 import { planMoneyBudget } from "./planMoney";
 import { listCheckPasses, validateBuilder } from "../../../rules/character/builder/validateBuilder";
-import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
+import { prerequisiteMessage, unmetMulticlassPrerequisites } from "../../../rules/character/builder/multiclassPrerequisites";
 
 /** The issue of a choice list still short of its picks. */
 const chooseListText = (prefix: string, list: { count: number; label: string }): string => `${prefix}Choose ${list.count}: ${list.label}.`;
@@ -26,48 +25,6 @@ export interface PlanIssue {
   message: string;
   classId?: string;
   pageId?: string;
-}
-
-const multiclassGroups: Readonly<Record<string, readonly (readonly number[])[]>> = Object.assign(Object.create(null), {
-  Artificer: [[3]],
-  Barbarian: [[0]],
-  Bard: [[5]],
-  Cleric: [[4]],
-  Druid: [[4]],
-  Fighter: [[0, 1]],
-  Monk: [[1], [4]],
-  Paladin: [[0], [5]],
-  Ranger: [[1], [4]],
-  Rogue: [[1]],
-  Sorcerer: [[5]],
-  Warlock: [[5]],
-  Wizard: [[3]],
-});
-
-/** The multiclass ability requirements a class misses with these scores, as "DEX 13" or "STR or DEX 13". */
-export function unmetMulticlassPrerequisites(className: string, scores: readonly number[]): string[] {
-  const groups = multiclassGroups[className] ?? [];
-  return groups
-    .filter((group) => !group.some((ability) => (scores[ability] ?? 0) >= 13))
-    .map((group) => `${group.map((ability) => abilityAbbreviations[ability]).join(" or ")} 13`);
-}
-
-/** The sentence of a class whose multiclass requirements are unmet before another class is taken. */
-export function prerequisiteMessage(className: string, unmet: readonly string[], taking: string): string {
-  return `${className} Requires ${unmet.join(" and ")} Before Taking ${taking}.`;
-}
-
-/** The classes a plan may still add, in class-list order: each class stands once in a plan. */
-export function classesToAdd(plan: Pick<CreatorPlan, "classes">): string[] {
-  return classNames.filter((name) => !plan.classes.some((entry) => entry.choices.className === name));
-}
-
-/** Why a class cannot be added to classes with these scores: one sentence per class (the new one among them) missing its requirements. */
-export function multiclassRefusals(classNames: readonly string[], adding: string, scores: readonly number[]): string[] {
-  return [...classNames, adding].flatMap((name) => {
-    const unmet = unmetMulticlassPrerequisites(name, scores);
-    return unmet.length > 0 ? [prerequisiteMessage(name, unmet, adding)] : [];
-  });
 }
 
 const issue = (section: CreatorSection, message: string, classId?: string, pageId?: string): PlanIssue => ({
