@@ -36,7 +36,7 @@ import { focusOrigin } from "../pieces/controls/useFocusReturn";
 import { tabStops } from "../pieces/controls/focusTrail";
 import { choosesSubclass, highestCharacterLevel } from "../rules/character/builder/builderConstants";
 import { isCurrentAdvance, type LevelUpRequest } from "../rules/character/builder/levelUp";
-import { draftTotalLevel } from "./model/plan/planClassBuilder";
+import { draftTotalLevel } from "../rules/character/builder/planClassBuilder";
 
 /** A level-up the creator is opened for. */
 export type CreatorEligibility = LevelUpRequest;

@@ -17,7 +17,7 @@ import { ReasonedButton } from "./ReasonedButton";
 import { RuleHelpButton } from "./ruleHelp";
 import { highestCharacterLevel } from "../rules/character/builder/builderConstants";
 import { subclassChoicesReached, type LevelUpRequest } from "../rules/character/builder/levelUp";
-import { draftTotalLevel } from "./model/plan/planClassBuilder";
+import { draftTotalLevel } from "../rules/character/builder/planClassBuilder";
 
 export interface LevelUpClassStepProps {
   token: Token;

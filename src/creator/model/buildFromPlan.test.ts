@@ -3,7 +3,7 @@ import type { CreatorPlan } from "../../campaign/characters/creatorPlan";
 import { classNames } from "../../content/classes/classNames";
 import { buildFromPlan } from "./buildFromPlan";
 import { trainingText } from "../../rules/character/builder/multiclassTraining";
-import { planClassBuilder } from "./plan/planClassBuilder";
+import { planClassBuilder } from "../../rules/character/builder/planClassBuilder";
 import { attackProfiles } from "../../rules/combat/attacks/attackProfiles";
 import { abilityModifier } from "../../campaign/numbers";
 import { buildSheet } from "../../rules/character/builder/buildSheet";

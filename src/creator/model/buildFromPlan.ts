@@ -28,7 +28,7 @@ import { unique } from "../../rules/character/builder/choiceList";
 import { checkAdvancementPreserves } from "./levelAdvancement";
 import { planFromToken } from "./plan/creatorPlanModel";
 import { normalizeBuilder } from "../../rules/character/builder/normalizeBuilder";
-import { planClassBuilder, draftTotalLevel } from "./plan/planClassBuilder";
+import { planClassBuilder, draftTotalLevel } from "../../rules/character/builder/planClassBuilder";
 import { draftAbilityScores, draftSkills } from "./plan/planDerived";
 import { planEquipmentText } from "./plan/planMoney";
 import { planSpellSlots } from "./plan/planSpellSlots";

@@ -10,7 +10,7 @@ import { extraSkillCount, expertiseCount } from "../../rules/character/builder/b
 import type { ChoiceList } from "../../rules/character/builder/choiceList";
 import { choiceValues } from "../../rules/character/builder/choiceList";
 import { planFromToken } from "./plan/creatorPlanModel";
-import { planClassBuilder, planClassChoices, planSpellChoices } from "./plan/planClassBuilder";
+import { planClassBuilder, planClassChoices, planSpellChoices } from "../../rules/character/builder/planClassBuilder";
 import { draftLanguageCount } from "./plan/planDerived";
 
 /** One class level a level-up gains. */

@@ -13,7 +13,7 @@ import { proficientSkills } from "../../../rules/character/builder/builderSkills
 import { unique } from "../../../rules/character/builder/choiceList";
 import { builderFromToken, inRecordOrder, normalizeBuilder } from "../../../rules/character/builder/normalizeBuilder";
 import { fitRecommendations } from "./fitRecommendations";
-import { planClassBuilder } from "./planClassBuilder";
+import { planClassBuilder } from "../../../rules/character/builder/planClassBuilder";
 import { draftLanguageCount, draftProficientWeapons } from "./planDerived";
 import { multiclassSkillCount } from "../../../rules/character/builder/multiclassTraining";
 

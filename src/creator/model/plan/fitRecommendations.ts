@@ -4,7 +4,7 @@ import { expertiseCount } from "../../../rules/character/builder/builderSkills";
 import { keepThenFill } from "../../../rules/character/builder/choiceList";
 import { classPriority } from "../../../rules/character/builder/normalizeBuilder";
 import { planAdvancementSound, planEligibleFeats, planFeatBoostRoom } from "./planAdvancement";
-import { planClassBuilder } from "./planClassBuilder";
+import { planClassBuilder } from "../../../rules/character/builder/planClassBuilder";
 import { draftAdvancementSlots, planExpertiseOptions } from "./planDerived";
 
 /**

@@ -6,7 +6,7 @@ import { expertiseSkillsOf, proficientSkills, subclassChosenSkills, subclassGran
 import { weaponProficient } from "../../../rules/character/builder/builderTraining";
 import { unique } from "../../../rules/character/builder/choiceList";
 import { classLanguageCount } from "../../../rules/character/builder/normalizeBuilder";
-import { planClassBuilder } from "./planClassBuilder";
+import { planClassBuilder } from "../../../rules/character/builder/planClassBuilder";
 
 /** One feat-and-increase slot of the plan, in level order. */
 export interface PlanAdvancementSlot {

@@ -3,7 +3,7 @@ import { ownEntry } from "../../../content/lookupTable";
 import { coinValues } from "../../../rules/character/inventory/coins";
 import { equipmentCatalogByName } from "../../../rules/character/inventory/equipmentCatalogue";
 import { startingEquipment } from "../../../rules/character/builder/startingEquipment";
-import { planClassBuilder } from "./planClassBuilder";
+import { planClassBuilder } from "../../../rules/character/builder/planClassBuilder";
 
 
 const coinPattern = /^(\d+) (CP|SP|EP|GP|PP)$/i;

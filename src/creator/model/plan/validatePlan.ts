@@ -9,7 +9,7 @@ import { advancementLevels, choosesSubclass, highestCharacterLevel } from "../..
 import { extraSkillCount, expertiseCount } from "../../../rules/character/builder/builderSkills";
 import { choiceValues } from "../../../rules/character/builder/choiceList";
 import { planAdvancementSound } from "./planAdvancement";
-import { planClassBuilder, planClassChoices, planSpellChoices, draftTotalLevel } from "./planClassBuilder";
+import { planClassBuilder, planClassChoices, planSpellChoices, draftTotalLevel } from "../../../rules/character/builder/planClassBuilder";
 import { draftAdvancementSlots, draftLanguageCount, draftProficientWeapons, planExpertiseOptions } from "./planDerived";
 import { multiclassSkillCount } from "../../../rules/character/builder/multiclassTraining";
 import { planMoneyBudget } from "./planMoney";

@@ -4,7 +4,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { classNames } from "../../../content/classes/classNames";
 import { highestCharacterLevel } from "../../../rules/character/builder/builderConstants";
 import { planFromToken } from "../plan/creatorPlanModel";
-import { draftTotalLevel } from "../plan/planClassBuilder";
+import { draftTotalLevel } from "../../../rules/character/builder/planClassBuilder";
 
 /** The levels a class's level select offers: its own level plus the levels still free, 1 to 20. */
 export function planLevelChoices(plan: CreatorPlan, index: number, cap = highestCharacterLevel): number[] {

@@ -5,7 +5,7 @@ import { progressionRow } from "../../../content/classes/classProgression";
 import { ownEntry } from "../../../content/lookupTable";
 import { equipmentCatalogByName } from "../../../rules/character/inventory/equipmentCatalogue";
 import { savedDraftClass } from "../levelAdvancement";
-import { planClassBuilder } from "../plan/planClassBuilder";
+import { planClassBuilder } from "../../../rules/character/builder/planClassBuilder";
 import { draftProficientWeapons } from "../plan/planDerived";
 import { planMoneyBudget } from "../plan/planMoney";
 import { startingEquipment } from "../../../rules/character/builder/startingEquipment";

@@ -11,7 +11,7 @@ import { advancementLevels } from "../../../rules/character/builder/builderConst
 import { expertiseCount, extraSkillCount, speciesGrantedSkills, speciesTrainingSkills, subclassGrantedSkills } from "../../../rules/character/builder/builderSkills";
 import { choiceListChanged, savedDraftClass } from "../levelAdvancement";
 import { planEligibleFeats, planFeatBoostRoom } from "../plan/planAdvancement";
-import { planClassBuilder, planClassChoices, planSpellChoices } from "../plan/planClassBuilder";
+import { planClassBuilder, planClassChoices, planSpellChoices } from "../../../rules/character/builder/planClassBuilder";
 import { draftLanguageCount, planExpertiseOptions } from "../plan/planDerived";
 import { multiclassSkillCount } from "../../../rules/character/builder/multiclassTraining";
 import { primalKnowledgePosition } from "../../../rules/character/builder/normalizeBuilder";
