@@ -5,7 +5,7 @@ import { applyRecommendations, newClassBuilder, planFromToken, setPlanClass } fr
 import { normalizeBuilder } from "../src/rules/character/builder/normalizeBuilder";
 import { standardLanguages } from "../src/content/characterOptions/options";
 import { unique } from "../src/rules/character/builder/choiceList";
-import { draftLanguageCount } from "../src/creator/model/plan/planDerived";
+import { draftLanguageCount } from "../src/rules/character/builder/planDerived";
 
 /** A token with nothing on it yet. */
 export function blankToken(name = "New Character"): Token {

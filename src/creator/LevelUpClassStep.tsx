@@ -11,7 +11,7 @@ import { subclassSummaries } from "../content/classes/subclassSummaries";
 import { ChoiceActionButton } from "./ChoiceActionButton";
 import { classIcons } from "./creatorIcons";
 import { newClassBuilder, planFromToken, setPlanClass, setPlanClassLevel } from "./model/plan/creatorPlanModel";
-import { draftAbilityScores } from "./model/plan/planDerived";
+import { draftAbilityScores } from "../rules/character/builder/planDerived";
 import { classesToAdd, multiclassRefusals } from "../rules/character/builder/multiclassPrerequisites";
 import { ReasonedButton } from "./ReasonedButton";
 import { RuleHelpButton } from "./ruleHelp";

@@ -8,7 +8,7 @@ import { attackProfiles } from "../../rules/combat/attacks/attackProfiles";
 import { abilityModifier } from "../../campaign/numbers";
 import { buildSheet } from "../../rules/character/builder/buildSheet";
 import { planFromToken } from "./plan/creatorPlanModel";
-import { planSpellSlots } from "./plan/planSpellSlots";
+import { planSpellSlots } from "../../rules/character/builder/planSpellSlots";
 import { characterSheetSchema } from "./sheetSchema";
 import { characterSheetSchema as campaignSheetSchema } from "../../campaign/characters/characterSheet";
 import { blankToken, fighterThenPlan, testPlan, withLaterClass } from "../../../test-support/creatorPlans";

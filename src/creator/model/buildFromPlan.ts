@@ -29,9 +29,9 @@ import { checkAdvancementPreserves } from "./levelAdvancement";
 import { planFromToken } from "./plan/creatorPlanModel";
 import { normalizeBuilder } from "../../rules/character/builder/normalizeBuilder";
 import { planClassBuilder, draftTotalLevel } from "../../rules/character/builder/planClassBuilder";
-import { draftAbilityScores, draftSkills } from "./plan/planDerived";
+import { draftAbilityScores, draftSkills } from "../../rules/character/builder/planDerived";
 import { planEquipmentText } from "./plan/planMoney";
-import { planSpellSlots } from "./plan/planSpellSlots";
+import { planSpellSlots } from "../../rules/character/builder/planSpellSlots";
 import { validatePlan } from "./plan/validatePlan";
 import { isCurrentAdvance, type LevelUpRequest } from "../../rules/character/builder/levelUp";
 

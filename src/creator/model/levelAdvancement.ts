@@ -11,7 +11,7 @@ import type { ChoiceList } from "../../rules/character/builder/choiceList";
 import { choiceValues } from "../../rules/character/builder/choiceList";
 import { planFromToken } from "./plan/creatorPlanModel";
 import { planClassBuilder, planClassChoices, planSpellChoices } from "../../rules/character/builder/planClassBuilder";
-import { draftLanguageCount } from "./plan/planDerived";
+import { draftLanguageCount } from "../../rules/character/builder/planDerived";
 
 /** One class level a level-up gains. */
 export interface GainedLevel {

@@ -15,7 +15,7 @@ import { IconButton } from "../../pieces/controls/IconButton";
 import { ChoiceBrowser, type BrowserItem } from "../ChoiceBrowser";
 import { addPlanClass, canAddPlanClass, planLevelChoices, removePlanClass } from "../model/sections/classLevels";
 import { setPlanClass, setPlanClassLevel } from "../model/plan/creatorPlanModel";
-import { draftAbilityScores } from "../model/plan/planDerived";
+import { draftAbilityScores } from "../../rules/character/builder/planDerived";
 import { unmetMulticlassPrerequisites } from "../../rules/character/builder/multiclassPrerequisites";
 import { RuleHelpButton, RuleList } from "../ruleHelp";
 import type { CreatorSectionProps, CreatorViewState } from "./sectionProps";

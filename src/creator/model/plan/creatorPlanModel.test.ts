@@ -4,11 +4,11 @@ import { applyRecommendations, planFromToken, setPlanClass, setPlanClassLevel } 
 import { standardArrayScores } from "../../../rules/character/builder/defaultBuilderRecord";
 import { planAdvancementContext, planEligibleFeats } from "./planAdvancement";
 import { planClassBuilder } from "../../../rules/character/builder/planClassBuilder";
-import { draftAbilityScores, draftAdvancementSlots, draftLanguageCount, draftSkills, planExpertiseOptions } from "./planDerived";
+import { draftAdvancementSlots } from "../../../rules/character/builder/planDerived";
 import { multiclassSkillCount } from "../../../rules/character/builder/multiclassTraining";
 import { validatePlan } from "./validatePlan";
 import { blankToken, testPlan, withLaterClass } from "../../../../test-support/creatorPlans";
-import { proficientSkills, wizardExpertiseSkills } from "../../../rules/character/builder/builderSkills";
+import { proficientSkills } from "../../../rules/character/builder/builderSkills";
 import { frozen } from "../../../../test-support/builderFixtures";
 import { grantedSpells } from "../../../rules/character/builder/grantedSpells";
 import { spellGrants } from "../../../rules/character/spells/spellGrants";
@@ -66,30 +66,12 @@ describe("class levels", () => {
 });
 
 describe("later classes", () => {
-  it("a Wizard's expertise takes only its knowledge skills; another class's any skill the plan is proficient in", () => {
-    const plan = withLaterClass(testPlan("Rogue"), "Wizard");
-    const known = draftSkills(plan);
-    expect(planExpertiseOptions(plan, 0)).toEqual(known);
-    expect(planExpertiseOptions(plan, 1)).toEqual(known.filter((skill) => wizardExpertiseSkills.includes(skill)));
-    expect(planExpertiseOptions(plan, 1).length).toBeLessThan(known.length);
-  });
-
   it.each(["Rogue", "Ranger", "Bard", "Artificer", "Fighter"])("a later %s is recommended its multiclass skills, none the starting class has", (className) => {
     const plan = withLaterClass(testPlan("Wizard"), className);
     const skills = plan.classes[1].choices.classSkills;
     expect(skills).toHaveLength(multiclassSkillCount(className));
     const known = proficientSkills(planClassBuilder(plan, 0));
     expect(skills.some((skill) => known.includes(skill))).toBe(false);
-  });
-
-  it("two classes add their increases without the level-20 capstones; a single Barbarian 20 has them", () => {
-    const barbarian = testPlan("Barbarian", 20);
-    const single = draftAbilityScores(barbarian);
-    const strength = barbarian.classes[0].choices.base[0] + barbarian.classes[0].choices.boosts[0] + barbarian.classes[0].choices.advancements.reduce((sum, a) => sum + a.boosts[0], 0);
-    expect(single[0]).toBe(Math.max(strength, Math.min(25, strength + 4)));
-    const split = applyRecommendations(withLaterClass(testPlan("Barbarian", 19), "Fighter"), 0);
-    const first = split.classes[0].choices;
-    expect(draftAbilityScores(split)[0]).toBe(first.base[0] + first.boosts[0] + split.classes.flatMap((c) => c.choices.advancements).reduce((sum, a) => sum + a.boosts[0], 0));
   });
 });
 
@@ -158,14 +140,6 @@ describe("recommendations", () => {
 });
 
 describe("the classes' languages and skills", () => {
-  it.each([
-    ["a Fighter 1", testPlan("Fighter"), 2],
-    ["a Fighter 1 / Ranger 1", withLaterClass(testPlan("Fighter"), "Ranger", 1), 2],
-    ["a Fighter 1 / Ranger 2", withLaterClass(testPlan("Fighter"), "Ranger", 2), 4],
-    ["a Rogue 1 / Ranger 3", withLaterClass(testPlan("Rogue"), "Ranger", 3), 5],
-  ])("%s chooses %i languages", (_name, plan, count) => {
-    expect(draftLanguageCount(plan)).toBe(count);
-  });
   it.each([
     ["Artificer", 1],
     ["Bard", 1],

@@ -14,7 +14,7 @@ import { unique } from "../../../rules/character/builder/choiceList";
 import { builderFromToken, inRecordOrder, normalizeBuilder } from "../../../rules/character/builder/normalizeBuilder";
 import { fitRecommendations } from "./fitRecommendations";
 import { planClassBuilder } from "../../../rules/character/builder/planClassBuilder";
-import { draftLanguageCount, draftProficientWeapons } from "./planDerived";
+import { draftLanguageCount, draftProficientWeapons } from "../../../rules/character/builder/planDerived";
 import { multiclassSkillCount } from "../../../rules/character/builder/multiclassTraining";
 
 /** A fresh record of a class at a level: the class's defaults with nothing chosen yet. */

@@ -5,7 +5,7 @@ import { keepThenFill } from "../../../rules/character/builder/choiceList";
 import { classPriority } from "../../../rules/character/builder/normalizeBuilder";
 import { planAdvancementSound, planEligibleFeats, planFeatBoostRoom } from "./planAdvancement";
 import { planClassBuilder } from "../../../rules/character/builder/planClassBuilder";
-import { draftAdvancementSlots, planExpertiseOptions } from "./planDerived";
+import { draftAdvancementSlots, planExpertiseOptions } from "../../../rules/character/builder/planDerived";
 
 /**
  * A class's recommended choices fitted to the whole plan, which a single class's record cannot see:

@@ -3,7 +3,7 @@ import { builderOriginFeats } from "../../../content/characterOptions/builderFea
 import { featByName, featCatalog } from "../../../content/characterOptions/feats";
 import { featAbilityOptions, featEligible } from "../../../rules/character/builder/featEligibility";
 import { planClassBuilder } from "../../../rules/character/builder/planClassBuilder";
-import { draftAdvancementSlots, type PlanAdvancementSlot } from "./planDerived";
+import { draftAdvancementSlots, type PlanAdvancementSlot } from "../../../rules/character/builder/planDerived";
 import { sum } from "../../../campaign/numbers";
 
 /** The scores and feats that stand before one advancement slot of the plan. */

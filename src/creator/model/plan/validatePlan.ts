@@ -10,7 +10,7 @@ import { extraSkillCount, expertiseCount } from "../../../rules/character/builde
 import { choiceValues } from "../../../rules/character/builder/choiceList";
 import { planAdvancementSound } from "./planAdvancement";
 import { planClassBuilder, planClassChoices, planSpellChoices, draftTotalLevel } from "../../../rules/character/builder/planClassBuilder";
-import { draftAdvancementSlots, draftLanguageCount, draftProficientWeapons, planExpertiseOptions } from "./planDerived";
+import { draftAdvancementSlots, draftLanguageCount, draftProficientWeapons, planExpertiseOptions } from "../../../rules/character/builder/planDerived";
 import { multiclassSkillCount } from "../../../rules/character/builder/multiclassTraining";
 import { planMoneyBudget } from "./planMoney";
 import { listCheckPasses, validateBuilder } from "../../../rules/character/builder/validateBuilder";

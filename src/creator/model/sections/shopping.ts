@@ -6,7 +6,7 @@ import { ownEntry } from "../../../content/lookupTable";
 import { equipmentCatalogByName } from "../../../rules/character/inventory/equipmentCatalogue";
 import { savedDraftClass } from "../levelAdvancement";
 import { planClassBuilder } from "../../../rules/character/builder/planClassBuilder";
-import { draftProficientWeapons } from "../plan/planDerived";
+import { draftProficientWeapons } from "../../../rules/character/builder/planDerived";
 import { planMoneyBudget } from "../plan/planMoney";
 import { startingEquipment } from "../../../rules/character/builder/startingEquipment";
 

@@ -12,7 +12,7 @@ import { expertiseCount, extraSkillCount, speciesGrantedSkills, speciesTrainingS
 import { choiceListChanged, savedDraftClass } from "../levelAdvancement";
 import { planEligibleFeats, planFeatBoostRoom } from "../plan/planAdvancement";
 import { planClassBuilder, planClassChoices, planSpellChoices } from "../../../rules/character/builder/planClassBuilder";
-import { draftLanguageCount, planExpertiseOptions } from "../plan/planDerived";
+import { draftLanguageCount, planExpertiseOptions } from "../../../rules/character/builder/planDerived";
 import { multiclassSkillCount } from "../../../rules/character/builder/multiclassTraining";
 import { primalKnowledgePosition } from "../../../rules/character/builder/normalizeBuilder";
 import { sum } from "../../../campaign/numbers";

@@ -1,7 +1,7 @@
 import type { PactSlots } from "../../../campaign/characters/characterSheet";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
-import { multiclassSpellSlots } from "../../../rules/character/builder/multiclassSlots";
-import { planClassBuilder } from "../../../rules/character/builder/planClassBuilder";
+import { multiclassSpellSlots } from "./multiclassSlots";
+import { planClassBuilder } from "./planClassBuilder";
 
 /** The plan's spell slots by spell level, with the multiclass caster level, and a Warlock's pact slots apart. */
 export function planSpellSlots(plan: CreatorPlan): { slots: number[]; pact: PactSlots | undefined } {
