@@ -2,9 +2,7 @@ import { describe, expect, it } from "vitest";
 import { newToken } from "../../../campaign/tokens/token";
 import { applyRecommendations, planFromToken, setPlanClass, setPlanClassLevel } from "./creatorPlanModel";
 import { standardArrayScores } from "../../../rules/character/builder/defaultBuilderRecord";
-import { planAdvancementContext, planEligibleFeats } from "./planAdvancement";
 import { planClassBuilder } from "../../../rules/character/builder/planClassBuilder";
-import { draftAdvancementSlots } from "../../../rules/character/builder/planDerived";
 import { multiclassSkillCount } from "../../../rules/character/builder/multiclassTraining";
 import { validatePlan } from "./validatePlan";
 import { blankToken, testPlan, withLaterClass } from "../../../../test-support/creatorPlans";
@@ -72,25 +70,6 @@ describe("later classes", () => {
     expect(skills).toHaveLength(multiclassSkillCount(className));
     const known = proficientSkills(planClassBuilder(plan, 0));
     expect(skills.some((skill) => known.includes(skill))).toBe(false);
-  });
-});
-
-describe("advancement slots", () => {
-  it("judge a slot by the scores and feats before it", () => {
-    const plan = withLaterClass(testPlan("Wizard", 4), "Fighter", 4);
-    const slots = draftAdvancementSlots(plan);
-    expect(slots).toEqual([
-      { classIndex: 0, index: 0, classLevel: 4, totalLevel: 4 },
-      { classIndex: 1, index: 0, classLevel: 4, totalLevel: 8 },
-    ]);
-    const first = planAdvancementContext(plan, 0, 0);
-    const wizard = plan.classes[0].choices;
-    expect(first.scores).toEqual(wizard.base.map((score, i) => score + wizard.boosts[i]));
-    const second = planAdvancementContext(plan, 1, 0);
-    expect(second.feats.slice(-1)).toEqual([wizard.advancements[0].feat]);
-    // The Wizard's spellcasting qualifies the feat at character level 8, taken in the Fighter's slot.
-    expect(planEligibleFeats(plan, 1, 0)).toContain("War Caster");
-    expect(planEligibleFeats(plan, 1, 5)).toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@ import { cloneJson } from "../../../campaign/json";
 import { expertiseCount } from "../../../rules/character/builder/builderSkills";
 import { keepThenFill } from "../../../rules/character/builder/choiceList";
 import { classPriority } from "../../../rules/character/builder/normalizeBuilder";
-import { planAdvancementSound, planEligibleFeats, planFeatBoostRoom } from "./planAdvancement";
+import { planAdvancementSound, planEligibleFeats, planFeatBoostRoom } from "../../../rules/character/builder/planAdvancement";
 import { planClassBuilder } from "../../../rules/character/builder/planClassBuilder";
 import { draftAdvancementSlots, planExpertiseOptions } from "../../../rules/character/builder/planDerived";
 

@@ -8,7 +8,7 @@ import { equipmentCatalogByName } from "../../../rules/character/inventory/equip
 import { advancementLevels, choosesSubclass, highestCharacterLevel } from "../../../rules/character/builder/builderConstants";
 import { extraSkillCount, expertiseCount } from "../../../rules/character/builder/builderSkills";
 import { choiceValues } from "../../../rules/character/builder/choiceList";
-import { planAdvancementSound } from "./planAdvancement";
+import { planAdvancementSound } from "../../../rules/character/builder/planAdvancement";
 import { planClassBuilder, planClassChoices, planSpellChoices, draftTotalLevel } from "../../../rules/character/builder/planClassBuilder";
 import { draftAdvancementSlots, draftLanguageCount, draftProficientWeapons, planExpertiseOptions } from "../../../rules/character/builder/planDerived";
 import { multiclassSkillCount } from "../../../rules/character/builder/multiclassTraining";

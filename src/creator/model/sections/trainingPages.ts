@@ -10,7 +10,7 @@ import { skillTable } from "../../../content/abilities/skillTable";
 import { advancementLevels } from "../../../rules/character/builder/builderConstants";
 import { expertiseCount, extraSkillCount, speciesGrantedSkills, speciesTrainingSkills, subclassGrantedSkills } from "../../../rules/character/builder/builderSkills";
 import { choiceListChanged, savedDraftClass } from "../levelAdvancement";
-import { planEligibleFeats, planFeatBoostRoom } from "../plan/planAdvancement";
+import { planEligibleFeats, planFeatBoostRoom } from "../../../rules/character/builder/planAdvancement";
 import { planClassBuilder, planClassChoices, planSpellChoices } from "../../../rules/character/builder/planClassBuilder";
 import { draftLanguageCount, planExpertiseOptions } from "../../../rules/character/builder/planDerived";
 import { multiclassSkillCount } from "../../../rules/character/builder/multiclassTraining";

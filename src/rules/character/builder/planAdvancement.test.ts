@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { testPlan, withLaterClass } from "../../../../test-support/creatorPlans";
-import { planAdvancementSound, planFeatBoostRoom } from "./planAdvancement";
+import { planAdvancementContext, planAdvancementSound, planEligibleFeats, planFeatBoostRoom } from "./planAdvancement";
+import { draftAdvancementSlots } from "./planDerived";
 
 /** A Wizard 1 / Fighter 4 with the Wizard's starting Constitution and the Fighter's level-4 feat as given. */
 function wizardFighter(constitution: [number, number], advancement?: { feat: string; boosts: number[] }): CreatorPlan {
@@ -39,5 +40,24 @@ describe("a feat's room in an advancement slot", () => {
   ] as const)("%s is sound: %s", (_name, advancement, constitution, sound) => {
     const plan = wizardFighter([...constitution], advancement ? { feat: advancement.feat, boosts: [...advancement.boosts] } : undefined);
     expect(planAdvancementSound(plan, 1, 0)).toBe(sound);
+  });
+});
+
+describe("advancement slots", () => {
+  it("judge a slot by the scores and feats before it", () => {
+    const plan = withLaterClass(testPlan("Wizard", 4), "Fighter", 4);
+    const slots = draftAdvancementSlots(plan);
+    expect(slots).toEqual([
+      { classIndex: 0, index: 0, classLevel: 4, totalLevel: 4 },
+      { classIndex: 1, index: 0, classLevel: 4, totalLevel: 8 },
+    ]);
+    const first = planAdvancementContext(plan, 0, 0);
+    const wizard = plan.classes[0].choices;
+    expect(first.scores).toEqual(wizard.base.map((score, i) => score + wizard.boosts[i]));
+    const second = planAdvancementContext(plan, 1, 0);
+    expect(second.feats.slice(-1)).toEqual([wizard.advancements[0].feat]);
+    // The Wizard's spellcasting qualifies the feat at character level 8, taken in the Fighter's slot.
+    expect(planEligibleFeats(plan, 1, 0)).toContain("War Caster");
+    expect(planEligibleFeats(plan, 1, 5)).toEqual([]);
   });
 });

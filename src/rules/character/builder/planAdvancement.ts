@@ -1,9 +1,9 @@
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { builderOriginFeats } from "../../../content/characterOptions/builderFeats";
 import { featByName, featCatalog } from "../../../content/characterOptions/feats";
-import { featAbilityOptions, featEligible } from "../../../rules/character/builder/featEligibility";
-import { planClassBuilder } from "../../../rules/character/builder/planClassBuilder";
-import { draftAdvancementSlots, type PlanAdvancementSlot } from "../../../rules/character/builder/planDerived";
+import { featAbilityOptions, featEligible } from "./featEligibility";
+import { planClassBuilder } from "./planClassBuilder";
+import { draftAdvancementSlots, type PlanAdvancementSlot } from "./planDerived";
 import { sum } from "../../../campaign/numbers";
 
 /** The scores and feats that stand before one advancement slot of the plan. */
