@@ -18,7 +18,7 @@ import { advancementLockedMessage, allocateLevelsMessage, buildFromPlan } from "
 import { setPlanClassLevel } from "./model/plan/creatorPlanModel";
 import { coinsNeedConfirmation, openingConfirmedCoins, openingPlan, openingScoreMethodChosen } from "./model/sections/creatorStart";
 import { advancementSections } from "./model/levelAdvancement";
-import { planMoneyBudget } from "./model/plan/planMoney";
+import { planMoneyBudget } from "../rules/character/builder/planMoney";
 import { validatePlan } from "./model/plan/validatePlan";
 import { sectionComplete } from "./model/sections/sectionMarks";
 import { RuleHelpContext } from "./ruleHelp";

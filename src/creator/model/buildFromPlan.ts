@@ -30,7 +30,7 @@ import { planFromToken } from "./plan/creatorPlanModel";
 import { normalizeBuilder } from "../../rules/character/builder/normalizeBuilder";
 import { planClassBuilder, draftTotalLevel } from "../../rules/character/builder/planClassBuilder";
 import { draftAbilityScores, draftSkills } from "../../rules/character/builder/planDerived";
-import { planEquipmentText } from "./plan/planMoney";
+import { planEquipmentText } from "../../rules/character/builder/planMoney";
 import { planSpellSlots } from "../../rules/character/builder/planSpellSlots";
 import { validatePlan } from "./plan/validatePlan";
 import { isCurrentAdvance, type LevelUpRequest } from "../../rules/character/builder/levelUp";

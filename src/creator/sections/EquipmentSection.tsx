@@ -16,7 +16,7 @@ import { CoinAmount } from "../CoinAmount";
 import { DecisionCards } from "../DecisionCards";
 import { GuidedPages, type GuidedPage } from "../GuidedPages";
 import { buildFromPlan } from "../model/buildFromPlan";
-import { planMoneyBudget } from "../model/plan/planMoney";
+import { planMoneyBudget } from "../../rules/character/builder/planMoney";
 import { buyPurchase, masteryPages, purchaseRefusal, removeOnePurchase, startingEquipmentParts } from "../model/sections/shopping";
 import { RuleHelpButton, ShopPrice } from "../ruleHelp";
 import type { CreatorSectionProps } from "./sectionProps";

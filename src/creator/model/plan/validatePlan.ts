@@ -12,7 +12,7 @@ import { planAdvancementSound } from "../../../rules/character/builder/planAdvan
 import { planClassBuilder, planClassChoices, planSpellChoices, draftTotalLevel } from "../../../rules/character/builder/planClassBuilder";
 import { draftAdvancementSlots, draftLanguageCount, draftProficientWeapons, planExpertiseOptions } from "../../../rules/character/builder/planDerived";
 import { multiclassSkillCount } from "../../../rules/character/builder/multiclassTraining";
-import { planMoneyBudget } from "./planMoney";
+import { planMoneyBudget } from "../../../rules/character/builder/planMoney";
 import { listCheckPasses, validateBuilder } from "../../../rules/character/builder/validateBuilder";
 import { prerequisiteMessage, unmetMulticlassPrerequisites } from "../../../rules/character/builder/multiclassPrerequisites";
 

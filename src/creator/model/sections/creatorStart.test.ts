@@ -5,7 +5,7 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { buildFromPlan } from "../buildFromPlan";
 import { coinsNeedConfirmation, openingConfirmedCoins, openingPlan, openingScoreMethodChosen, skipsUntouchedDraft, type CreatorOpening } from "./creatorStart";
 import { planFromToken } from "../plan/creatorPlanModel";
-import { planMoneyBudget } from "../plan/planMoney";
+import { planMoneyBudget } from "../../../rules/character/builder/planMoney";
 import { blankToken, testPlan } from "../../../../test-support/creatorPlans";
 
 const fresh = blankToken();

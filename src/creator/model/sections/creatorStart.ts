@@ -5,7 +5,7 @@ import { cloneJson, sameJson } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { planFromToken } from "../plan/creatorPlanModel";
 import { initialCreatorPlan } from "./creatorTables";
-import { planMoneyBudget } from "../plan/planMoney";
+import { planMoneyBudget } from "../../../rules/character/builder/planMoney";
 import { validatePlan } from "../plan/validatePlan";
 import type { LevelUpRequest } from "../../../rules/character/builder/levelUp";
 

@@ -4,7 +4,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { equipmentCatalog } from "../../../rules/character/inventory/equipmentCatalogue";
 import { setPlanClassLevel } from "../plan/creatorPlanModel";
-import { planMoneyBudget } from "../plan/planMoney";
+import { planMoneyBudget } from "../../../rules/character/builder/planMoney";
 import { buyPurchase, masteryPages, purchaseRefusal, removeOnePurchase, startingEquipmentParts } from "./shopping";
 import { blankToken, testPlan } from "../../../../test-support/creatorPlans";
 

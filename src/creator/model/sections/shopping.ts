@@ -7,7 +7,7 @@ import { equipmentCatalogByName } from "../../../rules/character/inventory/equip
 import { savedDraftClass } from "../levelAdvancement";
 import { planClassBuilder } from "../../../rules/character/builder/planClassBuilder";
 import { draftProficientWeapons } from "../../../rules/character/builder/planDerived";
-import { planMoneyBudget } from "../plan/planMoney";
+import { planMoneyBudget } from "../../../rules/character/builder/planMoney";
 import { startingEquipment } from "../../../rules/character/builder/startingEquipment";
 
 /** Most purchase entries a plan holds. */
