@@ -19,7 +19,7 @@ import { setPlanClassLevel } from "./model/plan/creatorPlanModel";
 import { coinsNeedConfirmation, openingConfirmedCoins, openingPlan, openingScoreMethodChosen } from "./model/sections/creatorStart";
 import { advancementSections } from "./model/levelAdvancement";
 import { planMoneyBudget } from "../rules/character/builder/planMoney";
-import { validatePlan } from "./model/plan/validatePlan";
+import { validatePlan } from "../rules/character/builder/validatePlan";
 import { sectionComplete } from "./model/sections/sectionMarks";
 import { RuleHelpContext } from "./ruleHelp";
 import { ReasonedButton } from "./ReasonedButton";

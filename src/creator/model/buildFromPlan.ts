@@ -32,7 +32,7 @@ import { planClassBuilder, draftTotalLevel } from "../../rules/character/builder
 import { draftAbilityScores, draftSkills } from "../../rules/character/builder/planDerived";
 import { planEquipmentText } from "../../rules/character/builder/planMoney";
 import { planSpellSlots } from "../../rules/character/builder/planSpellSlots";
-import { validatePlan } from "./plan/validatePlan";
+import { validatePlan } from "../../rules/character/builder/validatePlan";
 import { isCurrentAdvance, type LevelUpRequest } from "../../rules/character/builder/levelUp";
 
 /** The refusal of an advancement that leaves unlocked levels unallocated. */

@@ -4,7 +4,7 @@ import { applyRecommendations, planFromToken, setPlanClass, setPlanClassLevel } 
 import { standardArrayScores } from "../../../rules/character/builder/defaultBuilderRecord";
 import { planClassBuilder } from "../../../rules/character/builder/planClassBuilder";
 import { multiclassSkillCount } from "../../../rules/character/builder/multiclassTraining";
-import { validatePlan } from "./validatePlan";
+import { validatePlan } from "../../../rules/character/builder/validatePlan";
 import { blankToken, testPlan, withLaterClass } from "../../../../test-support/creatorPlans";
 import { proficientSkills } from "../../../rules/character/builder/builderSkills";
 import { frozen } from "../../../../test-support/builderFixtures";

@@ -6,7 +6,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { planFromToken } from "../plan/creatorPlanModel";
 import { initialCreatorPlan } from "./creatorTables";
 import { planMoneyBudget } from "../../../rules/character/builder/planMoney";
-import { validatePlan } from "../plan/validatePlan";
+import { validatePlan } from "../../../rules/character/builder/validatePlan";
 import type { LevelUpRequest } from "../../../rules/character/builder/levelUp";
 
 /** How the App opened the creator. */

@@ -5,7 +5,7 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { setPlanClass, setPlanClassLevel } from "../plan/creatorPlanModel";
 import { blankToken, testPlan, withLaterClass } from "../../../../test-support/creatorPlans";
 import { spellPages, trainingPages, writeFeatBoost, writePicks, type TrainingPage } from "./trainingPages";
-import { validatePlan } from "../plan/validatePlan";
+import { validatePlan } from "../../../rules/character/builder/validatePlan";
 
 const withSpecies = (plan: CreatorPlan, species: string): CreatorPlan => ({
   ...plan,

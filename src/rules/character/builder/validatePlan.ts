@@ -4,17 +4,17 @@ import { classBasics } from "../../../content/classes/classBasics";
 import { progressionRow } from "../../../content/classes/classProgression";
 import { ownEntry } from "../../../content/lookupTable";
 import { standardLanguages } from "../../../content/characterOptions/options";
-import { equipmentCatalogByName } from "../../../rules/character/inventory/equipmentCatalogue";
-import { advancementLevels, choosesSubclass, highestCharacterLevel } from "../../../rules/character/builder/builderConstants";
-import { extraSkillCount, expertiseCount } from "../../../rules/character/builder/builderSkills";
-import { choiceValues } from "../../../rules/character/builder/choiceList";
-import { planAdvancementSound } from "../../../rules/character/builder/planAdvancement";
-import { planClassBuilder, planClassChoices, planSpellChoices, draftTotalLevel } from "../../../rules/character/builder/planClassBuilder";
-import { draftAdvancementSlots, draftLanguageCount, draftProficientWeapons, planExpertiseOptions } from "../../../rules/character/builder/planDerived";
-import { multiclassSkillCount } from "../../../rules/character/builder/multiclassTraining";
-import { planMoneyBudget } from "../../../rules/character/builder/planMoney";
-import { listCheckPasses, validateBuilder } from "../../../rules/character/builder/validateBuilder";
-import { prerequisiteMessage, unmetMulticlassPrerequisites } from "../../../rules/character/builder/multiclassPrerequisites";
+import { equipmentCatalogByName } from "../inventory/equipmentCatalogue";
+import { advancementLevels, choosesSubclass, highestCharacterLevel } from "./builderConstants";
+import { extraSkillCount, expertiseCount } from "./builderSkills";
+import { choiceValues } from "./choiceList";
+import { planAdvancementSound } from "./planAdvancement";
+import { planClassBuilder, planClassChoices, planSpellChoices, draftTotalLevel } from "./planClassBuilder";
+import { draftAdvancementSlots, draftLanguageCount, draftProficientWeapons, planExpertiseOptions } from "./planDerived";
+import { multiclassSkillCount } from "./multiclassTraining";
+import { planMoneyBudget } from "./planMoney";
+import { listCheckPasses, validateBuilder } from "./validateBuilder";
+import { prerequisiteMessage, unmetMulticlassPrerequisites } from "./multiclassPrerequisites";
 
 /** The issue of a choice list still short of its picks. */
 const chooseListText = (prefix: string, list: { count: number; label: string }): string => `${prefix}Choose ${list.count}: ${list.label}.`;
