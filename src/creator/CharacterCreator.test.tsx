@@ -7,7 +7,7 @@ import type { CreatorPlan } from "../campaign/characters/creatorPlan";
 import type { Token } from "../campaign/tokens/token";
 import CharacterCreator, { type CharacterCreatorProps } from "./CharacterCreator";
 import { buildFromPlan } from "./model/buildFromPlan";
-import { planFromToken, setPlanClassLevel } from "./model/plan/creatorPlanModel";
+import { planFromToken, setPlanClassLevel } from "../rules/character/builder/planEdits";
 import { blankToken, testPlan, withLaterClass } from "../../test-support/creatorPlans";
 import { setAdvancementTarget } from "../rules/character/builder/levelUp";
 

@@ -15,7 +15,7 @@ import { sectionIcons } from "./creatorIcons";
 import { LevelUpClassStep } from "./LevelUpClassStep";
 import { LevelUpReview } from "./LevelUpReview";
 import { advancementLockedMessage, allocateLevelsMessage, buildFromPlan } from "./model/buildFromPlan";
-import { setPlanClassLevel } from "./model/plan/creatorPlanModel";
+import { setPlanClassLevel } from "../rules/character/builder/planEdits";
 import { coinsNeedConfirmation, openingConfirmedCoins, openingPlan, openingScoreMethodChosen } from "./model/sections/creatorStart";
 import { advancementSections } from "./model/levelAdvancement";
 import { planMoneyBudget } from "../rules/character/builder/planMoney";

@@ -10,7 +10,7 @@ import { subclassesOf } from "../content/classes/subclasses";
 import { subclassSummaries } from "../content/classes/subclassSummaries";
 import { ChoiceActionButton } from "./ChoiceActionButton";
 import { classIcons } from "./creatorIcons";
-import { newClassBuilder, planFromToken, setPlanClass, setPlanClassLevel } from "./model/plan/creatorPlanModel";
+import { newClassBuilder, planFromToken, setPlanClass, setPlanClassLevel } from "../rules/character/builder/planEdits";
 import { draftAbilityScores } from "../rules/character/builder/planDerived";
 import { classesToAdd, multiclassRefusals } from "../rules/character/builder/multiclassPrerequisites";
 import { ReasonedButton } from "./ReasonedButton";

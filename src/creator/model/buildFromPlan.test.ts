@@ -7,7 +7,7 @@ import { planClassBuilder } from "../../rules/character/builder/planClassBuilder
 import { attackProfiles } from "../../rules/combat/attacks/attackProfiles";
 import { abilityModifier } from "../../campaign/numbers";
 import { buildSheet } from "../../rules/character/builder/buildSheet";
-import { planFromToken } from "./plan/creatorPlanModel";
+import { planFromToken } from "../../rules/character/builder/planEdits";
 import { planSpellSlots } from "../../rules/character/builder/planSpellSlots";
 import { characterSheetSchema } from "./sheetSchema";
 import { characterSheetSchema as campaignSheetSchema } from "../../campaign/characters/characterSheet";

@@ -26,7 +26,7 @@ import { builtWalkingSpeed } from "../../rules/character/builder/builderSpeed";
 import { builtInitiativeBonus, builtMaxHp, hasJackOfAllTrades } from "../../rules/character/builder/builderBonuses";
 import { unique } from "../../rules/character/builder/choiceList";
 import { checkAdvancementPreserves } from "./levelAdvancement";
-import { planFromToken } from "./plan/creatorPlanModel";
+import { planFromToken } from "../../rules/character/builder/planEdits";
 import { normalizeBuilder } from "../../rules/character/builder/normalizeBuilder";
 import { planClassBuilder, draftTotalLevel } from "../../rules/character/builder/planClassBuilder";
 import { draftAbilityScores, draftSkills } from "../../rules/character/builder/planDerived";

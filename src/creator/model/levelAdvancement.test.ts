@@ -3,7 +3,7 @@ import type { CreatorPlan } from "../../campaign/characters/creatorPlan";
 import type { Token } from "../../campaign/tokens/token";
 import { advanceCharacter } from "./levelUp/advanceCharacter";
 import { buildFromPlan } from "./buildFromPlan";
-import { planFromToken, setPlanClassLevel, applyRecommendations } from "./plan/creatorPlanModel";
+import { planFromToken, setPlanClassLevel, applyRecommendations } from "../../rules/character/builder/planEdits";
 import { advancementSections, choiceListChanged, planLevelGains, savedDraftClass } from "./levelAdvancement";
 import { blankToken, testPlan, withLaterClass } from "../../../test-support/creatorPlans";
 import { canLevelUp, isCurrentAdvance, setAdvancementTarget, startingUnlockTarget, subclassChoicesReached, unlockTargetLevels } from "../../rules/character/builder/levelUp";

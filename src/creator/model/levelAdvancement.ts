@@ -9,7 +9,7 @@ import { advancementLevels, choosesSubclass } from "../../rules/character/builde
 import { extraSkillCount, expertiseCount } from "../../rules/character/builder/builderSkills";
 import type { ChoiceList } from "../../rules/character/builder/choiceList";
 import { choiceValues } from "../../rules/character/builder/choiceList";
-import { planFromToken } from "./plan/creatorPlanModel";
+import { planFromToken } from "../../rules/character/builder/planEdits";
 import { planClassBuilder, planClassChoices, planSpellChoices } from "../../rules/character/builder/planClassBuilder";
 import { draftLanguageCount } from "../../rules/character/builder/planDerived";
 

@@ -14,7 +14,7 @@ import { subclassSummaries } from "../../content/classes/subclassSummaries";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { ChoiceBrowser, type BrowserItem } from "../ChoiceBrowser";
 import { addPlanClass, canAddPlanClass, planLevelChoices, removePlanClass } from "../model/sections/classLevels";
-import { setPlanClass, setPlanClassLevel } from "../model/plan/creatorPlanModel";
+import { setPlanClass, setPlanClassLevel } from "../../rules/character/builder/planEdits";
 import { draftAbilityScores } from "../../rules/character/builder/planDerived";
 import { unmetMulticlassPrerequisites } from "../../rules/character/builder/multiclassPrerequisites";
 import { RuleHelpButton, RuleList } from "../ruleHelp";

@@ -9,7 +9,7 @@ import { sampleTableWorkspace, sampleWorkspace } from "../../campaign/workspace/
 import { currentTable } from "../table/localActionFrame";
 import { completeCreator, hostedArtworkMessage, type CreatorPort } from "./creatorHandlers";
 import { buildFromPlan } from "../../creator/model/buildFromPlan";
-import { applyRecommendations, planFromToken, setPlanClassLevel } from "../../creator/model/plan/creatorPlanModel";
+import { applyRecommendations, planFromToken, setPlanClassLevel } from "../../rules/character/builder/planEdits";
 import { testPlan } from "../../../test-support/creatorPlans";
 import { setAdvancementTarget } from "../../rules/character/builder/levelUp";
 

@@ -9,7 +9,7 @@ import { featDescription } from "../../../content/characterOptions/feats";
 import { skillTable } from "../../../content/abilities/skillTable";
 import { choiceDescription } from "../../../sheet/model/choiceDescription";
 import { buildFromPlan } from "../buildFromPlan";
-import { planFromToken } from "../plan/creatorPlanModel";
+import { planFromToken } from "../../../rules/character/builder/planEdits";
 import { planLevelGains, type GainedLevel } from "../levelAdvancement";
 import type { LevelUpRequest } from "../../../rules/character/builder/levelUp";
 

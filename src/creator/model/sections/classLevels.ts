@@ -3,7 +3,7 @@ import { cloneJson } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { classNames } from "../../../content/classes/classNames";
 import { highestCharacterLevel } from "../../../rules/character/builder/builderConstants";
-import { planFromToken } from "../plan/creatorPlanModel";
+import { planFromToken } from "../../../rules/character/builder/planEdits";
 import { draftTotalLevel } from "../../../rules/character/builder/planClassBuilder";
 
 /** The levels a class's level select offers: its own level plus the levels still free, 1 to 20. */

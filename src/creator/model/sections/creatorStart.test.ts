@@ -4,7 +4,7 @@ import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { buildFromPlan } from "../buildFromPlan";
 import { coinsNeedConfirmation, openingConfirmedCoins, openingPlan, openingScoreMethodChosen, skipsUntouchedDraft, type CreatorOpening } from "./creatorStart";
-import { planFromToken } from "../plan/creatorPlanModel";
+import { planFromToken } from "../../../rules/character/builder/planEdits";
 import { planMoneyBudget } from "../../../rules/character/builder/planMoney";
 import { blankToken, testPlan } from "../../../../test-support/creatorPlans";
 

@@ -4,7 +4,7 @@ import { parsePlayerArtSource } from "../../../campaign/assets/playerArt";
 import type { Token } from "../../../campaign/tokens/token";
 import { ownEntry } from "../../../content/lookupTable";
 import { speciesTable } from "../../../content/characterOptions/species";
-import { planFromToken } from "../plan/creatorPlanModel";
+import { planFromToken } from "../../../rules/character/builder/planEdits";
 
 /** The three ways of setting base scores, in the order they are offered. */
 export const abilityScoreMethods = Object.freeze([

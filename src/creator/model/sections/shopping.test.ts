@@ -3,7 +3,7 @@ import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { equipmentCatalog } from "../../../rules/character/inventory/equipmentCatalogue";
-import { setPlanClassLevel } from "../plan/creatorPlanModel";
+import { setPlanClassLevel } from "../../../rules/character/builder/planEdits";
 import { planMoneyBudget } from "../../../rules/character/builder/planMoney";
 import { buyPurchase, masteryPages, purchaseRefusal, removeOnePurchase, startingEquipmentParts } from "./shopping";
 import { blankToken, testPlan } from "../../../../test-support/creatorPlans";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { applyRecommendations } from "../../../creator/model/plan/creatorPlanModel";
+import { applyRecommendations } from "./planEdits";
 import { testPlan, withLaterClass } from "../../../../test-support/creatorPlans";
 import { wizardExpertiseSkills } from "./builderSkills";
 import { draftAbilityScores, draftLanguageCount, draftSkills, planExpertiseOptions } from "./planDerived";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { classNames } from "../../../content/classes/classNames";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
-import { planFromToken } from "../../../creator/model/plan/creatorPlanModel";
+import { planFromToken } from "./planEdits";
 import { blankToken, testPlan, withLaterClass } from "../../../../test-support/creatorPlans";
 import { validatePlan } from "./validatePlan";
 

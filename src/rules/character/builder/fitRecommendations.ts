@@ -1,11 +1,11 @@
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { cloneJson } from "../../../campaign/json";
-import { expertiseCount } from "../../../rules/character/builder/builderSkills";
-import { keepThenFill } from "../../../rules/character/builder/choiceList";
-import { classPriority } from "../../../rules/character/builder/normalizeBuilder";
-import { planAdvancementSound, planEligibleFeats, planFeatBoostRoom } from "../../../rules/character/builder/planAdvancement";
-import { planClassBuilder } from "../../../rules/character/builder/planClassBuilder";
-import { draftAdvancementSlots, planExpertiseOptions } from "../../../rules/character/builder/planDerived";
+import { expertiseCount } from "./builderSkills";
+import { keepThenFill } from "./choiceList";
+import { classPriority } from "./normalizeBuilder";
+import { planAdvancementSound, planEligibleFeats, planFeatBoostRoom } from "./planAdvancement";
+import { planClassBuilder } from "./planClassBuilder";
+import { draftAdvancementSlots, planExpertiseOptions } from "./planDerived";
 
 /**
  * A class's recommended choices fitted to the whole plan, which a single class's record cannot see:

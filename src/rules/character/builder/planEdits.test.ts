@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { newToken } from "../../../campaign/tokens/token";
-import { applyRecommendations, planFromToken, setPlanClass, setPlanClassLevel } from "./creatorPlanModel";
-import { standardArrayScores } from "../../../rules/character/builder/defaultBuilderRecord";
-import { planClassBuilder } from "../../../rules/character/builder/planClassBuilder";
-import { multiclassSkillCount } from "../../../rules/character/builder/multiclassTraining";
-import { validatePlan } from "../../../rules/character/builder/validatePlan";
+import { applyRecommendations, planFromToken, setPlanClass, setPlanClassLevel } from "./planEdits";
+import { standardArrayScores } from "./defaultBuilderRecord";
+import { planClassBuilder } from "./planClassBuilder";
+import { multiclassSkillCount } from "./multiclassTraining";
+import { validatePlan } from "./validatePlan";
 import { blankToken, testPlan, withLaterClass } from "../../../../test-support/creatorPlans";
-import { proficientSkills } from "../../../rules/character/builder/builderSkills";
+import { proficientSkills } from "./builderSkills";
 import { frozen } from "../../../../test-support/builderFixtures";
-import { grantedSpells } from "../../../rules/character/builder/grantedSpells";
-import { spellGrants } from "../../../rules/character/spells/spellGrants";
+import { grantedSpells } from "./grantedSpells";
+import { spellGrants } from "../spells/spellGrants";
 
 describe("planFromToken", () => {
   it("makes a nameless level-1 Fighter plan for a token without builder", () => {
