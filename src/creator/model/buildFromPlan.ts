@@ -25,7 +25,7 @@ import { buildSheet, keepDamage, playerText } from "../../rules/character/builde
 import { builtWalkingSpeed } from "../../rules/character/builder/builderSpeed";
 import { builtInitiativeBonus, builtMaxHp, hasJackOfAllTrades } from "../../rules/character/builder/builderBonuses";
 import { unique } from "../../rules/character/builder/choiceList";
-import { checkAdvancementPreserves } from "./levelAdvancement";
+import { checkAdvancementPreserves } from "../../rules/character/builder/levelUpPlan";
 import { planFromToken } from "../../rules/character/builder/planEdits";
 import { normalizeBuilder } from "../../rules/character/builder/normalizeBuilder";
 import { planClassBuilder, draftTotalLevel } from "../../rules/character/builder/planClassBuilder";

@@ -10,7 +10,7 @@ import { skillTable } from "../../../content/abilities/skillTable";
 import { choiceDescription } from "../../../sheet/model/choiceDescription";
 import { buildFromPlan } from "../buildFromPlan";
 import { planFromToken } from "../../../rules/character/builder/planEdits";
-import { planLevelGains, type GainedLevel } from "../levelAdvancement";
+import { planLevelGains, type GainedLevel } from "../../../rules/character/builder/levelUpPlan";
 import type { LevelUpRequest } from "../../../rules/character/builder/levelUp";
 
 /** One line of the level-up's new benefits: what changed, its new value or kind, and the text behind it. */
