@@ -14,7 +14,7 @@ import { CoinAmount } from "./CoinAmount";
 import { sectionIcons } from "./creatorIcons";
 import { LevelUpClassStep } from "./LevelUpClassStep";
 import { LevelUpReview } from "./LevelUpReview";
-import { advancementLockedMessage, allocateLevelsMessage, buildFromPlan } from "./model/buildFromPlan";
+import { advancementLockedMessage, allocateLevelsMessage, buildFromPlan } from "../rules/character/builder/buildFromPlan";
 import { setPlanClassLevel } from "../rules/character/builder/planEdits";
 import { coinsNeedConfirmation, openingConfirmedCoins, openingPlan, openingScoreMethodChosen } from "./model/sections/creatorStart";
 import { advancementSections } from "./model/levelAdvancement";

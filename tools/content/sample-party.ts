@@ -8,7 +8,7 @@ import { playerArtSource } from "../../src/campaign/assets/playerArt";
 import type { CreatorPlan } from "../../src/campaign/characters/creatorPlan";
 import type { Token } from "../../src/campaign/tokens/token";
 import { sampleTableWorkspace } from "../../src/campaign/workspace/workspace";
-import { buildFromPlan } from "../../src/creator/model/buildFromPlan";
+import { buildFromPlan } from "../../src/rules/character/builder/buildFromPlan";
 import { buyPurchase } from "../../src/creator/model/sections/shopping";
 import { testPlan } from "../../test-support/creatorPlans";
 import { applyStatBlock } from "../../src/rules/character/creatures/statBlocks";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { CreatorPlan } from "../../campaign/characters/creatorPlan";
 import type { Token } from "../../campaign/tokens/token";
-import { advanceCharacter } from "./levelUp/advanceCharacter";
-import { buildFromPlan } from "./buildFromPlan";
+import { advanceCharacter } from "../../rules/character/builder/advanceCharacter";
+import { buildFromPlan } from "../../rules/character/builder/buildFromPlan";
 import { planFromToken, setPlanClassLevel, applyRecommendations } from "../../rules/character/builder/planEdits";
 import { advancementSections, choiceListChanged, savedDraftClass } from "./levelAdvancement";
 import { blankToken, testPlan, withLaterClass } from "../../../test-support/creatorPlans";

@@ -15,7 +15,7 @@ import { ChoicePicks } from "../ChoicePicks";
 import { CoinAmount } from "../CoinAmount";
 import { DecisionCards } from "../DecisionCards";
 import { GuidedPages, type GuidedPage } from "../GuidedPages";
-import { buildFromPlan } from "../model/buildFromPlan";
+import { buildFromPlan } from "../../rules/character/builder/buildFromPlan";
 import { planMoneyBudget } from "../../rules/character/builder/planMoney";
 import { buyPurchase, masteryPages, purchaseRefusal, removeOnePurchase, startingEquipmentParts } from "../model/sections/shopping";
 import { RuleHelpButton, ShopPrice } from "../ruleHelp";

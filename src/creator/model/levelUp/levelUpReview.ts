@@ -8,7 +8,7 @@ import { abilityAbbreviations } from "../../../content/abilities/abilityAbbrevia
 import { featDescription } from "../../../content/characterOptions/feats";
 import { skillTable } from "../../../content/abilities/skillTable";
 import { choiceDescription } from "../../../sheet/model/choiceDescription";
-import { buildFromPlan } from "../buildFromPlan";
+import { buildFromPlan } from "../../../rules/character/builder/buildFromPlan";
 import { planFromToken } from "../../../rules/character/builder/planEdits";
 import { planLevelGains, type GainedLevel } from "../../../rules/character/builder/levelUpPlan";
 import type { LevelUpRequest } from "../../../rules/character/builder/levelUp";

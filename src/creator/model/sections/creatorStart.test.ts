@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { CreatorDraft } from "../../../campaign/characters/creatorDrafts";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { buildFromPlan } from "../buildFromPlan";
+import { buildFromPlan } from "../../../rules/character/builder/buildFromPlan";
 import { coinsNeedConfirmation, openingConfirmedCoins, openingPlan, openingScoreMethodChosen, skipsUntouchedDraft, type CreatorOpening } from "./creatorStart";
 import { planFromToken } from "../../../rules/character/builder/planEdits";
 import { planMoneyBudget } from "../../../rules/character/builder/planMoney";

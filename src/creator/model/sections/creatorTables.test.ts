@@ -3,7 +3,7 @@ import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { defaultPlayerArtwork } from "../../../campaign/assets/playerArt";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { speciesTable } from "../../../content/characterOptions/species";
-import { buildFromPlan } from "../buildFromPlan";
+import { buildFromPlan } from "../../../rules/character/builder/buildFromPlan";
 import { defaultSpeciesSize, initialCreatorPlan } from "./creatorTables";
 import { blankToken, testPlan } from "../../../../test-support/creatorPlans";
 import { dropLowestTotal } from "../../../rules/character/builder/abilityScoreRules";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildFromPlan } from "../../../creator/model/buildFromPlan";
+import { buildFromPlan } from "./buildFromPlan";
 import { blankToken, testPlan } from "../../../../test-support/creatorPlans";
 import { applyRecommendations, planFromToken, setPlanClassLevel } from "./planEdits";
 import { planLevelGains } from "./levelUpPlan";
