@@ -9,7 +9,7 @@ import type { CreatorPlan } from "../../src/campaign/characters/creatorPlan";
 import type { Token } from "../../src/campaign/tokens/token";
 import { sampleTableWorkspace } from "../../src/campaign/workspace/workspace";
 import { buildFromPlan } from "../../src/rules/character/builder/buildFromPlan";
-import { buyPurchase } from "../../src/creator/model/sections/shopping";
+import { buyPurchase } from "../../src/rules/character/builder/planPurchases";
 import { testPlan } from "../../test-support/creatorPlans";
 import { applyStatBlock } from "../../src/rules/character/creatures/statBlocks";
 import { monsterEntry } from "../../src/content/creatures/statBlockLookup";

@@ -5,7 +5,7 @@ import { RulesText } from "../../pieces/rulesText/RulesText";
 import { ownEntry } from "../../content/lookupTable";
 import { catalogCategories, equipmentCatalog, equipmentCatalogByName } from "../../rules/character/inventory/equipmentCatalogue";
 import { masteryDescriptions } from "../../rules/character/inventory/itemFacts";
-import { offersFighterLoadout } from "../../rules/character/builder/startingEquipment";
+import { offersFighterLoadout, startingEquipmentParts } from "../../rules/character/builder/startingEquipment";
 import { weaponProficiencyNote } from "../../content/equipment/weaponFacts";
 import { InventoryItemIcon } from "../../pieces/art/InventoryItemIcon";
 import { IconButton } from "../../pieces/controls/IconButton";
@@ -17,7 +17,8 @@ import { DecisionCards } from "../DecisionCards";
 import { GuidedPages, type GuidedPage } from "../GuidedPages";
 import { buildFromPlan } from "../../rules/character/builder/buildFromPlan";
 import { planMoneyBudget } from "../../rules/character/builder/planMoney";
-import { buyPurchase, masteryPages, purchaseRefusal, removeOnePurchase, startingEquipmentParts } from "../model/sections/shopping";
+import { masteryPages } from "../model/sections/shopping";
+import { buyPurchase, purchaseRefusal, removeOnePurchase } from "../../rules/character/builder/planPurchases";
 import { RuleHelpButton, ShopPrice } from "../ruleHelp";
 import type { CreatorSectionProps } from "./sectionProps";
 

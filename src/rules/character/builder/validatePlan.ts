@@ -13,6 +13,7 @@ import { planClassBuilder, planClassChoices, planSpellChoices, draftTotalLevel }
 import { draftAdvancementSlots, draftLanguageCount, draftProficientWeapons, planExpertiseOptions } from "./planDerived";
 import { multiclassSkillCount } from "./multiclassTraining";
 import { planMoneyBudget } from "./planMoney";
+import { purchaseLimit } from "./planPurchases";
 import { listCheckPasses, validateBuilder } from "./validateBuilder";
 import { prerequisiteMessage, unmetMulticlassPrerequisites } from "./multiclassPrerequisites";
 
@@ -132,7 +133,7 @@ function classIssues(plan: CreatorPlan, index: number): PlanIssue[] {
 
 function purchasesSound(plan: CreatorPlan): boolean {
   const purchases = plan.purchases ?? [];
-  if (purchases.length > 100) return false;
+  if (purchases.length > purchaseLimit) return false;
   if (purchases.some((p) => !Object.prototype.hasOwnProperty.call(equipmentCatalogByName, p.name) || !Number.isInteger(p.quantity) || p.quantity < 1 || p.quantity > 100))
     return false;
   return planMoneyBudget(plan).remaining >= 0;
