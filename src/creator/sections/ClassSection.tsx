@@ -13,7 +13,7 @@ import { subclassesOf } from "../../content/classes/subclasses";
 import { subclassSummaries } from "../../content/classes/subclassSummaries";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { ChoiceBrowser, type BrowserItem } from "../ChoiceBrowser";
-import { addPlanClass, canAddPlanClass, planLevelChoices, removePlanClass } from "../model/sections/classLevels";
+import { addPlanClass, canAddPlanClass, planLevelChoices, removePlanClass } from "../../rules/character/builder/planClassLevels";
 import { setPlanClass, setPlanClassLevel } from "../../rules/character/builder/planEdits";
 import { draftAbilityScores } from "../../rules/character/builder/planDerived";
 import { unmetMulticlassPrerequisites } from "../../rules/character/builder/multiclassPrerequisites";
