@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { buildDir, launchBrowser, serveFolder } from "../e2e/harness";
 import { spellPages } from "../src/creator/model/sections/trainingPages";
 import { blankToken, testPlan } from "../test-support/creatorPlans";
-import { validatePlan } from "../src/creator/model/plan/validatePlan";
+import { validatePlan } from "../src/rules/character/builder/validatePlan";
 import { bench } from "./harness";
 import { median } from "./pageTiming";
 

@@ -8,7 +8,7 @@ import { execFileSync, spawn } from "node:child_process";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { sampleWorkspace } from "../src/campaign/workspace/workspace";
 import { defaultBuilderRecord } from "../src/rules/character/builder/defaultBuilderRecord";
-import { buildFromPlan } from "../src/creator/model/buildFromPlan";
+import { buildFromPlan } from "../src/rules/character/builder/buildFromPlan";
 import { testPlan } from "../test-support/creatorPlans";
 import { undoMergeWindow } from "../src/shell/workspace/localUndo";
 

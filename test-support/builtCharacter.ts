@@ -1,6 +1,6 @@
 // A character as the creator stores it (creator plan, builder record, inventory), for tests of what reads stored tokens.
 import type { Token } from "../src/campaign/tokens/token";
-import { buildFromPlan } from "../src/creator/model/buildFromPlan";
+import { buildFromPlan } from "../src/rules/character/builder/buildFromPlan";
 import { blankToken, testPlan } from "./creatorPlans";
 
 /** A built one-class character standing at (x, y), as plain JSON. */

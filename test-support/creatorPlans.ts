@@ -1,11 +1,11 @@
 // Finished creator plans for the tests, the browser tests' seed and the sample-party generator.
 import type { CreatorPlan } from "../src/campaign/characters/creatorPlan";
 import { newToken, type Token } from "../src/campaign/tokens/token";
-import { applyRecommendations, newClassBuilder, planFromToken, setPlanClass } from "../src/creator/model/plan/creatorPlanModel";
+import { applyRecommendations, newClassBuilder, planFromToken, setPlanClass } from "../src/rules/character/builder/planEdits";
 import { normalizeBuilder } from "../src/rules/character/builder/normalizeBuilder";
 import { standardLanguages } from "../src/content/characterOptions/options";
 import { unique } from "../src/rules/character/builder/choiceList";
-import { draftLanguageCount } from "../src/creator/model/plan/planDerived";
+import { draftLanguageCount } from "../src/rules/character/builder/planDerived";
 
 /** A token with nothing on it yet. */
 export function blankToken(name = "New Character"): Token {

@@ -1,6 +1,6 @@
 // Small library characters for the library's tests.
 import { tokenDetails } from "../src/rules/mapObjects/tokenCopies";
-import { buildFromPlan } from "../src/creator/model/buildFromPlan";
+import { buildFromPlan } from "../src/rules/character/builder/buildFromPlan";
 import { blankToken, testPlan } from "./creatorPlans";
 import type { LibraryCharacter } from "../src/pieces/library/characterLibrary";
 

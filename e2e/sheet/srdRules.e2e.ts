@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
-import { buildFromPlan } from "../../src/creator/model/buildFromPlan";
+import { buildFromPlan } from "../../src/rules/character/builder/buildFromPlan";
 import { testPlan } from "../../test-support/creatorPlans";
 import { builtMiraWorkspace, e2e, expectTrue, openClassResources, openMiraSheet, openTable, storedMira } from "../harness";
 import { clickMap } from "../mapPage";

@@ -6,8 +6,8 @@ import { advancementDraftScope, creatorDraftsEvent, creatorDraftsKey, librarySco
 import type { CreatorPlan } from "../campaign/characters/creatorPlan";
 import type { Token } from "../campaign/tokens/token";
 import CharacterCreator, { type CharacterCreatorProps } from "./CharacterCreator";
-import { buildFromPlan } from "./model/buildFromPlan";
-import { planFromToken, setPlanClassLevel } from "./model/plan/creatorPlanModel";
+import { buildFromPlan } from "../rules/character/builder/buildFromPlan";
+import { planFromToken, setPlanClassLevel } from "../rules/character/builder/planEdits";
 import { blankToken, testPlan, withLaterClass } from "../../test-support/creatorPlans";
 import { setAdvancementTarget } from "../rules/character/builder/levelUp";
 

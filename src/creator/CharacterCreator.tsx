@@ -14,12 +14,12 @@ import { CoinAmount } from "./CoinAmount";
 import { sectionIcons } from "./creatorIcons";
 import { LevelUpClassStep } from "./LevelUpClassStep";
 import { LevelUpReview } from "./LevelUpReview";
-import { advancementLockedMessage, allocateLevelsMessage, buildFromPlan } from "./model/buildFromPlan";
-import { setPlanClassLevel } from "./model/plan/creatorPlanModel";
+import { advancementLockedMessage, allocateLevelsMessage, buildFromPlan } from "../rules/character/builder/buildFromPlan";
+import { setPlanClassLevel } from "../rules/character/builder/planEdits";
 import { coinsNeedConfirmation, openingConfirmedCoins, openingPlan, openingScoreMethodChosen } from "./model/sections/creatorStart";
 import { advancementSections } from "./model/levelAdvancement";
-import { planMoneyBudget } from "./model/plan/planMoney";
-import { validatePlan } from "./model/plan/validatePlan";
+import { planMoneyBudget } from "../rules/character/builder/planMoney";
+import { validatePlan } from "../rules/character/builder/validatePlan";
 import { sectionComplete } from "./model/sections/sectionMarks";
 import { RuleHelpContext } from "./ruleHelp";
 import { ReasonedButton } from "./ReasonedButton";
@@ -36,7 +36,7 @@ import { focusOrigin } from "../pieces/controls/useFocusReturn";
 import { tabStops } from "../pieces/controls/focusTrail";
 import { choosesSubclass, highestCharacterLevel } from "../rules/character/builder/builderConstants";
 import { isCurrentAdvance, type LevelUpRequest } from "../rules/character/builder/levelUp";
-import { draftTotalLevel } from "./model/plan/planClassBuilder";
+import { draftTotalLevel } from "../rules/character/builder/planClassBuilder";
 
 /** A level-up the creator is opened for. */
 export type CreatorEligibility = LevelUpRequest;

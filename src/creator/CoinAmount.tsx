@@ -1,5 +1,5 @@
 import { Coins } from "../pieces/art/icons";
-import { coinDisplay } from "./model/plan/planMoney";
+import { coinDisplay } from "./model/sections/coinDisplay";
 
 /** An amount of copper as gold, silver and copper coins; "Needs Review" for an unknown price, a minus "Over Budget" below 0. */
 export function CoinAmount({ copper }: { copper: number }) {

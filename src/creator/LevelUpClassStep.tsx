@@ -10,14 +10,14 @@ import { subclassesOf } from "../content/classes/subclasses";
 import { subclassSummaries } from "../content/classes/subclassSummaries";
 import { ChoiceActionButton } from "./ChoiceActionButton";
 import { classIcons } from "./creatorIcons";
-import { newClassBuilder, planFromToken, setPlanClass, setPlanClassLevel } from "./model/plan/creatorPlanModel";
-import { draftAbilityScores } from "./model/plan/planDerived";
-import { classesToAdd, multiclassRefusals } from "./model/plan/validatePlan";
+import { newClassBuilder, planFromToken, setPlanClass, setPlanClassLevel } from "../rules/character/builder/planEdits";
+import { draftAbilityScores } from "../rules/character/builder/planDerived";
+import { classesToAdd, multiclassRefusals } from "../rules/character/builder/multiclassPrerequisites";
 import { ReasonedButton } from "./ReasonedButton";
 import { RuleHelpButton } from "./ruleHelp";
 import { highestCharacterLevel } from "../rules/character/builder/builderConstants";
 import { subclassChoicesReached, type LevelUpRequest } from "../rules/character/builder/levelUp";
-import { draftTotalLevel } from "./model/plan/planClassBuilder";
+import { draftTotalLevel } from "../rules/character/builder/planClassBuilder";
 
 export interface LevelUpClassStepProps {
   token: Token;

@@ -6,7 +6,7 @@ import type { Token } from "../campaign/tokens/token";
 import { LevelUpButton } from "../sheet/fullSheet/LevelUpButton";
 import { LevelUpContext } from "../pieces/table/levelUpContext";
 import { LevelUpPrompt } from "./LevelUpPrompt";
-import { buildFromPlan } from "./model/buildFromPlan";
+import { buildFromPlan } from "../rules/character/builder/buildFromPlan";
 import { blankToken, testPlan } from "../../test-support/creatorPlans";
 import { setAdvancementTarget } from "../rules/character/builder/levelUp";
 

@@ -3,7 +3,7 @@ import type { Token } from "../campaign/tokens/token";
 import { GuidedPages, type GuidedPage } from "./GuidedPages";
 import { gainedFeatureText } from "./LevelUpClassStep";
 import { levelUpReview } from "./model/levelUp/levelUpReview";
-import { planSubclass } from "./model/plan/planClassBuilder";
+import { planSubclass } from "../rules/character/builder/planClassBuilder";
 import { RuleHelpButton } from "./ruleHelp";
 import type { LevelUpRequest } from "../rules/character/builder/levelUp";
 

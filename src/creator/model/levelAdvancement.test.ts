@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { CreatorPlan } from "../../campaign/characters/creatorPlan";
 import type { Token } from "../../campaign/tokens/token";
-import { advanceCharacter } from "./levelUp/advanceCharacter";
-import { buildFromPlan } from "./buildFromPlan";
-import { planFromToken, setPlanClassLevel, applyRecommendations } from "./plan/creatorPlanModel";
-import { advancementSections, choiceListChanged, planLevelGains, savedDraftClass } from "./levelAdvancement";
+import { advanceCharacter } from "../../rules/character/builder/advanceCharacter";
+import { buildFromPlan } from "../../rules/character/builder/buildFromPlan";
+import { planFromToken, setPlanClassLevel, applyRecommendations } from "../../rules/character/builder/planEdits";
+import { advancementSections, choiceListChanged, savedDraftClass } from "./levelAdvancement";
 import { blankToken, testPlan, withLaterClass } from "../../../test-support/creatorPlans";
 import { canLevelUp, isCurrentAdvance, setAdvancementTarget, startingUnlockTarget, subclassChoicesReached, unlockTargetLevels } from "../../rules/character/builder/levelUp";
 
@@ -154,11 +154,5 @@ describe("level-up sections and gains", () => {
     const grown = withLaterClass(plan, "Cleric");
     expect(savedDraftClass(wizard, grown, 1)).toBeUndefined();
     expect(choiceListChanged(wizard, grown, 1, "cantrips", true)).toBe(true);
-  });
-
-  it("lists the gained levels with their hit die and features", () => {
-    const token = character(testPlan("Fighter", 1));
-    const gains = planLevelGains(token, raise(token, 0, 2));
-    expect(gains).toEqual([{ className: "Fighter", level: 2, hitDie: 10, features: expect.arrayContaining(["Tactical Mind"]) }]);
   });
 });

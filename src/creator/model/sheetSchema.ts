@@ -2,7 +2,7 @@ import { characterDetailsSchemaWith, type DetailsChecks } from "../../campaign/c
 import { characterSheetSchemaWith, type SheetChecks } from "../../campaign/characters/characterSheet";
 import { effectiveMaxHp } from "../../rules/character/derived/derivedValues";
 import { validateInventory } from "../../rules/character/inventory/validateInventory";
-import { validatePlan } from "./plan/validatePlan";
+import { validatePlan } from "../../rules/character/builder/validatePlan";
 
 // The campaign model cannot import the creator or the character rules, so the full checks are composed here.
 

@@ -15,7 +15,7 @@ import { classIcons, genderIcons } from "../creatorIcons";
 import { GuidedPages } from "../GuidedPages";
 import { artworkLibraryAssets } from "../model/sections/artworkLibrary";
 import { alignments, genderOptions } from "../model/sections/creatorTables";
-import { draftAbilityScores, draftSkills } from "../model/plan/planDerived";
+import { draftAbilityScores, draftSkills } from "../../rules/character/builder/planDerived";
 import type { CreatorSectionProps } from "./sectionProps";
 
 type ArtField = "portrait" | "token";

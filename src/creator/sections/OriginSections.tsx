@@ -11,7 +11,7 @@ import { BackgroundDetails } from "../BackgroundDetails";
 import { ChoiceActionButton } from "../ChoiceActionButton";
 import { ChoiceBrowser, type BrowserItem } from "../ChoiceBrowser";
 import { DecisionCards } from "../DecisionCards";
-import { defaultSpeciesSize } from "../model/sections/creatorTables";
+import { defaultSpeciesSize } from "../../rules/character/builder/speciesSize";
 import { choosePlanBackground, choosePlanSpecies, hasSpeciesFollowUp, speciesFollowUpMissing, speciesFollowUpPages, speciesFollowUpValue, type SpeciesFollowUpPage } from "../model/sections/originSteps";
 import { RuleList } from "../ruleHelp";
 import type { CreatorSectionProps } from "./sectionProps";

@@ -4,7 +4,7 @@ import { abilityBlurbs } from "../../content/abilities/abilityBlurbs";
 import { ChoiceActionButton } from "../ChoiceActionButton";
 import { ChoicePicks } from "../ChoicePicks";
 import { GuidedPages, type GuidedPage } from "../GuidedPages";
-import { applyRecommendations } from "../model/plan/creatorPlanModel";
+import { applyRecommendations } from "../../rules/character/builder/planEdits";
 import { spellPages, trainingPages, writeFeatBoost, writePicks, type TrainingPage } from "../model/sections/trainingPages";
 import { backgroundGrantsLine } from "./OriginSections";
 import type { CreatorSectionProps } from "./sectionProps";

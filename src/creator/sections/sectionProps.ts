@@ -2,7 +2,7 @@ import type { Asset } from "../../campaign/assets/asset";
 import type { BuilderRecord } from "../../campaign/characters/builderRecord";
 import type { CreatorPlan, CreatorSection } from "../../campaign/characters/creatorPlan";
 import type { Token } from "../../campaign/tokens/token";
-import type { PlanIssue } from "../model/plan/validatePlan";
+import type { PlanIssue } from "../../rules/character/builder/validatePlan";
 import type { LevelUpRequest } from "../../rules/character/builder/levelUp";
 
 /** The dialog's view state that sections read and set. */

@@ -9,7 +9,7 @@ import { originFeatChoices } from "../../content/characterOptions/feats";
 import { equipmentCatalog } from "../../rules/character/inventory/equipmentCatalogue";
 import CharacterCreator, { type CharacterCreatorProps } from "../CharacterCreator";
 import { defaultPlayerArtwork } from "../../campaign/assets/playerArt";
-import { planMoneyBudget } from "../model/plan/planMoney";
+import { planMoneyBudget } from "../../rules/character/builder/planMoney";
 import { blankToken, testPlan, withLaterClass } from "../../../test-support/creatorPlans";
 
 beforeEach(() => localStorage.clear());

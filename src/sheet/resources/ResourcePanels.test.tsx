@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Token } from "../../campaign/tokens/token";
 import type { TestRoll } from "../../campaign/tokens/tokenInspiration";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { buildFromPlan } from "../../creator/model/buildFromPlan";
+import { buildFromPlan } from "../../rules/character/builder/buildFromPlan";
 import { blankToken, fighterThenPlan } from "../../../test-support/creatorPlans";
 import { builder, builtSheet, tokenWith } from "../../../test-support/characterFixtures";
 import { combatInspirationExpected, inspirationExpected } from "../../rules/character/rolls/expectedState";

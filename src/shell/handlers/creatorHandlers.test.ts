@@ -8,8 +8,8 @@ import { applyCharacterArtwork } from "../../hub/model/characterArtwork";
 import { sampleTableWorkspace, sampleWorkspace } from "../../campaign/workspace/workspace";
 import { currentTable } from "../table/localActionFrame";
 import { completeCreator, hostedArtworkMessage, type CreatorPort } from "./creatorHandlers";
-import { buildFromPlan } from "../../creator/model/buildFromPlan";
-import { applyRecommendations, planFromToken, setPlanClassLevel } from "../../creator/model/plan/creatorPlanModel";
+import { buildFromPlan } from "../../rules/character/builder/buildFromPlan";
+import { applyRecommendations, planFromToken, setPlanClassLevel } from "../../rules/character/builder/planEdits";
 import { testPlan } from "../../../test-support/creatorPlans";
 import { setAdvancementTarget } from "../../rules/character/builder/levelUp";
 

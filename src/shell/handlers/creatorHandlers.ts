@@ -2,7 +2,7 @@ import type { CharacterDetails } from "../../campaign/characters/characterDetail
 import type { CreatorPlan } from "../../campaign/characters/creatorPlan";
 import type { Token } from "../../campaign/tokens/token";
 import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
-import { advanceCharacter } from "../../creator/model/levelUp/advanceCharacter";
+import { advanceCharacter } from "../../rules/character/builder/advanceCharacter";
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import { artworkChanges, campaignCopyId, type CharacterArtView } from "../../campaign/characters/campaignCopies";
 import { isAssetImageSource } from "../../campaign/assets/libraryAsset";

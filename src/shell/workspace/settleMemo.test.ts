@@ -5,7 +5,7 @@ import type { Token } from "../../campaign/tokens/token";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
 import { SettleMemo } from "../../rules/combat/settle/settleMemo";
 import { defaultBuilderRecord } from "../../rules/character/builder/defaultBuilderRecord";
-import { buildFromPlan } from "../../creator/model/buildFromPlan";
+import { buildFromPlan } from "../../rules/character/builder/buildFromPlan";
 import { testPlan } from "../../../test-support/creatorPlans";
 import { settleBenchCampaigns } from "../../../bench/settle.bench";
 import { busyWorkspace } from "../../../bench/busyMap";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { buildFromPlan } from "../buildFromPlan";
-import { applyRecommendations, planFromToken, setPlanClassLevel } from "../plan/creatorPlanModel";
+import { buildFromPlan } from "../../../rules/character/builder/buildFromPlan";
+import { applyRecommendations, planFromToken, setPlanClassLevel } from "../../../rules/character/builder/planEdits";
 import { levelUpChanges, levelUpReview, levelUpReviewPages, type LevelUpChange } from "./levelUpReview";
 import { blankToken, testPlan } from "../../../../test-support/creatorPlans";
 import { setAdvancementTarget } from "../../../rules/character/builder/levelUp";

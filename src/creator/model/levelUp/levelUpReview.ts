@@ -8,9 +8,9 @@ import { abilityAbbreviations } from "../../../content/abilities/abilityAbbrevia
 import { featDescription } from "../../../content/characterOptions/feats";
 import { skillTable } from "../../../content/abilities/skillTable";
 import { choiceDescription } from "../../../sheet/model/choiceDescription";
-import { buildFromPlan } from "../buildFromPlan";
-import { planFromToken } from "../plan/creatorPlanModel";
-import { planLevelGains, type GainedLevel } from "../levelAdvancement";
+import { buildFromPlan } from "../../../rules/character/builder/buildFromPlan";
+import { planFromToken } from "../../../rules/character/builder/planEdits";
+import { planLevelGains, type GainedLevel } from "../../../rules/character/builder/levelUpPlan";
 import type { LevelUpRequest } from "../../../rules/character/builder/levelUp";
 
 /** One line of the level-up's new benefits: what changed, its new value or kind, and the text behind it. */

@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import type { CreatorDraft } from "../../../campaign/characters/creatorDrafts";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { buildFromPlan } from "../buildFromPlan";
+import { buildFromPlan } from "../../../rules/character/builder/buildFromPlan";
 import { coinsNeedConfirmation, openingConfirmedCoins, openingPlan, openingScoreMethodChosen, skipsUntouchedDraft, type CreatorOpening } from "./creatorStart";
-import { planFromToken } from "../plan/creatorPlanModel";
-import { planMoneyBudget } from "../plan/planMoney";
+import { planFromToken } from "../../../rules/character/builder/planEdits";
+import { planMoneyBudget } from "../../../rules/character/builder/planMoney";
 import { blankToken, testPlan } from "../../../../test-support/creatorPlans";
 
 const fresh = blankToken();

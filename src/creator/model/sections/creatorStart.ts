@@ -3,10 +3,10 @@ import { maxCreatorDrafts } from "../../../campaign/characters/creatorDrafts";
 import { creatorSections, type CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { cloneJson, sameJson } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
-import { planFromToken } from "../plan/creatorPlanModel";
+import { planFromToken } from "../../../rules/character/builder/planEdits";
 import { initialCreatorPlan } from "./creatorTables";
-import { planMoneyBudget } from "../plan/planMoney";
-import { validatePlan } from "../plan/validatePlan";
+import { planMoneyBudget } from "../../../rules/character/builder/planMoney";
+import { validatePlan } from "../../../rules/character/builder/validatePlan";
 import type { LevelUpRequest } from "../../../rules/character/builder/levelUp";
 
 /** How the App opened the creator. */

@@ -2,24 +2,14 @@ import { describe, expect, it } from "vitest";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { defaultPlayerArtwork } from "../../../campaign/assets/playerArt";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { speciesTable } from "../../../content/characterOptions/species";
-import { buildFromPlan } from "../buildFromPlan";
-import { defaultSpeciesSize, initialCreatorPlan } from "./creatorTables";
+import { buildFromPlan } from "../../../rules/character/builder/buildFromPlan";
+import { initialCreatorPlan } from "./creatorTables";
 import { blankToken, testPlan } from "../../../../test-support/creatorPlans";
 import { dropLowestTotal } from "../../../rules/character/builder/abilityScoreRules";
-import { choosesSpeciesCastingAbility } from "../../../rules/character/builder/builderSpellcasting";
 
 const custom = { source: "data:image/webp;base64,AAAA", x: 50, y: 50, zoom: 1 };
 
 describe("creator small tables", () => {
-  it("sizes a species Medium whenever it may be Medium", () => {
-    expect(defaultSpeciesSize("Gnome")).toBe("Small");
-    expect(defaultSpeciesSize("Halfling")).toBe("Small");
-    for (const [name, row] of Object.entries(speciesTable)) if (row.sizes.includes("Medium")) expect(defaultSpeciesSize(name)).toBe("Medium");
-    expect(choosesSpeciesCastingAbility("Elf")).toBe(true);
-    expect(choosesSpeciesCastingAbility("Dwarf")).toBe(false);
-  });
-
   it.each([
     [[6, 1, 4, 4], 14],
     [[6, 6, 1, 1], 13],

@@ -2,9 +2,7 @@ import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { cloneJson } from "../../../campaign/json";
 import { parsePlayerArtSource } from "../../../campaign/assets/playerArt";
 import type { Token } from "../../../campaign/tokens/token";
-import { ownEntry } from "../../../content/lookupTable";
-import { speciesTable } from "../../../content/characterOptions/species";
-import { planFromToken } from "../plan/creatorPlanModel";
+import { planFromToken } from "../../../rules/character/builder/planEdits";
 
 /** The three ways of setting base scores, in the order they are offered. */
 export const abilityScoreMethods = Object.freeze([
@@ -40,11 +38,6 @@ export const alignments = Object.freeze([
   "Neutral Evil",
   "Chaotic Evil",
 ] as const);
-
-/** "Medium" for a species that may be Medium, else "Small". */
-export function defaultSpeciesSize(species: string): string {
-  return ownEntry(speciesTable, species)?.sizes.includes("Medium") === false ? "Small" : "Medium";
-}
 
 const artVariant = (source: string | undefined) => (source === undefined ? undefined : parsePlayerArtSource(source)?.variant);
 

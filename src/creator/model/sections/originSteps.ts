@@ -7,7 +7,7 @@ import { backgroundFeat } from "../../../content/characterOptions/builderFeats";
 import { featDescription, originFeatChoices } from "../../../content/characterOptions/feats";
 import { ownEntry } from "../../../content/lookupTable";
 import { lineageBlurbs, speciesTable } from "../../../content/characterOptions/species";
-import { defaultSpeciesSize } from "./creatorTables";
+import { defaultSpeciesSize } from "../../../rules/character/builder/speciesSize";
 import { choosesSpeciesCastingAbility } from "../../../rules/character/builder/builderSpellcasting";
 
 /** One follow-up page of a species: its options and where its value lives in the starting class's record. */

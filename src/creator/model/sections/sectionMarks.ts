@@ -1,5 +1,5 @@
 import type { CreatorPlan, CreatorSection } from "../../../campaign/characters/creatorPlan";
-import type { PlanIssue } from "../plan/validatePlan";
+import type { PlanIssue } from "../../../rules/character/builder/validatePlan";
 
 // Sections whose choices follow from the class: before one is chosen they have nothing done to show.
 const classChoiceSections: ReadonlySet<CreatorSection> = new Set<CreatorSection>(["Training", "Spells", "Equipment"]);

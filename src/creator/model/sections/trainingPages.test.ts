@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { setPlanClass, setPlanClassLevel } from "../plan/creatorPlanModel";
+import { setPlanClass, setPlanClassLevel } from "../../../rules/character/builder/planEdits";
 import { blankToken, testPlan, withLaterClass } from "../../../../test-support/creatorPlans";
 import { spellPages, trainingPages, writeFeatBoost, writePicks, type TrainingPage } from "./trainingPages";
-import { validatePlan } from "../plan/validatePlan";
+import { validatePlan } from "../../../rules/character/builder/validatePlan";
 
 const withSpecies = (plan: CreatorPlan, species: string): CreatorPlan => ({
   ...plan,

@@ -62,3 +62,10 @@ export function isMonkWeapon(name: string): boolean {
   const weapon = weaponTable[name];
   return !weapon.ranged && (!weapon.martial || weapon.light);
 }
+
+/** What the class choice and the background choice give, as two lists of equipment texts. */
+export function startingEquipmentParts(first: BuilderRecord): { classItems: string[]; backgroundItems: string[] } {
+  const all = startingEquipment(first);
+  const classCount = startingEquipment({ ...first, backgroundEquipment: "gold" }).length - 1;
+  return { classItems: all.slice(0, classCount), backgroundItems: all.slice(classCount) };
+}

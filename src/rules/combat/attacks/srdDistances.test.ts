@@ -7,7 +7,7 @@ import { withinFeet } from "../../character/derived/predicates";
 import { withinFiveFeet } from "../../character/inventory/consumables";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { syncAuraInfluence } from "../../classes/divine/paladinAuras";
-import { buildFromPlan } from "../../../creator/model/buildFromPlan";
+import { buildFromPlan } from "../../character/builder/buildFromPlan";
 import { blankToken, testPlan } from "../../../../test-support/creatorPlans";
 import { attackList } from "./attackProfiles";
 import { rollCharacterTest } from "../rolls/featureRolls";

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { buildFromPlan } from "../../../creator/model/buildFromPlan";
+import { buildFromPlan } from "../../character/builder/buildFromPlan";
 import { blankToken, fighterThenPlan, testPlan } from "../../../../test-support/creatorPlans";
 import { creatableSlotLevels } from "../../classes/arcaneCasters/slotRecoveries";
 import { levelInClass } from "../../../content/classes/builderRecords";

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { buildFromPlan } from "../../../creator/model/buildFromPlan";
+import { buildFromPlan } from "../../character/builder/buildFromPlan";
 import { blankToken, testPlan } from "../../../../test-support/creatorPlans";
 import { armorClassBeforeLinks } from "../../character/derived/armorClass";
 import { castingPayments, spellGrants } from "../../character/spells/spellGrants";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { coinDisplay, coinLineValue, planEquipmentText, planMoneyBudget } from "./planMoney";
+import { coinLineValue, planEquipmentText, planMoneyBudget } from "./planMoney";
 import { testPlan } from "../../../../test-support/creatorPlans";
 
 describe("starting money", () => {
@@ -34,11 +34,4 @@ describe("starting money", () => {
   it("uses the starting equipment when the plan has no text", () => {
     expect(planMoneyBudget(testPlan("Fighter")).starting).toBeGreaterThan(0);
   });
-
-  it.each([
-    [-250, { negative: true, coins: ["2 GP", "5 SP"] }],
-    [7, { negative: false, coins: ["7 CP"] }],
-    [0, { negative: false, coins: ["0 GP"] }],
-    [Number.NEGATIVE_INFINITY, undefined],
-  ])("shows %d copper", (copper, shown) => expect(coinDisplay(copper)).toEqual(shown));
 });

@@ -7,15 +7,15 @@ import { classBasics } from "../../../content/classes/classBasics";
 import { progressionRow } from "../../../content/classes/classProgression";
 import { ownEntry } from "../../../content/lookupTable";
 import { standardLanguages } from "../../../content/characterOptions/options";
-import { advancementLevels, highestCharacterLevel } from "../../../rules/character/builder/builderConstants";
-import { standardArrayScores } from "../../../rules/character/builder/defaultBuilderRecord";
-import { proficientSkills } from "../../../rules/character/builder/builderSkills";
-import { unique } from "../../../rules/character/builder/choiceList";
-import { builderFromToken, inRecordOrder, normalizeBuilder } from "../../../rules/character/builder/normalizeBuilder";
+import { advancementLevels, highestCharacterLevel } from "./builderConstants";
+import { standardArrayScores } from "./defaultBuilderRecord";
+import { proficientSkills } from "./builderSkills";
+import { unique } from "./choiceList";
+import { builderFromToken, inRecordOrder, normalizeBuilder } from "./normalizeBuilder";
 import { fitRecommendations } from "./fitRecommendations";
 import { planClassBuilder } from "./planClassBuilder";
 import { draftLanguageCount, draftProficientWeapons } from "./planDerived";
-import { multiclassSkillCount } from "../../../rules/character/builder/multiclassTraining";
+import { multiclassSkillCount } from "./multiclassTraining";
 
 /** A fresh record of a class at a level: the class's defaults with nothing chosen yet. */
 export function newClassBuilder(token: Pick<Token, "role"> | undefined, className: string, level = 1): BuilderRecord {

@@ -1,21 +1,21 @@
 import type { CreatorPlan, CreatorSection } from "../../../campaign/characters/creatorPlan";
 import { backgroundByName } from "../../../content/characterOptions/backgrounds";
 import { classBasics } from "../../../content/classes/classBasics";
-import { classNames } from "../../../content/classes/classNames";
 import { progressionRow } from "../../../content/classes/classProgression";
 import { ownEntry } from "../../../content/lookupTable";
 import { standardLanguages } from "../../../content/characterOptions/options";
-import { equipmentCatalogByName } from "../../../rules/character/inventory/equipmentCatalogue";
-import { advancementLevels, choosesSubclass, highestCharacterLevel } from "../../../rules/character/builder/builderConstants";
-import { extraSkillCount, expertiseCount } from "../../../rules/character/builder/builderSkills";
-import { choiceValues } from "../../../rules/character/builder/choiceList";
+import { equipmentCatalogByName } from "../inventory/equipmentCatalogue";
+import { advancementLevels, choosesSubclass, highestCharacterLevel } from "./builderConstants";
+import { extraSkillCount, expertiseCount } from "./builderSkills";
+import { choiceValues } from "./choiceList";
 import { planAdvancementSound } from "./planAdvancement";
 import { planClassBuilder, planClassChoices, planSpellChoices, draftTotalLevel } from "./planClassBuilder";
 import { draftAdvancementSlots, draftLanguageCount, draftProficientWeapons, planExpertiseOptions } from "./planDerived";
-import { multiclassSkillCount } from "../../../rules/character/builder/multiclassTraining";
+import { multiclassSkillCount } from "./multiclassTraining";
 import { planMoneyBudget } from "./planMoney";
-import { listCheckPasses, validateBuilder } from "../../../rules/character/builder/validateBuilder";
-import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
+import { purchaseLimit } from "./planPurchases";
+import { listCheckPasses, validateBuilder } from "./validateBuilder";
+import { prerequisiteMessage, unmetMulticlassPrerequisites } from "./multiclassPrerequisites";
 
 /** The issue of a choice list still short of its picks. */
 const chooseListText = (prefix: string, list: { count: number; label: string }): string => `${prefix}Choose ${list.count}: ${list.label}.`;
@@ -26,48 +26,6 @@ export interface PlanIssue {
   message: string;
   classId?: string;
   pageId?: string;
-}
-
-const multiclassGroups: Readonly<Record<string, readonly (readonly number[])[]>> = Object.assign(Object.create(null), {
-  Artificer: [[3]],
-  Barbarian: [[0]],
-  Bard: [[5]],
-  Cleric: [[4]],
-  Druid: [[4]],
-  Fighter: [[0, 1]],
-  Monk: [[1], [4]],
-  Paladin: [[0], [5]],
-  Ranger: [[1], [4]],
-  Rogue: [[1]],
-  Sorcerer: [[5]],
-  Warlock: [[5]],
-  Wizard: [[3]],
-});
-
-/** The multiclass ability requirements a class misses with these scores, as "DEX 13" or "STR or DEX 13". */
-export function unmetMulticlassPrerequisites(className: string, scores: readonly number[]): string[] {
-  const groups = multiclassGroups[className] ?? [];
-  return groups
-    .filter((group) => !group.some((ability) => (scores[ability] ?? 0) >= 13))
-    .map((group) => `${group.map((ability) => abilityAbbreviations[ability]).join(" or ")} 13`);
-}
-
-/** The sentence of a class whose multiclass requirements are unmet before another class is taken. */
-export function prerequisiteMessage(className: string, unmet: readonly string[], taking: string): string {
-  return `${className} Requires ${unmet.join(" and ")} Before Taking ${taking}.`;
-}
-
-/** The classes a plan may still add, in class-list order: each class stands once in a plan. */
-export function classesToAdd(plan: Pick<CreatorPlan, "classes">): string[] {
-  return classNames.filter((name) => !plan.classes.some((entry) => entry.choices.className === name));
-}
-
-/** Why a class cannot be added to classes with these scores: one sentence per class (the new one among them) missing its requirements. */
-export function multiclassRefusals(classNames: readonly string[], adding: string, scores: readonly number[]): string[] {
-  return [...classNames, adding].flatMap((name) => {
-    const unmet = unmetMulticlassPrerequisites(name, scores);
-    return unmet.length > 0 ? [prerequisiteMessage(name, unmet, adding)] : [];
-  });
 }
 
 const issue = (section: CreatorSection, message: string, classId?: string, pageId?: string): PlanIssue => ({
@@ -175,7 +133,7 @@ function classIssues(plan: CreatorPlan, index: number): PlanIssue[] {
 
 function purchasesSound(plan: CreatorPlan): boolean {
   const purchases = plan.purchases ?? [];
-  if (purchases.length > 100) return false;
+  if (purchases.length > purchaseLimit) return false;
   if (purchases.some((p) => !Object.prototype.hasOwnProperty.call(equipmentCatalogByName, p.name) || !Number.isInteger(p.quantity) || p.quantity < 1 || p.quantity > 100))
     return false;
   return planMoneyBudget(plan).remaining >= 0;

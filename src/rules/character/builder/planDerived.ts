@@ -1,11 +1,11 @@
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { weaponTable } from "../../../content/equipment/weaponTable";
-import { finalAbilityScores } from "../../../rules/character/builder/builderAbilities";
-import { advancementLevels, highestCharacterLevel } from "../../../rules/character/builder/builderConstants";
-import { expertiseSkillsOf, proficientSkills, subclassChosenSkills, subclassGrantedSkills } from "../../../rules/character/builder/builderSkills";
-import { weaponProficient } from "../../../rules/character/builder/builderTraining";
-import { unique } from "../../../rules/character/builder/choiceList";
-import { classLanguageCount } from "../../../rules/character/builder/normalizeBuilder";
+import { finalAbilityScores } from "./builderAbilities";
+import { advancementLevels, highestCharacterLevel } from "./builderConstants";
+import { expertiseSkillsOf, proficientSkills, subclassChosenSkills, subclassGrantedSkills } from "./builderSkills";
+import { weaponProficient } from "./builderTraining";
+import { unique } from "./choiceList";
+import { classLanguageCount } from "./normalizeBuilder";
 import { planClassBuilder } from "./planClassBuilder";
 
 /** One feat-and-increase slot of the plan, in level order. */

@@ -1,6 +1,6 @@
 import type { PactSlots } from "../../../campaign/characters/characterSheet";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
-import { multiclassSpellSlots } from "../../../rules/character/builder/multiclassSlots";
+import { multiclassSpellSlots } from "./multiclassSlots";
 import { planClassBuilder } from "./planClassBuilder";
 
 /** The plan's spell slots by spell level, with the multiclass caster level, and a Warlock's pact slots apart. */

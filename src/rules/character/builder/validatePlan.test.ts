@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { classNames } from "../../../content/classes/classNames";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
-import { planFromToken } from "./creatorPlanModel";
+import { planFromToken } from "./planEdits";
 import { blankToken, testPlan, withLaterClass } from "../../../../test-support/creatorPlans";
-import { unmetMulticlassPrerequisites, validatePlan } from "./validatePlan";
+import { validatePlan } from "./validatePlan";
 
 const messages = (plan: CreatorPlan) => validatePlan(plan).map((entry) => entry.message);
 
@@ -98,13 +98,4 @@ describe("validatePlan", () => {
     const plan = testPlan("Fighter", 2);
     expect(messages({ ...plan, levelOrder: ["class-1"] })).toContain("Review the Class Level Order.");
   });
-});
-
-describe("unmetMulticlassPrerequisites", () => {
-  it.each([
-    ["Monk", [10, 12, 10, 10, 14, 10], ["DEX 13"]],
-    ["Fighter", [10, 12, 10, 10, 10, 10], ["STR or DEX 13"]],
-    ["Paladin", [10, 10, 10, 10, 10, 10], ["STR 13", "CHA 13"]],
-    ["Fighter", [10, 13, 10, 10, 10, 10], []],
-  ])("%s with %j", (className, scores, unmet) => expect(unmetMulticlassPrerequisites(className, scores)).toEqual(unmet));
 });

@@ -2,9 +2,9 @@ import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { cloneJson } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { classNames } from "../../../content/classes/classNames";
-import { highestCharacterLevel } from "../../../rules/character/builder/builderConstants";
-import { planFromToken } from "../plan/creatorPlanModel";
-import { draftTotalLevel } from "../plan/planClassBuilder";
+import { highestCharacterLevel } from "./builderConstants";
+import { planFromToken } from "./planEdits";
+import { draftTotalLevel } from "./planClassBuilder";
 
 /** The levels a class's level select offers: its own level plus the levels still free, 1 to 20. */
 export function planLevelChoices(plan: CreatorPlan, index: number, cap = highestCharacterLevel): number[] {

@@ -1,8 +1,8 @@
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { cloneJson } from "../../../campaign/json";
-import { expertiseCount } from "../../../rules/character/builder/builderSkills";
-import { keepThenFill } from "../../../rules/character/builder/choiceList";
-import { classPriority } from "../../../rules/character/builder/normalizeBuilder";
+import { expertiseCount } from "./builderSkills";
+import { keepThenFill } from "./choiceList";
+import { classPriority } from "./normalizeBuilder";
 import { planAdvancementSound, planEligibleFeats, planFeatBoostRoom } from "./planAdvancement";
 import { planClassBuilder } from "./planClassBuilder";
 import { draftAdvancementSlots, planExpertiseOptions } from "./planDerived";

@@ -1,17 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { newToken } from "../../../campaign/tokens/token";
-import { applyRecommendations, planFromToken, setPlanClass, setPlanClassLevel } from "./creatorPlanModel";
-import { standardArrayScores } from "../../../rules/character/builder/defaultBuilderRecord";
-import { planAdvancementContext, planEligibleFeats } from "./planAdvancement";
-import { planClassBuilder, planClassChoices } from "./planClassBuilder";
-import { draftAbilityScores, draftAdvancementSlots, draftLanguageCount, draftSkills, planExpertiseOptions } from "./planDerived";
-import { multiclassSkillCount } from "../../../rules/character/builder/multiclassTraining";
+import { applyRecommendations, planFromToken, setPlanClass, setPlanClassLevel } from "./planEdits";
+import { standardArrayScores } from "./defaultBuilderRecord";
+import { planClassBuilder } from "./planClassBuilder";
+import { multiclassSkillCount } from "./multiclassTraining";
 import { validatePlan } from "./validatePlan";
 import { blankToken, testPlan, withLaterClass } from "../../../../test-support/creatorPlans";
-import { proficientSkills, wizardExpertiseSkills } from "../../../rules/character/builder/builderSkills";
+import { proficientSkills } from "./builderSkills";
 import { frozen } from "../../../../test-support/builderFixtures";
-import { grantedSpells } from "../../../rules/character/builder/grantedSpells";
-import { spellGrants } from "../../../rules/character/spells/spellGrants";
+import { grantedSpells } from "./grantedSpells";
+import { spellGrants } from "../spells/spellGrants";
 
 describe("planFromToken", () => {
   it("makes a nameless level-1 Fighter plan for a token without builder", () => {
@@ -66,76 +64,12 @@ describe("class levels", () => {
 });
 
 describe("later classes", () => {
-  it("see the starting class's origin whatever their own record holds", () => {
-    const plan = withLaterClass(testPlan("Fighter"), "Wizard");
-    const own = plan.classes[1].choices;
-    const odd = {
-      ...plan,
-      classes: [plan.classes[0], { ...plan.classes[1], choices: { ...own, species: "Dwarf", base: [3, 3, 3, 3, 3, 3], choices: { ...own.choices, "background-feat": ["Alert"] } } }],
-    };
-    const effective = planClassBuilder(odd, 1);
-    const first = plan.classes[0].choices;
-    expect([effective.species, effective.base, effective.languages]).toEqual([first.species, first.base, first.languages]);
-    expect(Object.prototype.hasOwnProperty.call(effective.choices, "background-feat")).toBe(Object.prototype.hasOwnProperty.call(first.choices, "background-feat"));
-  });
-
-  it("a later Bard offers one instrument", () => {
-    const plan = withLaterClass(testPlan("Fighter"), "Bard");
-    expect(planClassChoices(plan, 1).find((list) => list.key === "instruments")?.count).toBe(1);
-  });
-
-  it("a Wizard's expertise takes only its knowledge skills; another class's any skill the plan is proficient in", () => {
-    const plan = withLaterClass(testPlan("Rogue"), "Wizard");
-    const known = draftSkills(plan);
-    expect(planExpertiseOptions(plan, 0)).toEqual(known);
-    expect(planExpertiseOptions(plan, 1)).toEqual(known.filter((skill) => wizardExpertiseSkills.includes(skill)));
-    expect(planExpertiseOptions(plan, 1).length).toBeLessThan(known.length);
-  });
-
-  // A Monk's and an Artificer's own tool come only with the starting class.
-  it.each([
-    ["Monk", "tool"],
-    ["Artificer", "artificer-tool"],
-  ])("a later %s offers no %s choice, which it offers as the starting class", (className, key) => {
-    expect(planClassChoices(testPlan(className), 0).some((list) => list.key === key)).toBe(true);
-    expect(planClassChoices(withLaterClass(testPlan("Fighter"), className), 1).some((list) => list.key === key)).toBe(false);
-  });
-
   it.each(["Rogue", "Ranger", "Bard", "Artificer", "Fighter"])("a later %s is recommended its multiclass skills, none the starting class has", (className) => {
     const plan = withLaterClass(testPlan("Wizard"), className);
     const skills = plan.classes[1].choices.classSkills;
     expect(skills).toHaveLength(multiclassSkillCount(className));
     const known = proficientSkills(planClassBuilder(plan, 0));
     expect(skills.some((skill) => known.includes(skill))).toBe(false);
-  });
-
-  it("two classes add their increases without the level-20 capstones; a single Barbarian 20 has them", () => {
-    const barbarian = testPlan("Barbarian", 20);
-    const single = draftAbilityScores(barbarian);
-    const strength = barbarian.classes[0].choices.base[0] + barbarian.classes[0].choices.boosts[0] + barbarian.classes[0].choices.advancements.reduce((sum, a) => sum + a.boosts[0], 0);
-    expect(single[0]).toBe(Math.max(strength, Math.min(25, strength + 4)));
-    const split = applyRecommendations(withLaterClass(testPlan("Barbarian", 19), "Fighter"), 0);
-    const first = split.classes[0].choices;
-    expect(draftAbilityScores(split)[0]).toBe(first.base[0] + first.boosts[0] + split.classes.flatMap((c) => c.choices.advancements).reduce((sum, a) => sum + a.boosts[0], 0));
-  });
-});
-
-describe("advancement slots", () => {
-  it("judge a slot by the scores and feats before it", () => {
-    const plan = withLaterClass(testPlan("Wizard", 4), "Fighter", 4);
-    const slots = draftAdvancementSlots(plan);
-    expect(slots).toEqual([
-      { classIndex: 0, index: 0, classLevel: 4, totalLevel: 4 },
-      { classIndex: 1, index: 0, classLevel: 4, totalLevel: 8 },
-    ]);
-    const first = planAdvancementContext(plan, 0, 0);
-    const wizard = plan.classes[0].choices;
-    expect(first.scores).toEqual(wizard.base.map((score, i) => score + wizard.boosts[i]));
-    const second = planAdvancementContext(plan, 1, 0);
-    expect(second.feats.slice(-1)).toEqual([wizard.advancements[0].feat]);
-    // The Wizard's spellcasting qualifies the feat at character level 8, taken in the Fighter's slot.
-    expect(planEligibleFeats(plan, 1, 0)).toContain("War Caster");
-    expect(planEligibleFeats(plan, 1, 5)).toEqual([]);
   });
 });
 
@@ -185,14 +119,6 @@ describe("recommendations", () => {
 });
 
 describe("the classes' languages and skills", () => {
-  it.each([
-    ["a Fighter 1", testPlan("Fighter"), 2],
-    ["a Fighter 1 / Ranger 1", withLaterClass(testPlan("Fighter"), "Ranger", 1), 2],
-    ["a Fighter 1 / Ranger 2", withLaterClass(testPlan("Fighter"), "Ranger", 2), 4],
-    ["a Rogue 1 / Ranger 3", withLaterClass(testPlan("Rogue"), "Ranger", 3), 5],
-  ])("%s chooses %i languages", (_name, plan, count) => {
-    expect(draftLanguageCount(plan)).toBe(count);
-  });
   it.each([
     ["Artificer", 1],
     ["Bard", 1],

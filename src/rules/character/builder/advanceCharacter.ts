@@ -1,6 +1,6 @@
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import type { Token } from "../../../campaign/tokens/token";
-import { buildFromPlan, type BuildOptions } from "../buildFromPlan";
+import { buildFromPlan, type BuildOptions } from "./buildFromPlan";
 
 /** The character advanced to an unlocked target level by a level-up plan, with the unlock removed. */
 export function advanceCharacter(token: Token, plan: CreatorPlan, target: number, options: Pick<BuildOptions, "newId"> = {}): Token {

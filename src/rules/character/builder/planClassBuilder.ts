@@ -3,13 +3,13 @@ import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { cloneJson, setOwn } from "../../../campaign/json";
 import { backgroundFeat, builderOriginFeats } from "../../../content/characterOptions/builderFeats";
 import { backgroundSource } from "../../../content/characterOptions/backgrounds";
-import { builderTrainedSkills } from "../../../rules/character/builder/builderSkills";
-import type { ChoiceList } from "../../../rules/character/builder/choiceList";
-import { classChoices, speciesChoices } from "../../../rules/character/builder/classChoices";
-import { featChoices } from "../../../rules/character/builder/featChoices";
-import { featSpellChoices, spellChoices } from "../../../rules/character/builder/spellChoices";
-import { laterClassChoices } from "../../../rules/character/builder/multiclassTraining";
-import { proficiencyForLevel } from "../../../rules/character/derived/derivedValues";
+import { builderTrainedSkills } from "./builderSkills";
+import type { ChoiceList } from "./choiceList";
+import { classChoices, speciesChoices } from "./classChoices";
+import { featChoices } from "./featChoices";
+import { featSpellChoices, spellChoices } from "./spellChoices";
+import { laterClassChoices } from "./multiclassTraining";
+import { proficiencyForLevel } from "../derived/derivedValues";
 
 /** The sum of the class levels of a plan. */
 export function draftTotalLevel(plan: Pick<CreatorPlan, "classes">): number {

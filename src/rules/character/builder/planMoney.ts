@@ -1,10 +1,9 @@
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { ownEntry } from "../../../content/lookupTable";
-import { coinValues } from "../../../rules/character/inventory/coins";
-import { equipmentCatalogByName } from "../../../rules/character/inventory/equipmentCatalogue";
-import { startingEquipment } from "../../../rules/character/builder/startingEquipment";
+import { coinValues } from "../inventory/coins";
+import { equipmentCatalogByName } from "../inventory/equipmentCatalogue";
+import { startingEquipment } from "./startingEquipment";
 import { planClassBuilder } from "./planClassBuilder";
-
 
 const coinPattern = /^(\d+) (CP|SP|EP|GP|PP)$/i;
 
@@ -42,18 +41,4 @@ export function planEquipmentText(plan: CreatorPlan): string {
   const left = Math.max(0, planMoneyBudget(plan).remaining);
   lines.push(`${Math.floor(left / 100)} GP`, `${Math.floor((left % 100) / 10)} SP`, `${left % 10} CP`);
   return lines.join("\n");
-}
-
-/** The coins an amount of copper shows as (gold, silver, copper; none of a kind left out), or nothing for an unknown price. */
-export function coinDisplay(copper: number): { negative: boolean; coins: string[] } | undefined {
-  if (!Number.isFinite(copper)) return undefined;
-  const amount = Math.abs(copper);
-  const coins = [
-    [Math.floor(amount / 100), "GP"],
-    [Math.floor((amount % 100) / 10), "SP"],
-    [amount % 10, "CP"],
-  ]
-    .filter(([count]) => (count as number) > 0)
-    .map(([count, code]) => `${count} ${code}`);
-  return { negative: copper < 0, coins: coins.length > 0 ? coins : ["0 GP"] };
 }

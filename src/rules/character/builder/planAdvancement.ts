@@ -1,7 +1,7 @@
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { builderOriginFeats } from "../../../content/characterOptions/builderFeats";
 import { featByName, featCatalog } from "../../../content/characterOptions/feats";
-import { featAbilityOptions, featEligible } from "../../../rules/character/builder/featEligibility";
+import { featAbilityOptions, featEligible } from "./featEligibility";
 import { planClassBuilder } from "./planClassBuilder";
 import { draftAdvancementSlots, type PlanAdvancementSlot } from "./planDerived";
 import { sum } from "../../../campaign/numbers";
