@@ -61,6 +61,18 @@ describe("copy numbers and display names", () => {
   });
 });
 
+describe("names of a scene that changes", () => {
+  it("a new token list numbers the same records anew, while the old list keeps its numbers", () => {
+    // Enough tokens that the whole list is counted at once; the very same records stay in the new list.
+    const goblins = ["g1", "g2", "g3", "g4", "g5", "g6", "g7", "g8", "g9"].map((id) => t(id, "goblin"));
+    const before = { tokens: goblins };
+    expect(goblins.map((token) => tokenDisplayName(token, before)).slice(0, 3)).toEqual(["Goblin", "Goblin (2)", "Goblin (3)"]);
+    const after = { tokens: goblins.slice(1) };
+    expect(after.tokens.map((token) => tokenDisplayName(token, after)).slice(0, 2)).toEqual(["Goblin", "Goblin (2)"]);
+    expect(tokenDisplayName(goblins[2], before)).toBe("Goblin (3)");
+  });
+});
+
 describe("copy numbers of a whole scene at once", () => {
   // Few names, ids and numbers, so kinds, repeated ids and taken numbers meet often.
   const tokenArb = fc.record({

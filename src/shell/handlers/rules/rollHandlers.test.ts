@@ -112,6 +112,22 @@ describe("rules rolls in local play", () => {
     expect(recordedDiceActivity(w, kit.current(), [{ sides: 20, value: 12 }], () => "x")).toEqual([]);
   });
 
+  it("an attack and its damage are each written once, asking the setter to log their dice with the change", async () => {
+    const w = workspaceWith(fighter);
+    const kit = localKit(w, dice(), dice(19, 5), { pick: async () => ["orin"] });
+    const writes: (boolean | undefined)[] = [];
+    const write = kit.context.frame.updateWorkspace;
+    kit.context.frame.updateWorkspace = (change, options) => {
+      writes.push(options?.logRolls);
+      write(change, options);
+    };
+    await rollFromSheet(kit.context, "1d20+6", "Longsword", "normal", { kind: "attack", index: 0 }, false, false, "mira");
+    await rollFromSheet(kit.context, "1d8+3", "Longsword damage", "normal", { kind: "weaponDamage", index: 0 }, false, false, "mira");
+    expect(kit.notices).toEqual([]);
+    expect(writes).toEqual([true, true]);
+    expect(kit.current().activity.map((e) => e.title)).toEqual([expect.stringMatching(/^Mira · .*damage/i), expect.stringMatching(/^Mira · /)]);
+  });
+
   it("a melee attack's pick shows the creatures beyond reach as not pickable, an Opportunity Attack's leaves reach to the rules", async () => {
     const w = workspaceWith(fighter);
     const asked: (ReadonlyMap<string, string> | undefined)[] = [];

@@ -216,10 +216,14 @@ async function rollOnline(
  * in front (private ones revealable) so the recorded dice add no second entry, and the shown result.
  */
 function reportRoll(context: TableHandlerContext, generation: number, entry: ActivityEntry, written: readonly Token[] = [], fields: readonly RuleField[] = []): void {
-  context.frame.updateWorkspace((workspace) => {
-    const changed = written.length === 0 ? workspace : withActiveCampaign(workspace, (c) => writeRollTokens(c, written, fields));
-    return { ...changed, activity: prependActivity(changed.activity, [entry]) };
-  });
+  // The dice the roll used are logged with its change (after its settle), not by a second change.
+  context.frame.updateWorkspace(
+    (workspace) => {
+      const changed = written.length === 0 ? workspace : withActiveCampaign(workspace, (c) => writeRollTokens(c, written, fields));
+      return { ...changed, activity: prependActivity(changed.activity, [entry]) };
+    },
+    { logRolls: true },
+  );
   rollTracker(context).show(context, generation, shownRollOf(entry));
 }
 
