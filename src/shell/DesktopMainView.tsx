@@ -21,7 +21,7 @@ import { campaignChoices } from "./slots/characterLibrarySync";
 import { userAssetCategories, userAssetFolders, withUserCategory, withUserFolders } from "./workspace/assetLibraryState";
 import { TableView } from "./table/TableView";
 import { CombatTools } from "./table/CombatTools";
-import { tableMechanics } from "./table/mechanics";
+import { useTableMechanics } from "./table/mechanics";
 import { tableOverlayExtras } from "./table/TableOverlays";
 import { lairSavesAvailable } from "./handlers/rules/encounterHandlers";
 import type { DesktopFrame } from "./useDesktopApp";
@@ -257,6 +257,18 @@ function CharacterColumn({ app }: { app: DesktopFrame }) {
   const table = useTableSelector(tableSource, tableShown);
   const selectedToken = table.allTokens.find((t) => t.id === shownSelectedId);
   const assets = useWorkspaceSelector(store, workspaceAssets);
+  const mechanics = useTableMechanics({
+    table,
+    role,
+    capabilities,
+    revision: snapshot?.revision,
+    snapshotAtlasPeers: (snapshot as { atlasPeers?: Record<string, never[]> } | undefined)?.atlasPeers,
+    tokens: table.allTokens,
+    selected: selectedToken,
+    assets,
+    handlers,
+    select: setSelectedId,
+  });
   return (
     <MapContextConsumer relay={mapRelay}>
     <CharacterColumnSlot
@@ -277,18 +289,7 @@ function CharacterColumn({ app }: { app: DesktopFrame }) {
       onAssignStatBlock={flags["token-assignments-v1"] && role.dmLike && !playerView ? handlers.openStatBlockPicker : undefined}
       onEditStatBlock={flags["dm-sheets-v1"] ? openStatEditor("monster") : undefined}
       onStatVisibility={flags["dm-sheets-v1"] && role.online ? openStatEditor("visibility") : undefined}
-      mechanics={tableMechanics({
-        table,
-        role,
-        capabilities,
-        revision: snapshot?.revision,
-        snapshotAtlasPeers: (snapshot as { atlasPeers?: Record<string, never[]> } | undefined)?.atlasPeers,
-        tokens: table.allTokens,
-        selected: selectedToken,
-        assets,
-        handlers,
-        select: setSelectedId,
-      })}
+      mechanics={mechanics}
     />
     </MapContextConsumer>
   );

@@ -1,7 +1,9 @@
+// @vitest-environment jsdom
+import { renderHook } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { Token } from "../../campaign/tokens/token";
 import { sampleWorkspace } from "../../campaign/workspace/workspace";
-import { sheetMechanics, tableMechanics } from "./mechanics";
+import { sheetMechanics, tableMechanics, useTableMechanics, type MechanicsInput } from "./mechanics";
 import type { TableHandlers } from "./useTableHandlers";
 import { playRole, tableView } from "./viewModel";
 
@@ -9,14 +11,26 @@ import { playRole, tableView } from "./viewModel";
 const named = (group: string) => new Proxy({}, { get: (_t, name) => vi.fn(async (...args: unknown[]) => `${group}.${String(name)}:${JSON.stringify(args)}`) });
 const handlers = { classFeatures: named("class"), rolls: named("rolls"), rules: named("rules") } as unknown as TableHandlers;
 
-function table() {
+function workspace() {
   const w = sampleWorkspace();
   const scene = w.campaigns[0].scenes[0];
   const bonded = { ...scene.tokens[3], id: "wolf", resources: { bond: { kind: "primal", sourceId: "mira" } } } as unknown as Token;
   const cannon = { ...scene.tokens[3], id: "cannon", resources: { cannon: { sourceId: "mira" } } } as unknown as Token;
   scene.tokens.push(bonded, cannon);
   w.campaigns[0].characters = [{ ...bonded, id: "hawk", resources: { bond: { kind: "familiar", sourceId: "mira" } } } as unknown as Token];
-  return tableView(w);
+  w.campaigns[0].scenes.push({ ...scene, id: "cellar", tokens: [{ ...scene.tokens[0], id: "rat" }] });
+  return w;
+}
+
+const table = () => tableView(workspace());
+
+/** The workspace with one token's record replaced by a copy at another hit point total, wherever it is kept. */
+function withChanged(w: ReturnType<typeof workspace>, id: string): ReturnType<typeof workspace> {
+  const change = (t: Token) => (t.id === id ? { ...t, hp: t.hp - 1 } : t);
+  return {
+    ...w,
+    campaigns: w.campaigns.map((c) => ({ ...c, characters: c.characters?.map(change), scenes: c.scenes.map((s) => ({ ...s, tokens: s.tokens.map(change) })) })),
+  };
 }
 
 describe("the class-feature bundle", () => {
@@ -59,5 +73,40 @@ describe("the class-feature bundle", () => {
       'class.runCannonAction:["mira",{"c":1},{"e":1},2]',
     ]);
     expect(sheetMechanics(bundle, "orin", handlers, false).companions).toEqual([]);
+  });
+});
+
+describe("the column's kept bundle", () => {
+  const role = playRole(undefined, false);
+  const select = () => undefined;
+  const input = (w: ReturnType<typeof workspace>, selectedId = "mira"): MechanicsInput => {
+    const view = tableView(w);
+    return { table: view, role, capabilities: [], tokens: view.allTokens, selected: view.allTokens.find((t) => t.id === selectedId), assets: [], handlers, select };
+  };
+
+  it.each([
+    ["a token on a scene not shown", (w: ReturnType<typeof workspace>) => withChanged(w, "rat"), true],
+    ["a new workspace holding the same records", (w: ReturnType<typeof workspace>) => ({ ...w }), true],
+    ["a token on the shown scene", (w: ReturnType<typeof workspace>) => withChanged(w, "orin"), false],
+    ["a companion kept in the roster", (w: ReturnType<typeof workspace>) => withChanged(w, "hawk"), false],
+  ])("after a change to %s, keeps its object: %s", (_name, change, kept) => {
+    const w = workspace();
+    const { result, rerender } = renderHook((props: MechanicsInput) => useTableMechanics(props), { initialProps: input(w) });
+    const first = result.current;
+    const next = change(w);
+    rerender(input(next));
+    expect(result.current === first).toBe(kept);
+    // What the readers see is the newest table either way.
+    expect(result.current.mapTokens).toEqual(tableMechanics(input(next)).mapTokens);
+    expect(result.current.companions).toEqual(tableMechanics(input(next)).companions);
+  });
+
+  it("takes a new object for another selected token, and its handlers act for that token", async () => {
+    const w = workspace();
+    const { result, rerender } = renderHook((props: MechanicsInput) => useTableMechanics(props), { initialProps: input(w) });
+    const first = result.current;
+    rerender(input(w, "orin"));
+    expect(result.current).not.toBe(first);
+    expect(await result.current.onEruption({}, {}, 1)).toBe('class.runEruption:["orin",{},{},1]');
   });
 });

@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { Token } from "../../campaign/tokens/token";
 import { assetImageUrl } from "../../campaign/assets/assetImageUrl";
@@ -79,6 +80,30 @@ export function tableMechanics(input: MechanicsInput): MechanicsBridge {
     onArtifice: c.runArtificeAction,
     onResourceTest: handlers.rules.runResourceTest,
   };
+}
+
+/** Whether two values are the same, a list when each of its elements is. */
+const sameValue = (a: unknown, b: unknown): boolean =>
+  Object.is(a, b) || (Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((value, i) => Object.is(value, b[i])));
+
+/** Whether two bundles hold the same data; their functions are compared through the inputs they are bound to. */
+function sameData(a: MechanicsBridge, b: MechanicsBridge): boolean {
+  const keys = Object.keys(a) as (keyof MechanicsBridge)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.hasOwn(b, key) && (typeof a[key] === "function" ? typeof b[key] === "function" : sameValue(a[key], b[key])));
+}
+
+/**
+ * `tableMechanics` that keeps the last render's object while its data and bound handlers stay the same,
+ * so a change to a token the bundle does not hold leaves the column's readers undrawn.
+ */
+export function useTableMechanics(input: MechanicsInput): MechanicsBridge {
+  const next = tableMechanics(input);
+  const held = useRef<{ bundle: MechanicsBridge; handlers: TableHandlers; select: MechanicsInput["select"]; selectedId: string | undefined }>(undefined);
+  const last = held.current;
+  if (last && last.handlers === input.handlers && last.select === input.select && last.selectedId === input.selected?.id && sameData(last.bundle, next)) return last.bundle;
+  held.current = { bundle: next, handlers: input.handlers, select: input.select, selectedId: input.selected?.id };
+  return next;
 }
 
 /** The reduced object of the full sheet's Targeted Abilities, acting for the sheet's token. */
