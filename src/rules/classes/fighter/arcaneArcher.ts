@@ -463,8 +463,6 @@ export function applyMagicalAmmunition(actor: Token, tokens: Token[], action: Ac
   return { actor: token, tokens: list, ...(area ? { area } : {}), ...(removeArea ? { removeArea } : {}) };
 }
 
-
-
 const shotSaveAbilities: LookupTable<AbilityAbbreviation> = lookupTable<AbilityAbbreviation>([
   ["Banishing Shot", "CHA"],
   ["Beguiling Shot", "WIS"],
