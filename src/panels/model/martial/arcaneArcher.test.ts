@@ -22,6 +22,9 @@ describe("the Arcane Shot saves", () => {
     ["Seeking Shot", "DEX"],
     ["Shadow Shot", "WIS"],
     ["Bursting Shot", undefined],
+    // A name that is no shot, even one every object answers to, asks no save.
+    ["toString", undefined],
+    ["constructor", undefined],
   ])("%s", (shot, ability) => expect(arcaneShotSaveAbility(shot)).toBe(ability));
 });
 
