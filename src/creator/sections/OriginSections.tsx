@@ -12,7 +12,8 @@ import { ChoiceActionButton } from "../ChoiceActionButton";
 import { ChoiceBrowser, type BrowserItem } from "../ChoiceBrowser";
 import { DecisionCards } from "../DecisionCards";
 import { defaultSpeciesSize } from "../../rules/character/builder/speciesSize";
-import { choosePlanBackground, choosePlanSpecies, hasSpeciesFollowUp, speciesFollowUpMissing, speciesFollowUpPages, speciesFollowUpValue, type SpeciesFollowUpPage } from "../model/sections/originSteps";
+import { choosePlanBackground, choosePlanSpecies, hasSpeciesFollowUp, speciesFollowUpPages, speciesFollowUpValue, type SpeciesFollowUpPage } from "../model/sections/originSteps";
+import { speciesFollowUpMissing } from "../../rules/character/builder/planOrigin";
 import { RuleList } from "../ruleHelp";
 import type { CreatorSectionProps } from "./sectionProps";
 

@@ -3,7 +3,8 @@ import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { backgroundFeat } from "../../../content/characterOptions/builderFeats";
 import { originFeatChoices } from "../../../content/characterOptions/feats";
-import { choosePlanBackground, choosePlanSpecies, speciesFollowUpMissing, speciesFollowUpPages } from "./originSteps";
+import { choosePlanBackground, choosePlanSpecies, speciesFollowUpPages } from "./originSteps";
+import { speciesFollowUpMissing } from "../../../rules/character/builder/planOrigin";
 import { testPlan } from "../../../../test-support/creatorPlans";
 
 const firstWith = (plan: CreatorPlan, fields: Partial<CreatorPlan["classes"][number]["choices"]>) => deepFreeze({ ...plan, classes: [{ ...plan.classes[0], choices: { ...plan.classes[0].choices, ...fields } }, ...plan.classes.slice(1)] });
@@ -49,43 +50,5 @@ describe("species and background", () => {
     expect(other.boosts).toEqual([0, 0, 0, 0, 0, 0]);
     expect(other.setting).toBeUndefined();
     expect(Object.keys(other.choices)).toEqual(["keep"]);
-  });
-});
-
-// What a choice does to the plan's record, apart from where the creator goes next.
-const originFields = (plan: CreatorPlan) => {
-  const { species, lineage, size, originFeat, background, setting, boosts, choices } = plan.classes[0].choices;
-  return { chosen: plan.chosen, species, lineage, size, originFeat, background, setting, boosts, choices };
-};
-
-describe("what choosing a species or background does to the plan", () => {
-  const elf = firstWith(testPlan("Fighter"), { species: "Elf", lineage: "Wood Elf", size: "Small", originFeat: "Alert" });
-  const unchosen = deepFreeze({ ...elf, chosen: { ...elf.chosen, species: false } });
-  const bare = elf.classes[0].choices;
-  it.each([
-    ["a new species drops lineage and size", elf, "Dwarf", { species: "Dwarf", lineage: "", size: "Medium", originFeat: "Alert" }],
-    ["Human also drops the origin feat", elf, "Human", { species: "Human", lineage: "", size: "Medium", originFeat: "" }],
-    ["a Small-only species takes Small", elf, "Halfling", { species: "Halfling", lineage: "", size: "Small", originFeat: "Alert" }],
-    ["the chosen species again keeps everything", elf, "Elf", { species: "Elf", lineage: "Wood Elf", size: "Small", originFeat: "Alert" }],
-    ["a species never chosen resets even under the same name", unchosen, "Elf", { species: "Elf", lineage: "", size: "Medium", originFeat: "Alert" }],
-  ])("%s", (_, plan, species, fields) => {
-    expect(originFields(choosePlanSpecies(plan, species))).toEqual({ ...originFields(plan), ...fields, chosen: { ...plan.chosen, species: true } });
-  });
-
-  const setOff = firstWith(testPlan("Fighter"), {
-    background: "Sage",
-    setting: "Eberron",
-    boosts: [2, 1, 0, 0, 0, 0],
-    choices: { ...bare.choices, "background-feat": ["A"], "background-tool": ["B"], "background-instrument": ["C"], gaming: ["D"], keep: ["E"] },
-  });
-  const backgroundKeys = ["background-feat", "background-tool", "background-instrument", "gaming"];
-  const others = Object.fromEntries(Object.entries(bare.choices).filter(([key]) => !backgroundKeys.includes(key)));
-  const cleared = { setting: undefined, boosts: [0, 0, 0, 0, 0, 0], choices: { ...others, keep: ["E"] } };
-  it.each([
-    ["a new background drops its lists, bonuses and setting", setOff, "Soldier", { background: "Soldier", ...cleared }],
-    ["the chosen background again keeps everything", setOff, "Sage", {}],
-    ["a background never chosen resets even under the same name", deepFreeze({ ...setOff, chosen: { ...setOff.chosen, background: false } }), "Sage", { background: "Sage", ...cleared }],
-  ])("%s", (_, plan, background, fields) => {
-    expect(originFields(choosePlanBackground(plan, background))).toEqual({ ...originFields(plan), ...fields, chosen: { ...plan.chosen, background: true } });
   });
 });

@@ -1,13 +1,12 @@
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
-import { cloneJson } from "../../../campaign/json";
 import { retargetPlayerArtwork } from "../../../campaign/assets/playerArt";
 import { abilityBlurbs } from "../../../content/abilities/abilityBlurbs";
 import { backgroundFeat } from "../../../content/characterOptions/builderFeats";
 import { featDescription, originFeatChoices } from "../../../content/characterOptions/feats";
 import { ownEntry } from "../../../content/lookupTable";
 import { lineageBlurbs, speciesTable } from "../../../content/characterOptions/species";
-import { defaultSpeciesSize } from "../../../rules/character/builder/speciesSize";
+import { setPlanBackground, setPlanSpecies } from "../../../rules/character/builder/planOrigin";
 import { choosesSpeciesCastingAbility } from "../../../rules/character/builder/builderSpellcasting";
 
 /** One follow-up page of a species: its options and where its value lives in the starting class's record. */
@@ -58,45 +57,17 @@ export function hasSpeciesFollowUp(species: string): boolean {
   return (ownEntry(speciesTable, species)?.lineages.length ?? 0) > 0 || choosesSpeciesCastingAbility(species) || species === "Human";
 }
 
-/** Whether a lineage or the Human origin feat is still missing (a missing spellcasting ability does not reopen the pages). */
-export function speciesFollowUpMissing(first: BuilderRecord): boolean {
-  const lineages = ownEntry(speciesTable, first.species)?.lineages ?? [];
-  if (lineages.length > 0 && !lineages.includes(first.lineage)) return true;
-  if (first.species !== "Human") return false;
-  return !originFeatChoices.includes(first.originFeat) || first.originFeat === backgroundFeat(first);
-}
-
-/** The plan after choosing a species: its art follows the species; a new species resets lineage and size. */
+/** The plan after choosing a species: the creator opens its follow-up pages, if any, and its art follows the species. */
 export function choosePlanSpecies(plan: CreatorPlan, species: string): CreatorPlan {
-  const next = cloneJson(plan);
-  const first = next.classes[0].choices;
-  const same = plan.chosen.species && first.species === species;
+  const next = setPlanSpecies(plan, species);
   next.section = hasSpeciesFollowUp(species) ? "Species" : "Background";
-  next.chosen = { ...next.chosen, species: true };
   const variant = next.gender === "male" || next.gender === "female" ? next.gender : undefined;
   next.portrait = retargetPlayerArtwork(next.portrait, species, "portrait", variant);
   next.token = retargetPlayerArtwork(next.token, species, "token", variant);
-  if (!same) {
-    first.species = species;
-    first.lineage = "";
-    first.size = defaultSpeciesSize(species);
-    if (species === "Human") first.originFeat = "";
-  }
   return next;
 }
 
-const backgroundLists = ["background-feat", "background-tool", "background-instrument", "gaming"];
-
-/** The plan after choosing a background: a new one drops the background's own choices, the bonuses and the setting. */
+/** The plan after choosing a background: the creator moves on to the ability scores. */
 export function choosePlanBackground(plan: CreatorPlan, background: string): CreatorPlan {
-  const next = cloneJson(plan);
-  next.section = "Abilities";
-  const first = next.classes[0].choices;
-  if (plan.chosen.background && first.background === background) return next;
-  first.background = background;
-  for (const key of backgroundLists) delete first.choices[key];
-  delete first.setting;
-  first.boosts = [0, 0, 0, 0, 0, 0];
-  next.chosen = { ...next.chosen, background: true };
-  return next;
+  return { ...setPlanBackground(plan, background), section: "Abilities" };
 }

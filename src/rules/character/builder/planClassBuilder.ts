@@ -9,6 +9,7 @@ import { classChoices, speciesChoices } from "./classChoices";
 import { featChoices } from "./featChoices";
 import { featSpellChoices, spellChoices } from "./spellChoices";
 import { laterClassChoices } from "./multiclassTraining";
+import { backgroundChoiceKeys } from "./planOrigin";
 import { proficiencyForLevel } from "../derived/derivedValues";
 
 /** The sum of the class levels of a plan. */
@@ -16,7 +17,7 @@ export function draftTotalLevel(plan: Pick<CreatorPlan, "classes">): number {
   return plan.classes.reduce((sum, entry) => sum + entry.choices.level, 0);
 }
 
-const fixedOriginKeys = ["background-feat", "background-tool", "background-instrument", "gaming", "elf-cantrip", "fey-gift"];
+const fixedOriginKeys = [...backgroundChoiceKeys, "elf-cantrip", "fey-gift"];
 
 /** The spell list inside "Magic Initiate (<list>)". */
 export function initiateList(feat: string): string {
