@@ -1,5 +1,5 @@
 import type { Asset } from "../campaign/assets/asset";
-import { tokenDisplayName } from "../campaign/scenes/displayNames";
+import { sameCopyNumbering, tokenDisplayName } from "../campaign/scenes/displayNames";
 import { fogVisibleAt } from "../campaign/scenes/fog";
 import type { Scene } from "../campaign/scenes/scene";
 import type { Token } from "../campaign/tokens/token";
@@ -111,20 +111,11 @@ let lastDrawings: { tokens: readonly Token[]; fog: Scene["fog"]; revealed: Scene
 function reusableDrawings(scene: Scene, assets: ReadonlyMap<string, Asset>, viewer: MapViewer): ReadonlyMap<Token, Drawing> | undefined {
   const last = lastDrawings;
   if (!last || last.fog !== scene.fog || last.revealed !== scene.revealed || last.assets !== assets || last.viewer !== viewer) return undefined;
-  return sameNaming(last.tokens, scene.tokens) ? last.drawings : undefined;
+  return sameCopyNumbering(last.tokens, scene.tokens, sameMapName) ? last.drawings : undefined;
 }
 
-/** Whether every token of two lists is named alike: the same tokens in the same order with the same names, assets and copy numbers. */
-function sameNaming(before: readonly Token[], after: readonly Token[]): boolean {
-  if (before === after) return true;
-  if (before.length !== after.length) return false;
-  for (let i = 0; i < after.length; i++) {
-    const a = before[i];
-    const b = after[i];
-    if (a !== b && (a.id !== b.id || a.name !== b.name || a.mapName !== b.mapName || a.assetId !== b.assetId || a.copyIndex !== b.copyIndex)) return false;
-  }
-  return true;
-}
+// A label also shows the map name.
+const sameMapName = (before: Token, after: Token) => before.mapName === after.mapName;
 
 // The groups hang on where tokens stand, their size and which show names: a roll, a change of hit
 // points or a new selection reuses the last answer instead of pairing every token with every other again.

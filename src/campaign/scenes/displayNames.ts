@@ -75,3 +75,19 @@ export function propDisplayName(prop: Prop, scene: Pick<Scene, "props">, assetNa
   const copy = propCopyIndex(prop, scene);
   return copy > 1 ? `${assetName} (${copy})` : assetName;
 }
+
+/**
+ * Whether two token lists number their copies alike: the same tokens in the same places with the same
+ * names, pictures and set copy numbers (what a label's " (n)" is counted from). `alsoAlike`, when
+ * given, is asked of each pair of different records that pass.
+ */
+export function sameCopyNumbering(before: readonly Token[], after: readonly Token[], alsoAlike?: (before: Token, after: Token) => boolean): boolean {
+  if (before === after) return true;
+  if (before.length !== after.length) return false;
+  for (let i = 0; i < after.length; i++) {
+    const a = before[i];
+    const b = after[i];
+    if (a !== b && (a.id !== b.id || a.name !== b.name || a.assetId !== b.assetId || a.copyIndex !== b.copyIndex || (alsoAlike && !alsoAlike(a, b)))) return false;
+  }
+  return true;
+}

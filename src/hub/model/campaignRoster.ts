@@ -1,5 +1,5 @@
 import type { Campaign, TokenControlEntry } from "../../campaign/campaigns/campaign";
-import { tokenDisplayName } from "../../campaign/scenes/displayNames";
+import { sameCopyNumbering, tokenDisplayName } from "../../campaign/scenes/displayNames";
 import type { Scene } from "../../campaign/scenes/scene";
 import { isMadeByAnother, isPlayerLike, type Token } from "../../campaign/tokens/token";
 import { rosterGroup, type RosterGroup } from "../../campaign/tokens/tokenRoster";
@@ -55,19 +55,6 @@ export function sameRosterFace(before: Token, after: Token): boolean {
   );
 }
 
-// Whether two token lists number their copies alike: the same tokens in the same places with the same
-// names, pictures and set copy numbers (what a label's " (n)" is counted from).
-function sameNumbering(before: readonly Token[], after: readonly Token[]): boolean {
-  if (before === after) return true;
-  if (before.length !== after.length) return false;
-  for (let i = 0; i < after.length; i++) {
-    const a = before[i];
-    const b = after[i];
-    if (a !== b && (a.id !== b.id || a.name !== b.name || a.assetId !== b.assetId || a.copyIndex !== b.copyIndex)) return false;
-  }
-  return true;
-}
-
 /**
  * Whether a roster list drawn against `scene` draws as the one drawn before against `shownScene`:
  * the same scene, the same tokens in the same order, each with the same face and label.
@@ -77,7 +64,7 @@ export function sameRosterList(shown: readonly Token[], shownScene: Pick<Scene, 
   if (shownScene.id !== scene.id || shown.length !== listed.length) return false;
   for (let i = 0; i < listed.length; i++) if (!sameRosterFace(shown[i], listed[i])) return false;
   // With the scene numbered alike, a row's label follows from its face alone.
-  if (sameNumbering(shownScene.tokens, scene.tokens)) return true;
+  if (sameCopyNumbering(shownScene.tokens, scene.tokens)) return true;
   return listed.every((token, i) => tokenDisplayName(shown[i], shownScene) === tokenDisplayName(token, scene));
 }
 
