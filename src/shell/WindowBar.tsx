@@ -15,7 +15,7 @@ import { SkipLinks } from "./SkipLinks";
 import type { DesktopFrame } from "./useDesktopApp";
 import { useWorkspaceSelector } from "./workspace/workspaceStore";
 import { sameJson } from "../campaign/json";
-import { tableCampaign, useTableSelector, workspaceAssets, workspaceLayout, type TableSource } from "./table/tableSelector";
+import { tableCampaign, tableCampaignId, useTableSelector, workspaceAssets, workspaceLayout, type TableSource } from "./table/tableSelector";
 import type { TableView } from "./table/viewModel";
 
 /** What the bar shows; the actions keep their identity, so the bar draws again only when one of these changes. */
@@ -96,7 +96,7 @@ export function WindowBar({ app }: { app: DesktopFrame }) {
   );
   const members = useTableSelector(tableSource, membersOf, sameJson);
   const perspectiveOptions = useSameJson(online.perspectiveOptions);
-  const campaignId = useTableSelector(tableSource, campaignIdOf);
+  const campaignId = useTableSelector(tableSource, tableCampaignId);
   const campaignName = useTableSelector(tableSource, campaignNameOf);
   const encounter = useTableSelector(tableSource, encounterShown);
   const assets = useWorkspaceSelector(tableSource.store, workspaceAssets);
@@ -149,7 +149,6 @@ export function WindowBar({ app }: { app: DesktopFrame }) {
 }
 
 const noMembers: TableMember[] = [];
-const campaignIdOf = (table: TableView) => table.campaign.id;
 const campaignNameOf = (table: TableView) => table.campaign.name;
 const encounterShown = (table: TableView) => table.scene.encounter !== undefined;
 

@@ -8,14 +8,13 @@ import { TeleportNotifier } from "../../pieces/table/TeleportContext";
 import { canLevelUp } from "../../rules/character/builder/levelUp";
 import { AttackRulingContext, type AttackRulingValue } from "../../pieces/targeting/TargetAttackResult";
 import { TargetPickerProvider, type TargetPickerBridge } from "../../pieces/targeting/TargetPickerProvider";
-import { sameItems, tableControllers, tableSceneTokens, tableTokens, useTableSelector, type TableSource } from "./tableSelector";
+import { sameItems, tableControllers, tableSceneId, tableSceneTokens, tableTokens, useTableSelector, type TableSource } from "./tableSelector";
 import { targetableTokens, type PlayRole, type TableView } from "./viewModel";
 
 // Drawn again only when their tokens, scope or switches change.
 const ShownTeleportNotifier = memo(TeleportNotifier);
 const ShownLevelUpPrompt = memo(LevelUpPrompt);
 
-const sceneIdOf = (table: TableView) => table.scene.id;
 const encounterOf = (table: TableView) => (table.scene.encounter ? encounterSerial(table.scene.encounter) : 0);
 const teleportTokensOf = (table: TableView) => table.allTokens.filter((t) => Boolean(t.resources?.teleport));
 
@@ -37,7 +36,7 @@ export function TableProviders(props: {
   const allTokens = useTableSelector(source, tableTokens, sameItems);
   const controllers = useTableSelector(source, tableControllers);
   const sceneTokens = useTableSelector(source, tableSceneTokens, sameItems);
-  const sceneId = useTableSelector(source, sceneIdOf);
+  const sceneId = useTableSelector(source, tableSceneId);
   const encounter = useTableSelector(source, encounterOf);
   const pickable = useCallback((table: TableView) => targetableTokens(table, role), [role]);
   const pickerTokens = useTableSelector(source, pickable, sameItems);

@@ -6,6 +6,7 @@ import { atlasPeers, type AtlasPeer } from "../../rules/character/artificer/crea
 import type { MechanicsBridge, TargetedMechanics } from "../../panels/mechanicsBridge";
 import type { TableHandlers } from "./useTableHandlers";
 import { targetableTokens, type PlayRole, type TableView } from "./viewModel";
+import { sameItems } from "./tableSelector";
 import { hasCapability } from "../../campaign/serverCapabilities";
 
 /** The full sheet's Targeted Abilities: only `onTargets` acts, for the sheet's own token. */
@@ -83,8 +84,7 @@ export function tableMechanics(input: MechanicsInput): MechanicsBridge {
 }
 
 /** Whether two values are the same, a list when each of its elements is. */
-const sameValue = (a: unknown, b: unknown): boolean =>
-  Object.is(a, b) || (Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((value, i) => Object.is(value, b[i])));
+const sameValue = (a: unknown, b: unknown): boolean => Object.is(a, b) || (Array.isArray(a) && Array.isArray(b) && sameItems(a, b));
 
 /** Whether two bundles hold the same data; their functions are compared through the inputs they are bound to. */
 function sameData(a: MechanicsBridge, b: MechanicsBridge): boolean {
