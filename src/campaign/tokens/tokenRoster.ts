@@ -15,7 +15,6 @@ export interface TokenRosterCommand {
   revision?: number;
 }
 
-
 /** The group a token is listed in: controlled tokens are players, then the DM's choice, then its kind. */
 export function rosterGroup(campaign: Pick<Campaign, "tokenRoster" | "tokenControl">, token: Token, controllers: ReadonlyMap<string, string> = new Map()): RosterGroup {
   if (controllers.has(token.id) || ownEntry(campaign.tokenControl, token.id)) return "player";

@@ -5,7 +5,6 @@ import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import type { TurnRecord } from "../../campaign/tokens/turnRecord";
 import { currentSpeed } from "../character/derived/currentSpeed";
-import { effectiveStatuses } from "../character/statuses/effectiveStatuses";
 import { hasBonusDashDisengage, hasCondition, hasPersistentRage } from "../character/derived/predicates";
 import { cannotAct } from "../combat/attacks/attackGrantHelpers";
 
@@ -35,7 +34,7 @@ export function turnOffers(token: Token, context: RulesContext, turn: TurnRecord
   const ownTurn = context.encounter?.currentId === token.id;
   const speed = currentSpeed(token, context.encumbrance === true);
   const prone = hasCondition(token, "Prone");
-  const unconscious = effectiveStatuses(token).conditions.some((entry) => entry.name === "Unconscious");
+  const unconscious = hasCondition(token, "Unconscious");
   return {
     canAct,
     ownTurn,

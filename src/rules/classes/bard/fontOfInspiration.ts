@@ -36,7 +36,6 @@ export const fontOfInspiration: SlotConversion = {
   },
 };
 
-
 /** What a snapshot's Charisma and spent Inspiration allow the Font of Inspiration panel. */
 export interface FontOfInspirationOffer {
   left: number;

@@ -24,7 +24,6 @@ export interface DamageRiderAction {
   confirmed: boolean;
 }
 
-
 const adjustmentLimit = 10;
 
 function diceToAdd(rider: DamageRider, roll: DamageRoll): number {
