@@ -28,7 +28,7 @@ import {
 } from "../model/martial/barbarianFeatures";
 import { barbarianSaveDc } from "../../rules/classes/barbarian/barbarianMenu";
 import { currentTravel, travelModes } from "../model/allies/mountedMovement";
-import { listPageSize, menuPageSize, toggleChosen, withinFeet, withoutCannons } from "../model/panelLists";
+import { incomingAmount, listPageSize, menuPageSize, toggleChosen, withinFeet, withoutCannons } from "../model/panelLists";
 import { lastUseText } from "../model/panelRequest";
 import { AdjustRollButton, useAdjustRoll } from "../pattern/AdjustRollSlot";
 import { CheckField, ChoiceField, PlainPick } from "../pattern/FormFields";
@@ -234,7 +234,7 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
             critical={choice.critical}
             types={damageTypesWithOther}
             enabled={enabled}
-            onAmount={(n) => set({ amount: Math.max(1, Math.min(9999, Math.round(n))) })}
+            onAmount={(n) => set({ amount: incomingAmount(n) })}
             onType={(damageType) => set({ damageType })}
             onCritical={(critical) => set({ critical })}
           />
