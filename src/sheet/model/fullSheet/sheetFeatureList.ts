@@ -119,7 +119,6 @@ export function sheetFeatureList(token: Token): FeatureRow[] {
     const old = rows.get(key);
     rows.set(key, old ? { ...old, ...row, description: row.description ?? old.description, origin: row.origin ?? old.origin } : row);
   };
-  const rowKey = (row: Pick<FeatureRow, "category" | "name">) => `${row.category}:${featureNameKey(row.name)}`;
   const records = builderRecords(token);
   const firstClass = records[0]?.className;
 
