@@ -1,9 +1,11 @@
 // A class feature made only for tests: "Practice Strike". The first hit of a turn readies it, once per
 // turn, and the readied strike makes the next bonus-action attack of that turn free. It reaches the
 // attack sequence, the roll and the settle pass through its registration alone, as a real feature's would,
-// and the class resources hub through its panel registration alone.
+// and the class resources hub through its panel registration alone. A readied strike may instead be spent
+// in Adjust a Roll as a Practice Die, registered through its roll adjustment registration alone.
 import type { Token } from "../src/campaign/tokens/token";
 import type { ClassPanelRegistration } from "../src/rules/classes/classPanel";
+import type { RollAdjustmentRegistration } from "../src/rules/classes/dice/rollAdjustment";
 import type { ClassFeatureRegistration } from "../src/rules/combat/classFeatureRegistration";
 import { markUsedThisTurn, usedThisTurn } from "../src/rules/combat/turns/oncePerTurn";
 import { turnStamp } from "../src/rules/combat/turns/records";
@@ -72,4 +74,26 @@ export const practiceStrikePanels: ClassPanelRegistration = {
   // Tried after the rows: a sheet with spells whose rows do not apply casts for it.
   spellChoices: [{ key: practiceStrikeKey, origin: "Practice", query: "Shield" }],
   classEffects: (token) => token.resources?.featureTurns?.[practiceStrikeKey] !== undefined,
+};
+
+/**
+ * Its part in Adjust a Roll: a readied strike spent on a failed check for a d6 added to it, offered
+ * between Heroic Inspiration (70) and Indomitable (80).
+ */
+export const practiceRollAdjustments: RollAdjustmentRegistration = {
+  name: "practiceStrike",
+  adjustments: [
+    {
+      key: "practiceDie",
+      label: "Practice Die",
+      rank: 75,
+      cost: "The readied strike",
+      die: "none",
+      withoutClass: true,
+      ready: (token) => token.resources?.featureTurns?.[practiceStrikeKey] !== undefined,
+      fits: (_token, test) => test.kind === "ability" || test.kind === "skill",
+      pay: (token) => withoutKeys(token, [practiceStrikeKey]),
+      change: { kind: "addDie", sides: () => 6 },
+    },
+  ],
 };

@@ -3,6 +3,7 @@ import { classFeatures } from "./classFeatureRegistry";
 import { classOperationFamilies } from "./classOperationRegistry";
 import { passiveLinkedEffectKeys } from "../character/effects/linkedEffect";
 import { linkedEffectKeys } from "../../campaign/tokens/featureRecords";
+import { classRollAdjustments } from "./rollAdjustmentRegistry";
 
 describe("the class feature registry", () => {
   it("holds each folder once, and no two steps of one sequence share a rank, so the order never rests on the listing", () => {
@@ -29,5 +30,15 @@ describe("the class operation registry", () => {
     expect(types).not.toContain("initiative");
     expect(types).not.toContain("assist");
     expect(types).not.toContain("artifice");
+  });
+});
+
+describe("the roll adjustment registry", () => {
+  it("holds each folder once, and no two features share a key or a rank, so the offered order never rests on the listing", () => {
+    const names = classRollAdjustments.map((r) => r.name);
+    expect(new Set(names).size).toBe(names.length);
+    const rows = classRollAdjustments.flatMap((r) => r.adjustments ?? []);
+    expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
+    expect(new Set(rows.map((row) => row.rank)).size).toBe(rows.length);
   });
 });

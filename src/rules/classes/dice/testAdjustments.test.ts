@@ -5,8 +5,9 @@ import type { TokenResources } from "../../../campaign/tokens/tokenResources";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
 import { builder, condition } from "../../../../test-support/characterFixtures";
-import type { AdjustableTest, TestAdjustmentAction } from "./testAdjustments";
-import { adjustableTestDice, applyTestAdjustment, canAdjustTest } from "./testAdjustments";
+import type { TestAdjustmentAction } from "./testAdjustments";
+import type { AdjustableTest } from "./rollAdjustment";
+import { adjustableTestDice, applyTestAdjustment, canAdjustTest, rollFeatureKeys } from "./testAdjustments";
 import { dice, hero } from "../../../../test-support/classFixtures";
 
 const now: RulesContext = { time: 100 };
@@ -62,6 +63,10 @@ const features: [string, Setup, Partial<AdjustableTest>, number, number][] = [
 ];
 
 describe("the fourteen d20 test adjustments", () => {
+  it("are offered in their order, whichever folders register them", () => {
+    expect(rollFeatureKeys).toEqual(features.map(([key]) => key));
+  });
+
   it.each(features)("%s applies to its own character and test", (key, setup, test, value, total) => {
     const token = withTest(setup, test);
     expect(canAdjustTest(token, key, 100, now)).toBe(true);

@@ -1,0 +1,22 @@
+// The Bard's part in Adjust a Roll: the Lore Bard's Peerless Skill adds a Bardic Inspiration die to a
+// failed check or attack, and a Bardic Inspiration die given to a test shows under its own name.
+import { classLevel, hasClassSubclass, isAttackKind, isCheckKind, type RollAdjustmentRegistration } from "../dice/rollAdjustment";
+
+export const bardRollAdjustments: RollAdjustmentRegistration = {
+  name: "bard",
+  adjustments: [
+    {
+      key: "peerlessSkill",
+      label: "Peerless Skill",
+      rank: 130,
+      resource: "inspiration",
+      cost: "1 Bardic Inspiration use",
+      die: "none",
+      pending: true,
+      fits: (token, test) => (isCheckKind(test.kind) || isAttackKind(test.kind)) && classLevel(token, "Bard") >= 14 && hasClassSubclass(token, "Bard", "College of Lore"),
+      // The Bardic Inspiration die: a d12 from level 15.
+      change: { kind: "addDie", sides: (token) => (classLevel(token, "Bard") >= 15 ? 12 : 10) },
+    },
+  ],
+  addedDieLabels: [["bardic", "Bardic Inspiration"]],
+};
