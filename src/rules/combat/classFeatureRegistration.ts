@@ -863,6 +863,8 @@ export interface SlotRecoveryFeature {
   // The trigger the recovery panel asks about.
   /** What must be finished before the use, as the panel's check names it ("Short Rest", "1-minute rite"). */
   trigger: string;
+  /** Its rank among the recoveries offered once a Short Rest is done (lower first, the one offered when several are open); none when a rest offers it not. */
+  shortRestOffer?: number;
 }
 
 /** A slot conversion as asked: the slot spent (its pool) or the slot level made. */

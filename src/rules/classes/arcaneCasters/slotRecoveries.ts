@@ -23,6 +23,8 @@ export const arcaneRecovery: SlotRecoveryFeature = {
   budget: (token) => Math.ceil(levelInClass(token, "Wizard") / 2),
   unfinishedMessage: arcaneRecoveryUnfinishedMessage,
   trigger: "Short Rest",
+  // Offered before Natural Recovery to a character who has both.
+  shortRestOffer: 1,
   afterRecovery: (token) => {
     const wizard = builderRecords(token).find((record) => record.className === "Wizard");
     if (wizard && hasSubclass(wizard, "Bladesinger")) setSpent(token, "bladesong", Math.max(0, spentOf(token, "bladesong") - 1));

@@ -15,4 +15,5 @@ export const naturalRecovery: SlotRecoveryFeature = {
   // The same refusal before the Short Rest as Arcane Recovery's.
   unfinishedMessage: arcaneRecoveryUnfinishedMessage,
   trigger: "Short Rest",
+  shortRestOffer: 2,
 };

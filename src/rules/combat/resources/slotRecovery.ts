@@ -35,6 +35,14 @@ export function slotConversion(type: string): SlotConversion | undefined {
 /** Every recovery feature's resource key, in the registry's order. */
 export const slotRecoveryKeys: readonly RecoveryKey[] = Object.freeze(recoveries.map((feature) => feature.key));
 
+/** The recoveries a Short Rest offers, in the order that decides which open one is offered. */
+export const shortRestRecoveryKeys: readonly RecoveryKey[] = Object.freeze(
+  recoveries
+    .filter((feature) => feature.shortRestOffer !== undefined)
+    .sort((a, b) => a.shortRestOffer! - b.shortRestOffer!)
+    .map((feature) => feature.key),
+);
+
 /** The shown name of a recovery feature ("Arcane Recovery"), or nothing for a key no feature has. */
 export function slotRecoveryName(key: string): string | undefined {
   return slotRecoveryFeature(key)?.name;

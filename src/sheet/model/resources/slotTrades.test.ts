@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { slotCreationCost } from "../../../rules/character/classFeatures/recordTables";
 import { recoverableSlots, slotRecoveryBudget } from "../../../rules/combat/resources/slotRecovery";
-import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
+import { builder, builtSheet, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { creatableSlotLevels, sorceryPointsGained } from "../../../rules/classes/arcaneCasters/slotRecoveries";
 import {
   convertLabel,
@@ -87,6 +87,15 @@ describe("the recovery first suggested, and the offer after a Short Rest", () =>
     expect(shortRestRecoveryOffer(wizard(3, [{ total: 4, expended: 1 }], 1))).toBeUndefined();
     expect(shortRestRecoveryOffer(wizard(3, [{ total: 4, expended: 0 }]))).toBeUndefined();
     expect(shortRestRecoveryOffer(tokenWith({ sheet: builtSheet(builder("Fighter", 3), { slots: [{ total: 4, expended: 1 }] }) }))).toBeUndefined();
+  });
+
+  it("offers Arcane Recovery before Natural Recovery to a character with both, then Natural Recovery once it is used", () => {
+    const both = (arcaneSpent: number) =>
+      tokenWith({
+        sheet: { ...multiclassSheet(builder("Druid", 6, { subclass: "Circle of the Land" }), builder("Wizard", 2)), slots: [{ total: 4, expended: 2 }] },
+        resources: { revision: 1, spent: { arcaneRecovery: arcaneSpent }, rage: false },
+      } as never);
+    expect([shortRestRecoveryOffer(both(0)), shortRestRecoveryOffer(both(1))]).toEqual(["arcaneRecovery", "naturalRecovery"]);
   });
 });
 

@@ -3,7 +3,7 @@
 // The slot rules check everything again; these only keep the player from sending what cannot succeed.
 import type { Token } from "../../../campaign/tokens/token";
 import { slotCreationCost } from "../../../rules/character/classFeatures/recordTables";
-import { slotRecoveryAmount, slotRecoveryChoiceOpen, slotRecoveryCost, slotRecoveryOpen } from "../../../rules/combat/resources/slotRecovery";
+import { shortRestRecoveryKeys, slotRecoveryAmount, slotRecoveryChoiceOpen, slotRecoveryCost, slotRecoveryOpen, type RecoveryKey } from "../../../rules/combat/resources/slotRecovery";
 import { availableSlots, type AvailableSlot, type ExpectedRecoveryState } from "../../../rules/character/spells/spellSlots";
 import type { RecoverableSlot, SlotSelection } from "../../../rules/combat/resources/slotPools";
 
@@ -76,7 +76,7 @@ export function suggestedRecovery(slots: readonly RecoverableSlot[], mode: strin
   return counts;
 }
 
-/** The Short Rest recovery (Arcane or Natural Recovery) the character can still use on an expended slot, if any. */
-export function shortRestRecoveryOffer(token: Token): "arcaneRecovery" | "naturalRecovery" | undefined {
-  return (["arcaneRecovery", "naturalRecovery"] as const).find((key) => slotRecoveryOpen(token, key));
+/** The first Short Rest recovery (Arcane or Natural Recovery) the character can still use on an expended slot, if any. */
+export function shortRestRecoveryOffer(token: Token): RecoveryKey | undefined {
+  return shortRestRecoveryKeys.find((key) => slotRecoveryOpen(token, key));
 }
