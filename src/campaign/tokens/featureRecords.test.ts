@@ -10,7 +10,7 @@ import { loadWorkspace, openStoredWorkspace, sampleTableWorkspace, sampleWorkspa
 import { pruneArcaneArcherState } from "../../rules/classes/fighter/arcaneArcherState";
 import type { z } from "zod";
 import { artificeRegistrySchema } from "../campaigns/artificeRecord";
-import { arcaneRecordSchema, battleEmpowermentSchema, battleRecordSchema, refusedFeatureRecords, semblanceRecordSchema } from "./featureRecords";
+import { arcaneRecordSchema, battleEmpowermentSchema, battleRecordSchema, cannonAttackContextSchema, refusedFeatureRecords, semblanceRecordSchema } from "./featureRecords";
 import { looseRollReceiptSchema, saveReplaySchema } from "./tokenInspiration";
 import { castMetamagicSchema } from "./tokenMagic";
 
@@ -37,6 +37,9 @@ describe("feature record schemas", () => {
     ["a maneuver grant", battleRecordSchema, { grant: { key: "Commander's Strike", sourceId: "bm", die: 8, stamp: "time:0" } }, true],
     ["a maneuver grant whose die is text", battleRecordSchema, { grant: { key: "Riposte", die: "d8" } }, false],
     ["a shot fired at no named target", arcaneRecordSchema, { fired: { weapon: "Longbow", targetId: null, stamp: "time:0" } }, true],
+    // A ballista attack's context: its sight flags, with another key of a roll's context kept; a flag that is text.
+    ["a ballista context with a key it does not name", cannonAttackContextSchema, { canSeeTarget: false, targetSeesActor: true, longRange: true }, true],
+    ["a ballista context whose sight flag is text", cannonAttackContextSchema, { canSeeTarget: "yes" }, false],
   ])("read %s", (_, schema, value, taken) => {
     expect(schema.safeParse(value).success).toBe(taken);
   });
@@ -54,6 +57,15 @@ describe("loading stored workspaces with typed feature records", () => {
   ])("%s opens to the same state", (_, stored, wanted) => {
     const opened = openStoredWorkspace(cloneJson(stored()), ids());
     expect([digest(opened.workspace), opened.leftOut, opened.mended]).toEqual([wanted, 0, 0]);
+  });
+
+  it("a workspace whose cannon queue holds an old or unknown ballista context opens with that queue as stored", () => {
+    const context = { canSeeTarget: "yes", aim: { x: 1 }, targetSeesActor: false };
+    const queue = { time: 0, entries: [{ cannonId: "cannon-1", kind: "force", targets: [{ id: "foe" }], context }] };
+    const stored = { ...sampleTableWorkspace(), campaigns: [featureRecordCampaign({ cannons: { cannonQueue: queue } as never })], activeCampaign: "feature-campaign", activeScene: "s1" };
+    const opened = openStoredWorkspace(cloneJson(stored), ids());
+    const token = opened.workspace.campaigns[0].scenes[0].tokens[0];
+    expect([JSON.stringify(token.resources!.cannonQueue), opened.leftOut, opened.mended]).toEqual([JSON.stringify(queue), 0, 0]);
   });
 
   it.each<[string, () => unknown]>([
@@ -101,6 +113,7 @@ describe("malformed feature records at load", () => {
     ["a spell effect of an unknown kind", { spellEffects: [{ ...writtenTokenRecords.spellEffects.spellEffects![0], kind: "quickened" }] }, ["spellEffects"]],
     ["a cannon queue whose entries are text, allies that are numbers and a result without its dice", { cannonQueue: { time: 0, entries: "x" }, cannonAllies: [1], cannonResults: [{ label: "Protector", cannonId: "c", total: 3 }] }, ["cannonQueue", "cannonAllies", "cannonResults"]],
     ["a cannon record whose Artillerist is a number", { cannon: { sourceId: 7 } }, ["cannon"]],
+    ["a cannon queue whose ballista context is an old one: a sight flag as text and a key no schema names", { cannonQueue: { time: 0, entries: [{ cannonId: "c", kind: "force", targets: [{ id: "t" }], context: { canSeeTarget: "yes", aim: { x: 1 } } }] } }, ["cannonQueue"]],
     ["an initiative offer of an unknown choice and known forms whose rest is text", { initiativeOffer: { encounterId: "enc-1", time: 0, guard: "", choices: ["nap"] }, knownForms: { ids: ["wolf"], level: 2, rest: "0" } }, ["initiativeOffer", "knownForms"]],
     ["an eruption result whose dice are text and companion casts that are not ids", { eruptionResult: { dice: "x", total: 1, critical: false }, companionCasts: [null] }, ["eruptionResult", "companionCasts"]],
     ["a record no schema knows", { futureFeature: { a: [1] } }, []],

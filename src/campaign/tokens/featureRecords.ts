@@ -541,6 +541,16 @@ export const spellEffectRecordSchema = record({
 /** A map point a cannon or its target goes to. */
 const mapPoint = record({ x: z.number(), y: z.number() });
 
+/**
+ * A Force Ballista attack roll's context as the request sent it: whether the shooter sees its target and
+ * the target sees it (each read from the map when not given). Any other key of a roll's context is kept
+ * as sent and travels on to the roll.
+ */
+export const cannonAttackContextSchema = record({
+  canSeeTarget: z.boolean().optional(),
+  targetSeesActor: z.boolean().optional(),
+});
+
 /** One Eldritch Cannon activation waiting in the queue: the cannon, what it does and to whom. */
 export const cannonActivationSchema = record({
   cannonId: z.string(),
@@ -553,8 +563,8 @@ export const cannonActivationSchema = record({
   /** The Force Ballista's attack mode. */
   mode: z.string().optional(),
   cover: z.number().optional(),
-  /** The attack roll's context as the panel sent it. */
-  context: z.record(z.string(), z.json()).optional(),
+  /** The Force Ballista attack roll's context as the request sent it. */
+  context: cannonAttackContextSchema.optional(),
   destination: mapPoint.optional(),
   moveFirst: z.boolean().optional(),
   /** Where a Force Ballista hit pushes its target. */
@@ -687,6 +697,7 @@ export type LinkedEffectRecord = z.infer<typeof linkedEffectRecordSchema>;
 export type SpellEffectRecord = z.infer<typeof spellEffectRecordSchema>;
 export type CannonActivation = z.infer<typeof cannonActivationSchema>;
 export type CannonQueue = z.infer<typeof cannonQueueSchema>;
+export type CannonAttackContext = z.infer<typeof cannonAttackContextSchema>;
 export type CannonRecord = z.infer<typeof cannonRecordSchema>;
 export type TestExtraDie = z.infer<typeof testExtraDieSchema>;
 export type CannonResultRecord = z.infer<typeof cannonResultSchema>;

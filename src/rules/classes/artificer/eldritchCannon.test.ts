@@ -118,6 +118,17 @@ describe("activations", () => {
     expect(act(first.actor, [cannon, moved], { type: "cancel" }).actor.resources!.cannonQueue).toBeUndefined();
   });
 
+  it("rolls the ballista with the sight its stored context gives, and keeps the context's other keys as sent", () => {
+    const { actor, cannon } = withCannon(3);
+    const target = foe("t", 475, 125);
+    const fire = (context: Record<string, unknown>) =>
+      act(actor, [cannon, target], { type: "activate", activations: [{ cannonId: cannon.id, kind: "force", targets: [{ id: "t" }], context }] }, [15, 4]).actor;
+    const unseen = fire({ canSeeTarget: false, laterKey: { note: "kept" } });
+    expect([unseen.inspiration!.test!.mode, unseen.resources!.cannonQueue!.entries[0].context]).toEqual(["disadvantage", { canSeeTarget: false, laterKey: { note: "kept" } }]);
+    // A flag that is no flag reads as not given: the map's sight decides.
+    expect(fire({ canSeeTarget: "no" }).inspiration!.test!.mode).toBe("normal");
+  });
+
   it("shields nearby creatures with Protector temporary hit points", () => {
     const { actor, cannon } = withCannon(3);
     const out = act(actor, [cannon, foe("a", 225, 125)], { type: "activate", activations: [{ cannonId: cannon.id, kind: "protector", targets: [{ id: "a" }] }] }, [4]);

@@ -2,11 +2,11 @@
 // Force Ballista, Protector), the two-step ballista attack, mending, moving and carrying,
 // Fortified Position allies, dismissing and detonating. Everything works on copies.
 import { isDieFace } from "../../../campaign/dice";
-import { cloneJson, type JsonObject } from "../../../campaign/json";
+import { cloneJson } from "../../../campaign/json";
 import { pointInArea } from "../../../campaign/scenes/mapTools";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import type { CannonActivation, CannonQueue, CannonResultRecord } from "../../../campaign/tokens/featureRecords";
+import type { CannonActivation, CannonAttackContext, CannonQueue, CannonResultRecord } from "../../../campaign/tokens/featureRecords";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { assertNotFullCover, effectiveCover } from "../../../content/targeting/cover";
@@ -196,7 +196,8 @@ function runCannonQueue(work: Work, mayRoll: boolean): void {
       if (targets.length !== 1 || feet(cannon, targets[0]) > cannonReachFeet.ballista) throw new Error("Choose one Force Ballista target within 120 ft.");
       const target = targets[0];
       const shooter = { ...actorOf(work), x: cannon.x, y: cannon.y };
-      const given = entry.context ?? {};
+      // A stored context may be hand-edited: a sight flag that is no flag reads as not given.
+      const given: CannonAttackContext = entry.context ?? {};
       const rollContext = {
         ...given,
         targetId: target.id,
@@ -398,7 +399,7 @@ function rollBallista(work: Work, action: FeatureAction): void {
   if (typeof action.targetId === "string") first.targets = [{ id: action.targetId, save: "failed", mitigation: "normal" }];
   if (action.mode !== undefined) first.mode = action.mode as string;
   if (action.cover !== undefined) first.cover = action.cover as number;
-  if (action.context !== undefined) first.context = action.context as JsonObject;
+  if (action.context !== undefined) first.context = action.context as CannonAttackContext;
   setQueue(work, { ...queue, entries: [first, ...queue.entries.slice(1)] });
   runCannonQueue(work, true);
 }
