@@ -3,7 +3,7 @@ import { isMadeByAnother, type Token } from "./token";
 
 /**
  * The token a user plays: among the not redacted tokens that user controls, the first found of the
- * preferred ids, else one with a sheet that is neither a companion nor a cannon, else the first.
+ * preferred ids, else one with a sheet that is neither a companion nor a created object, else the first.
  */
 export function pickControlledToken(
   tokens: readonly Token[],

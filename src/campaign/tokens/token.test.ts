@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { CharacterSheet } from "../characters/characterSheet";
-import { isMonsterToken, isPlayerCharacter, isPlayerLike, newToken, tokenLabelExpected, type Token } from "./token";
+import { isMadeByAnother, isMonsterToken, isPlayerCharacter, isPlayerLike, makerId, newToken, tokenLabelExpected, type Token } from "./token";
 import type { TokenResources } from "./tokenResources";
 
 const builder = { version: 1, className: "Fighter", level: 3 } as unknown as NonNullable<CharacterSheet["builder"]>;
@@ -40,6 +40,20 @@ describe("token classification", () => {
   ] as [string, Partial<Token>, boolean, boolean, boolean][])("role %j %j", (role, extra, monster, pc, like) => {
     const t = token(role, extra);
     expect([isMonsterToken(t), isPlayerCharacter(t), isPlayerLike(t)]).toEqual([monster, pc, like]);
+  });
+});
+
+describe("a token another creature made", () => {
+  it.each<[string, Partial<TokenResources>, boolean, string | undefined]>([
+    ["a companion", { bond: { kind: "familiar", sourceId: "wiz-1" } }, true, "wiz-1"],
+    ["a created object", { cannon: { sourceId: "art-1", size: "Small", until: 60, created: 0, level: 3 } }, true, "art-1"],
+    ["a created object of no known maker", { cannon: {} }, true, undefined],
+    // A stored null is no record: the token is its own creature.
+    ["a stored null in place of the object's record", { cannon: null as never }, false, undefined],
+    ["a creature", {}, false, undefined],
+  ])("%s: made by another %s, maker %s", (_name, records, made, maker) => {
+    const t = token("Object", { resources: { revision: 0, spent: {}, rage: false, ...records } });
+    expect([isMadeByAnother(t), makerId(t)]).toEqual([made, maker]);
   });
 });
 

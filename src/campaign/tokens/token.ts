@@ -1,3 +1,4 @@
+import { createdObjectRecord } from "./createdObject";
 import type { SourceEntry } from "../../content/catalog/sourceEntry";
 import type { Artwork } from "../assets/artwork";
 import type { CharacterSheet } from "../characters/characterSheet";
@@ -149,12 +150,12 @@ export function isMonsterToken(token: Pick<Token, "monsterId" | "role">): boolea
 }
 
 /** A companion or a created object: a token another creature made, listed and played with its maker. */
-export const isMadeByAnother = (token: Pick<Token, "resources">): boolean => Boolean(token.resources?.bond || token.resources?.cannon);
+export const isMadeByAnother = (token: Pick<Token, "resources">): boolean => Boolean(token.resources?.bond) || createdObjectRecord(token) !== undefined;
 
 /** The creature that made a companion or a created object. */
-export const makerId = (token: Pick<Token, "resources">): string | undefined => token.resources?.bond?.sourceId ?? token.resources?.cannon?.sourceId;
+export const makerId = (token: Pick<Token, "resources">): string | undefined => token.resources?.bond?.sourceId ?? createdObjectRecord(token)?.sourceId;
 
-/** True for a character a player is expected to play (not a monster, companion or cannon). */
+/** True for a character a player is expected to play (not a monster, companion or created object). */
 export function isPlayerCharacter(token: Token): boolean {
   if (isMonsterToken(token)) return false;
   if (isMadeByAnother(token)) return false;
@@ -163,7 +164,7 @@ export function isPlayerCharacter(token: Token): boolean {
   return roleStartsWithClassName(role) || characterRoles.has(role.toLowerCase());
 }
 
-/** The looser roster test: a companion or cannon, or a non-monster role with a sheet, the word "Level" or exactly "Character". */
+/** The looser roster test: a companion or created object, or a non-monster role with a sheet, the word "Level" or exactly "Character". */
 export function isPlayerLike(token: Token): boolean {
   if (isMadeByAnother(token)) return true;
   const role = token.role ?? "";

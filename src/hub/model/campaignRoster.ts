@@ -1,3 +1,4 @@
+import { createdObjectRecord } from "../../campaign/tokens/createdObject";
 import type { Campaign, TokenControlEntry } from "../../campaign/campaigns/campaign";
 import { sameCopyNumbering, tokenDisplayName } from "../../campaign/scenes/displayNames";
 import type { Scene } from "../../campaign/scenes/scene";
@@ -49,9 +50,9 @@ export function sameRosterFace(before: Token, after: Token): boolean {
     before.role === after.role &&
     Boolean(before.sheet) === Boolean(after.sheet) &&
     Boolean(before.resources?.bond) === Boolean(after.resources?.bond) &&
-    Boolean(before.resources?.cannon) === Boolean(after.resources?.cannon) &&
+    (createdObjectRecord(before) === undefined) === (createdObjectRecord(after) === undefined) &&
     before.resources?.bond?.sourceId === after.resources?.bond?.sourceId &&
-    before.resources?.cannon?.sourceId === after.resources?.cannon?.sourceId
+    createdObjectRecord(before)?.sourceId === createdObjectRecord(after)?.sourceId
   );
 }
 

@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { BuilderRecord } from "../../campaign/characters/builderRecord";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import type { Token } from "../../campaign/tokens/token";
+import { createdObjectKeys } from "../../campaign/tokens/createdObject";
 import { classReaderRows } from "./classReaderRegistry";
 import { featureReadersOf, type ClassReaderRows } from "./classReaderRows";
 
@@ -143,5 +144,12 @@ describe("the class reader registry", () => {
     const names = classReaderRows.map((rows) => rows.name);
     expect(new Set(names).size).toBe(names.length);
     expect([...names].sort()).toEqual(folders.sort());
+  });
+});
+
+describe("the created objects", () => {
+  it("are read below the class folders by the very keys the folders' rows name", () => {
+    const rowKeys = classReaderRows.flatMap((rows) => (rows.createdObjects ?? []).map((row) => row.record));
+    expect(rowKeys).toEqual([...createdObjectKeys]);
   });
 });

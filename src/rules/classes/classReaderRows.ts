@@ -4,6 +4,7 @@
 // never combat code or an applier, so the reader registry (classReaderRegistry.ts) may be read by any
 // combat file, even one the class folders import. `featureReadersOf` makes one reader of every
 // folder's rows, in the registry's order.
+import type { CreatedObjectKey, CreatedObjectRecord } from "../../campaign/tokens/createdObject";
 import type { BuilderRecord } from "../../campaign/characters/builderRecord";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
@@ -520,15 +521,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   };
 }
 
-// Created objects.
-/** What every created object's record holds: the creature that made it, and the one carrying it. */
-export interface CreatedObjectRecord {
-  sourceId?: string;
-  carrierId?: string;
-}
-
-/** A token-resources key whose record can be a created object's. */
-export type CreatedObjectKey = { [K in keyof TokenResources]-?: NonNullable<TokenResources[K]> extends CreatedObjectRecord ? K : never }[keyof TokenResources];
+// Created objects (their records' shape is the campaign's `createdObject.ts`).
 
 /**
  * An object a feature puts on the table as a token, kept under its own record. The generic rules treat

@@ -1,3 +1,4 @@
+import { createdObjectRecord } from "../../campaign/tokens/createdObject";
 import { assertPasteRoom, assertPropRoom, assertTokenRoom } from "../../campaign/campaigns/campaignLimits";
 import { nextPropCopyIndex, tokenCopyIndex } from "../../campaign/scenes/copyIndex";
 import { sceneHeight, sceneWidth, snapToGrid, type MapPoint } from "../../campaign/grid";
@@ -209,8 +210,8 @@ function assertFreeIds(ids: string[], scene: Scene, context: ObjectsActionContex
 }
 
 const rides = (token: Token, others: readonly Token[]) =>
-  Boolean(token.resources?.mountedOn || token.resources?.bond?.riderId || token.resources?.cannon?.carrierId || token.mountRiderId) ||
-  others.some((o) => o.resources?.cannon?.carrierId === token.id);
+  Boolean(token.resources?.mountedOn || token.resources?.bond?.riderId || createdObjectRecord(token)?.carrierId || token.mountRiderId) ||
+  others.some((o) => createdObjectRecord(o)?.carrierId === token.id);
 
 /** Applies one batch of map-object changes to the scene, all or nothing. */
 export function applyObjectsAction(scene: Scene, action: ObjectsAction, context: ObjectsActionContext = {}): Scene {
@@ -303,8 +304,8 @@ export function applyObjectsAction(scene: Scene, action: ObjectsAction, context:
     if (action.kind === "token") {
       const linked = campaignTokens.some((t) => {
         const bond = t.resources?.bond?.sourceId;
-        const cannon = t.resources?.cannon?.sourceId;
-        return (bond !== undefined && chosen.has(bond)) || (cannon !== undefined && chosen.has(cannon));
+        const maker = createdObjectRecord(t)?.sourceId;
+        return (bond !== undefined && chosen.has(bond)) || (maker !== undefined && chosen.has(maker));
       });
       if (linked) throw new Error("Remove companions before their character.");
       next.tokens = next.tokens.filter((t) => !chosen.has(t.id));

@@ -1,3 +1,4 @@
+import { createdObjectRecord } from "../../campaign/tokens/createdObject";
 import { useRef } from "react";
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { Token } from "../../campaign/tokens/token";
@@ -37,10 +38,11 @@ export function tableMechanics(input: MechanicsInput): MechanicsBridge {
   const scene = table.scene;
   const unique = [...new Map(input.tokens.map((t) => [t.id, t])).values()];
   const companions = selected ? onScene(unique.filter((t) => t.resources?.bond?.sourceId === selected.id), scene.tokens) : [];
-  // The Artillerist's cannons, whether the Artillerist or one of its cannons is inspected.
-  const makers = selected ? [selected.resources?.cannon?.sourceId, selected.id] : [];
-  const cannons = selected ? onScene(unique.filter((t) => t.resources?.cannon !== undefined && makers.includes(t.resources.cannon.sourceId)), scene.tokens) : [];
-  const cannonSource = selected?.resources?.cannon ? unique.find((t) => t.id === selected.resources!.cannon!.sourceId) : undefined;
+  // The objects its maker created (the Artillerist's cannons), whether the maker or one of its objects is inspected.
+  const made = selected ? createdObjectRecord(selected) : undefined;
+  const makers = selected ? [made?.sourceId, selected.id] : [];
+  const cannons = selected ? onScene(unique.filter((t) => { const record = createdObjectRecord(t); return record !== undefined && makers.includes(record.sourceId); }), scene.tokens) : [];
+  const cannonSource = made ? unique.find((t) => t.id === made.sourceId) : undefined;
   const map = input.assets.find((a) => a.id === scene.mapId);
   const peers = !selected ? [] : role.online ? (input.snapshotAtlasPeers?.[selected.id] ?? []) : atlasPeers(table.campaign as Campaign, selected);
   return {

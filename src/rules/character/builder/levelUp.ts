@@ -3,17 +3,17 @@
 // request still fits the character it was opened for, and which subclasses a level-up chooses.
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { cloneJson } from "../../../campaign/json";
-import type { Token } from "../../../campaign/tokens/token";
+import { isMadeByAnother, type Token } from "../../../campaign/tokens/token";
 import { choosesSubclass, highestCharacterLevel, subclassChoiceLevel } from "./builderConstants";
 
 const sheetLevel = (token: Token) => token.sheet?.level ?? 1;
 
-/** Whether the character can advance at all: a built character below level 20 that is no companion or cannon. */
+/** Whether the character can advance at all: a built character below level 20 that is no companion or created object. */
 export function canLevelUp(token: Token): boolean {
   const sheet = token.sheet;
   if (!sheet || (!sheet.creator && !sheet.builder)) return false;
   if ((sheet.level ?? 1) >= highestCharacterLevel) return false;
-  return !token.resources?.bond && !token.resources?.cannon;
+  return !isMadeByAnother(token);
 }
 
 /** The level-up the creator works on: the character, its level when level-up opened, the level to reach. */

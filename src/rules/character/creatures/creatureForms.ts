@@ -1,6 +1,7 @@
 // The creature forms a token can act with: the Wild Shape forms a Druid may take and knows, the
 // beast of a familiar or wild companion template, and the tables every beast profile keys on
 // (special actions, attack riders, grapples, defences).
+import { createdObjectRecord } from "../../../campaign/tokens/createdObject";
 import type { Token } from "../../../campaign/tokens/token";
 import { beastById, beastTable, type BeastRecord } from "../../../content/creatures/beasts";
 import { specialFamiliarForm } from "../../../content/creatures/familiarForms";
@@ -147,7 +148,8 @@ export function creatureDefenses(token: Token): CreatureDefenses {
   const bond = resources?.bond;
   const beast = profileBeast(token) as CreatureForm | undefined;
   const vulnerabilities = [...(beast?.vulnerabilities ?? [])];
-  if (resources?.cannon) return lists([], ["Poison", "Psychic"], [], vulnerabilities);
+  // A created object is an object: immune to Poison and Psychic damage.
+  if (createdObjectRecord(token)) return lists([], ["Poison", "Psychic"], [], vulnerabilities);
   if (bond && (bond.kind === "battle" || (bond.battle !== undefined && bond.battle !== null))) return lists([], [], ["Charmed", "Frightened"], vulnerabilities);
   const semblance = bond?.semblance?.template;
   if (typeof semblance === "string") {
