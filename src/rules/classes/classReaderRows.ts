@@ -132,6 +132,8 @@ export interface ClassReaderRows {
   attacks?: (token: Token, reading: AttackReading) => readonly (FeatureAttack | ArmorModelAttack)[];
   /** The names of the feature attacks made at range that no inventory weapon stands behind. */
   rangedAttacks?: readonly string[];
+  /** The afflictions of the folder's features that take their bearer off the table while they last. */
+  absentAfflictions?: readonly string[];
   /** What the folder's features make of an Unarmed Strike. */
   unarmedStrike?: (token: Token, unarmored: boolean, inventory: readonly InventoryItem[]) => UnarmedStrikeFeatures;
   /** The damage types the folder's features let the attack at that index switch to, in the order offered. */
@@ -300,6 +302,8 @@ export interface FeatureReaders {
   recordTrainsWeapons(record: BuilderRecord, at: number): boolean;
   attacks(token: Token, reading: AttackReading): (FeatureAttack | ArmorModelAttack)[];
   rangedAttacks: ReadonlySet<string>;
+  /** Every folder's afflictions that take their bearer off the table. */
+  absentAfflictions: ReadonlySet<string>;
   unarmedStrike(token: Token, unarmored: boolean, inventory: readonly InventoryItem[]): UnarmedStrikeFeatures;
   damageTypes(token: Token, attack: { name: string }, attackIndex: number): string[];
   resists(token: Token, type: string, physical: boolean): boolean;
@@ -451,6 +455,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     recordTrainsWeapons: (record, at) => at === 0 || !withholders.some((row) => row.withholdsLaterTraining(record)),
     attacks: (token, reading) => attacks.flatMap((row) => row.attacks(token, reading)),
     rangedAttacks: new Set(rows.flatMap((row) => row.rangedAttacks ?? [])),
+    absentAfflictions: new Set(rows.flatMap((row) => row.absentAfflictions ?? [])),
     unarmedStrike: (token, unarmored, inventory) => Object.assign({}, ...unarmed.map((row) => row.unarmedStrike(token, unarmored, inventory))) as UnarmedStrikeFeatures,
     damageTypes: (token, attack, attackIndex) => types.flatMap((row) => row.damageTypes(token, attack, attackIndex)),
     resists: (token, type, physical) => resistances.some((row) => row.resists(token, type, physical)),
