@@ -152,6 +152,8 @@ export interface ClassReaderRows {
   damageDice?: (token: Token, source: DamageSource) => DamageDiceRider | undefined;
   /** Whether a feature of the folder denies the creature its Reaction now. */
   refusesReaction?: (token: Token) => boolean;
+  /** Whether a feature of the folder keeps the creature from starting concentration now. */
+  refusesConcentration?: (token: Token) => boolean;
   /** The loose roll a feature of the folder made as part of that cast, or nothing. */
   castLooseRoll?: (cast: CastRecord) => LooseRollInput | undefined;
   // Companion bonds.
@@ -318,6 +320,7 @@ export interface FeatureReaders {
   /** The dice the folders' features add to that damage roll now, in order. */
   damageDice(token: Token, source: DamageSource): DamageDiceRider[];
   refusesReaction(token: Token): boolean;
+  refusesConcentration(token: Token): boolean;
   /** The first folder's loose roll made as part of that cast, or nothing. */
   castLooseRoll(cast: CastRecord): LooseRollInput | undefined;
   /** Whether a bond of that kind acts as a familiar: Find Familiar's, or a feature's that takes a familiar's form. */
@@ -427,6 +430,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const revivals = has("deathSaveRevival");
   const damageDice = has("damageDice");
   const reactionRefusals = has("refusesReaction");
+  const concentrationRefusals = has("refusesConcentration");
   const castRolls = has("castLooseRoll");
   const initiativeBonuses = has("initiativeBonus");
   const sizes = has("size");
@@ -482,6 +486,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
       return undefined;
     },
     refusesReaction: (token) => reactionRefusals.some((row) => row.refusesReaction(token)),
+    refusesConcentration: (token) => concentrationRefusals.some((row) => row.refusesConcentration(token)),
     damageDice: (token, source) => damageDice.flatMap((row) => row.damageDice(token, source) ?? []),
     d20Tests: (place, test) => {
       for (const testRow of testRows.get(place) ?? []) testRow(test);
