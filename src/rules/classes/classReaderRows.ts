@@ -20,6 +20,7 @@ import type { ArmorModelAttack } from "../character/artificer/arcaneArmor";
 import type { LinkedEffect } from "../character/effects/linkedEffect";
 import type { TurnRecord } from "../../campaign/tokens/turnRecord";
 import type { IncomingWard, Ward } from "../../campaign/tokens/featureRecords";
+import type { RuleArea } from "../../campaign/scenes/ruleArea";
 import { isFamiliarLikeBond } from "../character/creatures/creatureForms";
 
 /** An attack a class feature gives, in the attack list's shape. */
@@ -200,6 +201,16 @@ export interface ClassReaderRows {
   // Light on the map.
   /** What the folder's features make their bearer show on the map: by an affliction's key, or by a record of its own in force now. */
   mapLight?: readonly MapLightRow[];
+  // Rule areas.
+  /** How the rule areas of a kind the folder's features make cover the map, and what they mark on a token inside. */
+  ruleAreas?: readonly RuleAreaRow[];
+}
+
+/** A kind of rule area a feature makes: the points it covers, and the flag it sets on a token it covers. */
+export interface RuleAreaRow {
+  kind: RuleArea["kind"];
+  covers: (area: Pick<RuleArea, "x" | "y" | "size">, point: { x: number; y: number }) => boolean;
+  marks: "obscured" | "darkened";
 }
 
 /** What a test asks of the linked effects: the condition saved against, and the spell and its caster. */
@@ -362,6 +373,8 @@ export interface FeatureReaders {
   // Light on the map.
   /** What the folders' features make the token show on the map now (a fresh reading the caller may add to). */
   mapLight(token: Token): MapLight;
+  /** The row of a rule area's kind, or nothing for a kind that covers nothing. */
+  ruleArea(kind: string): RuleAreaRow | undefined;
 }
 
 // Form attacks.
@@ -446,6 +459,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const initiativeDice = has("initiativeDice");
   const statBlocks = has("formStatBlock");
   const lightOf = mapLightOf(rows.flatMap((row) => row.mapLight ?? []));
+  const areaRows = new Map(rows.flatMap((row) => row.ruleAreas ?? []).map((row) => [row.kind as string, row]));
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
     for (const [place, testRow] of Object.entries(row.d20Tests ?? {}) as [ReaderTestPlace, ReaderTestRow][]) testRows.set(place, [...(testRows.get(place) ?? []), testRow]);
@@ -527,6 +541,8 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     companionEffects: rows.flatMap((row) => row.companionEffects ?? []),
     // Light on the map.
     mapLight: lightOf,
+    // Rule areas.
+    ruleArea: (kind) => areaRows.get(kind),
   };
 }
 
