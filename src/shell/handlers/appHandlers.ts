@@ -1,10 +1,9 @@
 import { usedAssetIds, deleteUploadedAssets } from "../../campaign/assets/assetLibrary";
 import { revealEntry } from "../../campaign/campaigns/activityEntry";
 import type { TrackerAction } from "../../rules/combat/resources/useTrackers";
-import { assignTokenControlAndGroup, campaignFieldOrder, type Campaign, type TokenControlEntry } from "../../campaign/campaigns/campaign";
+import { assignTokenControlAndGroup, withCampaignRules, type TokenControlEntry } from "../../campaign/campaigns/campaign";
 import type { CampaignRules } from "../../campaign/campaigns/campaignRules";
 import { applyFogCommand, type FogCommand } from "../../campaign/scenes/fog";
-import { withField } from "../../campaign/json";
 import { applyMapToolsCommand, emptyMapTools, type MapToolsCommand, mapToolsFailedMessage } from "../../campaign/scenes/mapTools";
 import { applyNoteCommand, type NoteCommand } from "../../campaign/campaigns/notes";
 import { isDragonCutout } from "../../campaign/assets/starterCatalog";
@@ -22,22 +21,16 @@ import type { Token } from "../../campaign/tokens/token";
 import { failureText, isOnline, serverHas, type TableHandlerContext, writeLatest } from "./tableHandlerContext";
 import { setAdvancementTarget } from "../../rules/character/builder/levelUp";
 
-/** The campaign's rules with only the given fields changed; encumbrance is written, false when it was missing. */
-function withRules(campaign: Campaign, rules: CampaignRules): Campaign {
-  const next: CampaignRules = { encumbrance: campaign.rules?.encumbrance ?? false, ...campaign.rules, ...rules };
-  return withField(campaign, "rules", next, campaignFieldOrder);
-}
-
 /** Sets campaign rules (world light, health bars, encumbrance): `campaign:rules` online, the campaign's rules locally. */
 export function setCampaignRules(context: TableHandlerContext, rules: CampaignRules): Promise<boolean> | boolean {
   if (isOnline(context)) return context.session.command({ type: "campaign:rules", ...rules });
-  return writeLatest(context, (w) => withActiveCampaign(w, (c) => withRules(c, rules)), "The campaign rules could not be saved.");
+  return writeLatest(context, (w) => withActiveCampaign(w, (c) => withCampaignRules(c, rules)), "The campaign rules could not be saved.");
 }
 
 /** Sets the coin kinds the campaign uses. */
 export function setCoinTypes(context: TableHandlerContext, coins: string[]): Promise<boolean> | boolean {
   if (isOnline(context)) return context.session.command({ type: "campaign:rules", coins });
-  return writeLatest(context, (w) => withActiveCampaign(w, (c) => withRules(c, { coins })), "The coins could not be saved.");
+  return writeLatest(context, (w) => withActiveCampaign(w, (c) => withCampaignRules(c, { coins })), "The coins could not be saved.");
 }
 
 /** Gives a token to a user (or releases it): `token:control` online; locally the control and the roster group follow. */
