@@ -1,6 +1,7 @@
 // A class feature made only for tests: "Practice Strike". The first hit of a turn readies it, once per
-// turn, and the readied strike makes the next bonus-action attack of that turn free. It reaches the
-// attack sequence, the roll and the settle pass through its registration alone, as a real feature's would,
+// turn, and the readied strike makes the next bonus-action attack of that turn free; it may be readied by
+// hand with a turn command, and a drill is paid from Second Wind. It reaches the attack sequence, the roll,
+// the turn and resource commands and the settle pass through its registration alone, as a real feature's would,
 // and the class resources hub through its panel registration alone. A readied strike may instead be spent
 // in Adjust a Roll as a Practice Die, registered through its roll adjustment registration alone.
 import type { Token } from "../src/campaign/tokens/token";
@@ -14,6 +15,10 @@ import { turnStamp } from "../src/rules/combat/turns/records";
 export const practiceStrikeKey = "practiceStrike";
 /** The `featureTurns` key of the turn a hit last readied the strike, which it does once per turn. */
 export const practiceHitKey = "practiceHit";
+/** The `turn:action` type that readies the strike by hand. */
+export const practiceReadyType = "practice:ready";
+/** The resource use of a practice drill, paid from another row. */
+export const practiceDrillKey = "practiceDrill";
 
 const withoutKeys = (token: Token, keys: readonly string[]): Token => {
   const featureTurns = { ...token.resources!.featureTurns };
@@ -42,6 +47,16 @@ export const practiceStrikeRegistration: ClassFeatureRegistration = {
     markUsedThisTurn(resources, practiceStrikeKey, hit.stamp);
     return { ...token, resources };
   },
+  // Readying the strike by hand on the creature's turn; outside tracked combat there is no turn to ready it on.
+  turnAction: (token, context, action, tracked) => {
+    if (action.type !== practiceReadyType) return undefined;
+    if (!tracked) throw new Error("Practice needs a tracked turn.");
+    const resources = { ...token.resources!, featureTurns: { ...token.resources!.featureTurns }, revision: token.resources!.revision + 1 };
+    markUsedThisTurn(resources, practiceStrikeKey, turnStamp(context));
+    return { ...token, resources };
+  },
+  // A drill paid from Second Wind, two uses at a time.
+  paidUses: [{ key: practiceDrillKey, row: "secondWind", count: 2 }],
   tokenSettle: [
     {
       rank: 250,

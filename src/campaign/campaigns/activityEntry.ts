@@ -26,3 +26,8 @@ export function shownToPlayer(entry: ActivityEntry, userId: string): boolean {
   if (!entry.private || entry.privateTo === undefined || entry.privateTo === userId) return true;
   return Array.isArray(entry.revealedTo) && entry.revealedTo.includes(userId);
 }
+
+/** The log with that entry revealed to everyone, if it is private and still revealable; else the entries as they are. */
+export function revealEntry(log: readonly ActivityEntry[], entryId: string): ActivityEntry[] {
+  return log.map((e) => (e.id === entryId && e.private && e.revealable ? { ...e, private: false, revealable: false } : e));
+}

@@ -123,3 +123,17 @@ export function assignTokenControl(
   if (!placed && userId) setOwn(next, tokenId, { userId, kind });
   return withField(campaign, "tokenControl", next, campaignFieldOrder);
 }
+
+/** The campaign's rules with only the given fields changed; encumbrance is written, false when it was missing. */
+export function withCampaignRules(campaign: Campaign, rules: CampaignRules): Campaign {
+  const next: CampaignRules = { encumbrance: campaign.rules?.encumbrance ?? false, ...campaign.rules, ...rules };
+  return withField(campaign, "rules", next, campaignFieldOrder);
+}
+
+/** `assignTokenControl`, with a token kept in the roster's groups moved to the players' group while a user controls it, else the NPCs'. */
+export function assignTokenControlAndGroup(campaign: Campaign, tokenId: string, userId: string | undefined, kind: TokenControlEntry["kind"]): Campaign {
+  const controlled = assignTokenControl(campaign, tokenId, userId, kind);
+  const roster = controlled.tokenRoster;
+  if (!roster || !Object.hasOwn(roster, tokenId)) return controlled;
+  return withField(controlled, "tokenRoster", { ...roster, [tokenId]: userId ? "player" : "npc" }, campaignFieldOrder);
+}

@@ -21,6 +21,7 @@ import type { ArmorModelAttack } from "../character/artificer/arcaneArmor";
 import type { LinkedEffect } from "../character/effects/linkedEffect";
 import type { TurnRecord } from "../../campaign/tokens/turnRecord";
 import type { IncomingWard, Ward } from "../../campaign/tokens/featureRecords";
+import type { RuleArea } from "../../campaign/scenes/ruleArea";
 import { isFamiliarLikeBond } from "../character/creatures/creatureForms";
 
 /** An attack a class feature gives, in the attack list's shape. */
@@ -133,6 +134,8 @@ export interface ClassReaderRows {
   attacks?: (token: Token, reading: AttackReading) => readonly (FeatureAttack | ArmorModelAttack)[];
   /** The names of the feature attacks made at range that no inventory weapon stands behind. */
   rangedAttacks?: readonly string[];
+  /** The afflictions of the folder's features that take their bearer off the table while they last. */
+  absentAfflictions?: readonly string[];
   /** What the folder's features make of an Unarmed Strike. */
   unarmedStrike?: (token: Token, unarmored: boolean, inventory: readonly InventoryItem[]) => UnarmedStrikeFeatures;
   /** The damage types the folder's features let the attack at that index switch to, in the order offered. */
@@ -151,6 +154,8 @@ export interface ClassReaderRows {
   damageDice?: (token: Token, source: DamageSource) => DamageDiceRider | undefined;
   /** Whether a feature of the folder denies the creature its Reaction now. */
   refusesReaction?: (token: Token) => boolean;
+  /** Whether a feature of the folder keeps the creature from starting concentration now. */
+  refusesConcentration?: (token: Token) => boolean;
   /** The loose roll a feature of the folder made as part of that cast, or nothing. */
   castLooseRoll?: (cast: CastRecord) => LooseRollInput | undefined;
   // Companion bonds.
@@ -197,6 +202,16 @@ export interface ClassReaderRows {
   // Light on the map.
   /** What the folder's features make their bearer show on the map: by an affliction's key, or by a record of its own in force now. */
   mapLight?: readonly MapLightRow[];
+  // Rule areas.
+  /** How the rule areas of a kind the folder's features make cover the map, and what they mark on a token inside. */
+  ruleAreas?: readonly RuleAreaRow[];
+}
+
+/** A kind of rule area a feature makes: the points it covers, and the flag it sets on a token it covers. */
+export interface RuleAreaRow {
+  kind: RuleArea["kind"];
+  covers: (area: Pick<RuleArea, "x" | "y" | "size">, point: { x: number; y: number }) => boolean;
+  marks: "obscured" | "darkened";
 }
 
 /** What a test asks of the linked effects: the condition saved against, and the spell and its caster. */
@@ -301,6 +316,8 @@ export interface FeatureReaders {
   recordTrainsWeapons(record: BuilderRecord, at: number): boolean;
   attacks(token: Token, reading: AttackReading): (FeatureAttack | ArmorModelAttack)[];
   rangedAttacks: ReadonlySet<string>;
+  /** Every folder's afflictions that take their bearer off the table. */
+  absentAfflictions: ReadonlySet<string>;
   unarmedStrike(token: Token, unarmored: boolean, inventory: readonly InventoryItem[]): UnarmedStrikeFeatures;
   damageTypes(token: Token, attack: { name: string }, attackIndex: number): string[];
   resists(token: Token, type: string, physical: boolean): boolean;
@@ -315,6 +332,7 @@ export interface FeatureReaders {
   /** The dice the folders' features add to that damage roll now, in order. */
   damageDice(token: Token, source: DamageSource): DamageDiceRider[];
   refusesReaction(token: Token): boolean;
+  refusesConcentration(token: Token): boolean;
   /** The first folder's loose roll made as part of that cast, or nothing. */
   castLooseRoll(cast: CastRecord): LooseRollInput | undefined;
   /** Whether a bond of that kind acts as a familiar: Find Familiar's, or a feature's that takes a familiar's form. */
@@ -356,6 +374,8 @@ export interface FeatureReaders {
   // Light on the map.
   /** What the folders' features make the token show on the map now (a fresh reading the caller may add to). */
   mapLight(token: Token): MapLight;
+  /** The row of a rule area's kind, or nothing for a kind that covers nothing. */
+  ruleArea(kind: string): RuleAreaRow | undefined;
 }
 
 // Form attacks.
@@ -424,6 +444,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const revivals = has("deathSaveRevival");
   const damageDice = has("damageDice");
   const reactionRefusals = has("refusesReaction");
+  const concentrationRefusals = has("refusesConcentration");
   const castRolls = has("castLooseRoll");
   const initiativeBonuses = has("initiativeBonus");
   const sizes = has("size");
@@ -439,6 +460,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const initiativeDice = has("initiativeDice");
   const statBlocks = has("formStatBlock");
   const lightOf = mapLightOf(rows.flatMap((row) => row.mapLight ?? []));
+  const areaRows = new Map(rows.flatMap((row) => row.ruleAreas ?? []).map((row) => [row.kind as string, row]));
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
     for (const [place, testRow] of Object.entries(row.d20Tests ?? {}) as [ReaderTestPlace, ReaderTestRow][]) testRows.set(place, [...(testRows.get(place) ?? []), testRow]);
@@ -452,6 +474,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     recordTrainsWeapons: (record, at) => at === 0 || !withholders.some((row) => row.withholdsLaterTraining(record)),
     attacks: (token, reading) => attacks.flatMap((row) => row.attacks(token, reading)),
     rangedAttacks: new Set(rows.flatMap((row) => row.rangedAttacks ?? [])),
+    absentAfflictions: new Set(rows.flatMap((row) => row.absentAfflictions ?? [])),
     unarmedStrike: (token, unarmored, inventory) => Object.assign({}, ...unarmed.map((row) => row.unarmedStrike(token, unarmored, inventory))) as UnarmedStrikeFeatures,
     damageTypes: (token, attack, attackIndex) => types.flatMap((row) => row.damageTypes(token, attack, attackIndex)),
     resists: (token, type, physical) => resistances.some((row) => row.resists(token, type, physical)),
@@ -478,6 +501,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
       return undefined;
     },
     refusesReaction: (token) => reactionRefusals.some((row) => row.refusesReaction(token)),
+    refusesConcentration: (token) => concentrationRefusals.some((row) => row.refusesConcentration(token)),
     damageDice: (token, source) => damageDice.flatMap((row) => row.damageDice(token, source) ?? []),
     d20Tests: (place, test) => {
       for (const testRow of testRows.get(place) ?? []) testRow(test);
@@ -518,6 +542,8 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     companionEffects: rows.flatMap((row) => row.companionEffects ?? []),
     // Light on the map.
     mapLight: lightOf,
+    // Rule areas.
+    ruleArea: (kind) => areaRows.get(kind),
   };
 }
 

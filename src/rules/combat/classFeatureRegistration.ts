@@ -510,6 +510,8 @@ export interface ClassFeatureRegistration {
   slotConversions?: readonly SlotConversion[];
   /** Its `resource:action` types that end what a use started. */
   resourceEnds?: readonly ResourceEnd[];
+  /** Its uses paid from another row of the class resource table than their own key's. */
+  paidUses?: readonly PaidUse[];
   /** Its combat-health features: what each does as the `combat:benefit` command uses it. */
   combatHealth?: readonly CombatHealthFeature[];
   // The attacks' parts.
@@ -869,14 +871,19 @@ export interface SlotRecoveryFeature {
 
 /** A slot conversion as asked: the slot spent (its pool) or the slot level made. */
 export interface SlotConversionAsked {
-  type: string;
+  /** The type its feature declares: `convert:<what>`. */
+  type: SlotConversionType;
+  /** The slot pool converted from, where the conversion spends a slot. */
   pool?: "base" | "created";
   level: number;
 }
 
+/** The `resource:action` type of a conversion between a spell slot and a class resource. */
+export type SlotConversionType = `convert:${string}`;
+
 /** A conversion between a spell slot and a class resource, answering one `resource:action` type. */
 export interface SlotConversion {
-  type: string;
+  type: SlotConversionType;
   /** The class resource row it spends or restores (a multiclass token is read as the class holding it). */
   rowKey: string;
   /** Whether the sender's snapshot carries the ability scores. */
@@ -896,8 +903,11 @@ export function slotConversionsOf(registrations: readonly ClassFeatureRegistrati
 }
 
 /** A `resource:action` type that ends what a feature's use started, on the command's working copy. */
+/** A `resource:action` type that ends what a use started: `<feature>:end`. */
+export type ResourceEndType = `${string}:end`;
+
 export interface ResourceEnd {
-  type: string;
+  type: ResourceEndType;
   /** Whether the sender's snapshot carries the ability scores. */
   needsAbilities?: true;
   /** The ending on the working copy's resources, with its line in `lastUse`. */
@@ -907,6 +917,18 @@ export interface ResourceEnd {
 /** Every registration's resource endings, in the registry's order. */
 export function resourceEndsOf(registrations: readonly ClassFeatureRegistration[]): readonly ResourceEnd[] {
   return registrations.flatMap((r) => r.resourceEnds ?? []);
+}
+
+/** A use of one key paid from another row: `count` uses of the row `row` for each use of `key`. */
+export interface PaidUse {
+  key: string;
+  row: string;
+  count: number;
+}
+
+/** Every registration's uses paid from another row, in the registry's order. */
+export function paidUsesOf(registrations: readonly ClassFeatureRegistration[]): readonly PaidUse[] {
+  return registrations.flatMap((r) => r.paidUses ?? []);
 }
 
 /** Incoming damage as the user entered it, for the features that reduce or absorb it. */

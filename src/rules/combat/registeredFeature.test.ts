@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { builder, builtSheet, item } from "../../../test-support/characterFixtures";
 import { campaignOf, creature, resources, sceneOf, trackedEncounterOf } from "../../../test-support/combatFixtures";
-import { practiceHitKey, practiceStrikeKey } from "../../../test-support/practiceStrike";
+import { practiceDrillKey, practiceHitKey, practiceReadyType, practiceStrikeKey } from "../../../test-support/practiceStrike";
 import { findCampaignToken, type Campaign } from "../../campaign/campaigns/campaign";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import type { Token } from "../../campaign/tokens/token";
@@ -13,6 +13,8 @@ import type { ActiveTable } from "./settle/activeTable";
 import { campaignRulesContext } from "./settle/rulesContext";
 import { settleCampaign } from "./settle/settleCampaign";
 import { turnStamp } from "./turns/records";
+import { applyTurnCommand } from "./turns/turnCommand";
+import { applyResourceCommand } from "./resources/resourceCommand";
 
 // The fixture feature joins the registry through its registration alone: no generic file names it.
 vi.mock("../classes/classFeatureRegistry", async (importOriginal) => {
@@ -46,6 +48,22 @@ describe("a feature added through its registration", () => {
     const campaign = deepFreeze(campaignOf([sceneOf("s1", [fighter(readied), creature("b", 75, 25)], encounter)]));
     const settled = settleCampaign(campaign).campaign.scenes[0]!.tokens.find((t) => t.id === "a")!;
     expect(settled.resources?.featureTurns).toEqual(expected);
+  });
+
+  it("owns its turn command: readied on the creature's turn, refused outside tracked combat and on another's turn", () => {
+    const ready = { type: practiceReadyType };
+    const readied = applyTurnCommand(fighter(), context, ready, false);
+    expect([readied.resources?.featureTurns, readied.turn?.revision]).toEqual([{ [practiceStrikeKey]: "enc-1:1" }, 2]);
+    expect(() => applyTurnCommand(fighter(), { time: 0 }, ready, false)).toThrow("Practice needs a tracked turn.");
+    expect(() => applyTurnCommand(deepFreeze(creature("b", 75, 25, { resources: resources() })), context, ready, false)).toThrow("Wait for this character");
+  });
+
+  it("pays its drill from another row of the class resource table", () => {
+    const token = deepFreeze(creature("a", 25, 25, { sheet: builtSheet(builder("Fighter", 5)), resources: resources() }));
+    const sources = { dm: false, die: () => 1, newId: () => "id", time: 0 };
+    const drilled = applyResourceCommand(token, { type: "use", key: practiceDrillKey }, sources);
+    expect(drilled.resources).toMatchObject({ spent: { secondWind: 2 }, lastUse: "Second Wind: 2 spent" });
+    expect(() => applyResourceCommand(drilled, { type: "use", key: practiceDrillKey }, sources)).toThrow("Not enough uses remaining.");
   });
 
   describe("on a hit, once per turn", () => {

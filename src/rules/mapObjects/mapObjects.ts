@@ -12,6 +12,9 @@ import { duplicateToken } from "./tokenCopies";
 
 export type ObjectKind = "token" | "prop";
 
+/** Whether a token may be turned from the rotation the user saw: it is not locked and still turned so. */
+export const tokenTurnable = (token: Pick<Token, "locked" | "mapRotation">, seen: number): boolean => !token.locked && (token.mapRotation ?? 0) === seen;
+
 /** What the sender of an object batch saw of the scene. */
 export interface ExpectedObjectsState {
   sceneId: string;
@@ -237,7 +240,7 @@ export function applyObjectsAction(scene: Scene, action: ObjectsAction, context:
     const seen = new Set<string>();
     for (const entry of action.expectedRotations) {
       const token = scene.tokens.find((t) => t.id === entry.id);
-      if (seen.has(entry.id) || !token || token.locked || (token.mapRotation ?? 0) !== entry.rotation) {
+      if (seen.has(entry.id) || !token || !tokenTurnable(token, entry.rotation)) {
         throw new Error("Token rotation changed. Reselect the tokens and try again.");
       }
       seen.add(entry.id);

@@ -27,12 +27,37 @@ describe("App-level handlers in local play", () => {
     expect(kit.current().campaigns[0].tokenControl?.mira).toMatchObject({ userId: "u1", kind: "character" });
   });
 
+  // A token kept in the roster's groups moves to the players' group when given to a user and back when released.
+  it.each([
+    ["given to a user", { mira: "npc" }, "u1", { mira: "player" }],
+    ["released", { mira: "player" }, undefined, { mira: "npc" }],
+    ["not in the roster", { orin: "npc" }, "u1", { orin: "npc" }],
+  ] as const)("token control of a token %s", (_, roster, userId, expected) => {
+    const start = sampleWorkspace();
+    const kit = tableKit(deepFreeze({ ...start, campaigns: [{ ...start.campaigns[0], tokenRoster: { ...roster } }] }));
+    expect(setTokenControl(kit.context, "mira", userId, "character")).toBe(true);
+    expect(kit.current().campaigns[0].tokenRoster).toEqual(expected);
+  });
+
   it("activity is revealed and cleared", () => {
     const kit = tableKit(withTwoProps());
     expect(revealActivity(kit.context, "a1")).toBe(true);
     expect(kit.current().activity[0]).toMatchObject({ private: false, revealable: false });
     clearActivity(kit.context);
     expect(kit.current().activity).toEqual([]);
+  });
+
+  // Only a private entry kept revealable is revealed, once; any other entry stays as it is.
+  it.each([
+    ["a private revealable entry", { private: true, revealable: true }, { private: false, revealable: false }],
+    ["a private entry kept secret", { private: true }, { private: true }],
+    ["a private entry no longer revealable", { private: true, revealable: false }, { private: true, revealable: false }],
+    ["a public entry", { private: false, revealable: true }, { private: false, revealable: true }],
+  ])("revealing %s", (_, fields, expected) => {
+    const start = sampleWorkspace();
+    const kit = tableKit(deepFreeze({ ...start, activity: [{ id: "a1", title: "Roll", detail: "", ...fields }, { id: "a2", title: "Other", detail: "", private: true, revealable: true }] }));
+    expect(revealActivity(kit.context, "a1")).toBe(true);
+    expect(kit.current().activity).toEqual([{ id: "a1", title: "Roll", detail: "", ...expected }, { id: "a2", title: "Other", detail: "", private: true, revealable: true }]);
   });
 
   it("deleting an id that names no uploaded asset is refused; restoring defaults puts back what is missing", () => {

@@ -1,9 +1,9 @@
 import { usedAssetIds, deleteUploadedAssets } from "../../campaign/assets/assetLibrary";
+import { revealEntry } from "../../campaign/campaigns/activityEntry";
 import type { TrackerAction } from "../../rules/combat/resources/useTrackers";
-import { assignTokenControl, campaignFieldOrder, type Campaign, type TokenControlEntry } from "../../campaign/campaigns/campaign";
+import { assignTokenControlAndGroup, withCampaignRules, type TokenControlEntry } from "../../campaign/campaigns/campaign";
 import type { CampaignRules } from "../../campaign/campaigns/campaignRules";
 import { applyFogCommand, type FogCommand } from "../../campaign/scenes/fog";
-import { withField } from "../../campaign/json";
 import { applyMapToolsCommand, emptyMapTools, type MapToolsCommand, mapToolsFailedMessage } from "../../campaign/scenes/mapTools";
 import { applyNoteCommand, type NoteCommand } from "../../campaign/campaigns/notes";
 import { isDragonCutout } from "../../campaign/assets/starterCatalog";
@@ -14,29 +14,23 @@ import { currentTable, withActiveCampaign } from "../table/localActionFrame";
 import { canFullRestore, resolveFullRestore, restoreFailedMessage } from "../../rules/combat/resources/partyRests";
 import { applyEncounterLocally, runEncounterAction, turnChangedMessage, turnNotEndedMessage } from "./rules/encounterHandlers";
 import type { Workspace } from "../../campaign/workspace/workspace";
-import { applyToCharacterLocally, saveCharacter, stashToken, trackSheetUse } from "./characterHandlers";
+import { applyToCharacterLocally, onlineTrackerRoute, saveCharacter, stashToken, trackSheetUse } from "./characterHandlers";
 import { applyPortraitCrop, type PortraitFraming } from "../../map/model/applyPortraitCrop";
 import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
 import type { Token } from "../../campaign/tokens/token";
 import { failureText, isOnline, serverHas, type TableHandlerContext, writeLatest } from "./tableHandlerContext";
 import { setAdvancementTarget } from "../../rules/character/builder/levelUp";
 
-/** The campaign's rules with only the given fields changed; encumbrance is written, false when it was missing. */
-function withRules(campaign: Campaign, rules: CampaignRules): Campaign {
-  const next: CampaignRules = { encumbrance: campaign.rules?.encumbrance ?? false, ...campaign.rules, ...rules };
-  return withField(campaign, "rules", next, campaignFieldOrder);
-}
-
 /** Sets campaign rules (world light, health bars, encumbrance): `campaign:rules` online, the campaign's rules locally. */
 export function setCampaignRules(context: TableHandlerContext, rules: CampaignRules): Promise<boolean> | boolean {
   if (isOnline(context)) return context.session.command({ type: "campaign:rules", ...rules });
-  return writeLatest(context, (w) => withActiveCampaign(w, (c) => withRules(c, rules)), "The campaign rules could not be saved.");
+  return writeLatest(context, (w) => withActiveCampaign(w, (c) => withCampaignRules(c, rules)), "The campaign rules could not be saved.");
 }
 
 /** Sets the coin kinds the campaign uses. */
 export function setCoinTypes(context: TableHandlerContext, coins: string[]): Promise<boolean> | boolean {
   if (isOnline(context)) return context.session.command({ type: "campaign:rules", coins });
-  return writeLatest(context, (w) => withActiveCampaign(w, (c) => withRules(c, { coins })), "The coins could not be saved.");
+  return writeLatest(context, (w) => withActiveCampaign(w, (c) => withCampaignRules(c, { coins })), "The coins could not be saved.");
 }
 
 /** Gives a token to a user (or releases it): `token:control` online; locally the control and the roster group follow. */
@@ -51,17 +45,7 @@ export function setTokenControl(
   if (isOnline(context)) {
     return context.session.command({ type: "token:control", tokenId, userId, kind, revision: revision ?? context.session.held()!.revision, ...(libraryId ? { libraryId } : {}) });
   }
-  return writeLatest(
-    context,
-    (w) =>
-      withActiveCampaign(w, (c) => {
-        const controlled = assignTokenControl(c, tokenId, userId, kind);
-        const roster = controlled.tokenRoster;
-        if (!roster || !Object.hasOwn(roster, tokenId)) return controlled;
-        return withField(controlled, "tokenRoster", { ...roster, [tokenId]: userId ? "player" : "npc" }, campaignFieldOrder);
-      }),
-    "The token control could not be saved.",
-  );
+  return writeLatest(context, (w) => withActiveCampaign(w, (c) => assignTokenControlAndGroup(c, tokenId, userId, kind)), "The token control could not be saved.");
 }
 
 /** Spends one of a monster's legendary uses, for the selected token on the current scene. */
@@ -122,7 +106,7 @@ export function revealActivity(context: TableHandlerContext, entryId: string, re
   if (isOnline(context)) return context.session.command({ type: "activity:reveal", id: entryId, ...(recipients ? { recipients } : {}) });
   return writeLatest(
     context,
-    (w) => ({ ...w, activity: w.activity.map((e) => (e.id === entryId && e.private && e.revealable ? { ...e, private: false, revealable: false } : e)) }),
+    (w) => ({ ...w, activity: revealEntry(w.activity, entryId) }),
     "The entry could not be revealed.",
   );
 }
@@ -303,7 +287,7 @@ export function slotTracking(context: TableHandlerContext, tokenId: string | und
     if (!allowed) return false;
     if (!isOnline(context)) return true;
     if (!context.session.connected()) return false;
-    return serverHas(context, "sheet-trackers-v1") || (serverHas(context, "character-sheets-v1") && (pool === "base" || pool === "pact"));
+    return onlineTrackerRoute(context, pool) !== undefined;
   };
   return {
     canChange,

@@ -81,6 +81,15 @@ export function applyToCharacterLocally(context: TableHandlerContext, character:
 const trackerFailedMessage = "Could not update the tracker.";
 
 /**
+ * How a sheet tracker's change goes online: its own `sheet:track` command, else the whole sheet for a
+ * base or pact slot on a server that saves sheets only, else not at all.
+ */
+export function onlineTrackerRoute(context: TableHandlerContext, pool?: string): "track" | "sheet" | undefined {
+  if (serverHas(context, "sheet-trackers-v1")) return "track";
+  return serverHas(context, "character-sheets-v1") && (pool === "base" || pool === "pact") ? "sheet" : undefined;
+}
+
+/**
  * One step of a spell slot or feature tracker from a sheet. Online `sheet:track`, or on a server
  * that only saves sheets, the adjusted sheet for the base and pact slot pools; other servers and a
  * lost connection refuse silently. Locally the token is read from the current workspace.
@@ -88,9 +97,9 @@ const trackerFailedMessage = "Could not update the tracker.";
 export async function trackSheetUse(context: TableHandlerContext, tokenId: string, action: TrackerAction): Promise<boolean> {
   if (isOnline(context)) {
     if (!context.session.connected()) return false;
-    if (serverHas(context, "sheet-trackers-v1")) return context.session.command({ type: "sheet:track", tokenId, action });
-    const pool = action.tracker.pool;
-    if (!serverHas(context, "character-sheets-v1") || (pool !== "base" && pool !== "pact")) return false;
+    const route = onlineTrackerRoute(context, action.tracker.pool);
+    if (route === "track") return context.session.command({ type: "sheet:track", tokenId, action });
+    if (route !== "sheet") return false;
     const token = context.view().allTokens.find((t) => t.id === tokenId);
     if (!token) return false;
     let adjusted: Token;

@@ -1,5 +1,5 @@
 import { alternateArtOf, isSceneryPairArt, switchToText } from "../../campaign/assets/alternateArt";
-import type { ObjectKind } from "../../rules/mapObjects/mapObjects";
+import { tokenTurnable, type ObjectKind } from "../../rules/mapObjects/mapObjects";
 import type { Prop } from "../../campaign/scenes/prop";
 import type { Token } from "../../campaign/tokens/token";
 import { withActiveCampaign } from "../table/localActionFrame";
@@ -30,7 +30,7 @@ export async function rotateToken(context: TableHandlerContext, tokenId: string,
   const { scene } = context.view();
   if (isOnline(context)) return context.session.command({ type: "token:rotate", sceneId: scene.id, tokenId, rotation, expected });
   const token = scene.tokens.find((t) => t.id === tokenId);
-  if (!token || token.locked || (token.mapRotation ?? 0) !== expected) return false;
+  if (!token || !tokenTurnable(token, expected)) return false;
   writeObjectLocally(context, scene.id, "token", tokenId, (object) => {
     const turned = { ...object } as Token;
     if (rotation) turned.mapRotation = rotation;

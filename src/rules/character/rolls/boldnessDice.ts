@@ -16,16 +16,14 @@ const boldKinds = new Set(["attack", "spellAttack", "save", "death", "concentrat
 
 /**
  * The Boldness die of a test: none for other kinds or without the elixir; with `saved` (a
- * replay) the saved die after checking it, else one new d4.
+ * replay, the saved dice's values) the saved die after checking it, else one new d4.
  */
-export function boldnessDice(token: Creature, kind: string, die: DieSource, saved?: readonly ExtraDie[]): ExtraDie[] {
+export function boldnessDice(token: Creature, kind: string, die: DieSource, saved?: readonly number[]): ExtraDie[] {
   if (!boldKinds.has(kind) || elixirValue(token, "boldness") <= 0) return [];
   if (saved !== undefined) {
-    const [entry] = saved;
-    const sound =
-      saved.length === 1 && entry?.kind === "boldness" && entry.sides === 4 && Number.isInteger(entry.value) && entry.value >= 1 && entry.value <= 4;
-    if (!sound) throw new Error("The saved Boldness die changed.");
-    return [{ kind: "boldness", sides: 4, value: entry.value }];
+    const [value] = saved;
+    if (saved.length !== 1 || !isDieFace(value, 4)) throw new Error("The saved Boldness die changed.");
+    return [{ kind: "boldness", sides: 4, value }];
   }
   const value = die(4);
   if (!isDieFace(value, 4)) throw new Error("Invalid Boldness die.");

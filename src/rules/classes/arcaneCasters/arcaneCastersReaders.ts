@@ -2,7 +2,8 @@
 // Intelligence in a Bladesong for a proficient weapon while unarmored; the resistances of the
 // Draconic and Aberrant sorcerers, the Great Old One, Celestial and Fiend patrons and the Necromancer;
 // on d20 tests Trance of Order's minimum and its denial of Advantage to attacks on the Sorcerer,
-// Extended Spell and Eldritch Mind; how the hit-point rules treat the Arcane Ward and Bastion of Law.
+// Extended Spell and Eldritch Mind; how the hit-point rules treat the Arcane Ward and Bastion of Law;
+// Hurl Through Hell taking its target off the table.
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
@@ -25,6 +26,8 @@ const hasEldritchMind = (record: BuilderRecord) => {
 
 export const arcaneCastersReaders: ClassReaderRows = {
   name: "arcaneCasters",
+  // A Fiend Warlock's Hurl Through Hell takes its target away until the end of the Warlock's next turn.
+  absentAfflictions: ["hurlHell"],
   weaponAbilities: (token, item, use) => {
     const out: number[] = [];
     if (builderRecords<BuilderRecord>(token).some((record) => record.className === "Warlock" && choiceList(record, "pactWeapon")[0] === item.weaponKey)) out.push(CHA);

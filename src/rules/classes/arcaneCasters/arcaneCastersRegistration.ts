@@ -7,7 +7,7 @@ import { ownEntry, setOwn } from "../../../campaign/json";
 import { abilityModifier } from "../../../campaign/numbers";
 import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { builderRecords, classBuilder, levelInClass } from "../../../content/classes/builderRecords";
-import { innatePointsOpen, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { innatePointsCost, innatePointsOpen, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { innateSorceryActive } from "../../character/derived/predicates";
 import { dropRecordKeys, recordField, withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
@@ -131,6 +131,8 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
     delete resources.innateUntil;
     resources.lastUse = "Innate Sorcery ended";
   } }],
+  // From level 7 Innate Sorcery may be started for Sorcery Points once its own uses are gone.
+  paidUses: [{ key: "innatePoints", row: "sorcery", count: innatePointsCost }],
   combatHealth: arcaneHealthFeatures,
   // A Bladesinger's Extra Attack from level 6; a Thirsting Blade Warlock's with the pact weapon (three with Devouring Blade).
   attacksPerAction: (record, attackName) => {

@@ -1,6 +1,7 @@
 // The Barbarian's rows in the combat readings: Rage Damage on Strength attacks, the World Tree's
 // longer reach, the resistances of a rage (the Bear's, the Gods', and to physical damage), and Zealous
-// Presence on attacks and saves; a rage's line under Active Effects; the World Tree's mark of its temporary hit points.
+// Presence on attacks and saves; a rage's line under Active Effects; the World Tree's mark of its temporary hit points;
+// no concentration begun in a rage.
 import { worldTreeReach } from "../../character/classFeatures/weaponReaders";
 import { activeRageOfTheWilds, rageOfTheGodsActive } from "../../character/creatures/creatureRules";
 import { isRaging, rageDamageBonus, rageSummaryLine } from "../../character/derived/predicates";
@@ -14,6 +15,8 @@ const zealousTests = new Set(["attack", "spellAttack", "save", "death", "concent
 
 export const barbarianReaders: ClassReaderRows = {
   name: "barbarian",
+  // A raging Barbarian cannot start concentrating.
+  refusesConcentration: isRaging,
   damageBonus: (token, ability) => (ability === STR ? rageDamageBonus(token) : 0),
   weaponReach: worldTreeReach,
   resists: (token, type, physical) =>

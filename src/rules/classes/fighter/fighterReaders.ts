@@ -1,7 +1,8 @@
 // The Fighter's rows in the combat readings: a Psi Warrior's Psychic resistance from level 10, and on
 // d20 tests a Banneret's Team Tactics and a Champion's Defy Death, and the Champion's death save
 // regaining 1 hit point on an 18 or more; a pending maneuver's Superiority dice on its damage roll, and
-// its mark once they joined a cast's; an Ambush die on initiative.
+// its mark once they joined a cast's; an Ambush die on initiative; a Banishing Shot taking its target off the table,
+// and the darkness Darkening Ammunition leaves.
 import { subclassLevel } from "../../character/classFeatures/classFeatureReaders";
 import type { ClassReaderRows } from "../classReaderRows";
 import { criticalThreshold, hasChampionSurvivor } from "../../character/classFeatures/championFeatures";
@@ -14,6 +15,10 @@ import { invalidDieMessage, isDieFace } from "../../../campaign/dice";
 
 export const fighterReaders: ClassReaderRows = {
   name: "fighter",
+  // An Arcane Archer's Banishing Shot sends its target away until the banishment ends.
+  absentAfflictions: ["arcaneBanished"],
+  // Darkening Ammunition darkens a sphere of its radius in feet (10 map units a foot).
+  ruleAreas: [{ kind: "darken", marks: "darkened", covers: (area, point) => Math.hypot(point.x - area.x, point.y - area.y) <= area.size * 10 }],
   resists: (token, type) => type === "Psychic" && subclassLevel(token, "Fighter", "Psi Warrior") >= 10,
   deathSaveRevival: (token) => (hasChampionSurvivor(token) ? 18 : undefined),
   // A Champion's weapon attacks hit critically on a 19 from level 3, an 18 from level 15.

@@ -1,7 +1,8 @@
 // The druid forms' rows in the combat readings: the Starry Form's arrow (made at range) and its
 // resistance, Radiant for a Circle of the Moon form's own attacks, a Circle of the Land's
 // resistance by its land, and the Dragon's d20 minimum on Intelligence and Wisdom checks and
-// concentration saves; a form's size, its initiative and its attacks; the attacks that are no weapon attacks.
+// concentration saves; a form's size, its initiative and its attacks; the attacks that are no weapon attacks;
+// the cloud a form's Ink Cloud leaves.
 import { signedText } from "../../../campaign/numbers";
 import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -17,6 +18,8 @@ const landResistance: Readonly<Record<string, string>> = { Arid: "Fire", Polar: 
 
 export const formsReaders: ClassReaderRows = {
   name: "forms",
+  // A form's Ink Cloud heavily obscures a cube of its edge in feet around its centre (10 map units a foot).
+  ruleAreas: [{ kind: "ink", marks: "obscured", covers: (area, point) => Math.abs(point.x - area.x) <= area.size * 5 && Math.abs(point.y - area.y) <= area.size * 5 }],
   attacks: (token, reading) => {
     if (activeFeatureEffect(token, "starryForm")?.choice !== "Archer") return [];
     const wis = reading.mods[WIS];

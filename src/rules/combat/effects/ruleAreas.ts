@@ -1,23 +1,26 @@
-// Scene rule areas (Darkening and Vine Ammunition, ink clouds): which points they cover, and the
+// Scene rule areas: which points they cover (the shapes are their features' reader rows), and the
 // settle step that drops areas whose time is up and sets the obscured and darkened flags.
 import type { Campaign } from "../../../campaign/campaigns/campaign";
 import type { RuleArea } from "../../../campaign/scenes/ruleArea";
 import type { RulesWorld } from "../../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
+import { featureReaders } from "../../classes/classReaderRegistry";
 
-// The area kinds' names live with the record; exported here too for the rules that title areas.
+// The area kinds' names live with the record; each kind's shape and flag with the feature that makes it.
 
-/** Whether the area covers the point: darkness a circle of its radius, ink a square of its edge, vines nothing. */
+/** Whether the area covers the point, as its kind's feature says; a kind no feature shapes (vines) covers nothing. */
 export function pointInRuleArea(area: Pick<RuleArea, "kind" | "x" | "y" | "size">, point: { x: number; y: number }): boolean {
-  if (area.kind === "darken") return Math.hypot(point.x - area.x, point.y - area.y) <= area.size * 10;
-  if (area.kind === "ink") return Math.abs(point.x - area.x) <= area.size * 5 && Math.abs(point.y - area.y) <= area.size * 5;
-  return false;
+  return featureReaders.ruleArea(area.kind)?.covers(area, point) === true;
 }
 
+/** Whether one of the areas covers the token and sets that flag. */
+const marksToken = (areas: readonly RuleArea[], token: Token, flag: "obscured" | "darkened") =>
+  areas.some((area) => featureReaders.ruleArea(area.kind)?.marks === flag && pointInRuleArea(area, token));
+
 function flagged(token: Token, areas: readonly RuleArea[]): Token {
-  const obscured = areas.some((area) => area.kind === "ink" && pointInRuleArea(area, token));
-  const darkened = areas.some((area) => area.kind === "darken" && pointInRuleArea(area, token));
+  const obscured = marksToken(areas, token, "obscured");
+  const darkened = marksToken(areas, token, "darkened");
   if ((token.obscured === true) === obscured && (token.darkened === true) === darkened) return token;
   const next: Token = { ...token };
   if (obscured) next.obscured = true;

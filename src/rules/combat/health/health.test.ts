@@ -174,6 +174,20 @@ describe("death saves", () => {
     expect(applyHealthCommand(dying(), roll(), options({ die: dice(20), forcedSuccess: true })).hp).toBe(1);
   });
 
+  // A replayed death save hands back the Boldness die it rolled; one new d4 is rolled when none is handed.
+  it.each<[string, number[] | undefined, number[], number | string]>([
+    ["a fresh Boldness d4", undefined, [8, 3], 11],
+    ["the saved Boldness die", [2], [8], 10],
+    ["a saved die outside 1 to 4", [5], [8], "The saved Boldness die changed."],
+    ["two saved dice", [2, 2], [8], "The saved Boldness die changed."],
+    ["no saved die", [], [8], "The saved Boldness die changed."],
+  ])("a death save under a Boldness elixir with %s", (_, bonusDice, rolled, expected) => {
+    const bold = fighter(0, 20, { combat: record({ life: "dying" }), resources: { revision: 0, spent: {}, rage: false, elixirs: [{ effect: "boldness", value: 1 }] } });
+    const run = () => applyHealthCommand(bold, roll(), options({ die: dice(...rolled), bonusDice }));
+    if (typeof expected === "string") expect(run).toThrow(expected);
+    else expect(run().combat?.lastRoll).toMatchObject({ total: expected, extraDice: [{ value: expected - 8 }] });
+  });
+
   it("refuses rolls that do not belong, bad bonuses and bad dice", () => {
     expect(() => applyHealthCommand(fighter(5), roll(), options())).toThrow("Death saves require a dying character at 0 HP.");
     expect(() => applyHealthCommand(dying(), roll(31), options())).toThrow("Extra bonus must be an integer from -30 to 30.");

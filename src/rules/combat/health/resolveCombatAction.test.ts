@@ -11,6 +11,7 @@ import { turnExpected } from "../turns/turnState";
 import { sceneRulesContext } from "../settle/tokenAction";
 import { resolveCombatAction } from "../../classes/resolveCombatAction";
 import { statusRefusal } from "./statusRefusal";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 
 /** The sample campaign with Mira changed, frozen so a step that writes into its input fails. */
 function tableWith(change: (token: Token) => Token = (t) => t): ActiveTable {
@@ -68,9 +69,13 @@ describe("one-token table actions as rules operations", () => {
 
 describe("status refusals known before either route", () => {
   const rules = { time: 0 };
+  const raging = (rage: boolean) => (t: Token): Token => ({ ...t, sheet: builtSheet(builder("Barbarian", 3)), resources: { revision: 0, spent: {}, rage } });
   it.each([
     ["Poisoned while Petrified", (t: Token) => ({ ...t, statuses: { conditions: [{ name: "Petrified" }] } }) as Token, { type: "condition:set", condition: { name: "Poisoned" }, active: true }, "An active immunity prevents this condition."],
     ["concentration at 0 HP", (t: Token) => ({ ...t, hp: 0 }), { type: "concentration:set", concentration: { spell: "Bless" } }, "Restore HP before starting concentration."],
+    ["concentration while raging", raging(true), { type: "concentration:set", concentration: { spell: "Bless" } }, "Restore HP before starting concentration."],
+    ["concentration of a Barbarian out of rage", raging(false), { type: "concentration:set", concentration: { spell: "Bless" } }, undefined],
+    ["ending concentration while raging", raging(true), { type: "concentration:set", concentration: null }, undefined],
     ["a plain condition", (t: Token) => t, { type: "condition:set", condition: { name: "Poisoned" }, active: true }, undefined],
     ["standing up outside a tracked fight", (t: Token) => t, { type: "condition:set", condition: { name: "Prone" }, active: false }, undefined],
   ] as const)("%s", (_name, change, action, sentence) => {

@@ -10,11 +10,11 @@ import { effectiveSubclass } from "../../../content/classes/subclasses";
 import { classResource, singleClassResources } from "../../character/classFeatures/classResources";
 import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
-import { innatePointsCost, resourceRemaining, resourceUnavailableMessage } from "../../character/classFeatures/resourceRemaining";
+import { resourceRemaining, resourceUnavailableMessage } from "../../character/classFeatures/resourceRemaining";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { combatExpected } from "../turns/combatExpected";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { afterResourceCommandOf, resourceEndsOf, resourceUseOf } from "../classFeatureRegistration";
+import { afterResourceCommandOf, paidUsesOf, resourceEndsOf, resourceUseOf, type ResourceEndType } from "../classFeatureRegistration";
 import { applySlotRecovery, slotConversion, type SlotRecoveryAction } from "./slotRecovery";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 
@@ -23,8 +23,7 @@ export type ResourceAction =
   | { type: "use"; key: string }
   | { type: "spend"; key: string; amount: number }
   | { type: "adjust"; key: string; spent: number }
-  | { type: "rage:end" }
-  | { type: "innate:end" }
+  | { type: ResourceEndType }
   | SlotRecoveryAction;
 
 /** What the sender of a resource action saw; compared as JSON text, so the key order is fixed. */
@@ -103,6 +102,9 @@ export function applyResourceCommand(token: Token, action: ResourceAction, conte
 // What each class feature's use does and its upkeep once a command changed the token (the registry's).
 const featureResourceUse = resourceUseOf(classFeatures);
 const featureUpkeep = afterResourceCommandOf(classFeatures);
+// The uses paid from another row than their own key's (the registry's).
+const paidUses = paidUsesOf(classFeatures);
+const paidUse = (action: ResourceAction) => (action.type === "use" ? paidUses.find((use) => use.key === action.key) : undefined);
 
 const incapacitatedMessage = "An incapacitated character cannot use this resource.";
 
@@ -118,7 +120,8 @@ function applySingleClass(start: Token, action: ResourceAction, context: Resourc
     ending.end(resources);
     return token;
   }
-  const rowKey = slotConversion(action.type)?.rowKey ?? (action.type === "use" && action.key === "innatePoints" ? "sorcery" : "key" in action ? action.key : undefined);
+  const paid = paidUse(action);
+  const rowKey = slotConversion(action.type)?.rowKey ?? paid?.row ?? ("key" in action ? action.key : undefined);
   const row = typeof rowKey === "string" ? classResource(token, rowKey) : undefined;
   if (!row) throw new Error(resourceUnavailableMessage);
   if (action.type === "adjust") {
@@ -134,7 +137,7 @@ function applySingleClass(start: Token, action: ResourceAction, context: Resourc
     if (!("expectedRecovery" in action)) throw new Error(resourceUnavailableMessage);
     return featureUpkeep(applySlotRecovery(token, action), rulesContext);
   }
-  const count = action.type === "spend" ? action.amount : action.key === "innatePoints" ? innatePointsCost : 1;
+  const count = action.type === "spend" ? action.amount : (paid?.count ?? 1);
   if (!Number.isInteger(count) || count < 1 || count > 999 || count > resourceRemaining(token, row.key)) {
     throw new Error("Not enough uses remaining.");
   }

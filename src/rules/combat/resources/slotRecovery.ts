@@ -6,7 +6,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { matchesSlotRecovery, type ExpectedRecoveryState } from "../../character/spells/spellSlots";
 import { resourceRemaining, resourceUnavailableMessage } from "../../character/classFeatures/resourceRemaining";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { slotConversionsOf, slotRecoveriesOf, type SlotConversion, type SlotRecoveryFeature } from "../classFeatureRegistration";
+import { slotConversionsOf, slotRecoveriesOf, type SlotConversion, type SlotConversionAsked, type SlotRecoveryFeature } from "../classFeatureRegistration";
 import { changeSlot, expendedLowSlots, magicOf, setSpent, spentOf, type SlotSelection } from "./slotPools";
 
 /** The resource key of a recovery feature that restores expended slots. */
@@ -15,9 +15,7 @@ export type RecoveryKey = string;
 /** The slot recovery and conversion actions of `resource:action`. */
 export type SlotRecoveryAction =
   | { type: "recover:slots"; key: RecoveryKey; completed: boolean; selections: SlotSelection[]; expectedRecovery: ExpectedRecoveryState }
-  | { type: "convert:inspiration"; pool: "base" | "created"; level: number; expectedRecovery: ExpectedRecoveryState }
-  | { type: "convert:points"; pool: "base" | "created"; level: number; expectedRecovery: ExpectedRecoveryState }
-  | { type: "convert:slot"; level: number; expectedRecovery: ExpectedRecoveryState };
+  | (SlotConversionAsked & { expectedRecovery: ExpectedRecoveryState });
 
 const recoveries: readonly SlotRecoveryFeature[] = slotRecoveriesOf(classFeatures);
 const conversions: readonly SlotConversion[] = slotConversionsOf(classFeatures);

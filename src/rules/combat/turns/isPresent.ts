@@ -2,8 +2,8 @@ import type { Token } from "../../../campaign/tokens/token";
 import { afflictionList } from "../../../campaign/tokens/tokenResources";
 import { featureReaders } from "../../classes/classReaderRegistry";
 
-// Afflictions that take a creature off the table while they last.
-const absentKeys = new Set(["creatureSwallowed", "arcaneBanished", "hurlHell"]);
+// Afflictions that take a creature off the table while they last: a swallow, and the class features'.
+const absentKeys: ReadonlySet<string> = new Set(["creatureSwallowed", ...featureReaders.absentAfflictions]);
 
 /** True when the token is on the table: not swallowed, banished or hurled away, not a destroyed created object, not a gone companion. */
 export function isPresent(token: Token): boolean {

@@ -15,17 +15,9 @@ import { companionTurnContext, movementLeft, notOwnTurnMessage, refreshTurn, req
 // The class features' own turn commands (the registry's).
 const featureTurnAction = turnActionOf(classFeatures);
 
-/** A feature's turn command, refused when no feature owns it. */
-function featureCommand(token: Token, context: RulesContext, action: FeatureTurnCommand, tracked: boolean): Token {
-  const next = featureTurnAction(token, context, action, tracked);
-  if (!next) throw new Error("Unknown turn action.");
-  return next;
-}
-
-/** A `turn:action` command. */
-export type TurnAction =
+/** A `turn:action` command of the turn's own. */
+export type BuiltInTurnAction =
   | { type: "adjust"; action: boolean; bonus: boolean; reaction: boolean; movement: number; surge: number; attacks: number }
-  | { type: "rage:extend"; bonus: boolean }
   | { type: "move:undo" }
   | { type: "pool:toggle"; pool: ActionPool; available: boolean }
   | { type: "help" }
@@ -34,7 +26,29 @@ export type TurnAction =
   | { type: "dodge" }
   | { type: "stand" | "prone" };
 
+/** A `turn:action` command: the turn's own, or one a class feature owns. */
+export type TurnAction = BuiltInTurnAction | FeatureTurnCommand;
+
+const builtInTypes: ReadonlySet<string> = new Set<BuiltInTurnAction["type"]>(["adjust", "move:undo", "pool:toggle", "help", "spend", "dash", "disengage", "dodge", "stand", "prone"]);
+const isBuiltIn = (action: TurnAction): action is BuiltInTurnAction => builtInTypes.has(action.type);
+
 const withTurn = (token: Token, turn: TurnRecord): Token => ({ ...token, turn });
+
+/**
+ * A command no built-in owns, given to the class features: outside tracked combat their whole answer;
+ * else their answer once the creature's turn is required and refreshed. One nobody owns changes only
+ * the turn's revision.
+ */
+function featureCommand(token: Token, context: RulesContext, action: FeatureTurnCommand): Token {
+  if (!trackedEncounter(token, context)) {
+    const untracked = featureTurnAction(token, context, action, false);
+    if (untracked) return untracked;
+  }
+  requireTurn(token, context);
+  const refreshed = refreshTurn(token, context);
+  const next = featureTurnAction(refreshed, context, action, true) ?? refreshed;
+  return withTurn(next, { ...next.turn!, revision: next.turn!.revision + 1 });
+}
 
 function clearAttackAction(turn: TurnRecord): void {
   turn.attacks = 0;
@@ -75,6 +89,7 @@ function toggle(token: Token, context: RulesContext, pool: ActionPool, available
 /** Applies one `turn:action` command to the token; refusals change nothing. */
 export function applyTurnCommand(token: Token, context: RulesContext, action: TurnAction, isDm: boolean): Token {
   const seen = companionTurnContext(token, context);
+  if (!isBuiltIn(action)) return featureCommand(token, seen, action);
   switch (action.type) {
     case "adjust": {
       if (!isDm) throw new Error("Only the DM can correct turn tracking.");
@@ -100,9 +115,6 @@ export function applyTurnCommand(token: Token, context: RulesContext, action: Tu
       return undoLastMove(token, seen);
     case "pool:toggle":
       return toggle(token, seen, action.pool, action.available);
-    case "rage:extend":
-      if (!trackedEncounter(token, seen)) return featureCommand(token, seen, action, false);
-      break;
     default:
       break;
   }
@@ -154,9 +166,6 @@ export function applyTurnCommand(token: Token, context: RulesContext, action: Tu
       next = { ...removeConditions(next, ["Prone"]), turn: { ...turn, movement: turn.movement + speed / 2 } };
       break;
     }
-    case "rage:extend":
-      next = featureCommand(next, seen, action, true);
-      break;
   }
   return withTurn(next, { ...next.turn!, revision: next.turn!.revision + 1 });
 }

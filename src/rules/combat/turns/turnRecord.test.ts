@@ -91,6 +91,24 @@ describe("spending the action economy", () => {
     }
   });
 
+  // A command no built-in owns goes to the class features; one none owns changes only the turn's revision.
+  it.each<[string, Token, typeof context, string, Partial<Record<"bonus" | "expiry" | "revision", unknown>> | string]>([
+    ["an extended Rage on the turn, for the bonus action", onTurn({ resources: resources({ rage: true }) }), context, "rage:extend", { bonus: false, expiry: "turn", revision: 3 }],
+    ["an extended Rage outside combat", deepFreeze(creature("fighter", 125, 125, { resources: resources({ rage: true }) })), contextOf(), "rage:extend", { expiry: "time" }],
+    ["an extended Rage on another's turn", deepFreeze(refreshTurn(creature("goblin", 125, 125, { resources: resources({ rage: true }) }), context)), context, "rage:extend", "Wait for this character"],
+    ["an unknown command on the turn", onTurn(), context, "wave:hand", { bonus: true, revision: 2 }],
+    ["an unknown command outside combat", deepFreeze(creature("fighter")), contextOf(), "wave:hand", "Start an encounter with this character first."],
+  ])("answers %s", (_, token, ctx, type, expected) => {
+    const run = () => applyTurnCommand(token, ctx, { type, bonus: true } as never, false);
+    if (typeof expected === "string") {
+      expect(run).toThrow(expected);
+      return;
+    }
+    const after = run();
+    const seen = { bonus: after.turn?.bonus, expiry: after.resources?.rageExpiry?.kind, revision: after.turn?.revision };
+    expect(seen).toMatchObject(expected);
+  });
+
   it("gives back a Dash when the action that paid for it is toggled back", () => {
     const dashed = applyTurnCommand(onTurn({}, { attacks: 2 }), context, { type: "dash", bonus: false }, false);
     expect([dashed.turn!.dashes, movementLeft(dashed, context)]).toEqual([1, 60]);
