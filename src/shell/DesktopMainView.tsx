@@ -25,7 +25,7 @@ import { useTableMechanics } from "./table/mechanics";
 import { tableOverlayExtras } from "./table/TableOverlays";
 import { lairSavesAvailable } from "./handlers/rules/encounterHandlers";
 import type { DesktopFrame } from "./useDesktopApp";
-import { currentTable, tableControllers, tableScene, tableShown, tableTokens, useTableSelector, workspaceAssets, workspaceLayout, sameItems, type TableSource } from "./table/tableSelector";
+import { currentTable, tableControllers, tableScene, tableShown, tableTokens, useTableSelector, useTokenPresent, workspaceAssets, workspaceLayout, sameItems, type TableSource } from "./table/tableSelector";
 import type { TableView as ShownTable } from "./table/viewModel";
 import { useWorkspaceSelector } from "./workspace/workspaceStore";
 import type { Workspace } from "../campaign/workspace/workspace";
@@ -254,17 +254,16 @@ function CharacterColumn({ app }: { app: DesktopFrame }) {
     store, playerView, setSelectedId, session, mapRelay, snapshot, capabilities, role, tableSource, flags, rollFeedback, handlers, shownSelectedId,
     sessionFlags, fullSheet, setInventoryFor, openStatEditor,
   } = app;
-  const table = useTableSelector(tableSource, tableShown);
-  const selectedToken = table.allTokens.find((t) => t.id === shownSelectedId);
+  // Only what the column shows of the table is selected, so a change elsewhere does not draw it again.
+  const selectedPresent = useTokenPresent(tableSource, shownSelectedId);
   const assets = useWorkspaceSelector(store, workspaceAssets);
   const mechanics = useTableMechanics({
-    table,
+    source: tableSource,
     role,
     capabilities,
     revision: snapshot?.revision,
     snapshotAtlasPeers: (snapshot as { atlasPeers?: Record<string, never[]> } | undefined)?.atlasPeers,
-    tokens: table.allTokens,
-    selected: selectedToken,
+    selectedId: shownSelectedId,
     assets,
     handlers,
     select: setSelectedId,
@@ -279,7 +278,7 @@ function CharacterColumn({ app }: { app: DesktopFrame }) {
       connected={session.connected}
       capabilities={capabilities}
       handlers={handlers}
-      fullSheetOpen={fullSheet.request?.tokenId === selectedToken?.id && selectedToken !== undefined}
+      fullSheetOpen={selectedPresent && fullSheet.request?.tokenId === shownSelectedId}
       onFullSheet={fullSheet.toggle}
       onPrepareSpells={fullSheet.prepare}
       onAddInventory={setInventoryFor}

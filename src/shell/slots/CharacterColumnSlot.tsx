@@ -13,7 +13,7 @@ import type { PlayRole, TableView } from "../table/viewModel";
 import { sameItems, tableCampaign, tableControllers, tableScene, tableTokens, useTableSelector, type TableSource } from "../table/tableSelector";
 import type { Asset } from "../../campaign/assets/asset";
 import type { SheetCheck } from "../handlers/rules/rollHandlers";
-import type { MechanicsBridge } from "../../panels/mechanicsBridge";
+import type { LiveMechanics } from "../../panels/mechanicsBridge";
 import type { RollResult } from "../../pieces/table/RollFeedbackToast";
 import { hasCapability, type Capability } from "../../campaign/serverCapabilities";
 
@@ -35,7 +35,7 @@ export interface CharacterColumnSlotProps {
   onFullRestore?: () => Promise<boolean> | boolean;
   onAssignStatBlock?: (tokenId: string) => void;
   /** The App's class-mechanics record, handed on unchanged to the class-feature panels. */
-  mechanics?: MechanicsBridge;
+  mechanics?: LiveMechanics;
   /** Shows a roll made inside the inspected character's sheet in the App's roll box. */
   onRollResult?: (result: RollResult) => void;
   /** The DM's stat block editor and, online, its visibility form for the selected monster. */

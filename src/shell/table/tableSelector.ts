@@ -23,6 +23,11 @@ export function useTableSelector<T>(source: TableSource, select: (table: TableVi
   return useWorkspaceSelector(store, fromWorkspace, equal);
 }
 
+/** Whether the table holds a token of this id, the roster included. */
+export function useTokenPresent(source: TableSource, tokenId: string): boolean {
+  return useTableSelector(source, useCallback((table: TableView) => table.allTokens.some((t) => t.id === tokenId), [tokenId]));
+}
+
 /** Whether two lists hold the very same values in the same order. */
 export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
   return a === b || (a.length === b.length && a.every((value, i) => value === b[i]));
