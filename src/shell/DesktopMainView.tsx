@@ -21,7 +21,6 @@ import { campaignChoices } from "./slots/characterLibrarySync";
 import { userAssetCategories, userAssetFolders, withUserCategory, withUserFolders } from "./workspace/assetLibraryState";
 import { TableView } from "./table/TableView";
 import { CombatTools } from "./table/CombatTools";
-import { useTableMechanics } from "./table/mechanics";
 import { tableOverlayExtras } from "./table/TableOverlays";
 import { lairSavesAvailable } from "./handlers/rules/encounterHandlers";
 import type { DesktopFrame } from "./useDesktopApp";
@@ -248,26 +247,14 @@ function MapColumn({ app }: { app: DesktopFrame }) {
   );
 }
 
-/** The character column: the selected token's sheet and the mechanics it reads of the table. */
+/** The character column: the selected token's sheet, which selects what it reads of the table itself. */
 function CharacterColumn({ app }: { app: DesktopFrame }) {
   const {
-    store, playerView, setSelectedId, session, mapRelay, snapshot, capabilities, role, tableSource, flags, rollFeedback, handlers, shownSelectedId,
+    playerView, setSelectedId, session, mapRelay, snapshot, capabilities, role, tableSource, flags, rollFeedback, handlers, shownSelectedId,
     sessionFlags, fullSheet, setInventoryFor, openStatEditor,
   } = app;
-  // Only what the column shows of the table is selected, so a change elsewhere does not draw it again.
+  // Only whether the token is there: the column selects the rest of what it shows itself.
   const selectedPresent = useTokenPresent(tableSource, shownSelectedId);
-  const assets = useWorkspaceSelector(store, workspaceAssets);
-  const mechanics = useTableMechanics({
-    source: tableSource,
-    role,
-    capabilities,
-    revision: snapshot?.revision,
-    snapshotAtlasPeers: (snapshot as { atlasPeers?: Record<string, never[]> } | undefined)?.atlasPeers,
-    selectedId: shownSelectedId,
-    assets,
-    handlers,
-    select: setSelectedId,
-  });
   return (
     <MapContextConsumer relay={mapRelay}>
     <CharacterColumnSlot
@@ -288,7 +275,8 @@ function CharacterColumn({ app }: { app: DesktopFrame }) {
       onAssignStatBlock={flags["token-assignments-v1"] && role.dmLike && !playerView ? handlers.openStatBlockPicker : undefined}
       onEditStatBlock={flags["dm-sheets-v1"] ? openStatEditor("monster") : undefined}
       onStatVisibility={flags["dm-sheets-v1"] && role.online ? openStatEditor("visibility") : undefined}
-      mechanics={mechanics}
+      revision={snapshot?.revision}
+      snapshotAtlasPeers={(snapshot as { atlasPeers?: Record<string, never[]> } | undefined)?.atlasPeers}
     />
     </MapContextConsumer>
   );
