@@ -50,7 +50,7 @@ export function sceneMechanicsFacts(input: Pick<MechanicsInput, "table" | "role"
 }
 
 /** The facts of the bundle over the table, the selected token's companions, cannons and Atlas peers among them. */
-export function mechanicsFacts(input: Omit<MechanicsInput, "handlers" | "select">): MechanicsFacts {
+function mechanicsFacts(input: Omit<MechanicsInput, "handlers" | "select">): MechanicsFacts {
   const { table, role, selected } = input;
   const scene = table.scene;
   const unique = [...new Map(input.tokens.map((t) => [t.id, t])).values()];
@@ -110,14 +110,14 @@ export function tableMechanics(input: MechanicsInput): MechanicsBridge {
 const sameValue = (a: unknown, b: unknown): boolean => Object.is(a, b) || (Array.isArray(a) && Array.isArray(b) && sameItems(a, b));
 
 /** Whether two sets of facts are the same; the Atlas peers are new records each time, so they compare by text. */
-export function sameFacts(a: MechanicsFacts, b: MechanicsFacts): boolean {
+function sameFacts(a: MechanicsFacts, b: MechanicsFacts): boolean {
   const keys = Object.keys(a) as (keyof MechanicsFacts)[];
   if (keys.length !== Object.keys(b).length) return false;
   return keys.every((key) => Object.hasOwn(b, key) && (key === "atlasPeers" ? sameValue(a[key], b[key]) || JSON.stringify(a[key]) === JSON.stringify(b[key]) : sameValue(a[key], b[key])));
 }
 
 /** The targetable tokens of the table as the store holds it now, one list while they are the same tokens. */
-export function mapTokenSource(source: TableSource, role: PlayRole): MapTokenSource {
+function mapTokenSource(source: TableSource, role: PlayRole): MapTokenSource {
   let last: { table: TableView; tokens: Token[] } | undefined;
   return {
     subscribe: (onChange) => source.store.subscribe(onChange),
