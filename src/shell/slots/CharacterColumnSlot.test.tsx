@@ -83,6 +83,8 @@ describe("the character column", () => {
     ["a hit-point change of a token on a scene not shown", 0, (w: Workspace) => hurt(w, "rat")],
     ["a new activity entry", 0, (w: Workspace) => ({ ...w, activity: [...w.activity, { id: "entry-1", kind: "roll", text: "Mira rolls 14" } as unknown as Workspace["activity"][number]] })],
     ["a hit-point change of the selected token", 1, (w: Workspace) => hurt(w, "mira")],
+    // The quick sheet's notes tab shows them.
+    ["a new local sheet note", 1, (w: Workspace) => ({ ...w, sheetNotes: { ...w.sheetNotes, elsewhere: [] } })],
   ])("after %s, draws again %i times", (_name, draws, change) => {
     const store = column();
     const before = drawn.count;

@@ -16,6 +16,7 @@ import { useTableMechanics } from "../table/mechanics";
 import { sameJson } from "../../campaign/json";
 import type { AtlasPeer } from "../../rules/character/artificer/createdItems";
 import type { Asset } from "../../campaign/assets/asset";
+import type { Workspace } from "../../campaign/workspace/workspace";
 import type { SheetCheck } from "../handlers/rules/rollHandlers";
 import type { RollResult } from "../../pieces/table/RollFeedbackToast";
 import { hasCapability, type Capability } from "../../campaign/serverCapabilities";
@@ -55,6 +56,7 @@ const assetsOf = (table: TableView) => table.workspace?.assets ?? noAssets;
 const rulesOf = (table: TableView) => campaignRulesContext(table.campaign);
 const coinsOf = (table: TableView) => table.campaign.rules?.coins;
 const encumbranceOf = (table: TableView) => table.campaign.rules?.encumbrance ?? false;
+const sheetNotesOf = (workspace: Workspace | undefined) => workspace?.sheetNotes;
 
 /**
  * The character column of the table: the inspector over the selected token, bound to the App's handlers; it reads the same sheet contexts (SheetProviders) as the full sheet.
@@ -75,6 +77,8 @@ export const CharacterColumnSlot = memo(function CharacterColumnSlot(props: Char
   const assets = useTableSelector(source, assetsOf);
   // The class-feature panels read the library's map art, as the map does.
   const libraryAssets = useWorkspaceSelector(source.store, workspaceAssets);
+  // The handlers read the local sheet notes when asked; selecting them draws the column again when they change.
+  useWorkspaceSelector(source.store, sheetNotesOf);
   const mechanics = useTableMechanics({
     source,
     role,
