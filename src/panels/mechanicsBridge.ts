@@ -68,5 +68,19 @@ export interface MechanicsBridge {
   onResourceTest(action: object, expected: unknown, tokenId?: string): BridgeAnswer;
 }
 
+/** The targetable tokens as they are now: readers subscribe, so a token change reaches only them. */
+export interface MapTokenSource {
+  subscribe(onChange: () => void): () => void;
+  /** The same list while it holds the same tokens. */
+  read(): Token[];
+}
+
+/**
+ * The record the App hands the character column: the bridge with its map tokens read from a source, so
+ * the record keeps its identity while tokens change and only a panel reading them draws again
+ * (`useMechanicsBridge`).
+ */
+export type LiveMechanics = Omit<MechanicsBridge, "mapTokens"> & { mapTokenSource: MapTokenSource };
+
 /** The full sheet's reduced record for Targeted Abilities: only `onTargets` acts, for the sheet's own token. */
 export type TargetedMechanics = Pick<MechanicsBridge, "enabled" | "dm" | "revision" | "sceneId" | "encounter" | "mapImage" | "companions" | "onTargets" | "onFeature" | "onForm" | "onCompanion" | "onRollAssist">;

@@ -34,7 +34,7 @@ import { PortraitPreview } from "../pieces/art/PortraitPreview";
 import type { RollResult } from "../pieces/table/RollFeedbackToast";
 import { RollResultObserver } from "../pieces/table/RollResultObserver";
 import { TokenGroupSwitcher } from "../pieces/table/SceneGroups";
-import type { MechanicsBridge } from "../panels/mechanicsBridge";
+import type { LiveMechanics, MechanicsBridge } from "../panels/mechanicsBridge";
 import { DockedSurfaces, useDockedSurfaceOpen } from "../pieces/windows/DockedSurfaces";
 import { useDockWorkspace } from "../pieces/windows/DockWorkspace";
 import { IconButton } from "../pieces/controls/IconButton";
@@ -81,7 +81,7 @@ export interface InspectorProps {
   onInitiative?: () => void;
   coins?: ReactElement;
   onRollResult?: (result: RollResult) => void;
-  mechanics?: MechanicsBridge;
+  mechanics?: MechanicsBridge | LiveMechanics;
   timing?: RulesContext;
   timingEnabled?: boolean;
   onTurn?: (action: TurnAction, expected: unknown) => Answer;

@@ -21,11 +21,10 @@ import { campaignChoices } from "./slots/characterLibrarySync";
 import { userAssetCategories, userAssetFolders, withUserCategory, withUserFolders } from "./workspace/assetLibraryState";
 import { TableView } from "./table/TableView";
 import { CombatTools } from "./table/CombatTools";
-import { useTableMechanics } from "./table/mechanics";
 import { tableOverlayExtras } from "./table/TableOverlays";
 import { lairSavesAvailable } from "./handlers/rules/encounterHandlers";
 import type { DesktopFrame } from "./useDesktopApp";
-import { currentTable, tableControllers, tableScene, tableShown, tableTokens, useTableSelector, workspaceAssets, workspaceLayout, sameItems, type TableSource } from "./table/tableSelector";
+import { currentTable, tableControllers, tableScene, tableShown, tableTokens, useTableSelector, useTokenPresent, workspaceAssets, workspaceLayout, sameItems, type TableSource } from "./table/tableSelector";
 import type { TableView as ShownTable } from "./table/viewModel";
 import { useWorkspaceSelector } from "./workspace/workspaceStore";
 import type { Workspace } from "../campaign/workspace/workspace";
@@ -248,27 +247,14 @@ function MapColumn({ app }: { app: DesktopFrame }) {
   );
 }
 
-/** The character column: the selected token's sheet and the mechanics it reads of the table. */
+/** The character column: the selected token's sheet, which selects what it reads of the table itself. */
 function CharacterColumn({ app }: { app: DesktopFrame }) {
   const {
-    store, playerView, setSelectedId, session, mapRelay, snapshot, capabilities, role, tableSource, flags, rollFeedback, handlers, shownSelectedId,
+    playerView, setSelectedId, session, mapRelay, snapshot, capabilities, role, tableSource, flags, rollFeedback, handlers, shownSelectedId,
     sessionFlags, fullSheet, setInventoryFor, openStatEditor,
   } = app;
-  const table = useTableSelector(tableSource, tableShown);
-  const selectedToken = table.allTokens.find((t) => t.id === shownSelectedId);
-  const assets = useWorkspaceSelector(store, workspaceAssets);
-  const mechanics = useTableMechanics({
-    table,
-    role,
-    capabilities,
-    revision: snapshot?.revision,
-    snapshotAtlasPeers: (snapshot as { atlasPeers?: Record<string, never[]> } | undefined)?.atlasPeers,
-    tokens: table.allTokens,
-    selected: selectedToken,
-    assets,
-    handlers,
-    select: setSelectedId,
-  });
+  // Only whether the token is there: the column selects the rest of what it shows itself.
+  const selectedPresent = useTokenPresent(tableSource, shownSelectedId);
   return (
     <MapContextConsumer relay={mapRelay}>
     <CharacterColumnSlot
@@ -279,7 +265,7 @@ function CharacterColumn({ app }: { app: DesktopFrame }) {
       connected={session.connected}
       capabilities={capabilities}
       handlers={handlers}
-      fullSheetOpen={fullSheet.request?.tokenId === selectedToken?.id && selectedToken !== undefined}
+      fullSheetOpen={selectedPresent && fullSheet.request?.tokenId === shownSelectedId}
       onFullSheet={fullSheet.toggle}
       onPrepareSpells={fullSheet.prepare}
       onAddInventory={setInventoryFor}
@@ -289,7 +275,8 @@ function CharacterColumn({ app }: { app: DesktopFrame }) {
       onAssignStatBlock={flags["token-assignments-v1"] && role.dmLike && !playerView ? handlers.openStatBlockPicker : undefined}
       onEditStatBlock={flags["dm-sheets-v1"] ? openStatEditor("monster") : undefined}
       onStatVisibility={flags["dm-sheets-v1"] && role.online ? openStatEditor("visibility") : undefined}
-      mechanics={mechanics}
+      revision={snapshot?.revision}
+      snapshotAtlasPeers={(snapshot as { atlasPeers?: Record<string, never[]> } | undefined)?.atlasPeers}
     />
     </MapContextConsumer>
   );

@@ -4,7 +4,8 @@ import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import type { TrackerAction } from "../../rules/combat/resources/useTrackers";
 import { RulesText } from "../../pieces/rulesText/RulesText";
-import type { MechanicsBridge } from "../../panels/mechanicsBridge";
+import type { LiveMechanics, MechanicsBridge } from "../../panels/mechanicsBridge";
+import { WithMechanicsBridge } from "../../panels/useMechanicsBridge";
 import { TargetedAbilitiesButton } from "../../panels/targets/TargetedAbilitiesButton";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { useUiPreference } from "../../pieces/controls/useUiPreference";
@@ -27,7 +28,7 @@ export interface QuickFeaturesTabProps {
   onTrack: (action: TrackerAction) => void;
   onFeatureActions: () => void;
   /** The inspector's bridge, for the targeted abilities button. */
-  mechanics?: MechanicsBridge;
+  mechanics?: MechanicsBridge | LiveMechanics;
   timing: RulesContext;
   canEdit: boolean;
 }
@@ -119,7 +120,12 @@ export function QuickFeaturesTab({ token, featureScope, tracking, busy, onTrack,
           </ul>
         </details>
       ) : null}
-      <TargetedAbilitiesButton token={token} targets={mechanics?.mapTokens ?? []} timing={timing} mechanics={mechanics} editable={canEdit && !busy} />
+      {/* Without a bridge the button shows nothing; with one, only it draws again for a map token's change. */}
+      {mechanics ? (
+        <WithMechanicsBridge mechanics={mechanics}>
+          {(bridge) => <TargetedAbilitiesButton token={token} targets={bridge.mapTokens} timing={timing} mechanics={bridge} editable={canEdit && !busy} />}
+        </WithMechanicsBridge>
+      ) : null}
       {reference ? (
         <UtilityWindow
           id="quick-feature-detail"

@@ -52,6 +52,7 @@ import { QuickAttackRow } from "./QuickAttackRow";
 import { useStableCallback } from "../../pieces/controls/useStableCallback";
 import { notSavedTryAgain } from "../../panels/model/panelRequest";
 import { isCannonByKey } from "../../rules/classes/artificer/eldritchCannonState";
+import { WithMechanicsBridge } from "../../panels/useMechanicsBridge";
 
 /** The alert of a feature use change that was not saved. */
 const featureUseFailedMessage = "Could not update this feature use.";
@@ -488,7 +489,9 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
           onClose={featureActions.close}
         >
           {cannon ? (
-            <CannonPanel token={resources.mechanics!.cannonSource!} context={timing} bridge={resources.mechanics} editable={canEdit} initialCannon={token.id} onBusy={setBusy} onBack={featureActions.close} />
+            <WithMechanicsBridge mechanics={resources.mechanics!}>
+              {(bridge) => <CannonPanel token={bridge.cannonSource!} context={timing} bridge={bridge} editable={canEdit} initialCannon={token.id} onBusy={setBusy} onBack={featureActions.close} />}
+            </WithMechanicsBridge>
           ) : (
             <ClassResourcesPanel
               key={featureActions.recovery ?? "hub"}

@@ -10,6 +10,7 @@ import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from ".
 import { recoveryShortcuts } from "../../rules/classes/resourceShortcuts";
 import { Pager } from "../../pieces/controls/Pager";
 import type { MechanicsBridge } from "../../panels/mechanicsBridge";
+import { useMechanicsBridge } from "../../panels/useMechanicsBridge";
 import { ArcaneArcherPanel } from "../../panels/martial/ArcaneArcherPanel";
 import { ArmorerPanel } from "../../panels/artificer/ArmorerPanel";
 import { ArtificePanel } from "../../panels/artificer/ArtificePanel";
@@ -83,8 +84,11 @@ const perPage = 2;
  * of shortcuts, the resource list with one main button each, and the DM's corrections. An open panel
  * fills the hub until its Back.
  */
-export function ClassResourcesPanel(props: ClassResourcesPanelProps) {
-  const { token, mechanics } = props;
+export function ClassResourcesPanel(given: ClassResourcesPanelProps) {
+  // The hub and its panels read the map tokens as they are now; the rest of the sheet does not draw for them.
+  const mechanics = useMechanicsBridge(given.mechanics);
+  const props: HubProps = mechanics === given.mechanics ? (given as HubProps) : { ...given, mechanics };
+  const { token } = props;
   const context: RulesContext = props.context ?? { time: 0 };
   const enabled = props.enabled ?? false;
   const editable = props.editable ?? false;
@@ -384,8 +388,11 @@ interface PanelHost {
 }
 
 
+/** The hub's props with the bridge its panels read. */
+type HubProps = ClassResourcesPanelProps & { mechanics?: MechanicsBridge };
+
 /** The open panel with the props its row of the hub gives it. */
-function renderPanel(panel: HubPanel, props: ClassResourcesPanelProps, host: PanelHost): ReactNode {
+function renderPanel(panel: HubPanel, props: HubProps, host: PanelHost): ReactNode {
   const { token } = props;
   const bridge = props.mechanics as MechanicsBridge;
   const onBack = () => host.close(panel);

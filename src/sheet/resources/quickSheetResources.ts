@@ -1,14 +1,14 @@
 import type { Token } from "../../campaign/tokens/token";
 import type { ActorTargetExpected, ResourceAction } from "../../rules/combat/resources/resourceCommand";
 import type { TestAdjustmentAction } from "../../rules/classes/dice/testAdjustments";
-import type { MechanicsBridge } from "../../panels/mechanicsBridge";
+import type { LiveMechanics, MechanicsBridge } from "../../panels/mechanicsBridge";
 import type { LayOnHandsAction } from "./LayOnHandsPanel";
 
 type Answer = Promise<boolean> | boolean;
 
 /** What the inspector hands the quick sheet for its class resources and their panels. */
 export interface QuickSheetResources {
-  mechanics?: MechanicsBridge;
+  mechanics?: MechanicsBridge | LiveMechanics;
   advancedResourcesEnabled: boolean;
   onResourceTest: (action: TestAdjustmentAction, expected: unknown, token?: Token) => Answer;
   inspirationEnabled: boolean;

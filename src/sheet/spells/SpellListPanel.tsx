@@ -16,7 +16,8 @@ import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeBu
 import { useLibraryView } from "../../pieces/library/useLibraryView";
 import { TargetAttackResult } from "../../pieces/targeting/TargetAttackResult";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
-import type { MechanicsBridge } from "../../panels/mechanicsBridge";
+import type { LiveMechanics, MechanicsBridge } from "../../panels/mechanicsBridge";
+import { WithMechanicsBridge } from "../../panels/useMechanicsBridge";
 import { EruptionPanel } from "../../panels/artificer/EruptionPanel";
 import { PanelHeading } from "../../panels/pattern/PanelHeading";
 import { RuleSourceLink } from "../../panels/RuleSourceLink";
@@ -60,7 +61,7 @@ export interface SpellListPanelProps {
   token: Token;
   liveToken?: Token;
   timing?: RulesContext;
-  mechanics?: MechanicsBridge;
+  mechanics?: MechanicsBridge | LiveMechanics;
   mechanicsEnabled?: boolean;
   contentEnabled?: boolean;
   enabled?: boolean;
@@ -710,10 +711,14 @@ export function SpellListPanel(props: SpellListPanelProps) {
   } else if (stage === "result") body = lastCast ? resultStage(lastCast) : null;
   else if (stage === "empower") body = <EmpoweredSpellPanel token={live} context={timing} busy={inFlight} onBack={toResult} onAction={(action) => void submit(action, expected)} />;
   else if (props.mechanics) {
-    const feature = { token: live, context: timing, bridge: props.mechanics, editable: editable && !props.dirty, onBusy: props.onBusy, onBack: toResult };
-    if (stage === "healing") body = <TargetPanel {...feature} targets={targets} initialFeature="spellHealing" />;
-    else if (stage === "smite") body = <SmitePanel {...feature} />;
-    else body = <EruptionPanel {...feature} />;
+    const feature = { token: live, context: timing, editable: editable && !props.dirty, onBusy: props.onBusy, onBack: toResult };
+    body = (
+      <WithMechanicsBridge mechanics={props.mechanics}>
+        {(bridge) =>
+          stage === "healing" ? <TargetPanel {...feature} bridge={bridge} targets={targets} initialFeature="spellHealing" /> : stage === "smite" ? <SmitePanel {...feature} bridge={bridge} /> : <EruptionPanel {...feature} bridge={bridge} />
+        }
+      </WithMechanicsBridge>
+    );
   }
   return (
     <div className="spell-list-panel">

@@ -1,4 +1,4 @@
-import { useCallback, useState } from "react";
+import { memo, useCallback, useMemo, useState } from "react";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import { isPlayerLike, type Token } from "../../campaign/tokens/token";
 import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
@@ -10,10 +10,14 @@ import { QuickCoins } from "../../sheet/inventory/QuickCoins";
 import type { SheetTracking } from "../../sheet/UseTrackerSquares";
 import type { TableHandlers } from "../table/useTableHandlers";
 import type { PlayRole, TableView } from "../table/viewModel";
-import { sameItems, tableCampaign, tableControllers, tableScene, tableTokens, useTableSelector, type TableSource } from "../table/tableSelector";
+import { sameFields, sameItems, tableCampaignId, tableControllers, tableScene, useTableSelector, workspaceAssets, type TableSource } from "../table/tableSelector";
+import { useWorkspaceSelector } from "../workspace/workspaceStore";
+import { useTableMechanics } from "../table/mechanics";
+import { sameJson } from "../../campaign/json";
+import type { AtlasPeer } from "../../rules/character/artificer/createdItems";
 import type { Asset } from "../../campaign/assets/asset";
+import type { Workspace } from "../../campaign/workspace/workspace";
 import type { SheetCheck } from "../handlers/rules/rollHandlers";
-import type { MechanicsBridge } from "../../panels/mechanicsBridge";
 import type { RollResult } from "../../pieces/table/RollFeedbackToast";
 import { hasCapability, type Capability } from "../../campaign/serverCapabilities";
 
@@ -34,8 +38,9 @@ export interface CharacterColumnSlotProps {
   onSelect: (tokenId: string) => void;
   onFullRestore?: () => Promise<boolean> | boolean;
   onAssignStatBlock?: (tokenId: string) => void;
-  /** The App's class-mechanics record, handed on unchanged to the class-feature panels. */
-  mechanics?: MechanicsBridge;
+  /** The held snapshot's revision and its Atlas peers by observer, for the class-feature panels; none locally. */
+  revision?: number;
+  snapshotAtlasPeers?: Record<string, AtlasPeer[]>;
   /** Shows a roll made inside the inspected character's sheet in the App's roll box. */
   onRollResult?: (result: RollResult) => void;
   /** The DM's stat block editor and, online, its visibility form for the selected monster. */
@@ -44,19 +49,47 @@ export interface CharacterColumnSlotProps {
 }
 
 const noAssets: readonly Asset[] = [];
+const noTokens: Token[] = [];
 // Online the shown workspace is the server's view of it, so its assets are read from the table.
 const assetsOf = (table: TableView) => table.workspace?.assets ?? noAssets;
 
-/** The character column of the table: the inspector over the selected token, bound to the App's handlers; it reads the same sheet contexts (SheetProviders) as the full sheet. */
-export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
+const rulesOf = (table: TableView) => campaignRulesContext(table.campaign);
+const coinsOf = (table: TableView) => table.campaign.rules?.coins;
+const encumbranceOf = (table: TableView) => table.campaign.rules?.encumbrance ?? false;
+const sheetNotesOf = (workspace: Workspace | undefined) => workspace?.sheetNotes;
+
+/**
+ * The character column of the table: the inspector over the selected token, bound to the App's handlers; it reads the same sheet contexts (SheetProviders) as the full sheet.
+ * It selects only what it shows (the token, its scene, the campaign's rules), so a change elsewhere in the workspace does not draw it again.
+ */
+export const CharacterColumnSlot = memo(function CharacterColumnSlot(props: CharacterColumnSlotProps) {
   const { source, role, handlers, tokenId } = props;
   const selected = useCallback((table: TableView) => table.allTokens.find((t) => t.id === tokenId), [tokenId]);
   const shownToken = useTableSelector(source, selected);
-  const campaign = useTableSelector(source, tableCampaign);
+  const campaignId = useTableSelector(source, tableCampaignId);
+  const rules = useTableSelector(source, rulesOf, sameFields);
+  const coinTypes = useTableSelector(source, coinsOf);
+  const encumbrance = useTableSelector(source, encumbranceOf);
   const scene = useTableSelector(source, tableScene);
-  const controllers = useTableSelector(source, tableControllers);
-  const allTokens = useTableSelector(source, tableTokens, sameItems);
+  const controllers = useTableSelector(source, tableControllers, sameJson);
+  const controlledOf = useCallback((table: TableView) => (role.player ? table.allTokens.filter((entry) => table.controllers[entry.id] === role.userId) : noTokens), [role]);
+  const controlledCharacters = useTableSelector(source, controlledOf, sameItems);
   const assets = useTableSelector(source, assetsOf);
+  // The class-feature panels read the library's map art, as the map does.
+  const libraryAssets = useWorkspaceSelector(source.store, workspaceAssets);
+  // The handlers read the local sheet notes when asked; selecting them draws the column again when they change.
+  useWorkspaceSelector(source.store, sheetNotesOf);
+  const mechanics = useTableMechanics({
+    source,
+    role,
+    capabilities: props.capabilities,
+    ...(props.revision !== undefined ? { revision: props.revision } : {}),
+    ...(props.snapshotAtlasPeers ? { snapshotAtlasPeers: props.snapshotAtlasPeers } : {}),
+    selectedId: tokenId,
+    assets: libraryAssets,
+    handlers,
+    select: props.onSelect,
+  });
   const [initiativeBusy, setInitiativeBusy] = useState(false);
   // Through an outage the column keeps its character, so an editor open on it keeps what was typed;
   // what it would send waits for the connection.
@@ -65,8 +98,8 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
   const token = preview || (shownToken?.redacted && !shownToken.revealedStat) ? undefined : shownToken;
   const serves = (capability: Capability) => !role.online || (props.connected && hasCapability(props.capabilities, capability));
   const controls = token !== undefined && (!role.player || controllers[token.id] === role.userId);
-  const timing = { ...campaignRulesContext(campaign), sceneId: scene.id, sceneTokens: scene.tokens };
-  const key = role.player ? `player-${campaign.id}` : scene.id;
+  const timing = useMemo(() => ({ ...rules, sceneId: scene.id, sceneTokens: scene.tokens }), [rules, scene.id, scene.tokens]);
+  const key = role.player ? `player-${campaignId}` : scene.id;
   const inventoryEnabled = serves("equipment-v1");
   const slots = handlers.app.slotTracking(token?.id);
   const tracking: SheetTracking = { canChange: (tracker) => slots.canChange(tracker.pool), restoreFeatures: slots.restoreFeatures, change: slots.change };
@@ -98,7 +131,7 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
   const monsterOnScene = token?.monsterId !== undefined && scene.tokens.some((entry) => entry.id === token.id);
   return (
     <DockedInspector
-      mechanics={props.mechanics}
+      mechanics={mechanics}
       key={key}
       token={token}
       preview={preview}
@@ -118,7 +151,7 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
       onInventoryChange={inventoryEnabled ? saveInventory : undefined}
       featureScope={token ? JSON.stringify([handlers.context.scope(), "", token.id]) : undefined}
       slotTracking={tracking}
-      controlledCharacters={role.player ? allTokens.filter((entry) => controllers[entry.id] === role.userId) : []}
+      controlledCharacters={controlledCharacters}
       onSelectCharacter={props.onSelect}
       controlsEnabled={serves("combat-controls-v1")}
       onCover={(cover, expected) => handlers.rulings.setTokenCover(token?.id, cover as NonNullable<Token["cover"]>, expected as NonNullable<Token["cover"]>)}
@@ -131,7 +164,7 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
         token ? (
           <QuickCoins
             token={token}
-            types={campaign.rules?.coins}
+            types={coinTypes}
             editable={controls && (!role.online || hasCapability(props.capabilities, "equipment-v1"))}
             waiting={offline}
             onSave={(next) => save(next, token)}
@@ -164,10 +197,10 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
       fullSheetOpen={props.fullSheetOpen}
       onPrepareSpells={props.onPrepareSpells}
       onAddInventory={props.onAddInventory}
-      encumbrance={campaign.rules?.encumbrance ?? false}
+      encumbrance={encumbrance}
       inventoryEnabled={inventoryEnabled}
       statusEnabled={serves("character-status-v1")}
       onStatusChange={(action, expected) => handlers.rules.changeStatus(action, expected, token?.id)}
     />
   );
-}
+});

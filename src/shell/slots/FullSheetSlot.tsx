@@ -17,7 +17,7 @@ import type { SheetTracking } from "../../sheet/UseTrackerSquares";
 import type { SpellAreaTemplate } from "../../pieces/table/spellAreaTemplate";
 import type { SheetCheck } from "../handlers/rules/rollHandlers";
 import { requestedToken } from "../dialogs/dialogRequests";
-import { sheetMechanics, tableMechanics } from "../table/mechanics";
+import { sceneMechanicsFacts, sheetMechanics } from "../table/mechanics";
 import type { TableHandlers } from "../table/useTableHandlers";
 import { targetableTokens, type PlayRole, type TableView } from "../table/viewModel";
 import { sameItems, tableCampaign, tableControllers, tableScene, tableTokens, useTableSelector, type TableSource } from "../table/tableSelector";
@@ -144,7 +144,7 @@ export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
           targets={targetableTokens(table, role)}
           timing={campaignRulesContext(table.campaign)}
           mechanics={sheetMechanics(
-            tableMechanics({ table, role, capabilities: props.capabilities, ...(props.revision !== undefined ? { revision: props.revision } : {}), tokens: table.allTokens, selected: token, assets: props.assets ?? [], handlers, select: () => undefined }),
+            sceneMechanicsFacts({ table, role, capabilities: props.capabilities, ...(props.revision !== undefined ? { revision: props.revision } : {}), assets: props.assets ?? [] }),
             token.id,
             handlers,
             !role.player,

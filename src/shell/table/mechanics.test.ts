@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
-import { renderHook } from "@testing-library/react";
+import { act, renderHook } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { Token } from "../../campaign/tokens/token";
 import { sampleWorkspace } from "../../campaign/workspace/workspace";
 import { sheetMechanics, tableMechanics, useTableMechanics, type MechanicsInput } from "./mechanics";
 import type { TableHandlers } from "./useTableHandlers";
 import { playRole, tableView } from "./viewModel";
+import { WorkspaceStore } from "../workspace/workspaceStore";
+import { useMechanicsBridge } from "../../panels/useMechanicsBridge";
 
 // Every bound handler answers with its own name, so the bundle's wiring shows in what it calls.
 const named = (group: string) => new Proxy({}, { get: (_t, name) => vi.fn(async (...args: unknown[]) => `${group}.${String(name)}:${JSON.stringify(args)}`) });
@@ -83,30 +85,54 @@ describe("the column's kept bundle", () => {
     const view = tableView(w);
     return { table: view, role, capabilities: [], tokens: view.allTokens, selected: view.allTokens.find((t) => t.id === selectedId), assets: [], handlers, select };
   };
+  /** The column's bundle over a store holding `w`, and the bridge a panel reads of it. */
+  const column = (w: ReturnType<typeof workspace>) => {
+    const store = new WorkspaceStore();
+    store.set(w);
+    const source = { store, snapshot: undefined, viewedScene: undefined };
+    const hook = renderHook(({ selectedId }: { selectedId: string }) => {
+      const bundle = useTableMechanics({ source, role, capabilities: noCapabilities, selectedId, assets: noAssets, handlers, select });
+      return { bundle, bridge: useMechanicsBridge(bundle) };
+    }, { initialProps: { selectedId: "mira" } });
+    return { store, ...hook };
+  };
+  const noCapabilities: string[] = [];
+  const noAssets: { id: string; source: string }[] = [];
 
   it.each([
     ["a token on a scene not shown", (w: ReturnType<typeof workspace>) => withChanged(w, "rat"), true],
     ["a new workspace holding the same records", (w: ReturnType<typeof workspace>) => ({ ...w }), true],
-    ["a token on the shown scene", (w: ReturnType<typeof workspace>) => withChanged(w, "orin"), false],
+    // Its map tokens reach the panels that read them; the bundle itself stays.
+    ["a token on the shown scene", (w: ReturnType<typeof workspace>) => withChanged(w, "orin"), true],
     ["a companion kept in the roster", (w: ReturnType<typeof workspace>) => withChanged(w, "hawk"), false],
   ])("after a change to %s, keeps its object: %s", (_name, change, kept) => {
     const w = workspace();
-    const { result, rerender } = renderHook((props: MechanicsInput) => useTableMechanics(props), { initialProps: input(w) });
-    const first = result.current;
+    const { store, result } = column(w);
+    const first = result.current.bundle;
     const next = change(w);
-    rerender(input(next));
-    expect(result.current === first).toBe(kept);
+    act(() => store.set(next));
+    expect(result.current.bundle === first).toBe(kept);
     // What the readers see is the newest table either way.
-    expect(result.current.mapTokens).toEqual(tableMechanics(input(next)).mapTokens);
-    expect(result.current.companions).toEqual(tableMechanics(input(next)).companions);
+    expect(result.current.bridge.mapTokens).toEqual(tableMechanics(input(next)).mapTokens);
+    expect(result.current.bundle.companions).toEqual(tableMechanics(input(next)).companions);
+  });
+
+  it("hands a panel the same map tokens until one of them changes", () => {
+    const w = workspace();
+    const { store, result } = column(w);
+    const first = result.current.bridge;
+    act(() => store.set(withChanged(w, "rat")));
+    expect(result.current.bridge).toBe(first);
+    act(() => store.set(withChanged(w, "orin")));
+    expect(result.current.bridge).not.toBe(first);
+    expect(result.current.bridge.mapTokens.find((t) => t.id === "orin")?.hp).toBe(first.mapTokens.find((t) => t.id === "orin")!.hp - 1);
   });
 
   it("takes a new object for another selected token, and its handlers act for that token", async () => {
-    const w = workspace();
-    const { result, rerender } = renderHook((props: MechanicsInput) => useTableMechanics(props), { initialProps: input(w) });
-    const first = result.current;
-    rerender(input(w, "orin"));
-    expect(result.current).not.toBe(first);
-    expect(await result.current.onEruption({}, {}, 1)).toBe('class.runEruption:["orin",{},{},1]');
+    const { result, rerender } = column(workspace());
+    const first = result.current.bundle;
+    rerender({ selectedId: "orin" });
+    expect(result.current.bundle).not.toBe(first);
+    expect(await result.current.bundle.onEruption({}, {}, 1)).toBe('class.runEruption:["orin",{},{},1]');
   });
 });

@@ -1,13 +1,13 @@
 import { createdObjectRecord } from "../../campaign/tokens/createdObject";
-import { useRef } from "react";
+import { useCallback, useMemo } from "react";
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { Token } from "../../campaign/tokens/token";
 import { assetImageUrl } from "../../campaign/assets/assetImageUrl";
 import { atlasPeers, type AtlasPeer } from "../../rules/character/artificer/createdItems";
-import type { MechanicsBridge, TargetedMechanics } from "../../panels/mechanicsBridge";
+import type { LiveMechanics, MapTokenSource, MechanicsBridge, TargetedMechanics } from "../../panels/mechanicsBridge";
 import type { TableHandlers } from "./useTableHandlers";
 import { targetableTokens, type PlayRole, type TableView } from "./viewModel";
-import { sameItems } from "./tableSelector";
+import { currentTable, sameItems, useTableSelector, useTokenPresent, type TableSource } from "./tableSelector";
 import { hasCapability } from "../../campaign/serverCapabilities";
 
 /** The full sheet's Targeted Abilities: only `onTargets` acts, for the sheet's own token. */
@@ -31,10 +31,28 @@ export interface MechanicsInput {
 /** Each token's copy on the current scene when there is one. */
 const onScene = (tokens: readonly Token[], scene: readonly Token[]) => tokens.map((t) => scene.find((s) => s.id === t.id) ?? t);
 
-/** The `mechanics` object the App hands the character column. */
-export function tableMechanics(input: MechanicsInput): MechanicsBridge {
-  const { table, role, selected, handlers } = input;
-  const c = handlers.classFeatures;
+/** What the bundle holds of the table besides its map tokens and handlers. */
+export type MechanicsFacts = Omit<MechanicsBridge, "mapTokens" | BoundHandler>;
+type BoundHandler = { [K in keyof MechanicsBridge]-?: MechanicsBridge[K] extends (...args: never[]) => unknown ? K : never }[keyof MechanicsBridge];
+
+/** The facts of the bundle that need no token: its flags, the scene and its map. */
+export function sceneMechanicsFacts(input: Pick<MechanicsInput, "table" | "role" | "capabilities" | "revision" | "assets">): Pick<MechanicsFacts, "enabled" | "dm" | "encounter" | "sceneId" | "revision" | "mapImage"> {
+  const { role } = input;
+  const scene = input.table.scene;
+  const map = input.assets.find((a) => a.id === scene.mapId);
+  return {
+    enabled: !role.online || hasCapability(input.capabilities, "class-mechanics-v1"),
+    dm: !role.player,
+    ...(scene.encounter ? { encounter: scene.encounter } : {}),
+    sceneId: scene.id,
+    ...(input.revision !== undefined ? { revision: input.revision } : {}),
+    ...(map ? { mapImage: assetImageUrl(map.source) } : {}),
+  };
+}
+
+/** The facts of the bundle over the table, the selected token's companions, cannons and Atlas peers among them. */
+function mechanicsFacts(input: Omit<MechanicsInput, "handlers" | "select">): MechanicsFacts {
+  const { table, role, selected } = input;
   const scene = table.scene;
   const unique = [...new Map(input.tokens.map((t) => [t.id, t])).values()];
   const companions = selected ? onScene(unique.filter((t) => t.resources?.bond?.sourceId === selected.id), scene.tokens) : [];
@@ -43,23 +61,23 @@ export function tableMechanics(input: MechanicsInput): MechanicsBridge {
   const makers = selected ? [made?.sourceId, selected.id] : [];
   const cannons = selected ? onScene(unique.filter((t) => { const record = createdObjectRecord(t); return record !== undefined && makers.includes(record.sourceId); }), scene.tokens) : [];
   const cannonSource = made ? unique.find((t) => t.id === made.sourceId) : undefined;
-  const map = input.assets.find((a) => a.id === scene.mapId);
   const peers = !selected ? [] : role.online ? (input.snapshotAtlasPeers?.[selected.id] ?? []) : atlasPeers(table.campaign as Campaign, selected);
   return {
-    enabled: !role.online || hasCapability(input.capabilities, "class-mechanics-v1"),
-    dm: !role.player,
-    ...(scene.encounter ? { encounter: scene.encounter } : {}),
-    sceneId: scene.id,
-    ...(input.revision !== undefined ? { revision: input.revision } : {}),
-    mapTokens: targetableTokens(table, role),
-    ...(map ? { mapImage: assetImageUrl(map.source) } : {}),
+    ...sceneMechanicsFacts(input),
     visibleIds: scene.tokens.map((t) => t.id),
     companions,
     cannons,
     ...(cannonSource ? { cannonSource } : {}),
     ...(table.campaign.artifice ? { artifice: table.campaign.artifice } : {}),
     atlasPeers: peers,
-    onSelectCompanion: input.select,
+  };
+}
+
+/** The bundle's request handlers, each bound to the App's handlers and acting for the selected token unless told another. */
+function boundHandlers(handlers: TableHandlers, select: (tokenId: string) => void, selectedId: string | undefined): Pick<MechanicsBridge, BoundHandler> {
+  const c = handlers.classFeatures;
+  return {
+    onSelectCompanion: select,
     onSheetRoll: (check) => handlers.rolls.rollFromSheet("1d20", "Mounted save", "normal", check),
     onBard: c.runBardAction,
     onBarbarian: c.runBarbarianAction,
@@ -70,7 +88,7 @@ export function tableMechanics(input: MechanicsInput): MechanicsBridge {
     onPsionic: c.runPsionicAction,
     onMoon: c.runMoonAction,
     onArmorer: c.runArmorerAction,
-    onEruption: (action, expected, revision, tokenId = selected?.id ?? "") => c.runEruption(tokenId, action, expected, revision),
+    onEruption: (action, expected, revision, tokenId = selectedId ?? "") => c.runEruption(tokenId, action, expected, revision),
     onAura: c.setAura,
     onCompanionPower: c.runCompanionPower,
     onCombatInspiration: c.runCombatInspiration,
@@ -85,31 +103,72 @@ export function tableMechanics(input: MechanicsInput): MechanicsBridge {
   };
 }
 
+/** The `mechanics` object of the table as it is now, its map tokens in it. */
+export function tableMechanics(input: MechanicsInput): MechanicsBridge {
+  return { ...mechanicsFacts(input), mapTokens: targetableTokens(input.table, input.role), ...boundHandlers(input.handlers, input.select, input.selected?.id) };
+}
+
 /** Whether two values are the same, a list when each of its elements is. */
 const sameValue = (a: unknown, b: unknown): boolean => Object.is(a, b) || (Array.isArray(a) && Array.isArray(b) && sameItems(a, b));
 
-/** Whether two bundles hold the same data; their functions are compared through the inputs they are bound to. */
-function sameData(a: MechanicsBridge, b: MechanicsBridge): boolean {
-  const keys = Object.keys(a) as (keyof MechanicsBridge)[];
+/** Whether two sets of facts are the same; the Atlas peers are new records each time, so they compare by text. */
+function sameFacts(a: MechanicsFacts, b: MechanicsFacts): boolean {
+  const keys = Object.keys(a) as (keyof MechanicsFacts)[];
   if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => Object.hasOwn(b, key) && (typeof a[key] === "function" ? typeof b[key] === "function" : sameValue(a[key], b[key])));
+  return keys.every((key) => Object.hasOwn(b, key) && (key === "atlasPeers" ? sameValue(a[key], b[key]) || JSON.stringify(a[key]) === JSON.stringify(b[key]) : sameValue(a[key], b[key])));
+}
+
+/** The targetable tokens of the table as the store holds it now, one list while they are the same tokens. */
+function mapTokenSource(source: TableSource, role: PlayRole): MapTokenSource {
+  let last: { table: TableView; tokens: Token[] } | undefined;
+  return {
+    subscribe: (onChange) => source.store.subscribe(onChange),
+    read: () => {
+      const table = currentTable(source);
+      if (last?.table === table) return last.tokens;
+      const next = targetableTokens(table, role);
+      last = { table, tokens: last && sameItems(last.tokens, next) ? last.tokens : next };
+      return last.tokens;
+    },
+  };
+}
+
+export interface ColumnMechanicsInput extends Omit<MechanicsInput, "table" | "tokens" | "selected"> {
+  source: TableSource;
+  /** The selected token's id ("" with none). */
+  selectedId: string;
 }
 
 /**
- * `tableMechanics` that keeps the last render's object while its data and bound handlers stay the same,
- * so a change to a token the bundle does not hold leaves the column's readers undrawn.
+ * The column's bundle, read from the workspace store: it keeps its object while its facts and bound
+ * handlers stay the same, the map tokens reaching only the panels that read them, so a change to a
+ * token draws again only what reads it.
  */
-export function useTableMechanics(input: MechanicsInput): MechanicsBridge {
-  const next = tableMechanics(input);
-  const held = useRef<{ bundle: MechanicsBridge; handlers: TableHandlers; select: MechanicsInput["select"]; selectedId: string | undefined }>(undefined);
-  const last = held.current;
-  if (last && last.handlers === input.handlers && last.select === input.select && last.selectedId === input.selected?.id && sameData(last.bundle, next)) return last.bundle;
-  held.current = { bundle: next, handlers: input.handlers, select: input.select, selectedId: input.selected?.id };
-  return next;
+export function useTableMechanics(input: ColumnMechanicsInput): LiveMechanics {
+  const { source, role, capabilities, revision, snapshotAtlasPeers, selectedId, assets, handlers, select } = input;
+  const selectFacts = useCallback(
+    (table: TableView) =>
+      mechanicsFacts({
+        table,
+        role,
+        capabilities,
+        ...(revision !== undefined ? { revision } : {}),
+        ...(snapshotAtlasPeers ? { snapshotAtlasPeers } : {}),
+        tokens: table.allTokens,
+        selected: table.allTokens.find((t) => t.id === selectedId),
+        assets,
+      }),
+    [role, capabilities, revision, snapshotAtlasPeers, selectedId, assets],
+  );
+  const facts = useTableSelector(source, selectFacts, sameFacts);
+  const shown = useTokenPresent(source, selectedId);
+  const tokens = useMemo(() => mapTokenSource(source, role), [source, role]);
+  const actingId = shown ? selectedId : undefined;
+  return useMemo(() => ({ ...facts, mapTokenSource: tokens, ...boundHandlers(handlers, select, actingId) }), [facts, tokens, handlers, select, actingId]);
 }
 
 /** The reduced object of the full sheet's Targeted Abilities, acting for the sheet's token. */
-export function sheetMechanics(full: MechanicsBridge, tokenId: string, handlers: TableHandlers, dmLike: boolean): ReducedMechanics {
+export function sheetMechanics(full: Pick<MechanicsFacts, "enabled" | "revision" | "sceneId" | "encounter" | "mapImage">, tokenId: string, handlers: TableHandlers, dmLike: boolean): ReducedMechanics {
   const refuse = () => false;
   return {
     enabled: full.enabled,
