@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { newToken, type Token } from "../../campaign/tokens/token";
+import type { CharacterSheet } from "../../campaign/characters/characterSheet";
 import { builder, builtSheet } from "../../../test-support/characterFixtures";
 import { CombatHealthControls, WardEffectsPanel } from "./CombatHealthControls";
 import { LinkedEffectsContext, type LinkedEffectsValue } from "./LinkedEffects";
@@ -185,6 +186,18 @@ describe("combat-health per-feature labels", () => {
   ])("%s names no slot as %s", (key, none) => {
     sent(holder(key), key, () => {}, `Apply ${combatHealthGates[key].name}`);
     expect((screen.getByLabelText("Combat Health Spell Slot") as HTMLSelectElement).options[0]!.textContent).toBe(none);
+  });
+
+  // Only slots with one left are offered to pay with, the pact slots after the base levels.
+  it.each<[string, Partial<CharacterSheet>, string[]]>([
+    ["base slots with uses left", { slots: [{ total: 4, expended: 0 }, { total: 3, expended: 3 }, { total: 2, expended: 1 }] }, ["Level 1 · 4 Left", "Level 3 · 1 Left"]],
+    ["a pact slot left", { slots: [{ total: 1, expended: 1 }], pactSlots: { total: 2, expended: 1, level: 3 } }, ["Level 3 Pact Slot"]],
+    ["every slot spent", { slots: [{ total: 2, expended: 2 }], pactSlots: { total: 2, expended: 2, level: 3 } }, []],
+  ])("Song of Defense is paid with %s", (_, fields, offered) => {
+    const singer = { ...holder("songDefense") };
+    singer.sheet = { ...singer.sheet!, ...fields };
+    sent(singer, "songDefense", () => {}, "Apply Song of Defense");
+    expect([...(screen.getByLabelText("Combat Health Spell Slot") as HTMLSelectElement).options].slice(1).map((o) => o.textContent)).toEqual(offered);
   });
 
   it.each<[CombatHealthKey, string]>([

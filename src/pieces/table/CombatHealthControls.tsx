@@ -4,7 +4,7 @@ import type { Token } from "../../campaign/tokens/token";
 import { damageTypes } from "../../content/abilities/damageTypes";
 import { healthFormReadings, healthRecipientOptions, healthUseRestore } from "../../rules/classes/arcaneCasters/arcaneHealthChoices";
 import { classResources } from "../../rules/character/classFeatures/classResources";
-import { sheetWithDefaults } from "../../rules/character/derived/sheetDefaults";
+import { payableSlots } from "../../rules/character/spells/spellSlots";
 import { activeWard, combatHealthState } from "../../rules/combat/health/combatHealth";
 import { TargetCheckbox } from "../targeting/TargetAdapters";
 import { TargetSelect } from "../targeting/TargetSelect";
@@ -79,10 +79,10 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
   const single = !spend && form.recipients === "one";
   const allocates = form.allocates === true || pool !== undefined;
   const allocated = chosen.reduce((sum, id) => sum + (Number(amounts[id]) || 0), 0);
-  const sheet = sheetWithDefaults(current);
+  const payable = payableSlots(current);
   const slotOptions = [
-    ...sheet.slots.map((s, i) => ({ value: String(i + 1), label: `Level ${i + 1} · ${s.total - s.expended} Left`, left: s.total - s.expended })).filter((s) => s.left > 0),
-    ...(current.sheet?.pactSlots && current.sheet.pactSlots.total - current.sheet.pactSlots.expended > 0 ? [{ value: "pact", label: `Level ${current.sheet.pactSlots.level} Pact Slot`, left: 1 }] : []),
+    ...payable.base.map((s) => ({ value: String(s.level), label: `Level ${s.level} · ${s.remaining} Left` })),
+    ...(payable.pact ? [{ value: "pact", label: `Level ${payable.pact.level} Pact Slot` }] : []),
   ];
   const readings = healthFormReadings(current, feature);
 

@@ -10,6 +10,7 @@ import { activeFeatureEffect } from "../../character/classFeatures/classFeatureR
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { unavailableSlotMessage } from "../../character/derived/predicates";
 import { spellByName } from "../../character/spells/spellRecords";
+import { pactSlotLeft } from "../../character/spells/spellSlots";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
 import type { CombatHealthFeature, CombatHealthFrame } from "../../combat/classFeatureRegistration";
 import { damageAfterDefenses, damageDefenses, noDamageLeftMessage } from "../../combat/attacks/damageDefenses";
@@ -31,7 +32,7 @@ function slotStep(frame: CombatHealthFrame, forcePact = false): number {
   if (action.pact || forcePact) {
     const sheet = actor.sheet;
     const pact = sheet?.pactSlots;
-    if (pact && (pact.total ?? 0) - (pact.expended ?? 0) > 0 && pact.level) {
+    if (pactSlotLeft(pact) && pact.level) {
       pact.expended = (pact.expended ?? 0) + 1;
       frame.put(actor);
       return pact.level;
