@@ -3,7 +3,8 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { newToken, type Token } from "../../campaign/tokens/token";
 import { builder, builtSheet } from "../../../test-support/characterFixtures";
-import { neutralLinkedModifiers, type LinkedEffect } from "../../rules/character/effects/linkedEffect";
+import type { LinkedEffect } from "../../rules/character/effects/linkedEffect";
+import { keptLinkedEffect } from "../../../test-support/linkedEffectFixtures";
 import { LinkedEffectControls, LinkedEffectsContext, LinkedEffectsPanel, type LinkedEffectsValue } from "./LinkedEffects";
 
 afterEach(cleanup);
@@ -132,26 +133,7 @@ describe("a linked feature's controls", () => {
   });
 });
 
-const effect = (key: LinkedEffect["key"], name: string, fields: Partial<LinkedEffect> = {}): LinkedEffect => ({
-  id: `e-${key}`,
-  key,
-  sourceId: "pc",
-  targetId: "orc",
-  sourceName: "Pal",
-  name,
-  notes: "",
-  modifiers: neutralLinkedModifiers(),
-  until: null,
-  paused: false,
-  ended: false,
-  rules: true,
-  concentration: false,
-  duration: "manual",
-  damageRevision: 0,
-  sourceRest: 0,
-  sourceShortRest: 0,
-  ...fields,
-});
+const effect = (key: LinkedEffect["key"], name: string, fields: Partial<LinkedEffect> = {}): LinkedEffect => keptLinkedEffect(key, { name, ...fields });
 const keeper = (kept: LinkedEffect) => character("Paladin", 3, "Oath of Vengeance", { linkedEffects: [kept] });
 
 // Each kept effect's row: the save it offers its recipient, the move its source may make, how its last save reads.

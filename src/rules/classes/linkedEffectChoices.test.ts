@@ -1,14 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { neutralLinkedModifiers, type LinkedEffect } from "../character/effects/linkedEffect";
+import type { LinkedEffect } from "../character/effects/linkedEffect";
+import { keptLinkedEffect } from "../../../test-support/linkedEffectFixtures";
 import { linkedEffectInactiveMessage, liveTransferMessage } from "../combat/effects/linkedEffectCommands";
 import { linkedEffectRowOffers } from "./linkedEffectChoices";
 
-const effect = (key: LinkedEffect["key"], fields: Partial<LinkedEffect> = {}): LinkedEffect =>
-  deepFreeze({
-    id: "e1", key, sourceId: "pc", targetId: "orc", sourceName: "Pal", name: key, notes: "", modifiers: neutralLinkedModifiers(), until: null, paused: false, ended: false,
-    rules: true, concentration: false, duration: "manual", damageRevision: 0, sourceRest: 0, sourceShortRest: 0, ...fields,
-  });
+const effect = (key: LinkedEffect["key"], fields: Partial<LinkedEffect> = {}) => deepFreeze(keptLinkedEffect(key, fields));
 
 // A row's save and transfer are open, shut with the refusal the command would give, or not there at all.
 describe("a kept effect's row offers", () => {
