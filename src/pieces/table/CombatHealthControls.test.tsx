@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { newToken, type Token } from "../../campaign/tokens/token";
+import type { CharacterSheet } from "../../campaign/characters/characterSheet";
 import { builder, builtSheet } from "../../../test-support/characterFixtures";
 import { CombatHealthControls, WardEffectsPanel } from "./CombatHealthControls";
 import { LinkedEffectsContext, type LinkedEffectsValue } from "./LinkedEffects";
@@ -165,6 +166,16 @@ describe("combat-health per-feature labels", () => {
     render(<LinkedEffectsContext.Provider value={value}>{ui}</LinkedEffectsContext.Provider>);
   };
 
+  it.each<[string, CombatHealthKey, Record<string, unknown>, string]>([
+    ["Clockwork Cavalcade against its 100 HP", "cavalcade", {}, "0 / 100 HP"],
+    ["Clockwork Cavalcade against the DM's amount", "cavalcade", { amounts: { cavalcade: 60 } }, "0 / 60 HP"],
+    ["Fortifying Soul's plain recipients", "fortifyingSoul", { amounts: { fortifyingSoul: 60 } }, "Recipients"],
+  ])("the recipients' heading: %s", (_, key, combatHealth, heading) => {
+    const token = { ...holder(key), resources: { revision: 0, spent: {}, rage: false, combatHealth } as never };
+    sent(token, key, () => {}, `Apply ${combatHealthGates[key].name}`);
+    expect(legend()).toBe(heading);
+  });
+
   it("Clockwork Cavalcade offers to end a chosen recipient's tracked spell", () => {
     const concentrating = { ...orc, statuses: { conditions: [], concentration: { castId: "c", label: "Bless", duration: "1 minute", visibility: "public" as const } } };
     const sorcerer = holder("cavalcade");
@@ -187,6 +198,18 @@ describe("combat-health per-feature labels", () => {
     expect((screen.getByLabelText("Combat Health Spell Slot") as HTMLSelectElement).options[0]!.textContent).toBe(none);
   });
 
+  // Only slots with one left are offered to pay with, the pact slots after the base levels.
+  it.each<[string, Partial<CharacterSheet>, string[]]>([
+    ["base slots with uses left", { slots: [{ total: 4, expended: 0 }, { total: 3, expended: 3 }, { total: 2, expended: 1 }] }, ["Level 1 · 4 Left", "Level 3 · 1 Left"]],
+    ["a pact slot left", { slots: [{ total: 1, expended: 1 }], pactSlots: { total: 2, expended: 1, level: 3 } }, ["Level 3 Pact Slot"]],
+    ["every slot spent", { slots: [{ total: 2, expended: 2 }], pactSlots: { total: 2, expended: 2, level: 3 } }, []],
+  ])("Song of Defense is paid with %s", (_, fields, offered) => {
+    const singer = { ...holder("songDefense") };
+    singer.sheet = { ...singer.sheet!, ...fields };
+    sent(singer, "songDefense", () => {}, "Apply Song of Defense");
+    expect([...(screen.getByLabelText("Combat Health Spell Slot") as HTMLSelectElement).options].slice(1).map((o) => o.textContent)).toEqual(offered);
+  });
+
   it.each<[CombatHealthKey, string]>([
     ["searingVengeance", "Rescue Healing Override"],
     ["thoughtShield", "Reflected Damage Override"],
@@ -195,5 +218,63 @@ describe("combat-health per-feature labels", () => {
     dm(holder(key), <WardEffectsPanel token={holder(key)} editor />);
     fireEvent.click(screen.getByRole("button", { name: `Edit ${combatHealthGates[key].name} Health` }));
     expect(screen.getByLabelText("Combat Health Amount Override").closest("label")?.firstChild?.textContent).toBe(label);
+  });
+});
+
+// What the ward panel shows of each ward: a ward that absorbs its creator's damage by its hit points, one
+// held for its target by its dice (spent by the warded creature itself), those others hold for this one,
+// and the last result unless it only repeats a listed ward's count.
+describe("the ward panel's rows", () => {
+  const ward = (key: "arcaneWard" | "bastionLaw", fields: Record<string, unknown> = {}) => ({ id: key, key, targetId: "pc", hp: 0, maximum: 0, dice: 0, rest: 0, duration: "manual", paused: false, ended: false, ...fields });
+  const keeper = (className: string, subclass: string, combatHealth: Record<string, unknown>, incoming?: unknown[]) =>
+    character(className, 6, subclass, { resources: { revision: 0, spent: {}, rage: false, combatHealth, ...(incoming ? { combatHealthIncoming: incoming } : {}) } as never });
+  const abjurer = (combatHealth: Record<string, unknown>) => keeper("Wizard", "Abjurer", combatHealth);
+  const clockwork = (combatHealth: Record<string, unknown>, incoming?: unknown[]) => keeper("Sorcerer", "Clockwork Sorcery", combatHealth, incoming);
+  const last = (detail: string) => ({ name: "Arcane Ward", total: 5, dice: [], detail });
+  const shown = (token: Token, editor = false) => {
+    const onHealth = vi.fn(async () => true);
+    const value: LinkedEffectsValue = { enabled: true, healthEnabled: true, dm: editor, targets: [token, orc], tokens: [token, orc], canEdit: () => true, onAction: vi.fn(async () => true), onHealth };
+    render(<LinkedEffectsContext.Provider value={value}><WardEffectsPanel token={token} editor={editor} /></LinkedEffectsContext.Provider>);
+    return onHealth;
+  };
+  const rows = () => [...document.querySelectorAll(".ward-row")].map((row) => `${row.querySelector("strong")?.textContent} | ${row.querySelector("small")?.textContent} | ${row.querySelectorAll("button").length}`);
+  const lastLine = () => document.querySelector(".combat-health-last")?.textContent;
+
+  it.each<[string, Token, string[], string | undefined]>([
+    ["an Arcane Ward counts its hit points", abjurer({ wards: { arcaneWard: ward("arcaneWard", { hp: 5, maximum: 10 }) } }), ["Arcane Ward | Active · 5 / 10 Ward HP | 0"], undefined],
+    ["a Bastion of Law on another counts its dice, spent by that creature", clockwork({ wards: { bastionLaw: ward("bastionLaw", { targetId: "orc", dice: 3 }) } }), ["Bastion of Law | Active · 3d8 · Orc | 0"], undefined],
+    ["a Bastion of Law on its creator may be spent there", clockwork({ wards: { bastionLaw: ward("bastionLaw", { dice: 2 }) } }), ["Bastion of Law | Active · 2d8 · Pal | 1"], undefined],
+    ["a paused Bastion of Law is not in force", clockwork({ wards: { bastionLaw: ward("bastionLaw", { dice: 2, paused: true }) } }), ["Bastion of Law | Paused · 2d8 · Pal | 0"], undefined],
+    ["a ward another holds for this creature", clockwork({}, [{ id: "in-1", sourceId: "orc", key: "bastionLaw", dice: 4 }]), ["Bastion of Law | 4d8 · Orc | 1"], undefined],
+    ["its own ward held for itself is listed once", clockwork({ wards: { bastionLaw: ward("bastionLaw", { dice: 2 }) } }, [{ id: "bastionLaw", sourceId: "pc", key: "bastionLaw", dice: 2 }]), ["Bastion of Law | Active · 2d8 · Pal | 1"], undefined],
+    ["a last result that is a listed ward's count", abjurer({ wards: { arcaneWard: ward("arcaneWard", { hp: 5, maximum: 5 }) }, last: last("Ward HP") }), ["Arcane Ward | Active · 5 / 5 Ward HP | 0"], undefined],
+    ["a ward's count with no ward listed", abjurer({ last: last("Ward d8s") }), [], "Arcane Ward · 5 · Ward d8s"],
+    ["another last result beside a ward", abjurer({ wards: { arcaneWard: ward("arcaneWard", { hp: 5, maximum: 5 }) }, last: last("Reflected") }), ["Arcane Ward | Active · 5 / 5 Ward HP | 0"], "Arcane Ward · 5 · Reflected"],
+  ])("%s", (_, token, listed, line) => {
+    shown(token);
+    expect(rows()).toEqual(listed);
+    expect(lastLine()).toBe(line);
+  });
+
+  it("spending a ward's dice is Bastion of Law's own form", () => {
+    shown(clockwork({ wards: { bastionLaw: ward("bastionLaw", { dice: 2 }) } }));
+    fireEvent.click(screen.getByRole("button", { name: "Use Bastion Ward Dice" }));
+    expect(screen.getByRole("dialog", { name: "Bastion of Law" })).toBeTruthy();
+    expect(screen.getByRole("checkbox", { name: "Damage confirmed" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Apply Bastion of Law" })).toBeTruthy();
+  });
+
+  it.each<[string, Token, string, string[], Record<string, unknown>]>([
+    ["an Arcane Ward's hit points", abjurer({ wards: { arcaneWard: ward("arcaneWard", { hp: 5, maximum: 10 }) } }), "Edit Arcane Ward Health", ["Combat Ward HP", "Combat Ward Maximum"], { wardHp: 5, wardMaximum: 10, wardDuration: "manual" }],
+    ["a Bastion of Law's dice and recipient", clockwork({ wards: { bastionLaw: ward("bastionLaw", { dice: 3, targetId: "orc" }) } }), "Edit Bastion of Law Health", ["Edit Combat Ward Dice", "Combat Ward Recipient"], { wardDice: 3, wardTargetId: "orc", wardDuration: "manual" }],
+  ])("the DM corrects %s", (_, token, edit, fields, patch) => {
+    const onHealth = shown(token, true);
+    fireEvent.click(screen.getByRole("button", { name: edit }));
+    const all = ["Combat Ward HP", "Combat Ward Maximum", "Edit Combat Ward Dice", "Combat Ward Recipient"];
+    expect(all.filter((label) => screen.queryByLabelText(label) !== null)).toEqual(fields);
+    fireEvent.click(screen.getByRole("button", { name: "Save Combat Health Ruling" }));
+    expect(onHealth).toHaveBeenCalledWith("pc", expect.objectContaining({ type: "adjust", patch: expect.objectContaining(patch) }));
+    const sent = (onHealth.mock.calls[0] as unknown[])[1] as { patch: Record<string, unknown> };
+    expect(Object.keys(sent.patch).filter((key) => key.startsWith("ward"))).toEqual(Object.keys(patch));
   });
 });

@@ -4,14 +4,15 @@ import type { Token } from "../../campaign/tokens/token";
 import { damageTypes } from "../../content/abilities/damageTypes";
 import { healthFormReadings, healthRecipientOptions, healthUseRestore } from "../../rules/classes/arcaneCasters/arcaneHealthChoices";
 import { classResources } from "../../rules/character/classFeatures/classResources";
-import { sheetWithDefaults } from "../../rules/character/derived/sheetDefaults";
-import { activeWard, combatHealthState } from "../../rules/combat/health/combatHealth";
+import { payableSlots } from "../../rules/character/spells/spellSlots";
+import { combatHealthState, isWardCountResult } from "../../rules/combat/health/combatHealth";
+import { receivedWards, spendsOwnWard, wardCount } from "../../rules/combat/health/wards";
 import { TargetCheckbox } from "../targeting/TargetAdapters";
 import { TargetSelect } from "../targeting/TargetSelect";
 import { IconButton } from "../controls/IconButton";
 import { ModalDialog } from "../windows/ModalDialog";
 import { useActionRunner, useLinkedEffects } from "./LinkedEffects";
-import { cavalcadeLine, healthFeatureForRow, listedWards } from "../../sheet/model/combat/combatHealthView";
+import { allocationLine, healthFeatureForRow, listedWards } from "../../sheet/model/combat/combatHealthView";
 import { notSavedReview } from "../../panels/model/panelRequest";
 import { combatHealthGates, combatHealthKeys, type CombatHealthKey } from "../../rules/character/classFeatures/combatHealthGates";
 import type { Ward } from "../../campaign/tokens/featureRecords";
@@ -79,12 +80,13 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
   const single = !spend && form.recipients === "one";
   const allocates = form.allocates === true || pool !== undefined;
   const allocated = chosen.reduce((sum, id) => sum + (Number(amounts[id]) || 0), 0);
-  const sheet = sheetWithDefaults(current);
+  const payable = payableSlots(current);
   const slotOptions = [
-    ...sheet.slots.map((s, i) => ({ value: String(i + 1), label: `Level ${i + 1} · ${s.total - s.expended} Left`, left: s.total - s.expended })).filter((s) => s.left > 0),
-    ...(current.sheet?.pactSlots && current.sheet.pactSlots.total - current.sheet.pactSlots.expended > 0 ? [{ value: "pact", label: `Level ${current.sheet.pactSlots.level} Pact Slot`, left: 1 }] : []),
+    ...payable.base.map((s) => ({ value: String(s.level), label: `Level ${s.level} · ${s.remaining} Left` })),
+    ...(payable.pact ? [{ value: "pact", label: `Level ${payable.pact.level} Pact Slot` }] : []),
   ];
   const readings = healthFormReadings(current, feature);
+  const allocationHeading = allocationLine(current, feature, allocated);
 
   const action = (type: string): Action => {
     const a: Action = { type, key: feature, confirmed: confirmText === undefined ? true : confirmed };
@@ -121,12 +123,12 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
   const toggle = (list: string[], id: string, on: boolean) => (on ? [...list, id] : list.filter((entry) => entry !== id));
 
   return (
-    <ModalDialog title={spend ? "Bastion of Law" : nameOf(feature)} closable={!busy} onClose={() => !busy && onClose()}>
+    <ModalDialog title={nameOf(feature)} closable={!busy} onClose={() => !busy && onClose()}>
       <div className="combat-health-dialog">
         {multi ? (
           <fieldset>
             <legend>
-              {feature === "cavalcade" ? cavalcadeLine(current, allocated) : pool ? `${pool.total} Temporary HP · ${allocated} Allocated` : "Recipients"}
+              {allocationHeading ?? (pool ? `${pool.total} Temporary HP · ${allocated} Allocated` : "Recipients")}
             </legend>
             {recipientOptions.map((t) => (
               <span key={t.id} className="health-recipient">
@@ -286,7 +288,7 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
             </IconButton>
           ) : null}
           <button type="button" className="primary" disabled={blocked} onClick={() => send(operation, operation !== "roll")}>
-            {operation === "roll" ? `Roll ${nameOf(feature)}` : `Apply ${spend ? "Bastion of Law" : nameOf(feature)}`}
+            {operation === "roll" ? `Roll ${nameOf(feature)}` : `Apply ${nameOf(feature)}`}
           </button>
         </div>
         {runner.message ? <p role="alert" className="form-error">{runner.message}</p> : null}
@@ -311,16 +313,13 @@ interface Correction {
 export function WardEffectsPanel({ token, editor = false, busy: sheetBusy = false }: { token: Token; editor?: boolean; busy?: boolean }) {
   const linked = useLinkedEffects();
   const runner = useActionRunner("Not saved. Review the current state.");
-  const [spending, setSpending] = useState<{ id: string; sourceId: string; dice: number } | undefined>();
+  const [spending, setSpending] = useState<{ id: string; sourceId: string; dice: number; key: Ward["key"] } | undefined>();
   const [correcting, setCorrecting] = useState<Correction | undefined>();
   if (!linked.healthEnabled) return null;
   const current = linked.tokens.find((t) => t.id === token.id) ?? token;
   const state = combatHealthState(current);
   const wards = listedWards(current, editor);
-  const ownIds = new Set(wards.map((w) => w.id));
-  const received = (current.resources?.combatHealthIncoming ?? []).filter(
-    (entry) => entry && entry.key === "bastionLaw" && !ownIds.has(entry.id),
-  );
+  const received = receivedWards(current, new Set(wards.map((w) => w.id)));
   const last = state.last;
   if (!editor && wards.length === 0 && received.length === 0 && !last) return null;
   const busy = runner.busy || sheetBusy;
@@ -344,22 +343,22 @@ export function WardEffectsPanel({ token, editor = false, busy: sheetBusy = fals
       wardTargetId: ward?.targetId ?? current.id,
     });
   };
-  const showLast = !editor && last && !(wards.length > 0 && (last.detail === "Ward HP" || last.detail === "Ward d8s"));
+  const showLast = !editor && last && !(wards.length > 0 && isWardCountResult(last));
   const unwarded = combatHealthKeys(current).filter((key) => !wards.some((w) => w.key === key) && key !== correcting?.key);
 
   const wardRow = (ward: Ward) => {
     const name = nameOf(ward.key);
     const featurePaused = paused.includes(ward.key);
     const status = ward.ended ? "Ended" : ward.paused || featurePaused ? "Paused" : "Active";
-    const detail = ward.key === "arcaneWard" ? `${ward.hp} / ${ward.maximum} Ward HP` : `${ward.dice}d8 · ${tokenName(ward.targetId) ?? "Recipient"}`;
-    const inForce = ward.key === "bastionLaw" && ward.targetId === current.id && activeWard(current, "bastionLaw")?.id === ward.id;
+    const detail = wardCount(ward.key) === "hp" ? `${ward.hp} / ${ward.maximum} Ward HP` : `${ward.dice}d8 · ${tokenName(ward.targetId) ?? "Recipient"}`;
+    const inForce = spendsOwnWard(current, ward);
     return (
       <li key={ward.id} className="ward-row">
         <strong>{name}</strong>
         <small>{`${status} · ${detail}`}</small>
         <span className="row-actions">
           {inForce ? (
-            <IconButton label="Use Bastion Ward Dice" disabled={busy || ward.dice <= 0 || !canAct} onClick={() => setSpending({ id: ward.id, sourceId: current.id, dice: ward.dice })}>
+            <IconButton label="Use Bastion Ward Dice" disabled={busy || ward.dice <= 0 || !canAct} onClick={() => setSpending({ id: ward.id, sourceId: current.id, dice: ward.dice, key: ward.key })}>
               <Shield size={16} aria-hidden="true" />
             </IconButton>
           ) : null}
@@ -395,11 +394,10 @@ export function WardEffectsPanel({ token, editor = false, busy: sheetBusy = fals
     if (c.maximum.trim() !== "" && resourceKey(c.key)) patch.maximum = Number(c.maximum);
     if (c.spent.trim() !== "" && resourceKey(c.key)) patch.spent = Number(c.spent);
     if (ownWard) {
-      if (c.key === "arcaneWard") {
+      if (wardCount(c.key) === "hp") {
         patch.wardHp = Number(c.wardHp);
         patch.wardMaximum = Number(c.wardMaximum);
-      }
-      if (c.key === "bastionLaw") {
+      } else {
         patch.wardDice = Number(c.wardDice);
         patch.wardTargetId = c.wardTargetId;
       }
@@ -420,9 +418,9 @@ export function WardEffectsPanel({ token, editor = false, busy: sheetBusy = fals
         {wards.map(wardRow)}
         {received.map((entry) => (
           <li key={entry.id} className="ward-row">
-            <strong>Bastion of Law</strong>
+            <strong>{nameOf(entry.key)}</strong>
             <small>{`${entry.dice}d8 · ${tokenName(entry.sourceId) ?? "Source"}`}</small>
-            <IconButton label="Use Bastion Ward Dice" disabled={busy || entry.dice <= 0 || !canAct} onClick={() => setSpending({ id: entry.id, sourceId: entry.sourceId, dice: entry.dice })}>
+            <IconButton label="Use Bastion Ward Dice" disabled={busy || entry.dice <= 0 || !canAct} onClick={() => setSpending({ id: entry.id, sourceId: entry.sourceId, dice: entry.dice, key: entry.key })}>
               <Shield size={16} aria-hidden="true" />
             </IconButton>
           </li>
@@ -460,13 +458,13 @@ export function WardEffectsPanel({ token, editor = false, busy: sheetBusy = fals
               {field("Spent", "Combat Health Spent Uses", c.spent, (spent) => setCorrecting({ ...c, spent }), 99)}
             </>
           ) : null}
-          {ownWard && c.key === "arcaneWard" ? (
+          {ownWard && wardCount(c.key) === "hp" ? (
             <>
               {field("Ward HP", "Combat Ward HP", c.wardHp, (wardHp) => setCorrecting({ ...c, wardHp }), 9999)}
               {field("Maximum HP", "Combat Ward Maximum", c.wardMaximum, (wardMaximum) => setCorrecting({ ...c, wardMaximum }), 9999)}
             </>
           ) : null}
-          {ownWard && c.key === "bastionLaw" ? (
+          {ownWard && wardCount(c.key) === "dice" ? (
             <>
               {field("Ward Dice", "Edit Combat Ward Dice", c.wardDice, (wardDice) => setCorrecting({ ...c, wardDice }), 30)}
               <TargetSelect
@@ -505,7 +503,7 @@ export function WardEffectsPanel({ token, editor = false, busy: sheetBusy = fals
         </form>
       ) : null}
       {runner.message ? <p role="alert" className="form-error">{runner.message}</p> : null}
-      {spending ? <CombatHealthControls token={current} feature="bastionLaw" ward={spending} onClose={() => setSpending(undefined)} /> : null}
+      {spending ? <CombatHealthControls token={current} feature={spending.key} ward={spending} onClose={() => setSpending(undefined)} /> : null}
     </section>
   );
 }

@@ -2,11 +2,9 @@ import { createContext, useContext, useState } from "react";
 import { Link2, Pause, Play, Save, Settings2, Swords, Trash2, Unlink } from "../art/icons";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
-import { classResources } from "../../rules/character/classFeatures/classResources";
-import { isAdvancedLinkedEffect, linkedEffectNames, type LinkedEffect, type LinkedEffectKey, type TestMode } from "../../rules/character/effects/linkedEffect";
-import { availableLinkedEffects } from "../../rules/character/effects/linkedEffectReaders";
+import type { LinkedEffect, TestMode } from "../../rules/character/effects/linkedEffect";
 import type { LinkedEffectAction } from "../../rules/combat/effects/linkedEffectCommands";
-import { beguilingTwistOffers } from "../../rules/classes/ranger/twistOffers";
+import { linkedEffectChoices, linkedEffectForRow, linkedEffectRowOffers, linkedRecipientOptions, linkedUseLimit, linkedUseRestore } from "../../rules/classes/linkedEffectChoices";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
 import { TargetCheckbox } from "../targeting/TargetAdapters";
 import { TargetSelect } from "../targeting/TargetSelect";
@@ -17,7 +15,6 @@ import { linkedModifierSummary } from "../../sheet/model/linkedModifierSummary";
 import { gatherLinkedEffects, linkedEffectLine } from "../../sheet/model/linkedEffectRows";
 import { notSaved, notSavedReview } from "../../panels/model/panelRequest";
 import type { CombatBenefitAction } from "../../rules/combat/health/combatBenefitAction";
-import type { TwistOffer } from "../../campaign/tokens/featureRecords";
 
 export type { LinkedEffectAction };
 
@@ -83,25 +80,6 @@ export function useActionRunner(refused: string) {
   return { busy, message, setMessage, run };
 }
 
-type LimitKey = "paladinChannel" | "clairvoyantCombatant" | "hypnoticPresence";
-const limitKeys: Partial<Record<LinkedEffectKey, LimitKey>> = {
-  peerlessAthlete: "paladinChannel",
-  clairvoyant: "clairvoyantCombatant",
-  vow: "paladinChannel",
-  naturesWrath: "paladinChannel",
-  hypnotic: "hypnoticPresence",
-};
-const confirmations: Partial<Record<LinkedEffectKey, string>> = {
-  magicalAmbush: "Invisible to these creatures when the spell was cast",
-  vow: "Taking the Attack action",
-  eldritchStrike: "Weapon hit confirmed",
-  hypnotic: "Recipient can see or hear you",
-};
-const multiKeys = new Set<LinkedEffectKey>(["magicalAmbush", "naturesWrath"]);
-
-const limitOf = (token: Token, key: string | undefined) => (key ? (classResources(token).find((entry) => entry.key === key)?.maximum ?? 0) : 0);
-const spentOf = (token: Token, key: string | undefined) => (key ? (token.resources?.spent?.[key] ?? 0) : 0);
-
 interface LastCast {
   id?: string;
   name?: string;
@@ -113,7 +91,7 @@ const lastCastOf = (token: Token): LastCast | undefined => (token.magic as { las
 export function LinkedEffectControls({ token, feature, name, busy: sheetBusy = false }: { token: Token; feature?: string; name?: string; busy?: boolean }) {
   const linked = useLinkedEffects();
   const rowName = name ?? feature ?? "";
-  const key = availableLinkedEffects(token).find((entry) => linkedEffectNames[entry] === rowName);
+  const key = linkedEffectForRow(token, rowName);
   const [open, setOpen] = useState(false);
   const [recipients, setRecipients] = useState<string[]>([]);
   const [confirmed, setConfirmed] = useState(false);
@@ -124,53 +102,52 @@ export function LinkedEffectControls({ token, feature, name, busy: sheetBusy = f
   const [limit, setLimit] = useState("0");
   const [spent, setSpent] = useState("0");
   const runner = useActionRunner(notSavedReview);
-  if (!key || key === "spellResistance") return null;
+  if (!key) return null;
   const current = linked.tokens.find((t) => t.id === token.id) ?? token;
-  const featureEnabled = linked.enabled && (!isAdvancedLinkedEffect(key) || linked.advanced);
+  const choices = linkedEffectChoices(current, key, {
+    advanced: linked.advanced,
+    dm: linked.dm,
+    tokens: linked.tokens,
+    context: linked.context,
+    canChoose: (id) => linked.targets.some((t) => t.id === id),
+  });
+  const { form } = choices;
+  const featureEnabled = linked.enabled && (!choices.advanced || linked.advanced);
   const canUse = featureEnabled && linked.canEdit(current);
-  const limitKey: LimitKey | undefined = key === "mind" ? (combatant ? "clairvoyantCombatant" : undefined) : limitKeys[key];
-  const combatantOffered = key === "mind" && linked.advanced && availableLinkedEffects(current).includes("clairvoyant");
+  const limitKey = linkedUseLimit(current, key, combatant)?.key;
+  const restore = linkedUseRestore(current, key, combatant);
   const busy = runner.busy;
-  const others = linked.targets.filter((t) => t.id !== current.id);
 
+  // The limit fields start from the uses the feature spends as it opens, and follow a change of the feature used as.
+  const showLimit = (alternative: boolean) => {
+    const uses = linkedUseLimit(current, key, alternative);
+    setLimit(String(uses?.maximum ?? 0));
+    setSpent(String(uses?.spent ?? 0));
+  };
   const reset = () => {
-    setRecipients(key === "peerlessAthlete" ? [current.id] : []);
+    setRecipients(choices.recipients === "self" ? [current.id] : []);
     setConfirmed(false);
     setCombatant(false);
     setTrigger("");
     runner.setMessage("");
-    const initialKey = key === "mind" ? undefined : limitKeys[key];
-    setLimit(String(limitOf(current, initialKey)));
-    setSpent(String(spentOf(current, initialKey)));
+    showLimit(false);
   };
 
-  const offers: TwistOffer[] =
-    key !== "beguilingTwist"
-      ? []
-      : linked.dm
-        ? beguilingTwistOffers(linked.tokens, current, linked.context, (id) => linked.targets.some((t) => t.id === id), true)
-        : Array.isArray(current.resources?.twistOffers)
-          ? current.resources.twistOffers
-          : [];
+  const offers = choices.triggers;
   const triggerCreature = offers.find((offer) => offer.id === trigger)?.creatureId;
-  const singleOptions =
-    key === "beguilingTwist" ? linked.targets.filter((t) => t.id !== triggerCreature) : others;
-  const needs = confirmations[key];
+  const recipientOptions = linkedRecipientOptions(choices, current, linked.targets, triggerCreature);
+  const needs = form.confirm;
   const useBlocked =
-    busy || recipients.length === 0 || (needs !== undefined && !confirmed) || (key === "beguilingTwist" && !trigger) || !canUse;
+    busy || recipients.length === 0 || (needs !== undefined && !confirmed) || (form.triggers === true && !trigger) || !canUse;
 
   const send = (action: LinkedEffectAction, closes: boolean) =>
     void runner.run(() => linked.onAction(current.id, action), () => closes && setOpen(false));
 
   const use = () => {
     const action: LinkedEffectAction = { type: "use", key, targetIds: recipients, confirmed: needs === undefined ? true : confirmed, ability: hexAbility };
-    if (key === "eldritchStrike") {
-      const damage = current.inspiration?.damage;
-      const hitId = damage?.weapon ? damage.id : current.inspiration?.test?.id;
-      if (hitId) action.hitId = hitId;
-    }
-    if (key === "mind") action.combatant = combatant;
-    if (key === "beguilingTwist") {
+    if (choices.hitId) action.hitId = choices.hitId;
+    if (choices.asksAlternative) action.combatant = combatant;
+    if (form.triggers) {
       action.condition = twistCondition;
       action.triggerId = trigger;
     }
@@ -212,12 +189,12 @@ export function LinkedEffectControls({ token, feature, name, busy: sheetBusy = f
       {open ? (
         <ModalDialog title={rowName} closable={!busy} onClose={() => !busy && setOpen(false)}>
           <div className="linked-feature-dialog">
-            {key === "peerlessAthlete" ? (
-              <p>Bonus Action · 1 Channel Divinity · 1 hour</p>
-            ) : multiKeys.has(key) ? (
+            {choices.recipients === "self" ? (
+              <p>{form.selfLine}</p>
+            ) : choices.recipients === "several" ? (
               <fieldset>
                 <legend>Creatures</legend>
-                {others.map((t) => (
+                {recipientOptions.map((t) => (
                   <label key={t.id}>
                     <TargetCheckbox
                       targetId={t.id}
@@ -240,10 +217,10 @@ export function LinkedEffectControls({ token, feature, name, busy: sheetBusy = f
                 value={recipients[0] ?? ""}
                 disabled={busy}
                 onChange={(value) => setRecipients(value ? [value] : [])}
-                options={[{ value: "", label: "Choose a Creature" }, ...singleOptions.map((t) => ({ value: t.id, label: t.name }))]}
+                options={[{ value: "", label: "Choose a Creature" }, ...recipientOptions.map((t) => ({ value: t.id, label: t.name }))]}
               />
             )}
-            {key === "beguilingTwist" ? (
+            {form.triggers ? (
               <>
                 <label>
                   Successful Save
@@ -280,7 +257,7 @@ export function LinkedEffectControls({ token, feature, name, busy: sheetBusy = f
                 ) : null}
               </>
             ) : null}
-            {key === "eldritchHex" ? (
+            {form.abilityChoice ? (
               <label>
                 Hex Ability
                 <select aria-label="Hex Ability" value={hexAbility} disabled={busy} onChange={(e) => setHexAbility(Number(e.currentTarget.value))}>
@@ -292,23 +269,21 @@ export function LinkedEffectControls({ token, feature, name, busy: sheetBusy = f
                 </select>
               </label>
             ) : null}
-            {key === "magicalAmbush" && cast?.name ? <p>{`${cast.name} · DC ${cast.dc ?? 0}`}</p> : null}
-            {combatantOffered ? (
+            {form.showsLastCast && cast?.name ? <p>{`${cast.name} · DC ${cast.dc ?? 0}`}</p> : null}
+            {choices.alternative ? (
               <label>
                 <input
                   type="checkbox"
-                  aria-label="Include Clairvoyant Combatant"
+                  aria-label={`Include ${choices.alternative.name}`}
                   checked={combatant}
                   disabled={busy}
                   onChange={(e) => {
                     const on = e.currentTarget.checked;
                     setCombatant(on);
-                    const nextKey = on ? "clairvoyantCombatant" : undefined;
-                    setLimit(String(limitOf(current, nextKey)));
-                    setSpent(String(spentOf(current, nextKey)));
+                    showLimit(on);
                   }}
                 />
-                Clairvoyant Combatant
+                {choices.alternative.name}
               </label>
             ) : null}
             {needs ? (
@@ -319,10 +294,10 @@ export function LinkedEffectControls({ token, feature, name, busy: sheetBusy = f
             ) : null}
             {limitSection}
             <div className="dialog-actions">
-              {key === "clairvoyant" || (key === "mind" && combatant) ? (
+              {restore ? (
                 <IconButton
-                  label="Restore Clairvoyant Combatant with Pact Slot"
-                  disabled={busy || spentOf(current, "clairvoyantCombatant") === 0 || !featureEnabled}
+                  label={restore.label}
+                  disabled={busy || !restore.open || !featureEnabled}
                   onClick={() => send({ type: "renew-combatant" }, false)}
                 >
                   <Play size={16} aria-hidden="true" />
@@ -368,6 +343,7 @@ export function LinkedEffectsPanel({ token, editor = false, busy: sheetBusy = fa
   };
   const send = (action: LinkedEffectAction) => void runner.run(() => linked.onAction(current.id, action), done);
   const savingEffect = saving ? effects.find((e) => e.id === saving.id) : undefined;
+  const savingOffers = savingEffect ? linkedEffectRowOffers(savingEffect, undefined) : undefined;
 
   return (
     <section className="linked-effects-panel" aria-label="Linked Effects">
@@ -393,9 +369,9 @@ export function LinkedEffectsPanel({ token, editor = false, busy: sheetBusy = fa
           const recipientSide = linked.dm || (!outgoing && editable(current.id));
           const recipientToken = linked.tokens.find((t) => t.id === effect.targetId);
           const line = linkedEffectLine(effect, current.id, linked.tokens, linked.context.time);
-          const activeKind = !effect.ended && !effect.paused;
-          const saveOffered = recipientSide && !effect.paused && !effect.ended && (effect.saving !== undefined || effect.key === "eldritchStrike" || effect.key === "magicalAmbush");
-          const transferOffered = sourceSide && effect.key === "vow" && activeKind && (recipientToken?.hp ?? 1) <= 0;
+          const offers = linkedEffectRowOffers(effect, recipientToken);
+          const saveOffered = recipientSide && offers.save?.open === true;
+          const transferOffered = sourceSide && offers.transfer?.open === true;
           const summary = linkedModifierSummary(effect);
           return (
             <li key={effect.id} className="linked-effect-row">
@@ -409,11 +385,11 @@ export function LinkedEffectsPanel({ token, editor = false, busy: sheetBusy = fa
                 <small>
                   {effect.lastSave.private
                     ? "Private"
-                    : `${abilityAbbreviations[effect.saveAbility ?? 0] ?? "STR"} ${effect.lastSave.total} · ${effect.key === "eldritchStrike" ? "Consumed" : effect.lastSave.success ? "Saved" : "Failed"}`}
+                    : `${abilityAbbreviations[effect.saveAbility ?? 0] ?? "STR"} ${effect.lastSave.total} · ${offers.consumedBySave ? "Consumed" : effect.lastSave.success ? "Saved" : "Failed"}`}
                 </small>
               ) : null}
               {effect.cast?.name ? <small>{effect.cast.name}</small> : null}
-              {effect.notes && effect.key !== "eldritchStrike" ? <small>{effect.notes}</small> : null}
+              {effect.notes && !offers.form.hidesNotes ? <small>{effect.notes}</small> : null}
               <span className="row-actions">
                 {saveOffered ? (
                   <IconButton label={`Saving Throw for ${effect.name}`} disabled={busy} onClick={() => setSaving({ id: effect.id, ability: effect.saveAbility ?? 0, mode: "normal" })}>
@@ -449,7 +425,7 @@ export function LinkedEffectsPanel({ token, editor = false, busy: sheetBusy = fa
                     <Trash2 size={16} aria-hidden="true" />
                   </IconButton>
                 ) : null}
-                {effect.key === "hypnotic" && !effect.ended && recipientSide && !linked.dm && !sourceSide ? (
+                {offers.endsOnLostContact && !effect.ended && recipientSide && !linked.dm && !sourceSide ? (
                   <IconButton label="Hypnotic Contact Lost" disabled={busy} onClick={() => send({ type: "end", id: effect.id, lostContact: true })}>
                     <Unlink size={16} aria-hidden="true" />
                   </IconButton>
@@ -498,7 +474,7 @@ export function LinkedEffectsPanel({ token, editor = false, busy: sheetBusy = fa
             <select
               aria-label="Linked Saving Throw Ability"
               value={saving.ability}
-              disabled={runner.busy || !(savingEffect.key === "eldritchStrike" || savingEffect.key === "magicalAmbush")}
+              disabled={runner.busy || !savingOffers?.saveNamesAbility}
               onChange={(e) => setSaving({ ...saving, ability: Number(e.currentTarget.value) })}
             >
               {abilityAbbreviations.map((abbreviation, index) => (
@@ -509,7 +485,7 @@ export function LinkedEffectsPanel({ token, editor = false, busy: sheetBusy = fa
             </select>
           </label>
           {savingEffect.cast?.name ? <p>{savingEffect.cast.name}</p> : null}
-          {savingEffect.key === "eldritchStrike" ? <p>{`Against a spell from ${nameOf(savingEffect.sourceId) ?? (savingEffect.sourceName || "Source")}`}</p> : null}
+          {savingOffers?.form.againstSourceSpell ? <p>{`Against a spell from ${nameOf(savingEffect.sourceId) ?? (savingEffect.sourceName || "Source")}`}</p> : null}
           <label>
             Roll
             <select aria-label="Linked Saving Throw Mode" value={saving.mode} disabled={runner.busy} onChange={(e) => setSaving({ ...saving, mode: e.currentTarget.value as TestMode })}>

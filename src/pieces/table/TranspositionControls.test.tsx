@@ -33,6 +33,17 @@ describe("TranspositionControls", () => {
     expect(screen.queryByRole("button", { name: /Controls/ })).toBeNull();
   });
 
+  it.each([
+    ["Benign Transposition", 3, true],
+    ["Distant Transposition", 6, true],
+    ["benign transposition", 6, false],
+    ["Conjuration Savant", 6, false],
+    ["Distant Transposition", 2, false],
+  ] as const)("the row %s of a level %i Conjurer shows the controls: %s", (name, level, shown) => {
+    controls(conjurer(level), undefined, true, name);
+    expect(screen.queryByRole("button", { name: `${name} Controls` }) !== null).toBe(shown);
+  });
+
   it("begins a transposition from the summary and closes; a use can be restored only below the maximum, with a slot of level 3 or more", async () => {
     const onAction = controls(conjurer(6));
     press("Benign Transposition Controls");

@@ -8,8 +8,6 @@ import { NumberInput } from "../controls/NumberInput";
 import { useTeleports } from "./TeleportContext";
 import { notSaved } from "../../panels/model/panelRequest";
 
-const transpositionFeatures = new Set(["Benign Transposition", "Distant Transposition"]);
-
 /** Begin, restore a use with a spell slot and the DM's use limit, beside a Conjurer's transposition feature. */
 export function TranspositionControls({ token, name }: { token: Token; name: string }) {
   const teleports = useTeleports();
@@ -17,7 +15,7 @@ export function TranspositionControls({ token, name }: { token: Token; name: str
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState("");
   const [slotIndex, setSlotIndex] = useState(0);
-  const choices = transpositionFeatures.has(name) ? ownTeleportChoices(token) : undefined;
+  const choices = ownTeleportChoices(token, name);
   const [limit, setLimit] = useState(choices?.profile.maximum ?? 0);
   if (!choices) return null;
   const { profile, left, slots } = choices;

@@ -245,6 +245,8 @@ export interface AttackActionPart {
 export interface FeatureTeleport {
   key: string;
   label: string;
+  /** The sheet's feature rows beside which its controls show. */
+  rows: readonly string[];
   /** The class level the feature scales with. */
   level: number;
   range: number;

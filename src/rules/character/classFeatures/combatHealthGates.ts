@@ -34,6 +34,8 @@ export interface HealthForm {
   pooled?: true;
   /** Each recipient is given an amount of its own. */
   allocates?: true;
+  /** The recipients' amounts together count against this many hit points (or the DM's amount override). */
+  allocationLimit?: number;
   /** Points the use spends, from 1 up to `max`, under this label. */
   points?: { label: string; max: number };
   /** The trigger confirmed before its use. */
@@ -60,6 +62,8 @@ export interface HealthForm {
 const triggerConfirmed = "Trigger confirmed";
 /** Bastion of Law spends 1 to this many Sorcery Points. */
 export const bastionLawMostPoints = 5;
+/** Clockwork Cavalcade shares out up to this much healing. */
+export const cavalcadeMostHealing = 100;
 /** The damage types Spellfire Burst may deal instead of its temporary hit points. */
 export const spellfireBurstDamageTypes: readonly DamageType[] = ["Fire", "Radiant"];
 
@@ -80,7 +84,7 @@ export const combatHealthGates: Readonly<Record<CombatHealthKey, Gate>> = Object
   undyingSentinel: { name: "Undying Sentinel", className: "Paladin", subclass: "Oath of the Ancients", level: 15, resource: "undyingSentinel", form: { confirm: triggerConfirmed, incoming: true } },
   superiorDefense: { name: "Superior Hunter's Defense", className: "Ranger", subclass: "Hunter", level: 15, form: { confirm: triggerConfirmed, incoming: true, fixedAmount: true } },
   bastionLaw: { name: "Bastion of Law", className: "Sorcerer", subclass: "Clockwork Sorcery", level: 6, form: { recipients: "one", fixedAmount: true, points: { label: "Sorcery Points", max: bastionLawMostPoints } } },
-  cavalcade: { name: "Clockwork Cavalcade", className: "Sorcerer", subclass: "Clockwork Sorcery", level: 18, resource: "cavalcade", form: { recipients: "several", allocates: true, endsSpells: "End Tracked Spells" } },
+  cavalcade: { name: "Clockwork Cavalcade", className: "Sorcerer", subclass: "Clockwork Sorcery", level: 18, resource: "cavalcade", form: { recipients: "several", allocates: true, allocationLimit: cavalcadeMostHealing, endsSpells: "End Tracked Spells" } },
   beguilingDefense: { name: "Beguiling Defenses", className: "Warlock", subclass: "Archfey Patron", level: 10, resource: "beguilingDefense", form: { confirm: triggerConfirmed, incoming: true, attacker: true, fixedAmount: true, attackerSave: "WIS" } },
   celestialResilience: { name: "Celestial Resilience", className: "Warlock", subclass: "Celestial Patron", level: 10, form: { confirm: triggerConfirmed, recipients: "several", noRecipientNeeded: true } },
   searingVengeance: { name: "Searing Vengeance", className: "Warlock", subclass: "Celestial Patron", level: 14, resource: "searingVengeance", form: { confirm: "Before this creature’s death save", recipients: "one", toggle: { field: "stand", label: "Stand from Prone" }, secondary: "Radiant Burst Recipients", overrideLabel: "Rescue Healing Override" } },

@@ -30,6 +30,22 @@ export function availableSlots(token: Token): AvailableSlot[] {
   return out;
 }
 
+/** Whether the sheet's own pact slots have one left to pay with. */
+export const pactSlotLeft = (pact: PactSlots | undefined): pact is PactSlots => pact !== undefined && (pact.total ?? 0) - (pact.expended ?? 0) > 0;
+
+/** The slots a feature's use may be paid with: each base level with a use left, levels rising, and the pact slots while one is left. */
+export interface PayableSlots {
+  base: { level: number; remaining: number }[];
+  pact?: PactSlots;
+}
+
+/** The token's `PayableSlots`. */
+export function payableSlots(token: Pick<Token, "sheet">): PayableSlots {
+  const base = (token.sheet?.slots ?? []).flatMap((slot, index) => (slot.total - slot.expended > 0 ? [{ level: index + 1, remaining: slot.total - slot.expended }] : []));
+  const pact = token.sheet?.pactSlots;
+  return pactSlotLeft(pact) ? { base, pact } : { base };
+}
+
 /** The slot state a recovery or conversion action was chosen against. */
 export interface ExpectedRecoveryState {
   slots: { total: number; expended: number }[];
@@ -78,7 +94,7 @@ export function spendPactMagicSlot(token: Token, warlockLevel: number): void {
   const pact = token.sheet?.pactSlots;
   let paid = false;
   if (pact && (pact.total ?? 0) > 0) {
-    if ((pact.total ?? 0) - (pact.expended ?? 0) > 0) {
+    if (pactSlotLeft(pact)) {
       pact.expended = (pact.expended ?? 0) + 1;
       paid = true;
     }

@@ -29,6 +29,9 @@ import { bendLuck } from "./bendLuck";
 import { arcaneCastersTestRows } from "./arcaneCastersTestRows";
 import { arcaneLinkedEffects } from "./arcaneLinkedEffects";
 
+/** The Conjurer's feature rows that carry the transposition controls. */
+const transpositionRows = ["Benign Transposition", "Distant Transposition"] as const;
+
 export const arcaneCastersRegistration: ClassFeatureRegistration = {
   name: "arcaneCasters",
   // A Warlock whose Attack action holds more than one attack makes the rest with the weapon of the first (the Pact weapon).
@@ -83,7 +86,7 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
     if (!record || record.level < 3 || !hasSubclass(record, "Conjurer")) return undefined;
     const stored = ownEntry(token.resources?.maximums, "transposition");
     const maximum = stored ?? Math.max(1, abilityModifier(effectiveAbilities(token)[3]));
-    return { key: "transposition", label: "Benign Transposition", level: record.level, range: record.level >= 6 ? 60 : 30, maximum, renewable: record.level >= 6, renewSlot: 3 };
+    return { key: "transposition", label: "Benign Transposition", rows: transpositionRows, level: record.level, range: record.level >= 6 ? 60 : 30, maximum, renewable: record.level >= 6, renewSlot: 3 };
   },
   // A Warlock built without separate pact slots keeps its pact magic in the base slots.
   shortRestSlots: (sheet) => !sheet.creator && !sheet.pactSlots && sheet.builder?.className === "Warlock",

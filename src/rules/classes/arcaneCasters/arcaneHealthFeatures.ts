@@ -10,11 +10,12 @@ import { activeFeatureEffect } from "../../character/classFeatures/classFeatureR
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { unavailableSlotMessage } from "../../character/derived/predicates";
 import { spellByName } from "../../character/spells/spellRecords";
+import { pactSlotLeft } from "../../character/spells/spellSlots";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
 import type { CombatHealthFeature, CombatHealthFrame } from "../../combat/classFeatureRegistration";
 import { damageAfterDefenses, damageDefenses, noDamageLeftMessage } from "../../combat/attacks/damageDefenses";
-import { activeWard, castThisMoment, wardByKey, writeCombatHealth } from "../../combat/health/combatHealth";
-import { bastionLawMostPoints, combatHealthRecord, spellfireBurstDamageTypes } from "../../character/classFeatures/combatHealthGates";
+import { activeWard, castThisMoment, wardByKey, wardCountDetail, writeCombatHealth } from "../../combat/health/combatHealth";
+import { bastionLawMostPoints, cavalcadeMostHealing, combatHealthRecord, spellfireBurstDamageTypes } from "../../character/classFeatures/combatHealthGates";
 import { availableCreatureMessage, isBondedUndead } from "../../combat/health/combatHealthFrame";
 import { oneRoundExpiry, turnStamp } from "../../combat/turns/records";
 
@@ -31,7 +32,7 @@ function slotStep(frame: CombatHealthFrame, forcePact = false): number {
   if (action.pact || forcePact) {
     const sheet = actor.sheet;
     const pact = sheet?.pactSlots;
-    if (pact && (pact.total ?? 0) - (pact.expended ?? 0) > 0 && pact.level) {
+    if (pactSlotLeft(pact) && pact.level) {
       pact.expended = (pact.expended ?? 0) + 1;
       frame.put(actor);
       return pact.level;
@@ -77,11 +78,11 @@ const arcaneWard: CombatHealthFeature = {
         frame.spendUses("arcaneWard");
         const hp = frame.amount(Math.max(1, 2 * frame.level + frame.int));
         frame.patchActor({ ward: { id: frame.newId(), key: "arcaneWard", targetId: frame.actorId, hp, maximum: hp, dice: 0, rest: frame.longRests(), duration: "long-rest", paused: false, ended: false } });
-        frame.recordLast(hp, "Ward HP");
+        frame.recordLast(hp, wardCountDetail.hp);
       } else {
         const hp = Math.min(open!.maximum, open!.hp + frame.amount(2 * cast!.slotLevel!));
         frame.patchActor({ ward: { ...open!, hp } });
-        frame.recordLast(hp, "Ward HP");
+        frame.recordLast(hp, wardCountDetail.hp);
       }
     } else {
       if (!open || open.ended) fail("Create the ward with a slotted Abjuration first.");
@@ -89,7 +90,7 @@ const arcaneWard: CombatHealthFeature = {
       const level = slotStep(frame);
       const hp = Math.min(open!.maximum, open!.hp + frame.amount(2 * level));
       frame.patchActor({ ward: { ...open!, hp } });
-      frame.recordLast(hp, "Ward HP");
+      frame.recordLast(hp, wardCountDetail.hp);
     }
   },
 };
@@ -104,7 +105,7 @@ const bastionLaw: CombatHealthFeature = {
     frame.spendUses("sorcery", dice);
     frame.spendPool("action", true);
     frame.patchActor({ ward: { id: frame.newId(), key: "bastionLaw", targetId: recipient.id, hp: 0, maximum: 0, dice, rest: frame.longRests(), duration: "long-rest", paused: false, ended: false } });
-    frame.recordLast(dice, "Ward d8s");
+    frame.recordLast(dice, wardCountDetail.dice);
   },
   // The warded creature spends the ward's d8s to reduce damage after its defences.
   wardSpend: (frame) => {
@@ -265,7 +266,7 @@ const cavalcade: CombatHealthFeature = {
   use: (frame) => {
     const { action, fail } = frame;
     const list = frame.recipients();
-    if (list.reduce((sum, t) => sum + (t.amount ?? 0), 0) > frame.amount(100)) fail("Allocate up to 100 healing.");
+    if (list.reduce((sum, t) => sum + (t.amount ?? 0), 0) > frame.amount(cavalcadeMostHealing)) fail("Allocate up to 100 healing.");
     for (const x of action.endConcentrationIds ?? []) {
       if (!list.some((t) => t.id === x)) fail("Choose spell endings on designated recipients.");
       const target = frame.get(x);

@@ -50,6 +50,12 @@ const validRecipientsMessage = "Choose valid recipients.";
 /** The refusal of an advanced feature's use the source cannot make now. */
 const unavailableFeatureMessage = "Confirm an available feature and its trigger.";
 
+/** The refusal of a save against an effect that is paused or ended. */
+export const linkedEffectInactiveMessage = "This effect is not active.";
+
+/** The refusal of a transfer before its recipient is at 0 hit points. */
+export const liveTransferMessage = "Transfer a live vow only after its target reaches 0 HP.";
+
 /** The refusal of linked effect values the record does not accept. */
 const linkedEffectValuesMessage = "Choose valid linked effect values.";
 
@@ -227,13 +233,13 @@ export function applyLinkedEffectCommand(
       replace(endEffect(effect));
     } else if (action.type === "transfer") {
       const live = linkedEffectRules.get(effect.key)?.transfers === true && isLinkedEffectActive(effect) && (auth.dm || actorId === source.id) && recipient.hp <= 0 && action.confirmed;
-      if (!live) fail("Transfer a live vow only after its target reaches 0 HP.");
+      if (!live) fail(liveTransferMessage);
       const target = world.get(action.targetId);
       if (!target || target.id === source.id || !auth.visible(target.id) || !auth.visible(source.id)) fail(visibleWithin30Message);
       replace({ ...effect, targetId: action.targetId });
     } else {
       if (!auth.dm && actorId !== recipient.id) fail("Only the recipient or DM rolls this saving throw.");
-      if (effect.ended || effect.paused || effect.boundPaused) fail("This effect is not active.");
+      if (effect.ended || effect.paused || effect.boundPaused) fail(linkedEffectInactiveMessage);
       // A feature's save against the source's spell is pending by the feature's own rule and names its ability.
       const spellSave = linkedEffectRules.get(effect.key)?.spellSave;
       const pending = spellSave ? spellSave.pending(effect, source, action.castId, context) : effect.saving !== undefined;

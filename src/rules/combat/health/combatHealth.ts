@@ -8,7 +8,7 @@ import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { wardSchema, type CombatHealthRecord, type Ward } from "../../../campaign/tokens/featureRecords";
 
-import { combatHealthRecord } from "../../character/classFeatures/combatHealthGates";
+import { combatHealthGates, combatHealthRecord, type CombatHealthKey } from "../../character/classFeatures/combatHealthGates";
 
 /** A ward protecting one creature: hit points that absorb its damage, or dice that reduce it. */
 
@@ -38,6 +38,18 @@ export function writeCombatHealth(token: Token, patch: CombatHealthState): Token
   resources.revision += 1;
   return { ...token, resources };
 }
+
+/** The hit points a feature's recipients' amounts count against: the DM's amount override, else the feature's limit; nothing for a feature without one. */
+export function healthAllocationLimit(token: Pick<Token, "resources">, key: CombatHealthKey): number | undefined {
+  const limit = combatHealthGates[key].form?.allocationLimit;
+  return limit === undefined ? undefined : (combatHealthState(token).amounts?.[key] ?? limit);
+}
+
+/** The detail of a last result that is a ward's new count: its hit points, or its dice. */
+export const wardCountDetail = { hp: "Ward HP", dice: "Ward d8s" } as const;
+
+/** Whether the last result only gives a ward's new count. */
+export const isWardCountResult = (last: { detail: string }): boolean => last.detail === wardCountDetail.hp || last.detail === wardCountDetail.dice;
 
 /** The keys a ward is stored under, as the stored record names them. */
 export const wardKeys: readonly Ward["key"][] = wardSchema.shape.key.options;

@@ -12,6 +12,19 @@ import type { IncomingWard, Ward } from "../../../campaign/tokens/featureRecords
 const absorbingKeys = featureReaders.wards.filter((row) => row.absorbsCreatorDamage).map((row) => row.key);
 const heldKeys = featureReaders.wards.flatMap((row) => (row.heldByTarget ? [row.key] : []));
 
+/** What a ward is counted in: hit points for one that absorbs its creator's damage, else the dice it holds for its target. */
+export const wardCount = (key: string): "hp" | "dice" => ((absorbingKeys as readonly string[]).includes(key) ? "hp" : "dice");
+
+/** Whether the creature may spend the ward's dice itself: a ward held for its target, on this creature, and the one in force. */
+export function spendsOwnWard(token: Token, ward: Ward): boolean {
+  return (heldKeys as readonly string[]).includes(ward.key) && ward.targetId === token.id && activeWard(token, ward.key)?.id === ward.id;
+}
+
+/** The wards others hold for the creature whose dice it may spend, leaving out those already listed by id (its own). */
+export function receivedWards(token: Pick<Token, "resources">, listed: ReadonlySet<string>): IncomingWard[] {
+  return (token.resources?.combatHealthIncoming ?? []).filter((entry) => entry && heldKeys.includes(entry.key) && !listed.has(entry.id));
+}
+
 function absorbWith(token: Token, damage: number, key: Ward["key"]): { token: Token; damage: number } {
   const ward = activeWard(token, key);
   if (!ward || ward.targetId !== token.id || damage <= 0 || ward.hp <= 0) return { token, damage };

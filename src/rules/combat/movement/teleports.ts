@@ -88,10 +88,10 @@ export interface OwnTeleportChoices {
   renew: boolean;
 }
 
-/** The own teleport controls' choices, or nothing for a creature without such a feature. */
-export function ownTeleportChoices(token: Token): OwnTeleportChoices | undefined {
+/** The own teleport controls' choices, or nothing for a creature without such a feature; asked for a sheet row, nothing beside a row not the feature's. */
+export function ownTeleportChoices(token: Token, row?: string): OwnTeleportChoices | undefined {
   const profile = ownTeleportProfile(token);
-  if (!profile) return undefined;
+  if (!profile || (row !== undefined && !profile.rows.includes(row))) return undefined;
   const left = resourceRemaining(token, profile.key);
   return { profile, left, slots: ownTeleportRenewSlots(token), begin: left > 0 && activeTeleport(token) === undefined, renew: left < profile.maximum };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TargetedAttack } from "../attacks/targetedAttacks";
-import { damageCheckForAttack, spellDamageForAttack, withAttackPool } from "./rollRequest";
+import { damageCheckForAttack, namesAttackPoolFirst, spellDamageForAttack, withAttackPool } from "./rollRequest";
 import type { TableRollCheck } from "./resolveRoll";
 
 const damage = deepFreeze({ kind: "weaponDamage", index: 0, context: { damageType: "slashing" } }) as TableRollCheck;
@@ -33,6 +33,14 @@ describe("the pool an attack spends", () => {
     ["a named Bonus Action stays", { kind: "attack", index: 0, context: { attackUse: "bonus" } }, { time: 0 }, "bonus"],
   ] as const)("%s", (_name, check, rules, pool) => {
     expect(withAttackPool(fighter, check as TableRollCheck, rules).context?.attackUse).toBe(pool);
+  });
+  it.each([
+    ["the DM at a local table", true, false, true, false],
+    ["the DM at a connected table", true, true, true, false],
+    ["a DM whose connection dropped", true, true, false, true],
+    ["a player", false, true, true, true],
+  ] as const)("named before the roll by %s", (_name, dmLike, online, connected, first) => {
+    expect(namesAttackPoolFirst({ dmLike }, { online, connected: () => connected })).toBe(first);
   });
   it("a stat block's attack and a damage roll are left as they are", () => {
     const monster = { kind: "attack", index: 0, monster: { section: 0, entry: 0 } } as TableRollCheck;

@@ -1,6 +1,6 @@
 // What the rules settle about a sheet's roll before it is rolled, the same whether it then runs here
 // or goes to the server: the attack a damage roll follows, whether that damage may still be rolled,
-// and which of the attacker's pools an attack spends.
+// and which of the attacker's pools an attack spends (and whether the roller names it first).
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { attackUsePool } from "../attacks/attackSequence";
@@ -60,6 +60,14 @@ export const offersMarkBonus = <C extends TableRollCheck>(check: C | undefined):
 export function withAttackPool(token: Token, check: TableRollCheck, rules: RulesContext): TableRollCheck {
   if (check.kind !== "attack" || check.monster) return check;
   return { ...check, context: { ...check.context, attackUse: attackUsePool(token, rules, check.context?.attackUse as ActionPool | undefined) } };
+}
+
+/**
+ * Whether a sheet's attack names its pool before it is rolled or sent: a player's always, and an online
+ * DM's while disconnected; a DM at a local or connected table leaves it to the rules that roll it.
+ */
+export function namesAttackPoolFirst(asker: { dmLike: boolean }, route: { online: boolean; connected: () => boolean }): boolean {
+  return !asker.dmLike || (route.online && !route.connected());
 }
 
 /** What a spell's damage roll takes from the spell attack it follows: refuses a miss; a critical hit makes it the critical roll. */

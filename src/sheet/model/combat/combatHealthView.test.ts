@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
-import { cavalcadeLine, healthFeatureForRow, listedWards } from "./combatHealthView";
+import { allocationLine, healthFeatureForRow, listedWards } from "./combatHealthView";
 
 const warlock = (subclass: string, level: number, extra: Partial<Token> = {}) =>
   deepFreeze({ id: "w", name: "W", sheet: builtSheet(builder("Warlock", level, { subclass })), ...extra } as unknown as Token);
@@ -25,8 +25,9 @@ describe("combat-health rows and panel", () => {
   });
 
   it("Clockwork Cavalcade counts against 100 HP, or the DM's amount override", () => {
-    expect(cavalcadeLine(sorcerer("Clockwork Sorcery", 18), 0)).toBe("0 / 100 HP");
-    expect(cavalcadeLine(sorcerer("Clockwork Sorcery", 18, { amounts: { cavalcade: 60 } }), 15)).toBe("15 / 60 HP");
+    expect(allocationLine(sorcerer("Clockwork Sorcery", 18), "cavalcade", 0)).toBe("0 / 100 HP");
+    expect(allocationLine(sorcerer("Clockwork Sorcery", 18, { amounts: { cavalcade: 60 } }), "cavalcade", 15)).toBe("15 / 60 HP");
+    expect(allocationLine(sorcerer("Clockwork Sorcery", 18, { amounts: { bastionLaw: 60 } }), "bastionLaw", 15)).toBeUndefined();
   });
 
   it("lists the older single ward only when its key is missing, and ended wards only for the editor", () => {

@@ -1,5 +1,5 @@
 import type { Token } from "../../../campaign/tokens/token";
-import { combatHealthState } from "../../../rules/combat/health/combatHealth";
+import { combatHealthState, healthAllocationLimit } from "../../../rules/combat/health/combatHealth";
 import { combatHealthGates, combatHealthKeys, type CombatHealthKey } from "../../../rules/character/classFeatures/combatHealthGates";
 import type { Ward } from "../../../campaign/tokens/featureRecords";
 
@@ -20,8 +20,8 @@ export function listedWards(token: Token, editor: boolean): Ward[] {
   return wards.filter((ward) => editor || !ward.ended);
 }
 
-/** The allocation heading of Clockwork Cavalcade: the allocated sum against the DM's override, else 100. */
-export function cavalcadeLine(token: Token, allocated: number): string {
-  const limit = combatHealthState(token).amounts?.cavalcade ?? 100;
-  return `${allocated} / ${limit} HP`;
+/** The allocation heading of a feature whose amounts count against a limit (Clockwork Cavalcade's 100 HP, or the DM's override); nothing for another. */
+export function allocationLine(token: Token, key: CombatHealthKey, allocated: number): string | undefined {
+  const limit = healthAllocationLimit(token, key);
+  return limit === undefined ? undefined : `${allocated} / ${limit} HP`;
 }

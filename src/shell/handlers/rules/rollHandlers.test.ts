@@ -247,6 +247,23 @@ describe("the table's offered Opportunity Attack", () => {
   });
 });
 
+// Who names an attack's pool before it goes out: a player, and a DM whose connection dropped; a
+// connected DM's server judges it from the rolled attack.
+describe("the pool an online attack names", () => {
+  it.each([
+    ["a connected player", "player", true, "action"],
+    ["a disconnected player", "player", false, "action"],
+    ["a connected DM", "dm", true, undefined],
+    ["a disconnected DM", "dm", false, "action"],
+  ] as const)("%s", async (_name, role, connected, pool) => {
+    const w = workspaceWith(fighter);
+    const kit = tableKit(w, { snapshot: snapshotOf(w, role), connected });
+    await rollFromSheet(kit.context, "1d20+6", "Longsword Attack", "normal", { kind: "attack", index: 0 }, false, false, "mira");
+    const sent = kit.sent[0] as { check?: { context?: { attackUse?: string } } };
+    expect(sent.check?.context?.attackUse).toBe(pool);
+  });
+});
+
 describe("damage of a stored targeted attack", () => {
   const cases = [
     { name: "already applied", attack: { id: "a1", key: "attack:0", targetId: "scout", hit: true, damageId: "d1" }, notice: "This attack’s damage is already applied." },

@@ -1,7 +1,7 @@
 import type { CampaignCommand } from "../../online/campaignCommand";
 import { prependActivity, type ActivityEntry } from "../../../campaign/campaigns/activityEntry";
 import type { Token } from "../../../campaign/tokens/token";
-import { damageCheckForHeldAttack, offersMarkBonus, untargetedDamageCheck, withAttackPool } from "../../../rules/combat/rolls/rollRequest";
+import { damageCheckForHeldAttack, namesAttackPoolFirst, offersMarkBonus, untargetedDamageCheck, withAttackPool } from "../../../rules/combat/rolls/rollRequest";
 import { sceneRulesContext } from "../../../rules/combat/settle/tokenAction";
 import { offeredOpportunityRoll, pickedAttackCheck } from "../../../rules/combat/attacks/opportunityPick";
 import type { SheetCheck } from "../../../panels/mechanicsBridge";
@@ -169,7 +169,7 @@ export async function performRoll(
   const refuse = refusalTeller(context, onRefused);
   let token = findToken(context, tokenId);
   if (check?.monster && online && !(context.session.connected() && serverHas(context, "lair-events-v1"))) return refuse(statBlockServerMessage);
-  if (check && token && (!context.role().dmLike || (online && !context.session.connected()))) {
+  if (check && token && namesAttackPoolFirst(context.role(), { online, connected: () => context.session.connected() })) {
     const view = context.view();
     check = withAttackPool(token, check, sceneRulesContext(view.campaign, view.scene));
   }
