@@ -91,7 +91,9 @@ export function resolveSpellAction(table: ActiveTable, request: SpellActionReque
   const onScene = scene.tokens.some((t) => t.id === caster.id);
   const rules: RulesContext = { ...campaignRulesContext(table.campaign), ...(onScene ? { sceneId: scene.id } : {}) };
   const withScene: RulesContext = { ...rules, sceneId: scene.id };
-  const targets = request.targetable.map((t) => scene.tokens.find((s) => s.id === t.id) ?? t);
+  const onTheScene = new Map<string, Token>();
+  for (const t of scene.tokens) if (!onTheScene.has(t.id)) onTheScene.set(t.id, t);
+  const targets = request.targetable.map((t) => onTheScene.get(t.id) ?? t);
   if (action.type === "cast" && action.targetIds !== undefined) {
     if (!targets.some((t) => t.id === caster.id)) throw new Error(placeCasterMessage);
     validateCastingTargets(caster, action, targets);
