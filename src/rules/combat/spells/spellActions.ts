@@ -159,7 +159,7 @@ export function applySpellAction(token: Token, action: SpellAction, options: Spe
     const grant = grants.find((entry) => entry.key === action.grant);
     const spell = grant ? spellByName(grant.name) : undefined;
     if (grant && spell && grant.origin !== "Familiar innate" && /\bV\b/.test(spell.components)) changed = endHiding(begun);
-    // Ending the hiding changes the caster's features, so its grants are read again.
+    // Ending the hiding gives the caster new resources, which its grants read: they are read again.
     if (changed !== begun) grants = undefined;
   }
   // Only the magic record is changed in place below, so it alone is copied whole.
