@@ -12,7 +12,7 @@ import { spellFormula } from "../../rules/character/spells/spellFormulas";
 import type { CastingPayment } from "../../rules/character/spells/spellGrants";
 import { castsWithSlots, spellGrants } from "../../rules/character/spells/spellGrants";
 import { offersCastingOptions } from "../../rules/classes/castChoices";
-import { castAreaSpell } from "../../rules/combat/spells/castAreaAnswer";
+import { castAreaOffer } from "../../rules/combat/spells/castAreaAnswer";
 import { currentSpellHealing } from "../../rules/classes/effects/healingSpells";
 import { slotTrackers, type TrackerAction } from "../../rules/combat/resources/useTrackers";
 import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
@@ -94,8 +94,7 @@ function hasArea(row: GrantRow): boolean {
 
 /** Whether the App offers the area of the caster's last cast on the map once it is cast. */
 function castOffersArea(caster: Token): boolean {
-  const area = castAreaSpell(caster);
-  return area !== undefined && spellAreaTemplate(area.spell, area.level, area.damageType) !== undefined;
+  return castAreaOffer(caster) !== undefined;
 }
 
 interface PickerRowProps {

@@ -4,6 +4,7 @@ import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import type { Token } from "../../../campaign/tokens/token";
 import { castingPayments, castsWithSlots, freeRemaining, rewardedSpell, rewardSpellPayments, spellGrants, type SpellGrant } from "./spellGrants";
 import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
+import { markSettledToken } from "../settledRecords";
 
 const keys = (grants: SpellGrant[]) => grants.map((grant) => grant.key);
 const caster = (record: BuilderRecord, fields: Partial<Token> = {}, sheet: Partial<NonNullable<Token["sheet"]>> = {}) =>
@@ -159,5 +160,33 @@ describe("castsWithSlots", () => {
     const level = spell === "Fire Bolt" ? 0 : 1;
     expect(castsWithSlots({ level }, row)).toBe(slots);
     expect(castingPayments(wizard, row).some((payment) => payment.key.startsWith("slot:"))).toBe(slots);
+  });
+});
+
+describe("grants kept with a settled record", () => {
+  const wizard = (prepared: string[]) => structuredClone(caster(builder("Wizard", 5, { cantrips: ["Fire Bolt"], spellbook: ["Shield", "Sleep"], prepared })));
+  const withPrepared = (token: Token, prepared: string[]): NonNullable<Token["sheet"]> => ({ ...token.sheet!, builder: { ...token.sheet!.builder!, prepared } });
+
+  it("answers each read with the caller's own copy", () => {
+    const token = wizard(["Shield"]);
+    markSettledToken(token);
+    for (const answer of [spellGrants(token), spellGrants(token)]) {
+      answer[0].name = "Changed";
+      answer.pop();
+    }
+    expect(spellGrants(token)).toEqual(spellGrants(wizard(["Shield"])));
+  });
+
+  it("reads anew a settled record given a new field, and a record the rules are still changing in place", () => {
+    const settled = wizard(["Shield"]);
+    markSettledToken(settled);
+    expect(keys(spellGrants(settled))).not.toContain("Wizard:Sleep");
+    settled.sheet = withPrepared(settled, ["Shield", "Sleep"]);
+    expect(keys(spellGrants(settled))).toContain("Wizard:Sleep");
+    // A working copy is never kept: a change deep inside it is read at once.
+    const working = wizard(["Shield"]);
+    expect(keys(spellGrants(working))).not.toContain("Wizard:Sleep");
+    working.sheet!.builder!.prepared = ["Shield", "Sleep"];
+    expect(keys(spellGrants(working))).toContain("Wizard:Sleep");
   });
 });

@@ -26,6 +26,8 @@ import { resourceRemaining } from "../classFeatures/resourceRemaining";
 import { sheetWithDefaults } from "../derived/sheetDefaults";
 import { ritualSpell, spellByName } from "./spellRecords";
 import { isFamiliarLikeBond } from "../creatures/creatureForms";
+import { RecordMemo } from "../recordMemo";
+import { isSettledToken } from "../settledRecords";
 
 /** The cost line of a bonus action that takes Concentration. */
 export const bonusActionConcentration = "Bonus action · Concentration";
@@ -95,9 +97,20 @@ class GrantList {
 const collator = new Intl.Collator("en");
 const byNameThenOrigin = (a: SpellGrant, b: SpellGrant) => collator.compare(a.name, b.name) || collator.compare(a.origin, b.origin);
 
+// The sheet, the quick picker and each step of a cast read the same stored caster's grants: they are
+// made once per record of the settled workspace (a copy the rules are still changing is read anew).
+// Callers get copies and may change them.
+const keptGrants = new RecordMemo<Token, readonly SpellGrant[]>(isSettledToken);
+const copyGrant = (grant: SpellGrant): SpellGrant => (grant.free ? { ...grant, free: { ...grant.free } } : { ...grant });
+
 /** The spells a token may cast: one grant per origin and spell, sorted by name and then origin. */
 export function spellGrants(token: Token): SpellGrant[] {
-  return token.sheet?.creator ? multiclassGrants(token) : singleClassGrants(token);
+  let built: SpellGrant[] | undefined;
+  const kept = keptGrants.get(token, (record) => {
+    built = token.sheet?.creator ? multiclassGrants(record) : singleClassGrants(record);
+    return built.map(copyGrant);
+  });
+  return built ?? kept.map(copyGrant);
 }
 
 /** Origins that belong to the character, not to one of its classes. */

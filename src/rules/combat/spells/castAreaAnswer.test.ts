@@ -4,7 +4,7 @@ import type { Campaign } from "../../../campaign/campaigns/campaign";
 import type { Token } from "../../../campaign/tokens/token";
 import { prepareWorkspace, sampleWorkspace } from "../../../campaign/workspace/workspace";
 import { spellExpected } from "../../character/rolls/expectedState";
-import { castAreaDeclined, castChangedMessage, declineCastArea, declineCastAreaIn, withCastAreaDeclined } from "./castAreaAnswer";
+import { castAreaDeclined, castAreaOffer, castChangedMessage, declineCastArea, declineCastAreaIn, withCastAreaDeclined, type AreaPlacing } from "./castAreaAnswer";
 
 const cast = { id: "cast-1", grant: "Wizard:Fireball", name: "Fireball", origin: "Wizard", ability: 3, level: 3, casterLevel: 5, payment: "Level 3 slot", dc: 15, rolls: [] };
 const mira = (lastCast: object = cast): Token => tokenWith({ id: "mira", name: "Mira", magic: { revision: 2, spent: {}, lastCast } as never });
@@ -49,5 +49,30 @@ describe("a declined area kept on its cast", () => {
     tokens[0].magic = { revision: 2, spent: {}, lastCast };
     const loaded = prepareWorkspace(JSON.parse(JSON.stringify(stored)));
     expect(loaded.campaigns[0].scenes[0].tokens[0].magic).toEqual({ revision: 2, spent: {}, lastCast });
+  });
+});
+
+describe("the area a cast offers the map", () => {
+  const castOf = (name: string, fields: object = {}) => mira({ ...cast, name, ...fields });
+  const everywhere: AreaPlacing = { places: true, large: true };
+  const noLarge: AreaPlacing = { places: true, large: false };
+  const none: AreaPlacing = { places: false, large: true };
+  // The sheet's quick picker asks with no table limits (everywhere); the App's handler with its table's.
+  it.each([
+    ["an area spell at its own level", castOf("Burning Hands", { level: 1 }), everywhere, { level: 1, area: { shape: "cone", size: 15, width: 5 } }],
+    ["at the slot's level, with a Transmuted type", castOf("Fireball", { slotLevel: 5, metamagic: { damageType: "Cold" } }), everywhere, { level: 5, damageType: "Cold", area: { shape: "circle", size: 20, width: 5 } }],
+    ["an area of 120 where large areas are not placed", castOf("Fog Cloud", { level: 6, slotLevel: 6 }), noLarge, { level: 6, area: { shape: "circle", size: 120, width: 5 } }],
+    ["an area above 120 where they are", castOf("Fog Cloud", { level: 7, slotLevel: 7 }), everywhere, { level: 7, area: { shape: "circle", size: 140, width: 5 } }],
+    ["an area above 120 where they are not", castOf("Fog Cloud", { level: 7, slotLevel: 7 }), noLarge, undefined],
+    ["a table that places no areas", castOf("Burning Hands", { level: 1 }), none, undefined],
+    ["a spell without an area", castOf("Fire Bolt", { level: 0 }), everywhere, undefined],
+    ["a spell the catalogue does not know", castOf("Not A Spell"), everywhere, undefined],
+    ["no cast", tokenWith({ id: "mira" }), everywhere, undefined],
+    ["a caster off the table", tokenWith({ id: "mira", magic: { revision: 2, spent: {}, lastCast: { ...cast, name: "Burning Hands" } } as never, resources: { revision: 1, spent: {}, afflictions: [{ key: "arcaneBanished" }] } as never }), everywhere, undefined],
+  ] as const)("%s", (_case, caster, placing, expected) => {
+    const offer = castAreaOffer(caster, placing);
+    expect(offer && { level: offer.level, ...(offer.damageType ? { damageType: offer.damageType } : {}), area: offer.area }).toEqual(expected);
+    // With no limits given, every area the table could place is offered.
+    if (placing === everywhere) expect(castAreaOffer(caster)).toEqual(offer);
   });
 });

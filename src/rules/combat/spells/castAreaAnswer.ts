@@ -6,6 +6,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import type { SpellRecord } from "../../../content/spells/spellCatalog";
 import { spellByName } from "../../character/spells/spellRecords";
+import { spellArea, type SpellAreaShape } from "../../character/spells/spellArea";
 import { isPresent } from "../turns/isPresent";
 import { writeTokenCopies } from "../settle/tokenCopies";
 
@@ -25,6 +26,34 @@ export function castAreaSpell(caster: Token): CastAreaSpell | undefined {
   if (!cast || !spell) return undefined;
   const damageType = cast.metamagic?.damageType;
   return { spell, level: cast.slotLevel || spell.level, ...(damageType !== undefined ? { damageType } : {}) };
+}
+
+/** What the table lets an area offer place now. */
+export interface AreaPlacing {
+  /** Whether areas may be placed at all (the DM's local or connected table). */
+  places: boolean;
+  /** Whether areas wider than 120 map units may be (a server that keeps their rotation). */
+  large: boolean;
+}
+
+/** A table that places every area: what a view asks when it cannot see the table's own limits. */
+export const everyAreaPlaced: AreaPlacing = { places: true, large: true };
+
+/** The area the caster's last cast offers the map, with its spell, level and damage type. */
+export interface CastAreaOffer extends CastAreaSpell {
+  area: SpellAreaShape;
+}
+
+/**
+ * The area the App offers the map once the caster's last cast is recorded: none while the table places
+ * no areas, the cast names a spell without one, or its area is wider than the table may place.
+ */
+export function castAreaOffer(caster: Token, placing: AreaPlacing = everyAreaPlaced): CastAreaOffer | undefined {
+  if (!placing.places) return undefined;
+  const cast = castAreaSpell(caster);
+  const area = cast && spellArea(cast.spell, cast.level);
+  if (!cast || !area || (area.size > 120 && !placing.large)) return undefined;
+  return { ...cast, area };
 }
 
 export const castChangedMessage = "The casting changed. Select the current spell.";

@@ -42,7 +42,9 @@ const castStampMarks = castStampMarksOf(classFeatures);
 /** The caster after a cast, with its time stamp, action cost, concentration expiry and feature marks. */
 export function afterSpellCast(before: Token, after: Token, action: CastBookkeepingAction, context: RulesContext): Token {
   if (action.type !== "cast") return after;
-  let next = cloneJson(after);
+  // The cast record is stamped in place, so it is the one part copied; the rest is replaced, never changed.
+  const lastCast = after.magic?.lastCast;
+  let next: Token = lastCast ? { ...after, magic: { ...after.magic!, lastCast: cloneJson(lastCast) } } : { ...after };
   const cast = next.magic?.lastCast;
   if (cast) {
     cast.time = context.time;

@@ -91,7 +91,10 @@ export function resolveSpellAction(table: ActiveTable, request: SpellActionReque
   const onScene = scene.tokens.some((t) => t.id === caster.id);
   const rules: RulesContext = { ...campaignRulesContext(table.campaign), ...(onScene ? { sceneId: scene.id } : {}) };
   const withScene: RulesContext = { ...rules, sceneId: scene.id };
-  const targets = request.targetable.map((t) => scene.tokens.find((s) => s.id === t.id) ?? t);
+  const onTheScene = new Map<string, Token>();
+  for (const t of scene.tokens) if (!onTheScene.has(t.id)) onTheScene.set(t.id, t);
+  const targets = request.targetable.map((t) => onTheScene.get(t.id) ?? t);
+  const targetIds = new Set(targets.map((t) => t.id));
   if (action.type === "cast" && action.targetIds !== undefined) {
     if (!targets.some((t) => t.id === caster.id)) throw new Error(placeCasterMessage);
     validateCastingTargets(caster, action, targets);
@@ -155,7 +158,7 @@ export function resolveSpellAction(table: ActiveTable, request: SpellActionReque
   }
   let campaign: Campaign = table.campaign;
   const lastCast = result.magic?.lastCast;
-  const changed = action.type === "cast" && lastCast ? castEffects(campaign.scenes.flatMap((s) => s.tokens), result, lastCast, (t) => targets.some((v) => v.id === t.id)) : undefined;
+  const changed = action.type === "cast" && lastCast ? castEffects(campaign.scenes.flatMap((s) => s.tokens), result, lastCast, (t) => targetIds.has(t.id)) : undefined;
   if (changed) {
     for (const t of changed) if (t.id !== result.id) campaign = replaceTokenLocally(campaign, t);
     result = changed.find((t) => t.id === result.id) ?? result;

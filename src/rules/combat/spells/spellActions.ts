@@ -35,6 +35,7 @@ import {
   spendCastingPayment,
 } from "../../character/spells/spellcastingRules";
 import { spellDamagePartFormulas, spellFormula } from "../../character/spells/spellFormulas";
+import type { SpellGrant } from "../../character/spells/spellGrants";
 import { castRollAllowance } from "./castTargetDamage";
 import { spellRollsCritical } from "../../character/spells/spellRollOffers";
 import { isIncapacitated } from "../../character/statuses/statuses";
@@ -125,30 +126,52 @@ const maxRolls = 5;
 const keptRolls = (cast: CastRecord) => Math.max(maxRolls, 2 * castRollAllowance(cast));
 const maximumDie: DieSource = (sides) => sides;
 
+/**
+ * The token with its own top level, as a JSON round trip gives it (absent fields left out): the rules
+ * replace a field of the copy rather than change the records it shares with the token.
+ */
+function topLevelCopy(token: Token): Token {
+  const copy = {} as Record<string, unknown>;
+  for (const key of Object.keys(token)) {
+    const value = (token as unknown as Record<string, unknown>)[key];
+    if (value !== undefined) copy[key] = value;
+  }
+  return copy as unknown as Token;
+}
+
 /** Casts, rolls or empowers on a copy of the token; refuses with a sentence, leaving nothing spent. */
 export function applySpellAction(token: Token, action: SpellAction, options: SpellActionOptions): Token {
   const timing: RulesContext = options.timing ?? { time: 0 };
-  let next = action.type === "cast" ? cloneJson(castBegins(endInnateInvisibility(token))) : cloneJson(token);
-  if (next.hp < 1 || next.combat?.life === "dead" || isIncapacitated(effectiveStatuses(next))) {
+  // Read before any copy is made, so what the rules keep of the stored record (its grants, its
+  // conditions) answers these checks.
+  const begun = action.type === "cast" ? castBegins(endInnateInvisibility(token)) : token;
+  if (begun.hp < 1 || begun.combat?.life === "dead" || isIncapacitated(effectiveStatuses(begun))) {
     throw new Error("An incapacitated character cannot cast or resolve spell actions.");
   }
-  const refusal = spellActionRefusal(next, { type: action.type, itemEffectRoll: action.type === "roll" && itemEffectRoll(next) });
+  const refusal = spellActionRefusal(begun, { type: action.type, itemEffectRoll: action.type === "roll" && itemEffectRoll(begun) });
   if (refusal) throw new Error(refusal);
-  if (action.type === "empower") return applyEmpoweredSpell(next, action, timing, options.die);
-  if (action.type === "cast" && untrainedArmor(next)) throw new Error(untrainedArmorCastMessage);
+  if (action.type === "empower") return applyEmpoweredSpell(begun, action, timing, options.die);
+  if (action.type === "cast" && untrainedArmor(begun)) throw new Error(untrainedArmorCastMessage);
+  let changed = begun;
+  let grants: SpellGrant[] | undefined;
   if (action.type === "cast") {
-    const grant = spellGrants(next).find((entry) => entry.key === action.grant);
+    grants = spellGrants(begun);
+    const grant = grants.find((entry) => entry.key === action.grant);
     const spell = grant ? spellByName(grant.name) : undefined;
-    if (grant && spell && grant.origin !== "Familiar innate" && /\bV\b/.test(spell.components)) next = endHiding(next);
+    if (grant && spell && grant.origin !== "Familiar innate" && /\bV\b/.test(spell.components)) changed = endHiding(begun);
+    // Ending the hiding gives the caster new resources, which its grants read: they are read again.
+    if (changed !== begun) grants = undefined;
   }
-  const magic = cloneJson(magicState(next));
+  // Only the magic record is changed in place below, so it alone is copied whole.
+  const magic = cloneJson(magicState(changed));
   magic.revision += 1;
+  const next = topLevelCopy(changed);
   next.magic = magic;
-  return action.type === "cast" ? castSpell(token, next, action, options, timing) : rollSpell(next, action, options, timing);
+  return action.type === "cast" ? castSpell(token, next, action, options, timing, grants ?? spellGrants(next)) : rollSpell(next, action, options, timing);
 }
 
-function castSpell(original: Token, token: Token, action: CastAction, options: SpellActionOptions, timing: RulesContext): Token {
-  const grant = spellGrants(token).find((entry) => entry.key === action.grant);
+function castSpell(original: Token, token: Token, action: CastAction, options: SpellActionOptions, timing: RulesContext, grants: readonly SpellGrant[]): Token {
+  const grant = grants.find((entry) => entry.key === action.grant);
   const spell = grant ? spellByName(grant.name) : undefined;
   if (!grant || !spell) throw new Error("This spell is not prepared or available.");
   if (action.attackReplacement && !castReplacingAttacks(token, grant.origin, spell.level, spell.casting)) throw new Error("This spell cannot replace attacks for this subclass.");

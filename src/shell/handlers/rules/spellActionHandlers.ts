@@ -25,7 +25,7 @@ import { targetableTokens } from "../../table/viewModel";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 import { teleportsEnabled } from "./tokenRulingHandlers";
 import { spellAreaOutcomes, type AreaOutcome } from "./spellAreaOutcomes";
-import { castAreaDeclined, castAreaSpell, castChangedMessage, declineCastAreaIn, withCastAreaDeclined } from "../../../rules/combat/spells/castAreaAnswer";
+import { castAreaDeclined, castAreaOffer, castChangedMessage, declineCastAreaIn, withCastAreaDeclined } from "../../../rules/combat/spells/castAreaAnswer";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { assistChangedMessage } from "../../../rules/classes/featureTableChecks";
 import { castServerNeed } from "../../../rules/combat/spells/castServerNeeds";
@@ -350,14 +350,10 @@ const areasAvailable = (context: TableHandlerContext) => !isOnline(context) || (
 
 /** The area template the map would be offered for the caster's last cast now, if any. */
 function spellAreaFor(context: TableHandlerContext, casterId: string) {
-  if (context.playerView() || !areasAvailable(context) || !context.requestSpellArea) return undefined;
-  const caster = context.view().scene.tokens.find((t) => t.id === casterId);
-  const area = caster && castAreaSpell(caster);
-  if (!area) return undefined;
-  const template = spellAreaTemplate(area.spell, area.level, area.damageType);
-  if (!template) return undefined;
-  if (template.geometry.size > 120 && isOnline(context) && !serverHas(context, "map-markers-rotation-v1")) return undefined;
-  return template;
+  const places = !context.playerView() && areasAvailable(context) && Boolean(context.requestSpellArea);
+  const caster = places ? context.view().scene.tokens.find((t) => t.id === casterId) : undefined;
+  const offer = caster && castAreaOffer(caster, { places, large: !isOnline(context) || serverHas(context, "map-markers-rotation-v1") });
+  return offer && spellAreaTemplate(offer.spell, offer.level, offer.damageType);
 }
 
 /**
