@@ -12,8 +12,8 @@ import { abilityIcons, dieFaceIcons, scoreMethodIcons } from "./creatorIcons";
 import { DecisionCards } from "./DecisionCards";
 import { droppedAbility, placeByPriority, rolledSetAnnouncement, tableRollValue } from "./model/sections/abilityScores";
 import { abilityBonusModes, abilityScoreMethods, type BonusMode, type ScoreMethod } from "./model/sections/creatorTables";
-import { boostsValid, droppedDie, dropLowestTotal, pointBuySpent, rollAbilitySets, scoreCost, scoresComplete } from "../rules/character/builder/abilityScoreRules";
-import { pointBuyBudget } from "../rules/character/builder/builderConstants";
+import { boostsValid, droppedDie, dropLowestTotal, rollAbilitySets, scoreCost, scoresComplete } from "../rules/character/builder/abilityScoreRules";
+import { pointBuyBudget, pointBuyCost } from "../rules/character/builder/builderConstants";
 
 /** A patch of the starting class's fields; `null` rolls remove the stored dice, absent rolls keep them. */
 export type AbilitiesUpdate = (patch: Partial<BuilderRecord>, rolls?: number[][] | null) => void;
@@ -128,7 +128,7 @@ export function AbilitiesStage({ first, hasBackground, scoreMethodChosen, rolls,
   const method = first.method as ScoreMethod;
   const base = first.base;
   const priority = priorityOf(first.className);
-  const spent = pointBuySpent(base);
+  const spent = pointBuyCost(base);
   const canAssign = scoreMethodChosen && (method !== "rolled" || rolls !== undefined || tableEntry);
   const complete = canAssign && scoresComplete(method, base, standardArray);
   const methodName = abilityScoreMethods.find((entry) => entry.value === method)?.name;

@@ -5,11 +5,6 @@ import { sum } from "../../../campaign/numbers";
 import type { DieSource } from "../../../campaign/randomSource";
 import { pointBuyBudget, pointBuyCost } from "./builderConstants";
 
-/** The points six scores cost. */
-export function pointBuySpent(scores: readonly number[]): number {
-  return pointBuyCost(scores);
-}
-
 /** What one score costs. */
 export function scoreCost(score: number): number {
   return pointBuyCost([score]);
@@ -33,7 +28,7 @@ export function scoresComplete(method: BuilderRecord["method"], base: readonly n
   const [low, high] = method === "pointBuy" ? [8, 15] : [3, 18];
   if (base.length !== 6 || !base.every((score) => Number.isInteger(score) && score >= low && score <= high)) return false;
   if (method === "standard" && [...base].sort((a, b) => a - b).join() !== [...standard].sort((a, b) => a - b).join()) return false;
-  return method !== "pointBuy" || pointBuySpent(base) <= pointBuyBudget;
+  return method !== "pointBuy" || pointBuyCost(base) <= pointBuyBudget;
 }
 
 /** Six rolled sets of four six-sided dice, one set per ability. */
