@@ -10,7 +10,8 @@ import { subclassesOf } from "../content/classes/subclasses";
 import { subclassSummaries } from "../content/classes/subclassSummaries";
 import { ChoiceActionButton } from "./ChoiceActionButton";
 import { classIcons } from "./creatorIcons";
-import { newClassBuilder, planFromToken, setPlanClass, setPlanClassLevel } from "../rules/character/builder/planEdits";
+import { planFromToken, setPlanClassLevel } from "../rules/character/builder/planEdits";
+import { addLevelClass, undoLastLevel } from "../rules/character/builder/planClassLevels";
 import { draftAbilityScores } from "../rules/character/builder/planDerived";
 import { classesToAdd, multiclassRefusals } from "../rules/character/builder/multiclassPrerequisites";
 import { ReasonedButton } from "./ReasonedButton";
@@ -26,26 +27,6 @@ export interface LevelUpClassStepProps {
   onChange: (plan: CreatorPlan) => void;
   onNext: () => void;
   onMove: () => void;
-}
-
-/** The plan with the last added level taken back: a class at level 1 leaves with it, any other loses one level. */
-export function undoLastLevel(plan: CreatorPlan): CreatorPlan {
-  const id = plan.levelOrder.at(-1);
-  const index = plan.classes.findIndex((entry) => entry.id === id);
-  if (index < 0) return plan;
-  if (plan.classes[index].choices.level > 1) return setPlanClassLevel(plan, index, plan.classes[index].choices.level - 1);
-  const next = cloneJson(plan);
-  next.classes.splice(index, 1);
-  next.levelOrder.pop();
-  return next;
-}
-
-/** The plan with a new class of one level at the end of the level order. */
-export function addLevelClass(plan: CreatorPlan, className: string, token: Token, id: string): CreatorPlan {
-  const next = cloneJson(plan);
-  next.classes.push({ id, choices: newClassBuilder(token, className, 1) });
-  next.levelOrder.push(id);
-  return setPlanClass(next, next.classes.length - 1, className, token);
 }
 
 /** A level-up's Class section: the level banner, a card per class to raise, a new class, and subclasses reached at level 3. */

@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { blankToken, testPlan, withLaterClass } from "../../../../test-support/creatorPlans";
-import { addPlanClass, canAddPlanClass, planLevelChoices, removePlanClass } from "./planClassLevels";
-import { addLevelClass, undoLastLevel } from "../../../creator/LevelUpClassStep";
+import { addLevelClass, addPlanClass, canAddPlanClass, planLevelChoices, removePlanClass, undoLastLevel } from "./planClassLevels";
 
 describe("class levels", () => {
   it("offers each class its own level plus the free levels", () => {
