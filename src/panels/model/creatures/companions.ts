@@ -104,9 +104,6 @@ export function companionState(companion: Token, onMap: boolean): string {
   return "Present";
 }
 
-/** The movement mode the companion's select opens on. */
-export const companionTravel = (bond: CompanionBond | undefined): string => bond?.travel ?? (bond?.kind === "primal" && bond.template === "sky" ? "fly" : bond?.kind === "primal" && bond.template === "sea" ? "swim" : "walk");
-
 /** Back from each stage. */
 export function companionsBack(stage: CompanionsStage): CompanionsStage | "out" {
   switch (stage) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
-import { companionTravel } from "../../../panels/model/creatures/companions";
+import { companionTravel } from "./companionSpeeds";
 
 const bond = (fields: Record<string, unknown>): CompanionBond => ({ sourceId: "ranger", created: 1, ...fields }) as unknown as CompanionBond;
 
