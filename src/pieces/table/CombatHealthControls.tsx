@@ -5,7 +5,8 @@ import { damageTypes } from "../../content/abilities/damageTypes";
 import { healthFormReadings, healthRecipientOptions, healthUseRestore } from "../../rules/classes/arcaneCasters/arcaneHealthChoices";
 import { classResources } from "../../rules/character/classFeatures/classResources";
 import { sheetWithDefaults } from "../../rules/character/derived/sheetDefaults";
-import { activeWard, combatHealthState } from "../../rules/combat/health/combatHealth";
+import { combatHealthState, isWardKey } from "../../rules/combat/health/combatHealth";
+import { isWardResult, receivedWards, spendsOwnWardDice, wardMeasure } from "../../rules/combat/health/wards";
 import { TargetCheckbox } from "../targeting/TargetAdapters";
 import { TargetSelect } from "../targeting/TargetSelect";
 import { IconButton } from "../controls/IconButton";
@@ -318,9 +319,7 @@ export function WardEffectsPanel({ token, editor = false, busy: sheetBusy = fals
   const state = combatHealthState(current);
   const wards = listedWards(current, editor);
   const ownIds = new Set(wards.map((w) => w.id));
-  const received = (current.resources?.combatHealthIncoming ?? []).filter(
-    (entry) => entry && entry.key === "bastionLaw" && !ownIds.has(entry.id),
-  );
+  const received = receivedWards(current, ownIds);
   const last = state.last;
   if (!editor && wards.length === 0 && received.length === 0 && !last) return null;
   const busy = runner.busy || sheetBusy;
@@ -344,15 +343,15 @@ export function WardEffectsPanel({ token, editor = false, busy: sheetBusy = fals
       wardTargetId: ward?.targetId ?? current.id,
     });
   };
-  const showLast = !editor && last && !(wards.length > 0 && (last.detail === "Ward HP" || last.detail === "Ward d8s"));
+  const showLast = !editor && last && !(wards.length > 0 && isWardResult(last));
   const unwarded = combatHealthKeys(current).filter((key) => !wards.some((w) => w.key === key) && key !== correcting?.key);
 
   const wardRow = (ward: Ward) => {
     const name = nameOf(ward.key);
     const featurePaused = paused.includes(ward.key);
     const status = ward.ended ? "Ended" : ward.paused || featurePaused ? "Paused" : "Active";
-    const detail = ward.key === "arcaneWard" ? `${ward.hp} / ${ward.maximum} Ward HP` : `${ward.dice}d8 · ${tokenName(ward.targetId) ?? "Recipient"}`;
-    const inForce = ward.key === "bastionLaw" && ward.targetId === current.id && activeWard(current, "bastionLaw")?.id === ward.id;
+    const detail = wardMeasure(ward.key) === "hp" ? `${ward.hp} / ${ward.maximum} Ward HP` : `${ward.dice}d8 · ${tokenName(ward.targetId) ?? "Recipient"}`;
+    const inForce = spendsOwnWardDice(current, ward);
     return (
       <li key={ward.id} className="ward-row">
         <strong>{name}</strong>
@@ -389,17 +388,18 @@ export function WardEffectsPanel({ token, editor = false, busy: sheetBusy = fals
 
   const c = correcting;
   const ownWard = c ? wards.some((w) => w.key === c.key) : false;
+  const measure = c && ownWard && isWardKey(c.key) ? wardMeasure(c.key) : undefined;
   const saveCorrection = () => {
     if (!c) return;
     const patch: Record<string, unknown> = { amount: c.amount.trim() === "" ? null : Number(c.amount) };
     if (c.maximum.trim() !== "" && resourceKey(c.key)) patch.maximum = Number(c.maximum);
     if (c.spent.trim() !== "" && resourceKey(c.key)) patch.spent = Number(c.spent);
     if (ownWard) {
-      if (c.key === "arcaneWard") {
+      if (measure === "hp") {
         patch.wardHp = Number(c.wardHp);
         patch.wardMaximum = Number(c.wardMaximum);
       }
-      if (c.key === "bastionLaw") {
+      if (measure === "dice") {
         patch.wardDice = Number(c.wardDice);
         patch.wardTargetId = c.wardTargetId;
       }
@@ -460,13 +460,13 @@ export function WardEffectsPanel({ token, editor = false, busy: sheetBusy = fals
               {field("Spent", "Combat Health Spent Uses", c.spent, (spent) => setCorrecting({ ...c, spent }), 99)}
             </>
           ) : null}
-          {ownWard && c.key === "arcaneWard" ? (
+          {measure === "hp" ? (
             <>
               {field("Ward HP", "Combat Ward HP", c.wardHp, (wardHp) => setCorrecting({ ...c, wardHp }), 9999)}
               {field("Maximum HP", "Combat Ward Maximum", c.wardMaximum, (wardMaximum) => setCorrecting({ ...c, wardMaximum }), 9999)}
             </>
           ) : null}
-          {ownWard && c.key === "bastionLaw" ? (
+          {measure === "dice" ? (
             <>
               {field("Ward Dice", "Edit Combat Ward Dice", c.wardDice, (wardDice) => setCorrecting({ ...c, wardDice }), 30)}
               <TargetSelect

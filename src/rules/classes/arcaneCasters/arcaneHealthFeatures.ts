@@ -13,7 +13,7 @@ import { spellByName } from "../../character/spells/spellRecords";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
 import type { CombatHealthFeature, CombatHealthFrame } from "../../combat/classFeatureRegistration";
 import { damageAfterDefenses, damageDefenses, noDamageLeftMessage } from "../../combat/attacks/damageDefenses";
-import { activeWard, castThisMoment, wardByKey, writeCombatHealth } from "../../combat/health/combatHealth";
+import { activeWard, castThisMoment, wardByKey, wardDiceDetail, wardHpDetail, writeCombatHealth } from "../../combat/health/combatHealth";
 import { bastionLawMostPoints, combatHealthRecord, spellfireBurstDamageTypes } from "../../character/classFeatures/combatHealthGates";
 import { availableCreatureMessage, isBondedUndead } from "../../combat/health/combatHealthFrame";
 import { oneRoundExpiry, turnStamp } from "../../combat/turns/records";
@@ -77,11 +77,11 @@ const arcaneWard: CombatHealthFeature = {
         frame.spendUses("arcaneWard");
         const hp = frame.amount(Math.max(1, 2 * frame.level + frame.int));
         frame.patchActor({ ward: { id: frame.newId(), key: "arcaneWard", targetId: frame.actorId, hp, maximum: hp, dice: 0, rest: frame.longRests(), duration: "long-rest", paused: false, ended: false } });
-        frame.recordLast(hp, "Ward HP");
+        frame.recordLast(hp, wardHpDetail);
       } else {
         const hp = Math.min(open!.maximum, open!.hp + frame.amount(2 * cast!.slotLevel!));
         frame.patchActor({ ward: { ...open!, hp } });
-        frame.recordLast(hp, "Ward HP");
+        frame.recordLast(hp, wardHpDetail);
       }
     } else {
       if (!open || open.ended) fail("Create the ward with a slotted Abjuration first.");
@@ -89,7 +89,7 @@ const arcaneWard: CombatHealthFeature = {
       const level = slotStep(frame);
       const hp = Math.min(open!.maximum, open!.hp + frame.amount(2 * level));
       frame.patchActor({ ward: { ...open!, hp } });
-      frame.recordLast(hp, "Ward HP");
+      frame.recordLast(hp, wardHpDetail);
     }
   },
 };
@@ -104,7 +104,7 @@ const bastionLaw: CombatHealthFeature = {
     frame.spendUses("sorcery", dice);
     frame.spendPool("action", true);
     frame.patchActor({ ward: { id: frame.newId(), key: "bastionLaw", targetId: recipient.id, hp: 0, maximum: 0, dice, rest: frame.longRests(), duration: "long-rest", paused: false, ended: false } });
-    frame.recordLast(dice, "Ward d8s");
+    frame.recordLast(dice, wardDiceDetail);
   },
   // The warded creature spends the ward's d8s to reduce damage after its defences.
   wardSpend: (frame) => {

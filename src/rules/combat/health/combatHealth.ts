@@ -42,6 +42,10 @@ export function writeCombatHealth(token: Token, patch: CombatHealthState): Token
 /** The keys a ward is stored under, as the stored record names them. */
 export const wardKeys: readonly Ward["key"][] = wardSchema.shape.key.options;
 
+/** The details a ward's own use records as the feature's last result: the hit points of an Arcane Ward, the dice of a Bastion of Law. */
+export const wardHpDetail = "Ward HP";
+export const wardDiceDetail = "Ward d8s";
+
 /** Whether a combat-health feature's key is that of a ward. */
 export const isWardKey = (key: string): key is Ward["key"] => (wardKeys as readonly string[]).includes(key);
 

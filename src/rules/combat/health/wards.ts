@@ -4,7 +4,7 @@
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { featureReaders } from "../../classes/classReaderRegistry";
-import { activeWard, combatHealthState, wardByKey, wardKeys, writeCombatHealth } from "./combatHealth";
+import { activeWard, combatHealthState, wardByKey, wardDiceDetail, wardHpDetail, wardKeys, writeCombatHealth } from "./combatHealth";
 import { combatHealthRecord } from "../../character/classFeatures/combatHealthGates";
 import type { IncomingWard, Ward } from "../../../campaign/tokens/featureRecords";
 
@@ -68,3 +68,19 @@ export function syncWards(tokens: Token[]): Token[] {
     return { ...token, resources };
   });
 }
+
+/** What a ward is shown and corrected by: the hit points of one that takes its creator's damage, else the dice it holds for its target. */
+export const wardMeasure = (key: Ward["key"]): "hp" | "dice" => (absorbingKeys.includes(key) ? "hp" : "dice");
+
+/** Whether the ward's creator may spend its dice itself: a ward held for its target that it keeps for itself, and the one in force. */
+export function spendsOwnWardDice(token: Token, ward: Ward): boolean {
+  return (heldKeys as readonly string[]).includes(ward.key) && ward.targetId === token.id && activeWard(token, ward.key)?.id === ward.id;
+}
+
+/** The ward dice other creatures hold for this one, leaving out its own wards (its own rows list them). */
+export function receivedWards(token: Pick<Token, "resources">, ownIds: ReadonlySet<string>): IncomingWard[] {
+  return (token.resources?.combatHealthIncoming ?? []).filter((entry) => entry && (heldKeys as readonly string[]).includes(entry.key) && !ownIds.has(entry.id));
+}
+
+/** Whether the feature's last result is a ward's own (its hit points or dice), which the ward's row already shows. */
+export const isWardResult = (last: { detail: string }): boolean => last.detail === wardHpDetail || last.detail === wardDiceDetail;
