@@ -12,7 +12,7 @@ import { abilityIcons, dieFaceIcons, scoreMethodIcons } from "./creatorIcons";
 import { DecisionCards } from "./DecisionCards";
 import { droppedAbility, placeByPriority, rolledSetAnnouncement, tableRollValue } from "./model/sections/abilityScores";
 import { abilityBonusModes, abilityScoreMethods, type BonusMode, type ScoreMethod } from "./model/sections/creatorTables";
-import { boostsValid, droppedDie, dropLowestTotal, rollAbilitySets, scoreCost, scoresComplete } from "../rules/character/builder/abilityScoreRules";
+import { boostsValid, droppedDie, dropLowestTotal, pointBuyStep, rollAbilitySets, scoresComplete } from "../rules/character/builder/abilityScoreRules";
 import { pointBuyBudget, pointBuyCost } from "../rules/character/builder/builderConstants";
 
 /** A patch of the starting class's fields; `null` rolls remove the stored dice, absent rolls keep them. */
@@ -250,17 +250,15 @@ export function AbilitiesStage({ first, hasBackground, scoreMethodChosen, rolls,
                     </>
                   );
                   if (method === "pointBuy") {
-                    const cost = scoreCost(score);
-                    const raise = score < 15 ? scoreCost(score + 1) - cost : 0;
-                    const refund = score > 8 ? cost - scoreCost(score - 1) : 0;
+                    const { cost, raise, refund, canRaise, canLower } = pointBuyStep(score, spent);
                     return (
                       <div key={ability} className="ability-card">
                         {heading}
-                        <IconButton label={`Lower ${name}`} title={`Refund ${refund} points`} disabled={score <= 8} onClick={() => setScore(ability, score - 1)}>
+                        <IconButton label={`Lower ${name}`} title={`Refund ${refund} points`} disabled={!canLower} onClick={() => setScore(ability, score - 1)}>
                           <Minus size={14} aria-hidden="true" />
                         </IconButton>
                         <strong className="ability-score">{score}</strong>
-                        <IconButton label={`Raise ${name}`} title={`Spend ${raise} points`} disabled={score >= 15 || spent + raise > pointBuyBudget} onClick={() => setScore(ability, score + 1)}>
+                        <IconButton label={`Raise ${name}`} title={`Spend ${raise} points`} disabled={!canRaise} onClick={() => setScore(ability, score + 1)}>
                           <Plus size={14} aria-hidden="true" />
                         </IconButton>
                         <span className="muted">{`${cost} spent${score < 15 ? ` · +${raise} to raise` : ""}`}</span>

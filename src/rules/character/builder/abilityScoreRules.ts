@@ -10,6 +10,14 @@ export function scoreCost(score: number): number {
   return pointBuyCost([score]);
 }
 
+/** One score's point-buy step: its cost, what one more and one less change, and whether each stays within 8 to 15 and the budget. */
+export function pointBuyStep(score: number, spent: number): { cost: number; raise: number; refund: number; canRaise: boolean; canLower: boolean } {
+  const cost = scoreCost(score);
+  const raise = score < 15 ? scoreCost(score + 1) - cost : 0;
+  const refund = score > 8 ? cost - scoreCost(score - 1) : 0;
+  return { cost, raise, refund, canRaise: score < 15 && spent + raise <= pointBuyBudget, canLower: score > 8 };
+}
+
 /** Whether the boosts are a valid spread of the background's three abilities: 3 in all, each 0 to 2, only on those abilities. */
 export function boostsValid(boosts: readonly number[], abilities: readonly number[]): boolean {
   if (boosts.length !== 6) return false;
