@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { blankToken, testPlan } from "../../../../test-support/creatorPlans";
 import { buildFromPlan } from "./buildFromPlan";
-import { levelUpClassOffer, setPlanSubclass } from "./levelUpClassOffer";
+import { levelUpClassOffer } from "./levelUpClassOffer";
 import { addLevelClass } from "./planClassLevels";
-import { planFromToken, setPlanClassLevel } from "./planEdits";
+import { planFromToken, setPlanClassLevel, setPlanSubclass } from "./planEdits";
 
 let counter = 0;
 const newId = () => `item-${++counter}`;

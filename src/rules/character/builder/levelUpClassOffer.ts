@@ -2,7 +2,6 @@
 // new class (with the requirements it misses), the subclasses the new levels reach, and whether the
 // review and the undo are open.
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
-import { cloneJson } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { highestCharacterLevel } from "./builderConstants";
 import { subclassChoicesReached, type LevelUpRequest } from "./levelUp";
@@ -58,12 +57,4 @@ export function levelUpClassOffer(plan: CreatorPlan, token: Token, request: Leve
     reviewOpen: subclassChoices.every((index) => Boolean(plan.classes[index].choices.subclass)),
     undoOpen: total > request.currentLevel,
   };
-}
-
-/** The plan with one class's subclass chosen, or cleared with "". */
-export function setPlanSubclass(plan: CreatorPlan, index: number, subclass: string): CreatorPlan {
-  const next = cloneJson(plan);
-  if (subclass) next.classes[index].choices.subclass = subclass;
-  else delete next.classes[index].choices.subclass;
-  return next;
 }

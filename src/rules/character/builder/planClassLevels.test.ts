@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { blankToken, testPlan, withLaterClass } from "../../../../test-support/creatorPlans";
-import { addLevelClass, addPlanClass, canAddPlanClass, planLevelChoices, removePlanClass, undoLastLevel } from "./planClassLevels";
+import { addLevelClass, addPlanClass, canAddPlanClass, planClassOptions, planLevelChoices, removePlanClass, undoLastLevel } from "./planClassLevels";
 
 describe("class levels", () => {
   it("offers each class its own level plus the free levels", () => {
@@ -11,6 +11,13 @@ describe("class levels", () => {
     const two = withLaterClass(testPlan("Fighter", 5), "Wizard", 3);
     expect(planLevelChoices(two, 0).at(-1)).toBe(17);
     expect(planLevelChoices(two, 1).at(-1)).toBe(15);
+  });
+
+  it("lets each class be any class the others have not taken, its own among them", () => {
+    const two = withLaterClass(testPlan("Fighter", 5), "Wizard", 3);
+    expect([planClassOptions(two, 0).includes("Fighter"), planClassOptions(two, 0).includes("Wizard")]).toEqual([true, false]);
+    expect([planClassOptions(two, 1).includes("Fighter"), planClassOptions(two, 1).includes("Wizard")]).toEqual([false, true]);
+    expect(planClassOptions(two, 1)).toHaveLength(planClassOptions(testPlan("Fighter"), 0).length - 1);
   });
 
   it("adds the first untaken class at one level and removes a later class with its levels", () => {

@@ -13,6 +13,12 @@ export function planLevelChoices(plan: CreatorPlan, index: number, cap = highest
   return Array.from({ length: most }, (_, i) => i + 1);
 }
 
+/** The classes a class of the plan may be: every class the plan's other classes have not taken, in class order. */
+export function planClassOptions(plan: CreatorPlan, index: number): string[] {
+  const others = new Set(plan.classes.filter((_, i) => i !== index).map((entry) => entry.choices.className));
+  return classNames.filter((name) => !others.has(name));
+}
+
 /** Whether another class can be added: levels are left and not every class is taken. */
 export function canAddPlanClass(plan: CreatorPlan, cap = highestCharacterLevel): boolean {
   return draftTotalLevel(plan) < cap && plan.classes.length < classNames.length;
