@@ -5,14 +5,14 @@ import { rollDie } from "../campaign/randomSource";
 import { abilityBlurbs } from "../content/abilities/abilityBlurbs";
 import { backgroundBlurbs, backgroundByName } from "../content/characterOptions/backgrounds";
 import { ownEntry } from "../content/lookupTable";
-import { standardArray, standardArrayOrder } from "../content/classes/standardArrayOrder";
+import { standardArray } from "../content/classes/standardArrayOrder";
 import { IconButton } from "../pieces/controls/IconButton";
 import { ChoiceActionButton } from "./ChoiceActionButton";
 import { abilityIcons, dieFaceIcons, scoreMethodIcons } from "./creatorIcons";
 import { DecisionCards } from "./DecisionCards";
-import { droppedAbility, placeByPriority, rolledSetAnnouncement, tableRollValue } from "./model/sections/abilityScores";
+import { droppedAbility, rolledSetAnnouncement, tableRollValue } from "./model/sections/abilityScores";
 import { abilityBonusModes, abilityScoreMethods, type BonusMode, type ScoreMethod } from "./model/sections/creatorTables";
-import { boostsValid, droppedDie, dropLowestTotal, pointBuyStep, rollAbilitySets, scoresComplete } from "../rules/character/builder/abilityScoreRules";
+import { boostsValid, droppedDie, dropLowestTotal, methodStartingScores, pointBuyStep, recommendedScores, rollAbilitySets, scoresComplete } from "../rules/character/builder/abilityScoreRules";
 import { pointBuyBudget, pointBuyCost } from "../rules/character/builder/builderConstants";
 
 /** A patch of the starting class's fields; `null` rolls remove the stored dice, absent rolls keep them. */
@@ -35,7 +35,6 @@ export const abilityDragType = "application/x-hearthmoor-ability";
 
 const nameOf = (ability: number) => abilityBlurbs[ability]?.name ?? "";
 const methodCards = abilityScoreMethods.map((method) => ({ ...method, icon: scoreMethodIcons[method.value] }));
-const priorityOf = (className: string) => ownEntry(standardArrayOrder, className) ?? standardArrayOrder.Fighter;
 
 /** The Abilities section: the background's bonuses, then the base scores by standard array, point buy or rolls. */
 export function AbilitiesStage({ first, hasBackground, scoreMethodChosen, rolls, fromEnd, onUpdate, onBack, onNext, onMove }: AbilitiesStageProps) {
@@ -127,7 +126,6 @@ export function AbilitiesStage({ first, hasBackground, scoreMethodChosen, rolls,
 
   const method = first.method as ScoreMethod;
   const base = first.base;
-  const priority = priorityOf(first.className);
   const spent = pointBuyCost(base);
   const canAssign = scoreMethodChosen && (method !== "rolled" || rolls !== undefined || tableEntry);
   const complete = canAssign && scoresComplete(method, base, standardArray);
@@ -137,7 +135,7 @@ export function AbilitiesStage({ first, hasBackground, scoreMethodChosen, rolls,
     const next = abilityScoreMethods.find((entry) => entry.name === name)?.value;
     if (!next) return;
     if (next === method) return onUpdate({ method: next });
-    const scores = next === "pointBuy" ? [8, 8, 8, 8, 8, 8] : next === "rolled" ? [0, 0, 0, 0, 0, 0] : placeByPriority(standardArray, priority);
+    const scores = methodStartingScores(next, first.className);
     setTableEntry(false);
     setPicked(undefined);
     onUpdate({ method: next, base: scores }, null);
@@ -229,7 +227,7 @@ export function AbilitiesStage({ first, hasBackground, scoreMethodChosen, rolls,
                 className="text-button ability-recommend"
                 disabled={tableEntry && !complete}
                 onClick={() => {
-                  onUpdate({ base: placeByPriority(method === "standard" ? standardArray : base, priority) });
+                  onUpdate({ base: recommendedScores(method, base, first.className) });
                   setPicked(undefined);
                   setStatus("Recommended scores assigned");
                 }}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { droppedAbility, placeByPriority, rolledSetAnnouncement, tableRollValue } from "./abilityScores";
-import { boostsValid, droppedDie, dropLowestTotal, rollAbilitySets, scoresComplete } from "../../../rules/character/builder/abilityScoreRules";
+import { droppedAbility, rolledSetAnnouncement, tableRollValue } from "./abilityScores";
+import { boostsValid, droppedDie, dropLowestTotal, placeByPriority, rollAbilitySets, scoresComplete } from "../../../rules/character/builder/abilityScoreRules";
 import { pointBuyCost } from "../../../rules/character/builder/builderConstants";
 import { standardArray } from "../../../content/classes/standardArrayOrder";
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { pointBuyStep } from "./abilityScoreRules";
+import { classNames } from "../../../content/classes/classNames";
+import { methodStartingScores, pointBuyStep, recommendedScores } from "./abilityScoreRules";
+import { standardArrayScores } from "./defaultBuilderRecord";
 
 describe("a point-buy score's step", () => {
   // [score, points spent on all six, expected step]
@@ -13,5 +15,20 @@ describe("a point-buy score's step", () => {
     [14, 26, { cost: 7, raise: 2, refund: 2, canRaise: false, canLower: true }],
   ])("%i with %i spent", (score, spent, step) => {
     expect(pointBuyStep(score, spent)).toEqual(step);
+  });
+});
+
+describe("the scores a method starts from and the recommended assignment", () => {
+  it("starts point buy at six 8s, rolls blank, and the standard array where every class's default record puts it", () => {
+    expect(methodStartingScores("pointBuy", "Wizard")).toEqual([8, 8, 8, 8, 8, 8]);
+    expect(methodStartingScores("rolled", "Wizard")).toEqual([0, 0, 0, 0, 0, 0]);
+    for (const className of [...classNames, "Gunslinger"]) expect(methodStartingScores("standard", className)).toEqual(standardArrayScores(className));
+  });
+
+  it("recommends the standard array for the standard method, else the scores made, each in the class's priority", () => {
+    expect(recommendedScores("standard", [8, 8, 8, 8, 8, 8], "Wizard")).toEqual(standardArrayScores("Wizard"));
+    const rolled = recommendedScores("rolled", [3, 18, 10, 11, 12, 9], "Wizard");
+    expect(rolled[3]).toBe(18);
+    expect([...rolled].sort((a, b) => a - b)).toEqual([3, 9, 10, 11, 12, 18]);
   });
 });

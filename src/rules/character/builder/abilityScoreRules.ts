@@ -3,7 +3,29 @@
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import { sum } from "../../../campaign/numbers";
 import type { DieSource } from "../../../campaign/randomSource";
+import { standardArray } from "../../../content/classes/standardArrayOrder";
 import { pointBuyBudget, pointBuyCost } from "./builderConstants";
+import { classPriority } from "./normalizeBuilder";
+
+/** The values placed by an ability priority order: the highest value on the first ability of the order. */
+export function placeByPriority(values: readonly number[], order: readonly number[]): number[] {
+  const sorted = [...values].sort((a, b) => b - a);
+  const scores = [0, 0, 0, 0, 0, 0];
+  order.forEach((ability, rank) => (scores[ability] = sorted[rank] ?? 0));
+  return scores;
+}
+
+/** The scores a method starts from: six 8s to buy from, six blanks to roll, else the standard array in the class's priority. */
+export function methodStartingScores(method: BuilderRecord["method"], className: string): number[] {
+  if (method === "pointBuy") return [8, 8, 8, 8, 8, 8];
+  if (method === "rolled") return [0, 0, 0, 0, 0, 0];
+  return placeByPriority(standardArray, classPriority(className));
+}
+
+/** The recommended assignment: the standard array, or the scores already made by another method, placed in the class's priority. */
+export function recommendedScores(method: BuilderRecord["method"], base: readonly number[], className: string): number[] {
+  return placeByPriority(method === "standard" ? standardArray : base, classPriority(className));
+}
 
 /** What one score costs. */
 export function scoreCost(score: number): number {
