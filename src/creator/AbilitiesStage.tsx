@@ -12,7 +12,7 @@ import { abilityIcons, dieFaceIcons, scoreMethodIcons } from "./creatorIcons";
 import { DecisionCards } from "./DecisionCards";
 import { droppedAbility, rolledSetAnnouncement, tableRollValue } from "./model/sections/abilityScores";
 import { abilityBonusModes, abilityScoreMethods, type BonusMode, type ScoreMethod } from "./model/sections/creatorTables";
-import { boostsValid, droppedDie, dropLowestTotal, methodStartingScores, pointBuyStep, recommendedScores, rollAbilitySets, scoresComplete } from "../rules/character/builder/abilityScoreRules";
+import { allThreeBoosts, boostsValid, droppedDie, dropLowestTotal, methodStartingScores, pointBuyStep, recommendedScores, rollAbilitySets, scoresComplete, twoAndOneBoosts } from "../rules/character/builder/abilityScoreRules";
 import { pointBuyBudget, pointBuyCost } from "../rules/character/builder/builderConstants";
 
 /** A patch of the starting class's fields; `null` rolls remove the stored dice, absent rolls keep them. */
@@ -49,7 +49,7 @@ export function AbilitiesStage({ first, hasBackground, scoreMethodChosen, rolls,
   const [tableEntry, setTableEntry] = useState(() => first.method === "rolled" && !rolls && first.base.some((score) => score > 0));
   const [status, setStatus] = useState("");
 
-  const spread = (two: number, one: number) => onUpdate({ boosts: [0, 1, 2, 3, 4, 5].map((i) => (i === two ? 2 : i === one ? 1 : 0)) });
+  const spread = (two: number, one: number) => onUpdate({ boosts: twoAndOneBoosts(two, one) });
 
   if (stage === "bonuses") {
     const pairReady = plusTwo !== undefined && plusOne !== undefined && plusTwo !== plusOne;
@@ -67,7 +67,7 @@ export function AbilitiesStage({ first, hasBackground, scoreMethodChosen, rolls,
           onChange={(name) => {
             const next = name as BonusMode;
             setMode(next);
-            if (next === "+1 to All Three") onUpdate({ boosts: [0, 1, 2, 3, 4, 5].map((i) => (own.includes(i) ? 1 : 0)) });
+            if (next === "+1 to All Three") onUpdate({ boosts: allThreeBoosts(own) });
             else if (plusTwo !== undefined && plusOne !== undefined && plusTwo !== plusOne) spread(plusTwo, plusOne);
           }}
         />

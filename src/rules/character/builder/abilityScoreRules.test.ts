@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { classNames } from "../../../content/classes/classNames";
-import { methodStartingScores, pointBuyStep, recommendedScores } from "./abilityScoreRules";
+import { allThreeBoosts, boostsValid, methodStartingScores, pointBuyStep, recommendedScores, twoAndOneBoosts } from "./abilityScoreRules";
 import { standardArrayScores } from "./defaultBuilderRecord";
 
 describe("a point-buy score's step", () => {
@@ -30,5 +30,14 @@ describe("the scores a method starts from and the recommended assignment", () =>
     const rolled = recommendedScores("rolled", [3, 18, 10, 11, 12, 9], "Wizard");
     expect(rolled[3]).toBe(18);
     expect([...rolled].sort((a, b) => a - b)).toEqual([3, 9, 10, 11, 12, 18]);
+  });
+});
+
+describe("the background's increases", () => {
+  it("spreads +1 to each of its three abilities, or +2 and +1 to two of them, each a valid spread", () => {
+    const own = [0, 2, 4];
+    expect(allThreeBoosts(own)).toEqual([1, 0, 1, 0, 1, 0]);
+    expect(twoAndOneBoosts(4, 0)).toEqual([1, 0, 0, 0, 2, 0]);
+    expect([boostsValid(allThreeBoosts(own), own), boostsValid(twoAndOneBoosts(4, 0), own), boostsValid(twoAndOneBoosts(4, 1), own)]).toEqual([true, true, false]);
   });
 });

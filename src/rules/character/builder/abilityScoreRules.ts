@@ -40,6 +40,12 @@ export function pointBuyStep(score: number, spent: number): { cost: number; rais
   return { cost, raise, refund, canRaise: score < 15 && spent + raise <= pointBuyBudget, canLower: score > 8 };
 }
 
+/** The background's increases spread +1 to each of its three abilities. */
+export const allThreeBoosts = (abilities: readonly number[]): number[] => [0, 1, 2, 3, 4, 5].map((i) => (abilities.includes(i) ? 1 : 0));
+
+/** The background's increases spread +2 to one ability and +1 to another. */
+export const twoAndOneBoosts = (two: number, one: number): number[] => [0, 1, 2, 3, 4, 5].map((i) => (i === two ? 2 : i === one ? 1 : 0));
+
 /** Whether the boosts are a valid spread of the background's three abilities: 3 in all, each 0 to 2, only on those abilities. */
 export function boostsValid(boosts: readonly number[], abilities: readonly number[]): boolean {
   if (boosts.length !== 6) return false;
