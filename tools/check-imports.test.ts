@@ -75,7 +75,9 @@ describe("importProblem", () => {
     ["host/workspaceStore.ts", "../src/campaign/workspace/workspace", "src/campaign/workspace/workspace.ts", null],
     // The host takes the page's pure code and gate lists, never React or interface code; the page takes only the bridge's types from it.
     ["host/session/gates/gatePredicates.ts", "../../../src/rules/character/effects/linkedEffect", "src/rules/character/effects/linkedEffect.ts", null],
-    ["host/session/gates/gatePredicates.ts", "../../../src/creator/model/srdOptions", "src/creator/model/srdOptions.ts", null],
+    ["host/session/gates/gateLists.ts", "../../../src/content/spells/srdOptions", "src/content/spells/srdOptions.ts", null],
+    ["host/session/gates/gateLists.ts", "../../../src/creator/model/levelAdvancement", "src/creator/model/levelAdvancement.ts", "a view's model"],
+    ["host/session/gates/gateLists.ts", "../../../src/creator/CharacterCreator", "src/creator/CharacterCreator.tsx", "interface code"],
     ["host/session/gates/gateLists.ts", "../../../src/content/data/srd-spell-origins.json", "src/content/data/srd-spell-origins.json", null],
     ["host/main.ts", "./platform/ChromiumPlatform", "host/platform/ChromiumPlatform.ts", null],
     ["host/main.ts", "react", null, "React"],

@@ -124,16 +124,18 @@ export function packageImport(rel: string, importPath: string): string | null {
 }
 
 // The host is its own process above the page's pure code: it takes the page's records, pure functions
-// and gate lists (the content tables, the campaign records, the rules and the views' models), never
-// React, a piece, a view or the shell. The page's interface code takes from the host only the types and
-// limits of the bridge.
+// and gate lists (the content tables, the campaign records and the rules), never React, a view (its
+// model included), a piece or the shell. The page's interface code takes from the host only the types
+// and limits of the bridge.
 const bridgeTypes = "host/bridgeTypes.ts";
+const hostReadable = /^src\/(content|campaign|rules)\//;
 
 /** What an import between the host and the page reaches that it must not, or null. */
 export function hostImport(from: string, importPath: string, to: string | null): string | null {
   if (from.startsWith("host/")) {
     if (/^(react|react-dom)(\/|$)/.test(importPath)) return "React";
-    return to?.startsWith("src/") && !isPure(to) ? "interface code" : null;
+    if (!to?.startsWith("src/") || hostReadable.test(to)) return null;
+    return isViewModel(to) ? "a view's model" : "interface code";
   }
   return from.startsWith("src/") && to?.startsWith("host/") && to !== bridgeTypes ? `the host beyond ${bridgeTypes}` : null;
 }
@@ -177,7 +179,7 @@ export function readerImport(from: string, to: string | null): string | null {
 /**
  * What a file may not reach through one import, or null: pure code reaching React, node built-ins, the
  * host or interface code; a view reaching the shell or another view; any file reaching a higher layer;
- * the host reaching React or interface code; combat code reaching a class folder past the registry; a
+ * the host reaching React, a view's model or interface code; combat code reaching a class folder past the registry; a
  * class folder's reader rows reaching above the character rules. `to` is the repo-relative file the import resolves to (null
  * for a package). Tests are not held to it.
  */

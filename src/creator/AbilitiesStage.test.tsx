@@ -53,6 +53,23 @@ describe("AbilitiesStage", () => {
     expect(screen.getByRole("button", { name: "Next" })).toHaveProperty("disabled", false);
   });
 
+  // [scores, ability, its Lower title and state, its Raise title and state, its cost line]
+  it.each<[number[], string, [string, boolean], [string, boolean], string]>([
+    [[8, 8, 8, 8, 8, 8], "Strength", ["Refund 0 points", true], ["Spend 1 points", false], "0 spent · +1 to raise"],
+    [[13, 8, 8, 8, 8, 8], "Strength", ["Refund 1 points", false], ["Spend 2 points", false], "5 spent · +2 to raise"],
+    [[15, 8, 8, 8, 8, 8], "Strength", ["Refund 2 points", false], ["Spend 0 points", true], "9 spent"],
+    // 25 points spent: a 13 costs 2 more, which the budget of 27 still allows; a 14 costs 2 more, which it does not.
+    [[15, 15, 13, 9, 8, 8], "Constitution", ["Refund 1 points", false], ["Spend 2 points", false], "5 spent · +2 to raise"],
+    [[15, 15, 14, 9, 8, 8], "Constitution", ["Refund 2 points", false], ["Spend 2 points", true], "7 spent · +2 to raise"],
+  ])("point buy from %j: %s's controls", (base, name, [lowerTitle, lowerShut], [raiseTitle, raiseShut], line) => {
+    render(<Harness start={soldier({ method: "pointBuy", base })} hasBackground={false} />);
+    const lower = screen.getByRole("button", { name: `Lower ${name}` }) as HTMLButtonElement;
+    const tip = (control: HTMLButtonElement) => control.getAttribute("data-app-tooltip");
+    expect([tip(lower), lower.disabled]).toEqual([lowerTitle, lowerShut]);
+    expect([tip(raise(name)), raise(name).disabled]).toEqual([raiseTitle, raiseShut]);
+    expect(lower.closest(".ability-card")?.querySelector(".muted")?.textContent).toBe(line);
+  });
+
   it("announces rolled sets with the first lowest die dropped", () => {
     render(<Harness start={soldier({ method: "rolled", base: [13, 10, 10, 10, 10, 10] })} hasBackground={false} initialRolls={[[6, 6, 1, 1], ...Array.from({ length: 5 }, () => [4, 3, 2, 1])]} />);
     expect(screen.getByRole("log", { name: "Rolled Dice" }).textContent).toContain("Roll 1: 6, 6, 1, 1. Dropped 1. Total 13.");

@@ -5,15 +5,15 @@ import { rollDie } from "../campaign/randomSource";
 import { abilityBlurbs } from "../content/abilities/abilityBlurbs";
 import { backgroundBlurbs, backgroundByName } from "../content/characterOptions/backgrounds";
 import { ownEntry } from "../content/lookupTable";
-import { standardArray, standardArrayOrder } from "../content/classes/standardArrayOrder";
+import { standardArray } from "../content/classes/standardArrayOrder";
 import { IconButton } from "../pieces/controls/IconButton";
 import { ChoiceActionButton } from "./ChoiceActionButton";
 import { abilityIcons, dieFaceIcons, scoreMethodIcons } from "./creatorIcons";
 import { DecisionCards } from "./DecisionCards";
-import { droppedAbility, placeByPriority, rolledSetAnnouncement, tableRollValue } from "./model/sections/abilityScores";
+import { droppedAbility, rolledSetAnnouncement, tableRollValue } from "./model/sections/abilityScores";
 import { abilityBonusModes, abilityScoreMethods, type BonusMode, type ScoreMethod } from "./model/sections/creatorTables";
-import { boostsValid, droppedDie, dropLowestTotal, pointBuySpent, rollAbilitySets, scoreCost, scoresComplete } from "../rules/character/builder/abilityScoreRules";
-import { pointBuyBudget } from "../rules/character/builder/builderConstants";
+import { allThreeBoosts, boostsValid, droppedDie, dropLowestTotal, methodStartingScores, pointBuyStep, recommendedScores, rollAbilitySets, scoresComplete, twoAndOneBoosts } from "../rules/character/builder/abilityScoreRules";
+import { pointBuyBudget, pointBuyCost } from "../rules/character/builder/builderConstants";
 
 /** A patch of the starting class's fields; `null` rolls remove the stored dice, absent rolls keep them. */
 export type AbilitiesUpdate = (patch: Partial<BuilderRecord>, rolls?: number[][] | null) => void;
@@ -35,7 +35,6 @@ export const abilityDragType = "application/x-hearthmoor-ability";
 
 const nameOf = (ability: number) => abilityBlurbs[ability]?.name ?? "";
 const methodCards = abilityScoreMethods.map((method) => ({ ...method, icon: scoreMethodIcons[method.value] }));
-const priorityOf = (className: string) => ownEntry(standardArrayOrder, className) ?? standardArrayOrder.Fighter;
 
 /** The Abilities section: the background's bonuses, then the base scores by standard array, point buy or rolls. */
 export function AbilitiesStage({ first, hasBackground, scoreMethodChosen, rolls, fromEnd, onUpdate, onBack, onNext, onMove }: AbilitiesStageProps) {
@@ -50,7 +49,7 @@ export function AbilitiesStage({ first, hasBackground, scoreMethodChosen, rolls,
   const [tableEntry, setTableEntry] = useState(() => first.method === "rolled" && !rolls && first.base.some((score) => score > 0));
   const [status, setStatus] = useState("");
 
-  const spread = (two: number, one: number) => onUpdate({ boosts: [0, 1, 2, 3, 4, 5].map((i) => (i === two ? 2 : i === one ? 1 : 0)) });
+  const spread = (two: number, one: number) => onUpdate({ boosts: twoAndOneBoosts(two, one) });
 
   if (stage === "bonuses") {
     const pairReady = plusTwo !== undefined && plusOne !== undefined && plusTwo !== plusOne;
@@ -68,7 +67,7 @@ export function AbilitiesStage({ first, hasBackground, scoreMethodChosen, rolls,
           onChange={(name) => {
             const next = name as BonusMode;
             setMode(next);
-            if (next === "+1 to All Three") onUpdate({ boosts: [0, 1, 2, 3, 4, 5].map((i) => (own.includes(i) ? 1 : 0)) });
+            if (next === "+1 to All Three") onUpdate({ boosts: allThreeBoosts(own) });
             else if (plusTwo !== undefined && plusOne !== undefined && plusTwo !== plusOne) spread(plusTwo, plusOne);
           }}
         />
@@ -127,8 +126,7 @@ export function AbilitiesStage({ first, hasBackground, scoreMethodChosen, rolls,
 
   const method = first.method as ScoreMethod;
   const base = first.base;
-  const priority = priorityOf(first.className);
-  const spent = pointBuySpent(base);
+  const spent = pointBuyCost(base);
   const canAssign = scoreMethodChosen && (method !== "rolled" || rolls !== undefined || tableEntry);
   const complete = canAssign && scoresComplete(method, base, standardArray);
   const methodName = abilityScoreMethods.find((entry) => entry.value === method)?.name;
@@ -137,7 +135,7 @@ export function AbilitiesStage({ first, hasBackground, scoreMethodChosen, rolls,
     const next = abilityScoreMethods.find((entry) => entry.name === name)?.value;
     if (!next) return;
     if (next === method) return onUpdate({ method: next });
-    const scores = next === "pointBuy" ? [8, 8, 8, 8, 8, 8] : next === "rolled" ? [0, 0, 0, 0, 0, 0] : placeByPriority(standardArray, priority);
+    const scores = methodStartingScores(next, first.className);
     setTableEntry(false);
     setPicked(undefined);
     onUpdate({ method: next, base: scores }, null);
@@ -229,7 +227,7 @@ export function AbilitiesStage({ first, hasBackground, scoreMethodChosen, rolls,
                 className="text-button ability-recommend"
                 disabled={tableEntry && !complete}
                 onClick={() => {
-                  onUpdate({ base: placeByPriority(method === "standard" ? standardArray : base, priority) });
+                  onUpdate({ base: recommendedScores(method, base, first.className) });
                   setPicked(undefined);
                   setStatus("Recommended scores assigned");
                 }}
@@ -250,17 +248,15 @@ export function AbilitiesStage({ first, hasBackground, scoreMethodChosen, rolls,
                     </>
                   );
                   if (method === "pointBuy") {
-                    const cost = scoreCost(score);
-                    const raise = score < 15 ? scoreCost(score + 1) - cost : 0;
-                    const refund = score > 8 ? cost - scoreCost(score - 1) : 0;
+                    const { cost, raise, refund, canRaise, canLower } = pointBuyStep(score, spent);
                     return (
                       <div key={ability} className="ability-card">
                         {heading}
-                        <IconButton label={`Lower ${name}`} title={`Refund ${refund} points`} disabled={score <= 8} onClick={() => setScore(ability, score - 1)}>
+                        <IconButton label={`Lower ${name}`} title={`Refund ${refund} points`} disabled={!canLower} onClick={() => setScore(ability, score - 1)}>
                           <Minus size={14} aria-hidden="true" />
                         </IconButton>
                         <strong className="ability-score">{score}</strong>
-                        <IconButton label={`Raise ${name}`} title={`Spend ${raise} points`} disabled={score >= 15 || spent + raise > pointBuyBudget} onClick={() => setScore(ability, score + 1)}>
+                        <IconButton label={`Raise ${name}`} title={`Spend ${raise} points`} disabled={!canRaise} onClick={() => setScore(ability, score + 1)}>
                           <Plus size={14} aria-hidden="true" />
                         </IconButton>
                         <span className="muted">{`${cost} spent${score < 15 ? ` · +${raise} to raise` : ""}`}</span>

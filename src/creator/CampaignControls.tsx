@@ -3,7 +3,7 @@ import { useState, type ReactNode } from "react";
 import type { Token } from "../campaign/tokens/token";
 import { ModalDialog } from "../pieces/windows/ModalDialog";
 import { notSavedTitleCase } from "../panels/model/panelRequest";
-import { canLevelUp, startingUnlockTarget, unlockTargetLevels } from "../rules/character/builder/levelUp";
+import { canLevelUp, startingUnlockTarget, unlockChanges, unlockTargetLevels } from "../rules/character/builder/levelUp";
 
 type Tab = "Level Advancement" | "Teleport Requests";
 
@@ -126,7 +126,7 @@ export function CampaignControls({
                     Lock Level Up
                   </button>
                 ) : null}
-                <button type="button" className="primary-button" disabled={!advancementEnabled || saving || !selected || target <= level || target === present} onClick={() => void save(target)}>
+                <button type="button" className="primary-button" disabled={!advancementEnabled || saving || !selected || !unlockChanges(selected, target)} onClick={() => void save(target)}>
                   Unlock Level Up
                 </button>
               </div>

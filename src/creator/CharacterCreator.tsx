@@ -14,7 +14,7 @@ import { CoinAmount } from "./CoinAmount";
 import { sectionIcons } from "./creatorIcons";
 import { LevelUpClassStep } from "./LevelUpClassStep";
 import { LevelUpReview } from "./LevelUpReview";
-import { advancementLockedMessage, allocateLevelsMessage, buildFromPlan } from "../rules/character/builder/buildFromPlan";
+import { advancementLockedMessage, allocationRefusal, buildFromPlan } from "../rules/character/builder/buildFromPlan";
 import { setPlanClassLevel } from "../rules/character/builder/planEdits";
 import { coinsNeedConfirmation, openingConfirmedCoins, openingPlan, openingScoreMethodChosen } from "./model/sections/creatorStart";
 import { advancementSections } from "./model/levelAdvancement";
@@ -36,7 +36,6 @@ import { focusOrigin } from "../pieces/controls/useFocusReturn";
 import { tabStops } from "../pieces/controls/focusTrail";
 import { choosesSubclass, highestCharacterLevel } from "../rules/character/builder/builderConstants";
 import { isCurrentAdvance, type LevelUpRequest } from "../rules/character/builder/levelUp";
-import { draftTotalLevel } from "../rules/character/builder/planClassBuilder";
 
 /** A level-up the creator is opened for. */
 export type CreatorEligibility = LevelUpRequest;
@@ -349,7 +348,7 @@ export default function CharacterCreator(props: CharacterCreatorProps) {
 
   const showClassTabs = plan.classes.length > 1 && ((section === "Class" && !advancing) || section === "Training" || section === "Spells");
   // The sentence building would refuse with: the first issue, else the levels still to allocate.
-  const finishReason = issues[0]?.message ?? (advancing && draftTotalLevel(plan) !== targetLevel ? allocateLevelsMessage : undefined);
+  const finishReason = issues[0]?.message ?? (advancing ? allocationRefusal(plan, targetLevel) : undefined);
   const finishLabel = saving ? "Saving…" : advancing ? "Apply Advancement" : editing ? "Save Character" : "Finish & Open Sheet";
   const mark = (name: CreatorSection) => sectionComplete(name, plan, issues, coinsNeeded);
 

@@ -1,7 +1,6 @@
 import { Undo2 } from "../pieces/art/icons";
 import { useState } from "react";
 import type { CreatorPlan } from "../campaign/characters/creatorPlan";
-import { cloneJson } from "../campaign/json";
 import { createId } from "../campaign/randomSource";
 import type { Token } from "../campaign/tokens/token";
 import { classFeatureText, subclassFeatureText } from "../content/classes/featureTexts";
@@ -10,14 +9,13 @@ import { subclassesOf } from "../content/classes/subclasses";
 import { subclassSummaries } from "../content/classes/subclassSummaries";
 import { ChoiceActionButton } from "./ChoiceActionButton";
 import { classIcons } from "./creatorIcons";
-import { newClassBuilder, planFromToken, setPlanClass, setPlanClassLevel } from "../rules/character/builder/planEdits";
-import { draftAbilityScores } from "../rules/character/builder/planDerived";
-import { classesToAdd, multiclassRefusals } from "../rules/character/builder/multiclassPrerequisites";
+import { setPlanClassLevel, setPlanSubclass } from "../rules/character/builder/planEdits";
+import { addLevelClass, undoLastLevel } from "../rules/character/builder/planClassLevels";
+import { levelUpClassOffer, offeredNewClass } from "../rules/character/builder/levelUpClassOffer";
 import { ReasonedButton } from "./ReasonedButton";
 import { RuleHelpButton } from "./ruleHelp";
-import { highestCharacterLevel } from "../rules/character/builder/builderConstants";
-import { subclassChoicesReached, type LevelUpRequest } from "../rules/character/builder/levelUp";
-import { draftTotalLevel } from "../rules/character/builder/planClassBuilder";
+import type { LevelUpRequest } from "../rules/character/builder/levelUp";
+import { classesToAdd } from "../rules/character/builder/multiclassPrerequisites";
 
 export interface LevelUpClassStepProps {
   token: Token;
@@ -28,37 +26,13 @@ export interface LevelUpClassStepProps {
   onMove: () => void;
 }
 
-/** The plan with the last added level taken back: a class at level 1 leaves with it, any other loses one level. */
-export function undoLastLevel(plan: CreatorPlan): CreatorPlan {
-  const id = plan.levelOrder.at(-1);
-  const index = plan.classes.findIndex((entry) => entry.id === id);
-  if (index < 0) return plan;
-  if (plan.classes[index].choices.level > 1) return setPlanClassLevel(plan, index, plan.classes[index].choices.level - 1);
-  const next = cloneJson(plan);
-  next.classes.splice(index, 1);
-  next.levelOrder.pop();
-  return next;
-}
-
-/** The plan with a new class of one level at the end of the level order. */
-export function addLevelClass(plan: CreatorPlan, className: string, token: Token, id: string): CreatorPlan {
-  const next = cloneJson(plan);
-  next.classes.push({ id, choices: newClassBuilder(token, className, 1) });
-  next.levelOrder.push(id);
-  return setPlanClass(next, next.classes.length - 1, className, token);
-}
-
 /** A level-up's Class section: the level banner, a card per class to raise, a new class, and subclasses reached at level 3. */
 export function LevelUpClassStep({ token, plan, eligibility, onChange, onNext, onMove }: LevelUpClassStepProps) {
-  const current = planFromToken(token);
-  const total = draftTotalLevel(plan);
-  const left = eligibility.targetLevel - total;
-  const missing = classesToAdd(plan);
-  const [newClass, setNewClass] = useState<string>(() => (missing.includes("Fighter") ? "Fighter" : (missing[0] ?? "")));
-  const chosenNew = missing.includes(newClass) ? newClass : (missing.includes("Fighter") ? "Fighter" : (missing[0] ?? ""));
-  const scores = draftAbilityScores(plan);
-  const refusals = chosenNew === "" ? [] : multiclassRefusals(plan.classes.map((entry) => entry.choices.className), chosenNew, scores);
-  const reachingThree = subclassChoicesReached(plan, current).map((index) => ({ entry: plan.classes[index], index }));
+  const [newClass, setNewClass] = useState<string>(() => offeredNewClass(classesToAdd(plan), undefined));
+  const offer = levelUpClassOffer(plan, token, eligibility, newClass);
+  const { left, newClass: chosenNew, newClassRefusals: refusals } = offer;
+  const missing = offer.newClasses;
+  const reachingThree = offer.subclassChoices.map((index) => ({ entry: plan.classes[index], index }));
   const change = (next: CreatorPlan) => {
     onChange({ ...next, section: "Class" });
     onMove();
@@ -73,11 +47,11 @@ export function LevelUpClassStep({ token, plan, eligibility, onChange, onNext, o
       {left > 0 ? (
         <>
           <div className="level-class-cards">
-            {plan.classes.map((entry, index) => {
+            {offer.raises.map(({ index, level, open }) => {
+              const entry = plan.classes[index];
               const Icon = classIcons[entry.choices.className];
-              const level = entry.choices.level;
               return (
-                <button key={entry.id} type="button" className="decision-card" disabled={level >= highestCharacterLevel} onClick={() => change(setPlanClassLevel(plan, index, level + 1))}>
+                <button key={entry.id} type="button" className="decision-card" disabled={!open} onClick={() => change(setPlanClassLevel(plan, index, level + 1))}>
                   {Icon ? <Icon size={22} aria-hidden="true" /> : null}
                   <span className="decision-card-name">{entry.choices.className}</span>{" "}
                   <span className="decision-card-description">{`Level ${level} → ${level + 1}`}</span>
@@ -114,13 +88,7 @@ export function LevelUpClassStep({ token, plan, eligibility, onChange, onNext, o
                   <select
                     aria-label={`${className} Level Up Subclass`}
                     value={subclass?.name ?? ""}
-                    onChange={(event) => {
-                      const next = cloneJson(plan);
-                      const value = event.currentTarget.value;
-                      if (value) next.classes[index].choices.subclass = value;
-                      else delete next.classes[index].choices.subclass;
-                      onChange(next);
-                    }}
+                    onChange={(event) => onChange(setPlanSubclass(plan, index, event.currentTarget.value))}
                   >
                     <option value="">Choose…</option>
                     {subclassesOf(className).map((record) => (
@@ -148,10 +116,10 @@ export function LevelUpClassStep({ token, plan, eligibility, onChange, onNext, o
               </section>
             );
           })}
-          <ChoiceActionButton label="Review New Choices" disabled={reachingThree.some(({ entry }) => !entry.choices.subclass)} onClick={onNext} />
+          <ChoiceActionButton label="Review New Choices" disabled={!offer.reviewOpen} onClick={onNext} />
         </>
       )}
-      {total > eligibility.currentLevel ? (
+      {offer.undoOpen ? (
         <button type="button" className="text-button" onClick={() => change(undoLastLevel(plan))}>
           <Undo2 size={14} aria-hidden="true" />
           Undo Last Added Level

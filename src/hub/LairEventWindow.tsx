@@ -1,7 +1,7 @@
 import { Info } from "../pieces/art/icons";
 import { useState, type FormEvent } from "react";
 import { damageTypes, type DamageType } from "../content/abilities/damageTypes";
-import { lairDamageMessage, lairEventSchema, type LairArea, type LairEvent, type LairState } from "../campaign/scenes/lairState";
+import { lairDamageMessage, lairEventLimits, lairEventSchema, type LairArea, type LairEvent, type LairState } from "../campaign/scenes/lairState";
 import { abilityAbbreviations } from "../content/abilities/abilityAbbreviations";
 import { NumberInput } from "../pieces/controls/NumberInput";
 import { UtilityWindow } from "../pieces/windows/UtilityWindow";
@@ -116,7 +116,7 @@ function LairEditor({ lair, onClose, onAction, busy, error, setError, send }: La
         </label>
         <label>
           Initiative
-          <NumberInput required min={-99} max={99} value={draft.initiative} onChange={(initiative) => patch({ initiative })} />
+          <NumberInput required min={lairEventLimits.initiative.min} max={lairEventLimits.initiative.max} value={draft.initiative} onChange={(initiative) => patch({ initiative })} />
         </label>
         <label>
           Effect
@@ -143,7 +143,7 @@ function LairEditor({ lair, onClose, onAction, busy, error, setError, send }: La
         {draft.save ? (
           <label>
             Save DC
-            <NumberInput required min={1} max={40} value={draft.save.dc} onChange={(dc) => patch({ save: { ability: draft.save!.ability, dc } })} />
+            <NumberInput required min={lairEventLimits.dc.min} max={lairEventLimits.dc.max} value={draft.save.dc} onChange={(dc) => patch({ save: { ability: draft.save!.ability, dc } })} />
           </label>
         ) : null}
         <label>
@@ -205,13 +205,13 @@ function LairEditor({ lair, onClose, onAction, busy, error, setError, send }: La
         {draft.area ? (
           <label>
             {`${draft.area.shape === "circle" ? "Radius" : "Size"} (ft.)`}
-            <NumberInput min={5} max={120} value={draft.area.size} onChange={(size) => patch({ area: { ...draft.area!, size } })} />
+            <NumberInput min={lairEventLimits.areaSize.min} max={lairEventLimits.areaSize.max} value={draft.area.size} onChange={(size) => patch({ area: { ...draft.area!, size } })} />
           </label>
         ) : null}
         {draft.area?.shape === "line" ? (
           <label>
             Width (ft.)
-            <NumberInput min={5} max={120} value={draft.area.width} onChange={(width) => patch({ area: { ...draft.area!, width } })} />
+            <NumberInput min={lairEventLimits.areaSize.min} max={lairEventLimits.areaSize.max} value={draft.area.width} onChange={(width) => patch({ area: { ...draft.area!, width } })} />
           </label>
         ) : null}
         <p className="muted">Ties go to creatures first. The event repeats each round.</p>

@@ -133,6 +133,7 @@ describe("the Wild Shape conversion", () => {
     const uses = screen.getByRole("spinbutton", { name: "Wild Shape uses to convert" }) as HTMLInputElement;
     expect(uses.value).toBe("3");
     expect(uses.disabled).toBe(false);
+    expect([uses.min, uses.max]).toEqual(["1", "4"]);
     fireEvent.change(select("Wild Shape slot level"), { target: { value: "1" } });
     expect(uses.value).toBe("1");
     expect(uses.disabled).toBe(true);

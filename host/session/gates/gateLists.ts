@@ -1,8 +1,8 @@
 // The data lists the capability gates read, loaded once with the session client. The spell names
-// and the SRD spell-grant origins come from the rules content itself, so the gates, the page's
-// SRD-only lists and the content can never disagree.
-import { spellNames, srdSpellNames } from "../../../src/content/spells/spellNames";
-import srdSpellOrigins from "../../../src/content/data/srd-spell-origins.json";
+// and the SRD spell-grant origins are the page's own SRD-only lists, so the gates, SRD-only play
+// and the content can never disagree.
+import { spellNames } from "../../../src/content/spells/spellNames";
+import { srdOptions } from "../../../src/content/spells/srdOptions";
 import { advancedResourceKeys } from "../../../src/content/classes/advancedResourceKeys";
 import statePairs from "./asset-state-pairs.json";
 import batchIds from "./batch-02-starter-ids.json";
@@ -38,8 +38,8 @@ export const legacyCharacterOptions: LegacyCharacterOptions = {
   advancements: new Set(legacyOptions.advancements),
   weapons: new Set(legacyOptions.weapons),
   armor: new Set(legacyOptions.armor),
-  spellOrigins: new Set(srdSpellOrigins),
-  spells: new Set(srdSpellNames),
+  spellOrigins: new Set(srdOptions.spellOrigins),
+  spells: new Set(srdOptions.spells),
 };
 
 /** The content spell names a legacy server does not know, compared exactly (105). */

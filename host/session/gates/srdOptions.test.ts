@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { srdGrantAllowed, srdOptions } from "../../../src/creator/model/srdOptions";
+import { srdOptions } from "../../../src/content/spells/srdOptions";
 import { legacyCharacterOptions } from "./gateLists";
 
 describe("the SRD-only lists", () => {
@@ -9,12 +9,5 @@ describe("the SRD-only lists", () => {
     expect(srdOptions.spells).toHaveLength(339);
     expect(srdOptions.spellOrigins).toHaveLength(24);
     expect(srdOptions.spells).toEqual([...srdOptions.spells].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
-  });
-
-  it("match names with straight apostrophes and judge the origin", () => {
-    expect(srdOptions.spells).toContain("Dragon's Breath");
-    expect(srdGrantAllowed("Hunter's Mark", "Ranger")).toBe(true);
-    expect(srdGrantAllowed("Hunter's Mark", "Mark of Finding")).toBe(false);
-    expect(srdGrantAllowed("Hunter’s Mark", "Ranger")).toBe(false);
   });
 });

@@ -60,6 +60,9 @@ export const spellPaymentKinds = ["slot", "long-rest", "at-will"] as const satis
 
 const bonus = integer(-30, 30);
 
+/** Most spells, and most features, the DM may grant one character. */
+export const maxGrants = 30;
+
 /** Checks one tracked effect. */
 export const trackedEffectSchema = z.strictObject({
   id: uuid(),
@@ -109,11 +112,11 @@ export const dmRewardsSchema = z.strictObject({
   slots: exactly(integer(0, 20), 9),
   spells: z
     .array(rewardSpellSchema)
-    .max(30)
+    .max(maxGrants)
     .refine((spells) => allDifferent(spells, (spell) => spell.name), { message: "Each spell can be granted once." }),
   features: z
     .array(rewardFeatureSchema)
-    .max(30)
+    .max(maxGrants)
     .refine((features) => allDifferent(features, (feature) => feature.id), { message: "Each feature must have its own identity." })
     .refine((features) => allDifferent(features, (feature) => feature.name.toLowerCase()), { message: "Each feature needs a different name." }),
 });

@@ -50,17 +50,24 @@ export interface LairState {
 /** 1 to 30 dice (no leading zero) of 4, 6, 8, 10, 12, 20 or 100 sides, an optional signed bonus of 1 to 3 digits. */
 export const lairDamagePattern = /^(?:[1-9]|[12][0-9]|30)d(?:4|6|8|10|12|20|100)(?:[+-][0-9]{1,3})?$/i;
 
-const areaSize = z.number().min(5).max(120);
+/** The bounds of a lair event's fields: its initiative count, its save DC and its area's size and width in feet. */
+export const lairEventLimits = Object.freeze({
+  initiative: Object.freeze({ min: -99, max: 99 }),
+  dc: Object.freeze({ min: 1, max: 40 }),
+  areaSize: Object.freeze({ min: 5, max: 120 }),
+});
+
+const areaSize = z.number().min(lairEventLimits.areaSize.min).max(lairEventLimits.areaSize.max);
 
 /** Checks a lair event as the lair editor writes it. */
 export const lairEventSchema = z.strictObject({
   name: trimmedName(100),
-  initiative: integer(-99, 99),
+  initiative: integer(lairEventLimits.initiative.min, lairEventLimits.initiative.max),
   details: text(2000),
   damage: z.string().regex(lairDamagePattern, { message: lairDamageMessage }).optional(),
   damageType: z.enum(damageTypes).optional(),
   onSuccess: z.enum(["none", "half"]).optional(),
   failureCondition: z.enum(conditionNames).optional(),
-  save: z.strictObject({ ability: integer(0, 5), dc: integer(1, 40) }).optional(),
+  save: z.strictObject({ ability: integer(0, 5), dc: integer(lairEventLimits.dc.min, lairEventLimits.dc.max) }).optional(),
   area: z.strictObject({ shape: z.enum(["circle", "cone", "line", "square"]), size: areaSize, width: areaSize }).optional(),
 });

@@ -3,7 +3,6 @@ import { createId } from "../../campaign/randomSource";
 import { abilityBlurbs } from "../../content/abilities/abilityBlurbs";
 import { classBasics } from "../../content/classes/classBasics";
 import { classBlurbs } from "../../content/classes/classBlurbs";
-import { classNames } from "../../content/classes/classNames";
 import { progressionRow } from "../../content/classes/classProgression";
 import { classFeatureText, subclassFeatureSummaries, subclassFeatureText } from "../../content/classes/featureTexts";
 import { ownEntry } from "../../content/lookupTable";
@@ -13,8 +12,8 @@ import { subclassesOf } from "../../content/classes/subclasses";
 import { subclassSummaries } from "../../content/classes/subclassSummaries";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { ChoiceBrowser, type BrowserItem } from "../ChoiceBrowser";
-import { addPlanClass, canAddPlanClass, planLevelChoices, removePlanClass } from "../../rules/character/builder/planClassLevels";
-import { setPlanClass, setPlanClassLevel } from "../../rules/character/builder/planEdits";
+import { addPlanClass, canAddPlanClass, planClassOptions, planLevelChoices, removePlanClass } from "../../rules/character/builder/planClassLevels";
+import { setPlanClass, setPlanClassLevel, setPlanSubclass } from "../../rules/character/builder/planEdits";
 import { draftAbilityScores } from "../../rules/character/builder/planDerived";
 import { unmetMulticlassPrerequisites } from "../../rules/character/builder/multiclassPrerequisites";
 import { RuleHelpButton, RuleList } from "../ruleHelp";
@@ -202,10 +201,7 @@ export function ClassSection(props: CreatorSectionProps) {
           items={items}
           {...(builder.subclass !== undefined ? { selected: builder.subclass } : {})}
           onChoose={(name) => {
-            update((current) => ({
-              ...current,
-              classes: current.classes.map((entry, i) => (i === activeClass ? { ...entry, choices: { ...entry.choices, subclass: name } } : entry)),
-            }));
+            update((current) => setPlanSubclass(current, activeClass, name));
             if (activeClass === 0) moveTo("Species");
             else moveTo("Training");
           }}
@@ -215,10 +211,7 @@ export function ClassSection(props: CreatorSectionProps) {
     );
   }
 
-  const others = new Set(plan.classes.filter((_, i) => i !== activeClass).map((entry) => entry.choices.className));
-  const items: BrowserItem[] = classNames
-    .filter((name) => !others.has(name))
-    .map((name) => ({ name, summary: ownEntry(classBlurbs, name)?.summary ?? "", tag: ownEntry(classBlurbs, name)?.style ?? "" }));
+  const items: BrowserItem[] = planClassOptions(plan, activeClass).map((name) => ({ name, summary: ownEntry(classBlurbs, name)?.summary ?? "", tag: ownEntry(classBlurbs, name)?.style ?? "" }));
   const chosenClass = activeClass > 0 || plan.chosen.class;
   return (
     <div className="class-section">

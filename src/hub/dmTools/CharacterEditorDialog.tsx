@@ -3,7 +3,7 @@ import { Activity, BookOpen, Gift, List, Sparkles, StickyNote, Trash2 } from "..
 import { Fragment, useMemo, useRef, useState, type FormEvent, type ReactNode } from "react";
 import { emptyDmRewards, applyDmRewards } from "../../campaign/characters/applyDmRewards";
 import type { CharacterDetails } from "../../campaign/characters/characterDetails";
-import { featureActionKinds, type DmRewards, type RewardFeature, type RewardSpell } from "../../campaign/characters/dmRewards";
+import { featureActionKinds, maxGrants, type DmRewards, type RewardFeature, type RewardSpell } from "../../campaign/characters/dmRewards";
 import type { Token } from "../../campaign/tokens/token";
 import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
 import type { TokenResources } from "../../campaign/tokens/tokenResources";
@@ -20,7 +20,6 @@ import {
   castingAbilityNames,
   characterEditorTabs,
   grantableSpells,
-  maxGrants,
   savedCharacterDetails,
   spellLevelLabel,
   spellPaymentLabels,

@@ -3,7 +3,7 @@ import { Coins } from "../../pieces/art/icons";
 import { useEffect, useRef, useState } from "react";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import { UtilityWindow } from "../../pieces/windows/UtilityWindow";
-import { isCoin, isSingleD20, rollFailedText, trayDice, trayFormula, trayValid } from "../model/diceTray";
+import { isCoin, isSingleD20, rollFailedText, trayDice, trayFormula, trayLimits, trayValid } from "../model/diceTray";
 import { Pager } from "../../pieces/controls/Pager";
 import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
 
@@ -179,11 +179,11 @@ export function DiceTrayWindow({ dm, enabled, players, audienceEnabled, result, 
           <div className="tray-fields">
             <label>
               Quantity
-              <NumberInput aria-label="Dice quantity" min={1} max={30} step={1} value={quantity} disabled={busy} onChange={setQuantity} />
+              <NumberInput aria-label="Dice quantity" min={trayLimits.quantity.min} max={trayLimits.quantity.max} step={1} value={quantity} disabled={busy} onChange={setQuantity} />
             </label>
             <label>
               Modifier
-              <NumberInput aria-label="Dice modifier" min={-999} max={999} step={1} value={modifier} disabled={busy} onChange={setModifier} />
+              <NumberInput aria-label="Dice modifier" min={trayLimits.modifier.min} max={trayLimits.modifier.max} step={1} value={modifier} disabled={busy} onChange={setModifier} />
             </label>
             {isSingleD20(choice) ? <RollModeButtons value={mode} onChange={setMode} disabled={busy} label="Quick dice mode" /> : null}
           </div>

@@ -17,6 +17,7 @@ import { NumberInput } from "../../pieces/controls/NumberInput";
 import { Stepper } from "../../pieces/controls/Stepper";
 import {
   actionKinds,
+  attackBonusLimits,
   factValue,
   hpNotes,
   leadingModifier,
@@ -25,6 +26,7 @@ import {
   statBlockAtOpen,
   statBlockEditorTabs,
   statBlockFactNames,
+  typedAttackBonus,
   withEntry,
   withFact,
   withHpNotes,
@@ -402,18 +404,16 @@ export function StatBlockEntryRow({ row, action, busy = false, update, remove, o
           Attack Bonus
           <input
             type="number"
-            min={-99}
-            max={99}
+            min={attackBonusLimits.min}
+            max={attackBonusLimits.max}
             step={1}
             disabled={busy}
             value={attackText ?? String(reading.attack)}
             onChange={(event) => setAttackText(event.currentTarget.value)}
             onBlur={() => {
-              const typed = attackText;
+              const bonus = attackText === undefined ? undefined : typedAttackBonus(attackText);
               setAttackText(undefined);
-              if (typed === undefined || typed.trim() === "") return;
-              const n = Number(typed);
-              if (Number.isInteger(n) && n >= -99 && n <= 99) setText(setStatBlockAttack(row.text, n));
+              if (bonus !== undefined) setText(setStatBlockAttack(row.text, bonus));
             }}
           />
         </label>

@@ -20,9 +20,6 @@ export const spellPaymentLabels: Readonly<Record<RewardSpell["payment"], string>
   "at-will": "At Will",
 });
 
-/** Most spells and features the DM may grant. */
-export const maxGrants = 30;
-
 /** "Level N" of a spell, or "Cantrip" for level 0 and unknown spells. */
 export function spellLevelLabel(name: string): string {
   const level = spellMap.get(name)?.level ?? 0;

@@ -21,8 +21,13 @@ export function trayFormula(choice: TrayChoice): string {
   return `${choice.quantity}d${choice.sides}${modifier}`;
 }
 
+/** The tray's bounds: how many dice, and the modifier added to them. */
+export const trayLimits = Object.freeze({ quantity: Object.freeze({ min: 1, max: 30 }), modifier: Object.freeze({ min: -999, max: 999 }) });
+
+const within = (value: number, range: { min: number; max: number }): boolean => Number.isInteger(value) && value >= range.min && value <= range.max;
+
 /** The coin, or 1 to 30 whole dice with a whole modifier from -999 to 999. */
 export function trayValid(choice: TrayChoice): boolean {
   if (isCoin(choice)) return true;
-  return Number.isInteger(choice.quantity) && choice.quantity >= 1 && choice.quantity <= 30 && Number.isInteger(choice.modifier) && choice.modifier >= -999 && choice.modifier <= 999;
+  return within(choice.quantity, trayLimits.quantity) && within(choice.modifier, trayLimits.modifier);
 }

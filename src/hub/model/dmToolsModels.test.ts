@@ -6,7 +6,7 @@ import type { StatBlock } from "../../content/creatures/statBlockToken";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { trayFormula, trayValid } from "./diceTray";
 import { editorRiders, riderLine, storeRider } from "./effectEditors";
-import { factValue, hpNotes, leadingModifier, replaceLeadingModifier, statBlockAtOpen, withEntry, withFact, withHpNotes } from "./statBlockEditor";
+import { factValue, hpNotes, leadingModifier, replaceLeadingModifier, statBlockAtOpen, typedAttackBonus, withEntry, withFact, withHpNotes } from "./statBlockEditor";
 
 describe("the dice tray's formula and validity", () => {
   it.each([
@@ -85,4 +85,18 @@ describe("the stat block editor's texts", () => {
     expect(factValue(moved, "Senses")).toBe("");
     expect(withEntry(block, 0, 0, undefined).sections.map((s) => s.title)).toEqual(["Traits"]);
   });
+});
+
+describe("the attack bonus typed into a stat block action", () => {
+  it.each([
+    ["7", 7],
+    ["-99", -99],
+    ["99", 99],
+    ["100", undefined],
+    ["-100", undefined],
+    ["2.5", undefined],
+    ["", undefined],
+    ["  ", undefined],
+    ["abc", undefined],
+  ])("%j reads as %s", (typed, bonus) => expect(typedAttackBonus(typed)).toBe(bonus));
 });

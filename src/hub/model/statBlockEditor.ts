@@ -23,6 +23,16 @@ export const statBlockFactNames = [
 ] as const;
 
 /** A section of actions (its title names an action or reaction); every other section holds traits. */
+/** The attack bonus an action's field takes: a whole number from -99 to 99. */
+export const attackBonusLimits = Object.freeze({ min: -99, max: 99 });
+
+/** The attack bonus typed into an action's field, or nothing when it is empty or out of bounds. */
+export function typedAttackBonus(typed: string): number | undefined {
+  if (typed.trim() === "") return undefined;
+  const n = Number(typed);
+  return Number.isInteger(n) && n >= attackBonusLimits.min && n <= attackBonusLimits.max ? n : undefined;
+}
+
 export const isActionSection = (title: string): boolean => /action|reaction/i.test(title);
 
 /** The text's leading number with its optional sign ("+", "-" or a typographic minus read as "-"), else "". */

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../../campaign/grid";
 import { ReferenceScroll } from "../../pieces/rulesText/RulesText";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
-import { activeSemblance, companionSpeeds } from "../../rules/character/creatures/companionSpeeds";
+import { activeSemblance, companionSpeeds, companionTravel } from "../../rules/character/creatures/companionSpeeds";
 import { familiarForm, isFamiliarLikeBond } from "../../rules/character/creatures/creatureForms";
 import { hasChainMasterInvestment } from "../../rules/character/creatures/familiars";
 import { semblanceTemplateNames, semblanceTemplates } from "../../rules/character/creatures/semblances";
@@ -17,7 +17,6 @@ import {
   companionRowState,
   companionsBack,
   companionState,
-  companionTravel,
   createPayment,
   kindConfirmation,
   kindForms,

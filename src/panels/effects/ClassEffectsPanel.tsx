@@ -8,7 +8,7 @@ import { isMysticArtsMonk, monkElementTypes, hasMonkFocus } from "../../rules/ch
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { activeEffectLabels, availableFeatureEffects } from "../../rules/character/effects/timedEffects";
 import { canChooseEpitomeResistance } from "../../rules/classes/monk/monkFeatures";
-import { hasWormlikeEscape, wildShapeConversion, wildShapeConversionUses, wildShapeSlotLevels } from "../../rules/classes/effects/classEffects";
+import { hasWormlikeEscape, wildShapeConversion, wildShapeConversionUseRange, wildShapeConversionUses, wildShapeSlotLevels } from "../../rules/classes/effects/classEffects";
 import { afflictionResolve, effectReview, equippedMeleeWeapons } from "../../rules/classes/effects/effectReview";
 import { currentInitiativeOffer } from "../../rules/classes/effects/initiativeRecoveries";
 import { availableClassEffects } from "../../rules/classes/effects/targetedClassEffects";
@@ -548,6 +548,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
   // The Wild Shape conversion.
   const conversion = wildShapeConversion(token, slotLevel, uses);
   const levels = wildShapeSlotLevels(token);
+  const useRange = wildShapeConversionUseRange(slotLevel);
   return section(
     <>
       <NamedSelect
@@ -562,7 +563,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
       />
       <label className="feature-panel-choice">
         <span>Wild Shape uses</span>
-        <NumberInput aria-label="Wild Shape uses to convert" min={1} max={4} value={uses} disabled={slotLevel === 1} onChange={setUses} />
+        <NumberInput aria-label="Wild Shape uses to convert" min={useRange.min} max={useRange.max} value={uses} disabled={useRange.fixed} onChange={setUses} />
       </label>
       <Metrics
         items={[

@@ -278,3 +278,65 @@ describe("the ward panel's rows", () => {
     expect(Object.keys(sent.patch).filter((key) => key.startsWith("ward"))).toEqual(Object.keys(patch));
   });
 });
+
+// Each ward shows and is corrected by what it holds: an Arcane Ward its hit points, a Bastion of Law its dice and recipient.
+describe("the ward panel by ward kind", () => {
+  const ward = (key: "arcaneWard" | "bastionLaw", fields: Record<string, unknown> = {}) =>
+    ({ id: `${key}-1`, key, targetId: "pc", hp: 5, maximum: 8, dice: 3, rest: 0, duration: "manual", paused: false, ended: false, ...fields });
+  const holding = (combatHealth: Record<string, unknown>, combatHealthIncoming?: unknown[]): Token =>
+    character("Sorcerer", 6, "Clockwork Sorcery", { resources: { revision: 0, spent: {}, rage: false, combatHealth, ...(combatHealthIncoming ? { combatHealthIncoming } : {}) } as never });
+  const show = (token: Token, editor = false, onHealth = vi.fn(async () => true)) => {
+    const value: LinkedEffectsValue = { enabled: true, healthEnabled: true, dm: true, targets: [token, orc], tokens: [token, orc], canEdit: () => true, onAction: vi.fn(async () => true), onHealth };
+    render(
+      <LinkedEffectsContext.Provider value={value}>
+        <WardEffectsPanel token={token} editor={editor} />
+      </LinkedEffectsContext.Provider>,
+    );
+    return onHealth;
+  };
+  const rowTexts = () => Array.from(document.querySelectorAll(".ward-row")).map((row) => [row.querySelector("strong")?.textContent, row.querySelector("small")?.textContent, row.querySelector('[aria-label="Use Bastion Ward Dice"]') !== null]);
+
+  it("shows an Arcane Ward by its hit points, a Bastion of Law by its dice, with the spend only for the one in force on its creator", () => {
+    show(holding({ wards: { arcaneWard: ward("arcaneWard"), bastionLaw: ward("bastionLaw", { targetId: "orc" }) } }));
+    expect(rowTexts()).toEqual([
+      ["Arcane Ward", "Active · 5 / 8 Ward HP", false],
+      ["Bastion of Law", "Active · 3d8 · Orc", false],
+    ]);
+    cleanup();
+    show(holding({ wards: { bastionLaw: ward("bastionLaw") } }));
+    expect(rowTexts()).toEqual([["Bastion of Law", "Active · 3d8 · Pal", true]]);
+  });
+
+  it("lists the Bastion of Law dice another creature holds for it, but not its own ward twice", () => {
+    show(holding({ wards: { arcaneWard: ward("arcaneWard") } }, [
+      { id: "from-orc", sourceId: "orc", key: "bastionLaw", dice: 2 },
+      { id: "arcaneWard-1", sourceId: "pc", key: "bastionLaw", dice: 4 },
+    ]));
+    expect(rowTexts()).toEqual([
+      ["Arcane Ward", "Active · 5 / 8 Ward HP", false],
+      ["Bastion of Law", "2d8 · Orc", true],
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ["a ward's own result is left to its row", { wards: { arcaneWard: ward("arcaneWard") }, last: { name: "Arcane Ward", total: 5, dice: [], detail: "Ward HP" } }, null],
+    ["a ward's dice result too", { wards: { bastionLaw: ward("bastionLaw") }, last: { name: "Bastion of Law", total: 3, dice: [], detail: "Ward d8s" } }, null],
+    ["with no ward, the ward's result shows", { last: { name: "Arcane Ward", total: 5, dice: [], detail: "Ward HP" } }, "Arcane Ward · 5 · Ward HP"],
+    ["another result shows beside a ward", { wards: { arcaneWard: ward("arcaneWard") }, last: { name: "Thought Shield", total: 4, dice: [4], detail: "Reflected" } }, "Thought Shield · 4 · Reflected"],
+  ])("the last result: %s", (_case, combatHealth, line) => {
+    show(holding(combatHealth));
+    expect(document.querySelector(".combat-health-last")?.textContent ?? null).toBe(line);
+  });
+
+  it.each<[string, "arcaneWard" | "bastionLaw", Record<string, unknown>]>([
+    ["an Arcane Ward's correction carries its hit points", "arcaneWard", { wardHp: 5, wardMaximum: 8 }],
+    ["a Bastion of Law's its dice and recipient", "bastionLaw", { wardDice: 3, wardTargetId: "pc" }],
+  ])("%s", (_case, key, fields) => {
+    const onHealth = show(holding({ wards: { [key]: ward(key) } }), true);
+    fireEvent.click(screen.getByRole("button", { name: `Edit ${combatHealthGates[key].name} Health` }));
+    fireEvent.click(screen.getByRole("button", { name: "Save Combat Health Ruling" }));
+    const patch = (onHealth.mock.calls[0] as unknown[])[1] as { patch: Record<string, unknown> };
+    const { amount: _amount, maximum: _maximum, spent: _spent, ...wardFields } = patch.patch;
+    expect(wardFields).toEqual({ ...fields, wardDuration: "manual" });
+  });
+});

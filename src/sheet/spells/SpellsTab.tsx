@@ -10,7 +10,7 @@ import { currentPrepared, offersPreparation, preparationDraft, preparingClasses,
 import type { SpellAction } from "../../rules/combat/spells/spellActions";
 import { slotTrackers, type TrackerAction } from "../../rules/combat/resources/useTrackers";
 import { spellCatalog, type SpellRecord } from "../../content/spells/spellCatalog";
-import { srdOptions } from "../../creator/model/srdOptions";
+import { srdOptions } from "../../content/spells/srdOptions";
 import { RulesText } from "../../pieces/rulesText/RulesText";
 import { preparationRows, shownSpellRows, spellLevelHeading, spellLevels, spellRows, type ShownSpellRow } from "../model/spells/spellRows";
 import { SpellSlotGroups, type SheetTracking } from "../UseTrackerSquares";

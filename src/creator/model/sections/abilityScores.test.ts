@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { droppedAbility, placeByPriority, rolledSetAnnouncement, tableRollValue } from "./abilityScores";
-import { boostsValid, droppedDie, dropLowestTotal, pointBuySpent, rollAbilitySets, scoresComplete } from "../../../rules/character/builder/abilityScoreRules";
+import { droppedAbility, rolledSetAnnouncement, tableRollValue } from "./abilityScores";
+import { boostsValid, droppedDie, dropLowestTotal, placeByPriority, rollAbilitySets, scoresComplete } from "../../../rules/character/builder/abilityScoreRules";
+import { pointBuyCost } from "../../../rules/character/builder/builderConstants";
 import { standardArray } from "../../../content/classes/standardArrayOrder";
 
 describe("ability score rules of the abilities stage", () => {
   it("counts point-buy spending", () => {
-    expect(pointBuySpent([15, 8, 8, 8, 8, 8])).toBe(9);
-    expect(27 - pointBuySpent([15, 8, 8, 8, 8, 8])).toBe(18);
-    expect(pointBuySpent([15, 15, 15, 8, 8, 8])).toBe(27);
+    expect(pointBuyCost([15, 8, 8, 8, 8, 8])).toBe(9);
+    expect(27 - pointBuyCost([15, 8, 8, 8, 8, 8])).toBe(18);
+    expect(pointBuyCost([15, 15, 15, 8, 8, 8])).toBe(27);
   });
 
   it.each([

@@ -1,13 +1,5 @@
 import { dropLowestTotal } from "../../../rules/character/builder/abilityScoreRules";
 
-/** The values placed by an ability priority order: the highest value on the first ability of the order. */
-export function placeByPriority(values: readonly number[], order: readonly number[]): number[] {
-  const sorted = [...values].sort((a, b) => b - a);
-  const scores = [0, 0, 0, 0, 0, 0];
-  order.forEach((ability, rank) => (scores[ability] = sorted[rank] ?? 0));
-  return scores;
-}
-
 /** What assistive technology hears of one rolled set. */
 export function rolledSetAnnouncement(index: number, dice: readonly number[]): string {
   return `Roll ${index + 1}: ${dice.join(", ")}. Dropped ${Math.min(...dice)}. Total ${dropLowestTotal(dice)}.`;

@@ -2,12 +2,11 @@ import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { retargetPlayerArtwork } from "../../../campaign/assets/playerArt";
 import { abilityBlurbs } from "../../../content/abilities/abilityBlurbs";
-import { backgroundFeat } from "../../../content/characterOptions/builderFeats";
-import { featDescription, originFeatChoices } from "../../../content/characterOptions/feats";
+import { featDescription } from "../../../content/characterOptions/feats";
 import { ownEntry } from "../../../content/lookupTable";
 import { lineageBlurbs, speciesTable } from "../../../content/characterOptions/species";
-import { setPlanBackground, setPlanSpecies } from "../../../rules/character/builder/planOrigin";
-import { choosesSpeciesCastingAbility } from "../../../rules/character/builder/builderSpellcasting";
+import { humanOriginFeats, setPlanBackground, setPlanSpecies } from "../../../rules/character/builder/planOrigin";
+import { choosesSpeciesCastingAbility, speciesCastingAbilities } from "../../../rules/character/builder/builderSpellcasting";
 
 /** One follow-up page of a species: its options and where its value lives in the starting class's record. */
 export interface SpeciesFollowUpPage {
@@ -16,8 +15,6 @@ export interface SpeciesFollowUpPage {
   /** The current value, as an option name. */
   value: string;
 }
-
-const castingAbilities = [3, 4, 5] as const;
 
 /** The follow-up pages of the starting class's species, in order, each only where it applies. */
 export function speciesFollowUpPages(first: BuilderRecord): SpeciesFollowUpPage[] {
@@ -29,15 +26,14 @@ export function speciesFollowUpPages(first: BuilderRecord): SpeciesFollowUpPage[
   if (choosesSpeciesCastingAbility(first.species)) {
     pages.push({
       title: "Species Spellcasting Ability",
-      options: castingAbilities.map((index) => ({ name: abilityBlurbs[index].name, description: abilityBlurbs[index].use })),
+      options: speciesCastingAbilities.map((index) => ({ name: abilityBlurbs[index].name, description: abilityBlurbs[index].use })),
       value: abilityBlurbs[first.lineageAbility]?.name ?? "",
     });
   }
   if (first.species === "Human") {
-    const own = backgroundFeat(first);
     pages.push({
       title: "Human Origin Feat",
-      options: originFeatChoices.filter((feat) => feat !== own).map((name) => ({ name, description: featDescription(name) ?? "" })),
+      options: humanOriginFeats(first).map((name) => ({ name, description: featDescription(name) ?? "" })),
       value: first.originFeat,
     });
   }

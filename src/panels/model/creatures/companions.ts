@@ -1,7 +1,6 @@
 // Companions: the kinds a summoner creates, their forms, presets and confirmations, the state line
 // of a companion, and the "create" action.
 import type { Token } from "../../../campaign/tokens/token";
-import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import { activeSemblance } from "../../../rules/character/creatures/companionSpeeds";
 import { familiarForm } from "../../../rules/character/creatures/creatureForms";
 import { familiarForms } from "../../../rules/character/creatures/familiars";
@@ -103,9 +102,6 @@ export function companionState(companion: Token, onMap: boolean): string {
   if (bond?.dismissed) return "Dismissed";
   return "Present";
 }
-
-/** The movement mode the companion's select opens on. */
-export const companionTravel = (bond: CompanionBond | undefined): string => bond?.travel ?? (bond?.kind === "primal" && bond.template === "sky" ? "fly" : bond?.kind === "primal" && bond.template === "sea" ? "swim" : "walk");
 
 /** Back from each stage. */
 export function companionsBack(stage: CompanionsStage): CompanionsStage | "out" {

@@ -15,7 +15,7 @@ import { abilityAbbreviations } from "../../../content/abilities/abilityAbbrevia
 import { isAttackDamage, isCriticalDamage } from "../../../rules/character/rolls/savedRollKind";
 import { fiveFootMovement } from "../featureTexts";
 import { afflictionList } from "../../../campaign/tokens/tokenResources";
-import { afflictionEscapeDc } from "../../../rules/character/statuses/afflictions";
+import { afflictionEscapes } from "../../../rules/character/statuses/afflictions";
 import { isCannonByRecord } from "../../../rules/classes/artificer/eldritchCannonState";
 
 /** The move that leaves the space of a dead swallower. */
@@ -94,13 +94,7 @@ export function creatureMenu(token: Token, mapTokens: readonly Token[], damage: 
     const expended = state.expended.includes(entry.name);
     add("recharge", entry.name, `Recharge ${entry.name}`, expended ? rechargeNote(entry.recharge) : "Ready", !expended);
   }
-  let escapes = 0;
-  for (const affliction of afflictionsOf(token)) {
-    if (affliction.key !== "arcaneGrasp" && affliction.key !== "creatureGrapple") continue;
-    escapes += 1;
-    const name = affliction.key === "arcaneGrasp" ? "Remove Brambles" : "Escape grapple";
-    add("escape", affliction.id, escapes > 1 ? `${name} ${escapes}` : name, `Action · DC ${afflictionEscapeDc(affliction)}`);
-  }
+  afflictionEscapes(token).forEach((escape, index) => add("escape", escape.id, index > 0 ? `${escape.name} ${index + 1}` : escape.name, `Action · DC ${escape.dc}`));
   for (const hold of holdsOf(token)) {
     const held = mapTokens.find((t) => t.id === hold.targetId);
     add("release", hold.targetId, held ? `Release ${held.name}` : "Release creature", "No action");

@@ -3,17 +3,48 @@
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import { sum } from "../../../campaign/numbers";
 import type { DieSource } from "../../../campaign/randomSource";
+import { standardArray } from "../../../content/classes/standardArrayOrder";
 import { pointBuyBudget, pointBuyCost } from "./builderConstants";
+import { classPriority } from "./normalizeBuilder";
 
-/** The points six scores cost. */
-export function pointBuySpent(scores: readonly number[]): number {
-  return pointBuyCost(scores);
+/** The values placed by an ability priority order: the highest value on the first ability of the order. */
+export function placeByPriority(values: readonly number[], order: readonly number[]): number[] {
+  const sorted = [...values].sort((a, b) => b - a);
+  const scores = [0, 0, 0, 0, 0, 0];
+  order.forEach((ability, rank) => (scores[ability] = sorted[rank] ?? 0));
+  return scores;
+}
+
+/** The scores a method starts from: six 8s to buy from, six blanks to roll, else the standard array in the class's priority. */
+export function methodStartingScores(method: BuilderRecord["method"], className: string): number[] {
+  if (method === "pointBuy") return [8, 8, 8, 8, 8, 8];
+  if (method === "rolled") return [0, 0, 0, 0, 0, 0];
+  return placeByPriority(standardArray, classPriority(className));
+}
+
+/** The recommended assignment: the standard array, or the scores already made by another method, placed in the class's priority. */
+export function recommendedScores(method: BuilderRecord["method"], base: readonly number[], className: string): number[] {
+  return placeByPriority(method === "standard" ? standardArray : base, classPriority(className));
 }
 
 /** What one score costs. */
 export function scoreCost(score: number): number {
   return pointBuyCost([score]);
 }
+
+/** One score's point-buy step: its cost, what one more and one less change, and whether each stays within 8 to 15 and the budget. */
+export function pointBuyStep(score: number, spent: number): { cost: number; raise: number; refund: number; canRaise: boolean; canLower: boolean } {
+  const cost = scoreCost(score);
+  const raise = score < 15 ? scoreCost(score + 1) - cost : 0;
+  const refund = score > 8 ? cost - scoreCost(score - 1) : 0;
+  return { cost, raise, refund, canRaise: score < 15 && spent + raise <= pointBuyBudget, canLower: score > 8 };
+}
+
+/** The background's increases spread +1 to each of its three abilities. */
+export const allThreeBoosts = (abilities: readonly number[]): number[] => [0, 1, 2, 3, 4, 5].map((i) => (abilities.includes(i) ? 1 : 0));
+
+/** The background's increases spread +2 to one ability and +1 to another. */
+export const twoAndOneBoosts = (two: number, one: number): number[] => [0, 1, 2, 3, 4, 5].map((i) => (i === two ? 2 : i === one ? 1 : 0));
 
 /** Whether the boosts are a valid spread of the background's three abilities: 3 in all, each 0 to 2, only on those abilities. */
 export function boostsValid(boosts: readonly number[], abilities: readonly number[]): boolean {
@@ -33,7 +64,7 @@ export function scoresComplete(method: BuilderRecord["method"], base: readonly n
   const [low, high] = method === "pointBuy" ? [8, 15] : [3, 18];
   if (base.length !== 6 || !base.every((score) => Number.isInteger(score) && score >= low && score <= high)) return false;
   if (method === "standard" && [...base].sort((a, b) => a - b).join() !== [...standard].sort((a, b) => a - b).join()) return false;
-  return method !== "pointBuy" || pointBuySpent(base) <= pointBuyBudget;
+  return method !== "pointBuy" || pointBuyCost(base) <= pointBuyBudget;
 }
 
 /** Six rolled sets of four six-sided dice, one set per ability. */

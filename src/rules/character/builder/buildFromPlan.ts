@@ -38,6 +38,9 @@ import { isCurrentAdvance, type LevelUpRequest } from "./levelUp";
 /** The refusal of an advancement that leaves unlocked levels unallocated. */
 export const allocateLevelsMessage = "Allocate Every Unlocked Level.";
 
+/** The refusal of a level-up plan whose class levels do not come to the unlocked target, or nothing when they do. */
+export const allocationRefusal = (plan: CreatorPlan, targetLevel: number): string | undefined => (draftTotalLevel(plan) !== targetLevel ? allocateLevelsMessage : undefined);
+
 /** The refusal of an advancement the DM has not unlocked. */
 export const advancementLockedMessage = "Advancement Is Not Unlocked.";
 
@@ -120,7 +123,8 @@ export function buildFromPlan(token: Token, plan: CreatorPlan, options: BuildOpt
   if (advance) {
     if (!isCurrentAdvance(token, advance)) throw new Error(advancementLockedMessage);
     checkAdvancementPreserves(token, plan);
-    if (draftTotalLevel(plan) !== advance.targetLevel) throw new Error(allocateLevelsMessage);
+    const unallocated = allocationRefusal(plan, advance.targetLevel);
+    if (unallocated) throw new Error(unallocated);
   }
   const builders = plan.classes.map((_, i) => planClassBuilder(plan, i));
   const [first] = builders;

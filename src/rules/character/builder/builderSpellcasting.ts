@@ -85,6 +85,9 @@ export function dragonmarkSpells(builder: BuilderRecord, level: number): string[
 
 const castingAbilitySpecies: ReadonlySet<string> = new Set(["Elf", "Gnome", "Tiefling", "Khoravar", "Rimekin"]);
 
+/** The abilities a species' own spells may use when the player picks: Intelligence, Wisdom or Charisma (indexes 3 to 5). */
+export const speciesCastingAbilities: readonly number[] = Object.freeze([3, 4, 5]);
+
 /** Whether the species' own spells use a spellcasting ability the player picks. */
 export function choosesSpeciesCastingAbility(species: string): boolean {
   return castingAbilitySpecies.has(species);

@@ -31,6 +31,9 @@ export function unlockTargetLevels(level: number): number[] {
 /** The target the DM's unlock starts from: the one unlocked, else the next level. */
 export const startingUnlockTarget = (token: Token): number => token.sheet?.advancementTarget ?? Math.min(highestCharacterLevel, sheetLevel(token) + 1);
 
+/** Whether unlocking the character to a target changes anything: a level above its own that is not the one unlocked already. */
+export const unlockChanges = (token: Token, target: number): boolean => target > sheetLevel(token) && target !== token.sheet?.advancementTarget;
+
 /** The token with the unlocked target level set, or removed for none. */
 export function setAdvancementTarget(token: Token, target: number | null | undefined): Token {
   const refused = "Choose a Target Above the Current Level, Up to 20.";

@@ -3,7 +3,7 @@ import { cloneJson } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { classNames } from "../../../content/classes/classNames";
 import { highestCharacterLevel } from "./builderConstants";
-import { planFromToken } from "./planEdits";
+import { newClassBuilder, planFromToken, setPlanClass, setPlanClassLevel } from "./planEdits";
 import { draftTotalLevel } from "./planClassBuilder";
 
 /** The levels a class's level select offers: its own level plus the levels still free, 1 to 20. */
@@ -11,6 +11,12 @@ export function planLevelChoices(plan: CreatorPlan, index: number, cap = highest
   const own = plan.classes[index]?.choices.level ?? 1;
   const most = Math.max(1, Math.min(cap, own + cap - draftTotalLevel(plan)));
   return Array.from({ length: most }, (_, i) => i + 1);
+}
+
+/** The classes a class of the plan may be: every class the plan's other classes have not taken, in class order. */
+export function planClassOptions(plan: CreatorPlan, index: number): string[] {
+  const others = new Set(plan.classes.filter((_, i) => i !== index).map((entry) => entry.choices.className));
+  return classNames.filter((name) => !others.has(name));
 }
 
 /** Whether another class can be added: levels are left and not every class is taken. */
@@ -40,4 +46,24 @@ export function removePlanClass(plan: CreatorPlan, index: number): CreatorPlan {
   next.classes.splice(index, 1);
   next.levelOrder = next.levelOrder.filter((entry) => entry !== id);
   return next;
+}
+
+/** The plan with the last added level taken back: a class at level 1 leaves with it, any other loses one level. */
+export function undoLastLevel(plan: CreatorPlan): CreatorPlan {
+  const id = plan.levelOrder.at(-1);
+  const index = plan.classes.findIndex((entry) => entry.id === id);
+  if (index < 0) return plan;
+  if (plan.classes[index].choices.level > 1) return setPlanClassLevel(plan, index, plan.classes[index].choices.level - 1);
+  const next = cloneJson(plan);
+  next.classes.splice(index, 1);
+  next.levelOrder.pop();
+  return next;
+}
+
+/** The plan with a new class of one level at the end of the level order. */
+export function addLevelClass(plan: CreatorPlan, className: string, token: Token, id: string): CreatorPlan {
+  const next = cloneJson(plan);
+  next.classes.push({ id, choices: newClassBuilder(token, className, 1) });
+  next.levelOrder.push(id);
+  return setPlanClass(next, next.classes.length - 1, className, token);
 }

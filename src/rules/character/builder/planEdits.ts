@@ -115,6 +115,14 @@ export function setPlanClassLevel(plan: CreatorPlan, index: number, level: numbe
   return next;
 }
 
+/** The plan with one class's subclass chosen, or cleared with "". */
+export function setPlanSubclass(plan: CreatorPlan, index: number, subclass: string): CreatorPlan {
+  const next = cloneJson(plan);
+  if (subclass) next.classes[index].choices.subclass = subclass;
+  else delete next.classes[index].choices.subclass;
+  return next;
+}
+
 /** The plan with one class filled with recommended choices. */
 export function applyRecommendations(plan: CreatorPlan, index: number): CreatorPlan {
   const effective = planClassBuilder(plan, index);

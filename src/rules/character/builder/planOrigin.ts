@@ -38,10 +38,16 @@ export function setPlanBackground(plan: CreatorPlan, background: string): Creato
   return next;
 }
 
+/** The origin feats a Human may take with its Versatile trait: any but the one its background gives. */
+export function humanOriginFeats(first: BuilderRecord): string[] {
+  const own = backgroundFeat(first);
+  return originFeatChoices.filter((feat) => feat !== own);
+}
+
 /** Whether a lineage or the Human origin feat is still missing (a missing spellcasting ability does not count). */
 export function speciesFollowUpMissing(first: BuilderRecord): boolean {
   const lineages = ownEntry(speciesTable, first.species)?.lineages ?? [];
   if (lineages.length > 0 && !lineages.includes(first.lineage)) return true;
   if (first.species !== "Human") return false;
-  return !originFeatChoices.includes(first.originFeat) || first.originFeat === backgroundFeat(first);
+  return !humanOriginFeats(first).includes(first.originFeat);
 }

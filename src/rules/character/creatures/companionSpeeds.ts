@@ -69,3 +69,7 @@ export function companionSpeeds(...args: [bond: CompanionBond] | [token: Creatur
       return { walk: 40 };
   }
 }
+
+/** The movement mode a companion shows as chosen: its stored mode, else a primal Beast of the Sky flies and a Beast of the Sea swims, else it walks. */
+export const companionTravel = (bond: CompanionBond | undefined): string =>
+  bond?.travel ?? (bond?.kind === "primal" && bond.template === "sky" ? "fly" : bond?.kind === "primal" && bond.template === "sea" ? "swim" : "walk");

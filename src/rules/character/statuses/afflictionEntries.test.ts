@@ -5,7 +5,7 @@ import { effectiveCover } from "../../../content/targeting/cover";
 import { grappledBy } from "../../combat/movement/movement";
 import { isPresent } from "../../combat/turns/isPresent";
 import { dropBardEclipse } from "../classFeatures/classFeatureReaders";
-import { endHiding, tokenAfflictions } from "./afflictions";
+import { afflictionEscapes, endHiding, tokenAfflictions } from "./afflictions";
 
 // A hand-edited file may hold entries that are no afflictions beside real ones.
 const junk = [null, 3, "x", [1]];
@@ -17,6 +17,22 @@ describe("affliction lists with entries that are no afflictions", () => {
     expect(afflictionList(resources)).toBe((resources as { afflictions: unknown }).afflictions);
     expect(elixirList(resources)).toBe((resources as { elixirs: unknown }).elixirs);
     expect(linkedEffectList(resources)).toBe((resources as { linkedEffects: unknown }).linkedEffects);
+  });
+
+  it("the escapes a creature may attempt are its grapples and brambles, in list order, with their DCs", () => {
+    const token = featureToken("odd", {
+      afflictions: [
+        ...junk,
+        { id: "w", key: "creatureWeb", sourceId: "a", until: 9 },
+        { id: "b", key: "arcaneGrasp", sourceId: "b", until: 9 },
+        { id: "s", key: "creatureSwallowed", sourceId: "c", until: 9 },
+        { id: "g", key: "creatureGrapple", sourceId: "d", until: 9, escapeDC: 15 },
+      ],
+    });
+    expect(afflictionEscapes(token)).toEqual([
+      { id: "b", name: "Remove Brambles", dc: 10 },
+      { id: "g", name: "Escape grapple", dc: 15 },
+    ]);
   });
 
   it("the rules read only the real entries", () => {

@@ -90,6 +90,16 @@ const kinds: LookupTable<AfflictionKind> = lookupTable(
 /** The DC to escape or to end an affliction by a repeated save: 10 when it was stored without one. */
 export const afflictionEscapeDc = (affliction: Pick<Affliction, "escapeDC">): number => affliction.escapeDC ?? 10;
 
+/** Whether a creature may spend its action to escape the affliction: a creature's grapple, or Grasping Shot's brambles. */
+export const isEscapable = (affliction: Pick<Affliction, "key">): boolean => affliction.key === "creatureGrapple" || affliction.key === "arcaneGrasp";
+
+/** The escapes a creature may attempt, in its list's order: each affliction's id, the action's name and its DC. */
+export function afflictionEscapes(token: Pick<Token, "resources">): { id: string; name: "Escape grapple" | "Remove Brambles"; dc: number }[] {
+  return tokenAfflictions(token)
+    .filter(isEscapable)
+    .map((affliction) => ({ id: affliction.id, name: affliction.key === "arcaneGrasp" ? "Remove Brambles" : "Escape grapple", dc: afflictionEscapeDc(affliction) }));
+}
+
 /** The fear effects whose source may go in and out of sight (and that Guarded Mind ends). */
 export const fearOfSourceKeys: readonly string[] = Object.freeze(["creatureFear", "menacing", "turnUndead", "abjureFoes", "intimidatingPresence", "companionFear", "spiritFear", "angelFear"]);
 

@@ -366,6 +366,12 @@ export const wildShapeSlotLevels = (token: Token): number[] => (hasArchdruid(tok
 /** The fewest Wild Shape uses a slot of that level takes: a slot's level is at most twice the uses spent, and 1 use at least. */
 export const wildShapeConversionUses = (level: number): number => Math.max(1, Math.ceil(level / 2));
 
+/**
+ * The uses a conversion into a slot of that level may be offered: 1 to 4 (a Druid's most Wild Shape uses, and what
+ * a level 8 slot takes), fixed at the one use a level 1 slot takes.
+ */
+export const wildShapeConversionUseRange = (level: number): { min: number; max: number; fixed: boolean } => ({ min: 1, max: 4, fixed: level === 1 });
+
 /** A conversion of Wild Shape `uses` into a slot of `level`: the uses and the conversions left, and whether it may be made now. */
 export function wildShapeConversion(token: Token, level: number, uses: number): { wildShapeLeft: number; conversionsLeft: number; open: boolean } {
   const wildShapeLeft = resourceRemaining(token, "wildShape");

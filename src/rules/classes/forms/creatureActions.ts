@@ -13,7 +13,7 @@ import type { CreatureRecord } from "../../../campaign/tokens/featureRecords";
 import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
 import { afflictionList, resourceState } from "../../../campaign/tokens/tokenResources";
 import type { DamageRoll, RollVersion } from "../../../campaign/tokens/tokenInspiration";
-import { afflictionEscapeDc, afflictionsFullMessage, endHiding } from "../../character/statuses/afflictions";
+import { afflictionEscapeDc, afflictionsFullMessage, endHiding, isEscapable } from "../../character/statuses/afflictions";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
 import { beastSpecialActions, creatureDefenses, type BeastSpecialAction } from "../../character/creatures/creatureForms";
 import { creatureProfile, creatureState, rechargeActions, type CreatureState } from "../../character/creatures/creatureRules";
@@ -292,7 +292,7 @@ function creatureAction(actor: Token, tokens: Token[], action: FeatureAction, co
   if (action.type === "escape") {
     const held = (afflictionList(actor.resources) ?? []).find((entry) => entry.id === action.effectId);
     const athletics = action.ability === 0;
-    if (!held || (held.key !== "creatureGrapple" && held.key !== "arcaneGrasp") || !escapeChecks(held).includes(athletics ? 0 : 1)) {
+    if (!held || !isEscapable(held) || !escapeChecks(held).includes(athletics ? 0 : 1)) {
       throw new Error("Choose Athletics to remove brambles, or an available grapple escape.");
     }
     const spent = spendActionPool(actor, context, "action");

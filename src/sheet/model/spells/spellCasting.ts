@@ -6,7 +6,7 @@ import { sheetWithDefaults } from "../../../rules/character/derived/sheetDefault
 import { spellGrants, upcastsAt, type CastingPayment, type SpellGrant } from "../../../rules/character/spells/spellGrants";
 import { spellByName } from "../../../rules/character/spells/spellRecords";
 import type { SpellRecord } from "../../../content/spells/spellCatalog";
-import { srdOptions } from "../../../creator/model/srdOptions";
+import { srdOptions } from "../../../content/spells/srdOptions";
 import { expandedSpellOrigins } from "./spellRows";
 
 /** The alert of a spell roll that failed without a sentence of its own. */

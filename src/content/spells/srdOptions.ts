@@ -1,5 +1,5 @@
-import srdSpellOrigins from "../../content/data/srd-spell-origins.json";
-import { srdSpellNames } from "../../content/spells/spellNames";
+import srdSpellOrigins from "../data/srd-spell-origins.json";
+import { srdSpellNames } from "./spellNames";
 
 /** What SRD-only play allows: the SRD spell names (sorted by code unit) and the spell-grant origins that count as SRD. */
 export const srdOptions: { readonly spells: readonly string[]; readonly spellOrigins: readonly string[] } = Object.freeze({
