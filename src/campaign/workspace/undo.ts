@@ -1,7 +1,6 @@
 import { cloneJson, isRecord, setOwn } from "../json";
 import { isSpliceChange, type LeafChange, type UndoChange, type UndoPath } from "./undoChange";
 import { sum } from "../numbers";
-import { jsonTextLength } from "./jsonLength";
 
 /** The refusal of an undo or redo whose change a later edit has overwritten. */
 const newerChangeMessage = "A newer change prevents this undo.";
@@ -267,10 +266,10 @@ export function restoreUndoKeys<W extends object>(workspace: W, snapshot: Record
 const entrySizes = new WeakMap<object, number>();
 
 function entryTextSize(entry: unknown): number {
-  if (typeof entry !== "object" || entry === null) return jsonTextLength(entry) ?? 0;
+  if (typeof entry !== "object" || entry === null) return JSON.stringify(entry)?.length ?? 0;
   let size = entrySizes.get(entry);
   if (size === undefined) {
-    size = jsonTextLength(entry) ?? 0;
+    size = JSON.stringify(entry)?.length ?? 0;
     entrySizes.set(entry, size);
   }
   return size;
