@@ -154,6 +154,8 @@ describe("JsonTextCache", () => {
     ["a number after it", { list: [a, 1, b, 2] }, { list: [a, 7, b, 2] }],
     ["a key after it", { first: a, second: b }, { first: a, third: b }],
     ["another record after it", { list: [a, b, a] }, { list: [a, a, b] }],
+    ["a record taken out after it", { list: [a, b, a, b] }, { list: [a, a, b] }],
+    ["a list of lists", { list: [[a, b], [b]] }, { list: [[a], [b, b]] }],
     ["a string the record moved beside", { list: ["x", a, "y"] }, { list: [a, "x", "y"] }],
     ["nothing, in a new list", { list: [a, 1, b] }, { list: [a, 1, b] }],
   ])("a run that keeps its first record with %s is written as JSON.stringify writes it", (_, before, after) => {

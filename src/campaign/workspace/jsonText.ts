@@ -87,9 +87,12 @@ interface StringFrame {
 /** A run's part as it was appended: a text, or a piece (an object's text) it holds. */
 type RunMember = string | TextPiece;
 
-// What each run was joined from, so that a later run of the very same members is known to be that
-// run without joining its text again: joined, a run's members are always its text.
+// What each run of a list was joined from, so that a later run of the very same members is known to
+// be that run without joining its text again: joined, a run's members are always its text.
 const runMembers = new WeakMap<TextPiece, readonly RunMember[]>();
+
+// The texts a list of objects adds between their pieces: constants, so a run's members keep nothing alive.
+const punctuation = new Set(["[", "]", ",", "{", "}"]);
 
 function sameMembers(a: readonly RunMember[], b: readonly RunMember[]): boolean {
   if (a.length !== b.length) return false;
@@ -97,7 +100,15 @@ function sameMembers(a: readonly RunMember[], b: readonly RunMember[]): boolean 
   return true;
 }
 
-const firstPiece = (members: readonly RunMember[]) => members.find((member): member is TextPiece => typeof member !== "string");
+/** The first object piece of a run of a list of objects; none for any other run. */
+function firstPiece(members: readonly RunMember[]): TextPiece | undefined {
+  let first: TextPiece | undefined;
+  for (const member of members) {
+    if (typeof member !== "string") first ??= member;
+    else if (!punctuation.has(member)) return undefined;
+  }
+  return first;
+}
 
 /** The runs a build made, by text and by their first piece. */
 interface RunIndex {
@@ -106,8 +117,8 @@ interface RunIndex {
 }
 
 /**
- * The runs one build made, handing out an earlier build's piece for the same text. A run that
- * holds an object's piece is first looked for by that piece: the same members make the same text,
+ * The runs one build made, handing out an earlier build's piece for the same text. A run of a list
+ * of objects is first looked for by its first object's piece: the same members make the same text,
  * so an untouched run of a rebuilt list is found without joining and hashing its text again.
  */
 class Runs {
