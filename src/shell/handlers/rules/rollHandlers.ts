@@ -1,7 +1,6 @@
 import type { CampaignCommand } from "../../online/campaignCommand";
 import { prependActivity, type ActivityEntry } from "../../../campaign/campaigns/activityEntry";
 import type { Token } from "../../../campaign/tokens/token";
-import type { Campaign } from "../../../campaign/campaigns/campaign";
 import { damageCheckForHeldAttack, offersMarkBonus, untargetedDamageCheck, withAttackPool } from "../../../rules/combat/rolls/rollRequest";
 import { sceneRulesContext } from "../../../rules/combat/settle/tokenAction";
 import { offeredOpportunityRoll, pickedAttackCheck } from "../../../rules/combat/attacks/opportunityPick";
@@ -9,6 +8,7 @@ import type { SheetCheck } from "../../../panels/mechanicsBridge";
 import { resolveCoinToss } from "../../../rules/combat/rolls/coinToss";
 import { resolvePlainRoll, resolveRoll, rollFallback, writeRollTokens, type PlainRollRequest, type RollRequest } from "../../../rules/combat/rolls/resolveRoll";
 import type { RuleField } from "../../../rules/combat/settle/tokenCopies";
+import type { Campaign } from "../../../campaign/campaigns/campaign";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { RollTracker } from "../../table/rollState";
 import { shownRollOf } from "./reportLocalRoll";
