@@ -147,6 +147,23 @@ describe("JsonTextCache", () => {
     expect(second).toContain(big);
   });
 
+  // A run is known again by the pieces it holds; the same record beside a changed value is a new run.
+  const a = deepFreeze({ id: "a" });
+  const b = deepFreeze({ id: "b" });
+  it.each([
+    ["a number after it", { list: [a, 1, b, 2] }, { list: [a, 7, b, 2] }],
+    ["a key after it", { first: a, second: b }, { first: a, third: b }],
+    ["another record after it", { list: [a, b, a] }, { list: [a, a, b] }],
+    ["a record taken out after it", { list: [a, b, a, b] }, { list: [a, a, b] }],
+    ["a list of lists", { list: [[a, b], [b]] }, { list: [[a], [b, b]] }],
+    ["a string the record moved beside", { list: ["x", a, "y"] }, { list: [a, "x", "y"] }],
+    ["nothing, in a new list", { list: [a, 1, b] }, { list: [a, 1, b] }],
+  ])("a run that keeps its first record with %s is written as JSON.stringify writes it", (_, before, after) => {
+    const cache = new JsonTextCache({ runLength: 64, stringPartLength: 1_000 });
+    cache.pieces(before);
+    expect(joinPieces(cache.pieces(after)!)).toBe(JSON.stringify(after));
+  });
+
   // A list of many short records (tokens, log entries) is joined into runs; a rebuilt list must
   // hand out its untouched runs again, or every save sends the whole list anew.
   const records = Array.from({ length: 300 }, (_, i) => deepFreeze({ id: `g-${i}`, name: "Goblin Scout", x: i * 50, y: i * 7, notes: "n".repeat(400 + (i % 9)) }));

@@ -8,7 +8,8 @@
 // Short texts are joined into runs. A rebuilt object (the token list around one moved token) joins
 // its untouched neighbours again, so a run is cut where its content says, not at a running count,
 // and a run whose text the last build made is that build's very piece: a change then costs the
-// runs around it, not every run of its list.
+// runs around it, not every run of its list. An untouched run is known by the pieces it holds, so
+// its text is neither joined nor hashed again.
 
 /** One piece of a JSON text; the same object stands for the same text every time it is handed out. */
 export interface TextPiece {
@@ -43,6 +44,8 @@ const charactersPerWork = 16_384;
 interface Sink {
   parts: TextPiece[];
   run: string[];
+  /** What the run was appended as: each text, or the piece it came in. */
+  members: RunMember[];
   runSize: number;
   /** Characters appended so far. */
   length: number;
@@ -81,15 +84,72 @@ interface StringFrame {
   parts: TextPiece[];
 }
 
-/** The runs one build made, by text, handing out an earlier build's piece for the same text. */
+/** A run's part as it was appended: a text, or a piece (an object's text) it holds. */
+type RunMember = string | TextPiece;
+
+// What each run of a list was joined from, so that a later run of the very same members is known to
+// be that run without joining its text again: joined, a run's members are always its text.
+const runMembers = new WeakMap<TextPiece, readonly RunMember[]>();
+
+// The texts a list of objects adds between their pieces: constants, so a run's members keep nothing alive.
+const punctuation = new Set(["[", "]", ",", "{", "}"]);
+
+function sameMembers(a: readonly RunMember[], b: readonly RunMember[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** The first object piece of a run of a list of objects; none for any other run. */
+function firstPiece(members: readonly RunMember[]): TextPiece | undefined {
+  let first: TextPiece | undefined;
+  for (const member of members) {
+    if (typeof member !== "string") first ??= member;
+    else if (!punctuation.has(member)) return undefined;
+  }
+  return first;
+}
+
+/** The runs a build made, by text and by their first piece. */
+interface RunIndex {
+  byText: ReadonlyMap<string, TextPiece>;
+  byFirst: ReadonlyMap<TextPiece, TextPiece>;
+}
+
+/**
+ * The runs one build made, handing out an earlier build's piece for the same text. A run of a list
+ * of objects is first looked for by its first object's piece: the same members make the same text,
+ * so an untouched run of a rebuilt list is found without joining and hashing its text again.
+ */
 class Runs {
   readonly made = new Map<string, TextPiece>();
-  constructor(private readonly earlier: ReadonlyMap<string, TextPiece>) {}
+  readonly madeByFirst = new Map<TextPiece, TextPiece>();
+  constructor(private readonly earlier: RunIndex) {}
 
-  piece(text: string): TextPiece {
-    const piece = this.made.get(text) ?? this.earlier.get(text) ?? { text };
+  piece(texts: readonly string[], members: readonly RunMember[]): TextPiece {
+    const first = firstPiece(members);
+    if (first) {
+      const known = this.madeByFirst.get(first) ?? this.earlier.byFirst.get(first);
+      const knownMembers = known && runMembers.get(known);
+      if (known && knownMembers && sameMembers(knownMembers, members)) {
+        this.made.set(known.text, known);
+        this.madeByFirst.set(first, known);
+        return known;
+      }
+    }
+    const text = texts.length === 1 ? texts[0] : texts.join("");
+    const piece = this.made.get(text) ?? this.earlier.byText.get(text) ?? { text };
     this.made.set(text, piece);
+    if (first) {
+      runMembers.set(piece, members);
+      this.madeByFirst.set(first, piece);
+    }
     return piece;
+  }
+
+  /** What the next build looks its runs up in. */
+  index(): RunIndex {
+    return { byText: this.made, byFirst: this.madeByFirst };
   }
 }
 
@@ -119,14 +179,16 @@ function appendPiece(sink: Sink, piece: string | TextPiece, runLength: number, r
     return;
   }
   sink.run.push(text);
+  sink.members.push(piece);
   sink.runSize += text.length;
   if (sink.runSize >= runLength || (typeof piece !== "string" && sink.runSize >= runLength / 4 && endsRun(piece))) flushRun(sink, runs);
 }
 
 function flushRun(frame: Sink, runs: Runs): void {
   if (frame.run.length === 0) return;
-  frame.parts.push(runs.piece(frame.run.length === 1 ? frame.run[0] : frame.run.join("")));
+  frame.parts.push(runs.piece(frame.run, frame.members));
   frame.run = [];
+  frame.members = [];
   frame.runSize = 0;
 }
 
@@ -167,7 +229,7 @@ function shortStringsEnd(list: readonly unknown[], start: number, length: number
 export class JsonTextCache {
   private readonly texts = new WeakMap<object, TextPiece[]>();
   /** The runs the newest finished build made. */
-  private runs: ReadonlyMap<string, TextPiece> = new Map();
+  private runs: RunIndex = { byText: new Map(), byFirst: new Map() };
 
   constructor(private readonly sizes: JsonTextSizes = defaultSizes) {}
 
@@ -199,12 +261,12 @@ export class JsonTextCache {
     const { runLength, stringPartLength } = this.sizes;
     const runs = new Runs(this.runs);
     const finish = () => {
-      this.runs = runs.made;
+      this.runs = runs.index();
     };
     const append = (sink: Sink, piece: string | TextPiece) => appendPiece(sink, piece, runLength, runs);
     const stack: (Frame | StringFrame)[] = [];
     const seen = new Set<object>();
-    const top: Sink = { parts: [], run: [], runSize: 0, length: 0 };
+    const top: Sink = { parts: [], run: [], members: [], runSize: 0, length: 0 };
     // The object read from the source that the frames being written lie in.
     const roots: object[] = [];
     let empty = false;
@@ -268,7 +330,7 @@ export class JsonTextCache {
       const sourceAt = readAt ?? (into.sourceAt === undefined ? undefined : into.sourceAt + into.length);
       stack.push({
         value, array, keys: array ? undefined : Object.keys(value), index: 0, wrote: false, cacheable,
-        parts: [], run: [array ? "[" : "{"], runSize: 1, length: 1, sourceAt,
+        parts: [], run: [array ? "[" : "{"], members: [array ? "[" : "{"], runSize: 1, length: 1, sourceAt,
       });
     };
 

@@ -128,6 +128,22 @@ describe("rules rolls in local play", () => {
     expect(kit.current().activity.map((e) => e.title)).toEqual([expect.stringMatching(/^Mira · .*damage/i), expect.stringMatching(/^Mira · /)]);
   });
 
+  it("a roll written onto a campaign that changed after the roll read it lays its tokens onto the newer campaign", async () => {
+    const w = workspaceWith(fighter);
+    const kit = localKit(w, dice(), dice(19), { pick: async () => ["orin"] });
+    const write = kit.context.frame.updateWorkspace;
+    // Another change lands between the rules' read and the write: Thorne is wounded.
+    kit.context.frame.updateWorkspace = (change, options) => {
+      const c = kit.current().campaigns[0];
+      const wounded = { ...c, scenes: c.scenes.map((s) => ({ ...s, tokens: s.tokens.map((t) => (t.id === "thorne" ? { ...t, hp: 3 } : t)) })) };
+      write(() => change({ ...kit.current(), campaigns: [wounded] }), options);
+    };
+    await rollFromSheet(kit.context, "1d20+6", "Longsword", "normal", { kind: "attack", index: 0 }, false, false, "mira");
+    const campaign = kit.current().campaigns[0];
+    expect(findCampaignToken(campaign, "thorne")?.hp).toBe(3);
+    expect(findCampaignToken(campaign, "mira")?.resources?.targetAttack).toMatchObject({ targetId: "orin" });
+  });
+
   it("a melee attack's pick shows the creatures beyond reach as not pickable, an Opportunity Attack's leaves reach to the rules", async () => {
     const w = workspaceWith(fighter);
     const asked: (ReadonlyMap<string, string> | undefined)[] = [];

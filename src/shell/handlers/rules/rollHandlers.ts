@@ -8,6 +8,7 @@ import type { SheetCheck } from "../../../panels/mechanicsBridge";
 import { resolveCoinToss } from "../../../rules/combat/rolls/coinToss";
 import { resolvePlainRoll, resolveRoll, rollFallback, writeRollTokens, type PlainRollRequest, type RollRequest } from "../../../rules/combat/rolls/resolveRoll";
 import type { RuleField } from "../../../rules/combat/settle/tokenCopies";
+import type { Campaign } from "../../../campaign/campaigns/campaign";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { RollTracker } from "../../table/rollState";
 import { shownRollOf } from "./reportLocalRoll";
@@ -211,15 +212,26 @@ async function rollOnline(
   return entry?.total;
 }
 
+/** A roll's tokens and the campaign the rules already wrote them onto, from the one they read. */
+interface RollWrite {
+  written: readonly Token[];
+  fields: readonly RuleField[];
+  read?: Campaign;
+  campaign?: Campaign;
+}
+
 /**
  * The local roll record, written once: the roll's tokens laid onto their copies, its activity entry
  * in front (private ones revealable) so the recorded dice add no second entry, and the shown result.
  */
-function reportRoll(context: TableHandlerContext, generation: number, entry: ActivityEntry, written: readonly Token[] = [], fields: readonly RuleField[] = []): void {
+function reportRoll(context: TableHandlerContext, generation: number, entry: ActivityEntry, roll: RollWrite = { written: [], fields: [] }): void {
+  const { written, fields, read, campaign } = roll;
+  // Laid onto the campaign the rules read, the tokens are already written there; onto a newer one, again.
+  const write = (c: Campaign) => (campaign !== undefined && c === read ? campaign : writeRollTokens(c, written, fields));
   // The dice the roll used are logged with its change (after its settle), not by a second change.
   context.frame.updateWorkspace(
     (workspace) => {
-      const changed = written.length === 0 ? workspace : withActiveCampaign(workspace, (c) => writeRollTokens(c, written, fields));
+      const changed = written.length === 0 ? workspace : withActiveCampaign(workspace, write);
       return { ...changed, activity: prependActivity(changed.activity, [entry]) };
     },
     { logRolls: true },
@@ -233,7 +245,7 @@ function rollCheckLocally(context: TableHandlerContext, generation: number, roll
   if (!table) throw new Error(rollFallback);
   const request: RollRequest = { actor: roll.token, check: roll.check, mode: roll.mode, secret: roll.secret };
   const result = resolveRoll({ campaign: table.campaign, sceneId: table.scene.id }, request, { die: frame.recordingDie, newId: frame.createId });
-  reportRoll(context, generation, result.entry, result.written, result.fields);
+  reportRoll(context, generation, result.entry, { ...result, read: table.campaign });
   return result.total;
 }
 
@@ -245,7 +257,7 @@ function rollPlainLocally(context: TableHandlerContext, generation: number, roll
   const request: PlainRollRequest = { expression: roll.expression, label: roll.label, mode: roll.mode, secret: roll.secret, ...(roll.token ? { ownerId: roll.token.id } : {}) };
   // The fair die: the entry already shows these dice, so they are not recorded again.
   const result = resolvePlainRoll(table, request, { die: rollTracker(context).fairDie, newId: frame.createId });
-  reportRoll(context, generation, result.entry, result.written, result.fields);
+  reportRoll(context, generation, result.entry, { ...result, read: table?.campaign });
   return result.total;
 }
 
