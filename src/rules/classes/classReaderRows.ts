@@ -135,6 +135,8 @@ export interface ClassReaderRows {
   rangedAttacks?: readonly string[];
   /** The afflictions of the folder's features that take their bearer off the table while they last. */
   absentAfflictions?: readonly string[];
+  /** The afflictions of the folder's features that charm their bearer, protecting the creatures they list from its attacks. */
+  charmAfflictions?: readonly string[];
   /** What the folder's features make of an Unarmed Strike. */
   unarmedStrike?: (token: Token, unarmored: boolean, inventory: readonly InventoryItem[]) => UnarmedStrikeFeatures;
   /** The damage types the folder's features let the attack at that index switch to, in the order offered. */
@@ -317,6 +319,8 @@ export interface FeatureReaders {
   rangedAttacks: ReadonlySet<string>;
   /** Every folder's afflictions that take their bearer off the table. */
   absentAfflictions: ReadonlySet<string>;
+  /** Every folder's afflictions that charm their bearer. */
+  charmAfflictions: ReadonlySet<string>;
   unarmedStrike(token: Token, unarmored: boolean, inventory: readonly InventoryItem[]): UnarmedStrikeFeatures;
   damageTypes(token: Token, attack: { name: string }, attackIndex: number): string[];
   resists(token: Token, type: string, physical: boolean): boolean;
@@ -474,6 +478,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     attacks: (token, reading) => attacks.flatMap((row) => row.attacks(token, reading)),
     rangedAttacks: new Set(rows.flatMap((row) => row.rangedAttacks ?? [])),
     absentAfflictions: new Set(rows.flatMap((row) => row.absentAfflictions ?? [])),
+    charmAfflictions: new Set(rows.flatMap((row) => row.charmAfflictions ?? [])),
     unarmedStrike: (token, unarmored, inventory) => Object.assign({}, ...unarmed.map((row) => row.unarmedStrike(token, unarmored, inventory))) as UnarmedStrikeFeatures,
     damageTypes: (token, attack, attackIndex) => types.flatMap((row) => row.damageTypes(token, attack, attackIndex)),
     resists: (token, type, physical) => resistances.some((row) => row.resists(token, type, physical)),

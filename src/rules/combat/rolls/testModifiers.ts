@@ -166,7 +166,7 @@ export function testModifiersWith(
   const sees = options.canSeeTarget ?? canSee(actor, target);
   const seen = options.targetSeesActor ?? (target ? canSee(target, actor) : !unseeing.some((name) => hasCondition(actor, name)));
   const sourceIs = (affliction: Affliction, token: Token | undefined) => token !== undefined && affliction.sourceId === token.id;
-  const view = { actor, kind, ability, options, target, incapacitated: actorIncapacitated, castChecked, advantage: A, disadvantage: D, automatic: fix };
+  const view = { actor, kind, ability, options, target, incapacitated: actorIncapacitated, castChecked, seesTarget: sees, advantage: A, disadvantage: D, automatic: fix };
   const readerView = {
     actor,
     kind,
@@ -216,7 +216,7 @@ export function testModifiersWith(
   if (extraAdvantage) A(extraAdvantage);
 
   // 36–53: charms, grapples, conditions, species, feats and class defences.
-  const charms = ["bardCharm", "familiarCharm", "arcaneBeguiling"].flatMap((key) => afflictionsOf(actor, key));
+  const charms = tokenAfflictions(actor).filter((a) => featureReaders.charmAfflictions.has(a.key));
   if (attack && target && charms.some((a) => (a.protectedIds ?? []).includes(target.id))) throw new Error(charmerTargetMessage);
   if (attack && afflictionsOf(actor, "creatureGrapple").some((a) => !sourceIs(a, target))) {
     if (!target) throw new Error("Choose an attack target while Grappled.");
@@ -258,7 +258,7 @@ export function testModifiersWith(
     const bySource = target && statuses.conditions.find((c) => c.sourceTokenId === target.id && conditionEffectsOf(c.name)?.cannotAttackSource);
     if (bySource) throw new Error(`You cannot attack the source of your ${bySource.name} condition.`);
     if (attack) {
-      if (target && afflictionsOf(actor, "vestigeCurse").some((a) => (a.protectedIds ?? []).includes(target.id))) D("Cursed Invocation");
+      rows("attackRolls", view);
       if (!sees) D("Cannot see target");
       if (!seen) A("Unseen attacker");
       for (const [name, effects] of attackRollRows) if (holds(name)) add(effects.attackRolls, name);
@@ -272,7 +272,7 @@ export function testModifiersWith(
       const close = withinFeet(actor, target, 5);
       const targetStatuses = effectiveStatuses(target);
       if (attack) {
-        if (hasAffliction(target, "mappedFire") && sees) A("Faerie Fire");
+        rows("targetAfflictions", view);
         rows("targetFeatures", view);
         const targetSees = options.targetSeesActor ?? canSee(target, actor);
         if (target.turn?.dodge && !isIncapacitated(targetStatuses) && speedAfterConditions(target, 30) > 0 && targetSees) D("Dodge");
