@@ -475,6 +475,8 @@ export interface ClassFeatureRegistration {
   spellAttackAdvantage?: (token: Token, origin: string) => string | undefined;
   /** Whether it lets this spell be cast without its concentration (the cast's `noConcentration`). */
   castWithoutConcentration?: (token: Token, spellName: string) => boolean;
+  /** The smite spells of its features whose dice a critical hit doubles, as the hit's own. */
+  criticalSmites?: readonly string[];
   /** As a spell's cast begins, before any check of it: what beginning to cast ends, in the registry's order. */
   castBegins?: (token: Token) => Token;
   /** Once a spell attack roll is made, on the caster's copy: what the roll ends, in the registry's order. */
@@ -1113,6 +1115,11 @@ export function bonusActionCastOriginsOf(registrations: readonly ClassFeatureReg
 /** Every registration's spell grant origins whose cast's own dice take their maximum. */
 export function maximumDiceOriginsOf(registrations: readonly ClassFeatureRegistration[]): ReadonlySet<string> {
   return new Set(registrations.flatMap((r) => r.maximumDiceOrigins ?? []));
+}
+
+/** Every registration's smite spells whose dice a critical hit doubles. */
+export function criticalSmitesOf(registrations: readonly ClassFeatureRegistration[]): ReadonlySet<string> {
+  return new Set(registrations.flatMap((r) => r.criticalSmites ?? []));
 }
 
 // Rolls: a skill's other ability and a creature that makes no Reaction.

@@ -168,11 +168,11 @@ describe("Minor Wish on a death save", () => {
     // What the save keeps to replay: the state before the command, and the command, in their schema's shape.
     expect(failed.inspiration!.test!.combat).toMatchObject({ before: { hp: 0, combat: { failures: 0 } }, action: { type: "death:roll" } });
     expect(saveReplaySchema.safeParse(failed.inspiration!.test!.combat).error).toBeUndefined();
-    const wished = forceTestSuccess(failed, failed.inspiration!.test!);
+    const wished = forceTestSuccess(failed, failed.inspiration!.test!, "Minor Wish", "genieSuccess");
     expect(wished.combat).toMatchObject({ successes: 1, failures: 0, lastRoll: { outcome: "Success" } });
     expect(wished.inspiration?.resolution).toEqual({ label: "Minor Wish", dice: [], bonus: 0, total: 8, outcome: "Success" });
     expect(wished.inspiration?.test).toMatchObject({ successOverride: true, applied: ["genieSuccess"] });
-    expect(() => forceTestSuccess(wished, wished.inspiration!.test!)).toThrow("This test already succeeds.");
+    expect(() => forceTestSuccess(wished, wished.inspiration!.test!, "Minor Wish", "genieSuccess")).toThrow("This test already succeeds.");
   });
 });
 
