@@ -4,6 +4,7 @@ import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { totalArmorClass } from "../../character/derived/armorClass";
+import { slotRecoveryExpected } from "../../character/spells/spellSlots";
 import { afterResourceUse, afterSpellCast } from "./postUseBookkeeping";
 import { applySpellAction } from "./spellActions";
 import { extendRage, normalizeRage, startRage } from "../../classes/barbarian/rageBookkeeping";
@@ -137,6 +138,15 @@ describe("what a class resource use takes and starts", () => {
     expect(done.resources).toMatchObject(marks);
     expect(done.turn).toMatchObject(turn);
   });
+});
+
+it.each([
+  ["creating a spell slot takes the Bonus Action", "convert:slot", false],
+  ["turning a slot into Sorcery Points takes none", "convert:points", true],
+] as const)("%s", (_name, type, bonus) => {
+  const token = creature("hero", 125, 125, { sheet: builtSheet(builder("Sorcerer", 5)) });
+  const user = deepFreeze({ ...token, turn: turnStateFor(token, inCombat) });
+  expect(afterResourceUse(user, user, { type, level: 1, expectedRecovery: slotRecoveryExpected(user) }, inCombat).turn).toMatchObject({ bonus, action: true });
 });
 
 it("Nature's Veil's Invisible condition ends with the Ranger's next turn; other Invisible conditions keep theirs", () => {
