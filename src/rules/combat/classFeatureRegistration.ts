@@ -888,6 +888,8 @@ export interface SlotConversion {
   rowKey: string;
   /** Whether the sender's snapshot carries the ability scores. */
   needsAbilities?: true;
+  /** The action pool the conversion takes in tracked combat; none without it. */
+  actionPool?: "bonus";
   /** The conversion on the working copy; refuses with a sentence. `start` is the token as the command found it. */
   convert: (token: Token, asked: SlotConversionAsked, start: Token) => void;
 }

@@ -11,7 +11,7 @@ import { spendActionPool, spendSpellcastingAction } from "../turns/actionEconomy
 import { castReplacingAttacks, replaceAttacksWithCast } from "../attacks/attackReplacement";
 import type { ResourceAction } from "../resources/resourceCommand";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { afterSpendOf, afterUseOf, bonusActionCastOriginsOf, bonusActionUsesOf, castStampMarksOf, onCastingOf, onOwnCastOf } from "../classFeatureRegistration";
+import { afterSpendOf, afterUseOf, bonusActionCastOriginsOf, bonusActionUsesOf, castStampMarksOf, onCastingOf, onOwnCastOf, slotConversionsOf } from "../classFeatureRegistration";
 import { recordSpellTeleport } from "../movement/teleports";
 
 /** The part of a spell action this bookkeeping reads. */
@@ -92,10 +92,13 @@ export function afterActionCast(token: Token, context: RulesContext, spellCastin
 }
 
 const bonusActionUses = bonusActionUsesOf(classFeatures);
+// The slot conversions that take an action pool, by type (the registry's).
+const conversionPools = new Map(slotConversionsOf(classFeatures).flatMap((c) => (c.actionPool ? [[c.type as string, c.actionPool] as const] : [])));
 
 /** The token after a resource use, with the use's turn bookkeeping done. */
 export function afterResourceUse(before: Token, after: Token, action: ResourceAction, context: RulesContext): Token {
-  if (action.type === "convert:slot") return afterSpend(before, spendActionPool(after, context, "bonus"), context);
+  const conversionPool = conversionPools.get(action.type);
+  if (conversionPool) return afterSpend(before, spendActionPool(after, context, conversionPool), context);
   if (action.type !== "use") return after;
   let next = after;
   const key = action.key;
