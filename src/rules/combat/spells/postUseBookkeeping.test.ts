@@ -42,6 +42,18 @@ describe("after a cast", () => {
     expect(done.turn).toMatchObject({ action: false });
   });
 
+  it.each([
+    ["a Quickened cast takes the Bonus Action and bars another levelled spell", ["Quickened Spell"], "Bonus Action", { bonus: false, action: true }, true],
+    ["a Twinned cast takes the Action", ["Twinned Spell"], undefined, { bonus: true, action: false }, false],
+  ])("%s", (_name, names, casting, turn, quickened) => {
+    const before = wizard();
+    const metamagic = { options: names, confirmed: true, ...(casting ? { casting } : {}) };
+    const after = deepFreeze({ ...before, magic: { revision: 1, spent: {}, lastCast: cast("Hold Person", 2, { metamagic }) } });
+    const done = afterSpellCast(before, after, { type: "cast", grant: "Wizard:Hold Person", payment: "slot:2" }, inCombat);
+    expect(done.turn).toMatchObject(turn);
+    expect(done.turn?.quickenedSerial === 1).toBe(quickened);
+  });
+
   // Each caster casts its grant at the start of its turn; what the cast marks for the turn or after it.
   const eclipsed = { afflictions: [{ id: "e", key: "bardEclipse", sourceId: "bard", until: 120 }] };
   it.each([
