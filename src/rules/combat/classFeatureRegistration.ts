@@ -475,6 +475,8 @@ export interface ClassFeatureRegistration {
   spellAttackAdvantage?: (token: Token, origin: string) => string | undefined;
   /** Whether it lets this spell be cast without its concentration (the cast's `noConcentration`). */
   castWithoutConcentration?: (token: Token, spellName: string) => boolean;
+  /** Whether its option made the cast a Bonus Action that bars another levelled spell this turn (the turn's `quickenedSerial`). */
+  castQuickened?: (cast: CastRecord) => boolean;
   /** The smite spells of its features whose dice a critical hit doubles, as the hit's own. */
   criticalSmites?: readonly string[];
   /** As a spell's cast begins, before any check of it: what beginning to cast ends, in the registry's order. */
@@ -842,6 +844,11 @@ export function spellAttackAdvantageOf(registrations: readonly ClassFeatureRegis
 /** Whether any registration lets the spell be cast without its concentration. */
 export function castWithoutConcentrationOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, spellName: string) => boolean {
   return anyHolds(partsOf(registrations, "castWithoutConcentration"));
+}
+
+/** Whether any registration's option made the cast a Bonus Action that bars another levelled spell this turn. */
+export function castQuickenedOf(registrations: readonly ClassFeatureRegistration[]): (cast: CastRecord) => boolean {
+  return anyHolds(partsOf(registrations, "castQuickened"));
 }
 
 // Health and resources.

@@ -60,6 +60,8 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   // Innate Sorcery: +1 to the DC of Sorcerer spells (a Dragon Companion's too) and Advantage on Sorcerer spell attacks.
   spellSaveDcBonus: (token, origin) => ((origin === "Sorcerer" || origin === "Dragon Companion") && innateSorceryActive(token) ? 1 : 0),
   spellAttackAdvantage: (token, origin) => (origin === "Sorcerer" && innateSorceryActive(token) ? "Innate Sorcery" : undefined),
+  // A Quickened Spell is cast as a Bonus Action, and no other levelled spell follows it that turn.
+  castQuickened: (cast) => (cast.metamagic?.options ?? []).includes("Quickened Spell"),
   // A Draconic Sorcerer of level 18 may cast Summon Dragon without concentration.
   castWithoutConcentration: (token, spellName) => {
     const sorcerer = classBuilder(token, "Sorcerer");

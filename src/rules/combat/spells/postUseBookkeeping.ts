@@ -11,7 +11,7 @@ import { spendActionPool, spendSpellcastingAction } from "../turns/actionEconomy
 import { castReplacingAttacks, replaceAttacksWithCast } from "../attacks/attackReplacement";
 import type { ResourceAction } from "../resources/resourceCommand";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { afterSpendOf, afterUseOf, bonusActionCastOriginsOf, bonusActionUsesOf, castStampMarksOf, onCastingOf, onOwnCastOf, slotConversionsOf } from "../classFeatureRegistration";
+import { afterSpendOf, afterUseOf, bonusActionCastOriginsOf, bonusActionUsesOf, castStampMarksOf, onCastingOf, onOwnCastOf, castQuickenedOf, slotConversionsOf } from "../classFeatureRegistration";
 import { recordSpellTeleport } from "../movement/teleports";
 
 /** The part of a spell action this bookkeeping reads. */
@@ -38,6 +38,8 @@ const onOwnCast = onOwnCastOf(classFeatures);
 const bonusActionOrigins = bonusActionCastOriginsOf(classFeatures);
 // What the class features mark on a cast as it is stamped (the registry's).
 const castStampMarks = castStampMarksOf(classFeatures);
+// Whether a feature's option quickened the cast (the registry's).
+const castQuickened = castQuickenedOf(classFeatures);
 
 /** The caster after a cast, with its time stamp, action cost, concentration expiry and feature marks. */
 export function afterSpellCast(before: Token, after: Token, action: CastBookkeepingAction, context: RulesContext): Token {
@@ -62,7 +64,7 @@ export function afterSpellCast(before: Token, after: Token, action: CastBookkeep
   const payment = action.payment ?? "";
   const slotPaid = payment.startsWith("slot:") || payment.startsWith("created:") || payment.startsWith("pact:");
   const level = cast.level ?? spell.level;
-  const quickened = (metamagic?.options ?? []).includes("Quickened Spell");
+  const quickened = castQuickened(cast);
   const replacement = action.attackReplacement ? castReplacingAttacks(next, grant.origin, spell.level, spell.casting) : undefined;
   const spent = replacement ? replaceAttacksWithCast(next, context, replacement, slotPaid, level, quickened) : spendSpellcastingAction(next, context, used, slotPaid, level, quickened);
   if (spent.turn) next.turn = spent.turn;
