@@ -352,6 +352,22 @@ describe("a damage roll of two typed parts", () => {
   });
 });
 
+describe("an innate casting", () => {
+  const hidden = { afflictions: [{ id: "h", key: "creatureHidden", sourceId: "caster", until: 600 }] };
+  const imp = deepFreeze(creature("caster", 125, 125, { hp: 10, maxHp: 10, resources: resources({ ...hidden, bond: { kind: "familiar", sourceId: "hero", template: "imp", created: 0, nature: "Fiend" } } as never) }));
+  const wizard = caster("Wizard", 5, ["Invisibility"], {}, { resources: resources(hidden as never) });
+  const keys = (token: Token) => (token.resources?.afflictions ?? []).map((a) => a.key);
+
+  it.each([
+    ["a familiar's innate Invisibility keeps it hidden and marks the cast its Invisible follows", imp, "Familiar innate:Invisibility", "free", ["creatureHidden"], "id-1"],
+    ["a Wizard's Invisibility, with its Verbal component, ends hiding and marks nothing", wizard, "Wizard:Invisibility", "slot:2", [], undefined],
+  ])("%s", (_name, token, grant, payment, afflictions, invisibleCast) => {
+    const after = applySpellAction(token, cast(grant, payment, { completed: true, visibility: "public" }), options());
+    expect(keys(after)).toEqual(afflictions);
+    expect(after.resources?.creature?.invisibleCast).toBe(invisibleCast);
+  });
+});
+
 describe("Metamagic on a cast", () => {
   const sorcerer = deepFreeze(
     creature("caster", 125, 125, {
