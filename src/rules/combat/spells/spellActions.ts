@@ -139,7 +139,7 @@ export function applySpellAction(token: Token, action: SpellAction, options: Spe
   if (action.type === "cast") {
     const grant = spellGrants(next).find((entry) => entry.key === action.grant);
     const spell = grant ? spellByName(grant.name) : undefined;
-    if (grant && spell && grant.origin !== "Familiar innate" && /\bV\b/.test(spell.components)) next = endHiding(next);
+    if (grant && spell && !grant.innate && /\bV\b/.test(spell.components)) next = endHiding(next);
   }
   const magic = cloneJson(magicState(next));
   magic.revision += 1;
@@ -209,7 +209,8 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
     rolls: [],
   };
   token.magic!.lastCast = record;
-  if (grant.origin === "Familiar innate" && spell.name === "Invisibility") {
+  // An innate Invisibility is the creature's own: its Invisible condition follows this cast.
+  if (grant.innate && spell.name === "Invisibility") {
     const resources = resourceState(token);
     token.resources = { ...resources, creature: { ...(resources.creature ?? {}), invisibleCast: id }, revision: resources.revision + 1 };
   }
