@@ -26,6 +26,7 @@ import type { LinkedEffect, LinkedEffectKey, LinkedModifiers } from "../characte
 import type { CombatBenefitAction } from "./health/combatBenefitAction";
 import type { AttackProfile } from "./attacks/attackProfiles";
 import type { CastAction } from "./spells/castAction";
+import type { EmpowerAction } from "../character/spells/empoweredSpell";
 import type { ActionPool } from "./turns/actionEconomy";
 
 /** One attack being spent, as the feature grants see it. */
@@ -197,9 +198,23 @@ export type UseStep = (before: Token, after: Token, key: string, context: RulesC
 /** A step after any cast, an item's too: the same token when nothing applies. */
 export type CastingStep = (token: Token, context: RulesContext, timing: CastTiming) => Token;
 
+/** The spell actions the features own beside a cast and a roll, as the page sends them. */
+export type FeatureSpellAction = EmpowerAction;
+
+/** A feature's own spell action: its `type`, and how it applies to the caster once the common checks passed. Throws a refusal. */
+export interface SpellActionPart {
+  type: FeatureSpellAction["type"];
+  apply: (token: Token, action: FeatureSpellAction, timing: Pick<RulesContext, "encounter" | "time">, die: DieSource) => Token;
+}
+
+/** Every registration's own spell actions, by type. */
+export function spellActionPartsOf(registrations: readonly ClassFeatureRegistration[]): ReadonlyMap<string, SpellActionPart["apply"]> {
+  return new Map(registrations.flatMap((r) => r.spellActions ?? []).map((part) => [part.type, part.apply]));
+}
+
 /** A spell action as the features that may refuse it see it. */
 export interface SpellActionAsked {
-  type: "cast" | "roll" | "empower";
+  type: "cast" | "roll" | FeatureSpellAction["type"];
   /** A roll of an item's effect alone whose spell needs no concentration, which casts nothing of the caster's own. */
   itemEffectRoll: boolean;
 }
@@ -485,6 +500,8 @@ export interface ClassFeatureRegistration {
   spellAttackRolled?: (token: Token) => Token;
   /** Its refusal of a spell action (a cast or a roll) as the action begins, in the registry's order. */
   spellActionRefusal?: SpellActionRefusal;
+  /** Its own spell actions beside a cast and a roll. */
+  spellActions?: readonly SpellActionPart[];
   /** Its checks of a new cast's options once the grant and payment are found, in `rank` order. */
   castRefusals?: readonly Ranked<CastRefusal>[];
   /** Its fields on a new cast's record, in `rank` order. */

@@ -20,7 +20,6 @@ import { boldnessDice } from "../../character/rolls/boldnessDice";
 import { endInnateInvisibility } from "../../character/creatures/creatureRules";
 import { effectiveAbilities, proficiencyBonus } from "../../character/derived/derivedValues";
 import { effectiveStatuses, storedStatuses } from "../../character/statuses/effectiveStatuses";
-import { applyEmpoweredSpell, type EmpowerAction } from "../../character/spells/empoweredSpell";
 import { equipmentBonus, itemEffectBonus } from "../../character/inventory/itemEffects";
 import { doubleDice, exhaustionPenalty } from "../../character/derived/predicates";
 import {
@@ -42,7 +41,7 @@ import { isHealingFormula, subclassSpellBonusLabels, supremeHealingApplies } fro
 import { castReplacingAttacks } from "../attacks/attackReplacement";
 import { applyHealthCommand } from "../health/health";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { casterStepsOf, castMarksOf, castRefusalOf, castWithoutConcentrationOf, spellAttackAdvantageOf, spellSaveDcBonusOf, maximisedCastOf, maximumDiceOriginsOf, spellActionRefusalOf, spellBonusRollOf, castOptionsOf, spellFormulaOf, castRollsOf, type SubclassBonusRequest } from "../classFeatureRegistration";
+import { casterStepsOf, castMarksOf, castRefusalOf, castWithoutConcentrationOf, spellAttackAdvantageOf, spellSaveDcBonusOf, maximisedCastOf, maximumDiceOriginsOf, spellActionPartsOf, spellActionRefusalOf, type FeatureSpellAction, spellBonusRollOf, castOptionsOf, spellFormulaOf, castRollsOf, type SubclassBonusRequest } from "../classFeatureRegistration";
 import type { TestMode } from "../rolls/testModifiers";
 import { testModifiers } from "../rolls/featureRolls";
 import { replaceConcentrationMessage } from "../health/concentration";
@@ -76,7 +75,7 @@ export interface SpellRollAction {
 }
 
 /** The action of a `spell:action` command. */
-export type SpellAction = CastAction | SpellRollAction | EmpowerAction;
+export type SpellAction = CastAction | SpellRollAction | FeatureSpellAction;
 
 /** What the applier is given beside the action. */
 export interface SpellActionOptions {
@@ -95,6 +94,8 @@ const maximisedCast = maximisedCastOf(classFeatures);
 const featureSpellFormula = spellFormulaOf(classFeatures);
 // What the class features refuse of a spell action as it begins, and of a cast's options.
 const spellActionRefusal = spellActionRefusalOf(classFeatures);
+// The spell actions the class features own beside a cast and a roll (the registry's).
+const featureSpellActions = spellActionPartsOf(classFeatures);
 const castRefusal = castRefusalOf(classFeatures);
 const castMarks = castMarksOf(classFeatures);
 // The dice a feature rolls as a cast is made (the registry's).
@@ -112,6 +113,11 @@ const castOptions = castOptionsOf(classFeatures);
 // What beginning a cast and a spell attack roll end of the class features (the registry's).
 const castBegins = casterStepsOf(classFeatures, "castBegins");
 const spellAttackRolled = casterStepsOf(classFeatures, "spellAttackRolled");
+
+/** Whether the action is one a class feature owns (the registry's types). */
+function isFeatureSpellAction(action: SpellAction): action is FeatureSpellAction {
+  return featureSpellActions.has(action.type);
+}
 
 /** The current cast is an item's effect alone, of a spell that needs no concentration. */
 function itemEffectRoll(token: Token): boolean {
@@ -134,7 +140,7 @@ export function applySpellAction(token: Token, action: SpellAction, options: Spe
   }
   const refusal = spellActionRefusal(next, { type: action.type, itemEffectRoll: action.type === "roll" && itemEffectRoll(next) });
   if (refusal) throw new Error(refusal);
-  if (action.type === "empower") return applyEmpoweredSpell(next, action, timing, options.die);
+  if (isFeatureSpellAction(action)) return featureSpellActions.get(action.type)!(next, action, timing, options.die);
   if (action.type === "cast" && untrainedArmor(next)) throw new Error(untrainedArmorCastMessage);
   if (action.type === "cast") {
     const grant = spellGrants(next).find((entry) => entry.key === action.grant);
