@@ -8,7 +8,7 @@ import type { TestRow, TestRowPlace } from "../../combat/classFeatureRegistratio
 
 const dexterity = 1;
 
-/** The note of a Careful Spell save, which its caller words as an automatic success. */
+/** The note of a Careful Spell save, an automatic success by Careful Spell. */
 export const carefulSpellNote = "Careful Spell: automatic success; no damage instead of half damage";
 
 const spellEffectOf = (token: Token, id: string) => (spellEffectList(token.resources) ?? []).find((e) => e?.id === id);
@@ -19,7 +19,7 @@ export const arcaneCastersTestRows: Partial<Record<TestRowPlace, TestRow>> = {
       const entry = spellEffectOf(actor, options.spellEffectId);
       if (entry) {
         if (entry.kind === "heightened" || entry.heightened) disadvantage("Heightened Spell");
-        else automatic(carefulSpellNote);
+        else automatic(carefulSpellNote, "Careful Spell");
       }
     }
     if (kind === "skill" && ability === dexterity && options.acrobatics && activeFeatureEffect(actor, "bladesong") && isUnarmored(actor)) advantage("Bladesong");

@@ -73,6 +73,8 @@ export interface RollOutcome {
   automatic: boolean;
   critical: boolean;
   notes: string[];
+  /** The feature that makes an automatic outcome a success. */
+  automaticSuccess?: string;
   extraDice: ExtraDie[];
   /** The damage type of a damage roll. */
   damageType?: string;
@@ -356,6 +358,7 @@ function characterTest(features: RollFeatures, token: Token, check: RollCheck, m
     critical,
     notes: [...modifiers.notes],
     extraDice: [],
+    ...(modifiers.automaticSuccess !== undefined ? { automaticSuccess: modifiers.automaticSuccess } : {}),
   };
   if (plan.damageType !== undefined) outcome.damageType = plan.damageType;
   if (modifiers.automatic) return outcome;
@@ -425,6 +428,7 @@ function statBlockEntry(features: RollFeatures, token: Token, check: RollCheck, 
     critical,
     notes: [...modifiers.notes],
     extraDice: [],
+    ...(modifiers.automaticSuccess !== undefined ? { automaticSuccess: modifiers.automaticSuccess } : {}),
   };
   if (damage) outcome.damageType = part!.type;
   if (modifiers.automatic) return outcome;

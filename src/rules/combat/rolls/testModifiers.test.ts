@@ -33,6 +33,7 @@ interface Row {
   automatic?: boolean;
   critical?: boolean;
   minimum?: number;
+  automaticSuccess?: string;
 }
 
 const rows: Row[] = [
@@ -65,6 +66,7 @@ const rows: Row[] = [
     mode: "normal",
     notes: ["Careful Spell: automatic success; no damage instead of half damage"],
     automatic: true,
+    automaticSuccess: "Careful Spell",
   },
   { label: "Heightened Spell only adds disadvantage", actor: actor({ resources: resources({ spellEffects: [{ id: "fx-1", heightened: true } as Partial<SpellEffectRecord> as SpellEffectRecord] }) }), kind: "save", ability: 2, options: { spellEffectId: "fx-1" }, mode: "disadvantage", notes: ["Heightened Spell"] },
   {
@@ -256,7 +258,7 @@ describe("testModifiers", () => {
       false,
       extra ? "Bane" : undefined,
     );
-    expect(result).toEqual({ minimum: row.minimum ?? 0, mode: row.mode, automatic: row.automatic ?? false, critical: row.critical ?? false, notes: row.notes });
+    expect(result).toEqual({ minimum: row.minimum ?? 0, mode: row.mode, automatic: row.automatic ?? false, critical: row.critical ?? false, notes: row.notes, automaticSuccess: row.automaticSuccess });
   });
 
   it.each([
@@ -286,8 +288,9 @@ describe("testModifiers", () => {
   });
 
   it("words an automatic outcome", () => {
-    expect(automaticOutcomeText({ notes: ["Careful Spell: automatic success; no damage instead of half damage"] })).toBe("Automatic success · Careful Spell");
-    expect(automaticOutcomeText({ notes: ["Automatic STR/DEX save failure"] })).toBe("Automatic failure");
+    const careful = actor({ resources: resources({ spellEffects: [{ id: "fx-1" } as SpellEffectRecord] }) });
+    expect(automaticOutcomeText(testModifiers(deepFreeze(careful), "save", 2, "normal", { spellEffectId: "fx-1" }))).toBe("Automatic success · Careful Spell");
+    expect(automaticOutcomeText(testModifiers(deepFreeze(withConditions(actor(), condition("Stunned"))), "save", 0))).toBe("Automatic failure");
   });
 });
 

@@ -43,6 +43,8 @@ export interface TestModifiers {
   critical: boolean;
   /** The reason of every source that applied, in order. */
   notes: string[];
+  /** The feature that makes an automatic outcome a success; an automatic outcome without one is a failure. */
+  automaticSuccess?: string;
 }
 
 /** The callers' flags of a test; every one is optional. */
@@ -153,9 +155,11 @@ export function testModifiersWith(
   };
   const A = (note: string) => add("advantage", note);
   const D = (note: string) => add("disadvantage", note);
-  const fix = (note: string) => {
+  let automaticSuccess: string | undefined;
+  const fix = (note: string, success?: string) => {
     automatic = true;
     notes.push(note);
+    if (success !== undefined) automaticSuccess = success;
   };
   const check = checkKinds.has(kind);
   const attack = attackKinds.has(kind);
@@ -302,10 +306,10 @@ export function testModifiersWith(
   }
   readerTestRows("last", readerView);
   const mode: TestMode = advantage === disadvantage ? "normal" : advantage ? "advantage" : "disadvantage";
-  return { minimum, mode, automatic, critical, notes };
+  return automaticSuccess === undefined ? { minimum, mode, automatic, critical, notes } : { minimum, mode, automatic, critical, notes, automaticSuccess };
 }
 
 /** How the caller words an automatic outcome. */
-export function automaticOutcomeText(modifiers: Pick<TestModifiers, "notes">): string {
-  return modifiers.notes.some((note) => note.startsWith("Careful Spell:")) ? "Automatic success · Careful Spell" : "Automatic failure";
+export function automaticOutcomeText(modifiers: Pick<TestModifiers, "automaticSuccess">): string {
+  return modifiers.automaticSuccess !== undefined ? `Automatic success · ${modifiers.automaticSuccess}` : "Automatic failure";
 }

@@ -44,8 +44,8 @@ export interface TestRowView {
   seesTarget: boolean;
   advantage: (note: string) => void;
   disadvantage: (note: string) => void;
-  /** The test's outcome is set without a roll (the caller words it from the note). */
-  automatic: (note: string) => void;
+  /** The test's outcome is set without a roll, with the note; `success` names the feature that makes it a success (else it fails). */
+  automatic: (note: string, success?: string) => void;
 }
 
 /** A feature's row of a d20 test: it adds its Advantage or Disadvantage, or refuses with a sentence. */
