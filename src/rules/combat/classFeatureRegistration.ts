@@ -510,6 +510,8 @@ export interface ClassFeatureRegistration {
   featureTeleport?: (token: Token) => FeatureTeleport | undefined;
   /** Whether it gives the creature Evasion: no damage on a successful Dexterity save against half damage, half on a failed one. */
   evasive?: (token: Token) => boolean;
+  /** Its effect of that cast on the creature as it saves against the cast's damage, or nothing. */
+  castSaveEffect?: (token: Token, castId: string) => CastSaveEffect | undefined;
   /** Its `featureTurns` keys that a rest clears though they hold no turn stamp. */
   restTurnKeys?: readonly string[];
   /** What a rest clears of its records. */
@@ -828,6 +830,21 @@ export function shortRestEasesExhaustionOf(registrations: readonly ClassFeatureR
 /** The first registration's own teleport the creature has, in the registry's order. */
 export function featureTeleportOf(registrations: readonly ClassFeatureRegistration[]): (token: Token) => FeatureTeleport | undefined {
   return firstAnswer(partsOf(registrations, "featureTeleport"));
+}
+
+/**
+ * A feature's effect of a cast on a creature saving against its damage: the effect's id (which the
+ * save's rows read) and, where the effect makes the save succeed whatever is rolled or entered, the
+ * feature's name (a success that would halve the damage then takes none).
+ */
+export interface CastSaveEffect {
+  id: string;
+  success?: string;
+}
+
+/** The first registration's effect of the cast on the saving creature, in the registry's order. */
+export function castSaveEffectOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, castId: string) => CastSaveEffect | undefined {
+  return firstAnswer(partsOf(registrations, "castSaveEffect"));
 }
 
 /** Every registration's fields on a new cast's record, in rank order (equal ranks keep the registry's order). */

@@ -27,7 +27,7 @@ import { arcaneRecovery, fontOfMagic, magicalCunning } from "./slotRecoveries";
 import { arcaneHealthFeatures } from "./arcaneHealthFeatures";
 import { choiceList } from "../classReaderRows";
 import { bendLuck } from "./bendLuck";
-import { arcaneCastersTestRows } from "./arcaneCastersTestRows";
+import { arcaneCastersTestRows, metamagicSaveEffect } from "./arcaneCastersTestRows";
 import { arcaneLinkedEffects } from "./arcaneLinkedEffects";
 
 export const arcaneCastersRegistration: ClassFeatureRegistration = {
@@ -61,6 +61,8 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   // Innate Sorcery: +1 to the DC of Sorcerer spells (a Dragon Companion's too) and Advantage on Sorcerer spell attacks.
   spellSaveDcBonus: (token, origin) => ((origin === "Sorcerer" || origin === "Dragon Companion") && innateSorceryActive(token) ? 1 : 0),
   spellAttackAdvantage: (token, origin) => (origin === "Sorcerer" && innateSorceryActive(token) ? "Innate Sorcery" : undefined),
+  // A cast's Careful or Heightened effect on a creature saving against its damage.
+  castSaveEffect: metamagicSaveEffect,
   // Empowered Spell rerolls dice of the cast's damage roll.
   spellActions: [{ type: "empower", apply: applyEmpoweredSpell }],
   // A Quickened Spell is cast as a Bonus Action, and no other levelled spell follows it that turn.
