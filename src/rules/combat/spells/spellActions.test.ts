@@ -375,6 +375,16 @@ describe("Empowered Spell as a spell action", () => {
   });
 });
 
+it("a spell attack under a Boldness elixir adds its d4; the damage roll adds none", () => {
+  const bold = caster("Wizard", 5, ["Fire Bolt"], {}, { resources: resources({ elixirs: [{ effect: "boldness", value: 1 }] }) });
+  const cast1 = applySpellAction(bold, cast("Wizard:Fire Bolt", "cantrip"), options());
+  const id = cast1.magic!.lastCast!.id;
+  const attack = applySpellAction(cast1, roll(id, "attack"), options({ die: fixedDie(3) })).magic!.lastCast!.rolls.at(-1)!;
+  expect(attack).toMatchObject({ dice: [3], extraDice: [{ kind: "boldness", sides: 4, value: 3 }] });
+  const damage = applySpellAction(cast1, roll(id, "damage"), options()).magic!.lastCast!.rolls.at(-1)!;
+  expect(damage.extraDice).toBeUndefined();
+});
+
 describe("an innate casting", () => {
   const hidden = { afflictions: [{ id: "h", key: "creatureHidden", sourceId: "caster", until: 600 }] };
   const imp = deepFreeze(creature("caster", 125, 125, { hp: 10, maxHp: 10, resources: resources({ ...hidden, bond: { kind: "familiar", sourceId: "hero", template: "imp", created: 0, nature: "Fiend" } } as never) }));
