@@ -16,6 +16,7 @@ import { builderRecords } from "../../content/classes/builderRecords";
 import type { LooseRoll } from "../../campaign/tokens/tokenInspiration";
 import type { CastRecord } from "../../campaign/tokens/tokenMagic";
 import type { BoostableRoll } from "../character/rolls/savedRolls";
+import type { ExtraDie } from "../character/rolls/boldnessDice";
 import type { ArmorModelAttack } from "../character/artificer/arcaneArmor";
 import type { LinkedEffect } from "../character/effects/linkedEffect";
 import type { TurnRecord } from "../../campaign/tokens/turnRecord";
@@ -159,6 +160,8 @@ export interface ClassReaderRows {
   refusesConcentration?: (token: Token) => boolean;
   /** The loose roll a feature of the folder made as part of that cast, or nothing. */
   castLooseRoll?: (cast: CastRecord) => LooseRollInput | undefined;
+  /** The extra dice a feature of the folder adds to a d20 test of that kind: new ones, or a replay's `saved` values checked. Throws a refusal. */
+  testDice?: (token: Token, kind: string, die: DieSource, saved?: readonly number[]) => readonly ExtraDie[];
   // Companion bonds.
   /** The companion bonds the folder's features make, and how the companion rules treat each. */
   companionBonds?: readonly CompanionBondRow[];
@@ -338,6 +341,8 @@ export interface FeatureReaders {
   refusesConcentration(token: Token): boolean;
   /** The first folder's loose roll made as part of that cast, or nothing. */
   castLooseRoll(cast: CastRecord): LooseRollInput | undefined;
+  /** Every folder's extra dice on a d20 test of that kind, in order (a replay hands the saved values on). */
+  testDice(token: Token, kind: string, die: DieSource, saved?: readonly number[]): ExtraDie[];
   /** Whether a bond of that kind acts as a familiar: Find Familiar's, or a feature's that takes a familiar's form. */
   familiarLike(kind: string): boolean;
   /** The row of a feature's companion bond of that kind, or nothing. */
@@ -449,6 +454,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const reactionRefusals = has("refusesReaction");
   const concentrationRefusals = has("refusesConcentration");
   const castRolls = has("castLooseRoll");
+  const testDice = has("testDice");
   const initiativeBonuses = has("initiativeBonus");
   const sizes = has("size");
   const effectLines = has("activeEffectLines");
@@ -504,6 +510,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
       }
       return undefined;
     },
+    testDice: (token, kind, die, saved) => testDice.flatMap((row) => row.testDice(token, kind, die, saved)),
     refusesReaction: (token) => reactionRefusals.some((row) => row.refusesReaction(token)),
     refusesConcentration: (token) => concentrationRefusals.some((row) => row.refusesConcentration(token)),
     damageDice: (token, source) => damageDice.flatMap((row) => row.damageDice(token, source) ?? []),

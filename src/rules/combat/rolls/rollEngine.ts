@@ -18,7 +18,7 @@ import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet"
 import { ammunitionWeaponRanges } from "../../../content/equipment/weaponRanges";
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { tokenAfflictions } from "../../character/statuses/afflictions";
-import { boldnessDice, type ExtraDie } from "../../character/rolls/boldnessDice";
+import { extraDieNote, type ExtraDie } from "../../character/rolls/boldnessDice";
 import { activeDmEffects } from "../../character/effects/dmEffects";
 import { effectiveAbilities, saveBonus, skillBonus, spellAttackAndDc } from "../../character/derived/derivedValues";
 import { equipmentBonus } from "../../character/inventory/itemEffects";
@@ -453,19 +453,19 @@ function statBlockEntry(features: RollFeatures, token: Token, check: RollCheck, 
   return outcome;
 }
 
-/** The roll with its riders: the Boldness die on tests; a damage boost, the class features' dice and a mark on damage. */
+/** The roll with its riders: the features' extra dice on tests; a damage boost, the class features' dice and a mark on damage. */
 function withRiders(features: RollFeatures, token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: readonly Token[]): RollOutcome {
   let outcome = check.monster ? statBlockEntry(features, token, check, mode, die, target, enemies) : characterTest(features, token, check, mode, die, target, time, enemies);
   if (!isDamage(check)) {
     if (outcome.automatic) return outcome;
-    const extra = boldnessDice(token, check.kind, die);
+    const extra = featureReaders.testDice(token, check.kind, die);
     for (const entry of extra) {
       outcome = {
         ...outcome,
         total: outcome.total + entry.value,
         bonus: outcome.bonus + entry.value,
         extraDice: [...outcome.extraDice, entry],
-        notes: [...outcome.notes, `Bonus: Boldness 1d4 [${entry.value}]`],
+        notes: [...outcome.notes, extraDieNote(entry)],
       };
     }
     return outcome;

@@ -16,7 +16,6 @@ import { ownEntry } from "../../../content/lookupTable";
 import { markSpells, rollMarkDamage } from "../../../content/targeting/markSpells";
 import { untrainedArmor, untrainedArmorCastMessage } from "../../character/derived/armorTraining";
 import { endHiding, tokenAfflictions } from "../../character/statuses/afflictions";
-import { boldnessDice } from "../../character/rolls/boldnessDice";
 import { endInnateInvisibility } from "../../character/creatures/creatureRules";
 import { effectiveAbilities, proficiencyBonus } from "../../character/derived/derivedValues";
 import { effectiveStatuses, storedStatuses } from "../../character/statuses/effectiveStatuses";
@@ -41,6 +40,7 @@ import { isHealingFormula, subclassSpellBonusLabels, supremeHealingApplies } fro
 import { castReplacingAttacks } from "../attacks/attackReplacement";
 import { applyHealthCommand } from "../health/health";
 import { classFeatures } from "../../classes/classFeatureRegistry";
+import { featureReaders } from "../../classes/classReaderRegistry";
 import { casterStepsOf, castMarksOf, castRefusalOf, castWithoutConcentrationOf, spellAttackAdvantageOf, spellSaveDcBonusOf, maximisedCastOf, maximumDiceOriginsOf, spellActionPartsOf, spellActionRefusalOf, type FeatureSpellAction, spellBonusRollOf, castOptionsOf, spellFormulaOf, castRollsOf, type SubclassBonusRequest } from "../classFeatureRegistration";
 import type { TestMode } from "../rolls/testModifiers";
 import { testModifiers } from "../rolls/featureRolls";
@@ -331,7 +331,7 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
     dice = maximum ? [] : [...kept.rolls, ...second.rolls];
     if (mode === "advantage" ? second.total > kept.total : second.total < kept.total) kept = second;
   }
-  const extraDice = kind === "attack" ? boldnessDice(token, "spellAttack", options.die) : [];
+  const extraDice = kind === "attack" ? featureReaders.testDice(token, "spellAttack", options.die) : [];
   let expression = formula;
   let total = kept.total + extraDice.reduce((sum, entry) => sum + entry.value, 0);
   let fullLabel = label;
