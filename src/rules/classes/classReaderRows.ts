@@ -17,6 +17,7 @@ import { builderRecords } from "../../content/classes/builderRecords";
 import type { LooseRoll } from "../../campaign/tokens/tokenInspiration";
 import type { CastRecord } from "../../campaign/tokens/tokenMagic";
 import type { BoostableRoll } from "../character/rolls/savedRolls";
+import type { ExtraDie } from "../character/rolls/boldnessDice";
 import type { ArmorModelAttack } from "../character/artificer/arcaneArmor";
 import type { LinkedEffect } from "../character/effects/linkedEffect";
 import type { TurnRecord } from "../../campaign/tokens/turnRecord";
@@ -136,6 +137,8 @@ export interface ClassReaderRows {
   rangedAttacks?: readonly string[];
   /** The afflictions of the folder's features that take their bearer off the table while they last. */
   absentAfflictions?: readonly string[];
+  /** The afflictions of the folder's features that charm their bearer, protecting the creatures they list from its attacks. */
+  charmAfflictions?: readonly string[];
   /** What the folder's features make of an Unarmed Strike. */
   unarmedStrike?: (token: Token, unarmored: boolean, inventory: readonly InventoryItem[]) => UnarmedStrikeFeatures;
   /** The damage types the folder's features let the attack at that index switch to, in the order offered. */
@@ -158,6 +161,8 @@ export interface ClassReaderRows {
   refusesConcentration?: (token: Token) => boolean;
   /** The loose roll a feature of the folder made as part of that cast, or nothing. */
   castLooseRoll?: (cast: CastRecord) => LooseRollInput | undefined;
+  /** The extra dice a feature of the folder adds to a d20 test of that kind: new ones, or a replay's `saved` values checked. Throws a refusal. */
+  testDice?: (token: Token, kind: string, die: DieSource, saved?: readonly number[]) => readonly ExtraDie[];
   // Companion bonds.
   /** The companion bonds the folder's features make, and how the companion rules treat each. */
   companionBonds?: readonly CompanionBondRow[];
@@ -318,6 +323,8 @@ export interface FeatureReaders {
   rangedAttacks: ReadonlySet<string>;
   /** Every folder's afflictions that take their bearer off the table. */
   absentAfflictions: ReadonlySet<string>;
+  /** Every folder's afflictions that charm their bearer. */
+  charmAfflictions: ReadonlySet<string>;
   unarmedStrike(token: Token, unarmored: boolean, inventory: readonly InventoryItem[]): UnarmedStrikeFeatures;
   damageTypes(token: Token, attack: { name: string }, attackIndex: number): string[];
   resists(token: Token, type: string, physical: boolean): boolean;
@@ -335,6 +342,8 @@ export interface FeatureReaders {
   refusesConcentration(token: Token): boolean;
   /** The first folder's loose roll made as part of that cast, or nothing. */
   castLooseRoll(cast: CastRecord): LooseRollInput | undefined;
+  /** Every folder's extra dice on a d20 test of that kind, in order (a replay hands the saved values on). */
+  testDice(token: Token, kind: string, die: DieSource, saved?: readonly number[]): ExtraDie[];
   /** Whether a bond of that kind acts as a familiar: Find Familiar's, or a feature's that takes a familiar's form. */
   familiarLike(kind: string): boolean;
   /** The row of a feature's companion bond of that kind, or nothing. */
@@ -446,6 +455,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const reactionRefusals = has("refusesReaction");
   const concentrationRefusals = has("refusesConcentration");
   const castRolls = has("castLooseRoll");
+  const testDice = has("testDice");
   const initiativeBonuses = has("initiativeBonus");
   const sizes = has("size");
   const effectLines = has("activeEffectLines");
@@ -475,6 +485,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     attacks: (token, reading) => attacks.flatMap((row) => row.attacks(token, reading)),
     rangedAttacks: new Set(rows.flatMap((row) => row.rangedAttacks ?? [])),
     absentAfflictions: new Set(rows.flatMap((row) => row.absentAfflictions ?? [])),
+    charmAfflictions: new Set(rows.flatMap((row) => row.charmAfflictions ?? [])),
     unarmedStrike: (token, unarmored, inventory) => Object.assign({}, ...unarmed.map((row) => row.unarmedStrike(token, unarmored, inventory))) as UnarmedStrikeFeatures,
     damageTypes: (token, attack, attackIndex) => types.flatMap((row) => row.damageTypes(token, attack, attackIndex)),
     resists: (token, type, physical) => resistances.some((row) => row.resists(token, type, physical)),
@@ -500,6 +511,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
       }
       return undefined;
     },
+    testDice: (token, kind, die, saved) => testDice.flatMap((row) => row.testDice(token, kind, die, saved)),
     refusesReaction: (token) => reactionRefusals.some((row) => row.refusesReaction(token)),
     refusesConcentration: (token) => concentrationRefusals.some((row) => row.refusesConcentration(token)),
     damageDice: (token, source) => damageDice.flatMap((row) => row.damageDice(token, source) ?? []),

@@ -26,6 +26,7 @@ import type { LinkedEffect, LinkedEffectKey, LinkedModifiers } from "../characte
 import type { CombatBenefitAction } from "./health/combatBenefitAction";
 import type { AttackProfile } from "./attacks/attackProfiles";
 import type { CastAction } from "./spells/castAction";
+import type { EmpowerAction } from "../character/spells/empoweredSpell";
 import type { ActionPool } from "./turns/actionEconomy";
 
 /** One attack being spent, as the feature grants see it. */
@@ -197,9 +198,23 @@ export type UseStep = (before: Token, after: Token, key: string, context: RulesC
 /** A step after any cast, an item's too: the same token when nothing applies. */
 export type CastingStep = (token: Token, context: RulesContext, timing: CastTiming) => Token;
 
+/** The spell actions the features own beside a cast and a roll, as the page sends them. */
+export type FeatureSpellAction = EmpowerAction;
+
+/** A feature's own spell action: its `type`, and how it applies to the caster once the common checks passed. Throws a refusal. */
+export interface SpellActionPart {
+  type: FeatureSpellAction["type"];
+  apply: (token: Token, action: FeatureSpellAction, timing: Pick<RulesContext, "encounter" | "time">, die: DieSource) => Token;
+}
+
+/** Every registration's own spell actions, by type. */
+export function spellActionPartsOf(registrations: readonly ClassFeatureRegistration[]): ReadonlyMap<string, SpellActionPart["apply"]> {
+  return new Map(registrations.flatMap((r) => r.spellActions ?? []).map((part) => [part.type, part.apply]));
+}
+
 /** A spell action as the features that may refuse it see it. */
 export interface SpellActionAsked {
-  type: "cast" | "roll" | "empower";
+  type: "cast" | "roll" | FeatureSpellAction["type"];
   /** A roll of an item's effect alone whose spell needs no concentration, which casts nothing of the caster's own. */
   itemEffectRoll: boolean;
 }
@@ -477,12 +492,18 @@ export interface ClassFeatureRegistration {
   spellAttackAdvantage?: (token: Token, origin: string) => string | undefined;
   /** Whether it lets this spell be cast without its concentration (the cast's `noConcentration`). */
   castWithoutConcentration?: (token: Token, spellName: string) => boolean;
+  /** Whether its option made the cast a Bonus Action that bars another levelled spell this turn (the turn's `quickenedSerial`). */
+  castQuickened?: (cast: CastRecord) => boolean;
+  /** The smite spells of its features whose dice a critical hit doubles, as the hit's own. */
+  criticalSmites?: readonly string[];
   /** As a spell's cast begins, before any check of it: what beginning to cast ends, in the registry's order. */
   castBegins?: (token: Token) => Token;
   /** Once a spell attack roll is made, on the caster's copy: what the roll ends, in the registry's order. */
   spellAttackRolled?: (token: Token) => Token;
   /** Its refusal of a spell action (a cast or a roll) as the action begins, in the registry's order. */
   spellActionRefusal?: SpellActionRefusal;
+  /** Its own spell actions beside a cast and a roll. */
+  spellActions?: readonly SpellActionPart[];
   /** Its checks of a new cast's options once the grant and payment are found, in `rank` order. */
   castRefusals?: readonly Ranked<CastRefusal>[];
   /** Its fields on a new cast's record, in `rank` order. */
@@ -491,6 +512,8 @@ export interface ClassFeatureRegistration {
   featureTeleport?: (token: Token) => FeatureTeleport | undefined;
   /** Whether it gives the creature Evasion: no damage on a successful Dexterity save against half damage, half on a failed one. */
   evasive?: (token: Token) => boolean;
+  /** Its effect of that cast on the creature as it saves against the cast's damage, or nothing. */
+  castSaveEffect?: (token: Token, castId: string) => CastSaveEffect | undefined;
   /** Its `featureTurns` keys that a rest clears though they hold no turn stamp. */
   restTurnKeys?: readonly string[];
   /** What a rest clears of its records. */
@@ -811,6 +834,21 @@ export function featureTeleportOf(registrations: readonly ClassFeatureRegistrati
   return firstAnswer(partsOf(registrations, "featureTeleport"));
 }
 
+/**
+ * A feature's effect of a cast on a creature saving against its damage: the effect's id (which the
+ * save's rows read) and, where the effect makes the save succeed whatever is rolled or entered, the
+ * feature's name (a success that would halve the damage then takes none).
+ */
+export interface CastSaveEffect {
+  id: string;
+  success?: string;
+}
+
+/** The first registration's effect of the cast on the saving creature, in the registry's order. */
+export function castSaveEffectOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, castId: string) => CastSaveEffect | undefined {
+  return firstAnswer(partsOf(registrations, "castSaveEffect"));
+}
+
 /** Every registration's fields on a new cast's record, in rank order (equal ranks keep the registry's order). */
 export function castMarksOf(registrations: readonly ClassFeatureRegistration[]): CastMark {
   const marks = inRankOrder(registrations.flatMap((r) => r.castMarks ?? []));
@@ -842,6 +880,11 @@ export function spellAttackAdvantageOf(registrations: readonly ClassFeatureRegis
 /** Whether any registration lets the spell be cast without its concentration. */
 export function castWithoutConcentrationOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, spellName: string) => boolean {
   return anyHolds(partsOf(registrations, "castWithoutConcentration"));
+}
+
+/** Whether any registration's option made the cast a Bonus Action that bars another levelled spell this turn. */
+export function castQuickenedOf(registrations: readonly ClassFeatureRegistration[]): (cast: CastRecord) => boolean {
+  return anyHolds(partsOf(registrations, "castQuickened"));
 }
 
 // Health and resources.
@@ -890,6 +933,8 @@ export interface SlotConversion {
   rowKey: string;
   /** Whether the sender's snapshot carries the ability scores. */
   needsAbilities?: true;
+  /** The action pool the conversion takes in tracked combat; none without it. */
+  actionPool?: "bonus";
   /** The conversion on the working copy; refuses with a sentence. `start` is the token as the command found it. */
   convert: (token: Token, asked: SlotConversionAsked, start: Token) => void;
 }
@@ -1117,6 +1162,11 @@ export function bonusActionCastOriginsOf(registrations: readonly ClassFeatureReg
 /** Every registration's spell grant origins whose cast's own dice take their maximum. */
 export function maximumDiceOriginsOf(registrations: readonly ClassFeatureRegistration[]): ReadonlySet<string> {
   return new Set(registrations.flatMap((r) => r.maximumDiceOrigins ?? []));
+}
+
+/** Every registration's smite spells whose dice a critical hit doubles. */
+export function criticalSmitesOf(registrations: readonly ClassFeatureRegistration[]): ReadonlySet<string> {
+  return new Set(registrations.flatMap((r) => r.criticalSmites ?? []));
 }
 
 // Rolls: a skill's other ability and a creature that makes no Reaction.

@@ -12,6 +12,16 @@ export interface ExtraDie {
   value: number;
 }
 
+/** The note of an extra die on its roll: "Bonus: Boldness 1d4 [3]". */
+export function extraDieNote(entry: ExtraDie): string {
+  return `Bonus: Boldness 1d4 [${entry.value}]`;
+}
+
+/** The extra dice of a saved roll from their values, as the roll added them. */
+export function extraDiceOf(saved: readonly { value: number }[]): ExtraDie[] {
+  return saved.map((entry) => ({ kind: "boldness", sides: 4, value: entry.value }));
+}
+
 const boldKinds = new Set(["attack", "spellAttack", "save", "death", "concentration"]);
 
 /**

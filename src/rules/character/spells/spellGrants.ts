@@ -57,6 +57,8 @@ export interface SpellGrant {
   ritualOnly?: boolean;
   free?: FreeUse;
   details?: string;
+  /** A creature's own innate spell: cast with no components (so no Verbal one ends hiding), on the creature itself. */
+  innate?: true;
 }
 
 /** One way to pay for a casting. */
@@ -253,6 +255,7 @@ function singleClassGrants(token: Token, scope: GrantScope = "all"): SpellGrant[
       slots: false,
       details: "Self only · No components",
       free: { key: "familiarInvisibility", maximum: 1, atWill: true },
+      innate: true,
     });
   }
   const builder = sheet?.builder;

@@ -9,6 +9,7 @@ import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { builderRecords, classBuilder, levelInClass } from "../../../content/classes/builderRecords";
 import { innatePointsCost, innatePointsOpen, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { hasSubclass } from "../../../content/classes/subclasses";
+import { applyEmpoweredSpell } from "../../character/spells/empoweredSpell";
 import { innateSorceryActive } from "../../character/derived/predicates";
 import { dropRecordKeys, recordField, withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { turnStamp } from "../../combat/turns/records";
@@ -26,7 +27,7 @@ import { arcaneRecovery, fontOfMagic, magicalCunning } from "./slotRecoveries";
 import { arcaneHealthFeatures } from "./arcaneHealthFeatures";
 import { choiceList } from "../classReaderRows";
 import { bendLuck } from "./bendLuck";
-import { arcaneCastersTestRows } from "./arcaneCastersTestRows";
+import { arcaneCastersTestRows, metamagicSaveEffect } from "./arcaneCastersTestRows";
 import { arcaneLinkedEffects } from "./arcaneLinkedEffects";
 
 /** The Conjurer's feature rows that carry the transposition controls. */
@@ -63,6 +64,12 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   // Innate Sorcery: +1 to the DC of Sorcerer spells (a Dragon Companion's too) and Advantage on Sorcerer spell attacks.
   spellSaveDcBonus: (token, origin) => ((origin === "Sorcerer" || origin === "Dragon Companion") && innateSorceryActive(token) ? 1 : 0),
   spellAttackAdvantage: (token, origin) => (origin === "Sorcerer" && innateSorceryActive(token) ? "Innate Sorcery" : undefined),
+  // A cast's Careful or Heightened effect on a creature saving against its damage.
+  castSaveEffect: metamagicSaveEffect,
+  // Empowered Spell rerolls dice of the cast's damage roll.
+  spellActions: [{ type: "empower", apply: applyEmpoweredSpell }],
+  // A Quickened Spell is cast as a Bonus Action, and no other levelled spell follows it that turn.
+  castQuickened: (cast) => (cast.metamagic?.options ?? []).includes("Quickened Spell"),
   // A Draconic Sorcerer of level 18 may cast Summon Dragon without concentration.
   castWithoutConcentration: (token, spellName) => {
     const sorcerer = classBuilder(token, "Sorcerer");

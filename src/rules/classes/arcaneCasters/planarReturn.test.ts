@@ -20,6 +20,16 @@ describe("planar return", () => {
     expect(back.resources?.revision).toBe(1);
   });
 
+  it.each([
+    ["hurled through hell", "hurlHell", true],
+    ["banished by a Banishing Shot", "arcaneBanished", true],
+    ["only poisoned", "creaturePoison", false],
+  ])("while %s it waits: %s", (_label, key, waits) => {
+    const scene = deepFreeze(sceneOf("s", [returning("r", 325, 325, [{ id: "h", key, until: 60 } as never])]));
+    const back = resolvePlanarReturns(scene).tokens[0];
+    expect(back.resources?.planarReturn === undefined).toBe(!waits);
+  });
+
   it("waits while the creature is still away, and two returning creatures do not share a square", () => {
     const away = deepFreeze(sceneOf("s", [returning("r", 325, 325, [{ id: "h", key: "hurlHell", until: 60 } as never])]));
     expect(resolvePlanarReturns(away)).toBe(away);

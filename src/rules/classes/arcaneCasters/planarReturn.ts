@@ -4,11 +4,13 @@ import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import { isPresent } from "../../combat/turns/isPresent";
 import { afflictionList } from "../../../campaign/tokens/tokenResources";
+import { featureReaders } from "../classReaderRegistry";
 
 const columns = 24;
 const rows = 16;
 
-const away = (token: Token) => (afflictionList(token.resources) ?? []).some((a) => a.key === "arcaneBanished" || a.key === "hurlHell");
+// Still away while a feature's affliction that takes it off the table lasts (the folders' reader rows).
+const away = (token: Token) => (afflictionList(token.resources) ?? []).some((a) => featureReaders.absentAfflictions.has(a.key));
 
 /** The free square centres ordered by Chebyshev distance to the point, then by the sum of the distances, then column by column. */
 function nearestFree(x: number, y: number, taken: ReadonlySet<string>): { x: number; y: number } | undefined {

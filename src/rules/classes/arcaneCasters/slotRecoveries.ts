@@ -131,6 +131,8 @@ export const fontOfMagic: readonly SlotConversion[] = [
   {
     type: "convert:slot",
     rowKey: "sorcery",
+    // Creating a spell slot is a Bonus Action.
+    actionPool: "bonus",
     convert: (token, asked, start) => {
       const used = sorceryPointsUsed(token, start);
       const cost = slotCreationCost(asked.level);

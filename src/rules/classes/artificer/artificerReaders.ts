@@ -11,6 +11,7 @@ import { armorModelAttack, giantStatureSize } from "../../character/artificer/ar
 import { subclassLevel } from "../../character/classFeatures/classFeatureReaders";
 import { magicItemProfile } from "../../character/inventory/magicItemProfile";
 import type { ClassReaderRows } from "../classReaderRows";
+import { boldnessDice } from "../../character/rolls/boldnessDice";
 
 const INT = 3;
 
@@ -34,6 +35,8 @@ function isBattleSmithWeapon(token: Token, item: InventoryItem): boolean {
 
 export const artificerReaders: ClassReaderRows = {
   name: "artificer",
+  // An Experimental Elixir's Boldness adds a d4 to attacks, saves, death saves and concentration.
+  testDice: boldnessDice,
   weaponAbilities: (token, item) => (isBattleSmithWeapon(token, item) ? [INT] : []),
   attacks: (token, reading) => {
     const armor = armorModelAttack(token);

@@ -1,5 +1,6 @@
 // The Armorer's rows of a d20 test: Giant Stature on Strength checks and saves from level 15, the
-// Infiltrator's Dampening Field on Stealth, and the Guardian's and Infiltrator's marks on a foe's attacks.
+// Infiltrator's Dampening Field on Stealth, the Guardian's and Infiltrator's marks on a foe's attacks, and a
+// Cartographer's mapped Faerie Fire on attacks against the creature it outlines.
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Token } from "../../../campaign/tokens/token";
 import { featureGrowthLevel } from "../../character/classFeatures/classFeatureReaders";
@@ -29,5 +30,8 @@ export const artificerTestRows: Partial<Record<TestRowPlace, TestRow>> = {
     ) {
       disadvantage("Arcane Armor");
     }
+  },
+  targetAfflictions: ({ target, seesTarget, advantage }) => {
+    if (target && seesTarget && afflictionsOf(target, "mappedFire").length > 0) advantage("Faerie Fire");
   },
 };

@@ -11,6 +11,8 @@ function bardTechnique(token: Token): { dex?: unknown; damage?: unknown } | unde
 
 export const bardReaders: ClassReaderRows = {
   name: "bard",
+  // Enthralling Performance or a Mantle's charm: the charmed creature cannot attack the Bard.
+  charmAfflictions: ["bardCharm"],
   unarmedStrike: (token) => {
     if (!hasDazzlingFootwork(token)) return {};
     const technique = bardTechnique(token);

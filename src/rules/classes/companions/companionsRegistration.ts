@@ -1,6 +1,8 @@
 // The companions' part in the generic sequences: a Pact familiar attacks only on its Pact command, and a
-// new Attack action gives back a Multiattack's Prowl and Breath Weapon.
+// new Attack action gives back a Multiattack's Prowl and Breath Weapon; a vestige's Cursed Invocation
+// hampers attacks on the creatures it protects.
 import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { tokenAfflictions } from "../../character/statuses/afflictions";
 import { contextSerial, isUncommandedFamiliar } from "../../combat/attacks/attackGrantHelpers";
 import { storedRecord } from "../../../campaign/json";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
@@ -35,4 +37,9 @@ export const companionsRegistration: ClassFeatureRegistration = {
       return { spent: { ...spent, resources: { ...spent.resources!, bond: nextBond, revision: spent.resources!.revision + 1 } } };
     } },
   ],
+  testRows: {
+    attackRolls: ({ actor, target, disadvantage }) => {
+      if (target && tokenAfflictions(actor).some((a) => a.key === "vestigeCurse" && (a.protectedIds ?? []).includes(target.id))) disadvantage("Cursed Invocation");
+    },
+  },
 };

@@ -77,7 +77,7 @@ export const divineReactions: readonly RollReaction[] = [
       }
       const spent = spendActionPool(actor, timing, "reaction");
       const actorAfter = { ...spent, resources: { ...resourceState(spent), lastUse: "Minor Wish: test succeeds", revision: resourceState(spent).revision + 1 } };
-      return answer(actorAfter, (token) => forceTestSuccess(token, savedTestOf(token)));
+      return answer(actorAfter, (token) => forceTestSuccess(token, savedTestOf(token), "Minor Wish", "genieSuccess"));
     },
   },
 ];

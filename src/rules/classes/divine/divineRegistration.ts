@@ -43,6 +43,8 @@ export const divineRegistration: ClassFeatureRegistration = {
   // A Divine Smite gives a Devotion Paladin its protection, and marks a Noble Genies Paladin's cast
   // last, as its mark is bound to the state the cast leaves.
   onOwnCast: (before, after, context) => recordDivineSmite(before, devotionSmiteProtection(after, context), context),
+  // A critical hit doubles a Divine Smite's dice with the weapon's.
+  criticalSmites: ["Divine Smite"],
   restDrops: [{ record: "cleric", keys: ["blessingTarget", "contacts"], long: true }],
   tokensSettle: [
     { rank: 30, step: (tokens, view) => syncCoronaSources(tokens, view.sceneOf) },

@@ -17,6 +17,8 @@ export const fighterReaders: ClassReaderRows = {
   name: "fighter",
   // An Arcane Archer's Banishing Shot sends its target away until the banishment ends.
   absentAfflictions: ["arcaneBanished"],
+  // An Arcane Archer's Beguiling Shot charms its target, who cannot attack the archer.
+  charmAfflictions: ["arcaneBeguiling"],
   // Darkening Ammunition darkens a sphere of its radius in feet (10 map units a foot).
   ruleAreas: [{ kind: "darken", marks: "darkened", covers: (area, point) => Math.hypot(point.x - area.x, point.y - area.y) <= area.size * 10 }],
   resists: (token, type) => type === "Psychic" && subclassLevel(token, "Fighter", "Psi Warrior") >= 10,

@@ -18,6 +18,8 @@ const landResistance: Readonly<Record<string, string>> = { Arid: "Fire", Polar: 
 
 export const formsReaders: ClassReaderRows = {
   name: "forms",
+  // A form's or a familiar's charming action: the charmed creature cannot attack its charmer.
+  charmAfflictions: ["familiarCharm"],
   // A form's Ink Cloud heavily obscures a cube of its edge in feet around its centre (10 map units a foot).
   ruleAreas: [{ kind: "ink", marks: "obscured", covers: (area, point) => Math.abs(point.x - area.x) <= area.size * 5 && Math.abs(point.y - area.y) <= area.size * 5 }],
   attacks: (token, reading) => {

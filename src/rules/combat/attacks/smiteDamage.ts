@@ -6,6 +6,8 @@ import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { spellByName } from "../../character/spells/spellRecords";
 import { turnStamp } from "../turns/records";
+import { classFeatures } from "../../classes/classFeatureRegistry";
+import { criticalSmitesOf } from "../classFeatureRegistration";
 import { currentTargetAttack, refreshRollGuards, staleAttackMessage, storedTargetAttack, type TargetedAttack } from "./targetedAttacks";
 import { applyTypedDamage, damageParts, type TypedRoll } from "./typedDamage";
 
@@ -37,9 +39,12 @@ export function smiteHit(caster: Token, sceneTokens: readonly Token[], context: 
   return attack?.hit ? { attack, target: target! } : undefined;
 }
 
-/** The roll kind of a smite's damage: a critical hit doubles the dice of the one smite that allows it. */
+// The smites whose dice a critical hit doubles (the registry's).
+const criticalSmites = criticalSmitesOf(classFeatures);
+
+/** The roll kind of a smite's damage: a critical hit doubles the dice of a smite that allows it. */
 export function smiteRollKind<K extends string>(kind: K, hit: SmiteHit, spellName: string): K | "critical" {
-  return kind === "damage" && hit.attack.critical && spellName === "Divine Smite" ? "critical" : kind;
+  return kind === "damage" && hit.attack.critical && criticalSmites.has(spellName) ? "critical" : kind;
 }
 
 /**

@@ -8,7 +8,6 @@ import type { CombatHealthRecord } from "../../../campaign/tokens/featureRecords
 import type { DieSource } from "../../../campaign/randomSource";
 import type { Token } from "../../../campaign/tokens/token";
 import { endDamageEndedEffects } from "../../character/statuses/afflictionLifecycle";
-import { boldnessDice } from "../../character/rolls/boldnessDice";
 import { auraSaveBonus } from "../../character/classFeatures/classFeatureReaders";
 import { concentrationSaveBonus, effectiveMaxHp } from "../../character/derived/derivedValues";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
@@ -221,7 +220,7 @@ function rollTest(next: Token, combat: CombatRecord, action: RollAction, options
   const dice = [checkedD20(options.die)];
   if (modifiers.mode !== "normal") dice.push(checkedD20(options.die));
   const kept = modifiers.mode === "advantage" ? Math.max(...dice) : modifiers.mode === "disadvantage" ? Math.min(...dice) : dice[0];
-  const extra = boldnessDice(next, kind, options.die, options.bonusDice);
+  const extra = featureReaders.testDice(next, kind, options.die, options.bonusDice);
   const bonus =
     extra.reduce((sum, entry) => sum + entry.value, 0) +
     (options.testBonus ?? 0) +

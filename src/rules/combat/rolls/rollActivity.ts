@@ -28,7 +28,7 @@ export function unseenOn(scene: Scene | undefined, tokenId: string | undefined):
 /** The activity detail of a rules roll: the automatic result, or the expression, dice, mode, notes and outcome. */
 export function checkDetail(
   check: Pick<RollCheck, "kind" | "context">,
-  outcome: Pick<RollOutcome, "automatic" | "notes" | "expression" | "rolls" | "mode" | "critical">,
+  outcome: Pick<RollOutcome, "automatic" | "automaticSuccess" | "notes" | "expression" | "rolls" | "mode" | "critical">,
   targetOutcome?: string,
 ): string {
   if (outcome.automatic) return automaticOutcomeText(outcome);

@@ -91,8 +91,8 @@ export function addTestBonus(token: Token, _test: SavedTest, amount: number, lab
   return next;
 }
 
-/** Makes the saved test succeed (and an attack hit), replaying a death or concentration save. */
-export function forceTestSuccess(token: Token, _test: SavedTest, label = "Minor Wish", key = "genieSuccess"): Token {
+/** Makes the saved test succeed (and an attack hit), replaying a death or concentration save; `key` marks the feature that did it, once per test. */
+export function forceTestSuccess(token: Token, _test: SavedTest, label: string, key: string): Token {
   const saved = token.inspiration?.test;
   if (!saved) throw new Error(savedRollNeededMessage);
   if (saved.successOverride || (saved.applied ?? []).includes(key)) throw new Error("This test already succeeds.");

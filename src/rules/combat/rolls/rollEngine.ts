@@ -18,7 +18,7 @@ import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet"
 import { ammunitionWeaponRanges } from "../../../content/equipment/weaponRanges";
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { tokenAfflictions } from "../../character/statuses/afflictions";
-import { boldnessDice, type ExtraDie } from "../../character/rolls/boldnessDice";
+import { extraDieNote, type ExtraDie } from "../../character/rolls/boldnessDice";
 import { activeDmEffects } from "../../character/effects/dmEffects";
 import { effectiveAbilities, saveBonus, skillBonus, spellAttackAndDc } from "../../character/derived/derivedValues";
 import { equipmentBonus } from "../../character/inventory/itemEffects";
@@ -73,6 +73,8 @@ export interface RollOutcome {
   automatic: boolean;
   critical: boolean;
   notes: string[];
+  /** The feature that makes an automatic outcome a success. */
+  automaticSuccess?: string;
   extraDice: ExtraDie[];
   /** The damage type of a damage roll. */
   damageType?: string;
@@ -356,6 +358,7 @@ function characterTest(features: RollFeatures, token: Token, check: RollCheck, m
     critical,
     notes: [...modifiers.notes],
     extraDice: [],
+    ...(modifiers.automaticSuccess !== undefined ? { automaticSuccess: modifiers.automaticSuccess } : {}),
   };
   if (plan.damageType !== undefined) outcome.damageType = plan.damageType;
   if (modifiers.automatic) return outcome;
@@ -425,6 +428,7 @@ function statBlockEntry(features: RollFeatures, token: Token, check: RollCheck, 
     critical,
     notes: [...modifiers.notes],
     extraDice: [],
+    ...(modifiers.automaticSuccess !== undefined ? { automaticSuccess: modifiers.automaticSuccess } : {}),
   };
   if (damage) outcome.damageType = part!.type;
   if (modifiers.automatic) return outcome;
@@ -449,19 +453,19 @@ function statBlockEntry(features: RollFeatures, token: Token, check: RollCheck, 
   return outcome;
 }
 
-/** The roll with its riders: the Boldness die on tests; a damage boost, the class features' dice and a mark on damage. */
+/** The roll with its riders: the features' extra dice on tests; a damage boost, the class features' dice and a mark on damage. */
 function withRiders(features: RollFeatures, token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: readonly Token[]): RollOutcome {
   let outcome = check.monster ? statBlockEntry(features, token, check, mode, die, target, enemies) : characterTest(features, token, check, mode, die, target, time, enemies);
   if (!isDamage(check)) {
     if (outcome.automatic) return outcome;
-    const extra = boldnessDice(token, check.kind, die);
+    const extra = featureReaders.testDice(token, check.kind, die);
     for (const entry of extra) {
       outcome = {
         ...outcome,
         total: outcome.total + entry.value,
         bonus: outcome.bonus + entry.value,
         extraDice: [...outcome.extraDice, entry],
-        notes: [...outcome.notes, `Bonus: Boldness 1d4 [${entry.value}]`],
+        notes: [...outcome.notes, extraDieNote(entry)],
       };
     }
     return outcome;

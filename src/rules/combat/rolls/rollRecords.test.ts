@@ -62,6 +62,14 @@ function failedDeathSave(grantHeld = false): Token {
 }
 
 describe("saved tests", () => {
+  it("a death save under a Boldness elixir saves its d4 with the test, as the roll added it", () => {
+    const token = deepFreeze({ ...dyingFighter(), resources: resources({ elixirs: [{ effect: "boldness", value: 1 }] }) });
+    const command: HealthAction = { type: "death:roll", mode: "normal", bonus: 0 };
+    const after = applyHealthCommand(token, command, { dm: false, die: dice(8, 3), newId: () => "" });
+    const test = recordSaveTest(token, after, command, { time: 100 }, ids("test-1")).inspiration!.test!;
+    expect([test.total, test.extraDice]).toEqual([11, [{ kind: "boldness", sides: 4, value: 3 }]]);
+  });
+
   it("writes a test in its stored key order, bound to the token's state, and a later change makes it stale", () => {
     const token = deepFreeze(creature("hero", 125, 125, { inspiration: { revision: 3, loose: { id: "l", label: "x" } } }));
     const saved = recordTest(token, { kind: "skill", index: 3, context: { targetId: "orc" } }, outcome({ minimum: 10 }), { time: 100 }, ids("test-1"));
@@ -168,11 +176,11 @@ describe("Minor Wish on a death save", () => {
     // What the save keeps to replay: the state before the command, and the command, in their schema's shape.
     expect(failed.inspiration!.test!.combat).toMatchObject({ before: { hp: 0, combat: { failures: 0 } }, action: { type: "death:roll" } });
     expect(saveReplaySchema.safeParse(failed.inspiration!.test!.combat).error).toBeUndefined();
-    const wished = forceTestSuccess(failed, failed.inspiration!.test!);
+    const wished = forceTestSuccess(failed, failed.inspiration!.test!, "Minor Wish", "genieSuccess");
     expect(wished.combat).toMatchObject({ successes: 1, failures: 0, lastRoll: { outcome: "Success" } });
     expect(wished.inspiration?.resolution).toEqual({ label: "Minor Wish", dice: [], bonus: 0, total: 8, outcome: "Success" });
     expect(wished.inspiration?.test).toMatchObject({ successOverride: true, applied: ["genieSuccess"] });
-    expect(() => forceTestSuccess(wished, wished.inspiration!.test!)).toThrow("This test already succeeds.");
+    expect(() => forceTestSuccess(wished, wished.inspiration!.test!, "Minor Wish", "genieSuccess")).toThrow("This test already succeeds.");
   });
 });
 

@@ -13,6 +13,7 @@ import { endInnateInvisibility } from "../../character/creatures/creatureRules";
 import { storedStatuses } from "../../character/statuses/effectiveStatuses";
 import { heldInspirationGrant } from "../../character/rolls/inspiration";
 import { featureReaders } from "../../classes/classReaderRegistry";
+import { extraDiceOf } from "../../character/rolls/boldnessDice";
 import {
   addDamageBoost,
   currentDamageBoost,
@@ -151,7 +152,7 @@ export function recordSaveTest(tokenBefore: Token, tokenAfter: Token, command: H
   const kind = last.kind;
   const modifiers = testModifiersWith(noFeatureRows, tokenBefore, kind, kind === "concentration" ? 2 : 0, command.mode, { fiendUndead: command.fiendUndead });
   const lead: Partial<TestRoll> = {};
-  if (last.extraDice && last.extraDice.length > 0) lead.extraDice = last.extraDice.map((entry) => ({ kind: "boldness", sides: 4, value: entry.value }));
+  if (last.extraDice && last.extraDice.length > 0) lead.extraDice = extraDiceOf(last.extraDice);
   if (modifiers.minimum) lead.minimum = modifiers.minimum;
   const next = cloneJson(tokenAfter);
   const inspiration = clearedInspiration(next, false);

@@ -33,6 +33,7 @@ interface Row {
   automatic?: boolean;
   critical?: boolean;
   minimum?: number;
+  automaticSuccess?: string;
 }
 
 const rows: Row[] = [
@@ -65,6 +66,7 @@ const rows: Row[] = [
     mode: "normal",
     notes: ["Careful Spell: automatic success; no damage instead of half damage"],
     automatic: true,
+    automaticSuccess: "Careful Spell",
   },
   { label: "Heightened Spell only adds disadvantage", actor: actor({ resources: resources({ spellEffects: [{ id: "fx-1", heightened: true } as Partial<SpellEffectRecord> as SpellEffectRecord] }) }), kind: "save", ability: 2, options: { spellEffectId: "fx-1" }, mode: "disadvantage", notes: ["Heightened Spell"] },
   {
@@ -136,6 +138,25 @@ const rows: Row[] = [
     mode: "normal",
     notes: ["Sap", "Reckless Attack", "Long range", "Team Tactics"],
   },
+  {
+    label: "Cursed Invocation on a protected target after Sap, before an unseen attacker",
+    actor: afflicted(actor(), affliction("weaponSap", "target"), affliction("vestigeCurse", "vestige", { protectedIds: ["vestige", "target"] })),
+    kind: "attack",
+    options: { targetSeesActor: false },
+    target: target(),
+    mode: "normal",
+    notes: ["Sap", "Cursed Invocation", "Unseen attacker"],
+  },
+  { label: "no Cursed Invocation on a target it does not protect", actor: afflicted(actor(), affliction("vestigeCurse", "vestige", { protectedIds: ["vestige"] })), kind: "attack", target: target(), mode: "normal", notes: [] },
+  {
+    label: "a mapped Faerie Fire before the target's Frightful Aura",
+    actor: actor(),
+    kind: "attack",
+    target: withConditions(afflicted(target(), affliction("mappedFire", "cartographer"), affliction("angelFear", "paladin")), condition("Frightened")),
+    mode: "advantage",
+    notes: ["Faerie Fire", "Frightful Aura"],
+  },
+  { label: "no mapped Faerie Fire on a target the attacker cannot see", actor: actor(), kind: "attack", options: { canSeeTarget: false }, target: afflicted(target(), affliction("mappedFire", "cartographer")), mode: "disadvantage", notes: ["Cannot see target"] },
   { label: "no Reckless Attack on a Dexterity attack", actor: built("Barbarian", 2, {}, { resources: resources({ barbarian: { reckless: true } } as never) }), kind: "attack", ability: 1, target: target(), mode: "normal", notes: [] },
   {
     label: "Team Tactics, Diminish Defiance, Holy Ward and Heightened Spell on one save, in that order",
@@ -237,12 +258,14 @@ describe("testModifiers", () => {
       false,
       extra ? "Bane" : undefined,
     );
-    expect(result).toEqual({ minimum: row.minimum ?? 0, mode: row.mode, automatic: row.automatic ?? false, critical: row.critical ?? false, notes: row.notes });
+    expect(result).toEqual({ minimum: row.minimum ?? 0, mode: row.mode, automatic: row.automatic ?? false, critical: row.critical ?? false, notes: row.notes, automaticSuccess: row.automaticSuccess });
   });
 
   it.each([
     ["Lion Rage without a target", afflicted(actor(), ), undefined, "Choose an attack target while affected by Lion Rage."],
     ["an attack on the charmer", afflicted(actor(), affliction("bardCharm", "x", { protectedIds: ["target"] })), target(), "This creature is your charmer."],
+    ["an attack on a familiar's charmer", afflicted(actor(), affliction("familiarCharm", "x", { protectedIds: ["target"] })), target(), "This creature is your charmer."],
+    ["an attack on a Beguiling Shot's archer", afflicted(actor(), affliction("arcaneBeguiling", "x", { protectedIds: ["target"] })), target(), "This creature is your charmer."],
     ["a grappled creature without a target", withConditions(actor(), condition("Grappled")), undefined, "Choose a target while Grappled."],
     ["an attack at 0 HP", actor({ hp: 0 }), target(), "An incapacitated creature cannot attack."],
     ["a goaded attack without a target", afflicted(actor(), affliction("goading", "x")), undefined, "Choose a target for Goading Attack."],
@@ -265,8 +288,9 @@ describe("testModifiers", () => {
   });
 
   it("words an automatic outcome", () => {
-    expect(automaticOutcomeText({ notes: ["Careful Spell: automatic success; no damage instead of half damage"] })).toBe("Automatic success · Careful Spell");
-    expect(automaticOutcomeText({ notes: ["Automatic STR/DEX save failure"] })).toBe("Automatic failure");
+    const careful = actor({ resources: resources({ spellEffects: [{ id: "fx-1" } as SpellEffectRecord] }) });
+    expect(automaticOutcomeText(testModifiers(deepFreeze(careful), "save", 2, "normal", { spellEffectId: "fx-1" }))).toBe("Automatic success · Careful Spell");
+    expect(automaticOutcomeText(testModifiers(deepFreeze(withConditions(actor(), condition("Stunned"))), "save", 0))).toBe("Automatic failure");
   });
 });
 

@@ -43,6 +43,8 @@ export interface TestModifiers {
   critical: boolean;
   /** The reason of every source that applied, in order. */
   notes: string[];
+  /** The feature that makes an automatic outcome a success; an automatic outcome without one is a failure. */
+  automaticSuccess?: string;
 }
 
 /** The callers' flags of a test; every one is optional. */
@@ -153,9 +155,11 @@ export function testModifiersWith(
   };
   const A = (note: string) => add("advantage", note);
   const D = (note: string) => add("disadvantage", note);
-  const fix = (note: string) => {
+  let automaticSuccess: string | undefined;
+  const fix = (note: string, success?: string) => {
     automatic = true;
     notes.push(note);
+    if (success !== undefined) automaticSuccess = success;
   };
   const check = checkKinds.has(kind);
   const attack = attackKinds.has(kind);
@@ -166,7 +170,7 @@ export function testModifiersWith(
   const sees = options.canSeeTarget ?? canSee(actor, target);
   const seen = options.targetSeesActor ?? (target ? canSee(target, actor) : !unseeing.some((name) => hasCondition(actor, name)));
   const sourceIs = (affliction: Affliction, token: Token | undefined) => token !== undefined && affliction.sourceId === token.id;
-  const view = { actor, kind, ability, options, target, incapacitated: actorIncapacitated, castChecked, advantage: A, disadvantage: D, automatic: fix };
+  const view = { actor, kind, ability, options, target, incapacitated: actorIncapacitated, castChecked, seesTarget: sees, advantage: A, disadvantage: D, automatic: fix };
   const readerView = {
     actor,
     kind,
@@ -216,7 +220,7 @@ export function testModifiersWith(
   if (extraAdvantage) A(extraAdvantage);
 
   // 36–53: charms, grapples, conditions, species, feats and class defences.
-  const charms = ["bardCharm", "familiarCharm", "arcaneBeguiling"].flatMap((key) => afflictionsOf(actor, key));
+  const charms = tokenAfflictions(actor).filter((a) => featureReaders.charmAfflictions.has(a.key));
   if (attack && target && charms.some((a) => (a.protectedIds ?? []).includes(target.id))) throw new Error(charmerTargetMessage);
   if (attack && afflictionsOf(actor, "creatureGrapple").some((a) => !sourceIs(a, target))) {
     if (!target) throw new Error("Choose an attack target while Grappled.");
@@ -258,7 +262,7 @@ export function testModifiersWith(
     const bySource = target && statuses.conditions.find((c) => c.sourceTokenId === target.id && conditionEffectsOf(c.name)?.cannotAttackSource);
     if (bySource) throw new Error(`You cannot attack the source of your ${bySource.name} condition.`);
     if (attack) {
-      if (target && afflictionsOf(actor, "vestigeCurse").some((a) => (a.protectedIds ?? []).includes(target.id))) D("Cursed Invocation");
+      rows("attackRolls", view);
       if (!sees) D("Cannot see target");
       if (!seen) A("Unseen attacker");
       for (const [name, effects] of attackRollRows) if (holds(name)) add(effects.attackRolls, name);
@@ -272,7 +276,7 @@ export function testModifiersWith(
       const close = withinFeet(actor, target, 5);
       const targetStatuses = effectiveStatuses(target);
       if (attack) {
-        if (hasAffliction(target, "mappedFire") && sees) A("Faerie Fire");
+        rows("targetAfflictions", view);
         rows("targetFeatures", view);
         const targetSees = options.targetSeesActor ?? canSee(target, actor);
         if (target.turn?.dodge && !isIncapacitated(targetStatuses) && speedAfterConditions(target, 30) > 0 && targetSees) D("Dodge");
@@ -302,10 +306,10 @@ export function testModifiersWith(
   }
   readerTestRows("last", readerView);
   const mode: TestMode = advantage === disadvantage ? "normal" : advantage ? "advantage" : "disadvantage";
-  return { minimum, mode, automatic, critical, notes };
+  return automaticSuccess === undefined ? { minimum, mode, automatic, critical, notes } : { minimum, mode, automatic, critical, notes, automaticSuccess };
 }
 
 /** How the caller words an automatic outcome. */
-export function automaticOutcomeText(modifiers: Pick<TestModifiers, "notes">): string {
-  return modifiers.notes.some((note) => note.startsWith("Careful Spell:")) ? "Automatic success · Careful Spell" : "Automatic failure";
+export function automaticOutcomeText(modifiers: Pick<TestModifiers, "automaticSuccess">): string {
+  return modifiers.automaticSuccess !== undefined ? `Automatic success · ${modifiers.automaticSuccess}` : "Automatic failure";
 }

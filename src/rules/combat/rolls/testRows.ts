@@ -8,8 +8,9 @@ import type { Token } from "../../../campaign/tokens/token";
  * refusal comes where the rows of its concern refuse: with the saves against a source's effect, the
  * skills' features, the rages around attacks, the auras on saves, the subclass features on saves and
  * checks (after the spell effects on the save), the armour's features (after Magic Resistance), the
- * attack features, the Dexterity saves, the Strength checks and saves, the refusals of an attack, what
- * the target's state gives an attack on it (before its Dodge), and the Charisma checks.
+ * attack features, the Dexterity saves, the Strength checks and saves, the refusals of an attack, the
+ * attack roll's own afflictions (before sight), what the target's afflictions and then its state give an
+ * attack on it (before its Dodge), and the Charisma checks.
  */
 export type TestRowPlace =
   | "saveSources"
@@ -22,6 +23,8 @@ export type TestRowPlace =
   | "dexteritySaves"
   | "strengthTests"
   | "attackRefusals"
+  | "attackRolls"
+  | "targetAfflictions"
   | "targetFeatures"
   | "charismaChecks";
 
@@ -37,10 +40,12 @@ export interface TestRowView {
   incapacitated: boolean;
   /** A spell attack of a cast whose own checks (what refuses a cast) already ran. */
   castChecked: boolean;
+  /** Whether the actor sees the target (without one, whether it sees at all). */
+  seesTarget: boolean;
   advantage: (note: string) => void;
   disadvantage: (note: string) => void;
-  /** The test's outcome is set without a roll (the caller words it from the note). */
-  automatic: (note: string) => void;
+  /** The test's outcome is set without a roll, with the note; `success` names the feature that makes it a success (else it fails). */
+  automatic: (note: string, success?: string) => void;
 }
 
 /** A feature's row of a d20 test: it adds its Advantage or Disadvantage, or refuses with a sentence. */

@@ -103,6 +103,19 @@ describe("a save spell's damage after each creature's save", () => {
     }
   });
 
+  // A Heightened Spell's effect gives the rolled save Disadvantage: the Mage's d20s 17 and 3 keep the 3.
+  const effect = (kind: string, castId = "cast-1") => ({ id: `${castId}-${kind}`, castId, sourceId: "mira", name: "Fireball", kind, until: 60, concentration: false });
+  const mage = (...effects: object[]) => monster("mage", 81, { resources: { revision: 1, spent: {}, rage: false, spellEffects: effects } as never });
+  it.each([
+    { name: "no effect: the higher first d20 is kept", effects: [], result: { saved: true, total: 19, owed: 12 } },
+    { name: "a Heightened effect of this cast: Disadvantage", effects: [effect("heightened")], result: { saved: false, total: 5, owed: 25 } },
+    { name: "a Heightened effect of another cast changes nothing", effects: [effect("heightened", "cast-0")], result: { saved: true, total: 19, owed: 12 } },
+    { name: "Careful Spell wins over a Heightened effect listed first", effects: [effect("heightened"), effect("careful")], result: { saved: true, automatic: "Careful Spell", owed: 0 } },
+  ])("$name", ({ effects, result }) => {
+    const { results } = deal("Fireball", 25, [mage(...effects)], [{ id: "mage", save: "roll" }], [17, 3]);
+    expect(results[0]).toMatchObject(result);
+  });
+
   it("a Paralyzed creature fails its Dexterity save without a roll", () => {
     const { results } = deal("Fireball", 24, [withConditions(monster("troll", 94), condition("Paralyzed"))], [{ id: "troll", save: "roll" }], [20]);
     expect(results[0]).toEqual({ id: "troll", saved: false, automatic: "Automatic failure", owed: 24, taken: 24 });

@@ -1,10 +1,10 @@
 // Damage of a spell that calls for a saving throw: each creature it names saves against the cast's
 // DC (rolled with its own bonus, or entered by the table), then takes the rolled damage through its
 // defences: all on a failure, and on a success what the spell's text says (half, none, or all where
-// the save decides something else). Evasion and Careful Spell change the amount as their texts say.
+// the save decides something else). Evasion, and a feature's effect that makes the save succeed, change
+// the amount as their texts say.
 import type { DieSource } from "../../../campaign/randomSource";
 import type { Token } from "../../../campaign/tokens/token";
-import { spellEffectList } from "../../../campaign/tokens/tokenResources";
 import type { CastRecord, SpellRoll } from "../../../campaign/tokens/tokenMagic";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { statBlockEvades } from "../../../content/creatures/statBlockLookup";
@@ -17,7 +17,7 @@ import { followsMeleeHit } from "../attacks/smiteDamage";
 import { applyTypedDamage, castDamageType } from "../attacks/typedDamage";
 import { isDead } from "../health/lifeState";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { evasiveOf } from "../classFeatureRegistration";
+import { castSaveEffectOf, evasiveOf } from "../classFeatureRegistration";
 import { rollCharacterTest } from "../rolls/featureRolls";
 import { spellDamageFirstMessage } from "./castTargetDamage";
 
@@ -102,17 +102,13 @@ function evades(token: Token): boolean {
   return !isIncapacitated(effectiveStatuses(token));
 }
 
-/** The cast's own Careful (first) or Heightened effect on the creature, which its save reads. */
-function castEffect(token: Token, castId: string): { id: string; careful: boolean } | undefined {
-  const own = (spellEffectList(token.resources) ?? []).filter((effect) => effect?.castId === castId && typeof effect.id === "string");
-  const effect = own.find((e) => e.kind === "careful") ?? own[0];
-  return effect ? { id: effect.id, careful: effect.kind === "careful" } : undefined;
-}
+// A feature's effect of the cast on a saving creature (the registry's).
+const castSaveEffect = castSaveEffectOf(classFeatures);
 
-/** The damage owed after the save: half rounded down, none, or all, with Evasion's better halves. */
-function owedDamage(raw: number, saved: boolean, rule: SaveDamageOnSuccess, evasion: boolean, careful: boolean): number {
+/** The damage owed after the save: half rounded down, none, or all, with Evasion's better halves; `sure`, a feature's success, takes none. */
+function owedDamage(raw: number, saved: boolean, rule: SaveDamageOnSuccess, evasion: boolean, sure: boolean): number {
   if (rule !== "half") return saved && rule === "none" ? 0 : raw;
-  if (saved) return evasion || careful ? 0 : Math.floor(raw / 2);
+  if (saved) return evasion || sure ? 0 : Math.floor(raw / 2);
   return evasion ? Math.floor(raw / 2) : raw;
 }
 
@@ -160,13 +156,12 @@ export function applyCastSaveDamage(
       results.push({ id: target.id, saved: false, owed: 0, taken: 0, passedOver: "dead" });
       continue;
     }
-    const effect = castEffect(target, cast.id);
-    const careful = effect?.careful === true;
+    const effect = castSaveEffect(target, cast.id);
+    const sure = effect?.success !== undefined;
     const result: CastSaveResult = { id: target.id, saved: false, owed: 0, taken: 0 };
-    if (careful) {
-      // Careful Spell succeeds whatever was rolled or entered.
+    if (effect?.success !== undefined) {
       result.saved = true;
-      result.automatic = "Careful Spell";
+      result.automatic = effect.success;
     } else if (row.save === "roll") {
       const context = { magical: true, saveSourceId: caster.id, ...(effect ? { spellEffectId: effect.id } : {}) };
       const outcome = rollCharacterTest(target, { kind: "save", index: save.ability, context }, "normal", die);
@@ -177,7 +172,7 @@ export function applyCastSaveDamage(
       }
     } else result.saved = row.save === "succeeded";
     const evasion = save.ability === 1 && evades(target);
-    const owed = parts.map((part) => ({ type: part.type, raw: owedDamage(part.total, result.saved, save.onSuccess, evasion, careful) }));
+    const owed = parts.map((part) => ({ type: part.type, raw: owedDamage(part.total, result.saved, save.onSuccess, evasion, sure) }));
     result.owed = owed.reduce((sum, part) => sum + part.raw, 0);
     const dealt = applyTypedDamage(target, owed, [], true, die, newId, caster.id, false);
     result.taken = dealt.damage;

@@ -4,6 +4,7 @@ import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { totalArmorClass } from "../../character/derived/armorClass";
+import { slotRecoveryExpected } from "../../character/spells/spellSlots";
 import { afterResourceUse, afterSpellCast } from "./postUseBookkeeping";
 import { applySpellAction } from "./spellActions";
 import { extendRage, normalizeRage, startRage } from "../../classes/barbarian/rageBookkeeping";
@@ -39,6 +40,18 @@ describe("after a cast", () => {
     const done = afterSpellCast(before, after, { type: "cast", grant: "Wizard:Hold Person", payment: "slot:2" }, inCombat);
     expect(done.statuses?.concentration?.expiry).toEqual({ kind: "turn", encounterId: "enc-1", anchorId: "hero", phase: "start", remaining: 10, deadline: 120 });
     expect(done.turn).toMatchObject({ action: false });
+  });
+
+  it.each([
+    ["a Quickened cast takes the Bonus Action and bars another levelled spell", ["Quickened Spell"], "Bonus Action", { bonus: false, action: true }, true],
+    ["a Twinned cast takes the Action", ["Twinned Spell"], undefined, { bonus: true, action: false }, false],
+  ])("%s", (_name, names, casting, turn, quickened) => {
+    const before = wizard();
+    const metamagic = { options: names, confirmed: true, ...(casting ? { casting } : {}) };
+    const after = deepFreeze({ ...before, magic: { revision: 1, spent: {}, lastCast: cast("Hold Person", 2, { metamagic }) } });
+    const done = afterSpellCast(before, after, { type: "cast", grant: "Wizard:Hold Person", payment: "slot:2" }, inCombat);
+    expect(done.turn).toMatchObject(turn);
+    expect(done.turn?.quickenedSerial === 1).toBe(quickened);
   });
 
   // Each caster casts its grant at the start of its turn; what the cast marks for the turn or after it.
@@ -137,6 +150,15 @@ describe("what a class resource use takes and starts", () => {
     expect(done.resources).toMatchObject(marks);
     expect(done.turn).toMatchObject(turn);
   });
+});
+
+it.each([
+  ["creating a spell slot takes the Bonus Action", "convert:slot", false],
+  ["turning a slot into Sorcery Points takes none", "convert:points", true],
+] as const)("%s", (_name, type, bonus) => {
+  const token = creature("hero", 125, 125, { sheet: builtSheet(builder("Sorcerer", 5)) });
+  const user = deepFreeze({ ...token, turn: turnStateFor(token, inCombat) });
+  expect(afterResourceUse(user, user, { type, level: 1, expectedRecovery: slotRecoveryExpected(user) }, inCombat).turn).toMatchObject({ bonus, action: true });
 });
 
 it("Nature's Veil's Invisible condition ends with the Ranger's next turn; other Invisible conditions keep theirs", () => {

@@ -11,7 +11,7 @@ import { spendActionPool, spendSpellcastingAction } from "../turns/actionEconomy
 import { castReplacingAttacks, replaceAttacksWithCast } from "../attacks/attackReplacement";
 import type { ResourceAction } from "../resources/resourceCommand";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { afterSpendOf, afterUseOf, bonusActionCastOriginsOf, bonusActionUsesOf, castStampMarksOf, onCastingOf, onOwnCastOf } from "../classFeatureRegistration";
+import { afterSpendOf, afterUseOf, bonusActionCastOriginsOf, bonusActionUsesOf, castStampMarksOf, onCastingOf, onOwnCastOf, castQuickenedOf, slotConversionsOf } from "../classFeatureRegistration";
 import { recordSpellTeleport } from "../movement/teleports";
 
 /** The part of a spell action this bookkeeping reads. */
@@ -38,6 +38,8 @@ const onOwnCast = onOwnCastOf(classFeatures);
 const bonusActionOrigins = bonusActionCastOriginsOf(classFeatures);
 // What the class features mark on a cast as it is stamped (the registry's).
 const castStampMarks = castStampMarksOf(classFeatures);
+// Whether a feature's option quickened the cast (the registry's).
+const castQuickened = castQuickenedOf(classFeatures);
 
 /** The caster after a cast, with its time stamp, action cost, concentration expiry and feature marks. */
 export function afterSpellCast(before: Token, after: Token, action: CastBookkeepingAction, context: RulesContext): Token {
@@ -64,7 +66,7 @@ export function afterSpellCast(before: Token, after: Token, action: CastBookkeep
   const payment = action.payment ?? "";
   const slotPaid = payment.startsWith("slot:") || payment.startsWith("created:") || payment.startsWith("pact:");
   const level = cast.level ?? spell.level;
-  const quickened = (metamagic?.options ?? []).includes("Quickened Spell");
+  const quickened = castQuickened(cast);
   const replacement = action.attackReplacement ? castReplacingAttacks(next, grant.origin, spell.level, spell.casting) : undefined;
   const spent = replacement ? replaceAttacksWithCast(next, context, replacement, slotPaid, level, quickened) : spendSpellcastingAction(next, context, used, slotPaid, level, quickened);
   if (spent.turn) next.turn = spent.turn;
@@ -94,10 +96,13 @@ export function afterActionCast(token: Token, context: RulesContext, spellCastin
 }
 
 const bonusActionUses = bonusActionUsesOf(classFeatures);
+// The slot conversions that take an action pool, by type (the registry's).
+const conversionPools = new Map(slotConversionsOf(classFeatures).flatMap((c) => (c.actionPool ? [[c.type as string, c.actionPool] as const] : [])));
 
 /** The token after a resource use, with the use's turn bookkeeping done. */
 export function afterResourceUse(before: Token, after: Token, action: ResourceAction, context: RulesContext): Token {
-  if (action.type === "convert:slot") return afterSpend(before, spendActionPool(after, context, "bonus"), context);
+  const conversionPool = conversionPools.get(action.type);
+  if (conversionPool) return afterSpend(before, spendActionPool(after, context, conversionPool), context);
   if (action.type !== "use") return after;
   let next = after;
   const key = action.key;

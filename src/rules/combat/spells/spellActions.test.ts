@@ -8,6 +8,7 @@ import { openDamageRolls } from "./castTargetDamage";
 import { subclassBonusAwaitsTarget } from "../../classes/arcaneCasters/subclassSpellDamage";
 import { condition, contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import type { CastAction } from "./castAction";
+import { recordDamageRoll } from "../../character/rolls/savedRolls";
 
 const ids = () => {
   let n = 0;
@@ -349,6 +350,54 @@ describe("a damage roll of two typed parts", () => {
     expect(last.expression).toBe(expression);
     expect(last.parts?.map((p) => [p.type, p.expression, p.total])).toEqual(parts);
     expect(last.total).toBe(parts.reduce((sum, p) => sum + (p[2] as number), 0));
+  });
+});
+
+describe("Empowered Spell as a spell action", () => {
+  const fireBolt = { id: "c-1", grant: "Sorcerer:Fire Bolt", name: "Fire Bolt", origin: "Sorcerer", ability: 5, level: 0, casterLevel: 3, payment: "Cantrip", dc: 13, rolls: [{ expression: "1d10+4", total: 6, dice: [2], label: "Damage", mode: "normal" as const }] };
+  const sorcerer = (fields: Partial<Token> = {}) =>
+    deepFreeze(
+      recordDamageRoll(
+        creature("caster", 125, 125, { abilities: [10, 10, 10, 10, 10, 16], sheet: builtSheet(builder("Sorcerer", 3, { choices: { metamagic: ["Empowered Spell"] } })), magic: { revision: 1, spent: {}, lastCast: fireBolt }, ...fields }),
+        { label: "Fire Bolt damage", expression: "1d10+4", dice: [2], bonus: 4, total: 6 },
+        100,
+        () => "d-1",
+        "c-1",
+      ),
+    );
+  const empower = { type: "empower" as const, castId: "c-1", damageId: "d-1", indices: [0], confirmed: true };
+
+  it("rerolls the chosen die of the cast's damage roll, and refuses an incapacitated caster first", () => {
+    const next = applySpellAction(sorcerer(), empower, options({ die: fixedDie(9) }));
+    expect(next.magic?.lastCast?.rolls[0]).toMatchObject({ dice: [9], total: 13, label: "Damage · Empowered" });
+    expect(next.resources?.spent.sorcery).toBe(1);
+    expect(() => applySpellAction(sorcerer({ hp: 0 }), empower, options())).toThrow("An incapacitated character cannot cast or resolve spell actions.");
+  });
+});
+
+it("a spell attack under a Boldness elixir adds its d4; the damage roll adds none", () => {
+  const bold = caster("Wizard", 5, ["Fire Bolt"], {}, { resources: resources({ elixirs: [{ effect: "boldness", value: 1 }] }) });
+  const cast1 = applySpellAction(bold, cast("Wizard:Fire Bolt", "cantrip"), options());
+  const id = cast1.magic!.lastCast!.id;
+  const attack = applySpellAction(cast1, roll(id, "attack"), options({ die: fixedDie(3) })).magic!.lastCast!.rolls.at(-1)!;
+  expect(attack).toMatchObject({ dice: [3], extraDice: [{ kind: "boldness", sides: 4, value: 3 }] });
+  const damage = applySpellAction(cast1, roll(id, "damage"), options()).magic!.lastCast!.rolls.at(-1)!;
+  expect(damage.extraDice).toBeUndefined();
+});
+
+describe("an innate casting", () => {
+  const hidden = { afflictions: [{ id: "h", key: "creatureHidden", sourceId: "caster", until: 600 }] };
+  const imp = deepFreeze(creature("caster", 125, 125, { hp: 10, maxHp: 10, resources: resources({ ...hidden, bond: { kind: "familiar", sourceId: "hero", template: "imp", created: 0, nature: "Fiend" } } as never) }));
+  const wizard = caster("Wizard", 5, ["Invisibility"], {}, { resources: resources(hidden as never) });
+  const keys = (token: Token) => (token.resources?.afflictions ?? []).map((a) => a.key);
+
+  it.each([
+    ["a familiar's innate Invisibility keeps it hidden and marks the cast its Invisible follows", imp, "Familiar innate:Invisibility", "free", ["creatureHidden"], "id-1"],
+    ["a Wizard's Invisibility, with its Verbal component, ends hiding and marks nothing", wizard, "Wizard:Invisibility", "slot:2", [], undefined],
+  ])("%s", (_name, token, grant, payment, afflictions, invisibleCast) => {
+    const after = applySpellAction(token, cast(grant, payment, { completed: true, visibility: "public" }), options());
+    expect(keys(after)).toEqual(afflictions);
+    expect(after.resources?.creature?.invisibleCast).toBe(invisibleCast);
   });
 });
 

@@ -16,11 +16,9 @@ import { ownEntry } from "../../../content/lookupTable";
 import { markSpells, rollMarkDamage } from "../../../content/targeting/markSpells";
 import { untrainedArmor, untrainedArmorCastMessage } from "../../character/derived/armorTraining";
 import { endHiding, tokenAfflictions } from "../../character/statuses/afflictions";
-import { boldnessDice } from "../../character/rolls/boldnessDice";
 import { endInnateInvisibility } from "../../character/creatures/creatureRules";
 import { effectiveAbilities, proficiencyBonus } from "../../character/derived/derivedValues";
 import { effectiveStatuses, storedStatuses } from "../../character/statuses/effectiveStatuses";
-import { applyEmpoweredSpell, type EmpowerAction } from "../../character/spells/empoweredSpell";
 import { equipmentBonus, itemEffectBonus } from "../../character/inventory/itemEffects";
 import { doubleDice, exhaustionPenalty } from "../../character/derived/predicates";
 import {
@@ -43,7 +41,8 @@ import { isHealingFormula, subclassSpellBonusLabels, supremeHealingApplies } fro
 import { castReplacingAttacks } from "../attacks/attackReplacement";
 import { applyHealthCommand } from "../health/health";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { casterStepsOf, castMarksOf, castRefusalOf, castWithoutConcentrationOf, spellAttackAdvantageOf, spellSaveDcBonusOf, maximisedCastOf, maximumDiceOriginsOf, spellActionRefusalOf, spellBonusRollOf, castOptionsOf, spellFormulaOf, castRollsOf, type SubclassBonusRequest } from "../classFeatureRegistration";
+import { featureReaders } from "../../classes/classReaderRegistry";
+import { casterStepsOf, castMarksOf, castRefusalOf, castWithoutConcentrationOf, spellAttackAdvantageOf, spellSaveDcBonusOf, maximisedCastOf, maximumDiceOriginsOf, spellActionPartsOf, spellActionRefusalOf, type FeatureSpellAction, spellBonusRollOf, castOptionsOf, spellFormulaOf, castRollsOf, type SubclassBonusRequest } from "../classFeatureRegistration";
 import type { TestMode } from "../rolls/testModifiers";
 import { testModifiers } from "../rolls/featureRolls";
 import { replaceConcentrationMessage } from "../health/concentration";
@@ -77,7 +76,7 @@ export interface SpellRollAction {
 }
 
 /** The action of a `spell:action` command. */
-export type SpellAction = CastAction | SpellRollAction | EmpowerAction;
+export type SpellAction = CastAction | SpellRollAction | FeatureSpellAction;
 
 /** What the applier is given beside the action. */
 export interface SpellActionOptions {
@@ -96,6 +95,8 @@ const maximisedCast = maximisedCastOf(classFeatures);
 const featureSpellFormula = spellFormulaOf(classFeatures);
 // What the class features refuse of a spell action as it begins, and of a cast's options.
 const spellActionRefusal = spellActionRefusalOf(classFeatures);
+// The spell actions the class features own beside a cast and a roll (the registry's).
+const featureSpellActions = spellActionPartsOf(classFeatures);
 const castRefusal = castRefusalOf(classFeatures);
 const castMarks = castMarksOf(classFeatures);
 // The dice a feature rolls as a cast is made (the registry's).
@@ -113,6 +114,11 @@ const castOptions = castOptionsOf(classFeatures);
 // What beginning a cast and a spell attack roll end of the class features (the registry's).
 const castBegins = casterStepsOf(classFeatures, "castBegins");
 const spellAttackRolled = casterStepsOf(classFeatures, "spellAttackRolled");
+
+/** Whether the action is one a class feature owns (the registry's types). */
+function isFeatureSpellAction(action: SpellAction): action is FeatureSpellAction {
+  return featureSpellActions.has(action.type);
+}
 
 /** The current cast is an item's effect alone, of a spell that needs no concentration. */
 function itemEffectRoll(token: Token): boolean {
@@ -150,7 +156,7 @@ export function applySpellAction(token: Token, action: SpellAction, options: Spe
   }
   const refusal = spellActionRefusal(begun, { type: action.type, itemEffectRoll: action.type === "roll" && itemEffectRoll(begun) });
   if (refusal) throw new Error(refusal);
-  if (action.type === "empower") return applyEmpoweredSpell(begun, action, timing, options.die);
+  if (isFeatureSpellAction(action)) return featureSpellActions.get(action.type)!(begun, action, timing, options.die);
   if (action.type === "cast" && untrainedArmor(begun)) throw new Error(untrainedArmorCastMessage);
   let changed = begun;
   let grants: SpellGrant[] | undefined;
@@ -158,7 +164,7 @@ export function applySpellAction(token: Token, action: SpellAction, options: Spe
     grants = spellGrants(begun);
     const grant = grants.find((entry) => entry.key === action.grant);
     const spell = grant ? spellByName(grant.name) : undefined;
-    if (grant && spell && grant.origin !== "Familiar innate" && /\bV\b/.test(spell.components)) changed = endHiding(begun);
+    if (grant && spell && !grant.innate && /\bV\b/.test(spell.components)) changed = endHiding(begun);
     // Ending the hiding gives the caster new resources, which its grants read: they are read again.
     if (changed !== begun) grants = undefined;
   }
@@ -232,7 +238,8 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
     rolls: [],
   };
   token.magic!.lastCast = record;
-  if (grant.origin === "Familiar innate" && spell.name === "Invisibility") {
+  // An innate Invisibility is the creature's own: its Invisible condition follows this cast.
+  if (grant.innate && spell.name === "Invisibility") {
     const resources = resourceState(token);
     token.resources = { ...resources, creature: { ...(resources.creature ?? {}), invisibleCast: id }, revision: resources.revision + 1 };
   }
@@ -347,7 +354,7 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
     dice = maximum ? [] : [...kept.rolls, ...second.rolls];
     if (mode === "advantage" ? second.total > kept.total : second.total < kept.total) kept = second;
   }
-  const extraDice = kind === "attack" ? boldnessDice(token, "spellAttack", options.die) : [];
+  const extraDice = kind === "attack" ? featureReaders.testDice(token, "spellAttack", options.die) : [];
   let expression = formula;
   let total = kept.total + extraDice.reduce((sum, entry) => sum + entry.value, 0);
   let fullLabel = label;

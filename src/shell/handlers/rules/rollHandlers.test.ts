@@ -187,7 +187,7 @@ describe("rules rolls in local play", () => {
 
   const outcome = { automatic: false, notes: [] as string[], expression: "1d20+5", rolls: [20], mode: "normal" as const, critical: false };
   const details = [
-    { name: "automatic success of Careful Spell", check: { kind: "save" }, roll: { ...outcome, automatic: true, notes: ["Careful Spell: no damage"] }, detail: "Automatic success · Careful Spell" },
+    { name: "automatic success of Careful Spell", check: { kind: "save" }, roll: { ...outcome, automatic: true, automaticSuccess: "Careful Spell", notes: ["Careful Spell: no damage"] }, detail: "Automatic success · Careful Spell" },
     { name: "automatic failure", check: { kind: "save" }, roll: { ...outcome, automatic: true }, detail: "Automatic failure" },
     { name: "notes of damage and bonus", check: { kind: "skill" }, roll: { ...outcome, notes: ["Damage: 3 fire", "Other", "Bonus: Bless · 2"] }, detail: "1d20+5 · [20] · normal · Damage: 3 fire · Bonus: Bless · 2" },
     { name: "targeted hit", check: { kind: "attack", context: { targeted: true } }, roll: outcome, outcome: "Hit", detail: "1d20+5 · [20] · normal · Hit" },
