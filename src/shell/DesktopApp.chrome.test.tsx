@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { sampleWorkspace, type Workspace } from "../campaign/workspace/workspace";
 import { DesktopApp } from "./DesktopApp";
@@ -22,6 +22,13 @@ vi.mock("./SkipLinks", async (original) => {
 vi.mock("../hub/activity/ActivityWindow", async (original) => {
   const real = await original<typeof import("../hub/activity/ActivityWindow")>();
   return { ...real, ActivityWindow: (props: Parameters<typeof real.ActivityWindow>[0]) => (draws.activity++, real.ActivityWindow(props)) };
+});
+
+// The window bar takes the whole App's state, so it draws whenever the window does.
+const windowDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock("./WindowBar", async (original) => {
+  const real = await original<typeof import("./WindowBar")>();
+  return { ...real, WindowBar: (props: Parameters<typeof real.WindowBar>[0]) => (windowDraws.count++, real.WindowBar(props)) };
 });
 
 beforeAll(() => preloadViews());
@@ -61,5 +68,26 @@ describe("DesktopApp chrome", () => {
     expect(draws.bar).toBe(before.bar);
     // "Saving…" and back to "Saved on this device".
     expect(draws.status - before.status).toBeLessThanOrEqual(2);
+  });
+
+  it("draws only the notice when one shows: it still shows, a newer one restarts its time, and it expires", async () => {
+    vi.useFakeTimers();
+    try {
+      render(<DesktopApp onStartupReady={() => undefined} load={async () => sampleWorkspace()} save={async () => undefined} />);
+      await act(async () => vi.advanceTimersByTimeAsync(0));
+      const before = { ...draws, window: windowDraws.count };
+      const notice = () => document.querySelector(".status-notice[role='status']")?.textContent;
+      fireEvent.click(screen.getByRole("button", { name: "Homebrew" }));
+      expect(notice()).toBe("Coming soon!");
+      await act(async () => vi.advanceTimersByTimeAsync(2000));
+      fireEvent.click(screen.getByRole("button", { name: "Homebrew" }));
+      await act(async () => vi.advanceTimersByTimeAsync(2199));
+      expect(notice()).toBe("Coming soon!");
+      await act(async () => vi.advanceTimersByTimeAsync(1));
+      expect(notice()).toBeUndefined();
+      expect({ ...draws, window: windowDraws.count }).toEqual(before);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

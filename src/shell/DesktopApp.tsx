@@ -110,8 +110,7 @@ const DesktopWindow = memo(function DesktopWindow({ base }: { base: DesktopWorks
         connected={session.connected}
         saveStatus={frame.saveStatus}
         onRetry={frame.retrySave}
-        notice={frame.notice}
-        noticeAction={frame.noticeAction}
+        notice={frame.notices}
         onDismiss={dismissNotice}
       />
       <DesktopDialogs app={frame} />

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { StatusBar, type StatusBarProps } from "./StatusBar";
 import { SaveStatusStore } from "./workspace/saveStatusStore";
 import { savedOnDevice } from "./workspace/saveTracker";
+import { NoticeStore } from "./workspace/useNotice";
 
 afterEach(cleanup);
 
@@ -72,5 +73,25 @@ describe("StatusBar's save state", () => {
     expect(statusText()).toBe("Saving…");
     act(() => store.set(savedOnDevice));
     expect(statusText()).toBeUndefined();
+  });
+});
+
+describe("StatusBar's notice from its store", () => {
+  it("shows each notice in place of the saved state; a newer one drops the older button, and the button dismisses before it runs", () => {
+    const notices = new NoticeStore();
+    const order: string[] = [];
+    setup({ notice: notices, onDismiss: () => (order.push("dismiss"), notices.dismiss()) });
+    const noticeLine = () => document.querySelector(".status-notice[role='status']")?.textContent;
+    expect(noticeLine()).toBeUndefined();
+    act(() => notices.show("Goblin removed.", undefined, { label: "Undo", run: () => order.push("undo") }));
+    expect(noticeLine()).toBe("Goblin removed.Undo");
+    expect(statusText()).toBeUndefined();
+    act(() => notices.show("Saved."));
+    expect(screen.queryByRole("button", { name: "Undo" })).toBeNull();
+    act(() => notices.show("Goblin removed.", undefined, { label: "Undo", run: () => order.push("undo") }));
+    act(() => screen.getByRole("button", { name: "Undo" }).click());
+    expect(order).toEqual(["dismiss", "undo"]);
+    expect(noticeLine()).toBeUndefined();
+    expect(statusText()).toBe(savedOnDevice);
   });
 });

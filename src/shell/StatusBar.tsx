@@ -3,7 +3,7 @@ import { memo } from "react";
 import { version as appVersion } from "../../package.json";
 import { TableChatPanel } from "../hub/chat/TableChatPanel";
 import { useSaveStatus, type SaveStatusStore } from "./workspace/saveStatusStore";
-import type { NoticeAction } from "./workspace/useNotice";
+import { useShownNotice, type NoticeAction, type NoticeLine } from "./workspace/useNotice";
 import { savedOnDevice } from "./workspace/saveTracker";
 
 /** What the status bar shows; its actions keep their identity, so it draws again only when one of these changes. */
@@ -21,8 +21,9 @@ export interface StatusBarProps {
   connected: boolean;
   saveStatus: SaveStatusStore;
   onRetry: () => void;
-  notice: string;
-  /** The notice's button, such as "Undo"; pressing it also dismisses the notice. */
+  /** The latest notice, or the store it is read from: then a notice draws only the parts that show it. */
+  notice: NoticeLine;
+  /** A plain notice's button, such as "Undo"; pressing it also dismisses the notice. */
   noticeAction?: NoticeAction;
   onDismiss: () => void;
 }
@@ -43,28 +44,7 @@ export const StatusBar = memo(function StatusBar(props: StatusBarProps) {
         reason={chatReason}
       />
       <SaveState online={online} hostingPaused={props.hostingPaused} connected={props.connected} store={props.saveStatus} notice={notice} onRetry={onRetry} />
-      {notice ? (
-        <span className="status-notice" role="status">
-          <Info size={14} aria-hidden="true" />
-          <span data-app-tooltip={notice}>{notice}</span>
-          {props.noticeAction ? (
-            <button
-              type="button"
-              className="text-button"
-              onClick={() => {
-                const action = props.noticeAction;
-                onDismiss();
-                action?.run();
-              }}
-            >
-              {props.noticeAction.label}
-            </button>
-          ) : null}
-          <button type="button" className="icon-button small" aria-label="Dismiss notification" onClick={onDismiss}>
-            <X size={12} aria-hidden="true" />
-          </button>
-        </span>
-      ) : null}
+      <StatusNotice line={notice} action={props.noticeAction} onDismiss={onDismiss} />
       <span className="status-product">
         Hearthmoor <span aria-hidden="true">/</span> {appVersion}
       </span>
@@ -72,9 +52,36 @@ export const StatusBar = memo(function StatusBar(props: StatusBarProps) {
   );
 });
 
+/** The latest notice with its button and its dismissal, read here so that a new one draws only this. */
+function StatusNotice({ line, action, onDismiss }: { line: NoticeLine; action: NoticeAction | undefined; onDismiss: () => void }) {
+  const { notice, noticeAction } = useShownNotice(line, action);
+  return notice ? (
+    <span className="status-notice" role="status">
+      <Info size={14} aria-hidden="true" />
+      <span data-app-tooltip={notice}>{notice}</span>
+      {noticeAction ? (
+        <button
+          type="button"
+          className="text-button"
+          onClick={() => {
+            onDismiss();
+            noticeAction.run();
+          }}
+        >
+          {noticeAction.label}
+        </button>
+      ) : null}
+      <button type="button" className="icon-button small" aria-label="Dismiss notification" onClick={onDismiss}>
+        <X size={12} aria-hidden="true" />
+      </button>
+    </span>
+  ) : null;
+}
+
 /** The save or session state; a notice shows in its place while everything is saved. */
-function SaveState(props: { online: boolean; hostingPaused: boolean; connected: boolean; store: SaveStatusStore; notice: string; onRetry: () => void }) {
-  const { online, hostingPaused, connected, notice, onRetry } = props;
+function SaveState(props: { online: boolean; hostingPaused: boolean; connected: boolean; store: SaveStatusStore; notice: NoticeLine; onRetry: () => void }) {
+  const { online, hostingPaused, connected, onRetry } = props;
+  const { notice } = useShownNotice(props.notice);
   // Online the line shows the session, not the saves: a save's start and end leave it undrawn.
   const saveStatus = useSaveStatus(props.store, (status) => (online ? savedOnDevice : status));
   const savedQuietly = online ? notice !== "" && connected : saveStatus === savedOnDevice && notice !== "";
