@@ -62,6 +62,44 @@ describe("rollActivityEntries", () => {
   });
 });
 
+describe("rollActivityEntries compares records by their JSON text", () => {
+  const fighter = newToken("f", "Vera", 75, 75);
+  const goblin = newToken("g", "Goblin", 125, 75);
+  const resources = (over: object) => ({ revision: 1, spent: {}, rage: false, ...over }) as unknown as Token["resources"];
+  const cast = (rolls: object[]) => ({ lastCast: { name: "Fire Bolt", rolls } }) as unknown as Token["magic"];
+  const sealed = (over: Partial<TestRoll> = {}) => ({ inspiration: { revision: 1, test: test({ targetId: "g", classBinding: '[{"name":"Vera"},null]', ...over }) } });
+  const held = sealed();
+  const bare = "d20: 14";
+  const idLast = ({ id, ...rest }: TestRoll): TestRoll => ({ ...rest, id });
+  // What Vera holds before and after the action; "title" is the entry's title, or the bare dice's detail.
+  const cases: [string, Partial<Token>, Partial<Token>, string][] = [
+    ["an equal copy of her records", held, sealed(), bare],
+    ["a field set to undefined where it was absent", held, sealed({ hitOverride: undefined }), bare],
+    ["the same test with another total", held, sealed({ total: 20 }), "Vera · Longsword → Goblin"],
+    ["the same test with another binding", held, sealed({ classBinding: '[{"name":"Véra"},null]' }), "Vera · Longsword → Goblin"],
+    ["the same test with its fields in another order", held, { inspiration: { revision: 1, test: idLast(sealed().inspiration.test) } }, "Vera · Longsword → Goblin"],
+    ["an equal copy of her resources", { resources: resources({ lastUse: "Second Wind" }) }, { resources: resources({ lastUse: "Second Wind" }) }, bare],
+    ["resources used", { resources: resources({}) }, { resources: resources({ lastUse: "Second Wind" }) }, "Vera · Second Wind"],
+    ["a kept attack copied", { resources: resources({ targetAttack: { id: "a1", targetId: "g" } }) }, { resources: resources({ lastUse: "Action Surge", targetAttack: { id: "a1", targetId: "g" } }) }, "Vera · Action Surge"],
+    ["a new attack", { resources: resources({}) }, { resources: resources({ lastUse: "Action Surge", targetAttack: { id: "a1", targetId: "g" } }) }, "Vera · Action Surge → Goblin"],
+    ["an equal copy of her last cast", { magic: cast([{ label: "Damage", dice: [7], total: 7 }]) }, { magic: cast([{ label: "Damage", dice: [7], total: 7 }]) }, bare],
+    ["a new roll of her cast", { magic: cast([{ label: "Damage", dice: [7], total: 7 }]) }, { magic: cast([{ label: "Damage", dice: [8], total: 8 }]) }, "Vera · Fire Bolt · Damage"],
+  ];
+  it.each(cases)("%s", (_name, was, now, title) => {
+    const before = campaignWith([{ ...fighter, ...was }, goblin]);
+    const after = campaignWith([{ ...fighter, ...was, ...now }, goblin]);
+    const [entry] = rollActivityEntries(before, after, [], [], [], [{ sides: 20, value: 14 }], ids);
+    expect(entry.title === "Roll" ? entry.detail : entry.title).toBe(title);
+  });
+
+  it("reports first the token whose roll records changed, before one whose resources only did", () => {
+    const orin = newToken("o", "Orin", 175, 75);
+    const before = campaignWith([{ ...fighter, resources: resources({}) }, orin]);
+    const after = campaignWith([{ ...fighter, resources: resources({ lastUse: "Second Wind" }) }, { ...orin, inspiration: { revision: 1, loose: { id: "l1", label: "Luck", dice: [4] } } }]);
+    expect(rollActivityEntries(before, after, [], [], [], [{ sides: 4, value: 4 }], ids)[0].title).toBe("Orin · Luck");
+  });
+});
+
 describe("shortRestActivity", () => {
   it("writes a negative modifier with its own sign", () => {
     expect(shortRestActivity({ name: "Vera" }, { die: 8, rolled: 5, modifier: -1, healed: 4 }, ids)).toEqual({
