@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { cloneJson, ownEntry, sameJson, setOwn, withField } from "./json";
+import { cloneJson, ownEntry, sameJson, sameJsonTree, setOwn, withField } from "./json";
 
 describe("cloneJson and sameJson", () => {
   it("copies deeply: the copy equals the value and shares no object with it", () => {
@@ -78,5 +78,40 @@ describe("withField", () => {
     const out = withField(Object.freeze(record), key, value, order);
     expect(Object.keys(out)).toEqual(keys);
     if (value !== undefined) expect(out[key]).toBe(value);
+  });
+});
+
+describe("sameJsonTree", () => {
+  // Values JSON writes the same way from different values: left out, written as null, or reordered.
+  const value = fc.anything({ maxDepth: 3, withBoxedValues: true, withNullPrototype: true, withSparseArray: true });
+  const near = (v: unknown): fc.Arbitrary<unknown> =>
+    fc.constantFrom(v, cloneJson(v), structuredClone(v), v === null ? Number.NaN : v, Array.isArray(v) ? [...v, undefined].slice(0, v.length) : v);
+
+  it("answers as comparing the JSON texts does, for unrelated and for nearly equal values", () => {
+    fc.assert(fc.property(value, value, (a, b) => {
+      expect(sameJsonTree(a, b)).toBe(sameJson(a, b));
+    }), { numRuns: 500 });
+    fc.assert(fc.property(value.chain((a) => fc.tuple(fc.constant(a), near(a))), ([a, b]) => {
+      expect(sameJsonTree(a, b)).toBe(sameJson(a, b));
+    }), { numRuns: 500 });
+  });
+
+  it.each([
+    ["NaN and null", Number.NaN, null],
+    ["-0 and 0", [-0], [0]],
+    ["a field set to undefined and an absent one", { a: 1, b: undefined }, { a: 1 }],
+    ["a function field and an absent one", { a: () => 1 }, {}],
+    ["undefined and null in a list", [undefined, () => 1], [null, null]],
+    ["a hole and null", [, 1], [null, 1]],
+    ["keys in another order", { a: 1, b: 2 }, { b: 2, a: 1 }],
+    ["a text and a number", ["1"], [1]],
+    ["a list and an object with its indices", [1], { 0: 1 }],
+    ["dates by their text", { at: new Date(0) }, { at: "1970-01-01T00:00:00.000Z" }],
+    ["a boxed and a plain number", [Object(2)], [2]],
+    ["undefined and null", undefined, null],
+    ["a non-Latin-1 text", { name: "Ærwyn 🐉" }, { name: "Ærwyn 🐉" }],
+  ])("%s", (_name, a, b) => {
+    expect(sameJsonTree(a, b)).toBe(sameJson(a, b));
+    expect(sameJsonTree(b, a)).toBe(sameJson(b, a));
   });
 });

@@ -33,6 +33,59 @@ export function sameJson(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
+/**
+ * `sameJson` without building either text: walks both values as `JSON.stringify` writes them (key
+ * order matters; undefined, functions and symbols are left out of objects and are null in lists;
+ * NaN and the infinities are null). A value with a `toJSON` of its own, or a boxed primitive, is
+ * compared by its text.
+ */
+export function sameJsonTree(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (writtenByItself(a) || writtenByItself(b)) return JSON.stringify(a) === JSON.stringify(b);
+  const leafA = jsonLeaf(a);
+  const leafB = jsonLeaf(b);
+  if (leafA !== branch || leafB !== branch) return leafA === leafB;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const list = Array.isArray(x);
+  if (list !== Array.isArray(y)) return false;
+  if (list) {
+    const xs = x as unknown as unknown[];
+    const ys = y as unknown as unknown[];
+    if (xs.length !== ys.length) return false;
+    for (let i = 0; i < xs.length; i++) if (!sameJsonTree(inList(xs[i]), inList(ys[i]))) return false;
+    return true;
+  }
+  const keysA = Object.keys(x);
+  const keysB = Object.keys(y);
+  let i = 0;
+  let j = 0;
+  for (;;) {
+    while (i < keysA.length && leftOut(x[keysA[i]])) i++;
+    while (j < keysB.length && leftOut(y[keysB[j]])) j++;
+    if (i === keysA.length || j === keysB.length) return i === keysA.length && j === keysB.length;
+    if (keysA[i] !== keysB[j] || !sameJsonTree(x[keysA[i]], y[keysB[j]])) return false;
+    i++;
+    j++;
+  }
+}
+
+// The marker of a value written with brackets or braces.
+const branch = Symbol("branch");
+
+const leftOut = (value: unknown) => value === undefined || typeof value === "function" || typeof value === "symbol";
+const inList = (value: unknown) => (leftOut(value) ? null : value);
+const writtenByItself = (value: unknown) =>
+  typeof value === "object" && value !== null && (typeof (value as { toJSON?: unknown }).toJSON === "function" || value instanceof Number || value instanceof String || value instanceof Boolean);
+
+/** What decides a value's text when it is no object: the value itself, null for the numbers written as null, undefined for none. */
+function jsonLeaf(value: unknown): unknown {
+  if (leftOut(value)) return undefined;
+  if (typeof value === "number") return Number.isFinite(value) ? value : null;
+  if (typeof value === "bigint") return JSON.stringify(value);
+  return typeof value === "object" && value !== null ? branch : value;
+}
+
 /** Own-property read of a map keyed by outside text: "constructor" or "__proto__" never resolve. */
 export function ownEntry<V>(map: Readonly<Record<string, V>> | undefined, key: string): V | undefined {
   if (!map || !Object.prototype.hasOwnProperty.call(map, key)) return undefined;

@@ -5,6 +5,7 @@ import { fogVisibleAt } from "../scenes/fog";
 import type { IdSource } from "../randomSource";
 import type { Scene } from "../scenes/scene";
 import type { Token } from "../tokens/token";
+import { sameJsonTree } from "../json";
 
 /** One die a local action rolled. */
 export interface RolledDie {
@@ -17,7 +18,8 @@ type RollRecord = { id: string; label: string; dice?: number[]; bonus?: number; 
 const rollRecords = (token: Token): RollRecord[] =>
   [token.inspiration?.test, token.inspiration?.damage, token.inspiration?.loose].filter((r): r is RollRecord => Boolean(r));
 const lastCastRoll = (token: Token) => token.magic?.lastCast?.rolls?.at(-1);
-const text = (value: unknown) => JSON.stringify(value ?? null);
+// Records compared as their JSON texts would be, without writing the texts: a roll record holds its whole binding text.
+const same = (a: unknown, b: unknown) => sameJsonTree(a ?? null, b ?? null);
 
 // Runs after every change that rolled, over every token of the campaign: plain loops, no copies.
 function placed(campaign: Campaign, roster: readonly Token[]): { token: Token; scene?: Scene }[] {
@@ -58,8 +60,8 @@ export function rollActivityEntries(
   let byId: Map<string, { token: Token; scene?: Scene }> | undefined;
   const placedById = (id: string) => (byId ??= new Map(now.map((e) => [e.token.id, e]))).get(id);
   const holds = (t: Token) => Boolean(t.inspiration?.test || t.inspiration?.damage || t.inspiration?.loose);
-  // A token that is the very record it was has recorded nothing: its texts are not compared.
-  const first = now.filter((e) => holds(e.token) && old.get(e.token.id) !== e.token && text(e.token.inspiration) !== text(old.get(e.token.id)?.inspiration));
+  // A token that is the very record it was has recorded nothing: its records are not compared.
+  const first = now.filter((e) => holds(e.token) && old.get(e.token.id) !== e.token && !same(e.token.inspiration, old.get(e.token.id)?.inspiration));
   const ordered = [...first, ...now.filter((e) => !first.includes(e))];
   const reported = added.some((a) => a.total !== undefined);
 
@@ -71,14 +73,14 @@ export function rollActivityEntries(
     // The action may have named the token as the map shows it ("Ogre with Club" for "Ogre With Club").
     if (reported && added.some((a) => a.total !== undefined && (a.title.includes(token.name) || (entry.scene !== undefined && a.title.includes(tokenDisplayName(token, entry.scene)))))) continue;
     const held = rollRecords(was);
-    const record = rollRecords(token).find((r) => !held.some((h) => h.id === r.id && text(h) === text(r)));
+    const record = rollRecords(token).find((r) => !held.some((h) => h.id === r.id && same(h, r)));
     const castRoll = lastCastRoll(token);
-    const newCast = castRoll && text(castRoll) !== text(lastCastRoll(was)) ? castRoll : undefined;
-    if (!record && !newCast && text(token.resources) === text(was.resources)) continue;
+    const newCast = castRoll && !same(castRoll, lastCastRoll(was)) ? castRoll : undefined;
+    if (!record && !newCast && same(token.resources, was.resources)) continue;
     const label = record?.label ?? (newCast ? `${token.magic!.lastCast!.name} · ${newCast.label}` : (token.resources?.lastUse ?? "Roll"));
     // Only what this action recorded names a target: a kept attack or test of an earlier action never does.
     const attack = token.resources?.targetAttack;
-    const newAttack = attack !== undefined && text(attack) !== text(was.resources?.targetAttack) ? attack : undefined;
+    const newAttack = attack !== undefined && !same(attack, was.resources?.targetAttack) ? attack : undefined;
     const targetId = newAttack?.targetId ?? (record as { targetId?: unknown } | undefined)?.targetId ?? (newCast as { targetId?: unknown } | undefined)?.targetId;
     const target = typeof targetId === "string" ? placedById(targetId) : undefined;
     const shown = record?.dice ?? newCast?.dice ?? dice.map((d) => d.value);
