@@ -126,17 +126,25 @@ function boundSheetText(sheet: JsonObject): string {
   return text;
 }
 
-/** `JSON.stringify(classBindingSnapshot(token))`, written piece by piece so a settled sheet's text is reused. */
+/**
+ * `JSON.stringify(classBindingSnapshot(token))`, written piece by piece so a settled sheet's text is
+ * reused. The pieces are joined once: a text made by adding texts together is copied whole the first
+ * time its characters are read (the roll guard's hash reads them all), a joined one is written flat.
+ */
 function bindingText(token: Token): string {
   const details: Record<string, unknown> = { ...tokenDetails(token) };
-  const fields: string[] = [];
+  const parts: string[] = ["[{"];
   for (const key of Object.keys(details)) {
     const value = details[key];
     const text = key === "sheet" && isRecord(value) ? boundSheetText(value) : JSON.stringify(value);
-    if (text !== undefined) fields.push(`${JSON.stringify(key)}:${text}`);
+    if (text === undefined) continue;
+    if (parts.length > 1) parts.push(",");
+    parts.push(JSON.stringify(key), ":", text);
   }
-  const rest = boundState(token).map((value) => JSON.stringify(value) ?? "null");
-  return `[{${fields.join(",")}},${rest.join(",")}]`;
+  parts.push("}");
+  for (const value of boundState(token)) parts.push(",", JSON.stringify(value) ?? "null");
+  parts.push("]");
+  return parts.join("");
 }
 
 /** The JSON text of a token's class-binding snapshot. */
