@@ -18,7 +18,7 @@ import { useUiPreference } from "../pieces/controls/useUiPreference";
 import { observeSize } from "../pieces/windows/observeSize";
 import { PropLayer } from "./layers/PropLayer";
 import { useTeleportInput } from "./tools/useTeleportInput";
-import { useTargetPicker } from "../pieces/targeting/TargetPickerProvider";
+import { useTargetPickSession } from "../pieces/targeting/TargetPickerProvider";
 import { TokenLayer } from "./layers/TokenLayer";
 import { initialTools, requestTool, type MapTool, type ToolRules } from "./tools/toolMode";
 import { useTokenStacks } from "./layers/useTokenStacks";
@@ -131,7 +131,7 @@ export const MapCanvas = memo(function MapCanvas(props: MapCanvasProps) {
     [preview, canManage, fogEnabled, mapToolsEnabled, tokenSizingEnabled],
   );
   const fogMode = tools.mode === "reveal" || tools.mode === "conceal";
-  const picker = useTargetPicker();
+  const picker = useTargetPickSession();
   const teleportInput = useTeleportInput({
     teleport: props.teleport,
     reviews: props.teleportReviews ?? noTokens,

@@ -6,11 +6,14 @@ import type { ExpectedObjectsState, ObjectKind, ObjectsAction } from "../../rule
 import { playerObjectsExpected } from "../../rules/mapObjects/sceneRules";
 import type { DieSource } from "../../campaign/randomSource";
 import type { Scene } from "../../campaign/scenes/scene";
-import { isPlayerLike, tokenLabelExpected } from "../../campaign/tokens/token";
+import { isPlayerLike, tokenLabelExpected, type Token } from "../../campaign/tokens/token";
 import type { Workspace } from "../../campaign/workspace/workspace";
 import type { AssetFolder } from "../../campaign/assets/assetFolder";
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import { MapCanvas } from "../../map/MapCanvas";
+import { rebaseCanvasScene, useCanvasScene } from "../../map/canvasScene";
+import { TokenRecordsContext, type TokenRecordSource } from "../../map/layers/tokenRecords";
+import { sameJson } from "../../campaign/json";
 import type { MapTeleport } from "../../map/tools/useTeleportInput";
 import { activeTeleport, type TeleportAction } from "../../rules/combat/movement/teleports";
 import { runTeleportAction, teleportsEnabled } from "../handlers/rules/tokenRulingHandlers";
@@ -138,7 +141,21 @@ export const TableView = memo(function TableView(props: TableViewProps) {
     (id: string, x: number, y: number, forced: boolean) => (handlers ? void handlers.moveToken(id, x, y, forced) : moveTokenOnMap(frame, id, x, y, forced)),
     [frame, handlers],
   );
-  const onChange = useCallback((scene: Scene) => (handlers ? handlers.editScene(scene) : editSceneLocally(frame, scene)), [frame, handlers]);
+  // The canvas keeps drawing its scene through changes only a token's own drawing reads; each token reads its newest record.
+  const canvasScene = useCanvasScene(table?.scene);
+  const drawnScene = useRef(canvasScene);
+  drawnScene.current = canvasScene;
+  const records = useMemo(() => tokenRecordSource(source), [source]);
+  const onChange = useCallback(
+    (written: Scene) => {
+      // A scene written from an older drawing keeps the newest records of what it did not change.
+      const fresh = shownTableOf(currentSourceTable(source))?.scene;
+      const seen = drawnScene.current;
+      const scene = fresh && seen && fresh.id === written.id && seen.id === written.id ? rebaseCanvasScene(written, seen, fresh) : written;
+      return handlers ? handlers.editScene(scene) : editSceneLocally(frame, scene);
+    },
+    [frame, handlers, source],
+  );
   const appRef = useRef(props);
   appRef.current = props;
   const playerViewRef = useRef(props.playerView ?? false);
@@ -201,9 +218,12 @@ export const TableView = memo(function TableView(props: TableViewProps) {
   );
   const role = props.role;
   const scene0 = table?.scene;
-  const tokenMarks = useMemo(
-    () => (scene0 ? targetMarks({ scene: scene0, allTokens, controllers: { ...controllers } }, role ?? playRole(undefined, false)) : undefined),
-    [scene0, allTokens, controllers, role],
+  // Kept while the marks read the same, so a change of a token's record leaves the canvas undrawn.
+  const tokenMarks = useSameJson(
+    useMemo(
+      () => (scene0 ? targetMarks({ scene: scene0, allTokens, controllers: { ...controllers } }, role ?? playRole(undefined, false)) : undefined),
+      [scene0, allTokens, controllers, role],
+    ),
   );
   const protectedIds = useMemo(() => {
     const control = table?.campaign.tokenControl ?? {};
@@ -268,9 +288,11 @@ export const TableView = memo(function TableView(props: TableViewProps) {
       },
     };
   }, [teleportActor, teleportBusy, context, props.onSelect]);
-  const teleportReviews = useMemo(
-    () => (teleportOn && scene0 && (!role || role.dmLike) ? scene0.tokens.filter((t) => activeTeleport(t)?.status === "waiting") : undefined),
-    [teleportOn, scene0, role],
+  const teleportReviews = useSameList(
+    useMemo(
+      () => (teleportOn && scene0 && (!role || role.dmLike) ? scene0.tokens.filter((t) => activeTeleport(t)?.status === "waiting") : undefined),
+      [teleportOn, scene0, role],
+    ),
   );
   const playerView = props.playerView ?? false;
   const online = role?.online ?? false;
@@ -327,9 +349,10 @@ export const TableView = memo(function TableView(props: TableViewProps) {
         onTokenAppearance={onTokenAppearance}
         canPresentToken={canPresent}
       >
+        <TokenRecordsContext.Provider value={records}>
         <MapCanvas
           key={`${campaign.id}:${scene.id}:${playerView}`}
-          scene={scene}
+          scene={canvasScene ?? scene}
           assets={assets}
           assetFolders={assetFolderLists?.[role?.userId || "local"] ?? noFolders}
           canManage={dmLike}
@@ -382,6 +405,7 @@ export const TableView = memo(function TableView(props: TableViewProps) {
           hoveredObject={props.hoveredObject}
           onHoverObject={props.onHoverObject}
         />
+        </TokenRecordsContext.Provider>
         {props.insideProviders}
         {!playerView && (
           <ShownTableOverlays source={source} inputs={props.overlays} assets={assets} manage={dmLike} onChooseMap={chooseMap} onRollInitiative={onRollInitiative} />
@@ -395,6 +419,34 @@ const shownTableOf = (view: ShownTable) => (view.workspace ? currentTable(view.w
 const sameShownTable = (a: { campaign: Campaign; scene: Scene } | undefined, b: { campaign: Campaign; scene: Scene } | undefined) =>
   a === b || (a !== undefined && b !== undefined && a.campaign === b.campaign && a.scene === b.scene);
 const noAssets: readonly Asset[] = [];
+
+// The shown scene's tokens by id, built once per list of records.
+const tokenIndexes = new WeakMap<readonly Token[], ReadonlyMap<string, Token>>();
+function tokenIndex(tokens: readonly Token[]): ReadonlyMap<string, Token> {
+  let index = tokenIndexes.get(tokens);
+  if (!index) {
+    index = new Map(tokens.map((t) => [t.id, t]));
+    tokenIndexes.set(tokens, index);
+  }
+  return index;
+}
+
+/** The newest records of the shown scene's tokens, from the store the table is read from. */
+function tokenRecordSource(source: TableSource): TokenRecordSource {
+  return {
+    get: (id) => {
+      const tokens = shownTableOf(currentSourceTable(source))?.scene.tokens;
+      return tokens ? tokenIndex(tokens).get(id) : undefined;
+    },
+    subscribe: source.store.subscribe,
+  };
+}
+
+function useSameJson<T>(value: T): T {
+  const kept = useRef(value);
+  if (kept.current !== value && !sameJson(kept.current, value)) kept.current = value;
+  return kept.current;
+}
 const noFolders: readonly AssetFolder[] = [];
 const viewAssets = (view: ShownTable) => view.workspace?.assets ?? noAssets;
 const viewAssetFolders = (view: ShownTable) => view.workspace?.assetFolders;
