@@ -14,6 +14,8 @@ describe("the canvas's scene", () => {
   it.each([
     ["hit points, temporary hit points and the life state", (t: Token) => ({ ...t, hp: 1, tempHp: 3, combat: { life: "dying" } }) as unknown as Token, true],
     ["an attack's bookkeeping in the resources", (t: Token) => ({ ...t, resources: attack }), true],
+    ["equal ability scores written anew", (t: Token) => ({ ...t, abilities: [...t.abilities] }), true],
+    ["a cast and its sheet", (t: Token) => ({ ...t, magic: { lastCast: { id: "c", rolls: [] } }, sheet: { level: 2 } }) as unknown as Token, true],
     ["a place", (t: Token) => ({ ...t, x: t.x + 50 }), false],
     ["a name", (t: Token) => ({ ...t, mapName: "Sentry" }), false],
     ["a mount in the resources", (t: Token) => ({ ...t, resources: { ...attack, mountedOn: "mira" } }) as Token, false],

@@ -2,13 +2,15 @@ import { useRef } from "react";
 import type { Scene } from "../campaign/scenes/scene";
 import type { Token } from "../campaign/tokens/token";
 import { isPresent } from "../rules/combat/turns/isPresent";
+import { sameJson } from "../campaign/json";
 
 // The fields of a token only its own drawing reads (its bar, label and badges, which read the newest
-// record themselves): a change of them alone, as an attack or its damage makes, leaves the canvas's
-// scene as it was.
-const drawnOnly = new Set(["hp", "tempHp", "inspiration", "combat", "sheet"]);
-// The bookkeeping of an attack in the token's resources; the canvas reads the rest (mounts, bonds, teleports).
-const resourcesDrawnOnly = new Set(["revision", "targetAttack"]);
+// record themselves; the canvas's handlers read the newest record for the speed and the last cast):
+// a change of them alone, as an attack, a cast or its damage makes, leaves the canvas's scene as it was.
+const drawnOnly = new Set(["hp", "tempHp", "inspiration", "combat", "sheet", "magic"]);
+// The bookkeeping of an attack and of what the turn has spent in the token's resources; the canvas
+// reads the rest (mounts, bonds, teleports).
+const resourcesDrawnOnly = new Set(["revision", "targetAttack", "spent"]);
 const drawnOrResources = new Set([...drawnOnly, "resources"]);
 const tokensKey = new Set(["tokens"]);
 const fieldsOf = (record: object) => record as Record<string, unknown>;
@@ -18,7 +20,8 @@ function sameExcept(a: object, b: object, skip: ReadonlySet<string>): boolean {
   const y = fieldsOf(b);
   const keys = Object.keys(x).filter((key) => !skip.has(key));
   if (keys.length !== Object.keys(y).filter((key) => !skip.has(key)).length) return false;
-  return keys.every((key) => Object.hasOwn(y, key) && Object.is(x[key], y[key]));
+  // A record written again may hold equal values anew (a settled creature's ability scores).
+  return keys.every((key) => Object.hasOwn(y, key) && (Object.is(x[key], y[key]) || (typeof x[key] === "object" && sameJson(x[key], y[key]))));
 }
 
 function sameResources(a: Token["resources"], b: Token["resources"]): boolean {
