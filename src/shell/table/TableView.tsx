@@ -12,7 +12,7 @@ import type { AssetFolder } from "../../campaign/assets/assetFolder";
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import { MapCanvas } from "../../map/MapCanvas";
 import { rebaseCanvasScene, useCanvasScene } from "../../map/canvasScene";
-import { TokenRecordsContext, type TokenRecordSource } from "../../map/layers/tokenRecords";
+import { TokenRecordsContext, tokenRecordsOf, type TokenRecordSource } from "../../map/layers/tokenRecords";
 import { sameJson } from "../../campaign/json";
 import type { MapTeleport } from "../../map/tools/useTeleportInput";
 import { activeTeleport, type TeleportAction } from "../../rules/combat/movement/teleports";
@@ -420,26 +420,9 @@ const sameShownTable = (a: { campaign: Campaign; scene: Scene } | undefined, b: 
   a === b || (a !== undefined && b !== undefined && a.campaign === b.campaign && a.scene === b.scene);
 const noAssets: readonly Asset[] = [];
 
-// The shown scene's tokens by id, built once per list of records.
-const tokenIndexes = new WeakMap<readonly Token[], ReadonlyMap<string, Token>>();
-function tokenIndex(tokens: readonly Token[]): ReadonlyMap<string, Token> {
-  let index = tokenIndexes.get(tokens);
-  if (!index) {
-    index = new Map(tokens.map((t) => [t.id, t]));
-    tokenIndexes.set(tokens, index);
-  }
-  return index;
-}
-
 /** The newest records of the shown scene's tokens, from the store the table is read from. */
 function tokenRecordSource(source: TableSource): TokenRecordSource {
-  return {
-    get: (id) => {
-      const tokens = shownTableOf(currentSourceTable(source))?.scene.tokens;
-      return tokens ? tokenIndex(tokens).get(id) : undefined;
-    },
-    subscribe: source.store.subscribe,
-  };
+  return tokenRecordsOf(() => shownTableOf(currentSourceTable(source))?.scene.tokens, source.store.subscribe);
 }
 
 function useSameJson<T>(value: T): T {
