@@ -1,4 +1,4 @@
-import { memo, useMemo } from "react";
+import { memo, useMemo, type ComponentProps } from "react";
 import type { Token } from "../campaign/tokens/token";
 import type { TeleportAction } from "../rules/combat/movement/teleports";
 import { useStableCallback } from "../pieces/controls/useStableCallback";
@@ -17,6 +17,7 @@ import { DesktopDialogs } from "./DesktopDialogs";
 import { DesktopMainView } from "./DesktopMainView";
 import { NavigationRail, hasFriendRequests, useRailActions } from "./NavigationRail";
 import { StatusBar } from "./StatusBar";
+import { useShownNotice, type NoticeStore } from "./workspace/useNotice";
 import { WindowBar } from "./WindowBar";
 import { desktopFrame, useDesktopApp, useDesktopWorkspace, type DesktopAppProps, type DesktopWorkspace } from "./useDesktopApp";
 import { LocalUndoRecorder } from "./workspace/useLocalUndo";
@@ -96,7 +97,8 @@ const DesktopWindow = memo(function DesktopWindow({ base }: { base: DesktopWorks
           <DesktopMainView app={frame} />
         </main>
       </div>
-      <StatusBar
+      <NoticeStatusBar
+        notices={frame.notices}
         chatScope={friends.scope}
         campaignId={app.campaignId}
         campaignOpen={campaignOpen}
@@ -110,8 +112,6 @@ const DesktopWindow = memo(function DesktopWindow({ base }: { base: DesktopWorks
         connected={session.connected}
         saveStatus={frame.saveStatus}
         onRetry={frame.retrySave}
-        notice={frame.notice}
-        noticeAction={frame.noticeAction}
         onDismiss={dismissNotice}
       />
       <DesktopDialogs app={frame} />
@@ -129,3 +129,8 @@ const DesktopWindow = memo(function DesktopWindow({ base }: { base: DesktopWorks
 });
 
 const campaignNameOf = (table: TableView) => table.campaign.name;
+
+/** The status bar with the App's notice, read from its store: a notice draws the status bar alone. */
+function NoticeStatusBar({ notices, ...props }: Omit<ComponentProps<typeof StatusBar>, "notice" | "noticeAction"> & { notices: NoticeStore }) {
+  return <StatusBar {...props} {...useShownNotice(notices)} />;
+}

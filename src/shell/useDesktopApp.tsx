@@ -26,7 +26,7 @@ import { useLocalUndo } from "./workspace/useLocalUndo";
 import type { Flag } from "../pieces/controls/useFlag";
 import { useRecordedDice } from "./table/useRecordedDice";
 import { sendShortcut, useShortcuts } from "../pieces/controls/useShortcuts";
-import { useNotice } from "./workspace/useNotice";
+import { useNoticeStore } from "./workspace/useNotice";
 import { useWorkspace, type WorkspaceOptions } from "./workspace/useWorkspace";
 import { capabilityFlags, tableFlags } from "./online/capabilityFlags";
 import { playRole, type PlayRole, type TableView, type ViewedScene } from "./table/viewModel";
@@ -72,7 +72,8 @@ export interface DesktopAppProps {
  * hands on keeps its identity across such a change, so the window under it does not draw with it.
  */
 export function useDesktopWorkspace({ onStartupReady, load, save }: DesktopAppProps) {
-  const { notice, noticeAction, showNotice, dismissNotice } = useNotice();
+  // The notice lives in a store the status bar reads, so showing one does not draw the window.
+  const { notices, showNotice, dismissNotice } = useNoticeStore();
   const { loaded, store, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, replaceWorkspace, retrySave } = useWorkspace({ onReady: onStartupReady, showNotice, load, save });
   const [playerView, setPlayerView] = useState(false);
   const session = useSession(showNotice);
@@ -88,10 +89,10 @@ export function useDesktopWorkspace({ onStartupReady, load, save }: DesktopAppPr
   const { undoLast: undoLocal, available: undoAvailable, newest: newestUndo, recording: undoRecording } = undo;
   return useMemo(
     () => ({
-      save, notice, noticeAction, showNotice, dismissNotice, store, latest, loaded, loadError, loadProblem, recover, saveStatus, updateWorkspace, retrySave,
+      save, notices, showNotice, dismissNotice, store, latest, loaded, loadError, loadProblem, recover, saveStatus, updateWorkspace, retrySave,
       playerView, setPlayerView, session, undoConnection, undoLocal, undoAvailable, newestUndo, undoRecording, updateTable, recordingDie, updateTableLogged,
     }),
-    [save, notice, noticeAction, showNotice, dismissNotice, store, latest, loaded, loadError, loadProblem, recover, saveStatus, updateWorkspace, retrySave,
+    [save, notices, showNotice, dismissNotice, store, latest, loaded, loadError, loadProblem, recover, saveStatus, updateWorkspace, retrySave,
       playerView, session, undoConnection, undoLocal, undoAvailable, newestUndo, undoRecording, updateTable, recordingDie, updateTableLogged],
   );
 }
@@ -101,7 +102,7 @@ export type DesktopWorkspace = ReturnType<typeof useDesktopWorkspace>;
 
 /** The App's state and the wiring of its handlers: the table, selection, the library, the creator and the view routes. Reads of the workspace go through selectors, so a change draws only the parts that read it. */
 export function useDesktopApp(base: DesktopWorkspace) {
-  const { notice, noticeAction, showNotice, dismissNotice, store, latest, loaded, loadError, loadProblem, recover, saveStatus, updateWorkspace, retrySave, playerView, setPlayerView, session } = base;
+  const { notices, showNotice, dismissNotice, store, latest, loaded, loadError, loadProblem, recover, saveStatus, updateWorkspace, retrySave, playerView, setPlayerView, session } = base;
   const { undoConnection, updateTable, recordingDie, updateTableLogged, save } = base;
   const [view, setView] = useState<AppView>("table");
   const [lobbyTab, setLobbyTab] = useState<LobbyTab | undefined>();
@@ -391,7 +392,7 @@ export function useDesktopApp(base: DesktopWorkspace) {
     if (latest.current) await (save ?? saveWorkspace)(latest.current);
   });
   return {
-    notice, noticeAction, showNotice, dismissNotice, loaded, store, tableSource, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, retrySave, view, setView,
+    notices, showNotice, dismissNotice, loaded, store, tableSource, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, retrySave, view, setView,
     lobbyTab, setLobbyTab, playerView, setPlayerView, layoutEditing, setLayoutEditing, assetTray, setAssetTray, selectedId, setSelectedId, dialogs,
     setDialogs, inventoryRequest, setInventoryRequest, dismissedChecks, setDismissedChecks, statEditor, setStatEditor, trayOpen, setTrayOpen,
     session, friends, friendsOpen, setFriendsOpen, notesOpen, setNotesOpen, statBlockPicker, setStatBlockPicker, forcedMovement, setForcedMovement,
@@ -410,7 +411,7 @@ export type DesktopAppState = ReturnType<typeof useDesktopApp>;
 /** Everything the window's parts draw from once the workspace is loaded: the App's state with the saves, requests and switches bound to it. */
 export function desktopFrame(app: DesktopAppState, workspace: Workspace) {
   const {
-    advancementOn, campaignOpen, capabilities, creator, fullSheet, handlers, latest, library, libraryUser, notice,
+    advancementOn, campaignOpen, capabilities, creator, fullSheet, handlers, latest, library, libraryUser,
     online, open, playerView, recordingDie, role, session, setInventoryRequest, setStatEditor, setView, sharing,
     showNotice, snapshot, tableSource, updateTable, view,
   } = app;
