@@ -2,7 +2,6 @@ import { useRef } from "react";
 import type { Scene } from "../campaign/scenes/scene";
 import type { Token } from "../campaign/tokens/token";
 import { isPresent } from "../rules/combat/turns/isPresent";
-import { sameJson } from "../campaign/json";
 
 // The fields of a token only its own drawing reads (its bar, label and badges, which read the newest
 // record themselves; the canvas's handlers read the newest record for the speed and the last cast):
@@ -20,8 +19,12 @@ function sameExcept(a: object, b: object, skip: ReadonlySet<string>): boolean {
   const y = fieldsOf(b);
   const keys = Object.keys(x).filter((key) => !skip.has(key));
   if (keys.length !== Object.keys(y).filter((key) => !skip.has(key)).length) return false;
-  // A record written again may hold equal values anew (a settled creature's ability scores).
-  return keys.every((key) => Object.hasOwn(y, key) && (Object.is(x[key], y[key]) || (typeof x[key] === "object" && sameJson(x[key], y[key]))));
+  // A record written again may hold an equal list anew (a settled creature's ability scores).
+  return keys.every((key) => Object.hasOwn(y, key) && (Object.is(x[key], y[key]) || sameList(x[key], y[key])));
+}
+
+function sameList(a: unknown, b: unknown): boolean {
+  return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 }
 
 function sameResources(a: Token["resources"], b: Token["resources"]): boolean {
