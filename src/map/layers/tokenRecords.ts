@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useSyncExternalStore } from "react";
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from "react";
 import type { Token } from "../../campaign/tokens/token";
 import { sameCanvasToken } from "../canvasScene";
 
@@ -71,9 +71,16 @@ export function useTokenRecord(token: Token): Token {
   const source = useContext(TokenRecordsContext);
   const id = token.id;
   const subscribe = useCallback((listener: () => void) => (source ? source.subscribe(id, listener) : noSubscription()), [source, id]);
+  // Asked at every change of the store: the comparison is made once per newest record.
+  const judged = useRef<{ token: Token; found: Token; drawn: Token }>(undefined);
   const newest = useCallback(() => {
     const found = source?.get(token.id);
-    return found !== undefined && found !== token && sameCanvasToken(token, found) ? found : token;
+    if (found === undefined || found === token) return token;
+    const last = judged.current;
+    if (last && last.token === token && last.found === found) return last.drawn;
+    const drawn = sameCanvasToken(token, found) ? found : token;
+    judged.current = { token, found, drawn };
+    return drawn;
   }, [source, token]);
   return useSyncExternalStore(subscribe, newest);
 }
