@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
 import { gridSize, sceneHeight, sceneWidth, type MapPoint } from "../campaign/grid";
 import type { ObjectKind } from "../rules/mapObjects/mapObjects";
 import type { Asset } from "../campaign/assets/asset";
@@ -18,7 +18,7 @@ import { useUiPreference } from "../pieces/controls/useUiPreference";
 import { observeSize } from "../pieces/windows/observeSize";
 import { PropLayer } from "./layers/PropLayer";
 import { useTeleportInput } from "./tools/useTeleportInput";
-import { useTargetPicker } from "../pieces/targeting/TargetPickerProvider";
+import { useTargetPickSession } from "../pieces/targeting/TargetPickerProvider";
 import { TokenLayer } from "./layers/TokenLayer";
 import { initialTools, requestTool, type MapTool, type ToolRules } from "./tools/toolMode";
 import { useTokenStacks } from "./layers/useTokenStacks";
@@ -46,8 +46,12 @@ import "./mapCanvas.css";
 const noop = () => {};
 const noTokens: readonly Token[] = [];
 
-/** The battle map: the scene drawn in map units with its camera, layers, gestures, handles, keys and tools bar. */
-export function MapCanvas(props: MapCanvasProps) {
+/**
+ * The battle map: the scene drawn in map units with its camera, layers, gestures, handles, keys and
+ * tools bar. Memoised on its inputs, so a change the map does not show (the activity log, the roll
+ * shown, another column's state) leaves it undrawn.
+ */
+export const MapCanvas = memo(function MapCanvas(props: MapCanvasProps) {
   const {
     scene,
     canManage = true,
@@ -127,7 +131,7 @@ export function MapCanvas(props: MapCanvasProps) {
     [preview, canManage, fogEnabled, mapToolsEnabled, tokenSizingEnabled],
   );
   const fogMode = tools.mode === "reveal" || tools.mode === "conceal";
-  const picker = useTargetPicker();
+  const picker = useTargetPickSession();
   const teleportInput = useTeleportInput({
     teleport: props.teleport,
     reviews: props.teleportReviews ?? noTokens,
@@ -578,4 +582,4 @@ export function MapCanvas(props: MapCanvasProps) {
       {objects.menu}
     </div>
   );
-}
+});

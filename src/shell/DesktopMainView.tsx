@@ -21,10 +21,9 @@ import { campaignChoices } from "./slots/characterLibrarySync";
 import { userAssetCategories, userAssetFolders, withUserCategory, withUserFolders } from "./workspace/assetLibraryState";
 import { TableView } from "./table/TableView";
 import { CombatTools } from "./table/CombatTools";
-import { tableOverlayExtras } from "./table/TableOverlays";
 import { lairSavesAvailable } from "./handlers/rules/encounterHandlers";
 import type { DesktopFrame } from "./useDesktopApp";
-import { currentTable, tableControllers, tableScene, tableShown, tableTokens, useTableSelector, useTokenPresent, workspaceAssets, workspaceLayout, sameItems, type TableSource } from "./table/tableSelector";
+import { currentTable, tableCampaignId, tableControllers, tableScene, tableSceneId, tableShown, tableTokens, useTableSelector, useTokenPresent, workspaceAssets, workspaceLayout, sameItems, type TableSource } from "./table/tableSelector";
 import type { TableView as ShownTable } from "./table/viewModel";
 import { useWorkspaceSelector } from "./workspace/workspaceStore";
 import type { Workspace } from "../campaign/workspace/workspace";
@@ -162,17 +161,86 @@ export function DesktopMainView({ app }: { app: DesktopFrame }) {
   return main;
 }
 
-/** The map column: the activity log and the table, which show the workspace whole. */
+/** The map column: the activity log and the table, each selecting what it shows of the table. */
 function MapColumn({ app }: { app: DesktopFrame }) {
   const {
-    showNotice, store, latest, setView, playerView, setPlayerView, assetTray, setAssetTray, setSelectedId, session, forcedMovement, cameraPoint,
+    showNotice, latest, setView, playerView, setPlayerView, assetTray, setAssetTray, setSelectedId, session, forcedMovement, cameraPoint,
     cameraRequest, hoveredObject, setHoveredObject, mapRelay, snapshot, capabilities, role, tableSource, updateTable, recordingDie, rollFeedback,
     endingTurn, setEndingTurn, restOpen, setRestOpen, handlers, online, undoLast, shownSelectedId, fullSheet, canUndoAny, shortcuts,
   } = app;
-  const table = useTableSelector(tableSource, tableShown);
-  // Drawn only once the workspace is loaded.
-  const workspace = useWorkspaceSelector(store, shownWorkspace)!;
-  // The activity log draws again only when its entries or who may see them change.
+  const sceneId = useTableSelector(tableSource, tableSceneId);
+  const controllers = useTableSelector(tableSource, tableControllers);
+  // The window draws again on changes the map does not read: what the table is handed keeps its identity.
+  const undo = useStableCallback(() => undoLast());
+  const showAssets = useStableCallback(() => setAssetTray((open) => !open));
+  const closeAssets = useStableCallback(() => setAssetTray(false));
+  const openLibrary = useStableCallback(() => {
+    setAssetTray(false);
+    setView("library");
+  });
+  const showCampaigns = useStableCallback(() => setView("campaigns"));
+  const leavePlayerView = useStableCallback(() => setPlayerView(false));
+  const openLair = useStableCallback(() => online.openLair());
+  const consumeArea = useStableCallback((placed: boolean) => online.consumeAreaRequest(placed));
+  const chooseMap = useStableCallback((choice: Parameters<typeof online.chooseMap>[0]) => online.chooseMap(choice));
+  const closeFullSheet = useStableCallback(() => fullSheet.close());
+  const publisher = useMemo(() => <MapContextPublisher relay={mapRelay} />, [mapRelay]);
+  const lairActive = online.lairInitiative?.active ?? false;
+  const overlays = useMemo(
+    () => ({ role, selectedId: shownSelectedId, capabilities, connected: session.connected, lairActive, handlers, feedback: rollFeedback, ending: endingTurn, setEnding: setEndingTurn, restOpen, setRestOpen }),
+    [role, shownSelectedId, capabilities, session.connected, lairActive, handlers, rollFeedback, endingTurn, setEndingTurn, restOpen, setRestOpen],
+  );
+  return (
+    <div className="map-slot-live" data-slot="map">
+      {playerView ? null : <MapActivity source={tableSource} role={role} snapshot={snapshot} capabilities={capabilities} handlers={handlers} />}
+      <TableView
+        source={tableSource}
+        latest={latest}
+        updateWorkspace={updateTable}
+        showNotice={showNotice}
+        selectedId={shownSelectedId}
+        onSelect={setSelectedId}
+        onUndoAction={!role.online || hasCapability(capabilities, "campaign-refinements-v1") ? undo : undefined}
+        canUndoAction={canUndoAny}
+        playerView={playerView}
+        recordingDie={recordingDie}
+        handlers={handlers}
+        role={role}
+        controllers={controllers}
+        forcedMovement={forcedMovement && role.dmLike && !playerView}
+        assetTrayOpen={assetTray && role.dmLike && !playerView}
+        onShowAssets={showAssets}
+        onCloseAssets={closeAssets}
+        onOpenLibrary={openLibrary}
+        onShowCampaigns={showCampaigns}
+        onLeavePlayerView={leavePlayerView}
+        keyBindings={shortcuts.bindings}
+        capabilities={capabilities}
+        lairInitiative={online.lairInitiative}
+        onOpenLair={role.dmLike && !playerView ? openLair : undefined}
+        areaRequest={online.areaRequest}
+        onAreaConsumed={consumeArea}
+        onChooseMap={chooseMap}
+        overlays={overlays}
+        onCloseFullSheet={closeFullSheet}
+        cameraPointRequest={cameraPoint && cameraPoint.sceneId === sceneId ? cameraPoint : undefined}
+        hoveredObject={hoveredObject}
+        onHoverObject={setHoveredObject}
+        cameraRequest={cameraRequest}
+        insideProviders={publisher}
+      />
+    </div>
+  );
+}
+
+const activityOf = (table: ShownTable) => table.workspace?.activity ?? noActivity;
+const noActivity: Workspace["activity"] = [];
+
+/** The activity log, drawn again only when its entries or who may see them change. */
+const MapActivity = memo(function MapActivity(props: { source: TableSource; role: DesktopFrame["role"]; snapshot: DesktopFrame["snapshot"]; capabilities: readonly string[]; handlers: DesktopFrame["handlers"] }) {
+  const { source, role, snapshot, capabilities, handlers } = props;
+  const campaignId = useTableSelector(source, tableCampaignId);
+  const items = useTableSelector(source, activityOf);
   const revealActivity = useStableCallback((id: string, recipients?: string[]) => handlers.app.revealActivity(id, recipients));
   const clearActivity = useStableCallback(() => handlers.app.clearActivity());
   const activityPlayers = useMemo(
@@ -180,72 +248,16 @@ function MapColumn({ app }: { app: DesktopFrame }) {
     [role.online, snapshot],
   );
   return (
-    <div className="map-slot-live" data-slot="map">
-      {playerView ? null : (
-        <ShownActivityWindow
-          key={`activity-${table.campaign.id}:${role.online ? role.userId : "local"}`}
-          items={(table.workspace ?? workspace).activity}
-          manage={role.dmLike}
-          players={activityPlayers}
-          {...(!role.online || hasCapability(capabilities, "hidden-roll-reveal-v1") ? { onReveal: revealActivity } : {})}
-          onClear={clearActivity}
-        />
-      )}
-      <TableView
-        workspace={table.workspace ?? workspace}
-        latest={latest}
-        updateWorkspace={updateTable}
-        showNotice={showNotice}
-        selectedId={shownSelectedId}
-        onSelect={setSelectedId}
-        onUndoAction={!role.online || hasCapability(capabilities, "campaign-refinements-v1") ? undoLast : undefined}
-        canUndoAction={canUndoAny}
-        playerView={playerView}
-        recordingDie={recordingDie}
-        handlers={handlers}
-        role={role}
-        controllers={table.controllers}
-        forcedMovement={forcedMovement && role.dmLike && !playerView}
-        assetTrayOpen={assetTray && role.dmLike && !playerView}
-        onShowAssets={() => setAssetTray((open) => !open)}
-        onCloseAssets={() => setAssetTray(false)}
-        onOpenLibrary={() => {
-          setAssetTray(false);
-          setView("library");
-        }}
-        onShowCampaigns={() => setView("campaigns")}
-        onLeavePlayerView={() => setPlayerView(false)}
-        keyBindings={shortcuts.bindings}
-        capabilities={capabilities}
-        lairInitiative={online.lairInitiative}
-        onOpenLair={role.dmLike && !playerView ? online.openLair : undefined}
-        areaRequest={online.areaRequest}
-        onAreaConsumed={online.consumeAreaRequest}
-        onChooseMap={online.chooseMap}
-        overlays={tableOverlayExtras({
-          table,
-          role,
-          selectedId: shownSelectedId,
-          capabilities,
-          connected: session.connected,
-          lairActive: online.lairInitiative?.active ?? false,
-          handlers,
-          feedback: rollFeedback,
-          ending: endingTurn,
-          setEnding: setEndingTurn,
-          restOpen,
-          setRestOpen,
-        })}
-        onCloseFullSheet={fullSheet.close}
-        cameraPointRequest={cameraPoint && cameraPoint.sceneId === table.scene.id ? cameraPoint : undefined}
-        hoveredObject={hoveredObject}
-        onHoverObject={setHoveredObject}
-        cameraRequest={cameraRequest}
-        insideProviders={<MapContextPublisher relay={mapRelay} />}
-      />
-    </div>
+    <ShownActivityWindow
+      key={`activity-${campaignId}:${role.online ? role.userId : "local"}`}
+      items={items}
+      manage={role.dmLike}
+      players={activityPlayers}
+      {...(!role.online || hasCapability(capabilities, "hidden-roll-reveal-v1") ? { onReveal: revealActivity } : {})}
+      onClear={clearActivity}
+    />
   );
-}
+});
 
 /** The character column: the selected token's sheet, which selects what it reads of the table itself. */
 function CharacterColumn({ app }: { app: DesktopFrame }) {

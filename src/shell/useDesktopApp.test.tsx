@@ -70,4 +70,22 @@ describe("the App's whole-workspace part", () => {
     expect(saved[1].activity).toHaveLength(entries + 1);
     expect(saved[1]).toBe(base.store.current);
   });
+
+  it("is not drawn by a notice: the notice and its dismissal reach its store alone", async () => {
+    let draws = 0;
+    const { result } = renderHook(() => {
+      draws += 1;
+      return useDesktopWorkspace({ onStartupReady: () => undefined, load: async () => deepFreeze(sampleWorkspace()), save: async () => undefined });
+    });
+    await act(async () => undefined);
+    await saves();
+    const before = draws;
+    const base = result.current;
+    act(() => base.showNotice("Miss · no damage to apply."));
+    expect(base.notices.get().text).toBe("Miss · no damage to apply.");
+    act(() => base.dismissNotice());
+    expect(base.notices.get().text).toBe("");
+    expect(draws).toBe(before);
+    expect(result.current).toBe(base);
+  });
 });

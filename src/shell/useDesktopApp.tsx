@@ -412,8 +412,8 @@ export type DesktopAppState = ReturnType<typeof useDesktopApp>;
 /** Everything the window's parts draw from once the workspace is loaded: the App's state with the saves, requests and switches bound to it. */
 export function desktopFrame(app: DesktopAppState, workspace: Workspace) {
   const {
-    advancementOn, campaignOpen, capabilities, creator, fullSheet, handlers, latest, library, libraryUser,
-    online, open, playerView, recordingDie, role, session, setInventoryRequest, setStatEditor, setView, sharing,
+    campaignOpen, creator, fullSheet, handlers, latest, library, libraryUser,
+    playerView, recordingDie, role, setInventoryRequest, setStatEditor, setView, sharing,
     showNotice, snapshot, tableSource, updateTable, view,
   } = app;
   // The App's character save; online play routes it to the server instead.

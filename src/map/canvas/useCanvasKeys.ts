@@ -1,4 +1,4 @@
-import { useEffect, useRef, type FocusEvent as ReactFocusEvent, type KeyboardEvent as ReactKeyboardEvent } from "react";
+import { useContext, useEffect, useRef, type FocusEvent as ReactFocusEvent, type KeyboardEvent as ReactKeyboardEvent } from "react";
 import { placeToken } from "../../campaign/grid";
 import type { ObjectKind } from "../../rules/mapObjects/mapObjects";
 import { useStableCallback } from "../../pieces/controls/useStableCallback";
@@ -10,6 +10,7 @@ import { requestTool } from "../tools/toolMode";
 import { objectTabOrder, tabEntry, tabFromObject } from "../tools/objectTabOrder";
 import type { CanvasFrame } from "./canvasFrame";
 import { tokenDisplayName } from "../../campaign/scenes/displayNames";
+import { TokenRecordsContext } from "../layers/tokenRecords";
 
 const typingSelector = "input, textarea, select, [contenteditable=''], [contenteditable='true'], [role='dialog'], [role='menu'], dialog";
 const focusInTextOrMenu = () => {
@@ -27,6 +28,7 @@ export function useCanvasKeys(frame: CanvasFrame) {
   const { recordObject, newestUndo, tracking, undoCanvasEntry } = frame.undo;
   const { setPlacing, setPlacementPoint } = frame.placement;
   const { mayOpenMenu, openObjectMenu, removeObject, setObjectMenu } = frame.objects;
+  const records = useContext(TokenRecordsContext);
   const onSelect = props.onSelect;
 
   // *** Keys of focused objects ***
@@ -114,7 +116,9 @@ export function useCanvasKeys(frame: CanvasFrame) {
   // An area waiting to be placed, or the selected caster's placed area whose damage is not rolled yet.
   const castPending = (): boolean => {
     if (areaTools.placingTitle !== undefined) return true;
-    const cast = scene.tokens.find((t) => t.id === props.selected)?.magic?.lastCast;
+    // The caster's newest record: the canvas may draw one older in its casts.
+    const drawn = scene.tokens.find((t) => t.id === props.selected);
+    const cast = (drawn && (records?.get(drawn.id) ?? drawn))?.magic?.lastCast;
     if (!cast || cast.rolls.length > 0) return false;
     return (props.mapTools?.templates ?? []).some((area) => area.sceneId === scene.id && area.castId === cast.id);
   };

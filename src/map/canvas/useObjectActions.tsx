@@ -1,4 +1,4 @@
-import { useState, type Dispatch, type ReactNode, type RefObject, type SetStateAction } from "react";
+import { useContext, useState, type Dispatch, type ReactNode, type RefObject, type SetStateAction } from "react";
 import { gridSize, snapToGrid } from "../../campaign/grid";
 import { cloneJson } from "../../campaign/json";
 import { nextPropCopyIndex } from "../../campaign/scenes/copyIndex";
@@ -15,6 +15,7 @@ import type { MapTool, ToolState } from "../tools/toolMode";
 import type { MapCanvasProps } from "./mapCanvasProps";
 import type { ObjectPermissions } from "./useObjectPermissions";
 import { pageZoom } from "../../pieces/windows/pageZoom";
+import { TokenRecordsContext } from "../layers/tokenRecords";
 
 type ObjectMenuState = { kind: ObjectKind; id: string; x: number; y: number };
 
@@ -51,6 +52,7 @@ export function useObjectActions(inputs: {
   const { props, latest, selectionRef, dmView, canManage, tokenSizingEnabled, boxRef, svgRef, snapRef, tools, chooseTool, record, recordObject, setSelectedProp } = inputs;
   const { mayManageToken, mayResizeToken, mayRotateToken } = inputs.permissions;
   const scene = props.scene;
+  const records = useContext(TokenRecordsContext);
   const [objectMenu, setObjectMenu] = useState<ObjectMenuState>();
 
   const removeObject = useStableCallback((kind: ObjectKind, id: string) => {
@@ -71,7 +73,8 @@ export function useObjectActions(inputs: {
     if ((p.blockedRemovalIds ?? []).includes(id)) return;
     const token = p.scene.tokens.find((t) => t.id === id);
     if (!token) return;
-    record({ type: "removedToken", token: cloneJson(token) });
+    // The record kept for the undo is the newest: the canvas may draw one older in its hit points.
+    record({ type: "removedToken", token: cloneJson(records?.get(id) ?? token) });
     p.onChange({ ...p.scene, tokens: p.scene.tokens.filter((t) => t.id !== id) });
     p.onSelect("");
   });
@@ -88,8 +91,9 @@ export function useObjectActions(inputs: {
       p.onChange({ ...p.scene, props: [...p.scene.props, copy] });
       setSelectedProp(newId);
     } else {
-      const token = p.scene.tokens.find((t) => t.id === id);
-      if (!token) return;
+      const found = p.scene.tokens.find((t) => t.id === id);
+      if (!found) return;
+      const token = records?.get(id) ?? found;
       p.onChange({ ...p.scene, tokens: [...p.scene.tokens, duplicateToken(token, newId, p.scene)] });
       setSelectedProp("");
       p.onSelect(newId);

@@ -1,8 +1,9 @@
-import { useCallback, type RefObject } from "react";
+import { useCallback, useContext, useRef, type RefObject } from "react";
 import type { Token } from "../../campaign/tokens/token";
 import { hasNoSpeed } from "../../rules/combat/movement/dragHold";
 import type { MapCanvasProps } from "./mapCanvasProps";
 import type { MoveRefusalReason } from "../dragGesture";
+import { TokenRecordsContext } from "../layers/tokenRecords";
 
 /** Who may do what with a token, read from the newest props at the moment of asking. */
 export interface ObjectPermissions {
@@ -16,6 +17,10 @@ export interface ObjectPermissions {
 
 /** The canvas's permission checks; their identities never change. */
 export function useObjectPermissions(latest: RefObject<MapCanvasProps>): ObjectPermissions {
+  // The speed is read of the newest record: the canvas may draw one older in its sheet.
+  const source = useContext(TokenRecordsContext);
+  const records = useRef(source);
+  records.current = source;
   const controls = useCallback((id: string) => {
     const ids = latest.current.controlledIds;
     return ids === undefined || ids.includes(id);
@@ -32,7 +37,7 @@ export function useObjectPermissions(latest: RefObject<MapCanvasProps>): ObjectP
     if (token.locked) return "locked";
     if (p.canManage ?? true) return undefined;
     if (p.controlledIds !== undefined && !p.controlledIds.includes(token.id)) return "notYours";
-    return hasNoSpeed(token) ? "noSpeed" : undefined;
+    return hasNoSpeed(records.current?.get(token.id) ?? token) ? "noSpeed" : undefined;
   }, []);
   return { controls, mayManageToken, mayResizeToken, mayRotateToken, moveRefusal };
 }

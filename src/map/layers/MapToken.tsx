@@ -5,6 +5,7 @@ import { healthFraction, tokenLabelText, tokenLabelWidth } from "./tokenLabel";
 import { TokenStatusBadges } from "./TokenStatusBadges";
 import { moreOptionsTip } from "../../pieces/controls/shortcuts";
 import { hiddenInFogText } from "./statusBadges";
+import { useTokenRecord } from "./tokenRecords";
 
 /** Everything a token needs to be drawn; the canvas decides it, the token only draws it. */
 export interface MapTokenProps {
@@ -35,7 +36,8 @@ export interface MapTokenProps {
 
 /** One token on the map: hit circle, rings, base, art, bar, badges and name. */
 export const MapToken = memo(function MapToken(p: MapTokenProps) {
-  const { token, zoom } = p;
+  const token = useTokenRecord(p.token);
+  const { zoom } = p;
   const c = (token.mapSize ?? 50) / 50;
   const px = (n: number) => n / zoom;
   const max = effectiveMaxHp(token);

@@ -40,6 +40,15 @@ export function useTargetPicker(): TargetPickerValue {
   return useContext(TargetPickerContext);
 }
 
+/** The picker without the tokens it offers: what the map reads, so a change of a token's record does not draw the map. */
+export type TargetPickSession = Omit<TargetPickerValue, "tokens">;
+const TargetPickSessionContext = createContext<TargetPickSession>(outside);
+
+/** The open pick and its controls, kept while the pick stays whatever the tokens do. */
+export function useTargetPickSession(): TargetPickSession {
+  return useContext(TargetPickSessionContext);
+}
+
 // Apart from the picker's value, so that a view which only waits while a question is open is drawn
 // again when one opens or closes, not at every pick.
 const PickingContext = createContext(false);
@@ -239,9 +248,12 @@ export function TargetPickerProvider(props: {
   }, [active, close, pick, answerType, answerSaves]);
 
   const value = useMemo<TargetPickerValue>(() => ({ tokens: props.tokens, session, applying, open, pick }), [props.tokens, session, open, pick]);
+  const pickSession = useMemo<TargetPickSession>(() => ({ session, applying, open, pick }), [session, open, pick]);
   return (
     <TargetPickerContext.Provider value={value}>
-      <PickingContext.Provider value={active}>{props.children}</PickingContext.Provider>
+      <TargetPickSessionContext.Provider value={pickSession}>
+        <PickingContext.Provider value={active}>{props.children}</PickingContext.Provider>
+      </TargetPickSessionContext.Provider>
       {session ? <TargetWindow session={session} tokens={props.tokens} sceneTokens={props.sceneTokens} refused={refused} pick={pick} close={close} /> : null}
       {question ? (
         <div className="token-target-dialog damage-type-dialog" role="dialog" aria-label="Damage Type">

@@ -1,4 +1,4 @@
-import { memo, useState } from "react";
+import { memo, useCallback, useMemo, useState } from "react";
 import type { Asset } from "../../campaign/assets/asset";
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { Scene } from "../../campaign/scenes/scene";
@@ -15,6 +15,8 @@ import type { PlayRole, TableView } from "./viewModel";
 import { hasCapability } from "../../campaign/serverCapabilities";
 import { tokenDisplayName } from "../../campaign/scenes/displayNames";
 import { OpportunityAttackPrompt, opportunityOffersFor, type OpportunityPromptInput } from "./OpportunityAttackPrompt";
+import { sameJson } from "../../campaign/json";
+import { sameItems, useTableSelector, type TableSource } from "./tableSelector";
 
 export interface InitiativeParticipant {
   tokenId: string;
@@ -23,7 +25,7 @@ export interface InitiativeParticipant {
 
 export interface TableOverlaysProps {
   /** The scene shown; a scene without a map offers the starting maps. */
-  scene: Scene;
+  scene: Pick<Scene, "mapId">;
   assets: readonly Asset[];
   /** A DM-like user outside the Player View. */
   manage: boolean;
@@ -137,9 +139,8 @@ export function TableOverlays(props: TableOverlaysProps & TableOverlayExtras) {
   );
 }
 
-/** What the App knows when it lays the overlays over the map. */
+/** What the App knows when it lays the overlays over the map, besides the table. */
 export interface OverlayInputs {
-  table: TableView;
   role: PlayRole;
   selectedId: string;
   capabilities: readonly string[];
@@ -155,55 +156,108 @@ export interface OverlayInputs {
   setRestOpen: (open: boolean) => void;
 }
 
-/** The turn banner, the roll result and the party rest dialog as the App hands them to the table. */
-export function tableOverlayExtras(input: OverlayInputs): TableOverlayExtras {
-  const { table, role, handlers, feedback } = input;
-  const banner = turnBanner({
-    scene: table.scene,
-    campaign: table.campaign,
-    controllers: table.controllers,
-    player: role.player,
-    userId: role.userId,
-    selectedId: input.selectedId,
-    lairActive: role.player && input.lairActive,
-  });
-  const mayEnd = role.player && role.online && input.connected && hasCapability(input.capabilities, "player-end-turn-v1");
-  const turn: EndTurnButtonProps | undefined = banner && {
-    label: banner.label,
-    busy: input.ending || Boolean(banner.token?.resources?.pendingTest),
-    ...(mayEnd
-      ? {
-          onEnd: () => {
-            input.setEnding(true);
-            void handlers.app.endTurn(banner.tokenId).finally(() => input.setEnding(false));
-          },
-        }
-      : {}),
-  };
+type BannerView = ReturnType<typeof turnBanner>;
+type PartyView = { rest: TableView["partyRest"]; tokens: readonly Token[]; owners: ReadonlyMap<string, string> };
+
+const sceneMapId = (table: TableView) => table.scene.mapId;
+const noParticipants: InitiativeParticipant[] = [];
+const sameBanner = (a: BannerView, b: BannerView) => a === b || (a !== undefined && b !== undefined && a.token === b.token && a.tokenId === b.tokenId && a.label === b.label);
+const sameOwners = (a: ReadonlyMap<string, string>, b: ReadonlyMap<string, string>) => a.size === b.size && [...a].every(([id, owner]) => b.get(id) === owner);
+
+/**
+ * The overlays as the map column lays them: each part selects what it shows of the table, so a
+ * change of a token none of them reads (its hit points, say) draws none of them.
+ */
+export const ShownTableOverlays = memo(function ShownTableOverlays(props: {
+  source: TableSource;
+  inputs: OverlayInputs;
+  assets: readonly Asset[];
+  manage: boolean;
+  onChooseMap: (asset: Asset) => void;
+  onRollInitiative: (tokenId: string) => Promise<boolean>;
+}) {
+  const { source, inputs } = props;
+  const { role, handlers, feedback, restOpen, setRestOpen, setEnding, ending, connected, capabilities, selectedId, lairActive } = inputs;
+  const mapId = useTableSelector(source, sceneMapId);
+  const bannerOf = useCallback(
+    (table: TableView) =>
+      turnBanner({ scene: table.scene, campaign: table.campaign, controllers: table.controllers, player: role.player, userId: role.userId, selectedId, lairActive: role.player && lairActive }),
+    [role, selectedId, lairActive],
+  );
+  const banner = useTableSelector(source, bannerOf, sameBanner);
+  const initiativeOf = useCallback((table: TableView) => (role.player ? unrolledParticipants(table.scene, table.controllers, role.userId) : noParticipants), [role]);
+  const initiative = useTableSelector(source, initiativeOf, sameJson);
+  const offersOf = useCallback(
+    (table: TableView) => opportunityOffersFor(table.campaign, table.scene, { online: role.online, player: role.player, userId: role.userId, controllers: table.controllers }),
+    [role],
+  );
+  const offers = useTableSelector(source, offersOf, sameJson);
   const userId = role.online ? role.userId : "local";
-  // Characters nobody controls are the DM's; a player only needs their own.
-  const owners = partyOf(table.allTokens, table.campaign.tokenControl, table.controllers, role.player ? "" : userId);
-  const tokens = role.player ? table.allTokens.filter((t) => owners.get(t.id) === role.userId) : table.allTokens;
-  const offers = opportunityOffersFor(table.campaign, table.scene, { online: role.online, player: role.player, userId: role.userId, controllers: table.controllers });
-  return {
-    ...(turn ? { turn } : {}),
-    roll: { feedback },
-    opportunity: {
+  // While no rest runs and the dialog is closed, the dialog reads no token: their changes keep the party.
+  const partyOfTable = useCallback(
+    (table: TableView): PartyView => {
+      // Characters nobody controls are the DM's; a player only needs their own.
+      const owners = partyOf(table.allTokens, table.campaign.tokenControl, table.controllers, role.player ? "" : userId);
+      const tokens = role.player ? table.allTokens.filter((t) => owners.get(t.id) === role.userId) : table.allTokens;
+      return { rest: table.partyRest, tokens, owners };
+    },
+    // The dialog's opening selects again, so it opens with the tokens as they are.
+    [role, userId, restOpen],
+  );
+  const sameParty = useCallback(
+    (a: PartyView, b: PartyView) => a.rest === b.rest && ((!restOpen && a.rest === undefined) || (sameItems(a.tokens, b.tokens) && sameOwners(a.owners, b.owners))),
+    [restOpen],
+  );
+  const party = useTableSelector(source, partyOfTable, sameParty);
+  const mayEnd = role.player && role.online && connected && hasCapability(capabilities, "player-end-turn-v1");
+  const turn = useMemo((): EndTurnButtonProps | undefined => {
+    if (!banner) return undefined;
+    return {
+      label: banner.label,
+      busy: ending || Boolean(banner.token?.resources?.pendingTest),
+      ...(mayEnd
+        ? {
+            onEnd: () => {
+              setEnding(true);
+              void handlers.app.endTurn(banner.tokenId).finally(() => setEnding(false));
+            },
+          }
+        : {}),
+    };
+  }, [banner, ending, mayEnd, setEnding, handlers]);
+  const roll = useMemo(() => ({ feedback }), [feedback]);
+  const opportunity = useMemo(
+    (): OpportunityPromptInput => ({
       offers,
       onAttack: (offer) => (offer.attackIndex === undefined ? Promise.resolve() : handlers.rolls.rollOpportunityAttack(offer.attackerId, offer.targetId, offer.attackIndex)),
       onShow: (tokenId) => handlers.context.select(tokenId),
-    },
-    rest: {
-      rest: table.partyRest,
-      tokens,
-      owners,
-      userId,
-      // Online the DM manages rests only while connected.
-      dm: role.dmLike && (!role.online || input.connected),
-      sequential: !role.online || hasCapability(input.capabilities, "play-flow-v1"),
-      open: input.restOpen,
-      onClose: () => input.setRestOpen(false),
-      onAction: handlers.runPartyRestAction,
-    },
+    }),
+    [offers, handlers],
+  );
+  const rest = {
+    rest: party.rest,
+    tokens: party.tokens,
+    owners: party.owners,
+    userId,
+    // Online the DM manages rests only while connected.
+    dm: role.dmLike && (!role.online || connected),
+    sequential: !role.online || hasCapability(capabilities, "play-flow-v1"),
+    open: restOpen,
+    onClose: () => setRestOpen(false),
+    onAction: handlers.runPartyRestAction,
   };
-}
+  return (
+    <TableOverlays
+      scene={{ mapId }}
+      assets={props.assets}
+      manage={props.manage}
+      onChooseMap={props.onChooseMap}
+      initiative={initiative}
+      onRollInitiative={props.onRollInitiative}
+      {...(turn ? { turn } : {})}
+      roll={roll}
+      opportunity={opportunity}
+      rest={rest}
+    />
+  );
+});

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import type { Asset } from "../../campaign/assets/asset";
 import type { MapPoint } from "../../campaign/grid";
 import type { Flag } from "../../pieces/controls/useFlag";
@@ -8,7 +8,12 @@ import type { DieSource } from "../../campaign/randomSource";
 import type { Scene } from "../../campaign/scenes/scene";
 import { isPlayerLike, tokenLabelExpected } from "../../campaign/tokens/token";
 import type { Workspace } from "../../campaign/workspace/workspace";
+import type { AssetFolder } from "../../campaign/assets/assetFolder";
+import type { Campaign } from "../../campaign/campaigns/campaign";
 import { MapCanvas } from "../../map/MapCanvas";
+import { rebaseCanvasScene, useCanvasScene } from "../../map/canvasScene";
+import { TokenRecordsContext, tokenRecordsOf, type TokenRecordSource } from "../../map/layers/tokenRecords";
+import { sameJson } from "../../campaign/json";
 import type { MapTeleport } from "../../map/tools/useTeleportInput";
 import { activeTeleport, type TeleportAction } from "../../rules/combat/movement/teleports";
 import { runTeleportAction, teleportsEnabled } from "../handlers/rules/tokenRulingHandlers";
@@ -22,7 +27,7 @@ import { openStatBlockPicker, runObjectsAction, setTokenVisibility } from "../ha
 import { closedPrompts, type SessionPort, type TableHandlerContext } from "../handlers/tableHandlerContext";
 import { rollParticipantInitiative } from "../handlers/appHandlers";
 import type { MapChoice } from "../handlers/sceneHandlers";
-import { TableOverlays, unrolledParticipants, type TableOverlayExtras } from "./TableOverlays";
+import { ShownTableOverlays, type OverlayInputs } from "./TableOverlays";
 import { alternateArtAction, rotateToken, setTokenAppearance } from "../handlers/tokenPresentationHandlers";
 import { applyFogAction, applyMapToolsAction } from "../handlers/appHandlers";
 import type { FogCommand } from "../../campaign/scenes/fog";
@@ -31,16 +36,19 @@ import type { AreaRequestView } from "../../map/tools/areaRequestView";
 import type { LairInitiativeEntry } from "../../rules/combat/turns/lairInitiative";
 import type { ShortcutBindings } from "../../pieces/controls/shortcuts";
 import type { TableHandlers } from "./useTableHandlers";
-import { canPresentToken, playRole, tableView, targetMarks, type PlayRole } from "./viewModel";
+import { canPresentToken, playRole, tableView, targetMarks, type PlayRole, type TableView as ShownTable } from "./viewModel";
 import { createId, currentTable, editSceneLocally, makeRecordingDie, withActiveCampaign, type LocalActionFrame } from "./localActionFrame";
 import { useSameList } from "../../pieces/controls/useSameList";
+import { useStableCallback } from "../../pieces/controls/useStableCallback";
+import { currentTable as currentSourceTable, useTableSelector, type TableSource } from "./tableSelector";
 import { hasCapability, type Capability } from "../../campaign/serverCapabilities";
 
 /** What the App hands the table in local play. */
 export interface TableViewProps {
   /** The App's "Use This Map?" keeps a chosen map; without it the choice waits here unanswered. */
   onChooseMap?: (choice: MapChoice) => void;
-  workspace: Workspace;
+  /** Where the table shown is read from; each part selects only what it draws. */
+  source: TableSource;
   /** The newest workspace, for handlers. */
   latest: { current: Workspace | undefined };
   /** The App's only workspace setter. */
@@ -78,8 +86,8 @@ export interface TableViewProps {
   /** A prepared spell or Lair Event area for the map to place, and the way to say it was placed or given up. */
   areaRequest?: AreaRequestView;
   onAreaConsumed?: (placed: boolean) => void;
-  /** The turn banner, roll result and party rest dialog the App lays over the map. */
-  overlays?: TableOverlayExtras;
+  /** What the turn banner, roll result and party rest dialog the App lays over the map read besides the table. */
+  overlays: OverlayInputs;
   /** Drawn inside the map's selection and name providers: the campaign panel's relay of their values. */
   insideProviders?: ReactNode;
   /** The prop the campaign panel's layer list points at. */
@@ -101,29 +109,53 @@ const noSession: SessionPort = {
  * The table's map column in local play: the token-name provider around the map canvas, whose
  * drops go through the local move handler and whose scene edits go through the scene edit path.
  */
-export function TableView(props: TableViewProps) {
-  const { workspace, latest, updateWorkspace, showNotice } = props;
-  const table = currentTable(workspace);
+export const TableView = memo(function TableView(props: TableViewProps) {
+  const { source, latest, updateWorkspace, showNotice } = props;
+  const handlers = props.handlers;
+  const table = useTableSelector(source, shownTableOf, sameShownTable);
+  const assets = useTableSelector(source, viewAssets);
+  const assetFolderLists = useTableSelector(source, viewAssetFolders);
+  // Online the map tools are the held snapshot's; locally the workspace's.
+  const mapToolsOf = useCallback(
+    (view: ShownTable) => {
+      const held = handlers?.context.session.held();
+      return held ? tableView(view.workspace, held).mapTools : view.mapTools;
+    },
+    [handlers],
+  );
+  const mapTools = useTableSelector(source, mapToolsOf);
   const recorded = useRef<{ sides: number; value: number }[]>([]);
   // Read when a handler runs, so the handlers keep their identity across changes of the workspace.
-  const shown = useRef(workspace);
-  shown.current = workspace;
+  const shownWorkspace = useCallback(() => currentSourceTable(source).workspace!, [source]);
   const frame: LocalActionFrame = useMemo(
     () => ({
-      latest: () => latest.current ?? shown.current,
+      latest: () => latest.current ?? shownWorkspace(),
       updateWorkspace: (change) => updateWorkspace((current) => change(current)),
       showNotice,
       recordingDie: props.recordingDie ?? makeRecordingDie(recorded.current),
       createId,
     }),
-    [latest, updateWorkspace, showNotice, props.recordingDie],
+    [latest, updateWorkspace, showNotice, props.recordingDie, shownWorkspace],
   );
-  const handlers = props.handlers;
   const onTokenMove = useCallback(
     (id: string, x: number, y: number, forced: boolean) => (handlers ? void handlers.moveToken(id, x, y, forced) : moveTokenOnMap(frame, id, x, y, forced)),
     [frame, handlers],
   );
-  const onChange = useCallback((scene: Scene) => (handlers ? handlers.editScene(scene) : editSceneLocally(frame, scene)), [frame, handlers]);
+  // The canvas keeps drawing its scene through changes only a token's own drawing reads; each token reads its newest record.
+  const canvasScene = useCanvasScene(table?.scene);
+  const drawnScene = useRef(canvasScene);
+  drawnScene.current = canvasScene;
+  const records = useMemo(() => tokenRecordSource(source), [source]);
+  const onChange = useCallback(
+    (written: Scene) => {
+      // A scene written from an older drawing keeps the newest records of what it did not change.
+      const fresh = shownTableOf(currentSourceTable(source))?.scene;
+      const seen = drawnScene.current;
+      const scene = fresh && seen && fresh.id === written.id && seen.id === written.id ? rebaseCanvasScene(written, seen, fresh) : written;
+      return handlers ? handlers.editScene(scene) : editSceneLocally(frame, scene);
+    },
+    [frame, handlers, source],
+  );
   const appRef = useRef(props);
   appRef.current = props;
   const playerViewRef = useRef(props.playerView ?? false);
@@ -186,9 +218,12 @@ export function TableView(props: TableViewProps) {
   );
   const role = props.role;
   const scene0 = table?.scene;
-  const tokenMarks = useMemo(
-    () => (scene0 ? targetMarks({ scene: scene0, allTokens, controllers: { ...controllers } }, role ?? playRole(undefined, false)) : undefined),
-    [scene0, allTokens, controllers, role],
+  // Kept while the marks read the same, so a change of a token's record leaves the canvas undrawn.
+  const tokenMarks = useSameJson(
+    useMemo(
+      () => (scene0 ? targetMarks({ scene: scene0, allTokens, controllers: { ...controllers } }, role ?? playRole(undefined, false)) : undefined),
+      [scene0, allTokens, controllers, role],
+    ),
   );
   const protectedIds = useMemo(() => {
     const control = table?.campaign.tokenControl ?? {};
@@ -200,7 +235,7 @@ export function TableView(props: TableViewProps) {
   );
   const saveLocalLabel = useCallback(
     async (tokenId: string, change: { mapName?: string; showName?: boolean }, expected: { mapName: string | null; showName: boolean }) => {
-      const current = latest.current ?? shown.current;
+      const current = latest.current ?? shownWorkspace();
       const found = currentTable(current)?.campaign;
       const token = found && [...found.scenes.flatMap((s) => s.tokens), ...(found.characters ?? [])].find((t) => t.id === tokenId);
       if (!token || JSON.stringify(tokenLabelExpected(token)) !== JSON.stringify(expected)) return false;
@@ -214,7 +249,7 @@ export function TableView(props: TableViewProps) {
       );
       return true;
     },
-    [latest, updateWorkspace],
+    [latest, updateWorkspace, shownWorkspace],
   );
   const saveTokenLabel = handlers ? handlers.saveTokenLabel : saveLocalLabel;
   const [teleportBusy, setTeleportBusy] = useState(false);
@@ -253,29 +288,43 @@ export function TableView(props: TableViewProps) {
       },
     };
   }, [teleportActor, teleportBusy, context, props.onSelect]);
-  const teleportReviews = useMemo(
-    () => (teleportOn && scene0 && (!role || role.dmLike) ? scene0.tokens.filter((t) => activeTeleport(t)?.status === "waiting") : undefined),
-    [teleportOn, scene0, role],
+  const teleportReviews = useSameList(
+    useMemo(
+      () => (teleportOn && scene0 && (!role || role.dmLike) ? scene0.tokens.filter((t) => activeTeleport(t)?.status === "waiting") : undefined),
+      [teleportOn, scene0, role],
+    ),
   );
-  if (!table) return null;
-  const { campaign, scene } = table;
   const playerView = props.playerView ?? false;
   const online = role?.online ?? false;
   const dmLike = !role || role.dmLike;
   const connected = online && dmLike ? true : online ? Boolean(handlers?.context.session.connected()) : false;
   const has = (capability: Capability) => hasCapability(props.capabilities ?? [], capability);
+  // Asked when a menu opens, of the table as it is then.
+  const canPresent = useStableCallback((id: string) =>
+    canPresentToken(tableView(currentSourceTable(source).workspace, handlers?.context.session.held()), role ?? playRole(undefined, false), { playerView, connected }, id),
+  );
+  const assignmentsOn = dmLike && !playerView && (!online || has("token-assignments-v1"));
+  const sceneTokens = table?.scene.tokens;
+  const canAssignStatBlock = useCallback((id: string) => assignmentsOn && (sceneTokens ?? []).some((t) => t.id === id && !isPlayerLike(t)), [assignmentsOn, sceneTokens]);
+  const ownsLabel = useCallback((t: { id: string }) => !role?.player || (controlledIds ?? []).includes(t.id), [role, controlledIds]);
+  const playerExpected = useMemo(
+    () => (role?.player ? (of: Scene, time: number) => playerObjectsExpected(of, time, controlledIds ?? []) : undefined),
+    [role, controlledIds],
+  );
+  const chooseMap = useStableCallback((asset: Asset) => {
+    const shownTable = currentSourceTable(source);
+    port.chooseMap({ asset, sceneId: shownTable.scene.id, campaignId: shownTable.campaign.id, ...(online ? { revision: handlers?.context.session.held()?.revision } : {}) });
+  });
+  if (!table) return null;
+  const { campaign, scene } = table;
   const mapToolsOn = !online || (connected && has("map-tools-v1"));
-  // Online the map tools are the held snapshot's; locally the workspace's.
-  const view = tableView(workspace, handlers?.context.session.held());
-  const mapTools = view.mapTools;
-  const canAssignStatBlock = (id: string) => dmLike && !playerView && (!online || has("token-assignments-v1")) && scene.tokens.some((t) => t.id === id && !isPlayerLike(t));
   return (
     <TokenNameProvider
       key={`labels-${campaign.id}:${role?.userId || "local"}:${playerView}`}
       tokens={allTokens}
       enabled={!playerView}
-      canRename={(t) => !role?.player || (controlledIds ?? []).includes(t.id)}
-      canToggle={(t) => !role?.player || (controlledIds ?? []).includes(t.id)}
+      canRename={ownsLabel}
+      canToggle={ownsLabel}
       onChange={saveTokenLabel}
     >
       <MapSelectionProvider
@@ -291,20 +340,21 @@ export function TableView(props: TableViewProps) {
         layerEnabled={!online || has("prop-layers-v1")}
         tokenAppearanceEnabled={!online || has("token-presentation-v1")}
         protectedIds={protectedIds}
-        expectedState={role?.player ? (of, time) => playerObjectsExpected(of, time, controlledIds ?? []) : undefined}
+        expectedState={playerExpected}
         onObjects={onObjects}
         onPrimary={props.onSelect}
         onStatBlock={onStatBlock}
         canAssignStatBlock={canAssignStatBlock}
         alternateControl={alternateControl}
         onTokenAppearance={onTokenAppearance}
-        canPresentToken={(id) => canPresentToken(view, role ?? playRole(undefined, false), { playerView, connected }, id)}
+        canPresentToken={canPresent}
       >
+        <TokenRecordsContext.Provider value={records}>
         <MapCanvas
           key={`${campaign.id}:${scene.id}:${playerView}`}
-          scene={scene}
-          assets={workspace.assets}
-          assetFolders={workspace.assetFolders?.[role?.userId || "local"] ?? []}
+          scene={canvasScene ?? scene}
+          assets={assets}
+          assetFolders={assetFolderLists?.[role?.userId || "local"] ?? noFolders}
           canManage={dmLike}
           preview={playerView}
           tokenMarks={tokenMarks}
@@ -355,19 +405,31 @@ export function TableView(props: TableViewProps) {
           hoveredObject={props.hoveredObject}
           onHoverObject={props.onHoverObject}
         />
+        </TokenRecordsContext.Provider>
         {props.insideProviders}
         {!playerView && (
-          <TableOverlays
-            scene={scene}
-            assets={workspace.assets}
-            manage={dmLike}
-            onChooseMap={(asset) => port.chooseMap({ asset, sceneId: scene.id, campaignId: campaign.id, ...(online ? { revision: handlers?.context.session.held()?.revision } : {}) })}
-            initiative={role?.player ? unrolledParticipants(scene, controllers ?? {}, role.userId) : []}
-            onRollInitiative={onRollInitiative}
-            {...props.overlays}
-          />
+          <ShownTableOverlays source={source} inputs={props.overlays} assets={assets} manage={dmLike} onChooseMap={chooseMap} onRollInitiative={onRollInitiative} />
         )}
       </MapSelectionProvider>
     </TokenNameProvider>
   );
+});
+
+const shownTableOf = (view: ShownTable) => (view.workspace ? currentTable(view.workspace) : undefined);
+const sameShownTable = (a: { campaign: Campaign; scene: Scene } | undefined, b: { campaign: Campaign; scene: Scene } | undefined) =>
+  a === b || (a !== undefined && b !== undefined && a.campaign === b.campaign && a.scene === b.scene);
+const noAssets: readonly Asset[] = [];
+
+/** The newest records of the shown scene's tokens, from the store the table is read from. */
+function tokenRecordSource(source: TableSource): TokenRecordSource {
+  return tokenRecordsOf(() => shownTableOf(currentSourceTable(source))?.scene.tokens, source.store.subscribe);
 }
+
+function useSameJson<T>(value: T): T {
+  const kept = useRef(value);
+  if (kept.current !== value && !sameJson(kept.current, value)) kept.current = value;
+  return kept.current;
+}
+const noFolders: readonly AssetFolder[] = [];
+const viewAssets = (view: ShownTable) => view.workspace?.assets ?? noAssets;
+const viewAssetFolders = (view: ShownTable) => view.workspace?.assetFolders;
