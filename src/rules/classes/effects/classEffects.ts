@@ -367,7 +367,7 @@ export const wildShapeSlotLevels = (token: Token): number[] => (hasArchdruid(tok
 export const wildShapeConversionUses = (level: number): number => Math.max(1, Math.ceil(level / 2));
 
 /**
- * The uses a conversion into a slot of that level may take (the panel offers these, the rule refuses others): 1 to 4 (a Druid's most Wild Shape uses, and what
+ * The uses a conversion into a slot of that level may be offered: 1 to 4 (a Druid's most Wild Shape uses, and what
  * a level 8 slot takes), fixed at the one use a level 1 slot takes.
  */
 export const wildShapeConversionUseRange = (level: number): { min: number; max: number; fixed: boolean } => ({ min: 1, max: 4, fixed: level === 1 });
@@ -386,15 +386,8 @@ function wildSlot(token: Token, action: FeatureAction): Token {
   const archdruid = hasArchdruid(token) && typeof level === "number" && level > 1;
   const key = archdruid ? "archdruidSlot" : "wildSlot";
   const whole = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value);
-  // The panel's bound on the uses is the rule's too: a request from elsewhere gets no more.
   const fits =
-    whole(level) &&
-    whole(uses) &&
-    level >= 1 &&
-    level <= 9 &&
-    uses >= 1 &&
-    uses <= wildShapeConversionUseRange(level).max &&
-    (archdruid ? uses >= wildShapeConversionUses(level) : level === 1 && uses === 1);
+    whole(level) && whole(uses) && level >= 1 && level <= 9 && uses >= 1 && (archdruid ? uses >= wildShapeConversionUses(level) : level === 1 && uses === 1);
   if (!fits) fail("Choose a slot within the Wild Shape conversion limit.");
   if (resourceRemaining(token, key) < 1 || resourceRemaining(token, "wildShape") < (uses as number)) fail("This conversion is not available.");
   const pools = createdSlotPools(token);

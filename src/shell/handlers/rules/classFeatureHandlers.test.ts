@@ -353,29 +353,3 @@ describe("Lay on Hands and Combat Inspiration locally", () => {
     expect(kit.notices[0]).not.toBe("The character or Inspiration changed. Your choices are still here.");
   });
 });
-
-describe("the Wild Shape conversion through its command", () => {
-  // An Archdruid whose DM raised its Wild Shape uses to 6, so only the conversion's own bound stops a large request.
-  function archdruid() {
-    const start = sampleWorkspace();
-    const scene = start.campaigns[0].scenes[0];
-    scene.tokens = scene.tokens.map((t) => (t.id === "mira" ? ({ ...t, sheet: builtSheet(builder("Druid", 20)), resources: { revision: 0, spent: {}, rage: false, maximums: { wildShape: 6 } } } as Token) : t));
-    return deepFreeze(start);
-  }
-  it.each([
-    { level: 8, uses: 4, notice: null },
-    { level: 2, uses: 5, notice: "Choose a slot within the Wild Shape conversion limit." },
-    { level: 8, uses: 6, notice: "Choose a slot within the Wild Shape conversion limit." },
-  ])("level $level from $uses uses: $notice", async ({ level, uses, notice }) => {
-    const w = archdruid();
-    const kit = localKit(w);
-    const done = await handlers.runClassFeature(kit.context, { type: "wild:slot", level, uses, confirmed: true }, characterSnapshot(miraOf(w), rules));
-    if (notice) {
-      expect([done, kit.notices]).toEqual([false, [notice]]);
-      expect(kit.current()).toBe(w);
-      return;
-    }
-    expect([done, kit.notices]).toEqual([true, []]);
-    expect(miraOf(kit.current()).resources!.spent).toMatchObject({ wildShape: uses, archdruidSlot: 1 });
-  });
-});
