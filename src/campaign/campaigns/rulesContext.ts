@@ -1,5 +1,5 @@
 import type { Campaign } from "./campaign";
-import type { Encounter } from "../scenes/encounter";
+import type { Encounter, TurnEncounter } from "../scenes/encounter";
 import type { Token } from "../tokens/token";
 
 /** The moment a rules function acts in; built fresh for each call and never stored. */
@@ -15,6 +15,12 @@ export interface RulesContext {
   /** The tokens of that scene, when the caller gives them. */
   sceneTokens?: Token[];
 }
+
+/** The moment with an encounter of the given shape. */
+export type RulesContextWith<E extends TurnEncounter> = Omit<RulesContext, "encounter"> & { encounter?: E };
+
+/** The moment as the turn and movement rules read it: its encounter may be one rebuilt from turn records. */
+export type TurnRulesContext = RulesContextWith<TurnEncounter>;
 
 /** The campaign with its off-map roster, as campaign-wide rules passes take and return it. */
 export interface RulesWorld {

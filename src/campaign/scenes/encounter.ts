@@ -35,5 +35,20 @@ export interface Encounter {
   lair?: LairState;
 }
 
+/**
+ * What the turn rules read of an encounter. A player's page that holds no tracked encounter rebuilds
+ * one from its tokens' turn records, and that record holds only this: no names, order or round.
+ */
+export interface TurnEncounter {
+  id: string;
+  status: Encounter["status"];
+  tracking?: boolean;
+  serial?: number;
+  currentId: string | null;
+  participants: readonly Pick<EncounterParticipant, "tokenId">[];
+  /** Absent on an encounter rebuilt from turn records. */
+  round?: number;
+}
+
 /** Most participants an encounter holds. */
 export const maxEncounterParticipants = 100;

@@ -139,6 +139,8 @@ export interface ClassReaderRows {
   absentAfflictions?: readonly string[];
   /** The afflictions of the folder's features that charm their bearer, protecting the creatures they list from its attacks. */
   charmAfflictions?: readonly string[];
+  /** The afflictions of the folder's features whose bearer cannot attack, refused as an incapacitated creature is. */
+  cannotAttackAfflictions?: readonly string[];
   /** What the folder's features make of an Unarmed Strike. */
   unarmedStrike?: (token: Token, unarmored: boolean, inventory: readonly InventoryItem[]) => UnarmedStrikeFeatures;
   /** The damage types the folder's features let the attack at that index switch to, in the order offered. */
@@ -325,6 +327,8 @@ export interface FeatureReaders {
   absentAfflictions: ReadonlySet<string>;
   /** Every folder's afflictions that charm their bearer. */
   charmAfflictions: ReadonlySet<string>;
+  /** Every folder's afflictions whose bearer cannot attack. */
+  cannotAttackAfflictions: ReadonlySet<string>;
   unarmedStrike(token: Token, unarmored: boolean, inventory: readonly InventoryItem[]): UnarmedStrikeFeatures;
   damageTypes(token: Token, attack: { name: string }, attackIndex: number): string[];
   resists(token: Token, type: string, physical: boolean): boolean;
@@ -486,6 +490,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     rangedAttacks: new Set(rows.flatMap((row) => row.rangedAttacks ?? [])),
     absentAfflictions: new Set(rows.flatMap((row) => row.absentAfflictions ?? [])),
     charmAfflictions: new Set(rows.flatMap((row) => row.charmAfflictions ?? [])),
+    cannotAttackAfflictions: new Set(rows.flatMap((row) => row.cannotAttackAfflictions ?? [])),
     unarmedStrike: (token, unarmored, inventory) => Object.assign({}, ...unarmed.map((row) => row.unarmedStrike(token, unarmored, inventory))) as UnarmedStrikeFeatures,
     damageTypes: (token, attack, attackIndex) => types.flatMap((row) => row.damageTypes(token, attack, attackIndex)),
     resists: (token, type, physical) => resistances.some((row) => row.resists(token, type, physical)),

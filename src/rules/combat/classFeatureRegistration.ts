@@ -3,7 +3,7 @@
 // sequence, the roll, moves, the turn's start, casts and spends, resource uses, the rests and the
 // settle pass read their parts from it and name no class feature.
 import type { BuilderRecord } from "../../campaign/characters/builderRecord";
-import type { RulesContext, RulesWorld } from "../../campaign/campaigns/rulesContext";
+import type { RulesContext, RulesWorld, TurnRulesContext } from "../../campaign/campaigns/rulesContext";
 import { invalidDieMessage, isDieFace } from "../../campaign/dice";
 import { cloneJson, ownEntry, type JsonObject } from "../../campaign/json";
 import type { DieSource, IdSource } from "../../campaign/randomSource";
@@ -112,7 +112,7 @@ export interface AttackRolled {
 export type WeaponDamageStep = (before: Token, after: Token, rules: RulesContext) => Token;
 
 /** A step after one token moved on its scene: `before` is where it stood; the moved token when nothing applies. */
-export type MoveStep = (before: Pick<Token, "x" | "y">, after: Token, scene: Scene, context: RulesContext) => Token;
+export type MoveStep = (before: Pick<Token, "x" | "y">, after: Token, scene: Scene, context: TurnRulesContext) => Token;
 
 /** What a new turn's steps are told: the turn's moment, whose turn it is, the tokens' scenes and the sources. */
 export interface TurnStartView {

@@ -4,7 +4,9 @@ import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
 import { objectsExpected } from "../../rules/mapObjects/mapObjects";
 import { objectsChangedMessage } from "../../rules/mapObjects/objectsBatch";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
-import { currentTable } from "../table/localActionFrame";
+import { currentTable, withActiveCampaign } from "../table/localActionFrame";
+import type { Token } from "../../campaign/tokens/token";
+import type { ObjectsAction } from "../../rules/mapObjects/mapObjects";
 import { assignStatBlock, objectGroupsServerMessage, openStatBlockPicker, playerViewGroupsMessage, runObjectsAction, setTokenVisibility } from "./objectHandlers";
 
 const scene = (w: Workspace) => currentTable(w)!.scene;
@@ -86,6 +88,47 @@ describe("runObjectsAction's map-only token fields in local play", () => {
     const turn = { type: "rotate" as const, kind: "token" as const, ids: ["mira"], angle: 90, inPlace: true, expectedRotations: [{ id: "mira", rotation: 0 }] };
     await runObjectsAction(kit.context, turn, objectsExpected(scene(kit.current()), 0));
     expect(scene(kit.current()).tokens.find((t) => t.id === "mira")?.mapRotation).toBe(90);
+  });
+});
+
+describe("runObjectsAction when the scene changed between the batch's read and its write", () => {
+  type Meanwhile = (token: Token) => Token | undefined;
+  const moved: Meanwhile = (t) => ({ ...t, x: t.x + 50 });
+  const turned: Meanwhile = (t) => ({ ...t, mapRotation: 180 });
+  const circled: Meanwhile = (t) => ({ ...t, hideBase: true });
+  const removed: Meanwhile = () => undefined;
+  const both: Meanwhile = (t) => ({ ...t, hideBase: true, mapRotation: 180 });
+  const appearance = { type: "appearance" as const, kind: "token" as const, ids: ["scout"], hideBase: true, expected: [{ id: "scout", hideBase: false }] };
+  const rotation = { type: "rotate" as const, kind: "token" as const, ids: ["scout"], angle: 90, inPlace: true, expectedRotations: [{ id: "scout", rotation: 0 }] };
+  const unhide = { ...appearance, hideBase: false, expected: [{ id: "scout", hideBase: false }] };
+  // The scout as the store holds it after the batch, [x, circle hidden, rotation]; null when it is gone.
+  const cases: { name: string; meanwhile: Meanwhile; action: ObjectsAction; scout: [number, boolean, number] | null }[] = [
+    { name: "circles over a move", meanwhile: moved, action: appearance, scout: [925, true, 0] },
+    { name: "circles over a turn", meanwhile: turned, action: appearance, scout: [875, true, 180] },
+    { name: "a circle shown again over one hidden since", meanwhile: circled, action: unhide, scout: [875, false, 0] },
+    { name: "a turn over a circle hidden since", meanwhile: circled, action: rotation, scout: [875, true, 90] },
+    { name: "a turn over a move (the batch's scene is written)", meanwhile: moved, action: rotation, scout: [875, false, 90] },
+    { name: "a turn over a circle and a turn", meanwhile: both, action: rotation, scout: [875, true, 90] },
+    { name: "circles for a token removed since", meanwhile: removed, action: appearance, scout: null },
+    { name: "a turn for a token removed since (the batch's scene is written)", meanwhile: removed, action: rotation, scout: [875, false, 90] },
+  ];
+  it.each(cases)("$name", async ({ meanwhile, action, scout }) => {
+    const kit = tableKit(deepFreeze(sampleWorkspace()));
+    const seen = kit.context.view();
+    const expected = objectsExpected(seen.scene, 0);
+    kit.context.frame.updateWorkspace((w) =>
+      withActiveCampaign(w, (c) => ({
+        ...c,
+        scenes: c.scenes.map((s) => (s.id === seen.scene.id ? { ...s, tokens: s.tokens.flatMap((t) => (t.id === "scout" ? (meanwhile(t) ?? []) : [t])) } : s)),
+      })),
+    );
+    kit.context.view = () => seen;
+    const answered = await runObjectsAction(kit.context, action, expected);
+    const written = scene(kit.current());
+    const found = written.tokens.find((t) => t.id === "scout");
+    expect(found ? [found.x, found.hideBase === true, found.mapRotation ?? 0] : null).toEqual(scout);
+    expect(answered && answered.tokens.find((t) => t.id === "scout")).toEqual(found);
+    expect(written.tokens.filter((t) => t.id !== "scout")).toEqual(seen.scene.tokens.filter((t) => t.id !== "scout"));
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { ExpectedObjectsState, ObjectsAction } from "../../rules/mapObjects/mapObjects";
 import { resolveObjectsBatch } from "../../rules/mapObjects/objectsBatch";
+import { objectsResultWrite } from "../../rules/mapObjects/objectsResultWrite";
 import type { Scene } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";
 import { takesStatBlock } from "../../rules/character/creatures/statBlockTakers";
@@ -44,12 +45,8 @@ export async function runObjectsAction(context: TableHandlerContext, action: Obj
   return writeObjectsLocally(context, scene, action, result);
 }
 
-function tokensById(scene: Scene): Map<string, Token> {
-  return new Map(scene.tokens.map((t) => [t.id, t]));
-}
-
-// Local play writes each action the way its rules need: appearance only the base circles, rotations
-// after the replace (which keeps map-only fields of the old tokens), moves replayed so grappled creatures follow.
+// Local play writes each action the way its rules need: base circles and rotations over the scene as
+// it is now (the rules' `objectsResultWrite`), moves replayed so grappled creatures follow.
 function writeObjectsLocally(context: TableHandlerContext, scene: Scene, action: ObjectsAction, result: Scene): Scene {
   const { frame } = context;
   const die = frame.recordingDie;
@@ -66,37 +63,8 @@ function writeObjectsLocally(context: TableHandlerContext, scene: Scene, action:
     return written ?? edited;
   };
 
-  if (action.type === "appearance") {
-    const bases = tokensById(result);
-    const setBases = (tokens: Token[]) =>
-      tokens.map((t) => {
-        const next = bases.get(t.id);
-        if (!next || !action.ids.includes(t.id)) return t;
-        const copy = { ...t };
-        if (next.hideBase) copy.hideBase = true;
-        else delete copy.hideBase;
-        return copy;
-      });
-    return apply((current) => ({ ...current, tokens: setBases(current.tokens) }), undefined, setBases);
-  }
-  const rotatesTokens = (action.type === "rotate" && action.kind === "token") || (action.type === "restore" && action.expectedRotations !== undefined);
-  if (rotatesTokens) {
-    const rotated = tokensById(result);
-    const ids = new Set(action.type === "rotate" ? action.ids : (action.expectedRotations ?? []).map((entry) => entry.id));
-    const setRotations = (tokens: Token[]) =>
-      tokens.map((t) => {
-        if (!ids.has(t.id)) return t;
-        const rotation = rotated.get(t.id)?.mapRotation;
-        const copy = { ...t };
-        if (rotation) copy.mapRotation = rotation;
-        else delete copy.mapRotation;
-        return copy;
-      });
-    return apply((current) => {
-      const replaced = { ...result, id: current.id };
-      return { ...replaced, tokens: setRotations(replaced.tokens) };
-    }, undefined, setRotations);
-  }
+  const mapOnly = objectsResultWrite(action, result);
+  if (mapOnly) return apply(mapOnly.over, undefined, mapOnly.mapOnly);
   if (action.type === "move" && action.kind === "token") {
     const table = currentTable(frame.latest());
     const replay = (current: Scene): Scene => (table ? replayObjectMoves(table.campaign, current, result, action.ids, action.forced === true) : result);

@@ -2,7 +2,7 @@
 // Attunement in force, and the Warrior of the Mystic Arts' slot costs and recovery mark.
 import { storedRecord } from "../../../campaign/json";
 import type { MonkRecord, StrideRecord } from "../../../campaign/tokens/featureRecords";
-import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { RulesContext, TurnRulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -104,7 +104,7 @@ function storedStride(token: Creature): StrideRecord | undefined {
  * with a context, its turn stamp; without one, the turn record's encounter and observed serial, or
  * (without a turn record) the stride's own stamp. Outside an encounter it also ends with its time.
  */
-export function currentStride(token: Creature, context?: Pick<RulesContext, "time" | "encounter">): StrideRecord | undefined {
+export function currentStride(token: Creature, context?: Pick<TurnRulesContext, "time" | "encounter">): StrideRecord | undefined {
   const stride = storedStride(token);
   if (!stride || !hasElementalAttunement(token, 17)) return undefined;
   let stamp = stride.stamp;

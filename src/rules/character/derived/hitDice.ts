@@ -34,7 +34,7 @@ export function hitDicePools(token: { sheet?: Pick<CharacterSheet, "hitDicePools
 }
 
 /** A pool as text: "3 / 5 d8". */
-export function hitDiceLabel(pool: Pick<HitDicePool, "remaining" | "total" | "die">): string {
+export function hitDiceLabel(pool: Pick<HitDicePool, "remaining" | "total"> & { die: number }): string {
   return `${pool.remaining} / ${pool.total} d${pool.die}`;
 }
 

@@ -7,7 +7,7 @@ import type { DiceReplay } from "../../../campaign/campaigns/diceReplay";
 import { tokenNameOn } from "../../../campaign/scenes/displayNames";
 import { inspirationExpected } from "../../character/rolls/expectedState";
 import { applyAddedDamage, storedTargetAttack } from "../../combat/attacks/targetedAttacks";
-import { riderRollEntry, type DamageRiderAction } from "../../combat/effects/damageRiders";
+import { riderRollEntry } from "../../combat/effects/damageRiders";
 import { localRollEntry, privateOn } from "../../combat/rolls/rollActivity";
 import type { ActiveTable, RulesSources } from "../../combat/settle/activeTable";
 import { requireUnchanged, tokenActionScope, type TokenActionRequest } from "../../combat/settle/tokenAction";
@@ -50,7 +50,8 @@ export function resolveResourceTest(table: ResourceTestTable, request: TokenActi
     const hit = applyAddedDamage(token, adjusted, target, die, newId);
     written = replaceTokenLocally(replaceTokenLocally(campaign, hit.actor), hit.target);
   } else written = replaceTokenLocally(campaign, adjusted);
-  const roll = riderRollEntry(adjusted, action as unknown as DamageRiderAction, tokenNameOn(adjusted, campaign.scenes));
+  // The rider was added, so the action named that rider and the saved damage roll by their ids.
+  const roll = riderRollEntry(adjusted, { id: String(action.id), damageId: String(action.damageId) }, tokenNameOn(adjusted, campaign.scenes));
   const hidden = Boolean(adjusted.inspiration?.damage?.private) || privateOn(scene, tokenId);
   return { campaign: written, replayUsed: false, entry: localRollEntry(newId(), roll.title, roll.detail, roll.total, hidden) };
 }

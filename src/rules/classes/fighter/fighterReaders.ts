@@ -17,6 +17,8 @@ export const fighterReaders: ClassReaderRows = {
   name: "fighter",
   // An Arcane Archer's Banishing Shot sends its target away until the banishment ends.
   absentAfflictions: ["arcaneBanished"],
+  // Nor can the banished creature attack while it is away.
+  cannotAttackAfflictions: ["arcaneBanished"],
   // An Arcane Archer's Beguiling Shot charms its target, who cannot attack the archer.
   charmAfflictions: ["arcaneBeguiling"],
   // Darkening Ammunition darkens a sphere of its radius in feet (10 map units a foot).

@@ -481,7 +481,7 @@ export function applyCreatureCommand(
 ): FeatureResult {
   const type = action.type;
   if (type === "swallow" || type === "digest" || type === "swallowExit") {
-    return applySwallowAction(actorIn, tokensIn, action as never, context, die, newId, canPlace);
+    return applySwallowAction(actorIn, tokensIn, { ...action, type }, context, die, newId, canPlace);
   }
   if (type === "utility") return applyBeastMove(actorIn, tokensIn, action, context, die, newId, canPlace, areas);
   if (type === "familiar") return applyFamiliarAction(actorIn, tokensIn, action, context, die, newId, canPlace);

@@ -2,7 +2,7 @@
 // Elemental Attunement records the creatures it passes within 5 ft; Destructive Stride then damages
 // each of them once. Moves record their passes, and the settle pass records moves made otherwise.
 import { fogVisibleAt } from "../../../campaign/scenes/fog";
-import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { RulesContext, TurnRulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
@@ -40,7 +40,7 @@ export function strideSquares(from: Point, to: Point, alongPath = true): Point[]
 }
 
 /** The moved token with its stride's position, scene and passed creatures brought up to date. */
-export function recordStridePass(before: Pick<Token, "x" | "y">, after: Token, scene: Scene, context: RulesContext, alongPath = true): Token {
+export function recordStridePass(before: Pick<Token, "x" | "y">, after: Token, scene: Scene, context: TurnRulesContext, alongPath = true): Token {
   const stride = currentStride(after, context);
   if (!stride) return after;
   const squares = strideSquares(before, after, alongPath);
@@ -56,7 +56,7 @@ export function recordStridePass(before: Pick<Token, "x" | "y">, after: Token, s
 }
 
 /** A move of the turn rules: the pass along the path from where the token stood. */
-export function strideAfterMove(before: Pick<Token, "x" | "y">, after: Token, scene: Scene, context: RulesContext): Token {
+export function strideAfterMove(before: Pick<Token, "x" | "y">, after: Token, scene: Scene, context: TurnRulesContext): Token {
   return recordStridePass(before, after, scene, context, true);
 }
 

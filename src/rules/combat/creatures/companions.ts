@@ -44,7 +44,7 @@ function hitDiceText(companion: Token, count: number, die: number): string {
   const remaining = clamp(pool.remaining + count - pool.total, 0, count);
   // The same pool keeps its text, so a bare "5d8" is not rewritten on every settle.
   if (pool.total === count && pool.remaining === remaining && pool.die === die && companion.sheet?.hitDice) return companion.sheet.hitDice;
-  return hitDiceLabel({ total: count, remaining, die: die as never });
+  return hitDiceLabel({ total: count, remaining, die });
 }
 
 const attackLines = (block: CompanionStatBlock) =>

@@ -73,6 +73,14 @@ export type SwallowAction =
   | { type: "digest"; confirmed: boolean }
   | { type: "swallowExit"; destination: Destination; confirmed: boolean };
 
+/** A swallow action as a request carries it: the rules check each field they read (the destination, the target among the tokens). */
+export interface SwallowRequest {
+  type: SwallowAction["type"];
+  targetId?: unknown;
+  destination?: unknown;
+  confirmed?: unknown;
+}
+
 const openEnded = 1_000_000_000;
 
 // The profile key names the beast: "form:<beast id>:<until>" or "bond:<template>:<created>".
@@ -294,7 +302,7 @@ const swallowers: Readonly<Record<string, { largest: CreatureSize; dice: [number
 export function applySwallowAction(
   actorIn: Token,
   tokens: readonly Token[],
-  action: SwallowAction,
+  action: SwallowRequest,
   context: RulesContext,
   die: DieSource,
   newId: IdSource,

@@ -1,5 +1,5 @@
 import type { MapPoint } from "../../../campaign/grid";
-import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { RulesContext, TurnRulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CarriedMove, LastMoveKind, TurnMove, TurnRecord } from "../../../campaign/tokens/turnRecord";
@@ -64,7 +64,7 @@ export function planDraggedCreatures(mover: Token, scene: Pick<Scene, "tokens">,
  * The record with the token's change of place from `from` to (x, y) as its latest move, on the
  * tracked encounter's current turn; without a tracked encounter the record is returned as it is.
  */
-export function withLastMove(turn: TurnRecord, from: { x: number; y: number }, x: number, y: number, kind: LastMoveKind, context: RulesContext): TurnRecord {
+export function withLastMove(turn: TurnRecord, from: { x: number; y: number }, x: number, y: number, kind: LastMoveKind, context: TurnRulesContext): TurnRecord {
   const encounter = context.encounter;
   if (!encounter || encounter.status !== "active" || encounter.tracking !== true) return turn;
   return { ...turn, lastMove: { fromX: from.x, fromY: from.y, toX: x, toY: y, serial: encounterSerial(encounter), kind } };
@@ -97,11 +97,11 @@ function squaresAlong(token: Token, x: number, y: number): MapPoint[] {
 }
 
 /** One move of one token: forced (free, ends every undo), free outside tracked combat, else charged to its turn. */
-export function moveOnTurn(token: Token, context: RulesContext, scene: Scene, x: number, y: number, forced = false): Token {
+export function moveOnTurn(token: Token, context: TurnRulesContext, scene: Scene, x: number, y: number, forced = false): Token {
   const object = featureReaders.createdObject(token);
   if (object && !forced) throw new Error(object.row.moveRefusal);
   if (!isPresent(token)) throw new Error(companionAbsentMessage);
-  const seen: RulesContext = { ...companionTurnContext(token, context), sceneId: scene.id };
+  const seen: TurnRulesContext = { ...companionTurnContext(token, context), sceneId: scene.id };
   if (forced) {
     const placed: Token = { ...token, x, y };
     if (object?.record.carrierId !== undefined && token.resources) {
@@ -152,7 +152,7 @@ export function moveOnTurn(token: Token, context: RulesContext, scene: Scene, x:
 }
 
 /** The scene with the mover moved and the creatures it drags placed alongside; token order unchanged. */
-export function moveWithDragged(token: Token, context: RulesContext, scene: Scene, x: number, y: number, forced = false, allowed: AllowedSpace = always): Scene {
+export function moveWithDragged(token: Token, context: TurnRulesContext, scene: Scene, x: number, y: number, forced = false, allowed: AllowedSpace = always): Scene {
   const carried = forced ? [] : planDraggedCreatures(token, scene, x, y, allowed);
   const moved = moveOnTurn(token, context, scene, x, y, forced);
   const targets = new Map(carried.map((entry) => [entry.id, entry]));

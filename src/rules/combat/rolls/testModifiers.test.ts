@@ -268,11 +268,14 @@ describe("testModifiers", () => {
     ["an attack on a Beguiling Shot's archer", afflicted(actor(), affliction("arcaneBeguiling", "x", { protectedIds: ["target"] })), target(), "This creature is your charmer."],
     ["a grappled creature without a target", withConditions(actor(), condition("Grappled")), undefined, "Choose a target while Grappled."],
     ["an attack at 0 HP", actor({ hp: 0 }), target(), "An incapacitated creature cannot attack."],
+    ["an attack while banished by a Banishing Shot", afflicted(actor(), affliction("arcaneBanished", "x")), target(), "An incapacitated creature cannot attack."],
+    ["a weapon damage roll while banished", afflicted(actor(), affliction("arcaneBanished", "x")), target(), "An incapacitated creature cannot attack."],
     ["a goaded attack without a target", afflicted(actor(), affliction("goading", "x")), undefined, "Choose a target for Goading Attack."],
     ["an attack on the source of Charmed", withConditions(actor(), condition("Charmed", { sourceTokenId: "target" })), target(), "You cannot attack the source of your Charmed condition."],
   ])("refuses %s", (label, who, against, message) => {
     const attacker = label.startsWith("Lion") ? { ...who, resources: resources({ barbarian: { influence: { lion: true } } }) } : who;
-    expect(() => testModifiers(deepFreeze(attacker), "attack", 0, "normal", {}, against)).toThrow(message);
+    const kind = label.includes("damage roll") ? "weaponDamage" : "attack";
+    expect(() => testModifiers(deepFreeze(attacker), kind, 0, "normal", {}, against)).toThrow(message);
   });
 
   it("Lion Rage gives disadvantage except against the raging Lion Barbarian", () => {

@@ -255,7 +255,7 @@ export function testModifiersWith(
 
   // 54: who may attack at all, and what the actor's and target's conditions do to it.
   if (attack || kind === "weaponDamage") {
-    if (hasAffliction(actor, "arcaneBanished") || actor.hp <= 0 || actor.combat?.life === "dead" || actorIncapacitated) {
+    if (tokenAfflictions(actor).some((a) => featureReaders.cannotAttackAfflictions.has(a.key)) || actor.hp <= 0 || actor.combat?.life === "dead" || actorIncapacitated) {
       throw new Error("An incapacitated creature cannot attack.");
     }
     rows("attackRefusals", view);

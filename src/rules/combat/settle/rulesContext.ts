@@ -1,6 +1,6 @@
 import type { Campaign } from "../../../campaign/campaigns/campaign";
-import type { Encounter } from "../../../campaign/scenes/encounter";
-import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Encounter, TurnEncounter } from "../../../campaign/scenes/encounter";
+import type { RulesContext, TurnRulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 
 /** The campaign's moment: its tracked active encounter (else its first active one), game time and encumbrance rule. */
@@ -26,7 +26,7 @@ export function campaignRulesContext(campaign: Campaign): RulesContext {
  * The campaign's moment as a token sees it. Without a tracked encounter, a token that still holds
  * a turn record gets an encounter rebuilt from the turn records of the tokens that share it.
  */
-export function tokenRulesContext(campaign: Campaign, token: Token, characters: readonly Token[] = []): RulesContext {
+export function tokenRulesContext(campaign: Campaign, token: Token, characters: readonly Token[] = []): TurnRulesContext {
   const context = campaignRulesContext(campaign);
   const own = token.turn;
   if ((context.encounter?.status === "active" && context.encounter.tracking) || !own) return context;
@@ -34,13 +34,13 @@ export function tokenRulesContext(campaign: Campaign, token: Token, characters: 
     (t) => t.turn?.encounterId === own.encounterId && t.turn.observed === own.observed,
   );
   const current = kept.find((t) => t.turn!.started === own.observed);
-  const encounter = {
+  const encounter: TurnEncounter = {
     id: own.encounterId,
     status: "active",
     tracking: true,
     serial: own.observed,
     currentId: current ? current.id : null,
     participants: kept.map((t) => ({ tokenId: t.id })),
-  } as unknown as Encounter;
+  };
   return { ...context, encounter };
 }

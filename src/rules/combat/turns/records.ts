@@ -1,7 +1,7 @@
 import type { Campaign } from "../../../campaign/campaigns/campaign";
 import type { Expiry } from "../../../campaign/tokens/expiry";
 import { ownEntry } from "../../../campaign/json";
-import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { RulesContext, TurnRulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import { isPresent } from "./isPresent";
@@ -15,21 +15,21 @@ export type MomentStamp = {
 }
 
 /** The stamp of the turn a context is in: "<encounter id>:<serial>", or "time:<seconds>" outside an encounter. */
-export function turnStamp(context: Pick<RulesContext, "encounter" | "time">): string {
+export function turnStamp(context: Pick<TurnRulesContext, "encounter" | "time">): string {
   const encounter = context.encounter;
   if (encounter) return `${encounter.id}:${encounter.serial ?? 1}`;
   return `time:${context.time}`;
 }
 
 /** The record form of the context's moment. */
-export function momentStamp(context: Pick<RulesContext, "encounter" | "time">): MomentStamp {
+export function momentStamp(context: Pick<TurnRulesContext, "encounter" | "time">): MomentStamp {
   const encounter = context.encounter;
   if (!encounter) return { time: context.time, serial: 0 };
   return { time: context.time, serial: encounter.serial ?? 1, encounterId: encounter.id };
 }
 
 /** True when the stamp names the context's moment: same time, serial and encounter. */
-export function isSameMoment(stamp: Partial<MomentStamp> | undefined, context: Pick<RulesContext, "encounter" | "time">): boolean {
+export function isSameMoment(stamp: Partial<MomentStamp> | undefined, context: Pick<TurnRulesContext, "encounter" | "time">): boolean {
   if (!stamp) return false;
   const now = momentStamp(context);
   return stamp.time === now.time && (stamp.serial ?? 0) === now.serial && stamp.encounterId === now.encounterId;

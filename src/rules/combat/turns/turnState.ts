@@ -1,6 +1,6 @@
-import type { Encounter } from "../../../campaign/scenes/encounter";
+import type { Encounter, TurnEncounter } from "../../../campaign/scenes/encounter";
 import type { MapPoint } from "../../../campaign/grid";
-import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { RulesContext, RulesContextWith, TurnRulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
 import { currentSpeed } from "../../character/derived/currentSpeed";
@@ -33,25 +33,26 @@ export function sharesSummonerTurn(token: Token): boolean {
 }
 
 /** The context as a companion that shares its summoner's turn sees it: a participant, current on its summoner's turn. */
-export function companionTurnContext(token: Token, context: RulesContext): RulesContext {
+export function companionTurnContext<C extends TurnRulesContext>(token: Token, context: C): C {
   const bond = token.resources?.bond;
   const encounter = context.encounter;
   if (!bond || !encounter || !sharesSummonerTurn(token)) return context;
   if (!encounter.participants.some((p) => p.tokenId === bond.sourceId)) return context;
-  const participants = [...encounter.participants.filter((p) => p.tokenId !== token.id), { tokenId: token.id } as Encounter["participants"][number]];
+  // The companion's entry holds only its id: the turn rules read no more of it.
+  const participants = [...encounter.participants.filter((p) => p.tokenId !== token.id), { tokenId: token.id }];
   const currentId = encounter.currentId === bond.sourceId ? token.id : encounter.currentId;
-  return { ...context, encounter: { ...encounter, participants, currentId } };
+  return { ...context, encounter: { ...encounter, participants, currentId } } as C;
 }
 
 /** The encounter whose turns the token takes part in now: active, tracked, with the token a participant. */
-export function trackedEncounter(token: Token, context: RulesContext): Encounter | undefined {
+export function trackedEncounter<E extends TurnEncounter>(token: Token, context: RulesContextWith<E>): E | undefined {
   const encounter = companionTurnContext(token, context).encounter;
   if (!encounter || encounter.status !== "active" || encounter.tracking !== true) return undefined;
   return encounter.participants.some((p) => p.tokenId === token.id) ? encounter : undefined;
 }
 
 /** A fresh budget for the encounter, in the stored key order. */
-function freshRecord(token: Token, encounter: Encounter, revision: number, current: boolean): TurnRecord {
+function freshRecord(token: Token, encounter: TurnEncounter, revision: number, current: boolean): TurnRecord {
   const serial = encounterSerial(encounter);
   return {
     encounterId: encounter.id,
@@ -101,7 +102,7 @@ export function withVisited(record: TurnRecord, token: Token, sceneId: string | 
 }
 
 /** The token's current budget for its tracked encounter, renewed when a new serial makes it the current creature. */
-export function turnStateFor(token: Token, context: RulesContext): TurnRecord | undefined {
+export function turnStateFor(token: Token, context: TurnRulesContext): TurnRecord | undefined {
   const encounter = trackedEncounter(token, context);
   if (!encounter) return undefined;
   const own = token.turn?.encounterId === encounter.id ? token.turn : undefined;
@@ -122,7 +123,7 @@ export function turnStateFor(token: Token, context: RulesContext): TurnRecord | 
 }
 
 /** The token with its turn record refreshed, or without one when it takes no part in a tracked encounter. */
-export function refreshTurn(token: Token, context: RulesContext): Token {
+export function refreshTurn(token: Token, context: TurnRulesContext): Token {
   const turn = turnStateFor(token, context);
   if (turn === token.turn) return token;
   if (turn) return { ...token, turn };
@@ -141,7 +142,7 @@ export function requireTurn(token: Token, context: RulesContext, ownTurn = true)
 }
 
 /** Feet of movement left this turn; the full current speed outside tracked combat. */
-export function movementLeft(token: Token, context: RulesContext): number {
+export function movementLeft(token: Token, context: TurnRulesContext): number {
   const speed = currentSpeed(token, context.encumbrance === true);
   const record = turnStateFor(token, context);
   if (!record) return speed;
