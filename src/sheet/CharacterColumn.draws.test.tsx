@@ -41,7 +41,7 @@ afterEach(() => {
 /** The sample scene, Orin's resources recorded (a roll step writes into them). */
 const shown: Scene = (() => {
   const scene = sampleWorkspace().campaigns[0]!.scenes[0]!;
-  return deepFreeze({ ...scene, tokens: scene.tokens.map((t) => (t.id === "orin" ? { ...t, resources: { revision: 0, spent: {} } } : t)) });
+  return deepFreeze({ ...scene, tokens: scene.tokens.map((t) => (t.id === "orin" ? { ...t, resources: { revision: 0, spent: {}, rage: false } } : t)) });
 })();
 const orinOf = (scene: Scene) => scene.tokens.find((t) => t.id === "orin")!;
 const pending = { revision: 1, loose: { id: "roll-1" } } as unknown as Token["inspiration"];
@@ -73,6 +73,13 @@ describe("the character column's kept parts", () => {
     expect(screen.getByRole("region", { name: "Spells" }).textContent).toContain("Miss · Target");
   });
 
+  it("a cast and a turn's action draw none of the portrait, dying notice and speed", () => {
+    const view = render(column(sceneWith((t) => t)));
+    const before = { ...draws };
+    act(() => view.rerender(column(sceneWith((t) => ({ ...t, magic: { revision: 1 }, turn: { revision: 1 } }) as unknown as Token))));
+    expect({ ...draws, slots: before.slots }).toEqual(before);
+  });
+
   it.each<[string, keyof typeof draws, (orin: Token) => Token, () => unknown]>([
     ["a new name", "portrait", (t) => ({ ...t, name: "Orin the Wise" }), () => screen.getByRole("button", { name: "View Orin the Wise Portrait" })],
     ["a spent spell slot", "slots", (t) => ({ ...t, sheet: { ...t.sheet!, slots: t.sheet!.slots!.map((s, i) => (i === 0 ? { ...s, expended: 1 } : s)) } }), () => screen.getByRole("group", { name: "Level 1: 3 of 4 remaining" })],
@@ -90,7 +97,9 @@ describe("the character column's kept parts", () => {
 describe("the parts kept through a roll step", () => {
   const orin = orinOf(shown);
   // Orin in the middle of a roll step, and the scene's other tokens changed.
-  const rolling = deepFreeze({ ...orin, inspiration: { ...pending!, test: { id: "test-1", total: 17 } }, resources: { revision: 5, spent: {}, targetAttack: attack(true) } } as Token);
+  const rolling = deepFreeze({ ...orin, inspiration: { ...pending!, test: { id: "test-1", total: 17 } }, resources: { ...orin.resources!, revision: 5, targetAttack: attack(true) } } as Token);
+  // The parts showing who Orin is skip a cast and a turn's action as well.
+  const playing = deepFreeze({ ...rolling, resources: { revision: 6, spent: { "arcane-recovery": 1 }, rage: false }, magic: { revision: 2 }, turn: { revision: 3, action: true } } as unknown as Token);
   const timingOf = (tokens: Token[]): RulesContext => ({ time: 0, sceneId: shown.id, sceneTokens: tokens });
   const elsewhere = shown.tokens.map((t) => (t.id === "orin" ? t : { ...t, hp: 1, hidden: true }));
   const picker = (browse: boolean) => (token: Token, tokens: Token[]) => (
@@ -117,13 +126,22 @@ describe("the parts kept through a roll step", () => {
   it.each<[string, (token: Token, tokens: Token[]) => ReactElement]>([
     ["the spell picker on the Actions tab", picker(false)],
     ["the spell picker on the Spells tab", picker(true)],
-    ["the portrait", (token) => <PortraitPreview token={token} assets={[]} fallback={null} />],
-    ["the dying notice", (token) => <DyingNotice token={{ ...token, hp: 0 }} onDeathSaves={() => undefined} />],
-    ["the speed button", (token) => <MovementSpeedButton token={{ ...token, movementMode: "swim" }} />],
   ])("%s shows nothing of the pending rolls, the attack outcome or the scene's tokens", (_name, part) => {
     const atRest = render(part(orin, shown.tokens)).container.innerHTML;
     cleanup();
     const midRoll = render(part(rolling, elsewhere)).container.innerHTML;
+    expect(atRest).not.toBe("");
+    expect(midRoll).toBe(atRest);
+  });
+
+  it.each<[string, (token: Token) => ReactElement]>([
+    ["the portrait", (token) => <PortraitPreview token={token} assets={[]} fallback={null} />],
+    ["the dying notice", (token) => <DyingNotice token={{ ...token, hp: 0 }} onDeathSaves={() => undefined} />],
+    ["the speed button", (token) => <MovementSpeedButton token={{ ...token, movementMode: "swim" }} />],
+  ])("%s shows nothing of the rolls, resources, casting or turn", (_name, part) => {
+    const atRest = render(part(orin)).container.innerHTML;
+    cleanup();
+    const midRoll = render(part(playing)).container.innerHTML;
     expect(atRest).not.toBe("");
     expect(midRoll).toBe(atRest);
   });

@@ -50,7 +50,7 @@ import { TurnPanel } from "./combat/TurnPanel";
 import type { SheetTracking } from "./UseTrackerSquares";
 import { NameSuffix } from "../pieces/controls/NameSuffix";
 import { useStableCallback } from "../pieces/controls/useStableCallback";
-import { sameApartFromRollState, sameSceneApartFromRollState } from "./model/steadyToken";
+import { sameApartFromPlayState, sameSceneApartFromPlayState } from "./model/steadyToken";
 import { useSteady } from "./useSteady";
 
 // Constant icons: the same element each render, so React skips drawing them again.
@@ -59,14 +59,15 @@ const initiativeIcon = <Swords size={14} aria-hidden="true" />;
 
 type Answer = Promise<boolean> | boolean;
 
-// The column's parts that show none of what a roll step rewrites (pending rolls, a targeted attack's
-// outcome) are handed the token as they drew it and skip drawing again while only that changes.
+// The column's parts that show who the token is, and none of what play steps rewrite (pending rolls,
+// resources, casting, the turn), are handed the token as they drew it and skip drawing again while only
+// that changes.
 const SteadyPortrait = memo(PortraitPreview);
 const SteadyDyingNotice = memo(DyingNotice);
 const SteadySpeedButton = memo(MovementSpeedButton);
 const SteadyGroupSwitcher = memo(TokenGroupSwitcher);
-const sameTokenApartFromRollState = (before: Token | undefined, after: Token | undefined) => before !== undefined && after !== undefined && sameApartFromRollState(before, after);
-const sameSceneApartFromRolls = (before: Scene | undefined, after: Scene | undefined) => before !== undefined && after !== undefined && sameSceneApartFromRollState(before, after);
+const sameTokenInLooks = (before: Token | undefined, after: Token | undefined) => before !== undefined && after !== undefined && sameApartFromPlayState(before, after);
+const sameSceneInLooks = (before: Scene | undefined, after: Scene | undefined) => before !== undefined && after !== undefined && sameSceneApartFromPlayState(before, after);
 const noAssets: readonly Asset[] = [];
 
 /** The quick heal and damage amount between its − and + buttons. */
@@ -165,8 +166,8 @@ export function Inspector(props: InspectorProps) {
   const [section, setSection] = useState<CombatSection>("Actions");
   const [sidecarRequest, setSidecarRequest] = useState(false);
   const toolsToggle = useRef<HTMLElement>(null);
-  const steady = useSteady(token, sameTokenApartFromRollState);
-  const steadyScene = useSteady(props.groupScene, sameSceneApartFromRolls);
+  const steady = useSteady(token, sameTokenInLooks);
+  const steadyScene = useSteady(props.groupScene, sameSceneInLooks);
   const assets = props.assets ?? noAssets;
   const portraitColor = steady?.color;
   const initial = steady?.name.slice(0, 1);

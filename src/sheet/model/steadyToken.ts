@@ -3,11 +3,14 @@ import type { Scene } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";
 import type { TokenResources } from "../../campaign/tokens/tokenResources";
 
-// A roll step rewrites only its roller's pending rolls (`inspiration`) and its targeted attack's outcome
-// (`resources.targetAttack`, with the resources' change counter). A part that shows neither may keep
-// the token it drew while nothing else changed; the tests render those parts with these fields unreadable.
+// A roll step rewrites its roller's pending rolls (`inspiration`) and its targeted attack's outcome
+// (`resources.targetAttack`, with the resources' change counter); a cast step its casting record
+// (`magic`) and its turn's actions (`turn`) too. A part that shows none of these may keep the token it
+// drew while nothing else changed; the tests draw each such part from tokens differing in them and
+// find the same drawing.
 const rollResourceKeys: ReadonlySet<string> = new Set(["targetAttack", "revision"]);
 const rollTokenKeys: ReadonlySet<string> = new Set(["inspiration"]);
+const playTokenKeys: ReadonlySet<string> = new Set(["inspiration", "resources", "magic", "turn"]);
 
 /** Whether two records hold the same values by identity, apart from the keys `ignored` (present or not). */
 function sameApartFrom<T extends object>(before: T, after: T, ignored: ReadonlySet<string>, same: (key: keyof T) => boolean = (key) => Object.is(before[key], after[key])): boolean {
@@ -31,12 +34,20 @@ export function sameApartFromRollState(before: Token, after: Token): boolean {
 const noKeys: ReadonlySet<string> = new Set();
 const sceneTokenKeys: ReadonlySet<string> = new Set(["sceneTokens"]);
 
-/** Whether two scenes differ at most in their tokens' roll state, token by token in the same order. */
-export function sameSceneApartFromRollState(before: Scene, after: Scene): boolean {
+/**
+ * Whether two records of one token differ at most in what play steps rewrite: pending rolls, resources,
+ * casting record and turn. For the parts that show who the token is (portrait, speed, dying).
+ */
+export function sameApartFromPlayState(before: Token, after: Token): boolean {
+  return before === after || sameApartFrom(before, after, playTokenKeys);
+}
+
+/** Whether two scenes differ at most in their tokens' play state, token by token in the same order. */
+export function sameSceneApartFromPlayState(before: Scene, after: Scene): boolean {
   if (before === after) return true;
   return sameApartFrom(before, after, noKeys, (key) =>
     key === "tokens"
-      ? before.tokens.length === after.tokens.length && after.tokens.every((token, index) => sameApartFromRollState(before.tokens[index]!, token))
+      ? before.tokens.length === after.tokens.length && after.tokens.every((token, index) => sameApartFromPlayState(before.tokens[index]!, token))
       : Object.is(before[key], after[key]),
   );
 }
