@@ -22,6 +22,7 @@ import { useBusyAfterPick } from "../../pieces/targeting/useBusyAfterPick";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { UtilityWindow } from "../../pieces/windows/UtilityWindow";
 import { useGrowingLimit } from "../../pieces/controls/useGrowingLimit";
+import { useStableCallback } from "../../pieces/controls/useStableCallback";
 import type { SheetTracking } from "../UseTrackerSquares";
 import { SpellSlotGroups } from "../UseTrackerSquares";
 import { castRollCounts, slotLevelLabel, type CastRollCounts } from "../model/spells/castRollCounts";
@@ -405,6 +406,8 @@ export const QuickSpellPicker = memo(function QuickSpellPicker(props: QuickSpell
     }
   };
 
+  const trackSlot = useStableCallback((action: TrackerAction) => void track(action));
+
   // Upcasting with no slot above the spell's level says so and closes by itself.
   const upcastEmpty = win?.kind === "upcast" && upcastPayments(castingPayments(token, win.row.grant), win.row.spell).length === 0;
   useEffect(() => {
@@ -593,7 +596,7 @@ export const QuickSpellPicker = memo(function QuickSpellPicker(props: QuickSpell
       {hasTrackers || !browse ? (
         <details className="quick-spell-slots" open={slotsOpen} onToggle={(event) => setSlotsOpen((event.currentTarget as HTMLDetailsElement).open)}>
           <summary>Spell Slots</summary>
-          <SpellSlotGroups token={token} tracking={props.tracking ?? lockedTracking} busy={busy} onChange={(action) => void track(action)} />
+          <SpellSlotGroups token={token} tracking={props.tracking ?? lockedTracking} busy={busy} onChange={trackSlot} />
         </details>
       ) : null}
       {browse && tabRows.length === 0 ? <p className="muted">No Spells Available</p> : null}
