@@ -15,23 +15,19 @@ import { ShownTokenContext } from "./quickSheet/ShownTokenContext";
 import { QuickSpellPicker } from "./spells/QuickSpellPicker";
 
 // Each counted part, counted where it draws, inside the memo that keeps it.
-const draws = vi.hoisted(() => ({ slots: 0, portrait: 0, dying: 0, speed: 0 }));
-vi.mock("./UseTrackerSquares", async (original) => {
-  const actual = await original<typeof import("./UseTrackerSquares")>();
-  return { ...actual, SpellSlotGroups: (props: Parameters<typeof actual.SpellSlotGroups>[0]) => (draws.slots++, actual.SpellSlotGroups(props)) };
+const { draws, counting } = vi.hoisted(() => {
+  const draws = { slots: 0, portrait: 0, dying: 0, speed: 0 };
+  /** The module with its component `name` counted under `part`. */
+  const counting = <M extends Record<string, unknown>>(actual: M, name: keyof M & string, part: keyof typeof draws): M => {
+    const drawn = actual[name] as (props: object) => unknown;
+    return { ...actual, [name]: (props: object) => (draws[part]++, drawn(props)) };
+  };
+  return { draws, counting };
 });
-vi.mock("../pieces/art/CroppedArt", async (original) => {
-  const actual = await original<typeof import("../pieces/art/CroppedArt")>();
-  return { ...actual, CroppedArt: (props: Parameters<typeof actual.CroppedArt>[0]) => (draws.portrait++, actual.CroppedArt(props)) };
-});
-vi.mock("./combat/DyingNotice", async (original) => {
-  const actual = await original<typeof import("./combat/DyingNotice")>();
-  return { ...actual, DyingNotice: (props: Parameters<typeof actual.DyingNotice>[0]) => (draws.dying++, actual.DyingNotice(props)) };
-});
-vi.mock("../pieces/table/MovementModeProvider", async (original) => {
-  const actual = await original<typeof import("../pieces/table/MovementModeProvider")>();
-  return { ...actual, MovementSpeedButton: (props: Parameters<typeof actual.MovementSpeedButton>[0]) => (draws.speed++, actual.MovementSpeedButton(props)) };
-});
+vi.mock("./UseTrackerSquares", async (original) => counting(await original<typeof import("./UseTrackerSquares")>(), "SpellSlotGroups", "slots"));
+vi.mock("../pieces/art/CroppedArt", async (original) => counting(await original<typeof import("../pieces/art/CroppedArt")>(), "CroppedArt", "portrait"));
+vi.mock("./combat/DyingNotice", async (original) => counting(await original<typeof import("./combat/DyingNotice")>(), "DyingNotice", "dying"));
+vi.mock("../pieces/table/MovementModeProvider", async (original) => counting(await original<typeof import("../pieces/table/MovementModeProvider")>(), "MovementSpeedButton", "speed"));
 
 afterEach(() => {
   cleanup();
