@@ -1,5 +1,5 @@
 import type { SpellAction } from "../rules/combat/spells/spellActions";
-import { useRef, useState, type ReactElement, type ReactNode } from "react";
+import { memo, useMemo, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { Crown, Expand, Heart, Minimize2, Pencil, ScrollText, Shield, Swords, Wrench } from "../pieces/art/icons";
 import { tokenDisplayName } from "../campaign/scenes/displayNames";
@@ -49,12 +49,38 @@ import { StatusPanel } from "./combat/StatusPanel";
 import { TurnPanel } from "./combat/TurnPanel";
 import type { SheetTracking } from "./UseTrackerSquares";
 import { NameSuffix } from "../pieces/controls/NameSuffix";
+import { useStableCallback } from "../pieces/controls/useStableCallback";
+import { sameApartFromPlayState, sameSceneApartFromPlayState } from "./model/steadyToken";
+import { useSteady } from "./useSteady";
 
 // Constant icons: the same element each render, so React skips drawing them again.
 const sheetIcon = <ScrollText size={16} aria-hidden="true" />;
 const initiativeIcon = <Swords size={14} aria-hidden="true" />;
 
 type Answer = Promise<boolean> | boolean;
+
+// The column's parts that show who the token is, and none of what play steps rewrite (pending rolls,
+// resources, casting, the turn), are handed the token as they drew it and skip drawing again while only
+// that changes.
+const SteadyPortrait = memo(PortraitPreview);
+const SteadyDyingNotice = memo(DyingNotice);
+const SteadySpeedButton = memo(MovementSpeedButton);
+const SteadyGroupSwitcher = memo(TokenGroupSwitcher);
+const sameTokenInLooks = (before: Token | undefined, after: Token | undefined) => before !== undefined && after !== undefined && sameApartFromPlayState(before, after);
+const sameSceneInLooks = (before: Scene | undefined, after: Scene | undefined) => before !== undefined && after !== undefined && sameSceneApartFromPlayState(before, after);
+const noAssets: readonly Asset[] = [];
+
+/** The quick heal and damage amount between its − and + buttons. */
+const HitPointAmount = memo(function HitPointAmount({ label, text, onText }: { label: string; text: string; onText: (value: string) => void }) {
+  return (
+    <label className="hp-amount">
+      <span className="hp-amount-label">HP</span>
+      <Stepper>
+        <input type="number" aria-label={label} min={1} max={9999} value={text} onChange={(event) => onText(event.target.value)} />
+      </Stepper>
+    </label>
+  );
+});
 
 export interface InspectorProps {
   token?: Token;
@@ -140,21 +166,39 @@ export function Inspector(props: InspectorProps) {
   const [section, setSection] = useState<CombatSection>("Actions");
   const [sidecarRequest, setSidecarRequest] = useState(false);
   const toolsToggle = useRef<HTMLElement>(null);
+  const steady = useSteady(token, sameTokenInLooks);
+  const steadyScene = useSteady(props.groupScene, sameSceneInLooks);
+  const assets = props.assets ?? noAssets;
+  const portraitColor = steady?.color;
+  const initial = steady?.name.slice(0, 1);
+  const portraitFallback = useMemo(
+    () => (
+      <span className="portrait-fallback" style={{ background: portraitColor }} aria-hidden="true">
+        {initial}
+      </span>
+    ),
+    [portraitColor, initial],
+  );
   const show = (name: keyof typeof open, value = true) => setOpen((current) => ({ ...current, [name]: value }));
   const mark = (name: keyof typeof busy, value: boolean) => setBusy((current) => ({ ...current, [name]: value }));
 
   // In an encounter the death saves are the combat panel's section; outside one they open in a window.
   const sidecarAvailable = timing.encounter?.status === "active" && !preview;
-  const openDeathSaves = () => {
+  const openDeathSaves = useStableCallback(() => {
     if (sidecarAvailable) {
       setSection("Death Saves");
       setSidecarRequest(true);
     } else show("deathSaves");
-  };
+  });
+  const changeAmount = useStableCallback((value: string) => {
+    const next = hitPointAdjustment(value);
+    setAmountText(next.text);
+    if (next.amount !== undefined) setAmount(next.amount);
+  });
   const switcherDisabled = docked || open.status || open.details || busy.turn || busy.combat || correcting;
   const groupSwitcher =
-    props.groupScene && dock.characterHeaderHost && token
-      ? createPortal(<TokenGroupSwitcher scene={props.groupScene} assets={props.assets ?? []} active={token.id} disabled={switcherDisabled} />, dock.characterHeaderHost)
+    steadyScene && dock.characterHeaderHost && token
+      ? createPortal(<SteadyGroupSwitcher scene={steadyScene} assets={assets} active={token.id} disabled={switcherDisabled} />, dock.characterHeaderHost)
       : null;
 
   if (token?.redacted && token.revealedStat) {
@@ -202,25 +246,7 @@ export function Inspector(props: InspectorProps) {
     }
     await props.onChange(changeHitPoints(token, kind, amount));
   };
-  const amountInput = (label: string) => (
-    <label className="hp-amount">
-      <span className="hp-amount-label">HP</span>
-      <Stepper>
-        <input
-          type="number"
-          aria-label={label}
-          min={1}
-          max={9999}
-          value={amountText}
-          onChange={(event) => {
-            const next = hitPointAdjustment(event.target.value);
-            setAmountText(next.text);
-            if (next.amount !== undefined) setAmount(next.amount);
-          }}
-        />
-      </Stepper>
-    </label>
-  );
+  const amountInput = (label: string) => <HitPointAmount label={label} text={amountText} onText={changeAmount} />;
   const healthButtons = (order: "heal-first" | "damage-first") => {
     const heal = (
       <button key="heal" type="button" className="text-button" disabled={healthDisabled} onClick={() => void adjust("heal")}>
@@ -235,10 +261,10 @@ export function Inspector(props: InspectorProps) {
     return order === "heal-first" ? [heal, damage] : [damage, heal];
   };
   const speedControl = (text: string) =>
-    token ? (
-      <MovementSpeedButton token={token} className="speed-control">
+    steady ? (
+      <SteadySpeedButton token={steady} className="speed-control">
         {text}
-      </MovementSpeedButton>
+      </SteadySpeedButton>
     ) : null;
 
   const restore = async () => {
@@ -283,15 +309,7 @@ export function Inspector(props: InspectorProps) {
           <>
             <header role="none" className="inspector-head" data-class={token.sheet?.builder?.className ?? token.role.split(/\s+/)[0] ?? ""}>
               <div className="inspector-portrait" style={{ borderColor: token.color }}>
-                <PortraitPreview
-                  token={token}
-                  assets={props.assets ?? []}
-                  fallback={
-                    <span className="portrait-fallback" style={{ background: token.color }} aria-hidden="true">
-                      {token.name.slice(0, 1)}
-                    </span>
-                  }
-                />
+                <SteadyPortrait token={steady ?? token} assets={assets} fallback={portraitFallback} />
               </div>
               <div className="inspector-identity">
                 <h3>{name}</h3>
@@ -389,7 +407,7 @@ export function Inspector(props: InspectorProps) {
               </button>
             </div>
             {open.armor ? <ArmorClassPopover token={token} onClose={() => show("armor", false)} /> : null}
-            {!preview ? <DyingNotice token={token} onDeathSaves={openDeathSaves} /> : null}
+            {!preview ? <SteadyDyingNotice token={steady ?? token} onDeathSaves={openDeathSaves} /> : null}
             {!preview ? (
               <div className="inspector-health" role="group" aria-label="Health Controls">
                 {amountInput("HP adjustment")}

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { Token } from "../campaign/tokens/token";
 import { slotTrackers, type TrackerAction, type UseTracker } from "../rules/combat/resources/useTrackers";
 
@@ -18,8 +19,24 @@ export interface TrackerValue {
 /** The most squares one tracker draws (the records hold at most 99 uses). */
 const maxSquares = 99;
 
-/** One square per use: spent squares restore, the others spend. */
-export function UseTrackerSquares({ value, tracking, busy = false, restore = true, onChange }: { value: TrackerValue; tracking: SheetTracking; busy?: boolean; restore?: boolean; onChange: (action: TrackerAction) => void }) {
+interface UseTrackerSquaresProps {
+  value: TrackerValue;
+  tracking: SheetTracking;
+  busy?: boolean;
+  restore?: boolean;
+  onChange: (action: TrackerAction) => void;
+}
+
+/** Equal when the tracker's shown values are, and everything else is the same by identity. */
+function sameSquares(before: UseTrackerSquaresProps, after: UseTrackerSquaresProps): boolean {
+  const a = before.value;
+  const b = after.value;
+  const sameValue = a === b || (a.label === b.label && a.total === b.total && a.expended === b.expended && JSON.stringify(a.tracker) === JSON.stringify(b.tracker));
+  return sameValue && before.tracking === after.tracking && before.busy === after.busy && before.restore === after.restore && before.onChange === after.onChange;
+}
+
+/** One square per use: spent squares restore, the others spend. Drawn again only when what it shows changes. */
+export const UseTrackerSquares = memo(function UseTrackerSquares({ value, tracking, busy = false, restore = true, onChange }: UseTrackerSquaresProps) {
   const { label, total, expended, tracker } = value;
   const allowed = tracking.canChange(tracker);
   // A damaged record may hold any number; draw no more squares than a sheet can use.
@@ -46,7 +63,7 @@ export function UseTrackerSquares({ value, tracking, busy = false, restore = tru
       })}
     </div>
   );
-}
+}, sameSquares);
 
 /** The spell slot trackers, of one level when given. */
 export function SpellSlotGroups({ token, tracking, busy, onChange, level }: { token: Token; tracking: SheetTracking; busy: boolean; onChange: (action: TrackerAction) => void; level?: number }) {

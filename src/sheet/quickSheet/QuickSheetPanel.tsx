@@ -1,5 +1,5 @@
 import type { SpellAction } from "../../rules/combat/spells/spellActions";
-import { useContext, useLayoutEffect, useRef, useState, type ReactElement } from "react";
+import { useContext, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from "react";
 import { ListChecks, Package, ScrollText, Sparkles, Swords, Wand2 } from "../../pieces/art/icons";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import { signedText } from "../../campaign/numbers";
@@ -53,6 +53,9 @@ import { useStableCallback } from "../../pieces/controls/useStableCallback";
 import { notSavedTryAgain } from "../../panels/model/panelRequest";
 import { isCannonByKey } from "../../rules/classes/artificer/eldritchCannonState";
 import { WithMechanicsBridge } from "../../panels/useMechanicsBridge";
+import { useSteady } from "../useSteady";
+import { sameApartFromRollState, sameTimingApartFromSceneTokens } from "../model/steadyToken";
+import { ShownTokenContext } from "./ShownTokenContext";
 
 /** The alert of a feature use change that was not saved. */
 const featureUseFailedMessage = "Could not update this feature use.";
@@ -229,10 +232,37 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
   };
 
   const rollDisabled = !canRoll || busy;
+  // The spell picker shows neither the roll state a roll step rewrites nor the scene's other tokens:
+  // it keeps what it drew through those, and acts on the character as last drawn.
+  const pickerToken = useSteady(token, sameApartFromRollState);
+  const pickerTiming = useSteady(timing, sameTimingApartFromSceneTokens);
+  const shownToken = useStableCallback(() => token);
+  const latestToken = useStableCallback(() => props.latestToken?.());
+  const castAction = useStableCallback((action: SpellAction, expected: unknown) => onSpell(action, expected));
+  const prepareSpells = useStableCallback(() => props.onPrepareSpells?.());
+  const advancedCast = useStableCallback((key: string) => setCasting(key === "@last" ? { query: "@last" } : { key }));
+  const toggleFavorite = useStableCallback((key: string) => {
+    const favorites = library.value.favorites;
+    void library.set({ ...library.value, favorites: favorites.includes(key) ? favorites.filter((entry) => entry !== key) : [...favorites, key] });
+  });
+  const hasPrepare = props.onPrepareSpells !== undefined;
+  const browsing = useMemo(
+    () => ({
+      origin: browse?.origin,
+      query: browse?.query,
+      onMode: setMode,
+      onPrepare: hasPrepare ? prepareSpells : undefined,
+      onAdvanced: advancedCast,
+      canFavorite: library.ready,
+      onFavorite: toggleFavorite,
+    }),
+    [browse?.origin, browse?.query, hasPrepare, library.ready, prepareSpells, advancedCast, toggleFavorite],
+  );
   const spellPicker = (withBrowse: boolean) => (
     <QuickSpellPicker
-      token={token}
-      timing={timing}
+      token={pickerToken}
+      drawnToken={shownToken}
+      timing={pickerTiming}
       favorites={library.value.favorites}
       mode={mode}
       enabled={props.spellsEnabled && canEdit}
@@ -242,24 +272,9 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
       busy={busy}
       onBusy={setBusy}
       onError={setError}
-      onAction={onSpell}
-      latestToken={props.latestToken}
-      browse={
-        withBrowse
-          ? {
-              origin: browse?.origin,
-              query: browse?.query,
-              onMode: setMode,
-              onPrepare: props.onPrepareSpells,
-              onAdvanced: (key) => setCasting(key === "@last" ? { query: "@last" } : { key }),
-              canFavorite: library.ready,
-              onFavorite: (key) => {
-                const favorites = library.value.favorites;
-                void library.set({ ...library.value, favorites: favorites.includes(key) ? favorites.filter((entry) => entry !== key) : [...favorites, key] });
-              },
-            }
-          : undefined
-      }
+      onAction={castAction}
+      latestToken={props.latestToken ? latestToken : undefined}
+      browse={withBrowse ? browsing : undefined}
     />
   );
 
@@ -430,6 +445,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
 
   const cannon = isCannonByKey(token) && resources.mechanics?.cannonSource;
   return (
+    <ShownTokenContext.Provider value={token}>
     <section className="character-quick-panel" aria-label="Quick Sheet">
       <nav aria-label="Character Actions" className="quick-tabs">
         {quickSheetSections.map((tab) => {
@@ -548,6 +564,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
       ) : null}
       {error && section !== "Inventory" ? <p role="alert" className="form-error">{error}</p> : null}
     </section>
+    </ShownTokenContext.Provider>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { SpellAction } from "../../rules/combat/spells/spellActions";
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type FormEvent, type MouseEvent, type ReactNode } from "react";
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type FormEvent, type MouseEvent, type ReactNode } from "react";
 import { BookOpen, Dices, Heart, Sparkles, Star, Swords, TrendingUp } from "../../pieces/art/icons";
 import { rollFormula } from "../../campaign/dice";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
@@ -22,12 +22,14 @@ import { useBusyAfterPick } from "../../pieces/targeting/useBusyAfterPick";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { UtilityWindow } from "../../pieces/windows/UtilityWindow";
 import { useGrowingLimit } from "../../pieces/controls/useGrowingLimit";
+import { useStableCallback } from "../../pieces/controls/useStableCallback";
 import type { SheetTracking } from "../UseTrackerSquares";
 import { SpellSlotGroups } from "../UseTrackerSquares";
 import { castRollCounts, slotLevelLabel, type CastRollCounts } from "../model/spells/castRollCounts";
 import { filteredPickerRows, pendingRollAllowed, pickerCast, pickerPayment, pickerRoll, pickerRows, rowFacts, rowLine, upcastPayments, usableCast, type RollIntent } from "../model/spells/quickSpellRows";
 import { couldNotCastText, couldNotRollText, isCancellation, type GrantRow } from "../model/spells/spellCasting";
 import { spellDisplayName } from "../../content/spells/spellDisplayName";
+import { ShownTokenContext } from "../quickSheet/ShownTokenContext";
 
 /** The alert of a spell slot change that was not saved. */
 const slotUpdateFailedMessage = "Could not update the spell slot.";
@@ -37,7 +39,10 @@ const attackIcon = <Swords size={14} aria-hidden="true" />;
 const damageIcon = <Dices size={14} aria-hidden="true" />;
 
 export interface QuickSpellPickerProps {
+  /** The character as drawn; it may lag in its roll state (pending rolls, targeted attack), which the picker does not show. */
   token: Token;
+  /** The character as last drawn, roll state included: what a cast or roll expects. The drawn token without it. */
+  drawnToken?: () => Token;
   timing?: RulesContext;
   favorites: readonly string[];
   mode: RollMode;
@@ -190,8 +195,16 @@ const PickerRowContents = memo(function PickerRowContents({ token, timing, row, 
   );
 }, sameRowContents);
 
-/** One-click casting and rolling of a character's spells on the quick sheet's Actions and Spells tabs. */
-export function QuickSpellPicker(props: QuickSpellPickerProps) {
+/** The outcome line of the character's targeted attack, from the character as last drawn. */
+function ShownTargetAttackResult({ token }: { token: Token }) {
+  return <TargetAttackResult token={useContext(ShownTokenContext) ?? token} />;
+}
+
+/**
+ * One-click casting and rolling of a character's spells on the quick sheet's Actions and Spells tabs.
+ * Memoised: handed stable props, it draws again only when what it shows changes.
+ */
+export const QuickSpellPicker = memo(function QuickSpellPicker(props: QuickSpellPickerProps) {
   const { token, browse, busy, enabled } = props;
   const timing = props.timing ?? defaultTiming;
   const [win, setWin] = useState<FloatingWindow | undefined>();
@@ -206,6 +219,8 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
   const kept = useRef<CastRollCounts | undefined>(undefined);
   const latest = useRef(props);
   latest.current = props;
+  // What the actions act on and expect: the character as last drawn, roll state included.
+  const drawn = () => latest.current.drawnToken?.() ?? latest.current.token;
   const windowBox = useRef<HTMLDivElement>(null);
 
   // A new starting search from a class resource replaces the typed one.
@@ -240,7 +255,7 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
    * Rolls on the cast as `caster` holds it (the one drawn unless given). `casting`: the answer of a
    * cast sent with this roll, heard out before the action ends.
    */
-  const rollOn = async (cast: CastRecord, intent: RollIntent, name: string, caster = latest.current.token, casting?: Promise<void>) => {
+  const rollOn = async (cast: CastRecord, intent: RollIntent, name: string, caster = drawn(), casting?: Promise<void>) => {
     const current = latest.current;
     const kind = intent.kind === "attack" ? "attacks" : "effects";
     try {
@@ -260,7 +275,7 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
   // The pending roll goes on the cast once it is recorded; another new cast ends the request.
   const checkPending = () => {
     const waiting = pending.current;
-    const cast = latest.current.token.magic?.lastCast;
+    const cast = drawn().magic?.lastCast;
     if (!waiting || !cast || cast.id === waiting.previousId) return;
     pending.current = undefined;
     if (pendingRollAllowed(cast, waiting.key, waiting.intent)) void rollOn(cast, waiting.intent, waiting.name);
@@ -298,10 +313,11 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
     begin();
     const current = latest.current;
     const name = row.spell.name;
-    const previousId = current.token.magic?.lastCast?.id;
+    const caster = drawn();
+    const previousId = caster.magic?.lastCast?.id;
     const newestId = current.latestToken?.()?.magic?.lastCast?.id;
     try {
-      const answer = current.onAction(pickerCast(current.token, row, payment), spellExpected(current.token));
+      const answer = current.onAction(pickerCast(caster, row, payment), spellExpected(caster));
       const recorded = intent ? writtenCast(row, newestId, intent) : undefined;
       if (recorded && intent) {
         // The cast is written already: its roll goes out now, drawn in the same commit as the cast.
@@ -349,7 +365,7 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
 
   const act = (row: GrantRow, opener: HTMLElement | null, intent?: RollIntent) => {
     if (guard.current || latest.current.busy || !latest.current.enabled) return;
-    const current = latest.current.token;
+    const current = drawn();
     const { spell, grant } = row;
     if (intent && intent.kind !== "attack" && !spellFormula(spell.name) && !intent.expression) return openWindow("dice", row, opener, intent);
     if (intent) {
@@ -389,6 +405,8 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
       end();
     }
   };
+
+  const trackSlot = useStableCallback((action: TrackerAction) => void track(action));
 
   // Upcasting with no slot above the spell's level says so and closes by itself.
   const upcastEmpty = win?.kind === "upcast" && upcastPayments(castingPayments(token, win.row.grant), win.row.spell).length === 0;
@@ -552,7 +570,7 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
     <section className="quick-spell-picker" aria-label={browse ? "Spells" : "Favorite Spells"}>
       {browse ? (
         <>
-          <TargetAttackResult token={token} />
+          <ShownTargetAttackResult token={token} />
           <header role="none" className="quick-spell-heading">
             <h4>Spells</h4>
             <IconButton label="Prepare Spells" disabled={!enabled || !browse.onPrepare || busy} onClick={browse.onPrepare}>
@@ -578,7 +596,7 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
       {hasTrackers || !browse ? (
         <details className="quick-spell-slots" open={slotsOpen} onToggle={(event) => setSlotsOpen((event.currentTarget as HTMLDetailsElement).open)}>
           <summary>Spell Slots</summary>
-          <SpellSlotGroups token={token} tracking={props.tracking ?? lockedTracking} busy={busy} onChange={(action) => void track(action)} />
+          <SpellSlotGroups token={token} tracking={props.tracking ?? lockedTracking} busy={busy} onChange={trackSlot} />
         </details>
       ) : null}
       {browse && tabRows.length === 0 ? <p className="muted">No Spells Available</p> : null}
@@ -606,4 +624,4 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
       {floating()}
     </section>
   );
-}
+});

@@ -92,6 +92,13 @@ describe("the character column", () => {
     expect(drawn.count - before).toBe(draws);
   });
 
+  it("keeps its spell slot tracking through a change of the selected token, so the sheet's kept parts keep theirs", () => {
+    const store = column();
+    const tracking = (drawn.props as InspectorProps).slotTracking;
+    act(() => store.set(hurt(store.current!, "mira")));
+    expect((drawn.props as InspectorProps).slotTracking).toBe(tracking);
+  });
+
   it("keeps its class-mechanics record while another token changes, and a panel reading that token shows its new value", () => {
     const store = column();
     const orin = store.current!.campaigns[0].scenes[0].tokens.find((t) => t.id === "orin")!;

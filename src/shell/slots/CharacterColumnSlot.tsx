@@ -101,8 +101,13 @@ export const CharacterColumnSlot = memo(function CharacterColumnSlot(props: Char
   const timing = useMemo(() => ({ ...rules, sceneId: scene.id, sceneTokens: scene.tokens }), [rules, scene.id, scene.tokens]);
   const key = role.player ? `player-${campaignId}` : scene.id;
   const inventoryEnabled = serves("equipment-v1");
-  const slots = handlers.app.slotTracking(token?.id);
-  const tracking: SheetTracking = { canChange: (tracker) => slots.canChange(tracker.pool), restoreFeatures: slots.restoreFeatures, change: slots.change };
+  // One record while what the slot answers by can stay the same (who plays, who controls, the
+  // connection), so the sheet's memoised parts keep theirs.
+  const trackedId = token?.id;
+  const tracking = useMemo((): SheetTracking => {
+    const slots = handlers.app.slotTracking(trackedId);
+    return { canChange: (tracker) => slots.canChange(tracker.pool), restoreFeatures: slots.restoreFeatures, change: slots.change };
+  }, [handlers, trackedId, role, props.playerView, controllers, props.connected, props.capabilities]);
   // A character save with the stored details as what the user saw: `character:update` online, the local save otherwise.
   const save = (next: Token, seen: Token) => handlers.characters.saveCharacter(next, tokenDetails(next), tokenDetails(seen));
   const saveInventory = (items: InventoryItem[]) => {
