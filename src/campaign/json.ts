@@ -50,8 +50,8 @@ export function sameJsonTree(a: unknown, b: unknown): boolean {
   const list = Array.isArray(x);
   if (list !== Array.isArray(y)) return false;
   if (list) {
-    const xs = x as unknown as unknown[];
-    const ys = y as unknown as unknown[];
+    const xs = a as unknown[];
+    const ys = b as unknown[];
     if (xs.length !== ys.length) return false;
     for (let i = 0; i < xs.length; i++) if (!sameJsonTree(inList(xs[i]), inList(ys[i]))) return false;
     return true;
