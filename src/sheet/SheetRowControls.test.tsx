@@ -3,7 +3,8 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/re
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { newToken, type Token } from "../campaign/tokens/token";
 import { newInventoryItem } from "../rules/character/inventory/inventoryRecords";
-import { neutralLinkedModifiers, type LinkedEffect } from "../rules/character/effects/linkedEffect";
+import type { LinkedEffect } from "../rules/character/effects/linkedEffect";
+import { keptLinkedEffect } from "../../test-support/linkedEffectFixtures";
 import { builder, builtSheet } from "../../test-support/characterFixtures";
 import { recordTest, rollWithDmEffects } from "../rules/combat/rolls/featureRolls";
 import { type RollCheck } from "../rules/combat/rolls/rollEngine";
@@ -67,26 +68,7 @@ describe("linked feature controls", () => {
   });
 });
 
-const vow = (fields: Partial<LinkedEffect> = {}): LinkedEffect => ({
-  id: "e1",
-  key: "vow",
-  sourceId: "pc",
-  targetId: "orc",
-  sourceName: "Pal",
-  name: "Vow of Enmity",
-  notes: "",
-  modifiers: neutralLinkedModifiers(),
-  until: null,
-  paused: false,
-  ended: false,
-  rules: true,
-  concentration: false,
-  duration: "manual",
-  damageRevision: 0,
-  sourceRest: 0,
-  sourceShortRest: 0,
-  ...fields,
-});
+const vow = (fields: Partial<LinkedEffect> = {}): LinkedEffect => keptLinkedEffect("vow", { id: "e1", ...fields });
 const keeping = (effect: LinkedEffect): Token => character("Paladin", 3, "Oath of Vengeance", { resources: { revision: 0, spent: {}, rage: false, linkedEffects: [effect as never] } });
 
 describe("the linked effects panel", () => {

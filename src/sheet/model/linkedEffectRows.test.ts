@@ -1,29 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../campaign/tokens/token";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { neutralLinkedModifiers, type LinkedEffect } from "../../rules/character/effects/linkedEffect";
+import type { LinkedEffect } from "../../rules/character/effects/linkedEffect";
+import { keptLinkedEffect } from "../../../test-support/linkedEffectFixtures";
 import { gatherLinkedEffects, linkedEffectLine } from "./linkedEffectRows";
 
-const effect = (id: string, fields: Partial<LinkedEffect> = {}): LinkedEffect => ({
-  id,
-  key: "vow",
-  sourceId: "pal",
-  targetId: "orc",
-  sourceName: "Pal",
-  name: "Vow of Enmity",
-  notes: "",
-  modifiers: neutralLinkedModifiers(),
-  until: null,
-  paused: false,
-  ended: false,
-  rules: true,
-  concentration: false,
-  duration: "manual",
-  damageRevision: 0,
-  sourceRest: 0,
-  sourceShortRest: 0,
-  ...fields,
-});
+const effect = (id: string, fields: Partial<LinkedEffect> = {}): LinkedEffect => keptLinkedEffect("vow", { id, sourceId: "pal", ...fields });
 const token = (id: string, name: string, linkedEffects: LinkedEffect[] = [], linkedIncoming: LinkedEffect[] = []): Token =>
   ({ id, name, resources: { revision: 0, spent: {}, rage: false, linkedEffects, linkedIncoming } }) as unknown as Token;
 

@@ -4,6 +4,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { TestRoll } from "../../../campaign/tokens/tokenInspiration";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { neutralLinkedModifiers, type LinkedEffect } from "../../character/effects/linkedEffect";
+import { keptLinkedEffect } from "../../../../test-support/linkedEffectFixtures";
 import { activeIncomingEffects, availableLinkedEffects, hasIncomingModifier, incomingModifierTotal, linkedConditions, linkedEffectFeature } from "../../character/effects/linkedEffectReaders";
 import { sealRoll } from "../../character/rolls/savedRolls";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
@@ -12,26 +13,8 @@ import { afterSpellCast } from "../spells/postUseBookkeeping";
 import { condition, contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { beguilingTwistOffers, syncTwistOffers } from "../../classes/ranger/twistOffers";
 
-const effect = (fields: Partial<LinkedEffect> = {}): LinkedEffect => ({
-  id: "e1",
-  key: "custom",
-  sourceId: "src",
-  targetId: "foe",
-  sourceName: "",
-  name: "Ruling",
-  notes: "",
-  modifiers: neutralLinkedModifiers(),
-  until: null,
-  paused: false,
-  ended: false,
-  rules: false,
-  concentration: false,
-  duration: "manual",
-  damageRevision: 0,
-  sourceRest: 0,
-  sourceShortRest: 0,
-  ...fields,
-});
+const effect = (fields: Partial<LinkedEffect> = {}): LinkedEffect =>
+  keptLinkedEffect("custom", { id: "e1", sourceId: "src", targetId: "foe", sourceName: "", name: "Ruling", rules: false, ...fields });
 
 const sourceWith = (effects: LinkedEffect[], extra: Partial<Token> = {}, res: Partial<Token["resources"] & object> = {}) =>
   creature("src", 125, 125, { resources: resources({ linkedEffects: effects, ...res }), ...extra });
