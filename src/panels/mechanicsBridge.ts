@@ -14,7 +14,7 @@ export type SheetCheck = Omit<RollCheck, "context"> & {
 export type BridgeAnswer = Promise<boolean> | boolean;
 
 /**
- * The class-mechanics record the App builds for the inspected character (`tableMechanics`) and the
+ * The class-mechanics record the App builds for the inspected character (`useTableMechanics`) and the
  * sheets hand on unchanged to the class-feature panels: their flags, map data and request handlers.
  * Every handler acts for the inspected character unless given another acting token; `revision` is
  * the bridge revision the panel saw (the App takes the current one when it is absent).

@@ -267,6 +267,11 @@ function CharacterColumn({ app }: { app: DesktopFrame }) {
   } = app;
   // Only whether the token is there: the column selects the rest of what it shows itself.
   const selectedPresent = useTokenPresent(tableSource, shownSelectedId);
+  // Of fixed identity, so a draw of the App does not draw the memoised column with new handlers.
+  const addInventory = useStableCallback(setInventoryFor);
+  const fullRestore = useStableCallback(() => handlers.app.fullRestoreSelected(shownSelectedId));
+  const editStatBlock = useStableCallback((tokenId: string) => openStatEditor("monster")(tokenId));
+  const statVisibility = useStableCallback((tokenId: string) => openStatEditor("visibility")(tokenId));
   return (
     <MapContextConsumer relay={mapRelay}>
     <CharacterColumnSlot
@@ -280,13 +285,13 @@ function CharacterColumn({ app }: { app: DesktopFrame }) {
       fullSheetOpen={selectedPresent && fullSheet.request?.tokenId === shownSelectedId}
       onFullSheet={fullSheet.toggle}
       onPrepareSpells={fullSheet.prepare}
-      onAddInventory={setInventoryFor}
+      onAddInventory={addInventory}
       onSelect={setSelectedId}
       onRollResult={rollFeedback.showRoll}
-      onFullRestore={sessionFlags["encounter-restore-v1"] ? () => handlers.app.fullRestoreSelected(shownSelectedId) : undefined}
+      onFullRestore={sessionFlags["encounter-restore-v1"] ? fullRestore : undefined}
       onAssignStatBlock={flags["token-assignments-v1"] && role.dmLike && !playerView ? handlers.openStatBlockPicker : undefined}
-      onEditStatBlock={flags["dm-sheets-v1"] ? openStatEditor("monster") : undefined}
-      onStatVisibility={flags["dm-sheets-v1"] && role.online ? openStatEditor("visibility") : undefined}
+      onEditStatBlock={flags["dm-sheets-v1"] ? editStatBlock : undefined}
+      onStatVisibility={flags["dm-sheets-v1"] && role.online ? statVisibility : undefined}
       revision={snapshot?.revision}
       snapshotAtlasPeers={(snapshot as { atlasPeers?: Record<string, never[]> } | undefined)?.atlasPeers}
     />

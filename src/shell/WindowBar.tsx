@@ -17,6 +17,7 @@ import { useWorkspaceSelector } from "./workspace/workspaceStore";
 import { sameJson } from "../campaign/json";
 import { tableCampaign, tableCampaignId, useTableSelector, workspaceAssets, workspaceLayout, type TableSource } from "./table/tableSelector";
 import type { TableView } from "./table/viewModel";
+import { useSameJson } from "../pieces/controls/useSameList";
 
 /** What the bar shows; the actions keep their identity, so the bar draws again only when one of these changes. */
 interface WindowBarViewProps {
@@ -76,15 +77,6 @@ function HostingSwitchOver({ source, hosted, ...inputs }: HostingInputs) {
 const noCampaign = () => undefined;
 
 /** The value of the last render while it reads the same as JSON, so memoised readers of it skip a render. */
-function useSameJson<T>(value: T): T {
-  const kept = useRef({ value, text: JSON.stringify(value) });
-  if (value !== kept.current.value) {
-    const text = JSON.stringify(value);
-    if (text !== kept.current.text) kept.current = { value, text };
-  }
-  return kept.current.value;
-}
-
 /** The skip links and the window bar: the wordmark, the table's players, the tabletop view switch, the layout banner and the session state. */
 export function WindowBar({ app }: { app: DesktopFrame }) {
   const { campaignOpen, friends, hideCampaign, layoutEditing, online, playerView, role, session, setLayout, setLayoutEditing, setPlayerView, setLobbyTab, showNotice, snapshot, tableSource, view } =

@@ -11,7 +11,8 @@ export function useSameList<T>(list: readonly T[] | undefined): readonly T[] | u
 }
 
 /** Whether two records hold the same keys with the very same values. */
-function sameFields(a: object, b: object): boolean {
+export function sameFields(a: object, b: object): boolean {
+  if (a === b) return true;
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
   return keys.every((key) => Object.hasOwn(b, key) && Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
@@ -25,4 +26,14 @@ export function useSameFields<T extends object>(record: T): T {
   const kept = useRef(record);
   if (record !== kept.current && !sameFields(record, kept.current)) kept.current = record;
   return kept.current;
+}
+
+/** The value of the last render while its JSON text is the same (the kept value's text is kept too). */
+export function useSameJson<T>(value: T): T {
+  const kept = useRef({ value, text: JSON.stringify(value) });
+  if (value !== kept.current.value) {
+    const text = JSON.stringify(value);
+    if (text !== kept.current.text) kept.current = { value, text };
+  }
+  return kept.current.value;
 }

@@ -52,7 +52,7 @@ export function linkedEffectForRow(token: Token, rowName: string): LinkedEffectK
 }
 
 /** The feature a use is made as: the other feature when the use asks for it, else its own. */
-export function linkedUseKey(key: LinkedEffectKey, alternative: boolean): LinkedEffectKey {
+function linkedUseKey(key: LinkedEffectKey, alternative: boolean): LinkedEffectKey {
   return rules.get(key)?.useAs?.({ combatant: alternative }) ?? key;
 }
 

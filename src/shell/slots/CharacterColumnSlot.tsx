@@ -10,7 +10,8 @@ import { QuickCoins } from "../../sheet/inventory/QuickCoins";
 import type { SheetTracking } from "../../sheet/UseTrackerSquares";
 import type { TableHandlers } from "../table/useTableHandlers";
 import type { PlayRole, TableView } from "../table/viewModel";
-import { sameFields, sameItems, tableCampaignId, tableControllers, tableScene, useTableSelector, workspaceAssets, type TableSource } from "../table/tableSelector";
+import { sameItems, tableCampaignId, tableControllers, tableScene, useTableSelector, workspaceAssets, type TableSource } from "../table/tableSelector";
+import { sameFields } from "../../pieces/controls/useSameList";
 import { useWorkspaceSelector } from "../workspace/workspaceStore";
 import { useTableMechanics } from "../table/mechanics";
 import { sameJson } from "../../campaign/json";
@@ -102,7 +103,8 @@ export const CharacterColumnSlot = memo(function CharacterColumnSlot(props: Char
   const key = role.player ? `player-${campaignId}` : scene.id;
   const inventoryEnabled = serves("equipment-v1");
   // One record while what the slot answers by can stay the same (who plays, who controls, the
-  // connection), so the sheet's memoised parts keep theirs.
+  // connection), so the sheet's memoised parts keep theirs. The list names what the handlers'
+  // `slotTracking` reads from their context when asked: keep the two together.
   const trackedId = token?.id;
   const tracking = useMemo((): SheetTracking => {
     const slots = handlers.app.slotTracking(trackedId);

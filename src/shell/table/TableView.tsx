@@ -13,7 +13,6 @@ import type { Campaign } from "../../campaign/campaigns/campaign";
 import { MapCanvas } from "../../map/MapCanvas";
 import { rebaseCanvasScene, useCanvasScene } from "../../map/canvasScene";
 import { TokenRecordsContext, tokenRecordsOf, type TokenRecordSource } from "../../map/layers/tokenRecords";
-import { sameJson } from "../../campaign/json";
 import type { MapTeleport } from "../../map/tools/useTeleportInput";
 import { activeTeleport, type TeleportAction } from "../../rules/combat/movement/teleports";
 import { runTeleportAction, teleportsEnabled } from "../handlers/rules/tokenRulingHandlers";
@@ -38,7 +37,7 @@ import type { ShortcutBindings } from "../../pieces/controls/shortcuts";
 import type { TableHandlers } from "./useTableHandlers";
 import { canPresentToken, playRole, tableView, targetMarks, type PlayRole, type TableView as ShownTable } from "./viewModel";
 import { createId, currentTable, editSceneLocally, makeRecordingDie, withActiveCampaign, type LocalActionFrame } from "./localActionFrame";
-import { useSameList } from "../../pieces/controls/useSameList";
+import { useSameJson, useSameList } from "../../pieces/controls/useSameList";
 import { useStableCallback } from "../../pieces/controls/useStableCallback";
 import { currentTable as currentSourceTable, useTableSelector, type TableSource } from "./tableSelector";
 import { hasCapability, type Capability } from "../../campaign/serverCapabilities";
@@ -425,11 +424,6 @@ function tokenRecordSource(source: TableSource): TokenRecordSource {
   return tokenRecordsOf(() => shownTableOf(currentSourceTable(source))?.scene.tokens, source.store.subscribe);
 }
 
-function useSameJson<T>(value: T): T {
-  const kept = useRef(value);
-  if (kept.current !== value && !sameJson(kept.current, value)) kept.current = value;
-  return kept.current;
-}
 const noFolders: readonly AssetFolder[] = [];
 const viewAssets = (view: ShownTable) => view.workspace?.assets ?? noAssets;
 const viewAssetFolders = (view: ShownTable) => view.workspace?.assetFolders;

@@ -28,12 +28,6 @@ export function useTokenPresent(source: TableSource, tokenId: string): boolean {
   return useTableSelector(source, useCallback((table: TableView) => table.allTokens.some((t) => t.id === tokenId), [tokenId]));
 }
 
-/** Whether two records hold the very same values under the same keys. */
-export function sameFields<T extends object>(a: T, b: T): boolean {
-  const keys = Object.keys(a) as (keyof T)[];
-  return a === b || (keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && Object.is(a[key], b[key])));
-}
-
 /** Whether two lists hold the very same values in the same order. */
 export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
   return a === b || (a.length === b.length && a.every((value, i) => value === b[i]));

@@ -37,7 +37,7 @@ export interface AreaPlacing {
 }
 
 /** A table that places every area: what a view asks when it cannot see the table's own limits. */
-export const everyAreaPlaced: AreaPlacing = { places: true, large: true };
+const everyAreaPlaced: AreaPlacing = { places: true, large: true };
 
 /** The area the caster's last cast offers the map, with its spell, level and damage type. */
 export interface CastAreaOffer extends CastAreaSpell {
