@@ -2,6 +2,7 @@ import { CircleAlert } from "../../pieces/art/icons";
 import { Component, type ReactNode } from "react";
 import { workspaceLoadMessage } from "../../campaign/workspace/workspace";
 import { LoadScreen } from "./LoadScreen";
+import { WindowStopContext } from "./windowStop";
 
 export interface AppErrorBoundaryProps {
   children: ReactNode;
@@ -22,11 +23,13 @@ interface AppErrorBoundaryState {
 /**
  * The root of the App: a render or effect that throws replaces the window with a small screen
  * instead of an empty page. Before the App has started this is the load error screen (the stored
- * workspace could not be shown); afterwards a screen that offers a reload. It never saves: the
- * App that failed is gone, and the stored workspace is the last one that displayed.
+ * workspace could not be shown); afterwards a screen that offers a reload. It never saves, and it
+ * tells the App's parts below it that the window stopped, so a save asked for the change that
+ * failed to display does not run: the stored workspace is the last one that displayed.
  */
 export class AppErrorBoundary extends Component<AppErrorBoundaryProps, AppErrorBoundaryState> {
   override state: AppErrorBoundaryState = { failed: false };
+  private readonly stop = { stopped: false };
 
   static getDerivedStateFromError(error: unknown): Partial<AppErrorBoundaryState> {
     return { failed: true, reason: crashReason(error) };
@@ -37,11 +40,13 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, AppErrorB
   }
 
   override componentDidCatch(): void {
+    // Caught in the commit of the failed display, before the task a save of its change waits for.
+    this.stop.stopped = true;
     this.props.onError?.(this.state.beforeStart === true);
   }
 
   override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
+    if (!this.state.failed) return <WindowStopContext.Provider value={this.stop}>{this.props.children}</WindowStopContext.Provider>;
     if (this.state.beforeStart) return <LoadScreen error={workspaceLoadMessage} />;
     return (
       <div className="startup-error" role="alert">

@@ -10,6 +10,7 @@ import { warmTablesWhileLoading } from "./warmTables";
 import { settleWorkspace } from "./settleWorkspace";
 import { rollDie } from "../../campaign/randomSource";
 import { SettleMemo } from "../../rules/combat/settle/settleMemo";
+import { useWindowStop } from "../startup/windowStop";
 
 /** The next workspace, or a function of the latest one. */
 export type WorkspaceUpdate = Workspace | undefined | ((current: Workspace | undefined) => Workspace | undefined);
@@ -182,17 +183,20 @@ export function useWorkspace({
     if (loaded && !shown) setShown(true);
   }, [loaded, shown]);
 
-  // Once the first workspace is shown, every change is saved as the store receives it, drawn or
-  // not. The status says "Saving…" at once, but the save itself (the workspace turned into text)
-  // runs in a task of its own, so a change and its display are not one long task with it; the
-  // changes of one task (a change and the dice entry written while it is drawn) are one save of
-  // the newest.
+  // Once the first workspace is shown, every change is saved as the store receives it, without
+  // waiting for its display; only a display that stops the window keeps its change from the file.
+  // The status says "Saving…" at once, but the save itself (the workspace turned into text) runs
+  // in a task of its own, so a change and its display are not one long task with it; the changes
+  // of one task (a change and the dice entry written while it is drawn) are one save of the newest.
   const pendingSave = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const windowStop = useWindowStop();
   useLayoutEffect(() => {
     if (!shown) return;
     const flush = () => {
       pendingSave.current = undefined;
-      if (store.current) void tracker.changed(store.current);
+      // A window stopped by a display that failed holds a change it could not show: saved, it
+      // would stop the window again at every start.
+      if (store.current && !windowStop.stopped) void tracker.changed(store.current);
     };
     const changed = () => {
       if (!store.current) return;
@@ -202,9 +206,9 @@ export function useWorkspace({
       pendingSave.current ??= setTimeout(flush, 0);
     };
     changed();
-    // A save already asked for still runs when the window goes.
+    // A save already asked for still runs when the window goes, unless it stopped.
     return store.subscribe(changed);
-  }, [shown, store, tracker]);
+  }, [shown, store, tracker, windowStop]);
   useEffect(() => () => tracker.dispose(), [tracker]);
 
   const readyRef = useRef(onReady);
