@@ -1,4 +1,4 @@
-// The shapes My Characters and its dialogs share, their failure text, and a library character as a token.
+// The shapes My Characters and its dialogs share, and their failure text.
 import type { LibraryCharacter } from "../../pieces/library/characterLibrary";
 
 /** The character the table has selected, which My Characters may mark as active. */
