@@ -11,9 +11,9 @@ import { CroppedArt } from "../../pieces/art/CroppedArt";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import { CollectionActionCard, CollectionTabs } from "../collection/CollectionPieces";
-import type { LibraryCharacter } from "../../pieces/library/characterLibrary";
+import { libraryToken, type LibraryCharacter } from "../../pieces/library/characterLibrary";
 import { CampaignVersionsDialog, ReceiveCharacterDialog, ShareCharacterDialog, UseInCampaignDialog, type CampaignVersion } from "./LibraryDialogs";
-import { cardNames, libraryToken, type ActiveCharacter, type CampaignChoice } from "./libraryPage";
+import { cardNames, type ActiveCharacter, type CampaignChoice } from "./libraryPage";
 import { loadFailedMessage } from "../../pieces/library/libraryStore";
 import { useLibraryContext } from "../../pieces/library/useCharacterLibrary";
 

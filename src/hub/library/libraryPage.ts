@@ -1,5 +1,4 @@
-// The shapes My Characters and its dialogs share, their failure text, and a library character as a token.
-import type { Token } from "../../campaign/tokens/token";
+// The shapes My Characters and its dialogs share, and their failure text.
 import type { LibraryCharacter } from "../../pieces/library/characterLibrary";
 
 /** The character the table has selected, which My Characters may mark as active. */
@@ -29,10 +28,6 @@ export function libraryErrorText(error: unknown): string {
   return String((error as Error).message ?? "").replace(invocationPrefix, "");
 }
 
-
-/** A library character as a token placed at the centre of a new map. */
-export const libraryToken = (character: LibraryCharacter): Token =>
-  ({ ...structuredClone(character.details), id: character.id, color: character.color, x: 625, y: 425, initiative: 0 }) as unknown as Token;
 
 /**
  * The name each card's buttons are called by: the character's name, and where two share it, the

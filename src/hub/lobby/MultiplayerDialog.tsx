@@ -9,7 +9,7 @@ import type { CampaignListing } from "../campaigns/listing";
 import { AdventureBanner, OnlineStatus } from "../collection/CollectionPieces";
 import { SocialAvatar } from "../social/SocialAvatar";
 import { createCreatorTokenAsset } from "../../pieces/art/portraitCrop";
-import { libraryToken } from "../library/libraryPage";
+import { libraryToken } from "../../pieces/library/characterLibrary";
 import { useLibraryContext } from "../../pieces/library/useCharacterLibrary";
 import { DiscordIcon } from "./DiscordIcon";
 import { discoverDelayMs, discoverKey, discoverPollMs, lobbyEntries, readDiscoverPage, serverPageOf, type DiscoverPage } from "./discover";

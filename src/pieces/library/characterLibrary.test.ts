@@ -7,6 +7,7 @@ import {
   emptyCharacterLibrary,
   goesDeviceOnly,
   inverseLibraryAction,
+  libraryToken,
   readLibraryDocument,
   shownLibrary,
   withDeviceOnly,
@@ -125,5 +126,16 @@ describe("undo inverses", () => {
 
   it("an empty document has revision 0 and nothing in it", () => {
     expect(emptyCharacterLibrary()).toEqual({ revision: 0, views: {}, characters: [] });
+  });
+});
+
+describe("a library character as a token", () => {
+  it("stands at the centre of a new map with the character's id and colour, and shares nothing with the library", () => {
+    const stored = deepFreeze(character("a", { sheet: { level: 3 } }));
+    const token = libraryToken(stored);
+    expect([token.id, token.color, token.x, token.y, token.initiative, token.name]).toEqual(["a", stored.color, 625, 425, 0, stored.details.name]);
+    // A change to the token (the editor works on it) never reaches the frozen library copy.
+    expect(Object.isFrozen(token.sheet)).toBe(false);
+    expect(token.sheet).not.toBe(stored.details.sheet);
   });
 });

@@ -2,7 +2,7 @@
 // the device-only list merged in, the check of server answers, undo inverses and storage keys.
 import { artworkSchema } from "../../campaign/assets/artwork";
 import type { CharacterDetails } from "../../campaign/characters/characterDetails";
-import { isMonsterToken } from "../../campaign/tokens/token";
+import { isMonsterToken, type Token } from "../../campaign/tokens/token";
 import { characterDetailsSchema } from "../../creator/model/sheetSchema";
 import { hasCapability } from "../../campaign/serverCapabilities";
 import { isRecord } from "../../campaign/json";
@@ -22,6 +22,10 @@ export interface LibraryCharacter {
   color: string;
   details: CharacterDetails & { portrait?: unknown; monsterId?: string };
 }
+
+/** A library character as a token placed at the centre of a new map (its details copied, never shared). */
+export const libraryToken = (character: LibraryCharacter): Token =>
+  ({ ...structuredClone(character.details), id: character.id, color: character.color, x: 625, y: 425, initiative: 0 }) as unknown as Token;
 
 /** The library document, the same on the server, on the device and in memory. */
 export interface CharacterLibrary {

@@ -2,9 +2,8 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyn
 import type { ConnectionState } from "../../../host/bridgeTypes";
 import { libraryScope } from "../../campaign/characters/creatorDrafts";
 import { createId } from "../../campaign/randomSource";
-import type { Token } from "../../campaign/tokens/token";
 import { createCreatorTokenAsset } from "../art/portraitCrop";
-import { emptyCharacterLibrary, shownLibrary, type CharacterLibrary, type LibraryAction } from "./characterLibrary";
+import { emptyCharacterLibrary, libraryToken, shownLibrary, type CharacterLibrary, type LibraryAction } from "./characterLibrary";
 import { CharacterLibraryStore, signInToReceiveMessage, type LibraryPorts } from "./libraryStore";
 import { hasCapability } from "../../campaign/serverCapabilities";
 
@@ -53,17 +52,13 @@ export function CharacterLibraryProvider({ value, children }: { value: Character
 /** The App's character library (an empty one, never ready, without a provider). */
 export const useLibraryContext = (): CharacterLibraryValue => useContext(CharacterLibraryContext);
 
-/** The token a library character stands as when its token art is built again. */
-const placedCharacter = (character: { id: string; color: string; details: object }): Token =>
-  ({ ...character.details, id: character.id, color: character.color, x: 625, y: 425, initiative: 0 }) as unknown as Token;
-
 /** The library's ports on this page, over the session bridge the shell reads from the host. */
 export const defaultLibraryPorts = (session: LibraryPorts["session"]): LibraryPorts => ({
   session,
   storage: localStorage,
   now: () => Date.now(),
   newId: createId,
-  tokenArtSource: async (character) => (await createCreatorTokenAsset(placedCharacter(character), [])).asset?.source ?? null,
+  tokenArtSource: async (character) => (await createCreatorTokenAsset(libraryToken(character), [])).asset?.source ?? null,
 });
 
 /**
