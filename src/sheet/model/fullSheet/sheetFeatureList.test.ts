@@ -21,6 +21,27 @@ describe("sheetFeatureList", () => {
     expect(rows[0]).toBe(focus);
   });
 
+  // A resource row counting a feature's uses takes that feature's place; one that is only part of a
+  // feature shows its text beside the feature's own row.
+  it.each([
+    // class, level, subclass, resource row, its feature, feature row kept, action, origin
+    ["Druid", 6, "Circle of the Land", "Natural Recovery slots", "Natural Recovery", false, "Short Rest", "Circle of the Land"],
+    ["Druid", 6, "Circle of the Land", "Natural Recovery spell", "Natural Recovery", false, "Special", "Circle of the Land"],
+    ["Sorcerer", 2, undefined, "Sorcery Points", "Font of Magic", false, "Varies by Option", "Sorcerer"],
+    ["Ranger", 1, undefined, "Hunter\u2019s Mark (free)", "Favored Enemy", false, "Special", "Ranger"],
+    ["Fighter", 3, "Battle Master", "Superiority Dice", "Combat Superiority", true, "Varies by Maneuver", "Battle Master"],
+    ["Artificer", 3, "Cartographer", "Illuminated Cartography", "Mapping Magic", true, "Special", "Cartographer"],
+    ["Artificer", 3, "Artillerist", "Eldritch Cannon", "Eldritch Cannon", false, "Magic Action", "Artillerist"],
+  ] as const)("%s %i %s: %s shows %s's text (kept: %s)", (className, level, subclass, resource, feature, kept, action, origin) => {
+    const rows = sheetFeatureList(token({ level, builder: { ...defaultBuilderRecord({ role: className }), className, level, ...(subclass ? { subclass } : {}) } }));
+    const row = byName(rows, resource)!;
+    expect(row).toMatchObject({ category: "Class", origin, action, uses: { tracker: { pool: "feature" } } });
+    expect(row.description).toBeTruthy();
+    expect(rows.filter((entry) => entry.name === resource)).toHaveLength(1);
+    if (kept) expect(byName(rows, feature)).toMatchObject({ description: row.description, origin });
+    else if (feature !== resource) expect(byName(rows, feature)).toBeUndefined();
+  });
+
   it.each([2, 17])("a level %i Fighter lists Action Surge once, as its resource row", (level) => {
     const rows = sheetFeatureList(token({ level, builder: { ...defaultBuilderRecord({ role: "Fighter" }), className: "Fighter", level } }));
     const surges = rows.filter((row) => row.name.startsWith("Action Surge"));

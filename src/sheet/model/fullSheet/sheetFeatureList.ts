@@ -3,8 +3,8 @@
 // spell uses, active items and the DM's reward features, tracked effects and damage riders.
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRider } from "../../../campaign/characters/damageRider";
-import { classResources } from "../../../rules/character/classFeatures/classResources";
-import { riderExpression, riderLimitNames } from "../../../rules/character/effects/damageRiderReaders";
+import { classResourceRow, classResourceKeys, classResources } from "../../../rules/character/classFeatures/classResources";
+import { isRangerRider, riderExpression, riderLimitNames } from "../../../rules/character/effects/damageRiderReaders";
 import { dmEffectDurationLabels, dmEffectSummary } from "../../../rules/character/effects/dmEffects";
 import { activeItems } from "../../../rules/character/inventory/itemEffects";
 import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
@@ -57,57 +57,6 @@ export function featureActionType(text: string | undefined): string | undefined 
   const match = text ? actionPattern.exec(text) : null;
   return match ? titled[match[1]!.toLowerCase()] : undefined;
 }
-
-const actionRows: [string[], string][] = [
-  [["rage", "secondWind", "wildShape", "innate", "layHands", "inspiration", "healingLight", "naturesVeil", "moonStep", "transposition"], "Bonus Action"],
-  [["flashGenius", "wardingFlare", "elementalRebuke"], "Reaction"],
-  [["indomitable"], "When You Fail a Save"],
-  [["arcaneRecovery", "naturalRecovery"], "Short Rest"],
-  [["cunning"], "1 Minute"],
-  [["divineIntervention", "tireless", "cannon", "tinkerMagic"], "Magic Action"],
-  [["actionSurge"], "On Your Turn"],
-  [["sorcery", "focus", "clericChannel", "paladinChannel"], "Varies by Option"],
-  [["superiority"], "Varies by Maneuver"],
-  [["psi"], "Varies by Power"],
-  [["dreadAmbusher"], "On a Weapon Hit"],
-  [["arcaneJolt"], "On a Hit"],
-];
-export const resourceActionTypes: Readonly<Record<string, string>> = Object.freeze(
-  Object.assign(Object.create(null) as Record<string, string>, Object.fromEntries(actionRows.flatMap(([keys, type]) => keys.map((key) => [key, type])))),
-);
-
-export const featureResourceNames: Readonly<Record<string, string>> = Object.freeze({
-  "Favored Enemy": "Hunter\u2019s Mark (free)",
-  "Martial Arts Dice": "Martial Arts",
-  "Monk\u2019s Focus": "Focus Points",
-  "Natural Recovery": "Natural Recovery slots",
-  "Font of Magic": "Sorcery Points",
-});
-
-export const resourceFeatureNames: Readonly<Record<string, string>> = Object.freeze({
-  "Hunter\u2019s Mark (free)": "Favored Enemy",
-  "Focus Points": "Monk\u2019s Focus",
-  "Sorcery Points": "Font of Magic",
-  "Superiority Dice": "Combat Superiority",
-  "Psionic Energy Dice": "Psionic Power",
-  "Warrior of the Gods dice": "Warrior of the Gods",
-  "Healing Light dice": "Healing Light",
-  "Wild Resurgence slot": "Wild Resurgence",
-  "Archdruid slot": "Archdruid",
-  "Natural Recovery slots": "Natural Recovery",
-  "Natural Recovery spell": "Natural Recovery",
-  "Psi-Powered Leap": "Telekinetic Adept",
-  "Telekinetic Movement": "Telekinetic Adept",
-  "Psychic Whispers (free)": "Psionic Power",
-  "Conjured Cauldron": "Chemical Mastery",
-  "Drain Magic Item": "Magic Item Tinker",
-  "Transmute Magic Item": "Magic Item Tinker",
-  "Giant Stature": "Perfected Armor",
-  "Infiltrator Flight": "Perfected Armor",
-  "Perfected Guardian": "Perfected Armor",
-  "Illuminated Cartography": "Mapping Magic",
-  "Unerring Path": "Superior Atlas",
-});
 
 const levelLine = /^Level (\d+)(?: \(([^)]+)\))?: (.+)$/;
 
@@ -191,12 +140,13 @@ export function sheetFeatureList(token: Token): FeatureRow[] {
 
   // 5. Class resources take the place of the feature they count.
   for (const resource of classResources(token)) {
-    const featureName = ownEntry(resourceFeatureNames, resource.name) ?? resource.name.replace(/ \(free\)$/, "").replace(/ \d$/, "");
+    const declared = classResourceRow(resource.key);
+    const featureName = declared?.counts ?? declared?.partOf ?? resource.name.replace(/ \(free\)$/, "").replace(/ \d$/, "");
     const featureKey = featureNameKey(featureName);
     // The progression names a feature with its use count ("Action Surge (one use)"); the resource counts them.
     const counted = [...rows.keys()].filter((key) => (key.startsWith("Class:") || key.startsWith("Other:")) && withoutUseCount(key.slice(key.indexOf(":") + 1)) === featureKey);
     const existing = rows.get(`Class:${featureKey}`) ?? rows.get(`Other:${featureKey}`) ?? (counted[0] !== undefined ? rows.get(counted[0]) : undefined);
-    if (ownEntry(featureResourceNames, featureName) === resource.name || featureKey === featureNameKey(resource.name)) {
+    if (declared?.counts !== undefined || featureKey === featureNameKey(resource.name)) {
       rows.delete(`Class:${featureKey}`);
       rows.delete(`Other:${featureKey}`);
       for (const key of counted) rows.delete(key);
@@ -209,7 +159,7 @@ export function sheetFeatureList(token: Token): FeatureRow[] {
       category: "Class",
       origin: known?.origin ?? existing?.origin ?? firstClass,
       description,
-      action: ownEntry(resourceActionTypes, resource.key) ?? featureActionType(description) ?? "Special",
+      action: declared?.action ?? featureActionType(description) ?? "Special",
       uses: { tracker: { pool: "feature", key: resource.key }, label: resource.name, total: resource.maximum, expended: resource.maximum - resourceRemaining(token, resource.key) },
     });
   }
@@ -268,9 +218,12 @@ export function riderSummary(rider: DamageRider): string {
     .join(" · ");
 }
 
-/** Whether a row's use squares are locked: while busy, and Dread Ambusher's while the Ranger riders are off. */
+// A resource its damage rider spends waits, like the rider, for the ranger controls (Dread Ambusher).
+const rangerRiderResourceNames: ReadonlySet<string> = new Set([...classResourceKeys].filter(isRangerRider).map((key) => classResourceRow(key)!.name));
+
+/** Whether a row's use squares are locked: while busy, and a Ranger rider's resource while the Ranger riders are off. */
 export function featureUsesLocked(row: Pick<FeatureRow, "name">, busy: boolean, rangerRidersEnabled: boolean): boolean {
-  return busy || (row.name === "Dread Ambusher" && !rangerRidersEnabled);
+  return busy || (!rangerRidersEnabled && rangerRiderResourceNames.has(row.name));
 }
 
 /** A row's identity in the tab: its id, else category, name and origin. */
