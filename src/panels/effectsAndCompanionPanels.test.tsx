@@ -142,6 +142,23 @@ describe("the Wild Shape conversion", () => {
     fireEvent.click(button("Wild Shape → Spell slot"));
     expect(Array.from(select("Wild Shape slot level").options).map((o) => o.text)).toEqual(["Level 1"]);
   });
+
+  it("the uses stop at the Druid's uses left, and more than those shows the conversion's own refusal", () => {
+    const bridge = bridgeOf();
+    render(<ClassEffectsPanel token={hero("Druid", 20, "", { spent: { wildShape: 1 } })} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    fireEvent.click(button("Wild Shape → Spell slot"));
+    fireEvent.change(select("Wild Shape slot level"), { target: { value: "6" } });
+    const uses = screen.getByRole("spinbutton", { name: "Wild Shape uses to convert" }) as HTMLInputElement;
+    expect(uses.max).toBe("3");
+    fireEvent.change(uses, { target: { value: "3" } });
+    expect(screen.queryByText("This conversion is not available.")).toBeNull();
+    expect(button("Create level 6 slot").disabled).toBe(false);
+    fireEvent.change(uses, { target: { value: "4" } });
+    expect(screen.getByText("This conversion is not available.")).toBeTruthy();
+    expect(button("Create level 6 slot").disabled).toBe(true);
+    fireEvent.change(uses, { target: { value: "2" } });
+    expect(screen.getByText("Choose a slot within the Wild Shape conversion limit.")).toBeTruthy();
+  });
 });
 
 describe("resolving an ongoing effect by its kind", () => {
