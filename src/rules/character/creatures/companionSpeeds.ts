@@ -70,6 +70,8 @@ export function companionSpeeds(...args: [bond: CompanionBond] | [token: Creatur
   }
 }
 
-/** The movement mode a companion shows as chosen: its stored mode, else a primal Beast of the Sky flies and a Beast of the Sea swims, else it walks. */
-export const companionTravel = (bond: CompanionBond | undefined): string =>
-  bond?.travel ?? (bond?.kind === "primal" && bond.template === "sky" ? "fly" : bond?.kind === "primal" && bond.template === "sea" ? "swim" : "walk");
+/**
+ * A companion's travel mode: the bond's stored mode, else "walk" (creation stores "walk", and an older record
+ * without one walks). The speed rules and the panel read it alike.
+ */
+export const companionTravel = (bond: CompanionBond | undefined): string => bond?.travel ?? "walk";
