@@ -66,6 +66,19 @@ describe("creator sections", () => {
     expect(screen.getByRole("heading", { name: "Species" })).toBeTruthy();
   });
 
+  it("a subclass's spell table sits under the feature that grants the spells, not under another feature named like one", () => {
+    const plan = testPlan("Warlock", 3);
+    open({ ...plan, section: "Class", classes: [{ ...plan.classes[0], choices: { ...plan.classes[0].choices, subclass: undefined } }] } as CreatorPlan);
+    fireEvent.change(screen.getByRole("searchbox", { name: "Search Subclasses" }), { target: { value: "Great Old One" } });
+    fireEvent.click(button(inspectName("Great Old One Patron")));
+    const table = "Level 3 Detect Thoughts, Dissonant Whispers, Phantasmal Force, Hideous Laughter";
+    const tableUnder = (feature: string) => {
+      fireEvent.click(button(`Details for ${feature}`));
+      return screen.queryAllByText(table).length > 0;
+    };
+    expect([tableUnder("Great Old One Spells"), tableUnder("Psychic Spells")]).toEqual([true, false]);
+  });
+
   it("a level-1 class goes straight to Species; Dwarf straight to Background; Human asks for an origin feat other than its background's", () => {
     const fresh = { ...testPlan("Fighter"), chosen: { class: false, species: false, background: true }, section: "Class" as const };
     open(fresh);
