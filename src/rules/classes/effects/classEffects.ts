@@ -397,16 +397,16 @@ export function wildShapeConversionRefusal(token: Token, level: unknown, uses: u
  */
 export function wildShapeConversion(token: Token, level: number, uses: number): { wildShapeLeft: number; conversionsLeft: number; open: boolean; refusal?: string } {
   const wildShapeLeft = resourceRemaining(token, "wildShape");
-  const conversionsLeft = resourceRemaining(token, conversionKey(token, level));
+  const conversionsLeft = resourceRemaining(token, level === 1 ? "wildSlot" : "archdruidSlot");
   const refusal = wildShapeConversionRefusal(token, level, uses);
   return { wildShapeLeft, conversionsLeft, open: wildShapeLeft >= uses && conversionsLeft > 0, ...(refusal ? { refusal } : {}) };
 }
 
 function wildSlot(token: Token, action: FeatureAction): Token {
+  const refusal = wildShapeConversionRefusal(token, action.level, action.uses);
+  if (refusal) fail(refusal);
   const level = action.level as number;
   const uses = action.uses as number;
-  const refusal = wildShapeConversionRefusal(token, level, uses);
-  if (refusal) fail(refusal);
   const archdruid = conversionKey(token, level) === "archdruidSlot";
   const pools = createdSlotPools(token);
   while (pools.length < level) pools.push({ total: 0, expended: 0 });
