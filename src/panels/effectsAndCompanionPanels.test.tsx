@@ -611,11 +611,11 @@ describe("managing a companion", () => {
     expect(button("Manage Companion").disabled).toBe(false);
   });
 
-  it("an older Beast of the Sky with no stored mode shows the walk its speed is read in", () => {
+  it("a Beast of the Sky with no stored mode shows flight among its speeds", () => {
     const ranger = hero("Ranger", 3, "Beast Master");
     const hawk = deepFreeze({ ...creature("Hawk"), hp: 16, maxHp: 16, resources: { revision: 0, spent: {}, rage: false, bond: { kind: "primal", template: "sky", sourceId: "mira", created: 1 } } } as unknown as Token);
     render(<CompanionsPanel token={ranger} context={context} bridge={bridgeOf({}, { companions: [hawk], visibleIds: [ranger.id, "Hawk"] })} editable onBack={() => undefined} />);
     fireEvent.click(button(/Hawk/));
-    expect([select("Companion movement").value, Array.from(select("Companion movement").options).map((o) => o.text)]).toEqual(["walk", ["walk · 10 ft.", "fly · 60 ft."]]);
+    expect([select("Companion movement").value, Array.from(select("Companion movement").options).map((o) => o.text)]).toEqual(["fly", ["walk · 10 ft.", "fly · 60 ft."]]);
   });
 });

@@ -11,8 +11,8 @@ describe("the travel mode a companion's movement shows", () => {
   it.each([
     ["a stored mode wins over the template", bond({ kind: "primal", template: "sky", travel: "walk" }), "walk"],
     ["a stored flight is kept", bond({ kind: "primal", template: "sky", travel: "fly" }), "fly"],
-    ["an older Beast of the Sky with none stored walks", bond({ kind: "primal", template: "sky" }), "walk"],
-    ["an older Beast of the Sea with none stored walks", bond({ kind: "primal", template: "sea" }), "walk"],
+    ["a Beast of the Sky with none stored flies", bond({ kind: "primal", template: "sky" }), "fly"],
+    ["a Beast of the Sea with none stored swims", bond({ kind: "primal", template: "sea" }), "swim"],
     ["a Beast of the Land walks", bond({ kind: "primal", template: "land" }), "walk"],
     ["a familiar in a sky form is no primal beast and walks", bond({ kind: "familiar", template: "sky" }), "walk"],
     ["no bond walks", undefined, "walk"],
@@ -20,12 +20,13 @@ describe("the travel mode a companion's movement shows", () => {
     expect(companionTravel(companion)).toBe(mode);
   });
 
-  it("an older sky or sea companion's stat block moves at the speed of the mode it shows", () => {
+  it("a sky or sea companion with no stored mode has the stat block speed of the mode it shows (60, not its walk)", () => {
     const ranger = deepFreeze({ ...newToken("ranger", "Ranger", 0, 0), abilities: [10, 14, 12, 10, 14, 8], sheet: { level: 3, builder: { className: "Ranger", level: 3 } as never } }) as Token;
     for (const template of ["sky", "sea"]) {
       const old = bond({ kind: "primal", template });
       const shown = companionTravel(old);
       expect([template, companionStatBlock(ranger, old).speed]).toEqual([template, (companionSpeeds(old) as Record<string, number>)[shown]]);
+      expect(companionStatBlock(ranger, old).speed).toBe(60);
     }
   });
 });

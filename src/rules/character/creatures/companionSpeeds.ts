@@ -71,7 +71,8 @@ export function companionSpeeds(...args: [bond: CompanionBond] | [token: Creatur
 }
 
 /**
- * A companion's travel mode: the bond's stored mode, else "walk" (creation stores "walk", and an older record
- * without one walks). The speed rules and the panel read it alike.
+ * A companion's travel mode: its stored mode, else a primal Beast of the Sky flies and a Beast of the Sea
+ * swims (an older record without one), else it walks. The panel and the stat block's speed read it alike.
  */
-export const companionTravel = (bond: CompanionBond | undefined): string => bond?.travel ?? "walk";
+export const companionTravel = (bond: CompanionBond | undefined): string =>
+  bond?.travel ?? (bond?.kind === "primal" && bond.template === "sky" ? "fly" : bond?.kind === "primal" && bond.template === "sea" ? "swim" : "walk");
