@@ -142,6 +142,23 @@ describe("the Wild Shape conversion", () => {
     fireEvent.click(button("Wild Shape → Spell slot"));
     expect(Array.from(select("Wild Shape slot level").options).map((o) => o.text)).toEqual(["Level 1"]);
   });
+
+  it("the uses stop at the Druid's uses left, and more than those shows the conversion's own refusal", () => {
+    const bridge = bridgeOf();
+    render(<ClassEffectsPanel token={hero("Druid", 20, "", { spent: { wildShape: 1 } })} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    fireEvent.click(button("Wild Shape → Spell slot"));
+    fireEvent.change(select("Wild Shape slot level"), { target: { value: "6" } });
+    const uses = screen.getByRole("spinbutton", { name: "Wild Shape uses to convert" }) as HTMLInputElement;
+    expect(uses.max).toBe("3");
+    fireEvent.change(uses, { target: { value: "3" } });
+    expect(screen.queryByText("This conversion is not available.")).toBeNull();
+    expect(button("Create level 6 slot").disabled).toBe(false);
+    fireEvent.change(uses, { target: { value: "4" } });
+    expect(screen.getByText("This conversion is not available.")).toBeTruthy();
+    expect(button("Create level 6 slot").disabled).toBe(true);
+    fireEvent.change(uses, { target: { value: "2" } });
+    expect(screen.getByText("Choose a slot within the Wild Shape conversion limit.")).toBeTruthy();
+  });
 });
 
 describe("resolving an ongoing effect by its kind", () => {
@@ -592,5 +609,13 @@ describe("managing a companion", () => {
     expect(metric("State")).toBe("Off map");
     expect(select("Companion movement").disabled).toBe(true);
     expect(button("Manage Companion").disabled).toBe(false);
+  });
+
+  it("a Beast of the Sky with no stored mode shows flight among its speeds", () => {
+    const ranger = hero("Ranger", 3, "Beast Master");
+    const hawk = deepFreeze({ ...creature("Hawk"), hp: 16, maxHp: 16, resources: { revision: 0, spent: {}, rage: false, bond: { kind: "primal", template: "sky", sourceId: "mira", created: 1 } } } as unknown as Token);
+    render(<CompanionsPanel token={ranger} context={context} bridge={bridgeOf({}, { companions: [hawk], visibleIds: [ranger.id, "Hawk"] })} editable onBack={() => undefined} />);
+    fireEvent.click(button(/Hawk/));
+    expect([select("Companion movement").value, Array.from(select("Companion movement").options).map((o) => o.text)]).toEqual(["fly", ["walk · 10 ft.", "fly · 60 ft."]]);
   });
 });

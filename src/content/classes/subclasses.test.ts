@@ -40,12 +40,14 @@ describe("subclass list", () => {
     for (const s of withLists) {
       const naming = s.features.filter((f) => f.level === 3 && f.name.endsWith(" Spells") && f.name !== "Psychic Spells" && f.name !== "Absorb Spells");
       expect(naming, s.name).toHaveLength(1);
+      expect(s.features.filter((f) => f.spellList).map((f) => f.name), s.name).toEqual(naming.map((f) => f.name));
       if (s.name !== "Circle of the Land") expect(s.spells.map((e) => e.level), s.name).toEqual(listLevels[s.className]);
     }
     const land = subclassRecord(record("Druid", 3, "Circle of the Land"))!;
     expect(land.spells).toHaveLength(16);
     expect(land.spells.filter((e) => e.terrain === "Polar").map((e) => e.level)).toEqual([3, 5, 7, 9]);
     expect(subclassList.filter((s) => s.name !== "Circle of the Land").some((s) => s.spells.some((e) => "terrain" in e))).toBe(false);
+    expect(subclassList.filter((s) => s.spells.length === 0).flatMap((s) => s.features.filter((f) => f.spellList))).toEqual([]);
   });
 
   it("gives every subclass one summary sentence, in list order", () => {

@@ -95,7 +95,7 @@ function SubclassDetails({ className, subclass, level }: { className: string; su
       <ul className="rule-list">
         {record.features.map((feature, i) => {
           const text = subclassFeatureText(feature.name, className, subclass) || ownEntry(subclassFeatureSummaries, feature.name) || ownEntry(optionTexts, feature.name);
-          const spellFeature = feature.name.endsWith(" Spells") && record.spells.length > 0;
+          const spellFeature = feature.spellList === true;
           const help = (
             <>
               <p>{text || (spellFeature ? "Subclass spells unlock at the class levels below." : summary)}</p>

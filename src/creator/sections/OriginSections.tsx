@@ -14,10 +14,9 @@ import { DecisionCards } from "../DecisionCards";
 import { defaultSpeciesSize } from "../../rules/character/builder/speciesSize";
 import { choosePlanBackground, choosePlanSpecies, hasSpeciesFollowUp, speciesFollowUpPages, speciesFollowUpValue, type SpeciesFollowUpPage } from "../model/sections/originSteps";
 import { speciesFollowUpMissing } from "../../rules/character/builder/planOrigin";
+import { byCodeUnit } from "../../rules/character/builder/choiceList";
 import { RuleList } from "../ruleHelp";
 import type { CreatorSectionProps } from "./sectionProps";
-
-const byName = (a: string, b: string) => a.localeCompare(b);
 
 /** The summary panel of a follow-up page once its value is chosen. */
 function FollowUpSummary({ page }: { page: SpeciesFollowUpPage }) {
@@ -101,7 +100,7 @@ export function SpeciesSection({ plan, view, setView, update, mergeChoices, move
     );
   }
   const items: BrowserItem[] = Object.keys(speciesTable)
-    .sort(byName)
+    .sort(byCodeUnit)
     .map((name) => ({ name, summary: ownEntry(speciesBlurbs, name) ?? "", tag: `${speciesTable[name].speed} ft. Speed` }));
   return (
     <ChoiceBrowser
@@ -123,7 +122,7 @@ export function SpeciesSection({ plan, view, setView, update, mergeChoices, move
 export function BackgroundSection({ plan, update, moveTo }: CreatorSectionProps) {
   const first = plan.classes[0].choices;
   const items: BrowserItem[] = Object.keys(backgroundTable)
-    .sort(byName)
+    .sort(byCodeUnit)
     .map((name) => {
       const row = backgroundTable[name];
       return {

@@ -66,6 +66,42 @@ describe("creator sections", () => {
     expect(screen.getByRole("heading", { name: "Species" })).toBeTruthy();
   });
 
+  it("a subclass's spell table sits under the feature that grants the spells, not under another feature named like one", () => {
+    const plan = testPlan("Warlock", 3);
+    open({ ...plan, section: "Class", classes: [{ ...plan.classes[0], choices: { ...plan.classes[0].choices, subclass: undefined } }] } as CreatorPlan);
+    fireEvent.change(screen.getByRole("searchbox", { name: "Search Subclasses" }), { target: { value: "Great Old One" } });
+    fireEvent.click(button(inspectName("Great Old One Patron")));
+    const table = "Level 3 Detect Thoughts, Dissonant Whispers, Phantasmal Force, Hideous Laughter";
+    const tableUnder = (feature: string) => {
+      fireEvent.click(button(`Details for ${feature}`));
+      return screen.queryAllByText(table).length > 0;
+    };
+    expect([tableUnder("Great Old One Spells"), tableUnder("Psychic Spells")]).toEqual([true, false]);
+  });
+
+  it("lists the species and a collection's backgrounds in the same order on a machine whose locale sorts otherwise", () => {
+    // A window large enough to show every card on one page, on a machine set to Danish, which sorts "Aa" after "Z".
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(100000);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(100000);
+    const danish = new Intl.Collator("da");
+    vi.spyOn(String.prototype, "localeCompare").mockImplementation(function (this: string, other: string) {
+      return danish.compare(this, other);
+    });
+    open({ ...testPlan("Fighter"), section: "Species" });
+    const shown = () => Array.from(document.querySelectorAll(".choice-card-name")).map((card) => card.textContent);
+    expect(shown()).toEqual([
+      "Aasimar", "Changeling", "Dhampir", "Dragonborn", "Dwarf", "Elf", "Gnome", "Goliath", "Halfling", "Human",
+      "Kalashtar", "Khoravar", "Lorwyn Changeling", "Orc", "Reborn", "Rimekin", "Shifter", "Tiefling", "Warforged",
+    ]);
+    fireEvent.click(within(screen.getByRole("navigation", { name: "Creator Sections" })).getByRole("button", { name: /Background/ }));
+    fireEvent.click(within(screen.getByRole("group", { name: "Background Collections" })).getByRole("button", { name: "Eberron" }));
+    expect(shown()).toEqual([
+      "Aberrant Heir", "Archaeologist", "House Agent", "House Cannith Heir", "House Deneith Heir", "House Ghallanda Heir", "House Jorasco Heir",
+      "House Kundarak Heir", "House Lyrandar Heir", "House Medani Heir", "House Orien Heir", "House Phiarlan Heir", "House Sivis Heir",
+      "House Tharashk Heir", "House Thuranni Heir", "House Vadalis Heir", "Inquisitive",
+    ]);
+  });
+
   it("a level-1 class goes straight to Species; Dwarf straight to Background; Human asks for an origin feat other than its background's", () => {
     const fresh = { ...testPlan("Fighter"), chosen: { class: false, species: false, background: true }, section: "Class" as const };
     open(fresh);

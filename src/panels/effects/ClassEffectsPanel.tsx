@@ -548,7 +548,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
   // The Wild Shape conversion.
   const conversion = wildShapeConversion(token, slotLevel, uses);
   const levels = wildShapeSlotLevels(token);
-  const useRange = wildShapeConversionUseRange(slotLevel);
+  const useRange = wildShapeConversionUseRange(token, slotLevel);
   return section(
     <>
       <NamedSelect
@@ -571,6 +571,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
           ["Conversion Uses Left", conversion.conversionsLeft],
         ]}
       />
+      {conversion.refusal ? <p className="muted">{conversion.refusal}</p> : null}
       <button type="button" className="primary-button" disabled={!enabled || !conversion.open} onClick={() => send({ type: "wild:slot", level: slotLevel, uses })}>
         {createSlotText(slotLevel)}
       </button>

@@ -1,6 +1,8 @@
-// How a map-object batch's result is laid over the scene as it is when the batch is written: a
-// scene replace keeps the map-only token fields (base circle, facing) of the tokens it replaces,
-// so the fields a batch changes are set again on the tokens as written.
+// How a map-object batch's result is laid over the scene as it is when the batch is written: the
+// batch's own fields go onto the newest objects (so a move or a removal made since is kept), and a
+// scene replace keeps the map-only token fields (base circle, facing) of the tokens it replaces, so
+// the fields a batch changes are set again on the tokens as written.
+import type { Prop } from "../../campaign/scenes/prop";
 import type { Scene } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";
 import type { ObjectsAction } from "./mapObjects";
@@ -11,36 +13,50 @@ export interface ObjectsResultWrite {
   mapOnly: (tokens: Token[]) => Token[];
 }
 
-const tokensById = (scene: Scene) => new Map(scene.tokens.map((t) => [t.id, t]));
+// A stored token leaves these out when they hold their default.
+const absent = (key: string, value: unknown) => value === undefined || value === false || (key === "mapRotation" && value === 0);
 
-/** The chosen tokens with one map-only field as the result holds it (absent when the result holds none). */
-function withFieldOf<K extends "hideBase" | "mapRotation">(result: Scene, ids: ReadonlySet<string>, key: K): (tokens: Token[]) => Token[] {
-  const byId = tokensById(result);
-  return (tokens) =>
-    tokens.map((t) => {
-      const next = byId.get(t.id);
-      if (!next || !ids.has(t.id)) return t;
-      const copy = { ...t };
-      if (next[key]) copy[key] = next[key];
-      else delete copy[key];
+/** The chosen objects with some fields as the result holds them (a field the result holds at its default is left out). */
+function withFieldsOf<T extends Token | Prop, K extends keyof T & string>(result: readonly T[], ids: ReadonlySet<string>, keys: readonly K[]): (objects: T[]) => T[] {
+  const byId = new Map(result.map((o) => [o.id, o]));
+  return (objects) =>
+    objects.map((o) => {
+      const next = byId.get(o.id);
+      if (!next || !ids.has(o.id)) return o;
+      const copy = { ...o };
+      for (const key of keys) {
+        if (absent(key, next[key])) delete copy[key];
+        else copy[key] = next[key];
+      }
       return copy;
     });
 }
 
+const keepTokens = (tokens: Token[]) => tokens;
+
 /**
- * A batch that changes base circles or token rotations, written over the scene as it is now: base
- * circles onto the current tokens (so changes made since are kept), rotations with the batch's own
- * scene; in both the changed fields set again after the replace. Nothing for any other batch, whose
- * result is written as it is (moves replayed by the movement rules).
+ * A batch that changes base circles or turns objects, written over the scene as it is now: its
+ * fields (circles; facings, and the places of a selection turned around its centre) onto the
+ * current objects, so changes made since are kept and objects removed since stay removed; the
+ * changed token fields set again after the replace. An undo's restore writes its snapshot, as it
+ * is the whole scene's objects. Nothing for any other batch, whose result is written as it is
+ * (moves replayed by the movement rules).
  */
 export function objectsResultWrite(action: ObjectsAction, result: Scene): ObjectsResultWrite | undefined {
   if (action.type === "appearance") {
-    const setBases = withFieldOf(result, new Set(action.ids), "hideBase");
+    const setBases = withFieldsOf(result.tokens, new Set(action.ids), ["hideBase"]);
     return { over: (current) => ({ ...current, tokens: setBases(current.tokens) }), mapOnly: setBases };
   }
-  const rotatesTokens = (action.type === "rotate" && action.kind === "token") || (action.type === "restore" && action.expectedRotations !== undefined);
-  if (!rotatesTokens) return undefined;
-  const ids = new Set(action.type === "rotate" ? action.ids : (action.expectedRotations ?? []).map((entry) => entry.id));
-  const setRotations = withFieldOf(result, ids, "mapRotation");
+  if (action.type === "rotate") {
+    const ids = new Set(action.ids);
+    if (action.kind === "prop") {
+      const setProps = withFieldsOf(result.props, ids, action.inPlace ? ["rotation"] : ["rotation", "x", "y"]);
+      return { over: (current) => ({ ...current, props: setProps(current.props) }), mapOnly: keepTokens };
+    }
+    const setTokens = withFieldsOf(result.tokens, ids, action.inPlace ? ["mapRotation"] : ["mapRotation", "x", "y", "mapAnchor"]);
+    return { over: (current) => ({ ...current, tokens: setTokens(current.tokens) }), mapOnly: setTokens };
+  }
+  if (action.type !== "restore" || action.expectedRotations === undefined) return undefined;
+  const setRotations = withFieldsOf(result.tokens, new Set(action.expectedRotations.map((entry) => entry.id)), ["mapRotation"]);
   return { over: (current) => ({ ...result, id: current.id, tokens: setRotations(result.tokens) }), mapOnly: setRotations };
 }

@@ -3,7 +3,7 @@ import { deepFreeze } from "../../../test-support/deepFreeze";
 import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
 import type { Asset } from "../../campaign/assets/asset";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
-import { currentTable } from "../table/localActionFrame";
+import { currentTable, withActiveCampaign } from "../table/localActionFrame";
 import { placeAsset, placeCharacter, type PlacementPort } from "./assetHandlers";
 import { alternateArtAction, rotateToken, setTokenAppearance } from "./tokenPresentationHandlers";
 
@@ -85,6 +85,18 @@ describe("token presentation", () => {
     expect(scene(kit.current()).tokens.find((t) => t.id === "mira")?.mapRotation).toBe(90);
     const locked = tableKit({ ...start, campaigns: start.campaigns.map((c) => ({ ...c, scenes: c.scenes.map((s) => ({ ...s, tokens: s.tokens.map((t) => ({ ...t, locked: true })) })) })) });
     expect(await rotateToken(locked.context, "mira", 90, 0)).toBe(false);
+  });
+
+  it("turns the token as the store holds it: a move made since the user saw it stays, a token removed since stays gone", async () => {
+    const kit = tableKit(start);
+    const seen = kit.context.view();
+    kit.context.frame.updateWorkspace((w) =>
+      withActiveCampaign(w, (c) => ({ ...c, scenes: c.scenes.map((s) => ({ ...s, tokens: s.tokens.flatMap((t) => (t.id === "orin" ? [] : t.id === "mira" ? [{ ...t, x: 425 }] : [t])) })) })),
+    );
+    kit.context.view = () => seen;
+    await rotateToken(kit.context, "mira", 90, 0);
+    await rotateToken(kit.context, "orin", 90, 0);
+    expect(scene(kit.current()).tokens.filter((t) => t.id === "mira" || t.id === "orin").map((t) => [t.id, t.x, t.mapRotation])).toEqual([["mira", 425, 90]]);
   });
 
   it("refuses a base circle that changed meanwhile with its sentence", async () => {

@@ -107,10 +107,10 @@ describe("runObjectsAction when the scene changed between the batch's read and i
     { name: "circles over a turn", meanwhile: turned, action: appearance, scout: [875, true, 180] },
     { name: "a circle shown again over one hidden since", meanwhile: circled, action: unhide, scout: [875, false, 0] },
     { name: "a turn over a circle hidden since", meanwhile: circled, action: rotation, scout: [875, true, 90] },
-    { name: "a turn over a move (the batch's scene is written)", meanwhile: moved, action: rotation, scout: [875, false, 90] },
+    { name: "a turn over a move", meanwhile: moved, action: rotation, scout: [925, false, 90] },
     { name: "a turn over a circle and a turn", meanwhile: both, action: rotation, scout: [875, true, 90] },
     { name: "circles for a token removed since", meanwhile: removed, action: appearance, scout: null },
-    { name: "a turn for a token removed since (the batch's scene is written)", meanwhile: removed, action: rotation, scout: [875, false, 90] },
+    { name: "a turn for a token removed since", meanwhile: removed, action: rotation, scout: null },
   ];
   it.each(cases)("$name", async ({ meanwhile, action, scout }) => {
     const kit = tableKit(deepFreeze(sampleWorkspace()));
@@ -129,6 +129,41 @@ describe("runObjectsAction when the scene changed between the batch's read and i
     expect(found ? [found.x, found.hideBase === true, found.mapRotation ?? 0] : null).toEqual(scout);
     expect(answered && answered.tokens.find((t) => t.id === "scout")).toEqual(found);
     expect(written.tokens.filter((t) => t.id !== "scout")).toEqual(seen.scene.tokens.filter((t) => t.id !== "scout"));
+  });
+});
+
+describe("a turning batch over changes to other objects made between its read and its write", () => {
+  // The store moves the scout and removes Thorne and the chest after the user saw the scene.
+  const meanwhile = (kit: ReturnType<typeof tableKit>) => {
+    const seen = kit.context.view();
+    kit.context.frame.updateWorkspace((w) =>
+      withActiveCampaign(w, (c) => ({
+        ...c,
+        scenes: c.scenes.map((s) => (s.id === seen.scene.id ? { ...s, props: [], tokens: s.tokens.flatMap((t) => (t.id === "thorne" ? [] : t.id === "scout" ? [{ ...t, x: 825 }] : [t])) } : s)),
+      })),
+    );
+    kit.context.view = () => seen;
+    return objectsExpected(seen.scene, 0);
+  };
+  const place = (w: Workspace, id: string) => {
+    const t = scene(w).tokens.find((token) => token.id === id);
+    return t && [t.x, t.y, t.mapRotation ?? 0];
+  };
+
+  it("a selection turned around its centre lands its facings and places and keeps the move and the removals", async () => {
+    const kit = tableKit(deepFreeze(sampleWorkspace()));
+    const turn = { type: "rotate" as const, kind: "token" as const, ids: ["mira", "orin"], angle: 90, expectedRotations: [{ id: "mira", rotation: 0 }, { id: "orin", rotation: 0 }] };
+    await runObjectsAction(kit.context, turn, meanwhile(kit));
+    const w = kit.current();
+    expect([place(w, "mira"), place(w, "orin"), place(w, "scout"), place(w, "thorne")]).toEqual([[375, 575, 90], [325, 625, 90], [825, 275, 0], undefined]);
+    expect(scene(w).props).toEqual([]);
+  });
+
+  it("a prop turned in the store's scene keeps a token moved since, and a prop removed since stays removed", async () => {
+    const kit = tableKit(deepFreeze(sampleWorkspace()));
+    await runObjectsAction(kit.context, { type: "rotate", kind: "prop", ids: ["chest-1"], angle: 90, inPlace: true }, meanwhile(kit));
+    const w = kit.current();
+    expect([place(w, "scout"), place(w, "thorne"), scene(w).props]).toEqual([[825, 275, 0], undefined, []]);
   });
 });
 

@@ -70,6 +70,9 @@ export function companionSpeeds(...args: [bond: CompanionBond] | [token: Creatur
   }
 }
 
-/** The movement mode a companion shows as chosen: its stored mode, else a primal Beast of the Sky flies and a Beast of the Sea swims, else it walks. */
+/**
+ * A companion's travel mode: its stored mode, else a primal Beast of the Sky flies and a Beast of the Sea
+ * swims (an older record without one), else it walks. The panel and the stat block's speed read it alike.
+ */
 export const companionTravel = (bond: CompanionBond | undefined): string =>
   bond?.travel ?? (bond?.kind === "primal" && bond.template === "sky" ? "fly" : bond?.kind === "primal" && bond.template === "sea" ? "swim" : "walk");

@@ -48,10 +48,13 @@ describe("companionStatBlock", () => {
   it("grows primal companions with the Ranger level and chooses speed by travel mode", () => {
     const ranger = summoner("Ranger", 3, scores);
     const sky = companionStatBlock(ranger, bond({ kind: "primal", template: "sky" }));
-    expect(sky).toMatchObject({ size: "Small", hp: 16, ac: 15, speed: 10, hitDie: 6 });
+    // With no mode stored a Beast of the Sky flies and a Beast of the Sea swims; on foot they move 10 and 5.
+    expect(sky).toMatchObject({ size: "Small", hp: 16, ac: 15, speed: 60, hitDie: 6 });
+    expect(companionStatBlock(ranger, bond({ kind: "primal", template: "sky", travel: "walk" })).speed).toBe(10);
     expect(sky.attacks[0]).toEqual({ name: "Beast’s Strike", bonus: 4, damage: "1d4+5", type: "Slashing" });
     expect(companionStatBlock(ranger, bond({ kind: "primal", template: "sky", travel: "fly" })).speed).toBe(60);
-    expect(companionStatBlock(ranger, bond({ kind: "primal", template: "sea" }))).toMatchObject({ speed: 5, hp: 20, senses: "Darkvision 90 ft.; Amphibious" });
+    expect(companionStatBlock(ranger, bond({ kind: "primal", template: "sea" }))).toMatchObject({ speed: 60, hp: 20, senses: "Darkvision 90 ft.; Amphibious" });
+    expect(companionStatBlock(ranger, bond({ kind: "primal", template: "sea", travel: "walk" })).speed).toBe(5);
     expect(companionSpeeds(bond({ kind: "primal", template: "sea" }))).toEqual({ walk: 5, swim: 60 });
   });
 

@@ -7,7 +7,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { levelInClass } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { activeMark } from "../../../content/targeting/markSpells";
-import { activeSemblance, battleEmpowerment, companionSpeeds } from "./companionSpeeds";
+import { activeSemblance, battleEmpowerment, companionSpeeds, companionTravel } from "./companionSpeeds";
 import type { Creature } from "../creature";
 import { familiarForm, isFamiliarLikeBond, type CreatureForm } from "./creatureForms";
 import { effectiveAbilities, proficiencyBonus, spellAttackAndDc } from "../derived/derivedValues";
@@ -66,11 +66,9 @@ export function formHitDice(form: FamiliarFormStats): { hitDie: number; hitDiceC
 
 const hasMagicResistance = (form: FamiliarFormStats): boolean => (form.reference ?? "").includes("Magic Resistance.") || form.magicResistance === true;
 
-const travelMode = (bond: CompanionBond): string => bond.travel ?? "walk";
-
 /** The speed in the bond's travel mode, else the fallback when that mode has none. */
 function travelSpeed(bond: CompanionBond, fallback: number): number {
-  const speed = (companionSpeeds(bond) as Record<string, number> | undefined)?.[travelMode(bond)];
+  const speed = (companionSpeeds(bond) as Record<string, number> | undefined)?.[companionTravel(bond)];
   return speed !== undefined && speed > 0 ? speed : fallback;
 }
 
@@ -169,7 +167,7 @@ export function semblanceStatBlock(summoner: Creature, bond: CompanionBond): Com
     ...(template.key === "ghostly" ? ["Hover", "Incorporeal Passage"] : []),
   ].join("; ");
   const abilities = family === "Celestial" ? [16, 14, 16, 10, 14, 16] : family === "Fiend" ? [13, 16, 15, 10, 10, 16] : [12, 16, 15, 4, 10, 9];
-  const travel = (template.speeds as Record<string, number>)[travelMode(bond)];
+  const travel = (template.speeds as Record<string, number>)[companionTravel(bond)];
   return {
     size: family === "Undead" ? "Medium" : "Large",
     type: bond.nature ?? "",
@@ -267,7 +265,7 @@ function unorderedStatBlock(summoner: Creature, bond: CompanionBond): CompanionS
       const template = bond.template;
       if (template !== "land" && template !== "sea" && template !== "sky") throw new Error("Choose Land, Sea or Sky.");
       const wis = mod(4);
-      const walking = travelMode(bond) === "walk";
+      const walking = companionTravel(bond) === "walk";
       const strike =
         template === "sky"
           ? { damage: dice("1d4", 3 + wis), type: "Slashing" }

@@ -235,7 +235,7 @@ describe("Wild Resurgence and the Archdruid conversion", () => {
     expect(levels).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     for (const level of levels) {
       const uses = wildShapeConversionUses(level);
-      const range = wildShapeConversionUseRange(level);
+      const range = wildShapeConversionUseRange(druid, level);
       expect(uses >= range.min && uses <= range.max && range.fixed === (level === 1)).toBe(true);
       expect(applyClassEffect(druid, { type: "wild:slot", level, uses }, now).resources!.spent.wildShape).toBe(uses);
       expect(refusal(() => applyClassEffect(druid, { type: "wild:slot", level, uses: uses - 1 }, now))).toBe("Choose a slot within the Wild Shape conversion limit.");

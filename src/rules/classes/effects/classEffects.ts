@@ -367,39 +367,57 @@ export const wildShapeSlotLevels = (token: Token): number[] => (hasArchdruid(tok
 export const wildShapeConversionUses = (level: number): number => Math.max(1, Math.ceil(level / 2));
 
 /**
- * The uses a conversion into a slot of that level may be offered: 1 to 4 (a Druid's most Wild Shape uses, and what
- * a level 8 slot takes), fixed at the one use a level 1 slot takes.
+ * The uses a conversion into a slot of that level may be offered: 1 up to the Druid's Wild Shape uses left (the
+ * most the conversion accepts; 1 when none is left), fixed at the one use a level 1 slot takes.
  */
-export const wildShapeConversionUseRange = (level: number): { min: number; max: number; fixed: boolean } => ({ min: 1, max: 4, fixed: level === 1 });
+export const wildShapeConversionUseRange = (token: Token, level: number): { min: number; max: number; fixed: boolean } => ({
+  min: 1,
+  max: Math.max(1, resourceRemaining(token, "wildShape")),
+  fixed: level === 1,
+});
 
-/** A conversion of Wild Shape `uses` into a slot of `level`: the uses and the conversions left, and whether it may be made now. */
-export function wildShapeConversion(token: Token, level: number, uses: number): { wildShapeLeft: number; conversionsLeft: number; open: boolean } {
-  const wildShapeLeft = resourceRemaining(token, "wildShape");
-  const conversionsLeft = resourceRemaining(token, level === 1 ? "wildSlot" : "archdruidSlot");
-  return { wildShapeLeft, conversionsLeft, open: wildShapeLeft >= uses && conversionsLeft > 0 };
-}
+// The once-per-rest key a conversion into a slot of that level spends.
+const conversionKey = (token: Token, level: unknown) => (hasArchdruid(token) && typeof level === "number" && level > 1 ? "archdruidSlot" : "wildSlot");
 
-function wildSlot(token: Token, action: FeatureAction): Token {
-  if (!hasWildResurgence(token)) fail("Wild Resurgence requires Druid level 5.");
-  const level = action.level;
-  const uses = action.uses;
-  const archdruid = hasArchdruid(token) && typeof level === "number" && level > 1;
-  const key = archdruid ? "archdruidSlot" : "wildSlot";
+/** Why converting Wild Shape `uses` into a slot of `level` is refused now, or nothing when it may be made. */
+export function wildShapeConversionRefusal(token: Token, level: unknown, uses: unknown): string | undefined {
+  if (!hasWildResurgence(token)) return "Wild Resurgence requires Druid level 5.";
+  const archdruid = conversionKey(token, level) === "archdruidSlot";
   const whole = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value);
   const fits =
     whole(level) && whole(uses) && level >= 1 && level <= 9 && uses >= 1 && (archdruid ? uses >= wildShapeConversionUses(level) : level === 1 && uses === 1);
-  if (!fits) fail("Choose a slot within the Wild Shape conversion limit.");
-  if (resourceRemaining(token, key) < 1 || resourceRemaining(token, "wildShape") < (uses as number)) fail("This conversion is not available.");
+  if (!fits) return "Choose a slot within the Wild Shape conversion limit.";
+  if (resourceRemaining(token, conversionKey(token, level)) < 1 || resourceRemaining(token, "wildShape") < uses) return "This conversion is not available.";
+  return undefined;
+}
+
+/**
+ * A conversion of Wild Shape `uses` into a slot of `level`: the uses and the conversions left, whether it may be
+ * made now (enough uses and a conversion left), and the sentence the conversion would be refused with.
+ */
+export function wildShapeConversion(token: Token, level: number, uses: number): { wildShapeLeft: number; conversionsLeft: number; open: boolean; refusal?: string } {
+  const wildShapeLeft = resourceRemaining(token, "wildShape");
+  const conversionsLeft = resourceRemaining(token, level === 1 ? "wildSlot" : "archdruidSlot");
+  const refusal = wildShapeConversionRefusal(token, level, uses);
+  return { wildShapeLeft, conversionsLeft, open: wildShapeLeft >= uses && conversionsLeft > 0, ...(refusal ? { refusal } : {}) };
+}
+
+function wildSlot(token: Token, action: FeatureAction): Token {
+  const refusal = wildShapeConversionRefusal(token, action.level, action.uses);
+  if (refusal) fail(refusal);
+  const level = action.level as number;
+  const uses = action.uses as number;
+  const archdruid = conversionKey(token, level) === "archdruidSlot";
   const pools = createdSlotPools(token);
-  while (pools.length < (level as number)) pools.push({ total: 0, expended: 0 });
-  const pool = pools[(level as number) - 1];
+  while (pools.length < level) pools.push({ total: 0, expended: 0 });
+  const pool = pools[level - 1];
   if (pool.total >= 99) fail("This slot pool is full.");
   pool.total += 1;
   const next = { ...token, magic: { ...magicState(token), createdSlots: pools } };
   next.magic.revision += 1;
   const resources = bump(next);
-  addSpent(resources, "wildShape", uses as number);
-  resources.spent[key] = 1;
+  addSpent(resources, "wildShape", uses);
+  resources.spent[archdruid ? "archdruidSlot" : "wildSlot"] = 1;
   resources.lastUse = `${archdruid ? "Archdruid" : "Wild Resurgence"}: level ${level} slot created`;
   return next;
 }
