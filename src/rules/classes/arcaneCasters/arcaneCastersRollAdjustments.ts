@@ -3,7 +3,7 @@
 import { arcaneApotheosisAvailable, spendMetamagic } from "../../character/spells/metamagic";
 import { levelInClass, recordOfClass } from "../../../content/classes/builderRecords";
 import { subclassLevel } from "../../character/classFeatures/classFeatureReaders";
-import { isCheckKind, isSaveKind, type RollAdjustmentRegistration } from "../dice/rollAdjustment";
+import { isAbilityOrSkillCheck, isSaveKind, type RollAdjustmentRegistration } from "../dice/rollAdjustment";
 
 export const arcaneCastersRollAdjustments: RollAdjustmentRegistration = {
   name: "arcaneCasters",
@@ -29,7 +29,7 @@ export const arcaneCastersRollAdjustments: RollAdjustmentRegistration = {
       resource: "darkLuck",
       die: "none",
       onPassedTest: true,
-      fits: (token, test) => (isCheckKind(test.kind) || isSaveKind(test.kind)) && subclassLevel(token, "Warlock", "Fiend Patron") >= 6,
+      fits: (token, test) => (isAbilityOrSkillCheck(test.kind) || isSaveKind(test.kind)) && subclassLevel(token, "Warlock", "Fiend Patron") >= 6,
       change: { kind: "addDie", sides: () => 10 },
     },
   ],

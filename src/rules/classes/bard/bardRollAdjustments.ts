@@ -2,7 +2,8 @@
 // failed check or attack, and a Bardic Inspiration die given to a test shows under its own name.
 import { levelInClass } from "../../../content/classes/builderRecords";
 import { subclassLevel } from "../../character/classFeatures/classFeatureReaders";
-import { isAttackKind, isCheckKind, type RollAdjustmentRegistration } from "../dice/rollAdjustment";
+import { isAttackTestKind } from "../../combat/rolls/testRows";
+import { isAbilityOrSkillCheck, type RollAdjustmentRegistration } from "../dice/rollAdjustment";
 
 export const bardRollAdjustments: RollAdjustmentRegistration = {
   name: "bard",
@@ -15,7 +16,7 @@ export const bardRollAdjustments: RollAdjustmentRegistration = {
       cost: "1 Bardic Inspiration use",
       die: "none",
       pending: true,
-      fits: (token, test) => (isCheckKind(test.kind) || isAttackKind(test.kind)) && subclassLevel(token, "Bard", "College of Lore") >= 14,
+      fits: (token, test) => (isAbilityOrSkillCheck(test.kind) || isAttackTestKind(test.kind)) && subclassLevel(token, "Bard", "College of Lore") >= 14,
       // The Bardic Inspiration die: a d12 from level 15.
       change: { kind: "addDie", sides: (token) => (levelInClass(token, "Bard") >= 15 ? 12 : 10) },
     },

@@ -10,10 +10,8 @@ import { classBindingText, rollGuardHash } from "../../character/rolls/savedRoll
 
 /** Saving throws. */
 export const isSaveKind = (kind: string): boolean => kind === "save" || kind === "death" || kind === "concentration";
-/** Ability checks. */
-export const isCheckKind = (kind: string): boolean => kind === "ability" || kind === "skill";
-/** Attack rolls. */
-export const isAttackKind = (kind: string): boolean => kind === "attack" || kind === "spellAttack";
+/** A plain ability check or a skill check; unlike the test rows' `isCheckKind`, initiative is not one. */
+export const isAbilityOrSkillCheck = (kind: string): boolean => kind === "ability" || kind === "skill";
 
 /** A die rolled and added to a test. */
 export interface BonusDie {

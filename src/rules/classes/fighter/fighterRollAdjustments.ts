@@ -7,7 +7,7 @@ import { levelInClass } from "../../../content/classes/builderRecords";
 import { psionicEnergyDie, subclassLevel } from "../../character/classFeatures/classFeatureReaders";
 import { isAttackTest } from "../../character/rolls/savedRollKind";
 import { turnStamp } from "../../combat/turns/records";
-import { isCheckKind, isSaveKind, type RollAdjustmentRegistration } from "../dice/rollAdjustment";
+import { isAbilityOrSkillCheck, isSaveKind, type RollAdjustmentRegistration } from "../dice/rollAdjustment";
 
 /** A resilience grant for this test made this turn. */
 function resilienceGrant(token: Token, testId: string, context: RulesContext): { bonus: number } | undefined {
@@ -47,7 +47,7 @@ export const fighterRollAdjustments: RollAdjustmentRegistration = {
       rank: 30,
       resource: "psi",
       pending: true,
-      fits: (token, test) => isCheckKind(test.kind) && test.proficientSkill === true && soulknife(token),
+      fits: (token, test) => isAbilityOrSkillCheck(test.kind) && test.proficientSkill === true && soulknife(token),
       change: { kind: "addDie", sides: psionicEnergyDie },
     },
     {
@@ -76,7 +76,7 @@ export const fighterRollAdjustments: RollAdjustmentRegistration = {
       cost: "1 Second Wind use",
       die: "none",
       pending: true,
-      fits: (token, test) => isCheckKind(test.kind) && levelInClass(token, "Fighter") >= 2,
+      fits: (token, test) => isAbilityOrSkillCheck(test.kind) && levelInClass(token, "Fighter") >= 2,
       change: { kind: "addDie", sides: () => 10 },
     },
   ],
