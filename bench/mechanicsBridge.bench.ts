@@ -1,8 +1,7 @@
 import type { Token } from "../src/campaign/tokens/token";
 import { sampleWorkspace } from "../src/campaign/workspace/workspace";
-import { tableMechanics } from "../src/shell/table/mechanics";
-import type { TableHandlers } from "../src/shell/table/useTableHandlers";
-import { playRole, tableView } from "../src/shell/table/viewModel";
+import { mechanicsFacts } from "../src/shell/table/mechanics";
+import { playRole, tableView, targetableTokens } from "../src/shell/table/viewModel";
 import { bench } from "./harness";
 
 // 3 scenes of 100 tokens; Mira has companions and cannons spread over them, some on the active scene.
@@ -23,11 +22,11 @@ function threeScenes() {
 
 const view = threeScenes();
 const selected = view.allTokens.find((t) => t.id === "mira");
-const handlers = { classFeatures: new Proxy({}, { get: () => () => true }), rolls: { rollFromSheet: async () => 10 }, rules: { runResourceTest: () => true } } as unknown as TableHandlers;
 const role = playRole("player", true, ["class-mechanics-v1"]);
 
 bench({
   name: "mechanics bridge of the inspected character over 3 scenes and 300 tokens",
   runs: 200,
-  run: () => tableMechanics({ table: view, role, capabilities: ["class-mechanics-v1"], revision: 12, tokens: view.allTokens, selected, assets: [], handlers, select: () => undefined }),
+  // What the column works out of a table: the bundle's facts and the map tokens its panels read.
+  run: () => [mechanicsFacts({ table: view, role, capabilities: ["class-mechanics-v1"], revision: 12, tokens: view.allTokens, selected, assets: [] }), targetableTokens(view, role)],
 });

@@ -41,30 +41,38 @@ export function sameJson(a: unknown, b: unknown): boolean {
  */
 export function sameJsonTree(a: unknown, b: unknown): boolean {
   if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) {
+    if (writtenByItself(a) || writtenByItself(b)) return JSON.stringify(a) === JSON.stringify(b);
+    return jsonLeaf(a) === jsonLeaf(b);
+  }
   if (writtenByItself(a) || writtenByItself(b)) return JSON.stringify(a) === JSON.stringify(b);
-  const leafA = jsonLeaf(a);
-  const leafB = jsonLeaf(b);
-  if (leafA !== branch || leafB !== branch) return leafA === leafB;
-  const x = a as Record<string, unknown>;
-  const y = b as Record<string, unknown>;
-  const list = Array.isArray(x);
-  if (list !== Array.isArray(y)) return false;
+  const list = Array.isArray(a);
+  if (list !== Array.isArray(b)) return false;
   if (list) {
     const xs = a as unknown[];
     const ys = b as unknown[];
     if (xs.length !== ys.length) return false;
-    for (let i = 0; i < xs.length; i++) if (!sameJsonTree(inList(xs[i]), inList(ys[i]))) return false;
+    for (let i = 0; i < xs.length; i++) {
+      const x = xs[i];
+      const y = ys[i];
+      if (x !== y && !sameJsonTree(inList(x), inList(y))) return false;
+    }
     return true;
   }
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
   const keysA = Object.keys(x);
   const keysB = Object.keys(y);
   let i = 0;
   let j = 0;
   for (;;) {
-    while (i < keysA.length && leftOut(x[keysA[i]])) i++;
-    while (j < keysB.length && leftOut(y[keysB[j]])) j++;
+    // Each value is read once: the one that ends a run of left-out members is the one compared.
+    let p: unknown;
+    let q: unknown;
+    while (i < keysA.length && leftOut((p = x[keysA[i]]))) i++;
+    while (j < keysB.length && leftOut((q = y[keysB[j]]))) j++;
     if (i === keysA.length || j === keysB.length) return i === keysA.length && j === keysB.length;
-    if (keysA[i] !== keysB[j] || !sameJsonTree(x[keysA[i]], y[keysB[j]])) return false;
+    if (keysA[i] !== keysB[j] || (p !== q && !sameJsonTree(p, q))) return false;
     i++;
     j++;
   }
@@ -75,8 +83,16 @@ const branch = Symbol("branch");
 
 const leftOut = (value: unknown) => value === undefined || typeof value === "function" || typeof value === "symbol";
 const inList = (value: unknown) => (leftOut(value) ? null : value);
-const writtenByItself = (value: unknown) =>
-  typeof value === "object" && value !== null && (typeof (value as { toJSON?: unknown }).toJSON === "function" || value instanceof Number || value instanceof String || value instanceof Boolean);
+
+// A plain record or list is written member by member unless it has a `toJSON`; any other object
+// (a date, a boxed primitive, a class's instance) is compared by its text. The prototype is read
+// first because it is cheaper than the `instanceof` tests it spares on plain data.
+const writtenByItself = (value: unknown): boolean => {
+  if (typeof value !== "object" || value === null) return false;
+  const prototype = Object.getPrototypeOf(value);
+  if (prototype !== Object.prototype && prototype !== Array.prototype && prototype !== null) return true;
+  return typeof (value as { toJSON?: unknown }).toJSON === "function";
+};
 
 /** What decides a value's text when it is no object: the value itself, null for the numbers written as null, undefined for none. */
 function jsonLeaf(value: unknown): unknown {

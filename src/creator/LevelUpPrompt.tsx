@@ -4,7 +4,7 @@ import { LevelUpContext } from "../pieces/table/levelUpContext";
 import { ModalDialog } from "../pieces/windows/ModalDialog";
 import { useUiPreference } from "../pieces/controls/useUiPreference";
 import { laterKey, rememberLater } from "./model/levelUp/laterKeys";
-import { canLevelUp } from "../rules/character/builder/levelUp";
+import { hasUnlockedLevel } from "../rules/character/builder/levelUp";
 
 const readMemory = (value: unknown): Record<string, true> => (typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, true>) : {});
 
@@ -14,7 +14,7 @@ export function LevelUpPrompt({ scope, tokens, enabled }: { scope: string; token
   const [stored, setStored] = useUiPreference<Record<string, true>>("advancement.later", {});
   const memory = readMemory(stored);
   if (!enabled) return null;
-  const token = tokens.find((entry) => canLevelUp(entry) && entry.sheet?.advancementTarget !== undefined && memory[laterKey(scope, entry)] !== true && levelUp.enabled(entry));
+  const token = tokens.find((entry) => hasUnlockedLevel(entry) && memory[laterKey(scope, entry)] !== true && levelUp.enabled(entry));
   if (!token) return null;
   const remember = () => setStored((old) => rememberLater(readMemory(old), laterKey(scope, token)));
   return (

@@ -2,8 +2,8 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { canonicalJson } from "./canonicalJson";
-import { sameJson } from "../json";
-import { diffChanges, jsonEqual, pushUndoEntry, restoreUndoKeys, revertChanges, undoSnapshot, type UndoChange } from "./undo";
+import { sameJson, sameJsonTree } from "../json";
+import { diffChanges, pushUndoEntry, restoreUndoKeys, revertChanges, undoSnapshot, type UndoChange } from "./undo";
 
 describe("diffChanges", () => {
   it.each([
@@ -179,8 +179,8 @@ describe("revertChanges", () => {
   });
 
   it("agrees with sameJson on equality", () => {
-    fc.assert(fc.property(json.value, json.value, (a, b) => jsonEqual(a, b) === sameJson(a, b)), { numRuns: 300 });
-    expect(jsonEqual({ a: 1, b: 2 }, { b: 2, a: 1 })).toBe(false);
+    fc.assert(fc.property(json.value, json.value, (a, b) => sameJsonTree(a, b) === sameJson(a, b)), { numRuns: 300 });
+    expect(sameJsonTree({ a: 1, b: 2 }, { b: 2, a: 1 })).toBe(false);
   });
 });
 

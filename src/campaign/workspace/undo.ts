@@ -1,4 +1,4 @@
-import { cloneJson, isRecord, setOwn } from "../json";
+import { cloneJson, sameJsonTree, setOwn } from "../json";
 import { isSpliceChange, type LeafChange, type UndoChange, type UndoPath } from "./undoChange";
 import { sum } from "../numbers";
 
@@ -19,32 +19,6 @@ export const maxUndoEntries = 100;
 export const maxUndoCharacters = 33_554_432;
 
 const has = (value: object, key: string) => Object.hasOwn(value, key);
-const isObject = isRecord;
-
-/**
- * Equality of two JSON values with the answer `sameJson` gives (key order matters), without
- * turning whole trees into text: it stops at the first difference.
- */
-export function jsonEqual(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
-  if (Array.isArray(a)) {
-    if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!jsonEqual(a[i], b[i])) return false;
-    return true;
-  }
-  if (Array.isArray(b)) return false;
-  const keysA = Object.keys(a);
-  const keysB = Object.keys(b);
-  if (keysA.length !== keysB.length) return false;
-  const recordA = a as Record<string, unknown>;
-  const recordB = b as Record<string, unknown>;
-  for (let i = 0; i < keysA.length; i++) {
-    const key = keysA[i];
-    if (key !== keysB[i] || !jsonEqual(recordA[key], recordB[key])) return false;
-  }
-  return true;
-}
 
 /**
  * A deep copy as the JSON round trip makes it (members that JSON leaves out are left out, values it
@@ -131,9 +105,9 @@ function diffLists(before: unknown[], after: unknown[], path: UndoPath, out: Und
   }
   let prefix = 0;
   const shorter = Math.min(before.length, after.length);
-  while (prefix < shorter && jsonEqual(before[prefix], after[prefix])) prefix++;
+  while (prefix < shorter && sameJsonTree(before[prefix], after[prefix])) prefix++;
   let suffix = 0;
-  while (suffix < shorter - prefix && jsonEqual(before[before.length - 1 - suffix], after[after.length - 1 - suffix])) suffix++;
+  while (suffix < shorter - prefix && sameJsonTree(before[before.length - 1 - suffix], after[after.length - 1 - suffix])) suffix++;
   out.push({
     path: [...path],
     index: prefix,
@@ -223,7 +197,7 @@ export function revertChanges<T>(snapshot: T, changes: readonly UndoChange[]): T
         !Number.isInteger(change.index) ||
         change.index < 0 ||
         change.index + after.length > list.length ||
-        !after.every((item, i) => jsonEqual(list[change.index + i], item))
+        !after.every((item, i) => sameJsonTree(list[change.index + i], item))
       ) {
         throw new Error(newerChangeMessage);
       }
@@ -237,7 +211,7 @@ export function revertChanges<T>(snapshot: T, changes: readonly UndoChange[]): T
     }
     const leaf = change as LeafChange;
     const present = has(holder, key);
-    if (present !== leaf.afterExists || (present && !jsonEqual(holder[key], leaf.after))) {
+    if (present !== leaf.afterExists || (present && !sameJsonTree(holder[key], leaf.after))) {
       throw new Error(newerChangeMessage);
     }
     if (leaf.beforeExists) {

@@ -5,7 +5,7 @@ import { LevelUpPrompt } from "../../creator/LevelUpPrompt";
 import { levelUpPromptTokens } from "../../creator/model/levelUp/promptTokens";
 import { MovementModeProvider } from "../../pieces/table/MovementModeProvider";
 import { TeleportNotifier } from "../../pieces/table/TeleportContext";
-import { canLevelUp } from "../../rules/character/builder/levelUp";
+import { hasUnlockedLevel } from "../../rules/character/builder/levelUp";
 import { AttackRulingContext, type AttackRulingValue } from "../../pieces/targeting/TargetAttackResult";
 import { TargetPickerProvider, type TargetPickerBridge } from "../../pieces/targeting/TargetPickerProvider";
 import { sameItems, tableControllers, tableSceneId, tableSceneTokens, tableTokens, useTableSelector, type TableSource } from "./tableSelector";
@@ -67,9 +67,7 @@ export const TableLevelUpPrompt = memo(function TableLevelUpPrompt(props: { sour
     // Only the tokens with an unlocked level: the prompt asks nothing of the others, so a change of
     // any other token does not draw it.
     (table: TableView) =>
-      levelUpPromptTokens(table.allTokens, { tokenControl: table.campaign.tokenControl }, { online: role.online, userId: role.userId, controllers: table.controllers }).filter(
-        (token) => canLevelUp(token) && token.sheet?.advancementTarget !== undefined,
-      ),
+      levelUpPromptTokens(table.allTokens, { tokenControl: table.campaign.tokenControl }, { online: role.online, userId: role.userId, controllers: table.controllers }).filter(hasUnlockedLevel),
     [role.online, role.userId],
   );
   const tokens = useTableSelector(source, promptTokens, sameItems);

@@ -3,9 +3,9 @@ import { act, renderHook } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { Token } from "../../campaign/tokens/token";
 import { sampleWorkspace } from "../../campaign/workspace/workspace";
-import { sheetMechanics, tableMechanics, useTableMechanics, type MechanicsInput } from "./mechanics";
+import { sheetMechanics, useTableMechanics } from "./mechanics";
 import type { TableHandlers } from "./useTableHandlers";
-import { playRole, tableView } from "./viewModel";
+import { playRole, targetableTokens, tableView } from "./viewModel";
 import { WorkspaceStore } from "../workspace/workspaceStore";
 import { useMechanicsBridge } from "../../panels/useMechanicsBridge";
 
@@ -35,22 +35,36 @@ function withChanged(w: ReturnType<typeof workspace>, id: string): ReturnType<ty
   };
 }
 
+const role = playRole(undefined, false);
+const select = () => undefined;
+const noCapabilities: string[] = [];
+const noAssets: { id: string; source: string }[] = [];
+
+/** The column's bundle over a store holding `w`, and the bridge a panel reads of it. */
+function column(w: ReturnType<typeof workspace>, selectedId = "mira") {
+  const store = new WorkspaceStore();
+  store.set(w);
+  const source = { store, snapshot: undefined, viewedScene: undefined };
+  const hook = renderHook(({ selectedId }: { selectedId: string }) => {
+    const bundle = useTableMechanics({ source, role, capabilities: noCapabilities, selectedId, assets: noAssets, handlers, select });
+    return { bundle, bridge: useMechanicsBridge(bundle) };
+  }, { initialProps: { selectedId } });
+  return { store, ...hook };
+}
+
 describe("the class-feature bundle", () => {
   it("lists the selected token's companions and cannons, and a cannon knows its maker", () => {
-    const view = table();
-    const mira = view.allTokens.find((t) => t.id === "mira");
-    const bundle = tableMechanics({ table: view, role: playRole(undefined, false), capabilities: [], tokens: view.allTokens, selected: mira, assets: [], handlers, select: () => undefined });
+    const bundle = column(workspace()).result.current.bundle;
     expect(bundle.enabled && bundle.dm).toBe(true);
     expect(bundle.companions.map((t) => t.id)).toEqual(["wolf", "hawk"]);
     expect(bundle.cannons.map((t) => t.id)).toEqual(["cannon"]);
-    const fromCannon = tableMechanics({ table: view, role: playRole(undefined, false), capabilities: [], tokens: view.allTokens, selected: view.allTokens.find((t) => t.id === "cannon"), assets: [], handlers, select: () => undefined });
+    const fromCannon = column(workspace(), "cannon").result.current.bundle;
     expect(fromCannon.cannonSource?.id).toBe("mira");
     expect(fromCannon.cannons.map((t) => t.id)).toEqual(["cannon"]);
   });
 
   it("rolls a Mounted save as a normal 1d20, and the full sheet's reduced bundle targets for its own token only", async () => {
-    const view = table();
-    const bundle = tableMechanics({ table: view, role: playRole(undefined, false), capabilities: [], tokens: view.allTokens, selected: undefined, assets: [], handlers, select: () => undefined });
+    const bundle = column(workspace(), "").result.current.bundle;
     expect(await bundle.onSheetRoll({ kind: "save", index: 1 })).toBe('rolls.rollFromSheet:["1d20","Mounted save","normal",{"kind":"save","index":1}]');
     const reduced = sheetMechanics(bundle, "orin", handlers, true);
     expect(await reduced.onTargets({} as never, {} as never, 3)).toBe('class.runClassTargets:[{},{},3,"orin"]');
@@ -58,9 +72,7 @@ describe("the class-feature bundle", () => {
   });
 
   it("acts for the inspected character unless given an acting token, and the Artillerist's id leads a cannon action", async () => {
-    const view = table();
-    const mira = view.allTokens.find((t) => t.id === "mira");
-    const bundle = tableMechanics({ table: view, role: playRole(undefined, false), capabilities: [], tokens: view.allTokens, selected: mira, assets: [], handlers, select: () => undefined });
+    const bundle = column(workspace()).result.current.bundle;
     expect([
       await bundle.onEruption({ a: 1 }, { e: 1 }, 4),
       await bundle.onEruption({ a: 1 }, { e: 1 }, 4, "orin"),
@@ -79,26 +91,6 @@ describe("the class-feature bundle", () => {
 });
 
 describe("the column's kept bundle", () => {
-  const role = playRole(undefined, false);
-  const select = () => undefined;
-  const input = (w: ReturnType<typeof workspace>, selectedId = "mira"): MechanicsInput => {
-    const view = tableView(w);
-    return { table: view, role, capabilities: [], tokens: view.allTokens, selected: view.allTokens.find((t) => t.id === selectedId), assets: [], handlers, select };
-  };
-  /** The column's bundle over a store holding `w`, and the bridge a panel reads of it. */
-  const column = (w: ReturnType<typeof workspace>) => {
-    const store = new WorkspaceStore();
-    store.set(w);
-    const source = { store, snapshot: undefined, viewedScene: undefined };
-    const hook = renderHook(({ selectedId }: { selectedId: string }) => {
-      const bundle = useTableMechanics({ source, role, capabilities: noCapabilities, selectedId, assets: noAssets, handlers, select });
-      return { bundle, bridge: useMechanicsBridge(bundle) };
-    }, { initialProps: { selectedId: "mira" } });
-    return { store, ...hook };
-  };
-  const noCapabilities: string[] = [];
-  const noAssets: { id: string; source: string }[] = [];
-
   it.each([
     ["a token on a scene not shown", (w: ReturnType<typeof workspace>) => withChanged(w, "rat"), true],
     ["a new workspace holding the same records", (w: ReturnType<typeof workspace>) => ({ ...w }), true],
@@ -113,8 +105,8 @@ describe("the column's kept bundle", () => {
     act(() => store.set(next));
     expect(result.current.bundle === first).toBe(kept);
     // What the readers see is the newest table either way.
-    expect(result.current.bridge.mapTokens).toEqual(tableMechanics(input(next)).mapTokens);
-    expect(result.current.bundle.companions).toEqual(tableMechanics(input(next)).companions);
+    expect(result.current.bridge.mapTokens).toEqual(targetableTokens(tableView(next), role));
+    expect(result.current.bundle.companions).toEqual(column(next).result.current.bundle.companions);
   });
 
   it("hands a panel the same map tokens until one of them changes", () => {

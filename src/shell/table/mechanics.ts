@@ -51,7 +51,7 @@ export function sceneMechanicsFacts(input: Pick<MechanicsInput, "table" | "role"
 }
 
 /** The facts of the bundle over the table, the selected token's companions, cannons and Atlas peers among them. */
-function mechanicsFacts(input: Omit<MechanicsInput, "handlers" | "select">): MechanicsFacts {
+export function mechanicsFacts(input: Omit<MechanicsInput, "handlers" | "select">): MechanicsFacts {
   const { table, role, selected } = input;
   const scene = table.scene;
   const unique = [...new Map(input.tokens.map((t) => [t.id, t])).values()];
@@ -101,11 +101,6 @@ function boundHandlers(handlers: TableHandlers, select: (tokenId: string) => voi
     onArtifice: c.runArtificeAction,
     onResourceTest: handlers.rules.runResourceTest,
   };
-}
-
-/** The `mechanics` object of the table as it is now, its map tokens in it. */
-export function tableMechanics(input: MechanicsInput): MechanicsBridge {
-  return { ...mechanicsFacts(input), mapTokens: targetableTokens(input.table, input.role), ...boundHandlers(input.handlers, input.select, input.selected?.id) };
 }
 
 /** Whether two values are the same, a list when each of its elements is. */

@@ -16,6 +16,11 @@ export function canLevelUp(token: Token): boolean {
   return !isMadeByAnother(token);
 }
 
+/** Whether the character can take a level now: it can advance and the DM has unlocked a level for it. */
+export function hasUnlockedLevel(token: Token): boolean {
+  return canLevelUp(token) && token.sheet?.advancementTarget !== undefined;
+}
+
 /** The level-up the creator works on: the character, its level when level-up opened, the level to reach. */
 export interface LevelUpRequest {
   characterId: string;

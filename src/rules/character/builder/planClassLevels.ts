@@ -1,9 +1,10 @@
+import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { cloneJson } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { classNames } from "../../../content/classes/classNames";
 import { highestCharacterLevel } from "./builderConstants";
-import { newClassBuilder, planFromToken, setPlanClass, setPlanClassLevel } from "./planEdits";
+import { newClassBuilder, setPlanClassLevel } from "./planEdits";
 import { draftTotalLevel } from "./planClassBuilder";
 
 /** The levels a class's level select offers: its own level plus the levels still free, 1 to 20. */
@@ -24,18 +25,22 @@ export function canAddPlanClass(plan: CreatorPlan, cap = highestCharacterLevel):
   return draftTotalLevel(plan) < cap && plan.classes.length < classNames.length;
 }
 
+/** The plan with a new class record at the end of its classes and of its level order. */
+function withNewClass(plan: CreatorPlan, id: string, choices: BuilderRecord): CreatorPlan {
+  const next = cloneJson(plan);
+  next.classes.push({ id, choices });
+  next.levelOrder.push(id);
+  return next;
+}
+
 /** The plan with a new one-level class at its end: the first class not yet taken, with a fresh record. */
 export function addPlanClass(plan: CreatorPlan, token: Token, id: string): CreatorPlan {
   const taken = new Set(plan.classes.map((entry) => entry.choices.className));
   const className = classNames.find((name) => !taken.has(name));
   if (!className) return plan;
-  const { sheet: _sheet, ...bare } = token;
-  void _sheet;
-  const choices = { ...planFromToken({ ...bare, role: className } as Token).classes[0].choices, className };
-  const next = cloneJson(plan);
-  next.classes.push({ id, choices: { ...choices, level: 1 } });
-  next.levelOrder.push(id);
-  return next;
+  // A fresh Fighter record under the new name: its base scores stay in the Fighter's standard-array
+  // order, where the level-up's new class (`addLevelClass`) takes its own class's order.
+  return withNewClass(plan, id, { ...newClassBuilder(token, "Fighter", 1), className });
 }
 
 /** The plan without a later class and its levels. */
@@ -62,8 +67,5 @@ export function undoLastLevel(plan: CreatorPlan): CreatorPlan {
 
 /** The plan with a new class of one level at the end of the level order. */
 export function addLevelClass(plan: CreatorPlan, className: string, token: Token, id: string): CreatorPlan {
-  const next = cloneJson(plan);
-  next.classes.push({ id, choices: newClassBuilder(token, className, 1) });
-  next.levelOrder.push(id);
-  return setPlanClass(next, next.classes.length - 1, className, token);
+  return withNewClass(plan, id, newClassBuilder(token, className, 1));
 }

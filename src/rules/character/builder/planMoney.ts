@@ -1,6 +1,6 @@
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { ownEntry } from "../../../content/lookupTable";
-import { coinValues } from "../inventory/coins";
+import { coinValues, goldSilverCopper } from "../inventory/coins";
 import { equipmentCatalogByName } from "../inventory/equipmentCatalogue";
 import { startingEquipment } from "./startingEquipment";
 import { planClassBuilder } from "./planClassBuilder";
@@ -38,7 +38,7 @@ export function planMoneyBudget(plan: CreatorPlan): { starting: number; spent: n
 export function planEquipmentText(plan: CreatorPlan): string {
   const lines = planEquipmentLines(plan).filter((line) => coinLineValue(line) === undefined);
   for (const purchase of plan.purchases ?? []) lines.push(purchase.quantity === 1 ? purchase.name : `${purchase.quantity} ${purchase.name}`);
-  const left = Math.max(0, planMoneyBudget(plan).remaining);
-  lines.push(`${Math.floor(left / 100)} GP`, `${Math.floor((left % 100) / 10)} SP`, `${left % 10} CP`);
+  const left = goldSilverCopper(Math.max(0, planMoneyBudget(plan).remaining));
+  lines.push(`${left.gp} GP`, `${left.sp} SP`, `${left.cp} CP`);
   return lines.join("\n");
 }

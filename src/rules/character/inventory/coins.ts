@@ -17,6 +17,11 @@ export const coinNames: Readonly<Record<keyof CoinPurse, string>> = Object.freez
 /** Copper pieces per coin of each kind. */
 export const coinValues: Readonly<Record<keyof CoinPurse, number>> = Object.freeze({ cp: 1, sp: 10, ep: 50, gp: 100, pp: 1000 });
 
+/** An amount of copper as coins: whole gold first, then whole silver, then the copper left. */
+export function goldSilverCopper(copper: number): { gp: number; sp: number; cp: number } {
+  return { gp: Math.floor(copper / 100), sp: Math.floor((copper % 100) / 10), cp: copper % 10 };
+}
+
 /** A copper price as shown: whole gold when it is, else whole silver when it is, else copper. */
 export function priceText(copper: number): string {
   if (copper >= 100 && copper % 100 === 0) return `${copper / 100} GP`;

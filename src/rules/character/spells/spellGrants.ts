@@ -105,14 +105,11 @@ const byNameThenOrigin = (a: SpellGrant, b: SpellGrant) => collator.compare(a.na
 const keptGrants = new RecordMemo<Token, readonly SpellGrant[]>(isSettledToken);
 const copyGrant = (grant: SpellGrant): SpellGrant => (grant.free ? { ...grant, free: { ...grant.free } } : { ...grant });
 
+const builtGrants = (token: Token): SpellGrant[] => (token.sheet?.creator ? multiclassGrants(token) : singleClassGrants(token));
+
 /** The spells a token may cast: one grant per origin and spell, sorted by name and then origin. */
 export function spellGrants(token: Token): SpellGrant[] {
-  let built: SpellGrant[] | undefined;
-  const kept = keptGrants.get(token, (record) => {
-    built = token.sheet?.creator ? multiclassGrants(record) : singleClassGrants(record);
-    return built.map(copyGrant);
-  });
-  return built ?? kept.map(copyGrant);
+  return keptGrants.get(token, builtGrants).map(copyGrant);
 }
 
 /** Origins that belong to the character, not to one of its classes. */

@@ -1,6 +1,9 @@
 // The Bard's part in Adjust a Roll: the Lore Bard's Peerless Skill adds a Bardic Inspiration die to a
 // failed check or attack, and a Bardic Inspiration die given to a test shows under its own name.
-import { classLevel, hasClassSubclass, isAttackKind, isCheckKind, type RollAdjustmentRegistration } from "../dice/rollAdjustment";
+import { levelInClass } from "../../../content/classes/builderRecords";
+import { subclassLevel } from "../../character/classFeatures/classFeatureReaders";
+import { isAttackTestKind } from "../../combat/rolls/testRows";
+import { isAbilityOrSkillCheck, type RollAdjustmentRegistration } from "../dice/rollAdjustment";
 
 export const bardRollAdjustments: RollAdjustmentRegistration = {
   name: "bard",
@@ -13,9 +16,9 @@ export const bardRollAdjustments: RollAdjustmentRegistration = {
       cost: "1 Bardic Inspiration use",
       die: "none",
       pending: true,
-      fits: (token, test) => (isCheckKind(test.kind) || isAttackKind(test.kind)) && classLevel(token, "Bard") >= 14 && hasClassSubclass(token, "Bard", "College of Lore"),
+      fits: (token, test) => (isAbilityOrSkillCheck(test.kind) || isAttackTestKind(test.kind)) && subclassLevel(token, "Bard", "College of Lore") >= 14,
       // The Bardic Inspiration die: a d12 from level 15.
-      change: { kind: "addDie", sides: (token) => (classLevel(token, "Bard") >= 15 ? 12 : 10) },
+      change: { kind: "addDie", sides: (token) => (levelInClass(token, "Bard") >= 15 ? 12 : 10) },
     },
   ],
   addedDieLabels: [["bardic", "Bardic Inspiration"]],

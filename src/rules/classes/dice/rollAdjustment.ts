@@ -6,16 +6,12 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TestRoll } from "../../../campaign/tokens/tokenInspiration";
 import type { TestExtraDie } from "../../../campaign/tokens/featureRecords";
-import { classBuilder } from "../../../content/classes/builderRecords";
-import { hasSubclass } from "../../../content/classes/subclasses";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
 
 /** Saving throws. */
 export const isSaveKind = (kind: string): boolean => kind === "save" || kind === "death" || kind === "concentration";
-/** Ability checks. */
-export const isCheckKind = (kind: string): boolean => kind === "ability" || kind === "skill";
-/** Attack rolls. */
-export const isAttackKind = (kind: string): boolean => kind === "attack" || kind === "spellAttack";
+/** A plain ability check or a skill check; unlike the test rows' `isCheckKind`, initiative is not one. */
+export const isAbilityOrSkillCheck = (kind: string): boolean => kind === "ability" || kind === "skill";
 
 /** A die rolled and added to a test. */
 export interface BonusDie {
@@ -66,21 +62,6 @@ export const versionOf = (test: AdjustableTest): TestVersion => ({
 export const sealTest = (token: Token, test: AdjustableTest): void => {
   test.guard = rollGuardHash(token);
   test.classBinding = classBindingText(token);
-};
-
-/** The token's record of that class, when it has one. */
-export function classRecord(token: Token, className: string) {
-  const found = classBuilder(token, className);
-  return found?.className === className ? found : undefined;
-}
-
-/** The token's level in that class, 0 without it. */
-export const classLevel = (token: Token, className: string): number => classRecord(token, className)?.level ?? 0;
-
-/** Whether the token's record of that class has that subclass. */
-export const hasClassSubclass = (token: Token, className: string, subclass: string): boolean => {
-  const found = classRecord(token, className);
-  return found !== undefined && hasSubclass(found, subclass);
 };
 
 /** How a feature picks its die: a d20 of two, any die (Heroic Inspiration), or none. */

@@ -21,7 +21,8 @@ import { canRerollLooseRoll, rerollLooseDie, type RerollAction } from "./looseRo
 import { invalidReplacementDieMessage, isDieFace } from "../../../campaign/dice";
 import { incapacitatedUserMessage, invalidFeatureDieMessage } from "../tableResolution";
 import { classRollAdjustments } from "../rollAdjustmentRegistry";
-import { addedDieLabelsOf, isAttackKind, isCheckKind, rollAdjustmentsOf, sealTest, versionOf, type AdjustableTest, type BonusDie, type OwnDie, type RollAdjustment } from "./rollAdjustment";
+import { isAttackTestKind } from "../../combat/rolls/testRows";
+import { addedDieLabelsOf, isAbilityOrSkillCheck, rollAdjustmentsOf, sealTest, versionOf, type AdjustableTest, type BonusDie, type OwnDie, type RollAdjustment } from "./rollAdjustment";
 
 const rollAdjustments = rollAdjustmentsOf(classRollAdjustments);
 const byKey: ReadonlyMap<string, RollAdjustment> = new Map(rollAdjustments.map((row) => [row.key, row]));
@@ -163,7 +164,7 @@ function adjust(token: Token, action: Extract<TestAdjustmentAction, { type: "adj
   const { label, change } = row;
   if (change.kind === "own") return change.apply(token, context, label);
 
-  if (!row.whileIncapacitated && (isCheckKind(saved.kind) || isAttackKind(saved.kind)) && (token.hp <= 0 || isIncapacitated(effectiveStatuses(token)))) {
+  if (!row.whileIncapacitated && (isAbilityOrSkillCheck(saved.kind) || isAttackTestKind(saved.kind)) && (token.hp <= 0 || isIncapacitated(effectiveStatuses(token)))) {
     throw new Error(incapacitatedUserMessage);
   }
 

@@ -3,10 +3,11 @@
 // Strikes; a Superiority Die given to a test shows under its own name.
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import { psionicEnergyDie } from "../../character/classFeatures/classFeatureReaders";
+import { levelInClass } from "../../../content/classes/builderRecords";
+import { psionicEnergyDie, subclassLevel } from "../../character/classFeatures/classFeatureReaders";
 import { isAttackTest } from "../../character/rolls/savedRollKind";
 import { turnStamp } from "../../combat/turns/records";
-import { classLevel, hasClassSubclass, isCheckKind, isSaveKind, type RollAdjustmentRegistration } from "../dice/rollAdjustment";
+import { isAbilityOrSkillCheck, isSaveKind, type RollAdjustmentRegistration } from "../dice/rollAdjustment";
 
 /** A resilience grant for this test made this turn. */
 function resilienceGrant(token: Token, testId: string, context: RulesContext): { bonus: number } | undefined {
@@ -15,7 +16,7 @@ function resilienceGrant(token: Token, testId: string, context: RulesContext): {
   return { bonus: typeof support.bonus === "number" ? support.bonus : 0 };
 }
 
-const soulknife = (token: Token): boolean => hasClassSubclass(token, "Rogue", "Soulknife");
+const soulknife = (token: Token): boolean => subclassLevel(token, "Rogue", "Soulknife") > 0;
 
 export const fighterRollAdjustments: RollAdjustmentRegistration = {
   name: "fighter",
@@ -46,7 +47,7 @@ export const fighterRollAdjustments: RollAdjustmentRegistration = {
       rank: 30,
       resource: "psi",
       pending: true,
-      fits: (token, test) => isCheckKind(test.kind) && test.proficientSkill === true && soulknife(token),
+      fits: (token, test) => isAbilityOrSkillCheck(test.kind) && test.proficientSkill === true && soulknife(token),
       change: { kind: "addDie", sides: psionicEnergyDie },
     },
     {
@@ -55,7 +56,7 @@ export const fighterRollAdjustments: RollAdjustmentRegistration = {
       rank: 40,
       resource: "psi",
       pending: true,
-      fits: (token, test) => test.kind === "attack" && isAttackTest(test, "Psychic Blade", "namePrefix") && classLevel(token, "Rogue") >= 9 && soulknife(token),
+      fits: (token, test) => test.kind === "attack" && isAttackTest(test, "Psychic Blade", "namePrefix") && subclassLevel(token, "Rogue", "Soulknife") >= 9,
       change: { kind: "addDie", sides: psionicEnergyDie },
     },
     {
@@ -63,9 +64,9 @@ export const fighterRollAdjustments: RollAdjustmentRegistration = {
       label: "Indomitable",
       rank: 80,
       resource: "indomitable",
-      fits: (token, test) => isSaveKind(test.kind) && classLevel(token, "Fighter") >= 9,
+      fits: (token, test) => isSaveKind(test.kind) && levelInClass(token, "Fighter") >= 9,
       // The reroll adds the Fighter level, in the cast's expression too.
-      change: { kind: "reroll", bonus: (token) => classLevel(token, "Fighter"), castText: (token) => `+${classLevel(token, "Fighter")}` },
+      change: { kind: "reroll", bonus: (token) => levelInClass(token, "Fighter"), castText: (token) => `+${levelInClass(token, "Fighter")}` },
     },
     {
       key: "tacticalMind",
@@ -75,7 +76,7 @@ export const fighterRollAdjustments: RollAdjustmentRegistration = {
       cost: "1 Second Wind use",
       die: "none",
       pending: true,
-      fits: (token, test) => isCheckKind(test.kind) && classLevel(token, "Fighter") >= 2,
+      fits: (token, test) => isAbilityOrSkillCheck(test.kind) && levelInClass(token, "Fighter") >= 2,
       change: { kind: "addDie", sides: () => 10 },
     },
   ],

@@ -1,5 +1,6 @@
 // The Monk's feature of Adjust a Roll: Disciplined Survivor rerolls a failed save for a Focus Point.
-import { classLevel, isSaveKind, type RollAdjustmentRegistration } from "../dice/rollAdjustment";
+import { levelInClass } from "../../../content/classes/builderRecords";
+import { isSaveKind, type RollAdjustmentRegistration } from "../dice/rollAdjustment";
 
 export const monkRollAdjustments: RollAdjustmentRegistration = {
   name: "monk",
@@ -10,7 +11,7 @@ export const monkRollAdjustments: RollAdjustmentRegistration = {
       rank: 100,
       resource: "focus",
       cost: "1 Focus Point",
-      fits: (token, test) => isSaveKind(test.kind) && classLevel(token, "Monk") >= 14,
+      fits: (token, test) => isSaveKind(test.kind) && levelInClass(token, "Monk") >= 14,
       change: { kind: "reroll" },
     },
   ],

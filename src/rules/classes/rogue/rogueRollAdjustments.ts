@@ -1,5 +1,6 @@
 // The Rogue's feature of Adjust a Roll: Stroke of Luck turns a failed d20 test's die into a 20.
-import { classLevel, type RollAdjustmentRegistration } from "../dice/rollAdjustment";
+import { levelInClass } from "../../../content/classes/builderRecords";
+import type { RollAdjustmentRegistration } from "../dice/rollAdjustment";
 
 export const rogueRollAdjustments: RollAdjustmentRegistration = {
   name: "rogue",
@@ -9,7 +10,7 @@ export const rogueRollAdjustments: RollAdjustmentRegistration = {
       label: "Stroke of Luck",
       rank: 90,
       resource: "strokeLuck",
-      fits: (token) => classLevel(token, "Rogue") >= 20,
+      fits: (token) => levelInClass(token, "Rogue") >= 20,
       change: { kind: "reroll", value: 20 },
     },
   ],

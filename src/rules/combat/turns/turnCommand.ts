@@ -15,21 +15,31 @@ import { companionTurnContext, movementLeft, notOwnTurnMessage, refreshTurn, req
 // The class features' own turn commands (the registry's).
 const featureTurnAction = turnActionOf(classFeatures);
 
+/** The `turn:action` types the turn answers itself; any other goes to the class features. */
+const builtInTurnTypes = ["adjust", "move:undo", "pool:toggle", "help", "spend", "dash", "disengage", "dodge", "stand", "prone"] as const;
+type BuiltInTurnType = (typeof builtInTurnTypes)[number];
+
+/** The fields of each built-in command besides its `type`; a listed type without an entry fails the type check. */
+type BuiltInTurnFields = {
+  adjust: { action: boolean; bonus: boolean; reaction: boolean; movement: number; surge: number; attacks: number };
+  "move:undo": object;
+  "pool:toggle": { pool: ActionPool; available: boolean };
+  help: object;
+  spend: { pool: ActionPool };
+  dash: { bonus: boolean };
+  disengage: { bonus: boolean };
+  dodge: object;
+  stand: object;
+  prone: object;
+};
+
 /** A `turn:action` command of the turn's own. */
-export type BuiltInTurnAction =
-  | { type: "adjust"; action: boolean; bonus: boolean; reaction: boolean; movement: number; surge: number; attacks: number }
-  | { type: "move:undo" }
-  | { type: "pool:toggle"; pool: ActionPool; available: boolean }
-  | { type: "help" }
-  | { type: "spend"; pool: ActionPool }
-  | { type: "dash" | "disengage"; bonus: boolean }
-  | { type: "dodge" }
-  | { type: "stand" | "prone" };
+export type BuiltInTurnAction = { [T in BuiltInTurnType]: { type: T } & BuiltInTurnFields[T] }[BuiltInTurnType];
 
 /** A `turn:action` command: the turn's own, or one a class feature owns. */
 export type TurnAction = BuiltInTurnAction | FeatureTurnCommand;
 
-const builtInTypes: ReadonlySet<string> = new Set<BuiltInTurnAction["type"]>(["adjust", "move:undo", "pool:toggle", "help", "spend", "dash", "disengage", "dodge", "stand", "prone"]);
+const builtInTypes: ReadonlySet<string> = new Set(builtInTurnTypes);
 const isBuiltIn = (action: TurnAction): action is BuiltInTurnAction => builtInTypes.has(action.type);
 
 const withTurn = (token: Token, turn: TurnRecord): Token => ({ ...token, turn });
