@@ -170,9 +170,8 @@ export function Inspector(props: InspectorProps) {
   const steady = useSteady(token, sameTokenInLooks);
   const steadyScene = useSteady(props.groupScene, sameSceneInLooks);
   const assets = props.assets ?? noAssets;
-  // The name and vitals read nothing of what a roll step rewrites (the pending rolls, the attack's
-  // outcome): they are worked out again only when the rest of the token, its scene's names or the
-  // encumbrance rule change.
+  // The vitals read nothing of what a roll step rewrites (the pending rolls, the attack's outcome):
+  // they are worked out again only when the rest of the token or the encumbrance rule changes.
   const vitalsToken = useSteady(token, sameTokenInVitals);
   const encumbered = props.encumbrance === true;
   const vitals = useMemo(
@@ -181,10 +180,6 @@ export function Inspector(props: InspectorProps) {
         ? { maximum: effectiveMaxHp(vitalsToken), ac: totalArmorClass(vitalsToken), speed: currentSpeed(vitalsToken, encumbered), initiative: initiativeModifier(vitalsToken) }
         : { maximum: 0, ac: 0, speed: 0, initiative: 0 },
     [vitalsToken, encumbered],
-  );
-  const name = useMemo(
-    () => (vitalsToken ? tokenDisplayName(vitalsToken, steadyScene?.tokens.some((t) => t.id === vitalsToken.id) ? steadyScene : { tokens: [vitalsToken] }) : ""),
-    [vitalsToken, steadyScene],
   );
   const portraitColor = steady?.color;
   const initial = steady?.name.slice(0, 1);
@@ -242,6 +237,7 @@ export function Inspector(props: InspectorProps) {
     );
   }
 
+  const name = token ? tokenDisplayName(token, props.groupScene?.tokens.some((t) => t.id === token.id) ? props.groupScene : { tokens: [token] }) : "";
   const { maximum, ac, speed } = vitals;
   const temporary = token?.sheet?.temporaryHp ?? 0;
   const healthDisabled = busy.combat || !canEditSheet || !quickHealthAllowed(amountText);
