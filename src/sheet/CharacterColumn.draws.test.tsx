@@ -28,6 +28,12 @@ vi.mock("./UseTrackerSquares", async (original) => counting(await original<typeo
 vi.mock("../pieces/art/CroppedArt", async (original) => counting(await original<typeof import("../pieces/art/CroppedArt")>(), "CroppedArt", "portrait"));
 vi.mock("./combat/DyingNotice", async (original) => counting(await original<typeof import("./combat/DyingNotice")>(), "DyingNotice", "dying"));
 vi.mock("../pieces/table/MovementModeProvider", async (original) => counting(await original<typeof import("../pieces/table/MovementModeProvider")>(), "MovementSpeedButton", "speed"));
+// How many times the column works out the armour class it shows beside the hit points.
+const { workedOut } = vi.hoisted(() => ({ workedOut: { armorClass: 0 } }));
+vi.mock("../rules/character/derived/armorClass", async (original) => {
+  const actual = await original<typeof import("../rules/character/derived/armorClass")>();
+  return { ...actual, totalArmorClass: (...args: Parameters<typeof actual.totalArmorClass>) => (workedOut.armorClass++, actual.totalArmorClass(...args)) };
+});
 
 afterEach(() => {
   cleanup();
@@ -87,6 +93,22 @@ describe("the character column's kept parts", () => {
     act(() => view.rerender(column(sceneWith(change))));
     expect(draws[part]).toBeGreaterThan(before);
     expect(find()).toBeTruthy();
+  });
+});
+
+describe("the column's vitals", () => {
+  const vitals = () => screen.getByText("HIT POINTS").parentElement!.textContent;
+  it("a roll step works none of them out again; a change of hit points or armour shows at once", () => {
+    const view = render(column(sceneWith((t) => t)));
+    const before = workedOut.armorClass;
+    act(() => view.rerender(column(sceneWith((t) => ({ ...t, inspiration: pending, resources: { ...t.resources!, revision: 1, targetAttack: attack(true) } })))));
+    expect(workedOut.armorClass).toBe(before);
+    const shownHp = vitals();
+    act(() => view.rerender(column(sceneWith((t) => ({ ...t, hp: t.hp - 2, inspiration: pending })))));
+    expect(vitals()).not.toBe(shownHp);
+    const shownAc = screen.getByRole("button", { name: /Armor class breakdown/ }).textContent;
+    act(() => view.rerender(column(sceneWith((t) => ({ ...t, ac: t.ac + 2 })))));
+    expect(screen.getByRole("button", { name: /Armor class breakdown/ }).textContent).not.toBe(shownAc);
   });
 });
 

@@ -50,7 +50,7 @@ import { TurnPanel } from "./combat/TurnPanel";
 import type { SheetTracking } from "./UseTrackerSquares";
 import { NameSuffix } from "../pieces/controls/NameSuffix";
 import { useStableCallback } from "../pieces/controls/useStableCallback";
-import { sameApartFromPlayState, sameSceneApartFromPlayState } from "./model/steadyToken";
+import { sameApartFromPlayState, sameApartFromRollState, sameSceneApartFromPlayState } from "./model/steadyToken";
 import { useSteady } from "./useSteady";
 
 // Constant icons: the same element each render, so React skips drawing them again.
@@ -67,6 +67,7 @@ const SteadyDyingNotice = memo(DyingNotice);
 const SteadySpeedButton = memo(MovementSpeedButton);
 const SteadyGroupSwitcher = memo(TokenGroupSwitcher);
 const sameTokenInLooks = (before: Token | undefined, after: Token | undefined) => before !== undefined && after !== undefined && sameApartFromPlayState(before, after);
+const sameTokenInVitals = (before: Token | undefined, after: Token | undefined) => before !== undefined && after !== undefined && sameApartFromRollState(before, after);
 const sameSceneInLooks = (before: Scene | undefined, after: Scene | undefined) => before !== undefined && after !== undefined && sameSceneApartFromPlayState(before, after);
 const noAssets: readonly Asset[] = [];
 
@@ -169,6 +170,17 @@ export function Inspector(props: InspectorProps) {
   const steady = useSteady(token, sameTokenInLooks);
   const steadyScene = useSteady(props.groupScene, sameSceneInLooks);
   const assets = props.assets ?? noAssets;
+  // The vitals read nothing of what a roll step rewrites (the pending rolls, the attack's outcome):
+  // they are worked out again only when the rest of the token or the encumbrance rule changes.
+  const vitalsToken = useSteady(token, sameTokenInVitals);
+  const encumbered = props.encumbrance === true;
+  const vitals = useMemo(
+    () =>
+      vitalsToken
+        ? { maximum: effectiveMaxHp(vitalsToken), ac: totalArmorClass(vitalsToken), speed: currentSpeed(vitalsToken, encumbered), initiative: initiativeModifier(vitalsToken) }
+        : { maximum: 0, ac: 0, speed: 0, initiative: 0 },
+    [vitalsToken, encumbered],
+  );
   const portraitColor = steady?.color;
   const initial = steady?.name.slice(0, 1);
   const portraitFallback = useMemo(
@@ -226,9 +238,7 @@ export function Inspector(props: InspectorProps) {
   }
 
   const name = token ? tokenDisplayName(token, props.groupScene?.tokens.some((t) => t.id === token.id) ? props.groupScene : { tokens: [token] }) : "";
-  const maximum = token ? effectiveMaxHp(token) : 0;
-  const ac = token ? totalArmorClass(token) : 0;
-  const speed = token ? currentSpeed(token, props.encumbrance === true) : 0;
+  const { maximum, ac, speed } = vitals;
   const temporary = token?.sheet?.temporaryHp ?? 0;
   const healthDisabled = busy.combat || !canEditSheet || !quickHealthAllowed(amountText);
   const editable = canEditSheet && !preview;
@@ -421,7 +431,7 @@ export function Inspector(props: InspectorProps) {
               {/* The column's one speed control: the quick vitals carry it with its word. */}
               {speedControl(`Speed ${speed} ft.`)}
               <button type="button" className="text-button" data-app-tooltip="Roll Initiative" disabled={props.initiativeBusy || preview || !canEditSheet} onClick={() => props.onInitiative?.()}>
-                {initiativeIcon} Init {signedText(initiativeModifier(token))}
+                {initiativeIcon} Init {signedText(vitals.initiative)}
                 <NameSuffix>Roll Initiative</NameSuffix>
               </button>
             </div>

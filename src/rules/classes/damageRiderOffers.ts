@@ -20,10 +20,11 @@ export interface OfferedRider {
  * hit. Nothing without such a roll or such a rider.
  */
 export function offeredDamageRiders(token: Token, context: RulesContext, rangerControls: boolean): { roll: DamageRoll; offered: OfferedRider[]; firstHit: boolean } | undefined {
-  const roll = currentSavedDamage(token, context.time);
-  if (!roll || roll.weapon !== true) return undefined;
+  // The riders first: checking the roll's binding costs more, and most characters hold no rider.
   const considered = tokenDamageRiders(token).filter((rider) => !rider.ended && (rangerControls || !isRangerRider(rider.id)));
   if (considered.length === 0) return undefined;
+  const roll = currentSavedDamage(token, context.time);
+  if (!roll || roll.weapon !== true) return undefined;
   const applied = new Set(roll.applied ?? []);
   const offered = considered
     .filter((rider) => !applied.has(`rider:${rider.id}`))

@@ -1,7 +1,8 @@
 import { memo } from "react";
 import { Dices } from "../../pieces/art/icons";
 import { NameSuffix } from "../../pieces/controls/NameSuffix";
-import { DamageChoiceSelect, type DamageChoice } from "../rolls/DamageTypeSelect";
+import type { DamageChoice } from "../model/rolls/attackRows";
+import { DamageChoiceSelect } from "../rolls/DamageTypeSelect";
 import { WeaponOptionsIconButton, type WeaponOptionsValue } from "../rolls/WeaponOptions";
 
 const diceIcon = <Dices size={14} aria-hidden="true" />;

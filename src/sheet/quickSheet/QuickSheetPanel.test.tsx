@@ -11,6 +11,13 @@ import { WeaponOptionsContext } from "../rolls/WeaponOptions";
 import { QuickSheetPanel, type QuickSheetPanelProps } from "./QuickSheetPanel";
 import type { QuickSheetResources } from "../resources/quickSheetResources";
 
+// How many times an attack list is built, by anything the panel draws.
+const { built } = vi.hoisted(() => ({ built: { attacks: 0 } }));
+vi.mock("../../rules/combat/attacks/attackProfiles", async (original) => {
+  const actual = await original<typeof import("../../rules/combat/attacks/attackProfiles")>();
+  return { ...actual, attackList: (...args: Parameters<typeof actual.attackList>) => (built.attacks++, actual.attackList(...args)) };
+});
+
 afterEach(() => {
   cleanup();
   localStorage.clear();
@@ -186,6 +193,29 @@ describe("attack rows after a change of the character", () => {
     expect((onRoll.mock.calls[0] as unknown[])[0]).toBe("1d20+6");
     fireEvent.click(screen.getByRole("button", { name: "Longsword Weapon Options" }));
     expect(open.mock.calls[0]![0]).toMatchObject({ token: after, itemId: "sword" });
+  });
+});
+
+describe("attack rows through a roll step", () => {
+  it("build no attack again, and show the roll's critical hit and a spent use at once", () => {
+    const sword = { ...newInventoryItem("sword", "Longsword"), weaponKey: "Longsword", equipped: true, slot: "hand" as const };
+    const token = character("Fighter", 2, { sheet: { ...builtSheet(builder("Fighter", 2)), inventory: [sword] }, resources: { revision: 0, spent: {}, rage: false } });
+    const test = { id: "test-1", time: 0, label: "Longsword attack", kind: "attack", dice: [20], bonus: 5, total: 25, mode: "normal" as const };
+    // The roll's record is bound to the character as the roll left it.
+    const outcome = { ...token, resources: { ...token.resources!, revision: 1, targetAttack: { id: "test-1", targetId: "foe", hit: true } } } as Token;
+    const rolled = deepFreeze({ ...outcome, inspiration: { revision: 1, test: { ...test, classBinding: classBindingText(outcome), guard: rollGuardHash(outcome) } } });
+    const panel = (shown: Token) => <QuickSheetPanel token={shown} timing={{ time: 0 }} featureScope="scope" canEdit canRoll onRoll={async () => 10} spellsEnabled={false} rollTargets={[]} resources={resources()} />;
+    const { rerender } = render(panel(token));
+    const damage = () => screen.getByRole("button", { name: /, Roll Longsword Damage$/ });
+    expect(damage().getAttribute("data-app-tooltip")).toBe("Damage · Shift-click for critical damage");
+    const before = built.attacks;
+    rerender(panel(rolled));
+    expect(built.attacks).toBe(before);
+    expect(damage().getAttribute("data-app-tooltip")).toBe("Critical Damage");
+    // A spent use is more than the roll state: the rows are built again and the quick button shows it.
+    rerender(panel(deepFreeze({ ...rolled, resources: { ...rolled.resources!, revision: 2, spent: { secondWind: 1 } } })));
+    expect(built.attacks).toBeGreaterThan(before);
+    expect(quickButtons()[0]!.textContent).toBe("Second Wind 1 / 2");
   });
 });
 

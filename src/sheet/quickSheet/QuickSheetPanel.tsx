@@ -5,19 +5,13 @@ import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import { signedText } from "../../campaign/numbers";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
-import { expendedRechargeActions } from "../../rules/character/creatures/creatureRules";
 import { abilityCheckBonus, saveBonus, skillBonus } from "../../rules/character/derived/derivedValues";
 import { resourceShortcuts } from "../../rules/classes/resourceShortcuts";
-import { attackDamageType, attackList, type AttackProfile } from "../../rules/combat/attacks/attackProfiles";
-import { offeredDamageTypeOptions } from "../../rules/classes/companions/companionDamageOptions";
-import { attackRowFlurry, unarmedStrikeUse } from "../../rules/classes/monk/monkFlurry";
 import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
 import { weaponDamageCritical, weaponDamageFormula } from "../../rules/combat/rolls/weaponDamageRoll";
 import { recoveryToChoose, type TrackerAction } from "../../rules/combat/resources/useTrackers";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
 import { skillTable } from "../../content/abilities/skillTable";
-import { weaponTable } from "../../content/equipment/weaponTable";
-import { ownEntry } from "../../content/lookupTable";
 import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
 import { useLibraryView } from "../../pieces/library/useLibraryView";
 import { TargetAttackResult } from "../../pieces/targeting/TargetAttackResult";
@@ -42,12 +36,12 @@ import { RollSettingsDialog } from "../rolls/RollSettingsDialog";
 import type { RollContext } from "../model/rolls/rollSettings";
 import { SpellListPanel } from "../spells/SpellListPanel";
 import type { SheetTracking } from "../UseTrackerSquares";
-import { weaponOptionsShown, type WeaponOptionsValue } from "../rolls/WeaponOptions";
+import type { WeaponOptionsValue } from "../rolls/WeaponOptions";
 import { usableItems } from "../model/inventory/inventoryItemGroup";
 import { sheetInventory } from "../../rules/character/inventory/itemEffects";
 import { quickResourceKeys, quickSheetSections, readQuickSection, type QuickSheetSection } from "../model/quickSheetPreferences";
 import { NameSuffix } from "../../pieces/controls/NameSuffix";
-import { damageChoices } from "../rolls/DamageTypeSelect";
+import { quickAttackRows } from "../model/rolls/attackRows";
 import { QuickAttackRow } from "./QuickAttackRow";
 import { useStableCallback } from "../../pieces/controls/useStableCallback";
 import { notSavedTryAgain } from "../../panels/model/panelRequest";
@@ -92,27 +86,8 @@ export interface QuickSheetPanelProps {
 
 const tabIcons = { Actions: Swords, Spells: Wand2, Checks: ListChecks, Inventory: Package, Features: Sparkles, Notes: ScrollText } as const;
 const shortcutTabs: Readonly<Record<string, QuickSheetSection>> = { actions: "Actions", spells: "Spells", checks: "Checks", inventory: "Inventory", features: "Features", notes: "Notes" };
-/** What an attack row's rolls need of the attack as last drawn. */
-interface AttackRowTarget {
-  name: string;
-  bonus: number;
-  damage: string;
-  choice: string;
-  critical: boolean;
-  detailContext: RollContext;
-  weaponId: string | undefined;
-}
-
-const typeShort: Readonly<Record<string, string>> = { Bludgeoning: "Bldg", Piercing: "Prc", Slashing: "Slsh", Lightning: "Ltng", Necrotic: "Necr", Radiant: "Rad", Psychic: "Psy", Thunder: "Thun" };
 const noAnswer = () => false;
 const lockedTracking: SheetTracking = { canChange: () => false, restoreFeatures: false, change: () => false };
-
-/** The range or reach text of an attack row. */
-function attackReach(attack: AttackProfile): string {
-  if (attack.weaponRange) return `${attack.weaponRange.join("/")} ft.`;
-  const reach = attack.reach ?? ownEntry(weaponTable, attack.name)?.reach;
-  return typeof reach === "number" ? `${reach} ft.` : "";
-}
 
 /** The play surface of a character in the column: actions, spells, checks, inventory, features and notes. */
 export function QuickSheetPanel(props: QuickSheetPanelProps) {
@@ -141,27 +116,40 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
   const inventory = useInventorySave({ token, canEdit, onInventoryChange: props.onInventoryChange, busy, setBusy, setError });
   const tracking = props.slotTracking ?? lockedTracking;
   const onSpell = props.onSpell ?? noAnswer;
+  // The spell picker and the attack rows' model show neither the roll state a roll step rewrites nor
+  // the scene's other tokens: they keep what they drew through those, and the picker acts on the
+  // character as last drawn.
+  const steadyToken = useSteady(token, sameApartFromRollState);
+  const steadyTiming = useSteady(timing, sameTimingApartFromSceneTokens);
+  const attacksShown = section === "Actions" && actionView !== "Items";
+  const attackModel = useMemo(
+    () => (attacksShown ? quickAttackRows(steadyToken, steadyTiming, { choices, rangerControls, rollContext }) : undefined),
+    [attacksShown, steadyToken, steadyTiming, choices, rangerControls, rollContext],
+  );
+  const advancedResources = resources.advancedResourcesEnabled;
+  const resourceRows = useMemo(() => (attacksShown ? resourceShortcuts(steadyToken, quickResourceKeys, advancedResources) : []), [attacksShown, steadyToken, advancedResources]);
+  // Whether a row's damage is critical reads the pending roll, so it is read of the character as shown.
+  const criticals = attackModel?.list.map((_, index) => weaponDamageCritical(token, index, timing.time, attackModel.list)) ?? [];
   // What each attack row's actions act on, as of the rows' latest committed drawing: the actions keep
-  // their identity, so a row draws again only when what it shows changes. A render gathers the rows
-  // in its own list, and the list takes over once that render is committed, so a render React drops
-  // never leaves its rows behind.
-  const attackRows = useRef<AttackRowTarget[]>([]);
-  let drawnRows: AttackRowTarget[] = [];
+  // their identity, so a row draws again only when what it shows changes. The rows take over once
+  // their render is committed, so a render React drops never leaves its rows behind.
+  const drawnRows = { rows: attackModel?.rows ?? [], criticals };
+  const attackRows = useRef(drawnRows);
   useLayoutEffect(() => {
     attackRows.current = drawnRows;
   });
   const chooseDamageType = useStableCallback((index: number, value: string) => {
-    const row = attackRows.current[index];
+    const row = attackRows.current.rows[index];
     if (row) setChoices({ ...choices, [row.name]: value });
   });
   const rollAttack = useStableCallback((index: number) => {
-    const row = attackRows.current[index];
+    const row = attackRows.current.rows[index];
     if (row) void roll(`1d20${signedText(row.bonus)}`, `${row.name} Attack`, mode, { kind: "attack", index, context: row.detailContext }, index);
   });
   const rollDamage = useStableCallback((index: number, shift: boolean) => {
-    const row = attackRows.current[index];
+    const row = attackRows.current.rows[index];
     if (!row) return;
-    const crit = shift || row.critical;
+    const crit = shift || attackRows.current.criticals[index] === true;
     void roll(weaponDamageFormula(row.damage, crit), `${row.name} ${crit ? "Critical Damage" : "Damage"}`, "normal", {
       kind: "weaponDamage",
       index,
@@ -170,7 +158,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
     }, index);
   });
   const openWeaponOptions = useStableCallback((index: number, options: WeaponOptionsValue) => {
-    const itemId = attackRows.current[index]?.weaponId;
+    const itemId = attackRows.current.rows[index]?.weaponId;
     if (itemId) options.open({ token, items: token.sheet?.inventory ?? [], itemId, save: inventory.save });
   });
 
@@ -232,10 +220,6 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
   };
 
   const rollDisabled = !canRoll || busy;
-  // The spell picker shows neither the roll state a roll step rewrites nor the scene's other tokens:
-  // it keeps what it drew through those, and acts on the character as last drawn.
-  const pickerToken = useSteady(token, sameApartFromRollState);
-  const pickerTiming = useSteady(timing, sameTimingApartFromSceneTokens);
   const shownToken = useStableCallback(() => token);
   const latestToken = useStableCallback(() => props.latestToken?.());
   const castAction = useStableCallback((action: SpellAction, expected: unknown) => onSpell(action, expected));
@@ -260,9 +244,9 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
   );
   const spellPicker = (withBrowse: boolean) => (
     <QuickSpellPicker
-      token={pickerToken}
+      token={steadyToken}
       drawnToken={shownToken}
-      timing={pickerTiming}
+      timing={steadyTiming}
       favorites={library.value.favorites}
       mode={mode}
       enabled={props.spellsEnabled && canEdit}
@@ -279,51 +263,32 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
   );
 
   const attacksView = () => {
-    const list = attackList(token, timing);
-    const rows: AttackRowTarget[] = [];
-    drawnRows = rows;
-    const expendedActions = expendedRechargeActions(token);
-    const items = sheetInventory(token).items;
-    const resourceRows = resourceShortcuts(token, quickResourceKeys, resources.advancedResourcesEnabled);
+    const rows = attackModel?.rows ?? [];
     return (
       <>
         <TargetAttackResult token={token} />
-        {list.length === 0 ? (
+        {rows.length === 0 ? (
           <p className="muted">No Available Attacks</p>
         ) : (
           <ul className="quick-attacks">
-            {list.map((attack, index) => {
-              const options = offeredDamageTypeOptions(token, index, list, rangerControls);
-              const stored = Object.hasOwn(choices, attack.name) ? choices[attack.name]! : "normal";
-              const choice = options.includes(stored) ? stored : "normal";
-              const type = attackDamageType(token, index, choice, list);
-              const flurry = attackRowFlurry(token, attack.name, timing);
-              const expended = expendedActions.has(attack.name);
-              const line = [attackReach(attack), `${attack.damage} ${typeShort[type] ?? type}`.trim(), attack.lightExtra ? "Extra Light Attack" : "", expended ? "Recharge Required" : "", flurry ? `${flurry.remaining} Flurry Strikes` : ""]
-                .filter(Boolean)
-                .join(" · ");
-              const critical = weaponDamageCritical(token, index, timing.time, list);
-              const weapon = attack.itemId ? items.find((item) => item.id === attack.itemId) : undefined;
-              // An Unarmed Strike is the Attack action unless a Flurry or the Martial Arts bonus strike is due.
-              const strikeUse = flurry && rollContext.attackUse === undefined ? unarmedStrikeUse(token, timing) : undefined;
-              const detailContext = strikeUse ? { ...rollContext, attackUse: strikeUse } : rollContext;
-              rows[index] = { name: attack.name, bonus: attack.bonus, damage: attack.damage, choice, critical, detailContext, weaponId: weapon?.id };
+            {rows.map((row, index) => {
+              const critical = criticals[index] === true;
               return (
                 <QuickAttackRow
-                  key={`${attack.name}-${index}`}
+                  key={`${row.name}-${index}`}
                   index={index}
-                  name={attack.name}
-                  line={line}
-                  attackTip={`${flurry && flurry.remaining > 0 ? "Flurry Attack" : "Attack"} ${signedText(attack.bonus)}`}
+                  name={row.name}
+                  line={row.line}
+                  attackTip={row.attackTip}
                   damageTip={critical ? "Critical Damage" : "Damage · Shift-click for critical damage"}
-                  bonus={signedText(attack.bonus)}
-                  damage={attack.damage}
-                  attackDisabled={rollDisabled || expended}
+                  bonus={signedText(row.bonus)}
+                  damage={row.damage}
+                  attackDisabled={rollDisabled || row.expended}
                   damageDisabled={rollDisabled}
-                  choices={damageChoices(token, index, options, list)}
-                  choice={choice}
+                  choices={row.choices}
+                  choice={row.choice}
                   choiceDisabled={busy}
-                  weapon={weapon && props.onInventoryChange && weaponOptionsShown(token, weapon) ? { name: weapon.name, disabled: !canEdit || busy } : undefined}
+                  weapon={row.weaponOptions !== undefined && props.onInventoryChange ? { name: row.weaponOptions, disabled: !canEdit || busy } : undefined}
                   refusal={refusal?.row === index ? refusal.text : undefined}
                   onChoice={chooseDamageType}
                   onAttack={rollAttack}

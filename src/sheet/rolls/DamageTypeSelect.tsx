@@ -1,11 +1,6 @@
 import type { Token } from "../../campaign/tokens/token";
-import { attackDamageType, type AttackProfile } from "../../rules/combat/attacks/attackProfiles";
-
-/** A damage type choice of an attack, with the type it deals as its label. */
-export interface DamageChoice {
-  value: string;
-  label: string;
-}
+import type { AttackProfile } from "../../rules/combat/attacks/attackProfiles";
+import { damageChoices, type DamageChoice } from "../model/rolls/attackRows";
 
 /** An attack row's choice of damage type, shown when the attack offers more than one; both sheets use it. */
 export function DamageTypeSelect(props: {
@@ -20,11 +15,6 @@ export function DamageTypeSelect(props: {
 }) {
   if (props.options.length <= 1) return null;
   return <DamageChoiceSelect name={props.attack.name} choices={damageChoices(props.token, props.index, props.options, props.list)} value={props.value} disabled={props.disabled} onChange={props.onChange} />;
-}
-
-/** Each option with the damage type it deals. */
-export function damageChoices(token: Token, index: number, options: readonly string[], list: readonly AttackProfile[]): DamageChoice[] {
-  return options.map((option) => ({ value: option, label: attackDamageType(token, index, option, list) }));
 }
 
 /** The choice drawn from its labels alone; fewer than two draw nothing. */

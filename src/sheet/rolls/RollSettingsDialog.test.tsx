@@ -1,12 +1,20 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Token } from "../../campaign/tokens/token";
 import { builder, builtSheet, condition, tokenWith } from "../../../test-support/characterFixtures";
 import { LinkedEffectsContext } from "../../pieces/table/LinkedEffects";
 import { RollSettingsDialog } from "./RollSettingsDialog";
 import type { RollContext } from "../model/rolls/rollSettings";
+import { deepFreeze } from "../../../test-support/deepFreeze";
+
+// How many times the open dialog is drawn: each drawing works out what it offers.
+const { drawn } = vi.hoisted(() => ({ drawn: { offers: 0 } }));
+vi.mock("../../rules/character/rolls/rollSettingsOffers", async (original) => {
+  const actual = await original<typeof import("../../rules/character/rolls/rollSettingsOffers")>();
+  return { ...actual, rollSettingsOffers: (...args: Parameters<typeof actual.rollSettingsOffers>) => (drawn.offers++, actual.rollSettingsOffers(...args)) };
+});
 
 afterEach(cleanup);
 
@@ -71,5 +79,42 @@ describe("RollSettingsDialog", () => {
     fireEvent.click(screen.getByRole("button", { name: "Roll Settings" }));
     const asked = ["Save against a spell or magical effect", "Save forced by a Fiend or Undead"].filter((name) => screen.queryByLabelText(name) !== null);
     expect(asked).toEqual(offered);
+  });
+});
+
+describe("what draws the open Roll Settings again", () => {
+  const linked = { enabled: true, advanced: true, onAction: () => false };
+  const me = tokenWith({ id: "me", name: "Mira", resources: { revision: 0, spent: {}, rage: false } });
+  const [, orc, bat] = targets as [Token, Token, Token];
+  // Aimed at the Orc.
+  const value: RollContext = { targetId: "a" };
+  const onChange = () => undefined;
+  const dialog = (token: Token, list: Token[]) => (
+    <LinkedEffectsContext.Provider value={linked}>
+      <RollSettingsDialog token={token} targets={list} value={value} onChange={onChange} />
+    </LinkedEffectsContext.Provider>
+  );
+  const opened = () => {
+    const view = render(dialog(me, [me, orc, bat]));
+    fireEvent.click(screen.getByRole("button", { name: "Roll Settings" }));
+    return { rerender: view.rerender, before: drawn.offers };
+  };
+
+  it("a roll step of the character and another creature's hit points leave it as drawn", () => {
+    const rolling = deepFreeze({ ...me, inspiration: { revision: 1, loose: { id: "roll-1" } }, resources: { ...me.resources!, revision: 1, targetAttack: { id: "attack-1", targetId: "a", hit: true } } } as unknown as Token);
+    const { rerender, before } = opened();
+    rerender(dialog(rolling, [rolling, orc, { ...bat, hp: 1 }]));
+    expect(drawn.offers).toBe(before);
+  });
+
+  it.each<[string, Token[], () => void]>([
+    ["another creature's new name", [me, orc, { ...bat, name: "Giant Bat" }], () => expect(screen.getByRole("option", { name: "Giant Bat" })).toBeTruthy()],
+    ["the chosen target turning invisible", [me, { ...orc, statuses: { conditions: [condition("Invisible")], concentration: null } }, bat], () => expect(box("I can see the target").checked).toBe(false)],
+  ])("%s draws it again and shows", (_name, list, shows) => {
+    const { rerender, before } = opened();
+    expect(box("I can see the target").checked).toBe(true);
+    rerender(dialog(me, list));
+    expect(drawn.offers).toBeGreaterThan(before);
+    shows();
   });
 });

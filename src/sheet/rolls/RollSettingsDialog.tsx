@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import { memo, useState, type ReactNode } from "react";
 import { RotateCcw, SlidersHorizontal } from "../../pieces/art/icons";
 import type { Token } from "../../campaign/tokens/token";
 import { canSee, hasCondition } from "../../rules/character/derived/predicates";
@@ -18,6 +18,7 @@ import {
   withTarget,
   type RollContext,
 } from "../model/rolls/rollSettings";
+import { sameApartFromRollState } from "../model/steadyToken";
 
 /** The field of what a weapon attack spends. */
 const attackUseText = "Weapon attack uses";
@@ -39,10 +40,53 @@ const tabs = [
 ] as const;
 type Section = (typeof tabs)[number][0];
 
-/** The roll settings button and its dialog: what the map cannot show about the next attack, save or check. */
-export function RollSettingsDialog({ section = "attacks", token, targets = [], value, onChange }: RollSettingsDialogProps) {
+/**
+ * Equal when the dialog would show the same: the character apart from its roll state, the targets by
+ * id and name, with the chosen target's own record (what it sees), and the rest by identity.
+ */
+function sameRollSettings(before: RollSettingsDialogProps, after: RollSettingsDialogProps): boolean {
+  const keys = Object.keys(after) as (keyof RollSettingsDialogProps)[];
+  if (keys.length !== Object.keys(before).length) return false;
+  return keys.every((key) => {
+    if (key === "token") return sameApartFromRollState(before.token, after.token);
+    if (key === "targets") return sameShownTargets(before.targets ?? [], after.targets ?? [], after.value.targetId);
+    return Object.is(before[key], after[key]);
+  });
+}
+
+function sameShownTargets(before: readonly Token[], after: readonly Token[], targetId: string | undefined): boolean {
+  if (before === after) return true;
+  return before.length === after.length && after.every((entry, index) => {
+    const was = before[index]!;
+    return was === entry || (was.id === entry.id && was.name === entry.name && entry.id !== targetId);
+  });
+}
+
+/**
+ * The roll settings button and its dialog: what the map cannot show about the next attack, save or check.
+ * It draws again only when what it shows changes, so a roll step or another token's change passes it by.
+ */
+export const RollSettingsDialog = memo(function RollSettingsDialog({ section = "attacks", ...props }: RollSettingsDialogProps) {
   const [open, setOpen] = useState(false);
   const [tab, setTab] = useState<Section>(section);
+  return (
+    <>
+      <IconButton
+        label="Roll Settings"
+        onClick={() => {
+          setTab(section);
+          setOpen(true);
+        }}
+      >
+        <SlidersHorizontal size={14} aria-hidden="true" />
+      </IconButton>
+      {open ? <RollSettingsWindow {...props} tab={tab} onTab={setTab} onClose={() => setOpen(false)} /> : null}
+    </>
+  );
+}, sameRollSettings);
+
+/** The open dialog; it alone reads the linked effects' settings. */
+function RollSettingsWindow({ token, targets = [], value, onChange, tab, onTab, onClose }: Omit<RollSettingsDialogProps, "section"> & { tab: Section; onTab: (tab: Section) => void; onClose: () => void }) {
   const { advanced } = useLinkedEffects();
   const others = targets.filter((t) => t.id !== token.id);
   const target = others.find((t) => t.id === value.targetId);
@@ -187,38 +231,25 @@ export function RollSettingsDialog({ section = "attacks", token, targets = [], v
   };
 
   return (
-    <>
-      <IconButton
-        label="Roll Settings"
-        onClick={() => {
-          setTab(section);
-          setOpen(true);
-        }}
-      >
-        <SlidersHorizontal size={14} aria-hidden="true" />
-      </IconButton>
-      {open ? (
-        <ModalDialog
-          title="Roll Settings"
-          onClose={() => setOpen(false)}
-          actions={
-            <IconButton label="Reset" onClick={() => onChange({})}>
-              <RotateCcw size={14} aria-hidden="true" />
-            </IconButton>
-          }
-        >
-          <div role="tablist" aria-label="Roll settings sections" className="pill-group">
-            {tabs.map(([key, label]) => (
-              <button key={key} type="button" role="tab" className="pill" aria-selected={tab === key} onClick={() => setTab(key)}>
-                {label}
-              </button>
-            ))}
-          </div>
-          <div role="tabpanel" className="roll-settings-body">
-            {tab === "attacks" ? attacks() : tab === "saves" ? saves() : checks()}
-          </div>
-        </ModalDialog>
-      ) : null}
-    </>
+    <ModalDialog
+      title="Roll Settings"
+      onClose={onClose}
+      actions={
+        <IconButton label="Reset" onClick={() => onChange({})}>
+          <RotateCcw size={14} aria-hidden="true" />
+        </IconButton>
+      }
+    >
+      <div role="tablist" aria-label="Roll settings sections" className="pill-group">
+        {tabs.map(([key, label]) => (
+          <button key={key} type="button" role="tab" className="pill" aria-selected={tab === key} onClick={() => onTab(key)}>
+            {label}
+          </button>
+        ))}
+      </div>
+      <div role="tabpanel" className="roll-settings-body">
+        {tab === "attacks" ? attacks() : tab === "saves" ? saves() : checks()}
+      </div>
+    </ModalDialog>
   );
 }

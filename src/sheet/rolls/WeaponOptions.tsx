@@ -2,7 +2,6 @@ import { createContext, useContext, useMemo, useState, type ReactNode } from "re
 import { Swords } from "../../pieces/art/icons";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import type { Token } from "../../campaign/tokens/token";
-import { attackList } from "../../rules/combat/attacks/attackProfiles";
 import { currentAttackNatural } from "../../rules/combat/rolls/featureRolls";
 import { cleaveCandidates, weaponMasteryAsks, weaponMasteryReady, type WeaponMasteryAction } from "../../rules/combat/attacks/weaponMastery";
 import { twoHandedHold, weaponOptionChoices, weaponOptionsChange, type WeaponOptionPicks } from "../../rules/character/inventory/weaponOptionChoices";
@@ -10,7 +9,7 @@ import { hasWeaponOptions } from "../../content/equipment/weaponOptions";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
-import { attackWeaponMastery } from "../../rules/combat/attacks/attackWeaponMastery";
+import { weaponFacts, weaponOptionsShown } from "../model/rolls/weaponFacts";
 
 /** A request to choose a weapon's options: the character, the list to save, and what to do then. */
 export interface WeaponOptionsRequest {
@@ -72,14 +71,6 @@ export function WeaponOptionsProvider({ enabled, scope = "", targets = [], time 
 }
 
 const errorText = (failure: unknown, fallback: string) => (failure instanceof Error && failure.message ? failure.message : fallback);
-
-/** The weapon behind an item, the attack of the list it makes, and its usable mastery. */
-function weaponFacts(token: Token, item: InventoryItem) {
-  const list = attackList(token);
-  const attackIndex = list.findIndex((attack) => attack.itemId === item.id);
-  const mastery = attackIndex >= 0 ? attackWeaponMastery(token, attackIndex, undefined, list) : undefined;
-  return { list, attackIndex, mastery };
-}
 
 function Choice({ label, short, chosen, disabled, title, onPick }: { label: string; short?: string; chosen: boolean; disabled: boolean; title?: string; onPick: () => void }) {
   return (
@@ -295,11 +286,6 @@ export function WeaponOptionsButton({
   if (!weaponOptionsShown(token, item)) return null;
   const list = items ?? token.sheet?.inventory ?? [];
   return <WeaponOptionsIconButton name={item.name} disabled={disabled} onOpen={(options) => options.open({ token, items: list, itemId: item.id, save })} />;
-}
-
-/** Whether an item offers weapon options: an equipped weapon with options of its own or a mastery. */
-export function weaponOptionsShown(token: Token, item: InventoryItem): boolean {
-  return item.equipped === true && (hasWeaponOptions(item) || weaponFacts(token, item).mastery !== undefined);
 }
 
 /** The weapon options button alone, for rows that decided with `weaponOptionsShown` and open the dialog themselves. */
