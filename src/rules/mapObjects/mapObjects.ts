@@ -274,9 +274,7 @@ export function applyObjectsAction(scene: Scene, action: ObjectsAction, context:
 
   if (action.type === "layer") {
     if (action.kind !== "prop") throw new Error("Only props have layers.");
-    const moved = next.props.filter((p) => chosen.has(p.id));
-    const rest = next.props.filter((p) => !chosen.has(p.id));
-    next.props = action.edge === "top" ? [...rest, ...moved] : [...moved, ...rest];
+    next.props = layeredProps(next.props, chosen, action.edge);
     return next;
   }
 
@@ -406,6 +404,13 @@ export function applyObjectsAction(scene: Scene, action: ObjectsAction, context:
     return next;
   }
   return next;
+}
+
+/** The props with the chosen ones drawn above (top) or below (bottom) the rest, each part in its order. */
+export function layeredProps(props: readonly Prop[], chosen: ReadonlySet<string>, edge: "top" | "bottom"): Prop[] {
+  const moved = props.filter((p) => chosen.has(p.id));
+  const rest = props.filter((p) => !chosen.has(p.id));
+  return edge === "top" ? [...rest, ...moved] : [...moved, ...rest];
 }
 
 // The scale clamped so every chosen object stays within its size limits; the upper bound wins a cross.

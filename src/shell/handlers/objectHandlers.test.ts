@@ -6,6 +6,10 @@ import { objectsChangedMessage } from "../../rules/mapObjects/objectsBatch";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
 import { currentTable, withActiveCampaign } from "../table/localActionFrame";
 import type { Token } from "../../campaign/tokens/token";
+import type { Scene } from "../../campaign/scenes/scene";
+import { resolveObjectsBatch } from "../../rules/mapObjects/objectsBatch";
+import { replayObjectMoves } from "../../rules/combat/movement/objectMoves";
+import { replaceSceneLocally } from "../../rules/combat/settle/sceneReplace";
 import type { ObjectsAction } from "../../rules/mapObjects/mapObjects";
 import { assignStatBlock, objectGroupsServerMessage, openStatBlockPicker, playerViewGroupsMessage, runObjectsAction, setTokenVisibility } from "./objectHandlers";
 
@@ -164,6 +168,87 @@ describe("a turning batch over changes to other objects made between its read an
     await runObjectsAction(kit.context, { type: "rotate", kind: "prop", ids: ["chest-1"], angle: 90, inPlace: true }, meanwhile(kit));
     const w = kit.current();
     expect([place(w, "scout"), place(w, "thorne"), scene(w).props]).toEqual([[825, 275, 0], undefined, []]);
+  });
+});
+
+describe("every object batch over a scene that changed between its read and its write", () => {
+  // The user sees two monsters, three props and a group; before the batch is written the store
+  // moves Thorne, removes the bandit and the crate, wounds the scout and turns the chest.
+  const start = (() => {
+    const w = sampleWorkspace();
+    const gate = w.campaigns[0].scenes[0];
+    const scout = gate.tokens.find((t) => t.id === "scout")!;
+    const props = [...gate.props, { id: "barrel-1", assetId: "prop-barrel", x: 125, y: 125, size: 50, rotation: 0 }, { id: "crate-1", assetId: "prop-crate", x: 225, y: 125, size: 50, rotation: 0 }];
+    const groups = [{ id: "watch", name: "Watch", kind: "token" as const, ids: ["mira", "orin"] }];
+    return deepFreeze({ ...w, campaigns: [{ ...w.campaigns[0], scenes: [{ ...gate, tokens: [...gate.tokens, { ...scout, id: "bandit", x: 675 }], props, groups }] }] });
+  })();
+  const meanwhile = (s: Scene): Scene => ({
+    ...s,
+    tokens: s.tokens.flatMap((t) => (t.id === "bandit" ? [] : t.id === "thorne" ? [{ ...t, x: 525 }] : t.id === "scout" ? [{ ...t, hp: 3 }] : [t])),
+    props: s.props.flatMap((p) => (p.id === "crate-1" ? [] : p.id === "chest-1" ? [{ ...p, rotation: 90 }] : [p])),
+  });
+  const token = (s: Scene, id: string) => s.tokens.find((t) => t.id === id);
+  const prop = (s: Scene, id: string) => s.props.find((p) => p.id === id);
+  const pair = ["scout", "bandit"];
+  const ghost = { ...start.campaigns[0].scenes[0].tokens.find((t) => t.id === "scout")!, id: "ghost", x: 125, y: 675 };
+  // Each batch and what it alone leaves on the written scene.
+  const cases: { name: string; action: ObjectsAction; effect: (s: Scene) => unknown; want: unknown }[] = [
+    { name: "a token lock", action: { type: "lock", kind: "token", ids: pair, locked: true }, effect: (s) => token(s, "scout")?.locked, want: true },
+    { name: "a token visibility", action: { type: "visibility", kind: "token", ids: pair, hidden: true }, effect: (s) => token(s, "scout")?.hidden, want: true },
+    { name: "a token delete", action: { type: "delete", kind: "token", ids: pair }, effect: (s) => s.tokens.map((t) => t.id), want: ["mira", "orin", "thorne"] },
+    { name: "a token resize", action: { type: "resize", kind: "token", ids: pair, scale: 2, anchor: { x: 675, y: 275 }, snap: true }, effect: (s) => token(s, "scout")?.mapSize, want: 100 },
+    {
+      name: "a token duplicate (a copy of a token gone is not made)",
+      action: { type: "duplicate", kind: "token", ids: pair, copies: [{ id: "scout", copyId: "scout-copy" }, { id: "bandit", copyId: "bandit-copy" }] },
+      effect: (s) => s.tokens.map((t) => t.id),
+      want: ["mira", "orin", "thorne", "scout", "scout-copy"],
+    },
+    { name: "a token group", action: { type: "group", kind: "token", ids: ["scout", "thorne"], id: "g-1", name: "Pair" }, effect: (s) => s.groups?.map((g) => g.ids), want: [["mira", "orin"], ["scout", "thorne"]] },
+    { name: "a group renamed", action: { type: "rename", id: "watch", name: "Guard" }, effect: (s) => s.groups?.map((g) => g.name), want: ["Guard"] },
+    { name: "a group ungrouped", action: { type: "ungroup", id: "watch" }, effect: (s) => s.groups, want: [] },
+    { name: "a token move", action: { type: "move", kind: "token", ids: ["scout"], dx: -50, dy: 0, snap: true }, effect: (s) => token(s, "scout")?.x, want: 825 },
+    { name: "a paste", action: { type: "paste", snapshot: { tokens: [ghost], props: [] } }, effect: (s) => s.tokens.map((t) => t.id), want: ["mira", "orin", "thorne", "scout", "ghost"] },
+    { name: "a prop layer", action: { type: "layer", kind: "prop", ids: ["chest-1"], edge: "top" }, effect: (s) => s.props.map((p) => p.id), want: ["barrel-1", "chest-1"] },
+    { name: "a prop move", action: { type: "move", kind: "prop", ids: ["chest-1"], dx: -100, dy: 0, snap: false }, effect: (s) => prop(s, "chest-1")?.x, want: 825 },
+    { name: "a prop lock", action: { type: "lock", kind: "prop", ids: ["chest-1", "crate-1"], locked: true }, effect: (s) => prop(s, "chest-1")?.locked, want: true },
+    { name: "a prop visibility", action: { type: "visibility", kind: "prop", ids: ["chest-1"], hidden: true }, effect: (s) => prop(s, "chest-1")?.hidden, want: true },
+    { name: "a prop delete", action: { type: "delete", kind: "prop", ids: ["barrel-1"] }, effect: (s) => s.props.map((p) => p.id), want: ["chest-1"] },
+    { name: "a prop duplicate", action: { type: "duplicate", kind: "prop", ids: ["chest-1"], copies: [{ id: "chest-1", copyId: "chest-copy" }] }, effect: (s) => s.props.map((p) => p.id), want: ["chest-1", "barrel-1", "chest-copy"] },
+    { name: "a prop resize", action: { type: "resize", kind: "prop", ids: ["chest-1"], scale: 2, anchor: { x: 925, y: 575 }, snap: false }, effect: (s) => prop(s, "chest-1")?.size, want: 130 },
+  ];
+
+  it.each(cases)("$name keeps what landed in between", async ({ action, effect, want }) => {
+    const kit = tableKit(start);
+    const seen = kit.context.view();
+    kit.context.frame.updateWorkspace((w) => withActiveCampaign(w, (c) => ({ ...c, scenes: c.scenes.map(meanwhile) })));
+    kit.context.view = () => seen;
+    const answered = await runObjectsAction(kit.context, action, objectsExpected(seen.scene, 0));
+    const written = scene(kit.current());
+    expect(effect(written)).toEqual(want);
+    expect([token(written, "bandit"), prop(written, "crate-1"), token(written, "thorne")?.x]).toEqual([undefined, undefined, 525]);
+    expect([token(written, "scout")?.hp ?? 3, prop(written, "chest-1")?.rotation ?? 90]).toEqual([3, 90]);
+    expect(answered).toEqual(written);
+  });
+
+  it.each(cases)("$name writes what it always wrote when nothing landed in between", async ({ action }) => {
+    const kit = tableKit(start);
+    const view = kit.context.view();
+    const result = resolveObjectsBatch(view, action, objectsExpected(view.scene, 0), { player: false, controlled: [] });
+    const whole = action.type === "move" && action.kind === "token" ? replayObjectMoves(view.campaign, view.scene, result, action.ids, false) : result;
+    const before = replaceSceneLocally(view.campaign, whole, undefined, kit.context.frame.recordingDie).scenes[0];
+    await runObjectsAction(kit.context, action, objectsExpected(view.scene, 0));
+    expect(scene(kit.current())).toEqual(before);
+  });
+
+  it("a single token's visibility is checked and written on the newest scene", async () => {
+    const kit = tableKit(start);
+    const seen = kit.context.view();
+    kit.context.frame.updateWorkspace((w) => withActiveCampaign(w, (c) => ({ ...c, scenes: c.scenes.map(meanwhile) })));
+    kit.context.view = () => seen;
+    expect(await setTokenVisibility(kit.context, "bandit", true, false)).toBe(false);
+    expect(await setTokenVisibility(kit.context, "scout", true, false)).toBe(true);
+    const written = scene(kit.current());
+    expect([token(written, "scout")?.hidden, token(written, "scout")?.hp, token(written, "bandit"), token(written, "thorne")?.x]).toEqual([true, 3, undefined, 525]);
   });
 });
 

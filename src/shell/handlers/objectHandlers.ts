@@ -45,41 +45,41 @@ export async function runObjectsAction(context: TableHandlerContext, action: Obj
   return writeObjectsLocally(context, scene, action, result);
 }
 
-// Local play writes each action the way its rules need: base circles and rotations over the scene as
-// it is now (the rules' `objectsResultWrite`), moves replayed so grappled creatures follow.
+// Local play writes each batch over the scene as it is now: the rules' `objectsResultWrite` lays
+// only the batch's own changes on it, token moves are replayed so grappled creatures follow, and an
+// undo's restore writes its snapshot whole.
 function writeObjectsLocally(context: TableHandlerContext, scene: Scene, action: ObjectsAction, result: Scene): Scene {
   const { frame } = context;
   const die = frame.recordingDie;
-  // `after` writes the map-only token fields (facing, base circle) that a scene replace keeps from the old tokens.
-  const apply = (edit: (current: Scene) => Scene, reason?: "forced", after?: (tokens: Token[]) => Token[]): Scene => {
-    const table = currentTable(frame.latest());
-    const edited = edit(table && table.scene.id === scene.id ? table.scene : scene);
-    const write = (campaign: Campaign): Campaign => {
-      const replaced = replaceSceneLocally(campaign, edited, reason, die);
-      return after ? { ...replaced, scenes: replaced.scenes.map((s) => (s.id === scene.id ? { ...s, tokens: after(s.tokens) } : s)) } : replaced;
-    };
-    const written = table ? write(table.campaign).scenes.find((s) => s.id === scene.id) : undefined;
-    frame.updateWorkspace((workspace) => withActiveCampaign(workspace, write));
-    return written ?? edited;
+  const reason = action.type === "move" && action.forced ? "forced" : undefined;
+  const overlay = objectsResultWrite(action, result);
+  const edit = (current: Scene, campaign: Campaign): Scene => {
+    if (overlay) return overlay.over(current);
+    if (action.type === "move" && action.kind === "token") return replayObjectMoves(campaign, current, result, action.ids, action.forced === true);
+    return result;
   };
-
-  const mapOnly = objectsResultWrite(action, result);
-  if (mapOnly) return apply(mapOnly.over, undefined, mapOnly.mapOnly);
-  if (action.type === "move" && action.kind === "token") {
-    const table = currentTable(frame.latest());
-    const replay = (current: Scene): Scene => (table ? replayObjectMoves(table.campaign, current, result, action.ids, action.forced === true) : result);
-    return apply(replay, action.forced ? "forced" : undefined);
-  }
-  return apply(() => result, action.type === "move" && action.forced ? "forced" : undefined);
+  // `mapOnly` writes the map-only token fields (facing, base circle) that a scene replace keeps from the old tokens.
+  const write = (campaign: Campaign): Campaign => {
+    const current = campaign.scenes.find((s) => s.id === scene.id);
+    if (!current) return campaign;
+    const replaced = replaceSceneLocally(campaign, edit(current, campaign), reason, die);
+    return overlay ? { ...replaced, scenes: replaced.scenes.map((s) => (s.id === scene.id ? { ...s, tokens: overlay.mapOnly(s.tokens) } : s)) } : replaced;
+  };
+  const table = currentTable(frame.latest());
+  const written = table ? write(table.campaign).scenes.find((s) => s.id === scene.id) : undefined;
+  frame.updateWorkspace((workspace) => withActiveCampaign(workspace, write));
+  return written ?? result;
 }
 
 /** Hides or reveals a token of the current scene, when it still shows as the user saw it. */
 export async function setTokenVisibility(context: TableHandlerContext, tokenId: string, hidden: boolean, expectedHidden: boolean): Promise<boolean> {
   const { scene } = context.view();
   if (isOnline(context)) return context.session.command({ type: "token:visibility", sceneId: scene.id, tokenId, hidden, expectedHidden });
-  const token = scene.tokens.find((t) => t.id === tokenId);
+  // Checked and written on the scene as it is now, so a change made since it was shown is kept.
+  const current = currentTable(context.frame.latest())?.campaign.scenes.find((s) => s.id === scene.id) ?? scene;
+  const token = current.tokens.find((t) => t.id === tokenId);
   if (!token || (token.hidden === true) !== expectedHidden) return false;
-  context.editScene({ ...scene, tokens: scene.tokens.map((t) => (t.id === tokenId ? { ...t, hidden } : t)) });
+  context.editScene({ ...current, tokens: current.tokens.map((t) => (t.id === tokenId ? { ...t, hidden } : t)) });
   return true;
 }
 

@@ -4,8 +4,8 @@ import { sceneRulesContext } from "../settle/tokenAction";
 import { moveWithDragged } from "./movement";
 
 /**
- * The batch's result with its token moves replayed one by one through the movement rules on the scene
- * as it stands, so the creatures a mover drags (grappled, ridden) follow it.
+ * The scene as it stands with the batch's token moves replayed one by one through the movement rules,
+ * so the creatures a mover drags (grappled, ridden) follow it and changes made since are kept.
  */
 export function replayObjectMoves(campaign: Campaign, current: Scene, result: Scene, ids: readonly string[], forced: boolean): Scene {
   const targets = new Map(result.tokens.map((t) => [t.id, t]));
@@ -16,5 +16,5 @@ export function replayObjectMoves(campaign: Campaign, current: Scene, result: Sc
     if (!token || !target) continue;
     moving = moveWithDragged(token, sceneRulesContext(campaign, moving), moving, target.x, target.y, forced);
   }
-  return { ...result, tokens: moving.tokens };
+  return { ...current, tokens: moving.tokens };
 }
