@@ -269,10 +269,76 @@ function entryTextSize(entry: unknown): number {
   if (typeof entry !== "object" || entry === null) return JSON.stringify(entry)?.length ?? 0;
   let size = entrySizes.get(entry);
   if (size === undefined) {
-    size = JSON.stringify(entry)?.length ?? 0;
+    size = jsonTextLength(entry) ?? 0;
     entrySizes.set(entry, size);
   }
   return size;
+}
+
+// A string JSON writes with escapes: a quote, a backslash, a control character or a surrogate.
+const escaped = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+// The last long strings measured: a change's "before" is most often the last change's "after" (a
+// roll's binding text), so it is not scanned again.
+const recentStringLengths = new Map<string, number>();
+const keptStringLength = 256;
+
+function jsonStringLength(text: string): number {
+  if (!escaped.test(text)) return text.length + 2;
+  const long = text.length >= keptStringLength;
+  const known = long ? recentStringLengths.get(text) : undefined;
+  if (known !== undefined) return known;
+  let length = text.length + 2;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 0x22 || code === 0x5c || code === 0x08 || code === 0x09 || code === 0x0a || code === 0x0c || code === 0x0d) length += 1;
+    else if (code < 0x20) length += 5;
+    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length && text.charCodeAt(i + 1) >= 0xdc00 && text.charCodeAt(i + 1) <= 0xdfff) i += 1;
+    else if (code >= 0xd800 && code <= 0xdfff) length += 5;
+  }
+  if (long) {
+    if (recentStringLengths.size >= 16) recentStringLengths.delete(recentStringLengths.keys().next().value!);
+    recentStringLengths.set(text, length);
+  }
+  return length;
+}
+
+/**
+ * The length of `JSON.stringify(value)` (undefined where it gives none), counted without writing the
+ * text: an undo entry holds whole texts (a roll's binding), and only its size is wanted.
+ */
+export function jsonTextLength(value: unknown): number | undefined {
+  switch (typeof value) {
+    case "string":
+      return jsonStringLength(value);
+    case "number":
+      return Number.isFinite(value) ? String(value).length : 4;
+    case "boolean":
+      return value ? 4 : 5;
+    case "object":
+      break;
+    default:
+      // Functions, symbols and undefined have no text; a bigint is refused as JSON.stringify refuses it.
+      return JSON.stringify(value)?.length;
+  }
+  if (value === null) return 4;
+  // What writes itself otherwise (a date, a boxed value) is measured by its own text.
+  if (typeof (value as { toJSON?: unknown }).toJSON === "function" || value instanceof Number || value instanceof String || value instanceof Boolean) return JSON.stringify(value)?.length;
+  if (Array.isArray(value)) {
+    let length = 1 + Math.max(value.length - 1, 0) + 1;
+    for (const item of value) length += jsonTextLength(item) ?? 4;
+    return length;
+  }
+  let length = 2;
+  let members = 0;
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    const member = jsonTextLength(record[key]);
+    if (member === undefined) continue;
+    length += jsonStringLength(key) + 1 + member;
+    members += 1;
+  }
+  return length + Math.max(members - 1, 0);
 }
 
 /** The history with the entry appended, kept to 100 entries and the character cap (one entry always stays). */
