@@ -278,25 +278,16 @@ function entryTextSize(entry: unknown): number {
 // A string JSON writes with escapes: a quote, a backslash, a control character or a surrogate.
 const escaped = /["\\\u0000-\u001f\ud800-\udfff]/;
 
-// The last long strings measured: a change's "before" is most often the last change's "after" (a
-// roll's binding text), so it is not scanned again.
+// The last long strings with escapes measured, by their content.
 const recentStringLengths = new Map<string, number>();
 const keptStringLength = 256;
 
 function jsonStringLength(text: string): number {
   if (!escaped.test(text)) return text.length + 2;
-  const long = text.length >= keptStringLength;
-  const known = long ? recentStringLengths.get(text) : undefined;
-  if (known !== undefined) return known;
-  let length = text.length + 2;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code === 0x22 || code === 0x5c || code === 0x08 || code === 0x09 || code === 0x0a || code === 0x0c || code === 0x0d) length += 1;
-    else if (code < 0x20) length += 5;
-    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length && text.charCodeAt(i + 1) >= 0xdc00 && text.charCodeAt(i + 1) <= 0xdfff) i += 1;
-    else if (code >= 0xd800 && code <= 0xdfff) length += 5;
-  }
-  if (long) {
+  if (text.length < keptStringLength) return JSON.stringify(text).length;
+  let length = recentStringLengths.get(text);
+  if (length === undefined) {
+    length = JSON.stringify(text).length;
     if (recentStringLengths.size >= 16) recentStringLengths.delete(recentStringLengths.keys().next().value!);
     recentStringLengths.set(text, length);
   }
@@ -304,8 +295,9 @@ function jsonStringLength(text: string): number {
 }
 
 /**
- * The length of `JSON.stringify(value)` (undefined where it gives none), counted without writing the
- * text: an undo entry holds whole texts (a roll's binding), and only its size is wanted.
+ * The length of `JSON.stringify(value)` (undefined where it gives none), counted without writing its
+ * whole text: an undo entry holds whole texts (a roll's binding), and a long one met again (the last
+ * step's "after" as this one's "before") is not written again.
  */
 export function jsonTextLength(value: unknown): number | undefined {
   switch (typeof value) {
