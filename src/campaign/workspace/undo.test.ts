@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { canonicalJson } from "./canonicalJson";
 import { sameJson } from "../json";
-import { diffChanges, jsonEqual, jsonTextLength, pushUndoEntry, restoreUndoKeys, revertChanges, undoSnapshot, type UndoChange } from "./undo";
+import { diffChanges, jsonEqual, pushUndoEntry, restoreUndoKeys, revertChanges, undoSnapshot, type UndoChange } from "./undo";
 
 describe("diffChanges", () => {
   it.each([
@@ -204,32 +204,6 @@ describe("snapshots and history", () => {
     const big = "x".repeat(20_000_000);
     expect(pushUndoEntry([big], big + "y")).toEqual([big + "y"]);
     expect(pushUndoEntry([], big + big)).toHaveLength(1);
-  });
-});
-
-describe("the measured length of an entry's text", () => {
-  const long = (text: string) => text.repeat(300);
-  it.each<[string, unknown]>([
-    ["plain and escaped strings", ["", "plain", 'a "quoted" \\ path', "line\nbreak\ttab\r\b\f", "\u0000\u001f\u007f", "é ✓"]],
-    ["surrogates, paired and lone", ["😀", "\ud83d", "\ude00x", "x\ud83d", "\ude00\ud83d"]],
-    ["numbers", [0, -0, 1.5, -12, 1e21, 1e-7, Number.MAX_SAFE_INTEGER, NaN, Infinity, -Infinity]],
-    ["members without text left out, and null in lists", { a: undefined, b: () => 1, c: [undefined, () => 1, null, true, false], d: {}, e: [], "k\"ey": 1 }],
-    ["values that write themselves", { when: new Date(0), boxed: [new Number(3), new String("s\n"), new Boolean(false)] }],
-    ["a nested change", { path: ["campaigns", 0, "scenes"], before: [{ id: "t", hp: 3, sheet: { notes: "x\ny" } }], after: [], beforeExists: true }],
-    ["long strings, measured again from memory", [long('a"b'), long('a"b'), long("\u0001"), long("😀\n"), long("plain")]],
-  ])("is JSON.stringify's for %s", (_name, value) => {
-    expect(jsonTextLength(value)).toBe(JSON.stringify(value).length);
-  });
-
-  it("has no length where JSON.stringify writes nothing", () => {
-    expect([undefined, () => 1, Symbol("s")].map(jsonTextLength)).toEqual([undefined, undefined, undefined]);
-  });
-
-  it("tells two long strings of one length and different escapes apart", () => {
-    // The memory of long strings must answer by content, not by length.
-    const quiet = "a".repeat(400) + "\n";
-    const loud = '"'.repeat(400) + "\n";
-    expect([jsonTextLength(quiet), jsonTextLength(loud), jsonTextLength(quiet)]).toEqual([JSON.stringify(quiet).length, JSON.stringify(loud).length, JSON.stringify(quiet).length]);
   });
 
   it("caps the history by the entries' text as written", () => {

@@ -269,68 +269,10 @@ function entryTextSize(entry: unknown): number {
   if (typeof entry !== "object" || entry === null) return JSON.stringify(entry)?.length ?? 0;
   let size = entrySizes.get(entry);
   if (size === undefined) {
-    size = jsonTextLength(entry) ?? 0;
+    size = JSON.stringify(entry)?.length ?? 0;
     entrySizes.set(entry, size);
   }
   return size;
-}
-
-// A string JSON writes with escapes: a quote, a backslash, a control character or a surrogate.
-const escaped = /["\\\u0000-\u001f\ud800-\udfff]/;
-
-// The last long strings with escapes measured, by their content.
-const recentStringLengths = new Map<string, number>();
-const keptStringLength = 256;
-
-function jsonStringLength(text: string): number {
-  if (!escaped.test(text)) return text.length + 2;
-  if (text.length < keptStringLength) return JSON.stringify(text).length;
-  let length = recentStringLengths.get(text);
-  if (length === undefined) {
-    length = JSON.stringify(text).length;
-    if (recentStringLengths.size >= 16) recentStringLengths.delete(recentStringLengths.keys().next().value!);
-    recentStringLengths.set(text, length);
-  }
-  return length;
-}
-
-/**
- * The length of `JSON.stringify(value)` (undefined where it gives none), counted without writing its
- * whole text: an undo entry holds whole texts (a roll's binding), and a long one met again (the last
- * step's "after" as this one's "before") is not written again.
- */
-export function jsonTextLength(value: unknown): number | undefined {
-  switch (typeof value) {
-    case "string":
-      return jsonStringLength(value);
-    case "number":
-      return Number.isFinite(value) ? String(value).length : 4;
-    case "boolean":
-      return value ? 4 : 5;
-    case "object":
-      break;
-    default:
-      // Functions, symbols and undefined have no text; a bigint is refused as JSON.stringify refuses it.
-      return JSON.stringify(value)?.length;
-  }
-  if (value === null) return 4;
-  // What writes itself otherwise (a date, a boxed value) is measured by its own text.
-  if (typeof (value as { toJSON?: unknown }).toJSON === "function" || value instanceof Number || value instanceof String || value instanceof Boolean) return JSON.stringify(value)?.length;
-  if (Array.isArray(value)) {
-    let length = 1 + Math.max(value.length - 1, 0) + 1;
-    for (const item of value) length += jsonTextLength(item) ?? 4;
-    return length;
-  }
-  let length = 2;
-  let members = 0;
-  const record = value as Record<string, unknown>;
-  for (const key of Object.keys(record)) {
-    const member = jsonTextLength(record[key]);
-    if (member === undefined) continue;
-    length += jsonStringLength(key) + 1 + member;
-    members += 1;
-  }
-  return length + Math.max(members - 1, 0);
 }
 
 /** The history with the entry appended, kept to 100 entries and the character cap (one entry always stays). */
