@@ -52,6 +52,18 @@ bench({
     current = settleWorkspace(next, die, memo);
   },
 });
+// A DM's workspace holds more than the campaign at the table: a second campaign of 100 tokens that
+// no roll reaches.
+const idle = { ...current.campaigns[0], id: "idle-campaign" };
+let twoCampaigns: Workspace = settleWorkspace({ ...current, campaigns: [current.campaigns[0], idle] }, die, memo);
+bench({
+  name: "confirm at 100 tokens: settle the roll's change beside a second campaign of 100 tokens",
+  runs: 300,
+  setup: () => rolled(twoCampaigns),
+  run: (next: Workspace) => {
+    twoCampaigns = settleWorkspace(next, die, memo);
+  },
+});
 bench({
   name: "confirm at 100 tokens: record the roll's undo step",
   runs: 300,
