@@ -205,6 +205,16 @@ describe("snapshots and history", () => {
     expect(pushUndoEntry([big], big + "y")).toEqual([big + "y"]);
     expect(pushUndoEntry([], big + big)).toHaveLength(1);
   });
+
+  it("caps the history by the entries' text as written", () => {
+    const entry = (text: string) => ({ changes: [{ path: ["activity"], before: text, after: text }] });
+    // Escaped quotes double the text: two such entries pass the cap where their characters alone would not.
+    const quoted = entry('"'.repeat(4_500_000));
+    const kept = pushUndoEntry(pushUndoEntry([], quoted), entry('"'.repeat(4_500_000)));
+    expect(kept).toHaveLength(1);
+    const plain = entry("x".repeat(4_500_000));
+    expect(pushUndoEntry([plain], entry("y".repeat(4_500_000)))).toHaveLength(2);
+  });
 });
 
 describe("a change to a list of millions of cells", () => {

@@ -10,7 +10,8 @@ import { keepBindingsOf } from "../../rules/character/rolls/savedRolls";
 /**
  * The workspace as the setter stores it: every campaign settled, and each campaign's dice replay
  * kept only while its world still matches. Replays of campaigns that are gone are dropped. The
- * setter passes its memo, so that tokens no change reached are not normalised again.
+ * setter passes its memo, so that tokens no change reached are not normalised again, and campaigns
+ * no change reached are not settled again.
  */
 export function settleWorkspace(workspace: Workspace, die: DieSource = rollDie, memo?: SettleMemo): Workspace {
   const replays: Record<string, DiceReplay> = {};
@@ -18,7 +19,8 @@ export function settleWorkspace(workspace: Workspace, die: DieSource = rollDie, 
   const campaigns = workspace.campaigns.map((campaign): Campaign => {
     const roster = campaign.characters ?? [];
     // The settled roster goes on, so roster characters are settled and expired like scene tokens.
-    const settled = settleCampaign(campaign, roster, false, die, undefined, memo);
+    // A campaign the last pass left as it is comes back from a settle unchanged.
+    const settled = memo?.isSettled(campaign) ? { campaign, roster } : settleCampaign(campaign, roster, false, die, undefined, memo);
     const replay = stored && Object.prototype.hasOwnProperty.call(stored, campaign.id) ? stored[campaign.id] : undefined;
     const result = expireDiceReplay(settled, replay);
     if (result.replay) replays[campaign.id] = result.replay;
@@ -30,6 +32,9 @@ export function settleWorkspace(workspace: Workspace, die: DieSource = rollDie, 
   const next: Workspace = { ...workspace, campaigns };
   if (stored !== undefined || Object.keys(replays).length > 0) next.diceReplays = replays;
   for (const campaign of campaigns) {
+    // A campaign kept as settled before had its tokens marked then.
+    if (memo?.isSettled(campaign)) continue;
+    memo?.keepSettled(campaign);
     for (const scene of campaign.scenes) keepBindingsOf(scene.tokens);
     keepBindingsOf(campaign.characters ?? []);
   }

@@ -8,6 +8,8 @@ import { currentBeastForm, isMoonDruid, itemUsableInForm } from "../creatures/be
 import { hasShieldTraining } from "./armorTraining";
 import { activeFeatureEffect, elixirValue, maneuverAcBonus, shieldSpellAcBonus } from "../classFeatures/classFeatureReaders";
 import type { Creature } from "../creature";
+import { RecordMemo } from "../recordMemo";
+import { isSettledToken } from "../settledRecords";
 import { effectiveAbilities } from "./derivedValues";
 import { activeDmEffects, dmEffectTotal } from "../effects/dmEffects";
 import { activeItemEffects, activeItems, applyItemEffects, sheetInventory, wearsArmor } from "../inventory/itemEffects";
@@ -126,9 +128,12 @@ export function armorClassBeforeLinks(token: Creature): number {
   return armorClassParts(token).value;
 }
 
+// A settled token's armor class is read by every attack on it and every settle while an attack on it is open.
+const totalMemo = new RecordMemo<Creature, number>(isSettledToken);
+
 /** The armour class with the linked effects in force; not clamped again. */
 export function totalArmorClass(token: Creature): number {
-  return armorClassBeforeLinks(token) + incomingModifierTotal(token, "ac");
+  return totalMemo.get(token, (creature) => armorClassBeforeLinks(creature) + incomingModifierTotal(creature, "ac"));
 }
 
 const signed = (n: number): string => (n > 0 ? `+${n}` : String(n));

@@ -33,6 +33,8 @@ function flagged(token: Token, areas: readonly RuleArea[]): Token {
 function settleScene(scene: Scene, time: number): Scene {
   const stored = scene.ruleAreas;
   const areas = stored ? stored.filter((area) => area.until > time) : [];
+  // Most scenes have no area: then only a token still flagged from one changes.
+  if (areas.length === 0 && (stored === undefined || stored.length === 0) && !scene.tokens.some((token) => token.obscured || token.darkened)) return scene;
   const tokens = scene.tokens.map((token) => flagged(token, areas));
   const areasChanged = stored !== undefined && areas.length !== stored.length;
   const tokensChanged = tokens.some((token, i) => token !== scene.tokens[i]);

@@ -202,3 +202,21 @@ describe("what a roll ends or marks on its roller", () => {
     expect(roll(gatehouse("Fighter"), attackAt(table).check)?.barbarian).toBeUndefined();
   });
 });
+
+describe("a ranged attack beside a foe", () => {
+  const longbow = item("w2", "Longbow", { weaponKey: "Longbow", equipped: true, slot: "hand" } as Partial<InventoryItem>);
+  // Mira shoots the Goblin Scout across the gatehouse; a second goblin that is not the target stands beside her, or far off.
+  it.each([
+    ["a goblin beside her", "disadvantage", 375],
+    ["a goblin far off", "normal", 975],
+  ])("with %s is rolled %s", (_name, mode, goblinX) => {
+    const campaign = sampleWorkspace().campaigns[0];
+    const scene = campaign.scenes[0];
+    const mira = { ...scene.tokens.find((t) => t.id === "mira")!, abilities: [10, 16, 10, 10, 10, 10], sheet: builtSheet(builder("Fighter", 5), { inventory: [longbow, item("arrows", "Arrows", { weight: 0.05, quantity: 20 })] }) } as Token;
+    const scout = scene.tokens.find((t) => t.id === "scout")!;
+    const tokens = [...scene.tokens.map((t) => (t.id === "mira" ? mira : t.id === "scout" ? { ...t, x: 825, y: 575 } : t)), { ...scout, id: "scout-2", x: goblinX, y: 575 }];
+    const table = deepFreeze({ campaign: { ...campaign, scenes: [{ ...scene, tokens }] }, sceneId: scene.id });
+    const result = resolveRoll(table, attackAt(table), { die: dice(12, 12), newId: ids() });
+    expect(tokenOf(result.campaign, "mira").inspiration?.test?.mode).toBe(mode);
+  });
+});

@@ -95,7 +95,9 @@ export function resolveRoll(table: ActiveTable, request: RollRequest, { die, new
   // A stat-block creature's attacks spend nothing, except an Opportunity Attack, which is its Reaction.
   const opportunity = ctx.opportunity === true && check.kind === "attack";
   if (opportunity && check.monster && ctx.attackUse === "reaction") token = spendActionPool(token, rules, "reaction");
-  const enemies = attack ? hostileCreatures(token, scene.tokens, campaign.tokenControl) : undefined;
+  // Found only when a rule reads them: a melee attack never does.
+  const roller = token;
+  const enemies = attack ? () => hostileCreatures(roller, scene.tokens, campaign.tokenControl) : undefined;
   // An Opportunity Attack strikes right before the target leaves reach: it is rolled where the target stood.
   let struckAt = target;
   if (opportunity && target) struckAt = check.monster ? opportunityTargetWithin(token, unlistedReach, target, rules) : opportunityAttackTarget(token, check.index ?? 0, target, rules);

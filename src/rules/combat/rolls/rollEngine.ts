@@ -30,7 +30,7 @@ import { featureReaders } from "../../classes/classReaderRegistry";
 import { attackDamageType, attackList, type AttackProfile } from "../attacks/attackProfiles";
 import { inCriticalRange } from "./criticalRange";
 import { entryRolls } from "./statBlockEntryRolls";
-import { testModifiersWith, type TestMode, type TestModifiers, type TestOptions } from "./testModifiers";
+import { testModifiersWith, withEnemies, type EnemySource, type TestMode, type TestModifiers, type TestOptions } from "./testModifiers";
 import type { RollFeatures } from "../classFeatureRegistration";
 
 /** The refusal of an attack by a swallowed creature at anything but its swallower. */
@@ -311,7 +311,7 @@ function assertOpportunityUse(features: RollFeatures, token: Token, context: Rol
 }
 
 /** A character's roll without riders: the formula, the test modifiers, critical hits and doubled damage dice. */
-function characterTest(features: RollFeatures, token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: readonly Token[]): RollOutcome {
+function characterTest(features: RollFeatures, token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: EnemySource): RollOutcome {
   const context: RollContext = check.context ?? {};
   const d = checkedDie(die);
   assertOpportunityUse(features, token, context);
@@ -325,7 +325,7 @@ function characterTest(features: RollFeatures, token: Token, check: RollCheck, m
     if (inCriticalRange(token, attackNaturalWith(features, token, index, time, list)?.natural ?? 0)) critical = true;
   }
   assertTargetReachable(token, check.kind, target, context.targeted === true);
-  const options: TestOptions = enemies ? { ...context, enemies } : { ...context };
+  const options: TestOptions = withEnemies({ ...context }, enemies);
   let heavy: string | undefined;
   if (check.kind === "attack") heavy = weaponChecks(token, list[index], target, options);
   if (check.kind === "skill") {
@@ -385,7 +385,7 @@ function characterTest(features: RollFeatures, token: Token, check: RollCheck, m
 }
 
 /** A roll of an attack or damage entry of the token's stat block. */
-function statBlockEntry(features: RollFeatures, token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, enemies?: readonly Token[]): RollOutcome {
+function statBlockEntry(features: RollFeatures, token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, enemies?: EnemySource): RollOutcome {
   const pick = check.monster!;
   const block = monsterStatBlock(token);
   const section = block?.sections[pick.section];
@@ -401,7 +401,7 @@ function statBlockEntry(features: RollFeatures, token: Token, check: RollCheck, 
   const context: RollContext = check.context ?? {};
   if (!damage) assertOpportunityUse(features, token, context);
   if (!damage && !context.targeted) assertNotFullCover(target);
-  const modifiers = testModifiersWith(features.testRows, token, check.kind, -1, damage ? "normal" : mode, enemies ? { ...context, enemies } : { ...context }, target);
+  const modifiers = testModifiersWith(features.testRows, token, check.kind, -1, damage ? "normal" : mode, withEnemies({ ...context }, enemies), target);
   const hasAttack = reading.attack !== undefined;
   const critical = (check.critical === true || modifiers.critical) && !(damage && !hasAttack);
   const name = entry.name ?? section.title;
@@ -454,7 +454,7 @@ function statBlockEntry(features: RollFeatures, token: Token, check: RollCheck, 
 }
 
 /** The roll with its riders: the features' extra dice on tests; a damage boost, the class features' dice and a mark on damage. */
-function withRiders(features: RollFeatures, token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: readonly Token[]): RollOutcome {
+function withRiders(features: RollFeatures, token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: EnemySource): RollOutcome {
   let outcome = check.monster ? statBlockEntry(features, token, check, mode, die, target, enemies) : characterTest(features, token, check, mode, die, target, time, enemies);
   if (!isDamage(check)) {
     if (outcome.automatic) return outcome;
@@ -497,9 +497,9 @@ function withRiders(features: RollFeatures, token: Token, check: RollCheck, mode
 
 /**
  * The full roll: riders, then one die of each DM tracked effect with a damage die on weapon damage.
- * `enemies` are the creatures hostile to the roller on its scene (`hostileCreatures`), for the foes beside it.
+ * `enemies` are the creatures hostile to the roller on its scene (`hostileCreatures`), or how to find them, for the foes beside it.
  */
-function withDmEffects(features: RollFeatures, token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: readonly Token[]): RollOutcome {
+function withDmEffects(features: RollFeatures, token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: EnemySource): RollOutcome {
   let outcome = withRiders(features, token, check, mode, die, target, time, enemies);
   if (check.kind !== "weaponDamage" || outcome.automatic) return outcome;
   if (check.monster) {
@@ -525,7 +525,7 @@ function withDmEffects(features: RollFeatures, token: Token, check: RollCheck, m
   return outcome;
 }
 
-type Roll = (token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: readonly Token[]) => RollOutcome;
+type Roll = (token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: EnemySource) => RollOutcome;
 
 /** The roll engine's entry points with the class features' parts in a roll. */
 export interface RollEngine {

@@ -124,6 +124,21 @@ function magicResistanceCount(token: Token): number {
   return count;
 }
 
+/** The creatures hostile to a roller, or how to find them when a rule first asks. */
+export type EnemySource = readonly Token[] | (() => readonly Token[]);
+
+/**
+ * The options with their `enemies` from the source; a function is called on the first read only,
+ * since only a ranged attack's close-combat rule reads them (a melee attack never looks).
+ */
+export function withEnemies<T extends TestOptions>(options: T, enemies: EnemySource | undefined): T {
+  if (typeof enemies === "function") {
+    let found: readonly Token[] | undefined;
+    Object.defineProperty(options, "enemies", { get: () => (found ??= enemies()), enumerable: true, configurable: true });
+  } else if (enemies) options.enemies = enemies;
+  return options;
+}
+
 /**
  * The advantage, disadvantage, automatic outcome, minimum, critical flag and notes of one test,
  * or a refusal of the attack. The requested mode counts as a first advantage or disadvantage.

@@ -36,18 +36,27 @@ export function worldTokens(world: RulesWorld): Token[] {
  * keep their identity. A token with copies in several places keeps each copy's own placement.
  */
 export function putTokensBack(world: RulesWorld, tokens: readonly Token[], sceneStep: (scene: Scene) => Scene = (s) => s): RulesWorld {
-  const byId = new Map(tokens.map((t) => [t.id, t]));
-  const copies = new Map<string, number>();
-  for (const t of worldTokens(world)) copies.set(t.id, (copies.get(t.id) ?? 0) + 1);
+  const byId = new Map<string, Token>();
+  for (const token of tokens) byId.set(token.id, token);
+  // Counted only once a token is replaced: a pass that changed nothing never needs it.
+  let copies: Map<string, number> | undefined;
+  const copyCount = (id: string) => {
+    if (!copies) {
+      copies = new Map();
+      for (const t of worldTokens(world)) copies.set(t.id, (copies.get(t.id) ?? 0) + 1);
+    }
+    return copies.get(id) ?? 0;
+  };
   const swap = (list: Token[]) => {
-    let changed = false;
-    const out = list.map((t) => {
+    let out: Token[] | undefined;
+    for (let i = 0; i < list.length; i++) {
+      const t = list[i];
       const found = byId.get(t.id);
-      const next = found === undefined ? t : (copies.get(t.id) ?? 0) > 1 ? keepPlacement(t, found) : found;
-      if (next !== t) changed = true;
-      return next;
-    });
-    return changed ? out : list;
+      const next = found === undefined || found === t ? t : copyCount(t.id) > 1 ? keepPlacement(t, found) : found;
+      if (next !== t) (out ??= list.slice(0, i)).push(next);
+      else out?.push(t);
+    }
+    return out ?? list;
   };
   let scenesChanged = false;
   const scenes = world.campaign.scenes.map((scene) => {
@@ -69,17 +78,24 @@ export function sceneMap(world: RulesWorld): Map<string, string> {
   return map;
 }
 
-/** Every token normalised with the context and its own scene (through the memo, when given). */
-export function normalizeAll(tokens: readonly Token[], context: RulesContext, sceneOf: ReadonlyMap<string, string>, startOfTurn: boolean, memo?: SettleMemo): Token[] {
+/**
+ * Every token normalised with the context and its own scene (through the memo, when given). Tokens
+ * in `fixed` are already their own normal form and are kept; every token the normaliser hands back
+ * as it is joins `fixed`, so a second pass at the same moment normalises only what the steps made.
+ */
+export function normalizeAll(tokens: readonly Token[], context: RulesContext, sceneOf: ReadonlyMap<string, string>, startOfTurn: boolean, memo?: SettleMemo, fixed?: Set<Token>): Token[] {
   const contexts = new Map<string, RulesContext>();
   return tokens.map((token) => {
+    if (fixed?.has(token)) return token;
     const sceneId = sceneOf.get(token.id) ?? offMapSceneId;
     let scoped = contexts.get(sceneId);
     if (!scoped) {
       scoped = { ...context, sceneId };
       contexts.set(sceneId, scoped);
     }
-    return memo ? memo.normalize(token, scoped, startOfTurn) : normalizeToken(token, scoped, startOfTurn);
+    const result = memo ? memo.normalize(token, scoped, startOfTurn) : normalizeToken(token, scoped, startOfTurn);
+    if (result === token) fixed?.add(token);
+    return result;
   });
 }
 
@@ -135,9 +151,12 @@ export function settleCampaign(campaign: Campaign, roster: Token[] = [], startOf
   };
 
   const view = { context, sceneOf, visible, sees };
-  let tokens = normalizeAll(worldTokens(world), context, sceneOf, startOfTurn, memo);
+  // The normaliser is a function of the token and the moment, so a token it left alone before the
+  // steps, and they left alone too, is not normalised again after them.
+  const fixed = new Set<Token>();
+  let tokens = normalizeAll(worldTokens(world), context, sceneOf, startOfTurn, memo, fixed);
   for (const step of tokensSteps) tokens = step(tokens, view);
-  tokens = normalizeAll(tokens, context, sceneOf, startOfTurn, memo);
+  tokens = normalizeAll(tokens, context, sceneOf, startOfTurn, memo, fixed);
 
   const teleported = cause === "teleport";
   world = putTokensBack(world, tokens, (scene) => sceneSteps.reduce((current, step) => step(current, context, teleported), scene));

@@ -1,3 +1,4 @@
+import type { Campaign } from "../../../campaign/campaigns/campaign";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { normalizeToken } from "./normalizeToken";
@@ -23,7 +24,7 @@ function sameContext(a: RulesContext, b: RulesContext): boolean {
 
 /**
  * What a chain of settle passes over one store has learned: the normaliser's answer for each token
- * record at its moment. The normaliser reads only the token and the moment, and records are
+ * record at its moment, and the campaigns the passes left settled. The normaliser reads only the token and the moment, and records are
  * replaced rather than edited, so a token that no change reached (the same record, at the same
  * moment) gets the same answer again without its steps being run. Keep one memo per store whose
  * records are never edited in place (the App's workspace); anything else settles without one.
@@ -41,6 +42,20 @@ export class SettleMemo {
     this.sameFrom = kept;
     this.sameTo = context;
     return true;
+  }
+
+  // Campaigns as the store keeps them after a pass: settling one again gives it back (a settled world
+  // does not change), so a campaign no change reached is not walked again.
+  private readonly settledCampaigns = new WeakSet<Campaign>();
+
+  /** Whether the campaign is one a pass through this memo left settled, which settling again gives back as it is. */
+  isSettled(campaign: Campaign): boolean {
+    return this.settledCampaigns.has(campaign);
+  }
+
+  /** Marks a campaign a pass left settled, as the store keeps it. */
+  keepSettled(campaign: Campaign): void {
+    this.settledCampaigns.add(campaign);
   }
 
   /** `normalizeToken`, answered from what this memo has seen when the token and its moment are unchanged. */

@@ -44,9 +44,10 @@ const castQuickened = castQuickenedOf(classFeatures);
 /** The caster after a cast, with its time stamp, action cost, concentration expiry and feature marks. */
 export function afterSpellCast(before: Token, after: Token, action: CastBookkeepingAction, context: RulesContext): Token {
   if (action.type !== "cast") return after;
-  // The cast record is stamped in place, so it is the one part copied; the rest is replaced, never changed.
+  // The cast record's own fields are stamped in place, so its top level is the one part copied; the
+  // rest is replaced, never changed.
   const lastCast = after.magic?.lastCast;
-  let next: Token = lastCast ? { ...after, magic: { ...after.magic!, lastCast: cloneJson(lastCast) } } : { ...after };
+  let next: Token = lastCast ? { ...after, magic: { ...after.magic!, lastCast: { ...lastCast } } } : { ...after };
   const cast = next.magic?.lastCast;
   if (cast) {
     cast.time = context.time;

@@ -109,6 +109,18 @@ describe("a targeted spell attack and its damage", () => {
     expect(tokenOf(roll(hit, "damage", 7), "scout").hp).toBe(3);
   });
 
+  // Fire Bolt is a ranged spell attack: a goblin that is not the target hampers it from beside Orin only.
+  it.each([
+    ["a goblin beside Orin", "disadvantage", 425],
+    ["a goblin far off", "normal", 975],
+  ])("with %s is rolled %s", (_name, mode, goblinX) => {
+    const table = wizard();
+    const scene = table.campaign.scenes[0];
+    const goblin = { ...scene.tokens.find((t) => t.id === "scout")!, id: "scout-2", x: goblinX, y: 625 };
+    const crowded = deepFreeze({ ...table, campaign: { ...table.campaign, scenes: [{ ...scene, tokens: [...scene.tokens, goblin] }] } });
+    expect(tokenOf(roll(cast(crowded), "attack", 15), "orin").inspiration?.test?.mode).toBe(mode);
+  });
+
   it("a miss deals nothing: its damage roll is refused", () => {
     const missed = roll(cast(wizard()), "attack", 2);
     expect(tokenOf(missed, "orin").resources?.targetAttack).toMatchObject({ targetId: "scout", hit: false });

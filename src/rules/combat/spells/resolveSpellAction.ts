@@ -119,7 +119,8 @@ export function resolveSpellAction(table: ActiveTable, request: SpellActionReque
   // A smite's damage is part of the melee hit it follows, so it goes to the creature struck.
   const smite = roll && !roll.context?.targeted && damageKinds.has(roll.kind) ? smiteHit(caster, scene.tokens, withScene) : undefined;
   const rolled: SpellAction = smite && roll ? { ...roll, kind: smiteRollKind(roll.kind, smite, caster.magic!.lastCast!.name) } : action;
-  const enemies = roll?.kind === "attack" ? hostileCreatures(caster, scene.tokens, table.campaign.tokenControl) : undefined;
+  // Found only when the spell attack's close-combat rule reads them.
+  const enemies = roll?.kind === "attack" ? () => hostileCreatures(caster, scene.tokens, table.campaign.tokenControl) : undefined;
   let result = afterSpellCast(actor, applySpellAction(actor, rolled, { die, newId, target, timing: rules, enemies }), rolled, rules);
   // A cast does at once what the class features make of it (a healing cast heals the recipients it names).
   let healed: Token[] = [];

@@ -43,7 +43,7 @@ import { applyHealthCommand } from "../health/health";
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { featureReaders } from "../../classes/classReaderRegistry";
 import { casterStepsOf, castMarksOf, castRefusalOf, castWithoutConcentrationOf, spellAttackAdvantageOf, spellSaveDcBonusOf, maximisedCastOf, maximumDiceOriginsOf, spellActionPartsOf, spellActionRefusalOf, type FeatureSpellAction, spellBonusRollOf, castOptionsOf, spellFormulaOf, castRollsOf, type SubclassBonusRequest } from "../classFeatureRegistration";
-import type { TestMode } from "../rolls/testModifiers";
+import { withEnemies, type EnemySource, type TestMode } from "../rolls/testModifiers";
 import { testModifiers } from "../rolls/featureRolls";
 import { replaceConcentrationMessage } from "../health/concentration";
 import type { CastAction } from "./castAction";
@@ -86,8 +86,8 @@ export interface SpellActionOptions {
   target?: Token;
   /** The rules context; {time 0} when absent. */
   timing?: RulesContext;
-  /** The creatures hostile to the caster on its scene, for a ranged spell attack made beside one. */
-  enemies?: readonly Token[];
+  /** The creatures hostile to the caster on its scene (or how to find them), for a ranged spell attack made beside one. */
+  enemies?: EnemySource;
 }
 
 // What the class features make of a cast at maximum damage and of a spell roll's formula (the registry's).
@@ -316,7 +316,7 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
     const innate = featureAttackAdvantage(token, cast.origin);
     // A spell of Touch or Self range makes a melee spell attack; any other makes a ranged one.
     const ranged = !/^(touch|self)/i.test(spell.range);
-    const modifiers = testModifiers(token, "spellAttack", cast.ability, action.mode ?? "normal", { ranged, enemies: options.enemies }, target, innate, true);
+    const modifiers = testModifiers(token, "spellAttack", cast.ability, action.mode ?? "normal", withEnemies({ ranged }, options.enemies), target, innate, true);
     mode = modifiers.mode;
     const item = cast.itemEffect;
     let bonus = item ? item.attack : abilityModifier(effectiveAbilities(token)[cast.ability] ?? 10) + proficiencyBonus(token);
