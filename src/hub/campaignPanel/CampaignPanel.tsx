@@ -193,7 +193,7 @@ export function CampaignPanel(props: CampaignPanelProps) {
           <>
             <RosterSearch search={search} onSearch={setSearch} {...(props.onAdd && manage ? { onAdd: rosterActions.onAdd } : {})} />
             {selection.enabled && selection.groupEnabled ? (
-              <SceneGroups scene={scene} kind="token" assets={assets} campaignId={campaign.id} userId={currentUserId} manage={manage} onTokenSelect={props.onSelect} />
+              <SceneGroups scene={scene} kind="token" assets={assets} campaignId={campaign.id} userId={currentUserId} manage={manage} onTokenSelect={rosterActions.onSelect} />
             ) : null}
             <CampaignRoster
               campaign={rosterCampaign}
