@@ -2,12 +2,13 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
+import { sampleWorkspace } from "../../campaign/workspace/workspace";
 import { WorkspaceStore } from "../workspace/workspaceStore";
 import type { TableHandlers } from "../table/useTableHandlers";
 import { playRole } from "../table/viewModel";
 import type { CampaignPanelProps } from "../../hub/campaignPanel/CampaignPanel";
 import { CampaignPanelSlot } from "./CampaignPanelSlot";
+import { withSceneToken } from "../../../test-support/workspaceTokens";
 
 // The panel's draws, and the props it was last drawn with.
 const draws = vi.hoisted(() => ({ count: 0, props: undefined as unknown }));
@@ -22,10 +23,6 @@ afterEach(() => {
   localStorage.clear();
 });
 
-const withToken = (w: Workspace, id: string, change: object): Workspace => ({
-  ...w,
-  campaigns: w.campaigns.map((c) => ({ ...c, scenes: c.scenes.map((s) => ({ ...s, tokens: s.tokens.map((t) => (t.id === id ? { ...t, ...change } : t)) })) })),
-});
 
 describe("CampaignPanelSlot", () => {
   it("draws the panel for a change it shows, not for hit points or a roll, and hands it the newest records", () => {
@@ -58,14 +55,14 @@ describe("CampaignPanelSlot", () => {
       />,
     );
     const drawn = draws.count;
-    act(() => store.set(withToken(store.current!, "mira", { hp: 2, resources: { ...store.current!.campaigns[0].scenes[0].tokens[0].resources, revision: 9 } })));
-    act(() => store.set(withToken(store.current!, "scout", { hp: 1 })));
+    act(() => store.set(withSceneToken(store.current!, "mira", { hp: 2, resources: { ...store.current!.campaigns[0].scenes[0].tokens[0].resources, revision: 9 } })));
+    act(() => store.set(withSceneToken(store.current!, "scout", { hp: 1 })));
     expect(draws.count).toBe(drawn);
     // The panel keeps the records it drew; what its menus and dialogs act on is the newest one.
     const shown = draws.props as CampaignPanelProps;
     expect(shown.scene.tokens.find((t) => t.id === "scout")?.hp).not.toBe(1);
     expect(shown.currentToken?.("scout")?.hp).toBe(1);
-    act(() => store.set(withToken(store.current!, "scout", { mapName: "Sneak" })));
+    act(() => store.set(withSceneToken(store.current!, "scout", { mapName: "Sneak" })));
     expect(draws.count).toBe(drawn + 1);
     expect(screen.getAllByText("Sneak").length).toBeGreaterThan(0);
   });

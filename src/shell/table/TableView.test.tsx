@@ -10,6 +10,7 @@ import { playRole } from "./viewModel";
 import { TableView } from "./TableView";
 import { useMapSelection, type MapSelectionValue } from "../../pieces/table/MapSelectionProvider";
 import { useTokenNames, type TokenNameContextValue } from "../../pieces/table/TokenNameProvider";
+import { withSceneToken } from "../../../test-support/workspaceTokens";
 
 // The canvas's draws (its token layer is drawn once per draw of the canvas), and each token the layer hands on.
 const draws = vi.hoisted(() => ({ canvas: 0, tokens: [] as string[], providers: 0 }));
@@ -39,10 +40,6 @@ afterEach(() => {
   localStorage.clear();
 });
 
-const withToken = (w: Workspace, id: string, change: object): Workspace => ({
-  ...w,
-  campaigns: w.campaigns.map((c) => ({ ...c, scenes: c.scenes.map((s) => ({ ...s, tokens: s.tokens.map((t) => (t.id === id ? { ...t, ...change } : t)) })) })),
-});
 const tokenOf = (w: Workspace | undefined, id: string) => w?.campaigns[0].scenes[0].tokens.find((t) => t.id === id);
 
 // What the providers hand the views drawn inside them.
@@ -87,7 +84,7 @@ function setup() {
     />,
   );
   const token = (id: string) => view.container.querySelector<SVGGElement>(`[data-token="${id}"]`)!;
-  const change = (id: string, fields: object) => act(() => store.set(withToken(store.current!, id, fields)));
+  const change = (id: string, fields: object) => act(() => store.set(withSceneToken(store.current!, id, fields)));
   draws.canvas = 0;
   draws.tokens = [];
   draws.providers = 0;
