@@ -115,6 +115,15 @@ describe("campaign panel", () => {
     expect(screen.queryByRole("button", { name: "Mira" })).toBeNull();
   });
 
+  it("a menu opened over records kept through changes it does not show acts on the newest record", () => {
+    const onVisibility = vi.fn(() => true);
+    const newest = hero("mira", { hidden: true, hp: 1 });
+    mount({ onVisibility, currentToken: (id) => (id === "mira" ? newest : undefined) });
+    fireEvent.contextMenu(button("Mira"));
+    fireEvent.click(screen.getByRole("menuitem", { name: "Show Token" }));
+    expect(onVisibility).toHaveBeenCalledWith("mira", false, true);
+  });
+
   it("while the session reconnects the panel only lists", () => {
     mount({ manage: false });
     expect(screen.getByRole("button", { name: "Mira" })).toBeTruthy();

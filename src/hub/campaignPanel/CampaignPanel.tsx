@@ -33,6 +33,11 @@ export interface CampaignPanelProps {
   selected: string;
   manage: boolean;
   characters?: readonly Token[];
+  /**
+   * The newest record of a listed token, which its actions and dialogs read: the records handed in
+   * may be kept through changes the panel does not show (hit points).
+   */
+  currentToken?: (tokenId: string) => Token | undefined;
   publishedId: string;
   members: readonly ControlMember[];
   controllers: Readonly<Record<string, string>>;
@@ -114,7 +119,7 @@ export function CampaignPanel(props: CampaignPanelProps) {
     return all;
   }, [scene.tokens, characters]);
   // The roster acts on the current record of a token, whichever record its rows were drawn from.
-  const tokenOf = useStableCallback((id: string) => everyToken.get(id));
+  const tokenOf = useStableCallback((id: string) => (everyToken.has(id) ? (props.currentToken?.(id) ?? everyToken.get(id)) : undefined));
   const mayAct = useStableCallback((token: Token) => manage || controllers[token.id] === currentUserId);
   const canAssignStatBlock = useStableCallback((token: Token) => props.onStatBlock !== undefined && !isPlayerLike(token) && tokenControlOf(campaign, token, controllers)?.kind !== "character");
   // The roster groups by the campaign's roster choices and token control alone, so a change of its scenes passes it by.
@@ -132,7 +137,7 @@ export function CampaignPanel(props: CampaignPanelProps) {
   };
 
   // The menu stays open only while its token is listed and may be acted on; it shows the token's current record.
-  const menuToken = menu && listed.some((t) => t.id === menu.tokenId) ? everyToken.get(menu.tokenId) : undefined;
+  const menuToken = menu && listed.some((t) => t.id === menu.tokenId) ? tokenOf(menu.tokenId) : undefined;
   const menuShown = menu && menuToken && mayAct(menuToken) ? { ...menu, token: menuToken } : undefined;
 
   const openMenu = useStableCallback((token: Token, x: number, y: number, fromPointer: boolean) => {
@@ -159,8 +164,8 @@ export function CampaignPanel(props: CampaignPanelProps) {
 
 
   const deletingScene = deleting ? campaign.scenes.find((s) => s.id === deleting.sceneId) : undefined;
-  const statesToken = statesFor ? everyToken.get(statesFor) : undefined;
-  const controlToken = controlFor ? everyToken.get(controlFor.tokenId) : undefined;
+  const statesToken = statesFor ? tokenOf(statesFor) : undefined;
+  const controlToken = controlFor ? tokenOf(controlFor.tokenId) : undefined;
 
   return (
     <div className="campaign-panel" data-slot="campaign">
@@ -193,7 +198,7 @@ export function CampaignPanel(props: CampaignPanelProps) {
           <>
             <RosterSearch search={search} onSearch={setSearch} {...(props.onAdd && manage ? { onAdd: rosterActions.onAdd } : {})} />
             {selection.enabled && selection.groupEnabled ? (
-              <SceneGroups scene={scene} kind="token" assets={assets} campaignId={campaign.id} userId={currentUserId} manage={manage} onTokenSelect={props.onSelect} />
+              <SceneGroups scene={scene} kind="token" assets={assets} campaignId={campaign.id} userId={currentUserId} manage={manage} onTokenSelect={rosterActions.onSelect} />
             ) : null}
             <CampaignRoster
               campaign={rosterCampaign}

@@ -18,6 +18,15 @@ export function sameFields(a: object, b: object): boolean {
   return keys.every((key) => Object.hasOwn(b, key) && Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
 }
 
+/** Whether two records hold the same keys with the very same values, the keys in `skip` aside. */
+export function sameFieldsExcept(a: object, b: object, skip: ReadonlySet<string>): boolean {
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x).filter((key) => !skip.has(key));
+  if (keys.length !== Object.keys(y).filter((key) => !skip.has(key)).length) return false;
+  return keys.every((key) => Object.hasOwn(y, key) && Object.is(x[key], y[key]));
+}
+
 /**
  * The record of the last render while its fields are the same, so what is memoised on it keeps
  * without listing its fields a second time.

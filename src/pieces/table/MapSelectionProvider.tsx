@@ -147,7 +147,10 @@ export function useMapSelection(): MapSelectionValue {
 }
 
 export interface MapSelectionProviderProps {
+  /** The scene the menus show; it may be kept through changes of what they do not show (hit points). */
   scene: Scene;
+  /** The newest scene, which an action copies and compares records from; `scene` when not given. */
+  currentScene?: () => Scene;
   time?: number;
   enabled: boolean;
   manage: boolean;
@@ -180,6 +183,8 @@ const typing = (target: EventTarget | null) => {
   if (!element) return false;
   return Boolean(element.closest("input, textarea, select, [contenteditable=''], [contenteditable='true'], [role='dialog']"));
 };
+
+const newestScene = (props: MapSelectionProviderProps) => props.currentScene?.() ?? props.scene;
 
 /** Owns the selection of map objects and sends every batch change as one object action. */
 export function MapSelectionProvider(props: MapSelectionProviderProps) {
@@ -300,8 +305,9 @@ export function MapSelectionProvider(props: MapSelectionProviderProps) {
     busyRef.current = true;
     setBusy(true);
     setError("");
-    const before = sceneObjectsCopy(p.scene);
-    const seen = expected ?? (p.expectedState ?? objectsExpected)(p.scene, p.time ?? 0);
+    const now = newestScene(p);
+    const before = sceneObjectsCopy(now);
+    const seen = expected ?? (p.expectedState ?? objectsExpected)(now, p.time ?? 0);
     let failure: string | undefined;
     let result: Scene | false = false;
     try {
@@ -355,7 +361,7 @@ export function MapSelectionProvider(props: MapSelectionProviderProps) {
     (selection?: { kind: ObjectKind; ids: readonly string[] }) => {
       if (!canCopy()) return;
       const chosen = selection ?? { kind: stateRef.current.kind, ids: stateRef.current.ids };
-      const copied = selectionClipboard(latest.current.scene, chosen);
+      const copied = selectionClipboard(newestScene(latest.current), chosen);
       if (copied.tokens.length + copied.props.length === 0) return;
       setClipboard(copied);
       setMenu(undefined);
@@ -366,7 +372,7 @@ export function MapSelectionProvider(props: MapSelectionProviderProps) {
   const pasteAt = (point?: MapPoint) => {
     const held = stateRef.current.clipboard;
     if (!held || !canCopy()) return;
-    void run({ type: "paste", snapshot: buildPasteSnapshot(latest.current.scene, held, createId, point) }).then((ok) => ok && setPaste(undefined));
+    void run({ type: "paste", snapshot: buildPasteSnapshot(newestScene(latest.current), held, createId, point) }).then((ok) => ok && setPaste(undefined));
   };
 
   const pasteMenu = useCallback((x: number, y: number, point: MapPoint) => {

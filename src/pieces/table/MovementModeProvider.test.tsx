@@ -6,6 +6,7 @@ import type { Token } from "../../campaign/tokens/token";
 import { applyMovementMode, type MovementMode } from "../../rules/character/derived/movementModes";
 import { statBlock, tokenWith } from "../../../test-support/characterFixtures";
 import { MovementModeProvider, MovementSpeedButton } from "./MovementModeProvider";
+import { fixedTableTokens } from "./tableTokens";
 
 afterEach(cleanup);
 
@@ -24,7 +25,7 @@ function Table(props: { start: Token; answer?: () => Promise<boolean> | boolean 
     return true;
   };
   return (
-    <MovementModeProvider tokens={[token]} enabled canEdit={() => true} onChange={onChange} scope="s">
+    <MovementModeProvider tokens={fixedTableTokens([token])} enabled canEdit={() => true} onChange={onChange} scope="s">
       <MovementSpeedButton token={token}>Speed 30 ft.</MovementSpeedButton>
     </MovementModeProvider>
   );

@@ -5,6 +5,7 @@ import { IconButton } from "../controls/IconButton";
 import { currentMovementMode, jumpDistances, movementModeLabels, movementModes, movementSpeeds, type MovementMode } from "../../rules/character/derived/movementModes";
 import { movementModeIcons } from "../art/statusIcons";
 import { NameSuffix } from "../controls/NameSuffix";
+import { useTableToken, type TableTokens } from "./tableTokens";
 
 export interface MovementModeValue {
   canEdit: (token: Token) => boolean;
@@ -22,7 +23,8 @@ const feet = (n: number) => `${Math.round(n * 10) / 10}`;
 
 /** The movement mode dialog's host: who may change a mode, the open dialog and its saving. */
 export function MovementModeProvider(props: {
-  tokens: readonly Token[];
+  /** Read for the open dialog's token alone, so a change of any token draws neither the provider nor its readers. */
+  tokens: TableTokens;
   enabled: boolean;
   canEdit: (token: Token) => boolean;
   onChange: (tokenId: string, mode: MovementMode, expected: MovementMode) => Promise<boolean> | boolean;
@@ -48,7 +50,7 @@ export function MovementModeProvider(props: {
   // A new value whenever the rules of editing change, so the speed buttons redraw.
   const value = useMemo(() => ({ canEdit: editable, open }), [editable, open, props.enabled, props.canEdit]);
 
-  const token = request && request.scope === props.scope ? props.tokens.find((t) => t.id === request.tokenId) : undefined;
+  const token = useTableToken(props.tokens, request && request.scope === props.scope ? request.tokenId : undefined);
   const close = () => {
     if (saving) return;
     setRequest(undefined);

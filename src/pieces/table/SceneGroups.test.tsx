@@ -8,6 +8,13 @@ import { MapSelectionProvider, useMapSelection } from "./MapSelectionProvider";
 import { moveGroupId, orderedGroups } from "../../map/model/groupOrder";
 import { SceneGroups, TokenGroupSwitcher } from "./SceneGroups";
 
+// The groups list orders its groups once per draw.
+const listDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock("../../map/model/groupOrder", async (original) => {
+  const real = await original<typeof import("../../map/model/groupOrder")>();
+  return { ...real, orderedGroups: (...args: Parameters<typeof real.orderedGroups>) => (listDraws.count++, real.orderedGroups(...args)) };
+});
+
 afterEach(cleanup);
 beforeEach(() => localStorage.clear());
 
@@ -68,6 +75,35 @@ describe("SceneGroups", () => {
     fireEvent.keyDown(screen.getByRole("button", { name: "Reorder Guards" }), { key: "ArrowDown" });
     expect(JSON.parse(localStorage.getItem("hearthmoor.ui.campaign.group-orders")!)).toEqual({ [`u:c:${scene.id}`]: ["p1", "g2", "g1"] });
     expect(screen.getAllByRole("button", { name: /^Select group/ }).map((b) => b.getAttribute("aria-label"))).toEqual(["Select group Wolves", "Select group Guards"]);
+  });
+});
+
+describe("SceneGroups' draws", () => {
+  it("passes by a change of what it does not show, and shows a renamed member and a new group", () => {
+    const onTokenSelect = vi.fn();
+    const assets: never[] = [];
+    const list = (shown: Scene) => <SceneGroups scene={shown} kind="token" assets={assets} campaignId="c" userId="u" manage onTokenSelect={onTokenSelect} />;
+    const withToken = (from: Scene, id: string, change: object): Scene => ({ ...from, tokens: from.tokens.map((t) => (t.id === id ? { ...t, ...change } : t)) });
+    const view = table(list(scene));
+    fireEvent.click(screen.getByRole("button", { name: "Select group Guards" }));
+    const drawn = listDraws.count;
+    const hurt = withToken(withToken(scene, "a", { hp: 1 }), "b", { x: 300 });
+    view.rerender(
+      <MapSelectionProvider scene={hurt} enabled manage groupEnabled onObjects={vi.fn(() => false as const)}>
+        <Probe />
+        {list(hurt)}
+      </MapSelectionProvider>,
+    );
+    expect(listDraws.count).toBe(drawn);
+    const renamed = { ...withToken(hurt, "b", { mapName: "Sentry" }), groups: [...groups, { id: "g3", name: "Pair", kind: "token" as const, ids: ["a", "c"] }] };
+    view.rerender(
+      <MapSelectionProvider scene={renamed} enabled manage groupEnabled onObjects={vi.fn(() => false as const)}>
+        <Probe />
+        {list(renamed)}
+      </MapSelectionProvider>,
+    );
+    expect(within(screen.getByRole("group", { name: "Guards Members" })).getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual(["View Goblin A", "View Sentry"]);
+    expect(screen.getAllByRole("button", { name: /^Select group/ }).map((b) => b.getAttribute("aria-label"))).toEqual(["Select group Guards", "Select group Wolves", "Select group Pair"]);
   });
 });
 

@@ -1,9 +1,9 @@
 import { ChevronDown, ChevronRight, GripVertical } from "../art/icons";
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from "react";
+import { memo, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from "react";
 import type { Asset } from "../../campaign/assets/asset";
 import { assetImageUrl } from "../../campaign/assets/assetImageUrl";
 import { tokenCopyIndex } from "../../campaign/scenes/copyIndex";
-import { propDisplayName, tokenDisplayName } from "../../campaign/scenes/displayNames";
+import { propDisplayName, sameCopyNumbering, tokenDisplayName } from "../../campaign/scenes/displayNames";
 import type { ObjectGroup } from "../../campaign/scenes/objectGroup";
 import type { Scene } from "../../campaign/scenes/scene";
 import { IconButton } from "../controls/IconButton";
@@ -68,16 +68,7 @@ export function TokenGroupSwitcher({ scene, assets, active, disabled = false }: 
 
 type Orders = Record<string, string[]>;
 
-/** The scene's groups of one kind in the campaign panel: select, inspect, open their menu, reorder. */
-export function SceneGroups({
-  scene,
-  kind,
-  assets,
-  campaignId,
-  userId,
-  manage,
-  onTokenSelect,
-}: {
+interface SceneGroupsProps {
   scene: Scene;
   kind: "token" | "prop";
   assets: readonly Asset[];
@@ -85,7 +76,32 @@ export function SceneGroups({
   userId: string;
   manage: boolean;
   onTokenSelect: (id: string) => void;
-}) {
+}
+
+/**
+ * Whether the groups list shows the two scenes alike: the same groups, and members with the same
+ * names, faces and copy numbers (a roll or a hit point change passes it by).
+ */
+function sameGroupsScene(a: Scene, b: Scene): boolean {
+  if (a === b) return true;
+  if (a.id !== b.id || a.groups !== b.groups) return false;
+  const sameProps = a.props === b.props || (a.props.length === b.props.length && a.props.every((p, i) => p.id === b.props[i].id && p.assetId === b.props[i].assetId && p.copyIndex === b.props[i].copyIndex));
+  return sameProps && sameCopyNumbering(a.tokens, b.tokens, (x, y) => x.mapName === y.mapName && x.color === y.color);
+}
+
+const sameGroupsProps = (a: SceneGroupsProps, b: SceneGroupsProps) =>
+  sameGroupsScene(a.scene, b.scene) && a.kind === b.kind && a.assets === b.assets && a.campaignId === b.campaignId && a.userId === b.userId && a.manage === b.manage && a.onTokenSelect === b.onTokenSelect;
+
+/** The scene's groups of one kind in the campaign panel: select, inspect, open their menu, reorder; drawn again only when what it shows changes. */
+export const SceneGroups = memo(function SceneGroups({
+  scene,
+  kind,
+  assets,
+  campaignId,
+  userId,
+  manage,
+  onTokenSelect,
+}: SceneGroupsProps) {
   const selection = useMapSelection();
   const [orders, setOrders] = useUiPreference<Orders>("campaign.group-orders", {});
   const key = groupOrderKey(userId, campaignId, scene.id);
@@ -228,4 +244,4 @@ export function SceneGroups({
       })}
     </ul>
   );
-}
+}, sameGroupsProps);

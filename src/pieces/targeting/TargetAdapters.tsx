@@ -35,7 +35,7 @@ type CheckboxProps<C extends { id: string }> = Omit<InputHTMLAttributes<HTMLInpu
  */
 export function TargetCheckbox<C extends { id: string }>({ targetId, targetGroup, maximum, choices, selectedIds, onChoose, onClick, onChange, ...rest }: CheckboxProps<C>) {
   const picker = useTargetPicker();
-  const offered = new Set(picker.tokens.map((t) => t.id));
+  const offered = picker.offered;
   if (!offered.has(targetId)) return <input type="checkbox" {...rest} onClick={onClick} onChange={onChange} />;
   return (
     <input
@@ -122,7 +122,7 @@ type OptionProps<C extends { id: string }> = ButtonHTMLAttributes<HTMLButtonElem
 export function TargetOptionButton<C extends { id: string }>({ targetId, targetGroup, auto = true, choices, onChoose, onClick, type, ...rest }: OptionProps<C>) {
   const picker = useTargetPicker();
   const ref = useRef<HTMLButtonElement>(null);
-  const linked = picker.tokens.some((t) => t.id === targetId);
+  const linked = picker.offered.has(targetId);
   const pickerRef = useRef(picker);
   pickerRef.current = picker;
   const own = useRef({ choices, onChoose });
@@ -130,7 +130,7 @@ export function TargetOptionButton<C extends { id: string }>({ targetId, targetG
 
   const openFrom = (button: HTMLButtonElement) => {
     const current = pickerRef.current;
-    const offered = new Set(current.tokens.map((t) => t.id));
+    const offered = current.offered;
     const container: ParentNode = button.closest(containerSelector) ?? button.parentElement ?? document;
     const options = groupOptions(container, targetGroup, offered);
     const ids = own.current.choices ? own.current.choices.map((c) => c.id).filter((id) => offered.has(id)) : options.map((o) => o.dataset.targetOption!);
@@ -154,7 +154,7 @@ export function TargetOptionButton<C extends { id: string }>({ targetId, targetG
   useEffect(() => {
     const button = ref.current;
     if (!auto || !linked || !button || button.disabled) return;
-    const offered = new Set(pickerRef.current.tokens.map((t) => t.id));
+    const offered = pickerRef.current.offered;
     const container: ParentNode = button.closest(containerSelector) ?? button.parentElement ?? document;
     if (groupOptions(container, targetGroup, offered)[0] === button) openFrom(button);
     // Only a newly shown list, or a changed group, opens by itself.

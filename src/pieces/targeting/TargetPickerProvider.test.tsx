@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { memo } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Scene } from "../../campaign/scenes/scene";
 import { sampleWorkspace } from "../../campaign/workspace/workspace";
@@ -234,6 +235,29 @@ describe("the Tokens list while a pick is open", () => {
     const renamed = scene.tokens.map((t) => (t.id === "orin" ? { ...t, mapName: "Orin the Bold" } : t)).filter((t) => t.id !== "mira");
     view.rerender(tree(renamed));
     expect(rows()).toEqual(before.filter((text) => text !== "Mira").map((text) => (text === "Orin" ? "Orin the Bold *" : text)));
+  });
+});
+
+describe("what the picker offers its readers", () => {
+  it("keeps its value through a change of a token's record, and offers a token that joins at once", () => {
+    const seen: ReadonlySet<string>[] = [];
+    // Memoised: it draws again only for a new value of the picker.
+    const Reader = memo(function Reader() {
+      seen.push(useTargetPicker().offered);
+      return null;
+    });
+    const tree = (tokens: Scene["tokens"]) => (
+      <TargetPickerProvider tokens={tokens} scope="a">
+        <Reader />
+      </TargetPickerProvider>
+    );
+    const view = render(tree(scene.tokens));
+    view.rerender(tree(scene.tokens.map((t) => (t.id === "mira" ? { ...t, hp: 1 } : t))));
+    expect(seen).toHaveLength(1);
+    const joined = [...scene.tokens, { ...scene.tokens[0], id: "newcomer" }];
+    view.rerender(tree(joined));
+    view.rerender(tree(joined.filter((t) => t.id !== "mira")));
+    expect(seen.map((set) => [...set])).toEqual([ids, [...ids, "newcomer"], [...ids.filter((id) => id !== "mira"), "newcomer"]]);
   });
 });
 

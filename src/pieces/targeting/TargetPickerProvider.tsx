@@ -24,7 +24,8 @@ export interface TargetPickerBridge {
 }
 
 export interface TargetPickerValue {
-  tokens: readonly Token[];
+  /** The ids of the tokens offered, kept while they are the same ids, so a change of a token's record draws no reader. */
+  offered: ReadonlySet<string>;
   session: OpenPick | undefined;
   /** True only while an adapter replays a pick into its own controls. */
   applying: { current: boolean };
@@ -32,7 +33,7 @@ export interface TargetPickerValue {
   pick: (id: string) => void;
 }
 
-const outside: TargetPickerValue = { tokens: [], session: undefined, applying: { current: false }, open: () => {}, pick: () => {} };
+const outside: TargetPickerValue = { offered: new Set(), session: undefined, applying: { current: false }, open: () => {}, pick: () => {} };
 const TargetPickerContext = createContext<TargetPickerValue>(outside);
 
 /** The table's target picker; outside a provider nothing is offered and opening does nothing. */
@@ -40,8 +41,8 @@ export function useTargetPicker(): TargetPickerValue {
   return useContext(TargetPickerContext);
 }
 
-/** The picker without the tokens it offers: what the map reads, so a change of a token's record does not draw the map. */
-export type TargetPickSession = Omit<TargetPickerValue, "tokens">;
+/** The picker without the tokens it offers: what the map reads, so a change of what is offered does not draw the map. */
+export type TargetPickSession = Omit<TargetPickerValue, "offered">;
 const TargetPickSessionContext = createContext<TargetPickSession>(outside);
 
 /** The open pick and its controls, kept while the pick stays whatever the tokens do. */
@@ -247,7 +248,8 @@ export function TargetPickerProvider(props: {
     return () => window.removeEventListener("keydown", down, true);
   }, [active, close, pick, answerType, answerSaves]);
 
-  const value = useMemo<TargetPickerValue>(() => ({ tokens: props.tokens, session, applying, open, pick }), [props.tokens, session, open, pick]);
+  const offered = useOfferedIds(props.tokens);
+  const value = useMemo<TargetPickerValue>(() => ({ offered, session, applying, open, pick }), [offered, session, open, pick]);
   const pickSession = useMemo<TargetPickSession>(() => ({ session, applying, open, pick }), [session, open, pick]);
   return (
     <TargetPickerContext.Provider value={value}>
@@ -296,6 +298,16 @@ function focusBack(target: Element | null, frames = 10): void {
     }
     target.focus({ preventScroll: true });
   });
+}
+
+// The ids of `tokens`: the same set while they are the same ids.
+function useOfferedIds(tokens: readonly Token[]): ReadonlySet<string> {
+  const kept = useRef<ReadonlySet<string>>(undefined);
+  const last = kept.current;
+  if (last && last.size === tokens.length && tokens.every((t) => last.has(t.id))) return last;
+  const ids = new Set(tokens.map((t) => t.id));
+  kept.current = ids;
+  return ids;
 }
 
 // The names of the tokens offered, kept while the token lists stay the same: a pick redraws the window, not its names.

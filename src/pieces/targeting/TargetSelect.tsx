@@ -60,7 +60,7 @@ export function TargetSelect(props: ListProps | DropInProps) {
   const id = useId();
   const picker = useTargetPicker();
   const hidden = useRef<HTMLSelectElement>(null);
-  const offered = new Set(picker.tokens.map((t) => t.id));
+  const offered = picker.offered;
   const items = props.options ?? optionItems(props.children);
   const linkable = items.filter((o) => !o.disabled && o.value !== "" && offered.has(o.value)).map((o) => o.value);
   const linked = linkable.length > 0;

@@ -2,17 +2,14 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
+import { sampleWorkspace } from "../../campaign/workspace/workspace";
 import { WorkspaceStore } from "../workspace/workspaceStore";
 import type { TableHandlers } from "../table/useTableHandlers";
 import { playRole } from "../table/viewModel";
 import { useOnlineTable, type OnlineTableState } from "./OnlineTable";
 import type { Session } from "./useSession";
+import { withSceneToken } from "../../../test-support/workspaceTokens";
 
-const withToken = (w: Workspace, id: string, change: object): Workspace => ({
-  ...w,
-  campaigns: w.campaigns.map((c) => ({ ...c, scenes: c.scenes.map((s) => ({ ...s, tokens: s.tokens.map((t) => (t.id === id ? { ...t, ...change } : t)) })) })),
-});
 
 // A local session: no snapshot, nothing held.
 const localSession = {
@@ -49,12 +46,12 @@ describe("useOnlineTable", () => {
     expect(mira).toBeDefined();
     const drawn = renders;
 
-    act(() => store.set(withToken(store.current!, "mira", { hp: mira!.hp - 3 })));
+    act(() => store.set(withSceneToken(store.current!, "mira", { hp: mira!.hp - 3 })));
     expect(renders).toBe(drawn);
 
     // Two quick moves, neither drawn: the cast's area is centred where the caster is after the second.
-    store.set(withToken(store.current!, "mira", { x: mira!.x + 100, y: mira!.y + 50 }));
-    store.set(withToken(store.current!, "mira", { x: mira!.x + 200, y: mira!.y + 150 }));
+    store.set(withSceneToken(store.current!, "mira", { x: mira!.x + 100, y: mira!.y + 50 }));
+    store.set(withSceneToken(store.current!, "mira", { x: mira!.x + 200, y: mira!.y + 150 }));
     let placed: Promise<boolean> | undefined;
     act(() => {
       placed = online!.requestSpellArea("mira", area, online!.areaScope);

@@ -11,7 +11,8 @@ import type { CampaignSnapshot } from "../../../host/bridgeTypes";
 import type { TableHandlers } from "../table/useTableHandlers";
 import { snapshotUndoId } from "../online/OnlineTable";
 import type { PlayRole, TableView } from "../table/viewModel";
-import { currentTable, sameItems, tableCampaign, tableControllers, tableScene, tableTokens, useTableSelector, type TableSource } from "../table/tableSelector";
+import { samePanelCampaign, samePanelScene, samePanelTokens } from "../../hub/campaignPanel/panelRecords";
+import { currentTable, tableCampaign, tableControllers, tableScene, tableTokens, useTableSelector, type TableSource } from "../table/tableSelector";
 import { hasCapability, type Capability } from "../../campaign/serverCapabilities";
 
 export interface CampaignPanelSlotProps {
@@ -52,9 +53,10 @@ const noTokens: Token[] = [];
 /** The campaign column's panel, bound to the App's handlers and the server's features. */
 export function CampaignPanelSlot(props: CampaignPanelSlotProps) {
   const { source, role, playerView, handlers, flags } = props;
-  const campaign = useTableSelector(source, tableCampaign);
-  const scene = useTableSelector(source, tableScene);
-  const allTokens = useTableSelector(source, tableTokens, sameItems);
+  // Kept through changes the panel does not show (a roll, hit points); its actions read the newest records.
+  const campaign = useTableSelector(source, tableCampaign, samePanelCampaign);
+  const scene = useTableSelector(source, tableScene, samePanelScene);
+  const allTokens = useTableSelector(source, tableTokens, samePanelTokens);
   const publishedId = useTableSelector(source, publishedOf);
   const controllers = useTableSelector(source, tableControllers);
   const dmTools = role.dmLike && !playerView;
@@ -92,6 +94,7 @@ export function CampaignPanelSlot(props: CampaignPanelSlotProps) {
       selected={props.selectedId}
       manage={manage}
       characters={playerView ? noTokens : allTokens}
+      currentToken={(tokenId) => currentTable(source).allTokens.find((t) => t.id === tokenId)}
       publishedId={publishedId}
       members={members}
       controllers={controllers}

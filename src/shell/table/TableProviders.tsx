@@ -8,7 +8,9 @@ import { TeleportNotifier } from "../../pieces/table/TeleportContext";
 import { hasUnlockedLevel } from "../../rules/character/builder/levelUp";
 import { AttackRulingContext, type AttackRulingValue } from "../../pieces/targeting/TargetAttackResult";
 import { TargetPickerProvider, type TargetPickerBridge } from "../../pieces/targeting/TargetPickerProvider";
-import { sameItems, tableControllers, tableSceneId, tableSceneTokens, tableTokens, useTableSelector, type TableSource } from "./tableSelector";
+import { sameCopyNumbering } from "../../campaign/scenes/displayNames";
+import type { TableTokens } from "../../pieces/table/tableTokens";
+import { currentTable, sameItems, tableControllers, tableSceneId, tableSceneTokens, tableTokens, useTableSelector, type TableSource } from "./tableSelector";
 import { targetableTokens, type PlayRole, type TableView } from "./viewModel";
 
 // Drawn again only when their tokens, scope or switches change.
@@ -32,24 +34,50 @@ export function TableProviders(props: {
   onRule: AttackRulingValue["onRule"];
   children: ReactNode;
 }) {
-  const { source, role, onRule } = props;
+  const { source, role, onRule, children } = props;
   const allTokens = useTableSelector(source, tableTokens, sameItems);
   const controllers = useTableSelector(source, tableControllers);
-  const sceneTokens = useTableSelector(source, tableSceneTokens, sameItems);
+  // The picker shows the names of what it offers and acts on their ids: lists alike in those keep the
+  // picker undrawn through a roll or a hit point change.
+  const sceneTokens = useTableSelector(source, tableSceneTokens, sameTokenNames);
   const sceneId = useTableSelector(source, tableSceneId);
   const encounter = useTableSelector(source, encounterOf);
   const pickable = useCallback((table: TableView) => targetableTokens(table, role), [role]);
-  const pickerTokens = useTableSelector(source, pickable, sameItems);
+  const pickerTokens = useTableSelector(source, pickable, sameTokenNames);
+  const movementTokens = useMemo(() => tableTokenSource(source), [source]);
   const attackRuling = useMemo(() => ({ dm: role.dmLike, tokens: allTokens, onRule }), [role.dmLike, allTokens, onRule]);
   const canEditMovement = useCallback((token: Token) => role.dmLike || controllers[token.id] === role.userId, [role, controllers]);
   const [scope, ...pickRest] = props.pickScope;
-  return (
-    <TargetPickerProvider tokens={pickerTokens} sceneTokens={sceneTokens} scope={JSON.stringify([scope, sceneId, ...pickRest, encounter])} bridge={props.bridge}>
-      <MovementModeProvider tokens={allTokens} enabled={props.movement.enabled} canEdit={canEditMovement} onChange={props.movement.onChange} scope={props.movement.scope}>
-        <AttackRulingContext.Provider value={attackRuling}>{props.children}</AttackRulingContext.Provider>
+  const pickScope = JSON.stringify([scope, sceneId, ...pickRest, encounter]);
+  const { enabled: movementOn, onChange: onMovement, scope: movementScope } = props.movement;
+  // Elements kept while their inputs stay, so the providers and their readers are not drawn when only the ruling's tokens change.
+  const movement = useMemo(
+    () => (
+      <MovementModeProvider tokens={movementTokens} enabled={movementOn} canEdit={canEditMovement} onChange={onMovement} scope={movementScope}>
+        {children}
       </MovementModeProvider>
-    </TargetPickerProvider>
+    ),
+    [movementTokens, movementOn, canEditMovement, onMovement, movementScope, children],
   );
+  const picker = useMemo(
+    () => (
+      <TargetPickerProvider tokens={pickerTokens} sceneTokens={sceneTokens} scope={pickScope} bridge={props.bridge}>
+        {movement}
+      </TargetPickerProvider>
+    ),
+    [pickerTokens, sceneTokens, pickScope, props.bridge, movement],
+  );
+  return <AttackRulingContext.Provider value={attackRuling}>{picker}</AttackRulingContext.Provider>;
+}
+
+/** Whether the picker shows and offers the two lists alike: the same tokens, numbered and named alike. */
+function sameTokenNames(a: readonly Token[], b: readonly Token[]): boolean {
+  return sameCopyNumbering(a, b, (x, y) => x.mapName === y.mapName);
+}
+
+/** The tokens of the table shown as they are now, read from the store. */
+function tableTokenSource(source: TableSource): TableTokens {
+  return { current: () => currentTable(source).allTokens, subscribe: source.store.subscribe };
 }
 
 /** The teleport notices, over the tokens with a teleport request only, so a change of any other token does not draw them. */

@@ -8,9 +8,22 @@ import { WorkspaceStore } from "../workspace/workspaceStore";
 import type { TableHandlers } from "./useTableHandlers";
 import { playRole } from "./viewModel";
 import { TableView } from "./TableView";
+import { useMapSelection, type MapSelectionValue } from "../../pieces/table/MapSelectionProvider";
+import { useTokenNames, type TokenNameContextValue } from "../../pieces/table/TokenNameProvider";
+import { withSceneToken } from "../../../test-support/workspaceTokens";
 
 // The canvas's draws (its token layer is drawn once per draw of the canvas), and each token the layer hands on.
-const draws = vi.hoisted(() => ({ canvas: 0, tokens: [] as string[] }));
+const draws = vi.hoisted(() => ({ canvas: 0, tokens: [] as string[], providers: 0 }));
+vi.mock("../../pieces/table/MapSelectionProvider", async (original) => {
+  const real = await original<typeof import("../../pieces/table/MapSelectionProvider")>();
+  const Counted = (props: Parameters<typeof real.MapSelectionProvider>[0]) => (draws.providers++, <real.MapSelectionProvider {...props} />);
+  return { ...real, MapSelectionProvider: Counted };
+});
+vi.mock("../../pieces/table/TokenNameProvider", async (original) => {
+  const real = await original<typeof import("../../pieces/table/TokenNameProvider")>();
+  const Counted = (props: Parameters<typeof real.TokenNameProvider>[0]) => (draws.providers++, <real.TokenNameProvider {...props} />);
+  return { ...real, TokenNameProvider: Counted };
+});
 vi.mock("../../map/layers/TokenLayer", async (original) => {
   const real = await original<typeof import("../../map/layers/TokenLayer")>();
   const Counted = (props: Parameters<typeof real.TokenLayer>[0]) => (draws.canvas++, <real.TokenLayer {...props} />);
@@ -27,11 +40,15 @@ afterEach(() => {
   localStorage.clear();
 });
 
-const withToken = (w: Workspace, id: string, change: object): Workspace => ({
-  ...w,
-  campaigns: w.campaigns.map((c) => ({ ...c, scenes: c.scenes.map((s) => ({ ...s, tokens: s.tokens.map((t) => (t.id === id ? { ...t, ...change } : t)) })) })),
-});
 const tokenOf = (w: Workspace | undefined, id: string) => w?.campaigns[0].scenes[0].tokens.find((t) => t.id === id);
+
+// What the providers hand the views drawn inside them.
+const inside: { selection?: MapSelectionValue; names?: TokenNameContextValue } = {};
+function Probe() {
+  inside.selection = useMapSelection();
+  inside.names = useTokenNames();
+  return null;
+}
 
 function setup() {
   const store = new WorkspaceStore();
@@ -63,12 +80,14 @@ function setup() {
       onSelect={() => undefined}
       role={role}
       overlays={overlays}
+      insideProviders={<Probe />}
     />,
   );
   const token = (id: string) => view.container.querySelector<SVGGElement>(`[data-token="${id}"]`)!;
-  const change = (id: string, fields: object) => act(() => store.set(withToken(store.current!, id, fields)));
+  const change = (id: string, fields: object) => act(() => store.set(withSceneToken(store.current!, id, fields)));
   draws.canvas = 0;
   draws.tokens = [];
+  draws.providers = 0;
   return { store, token, change };
 }
 
@@ -78,7 +97,7 @@ describe("TableView", () => {
     change("scout", { hp: 3 });
     expect(token("scout").getAttribute("aria-label")).toBe("Goblin Scout, 3 of 10 hit points");
     expect(token("scout").querySelectorAll(`rect[y="29"]`)[1].getAttribute("width")).toBe(String(38 * 0.3));
-    expect(draws).toEqual({ canvas: 0, tokens: [] });
+    expect(draws).toEqual({ canvas: 0, tokens: [], providers: 0 });
 
     change("scout", { x: 925 });
     expect(token("scout").getAttribute("transform")).toBe("translate(925 275)");
@@ -96,5 +115,20 @@ describe("TableView", () => {
     fireEvent.keyDown(token("thorne"), { key: "Delete" });
     expect(tokenOf(store.current, "thorne")).toBeUndefined();
     expect([tokenOf(store.current, "scout")?.hp, tokenOf(store.current, "mira")?.hp]).toEqual([4, 20]);
+  });
+
+  it("acts on the newest records after changes it did not draw: the undo's copy of a removal, a rename's draft", async () => {
+    const { store, change } = setup();
+    change("scout", { mapName: "Sneak" });
+    change("mira", { mapName: "Mira the Swift" });
+    const drawn = draws.providers;
+    change("scout", { hp: 2 });
+    change("mira", { hp: 20 });
+    expect(draws.providers).toBe(drawn);
+    await act(() => inside.selection!.run({ type: "delete", kind: "token", ids: ["scout"] }));
+    expect(tokenOf(store.current, "scout")).toBeUndefined();
+    expect(inside.selection!.receipt?.before.tokens.find((t) => t.id === "scout")).toMatchObject({ hp: 2, mapName: "Sneak" });
+    act(() => inside.names!.rename("mira"));
+    expect((document.querySelector("input[aria-label='Token name']") as HTMLInputElement).value).toBe("Mira the Swift");
   });
 });

@@ -6,12 +6,12 @@ import type { ExpectedObjectsState, ObjectKind, ObjectsAction } from "../../rule
 import { playerObjectsExpected } from "../../rules/mapObjects/sceneRules";
 import type { DieSource } from "../../campaign/randomSource";
 import type { Scene } from "../../campaign/scenes/scene";
-import { isPlayerLike, tokenLabelExpected } from "../../campaign/tokens/token";
+import { isPlayerLike, tokenLabelExpected, type Token } from "../../campaign/tokens/token";
 import type { Workspace } from "../../campaign/workspace/workspace";
 import type { AssetFolder } from "../../campaign/assets/assetFolder";
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import { MapCanvas } from "../../map/MapCanvas";
-import { rebaseCanvasScene, useCanvasScene } from "../../map/canvasScene";
+import { rebaseCanvasScene, sameCanvasScene } from "../../map/canvasScene";
 import { TokenRecordsContext, tokenRecordsOf, type TokenRecordSource } from "../../map/layers/tokenRecords";
 import type { MapTeleport } from "../../map/tools/useTeleportInput";
 import { activeTeleport, type TeleportAction } from "../../rules/combat/movement/teleports";
@@ -37,9 +37,9 @@ import type { ShortcutBindings } from "../../pieces/controls/shortcuts";
 import type { TableHandlers } from "./useTableHandlers";
 import { canPresentToken, playRole, tableView, targetMarks, type PlayRole, type TableView as ShownTable } from "./viewModel";
 import { createId, currentTable, editSceneLocally, makeRecordingDie, withActiveCampaign, type LocalActionFrame } from "./localActionFrame";
-import { useSameJson, useSameList } from "../../pieces/controls/useSameList";
+import { sameFields, useSameList } from "../../pieces/controls/useSameList";
 import { useStableCallback } from "../../pieces/controls/useStableCallback";
-import { currentTable as currentSourceTable, useTableSelector, type TableSource } from "./tableSelector";
+import { currentTable as currentSourceTable, sameItems, useTableSelector, type TableSource } from "./tableSelector";
 import { hasCapability, type Capability } from "../../campaign/serverCapabilities";
 
 /** What the App hands the table in local play. */
@@ -111,7 +111,11 @@ const noSession: SessionPort = {
 export const TableView = memo(function TableView(props: TableViewProps) {
   const { source, latest, updateWorkspace, showNotice } = props;
   const handlers = props.handlers;
-  const table = useTableSelector(source, shownTableOf, sameShownTable);
+  // What the column draws of the campaign, and the scene kept through changes only a token's own
+  // drawing reads (each token reads its newest record): a roll or its damage draws neither this view
+  // nor its providers. Handlers read the newest table when they run.
+  const campaign = useTableSelector(source, shownCampaignOf, sameShownCampaign);
+  const canvasScene = useTableSelector(source, shownSceneOf, sameShownScene);
   const assets = useTableSelector(source, viewAssets);
   const assetFolderLists = useTableSelector(source, viewAssetFolders);
   // Online the map tools are the held snapshot's; locally the workspace's.
@@ -140,8 +144,6 @@ export const TableView = memo(function TableView(props: TableViewProps) {
     (id: string, x: number, y: number, forced: boolean) => (handlers ? void handlers.moveToken(id, x, y, forced) : moveTokenOnMap(frame, id, x, y, forced)),
     [frame, handlers],
   );
-  // The canvas keeps drawing its scene through changes only a token's own drawing reads; each token reads its newest record.
-  const canvasScene = useCanvasScene(table?.scene);
   const drawnScene = useRef(canvasScene);
   drawnScene.current = canvasScene;
   const records = useMemo(() => tokenRecordSource(source), [source]);
@@ -202,32 +204,47 @@ export const TableView = memo(function TableView(props: TableViewProps) {
   const onFogAction = useCallback((command: FogCommand) => applyFogAction(context, command), [context]);
   const onMapAction = useCallback((command: MapToolsCommand) => applyMapToolsAction(context, command), [context]);
   const onRollInitiative = useCallback((id: string) => rollParticipantInitiative(context, id), [context]);
-  const allTokens = useMemo(() => {
-    const campaign = table?.campaign;
-    if (!campaign) return [];
-    return [...campaign.scenes.flatMap((scene) => scene.tokens), ...(campaign.characters ?? [])];
-  }, [table?.campaign]);
   const controllers = props.controllers;
-  // Kept while the same tokens are the players', so a change of a token's record does not draw every token again.
-  const playerTokenIds = useSameList(
-    useMemo(() => {
-      const control = controllers ?? table?.campaign.tokenControl ?? {};
-      return (table?.scene.tokens ?? []).filter((t) => Object.hasOwn(control, t.id) || isPlayerLike(t)).map((t) => t.id);
-    }, [controllers, table?.campaign.tokenControl, table?.scene.tokens]),
-  );
   const role = props.role;
-  const scene0 = table?.scene;
-  // Kept while the marks read the same, so a change of a token's record leaves the canvas undrawn.
-  const tokenMarks = useSameJson(
-    useMemo(
-      () => (scene0 ? targetMarks({ scene: scene0, allTokens, controllers: { ...controllers } }, role ?? playRole(undefined, false)) : undefined),
-      [scene0, allTokens, controllers, role],
+  // Each list is kept while it reads the same, so a change of a token's record draws no token again.
+  const playerTokenIds = useTableSelector(
+    source,
+    useCallback(
+      (view: ShownTable) => {
+        const shown = shownTableOf(view);
+        const control = controllers ?? shown?.campaign.tokenControl ?? {};
+        return (shown?.scene.tokens ?? []).filter((t) => Object.hasOwn(control, t.id) || isPlayerLike(t)).map((t) => t.id);
+      },
+      [controllers],
     ),
+    sameItems,
   );
-  const protectedIds = useMemo(() => {
-    const control = table?.campaign.tokenControl ?? {};
-    return allTokens.filter((t) => Object.hasOwn(controllers ?? {}, t.id) || Object.hasOwn(control, t.id) || isPlayerLike(t)).map((t) => t.id);
-  }, [allTokens, controllers, table?.campaign.tokenControl]);
+  const scene0 = canvasScene;
+  const tokenMarks = useTableSelector(
+    source,
+    useCallback(
+      (view: ShownTable) => {
+        const shown = shownTableOf(view);
+        return shown ? targetMarks({ scene: shown.scene, allTokens: campaignTokens(shown.campaign), controllers: { ...controllers } }, role ?? playRole(undefined, false)) : undefined;
+      },
+      [controllers, role],
+    ),
+    sameJsonText,
+  );
+  const protectedIds = useTableSelector(
+    source,
+    useCallback(
+      (view: ShownTable) => {
+        const shown = shownTableOf(view);
+        const control = shown?.campaign.tokenControl ?? {};
+        return (shown ? campaignTokens(shown.campaign) : []).filter((t) => Object.hasOwn(controllers ?? {}, t.id) || Object.hasOwn(control, t.id) || isPlayerLike(t)).map((t) => t.id);
+      },
+      [controllers],
+    ),
+    sameItems,
+  );
+  // The rename and name display read only the tokens' names: kept while those stay.
+  const labelTokens = useTableSelector(source, labelTokensOf, sameLabels);
   const controlledIds = useMemo(
     () => (role?.player && controllers ? Object.keys(controllers).filter((id) => controllers[id] === role.userId) : undefined),
     [role, controllers],
@@ -303,8 +320,12 @@ export const TableView = memo(function TableView(props: TableViewProps) {
     canPresentToken(tableView(currentSourceTable(source).workspace, handlers?.context.session.held()), role ?? playRole(undefined, false), { playerView, connected }, id),
   );
   const assignmentsOn = dmLike && !playerView && (!online || has("token-assignments-v1"));
-  const sceneTokens = table?.scene.tokens;
-  const canAssignStatBlock = useCallback((id: string) => assignmentsOn && (sceneTokens ?? []).some((t) => t.id === id && !isPlayerLike(t)), [assignmentsOn, sceneTokens]);
+  // Asked when a menu opens, of the newest scene.
+  const canAssignStatBlock = useCallback(
+    (id: string) => assignmentsOn && (shownTableOf(currentSourceTable(source))?.scene.tokens ?? []).some((t) => t.id === id && !isPlayerLike(t)),
+    [assignmentsOn, source],
+  );
+  const currentScene = useCallback(() => shownTableOf(currentSourceTable(source))?.scene ?? drawnScene.current!, [source]);
   const ownsLabel = useCallback((t: { id: string }) => !role?.player || (controlledIds ?? []).includes(t.id), [role, controlledIds]);
   const playerExpected = useMemo(
     () => (role?.player ? (of: Scene, time: number) => playerObjectsExpected(of, time, controlledIds ?? []) : undefined),
@@ -314,13 +335,13 @@ export const TableView = memo(function TableView(props: TableViewProps) {
     const shownTable = currentSourceTable(source);
     port.chooseMap({ asset, sceneId: shownTable.scene.id, campaignId: shownTable.campaign.id, ...(online ? { revision: handlers?.context.session.held()?.revision } : {}) });
   });
-  if (!table) return null;
-  const { campaign, scene } = table;
+  if (!campaign || !canvasScene) return null;
+  const scene = canvasScene;
   const mapToolsOn = !online || (connected && has("map-tools-v1"));
   return (
     <TokenNameProvider
       key={`labels-${campaign.id}:${role?.userId || "local"}:${playerView}`}
-      tokens={allTokens}
+      tokens={labelTokens}
       enabled={!playerView}
       canRename={ownsLabel}
       canToggle={ownsLabel}
@@ -329,6 +350,7 @@ export const TableView = memo(function TableView(props: TableViewProps) {
       <MapSelectionProvider
         key={`selection-${campaign.id}:${role?.userId || "local"}:${playerView}`}
         scene={scene}
+        currentScene={currentScene}
         time={campaign.time ?? 0}
         enabled={online ? has("object-groups-v1") : true}
         manage={dmLike && !playerView}
@@ -351,7 +373,7 @@ export const TableView = memo(function TableView(props: TableViewProps) {
         <TokenRecordsContext.Provider value={records}>
         <MapCanvas
           key={`${campaign.id}:${scene.id}:${playerView}`}
-          scene={canvasScene ?? scene}
+          scene={scene}
           assets={assets}
           assetFolders={assetFolderLists?.[role?.userId || "local"] ?? noFolders}
           canManage={dmLike}
@@ -363,8 +385,8 @@ export const TableView = memo(function TableView(props: TableViewProps) {
           playerTokenIds={playerTokenIds}
           selected={props.selectedId}
           onSelect={props.onSelect}
-          healthBars={campaign.rules?.healthBars !== false}
-          worldLight={campaign.rules?.worldLight}
+          healthBars={campaign.healthBars}
+          worldLight={campaign.worldLight}
           forcedMovement={props.forcedMovement}
           onTokenMove={onTokenMove}
           onMoveRefused={onMoveRefused}
@@ -415,8 +437,30 @@ export const TableView = memo(function TableView(props: TableViewProps) {
 });
 
 const shownTableOf = (view: ShownTable) => (view.workspace ? currentTable(view.workspace) : undefined);
-const sameShownTable = (a: { campaign: Campaign; scene: Scene } | undefined, b: { campaign: Campaign; scene: Scene } | undefined) =>
-  a === b || (a !== undefined && b !== undefined && a.campaign === b.campaign && a.scene === b.scene);
+const campaignTokens = (campaign: Campaign) => [...campaign.scenes.flatMap((scene) => scene.tokens), ...(campaign.characters ?? [])];
+
+/** What the column draws of the shown campaign. */
+interface ShownCampaign {
+  id: string;
+  time: number;
+  healthBars: boolean;
+  worldLight: NonNullable<Campaign["rules"]>["worldLight"];
+}
+const shownCampaignOf = (view: ShownTable): ShownCampaign | undefined => {
+  const campaign = shownTableOf(view)?.campaign;
+  return campaign && { id: campaign.id, time: campaign.time ?? 0, healthBars: campaign.rules?.healthBars !== false, worldLight: campaign.rules?.worldLight };
+};
+const sameShownCampaign = (a: ShownCampaign | undefined, b: ShownCampaign | undefined) => a === b || (a !== undefined && b !== undefined && sameFields(a, b));
+const shownSceneOf = (view: ShownTable) => shownTableOf(view)?.scene;
+const sameShownScene = (a: Scene | undefined, b: Scene | undefined) => a === b || (a !== undefined && b !== undefined && sameCanvasScene(a, b));
+const sameJsonText = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
+const labelTokensOf = (view: ShownTable) => {
+  const campaign = shownTableOf(view)?.campaign;
+  return campaign ? campaignTokens(campaign) : noTokens;
+};
+const sameLabels = (a: readonly Token[], b: readonly Token[]) =>
+  a === b || (a.length === b.length && a.every((t, i) => t.id === b[i].id && t.name === b[i].name && t.mapName === b[i].mapName && t.showName === b[i].showName));
+const noTokens: readonly Token[] = [];
 const noAssets: readonly Asset[] = [];
 
 /** The newest records of the shown scene's tokens, from the store the table is read from. */
