@@ -93,9 +93,10 @@ export const TableLevelUpPrompt = memo(function TableLevelUpPrompt(props: { sour
   const { source, role } = props;
   const promptTokens = useCallback(
     // Only the tokens with an unlocked level: the prompt asks nothing of the others, so a change of
-    // any other token does not draw it.
+    // any other token does not draw it. The unlock is read first: it is the cheaper test, and the
+    // rarest, on every change of the store.
     (table: TableView) =>
-      levelUpPromptTokens(table.allTokens, { tokenControl: table.campaign.tokenControl }, { online: role.online, userId: role.userId, controllers: table.controllers }).filter(hasUnlockedLevel),
+      levelUpPromptTokens(table.allTokens.filter(hasUnlockedLevel), { tokenControl: table.campaign.tokenControl }, { online: role.online, userId: role.userId, controllers: table.controllers }),
     [role.online, role.userId],
   );
   const tokens = useTableSelector(source, promptTokens, sameItems);
