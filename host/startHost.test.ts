@@ -330,7 +330,7 @@ describe("quitting", () => {
     const platform = new ChromiumPlatform({ isPackaged: true, env, exit: (code) => void exits.push(code) });
     const host = startHost({ platform, env, scriptDir: hostDir, pageDir: "/page", io: { on: () => undefined, writeError: () => undefined } });
     const signals = new EventEmitter();
-    platform.start(signals as unknown as NodeJS.Process);
+    platform.start(signals);
     signals.emit("SIGTERM");
     // Past the turn on which readiness would have been announced.
     await new Promise((done) => setTimeout(done, 20));

@@ -68,7 +68,7 @@ export class ChromiumPlatform implements Platform {
    * Routes SIGINT and SIGTERM through the quit flush and announces readiness on the next turn,
    * unless a quit was asked first: a host on its way out starts no window.
    */
-  start(signals: Pick<NodeJS.Process, "on"> = process): void {
+  start(signals: { on(signal: NodeJS.Signals, listener: () => void): unknown } = process): void {
     for (const signal of ["SIGINT", "SIGTERM"] as const) signals.on(signal, () => this.quit());
     setImmediate(() => {
       if (!this.quitAsked) this.emit("ready");
