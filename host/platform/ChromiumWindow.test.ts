@@ -1,7 +1,4 @@
 import { EventEmitter } from "node:events";
-import { mkdtemp } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { BrowserContext } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { browserCloseMs, ChromiumWindow, leaveCheckMs, type LaunchBrowser, type WindowHost } from "./ChromiumWindow";
@@ -92,7 +89,8 @@ async function openWindow() {
   const host: WindowHost = {
     chromiumPath: "/usr/bin/chromium",
     profileDir: "/nonexistent/profile",
-    answersDir: join(await mkdtemp(join(tmpdir(), "hm-window-")), "answers"),
+    // No answer is long enough here to be handed over as a file.
+    answersDir: "/nonexistent/answers",
     dark: false,
     runAsRoot: false,
     dispatch: async () => "{}",
