@@ -1,51 +1,9 @@
-// The host process entry: runs the host on the system Chromium.
-import { ChromiumPlatform } from "./platform/ChromiumPlatform";
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import { FeedUpdater } from "./platform/FeedUpdater";
-import { findChromium } from "./platform/findChromium";
-import { keyringSecureStorage } from "./platform/keyringSecureStorage";
-import { startHost } from "./startHost";
-
-const env = process.env;
-const backgroundTest = (env.HEARTHMOOR_TEST_DIR ?? "") !== "";
-if (!backgroundTest && process.platform === "linux" && !env.DISPLAY && !env.WAYLAND_DISPLAY) {
-  console.error("Hearthmoor needs a graphical desktop: no display was found (DISPLAY or WAYLAND_DISPLAY is not set).");
-  process.exit(1);
-}
-
-try {
-  findChromium(env);
-} catch (error) {
-  console.error((error as Error).message);
-  process.exit(1);
-}
-
-const version = String(JSON.parse(readFileSync(join(import.meta.dirname, "..", "package.json"), "utf8")).version);
-let platform: ChromiumPlatform;
-// The feed carries Windows builds only; elsewhere there is no updater at all.
-const autoUpdater =
-  process.platform === "win32"
-    ? new FeedUpdater({
-        currentVersion: version,
-        downloadDir: join(process.env.LOCALAPPDATA ?? process.env.TEMP ?? ".", "Hearthmoor", "updates"),
-        quit: () => platform.quit(),
-      })
-    : null;
-platform = new ChromiumPlatform({
-  // Running from TypeScript sources is a development checkout; a packaged build is bundled JavaScript.
-  isPackaged: !import.meta.url.endsWith(".ts"),
-  env,
-  autoUpdater,
-  secureStorage: keyringSecureStorage(),
+// The host process entry. Its modules load first; a signal that comes meanwhile is kept and quits
+// the host once its platform has started, where it would otherwise end the process untidily.
+const earlySignals: NodeJS.Signals[] = [];
+const keepSignal = (signal: NodeJS.Signals) => void earlySignals.push(signal);
+for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, keepSignal);
+void import("./runHost").then(({ runHost }) => {
+  runHost(earlySignals.length > 0);
+  for (const signal of ["SIGINT", "SIGTERM"] as const) process.off(signal, keepSignal);
 });
-startHost({
-  platform,
-  env,
-  scriptDir: import.meta.dirname,
-  io: {
-    on: (event, listener) => void process.on(event, listener),
-    writeError: (text) => void process.stderr.write(text),
-  },
-});
-platform.start();

@@ -1,8 +1,10 @@
 import { mkdtemp, readFile, readdir, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { EventEmitter } from "node:events";
 import { describe, expect, it, vi } from "vitest";
 import { sessionOperations } from "./bridgeTypes";
+import { ChromiumPlatform } from "./platform/ChromiumPlatform";
 import { startHost, type HostOptions } from "./startHost";
 import { FakePlatform, FakeWindow } from "./testing/FakePlatform";
 
@@ -320,6 +322,21 @@ describe("quitting", () => {
     platform.emit("window-all-closed");
     await vi_waitFor(() => platform.quitted);
     expect(host.workspaceFlushed).toBe(true);
+  });
+
+  it("a signal before the platform is ready quits with the workspace flushed and starts no window", async () => {
+    const exits: number[] = [];
+    const env = { XDG_CONFIG_HOME: await mkdtemp(join(tmpdir(), "hm-host-")), HEARTHMOOR_CHROMIUM: "/bin/false", PATH: "" };
+    const platform = new ChromiumPlatform({ isPackaged: true, env, exit: (code) => void exits.push(code) });
+    const host = startHost({ platform, env, scriptDir: hostDir, pageDir: "/page", io: { on: () => undefined, writeError: () => undefined } });
+    const signals = new EventEmitter();
+    platform.start(signals);
+    signals.emit("SIGTERM");
+    // Past the turn on which readiness would have been announced.
+    await new Promise((done) => setTimeout(done, 20));
+    expect(exits).toEqual([0]);
+    expect(host.workspaceFlushed).toBe(true);
+    expect(platform.windows.size).toBe(0);
   });
 
   it("reports a workspace that could not be written and still quits", async () => {

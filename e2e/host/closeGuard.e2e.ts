@@ -33,3 +33,13 @@ e2e("quitting with a change not saved closes only on Close Without Saving, leavi
   const x = await storedX(testDir);
   expectTrue(x === 475, `the stored token stands at ${x}`);
 });
+
+e2e("a quit while the page cannot answer its leave check still ends, with the workspace flushed", async () => {
+  const testDir = await mkdtemp(join(tmpdir(), "hm-close-"));
+  const { code, stdout, stderr } = await runHostDriver("busyPageQuitDriver.ts", testDir);
+  expectTrue(code === 0, `host exited with ${code}: ${stderr}`);
+  const r = JSON.parse(stdout.trim().split("\n").at(-1) ?? "{}");
+  expectTrue(same({ saved: r.saved, busy: r.busy, flushed: r.flushed }, { saved: true, busy: true, flushed: true }), `results: ${JSON.stringify(r)}`);
+  const x = await storedX(testDir);
+  expectTrue(x === 525, `the stored token stands at ${x}`);
+});

@@ -101,6 +101,18 @@ e2e("SIGTERM while the window's page is still loading quits cleanly too", async 
   }
 });
 
+e2e("SIGTERM while the browser never finishes starting still quits cleanly", async () => {
+  const testDir = await mkdtemp(join(tmpdir(), "hm-host-stuck-"));
+  // A "browser" that starts and never answers on its pipe: the quit cannot wait for its start.
+  const browser = join(testDir, "stuck-browser.sh");
+  await writeFile(browser, '#!/bin/sh\ntouch "$HM_BROWSER_STARTED"\nexec sleep 600\n', { mode: 0o755 });
+  const started = async () => (await readdir(testDir)).includes("browser-started");
+  const env = { HEARTHMOOR_TEST_DIR: testDir, HEARTHMOOR_CHROMIUM: browser, HM_BROWSER_STARTED: join(testDir, "browser-started") };
+  const { code, stderr } = await runMain(env, started, 20);
+  expectTrue(code === 0, `host exited with ${code}: ${stderr}`);
+  expectTrue(!(await readdir(testDir)).includes("main-process-error.json"), "the host left main-process-error.json");
+});
+
 e2e("a failure in background test mode leaves main-process-error.json and exit code 1", async () => {
   const testDir = await mkdtemp(join(tmpdir(), "hm-host-fatal-"));
   // A "browser" that exits at once makes the window fail to start.

@@ -44,6 +44,7 @@ export class ChromiumPlatform implements Platform {
   private userData: string;
   private dark = false;
   private quitting = false;
+  private quitAsked = false;
   private readonly swept = new Set<string>();
   private readonly closedWindows: Promise<void>[] = [];
   private readonly handlers = new Map<string, ChannelHandler>();
@@ -63,10 +64,15 @@ export class ChromiumPlatform implements Platform {
     this.clipboard = systemClipboard(this.pageClipboard(), this.env);
   }
 
-  /** Announces readiness on the next turn and routes SIGINT and SIGTERM through the quit flush. */
-  start(): void {
-    for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => this.quit());
-    setImmediate(() => this.emit("ready"));
+  /**
+   * Routes SIGINT and SIGTERM through the quit flush and announces readiness on the next turn,
+   * unless a quit was asked first: a host on its way out starts no window.
+   */
+  start(signals: { on(signal: NodeJS.Signals, listener: () => void): unknown } = process): void {
+    for (const signal of ["SIGINT", "SIGTERM"] as const) signals.on(signal, () => this.quit());
+    setImmediate(() => {
+      if (!this.quitAsked) this.emit("ready");
+    });
   }
 
   getUserDataPath(): string {
@@ -91,6 +97,7 @@ export class ChromiumPlatform implements Platform {
 
   quit(exitCode = 0): void {
     if (this.quitting) return;
+    this.quitAsked = true;
     let prevented = false;
     for (const listener of this.beforeQuit) listener({ preventDefault: () => (prevented = true) });
     if (prevented) return;

@@ -22,6 +22,20 @@ const refusedPermissions = [
 // Playwright's switches that stop a hidden page from being throttled; dropped outside background tests.
 const throttlingSwitches = ["--disable-background-timer-throttling", "--disable-backgrounding-occluded-windows", "--disable-renderer-backgrounding"];
 
+/**
+ * How long a page's leave check has to answer a close before the window is taken as closing. The
+ * browser itself never gives up on a page under a debugging client, so without this a page that
+ * answers nothing would hold a quit for good.
+ */
+export const leaveCheckMs = 5_000;
+/** How long a quit waits for the browser to end; one that is still running is killed with the process. */
+export const browserCloseMs = 10_000;
+
+type LaunchOptions = NonNullable<Parameters<typeof chromium.launchPersistentContext>[1]>;
+/** Starts the browser on its profile: the DevTools client's own launch, or a stand-in in tests. */
+export type LaunchBrowser = (profileDir: string, options: LaunchOptions) => Promise<BrowserContext>;
+const launchChromium: LaunchBrowser = (profileDir, options) => chromium.launchPersistentContext(profileDir, options);
+
 export interface WindowHost {
   chromiumPath: string;
   profileDir: string;
@@ -61,6 +75,7 @@ export class ChromiumWindow implements HostWindow {
   constructor(
     private readonly host: WindowHost,
     readonly options: WindowOptions,
+    private readonly launchBrowser: LaunchBrowser = launchChromium,
   ) {
     this.started = this.launch();
     // A window that never started was never open: its failure reaches the caller of loadPage.
@@ -85,8 +100,8 @@ export class ChromiumWindow implements HostWindow {
     // Chromium's own sandbox cannot start for root; it is kept for everyone else.
     if (host.runAsRoot) args.push("--no-sandbox");
     if (!options.show) args.push("--disable-gpu");
-    const context = await chromium
-      .launchPersistentContext(host.profileDir, {
+    const context = await this
+      .launchBrowser(host.profileDir, {
         executablePath: host.chromiumPath,
         // Playwright would otherwise switch the sandbox off for everyone.
         chromiumSandbox: true,
@@ -305,17 +320,30 @@ export class ChromiumWindow implements HostWindow {
   }
 
   async requestClose(): Promise<boolean> {
+    // A quit while the page still loads (a signal at start-up, the browser's own start included)
+    // needs no leave check and waits for nothing: the page has no changes yet, closing it then
+    // would abort its load, and the browser's shutdown closes it anyway.
+    if (this.loading) return true;
     await this.started.catch(() => undefined);
     const page = this.page;
-    if (!page || this.destroyed) return true;
-    // A quit while the page still loads (a signal at start-up) needs no leave check: closing the
-    // page then would abort its load, and the browser's shutdown closes it anyway.
-    if (this.loading) return true;
+    if (!page || this.destroyed || this.closing || this.loading) return true;
     return new Promise<boolean>((done) => {
-      this.closeAnswers.push(done);
-      page.once("close", () => done(true));
+      const answer = (closed: boolean) => {
+        clearTimeout(bound);
+        page.off("close", onClose);
+        this.closeAnswers = this.closeAnswers.filter((other) => other !== answer);
+        done(closed);
+      };
+      const onClose = () => answer(true);
+      // No answer in time: the page is taken as closing, and a late request to stay is not heard.
+      const bound = setTimeout(() => {
+        this.closing = true;
+        answer(true);
+      }, leaveCheckMs);
+      this.closeAnswers.push(answer);
+      page.once("close", onClose);
       // Runs the page's own leave check; a page that keeps itself open answers through the dialog event.
-      void page.close({ runBeforeUnload: true }).catch(() => done(true));
+      void page.close({ runBeforeUnload: true }).catch(() => answer(true));
     });
   }
 
@@ -325,6 +353,7 @@ export class ChromiumWindow implements HostWindow {
 
   /** A page's leave check that asks to stay: the window stays, and the page asks the user in its own words. */
   private keepOpen(): void {
+    if (this.closing) return;
     for (const answer of this.closeAnswers.splice(0)) answer(false);
     for (const listener of this.closeRefusedListeners) listener();
   }
@@ -335,11 +364,16 @@ export class ChromiumWindow implements HostWindow {
     this.markClosed();
   }
 
-  /** Closes the browser and waits for it to end. */
+  /** Closes the browser and waits, for at most `browserCloseMs`, for it to end. */
   async shutdown(): Promise<void> {
     this.closing = true;
-    await this.started.catch(() => undefined);
-    await this.context?.close().catch(() => undefined);
+    let bound: NodeJS.Timeout | undefined;
+    const closed = (async () => {
+      await this.started.catch(() => undefined);
+      await this.context?.close().catch(() => undefined);
+    })();
+    await Promise.race([closed, new Promise<void>((done) => (bound = setTimeout(done, browserCloseMs)))]);
+    clearTimeout(bound);
     this.markClosed();
     await this.answersRemoved;
   }
