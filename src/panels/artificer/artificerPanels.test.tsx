@@ -92,6 +92,14 @@ describe("the Alchemical Eruption panel", () => {
     }
   });
 
+  it("the critical box names the Force dice the rule rolls on a critical, and the dealt field stops at the rule's bound", () => {
+    const token = alchemist("Fire Bolt", "Fire Bolt damage");
+    render(<EruptionPanel token={token} context={context} bridge={bridgeOf([token, foe])} editable onBack={() => undefined} />);
+    fireEvent.click(button(/Foe/));
+    expect(box("Eruption critical spell hit").closest("label")?.textContent).toContain("Critical spell hit · 4d8 Force");
+    expect(screen.getByRole("spinbutton", { name: "Spell damage dealt" }).getAttribute("max")).toBe("12");
+  });
+
   it("a spell without an attack roll shows no critical box, and sends the prepare with the Alchemist's id", async () => {
     const token = alchemist("Burning Hands", "Burning Hands damage");
     const bridge = bridgeOf([token, foe]);
