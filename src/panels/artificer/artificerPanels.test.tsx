@@ -221,6 +221,15 @@ describe("the magic item panels", () => {
     expect(screen.queryByRole("combobox", { name: "Item concentration visibility" })).toBeNull();
   });
 
+  it("an elixir's recipients are the creatures within the Artificer's touch, measured between their spaces", () => {
+    const near = deepFreeze(hero("near", 525, 475, { name: "Near" }));
+    const large = deepFreeze(hero("large", 600, 525, { name: "Large", mapSize: 100 }));
+    const far = deepFreeze(hero("far", 475, 625, { name: "Far" }));
+    const cannon = deepFreeze(hero("k1", 525, 575, { name: "Cannon", resources: resources({ cannon: { sourceId: "art" } }) }));
+    render(<ArtificeMagicPanel token={artificer} context={context} bridge={bridgeOf([artificer, near, large, far, cannon])} editable mode="drink" itemId="" onBack={() => undefined} />);
+    expect(screen.getAllByRole("button", { name: /Choose$/ }).map((b) => b.textContent)).toEqual(["ArtChoose", "NearChoose", "LargeChoose"]);
+  });
+
   it("the firearm lists another holder's object as Touch, and a refusal keeps the single choice", async () => {
     const orin = deepFreeze(hero("orin", 575, 525, { name: "Orin" }));
     const artillerist = deepFreeze({ ...artificer, sheet: { ...builtSheet(builder("Artificer", 5, { subclass: "Artillerist" })), inventory: [item("staff", "Quarterstaff", { weaponKey: "Quarterstaff" })] } });
