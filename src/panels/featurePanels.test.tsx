@@ -70,6 +70,21 @@ describe("the Class Actions panel", () => {
     expect(button("Continue · 5 targets").disabled).toBe(false);
   });
 
+  it.each([
+    // Life Domain level, the cast: Disciple of Life's line, and whether the healing is asked to be part of the casting (Blessed Healer)
+    [6, "Regenerate", 7, "Regenerate · Custom healing · Disciple of Life +9", true],
+    [5, "Regenerate", 7, "Regenerate · Custom healing · Disciple of Life +9", false],
+    [6, "Cure Wounds", 1, "Cure Wounds · 2d8+3 · Disciple of Life +3", false],
+  ] as const)("spell healing of a Life Domain Cleric %i casting %s shows the rules' Disciple of Life bonus and Blessed Healer question", (level, name, slot, line, asked) => {
+    const cleric = built("Cleric", level, { abilities: [10, 10, 10, 10, 16, 10], magic: { revision: 0, spent: {}, lastCast: { id: "c1", name, grant: "", origin: "", ability: 4, level: slot, casterLevel: level, payment: `Level ${slot} slot`, slotLevel: slot, dc: 13, rolls: [], time: 0 } } }, { subclass: "Life Domain" });
+    const ally = creature("Aria", 575);
+    render(<TargetPanel token={cleric} targets={[cleric, ally]} context={context} bridge={bridgeOf([cleric, ally])} editable initialFeature="spellHealing" onBack={() => undefined} />);
+    fireEvent.click(box("Target: Aria"));
+    fireEvent.click(button("Continue · 1 target"));
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByRole("checkbox", { name: "Healing is part of this casting" }) !== null).toBe(asked);
+  });
+
   it("opens from a healing spell's cast result as \"Heal creatures\", and Back from its list shows the result again", () => {
     const cleric = built("Cleric", 5, { magic: { revision: 0, spent: {}, lastCast: { id: "c1", name: "Cure Wounds", grant: "", origin: "", ability: 4, level: 1, casterLevel: 5, payment: "Level 1 slot", dc: 13, rolls: [] } } });
     const ally = creature("Aria", 575);

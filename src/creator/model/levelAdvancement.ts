@@ -1,7 +1,7 @@
 import type { CreatorPlan, CreatorSection } from "../../campaign/characters/creatorPlan";
 import { sameJson } from "../../campaign/json";
 import type { Token } from "../../campaign/tokens/token";
-import { progressionRow } from "../../content/classes/classProgression";
+import { classMasteryCount } from "../../rules/character/builder/startingEquipment";
 import { advancementLevels } from "../../rules/character/builder/builderConstants";
 import { extraSkillCount, expertiseCount } from "../../rules/character/builder/builderSkills";
 import type { ChoiceList } from "../../rules/character/builder/choiceList";
@@ -50,10 +50,7 @@ export function advancementSections(token: Token, plan: CreatorPlan): CreatorSec
   if (training) sections.push("Training");
   if (plan.classes.some((_, index) => planSpellChoices(plan, index).some((list) => choiceListChanged(token, plan, index, list.key, true))))
     sections.push("Spells");
-  const masteryCount = (source: CreatorPlan, index: number) => {
-    const builder = source.classes[index].choices;
-    return progressionRow(builder.className, builder.level)?.masteries ?? 0;
-  };
+  const masteryCount = (source: CreatorPlan, index: number) => classMasteryCount(source.classes[index].choices);
   if (pairs.some(({ index, oldIndex }) => masteryCount(plan, index) > 0 && (oldIndex < 0 || masteryCount(plan, index) !== masteryCount(current, oldIndex))))
     sections.push("Equipment");
   sections.push("Review");

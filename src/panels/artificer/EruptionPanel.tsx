@@ -3,7 +3,7 @@ import { NumberInput } from "../../pieces/controls/NumberInput";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { alchemicalEruptionAvailable } from "../../rules/classes/artificer/alchemicalEruption";
 import { buildEruptionPrepare, buildEruptionStep, eruptionDamageContext, eruptionDice, type EruptionDamageContext } from "../model/artificer/eruption";
-import { eruptionDealtValid } from "../../rules/classes/artificer/alchemicalEruption";
+import { eruptionDealtMost, eruptionDealtValid } from "../../rules/classes/artificer/alchemicalEruption";
 import { lastUseText } from "../model/panelRequest";
 import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "../pattern/AdjustRollSlot";
 import { CheckField } from "../pattern/FormFields";
@@ -144,9 +144,9 @@ export function EruptionPanel({ token, context, bridge, editable, onBusy, onBack
       </label>
       <label className="feature-panel-choice">
         <span>{spellDamageDealtText}</span>
-        <NumberInput aria-label={spellDamageDealtText} min={1} max={2 * damageContext.total} value={dealt} disabled={!enabled} onChange={setDealt} />
+        <NumberInput aria-label={spellDamageDealtText} min={1} max={eruptionDealtMost(damageContext.total)} value={dealt} disabled={!enabled} onChange={setDealt} />
       </label>
-      {damageContext.attack ? <CheckField label="Critical spell hit · 4d8 Force" name="Eruption critical spell hit" checked={critical} disabled={!enabled} onChange={setCritical} /> : null}
+      {damageContext.attack ? <CheckField label={`Critical spell hit · ${eruptionDice(true)}`} name="Eruption critical spell hit" checked={critical} disabled={!enabled} onChange={setCritical} /> : null}
     </ReviewBlock>,
   );
 }

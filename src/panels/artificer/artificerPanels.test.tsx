@@ -92,6 +92,14 @@ describe("the Alchemical Eruption panel", () => {
     }
   });
 
+  it("the critical box names the Force dice the rule rolls on a critical, and the dealt field stops at the rule's bound", () => {
+    const token = alchemist("Fire Bolt", "Fire Bolt damage");
+    render(<EruptionPanel token={token} context={context} bridge={bridgeOf([token, foe])} editable onBack={() => undefined} />);
+    fireEvent.click(button(/Foe/));
+    expect(box("Eruption critical spell hit").closest("label")?.textContent).toContain("Critical spell hit · 4d8 Force");
+    expect(screen.getByRole("spinbutton", { name: "Spell damage dealt" }).getAttribute("max")).toBe("12");
+  });
+
   it("a spell without an attack roll shows no critical box, and sends the prepare with the Alchemist's id", async () => {
     const token = alchemist("Burning Hands", "Burning Hands damage");
     const bridge = bridgeOf([token, foe]);
@@ -211,6 +219,15 @@ describe("the magic item panels", () => {
     render(<ArtificeMagicPanel token={artificer} context={context} bridge={bridgeOf([artificer], { artifice: wand(current) as never })} editable mode="useItem" itemId="w1" onBack={() => undefined} />);
     expect(options("Item power charges")).toEqual(expected);
     expect(screen.queryByRole("combobox", { name: "Item concentration visibility" })).toBeNull();
+  });
+
+  it("an elixir's recipients are the creatures within the Artificer's touch, measured between their spaces", () => {
+    const near = deepFreeze(hero("near", 525, 475, { name: "Near" }));
+    const large = deepFreeze(hero("large", 600, 525, { name: "Large", mapSize: 100 }));
+    const far = deepFreeze(hero("far", 475, 625, { name: "Far" }));
+    const cannon = deepFreeze(hero("k1", 525, 575, { name: "Cannon", resources: resources({ cannon: { sourceId: "art" } }) }));
+    render(<ArtificeMagicPanel token={artificer} context={context} bridge={bridgeOf([artificer, near, large, far, cannon])} editable mode="drink" itemId="" onBack={() => undefined} />);
+    expect(screen.getAllByRole("button", { name: /Choose$/ }).map((b) => b.textContent)).toEqual(["ArtChoose", "NearChoose", "LargeChoose"]);
   });
 
   it("the firearm lists another holder's object as Touch, and a refusal keeps the single choice", async () => {

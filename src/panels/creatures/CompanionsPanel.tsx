@@ -9,7 +9,7 @@ import { semblanceTemplateNames, semblanceTemplates } from "../../rules/characte
 import { characterSnapshot } from "../../rules/character/rolls/expectedState";
 import { isPresent } from "../../rules/combat/turns/isPresent";
 import { commandedAloud } from "../../rules/combat/creatures/companions";
-import { availableCompanionKinds, draconicSpiritTypes } from "../../rules/classes/companions/companionCreation";
+import { availableCompanionKinds, draconicSpiritTypes, empoweredFamiliar } from "../../rules/classes/companions/companionCreation";
 import { wildShapeUses } from "../../rules/classes/forms/wildShape";
 import { ownEntry } from "../../content/lookupTable";
 import { NumberInput } from "../../pieces/controls/NumberInput";
@@ -67,7 +67,7 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
   const bond = managed?.resources?.bond;
   const kinds = availableCompanionKinds(token);
   const freeSlots = availableSlots(token);
-  const existingFamiliar = kind === "battle" ? companions.find((c) => c.resources?.bond && isFamiliarLikeBond(c.resources.bond.kind) && !c.resources.bond.expired) : undefined;
+  const existingFamiliar = kind === "battle" ? empoweredFamiliar(companions) : undefined;
   const companionOnMap = managed !== undefined && onScene(managed.id);
 
   const fresh = () => panel.refresh();

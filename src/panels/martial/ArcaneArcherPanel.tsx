@@ -5,7 +5,7 @@ import { resourceRemaining } from "../../rules/character/classFeatures/resourceR
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { arcaneShotCandidates, arcaneShotDie, indomitableTeleportFeet, isArcaneArcher } from "../../rules/classes/fighter/arcaneArcherState";
 import { ammunitionWeapons, rangedWeapons } from "../../rules/classes/fighter/arcaneArcherWeapons";
-import { arcaneShotSaveAbility, isEnfeebled, isSavingShot } from "../../rules/classes/fighter/arcaneArcher";
+import { arcaneShotSaveAbility, isEnfeebled, isSavingShot, shotTakesMany } from "../../rules/classes/fighter/arcaneArcher";
 import { canRerollDamageRoll } from "../../rules/classes/dice/damageReroll";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
 import { MagicalAmmunitionPanel } from "./MagicalAmmunitionPanel";
@@ -15,7 +15,6 @@ import {
   arcaneConfirmation,
   arcaneFirstStage,
   arcaneHeading,
-  arcaneManyTargets,
   arcanePanelState,
   arcaneReviewTitle,
   arcaneSaveDc,
@@ -158,7 +157,7 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
 
   if (stage === "primary" || stage === "targets") {
     const candidates = arcaneShotCandidates(shot, own, others, state, context.time);
-    const many = stage === "targets" && arcaneManyTargets(shot);
+    const many = stage === "targets" && shotTakesMany(shot);
     const primary = stage === "primary";
     return section(
       <>

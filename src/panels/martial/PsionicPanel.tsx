@@ -8,7 +8,7 @@ import { psionicEnergyDie } from "../../rules/character/classFeatures/classFeatu
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
-import { hasPsionic } from "../../rules/classes/fighter/psiState";
+import { hasTelekineticMaster, hasTelekineticThrust } from "../../rules/classes/fighter/psiState";
 import { lastUseText } from "../model/panelRequest";
 import { incomingAmount, toggleChosen } from "../model/panelLists";
 import {
@@ -16,7 +16,6 @@ import {
   buildPsionicAction,
   firstPsionicStage,
   namesLine,
-  offersThrust,
   psionicActionLabels,
   psionicCandidates,
   psionicConfirmation,
@@ -88,7 +87,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
     },
   });
   const enabled = panel.enabled();
-  const master = hasPsionic(token, "Psi Warrior", 18);
+  const master = hasTelekineticMaster(token);
   const warrior = isPsiWarrior(token);
   const state = token.resources?.psi ?? {};
   const damage = currentSavedDamage(token, context.time);
@@ -273,7 +272,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
             onCritical={setCritical}
           />
         ) : null}
-        {power === "strike" && offersThrust(token) ? (
+        {power === "strike" && hasTelekineticThrust(token) ? (
           <ChoiceField
             label="Telekinetic Thrust"
             value={thrust}

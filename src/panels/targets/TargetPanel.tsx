@@ -1,14 +1,11 @@
 import { useState } from "react";
 import type { MapPoint } from "../../campaign/grid";
-import { castSlotLevel } from "../../campaign/tokens/healingSpells";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import { Pager } from "../../pieces/controls/Pager";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
-import { berryLimit, currentSpellHealing, healingAreaCenterFeet, massHealPool } from "../../rules/classes/effects/healingSpells";
+import { berryLimit, currentSpellHealing, discipleOfLifeBonus, hasBlessedHealer, healingAreaCenterFeet, initialHealingOffered, massHealPool } from "../../rules/classes/effects/healingSpells";
 import { arcaneJoltHits, availableClassEffects, hasSearUndead, healingLightDiceLimit, preserveLifePool, targetActionLabels, targetActionSaveDc, elementalBurstCenterFeet, clericRecipientFeet } from "../../rules/classes/effects/targetedClassEffects";
-import { hasClericDomain } from "../../rules/character/derived/predicates";
-import { encounterSerial } from "../../rules/combat/turns/turnState";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import { ElementMonkPanel } from "./ElementMonkPanel";
 import type { MechanicsBridge } from "../mechanicsBridge";
@@ -101,12 +98,7 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
   const hits = key === "arcaneJolt" ? arcaneJoltHits(token, [...targets, ...bridge.companions.filter((c) => !targets.some((t) => t.id === c.id))], context) : [];
   const hit = hits.find((h) => h.testId === joltHitId) ?? hits[0];
   const nameOf = (id: string) => creatures.find((c) => c.id === id)?.name ?? (id === token.id ? token.name : "Creature");
-  const lifeSlotBonus = (() => {
-    if (!healing || !hasClericDomain(token, "Life Domain")) return 0;
-    const slot = castSlotLevel(healing.cast);
-    const serial = context.encounter ? encounterSerial(context.encounter) : undefined;
-    return slot > 0 && healing.cast.time === context.time && healing.cast.serial === serial ? slot + 2 : 0;
-  })();
+  const lifeSlotBonus = healing ? discipleOfLifeBonus(token, healing.cast, context) : 0;
   const ownFormula = (healing?.expression ?? "") !== "";
   const savantOffered = healing?.cast.savant !== undefined && !healing.cast.savant.used;
 
@@ -266,7 +258,7 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
             ) : null}
             {healing.profile.full && row.id === token.id ? <CheckField label="Use my Reaction to stand" checked={stand} disabled={!enabled} onChange={setStand} /> : null}
             {savantOffered ? <CheckField label="Alchemical Savant" checked={savant} disabled={!enabled} onChange={setSavant} /> : null}
-            {!ownFormula && !healing.profile.berry && !healing.profile.initial && hasClericDomain(token, "Life Domain", 6) ? (
+            {initialHealingOffered(token, healing) ? (
               <CheckField label="Healing is part of this casting" checked={initialHealing} disabled={!enabled} onChange={setInitialHealing} />
             ) : null}
             {!ownFormula ? (
@@ -332,7 +324,7 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
   return (
     <FeatureSection label={`Review ${label(key)}`} {...frame}>
       {healing ? (
-        <p>{`${healing.cast.name} · ${healing.expression || healingFormula}${lifeSlotBonus ? ` · Disciple +${lifeSlotBonus}` : ""}${lifeSlotBonus && hasClericDomain(token, "Life Domain", 6) ? " · Blessed Healer" : ""}`}</p>
+        <p>{`${healing.cast.name} · ${healing.expression || healingFormula}${lifeSlotBonus ? ` · Disciple +${lifeSlotBonus}` : ""}${lifeSlotBonus && hasBlessedHealer(token) ? " · Blessed Healer" : ""}`}</p>
       ) : null}
       {key === "arcaneJolt" && hit ? <ResultBox headline={`${mode === "heal" ? "Healing" : "Damage"} · ${rows[0] ? nameOf(rows[0].id) : ""}`} detail={`Hit · ${hit.label} → ${targets.find((t) => t.id === hit.targetId)?.name ?? "Target"}`} /> : null}
       <Metrics items={[["Targets", rows.length], ["Action", actionMetric(key, attackReplacement)]]} />

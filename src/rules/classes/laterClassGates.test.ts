@@ -12,7 +12,7 @@ import { attunementLimit } from "../character/inventory/attunement";
 import { applyClassEffect } from "./effects/classEffects";
 import { availableClassEffects } from "./effects/targetedClassEffects";
 import { banneretLevel, isBanneret } from "./fighter/banneret";
-import { hasPsionic } from "./fighter/psiState";
+import { hasPsionic, hasTelekineticMaster, hasTelekineticThrust } from "./fighter/psiState";
 import { flurryStrikesShown } from "./monk/monkFlurry";
 import { formsPanels } from "./forms/formsPanels";
 import type { PanelView } from "./classPanel";
@@ -42,6 +42,10 @@ describe("class features of a class that is not the first of a multiclass", () =
     ["Monk 5: Monk Focus and the Flurry count", builder("Monk", 5), (t: Token) => [hasMonkFocus(t), flurryStrikesShown(t, now).offered], [true, true]],
     ["Monk 1: no Focus yet", builder("Monk", 1), (t: Token) => [hasMonkFocus(t), flurryStrikesShown(t, now).offered], [false, false]],
     ["Psi Warrior 7", builder("Fighter", 7, { subclass: "Psi Warrior" }), (t: Token) => [hasPsionic(t, "Psi Warrior", 7), hasPsionic(t, "Psi Warrior", 10), psionicEnergyDie(t)], [true, false, 8]],
+    ["Psi Warrior 6: no Telekinetic Thrust or Master", builder("Fighter", 6, { subclass: "Psi Warrior" }), (t: Token) => [hasTelekineticThrust(t), hasTelekineticMaster(t)], [false, false]],
+    ["Psi Warrior 17: Telekinetic Thrust, no Master", builder("Fighter", 17, { subclass: "Psi Warrior" }), (t: Token) => [hasTelekineticThrust(t), hasTelekineticMaster(t)], [true, false]],
+    ["Psi Warrior 18: Telekinetic Master", builder("Fighter", 18, { subclass: "Psi Warrior" }), (t: Token) => [hasTelekineticThrust(t), hasTelekineticMaster(t)], [true, true]],
+    ["Soulknife 18: neither Psi Warrior power", builder("Rogue", 18, { subclass: "Soulknife" }), (t: Token) => [hasTelekineticThrust(t), hasTelekineticMaster(t)], [false, false]],
     ["Soulknife 11", builder("Rogue", 11, { subclass: "Soulknife" }), (t: Token) => [hasPsionic(t, "Soulknife", 9), hasPsionic(t, "Psi Warrior"), psionicEnergyDie(t)], [true, false, 10]],
     ["Druid 5: Wild Shape and Wild Resurgence", builder("Druid", 5), (t: Token) => [wildShapeShortcut(t), hasWildResurgence(t)], ["Wild Shape", true]],
     ["Druid 1: neither yet", builder("Druid", 1), (t: Token) => [wildShapeShortcut(t), hasWildResurgence(t)], [undefined, false]],

@@ -1,7 +1,6 @@
-import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import type { Token } from "../../../campaign/tokens/token";
-import { progressionRow } from "../../../content/classes/classProgression";
+import { classMasteryCount, weaponMasteryCount } from "../../../rules/character/builder/startingEquipment";
 import { savedDraftClass } from "../levelAdvancement";
 import { planClassBuilder } from "../../../rules/character/builder/planClassBuilder";
 import { draftProficientWeapons } from "../../../rules/character/builder/planDerived";
@@ -23,13 +22,12 @@ export function masteryPages(token: Token, plan: CreatorPlan, advancing: boolean
   const pages: MasteryPage[] = [];
   plan.classes.forEach((entry, index) => {
     const builder = planClassBuilder(plan, index);
-    const countAt = (record: Pick<BuilderRecord, "className" | "level">) => Math.min(progressionRow(record.className, record.level)?.masteries ?? 0, weapons.length);
-    const count = countAt(builder);
+    const count = weaponMasteryCount(builder, weapons);
     const picks = [...entry.choices.masteries];
     if (count === 0 && picks.length === 0) return;
     if (advancing) {
       const saved = savedDraftClass(token, plan, index);
-      if (saved && (progressionRow(saved.choices.className, saved.choices.level)?.masteries ?? 0) === (progressionRow(builder.className, builder.level)?.masteries ?? 0)) return;
+      if (saved && classMasteryCount(saved.choices) === classMasteryCount(builder)) return;
     }
     pages.push({ id: entry.id, index, title: `${builder.className} Weapon Masteries`, count, options: weapons, picks, complete: picks.length === count });
   });

@@ -26,6 +26,20 @@ describe("training pages", () => {
     if (keen) expect(keen.options.every((option) => ["Insight", "Perception", "Survival"].includes(option))).toBe(true);
   });
 
+  it.each([
+    ["a Human Barbarian 3", withSpecies(testPlan("Barbarian", 3), "Human"), 0],
+    ["an Elf Barbarian 3", withSpecies(testPlan("Barbarian", 3), "Elf"), 0],
+    ["a Dwarf Barbarian 3", withSpecies(testPlan("Barbarian", 3), "Dwarf"), 0],
+    ["a Barbarian 3 after a Human Fighter", withLaterClass(withSpecies(testPlan("Fighter", 1), "Human"), "Barbarian", 3), 1],
+    ["a Barbarian 3 after an Elf Fighter", withLaterClass(withSpecies(testPlan("Fighter", 1), "Elf"), "Barbarian", 3), 1],
+    ["a Fighter 1 after an Elf Barbarian", withLaterClass(withSpecies(testPlan("Barbarian", 3), "Elf"), "Fighter", 1), 1],
+  ])("%s with no additional skills picked: its pages are the count the plan check asks for", (_name, plan, index) => {
+    const cleared: CreatorPlan = { ...plan, classes: plan.classes.map((entry, i) => (i === index ? { ...entry, choices: { ...entry.choices, extraSkills: [] } } : entry)) };
+    const pages = trainingPages(blankToken(), deepFreeze(cleared), index, false).filter((page) => page.store.kind === "extra").length;
+    const asked = validatePlan(cleared).flatMap((issue) => /Choose (\d+) Additional Skills\./.exec(issue.message)?.[1] ?? []).map(Number);
+    expect(asked).toEqual(pages > 0 ? [pages] : []);
+  });
+
   it("a Human later class has one additional-skill page fewer than the same class first", () => {
     const first = withSpecies(testPlan("Barbarian", 3), "Human");
     const later = withLaterClass(withSpecies(testPlan("Fighter", 1), "Human"), "Barbarian", 3);

@@ -8,7 +8,7 @@ import { ownEntry } from "../../../content/lookupTable";
 import { standardLanguages } from "../../../content/characterOptions/options";
 import { skillTable } from "../../../content/abilities/skillTable";
 import { advancementLevels } from "../../../rules/character/builder/builderConstants";
-import { expertiseCount, extraSkillCount, speciesGrantedSkills, speciesTrainingSkills, subclassGrantedSkills } from "../../../rules/character/builder/builderSkills";
+import { expertiseCount, keenSensesSkills, planExtraSkillCount, speciesGrantedSkills, speciesTrainingSkills, subclassGrantedSkills } from "../../../rules/character/builder/builderSkills";
 import { choiceListChanged, savedDraftClass } from "../levelAdvancement";
 import { planEligibleFeats, planFeatBoostRoom } from "../../../rules/character/builder/planAdvancement";
 import { planClassBuilder, planClassChoices, planSpellChoices } from "../../../rules/character/builder/planClassBuilder";
@@ -121,8 +121,7 @@ export function trainingPages(token: Token, plan: CreatorPlan, index: number, ad
   addPage(pages, ctx, { key: "classSkills", label: first ? "Class Skills" : "Multiclass Skill", count: first ? (basics?.skillCount ?? 0) : multiclassSkillCount(builder.className), options: skillNames(classOptions) }, { kind: "classSkills" });
 
   // Additional skills, one page each; a later class leaves the species skill to the first class.
-  const elfOrHuman = builder.species === "Human" || builder.species === "Elf";
-  const extraCount = Math.max(0, extraSkillCount(builder) - (!first && elfOrHuman ? 1 : 0));
+  const extraCount = planExtraSkillCount(builder, first);
   // A later class takes Primal Knowledge as its first extra skill.
   const primalPage = first || primalKnowledgePosition(builder) < 0 ? primalKnowledgePosition(builder) : 0;
   for (let i = 0; i < extraCount; i++) {
@@ -131,7 +130,7 @@ export function trainingPages(token: Token, plan: CreatorPlan, index: number, ad
     let options: readonly number[] = skillTable.map((_, skill) => skill);
     if (first && builder.species === "Elf" && i === 0) {
       label = "Keen Senses";
-      options = [6, 11, 17];
+      options = keenSensesSkills;
     } else if (i === primalPage) {
       label = "Primal Knowledge";
       options = basics?.skills ?? [];

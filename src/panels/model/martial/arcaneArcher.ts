@@ -107,9 +107,6 @@ export function afterArcaneTargets(feature: ArcaneFeature, shot: string): Arcane
   return "saves";
 }
 
-/** Several creatures are chosen for these shots. */
-export const arcaneManyTargets = (shot: string): boolean => shot === "Piercing Shot" || shot === "Bursting Shot";
-
 export interface ArcaneChoice {
   feature: ArcaneFeature;
   shot: string;

@@ -3,7 +3,6 @@
 import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
 import { classResources } from "../../../rules/character/classFeatures/classResources";
-import { hasPsionic } from "../../../rules/classes/fighter/psiState";
 import { rendMindDc } from "../../../rules/classes/fighter/psionicPowers";
 import { bonusActionPsionicDie, whispersCost, type PsionicKey } from "../../../rules/classes/fighter/psionicMenu";
 import { psionicReach, psionicRenewDice, renewablePsionicPowers, telekineticThrustDc } from "../../../rules/classes/fighter/fighterOffers";
@@ -66,8 +65,6 @@ export const afterPsionicTargets = (key: PsionicKey): PsionicStage => (key === "
 /** Rend Mind's DC rides on Dexterity, Telekinetic Thrust's on Intelligence. */
 export const psionicDc = (token: Token, key: "rend" | "strike"): number => (key === "rend" ? rendMindDc(token) : telekineticThrustDc(token));
 export const psionicSaveLine = (token: Token, key: "rend" | "strike"): string => `${key === "rend" ? "WIS" : "STR"} Save · DC ${psionicDc(token, key)}`;
-/** Telekinetic Thrust arrives with Psi Warrior 7, as Psionic Strike's rule gates it. */
-export const offersThrust = (token: Token): boolean => hasPsionic(token, "Psi Warrior", 7);
 export const psionicNeedsDestination = (key: PsionicKey, thrust: Thrust, save: "failed" | "succeeded"): boolean => key === "strike" && thrust === "push" && save === "failed";
 
 const modeNames = { normal: "Normal", advantage: "Advantage", disadvantage: "Disadvantage" } as const;

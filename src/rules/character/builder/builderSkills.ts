@@ -70,13 +70,22 @@ export function proficientSkills(builder: BuilderRecord): number[] {
   return skills;
 }
 
+/** The species gives one additional skill (Human's Skillful, Elf's Keen Senses). */
+const speciesExtraSkill = (builder: BuilderRecord): boolean => builder.species === "Human" || builder.species === "Elf";
+
+/** Keen Senses: an Elf's first additional skill is Insight, Perception or Survival. */
+export const keenSensesSkills: readonly number[] = Object.freeze([6, 11, 17]);
+
 /** How many additional skills the builder picks. */
 export function extraSkillCount(builder: BuilderRecord): number {
-  let count = builder.species === "Human" || builder.species === "Elf" ? 1 : 0;
+  let count = speciesExtraSkill(builder) ? 1 : 0;
   if (builder.className === "Barbarian" && builder.level >= 3) count += 1;
   if (hasSubclass(builder, "College of Lore")) count += 3;
   return count;
 }
+
+/** How many additional skills a class of a plan picks: a later class leaves the species skill to the first class. */
+export const planExtraSkillCount = (builder: BuilderRecord, first: boolean): number => extraSkillCount(builder) - (!first && speciesExtraSkill(builder) ? 1 : 0);
 
 /** How many expertise skills the class gives at the builder's level. */
 export function expertiseCount(builder: BuilderRecord): number {

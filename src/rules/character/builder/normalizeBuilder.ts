@@ -28,7 +28,7 @@ import { defaultBuilderRecord } from "./defaultBuilderRecord";
 import { eligibleFeats, featAbilityOptions, scoresBeforeSlot } from "./featEligibility";
 import { grantedSpells } from "./grantedSpells";
 import { spellbookSpells, spellChoices } from "./spellChoices";
-import { masteryCandidates } from "./startingEquipment";
+import { classMasteryCount, masteryCandidates } from "./startingEquipment";
 
 const skillNames = skillTable.map(([name]) => name);
 const keenSenses = [6, 11, 17];
@@ -273,7 +273,7 @@ export function normalizeBuilder(input: BuilderRecord): BuilderRecord {
     dropStaleChoices(builder);
   }
 
-  builder.masteries = keepThenFill(builder.masteries, masteryCandidates(builder), progressionRow(builder.className, builder.level)?.masteries ?? 0);
+  builder.masteries = keepThenFill(builder.masteries, masteryCandidates(builder), classMasteryCount(builder));
   return inRecordOrder(builder);
 }
 

@@ -4,7 +4,7 @@ import { cloneJson } from "../../../campaign/json";
 import { clamp, sum } from "../../../campaign/numbers";
 import type { Token } from "../../../campaign/tokens/token";
 import { classBasics } from "../../../content/classes/classBasics";
-import { progressionRow } from "../../../content/classes/classProgression";
+import { classMasteryCount } from "./startingEquipment";
 import { ownEntry } from "../../../content/lookupTable";
 import { standardLanguages } from "../../../content/characterOptions/options";
 import { advancementLevels, highestCharacterLevel } from "./builderConstants";
@@ -130,7 +130,7 @@ export function applyRecommendations(plan: CreatorPlan, index: number): CreatorP
   const normalized = normalizeBuilder(placeholder ? { ...effective, boosts: [9, 9, 9, 9, 9, 9] } : effective);
   const result: BuilderRecord = { ...normalized };
   if (index === 0) result.languages = unique([...normalized.languages, ...standardLanguages]).slice(0, draftLanguageCount(plan));
-  result.masteries = draftProficientWeapons(plan).slice(0, progressionRow(result.className, result.level)?.masteries ?? 0);
+  result.masteries = draftProficientWeapons(plan).slice(0, classMasteryCount(result));
   const old = plan.classes[index].choices;
   if (index > 0) {
     const known = new Set(proficientSkills(planClassBuilder(plan, 0)));

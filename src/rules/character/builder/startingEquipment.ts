@@ -4,6 +4,7 @@ import { classBasics } from "../../../content/classes/classBasics";
 import { ownEntry } from "../../../content/lookupTable";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { weaponTable } from "../../../content/equipment/weaponTable";
+import { progressionRow } from "../../../content/classes/classProgression";
 import { choiceValues, firstChoice } from "./choiceList";
 
 const rangedFighterPack = ["Studded Leather Armor", "Scimitar", "Shortsword", "Longbow", "20 Arrows", "Quiver", "Dungeoneer's Pack", "11 GP"];
@@ -55,6 +56,12 @@ export function masteryCandidates(builder: BuilderRecord): string[] {
   }
   return names;
 }
+
+/** How many weapon masteries the class gives at the record's level. */
+export const classMasteryCount = (record: Pick<BuilderRecord, "className" | "level">): number => progressionRow(record.className, record.level)?.masteries ?? 0;
+
+/** How many weapon masteries are picked among the weapons offered: the class's count, at most one per weapon. */
+export const weaponMasteryCount = (record: Pick<BuilderRecord, "className" | "level">, weapons: readonly string[]): number => Math.min(classMasteryCount(record), weapons.length);
 
 /** A melee weapon that is Simple, or Martial with the Light property. */
 export function isMonkWeapon(name: string): boolean {

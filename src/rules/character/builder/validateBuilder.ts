@@ -2,20 +2,19 @@ import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import { backgroundByName } from "../../../content/characterOptions/backgrounds";
 import { backgroundFeat, builderOriginFeats } from "../../../content/characterOptions/builderFeats";
 import { classBasics } from "../../../content/classes/classBasics";
-import { progressionRow } from "../../../content/classes/classProgression";
 import { featByName, originFeatChoices } from "../../../content/characterOptions/feats";
 import { ownEntry } from "../../../content/lookupTable";
 import { standardLanguages } from "../../../content/characterOptions/options";
 import { speciesTable } from "../../../content/characterOptions/species";
 import { subclassesOf } from "../../../content/classes/subclasses";
 import { advancementLevels, pointBuyBudget, pointBuyCost } from "./builderConstants";
-import { extraSkillCount, expertiseCount } from "./builderSkills";
+import { extraSkillCount, expertiseCount, keenSensesSkills } from "./builderSkills";
 import { choiceValues, type ChoiceList } from "./choiceList";
 import { classChoices } from "./classChoices";
 import { eligibleFeats, featAbilityOptions } from "./featEligibility";
 import { builderExpertiseOptions, builderLanguageCount, classSkillOptions, primalKnowledgePosition } from "./normalizeBuilder";
 import { spellChoices } from "./spellChoices";
-import { masteryCandidates } from "./startingEquipment";
+import { masteryCandidates, weaponMasteryCount } from "./startingEquipment";
 import { sum } from "../../../campaign/numbers";
 import { subclassChoiceMessage } from "../../../campaign/characters/builderRecord";
 import { standardArray } from "../../../content/classes/standardArrayOrder";
@@ -83,8 +82,7 @@ function trainingMessages(builder: BuilderRecord): string[] {
   const known = [...(backgroundByName(builder.background)?.skills ?? []), ...builder.classSkills];
   const extraOptions = Array.from({ length: 18 }, (_, i) => i).filter((i) => !known.includes(i));
   if (!listCheckPasses(builder.extraSkills, extraOptions, extraSkillCount(builder))) messages.push("Choose the additional species and feature skills.");
-  const keenSenses = [6, 11, 17];
-  if (builder.species === "Elf" && keenSenses.some((i) => !known.includes(i)) && !keenSenses.includes(builder.extraSkills[0] ?? -1))
+  if (builder.species === "Elf" && keenSensesSkills.some((i) => !known.includes(i)) && !keenSensesSkills.includes(builder.extraSkills[0] ?? -1))
     messages.push("Keen Senses grants Insight, Perception or Survival.");
   const primal = primalKnowledgePosition(builder);
   if (primal >= 0 && !(ownEntry(classBasics, "Barbarian")?.skills ?? []).includes(builder.extraSkills[primal] ?? -1))
@@ -122,7 +120,7 @@ export function validateBuilder(builder: BuilderRecord): BuilderValidation {
   for (const list of spellChoices(builder))
     if (!listCheckPasses(spellPicks(builder, list.key), list.options, list.count)) spells.push(choiceListMessage(list));
   const candidates = masteryCandidates(builder);
-  const masteryCount = Math.min(progressionRow(builder.className, builder.level)?.masteries ?? 0, candidates.length);
+  const masteryCount = weaponMasteryCount(builder, candidates);
   if (!listCheckPasses(builder.masteries, candidates, masteryCount)) equipment.push("Choose weapon masteries from the starting package.");
   return result;
 }

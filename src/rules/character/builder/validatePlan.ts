@@ -1,12 +1,12 @@
 import type { CreatorPlan, CreatorSection } from "../../../campaign/characters/creatorPlan";
 import { backgroundByName } from "../../../content/characterOptions/backgrounds";
 import { classBasics } from "../../../content/classes/classBasics";
-import { progressionRow } from "../../../content/classes/classProgression";
 import { ownEntry } from "../../../content/lookupTable";
 import { standardLanguages } from "../../../content/characterOptions/options";
 import { equipmentCatalogByName } from "../inventory/equipmentCatalogue";
 import { advancementLevels, choosesSubclass, highestCharacterLevel } from "./builderConstants";
-import { extraSkillCount, expertiseCount } from "./builderSkills";
+import { expertiseCount, planExtraSkillCount } from "./builderSkills";
+import { weaponMasteryCount } from "./startingEquipment";
 import { choiceValues } from "./choiceList";
 import { planAdvancementSound } from "./planAdvancement";
 import { planClassBuilder, planClassChoices, planSpellChoices, draftTotalLevel } from "./planClassBuilder";
@@ -105,7 +105,7 @@ function classIssues(plan: CreatorPlan, index: number): PlanIssue[] {
   if (!listCheckPasses(builder.classSkills, skillOptions, skillCount))
     issues.push(issue("Training", `${prefix}Choose ${skillCount} Distinct Class Skills.`, id, "classSkills"));
 
-  const extraCount = extraSkillCount(builder) - (!starting && (builder.species === "Human" || builder.species === "Elf") ? 1 : 0);
+  const extraCount = planExtraSkillCount(builder, starting);
   const extraOptions = Array.from({ length: 18 }, (_, i) => i).filter((i) => !backgroundSkills.includes(i) && !builder.classSkills.includes(i));
   if (!listCheckPasses(builder.extraSkills, extraOptions, extraCount)) issues.push(issue("Training", `${prefix}Choose ${extraCount} Additional Skills.`, id));
 
@@ -125,7 +125,7 @@ function classIssues(plan: CreatorPlan, index: number): PlanIssue[] {
     issues.push(issue("Training", "Choose Your Additional Languages.", id, "languages"));
 
   const weapons = draftProficientWeapons(plan);
-  const masteryCount = Math.min(progressionRow(builder.className, builder.level)?.masteries ?? 0, weapons.length);
+  const masteryCount = weaponMasteryCount(builder, weapons);
   if (!listCheckPasses(builder.masteries, weapons, masteryCount))
     issues.push(issue("Equipment", `${prefix}Choose ${masteryCount} Weapon Masteries.`, id, id));
   return issues;

@@ -36,13 +36,16 @@ export function hasAlchemicalEruption(token: Creature): boolean {
   return record !== undefined && record.className === "Artificer" && record.level >= 15 && hasSubclass(record, "Alchemist");
 }
 
-/** Outside tracked combat always; inside, while the token is the encounter's current creature. */
+/** The most spell damage an Eruption may be told was dealt: twice the roll, for a doubled hit. */
+export const eruptionDealtMost = (total: number): number => 2 * total;
+
 /** The spell damage the target took lies from 1 to twice the rolled total. */
-export const eruptionDealtValid = (dealt: unknown, total: number): dealt is number => typeof dealt === "number" && Number.isInteger(dealt) && dealt >= 1 && dealt <= 2 * total;
+export const eruptionDealtValid = (dealt: unknown, total: number): dealt is number => typeof dealt === "number" && Number.isInteger(dealt) && dealt >= 1 && dealt <= eruptionDealtMost(total);
 
 /** The Eruption's Force d8s: 4 on a critical spell hit, else 2. */
 export const eruptionDiceCount = (critical: boolean): number => (critical ? 4 : 2);
 
+/** Outside tracked combat always; inside, while the token is the encounter's current creature. */
 export function onOwnTurn(token: Pick<Token, "id">, context: Pick<RulesContext, "encounter">): boolean {
   const encounter = trackedEncounterOf(token, context);
   return !encounter || encounter.currentId === token.id;

@@ -14,6 +14,9 @@ import type { ArtificeRegistry } from "../../../campaign/campaigns/artificeRecor
 export type ArtificeState = NonNullable<Campaign["artifice"]>;
 
 /** What the artifice applier is told about the table. */
+/** How far an Artificer reaches to touch a creature or an item it hands over, in feet. */
+export const artificeTouchFeet = 5;
+
 export interface ArtificeOptions {
   scenes: Scene[];
   sceneId: string;

@@ -8,6 +8,7 @@ import { withinFeet } from "../../character/derived/predicates";
 import { worldTokens } from "../../combat/settle/settleCampaign";
 import { text, type ClassOperationHandler } from "../classOperationFrame";
 import { applyArtificeCommand } from "./artificeCommand";
+import { artificeTouchFeet } from "./artificeWork";
 
 /** The label of the actor's `itemResult`, which is itself the result record. */
 function itemResultLabel(world: RulesWorld, actorId: string): string {
@@ -40,7 +41,7 @@ export const artificeOperation: ClassOperationHandler = ({ world, actor, scene, 
     onScene(token) &&
     seenBy(dm, scene, actor) &&
     seenBy(dm, scene, token) &&
-    withinFeet(actor, token, 5);
+    withinFeet(actor, token, artificeTouchFeet);
   const options = { scenes: world.campaign.scenes, sceneId: scene.id, dm, mapIds: sceneTokens.map((t) => t.id), canPlace, canTouch };
   const state = world.campaign.artifice;
   const result = applyArtificeCommand(actor, worldTokens(world), state, action, context, die, newId, options);

@@ -6,6 +6,7 @@ import { commandedAloud, requireCompanionCommand, syncCompanions } from "../../c
 import { contextOf, creature, resources, sceneOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { applyCompanionCommand, offersBondCommands, offersSemblanceOfLife, offersVestigeRecovery, semblanceOfLifeUsable, vestigeRecoveryUsable, type CompanionAction } from "./companionCommand";
 import { builder, multiclassSheet } from "../../../../test-support/characterFixtures";
+import { empoweredFamiliar } from "./companionCreation";
 
 const ranger = creature("hero", 125, 125, {
   hp: 30,
@@ -181,6 +182,21 @@ describe("creating companions", () => {
     expect(() => run([spent], create({ kind: "wildCompanion", template: "cat", payment: { pool: "wildShape" } }))).toThrow("No Wild Shape uses remain.");
     expect(run([spent], create({ kind: "wildCompanion", template: "cat", payment: { pool: "base", level: 1 } })).actor.sheet!.slots![0].expended).toBe(1);
     expect(() => run([spent], create({ kind: "wildCompanion", template: "cat", payment: { pool: "cast" } }))).toThrow("Choose a Wild Shape use or spell slot.");
+  });
+
+  it("the familiar a Battle Familiar empowers, as the panel names it: a familiar or wild companion that has not expired", () => {
+    const caster = warlock(5, [], cast("Battle Familiar", 3));
+    const near = { x: 225, y: 125 };
+    const cases: [Token[], string | undefined][] = [
+      [[pet("gone", { kind: "familiar", template: "cat", expired: true }, near), pet("owl", { kind: "familiar", template: "owl" }, near)], "owl"],
+      [[pet("wolf", { kind: "primal" }, near), pet("cat", { kind: "wildCompanion", template: "cat" }, near)], "cat"],
+      [[pet("old", { kind: "battle", template: "brute", expired: true }, near), pet("gone", { kind: "familiar", template: "cat", expired: true }, near)], undefined],
+    ];
+    for (const [companions, expected] of cases) {
+      expect(empoweredFamiliar(companions)?.id).toBe(expected);
+      const made = run([caster, ...companions], create({ kind: "battle", template: "stalker" }), 10).companion!;
+      expect(expected === undefined ? made.resources!.bond!.kind : made.id).toBe(expected ?? "battle");
+    }
   });
 
   it("empowers a living familiar within 10 ft. with a Battle Familiar cast", () => {

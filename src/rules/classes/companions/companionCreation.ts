@@ -54,6 +54,14 @@ const castSpells: Readonly<Record<string, string>> = Object.freeze({
 });
 const companionSpellNames: ReadonlySet<string> = new Set(Object.values(castSpells));
 
+/** The familiar (or wild companion) a Battle Familiar cast empowers: the first of the summoner's companions that is one and has not expired. */
+export function empoweredFamiliar<T extends Pick<Token, "resources">>(companions: readonly T[]): T | undefined {
+  return companions.find((token) => {
+    const bond = token.resources?.bond;
+    return bond !== undefined && isFamiliarLikeBond(bond.kind) && bond.expired !== true;
+  });
+}
+
 /** Whether the token's companions are offered: it has some (`companions`, how many), or a feature or a spell that makes one. */
 export function offersCompanions(token: Token, companions: number): boolean {
   return companions > 0 || companionKinds(token).length > 0 || spellGrants(token).some((grant) => companionSpellNames.has(grant.name));
@@ -166,7 +174,7 @@ export function createCompanion(
   if (kind === "battle") {
     const time = lastCast!.time;
     if (level < 2 || !battleForms.has(template) || typeof time !== "number" || context.time >= time + 3600) fail("Choose a current Battle Familiar casting and form.");
-    const familiar = own.find((token) => isFamiliarLikeBond(token.resources!.bond!.kind) && token.resources!.bond!.expired !== true);
+    const familiar = empoweredFamiliar(own);
     if (familiar) return empowerFamiliar(actor, familiar, own, scene, template, level);
   }
   const pact = kind === "familiar" && hasPactOfTheChain(actor);

@@ -5,7 +5,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { condition, contextOf, creature, resources, trackedEncounterOf, withConditions } from "../../../../test-support/combatFixtures";
-import { applyInitialSpellHealing, applySpellHealing, currentSpellHealing } from "./healingSpells";
+import { applyInitialSpellHealing, applySpellHealing, currentSpellHealing, discipleOfLifeBonus, hasBlessedHealer, initialHealingOffered } from "./healingSpells";
 import { canPowerWordStand } from "./powerWordStand";
 import { counter, dice } from "../../../../test-support/classFixtures";
 
@@ -71,6 +71,24 @@ describe("healing spells", () => {
     expect(out.actor.magic?.lastCast?.rolls).toEqual([{ expression: "2d4+3", total: 8, dice: [2, 3], label: "Healing · Disciple of Life +5", mode: "normal" }]);
     expect(currentSpellHealing(out.actor, at(0))).toBeUndefined();
     expect(() => applySpellHealing(out.actor, [near], act([{ id: "a" }]), at(0), dice(1), counter())).toThrow("Choose the current healing spell and confirm its effect.");
+  });
+
+  it.each<[string, Token, RulesContext, number, boolean, boolean]>([
+    // label, caster, when: Disciple of Life's bonus, Blessed Healer, whether the panel asks if the healing is part of the casting
+    ["a Life Cleric 6's Regenerate on its casting turn", caster(castOf("Regenerate", 7), 6), at(0), 9, true, true],
+    ["the same a turn later", caster(castOf("Regenerate", 7), 6), at(6), 0, true, true],
+    ["a cast of an earlier encounter turn", caster(castOf("Regenerate", 7, { serial: 1 }), 6), at(0, { ...trackedEncounterOf(["cl"]), serial: 2 }), 0, true, true],
+    ["a cast paid with no slot", caster(castOf("Regenerate", 7, { slotLevel: 0, payment: "Free" }), 6), at(0), 0, true, true],
+    ["a Life Cleric 5", caster(castOf("Regenerate", 7), 5), at(0), 9, false, false],
+    ["a Wizard", caster(castOf("Regenerate", 7)), at(0), 0, false, false],
+    ["a Life Cleric 6's Healing Word, whose dice are its own", caster(word, 6), at(0), 3, true, false],
+    ["a Life Cleric 6's Prayer of Healing, healed at once", caster(castOf("Prayer Of Healing", 2), 6), at(0), 4, true, false],
+    ["a Life Cleric 6's Goodberry", caster(castOf("Goodberry", 1), 6), at(0), 3, true, false],
+  ])("Life Domain healing offers: %s", (_label, actor, context, bonus, blessed, asked) => {
+    const healing = currentSpellHealing(actor, at(0))!;
+    expect(discipleOfLifeBonus(actor, healing.cast, context)).toBe(bonus);
+    expect(hasBlessedHealer(actor)).toBe(blessed);
+    expect(initialHealingOffered(actor, healing)).toBe(asked);
   });
 
   it("Aura Of Vitality heals again on a later turn while concentrated on, not twice in one turn", () => {

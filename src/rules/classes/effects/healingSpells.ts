@@ -89,6 +89,28 @@ export function currentSpellHealing(caster: Token, context: RulesContext): Curre
   return { cast, profile, expression: healingExpression(caster, cast) };
 }
 
+/** The healing is resolved on the turn of its casting. */
+function onCastingTurn(cast: CastRecord, context: RulesContext): boolean {
+  const serial = context.encounter ? encounterSerial(context.encounter) : undefined;
+  return cast.time === context.time && cast.serial === serial;
+}
+
+/** Disciple of Life's bonus to each creature a Life Domain Cleric's slot healing reaches on its casting turn: 2 + the slot level, else 0. */
+export function discipleOfLifeBonus(caster: Token, cast: CastRecord, context: RulesContext): number {
+  const slot = castSlotLevel(cast);
+  return hasClericDomain(caster, "Life Domain") && slot > 0 && onCastingTurn(cast, context) ? 2 + slot : 0;
+}
+
+/** Blessed Healer: a Life Domain Cleric of level 6 heals itself when its slot healing restores another. */
+export const hasBlessedHealer = (caster: Token): boolean => hasClericDomain(caster, "Life Domain", 6);
+
+/**
+ * Whether the caster is asked if its healing is part of the casting (so Blessed Healer may apply):
+ * a spell whose dice the user enters, that is neither Goodberry nor healed at once, of a Blessed Healer.
+ */
+export const initialHealingOffered = (caster: Token, healing: CurrentSpellHealing): boolean =>
+  healing.expression === "" && !healing.profile.berry && !healing.profile.initial && hasBlessedHealer(caster);
+
 function choiceOf(action: FeatureAction): HealingChoice {
   const value = action.healing;
   return value && typeof value === "object" && !Array.isArray(value) ? (value as HealingChoice) : {};
@@ -126,8 +148,7 @@ export function applySpellHealing(
   if (rows.length === 0 || rows.length !== rawCount || new Set(rows.map((row) => row.id)).size !== rows.length || rows.length > profile.targets) {
     fail("Choose eligible, distinct healing recipients.");
   }
-  const serial = context.encounter ? encounterSerial(context.encounter) : undefined;
-  const castingTurn = cast.time === context.time && cast.serial === serial;
+  const castingTurn = onCastingTurn(cast, context);
   if (!profile.ongoing && !castingTurn) fail("Resolve this healing on the casting turn.");
   if (healing.center !== undefined && !isPoint(healing.center)) fail(areaCenterMessage);
   const center = isPoint(healing.center) ? healing.center : { x: actor.x, y: actor.y };
@@ -179,7 +200,7 @@ export function applySpellHealing(
   }
   amount = Math.max(0, amount);
   const slot = castSlotLevel(record);
-  const disciple = hasClericDomain(caster, "Life Domain") && slot > 0 && castingTurn ? 2 + slot : 0;
+  const disciple = discipleOfLifeBonus(caster, record, context);
   // The roll names the Disciple of Life bonus each creature healed gains on top of its total.
   const label = (profile.full ? "Full HP healing" : profile.allocated ? "Allocated healing" : maximum ? "Healing · Maximum" : "Healing") + (disciple > 0 ? ` · Disciple of Life +${disciple}` : "");
   const roll: SpellRoll = { expression: profile.full ? "Full HP" : rolledFormula, total: profile.full ? 0 : amount, dice, label, mode: (profile.full ? "fixed" : "normal") as SpellRoll["mode"] };
@@ -218,7 +239,7 @@ export function applySpellHealing(
 
   const initial = profile.initial || (healing.initial === true && !profile.berry && cast.healingApplied !== true);
   let blessed = record.blessedHealer === true;
-  if (othersGained && initial && caster.combat?.life !== "dead" && castingTurn && slot > 0 && hasClericDomain(caster, "Life Domain", 6) && !blessed) {
+  if (othersGained && initial && caster.combat?.life !== "dead" && castingTurn && slot > 0 && hasBlessedHealer(caster) && !blessed) {
     caster = applyHealthCommand(caster, { type: "health", kind: "heal", amount: 2 + slot, critical: false }, { dm: true, die, newId, maximumAmount: 100_000 });
     blessed = true;
   }

@@ -5,7 +5,7 @@ import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { rollGuardHash, sealRoll } from "../../character/rolls/savedRolls";
 import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
-import { applyArcaneArcherAction } from "./arcaneArcher";
+import { applyArcaneArcherAction, shotTakesMany } from "./arcaneArcher";
 import { pruneArcaneArcherState, updateSeenCreatures, arcaneShotDie } from "./arcaneArcherState";
 import { applyRuleAreaFlags, pointInRuleArea } from "../../combat/effects/ruleAreas";
 import { attackList } from "../../combat/attacks/attackProfiles";
@@ -80,6 +80,23 @@ describe("Arcane Shots", () => {
     expect(() => shoot(me, [me, ...targets, foe("far", 525)], { key: "Bursting Shot", primaryId: "a", targets: [{ id: "a" }, { id: "far" }] })).toThrow(
       "Include the struck creature and eligible creatures within 10 ft.",
     );
+  });
+
+  it.each([
+    ["Bursting Shot", true],
+    ["Piercing Shot", true],
+    ["Beguiling Shot", false],
+    ["Seeking Shot", false],
+  ] as const)("%s takes several creatures: %s, in the rule and in the panel's target list", (shot, many) => {
+    expect(shotTakesMany(shot)).toBe(many);
+    const me = hitOn(archer());
+    let refusal = "";
+    try {
+      shoot(me, [me, foe("a", 175), foe("b", 225)], { key: shot, primaryId: "a", targets: [{ id: "a", save: "failed" }, { id: "b", save: "failed" }] });
+    } catch (error) {
+      refusal = (error as Error).message;
+    }
+    expect(refusal === "Choose distinct eligible shot targets.").toBe(!many);
   });
 
   it("a Beguiling Shot on a creature immune to Charmed deals its damage and adds no affliction", () => {

@@ -159,6 +159,9 @@ const shotAfflictions: Readonly<Record<string, { key: string; condition: string;
   "Shadow Shot": { key: "arcaneBlind", condition: "Blinded", seconds: 12 },
 };
 
+/** Piercing and Bursting Shot take several creatures; every other shot one. */
+export const shotTakesMany = (shot: string): boolean => shot === "Piercing Shot" || shot === "Bursting Shot";
+
 /** Piercing and Seeking Shot are attacks of their own, with a saving throw: they need no saved hit. */
 export const isSavingShot = (shot: string): boolean => shot === "Piercing Shot" || shot === "Seeking Shot";
 
@@ -192,7 +195,7 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
   const index = typeof action.weapon === "number" ? action.weapon : -1;
   const weapon = ammunitionWeapon(start, index);
   const wanted = Array.isArray(action.targets) ? (action.targets as { id?: unknown; save?: unknown }[]) : [];
-  const many = key === "Piercing Shot" || key === "Bursting Shot";
+  const many = shotTakesMany(key);
   const ids = wanted.map((t) => (typeof t?.id === "string" ? t.id : ""));
   if (ids.length < 1 || ids.length > 100 || new Set(ids).size !== ids.length || (!many && ids.length !== 1)) fail("Choose distinct eligible shot targets.");
   const targets = ids.map((x) => tokens.find((t) => t.id === x && !isCannonByRecord(t)) ?? fail(currentMapCreatureMessage));

@@ -13,6 +13,12 @@ export function hasPsionic(token: Creature, subclass: PsionicSubclass, level = 3
   return psionicRecord(token, subclass, level) !== undefined;
 }
 
+/** Telekinetic Thrust, the push or knock-down of a Psionic Strike, comes with Psi Warrior 7. */
+export const hasTelekineticThrust = (token: Creature): boolean => hasPsionic(token, "Psi Warrior", 7);
+
+/** Telekinetic Master comes with Psi Warrior 18. */
+export const hasTelekineticMaster = (token: Creature): boolean => hasPsionic(token, "Psi Warrior", 18);
+
 /** A Psi Warrior or a Soulknife. */
 export function hasPsionicSubclass(token: Creature): boolean {
   return hasPsionic(token, "Psi Warrior") || hasPsionic(token, "Soulknife");
@@ -29,8 +35,8 @@ export function prunePsiState(token: Token, context: RulesContext): Token {
     if (when && Object.prototype.hasOwnProperty.call(next, key)) delete next[key];
   };
   drop("leap", !hasPsionic(token, "Psi Warrior", 7));
-  drop("masterCast", !hasPsionic(token, "Psi Warrior", 18));
-  drop("masterAttack", !hasPsionic(token, "Psi Warrior", 18));
+  drop("masterCast", !hasTelekineticMaster(token));
+  drop("masterAttack", !hasTelekineticMaster(token));
   const soulknife = hasPsionic(token, "Soulknife");
   drop("blade", !soulknife);
   drop("whispers", !soulknife);

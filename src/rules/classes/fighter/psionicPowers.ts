@@ -21,7 +21,7 @@ import { attackList } from "../../combat/attacks/attackProfiles";
 import { damageDefenses } from "../../combat/attacks/damageDefenses";
 import { applyHealthCommand } from "../../combat/health/health";
 import { normalizeHealth } from "../../combat/health/lifeState";
-import { hasPsionic, hasPsionicSubclass } from "./psiState";
+import { hasPsionic, hasPsionicSubclass, hasTelekineticMaster, hasTelekineticThrust } from "./psiState";
 import { isSameMoment, momentStamp, turnStamp } from "../../combat/turns/records";
 import { recordTest, rollWithDmEffects } from "../../combat/rolls/featureRolls";
 import { trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
@@ -180,7 +180,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       return finish();
     }
     case "masterAttack": {
-      if (!warrior(18) || psi.masterCast === undefined || psi.masterCast !== original!.statuses?.concentration?.castId || psi.masterAttack !== undefined || usedThisTurn(resources, "psiMasterAttack", stamp)) {
+      if (!hasTelekineticMaster(original!) || psi.masterCast === undefined || psi.masterCast !== original!.statuses?.concentration?.castId || psi.masterAttack !== undefined || usedThisTurn(resources, "psiMasterAttack", stamp)) {
         fail("Maintain Telekinetic Master concentration before making this bonus attack.");
       }
       ownTurn();
@@ -320,7 +320,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
     if (type === "strike") {
       if (!warrior() || usedThisTurn(resources, "psiStrike", stamp)) fail("Psionic Strike is once on each of your turns.");
       const thrust = action.thrust === "prone" || action.thrust === "push" ? action.thrust : action.thrust === undefined || action.thrust === "none" ? "none" : "push";
-      if (thrust !== "none" && !warrior(7)) fail("Telekinetic Thrust requires Psi Warrior 7.");
+      if (thrust !== "none" && !hasTelekineticThrust(original!)) fail("Telekinetic Thrust requires Psi Warrior 7.");
       spendUse("psi");
       markUsedThisTurn(resources, "psiStrike", stamp);
       const dice = roll(isCriticalDamage(damage!) ? 2 : 1);
