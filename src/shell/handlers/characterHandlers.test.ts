@@ -91,6 +91,14 @@ describe("character writes over a scene that changed after it was shown", () => 
     expect([w.ids, w.token("scout")?.x]).toEqual([["mira", "orin", "scout"], 825]);
   });
 
+  it("online a rename made on Mira as she was shown leaves her hit points as the server holds them now", async () => {
+    const wounded = { ...start, campaigns: start.campaigns.map((c) => ({ ...c, scenes: c.scenes.map(meanwhile) })) };
+    const kit = tableKit(start, { snapshot: snapshotOf(wounded) });
+    expect(await saveCharacterEdit(kit.context, { ...mira(), name: "Mira Vale" }, mira())).toBe(true);
+    const sent = kit.scenes[0].tokens.find((t) => t.id === "mira")!;
+    expect([sent.name, sent.hp, kit.sent]).toEqual(["Mira Vale", 5, []]);
+  });
+
   it("an edit the rules refuse on the token as it is now is shown and writes nothing", async () => {
     const kit = tableKit(start);
     const died = (s: Scene): Scene => ({ ...s, tokens: s.tokens.map((t) => (t.id === "mira" ? ({ ...t, hp: 0, combat: { revision: 1, life: "dead", successes: 0, failures: 3, checks: [] } } as unknown as Token) : t)) });

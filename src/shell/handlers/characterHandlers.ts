@@ -180,22 +180,25 @@ export async function saveCharacter(context: TableHandlerContext, token: Token, 
  * current scene, is `character:update`; any other edit goes through the scene edit path (so a hit
  * point change alone is `token:hp`, and the server brings the combat record in line). Locally the
  * combat record follows the hit points at once; a token of the current scene goes through the scene
- * edit path, a roster character is replaced in the roster.
+ * edit path, a roster character is replaced in the roster. Either way only the fields the user
+ * changed from `selected` (the token they saw) are theirs, laid over the token as it is now.
  */
 export async function saveCharacterEdit(context: TableHandlerContext, edited: Token, selected?: Token): Promise<boolean> {
   const view = context.view();
   const current = view.allTokens.find((t) => t.id === edited.id);
   if (!current) return false;
+  // Only what the user changed from the token they saw is theirs: the rest is the token as it is now.
+  const seen = selected ?? current;
   let kept: Token;
   try {
-    ({ edit: kept } = inspectorEdit(current, edited));
+    ({ edit: kept } = inspectorEdit(current, tokenEditOver(seen, edited, current)));
   } catch (error) {
     context.frame.showNotice(failureText(error, invalidHealthMessage));
     return false;
   }
   const onScene = view.scene.tokens.some((t) => t.id === kept.id);
   if (isOnline(context)) {
-    if (!onScene || !sameJson(kept.sheet, (selected ?? current).sheet)) {
+    if (!onScene || !sameJson(kept.sheet, current.sheet)) {
       const command: Record<string, unknown> = { type: "character:update", tokenId: kept.id, details: tokenDetails(kept), color: kept.color };
       if (selected) command.expected = tokenDetails(selected);
       command.revision = context.session.held()!.revision;
@@ -204,14 +207,15 @@ export async function saveCharacterEdit(context: TableHandlerContext, edited: To
     context.editScene(tokenWrittenOver(kept)(view.scene));
     return true;
   }
-  return saveEditLocally(context, view.scene.id, selected ?? current, edited);
+  return saveEditLocally(context, view.scene.id, seen, edited);
 }
 
 // The edit is laid over the token as the store holds it at the write (what the user changed from
 // the token they saw, the rest as it is now) and checked again there; a token gone by then is left gone.
 function saveEditLocally(context: TableHandlerContext, sceneId: string, seen: Token, edited: Token): boolean {
-  const table = currentTable(context.frame.latest());
-  if (!table || !findCampaignToken(table.campaign, edited.id)) return false;
+  const latest = context.frame.latest();
+  const campaign = latest.campaigns.find((c) => c.id === latest.activeCampaign);
+  if (!campaign || !findCampaignToken(campaign, edited.id)) return false;
   const write = (campaign: Campaign): Campaign => {
     const newest = findCampaignToken(campaign, edited.id);
     if (!newest) return campaign;
