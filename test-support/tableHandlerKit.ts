@@ -5,7 +5,7 @@ import type { Workspace } from "../src/campaign/workspace/workspace";
 import type { CampaignCommand, QueuedCommand } from "../src/shell/online/campaignCommand";
 import { closedPrompts, type StatBlockPickerRequest, type TableHandlerContext } from "../src/shell/handlers/tableHandlerContext";
 import type { ShownRollResult } from "../src/shell/handlers/rules/reportLocalRoll";
-import { editSceneLocally, type LocalActionFrame } from "../src/shell/table/localActionFrame";
+import { editSceneLocally, withActiveCampaign, type LocalActionFrame } from "../src/shell/table/localActionFrame";
 import { playRole, tableView } from "../src/shell/table/viewModel";
 
 export interface KitOptions {
@@ -93,4 +93,15 @@ export function snapshotOf(workspace: Workspace, role: "dm" | "player" = "dm", e
     activeScene: workspace.activeScene,
     ...extra,
   } as CampaignSnapshot;
+}
+
+/**
+ * Lands `change` on the store's copy of the scene the kit shows while the kit's view stays as it was:
+ * a change made between a handler's read of the table and its write. Answers the view as seen.
+ */
+export function changedAfterSeen(kit: ReturnType<typeof tableKit>, change: (scene: Scene) => Scene) {
+  const seen = kit.context.view();
+  kit.context.frame.updateWorkspace((w) => withActiveCampaign(w, (c) => ({ ...c, scenes: c.scenes.map((s) => (s.id === seen.scene.id ? change(s) : s)) })));
+  kit.context.view = () => seen;
+  return seen;
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
+import { changedAfterSeen, snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
 import type { Asset } from "../../campaign/assets/asset";
+import type { Scene } from "../../campaign/scenes/scene";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
 import { currentTable, withActiveCampaign } from "../table/localActionFrame";
 import { placeAsset, placeCharacter, type PlacementPort } from "./assetHandlers";
@@ -74,6 +75,24 @@ describe("placing assets", () => {
     const table = currentTable(kit.current())!;
     expect(table.scene.tokens.find((t) => t.id === "bench")).toMatchObject({ x: 1175, y: 130 });
     expect((table.campaign.characters ?? []).some((t) => t.id === "bench")).toBe(false);
+  });
+});
+
+describe("placing an asset on a scene that changed after it was shown", () => {
+  // Before the write lands the store moves the scout and removes Thorne and the chest.
+  const meanwhile = (s: Scene): Scene => ({ ...s, props: [], tokens: s.tokens.flatMap((t) => (t.id === "thorne" ? [] : t.id === "scout" ? [{ ...t, x: 825 }] : [t])) });
+  // What lands: the ids on the scene after the placing, and the new prop's copy number counted on the scene as written.
+  const cases = [
+    { asset: "token-goblin", tokens: ["mira", "orin", "scout", "id-1"], props: [] as [string, number | undefined][] },
+    { asset: "prop-chest", tokens: ["mira", "orin", "scout"], props: [["id-1", 1]] as [string, number | undefined][] },
+  ];
+  it.each(cases)("$asset joins the newest scene, keeping the move and the removals", async ({ asset, tokens, props }) => {
+    const kit = tableKit(start);
+    changedAfterSeen(kit, meanwhile);
+    expect(await placeAsset(kit.context, port(), byId(asset), { x: 125, y: 125 })).toBe("id-1");
+    const written = scene(kit.current());
+    expect([written.tokens.map((t) => t.id), written.props.map((p) => [p.id, p.copyIndex])]).toEqual([tokens, props]);
+    expect(written.tokens.find((t) => t.id === "scout")?.x).toBe(825);
   });
 });
 

@@ -1,16 +1,15 @@
 import type { Asset } from "../../campaign/assets/asset";
-import { nextPropCopyIndex } from "../../campaign/scenes/copyIndex";
 import { gridSize, placeToken, sceneHeight, sceneWidth, snapToGrid, type MapPoint } from "../../campaign/grid";
 import { isAssetImageSource } from "../../campaign/assets/libraryAsset";
 import { imageSourceMessage } from "../../campaign/assets/imageSource";
 import { isPlayerArtToken } from "../../campaign/assets/playerArt";
-import { newProp } from "../../campaign/scenes/prop";
 import { newToken } from "../../campaign/tokens/token";
 import { renderPortraitCrop } from "../../pieces/art/portraitCrop";
 import { currentTable, withActiveCampaign } from "../table/localActionFrame";
 import { replaceSceneLocally } from "../../rules/combat/settle/sceneReplace";
 import type { MapChoice } from "./sceneHandlers";
-import { failureText, isOnline, serverHas, type TableHandlerContext } from "./tableHandlerContext";
+import { propPlacedOver, tokenAddedOver } from "../../rules/mapObjects/sceneEditOver";
+import { editSceneOver, failureText, isOnline, serverHas, type TableHandlerContext } from "./tableHandlerContext";
 
 export const noCampaignMessage = "Create an adventure before placing assets.";
 export const tokenAddedMessage = "Token added to the current scene.";
@@ -60,10 +59,10 @@ export async function placeAsset(context: TableHandlerContext, port: PlacementPo
       context.frame.showNotice(propPlacedMessage);
       return id;
     }
-    context.editScene({ ...scene, props: [...scene.props, newProp(id, asset.id, nextPropCopyIndex(scene, asset.id), position.x, position.y)] });
+    editSceneOver(context, scene, propPlacedOver(id, asset.id, position.x, position.y));
     context.frame.showNotice(propPlacedMessage);
   } else {
-    context.editScene({ ...scene, tokens: [...scene.tokens, newToken(id, asset.name, position.x, position.y, asset.id)] });
+    editSceneOver(context, scene, tokenAddedOver(newToken(id, asset.name, position.x, position.y, asset.id)));
     port.selectToken(id);
     context.frame.showNotice(tokenAddedMessage);
   }

@@ -1,5 +1,6 @@
 import type { CharacterDetails } from "../../campaign/characters/characterDetails";
 import type { Token } from "../../campaign/tokens/token";
+import type { Campaign } from "../../campaign/campaigns/campaign";
 import { sameJson } from "../../campaign/json";
 import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
 import { withActiveCampaign } from "../table/localActionFrame";
@@ -11,7 +12,9 @@ import { rosterAfterStash, stashRefusal } from "../../rules/combat/creatures/sta
 import { stripDmRewards } from "../../campaign/characters/applyDmRewards";
 import { saveCharacterLocally } from "./saveCharacter";
 import { type SaveCharacterRequest } from "../../rules/classes/characterSave";
-import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
+import { tokenEditOver, tokenRemovedOver, tokenWrittenOver } from "../../rules/mapObjects/sceneEditOver";
+import { replaceSceneLocally } from "../../rules/combat/settle/sceneReplace";
+import { editSceneOver, failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
 
 export const playControlsMessage = "Update the session server to use these play controls.";
 import { inspectorEdit, invalidHealthMessage } from "../../rules/combat/health/hitPoints";
@@ -40,7 +43,7 @@ export function stashToken(context: TableHandlerContext, tokenId: string): Promi
       return sent;
     });
   } else if (view.scene.tokens.some((t) => t.id === tokenId)) {
-    context.editScene({ ...view.scene, tokens: view.scene.tokens.filter((t) => t.id !== tokenId) });
+    editSceneOver(context, view.scene, tokenRemovedOver(tokenId));
   } else {
     const written = writeLatest(
       context,
@@ -177,34 +180,49 @@ export async function saveCharacter(context: TableHandlerContext, token: Token, 
  * current scene, is `character:update`; any other edit goes through the scene edit path (so a hit
  * point change alone is `token:hp`, and the server brings the combat record in line). Locally the
  * combat record follows the hit points at once; a token of the current scene goes through the scene
- * edit path, a roster character is replaced in the roster.
+ * edit path, a roster character is replaced in the roster. Either way only the fields the user
+ * changed from `selected` (the token they saw) are theirs, laid over the token as it is now.
  */
 export async function saveCharacterEdit(context: TableHandlerContext, edited: Token, selected?: Token): Promise<boolean> {
   const view = context.view();
   const current = view.allTokens.find((t) => t.id === edited.id);
   if (!current) return false;
+  // Only what the user changed from the token they saw is theirs: the rest is the token as it is now.
+  const seen = selected ?? current;
   let kept: Token;
-  let reconciled: Token;
   try {
-    ({ edit: kept, written: reconciled } = inspectorEdit(current, edited));
+    ({ edit: kept } = inspectorEdit(current, tokenEditOver(seen, edited, current)));
   } catch (error) {
     context.frame.showNotice(failureText(error, invalidHealthMessage));
     return false;
   }
   const onScene = view.scene.tokens.some((t) => t.id === kept.id);
   if (isOnline(context)) {
-    if (!onScene || !sameJson(kept.sheet, (selected ?? current).sheet)) {
+    if (!onScene || !sameJson(kept.sheet, current.sheet)) {
       const command: Record<string, unknown> = { type: "character:update", tokenId: kept.id, details: tokenDetails(kept), color: kept.color };
       if (selected) command.expected = tokenDetails(selected);
       command.revision = context.session.held()!.revision;
       return context.session.command(command as { type: string });
     }
-    context.editScene({ ...view.scene, tokens: view.scene.tokens.map((t) => (t.id === kept.id ? kept : t)) });
+    context.editScene(tokenWrittenOver(kept)(view.scene));
     return true;
   }
-  if (onScene) {
-    context.editScene({ ...view.scene, tokens: view.scene.tokens.map((t) => (t.id === reconciled.id ? reconciled : t)) });
-    return true;
-  }
-  return writeLatest(context, (w) => withActiveCampaign(w, (c) => ({ ...c, characters: (c.characters ?? []).map((t) => (t.id === reconciled.id ? reconciled : t)) })), invalidHealthMessage);
+  return saveEditLocally(context, view.scene.id, seen, edited);
+}
+
+// The edit is laid over the token as the store holds it at the write (what the user changed from
+// the token they saw, the rest as it is now) and checked again there; a token gone by then is left gone.
+function saveEditLocally(context: TableHandlerContext, sceneId: string, seen: Token, edited: Token): boolean {
+  const latest = context.frame.latest();
+  const campaign = latest.campaigns.find((c) => c.id === latest.activeCampaign);
+  if (!campaign || !findCampaignToken(campaign, edited.id)) return false;
+  const write = (campaign: Campaign): Campaign => {
+    const newest = findCampaignToken(campaign, edited.id);
+    if (!newest) return campaign;
+    const { written } = inspectorEdit(newest, tokenEditOver(seen, edited, newest));
+    const scene = campaign.scenes.find((s) => s.id === sceneId);
+    if (scene?.tokens.some((t) => t.id === written.id)) return replaceSceneLocally(campaign, tokenWrittenOver(written)(scene), undefined, context.frame.recordingDie);
+    return { ...campaign, characters: (campaign.characters ?? []).map((t) => (t.id === written.id ? written : t)) };
+  };
+  return writeLatest(context, (w) => withActiveCampaign(w, write), invalidHealthMessage);
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
+import { changedAfterSeen, snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
 import type { Asset } from "../../campaign/assets/asset";
+import type { Scene } from "../../campaign/scenes/scene";
 import { defaultAssets, sampleWorkspace } from "../../campaign/workspace/workspace";
 import { currentTable } from "../table/localActionFrame";
 import type { PlacementPort } from "./assetHandlers";
@@ -143,6 +144,45 @@ describe("list order", () => {
     const online = tableKit(start, { snapshot: snapshotOf(start), capabilities: ["play-workspace-v1"] });
     expect(await reorderObjects(online.context, "token", "scout", "mira")).toBe(true);
     expect(online.sent[0]).toMatchObject({ type: "tokens:order", revision: 5 });
+  });
+});
+
+describe("prop order over a scene that changed after it was shown", () => {
+  const withProps = deepFreeze({
+    ...start,
+    campaigns: start.campaigns.map((c) => ({
+      ...c,
+      scenes: c.scenes.map((s) => ({ ...s, props: [...s.props, { id: "barrel-1", assetId: "prop-barrel", x: 125, y: 125, size: 50, rotation: 0 }, { id: "crate-1", assetId: "prop-crate", x: 225, y: 125, size: 50, rotation: 0 }] })),
+    })),
+  });
+  const drop = (id: string) => (s: Scene): Scene => ({
+    ...s,
+    tokens: s.tokens.map((t) => (t.id === "scout" ? { ...t, x: 825 } : t)),
+    props: s.props.flatMap((p) => (p.id === id ? [] : p.id === "chest-1" ? [{ ...p, x: 825 }] : [p])),
+  });
+  // The store moves the scout and the chest and removes one prop; then the crate is dragged onto the chest.
+  const cases = [
+    { name: "another prop removed since stays removed", removed: "barrel-1", props: ["crate-1", "chest-1"] },
+    { name: "the dragged prop removed since is not brought back", removed: "crate-1", props: ["chest-1", "barrel-1"] },
+  ];
+  it("with nothing in between the dragged prop takes the target's place, locally and as the scene the session is handed", async () => {
+    const kit = tableKit(withProps);
+    expect(await reorderObjects(kit.context, "prop", "crate-1", "chest-1")).toBe(true);
+    const written = currentTable(kit.current())!.scene;
+    const shown = currentTable(withProps)!.scene;
+    expect(written).toEqual({ ...shown, props: [shown.props[2], shown.props[0], shown.props[1]] });
+    const online = tableKit(withProps, { snapshot: snapshotOf(withProps) });
+    expect(await reorderObjects(online.context, "prop", "crate-1", "chest-1")).toBe(true);
+    expect(online.scenes).toEqual([written]);
+    expect(await reorderObjects(kit.context, "prop", "crate-1", "gone")).toBe(false);
+  });
+
+  it.each(cases)("$name, and the moves made since are kept", async ({ removed, props }) => {
+    const kit = tableKit(withProps);
+    changedAfterSeen(kit, drop(removed));
+    await reorderObjects(kit.context, "prop", "crate-1", "chest-1");
+    const written = currentTable(kit.current())!.scene;
+    expect([written.props.map((p) => p.id), written.props.find((p) => p.id === "chest-1")?.x, written.tokens.find((t) => t.id === "scout")?.x]).toEqual([props, 825, 825]);
   });
 });
 

@@ -18,7 +18,8 @@ import { isPlayerArtToken } from "../../campaign/assets/playerArt";
 import { createCreatorTokenAsset } from "../../pieces/art/portraitCrop";
 import { ensureRoomForAssets } from "../../pieces/host/bridge";
 import { runObjectsAction } from "./objectHandlers";
-import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
+import { editSceneOver, failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
+import { movedToPlaceOf, propMovedOver } from "../../rules/mapObjects/sceneEditOver";
 import { playControlsMessage } from "./characterHandlers";
 
 export const friendsChangedMessage = "Your account or library changed. Reopen Friends.";
@@ -256,14 +257,7 @@ export async function moveInRoster(context: TableHandlerContext, change: { token
 export async function reorderObjects(context: TableHandlerContext, kind: "token" | "prop", movedId: string, targetId: string): Promise<boolean> {
   if (movedId === targetId) return false;
   const view = context.view();
-  const move = (ids: string[]): string[] | undefined => {
-    const from = ids.indexOf(movedId);
-    const to = ids.indexOf(targetId);
-    if (from < 0 || to < 0) return undefined;
-    const out = ids.filter((id) => id !== movedId);
-    out.splice(to, 0, movedId);
-    return out;
-  };
+  const move = (ids: string[]) => movedToPlaceOf(ids, movedId, targetId);
   if (kind === "token") {
     const all = view.allTokens.map((t) => t.id);
     const kept = (view.campaign.tokenOrder ?? []).filter((id) => all.includes(id));
@@ -279,9 +273,8 @@ export async function reorderObjects(context: TableHandlerContext, kind: "token"
     context.frame.updateWorkspace((w) => ({ ...w, campaigns: w.campaigns.map((c) => (c.id === w.activeCampaign ? { ...c, tokenOrder: order } : c)) }));
     return true;
   }
-  const order = move(view.scene.props.map((p) => p.id));
-  if (!order) return false;
-  context.editScene({ ...view.scene, props: order.map((id) => view.scene.props.find((p) => p.id === id)!) });
+  if (!move(view.scene.props.map((p) => p.id))) return false;
+  editSceneOver(context, view.scene, propMovedOver(movedId, targetId));
   return true;
 }
 

@@ -5,8 +5,8 @@ import type { Workspace } from "../../campaign/workspace/workspace";
 import type { CampaignCommand, QueuedCommand } from "../online/campaignCommand";
 import type { SpellAreaTemplate } from "../../pieces/table/spellAreaTemplate";
 import type { SaveAnswer, SaveQuestion } from "../../pieces/targeting/SavePrompt";
-import { forgettingRefusedDice, type LocalActionFrame, type WriteOptions } from "../table/localActionFrame";
-import type { SceneEditReason } from "../../rules/combat/settle/sceneReplace";
+import { forgettingRefusedDice, withActiveCampaign, type LocalActionFrame, type WriteOptions } from "../table/localActionFrame";
+import { replaceSceneLocally, type SceneEditReason } from "../../rules/combat/settle/sceneReplace";
 import type { PlayRole, TableView } from "../table/viewModel";
 
 /** What the App's handlers use of the session hook. */
@@ -158,4 +158,23 @@ export function writeLatest(context: TableHandlerContext, change: (workspace: Wo
     }
   }, options);
   return true;
+}
+
+/**
+ * A scene edit of the scene the user saw, written over that scene as it is at the write: online the
+ * seen scene goes the scene edit path (the session sends what differs from the scene it holds);
+ * locally `edit` gets the newest scene of that id, so a change made since the user saw it is kept.
+ * Nothing is written when the scene is gone or the edit leaves it as it is.
+ */
+export function editSceneOver(context: TableHandlerContext, seen: Scene, edit: (current: Scene) => Scene): void {
+  if (isOnline(context)) {
+    context.editScene(edit(seen));
+    return;
+  }
+  const { frame } = context;
+  frame.updateWorkspace((workspace) => {
+    const current = workspace.campaigns.find((c) => c.id === workspace.activeCampaign)?.scenes.find((s) => s.id === seen.id);
+    const edited = current && edit(current);
+    return !edited || edited === current ? workspace : withActiveCampaign(workspace, (c) => replaceSceneLocally(c, edited, undefined, frame.recordingDie));
+  });
 }
