@@ -1,4 +1,4 @@
-import { createContext, useContext, useState } from "react";
+import { createContext, useContext, useMemo, useState } from "react";
 import { Link2, Pause, Play, Save, Settings2, Swords, Trash2, Unlink } from "../art/icons";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
@@ -15,6 +15,7 @@ import { linkedModifierSummary } from "../../sheet/model/linkedModifierSummary";
 import { gatherLinkedEffects, linkedEffectLine } from "../../sheet/model/linkedEffectRows";
 import { notSaved, notSavedReview } from "../../panels/model/panelRequest";
 import type { CombatBenefitAction } from "../../rules/combat/health/combatBenefitAction";
+import { fixedFactsOf, useTableFacts, type TableFacts, type TableFactsSource } from "./tableFacts";
 
 export type { LinkedEffectAction };
 
@@ -25,11 +26,14 @@ export interface LinkedEffectsValue {
   healthEnabled?: boolean;
   onHealth?: (tokenId: string, action: CombatBenefitAction | Record<string, unknown>) => Promise<boolean> | boolean;
   dm?: boolean;
+  /** The table's tokens and moment, read as they change; without it the three fields below. */
+  facts?: TableFactsSource;
   /** Every token of every scene and the roster, each once. */
   tokens?: readonly Token[];
   /** The current scene's tokens the user may choose. */
   targets?: readonly Token[];
   context?: RulesContext;
+  /** Whether the user may act for the token; it reads the newest controllers, so a reader calls it while selecting. */
   canEdit?: (token: Token) => boolean;
   onAction: (tokenId: string, action: LinkedEffectAction) => Promise<boolean> | boolean;
 }
@@ -37,22 +41,54 @@ export interface LinkedEffectsValue {
 export const LinkedEffectsContext = createContext<LinkedEffectsValue | undefined>(undefined);
 
 const noProvider: LinkedEffectsValue = { enabled: false, onAction: () => false };
+const cannotEdit = () => false;
 
-/** The context with every field filled. */
-export function useLinkedEffects(): Required<LinkedEffectsValue> {
+/** The switches and actions of the context, without the table's facts: reading them draws on no change of the table. */
+export interface LinkedEffectFlags {
+  enabled: boolean;
+  advanced: boolean;
+  healthEnabled: boolean;
+  onHealth: NonNullable<LinkedEffectsValue["onHealth"]>;
+  dm: boolean;
+  canEdit: (token: Token) => boolean;
+  onAction: LinkedEffectsValue["onAction"];
+}
+
+/** The context's switches and actions alone. */
+export function useLinkedFlags(): LinkedEffectFlags {
   const value = useContext(LinkedEffectsContext) ?? noProvider;
-  return {
-    enabled: value.enabled,
-    advanced: value.advanced ?? false,
-    healthEnabled: value.healthEnabled ?? false,
-    onHealth: value.onHealth ?? (() => false),
-    dm: value.dm ?? false,
-    tokens: value.tokens ?? [],
-    targets: value.targets ?? [],
-    context: value.context ?? { time: 0 },
-    canEdit: value.canEdit ?? (() => false),
-    onAction: value.onAction,
-  };
+  return useMemo(
+    () => ({
+      enabled: value.enabled,
+      advanced: value.advanced ?? false,
+      healthEnabled: value.healthEnabled ?? false,
+      onHealth: value.onHealth ?? (() => false),
+      dm: value.dm ?? false,
+      canEdit: value.canEdit ?? cannotEdit,
+      onAction: value.onAction,
+    }),
+    [value],
+  );
+}
+
+/** The context's facts source: the provider's, or one over the fixed fields it was handed. */
+function useLinkedSource(): TableFactsSource {
+  const value = useContext(LinkedEffectsContext) ?? noProvider;
+  return useMemo(() => value.facts ?? fixedFactsOf(value.tokens, value.targets, value.context), [value]);
+}
+
+/** What `select` reads of the table's facts, drawn again only when that changes (by `equal`). */
+export function useLinkedFacts<T>(select: (facts: TableFacts) => T, equal?: (a: T, b: T) => boolean): T {
+  return useTableFacts(useLinkedSource(), select, equal);
+}
+
+const allFacts = (facts: TableFacts) => facts;
+
+/** The context with every field filled; it draws again when any of the table's facts changes. */
+export function useLinkedEffects(): LinkedEffectFlags & { tokens: readonly Token[]; targets: readonly Token[]; context: RulesContext } {
+  const flags = useLinkedFlags();
+  const { tokens, targets, context } = useLinkedFacts(allFacts);
+  return { ...flags, tokens, targets, context };
 }
 
 const errorText = (failure: unknown) => (failure instanceof Error && failure.message ? failure.message : notSaved);
