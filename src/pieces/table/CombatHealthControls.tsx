@@ -311,13 +311,20 @@ interface Correction {
   wardTargetId: string;
 }
 
+/** Whether the character's ward panel shows anything outside editor mode: a ward, received dice or a last result. */
+function showsWards(token: Token): boolean {
+  const wards = listedWards(token, false);
+  return wards.length > 0 || receivedWards(token, new Set(wards.map((w) => w.id))).length > 0 || Boolean(combatHealthState(token).last);
+}
+
 /** The character's wards, received Bastion of Law dice and last result; the DM's corrections in editor mode. */
 export function WardEffectsPanel({ token, editor = false, busy: sheetBusy = false }: { token: Token; editor?: boolean; busy?: boolean }) {
-  const linked = useLinkedEffects();
+  // Most characters hold no ward: their panel reads the table only to learn that.
+  const linked = useLinkedEffects((facts) => editor || showsWards(facts.tokens.find((t) => t.id === token.id) ?? token));
   const runner = useActionRunner("Not saved. Review the current state.");
   const [spending, setSpending] = useState<{ id: string; sourceId: string; dice: number; key: Ward["key"] } | undefined>();
   const [correcting, setCorrecting] = useState<Correction | undefined>();
-  if (!linked.healthEnabled) return null;
+  if (!linked.healthEnabled || !linked.shown) return null;
   const current = linked.tokens.find((t) => t.id === token.id) ?? token;
   const state = combatHealthState(current);
   const wards = listedWards(current, editor);

@@ -83,12 +83,17 @@ export function useLinkedFacts<T>(select: (facts: TableFacts) => T, equal?: (a: 
 }
 
 const allFacts = (facts: TableFacts) => facts;
+const noFacts: TableFacts = { tokens: [], targets: [], context: { time: 0 }, controllers: {} };
 
-/** The context with every field filled; it draws again when any of the table's facts changes. */
-export function useLinkedEffects(): LinkedEffectFlags & { tokens: readonly Token[]; targets: readonly Token[]; context: RulesContext } {
+/**
+ * The context with every field filled; it draws again when any of the table's facts changes. With
+ * `shows`, only while `shows` holds of the newest facts: otherwise the facts are empty and `shown`
+ * false, the reader draws nothing, and a change of the facts that keeps it so does not draw it.
+ */
+export function useLinkedEffects(shows?: (facts: TableFacts) => boolean): LinkedEffectFlags & { tokens: readonly Token[]; targets: readonly Token[]; context: RulesContext; shown: boolean } {
   const flags = useLinkedFlags();
-  const { tokens, targets, context } = useLinkedFacts(allFacts);
-  return { ...flags, tokens, targets, context };
+  const facts = useLinkedFacts(shows ? (now) => (shows(now) ? now : noFacts) : allFacts);
+  return { ...flags, tokens: facts.tokens, targets: facts.targets, context: facts.context, shown: facts !== noFacts };
 }
 
 const errorText = (failure: unknown) => (failure instanceof Error && failure.message ? failure.message : notSaved);
@@ -125,9 +130,10 @@ const lastCastOf = (token: Token): LastCast | undefined => (token.magic as { las
 
 /** The "<feature> Controls" button of a class-feature row and its dialog. */
 export function LinkedEffectControls({ token, feature, name, busy: sheetBusy = false }: { token: Token; feature?: string; name?: string; busy?: boolean }) {
-  const linked = useLinkedEffects();
   const rowName = name ?? feature ?? "";
   const key = linkedEffectForRow(token, rowName);
+  // A row of no linked feature reads nothing of the table.
+  const linked = useLinkedEffects(() => key !== undefined);
   const [open, setOpen] = useState(false);
   const [recipients, setRecipients] = useState<string[]>([]);
   const [confirmed, setConfirmed] = useState(false);
@@ -356,13 +362,14 @@ const modeNames: Record<TestMode, string> = { normal: "Normal", advantage: "Adva
 
 /** The linked effects a character keeps or carries, with their saves, transfers and ends; the DM's editor in editor mode. */
 export function LinkedEffectsPanel({ token, editor = false, busy: sheetBusy = false }: { token: Token; editor?: boolean; busy?: boolean }) {
-  const linked = useLinkedEffects();
+  // Most characters keep and carry no effect: their panel reads the table only to learn that.
+  const linked = useLinkedEffects((facts) => editor || gatherLinkedEffects(facts.tokens, facts.tokens.find((t) => t.id === token.id) ?? token, editor).length > 0);
   const runner = useActionRunner("Not saved. Review the effect.");
   const [recipient, setRecipient] = useState("");
   const [transfer, setTransfer] = useState<{ id: string; creature: string } | undefined>();
   const [saving, setSaving] = useState<{ id: string; ability: number; mode: TestMode } | undefined>();
   const [editing, setEditing] = useState<{ id: string; expected: string; work: LinkedEffect } | undefined>();
-  if (!linked.enabled) return null;
+  if (!linked.enabled || !linked.shown) return null;
   const current = linked.tokens.find((t) => t.id === token.id) ?? token;
   const effects = gatherLinkedEffects(linked.tokens, current, editor);
   if (!editor && effects.length === 0) return null;

@@ -44,13 +44,11 @@ const noRiders = (token: Token) => tokenDamageRiders(token).every((rider) => rid
  * A record of a token with no rider draws nothing whatever it holds, so a new one of those keeps the drawing.
  */
 export const DamageRiderControls = memo(
-  function DamageRiderControls({ token, busy = false }: { token: Token; busy?: boolean }) {
-    return <RiderControls token={token} busy={busy} />;
-  },
+  DamageRiderForm,
   (before, after) => (before.token === after.token && before.busy === after.busy) || (noRiders(before.token) && noRiders(after.token)),
 );
 
-function RiderControls({ token, busy: sheetBusy }: { token: Token; busy: boolean }) {
+function DamageRiderForm({ token, busy: sheetBusy = false }: { token: Token; busy?: boolean }) {
   const value = useContext(DamageRidersContext);
   const source = useMemo(() => value?.facts ?? fixedFactsOf([], value?.context?.sceneTokens, value?.context), [value]);
   const shown = useTableFacts(source, useCallback((facts: TableFacts) => shownRiders(token, value, facts), [token, value]), sameShown);

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { Profiler, type ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
+import { keptLinkedEffect } from "../../../test-support/linkedEffectFixtures";
 import type { DamageRider } from "../../campaign/characters/damageRider";
 import type { Token } from "../../campaign/tokens/token";
 import type { DamageRoll } from "../../campaign/tokens/tokenInspiration";
@@ -88,8 +89,7 @@ function sheet(): WorkspaceStore {
 
 describe("the sheet's providers", () => {
   it.each<[string, (w: Workspace) => Workspace, { rows: number; linked: number }]>([
-    // The linked effects list every token, so a token's change is theirs to read.
-    ["another token's hit points", (w) => withToken(w, "thorne", (t) => ({ ...t, hp: t.hp - 1 })), { rows: 0, linked: 1 }],
+    ["another token's hit points", (w) => withToken(w, "thorne", (t) => ({ ...t, hp: t.hp - 1 })), { rows: 0, linked: 0 }],
     ["the campaign's name", (w) => ({ ...w, campaigns: w.campaigns.map((c, i) => (i > 0 ? c : { ...c, name: "Renamed" })) }), { rows: 0, linked: 0 }],
   ])("a change of %s draws none of the readers that do not read it", (_label, change, expected) => {
     const store = sheet();
@@ -98,7 +98,7 @@ describe("the sheet's providers", () => {
     expect(screen.getByText("Orin")).toBeTruthy();
   });
 
-  it("shows the newest value a reader reads at once: the rider's target renamed, a creature come within reach of a potion", () => {
+  it("shows the newest value a reader reads at once: the rider's target renamed, a creature come within reach of a potion, an effect on the character", () => {
     const store = sheet();
     expect(screen.getByRole("button", { name: "Add Flame Brand Damage" })).toBeTruthy();
     act(() => store.set(withToken(store.current!, "orin", (t) => ({ ...t, name: "Orin the Bold" }))));
@@ -109,5 +109,10 @@ describe("the sheet's providers", () => {
     expect(target()).toBe(true);
     act(() => store.set(withToken(store.current!, "orin", (t) => ({ ...t, x: 5010, y: 5000 }))));
     expect(target()).toBe(false);
+
+    expect(screen.queryByText("Vow of Enmity")).toBeNull();
+    const vow = keptLinkedEffect("vow", { sourceId: "thorne", sourceName: "Thorne", targetId: "mira" });
+    act(() => store.set(withToken(store.current!, "thorne", (t) => ({ ...t, resources: { revision: 1, spent: {}, rage: false, ...t.resources, linkedEffects: [vow] } }) as Token)));
+    expect(screen.getByText("Vow of Enmity")).toBeTruthy();
   });
 });
