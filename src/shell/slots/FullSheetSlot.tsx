@@ -22,7 +22,7 @@ import type { TableHandlers } from "../table/useTableHandlers";
 import { targetableTokens, type PlayRole, type TableView } from "../table/viewModel";
 import { tableSceneId, useTableSelector, type TableSource } from "../table/tableSelector";
 import type { TableFacts } from "../../pieces/table/tableFacts";
-import { tableFactsOf } from "./sheetTableFacts";
+import { useTableFactsSource } from "./sheetTableFacts";
 import type { CapabilityName } from "../online/capabilityFlags";
 import { hasCapability, type Capability } from "../../campaign/serverCapabilities";
 
@@ -182,7 +182,7 @@ export interface SheetProvidersProps {
 export function SheetProviders({ source, role, scope, view, playerView, flags, handlers, children }: SheetProvidersProps) {
   // The values hold the table's facts as a source their readers select from, so a change of the
   // table draws only the readers whose selection changed, and none of these providers.
-  const facts = useMemo(() => tableFactsOf(source), [source]);
+  const facts = useTableFactsSource(source);
   const sceneId = useTableSelector(source, tableSceneId);
   const linked = flags["linked-effects-v1"];
   const linkedSecond = flags["linked-effects-second-v1"];

@@ -20,6 +20,7 @@ import type { CapabilityName } from "../online/capabilityFlags";
 import type { TableHandlers } from "../table/useTableHandlers";
 import { playRole } from "../table/viewModel";
 import { WorkspaceStore } from "../workspace/workspaceStore";
+import type { TableSource } from "../table/tableSelector";
 import { SheetProviders } from "./FullSheetSlot";
 
 afterEach(cleanup);
@@ -60,11 +61,10 @@ const counted = (key: keyof typeof drawn) => () => {
 };
 
 /** The providers over a store, with readers of each context: the rider controls, the flag readers and the linked effects. */
-function sheet(): WorkspaceStore {
+function sheet() {
   const store = new WorkspaceStore();
   store.set(table());
   const mira = store.current!.campaigns[0].scenes[0].tokens.find((t) => t.id === "mira")!;
-  const source = { store, snapshot: undefined, viewedScene: undefined };
   const rows: ReactNode = (
     <>
       <DamageRiderControls token={mira} />
@@ -73,18 +73,19 @@ function sheet(): WorkspaceStore {
       <RollSettingsDialog section="attacks" token={mira} targets={[]} value={{}} onChange={noop} />
     </>
   );
-  render(
+  const providers = (source: TableSource) => (
     <SheetProviders source={source} role={role} scope="local" view="table" playerView={false} flags={flags} handlers={handlers}>
       <Profiler id="rows" onRender={counted("rows")}>{rows}</Profiler>
       <Profiler id="linked" onRender={counted("linked")}>
         <LinkedEffectsPanel token={mira} />
       </Profiler>
-    </SheetProviders>,
+    </SheetProviders>
   );
+  const view = render(providers({ store, snapshot: undefined, viewedScene: undefined }));
   fireEvent.click(screen.getByRole("button", { name: "Roll Settings" }));
   drawn.rows = 0;
   drawn.linked = 0;
-  return store;
+  return { store, redraw: (source: TableSource) => view.rerender(providers(source)) };
 }
 
 describe("the sheet's providers", () => {
@@ -92,14 +93,14 @@ describe("the sheet's providers", () => {
     ["another token's hit points", (w) => withToken(w, "thorne", (t) => ({ ...t, hp: t.hp - 1 })), { rows: 0, linked: 0 }],
     ["the campaign's name", (w) => ({ ...w, campaigns: w.campaigns.map((c, i) => (i > 0 ? c : { ...c, name: "Renamed" })) }), { rows: 0, linked: 0 }],
   ])("a change of %s draws none of the readers that do not read it", (_label, change, expected) => {
-    const store = sheet();
+    const { store } = sheet();
     act(() => store.set(change(store.current!)));
     expect(drawn).toEqual(expected);
     expect(screen.getByText("Orin")).toBeTruthy();
   });
 
   it("shows the newest value a reader reads at once: the rider's target renamed, a creature come within reach of a potion, an effect on the character", () => {
-    const store = sheet();
+    const { store } = sheet();
     expect(screen.getByRole("button", { name: "Add Flame Brand Damage" })).toBeTruthy();
     act(() => store.set(withToken(store.current!, "orin", (t) => ({ ...t, name: "Orin the Bold" }))));
     expect(screen.getByText("Orin the Bold")).toBeTruthy();
@@ -114,5 +115,13 @@ describe("the sheet's providers", () => {
     const vow = keptLinkedEffect("vow", { sourceId: "thorne", sourceName: "Thorne", targetId: "mira" });
     act(() => store.set(withToken(store.current!, "thorne", (t) => ({ ...t, resources: { revision: 1, spent: {}, rage: false, ...t.resources, linkedEffects: [vow] } }) as Token)));
     expect(screen.getByText("Vow of Enmity")).toBeTruthy();
+  });
+
+  it("hands the readers the table of a new source at once, as a session's new snapshot brings it", () => {
+    const { store, redraw } = sheet();
+    const other = new WorkspaceStore();
+    other.set(withToken(store.current!, "orin", (t) => ({ ...t, name: "Orin Again" })));
+    redraw({ store: other, snapshot: undefined, viewedScene: undefined });
+    expect(screen.getByText("Orin Again")).toBeTruthy();
   });
 });
