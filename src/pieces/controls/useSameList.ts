@@ -46,3 +46,8 @@ export function useSameJson<T>(value: T): T {
   }
   return kept.current.value;
 }
+
+/** Whether two lists hold the very same values in the same order. */
+export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a === b || (a.length === b.length && a.every((value, i) => value === b[i]));
+}

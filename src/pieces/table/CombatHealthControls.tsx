@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import { HeartPulse, Pause, Play, RotateCcw, Save, Settings2, Shield, Trash2 } from "../art/icons";
 import type { Token } from "../../campaign/tokens/token";
 import { damageTypes } from "../../content/abilities/damageTypes";
@@ -11,7 +11,7 @@ import { TargetCheckbox } from "../targeting/TargetAdapters";
 import { TargetSelect } from "../targeting/TargetSelect";
 import { IconButton } from "../controls/IconButton";
 import { ModalDialog } from "../windows/ModalDialog";
-import { useActionRunner, useLinkedEffects } from "./LinkedEffects";
+import { useActionRunner, useLinkedEffects, useLinkedFacts, useLinkedFlags } from "./LinkedEffects";
 import { allocationLine, healthFeatureForRow, listedWards } from "../../sheet/model/combat/combatHealthView";
 import { notSavedReview } from "../../panels/model/panelRequest";
 import { combatHealthGates, combatHealthKeys, type CombatHealthKey } from "../../rules/character/classFeatures/combatHealthGates";
@@ -30,7 +30,9 @@ const resourceKey = (key: CombatHealthKey) => combatHealthGates[key].resource;
 
 /** The "<feature> Health Controls" button of a class-feature row. */
 export function HealthControlsButton({ token, feature, name, busy = false }: { token: Token; feature?: string; name?: string; busy?: boolean }) {
-  const linked = useLinkedEffects();
+  const linked = useLinkedFlags();
+  // The button reads only whether the user may act for the token, not the table's other facts.
+  const canEdit = useLinkedFacts(useCallback(() => linked.canEdit(token), [linked, token]));
   const [open, setOpen] = useState(false);
   const rowName = name ?? feature ?? "";
   const key = healthFeatureForRow(token, rowName);
@@ -38,7 +40,7 @@ export function HealthControlsButton({ token, feature, name, busy = false }: { t
   const paused = (combatHealthState(token).paused ?? []).includes(key);
   return (
     <>
-      <button type="button" className="feature-controls" disabled={busy || !linked.healthEnabled || !linked.canEdit(token) || paused} onClick={() => setOpen(true)}>
+      <button type="button" className="feature-controls" disabled={busy || !linked.healthEnabled || !canEdit || paused} onClick={() => setOpen(true)}>
         {nameOf(key)} Health Controls
       </button>
       {open ? <CombatHealthControls token={token} feature={key} onClose={() => setOpen(false)} /> : null}
@@ -309,13 +311,20 @@ interface Correction {
   wardTargetId: string;
 }
 
+/** Whether the character's ward panel shows anything outside editor mode: a ward, received dice or a last result. */
+function showsWards(token: Token): boolean {
+  const wards = listedWards(token, false);
+  return wards.length > 0 || receivedWards(token, new Set(wards.map((w) => w.id))).length > 0 || Boolean(combatHealthState(token).last);
+}
+
 /** The character's wards, received Bastion of Law dice and last result; the DM's corrections in editor mode. */
 export function WardEffectsPanel({ token, editor = false, busy: sheetBusy = false }: { token: Token; editor?: boolean; busy?: boolean }) {
-  const linked = useLinkedEffects();
+  // Most characters hold no ward: their panel reads the table only to learn that.
+  const linked = useLinkedEffects((facts) => editor || showsWards(facts.tokens.find((t) => t.id === token.id) ?? token));
   const runner = useActionRunner("Not saved. Review the current state.");
   const [spending, setSpending] = useState<{ id: string; sourceId: string; dice: number; key: Ward["key"] } | undefined>();
   const [correcting, setCorrecting] = useState<Correction | undefined>();
-  if (!linked.healthEnabled) return null;
+  if (!linked.healthEnabled || !linked.shown) return null;
   const current = linked.tokens.find((t) => t.id === token.id) ?? token;
   const state = combatHealthState(current);
   const wards = listedWards(current, editor);

@@ -1,4 +1,4 @@
-import { createContext, useContext, useState } from "react";
+import { createContext, useContext, useMemo, useState } from "react";
 import { Link2, Pause, Play, Save, Settings2, Swords, Trash2, Unlink } from "../art/icons";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
@@ -15,6 +15,7 @@ import { linkedModifierSummary } from "../../sheet/model/linkedModifierSummary";
 import { gatherLinkedEffects, linkedEffectLine } from "../../sheet/model/linkedEffectRows";
 import { notSaved, notSavedReview } from "../../panels/model/panelRequest";
 import type { CombatBenefitAction } from "../../rules/combat/health/combatBenefitAction";
+import { fixedFactsOf, useTableFacts, type TableFacts, type TableFactsSource } from "./tableFacts";
 
 export type { LinkedEffectAction };
 
@@ -25,11 +26,14 @@ export interface LinkedEffectsValue {
   healthEnabled?: boolean;
   onHealth?: (tokenId: string, action: CombatBenefitAction | Record<string, unknown>) => Promise<boolean> | boolean;
   dm?: boolean;
+  /** The table's tokens and moment, read as they change; without it the three fields below. */
+  facts?: TableFactsSource;
   /** Every token of every scene and the roster, each once. */
   tokens?: readonly Token[];
   /** The current scene's tokens the user may choose. */
   targets?: readonly Token[];
   context?: RulesContext;
+  /** Whether the user may act for the token; it reads the newest controllers, so a reader calls it while selecting. */
   canEdit?: (token: Token) => boolean;
   onAction: (tokenId: string, action: LinkedEffectAction) => Promise<boolean> | boolean;
 }
@@ -37,22 +41,59 @@ export interface LinkedEffectsValue {
 export const LinkedEffectsContext = createContext<LinkedEffectsValue | undefined>(undefined);
 
 const noProvider: LinkedEffectsValue = { enabled: false, onAction: () => false };
+const cannotEdit = () => false;
 
-/** The context with every field filled. */
-export function useLinkedEffects(): Required<LinkedEffectsValue> {
+/** The switches and actions of the context, without the table's facts: reading them draws on no change of the table. */
+export interface LinkedEffectFlags {
+  enabled: boolean;
+  advanced: boolean;
+  healthEnabled: boolean;
+  onHealth: NonNullable<LinkedEffectsValue["onHealth"]>;
+  dm: boolean;
+  canEdit: (token: Token) => boolean;
+  onAction: LinkedEffectsValue["onAction"];
+}
+
+/** The context's switches and actions alone. */
+export function useLinkedFlags(): LinkedEffectFlags {
   const value = useContext(LinkedEffectsContext) ?? noProvider;
-  return {
-    enabled: value.enabled,
-    advanced: value.advanced ?? false,
-    healthEnabled: value.healthEnabled ?? false,
-    onHealth: value.onHealth ?? (() => false),
-    dm: value.dm ?? false,
-    tokens: value.tokens ?? [],
-    targets: value.targets ?? [],
-    context: value.context ?? { time: 0 },
-    canEdit: value.canEdit ?? (() => false),
-    onAction: value.onAction,
-  };
+  return useMemo(
+    () => ({
+      enabled: value.enabled,
+      advanced: value.advanced ?? false,
+      healthEnabled: value.healthEnabled ?? false,
+      onHealth: value.onHealth ?? (() => false),
+      dm: value.dm ?? false,
+      canEdit: value.canEdit ?? cannotEdit,
+      onAction: value.onAction,
+    }),
+    [value],
+  );
+}
+
+/** The context's facts source: the provider's, or one over the fixed fields it was handed. */
+function useLinkedSource(): TableFactsSource {
+  const value = useContext(LinkedEffectsContext) ?? noProvider;
+  return useMemo(() => value.facts ?? fixedFactsOf(value.tokens, value.targets, value.context), [value]);
+}
+
+/** What `select` reads of the table's facts, drawn again only when that changes (by `equal`). */
+export function useLinkedFacts<T>(select: (facts: TableFacts) => T, equal?: (a: T, b: T) => boolean): T {
+  return useTableFacts(useLinkedSource(), select, equal);
+}
+
+const allFacts = (facts: TableFacts) => facts;
+const noFacts: TableFacts = { tokens: [], targets: [], context: { time: 0 }, controllers: {} };
+
+/**
+ * The context with every field filled; it draws again when any of the table's facts changes. With
+ * `shows`, only while `shows` holds of the newest facts: otherwise the facts are empty and `shown`
+ * false, the reader draws nothing, and a change of the facts that keeps it so does not draw it.
+ */
+export function useLinkedEffects(shows?: (facts: TableFacts) => boolean): LinkedEffectFlags & { tokens: readonly Token[]; targets: readonly Token[]; context: RulesContext; shown: boolean } {
+  const flags = useLinkedFlags();
+  const facts = useLinkedFacts(shows ? (now) => (shows(now) ? now : noFacts) : allFacts);
+  return { ...flags, tokens: facts.tokens, targets: facts.targets, context: facts.context, shown: facts !== noFacts };
 }
 
 const errorText = (failure: unknown) => (failure instanceof Error && failure.message ? failure.message : notSaved);
@@ -89,9 +130,10 @@ const lastCastOf = (token: Token): LastCast | undefined => (token.magic as { las
 
 /** The "<feature> Controls" button of a class-feature row and its dialog. */
 export function LinkedEffectControls({ token, feature, name, busy: sheetBusy = false }: { token: Token; feature?: string; name?: string; busy?: boolean }) {
-  const linked = useLinkedEffects();
   const rowName = name ?? feature ?? "";
   const key = linkedEffectForRow(token, rowName);
+  // A row of no linked feature reads nothing of the table.
+  const linked = useLinkedEffects(() => key !== undefined);
   const [open, setOpen] = useState(false);
   const [recipients, setRecipients] = useState<string[]>([]);
   const [confirmed, setConfirmed] = useState(false);
@@ -320,13 +362,14 @@ const modeNames: Record<TestMode, string> = { normal: "Normal", advantage: "Adva
 
 /** The linked effects a character keeps or carries, with their saves, transfers and ends; the DM's editor in editor mode. */
 export function LinkedEffectsPanel({ token, editor = false, busy: sheetBusy = false }: { token: Token; editor?: boolean; busy?: boolean }) {
-  const linked = useLinkedEffects();
+  // Most characters keep and carry no effect: their panel reads the table only to learn that.
+  const linked = useLinkedEffects((facts) => editor || gatherLinkedEffects(facts.tokens, facts.tokens.find((t) => t.id === token.id) ?? token, editor).length > 0);
   const runner = useActionRunner("Not saved. Review the effect.");
   const [recipient, setRecipient] = useState("");
   const [transfer, setTransfer] = useState<{ id: string; creature: string } | undefined>();
   const [saving, setSaving] = useState<{ id: string; ability: number; mode: TestMode } | undefined>();
   const [editing, setEditing] = useState<{ id: string; expected: string; work: LinkedEffect } | undefined>();
-  if (!linked.enabled) return null;
+  if (!linked.enabled || !linked.shown) return null;
   const current = linked.tokens.find((t) => t.id === token.id) ?? token;
   const effects = gatherLinkedEffects(linked.tokens, current, editor);
   if (!editor && effects.length === 0) return null;

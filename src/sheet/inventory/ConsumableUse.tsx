@@ -6,6 +6,8 @@ import { consumableOffer, consumableTakesTarget, type ConsumableUse } from "../.
 import { UtilityWindow } from "../../pieces/windows/UtilityWindow";
 import { useTargetPicker } from "../../pieces/targeting/TargetPickerProvider";
 import { itemUseFailedMessage } from "../../rules/combat/resources/consumableUse";
+import { fixedFactsOf, useTableFacts, type TableFacts, type TableFactsSource } from "../../pieces/table/tableFacts";
+import { sameItems } from "../../pieces/controls/useSameList";
 
 /** A request to use one consumable of one character. */
 export interface ConsumableUseRequest {
@@ -26,24 +28,29 @@ export interface ConsumableUseValue {
 
 export const ConsumableUseContext = createContext<ConsumableUseValue | undefined>(undefined);
 
+const noFacts = fixedFactsOf();
+
 /** Holds the one open consumable use of the table and draws its window. */
 export function ConsumableUseProvider({
   scope,
   enabled,
+  facts = noFacts,
   targetsFor,
   onUse,
   children,
 }: {
   scope: string;
   enabled: boolean;
-  targetsFor: (actorId: string) => readonly Token[];
+  /** The table's facts, read by the open window as they change. */
+  facts?: TableFactsSource;
+  /** Whom a use may target, from the newest facts. */
+  targetsFor: (actorId: string, facts: TableFacts) => readonly Token[];
   onUse: (actorId: string, use: ConsumableUse) => Promise<boolean> | boolean;
   children: ReactNode;
 }) {
   const [request, setRequest] = useState<(ConsumableUseRequest & { scope: string }) | undefined>();
   const [busy, setBusy] = useState(false);
   const flight = useRef(false);
-  const picker = useTargetPicker();
 
   useEffect(() => {
     setRequest((current) => (current && current.scope !== scope ? undefined : current));
@@ -84,33 +91,58 @@ export function ConsumableUseProvider({
   };
 
   const shown = request && request.scope === scope ? request : undefined;
-  const heals = shown ? consumableTakesTarget(shown.item.name) : false;
-  const targets = shown && heals ? targetsFor(shown.actorId) : [];
   return (
     <ConsumableUseContext.Provider value={value}>
       {children}
       {shown ? (
-        <UtilityWindow id="consumable-use" title={shown.item.name} closable={!busy} onClose={() => !busy && setRequest(undefined)}>
-          <div className="consumable-use">
-            <button type="button" disabled={busy || !enabled} onClick={() => void use()}>
-              Self
-            </button>
-            {heals ? (
-              <button
-                type="button"
-                disabled={busy || !enabled || targets.length === 0}
-                onClick={() => {
-                  const actorId = shown!.actorId;
-                  picker.open({ ids: [actorId, ...targets.map((token) => token.id)], onConfirm: (ids) => ids[0] !== undefined && void use(ids[0]) });
-                }}
-              >
-                Target
-              </button>
-            ) : null}
-          </div>
-        </UtilityWindow>
+        <ConsumableUseWindow
+          actorId={shown.actorId}
+          item={shown.item}
+          busy={busy}
+          enabled={enabled}
+          facts={facts}
+          targetsFor={targetsFor}
+          onClose={() => !busy && setRequest(undefined)}
+          use={(targetId) => void use(targetId)}
+        />
       ) : null}
     </ConsumableUseContext.Provider>
+  );
+}
+
+const noTargets: readonly Token[] = [];
+
+/** The open use's window: it alone reads the table's tokens and the target picker. */
+function ConsumableUseWindow({ actorId, item, busy, enabled, facts, targetsFor, onClose, use }: {
+  actorId: string;
+  item: InventoryItem;
+  busy: boolean;
+  enabled: boolean;
+  facts: TableFactsSource;
+  targetsFor: (actorId: string, facts: TableFacts) => readonly Token[];
+  onClose: () => void;
+  use: (targetId?: string) => void;
+}) {
+  const picker = useTargetPicker();
+  const heals = consumableTakesTarget(item.name);
+  const targets = useTableFacts(facts, useCallback((now: TableFacts) => (heals ? targetsFor(actorId, now) : noTargets), [heals, targetsFor, actorId]), sameItems);
+  return (
+    <UtilityWindow id="consumable-use" title={item.name} closable={!busy} onClose={onClose}>
+      <div className="consumable-use">
+        <button type="button" disabled={busy || !enabled} onClick={() => use()}>
+          Self
+        </button>
+        {heals ? (
+          <button
+            type="button"
+            disabled={busy || !enabled || targets.length === 0}
+            onClick={() => picker.open({ ids: [actorId, ...targets.map((token) => token.id)], onConfirm: (ids) => ids[0] !== undefined && use(ids[0]) })}
+          >
+            Target
+          </button>
+        ) : null}
+      </div>
+    </UtilityWindow>
   );
 }
 

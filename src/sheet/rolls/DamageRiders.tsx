@@ -1,11 +1,12 @@
-import { createContext, useContext, useState } from "react";
+import { createContext, memo, useCallback, useContext, useMemo, useState } from "react";
 import { Plus } from "../../pieces/art/icons";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
-import { riderExpression } from "../../rules/character/effects/damageRiderReaders";
+import { riderExpression, tokenDamageRiders } from "../../rules/character/effects/damageRiderReaders";
 import { type DamageRiderAction } from "../../rules/combat/effects/damageRiders";
 import { offeredDamageRiders } from "../../rules/classes/damageRiderOffers";
 import { IconButton } from "../../pieces/controls/IconButton";
+import { fixedFactsOf, useTableFacts, type TableFacts, type TableFactsSource } from "../../pieces/table/tableFacts";
 import { notSaved } from "../../panels/model/panelRequest";
 
 /** What the damage-rider controls read of the App. */
@@ -13,27 +14,51 @@ export interface DamageRidersValue {
   enabled: boolean;
   /** The Ranger's riders may be used (locally, or with a server that applies them). */
   rangerEnabled: boolean;
+  /** The table's moment, read as it changes; without it `context`. */
+  facts?: TableFactsSource;
   context?: RulesContext;
+  /** Whether the user may act for the token; it reads the newest controllers, so the controls call it while selecting. */
   canEdit?: (token: Token) => boolean;
   onAction: (tokenId: string, action: DamageRiderAction) => Promise<boolean> | boolean;
 }
 
 export const DamageRidersContext = createContext<DamageRidersValue | undefined>(undefined);
 
-/** The optional damage bonuses under the attack rows, shown while the character holds a fresh weapon damage roll. */
-export function DamageRiderControls({ token, busy: sheetBusy = false }: { token: Token; busy?: boolean }) {
+/** What the controls show of one token's fresh weapon roll: nothing without an offer. */
+function shownRiders(token: Token, value: DamageRidersValue | undefined, facts: TableFacts) {
+  if (!value?.enabled || !(value.canEdit?.(token) ?? false)) return undefined;
+  const riders = offeredDamageRiders(token, facts.context, value.rangerEnabled);
+  if (!riders) return undefined;
+  const targetId = riders.roll.targetId;
+  const target = targetId ? facts.context.sceneTokens?.find((t) => t.id === targetId) : undefined;
+  return { ...riders, targetName: target?.name };
+}
+
+// An offer is a small record built anew at each reading: equal text is the same offer.
+const sameShown = (a: ReturnType<typeof shownRiders>, b: ReturnType<typeof shownRiders>) => a === b || (a !== undefined && b !== undefined && JSON.stringify(a) === JSON.stringify(b));
+
+const noRiders = (token: Token) => tokenDamageRiders(token).every((rider) => rider.ended);
+
+/**
+ * The optional damage bonuses under the attack rows, shown while the character holds a fresh weapon damage roll.
+ * A record of a token with no rider draws nothing whatever it holds, so a new one of those keeps the drawing.
+ */
+export const DamageRiderControls = memo(
+  DamageRiderForm,
+  (before, after) => (before.token === after.token && before.busy === after.busy) || (noRiders(before.token) && noRiders(after.token)),
+);
+
+function DamageRiderForm({ token, busy: sheetBusy = false }: { token: Token; busy?: boolean }) {
   const value = useContext(DamageRidersContext);
+  const source = useMemo(() => value?.facts ?? fixedFactsOf([], value?.context?.sceneTokens, value?.context), [value]);
+  const shown = useTableFacts(source, useCallback((facts: TableFacts) => shownRiders(token, value, facts), [token, value]), sameShown);
   const [confirmedFor, setConfirmedFor] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState("");
-  const context = value?.context ?? { time: 0 };
-  if (!value?.enabled || !(value.canEdit?.(token) ?? false)) return null;
-  const riders = offeredDamageRiders(token, context, value.rangerEnabled);
-  if (!riders) return null;
-  const { roll, offered, firstHit } = riders;
+  if (!value || !shown) return null;
+  const { roll, offered, firstHit } = shown;
   const open = offered.filter((entry) => entry.reason === undefined);
   const confirmed = confirmedFor === roll.id;
-  const target = roll.targetId ? context.sceneTokens?.find((t) => t.id === roll.targetId) : undefined;
   const components = (roll.components ?? []).filter((c) => c && typeof c.source === "string");
 
   const add = async (riderId: string) => {
@@ -55,7 +80,7 @@ export function DamageRiderControls({ token, busy: sheetBusy = false }: { token:
       <div className="rider-receipt">
         <strong>{roll.total}</strong> {roll.label}
         <small>
-          {target?.name ?? "No Target"}
+          {shown.targetName ?? "No Target"}
           {roll.critical ? " · Critical Hit" : ""}
         </small>
       </div>

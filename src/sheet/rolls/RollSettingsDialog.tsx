@@ -7,7 +7,7 @@ import { saveEffectSources } from "../../rules/classes/saveEffectSources";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
-import { useLinkedEffects } from "../../pieces/table/LinkedEffects";
+import { useLinkedFlags } from "../../pieces/table/LinkedEffects";
 import {
   carriedSpellEffects,
   fiendUndeadSaveText,
@@ -87,7 +87,7 @@ export const RollSettingsDialog = memo(function RollSettingsDialog({ section = "
 
 /** The open dialog; it alone reads the linked effects' settings. */
 function RollSettingsWindow({ token, targets = [], value, onChange, tab, onTab, onClose }: Omit<RollSettingsDialogProps, "section"> & { tab: Section; onTab: (tab: Section) => void; onClose: () => void }) {
-  const { advanced } = useLinkedEffects();
+  const { advanced } = useLinkedFlags();
   const others = targets.filter((t) => t.id !== token.id);
   const target = others.find((t) => t.id === value.targetId);
 

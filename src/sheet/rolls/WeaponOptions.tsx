@@ -10,6 +10,7 @@ import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import { weaponFacts, weaponOptionsShown } from "../model/rolls/weaponFacts";
+import { fixedFactsOf, useTableFacts, type TableFacts, type TableFactsSource } from "../../pieces/table/tableFacts";
 
 /** A request to choose a weapon's options: the character, the list to save, and what to do then. */
 export interface WeaponOptionsRequest {
@@ -41,14 +42,17 @@ export interface WeaponOptionsProviderProps {
   enabled: boolean;
   /** The open campaign, scene and user: a dialog opened under another scope is not drawn. */
   scope?: string;
-  targets?: readonly Token[];
-  time?: number;
+  /** The scene's tokens and the moment, which the open dialog reads as they change. */
+  facts?: TableFactsSource;
   onMastery?: OnMastery;
   children: ReactNode;
 }
 
+const noFacts = fixedFactsOf();
+const neverApplied: OnMastery = () => false;
+
 /** Keeps the one weapon options dialog of the table. */
-export function WeaponOptionsProvider({ enabled, scope = "", targets = [], time = 0, onMastery = () => false, children }: WeaponOptionsProviderProps) {
+export function WeaponOptionsProvider({ enabled, scope = "", facts = noFacts, onMastery = neverApplied, children }: WeaponOptionsProviderProps) {
   const [open, setOpen] = useState<{ request: WeaponOptionsRequest; scope: string; stamp: number } | undefined>();
   const value = useMemo<WeaponOptionsValue>(
     () => ({
@@ -64,10 +68,18 @@ export function WeaponOptionsProvider({ enabled, scope = "", targets = [], time 
     <WeaponOptionsContext.Provider value={value}>
       {children}
       {open && open.scope === scope ? (
-        <WeaponOptionsDialog key={open.stamp} request={open.request} enabled={enabled} close={() => setOpen(undefined)} targets={targets} time={time} onMastery={onMastery} />
+        <OpenWeaponOptions key={open.stamp} request={open.request} enabled={enabled} close={() => setOpen(undefined)} facts={facts} onMastery={onMastery} />
       ) : null}
     </WeaponOptionsContext.Provider>
   );
+}
+
+const sceneMoment = (facts: TableFacts) => facts;
+
+/** The open dialog over the newest scene tokens and time. */
+function OpenWeaponOptions({ facts, ...props }: { request: WeaponOptionsRequest; enabled: boolean; close: () => void; facts: TableFactsSource; onMastery: OnMastery }) {
+  const { targets, context } = useTableFacts(facts, sceneMoment);
+  return <WeaponOptionsDialog {...props} targets={targets} time={context.time} />;
 }
 
 const errorText = (failure: unknown, fallback: string) => (failure instanceof Error && failure.message ? failure.message : fallback);

@@ -20,7 +20,9 @@ import { requestedToken } from "../dialogs/dialogRequests";
 import { sceneMechanicsFacts, sheetMechanics } from "../table/mechanics";
 import type { TableHandlers } from "../table/useTableHandlers";
 import { targetableTokens, type PlayRole, type TableView } from "../table/viewModel";
-import { sameItems, tableCampaign, tableControllers, tableScene, tableTokens, useTableSelector, type TableSource } from "../table/tableSelector";
+import { tableSceneId, useTableSelector, type TableSource } from "../table/tableSelector";
+import type { TableFacts } from "../../pieces/table/tableFacts";
+import { useTableFactsSource } from "./sheetTableFacts";
 import type { CapabilityName } from "../online/capabilityFlags";
 import { hasCapability, type Capability } from "../../campaign/serverCapabilities";
 
@@ -178,20 +180,20 @@ export interface SheetProvidersProps {
  * riders, weapon options and the one consumable use window, with the App's flags and handlers.
  */
 export function SheetProviders({ source, role, scope, view, playerView, flags, handlers, children }: SheetProvidersProps) {
-  const allTokens = useTableSelector(source, tableTokens, sameItems);
-  const scene = useTableSelector(source, tableScene);
-  const campaign = useTableSelector(source, tableCampaign);
-  const controllers = useTableSelector(source, tableControllers);
+  // The values hold the table's facts as a source their readers select from, so a change of the
+  // table draws only the readers whose selection changed, and none of these providers.
+  const facts = useTableFactsSource(source);
+  const sceneId = useTableSelector(source, tableSceneId);
   const linked = flags["linked-effects-v1"];
   const linkedSecond = flags["linked-effects-second-v1"];
   const health = flags["combat-health-support-v1"];
   const ridersOn = flags["conditional-damage-riders-v1"];
   const rangerOn = flags["ranger-controls-v1"];
-  // The values keep their identity while what they answer stays, so a change elsewhere in the App reaches no sheet.
   const { linkedEffects, damageRiders } = useMemo(() => {
-    const canEdit = (t: Token) => role.dmLike || (role.online && controllers[t.id] === role.userId);
+    // Read at the call from the newest facts: a reader calls it while selecting, so a change of control redraws it.
+    const canEdit = (t: Token) => role.dmLike || (role.online && facts.current().controllers[t.id] === role.userId);
     const riders = (tokenId: string, action: unknown) => {
-      const token = allTokens.find((entry) => entry.id === tokenId);
+      const token = facts.current().tokens.find((entry) => entry.id === tokenId);
       return token ? handlers.rules.runResourceTest(action as Parameters<typeof handlers.rules.runResourceTest>[0], inspirationExpected(token), tokenId) : false;
     };
     return {
@@ -201,43 +203,31 @@ export function SheetProviders({ source, role, scope, view, playerView, flags, h
         healthEnabled: health,
         onHealth: (tokenId: string, action: Parameters<typeof handlers.rules.runCombatBenefit>[1]) => handlers.rules.runCombatBenefit(tokenId, action),
         dm: role.dmLike,
-        tokens: allTokens,
-        targets: scene.tokens,
-        context: { ...campaignRulesContext(campaign), sceneId: scene.id, sceneTokens: scene.tokens },
+        facts,
         canEdit,
         onAction: (tokenId: string, action: Parameters<typeof handlers.rules.runLinkedEffectAction>[1]) => handlers.rules.runLinkedEffectAction(tokenId, action),
       },
       damageRiders: {
         enabled: ridersOn,
         rangerEnabled: rangerOn,
-        context: { ...campaignRulesContext(campaign), sceneId: scene.id, sceneTokens: scene.tokens },
+        facts,
         canEdit,
         onAction: riders,
       },
     };
-  }, [linked, linkedSecond, health, ridersOn, rangerOn, role, allTokens, scene, campaign, controllers, handlers]);
+  }, [linked, linkedSecond, health, ridersOn, rangerOn, role, facts, handlers]);
   const onMastery = useCallback((tokenId: string, action: Parameters<typeof handlers.rulings.useWeaponMastery>[1]) => handlers.rulings.useWeaponMastery(tokenId, action), [handlers]);
   const targetsFor = useCallback(
-    (actorId: string) => consumableTargets(actorId, scene.tokens, (entry) => !entry.hidden || role.dmLike || controllers[entry.id] === role.userId),
-    [scene.tokens, role, controllers],
+    (actorId: string, now: TableFacts) => consumableTargets(actorId, now.targets, (entry) => !entry.hidden || role.dmLike || now.controllers[entry.id] === role.userId),
+    [role],
   );
   const onUse = useCallback((actorId: string, use: Parameters<typeof handlers.rules.consumeItem>[1]) => handlers.rules.consumeItem(actorId, use), [handlers]);
+  const shownScope = JSON.stringify([scope, sceneId, view, playerView]);
   return (
     <LinkedEffectsContext.Provider value={linkedEffects}>
       <DamageRidersContext.Provider value={damageRiders}>
-        <WeaponOptionsProvider
-          enabled={flags["weapon-properties-v1"]}
-          scope={JSON.stringify([scope, scene.id, view, playerView])}
-          targets={scene.tokens}
-          time={campaign.time ?? 0}
-          onMastery={onMastery}
-        >
-          <ConsumableUseProvider
-            scope={JSON.stringify([scope, scene.id, view, playerView])}
-            enabled={flags["inventory-consumables-v1"]}
-            targetsFor={targetsFor}
-            onUse={onUse}
-          >
+        <WeaponOptionsProvider enabled={flags["weapon-properties-v1"]} scope={shownScope} facts={facts} onMastery={onMastery}>
+          <ConsumableUseProvider scope={shownScope} enabled={flags["inventory-consumables-v1"]} facts={facts} targetsFor={targetsFor} onUse={onUse}>
             {children}
           </ConsumableUseProvider>
         </WeaponOptionsProvider>

@@ -28,10 +28,7 @@ export function useTokenPresent(source: TableSource, tokenId: string): boolean {
   return useTableSelector(source, useCallback((table: TableView) => table.allTokens.some((t) => t.id === tokenId), [tokenId]));
 }
 
-/** Whether two lists hold the very same values in the same order. */
-export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a === b || (a.length === b.length && a.every((value, i) => value === b[i]));
-}
+export { sameItems } from "../../pieces/controls/useSameList";
 
 /** The table as it is now, for a handler: never the one last drawn. */
 export function currentTable(source: TableSource): TableView {
