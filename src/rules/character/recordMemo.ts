@@ -40,3 +40,28 @@ export class RecordMemo<R extends object, V> {
     return value;
   }
 }
+
+/**
+ * One value per settled sheet and the few other fields it is read with, for a value that a rule's
+ * change of the rest of the record (a use spent, a record written) leaves as it is. `fields` names
+ * what the value reads beyond the sheet; a record whose sheet is not settled is read anew each time.
+ */
+export class SheetMemo<R extends { sheet?: object }, V> {
+  private readonly kept = new WeakMap<object, { fields: readonly unknown[]; value: V }>();
+
+  constructor(
+    private readonly fields: (record: R) => readonly unknown[],
+    private readonly settled: (sheet: object) => boolean,
+  ) {}
+
+  get(record: R, compute: (record: R) => V): V {
+    const sheet = record.sheet;
+    if (!sheet || !this.settled(sheet)) return compute(record);
+    const fields = this.fields(record);
+    const known = this.kept.get(sheet);
+    if (known && known.fields.length === fields.length && known.fields.every((value, i) => value === fields[i])) return known.value;
+    const value = compute(record);
+    this.kept.set(sheet, { fields, value });
+    return value;
+  }
+}

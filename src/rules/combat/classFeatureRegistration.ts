@@ -91,6 +91,15 @@ export interface SettleView {
 /** A step over every token of the world: the same list (or tokens) where nothing applies. */
 export type TokensSettleStep = (tokens: Token[], view: SettleView) => Token[];
 
+/**
+ * A step over every token at its rank. `touches`, when given, says whether the step could change a
+ * token or read it as a source (a function of that record alone): where it holds for none of the
+ * tokens the step gives every token back as it is, so the pass leaves it out.
+ */
+export interface RankedTokensStep extends Ranked<TokensSettleStep> {
+  touches?: (token: Token) => boolean;
+}
+
 /** A step of one scene after the tokens have settled; `teleported` when a teleport placed them. */
 export type SceneSettleStep = (scene: Scene, context: RulesContext, teleported: boolean) => Scene;
 
@@ -456,7 +465,7 @@ export interface ClassFeatureRegistration {
   /** Its steps over the world before the settle pass reads its rules context. */
   worldSettle?: readonly Ranked<(world: RulesWorld) => RulesWorld>[];
   /** Its steps over every token of the world, among the settle pass's own. */
-  tokensSettle?: readonly Ranked<TokensSettleStep>[];
+  tokensSettle?: readonly RankedTokensStep[];
   /** Its steps over each scene once the tokens are back in it. */
   sceneSettle?: readonly Ranked<SceneSettleStep>[];
   /** After a token moved on its scene, in the registry's order. */
@@ -671,6 +680,11 @@ type StepOf<P extends SettlePart> = NonNullable<ClassFeatureRegistration[P]>[num
 export function settleStepsOf<P extends SettlePart>(registrations: readonly ClassFeatureRegistration[], part: P, own: readonly Ranked<StepOf<P>>[] = []): readonly StepOf<P>[] {
   const features = registrations.flatMap((r) => (r[part] ?? []) as readonly Ranked<StepOf<P>>[]);
   return inRankOrder([...own, ...features]);
+}
+
+/** The pass's own steps over every token and every registration's, in `settleStepsOf`'s order, each with its `touches`. */
+export function tokensSettleStepsOf(registrations: readonly ClassFeatureRegistration[], own: readonly RankedTokensStep[]): readonly RankedTokensStep[] {
+  return [...own, ...registrations.flatMap((r) => r.tokensSettle ?? [])].sort((a, b) => a.rank - b.rank);
 }
 
 /** Every registration's `featureTurns` keys a rest clears. */

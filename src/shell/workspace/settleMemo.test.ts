@@ -10,6 +10,14 @@ import { testPlan } from "../../../test-support/creatorPlans";
 import { settleBenchCampaigns } from "../../../bench/settle.bench";
 import { busyWorkspace } from "../../../bench/busyMap";
 import { settleWorkspace } from "./settleWorkspace";
+import { builder, builtSheet } from "../../../test-support/characterFixtures";
+import { classFeatures } from "../../rules/classes/classFeatureRegistry";
+import { tokensSettleStepsOf } from "../../rules/combat/classFeatureRegistration";
+import { campaignRulesContext } from "../../rules/combat/settle/rulesContext";
+import { sceneMap, worldTokens } from "../../rules/combat/settle/settleCampaign";
+import { sealRoll } from "../../rules/character/rolls/savedRolls";
+import { turnStamp } from "../../rules/combat/turns/records";
+import type { TestRoll } from "../../campaign/tokens/tokenInspiration";
 
 // Settling from memory must give exactly what settling everything gives, change after change: the
 // memory only spares the normaliser tokens that no change reached.
@@ -173,5 +181,76 @@ describe("settling from memory", () => {
     expect(placed.campaigns[0].scenes[1].tokens[0].statuses?.conditions).toHaveLength(1);
     const later = settleWorkspace({ ...placed, campaigns: [{ ...placed.campaigns[0], time: (campaign.time ?? 0) + 600 }] }, die, memo);
     expect(later.campaigns[0].scenes[1].tokens[0].statuses?.conditions).toEqual([]);
+  });
+});
+
+// The class steps over every token are left out where no token has their feature or keeps their
+// state: each case brings a feature onto a table whose settles skipped its step, then takes it away.
+describe("class steps left out of the settle", () => {
+  const feature = (className: string, level: number, subclass: string) => builtSheet(builder(className, level, { subclass }));
+  const base = { revision: 1, spent: {}, rage: false };
+  /** The second scene's tokens of the settle bench's moved campaign, changed by id. */
+  const changed = (workspace: Workspace, change: (token: Token, campaign: Campaign) => Token): Workspace => {
+    const campaign = workspace.campaigns[0];
+    const scenes = campaign.scenes.map((scene, i) => (i === 1 ? { ...scene, tokens: scene.tokens.map((token) => change(token, campaign)) } : scene));
+    return { ...workspace, campaigns: [{ ...campaign, scenes }] };
+  };
+  const tokenOf = (workspace: Workspace, id: string) => workspace.campaigns[0].scenes[1].tokens.find((token) => token.id === id)!;
+
+  it.each<[string, (token: Token, campaign: Campaign) => Token, (token: Token, campaign: Campaign) => Token, (workspace: Workspace) => unknown]>([
+    [
+      "a Paladin's aura reaches a chosen ally",
+      (t) => (t.id === "t-1-1" ? { ...t, abilities: [10, 10, 10, 10, 10, 16], sheet: feature("Paladin", 6, "Oath of Devotion"), resources: { ...base, auraSelection: { allies: ["t-1-2"], enemies: [] } } } : t),
+      (t) => (t.id === "t-1-1" ? { ...t, sheet: { speed: 30 } } : t),
+      (w) => tokenOf(w, "t-1-2").resources?.auraInfluence?.save,
+    ],
+    [
+      "a raging Wolf Barbarian's allies gain its targets",
+      (t) => (t.id === "t-1-1" ? { ...t, sheet: feature("Barbarian", 3, "Path of the Wild Heart"), resources: { ...base, rage: true, barbarian: { rageId: "r-1", wild: "Wolf", allies: ["t-1-3"], enemies: ["t-1-2"] } } } : t),
+      (t) => (t.id === "t-1-1" ? { ...t, resources: { ...t.resources!, rage: false, barbarian: undefined } } : t),
+      (w) => tokenOf(w, "t-1-3").resources?.barbarian?.influence?.wolfTargets,
+    ],
+    [
+      "a Fey Wanderer is offered a twist of a save against Frightened",
+      (t, campaign) => {
+        if (t.id === "t-1-1") return { ...t, sheet: feature("Ranger", 7, "Fey Wanderer") };
+        if (t.id !== "t-1-2") return t;
+        const test = { id: "save-1", time: campaign.time ?? 0, label: "WIS save", kind: "save", dice: [14], bonus: 2, total: 16, mode: "normal", classBinding: "", guard: "", stamp: turnStamp(campaignRulesContext(campaign)), saveDC: 14, againstCondition: "Frightened" } as TestRoll;
+        return { ...t, inspiration: { revision: 0, test: sealRoll(t, test) } };
+      },
+      (t) => (t.id === "t-1-1" ? { ...t, sheet: { speed: 30 } } : t),
+      (w) => tokenOf(w, "t-1-1").resources?.twistOffers,
+    ],
+  ])("%s, and loses it again, as settling everything gives", (_name, add, remove, shown) => {
+    const memo = new SettleMemo();
+    const moved = settleBenchCampaigns.moved;
+    // The second scene unfogged, so the Barbarian sees its enemy and the Ranger the saving creature.
+    const fog = { revision: 1, strokes: [{ id: "all", kind: "all" as const, mode: "reveal" as const, radius: 0, points: [] }], cells: [] };
+    const start = settleWorkspace(workspaceOf({ ...moved, scenes: moved.scenes.map((scene, i) => (i === 1 ? { ...scene, fog } : scene)) }), die, memo);
+    expect(shown(start)).toBeUndefined();
+    const withFeature = changed(start, add);
+    const gained = settleWorkspace(withFeature, die, memo);
+    expect(gained).toStrictEqual(settleWorkspace(withFeature, die));
+    expect(shown(gained)).toBeTruthy();
+    const withoutFeature = changed(gained, remove);
+    const lost = settleWorkspace(withoutFeature, die, memo);
+    expect(lost).toStrictEqual(settleWorkspace(withoutFeature, die));
+    expect(shown(lost) ?? []).toEqual([]);
+  });
+
+  it.each(fixtures)("gives every token of %s back from a step none of them touches", (_name, fixture) => {
+    const settled = settleWorkspace(fixture(), die);
+    const steps = tokensSettleStepsOf(classFeatures, []).filter((entry) => entry.touches);
+    expect(steps.length).toBeGreaterThanOrEqual(3);
+    for (const campaign of settled.campaigns) {
+      const world = { campaign, roster: campaign.characters ?? [] };
+      const tokens = worldTokens(world);
+      const view = { context: campaignRulesContext(campaign), sceneOf: sceneMap(world), visible: (t: Token) => !t.hidden, sees: () => true };
+      for (const { step, touches } of steps) {
+        if (tokens.some(touches!)) continue;
+        const after = step(tokens, view);
+        expect(after.every((token, i) => token === tokens[i]) && after.length === tokens.length).toBe(true);
+      }
+    }
   });
 });

@@ -4,6 +4,8 @@ import type { Creature } from "../creature";
 import { equipmentLines } from "../inventory/equipmentText";
 import { sheetInventory } from "../inventory/itemEffects";
 import { normalizeInventoryItem } from "../inventory/magicItemProfile";
+import { SheetMemo } from "../recordMemo";
+import { isSettledSheet } from "../settledRecords";
 
 /** The armour (not a shield) and the shield a creature wears, read from its inventory or from its builder's equipment text. */
 export interface WornArmor {
@@ -30,9 +32,12 @@ export function inventoryArmor(token: Creature): WornArmor {
   return { armorKey, armor: armorKey ? armorTable[armorKey] : undefined, shield: items.some((item) => item.armorKey === shieldKey) };
 }
 
+// Read of the sheet alone, so an attacker whose use was just spent keeps its settled sheet's answer.
+const keptArmor = new SheetMemo<Creature, Readonly<WornArmor>>(() => [], isSettledSheet);
+
 /** The current armour: from the inventory list, else from the equipment text. */
-export function currentArmor(token: Creature): WornArmor {
-  return token.sheet?.inventory ? inventoryArmor(token) : textArmor(token);
+export function currentArmor(token: Creature): Readonly<WornArmor> {
+  return keptArmor.get(token, (record) => (record.sheet?.inventory ? inventoryArmor(record) : textArmor(record)));
 }
 
 /** No equipped armour or shield; without an inventory list, no armour or Shield line in the builder's equipment text. */

@@ -13,6 +13,8 @@ import { itemUsableInForm } from "../creatures/beastForm";
 import { parseEquipmentText } from "./equipmentText";
 import { isItemCarried } from "./inventoryRecords";
 import { magicItemProfile, normalizeInventoryItem } from "./magicItemProfile";
+import { SheetMemo } from "../recordMemo";
+import { isSettledSheet } from "../settledRecords";
 
 /** An item effect with the name of the entry that gives it. */
 export interface TaggedItemEffect extends ItemEffect {
@@ -51,8 +53,16 @@ export function wearsArmor(token: Creature, countShields = true): boolean {
   );
 }
 
+// A roll reads them many times of an attacker whose use was just spent: a new record with its settled
+// sheet. They read the sheet, the beast form (what it wears) and the role (attunement by class).
+const keptEffects = new SheetMemo<Creature, readonly TaggedItemEffect[]>((token) => [token.resources?.form, token.role], isSettledSheet);
+
 /** The effects of the active entries, tagged by entry name; one per source, target and kind, so copies never add up. */
-export function activeItemEffects(token: Creature): TaggedItemEffect[] {
+export function activeItemEffects(token: Creature): readonly TaggedItemEffect[] {
+  return keptEffects.get(token, itemEffectsOf);
+}
+
+function itemEffectsOf(token: Creature): TaggedItemEffect[] {
   const unarmored = !wearsArmor(token);
   const all: TaggedItemEffect[] = [];
   for (const item of activeItems(token)) {

@@ -3,7 +3,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll, RollSource, TestRoll } from "../../../campaign/tokens/tokenInspiration";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
-import { isSettledToken, markSettledToken } from "../settledRecords";
+import { isSettledSheet, isSettledToken, markSettledToken } from "../settledRecords";
 import { sum } from "../../../campaign/numbers";
 import { tokenDetails } from "../../mapObjects/tokenCopies";
 
@@ -107,22 +107,18 @@ function hashText(text: string): string {
 // settled sheet (a roll changes resources and records, not the sheet), so the text of a settled
 // sheet is kept for them: it is most of the binding text.
 const keptBindings = new WeakMap<Token, string>();
-const frozenSheets = new WeakSet<object>();
 const keptSheetTexts = new WeakMap<object, string>();
 
 /** Marks tokens of a settled workspace: they are not changed again, so their binding text (and what else the rules read of them) may be kept. */
 export function keepBindingsOf(tokens: Iterable<Token>): void {
-  for (const token of tokens) {
-    markSettledToken(token);
-    if (token.sheet) frozenSheets.add(token.sheet);
-  }
+  for (const token of tokens) markSettledToken(token);
 }
 
 function boundSheetText(sheet: JsonObject): string {
   const kept = keptSheetTexts.get(sheet);
   if (kept !== undefined) return kept;
   const text = JSON.stringify(boundSheet(sheet));
-  if (frozenSheets.has(sheet)) keptSheetTexts.set(sheet, text);
+  if (isSettledSheet(sheet)) keptSheetTexts.set(sheet, text);
   return text;
 }
 

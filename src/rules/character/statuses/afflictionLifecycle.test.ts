@@ -56,6 +56,16 @@ describe("expireAfflictions", () => {
     expect(again).toBe(after);
   });
 
+  it("gives the very list back when nothing ended, and a new one when one token changed", () => {
+    const held = [afflicted([affliction("creatureWeb", { permanent: true })], { webbed: true }), tokenWith({ id: "calm" }), source];
+    expect(expireAfflictions(held, 60)).toBe(held);
+    const flagged = [...held, tokenWith({ id: "f", stingSleep: true })];
+    const swept = expireAfflictions(flagged, 60);
+    expect(swept).not.toBe(flagged);
+    held.forEach((token, i) => expect(swept[i]).toBe(token));
+    expect(swept[3].stingSleep).toBeUndefined();
+  });
+
   it("keeps a sting sleep only beside the same source's poison, and ends it on damage", () => {
     const stung = afflicted([affliction("familiarPoison"), affliction("familiarSleep")], { stingSleep: true });
     const kept = expireAfflictions([stung, source], 10)[0];

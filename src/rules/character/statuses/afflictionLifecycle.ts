@@ -94,36 +94,45 @@ const flagKeys: readonly [SweepFlag, string][] = [
   ["stingSleep", "familiarSleep"],
 ];
 
-/** The settle sweep: every token without its ended afflictions and with its affliction flags in step; unchanged tokens are the same records. */
-export function expireAfflictions(tokens: readonly Token[], time: number): Token[] {
+/** The settle sweep: every token without its ended afflictions and with its affliction flags in step; unchanged tokens are the same records, and the same list when none changed. */
+export function expireAfflictions(tokens: Token[], time: number): Token[] {
   // Made only when some creature holds an affliction: most settles meet none.
   let found: Map<string, Token> | undefined;
   const byIdOf = () => (found ??= new Map(tokens.map((token) => [token.id, token])));
-  return tokens.map((token) => {
-    const before = afflictionList(token.resources);
-    if (!before) {
-      if (!flagKeys.some(([flag]) => token[flag])) return token;
-      const next = { ...token };
-      for (const [flag] of flagKeys) delete next[flag];
-      return next;
-    }
-    const byId = byIdOf();
-    const anchored = before.map((affliction) =>
-      affliction.expiry?.kind === "turn" && !byId.has(affliction.expiry.anchorId)
-        ? { ...affliction, expiry: { kind: "time" as const, at: affliction.until } }
-        : affliction,
-    );
-    const kept = anchored.filter((affliction) => keeps(affliction, token, byId.get(affliction.sourceId), before, time));
-    const flags = Object.fromEntries(flagKeys.map(([flag, key]) => [flag, kept.some((affliction) => affliction.key === key)])) as Record<SweepFlag, boolean>;
-    const flagsSame = flagKeys.every(([flag]) => (token[flag] === true) === flags[flag]);
-    if (flagsSame && sameJson(before, kept)) return token;
-    const next = withAfflictions(token, kept);
-    for (const [flag] of flagKeys) {
-      if (flags[flag]) next[flag] = true;
-      else delete next[flag];
-    }
+  let changed = false;
+  const out = tokens.map((token) => {
+    const next = withoutEndedAfflictions(token, byIdOf, time);
+    if (next !== token) changed = true;
     return next;
   });
+  return changed ? out : tokens;
+}
+
+/** One token without its ended afflictions, its flags in step: the same record when nothing ended. */
+function withoutEndedAfflictions(token: Token, byIdOf: () => ReadonlyMap<string, Token>, time: number): Token {
+  const before = afflictionList(token.resources);
+  if (!before) {
+    if (!flagKeys.some(([flag]) => token[flag])) return token;
+    const next = { ...token };
+    for (const [flag] of flagKeys) delete next[flag];
+    return next;
+  }
+  const byId = byIdOf();
+  const anchored = before.map((affliction) =>
+    affliction.expiry?.kind === "turn" && !byId.has(affliction.expiry.anchorId)
+      ? { ...affliction, expiry: { kind: "time" as const, at: affliction.until } }
+      : affliction,
+  );
+  const kept = anchored.filter((affliction) => keeps(affliction, token, byId.get(affliction.sourceId), before, time));
+  const flags = Object.fromEntries(flagKeys.map(([flag, key]) => [flag, kept.some((affliction) => affliction.key === key)])) as Record<SweepFlag, boolean>;
+  const flagsSame = flagKeys.every(([flag]) => (token[flag] === true) === flags[flag]);
+  if (flagsSame && sameJson(before, kept)) return token;
+  const next = withAfflictions(token, kept);
+  for (const [flag] of flagKeys) {
+    if (flags[flag]) next[flag] = true;
+    else delete next[flag];
+  }
+  return next;
 }
 
 /** After damage got past wards: the hypnotic signal raised, and the afflictions damage ends dropped. */

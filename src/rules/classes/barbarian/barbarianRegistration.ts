@@ -7,7 +7,7 @@ import { storedRecord } from "../../../campaign/json";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { isRaging, wearsHeavyArmor } from "../../character/derived/predicates";
 import { storedStatuses } from "../../character/statuses/effectiveStatuses";
-import { pruneBarbarianState, rageEndedLine, syncBarbarianInfluence } from "./barbarianState";
+import { pruneBarbarianState, rageEndedLine, syncBarbarianInfluence, touchesBarbarianInfluence } from "./barbarianState";
 import { afterRageUse, extendRage, normalizeRage, pruneSongOfVictory, rageTurnAction, songOfVictoryReady, startRage } from "./rageBookkeeping";
 import { barbarianTestRows, endRageToCastMessage } from "./barbarianTestRows";
 import { classBuilder } from "../../../content/classes/builderRecords";
@@ -69,7 +69,7 @@ export const barbarianRegistration: ClassFeatureRegistration = {
     // Mindless Rage and the end of a Rage, once the turn and the conditions have settled.
     { rank: 340, step: normalizeRage },
   ],
-  tokensSettle: [{ rank: 80, step: (tokens, view) => syncBarbarianInfluence(tokens, view.sceneOf, view.visible) }],
+  tokensSettle: [{ rank: 80, step: (tokens, view) => syncBarbarianInfluence(tokens, view.sceneOf, view.visible), touches: touchesBarbarianInfluence }],
   // The Barbarian ends the Rage from the resource panel.
   resourceEnds: [{ type: "rage:end", end: (resources) => {
     resources.rage = false;

@@ -60,6 +60,11 @@ const sameScene = (a: Token, b: Token, sceneOf: SceneOf | undefined): boolean =>
   return first !== undefined && first === sceneOf.get(b.id);
 };
 
+/** Whether the influence pass could change the token or read it as a source: one keeping Barbarian state, or raging. */
+export function touchesBarbarianInfluence(token: Token): boolean {
+  return token.resources?.barbarian !== undefined || Boolean(token.resources?.rage);
+}
+
 /** Life-Giving Force hit points of ended rages removed; Wolf and Lion Rage influence recomputed on every token. */
 export function syncBarbarianInfluence(tokens: Token[], sceneOf?: SceneOf, visible: VisibilityTest = (token) => !token.hidden): Token[] {
   const wolves = tokens.filter((token) => activeRageOfTheWilds(token) === "Wolf");

@@ -14,7 +14,7 @@ import { warPriestAttack } from "./bonusStrikes";
 import { pruneClericState, syncCoronaSources } from "./clericState";
 import { healElderChampion } from "./elderChampion";
 import { applyFrightfulAuraSave } from "./frightfulAura";
-import { applyHolyNimbusDamage, syncAuraInfluence } from "./paladinAuras";
+import { applyHolyNimbusDamage, syncAuraInfluence, touchesAuras } from "./paladinAuras";
 import { inspiringSmite, undyingSentinel } from "./oathHealthFeatures";
 import { divineReactions } from "./divineReactions";
 import { divineTestRows } from "./divineTestRows";
@@ -48,7 +48,7 @@ export const divineRegistration: ClassFeatureRegistration = {
   restDrops: [{ record: "cleric", keys: ["blessingTarget", "contacts"], long: true }],
   tokensSettle: [
     { rank: 30, step: (tokens, view) => syncCoronaSources(tokens, view.sceneOf) },
-    { rank: 90, step: (tokens, view) => syncAuraInfluence(tokens, view.context, view.sceneOf) },
+    { rank: 90, step: (tokens, view) => syncAuraInfluence(tokens, view.context, view.sceneOf), touches: touchesAuras },
   ],
   // As a turn begins the auras follow the settled tokens, the Holy Nimbus burns and the Elder
   // Champion heals the creature whose turn it is, and after the tokens settle again its Frightful Aura asks a save.

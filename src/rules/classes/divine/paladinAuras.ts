@@ -10,7 +10,7 @@ import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { effectiveModifier } from "../../character/derived/derivedValues";
 import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
-import { paladinAuraProfile, type PaladinAuraProfile } from "../../character/classFeatures/paladinAura";
+import { hasPaladinAura, paladinAuraProfile, type PaladinAuraProfile } from "../../character/classFeatures/paladinAura";
 import { damageDefenses } from "../../combat/attacks/damageDefenses";
 import { applyHealthCommand } from "../../combat/health/health";
 import { turnStamp } from "../../combat/turns/records";
@@ -140,6 +140,15 @@ function withAlacrity(token: Token, auras: readonly Aura[], sceneOf: SceneOf | u
     next.alacritySeen = kept;
   }
   return { ...token, resources: next };
+}
+
+/**
+ * Whether the aura pass could change the token or read it as a source: a Paladin who may hold an
+ * aura, a cannon, or a token keeping aura state. Where none is, the pass gives every token back.
+ */
+export function touchesAuras(token: Token): boolean {
+  const resources = token.resources;
+  return resources?.auraInfluence !== undefined || resources?.auraTouches !== undefined || resources?.cannon !== undefined || hasPaladinAura(token);
 }
 
 /** Brings every token's aura influence and Aura of Alacrity state up to date; unchanged tokens come back as the same objects. */

@@ -16,7 +16,7 @@ import { resourceRemaining } from "../../character/classFeatures/resourceRemaini
 import { isAttackDamage } from "../../character/rolls/savedRollKind";
 import { carryAmbush, syncAmbush } from "./dreadAmbusher";
 import { beguilingTwistEffect } from "./beguilingTwist";
-import { syncTwistOffers } from "./twistOffers";
+import { syncTwistOffers, touchesTwists } from "./twistOffers";
 
 export const rangerRegistration: ClassFeatureRegistration = {
   name: "ranger",
@@ -72,5 +72,5 @@ export const rangerRegistration: ClassFeatureRegistration = {
   // Each Dread Ambusher added to a hit spends one of its uses.
   spendingRiders: ["dreadAmbusher"],
   // A Fey Wanderer's stored twist offers follow the saves made this turn, after the linked effects settle.
-  tokensSettle: [{ rank: 120, step: (tokens, { context, sees }) => syncTwistOffers(tokens, context, sees) }],
+  tokensSettle: [{ rank: 120, step: (tokens, { context, sees }) => syncTwistOffers(tokens, context, sees), touches: touchesTwists }],
 };

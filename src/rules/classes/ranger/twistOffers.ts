@@ -45,19 +45,33 @@ export function beguilingTwistOffers(tokens: readonly Token[], ranger: Token, co
   return offers;
 }
 
-/** Recomputes the stored offers of every Fey Wanderer (and of any token still holding offers); no revision change. */
+/** One token's stored offers brought up to date: the same token when they already are. */
+function withTwistOffers(tokens: Token[], token: Token, byId: ReadonlyMap<string, Token>, context: RulesContext, canChoose: (ranger: Token, creature: Token) => boolean): Token {
+  const held = token.resources?.twistOffers;
+  const feature = linkedEffectFeature(token, "beguilingTwist") !== undefined;
+  if (!feature && held === undefined) return token;
+  const offers = feature ? beguilingTwistOffers(tokens, token, context, (id) => canChoose(token, byId.get(id)!)) : [];
+  if (JSON.stringify(offers) === JSON.stringify(held ?? [])) return token;
+  if (!token.resources && offers.length === 0) return token;
+  const resources = { ...resourceState(token) };
+  if (offers.length > 0) resources.twistOffers = offers;
+  else delete resources.twistOffers;
+  return { ...token, resources };
+}
+
+/** Whether the twist pass could change the token: a Fey Wanderer, or a token holding offers. */
+export function touchesTwists(token: Token): boolean {
+  return token.resources?.twistOffers !== undefined || linkedEffectFeature(token, "beguilingTwist") !== undefined;
+}
+
+/** Recomputes the stored offers of every Fey Wanderer (and of any token still holding offers); no revision change. The same list when no token changed. */
 export function syncTwistOffers(tokens: Token[], context: RulesContext, canChoose: (ranger: Token, creature: Token) => boolean): Token[] {
   const byId = new Map(tokens.map((t) => [t.id, t]));
-  return tokens.map((token) => {
-    const held = token.resources?.twistOffers;
-    const feature = linkedEffectFeature(token, "beguilingTwist") !== undefined;
-    if (!feature && held === undefined) return token;
-    const offers = feature ? beguilingTwistOffers(tokens, token, context, (id) => canChoose(token, byId.get(id)!)) : [];
-    if (JSON.stringify(offers) === JSON.stringify(held ?? [])) return token;
-    if (!token.resources && offers.length === 0) return token;
-    const resources = { ...resourceState(token) };
-    if (offers.length > 0) resources.twistOffers = offers;
-    else delete resources.twistOffers;
-    return { ...token, resources };
+  let changed = false;
+  const out = tokens.map((token) => {
+    const next = withTwistOffers(tokens, token, byId, context, canChoose);
+    if (next !== token) changed = true;
+    return next;
   });
+  return changed ? out : tokens;
 }

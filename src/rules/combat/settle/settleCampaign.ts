@@ -17,7 +17,7 @@ import { keepPlacement } from "./tokenCopies";
 import { campaignRulesContext } from "./rulesContext";
 import { syncTargetAttacks } from "../attacks/targetedAttacks";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { afterSettleOf, settleStepsOf, type Ranked, type TokensSettleStep } from "../classFeatureRegistration";
+import { afterSettleOf, settleStepsOf, tokensSettleStepsOf, type RankedTokensStep } from "../classFeatureRegistration";
 
 /** What moved tokens in this change: a forced move or a teleport placement. */
 export type SettleCause = "forced" | "teleport";
@@ -100,7 +100,7 @@ export function normalizeAll(tokens: readonly Token[], context: RulesContext, sc
 }
 
 // The pass's own steps over every token, ranked among the class features' (see classFeatureRegistration.ts).
-const ownTokensSteps: readonly Ranked<TokensSettleStep>[] = [
+const ownTokensSteps: readonly RankedTokensStep[] = [
   { rank: 10, step: (tokens, { context }) => syncTargetAttacks(tokens, context) },
   { rank: 20, step: (tokens, { sceneOf }) => syncSwallows(tokens, sceneOf) },
   { rank: 40, step: (tokens, { context, sceneOf }) => syncCompanions(tokens, context.time, sceneOf) },
@@ -119,7 +119,7 @@ const ownTokensSteps: readonly Ranked<TokensSettleStep>[] = [
   },
 ];
 const worldSteps = settleStepsOf(classFeatures, "worldSettle");
-const tokensSteps = settleStepsOf(classFeatures, "tokensSettle", ownTokensSteps);
+const tokensSteps = tokensSettleStepsOf(classFeatures, ownTokensSteps);
 const sceneSteps = settleStepsOf(classFeatures, "sceneSettle");
 const featuresAfterSettle = afterSettleOf(classFeatures);
 
@@ -155,7 +155,11 @@ export function settleCampaign(campaign: Campaign, roster: Token[] = [], startOf
   // steps, and they left alone too, is not normalised again after them.
   const fixed = new Set<Token>();
   let tokens = normalizeAll(worldTokens(world), context, sceneOf, startOfTurn, memo, fixed);
-  for (const step of tokensSteps) tokens = step(tokens, view);
+  for (const { step, touches } of tokensSteps) {
+    // Most tables hold no token a class step reads (no aura, no rage, no twist): it would give them all back.
+    if (touches && !tokens.some((token) => (memo ? memo.touches(touches, token) : touches(token)))) continue;
+    tokens = step(tokens, view);
+  }
   tokens = normalizeAll(tokens, context, sceneOf, startOfTurn, memo, fixed);
 
   const teleported = cause === "teleport";

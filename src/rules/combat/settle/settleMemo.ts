@@ -58,6 +58,23 @@ export class SettleMemo {
     this.settledCampaigns.add(campaign);
   }
 
+  // A step's `touches` answer for each record it was asked of: a function of the record alone.
+  private readonly touchAnswers = new WeakMap<(token: Token) => boolean, WeakMap<Token, boolean>>();
+
+  /** `touches(token)`, answered from what this memo has seen of the record. */
+  touches(touches: (token: Token) => boolean, token: Token): boolean {
+    let answers = this.touchAnswers.get(touches);
+    if (!answers) {
+      answers = new WeakMap();
+      this.touchAnswers.set(touches, answers);
+    }
+    const known = answers.get(token);
+    if (known !== undefined) return known;
+    const answer = touches(token);
+    answers.set(token, answer);
+    return answer;
+  }
+
   /** `normalizeToken`, answered from what this memo has seen when the token and its moment are unchanged. */
   normalize(token: Token, context: RulesContext, startOfTurn: boolean): Token {
     const known = this.normalized.get(token);
