@@ -2,7 +2,8 @@ import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { busyWorkspace } from "../../../bench/busyMap";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { featureRecordCampaign, featureToken, writtenFeatureRecords, writtenTokenRecords } from "../../../test-support/featureRecordTokens";
+import { hundredTokenWorkspace } from "../../../bench/hundredTokenTable";
+import { featureRecordCampaign, featureToken, writtenFeatureRecords, writtenResourceRecords, writtenTokenRecords } from "../../../test-support/featureRecordTokens";
 import { hostedSnapshot } from "../../../test-support/hostedSnapshot";
 import { cloneJson } from "../json";
 import { repairCampaign, repairToken } from "../workspace/campaignRepair";
@@ -10,7 +11,23 @@ import { loadWorkspace, openStoredWorkspace, sampleTableWorkspace, sampleWorkspa
 import { pruneArcaneArcherState } from "../../rules/classes/fighter/arcaneArcherState";
 import type { z } from "zod";
 import { artificeRegistrySchema } from "../campaigns/artificeRecord";
-import { arcaneRecordSchema, battleEmpowermentSchema, battleRecordSchema, cannonAttackContextSchema, refusedFeatureRecords, semblanceRecordSchema } from "./featureRecords";
+import type { RuleArea } from "../scenes/ruleArea";
+import type { Affliction } from "./affliction";
+import type { Expiry } from "./expiry";
+import {
+  afflictionSchema,
+  arcaneRecordSchema,
+  battleEmpowermentSchema,
+  battleRecordSchema,
+  cannonAttackContextSchema,
+  expirySchema,
+  featureRecordSchemas,
+  refusedFeatureRecords,
+  ruleAreaSchema,
+  semblanceRecordSchema,
+  type FeatureRecordKey,
+} from "./featureRecords";
+import type { TokenResources } from "./tokenResources";
 import { looseRollReceiptSchema, saveReplaySchema } from "./tokenInspiration";
 import { castMetamagicSchema } from "./tokenMagic";
 
@@ -20,8 +37,19 @@ const ids = () => {
   return () => `new-${(n += 1)}`;
 };
 
+// The types the rules read and the schemas' types agree, checked by the compiler both ways: a field
+// one side names and the other does not, or types of a field that differ, do not compile.
+type SchemaResources = { [K in FeatureRecordKey]?: z.infer<(typeof featureRecordSchemas)[K]> };
+type Agree<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const agreed = <T extends true>(): T | undefined => undefined;
+agreed<Agree<FeatureRecordKey, keyof TokenResources>>();
+agreed<Agree<SchemaResources, Partial<TokenResources>>>();
+agreed<Agree<z.infer<typeof expirySchema>, Expiry>>();
+agreed<Agree<z.infer<typeof ruleAreaSchema>, RuleArea>>();
+agreed<Agree<z.infer<typeof afflictionSchema>, Affliction>>();
+
 describe("feature record schemas", () => {
-  it.each(Object.entries({ ...writtenFeatureRecords, ...writtenTokenRecords }))("take the %s record as the rules write it", (_, resources) => {
+  it.each(Object.entries({ ...writtenFeatureRecords, ...writtenTokenRecords, ...writtenResourceRecords }))("take the %s record as the rules write it", (_, resources) => {
     expect(refusedFeatureRecords(resources as Record<string, unknown>)).toEqual([]);
   });
 
