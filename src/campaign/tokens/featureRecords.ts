@@ -1,6 +1,7 @@
-// The class feature records a token's resources carry, each with its schema. Every field is
-// optional and every record keeps keys it does not name: a record written by an older or newer
-// page loads as it was stored. The rules still read a stored field with care, since a hand-edited
+// The records a token's resources carry (class features, companions, mounts, timed uses), each with
+// its schema. Every field of the resources is optional and every record keeps keys it does not name:
+// a record written by an older or newer page loads as it was stored, and the load only counts one
+// its schema refuses. The rules still read a stored field with care, since a hand-edited
 // file may hold anything; the types say what the rules themselves write, and name no other field.
 import { z } from "zod";
 import { conditionNames } from "../../content/abilities/conditionNames";
