@@ -2,7 +2,8 @@ import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { busyWorkspace } from "../../../bench/busyMap";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { featureRecordCampaign, featureToken, writtenFeatureRecords, writtenTokenRecords } from "../../../test-support/featureRecordTokens";
+import { hundredTokenWorkspace } from "../../../bench/hundredTokenTable";
+import { featureRecordCampaign, featureToken, writtenFeatureRecords, writtenResourceRecords, writtenTokenRecords } from "../../../test-support/featureRecordTokens";
 import { hostedSnapshot } from "../../../test-support/hostedSnapshot";
 import { cloneJson } from "../json";
 import { repairCampaign, repairToken } from "../workspace/campaignRepair";
@@ -10,7 +11,23 @@ import { loadWorkspace, openStoredWorkspace, sampleTableWorkspace, sampleWorkspa
 import { pruneArcaneArcherState } from "../../rules/classes/fighter/arcaneArcherState";
 import type { z } from "zod";
 import { artificeRegistrySchema } from "../campaigns/artificeRecord";
-import { arcaneRecordSchema, battleEmpowermentSchema, battleRecordSchema, cannonAttackContextSchema, refusedFeatureRecords, semblanceRecordSchema } from "./featureRecords";
+import type { RuleArea } from "../scenes/ruleArea";
+import type { Affliction } from "./affliction";
+import type { Expiry } from "./expiry";
+import {
+  afflictionSchema,
+  arcaneRecordSchema,
+  battleEmpowermentSchema,
+  battleRecordSchema,
+  cannonAttackContextSchema,
+  expirySchema,
+  featureRecordSchemas,
+  refusedFeatureRecords,
+  ruleAreaSchema,
+  semblanceRecordSchema,
+  type FeatureRecordKey,
+} from "./featureRecords";
+import type { TokenResources } from "./tokenResources";
 import { looseRollReceiptSchema, saveReplaySchema } from "./tokenInspiration";
 import { castMetamagicSchema } from "./tokenMagic";
 
@@ -20,8 +37,19 @@ const ids = () => {
   return () => `new-${(n += 1)}`;
 };
 
+// The types the rules read and the schemas' types agree, checked by the compiler both ways: a field
+// one side names and the other does not, or types of a field that differ, do not compile.
+type SchemaResources = { [K in FeatureRecordKey]?: z.infer<(typeof featureRecordSchemas)[K]> };
+type Agree<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const agreed = <T extends true>(): T | undefined => undefined;
+agreed<Agree<FeatureRecordKey, keyof TokenResources>>();
+agreed<Agree<SchemaResources, Partial<TokenResources>>>();
+agreed<Agree<z.infer<typeof expirySchema>, Expiry>>();
+agreed<Agree<z.infer<typeof ruleAreaSchema>, RuleArea>>();
+agreed<Agree<z.infer<typeof afflictionSchema>, Affliction>>();
+
 describe("feature record schemas", () => {
-  it.each(Object.entries({ ...writtenFeatureRecords, ...writtenTokenRecords }))("take the %s record as the rules write it", (_, resources) => {
+  it.each(Object.entries({ ...writtenFeatureRecords, ...writtenTokenRecords, ...writtenResourceRecords }))("take the %s record as the rules write it", (_, resources) => {
     expect(refusedFeatureRecords(resources as Record<string, unknown>)).toEqual([]);
   });
 
@@ -57,6 +85,36 @@ describe("loading stored workspaces with typed feature records", () => {
   ])("%s opens to the same state", (_, stored, wanted) => {
     const opened = openStoredWorkspace(cloneJson(stored()), ids());
     expect([digest(opened.workspace), opened.leftOut, opened.mended]).toEqual([wanted, 0, 0]);
+  });
+
+  const tokensOf = (workspace: Workspace) => workspace.campaigns.flatMap((campaign) => [...campaign.scenes.flatMap((scene) => scene.tokens), ...(campaign.characters ?? [])]);
+  const withCampaign = (campaign: Workspace["campaigns"][number]): Workspace => ({ ...sampleTableWorkspace(), campaigns: [campaign], activeCampaign: campaign.id, activeScene: campaign.scenes[0].id });
+
+  // Every token of the workspaces the tests and benches start from (the large workspaces add maps to these).
+  it.each<[string, () => Workspace]>([
+    ["the sample workspace", sampleWorkspace],
+    ["the sample table", sampleTableWorkspace],
+    ["the benches' busy map", busyWorkspace],
+    ["the benches' hundred-token table", hundredTokenWorkspace],
+    ["a hosted snapshot's campaign", () => withCampaign(hostedSnapshot(3).campaign as unknown as Workspace["campaigns"][number])],
+    ["a workspace of feature records", () => withCampaign(featureRecordCampaign())],
+    ["a workspace of the other token records", () => withCampaign(featureRecordCampaign(writtenTokenRecords, "token-campaign"))],
+    ["a workspace of the rest of the resources", () => withCampaign(featureRecordCampaign(writtenResourceRecords, "resource-campaign"))],
+  ])("%s holds no feature record its schema refuses", (_, stored) => {
+    const workspace = stored();
+    const refused = tokensOf(workspace).flatMap((token) => {
+      const keys = refusedFeatureRecords((token.resources ?? {}) as unknown as Record<string, unknown>);
+      return keys.length > 0 ? [[token.id, keys]] : [];
+    });
+    expect([refused, openStoredWorkspace(cloneJson(workspace), ids()).refused]).toEqual([[], 0]);
+  });
+
+  it("a workspace with records their schemas refuse opens with them as stored, and counts them", () => {
+    const bond = { kind: "familiar", investment: 3, later: { a: 1 } };
+    const teleport = { ...writtenResourceRecords.teleport.teleport, status: "lost" };
+    const stored = withCampaign(featureRecordCampaign({ odd: { bond, teleport, alacrity: { kind: "round", at: 3 } } as never, sound: writtenResourceRecords.bond }));
+    const opened = openStoredWorkspace(cloneJson(stored), ids());
+    expect([JSON.stringify(opened.workspace.campaigns[0]), opened.leftOut, opened.mended, opened.refused]).toEqual([JSON.stringify(stored.campaigns[0]), 0, 0, 3]);
   });
 
   it("a workspace whose cannon queue holds an old or unknown ballista context opens with that queue as stored", () => {
@@ -116,6 +174,11 @@ describe("malformed feature records at load", () => {
     ["a cannon queue whose ballista context is an old one: a sight flag as text and a key no schema names", { cannonQueue: { time: 0, entries: [{ cannonId: "c", kind: "force", targets: [{ id: "t" }], context: { canSeeTarget: "yes", aim: { x: 1 } } }] } }, ["cannonQueue"]],
     ["an initiative offer of an unknown choice and known forms whose rest is text", { initiativeOffer: { encounterId: "enc-1", time: 0, guard: "", choices: ["nap"] }, knownForms: { ids: ["wolf"], level: 2, rest: "0" } }, ["initiativeOffer", "knownForms"]],
     ["an eruption result whose dice are text and companion casts that are not ids", { eruptionResult: { dice: "x", total: 1, critical: false }, companionCasts: [null] }, ["eruptionResult", "companionCasts"]],
+    ["a bond without its source and an Investment of the Chain Master that is a number", { bond: { kind: "familiar", investment: 3 } }, ["bond"]],
+    ["a teleport of an unknown status and a mount fall without its mount", { teleport: { ...writtenResourceRecords.teleport.teleport, status: "lost" }, mountFall: { x: 1, y: 1, reason: "fallen", time: 0, serial: 0 } }, ["teleport", "mountFall"]],
+    ["an Ink Cloud of an unknown kind and an Aura of Alacrity end of an unknown kind", { creature: { ink: [{ ...writtenTokenRecords.creature.creature!.ink![0], kind: "smoke" }] }, alacrity: { kind: "round", at: 3 } }, ["creature", "alacrity"]],
+    ["a revision that is text and an affliction that is text", { revision: "2", afflictions: ["Grappled"] }, ["revision", "afflictions"]],
+    ["a bond with a key its schema does not name", { bond: { kind: "familiar", sourceId: "wizard", later: { a: [1] } } }, []],
     ["a record no schema knows", { futureFeature: { a: [1] } }, []],
   ])("%s is kept as stored", (_, records, refused) => {
     const token = deepFreeze(featureToken("t1", records));

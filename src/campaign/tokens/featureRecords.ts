@@ -1,12 +1,10 @@
-// The class feature records a token's resources carry, each with its schema. Every field is
-// optional and every record keeps keys it does not name: a record written by an older or newer
-// page loads as it was stored. The rules still read a stored field with care, since a hand-edited
+// The records a token's resources carry (class features, companions, mounts, timed uses), each with
+// its schema. Every field of the resources is optional and every record keeps keys it does not name:
+// a record written by an older or newer page loads as it was stored, and the load only counts one
+// its schema refuses. The rules still read a stored field with care, since a hand-edited
 // file may hold anything; the types say what the rules themselves write, and name no other field.
 import { z } from "zod";
 import { conditionNames } from "../../content/abilities/conditionNames";
-import { isRecord } from "../json";
-import type { Expiry } from "./expiry";
-import type { RuleArea } from "../scenes/ruleArea";
 
 /**
  * A record with the fields it names, keeping any other JSON field as stored. Its type is the named
@@ -17,11 +15,37 @@ const record = <T extends z.ZodRawShape>(shape: T): z.ZodObject<T, z.core.$strip
 const looseRecord = <T extends z.ZodRawShape>(shape: T): z.ZodObject<T, z.core.$strip> => z.looseObject(shape);
 
 const stamp = z.string();
-/** A rule area (see ruleArea.ts), as the map reads it. */
-const ruleArea = z.custom<RuleArea>(isRecord);
-/** When an effect ends (see expiry.ts): the rules check its kind and fields as they read it. */
-const expiry = z.custom<Expiry>(isRecord);
 const idList = z.array(z.string());
+/** A map point. */
+const mapPoint = record({ x: z.number(), y: z.number() });
+
+/** A rule area (the type is `RuleArea` of ruleArea.ts), as the map reads it. */
+export const ruleAreaSchema = record({
+  id: z.string(),
+  kind: z.enum(["darken", "vine", "ink"]),
+  x: z.number(),
+  y: z.number(),
+  size: z.number(),
+  until: z.number(),
+  sourceId: z.string(),
+  length: z.number().optional(),
+});
+const ruleArea = ruleAreaSchema;
+
+/** When an effect ends (the type is `Expiry` of expiry.ts): by game time, or after turns of one creature. */
+export const expirySchema = z.discriminatedUnion("kind", [
+  record({ kind: z.literal("time"), at: z.number() }),
+  record({
+    kind: z.literal("turn"),
+    encounterId: z.string(),
+    anchorId: z.string(),
+    phase: z.enum(["start", "end"]),
+    remaining: z.number(),
+    createdSerial: z.number().optional(),
+    deadline: z.number().optional(),
+  }),
+]);
+const expiry = expirySchema;
 
 /** The dice line a feature use shows after it. */
 export const featureResultSchema = record({
@@ -538,9 +562,6 @@ export const spellEffectRecordSchema = record({
   concentration: z.boolean(),
 });
 
-/** A map point a cannon or its target goes to. */
-const mapPoint = record({ x: z.number(), y: z.number() });
-
 /**
  * A Force Ballista attack roll's context as the request sent it: whether the shooter sees its target and
  * the target sees it (each read from the map when not given). Any other key of a roll's context is kept
@@ -661,6 +682,204 @@ export const semblanceRecordSchema = record({
   ownsTemporary: z.boolean().optional(),
 });
 
+/** A short-lived effect another creature's feature keeps on this token (the type is `Affliction` of affliction.ts). */
+export const afflictionSchema = record({
+  id: z.string(),
+  /** One of the affliction keys of the condition rules. */
+  key: z.string(),
+  sourceId: z.string(),
+  /** Game seconds when it has no `expiry`; 1,000,000,000 when open-ended. */
+  until: z.number(),
+  permanent: z.boolean().optional(),
+  expiry: expiry.optional(),
+  escapeDC: z.number().optional(),
+  castId: z.string().optional(),
+  protectedIds: idList.optional(),
+  fearVisible: z.boolean().optional(),
+  blockedFear: z.boolean().optional(),
+  advUsed: z.boolean().optional(),
+  swallow: record({ profile: z.string(), x: z.number(), y: z.number(), dead: z.boolean().optional() }).optional(),
+  grapple: record({ profile: z.string(), part: z.number(), range: z.number(), restrained: z.boolean() }).optional(),
+  webHp: z.number().optional(),
+  die: z.number().optional(),
+});
+
+/** The moment of a command or an attack grant: the encounter ("free" outside one) and its turn serial (0 outside). */
+const commandMoment = { encounterId: z.string(), serial: z.number() };
+
+/** A companion, familiar, steed or summon link to its source; the fields the shared rules read. */
+export const companionBondSchema = record({
+  /** Such as "familiar", "wildCompanion", "primal", "steed", "dragon", "battle". */
+  kind: z.string(),
+  sourceId: z.string(),
+  /** A Battle Familiar cast on a familiar. */
+  battle: battleEmpowermentSchema.optional(),
+  /** A Pact of the Chain familiar. */
+  pact: z.boolean().optional(),
+  template: z.string().optional(),
+  sourceLevel: z.number().optional(),
+  level: z.number().optional(),
+  /** The Investment of the Chain Master: "swim" for swimming, else flying ("fly", or `true` read the same). */
+  investment: z.union([z.string(), z.boolean()]).optional(),
+  semblance: semblanceRecordSchema.optional(),
+  /** Such as "Undead". */
+  nature: z.string().optional(),
+  /** Its rider. */
+  riderId: z.string().optional(),
+  /** The rider controls it (always for a steed). */
+  controlledRider: z.boolean().optional(),
+  /** Its initiative entry while it is folded into its rider's turn. */
+  mountEntry: record({ encounterId: z.string(), total: z.number() }).optional(),
+  /** The round it last acted on its rider's turn. */
+  controlRound: z.number().optional(),
+  saveBonus: z.number().optional(),
+  dismissed: z.boolean().optional(),
+  expired: z.boolean().optional(),
+  deadAt: z.number().optional(),
+  revivesAt: z.number().optional(),
+  autonomous: z.boolean().optional(),
+  created: z.number().optional(),
+  /** The movement mode whose speed the companion uses; walking when absent. */
+  travel: z.string().optional(),
+  /** The current shape of a shape-shifting familiar. */
+  shape: z.string().optional(),
+  /** The casting ability index of a Battle Familiar cast. */
+  castingAbility: z.number().optional(),
+  /** The summoner's long rests at creation. */
+  rest: z.number().optional(),
+  castId: z.string().optional(),
+  /** Game seconds after which a cast companion expires. */
+  until: z.number().optional(),
+  /** The summoner's concentration label it lasts with. */
+  concentration: z.string().optional(),
+  /** A dragon's damage type given to its summoner. */
+  resistance: z.string().optional(),
+  /** The summoner's spell save DC. */
+  dc: z.number().optional(),
+  intercept: z.number().optional(),
+  recoveredRest: z.number().optional(),
+  /** Per-rest uses by key. */
+  used: z.record(z.string(), z.number()).optional(),
+  /** A vestige's once-per-rest recovery key. */
+  powerRecovery: z.string().optional(),
+  bestialMark: record({ targetId: z.string(), castId: z.string(), die: z.number() }).optional(),
+  /** A demon semblance's pending Death Throes. */
+  deathBurst: record({ level: z.number() }).optional(),
+  /** The summoner's last command. */
+  command: record({ ...commandMoment, strikeOnly: z.boolean() }).optional(),
+  /** A Pact familiar's attack its summoner's command allows: on the encounter and serial, as an action or a reaction. */
+  attackGrant: record({ ...commandMoment, mode: z.enum(["action", "reaction"]), turnId: z.string().optional() }).optional(),
+});
+
+/** A rider's pending fall from its mount. */
+export const mountFallSchema = record({
+  sceneId: z.string().optional(),
+  mountId: z.string(),
+  /** The fall point: where the mount stood. */
+  x: z.number(),
+  y: z.number(),
+  reason: z.enum(["fallen", "prone", "forced"]),
+  time: z.number(),
+  /** The encounter's turn serial, 0 outside an encounter. */
+  serial: z.number(),
+  /** Where a forced move meant to put the mount. */
+  destination: mapPoint.optional(),
+});
+
+/** A teleport waiting to be placed, or the last one's outcome. */
+export const teleportRequestSchema = record({
+  /** "spell:" and the cast id, or a new id for Benign Transposition. */
+  id: z.string(),
+  castId: z.string().optional(),
+  label: z.string(),
+  /** Feet the token may go without approval; null: no limit. */
+  range: z.number().nullable(),
+  /** A player may only choose revealed ground. */
+  requiresSight: z.boolean(),
+  requiresApproval: z.boolean().optional(),
+  canSwap: z.boolean().optional(),
+  sceneId: z.string(),
+  origin: mapPoint,
+  /** The token's `mapSize` then. */
+  size: z.number(),
+  time: z.number(),
+  rest: z.number(),
+  shortRest: z.number(),
+  encounterId: z.string().optional(),
+  serial: z.number().optional(),
+  status: z.enum(["ready", "waiting", "denied", "done", "cancelled", "expired"]),
+  destination: mapPoint.optional(),
+  requestId: z.string().optional(),
+  requesterId: z.string().optional(),
+  restricted: z.boolean().optional(),
+  swap: record({ id: z.string(), x: z.number(), y: z.number(), size: z.number(), controller: z.string().optional() }).optional(),
+});
+
+/** The aura effects a token stands in. */
+export const auraInfluenceSchema = record({
+  /** Sorted ids of the Elder Champions whose aura gives this token's saves disadvantage. */
+  saveSources: idList.optional(),
+  halfCover: z.boolean().optional(),
+  /** The highest save bonus of the auras covering the token, its own included. */
+  save: z.number().optional(),
+  /** Condition names the aura makes the token immune to. */
+  immunities: z.array(z.string()).optional(),
+  /** Save bonus an ally's aura gives. */
+  allySave: z.number().optional(),
+  /** Damage types the aura makes the token resist. */
+  resistances: z.array(z.string()).optional(),
+});
+
+/** A Paladin's choice of the allies and enemies its aura names. */
+export const auraSelectionSchema = record({
+  allies: idList.optional(),
+  enemies: idList.optional(),
+  element: z.string().optional(),
+  choiceStamp: stamp.optional(),
+});
+
+/** A timed class effect in force. */
+export const activeEffectSchema = record({
+  /** Game seconds. */
+  until: z.number(),
+  choice: z.string().optional(),
+  arrowStamp: stamp.optional(),
+  weaponId: z.string().optional(),
+  changedSerial: z.number().optional(),
+});
+
+/** A damage-rider use per turn stamp. */
+export const riderUseSchema = record({
+  id: z.string(),
+  epoch: z.string(),
+  stamp,
+  /** At most 100 ids. */
+  targets: idList,
+});
+
+/** A feature use waiting for the outcome of a saved d20 test. */
+export const pendingTestSchema = record({ testId: z.string(), key: z.string(), pool: z.string(), amount: z.number() });
+
+/** A Gloom Stalker's Dread Ambusher record; `firstSerial` is null until its first turn of the encounter. */
+export const ambushRecordSchema = record({ encounterId: z.string(), firstSerial: z.number().nullable(), serial: z.number(), own: z.boolean(), active: z.boolean() });
+
+/** An extra damage die kept for a saved test's damage. */
+export const damageBoostSchema = record({
+  die: z.number(),
+  rolled: z.number(),
+  testId: z.string(),
+  time: z.number(),
+  serial: z.number().optional(),
+  castId: z.string().optional(),
+  weapon: z.string().optional(),
+  label: z.string().optional(),
+});
+
+/** Uses per key, as counts. */
+const countMap = z.record(z.string(), z.number());
+/** Per-key marks: a turn stamp or a cast id by key. */
+const markMap = z.record(z.string(), z.string());
+
 export type FeatureResult = z.infer<typeof featureResultSchema>;
 export type BarbarianRecord = z.infer<typeof barbarianRecordSchema>;
 export type BardRecord = z.infer<typeof bardRecordSchema>;
@@ -706,61 +925,114 @@ export type InitiativeOfferRecord = z.infer<typeof initiativeOfferSchema>;
 export type KnownForms = z.infer<typeof knownFormsSchema>;
 export type BattleEmpowerment = z.infer<typeof battleEmpowermentSchema>;
 export type SemblanceRecord = z.infer<typeof semblanceRecordSchema>;
+export type CompanionBond = z.infer<typeof companionBondSchema>;
+export type MountFall = z.infer<typeof mountFallSchema>;
+export type TeleportRequest = z.infer<typeof teleportRequestSchema>;
+export type AuraInfluence = z.infer<typeof auraInfluenceSchema>;
+export type AuraSelection = z.infer<typeof auraSelectionSchema>;
+export type ActiveEffect = z.infer<typeof activeEffectSchema>;
+export type RiderUse = z.infer<typeof riderUseSchema>;
+export type PendingTest = z.infer<typeof pendingTestSchema>;
+export type AmbushRecord = z.infer<typeof ambushRecordSchema>;
+export type DamageBoost = z.infer<typeof damageBoostSchema>;
 
-/** Each feature record's key in a token's resources and its schema. */
+/** Each field of a token's resources and its schema, in the order `TokenResources` names them. */
 export const featureRecordSchemas = {
-  barbarian: barbarianRecordSchema,
-  bard: bardRecordSchema,
-  battle: battleRecordSchema,
-  psi: psiRecordSchema,
-  arcane: arcaneRecordSchema,
-  support: supportRecordSchema,
-  armor: armorRecordSchema,
-  form: formRecordSchema,
-  cleric: clericRecordSchema,
-  monk: monkRecordSchema,
-  creature: creatureRecordSchema,
-  moonOpening: moonOpeningSchema,
-  targetAttack: targetAttackSchema,
-  combatHealth: combatHealthSchema,
-  combatHealthIncoming: z.array(incomingWardSchema),
-  twistOffers: z.array(twistOfferSchema),
-  palm: palmRecordSchema,
-  smiteResult: smiteResultSchema,
-  itemResult: featureResultSchema,
-  geniusMove: momentRecordSchema,
-  atlas: heldAtlasSchema,
-  eruption: eruptionRecordSchema,
-  moonBase: moonBaseSchema,
-  itemLight: z.boolean(),
-  auraTouches: idList,
-  alacritySeen: z.record(z.string(), z.string()),
-  alacrityStart: stamp,
-  alacrity: expiry,
-  smiteProtection: expiry,
-  djinniEscape: expiry,
-  linkedEffects: z.array(linkedEffectRecordSchema),
-  linkedIncoming: z.array(linkedEffectRecordSchema),
+  revision: z.number(),
+  spent: countMap,
+  maximums: countMap,
+  rage: z.boolean(),
+  rageExpiry: expiry,
+  rageLimit: z.number(),
+  longRests: z.number(),
+  shortRests: z.number(),
+  cunningUses: z.number(),
+  interventionRest: z.number(),
+  innateUntil: z.number(),
+  lastUse: z.string(),
+  afflictions: z.array(afflictionSchema),
+  activeEffects: z.record(z.string(), activeEffectSchema),
+  featureTurns: markMap,
+  featureCasts: markMap,
   spellEffects: z.array(spellEffectRecordSchema),
+  riders: z.array(riderUseSchema),
+  pendingTest: pendingTestSchema,
+  bond: companionBondSchema,
   cannon: cannonRecordSchema,
   cannonQueue: cannonQueueSchema,
   cannonAllies: idList,
   cannonResults: z.array(cannonResultSchema),
-  eruptionResult: eruptionResultSchema,
-  companionCasts: idList,
+  teleport: teleportRequestSchema,
+  targetAttack: targetAttackSchema,
+  linkedEffects: z.array(linkedEffectRecordSchema),
+  linkedIncoming: z.array(linkedEffectRecordSchema),
+  linkedDamageRevision: z.number(),
+  linkedResistances: z.array(z.string()),
+  lifeBond: z.literal(true),
+  twistOffers: z.array(twistOfferSchema),
+  twistUse: record({ stamp, ids: idList }),
+  combatHealth: combatHealthSchema,
+  combatHealthIncoming: z.array(incomingWardSchema),
+  mountedOn: z.string(),
+  mountPosition: record({ x: z.number(), y: z.number(), sceneId: z.string().optional() }),
+  mountPose: record({ rider: z.boolean(), mount: z.boolean() }),
+  mountFall: mountFallSchema,
+  ambush: ambushRecordSchema,
+  planarReturn: mapPoint,
   initiativeOffer: initiativeOfferSchema,
+  initiativeSeen: idList,
+  form: formRecordSchema,
   knownForms: knownFormsSchema,
+  resurgence: record({ key: z.string(), serial: z.number(), time: z.number() }),
+  moonOpening: moonOpeningSchema,
+  moonBase: moonBaseSchema,
+  travel: z.enum(["walk", "swim", "climb", "fly"]),
+  damageBoost: damageBoostSchema,
+  overchannelUses: z.number(),
+  auraInfluence: auraInfluenceSchema,
+  auraSelection: auraSelectionSchema,
+  auraTouches: idList,
+  alacrity: expiry,
+  alacritySeen: markMap,
+  alacrityStart: stamp,
+  smiteProtection: expiry,
+  barbarian: barbarianRecordSchema,
+  bard: bardRecordSchema,
+  battle: battleRecordSchema,
+  monk: monkRecordSchema,
+  psi: psiRecordSchema,
+  cleric: clericRecordSchema,
+  arcane: arcaneRecordSchema,
+  support: supportRecordSchema,
+  creature: creatureRecordSchema,
+  armor: armorRecordSchema,
+  firearm: record({ id: z.string(), inventoryId: z.string() }),
+  elixirs: z.array(record({ effect: z.string(), value: z.number() })),
+  itemResult: featureResultSchema,
+  itemLight: z.boolean(),
+  atlas: heldAtlasSchema,
+  eruption: eruptionRecordSchema,
+  eruptionResult: eruptionResultSchema,
+  geniusMove: momentRecordSchema,
+  djinniEscape: expiry,
+  smiteResult: smiteResultSchema,
+  palm: palmRecordSchema,
+  companionCasts: idList,
 } as const;
 
 export type FeatureRecordKey = keyof typeof featureRecordSchemas;
 
-/** The feature records of stored resources that their schemas refuse, in the order of `featureRecordSchemas`. */
+const schemaOf: Readonly<Record<string, z.ZodType | undefined>> = featureRecordSchemas;
+
+/**
+ * The fields of stored resources that their schemas refuse, in the order they are stored. A field no
+ * schema names is not refused: it is kept as stored, unread.
+ */
 export function refusedFeatureRecords(resources: Record<string, unknown>): FeatureRecordKey[] {
   const refused: FeatureRecordKey[] = [];
-  for (const key of Object.keys(featureRecordSchemas) as FeatureRecordKey[]) {
-    if (!Object.prototype.hasOwnProperty.call(resources, key)) continue;
-    if (!featureRecordSchemas[key].safeParse(resources[key]).success) refused.push(key);
+  for (const key of Object.keys(resources)) {
+    const schema = Object.prototype.hasOwnProperty.call(schemaOf, key) ? schemaOf[key] : undefined;
+    if (schema && !schema.safeParse(resources[key]).success) refused.push(key as FeatureRecordKey);
   }
   return refused;
 }
-

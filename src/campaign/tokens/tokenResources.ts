@@ -2,18 +2,23 @@ import { isRecord } from "../json";
 import type { Affliction } from "./affliction";
 import type { Expiry } from "./expiry";
 import type {
+  ActiveEffect,
+  AmbushRecord,
   ArcaneRecord,
   ArmorRecord,
+  AuraInfluence,
+  AuraSelection,
   BarbarianRecord,
   BardRecord,
-  BattleEmpowerment,
   BattleRecord,
   CannonQueue,
   CannonRecord,
   CannonResultRecord,
   ClericRecord,
   CombatHealthRecord,
+  CompanionBond,
   CreatureRecord,
+  DamageBoost,
   EruptionRecord,
   EruptionResult,
   FeatureResult,
@@ -27,173 +32,21 @@ import type {
   MonkRecord,
   MoonBase,
   MoonOpening,
+  MountFall,
   PalmRecord,
+  PendingTest,
   PsiRecord,
-  SemblanceRecord,
+  RiderUse,
   SmiteResult,
   SpellEffectRecord,
   SupportRecord,
   TargetAttackRecord,
+  TeleportRequest,
   TwistOffer,
 } from "./featureRecords";
 
-/** A companion, familiar, steed or summon link to its source; the fields the shared rules read. */
-export interface CompanionBond {
-  /** Such as "familiar", "wildCompanion", "primal", "steed", "dragon", "battle". */
-  kind: string;
-  sourceId: string;
-  /** A Battle Familiar cast on a familiar. */
-  battle?: BattleEmpowerment;
-  /** A Pact of the Chain familiar. */
-  pact?: boolean;
-  template?: string;
-  sourceLevel?: number;
-  level?: number;
-  /** The Investment of the Chain Master: "swim" for swimming, else flying ("fly", or `true` read the same). */
-  investment?: string | boolean;
-  semblance?: SemblanceRecord;
-  /** Such as "Undead". */
-  nature?: string;
-  /** Its rider. */
-  riderId?: string;
-  /** The rider controls it (always for a steed). */
-  controlledRider?: boolean;
-  /** Its initiative entry while it is folded into its rider's turn. */
-  mountEntry?: { encounterId: string; total: number };
-  /** The round it last acted on its rider's turn. */
-  controlRound?: number;
-  saveBonus?: number;
-  dismissed?: boolean;
-  expired?: boolean;
-  deadAt?: number;
-  revivesAt?: number;
-  autonomous?: boolean;
-  created?: number;
-  /** The movement mode whose speed the companion uses; walking when absent. */
-  travel?: string;
-  /** The current shape of a shape-shifting familiar. */
-  shape?: string;
-  /** The casting ability index of a Battle Familiar cast. */
-  castingAbility?: number;
-  /** The summoner's long rests at creation. */
-  rest?: number;
-  castId?: string;
-  /** Game seconds after which a cast companion expires. */
-  until?: number;
-  /** The summoner's concentration label it lasts with. */
-  concentration?: string;
-  /** A dragon's damage type given to its summoner. */
-  resistance?: string;
-  /** The summoner's spell save DC. */
-  dc?: number;
-  intercept?: number;
-  recoveredRest?: number;
-  /** Per-rest uses by key. */
-  used?: Record<string, number>;
-  /** A vestige's once-per-rest recovery key. */
-  powerRecovery?: string;
-  bestialMark?: { targetId: string; castId: string; die: number };
-  /** A demon semblance's pending Death Throes. */
-  deathBurst?: { level: number };
-  /** The summoner's last command: the encounter ("free" outside one) and turn serial (0 outside). */
-  command?: { encounterId: string; serial: number; strikeOnly: boolean };
-  /** A Pact familiar's attack its summoner's command allows: on the encounter and serial, as an action or a reaction. */
-  attackGrant?: { encounterId: string; serial: number; mode: "action" | "reaction"; turnId?: string };
-}
-
-/** A rider's pending fall from its mount. */
-export interface MountFall {
-  sceneId?: string;
-  mountId: string;
-  /** The fall point: where the mount stood. */
-  x: number;
-  y: number;
-  reason: "fallen" | "prone" | "forced";
-  time: number;
-  /** The encounter's turn serial, 0 outside an encounter. */
-  serial: number;
-  /** Where a forced move meant to put the mount. */
-  destination?: { x: number; y: number };
-}
-
-/** A teleport waiting to be placed, or the last one's outcome. */
-export interface TeleportRequest {
-  /** "spell:" and the cast id, or a new id for Benign Transposition. */
-  id: string;
-  castId?: string;
-  label: string;
-  /** Feet the token may go without approval; null: no limit. */
-  range: number | null;
-  /** A player may only choose revealed ground. */
-  requiresSight: boolean;
-  requiresApproval?: boolean;
-  canSwap?: boolean;
-  sceneId: string;
-  origin: { x: number; y: number };
-  /** The token's `mapSize` then. */
-  size: number;
-  time: number;
-  rest: number;
-  shortRest: number;
-  encounterId?: string;
-  serial?: number;
-  status: "ready" | "waiting" | "denied" | "done" | "cancelled" | "expired";
-  destination?: { x: number; y: number };
-  requestId?: string;
-  requesterId?: string;
-  restricted?: boolean;
-  swap?: { id: string; x: number; y: number; size: number; controller?: string };
-}
-
-/** The aura effects a token stands in. */
-export interface AuraInfluence {
-  /** Sorted ids of the Elder Champions whose aura gives this token's saves disadvantage. */
-  saveSources?: string[];
-  halfCover?: boolean;
-  /** The highest save bonus of the auras covering the token, its own included. */
-  save?: number;
-  /** Condition names the aura makes the token immune to. */
-  immunities?: string[];
-  /** Save bonus an ally's aura gives. */
-  allySave?: number;
-  /** Damage types the aura makes the token resist. */
-  resistances?: string[];
-}
-
-/** A Paladin's choice of the allies and enemies its aura names. */
-export interface AuraSelection {
-  allies?: string[];
-  enemies?: string[];
-  element?: string;
-  choiceStamp?: string;
-}
-
-/** A timed class effect in force. */
-export interface ActiveEffect {
-  /** Game seconds. */
-  until: number;
-  choice?: string;
-  arrowStamp?: string;
-  weaponId?: string;
-  changedSerial?: number;
-}
-
-/** A damage-rider use per turn stamp. */
-export interface RiderUse {
-  id: string;
-  epoch: string;
-  stamp: string;
-  /** At most 100 ids. */
-  targets: string[];
-}
-
-/** A feature use waiting for the outcome of a saved d20 test. */
-export interface PendingTest {
-  testId: string;
-  key: string;
-  pool: string;
-  amount: number;
-}
+// The records below have their schemas in featureRecords.ts; their types are named here too, beside the resources that hold them.
+export type { ActiveEffect, AuraInfluence, AuraSelection, CompanionBond, MountFall, PendingTest, RiderUse, TeleportRequest } from "./featureRecords";
 
 /**
  * A token's feature state. Only `revision`, `spent` and `rage` are always present; every other field
@@ -260,7 +113,7 @@ export interface TokenResources {
   mountPose?: { rider: boolean; mount: boolean };
   mountFall?: MountFall;
   /** A Gloom Stalker's Dread Ambusher record; `firstSerial` is null until its first turn of the encounter. */
-  ambush?: { encounterId: string; firstSerial: number | null; serial: number; own: boolean; active: boolean };
+  ambush?: AmbushRecord;
   planarReturn?: { x: number; y: number };
   initiativeOffer?: InitiativeOfferRecord;
   /** At most 20 encounter ids. */
@@ -272,16 +125,7 @@ export interface TokenResources {
   moonOpening?: MoonOpening;
   moonBase?: MoonBase;
   travel?: "walk" | "swim" | "climb" | "fly";
-  damageBoost?: {
-    die: number;
-    rolled: number;
-    testId: string;
-    time: number;
-    serial?: number;
-    castId?: string;
-    weapon?: string;
-    label?: string;
-  };
+  damageBoost?: DamageBoost;
   overchannelUses?: number;
   auraInfluence?: AuraInfluence;
   auraSelection?: AuraSelection;

@@ -7,6 +7,7 @@ import type { Scene } from "../scenes/scene";
 import type { IdSource } from "../randomSource";
 import { repairWith } from "./schemaRepair";
 import { defaultTokenColor, type Token } from "../tokens/token";
+import { refusedFeatureRecords } from "../tokens/featureRecords";
 import { isRecord } from "../json";
 
 // The tolerant pass over campaign contents, shared by a loaded workspace and a hosted campaign's
@@ -67,6 +68,11 @@ export interface RepairTally {
   leftOut: number;
   /** Records kept by mending their shape (a new id, a list stored as a map). */
   mended?: number;
+  /**
+   * Feature records kept as stored though their schemas refuse them; counted only when the caller
+   * starts the count (a workspace load does, a hosted snapshot's check does not: it runs on every snapshot).
+   */
+  refused?: number;
   /**
    * Gives a campaign, scene, token or prop without an id a new one instead of leaving it out. Only
    * a workspace of this device may take it: a hosted campaign's records are named by the server.
@@ -176,8 +182,8 @@ const tokenRules: FieldRules = {
   statVisibility: optional(isRecord),
   legendary: optional(isRecord),
   statuses: optional(isRecord),
-  // Its feature records stay as stored even where their schemas (featureRecords.ts) refuse a field:
-  // the rules read such a field as absent and their settle steps drop it, as they always have.
+  // Its feature records stay as stored even where their schemas refuse a field (only counted, in
+  // `repairToken`): the rules read such a field as absent and their settle steps drop it, as they always have.
   resources: optional(isRecord),
   magic: optional(isRecord),
   inspiration: optional(isRecord),
@@ -222,6 +228,7 @@ export function repairToken(stored: Record<string, unknown>, tally: RepairTally 
   const value = identified(stored, tally);
   if (!value) return undefined;
   let token = mendFields(value, tokenRules, tally);
+  if (tally.refused !== undefined && isRecord(token.resources)) tally.refused += refusedFeatureRecords(token.resources).length;
   if (Object.prototype.hasOwnProperty.call(token, "sheet")) {
     const stored = token.sheet;
     if (!isRecord(stored)) tally.leftOut += 1;

@@ -94,6 +94,8 @@ export interface OpenedWorkspace {
   leftOut: number;
   /** Records kept by mending their shape: given a new id, or a list stored as a map. */
   mended: number;
+  /** Feature records of tokens kept as stored though their schemas refuse them (the rules read such fields with care). */
+  refused: number;
 }
 
 /**
@@ -105,7 +107,7 @@ export function openStoredWorkspace(stored: unknown, newId: IdSource = createId)
   const bounded = boundStoredValue(stored);
   if (!workspaceSchema.safeParse(bounded.value).success) throw new Error(workspaceLoadMessage);
   const repaired = repairWorkspace(migrateWorkspace(bounded.value as StoredWorkspace), newId);
-  return { workspace: repaired.workspace as unknown as Workspace, leftOut: repaired.leftOut + bounded.leftOut, mended: repaired.mended };
+  return { workspace: repaired.workspace as unknown as Workspace, leftOut: repaired.leftOut + bounded.leftOut, mended: repaired.mended, refused: repaired.refused };
 }
 
 /** `openStoredWorkspace` without the counts. */

@@ -26,6 +26,8 @@ export interface WorkspaceRepair {
   workspace: StoredWorkspace;
   leftOut: number;
   mended: number;
+  /** Feature records kept as stored though their schemas refuse them. */
+  refused: number;
 }
 
 /**
@@ -37,7 +39,7 @@ export interface WorkspaceRepair {
  */
 export function repairWorkspace(workspace: StoredWorkspace, newId: IdSource): WorkspaceRepair {
   let next: StoredWorkspace = { ...workspace };
-  const tally: RepairTally = { leftOut: 0, mended: 0, newId };
+  const tally: RepairTally = { leftOut: 0, mended: 0, refused: 0, newId };
   const campaigns = (workspace.campaigns as unknown[]).flatMap((campaign): Campaign[] => {
     const repaired = repairCampaign(campaign, tally);
     if (!repaired) tally.leftOut += 1;
@@ -61,5 +63,5 @@ export function repairWorkspace(workspace: StoredWorkspace, newId: IdSource): Wo
   if (next.activeCampaign !== activeCampaign) next = withField(next, "activeCampaign", activeCampaign, order);
   const activeScene = !open ? "" : typeof next.activeScene === "string" && sceneIds(open).includes(next.activeScene) ? next.activeScene : liveSceneId(open);
   if (next.activeScene !== activeScene) next = withField(next, "activeScene", activeScene, order);
-  return { workspace: next, leftOut: tally.leftOut, mended: tally.mended ?? 0 };
+  return { workspace: next, leftOut: tally.leftOut, mended: tally.mended ?? 0, refused: tally.refused ?? 0 };
 }
