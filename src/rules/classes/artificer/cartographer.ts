@@ -5,7 +5,7 @@ import { cloneJson } from "../../../campaign/json";
 import { signedText } from "../../../campaign/numbers";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import { defaultPlane, type Scene } from "../../../campaign/scenes/scene";
-import type { Token } from "../../../campaign/tokens/token";
+import { hitPointAmountMost, type Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { afflictionList, resourceState } from "../../../campaign/tokens/tokenResources";
 import { classBuilder } from "../../../content/classes/builderRecords";
@@ -263,7 +263,7 @@ function ingeniousMovement(work: Work, action: FeatureAction): string {
 function survivableHit(actor: Token, incoming: unknown): { amount: number; damageType: string; critical: boolean } | undefined {
   const hit = (incoming ?? {}) as { amount?: unknown; damageType?: unknown; critical?: unknown };
   const amount = hit.amount;
-  if (typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > 9999) return undefined;
+  if (typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > hitPointAmountMost) return undefined;
   const damageType = typeof hit.damageType === "string" ? hit.damageType : "Other";
   const defenses = damageDefenses(actor, damageType);
   let dealt = defenses.immune ? 0 : defenses.resistant ? Math.floor(amount / 2) : amount;

@@ -5,7 +5,7 @@ import { isDieFace } from "../../../campaign/dice";
 import { cloneJson } from "../../../campaign/json";
 import { pointInArea } from "../../../campaign/scenes/mapTools";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
-import type { Token } from "../../../campaign/tokens/token";
+import { hitPointAmountMost, type Token } from "../../../campaign/tokens/token";
 import type { CannonActivation, CannonAttackContext, CannonQueue, CannonResultRecord } from "../../../campaign/tokens/featureRecords";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { classBuilder } from "../../../content/classes/builderRecords";
@@ -449,7 +449,7 @@ function detonate(work: Work, action: FeatureAction): void {
   const incoming = (action.incoming ?? {}) as { amount?: unknown; damageType?: unknown; critical?: unknown };
   const amount = incoming.amount;
   const type = incoming.damageType;
-  if (typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > 9999 || typeof type !== "string" || !isDamageType(type)) {
+  if (typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > hitPointAmountMost || typeof type !== "string" || !isDamageType(type)) {
     throw new Error("Confirm the incoming damage before it is applied.");
   }
   const defenses = damageDefenses(cannon, type);
