@@ -19,6 +19,7 @@ import {
   heldAtlasMap,
   removeCreatedItem,
   sharesAtlasSet,
+  storedAtlas,
 } from "../../character/artificer/createdItems";
 import { currentSpeed } from "../../character/derived/currentSpeed";
 import { effectiveMaxHp, effectiveModifier } from "../../character/derived/derivedValues";
@@ -285,6 +286,9 @@ function takeHitKeeping(work: Work, actor: Token, hit: { amount: number; damageT
 
 /** A map made at Cartographer level 15 or more carries Safe Haven. */
 export const mapGrantsSafeHaven = (map: { level: number }): boolean => map.level >= 15;
+
+/** The hit points Safe Haven names for the token's map: twice the level it was made at (15 when it has none). */
+export const safeHavenMapHitPoints = (token: Token): number => 2 * (storedAtlas(token)?.level || 15);
 
 function safeHaven(work: Work, action: FeatureAction, die: FeatureDie): { lastUse: string; sceneTransfer?: { tokenId: string; sceneId: string } } {
   const actor = actorOf(work);
