@@ -8,7 +8,7 @@ import { hasLairBonuses } from "../campaign/tokens/legendaryState";
 import { signedText } from "../campaign/numbers";
 import type { RulesContext } from "../campaign/campaigns/rulesContext";
 import type { Scene } from "../campaign/scenes/scene";
-import type { Token } from "../campaign/tokens/token";
+import { hitPointAmountMost, type Token } from "../campaign/tokens/token";
 import type { TokenStatuses } from "../campaign/tokens/tokenStatuses";
 import type { LegendaryAction } from "../rules/combat/turns/legendary";
 import { totalArmorClass } from "../rules/character/derived/armorClass";
@@ -77,7 +77,7 @@ const HitPointAmount = memo(function HitPointAmount({ label, text, onText }: { l
     <label className="hp-amount">
       <span className="hp-amount-label">HP</span>
       <Stepper>
-        <input type="number" aria-label={label} min={1} max={9999} value={text} onChange={(event) => onText(event.target.value)} />
+        <input type="number" aria-label={label} min={1} max={hitPointAmountMost} value={text} onChange={(event) => onText(event.target.value)} />
       </Stepper>
     </label>
   );

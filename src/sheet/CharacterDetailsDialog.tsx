@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { copyField } from "../campaign/json";
-import type { Token } from "../campaign/tokens/token";
+import { hitPointAmountMost, type Token } from "../campaign/tokens/token";
 import { effectiveMaxHp } from "../rules/character/derived/derivedValues";
 import { abilityAbbreviations } from "../content/abilities/abilityAbbreviations";
 import { RollModeButtons } from "../pieces/controls/RollModeButtons";
@@ -92,7 +92,7 @@ export function CharacterDetailsDialog({ token, onSave, onClose, healthManaged =
             </label>
             <label className="field">
               <span>Maximum</span>
-              <NumberInput required min={1} max={9999} step={1} value={copy.maxHp} onChange={(maxHp) => change({ maxHp })} />
+              <NumberInput required min={1} max={hitPointAmountMost} step={1} value={copy.maxHp} onChange={(maxHp) => change({ maxHp })} />
             </label>
             <label className="field">
               <span>Armor class</span>

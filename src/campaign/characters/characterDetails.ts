@@ -1,7 +1,7 @@
 import { z } from "zod";
 import { characterSheetSchemaWith, fieldSheetChecks, type SheetChecks } from "./characterSheet";
 import { fieldsPassed } from "../schemaParts";
-import type { Token } from "../tokens/token";
+import { hitPointAmountMost, type Token } from "../tokens/token";
 
 /** The refusal of current hit points above the maximum. */
 export const hpAboveMaximumMessage = "Hit points cannot exceed the maximum.";
@@ -38,8 +38,8 @@ export function characterDetailsSchemaWith(checks: DetailsChecks) {
     .strictObject({
       name: z.string().trim().min(1).max(100),
       role: z.string().max(100),
-      hp: z.int().min(0).max(9999),
-      maxHp: z.int().min(1).max(9999),
+      hp: z.int().min(0).max(hitPointAmountMost),
+      maxHp: z.int().min(1).max(hitPointAmountMost),
       ac: z.int().min(0).max(99),
       abilities: z.tuple([score, score, score, score, score, score]),
       proficiency: z.int().min(0).max(10).optional(),

@@ -22,6 +22,9 @@ export interface TokenImageState {
   assetId: string;
 }
 
+/** The most hit points a token holds (current, maximum or temporary), and the most one hit point amount may be. */
+export const hitPointAmountMost = 9999;
+
 /** A creature or character, on a scene or in the off-map roster. */
 export interface Token {
   /** Unique in the campaign. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  grantsOriginFeat,
   languageDescriptions,
   lineageBlurbs,
   lineageSummary,
@@ -94,6 +95,13 @@ describe("lineageSummary", () => {
 
   it("gives nothing for species names, empty names and prototype keys", () => {
     for (const name of ["Elf", "Human", "", "toString", "drow"]) expect(lineageSummary(name)).toBeUndefined();
+  });
+});
+
+describe("grantsOriginFeat", () => {
+  it("is the Human's alone, by exact species name", () => {
+    expect(Object.keys(speciesTable).filter(grantsOriginFeat)).toEqual(["Human"]);
+    for (const name of ["human", "", "toString", "__proto__"]) expect(grantsOriginFeat(name)).toBe(false);
   });
 });
 

@@ -98,3 +98,11 @@ export function lineageSummary(name: string): LineageSummary | undefined {
   const text = own(lineageTexts, name) ?? own(lineageBlurbs, name);
   return text === undefined ? undefined : { title: name, summary: text };
 }
+
+/** The trait by which a species gives an origin feat of the player's choice. */
+const originFeatTrait = "Versatile";
+
+/** Whether a species gives an origin feat of its own, beside the background's. */
+export function grantsOriginFeat(species: string): boolean {
+  return own(speciesTable, species)?.traits.includes(originFeatTrait) ?? false;
+}

@@ -4,7 +4,7 @@ import { Fragment, useMemo, useRef, useState, type FormEvent, type ReactNode } f
 import { emptyDmRewards, applyDmRewards } from "../../campaign/characters/applyDmRewards";
 import type { CharacterDetails } from "../../campaign/characters/characterDetails";
 import { featureActionKinds, maxGrants, type DmRewards, type RewardFeature, type RewardSpell } from "../../campaign/characters/dmRewards";
-import type { Token } from "../../campaign/tokens/token";
+import { hitPointAmountMost, type Token } from "../../campaign/tokens/token";
 import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
 import type { TokenResources } from "../../campaign/tokens/tokenResources";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
@@ -202,9 +202,9 @@ export function CharacterEditorDialog(props: CharacterEditorDialogProps) {
       <>
         <fieldset>
           <legend>Health</legend>
-          {number("Current HP", draft.hp, 0, 9999, (n) => setField("hp", n), { required: true })}
-          {number("Base Max HP", draft.maxHp, 1, 9999, (n) => setField("maxHp", n), { required: true })}
-          {number("Temporary HP", sheet.temporaryHp ?? 0, 0, 9999, (n) => setSheet({ temporaryHp: n }))}
+          {number("Current HP", draft.hp, 0, hitPointAmountMost, (n) => setField("hp", n), { required: true })}
+          {number("Base Max HP", draft.maxHp, 1, hitPointAmountMost, (n) => setField("maxHp", n), { required: true })}
+          {number("Temporary HP", sheet.temporaryHp ?? 0, 0, hitPointAmountMost, (n) => setSheet({ temporaryHp: n }))}
           {adjustedHp !== draft.maxHp ? <p className="muted">{`Constitution adjusts base maximum HP to ${adjustedHp}.`}</p> : null}
         </fieldset>
         <fieldset>

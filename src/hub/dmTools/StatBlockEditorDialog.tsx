@@ -5,7 +5,7 @@ import { damageTypes } from "../../content/abilities/damageTypes";
 import { sourceEntrySchema } from "../../campaign/tokens/compendiumEntry";
 import { checkWith, formatIssues } from "../../campaign/schemaCheck";
 import { newStatReveal, statRevealSchema, type StatReveal } from "../../campaign/tokens/statReveal";
-import type { Token } from "../../campaign/tokens/token";
+import { hitPointAmountMost, type Token } from "../../campaign/tokens/token";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
 import type { SectionEntry, SourceEntry } from "../../content/catalog/sourceEntry";
 import { parseStatBlockAttack, setStatBlockAttack } from "../../content/creatures/statBlockAttack";
@@ -156,7 +156,7 @@ export function StatBlockEditorDialog({ token, members, canReveal, visibilityOnl
         <fieldset>
           <legend>Core Stats</legend>
           {numberField("Base AC", monster.ac, 0, 99, (n) => setMonster({ ac: replaceLeadingModifier(monster.ac, n) }))}
-          {numberField("Base Max HP", monster.hp, 1, 9999, (n) => setMonster({ hp: replaceLeadingModifier(monster.hp, n) }))}
+          {numberField("Base Max HP", monster.hp, 1, hitPointAmountMost, (n) => setMonster({ hp: replaceLeadingModifier(monster.hp, n) }))}
           {numberField("Speed (ft.)", monster.speed, 0, 999, (n) => setMonster({ speed: replaceLeadingModifier(monster.speed, n) }))}
           <label>
             Challenge Rating

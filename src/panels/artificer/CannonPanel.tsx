@@ -2,7 +2,7 @@ import { useState, type ReactNode } from "react";
 import { artificerSaveDc } from "../../rules/classes/artificer/artificerSaveDc";
 import type { MapPoint } from "../../campaign/grid";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
-import type { Token } from "../../campaign/tokens/token";
+import { hitPointAmountMost, type Token } from "../../campaign/tokens/token";
 import { RollModeButtons } from "../../pieces/controls/RollModeButtons";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
@@ -607,7 +607,7 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
           onType={(damageType) => setIncoming({ ...incoming, damageType })}
           onCritical={(critical) => setIncoming({ ...incoming, critical })}
         />
-        <button type="button" className="primary-button" disabled={!enabled || !Number.isInteger(incoming.amount) || incoming.amount < 1 || incoming.amount > 9999} onClick={() => setStage("targets")}>
+        <button type="button" className="primary-button" disabled={!enabled || !Number.isInteger(incoming.amount) || incoming.amount < 1 || incoming.amount > hitPointAmountMost} onClick={() => setStage("targets")}>
           Choose creatures within 20 ft.
         </button>
       </>,

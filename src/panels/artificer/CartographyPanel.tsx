@@ -1,5 +1,5 @@
 import { useState } from "react";
-import type { Token } from "../../campaign/tokens/token";
+import { hitPointAmountMost, type Token } from "../../campaign/tokens/token";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { cartographyDestinationFeet, cartographyFewestTargets } from "../../rules/classes/artificer/cartographer";
@@ -152,7 +152,7 @@ export function CartographyPanel({ token, context, bridge, editable, onBusy, onB
           {...incoming}
           types={damageTypes}
           enabled={enabled}
-          onAmount={(n) => set({ incoming: { ...incoming, amount: Math.min(9999, Math.round(n)) } })}
+          onAmount={(n) => set({ incoming: { ...incoming, amount: Math.min(hitPointAmountMost, Math.round(n)) } })}
           onType={(damageType) => set({ incoming: { ...incoming, damageType } })}
           onCritical={(critical) => set({ incoming: { ...incoming, critical } })}
         />

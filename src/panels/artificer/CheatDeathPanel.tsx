@@ -11,6 +11,7 @@ import { ReviewBlock } from "../pattern/ReviewBlock";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { useStagePages } from "../pattern/useStagePages";
 import { damageTypes } from "../../content/abilities/damageTypes";
+import { hitPointAmountMost } from "../../campaign/tokens/token";
 
 export type CheatDeathPanelProps = FeaturePanelProps;
 
@@ -40,7 +41,7 @@ export function CheatDeathPanel({ token, context, bridge, editable, onBusy, onBa
           {...incoming}
           types={damageTypes}
           enabled={enabled}
-          onAmount={(n) => setIncoming({ ...incoming, amount: Math.min(9999, Math.round(n)) })}
+          onAmount={(n) => setIncoming({ ...incoming, amount: Math.min(hitPointAmountMost, Math.round(n)) })}
           onType={(damageType) => setIncoming({ ...incoming, damageType })}
           onCritical={(critical) => setIncoming({ ...incoming, critical })}
         />

@@ -37,6 +37,7 @@ import { RuleSourceLink } from "../RuleSourceLink";
 import { damageTypes } from "../../content/abilities/damageTypes";
 import { defenderRepairUses, offersBondCommands, offersSemblanceOfLife, offersVestigeRecovery, semblanceOfLifeUsable, vestigeRecoveryUsable } from "../../rules/classes/companions/companionCommand";
 import { availableSlots } from "../../rules/character/spells/spellSlots";
+import { hitPointAmountMost } from "../../campaign/tokens/token";
 
 export type CompanionsPanelProps = FeaturePanelProps;
 
@@ -456,7 +457,7 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
       <>
         <label className="feature-panel-choice">
           <span>Incoming damage</span>
-          <NumberInput aria-label="Familiar incoming damage" min={1} max={9999} value={amount} onChange={setAmount} />
+          <NumberInput aria-label="Familiar incoming damage" min={1} max={hitPointAmountMost} value={amount} onChange={setAmount} />
         </label>
         <NamedSelect label="Damage type" name="Familiar incoming damage type" value={damageType} options={damageTypes.map((t) => [t, t] as const)} onChange={setDamageType} />
         <label className="feature-panel-check">

@@ -37,6 +37,7 @@ import { castFormLabels } from "../../rules/classes/castChoices";
 import { newMoonTeleportFeet } from "../../rules/classes/bard/bardMovement";
 import { bardDestinationFeet, bardMenu, bardState, ownBeguilingEffects, pendingCommand, type BardKey } from "../../rules/classes/bard/bardMenu";
 import { bardEffectCreatures, bardEffectSave, freeLunarDieOffered, majestyRenewalSlots, newMoonShadowOffered, tandemFootworkCandidates } from "../../rules/classes/bard/bardChoices";
+import { hitPointAmountMost } from "../../campaign/tokens/token";
 
 export interface BardPanelProps extends FeaturePanelProps {
   /** Opens the sheet's attack rolls with a target and action pool. */
@@ -255,7 +256,7 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
             </p>
             <label className="feature-panel-choice">
               <span>Original damage</span>
-              <NumberInput aria-label="Evasion original damage" min={0} max={9999} value={row.damage} disabled={!enabled} onChange={(n) => editRow({ damage: Math.max(0, Math.min(9999, Math.round(n))) })} />
+              <NumberInput aria-label="Evasion original damage" min={0} max={hitPointAmountMost} value={row.damage} disabled={!enabled} onChange={(n) => editRow({ damage: Math.max(0, Math.min(hitPointAmountMost, Math.round(n))) })} />
             </label>
             <SaveOutcomeField label="DEX save" name="Evasion save outcome" value={row.save} disabled={!enabled} onChange={(save) => editRow({ save })} />
           </>

@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { clampPage, feetApart, incomingAmount, pageOf, toggleChosen, withinFeet } from "./panelLists";
 import { failureText, panelEnabled, waitOver } from "./panelRequest";
+import { applyHealthCommand } from "../../rules/combat/health/health";
+import { changeHitPoints } from "../../rules/combat/resources/rests";
+import { tokenWith } from "../../../test-support/characterFixtures";
 
 describe("paged lists", () => {
   it.each([
@@ -30,6 +33,15 @@ describe("an incoming hit's amount", () => {
     [12000, 9999],
   ])("%d is taken as %i", (value, amount) => {
     expect(incomingAmount(value)).toBe(amount);
+  });
+
+  it("takes the most the hit point rules accept, and no more", () => {
+    const most = incomingAmount(Number.MAX_SAFE_INTEGER);
+    const options = { dm: true, die: () => 10, newId: () => "id-1" };
+    expect(applyHealthCommand(tokenWith({ hp: 5, maxHp: 20 }), { type: "health", kind: "heal", amount: most }, options).hp).toBe(20);
+    expect(changeHitPoints(tokenWith({ hp: 5, maxHp: 20 }), "damage", most).hp).toBe(0);
+    expect(() => applyHealthCommand(tokenWith({ hp: 5, maxHp: 20 }), { type: "health", kind: "heal", amount: most + 1 }, options)).toThrow("Enter an amount from 1 to 9999.");
+    expect(() => changeHitPoints(tokenWith({ hp: 5, maxHp: 20 }), "damage", most + 1)).toThrow("Enter an amount from 1 to 9999.");
   });
 });
 

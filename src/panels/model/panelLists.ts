@@ -1,4 +1,4 @@
-import type { Token } from "../../campaign/tokens/token";
+import { hitPointAmountMost, type Token } from "../../campaign/tokens/token";
 import { tokenDistanceFeet } from "../../content/targeting/tokenDistanceFeet";
 import { clamp } from "../../campaign/numbers";
 import { isCannonByKey } from "../../rules/classes/artificer/eldritchCannonState";
@@ -44,7 +44,7 @@ export function withinFeet<T extends Placed>(tokens: readonly T[], origin: Place
 
 /** An incoming hit's amount as its field takes it: rounded to a whole number, from 1 to 9999. */
 export function incomingAmount(value: number): number {
-  return clamp(Math.round(value), 1, 9999);
+  return clamp(Math.round(value), 1, hitPointAmountMost);
 }
 
 /** "1 target", "2 targets". */

@@ -1,5 +1,6 @@
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import { CheckField, ChoiceField } from "./FormFields";
+import { hitPointAmountMost } from "../../campaign/tokens/token";
 
 /** An incoming hit: its damage (1 to 9999), its damage type and whether it was a critical hit, each under its own accessible name. */
 export function IncomingHitFields({
@@ -34,7 +35,7 @@ export function IncomingHitFields({
     <>
       <label className="feature-panel-choice">
         <span>{amountLabel}</span>
-        <NumberInput aria-label={amountName} min={1} max={9999} value={amount} disabled={!enabled} onChange={onAmount} />
+        <NumberInput aria-label={amountName} min={1} max={hitPointAmountMost} value={amount} disabled={!enabled} onChange={onAmount} />
       </label>
       <ChoiceField label="Damage type" name={typeName} value={damageType} options={types.map((type) => [type, type] as const)} disabled={!enabled} onChange={onType} />
       <CheckField label="Critical hit" {...(criticalName ? { name: criticalName } : {})} checked={critical} disabled={!enabled} onChange={onCritical} />

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import type { MapPoint } from "../../campaign/grid";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
-import type { Token } from "../../campaign/tokens/token";
+import { hitPointAmountMost, type Token } from "../../campaign/tokens/token";
 import { Pager } from "../../pieces/controls/Pager";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { berryLimit, currentSpellHealing, discipleOfLifeBonus, hasBlessedHealer, healingAreaCenterFeet, initialHealingOffered, massHealPool } from "../../rules/classes/effects/healingSpells";
@@ -342,7 +342,7 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
           <>
             <label>
               Incoming attack damage
-              <NumberInput min={0} max={9999} value={incomingAmount} disabled={!enabled} onChange={(n) => setIncomingAmount(Math.max(0, Math.min(9999, Math.round(n))))} />
+              <NumberInput min={0} max={hitPointAmountMost} value={incomingAmount} disabled={!enabled} onChange={(n) => setIncomingAmount(Math.max(0, Math.min(hitPointAmountMost, Math.round(n))))} />
             </label>
             <ChoiceField label={incomingDamageTypeText} value={incomingType} options={incomingTypes.map((t) => [t, t === "Other" ? "Mixed / already adjusted" : t] as const)} disabled={!enabled} onChange={setIncomingType} />
             <CheckField label="Critical hit" checked={incomingCritical} disabled={!enabled} onChange={setIncomingCritical} />

@@ -1,6 +1,6 @@
 import { useCallback, useState } from "react";
 import { HeartPulse, Pause, Play, RotateCcw, Save, Settings2, Shield, Trash2 } from "../art/icons";
-import type { Token } from "../../campaign/tokens/token";
+import { hitPointAmountMost, type Token } from "../../campaign/tokens/token";
 import { damageTypes } from "../../content/abilities/damageTypes";
 import { healthFormReadings, healthRecipientOptions, healthUseRestore } from "../../rules/classes/arcaneCasters/arcaneHealthChoices";
 import { classResources } from "../../rules/character/classFeatures/classResources";
@@ -139,7 +139,7 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
                   {t.name}
                 </label>
                 {allocates && chosen.includes(t.id) ? (
-                  <input aria-label={`Allocate HP to ${t.name}`} type="number" min={0} max={9999} value={amounts[t.id] ?? ""} disabled={busy} onChange={(e) => setAmounts({ ...amounts, [t.id]: e.currentTarget.value })} />
+                  <input aria-label={`Allocate HP to ${t.name}`} type="number" min={0} max={hitPointAmountMost} value={amounts[t.id] ?? ""} disabled={busy} onChange={(e) => setAmounts({ ...amounts, [t.id]: e.currentTarget.value })} />
                 ) : null}
               </span>
             ))}
@@ -215,7 +215,7 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
         {showIncoming ? (
           <fieldset>
             <legend>Incoming Damage</legend>
-            <input aria-label="Incoming Health Damage" type="number" min={1} max={9999} value={incoming.amount} disabled={busy} onChange={(e) => setIncoming({ ...incoming, amount: e.currentTarget.value })} />
+            <input aria-label="Incoming Health Damage" type="number" min={1} max={hitPointAmountMost} value={incoming.amount} disabled={busy} onChange={(e) => setIncoming({ ...incoming, amount: e.currentTarget.value })} />
             <label>
               Type
               <select aria-label="Incoming Health Damage Type" value={incoming.damageType} disabled={busy} onChange={(e) => setIncoming({ ...incoming, damageType: e.currentTarget.value })}>
@@ -459,7 +459,7 @@ export function WardEffectsPanel({ token, editor = false, busy: sheetBusy = fals
         >
           {!ownWard ? <h5>{nameOf(c.key)}</h5> : null}
           {!combatHealthGates[c.key].form?.fixedAmount
-            ? field(combatHealthGates[c.key].form?.overrideLabel ?? "Amount Override", "Combat Health Amount Override", c.amount, (amount) => setCorrecting({ ...c, amount }), 9999, "Rules value")
+            ? field(combatHealthGates[c.key].form?.overrideLabel ?? "Amount Override", "Combat Health Amount Override", c.amount, (amount) => setCorrecting({ ...c, amount }), hitPointAmountMost, "Rules value")
             : null}
           {resourceKey(c.key) ? (
             <>
@@ -469,8 +469,8 @@ export function WardEffectsPanel({ token, editor = false, busy: sheetBusy = fals
           ) : null}
           {ownWard && wardCount(c.key) === "hp" ? (
             <>
-              {field("Ward HP", "Combat Ward HP", c.wardHp, (wardHp) => setCorrecting({ ...c, wardHp }), 9999)}
-              {field("Maximum HP", "Combat Ward Maximum", c.wardMaximum, (wardMaximum) => setCorrecting({ ...c, wardMaximum }), 9999)}
+              {field("Ward HP", "Combat Ward HP", c.wardHp, (wardHp) => setCorrecting({ ...c, wardHp }), hitPointAmountMost)}
+              {field("Maximum HP", "Combat Ward Maximum", c.wardMaximum, (wardMaximum) => setCorrecting({ ...c, wardMaximum }), hitPointAmountMost)}
             </>
           ) : null}
           {ownWard && wardCount(c.key) === "dice" ? (

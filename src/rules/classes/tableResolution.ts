@@ -1,7 +1,7 @@
 // Shared steps of class features whose saves the table resolves: each target row says how the save
 // went and what defences apply beyond the token's own; damage and healing then go through the one
 // health applier, and afflictions through one capped list per creature.
-import type { Token } from "../../campaign/tokens/token";
+import { hitPointAmountMost, type Token } from "../../campaign/tokens/token";
 import { damageDefenses } from "../combat/attacks/damageDefenses";
 import { applyHealthCommand } from "../combat/health/health";
 import type { FeatureDie } from "./featureApplier";
@@ -94,7 +94,7 @@ export function dealDamage(target: Token, amount: number, type: string, die: Fea
 /** The target after regaining that many hit points; unchanged for 0. */
 export function healTarget(target: Token, amount: number, die: FeatureDie, newId: () => string): Token {
   if (amount <= 0) return target;
-  return applyHealthCommand(target, { type: "health", kind: "heal", amount: Math.min(amount, 9999) }, { dm: true, die, newId });
+  return applyHealthCommand(target, { type: "health", kind: "heal", amount: Math.min(amount, hitPointAmountMost) }, { dm: true, die, newId });
 }
 
 /** Refuses a forced move of a mount whose rider still has a mounted fall with a destination to resolve. */

@@ -3,7 +3,7 @@ import { Dices, HeartPulse } from "../../pieces/art/icons";
 import { combatState } from "../../campaign/tokens/combatState";
 import type { LifeState } from "../../campaign/tokens/combatRecord";
 import { signedText } from "../../campaign/numbers";
-import type { Token } from "../../campaign/tokens/token";
+import { hitPointAmountMost, type Token } from "../../campaign/tokens/token";
 import type { TokenStatuses } from "../../campaign/tokens/tokenStatuses";
 import { fiendUndeadSaveOffered } from "../../rules/character/rolls/rollSettingsOffers";
 import { concentrationSaveBonus, effectiveMaxHp } from "../../rules/character/derived/derivedValues";
@@ -146,7 +146,7 @@ export function CombatPanel({ token, section, editable, dm, enabled, onAction, o
           </dl>
           <label className="field">
             <span>{checks.defenses ? "Damage before resistance" : "Amount (after reductions)"}</span>
-            <input type="number" aria-label="Health amount" min={1} max={9999} value={amount} disabled={!open} onChange={(event) => setAmount(event.target.value)} />
+            <input type="number" aria-label="Health amount" min={1} max={hitPointAmountMost} value={amount} disabled={!open} onChange={(event) => setAmount(event.target.value)} />
           </label>
           <label className="check-field">
             <input type="checkbox" aria-label="Critical hit damage" checked={checks.critical} onChange={(event) => tick("critical", event.target.checked)} />

@@ -48,7 +48,7 @@ import { requestRecoveryChoice } from "../resources/featureActionsRequest";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import { expendedRechargeActions } from "../../rules/character/creatures/creatureRules";
 import { offeredDamageTypeOptions } from "../../rules/classes/companions/companionDamageOptions";
-import { unarmedStrikeUse } from "../../rules/classes/monk/monkFlurry";
+import { attackRowUse } from "../../rules/classes/monk/monkFlurry";
 import { weaponBaseDamage } from "../../rules/combat/rolls/weaponDamageRoll";
 import { NameSuffix } from "../../pieces/controls/NameSuffix";
 import { DamageTypeSelect } from "../rolls/DamageTypeSelect";
@@ -499,9 +499,8 @@ function AttackRows({ token, timing, canRoll, canEquip, saveItems, busy, mode, c
           const weapon = items.find((item) => item.name === attack.name);
           const source = attack.itemId !== undefined ? items.find((item) => item.id === attack.itemId) : undefined;
           const firstDamage = weaponBaseDamage(attack.damage);
-          // An Unarmed Strike is the Attack action unless a Flurry or the Martial Arts bonus strike is due.
-          const strikeUse = attack.name === "Unarmed Strike" && rollContext.attackUse === undefined ? unarmedStrikeUse(token, timing) : undefined;
-          const context: SheetRollContext = { kind: "attack", index, context: strikeUse ? { ...rollContext, attackUse: strikeUse } : rollContext };
+          const use = attackRowUse(token, attack.name, rollContext.attackUse, timing);
+          const context: SheetRollContext = { kind: "attack", index, context: use !== rollContext.attackUse ? { ...rollContext, attackUse: use } : rollContext };
           return (
             <li key={`${attack.name}-${index}`} className="attack-row">
               {weapon ? <InventoryItemIcon item={weapon} /> : <Dices size={18} aria-hidden="true" />}

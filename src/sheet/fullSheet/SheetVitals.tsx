@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { Footprints, Heart, Shield, Swords, Timer } from "../../pieces/art/icons";
-import type { Token } from "../../campaign/tokens/token";
+import { hitPointAmountMost, type Token } from "../../campaign/tokens/token";
 import { armorClassBreakdown, totalArmorClass } from "../../rules/character/derived/armorClass";
 import { currentSpeed } from "../../rules/character/derived/currentSpeed";
 import { effectiveMaxHp } from "../../rules/character/derived/derivedValues";
@@ -102,7 +102,7 @@ export function SheetVitals({ token, encumbrance, health, busy, onBusy }: { toke
               type="number"
               aria-label="Sheet Hit Point Adjustment"
               min={1}
-              max={9999}
+              max={hitPointAmountMost}
               step={1}
               value={amountText}
               disabled={busy || !health.enabled}

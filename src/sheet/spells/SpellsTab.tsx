@@ -8,7 +8,7 @@ import { spellExpected } from "../../rules/character/rolls/expectedState";
 import { castingLong, castTakesConcentration, concentrates, formCastingError, spellDuration } from "../../rules/character/spells/spellcastingRules";
 import { currentPrepared, offersPreparation, preparationDraft, preparingClasses, prepareSpells } from "../../rules/character/spells/spellPreparation";
 import type { SpellAction } from "../../rules/combat/spells/spellActions";
-import { slotTrackers, type TrackerAction } from "../../rules/combat/resources/useTrackers";
+import { offersUpcast, type TrackerAction } from "../../rules/combat/resources/useTrackers";
 import { spellCatalog, type SpellRecord } from "../../content/spells/spellCatalog";
 import { srdOptions } from "../../content/spells/srdOptions";
 import { RulesText } from "../../pieces/rulesText/RulesText";
@@ -116,7 +116,7 @@ export function SpellsTab(props: SpellsTabProps) {
   const rows = spellRows(token, { expandedMechanics: casting.expandedMechanics, expandedContent: props.expandedContent, srdSpells: srdOptions.spells, srdOrigins: srdOptions.spellOrigins });
   const levels = spellLevels(token, rows);
   const level = chosenLevel !== undefined && levels.includes(chosenLevel) ? chosenLevel : (levels[0] ?? 0);
-  const upcastOffered = level > 1 && slotTrackers(token).some((slot) => slot.tracker.level === level);
+  const upcastOffered = offersUpcast(token, level);
   const shown = shownSpellRows(token, rows, level, upcast && upcastOffered, search);
   const concentration = effectiveStatuses(token).concentration;
   const castSpell = lastCast ? spellByName(lastCast.name) : undefined;

@@ -4,7 +4,7 @@ import { retargetPlayerArtwork } from "../../../campaign/assets/playerArt";
 import { abilityBlurbs } from "../../../content/abilities/abilityBlurbs";
 import { featDescription } from "../../../content/characterOptions/feats";
 import { ownEntry } from "../../../content/lookupTable";
-import { lineageBlurbs, speciesTable } from "../../../content/characterOptions/species";
+import { grantsOriginFeat, lineageBlurbs, speciesTable } from "../../../content/characterOptions/species";
 import { humanOriginFeats, setPlanBackground, setPlanSpecies } from "../../../rules/character/builder/planOrigin";
 import { choosesSpeciesCastingAbility, speciesCastingAbilities } from "../../../rules/character/builder/builderSpellcasting";
 
@@ -30,7 +30,7 @@ export function speciesFollowUpPages(first: BuilderRecord): SpeciesFollowUpPage[
       value: abilityBlurbs[first.lineageAbility]?.name ?? "",
     });
   }
-  if (first.species === "Human") {
+  if (grantsOriginFeat(first.species)) {
     pages.push({
       title: "Human Origin Feat",
       options: humanOriginFeats(first).map((name) => ({ name, description: featDescription(name) ?? "" })),
@@ -50,7 +50,7 @@ export function speciesFollowUpValue(page: SpeciesFollowUpPage, name: string): P
 
 /** Whether a species has follow-up pages at all. */
 export function hasSpeciesFollowUp(species: string): boolean {
-  return (ownEntry(speciesTable, species)?.lineages.length ?? 0) > 0 || choosesSpeciesCastingAbility(species) || species === "Human";
+  return (ownEntry(speciesTable, species)?.lineages.length ?? 0) > 0 || choosesSpeciesCastingAbility(species) || grantsOriginFeat(species);
 }
 
 /** The plan after choosing a species: the creator opens its follow-up pages, if any, and its art follows the species. */

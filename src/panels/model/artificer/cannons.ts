@@ -1,12 +1,10 @@
 // The Eldritch Cannons panel: its powers, target rows, slot choices, the stage order with its Back
 // table, the target lists of each mode, and the `cannon:action` records.
 import type { MapPoint } from "../../../campaign/grid";
-import { pointInArea } from "../../../campaign/scenes/mapTools";
 import type { Token } from "../../../campaign/tokens/token";
-import { cannonState } from "../../../rules/classes/artificer/eldritchCannonState";
 import { paymentSlotMostLevel } from "../../../rules/classes/artificer/artificeWork";
-import { cannonReachFeet } from "../../../rules/classes/artificer/eldritchCannon";
-import { feetApart, nameMatches } from "../panelLists";
+import { cannonTargetOpen, type CannonTargetUse } from "../../../rules/classes/artificer/eldritchCannon";
+import { nameMatches } from "../panelLists";
 
 export type CannonPower = "flame" | "force" | "protector";
 export type CannonMode = "activate" | "create" | "allies" | "detonate" | "carry" | "drop" | "mend" | "dismiss";
@@ -67,8 +65,6 @@ export function cannonPayment(key: string): "free" | { pool: "base" | "created";
   return { pool: pool === "created" ? "created" : "base", level: Number(level) };
 }
 
-const isCannon = (t: Token) => cannonState(t) !== undefined;
-
 export interface TargetListInput {
   mode: CannonMode;
   power: CannonPower;
@@ -85,13 +81,13 @@ export interface TargetListInput {
 /** The creatures the targets stage offers in a mode, by name first. */
 export function cannonTargets({ mode, power, angle, search, mapTokens, artillerist, cannon, origin }: TargetListInput): Token[] {
   const named = mapTokens.filter((t) => nameMatches(t.name, search));
-  const near = (from: MapPoint | undefined, feet: number) => (t: Token) => from !== undefined && feetApart(t, from) <= feet;
-  if (mode === "allies") return named.filter((t) => t.id !== artillerist?.id && !isCannon(t));
-  if (mode === "carry") return artillerist ? named.filter((t) => !isCannon(t) && near(artillerist, cannonReachFeet.carrier)(t)) : [];
-  if (mode === "detonate") return named.filter((t) => !isCannon(t) && near(cannon, cannonReachFeet.detonation)(t));
-  if (power === "force") return named.filter(near(origin, cannonReachFeet.ballista));
-  if (power === "protector") return named.filter((t) => !isCannon(t) && near(origin, cannonReachFeet.protector)(t));
-  return origin ? named.filter((t) => !isCannon(t) && pointInArea({ shape: "cone", x: origin.x, y: origin.y, size: cannonReachFeet.flameCone, angle }, t)) : [];
+  const open = (use: CannonTargetUse, from: MapPoint | undefined) => named.filter((t) => cannonTargetOpen(use, t, from, angle));
+  if (mode === "allies") return open("ally", undefined).filter((t) => t.id !== artillerist?.id);
+  if (mode === "carry") return open("carrier", artillerist);
+  if (mode === "detonate") return open("detonation", cannon);
+  if (power === "force") return open("ballista", origin);
+  if (power === "protector") return open("protector", origin);
+  return open("flameCone", origin);
 }
 
 /** Modes whose target list keeps one row at most. */

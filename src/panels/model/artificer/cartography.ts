@@ -4,7 +4,7 @@ import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { storedAtlas, type AtlasPeer } from "../../../rules/character/artificer/createdItems";
-import { hasCartographyFeature, mapGrantsSafeHaven } from "../../../rules/classes/artificer/cartographer";
+import { hasCartographyFeature, mapGrantsSafeHaven, safeHavenMapHitPoints } from "../../../rules/classes/artificer/cartographer";
 
 export type CartographyKey = "locations" | "atlas" | "portal" | "illuminate" | "precision" | "ingenious" | "safeHaven";
 export type CartographyStage = "menu" | "locations" | "targets" | "incoming" | "anchors" | "destination" | "review" | "result";
@@ -56,8 +56,8 @@ export function safeHavenAnchors(token: Token, peers: readonly AtlasPeer[], mapT
   return out;
 }
 
-/** Safe Haven's cost: the map, and twice its maker's level in HP (15 when it has none). */
-export const safeHavenCost = (token: Token): string => `Destroy map · ${2 * (storedAtlas(token)?.level || 15)} HP`;
+/** Safe Haven's cost: the map, and the hit points the rules name for it. */
+export const safeHavenCost = (token: Token): string => `Destroy map · ${safeHavenMapHitPoints(token)} HP`;
 
 export function cartographyConfirmation(key: CartographyKey): string {
   switch (key) {

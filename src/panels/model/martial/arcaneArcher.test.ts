@@ -122,6 +122,10 @@ describe("the creatures a shot may name", () => {
 
 describe("the Arcane Archer payloads", () => {
   const choice = (change: Partial<ArcaneChoice>): ArcaneChoice => ({ ...defaultArcaneChoice("me"), confirmed: true, ...change });
+  it.each(["Banishing Shot", "Beguiling Shot", "Enfeebling Shot", "Grasping Shot", "Piercing Shot", "Seeking Shot", "Shadow Shot"])("%s goes on to its saves and sends them", (shot) => {
+    expect(afterArcaneTargets("shot", shot)).toBe("saves");
+    expect(buildArcaneAction(choice({ shot, selected: ["a"], saves: { a: "succeeded" } })).targets).toEqual([{ id: "a", save: "succeeded" }]);
+  });
   it("Bursting Shot skips the saves and sends every target as failed", () => {
     expect(afterArcaneTargets("shot", "Bursting Shot")).toBe("review");
     expect(buildArcaneAction(choice({ shot: "Bursting Shot", selected: ["a", "b"], primaryId: "a", saves: { b: "succeeded" }, damageId: "d1" }))).toEqual({

@@ -11,6 +11,7 @@ import { ammunitionWeapons, rangedWeapons } from "../../../rules/classes/fighter
 import {
   arcaneShotDc,
   arcaneShotOpen,
+  arcaneShotSaveAbility,
   curvingShotOpen,
   enfeeblingReductionOpen,
   indomitableTeleportOpen,
@@ -103,7 +104,8 @@ export const arcaneFirstStage = (feature: ArcaneFeature): ArcaneStage => (featur
 /** Continue from `targets`. */
 export function afterArcaneTargets(feature: ArcaneFeature, shot: string): ArcaneStage {
   if (feature === "masterful") return "point";
-  if (feature === "curve" || shot === "Bursting Shot") return "review";
+  // A shot that asks no save (Bursting Shot) has no saves stage.
+  if (feature === "curve" || arcaneShotSaveAbility(shot) === undefined) return "review";
   return "saves";
 }
 
@@ -149,8 +151,9 @@ export function buildArcaneAction(choice: ArcaneChoice): Record<string, unknown>
   const point = choice.destination ? { x: choice.destination.x, y: choice.destination.y } : undefined;
   switch (choice.feature) {
     case "shot": {
-      // Bursting Shot has no saves stage: every creature in the blast is sent as failed.
-      const targets = choice.selected.map((id) => ({ id, save: choice.shot !== "Bursting Shot" && choice.saves[id] === "succeeded" ? "succeeded" : "failed" }));
+      // A shot that asks no save sends every creature as failed: the rules read no save of it.
+      const asksSave = arcaneShotSaveAbility(choice.shot) !== undefined;
+      const targets = choice.selected.map((id) => ({ id, save: asksSave && choice.saves[id] === "succeeded" ? "succeeded" : "failed" }));
       return {
         type: "shot",
         key: choice.shot,

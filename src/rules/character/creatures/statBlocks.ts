@@ -1,6 +1,6 @@
 import { abilityModifier, clamp } from "../../../campaign/numbers";
 import type { StatReveal } from "../../../campaign/tokens/statReveal";
-import { tokenFieldOrder, type Token } from "../../../campaign/tokens/token";
+import { hitPointAmountMost, tokenFieldOrder, type Token } from "../../../campaign/tokens/token";
 import { gridSize, sceneHeight, sceneWidth } from "../../../campaign/grid";
 import { withField } from "../../../campaign/json";
 import type { SourceEntry } from "../../../content/catalog/sourceEntry";
@@ -44,7 +44,7 @@ function readStatBlock(entry: SourceEntry): StatBlockNumbers {
   const block = entry as StatBlock;
   const proficiency = parseSignedInt(monsterFact(block, "Proficiency")) ?? 2;
   const speed = parseSignedInt(monster.speed) ?? 0;
-  if (hp > 9999 || ac < 0 || ac > 99 || speed > 999 || proficiency < 0 || proficiency > 10) throw new Error(outOfLimits);
+  if (hp > hitPointAmountMost || ac < 0 || ac > 99 || speed > 999 || proficiency < 0 || proficiency > 10) throw new Error(outOfLimits);
   const first = monster.identity.trim().split(/\s+/)[0] ?? "";
   const size = sizeWords.includes(first.toLowerCase()) ? first : "Medium";
   const initiative = parseSignedInt(monsterFact(block, "Initiative"));

@@ -19,6 +19,7 @@ import type { Creature } from "../creature";
 import { activeItemEffects, applyItemEffects, equipmentBonus, itemEffectBonus } from "../inventory/itemEffects";
 import { exhaustionPenalty, innateSorceryActive } from "./predicates";
 import { sheetWithDefaults } from "./sheetDefaults";
+import { hitPointAmountMost } from "../../../campaign/tokens/token";
 
 /** One ability score of a stat block; 10 when an edited block lacks it. */
 function statBlockScore(block: StatBlock, ability: number): number {
@@ -59,7 +60,7 @@ export function effectiveMaxHp(token: Creature): number {
     const effectedCon = applyItemEffects(rawCon, "CON", effects);
     maximum += (abilityModifier(effectedCon) - abilityModifier(rawCon)) * sheetWithDefaults(token).level;
   }
-  return clamp(applyItemEffects(maximum, "Max HP", effects), 1, 9999);
+  return clamp(applyItemEffects(maximum, "Max HP", effects), 1, hitPointAmountMost);
 }
 
 /** The token with its hit points lowered to the effective maximum when above it. */

@@ -2,7 +2,7 @@
 // scores: fields left untouched on a built character follow the new scores.
 import type { CharacterDetails } from "../../../campaign/characters/characterDetails";
 import { abilityModifier, clamp } from "../../../campaign/numbers";
-import type { Token } from "../../../campaign/tokens/token";
+import { hitPointAmountMost, type Token } from "../../../campaign/tokens/token";
 import { baseArmorClass } from "./armorClass";
 import { effectiveMaxHp } from "./derivedValues";
 
@@ -25,7 +25,7 @@ export function adjustedArmorClass(token: Token, open: CharacterDetails, draft: 
 export function adjustedMaxHp(open: CharacterDetails, draft: Edited): number {
   if (!adjusts(open, draft, "maxHp")) return draft.maxHp;
   const level = draft.sheet?.level ?? 1;
-  return clamp(draft.maxHp + level * (abilityModifier(draft.abilities[2]) - abilityModifier(open.abilities[2])), 1, 9999);
+  return clamp(draft.maxHp + level * (abilityModifier(draft.abilities[2]) - abilityModifier(open.abilities[2])), 1, hitPointAmountMost);
 }
 
 /** The current hit points the save stores: an untouched field never stays above the saved details' maximum. */

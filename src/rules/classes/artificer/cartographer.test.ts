@@ -5,6 +5,7 @@ import { syncArtifice } from "../../character/artificer/createdItems";
 import { recordDamageRoll } from "../../character/rolls/savedRolls";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { applyArtificeCommand } from "./artificeCommand";
+import { safeHavenMapHitPoints } from "./cartographer";
 import { counter, dice, hero, scene, worldOf } from "../../../../test-support/classFixtures";
 import type { ArtificeOptions, ArtificeState } from "./artificeWork";
 import type { ArtificeRegistry, CreatedItem } from "../../../campaign/campaigns/artificeRecord";
@@ -105,4 +106,13 @@ describe("Safe Haven and Cheat Death", () => {
     expect(() => act(actor, [friend("a")], state, { type: "cheatDeath", itemIds: ["r1"], incoming: { amount: 80 } })).toThrow("Cheat Death requires a hit reducing you to 0 HP without killing you outright.");
     expect(() => act(cartographer(19), [], state, { type: "cheatDeath", itemIds: ["r1"], incoming: { amount: 35 } })).toThrow("Choose your eligible replicas before applying the incoming damage.");
   });
+});
+
+describe("the hit points Safe Haven names", () => {
+  const holding = (atlas?: object): Token => deepFreeze(hero("me", 0, 0, { resources: { revision: 1, spent: {}, rage: false, ...(atlas ? { atlas } : {}) } } as Partial<Token>));
+  it.each<[string, Token, number]>([
+    ["twice the level the map was made at", holding({ id: "m1", sourceId: "maker", setId: "s1", level: 17 }), 34],
+    ["15 for a map with no level", holding({ id: "m1", sourceId: "maker", setId: "s1", level: 0 }), 30],
+    ["15 for a token holding no map", holding(), 30],
+  ])("%s", (_name, token, hp) => expect(safeHavenMapHitPoints(token)).toBe(hp));
 });

@@ -5,7 +5,7 @@ import { cloneJson } from "../../../campaign/json";
 import { signedText } from "../../../campaign/numbers";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import { defaultPlane, type Scene } from "../../../campaign/scenes/scene";
-import type { Token } from "../../../campaign/tokens/token";
+import { hitPointAmountMost, type Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { afflictionList, resourceState } from "../../../campaign/tokens/tokenResources";
 import { classBuilder } from "../../../content/classes/builderRecords";
@@ -19,6 +19,7 @@ import {
   heldAtlasMap,
   removeCreatedItem,
   sharesAtlasSet,
+  storedAtlas,
 } from "../../character/artificer/createdItems";
 import { currentSpeed } from "../../character/derived/currentSpeed";
 import { effectiveMaxHp, effectiveModifier } from "../../character/derived/derivedValues";
@@ -263,7 +264,7 @@ function ingeniousMovement(work: Work, action: FeatureAction): string {
 function survivableHit(actor: Token, incoming: unknown): { amount: number; damageType: string; critical: boolean } | undefined {
   const hit = (incoming ?? {}) as { amount?: unknown; damageType?: unknown; critical?: unknown };
   const amount = hit.amount;
-  if (typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > 9999) return undefined;
+  if (typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > hitPointAmountMost) return undefined;
   const damageType = typeof hit.damageType === "string" ? hit.damageType : "Other";
   const defenses = damageDefenses(actor, damageType);
   let dealt = defenses.immune ? 0 : defenses.resistant ? Math.floor(amount / 2) : amount;
@@ -285,6 +286,9 @@ function takeHitKeeping(work: Work, actor: Token, hit: { amount: number; damageT
 
 /** A map made at Cartographer level 15 or more carries Safe Haven. */
 export const mapGrantsSafeHaven = (map: { level: number }): boolean => map.level >= 15;
+
+/** The hit points Safe Haven names for the token's map: twice the level it was made at (15 when it has none). */
+export const safeHavenMapHitPoints = (token: Token): number => 2 * (storedAtlas(token)?.level || 15);
 
 function safeHaven(work: Work, action: FeatureAction, die: FeatureDie): { lastUse: string; sceneTransfer?: { tokenId: string; sceneId: string } } {
   const actor = actorOf(work);

@@ -3,7 +3,7 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
 import { artilleristLevel, cannonLimit, syncCannons } from "./eldritchCannonState";
 import { builder, builtSheet, multiclassSheet } from "../../../../test-support/characterFixtures";
-import { applyCannonAction, freeCannonLeft } from "./eldritchCannon";
+import { applyCannonAction, cannonTargetOpen, freeCannonLeft, type CannonTargetUse } from "./eldritchCannon";
 import { counter, dice, hero, scene, worldOf } from "../../../../test-support/classFixtures";
 
 function artillerist(level: number, fields: Partial<Token> = {}): Token {
@@ -163,5 +163,36 @@ describe("detonating, carrying and the settle step", () => {
     const plain = deepFreeze(worldOf([scene("a", [friend])]));
     expect(syncCannons(plain, { time: 0 })).toBe(plain);
     expect(syncCannons(deepFreeze(worldOf([scene("a", [cannon])], [], { time: 3600 })), { time: 3600 }).campaign.scenes[0].tokens).toEqual([]);
+  });
+});
+
+describe("which creatures a cannon use may take", () => {
+  const from = deepFreeze(hero("k1", 500, 500));
+  const cannon = foe("k2", 550, 500, { resources: { revision: 0, spent: {}, rage: false, cannon: { sourceId: "art", size: "Small", until: 3600, created: 0, level: 3 } } } as Partial<Token>);
+  // Ten map units to the foot between two one-square spaces.
+  const at = (feet: number, y = 500) => foe(`at-${feet}`, 500 + feet * 10, y);
+  it.each<[CannonTargetUse, Token, boolean]>([
+    ["ballista", at(120), true],
+    ["ballista", at(125), false],
+    ["ballista", cannon, true],
+    ["protector", at(10), true],
+    ["protector", at(15), false],
+    ["protector", cannon, false],
+    ["detonation", at(20), true],
+    ["detonation", at(25), false],
+    ["carrier", at(5), true],
+    ["carrier", at(10), false],
+    ["flameCone", at(10), true],
+    ["flameCone", at(10, 300), false],
+    ["flameCone", cannon, false],
+    ["ally", at(500), true],
+    ["ally", cannon, false],
+  ])("%s takes %s: %s", (use, target, open) => {
+    expect(cannonTargetOpen(use, target, from, 0)).toBe(open);
+  });
+
+  it("takes nobody by reach without a place to reach from", () => {
+    expect(cannonTargetOpen("ballista", at(0), undefined)).toBe(false);
+    expect(cannonTargetOpen("ally", at(0), undefined)).toBe(true);
   });
 });

@@ -5,7 +5,7 @@ import { isDieFace } from "../../../campaign/dice";
 import { cloneJson } from "../../../campaign/json";
 import { pointInArea } from "../../../campaign/scenes/mapTools";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
-import type { Token } from "../../../campaign/tokens/token";
+import { hitPointAmountMost, type Token } from "../../../campaign/tokens/token";
 import type { CannonActivation, CannonAttackContext, CannonQueue, CannonResultRecord } from "../../../campaign/tokens/featureRecords";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { classBuilder } from "../../../content/classes/builderRecords";
@@ -166,8 +166,24 @@ const queueMatches = (queue: CannonQueue, context: RulesContext): boolean =>
 /** How far the cannons reach: the Force Ballista's target, the Protector's and the detonation's creatures, the Flamethrower's cone, a carrier. */
 export const cannonReachFeet = Object.freeze({ ballista: 120, protector: 10, detonation: 20, flameCone: 15, carrier: 5 });
 
-function withinCannon(work: Work, cannon: Token, targets: Token[], range: number, message: string): void {
-  if (targets.some((target) => isCannonByKey(target) || feet(cannon, target) > range)) throw new Error(message);
+/** A use of a cannon whose creatures are checked one by one. */
+export type CannonTargetUse = "ballista" | "protector" | "flameCone" | "detonation" | "carrier" | "ally";
+
+/**
+ * Whether a creature may be chosen for a cannon use reached from a place (the cannon, or the
+ * Artificer for a carrier): only the Force Ballista may aim at a cannon; Fortified Position's
+ * allies have no reach, the Flamethrower's creatures stand in its cone, the rest within its reach.
+ */
+export function cannonTargetOpen(use: CannonTargetUse, target: Token, from: Pick<Token, "x" | "y" | "mapSize"> | undefined, angle = 0): boolean {
+  if (use !== "ballista" && isCannonByKey(target)) return false;
+  if (use === "ally") return true;
+  if (!from) return false;
+  if (use === "flameCone") return pointInArea({ shape: "cone", x: from.x, y: from.y, size: cannonReachFeet.flameCone, width: 5, angle }, target);
+  return tokenDistanceFeet(from, target) <= cannonReachFeet[use];
+}
+
+function withinCannon(work: Work, cannon: Token, targets: Token[], use: CannonTargetUse, message: string): void {
+  if (targets.some((target) => !cannonTargetOpen(use, target, cannon))) throw new Error(message);
 }
 
 /** Runs the pending activations in order; a ballista attack pauses the queue for its resolution. */
@@ -193,7 +209,7 @@ function runCannonQueue(work: Work, mayRoll: boolean): void {
         flushResults(work);
         return;
       }
-      if (targets.length !== 1 || feet(cannon, targets[0]) > cannonReachFeet.ballista) throw new Error("Choose one Force Ballista target within 120 ft.");
+      if (targets.length !== 1 || !cannonTargetOpen("ballista", targets[0], cannon)) throw new Error("Choose one Force Ballista target within 120 ft.");
       const target = targets[0];
       const shooter = { ...actorOf(work), x: cannon.x, y: cannon.y };
       // A stored context may be hand-edited: a sight flag that is no flag reads as not given.
@@ -218,7 +234,7 @@ function runCannonQueue(work: Work, mayRoll: boolean): void {
     }
     const save = (id: string) => entry.targets.find((row) => row.id === id)!;
     if (entry.kind === "protector") {
-      withinCannon(work, cannon, targets, cannonReachFeet.protector, "Choose creatures within 10 ft. of the cannon.");
+      withinCannon(work, cannon, targets, "protector", "Choose creatures within 10 ft. of the cannon.");
       const dice = roll(work, work.level >= 9 ? 2 : 1, 8);
       const total = sum(dice) + Math.max(1, effectiveModifier(actorOf(work), 3));
       for (const token of [cannon, ...targets]) {
@@ -229,8 +245,7 @@ function runCannonQueue(work: Work, mayRoll: boolean): void {
     } else {
       const angle = entry.angle;
       if (typeof angle !== "number" || !Number.isFinite(angle) || angle < 0 || angle >= 360) throw new Error("Choose the cone direction.");
-      const cone = { shape: "cone" as const, x: cannon.x, y: cannon.y, size: cannonReachFeet.flameCone, width: 5, angle };
-      if (targets.some((target) => isCannonByKey(target) || !pointInArea(cone, target))) throw new Error("Choose creatures in the 15-ft. cone.");
+      if (targets.some((target) => !cannonTargetOpen("flameCone", target, cannon, angle))) throw new Error("Choose creatures in the 15-ft. cone.");
       const dice = roll(work, work.level >= 9 ? 3 : 2, 8);
       const total = sum(dice);
       for (const target of targets) hurt(work, target, total, save(target.id), "Fire", true);
@@ -255,7 +270,7 @@ function resolveBallista(work: Work): void {
   const cannon = currentCannon(work, entry.cannonId);
   const target = tokenOf(work, entry.targets?.[0]?.id);
   assertNotFullCover(target);
-  if (!target || targetGuardHash(target) !== queue.current.targetGuard || feet(cannon, target) > cannonReachFeet.ballista) throw new Error("The attack target changed. Cancel this activation.");
+  if (!target || targetGuardHash(target) !== queue.current.targetGuard || !cannonTargetOpen("ballista", target, cannon)) throw new Error("The attack target changed. Cancel this activation.");
   const dice = test.dice;
   const kept = test.mode === "advantage" ? Math.max(...dice) : test.mode === "disadvantage" ? Math.min(...dice) : dice[0];
   const extraCover = Math.max(0, (typeof entry.cover === "number" ? entry.cover : 0) - effectiveCover(target));
@@ -428,7 +443,7 @@ function carry(work: Work, action: FeatureAction): void {
   const state = cannonState(moved)!;
   if (action.carrierId !== undefined) {
     const carrier = tokenOf(work, action.carrierId);
-    if (!carrier || isCannonByKey(carrier) || feet(actor, carrier) > cannonReachFeet.carrier) throw new Error("Choose a willing carrier within 5 ft.");
+    if (!carrier || !cannonTargetOpen("carrier", carrier, actor)) throw new Error("Choose a willing carrier within 5 ft.");
     state.carrierId = carrier.id;
     moved.x = carrier.x;
     moved.y = carrier.y;
@@ -449,7 +464,7 @@ function detonate(work: Work, action: FeatureAction): void {
   const incoming = (action.incoming ?? {}) as { amount?: unknown; damageType?: unknown; critical?: unknown };
   const amount = incoming.amount;
   const type = incoming.damageType;
-  if (typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > 9999 || typeof type !== "string" || !isDamageType(type)) {
+  if (typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > hitPointAmountMost || typeof type !== "string" || !isDamageType(type)) {
     throw new Error("Confirm the incoming damage before it is applied.");
   }
   const defenses = damageDefenses(cannon, type);
@@ -458,7 +473,7 @@ function detonate(work: Work, action: FeatureAction): void {
   if (dealt < 1) throw new Error("The cannon must take damage to detonate.");
   const rows = Array.isArray(action.targets) ? (action.targets as Activation["targets"]) : [];
   const targets = checkTargets(work, rows);
-  withinCannon(work, cannon, targets, cannonReachFeet.detonation, "Choose creatures within 20 ft. of the cannon.");
+  withinCannon(work, cannon, targets, "detonation", "Choose creatures within 20 ft. of the cannon.");
   spendPool(work, "reaction");
   put(work, applyHealthCommand(cannon, { type: "health", kind: "damage", amount, damageType: type, critical: incoming.critical === true, applyResistance: true }, { dm: true, die: work.die, newId: work.newId }));
   const dice = roll(work, 3, 10);
@@ -535,7 +550,7 @@ export function applyCannonAction(
         new Set(ids).size === ids.length &&
         ids.every((id) => {
           const ally = tokenOf(work, id);
-          return ally !== undefined && ally.id !== actor.id && !isCannonByKey(ally);
+          return ally !== undefined && ally.id !== actor.id && cannonTargetOpen("ally", ally, undefined);
         });
       if (!valid) throw new Error("Choose distinct allies for Fortified Position.");
       setResources(work, (r) => {

@@ -7,7 +7,7 @@ import type { Expiry } from "../../../campaign/tokens/expiry";
 import { objectOf, storedRecord, cloneJson, type JsonObject, type JsonValue } from "../../../campaign/json";
 import type { BarbarianRecord } from "../../../campaign/tokens/featureRecords";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
-import type { Token } from "../../../campaign/tokens/token";
+import { hitPointAmountMost, type Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
 import { afflictionList, resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
@@ -528,7 +528,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       // The hit and the fury go in as one damage; the roll is marked so the same hit is not applied again.
       const next = markDamage(original!, damage!, "fury", () => undefined);
       if (dealt > 0) {
-        const struck = applyHealthCommand(cloneJson(target!.id === actor.id ? next : target!), { type: "health", kind: "damage", amount: Math.min(dealt, 9999), critical }, { dm: true, die, newId, maximumAmount: 20_000 });
+        const struck = applyHealthCommand(cloneJson(target!.id === actor.id ? next : target!), { type: "health", kind: "damage", amount: Math.min(dealt, hitPointAmountMost), critical }, { dm: true, die, newId, maximumAmount: 20_000 });
         if (target!.id !== actor.id) put(struck);
       }
       state.fury = stamp;

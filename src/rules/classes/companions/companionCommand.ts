@@ -5,7 +5,7 @@ import { cloneJson } from "../../../campaign/json";
 import { abilityModifier } from "../../../campaign/numbers";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../../campaign/scenes/scene";
-import type { Token } from "../../../campaign/tokens/token";
+import { hitPointAmountMost, type Token } from "../../../campaign/tokens/token";
 import { resourceState, type CompanionBond } from "../../../campaign/tokens/tokenResources";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { progressionRow } from "../../../content/classes/classProgression";
@@ -172,7 +172,7 @@ export function applyCompanionCommand(
     }
     case "protect": {
       const amount = action.amount;
-      const valid = Number.isInteger(amount) && amount >= 1 && amount <= 9999;
+      const valid = Number.isInteger(amount) && amount >= 1 && amount <= hitPointAmountMost;
       if (!isFamiliarLikeBond(bond.kind) || !bond.investment || !hasChainMasterInvestment(summoner) || !living || action.confirmed !== true || !valid) {
         fail("Confirm incoming damage to an invested familiar.");
       }

@@ -9,7 +9,7 @@ import { isHealingSpell } from "../../../campaign/tokens/healingSpells";
 import { cloneJson } from "../../../campaign/json";
 import { abilityModifier, sum } from "../../../campaign/numbers";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
-import type { Token } from "../../../campaign/tokens/token";
+import { hitPointAmountMost, type Token } from "../../../campaign/tokens/token";
 import { magicState } from "../../../campaign/tokens/tokenMagic";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { isMonkWeapon } from "../../character/builder/startingEquipment";
@@ -605,7 +605,7 @@ class Resolution {
     const type = action.damageType;
     const amount = incoming?.amount;
     const valid =
-      !!incoming && typeof amount === "number" && Number.isInteger(amount) && amount >= 0 && amount <= 9999 &&
+      !!incoming && typeof amount === "number" && Number.isInteger(amount) && amount >= 0 && amount <= hitPointAmountMost &&
       typeof incoming.damageType === "string" && (isDamageType(incoming.damageType) || incoming.damageType === "Other") &&
       typeof type === "string" && monkElementTypes.includes(type);
     if (!valid) fail("Confirm incoming attack damage and an elemental damage type.");

@@ -6,7 +6,7 @@ import type { Expiry } from "../../../campaign/tokens/expiry";
 import { objectOf, cloneJson, storedRecord, type JsonObject } from "../../../campaign/json";
 import type { BattleRecord } from "../../../campaign/tokens/featureRecords";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
-import type { Token } from "../../../campaign/tokens/token";
+import { hitPointAmountMost, type Token } from "../../../campaign/tokens/token";
 import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { afflictionList, resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
@@ -434,7 +434,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
   if (name === "Parry") {
     const incoming = objectOf(action.incoming);
     const amount = incoming?.amount;
-    if (typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > 9999 || (action.ability !== 0 && action.ability !== 1)) {
+    if (typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > hitPointAmountMost || (action.ability !== 0 && action.ability !== 1)) {
       fail("Confirm incoming melee damage and choose Strength or Dexterity.");
     }
     const damageType = typeof incoming!.damageType === "string" ? incoming!.damageType : undefined;

@@ -4,7 +4,7 @@
 import { objectOf, cloneJson, storedRecord, type JsonValue } from "../../../campaign/json";
 import type { PsiRecord } from "../../../campaign/tokens/featureRecords";
 import { signedText, sum } from "../../../campaign/numbers";
-import type { Token } from "../../../campaign/tokens/token";
+import { hitPointAmountMost, type Token } from "../../../campaign/tokens/token";
 import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
 import { afflictionList, resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { removeConditions } from "../../character/statuses/afflictionLifecycle";
@@ -221,7 +221,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       const target = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
       const incoming = objectOf(action.incoming as JsonValue);
       const amount = incoming?.amount;
-      if (!warrior() || !target || isCannonByKey(target) || feetBetween(actor, target) > psionicReach("protect")! || typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > 9999) {
+      if (!warrior() || !target || isCannonByKey(target) || feetBetween(actor, target) > psionicReach("protect")! || typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > hitPointAmountMost) {
         fail("Choose yourself or a visible creature within 30 ft. and confirm incoming damage.");
       }
       const damageType = typeof incoming!.damageType === "string" ? incoming!.damageType : undefined;
@@ -331,7 +331,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       if (defenses.vulnerable) dealt *= 2;
       let struck = target.id === actor.id ? { ...actor, resources } : cloneJson(target);
       if (dealt > 0) {
-        struck = applyHealthCommand(struck, { type: "health", kind: "damage", amount: Math.min(dealt, 9999), damageType: "Force" }, { dm: true, die, newId });
+        struck = applyHealthCommand(struck, { type: "health", kind: "damage", amount: Math.min(dealt, hitPointAmountMost), damageType: "Force" }, { dm: true, die, newId });
         if (thrust !== "none" && action.save === "failed") {
           if (thrust === "prone") {
             const statuses = struck.statuses ?? emptyStatuses();

@@ -3,7 +3,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { sampleWorkspace } from "../../../campaign/workspace/workspace";
 import { defaultBuilderRecord } from "../../character/builder/defaultBuilderRecord";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { mercyPayments, unarmedStrikeUse } from "./monkFlurry";
+import { attackRowUse, mercyPayments, unarmedStrikeUse } from "./monkFlurry";
 
 const base = sampleWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!;
 const encounter = { id: "e1", serial: 1, currentId: "mira", round: 1, status: "active", tracking: true, participants: [{ tokenId: "mira" }, { tokenId: "orin" }] } as never;
@@ -33,6 +33,15 @@ describe("the pool of an Unarmed Strike when the user names none", () => {
 
   it("outside combat the strike is the Attack action", () => {
     expect(unarmedStrikeUse(fighter("Monk", { action: false }), { time: 0 })).toBeUndefined();
+  });
+
+  it.each([
+    ["an Unarmed Strike with no pool named takes the bonus strike due", "Unarmed Strike", undefined, "bonus"],
+    ["a pool the user named stands", "Unarmed Strike", "action", "action"],
+    ["another attack takes no pool of its own", "Longsword", undefined, undefined],
+    ["another attack keeps the pool named", "Longsword", "bonus", "bonus"],
+  ])("an attack row: %s", (_name, attack, named, use) => {
+    expect(attackRowUse(fighter("Monk", { action: false, attacks: 0 }), attack, named, context)).toBe(use);
   });
 });
 

@@ -133,6 +133,15 @@ export function unarmedStrikeUse(token: Token, context: RulesContext): "bonus" |
   return turn && !turn.action && turn.attacks < 1 && turn.surge < 1 && turn.bonus ? "bonus" : undefined;
 }
 
+/**
+ * The action pool an attack row's roll takes: the pool the user named stands; else an Unarmed
+ * Strike takes `unarmedStrikeUse`, and any other attack none (the Attack action).
+ */
+export function attackRowUse(token: Token, attackName: string, named: string | undefined, context: RulesContext): string | undefined {
+  if (named !== undefined || attackName !== "Unarmed Strike") return named;
+  return unarmedStrikeUse(token, context);
+}
+
 /** The token without its Flurry attack marker (resources revision + 1); the same token when it has none. */
 export function clearFlurryAttack(token: Token): Token {
   const monk = token.resources?.monk;

@@ -3,6 +3,7 @@ import { z } from "zod";
 import { damageTypes } from "../../../content/abilities/damageTypes";
 import { integer } from "../../../campaign/schemaParts";
 import { combatHealthFeatureKeys } from "../../character/classFeatures/combatHealthGates";
+import { hitPointAmountMost } from "../../../campaign/tokens/token";
 
 const id = () => z.string().min(1).max(100);
 const ids = () => z.array(id()).max(30);
@@ -17,7 +18,7 @@ export const combatBenefitActionSchema = z.strictObject({
   sourceKill: z.boolean().optional(),
   failedSave: z.boolean().optional(),
   stand: z.boolean().optional(),
-  targets: z.array(z.strictObject({ id: id(), amount: integer(0, 9999).optional() })).max(30).optional(),
+  targets: z.array(z.strictObject({ id: id(), amount: integer(0, hitPointAmountMost).optional() })).max(30).optional(),
   secondaryIds: ids().optional(),
   endConcentrationIds: ids().optional(),
   attackerId: id().optional(),
@@ -26,15 +27,15 @@ export const combatBenefitActionSchema = z.strictObject({
   dice: integer(0, 30).optional(),
   slot: integer(1, 9).optional(),
   damageType: z.enum(damageTypes).optional(),
-  incoming: z.strictObject({ amount: integer(1, 9999), damageType: z.string().min(1).max(30), critical: z.boolean(), spell: z.boolean().optional() }).optional(),
+  incoming: z.strictObject({ amount: integer(1, hitPointAmountMost), damageType: z.string().min(1).max(30), critical: z.boolean(), spell: z.boolean().optional() }).optional(),
   patch: z
     .strictObject({
       paused: z.boolean().optional(),
-      amount: integer(0, 9999).nullable().optional(),
+      amount: integer(0, hitPointAmountMost).nullable().optional(),
       maximum: integer(0, 99).optional(),
       spent: integer(0, 99).optional(),
-      wardHp: integer(0, 9999).optional(),
-      wardMaximum: integer(0, 9999).optional(),
+      wardHp: integer(0, hitPointAmountMost).optional(),
+      wardMaximum: integer(0, hitPointAmountMost).optional(),
       wardDice: integer(0, 30).optional(),
       wardPaused: z.boolean().optional(),
       wardEnded: z.boolean().optional(),

@@ -6,7 +6,7 @@ import { maxConcentrationChecks, type CombatRecord, type CombatRoll, type LifeSt
 import { cloneJson } from "../../../campaign/json";
 import type { CombatHealthRecord } from "../../../campaign/tokens/featureRecords";
 import type { DieSource } from "../../../campaign/randomSource";
-import type { Token } from "../../../campaign/tokens/token";
+import { hitPointAmountMost, type Token } from "../../../campaign/tokens/token";
 import { endDamageEndedEffects } from "../../character/statuses/afflictionLifecycle";
 import { auraSaveBonus } from "../../character/classFeatures/classFeatureReaders";
 import { concentrationSaveBonus, effectiveMaxHp } from "../../character/derived/derivedValues";
@@ -62,7 +62,7 @@ export interface HealthOptions {
 }
 
 /** The refusal of a hit point amount outside 1 to 9999. */
-export const amountMessage = "Enter an amount from 1 to 9999.";
+export const amountMessage = `Enter an amount from 1 to ${hitPointAmountMost}.`;
 const lifeStates: readonly LifeState[] = ["alive", "dying", "stable", "dead"];
 const isMark = (value: unknown) => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 3;
 const notPendingMessage = "This concentration check is no longer pending.";
@@ -87,7 +87,7 @@ export function applyHealthCommand(token: Token, action: HealthAction, options: 
   next.combat = combat;
   switch (action.type) {
     case "health":
-      if (!Number.isInteger(action.amount) || action.amount < 1 || action.amount > (options.maximumAmount ?? 9999)) throw new Error(amountMessage);
+      if (!Number.isInteger(action.amount) || action.amount < 1 || action.amount > (options.maximumAmount ?? hitPointAmountMost)) throw new Error(amountMessage);
       if (record.life === "dead" && action.kind !== "temporary") throw new Error("The DM must revive this character before changing their health.");
       if (action.kind === "temporary") {
         const current = next.sheet?.temporaryHp ?? 0;

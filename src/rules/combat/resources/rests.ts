@@ -3,7 +3,7 @@
 // feature state, rest counters, Exhaustion). Also the plain hit-point change of the inspector.
 import type { HitDicePool } from "../../../campaign/characters/characterSheet";
 import { cloneJson, objectOf, ownEntry, setOwn } from "../../../campaign/json";
-import type { Token } from "../../../campaign/tokens/token";
+import { hitPointAmountMost, type Token } from "../../../campaign/tokens/token";
 import { classResources } from "../../character/classFeatures/classResources";
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
@@ -143,7 +143,7 @@ export function restResourceReset(start: Token, kind: RestKind, asked = false): 
 
 /** The plain hit-point change, used where the combat-health rules are not: no death saves, checks or defences. */
 export function changeHitPoints(start: Token, kind: "damage" | "heal" | "temporary", amount: number): Token {
-  if (!Number.isInteger(amount) || amount < 1 || amount > 9999) throw new Error(amountMessage);
+  if (!Number.isInteger(amount) || amount < 1 || amount > hitPointAmountMost) throw new Error(amountMessage);
   const token = cloneJson(start);
   const temporary = token.sheet?.temporaryHp ?? 0;
   if (kind === "temporary" && amount > temporary) endReplacedTemporaryHp(token);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
-import { adjustUseTracker, slotTrackers, trackerStep } from "./useTrackers";
+import { adjustUseTracker, offersUpcast, slotTrackers, trackerStep } from "./useTrackers";
 
 const changed = "The uses changed. Review the tracker and try again.";
 const wizard = (fields: Partial<Token> = {}) =>
@@ -23,6 +23,13 @@ describe("use trackers", () => {
       magic: { revision: 0, spent: {}, createdSlots: [{ total: 1, expended: 0 }, { total: 0, expended: 0 }, { total: 0, expended: 0 }, { total: 0, expended: 0 }, { total: 0, expended: 0 }] },
     });
     expect(slotTrackers(token).map((entry) => entry.label)).toEqual(["Level 1", "Level 2", "Pact 2", "Created 1"]);
+  });
+
+  it("offers upcast spells above level 1 at a level some slot stepper has", () => {
+    const pact = wizard({ sheet: { ...wizard().sheet, pactSlots: { level: 3, total: 2, expended: 2 } } });
+    expect([1, 2, 3, 4].map((level) => offersUpcast(wizard(), level))).toEqual([false, true, false, false]);
+    // A spent pact slot is still a stepper of its level.
+    expect(offersUpcast(pact, 3)).toBe(true);
   });
 
   it("steps a base slot both ways for anyone, and refuses a stale count", () => {

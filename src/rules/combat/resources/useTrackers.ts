@@ -55,6 +55,11 @@ export function slotTrackers(token: Pick<Token, "sheet" | "magic">): SlotTracker
   return out;
 }
 
+/** Whether the spell list offers upcast spells at a level: above level 1, with a slot stepper of that level. */
+export function offersUpcast(token: Pick<Token, "sheet" | "magic">, level: number): boolean {
+  return level > 1 && slotTrackers(token).some((slot) => slot.tracker.level === level);
+}
+
 /** Steps one tracker on a copy of the token; refuses with a sentence. Only the Game Master restores feature uses by hand. */
 export function adjustUseTracker(start: Token, action: TrackerAction, isGameMaster: boolean): Token {
   const { tracker, expected, delta } = action;

@@ -1,5 +1,6 @@
+import { hitPointAmountMost } from "../../../campaign/tokens/token";
 /** Smallest and largest amount of a quick heal or damage. */
-export const hitPointAdjustmentRange = [1, 9999] as const;
+export const hitPointAdjustmentRange = [1, hitPointAmountMost] as const;
 
 /**
  * The adjustment field after typing: a number outside 1..9999 is clamped into the range (its text

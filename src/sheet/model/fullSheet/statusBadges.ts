@@ -1,5 +1,5 @@
 import { combatState } from "../../../campaign/tokens/combatState";
-import type { Token } from "../../../campaign/tokens/token";
+import { hitPointAmountMost, type Token } from "../../../campaign/tokens/token";
 import { isSlowed } from "../../../rules/character/statuses/afflictions";
 import { effectiveMaxHp } from "../../../rules/character/derived/derivedValues";
 import { effectiveStatuses } from "../../../rules/character/statuses/effectiveStatuses";
@@ -43,5 +43,5 @@ export function healthAmount(text: string): number | undefined {
   const trimmed = text.trim();
   if (!/^\d{1,4}$/.test(trimmed)) return undefined;
   const value = Number(trimmed);
-  return value >= 1 && value <= 9999 ? value : undefined;
+  return value >= 1 && value <= hitPointAmountMost ? value : undefined;
 }
