@@ -289,7 +289,7 @@ describe("companion management in local play", () => {
 /** The sample table with Mira bonded as a companion to Orin, so a companion power of hers has its summoner. */
 function bondedToOrin(start: Workspace): Workspace {
   const scene = start.campaigns[0].scenes[0];
-  scene.tokens = scene.tokens.map((t) => (t.id === "mira" ? { ...t, resources: { ...t.resources, bond: { sourceId: "orin" } as never } } : t));
+  scene.tokens = scene.tokens.map((t): Token => (t.id === "mira" ? ({ ...t, resources: { ...t.resources, bond: { sourceId: "orin" } } } as Token) : t));
   return start;
 }
 
