@@ -1,6 +1,6 @@
 import type { Asset } from "../../campaign/assets/asset";
 import { clearSceneOverlays } from "../../campaign/scenes/mapTools";
-import { defaultPlane, newScene, type Scene } from "../../campaign/scenes/scene";
+import { newScene, sceneNameOf, storedPlaneOf, type Scene } from "../../campaign/scenes/scene";
 import { duplicateScene, setTokenAssetStates, tokenStatesExpected } from "../../rules/mapObjects/sceneRules";
 import type { Token, TokenImageState } from "../../campaign/tokens/token";
 import type { Workspace } from "../../campaign/workspace/workspace";
@@ -93,16 +93,11 @@ export async function copyScene(context: TableHandlerContext, sceneId: string): 
   return done;
 }
 
-const planeOf = (plane: string): string | undefined => {
-  const trimmed = plane.trim();
-  return trimmed === "" || trimmed === defaultPlane ? undefined : trimmed;
-};
-
 /** Creates a scene or renames one from the scene dialog; answers whether the dialog may close. */
 export async function submitSceneDialog(context: TableHandlerContext, draft: SceneDraft, renaming?: Scene): Promise<boolean> {
-  const name = draft.name.trim().slice(0, 60);
+  const name = sceneNameOf(draft.name);
   if (!name) return false;
-  const plane = planeOf(draft.plane.slice(0, 60));
+  const plane = storedPlaneOf(draft.plane);
   const online = isOnline(context);
   if (online && plane !== undefined && !serverHas(context, "class-mechanics-v1")) {
     context.frame.showNotice("Update the session server to use these class effects.");
