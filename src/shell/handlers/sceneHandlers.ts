@@ -5,7 +5,8 @@ import { duplicateScene, setTokenAssetStates, tokenStatesExpected } from "../../
 import type { Token, TokenImageState } from "../../campaign/tokens/token";
 import type { Workspace } from "../../campaign/workspace/workspace";
 import { deleteScene } from "../../rules/combat/settle/deleteScene";
-import { withActiveCampaign } from "../table/localActionFrame";
+import { currentTable, withActiveCampaign } from "../table/localActionFrame";
+import { changeSeenTokenCopies } from "../../campaign/campaigns/campaign";
 import { isOnline, serverHas, type TableHandlerContext, writeLatest } from "./tableHandlerContext";
 
 /** The fallback alert of a scene write that failed. */
@@ -144,20 +145,15 @@ export async function confirmMapChoice(context: TableHandlerContext, choice: Map
 /** Saves a token's image states on every copy, while they are as the dialog opened them. */
 export async function saveTokenStates(context: TableHandlerContext, tokenId: string, states: TokenImageState[], assetId: string, expected: string): Promise<boolean> {
   if (isOnline(context)) return context.session.command({ type: "token:states", tokenId, states, assetId, expected });
-  const view = context.view();
-  const token = view.allTokens.find((t) => t.id === tokenId);
-  if (!token || tokenStatesExpected(token) !== expected) {
-    context.frame.showNotice(tokenStatesChangedMessage);
-    return false;
-  }
-  const assets = context.frame.latest().assets;
   return writeLatest(
     context,
-    (w) =>
-      withActiveCampaign(w, (c) => {
-        const apply = (t: Token): Token => (t.id === tokenId ? setTokenAssetStates(t, states, assetId, assets) : t);
-        return { ...c, scenes: c.scenes.map((s) => ({ ...s, tokens: s.tokens.map(apply) })), ...(c.characters ? { characters: c.characters.map(apply) } : {}) };
-      }),
+    (workspace) => {
+      const campaign = currentTable(workspace)?.campaign;
+      const apply = (t: Token): Token => setTokenAssetStates(t, states, assetId, workspace.assets);
+      const changed = campaign && changeSeenTokenCopies(campaign, tokenId, (token) => tokenStatesExpected(token) === expected, apply);
+      if (!changed) throw new Error(tokenStatesChangedMessage);
+      return withActiveCampaign(workspace, () => changed);
+    },
     stateNotSavedMessage,
   );
 }
