@@ -1,6 +1,6 @@
-// What a class feature needs of the table before its rules run: the creatures it names standing where
-// the feature reaches them, and no target the DM hid. Asked on both routes, so a refused command is
-// never sent. A refusal is a sentence, or "" where the panel already shows why (answered silently).
+// What a class feature needs of the table before its rules run in local play: the creatures it names
+// standing where the feature reaches them, and no target the DM hid (online, the server's operation
+// refuses on its own). A refusal is a sentence, or "" where the panel already shows why (answered silently).
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../campaign/scenes/scene";

@@ -293,7 +293,7 @@ function bondedToOrin(start: Workspace): Workspace {
   return start;
 }
 
-describe("the table's refusals of a class feature, on both routes", () => {
+describe("the table's refusals of a class feature in local play (online the server decides)", () => {
   const hidden = (start: Workspace) => {
     start.campaigns[0].scenes[0].tokens = start.campaigns[0].scenes[0].tokens.map((t) => (t.id === "scout" ? { ...t, hidden: true } : t));
     return start;
@@ -303,17 +303,17 @@ describe("the table's refusals of a class feature, on both routes", () => {
     { name: "a roll assist whose target is not on the scene", table: (w) => w, call: (c, e) => handlers.runRollAssist(c, { targetId: "nobody" }, e), notices: [] },
     { name: "a targeted action at a creature the DM hid", table: hidden, call: (c, e) => handlers.runClassTargets(c, { targets: ["scout"] }, e), notices: ["The DM hid a selected target."] },
   ];
-  it.each(cases)("$name refuses locally and online alike, and nothing is sent", async ({ table, call, notices }) => {
+  it.each(cases)("$name refuses locally and writes nothing; online the command goes to the server", async ({ table, call, notices }) => {
     const w = deepFreeze(table(sampleWorkspace()));
     const local = localKit(w);
     expect(await call(local.context, characterSnapshot(miraOf(w), rules))).toBe(false);
     expect(local.notices).toEqual(notices);
     expect(local.current()).toBe(w);
-    const online = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["class-mechanics-v1"] });
+    const online = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["class-mechanics-v1", "class-assist-v1"] });
     online.context.selectedId = () => "mira";
-    expect(await call(online.context, {})).toBe(false);
-    expect(online.notices).toEqual(notices);
-    expect(online.sent).toEqual([]);
+    await call(online.context, {});
+    expect(online.notices).toEqual([]);
+    expect(online.sent).toHaveLength(1);
   });
 
   it("a companion whose summoner stands on the table uses its power on either route", async () => {
@@ -329,7 +329,7 @@ describe("the table's refusals of a class feature, on both routes", () => {
 });
 
 describe("class-feature commands online", () => {
-  const w = bondedToOrin(sampleWorkspace());
+  const w = sampleWorkspace();
   const online = () => {
     const kit = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["class-mechanics-v1", "class-assist-v1"] });
     kit.context.selectedId = () => "mira";

@@ -53,8 +53,8 @@ interface FeatureRoute {
   fallback: string;
   capability?: Capability;
   /**
-   * What the feature needs of the table, asked on both routes: online of the table shown before the
-   * send, locally of the latest table inside the write. A sentence refuses with it; "" refuses silently.
+   * What the feature needs of the table in local play, asked of the latest table inside the write (the
+   * server asks its own online). A sentence refuses with it; "" refuses silently.
    */
   refusal?: (token: Token, table: Pick<FeatureTable, "campaign" | "scene">) => string | undefined;
   /** Builds the written workspace; throws a sentence (or `Quiet`) to refuse. */
@@ -77,15 +77,6 @@ async function runFeature(context: TableHandlerContext, route: FeatureRoute): Pr
   if (!tokenId) return false;
   if (isOnline(context)) {
     if (!serverHas(context, route.capability ?? "class-mechanics-v1")) return false;
-    if (route.refusal) {
-      const view = context.view();
-      const token = findCampaignToken(view.campaign, tokenId);
-      const refusal = token ? route.refusal(token, view) : "";
-      if (refusal !== undefined) {
-        if (refusal !== "") context.frame.showNotice(refusal);
-        return false;
-      }
-    }
     const command: CampaignCommand = { type: route.type, tokenId, action: route.action, expected: route.expected };
     if (route.revision !== "none") command.revision = route.revision ?? context.session.held()?.revision;
     return context.session.command(command);
