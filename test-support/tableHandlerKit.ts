@@ -1,6 +1,7 @@
 // A table handler context over a plain workspace and a scripted session, for the shell's handler tests.
 import type { CampaignSnapshot } from "../host/bridgeTypes";
 import type { Scene } from "../src/campaign/scenes/scene";
+import type { Token } from "../src/campaign/tokens/token";
 import type { Workspace } from "../src/campaign/workspace/workspace";
 import type { CampaignCommand, QueuedCommand } from "../src/shell/online/campaignCommand";
 import { closedPrompts, type StatBlockPickerRequest, type TableHandlerContext } from "../src/shell/handlers/tableHandlerContext";
@@ -82,6 +83,26 @@ export function tableKit(start: Workspace, options: KitOptions = {}) {
   };
   return { context, notices, sent, pickers, scenes, selections, viewed, rolls, current: () => workspace, held: () => held };
 }
+
+/**
+ * Makes another change land first when the handler's next write is applied, as a change queued
+ * before it does between the handler's look at the table and its write.
+ */
+export function landingFirst(kit: ReturnType<typeof tableKit>, meanwhile: (workspace: Workspace) => Workspace): void {
+  const write = kit.context.frame.updateWorkspace;
+  kit.context.frame.updateWorkspace = (change, options) => {
+    kit.context.frame.updateWorkspace = write;
+    write(meanwhile);
+    write(change, options);
+  };
+}
+
+/** A change of one token on the first scene of the first campaign; `change` answering nothing removes it. */
+export const changingSceneToken = (tokenId: string, change: (token: Token) => Token | undefined) => (w: Workspace): Workspace => {
+  const scene = w.campaigns[0].scenes[0];
+  const tokens = scene.tokens.flatMap((t) => (t.id === tokenId ? (change(t) ?? []) : [t]));
+  return { ...w, campaigns: [{ ...w.campaigns[0], scenes: [{ ...scene, tokens }, ...w.campaigns[0].scenes.slice(1)] }, ...w.campaigns.slice(1)] };
+};
 
 /** A hosted snapshot of the workspace's active campaign, as `userId` with `role`. */
 export function snapshotOf(workspace: Workspace, role: "dm" | "player" = "dm", extra: Record<string, unknown> = {}): CampaignSnapshot {

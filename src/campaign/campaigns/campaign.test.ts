@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { assignTokenControl, findCampaignToken, newCampaign, type Campaign } from "./campaign";
+import { assignTokenControl, changeSeenTokenCopies, findCampaignToken, newCampaign, type Campaign } from "./campaign";
 import {
   assertPasteRoom,
   assertPropRoom,
@@ -113,6 +113,34 @@ describe("findCampaignToken", () => {
     expect(findCampaignToken(campaign, "s")?.name).toBe("S");
     expect(findCampaignToken(campaign, "r")?.name).toBe("R");
     expect(findCampaignToken(campaign, "constructor")).toBeUndefined();
+  });
+});
+
+describe("changeSeenTokenCopies", () => {
+  const campaign = () => {
+    const c = newCampaign("C");
+    c.scenes = [
+      { ...newScene("One"), tokens: [{ ...newToken("s", "S", 25, 25), mapName: "Seen" }, newToken("o", "O", 75, 25)] },
+      { ...newScene("Two"), tokens: [{ ...newToken("s", "S", 425, 25), mapName: "Seen" }] },
+    ];
+    c.characters = [{ ...newToken("s", "S", 0, 0), mapName: "Seen" }];
+    return deepFreeze(c);
+  };
+  const rename = (t: ReturnType<typeof newToken>) => ({ ...t, mapName: "New" });
+
+  it("changes every copy, each in its own place, while the first copy is as seen", () => {
+    const changed = changeSeenTokenCopies(campaign(), "s", (t) => t.mapName === "Seen", rename)!;
+    const copies = [...changed.scenes.flatMap((scene) => scene.tokens), ...changed.characters!].filter((t) => t.id === "s");
+    expect(copies.map((t) => [t.mapName, t.x])).toEqual([["New", 25], ["New", 425], ["New", 0]]);
+    expect(changed.scenes[0].tokens[1]).toEqual(campaign().scenes[0].tokens[1]);
+  });
+
+  it.each([
+    ["no longer as seen", "s", () => false],
+    ["gone", "ghost", () => true],
+    ["named by an inherited key", "constructor", () => true],
+  ])("answers nothing for a token %s", (_name, id, seen) => {
+    expect(changeSeenTokenCopies(campaign(), id, seen, rename)).toBeUndefined();
   });
 });
 

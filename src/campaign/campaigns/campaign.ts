@@ -84,6 +84,22 @@ export function findCampaignToken(campaign: Campaign, ids: string | readonly str
   return campaign.characters?.find((token) => wanted(token.id));
 }
 
+/**
+ * The campaign with every copy of a token (on each scene and in the roster) changed, asked inside
+ * the write: while its first copy is still as the user saw it (`seen`), so a change that landed
+ * since is never written over. Nothing when the token is gone or no longer as seen.
+ */
+export function changeSeenTokenCopies(campaign: Campaign, tokenId: string, seen: (token: Token) => boolean, change: (copy: Token) => Token): Campaign | undefined {
+  const token = findCampaignToken(campaign, tokenId);
+  if (!token || !seen(token)) return undefined;
+  const apply = (t: Token): Token => (t.id === tokenId ? change(t) : t);
+  return {
+    ...campaign,
+    scenes: campaign.scenes.map((s) => ({ ...s, tokens: s.tokens.map(apply) })),
+    ...(campaign.characters ? { characters: campaign.characters.map(apply) } : {}),
+  };
+}
+
 /** Every token of a campaign once: the scenes' copies first, then the roster's. */
 export function campaignTokens(campaign: Pick<Campaign, "scenes" | "characters">): Token[] {
   const seen = new Set<string>();

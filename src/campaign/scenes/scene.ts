@@ -39,6 +39,21 @@ export type SceneOf = ReadonlyMap<string, string>;
 
 export const defaultPlane = "Material";
 
+/** The most characters of a scene's name and of its plane. */
+export const sceneTextMost = 60;
+
+/** The name a scene takes from the text given: trimmed, then cut to 60 characters; none when blank. */
+export function sceneNameOf(text: string): string | undefined {
+  const name = text.trim().slice(0, sceneTextMost);
+  return name === "" ? undefined : name;
+}
+
+/** The `plane` a scene stores for the text given: cut to 60 characters and trimmed; none for a blank or "Material". */
+export function storedPlaneOf(text: string): string | undefined {
+  const plane = text.slice(0, sceneTextMost).trim();
+  return plane === "" || plane === defaultPlane ? undefined : plane;
+}
+
 /** A new empty scene with the given name. */
 export function newScene(name: string, id: string = createId()): Scene {
   return { id, name, mapId: "", tokens: [], props: [], revealed: [], round: 1, turn: 0 };

@@ -1,5 +1,6 @@
 // What a class feature needs of the table before its rules run in local play: the creatures it names
-// standing where the feature reaches them, and no target the DM hid.
+// standing where the feature reaches them, and no target the DM hid (online, the server's operation
+// refuses on its own). A refusal is a sentence, or "" where the panel already shows why (answered silently).
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../campaign/scenes/scene";
@@ -9,16 +10,17 @@ import { sceneRulesContext } from "../combat/settle/tokenAction";
 
 export const hiddenTargetMessage = "The DM hid a selected target.";
 
-/** Whether a companion's summoner stands on a scene, so the companion may use its powers. */
-export function summonerOnTable(companion: Token, campaign: Pick<Campaign, "scenes">): boolean {
+/** A companion power's refusal: silent while the companion's summoner stands on no scene. */
+export function companionPowerRefusal(companion: Token, campaign: Pick<Campaign, "scenes">): string | undefined {
   const summoner = companion.resources?.bond?.sourceId;
-  return summoner !== undefined && summoner !== "" && campaign.scenes.some((scene) => scene.tokens.some((t) => t.id === summoner));
+  const onTable = summoner !== undefined && summoner !== "" && campaign.scenes.some((scene) => scene.tokens.some((t) => t.id === summoner));
+  return onTable ? undefined : "";
 }
 
-/** Whether the creature a roll-assisting reaction names stands on the scene. */
-export function assistTargetOnScene(action: unknown, scene: Pick<Scene, "tokens">): boolean {
+/** A roll-assisting reaction's refusal: silent while the creature it names is not on the scene. */
+export function rollAssistRefusal(action: unknown, scene: Pick<Scene, "tokens">): string | undefined {
   const targetId = (action as { targetId?: unknown } | undefined)?.targetId;
-  return scene.tokens.some((t) => t.id === targetId);
+  return scene.tokens.some((t) => t.id === targetId) ? undefined : "";
 }
 
 /** The refusal of a targeted class action naming a creature the DM hid on the scene. */

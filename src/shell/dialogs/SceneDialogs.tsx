@@ -2,6 +2,7 @@ import { useState, type FormEvent } from "react";
 import { objectImageUrl } from "../../pieces/art/assetArt";
 import type { MapChoice, SceneDraft } from "../handlers/sceneHandlers";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
+import { sceneTextMost } from "../../campaign/scenes/scene";
 
 /** Which scene dialog is open: a new scene, or the renaming of one, with the form's first values. */
 export interface SceneDialogRequest {
@@ -49,11 +50,11 @@ export function SceneDialog({
       <form className="dialog-form" onSubmit={(event) => void submit(event)}>
         <label>
           Scene name
-          <input required maxLength={60} placeholder="The forgotten tower" value={name} disabled={saving} onChange={(event) => setName(event.target.value)} />
+          <input required maxLength={sceneTextMost} placeholder="The forgotten tower" value={name} disabled={saving} onChange={(event) => setName(event.target.value)} />
         </label>
         <label>
           Plane
-          <input aria-label="Scene plane" maxLength={60} value={plane} disabled={saving || !planeEnabled} onChange={(event) => setPlane(event.target.value)} />
+          <input aria-label="Scene plane" maxLength={sceneTextMost} value={plane} disabled={saving || !planeEnabled} onChange={(event) => setPlane(event.target.value)} />
         </label>
         <div className="dialog-actions">
           <button type="submit" className="primary-button" disabled={saving || name.trim() === ""}>

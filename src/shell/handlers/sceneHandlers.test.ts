@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
+import { changingSceneToken, landingFirst, snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
 import type { Asset } from "../../campaign/assets/asset";
+import type { Token } from "../../campaign/tokens/token";
+import { tokenStatesExpected } from "../../rules/mapObjects/sceneRules";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
 import { currentTable } from "../table/localActionFrame";
 import { chooseMapAgainMessage, confirmMapChoice, copyScene, publishScene, removeScene, saveTokenStates, submitSceneDialog, tokenStatesChangedMessage } from "./sceneHandlers";
@@ -49,6 +51,24 @@ describe("scene handlers in local play", () => {
     expect(currentTable(kit.current())!.scene.mapId).toBe("map-vault");
     expect(await saveTokenStates(kit.context, "scout", [], "token-goblin", "stale")).toBe(false);
     expect(kit.notices.at(-1)).toBe(tokenStatesChangedMessage);
+  });
+});
+
+describe("saveTokenStates while a change lands before its write", () => {
+  const states = [{ id: "s1", name: "Angry", assetId: "starter-wolf" }];
+  const theirs = [{ id: "s9", name: "Calm", assetId: "starter-zombie" }];
+  it.each([
+    ["another save of the states is kept", changingSceneToken("scout", (t) => ({ ...t, assetStates: theirs, assetId: "starter-zombie" })), { assetStates: theirs, hp: 10 }],
+    ["a hit point change is kept beside the new states", changingSceneToken("scout", (t) => ({ ...t, hp: 3 })), { assetStates: states, hp: 3 }],
+    ["a removed token stays removed", changingSceneToken("scout", () => undefined), undefined],
+  ])("%s", async (_name, meanwhile, scout) => {
+    const start = deepFreeze(sampleWorkspace());
+    const kit = tableKit(start);
+    landingFirst(kit, meanwhile);
+    const seen = tokenStatesExpected(start.campaigns[0].scenes[0].tokens.find((t) => t.id === "scout")!);
+    await saveTokenStates(kit.context, "scout", states, "starter-wolf", seen);
+    const written = currentTable(kit.current())!.scene.tokens.find((t) => t.id === "scout");
+    expect(written && { assetStates: written.assetStates, hp: written.hp }).toEqual(scout);
   });
 });
 

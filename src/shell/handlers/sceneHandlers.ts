@@ -1,11 +1,12 @@
 import type { Asset } from "../../campaign/assets/asset";
 import { clearSceneOverlays } from "../../campaign/scenes/mapTools";
-import { defaultPlane, newScene, type Scene } from "../../campaign/scenes/scene";
+import { newScene, sceneNameOf, storedPlaneOf, type Scene } from "../../campaign/scenes/scene";
 import { duplicateScene, setTokenAssetStates, tokenStatesExpected } from "../../rules/mapObjects/sceneRules";
 import type { Token, TokenImageState } from "../../campaign/tokens/token";
 import type { Workspace } from "../../campaign/workspace/workspace";
 import { deleteScene } from "../../rules/combat/settle/deleteScene";
-import { withActiveCampaign } from "../table/localActionFrame";
+import { currentTable, withActiveCampaign } from "../table/localActionFrame";
+import { changeSeenTokenCopies } from "../../campaign/campaigns/campaign";
 import { isOnline, serverHas, type TableHandlerContext, writeLatest } from "./tableHandlerContext";
 
 /** The fallback alert of a scene write that failed. */
@@ -93,16 +94,11 @@ export async function copyScene(context: TableHandlerContext, sceneId: string): 
   return done;
 }
 
-const planeOf = (plane: string): string | undefined => {
-  const trimmed = plane.trim();
-  return trimmed === "" || trimmed === defaultPlane ? undefined : trimmed;
-};
-
 /** Creates a scene or renames one from the scene dialog; answers whether the dialog may close. */
 export async function submitSceneDialog(context: TableHandlerContext, draft: SceneDraft, renaming?: Scene): Promise<boolean> {
-  const name = draft.name.trim().slice(0, 60);
+  const name = sceneNameOf(draft.name);
   if (!name) return false;
-  const plane = planeOf(draft.plane.slice(0, 60));
+  const plane = storedPlaneOf(draft.plane);
   const online = isOnline(context);
   if (online && plane !== undefined && !serverHas(context, "class-mechanics-v1")) {
     context.frame.showNotice("Update the session server to use these class effects.");
@@ -149,20 +145,15 @@ export async function confirmMapChoice(context: TableHandlerContext, choice: Map
 /** Saves a token's image states on every copy, while they are as the dialog opened them. */
 export async function saveTokenStates(context: TableHandlerContext, tokenId: string, states: TokenImageState[], assetId: string, expected: string): Promise<boolean> {
   if (isOnline(context)) return context.session.command({ type: "token:states", tokenId, states, assetId, expected });
-  const view = context.view();
-  const token = view.allTokens.find((t) => t.id === tokenId);
-  if (!token || tokenStatesExpected(token) !== expected) {
-    context.frame.showNotice(tokenStatesChangedMessage);
-    return false;
-  }
-  const assets = context.frame.latest().assets;
   return writeLatest(
     context,
-    (w) =>
-      withActiveCampaign(w, (c) => {
-        const apply = (t: Token): Token => (t.id === tokenId ? setTokenAssetStates(t, states, assetId, assets) : t);
-        return { ...c, scenes: c.scenes.map((s) => ({ ...s, tokens: s.tokens.map(apply) })), ...(c.characters ? { characters: c.characters.map(apply) } : {}) };
-      }),
+    (workspace) => {
+      const campaign = currentTable(workspace)?.campaign;
+      const apply = (t: Token): Token => setTokenAssetStates(t, states, assetId, workspace.assets);
+      const changed = campaign && changeSeenTokenCopies(campaign, tokenId, (token) => tokenStatesExpected(token) === expected, apply);
+      if (!changed) throw new Error(tokenStatesChangedMessage);
+      return withActiveCampaign(workspace, () => changed);
+    },
     stateNotSavedMessage,
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
+import { changingSceneToken, landingFirst, snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
 import type { Token } from "../../campaign/tokens/token";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
 import { currentTable } from "../table/localActionFrame";
@@ -21,6 +21,21 @@ describe("saveTokenLabel", () => {
     expect(kit.notices).toEqual([]);
     expect(await saveTokenLabel(kit.context, "scout", { mapName: "Lookout" }, { mapName: null, showName: false })).toBe(true);
     expect(currentTable(kit.current())!.scene.tokens.find((t) => t.id === "scout")?.mapName).toBe("Lookout");
+  });
+
+  const scoutOf = (w: Workspace) => currentTable(w)!.scene.tokens.find((t) => t.id === "scout");
+  it.each([
+    ["another rename keeps its name", changingSceneToken("scout", (t) => ({ ...t, mapName: "Sentry" })), { mapName: "Sentry", hp: 10 }],
+    ["a hit point change is kept beside the new name", changingSceneToken("scout", (t) => ({ ...t, hp: 3 })), { mapName: "Lookout", hp: 3 }],
+    ["a removed token stays removed", changingSceneToken("scout", () => undefined), undefined],
+  ])("a change landing before the write is checked inside it: %s", async (_name, meanwhile, scout) => {
+    const start = deepFreeze(sampleWorkspace());
+    const kit = tableKit(start);
+    landingFirst(kit, meanwhile);
+    await saveTokenLabel(kit.context, "scout", { mapName: "Lookout" }, { mapName: null, showName: false });
+    const written = scoutOf(kit.current());
+    expect(written && { mapName: written.mapName, hp: written.hp }).toEqual(scout);
+    expect(kit.notices).toEqual([]);
   });
 
   it("online sends token:label with the revision, only where the server has the adventure tools", async () => {

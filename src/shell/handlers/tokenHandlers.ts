@@ -1,9 +1,10 @@
 import { sameJson } from "../../campaign/json";
 import { tokenLabelExpected } from "../../campaign/tokens/token";
+import { changeSeenTokenCopies } from "../../campaign/campaigns/campaign";
 import { currentTable, withActiveCampaign } from "../table/localActionFrame";
 import { droppedMover } from "../../rules/combat/creatures/mounts";
 import { moveTokenOnMap } from "./rules/moveTokenOnMap";
-import { isOnline, serverHas, type TableHandlerContext } from "./tableHandlerContext";
+import { isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
 import type { MoveRefusal } from "../../map/dragGesture";
 
 /** A change of a token's map name or its shown state. */
@@ -55,6 +56,11 @@ export function tellMoveRefused(context: TableHandlerContext, refusal: MoveRefus
   context.frame.showNotice(moveRefusalText(refusal, isOnline(context) && context.role().player));
 }
 
+/** A label change over a token no longer as the dialog showed it: answered silently, the dialog shows it again. */
+class LabelChanged extends Error {}
+
+const tokenLabelNotSavedMessage = "Token name not saved.";
+
 /**
  * Renames a token on the map or shows or hides its name, on every copy. A record that is no longer
  * what the user saw is refused silently (false): the dialog shows it again as it now is.
@@ -65,17 +71,15 @@ export async function saveTokenLabel(context: TableHandlerContext, tokenId: stri
     const held = context.session.held()!;
     return context.session.command({ type: "token:label", tokenId, change, expected, revision: held.revision });
   }
-  const table = currentTable(context.frame.latest());
-  const campaign = table?.campaign;
-  const token = campaign && [...campaign.scenes.flatMap((s) => s.tokens), ...(campaign.characters ?? [])].find((t) => t.id === tokenId);
-  if (!token || !sameJson(tokenLabelExpected(token), expected)) return false;
-  const apply = <T extends { id: string; mapName?: string; showName?: boolean }>(t: T): T => (t.id === tokenId ? { ...t, ...change } : t);
-  context.frame.updateWorkspace((w) =>
-    withActiveCampaign(w, (c) => ({
-      ...c,
-      scenes: c.scenes.map((s) => ({ ...s, tokens: s.tokens.map(apply) })),
-      ...(c.characters ? { characters: c.characters.map(apply) } : {}),
-    })),
+  return writeLatest(
+    context,
+    (workspace) => {
+      const campaign = currentTable(workspace)?.campaign;
+      const changed = campaign && changeSeenTokenCopies(campaign, tokenId, (token) => sameJson(tokenLabelExpected(token), expected), (t) => ({ ...t, ...change }));
+      if (!changed) throw new LabelChanged();
+      return withActiveCampaign(workspace, () => changed);
+    },
+    tokenLabelNotSavedMessage,
+    (error) => error instanceof LabelChanged,
   );
-  return true;
 }

@@ -41,6 +41,18 @@ describe("making and wearing the armour", () => {
     expect(() => act(changed, { type: "model", model: "Dreadnaught" })).toThrow("Finish a Short or Long Rest before changing the armor model.");
   });
 
+  it.each([
+    ["configure", "Bogus"],
+    ["configure", undefined],
+    ["configure", "guardian"],
+    ["model", "Bogus"],
+    ["model", ""],
+  ])("refuses a %s naming the model %j, which is none of the three", (type, model) => {
+    const rested = armorer(3, { model: "Guardian" }, { resources: { revision: 1, spent: {}, rage: false, shortRests: 1, armor: { itemId: "plate", rest: "0:0", model: "Guardian" } } });
+    const actor = type === "configure" ? armorer(3, undefined) : rested;
+    expect(() => act(actor, { type, itemId: "plate", model })).toThrow("Choose Dreadnaught, Guardian or Infiltrator.");
+  });
+
   it("refuses an unavailable actor with one sentence", () => {
     const refusal = "Confirm an available Armorer action.";
     expect(() => applyArmorerAction(armorer(3, undefined), [armorer(3, undefined)], { type: "configure", itemId: "plate" }, { time: 0 }, dice(), counter())).toThrow(refusal);

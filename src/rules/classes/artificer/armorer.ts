@@ -7,7 +7,8 @@ import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { afflictionList, resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
-import { armorState, armorerRecord, hasPerfectedArmor, isBodyArmor, type ArcaneArmorState } from "../../character/artificer/arcaneArmorRecord";
+import { armorState, armorerRecord, hasPerfectedArmor, isBodyArmor, type ArcaneArmorState, type ArmorModel } from "../../character/artificer/arcaneArmorRecord";
+import { armorModels } from "../../../campaign/tokens/featureRecords";
 import { activeArcaneArmor, armorModelAttack, armorWeaponName, giantStatureSize, restStamp } from "../../character/artificer/arcaneArmor";
 import { currentBeastForm } from "../../character/creatures/beastForm";
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
@@ -35,6 +36,14 @@ import { isCannonByKey } from "./eldritchCannonState";
 const confirmMessage = "Confirm an available Armorer action.";
 const wearMessage = "Wear your Arcane Armor.";
 const targetMessage = "Choose a visible creature on this map.";
+const armorModelMessage = `Choose ${armorModels.slice(0, -1).join(", ")} or ${armorModels[armorModels.length - 1]}.`;
+
+/** The model the action names, when it is one of the Arcane Armor models; refused otherwise. */
+function chosenModel(action: FeatureAction): ArmorModel {
+  const model = armorModels.find((known) => known === action.model);
+  if (!model) throw new Error(armorModelMessage);
+  return model;
+}
 
 const sizeIndex = (size: string | undefined): number => (sizeOrder as readonly string[]).indexOf(size ?? "");
 const isSize = (value: unknown): value is CreatureSize => sizeIndex(value as string) >= 0;
@@ -108,8 +117,8 @@ function configure(work: Work, action: FeatureAction): string {
   if (!entry || !entry.equipped || !isItemCarried(items, entry) || entry.parentId || !isBodyArmor(entry) || current?.itemId === entry.id) {
     throw new Error("Choose a worn suit of armor that is not already Arcane Armor.");
   }
+  const model = chosenModel(action);
   spendPool(work, "action", true);
-  const model = String(action.model ?? "") as ArcaneArmorState["model"];
   setArmor(work, { itemId: entry.id, model, rest: restStamp(work.actor) });
   return `Arcane Armor created: ${model}`;
 }
@@ -119,7 +128,7 @@ function changeModel(work: Work, action: FeatureAction): string {
   if (!armor || armor.rest === restStamp(work.actor) || trackedEncounter(work.actor, work.context)) {
     throw new Error("Finish a Short or Long Rest before changing the armor model.");
   }
-  const model = String(action.model ?? "") as ArcaneArmorState["model"];
+  const model = chosenModel(action);
   const next: ArcaneArmorState = { itemId: armor.itemId, model, rest: restStamp(work.actor) };
   if (armor.fieldHp !== undefined) next.fieldHp = armor.fieldHp;
   setArmor(work, next);

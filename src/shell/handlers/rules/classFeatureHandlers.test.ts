@@ -286,6 +286,48 @@ describe("companion management in local play", () => {
   });
 });
 
+/** The sample table with Mira bonded as a companion to Orin, so a companion power of hers has its summoner. */
+function bondedToOrin(start: Workspace): Workspace {
+  const scene = start.campaigns[0].scenes[0];
+  scene.tokens = scene.tokens.map((t): Token => (t.id === "mira" ? ({ ...t, resources: { ...t.resources, bond: { sourceId: "orin" } } } as Token) : t));
+  return start;
+}
+
+describe("the table's refusals of a class feature in local play (online the server decides)", () => {
+  const hidden = (start: Workspace) => {
+    start.campaigns[0].scenes[0].tokens = start.campaigns[0].scenes[0].tokens.map((t) => (t.id === "scout" ? { ...t, hidden: true } : t));
+    return start;
+  };
+  const cases: { name: string; table: (start: Workspace) => Workspace; call: (c: TableHandlerContext, expected: unknown) => Promise<boolean>; notices: string[] }[] = [
+    { name: "a companion power without its summoner on a scene", table: (w) => w, call: (c, e) => handlers.runCompanionPower(c, {}, e), notices: [] },
+    { name: "a roll assist whose target is not on the scene", table: (w) => w, call: (c, e) => handlers.runRollAssist(c, { targetId: "nobody" }, e), notices: [] },
+    { name: "a targeted action at a creature the DM hid", table: hidden, call: (c, e) => handlers.runClassTargets(c, { targets: ["scout"] }, e), notices: ["The DM hid a selected target."] },
+  ];
+  it.each(cases)("$name refuses locally and writes nothing; online the command goes to the server", async ({ table, call, notices }) => {
+    const w = deepFreeze(table(sampleWorkspace()));
+    const local = localKit(w);
+    expect(await call(local.context, characterSnapshot(miraOf(w), rules))).toBe(false);
+    expect(local.notices).toEqual(notices);
+    expect(local.current()).toBe(w);
+    const online = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["class-mechanics-v1", "class-assist-v1"] });
+    online.context.selectedId = () => "mira";
+    await call(online.context, {});
+    expect(online.notices).toEqual([]);
+    expect(online.sent).toHaveLength(1);
+  });
+
+  it("a companion whose summoner stands on the table uses its power on either route", async () => {
+    const w = deepFreeze(bondedToOrin(sampleWorkspace()));
+    const online = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["class-mechanics-v1"] });
+    online.context.selectedId = () => "mira";
+    expect(await handlers.runCompanionPower(online.context, { key: "k" }, {})).toBe(true);
+    expect(online.sent.map((c) => c.type)).toEqual(["class:pet-power"]);
+    fake.replayable = (world) => ({ world });
+    const local = localKit(w);
+    expect(await handlers.runCompanionPower(local.context, {}, characterSnapshot(miraOf(w), rules))).toBe(true);
+  });
+});
+
 describe("class-feature commands online", () => {
   const w = sampleWorkspace();
   const online = () => {

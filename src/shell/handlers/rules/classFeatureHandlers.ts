@@ -22,7 +22,7 @@ import { applyReplayableClassOperation, runTargetsOperation, type ReplayableResu
 import { applyWildShape } from "../../../rules/classes/forms/wildShape";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
-import { assistChangedMessage, assistTargetOnScene, checkedFeatureRules, hiddenTargetRefusal, summonerOnTable } from "../../../rules/classes/featureTableChecks";
+import { assistChangedMessage, checkedFeatureRules, companionPowerRefusal, hiddenTargetRefusal, rollAssistRefusal } from "../../../rules/classes/featureTableChecks";
 import { withFeatureUseEntry } from "./featureUseActivity";
 import { isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 
@@ -52,8 +52,20 @@ interface FeatureRoute {
   rebuild?: (token: Token, rules: RulesContext) => unknown;
   fallback: string;
   capability?: Capability;
+  /**
+   * What the feature needs of the table in local play, asked of the latest table inside the write (the
+   * server asks its own online). A sentence refuses with it; "" refuses silently.
+   */
+  refusal?: (token: Token, table: Pick<FeatureTable, "campaign" | "scene">) => string | undefined;
   /** Builds the written workspace; throws a sentence (or `Quiet`) to refuse. */
   apply: (token: Token, table: FeatureTable) => Workspace;
+}
+
+/** Throws the table's refusal of the feature, if any: a sentence as an error, a silent one as `Quiet`. */
+function assertTableAllows(route: FeatureRoute, token: Token, table: Pick<FeatureTable, "campaign" | "scene">): void {
+  const refusal = route.refusal?.(token, table);
+  if (refusal === undefined) return;
+  throw refusal === "" ? new Quiet() : new Error(refusal);
 }
 
 /**
@@ -74,6 +86,7 @@ async function runFeature(context: TableHandlerContext, route: FeatureRoute): Pr
     const token = table && findCampaignToken(table.campaign, tokenId);
     if (!table || !token) throw new Quiet();
     const rules = checkedFeatureRules(table.campaign, table.scene, token, route.type, route.expected, route.rebuild);
+    assertTableAllows(route, token, table);
     return withFeatureUseEntry(workspace, route.apply(token, { workspace, ...table, rules }), tokenId, context.frame.createId);
   };
   return writeLatest(context, change, route.fallback, (error) => error instanceof Quiet);
@@ -102,7 +115,7 @@ function replayable(
   expected: unknown,
   revision: number | undefined,
   texts: { fallback: string },
-  options: { tokenId?: string; guard?: (token: Token, table: FeatureTable) => void; operation?: Record<string, unknown> } = {},
+  options: { tokenId?: string; refusal?: FeatureRoute["refusal"]; operation?: Record<string, unknown> } = {},
 ): Promise<boolean> {
   const { frame } = context;
   return runFeature(context, {
@@ -112,8 +125,8 @@ function replayable(
     expected,
     revision,
     fallback: texts.fallback,
+    refusal: options.refusal,
     apply: (token, table) => {
-      options.guard?.(token, table);
       const operation = { type, action: action as JsonValue, ...options.operation };
       const result =
         type === "targets"
@@ -160,11 +173,7 @@ export const runCompanionPower = (context: TableHandlerContext, action: unknown,
     expected,
     revision,
     { fallback: "Companion ability failed." },
-    {
-      guard: (token, { campaign }) => {
-        if (!summonerOnTable(token, campaign)) throw new Quiet();
-      },
-    },
+    { refusal: (token, { campaign }) => companionPowerRefusal(token, campaign) },
   );
 
 /** A reaction that assists a roll: its target must stand on the current scene. */
@@ -177,11 +186,7 @@ export const runRollAssist = (context: TableHandlerContext, action: unknown, exp
     expected,
     revision,
     { fallback: "Could not apply reaction." },
-    {
-      guard: (_token, { scene }) => {
-        if (!assistTargetOnScene(action, scene)) throw new Quiet();
-      },
-    },
+    { refusal: (_token, { scene }) => rollAssistRefusal(action, scene) },
   );
 
 /** A targeted class action of the given token (the quick sheet's, or the full sheet's own); a target the DM hid refuses before any die. */
@@ -196,10 +201,7 @@ export const runClassTargets = (context: TableHandlerContext, action: unknown, e
     { fallback: "Could not apply class effect." },
     {
       tokenId,
-      guard: (_token, { scene }) => {
-        const refusal = hiddenTargetRefusal(action, scene);
-        if (refusal) throw new Error(refusal);
-      },
+      refusal: (_token, { scene }) => hiddenTargetRefusal(action, scene),
     },
   );
 
