@@ -1,5 +1,4 @@
 import { useState } from "react";
-import { NumberInput } from "../../pieces/controls/NumberInput";
 import { buildCheatDeathAction, canChooseReplicas, cheatDeathBack, disintegratedText, replicasOf, selectedTag, type CheatDeathStage, type IncomingHit } from "../model/artificer/cheatDeath";
 import { toggleChosen } from "../model/panelLists";
 import { lastUseText } from "../model/panelRequest";

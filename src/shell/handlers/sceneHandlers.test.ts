@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { changingSceneToken, landingFirst, snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
 import type { Asset } from "../../campaign/assets/asset";
-import type { Token } from "../../campaign/tokens/token";
 import { tokenStatesExpected } from "../../rules/mapObjects/sceneRules";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
 import { currentTable } from "../table/localActionFrame";

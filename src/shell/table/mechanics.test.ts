@@ -24,7 +24,6 @@ function workspace() {
   return w;
 }
 
-const table = () => tableView(workspace());
 
 /** The workspace with one token's record replaced by a copy at another hit point total, wherever it is kept. */
 function withChanged(w: ReturnType<typeof workspace>, id: string): ReturnType<typeof workspace> {

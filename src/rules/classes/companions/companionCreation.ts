@@ -10,7 +10,6 @@ import { levelInClass } from "../../../content/classes/builderRecords";
 import { companionStatBlock, eligibleFamiliarMessage } from "../../character/creatures/companionStatBlocks";
 import { companionKinds, familiarForms, hasChainMasterInvestment, hasPactOfTheChain } from "../../character/creatures/familiars";
 import { spendSpellSlot, withinFeet } from "../../character/derived/predicates";
-import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { availableSlots } from "../../character/spells/spellSlots";
 import { spellGrants } from "../../character/spells/spellGrants";
 import { spendActionPool } from "../../combat/turns/actionEconomy";

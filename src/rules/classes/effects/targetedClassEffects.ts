@@ -402,7 +402,6 @@ class Resolution {
   /** The key's own checks, rolls and effects; the rolled total when the key rolls. */
   apply(key: string, action: FeatureAction): number | undefined {
     const actor = this.original;
-    const level = levelOf(actor);
     const wis = modifier(actor, wisdom);
     switch (key) {
       case "elementalBurst": {
