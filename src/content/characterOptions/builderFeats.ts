@@ -1,5 +1,6 @@
 import { backgroundByName } from "./backgrounds";
 import { featByName, magicInitiateVariants } from "./feats";
+import { grantsOriginFeat } from "./species";
 
 /** The fields of a builder record that the feat readers use. */
 export interface FeatHolderView {
@@ -65,7 +66,7 @@ export function backgroundFeatOptions(builder: FeatHolderView): string[] {
 /** The background feat, the Human origin feat and the Lessons of the First Ones feats. */
 export function builderOriginFeats(builder: FeatHolderView): string[] {
   const feats = [backgroundFeat(builder)];
-  if (builder.species === "Human" && builder.originFeat !== undefined) feats.push(builder.originFeat);
+  if (grantsOriginFeat(builder.species) && builder.originFeat !== undefined) feats.push(builder.originFeat);
   if (builder.className === "Warlock" && builder.level >= 2) feats.push(...lessonsFeats(builder));
   return feats;
 }

@@ -1,3 +1,4 @@
+import { grantsOriginFeat } from "../../../content/characterOptions/species";
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { backgroundByName } from "../../../content/characterOptions/backgrounds";
@@ -198,7 +199,7 @@ function warlockChoices(builder: BuilderRecord): ChoiceList[] {
   const lists: ChoiceList[] = [];
   const options: string[] = [];
   const lessonsInitiate = picks.find((pick) => pick.startsWith(`${lessonsPrefix}Magic Initiate`));
-  const heldFeats = [backgroundFeat(builder), ...(builder.species === "Human" ? [builder.originFeat] : []), ...builder.advancements.map((a) => a.feat)];
+  const heldFeats = [backgroundFeat(builder), ...(grantsOriginFeat(builder.species) ? [builder.originFeat] : []), ...builder.advancements.map((a) => a.feat)];
   for (const record of eligibleInvocations(builder.level, picks)) {
     const targeting = (targetingInvocations as readonly string[]).includes(record.name);
     const cantrips = targeting ? eligibleInvocationCantrips(builder, record.name) : [];

@@ -1,3 +1,4 @@
+import { grantsOriginFeat } from "../../../content/characterOptions/species";
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { cloneJson, setOwn } from "../../../campaign/json";
@@ -51,7 +52,7 @@ function probeFeatSpellLists(first: BuilderRecord, totalLevel: number): ChoiceLi
 /** The choice keys that belong to the character's origin and so live in the starting class. */
 export function originChoiceKeys(plan: CreatorPlan): string[] {
   const first = plan.classes[0].choices;
-  const originFeats = [backgroundFeat(first), ...(first.species === "Human" ? [first.originFeat] : [])];
+  const originFeats = [backgroundFeat(first), ...(grantsOriginFeat(first.species) ? [first.originFeat] : [])];
   return [
     ...speciesChoices(first).map((list) => list.key),
     ...probeFeatLists(first).map((list) => list.key),

@@ -4,7 +4,7 @@ import { cloneJson } from "../../../campaign/json";
 import { backgroundFeat } from "../../../content/characterOptions/builderFeats";
 import { originFeatChoices } from "../../../content/characterOptions/feats";
 import { ownEntry } from "../../../content/lookupTable";
-import { speciesTable } from "../../../content/characterOptions/species";
+import { grantsOriginFeat, speciesTable } from "../../../content/characterOptions/species";
 import { defaultSpeciesSize } from "./speciesSize";
 
 /** The choice keys a background brings; a new background drops them. */
@@ -20,7 +20,7 @@ export function setPlanSpecies(plan: CreatorPlan, species: string): CreatorPlan 
     first.species = species;
     first.lineage = "";
     first.size = defaultSpeciesSize(species);
-    if (species === "Human") first.originFeat = "";
+    if (grantsOriginFeat(species)) first.originFeat = "";
   }
   return next;
 }
@@ -48,6 +48,6 @@ export function humanOriginFeats(first: BuilderRecord): string[] {
 export function speciesFollowUpMissing(first: BuilderRecord): boolean {
   const lineages = ownEntry(speciesTable, first.species)?.lineages ?? [];
   if (lineages.length > 0 && !lineages.includes(first.lineage)) return true;
-  if (first.species !== "Human") return false;
+  if (!grantsOriginFeat(first.species)) return false;
   return !humanOriginFeats(first).includes(first.originFeat);
 }

@@ -5,7 +5,7 @@ import { classBasics } from "../../../content/classes/classBasics";
 import { featByName, originFeatChoices } from "../../../content/characterOptions/feats";
 import { ownEntry } from "../../../content/lookupTable";
 import { standardLanguages } from "../../../content/characterOptions/options";
-import { speciesTable } from "../../../content/characterOptions/species";
+import { grantsOriginFeat, speciesTable } from "../../../content/characterOptions/species";
 import { subclassesOf } from "../../../content/classes/subclasses";
 import { advancementLevels, pointBuyBudget, pointBuyCost } from "./builderConstants";
 import { extraSkillCount, expertiseCount, keenSensesSkills } from "./builderSkills";
@@ -111,7 +111,7 @@ export function validateBuilder(builder: BuilderRecord): BuilderValidation {
   const species = ownEntry(speciesTable, builder.species);
   if (!species || !species.sizes.includes(builder.size) || (species.lineages.length > 0 && !species.lineages.includes(builder.lineage)))
     origin.push("Choose a valid species size and lineage.");
-  if (builder.species === "Human") {
+  if (grantsOriginFeat(builder.species)) {
     if (!originFeatChoices.includes(builder.originFeat)) origin.push("Choose an available Origin feat.");
     if (builder.originFeat === backgroundFeat(builder)) origin.push("Choose a different Human Origin feat.");
   }
