@@ -71,7 +71,7 @@ export function proficientSkills(builder: BuilderRecord): number[] {
 }
 
 /** The species gives one additional skill (Human's Skillful, Elf's Keen Senses). */
-const speciesExtraSkill = (builder: BuilderRecord): boolean => builder.species === "Human" || builder.species === "Elf";
+export const speciesExtraSkill = (builder: Pick<BuilderRecord, "species">): boolean => builder.species === "Human" || builder.species === "Elf";
 
 /** Keen Senses: an Elf's first additional skill is Insight, Perception or Survival. */
 export const keenSensesSkills: readonly number[] = Object.freeze([6, 11, 17]);

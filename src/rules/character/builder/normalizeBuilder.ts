@@ -18,6 +18,7 @@ import {
   expertiseCount,
   expertiseSkillsOf,
   proficientSkills,
+  speciesExtraSkill,
   speciesGrantedSkills,
   speciesTrainingSkills,
   subclassGrantedSkills,
@@ -128,7 +129,7 @@ export function classSkillOptions(builder: BuilderRecord): number[] {
 /** The position of the Primal Knowledge skill among the extra skills, or -1. */
 export function primalKnowledgePosition(builder: BuilderRecord): number {
   if (builder.className !== "Barbarian" || builder.level < 3) return -1;
-  return builder.species === "Human" || builder.species === "Elf" ? 1 : 0;
+  return speciesExtraSkill(builder) ? 1 : 0;
 }
 
 function normalizeAdvancements(builder: BuilderRecord): void {

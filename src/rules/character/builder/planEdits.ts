@@ -9,7 +9,7 @@ import { ownEntry } from "../../../content/lookupTable";
 import { standardLanguages } from "../../../content/characterOptions/options";
 import { advancementLevels, highestCharacterLevel } from "./builderConstants";
 import { standardArrayScores } from "./defaultBuilderRecord";
-import { proficientSkills } from "./builderSkills";
+import { proficientSkills, speciesExtraSkill } from "./builderSkills";
 import { unique } from "./choiceList";
 import { builderFromToken, inRecordOrder, normalizeBuilder } from "./normalizeBuilder";
 import { fitRecommendations } from "./fitRecommendations";
@@ -137,7 +137,7 @@ export function applyRecommendations(plan: CreatorPlan, index: number): CreatorP
     result.classSkills = unique([...normalized.classSkills, ...(ownEntry(classBasics, result.className)?.skills ?? [])])
       .filter((skill) => !known.has(skill))
       .slice(0, multiclassSkillCount(result.className));
-    if (result.species === "Human" || result.species === "Elf") result.extraSkills = normalized.extraSkills.slice(1);
+    if (speciesExtraSkill(result)) result.extraSkills = normalized.extraSkills.slice(1);
     result.boosts = [...old.boosts];
   }
   result.base = [...old.base];
