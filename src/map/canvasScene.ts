@@ -1,4 +1,3 @@
-import { useRef } from "react";
 import type { Scene } from "../campaign/scenes/scene";
 import type { Token } from "../campaign/tokens/token";
 import { isPresent } from "../rules/combat/turns/isPresent";
@@ -46,14 +45,6 @@ export function sameCanvasScene(kept: Scene, next: Scene): boolean {
   return kept.tokens.length === next.tokens.length && kept.tokens.every((token, i) => sameCanvasToken(token, next.tokens[i]));
 }
 
-
-/** The scene the canvas draws: the one it drew while `scene` differs from it only in the drawn-only fields of its tokens. */
-export function useCanvasScene<S extends Scene | undefined>(scene: S): S {
-  const kept = useRef(scene);
-  const last = kept.current;
-  if (!(last !== undefined && scene !== undefined && sameCanvasScene(last, scene))) kept.current = scene;
-  return kept.current;
-}
 
 /**
  * A scene the canvas wrote, from the scene it drew (`seen`), laid over the newest (`fresh`): the
