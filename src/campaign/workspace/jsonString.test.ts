@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { JsonStringCache } from "./jsonString";
-import { sampleWorkspace, saveWorkspace, workspaceStorageKey, type Workspace } from "./workspace";
+import { loadWorkspace, prepareWorkspace, sampleWorkspace, saveWorkspace, workspaceStorageKey, type Workspace } from "./workspace";
 
 /** A stand-in whose text depends on the key it stands under. */
 const keyed = { toJSON: (key: string) => `at ${key}` };
 
-describe("JsonStringCache", () => {
-  it.each<[string, unknown]>([
+/** Values whose text JSON.stringify writes in some way of its own. */
+const values: [string, unknown][] = [
     ["members that write nothing, and their null in lists", { a: undefined, f: () => 1, s: Symbol("x"), list: [undefined, () => 1, Symbol("y"), 0] }],
     ["numbers JSON has no text for", [Number.NaN, -0, Number.POSITIVE_INFINITY, 1e21, 0.1]],
     ["boxed values", [new Number(3), new String("s"), new Boolean(false)]],
@@ -21,7 +21,13 @@ describe("JsonStringCache", () => {
     ["empty containers and primitives at the top", [[], {}, [[]], null, true, "x", 1]],
     ["a list of plain values with holes and values that write nothing", { cells: ["0,1", 2, null, undefined, () => 1, , "a\ud800"] }],
     ["records whose text is longer than one joined string", { tokens: Array.from({ length: 400 }, (_, i) => ({ id: `g-${i}`, name: "Goblin \"Scout\"", hp: i, notes: "x".repeat(i) })) }],
-  ])("writes %s as JSON.stringify does", (_, value) => {
+];
+
+/** Whether every code unit of the text is Latin-1. */
+const oneByteOnly = (text: string) => [...text].every((unit) => unit.charCodeAt(0) <= 0xff);
+
+describe("JsonStringCache", () => {
+  it.each<[string, unknown]>(values)("writes %s as JSON.stringify does", (_, value) => {
     const cache = new JsonStringCache();
     expect(cache.text(value)).toBe(JSON.stringify(value));
     // Again from what it kept.
@@ -92,5 +98,55 @@ describe("JsonStringCache", () => {
     await saveWorkspace(changed, { storage });
     const { appearance: __, ...restChanged } = changed as Workspace & { appearance: unknown };
     expect(stored.get(workspaceStorageKey)).toBe(JSON.stringify(restChanged));
+  });
+
+  describe("in one byte a character", () => {
+    const wide = { name: "Mira → Orin", note: "It’s a 🐉", cells: ["0,1", "ä→b"], key: { "λ": 1 }, lone: "a\ud800b", boxed: [new String("«x»—")] };
+
+    it.each<[string, unknown]>([...values, ["wide characters in names, keys, lists and boxed strings", wide]])("writes %s with the same value, and knows JSON.stringify's length", (_, value) => {
+      const cache = new JsonStringCache(true);
+      for (const round of [1, 2]) {
+        const text = cache.text(value);
+        const json = JSON.stringify(value);
+        if (json === undefined) {
+          expect(text, `round ${round}`).toBeUndefined();
+          continue;
+        }
+        expect(oneByteOnly(text!), `round ${round}`).toBe(true);
+        expect(JSON.parse(text!), `round ${round}`).toEqual(JSON.parse(json));
+        expect(cache.jsonLength(value), `round ${round}`).toBe(json.length);
+      }
+    });
+
+    it("keeps the length right as kept records with escapes are joined into changed ones", () => {
+      const cache = new JsonStringCache(true);
+      const tokens = Array.from({ length: 300 }, (_, i) => ({ id: `g-${i}`, name: i % 7 === 0 ? `Goblin → ${i}` : "Goblin", hp: i }));
+      let scene = { name: "Gate — north", tokens };
+      cache.text(scene);
+      for (const change of [
+        (s: typeof scene) => ({ ...s, tokens: s.tokens.map((t, i) => (i === 3 ? { ...t, name: "Bugbear’s" } : t)) }),
+        (s: typeof scene) => ({ ...s, name: "Gate" }),
+        (s: typeof scene) => ({ ...s, tokens: s.tokens.slice(7) }),
+      ]) {
+        scene = change(scene);
+        const text = cache.text(scene)!;
+        expect(oneByteOnly(text)).toBe(true);
+        expect(JSON.parse(text)).toEqual(scene);
+        expect(cache.jsonLength(scene)).toBe(JSON.stringify(scene).length);
+      }
+    });
+
+    it("is what a save to the page's storage writes, and reads back as the workspace saved", async () => {
+      const stored = new Map<string, string>();
+      const storage = { getItem: (key: string) => stored.get(key) ?? null, setItem: (key: string, value: string) => void stored.set(key, value) };
+      const workspace = sampleWorkspace();
+      const scene = workspace.campaigns[0].scenes[0];
+      const changed = { ...workspace, campaigns: [{ ...workspace.campaigns[0], scenes: [{ ...scene, name: "The gate → inner yard", tokens: scene.tokens.map((t, i) => (i === 0 ? { ...t, name: "Mira “the bold”" } : t)) }] }] } as Workspace;
+      await saveWorkspace(changed, { storage });
+      const text = stored.get(workspaceStorageKey)!;
+      expect(oneByteOnly(text)).toBe(true);
+      expect(JSON.parse(text)).toEqual(JSON.parse(JSON.stringify(changed)));
+      expect(await loadWorkspace({ storage })).toEqual(prepareWorkspace(JSON.parse(JSON.stringify(changed))));
+    });
   });
 });

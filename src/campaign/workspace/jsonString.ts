@@ -4,6 +4,10 @@
 // joins strings without copying them, and the one copy is made when the store reads the text.
 // Unlike `JsonTextCache` nothing is cut into runs or pieces, which only a store that is sent the
 // changed pieces needs.
+//
+// A store of strings keeps a text of Latin-1 characters at one byte each and any other text at two,
+// so one arrow in a roll's note would double what every save copies. `oneByte` writes each code
+// unit above U+00FF as its `\u` escape instead: JSON.parse reads back the same value.
 
 import { isBoxed, writesNothing } from "./jsonText";
 
@@ -23,13 +27,46 @@ function joined(parts: readonly string[], length: number): string {
   return out;
 }
 
+const wideUnit = /[\u0100-\uffff]/g;
+const escaped = (unit: string) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, "0")}`;
+
 /** `JSON.stringify`'s text of values, reusing the text of objects seen before. */
 export class JsonStringCache {
   private readonly texts = new WeakMap<object, string>();
+  /** How much longer than `JSON.stringify`'s text a kept text is for its escapes (only where it is). */
+  private readonly widened = new WeakMap<object, number>();
+  /** The escapes' added length in the text being written. */
+  private added = 0;
 
-  /** `JSON.stringify(value)`: the same text, or undefined where it gives undefined; throws where it throws. */
+  constructor(private readonly oneByte = false) {}
+
+  /**
+   * `JSON.stringify(value)`: the same text, or undefined where it gives undefined; throws where it
+   * throws. With `oneByte`, the same text with every code unit above U+00FF escaped.
+   */
   text(value: unknown): string | undefined {
+    this.added = 0;
     return this.member(value, "", new Set());
+  }
+
+  /** The length of `JSON.stringify(value)`, escapes or not. */
+  jsonLength(value: unknown): number {
+    const text = this.text(value);
+    return text === undefined ? 0 : text.length - this.added;
+  }
+
+  /** `JSON.stringify` of a plain value, a key or a list of plain values, in one byte a character where asked. */
+  private plain(value: unknown): string {
+    const text = JSON.stringify(value);
+    if (!this.oneByte || typeof text !== "string") return text;
+    // JSON's own punctuation is ASCII: a wide code unit can only stand inside a string.
+    let count = 0;
+    const out = text.replace(wideUnit, (unit) => {
+      count += 1;
+      return escaped(unit);
+    });
+    this.added += count * 5;
+    return out;
   }
 
   /** A value as it stands under `key`: `toJSON`'s stand-in first, as `JSON.stringify` asks for it. */
@@ -44,16 +81,23 @@ export class JsonStringCache {
 
   private value(value: unknown, open: Set<object>, keep: boolean): string | undefined {
     if (writesNothing(value)) return undefined;
-    if (typeof value !== "object" || value === null || isBoxed(value)) return JSON.stringify(value);
+    if (typeof value !== "object" || value === null || isBoxed(value)) return this.plain(value);
     if (keep) {
       const kept = this.texts.get(value);
-      if (kept !== undefined) return kept;
+      if (kept !== undefined) {
+        this.added += this.widened.get(value) ?? 0;
+        return kept;
+      }
     }
     if (open.has(value)) throw new TypeError("Converting circular structure to JSON");
+    const before = this.added;
     // A list of plain values alone (a fog map's cells) is written by one native call: the same text.
     if (Array.isArray(value) && value.every(isPlain)) {
-      const out = JSON.stringify(value);
-      if (keep) this.texts.set(value, out);
+      const out = this.plain(value);
+      if (keep) {
+        this.texts.set(value, out);
+        if (this.added > before) this.widened.set(value, this.added - before);
+      }
       return out;
     }
     open.add(value);
@@ -74,7 +118,7 @@ export class JsonStringCache {
       for (const key of Object.keys(record)) {
         const text = this.member(record[key], key, open);
         if (text === undefined) continue;
-        add((wrote ? "," : "") + JSON.stringify(key) + ":");
+        add((wrote ? "," : "") + this.plain(key) + ":");
         add(text);
         wrote = true;
       }
@@ -82,7 +126,10 @@ export class JsonStringCache {
     }
     const out = joined(parts, length);
     open.delete(value);
-    if (keep) this.texts.set(value, out);
+    if (keep) {
+      this.texts.set(value, out);
+      if (this.added > before) this.widened.set(value, this.added - before);
+    }
     return out;
   }
 }

@@ -149,10 +149,11 @@ function withoutAppearance(workspace: Workspace): Workspace {
 
 /**
  * The text of workspaces kept in the page's own storage: a save turns only the changed records
- * into text again and joins the kept text of the rest, and the length of the stored text is known
- * without flattening it.
+ * into text again and joins the kept text of the rest, and the length of the JSON text is known
+ * without flattening it. Wide characters are written as escapes, so the store keeps one byte a
+ * character.
  */
-export const pageTextCache = new JsonStringCache();
+export const pageTextCache = new JsonStringCache(true);
 
 /** Stores the workspace; completes once it is stored and fails with the storage's error otherwise. */
 export async function saveWorkspace(workspace: Workspace, place: WorkspacePlace): Promise<void> {

@@ -151,5 +151,8 @@ describe("room for imported assets", () => {
   it("counts the stored text of the workspace as it would be saved", () => {
     const workspace = sampleWorkspace();
     expect(workspaceTextLength(workspace, undefined)).toBe(JSON.stringify(workspace).length);
+    // Wide characters count once each, as the host counts them, though page storage keeps them escaped.
+    const renamed = { ...workspace, campaigns: [{ ...workspace.campaigns[0], name: "Gate → yard — “north”" }] };
+    expect(workspaceTextLength(renamed, undefined)).toBe(JSON.stringify(renamed).length);
   });
 });

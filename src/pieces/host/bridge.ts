@@ -274,10 +274,10 @@ export function sendUiScale(scale: number, bridge = hostBridge()): void {
   bridge.setUiScale(scale).catch(() => undefined);
 }
 
-/** How long the workspace's stored text is, reusing what the last saves turned into text. */
+/** How long the workspace's JSON text is, reusing what the last saves turned into text. */
 export function workspaceTextLength(workspace: Workspace, bridge = hostBridge()): number {
   if (bridge && typeof bridge.saveJson === "function") return textSaver(bridge).textLength(workspace);
-  return pageTextCache.text(workspace)?.length ?? 0;
+  return pageTextCache.jsonLength(workspace);
 }
 
 /**
