@@ -16,7 +16,7 @@ import { QuickSpellPicker } from "./spells/QuickSpellPicker";
 
 // Each counted part, counted where it draws, inside the memo that keeps it.
 const { draws, counting } = vi.hoisted(() => {
-  const draws = { slots: 0, portrait: 0, dying: 0, speed: 0 };
+  const draws = { slots: 0, portrait: 0, dying: 0, speed: 0, character: 0 };
   /** The module with its component `name` counted under `part`. */
   const counting = <M extends Record<string, unknown>>(actual: M, name: keyof M & string, part: keyof typeof draws): M => {
     const drawn = actual[name] as (props: object) => unknown;
@@ -28,6 +28,13 @@ vi.mock("./UseTrackerSquares", async (original) => counting(await original<typeo
 vi.mock("../pieces/art/CroppedArt", async (original) => counting(await original<typeof import("../pieces/art/CroppedArt")>(), "CroppedArt", "portrait"));
 vi.mock("./combat/DyingNotice", async (original) => counting(await original<typeof import("./combat/DyingNotice")>(), "DyingNotice", "dying"));
 vi.mock("../pieces/table/MovementModeProvider", async (original) => counting(await original<typeof import("../pieces/table/MovementModeProvider")>(), "MovementSpeedButton", "speed"));
+// The character part is a memo itself: counted inside it, so a skipped draw counts nothing.
+vi.mock("./InspectorCharacter", async (original) => {
+  const actual = await original<typeof import("./InspectorCharacter")>();
+  const { memo } = await import("react");
+  const drawn = (actual.InspectorCharacter as unknown as { type: (props: object) => ReactElement }).type;
+  return { ...actual, InspectorCharacter: memo((props: object) => (draws.character++, drawn(props))) };
+});
 // How many times the column works out the armour class it shows beside the hit points.
 const { workedOut } = vi.hoisted(() => ({ workedOut: { armorClass: 0 } }));
 vi.mock("../rules/character/derived/armorClass", async (original) => {
@@ -61,7 +68,7 @@ function column(scene: Scene, extra: Partial<InspectorProps> = {}): ReactElement
 }
 
 describe("the character column's kept parts", () => {
-  it("a roll step's pending roll and attack outcome, and a target's hit points, draw neither the spell picker nor the portrait, dying notice and speed", () => {
+  it("a roll step's pending roll and attack outcome, and a target's hit points, draw neither the spell picker nor the character part, portrait, dying notice and speed", () => {
     const view = render(column(sceneWith((t) => t)));
     const before = { ...draws };
     act(() => view.rerender(column(sceneWith((t) => ({ ...t, inspiration: pending, resources: { ...t.resources!, revision: 1, targetAttack: attack(true) } }), -3))));
@@ -75,7 +82,7 @@ describe("the character column's kept parts", () => {
     expect(screen.getByRole("region", { name: "Spells" }).textContent).toContain("Miss · Target");
   });
 
-  it("a cast and a turn's action draw none of the portrait, dying notice and speed", () => {
+  it("a cast and a turn's action draw none of the character part, portrait, dying notice and speed", () => {
     const view = render(column(sceneWith((t) => t)));
     const before = { ...draws };
     act(() => view.rerender(column(sceneWith((t) => ({ ...t, magic: { revision: 1 }, turn: { revision: 1 } }) as unknown as Token))));
@@ -87,6 +94,8 @@ describe("the character column's kept parts", () => {
     ["a spent spell slot", "slots", (t) => ({ ...t, sheet: { ...t.sheet!, slots: t.sheet!.slots!.map((s, i) => (i === 0 ? { ...s, expended: 1 } : s)) } }), () => screen.getByRole("group", { name: "Level 1: 3 of 4 remaining" })],
     ["no hit points", "dying", (t) => ({ ...t, hp: 0 }), () => screen.getByRole("status", { name: "Dying" })],
     ["flying", "speed", (t) => ({ ...t, movementMode: "fly" }), () => screen.getByRole("img", { name: "Flying" })],
+    ["lost hit points", "character", (t) => ({ ...t, hp: t.hp - 3 }), () => screen.getByText(`${orinOf(shown).hp - 3} / ${orinOf(shown).maxHp}`)],
+    ["temporary hit points", "character", (t) => ({ ...t, sheet: { ...t.sheet!, temporaryHp: 4 } }), () => screen.getByRole("button", { name: "Temp HP 4" })],
   ])("after %s the %s part draws again and shows it", (_name, part, change, find) => {
     const view = render(column(sceneWith((t) => t)));
     const before = draws[part];

@@ -1,14 +1,12 @@
 import type { SpellAction } from "../rules/combat/spells/spellActions";
 import { memo, useMemo, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { createPortal } from "react-dom";
-import { Crown, Expand, Heart, Minimize2, Pencil, ScrollText, Shield, Swords, Wrench } from "../pieces/art/icons";
 import { tokenDisplayName } from "../campaign/scenes/displayNames";
 import type { InventoryItem } from "../campaign/characters/inventoryItem";
 import { hasLairBonuses } from "../campaign/tokens/legendaryState";
-import { signedText } from "../campaign/numbers";
 import type { RulesContext } from "../campaign/campaigns/rulesContext";
 import type { Scene } from "../campaign/scenes/scene";
-import { hitPointAmountMost, type Token } from "../campaign/tokens/token";
+import type { Token } from "../campaign/tokens/token";
 import type { TokenStatuses } from "../campaign/tokens/tokenStatuses";
 import type { LegendaryAction } from "../rules/combat/turns/legendary";
 import { totalArmorClass } from "../rules/character/derived/armorClass";
@@ -26,18 +24,13 @@ import type { RollMode } from "../pieces/controls/RollModeButtons";
 import { StatBlockView } from "../pieces/rulesText/StatBlockView";
 import type { Asset } from "../campaign/assets/asset";
 import { CombatSidecar, type CombatSection } from "../pieces/table/CombatSidecar";
-import { ArmorClassPopover } from "./ArmorClassPopover";
-import { DyingNotice } from "./combat/DyingNotice";
-import { MovementSpeedButton } from "../pieces/table/MovementModeProvider";
-import { Stepper } from "../pieces/controls/Stepper";
-import { PortraitPreview } from "../pieces/art/PortraitPreview";
+import { HitPointAmount, InspectorCharacter, SteadySpeedButton } from "./InspectorCharacter";
 import type { RollResult } from "../pieces/table/RollFeedbackToast";
 import { RollResultObserver } from "../pieces/table/RollResultObserver";
 import { TokenGroupSwitcher } from "../pieces/table/SceneGroups";
 import type { LiveMechanics, MechanicsBridge } from "../panels/mechanicsBridge";
 import { DockedSurfaces, useDockedSurfaceOpen } from "../pieces/windows/DockedSurfaces";
 import { useDockWorkspace } from "../pieces/windows/DockWorkspace";
-import { IconButton } from "../pieces/controls/IconButton";
 import { ModalDialog } from "../pieces/windows/ModalDialog";
 import { CharacterDetailsDialog } from "./CharacterDetailsDialog";
 import { CombatPanel } from "./combat/CombatPanel";
@@ -48,40 +41,22 @@ import type { QuickSheetResources } from "./resources/quickSheetResources";
 import { StatusPanel } from "./combat/StatusPanel";
 import { TurnPanel } from "./combat/TurnPanel";
 import type { SheetTracking } from "./UseTrackerSquares";
-import { NameSuffix } from "../pieces/controls/NameSuffix";
 import { useStableCallback } from "../pieces/controls/useStableCallback";
 import { sameApartFromPlayState, sameApartFromRollState, sameSceneApartFromPlayState } from "./model/steadyToken";
 import { useSteady } from "./useSteady";
 
-// Constant icons: the same element each render, so React skips drawing them again.
-const sheetIcon = <ScrollText size={16} aria-hidden="true" />;
-const initiativeIcon = <Swords size={14} aria-hidden="true" />;
 
 type Answer = Promise<boolean> | boolean;
 
 // The column's parts that show who the token is, and none of what play steps rewrite (pending rolls,
 // resources, casting, the turn), are handed the token as they drew it and skip drawing again while only
 // that changes.
-const SteadyPortrait = memo(PortraitPreview);
-const SteadyDyingNotice = memo(DyingNotice);
-const SteadySpeedButton = memo(MovementSpeedButton);
 const SteadyGroupSwitcher = memo(TokenGroupSwitcher);
 const sameTokenInLooks = (before: Token | undefined, after: Token | undefined) => before !== undefined && after !== undefined && sameApartFromPlayState(before, after);
 const sameTokenInVitals = (before: Token | undefined, after: Token | undefined) => before !== undefined && after !== undefined && sameApartFromRollState(before, after);
 const sameSceneInLooks = (before: Scene | undefined, after: Scene | undefined) => before !== undefined && after !== undefined && sameSceneApartFromPlayState(before, after);
 const noAssets: readonly Asset[] = [];
 
-/** The quick heal and damage amount between its − and + buttons. */
-const HitPointAmount = memo(function HitPointAmount({ label, text, onText }: { label: string; text: string; onText: (value: string) => void }) {
-  return (
-    <label className="hp-amount">
-      <span className="hp-amount-label">HP</span>
-      <Stepper>
-        <input type="number" aria-label={label} min={1} max={hitPointAmountMost} value={text} onChange={(event) => onText(event.target.value)} />
-      </Stepper>
-    </label>
-  );
-});
 
 export interface InspectorProps {
   token?: Token;
@@ -153,6 +128,7 @@ export function DockedInspector(props: InspectorProps) {
 }
 
 const noAnswer = () => false;
+const noControlled: readonly { id: string; name: string }[] = [];
 
 /** The selected token's identity, vitals and speed, quick heal and damage, initiative, and below them its stat block or quick sheet. */
 export function Inspector(props: InspectorProps) {
@@ -191,8 +167,43 @@ export function Inspector(props: InspectorProps) {
     ),
     [portraitColor, initial],
   );
-  const show = (name: keyof typeof open, value = true) => setOpen((current) => ({ ...current, [name]: value }));
+  const show = useStableCallback((name: keyof typeof open, value = true) => setOpen((current) => ({ ...current, [name]: value })));
   const mark = (name: keyof typeof busy, value: boolean) => setBusy((current) => ({ ...current, [name]: value }));
+  // Stable, so the character part draws again only when what it shows changes.
+  const adjust = useStableCallback(async (kind: "heal" | "damage") => {
+    if (!token || !quickHealthAllowed(amountText)) return;
+    if (combatEnabled) {
+      mark("combat", true);
+      try {
+        await (props.onCombat ?? noAnswer)({ type: "health", kind, amount, critical: false }, combatExpected(token));
+      } finally {
+        mark("combat", false);
+      }
+      return;
+    }
+    await props.onChange(changeHitPoints(token, kind, amount));
+  });
+  const restore = useStableCallback(async () => {
+    if (!props.onFullRestore || busy.restore) return;
+    mark("restore", true);
+    try {
+      if (await props.onFullRestore()) show("tools", false);
+    } finally {
+      mark("restore", false);
+    }
+  });
+  const toggleLair = useStableCallback(async () => {
+    if (!props.legendary || busy.lair) return;
+    mark("lair", true);
+    try {
+      await props.legendary.change({ type: "lair", value: !props.legendary.inLair } as LegendaryAction);
+    } finally {
+      mark("lair", false);
+    }
+  });
+  const initiative = useStableCallback(() => props.onInitiative?.());
+  const selectCharacter = useStableCallback((id: string) => props.onSelectCharacter?.(id));
+  const onFullSheet = useStableCallback((id: string) => props.onFullSheet?.(id));
 
   // In an encounter the death saves are the combat panel's section; outside one they open in a window.
   const sidecarAvailable = timing.encounter?.status === "active" && !preview;
@@ -243,19 +254,6 @@ export function Inspector(props: InspectorProps) {
   const healthDisabled = busy.combat || !canEditSheet || !quickHealthAllowed(amountText);
   const editable = canEditSheet && !preview;
 
-  const adjust = async (kind: "heal" | "damage") => {
-    if (!token || !quickHealthAllowed(amountText)) return;
-    if (combatEnabled) {
-      mark("combat", true);
-      try {
-        await (props.onCombat ?? noAnswer)({ type: "health", kind, amount, critical: false }, combatExpected(token));
-      } finally {
-        mark("combat", false);
-      }
-      return;
-    }
-    await props.onChange(changeHitPoints(token, kind, amount));
-  };
   const amountInput = (label: string) => <HitPointAmount label={label} text={amountText} onText={changeAmount} />;
   const healthButtons = (order: "heal-first" | "damage-first") => {
     const heal = (
@@ -277,26 +275,7 @@ export function Inspector(props: InspectorProps) {
       </SteadySpeedButton>
     ) : null;
 
-  const restore = async () => {
-    if (!props.onFullRestore || busy.restore) return;
-    mark("restore", true);
-    try {
-      if (await props.onFullRestore()) show("tools", false);
-    } finally {
-      mark("restore", false);
-    }
-  };
-  const toggleLair = async () => {
-    if (!props.legendary || busy.lair) return;
-    mark("lair", true);
-    try {
-      await props.legendary.change({ type: "lair", value: !props.legendary.inLair } as LegendaryAction);
-    } finally {
-      mark("lair", false);
-    }
-  };
-
-  const controlled = props.controlledCharacters ?? [];
+  const controlled = props.controlledCharacters ?? noControlled;
   const sheetBusy = busy.turn || busy.combat || correcting;
   const panelEditable = editable;
 
@@ -304,140 +283,43 @@ export function Inspector(props: InspectorProps) {
     <aside className={dock.stackedCharacter ? "inspector compact" : "inspector"} data-slot="character">
       <RollResultObserver token={preview ? undefined : token} onResult={props.onRollResult} />
       {groupSwitcher}
-      <section className="inspector-character" hidden={docked} aria-labelledby="inspector-character-heading">
-        <div className="inspector-heading">
-          <h3 id="inspector-character-heading">CHARACTER</h3>
-          {token && !preview && canManage ? (
-            <IconButton label="Edit character" onClick={() => show("details")}>
-              <Pencil size={14} aria-hidden="true" />
-            </IconButton>
-          ) : null}
-        </div>
-        {!token ? (
-          <p className="muted">{preview ? "Character details are hidden in preview." : "No token currently selected."}</p>
-        ) : (
-          <>
-            <header role="none" className="inspector-head" data-class={token.sheet?.builder?.className ?? token.role.split(/\s+/)[0] ?? ""}>
-              <div className="inspector-portrait" style={{ borderColor: token.color }}>
-                <SteadyPortrait token={steady ?? token} assets={assets} fallback={portraitFallback} />
-              </div>
-              <div className="inspector-identity">
-                <h3>{name}</h3>
-                {token.role ? <p className="muted">{token.role}</p> : null}
-              </div>
-              <div role="group" aria-label="Character Panel Sections" className="inspector-head-buttons">
-                <button
-                  type="button"
-                  className="icon-button"
-                  aria-label="Full Character Sheet"
-                  data-app-tooltip="Full Character Sheet"
-                  aria-pressed={props.fullSheetOpen ?? false}
-                  disabled={preview}
-                  onClick={() => props.onFullSheet?.(token.id)}
-                >
-                  {sheetIcon}
-                  {(token.sheet?.advancementTarget ?? 0) > (token.sheet?.level ?? 1) ? <span className="level-up-dot" aria-label="Level Up Available" role="img" /> : null}
-                </button>
-                <IconButton label={dock.expanded ? "Restore Character Panel Width" : "Expand Character Panel"} active={dock.expanded} onClick={dock.toggleExpanded}>
-                  {dock.expanded ? <Minimize2 size={16} aria-hidden="true" /> : <Expand size={16} aria-hidden="true" />}
-                </IconButton>
-              </div>
-            </header>
-            <details
-              className="inspector-tools"
-              open={open.tools}
-              onToggle={(event) => show("tools", (event.currentTarget as HTMLDetailsElement).open)}
-              onKeyDown={(event) => {
-                if (event.key !== "Escape" || !open.tools) return;
-                event.stopPropagation();
-                show("tools", false);
-                toolsToggle.current?.focus();
-              }}
-            >
-              <summary ref={toolsToggle} aria-label="Character tools" data-app-tooltip="Character tools">
-                <Wrench size={14} aria-hidden="true" />
-              </summary>
-              <div className="inspector-tools-menu">
-                {props.onFullRestore ? (
-                  <button type="button" className="text-button" disabled={busy.restore} aria-busy={busy.restore || undefined} onClick={() => void restore()}>
-                    Full Restore
-                  </button>
-                ) : null}
-                <button
-                  type="button"
-                  className="text-button"
-                  disabled={preview}
-                  onClick={() => {
-                    show("tools", false);
-                    show("status");
-                  }}
-                >
-                  Statuses
-                </button>
-                {props.legendary && hasLairBonuses(token) ? (
-                  <button type="button" className="text-button" aria-pressed={props.legendary.inLair} disabled={busy.lair} aria-busy={busy.lair || undefined} onClick={() => void toggleLair()}>
-                    <Crown size={14} aria-hidden="true" /> In Lair
-                  </button>
-                ) : null}
-              </div>
-            </details>
-            {!preview && controlled.length > 1 ? (
-              <label className="field">
-                <span>Controlled Character or Companion</span>
-                <select aria-label="Controlled Character or Companion" value={token.id} onChange={(event) => props.onSelectCharacter?.(event.target.value)}>
-                  {controlled.map((entry) => (
-                    <option key={entry.id} value={entry.id}>
-                      {entry.name}
-                    </option>
-                  ))}
-                </select>
-              </label>
-            ) : null}
-            {!preview && token.hidden ? <p className="muted">Hidden from players</p> : null}
-            {dock.stackedCharacter ? (
-              <button type="button" className="text-button vitals-line" onClick={() => show("vitals")}>
-                HP {token.hp}/{maximum} · AC {ac}
-              </button>
-            ) : null}
-            <div className="inspector-vitals">
-              <div className="vital-hp">
-                <span className="vital-label">HIT POINTS</span>
-                <span className="vital-value">
-                  {token.hp} / {maximum}
-                </span>
-                <span className="hp-bar" aria-hidden="true">
-                  <span style={{ width: `${maximum > 0 ? Math.max(0, Math.min(100, (token.hp / maximum) * 100)) : 0}%` }} />
-                </span>
-              </div>
-              <button type="button" className="vital-ac" aria-expanded={open.armor} onClick={() => show("armor", !open.armor)}>
-                <Shield size={14} aria-hidden="true" />
-                <span className="vital-label">ARMOR CLASS</span>{" "}
-                <span className="vital-value">{ac}</span>
-                <NameSuffix>Armor class breakdown</NameSuffix>
-              </button>
-            </div>
-            {open.armor ? <ArmorClassPopover token={token} onClose={() => show("armor", false)} /> : null}
-            {!preview ? <SteadyDyingNotice token={steady ?? token} onDeathSaves={openDeathSaves} /> : null}
-            {!preview ? (
-              <div className="inspector-health" role="group" aria-label="Health Controls">
-                {amountInput("HP adjustment")}
-                {healthButtons("heal-first")}
-              </div>
-            ) : null}
-            <div className="inspector-quick-vitals">
-              <button type="button" className="text-button" onClick={() => show("combat")}>
-                <Heart size={14} aria-hidden="true" /> Temp HP {temporary}
-              </button>
-              {/* The column's one speed control: the quick vitals carry it with its word. */}
-              {speedControl(`Speed ${speed} ft.`)}
-              <button type="button" className="text-button" data-app-tooltip="Roll Initiative" disabled={props.initiativeBusy || preview || !canEditSheet} onClick={() => props.onInitiative?.()}>
-                {initiativeIcon} Init {signedText(vitals.initiative)}
-                <NameSuffix>Roll Initiative</NameSuffix>
-              </button>
-            </div>
-          </>
-        )}
-      </section>
+      <InspectorCharacter
+        token={steady}
+        armorToken={open.armor ? vitalsToken : undefined}
+        name={name}
+        preview={preview}
+        canManage={canManage}
+        canEditSheet={canEditSheet}
+        docked={docked}
+        stacked={dock.stackedCharacter}
+        expanded={dock.expanded}
+        onToggleExpanded={dock.toggleExpanded}
+        maximum={vitals.maximum}
+        ac={vitals.ac}
+        speed={vitals.speed}
+        initiative={vitals.initiative}
+        portraitFallback={portraitFallback}
+        assets={assets}
+        fullSheetOpen={props.fullSheetOpen ?? false}
+        onFullSheet={onFullSheet}
+        open={open}
+        show={show}
+        busy={busy}
+        hasRestore={props.onFullRestore !== undefined}
+        onRestore={restore}
+        inLair={props.legendary && token && hasLairBonuses(token) ? props.legendary.inLair : undefined}
+        onToggleLair={toggleLair}
+        controlled={controlled}
+        onSelectCharacter={selectCharacter}
+        amountText={amountText}
+        onAmountText={changeAmount}
+        healthDisabled={healthDisabled}
+        onAdjust={adjust}
+        onDeathSaves={openDeathSaves}
+        initiativeBusy={props.initiativeBusy ?? false}
+        onInitiative={initiative}
+        toolsToggle={toolsToggle}
+      />
       {/* Hidden rather than removed while a docked dialog shows, so the dialogs the sheet opened stay open. */}
       {token ? (
         <div className="inspector-sheet" hidden={docked}>
