@@ -3,7 +3,7 @@
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import { cloneJson, sameJson } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
-import { afflictionList, type TokenResources } from "../../../campaign/tokens/tokenResources";
+import { afflictionList, resourceState } from "../../../campaign/tokens/tokenResources";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { incomingLinkedEffects } from "../effects/linkedEffect";
@@ -33,7 +33,7 @@ const outliveSource = new Set([
 const endedByDamage = new Set(["familiarSleep", "turnUndead", "abjureFoes", "angelFear"]);
 
 function withAfflictions<T extends Token>(token: T, afflictions: Affliction[]): T {
-  const resources = token.resources as TokenResources;
+  const resources = resourceState(token);
   return { ...token, resources: { ...resources, afflictions, revision: resources.revision + 1 } };
 }
 
@@ -140,7 +140,7 @@ export function endDamageEndedEffects<T extends Token>(token: T): T {
   let next = token;
   const incoming = incomingLinkedEffects(token);
   if (incoming.some((effect) => effect?.key === "hypnotic" && effect.ended !== true)) {
-    const resources = next.resources as TokenResources;
+    const resources = resourceState(next);
     next = { ...next, resources: { ...resources, revision: resources.revision + 1, linkedDamageRevision: (resources.linkedDamageRevision ?? 0) + 1 } };
   }
   const afflictions = afflictionList(next.resources);
