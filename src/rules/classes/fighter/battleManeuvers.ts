@@ -242,7 +242,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
     if (encounter && encounter.currentId !== actor.id) fail("Use this maneuver on your own turn.");
   };
   const spendUse = (key: string) => {
-    if (resourceRemaining({ ...actor, resources } as Token, key) < 1) fail(notEnoughUsesMessage);
+    if (resourceRemaining({ ...actor, resources }, key) < 1) fail(notEnoughUsesMessage);
     resources.spent = { ...resources.spent, [key]: (resources.spent[key] ?? 0) + 1 };
   };
   const spendPool = (pool: ActionPool) => {
