@@ -96,7 +96,7 @@ export function refreshCompanion(companion: Token, summoner: Token): Token {
     nextBond.used = {};
   }
   nextBond = bondRow(bond.kind)?.refresh?.(nextBond, summoner, level) ?? nextBond;
-  const stored = companion.sheet as Record<string, unknown> | undefined;
+  const stored = companion.sheet;
   const sheetSame =
     stored !== undefined &&
     Object.keys(sheet).every((key) => key in stored) &&
@@ -112,7 +112,7 @@ export function refreshCompanion(companion: Token, summoner: Token): Token {
     proficiency: block.bonus,
     initiativeBonus: form ? form.initiative - formMod(1) : 0,
     savingProficiencies: form ? [0, 1, 2, 3, 4, 5].filter((index) => (form.saves[index] ?? 0) > formMod(index)) : [],
-    sheet: sheetSame ? companion.sheet : (sheet as Token["sheet"]),
+    sheet: sheetSame ? companion.sheet : sheet,
     resources: { ...companion.resources, bond: nextBond },
   };
   // Only the fields written above can differ; the sheet was compared field by field.
