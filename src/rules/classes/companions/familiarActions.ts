@@ -119,7 +119,7 @@ export function applyFamiliarAction(
     const dc = afflictionEscapeDc(affliction);
     const effect = { dc, affliction: cloneJson(affliction), before: [], successKeeps: false };
     actor = cloneJson(recordTest(actor, check, outcome, context, newId));
-    (actor.inspiration!.test as { effect?: unknown }).effect = effect;
+    actor.inspiration!.test!.effect = effect;
     actor = resolveTestEffect(actor, { effect, total: outcome.total });
     const resources = resourceState(actor);
     actor = { ...actor, resources: { ...resources, featureTurns: { ...(resources.featureTurns ?? {}), [stampKey]: stamp } } };
