@@ -255,7 +255,7 @@ function specialAction(actorIn: Token, tokens: Token[], action: FeatureAction, c
         const hold = beastGrapples.get(profile.beast.id as string);
         applyCreatureGrapple(actor, target, [...tokens.filter((t) => t.id !== target.id && t.id !== actor.id), actor, target], newId, hold);
       } else if (entry.key === "Web" && !defenses.conditionImmunities.includes("Restrained")) {
-        addAffliction(target, { id: newId(), key: "creatureWeb", sourceId: actor.id, until: openEndedTime, permanent: true, webHp: webHitPoints } as Affliction);
+        addAffliction(target, { id: newId(), key: "creatureWeb", sourceId: actor.id, until: openEndedTime, permanent: true, webHp: webHitPoints });
       } else if (entry.key === "Roar" && !defenses.conditionImmunities.includes("Frightened")) {
         const expiry = nextTurnExpiry(actor, context);
         addAffliction(target, { id: newId(), key: "creatureFear", sourceId: actor.id, until: context.time + 6, fearVisible: canSee(target, actor), expiry });
@@ -317,7 +317,7 @@ function creatureAction(actor: Token, tokens: Token[], action: FeatureAction, co
     const dealt = type === "Poison" || type === "Psychic" ? 0 : type === "Fire" ? damage.total * 2 : damage.total;
     const copy = target.id === actor.id ? actor : cloneJson(target);
     const left = webHitPointsLeft(web) - dealt;
-    copy.resources!.afflictions = afflictionList(copy.resources)!.flatMap((entry) => (entry.id !== web.id ? [entry] : left <= 0 ? [] : [{ ...entry, webHp: left } as Affliction]));
+    copy.resources!.afflictions = afflictionList(copy.resources)!.flatMap((entry) => (entry.id !== web.id ? [entry] : left <= 0 ? [] : [{ ...entry, webHp: left }]));
     copy.resources!.revision += 1;
     actor.resources = resourceState(actor);
     if (copy !== actor) actor.resources.revision += 1;

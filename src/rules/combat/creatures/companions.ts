@@ -181,7 +181,7 @@ function syncCompanion(token: Token, summoner: Token | undefined, time: number):
     const { deadAt: _d, revivesAt: _r, ...rest } = bond;
     bond = { ...rest, dismissed: false };
     const { combat: _combat, statuses: _statuses, ...living } = next;
-    next = { ...living, hp: next.maxHp } as Token;
+    next = { ...living, hp: next.maxHp };
   }
   if (next.hp < 1 && bond.deadAt === undefined) {
     bond = { ...bond, deadAt: time, ...(dismissedOnDeath(bond.kind) ? { dismissed: true } : {}) };
