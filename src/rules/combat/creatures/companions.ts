@@ -135,7 +135,7 @@ const dismissedOnDeath = (kind: string) => kind === "familiar" || kind === "stee
 const companionEffects = featureReaders.companionEffects;
 
 const temporaryHp = (token: Token) => token.sheet?.temporaryHp ?? 0;
-const withTemporary = (token: Token, value: number): Token => ({ ...token, sheet: { ...(token.sheet ?? {}), temporaryHp: value } as Token["sheet"] });
+const withTemporary = (token: Token, value: number): Token => ({ ...token, sheet: { ...(token.sheet ?? {}), temporaryHp: value } });
 
 function expires(token: Token, bond: CompanionBond, summoner: Token | undefined, time: number): boolean {
   if (!summoner) return true;
