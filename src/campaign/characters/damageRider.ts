@@ -40,7 +40,7 @@ const isRiderId = (id: string) => (classRiderIds as readonly string[]).includes(
 /** The dice a damage rider rolls, by sides. */
 export const riderDice = Object.freeze([4, 6, 8, 10, 12] as const);
 /** Whether the value is a die a damage rider may roll. */
-export const isRiderDie = (value: unknown): value is DamageRider["die"] => (riderDice as readonly unknown[]).includes(value);
+export const isRiderDie = (value: unknown): value is DamageRider["die"] => riderDice.some((die) => die === value);
 
 /** Checks one damage rider. */
 export const damageRiderSchema = z.strictObject({

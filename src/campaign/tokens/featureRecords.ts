@@ -230,7 +230,7 @@ export const formTravelModes = Object.freeze([...tokenTravelModes, "burrow"] as 
 export type TokenTravel = (typeof tokenTravelModes)[number];
 /** A movement mode a Wild Shape form may travel by. */
 export type FormTravel = (typeof formTravelModes)[number];
-const isOneOf = <T extends string>(modes: readonly T[], value: unknown): value is T => typeof value === "string" && (modes as readonly string[]).includes(value);
+const isOneOf = <T extends string>(modes: readonly T[], value: unknown): value is T => modes.some((mode) => mode === value);
 /** Whether the value names a mode a token may travel by. */
 export const isTokenTravel = (value: unknown): value is TokenTravel => isOneOf(tokenTravelModes, value);
 /** Whether the value names a mode a Wild Shape form may travel by. */
