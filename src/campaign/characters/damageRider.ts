@@ -37,6 +37,11 @@ export interface DamageRider {
 
 const isRiderId = (id: string) => (classRiderIds as readonly string[]).includes(id) || isUuid(id);
 
+/** The dice a damage rider rolls, by sides. */
+export const riderDice = Object.freeze([4, 6, 8, 10, 12] as const);
+/** Whether the value is a die a damage rider may roll. */
+export const isRiderDie = (value: unknown): value is DamageRider["die"] => riderDice.some((die) => die === value);
+
 /** Checks one damage rider. */
 export const damageRiderSchema = z.strictObject({
   maximum: integer(0, 99).optional(),

@@ -21,7 +21,7 @@ export function createdObjectRecord(token: { readonly resources?: TokenResources
   const resources = token.resources;
   if (!resources) return undefined;
   for (const key of createdObjectKeys) {
-    const record = resources[key] as CreatedObjectRecord | undefined;
+    const record: CreatedObjectRecord | undefined = resources[key];
     if (record) return record;
   }
   return undefined;

@@ -22,6 +22,9 @@ import {
   cannonAttackContextSchema,
   expirySchema,
   featureRecordSchemas,
+  formRecordSchema,
+  isFormTravel,
+  isTokenTravel,
   refusedFeatureRecords,
   ruleAreaSchema,
   semblanceRecordSchema,
@@ -70,6 +73,20 @@ describe("feature record schemas", () => {
     ["a ballista context whose sight flag is text", cannonAttackContextSchema, { canSeeTarget: "yes" }, false],
   ])("read %s", (_, schema, value, taken) => {
     expect(schema.safeParse(value).success).toBe(taken);
+  });
+});
+
+// The guards a chosen movement mode is narrowed with take what the schemas take, and nothing more.
+describe("travel mode guards", () => {
+  it.each<[unknown, boolean, boolean]>([
+    ["fly", true, true],
+    ["burrow", false, true],
+    ["run", false, false],
+    ["constructor", false, false],
+    [3, false, false],
+  ])("%s: a token's mode %s, a form's mode %s", (mode, token, form) => {
+    expect([isTokenTravel(mode), featureRecordSchemas.travel.safeParse(mode).success]).toEqual([token, token]);
+    expect([isFormTravel(mode), formRecordSchema.safeParse({ travel: mode }).success]).toEqual([form, form]);
   });
 });
 

@@ -222,9 +222,23 @@ export const clericRecordSchema = record({
   coronaSources: idList.optional(),
 });
 
+/** The movement modes a token may travel by (its resources' `travel`). */
+export const tokenTravelModes = Object.freeze(["walk", "swim", "climb", "fly"] as const);
+/** The movement modes a Wild Shape form may travel by: a token's, and burrowing. */
+export const formTravelModes = Object.freeze([...tokenTravelModes, "burrow"] as const);
+/** A movement mode a token may travel by. */
+export type TokenTravel = (typeof tokenTravelModes)[number];
+/** A movement mode a Wild Shape form may travel by. */
+export type FormTravel = (typeof formTravelModes)[number];
+const isOneOf = <T extends string>(modes: readonly T[], value: unknown): value is T => modes.some((mode) => mode === value);
+/** Whether the value names a mode a token may travel by. */
+export const isTokenTravel = (value: unknown): value is TokenTravel => isOneOf(tokenTravelModes, value);
+/** Whether the value names a mode a Wild Shape form may travel by. */
+export const isFormTravel = (value: unknown): value is FormTravel => isOneOf(formTravelModes, value);
+
 /** A Druid's Wild Shape form: the beast, until when, how it moves now and what the form wears. */
 export const formRecordSchema = record({
-  travel: z.enum(["walk", "swim", "climb", "fly", "burrow"]).optional(),
+  travel: z.enum(formTravelModes).optional(),
   beastId: z.string().optional(),
   until: z.number().optional(),
   /** "wear" or "merge". */
@@ -986,7 +1000,7 @@ export const featureRecordSchemas = {
   resurgence: record({ key: z.string(), serial: z.number(), time: z.number() }),
   moonOpening: moonOpeningSchema,
   moonBase: moonBaseSchema,
-  travel: z.enum(["walk", "swim", "climb", "fly"]),
+  travel: z.enum(tokenTravelModes),
   damageBoost: damageBoostSchema,
   overchannelUses: z.number(),
   auraInfluence: auraInfluenceSchema,

@@ -42,6 +42,7 @@ import type {
   SupportRecord,
   TargetAttackRecord,
   TeleportRequest,
+  TokenTravel,
   TwistOffer,
 } from "./featureRecords";
 
@@ -124,7 +125,7 @@ export interface TokenResources {
   /** The Circle of the Moon opening after a Wild Shape, while its expiry runs. */
   moonOpening?: MoonOpening;
   moonBase?: MoonBase;
-  travel?: "walk" | "swim" | "climb" | "fly";
+  travel?: TokenTravel;
   damageBoost?: DamageBoost;
   overchannelUses?: number;
   auraInfluence?: AuraInfluence;

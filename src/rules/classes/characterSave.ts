@@ -35,7 +35,7 @@ const optionalDetails = ["proficiency", "savingProficiencies", "initiativeBonus"
 // The token with the edited details in place: an optional detail the edit left out is removed, so a
 // cleared proficiency or initiative bonus follows the rules again.
 function withDetails(token: Token, details: ReturnType<typeof tokenDetails>): Token {
-  const out = { ...token, ...details } as Token;
+  const out = { ...token, ...details };
   for (const key of optionalDetails) if (details[key] === undefined) delete out[key];
   return out;
 }

@@ -589,7 +589,7 @@ function createdObjectOf(rows: readonly CreatedObjectRow[], token: Pick<Token, "
   const resources = token.resources;
   if (!resources) return undefined;
   for (const row of rows) {
-    const record = resources[row.record] as CreatedObjectRecord | undefined;
+    const record: CreatedObjectRecord | undefined = resources[row.record];
     if (record) return { row, record };
   }
   return undefined;

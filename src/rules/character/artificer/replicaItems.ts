@@ -62,7 +62,7 @@ function fallbackRarity(plan: string, grade: number): string {
 export function buildReplicaItem(itemId: string, plan: string, options: ReplicaOptions = {}): ReplicaBuild {
   const equipment = { ...(magicItemProfile({ name: plan })?.equipment ?? { requiresAttunement: false }) };
   delete (equipment as { requiresAttunement?: boolean }).requiresAttunement;
-  const item: InventoryItem = { ...newInventoryItem(itemId, plan), ...equipment, artificeIds: [] } as InventoryItem;
+  const item: InventoryItem = { ...newInventoryItem(itemId, plan), ...equipment, artificeIds: [] };
   const grade = Number(/\+(\d)/.exec(plan)?.[1] ?? 0);
   const catalogue = magicItemByName(plan);
   const rarity = catalogue?.rarity ?? fallbackRarity(plan, grade);

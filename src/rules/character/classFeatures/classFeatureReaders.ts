@@ -6,7 +6,7 @@ import type { Creature } from "../creature";
 import { afflictionList, elixirList, type ActiveEffect } from "../../../campaign/tokens/tokenResources";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import { armorTable } from "../../../content/equipment/armorTable";
-import { builderFeats, type FeatHolderView } from "../../../content/characterOptions/builderFeats";
+import { builderFeats } from "../../../content/characterOptions/builderFeats";
 import { builderRecords, recordOfClass } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import type { BuilderRecordView } from "../../../content/views";
@@ -76,7 +76,7 @@ export function isRepeatingShotItem(item: Pick<InventoryItem, "name" | "attuned"
 /** Loading does not limit the weapon: a Repeating Shot replica of it, or a crossbow of a Crossbow Expert. */
 export function ignoresLoading(token: Creature, weaponKey: string, item?: Pick<InventoryItem, "name" | "attuned" | "weaponKey" | "artificeIds">): boolean {
   if (item && isRepeatingShotItem(item) && item.name === `${repeatingShotPrefix}${weaponKey}`) return true;
-  return weaponKey.includes("Crossbow") && builderRecords(token).some((record) => builderFeats(record as FeatHolderView).includes("Crossbow Expert"));
+  return weaponKey.includes("Crossbow") && builderRecords(token).some((record) => builderFeats(record).includes("Crossbow Expert"));
 }
 
 /** The psionic subclasses and the class each belongs to. */

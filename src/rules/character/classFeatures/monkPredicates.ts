@@ -80,7 +80,7 @@ export function mysticRecoveryGuard(token: Token): string {
   delete monk.mysticRecovery;
   const resources = token.resources ? { ...token.resources, monk } : undefined;
   const sheet = token.sheet ? { ...token.sheet, inspiration: false } : undefined;
-  return rollGuardHash({ ...token, resources, sheet } as Token);
+  return rollGuardHash({ ...token, resources, sheet });
 }
 
 /** A Mystic Focus slot recovery made at this time, encounter and serial, with the token unchanged since. */

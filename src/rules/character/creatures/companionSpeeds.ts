@@ -20,7 +20,7 @@ export function activeSemblance(bond: CompanionBond): string | undefined {
   return typeof template === "string" && semblanceSpeeds(template) ? template : undefined;
 }
 
-const asSpeeds = (speeds: Readonly<Record<string, number>>): MovementSpeeds => ({ walk: 0, ...speeds }) as MovementSpeeds;
+const asSpeeds = (speeds: Readonly<Record<string, number>>): MovementSpeeds => ({ walk: 0, ...speeds });
 
 function familiarSpeeds(bond: CompanionBond): MovementSpeeds | undefined {
   const form = bond.template !== undefined ? familiarForm(bond.template) : undefined;

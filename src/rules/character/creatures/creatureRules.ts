@@ -134,7 +134,7 @@ export function expireWildShape(token: Token, time: number): Token {
     (wildShape.until ?? 0) > time &&
     token.hp > 0 &&
     !isIncapacitated(effectiveStatuses(token)) &&
-    eligibleBeastForms(token).some((entry) => formIdentity(entry) === formIdentity(beast as ProfileCreature));
+    eligibleBeastForms(token).some((entry) => formIdentity(entry) === formIdentity(beast));
   if (lasts) return token;
   const copy = cloneJson(token);
   delete copy.resources!.form;

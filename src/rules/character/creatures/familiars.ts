@@ -1,5 +1,6 @@
 // Who may have which companion: the companion kinds a character's features allow, the Warlock's
 // Pact of the Chain and its Investment, and the forms a familiar or wild companion may take.
+import { ownEntry } from "../../../campaign/json";
 import { beastTable, type BeastRecord } from "../../../content/creatures/beasts";
 import { builderRecords, classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -9,7 +10,7 @@ import { familiarForm } from "./creatureForms";
 const invocations = (token: Creature): readonly string[] => {
   const warlock = classBuilder(token, "Warlock");
   if (!warlock || warlock.className !== "Warlock" || warlock.level < 1) return [];
-  const chosen = (warlock.choices as Record<string, readonly string[] | undefined> | undefined)?.invocations;
+  const chosen = ownEntry(warlock.choices, "invocations");
   return Array.isArray(chosen) ? chosen : [];
 };
 

@@ -1,7 +1,7 @@
 import { abilityModifier, clamp } from "../../../campaign/numbers";
 import { shieldKey } from "../../../content/equipment/armorTable";
 import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
-import { builderFeats, builderFightingStyles, type FeatHolderView } from "../../../content/characterOptions/builderFeats";
+import { builderFeats, builderFightingStyles } from "../../../content/characterOptions/builderFeats";
 import { effectiveCover } from "../../../content/targeting/cover";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { currentBeastForm, isMoonDruid, itemUsableInForm } from "../creatures/beastForm";
@@ -25,7 +25,7 @@ export interface ArmorClassRow {
 }
 
 const hasDefenseStyle = (token: Creature): boolean =>
-  builderRecords(token).some((record) => builderFightingStyles(record as FeatHolderView).includes("Defense"));
+  builderRecords(token).some((record) => builderFightingStyles(record).includes("Defense"));
 
 const anyBuilderWith = (token: Creature, subclass: string): boolean => builderRecords(token).some((record) => hasSubclass(record, subclass));
 
@@ -40,7 +40,7 @@ export function baseArmorClass(token: Creature, scores: readonly number[], fromI
   const [dex, con, wis, cha] = [scores[1], scores[2], scores[4], scores[5]].map(abilityModifier);
   const armor = worn.armor ?? { base: 10, dex: 99, weight: 0, category: "None" as const };
   let cap = armor.dex;
-  const feats = builderRecords(token)[0] ? builderFeats(builderRecords(token)[0] as FeatHolderView) : [];
+  const feats = builderRecords(token)[0] ? builderFeats(builderRecords(token)[0]) : [];
   if (armor.category === "Medium" && feats.includes("Medium Armor Master")) cap = 3;
   // A Shield gives its AC only to a character trained with it.
   const shieldBonus = worn.shield && hasShieldTraining(token) ? 2 : 0;

@@ -17,7 +17,7 @@ const adjusts = (open: CharacterDetails, draft: Edited, field: "ac" | "maxHp") =
  */
 export function adjustedArmorClass(token: Token, open: CharacterDetails, draft: Edited): number {
   if (!adjusts(open, draft, "ac")) return draft.ac;
-  const creature = { ...token, ...draft } as Token;
+  const creature = { ...token, ...draft };
   return clamp(draft.ac + baseArmorClass(creature, draft.abilities, false) - baseArmorClass(creature, open.abilities, false), 0, 99);
 }
 
@@ -30,5 +30,5 @@ export function adjustedMaxHp(open: CharacterDetails, draft: Edited): number {
 
 /** The current hit points the save stores: an untouched field never stays above the saved details' maximum. */
 export function adjustedCurrentHp(token: Token, open: CharacterDetails, details: CharacterDetails): number {
-  return details.hp === open.hp ? Math.min(details.hp, effectiveMaxHp({ ...token, ...details } as Token)) : details.hp;
+  return details.hp === open.hp ? Math.min(details.hp, effectiveMaxHp({ ...token, ...details })) : details.hp;
 }

@@ -50,7 +50,7 @@ export function applyMovementMode(token: Token, mode: string, expected: string):
   if (currentMovementMode(token) !== expected) throw new Error("Movement mode changed. Reopen Movement and try again.");
   if (!isMode(mode) || (mode !== "walk" && !((movementSpeeds(token)[mode] ?? 0) > 0))) throw new Error(movementModeUnavailableMessage);
   const { movementMode: _dropped, ...rest } = token;
-  if (mode === "walk") return rest as Token;
+  if (mode === "walk") return rest;
   return { ...token, movementMode: mode };
 }
 

@@ -35,5 +35,5 @@ export function sheetWithDefaults(token: { sheet?: CharacterSheet }): SheetWithD
     languages: "",
     backstory: "",
     ...sheet,
-  } as SheetWithDefaults;
+  };
 }

@@ -1,6 +1,6 @@
 // The damage riders a token may add to a weapon hit: the class riders its features give and the
 // Game Master's rewards, and the Dread Ambusher's first-turn Speed bonus they carry.
-import { classRiderIds, type DamageRider } from "../../../campaign/characters/damageRider";
+import { classRiderIds, isRiderDie, type DamageRider } from "../../../campaign/characters/damageRider";
 import { abilityModifier } from "../../../campaign/numbers";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -64,7 +64,8 @@ export function classDamageRiders(token: Creature): DamageRider[] {
   const bond = token.resources?.bond;
   if (bond?.kind === "primal" && (bond.sourceLevel ?? 0) >= 11) {
     const mark = bond.bestialMark;
-    const die = [4, 6, 8, 10, 12].includes(mark?.die as number) ? (mark!.die as DamageRider["die"]) : 6;
+    const marked = mark?.die;
+    const die = isRiderDie(marked) ? marked : 6;
     out.push({ requireMark: true, ...newDamageRider(token, "bestialFury"), name: "Bestial Fury", source: `Beast Master · Ranger ${bond.sourceLevel}`, die, damageType: "Force", limit: "turn" });
   }
   return out;

@@ -41,7 +41,7 @@ export function expireActiveEffects(token: Token, context: Pick<RulesContext, "t
   }
   if (resources.travel !== undefined) {
     const probe = changed ? { ...token, resources: next } : token;
-    if (ownEntry(ownSpeeds(probe) as Record<string, number>, resources.travel) === undefined) {
+    if (ownEntry(ownSpeeds(probe), resources.travel) === undefined) {
       delete next.travel;
       changed = true;
     }

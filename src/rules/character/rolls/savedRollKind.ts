@@ -72,7 +72,7 @@ export function isCriticalDamage(roll: SavedDamage, legacy: "weaponCritical" | "
 /** Whether a saved attack test is the attack of that name: a critical one is still that attack. */
 export function isAttackTest(test: Pick<TestRoll, "label" | "kind"> & { source?: unknown }, name: string, legacy: "attackTest" | "namePrefix" = "attackTest"): boolean {
   if (test.kind !== "attack") return false;
-  const source = damageSource(test as SavedDamage);
+  const source = damageSource(test);
   return source ? source.attack?.name === name : legacyLabelReading[legacy](test.label, name);
 }
 
@@ -81,7 +81,7 @@ export function isAttackTest(test: Pick<TestRoll, "label" | "kind"> & { source?:
  * or a spell's) its label without " attack".
  */
 export function testAttackName(test: Pick<TestRoll, "label"> & { source?: unknown }): string {
-  const source = damageSource(test as SavedDamage);
+  const source = damageSource(test);
   return source?.attack?.name ?? legacyLabelReading.attackTestName(test.label);
 }
 
@@ -105,7 +105,7 @@ export function listAttackOfTest<A extends { name: string }>(
   list: readonly A[],
   legacy: "attackTest" | "plainAttackTest" = "attackTest",
 ): A | undefined {
-  const attack = damageSource(test as SavedDamage)?.attack;
+  const attack = damageSource(test)?.attack;
   if (attack) return list.find((entry) => entry.name === attack.name);
   return list.find((entry) => legacyLabelReading[legacy](test.label, entry.name));
 }

@@ -125,7 +125,7 @@ function characterWideOrigins(token: Token): (origin: string) => boolean {
 function multiclassGrants(token: Token): SpellGrant[] {
   const wide = characterWideOrigins(token);
   const totalLevel = sheetWithDefaults(token).level;
-  const records = builderRecords(token) as BuilderRecord[];
+  const records = builderRecords(token);
   const joined = new Map<string, SpellGrant>();
   // The per-class lists keep the class origins; species and feats count the whole character's level.
   for (const record of records) {

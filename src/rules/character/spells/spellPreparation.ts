@@ -22,7 +22,7 @@ const afterLongRest = new Set(["Artificer", "Cleric", "Druid", "Paladin", "Range
 
 /** The builder record a preparation concerns: the named class's record of a multiclass token, else the sheet's. */
 function preparedRecord(token: Token, className?: string): BuilderRecord | undefined {
-  if (token.sheet?.creator && className !== undefined) return builderRecords(token).find((record) => record.className === className) as BuilderRecord | undefined;
+  if (token.sheet?.creator && className !== undefined) return builderRecords(token).find((record) => record.className === className);
   return token.sheet?.builder;
 }
 

@@ -1,9 +1,9 @@
 // How afflictions end: when the conditions they impose are removed, when their time or source runs
 // out, when the creature takes damage, and when an attack uses them up.
 import type { Affliction } from "../../../campaign/tokens/affliction";
-import { cloneJson, sameJson } from "../../../campaign/json";
+import { cloneJson, ownEntry, sameJson, storedRecord } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
-import { afflictionList, type TokenResources } from "../../../campaign/tokens/tokenResources";
+import { afflictionList, resourceState } from "../../../campaign/tokens/tokenResources";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { incomingLinkedEffects } from "../effects/linkedEffect";
@@ -33,7 +33,7 @@ const outliveSource = new Set([
 const endedByDamage = new Set(["familiarSleep", "turnUndead", "abjureFoes", "angelFear"]);
 
 function withAfflictions<T extends Token>(token: T, afflictions: Affliction[]): T {
-  const resources = token.resources as TokenResources;
+  const resources = resourceState(token);
   return { ...token, resources: { ...resources, afflictions, revision: resources.revision + 1 } };
 }
 
@@ -54,14 +54,11 @@ export function removeConditions<T extends Token>(token: T, names: readonly stri
   return next;
 }
 
-const objectField = (record: unknown, key: string): unknown =>
-  record && typeof record === "object" && Object.prototype.hasOwnProperty.call(record, key) ? (record as Record<string, unknown>)[key] : undefined;
-
 function blesses(source: Token, target: Token): boolean {
   const record = builderRecords(source).find((entry) => entry.className === "Cleric");
   if (!record || record.level < 3 || !hasSubclass(record, "Trickery Domain")) return false;
-  const cleric = source.resources?.cleric;
-  return objectField(cleric, "blessingTarget") === target.id && objectField(cleric, "blessingRest") === (source.resources?.longRests ?? 0);
+  const cleric = storedRecord(source.resources?.cleric);
+  return cleric?.blessingTarget === target.id && cleric.blessingRest === (source.resources?.longRests ?? 0);
 }
 
 function lasts(affliction: Affliction, time: number): boolean {
@@ -78,7 +75,7 @@ function keeps(affliction: Affliction, token: Token, source: Token | undefined, 
   if (affliction.key === "familiarSleep" && !before.some((other) => other.key === "familiarPoison" && other.sourceId === affliction.sourceId)) {
     return false;
   }
-  if (affliction.key === "arcaneGrasp" && objectField(source?.resources?.featureCasts, "arcaneGrasp") !== affliction.castId) return false;
+  if (affliction.key === "arcaneGrasp" && ownEntry(source?.resources?.featureCasts, "arcaneGrasp") !== affliction.castId) return false;
   if (!source && !outliveSource.has(affliction.key)) return false;
   if ((affliction.key === "psiCover" || affliction.key === "turnUndead") && !(source && source.hp > 0 && !isIncapacitated(effectiveStatuses(source)))) {
     return false;
@@ -140,7 +137,7 @@ export function endDamageEndedEffects<T extends Token>(token: T): T {
   let next = token;
   const incoming = incomingLinkedEffects(token);
   if (incoming.some((effect) => effect?.key === "hypnotic" && effect.ended !== true)) {
-    const resources = next.resources as TokenResources;
+    const resources = resourceState(next);
     next = { ...next, resources: { ...resources, revision: resources.revision + 1, linkedDamageRevision: (resources.linkedDamageRevision ?? 0) + 1 } };
   }
   const afflictions = afflictionList(next.resources);

@@ -1,6 +1,7 @@
 import type { Creature } from "../creature";
 import { RecordMemo } from "../recordMemo";
 import { isSettledToken } from "../settledRecords";
+import { storedRecord } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { emptyStatuses, type ConditionEntry, type TokenStatuses } from "../../../campaign/tokens/tokenStatuses";
 import { afflictionConditions, imposedConditions, tokenAfflictions } from "./afflictions";
@@ -22,9 +23,6 @@ export function storedStatuses(token: Pick<Token, "statuses">): TokenStatuses {
   return withoutDerived(token.statuses ?? emptyStatuses());
 }
 
-const objectField = (record: unknown, key: string): unknown =>
-  record && typeof record === "object" && Object.prototype.hasOwnProperty.call(record, key) ? (record as Record<string, unknown>)[key] : undefined;
-
 function featureInvisibility(token: Creature, concentrationCastId: string | undefined): ConditionEntry | undefined {
   const resources = token.resources;
   const derived = (source: string, duration: string): ConditionEntry => ({
@@ -34,11 +32,12 @@ function featureInvisibility(token: Creature, concentrationCastId: string | unde
     duration,
     automatic: "class-effect",
   });
-  const invisibleCast = objectField(resources?.creature, "invisibleCast");
+  const invisibleCast = storedRecord(resources?.creature)?.invisibleCast;
   if (concentrationCastId !== undefined && invisibleCast === concentrationCastId) {
     return derived("Invisibility", "Concentration, up to 1 hour");
   }
-  const veil = objectField(resources?.psi, "veil");
+  // A hand-edited file may hold any value there; only an absent, null or false veil is none.
+  const veil: unknown = storedRecord(resources?.psi)?.veil;
   if (veil !== undefined && veil !== null && veil !== false) return derived("Psychic Veil", "1 hour");
   if (activeFeatureEffect(token, "cloakShadows")) {
     return derived("Cloak of Shadows", "");

@@ -294,7 +294,7 @@ export function applyArtificeCommand(
       if (pool.total + 1 > 99) throw new Error("This created slot pool is full.");
       pool.total += 1;
       const magic = current.magic ?? { revision: 0, spent: {} };
-      replace(work, { ...current, magic: { ...magic, createdSlots: pools, revision: magic.revision + 1 } as NonNullable<Token["magic"]> });
+      replace(work, { ...current, magic: { ...magic, createdSlots: pools, revision: magic.revision + 1 } });
       work.change = removeCreatedItem(work.change.state, work.change.tokens, item!.id);
       break;
     }

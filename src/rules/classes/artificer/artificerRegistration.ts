@@ -1,6 +1,7 @@
 // The Artificer's part in the generic sequences: the Armorer's pull attack in the attack sequence,
 // the Arcane Armor, Cartographer, eruption and cannon records of a past moment in each token's settle, and the Eldritch Cannons over the world.
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import { storedRecord } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { contextSerial } from "../../combat/attacks/attackGrantHelpers";
@@ -14,7 +15,8 @@ import { syncArtifice } from "../../character/artificer/createdItems";
 import { artificerTestRows } from "./artificerTestRows";
 import { addArcaneFirearmDie, arcaneFirearmDie } from "../../character/artificer/arcaneFirearm";
 
-const fieldOf = (value: unknown, key: string): unknown => (value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined);
+/** The moment fields of an eruption or a cannon queue, as a hand-edited file may leave them. */
+type MomentFields = { time?: number; encounterId?: string; serial?: number; sceneId?: string };
 
 function withoutResource(token: Token, key: "geniusMove" | "eruption" | "cannonQueue"): Token {
   const resources = { ...token.resources! };
@@ -28,7 +30,8 @@ function pruneGeniusMove(token: Token, context: RulesContext): Token {
   const move = token.resources?.geniusMove;
   if (move === undefined) return token;
   const serial = context.encounter?.serial ?? 0;
-  if (fieldOf(move, "time") === context.time && fieldOf(move, "serial") === serial) return token;
+  const moment = storedRecord(move);
+  if (moment?.time === context.time && moment.serial === serial) return token;
   return withoutResource(token, "geniusMove");
 }
 
@@ -37,11 +40,12 @@ function pruneMomentQueues(token: Token, context: RulesContext): Token {
   const resources = token.resources;
   if (resources?.eruption === undefined && resources?.cannonQueue === undefined) return token;
   const encounter = context.encounter;
-  const stale = (record: unknown, scene: boolean) => {
-    if (fieldOf(record, "time") !== context.time) return true;
-    if (fieldOf(record, "encounterId") !== encounter?.id) return true;
-    if (fieldOf(record, "serial") !== (encounter ? (encounter.serial ?? 1) : undefined)) return true;
-    const sceneId = fieldOf(record, "sceneId");
+  const stale = (stored: MomentFields | undefined, scene: boolean) => {
+    const record = storedRecord(stored);
+    if (record?.time !== context.time) return true;
+    if (record.encounterId !== encounter?.id) return true;
+    if (record.serial !== (encounter ? (encounter.serial ?? 1) : undefined)) return true;
+    const sceneId = record.sceneId;
     return scene && typeof sceneId === "string" && context.sceneId !== undefined && sceneId !== context.sceneId;
   };
   let next = token;

@@ -411,7 +411,7 @@ function storeSpell(work: Work, action: FeatureAction): string {
     rests < 1 ||
     trackedEncounter(actor, work.context) ||
     currentWorkshop(actor, work.state).stored ||
-    !spellStoringItemSpells(record as Parameters<typeof spellStoringItemSpells>[0]).includes(spell)
+    !spellStoringItemSpells(record).includes(spell)
   ) {
     throw new Error("Store an eligible Artificer spell after a committed Long Rest.");
   }

@@ -355,7 +355,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
         spendUse("rage");
         resources.spent = { ...resources.spent, zealousPresence: 0 };
       }
-      if (resourceRemaining({ ...original!, resources } as Token, "zealousPresence") < 1) fail("Zealous Presence needs a Long Rest or Rage recovery.");
+      if (resourceRemaining({ ...original!, resources }, "zealousPresence") < 1) fail("Zealous Presence needs a Long Rest or Rage recovery.");
       spendPool("bonus");
       resources.spent = { ...resources.spent, zealousPresence: 1 };
       const expiry: Expiry = encounter

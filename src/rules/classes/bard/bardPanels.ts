@@ -14,9 +14,9 @@ export const bardPanels: ClassPanelRegistration = {
       handler: "onBard",
       rank: 50,
       shortcut: (token) => {
-        const bard = (resourceState(token).bard ?? {}) as Record<string, unknown>;
+        const bard = resourceState(token).bard;
         const carries = (key: string) => tokenAfflictions(token).some((a) => a.key === key);
-        return isBard(token) || bard.move !== undefined || bard.shadow !== undefined || carries("bardCharm") || carries("bardFear") ? { label: "Bard Effects" } : undefined;
+        return isBard(token) || bard?.move !== undefined || bard?.shadow !== undefined || carries("bardCharm") || carries("bardFear") ? { label: "Bard Effects" } : undefined;
       },
     },
   ],

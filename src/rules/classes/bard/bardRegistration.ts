@@ -1,6 +1,6 @@
 // The Bard's part in the generic sequences: the colleges' bonus strikes, the bard records of a
 // past moment in each token's settle and on a rest, and what a cast ends or marks.
-import type { JsonObject } from "../../../campaign/json";
+import { isRecord, type JsonObject } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasBardCollege } from "../../character/derived/predicates";
@@ -20,8 +20,8 @@ import { bardTestRows } from "./bardTestRows";
 /** The cast id a Bard record names: the text itself, or its `castId`. */
 function recordedCast(value: unknown): string | undefined {
   if (typeof value === "string") return value;
-  if (value && typeof value === "object" && !Array.isArray(value)) {
-    const id = (value as Record<string, unknown>).castId ?? (value as Record<string, unknown>).id;
+  if (isRecord(value)) {
+    const id = value.castId ?? value.id;
     return typeof id === "string" ? id : undefined;
   }
   return undefined;

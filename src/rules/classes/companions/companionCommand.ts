@@ -236,7 +236,7 @@ export function applyCompanionCommand(
       const granted = semblanceHitPoints(action.template, semblanceSpellLevel(summoner));
       const old = companion.sheet?.temporaryHp ?? 0;
       const temporary = Math.max(granted, old);
-      companion.sheet = { ...(companion.sheet ?? {}), temporaryHp: temporary } as Token["sheet"];
+      companion.sheet = { ...(companion.sheet ?? {}), temporaryHp: temporary };
       if (bond.command?.strikeOnly) delete bond.command;
       bond.used = { ...(bond.used ?? {}), spiritHealing: 0 };
       bond.semblance = { template: action.template, until: context.time + 3600, temporary, ownsTemporary: granted >= old };

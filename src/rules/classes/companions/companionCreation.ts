@@ -244,7 +244,7 @@ function empowerFamiliar(
   };
   const empowered: Token = {
     ...familiar,
-    sheet: { ...(familiar.sheet ?? {}), temporaryHp: temporary } as Token["sheet"],
+    sheet: { ...(familiar.sheet ?? {}), temporaryHp: temporary },
     resources: { ...resources, bond, revision: resources.revision + 1 },
   };
   const next = { ...actor, resources: { ...resourceState(actor), lastUse: `Battle Familiar: ${familiar.name} empowered` } };

@@ -13,7 +13,7 @@ import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { familiarSaveDc } from "./familiarActionTerms";
 import { canSee } from "../../character/derived/predicates";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
-import { isSavedTestCurrent, sealRoll, type SavedTest } from "../../character/rolls/savedRolls";
+import { isSavedTestCurrent, sealRoll } from "../../character/rolls/savedRolls";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { applyHealthCommand } from "../../combat/health/health";
@@ -119,7 +119,7 @@ export function applyFamiliarAction(
     const dc = afflictionEscapeDc(affliction);
     const effect = { dc, affliction: cloneJson(affliction), before: [], successKeeps: false };
     actor = cloneJson(recordTest(actor, check, outcome, context, newId));
-    (actor.inspiration!.test as { effect?: unknown }).effect = effect;
+    actor.inspiration!.test!.effect = effect;
     actor = resolveTestEffect(actor, { effect, total: outcome.total });
     const resources = resourceState(actor);
     actor = { ...actor, resources: { ...resources, featureTurns: { ...(resources.featureTurns ?? {}), [stampKey]: stamp } } };
@@ -241,7 +241,7 @@ export function applyFamiliarAction(
   // The familiar's own saved roll is bound to what it now is.
   if (resealActor && actor.inspiration?.test) {
     actor = cloneJson(actor);
-    sealRoll(actor, actor.inspiration!.test as SavedTest);
+    sealRoll(actor, actor.inspiration!.test);
   }
   const tokens = tokensIn.map((token) => (token.id === actor.id ? actor : (copies.get(token.id) ?? cloneJson(token))));
   return { actor, tokens };

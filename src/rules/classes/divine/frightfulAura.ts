@@ -53,7 +53,7 @@ export function applyFrightfulAuraSave(tokens: Token[], currentId: string, conte
     fearVisible: source.hidden !== true && canSee(creature, source),
     sourceId: source.id,
     until: context.time + 60,
-  } as Affliction;
+  };
   const before = (afflictionList(creature.resources) ?? []).filter((entry) => entry.key === "angelFear" && entry.sourceId === source.id);
   const effect = { dc, affliction, before: cloneJson(before), successKeeps: false };
   const check: RollCheck = { kind: "save", index: 4, context: { againstCondition: "Frightened", saveSourceId: source.id } };

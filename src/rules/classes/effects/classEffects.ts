@@ -5,6 +5,7 @@ import { cloneJson, ownEntry } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { magicState, type SlotPool } from "../../../campaign/tokens/tokenMagic";
+import { isTokenTravel } from "../../../campaign/tokens/featureRecords";
 import { afflictionList, resourceState, type ActiveEffect, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { hasWildResurgence } from "../../character/creatures/beastForm";
@@ -47,7 +48,6 @@ export const fearSightApplies = (affliction: { key: string; blockedFear?: boolea
 const alterations = ["swim", "fly", "sight", "escape"];
 /** Starry Form's constellations, in their order. */
 export const constellations: readonly string[] = Object.freeze(["Archer", "Chalice", "Dragon"]);
-const travelModes = ["walk", "swim", "climb", "fly"] as const;
 /** The effects paid with Sorcery Points once their own use is spent, and how many. */
 export const effectSorceryCosts: Readonly<Record<string, number>> = Object.freeze({ dragonWings: 3, tranceOrder: 5 });
 const sorceryCosts = effectSorceryCosts;
@@ -124,11 +124,9 @@ export function applyClassEffect(token: Token, action: FeatureAction, context: R
 function setTravel(token: Token, action: FeatureAction): Token {
   const mode = text(action.mode);
   const speeds = ownSpeeds(token);
-  if (!travelModes.includes(mode as (typeof travelModes)[number]) || ownEntry(speeds as Record<string, number>, mode) === undefined) {
-    fail(movementModeMessage);
-  }
+  if (!isTokenTravel(mode) || ownEntry(speeds as Record<string, number>, mode) === undefined) return fail(movementModeMessage);
   const next = { ...token };
-  bump(next).travel = mode as TokenResources["travel"];
+  bump(next).travel = mode;
   return next;
 }
 

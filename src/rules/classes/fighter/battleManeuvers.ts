@@ -242,7 +242,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
     if (encounter && encounter.currentId !== actor.id) fail("Use this maneuver on your own turn.");
   };
   const spendUse = (key: string) => {
-    if (resourceRemaining({ ...actor, resources } as Token, key) < 1) fail(notEnoughUsesMessage);
+    if (resourceRemaining({ ...actor, resources }, key) < 1) fail(notEnoughUsesMessage);
     resources.spent = { ...resources.spent, [key]: (resources.spent[key] ?? 0) + 1 };
   };
   const spendPool = (pool: ActionPool) => {
@@ -551,7 +551,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
         fail("Choose a different creature within 5 ft. of the first target and your melee reach.");
       }
       actor = recordDamageRoll(actor, { label: "Sweeping Attack damage", expression: `1d${sides}`, dice, bonus: 0, total: dice[0], targetId: second!.id, source: { critical: false } }, context.time, newId);
-      const swept = cloneJson(actor.inspiration!.damage!) as DamageRoll;
+      const swept = cloneJson(actor.inspiration!.damage!);
       swept.applied = ["maneuver"];
       sealRoll(actor, swept);
       actor = { ...actor, inspiration: { ...actor.inspiration!, damage: swept } };

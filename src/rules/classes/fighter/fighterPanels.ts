@@ -9,7 +9,6 @@ import { isBanneret } from "./banneret";
 import { isBattleMaster } from "./battleState";
 import { hasPsionicSubclass } from "./psiState";
 
-const record = (token: Parameters<typeof resourceState>[0], field: "arcane" | "battle") => (resourceState(token)[field] ?? {}) as Record<string, unknown>;
 const carries = (token: Parameters<typeof tokenAfflictions>[0], key: string) => tokenAfflictions(token).some((a) => a.key === key);
 
 export const fighterPanels: ClassPanelRegistration = {
@@ -20,7 +19,7 @@ export const fighterPanels: ClassPanelRegistration = {
       handler: "onArcane",
       rank: 70,
       shortcut: (token, view) =>
-        record(token, "arcane").bramble !== undefined || view.others.some((t) => t.brambles || carries(t, "arcaneGrasp")) ? { label: "Remove Brambles" } : undefined,
+        resourceState(token).arcane?.bramble !== undefined || view.others.some((t) => t.brambles || carries(t, "arcaneGrasp")) ? { label: "Remove Brambles" } : undefined,
     },
     {
       panel: "ArcaneArcherPanel",
@@ -40,8 +39,8 @@ export const fighterPanels: ClassPanelRegistration = {
       rank: 110,
       shortcut: (token) => {
         if (isBattleMaster(token)) return { label: "Battle Maneuvers" };
-        const battle = record(token, "battle");
-        return battle.grant !== undefined || battle.moving !== undefined || battle.disarm !== undefined ? { label: "Resolve maneuver" } : undefined;
+        const battle = resourceState(token).battle;
+        return battle?.grant !== undefined || battle?.moving !== undefined || battle?.disarm !== undefined ? { label: "Resolve maneuver" } : undefined;
       },
     },
     { panel: "PsionicPanel", handler: "onPsionic", rank: 120, shortcut: (token) => (hasPsionicSubclass(token) ? { label: "Psionics" } : undefined) },

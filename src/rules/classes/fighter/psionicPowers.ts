@@ -84,7 +84,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
     return { actor, tokens };
   };
   const spendUse = (key: string, amount = 1) => {
-    if (resourceRemaining({ ...original!, resources } as Token, key) < amount) fail(notEnoughUsesMessage);
+    if (resourceRemaining({ ...original!, resources }, key) < amount) fail(notEnoughUsesMessage);
     resources.spent = { ...resources.spent, [key]: (resources.spent[key] ?? 0) + amount };
   };
   const spendPool = (pool: ActionPool, magic = false) => {

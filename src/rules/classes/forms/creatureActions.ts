@@ -12,7 +12,6 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { CreatureRecord } from "../../../campaign/tokens/featureRecords";
 import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
 import { afflictionList, resourceState } from "../../../campaign/tokens/tokenResources";
-import type { DamageRoll, RollVersion } from "../../../campaign/tokens/tokenInspiration";
 import { afflictionEscapeDc, afflictionsFullMessage, endHiding, isEscapable } from "../../character/statuses/afflictions";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
 import { beastSpecialActions, creatureDefenses, type BeastSpecialAction } from "../../character/creatures/creatureForms";
@@ -62,7 +61,6 @@ const triggerRefusal = "Choose an available creature action and confirm its trig
 const actionRefusal = "Confirm this creature action and its current trigger.";
 const riderRefusal = "Choose the creature hit by the current creature attack, before applying HP changes.";
 
-type AdjustableDamage = DamageRoll & { history?: RollVersion[] };
 
 function canAct(token: Token): boolean {
   return token.hp >= 1 && !isIncapacitated(effectiveStatuses(token)) && !token.resources?.pendingTest;
@@ -134,7 +132,7 @@ function recharge(actor: Token, action: FeatureAction, context: RulesContext, di
 /** Adds a creature attack's rider (condition, extra dice, grapple) to the saved damage roll and its target. */
 function rider(actor: Token, original: Token, tokens: Token[], action: FeatureAction, context: RulesContext, die: FeatureDie, newId: () => string): Token[] {
   // The roll is judged against the actor as it stood before this action touched it.
-  const damage = currentSavedDamage(original, context.time) as AdjustableDamage | undefined;
+  const damage = currentSavedDamage(original, context.time);
   const entry = beastAttackRider(actor, damage);
   const target = tokens.find((token) => token.id === action.targetId);
   const fits =
@@ -153,10 +151,11 @@ function rider(actor: Token, original: Token, tokens: Token[], action: FeatureAc
   const critical = isCriticalDamage(damage, "anyCritical");
   const [count, sides] = entry.extra ?? [0, 0];
   const extra = rollDice(die, critical ? count * 2 : count, sides, invalidCreatureDamageDieMessage);
-  const roll = actor.inspiration!.damage as AdjustableDamage;
+  const roll = actor.inspiration?.damage;
+  if (!roll) throw new Error(riderRefusal);
   const history = [...(roll.history ?? []), { label: roll.label, dice: [...roll.dice], bonus: roll.bonus, total: roll.total }];
   if (history.length > 10) throw new Error(damageRollFullMessage);
-  roll.history = history as RollVersion[];
+  roll.history = history;
   roll.applied = [...(roll.applied ?? []), "creature"];
   roll.dice = [...roll.dice, ...extra];
   roll.total += sum(extra);
@@ -256,7 +255,7 @@ function specialAction(actorIn: Token, tokens: Token[], action: FeatureAction, c
         const hold = beastGrapples.get(profile.beast.id as string);
         applyCreatureGrapple(actor, target, [...tokens.filter((t) => t.id !== target.id && t.id !== actor.id), actor, target], newId, hold);
       } else if (entry.key === "Web" && !defenses.conditionImmunities.includes("Restrained")) {
-        addAffliction(target, { id: newId(), key: "creatureWeb", sourceId: actor.id, until: openEndedTime, permanent: true, webHp: webHitPoints } as Affliction);
+        addAffliction(target, { id: newId(), key: "creatureWeb", sourceId: actor.id, until: openEndedTime, permanent: true, webHp: webHitPoints });
       } else if (entry.key === "Roar" && !defenses.conditionImmunities.includes("Frightened")) {
         const expiry = nextTurnExpiry(actor, context);
         addAffliction(target, { id: newId(), key: "creatureFear", sourceId: actor.id, until: context.time + 6, fearVisible: canSee(target, actor), expiry });
@@ -318,7 +317,7 @@ function creatureAction(actor: Token, tokens: Token[], action: FeatureAction, co
     const dealt = type === "Poison" || type === "Psychic" ? 0 : type === "Fire" ? damage.total * 2 : damage.total;
     const copy = target.id === actor.id ? actor : cloneJson(target);
     const left = webHitPointsLeft(web) - dealt;
-    copy.resources!.afflictions = afflictionList(copy.resources)!.flatMap((entry) => (entry.id !== web.id ? [entry] : left <= 0 ? [] : [{ ...entry, webHp: left } as Affliction]));
+    copy.resources!.afflictions = afflictionList(copy.resources)!.flatMap((entry) => (entry.id !== web.id ? [entry] : left <= 0 ? [] : [{ ...entry, webHp: left }]));
     copy.resources!.revision += 1;
     actor.resources = resourceState(actor);
     if (copy !== actor) actor.resources.revision += 1;

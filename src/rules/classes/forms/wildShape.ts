@@ -5,6 +5,7 @@ import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
+import { isFormTravel } from "../../../campaign/tokens/featureRecords";
 import { currentBeastForm, druidLevel, hasWildResurgence, isMoonDruid, wildShapeLimits, type WildShapeForm } from "../../character/creatures/beastForm";
 import { eligibleBeastForms, knownBeastForms } from "../../character/creatures/creatureForms";
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
@@ -22,7 +23,6 @@ import { availableSlots } from "../../character/spells/spellSlots";
 /** Wild Shape with every use spent. */
 export const noWildShapeUsesMessage = "No Wild Shape uses remain.";
 
-const travelModes = ["walk", "swim", "climb", "fly", "burrow"] as const;
 
 function commonChecks(token: Token): Token {
   if (!token.sheet?.builder || !wildShapeLimits(token).enabled) throw new Error("Wild Shape requires a level 2 Druid.");
@@ -74,9 +74,8 @@ function learn(token: Token, action: FeatureAction, context: RulesContext): Toke
 function travel(token: Token, action: FeatureAction): Token {
   const beast = currentBeastForm(token);
   const mode = action.mode;
-  const known = typeof mode === "string" && (travelModes as readonly string[]).includes(mode);
-  if (!beast || !known || !((beast.speeds[mode as string] ?? 0) > 0)) throw new Error(movementModeUnavailableMessage);
-  token.resources!.form!.travel = mode as WildShapeForm["travel"];
+  if (!beast || !isFormTravel(mode) || !((beast.speeds[mode] ?? 0) > 0)) throw new Error(movementModeUnavailableMessage);
+  token.resources!.form!.travel = mode;
   token.resources!.lastUse = `${beast.name}: ${mode}`;
   return token;
 }

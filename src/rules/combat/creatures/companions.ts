@@ -96,7 +96,7 @@ export function refreshCompanion(companion: Token, summoner: Token): Token {
     nextBond.used = {};
   }
   nextBond = bondRow(bond.kind)?.refresh?.(nextBond, summoner, level) ?? nextBond;
-  const stored = companion.sheet as Record<string, unknown> | undefined;
+  const stored = companion.sheet;
   const sheetSame =
     stored !== undefined &&
     Object.keys(sheet).every((key) => key in stored) &&
@@ -112,7 +112,7 @@ export function refreshCompanion(companion: Token, summoner: Token): Token {
     proficiency: block.bonus,
     initiativeBonus: form ? form.initiative - formMod(1) : 0,
     savingProficiencies: form ? [0, 1, 2, 3, 4, 5].filter((index) => (form.saves[index] ?? 0) > formMod(index)) : [],
-    sheet: sheetSame ? companion.sheet : (sheet as Token["sheet"]),
+    sheet: sheetSame ? companion.sheet : sheet,
     resources: { ...companion.resources, bond: nextBond },
   };
   // Only the fields written above can differ; the sheet was compared field by field.
@@ -135,7 +135,7 @@ const dismissedOnDeath = (kind: string) => kind === "familiar" || kind === "stee
 const companionEffects = featureReaders.companionEffects;
 
 const temporaryHp = (token: Token) => token.sheet?.temporaryHp ?? 0;
-const withTemporary = (token: Token, value: number): Token => ({ ...token, sheet: { ...(token.sheet ?? {}), temporaryHp: value } as Token["sheet"] });
+const withTemporary = (token: Token, value: number): Token => ({ ...token, sheet: { ...(token.sheet ?? {}), temporaryHp: value } });
 
 function expires(token: Token, bond: CompanionBond, summoner: Token | undefined, time: number): boolean {
   if (!summoner) return true;
@@ -181,7 +181,7 @@ function syncCompanion(token: Token, summoner: Token | undefined, time: number):
     const { deadAt: _d, revivesAt: _r, ...rest } = bond;
     bond = { ...rest, dismissed: false };
     const { combat: _combat, statuses: _statuses, ...living } = next;
-    next = { ...living, hp: next.maxHp } as Token;
+    next = { ...living, hp: next.maxHp };
   }
   if (next.hp < 1 && bond.deadAt === undefined) {
     bond = { ...bond, deadAt: time, ...(dismissedOnDeath(bond.kind) ? { dismissed: true } : {}) };

@@ -23,7 +23,7 @@ export function resolveMovementMode(campaign: Campaign, tokenId: string, mode: s
   const moved = applyMovementMode(token, mode, expected);
   const swap = (t: Token): Token => {
     if (t.id !== tokenId) return t;
-    const out = { ...t } as Token;
+    const out = { ...t };
     if (moved.movementMode === undefined || currentMovementMode(moved) === "walk") delete out.movementMode;
     else out.movementMode = moved.movementMode;
     return out;

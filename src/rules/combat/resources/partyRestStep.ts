@@ -81,7 +81,7 @@ export function resolvePartyRestStep(table: PartyRestTable, action: PartyRestAct
   if (action.type === "roll") {
     const rolls = rollRestHitDie(token, waiting.kind, participant.rolls ?? [], action.die, action.expectedRolls, sources.die);
     participants[index] = { ...participant, rolls };
-    const entry = shortRestActivity(token, rolls[rolls.length - 1], sources.newId) as ActivityEntry;
+    const entry = shortRestActivity(token, rolls[rolls.length - 1], sources.newId);
     return { campaign, rest: { ...waiting, participants }, bindings, entry };
   }
   participants[index] = { ...participant, confirmed: true, choice: action.choice };

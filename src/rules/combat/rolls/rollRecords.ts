@@ -21,7 +21,6 @@ import {
   sealRoll,
   type BoostableRoll,
   type DamageRollInput,
-  type SavedTest,
 } from "../../character/rolls/savedRolls";
 import { attackList } from "../attacks/attackProfiles";
 import type { HealthAction } from "../health/health";
@@ -73,7 +72,7 @@ function clearedInspiration(token: Token, keepDamage: boolean): NonNullable<Toke
 
 /** The fields of a new saved test in their stored order, sealed to the token as it is. */
 function newTestRoll(token: Token, lead: Partial<TestRoll>, body: Omit<TestRoll, "classBinding" | "guard" | "grantId">, time: number): TestRoll {
-  const test = { ...lead, ...body, classBinding: "", guard: "" } as TestRoll;
+  const test: TestRoll = { ...lead, ...body, classBinding: "", guard: "" };
   sealRoll(token, test);
   const grant = heldInspirationGrant(token, time);
   if (grant) test.grantId = grant.id;
@@ -170,7 +169,7 @@ export function recordSaveTest(tokenBefore: Token, tokenAfter: Token, command: H
       mode: modifiers.mode,
     },
     timing.time,
-  ) as SavedTest;
+  );
   test.combat = {
     before: {
       hp: tokenBefore.hp,
