@@ -72,6 +72,16 @@ describe("creature profiles and recharge state", () => {
     expect(creatureState(again)).toEqual({ profile: "form:wolf:1200", expended: [], rechargeTurns: {}, ink: { until: 700 } });
   });
 
+  it("gives a record of this form that lacks its lists (a hand-edited file) empty ones, keeping the rest", () => {
+    const same = shifted({}, { beastId: "drake", until: 600 });
+    for (const stored of [{ profile: "form:drake:600" }, { profile: "form:drake:600", expended: ["Breath"] }, { profile: "form:drake:600", rechargeTurns: { Breath: 1 }, ink: { until: 700 } }]) {
+      same.resources!.creature = stored as unknown as CreatureRecord;
+      const state = creatureState(same);
+      expect(state).toEqual({ expended: [], rechargeTurns: {}, ...stored });
+      expect([...expendedRechargeActions(same)]).toEqual(stored.expended ?? []);
+    }
+  });
+
   it("lists the attacks that recharge, then the form's special actions", () => {
     vi.spyOn(forms, "beastSpecialActions").mockReturnValue([{ key: "ink", recharge: 6 }, { key: "howl" }] as never);
     expect(rechargeActions(shifted({}, { beastId: "drake", until: 600 }))).toEqual([

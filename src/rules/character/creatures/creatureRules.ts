@@ -1,4 +1,4 @@
-import { cloneJson, storedRecord } from "../../../campaign/json";
+import { cloneJson, isRecord, storedRecord } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import type { BarbarianRecord, CreatureRecord, FormRecord } from "../../../campaign/tokens/featureRecords";
 import { classBuilder } from "../../../content/classes/builderRecords";
@@ -84,7 +84,11 @@ export function creatureProfile(token: Token): { beast: ProfileCreature; key: st
 export function creatureState(token: Token): CreatureState {
   const key = creatureProfile(token)?.key ?? "";
   const stored = storedRecord(token.resources?.creature);
-  if (stored && stored.profile === key) return stored as CreatureState;
+  if (stored && stored.profile === key) {
+    // A record of this creature that lacks a list the rules write (a hand-edited file) gets it empty, keeping the rest.
+    if (Array.isArray(stored.expended) && isRecord(stored.rechargeTurns)) return stored as CreatureState;
+    return { ...stored, expended: Array.isArray(stored.expended) ? stored.expended : [], rechargeTurns: isRecord(stored.rechargeTurns) ? stored.rechargeTurns : {} } as CreatureState;
+  }
   const fresh: CreatureState = { profile: key, expended: [], rechargeTurns: {} };
   if (stored?.ink !== undefined && stored.ink !== null) fresh.ink = stored.ink;
   return fresh;

@@ -71,6 +71,15 @@ describe("Monk hits", () => {
     expect(savedMonkHit(twice, 90)).toMatchObject({ time: 90, used: ["stunning", "openHand"] });
   });
 
+  it("reads a stored hit without its uses (a hand-edited file) as one no effect used yet", () => {
+    const token = monk();
+    const { used: _, ...bare } = hitOf(token);
+    const edited = refreshMonkHitGuard({ ...token, resources: { ...token.resources!, monk: { hit: bare as MonkHit } } });
+    const hit = savedMonkHit(edited, 90);
+    expect(hit).toMatchObject({ time: 90, used: [] });
+    expect(hitOf(markMonkHitUsed(edited, "stunning", hit!)).used).toEqual(["stunning"]);
+  });
+
   it("clears the hit with a new resources revision, and leaves a token without one unchanged", () => {
     const cleared = clearMonkHit(monk());
     expect(cleared.resources!.monk).toEqual({});

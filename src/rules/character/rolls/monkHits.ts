@@ -16,7 +16,10 @@ export type MonkHit = MonkHitRecord & {
 };
 
 function storedHit(token: Token): MonkHit | undefined {
-  return storedRecord(storedRecord(token.resources?.monk)?.hit) as MonkHit | undefined;
+  const hit = storedRecord(storedRecord(token.resources?.monk)?.hit);
+  if (!hit) return undefined;
+  // A hit stored without its uses (a hand-edited file) has used none.
+  return (Array.isArray(hit.used) ? hit : { ...hit, used: [] }) as MonkHit;
 }
 
 /**
