@@ -24,7 +24,7 @@ import type { RollMode } from "../pieces/controls/RollModeButtons";
 import { StatBlockView } from "../pieces/rulesText/StatBlockView";
 import type { Asset } from "../campaign/assets/asset";
 import { CombatSidecar, type CombatSection } from "../pieces/table/CombatSidecar";
-import { HitPointAmount, InspectorCharacter, SteadySpeedButton } from "./InspectorCharacter";
+import { HealthButtons, HitPointAmount, InspectorCharacter, SteadySpeedButton } from "./InspectorCharacter";
 import type { RollResult } from "../pieces/table/RollFeedbackToast";
 import { RollResultObserver } from "../pieces/table/RollResultObserver";
 import { TokenGroupSwitcher } from "../pieces/table/SceneGroups";
@@ -255,19 +255,6 @@ export function Inspector(props: InspectorProps) {
   const editable = canEditSheet && !preview;
 
   const amountInput = (label: string) => <HitPointAmount label={label} text={amountText} onText={changeAmount} />;
-  const healthButtons = (order: "heal-first" | "damage-first") => {
-    const heal = (
-      <button key="heal" type="button" className="text-button" disabled={healthDisabled} onClick={() => void adjust("heal")}>
-        Heal
-      </button>
-    );
-    const damage = (
-      <button key="damage" type="button" className="text-button" disabled={healthDisabled} onClick={() => void adjust("damage")}>
-        Damage
-      </button>
-    );
-    return order === "heal-first" ? [heal, damage] : [damage, heal];
-  };
   const speedControl = (text: string) =>
     steady ? (
       <SteadySpeedButton token={steady} className="speed-control">
@@ -385,7 +372,7 @@ export function Inspector(props: InspectorProps) {
           {!preview ? (
             <div className="inspector-health" role="group" aria-label="Vitals Controls">
               {amountInput("Vitals HP adjustment")}
-              {healthButtons("damage-first")}
+              <HealthButtons order="damage-first" disabled={healthDisabled} onAdjust={adjust} />
             </div>
           ) : null}
           <p>Temp {temporary}</p>

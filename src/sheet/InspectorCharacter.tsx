@@ -37,6 +37,21 @@ export const HitPointAmount = memo(function HitPointAmount({ label, text, onText
 export type OpenParts = { combat: boolean; details: boolean; status: boolean; vitals: boolean; armor: boolean; tools: boolean; deathSaves: boolean };
 export type BusyParts = { combat: boolean; turn: boolean; lair: boolean; restore: boolean };
 
+/** The quick Heal and Damage buttons, in the order their place shows them. */
+export function HealthButtons({ order, disabled, onAdjust }: { order: "heal-first" | "damage-first"; disabled: boolean; onAdjust: (kind: "heal" | "damage") => void }) {
+  const heal = (
+    <button key="heal" type="button" className="text-button" disabled={disabled} onClick={() => onAdjust("heal")}>
+      Heal
+    </button>
+  );
+  const damage = (
+    <button key="damage" type="button" className="text-button" disabled={disabled} onClick={() => onAdjust("damage")}>
+      Damage
+    </button>
+  );
+  return <>{order === "heal-first" ? [heal, damage] : [damage, heal]}</>;
+}
+
 export interface InspectorCharacterProps {
   /** The token as its looks read it: a roll or cast step's rewrite of its play state draws nothing here. */
   token: Token | undefined;
@@ -200,12 +215,7 @@ export const InspectorCharacter = memo(function InspectorCharacter(props: Inspec
           {!preview ? (
             <div className="inspector-health" role="group" aria-label="Health Controls">
               <HitPointAmount label="HP adjustment" text={amountText} onText={onAmountText} />
-              <button type="button" className="text-button" disabled={healthDisabled} onClick={() => onAdjust("heal")}>
-                Heal
-              </button>
-              <button type="button" className="text-button" disabled={healthDisabled} onClick={() => onAdjust("damage")}>
-                Damage
-              </button>
+              <HealthButtons order="heal-first" disabled={healthDisabled} onAdjust={onAdjust} />
             </div>
           ) : null}
           <div className="inspector-quick-vitals">
