@@ -155,7 +155,7 @@ function portalJump(work: Work, action: FeatureAction): string {
     const turn = actor.turn!;
     if (speed * (1 + turn.dashes) - turn.movement < half) throw new Error(refusal);
   }
-  const destination = validateDestination(actor, action.destination as Destination | undefined, destinationFeet.portal, mapTokens(work), work.options.canPlace);
+  const destination = validateDestination(actor, action.destination, destinationFeet.portal, mapTokens(work), work.options.canPlace);
   if (feet(actor, destination) > 10) {
     const nearHolder = mapTokens(work).some(
       (other) =>
@@ -251,7 +251,7 @@ function ingeniousMovement(work: Work, action: FeatureAction): string {
   if (!hasCartographyFeature(actor, "ingenious") || !move || move.time !== work.context.time || move.serial !== serial || !onMap(work, target) || isCannonByKey(target) || !withinFeet(actor, target, 30)) {
     throw new Error("Choose yourself or a willing creature within 30 ft. as part of this Flash of Genius.");
   }
-  const destination = validateDestination(target, action.destination as Destination | undefined, destinationFeet.ingenious, mapTokens(work), work.options.canPlace);
+  const destination = validateDestination(target, action.destination, destinationFeet.ingenious, mapTokens(work), work.options.canPlace);
   moveTo(work, target, destination);
   const after = actorOf(work);
   const resources = { ...resourceState(after) };
@@ -301,7 +301,7 @@ function safeHaven(work: Work, action: FeatureAction, die: FeatureDie): { lastUs
   if (!home || !target || (home.plane ?? defaultPlane) !== (target.plane ?? defaultPlane)) throw new Error("Choose a known map holder on the same plane.");
   const ids = new Set(target.tokens.map((token) => token.id));
   const there = work.tokens.filter((token) => ids.has(token.id) && token.id !== actor.id);
-  const destination = validateDestination(actor, action.destination as Destination | undefined, 120, there);
+  const destination = validateDestination(actor, action.destination, 120, there);
   const beside = there.some((other) => withinFeet(other, { ...destination, mapSize: actor.mapSize }, destinationFeet.safeHaven) && (other.id === creator.id || sharesAtlasSet(actor, other, work.state)));
   if (!beside) throw new Error("Choose a space within 5 ft. of your Cartographer or another map holder.");
   const hit = survivableHit(actor, action.incoming);

@@ -368,7 +368,7 @@ function createCannons(work: Work, action: FeatureAction, elsewhere: readonly To
     if (carried && request.size !== "Tiny") throw new Error("Only a Tiny cannon can be carried.");
     if (!carried) {
       const placed = positions.map((p, i) => ({ id: `placed-${i}`, x: p.x, y: p.y }) as Token);
-      positions.push(validateDestination(actor, request?.destination as Destination | undefined, 5, [...work.tokens, ...placed], work.canPlace));
+      positions.push(validateDestination(actor, request?.destination, 5, [...work.tokens, ...placed], work.canPlace));
     } else positions.push({ x: actor.x, y: actor.y });
   }
   for (const request of requests) {
@@ -448,7 +448,7 @@ function carry(work: Work, action: FeatureAction): void {
     moved.x = carrier.x;
     moved.y = carrier.y;
   } else {
-    const to = validateDestination(cannon, action.destination as Destination | undefined, 5, work.tokens, work.canPlace);
+    const to = validateDestination(cannon, action.destination, 5, work.tokens, work.canPlace);
     delete state.carrierId;
     moved.x = to.x;
     moved.y = to.y;

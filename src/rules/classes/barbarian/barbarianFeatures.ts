@@ -236,7 +236,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
     }
     const travellerIds = new Set(ids as string[]);
     const others = tokens.filter((token) => !travellerIds.has(token.id));
-    const destination = validateDestination(actor, action.destination as Destination, treeTravelFeet(long), others, canPlace);
+    const destination = validateDestination(actor, action.destination, treeTravelFeet(long), others, canPlace);
     const moves: { token: Token; place: Destination }[] = [];
     for (const entry of travellers) {
       const traveller = lookup(entry.id);

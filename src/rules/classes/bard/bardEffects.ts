@@ -30,7 +30,7 @@ import { recordTest, rollWithDmEffects } from "../../combat/rolls/featureRolls";
 import { type RollCheck } from "../../combat/rolls/rollEngine";
 import { applySpellAction } from "../../combat/spells/spellActions";
 import { encounterSerial, refreshTurn, trackedEncounter } from "../../combat/turns/turnState";
-import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
+import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureAction, type FeatureDie, type FeatureResult, type PlacementTest } from "../featureApplier";
 import { sum } from "../../../campaign/numbers";
 import { currentMapCreatureMessage, otherWithin60Message, rollDice } from "../tableResolution";
@@ -127,7 +127,7 @@ export function applyBardAction(
   const roll = (count: number, sides: number) => rollDice(die, count, sides, "Invalid Bard die.");
   const afflict = (target: Token, affliction: Affliction) => put(addAffliction(target, affliction, [affliction.key], olderEffectFirstMessage));
   const moveActor = (destination: unknown, rangeFeet: number, teleport: boolean) => {
-    const square = validateDestination(actor, destination as Destination | undefined, rangeFeet, list, canPlace);
+    const square = validateDestination(actor, destination, rangeFeet, list, canPlace);
     if (!teleport && (square.x !== actor.x || square.y !== actor.y)) {
       const reason = moveBlockReason(actor, scene ?? { ...openMap, tokens: list }, square.x, square.y, currentSpeed(actor, encumbrance));
       if (reason) fail(reason);

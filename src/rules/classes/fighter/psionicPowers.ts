@@ -25,7 +25,7 @@ import { hasPsionic, hasPsionicSubclass, hasTelekineticMaster, hasTelekineticThr
 import { isSameMoment, momentStamp, turnStamp } from "../../combat/turns/records";
 import { recordTest, rollWithDmEffects } from "../../combat/rolls/featureRolls";
 import { trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
-import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
+import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureApplier } from "../featureApplier";
 import { feetBetween, rollDice, within30Message } from "../tableResolution";
 import { afflictionEscapeDc, afflictionsFullMessage, fearOfSourceKeys } from "../../character/statuses/afflictions";
@@ -170,7 +170,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       if (!warrior()) fail("Telekinetic Movement requires Psi Warrior.");
       const target = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
       if (!target || target.id === actor.id || isCannonByKey(target) || feetBetween(actor, target) > psionicReach("move")!) fail("Choose another willing creature within 30 ft.");
-      const place = validateDestination(target!, action.destination as Destination, psionicMoveFeet("move"), tokens, canPlace);
+      const place = validateDestination(target!, action.destination, psionicMoveFeet("move"), tokens, canPlace);
       spendUse("psiMove");
       spendPool("action", true);
       const moved = cloneJson(target!);
@@ -297,7 +297,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
     case "teleport:move": {
       const teleport = storedRecord(psi.teleport);
       if (!soulknife(9) || !teleport || !isSameMoment(teleport, context)) fail("Roll Psychic Teleportation on this turn first.");
-      const place = validateDestination(actor, action.destination as Destination, teleport!.range as number, tokens, canPlace);
+      const place = validateDestination(actor, action.destination, teleport!.range as number, tokens, canPlace);
       actor.x = place.x;
       actor.y = place.y;
       withoutMoves(actor);
@@ -343,7 +343,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
               },
             };
           } else {
-            const place = validateDestination(struck, action.destination as Destination, psionicMoveFeet("strike"), tokens, canPlace);
+            const place = validateDestination(struck, action.destination, psionicMoveFeet("strike"), tokens, canPlace);
             struck = cloneJson(struck);
             setForcedPosition(struck, place);
           }

@@ -67,7 +67,7 @@ export const sharedMoonlightFeet = 10;
 
 function step(druid: Token, tokens: Token[], action: FeatureAction, context: RulesContext, canPlace: PlacementTest): { actor: Token; tokens: Token[] } {
   if (!moonStepUsable(druid)) throw new Error("Restore a Moonlight Step use first.");
-  const destination = validateDestination(druid, action.destination as Destination | undefined, moonlightStepFeet, tokens, canPlace);
+  const destination = validateDestination(druid, action.destination, moonlightStepFeet, tokens, canPlace);
   let ally: Token | undefined;
   let allyTo: Destination | undefined;
   if (action.allyId !== undefined) {

@@ -432,7 +432,7 @@ export function applyBeastMove(
     return { actor: next, tokens: tokens.map((token) => (token.id === next.id ? next : token)) };
   } else if (key === "leap") {
     if (movementLeft(actor, context) < 10) throw new Error("Leap requires 10 ft. of remaining movement.");
-    const to = validateDestination(actor, action.destination as Destination | undefined, 30, tokens, canPlace);
+    const to = validateDestination(actor, action.destination, 30, tokens, canPlace);
     actor = spendActionPool(actor, context, "bonus");
     if (actor.turn) actor = { ...actor, turn: { ...actor.turn, movement: actor.turn.movement + 10 } };
     actor = moveTo(actor, to);
@@ -447,7 +447,7 @@ export function applyBeastMove(
     const form = swimming.resources?.form;
     if (form) form.travel = "swim";
     else if (swimming.resources) swimming.resources.travel = "swim";
-    const to = validateDestination(actor, action.destination as Destination | undefined, currentSpeed(swimming, context.encumbrance === true), tokens, canPlace);
+    const to = validateDestination(actor, action.destination, currentSpeed(swimming, context.encumbrance === true), tokens, canPlace);
     const area: RuleArea = { id: newId(), kind: "ink", x: actor.x, y: actor.y, size: inkCloudFeet(beastId), until: context.time + 60, sourceId: actor.id };
     actor = spendActionPool(actor, context, "reaction");
     actor.resources = resourceState(actor);
