@@ -28,6 +28,7 @@ function joined(parts: readonly string[], length: number): string {
 }
 
 const wideUnit = /[\u0100-\uffff]/g;
+const anyWideUnit = /[\u0100-\uffff]/;
 const escaped = (unit: string) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, "0")}`;
 
 /** `JSON.stringify`'s text of values, reusing the text of objects seen before. */
@@ -58,7 +59,7 @@ export class JsonStringCache {
   /** `JSON.stringify` of a plain value, a key or a list of plain values, in one byte a character where asked. */
   private plain(value: unknown): string {
     const text = JSON.stringify(value);
-    if (!this.oneByte || typeof text !== "string") return text;
+    if (!this.oneByte || typeof value === "number" || typeof value === "boolean" || typeof text !== "string" || !anyWideUnit.test(text)) return text;
     // JSON's own punctuation is ASCII: a wide code unit can only stand inside a string.
     let count = 0;
     const out = text.replace(wideUnit, (unit) => {
