@@ -76,3 +76,24 @@ e2e("target picker: Enter on the Tokens list picks, No Target rolls untargeted, 
   expectTrue(errors.length === 0, errors.join("\n"));
   await page.context().close();
 });
+
+e2e("target picker: a long Tokens list scrolls inside the window, its Confirm Targets kept on the screen", async ({ browser, baseUrl }) => {
+  const workspace = wizard();
+  const scene = workspace.campaigns[0].scenes[0];
+  const scout = scene.tokens.find((token) => token.id === "scout")!;
+  for (let i = 0; i < 80; i++) scene.tokens.push({ ...scout, id: `crowd-${i}`, x: 25 + 50 * (i % 20), y: 25 + 50 * Math.floor(i / 20) });
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  await page.setViewportSize({ width: 1280, height: 720 });
+  const { picker } = await castFireBolt(page);
+  await picker.getByText("Tokens", { exact: true }).click();
+  const list = picker.locator(".token-target-list");
+  await list.getByRole("button", { name: /^Goblin Scout/ }).first().waitFor();
+  expectTrue(await list.evaluate((element) => element.scrollHeight > element.clientHeight), "the list scrolls inside the window");
+  const confirm = await picker.getByRole("button", { name: "Confirm Targets" }).boundingBox();
+  expectTrue(confirm !== null && confirm.y + confirm.height <= 720, `Confirm Targets ends at ${confirm && confirm.y + confirm.height}, below the 720 px window`);
+  // The last creature is reached by scrolling the list, and picked there.
+  await list.getByRole("button", { name: /^Goblin Scout/ }).last().click();
+  expectTrue((await picker.locator(".token-target-picked button").count()) === 1, "the last creature of the list is picked");
+  expectTrue(errors.length === 0, errors.join("\n"));
+  await page.context().close();
+});

@@ -92,6 +92,41 @@ describe("copy numbers of a whole scene at once", () => {
     }),
   );
 
+  const counted = (token: Token, scene: { tokens: readonly Token[] }) => {
+    const copy = tokenCopyIndex(token, scene);
+    return token.mapName ?? (copy > 1 ? `${titleCase(token.name)} (${copy})` : titleCase(token.name));
+  };
+  // A change of the table: one record replaced by an edited copy, or two places swapped.
+  const changeArb = fc.record({
+    at: fc.nat(),
+    edit: fc.oneof(
+      fc.record({ hp: fc.nat(9) }),
+      fc.record({ name: fc.constantFrom("goblin", "orc", "Orc ") }),
+      fc.record({ id: fc.constantFrom("a", "d", "h") }),
+      fc.record({ copyIndex: fc.constantFrom(undefined, 1, 4) }),
+      fc.record({ assetId: fc.constantFrom(undefined, "art", "other") }),
+      fc.record({ mapName: fc.constantFrom(undefined, "Boss") }),
+      fc.constant("swap" as const),
+    ),
+  });
+
+  it("names each list of a table changed a record at a time as counting it afresh", () => {
+    fc.assert(
+      fc.property(sceneArb.filter((list) => list.length >= 8), fc.array(changeArb, { maxLength: 8 }), (first, changes) => {
+        let tokens = first;
+        expect(tokens.map((token) => tokenDisplayName(token, { tokens }))).toEqual(tokens.map((token) => counted(token, { tokens })));
+        for (const { at, edit } of changes) {
+          const i = at % tokens.length;
+          const next = [...tokens];
+          if (edit === "swap") [next[i], next[(i + 1) % next.length]] = [next[(i + 1) % next.length], next[i]];
+          else next[i] = { ...next[i], ...edit };
+          tokens = next;
+          expect(tokens.map((token) => tokenDisplayName(token, { tokens }))).toEqual(tokens.map((token) => counted(token, { tokens })));
+        }
+      }),
+    );
+  });
+
   it("gives every token the number and the name the single lookups give", () => {
     fc.assert(
       fc.property(sceneArb, tokenArb, (tokens, other) => {

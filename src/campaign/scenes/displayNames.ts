@@ -39,7 +39,41 @@ function titleCaseOf(text: string): string {
 
 // Every view names all tokens of a scene on each change: the copy numbers of a token list are
 // counted once and its names kept while that list lives (records are never changed in place once shown).
-const sceneNames = new WeakMap<readonly Token[], { copies: Map<Token, number>; names: Map<Token, string> }>();
+const sceneNames = new WeakMap<readonly Token[], SceneNames>();
+type SceneNames = { copies: Map<Token, number>; names: Map<Token, string> };
+
+// The list named last: a change of the table replaces a record or two of it, so the next list is
+// mostly numbered as this one was.
+let lastNamed: { tokens: readonly Token[]; known: SceneNames } | undefined;
+
+// Whether every place holds a token of the same id, name, asset and set copy number as before: the
+// copy numbers, which read nothing else, are then the same place by place.
+function numberedAlike(before: readonly Token[], after: readonly Token[]): boolean {
+  if (before.length !== after.length) return false;
+  for (let i = 0; i < after.length; i++) {
+    const a = before[i];
+    const b = after[i];
+    if (a !== b && (a.id !== b.id || a.name !== b.name || a.assetId !== b.assetId || a.copyIndex !== b.copyIndex)) return false;
+  }
+  return true;
+}
+
+function namesOf(tokens: readonly Token[]): SceneNames {
+  const last = lastNamed;
+  let known: SceneNames;
+  if (last && numberedAlike(last.tokens, tokens)) {
+    known = { copies: new Map(), names: new Map() };
+    for (let i = 0; i < tokens.length; i++) {
+      const before = last.tokens[i];
+      known.copies.set(tokens[i], last.known.copies.get(before)!);
+      const name = last.known.names.get(before);
+      if (name !== undefined) known.names.set(tokens[i], name);
+    }
+  } else known = { copies: tokenCopyIndexes(tokens), names: new Map() };
+  sceneNames.set(tokens, known);
+  lastNamed = { tokens, known };
+  return known;
+}
 
 function displayName(token: Token, copy: number): string {
   const name = titleCase(token.name);
@@ -51,8 +85,7 @@ export function tokenDisplayName(token: Token, scene: { readonly tokens: readonl
   if (token.mapName !== undefined) return token.mapName;
   const tokens = scene.tokens;
   if (tokens.length < 8) return displayName(token, tokenCopyIndex(token, scene));
-  let known = sceneNames.get(tokens);
-  if (!known) sceneNames.set(tokens, (known = { copies: tokenCopyIndexes(tokens), names: new Map() }));
+  const known = sceneNames.get(tokens) ?? namesOf(tokens);
   const copy = known.copies.get(token);
   // A record that is not itself in the list (an edited copy) is counted on its own.
   if (copy === undefined) return displayName(token, tokenCopyIndex(token, scene));

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { newToken } from "../../campaign/tokens/token";
 import { TargetCheckbox } from "./TargetAdapters";
 import { TargetPickerProvider } from "./TargetPickerProvider";
+import { pickerTokenList } from "../../../test-support/pickerTokenList";
 
 afterEach(cleanup);
 
@@ -42,7 +43,7 @@ describe("a creature checklist's checkbox", () => {
     render(<Checklist />);
     fireEvent.click(box("Ash"));
     const picker = screen.getByRole("dialog", { name: "Select Target" });
-    fireEvent.click(picker.querySelector(".token-target-list")!.querySelectorAll("button")[1]!);
+    fireEvent.click(pickerTokenList(picker).querySelectorAll("button")[1]!);
     fireEvent.click(screen.getByRole("button", { name: "Confirm Targets" }));
     expect([box("Ash").checked, box("Birch").checked]).toEqual([false, true]);
   });

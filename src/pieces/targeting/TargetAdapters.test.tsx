@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { newToken } from "../../campaign/tokens/token";
 import { TargetCheckbox, TargetOptionButton } from "./TargetAdapters";
 import { TargetPickerProvider } from "./TargetPickerProvider";
+import { pickerTokenList } from "../../../test-support/pickerTokenList";
 
 afterEach(cleanup);
 
@@ -13,8 +14,8 @@ const creatures = names.map((name) => ({ id: name.toLowerCase(), name }));
 const tokens = creatures.map((c, i) => newToken(c.id, c.name, 25 + 50 * i, 25));
 
 const dialog = () => screen.getByRole("dialog", { name: "Select Target" });
-const listed = () => Array.from(dialog().querySelectorAll(".token-target-list button")).map((b) => b.textContent);
-const pickInList = (name: string) => fireEvent.click(within(dialog().querySelector(".token-target-list") as HTMLElement).getByRole("button", { name }));
+const listed = () => Array.from(pickerTokenList(dialog()).querySelectorAll("button")).map((b) => b.textContent);
+const pickInList = (name: string) => fireEvent.click(within(pickerTokenList(dialog())).getByRole("button", { name }));
 const confirm = () => fireEvent.click(screen.getByRole("button", { name: "Confirm Targets" }));
 
 function Checklist(props: { ids: string[]; maximum?: number; onToggle: (id: string) => void }) {

@@ -6,6 +6,7 @@ import type { Scene } from "../../campaign/scenes/scene";
 import { sampleWorkspace } from "../../campaign/workspace/workspace";
 import { MapCanvas } from "../../map/MapCanvas";
 import { TargetPickerProvider, useTargetPicker, type PickRequest, type TargetPickerBridge } from "./TargetPickerProvider";
+import { pickerTokenList } from "../../../test-support/pickerTokenList";
 
 afterEach(cleanup);
 
@@ -75,7 +76,7 @@ describe("target picker on the map", () => {
     expect(t.ringed()).toEqual(["mira", "thorne"]);
     expect(screen.getByText("2/3")).toBeTruthy();
     // The "Tokens" list is the same route: it picks too.
-    const list = screen.getByRole("dialog", { name: "Select Target" }).querySelector(".token-target-list")!;
+    const list = pickerTokenList(screen.getByRole("dialog", { name: "Select Target" }));
     fireEvent.click(Array.from(list.querySelectorAll("button")).find((b) => b.textContent?.startsWith("Goblin Scout"))!);
     expect(t.ringed()).toEqual(["mira", "thorne", "scout"]);
     fireEvent.keyDown(document.body, { key: "Enter" });
@@ -92,7 +93,7 @@ describe("target picker on the map", () => {
     t.press("scout");
     expect(t.ringed()).toEqual([]);
     expect(said()).toEqual(["Goblin Scout · Out of reach"]);
-    const scoutRow = Array.from(dialog.querySelectorAll(".token-target-list button")).find((b) => b.textContent?.startsWith("Goblin Scout"))!;
+    const scoutRow = Array.from(pickerTokenList(dialog).querySelectorAll("button")).find((b) => b.textContent?.startsWith("Goblin Scout"))!;
     expect(scoutRow.textContent).toContain("Out of reach");
     // The name and the reason are read apart.
     expect(screen.getByRole("button", { name: /^Goblin Scout, ?Out of reach$/ })).toBe(scoutRow);
@@ -216,6 +217,23 @@ describe("target picker on the map", () => {
 });
 
 describe("the Tokens list while a pick is open", () => {
+  it("holds no rows while folded; a press on Tokens opens it with every creature, and a second press folds it", () => {
+    render(
+      <TargetPickerProvider tokens={scene.tokens} scope="a">
+        <Opener request={{ ids }} onConfirm={vi.fn()} />
+      </TargetPickerProvider>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Open Pick" }));
+    const list = document.querySelector<HTMLDetailsElement>("details.token-target-list")!;
+    const rows = () => list.querySelectorAll("button").length;
+    expect([list.open, rows()]).toEqual([false, 0]);
+    const summary = list.querySelector("summary")!;
+    fireEvent.click(summary);
+    expect([list.open, rows()]).toEqual([true, ids.length]);
+    fireEvent.click(summary);
+    expect([list.open, rows()]).toEqual([false, 0]);
+  });
+
   // Rows are drawn again only when what they show changes; every such change must still reach them.
   it("follows each pick, a renamed creature and a creature that leaves, row by row", () => {
     const tree = (tokens: Scene["tokens"]) => (
@@ -225,6 +243,7 @@ describe("the Tokens list while a pick is open", () => {
     );
     const view = render(tree(scene.tokens));
     fireEvent.click(screen.getByRole("button", { name: "Open Pick" }));
+    pickerTokenList();
     const rows = () => Array.from(document.querySelectorAll(".token-target-list button")).map((b) => `${b.textContent}${b.getAttribute("aria-pressed") === "true" ? " *" : ""}`);
     const row = (name: string) => Array.from(document.querySelectorAll<HTMLButtonElement>(".token-target-list button")).find((b) => b.textContent === name)!;
     const before = rows();

@@ -327,6 +327,8 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; scen
   const refusedName = props.refused !== undefined && byId.has(props.refused) ? byId.get(props.refused) : undefined;
   // Opened from the keyboard, the token list opens with the focus on its first choice, so the keys go on in the picker.
   const [keyboard] = useState(lastInputWasKeyboard);
+  // The rows are drawn only while the list is open: a hundred creatures cost the opening of every pick otherwise.
+  const [listOpen, setListOpen] = useState(keyboard);
   const list = useRef<HTMLDetailsElement>(null);
   const rows = useRef(new Map<string, { name: string | undefined; picked: boolean; reason: string | undefined; pick: (id: string) => void; element: ReactElement }>());
   useEffect(() => {
@@ -359,9 +361,17 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; scen
           {`${refusedName} · ${reasonOf(props.refused!)}`}
         </p>
       ) : null}
-      <details ref={list} className="token-target-list" open={keyboard}>
-        <summary>Tokens</summary>
-        {eligible.map((id) => {
+      <details ref={list} className="token-target-list" open={listOpen} onToggle={(event) => setListOpen(event.currentTarget.open)}>
+        {/* The summary opens the list itself, so its rows are there as it opens rather than a task later. */}
+        <summary
+          onClick={(event) => {
+            event.preventDefault();
+            setListOpen((open) => !open);
+          }}
+        >
+          Tokens
+        </summary>
+        {listOpen ? eligible.map((id) => {
           // A row whose name, pick and reason are as last drawn is the same element, which React passes
           // over: a pick among a hundred creatures draws the rows it changes, and adds no component per row.
           const name = byId.get(id);
@@ -372,7 +382,7 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; scen
           const element = targetListRow(id, name, picked, reason, props.pick);
           rows.current.set(id, { name, picked, reason, pick: props.pick, element });
           return element;
-        })}
+        }) : null}
       </details>
       <div className="token-target-confirm">
         {session.allowNone ? (

@@ -5,6 +5,7 @@ import { sampleWorkspace } from "../../campaign/workspace/workspace";
 import { MapCanvas } from "../../map/MapCanvas";
 import { TargetPickerProvider } from "./TargetPickerProvider";
 import { optionItems, TargetSelect } from "./TargetSelect";
+import { pickerTokenList } from "../../../test-support/pickerTokenList";
 
 afterEach(cleanup);
 
@@ -31,7 +32,7 @@ describe("TargetSelect", () => {
       </TargetPickerProvider>,
     );
     fireEvent.click(screen.getByRole("button", { name: "Mira, Creature" }));
-    const list = screen.getByRole("dialog", { name: "Select Target" }).querySelector(".token-target-list")!;
+    const list = pickerTokenList(screen.getByRole("dialog", { name: "Select Target" }));
     expect(Array.from(list.querySelectorAll("button")).map((b) => b.textContent)).toEqual(["Mira", "Goblin Scout"]);
     const scout = container.querySelector('[data-token="scout"]')!;
     fireEvent.pointerDown(scout, { button: 0, clientX: 875, clientY: 275, pointerId: 1 });
@@ -82,7 +83,7 @@ describe("TargetSelect as a drop-in list", () => {
       </TargetPickerProvider>,
     );
     fireEvent.click(screen.getByRole("button", { name: "Choose, Ward" }));
-    const list = screen.getByRole("dialog", { name: "Select Target" }).querySelector(".token-target-list")!;
+    const list = pickerTokenList(screen.getByRole("dialog", { name: "Select Target" }));
     fireEvent.click(Array.from(list.querySelectorAll("button")).find((b) => b.textContent === "Goblin Scout")!);
     fireEvent.click(screen.getByRole("button", { name: "Confirm Targets" }));
     expect(seen).toEqual(["scout"]);

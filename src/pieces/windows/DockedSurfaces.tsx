@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useState, type Dispatch, type ReactNode, type SetStateAction } from "react";
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useState, type Dispatch, type ReactNode, type SetStateAction } from "react";
 
 /** What a docked column offers the dialogs opened inside it. */
 export interface DockedSurfacesValue {
@@ -32,8 +32,10 @@ export function DockedSurfaces({ children }: { children: ReactNode }) {
     });
   }, [host, open]);
 
+  // Kept while it is the same, so that drawing the column again reaches no reader of it.
+  const value = useMemo(() => ({ host, open, setOpen }), [host, open]);
   return (
-    <DockedSurfacesContext.Provider value={{ host, open, setOpen }}>
+    <DockedSurfacesContext.Provider value={value}>
       {children}
       <div className="dock-surface-host" ref={ref} />
     </DockedSurfacesContext.Provider>

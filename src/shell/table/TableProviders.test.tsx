@@ -11,6 +11,7 @@ import { WorkspaceStore } from "../workspace/workspaceStore";
 import { TableLevelUpPrompt, TableProviders } from "./TableProviders";
 import { playRole } from "./viewModel";
 import { withSceneToken } from "../../../test-support/workspaceTokens";
+import { pickerTokenList } from "../../../test-support/pickerTokenList";
 
 // The prompt's draws, with the tokens it was handed.
 const promptDraws = vi.hoisted(() => [] as string[][]);
@@ -101,6 +102,7 @@ describe("TableProviders' picker and movement modes", () => {
     // The pick window names a token renamed while it is open, and keeps its names through a hit point change.
     let answer: Promise<string[] | undefined> | undefined;
     act(() => void (answer = bridge.current.ask!({ ids: ["mira", "scout"], multiple: false })));
+    pickerTokenList();
     act(() => store.set(withSceneToken(store.current!, "mira", { mapName: "Mira the Swift" })));
     act(() => store.set(withSceneToken(store.current!, "mira", { hp: 3 })));
     expect(screen.getByRole("button", { name: "Mira the Swift" })).toBeTruthy();
