@@ -45,7 +45,6 @@ import { useStableCallback } from "../pieces/controls/useStableCallback";
 import { sameApartFromPlayState, sameApartFromRollState, sameSceneApartFromPlayState } from "./model/steadyToken";
 import { useSteady } from "./useSteady";
 
-
 type Answer = Promise<boolean> | boolean;
 
 // The column's parts that show who the token is, and none of what play steps rewrite (pending rolls,
@@ -56,7 +55,6 @@ const sameTokenInLooks = (before: Token | undefined, after: Token | undefined) =
 const sameTokenInVitals = (before: Token | undefined, after: Token | undefined) => before !== undefined && after !== undefined && sameApartFromRollState(before, after);
 const sameSceneInLooks = (before: Scene | undefined, after: Scene | undefined) => before !== undefined && after !== undefined && sameSceneApartFromPlayState(before, after);
 const noAssets: readonly Asset[] = [];
-
 
 export interface InspectorProps {
   token?: Token;

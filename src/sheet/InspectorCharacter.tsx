@@ -233,5 +233,6 @@ export const InspectorCharacter = memo(function InspectorCharacter(props: Inspec
           </div>
         </>
       )}
-    </section>  );
+    </section>
+  );
 });

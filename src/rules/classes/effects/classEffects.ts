@@ -124,7 +124,7 @@ export function applyClassEffect(token: Token, action: FeatureAction, context: R
 function setTravel(token: Token, action: FeatureAction): Token {
   const mode = text(action.mode);
   const speeds = ownSpeeds(token);
-  if (!isTokenTravel(mode) || ownEntry(speeds as Record<string, number>, mode) === undefined) return fail(movementModeMessage);
+  if (!isTokenTravel(mode) || ownEntry(speeds, mode) === undefined) return fail(movementModeMessage);
   const next = { ...token };
   bump(next).travel = mode;
   return next;
