@@ -20,7 +20,7 @@ import { hasElementalAttunement, hasMonkFocus, hasMysticRecovery, isMonkSubclass
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
-import { pendingStrideCreatures, startStride } from "./destructiveStride";
+import { destructiveStrideMost, pendingStrideCreatures, startStride } from "./destructiveStride";
 import { applyHealthCommand } from "../../combat/health/health";
 import { monkHitRecord } from "./monkHitRecords";
 import { currentFlurry, enhanceFlurry, flurryStrikes, startFlurry, useFlurryHealing } from "./monkFlurry";
@@ -248,7 +248,7 @@ export function applyElementalStrike(
   resources.revision += 1;
   monk.resources = resources;
   if (action.key === "destructiveStride") {
-    if (rows.length > 20) fail("Choose up to 20 creatures at a time.");
+    if (rows.length > destructiveStrideMost) fail("Choose up to 20 creatures at a time.");
     const type = action.damageType;
     const pending = pendingStrideCreatures(actor, context);
     if (!hasElementalAttunement(actor, 17) || typeof type !== "string" || !monkElementTypes.includes(type) || !rows.every((row) => pending.includes(row.id))) {
