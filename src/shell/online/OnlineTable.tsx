@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from "react";
 import type { CampaignSnapshot } from "../../../host/bridgeTypes";
-import { type Campaign, campaignTokens } from "../../campaign/campaigns/campaign";
+import { type Campaign, campaignTokens, unreadableCampaignMessage } from "../../campaign/campaigns/campaign";
 import { pickControlledToken } from "../../campaign/tokens/controlledToken";
 import type { Scene } from "../../campaign/scenes/scene";
 import type { Workspace } from "../../campaign/workspace/workspace";
@@ -18,7 +18,7 @@ import { startsAtCaster } from "../../rules/combat/spells/areaCover";
 import { createId } from "../../campaign/randomSource";
 import type { StatBlockPickerRequest } from "../handlers/tableHandlerContext";
 import { sessionErrorText } from "../../pieces/host/sessionErrorText";
-import { checkSnapshot, unreadableCampaignMessage } from "./snapshotCheck";
+import { checkSnapshot } from "./snapshotCheck";
 import { snapshotFields } from "../../pieces/host/snapshotFields";
 import type { Session } from "./useSession";
 import type { TableHandlers } from "../table/useTableHandlers";

@@ -10,6 +10,9 @@ import type { PlacementTest } from "../featureApplier";
 import { unavailableSlotMessage } from "../../character/derived/predicates";
 import type { ArtificeRegistry } from "../../../campaign/campaigns/artificeRecord";
 
+/** The refusal of an item handed to a creature whose inventory would not be valid. */
+const recipientRefusedMessage = "The recipient cannot receive this item.";
+
 /** The campaign's created-item registry, as the frame passes it through. */
 export type ArtificeState = NonNullable<Campaign["artifice"]>;
 
@@ -58,11 +61,11 @@ export function spendPaymentSlot(token: Token, payment: unknown, message = unava
   return { token: { ...token, magic: { ...magic, createdSlots: pools, revision: magic.revision + 1 } }, level };
 }
 
-/** Refuses when any token's inventory is invalid: the actor's own first problem, else "The recipient cannot receive this item.". */
+/** Refuses when any token's inventory is invalid: the actor's own first problem, else `recipientRefusedMessage`. */
 export function assertInventoriesValid(tokens: readonly Token[], actorId: string): void {
   for (const token of tokens) {
     const problems = token.sheet ? validateInventory({ role: token.role, sheet: token.sheet }) : [];
-    if (problems.length > 0) throw new Error(token.id === actorId ? problems[0] : "The recipient cannot receive this item.");
+    if (problems.length > 0) throw new Error(token.id === actorId ? problems[0] : recipientRefusedMessage);
   }
 }
 
