@@ -212,6 +212,9 @@ export interface ClassReaderRows {
   // Rule areas.
   /** How the rule areas of a kind the folder's features make cover the map, and what they mark on a token inside. */
   ruleAreas?: readonly RuleAreaRow[];
+  // Turn actions.
+  /** Whether a feature of the folder gives the creature a Dash and a Disengage as a Bonus Action. */
+  bonusDashDisengage?: (token: Token) => boolean;
 }
 
 /** A kind of rule area a feature makes: the points it covers, and the flag it sets on a token it covers. */
@@ -389,6 +392,9 @@ export interface FeatureReaders {
   mapLight(token: Token): MapLight;
   /** The row of a rule area's kind, or nothing for a kind that covers nothing. */
   ruleArea(kind: string): RuleAreaRow | undefined;
+  // Turn actions.
+  /** Whether any folder's feature gives the creature a Dash and a Disengage as a Bonus Action. */
+  bonusDashDisengage(token: Token): boolean;
 }
 
 // Form attacks.
@@ -474,6 +480,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const initiativeDice = has("initiativeDice");
   const statBlocks = has("formStatBlock");
   const lightOf = mapLightOf(rows.flatMap((row) => row.mapLight ?? []));
+  const bonusMoves = has("bonusDashDisengage");
   const areaRows = new Map(rows.flatMap((row) => row.ruleAreas ?? []).map((row) => [row.kind as string, row]));
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
@@ -561,6 +568,8 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     mapLight: lightOf,
     // Rule areas.
     ruleArea: (kind) => areaRows.get(kind),
+    // Turn actions.
+    bonusDashDisengage: (token) => bonusMoves.some((row) => row.bonusDashDisengage(token)),
   };
 }
 

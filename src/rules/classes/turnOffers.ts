@@ -5,8 +5,9 @@ import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import type { TurnRecord } from "../../campaign/tokens/turnRecord";
 import { currentSpeed } from "../character/derived/currentSpeed";
-import { hasBonusDashDisengage, hasCondition, hasPersistentRage } from "../character/derived/predicates";
+import { hasCondition, hasPersistentRage } from "../character/derived/predicates";
 import { cannotAct } from "../combat/attacks/attackGrantHelpers";
+import { featureReaders } from "./classReaderRegistry";
 
 /** The turn actions open to a token now, before the panel's own state is counted. */
 export interface TurnOffers {
@@ -43,6 +44,6 @@ export function turnOffers(token: Token, context: RulesContext, turn: TurnRecord
     stand: prone && !unconscious && speed !== 0,
     prone: !prone && speed !== 0,
     rageExtension: token.resources?.rage === true && !hasPersistentRage(token),
-    bonusMoves: hasBonusDashDisengage(token),
+    bonusMoves: featureReaders.bonusDashDisengage(token),
   };
 }
