@@ -215,6 +215,9 @@ export interface ClassReaderRows {
   // Turn actions.
   /** Whether a feature of the folder gives the creature a Dash and a Disengage as a Bonus Action. */
   bonusDashDisengage?: (token: Token) => boolean;
+  // Condition saves.
+  /** Whether a feature of the folder gives the creature Advantage on a save against that condition. */
+  conditionSaveAdvantage?: (token: Token, condition: string) => boolean;
 }
 
 /** A kind of rule area a feature makes: the points it covers, and the flag it sets on a token it covers. */
@@ -395,6 +398,9 @@ export interface FeatureReaders {
   // Turn actions.
   /** Whether any folder's feature gives the creature a Dash and a Disengage as a Bonus Action. */
   bonusDashDisengage(token: Token): boolean;
+  // Condition saves.
+  /** Whether any folder's feature gives the creature Advantage on a save against that condition. */
+  conditionSaveAdvantage(token: Token, condition: string): boolean;
 }
 
 // Form attacks.
@@ -481,6 +487,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const statBlocks = has("formStatBlock");
   const lightOf = mapLightOf(rows.flatMap((row) => row.mapLight ?? []));
   const bonusMoves = has("bonusDashDisengage");
+  const conditionSaves = has("conditionSaveAdvantage");
   const areaRows = new Map(rows.flatMap((row) => row.ruleAreas ?? []).map((row) => [row.kind as string, row]));
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
@@ -570,6 +577,8 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     ruleArea: (kind) => areaRows.get(kind),
     // Turn actions.
     bonusDashDisengage: (token) => bonusMoves.some((row) => row.bonusDashDisengage(token)),
+    // Condition saves.
+    conditionSaveAdvantage: (token, condition) => conditionSaves.some((row) => row.conditionSaveAdvantage(token, condition)),
   };
 }
 

@@ -3,7 +3,8 @@
 // Draconic and Aberrant sorcerers, the Great Old One, Celestial and Fiend patrons and the Necromancer;
 // on d20 tests Trance of Order's minimum and its denial of Advantage to attacks on the Sorcerer,
 // Extended Spell and Eldritch Mind; how the hit-point rules treat the Arcane Ward and Bastion of Law;
-// Hurl Through Hell taking its target off the table.
+// Hurl Through Hell taking its target off the table; an Aberrant Sorcerer's Advantage on saves against
+// being Charmed or Frightened.
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
@@ -91,4 +92,7 @@ export const arcaneCastersReaders: ClassReaderRows = {
     { key: "arcaneWard", absorbsCreatorDamage: true },
     { key: "bastionLaw", heldByTarget: true },
   ],
+  // An Aberrant Sorcerer of level 6 or more saves with Advantage against being Charmed or Frightened.
+  conditionSaveAdvantage: (token, condition) =>
+    (condition === "Charmed" || condition === "Frightened") && builderRecords(token).some((record) => recordIs(record, "Sorcerer", 6, "Aberrant Sorcery")),
 };
