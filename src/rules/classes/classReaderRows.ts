@@ -218,6 +218,9 @@ export interface ClassReaderRows {
   // Condition saves.
   /** Whether a feature of the folder gives the creature Advantage on a save against that condition. */
   conditionSaveAdvantage?: (token: Token, condition: string) => boolean;
+  // Concentration.
+  /** Whether a feature of the folder keeps the creature's concentration through damage now: no check is asked. */
+  keepsConcentration?: (token: Token) => boolean;
 }
 
 /** A kind of rule area a feature makes: the points it covers, and the flag it sets on a token it covers. */
@@ -401,6 +404,9 @@ export interface FeatureReaders {
   // Condition saves.
   /** Whether any folder's feature gives the creature Advantage on a save against that condition. */
   conditionSaveAdvantage(token: Token, condition: string): boolean;
+  // Concentration.
+  /** Whether any folder's feature keeps the creature's concentration through damage now. */
+  keepsConcentration(token: Token): boolean;
 }
 
 // Form attacks.
@@ -488,6 +494,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const lightOf = mapLightOf(rows.flatMap((row) => row.mapLight ?? []));
   const bonusMoves = has("bonusDashDisengage");
   const conditionSaves = has("conditionSaveAdvantage");
+  const securedConcentration = has("keepsConcentration");
   const areaRows = new Map(rows.flatMap((row) => row.ruleAreas ?? []).map((row) => [row.kind as string, row]));
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
@@ -579,6 +586,8 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     bonusDashDisengage: (token) => bonusMoves.some((row) => row.bonusDashDisengage(token)),
     // Condition saves.
     conditionSaveAdvantage: (token, condition) => conditionSaves.some((row) => row.conditionSaveAdvantage(token, condition)),
+    // Concentration.
+    keepsConcentration: (token) => securedConcentration.some((row) => row.keepsConcentration(token)),
   };
 }
 

@@ -178,11 +178,6 @@ export function keepsConjurationConcentration(token: Creature): boolean {
   return conjurer && spellByName(label)?.school === "Conjuration";
 }
 
-/** Whether the creature's features keep its concentration through damage: no check is asked. */
-export function keepsConcentrationThroughDamage(token: Creature): boolean {
-  return keepsFaerieFireConcentration(token) || keepsConjurationConcentration(token);
-}
-
 /** The Rage's line among the rules in force, or nothing while not raging. */
 export function rageSummaryLine(token: Creature): string | undefined {
   return isRaging(token) ? `Rage: STR check/save advantage; Strength weapon damage +${rageDamageBonus(token)}; physical resistance` : undefined;

@@ -4,7 +4,7 @@
 // on d20 tests Trance of Order's minimum and its denial of Advantage to attacks on the Sorcerer,
 // Extended Spell and Eldritch Mind; how the hit-point rules treat the Arcane Ward and Bastion of Law;
 // Hurl Through Hell taking its target off the table; an Aberrant Sorcerer's Advantage on saves against
-// being Charmed or Frightened.
+// being Charmed or Frightened; a Conjurer's Conjuration spell kept through damage.
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
@@ -12,7 +12,7 @@ import { fiendishResilienceTypes } from "../../../content/abilities/damageTypes"
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
 import { choiceList, firstChoice, recordIs, type ClassReaderRows } from "../classReaderRows";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
-import { hasCondition } from "../../character/derived/predicates";
+import { hasCondition, keepsConjurationConcentration } from "../../character/derived/predicates";
 
 const INT = 3;
 const CHA = 5;
@@ -95,4 +95,6 @@ export const arcaneCastersReaders: ClassReaderRows = {
   // An Aberrant Sorcerer of level 6 or more saves with Advantage against being Charmed or Frightened.
   conditionSaveAdvantage: (token, condition) =>
     (condition === "Charmed" || condition === "Frightened") && builderRecords(token).some((record) => recordIs(record, "Sorcerer", 6, "Aberrant Sorcery")),
+  // A Conjurer of level 10 or more keeps a Conjuration spell through damage.
+  keepsConcentration: keepsConjurationConcentration,
 };
