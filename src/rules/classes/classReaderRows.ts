@@ -221,6 +221,9 @@ export interface ClassReaderRows {
   // Concentration.
   /** Whether a feature of the folder keeps the creature's concentration through damage now: no check is asked. */
   keepsConcentration?: (token: Token) => boolean;
+  // Loading.
+  /** Whether a feature of the folder frees this item, a weapon of that key, from its Loading. */
+  ignoresLoading?: (token: Token, weaponKey: string, item: InventoryItem) => boolean;
 }
 
 /** A kind of rule area a feature makes: the points it covers, and the flag it sets on a token it covers. */
@@ -407,6 +410,9 @@ export interface FeatureReaders {
   // Concentration.
   /** Whether any folder's feature keeps the creature's concentration through damage now. */
   keepsConcentration(token: Token): boolean;
+  // Loading.
+  /** Whether any folder's feature frees this item, a weapon of that key, from its Loading. */
+  ignoresLoading(token: Token, weaponKey: string, item: InventoryItem): boolean;
 }
 
 // Form attacks.
@@ -495,6 +501,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const bonusMoves = has("bonusDashDisengage");
   const conditionSaves = has("conditionSaveAdvantage");
   const securedConcentration = has("keepsConcentration");
+  const loadingFreed = has("ignoresLoading");
   const areaRows = new Map(rows.flatMap((row) => row.ruleAreas ?? []).map((row) => [row.kind as string, row]));
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
@@ -588,6 +595,8 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     conditionSaveAdvantage: (token, condition) => conditionSaves.some((row) => row.conditionSaveAdvantage(token, condition)),
     // Concentration.
     keepsConcentration: (token) => securedConcentration.some((row) => row.keepsConcentration(token)),
+    // Loading.
+    ignoresLoading: (token, weaponKey, item) => loadingFreed.some((row) => row.ignoresLoading(token, weaponKey, item)),
   };
 }
 
