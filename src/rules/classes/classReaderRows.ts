@@ -224,6 +224,9 @@ export interface ClassReaderRows {
   // Loading.
   /** Whether a feature of the folder frees this item, a weapon of that key, from its Loading. */
   ignoresLoading?: (token: Token, weaponKey: string, item: InventoryItem) => boolean;
+  // Death saves.
+  /** What a feature of the folder adds to the creature's death saves now (its other saves take it through the derived values). */
+  deathSaveBonus?: (token: Token) => number;
 }
 
 /** A kind of rule area a feature makes: the points it covers, and the flag it sets on a token it covers. */
@@ -413,6 +416,9 @@ export interface FeatureReaders {
   // Loading.
   /** Whether any folder's feature frees this item, a weapon of that key, from its Loading. */
   ignoresLoading(token: Token, weaponKey: string, item: InventoryItem): boolean;
+  // Death saves.
+  /** What every folder's features add to the creature's death saves now, summed. */
+  deathSaveBonus(token: Token): number;
 }
 
 // Form attacks.
@@ -502,6 +508,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const conditionSaves = has("conditionSaveAdvantage");
   const securedConcentration = has("keepsConcentration");
   const loadingFreed = has("ignoresLoading");
+  const deathSaveBonuses = has("deathSaveBonus");
   const areaRows = new Map(rows.flatMap((row) => row.ruleAreas ?? []).map((row) => [row.kind as string, row]));
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
@@ -597,6 +604,8 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     keepsConcentration: (token) => securedConcentration.some((row) => row.keepsConcentration(token)),
     // Loading.
     ignoresLoading: (token, weaponKey, item) => loadingFreed.some((row) => row.ignoresLoading(token, weaponKey, item)),
+    // Death saves.
+    deathSaveBonus: (token) => deathSaveBonuses.reduce((sum, row) => sum + row.deathSaveBonus(token), 0),
   };
 }
 

@@ -1,10 +1,10 @@
 // The Cleric's and the Paladin's rows in the combat readings: Sacred Weapon's bonus and Radiant for
 // its weapon, the physical resistances of Djinni's Escape and the War Domain at level 17, the
 // hold Abjure Foes puts on a Frightened creature's turn, and Holy Ward on saves against a Fiend or
-// an Undead, and Corona of Light's sunlight on the map.
+// an Undead, Corona of Light's sunlight on the map, and a Paladin's aura on death saves.
 import type { Token } from "../../../campaign/tokens/token";
 import { afflictionList } from "../../../campaign/tokens/tokenResources";
-import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
+import { activeFeatureEffect, auraSaveBonus } from "../../character/classFeatures/classFeatureReaders";
 import { hasClericDomain, hasCondition } from "../../character/derived/predicates";
 import type { ClassReaderRows, TurnHold } from "../classReaderRows";
 
@@ -45,4 +45,6 @@ export const divineReaders: ClassReaderRows = {
   ],
   // Corona of Light sheds sunlight.
   mapLight: [{ gives: "sunlit", holds: (token) => activeFeatureEffect(token, "coronaLight") !== undefined }],
+  // A Paladin's aura, its own or an ally's it stands in, adds to death saves as to every save.
+  deathSaveBonus: auraSaveBonus,
 };
