@@ -24,6 +24,7 @@ import type { TurnRecord } from "../../campaign/tokens/turnRecord";
 import type { IncomingWard, Ward } from "../../campaign/tokens/featureRecords";
 import type { RuleArea } from "../../campaign/scenes/ruleArea";
 import { isFamiliarLikeBond } from "../character/creatures/creatureForms";
+import type { CombatHealthGate, CombatHealthKey } from "../character/classFeatures/combatHealthGates";
 
 /** An attack a class feature gives, in the attack list's shape. */
 export interface FeatureAttack {
@@ -227,6 +228,9 @@ export interface ClassReaderRows {
   // Death saves.
   /** What a feature of the folder adds to the creature's death saves now (its other saves take it through the derived values). */
   deathSaveBonus?: (token: Token) => number;
+  // Combat-health gates.
+  /** Who may use each of the folder's combat-health features, by key (each key is one folder's; the gate registry lays them out). */
+  combatHealthGates?: Partial<Record<CombatHealthKey, CombatHealthGate>>;
 }
 
 /** A kind of rule area a feature makes: the points it covers, and the flag it sets on a token it covers. */

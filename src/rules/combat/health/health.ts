@@ -21,7 +21,7 @@ import { invalidDieMessage } from "../../../campaign/dice";
 import { absorbWithWards } from "./wards";
 import { featureReaders } from "../../classes/classReaderRegistry";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
-import { combatHealthKeys } from "../../character/classFeatures/combatHealthGates";
+import { combatHealthKeys } from "../../classes/combatHealthGateRegistry";
 import { noFeatureRows } from "../rolls/testRows";
 /** A `combat:action` health action. */
 export type HealthAction =
