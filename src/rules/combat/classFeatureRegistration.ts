@@ -183,6 +183,9 @@ export type SpellFormulaStep = (token: Token, cast: CastRecord, roll: SpellRollV
 /** A step after a cast at maximum damage, with the cast's slot level. */
 export type MaximisedCastStep = (token: Token, slotLevel: number, die: DieSource, newId: IdSource) => Token;
 
+/** Whether a feature makes a spell roll of the cast, of that kind ("damage", "customHealing" …) at this moment, take every die's maximum. */
+export type MaximisedRoll = (token: Token, cast: CastRecord, kind: string, timing: Pick<RulesContext, "encounter" | "time">) => boolean;
+
 /** The caster and the creatures a cast changed at once. */
 export interface CastResult {
   actor: Token;
@@ -478,6 +481,8 @@ export interface ClassFeatureRegistration {
   afterResourceCommand?: (token: Token, context: RulesContext) => Token;
   /** What casting at maximum damage costs the caster, in the registry's order. */
   maximisedCast?: MaximisedCastStep;
+  /** Whether its feature makes this roll of the cast take every die's maximum, instead of rolling. */
+  maximisedRoll?: MaximisedRoll;
   /** Its changes to a spell roll's formula, in `rank` order (the caster and cast are the roll's working copies). */
   spellFormula?: readonly Ranked<SpellFormulaStep>[];
   /** Right after a new cast: what the cast does at once to the creatures it names, or nothing. */
@@ -765,6 +770,11 @@ export function spellFormulaOf(registrations: readonly ClassFeatureRegistration[
 /** Every registration's step after a cast at maximum damage, run in the registry's order as one. */
 export function maximisedCastOf(registrations: readonly ClassFeatureRegistration[]): MaximisedCastStep {
   return chained(partsOf(registrations, "maximisedCast"));
+}
+
+/** Whether any registration makes the spell roll take every die's maximum. */
+export function maximisedRollOf(registrations: readonly ClassFeatureRegistration[]): MaximisedRoll {
+  return anyHolds(partsOf(registrations, "maximisedRoll"));
 }
 
 /** Every registration's step as a resource is used, run in the registry's order as one. */

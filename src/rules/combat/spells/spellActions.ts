@@ -37,12 +37,12 @@ import type { SpellGrant } from "../../character/spells/spellGrants";
 import { castRollAllowance } from "./castTargetDamage";
 import { spellRollsCritical } from "../../character/spells/spellRollOffers";
 import { isIncapacitated } from "../../character/statuses/statuses";
-import { isHealingFormula, subclassSpellBonusLabels, supremeHealingApplies } from "../../character/spells/subclassSpellBonuses";
+import { isHealingFormula, subclassSpellBonusLabels } from "../../character/spells/subclassSpellBonuses";
 import { castReplacingAttacks } from "../attacks/attackReplacement";
 import { applyHealthCommand } from "../health/health";
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { featureReaders } from "../../classes/classReaderRegistry";
-import { casterStepsOf, castMarksOf, castRefusalOf, castWithoutConcentrationOf, spellAttackAdvantageOf, spellSaveDcBonusOf, maximisedCastOf, maximumDiceOriginsOf, spellActionPartsOf, spellActionRefusalOf, type FeatureSpellAction, spellBonusRollOf, castOptionsOf, spellFormulaOf, castRollsOf, type SubclassBonusRequest } from "../classFeatureRegistration";
+import { casterStepsOf, castMarksOf, castRefusalOf, castWithoutConcentrationOf, spellAttackAdvantageOf, spellSaveDcBonusOf, maximisedCastOf, maximisedRollOf, maximumDiceOriginsOf, spellActionPartsOf, spellActionRefusalOf, type FeatureSpellAction, spellBonusRollOf, castOptionsOf, spellFormulaOf, castRollsOf, type SubclassBonusRequest } from "../classFeatureRegistration";
 import { withEnemies, type EnemySource, type TestMode } from "../rolls/testModifiers";
 import { testModifiers } from "../rolls/featureRolls";
 import { replaceConcentrationMessage } from "../health/concentration";
@@ -92,6 +92,8 @@ export interface SpellActionOptions {
 
 // What the class features make of a cast at maximum damage and of a spell roll's formula (the registry's).
 const maximisedCast = maximisedCastOf(classFeatures);
+// Whether a class feature makes a spell roll take every die's maximum.
+const maximisedRoll = maximisedRollOf(classFeatures);
 const featureSpellFormula = spellFormulaOf(classFeatures);
 // What the class features refuse of a spell action as it begins, and of a cast's options.
 const spellActionRefusal = spellActionRefusalOf(classFeatures);
@@ -342,8 +344,7 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
   const subclassKey = action.subclassBonus?.key;
   formula = featureSpellFormula(token, cast, { kind, subclassBonus: action.subclassBonus, targetId: context.targetId, savantBonus: action.savantBonus, firearmBonus: action.firearmBonus }, formula, timing);
   const damageRoll = kind === "damage" || kind === "critical" || kind === "customDamage";
-  const serial = timing.encounter ? (timing.encounter.serial ?? 1) : undefined;
-  const maximum = supremeHealingApplies(token, cast, kind) || (damageRoll && cast.overchannel === true && cast.time === timing.time && cast.serial === serial);
+  const maximum = maximisedRoll(token, cast, kind, timing);
   const die = maximum ? maximumDie : options.die;
   // Custom dice are the user's own formula, rolled as one group.
   const roller = (text: string) => (kind === "damage" && spell ? rollSpellFormula(spell.name, text, die) : rollFormula(text, die));
