@@ -180,6 +180,12 @@ export interface SpellRollView {
 /** A step of a spell roll's formula: the same formula when nothing applies. */
 export type SpellFormulaStep = (token: Token, cast: CastRecord, roll: SpellRollView, formula: string, timing: Pick<RulesContext, "encounter" | "time">) => string;
 
+/** A cast asked at maximum damage: the formula its roll takes when the spell has none of its own, and the fields it marks on the cast's record. */
+export interface CastAtMaximum {
+  formula?: string;
+  marks: Readonly<Partial<CastRecord>>;
+}
+
 /** A step after a cast at maximum damage, with the cast's slot level. */
 export type MaximisedCastStep = (token: Token, slotLevel: number, die: DieSource, newId: IdSource) => Token;
 
@@ -479,6 +485,8 @@ export interface ClassFeatureRegistration {
   resourceUse?: ResourceUseStep;
   /** Its upkeep once a resource command changed the token, in the registry's order. */
   afterResourceCommand?: (token: Token, context: RulesContext) => Token;
+  /** Whether its option asks a new cast to deal the most its dice can (the first registration that asks holds). */
+  castAtMaximum?: (action: CastAction) => CastAtMaximum | undefined;
   /** What casting at maximum damage costs the caster, in the registry's order. */
   maximisedCast?: MaximisedCastStep;
   /** Whether its feature makes this roll of the cast take every die's maximum, instead of rolling. */
@@ -770,6 +778,11 @@ export function spellFormulaOf(registrations: readonly ClassFeatureRegistration[
 /** Every registration's step after a cast at maximum damage, run in the registry's order as one. */
 export function maximisedCastOf(registrations: readonly ClassFeatureRegistration[]): MaximisedCastStep {
   return chained(partsOf(registrations, "maximisedCast"));
+}
+
+/** The first registration's ask of a new cast at maximum damage, in the registry's order. */
+export function castAtMaximumOf(registrations: readonly ClassFeatureRegistration[]): (action: CastAction) => CastAtMaximum | undefined {
+  return firstAnswer(partsOf(registrations, "castAtMaximum"));
 }
 
 /** Whether any registration makes the spell roll take every die's maximum. */

@@ -59,7 +59,8 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   ],
   // A Bladesinger's Wizard cantrip may take the place of one attack.
   attackReplacements: [{ spellLevels: [0], className: "Wizard", subclass: "Bladesinger", minimumLevel: 6, origin: "Wizard", replaces: { pool: "attack", cost: 1 } }],
-  // An Overchannel cast costs its later uses; a subclass damage bonus adds to the asked spell roll.
+  // An Overchannel cast deals its maximum damage and costs its later uses; a subclass damage bonus adds to the asked spell roll.
+  castAtMaximum: (action) => (action.overchannel ? { formula: action.overchannel.formula, marks: { overchannel: true } } : undefined),
   maximisedCast: applyOverchannel,
   // An Overchannel cast's damage rolls at this same moment deal the most their dice can.
   maximisedRoll: (_token, cast, kind, timing) =>

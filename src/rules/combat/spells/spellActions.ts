@@ -42,7 +42,7 @@ import { castReplacingAttacks } from "../attacks/attackReplacement";
 import { applyHealthCommand } from "../health/health";
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { featureReaders } from "../../classes/classReaderRegistry";
-import { casterStepsOf, castMarksOf, castRefusalOf, castWithoutConcentrationOf, spellAttackAdvantageOf, spellSaveDcBonusOf, maximisedCastOf, maximisedRollOf, maximumDiceOriginsOf, spellActionPartsOf, spellActionRefusalOf, type FeatureSpellAction, spellBonusRollOf, castOptionsOf, spellFormulaOf, castRollsOf, type SubclassBonusRequest } from "../classFeatureRegistration";
+import { casterStepsOf, castMarksOf, castRefusalOf, castWithoutConcentrationOf, spellAttackAdvantageOf, spellSaveDcBonusOf, castAtMaximumOf, maximisedCastOf, maximisedRollOf, maximumDiceOriginsOf, spellActionPartsOf, spellActionRefusalOf, type FeatureSpellAction, spellBonusRollOf, castOptionsOf, spellFormulaOf, castRollsOf, type SubclassBonusRequest } from "../classFeatureRegistration";
 import { withEnemies, type EnemySource, type TestMode } from "../rolls/testModifiers";
 import { testModifiers } from "../rolls/featureRolls";
 import { replaceConcentrationMessage } from "../health/concentration";
@@ -90,7 +90,8 @@ export interface SpellActionOptions {
   enemies?: EnemySource;
 }
 
-// What the class features make of a cast at maximum damage and of a spell roll's formula (the registry's).
+// Whether a class feature's option asks a cast at maximum damage, what that costs, and what the features make of a spell roll's formula (the registry's).
+const castAtMaximum = castAtMaximumOf(classFeatures);
 const maximisedCast = maximisedCastOf(classFeatures);
 // Whether a class feature makes a spell roll take every die's maximum.
 const maximisedRoll = maximisedRollOf(classFeatures);
@@ -246,10 +247,11 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
     token.resources = { ...resources, creature: { ...(resources.creature ?? {}), invisibleCast: id }, revision: resources.revision + 1 };
   }
   let next = token;
-  if (action.overchannel) {
-    const formula = spellRollExpression(next, record) || action.overchannel.formula || "";
+  const atMaximum = castAtMaximum(action);
+  if (atMaximum) {
+    const formula = spellRollExpression(next, record) || atMaximum.formula || "";
     const rolled = rollSpellFormula(spell.name, formula, maximumDie);
-    record.overchannel = true;
+    Object.assign(record, atMaximum.marks);
     record.time = timing.time;
     if (timing.encounter) record.serial = timing.encounter.serial ?? 1;
     const perRay = spellFormula(spell.name)?.perRay === true;
