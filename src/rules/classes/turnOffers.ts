@@ -27,6 +27,8 @@ export interface TurnOffers {
   rageExtension: boolean;
   /** Bonus Dash and Bonus Disengage (a Rogue or Monk level of 2 or more, whatever the first class). */
   bonusMoves: boolean;
+  /** The turn's Bonus Action is left, which Bonus Dash, Bonus Disengage and Extend Rage (Bonus Action) take. */
+  bonusAction: boolean;
 }
 
 /** The turn actions the rules open to the token now, from its turn record and state. */
@@ -45,5 +47,6 @@ export function turnOffers(token: Token, context: RulesContext, turn: TurnRecord
     prone: !prone && speed !== 0,
     rageExtension: token.resources?.rage === true && !hasPersistentRage(token),
     bonusMoves: featureReaders.bonusDashDisengage(token),
+    bonusAction: turn?.bonus === true,
   };
 }
