@@ -49,9 +49,10 @@ export interface AttackUse {
  */
 export type AttackGrantResult = { spent: Token } | { token?: Token; paidPool?: ActionPool } | undefined;
 
-/** Which attacks a spell replaces: one or two of the Attack action, or two retained Flurry strikes. */
+/** Which attacks a spell replaces: one or two of the Attack action, or some of a feature's own pool, which its `replacedAttacks` spends. */
 export interface AttackReplacement {
-  pool: "attack" | "flurry";
+  /** "attack" for the Attack action's, else the name of the feature's own pool. */
+  pool: string;
   cost: 1 | 2;
 }
 
