@@ -5,8 +5,9 @@ import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import type { TurnRecord } from "../../campaign/tokens/turnRecord";
 import { currentSpeed } from "../character/derived/currentSpeed";
-import { hasBonusDashDisengage, hasCondition, hasPersistentRage } from "../character/derived/predicates";
+import { hasCondition, hasPersistentRage } from "../character/derived/predicates";
 import { cannotAct } from "../combat/attacks/attackGrantHelpers";
+import { featureReaders } from "./classReaderRegistry";
 
 /** The turn actions open to a token now, before the panel's own state is counted. */
 export interface TurnOffers {
@@ -26,6 +27,8 @@ export interface TurnOffers {
   rageExtension: boolean;
   /** Bonus Dash and Bonus Disengage (a Rogue or Monk level of 2 or more, whatever the first class). */
   bonusMoves: boolean;
+  /** The turn's Bonus Action is left, which Bonus Dash, Bonus Disengage and Extend Rage (Bonus Action) take. */
+  bonusAction: boolean;
 }
 
 /** The turn actions the rules open to the token now, from its turn record and state. */
@@ -43,6 +46,7 @@ export function turnOffers(token: Token, context: RulesContext, turn: TurnRecord
     stand: prone && !unconscious && speed !== 0,
     prone: !prone && speed !== 0,
     rageExtension: token.resources?.rage === true && !hasPersistentRage(token),
-    bonusMoves: hasBonusDashDisengage(token),
+    bonusMoves: featureReaders.bonusDashDisengage(token),
+    bonusAction: turn?.bonus === true,
   };
 }

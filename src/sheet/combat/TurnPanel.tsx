@@ -73,7 +73,7 @@ export function TurnPanel({ section, token, context, editable, enabled, onAction
       <section className="turn-panel compact-turn" aria-label="Turn">
         <p className="muted">{context.encounter?.status === "active" ? "Action tracking is off." : "No active combat."}</p>
         {controls.rageExtension ? (
-          <IconButton label="Extend Rage" disabled={!controls.open || !controls.canAct} onClick={() => act({ type: "rage:extend", bonus: true })}>
+          <IconButton label="Extend Rage" disabled={!controls.untrackedOpen} onClick={() => act({ type: "rage:extend", bonus: true })}>
             <Flame size={16} aria-hidden="true" />
           </IconButton>
         ) : null}
@@ -121,10 +121,10 @@ export function TurnPanel({ section, token, context, editable, enabled, onAction
           </div>
           {controls.rageExtension ? (
             <div className="pill-group">
-              <button type="button" className="text-button" disabled={!controls.turnOpen || !turn.bonus} onClick={() => act({ type: "rage:extend", bonus: true })}>
+              <button type="button" className="text-button" disabled={!controls.rageExtensionOpen} onClick={() => act({ type: "rage:extend", bonus: true })}>
                 Extend Rage (Bonus Action)
               </button>
-              <button type="button" className="text-button" disabled={!controls.turnOpen} onClick={() => act({ type: "rage:extend", bonus: false })}>
+              <button type="button" className="text-button" disabled={!controls.rageRecordOpen} onClick={() => act({ type: "rage:extend", bonus: false })}>
                 Record Enemy Attack or Save
               </button>
             </div>
@@ -163,10 +163,10 @@ export function TurnPanel({ section, token, context, editable, enabled, onAction
           </div>
           {controls.bonusMoves ? (
             <div className="pill-group">
-              <button type="button" className="text-button" disabled={!controls.turnOpen || !turn.bonus} onClick={() => act({ type: "dash", bonus: true })}>
+              <button type="button" className="text-button" disabled={!controls.bonusMovesOpen} onClick={() => act({ type: "dash", bonus: true })}>
                 Bonus Dash
               </button>
-              <button type="button" className="text-button" disabled={!controls.turnOpen || !turn.bonus} onClick={() => act({ type: "disengage", bonus: true })}>
+              <button type="button" className="text-button" disabled={!controls.bonusMovesOpen} onClick={() => act({ type: "disengage", bonus: true })}>
                 Bonus Disengage
               </button>
             </div>

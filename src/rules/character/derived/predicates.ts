@@ -134,11 +134,6 @@ export function hasPersistentRage(token: Creature): boolean {
   return (classBuilder(token, "Barbarian")?.level ?? 0) >= 15;
 }
 
-/** Cunning Action or Monk's Focus: a Rogue or Monk level of 2 or more gives a bonus-action Dash and Disengage. */
-export function hasBonusDashDisengage(token: Creature): boolean {
-  return levelInClass(token, "Rogue") >= 2 || levelInClass(token, "Monk") >= 2;
-}
-
 /** Rage damage: 2, 3 from Barbarian level 9, 4 from 16; 0 when not raging. */
 export function rageDamageBonus(token: Creature): number {
   if (!isRaging(token)) return 0;
@@ -181,11 +176,6 @@ export function keepsConjurationConcentration(token: Creature): boolean {
   if (label === undefined) return false;
   const conjurer = builderRecords(token).some((record) => record.className === "Wizard" && record.level >= 10 && hasSubclass(record, "Conjurer"));
   return conjurer && spellByName(label)?.school === "Conjuration";
-}
-
-/** Whether the creature's features keep its concentration through damage: no check is asked. */
-export function keepsConcentrationThroughDamage(token: Creature): boolean {
-  return keepsFaerieFireConcentration(token) || keepsConjurationConcentration(token);
 }
 
 /** The Rage's line among the rules in force, or nothing while not raging. */

@@ -8,7 +8,6 @@ import type { CombatHealthRecord } from "../../../campaign/tokens/featureRecords
 import type { DieSource } from "../../../campaign/randomSource";
 import { hitPointAmountMost, type Token } from "../../../campaign/tokens/token";
 import { endDamageEndedEffects } from "../../character/statuses/afflictionLifecycle";
-import { auraSaveBonus } from "../../character/classFeatures/classFeatureReaders";
 import { concentrationSaveBonus, effectiveMaxHp } from "../../character/derived/derivedValues";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { exhaustionLevel, exhaustionPenalty } from "../../character/derived/predicates";
@@ -22,7 +21,7 @@ import { invalidDieMessage } from "../../../campaign/dice";
 import { absorbWithWards } from "./wards";
 import { featureReaders } from "../../classes/classReaderRegistry";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
-import { combatHealthKeys } from "../../character/classFeatures/combatHealthGates";
+import { combatHealthKeys } from "../../classes/combatHealthGateRegistry";
 import { noFeatureRows } from "../rolls/testRows";
 /** A `combat:action` health action. */
 export type HealthAction =
@@ -225,7 +224,7 @@ function rollTest(next: Token, combat: CombatRecord, action: RollAction, options
     extra.reduce((sum, entry) => sum + entry.value, 0) +
     (options.testBonus ?? 0) +
     action.bonus +
-    (concentration ? concentrationSaveBonus(next) : exhaustionPenalty(next) + auraSaveBonus(next));
+    (concentration ? concentrationSaveBonus(next) : exhaustionPenalty(next) + featureReaders.deathSaveBonus(next));
   const total = Math.max(kept, modifiers.minimum) + bonus;
   const dc = concentration ? check.dc : 10;
   let outcome: string;

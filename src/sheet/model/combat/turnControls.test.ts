@@ -56,6 +56,29 @@ describe("turnControls", () => {
     expect(controlsFor(current, change as Partial<Token>, turn, panel)).toEqual(expected);
   });
 
+  // The panel held these as the turn open and, for the first and the last, the Bonus Action left.
+  it.each([
+    ["own turn, Bonus Action left", "mira", {}, {}, flags, [true, true, true]],
+    ["own turn, Bonus Action spent", "mira", {}, { bonus: false }, flags, [false, true, false]],
+    ["another's turn", "goblin", {}, {}, flags, [false, false, false]],
+    ["unconscious at 0 HP", "mira", { hp: 0, statuses: unconscious }, {}, flags, [false, false, false]],
+    ["busy", "mira", {}, {}, { ...flags, busy: true }, [false, false, false]],
+  ])("Extend Rage (Bonus Action), Record Enemy Attack or Save and the bonus moves: %s", (_case, current, change, turn, panel, expected) => {
+    const token = deepFreeze({ ...mira, ...(change as Partial<Token>) });
+    const context = { time: 0, encounter: encounter(current), sceneId: "scene" };
+    const record = turnStateFor(token, context)!;
+    const controls = turnControls(token, context, { ...record, ...turn }, panel);
+    expect([controls.rageExtensionOpen, controls.rageRecordOpen, controls.bonusMovesOpen]).toEqual(expected);
+  });
+
+  it.each([
+    ["able to act", {}, flags, true],
+    ["unconscious at 0 HP", { hp: 0, statuses: unconscious }, flags, false],
+    ["read-only", {}, { ...flags, editable: false }, false],
+  ])("Extend Rage outside tracked combat: %s", (_case, change, panel, expected) => {
+    expect(turnControls(deepFreeze({ ...mira, ...(change as Partial<Token>) }), { time: 0 }, undefined, panel).untrackedOpen).toBe(expected);
+  });
+
   it("offers the rage extension below Barbarian level 15 only while raging", () => {
     const context = { time: 0 };
     const builder = (level: number) => ({ ...mira, resources: { revision: 0, spent: {}, rage: true }, sheet: { ...mira.sheet!, builder: { ...(mira.sheet?.builder ?? {}), className: "Barbarian", level } } }) as unknown as Token;

@@ -20,6 +20,14 @@ export interface TurnControls {
   rageExtension: boolean;
   /** Bonus Dash and Bonus Disengage are offered (a Rogue or Monk level of 2 or more, whatever the first class). */
   bonusMoves: boolean;
+  /** Open with no turn tracked: the creature can act (Extend Rage outside tracked combat). */
+  untrackedOpen: boolean;
+  /** Extend Rage (Bonus Action): the turn open and its Bonus Action left. */
+  rageExtensionOpen: boolean;
+  /** Record Enemy Attack or Save: the turn open. */
+  rageRecordOpen: boolean;
+  /** Bonus Dash and Bonus Disengage: the turn open and its Bonus Action left. */
+  bonusMovesOpen: boolean;
 }
 
 /** The enablement of the turn panel: the turn rules' offers, held while the panel is closed or busy. */
@@ -42,5 +50,9 @@ export function turnControls(
     prone: turnOpen && offers.prone,
     rageExtension: offers.rageExtension,
     bonusMoves: offers.bonusMoves,
+    untrackedOpen: open && offers.canAct,
+    rageExtensionOpen: turnOpen && offers.bonusAction,
+    rageRecordOpen: turnOpen,
+    bonusMovesOpen: turnOpen && offers.bonusAction,
   };
 }

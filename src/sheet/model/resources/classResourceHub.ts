@@ -15,8 +15,10 @@ import {
   advancedOnlyResourceKeys,
   classEffectsOffered,
   classPanels,
+  classRecoveryButtons,
   classRecoveryLine,
   classResourceButtons,
+  classResourceExtra,
   classResourceUses,
   classShortcuts,
   classSpellChoices,
@@ -158,6 +160,28 @@ export function resourceButtonAction(s: HubSituation, key: string, amount: numbe
 export function resourceButton(s: HubSituation, key: string, amount: number): HubButton {
   const block = resourceButtonHold({ ...s, mechanics: bridgeEnabled(s) }, key);
   return { ...resourceButtonAction(s, key, amount), disabled: block !== undefined, ...(block ? { reason: block } : {}) };
+}
+
+/** A button of the hub's heading: a hub button with the tooltip it shows while a server flag holds it. */
+export interface HubHeadingButton extends HubButton {
+  tooltip?: string;
+}
+
+/** The heading's recovery buttons the token has now, in the class folders' order. */
+export function recoveryButtons(s: HubSituation): HubHeadingButton[] {
+  return classRecoveryButtons.flatMap((button) => {
+    const offer = button.offer(s.token);
+    if (!offer) return [];
+    const flag = button.needs === "advanced" ? s.advanced : s.recoveryEnabled;
+    const press: HubPress = "panel" in button.opens ? open(button.opens.panel as HubPanel) : { kind: "recover", mode: button.opens.recover as RecoveryMode };
+    return [{ label: button.label, disabled: !s.canAct || !offer.open || !flag, ...(!flag && button.heldTooltip ? { tooltip: button.heldTooltip } : {}), press }];
+  });
+}
+
+/** The button beside a resource's main button that the token is offered now (Innate Sorcery's points), or nothing. */
+export function resourceExtraButton(s: HubSituation, key: string): HubButton | undefined {
+  const offered = classResourceExtra(s.token, key);
+  return offered ? { label: offered.label, disabled: !s.canAct || !s.advanced || !offered.open, press: { kind: "send", action: offered.extra.action } } : undefined;
 }
 
 /** The shortcut buttons the hub shows for this token, in order: the class panels' among the hub's own, by rank. */
