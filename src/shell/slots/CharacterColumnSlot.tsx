@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useState } from "react";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import { isPlayerLike, type Token } from "../../campaign/tokens/token";
 import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
-import { effectiveMaxHp } from "../../rules/character/derived/derivedValues";
+import { detailsEdit } from "../../rules/combat/health/hitPoints";
 import { isPresent } from "../../rules/combat/turns/isPresent";
 import { campaignRulesContext } from "../../rules/combat/settle/rulesContext";
 import { DockedInspector } from "../../sheet/CharacterColumn";
@@ -115,8 +115,7 @@ export const CharacterColumnSlot = memo(function CharacterColumnSlot(props: Char
   const saveInventory = (items: InventoryItem[]) => {
     if (!token) return false;
     const sheet = { ...(token.sheet ?? {}), inventory: items };
-    const next = { ...token, sheet } as Token;
-    return save({ ...next, hp: Math.min(next.hp, effectiveMaxHp(next)) }, token);
+    return save(detailsEdit(token, { ...token, sheet } as Token, false), token);
   };
   const initiative = async () => {
     if (!token || initiativeBusy) return;
