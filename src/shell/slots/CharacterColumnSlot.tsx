@@ -4,6 +4,7 @@ import { isPlayerLike, type Token } from "../../campaign/tokens/token";
 import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
 import { detailsEdit } from "../../rules/combat/health/hitPoints";
 import { isPresent } from "../../rules/combat/turns/isPresent";
+import { initiativeRollRefusal } from "../../rules/combat/turns/initiative";
 import { campaignRulesContext } from "../../rules/combat/settle/rulesContext";
 import { DockedInspector } from "../../sheet/CharacterColumn";
 import { QuickCoins } from "../../sheet/inventory/QuickCoins";
@@ -119,9 +120,9 @@ export const CharacterColumnSlot = memo(function CharacterColumnSlot(props: Char
   };
   const initiative = async () => {
     if (!token || initiativeBusy) return;
-    const participant = scene.encounter?.participants.find((entry) => entry.tokenId === token.id);
-    if (!participant || participant.total !== null) {
-      handlers.context.frame.showNotice("The DM starts combat from Campaign → Combat.");
+    const refusal = initiativeRollRefusal(scene.encounter, token.id);
+    if (refusal) {
+      handlers.context.frame.showNotice(refusal);
       return;
     }
     setInitiativeBusy(true);
