@@ -3,14 +3,13 @@ import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import { isPlayerLike, type Token } from "../../campaign/tokens/token";
 import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
 import { detailsEdit } from "../../rules/combat/health/hitPoints";
-import { isPresent } from "../../rules/combat/turns/isPresent";
 import { initiativeRollRefusal } from "../../rules/combat/turns/initiative";
 import { campaignRulesContext } from "../../rules/combat/settle/rulesContext";
 import { DockedInspector } from "../../sheet/CharacterColumn";
 import { QuickCoins } from "../../sheet/inventory/QuickCoins";
 import type { SheetTracking } from "../../sheet/UseTrackerSquares";
 import type { TableHandlers } from "../table/useTableHandlers";
-import type { PlayRole, TableView } from "../table/viewModel";
+import { targetableTokens, type PlayRole, type TableView } from "../table/viewModel";
 import { sameItems, tableCampaignId, tableControllers, tableScene, useTableSelector, workspaceAssets, type TableSource } from "../table/tableSelector";
 import { sameFields } from "../../pieces/controls/useSameList";
 import { useWorkspaceSelector } from "../workspace/workspaceStore";
@@ -133,7 +132,7 @@ export const CharacterColumnSlot = memo(function CharacterColumnSlot(props: Char
     }
   };
   // The creatures a feature may target: present scene tokens the user can see, when the shown token is among them.
-  const seen = scene.tokens.filter((entry) => isPresent(entry) && (!entry.hidden || role.dmLike || controllers[entry.id] === role.userId));
+  const seen = targetableTokens({ scene, controllers }, role);
   const assistTargets = token && seen.some((entry) => entry.id === token.id) ? seen : [];
   const monsterOnScene = token?.monsterId !== undefined && scene.tokens.some((entry) => entry.id === token.id);
   return (
