@@ -16,6 +16,7 @@ import {
   rageDamageBonus,
   spendSpellSlot,
   tokenBardicDie,
+  tokensWithinFeet,
   withinFeet,
 } from "./predicates";
 import { builder, builtSheet, condition, item, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
@@ -120,5 +121,24 @@ describe("subclass predicates of the grant rules", () => {
     expect(hasClericDomain(token, "Light Domain")).toBe(false);
     expect(isCartographer(token, 15)).toBe(true);
     expect(isCartographer(tokenWith({ sheet: builtSheet(builder("Artificer", 2, { subclass: "Cartographer" })) }))).toBe(false);
+  });
+});
+
+describe("tokensWithinFeet", () => {
+  it("keeps the creatures in reach, in their order, and none without an origin", () => {
+    const tokens = [{ id: "near", x: 100, y: 100 }, { id: "far", x: 401, y: 100 }];
+    expect(tokensWithinFeet(tokens, { x: 100, y: 100 }, 30).map((t) => t.id)).toEqual(["near"]);
+    expect(tokensWithinFeet(tokens, undefined, 30)).toEqual([]);
+  });
+
+  // Measured from the nearest square of one space to the nearest of the other.
+  it.each([
+    { name: "two Medium creatures side by side", a: { x: 125, y: 125 }, b: { x: 175, y: 125 }, feet: 5 },
+    { name: "a Medium creature beside a Large one", a: { x: 125, y: 125 }, b: { x: 200, y: 150, mapSize: 100 }, feet: 5 },
+    { name: "a Large creature whose nearest square is 10 ft away", a: { x: 125, y: 125 }, b: { x: 250, y: 150, mapSize: 100 }, feet: 10 },
+    { name: "a Huge creature whose nearest square is 30 ft away", a: { x: 125, y: 125 }, b: { x: 475, y: 175, mapSize: 150 }, feet: 30 },
+  ])("measures between spaces: $name", ({ a, b, feet }) => {
+    expect(tokensWithinFeet([{ id: "b", ...b }], a, feet).map((t) => t.id)).toEqual(["b"]);
+    expect(tokensWithinFeet([{ id: "b", ...b }], a, feet - 5)).toEqual([]);
   });
 });
