@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { clampPage, feetApart, incomingAmount, pageOf, toggleChosen } from "./panelLists";
+import { spaceDistanceCases } from "../../../test-support/combatFixtures";
 import { failureText, panelEnabled, waitOver } from "./panelRequest";
 import { applyHealthCommand } from "../../rules/combat/health/health";
 import { changeHitPoints } from "../../rules/combat/resources/rests";
@@ -63,12 +64,7 @@ describe("map distances", () => {
   });
 
   // The panels offer the creatures the rules accept: from the nearest square of one space to the nearest of the other.
-  it.each([
-    { name: "two Medium creatures side by side", a: { x: 125, y: 125 }, b: { x: 175, y: 125 }, feet: 5 },
-    { name: "a Medium creature beside a Large one", a: { x: 125, y: 125 }, b: { x: 200, y: 150, mapSize: 100 }, feet: 5 },
-    { name: "a Large creature whose nearest square is 10 ft away", a: { x: 125, y: 125 }, b: { x: 250, y: 150, mapSize: 100 }, feet: 10 },
-    { name: "a Huge creature whose nearest square is 30 ft away", a: { x: 125, y: 125 }, b: { x: 475, y: 175, mapSize: 150 }, feet: 30 },
-  ])("measures between spaces: $name", ({ a, b, feet }) => {
+  it.each(spaceDistanceCases)("measures between spaces: $name", ({ a, b, feet }) => {
     expect(feetApart(a, b)).toBe(feet);
   });
 });

@@ -20,6 +20,7 @@ import {
   withinFeet,
 } from "./predicates";
 import { builder, builtSheet, condition, item, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
+import { spaceDistanceCases } from "../../../../test-support/combatFixtures";
 
 const statuses = (...conditions: ReturnType<typeof condition>[]) => ({ statuses: { conditions, concentration: null } });
 const raging = (level: number, fields: Partial<Token> = {}) =>
@@ -132,12 +133,7 @@ describe("tokensWithinFeet", () => {
   });
 
   // Measured from the nearest square of one space to the nearest of the other.
-  it.each([
-    { name: "two Medium creatures side by side", a: { x: 125, y: 125 }, b: { x: 175, y: 125 }, feet: 5 },
-    { name: "a Medium creature beside a Large one", a: { x: 125, y: 125 }, b: { x: 200, y: 150, mapSize: 100 }, feet: 5 },
-    { name: "a Large creature whose nearest square is 10 ft away", a: { x: 125, y: 125 }, b: { x: 250, y: 150, mapSize: 100 }, feet: 10 },
-    { name: "a Huge creature whose nearest square is 30 ft away", a: { x: 125, y: 125 }, b: { x: 475, y: 175, mapSize: 150 }, feet: 30 },
-  ])("measures between spaces: $name", ({ a, b, feet }) => {
+  it.each(spaceDistanceCases)("measures between spaces: $name", ({ a, b, feet }) => {
     expect(tokensWithinFeet([{ id: "b", ...b }], a, feet).map((t) => t.id)).toEqual(["b"]);
     expect(tokensWithinFeet([{ id: "b", ...b }], a, feet - 5)).toEqual([]);
   });
