@@ -2,13 +2,11 @@ import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../../campaign/grid";
 import { ReferenceScroll } from "../../pieces/rulesText/RulesText";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
-import { activeSemblance, companionSpeeds, companionTravel } from "../../rules/character/creatures/companionSpeeds";
+import { companionSpeeds, companionTravel } from "../../rules/character/creatures/companionSpeeds";
 import { familiarForm, isFamiliarLikeBond } from "../../rules/character/creatures/creatureForms";
 import { hasChainMasterInvestment } from "../../rules/character/creatures/familiars";
 import { semblanceTemplateNames, semblanceTemplates } from "../../rules/character/creatures/semblances";
 import { characterSnapshot } from "../../rules/character/rolls/expectedState";
-import { isPresent } from "../../rules/combat/turns/isPresent";
-import { commandedAloud } from "../../rules/combat/creatures/companions";
 import { availableCompanionKinds, draconicSpiritTypes, empoweredFamiliar } from "../../rules/classes/companions/companionCreation";
 import { wildShapeUses } from "../../rules/classes/forms/wildShape";
 import { ownEntry } from "../../content/lookupTable";
@@ -35,7 +33,7 @@ import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePa
 import { useStagePages } from "../pattern/useStagePages";
 import { RuleSourceLink } from "../RuleSourceLink";
 import { damageTypes } from "../../content/abilities/damageTypes";
-import { defenderRepairUses, offersBondCommands, offersSemblanceOfLife, offersVestigeRecovery, semblanceOfLifeUsable, vestigeRecoveryUsable } from "../../rules/classes/companions/companionCommand";
+import { companionCommandOffers, defenderRepairUses } from "../../rules/classes/companions/companionCommand";
 import { availableSlots } from "../../rules/character/spells/spellSlots";
 import { hitPointAmountMost } from "../../campaign/tokens/token";
 
@@ -301,12 +299,10 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
 
   if (!managed) return section(<p className="muted">This companion is gone.</p>);
   const up = managed.hp > 0;
-  const present = isPresent(managed);
-  const semblance = bond ? activeSemblance(bond) : undefined;
 
   if (stage === "manage") {
     const speeds = Object.entries((bond ? companionSpeeds(token, bond) : undefined) ?? {}).filter(([, feet]) => (feet ?? 0) > 0);
-    const commands = companionOnMap && present;
+    const offers = companionCommandOffers(token, managed, companionOnMap);
     return section(
       <>
         <Metrics
@@ -320,23 +316,23 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
           label="Movement"
           name="Companion movement"
           value={companionTravel(bond)}
-          disabled={!enabled || !companionOnMap || !up}
+          disabled={!enabled || !offers.travel}
           options={speeds.map(([mode, feet]) => [mode, `${mode} · ${feet} ft.`] as const)}
           onChange={(mode) => send({ type: "travel", targetId: managed.id, mode }, true)}
         />
         <div className="feature-panel-actions">
-          {commands && bond && offersBondCommands(bond) ? (
+          {offers.bonus !== undefined ? (
             <>
-              <button type="button" className="secondary-button" disabled={!enabled} onClick={() => send({ type: "command", targetId: managed.id, payment: "bonus" })}>
+              <button type="button" className="secondary-button" disabled={!enabled || !offers.bonus} onClick={() => send({ type: "command", targetId: managed.id, payment: "bonus" })}>
                 Command · Bonus action
               </button>
-              <button type="button" className="secondary-button" disabled={!enabled || semblance !== undefined} onClick={() => send({ type: "command", targetId: managed.id, payment: "attack" })}>
+              <button type="button" className="secondary-button" disabled={!enabled || !offers.attack} onClick={() => send({ type: "command", targetId: managed.id, payment: "attack" })}>
                 Command · Replace attack
               </button>
             </>
           ) : null}
-          {commands && bond && commandedAloud(bond) ? (
-            <button type="button" className="secondary-button" disabled={!enabled} onClick={() => send({ type: "command", targetId: managed.id, payment: "verbal" })}>
+          {offers.verbal !== undefined ? (
+            <button type="button" className="secondary-button" disabled={!enabled || !offers.verbal} onClick={() => send({ type: "command", targetId: managed.id, payment: "verbal" })}>
               Command · Verbal
             </button>
           ) : null}
@@ -345,11 +341,11 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
               Open companion sheet
             </button>
           ) : null}
-          {bond?.kind === "vestige" && offersSemblanceOfLife(token) ? (
+          {bond?.kind === "vestige" && offers.semblance !== undefined ? (
             <button
               type="button"
               className="secondary-button"
-              disabled={!enabled || !companionOnMap || !up || !present || semblance !== undefined || !semblanceOfLifeUsable(token)}
+              disabled={!enabled || !offers.semblance}
               onClick={() => {
                 setSemblanceForm(semblanceTemplates(bond.nature)[0] ?? "avenger");
                 go("semblance", true);
@@ -358,11 +354,11 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
               Semblance of Life
             </button>
           ) : null}
-          {bond?.kind === "vestige" && offersVestigeRecovery(token) && up ? (
+          {offers.vestigeRecovery !== undefined ? (
             <button
               type="button"
               className="secondary-button"
-              disabled={!enabled || !companionOnMap || !vestigeRecoveryUsable(token)}
+              disabled={!enabled || !offers.vestigeRecovery}
               onClick={() => {
                 setRecovery(undefined);
                 go("protect", true);
@@ -371,7 +367,7 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
               Vestige Recovery
             </button>
           ) : null}
-          {companionOnMap && bond?.investment !== undefined && bond.investment !== null && bond.investment !== false && up ? (
+          {offers.protect !== undefined ? (
             <button type="button" className="secondary-button" onClick={() => go("protect", true)}>
               Protect from damage
             </button>

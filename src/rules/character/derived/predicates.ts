@@ -62,6 +62,11 @@ export function withinFeet(a: Space, b: Space, feet: number): boolean {
   return tokenDistanceFeet(a, b) <= feet + 1e-9;
 }
 
+/** The creatures within that many feet of the origin, in their order; none without an origin. */
+export function tokensWithinFeet<T extends Space>(tokens: readonly T[], origin: Space | undefined, feet: number): T[] {
+  return origin ? tokens.filter((t) => withinFeet(t, origin, feet)) : [];
+}
+
 const blinding = conditionsWhere((effects) => effects.cannotSee);
 const unseeing = conditionsWhere((effects) => effects.unseen);
 

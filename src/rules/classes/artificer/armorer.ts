@@ -6,6 +6,7 @@ import { isDieFace } from "../../../campaign/dice";
 import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
+import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import { afflictionList, resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { armorState, armorerRecord, hasPerfectedArmor, isBodyArmor, type ArcaneArmorState, type ArmorModel } from "../../character/artificer/arcaneArmorRecord";
 import { armorModels } from "../../../campaign/tokens/featureRecords";
@@ -287,6 +288,11 @@ function guardianPull(work: Work, action: FeatureAction, canPlace: PlacementTest
     work.actor = { ...work.actor, turn: { ...work.actor.turn, armorAttack: { targetId: target.id, serial: work.context.encounter ? (work.context.encounter.serial ?? 1) : 0 } } };
   }
   return "Perfected Guardian: target pulled";
+}
+
+/** The suits Arcane Armor may be put on: the equipped body armor in the inventory, in its order. */
+export function arcaneArmorCandidates(token: Token): InventoryItem[] {
+  return (token.sheet?.inventory ?? []).map(normalizeInventoryItem).filter((item) => item.equipped && isBodyArmor(item));
 }
 
 /** Applies one Armorer action; refuses with a sentence, applying nothing. */

@@ -7,7 +7,8 @@ import type { Token } from "../../../campaign/tokens/token";
 import { validateInventory } from "../../character/inventory/validateInventory";
 import { createdSlotPools } from "../../combat/resources/slotPools";
 import type { PlacementTest } from "../featureApplier";
-import { unavailableSlotMessage } from "../../character/derived/predicates";
+import { tokensWithinFeet, unavailableSlotMessage } from "../../character/derived/predicates";
+import { isCannonByKey } from "./eldritchCannonState";
 import type { ArtificeRegistry } from "../../../campaign/campaigns/artificeRecord";
 
 /** The refusal of an item handed to a creature whose inventory would not be valid. */
@@ -19,6 +20,14 @@ export type ArtificeState = NonNullable<Campaign["artifice"]>;
 /** What the artifice applier is told about the table. */
 /** How far an Artificer reaches to touch a creature or an item it hands over, in feet. */
 export const artificeTouchFeet = 5;
+
+/**
+ * Who an Artificer may hand an item to by touch: itself first, then the other creatures within
+ * reach of its place on the map (`own`; none off the map), cannons left out.
+ */
+export function artificeTouchRecipients(token: Token, own: Token | undefined, tokens: readonly Token[]): Token[] {
+  return [token, ...tokensWithinFeet(tokens, own, artificeTouchFeet).filter((t) => t.id !== token.id && !isCannonByKey(t))];
+}
 
 export interface ArtificeOptions {
   scenes: Scene[];

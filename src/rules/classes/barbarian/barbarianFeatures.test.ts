@@ -7,7 +7,7 @@ import { recordDamageRoll } from "../../character/rolls/savedRolls";
 import { pruneBarbarianState, syncBarbarianInfluence } from "./barbarianState";
 import { applyAttackDamage, recordTargetedAttack } from "../../combat/attacks/targetedAttacks";
 import { contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
-import { applyBarbarianAction, zealousPresenceSpent } from "./barbarianFeatures";
+import { applyBarbarianAction, treeTravellers, zealousPresenceSpent } from "./barbarianFeatures";
 import { counter, dice } from "../../../../test-support/classFixtures";
 
 const encounter = trackedEncounterOf(["bb", "foe", "ally"]);
@@ -215,5 +215,13 @@ describe("Zealous Presence recovered with Rage", () => {
     expect(() => run(spent, [ally], presence(false), [])).toThrow("Zealous Presence needs a Long Rest or Rage recovery.");
     const out = run(spent, [ally], presence(true), []);
     expect(out.actor.resources?.spent).toMatchObject({ zealousPresence: 1, rage: 1 });
+  });
+});
+
+describe("treeTravellers", () => {
+  it("keeps the candidates within 10 feet of the Barbarian, in their order", () => {
+    const barbarian = creature("barbarian", 125, 125);
+    const candidates = deepFreeze([creature("near", 225, 125), creature("far", 275, 125), creature("beside", 125, 175)]);
+    expect(treeTravellers(candidates, barbarian).map((t) => t.id)).toEqual(["near", "beside"]);
   });
 });

@@ -19,7 +19,7 @@ import { activePowerOfTheWilds, activeRageOfTheWilds, isBarbarian, rageOfTheGods
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
-import { canSee, isRaging, rageDamageBonus, withinFeet } from "../../character/derived/predicates";
+import { canSee, isRaging, rageDamageBonus, tokensWithinFeet, withinFeet } from "../../character/derived/predicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { currentSavedDamage, sealRoll } from "../../character/rolls/savedRolls";
 import { isIncapacitated } from "../../character/statuses/statuses";
@@ -82,6 +82,9 @@ export const treeTravelFeet = (long: boolean): number => (long ? 150 : 60);
 
 /** How near the Barbarian the long travel's travellers begin. */
 export const treeTravellerFeet = 10;
+
+/** The candidates near enough the Barbarian to go along on the long travel. */
+export const treeTravellers = (candidates: readonly Token[], barbarian: Token): Token[] => tokensWithinFeet(candidates, barbarian, treeTravellerFeet);
 
 /** How near the Barbarian's destination each traveller lands. */
 export const treeTravellerLandingFeet = 10;

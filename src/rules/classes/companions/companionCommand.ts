@@ -94,6 +94,31 @@ const commandedKinds: ReadonlySet<string> = new Set(["primal", "defender", "vest
 /** Whether the summoner is offered the Bonus Action and attack commands of a bonded companion: a commanded kind, or a pact's companion. */
 export const offersBondCommands = (bond: CompanionBond): boolean => commandedKinds.has(bond.kind) || Boolean(bond.pact);
 
+/** What the summoner may do with a companion from its sheet, each command named in its panel's order. */
+export type CompanionCommand = "travel" | "bonus" | "attack" | "verbal" | "semblance" | "vestigeRecovery" | "protect";
+
+/**
+ * The commands the summoner is offered for a companion (`onMap`: on the current scene), each
+ * with whether it is open; a command not offered is absent.
+ */
+export function companionCommandOffers(token: Token, companion: Token, onMap: boolean): Partial<Record<CompanionCommand, boolean>> {
+  const bond = companion.resources?.bond;
+  const up = companion.hp > 0;
+  const present = isPresent(companion);
+  const semblance = bond ? activeSemblance(bond) : undefined;
+  const commands = onMap && present;
+  const offers: Partial<Record<CompanionCommand, boolean>> = { travel: onMap && up };
+  if (commands && bond && offersBondCommands(bond)) {
+    offers.bonus = true;
+    offers.attack = semblance === undefined;
+  }
+  if (commands && bond && commandedAloud(bond)) offers.verbal = true;
+  if (bond?.kind === "vestige" && offersSemblanceOfLife(token)) offers.semblance = onMap && up && present && semblance === undefined && semblanceOfLifeUsable(token);
+  if (bond?.kind === "vestige" && offersVestigeRecovery(token) && up) offers.vestigeRecovery = onMap && vestigeRecoveryUsable(token);
+  if (onMap && bond?.investment !== undefined && bond.investment !== null && bond.investment !== false && up) offers.protect = true;
+  return offers;
+}
+
 function rolled(die: FeatureDie, sides: number): number {
   const value = die(sides);
   if (!isDieFace(value, sides)) throw new Error(invalidDieMessage);

@@ -95,6 +95,11 @@ function expendSlot(token: Token, slot: SlotPool): void {
 
 const inTrackedCombat = (token: Token, context: RulesContext) => trackedEncounter(token, context) !== undefined;
 
+/** Whether a class-effect action, once applied, leaves attacks to roll: Flurry of Blows and Starry Form's Archer. */
+export function classEffectOpensAttacks(action: Readonly<Record<string, unknown>>): boolean {
+  return (action.type === "focus" && action.choice === "flurry") || (action.type === "start" && action.key === "starryForm" && action.choice === "Archer");
+}
+
 /** Applies one class-effect action to the acting token; refuses with a sentence and changes nothing. */
 export function applyClassEffect(token: Token, action: FeatureAction, context: RulesContext, die?: FeatureDie, newId?: () => string): Token {
   const roll = die ?? serverRoll;

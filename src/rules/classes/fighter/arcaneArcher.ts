@@ -3,6 +3,7 @@
 // with the settle steps that keep its state and its Seeking Shot memory.
 import { isDieFace } from "../../../campaign/dice";
 import type { Affliction } from "../../../campaign/tokens/affliction";
+import type { ArcaneRecord } from "../../../campaign/tokens/featureRecords";
 import { cloneJson, objectOf, storedRecord } from "../../../campaign/json";
 import { abilityModifier, sum } from "../../../campaign/numbers";
 import type { RuleArea } from "../../../campaign/scenes/ruleArea";
@@ -32,7 +33,7 @@ import { applyHealthCommand } from "../../combat/health/health";
 import { turnStamp } from "../../combat/turns/records";
 import { recordTest, rollWithDmEffects } from "../../combat/rolls/featureRolls";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
-import { archerRecord, arcaneShotDie, arcaneState, indomitableTeleportFeet, offersCurvingShot, offersIndomitableTeleport, offersMagicalAmmunition, offersMasterfulShots, remembersSeen, withArcane } from "./arcaneArcherState";
+import { archerRecord, arcaneShotCandidates, arcaneShotDie, arcaneState, indomitableTeleportFeet, offersCurvingShot, offersIndomitableTeleport, offersMagicalAmmunition, offersMasterfulShots, remembersSeen, withArcane } from "./arcaneArcherState";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { conditionsFullMessage } from "../../character/statuses/afflictions";
 import { currentMapCreatureMessage } from "../tableResolution";
@@ -161,6 +162,22 @@ const shotAfflictions: Readonly<Record<string, { key: string; condition: string;
 
 /** Piercing and Bursting Shot take several creatures; every other shot one. */
 export const shotTakesMany = (shot: string): boolean => shot === "Piercing Shot" || shot === "Bursting Shot";
+
+/** A creature a shot's target step offers, and whether it may be picked. */
+export interface ArcaneShotTarget {
+  id: string;
+  name: string;
+  open: boolean;
+}
+
+/**
+ * The creatures a shot's target step offers (`blast`: the step that picks the shot's several
+ * targets, after a Bursting Shot's centre); the centre is always in its own blast, so it stays set.
+ */
+export function arcaneShotTargets(shot: string, actor: Token, others: readonly Token[], state: ArcaneRecord, time: number, blast: boolean, primaryId: string | undefined): ArcaneShotTarget[] {
+  const many = blast && shotTakesMany(shot);
+  return arcaneShotCandidates(shot, actor, others, state, time).map(({ id, name }) => ({ id, name, open: !(many && shot === "Bursting Shot" && id === primaryId) }));
+}
 
 /** Piercing and Seeking Shot are attacks of their own, with a saving throw: they need no saved hit. */
 export const isSavingShot = (shot: string): boolean => shot === "Piercing Shot" || shot === "Seeking Shot";

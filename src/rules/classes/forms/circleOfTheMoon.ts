@@ -17,7 +17,7 @@ import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { encounterSerial, trackedEncounter } from "../../combat/turns/turnState";
 import { validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import type { FeatureAction, FeatureDie, PlacementTest } from "../featureApplier";
-import { withinFeet } from "../../character/derived/predicates";
+import { tokensWithinFeet, withinFeet } from "../../character/derived/predicates";
 import { isAttackDamage, isCriticalDamage } from "../../character/rolls/savedRollKind";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { sum } from "../../../campaign/numbers";
@@ -64,6 +64,10 @@ function moved(token: Token, to: Destination): Token {
 export const moonlightStepFeet = 30;
 /** Shared Moonlight's reach, in feet: the creature brought along stands this near the Druid, and lands this near its destination. */
 export const sharedMoonlightFeet = 10;
+
+/** The creatures Shared Moonlight may bring along: the others within its reach of the Druid. */
+export const sharedMoonlightTargets = (druid: Token, tokens: readonly Token[]): Token[] =>
+  tokensWithinFeet(tokens.filter((t) => t.id !== druid.id), druid, sharedMoonlightFeet);
 
 function step(druid: Token, tokens: Token[], action: FeatureAction, context: RulesContext, canPlace: PlacementTest): { actor: Token; tokens: Token[] } {
   if (!moonStepUsable(druid)) throw new Error("Restore a Moonlight Step use first.");

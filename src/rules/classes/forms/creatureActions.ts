@@ -14,7 +14,7 @@ import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
 import { afflictionList, resourceState } from "../../../campaign/tokens/tokenResources";
 import { afflictionEscapeDc, afflictionsFullMessage, endHiding, isEscapable } from "../../character/statuses/afflictions";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
-import { beastSpecialActions, creatureDefenses, type BeastSpecialAction } from "../../character/creatures/creatureForms";
+import { beastSpecialActions, beastSpecialActionTable, creatureDefenses, type BeastSpecialAction } from "../../character/creatures/creatureForms";
 import { creatureProfile, creatureState, rechargeActions, type CreatureState } from "../../character/creatures/creatureRules";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { canSee, withinFeet } from "../../character/derived/predicates";
@@ -183,6 +183,16 @@ function rider(actor: Token, original: Token, tokens: Token[], action: FeatureAc
   roll.guard = rollGuardHash(actor);
   roll.classBinding = classBindingText(actor);
   return tokens;
+}
+
+/**
+ * Whether a special action offers a choice of Multiattack: the beast's Multiattack part, while no
+ * attacks are left in the current Attack action.
+ */
+export function offersSequence(token: Token, key: string): boolean {
+  const id = creatureProfile(token)?.beast.id;
+  const entry = typeof id === "string" ? beastSpecialActionTable[id] : undefined;
+  return entry?.multiattack === true && entry.key === key && !(token.turn?.attacks ?? 0);
 }
 
 // The Action (or bonus action) a special action costs; a Multiattack part uses a place in the beast's routine.

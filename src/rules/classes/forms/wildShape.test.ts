@@ -8,7 +8,7 @@ import { builder, builtSheet, item, tokenWith } from "../../../../test-support/c
 import { deepFreeze } from "../../../content/lookupTable";
 import { creatureSize } from "../../combat/creatures/creatureSize";
 import { initiativeModifier } from "../../combat/turns/initiative";
-import { applyWildShape } from "./wildShape";
+import { applyWildShape, formLearningOffers } from "./wildShape";
 import { normalizeToken } from "../../combat/settle/normalizeToken";
 
 const free: RulesContext = { time: 0 };
@@ -190,5 +190,19 @@ describe("the form label", () => {
     ["no shape", druid(2), undefined],
   ])("names %s", (_label, token, expected) => {
     expect(formLabel(token)).toBe(expected);
+  });
+});
+
+describe("formLearningOffers", () => {
+  const ids = (n: number) => Array.from({ length: n }, (_, i) => `form-${i}`);
+  it.each([
+    // Druid level, forms ticked, room for another, complete
+    [2, 3, true, false],
+    [2, 4, false, true],
+    [2, 5, false, false],
+    [4, 4, true, false],
+    [8, 8, false, true],
+  ])("level %i with %i ticked", (level, ticked, roomLeft, complete) => {
+    expect(formLearningOffers(druid(level), ids(ticked))).toEqual({ roomLeft, complete });
   });
 });

@@ -108,6 +108,15 @@ export function wildShapePayments(token: Token): WildShapePayment[] {
   return out;
 }
 
+/**
+ * What the list of forms being learned offers: `roomLeft`, another form may be ticked; `complete`,
+ * the ticked forms fill the known forms exactly, so they may be saved.
+ */
+export function formLearningOffers(token: Token, learned: readonly string[]): { roomLeft: boolean; complete: boolean } {
+  const { count } = wildShapeLimits(token);
+  return { roomLeft: learned.length < count, complete: learned.length === count };
+}
+
 /** Wild Resurgence pays for a form with a spell slot from Druid level 5, once no Wild Shape use is left. */
 export const wildResurgenceOpen = (token: Token): boolean => resourceRemaining(token, "wildShape") <= 0 && hasWildResurgence(token);
 

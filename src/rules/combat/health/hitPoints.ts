@@ -1,7 +1,7 @@
 // Direct edits of hit points (the sheet, the stat block editor) reconciled with the combat record.
 import { combatState } from "../../../campaign/tokens/combatState";
 import { maxConcentrationChecks } from "../../../campaign/tokens/combatRecord";
-import { cloneJson, objectOf, withFieldsOf } from "../../../campaign/json";
+import { cloneJson, copyField, objectOf, withFieldsOf } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { concentrationDc, isConcentrationSecure } from "./concentration";
@@ -68,4 +68,21 @@ const keptOnInspectorEdit = ["mapSize", "mapAnchor", "statuses", "combat", "insp
 export function inspectorEdit(current: Token, edited: Token): { edit: Token; written: Token } {
   const edit = withFieldsOf(edited, current, keptOnInspectorEdit);
   return { edit, written: applyHitPointEdit(current, edit) };
+}
+
+// What a details edit leaves as stored while the combat rules manage health.
+const keptUnderManagedHealth = ["sheet", "combat", "statuses"] as const;
+
+/**
+ * A token's details saved from an edited copy: under managed health the current sheet, combat
+ * record, statuses and hit points stay; the hit points are clamped to the result's own maximum.
+ */
+export function detailsEdit(current: Token, edited: Token, healthManaged: boolean): Token {
+  const out: Token = { ...edited };
+  if (healthManaged) {
+    for (const key of keptUnderManagedHealth) copyField(out, current, key);
+  }
+  const hp = healthManaged ? current.hp : edited.hp;
+  out.hp = Math.max(0, Math.min(effectiveMaxHp(out), hp));
+  return out;
 }
