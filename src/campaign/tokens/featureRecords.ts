@@ -419,6 +419,17 @@ export const smiteResultSchema = record({
 /** The Adventurer's Atlas map a token holds: the map, its creator, its set and the creator's level. */
 export const heldAtlasSchema = record({ id: z.string(), sourceId: z.string(), setId: z.string(), level: z.number() });
 
+/** An Experimental Elixir's lasting effect on its drinker: the effect and its value, until its end in game seconds. */
+export const elixirEffectSchema = record({
+  id: z.string().optional(),
+  /** The Artificer who made the elixir. */
+  sourceId: z.string().optional(),
+  effect: z.string(),
+  value: z.number(),
+  /** Game seconds; an effect stored without one lasts until a rule removes it. */
+  until: z.number().optional(),
+});
+
 /** An Alchemical Eruption rolled and waiting: the cast, its damage roll, the target as it was, and the moment. */
 export const eruptionRecordSchema = record({
   castId: z.string(),
@@ -921,6 +932,7 @@ export type PalmRecord = z.infer<typeof palmRecordSchema>;
 export type SmiteResult = z.infer<typeof smiteResultSchema>;
 export type MomentRecord = z.infer<typeof momentRecordSchema>;
 export type HeldAtlas = z.infer<typeof heldAtlasSchema>;
+export type ElixirEffect = z.infer<typeof elixirEffectSchema>;
 export type EruptionRecord = z.infer<typeof eruptionRecordSchema>;
 export type MoonBase = z.infer<typeof moonBaseSchema>;
 export type LinkedModifiersRecord = z.infer<typeof linkedModifiersRecordSchema>;
@@ -1021,7 +1033,7 @@ export const featureRecordSchemas = {
   creature: creatureRecordSchema,
   armor: armorRecordSchema,
   firearm: record({ id: z.string(), inventoryId: z.string() }),
-  elixirs: z.array(record({ effect: z.string(), value: z.number() })),
+  elixirs: z.array(elixirEffectSchema),
   itemResult: featureResultSchema,
   itemLight: z.boolean(),
   atlas: heldAtlasSchema,

@@ -19,6 +19,7 @@ import type {
   CompanionBond,
   CreatureRecord,
   DamageBoost,
+  ElixirEffect,
   EruptionRecord,
   EruptionResult,
   FeatureResult,
@@ -151,7 +152,8 @@ export interface TokenResources {
   creature?: CreatureRecord;
   armor?: ArmorRecord;
   firearm?: { id: string; inventoryId: string };
-  elixirs?: { effect: string; value: number }[];
+  /** At most 20. */
+  elixirs?: ElixirEffect[];
   /** The dice line of the last magic item power. */
   itemResult?: FeatureResult;
   /** The token wields a lit Dazzling Weapon replica. */

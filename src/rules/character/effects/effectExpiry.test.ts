@@ -106,6 +106,13 @@ describe("expireTimedEffects", () => {
   it("returns the same token when nothing ended", () => {
     expect(expireTimedEffects(timed, 30)).toBe(timed);
   });
+
+  it("ends an elixir's effect at its end and keeps one stored without an end", () => {
+    const elixir = (id: string, until?: number) => ({ id, sourceId: "artificer", effect: "swiftness", value: 10, ...(until === undefined ? {} : { until }) });
+    const drinker = tokenWith({ resources: { revision: 1, spent: {}, rage: false, elixirs: [elixir("a", 50), { effect: "resilience", value: 1 }, elixir("b", 51)] } });
+    expect(expireTimedEffects(drinker, 50).resources).toEqual({ revision: 2, spent: {}, rage: false, elixirs: [{ effect: "resilience", value: 1 }, elixir("b", 51)] });
+    expect(expireTimedEffects(drinker, 49)).toBe(drinker);
+  });
 });
 
 describe("turn counting", () => {

@@ -149,7 +149,7 @@ export function expireTimedEffects(token: Token, time: number, deadlinesCount = 
   }
   const elixirs = elixirList(before);
   if (elixirs) {
-    const kept = elixirs.filter((entry) => ((entry as { until?: number }).until ?? Infinity) > time);
+    const kept = elixirs.filter((entry) => (entry.until ?? Infinity) > time);
     if (kept.length !== elixirs.length) {
       resources().elixirs = kept;
       changed = true;
