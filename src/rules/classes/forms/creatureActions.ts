@@ -91,7 +91,7 @@ function nextTurnExpiry(actor: Token, context: RulesContext): Expiry {
 
 function setProne(target: Token, source: string): void {
   const statuses = target.statuses ?? emptyStatuses();
-  const kept = statuses.conditions.filter((entry) => entry.name !== "Prone" && !(entry as { classEffect?: unknown }).classEffect);
+  const kept = statuses.conditions.filter((entry) => entry.name !== "Prone");
   target.statuses = { ...statuses, conditions: [...kept, { name: "Prone", visibility: "public", source, duration: "Until standing" }] };
 }
 
