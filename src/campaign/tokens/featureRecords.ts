@@ -109,8 +109,8 @@ const bardMark = z.union([
 
 /** The Bard's per-turn and per-cast college state. */
 export const bardRecordSchema = record({
-  /** The turn stamp of each effect's end-of-turn save, by effect id. */
-  saveTurns: z.record(z.string(), z.string()).optional(),
+  /** The turn stamp of each effect's end-of-turn save, by effect id; or, as older records keep it, a list of this turn's marks. */
+  saveTurns: z.union([z.record(z.string(), z.string()), z.array(bardMark)]).optional(),
   /** The turn stamp of a Dazzling Footwork agile strike. */
   agile: bardMark.optional(),
   inspired: record({ targetId: z.string(), grantId: z.string(), stamp }).optional(),
@@ -118,10 +118,11 @@ export const bardRecordSchema = record({
   shadow: record({ stamp }).optional(),
   /** The turn stamp of a Battle Magic cast. */
   battleMagic: bardMark.optional(),
-  majesty: record({ id: z.string(), until: z.number() }).optional(),
+  /** A Mantle of Majesty and its concentration; a mark naming its cast as `castId`, as the other marks may, reads the same. */
+  majesty: record({ id: z.string(), until: z.number(), castId: z.string().optional() }).optional(),
   unbreakable: record({ until: z.number(), stamp: stamp.optional(), attackers: idList.optional() }).optional(),
-  /** The Moonbeam cast and its save DC. */
-  beam: record({ id: z.string(), dc: z.number() }).optional(),
+  /** The Moonbeam cast and its save DC; its cast may be named as `castId` too. */
+  beam: record({ id: z.string(), dc: z.number(), castId: z.string().optional() }).optional(),
   technique: record({ dex: z.boolean(), damage: z.boolean() }).optional(),
   /** The encounter a Tandem Footwork bonus is for. */
   tandem: record({ id: z.string(), bonus: z.number() }).optional(),
@@ -908,6 +909,8 @@ const markMap = z.record(z.string(), z.string());
 export type FeatureResult = z.infer<typeof featureResultSchema>;
 export type BarbarianRecord = z.infer<typeof barbarianRecordSchema>;
 export type BardRecord = z.infer<typeof bardRecordSchema>;
+/** A Bard's per-turn or per-cast mark: the turn stamp itself, or a record with its stamp or cast. */
+export type BardMark = z.infer<typeof bardMark>;
 export type BattleRecord = z.infer<typeof battleRecordSchema>;
 export type PsiRecord = z.infer<typeof psiRecordSchema>;
 export type ArcaneRecord = z.infer<typeof arcaneRecordSchema>;
