@@ -168,6 +168,16 @@ describe("the resources' expiring fields", () => {
     expect(tickTurnExpiries(token, encounter(), "orc", "start")).toBe(token);
   });
 
+  it("end the maneuvers' Armor Class bonuses by turns and by time, keeping an entry that is no record", () => {
+    const ac = (remaining: number) => [{ key: "a", expiry: turn({ remaining }) }, 3, { key: "b", expiry: { kind: "time", at: 50 } }, { key: "c" }];
+    const bonuses = (remaining: number) => tokenWith({ resources: { revision: 3, spent: {}, rage: false, battle: { ac: ac(remaining) } } as never });
+    const acOf = (token: Token) => token.resources?.battle?.ac;
+    expect(acOf(tickTurnExpiries(bonuses(2), encounter(), "t-1", "start"))).toEqual(ac(1));
+    expect(acOf(tickTurnExpiries(bonuses(1), encounter(), "t-1", "start"))).toEqual(ac(1).slice(1));
+    expect(acOf(convertTurnExpiries(bonuses(2), "enc", () => true, 300, false))).toEqual([{ key: "a", expiry: { kind: "time", at: 312 } }, ...ac(2).slice(1)]);
+    expect(acOf(expireTimedEffects(bonuses(2), 50))).toEqual([ac(2)[0], 3, { key: "c" }]);
+  });
+
   it("become time expiries in their own shape when their encounter's turns stop counting", () => {
     const converted = convertTurnExpiries(holding(2), "enc", () => true, 300, false).resources;
     const at = { kind: "time", at: 312 };
