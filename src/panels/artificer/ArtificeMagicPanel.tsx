@@ -273,7 +273,7 @@ export function ArtificeMagicPanel({ token, context, bridge, editable, mode, ite
   }
 
   const result = token.resources?.itemResult;
-  const lastCast = token.magic?.lastCast as { itemEffect?: unknown } | undefined;
+  const lastCast = token.magic?.lastCast;
   const spellRolls = spellName !== undefined || (mode === "useItem" && power === "cast" && lastCast?.itemEffect !== undefined);
   return section(
     <>

@@ -68,8 +68,8 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
   const enabled = panel.enabled();
   const damage = currentSavedDamage(token, context.time);
   const state = creatureState(token);
-  const followUp = state.followUp as { targetId?: string } | undefined;
-  const result = state.result as { dice?: number[] } | undefined;
+  const followUp = state.followUp;
+  const result = state.result;
   const candidates = creatureCandidates(token, bridge.mapTokens);
   const nameOf = (id: string | undefined) => bridge.mapTokens.find((t) => t.id === id)?.name ?? "Selected creature";
 

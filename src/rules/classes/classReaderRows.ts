@@ -10,7 +10,7 @@ import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { DieSource } from "../../campaign/randomSource";
 import type { Token } from "../../campaign/tokens/token";
-import { afflictionList, type CompanionBond, type TokenResources } from "../../campaign/tokens/tokenResources";
+import { afflictionList, type CompanionBond, type ResourceRecordMark } from "../../campaign/tokens/tokenResources";
 import type { BuilderRecordView } from "../../content/views";
 import { hasSubclass } from "../../content/classes/subclasses";
 import { builderRecords } from "../../content/classes/builderRecords";
@@ -267,10 +267,7 @@ export interface LinkedEffectPlayRow {
 }
 
 /** A feature's mark of the temporary hit points it gave: a field of one of the token's feature records. */
-export interface TemporaryHpMark {
-  record: keyof TokenResources;
-  key: string;
-}
+export type TemporaryHpMark = ResourceRecordMark;
 
 /** How the companion rules treat the bond of a kind a class feature makes. */
 export interface CompanionBondRow {

@@ -5,7 +5,7 @@
 import type { BuilderRecord } from "../../campaign/characters/builderRecord";
 import type { RulesContext, RulesWorld, TurnRulesContext } from "../../campaign/campaigns/rulesContext";
 import { invalidDieMessage, isDieFace } from "../../campaign/dice";
-import { cloneJson, ownEntry, type JsonObject } from "../../campaign/json";
+import { cloneJson, isRecord } from "../../campaign/json";
 import type { DieSource, IdSource } from "../../campaign/randomSource";
 import type { Scene, SceneOf } from "../../campaign/scenes/scene";
 import type { Encounter } from "../../campaign/scenes/encounter";
@@ -14,7 +14,7 @@ import type { TurnRecord } from "../../campaign/tokens/turnRecord";
 import type { DamageRider } from "../../campaign/characters/damageRider";
 import type { DamageRoll } from "../../campaign/tokens/tokenInspiration";
 import type { CastRecord } from "../../campaign/tokens/tokenMagic";
-import { resourceState, type TokenResources } from "../../campaign/tokens/tokenResources";
+import { resourceState, type ResourceRecordFields, type TokenResources } from "../../campaign/tokens/tokenResources";
 import type { SpellRecord } from "../../content/spells/spellCatalog";
 import type { ClassResourceEntry } from "../character/classFeatures/classResources";
 import type { SavedTest } from "../character/rolls/savedRolls";
@@ -303,11 +303,7 @@ export interface AttackHit {
 }
 
 /** Keys of one feature record in the token's resources that a rest clears (only a Long Rest, when `long`). */
-export interface RestDrop {
-  record: keyof TokenResources;
-  keys: readonly string[];
-  long?: true;
-}
+export type RestDrop = ResourceRecordFields & { long?: true };
 
 /**
  * A feature's recovery that a Short Rest makes only when its character asks for it (the party rest's
@@ -320,9 +316,9 @@ export type AskedRestRecovery = (token: Token, rows: readonly ClassResourceEntry
 export type RestCleanup = (token: Token, kind: "short" | "long") => void;
 
 /** Deletes the keys from a record of the rest's working copy; nothing without the record. */
-export function dropRecordKeys(record: JsonObject | undefined, keys: readonly string[]): void {
+export function dropRecordKeys<T extends object>(record: T | undefined, keys: readonly (keyof T)[]): void {
   if (!record) return;
-  for (const key of keys) delete record[key];
+  for (const key of keys) Reflect.deleteProperty(record, key);
 }
 
 /** The token with a copy of its resources as the change leaves them (revision + 1). */
@@ -334,9 +330,9 @@ export function withChangedResources(token: Token, change: (resources: TokenReso
 }
 
 /** A record's own field when it is an object (not a list), else nothing. */
-export function recordField(record: JsonObject | undefined, key: string): JsonObject | undefined {
-  const value = record ? ownEntry(record, key) : undefined;
-  return value && typeof value === "object" && !Array.isArray(value) ? value : undefined;
+export function recordField<T extends object, K extends keyof T>(record: T | undefined, key: K): NonNullable<T[K]> | undefined {
+  const value = record && Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+  return isRecord(value) ? value : undefined;
 }
 
 export type { TestRow, TestRowPlace, TestRowView } from "./rolls/testRows";

@@ -31,6 +31,8 @@ export interface CreatureForm {
   conditionImmunities?: string[];
   reference?: string;
   magicResistance?: boolean;
+  /** Feet per movement mode, as the beast or the familiar form the creature is has them. */
+  speeds?: Record<string, number>;
 }
 
 type Size = "Tiny" | "Small" | "Medium" | "Large" | "Huge" | "Gargantuan";

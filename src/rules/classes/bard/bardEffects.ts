@@ -196,9 +196,10 @@ export function applyBardAction(
     case "save": {
       const effectId = idOf(action.effectId);
       const effect = (afflictionList(res()) ?? []).find((entry) => entry.id === effectId && (entry.key === "bardCharm" || entry.key === "bardFear"));
-      const turns = bard().saveTurns ?? {};
-      if (!effect || !ownTurn() || turns[effect.id] === stamp) fail("Resolve this effect at the end of this creature’s turn.");
-      bard().saveTurns = { ...Object.fromEntries(Object.entries(turns).filter(([, value]) => value === stamp)), [effect.id]: stamp };
+      // Older records keep the marks as a list, whose entries go by their place.
+      const turns = Object.entries(bard().saveTurns ?? {});
+      if (!effect || !ownTurn() || turns.some(([id, value]) => id === effect.id && value === stamp)) fail("Resolve this effect at the end of this creature’s turn.");
+      bard().saveTurns = { ...Object.fromEntries(turns.filter((entry): entry is [string, string] => entry[1] === stamp)), [effect.id]: stamp };
       const remove = () => {
         res().afflictions = (afflictionList(res()) ?? []).filter((entry) => entry.id !== effect.id);
       };

@@ -91,7 +91,7 @@ function nextTurnExpiry(actor: Token, context: RulesContext): Expiry {
 
 function setProne(target: Token, source: string): void {
   const statuses = target.statuses ?? emptyStatuses();
-  const kept = statuses.conditions.filter((entry) => entry.name !== "Prone" && !(entry as { classEffect?: unknown }).classEffect);
+  const kept = statuses.conditions.filter((entry) => entry.name !== "Prone");
   target.statuses = { ...statuses, conditions: [...kept, { name: "Prone", visibility: "public", source, duration: "Until standing" }] };
 }
 
@@ -421,7 +421,7 @@ export function applyBeastMove(
     actor = spendActionPool(actor, context, "bonus", false, "disengage");
     if (actor.turn) actor = { ...actor, turn: { ...actor.turn, disengage: true, revision: actor.turn.revision + 1 } };
   } else if (key === "clearInk") {
-    const area = areas.find((entry) => entry.id === action.areaId && entry.kind === "ink" && (entry as { sourceId?: string }).sourceId === actor.id);
+    const area = areas.find((entry) => entry.id === action.areaId && entry.kind === "ink" && entry.sourceId === actor.id);
     if (!area) throw new Error("Choose your current Ink Cloud.");
     removeArea = area.id;
     const state = creatureState(actor);

@@ -1,7 +1,8 @@
 // Direct edits of hit points (the sheet, the stat block editor) reconciled with the combat record.
 import { combatState } from "../../../campaign/tokens/combatState";
 import { maxConcentrationChecks } from "../../../campaign/tokens/combatRecord";
-import { cloneJson, copyField, objectOf, withFieldsOf } from "../../../campaign/json";
+import { cloneJson, copyField, withFieldsOf } from "../../../campaign/json";
+import { dropRecordMark } from "../../../campaign/tokens/tokenResources";
 import type { Token } from "../../../campaign/tokens/token";
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { concentrationDc, isConcentrationSecure } from "./concentration";
@@ -48,13 +49,7 @@ export function applyHitPointEdit(before: Token, after: Token): Token {
 export function endReplacedTemporaryHp(token: Token): void {
   const resources = token.resources;
   if (!resources) return;
-  for (const mark of featureReaders.temporaryHpMarks) {
-    const record = objectOf(resources[mark.record]);
-    if (record && mark.key in record) {
-      delete record[mark.key];
-      resources.revision += 1;
-    }
-  }
+  for (const mark of featureReaders.temporaryHpMarks) if (dropRecordMark(resources, mark)) resources.revision += 1;
 }
 
 // What an inspector edit never changes: the token's place on the map and its rules state.

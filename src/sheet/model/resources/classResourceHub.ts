@@ -1,6 +1,7 @@
 // The class resources hub's rules of display: which resources it lists, what each main button says,
 // whether it is disabled and what it does, and which shortcut buttons appear. Everything is recomputed
 // from the current token and props on each display, so a change from the table shows at once.
+import type { ArtificeRegistry, CreatedItem } from "../../../campaign/campaigns/artificeRecord";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { choosesTravelMode } from "../../../rules/character/derived/characterSpeeds";
@@ -90,7 +91,7 @@ export interface HubBridge extends Partial<Record<BridgeHandler, unknown>> {
   enabled: boolean;
   mapTokens: readonly Token[];
   companions: readonly Token[];
-  artifice?: unknown;
+  artifice?: ArtificeRegistry;
 }
 
 /** Everything the hub's rules read besides the token: a resource's hold facts (whether the mechanics are on is the bridge's), and the hub's own. */
@@ -233,9 +234,10 @@ export function hubShortcuts(s: HubSituation): HubButton[] {
   return out;
 }
 
-function artificeItems(bridge: HubBridge | undefined): { holderId?: unknown }[] {
-  const items = (bridge?.artifice as { items?: unknown } | undefined)?.items;
-  return Array.isArray(items) ? (items as { holderId?: unknown }[]) : [];
+// A hand-edited registry may hold anything as its items.
+function artificeItems(bridge: HubBridge | undefined): readonly CreatedItem[] {
+  const items = bridge?.artifice?.items;
+  return Array.isArray(items) ? items : [];
 }
 
 /** The page shown of a list: the stored page clamped to the last one. */

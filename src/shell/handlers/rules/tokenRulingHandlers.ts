@@ -66,7 +66,7 @@ const lastUseOf = (snapshot: CampaignSnapshot, tokenId: string): string | undefi
   const campaign = snapshot.campaign as { characters?: Token[]; scenes?: { tokens: Token[] }[] };
   const roster = (snapshot as { characters?: Token[] }).characters ?? campaign.characters ?? [];
   const token = roster.find((t) => t.id === tokenId) ?? campaign.scenes?.flatMap((s) => s.tokens).find((t) => t.id === tokenId);
-  const text = (token?.resources as { lastUse?: unknown } | undefined)?.lastUse;
+  const text = token?.resources?.lastUse;
   return typeof text === "string" ? text : undefined;
 };
 
