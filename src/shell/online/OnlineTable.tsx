@@ -14,7 +14,6 @@ import { hostBridge } from "../../pieces/host/bridge";
 import { trackEncounter, untrackedActiveEncounter } from "../../rules/combat/turns/automaticTracking";
 import { areaScope, currentAreaRequest, lairAreaRequest, placementScope, shouldRequestLairArea, spellAreaRequest, type AreaRequest, type SpellAreaTemplate } from "../table/areaRequest";
 import { isPresent } from "../../rules/combat/turns/isPresent";
-import { startsAtCaster } from "../../rules/combat/spells/areaCover";
 import { createId } from "../../campaign/randomSource";
 import type { StatBlockPickerRequest } from "../handlers/tableHandlerContext";
 import { sessionErrorText } from "../../pieces/host/sessionErrorText";
@@ -267,7 +266,7 @@ export function useOnlineTable(input: {
       const s = setters.current.session;
       const linked = !s.held() || hasCapability(s.capabilities(), "spell-area-casts-v1");
       const castId = linked ? (area?.castId ?? caster?.magic?.lastCast?.id) : undefined;
-      const request = spellAreaRequest(createId(), scope, { area, castScope, tableShown: view === "table", playerView, casterAt, sheet, castId, fromCaster: area ? startsAtCaster(area.title) : false });
+      const request = spellAreaRequest(createId(), scope, { area, castScope, tableShown: view === "table", playerView, casterAt, sheet, castId, fromCaster: area?.fromCaster === true });
       if (!request) return Promise.resolve(false);
       answerArea(false);
       setAreaRequest(request);
