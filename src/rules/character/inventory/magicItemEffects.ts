@@ -1,5 +1,5 @@
 import type { ItemEffect, ItemSlot } from "../../../campaign/characters/inventoryItem";
-import { nonPhysicalDamageTypes } from "../../../content/abilities/damageTypes";
+import { draconicDamageTypes, nonPhysicalDamageTypes } from "../../../content/abilities/damageTypes";
 import { lookupTable, type LookupTable } from "../../../content/lookupTable";
 
 /** The inventory fields a magic item implies. */
@@ -188,4 +188,4 @@ export const iounStoneEffects: LookupTable<ItemEffect> = lookupTable([
 export const resistanceItemTypes = nonPhysicalDamageTypes;
 
 /** Damage types of Dragon Scale Mail. */
-export const dragonScaleTypes: readonly string[] = Object.freeze(["Acid", "Cold", "Fire", "Lightning", "Poison"]);
+export const dragonScaleTypes = draconicDamageTypes;

@@ -9,7 +9,7 @@
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
-import { fiendishResilienceTypes } from "../../../content/abilities/damageTypes";
+import { draconicDamageTypes, fiendishResilienceTypes } from "../../../content/abilities/damageTypes";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
 import { choiceList, firstChoice, recordIs, type ClassReaderRows } from "../classReaderRows";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
@@ -19,7 +19,7 @@ import type { DamageType } from "../../../content/abilities/damageTypes";
 
 const INT = 3;
 const CHA = 5;
-const draconicElements = ["Acid", "Cold", "Fire", "Lightning", "Poison"];
+const draconicElements = draconicDamageTypes;
 /** Bastion of Law spends 1 to this many Sorcery Points. */
 export const bastionLawMostPoints = 5;
 /** Clockwork Cavalcade shares out up to this much healing. */

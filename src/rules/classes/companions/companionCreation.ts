@@ -2,6 +2,7 @@
 // the placement beside the summoner, and a Battle Familiar cast that empowers an existing
 // familiar instead. Pure: works on the copies it is given, refuses with one sentence.
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import { draconicDamageTypes } from "../../../content/abilities/damageTypes";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
@@ -85,7 +86,7 @@ export function wildCompanionPayment(token: Token): { pool: "wildShape" } | { po
 
 const featureKinds = new Set(["wildCompanion", "primal", "defender", "vestige"]);
 /** The damage types a Draconic Spirit may be summoned with, in the order they are offered. */
-export const draconicSpiritTypes: readonly string[] = Object.freeze(["Acid", "Cold", "Fire", "Lightning", "Poison"]);
+export const draconicSpiritTypes = draconicDamageTypes;
 const dragonTypes: ReadonlySet<string> = new Set(draconicSpiritTypes);
 const battleForms = new Set(["brute", "flyer", "stalker"]);
 const maxCompanionCasts = 20;
