@@ -11,6 +11,7 @@ import type { Scene } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";
 import { worldTokens, type SettleCause } from "../combat/settle/settleCampaign";
 import type { FeatureAction, PlacementTest } from "./featureApplier";
+import { text } from "./requestFields";
 
 /** One class operation as its family's handler sees it: working copies of the actor and the scene. */
 export interface ClassOperationFrame {
@@ -51,8 +52,6 @@ export type ClassOperationHandler = (frame: ClassOperationFrame) => ClassOperati
 export type ClassOperationHandlers = Readonly<Record<string, ClassOperationHandler>>;
 
 const areaLimitMessage = "Remove an older area effect first.";
-
-export const text = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
 
 /** The label of the `result` of the actor's record under `key`, or the fallback. */
 export function resultLabel(world: RulesWorld, actorId: string, key: string, fallback: string): string {

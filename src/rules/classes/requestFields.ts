@@ -9,6 +9,9 @@ export interface RequestPoint {
   y: number;
 }
 
+/** A text. */
+export const text = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
+
 /** A finite number. */
 export const finiteNumber = (value: unknown): number | undefined => (typeof value === "number" && Number.isFinite(value) ? value : undefined);
 
@@ -29,6 +32,9 @@ export const pointOf = (value: unknown): RequestPoint | undefined => (isPoint(va
 
 /** One of the listed texts, or undefined. */
 export const choiceOf = <T extends string>(value: unknown, list: readonly T[]): T | undefined => list.find((entry) => entry === value);
+
+/** The fields of an object the request sent, read by name (a list has none), or undefined for anything else. */
+export const fieldsOf = (value: unknown): Record<string, unknown> | undefined => (isRecord(value) ? value : Array.isArray(value) ? {} : undefined);
 
 /** A list whose every entry is an object (a request's rows), or undefined. */
 export const recordList = (value: unknown): Record<string, unknown>[] | undefined =>

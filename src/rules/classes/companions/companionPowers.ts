@@ -2,7 +2,7 @@
 // Repair, a Stalker's Prowl, Intercept Attack, a steed's, vestige's and semblance's powers, the
 // Draconic Spirit's Breath Weapon and a familiar's delivered touch spell. Pure: works on copies.
 import { isDieFace } from "../../../campaign/dice";
-import { cloneJson, isRecord } from "../../../campaign/json";
+import { cloneJson } from "../../../campaign/json";
 import { abilityModifier, sum } from "../../../campaign/numbers";
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
@@ -36,7 +36,7 @@ import { encounterSerial, trackedEncounter, turnStateFor } from "../../combat/tu
 import { isSquareCentre, setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import type { FeatureAction, FeatureDie, PlacementTest } from "../featureApplier";
 import { distinctTargetsMessage, healTarget, rollDice } from "../tableResolution";
-import { pointOf, wholeNumber } from "../requestFields";
+import { fieldsOf, pointOf, wholeNumber } from "../requestFields";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { defenderRepairUses, noRepairUsesMessage } from "./companionCommand";
 import { usedThisTurn } from "../../combat/turns/oncePerTurn";
@@ -130,9 +130,8 @@ interface TargetRow {
   mitigation?: unknown;
 }
 
-// A row that is no object names no creature; a list reads as a row without fields.
-const targetRows = (action: FeatureAction): TargetRow[] =>
-  Array.isArray(action.targets) ? action.targets.map((row: unknown) => (isRecord(row) ? row : Array.isArray(row) ? {} : { id: "" })) : [];
+// A row that is no object names no creature.
+const targetRows = (action: FeatureAction): TargetRow[] => (Array.isArray(action.targets) ? action.targets.map((row: unknown) => fieldsOf(row) ?? { id: "" }) : []);
 
 function withLastUse(token: Token, text: string): Token {
   return { ...token, resources: { ...resourceState(token), lastUse: text } };
