@@ -64,7 +64,7 @@ export interface HealthOptions {
 /** The refusal of a hit point amount outside 1 to 9999. */
 export const amountMessage = `Enter an amount from 1 to ${hitPointAmountMost}.`;
 const lifeStates: readonly LifeState[] = ["alive", "dying", "stable", "dead"];
-const isMark = (value: unknown) => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 3;
+const isMark = (value: unknown) => typeof value === "number" && Number.isInteger(value) && value >= 0 && value <= 3;
 const notPendingMessage = "This concentration check is no longer pending.";
 const deathRollMessage = "Death saves require a dying character at 0 HP.";
 // The lowest kept d20 that makes a death save regain 1 hit point, which a class feature may lower.
