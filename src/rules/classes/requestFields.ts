@@ -18,11 +18,8 @@ export const finiteNumber = (value: unknown): number | undefined => (typeof valu
 /** A whole number of any sign. */
 export const wholeNumber = (value: unknown): number | undefined => (typeof value === "number" && Number.isInteger(value) ? value : undefined);
 
-/** True for a list of texts; duplicates are the caller's to refuse. */
-export const isStringList = (value: unknown): value is string[] => Array.isArray(value) && value.every((id) => typeof id === "string");
-
 /** A list of texts (token ids, condition names), or undefined; duplicates are kept for the caller's own check. */
-export const stringIds = (value: unknown): string[] | undefined => (isStringList(value) ? value : undefined);
+export const stringIds = (value: unknown): string[] | undefined => (Array.isArray(value) && value.every((id) => typeof id === "string") ? value : undefined);
 
 /** True for a point whose `x` and `y` are finite numbers. */
 export const isPoint = (value: unknown): value is RequestPoint => isRecord(value) && finiteNumber(value.x) !== undefined && finiteNumber(value.y) !== undefined;
@@ -35,7 +32,3 @@ export const choiceOf = <T extends string>(value: unknown, list: readonly T[]): 
 
 /** The fields of an object the request sent, read by name (a list has none), or undefined for anything else. */
 export const fieldsOf = (value: unknown): Record<string, unknown> | undefined => (isRecord(value) ? value : Array.isArray(value) ? {} : undefined);
-
-/** A list whose every entry is an object (a request's rows), or undefined. */
-export const recordList = (value: unknown): Record<string, unknown>[] | undefined =>
-  Array.isArray(value) && value.every(isRecord) ? value : undefined;
