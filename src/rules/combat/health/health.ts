@@ -17,7 +17,7 @@ import { concentrationDc, isConcentrationSecure } from "./concentration";
 import { damageAfterDefenses, damageDefenses, isPhysicalDamage } from "../attacks/damageDefenses";
 import { normalizeLifeState } from "./lifeState";
 import { endReplacedTemporaryHp } from "./hitPoints";
-import { testModifiersWith, type TestMode } from "../rolls/testModifiers";
+import { testModifiersWith } from "../rolls/testModifiers";
 import { invalidDieMessage } from "../../../campaign/dice";
 import { absorbWithWards } from "./wards";
 import { featureReaders } from "../../classes/classReaderRegistry";
@@ -216,7 +216,7 @@ function rollTest(next: Token, combat: CombatRecord, action: RollAction, options
     if (!check || check.id !== action.checkId || statuses.concentration === null || isIncapacitated(statuses)) throw new Error(notPendingMessage);
   } else if (!dyingAtZero(next, combat)) throw new Error(deathRollMessage);
   const kind = concentration ? "concentration" : "death";
-  const modifiers = testModifiersWith(noFeatureRows, next, kind, concentration ? 2 : 0, action.mode as TestMode, { fiendUndead: action.fiendUndead === true });
+  const modifiers = testModifiersWith(noFeatureRows, next, kind, concentration ? 2 : 0, action.mode, { fiendUndead: action.fiendUndead === true });
   const dice = [checkedD20(options.die)];
   if (modifiers.mode !== "normal") dice.push(checkedD20(options.die));
   const kept = modifiers.mode === "advantage" ? Math.max(...dice) : modifiers.mode === "disadvantage" ? Math.min(...dice) : dice[0];
