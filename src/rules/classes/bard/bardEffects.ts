@@ -34,7 +34,7 @@ import { setForcedPosition, validateDestination } from "../../combat/movement/va
 import { everyPoint, type FeatureAction, type FeatureDie, type FeatureResult, type PlacementTest } from "../featureApplier";
 import { sum } from "../../../campaign/numbers";
 import { currentMapCreatureMessage, otherWithin60Message, rollDice } from "../tableResolution";
-import { fieldsOf, stringIds, wholeNumber } from "../requestFields";
+import { fieldsOf, stringIds, text, wholeNumber } from "../requestFields";
 import { olderEffectFirstMessage } from "../../character/statuses/afflictions";
 import { replaceConcentrationMessage } from "../../combat/health/concentration";
 import { charmerTargetMessage } from "../../combat/rolls/testModifiers";
@@ -74,7 +74,6 @@ function fail(message: string): never {
 }
 
 const bardOf = (token: Token): BardRecord => token.resources?.bard ?? {};
-const idOf = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
 
 /** Every cell of the default map revealed, for moves checked without a scene. */
 const openMap: Pick<Scene, "tokens" | "fog" | "revealed"> = (() => {
@@ -117,7 +116,7 @@ export function applyBardAction(
     else changed.set(token.id, token);
   };
   const creature = (id: unknown): Token => {
-    const token = get(idOf(id));
+    const token = get(text(id));
     if (!token || isCannonByKey(token)) fail(currentMapCreatureMessage);
     return token;
   };
@@ -195,7 +194,7 @@ export function applyBardAction(
       return finish("Shadow of the New Moon: teleported");
     }
     case "save": {
-      const effectId = idOf(action.effectId);
+      const effectId = text(action.effectId);
       const effect = (afflictionList(res()) ?? []).find((entry) => entry.id === effectId && (entry.key === "bardCharm" || entry.key === "bardFear"));
       const turns = bard().saveTurns ?? {};
       if (!effect || !ownTurn() || turns[effect.id] === stamp) fail("Resolve this effect at the end of this creature’s turn.");
@@ -277,7 +276,7 @@ export function applyBardAction(
     case "evasion": {
       const test = found.inspiration?.test;
       const rows = Array.isArray(action.targets) ? action.targets.map((row: unknown) => fieldsOf(row) ?? {}) : [];
-      const ids = rows.map((row) => idOf(row.id));
+      const ids = rows.map((row) => text(row.id));
       // Damage that is no whole number reads as -1, which the check refuses.
       const damages = rows.map((row) => wholeNumber(row.damage) ?? -1);
       const valid =
@@ -372,7 +371,7 @@ export function applyBardAction(
     case "defend": {
       const active = bard().unbreakable;
       if (!college(glamour, 14) || !active || active.until <= context.time) fail("Unbreakable Majesty must be active.");
-      const attacker = idOf(action.targetId) ?? "";
+      const attacker = text(action.targetId) ?? "";
       const resolved = active.stamp === stamp ? (active.attackers ?? []) : [];
       if (resolved.includes(attacker)) fail("This attacker’s first hit this turn is already resolved.");
       bard().unbreakable = { ...active, stamp, attackers: [...resolved, attacker] };
@@ -459,7 +458,7 @@ export function applyBardAction(
     if (charmedBy(action.targetId)) fail(charmerTargetMessage);
     const target = creature(action.targetId);
     if (!withinFeet(actor, target, 60)) fail("Choose a Command target within 60 ft.");
-    const castId = idOf(action.castId);
+    const castId = text(action.castId);
     const current = bard().majesty;
     if (!current || current.until <= context.time) {
       if (castId !== undefined) fail("The mantle ended.");
