@@ -12,6 +12,7 @@ import type { Token } from "../../campaign/tokens/token";
 import type { TokenResources } from "../../campaign/tokens/tokenResources";
 import { worldTokens, type SettleCause } from "../combat/settle/settleCampaign";
 import type { FeatureAction, PlacementTest } from "./featureApplier";
+import { text } from "./requestFields";
 
 /** One class operation as its family's handler sees it: working copies of the actor and the scene. */
 export interface ClassOperationFrame {
@@ -52,8 +53,6 @@ export type ClassOperationHandler = (frame: ClassOperationFrame) => ClassOperati
 export type ClassOperationHandlers = Readonly<Record<string, ClassOperationHandler>>;
 
 const areaLimitMessage = "Remove an older area effect first.";
-
-export const text = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
 
 /** The resources' feature records that keep the dice line of their last use as `result`. */
 export type ResultRecordKey = {

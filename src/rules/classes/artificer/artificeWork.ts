@@ -1,5 +1,6 @@
 // What every artifice applier shares: the options the world dispatcher passes, the result shape,
 // and the slot spending and final inventory check the item actions all use.
+import { objectOf } from "../../../campaign/json";
 import type { Campaign } from "../../../campaign/campaigns/campaign";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
@@ -7,6 +8,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { validateInventory } from "../../character/inventory/validateInventory";
 import { createdSlotPools } from "../../combat/resources/slotPools";
 import type { PlacementTest } from "../featureApplier";
+import { wholeNumber } from "../requestFields";
 import { tokensWithinFeet, unavailableSlotMessage } from "../../character/derived/predicates";
 import { isCannonByKey } from "./eldritchCannonState";
 import type { ArtificeRegistry } from "../../../campaign/campaigns/artificeRecord";
@@ -53,8 +55,10 @@ export const paymentSlotMostLevel = 5;
 
 /** The token with one slot of the payment spent, and that slot's level; refuses unavailableSlotMessage. */
 export function spendPaymentSlot(token: Token, payment: unknown, message = unavailableSlotMessage): { token: Token; level: number } {
-  const { pool, level } = (payment ?? {}) as { pool?: unknown; level?: unknown };
-  if (typeof level !== "number" || !Number.isInteger(level) || level < 1 || level > paymentSlotMostLevel) throw new Error(message);
+  const fields = objectOf(payment);
+  const pool = fields?.pool;
+  const level = wholeNumber(fields?.level);
+  if (level === undefined || level < 1 || level > paymentSlotMostLevel) throw new Error(message);
   if (pool === "base") {
     const slots = (token.sheet?.slots ?? []).map((slot) => ({ ...slot }));
     const slot = slots[level - 1];

@@ -71,6 +71,11 @@ describe("hit riders", () => {
     else expect(byId(call().tokens, "foe")).toMatchObject(destination);
   });
 
+  it.each([null, "275,125", { x: "275", y: 125 }, [275, 125]])("Battering Roots refuses a push destination it cannot read: %j", (destination) => {
+    const call = () => run(hitting(barbarian(10, "Path of the World Tree")), [foe()], { type: "roots", targetId: "foe", damageId: "dmg-1", mastery: "Push", destination }, []);
+    expect(call).toThrow("Choose a straight push up to 10 ft. away.");
+  });
+
   it("a Huge target cannot be rammed or pushed but may be toppled", () => {
     const huge = foe({ sheet: { size: "Huge" } as Token["sheet"] });
     const ram = barbarian(14, "Path of the Wild Heart", { resources: resources({ rage: true, barbarian: { rageId: "r-1", power: "Ram" } }) });

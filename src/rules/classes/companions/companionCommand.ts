@@ -15,6 +15,7 @@ import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { hasChainMasterInvestment, hasPactOfTheChain } from "../../character/creatures/familiars";
 import { spendSpellSlot } from "../../character/derived/predicates";
+import { isSquareCentre } from "../../combat/movement/validateDestination";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { semblanceHitPoints, semblanceSpellLevel, semblanceTemplates } from "../../character/creatures/semblances";
 import { isIncapacitated } from "../../character/statuses/statuses";
@@ -69,7 +70,6 @@ const fail = (message: string): never => {
 };
 
 const farthest = (a: Pick<Token, "x" | "y">, b: Pick<Token, "x" | "y">) => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y));
-const onSquareCentre = (value: unknown, high: number) => Number.isInteger(value) && (value as number) >= 25 && (value as number) <= high && ((value as number) - 25) % 50 === 0;
 
 /** The Vestige Patron record of the summoner at or above the level, if any. */
 function vestigePatron(token: Token, level: number) {
@@ -219,8 +219,8 @@ export function applyCompanionCommand(
       }
       const to = action.destination ?? { x: NaN, y: NaN };
       const free =
-        onSquareCentre(to.x, 1175) &&
-        onSquareCentre(to.y, 775) &&
+        isSquareCentre(to.x, 1175) &&
+        isSquareCentre(to.y, 775) &&
         farthest(to, companion) <= 300 &&
         canPlace(to.x, to.y) &&
         !scene.tokens.some((token) => token.id !== companion.id && token.x === to.x && token.y === to.y && isPresent(token));

@@ -11,6 +11,7 @@ import { levelInClass } from "../../../content/classes/builderRecords";
 import { companionStatBlock, eligibleFamiliarMessage } from "../../character/creatures/companionStatBlocks";
 import { companionKinds, familiarForms, hasChainMasterInvestment, hasPactOfTheChain } from "../../character/creatures/familiars";
 import { spendSpellSlot, withinFeet } from "../../character/derived/predicates";
+import { wholeNumber } from "../requestFields";
 import { availableSlots } from "../../character/spells/spellSlots";
 import { spellGrants } from "../../character/spells/spellGrants";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
@@ -154,7 +155,8 @@ export function createCompanion(
       if (!wildShapeUses(actor).open) fail(noWildShapeUsesMessage);
       actor = { ...actor, resources: { ...resources, spent: { ...resources.spent, wildShape: (resources.spent.wildShape ?? 0) + 1 } } };
     } else if (payment.pool === "base" || payment.pool === "created") {
-      spendSpellSlot(actor, payment.pool, payment.level as number);
+      // A level that is no whole number reads as 0, which is no slot.
+      spendSpellSlot(actor, payment.pool, wholeNumber(payment.level) ?? 0);
     } else fail("Choose a Wild Shape use or spell slot.");
     actor = spendActionPool(actor, context, "action", true);
   } else {

@@ -90,6 +90,10 @@ describe("taking and ending a form", () => {
     expect(() => applyWildShape(token, action, free)).toThrow(sentence);
   });
 
+  it.each([5, { kind: "merge" }, ["merge"]])("keeps no form whose equipment choice is no text: %j", (equipment) => {
+    expect(() => applyWildShape(druid(2), { ...start("wolf"), equipment }, free)).toThrow("Confirm which equipped items this form can wear.");
+  });
+
   it("wears only confirmed equipped items", () => {
     const token = druid(2, {}, {}, { inventory: [item("i-1", "Amulet", { equipped: true }), item("i-2", "Rope", { equipped: false })] });
     const worn = applyWildShape(token, { ...start("wolf"), equipment: "wear", wornIds: ["i-1"], wearConfirmed: true }, free);
