@@ -2,6 +2,7 @@
 // Repair, a Stalker's Prowl, Intercept Attack, a steed's, vestige's and semblance's powers, the
 // Draconic Spirit's Breath Weapon and a familiar's delivered touch spell. Pure: works on copies.
 import { isDieFace } from "../../../campaign/dice";
+import { isPlainAttackTest } from "../../character/rolls/savedRollKind";
 import { cloneJson } from "../../../campaign/json";
 import { abilityModifier, sum } from "../../../campaign/numbers";
 import type { Affliction } from "../../../campaign/tokens/affliction";
@@ -320,8 +321,7 @@ export function applyCompanionPower(
     const test = pet.inspiration?.test;
     const current =
       test !== undefined &&
-      test.kind === "attack" &&
-      test.label === `${attackName} attack` &&
+      isPlainAttackTest(test, attackName) &&
       test.time === context.time &&
       test.guard === rollGuardHash(pet) &&
       test.dice.length > 0 &&

@@ -44,7 +44,7 @@ import { applySpellHealing } from "./healingSpells";
 import { applyElementalStrike, applyMonkHandEffect } from "../monk/monkFeatures";
 import { dealDamage, distinctTargetsMessage, feetBetween, healTarget, rollDice, tableDamage, targetRows, within30Message, type TargetedEffectResult, type TargetRow } from "../tableResolution";
 import { isDamageType } from "../../../content/abilities/damageTypes";
-import { isAttackTest, listAttackOfTest } from "../../character/rolls/savedRollKind";
+import { isAttackTest, isPlainAttackTest, legacyLabelReading, listAttackOfTest } from "../../character/rolls/savedRollKind";
 import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 import type { ClericRecord } from "../../../campaign/tokens/featureRecords";
 import { addAffliction } from "../../combat/health/addAffliction";
@@ -175,26 +175,28 @@ export interface ArcaneJoltHit {
 const keptNatural = (test: Pick<SavedTest, "mode" | "dice">): number =>
   test.mode === "advantage" ? Math.max(...test.dice) : test.mode === "disadvantage" ? Math.min(...test.dice) : (test.dice[0] ?? 0);
 
-function freshHit(token: Token, context: RulesContext): { testId: string; targetId: string; label: string } | undefined {
+function freshHit(token: Token, context: RulesContext): { testId: string; targetId: string; plainAttackOf: (name: string) => boolean } | undefined {
   const test = token.inspiration?.test;
   if (test && (test.kind === "attack" || test.kind === "spellAttack") && test.targetId !== undefined && isSavedTestCurrent(token, context)) {
-    if (keptNatural(test) !== 1 || test.hitOverride === true) return { testId: test.id, targetId: test.targetId, label: test.label };
+    if (keptNatural(test) !== 1 || test.hitOverride === true) return { testId: test.id, targetId: test.targetId, plainAttackOf: (name) => isPlainAttackTest(test, name) };
   }
   const damage = currentSavedDamage(token, context.time);
-  return damage?.hit ? { testId: damage.hit.testId, targetId: damage.hit.targetId, label: damage.hit.label } : undefined;
+  const hit = damage?.hit;
+  // A damage roll's hit keeps only the label of the test it followed.
+  return hit ? { testId: hit.testId, targetId: hit.targetId, plainAttackOf: (name) => legacyLabelReading.plainAttackTest(hit.label, name) } : undefined;
 }
 
 /** The hits made now by the Artificer with a magic weapon and by its Steel Defenders, on creatures among the tokens. */
 export function arcaneJoltHits(actor: Token, tokens: readonly Token[], context: RulesContext): ArcaneJoltHit[] {
   const magicWeapons = new Set(
-    (actor.sheet?.inventory ?? []).filter((item) => item.weaponKey !== "" && item.magicWeapon === true && (item.equipped || item.attuned)).map((item) => `${item.name} attack`),
+    (actor.sheet?.inventory ?? []).filter((item) => item.weaponKey !== "" && item.magicWeapon === true && (item.equipped || item.attuned)).map((item) => item.name),
   );
   const attackers = [actor, ...tokens.filter((token) => token.id !== actor.id && token.resources?.bond?.kind === "defender" && token.resources.bond.sourceId === actor.id)];
   const out: ArcaneJoltHit[] = [];
   for (const attacker of attackers) {
     const hit = freshHit(attacker, context);
     if (!hit || !tokens.some((token) => token.id === hit.targetId)) continue;
-    const allowed = attacker.id === actor.id ? magicWeapons.has(hit.label) : hit.label === "Force-Empowered Rend attack";
+    const allowed = attacker.id === actor.id ? [...magicWeapons].some(hit.plainAttackOf) : hit.plainAttackOf("Force-Empowered Rend");
     if (allowed) out.push({ attackerId: attacker.id, testId: hit.testId, targetId: hit.targetId, label: attacker.name });
   }
   return out;

@@ -38,7 +38,7 @@ import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet"
 import { conditionsFullMessage } from "../../character/statuses/afflictions";
 import { currentMapCreatureMessage } from "../tableResolution";
 import { pointOf, text } from "../requestFields";
-import { isAttackDamage } from "../../character/rolls/savedRollKind";
+import { isAttackDamage, isPlainAttackTest } from "../../character/rolls/savedRollKind";
 import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { isCannonByRecord } from "../artificer/eldritchCannonState";
 
@@ -114,7 +114,7 @@ export function applyArcaneArcherAction(
     if (storedRecord(arcaneState(token).attack)) fail("Resolve the current granted shot first.");
     if (!masterful) {
       const test = token.inspiration?.test;
-      const missed = test && weapon && test.kind === "attack" && test.label === `${weapon.action.name} attack` && test.guard === rollGuardHash(token) && test.classBinding === classBindingText(token) && test.time === context.time;
+      const missed = test && weapon && isPlainAttackTest(test, weapon.action.name) && test.guard === rollGuardHash(token) && test.classBinding === classBindingText(token) && test.time === context.time;
       const struck = missed ? tokens.find((t) => t.id === test!.targetId) : undefined;
       const kept = test ? (test.mode === "advantage" ? Math.max(...test.dice) : test.mode === "disadvantage" ? Math.min(...test.dice) : test.dice[0]) : 0;
       if (!offersCurvingShot(token) || !missed || !struck || struck.id === target!.id || chebyshevFeet(struck, target!) > 60 || test!.hitOverride || kept === 20 || token.resources?.featureCasts?.curve === test!.id) {
