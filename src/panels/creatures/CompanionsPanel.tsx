@@ -33,7 +33,7 @@ import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePa
 import { useStagePages } from "../pattern/useStagePages";
 import { RuleSourceLink } from "../RuleSourceLink";
 import { damageTypes } from "../../content/abilities/damageTypes";
-import { companionCommandOffers, defenderRepairUses } from "../../rules/classes/companions/companionCommand";
+import { companionCommandOffers, companionLifecycleOffers, defenderRepairsLeft } from "../../rules/classes/companions/companionCommand";
 import { availableSlots } from "../../rules/character/spells/spellSlots";
 import { hitPointAmountMost } from "../../campaign/tokens/token";
 
@@ -298,7 +298,6 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
   }
 
   if (!managed) return section(<p className="muted">This companion is gone.</p>);
-  const up = managed.hp > 0;
 
   if (stage === "manage") {
     const speeds = Object.entries((bond ? companionSpeeds(token, bond) : undefined) ?? {}).filter(([, feet]) => (feet ?? 0) > 0);
@@ -386,41 +385,38 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
   }
 
   if (stage === "lifecycle") {
-    const kindNow = bond?.kind ?? "";
-    const revivable = (kindNow === "primal" || kindNow === "defender") && !up;
-    const familiarLike = isFamiliarLikeBond(kindNow) || kindNow === "vestige";
-    const pending = bond?.revivesAt !== undefined;
-    const repairsLeft = defenderRepairUses - (bond?.used?.repair ?? 0);
+    const { fallen, commands } = companionLifecycleOffers(managed);
+    const pocket = commands.recall !== undefined ? "recall" : commands.dismiss !== undefined ? "dismiss" : undefined;
     const ready = enabled && confirmed;
     const revival = freeSlots.find((s) => `${s.pool}:${s.level}` === payment);
     return section(
       <>
-        {revivable ? (
+        {commands.revive !== undefined ? (
           <NamedSelect label="Revival slot" name="Companion revival slot" value={payment} options={freeSlots.map((slot) => [`${slot.pool}:${slot.level}`, slotText(slot, "")] as const)} onChange={setPayment} />
         ) : null}
-        <NamedCheck text={up ? "Action and any reach or equipment confirmed" : "Touch and one minute confirmed"} name="Companion action confirmed" checked={confirmed} disabled={!enabled} onChange={setConfirmed} />
+        <NamedCheck text={fallen ? "Touch and one minute confirmed" : "Action and any reach or equipment confirmed"} name="Companion action confirmed" checked={confirmed} disabled={!enabled} onChange={setConfirmed} />
         <div className="feature-panel-actions">
-          {familiarLike && up && !bond?.expired ? (
-            <button type="button" className="secondary-button" disabled={!ready} onClick={() => send({ type: bond?.dismissed ? "recall" : "dismiss", targetId: managed.id, confirmed })}>
-              {bond?.dismissed ? "Return familiar" : "Dismiss familiar"}
+          {pocket ? (
+            <button type="button" className="secondary-button" disabled={!ready || !commands[pocket]} onClick={() => send({ type: pocket, targetId: managed.id, confirmed })}>
+              {pocket === "recall" ? "Return familiar" : "Dismiss familiar"}
             </button>
           ) : null}
-          {revivable ? (
-            <button type="button" className="secondary-button" disabled={!ready || !revival || pending} onClick={() => send({ type: "revive", targetId: managed.id, pool: revival?.pool, level: revival?.level, confirmed })}>
+          {commands.revive !== undefined ? (
+            <button type="button" className="secondary-button" disabled={!ready || !revival || !commands.revive} onClick={() => send({ type: "revive", targetId: managed.id, pool: revival?.pool, level: revival?.level, confirmed })}>
               Revive companion
             </button>
           ) : null}
-          {kindNow === "vestige" && !up ? (
-            <button type="button" className="secondary-button" disabled={!ready || pending} onClick={() => send({ type: "manifest", targetId: managed.id, confirmed })}>
+          {commands.manifest !== undefined ? (
+            <button type="button" className="secondary-button" disabled={!ready || !commands.manifest} onClick={() => send({ type: "manifest", targetId: managed.id, confirmed })}>
               Manifest · 1 minute
             </button>
           ) : null}
-          {kindNow === "defender" && up ? (
-            <button type="button" className="secondary-button" disabled={!ready || repairsLeft <= 0} onClick={() => send({ type: "repair", targetId: managed.id, confirmed })}>
-              {`Repair · ${Math.max(0, repairsLeft)} left`}
+          {commands.repair !== undefined ? (
+            <button type="button" className="secondary-button" disabled={!ready || !commands.repair} onClick={() => send({ type: "repair", targetId: managed.id, confirmed })}>
+              {`Repair · ${defenderRepairsLeft(bond)} left`}
             </button>
           ) : null}
-          <button type="button" className="text-button" disabled={!ready} onClick={() => send({ type: "release", targetId: managed.id, confirmed })}>
+          <button type="button" className="text-button" disabled={!ready || !commands.release} onClick={() => send({ type: "release", targetId: managed.id, confirmed })}>
             Release companion
           </button>
         </div>

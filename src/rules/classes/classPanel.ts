@@ -5,6 +5,7 @@ import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import type { TurnRecord } from "../../campaign/tokens/turnRecord";
 import type { ResourceAction } from "../combat/resources/resourceCommand";
+import type { FeatureTurnCommand } from "../combat/classFeatureRegistration";
 
 /** What a class panel's shortcut reads besides the token. */
 export interface PanelView {
@@ -131,6 +132,23 @@ export interface ClassSpellChoice {
   query: string;
 }
 
+/** A turn panel button of a feature: its text and the turn command it sends (a `bonus` one takes the turn's Bonus Action). */
+export interface ClassTurnButton {
+  label: string;
+  action: FeatureTurnCommand;
+}
+
+/**
+ * A feature's row of the turn panel, shown while `offered` holds for the token: with no turn tracked,
+ * one icon button (`icon` names the drawing); on a tracked turn, text buttons among the turn's actions.
+ */
+export interface ClassTurnRow {
+  key: string;
+  offered: (token: Token) => boolean;
+  untracked?: ClassTurnButton & { icon: "flame" };
+  buttons: readonly ClassTurnButton[];
+}
+
 /** One class folder's part in the class resources hub; every part is optional. */
 export interface ClassPanelRegistration {
   /** The folder, for reading. */
@@ -156,6 +174,8 @@ export interface ClassPanelRegistration {
   recoveryButtons?: readonly ClassRecoveryButton[];
   /** Its buttons beside a resource's main button. */
   resourceExtras?: readonly ClassResourceExtra[];
+  /** Its rows of the turn panel. */
+  turnRows?: readonly ClassTurnRow[];
 }
 
 /** What the hub reads of a list of registrations. */
@@ -184,6 +204,8 @@ export interface HubRegistry {
   classResourceExtra: (token: Token, key: string) => { extra: ClassResourceExtra; label: string; open: boolean } | undefined;
   /** The panel a panel passes the user on to for this token now, or nothing. */
   classPanelNext: (token: Token, panel: string) => string | undefined;
+  /** Every turn panel row, in the registrations' order. */
+  classTurnRows: readonly ClassTurnRow[];
 }
 
 export function hubRegistryOf(registrations: readonly ClassPanelRegistration[]): HubRegistry {
@@ -216,5 +238,6 @@ export function hubRegistryOf(registrations: readonly ClassPanelRegistration[]):
       const next = panels.find((entry) => entry.panel === panel)?.next;
       return next?.when(token) ? next.panel : undefined;
     },
+    classTurnRows: registrations.flatMap((r) => r.turnRows ?? []),
   };
 }

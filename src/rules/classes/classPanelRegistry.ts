@@ -43,6 +43,7 @@ export const {
   classRecoveryButtons,
   classResourceExtra,
   classPanelNext,
+  classTurnRows,
 } = hubRegistryOf(classPanelRegistrations);
 
 /** The ending a resource's running use offers now (End Rage while raging), with whether it waits for the advanced resources as the use does; nothing while none runs. */

@@ -4,7 +4,7 @@ import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { commandedAloud, requireCompanionCommand, syncCompanions } from "../../combat/creatures/companions";
 import { contextOf, creature, resources, sceneOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
-import { applyCompanionCommand, companionCommandOffers, offersBondCommands, offersSemblanceOfLife, offersVestigeRecovery, semblanceOfLifeUsable, vestigeRecoveryUsable, type CompanionAction } from "./companionCommand";
+import { applyCompanionCommand, companionCommandOffers, companionLifecycleOffers, defenderRepairsLeft, offersBondCommands, offersSemblanceOfLife, offersVestigeRecovery, semblanceOfLifeUsable, vestigeRecoveryUsable, type CompanionAction } from "./companionCommand";
 import { builder, multiclassSheet } from "../../../../test-support/characterFixtures";
 import { empoweredFamiliar } from "./companionCreation";
 
@@ -362,5 +362,34 @@ describe("companionCommandOffers", () => {
     ["a vestige at 0 hit points", patron(14), vestige({}, { hp: 0 }), true, { travel: false, bonus: true, attack: true, semblance: false }],
   ])("%s", (_case, summoner, companion, onMap, offers) => {
     expect(companionCommandOffers(deepFreeze(summoner), deepFreeze(companion), onMap)).toEqual(offers);
+  });
+});
+
+describe("companionLifecycleOffers", () => {
+  const down = { hp: 0 };
+  it.each<[string, Token, boolean, Record<string, boolean>]>([
+    ["a familiar at hand", pet("f", { kind: "familiar" }), false, { dismiss: true, release: true }],
+    ["a dismissed familiar", pet("f", { kind: "familiar", dismissed: true }), false, { recall: true, release: true }],
+    ["an expired familiar", pet("f", { kind: "wildCompanion", expired: true }), false, { release: true }],
+    ["a fallen familiar", pet("f", { kind: "familiar" }, down), true, { release: true }],
+    ["a vestige at hand", pet("v", { kind: "vestige" }), false, { dismiss: true, release: true }],
+    ["a fallen vestige", pet("v", { kind: "vestige" }, down), true, { manifest: true, release: true }],
+    ["a fallen vestige already manifesting", pet("v", { kind: "vestige", revivesAt: 60 }, down), true, { manifest: false, release: true }],
+    ["a standing primal beast", pet("wolf", {}), false, { release: true }],
+    ["a fallen primal beast", pet("wolf", { deadAt: 0 }, down), true, { revive: true, release: true }],
+    ["a fallen primal beast already reviving", pet("wolf", { deadAt: 0, revivesAt: 60 }, down), true, { revive: false, release: true }],
+    ["a defender with a Repair left", pet("d", { kind: "defender", used: { repair: 2 } }), false, { repair: true, release: true }],
+    ["a defender with no Repair left", pet("d", { kind: "defender", used: { repair: 3 } }), false, { repair: false, release: true }],
+    ["a fallen defender", pet("d", { kind: "defender" }, down), true, { revive: true, release: true }],
+  ])("%s", (_case, companion, fallen, commands) => {
+    expect(companionLifecycleOffers(deepFreeze(companion))).toEqual({ fallen, commands });
+  });
+
+  it.each<[CompanionBond["used"], number]>([
+    [undefined, 3],
+    [{ repair: 1 }, 2],
+    [{ repair: 5 }, 0],
+  ])("a defender that used %j has %i Repairs left", (used, left) => {
+    expect(defenderRepairsLeft(pet("d", { kind: "defender", ...(used ? { used } : {}) }).resources?.bond)).toBe(left);
   });
 });

@@ -119,6 +119,40 @@ export function companionCommandOffers(token: Token, companion: Token, onMap: bo
   return offers;
 }
 
+/** The Steel Defender's Repair uses left, never below zero. */
+export const defenderRepairsLeft = (bond: CompanionBond | undefined): number => Math.max(0, defenderRepairUses - (bond?.used?.repair ?? 0));
+
+/** What the summoner may do to keep, send away or end a companion, in its panel's order. */
+export type CompanionLifecycleCommand = "dismiss" | "recall" | "revive" | "manifest" | "repair" | "release";
+
+/** The lifecycle commands offered for a companion, each with whether it is open (before the user's confirmation). */
+export interface CompanionLifecycleOffers {
+  /** At 0 HP: what is done for it takes a touch and one minute rather than an action. */
+  fallen: boolean;
+  /** A command not offered is absent. */
+  commands: Partial<Record<CompanionLifecycleCommand, boolean>>;
+}
+
+/**
+ * The lifecycle commands the summoner is offered for a companion: a familiar or vestige standing
+ * goes to or returns from its pocket dimension, a fallen primal beast or defender is revived (not
+ * while a revival is pending), a fallen vestige manifests, a standing defender repairs itself while
+ * it has uses, and any companion may be released.
+ */
+export function companionLifecycleOffers(companion: Token): CompanionLifecycleOffers {
+  const bond = companion.resources?.bond;
+  const kind = bond?.kind ?? "";
+  const fallen = !(companion.hp > 0);
+  const pending = bond?.revivesAt !== undefined;
+  const commands: Partial<Record<CompanionLifecycleCommand, boolean>> = {};
+  if ((isFamiliarLikeBond(kind) || kind === "vestige") && !fallen && !bond?.expired) commands[bond?.dismissed ? "recall" : "dismiss"] = true;
+  if ((kind === "primal" || kind === "defender") && fallen) commands.revive = !pending;
+  if (kind === "vestige" && fallen) commands.manifest = !pending;
+  if (kind === "defender" && !fallen) commands.repair = defenderRepairsLeft(bond) > 0;
+  commands.release = true;
+  return { fallen, commands };
+}
+
 function rolled(die: FeatureDie, sides: number): number {
   const value = die(sides);
   if (!isDieFace(value, sides)) throw new Error(invalidDieMessage);

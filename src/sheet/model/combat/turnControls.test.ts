@@ -87,6 +87,38 @@ describe("turnControls", () => {
     expect(turnControls(mira, context, undefined, flags).rageExtension).toBe(false);
   });
 
+  // The class features' rows give the very labels, commands and open states the panel drew for a Rage.
+  it.each<[string, number, string | undefined, Partial<TurnRecord>, typeof flags, Partial<Token>]>([
+    ["own turn, Bonus Action left", 14, "mira", {}, flags, {}],
+    ["own turn, Bonus Action spent", 14, "mira", { bonus: false }, flags, {}],
+    ["another's turn", 14, "goblin", {}, flags, {}],
+    ["busy", 14, "mira", {}, { ...flags, busy: true }, {}],
+    ["unconscious at 0 HP", 14, "mira", {}, flags, { hp: 0, statuses: unconscious }],
+    ["no turn tracked", 14, undefined, {}, flags, {}],
+    ["no turn tracked, read-only", 14, undefined, {}, { ...flags, editable: false }, {}],
+    ["Persistent Rage", 15, "mira", {}, flags, {}],
+    ["not raging", 14, "mira", {}, flags, { resources: { revision: 0, spent: {}, rage: false } }],
+  ])("the Rage turn row: %s", (_case, level, current, turn, panel, change) => {
+    const sheet = { ...mira.sheet!, builder: { ...(mira.sheet?.builder ?? {}), className: "Barbarian", level } } as Token["sheet"];
+    const token = deepFreeze({ ...mira, resources: { revision: 0, spent: {}, rage: true }, sheet, ...change } as Token);
+    const context = current ? { time: 0, encounter: encounter(current), sceneId: "scene" } : { time: 0 };
+    const record = turnStateFor(token, context);
+    const controls = turnControls(token, context, record && { ...record, ...turn }, panel);
+    const rows = controls.rageExtension
+      ? [
+          {
+            key: "rage",
+            untracked: { label: "Extend Rage", icon: "flame", action: { type: "rage:extend", bonus: true }, open: controls.untrackedOpen },
+            buttons: [
+              { label: "Extend Rage (Bonus Action)", action: { type: "rage:extend", bonus: true }, open: controls.rageExtensionOpen },
+              { label: "Record Enemy Attack or Save", action: { type: "rage:extend", bonus: false }, open: controls.rageRecordOpen },
+            ],
+          },
+        ]
+      : [];
+    expect(controls.featureRows).toEqual(rows);
+  });
+
   // A multiclass sheet's builder mirrors its first class; the offers follow the level in the class that gives the action.
   const persistent = "Persistent Rage already lasts 10 minutes.";
   const noBonusDash = "This character has no supported bonus-action Dash/Disengage.";

@@ -1,7 +1,7 @@
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
-import { turnOffers } from "../../../rules/classes/turnOffers";
+import { turnOffers, type TurnFeatureRow } from "../../../rules/classes/turnOffers";
 
 /** Which of the turn panel's controls are open for a token at this moment. */
 export interface TurnControls {
@@ -28,6 +28,8 @@ export interface TurnControls {
   rageRecordOpen: boolean;
   /** Bonus Dash and Bonus Disengage: the turn open and its Bonus Action left. */
   bonusMovesOpen: boolean;
+  /** The class features' rows, each button open as the turn rules open it and the panel is open. */
+  featureRows: readonly TurnFeatureRow[];
 }
 
 /** The enablement of the turn panel: the turn rules' offers, held while the panel is closed or busy. */
@@ -54,5 +56,10 @@ export function turnControls(
     rageExtensionOpen: turnOpen && offers.bonusAction,
     rageRecordOpen: turnOpen,
     bonusMovesOpen: turnOpen && offers.bonusAction,
+    featureRows: offers.featureRows.map(({ untracked, buttons, ...row }) => ({
+      ...row,
+      ...(untracked ? { untracked: { ...untracked, open: open && untracked.open } } : {}),
+      buttons: buttons.map((button) => ({ ...button, open: open && button.open })),
+    })),
   };
 }

@@ -103,7 +103,7 @@ export function sheetFeatureList(token: Token): FeatureRow[] {
     const summary = lineage ? lineageSummary(lineage) : undefined;
     if (lineage && summary) put(`Species:${featureNameKey(lineage)}`, { name: lineage, category: "Species", origin: species || undefined, description: summary.summary });
   }
-  const feats = new Set(records.flatMap((record) => builderFeats(record as Parameters<typeof builderFeats>[0])));
+  const feats = new Set(records.flatMap((record) => builderFeats(record)));
   for (const feat of feats) {
     const description = featDescription(feat);
     put(`Feats:${featureNameKey(feat)}`, { name: feat, category: "Feats", description, action: featureActionType(description) });
