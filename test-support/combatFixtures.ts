@@ -60,3 +60,11 @@ export function sceneOf(id: string, tokens: Token[], encounter?: Encounter): Sce
 export function campaignOf(scenes: Scene[], extra: Partial<Campaign> = {}): Campaign {
   return { ...newCampaign("C", "", "c-1"), scenes, ...extra };
 }
+
+/** Two spaces and the feet between them, nearest square to nearest square. */
+export const spaceDistanceCases = [
+  { name: "two Medium creatures side by side", a: { x: 125, y: 125 }, b: { x: 175, y: 125 }, feet: 5 },
+  { name: "a Medium creature beside a Large one", a: { x: 125, y: 125 }, b: { x: 200, y: 150, mapSize: 100 }, feet: 5 },
+  { name: "a Large creature whose nearest square is 10 ft away", a: { x: 125, y: 125 }, b: { x: 250, y: 150, mapSize: 100 }, feet: 10 },
+  { name: "a Huge creature whose nearest square is 30 ft away", a: { x: 125, y: 125 }, b: { x: 475, y: 175, mapSize: 150 }, feet: 30 },
+];

@@ -343,7 +343,7 @@ export const writtenResourceRecords: Readonly<Record<string, Partial<TokenResour
   },
   items: {
     firearm: { id: "cast-1", inventoryId: "rod" },
-    elixirs: [{ effect: "swiftness", value: 10 }],
+    elixirs: [{ id: "elixir-1", sourceId: "artificer", effect: "swiftness", value: 10, until: 3600 }, { effect: "resilience", value: 1 }],
   },
 };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { bridgeUse, crossViewImport, importProblem, importsOf, packageImport } from "./check-imports";
+import { bridgeUse, classNamingImport, crossViewImport, importProblem, importsOf, namesClass, packageImport } from "./check-imports";
 
 describe("importsOf", () => {
   it.each([
@@ -135,5 +135,34 @@ describe("bridgeUse", () => {
     ["src/hub/social/friendsInApp.test.tsx", call, false],
   ])("%s using the bridge is refused: %s", (rel, text, refused) => {
     expect(bridgeUse(rel, text)).toBe(refused);
+  });
+});
+
+describe("combat code and the character modules that name a class", () => {
+  it.each([
+    [`return levelInClass(token, "Rogue") >= 2;`, true],
+    [`if (record.className === 'Monk') return 1;`, true],
+    ["const origin = `Wizard`;", true],
+    [`// a Rogue's "Rogue" levels\nreturn 0;`, false],
+    [`/* "Paladin" */ const aura = "Aura of Protection";`, false],
+    [`const label = "Rogue Cunning";`, false],
+  ])("%j names a class: %s", (source, expected) => {
+    expect(namesClass(source)).toBe(expected);
+  });
+
+  const naming = new Set(["src/rules/character/statuses/featureDefenses.ts", "src/rules/character/derived/predicates.ts"]);
+  const namesClassAt = (rel: string) => naming.has(rel);
+  const refused = "a character module that names a class, whose rules combat code reads through the class registries";
+  it.each([
+    ["src/rules/combat/rolls/testModifiers.ts", "src/rules/character/statuses/featureDefenses.ts", refused],
+    // Listed on purpose with its reason.
+    ["src/rules/combat/turns/turnCommand.ts", "src/rules/character/derived/predicates.ts", null],
+    // A module that names no class, a class registry, a non-combat importer and a test are not held to it.
+    ["src/rules/combat/health/combatHealthFrame.ts", "src/rules/character/classFeatures/combatHealthGates.ts", null],
+    ["src/rules/combat/health/health.ts", "src/rules/classes/classReaderRegistry.ts", null],
+    ["src/rules/classes/ranger/rangerReaders.ts", "src/rules/character/statuses/featureDefenses.ts", null],
+    ["src/rules/combat/rolls/testModifiers.test.ts", "src/rules/character/statuses/featureDefenses.ts", null],
+  ])("%s importing %s is refused for %s", (from, to, expected) => {
+    expect(classNamingImport(from, to, namesClassAt)).toBe(expected);
   });
 });

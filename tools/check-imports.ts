@@ -176,6 +176,54 @@ export function readerImport(from: string, to: string | null): string | null {
   return `${layers[rank].name}, which reader rows never reach (they take only the content tables, the campaign records and the character rules)`;
 }
 
+// Nor does combat code reach the class rules through a character module that names a class: a module
+// whose code holds a class's name as a string ("Rogue", "Monk" …) is a class rule, which combat reads
+// from the registries. The character modules below still name a class on purpose; each says why. A
+// module leaves the list once its class terms move to their folders; the list only shrinks.
+const classNames = ["Artificer", "Barbarian", "Bard", "Cleric", "Druid", "Fighter", "Monk", "Paladin", "Ranger", "Rogue", "Sorcerer", "Warlock", "Wizard"];
+const classNameLiteral = new RegExp(`(["'\`])(?:${classNames.join("|")})\\1`);
+const sheetRules = "character rules the sheet shows as well, below the class registries, which they cannot read";
+const spellRules = "spells by the class lists and origins that grant them, which are spell rules, not class features";
+const classNamingModules: ReadonlyMap<string, string> = new Map([
+  ["src/rules/character/builder/builderAbilities.ts", `final scores and saves: ${sheetRules}`],
+  ["src/rules/character/builder/builderTraining.ts", `armour and weapon training: ${sheetRules}`],
+  ["src/rules/character/classFeatures/classFeatureReaders.ts", `readers of class-feature state the derived values need: ${sheetRules}`],
+  ["src/rules/character/classFeatures/resourceRemaining.ts", `the uses left of each class resource: ${sheetRules}`],
+  ["src/rules/character/classFeatures/weaponReaders.ts", `weapon mastery known: ${sheetRules}`],
+  ["src/rules/character/creatures/companionStatBlocks.ts", `a companion's stat block and scaling level: ${sheetRules}`],
+  ["src/rules/character/creatures/creatureRules.ts", `a creature's size and form rules: ${sheetRules}`],
+  ["src/rules/character/derived/armorClass.ts", `armour class and its unarmoured defences: ${sheetRules}`],
+  ["src/rules/character/derived/derivedValues.ts", `saves, skills and modifiers: ${sheetRules}`],
+  ["src/rules/character/derived/predicates.ts", `the shared predicates of conditions, distance and rage: ${sheetRules}`],
+  ["src/rules/character/effects/damageRiderReaders.ts", `the damage riders a token has: ${sheetRules}`],
+  ["src/rules/character/effects/linkedEffectReaders.ts", `the linked effects in force and the class gates that keep them: ${sheetRules}`],
+  ["src/rules/character/inventory/magicItemProfile.ts", "an item's attunement and casting class, which are item rules"],
+  ["src/rules/character/spells/empoweredSpell.ts", "combat takes only the type of its spell action, for the registration's shape"],
+  ["src/rules/character/spells/spellcastingRules.ts", spellRules],
+  ["src/rules/character/spells/spellFormulas.ts", spellRules],
+  ["src/rules/character/spells/spellGrants.ts", spellRules],
+  ["src/rules/character/spells/spellSlots.ts", spellRules],
+  ["src/rules/character/spells/subclassSpellBonuses.ts", spellRules],
+  ["src/rules/character/statuses/afflictionLifecycle.ts", `when afflictions end: ${sheetRules}`],
+  ["src/rules/character/statuses/conditionImmunities.ts", `condition immunities: ${sheetRules}`],
+]);
+
+/** Whether a source text names a class as a string in its code, comments aside. */
+export function namesClass(text: string): boolean {
+  return classNameLiteral.test(withoutComments(text));
+}
+
+/**
+ * What a combat file reaches of the class rules through a character module that names a class (and is
+ * not listed with its reason), or null. `namesClassAt` says whether the module at a repo-relative path
+ * names a class.
+ */
+export function classNamingImport(from: string, to: string | null, namesClassAt: (rel: string) => boolean): string | null {
+  if (/\.test\.tsx?$/.test(from) || !from.startsWith("src/rules/combat/") || !to?.startsWith("src/rules/character/")) return null;
+  if (classNamingModules.has(to) || !namesClassAt(to)) return null;
+  return "a character module that names a class, whose rules combat code reads through the class registries";
+}
+
 /**
  * What a file may not reach through one import, or null: pure code reaching React, node built-ins, the
  * host or interface code; a view reaching the shell or another view; any file reaching a higher layer;
@@ -202,6 +250,12 @@ export function bridgeUse(rel: string, text: string): boolean {
 function main(): number {
   const files: string[] = [];
   for (const dir of scanned) walk(join(root, dir), files);
+  const naming = new Map<string, boolean>();
+  const namesClassAt = (rel: string): boolean => {
+    let names = naming.get(rel);
+    if (names === undefined) naming.set(rel, (names = namesClass(readFileSync(join(root, rel), "utf8"))));
+    return names;
+  };
   const graph = new Map<string, string[]>();
   const problems: string[] = [];
   for (const file of files) {
@@ -214,7 +268,7 @@ function main(): number {
       if (target) edges.push(target);
       const external = packageImport(rel, importPath);
       if (external) problems.push(`${rel} imports ${external}`);
-      const why = importProblem(rel, importPath, target ? relative(root, target) : null);
+      const why = importProblem(rel, importPath, target ? relative(root, target) : null) ?? classNamingImport(rel, target ? relative(root, target) : null, namesClassAt);
       if (why) problems.push(`${rel} imports ${why} ("${importPath}")`);
     }
     graph.set(file, edges);

@@ -12,6 +12,9 @@
 // one makes a call. Pieces that no call names are let go after a minute.
 import type { KeptText } from "./Platform";
 
+/** The refusal of a message the transport cannot read. */
+const unknownTransportMessage = "Unknown transport message.";
+
 /** Characters per piece; small enough that even a fully escaped piece stays a modest message. */
 export const transportChunkSize = 4_000_000;
 /**
@@ -376,7 +379,7 @@ export class ChunkedTransport {
       this.dropOutgoing(id);
       return "";
     }
-    if (head.t !== "call") throw new Error("Unknown transport message.");
+    if (head.t !== "call") throw new Error(unknownTransportMessage);
     if (this.expired.delete(id)) throw new Error(requestExpiredMessage);
     const gathered = this.incoming.get(id);
     this.dropIncoming(id);
@@ -448,7 +451,7 @@ export class ChunkedTransport {
   }
 
   private sessionOf(session: unknown): KeptSession {
-    if (typeof session !== "string" || session === "") throw new Error("Unknown transport message.");
+    if (typeof session !== "string" || session === "") throw new Error(unknownTransportMessage);
     let kept = this.sessions.get(session);
     if (!kept) {
       kept = { pieces: new Map(), size: 0, unnamed: new Set() };
@@ -492,12 +495,12 @@ export class ChunkedTransport {
     const session = this.sessionOf(name);
     const keys = head.k;
     const lengths = head.n;
-    if (!Array.isArray(keys) || !Array.isArray(lengths) || keys.length !== lengths.length) throw new Error("Unknown transport message.");
+    if (!Array.isArray(keys) || !Array.isArray(lengths) || keys.length !== lengths.length) throw new Error(unknownTransportMessage);
     let offset = 0;
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i];
       const length = lengths[i];
-      if (typeof key !== "string" || !Number.isInteger(length) || length < 0 || offset + length > body.length) throw new Error("Unknown transport message.");
+      if (typeof key !== "string" || !Number.isInteger(length) || length < 0 || offset + length > body.length) throw new Error(unknownTransportMessage);
       this.keepPiece(session, key, { text: body.slice(offset, offset + length) });
       offset += length;
     }
@@ -506,7 +509,7 @@ export class ChunkedTransport {
     for (const entry of adopted) {
       const [key, start, length] = Array.isArray(entry) ? entry : [];
       if (typeof key !== "string" || !Number.isInteger(start) || !Number.isInteger(length) || start < 0 || length < 0 || start + length > this.answered.length) {
-        throw new Error("Unknown transport message.");
+        throw new Error(unknownTransportMessage);
       }
       this.keepPiece(session, key, { text: this.answered.slice(start, start + length) });
     }
@@ -530,7 +533,7 @@ export class ChunkedTransport {
   private assemble(head: TransportHead, body: string, before: number): (string | KeptText)[] {
     const name = head.s;
     const session = this.sessionOf(name);
-    if (!Array.isArray(head.l)) throw new Error("Unknown transport message.");
+    if (!Array.isArray(head.l)) throw new Error(unknownTransportMessage);
     const parts: (string | KeptText)[] = [];
     let offset = 0;
     let total = before;

@@ -1,6 +1,6 @@
 import { commandGateRefusal } from "./gates/commandGates";
 import { checkFriendPack } from "./assets/friendPackAssets";
-import type { Capability } from "../../src/campaign/serverCapabilities";
+import { libraryUpdateMessage, type Capability } from "../../src/campaign/serverCapabilities";
 import { containsCreator } from "./gates/gatePredicates";
 import { isPresent, isSet } from "./gates/gateFields";
 import {
@@ -18,9 +18,14 @@ import {
 import { publishGateRefusal } from "./gates/publishGates";
 import { pathSegment, queryInteger } from "./transport/routePath";
 import { SessionConnection } from "./SessionConnection";
+import { accountChangedCampaignMessage } from "./SessionClientBase";
+import { hostingSettingsMessage } from "./gates/capabilityGate";
 import { errorMessage, errorStatus } from "./sessionError";
 import { isRecord, type JsonRecord } from "./sessionRecords";
 import type { RequestOptions } from "./transport/sessionTransport";
+
+const accountChangedLibraryMessage = "Your account changed. Reopen your library.";
+const personalLibraryMessage = "Update the server to sync your library.";
 
 export { serverOrigin } from "./serverOrigin";
 
@@ -54,13 +59,13 @@ function commandRecord(command: unknown): JsonRecord {
 export class SessionClient extends SessionConnection {
   /** Refuses unless the server has adventure hosting settings. */
   requireHub(): void {
-    if (!this.has("campaign-hub-v1")) throw new Error("Update the session server to use adventure hosting settings.");
+    if (!this.has("campaign-hub-v1")) throw new Error(hostingSettingsMessage);
   }
 
   /** Refuses unless `userId` is the signed-in account and the server shares library characters. */
   requireCharacterLibrary(userId: unknown): void {
-    if (typeof userId !== "string" || userId === "" || userId !== this.userId()) throw new Error("Your account changed. Reopen your library.");
-    if (!this.has("character-library-sharing-v1")) throw new Error("The campaign server needs a character library update.");
+    if (typeof userId !== "string" || userId === "" || userId !== this.userId()) throw new Error(accountChangedLibraryMessage);
+    if (!this.has("character-library-sharing-v1")) throw new Error(libraryUpdateMessage);
   }
 
   /** The account's campaign list. */
@@ -190,22 +195,22 @@ export class SessionClient extends SessionConnection {
     if (!this.has("campaign-refinements-v1") || Object.hasOwn(record, "undoEpoch")) return record;
     const noted = { url: this.url, userId: this.userId() };
     const snapshot = await this.request(`${route}?${this.assetQuery(String(id))}`);
-    if (this.url !== noted.url || this.userId() !== noted.userId) throw new Error("Your account changed. Reopen the campaign.");
+    if (this.url !== noted.url || this.userId() !== noted.userId) throw new Error(accountChangedCampaignMessage);
     const epoch = isRecord(snapshot) ? snapshot.undoEpoch : undefined;
     return { ...record, undoEpoch: epoch ?? 0 };
   }
 
   /** The personal library document. */
   async personal(): Promise<unknown> {
-    if (!this.has("personal-library-v1")) throw new Error("Update the server to sync your library.");
+    if (!this.has("personal-library-v1")) throw new Error(personalLibraryMessage);
     return this.request("/api/personal");
   }
 
   /** Saves, deletes or views a library character; answers the library after the change. */
   async personalChange(action: unknown, revision: unknown, userId: unknown): Promise<unknown> {
     if (containsCreator(action) && !this.has("character-creator-v2")) throw new Error("Update the server before syncing creator characters.");
-    if (typeof userId !== "string" || userId === "" || userId !== this.userId()) throw new Error("Your account changed. Reopen your library.");
-    if (!this.has("personal-library-v1")) throw new Error("Update the server to sync your library.");
+    if (typeof userId !== "string" || userId === "" || userId !== this.userId()) throw new Error(accountChangedLibraryMessage);
+    if (!this.has("personal-library-v1")) throw new Error(personalLibraryMessage);
     return this.request("/api/personal", { method: "POST", body: { action, revision } });
   }
 

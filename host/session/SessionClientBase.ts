@@ -7,6 +7,9 @@ import { sendRequest, type RequestIdentity, type RequestOptions } from "./transp
 /** The hosted session server used when none was saved. */
 export const defaultSessionServer = "https://play.hearthmoor.app";
 
+/** The refusal of a campaign answer that came for another server or account than the one now in use. */
+export const accountChangedCampaignMessage = "Your account changed. Reopen the campaign.";
+
 /**
  * The fields of the session client and its one request primitive, with the campaign asset
  * cache; connection, following and the operations build on it.
@@ -80,7 +83,7 @@ export class SessionClientBase {
     const noted = this.identity();
     const answer = await sendRequest(noted, route, options);
     if (isCampaignAnswer(answer)) {
-      if (this.url !== noted.url || this.token !== noted.token) throw new Error("Your account changed. Reopen the campaign.");
+      if (this.url !== noted.url || this.token !== noted.token) throw new Error(accountChangedCampaignMessage);
       applyAssetStep(this, noted.url, answer);
     }
     return answer;

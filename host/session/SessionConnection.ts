@@ -1,4 +1,5 @@
 import { deleteTestSessionFile, readSessionFile, writeCredentialsFile } from "./credentialsFile";
+import { secureStorageUnavailableMessage } from "../platform/secureStorage";
 import { serverOrigin } from "./serverOrigin";
 import { errorStatus } from "./sessionError";
 import { SessionFollower } from "./SessionFollower";
@@ -10,6 +11,9 @@ import { wait } from "./wait";
 export const signInDeadline = 300_000;
 /** The pause between sign-in polls. */
 export const signInPollInterval = 1_500;
+
+const supersededMessage = "A newer connection replaced this one.";
+const signInEndedMessage = "Sign-in expired or was canceled. Try again.";
 
 /**
  * The connection to a session server: the handshake, the start-up restore of the saved
@@ -67,7 +71,7 @@ export class SessionConnection extends SessionFollower {
     const superseded = () => attempt !== this.connectGeneration;
 
     const health = await this.request("/health", { anonymous: true });
-    if (superseded()) throw new Error("A newer connection replaced this one.");
+    if (superseded()) throw new Error(supersededMessage);
     if (!isRecord(health) || health.name !== "Hearthmoor" || health.version !== 1 || health.ruleset !== "2024") {
       throw new Error("This is not a compatible Hearthmoor server.");
     }
@@ -78,12 +82,12 @@ export class SessionConnection extends SessionFollower {
       : [];
 
     const token = await this.savedToken(origin);
-    if (superseded()) throw new Error("A newer connection replaced this one.");
+    if (superseded()) throw new Error(supersededMessage);
     if (token) {
       this.token = token;
       try {
         const account = await this.request("/api/me");
-        if (superseded()) throw new Error("A newer connection replaced this one.");
+        if (superseded()) throw new Error(supersededMessage);
         this.user = isRecord(account) ? account : null;
       } catch (error) {
         if (errorStatus(error) !== 401 || superseded()) throw error;
@@ -129,7 +133,7 @@ export class SessionConnection extends SessionFollower {
     if (token && !this.testMode) {
       const available = await this.safeStorage.isAvailable();
       const backend = await this.safeStorage.backend();
-      if (!available || backend === "basic_text") throw new Error("Secure credential storage is unavailable on this device.");
+      if (!available || backend === "basic_text") throw new Error(secureStorageUnavailableMessage);
       record.encrypted = Buffer.from(await this.safeStorage.encryptString(token)).toString("base64");
     }
     // Writes share one temporary file, so they run one after another, in the order they were asked.
@@ -146,7 +150,7 @@ export class SessionConnection extends SessionFollower {
     const current = () => generation === this.loginGeneration;
     const origin = this.url;
     const start = await this.request("/auth/start", { method: "POST", anonymous: true, body: {} });
-    if (!current()) throw new Error("Sign-in expired or was canceled. Try again.");
+    if (!current()) throw new Error(signInEndedMessage);
     const address = signInAddress(isRecord(start) ? start.browserUrl : undefined, origin);
     const exchange = start as JsonRecord;
     await this.openExternal(address);
@@ -177,7 +181,7 @@ export class SessionConnection extends SessionFollower {
       }
       return this.state();
     }
-    throw new Error("Sign-in expired or was canceled. Try again.");
+    throw new Error(signInEndedMessage);
   }
 
   /** Signs out; the client stays connected to the same server. */

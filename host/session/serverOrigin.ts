@@ -1,16 +1,17 @@
 const loopbackHosts = new Set(["localhost", "127.0.0.1", "[::1]"]);
+const invalidAddressMessage = "Enter a valid server address.";
 
 /**
  * Checks a server address as the user typed it and answers its origin ("https://x", no
  * default port, no trailing slash). Plain HTTP is allowed on the loopback address only.
  */
 export function serverOrigin(value: unknown): string {
-  if (typeof value !== "string") throw new Error("Enter a valid server address.");
+  if (typeof value !== "string") throw new Error(invalidAddressMessage);
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new Error("Enter a valid server address.");
+    throw new Error(invalidAddressMessage);
   }
   const secure = url.protocol === "https:";
   const localPlain = url.protocol === "http:" && loopbackHosts.has(url.hostname);

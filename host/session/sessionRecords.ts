@@ -1,4 +1,5 @@
 // The session records as the host reads them; every other field passes to the page unchanged.
+import { unreadableCampaignMessage } from "../../src/campaign/campaigns/campaign";
 
 /** A JSON object of unknown shape. */
 export type JsonRecord = Record<string, unknown>;
@@ -53,7 +54,7 @@ export function readSnapshot(value: unknown): CampaignSnapshot {
     typeof value.user.id !== "string" ||
     !Number.isSafeInteger(value.revision)
   ) {
-    throw new Error("The server returned an unreadable campaign.");
+    throw new Error(unreadableCampaignMessage);
   }
   return value as CampaignSnapshot;
 }

@@ -13,6 +13,8 @@ import type {
   WindowOptions,
 } from "../platform/Platform";
 
+const noSecureStorageMessage = "Secure storage is unavailable.";
+
 export class FakeWindow implements HostWindow {
   destroyed = false;
   menuRemoved = false;
@@ -88,10 +90,10 @@ export class FakePlatform implements Platform {
     isEncryptionAvailable: () => false,
     getSelectedStorageBackend: () => undefined,
     encryptString: (): Buffer => {
-      throw new Error("Secure storage is unavailable.");
+      throw new Error(noSecureStorageMessage);
     },
     decryptString: (): string => {
-      throw new Error("Secure storage is unavailable.");
+      throw new Error(noSecureStorageMessage);
     },
   };
   fetcher = (async () => {

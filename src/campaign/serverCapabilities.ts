@@ -97,3 +97,34 @@ export type Capability = (typeof serverCapabilities)[number];
 export function hasCapability(announced: readonly string[], capability: Capability): boolean {
   return announced.includes(capability);
 }
+
+// The sentences shown when the server lacks a capability, for those both the page's handlers and
+// the host's gates say: one text, whichever side refuses first.
+/** `play-workspace-v1`: the play controls. */
+export const playControlsMessage = "Update the session server to use these play controls.";
+/** `asset-library-tools-v1`: asset categories, edits and deletes, and group rotations. */
+export const libraryToolsMessage = "Update the session server to use the latest library and token group tools.";
+/** `character-library-sharing-v1`: library characters shared with a campaign. */
+export const libraryUpdateMessage = "The campaign server needs a character library update.";
+/** `alternate-art-v1`. */
+export const alternateArtServerMessage = "Update the server to share alternate artwork.";
+/** `starter-assets-v1`: the starter pack's cut-out assets other than maps. */
+export const starterAssetsServerMessage = "Update the session server to use the starter asset pack.";
+/** `tabletop-tools-v1`: the starter pack's cut-out maps. */
+export const builtInMapsServerMessage = "Update the session server to share the built-in maps.";
+/** `starter-expansions-v1`: more than 100 assets at once. */
+export const expandedLibraryServerMessage = "Update the session server to share the expanded asset library.";
+/** `token-roster-v1`. */
+export const rosterServerMessage = "Update the server to move tokens between roster sections.";
+/** `class-mechanics-v1`. */
+export const classEffectsServerMessage = "Update the session server to use these class effects.";
+/** `combat-controls-v1`. */
+export const combatControlsServerMessage = "Update the session server to use combat controls.";
+/** `simple-token-targeting-v1`. */
+export const targetedAttacksServerMessage = "Update the server to use targeted attacks.";
+/** `tabletop-state-tools-v1`: movement modes and stat blocks for several tokens. */
+export const stateToolsServerMessage = "Update the server to use movement indicators and bulk stat blocks.";
+/** `weapon-properties-v1`. */
+export const weaponOptionsServerMessage = "Update the server to save weapon options.";
+/** `character-advancement-v1`. */
+export const levelUpServerMessage = "Update the server to unlock and apply level ups.";

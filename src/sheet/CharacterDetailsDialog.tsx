@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { copyField } from "../campaign/json";
 import { hitPointAmountMost, type Token } from "../campaign/tokens/token";
 import { effectiveMaxHp } from "../rules/character/derived/derivedValues";
+import { detailsEdit } from "../rules/combat/health/hitPoints";
 import { abilityAbbreviations } from "../content/abilities/abilityAbbreviations";
 import { RollModeButtons } from "../pieces/controls/RollModeButtons";
 import { ModalDialog } from "../pieces/windows/ModalDialog";
@@ -19,20 +19,6 @@ export interface CharacterDetailsDialogProps {
 const detailTabs = ["Basics", "Abilities", "Initiative", "Appearance"] as const;
 type DetailTab = (typeof detailTabs)[number];
 
-/**
- * The token to save from the edited copy: under managed health the stored sheet, combat record,
- * statuses and hit points stay; the hit points are clamped to the result's own maximum.
- */
-export function detailsToSave(edited: Token, stored: Token, healthManaged: boolean): Token {
-  const out: Token = { ...edited };
-  if (healthManaged) {
-    for (const key of ["sheet", "combat", "statuses"] as const) copyField(out, stored, key);
-  }
-  const hp = healthManaged ? stored.hp : edited.hp;
-  out.hp = Math.max(0, Math.min(effectiveMaxHp(out), hp));
-  return out;
-}
-
 /** Edits a token's name, role, hit points, armour class, abilities, saving throws, initiative and colour. */
 export function CharacterDetailsDialog({ token, onSave, onClose, healthManaged = false }: CharacterDetailsDialogProps) {
   const [copy, setCopy] = useState<Token>(() => structuredClone(token));
@@ -44,7 +30,7 @@ export function CharacterDetailsDialog({ token, onSave, onClose, healthManaged =
   const submit = async () => {
     setSaving(true);
     try {
-      const answer = await onSave(detailsToSave(copy, token, healthManaged));
+      const answer = await onSave(detailsEdit(token, copy, healthManaged));
       if (answer !== false) onClose();
     } finally {
       setSaving(false);

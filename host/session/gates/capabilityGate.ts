@@ -2,6 +2,14 @@
 // for it, and the sentence shown when it has not.
 import type { Capability } from "../../../src/campaign/serverCapabilities";
 
+// The sentences more than one gate list (or the client itself) says.
+/** Starter assets newer than the server: the second and third expansions. */
+export const newAssetsMessage = "Update the session server to share the new assets.";
+/** An encounter whose initiative entries carry their roll breakdowns. */
+export const initiativeBreakdownMessage = "Update the session server to share initiative breakdowns.";
+/** The hosting settings of the campaign hub. */
+export const hostingSettingsMessage = "Update the session server to use adventure hosting settings.";
+
 /** A gate over content of type `T`. */
 export interface CapabilityGate<T> {
   capability: Capability;

@@ -1,8 +1,23 @@
 // The ordered gates that refuse a campaign command the server cannot carry. Gates that look into
 // whole records (a scene, character details, expected state) use the predicates of the publish
 // gates, so a command is refused whenever anything it carries needs a capability the server lacks.
-import { firstFailingGate, type CapabilityGate } from "./capabilityGate";
-import type { Capability } from "../../../src/campaign/serverCapabilities";
+import { firstFailingGate, hostingSettingsMessage, initiativeBreakdownMessage, newAssetsMessage, type CapabilityGate } from "./capabilityGate";
+import {
+  alternateArtServerMessage,
+  builtInMapsServerMessage,
+  classEffectsServerMessage,
+  combatControlsServerMessage,
+  expandedLibraryServerMessage,
+  levelUpServerMessage,
+  libraryToolsMessage,
+  playControlsMessage,
+  rosterServerMessage,
+  starterAssetsServerMessage,
+  stateToolsServerMessage,
+  targetedAttacksServerMessage,
+  weaponOptionsServerMessage,
+  type Capability,
+} from "../../../src/campaign/serverCapabilities";
 import { entriesAt, fieldAt, isPresent, isSet, textAt } from "./gateFields";
 import {
   advancedResourceKeys,
@@ -145,11 +160,9 @@ function castsAdvancedSpell({ command, type, actionType }: CommandContent): bool
   return advancedSpellNames.has(spell) || !legacyCharacterOptions.spellOrigins.has(origin);
 }
 
-const newAssetsMessage = "Update the session server to share the new assets.";
-
 /** The command gates, in the order they run. */
 export const commandGates: readonly CapabilityGate<CommandContent>[] = [
-  gate("token-roster-v1", "Update the server to move tokens between roster sections.", typeIn("token:roster")),
+  gate("token-roster-v1", rosterServerMessage, typeIn("token:roster")),
   gate(
     "campaign-refinements-v1",
     "Update the server to use these campaign refinements.",
@@ -162,7 +175,7 @@ export const commandGates: readonly CapabilityGate<CommandContent>[] = [
   ),
   gate(
     "simple-token-targeting-v1",
-    "Update the server to use targeted attacks.",
+    targetedAttacksServerMessage,
     ({ command, type }) =>
       isSet(command, "check", "context", "targeted") || isSet(command, "action", "context", "targeted") || type === "attack:ruling",
   ),
@@ -212,10 +225,10 @@ export const commandGates: readonly CapabilityGate<CommandContent>[] = [
       isSet(command, "expected", "state", "damage", "stamp"),
   ),
   gate("portrait-crop-v1", "Update the server to save portrait framing.", typeIn("portrait:crop")),
-  gate("character-advancement-v1", "Update the server to unlock and apply level ups.", typeIn("character:unlock-level", "character:advance")),
+  gate("character-advancement-v1", levelUpServerMessage, typeIn("character:unlock-level", "character:advance")),
   gate(
     "weapon-properties-v1",
-    "Update the server to save weapon options.",
+    weaponOptionsServerMessage,
     ({ command, type }) => type === "weapon:mastery" || requiresWeaponProperties(command),
   ),
   gate(
@@ -240,10 +253,10 @@ export const commandGates: readonly CapabilityGate<CommandContent>[] = [
       type === "token:stat-visibility" || (type === "sheet-note" && actionType === "deliver") || isSet(command, "details", "sheet", "dmRewards"),
   ),
   gate("dm-sheets-v1", "Update the server to edit sheets as the Dungeon Master.", typeIn("token:stat-edit", "character:dm-edit")),
-  gate("tabletop-state-tools-v1", "Update the server to use movement indicators and bulk stat blocks.", typeIn("token:movement-mode", "tokens:stat-block")),
+  gate("tabletop-state-tools-v1", stateToolsServerMessage, typeIn("token:movement-mode", "tokens:stat-block")),
   gate(
     "alternate-art-v1",
-    "Update the server to share alternate artwork.",
+    alternateArtServerMessage,
     ({ type, assets }) => type === "asset:alternate" || (type === "assets:add" && assets.some((asset) => isSet(asset, "alternate"))),
   ),
   gate(
@@ -262,12 +275,12 @@ export const commandGates: readonly CapabilityGate<CommandContent>[] = [
   // The hosting-settings check of removing a member with a revision.
   gate(
     "campaign-hub-v1",
-    "Update the session server to use adventure hosting settings.",
+    hostingSettingsMessage,
     ({ command, type }) => type === "member:remove" && isPresent(command, "revision"),
   ),
   gate(
     "initiative-breakdown-v1",
-    "Update the session server to share initiative breakdowns.",
+    initiativeBreakdownMessage,
     ({ command, type }) =>
       (type === "scene:create" || type === "scene:replace") &&
       entriesAt(command, "scene", "encounter", "participants").some((entry) => isPresent(entry, "rollDetail")),
@@ -282,7 +295,7 @@ export const commandGates: readonly CapabilityGate<CommandContent>[] = [
   ),
   gate(
     "asset-library-tools-v1",
-    "Update the session server to use the latest library and token group tools.",
+    libraryToolsMessage,
     ({ command, type, assets }) =>
       type === "assets:edit" ||
       type === "assets:delete" ||
@@ -312,7 +325,7 @@ export const commandGates: readonly CapabilityGate<CommandContent>[] = [
   ),
   gate(
     "play-workspace-v1",
-    "Update the session server to use these play controls.",
+    playControlsMessage,
     ({ command, type, actionType }) =>
       entriesAt(command, "scene", "props").some((prop) => isPresent(prop, "copyIndex")) ||
       isPresent(command, "prop", "copyIndex") ||
@@ -334,7 +347,7 @@ export const commandGates: readonly CapabilityGate<CommandContent>[] = [
       (oneOf(actionType, "convert:inspiration", "innate:end") || (actionKey !== undefined && advancedResourceKeys.has(actionKey))),
   ),
   gate("class-resources-v2", "Update the session server to cast this spell.", castsAdvancedSpell),
-  gate("class-mechanics-v1", "Update the session server to use these class effects.", needsClassMechanics),
+  gate("class-mechanics-v1", classEffectsServerMessage, needsClassMechanics),
   gate("class-resources-v2", "Update the session server to use roll features.", typeIn("resource:test")),
   gate(
     "bardic-inspiration-v1",
@@ -406,17 +419,17 @@ export const commandGates: readonly CapabilityGate<CommandContent>[] = [
       (type === "fog:stroke" && textAt(command, "stroke", "kind") === "rectangle") ||
       sceneTokens.some((token) => isSet(token, "assetStates")),
   ),
-  gate("tabletop-tools-v1", "Update the session server to share the built-in maps.", ({ assets }) =>
+  gate("tabletop-tools-v1", builtInMapsServerMessage, ({ assets }) =>
     assets.some((asset) => textAt(asset, "kind") === "map" && assetSource(asset).startsWith(cutoutPrefix)),
   ),
   gate(
     "starter-expansions-v1",
-    "Update the session server to share the expanded asset library.",
+    expandedLibraryServerMessage,
     ({ type, assets }) => type === "assets:add" && assets.length > 100,
   ),
   gate(
     "combat-controls-v1",
-    "Update the session server to use combat controls.",
+    combatControlsServerMessage,
     ({ type, sceneTokens, actionType }) =>
       type === "token:cover" ||
       (type === "turn:action" && oneOf(actionType, "pool:toggle", "help")) ||
@@ -429,7 +442,7 @@ export const commandGates: readonly CapabilityGate<CommandContent>[] = [
       type === "token:appearance" || sceneTokens.some((token) => isPresent(token, "copyIndex") || isPresent(token, "hideBase")),
   ),
   gate("object-groups-v1", "Update the session server to edit object groups.", typeIn("objects:action")),
-  gate("starter-assets-v1", "Update the session server to use the starter asset pack.", ({ assets }) =>
+  gate("starter-assets-v1", starterAssetsServerMessage, ({ assets }) =>
     assets.some((asset) => assetSource(asset).startsWith(cutoutPrefix)),
   ),
   gate(

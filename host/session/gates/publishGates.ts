@@ -1,7 +1,7 @@
 // The ordered gates that refuse publishing content the server cannot host. The first gate whose
 // content needs a capability the server lacks decides the message; nothing is sent.
-import { firstFailingGate, type CapabilityGate } from "./capabilityGate";
-import type { Capability } from "../../../src/campaign/serverCapabilities";
+import { firstFailingGate, initiativeBreakdownMessage, newAssetsMessage, type CapabilityGate } from "./capabilityGate";
+import { builtInMapsServerMessage, expandedLibraryServerMessage, type Capability } from "../../../src/campaign/serverCapabilities";
 import { entriesAt, fieldAt, isNonEmpty, isPresent, isSet, textAt } from "./gateFields";
 import { advancedResourceKeys, batchStarterSources, cutoutPrefix, newStateSources, ownerStarterSources } from "./gateLists";
 import {
@@ -62,8 +62,6 @@ const gate = (capability: Capability, message: string, applies: (content: Publis
   applies,
 });
 
-const newAssetsMessage = "Update the session server to share the new assets.";
-
 /** A token or prop in an alternate state of a built-in object whose new states an older server cannot show. */
 function showsNewState(content: PublishContent, piece: unknown): boolean {
   if (!isSet(piece, "alternateArt")) return false;
@@ -118,14 +116,14 @@ export const publishGates: readonly CapabilityGate<PublishContent>[] = [
     ({ campaign, hosting }) => (hosting !== undefined && hosting !== null) || isSet(campaign, "banner"),
   ),
   gate("starter-expansions-v3", newAssetsMessage, ({ assets }) => assets.some((asset) => batchStarterSources.has(assetSource(asset)))),
-  gate("initiative-breakdown-v1", "Update the session server to share initiative breakdowns.", ({ scenes }) =>
+  gate("initiative-breakdown-v1", initiativeBreakdownMessage, ({ scenes }) =>
     scenes.some((scene) => entriesAt(scene, "encounter", "participants").some((entry) => isPresent(entry, "rollDetail"))),
   ),
   gate("starter-expansions-v2", newAssetsMessage, ({ assets }) => assets.some((asset) => ownerStarterSources.has(assetSource(asset)))),
   gate("notes-images-v1", "Update the session server to share note images.", ({ campaign }) =>
     entriesAt(campaign, "notes").some((note) => isNonEmpty(note, "images")),
   ),
-  gate("tabletop-tools-v1", "Update the session server to share the built-in maps.", ({ assets }) =>
+  gate("tabletop-tools-v1", builtInMapsServerMessage, ({ assets }) =>
     assets.some((asset) => textAt(asset, "kind") === "map" && assetSource(asset).startsWith(cutoutPrefix)),
   ),
   gate(
@@ -138,7 +136,7 @@ export const publishGates: readonly CapabilityGate<PublishContent>[] = [
       scenes.some((scene) => entriesAt(scene, "fog", "strokes").some((stroke) => textAt(stroke, "kind") === "rectangle")) ||
       [...sceneTokens, ...roster].some((piece) => isSet(piece, "assetStates") || isSet(piece, "turn", "quickActions")),
   ),
-  gate("starter-expansions-v1", "Update the session server to share the expanded asset library.", ({ assets }) => assets.length > 100),
+  gate("starter-expansions-v1", expandedLibraryServerMessage, ({ assets }) => assets.length > 100),
   gate("combat-controls-v1", "Update the session server to share cover.", ({ pieces }) => pieces.some((piece) => isPresent(piece, "cover"))),
   gate("token-presentation-v1", "Update the session server to share token presentation.", ({ pieces }) =>
     pieces.some((piece) => isPresent(piece, "copyIndex") || isPresent(piece, "hideBase")),

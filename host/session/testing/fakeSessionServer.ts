@@ -12,6 +12,9 @@ import type { Scene } from "../../../src/campaign/scenes/scene";
 
 type Json = Record<string, unknown>;
 
+const badInviteMessage = "That invite code is not valid.";
+const noCampaignMessage = "That campaign was not found.";
+
 /** One request as the server saw it. */
 export interface RecordedRequest {
   method: string;
@@ -550,7 +553,7 @@ export class FakeSessionServer {
     }
     if (method === "POST" && ["/api/join", "/api/join-password", "/api/join-friends"].includes(path)) {
       const campaign = path === "/api/join" ? this.invited(body.code) : this.campaigns.get(String(body.id));
-      if (!campaign) return { status: 404, json: { error: path === "/api/join" ? "That invite code is not valid." : "That campaign was not found." } };
+      if (!campaign) return { status: 404, json: { error: path === "/api/join" ? badInviteMessage : noCampaignMessage } };
       if (path === "/api/join-password" && campaign.joinPassword !== undefined && body.password !== campaign.joinPassword) {
         return { status: 403, json: { error: "That password is not right." } };
       }
@@ -559,7 +562,7 @@ export class FakeSessionServer {
     }
     if (method === "POST" && path === "/api/invites/preview") {
       const campaign = this.invited(body.code);
-      if (!campaign) return { status: 404, json: { error: "That invite code is not valid." } };
+      if (!campaign) return { status: 404, json: { error: badInviteMessage } };
       const { description, banner, online, ownerName } = campaign.listing ?? {};
       return { json: { name: campaign.name, ...(description ? { description } : {}), ...(banner ? { banner } : {}), ...(online !== undefined ? { online } : {}), ...(ownerName ? { ownerName } : {}) } };
     }
@@ -605,7 +608,7 @@ export class FakeSessionServer {
     }
     const match = /^\/api\/campaigns\/([^/]+)(\/[a-z-]+)?$/.exec(path);
     const campaign = match ? this.campaigns.get(decodeURIComponent(match[1])) : undefined;
-    if (!match || !campaign || !campaign.members.has(user.id)) return { status: 404, json: { error: "That campaign was not found." } };
+    if (!match || !campaign || !campaign.members.has(user.id)) return { status: 404, json: { error: noCampaignMessage } };
     const rest = match[2] ?? "";
     const held = request.query.assets;
     if (rest === "" && method === "GET") return { json: this.snapshot(campaign, user.id, held) };

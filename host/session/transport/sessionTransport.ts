@@ -25,11 +25,13 @@ export interface RequestOptions {
 /** How long a request may take, body included. */
 export const requestTimeout = 30_000;
 
+const timeoutMessage = "The session server did not answer in time.";
+
 class RequestTimeout extends Error {}
 
 function transportFailure(error: unknown, caller: AbortSignal | undefined, timedOut: boolean): Error {
   if (error instanceof SessionError) return error;
-  if (timedOut) return new SessionError("The session server did not answer in time.");
+  if (timedOut) return new SessionError(timeoutMessage);
   if (caller?.aborted) return new SessionError("The request was canceled.");
   return new SessionError("The session server could not be reached.");
 }
@@ -51,7 +53,7 @@ export async function sendRequest(identity: RequestIdentity, route: string, opti
   let timedOut = false;
   const handle = setTimeout(() => {
     timedOut = true;
-    timer.abort(new RequestTimeout("The session server did not answer in time."));
+    timer.abort(new RequestTimeout(timeoutMessage));
   }, options.timeout ?? requestTimeout);
   const signal = options.signal ? AbortSignal.any([options.signal, timer.signal]) : timer.signal;
   try {

@@ -44,6 +44,9 @@ export interface Campaign {
   artifice?: ArtificeRegistry;
 }
 
+/** The refusal of a campaign from the server that cannot be read or shown. */
+export const unreadableCampaignMessage = "The server returned an unreadable campaign.";
+
 /** The campaign's fields in their stored order. */
 export const campaignFieldOrder: readonly (keyof Campaign)[] = [
   "id",

@@ -18,6 +18,7 @@ import {
   afflictionSchema,
   arcaneRecordSchema,
   battleEmpowermentSchema,
+  bardRecordSchema,
   battleRecordSchema,
   cannonAttackContextSchema,
   expirySchema,
@@ -67,6 +68,9 @@ describe("feature record schemas", () => {
     ["a fired maneuver without its die", battleRecordSchema, { fired: { key: "Riposte", die: null, stamp: "time:0" }, damage: { key: null, die: null, testId: "t", time: 0 } }, true],
     ["a maneuver grant", battleRecordSchema, { grant: { key: "Commander's Strike", sourceId: "bm", die: 8, stamp: "time:0" } }, true],
     ["a maneuver grant whose die is text", battleRecordSchema, { grant: { key: "Riposte", die: "d8" } }, false],
+    // The Bard's save marks as older records keep them, a list of this turn's marks; a mantle naming its cast as the other marks do.
+    ["a Bard's save marks as a list", bardRecordSchema, { saveTurns: ["time:0", { stamp: "time:0" }], majesty: { id: "m", until: 60, castId: "cast-1" } }, true],
+    ["a Bard's save marks as a list of numbers", bardRecordSchema, { saveTurns: [1] }, false],
     ["a shot fired at no named target", arcaneRecordSchema, { fired: { weapon: "Longbow", targetId: null, stamp: "time:0" } }, true],
     // A ballista attack's context: its sight flags, with another key of a roll's context kept; a flag that is text.
     ["a ballista context with a key it does not name", cannonAttackContextSchema, { canSeeTarget: false, targetSeesActor: true, longRange: true }, true],

@@ -109,8 +109,8 @@ const bardMark = z.union([
 
 /** The Bard's per-turn and per-cast college state. */
 export const bardRecordSchema = record({
-  /** The turn stamp of each effect's end-of-turn save, by effect id. */
-  saveTurns: z.record(z.string(), z.string()).optional(),
+  /** The turn stamp of each effect's end-of-turn save, by effect id; or, as older records keep it, a list of this turn's marks. */
+  saveTurns: z.union([z.record(z.string(), z.string()), z.array(bardMark)]).optional(),
   /** The turn stamp of a Dazzling Footwork agile strike. */
   agile: bardMark.optional(),
   inspired: record({ targetId: z.string(), grantId: z.string(), stamp }).optional(),
@@ -118,10 +118,11 @@ export const bardRecordSchema = record({
   shadow: record({ stamp }).optional(),
   /** The turn stamp of a Battle Magic cast. */
   battleMagic: bardMark.optional(),
-  majesty: record({ id: z.string(), until: z.number() }).optional(),
+  /** A Mantle of Majesty and its concentration; a mark naming its cast as `castId`, as the other marks may, reads the same. */
+  majesty: record({ id: z.string(), until: z.number(), castId: z.string().optional() }).optional(),
   unbreakable: record({ until: z.number(), stamp: stamp.optional(), attackers: idList.optional() }).optional(),
-  /** The Moonbeam cast and its save DC. */
-  beam: record({ id: z.string(), dc: z.number() }).optional(),
+  /** The Moonbeam cast and its save DC; its cast may be named as `castId` too. */
+  beam: record({ id: z.string(), dc: z.number(), castId: z.string().optional() }).optional(),
   technique: record({ dex: z.boolean(), damage: z.boolean() }).optional(),
   /** The encounter a Tandem Footwork bonus is for. */
   tandem: record({ id: z.string(), bonus: z.number() }).optional(),
@@ -418,6 +419,17 @@ export const smiteResultSchema = record({
 
 /** The Adventurer's Atlas map a token holds: the map, its creator, its set and the creator's level. */
 export const heldAtlasSchema = record({ id: z.string(), sourceId: z.string(), setId: z.string(), level: z.number() });
+
+/** An Experimental Elixir's lasting effect on its drinker: the effect and its value, until its end in game seconds. */
+export const elixirEffectSchema = record({
+  id: z.string().optional(),
+  /** The Artificer who made the elixir. */
+  sourceId: z.string().optional(),
+  effect: z.string(),
+  value: z.number(),
+  /** Game seconds; an effect stored without one lasts until a rule removes it. */
+  until: z.number().optional(),
+});
 
 /** An Alchemical Eruption rolled and waiting: the cast, its damage roll, the target as it was, and the moment. */
 export const eruptionRecordSchema = record({
@@ -897,6 +909,8 @@ const markMap = z.record(z.string(), z.string());
 export type FeatureResult = z.infer<typeof featureResultSchema>;
 export type BarbarianRecord = z.infer<typeof barbarianRecordSchema>;
 export type BardRecord = z.infer<typeof bardRecordSchema>;
+/** A Bard's per-turn or per-cast mark: the turn stamp itself, or a record with its stamp or cast. */
+export type BardMark = z.infer<typeof bardMark>;
 export type BattleRecord = z.infer<typeof battleRecordSchema>;
 export type PsiRecord = z.infer<typeof psiRecordSchema>;
 export type ArcaneRecord = z.infer<typeof arcaneRecordSchema>;
@@ -921,6 +935,7 @@ export type PalmRecord = z.infer<typeof palmRecordSchema>;
 export type SmiteResult = z.infer<typeof smiteResultSchema>;
 export type MomentRecord = z.infer<typeof momentRecordSchema>;
 export type HeldAtlas = z.infer<typeof heldAtlasSchema>;
+export type ElixirEffect = z.infer<typeof elixirEffectSchema>;
 export type EruptionRecord = z.infer<typeof eruptionRecordSchema>;
 export type MoonBase = z.infer<typeof moonBaseSchema>;
 export type LinkedModifiersRecord = z.infer<typeof linkedModifiersRecordSchema>;
@@ -1021,7 +1036,7 @@ export const featureRecordSchemas = {
   creature: creatureRecordSchema,
   armor: armorRecordSchema,
   firearm: record({ id: z.string(), inventoryId: z.string() }),
-  elixirs: z.array(record({ effect: z.string(), value: z.number() })),
+  elixirs: z.array(elixirEffectSchema),
   itemResult: featureResultSchema,
   itemLight: z.boolean(),
   atlas: heldAtlasSchema,

@@ -19,6 +19,7 @@ import type {
   CompanionBond,
   CreatureRecord,
   DamageBoost,
+  ElixirEffect,
   EruptionRecord,
   EruptionResult,
   FeatureResult,
@@ -151,7 +152,8 @@ export interface TokenResources {
   creature?: CreatureRecord;
   armor?: ArmorRecord;
   firearm?: { id: string; inventoryId: string };
-  elixirs?: { effect: string; value: number }[];
+  /** At most 20. */
+  elixirs?: ElixirEffect[];
   /** The dice line of the last magic item power. */
   itemResult?: FeatureResult;
   /** The token wields a lit Dazzling Weapon replica. */
@@ -168,6 +170,44 @@ export interface TokenResources {
   palm?: PalmRecord;
   /** The ids of the casts that made a companion already; at most 20. */
   companionCasts?: string[];
+}
+
+/** The resources' fields that hold one record of fields (no list, no plain value). */
+export type ResourceRecordKey = {
+  [K in keyof TokenResources]-?: NonNullable<TokenResources[K]> extends readonly unknown[] ? never : NonNullable<TokenResources[K]> extends object ? K : never;
+}[keyof TokenResources];
+
+/** A field of the resources' record under `R`. */
+export type ResourceRecordField<R extends ResourceRecordKey> = keyof NonNullable<TokenResources[R]> & string;
+
+/** Fields of one of the resources' records, by the record's key: a field the record does not name does not compile. */
+export type ResourceRecordFields = { [R in ResourceRecordKey]: { record: R; keys: readonly ResourceRecordField<R>[] } }[ResourceRecordKey];
+
+/** One field of one of the resources' records, by the record's key; checked as `ResourceRecordFields` are. */
+export type ResourceRecordMark = { [R in ResourceRecordKey]: { record: R; key: ResourceRecordField<R> } }[ResourceRecordKey];
+
+/**
+ * Deletes the fields from their record in the working copy of the resources; nothing when the record
+ * is absent or, hand-edited, no record. Whether the record held any of them.
+ */
+export function dropRecordFields(resources: TokenResources, fields: ResourceRecordFields): boolean {
+  return dropFields(resources[fields.record], fields.keys);
+}
+
+/** `dropRecordFields` of one field: whether the record held it. */
+export function dropRecordMark(resources: TokenResources, mark: ResourceRecordMark): boolean {
+  return dropFields(resources[mark.record], [mark.key]);
+}
+
+// The keys were checked against the record's type where they were named; a stored value may still be anything.
+function dropFields(record: unknown, keys: readonly string[]): boolean {
+  if (!isRecord(record)) return false;
+  let held = false;
+  for (const key of keys) {
+    if (key in record) held = true;
+    delete record[key];
+  }
+  return held;
 }
 
 /** How a token without `resources` reads; writers start from it. */

@@ -31,3 +31,12 @@ export const fiendishResilienceTypes: readonly string[] = Object.freeze(damageTy
 
 /** The three physical damage types. */
 export const physicalDamageTypes: readonly string[] = Object.freeze(["Bludgeoning", "Piercing", "Slashing"]);
+
+/** Every type but the physical three: what a resistance item or replica may resist. */
+export const nonPhysicalDamageTypes: readonly string[] = Object.freeze(damageTypes.filter((type) => !physicalDamageTypes.includes(type)));
+
+/** The five types of a chromatic dragon's breath (Acid, Cold, Fire, Lightning, Poison), which draconic features choose among. */
+export const draconicDamageTypes: readonly string[] = Object.freeze(["Acid", "Cold", "Fire", "Lightning", "Poison"]);
+
+/** The five elemental types (Acid, Cold, Fire, Lightning, Thunder) that elemental features choose among. */
+export const elementalDamageTypes: readonly string[] = Object.freeze(["Acid", "Cold", "Fire", "Lightning", "Thunder"]);

@@ -66,6 +66,8 @@ describe("statusBadgeFacts", () => {
     ["nothing", {}, { mounted: false, inspired: false }],
     ["a peer's mounted flag", { mounted: true }, { mounted: true, inspired: false }],
     ["a mount on record", { resources: resources({ mountedOn: "horse" }) }, { mounted: true, inspired: false }],
+    ["a hand-edited mount that is null", { resources: resources({ mountedOn: null } as never) }, { mounted: false, inspired: false }],
+    ["a hand-edited mount that is false", { resources: resources({ mountedOn: false } as never) }, { mounted: false, inspired: false }],
     ["a peer's inspired flag", { inspired: true }, { mounted: false, inspired: true }],
     ["a grant on record, even expired", { inspiration: grant as Token["inspiration"] }, { mounted: false, inspired: true }],
     ["a record without a grant", { inspiration: { revision: 1 } }, { mounted: false, inspired: false }],

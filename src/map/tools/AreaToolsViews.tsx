@@ -283,7 +283,7 @@ export function AreaPanel(p: AreaPanelProps) {
   );
 }
 
-/** "Not saved. Retry or discard your change." with its two ways out. */
+/** The area tools' failure line with its two ways out: retry the change or discard it. */
 export function AreaErrorBar({ message, busy, onRetry, onDiscard }: { message: string; busy: boolean; onRetry: () => void; onDiscard: () => void }) {
   return (
     <div className="hm-area-error" role="alert">

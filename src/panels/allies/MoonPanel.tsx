@@ -2,10 +2,9 @@ import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../../campaign/grid";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
-import { hasLunarForm, moonlightStepFeet, moonStepRecoveryOpen, moonStepUsable, sharedMoonlightFeet } from "../../rules/classes/forms/circleOfTheMoon";
+import { hasLunarForm, moonlightStepFeet, moonStepRecoveryOpen, moonStepUsable, sharedMoonlightFeet, sharedMoonlightTargets } from "../../rules/classes/forms/circleOfTheMoon";
 import { afterDruidDestination, buildMoonAction, moonBack, moonConfirmation, moonCost, moonFeatureName, moonStart, radianceDice, spareSlots, type MoonOption, type MoonStage } from "../model/allies/moonDruid";
 import { lastUseText } from "../model/panelRequest";
-import { withinFeet } from "../model/panelLists";
 import { canAdjustRolls, useAdjustRoll } from "../pattern/AdjustRollSlot";
 import { PagedList } from "../pattern/PagedList";
 import { DestinationStep } from "../pattern/DestinationStep";
@@ -116,7 +115,7 @@ export function MoonPanel({ token, context, bridge, editable, onBack, onBusy }: 
   }
 
   if (stage === "allies") {
-    const reach = withinFeet(bridge.mapTokens.filter((t) => t.id !== token.id), own, sharedMoonlightFeet);
+    const reach = sharedMoonlightTargets(own, bridge.mapTokens);
     return section(
       "Shared Moonlight",
       <>

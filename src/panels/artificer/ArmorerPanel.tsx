@@ -4,7 +4,6 @@ import type { MapPoint } from "../../campaign/grid";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { armorState, armorerLevel, hasPerfectedArmor, type ArmorModel } from "../../rules/character/artificer/arcaneArmorRecord";
 import { activeArcaneArmor, restStamp } from "../../rules/character/artificer/arcaneArmor";
-import { normalizeInventoryItem } from "../../rules/character/inventory/magicItemProfile";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import {
   afterArmorTarget,
@@ -26,7 +25,7 @@ import { FeatureSection } from "../pattern/FeatureSection";
 import { ReviewBlock, type Metric } from "../pattern/ReviewBlock";
 import { MenuRow, TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
-import { dreadnaughtMoveFeet, guardianPullFeet } from "../../rules/classes/artificer/armorer";
+import { arcaneArmorCandidates, dreadnaughtMoveFeet, guardianPullFeet } from "../../rules/classes/artificer/armorer";
 import { isCannonByKey } from "../../rules/classes/artificer/eldritchCannonState";
 
 export interface ArmorerPanelProps extends FeaturePanelProps {
@@ -62,7 +61,7 @@ export function ArmorerPanel({ token, context, bridge, editable, onAttacks, onBu
   const worn = activeArcaneArmor(token);
   const damage = currentSavedDamage(token, context.time);
   const rows = armorMenuRows({ record, worn: worn !== undefined, restStamp: restStamp(token), level, hasDamage: damage !== undefined });
-  const suits = (token.sheet?.inventory ?? []).map(normalizeInventoryItem).filter((item) => item.equipped && item.armorKey !== "" && item.armorKey !== "Shield" && item.armorKey !== "Unarmored");
+  const suits = arcaneArmorCandidates(token);
   const targets = searched(
     bridge.mapTokens.filter((t) => t.id !== token.id && !isCannonByKey(t)),
     list.search,

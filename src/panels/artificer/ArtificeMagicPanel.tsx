@@ -18,7 +18,7 @@ import {
   type MagicMode,
   type MagicStage,
 } from "../model/artificer/artifice";
-import { nameMatches, withinFeet } from "../model/panelLists";
+import { nameMatches } from "../model/panelLists";
 import { CheckField } from "../pattern/FormFields";
 import { PagedList, useListPage } from "../pattern/PagedList";
 import { StatusLine } from "../pattern/PanelAlert";
@@ -29,8 +29,7 @@ import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePa
 import { castFormLabels } from "../../rules/classes/castChoices";
 import { ownerVisibilityText } from "../model/featureTexts";
 import { wandChargeChoices } from "../../rules/classes/artificer/itemActions";
-import { isCannonByKey } from "../../rules/classes/artificer/eldritchCannonState";
-import { artificeTouchFeet } from "../../rules/classes/artificer/artificeWork";
+import { artificeTouchRecipients } from "../../rules/classes/artificer/artificeWork";
 
 export interface ArtificeMagicPanelProps extends FeaturePanelProps {
   mode: MagicMode;
@@ -137,8 +136,7 @@ export function ArtificeMagicPanel({ token, context, bridge, editable, mode, ite
   }
 
   if (stage === "recipient") {
-    const others = withinFeet(bridge.mapTokens, own, artificeTouchFeet).filter((t) => t.id !== token.id && !isCannonByKey(t));
-    const recipients = [token, ...others].filter((t) => nameMatches(t.name, list.search));
+    const recipients = artificeTouchRecipients(token, own, bridge.mapTokens).filter((t) => nameMatches(t.name, list.search));
     return section(
       <>
         {search}
@@ -275,7 +273,7 @@ export function ArtificeMagicPanel({ token, context, bridge, editable, mode, ite
   }
 
   const result = token.resources?.itemResult;
-  const lastCast = token.magic?.lastCast as { itemEffect?: unknown } | undefined;
+  const lastCast = token.magic?.lastCast;
   const spellRolls = spellName !== undefined || (mode === "useItem" && power === "cast" && lastCast?.itemEffect !== undefined);
   return section(
     <>

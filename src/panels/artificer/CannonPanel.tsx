@@ -7,7 +7,7 @@ import { RollModeButtons } from "../../pieces/controls/RollModeButtons";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { cannonReachFeet, freeCannonLeft } from "../../rules/classes/artificer/eldritchCannon";
-import { artilleristLevel, cannonLimit, cannonState, hasExplosiveCannon, hasFortifiedPosition, isArtillerist } from "../../rules/classes/artificer/eldritchCannonState";
+import { artilleristLevel, cannonCreateOpen, cannonLimit, cannonState, hasExplosiveCannon, hasFortifiedPosition, isArtillerist } from "../../rules/classes/artificer/eldritchCannonState";
 import type { MechanicsBridge } from "../mechanicsBridge";
 import {
   afterCannonTargets,
@@ -257,7 +257,7 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
         <button
           type="button"
           className="primary-button"
-          disabled={!enabled || !own || cannons.length >= maximum}
+          disabled={!enabled || !cannonCreateOpen(token, own !== undefined, cannons.length)}
           onClick={() => {
             panel.refresh();
             setPlanned([]);

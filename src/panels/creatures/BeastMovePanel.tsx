@@ -38,7 +38,7 @@ export function BeastMovePanel({ token, context, bridge, editable, ability, onBu
   const [confirmed, setConfirmed] = useState(false);
   const enabled = panel.enabled();
   const label = beastMoveLabel(ability);
-  const beast = creatureProfile(token)?.beast as { id?: string; speeds?: Record<string, number> } | undefined;
+  const beast = creatureProfile(token)?.beast;
 
   const adjust = useAdjustRoll({ token, context, bridge, editable, onBusy, refresh: panel.refresh });
   if (adjust.view) return adjust.view;

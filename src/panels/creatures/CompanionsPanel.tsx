@@ -2,13 +2,11 @@ import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../../campaign/grid";
 import { ReferenceScroll } from "../../pieces/rulesText/RulesText";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
-import { activeSemblance, companionSpeeds, companionTravel } from "../../rules/character/creatures/companionSpeeds";
+import { companionSpeeds, companionTravel } from "../../rules/character/creatures/companionSpeeds";
 import { familiarForm, isFamiliarLikeBond } from "../../rules/character/creatures/creatureForms";
 import { hasChainMasterInvestment } from "../../rules/character/creatures/familiars";
 import { semblanceTemplateNames, semblanceTemplates } from "../../rules/character/creatures/semblances";
 import { characterSnapshot } from "../../rules/character/rolls/expectedState";
-import { isPresent } from "../../rules/combat/turns/isPresent";
-import { commandedAloud } from "../../rules/combat/creatures/companions";
 import { availableCompanionKinds, draconicSpiritTypes, empoweredFamiliar } from "../../rules/classes/companions/companionCreation";
 import { wildShapeUses } from "../../rules/classes/forms/wildShape";
 import { ownEntry } from "../../content/lookupTable";
@@ -35,7 +33,7 @@ import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePa
 import { useStagePages } from "../pattern/useStagePages";
 import { RuleSourceLink } from "../RuleSourceLink";
 import { damageTypes } from "../../content/abilities/damageTypes";
-import { defenderRepairUses, offersBondCommands, offersSemblanceOfLife, offersVestigeRecovery, semblanceOfLifeUsable, vestigeRecoveryUsable } from "../../rules/classes/companions/companionCommand";
+import { companionCommandOffers, companionLifecycleOffers, defenderRepairsLeft } from "../../rules/classes/companions/companionCommand";
 import { availableSlots } from "../../rules/character/spells/spellSlots";
 import { hitPointAmountMost } from "../../campaign/tokens/token";
 
@@ -300,13 +298,10 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
   }
 
   if (!managed) return section(<p className="muted">This companion is gone.</p>);
-  const up = managed.hp > 0;
-  const present = isPresent(managed);
-  const semblance = bond ? activeSemblance(bond) : undefined;
 
   if (stage === "manage") {
     const speeds = Object.entries((bond ? companionSpeeds(token, bond) : undefined) ?? {}).filter(([, feet]) => (feet ?? 0) > 0);
-    const commands = companionOnMap && present;
+    const offers = companionCommandOffers(token, managed, companionOnMap);
     return section(
       <>
         <Metrics
@@ -320,23 +315,23 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
           label="Movement"
           name="Companion movement"
           value={companionTravel(bond)}
-          disabled={!enabled || !companionOnMap || !up}
+          disabled={!enabled || !offers.travel}
           options={speeds.map(([mode, feet]) => [mode, `${mode} · ${feet} ft.`] as const)}
           onChange={(mode) => send({ type: "travel", targetId: managed.id, mode }, true)}
         />
         <div className="feature-panel-actions">
-          {commands && bond && offersBondCommands(bond) ? (
+          {offers.bonus !== undefined ? (
             <>
-              <button type="button" className="secondary-button" disabled={!enabled} onClick={() => send({ type: "command", targetId: managed.id, payment: "bonus" })}>
+              <button type="button" className="secondary-button" disabled={!enabled || !offers.bonus} onClick={() => send({ type: "command", targetId: managed.id, payment: "bonus" })}>
                 Command · Bonus action
               </button>
-              <button type="button" className="secondary-button" disabled={!enabled || semblance !== undefined} onClick={() => send({ type: "command", targetId: managed.id, payment: "attack" })}>
+              <button type="button" className="secondary-button" disabled={!enabled || !offers.attack} onClick={() => send({ type: "command", targetId: managed.id, payment: "attack" })}>
                 Command · Replace attack
               </button>
             </>
           ) : null}
-          {commands && bond && commandedAloud(bond) ? (
-            <button type="button" className="secondary-button" disabled={!enabled} onClick={() => send({ type: "command", targetId: managed.id, payment: "verbal" })}>
+          {offers.verbal !== undefined ? (
+            <button type="button" className="secondary-button" disabled={!enabled || !offers.verbal} onClick={() => send({ type: "command", targetId: managed.id, payment: "verbal" })}>
               Command · Verbal
             </button>
           ) : null}
@@ -345,11 +340,11 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
               Open companion sheet
             </button>
           ) : null}
-          {bond?.kind === "vestige" && offersSemblanceOfLife(token) ? (
+          {bond?.kind === "vestige" && offers.semblance !== undefined ? (
             <button
               type="button"
               className="secondary-button"
-              disabled={!enabled || !companionOnMap || !up || !present || semblance !== undefined || !semblanceOfLifeUsable(token)}
+              disabled={!enabled || !offers.semblance}
               onClick={() => {
                 setSemblanceForm(semblanceTemplates(bond.nature)[0] ?? "avenger");
                 go("semblance", true);
@@ -358,11 +353,11 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
               Semblance of Life
             </button>
           ) : null}
-          {bond?.kind === "vestige" && offersVestigeRecovery(token) && up ? (
+          {offers.vestigeRecovery !== undefined ? (
             <button
               type="button"
               className="secondary-button"
-              disabled={!enabled || !companionOnMap || !vestigeRecoveryUsable(token)}
+              disabled={!enabled || !offers.vestigeRecovery}
               onClick={() => {
                 setRecovery(undefined);
                 go("protect", true);
@@ -371,7 +366,7 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
               Vestige Recovery
             </button>
           ) : null}
-          {companionOnMap && bond?.investment !== undefined && bond.investment !== null && bond.investment !== false && up ? (
+          {offers.protect !== undefined ? (
             <button type="button" className="secondary-button" onClick={() => go("protect", true)}>
               Protect from damage
             </button>
@@ -390,41 +385,38 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
   }
 
   if (stage === "lifecycle") {
-    const kindNow = bond?.kind ?? "";
-    const revivable = (kindNow === "primal" || kindNow === "defender") && !up;
-    const familiarLike = isFamiliarLikeBond(kindNow) || kindNow === "vestige";
-    const pending = bond?.revivesAt !== undefined;
-    const repairsLeft = defenderRepairUses - (bond?.used?.repair ?? 0);
+    const { fallen, commands } = companionLifecycleOffers(managed);
+    const pocket = commands.recall !== undefined ? "recall" : commands.dismiss !== undefined ? "dismiss" : undefined;
     const ready = enabled && confirmed;
     const revival = freeSlots.find((s) => `${s.pool}:${s.level}` === payment);
     return section(
       <>
-        {revivable ? (
+        {commands.revive !== undefined ? (
           <NamedSelect label="Revival slot" name="Companion revival slot" value={payment} options={freeSlots.map((slot) => [`${slot.pool}:${slot.level}`, slotText(slot, "")] as const)} onChange={setPayment} />
         ) : null}
-        <NamedCheck text={up ? "Action and any reach or equipment confirmed" : "Touch and one minute confirmed"} name="Companion action confirmed" checked={confirmed} disabled={!enabled} onChange={setConfirmed} />
+        <NamedCheck text={fallen ? "Touch and one minute confirmed" : "Action and any reach or equipment confirmed"} name="Companion action confirmed" checked={confirmed} disabled={!enabled} onChange={setConfirmed} />
         <div className="feature-panel-actions">
-          {familiarLike && up && !bond?.expired ? (
-            <button type="button" className="secondary-button" disabled={!ready} onClick={() => send({ type: bond?.dismissed ? "recall" : "dismiss", targetId: managed.id, confirmed })}>
-              {bond?.dismissed ? "Return familiar" : "Dismiss familiar"}
+          {pocket ? (
+            <button type="button" className="secondary-button" disabled={!ready || !commands[pocket]} onClick={() => send({ type: pocket, targetId: managed.id, confirmed })}>
+              {pocket === "recall" ? "Return familiar" : "Dismiss familiar"}
             </button>
           ) : null}
-          {revivable ? (
-            <button type="button" className="secondary-button" disabled={!ready || !revival || pending} onClick={() => send({ type: "revive", targetId: managed.id, pool: revival?.pool, level: revival?.level, confirmed })}>
+          {commands.revive !== undefined ? (
+            <button type="button" className="secondary-button" disabled={!ready || !revival || !commands.revive} onClick={() => send({ type: "revive", targetId: managed.id, pool: revival?.pool, level: revival?.level, confirmed })}>
               Revive companion
             </button>
           ) : null}
-          {kindNow === "vestige" && !up ? (
-            <button type="button" className="secondary-button" disabled={!ready || pending} onClick={() => send({ type: "manifest", targetId: managed.id, confirmed })}>
+          {commands.manifest !== undefined ? (
+            <button type="button" className="secondary-button" disabled={!ready || !commands.manifest} onClick={() => send({ type: "manifest", targetId: managed.id, confirmed })}>
               Manifest · 1 minute
             </button>
           ) : null}
-          {kindNow === "defender" && up ? (
-            <button type="button" className="secondary-button" disabled={!ready || repairsLeft <= 0} onClick={() => send({ type: "repair", targetId: managed.id, confirmed })}>
-              {`Repair · ${Math.max(0, repairsLeft)} left`}
+          {commands.repair !== undefined ? (
+            <button type="button" className="secondary-button" disabled={!ready || !commands.repair} onClick={() => send({ type: "repair", targetId: managed.id, confirmed })}>
+              {`Repair · ${defenderRepairsLeft(bond)} left`}
             </button>
           ) : null}
-          <button type="button" className="text-button" disabled={!ready} onClick={() => send({ type: "release", targetId: managed.id, confirmed })}>
+          <button type="button" className="text-button" disabled={!ready || !commands.release} onClick={() => send({ type: "release", targetId: managed.id, confirmed })}>
             Release companion
           </button>
         </div>

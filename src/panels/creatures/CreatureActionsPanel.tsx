@@ -5,7 +5,7 @@ import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { canRerollDamageRoll } from "../../rules/classes/dice/damageReroll";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
 import { beastAttackRider } from "../../rules/classes/forms/beastRiders";
-import { escapeCheck, escapeChecks, isWebbed } from "../../rules/classes/forms/creatureActions";
+import { escapeCheck, escapeChecks, isWebbed, offersSequence } from "../../rules/classes/forms/creatureActions";
 import { BeastMovePanel } from "./BeastMovePanel";
 import { FamiliarActionPanel } from "./FamiliarActionPanel";
 import {
@@ -16,7 +16,6 @@ import {
   creatureMenu,
   creatureSubmitText,
   firstCreatureStage,
-  offersSequence,
   riderLines,
   specialOf,
   specialTargetsLine,
@@ -69,8 +68,8 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
   const enabled = panel.enabled();
   const damage = currentSavedDamage(token, context.time);
   const state = creatureState(token);
-  const followUp = state.followUp as { targetId?: string } | undefined;
-  const result = state.result as { dice?: number[] } | undefined;
+  const followUp = state.followUp;
+  const result = state.result;
   const candidates = creatureCandidates(token, bridge.mapTokens);
   const nameOf = (id: string | undefined) => bridge.mapTokens.find((t) => t.id === id)?.name ?? "Selected creature";
 
@@ -222,7 +221,7 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
   }
 
   if (stage === "review" && entry) {
-    const sequence = special && offersSequence(token, special.key) && !(token.turn?.attacks ?? 0);
+    const sequence = special && offersSequence(token, special.key);
     const lines: string[] = rider
       ? riderLines(rider, nameOf(targetIds[0]), damage)
       : entry.kind === "special"

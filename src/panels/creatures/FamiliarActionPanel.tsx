@@ -134,7 +134,7 @@ export function FamiliarActionPanel({ token, context, bridge, editable, actionKe
     );
   }
 
-  const result = creatureState(token).result as { dice?: number[] } | undefined;
+  const result = creatureState(token).result;
   const canAdjust = canAdjustRolls(bridge) && (canRerollLooseRoll(token, context) || token.inspiration?.test !== undefined);
   return section(
     <>

@@ -6,7 +6,7 @@ import { currentBeastForm, wildShapeLimits } from "../../rules/character/creatur
 import { eligibleBeastForms, knownBeastForms } from "../../rules/character/creatures/creatureForms";
 import { characterSnapshot } from "../../rules/character/rolls/expectedState";
 import { beastById } from "../../content/creatures/beasts";
-import { wildShapeHours, wildShapeUses } from "../../rules/classes/forms/wildShape";
+import { formLearningOffers, wildShapeHours, wildShapeUses } from "../../rules/classes/forms/wildShape";
 import { learnLine, wildShapePaymentOptions, wildShapePaymentPreset, wildShapeStartAction, type WildShapeStage } from "../model/creatures/wildShape";
 import { menuPageSize } from "../model/panelLists";
 import { NamedCheck, NamedSelect } from "../pattern/NamedSelect";
@@ -96,6 +96,7 @@ export function WildShapePanel({ token, context, editable, onAction, onBusy, onB
   if (stage === "forms" || stage === "learn") {
     const learning = stage === "learn";
     const rows = searched(learning ? eligibleBeastForms(token) : known, search);
+    const learnOffers = formLearningOffers(token, learned);
     return section(
       <>
         {!learning ? (
@@ -144,7 +145,7 @@ export function WildShapePanel({ token, context, editable, onAction, onBusy, onB
                   type="checkbox"
                   aria-label={`Learn form: ${form.name}`}
                   checked={learned.includes(form.id)}
-                  disabled={!learned.includes(form.id) && learned.length >= limits.count}
+                  disabled={!learned.includes(form.id) && !learnOffers.roomLeft}
                   onChange={(event) => setLearned((ids) => (event.target.checked ? [...ids.filter((id) => id !== form.id), form.id] : ids.filter((id) => id !== form.id)))}
                 />
                 <span>{form.name}</span>
@@ -177,7 +178,7 @@ export function WildShapePanel({ token, context, editable, onAction, onBusy, onB
           }
         </PagedList>
         {learning ? (
-          <button type="button" className="primary-button" disabled={!ready || learned.length !== limits.count} onClick={() => send({ type: "learn", ids: learned })}>
+          <button type="button" className="primary-button" disabled={!ready || !learnOffers.complete} onClick={() => send({ type: "learn", ids: learned })}>
             Save known forms
           </button>
         ) : null}

@@ -8,7 +8,7 @@ import { isMysticArtsMonk, monkElementTypes, hasMonkFocus } from "../../rules/ch
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { activeEffectLabels, availableFeatureEffects } from "../../rules/character/effects/timedEffects";
 import { canChooseEpitomeResistance } from "../../rules/classes/monk/monkFeatures";
-import { hasWormlikeEscape, wildShapeConversion, wildShapeConversionUseRange, wildShapeConversionUses, wildShapeSlotLevels } from "../../rules/classes/effects/classEffects";
+import { classEffectOpensAttacks, hasWormlikeEscape, wildShapeConversion, wildShapeConversionUseRange, wildShapeConversionUses, wildShapeSlotLevels } from "../../rules/classes/effects/classEffects";
 import { afflictionResolve, effectReview, equippedMeleeWeapons } from "../../rules/classes/effects/effectReview";
 import { currentInitiativeOffer } from "../../rules/classes/effects/initiativeRecoveries";
 import { availableClassEffects } from "../../rules/classes/effects/targetedClassEffects";
@@ -116,7 +116,7 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
         if (action.type === "fear:visibility") setWatched(resourceRevision(panel.expected));
         else setStage("list");
         setConfirmed(false);
-        if ((action.type === "focus" && action.choice === "flurry") || (action.type === "start" && action.key === "starryForm" && action.choice === "Archer")) onAttacks?.();
+        if (classEffectOpensAttacks(action)) onAttacks?.();
       },
     });
   const rendSave = (effectId: string) =>

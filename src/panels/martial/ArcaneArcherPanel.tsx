@@ -3,9 +3,9 @@ import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { halfSpeedFeet } from "../../rules/character/derived/currentSpeed";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
-import { arcaneShotCandidates, arcaneShotDie, indomitableTeleportFeet, isArcaneArcher } from "../../rules/classes/fighter/arcaneArcherState";
+import { arcaneShotDie, indomitableTeleportFeet, isArcaneArcher } from "../../rules/classes/fighter/arcaneArcherState";
 import { ammunitionWeapons, rangedWeapons } from "../../rules/classes/fighter/arcaneArcherWeapons";
-import { arcaneShotSaveAbility, isEnfeebled, isSavingShot, shotTakesMany } from "../../rules/classes/fighter/arcaneArcher";
+import { arcaneShotSaveAbility, arcaneShotTargets, isEnfeebled, isSavingShot, shotTakesMany } from "../../rules/classes/fighter/arcaneArcher";
 import { canRerollDamageRoll } from "../../rules/classes/dice/damageReroll";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
 import { MagicalAmmunitionPanel } from "./MagicalAmmunitionPanel";
@@ -156,8 +156,8 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
   }
 
   if (stage === "primary" || stage === "targets") {
-    const candidates = arcaneShotCandidates(shot, own, others, state, context.time);
     const many = stage === "targets" && shotTakesMany(shot);
+    const candidates = arcaneShotTargets(shot, own, others, state, context.time, stage === "targets", choice.primaryId);
     const primary = stage === "primary";
     return section(
       <>
@@ -169,7 +169,7 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
               name={`Arcane target: ${creature.name}`}
               text={creature.name}
               checked={primary ? choice.primaryId === creature.id : choice.selected.includes(creature.id)}
-              disabled={!enabled || (many && shot === "Bursting Shot" && creature.id === choice.primaryId)}
+              disabled={!enabled || !creature.open}
               onChange={(on) => {
                 if (primary) set(on ? { primaryId: creature.id, selected: [creature.id] } : {});
                 else set({ selected: many ? toggleChosen(choice.selected, creature.id, on) : on ? [creature.id] : [] });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { clampPage, feetApart, incomingAmount, pageOf, toggleChosen, withinFeet } from "./panelLists";
+import { clampPage, feetApart, incomingAmount, pageOf, toggleChosen } from "./panelLists";
+import { spaceDistanceCases } from "../../../test-support/combatFixtures";
 import { failureText, panelEnabled, waitOver } from "./panelRequest";
 import { applyHealthCommand } from "../../rules/combat/health/health";
 import { changeHitPoints } from "../../rules/combat/resources/rests";
@@ -60,21 +61,11 @@ describe("choosing several creatures", () => {
 describe("map distances", () => {
   it("takes the larger axis difference in feet", () => {
     expect(feetApart({ x: 0, y: 0 }, { x: 300, y: 200 })).toBe(30);
-    const tokens = [{ id: "near", x: 100, y: 100 }, { id: "far", x: 401, y: 100 }];
-    expect(withinFeet(tokens, { x: 100, y: 100 }, 30).map((t) => t.id)).toEqual(["near"]);
-    expect(withinFeet(tokens, undefined, 30)).toEqual([]);
   });
 
   // The panels offer the creatures the rules accept: from the nearest square of one space to the nearest of the other.
-  it.each([
-    { name: "two Medium creatures side by side", a: { x: 125, y: 125 }, b: { x: 175, y: 125 }, feet: 5 },
-    { name: "a Medium creature beside a Large one", a: { x: 125, y: 125 }, b: { x: 200, y: 150, mapSize: 100 }, feet: 5 },
-    { name: "a Large creature whose nearest square is 10 ft away", a: { x: 125, y: 125 }, b: { x: 250, y: 150, mapSize: 100 }, feet: 10 },
-    { name: "a Huge creature whose nearest square is 30 ft away", a: { x: 125, y: 125 }, b: { x: 475, y: 175, mapSize: 150 }, feet: 30 },
-  ])("measures between spaces: $name", ({ a, b, feet }) => {
+  it.each(spaceDistanceCases)("measures between spaces: $name", ({ a, b, feet }) => {
     expect(feetApart(a, b)).toBe(feet);
-    expect(withinFeet([{ id: "b", ...b }], a, feet).map((t) => t.id)).toEqual(["b"]);
-    expect(withinFeet([{ id: "b", ...b }], a, feet - 5)).toEqual([]);
   });
 });
 

@@ -36,12 +36,6 @@ export function feetApart(a: Placed, b: Placed): number {
   return tokenDistanceFeet(a, b);
 }
 
-/** The creatures within that many feet of the origin, measured between their spaces. */
-export function withinFeet<T extends Placed>(tokens: readonly T[], origin: Placed | undefined, feet: number): T[] {
-  // The footprint subtraction can leave a rounding error of a few ulps on fractional centres.
-  return origin ? tokens.filter((t) => feetApart(t, origin) <= feet + 1e-9) : [];
-}
-
 /** An incoming hit's amount as its field takes it: rounded to a whole number, from 1 to 9999. */
 export function incomingAmount(value: number): number {
   return clamp(Math.round(value), 1, hitPointAmountMost);

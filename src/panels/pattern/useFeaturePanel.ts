@@ -32,7 +32,7 @@ export interface SubmitOptions {
   wait?: boolean;
   /** What a true answer leads to (leave, return to a list, show the result). */
   onApplied?: () => void;
-  /** The alert of a false answer, when not the form's "Not saved. Your choices are still here.". */
+  /** The alert of a false answer, when not the form's `notSavedChoices`. */
   refused?: string;
   /** The alert of an error that carries no message. */
   failed?: string;

@@ -4,7 +4,7 @@ import type { Token } from "../../campaign/tokens/token";
 import { Pager } from "../../pieces/controls/Pager";
 import { hasElementalAttunement, monkElementTypes } from "../../rules/character/classFeatures/monkPredicates";
 import { targetActionSaveDc } from "../../rules/classes/effects/targetedClassEffects";
-import { pendingStrideCreatures } from "../../rules/classes/monk/destructiveStride";
+import { destructiveStrideMost, pendingStrideCreatures } from "../../rules/classes/monk/destructiveStride";
 import { elementalStrikeMoveFeet, elementalStrikeOffer } from "../../rules/classes/monk/monkFeatures";
 import type { MechanicsBridge } from "../mechanicsBridge";
 import { mitigations, newTargetRow, type ClassTargetRow } from "../model/targets/classTargets";
@@ -35,7 +35,6 @@ export interface ElementMonkPanelProps {
   onBusy?: (busy: boolean) => void;
 }
 
-const strideLimit = 20;
 const title = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 /** Elemental Strike and Destructive Stride of the Warrior of the Elements. */
@@ -104,9 +103,9 @@ export function ElementMonkPanel({ feature, token, targets, context, bridge, edi
                 label={`Stride target: ${creature.name}`}
                 choices={listed}
                 chosenIds={chosenIds}
-                maximum={strideLimit}
+                maximum={destructiveStrideMost}
                 enabled={enabled}
-                onToggle={(id, now) => setRows((all) => toggleChosen(all.map((r) => r.id), id, now, strideLimit).map((rid) => all.find((r) => r.id === rid) ?? newTargetRow(rid)))}
+                onToggle={(id, now) => setRows((all) => toggleChosen(all.map((r) => r.id), id, now, destructiveStrideMost).map((rid) => all.find((r) => r.id === rid) ?? newTargetRow(rid)))}
               />
             ) : (
               <TargetChoiceRow

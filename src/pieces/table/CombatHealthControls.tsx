@@ -14,7 +14,8 @@ import { ModalDialog } from "../windows/ModalDialog";
 import { useActionRunner, useLinkedEffects, useLinkedFacts, useLinkedFlags } from "./LinkedEffects";
 import { allocationLine, healthFeatureForRow, listedWards } from "../../sheet/model/combat/combatHealthView";
 import { notSavedReview } from "../../panels/model/panelRequest";
-import { combatHealthGates, combatHealthKeys, type CombatHealthKey } from "../../rules/character/classFeatures/combatHealthGates";
+import type { CombatHealthKey } from "../../rules/character/classFeatures/combatHealthGates";
+import { combatHealthGates, combatHealthKeys } from "../../rules/classes/combatHealthGateRegistry";
 import type { Ward } from "../../campaign/tokens/featureRecords";
 
 /** The button that opens the health editor of a named pool. */

@@ -26,6 +26,14 @@ describe("spellAreaTemplate", () => {
   });
 
   it.each([
+    ["Fireball's point within range", spell("Fireball"), false],
+    ["Lightning Bolt's line from the caster", spell("Lightning Bolt"), true],
+    ["a Self range the reference does not know", custom("Breath", "Creatures make a save.", "Self (30-foot Cone)"), false],
+  ])("%s: starts at the caster %s", (_name, record, fromCaster) => {
+    expect(spellAreaTemplate(record)?.fromCaster).toBe(fromCaster);
+  });
+
+  it.each([
     ["a 200-foot area", custom("Huge", "A 200-foot-radius Sphere.")],
     ["a width above 120", custom("Wide", "A 20-foot-long, 125-foot-wide Line.")],
     ["Heroes' Feast", custom("Heroes\u2019 Feast", "A 30-foot Cube of food.")],

@@ -2,12 +2,15 @@
 import { normalizeSearchText } from "../../content/catalog/searchText";
 import type { SpellRecord } from "../../content/spells/spellCatalog";
 import { spellArea, spellAreaText, type SpellAreaShape } from "../../rules/character/spells/spellArea";
+import { startsAtCaster } from "../../rules/combat/spells/areaCover";
 
 /** A spell's area as the map draws it: placed later at a position and angle. */
 export interface SpellAreaTemplate {
   geometry: SpellAreaShape;
   color: string;
   title: string;
+  /** The area starts at its caster (the reference spell's range is "Self"): a cone or line is aimed from them. */
+  fromCaster: boolean;
 }
 
 /** The colour of an area by the damage it deals. */
@@ -62,5 +65,5 @@ export function spellAreaTemplate(
     spellAreaColors.get(folded) ??
     (textType ? damageTypeColors.get(textType) : undefined) ??
     defaultAreaColor;
-  return { geometry: area, color, title: spell.name };
+  return { geometry: area, color, title: spell.name, fromCaster: startsAtCaster(spell.name) };
 }

@@ -5,7 +5,7 @@ import { deepFreeze } from "../../../test-support/deepFreeze";
 import { builder, builtSheet } from "../../../test-support/characterFixtures";
 import { creature } from "../../../test-support/combatFixtures";
 import { spellByName } from "../character/spells/spellRecords";
-import { castFormChoices, castNeedsMechanics, castResultChoices, customDamageExpression, type CastFormChoiceId, type CastResultChoiceId } from "./castChoices";
+import { castFormChoices, castFormSendable, castNeedsMechanics, castResultChoices, customDamageExpression, type CastFormChoiceId, type CastResultChoiceId } from "./castChoices";
 import type { ChoiceRow } from "./choiceRow";
 
 const caster = (className: string, level: number, extra: Partial<Token> = {}, subclass = "") =>
@@ -36,6 +36,21 @@ describe("the cast form's options", () => {
     const spell = spellByName("Summon Dragon")!;
     expect(openIds(castFormChoices(token, { origin: "Sorcerer" }, spell, slot(5), false).rows)).toEqual(["metamagic", "noConcentration", "concentrationIndicator"]);
     expect(openIds(castFormChoices(token, { origin: "Sorcerer" }, spell, slot(5), true).rows)).toEqual(["metamagic", "noConcentration"]);
+  });
+});
+
+describe("castFormSendable", () => {
+  const none = { completed: false, replace: false };
+  it.each<[string, Token, string, { key: string; level: number }, boolean, { completed: boolean; replace: boolean }, boolean]>([
+    ["a plain cast with its payment", caster("Wizard", 5), "Magic Missile", slot(1), true, none, true],
+    ["a payment not available", caster("Wizard", 5), "Magic Missile", slot(1), false, none, false],
+    ["a ritual not marked completed", caster("Wizard", 5), "Detect Magic", { key: "ritual", level: 1 }, true, none, false],
+    ["a ritual marked completed", caster("Wizard", 5), "Detect Magic", { key: "ritual", level: 1 }, true, { completed: true, replace: false }, true],
+    ["a concentration spell while concentrating, the replacement unticked", caster("Cleric", 5, concentrating), "Bless", slot(1), true, none, false],
+    ["and ticked", caster("Cleric", 5, concentrating), "Bless", slot(1), true, { completed: false, replace: true }, true],
+  ])("%s", (_case, token, name, payment, available, choices, sendable) => {
+    const offers = castFormChoices(token, { origin: token.sheet!.builder!.className }, spellByName(name)!, payment, false);
+    expect(castFormSendable(offers, available, choices)).toBe(sendable);
   });
 });
 

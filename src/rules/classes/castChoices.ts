@@ -25,7 +25,7 @@ import { castDamageType } from "../combat/attacks/typedDamage";
 import { alchemicalEruptionAvailable, hasAlchemicalEruption } from "./artificer/alchemicalEruption";
 import { subclassBonusTargeted, subclassSpellBonus, type SubclassSpellBonus } from "./arcaneCasters/subclassSpellDamage";
 import { currentSpellHealing } from "./effects/healingSpells";
-import { choiceRow, type ChoiceRow } from "./choiceRow";
+import { choiceRow, isOpen, type ChoiceRow } from "./choiceRow";
 import { classFeatures } from "./classFeatureRegistry";
 import { castWithoutConcentrationOf, type AttackReplacement } from "../combat/classFeatureRegistration";
 import { noCriticalDamageMessage, noDamageEffectMessage, noSpellAttackMessage } from "../combat/spells/spellActions";
@@ -140,6 +140,14 @@ export function castFormChoices(
     row("concentrationIndicator", "Concentration indicator", needsConcentration, "This casting needs no concentration."),
   ];
   return replacement ? { rows, long, replacement } : { rows, long };
+}
+
+/**
+ * Whether the cast form may be sent: its payment available, a long casting marked completed, and
+ * an offered replacement of the current concentration ticked.
+ */
+export function castFormSendable(offers: CastFormChoices, paymentAvailable: boolean, choices: { completed: boolean; replace: boolean }): boolean {
+  return paymentAvailable && (!offers.long || choices.completed) && (!isOpen(offers.rows, "replace") || choices.replace);
 }
 
 export type CastResultChoiceId =

@@ -3,7 +3,7 @@
 // the changed tokens go back into scenes and roster, rule areas and initiative follow, and the campaign is settled.
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { ClassOperation } from "../../campaign/campaigns/diceReplay";
-import { cloneJson, ownEntry } from "../../campaign/json";
+import { cloneJson, objectOf, ownEntry } from "../../campaign/json";
 import type { DieSource } from "../../campaign/randomSource";
 import type { RulesAuthorization, RulesWorld } from "../../campaign/campaigns/rulesContext";
 import { reactionLabels } from "../character/rolls/inspiration";
@@ -12,7 +12,8 @@ import { applyEncounterCommand } from "../combat/turns/encounterCommand";
 import { campaignRulesContext } from "../combat/settle/rulesContext";
 import { settleCampaign, worldTokens } from "../combat/settle/settleCampaign";
 import { replaceWorldTokens, rosterScene } from "./classWorld";
-import { text, type ClassOperationFrame, type ClassOperationHandler, type ClassOperationOutcome } from "./classOperationFrame";
+import { text } from "./requestFields";
+import type { ClassOperationFrame, ClassOperationHandler, ClassOperationOutcome } from "./classOperationFrame";
 import { classOperationFamilies, otherClassOperation } from "./classOperationRegistry";
 import { everyPoint, type FeatureAction, type PlacementTest } from "./featureApplier";
 import { applyInitiativeRecoveries } from "./effects/initiativeRecoveries";
@@ -79,7 +80,7 @@ export function applyClassOperation(
   const scene = world.campaign.scenes.find((s) => s.id === sceneId);
   if (!actor || !scene) throw new Error(changedMessage);
   const context = campaignRulesContext(world.campaign);
-  const action = (operation.action ?? {}) as FeatureAction;
+  const action: FeatureAction = objectOf(operation.action) ?? {};
   const frame: ClassOperationFrame = { world, actor: cloneJson(actor), scene: cloneJson(scene), operation, action, type: text(action.type), key: text(action.key), context, die, newId, canPlace, recipientDie };
   const outcome = runHandler(frame);
 

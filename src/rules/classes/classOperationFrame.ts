@@ -3,14 +3,16 @@
 // (classOperationRegistry.ts), runs it on working copies, then writes the outcome back and settles.
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { ClassOperation } from "../../campaign/campaigns/diceReplay";
-import { isRecord, objectOf, ownEntry } from "../../campaign/json";
+import { storedRecord } from "../../campaign/json";
 import type { DieSource } from "../../campaign/randomSource";
 import type { RulesContext, RulesWorld } from "../../campaign/campaigns/rulesContext";
 import { maxRuleAreas, type RuleArea } from "../../campaign/scenes/ruleArea";
 import type { Scene } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";
+import type { TokenResources } from "../../campaign/tokens/tokenResources";
 import { worldTokens, type SettleCause } from "../combat/settle/settleCampaign";
 import type { FeatureAction, PlacementTest } from "./featureApplier";
+import { text } from "./requestFields";
 
 /** One class operation as its family's handler sees it: working copies of the actor and the scene. */
 export interface ClassOperationFrame {
@@ -52,14 +54,17 @@ export type ClassOperationHandlers = Readonly<Record<string, ClassOperationHandl
 
 const areaLimitMessage = "Remove an older area effect first.";
 
-export const text = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
+/** The resources' feature records that keep the dice line of their last use as `result`. */
+export type ResultRecordKey = {
+  [K in keyof TokenResources]-?: string extends keyof NonNullable<TokenResources[K]> ? never : "result" extends keyof NonNullable<TokenResources[K]> ? K : never;
+}[keyof TokenResources];
 
 /** The label of the `result` of the actor's record under `key`, or the fallback. */
-export function resultLabel(world: RulesWorld, actorId: string, key: string, fallback: string): string {
+export function resultLabel(world: RulesWorld, actorId: string, key: ResultRecordKey, fallback: string): string {
   const actor = worldTokens(world).find((t) => t.id === actorId);
-  const record = ownEntry(objectOf(actor?.resources), key);
-  const result = isRecord(record) ? record.result : undefined;
-  return text(isRecord(result) ? result.label : undefined) ?? fallback;
+  // A hand-edited file may hold anything where a record or its result is written.
+  const record = storedRecord(storedRecord(actor?.resources)?.[key]);
+  return text(storedRecord(record?.result)?.label) ?? fallback;
 }
 
 /** The actor's last use text, or the fallback. */

@@ -5,6 +5,7 @@ import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import type { TurnRecord } from "../../campaign/tokens/turnRecord";
 import type { ResourceAction } from "../combat/resources/resourceCommand";
+import type { FeatureTurnCommand } from "../combat/classFeatureRegistration";
 
 /** What a class panel's shortcut reads besides the token. */
 export interface PanelView {
@@ -33,6 +34,8 @@ export interface ClassPanel {
   handler?: string;
   rank: number;
   shortcut: ShortcutOffer;
+  /** A panel its own panel may pass the user on to, while `when` holds for the token (Bard Effects to Give Inspiration). */
+  next?: { panel: string; when: (token: Token) => boolean };
 }
 
 /**
@@ -97,11 +100,53 @@ export interface ResourceUseEnd {
   label: string;
 }
 
+/**
+ * A button of the hub's heading, beside the spend amount, that recovers uses (Font of Inspiration,
+ * Font of Magic): shown while `offer` gives one, and held while it is not open, the hub cannot act, or
+ * the hub's `needs` flag is off (the advanced resources, or the server's slot recovery), `heldTooltip` saying so.
+ */
+export interface ClassRecoveryButton {
+  label: string;
+  offer: (token: Token) => { open: boolean } | undefined;
+  /** The hub panel it opens, or the slot recovery panel in a mode of its own. */
+  opens: { panel: string } | { recover: string };
+  needs: "advanced" | "recovery";
+  heldTooltip?: string;
+}
+
+/**
+ * A button a resource's row shows beside its main button while `offer` gives one (Innate Sorcery
+ * started with Sorcery Points), sending `action`; held while it is not open, the hub cannot act, or the
+ * advanced resources are off.
+ */
+export interface ClassResourceExtra {
+  key: string;
+  offer: (token: Token) => { label: string; open: boolean } | undefined;
+  action: ResourceAction;
+}
+
 /** A resource spent by casting a spell: the spell list opens on the spell source and search text. */
 export interface ClassSpellChoice {
   key: string;
   origin: string;
   query: string;
+}
+
+/** A turn panel button of a feature: its text and the turn command it sends (a `bonus` one takes the turn's Bonus Action). */
+export interface ClassTurnButton {
+  label: string;
+  action: FeatureTurnCommand;
+}
+
+/**
+ * A feature's row of the turn panel, shown while `offered` holds for the token: with no turn tracked,
+ * one icon button (`icon` names the drawing); on a tracked turn, text buttons among the turn's actions.
+ */
+export interface ClassTurnRow {
+  key: string;
+  offered: (token: Token) => boolean;
+  untracked?: ClassTurnButton & { icon: "flame" };
+  buttons: readonly ClassTurnButton[];
 }
 
 /** One class folder's part in the class resources hub; every part is optional. */
@@ -125,6 +170,12 @@ export interface ClassPanelRegistration {
   recoveryLines?: readonly { key: string; line: (token: Token) => string | undefined }[];
   /** Its feature that the Class Effects panel lists is available to the token. */
   classEffects?: (token: Token) => boolean;
+  /** Its buttons of the hub's heading that recover uses. */
+  recoveryButtons?: readonly ClassRecoveryButton[];
+  /** Its buttons beside a resource's main button. */
+  resourceExtras?: readonly ClassResourceExtra[];
+  /** Its rows of the turn panel. */
+  turnRows?: readonly ClassTurnRow[];
 }
 
 /** What the hub reads of a list of registrations. */
@@ -147,6 +198,14 @@ export interface HubRegistry {
   classRecoveryLine: (token: Token, key: string) => string | undefined;
   /** Whether any registration lists a feature of the token in the Class Effects panel. */
   classEffectsOffered: (token: Token) => boolean;
+  /** Every heading recovery button, in the registrations' order. */
+  classRecoveryButtons: readonly ClassRecoveryButton[];
+  /** The first button beside the resource's main button that the token is offered now, or nothing. */
+  classResourceExtra: (token: Token, key: string) => { extra: ClassResourceExtra; label: string; open: boolean } | undefined;
+  /** The panel a panel passes the user on to for this token now, or nothing. */
+  classPanelNext: (token: Token, panel: string) => string | undefined;
+  /** Every turn panel row, in the registrations' order. */
+  classTurnRows: readonly ClassTurnRow[];
 }
 
 export function hubRegistryOf(registrations: readonly ClassPanelRegistration[]): HubRegistry {
@@ -154,6 +213,8 @@ export function hubRegistryOf(registrations: readonly ClassPanelRegistration[]):
   const offers = registrations.flatMap((r) => (r.classEffects ? [r.classEffects] : []));
   const buttons = registrations.flatMap((r) => r.resourceButtons ?? []);
   const recoveryLines = registrations.flatMap((r) => r.recoveryLines ?? []);
+  const extras = registrations.flatMap((r) => r.resourceExtras ?? []);
+  const panels = registrations.flatMap((r) => r.panels ?? []);
   return {
     classPanels: byRank(registrations.flatMap((r) => r.panels ?? [])),
     classShortcuts: byRank(registrations.flatMap((r) => r.shortcuts ?? [])),
@@ -165,5 +226,18 @@ export function hubRegistryOf(registrations: readonly ClassPanelRegistration[]):
     rollFeatureResourceKeys: new Set(registrations.flatMap((r) => r.rollFeatures ?? [])),
     classRecoveryLine: (token, key) => recoveryLines.find((entry) => entry.key === key)?.line(token),
     classEffectsOffered: (token) => offers.some((offer) => offer(token)),
+    classRecoveryButtons: registrations.flatMap((r) => r.recoveryButtons ?? []),
+    classResourceExtra: (token, key) => {
+      for (const extra of extras) {
+        const offered = extra.key === key ? extra.offer(token) : undefined;
+        if (offered) return { extra, ...offered };
+      }
+      return undefined;
+    },
+    classPanelNext: (token, panel) => {
+      const next = panels.find((entry) => entry.panel === panel)?.next;
+      return next?.when(token) ? next.panel : undefined;
+    },
+    classTurnRows: registrations.flatMap((r) => r.turnRows ?? []),
   };
 }

@@ -40,6 +40,10 @@ export const {
   rollFeatureResourceKeys,
   classRecoveryLine,
   classEffectsOffered,
+  classRecoveryButtons,
+  classResourceExtra,
+  classPanelNext,
+  classTurnRows,
 } = hubRegistryOf(classPanelRegistrations);
 
 /** The ending a resource's running use offers now (End Rage while raging), with whether it waits for the advanced resources as the use does; nothing while none runs. */

@@ -10,7 +10,7 @@ import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { DieSource } from "../../campaign/randomSource";
 import type { Token } from "../../campaign/tokens/token";
-import { afflictionList, type CompanionBond, type TokenResources } from "../../campaign/tokens/tokenResources";
+import { afflictionList, type CompanionBond, type ResourceRecordMark } from "../../campaign/tokens/tokenResources";
 import type { BuilderRecordView } from "../../content/views";
 import { hasSubclass } from "../../content/classes/subclasses";
 import { builderRecords } from "../../content/classes/builderRecords";
@@ -24,6 +24,7 @@ import type { TurnRecord } from "../../campaign/tokens/turnRecord";
 import type { IncomingWard, Ward } from "../../campaign/tokens/featureRecords";
 import type { RuleArea } from "../../campaign/scenes/ruleArea";
 import { isFamiliarLikeBond } from "../character/creatures/creatureForms";
+import type { CombatHealthGate, CombatHealthKey } from "../character/classFeatures/combatHealthGates";
 
 /** An attack a class feature gives, in the attack list's shape. */
 export interface FeatureAttack {
@@ -212,6 +213,24 @@ export interface ClassReaderRows {
   // Rule areas.
   /** How the rule areas of a kind the folder's features make cover the map, and what they mark on a token inside. */
   ruleAreas?: readonly RuleAreaRow[];
+  // Turn actions.
+  /** Whether a feature of the folder gives the creature a Dash and a Disengage as a Bonus Action. */
+  bonusDashDisengage?: (token: Token) => boolean;
+  // Condition saves.
+  /** Whether a feature of the folder gives the creature Advantage on a save against that condition. */
+  conditionSaveAdvantage?: (token: Token, condition: string) => boolean;
+  // Concentration.
+  /** Whether a feature of the folder keeps the creature's concentration through damage now: no check is asked. */
+  keepsConcentration?: (token: Token) => boolean;
+  // Loading.
+  /** Whether a feature of the folder frees this item, a weapon of that key, from its Loading. */
+  ignoresLoading?: (token: Token, weaponKey: string, item: InventoryItem) => boolean;
+  // Death saves.
+  /** What a feature of the folder adds to the creature's death saves now (its other saves take it through the derived values). */
+  deathSaveBonus?: (token: Token) => number;
+  // Combat-health gates.
+  /** Who may use each of the folder's combat-health features, by key (each key is one folder's; the gate registry lays them out). */
+  combatHealthGates?: Partial<Record<CombatHealthKey, CombatHealthGate>>;
 }
 
 /** A kind of rule area a feature makes: the points it covers, and the flag it sets on a token it covers. */
@@ -248,10 +267,7 @@ export interface LinkedEffectPlayRow {
 }
 
 /** A feature's mark of the temporary hit points it gave: a field of one of the token's feature records. */
-export interface TemporaryHpMark {
-  record: keyof TokenResources;
-  key: string;
-}
+export type TemporaryHpMark = ResourceRecordMark;
 
 /** How the companion rules treat the bond of a kind a class feature makes. */
 export interface CompanionBondRow {
@@ -389,6 +405,21 @@ export interface FeatureReaders {
   mapLight(token: Token): MapLight;
   /** The row of a rule area's kind, or nothing for a kind that covers nothing. */
   ruleArea(kind: string): RuleAreaRow | undefined;
+  // Turn actions.
+  /** Whether any folder's feature gives the creature a Dash and a Disengage as a Bonus Action. */
+  bonusDashDisengage(token: Token): boolean;
+  // Condition saves.
+  /** Whether any folder's feature gives the creature Advantage on a save against that condition. */
+  conditionSaveAdvantage(token: Token, condition: string): boolean;
+  // Concentration.
+  /** Whether any folder's feature keeps the creature's concentration through damage now. */
+  keepsConcentration(token: Token): boolean;
+  // Loading.
+  /** Whether any folder's feature frees this item, a weapon of that key, from its Loading. */
+  ignoresLoading(token: Token, weaponKey: string, item: InventoryItem): boolean;
+  // Death saves.
+  /** What every folder's features add to the creature's death saves now, summed. */
+  deathSaveBonus(token: Token): number;
 }
 
 // Form attacks.
@@ -474,6 +505,11 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const initiativeDice = has("initiativeDice");
   const statBlocks = has("formStatBlock");
   const lightOf = mapLightOf(rows.flatMap((row) => row.mapLight ?? []));
+  const bonusMoves = has("bonusDashDisengage");
+  const conditionSaves = has("conditionSaveAdvantage");
+  const securedConcentration = has("keepsConcentration");
+  const loadingFreed = has("ignoresLoading");
+  const deathSaveBonuses = has("deathSaveBonus");
   const areaRows = new Map(rows.flatMap((row) => row.ruleAreas ?? []).map((row) => [row.kind as string, row]));
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
@@ -561,6 +597,16 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     mapLight: lightOf,
     // Rule areas.
     ruleArea: (kind) => areaRows.get(kind),
+    // Turn actions.
+    bonusDashDisengage: (token) => bonusMoves.some((row) => row.bonusDashDisengage(token)),
+    // Condition saves.
+    conditionSaveAdvantage: (token, condition) => conditionSaves.some((row) => row.conditionSaveAdvantage(token, condition)),
+    // Concentration.
+    keepsConcentration: (token) => securedConcentration.some((row) => row.keepsConcentration(token)),
+    // Loading.
+    ignoresLoading: (token, weaponKey, item) => loadingFreed.some((row) => row.ignoresLoading(token, weaponKey, item)),
+    // Death saves.
+    deathSaveBonus: (token) => deathSaveBonuses.reduce((sum, row) => sum + row.deathSaveBonus(token), 0),
   };
 }
 

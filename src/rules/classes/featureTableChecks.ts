@@ -5,6 +5,7 @@ import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";
+import { objectOf } from "../../campaign/json";
 import { assertSnapshotUnchanged, characterSnapshot } from "../character/rolls/expectedState";
 import { sceneRulesContext } from "../combat/settle/tokenAction";
 
@@ -19,14 +20,14 @@ export function companionPowerRefusal(companion: Token, campaign: Pick<Campaign,
 
 /** A roll-assisting reaction's refusal: silent while the creature it names is not on the scene. */
 export function rollAssistRefusal(action: unknown, scene: Pick<Scene, "tokens">): string | undefined {
-  const targetId = (action as { targetId?: unknown } | undefined)?.targetId;
+  const targetId = objectOf(action)?.targetId;
   return scene.tokens.some((t) => t.id === targetId) ? undefined : "";
 }
 
 /** The refusal of a targeted class action naming a creature the DM hid on the scene. */
 export function hiddenTargetRefusal(action: unknown, scene: Pick<Scene, "tokens">): string | undefined {
-  const targets = (action as { targets?: unknown } | undefined)?.targets;
-  const ids = Array.isArray(targets) ? targets.map((t) => (typeof t === "string" ? t : (t as { id?: unknown; tokenId?: unknown })?.tokenId ?? (t as { id?: unknown })?.id)) : [];
+  const targets = objectOf(action)?.targets;
+  const ids = Array.isArray(targets) ? targets.map((t: unknown) => (typeof t === "string" ? t : (objectOf(t)?.tokenId ?? objectOf(t)?.id))) : [];
   return ids.some((id) => scene.tokens.some((t) => t.id === id && t.hidden)) ? hiddenTargetMessage : undefined;
 }
 

@@ -4,7 +4,7 @@
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { ClassOperation, DiceReplay, NormalDie } from "../../campaign/campaigns/diceReplay";
 import type { Encounter } from "../../campaign/scenes/encounter";
-import { cloneJson, ownEntry } from "../../campaign/json";
+import { cloneJson, objectOf, ownEntry } from "../../campaign/json";
 import type { DieSource } from "../../campaign/randomSource";
 import type { RulesAuthorization, RulesWorld } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
@@ -32,7 +32,7 @@ const replayableArtifice = new Set(["drink", "elixirs", "useItem"]);
 
 /** Whether the operation's dice are not worth a linked loose roll: it made or changed a saved roll instead, or is not replayable. */
 function noLinkedRoll(operation: ClassOperation, before: Token | undefined, after: Token | undefined): boolean {
-  const action = (operation.action ?? {}) as FeatureAction;
+  const action: FeatureAction = objectOf(operation.action) ?? {};
   const old = before?.inspiration;
   const now = after?.inspiration;
   if (old?.test?.id !== now?.test?.id || old?.damage?.id !== now?.damage?.id) return true;

@@ -1,13 +1,10 @@
 import type { Token } from "../../campaign/tokens/token";
-import { resourceState } from "../../campaign/tokens/tokenResources";
 import { classResources } from "../character/classFeatures/classResources";
-import { innatePointsCost, innatePointsOpen, innatePointsPayable, resourceRemaining } from "../character/classFeatures/resourceRemaining";
+import { resourceRemaining } from "../character/classFeatures/resourceRemaining";
 import { cannotAct } from "../combat/attacks/attackGrantHelpers";
 import type { ResourceAction } from "../combat/resources/resourceCommand";
 import type { ResourceUseEnd } from "./classPanel";
 import { advancedOnlyResourceKeys, resourceUseEnding } from "./classPanelRegistry";
-import { offersFontOfMagic } from "./arcaneCasters/slotRecoveries";
-import { offersFontOfInspiration } from "./bard/fontOfInspiration";
 
 /** A class resource offered as a one-press shortcut: what a press sends and whether it is open now. */
 export interface ResourceShortcut {
@@ -43,23 +40,4 @@ export function resourceShortcuts(token: Token, keys: readonly string[], advance
         open: able && !(remaining < 1 && !ending),
       };
     });
-}
-
-/** The class resources hub's slot conversions and Innate Sorcery's points: each present when the token has it, with whether it is open now. */
-export interface RecoveryShortcuts {
-  /** Font of Inspiration: waits while a resource result is pending. */
-  fontOfInspiration?: { open: boolean };
-  fontOfMagic?: { open: boolean };
-  /** Innate Sorcery started with Sorcery Points once its own uses are spent. */
-  innatePoints?: { open: boolean; cost: number };
-}
-
-/** What the hub offers beside its resources to recover or start with other uses; each needs a creature able to act. */
-export function recoveryShortcuts(token: Token): RecoveryShortcuts {
-  const able = !cannotAct(token);
-  return {
-    ...(offersFontOfInspiration(token) ? { fontOfInspiration: { open: able && resourceState(token).pendingTest === undefined } } : {}),
-    ...(offersFontOfMagic(token) ? { fontOfMagic: { open: able } } : {}),
-    ...(innatePointsOpen(token) ? { innatePoints: { open: able && innatePointsPayable(token), cost: innatePointsCost } } : {}),
-  };
 }

@@ -1,6 +1,7 @@
 // Shared steps of class features whose saves the table resolves: each target row says how the save
 // went and what defences apply beyond the token's own; damage and healing then go through the one
 // health applier, and afflictions through one capped list per creature.
+import { isRecord } from "../../campaign/json";
 import { hitPointAmountMost, type Token } from "../../campaign/tokens/token";
 import { damageDefenses } from "../combat/attacks/damageDefenses";
 import { applyHealthCommand } from "../combat/health/health";
@@ -59,24 +60,27 @@ export interface TargetedEffectResult {
 /** One target row of a table-resolved feature. */
 export interface TargetRow {
   id: string;
-  save?: "failed" | "succeeded";
-  mitigation?: string;
-  amount?: number;
-  healing?: boolean;
-  damage?: boolean;
-  fiend?: boolean;
-  destination?: { x: number; y: number };
-  blockedPush?: boolean;
+  // The other fields are the request's as sent; each feature reads the ones it uses.
+  save?: unknown;
+  mitigation?: unknown;
+  amount?: unknown;
+  healing?: unknown;
+  damage?: unknown;
+  fiend?: unknown;
+  destination?: unknown;
+  blockedPush?: unknown;
 }
+
+const isTargetRow = (row: unknown): row is TargetRow => isRecord(row) && typeof row.id === "string";
 
 /** The action's target rows: records with a text id; anything else is dropped. */
 export function targetRows(value: unknown): TargetRow[] {
   if (!Array.isArray(value)) return [];
-  return value.filter((row): row is TargetRow => !!row && typeof row === "object" && typeof (row as TargetRow).id === "string");
+  return value.filter(isTargetRow);
 }
 
 /** Damage after the row's save and the row's and the token's defences: halved on a save where allowed, 0 when immune, halved, doubled. */
-export function tableDamage(target: Token, amount: number, row: { save?: string; mitigation?: string }, type: string, halfOnSave: boolean): number {
+export function tableDamage(target: Token, amount: number, row: { save?: unknown; mitigation?: unknown }, type: string, halfOnSave: boolean): number {
   let value = halfOnSave && row.save === "succeeded" ? Math.floor(amount / 2) : amount;
   const defenses = damageDefenses(target, type);
   if (row.mitigation === "immune" || defenses.immune) return 0;

@@ -1,12 +1,28 @@
 // What the turn rules let a token do at this moment: act at all, use each action pool, take a quick
-// action, stand up or drop prone, extend its Rage, take a bonus Dash or Disengage. The turn panel
-// offers each one from these, and the turn command checks them again.
+// action, stand up or drop prone, extend its Rage, take a bonus Dash or Disengage, send a class
+// feature's turn command. The turn panel offers each one from these, and the turn command checks them again.
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import type { TurnRecord } from "../../campaign/tokens/turnRecord";
 import { currentSpeed } from "../character/derived/currentSpeed";
-import { hasBonusDashDisengage, hasCondition, hasPersistentRage } from "../character/derived/predicates";
+import { hasCondition } from "../character/derived/predicates";
 import { cannotAct } from "../combat/attacks/attackGrantHelpers";
+import { rageExtensionOffered } from "./barbarian/rageBookkeeping";
+import { featureReaders } from "./classReaderRegistry";
+import type { ClassTurnButton, ClassTurnRow } from "./classPanel";
+import { classTurnRows } from "./classPanelRegistry";
+
+/** A class feature's turn panel button, open or not by the turn rules. */
+export type TurnFeatureButton = ClassTurnButton & { open: boolean };
+
+/** A class feature's row of the turn panel offered to the token now. */
+export interface TurnFeatureRow {
+  key: string;
+  /** With no turn tracked: open while the token can act. */
+  untracked?: NonNullable<ClassTurnRow["untracked"]> & { open: boolean };
+  /** On a tracked turn: open on the token's own turn while it can act, and a `bonus` one while the Bonus Action is left. */
+  buttons: readonly TurnFeatureButton[];
+}
 
 /** The turn actions open to a token now, before the panel's own state is counted. */
 export interface TurnOffers {
@@ -26,6 +42,10 @@ export interface TurnOffers {
   rageExtension: boolean;
   /** Bonus Dash and Bonus Disengage (a Rogue or Monk level of 2 or more, whatever the first class). */
   bonusMoves: boolean;
+  /** The turn's Bonus Action is left, which Bonus Dash, Bonus Disengage and Extend Rage (Bonus Action) take. */
+  bonusAction: boolean;
+  /** The class features' rows of the turn panel, in the registry's order. */
+  featureRows: readonly TurnFeatureRow[];
 }
 
 /** The turn actions the rules open to the token now, from its turn record and state. */
@@ -35,6 +55,14 @@ export function turnOffers(token: Token, context: RulesContext, turn: TurnRecord
   const speed = currentSpeed(token, context.encumbrance === true);
   const prone = hasCondition(token, "Prone");
   const unconscious = hasCondition(token, "Unconscious");
+  const bonusAction = turn?.bonus === true;
+  const featureRows = classTurnRows
+    .filter((row) => row.offered(token))
+    .map(({ key, untracked, buttons }): TurnFeatureRow => ({
+      key,
+      ...(untracked ? { untracked: { ...untracked, open: canAct } } : {}),
+      buttons: buttons.map((button) => ({ ...button, open: canAct && ownTurn && (button.action.bonus !== true || bonusAction) })),
+    }));
   return {
     canAct,
     ownTurn,
@@ -42,7 +70,9 @@ export function turnOffers(token: Token, context: RulesContext, turn: TurnRecord
     quick: turn !== undefined && (turn.action || turn.surge > 0),
     stand: prone && !unconscious && speed !== 0,
     prone: !prone && speed !== 0,
-    rageExtension: token.resources?.rage === true && !hasPersistentRage(token),
-    bonusMoves: hasBonusDashDisengage(token),
+    rageExtension: rageExtensionOffered(token),
+    bonusMoves: featureReaders.bonusDashDisengage(token),
+    bonusAction,
+    featureRows,
   };
 }

@@ -5,7 +5,7 @@
 import type { BuilderRecord } from "../../campaign/characters/builderRecord";
 import type { RulesContext, RulesWorld, TurnRulesContext } from "../../campaign/campaigns/rulesContext";
 import { invalidDieMessage, isDieFace } from "../../campaign/dice";
-import { cloneJson, ownEntry, type JsonObject } from "../../campaign/json";
+import { cloneJson, isRecord } from "../../campaign/json";
 import type { DieSource, IdSource } from "../../campaign/randomSource";
 import type { Scene, SceneOf } from "../../campaign/scenes/scene";
 import type { Encounter } from "../../campaign/scenes/encounter";
@@ -14,7 +14,7 @@ import type { TurnRecord } from "../../campaign/tokens/turnRecord";
 import type { DamageRider } from "../../campaign/characters/damageRider";
 import type { DamageRoll } from "../../campaign/tokens/tokenInspiration";
 import type { CastRecord } from "../../campaign/tokens/tokenMagic";
-import { resourceState, type TokenResources } from "../../campaign/tokens/tokenResources";
+import { resourceState, type ResourceRecordFields, type TokenResources } from "../../campaign/tokens/tokenResources";
 import type { SpellRecord } from "../../content/spells/spellCatalog";
 import type { ClassResourceEntry } from "../character/classFeatures/classResources";
 import type { SavedTest } from "../character/rolls/savedRolls";
@@ -49,9 +49,10 @@ export interface AttackUse {
  */
 export type AttackGrantResult = { spent: Token } | { token?: Token; paidPool?: ActionPool } | undefined;
 
-/** Which attacks a spell replaces: one or two of the Attack action, or two retained Flurry strikes. */
+/** Which attacks a spell replaces: one or two of the Attack action, or some of a feature's own pool, which its `replacedAttacks` spends. */
 export interface AttackReplacement {
-  pool: "attack" | "flurry";
+  /** "attack" for the Attack action's, else the name of the feature's own pool. */
+  pool: string;
   cost: 1 | 2;
 }
 
@@ -180,8 +181,17 @@ export interface SpellRollView {
 /** A step of a spell roll's formula: the same formula when nothing applies. */
 export type SpellFormulaStep = (token: Token, cast: CastRecord, roll: SpellRollView, formula: string, timing: Pick<RulesContext, "encounter" | "time">) => string;
 
+/** A cast asked at maximum damage: the formula its roll takes when the spell has none of its own, and the fields it marks on the cast's record. */
+export interface CastAtMaximum {
+  formula?: string;
+  marks: Readonly<Partial<CastRecord>>;
+}
+
 /** A step after a cast at maximum damage, with the cast's slot level. */
 export type MaximisedCastStep = (token: Token, slotLevel: number, die: DieSource, newId: IdSource) => Token;
+
+/** Whether a feature makes a spell roll of the cast, of that kind ("damage", "customHealing" …) at this moment, take every die's maximum. */
+export type MaximisedRoll = (token: Token, cast: CastRecord, kind: string, timing: Pick<RulesContext, "encounter" | "time">) => boolean;
 
 /** The caster and the creatures a cast changed at once. */
 export interface CastResult {
@@ -293,11 +303,7 @@ export interface AttackHit {
 }
 
 /** Keys of one feature record in the token's resources that a rest clears (only a Long Rest, when `long`). */
-export interface RestDrop {
-  record: keyof TokenResources;
-  keys: readonly string[];
-  long?: true;
-}
+export type RestDrop = ResourceRecordFields & { long?: true };
 
 /**
  * A feature's recovery that a Short Rest makes only when its character asks for it (the party rest's
@@ -310,9 +316,9 @@ export type AskedRestRecovery = (token: Token, rows: readonly ClassResourceEntry
 export type RestCleanup = (token: Token, kind: "short" | "long") => void;
 
 /** Deletes the keys from a record of the rest's working copy; nothing without the record. */
-export function dropRecordKeys(record: JsonObject | undefined, keys: readonly string[]): void {
+export function dropRecordKeys<T extends object>(record: T | undefined, keys: readonly (keyof T)[]): void {
   if (!record) return;
-  for (const key of keys) delete record[key];
+  for (const key of keys) Reflect.deleteProperty(record, key);
 }
 
 /** The token with a copy of its resources as the change leaves them (revision + 1). */
@@ -324,9 +330,9 @@ export function withChangedResources(token: Token, change: (resources: TokenReso
 }
 
 /** A record's own field when it is an object (not a list), else nothing. */
-export function recordField(record: JsonObject | undefined, key: string): JsonObject | undefined {
-  const value = record ? ownEntry(record, key) : undefined;
-  return value && typeof value === "object" && !Array.isArray(value) ? value : undefined;
+export function recordField<T extends object, K extends keyof T>(record: T | undefined, key: K): NonNullable<T[K]> | undefined {
+  const value = record && Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+  return isRecord(value) ? value : undefined;
 }
 
 export type { TestRow, TestRowPlace, TestRowView } from "./rolls/testRows";
@@ -476,8 +482,12 @@ export interface ClassFeatureRegistration {
   resourceUse?: ResourceUseStep;
   /** Its upkeep once a resource command changed the token, in the registry's order. */
   afterResourceCommand?: (token: Token, context: RulesContext) => Token;
+  /** Whether its option asks a new cast to deal the most its dice can (the first registration that asks holds). */
+  castAtMaximum?: (action: CastAction) => CastAtMaximum | undefined;
   /** What casting at maximum damage costs the caster, in the registry's order. */
   maximisedCast?: MaximisedCastStep;
+  /** Whether its feature makes this roll of the cast take every die's maximum, instead of rolling. */
+  maximisedRoll?: MaximisedRoll;
   /** Its changes to a spell roll's formula, in `rank` order (the caster and cast are the roll's working copies). */
   spellFormula?: readonly Ranked<SpellFormulaStep>[];
   /** Right after a new cast: what the cast does at once to the creatures it names, or nothing. */
@@ -765,6 +775,16 @@ export function spellFormulaOf(registrations: readonly ClassFeatureRegistration[
 /** Every registration's step after a cast at maximum damage, run in the registry's order as one. */
 export function maximisedCastOf(registrations: readonly ClassFeatureRegistration[]): MaximisedCastStep {
   return chained(partsOf(registrations, "maximisedCast"));
+}
+
+/** The first registration's ask of a new cast at maximum damage, in the registry's order. */
+export function castAtMaximumOf(registrations: readonly ClassFeatureRegistration[]): (action: CastAction) => CastAtMaximum | undefined {
+  return firstAnswer(partsOf(registrations, "castAtMaximum"));
+}
+
+/** Whether any registration makes the spell roll take every die's maximum. */
+export function maximisedRollOf(registrations: readonly ClassFeatureRegistration[]): MaximisedRoll {
+  return anyHolds(partsOf(registrations, "maximisedRoll"));
 }
 
 /** Every registration's step as a resource is used, run in the registry's order as one. */

@@ -77,6 +77,9 @@ describe("player object checks", () => {
     ["renaming a group with another's token", { type: "rename", id: "g2", name: "x" }, "Select only tokens you control."],
     ["deleting", { type: "delete", kind: "token", ids: ["mine"] }, "Only the game master can do that."],
     ["a forced move", { type: "move", kind: "token", ids: ["mine"], dx: 50, dy: 0, snap: true, forced: true }, "Only the game master can use Forced Movement."],
+    // A request may carry fields its type does not name; ids that are no list of texts name no token.
+    ["ungrouping with ids that are a text", { type: "ungroup", id: "g1", ids: "mine" } as never, "Select only tokens you control."],
+    ["ungrouping with ids that are not all texts", { type: "ungroup", id: "g1", ids: ["mine", 5] } as never, "Select only tokens you control."],
   ])("%s", (_name, action, message) => {
     const run = () => assertPlayerObjectsAction(s, action, ["mine", "mine2"]);
     if (message) expect(run).toThrow(message);

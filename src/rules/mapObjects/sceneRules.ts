@@ -88,13 +88,15 @@ export function duplicateScene(campaign: Campaign, sceneId: string, newSceneId: 
 /** Refuses an object batch a player may not send: only their own tokens, moved or grouped. */
 export function assertPlayerObjectsAction(scene: Scene, action: ObjectsAction, controlled: readonly string[]): void {
   if (!["group", "rename", "ungroup", "move"].includes(action.type)) throw new Error("Only the game master can do that.");
-  let kind: string | undefined;
+  let kind: unknown;
   let ids: readonly string[] = [];
   if (action.type === "rename" || action.type === "ungroup") {
     const group = (scene.groups ?? []).find((g) => g.id === action.id);
-    const named = action as { kind?: string; ids?: string[] };
+    // A player's request may name the group's kind and ids itself; a list that is not all texts names no token.
+    const named: Record<string, unknown> = action;
     kind = named.kind ?? group?.kind;
-    ids = named.ids ?? group?.ids ?? [];
+    const listed: unknown = named.ids ?? group?.ids ?? [];
+    ids = Array.isArray(listed) && listed.every((id: unknown) => typeof id === "string") ? listed : [];
   } else if (action.type === "group" || action.type === "move") {
     kind = action.kind;
     ids = Array.isArray(action.ids) ? action.ids : [];

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
+import { turnStateFor } from "../../rules/combat/turns/turnState";
 import { sampleWorkspace } from "../../campaign/workspace/workspace";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { builder, builtSheet } from "../../../test-support/characterFixtures";
@@ -121,5 +123,26 @@ describe("TurnPanel cover", () => {
   it("shows the server-update line when turn tracking is unavailable", () => {
     render(<TurnPanel section="Actions" token={mira} context={{ time: 0 }} editable enabled={false} onAction={vi.fn()} />);
     expect(screen.getByText("Turn tracking needs a server update.")).toBeTruthy();
+  });
+});
+
+describe("TurnPanel class feature rows", () => {
+  const raging = deepFreeze({
+    ...mira,
+    resources: { revision: 0, spent: {}, rage: true },
+    sheet: { ...mira.sheet!, builder: { ...(mira.sheet?.builder ?? {}), className: "Barbarian", level: 5 } },
+  } as Token);
+  const tracked = { time: 0, sceneId: "s", encounter: { id: "e", name: "E", participants: [{ tokenId: "mira", name: "Mira", hidden: false, total: 10 }], order: ["mira"], currentId: "mira", round: 1, status: "active" as const, tracking: true } };
+  // On a turn with its Bonus Action spent only the record stays open; with no turn tracked one icon button extends the Rage.
+  it.each<[string, RulesContext, Record<string, boolean>, string, { type: string; bonus: boolean }]>([
+    ["a tracked turn, Bonus Action spent", tracked, { "Extend Rage (Bonus Action)": true, "Record Enemy Attack or Save": false }, "Record Enemy Attack or Save", { type: "rage:extend", bonus: false }],
+    ["no turn tracked", { time: 0 }, { "Extend Rage": false }, "Extend Rage", { type: "rage:extend", bonus: true }],
+  ])("%s", async (_case, context, disabled, press, sent) => {
+    const token = context.encounter ? deepFreeze({ ...raging, turn: { ...turnStateFor(raging, context)!, bonus: false } }) : raging;
+    const onAction = vi.fn(async () => true);
+    render(<TurnPanel section="Actions" token={token} context={context} editable enabled onAction={onAction} />);
+    for (const [name, held] of Object.entries(disabled)) expect((screen.getByRole("button", { name }) as HTMLButtonElement).disabled).toBe(held);
+    fireEvent.click(screen.getByRole("button", { name: press }));
+    await waitFor(() => expect(onAction).toHaveBeenCalledWith(sent, expect.anything()));
   });
 });

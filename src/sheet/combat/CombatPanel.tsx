@@ -15,6 +15,7 @@ import { IconButton } from "../../pieces/controls/IconButton";
 import { healthAction, lastRollText, rolledText } from "../model/combat/combatPanelRules";
 import { hasActiveDefense } from "../../rules/classes/activeDefenses";
 import { canRollDeathSave, canStabilize } from "../../rules/combat/health/deathSaves";
+import { healthKindsOpen, offersLifeBondHealing } from "../../rules/combat/health/healthOffers";
 import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 import { notSavedChoices } from "../../panels/model/panelRequest";
 import { spellDamageSourceText } from "../../pieces/table/CombatHealthControls";
@@ -176,19 +177,19 @@ export function CombatPanel({ token, section, editable, dm, enabled, onAction, o
               ) : null}
             </>
           ) : null}
-          {token.resources && (token.resources as { lifeBond?: unknown }).lifeBond !== undefined ? (
+          {offersLifeBondHealing(token) ? (
             <label className="check-field">
               <input type="checkbox" aria-label="Healing from a level 1+ spell" checked={checks.lifeBond} onChange={(event) => tick("lifeBond", event.target.checked)} />
               <span>Healing from a level 1+ spell · Life Bond</span>
             </label>
           ) : null}
           <div className="pill-group">
-            {(["damage", "heal", "temporary"] as const).map((kind) => (
+            {healthKindsOpen(token, open).map(({ kind, open: kindOpen }) => (
               <button
                 key={kind}
                 type="button"
                 className="text-button"
-                disabled={!open || (dead && kind !== "temporary")}
+                disabled={!kindOpen}
                 onClick={() => void send(healthAction(kind, Number(amount), { ...checks, damageType }))}
               >
                 {kind === "damage" ? "Take damage" : kind === "heal" ? "Heal" : "Gain temporary HP"}

@@ -27,6 +27,9 @@ export interface TurnPanelProps {
   onCover?: (cover: CoverValue, expected: CoverValue) => Promise<boolean> | boolean;
 }
 
+// The drawings a class feature's turn row may name for its icon button.
+const featureIcons = { flame: Flame } as const;
+
 const covers: readonly [string, CoverValue, typeof Shield][] = [
   ["Half Cover", 2, ShieldHalf],
   ["Three-Quarters Cover", 5, Shield],
@@ -72,11 +75,15 @@ export function TurnPanel({ section, token, context, editable, enabled, onAction
     return (
       <section className="turn-panel compact-turn" aria-label="Turn">
         <p className="muted">{context.encounter?.status === "active" ? "Action tracking is off." : "No active combat."}</p>
-        {controls.rageExtension ? (
-          <IconButton label="Extend Rage" disabled={!controls.open || !controls.canAct} onClick={() => act({ type: "rage:extend", bonus: true })}>
-            <Flame size={16} aria-hidden="true" />
-          </IconButton>
-        ) : null}
+        {controls.featureRows.map(({ key, untracked }) => {
+          if (!untracked) return null;
+          const Icon = featureIcons[untracked.icon];
+          return (
+            <IconButton key={key} label={untracked.label} disabled={!untracked.open} onClick={() => act(untracked.action)}>
+              <Icon size={16} aria-hidden="true" />
+            </IconButton>
+          );
+        })}
         {notes}
       </section>
     );
@@ -119,16 +126,17 @@ export function TurnPanel({ section, token, context, editable, enabled, onAction
               <HandHelping size={16} aria-hidden="true" />
             </IconButton>
           </div>
-          {controls.rageExtension ? (
-            <div className="pill-group">
-              <button type="button" className="text-button" disabled={!controls.turnOpen || !turn.bonus} onClick={() => act({ type: "rage:extend", bonus: true })}>
-                Extend Rage (Bonus Action)
-              </button>
-              <button type="button" className="text-button" disabled={!controls.turnOpen} onClick={() => act({ type: "rage:extend", bonus: false })}>
-                Record Enemy Attack or Save
-              </button>
-            </div>
-          ) : null}
+          {controls.featureRows.map(({ key, buttons }) =>
+            buttons.length > 0 ? (
+              <div key={key} className="pill-group">
+                {buttons.map((button) => (
+                  <button key={button.label} type="button" className="text-button" disabled={!button.open} onClick={() => act(button.action)}>
+                    {button.label}
+                  </button>
+                ))}
+              </div>
+            ) : null,
+          )}
           {turn.attacks > 0 ? <p className="muted">{turn.attacks} Attacks Remaining</p> : null}
         </>
       ) : (
@@ -163,10 +171,10 @@ export function TurnPanel({ section, token, context, editable, enabled, onAction
           </div>
           {controls.bonusMoves ? (
             <div className="pill-group">
-              <button type="button" className="text-button" disabled={!controls.turnOpen || !turn.bonus} onClick={() => act({ type: "dash", bonus: true })}>
+              <button type="button" className="text-button" disabled={!controls.bonusMovesOpen} onClick={() => act({ type: "dash", bonus: true })}>
                 Bonus Dash
               </button>
-              <button type="button" className="text-button" disabled={!controls.turnOpen || !turn.bonus} onClick={() => act({ type: "disengage", bonus: true })}>
+              <button type="button" className="text-button" disabled={!controls.bonusMovesOpen} onClick={() => act({ type: "disengage", bonus: true })}>
                 Bonus Disengage
               </button>
             </div>

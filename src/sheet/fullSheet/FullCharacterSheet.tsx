@@ -233,7 +233,7 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
     }
   };
 
-  const saved = token.inspiration?.damage as { label?: string; total?: number; components?: unknown[]; source?: unknown } | undefined;
+  const saved = token.inspiration?.damage;
   const shownTotal =
     result && !result.rolling && saved && Array.isArray(saved.components) && saved.components.length > 0 && typeof saved.label === "string" && isLineDamageRoll({ label: saved.label, source: saved.source }, result)
       ? saved.total

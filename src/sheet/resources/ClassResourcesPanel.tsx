@@ -3,11 +3,9 @@ import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import { resourceState } from "../../campaign/tokens/tokenResources";
 import { characterSnapshot } from "../../rules/character/rolls/expectedState";
-import { isBard } from "../../rules/character/derived/predicates";
-import { resourceUseEnding } from "../../rules/classes/classPanelRegistry";
+import { classPanelNext, resourceUseEnding } from "../../rules/classes/classPanelRegistry";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
-import { recoveryShortcuts } from "../../rules/classes/resourceShortcuts";
 import { Pager } from "../../pieces/controls/Pager";
 import type { MechanicsBridge } from "../../panels/mechanicsBridge";
 import { useMechanicsBridge } from "../../panels/useMechanicsBridge";
@@ -45,8 +43,10 @@ import {
   hubPanels,
   hubResources,
   hubShortcuts,
+  recoveryButtons,
   recoveryLine,
   resourceButton,
+  resourceExtraButton,
   resourceName,
   shownPanel,
   type HubPanel,
@@ -217,7 +217,6 @@ export function ClassResourcesPanel(given: ClassResourcesPanelProps) {
   const pageEntries = entries.slice(shownPage * perPage, shownPage * perPage + perPage);
   const state = resourceState(token);
   const builder = token.sheet?.builder;
-  const recoveries = recoveryShortcuts(token);
   const shortcuts = hubShortcuts(situation);
   const formEntry = form ? entries.find((entry) => entry.key === form.key) : undefined;
 
@@ -260,27 +259,11 @@ export function ClassResourcesPanel(given: ClassResourcesPanelProps) {
         <>
           <div className="resources-heading">
             <h3>Class Resources</h3>
-            {recoveries.fontOfInspiration ? (
-              <button
-                type="button"
-                className="text-button compact"
-                disabled={!canAct || !recoveries.fontOfInspiration.open || !advanced}
-                onClick={() => openPanel("FontOfInspirationPanel")}
-              >
-                Recover Inspiration
+            {recoveryButtons(situation).map((button) => (
+              <button key={button.label} type="button" className="text-button compact" disabled={button.disabled} data-app-tooltip={button.tooltip} onClick={() => press(button.press)}>
+                {button.label}
               </button>
-            ) : null}
-            {recoveries.fontOfMagic ? (
-              <button
-                type="button"
-                className="text-button compact"
-                disabled={!canAct || !recoveries.fontOfMagic.open || !recoveryEnabled}
-                data-app-tooltip={recoveryEnabled ? undefined : "Requires a server update"}
-                onClick={() => press({ kind: "recover", mode: "font" })}
-              >
-                Spell energy
-              </button>
-            ) : null}
+            ))}
             <label className="field resource-amount">
               <span>Spend amount</span>
               <NumberInput
@@ -357,19 +340,12 @@ export function ClassResourcesPanel(given: ClassResourcesPanelProps) {
         </button>
       );
     }
-    if (key === "innate" && recoveries.innatePoints) {
-      return (
-        <button
-          type="button"
-          className="text-button compact"
-          disabled={!canAct || !advanced || !recoveries.innatePoints.open}
-          onClick={() => void send({ type: "use", key: "innatePoints" })}
-        >
-          {`Use ${recoveries.innatePoints.cost} Sorcery Points`}
-        </button>
-      );
-    }
-    return null;
+    const extra = resourceExtraButton(situation, key);
+    return extra ? (
+      <button type="button" className="text-button compact" disabled={extra.disabled} onClick={() => press(extra.press)}>
+        {extra.label}
+      </button>
+    ) : null;
   }
 }
 
@@ -406,22 +382,25 @@ function renderPanel(panel: HubPanel, props: HubProps, host: PanelHost): ReactNo
       return <ArcaneArcherPanel {...common} onAttacks={onAttacks} />;
     case "BanneretPanel":
       return <BanneretPanel {...common} onAttacks={onAttacks} />;
-    case "BardPanel":
+    case "BardPanel": {
+      // The panel the Bard Effects pass the user on to (Give Inspiration), where the class folder offers one.
+      const next = classPanelNext(token, panel) as HubPanel | undefined;
       return (
         <BardPanel
           {...common}
           onAttacks={onAttacks}
           onSpells={props.onSpells}
           onInspire={
-            isBard(token)
+            next
               ? () => {
                   host.close("BardPanel");
-                  host.open("GiveInspirationPanel");
+                  host.open(next);
                 }
               : undefined
           }
         />
       );
+    }
     case "BarbarianPanel":
       return <BarbarianPanel {...common} onAttacks={onAttacks} />;
     case "CreatureActionsPanel":

@@ -1,8 +1,7 @@
 import { memo, useState, type ReactNode } from "react";
 import { RotateCcw, SlidersHorizontal } from "../../pieces/art/icons";
 import type { Token } from "../../campaign/tokens/token";
-import { canSee, hasCondition } from "../../rules/character/derived/predicates";
-import { rollSettingsOffers } from "../../rules/character/rolls/rollSettingsOffers";
+import { attackSightDefaults, rollSettingsOffers } from "../../rules/character/rolls/rollSettingsOffers";
 import { saveEffectSources } from "../../rules/classes/saveEffectSources";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { IconButton } from "../../pieces/controls/IconButton";
@@ -127,6 +126,7 @@ function RollSettingsWindow({ token, targets = [], value, onChange, tab, onTab, 
 
   const offers = rollSettingsOffers(token);
   const attacks = () => {
+    const sight = attackSightDefaults(token, target);
     return (
       <>
         {targetField}
@@ -151,8 +151,8 @@ function RollSettingsWindow({ token, targets = [], value, onChange, tab, onTab, 
               "multiattack",
             )
           : null}
-        {check("I can see the target", "canSeeTarget", canSee(token, target))}
-        {check("The target can see me", "targetSeesActor", target ? canSee(target, token) : !hasCondition(token, "Invisible"))}
+        {check("I can see the target", "canSeeTarget", sight.canSeeTarget)}
+        {check("The target can see me", "targetSeesActor", sight.targetSeesActor)}
         {check("Hostile target", "hostile")}
       </>
     );

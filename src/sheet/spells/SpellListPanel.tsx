@@ -9,7 +9,7 @@ import { castingPayments, concentrates, formCastingError, isQuickActionSpell, sp
 import { spellFormula, spellRollExpression } from "../../rules/character/spells/spellFormulas";
 import { spellByName } from "../../rules/character/spells/spellRecords";
 import type { SpellRollAction } from "../../rules/combat/spells/spellActions";
-import { castFocusDefaults, castFormChoices, castNeedsMechanics, castFormLabels, castResultChoices, castResultLabels, customDamageExpression, preparesInConfiguration, type CastFormChoiceId, type CastResultChoiceId } from "../../rules/classes/castChoices";
+import { castFocusDefaults, castFormChoices, castFormSendable, castNeedsMechanics, castFormLabels, castResultChoices, castResultLabels, customDamageExpression, preparesInConfiguration, type CastFormChoiceId, type CastResultChoiceId } from "../../rules/classes/castChoices";
 import { subclassBonusAwaitsTarget, subclassBonusTargeted } from "../../rules/classes/arcaneCasters/subclassSpellDamage";
 import { ReferenceScroll } from "../../pieces/rulesText/RulesText";
 import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
@@ -374,7 +374,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
     const key = payment?.key ?? "";
     const offers = castFormChoices(live, grant, spell, payment, choices.noConcentration);
     const offered = (id: CastFormChoiceId) => isOpen(offers.rows, id);
-    const { long, replacement } = offers;
+    const { replacement } = offers;
     const sorcerer = offered("metamagic");
     const swiftOffered = offered("swift");
     const overchannelOffered = offered("overchannel");
@@ -385,7 +385,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
     const replaceOffered = offered("replace");
     const concentrationLabel = (live.statuses?.concentration as { label?: string } | null | undefined)?.label ?? "";
     const metamagicCount = choices.metamagic?.options.length ?? 0;
-    const canSend = mayAct && payment?.available === true && (!long || choices.completed) && (!replaceOffered || choices.replace);
+    const canSend = mayAct && castFormSendable(offers, payment?.available === true, choices);
     const send = () => {
       if (!payment) return;
       const action: CastAction = { type: "cast", grant: grant.key, payment: payment.key, replace: choices.replace, completed: choices.completed, visibility };

@@ -11,7 +11,7 @@ import { duplicateToken } from "../../rules/mapObjects/tokenCopies";
 import { missingDefaultAssets } from "../../campaign/workspace/workspace";
 import { applyLegendaryUse, type LegendaryAction } from "../../rules/combat/turns/legendary";
 import { currentTable, withActiveCampaign } from "../table/localActionFrame";
-import { canFullRestore, resolveFullRestore, restoreFailedMessage } from "../../rules/combat/resources/partyRests";
+import { fullRestoreOpen, resolveFullRestore, restoreFailedMessage } from "../../rules/combat/resources/partyRests";
 import { applyEncounterLocally, runEncounterAction, turnChangedMessage, turnNotEndedMessage } from "./rules/encounterHandlers";
 import type { Workspace } from "../../campaign/workspace/workspace";
 import { applyToCharacterLocally, onlineTrackerRoute, saveCharacter, stashToken, trackSheetUse } from "./characterHandlers";
@@ -161,15 +161,15 @@ export function rosterTokenAction(context: TableHandlerContext, tokenId: string,
 
 /**
  * The DM's full restore of the selected creature: outside Player View, for a monster token that
- * `canFullRestore` and that no one controls online (where the server must restore encounters).
+ * `fullRestoreOpen` allows, locally or online (where the server must restore encounters).
  */
 export function fullRestoreSelected(context: TableHandlerContext, tokenId: string): Promise<boolean> | boolean {
   if (!context.role().dmLike || context.playerView()) return false;
   const view = context.view();
   const token = view.allTokens.find((t) => t.id === tokenId);
-  if (!token || !canFullRestore(token, view.campaign.tokenControl)) return false;
+  if (!token || !fullRestoreOpen(token, view.campaign.tokenControl, view.controllers)) return false;
   if (isOnline(context)) {
-    if (Object.hasOwn(view.controllers, tokenId) || !serverHas(context, "encounter-restore-v1")) return false;
+    if (!serverHas(context, "encounter-restore-v1")) return false;
     return context.session.command({ type: "token:full-restore", tokenId, revision: context.session.held()!.revision });
   }
   const done = writeLatest(

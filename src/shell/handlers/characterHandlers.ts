@@ -16,7 +16,7 @@ import { tokenEditOver, tokenRemovedOver, tokenWrittenOver } from "../../rules/m
 import { replaceSceneLocally } from "../../rules/combat/settle/sceneReplace";
 import { editSceneOver, failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
 
-export const playControlsMessage = "Update the session server to use these play controls.";
+import { playControlsMessage } from "../../campaign/serverCapabilities";
 import { inspectorEdit, invalidHealthMessage } from "../../rules/combat/health/hitPoints";
 
 /** A change of one character, applied by `applyToCharacterLocally`. */

@@ -11,6 +11,7 @@ import { applyCharacterArtwork, type CharacterArtworkChange } from "../../hub/mo
 import { createCreatorTokenAsset } from "../../pieces/art/portraitCrop";
 import { applyToCharacterLocally } from "./characterHandlers";
 import { isOnline, serverHas, type TableHandlerContext } from "./tableHandlerContext";
+import { levelUpServerMessage } from "../../campaign/serverCapabilities";
 
 export const characterChangedLevelUpMessage = "The Character Changed. Reopen Level Up to Refresh.";
 export const savedCharacterChangedMessage = "The Saved Character Changed. Reopen Level Up to Refresh.";
@@ -68,7 +69,7 @@ export async function completeCreator(context: TableHandlerContext, port: Creato
       const view = context.view();
       if (advancement.campaignId !== view.campaign.id || context.playerView()) return false;
       if (isOnline(context) && !(serverHas(context, "character-advancement-v1") && context.session.connected())) {
-        throw new Error("Update the server to unlock and apply level ups.");
+        throw new Error(levelUpServerMessage);
       }
       const current = view.allTokens.find((t) => t.id === start.id);
       if (!current) return false;

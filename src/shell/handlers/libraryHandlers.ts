@@ -20,14 +20,21 @@ import { ensureRoomForAssets } from "../../pieces/host/bridge";
 import { runObjectsAction } from "./objectHandlers";
 import { editSceneOver, failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
 import { movedToPlaceOf, propMovedOver } from "../../rules/mapObjects/sceneEditOver";
-import { playControlsMessage } from "./characterHandlers";
+import {
+  alternateArtServerMessage,
+  builtInMapsServerMessage,
+  expandedLibraryServerMessage,
+  libraryToolsMessage,
+  libraryUpdateMessage,
+  playControlsMessage,
+  rosterServerMessage,
+  starterAssetsServerMessage,
+} from "../../campaign/serverCapabilities";
 
 export const friendsChangedMessage = "Your account or library changed. Reopen Friends.";
 export const onlyDmNpcMessage = "Only the DM Can Add NPCs.";
 export const campaignGoneMessage = "This campaign is no longer available.";
 export const versionExistsMessage = "This character already has a version in this campaign.";
-export const libraryUpdateMessage = "The campaign server needs a character library update.";
-export const libraryToolsMessage = "Update the session server to use the latest library and token group tools.";
 
 /** Where the asset at `index` of a batch lands: rows of 24 from (475, 325), wrapping over 16 rows. */
 export function batchPosition(index: number, count: number): { x: number; y: number } {
@@ -74,11 +81,11 @@ export async function placeAssets(context: TableHandlerContext, port: PlacementP
 
 /** The host gate an imported batch needs, with its sentence. */
 function assetsGate(context: TableHandlerContext, assets: readonly Asset[]): string | undefined {
-  if (assets.some((a) => a.alternate) && !serverHas(context, "alternate-art-v1")) return "Update the server to share alternate artwork.";
+  if (assets.some((a) => a.alternate) && !serverHas(context, "alternate-art-v1")) return alternateArtServerMessage;
   if (assets.some((a) => a.category) && !serverHas(context, "asset-library-tools-v1")) return libraryToolsMessage;
-  if (assets.some((a) => a.source.startsWith("builtin:cutout/") && a.kind !== "map") && !serverHas(context, "starter-assets-v1")) return "Update the session server to use the starter asset pack.";
-  if (assets.some((a) => a.source.startsWith("builtin:cutout/") && a.kind === "map") && !serverHas(context, "tabletop-tools-v1")) return "Update the session server to share the built-in maps.";
-  if (assets.length > 100 && !serverHas(context, "starter-expansions-v1")) return "Update the session server to share the expanded asset library.";
+  if (assets.some((a) => a.source.startsWith("builtin:cutout/") && a.kind !== "map") && !serverHas(context, "starter-assets-v1")) return starterAssetsServerMessage;
+  if (assets.some((a) => a.source.startsWith("builtin:cutout/") && a.kind === "map") && !serverHas(context, "tabletop-tools-v1")) return builtInMapsServerMessage;
+  if (assets.length > 100 && !serverHas(context, "starter-expansions-v1")) return expandedLibraryServerMessage;
   return undefined;
 }
 
@@ -235,7 +242,7 @@ export async function moveInRoster(context: TableHandlerContext, change: { token
   if (!context.role().dmLike || context.playerView()) return false;
   if (isOnline(context)) {
     if (!serverHas(context, "token-roster-v1")) {
-      context.frame.showNotice("Update the server to move tokens between roster sections.");
+      context.frame.showNotice(rosterServerMessage);
       return false;
     }
     return context.session.command({ type: "token:roster", ...change, revision: context.session.held()!.revision });

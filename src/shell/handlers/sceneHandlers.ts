@@ -8,6 +8,7 @@ import { deleteScene } from "../../rules/combat/settle/deleteScene";
 import { currentTable, withActiveCampaign } from "../table/localActionFrame";
 import { changeSeenTokenCopies } from "../../campaign/campaigns/campaign";
 import { isOnline, serverHas, type TableHandlerContext, writeLatest } from "./tableHandlerContext";
+import { classEffectsServerMessage } from "../../campaign/serverCapabilities";
 
 /** The fallback alert of a scene write that failed. */
 const sceneNotSavedMessage = "Scene not saved.";
@@ -101,7 +102,7 @@ export async function submitSceneDialog(context: TableHandlerContext, draft: Sce
   const plane = storedPlaneOf(draft.plane);
   const online = isOnline(context);
   if (online && plane !== undefined && !serverHas(context, "class-mechanics-v1")) {
-    context.frame.showNotice("Update the session server to use these class effects.");
+    context.frame.showNotice(classEffectsServerMessage);
     return false;
   }
   if (renaming) {

@@ -1,7 +1,7 @@
 import type { CampaignSnapshot, ConnectionState, SessionBridge, SessionStatus } from "../../../host/bridgeTypes";
 import { usedAssetIds } from "../../campaign/assets/assetLibrary";
 import type { Asset } from "../../campaign/assets/asset";
-import { newCampaign, type Campaign } from "../../campaign/campaigns/campaign";
+import { newCampaign, unreadableCampaignMessage, type Campaign } from "../../campaign/campaigns/campaign";
 import type { Scene } from "../../campaign/scenes/scene";
 import { isDragonCutout } from "../../campaign/assets/starterCatalog";
 import { defaultAssets } from "../../campaign/workspace/workspace";
@@ -11,7 +11,7 @@ import { overlayPendingMoves, withPendingMove, withoutPendingMoves, type Pending
 import { presenceNotices } from "./presenceNotices";
 import { queuedSceneChange } from "./sceneCommands";
 import { sessionErrorText } from "../../pieces/host/sessionErrorText";
-import { checkSnapshot, partialCampaignMessage, unreadableCampaignMessage } from "./snapshotCheck";
+import { checkSnapshot, partialCampaignMessage } from "./snapshotCheck";
 import { hasCapability } from "../../campaign/serverCapabilities";
 
 export const reconnectingMessage = "The session is reconnecting. Wait before making changes.";

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import type { CampaignSnapshot, SessionBridge } from "../../../host/bridgeTypes";
 import { sampleWorkspace } from "../../campaign/workspace/workspace";
 import { SessionStore } from "./sessionStore";
-import { checkSnapshot, partialCampaignMessage, unreadableCampaignMessage } from "./snapshotCheck";
+import { checkSnapshot, partialCampaignMessage } from "./snapshotCheck";
+import { unreadableCampaignMessage } from "../../campaign/campaigns/campaign";
 import { tableView } from "../table/viewModel";
 
 type Snapshot = Record<string, unknown> & { campaign: Record<string, unknown> & { scenes: Record<string, unknown>[] } };

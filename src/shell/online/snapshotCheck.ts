@@ -8,7 +8,6 @@ import { settleCampaign } from "../../rules/combat/settle/settleCampaign";
 import { isRecord } from "../../campaign/json";
 
 export const partialCampaignMessage = "Part of this campaign could not be shown.";
-export const unreadableCampaignMessage = "The server returned an unreadable campaign.";
 
 /** A snapshot the table can show, and how many of its records were left out to get there. */
 export interface CheckedSnapshot {

@@ -2,14 +2,14 @@ import { memo, useCallback, useMemo, useState } from "react";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import { isPlayerLike, type Token } from "../../campaign/tokens/token";
 import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
-import { effectiveMaxHp } from "../../rules/character/derived/derivedValues";
-import { isPresent } from "../../rules/combat/turns/isPresent";
+import { detailsEdit } from "../../rules/combat/health/hitPoints";
+import { initiativeRollRefusal } from "../../rules/combat/turns/initiative";
 import { campaignRulesContext } from "../../rules/combat/settle/rulesContext";
 import { DockedInspector } from "../../sheet/CharacterColumn";
 import { QuickCoins } from "../../sheet/inventory/QuickCoins";
 import type { SheetTracking } from "../../sheet/UseTrackerSquares";
 import type { TableHandlers } from "../table/useTableHandlers";
-import type { PlayRole, TableView } from "../table/viewModel";
+import { targetableTokens, type PlayRole, type TableView } from "../table/viewModel";
 import { sameItems, tableCampaignId, tableControllers, tableScene, useTableSelector, workspaceAssets, type TableSource } from "../table/tableSelector";
 import { sameFields } from "../../pieces/controls/useSameList";
 import { useWorkspaceSelector } from "../workspace/workspaceStore";
@@ -115,14 +115,13 @@ export const CharacterColumnSlot = memo(function CharacterColumnSlot(props: Char
   const saveInventory = (items: InventoryItem[]) => {
     if (!token) return false;
     const sheet = { ...(token.sheet ?? {}), inventory: items };
-    const next = { ...token, sheet } as Token;
-    return save({ ...next, hp: Math.min(next.hp, effectiveMaxHp(next)) }, token);
+    return save(detailsEdit(token, { ...token, sheet } as Token, false), token);
   };
   const initiative = async () => {
     if (!token || initiativeBusy) return;
-    const participant = scene.encounter?.participants.find((entry) => entry.tokenId === token.id);
-    if (!participant || participant.total !== null) {
-      handlers.context.frame.showNotice("The DM starts combat from Campaign → Combat.");
+    const refusal = initiativeRollRefusal(scene.encounter, token.id);
+    if (refusal) {
+      handlers.context.frame.showNotice(refusal);
       return;
     }
     setInitiativeBusy(true);
@@ -133,7 +132,7 @@ export const CharacterColumnSlot = memo(function CharacterColumnSlot(props: Char
     }
   };
   // The creatures a feature may target: present scene tokens the user can see, when the shown token is among them.
-  const seen = scene.tokens.filter((entry) => isPresent(entry) && (!entry.hidden || role.dmLike || controllers[entry.id] === role.userId));
+  const seen = targetableTokens({ scene, controllers }, role);
   const assistTargets = token && seen.some((entry) => entry.id === token.id) ? seen : [];
   const monsterOnScene = token?.monsterId !== undefined && scene.tokens.some((entry) => entry.id === token.id);
   return (

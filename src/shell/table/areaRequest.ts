@@ -72,6 +72,8 @@ export interface SpellAreaTemplate {
   title: string;
   color: string;
   geometry: Omit<AreaGeometry, "x" | "y" | "angle">;
+  /** The area starts at its caster: a cone or line keeps the caster's footprint. */
+  fromCaster?: boolean;
   /** The cast the area is offered for. */
   castId?: string;
 }

@@ -11,10 +11,8 @@ import { settleBenchCampaigns } from "../../../bench/settle.bench";
 import { busyWorkspace } from "../../../bench/busyMap";
 import { settleWorkspace } from "./settleWorkspace";
 import { builder, builtSheet } from "../../../test-support/characterFixtures";
-import { classFeatures } from "../../rules/classes/classFeatureRegistry";
-import { tokensSettleStepsOf } from "../../rules/combat/classFeatureRegistration";
 import { campaignRulesContext } from "../../rules/combat/settle/rulesContext";
-import { sceneMap, worldTokens } from "../../rules/combat/settle/settleCampaign";
+import { sceneMap, tokensSteps, worldTokens } from "../../rules/combat/settle/settleCampaign";
 import { sealRoll } from "../../rules/character/rolls/savedRolls";
 import { turnStamp } from "../../rules/combat/turns/records";
 import type { TestRoll } from "../../campaign/tokens/tokenInspiration";
@@ -240,17 +238,18 @@ describe("class steps left out of the settle", () => {
 
   it.each(fixtures)("gives every token of %s back from a step none of them touches", (_name, fixture) => {
     const settled = settleWorkspace(fixture(), die);
-    const steps = tokensSettleStepsOf(classFeatures, []).filter((entry) => entry.touches);
-    expect(steps.length).toBeGreaterThanOrEqual(3);
+    const steps = tokensSteps.filter((entry) => entry.touches);
+    expect(steps.length).toBeGreaterThanOrEqual(10);
     for (const campaign of settled.campaigns) {
       const world = { campaign, roster: campaign.characters ?? [] };
-      const tokens = worldTokens(world);
       const view = { context: campaignRulesContext(campaign), sceneOf: sceneMap(world), visible: (t: Token) => !t.hidden, sees: () => true };
       for (const { step, touches } of steps) {
-        if (tokens.some(touches!)) continue;
-        const after = step(tokens, view);
-        expect(after.every((token, i) => token === tokens[i]) && after.length === tokens.length).toBe(true);
+        // The tokens a step says it does not read, on their own: the step must hand every one back.
+        const quiet = worldTokens(world).filter((token) => !touches!(token));
+        const after = step(quiet, view);
+        expect(after.every((token, i) => token === quiet[i]) && after.length === quiet.length).toBe(true);
       }
     }
   });
+
 });

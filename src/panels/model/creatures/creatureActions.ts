@@ -4,7 +4,7 @@
 import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
-import { beastSpecialActions, beastSpecialActionTable, type BeastSpecialAction } from "../../../rules/character/creatures/creatureForms";
+import { beastSpecialActions, type BeastSpecialAction } from "../../../rules/character/creatures/creatureForms";
 import { creatureProfile, creatureState, familiarActionLabels, rechargeActions } from "../../../rules/character/creatures/creatureRules";
 import { beastMoveCost, beastMoveLabels, beastMoves, isWebbed, webArmorClass, webHitPointsLeft } from "../../../rules/classes/forms/creatureActions";
 import { familiarActionCost, familiarActions } from "../../../rules/classes/companions/familiarActions";
@@ -176,13 +176,6 @@ export function riderLines(rider: BeastAttackRider, targetName: string, damage: 
   if (rider.extra) lines.push(`Additional ${rider.extra[0]}d${rider.extra[1]}${damage !== undefined && isCriticalDamage(damage, "anyCritical") ? " · Critical doubles dice" : ""}`);
   if (rider.size) lines.push(`${rider.size} or smaller`);
   return lines;
-}
-
-/** The special actions that offer a choice of Multiattack while no attacks are left this turn. */
-export function offersSequence(token: Token, key: string): boolean {
-  const id = creatureProfile(token)?.beast.id;
-  const entry = typeof id === "string" ? beastSpecialActionTable[id] : undefined;
-  return entry?.multiattack === true && entry.key === key;
 }
 
 export interface CreatureChoices {

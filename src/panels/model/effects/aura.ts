@@ -1,5 +1,6 @@
 // The Paladin's aura: who may be named, how a tick moves a creature between allies and enemies, and the stage order.
 import type { Token } from "../../../campaign/tokens/token";
+import { elementalDamageTypes } from "../../../content/abilities/damageTypes";
 import { nameMatches } from "../panelLists";
 import { isCannonByRecord } from "../../../rules/classes/artificer/eldritchCannonState";
 
@@ -24,4 +25,4 @@ export const auraNext = (stage: AuraStage, enemySelection: boolean): AuraStage =
 /** Back: the enemies return to the allies, the review to the stage before it. */
 export const auraBack = (stage: AuraStage, enemySelection: boolean): AuraStage | "out" => (stage === "allies" ? "out" : stage === "enemies" ? "allies" : enemySelection ? "enemies" : "allies");
 
-export const auraElements: readonly string[] = Object.freeze(["Acid", "Cold", "Fire", "Lightning", "Thunder"]);
+export const auraElements = elementalDamageTypes;

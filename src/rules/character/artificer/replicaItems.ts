@@ -1,5 +1,6 @@
 // The inventory entry a Replicate Magic Item plan makes: name, slot, bonuses, rarity and charges.
 import type { InventoryItem, ItemEffect } from "../../../campaign/characters/inventoryItem";
+import { nonPhysicalDamageTypes } from "../../../content/abilities/damageTypes";
 import { armorTable } from "../../../content/equipment/armorTable";
 import { ownEntry } from "../../../content/lookupTable";
 import type { MagicItemEntry } from "../../../content/equipment/magicItems";
@@ -31,7 +32,7 @@ const weaponPlans = ["Repeating Shot", "Returning Weapon", "Dazzling Weapon", "W
 const shieldPlans = ["Repulsion Shield", "Arrow-Catching Shield", "Sentinel Shield"];
 const attunedPlans = ["Manifold Tool", "Repeating Shot", "Dazzling Weapon", "Mind Sharpener", "Boots of the Winding Path", "Spell-Refueling Ring", "Armor of Resistance", "Flame Tongue", "Weapon of Warning"];
 /** The damage types Armor of Resistance may resist. */
-export const resistanceElements = ["Acid", "Cold", "Fire", "Force", "Lightning", "Necrotic", "Poison", "Psychic", "Radiant", "Thunder"];
+export const resistanceElements = nonPhysicalDamageTypes;
 
 export const isWeaponPlan = (plan: string): boolean => plan.startsWith("Weapon,") || weaponPlans.includes(plan);
 export const isArmorPlan = (plan: string): boolean => plan.startsWith("Armor,") || plan === "Armor of Resistance";

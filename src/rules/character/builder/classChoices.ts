@@ -28,7 +28,7 @@ import { arcaneShotNames, maneuverNames } from "./builderConstants";
 import { builderTrainedSkills } from "./builderSkills";
 import { choiceList, choiceValues, firstChoice, pushUnique, type ChoiceList } from "./choiceList";
 import { featChoices } from "./featChoices";
-import { fiendishResilienceTypes } from "../../../content/abilities/damageTypes";
+import { draconicDamageTypes, fiendishResilienceTypes } from "../../../content/abilities/damageTypes";
 
 /** The choice list of the Circle of the Land terrain. */
 export const landTerrainChoiceName = "Circle of the Land terrain";
@@ -252,7 +252,7 @@ export function classChoices(builder: BuilderRecord, items: readonly PlanItem[] 
     lists.push(choiceList("style2", "Additional Fighting Style", 1, fightingStyles.filter((name) => name !== style)));
   }
   if (className === "Sorcerer" && level >= 2) lists.push(choiceList("metamagic", "Metamagic", metamagicChoiceCount(level), metamagicOptions));
-  if (has("Draconic Sorcery") && level >= 6) lists.push(choiceList("element", "Elemental Affinity", 1, ["Acid", "Cold", "Fire", "Lightning", "Poison"]));
+  if (has("Draconic Sorcery") && level >= 6) lists.push(choiceList("element", "Elemental Affinity", 1, draconicDamageTypes));
   if (className === "Cleric" && level >= 7) lists.push(choiceList("strikes", "Blessed Strikes", 1, ["Divine Strike", "Potent Spellcasting"]));
   if (className === "Druid" && level >= 7) lists.push(choiceList("strikes", "Elemental Fury", 1, ["Primal Strike", "Potent Spellcasting"]));
   if (has("Hunter")) lists.push(choiceList("hunter", "Hunter's Prey", 1, ["Colossus Slayer", "Horde Breaker"]));

@@ -1,4 +1,5 @@
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
+import { elementalDamageTypes } from "../../../content/abilities/damageTypes";
 import { builderFeats } from "../../../content/characterOptions/builderFeats";
 import { musicalInstruments, toolNames } from "../../../content/characterOptions/options";
 import { skillTable } from "../../../content/abilities/skillTable";
@@ -84,7 +85,7 @@ export function featChoices(builder: BuilderRecord, proficient: readonly number[
         );
         break;
       case "Elemental Adept":
-        lists.push(choiceList(`feat-choice:${feat}`, `${feat} choice`, timesTaken(feat), ["Acid", "Cold", "Fire", "Lightning", "Thunder"]));
+        lists.push(choiceList(`feat-choice:${feat}`, `${feat} choice`, timesTaken(feat), elementalDamageTypes));
         break;
       case "Boon of Magic School Mastery": {
         const listClass = featSpellListClass(builder.className);

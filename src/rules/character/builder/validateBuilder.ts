@@ -22,7 +22,7 @@ import { standardArray } from "../../../content/classes/standardArrayOrder";
 /** The messages of the seven builder steps, Class to Review, in check order. */
 export type BuilderValidation = [string[], string[], string[], string[], string[], string[], string[]];
 
-const isWhole = (value: unknown, min: number, max: number) => Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
+const isWhole = (value: unknown, min: number, max: number) => typeof value === "number" && Number.isInteger(value) && value >= min && value <= max;
 
 /** Exactly `count` distinct values, each among the options. */
 export function listCheckPasses<T>(values: readonly T[], options: readonly T[], count: number): boolean {

@@ -6,7 +6,6 @@ import type { Creature } from "../creature";
 import { afflictionList, elixirList, type ActiveEffect } from "../../../campaign/tokens/tokenResources";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import { armorTable } from "../../../content/equipment/armorTable";
-import { builderFeats } from "../../../content/characterOptions/builderFeats";
 import { builderRecords, recordOfClass } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import type { BuilderRecordView } from "../../../content/views";
@@ -73,10 +72,9 @@ export function isRepeatingShotItem(item: Pick<InventoryItem, "name" | "attuned"
   return (item.artificeIds?.length ?? 0) > 0 && item.attuned && item.weaponKey !== "" && item.name === `${repeatingShotPrefix}${item.weaponKey}`;
 }
 
-/** Loading does not limit the weapon: a Repeating Shot replica of it, or a crossbow of a Crossbow Expert. */
-export function ignoresLoading(token: Creature, weaponKey: string, item?: Pick<InventoryItem, "name" | "attuned" | "weaponKey" | "artificeIds">): boolean {
-  if (item && isRepeatingShotItem(item) && item.name === `${repeatingShotPrefix}${weaponKey}`) return true;
-  return weaponKey.includes("Crossbow") && builderRecords(token).some((record) => builderFeats(record).includes("Crossbow Expert"));
+/** A Repeating Shot replica of that weapon, which Loading does not limit. */
+export function isRepeatingShotOf(item: Pick<InventoryItem, "name" | "attuned" | "weaponKey" | "artificeIds">, weaponKey: string): boolean {
+  return isRepeatingShotItem(item) && item.name === `${repeatingShotPrefix}${weaponKey}`;
 }
 
 /** The psionic subclasses and the class each belongs to. */

@@ -1,6 +1,7 @@
 // The small Monk predicates other rules ask: the Martial Arts die, the subclass tests, Elemental
 // Attunement in force, and the Warrior of the Mystic Arts' slot costs and recovery mark.
 import { storedRecord } from "../../../campaign/json";
+import { elementalDamageTypes } from "../../../content/abilities/damageTypes";
 import type { MonkRecord, StrideRecord } from "../../../campaign/tokens/featureRecords";
 import type { RulesContext, TurnRulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -16,7 +17,7 @@ import { isIncapacitated } from "../statuses/statuses";
 export const noFocusPointsMessage = "No Focus Points remain.";
 
 /** The five elemental damage types of the Warrior of the Elements. */
-export const monkElementTypes: readonly string[] = Object.freeze(["Acid", "Cold", "Fire", "Lightning", "Thunder"]);
+export const monkElementTypes = elementalDamageTypes;
 
 /** The Monk level, wherever the Monk stands among the token's classes; 0 for anyone else. */
 export function monkLevel(token: Creature): number {

@@ -24,7 +24,7 @@ const asSpeeds = (speeds: Readonly<Record<string, number>>): MovementSpeeds => (
 
 function familiarSpeeds(bond: CompanionBond): MovementSpeeds | undefined {
   const form = bond.template !== undefined ? familiarForm(bond.template) : undefined;
-  const own = form ? (form as { speeds?: Record<string, number> }).speeds : undefined;
+  const own = form?.speeds;
   if (!form || !own) return undefined;
   const shape = bond.shape !== undefined ? familiarShapes[form.id]?.find((entry) => entry.name === bond.shape) : undefined;
   const speeds = asSpeeds(shape ? shape.speeds : own);

@@ -2,6 +2,7 @@
 // beast of a familiar or wild companion template, and the tables every beast profile keys on
 // (special actions, attack riders, grapples, defences).
 import { createdObjectRecord } from "../../../campaign/tokens/createdObject";
+import { draconicDamageTypes } from "../../../content/abilities/damageTypes";
 import type { Token } from "../../../campaign/tokens/token";
 import { beastById, beastTable, type BeastRecord } from "../../../content/creatures/beasts";
 import { specialFamiliarForm } from "../../../content/creatures/familiarForms";
@@ -31,6 +32,8 @@ export interface CreatureForm {
   conditionImmunities?: string[];
   reference?: string;
   magicResistance?: boolean;
+  /** Feet per movement mode, as the beast or the familiar form the creature is has them. */
+  speeds?: Record<string, number>;
 }
 
 type Size = "Tiny" | "Small" | "Medium" | "Large" | "Huge" | "Gargantuan";
@@ -156,7 +159,7 @@ export function creatureDefenses(token: Token): CreatureDefenses {
     const own = semblanceDefenses(semblance);
     return lists([...own.resistances], [...own.immunities], [...own.conditionImmunities], vulnerabilities);
   }
-  if (bond?.kind === "dragon") return lists(["Acid", "Cold", "Fire", "Lightning", "Poison"], [], ["Charmed", "Frightened", "Poisoned"], vulnerabilities);
+  if (bond?.kind === "dragon") return lists([...draconicDamageTypes], [], ["Charmed", "Frightened", "Poisoned"], vulnerabilities);
   if (bond?.kind === "homunculus") return lists([], ["Poison"], ["Exhaustion", "Poisoned"], vulnerabilities);
   if (bond?.kind === "vestige") {
     const resist = bond.nature === "Celestial" ? "Radiant" : bond.nature === "Fiend" ? "Fire" : "Necrotic";

@@ -80,14 +80,17 @@ export function creatureProfile(token: Token): { beast: ProfileCreature; key: st
   return { beast, key: `bond:${bond.template}:${bond.created}` };
 }
 
+/** Whether a stored record holds every field of a creature state. */
+const isWholeState = (stored: CreatureRecord): stored is CreatureState => typeof stored.profile === "string" && Array.isArray(stored.expended) && isRecord(stored.rechargeTurns);
+
 /** The stored creature state while it belongs to the current creature; else a fresh one, keeping a live ink cloud. */
 export function creatureState(token: Token): CreatureState {
   const key = creatureProfile(token)?.key ?? "";
   const stored = storedRecord(token.resources?.creature);
   if (stored && stored.profile === key) {
     // A record of this creature that lacks a list the rules write (a hand-edited file) gets it empty, keeping the rest.
-    if (Array.isArray(stored.expended) && isRecord(stored.rechargeTurns)) return stored as CreatureState;
-    return { ...stored, expended: Array.isArray(stored.expended) ? stored.expended : [], rechargeTurns: isRecord(stored.rechargeTurns) ? stored.rechargeTurns : {} } as CreatureState;
+    if (isWholeState(stored)) return stored;
+    return { ...stored, profile: key, expended: Array.isArray(stored.expended) ? stored.expended : [], rechargeTurns: isRecord(stored.rechargeTurns) ? stored.rechargeTurns : {} };
   }
   const fresh: CreatureState = { profile: key, expended: [], rechargeTurns: {} };
   if (stored?.ink !== undefined && stored.ink !== null) fresh.ink = stored.ink;

@@ -16,9 +16,11 @@ import {
   rageDamageBonus,
   spendSpellSlot,
   tokenBardicDie,
+  tokensWithinFeet,
   withinFeet,
 } from "./predicates";
 import { builder, builtSheet, condition, item, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
+import { spaceDistanceCases } from "../../../../test-support/combatFixtures";
 
 const statuses = (...conditions: ReturnType<typeof condition>[]) => ({ statuses: { conditions, concentration: null } });
 const raging = (level: number, fields: Partial<Token> = {}) =>
@@ -120,5 +122,19 @@ describe("subclass predicates of the grant rules", () => {
     expect(hasClericDomain(token, "Light Domain")).toBe(false);
     expect(isCartographer(token, 15)).toBe(true);
     expect(isCartographer(tokenWith({ sheet: builtSheet(builder("Artificer", 2, { subclass: "Cartographer" })) }))).toBe(false);
+  });
+});
+
+describe("tokensWithinFeet", () => {
+  it("keeps the creatures in reach, in their order, and none without an origin", () => {
+    const tokens = [{ id: "near", x: 100, y: 100 }, { id: "far", x: 401, y: 100 }];
+    expect(tokensWithinFeet(tokens, { x: 100, y: 100 }, 30).map((t) => t.id)).toEqual(["near"]);
+    expect(tokensWithinFeet(tokens, undefined, 30)).toEqual([]);
+  });
+
+  // Measured from the nearest square of one space to the nearest of the other.
+  it.each(spaceDistanceCases)("measures between spaces: $name", ({ a, b, feet }) => {
+    expect(tokensWithinFeet([{ id: "b", ...b }], a, feet).map((t) => t.id)).toEqual(["b"]);
+    expect(tokensWithinFeet([{ id: "b", ...b }], a, feet - 5)).toEqual([]);
   });
 });

@@ -62,6 +62,11 @@ export function withinFeet(a: Space, b: Space, feet: number): boolean {
   return tokenDistanceFeet(a, b) <= feet + 1e-9;
 }
 
+/** The creatures within that many feet of the origin, in their order; none without an origin. */
+export function tokensWithinFeet<T extends Space>(tokens: readonly T[], origin: Space | undefined, feet: number): T[] {
+  return origin ? tokens.filter((t) => withinFeet(t, origin, feet)) : [];
+}
+
 const blinding = conditionsWhere((effects) => effects.cannotSee);
 const unseeing = conditionsWhere((effects) => effects.unseen);
 
@@ -134,11 +139,6 @@ export function hasPersistentRage(token: Creature): boolean {
   return (classBuilder(token, "Barbarian")?.level ?? 0) >= 15;
 }
 
-/** Cunning Action or Monk's Focus: a Rogue or Monk level of 2 or more gives a bonus-action Dash and Disengage. */
-export function hasBonusDashDisengage(token: Creature): boolean {
-  return levelInClass(token, "Rogue") >= 2 || levelInClass(token, "Monk") >= 2;
-}
-
 /** Rage damage: 2, 3 from Barbarian level 9, 4 from 16; 0 when not raging. */
 export function rageDamageBonus(token: Creature): number {
   if (!isRaging(token)) return 0;
@@ -181,11 +181,6 @@ export function keepsConjurationConcentration(token: Creature): boolean {
   if (label === undefined) return false;
   const conjurer = builderRecords(token).some((record) => record.className === "Wizard" && record.level >= 10 && hasSubclass(record, "Conjurer"));
   return conjurer && spellByName(label)?.school === "Conjuration";
-}
-
-/** Whether the creature's features keep its concentration through damage: no check is asked. */
-export function keepsConcentrationThroughDamage(token: Creature): boolean {
-  return keepsFaerieFireConcentration(token) || keepsConjurationConcentration(token);
 }
 
 /** The Rage's line among the rules in force, or nothing while not raging. */

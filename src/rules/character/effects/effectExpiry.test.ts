@@ -106,6 +106,13 @@ describe("expireTimedEffects", () => {
   it("returns the same token when nothing ended", () => {
     expect(expireTimedEffects(timed, 30)).toBe(timed);
   });
+
+  it("ends an elixir's effect at its end and keeps one stored without an end", () => {
+    const elixir = (id: string, until?: number) => ({ id, sourceId: "artificer", effect: "swiftness", value: 10, ...(until === undefined ? {} : { until }) });
+    const drinker = tokenWith({ resources: { revision: 1, spent: {}, rage: false, elixirs: [elixir("a", 50), { effect: "resilience", value: 1 }, elixir("b", 51)] } });
+    expect(expireTimedEffects(drinker, 50).resources).toEqual({ revision: 2, spent: {}, rage: false, elixirs: [{ effect: "resilience", value: 1 }, elixir("b", 51)] });
+    expect(expireTimedEffects(drinker, 49)).toBe(drinker);
+  });
 });
 
 describe("turn counting", () => {
@@ -159,6 +166,16 @@ describe("the resources' expiring fields", () => {
     expect(ended).toEqual({ revision: 4, spent: {}, rage: false, djinniEscape: turn({ remaining: 1, phase: "end" }) });
     const token = holding(1);
     expect(tickTurnExpiries(token, encounter(), "orc", "start")).toBe(token);
+  });
+
+  it("end the maneuvers' Armor Class bonuses by turns and by time, keeping an entry that is no record", () => {
+    const ac = (remaining: number) => [{ key: "a", expiry: turn({ remaining }) }, 3, { key: "b", expiry: { kind: "time", at: 50 } }, { key: "c" }];
+    const bonuses = (remaining: number) => tokenWith({ resources: { revision: 3, spent: {}, rage: false, battle: { ac: ac(remaining) } } as never });
+    const acOf = (token: Token) => token.resources?.battle?.ac;
+    expect(acOf(tickTurnExpiries(bonuses(2), encounter(), "t-1", "start"))).toEqual(ac(1));
+    expect(acOf(tickTurnExpiries(bonuses(1), encounter(), "t-1", "start"))).toEqual(ac(1).slice(1));
+    expect(acOf(convertTurnExpiries(bonuses(2), "enc", () => true, 300, false))).toEqual([{ key: "a", expiry: { kind: "time", at: 312 } }, ...ac(2).slice(1)]);
+    expect(acOf(expireTimedEffects(bonuses(2), 50))).toEqual([ac(2)[0], 3, { key: "c" }]);
   });
 
   it("become time expiries in their own shape when their encounter's turns stop counting", () => {

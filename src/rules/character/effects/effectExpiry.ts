@@ -4,7 +4,7 @@
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Encounter } from "../../../campaign/scenes/encounter";
 import type { Expiry } from "../../../campaign/tokens/expiry";
-import type { JsonObject } from "../../../campaign/json";
+import { isRecord } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { afflictionList, elixirList, type CompanionBond, type TokenResources } from "../../../campaign/tokens/tokenResources";
@@ -58,10 +58,8 @@ export function durationSeconds(text: string): number {
 
 // --- The time test -------------------------------------------------------------------------------
 
-const isObject = (value: unknown): value is JsonObject => typeof value === "object" && value !== null && !Array.isArray(value);
-
 // Only the kind is checked: the rules read an expiry's other fields with care as they use them.
-const isExpiry = (value: unknown): value is Expiry => isObject(value) && (value.kind === "time" || value.kind === "turn");
+const isExpiry = (value: unknown): value is Expiry => isRecord(value) && (value.kind === "time" || value.kind === "turn");
 
 const asExpiry = (value: unknown): Expiry | undefined => (isExpiry(value) ? value : undefined);
 
@@ -82,7 +80,7 @@ type ExpiringValue<K extends ExpiringField> = NonNullable<TokenResources[K]>;
  * The expiry of an expiring field. Whichever of the two shapes a field is written in, a stored one
  * may hold the other (a hand-edited file may hold anything), so both are read: the field itself, or its `expiry`.
  */
-const fieldExpiry = (value: object | undefined): Expiry | undefined => asExpiry(value) ?? (isObject(value) ? asExpiry(value.expiry) : undefined);
+const fieldExpiry = (value: object | undefined): Expiry | undefined => asExpiry(value) ?? (isRecord(value) ? asExpiry(value.expiry) : undefined);
 
 /**
  * An expiry as the value of each expiring field: a field stored as an expiry itself stays one as its
@@ -105,7 +103,7 @@ function withFieldExpiry<V extends object>(value: V, change: (expiry: Expiry | u
     const changed = change(own);
     return changed === own || !changed ? value : asValue(changed);
   }
-  const held = isObject(value) ? asExpiry(value.expiry) : undefined;
+  const held = isRecord(value) ? asExpiry(value.expiry) : undefined;
   const changed = change(held);
   return changed === held ? value : { ...value, expiry: changed };
 }
@@ -141,7 +139,8 @@ export function expireTimedEffects(token: Token, time: number, deadlinesCount = 
   let changed = false;
   const battle = before.battle;
   if (battle && Array.isArray(battle.ac)) {
-    const kept = battle.ac.filter((entry) => !passed(isObject(entry) ? asExpiry(entry.expiry) : undefined));
+    // A hand-edited entry may be no record: it then has no expiry.
+    const kept = battle.ac.filter((entry) => !passed(asExpiry(entry?.expiry)));
     if (kept.length !== battle.ac.length) {
       resources().battle = { ...battle, ac: kept };
       changed = true;
@@ -149,7 +148,7 @@ export function expireTimedEffects(token: Token, time: number, deadlinesCount = 
   }
   const elixirs = elixirList(before);
   if (elixirs) {
-    const kept = elixirs.filter((entry) => ((entry as { until?: number }).until ?? Infinity) > time);
+    const kept = elixirs.filter((entry) => (entry.until ?? Infinity) > time);
     if (kept.length !== elixirs.length) {
       resources().elixirs = kept;
       changed = true;
@@ -195,7 +194,7 @@ const atZero = (expiry: Expiry | undefined): boolean => expiry?.kind === "turn" 
 /** Counts one expiring field of the working copy down, ending it at 0; whether it changed. */
 function tickField<K extends ExpiringField>(resources: TokenResources, field: K, matches: TurnMatch): boolean {
   const value = resources[field];
-  if (!isObject(value)) return false;
+  if (!isRecord(value)) return false;
   const counted = withFieldExpiry<ExpiringValue<K>>(value, (expiry) => countDown(expiry, expiry, matches, (_e, next) => next), expiryAsField[field]);
   if (atZero(fieldExpiry(counted))) {
     delete resources[field];
@@ -209,7 +208,7 @@ function tickField<K extends ExpiringField>(resources: TokenResources, field: K,
 /** Turns the expiry of one expiring field of the working copy by `convert`, in the shape it is stored in. */
 function convertField<K extends ExpiringField>(resources: TokenResources, field: K, convert: (expiry: Expiry | undefined) => Expiry | undefined): void {
   const value = resources[field];
-  if (!isObject(value) || !fieldExpiry(value)) return;
+  if (!isRecord(value) || !fieldExpiry(value)) return;
   resources[field] = withFieldExpiry<ExpiringValue<K>>(value, convert, expiryAsField[field]);
 }
 
@@ -236,8 +235,8 @@ export function tickTurnExpiries(token: Token, encounter: Pick<Encounter, "id" |
     const battle = before.battle;
     if (battle && Array.isArray(battle.ac)) {
       const ac = battle.ac
-        .map((entry) => (isObject(entry) ? countDown(entry, asExpiry(entry.expiry), matches, (e, expiry) => ({ ...e, expiry })) : entry))
-        .filter((entry) => !(isObject(entry) && atZero(asExpiry(entry.expiry))));
+        .map((entry) => countDown(entry, asExpiry(entry?.expiry), matches, (e, expiry) => ({ ...e, expiry })))
+        .filter((entry) => !atZero(asExpiry(entry?.expiry)));
       if (JSON.stringify(ac) !== JSON.stringify(battle.ac)) {
         resources.battle = { ...battle, ac };
         changed = true;
@@ -258,11 +257,11 @@ export function tickTurnExpiries(token: Token, encounter: Pick<Encounter, "id" |
     if (bond && phase === "end") {
       const nextBond: CompanionBond = { ...bond };
       const command = bond.command;
-      if ((bond.kind === "homunculus" || bond.kind === "drake") && anchorId === token.id && isObject(command) && command.encounterId === encounter.id) {
+      if ((bond.kind === "homunculus" || bond.kind === "drake") && anchorId === token.id && isRecord(command) && command.encounterId === encounter.id) {
         delete nextBond.command;
       }
       const grant = bond.attackGrant;
-      if (isObject(grant) && grant.encounterId === encounter.id) {
+      if (isRecord(grant) && grant.encounterId === encounter.id) {
         const serial = encounter.serial ?? 1;
         const reactionEnding = grant.mode === "reaction" && grant.serial === serial;
         const staleAction = grant.mode === "action" && grant.turnId === token.id && typeof grant.serial === "number" && grant.serial < serial;
@@ -334,7 +333,7 @@ export function convertTurnExpiries(token: Token, encounterId: string, converts:
   if (battle && Array.isArray(battle.ac)) {
     resources.battle = {
       ...battle,
-      ac: battle.ac.map((entry) => (isObject(entry) && asExpiry(entry.expiry) ? { ...entry, expiry: convert(asExpiry(entry.expiry))! } : entry)),
+      ac: battle.ac.map((entry) => (asExpiry(entry?.expiry) ? { ...entry, expiry: convert(asExpiry(entry.expiry))! } : entry)),
     };
   }
   for (const field of expiringFields) convertField(resources, field, convert);
@@ -342,7 +341,7 @@ export function convertTurnExpiries(token: Token, encounterId: string, converts:
   const afflictions = afflictionList(before);
   if (afflictions) resources.afflictions = afflictions.map((a) => (a.expiry ? { ...a, expiry: convert(a.expiry) } : a));
   const bond = before.bond;
-  if (leaving && bond && isObject(bond.attackGrant) && bond.attackGrant.encounterId === encounterId) {
+  if (leaving && bond && isRecord(bond.attackGrant) && bond.attackGrant.encounterId === encounterId) {
     const { attackGrant: _dropped, ...rest } = bond;
     resources.bond = rest;
   }

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { ammunitionProfile, weaponAmmunitionKind } from "./ammunition";
-import { fireAmmunition, loadAmmunition } from "./ammunitionLoading";
-import { ignoresLoading, isRepeatingShotItem } from "../classFeatures/classFeatureReaders";
+import { fireAmmunition, ignoresLoading, loadAmmunition } from "./ammunitionLoading";
+import { isRepeatingShotItem } from "../classFeatures/classFeatureReaders";
 import { weaponDamageDie } from "./itemEffects";
 import { builder, builtSheet, item, tokenWith } from "../../../../test-support/characterFixtures";
 

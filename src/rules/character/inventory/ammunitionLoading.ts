@@ -1,6 +1,8 @@
 // Moving arrows and bolts into and out of their containers, and spending a piece with each shot.
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Creature } from "../creature";
+import { builderFeats } from "../../../content/characterOptions/builderFeats";
+import { builderRecords } from "../../../content/classes/builderRecords";
 import {
   ammunitionContainerCapacity,
   ammunitionContainerKind,
@@ -10,7 +12,7 @@ import {
   weaponAmmunitionKind,
 } from "./ammunition";
 import { isLooseAmmunition } from "./ammunitionControls";
-import { ignoresLoading, isRepeatingShotItem } from "../classFeatures/classFeatureReaders";
+import { isRepeatingShotItem, isRepeatingShotOf } from "../classFeatures/classFeatureReaders";
 import { isItemCarried, weaponHands } from "./inventoryRecords";
 import { sheetInventory } from "./itemEffects";
 import { normalizeInventoryItem } from "./magicItemProfile";
@@ -21,6 +23,17 @@ const maxStackPieces = 9999;
 export const freeHandToLoadMessage = "Free a hand to load this weapon.";
 export const splitAmmunitionMessage = "Split this ammunition stack before firing.";
 export const carryAmmunitionMessage = (kind: string): string => `Carry ${kind} before firing this weapon.`;
+
+/** A crossbow of a Crossbow Expert, which Loading does not limit. */
+export function crossbowExpertIgnoresLoading(token: Creature, weaponKey: string): boolean {
+  return weaponKey.includes("Crossbow") && builderRecords(token).some((record) => builderFeats(record).includes("Crossbow Expert"));
+}
+
+/** Loading does not limit the weapon: a Repeating Shot replica of it, or a crossbow of a Crossbow Expert. */
+export function ignoresLoading(token: Creature, weaponKey: string, item?: Pick<InventoryItem, "name" | "attuned" | "weaponKey" | "artificeIds">): boolean {
+  if (item && isRepeatingShotOf(item, weaponKey)) return true;
+  return crossbowExpertIgnoresLoading(token, weaponKey);
+}
 
 /**
  * Loads up to `count` pieces from a loose carried stack into an ammunition container, or spends one

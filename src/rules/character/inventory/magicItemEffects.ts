@@ -1,4 +1,5 @@
 import type { ItemEffect, ItemSlot } from "../../../campaign/characters/inventoryItem";
+import { draconicDamageTypes, nonPhysicalDamageTypes } from "../../../content/abilities/damageTypes";
 import { lookupTable, type LookupTable } from "../../../content/lookupTable";
 
 /** The inventory fields a magic item implies. */
@@ -184,18 +185,7 @@ export const iounStoneEffects: LookupTable<ItemEffect> = lookupTable([
 ]);
 
 /** Damage types of Armor of Resistance and Ring of Resistance. */
-export const resistanceItemTypes: readonly string[] = Object.freeze([
-  "Acid",
-  "Cold",
-  "Fire",
-  "Force",
-  "Lightning",
-  "Necrotic",
-  "Poison",
-  "Psychic",
-  "Radiant",
-  "Thunder",
-]);
+export const resistanceItemTypes = nonPhysicalDamageTypes;
 
 /** Damage types of Dragon Scale Mail. */
-export const dragonScaleTypes: readonly string[] = Object.freeze(["Acid", "Cold", "Fire", "Lightning", "Poison"]);
+export const dragonScaleTypes = draconicDamageTypes;

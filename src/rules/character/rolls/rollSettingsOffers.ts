@@ -1,7 +1,7 @@
 import type { Token } from "../../../campaign/tokens/token";
 import { activeFeatureEffect } from "../classFeatures/classFeatureReaders";
 import { currentBeastForm } from "../creatures/beastForm";
-import { hasDazzlingFootwork, hasPrimalKnowledge } from "../derived/predicates";
+import { canSee, hasCondition, hasDazzlingFootwork, hasPrimalKnowledge } from "../derived/predicates";
 
 /** The roll settings that apply to this creature, beside the ones every creature has. */
 export interface RollSettingsOffers {
@@ -30,4 +30,12 @@ export function rollSettingsOffers(token: Token): RollSettingsOffers {
     dancing: hasDazzlingFootwork(token),
     primalKnowledge: hasPrimalKnowledge(token),
   };
+}
+
+/**
+ * What the attack's sight settings start as, unless set: whether the attacker sees the target, and
+ * whether the target sees the attacker (with no target chosen, unless the attacker is Invisible).
+ */
+export function attackSightDefaults(token: Token, target: Token | undefined): { canSeeTarget: boolean; targetSeesActor: boolean } {
+  return { canSeeTarget: canSee(token, target), targetSeesActor: target ? canSee(target, token) : !hasCondition(token, "Invisible") };
 }

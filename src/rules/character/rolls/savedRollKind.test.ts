@@ -6,6 +6,7 @@ import {
   isCriticalDamage,
   isCriticalSpellRoll,
   isHealingSpellRoll,
+  isPlainAttackTest,
   isSaveOf,
   isSpellAttackRoll,
   listAttackOfTest,
@@ -54,13 +55,16 @@ describe("whether a spell roll is critical", () => {
 
 describe("which attack a saved attack test is", () => {
   it.each([
-    ["a test with its source, whatever its label", { kind: "attack", label: "Dawnbringer attack", source: longsword }, true],
-    ["a test of another attack under this one's label", { kind: "attack", label: "Longsword attack", source: { attack: { index: 0, name: "Dagger" }, critical: false } }, false],
-    ["an old critical test by its label", { kind: "attack", label: "Longsword attack (critical)" }, true],
-    ["an old test of another weapon", { kind: "attack", label: "Longsword Plus attack" }, false],
-    ["a spell attack is no weapon's", { kind: "spellAttack", label: "Longsword attack" }, false],
-  ])("%s", (_case, test, longswordTest) => {
+    ["a test with its source, whatever its label", { kind: "attack", label: "Dawnbringer attack", source: longsword }, true, false],
+    ["a plain test with its source, whatever its label", { kind: "attack", label: "Dawnbringer attack (critical)", source: { ...longsword, critical: false } }, true, true],
+    ["a test of another attack under this one's label", { kind: "attack", label: "Longsword attack", source: { attack: { index: 0, name: "Dagger" }, critical: false } }, false, false],
+    ["an old critical test by its label", { kind: "attack", label: "Longsword attack (critical)" }, true, false],
+    ["an old plain test by its label", { kind: "attack", label: "Longsword attack" }, true, true],
+    ["an old test of another weapon", { kind: "attack", label: "Longsword Plus attack" }, false, false],
+    ["a spell attack is no weapon's", { kind: "spellAttack", label: "Longsword attack" }, false, false],
+  ])("%s", (_case, test, longswordTest, plain) => {
     expect(isAttackTest(test, "Longsword")).toBe(longswordTest);
+    expect(isPlainAttackTest(test, "Longsword")).toBe(plain);
   });
 });
 

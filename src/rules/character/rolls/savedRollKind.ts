@@ -77,6 +77,16 @@ export function isAttackTest(test: Pick<TestRoll, "label" | "kind"> & { source?:
 }
 
 /**
+ * Whether a saved attack test is a plain (not critical) one of the attack of that name: its source says
+ * which attack and whether it was critical; an old test is known by its label, the plain test's.
+ */
+export function isPlainAttackTest(test: Pick<TestRoll, "label" | "kind"> & { source?: unknown }, name: string): boolean {
+  if (test.kind !== "attack") return false;
+  const source = damageSource(test);
+  return source ? source.attack?.name === name && !source.critical : legacyLabelReading.plainAttackTest(test.label, name);
+}
+
+/**
  * The name of the attack a saved attack test is of: its source's, else (an old test, a stat block's
  * or a spell's) its label without " attack".
  */

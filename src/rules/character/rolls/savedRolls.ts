@@ -1,4 +1,4 @@
-import { cloneJson, type JsonObject } from "../../../campaign/json";
+import { cloneJson, isRecord } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll, RollSource, TestRoll } from "../../../campaign/tokens/tokenInspiration";
@@ -27,10 +27,8 @@ const withoutKeys = <T extends object>(record: T, keys: readonly string[]): T =>
   return copy;
 };
 
-const isRecord = (value: unknown): value is JsonObject => Boolean(value) && typeof value === "object" && !Array.isArray(value);
-
 /** The sheet as a saved roll is bound to it: without its prose and the items' notes. */
-function boundSheet(sheet: JsonObject): JsonObject {
+function boundSheet(sheet: Record<string, unknown>): Record<string, unknown> {
   const kept = withoutKeys(sheet, proseKeys);
   if (Array.isArray(kept.inventory)) {
     kept.inventory = kept.inventory.map((item) => (isRecord(item) ? withoutKeys(item, ["notes"]) : item));
@@ -114,7 +112,7 @@ export function keepBindingsOf(tokens: Iterable<Token>): void {
   for (const token of tokens) markSettledToken(token);
 }
 
-function boundSheetText(sheet: JsonObject): string {
+function boundSheetText(sheet: Record<string, unknown>): string {
   const kept = keptSheetTexts.get(sheet);
   if (kept !== undefined) return kept;
   const text = JSON.stringify(boundSheet(sheet));

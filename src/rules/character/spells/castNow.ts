@@ -8,9 +8,12 @@ import { isIncapacitated } from "../statuses/statuses";
 import { concentrates } from "./spellcastingRules";
 import { spellByName } from "./spellRecords";
 
+/** Why a raging character cannot cast. */
+const rageCastMessage = "End Rage before casting.";
+
 /**
  * Why the character cannot cast now: "Incapacitated." below 1 hit point or while incapacitated, else
- * "End Rage before casting." while raging (not on the result of an item's effect-only cast of a spell
+ * `rageCastMessage` while raging (not on the result of an item's effect-only cast of a spell
  * without concentration), else the empty text.
  */
 export function castRefusal(live: Token, resultStage: boolean): string {
@@ -19,5 +22,5 @@ export function castRefusal(live: Token, resultStage: boolean): string {
   const cast = live.magic?.lastCast;
   const spell = cast ? spellByName(cast.name) : undefined;
   if (resultStage && cast?.itemEffect?.effectOnly === true && spell && !concentrates(spell, cast.level)) return "";
-  return "End Rage before casting.";
+  return rageCastMessage;
 }

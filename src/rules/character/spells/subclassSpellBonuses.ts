@@ -2,6 +2,7 @@
 // which damage types a bonus may apply to, Alchemical Savant, the Cartographer's Faerie Fire,
 // and adding a flat bonus to a dice expression.
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
+import { draconicDamageTypes } from "../../../content/abilities/damageTypes";
 import { abilityModifier } from "../../../campaign/numbers";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -19,7 +20,7 @@ export const subclassSpellBonusLabels: LookupTable<string> = lookupTable([
 ]);
 
 /** The elements a Draconic Sorcerer's Elemental Affinity may be. */
-export const elementalAffinityTypes: readonly string[] = Object.freeze(["Acid", "Cold", "Fire", "Lightning", "Poison"]);
+export const elementalAffinityTypes = draconicDamageTypes;
 
 const allElementSpells = new Set(["Chromatic Orb", "Dragon's Breath"]);
 

@@ -91,6 +91,11 @@ const flagKeys: readonly [SweepFlag, string][] = [
   ["stingSleep", "familiarSleep"],
 ];
 
+/** Whether the sweep could change the token: it holds afflictions or an affliction flag. */
+export function touchesAfflictions(token: Token): boolean {
+  return afflictionList(token.resources) !== undefined || flagKeys.some(([flag]) => token[flag]);
+}
+
 /** The settle sweep: every token without its ended afflictions and with its affliction flags in step; unchanged tokens are the same records, and the same list when none changed. */
 export function expireAfflictions(tokens: Token[], time: number): Token[] {
   // Made only when some creature holds an affliction: most settles meet none.

@@ -10,7 +10,7 @@ import {
   dmEffectTotal,
   newDmEffect,
 } from "../effects/dmEffects";
-import { featureConditionImmunities, subclassConditionDefense } from "./featureDefenses";
+import { featureConditionImmunities } from "./featureDefenses";
 import { featureReadersOf } from "../../classes/classReaderRows";
 import { classReaderRows } from "../../classes/classReaderRegistry";
 import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
@@ -35,11 +35,9 @@ describe("feature defences", () => {
     for (const [label, fields, expected] of cases) expect(featureResistances(tokenWith(fields)), label).toEqual(expected);
   });
 
-  it("gives condition immunities and save advantage by subclass", () => {
+  it("gives condition immunities by subclass", () => {
     expect(featureConditionImmunities(tokenWith({ sheet: builtSheet(builder("Druid", 10)) }))).toEqual(["Poisoned"]);
     expect(featureConditionImmunities(tokenWith({ sheet: builtSheet(builder("Warlock", 10, { subclass: "Archfey Patron" })) }))).toEqual(["Charmed"]);
-    const aberrant = tokenWith({ sheet: builtSheet(builder("Sorcerer", 6, { subclass: "Aberrant Sorcery" })) });
-    expect([subclassConditionDefense(aberrant, "Charmed"), subclassConditionDefense(aberrant, "Poisoned"), subclassConditionDefense(aberrant)]).toEqual([true, false, false]);
   });
 });
 

@@ -1,5 +1,5 @@
-// The condition defences the token's subclasses give. Their damage resistances are the class
-// folders' reader rows.
+// The condition immunities the token's subclasses give. Their damage resistances and their Advantage on
+// condition saves are the class folders' reader rows.
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -16,10 +16,4 @@ export function featureConditionImmunities(token: Pick<Token, "sheet">): string[
     if (is(record, "Warlock", 10, "Archfey Patron") && !out.includes("Charmed")) out.push("Charmed");
   }
   return out;
-}
-
-/** Whether the token's subclass gives advantage on a save against Charmed or Frightened. */
-export function subclassConditionDefense(token: Pick<Token, "sheet">, condition?: string): boolean {
-  if (condition !== "Charmed" && condition !== "Frightened") return false;
-  return builderRecords(token).some((record) => is(record, "Sorcerer", 6, "Aberrant Sorcery") || is(record, "Ranger", 7, "Fey Wanderer"));
 }

@@ -1,9 +1,12 @@
 // The arcane casters' part in the class resources hub: the Bladesinger's attack once its Song of
 // Victory is readied this turn, and the Sorcerer's and Warlock's resources spent by casting a spell or
-// run by the class mechanics alone.
+// run by the class mechanics alone; Font of Magic's recovery and Innate Sorcery started with Sorcery Points.
 import { songOfVictoryReady } from "../barbarian/rageBookkeeping";
 import { innateSorceryActive } from "../../character/derived/predicates";
 import type { ClassPanelRegistration } from "../classPanel";
+import { cannotAct } from "../../combat/attacks/attackGrantHelpers";
+import { innatePointsCost, innatePointsOpen, innatePointsPayable } from "../../character/classFeatures/resourceRemaining";
+import { offersFontOfMagic } from "./slotRecoveries";
 
 export const arcaneCastersPanels: ClassPanelRegistration = {
   name: "arcaneCasters",
@@ -17,4 +20,16 @@ export const arcaneCastersPanels: ClassPanelRegistration = {
   // Dark One's Own Luck.
   advancedOnly: ["darkLuck"],
   rollFeatures: ["darkLuck"],
+  // Font of Magic trades spell slots and Sorcery Points in the slot recovery panel.
+  recoveryButtons: [
+    { label: "Spell energy", offer: (token) => (offersFontOfMagic(token) ? { open: !cannotAct(token) } : undefined), opens: { recover: "font" }, needs: "recovery", heldTooltip: "Requires a server update" },
+  ],
+  // Innate Sorcery started with Sorcery Points once its own uses are spent.
+  resourceExtras: [
+    {
+      key: "innate",
+      offer: (token) => (innatePointsOpen(token) ? { label: `Use ${innatePointsCost} Sorcery Points`, open: !cannotAct(token) && innatePointsPayable(token) } : undefined),
+      action: { type: "use", key: "innatePoints" },
+    },
+  ],
 };

@@ -3,19 +3,29 @@
 // Draconic and Aberrant sorcerers, the Great Old One, Celestial and Fiend patrons and the Necromancer;
 // on d20 tests Trance of Order's minimum and its denial of Advantage to attacks on the Sorcerer,
 // Extended Spell and Eldritch Mind; how the hit-point rules treat the Arcane Ward and Bastion of Law;
-// Hurl Through Hell taking its target off the table.
+// Hurl Through Hell taking its target off the table; an Aberrant Sorcerer's Advantage on saves against
+// being Charmed or Frightened; a Conjurer's Conjuration spell kept through damage; who may use the
+// sorcerers', patrons' and wizards' combat-health features.
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
-import { fiendishResilienceTypes } from "../../../content/abilities/damageTypes";
+import { draconicDamageTypes, fiendishResilienceTypes } from "../../../content/abilities/damageTypes";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
 import { choiceList, firstChoice, recordIs, type ClassReaderRows } from "../classReaderRows";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
-import { hasCondition } from "../../character/derived/predicates";
+import { hasCondition, keepsConjurationConcentration } from "../../character/derived/predicates";
+import { triggerConfirmed } from "../../character/classFeatures/combatHealthGates";
+import type { DamageType } from "../../../content/abilities/damageTypes";
 
 const INT = 3;
 const CHA = 5;
-const draconicElements = ["Acid", "Cold", "Fire", "Lightning", "Poison"];
+const draconicElements = draconicDamageTypes;
+/** Bastion of Law spends 1 to this many Sorcery Points. */
+export const bastionLawMostPoints = 5;
+/** Clockwork Cavalcade shares out up to this much healing. */
+export const cavalcadeMostHealing = 100;
+/** The damage types Spellfire Burst may deal instead of its temporary hit points. */
+export const spellfireBurstDamageTypes: readonly DamageType[] = ["Fire", "Radiant"];
 
 const inTrance = (token: Token) => activeFeatureEffect(token, "tranceOrder") !== undefined;
 const hasEldritchMind = (record: BuilderRecord) => {
@@ -91,4 +101,24 @@ export const arcaneCastersReaders: ClassReaderRows = {
     { key: "arcaneWard", absorbsCreatorDamage: true },
     { key: "bastionLaw", heldByTarget: true },
   ],
+  // An Aberrant Sorcerer of level 6 or more saves with Advantage against being Charmed or Frightened.
+  conditionSaveAdvantage: (token, condition) =>
+    (condition === "Charmed" || condition === "Frightened") && builderRecords(token).some((record) => recordIs(record, "Sorcerer", 6, "Aberrant Sorcery")),
+  // A Conjurer of level 10 or more keeps a Conjuration spell through damage.
+  keepsConcentration: keepsConjurationConcentration,
+  combatHealthGates: {
+    bastionLaw: { name: "Bastion of Law", className: "Sorcerer", subclass: "Clockwork Sorcery", level: 6, form: { recipients: "one", fixedAmount: true, points: { label: "Sorcery Points", max: bastionLawMostPoints } } },
+    cavalcade: { name: "Clockwork Cavalcade", className: "Sorcerer", subclass: "Clockwork Sorcery", level: 18, resource: "cavalcade", form: { recipients: "several", allocates: true, allocationLimit: cavalcadeMostHealing, endsSpells: "End Tracked Spells" } },
+    beguilingDefense: { name: "Beguiling Defenses", className: "Warlock", subclass: "Archfey Patron", level: 10, resource: "beguilingDefense", form: { confirm: triggerConfirmed, incoming: true, attacker: true, fixedAmount: true, attackerSave: "WIS" } },
+    celestialResilience: { name: "Celestial Resilience", className: "Warlock", subclass: "Celestial Patron", level: 10, form: { confirm: triggerConfirmed, recipients: "several", noRecipientNeeded: true } },
+    searingVengeance: { name: "Searing Vengeance", className: "Warlock", subclass: "Celestial Patron", level: 14, resource: "searingVengeance", form: { confirm: "Before this creature’s death save", recipients: "one", toggle: { field: "stand", label: "Stand from Prone" }, secondary: "Radiant Burst Recipients", overrideLabel: "Rescue Healing Override" } },
+    darkBlessing: { name: "Dark One's Blessing", className: "Warlock", subclass: "Fiend Patron", level: 3, form: { confirm: "Enemy just reduced to 0 HP", recipients: "one", toggle: { field: "sourceKill", label: "I reduced this creature to 0 HP" } } },
+    thoughtShield: { name: "Thought Shield", className: "Warlock", subclass: "Great Old One Patron", level: 10, form: { confirm: "This creature dealt the recorded Psychic damage", attacker: true, recordedDamage: "Psychic", overrideLabel: "Reflected Damage Override" } },
+    arcaneWard: { name: "Arcane Ward", className: "Wizard", subclass: "Abjurer", level: 3, resource: "arcaneWard", form: { slot: "optional", slotNone: "Current Abjuration Cast" } },
+    projectedWard: { name: "Projected Ward", className: "Wizard", subclass: "Abjurer", level: 6, form: { confirm: triggerConfirmed, incoming: true, recipients: "one", fixedAmount: true } },
+    spellfireBurst: { name: "Spellfire Burst", className: "Sorcerer", subclass: "Spellfire Sorcery", level: 3, form: { confirm: triggerConfirmed, recipients: "one", benefit: { otherwise: "Temporary HP", damageTypes: spellfireBurstDamageTypes } } },
+    honedSpellfire: { name: "Honed Spellfire", className: "Sorcerer", subclass: "Spellfire Sorcery", level: 14 },
+    songDefense: { name: "Song of Defense", className: "Wizard", subclass: "Bladesinger", level: 10, form: { incoming: true, slot: "required" } },
+    harvestUndead: { name: "Harvest Undead", className: "Wizard", subclass: "Necromancer", level: 10, form: { confirm: "Damage just made me Bloodied", recipients: "one" } },
+  },
 };

@@ -59,8 +59,12 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   ],
   // A Bladesinger's Wizard cantrip may take the place of one attack.
   attackReplacements: [{ spellLevels: [0], className: "Wizard", subclass: "Bladesinger", minimumLevel: 6, origin: "Wizard", replaces: { pool: "attack", cost: 1 } }],
-  // An Overchannel cast costs its later uses; a subclass damage bonus adds to the asked spell roll.
+  // An Overchannel cast deals its maximum damage and costs its later uses; a subclass damage bonus adds to the asked spell roll.
+  castAtMaximum: (action) => (action.overchannel ? { formula: action.overchannel.formula, marks: { overchannel: true } } : undefined),
   maximisedCast: applyOverchannel,
+  // An Overchannel cast's damage rolls at this same moment deal the most their dice can.
+  maximisedRoll: (_token, cast, kind, timing) =>
+    (kind === "damage" || kind === "critical" || kind === "customDamage") && cast.overchannel === true && cast.time === timing.time && cast.serial === (timing.encounter ? (timing.encounter.serial ?? 1) : undefined),
   // Innate Sorcery: +1 to the DC of Sorcerer spells (a Dragon Companion's too) and Advantage on Sorcerer spell attacks.
   spellSaveDcBonus: (token, origin) => ((origin === "Sorcerer" || origin === "Dragon Companion") && innateSorceryActive(token) ? 1 : 0),
   spellAttackAdvantage: (token, origin) => (origin === "Sorcerer" && innateSorceryActive(token) ? "Innate Sorcery" : undefined),

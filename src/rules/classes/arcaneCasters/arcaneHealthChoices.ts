@@ -2,7 +2,8 @@
 // the save DC Beguiling Defenses names, the damage on record Thought Shield answers, and which spent uses
 // can be bought back, at what cost.
 import type { Token } from "../../../campaign/tokens/token";
-import { combatHealthGates, type CombatHealthKey } from "../../character/classFeatures/combatHealthGates";
+import type { CombatHealthKey } from "../../character/classFeatures/combatHealthGates";
+import { combatHealthGates } from "../combatHealthGateRegistry";
 import { spellSaveDc } from "../../combat/spells/spellActions";
 import { combatHealthState } from "../../combat/health/combatHealth";
 import { cavalcadeRenewPoints } from "./arcaneHealthFeatures";

@@ -15,7 +15,8 @@ import { tokenConditionImmunities } from "../../character/statuses/conditionImmu
 import type { CombatHealthFeature, CombatHealthFrame } from "../../combat/classFeatureRegistration";
 import { damageAfterDefenses, damageDefenses, noDamageLeftMessage } from "../../combat/attacks/damageDefenses";
 import { activeWard, castThisMoment, wardByKey, wardCountDetail, writeCombatHealth } from "../../combat/health/combatHealth";
-import { bastionLawMostPoints, cavalcadeMostHealing, combatHealthRecord, spellfireBurstDamageTypes } from "../../character/classFeatures/combatHealthGates";
+import { combatHealthRecord } from "../combatHealthGateRegistry";
+import { bastionLawMostPoints, cavalcadeMostHealing, spellfireBurstDamageTypes } from "./arcaneCastersReaders";
 import { availableCreatureMessage, isBondedUndead } from "../../combat/health/combatHealthFrame";
 import { oneRoundExpiry, turnStamp } from "../../combat/turns/records";
 

@@ -3,7 +3,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { writeCombatHealth } from "../../combat/health/combatHealth";
 import { turnStamp } from "../../combat/turns/records";
-import { combatHealthRecord } from "../../character/classFeatures/combatHealthGates";
+import { combatHealthRecord } from "../combatHealthGateRegistry";
 
 /** The token after a use that spent Sorcery Points, with its Spellfire spend stamp; unchanged otherwise. */
 export function recordSpellfireSpend(before: Token, after: Token, context: RulesContext): Token {

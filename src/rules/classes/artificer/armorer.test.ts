@@ -3,7 +3,7 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
 import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 import { recordDamageRoll, sealRoll } from "../../character/rolls/savedRolls";
-import { applyArmorerAction } from "./armorer";
+import { applyArmorerAction, arcaneArmorCandidates } from "./armorer";
 import { creatureSize } from "../../combat/creatures/creatureSize";
 import type { ArcaneArmorState } from "../../character/artificer/arcaneArmorRecord";
 import { counter, dice, hero } from "../../../../test-support/classFixtures";
@@ -152,5 +152,21 @@ describe("hit effects and the Perfected Guardian pull", () => {
     expect(act(actor, { type: "pull", targetId: "f", save: "succeeded" }, [target]).actor.resources!.lastUse).toBe("Perfected Guardian: target saved");
     expect(() => act(actor, { type: "pull", targetId: "f", save: "failed", destination: { x: 375, y: 125 } }, [target])).toThrow("Pull the creature straight toward you.");
     expect(() => act(armorer(14, { model: "Guardian" }), { type: "pull", targetId: "f", save: "failed" }, [target])).toThrow("Choose a Huge or smaller creature ending its turn within 30 ft.");
+  });
+});
+
+describe("arcaneArmorCandidates", () => {
+  it("offers equipped body armor only, in inventory order", () => {
+    const inventory = [
+      item("shield", "Shield", { armorKey: "Shield", equipped: true }),
+      item("leather", "Leather Armor", { armorKey: "Leather Armor", equipped: false }),
+      item("robe", "Robe", { armorKey: "Unarmored", equipped: true }),
+      item("cloak", "Cloak", { equipped: true }),
+      plate,
+      item("mail", "Chain Mail", { armorKey: "Chain Mail", equipped: true }),
+    ];
+    const token = deepFreeze(hero("a", 125, 125, { sheet: { inventory } }));
+    expect(arcaneArmorCandidates(token).map((entry) => entry.id)).toEqual(["plate", "mail"]);
+    expect(arcaneArmorCandidates(hero("a", 125, 125, { sheet: {} }))).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { isDieFace } from "../../../campaign/dice";
 import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
+import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import { afflictionList, resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { armorState, armorerRecord, hasPerfectedArmor, isBodyArmor, type ArcaneArmorState, type ArmorModel } from "../../character/artificer/arcaneArmorRecord";
 import { armorModels } from "../../../campaign/tokens/featureRecords";
@@ -46,7 +47,7 @@ function chosenModel(action: FeatureAction): ArmorModel {
 }
 
 const sizeIndex = (size: string | undefined): number => (sizeOrder as readonly string[]).indexOf(size ?? "");
-const isSize = (value: unknown): value is CreatureSize => sizeIndex(value as string) >= 0;
+const isSize = (value: unknown): value is CreatureSize => typeof value === "string" && sizeIndex(value) >= 0;
 
 /** The actor's size for its own powers: its Giant Stature size, else its sheet size. */
 function ownSize(token: Token): CreatureSize {
@@ -245,7 +246,7 @@ function hitEffect(work: Work, action: FeatureAction, canPlace: PlacementTest): 
   resources.featureTurns = { ...resources.featureTurns, armorHit: damage.id };
   if (armor.model === "Dreadnaught") {
     if (sizeIndex(targetSize(target, true)) >= sizeIndex(ownSize(work.actor))) throw new Error("Choose a creature at least one size smaller within reach.");
-    const destination = validateDestination(target, action.destination as { x: number; y: number } | undefined, dreadnaughtMoveFeet, work.tokens, canPlace);
+    const destination = validateDestination(target, action.destination, dreadnaughtMoveFeet, work.tokens, canPlace);
     const away = straightMoveAllowed(work.actor, target, destination, "push");
     const toward = straightMoveAllowed(work.actor, target, destination, "pull");
     if (!away && !toward) throw new Error("Move the creature straight toward or away from you.");
@@ -280,13 +281,18 @@ function guardianPull(work: Work, action: FeatureAction, canPlace: PlacementTest
   spendPool(work, "reaction");
   spendUse(work, "guardianPull");
   if (action.save !== "failed") return "Perfected Guardian: target saved";
-  const destination = validateDestination(target, action.destination as { x: number; y: number } | undefined, guardianPullFeet, work.tokens, canPlace);
+  const destination = validateDestination(target, action.destination, guardianPullFeet, work.tokens, canPlace);
   if (!straightMoveAllowed(work.actor, target, destination, "pull")) throw new Error("Pull the creature straight toward you.");
   moveTarget(work, target, destination);
   if (feet(work.actor, destination) <= 5 && work.actor.turn) {
     work.actor = { ...work.actor, turn: { ...work.actor.turn, armorAttack: { targetId: target.id, serial: work.context.encounter ? (work.context.encounter.serial ?? 1) : 0 } } };
   }
   return "Perfected Guardian: target pulled";
+}
+
+/** The suits Arcane Armor may be put on: the equipped body armor in the inventory, in its order. */
+export function arcaneArmorCandidates(token: Token): InventoryItem[] {
+  return (token.sheet?.inventory ?? []).map(normalizeInventoryItem).filter((item) => item.equipped && isBodyArmor(item));
 }
 
 /** Applies one Armorer action; refuses with a sentence, applying nothing. */

@@ -1,6 +1,7 @@
 // Everything a character does with Artificer-created items (command `artifice:action`): dawn,
 // replicating, Tinker's Magic, charging, draining, transmuting, releasing, destroying and handing over.
 // It works on copies, so a refusal leaves nothing applied.
+import { objectOf } from "../../../campaign/json";
 import { isDieFace } from "../../../campaign/dice";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -22,6 +23,7 @@ import { createdSlotPools } from "../../combat/resources/slotPools";
 import { trackedEncounter } from "../../combat/turns/turnState";
 import { assertInventoriesValid, spendPaymentSlot, type ArtificeOptions, type ArtificeResult, type ArtificeState } from "./artificeWork";
 import type { FeatureAction, FeatureDie } from "../featureApplier";
+import { text } from "../requestFields";
 import { applyCartographerAction, applyCheatDeath } from "./cartographer";
 import { applyItemAction, applyItemPower, campaignCharacterMessage, hasExperimentalElixirs, hasSpellStoringItem, itemStateMessage } from "./itemActions";
 import { invalidRechargeDieMessage } from "../tableResolution";
@@ -144,10 +146,16 @@ function createReplica(work: Work, plan: string, options: ReplicaOptions, holder
   return item;
 }
 
+/** A plan's choices as the request names them: a choice that is no text is not made. */
+function replicaOptionsOf(value: unknown): ReplicaOptions {
+  const options = objectOf(value);
+  return { weapon: text(options?.weapon), armor: text(options?.armor), element: text(options?.element) };
+}
+
 function replicate(work: Work, action: FeatureAction, rest: number): void {
   const actor = actorOf(work);
   const plan = String(action.plan ?? "");
-  const options = (action.options ?? {}) as ReplicaOptions;
+  const options = replicaOptionsOf(action.options);
   const workshop = currentWorkshop(actor, work.change.state);
   if (rest < 1 || trackedEncounter(actor, work.context) || workshop.replicated.includes(plan)) {
     throw new Error("Create different known plans after a committed Long Rest.");
@@ -305,7 +313,7 @@ export function applyArtificeCommand(
       spendPool(work, "action", true);
       const holderId = item!.holderId;
       work.change = removeCreatedItem(work.change.state, work.change.tokens, item!.id);
-      createReplica(work, plan, (action.options ?? {}) as ReplicaOptions, holderId, false, rest);
+      createReplica(work, plan, replicaOptionsOf(action.options), holderId, false, rest);
       break;
     }
     case "release":

@@ -1,5 +1,6 @@
 // What every artifice applier shares: the options the world dispatcher passes, the result shape,
 // and the slot spending and final inventory check the item actions all use.
+import { objectOf } from "../../../campaign/json";
 import type { Campaign } from "../../../campaign/campaigns/campaign";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
@@ -7,8 +8,13 @@ import type { Token } from "../../../campaign/tokens/token";
 import { validateInventory } from "../../character/inventory/validateInventory";
 import { createdSlotPools } from "../../combat/resources/slotPools";
 import type { PlacementTest } from "../featureApplier";
-import { unavailableSlotMessage } from "../../character/derived/predicates";
+import { wholeNumber } from "../requestFields";
+import { tokensWithinFeet, unavailableSlotMessage } from "../../character/derived/predicates";
+import { isCannonByKey } from "./eldritchCannonState";
 import type { ArtificeRegistry } from "../../../campaign/campaigns/artificeRecord";
+
+/** The refusal of an item handed to a creature whose inventory would not be valid. */
+const recipientRefusedMessage = "The recipient cannot receive this item.";
 
 /** The campaign's created-item registry, as the frame passes it through. */
 export type ArtificeState = NonNullable<Campaign["artifice"]>;
@@ -16,6 +22,14 @@ export type ArtificeState = NonNullable<Campaign["artifice"]>;
 /** What the artifice applier is told about the table. */
 /** How far an Artificer reaches to touch a creature or an item it hands over, in feet. */
 export const artificeTouchFeet = 5;
+
+/**
+ * Who an Artificer may hand an item to by touch: itself first, then the other creatures within
+ * reach of its place on the map (`own`; none off the map), cannons left out.
+ */
+export function artificeTouchRecipients(token: Token, own: Token | undefined, tokens: readonly Token[]): Token[] {
+  return [token, ...tokensWithinFeet(tokens, own, artificeTouchFeet).filter((t) => t.id !== token.id && !isCannonByKey(t))];
+}
 
 export interface ArtificeOptions {
   scenes: Scene[];
@@ -41,8 +55,10 @@ export const paymentSlotMostLevel = 5;
 
 /** The token with one slot of the payment spent, and that slot's level; refuses unavailableSlotMessage. */
 export function spendPaymentSlot(token: Token, payment: unknown, message = unavailableSlotMessage): { token: Token; level: number } {
-  const { pool, level } = (payment ?? {}) as { pool?: unknown; level?: unknown };
-  if (typeof level !== "number" || !Number.isInteger(level) || level < 1 || level > paymentSlotMostLevel) throw new Error(message);
+  const fields = objectOf(payment);
+  const pool = fields?.pool;
+  const level = wholeNumber(fields?.level);
+  if (level === undefined || level < 1 || level > paymentSlotMostLevel) throw new Error(message);
   if (pool === "base") {
     const slots = (token.sheet?.slots ?? []).map((slot) => ({ ...slot }));
     const slot = slots[level - 1];
@@ -58,11 +74,11 @@ export function spendPaymentSlot(token: Token, payment: unknown, message = unava
   return { token: { ...token, magic: { ...magic, createdSlots: pools, revision: magic.revision + 1 } }, level };
 }
 
-/** Refuses when any token's inventory is invalid: the actor's own first problem, else "The recipient cannot receive this item.". */
+/** Refuses when any token's inventory is invalid: the actor's own first problem, else `recipientRefusedMessage`. */
 export function assertInventoriesValid(tokens: readonly Token[], actorId: string): void {
   for (const token of tokens) {
     const problems = token.sheet ? validateInventory({ role: token.role, sheet: token.sheet }) : [];
-    if (problems.length > 0) throw new Error(token.id === actorId ? problems[0] : "The recipient cannot receive this item.");
+    if (problems.length > 0) throw new Error(token.id === actorId ? problems[0] : recipientRefusedMessage);
   }
 }
 

@@ -6,7 +6,8 @@ import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import { withinFeet } from "../../character/derived/predicates";
 import { worldTokens } from "../../combat/settle/settleCampaign";
-import { text, type ClassOperationHandler } from "../classOperationFrame";
+import type { ClassOperationHandler } from "../classOperationFrame";
+import { text } from "../requestFields";
 import { applyArtificeCommand } from "./artificeCommand";
 import { artificeTouchFeet } from "./artificeWork";
 

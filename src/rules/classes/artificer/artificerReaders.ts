@@ -1,17 +1,19 @@
 // The Artificer's rows in the combat readings: Intelligence for a Battle Smith's magic weapon, the
 // Arcane Armor's weapon (the Infiltrator's made at range), the Alchemist's resistances, and the
 // Arcane Firearm's die rolled with a cast, the size Giant Stature gives, the Defensive Field's mark of its temporary hit points,
-// the Eldritch Cannon as an object token, an Atlas map's initiative die, and what its features light on the map.
+// the Eldritch Cannon as an object token, an Atlas map's initiative die, what its features light on the map,
+// a Cartographer's Faerie Fire kept through damage, and a Repeating Shot replica free of its Loading.
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { armorModelAttack, giantStatureSize } from "../../character/artificer/arcaneArmor";
-import { subclassLevel } from "../../character/classFeatures/classFeatureReaders";
+import { isRepeatingShotOf, subclassLevel } from "../../character/classFeatures/classFeatureReaders";
 import { magicItemProfile } from "../../character/inventory/magicItemProfile";
 import type { ClassReaderRows } from "../classReaderRows";
 import { boldnessDice } from "../../character/rolls/boldnessDice";
+import { keepsFaerieFireConcentration } from "../../character/derived/predicates";
 
 const INT = 3;
 
@@ -63,4 +65,8 @@ export const artificerReaders: ClassReaderRows = {
     { gives: "glimmer", affliction: "launcherGlimmer" },
     { gives: "lit", holds: (token) => (token.resources?.itemLight ?? false) !== false },
   ],
+  // A Cartographer of level 5 or more keeps Faerie Fire through damage.
+  keepsConcentration: keepsFaerieFireConcentration,
+  // Repeating Shot: the replica of a weapon ignores its Loading.
+  ignoresLoading: (_token, weaponKey, item) => isRepeatingShotOf(item, weaponKey),
 };

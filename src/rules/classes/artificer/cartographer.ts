@@ -1,7 +1,7 @@
 // The Cartographer's features and the level-20 Artificer's Cheat Death (command `artifice:action`):
 // Adventurer's Atlas maps, Portal Jump, outlining Faerie Fire targets, Guided Precision, Ingenious
 // Movement, Safe Haven, and trading replicas for hit points. Everything works on copies.
-import { cloneJson } from "../../../campaign/json";
+import { cloneJson, objectOf } from "../../../campaign/json";
 import { signedText } from "../../../campaign/numbers";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import { defaultPlane, type Scene } from "../../../campaign/scenes/scene";
@@ -36,6 +36,7 @@ import { refreshTurn, trackedEncounter } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import { putToken, workActor, workToken, type ArtificeOptions, type ArtificeResult, type ArtificeState, type ArtificeWork } from "./artificeWork";
 import type { FeatureAction, FeatureDie } from "../featureApplier";
+import { stringIds, wholeNumber } from "../requestFields";
 import { onCurrentMapMessage } from "../tableResolution";
 import { olderTargetEffectMessage } from "../../character/statuses/afflictions";
 import { isAttackDamage } from "../../character/rolls/savedRollKind";
@@ -78,8 +79,9 @@ function removeItem(work: Work, id: string): void {
 }
 
 function distinctIds(value: unknown, min: number, max: number): string[] | undefined {
-  if (!Array.isArray(value) || value.length < min || value.length > max || !value.every((id) => typeof id === "string")) return undefined;
-  return new Set(value).size === value.length ? (value as string[]) : undefined;
+  const ids = stringIds(value);
+  if (!ids || ids.length < min || ids.length > max) return undefined;
+  return new Set(ids).size === ids.length ? ids : undefined;
 }
 
 /** The Cartographer level of each feature: the atlas, Portal Jump and Illuminated Cartography at 3, Guided Precision at 5, Ingenious Movement at 9. */
@@ -262,9 +264,9 @@ function ingeniousMovement(work: Work, action: FeatureAction): string {
 
 /** The hit after the actor's defences and temporary hit points, when it drops the actor to 0 without killing it outright. */
 function survivableHit(actor: Token, incoming: unknown): { amount: number; damageType: string; critical: boolean } | undefined {
-  const hit = (incoming ?? {}) as { amount?: unknown; damageType?: unknown; critical?: unknown };
-  const amount = hit.amount;
-  if (typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > hitPointAmountMost) return undefined;
+  const hit = objectOf(incoming) ?? {};
+  const amount = wholeNumber(hit.amount);
+  if (amount === undefined || amount < 1 || amount > hitPointAmountMost) return undefined;
   const damageType = typeof hit.damageType === "string" ? hit.damageType : "Other";
   const defenses = damageDefenses(actor, damageType);
   let dealt = defenses.immune ? 0 : defenses.resistant ? Math.floor(amount / 2) : amount;

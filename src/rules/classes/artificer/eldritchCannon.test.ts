@@ -102,6 +102,11 @@ describe("activations", () => {
     expect(() => act(actor, [cannon, ahead, edge], flame, [9, 4])).toThrow("Invalid cannon die.");
   });
 
+  it.each([null, "n-1", 5])("refuses an activation that is no record: %j", (entry) => {
+    const { actor, cannon } = withCannon(3);
+    expect(() => act(actor, [cannon], { type: "activate", activations: [entry] })).toThrow("Choose a current cannon on this map.");
+  });
+
   it("rolls a Force Ballista attack, then resolves it unless the target changed", () => {
     const { actor, cannon } = withCannon(3);
     const target = foe("t", 475, 125);

@@ -2,11 +2,12 @@
 // Force Ballista, Protector), the two-step ballista attack, mending, moving and carrying,
 // Fortified Position allies, dismissing and detonating. Everything works on copies.
 import { isDieFace } from "../../../campaign/dice";
-import { cloneJson } from "../../../campaign/json";
+import { z } from "zod";
+import { cloneJson, isRecord, objectOf } from "../../../campaign/json";
 import { pointInArea } from "../../../campaign/scenes/mapTools";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import { hitPointAmountMost, type Token } from "../../../campaign/tokens/token";
-import type { CannonActivation, CannonAttackContext, CannonQueue, CannonResultRecord } from "../../../campaign/tokens/featureRecords";
+import { cannonActivationSchema, type CannonActivation, type CannonAttackContext, type CannonQueue, type CannonResultRecord } from "../../../campaign/tokens/featureRecords";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { assertNotFullCover, effectiveCover } from "../../../content/targeting/cover";
@@ -27,6 +28,7 @@ import { targetGuardHash } from "./targetGuard";
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import { spendPaymentSlot } from "./artificeWork";
 import { everyPoint, type FeatureAction, type FeatureDie, type PlacementTest } from "../featureApplier";
+import { finiteNumber, stringIds, text, wholeNumber } from "../requestFields";
 import { sum } from "../../../campaign/numbers";
 import { dealDamage, healTarget, straightMoveAllowed, tableDamage } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
@@ -118,7 +120,7 @@ function moveCannon(work: Work, cannon: Token, destination: Destination | undefi
   return moved;
 }
 
-function checkTargets(work: Work, rows: Activation["targets"]): Token[] {
+function checkTargets(work: Work, rows: readonly { id?: unknown }[]): Token[] {
   if (!Array.isArray(rows) || rows.length > 100 || new Set(rows.map((row) => row?.id)).size !== rows.length) throw new Error("Choose distinct current targets.");
   return rows.map((row) => tokenOf(work, row?.id) ?? fail("Choose current targets on the map."));
 }
@@ -127,8 +129,19 @@ function fail(message: string): never {
   throw new Error(message);
 }
 
+const activationsMessage = "Choose one activation for each available cannon.";
+// An attack context is kept as sent, any object: the queue reads a sight flag that is no flag as not given.
+const isAttackContext = (value: unknown): value is CannonAttackContext => isRecord(value);
+const sentActivation = cannonActivationSchema.extend({ context: z.record(z.string(), z.json()).optional() });
+const isActivation = (value: unknown): value is Activation => sentActivation.safeParse(value).success;
+
+function setOrClear<K extends "mode" | "cover" | "context">(entry: Activation, key: K, value: Activation[K] | undefined): void {
+  if (value === undefined) delete entry[key];
+  else entry[key] = value;
+}
+
 /** Damage with the row's mitigation combined with the target's own defences, then applied. */
-function hurt(work: Work, target: Token, amount: number, row: { save?: string; mitigation?: string }, type: string, halfOnSave: boolean, critical = false): void {
+function hurt(work: Work, target: Token, amount: number, row: { save?: unknown; mitigation?: unknown }, type: string, halfOnSave: boolean, critical = false): void {
   const current = tokenOf(work, target.id)!;
   put(work, dealDamage(current, tableDamage(current, amount, row, type, halfOnSave), type, work.die, work.newId, critical));
 }
@@ -357,18 +370,19 @@ export function freeCannonLeft(token: Token, planned: readonly { payment: unknow
 
 function createCannons(work: Work, action: FeatureAction, elsewhere: readonly Token[], created: Token[]): void {
   const limit = cannonLimit(work.level);
-  const requests = Array.isArray(action.cannons) ? (action.cannons as { size?: unknown; carried?: unknown; destination?: unknown; payment?: unknown }[]) : [];
+  // A request that is no object asks for nothing, which the placement check refuses.
+  const requests = Array.isArray(action.cannons) ? action.cannons.map((request: unknown) => objectOf(request) ?? {}) : [];
   const existing = [...work.tokens, ...elsewhere].filter((token) => cannonState(token)?.sourceId === work.actorId && isCurrentCannon(token, work.context.time)).length;
   if (requests.length < 1 || requests.length > limit || existing + requests.length > limit) throw new Error(`Create no more than ${limit} active cannons.`);
   if (work.tokens.length + requests.length > sceneTokenLimit) throw new Error(tokenLimitMessage);
   const actor = actorOf(work);
   const positions: Destination[] = [];
   for (const request of requests) {
-    const carried = request?.carried === true;
+    const carried = request.carried === true;
     if (carried && request.size !== "Tiny") throw new Error("Only a Tiny cannon can be carried.");
     if (!carried) {
       const placed = positions.map((p, i) => ({ id: `placed-${i}`, x: p.x, y: p.y }) as Token);
-      positions.push(validateDestination(actor, request?.destination, 5, [...work.tokens, ...placed], work.canPlace));
+      positions.push(validateDestination(actor, request.destination, 5, [...work.tokens, ...placed], work.canPlace));
     } else positions.push({ x: actor.x, y: actor.y });
   }
   for (const request of requests) {
@@ -392,11 +406,12 @@ function createCannons(work: Work, action: FeatureAction, elsewhere: readonly To
 
 function activate(work: Work, action: FeatureAction): void {
   const limit = cannonLimit(work.level);
-  const entries = Array.isArray(action.activations) ? (cloneJson(action.activations) as unknown as Activation[]) : [];
-  if (entries.length < 1 || entries.length > limit || new Set(entries.map((entry) => entry?.cannonId)).size !== entries.length) {
-    throw new Error("Choose one activation for each available cannon.");
-  }
-  for (const entry of entries) currentCannon(work, entry.cannonId);
+  const entries: unknown[] = Array.isArray(action.activations) ? cloneJson(action.activations) : [];
+  const cannonIds = entries.map((entry) => objectOf(entry)?.cannonId);
+  if (entries.length < 1 || entries.length > limit || new Set(cannonIds).size !== entries.length) throw new Error(activationsMessage);
+  for (const id of cannonIds) currentCannon(work, id);
+  // The queue keeps the activations as sent, so each must be one the queue's record holds.
+  if (!entries.every(isActivation)) throw new Error(activationsMessage);
   spendPool(work, "bonus");
   const queue: CannonQueue = { time: work.context.time, entries };
   if (work.context.encounter) {
@@ -412,9 +427,10 @@ function rollBallista(work: Work, action: FeatureAction): void {
   if (!queue || !queueMatches(queue, work.context) || queue.entries[0]?.kind !== "force" || queue.current) throw new Error("No current cannon attack is waiting.");
   const first = { ...queue.entries[0] };
   if (typeof action.targetId === "string") first.targets = [{ id: action.targetId, save: "failed", mitigation: "normal" }];
-  if (action.mode !== undefined) first.mode = action.mode as string;
-  if (action.cover !== undefined) first.cover = action.cover as number;
-  if (action.context !== undefined) first.context = action.context as CannonAttackContext;
+  // A field sent that is no value of its kind clears the activation's own: the queue reads it as not given.
+  if (action.mode !== undefined) setOrClear(first, "mode", text(action.mode));
+  if (action.cover !== undefined) setOrClear(first, "cover", finiteNumber(action.cover));
+  if (action.context !== undefined) setOrClear(first, "context", isAttackContext(action.context) ? action.context : undefined);
   setQueue(work, { ...queue, entries: [first, ...queue.entries.slice(1)] });
   runCannonQueue(work, true);
 }
@@ -461,17 +477,17 @@ function carry(work: Work, action: FeatureAction): void {
 function detonate(work: Work, action: FeatureAction): void {
   if (!hasExplosiveCannon(work.level)) throw new Error("Explosive Cannon requires Artillerist level 9.");
   const cannon = currentCannon(work, action.cannonId);
-  const incoming = (action.incoming ?? {}) as { amount?: unknown; damageType?: unknown; critical?: unknown };
-  const amount = incoming.amount;
+  const incoming = objectOf(action.incoming) ?? {};
+  const amount = wholeNumber(incoming.amount);
   const type = incoming.damageType;
-  if (typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > hitPointAmountMost || typeof type !== "string" || !isDamageType(type)) {
+  if (amount === undefined || amount < 1 || amount > hitPointAmountMost || typeof type !== "string" || !isDamageType(type)) {
     throw new Error("Confirm the incoming damage before it is applied.");
   }
   const defenses = damageDefenses(cannon, type);
   let dealt = defenses.immune ? 0 : defenses.resistant ? Math.floor(amount / 2) : amount;
   if (defenses.vulnerable) dealt *= 2;
   if (dealt < 1) throw new Error("The cannon must take damage to detonate.");
-  const rows = Array.isArray(action.targets) ? (action.targets as Activation["targets"]) : [];
+  const rows = Array.isArray(action.targets) ? action.targets.map((row: unknown) => objectOf(row) ?? {}) : [];
   const targets = checkTargets(work, rows);
   withinCannon(work, cannon, targets, "detonation", "Choose creatures within 20 ft. of the cannon.");
   spendPool(work, "reaction");
@@ -542,7 +558,7 @@ export function applyCannonAction(
       mend(work, action);
       break;
     case "allies": {
-      const ids = Array.isArray(action.ids) ? action.ids : undefined;
+      const ids = stringIds(action.ids);
       const valid =
         hasFortifiedPosition(work.level) &&
         ids !== undefined &&
@@ -554,7 +570,7 @@ export function applyCannonAction(
         });
       if (!valid) throw new Error("Choose distinct allies for Fortified Position.");
       setResources(work, (r) => {
-        r.cannonAllies = [...(ids as string[])];
+        r.cannonAllies = [...ids];
         r.lastUse = "Cannon allies saved";
       });
       break;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { isCannonByKey, isCannonByRecord } from "./eldritchCannonState";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
+import { cannonCreateOpen, isCannonByKey, isCannonByRecord } from "./eldritchCannonState";
 
 describe("which tokens count as Eldritch Cannons", () => {
   const record = { sourceId: "artificer", size: "Small", until: 3600, created: 0, level: 3 };
@@ -13,5 +14,19 @@ describe("which tokens count as Eldritch Cannons", () => {
   ])("%s", (_name, resources, byKey, byRecord) => {
     const token = { resources } as { resources?: { cannon?: unknown } };
     expect([isCannonByKey(token), isCannonByRecord(token)]).toEqual([byKey, byRecord]);
+  });
+});
+
+describe("cannonCreateOpen", () => {
+  const artillerist = (level: number) => tokenWith({ id: "artificer", sheet: builtSheet(builder("Artificer", level, { subclass: "Artillerist" })) });
+  it.each([
+    // level, on the map, cannons kept, open
+    [3, true, 0, true],
+    [3, true, 1, false],
+    [3, false, 0, false],
+    [15, true, 1, true],
+    [15, true, 2, false],
+  ])("level %i, on the map %s, %i kept: %s", (level, onMap, kept, open) => {
+    expect(cannonCreateOpen(artillerist(level), onMap, kept)).toBe(open);
   });
 });

@@ -24,6 +24,9 @@ export const artilleristLevel = (token: Creature): number => classBuilder(token,
 /** Cannons kept at once: 2 from Artillerist level 15, else 1. */
 export const cannonLimit = (level: number): number => (level >= 15 ? 2 : 1);
 
+/** Whether the Artillerist may create a cannon: on the map, and keeping fewer than its limit (`kept`). */
+export const cannonCreateOpen = (token: Creature, onMap: boolean, kept: number): boolean => onMap && kept < cannonLimit(artilleristLevel(token));
+
 /** Explosive Cannon (a cannon detonated when hit): from Artillerist level 9. */
 export const hasExplosiveCannon = (level: number): boolean => level >= 9;
 

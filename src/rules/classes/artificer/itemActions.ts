@@ -1,7 +1,7 @@
 // What a character does with created items beyond making and moving them: the powers of four
 // replicas, the Arcane Firearm, the Spell-Storing Item, the Alchemist's elixirs and the charged
 // replicas. Both appliers work on copies, so a refusal leaves nothing applied.
-import { cloneJson } from "../../../campaign/json";
+import { cloneJson, objectOf } from "../../../campaign/json";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import { signedText, sum } from "../../../campaign/numbers";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
@@ -44,6 +44,7 @@ import { trackedEncounter } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { assertInventoriesValid, putToken, spendPaymentSlot, workActor, workToken, type ArtificeOptions, type ArtificeResult, type ArtificeState, type ArtificeWork } from "./artificeWork";
 import type { FeatureAction, FeatureDie } from "../featureApplier";
+import { wholeNumber } from "../requestFields";
 import { assertNoPendingMountFall, healTarget, onCurrentMapMessage, rollDice, straightMoveAllowed } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { replaceConcentrationMessage } from "../../combat/health/concentration";
@@ -203,7 +204,7 @@ export const repulsionReachFeet = 5;
 function windingPath(work: Work, action: FeatureAction): string {
   const actor = actorOf(work);
   if (!onMap(work, actor)) throw new Error(onCurrentMapMessage);
-  const destination = validateDestination(actor, action.destination as { x: number; y: number } | undefined, itemPowerMoveFeet, mapTokens(work), work.options.canPlace);
+  const destination = validateDestination(actor, action.destination, itemPowerMoveFeet, mapTokens(work), work.options.canPlace);
   if (destination.x === actor.x && destination.y === actor.y) throw new Error("Choose a previous space.");
   const visited = trackedEncounter(actor, work.context) ? (actor.turn?.visited ?? []) : undefined;
   const earlier = visited ? visited.some((point) => Math.abs(point.x - destination.x) <= 0.01 && Math.abs(point.y - destination.y) <= 0.01) : action.earlier === true;
@@ -242,7 +243,7 @@ function repulse(work: Work, item: CreatedItem, action: FeatureAction): string {
   const rank = (sizeOrder as readonly string[]).indexOf(size);
   const actor = actorOf(work);
   if (rank < 0 || rank > sizeOrder.indexOf("Large") || feet(actor, target) > repulsionReachFeet) throw new Error("Choose a Large or smaller melee attacker within 5 ft.");
-  const destination = validateDestination(target, action.destination as { x: number; y: number } | undefined, itemPowerMoveFeet, mapTokens(work), work.options.canPlace);
+  const destination = validateDestination(target, action.destination, itemPowerMoveFeet, mapTokens(work), work.options.canPlace);
   if (!straightMoveAllowed(actor, target, destination, "push")) throw new Error("Push straight away from the shield.");
   if ((item.charges?.current ?? 0) < 1) throw new Error(chargesMessage);
   spendPool(work, "reaction");
@@ -588,9 +589,9 @@ function useReplica(work: Work, action: FeatureAction, die: FeatureDie): { label
     return { label: "Mind Sharpener: concentration maintained", dice: [], total: 0 };
   }
   if (power === "refuel") {
-    const slot = action.slot as { pool?: unknown; level?: unknown } | undefined;
-    const level = slot?.level;
-    if (item.plan !== "Spell-Refueling Ring" || item.dailyUsed === work.state.dawn || typeof level !== "number" || !Number.isInteger(level) || level < 1 || level > refuelMostLevel) {
+    const slot = objectOf(action.slot);
+    const level = wholeNumber(slot?.level);
+    if (item.plan !== "Spell-Refueling Ring" || item.dailyUsed === work.state.dawn || level === undefined || level < 1 || level > refuelMostLevel) {
       throw new Error("Choose an expended level 1–3 slot; this ring recovers at dawn.");
     }
     let actor = actorOf(work);

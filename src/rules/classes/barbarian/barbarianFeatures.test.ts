@@ -7,7 +7,7 @@ import { recordDamageRoll } from "../../character/rolls/savedRolls";
 import { pruneBarbarianState, syncBarbarianInfluence } from "./barbarianState";
 import { applyAttackDamage, recordTargetedAttack } from "../../combat/attacks/targetedAttacks";
 import { contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
-import { applyBarbarianAction, zealousPresenceSpent } from "./barbarianFeatures";
+import { applyBarbarianAction, treeTravellers, zealousPresenceSpent } from "./barbarianFeatures";
 import { counter, dice } from "../../../../test-support/classFixtures";
 
 const encounter = trackedEncounterOf(["bb", "foe", "ally"]);
@@ -69,6 +69,11 @@ describe("hit riders", () => {
     const call = () => run(hitting(barbarian(10, "Path of the World Tree")), [foe()], { type: "roots", targetId: "foe", damageId: "dmg-1", mastery: "Push", destination }, []);
     if (refusal) expect(call).toThrow(refusal);
     else expect(byId(call().tokens, "foe")).toMatchObject(destination);
+  });
+
+  it.each([null, "275,125", { x: "275", y: 125 }, [275, 125]])("Battering Roots refuses a push destination it cannot read: %j", (destination) => {
+    const call = () => run(hitting(barbarian(10, "Path of the World Tree")), [foe()], { type: "roots", targetId: "foe", damageId: "dmg-1", mastery: "Push", destination }, []);
+    expect(call).toThrow("Choose a straight push up to 10 ft. away.");
   });
 
   it("a Huge target cannot be rammed or pushed but may be toppled", () => {
@@ -215,5 +220,13 @@ describe("Zealous Presence recovered with Rage", () => {
     expect(() => run(spent, [ally], presence(false), [])).toThrow("Zealous Presence needs a Long Rest or Rage recovery.");
     const out = run(spent, [ally], presence(true), []);
     expect(out.actor.resources?.spent).toMatchObject({ zealousPresence: 1, rage: 1 });
+  });
+});
+
+describe("treeTravellers", () => {
+  it("keeps the candidates within 10 feet of the Barbarian, in their order", () => {
+    const barbarian = creature("barbarian", 125, 125);
+    const candidates = deepFreeze([creature("near", 225, 125), creature("far", 275, 125), creature("beside", 125, 175)]);
+    expect(treeTravellers(candidates, barbarian).map((t) => t.id)).toEqual(["near", "beside"]);
   });
 });

@@ -4,7 +4,7 @@
 // refusal changes nothing.
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Expiry } from "../../../campaign/tokens/expiry";
-import { objectOf, storedRecord, cloneJson, type JsonObject, type JsonValue } from "../../../campaign/json";
+import { objectOf, storedRecord, cloneJson, type JsonObject } from "../../../campaign/json";
 import type { BarbarianRecord } from "../../../campaign/tokens/featureRecords";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import { hitPointAmountMost, type Token } from "../../../campaign/tokens/token";
@@ -19,7 +19,7 @@ import { activePowerOfTheWilds, activeRageOfTheWilds, isBarbarian, rageOfTheGods
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
-import { canSee, isRaging, rageDamageBonus, withinFeet } from "../../character/derived/predicates";
+import { canSee, isRaging, rageDamageBonus, tokensWithinFeet, withinFeet } from "../../character/derived/predicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { currentSavedDamage, sealRoll } from "../../character/rolls/savedRolls";
 import { isIncapacitated } from "../../character/statuses/statuses";
@@ -27,7 +27,7 @@ import { spendActionPool, type ActionPool } from "../../combat/turns/actionEcono
 import { attackDamageType, attackList } from "../../combat/attacks/attackProfiles";
 import { creatureSize } from "../../combat/creatures/creatureSize";
 import { damageDefenses } from "../../combat/attacks/damageDefenses";
-import { applyHealthCommand } from "../../combat/health/health";
+import { amountMessage, applyHealthCommand } from "../../combat/health/health";
 import { isPresent } from "../../combat/turns/isPresent";
 import { afterResourceUse } from "../../combat/spells/postUseBookkeeping";
 import { turnStamp } from "../../combat/turns/records";
@@ -37,6 +37,7 @@ import { storedTargetAttack, type TargetedAttack } from "../../combat/attacks/ta
 import { refreshTurn, trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureApplier, type PlacementTest } from "../featureApplier";
+import { choiceOf, pointOf, stringIds, wholeNumber } from "../requestFields";
 import { sum } from "../../../campaign/numbers";
 import { currentMapCreatureMessage, distinctAlliesEnemiesMessage, invalidFeatureDieMessage, otherWithin60Message, rollDice } from "../tableResolution";
 import { isBarbarianHitFeature } from "./barbarianHitFeatures";
@@ -49,9 +50,9 @@ import { isCannonByKey } from "../artificer/eldritchCannonState";
 /** The refusal of Travel along the Tree while it is not available. */
 const travelAlongTreeMessage = "Choose an available Travel along the Tree.";
 
-const fail = (message: string): never => {
+function fail(message: string): never {
   throw new Error(message);
-};
+}
 
 const smallSizes = new Set(["Tiny", "Small", "Medium", "Large"]);
 const incapacitationExempt = new Set(["life", "endRage", "relations"]);
@@ -82,6 +83,9 @@ export const treeTravelFeet = (long: boolean): number => (long ? 150 : 60);
 
 /** How near the Barbarian the long travel's travellers begin. */
 export const treeTravellerFeet = 10;
+
+/** The candidates near enough the Barbarian to go along on the long travel. */
+export const treeTravellers = (candidates: readonly Token[], barbarian: Token): Token[] => tokensWithinFeet(candidates, barbarian, treeTravellerFeet);
 
 /** How near the Barbarian's destination each traveller lands. */
 export const treeTravellerLandingFeet = 10;
@@ -220,9 +224,10 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
   };
 
   const travel = () => {
-    const travellers = Array.isArray(action.travellers) ? (action.travellers as { id?: unknown; destination?: Destination }[]) : [];
+    const travellers = Array.isArray(action.travellers) ? action.travellers.map((entry: unknown) => objectOf(entry) ?? {}) : [];
     const long = action.long === true;
-    const ids = travellers.map((entry) => entry?.id);
+    const ids = travellers.map((entry) => entry.id);
+    const named = stringIds(ids);
     if (
       !hasTravelAlongTheTree(original!) ||
       !raging ||
@@ -230,11 +235,12 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       (!long && travellers.length > 0) ||
       travellers.length > treeTravellersMost ||
       new Set(ids).size !== ids.length ||
-      ids.some((id) => typeof id !== "string" || id === actor.id)
+      named === undefined ||
+      named.includes(actor.id)
     ) {
       fail(travelAlongTreeMessage);
     }
-    const travellerIds = new Set(ids as string[]);
+    const travellerIds = new Set(named);
     const others = tokens.filter((token) => !travellerIds.has(token.id));
     const destination = validateDestination(actor, action.destination, treeTravelFeet(long), others, canPlace);
     const moves: { token: Token; place: Destination }[] = [];
@@ -261,11 +267,11 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
 
   switch (type) {
     case "rage": {
-      const wild = action.wild;
-      const power = action.power;
+      const wild = choiceOf(action.wild, rageOfTheWildsAnimals);
+      const power = choiceOf(action.power, powerOfTheWildsAnimals);
       if (
-        (wild !== undefined && (!hasRageOfTheWilds(original!) || !rageOfTheWildsAnimals.includes(wild as string))) ||
-        (power !== undefined && (!hasPowerOfTheWilds(original!) || !powerOfTheWildsAnimals.includes(power as string))) ||
+        (action.wild !== undefined && (!hasRageOfTheWilds(original!) || wild === undefined)) ||
+        (action.power !== undefined && (!hasPowerOfTheWilds(original!) || power === undefined)) ||
         (action.gods !== undefined && action.gods !== false && !hasRageOfTheGods(original!))
       ) {
         fail("Choose options for this subclass and level.");
@@ -279,7 +285,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
         ...started,
         resources: {
           ...started.resources!,
-          barbarian: { ...startedState, ...(wild !== undefined ? { wild: wild as string } : {}), ...(power !== undefined ? { power: power as string } : {}) },
+          barbarian: { ...startedState, ...(wild !== undefined ? { wild } : {}), ...(power !== undefined ? { power } : {}) },
         },
       };
       const after = afterResourceUse(before, withOptions, { type: "use", key: "rage" }, context);
@@ -303,13 +309,14 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       return finish(rageEndedLine);
     }
     case "relations": {
-      const allies = Array.isArray(action.allies) ? (action.allies as unknown[]) : [];
-      const enemies = Array.isArray(action.enemies) ? (action.enemies as unknown[]) : [];
+      const allies: unknown[] = Array.isArray(action.allies) ? action.allies : [];
+      const enemies: unknown[] = Array.isArray(action.enemies) ? action.enemies : [];
       const all = [actor.id, ...allies, ...enemies];
       if (!path(wildHeart, 3) || new Set(all).size !== all.length) fail(distinctAlliesEnemiesMessage);
-      for (const id of [...allies, ...enemies]) lookup(id);
-      state.allies = [...(allies as string[])];
-      state.enemies = [...(enemies as string[])];
+      const allyIds = allies.map((id) => lookup(id).id);
+      const enemyIds = enemies.map((id) => lookup(id).id);
+      state.allies = allyIds;
+      state.enemies = enemyIds;
       return finish("Primal allies and enemies saved");
     }
     case "reckless": {
@@ -331,19 +338,19 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       return finish("Eagle: Dash and Disengage");
     }
     case "heal": {
-      const count = action.dice;
-      if (!path(zealot, 3) || typeof count !== "number" || !Number.isInteger(count) || count < 1 || count > resourceRemaining(original!, "warriorGods")) {
+      const count = wholeNumber(action.dice);
+      if (!path(zealot, 3) || count === undefined || count < 1 || count > resourceRemaining(original!, "warriorGods")) {
         fail("Choose available Warrior of the Gods dice.");
       }
-      const dice = roll(count as number, 12);
+      const dice = roll(count, 12);
       spendPool("bonus");
-      spendUse("warriorGods", count as number);
+      spendUse("warriorGods", count);
       sync();
       adopt(applyHealthCommand(actor, { type: "health", kind: "heal", amount: sum(dice) }, { dm: true, die, newId }));
       return finish(`Warrior of the Gods: ${sum(dice)}`, dice);
     }
     case "zealous": {
-      const ids = Array.isArray(action.targets) ? (action.targets as unknown[]) : [];
+      const ids: unknown[] = Array.isArray(action.targets) ? action.targets : [];
       if (!path(zealot, 10) || ids.length < 1 || ids.length > zealousPresenceMost || new Set(ids).size !== ids.length) fail("Choose up to ten other creatures.");
       const targets = ids.map((id) => {
         const target = typeof id === "string" ? tokens.find((token) => token.id === id) : undefined;
@@ -377,7 +384,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       if (!rageOfTheGodsActive(original!) || !target || !withinFeet(target, actor, 30) || target.hp < 1 || resourceRemaining(original!, "rage") < 1) {
         fail("Choose a creature within 30 ft. while Rage of the Gods is active.");
       }
-      const amount = action.amount as number;
+      const amount = wholeNumber(action.amount) ?? fail(amountMessage);
       const damageType = typeof action.damageType === "string" ? action.damageType : undefined;
       const command = { type: "health" as const, kind: "damage" as const, amount, damageType, critical: action.critical === true, applyResistance: true };
       const preview = applyHealthCommand(cloneJson(target!), command, { dm: true, die, newId: () => "preview" });
@@ -421,7 +428,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       return finish(`Life-Giving Force: ${total}`, dice);
     }
     case "branches": {
-      const row = objectOf(action.target as JsonValue);
+      const row = objectOf(action.target);
       const target = typeof row?.id === "string" ? tokens.find((token) => token.id === row.id) : undefined;
       const targetTracked = target ? trackedEncounter(target, context) : undefined;
       if (!path(worldTree, 6) || !raging || !target || target.id === actor.id || !withinFeet(target, actor, 30) || !canSee(original!, target) || (targetTracked && !atTurnStart(target, context))) {
@@ -433,8 +440,10 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       if (landings.length === 0) fail("No visible free landing remains.");
       const nearest = landings[0];
       const nearestDistance = Math.max(Math.abs(nearest.x - actor.x), Math.abs(nearest.y - actor.y));
-      const chosen = (action.destination as Destination | undefined) ?? nearest;
-      const distance = Math.max(Math.abs((chosen?.x ?? 0) - actor.x), Math.abs((chosen?.y ?? 0) - actor.y));
+      const chosen: unknown = action.destination ?? nearest;
+      // Coordinates that are no numbers are measured as they coerce; validateDestination below refuses them.
+      const landing = objectOf(chosen) ?? {};
+      const distance = Math.max(Math.abs(Number(landing.x ?? 0) - actor.x), Math.abs(Number(landing.y ?? 0) - actor.y));
       if (distance > branchesLandingFeet * 10 && distance > nearestDistance) fail("Choose a landing within 5 ft. or the nearest free space.");
       const place = validateDestination(target!, chosen, 120, tokens, canPlace);
       let moved = cloneJson(target!);
@@ -549,13 +558,11 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
     let prone = !roots;
     if (roots && mastery === "Push") {
       if (target!.id === actor.id) fail("Choose another creature to push away.");
-      const destination = action.destination as Destination | undefined;
+      const destination = pointOf(action.destination);
       const dx = target!.x - actor.x;
       const dy = target!.y - actor.y;
       const ok =
         destination !== undefined &&
-        typeof destination.x === "number" &&
-        typeof destination.y === "number" &&
         withinFeet(destination, target!, rootsPushFeet) &&
         Math.abs(dx * (destination.y - actor.y) - dy * (destination.x - actor.x)) <= Math.hypot(dx, dy) * 1 &&
         Math.hypot(destination.x - actor.x, destination.y - actor.y) > Math.hypot(dx, dy);

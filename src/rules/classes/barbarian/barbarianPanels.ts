@@ -1,8 +1,9 @@
 // The Barbarian's part in the class resources hub: its panel, offered to a Barbarian, and the rage
-// resources it spends.
+// resources it spends; and its row of the turn panel, extending a Rage.
 import { isBarbarian } from "../../character/creatures/creatureRules";
 import { isRaging } from "../../character/derived/predicates";
 import type { ClassPanelRegistration } from "../classPanel";
+import { rageExtensionOffered } from "./rageBookkeeping";
 
 export const barbarianPanels: ClassPanelRegistration = {
   name: "barbarian",
@@ -21,4 +22,16 @@ export const barbarianPanels: ClassPanelRegistration = {
   uses: [{ key: "rage", label: "Start Rage (1)", pool: "bonus", active: isRaging, end: { action: { type: "rage:end" }, label: "End Rage" } }],
   // Fanatical Focus rerolls a failed save.
   rollFeatures: ["fanatical"],
+  // A Rage lasts to the next turn's end when extended for the Bonus Action or by an attack or save on an enemy.
+  turnRows: [
+    {
+      key: "rage",
+      offered: rageExtensionOffered,
+      untracked: { label: "Extend Rage", icon: "flame", action: { type: "rage:extend", bonus: true } },
+      buttons: [
+        { label: "Extend Rage (Bonus Action)", action: { type: "rage:extend", bonus: true } },
+        { label: "Record Enemy Attack or Save", action: { type: "rage:extend", bonus: false } },
+      ],
+    },
+  ],
 };

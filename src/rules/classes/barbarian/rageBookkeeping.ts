@@ -121,6 +121,9 @@ function withRageExpiry(token: Token, expiry: Expiry): Token {
   return { ...token, resources: { ...resources, revision: resources.revision + 1, rageExpiry: expiry } };
 }
 
+/** Extend Rage and Record Enemy Attack or Save are offered: a Rage below Persistent Rage, as the turn rules accept it. */
+export const rageExtensionOffered = (token: Token): boolean => token.resources?.rage === true && !hasPersistentRage(token);
+
 /**
  * The `rage:extend` turn command: a rage lasts to the end of the next turn (outside tracked combat
  * 12 seconds more), for the bonus action when asked; Persistent Rage needs no extending.

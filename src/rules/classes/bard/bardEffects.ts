@@ -34,6 +34,7 @@ import { setForcedPosition, validateDestination } from "../../combat/movement/va
 import { everyPoint, type FeatureAction, type FeatureDie, type FeatureResult, type PlacementTest } from "../featureApplier";
 import { sum } from "../../../campaign/numbers";
 import { currentMapCreatureMessage, otherWithin60Message, rollDice } from "../tableResolution";
+import { fieldsOf, stringIds, text, wholeNumber } from "../requestFields";
 import { olderEffectFirstMessage } from "../../character/statuses/afflictions";
 import { replaceConcentrationMessage } from "../../combat/health/concentration";
 import { charmerTargetMessage } from "../../combat/rolls/testModifiers";
@@ -73,7 +74,6 @@ function fail(message: string): never {
 }
 
 const bardOf = (token: Token): BardRecord => token.resources?.bard ?? {};
-const idOf = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
 
 /** Every cell of the default map revealed, for moves checked without a scene. */
 const openMap: Pick<Scene, "tokens" | "fog" | "revealed"> = (() => {
@@ -116,7 +116,7 @@ export function applyBardAction(
     else changed.set(token.id, token);
   };
   const creature = (id: unknown): Token => {
-    const token = get(idOf(id));
+    const token = get(text(id));
     if (!token || isCannonByKey(token)) fail(currentMapCreatureMessage);
     return token;
   };
@@ -194,11 +194,12 @@ export function applyBardAction(
       return finish("Shadow of the New Moon: teleported");
     }
     case "save": {
-      const effectId = idOf(action.effectId);
+      const effectId = text(action.effectId);
       const effect = (afflictionList(res()) ?? []).find((entry) => entry.id === effectId && (entry.key === "bardCharm" || entry.key === "bardFear"));
-      const turns = bard().saveTurns ?? {};
-      if (!effect || !ownTurn() || turns[effect.id] === stamp) fail("Resolve this effect at the end of this creature’s turn.");
-      bard().saveTurns = { ...Object.fromEntries(Object.entries(turns).filter(([, value]) => value === stamp)), [effect.id]: stamp };
+      // Older records keep the marks as a list, whose entries go by their place.
+      const turns = Object.entries(bard().saveTurns ?? {});
+      if (!effect || !ownTurn() || turns.some(([id, value]) => id === effect.id && value === stamp)) fail("Resolve this effect at the end of this creature’s turn.");
+      bard().saveTurns = { ...Object.fromEntries(turns.filter((entry): entry is [string, string] => entry[1] === stamp)), [effect.id]: stamp };
       const remove = () => {
         res().afflictions = (afflictionList(res()) ?? []).filter((entry) => entry.id !== effect.id);
       };
@@ -248,10 +249,10 @@ export function applyBardAction(
       if (!college(dance, 6) || !encounter || encounter.id !== action.encounterId || encounter.status !== "preparing" || !own || own.total !== null || (bard().tandemUsed ?? []).includes(encounter.id)) {
         fail("Choose Tandem Footwork before your initiative roll.");
       }
-      const targets = Array.isArray(action.targets) ? action.targets : [];
-      if (!targets.every((id) => typeof id === "string")) fail(encounterAlliesMessage);
+      const targets = stringIds(Array.isArray(action.targets) ? action.targets : []);
+      if (!targets) fail(encounterAlliesMessage);
       if (new Set(targets).size !== targets.length) fail("Choose each ally once.");
-      const ids = [...new Set([actor.id, ...(targets as string[])])];
+      const ids = [...new Set([actor.id, ...targets])];
       const group = ids.map((id) => {
         const token = get(id);
         const eligible =
@@ -275,8 +276,10 @@ export function applyBardAction(
     }
     case "evasion": {
       const test = found.inspiration?.test;
-      const rows = Array.isArray(action.targets) ? (action.targets as { id?: unknown; save?: unknown; damage?: unknown }[]) : [];
-      const ids = rows.map((row) => (row && typeof row === "object" ? idOf(row.id) : undefined));
+      const rows = Array.isArray(action.targets) ? action.targets.map((row: unknown) => fieldsOf(row) ?? {}) : [];
+      const ids = rows.map((row) => text(row.id));
+      // Damage that is no whole number reads as -1, which the check refuses.
+      const damages = rows.map((row) => wholeNumber(row.damage) ?? -1);
       const valid =
         test !== undefined &&
         isSaveOf(test, 1, "named") &&
@@ -286,7 +289,7 @@ export function applyBardAction(
         ids.includes(actor.id) &&
         ids.every((id) => id !== undefined) &&
         new Set(ids).size === ids.length &&
-        rows.every((row) => (row.save === "succeeded" || row.save === "failed") && Number.isInteger(row.damage) && (row.damage as number) >= 0 && (row.damage as number) <= 20_000);
+        rows.every((row, at) => (row.save === "succeeded" || row.save === "failed") && damages[at] >= 0 && damages[at] <= 20_000);
       if (!valid) fail("Resolve the same Dexterity half-damage effect from your current save.");
       const targets = rows.map((row) => {
         const token = creature(row.id);
@@ -295,7 +298,7 @@ export function applyBardAction(
       });
       const damageType = typeof action.damageType === "string" ? action.damageType : "Other";
       rows.forEach((row, index) => {
-        const amount = row.save === "succeeded" ? 0 : Math.floor((row.damage as number) / 2);
+        const amount = row.save === "succeeded" ? 0 : Math.floor(damages[index] / 2);
         if (amount <= 0) return;
         const target = get(targets[index].id)!;
         put(applyHealthCommand(target, { type: "health", kind: "damage", amount, damageType, applyResistance: damageType !== "Other", critical: false }, { dm: false, die, newId }));
@@ -369,7 +372,7 @@ export function applyBardAction(
     case "defend": {
       const active = bard().unbreakable;
       if (!college(glamour, 14) || !active || active.until <= context.time) fail("Unbreakable Majesty must be active.");
-      const attacker = idOf(action.targetId) ?? "";
+      const attacker = text(action.targetId) ?? "";
       const resolved = active.stamp === stamp ? (active.attackers ?? []) : [];
       if (resolved.includes(attacker)) fail("This attacker’s first hit this turn is already resolved.");
       bard().unbreakable = { ...active, stamp, attackers: [...resolved, attacker] };
@@ -456,19 +459,19 @@ export function applyBardAction(
     if (charmedBy(action.targetId)) fail(charmerTargetMessage);
     const target = creature(action.targetId);
     if (!withinFeet(actor, target, 60)) fail("Choose a Command target within 60 ft.");
-    const castId = idOf(action.castId);
+    const castId = text(action.castId);
     const current = bard().majesty;
     if (!current || current.until <= context.time) {
       if (castId !== undefined) fail("The mantle ended.");
-      const renew = action.renew as { pool?: unknown; level?: unknown } | undefined;
-      if (renew && typeof renew === "object") {
+      const renew = fieldsOf(action.renew);
+      if (renew) {
         if (resourceRemaining(actor, "mantleMajesty") >= 1) fail("Use the available feature before renewing.");
-        const level = renew.level;
+        const level = wholeNumber(renew.level);
         const base = renew.pool === "base";
         const slots = base ? actor.sheet?.slots : actor.magic?.createdSlots;
-        const slot = Number.isInteger(level) ? slots?.[(level as number) - 1] : undefined;
-        if (!slot || slot.expended >= slot.total || (level as number) < majestyRenewalLevel) fail("Choose an available level 3+ slot.");
-        const index = (level as number) - 1;
+        const slot = level !== undefined ? slots?.[level - 1] : undefined;
+        if (level === undefined || !slot || slot.expended >= slot.total || level < majestyRenewalLevel) fail("Choose an available level 3+ slot.");
+        const index = level - 1;
         if (base) {
           const sheetSlots = cloneJson(actor.sheet!.slots!);
           sheetSlots[index].expended += 1;

@@ -1,6 +1,7 @@
 // The Bard's part in the generic sequences: the colleges' bonus strikes, the bard records of a
 // past moment in each token's settle and on a rest, and what a cast ends or marks.
-import { isRecord, type JsonObject } from "../../../campaign/json";
+import { isRecord } from "../../../campaign/json";
+import type { BardRecord } from "../../../campaign/tokens/featureRecords";
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasBardCollege } from "../../character/derived/predicates";
@@ -17,25 +18,22 @@ import { hasSubclass } from "../../../content/classes/subclasses";
 import { cuttingWords } from "./cuttingWords";
 import { bardTestRows } from "./bardTestRows";
 
-/** The cast id a Bard record names: the text itself, or its `castId`. */
-function recordedCast(value: unknown): string | undefined {
+/** The cast id a Bard record names: the text itself, or its `castId`, else its `id`. A hand-edited file may hold anything there. */
+function recordedCast(value: string | { castId?: string; id?: string } | undefined): string | undefined {
   if (typeof value === "string") return value;
-  if (isRecord(value)) {
-    const id = value.castId ?? value.id;
-    return typeof id === "string" ? id : undefined;
-  }
-  return undefined;
+  const id = isRecord(value) ? (value.castId ?? value.id) : undefined;
+  return typeof id === "string" ? id : undefined;
 }
 
 /** A rest ends the bard's turn-bound records and the concentration of a Majesty or a beam, and keeps the cast it followed. */
 function bardRest(token: Token): void {
   const resources = token.resources!;
   if (resources.bard || builderRecords(token).some((record) => record.className === "Bard")) {
-    const bard: JsonObject = resources.bard ?? {};
+    const bard: BardRecord = resources.bard ?? {};
     const used = recordField(bard, "used") ?? {};
     used.restCast = token.magic?.lastCast?.id ?? "";
     bard.used = used;
-    dropRecordKeys(bard, ["cantrip", "saveTurns", "agile", "inspired", "move", "shadow", "battleMagic", "unbreakable"]);
+    dropRecordKeys(bard, ["saveTurns", "agile", "inspired", "move", "shadow", "battleMagic", "unbreakable"]);
     const castId = token.statuses?.concentration?.castId;
     if (castId !== undefined && token.statuses && [bard.majesty, bard.beam].some((entry) => recordedCast(entry) === castId)) {
       token.statuses = { ...token.statuses, concentration: null };

@@ -12,6 +12,7 @@ import { testAttackName } from "../../character/rolls/savedRollKind";
 import { currentStateFirstMessage, isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import type { FeatureDie } from "../featureApplier";
+import { wholeNumber } from "../requestFields";
 import { dieOutOfRangeMessage, isDieFace } from "../../../campaign/dice";
 
 const triggerMessage = "Confirm the Combat Inspiration trigger.";
@@ -34,8 +35,8 @@ export function applyCombatInspiration(token: Token, action: Record<string, unkn
   if (token.hp <= 0 || isIncapacitated(effectiveStatuses(token)) || token.resources?.pendingTest) throw new Error(currentStateFirstMessage);
   if (action.type === "defense") {
     const ac = totalArmorClass(token);
-    const incoming = action.incoming;
-    if (!Number.isInteger(incoming) || (incoming as number) < ac || (incoming as number) > 199 || action.critical === true) {
+    const incoming = wholeNumber(action.incoming);
+    if (incoming === undefined || incoming < ac || incoming > 199 || action.critical === true) {
       throw new Error("Choose a noncritical attack that hit this character.");
     }
     let next = spendActionPool(token, context, "reaction");
@@ -46,7 +47,7 @@ export function applyCombatInspiration(token: Token, action: Record<string, unkn
     delete inspiration.grant;
     inspiration.revision += 1;
     inspiration.result = { label: "Combat Inspiration · AC", die: grant.die, rolled, before: ac, total };
-    inspiration.resolution = { label: "AC against this attack", dice: [rolled], bonus: ac, total, outcome: (incoming as number) < total ? "Attack misses" : "Attack still hits" };
+    inspiration.resolution = { label: "AC against this attack", dice: [rolled], bonus: ac, total, outcome: incoming < total ? "Attack misses" : "Attack still hits" };
     return next;
   }
   if (action.type !== "offense") throw new Error(triggerMessage);

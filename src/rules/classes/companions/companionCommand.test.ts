@@ -4,7 +4,7 @@ import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { commandedAloud, requireCompanionCommand, syncCompanions } from "../../combat/creatures/companions";
 import { contextOf, creature, resources, sceneOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
-import { applyCompanionCommand, offersBondCommands, offersSemblanceOfLife, offersVestigeRecovery, semblanceOfLifeUsable, vestigeRecoveryUsable, type CompanionAction } from "./companionCommand";
+import { applyCompanionCommand, companionCommandOffers, companionLifecycleOffers, defenderRepairsLeft, offersBondCommands, offersSemblanceOfLife, offersVestigeRecovery, semblanceOfLifeUsable, vestigeRecoveryUsable, type CompanionAction } from "./companionCommand";
 import { builder, multiclassSheet } from "../../../../test-support/characterFixtures";
 import { empoweredFamiliar } from "./companionCreation";
 
@@ -340,5 +340,56 @@ describe("managing companions", () => {
     expect(() => run([smith, defender], { type: "repair", targetId: "def", confirmed: true }, 0, undefined, () => 9)).toThrow("Invalid die result.");
     // In tracked combat the defender repairs only when commanded.
     expect(() => inCombat([smith, defender], { type: "repair", targetId: "def", confirmed: true })).toThrow("Command this companion from its character’s Resources first.");
+  });
+});
+
+describe("companionCommandOffers", () => {
+  const patron = (level: number, spent: Record<string, number> = {}) =>
+    creature("hero", 125, 125, { sheet: { level, builder: { className: "Warlock", level, subclass: "Vestige Patron" } as never } as Token["sheet"], resources: resources({ spent }) });
+  const vestige = (bond: Partial<CompanionBond> = {}, fields: Partial<Token> = {}) => pet("v", { kind: "vestige", template: "vestige", nature: "Fiend", ...bond }, fields);
+  it.each<[string, Token, Token, boolean, Record<string, boolean>]>([
+    ["a primal companion on the map", ranger, pet("wolf", {}), true, { travel: true, bonus: true, attack: true }],
+    ["a primal companion off the map", ranger, pet("wolf", {}), false, { travel: false }],
+    ["a dismissed companion: travel only", ranger, pet("wolf", { dismissed: true }), true, { travel: true }],
+    ["a downed homunculus: spoken command, no travel", ranger, pet("h", { kind: "homunculus" }, { hp: 0 }), true, { travel: false, verbal: true }],
+    ["a familiar with an investment", ranger, pet("f", { kind: "familiar", investment: "Fire" }), true, { travel: true, protect: true }],
+    ["a familiar with investment false", ranger, pet("f", { kind: "familiar", investment: false }), true, { travel: true }],
+    ["a vestige of a level 10 patron", patron(10), vestige(), true, { travel: true, bonus: true, attack: true, vestigeRecovery: true }],
+    ["a vestige of a level 14 patron", patron(14), vestige(), true, { travel: true, bonus: true, attack: true, semblance: true, vestigeRecovery: true }],
+    ["the uses spent", patron(14, { semblance: 1, vestigeRecovery: 1 }), vestige(), true, { travel: true, bonus: true, attack: true, semblance: false, vestigeRecovery: false }],
+    ["a semblance already worn", patron(14), vestige({ semblance: { template: "avenger" } }), true, { travel: true, bonus: true, attack: false, semblance: false, vestigeRecovery: true }],
+    ["a vestige off the map", patron(14), vestige(), false, { travel: false, semblance: false, vestigeRecovery: false }],
+    ["a vestige at 0 hit points", patron(14), vestige({}, { hp: 0 }), true, { travel: false, bonus: true, attack: true, semblance: false }],
+  ])("%s", (_case, summoner, companion, onMap, offers) => {
+    expect(companionCommandOffers(deepFreeze(summoner), deepFreeze(companion), onMap)).toEqual(offers);
+  });
+});
+
+describe("companionLifecycleOffers", () => {
+  const down = { hp: 0 };
+  it.each<[string, Token, boolean, Record<string, boolean>]>([
+    ["a familiar at hand", pet("f", { kind: "familiar" }), false, { dismiss: true, release: true }],
+    ["a dismissed familiar", pet("f", { kind: "familiar", dismissed: true }), false, { recall: true, release: true }],
+    ["an expired familiar", pet("f", { kind: "wildCompanion", expired: true }), false, { release: true }],
+    ["a fallen familiar", pet("f", { kind: "familiar" }, down), true, { release: true }],
+    ["a vestige at hand", pet("v", { kind: "vestige" }), false, { dismiss: true, release: true }],
+    ["a fallen vestige", pet("v", { kind: "vestige" }, down), true, { manifest: true, release: true }],
+    ["a fallen vestige already manifesting", pet("v", { kind: "vestige", revivesAt: 60 }, down), true, { manifest: false, release: true }],
+    ["a standing primal beast", pet("wolf", {}), false, { release: true }],
+    ["a fallen primal beast", pet("wolf", { deadAt: 0 }, down), true, { revive: true, release: true }],
+    ["a fallen primal beast already reviving", pet("wolf", { deadAt: 0, revivesAt: 60 }, down), true, { revive: false, release: true }],
+    ["a defender with a Repair left", pet("d", { kind: "defender", used: { repair: 2 } }), false, { repair: true, release: true }],
+    ["a defender with no Repair left", pet("d", { kind: "defender", used: { repair: 3 } }), false, { repair: false, release: true }],
+    ["a fallen defender", pet("d", { kind: "defender" }, down), true, { revive: true, release: true }],
+  ])("%s", (_case, companion, fallen, commands) => {
+    expect(companionLifecycleOffers(deepFreeze(companion))).toEqual({ fallen, commands });
+  });
+
+  it.each<[CompanionBond["used"], number]>([
+    [undefined, 3],
+    [{ repair: 1 }, 2],
+    [{ repair: 5 }, 0],
+  ])("a defender that used %j has %i Repairs left", (used, left) => {
+    expect(defenderRepairsLeft(pet("d", { kind: "defender", ...(used ? { used } : {}) }).resources?.bond)).toBe(left);
   });
 });

@@ -15,6 +15,7 @@ import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { hasChainMasterInvestment, hasPactOfTheChain } from "../../character/creatures/familiars";
 import { spendSpellSlot } from "../../character/derived/predicates";
+import { isSquareCentre } from "../../combat/movement/validateDestination";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { semblanceHitPoints, semblanceSpellLevel, semblanceTemplates } from "../../character/creatures/semblances";
 import { isIncapacitated } from "../../character/statuses/statuses";
@@ -69,7 +70,6 @@ const fail = (message: string): never => {
 };
 
 const farthest = (a: Pick<Token, "x" | "y">, b: Pick<Token, "x" | "y">) => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y));
-const onSquareCentre = (value: unknown, high: number) => Number.isInteger(value) && (value as number) >= 25 && (value as number) <= high && ((value as number) - 25) % 50 === 0;
 
 /** The Vestige Patron record of the summoner at or above the level, if any. */
 function vestigePatron(token: Token, level: number) {
@@ -93,6 +93,65 @@ const commandedKinds: ReadonlySet<string> = new Set(["primal", "defender", "vest
 
 /** Whether the summoner is offered the Bonus Action and attack commands of a bonded companion: a commanded kind, or a pact's companion. */
 export const offersBondCommands = (bond: CompanionBond): boolean => commandedKinds.has(bond.kind) || Boolean(bond.pact);
+
+/** What the summoner may do with a companion from its sheet, each command named in its panel's order. */
+export type CompanionCommand = "travel" | "bonus" | "attack" | "verbal" | "semblance" | "vestigeRecovery" | "protect";
+
+/**
+ * The commands the summoner is offered for a companion (`onMap`: on the current scene), each
+ * with whether it is open; a command not offered is absent.
+ */
+export function companionCommandOffers(token: Token, companion: Token, onMap: boolean): Partial<Record<CompanionCommand, boolean>> {
+  const bond = companion.resources?.bond;
+  const up = companion.hp > 0;
+  const present = isPresent(companion);
+  const semblance = bond ? activeSemblance(bond) : undefined;
+  const commands = onMap && present;
+  const offers: Partial<Record<CompanionCommand, boolean>> = { travel: onMap && up };
+  if (commands && bond && offersBondCommands(bond)) {
+    offers.bonus = true;
+    offers.attack = semblance === undefined;
+  }
+  if (commands && bond && commandedAloud(bond)) offers.verbal = true;
+  if (bond?.kind === "vestige" && offersSemblanceOfLife(token)) offers.semblance = onMap && up && present && semblance === undefined && semblanceOfLifeUsable(token);
+  if (bond?.kind === "vestige" && offersVestigeRecovery(token) && up) offers.vestigeRecovery = onMap && vestigeRecoveryUsable(token);
+  if (onMap && bond?.investment !== undefined && bond.investment !== null && bond.investment !== false && up) offers.protect = true;
+  return offers;
+}
+
+/** The Steel Defender's Repair uses left, never below zero. */
+export const defenderRepairsLeft = (bond: CompanionBond | undefined): number => Math.max(0, defenderRepairUses - (bond?.used?.repair ?? 0));
+
+/** What the summoner may do to keep, send away or end a companion, in its panel's order. */
+export type CompanionLifecycleCommand = "dismiss" | "recall" | "revive" | "manifest" | "repair" | "release";
+
+/** The lifecycle commands offered for a companion, each with whether it is open (before the user's confirmation). */
+export interface CompanionLifecycleOffers {
+  /** At 0 HP: what is done for it takes a touch and one minute rather than an action. */
+  fallen: boolean;
+  /** A command not offered is absent. */
+  commands: Partial<Record<CompanionLifecycleCommand, boolean>>;
+}
+
+/**
+ * The lifecycle commands the summoner is offered for a companion: a familiar or vestige standing
+ * goes to or returns from its pocket dimension, a fallen primal beast or defender is revived (not
+ * while a revival is pending), a fallen vestige manifests, a standing defender repairs itself while
+ * it has uses, and any companion may be released.
+ */
+export function companionLifecycleOffers(companion: Token): CompanionLifecycleOffers {
+  const bond = companion.resources?.bond;
+  const kind = bond?.kind ?? "";
+  const fallen = !(companion.hp > 0);
+  const pending = bond?.revivesAt !== undefined;
+  const commands: Partial<Record<CompanionLifecycleCommand, boolean>> = {};
+  if ((isFamiliarLikeBond(kind) || kind === "vestige") && !fallen && !bond?.expired) commands[bond?.dismissed ? "recall" : "dismiss"] = true;
+  if ((kind === "primal" || kind === "defender") && fallen) commands.revive = !pending;
+  if (kind === "vestige" && fallen) commands.manifest = !pending;
+  if (kind === "defender" && !fallen) commands.repair = defenderRepairsLeft(bond) > 0;
+  commands.release = true;
+  return { fallen, commands };
+}
 
 function rolled(die: FeatureDie, sides: number): number {
   const value = die(sides);
@@ -194,8 +253,8 @@ export function applyCompanionCommand(
       }
       const to = action.destination ?? { x: NaN, y: NaN };
       const free =
-        onSquareCentre(to.x, 1175) &&
-        onSquareCentre(to.y, 775) &&
+        isSquareCentre(to.x, 1175) &&
+        isSquareCentre(to.y, 775) &&
         farthest(to, companion) <= 300 &&
         canPlace(to.x, to.y) &&
         !scene.tokens.some((token) => token.id !== companion.id && token.x === to.x && token.y === to.y && isPresent(token));

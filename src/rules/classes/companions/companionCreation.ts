@@ -2,6 +2,7 @@
 // the placement beside the summoner, and a Battle Familiar cast that empowers an existing
 // familiar instead. Pure: works on the copies it is given, refuses with one sentence.
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import { draconicDamageTypes } from "../../../content/abilities/damageTypes";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
@@ -10,6 +11,7 @@ import { levelInClass } from "../../../content/classes/builderRecords";
 import { companionStatBlock, eligibleFamiliarMessage } from "../../character/creatures/companionStatBlocks";
 import { companionKinds, familiarForms, hasChainMasterInvestment, hasPactOfTheChain } from "../../character/creatures/familiars";
 import { spendSpellSlot, withinFeet } from "../../character/derived/predicates";
+import { wholeNumber } from "../requestFields";
 import { availableSlots } from "../../character/spells/spellSlots";
 import { spellGrants } from "../../character/spells/spellGrants";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
@@ -85,7 +87,7 @@ export function wildCompanionPayment(token: Token): { pool: "wildShape" } | { po
 
 const featureKinds = new Set(["wildCompanion", "primal", "defender", "vestige"]);
 /** The damage types a Draconic Spirit may be summoned with, in the order they are offered. */
-export const draconicSpiritTypes: readonly string[] = Object.freeze(["Acid", "Cold", "Fire", "Lightning", "Poison"]);
+export const draconicSpiritTypes = draconicDamageTypes;
 const dragonTypes: ReadonlySet<string> = new Set(draconicSpiritTypes);
 const battleForms = new Set(["brute", "flyer", "stalker"]);
 const maxCompanionCasts = 20;
@@ -153,7 +155,8 @@ export function createCompanion(
       if (!wildShapeUses(actor).open) fail(noWildShapeUsesMessage);
       actor = { ...actor, resources: { ...resources, spent: { ...resources.spent, wildShape: (resources.spent.wildShape ?? 0) + 1 } } };
     } else if (payment.pool === "base" || payment.pool === "created") {
-      spendSpellSlot(actor, payment.pool, payment.level as number);
+      // A level that is no whole number reads as 0, which is no slot.
+      spendSpellSlot(actor, payment.pool, wholeNumber(payment.level) ?? 0);
     } else fail("Choose a Wild Shape use or spell slot.");
     actor = spendActionPool(actor, context, "action", true);
   } else {

@@ -11,6 +11,7 @@ import { settleWithRoster } from "../../combat/settle/settleWithRoster";
 import { everyPoint, type PlacementTest } from "../featureApplier";
 import { applyCompanionCommand, type CompanionAction } from "./companionCommand";
 import { actedScene } from "../../combat/settle/sceneReplace";
+import { text } from "../requestFields";
 
 /**
  * The settled campaign after the summoner's companion command on the scene `sceneId`: removed tokens
@@ -51,7 +52,7 @@ export function resolveCompanionManagement(
         }),
       };
     }
-    if ((action.type as string) === "create") {
+    if (text(action.type) === "create") {
       const here = next.scenes.find((s) => s.id === sceneId)!;
       const joined = addCompanionToEncounter(here, companion, result.actor, sources.die);
       next = { ...next, scenes: next.scenes.map((s) => (s.id === sceneId ? joined : s)) };

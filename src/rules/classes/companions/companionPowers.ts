@@ -2,6 +2,7 @@
 // Repair, a Stalker's Prowl, Intercept Attack, a steed's, vestige's and semblance's powers, the
 // Draconic Spirit's Breath Weapon and a familiar's delivered touch spell. Pure: works on copies.
 import { isDieFace } from "../../../campaign/dice";
+import { isPlainAttackTest } from "../../character/rolls/savedRollKind";
 import { cloneJson } from "../../../campaign/json";
 import { abilityModifier, sum } from "../../../campaign/numbers";
 import type { Affliction } from "../../../campaign/tokens/affliction";
@@ -33,9 +34,10 @@ import { applyHealthCommand } from "../../combat/health/health";
 import { isPresent } from "../../combat/turns/isPresent";
 import { imposeAttackDisadvantage } from "../../combat/rolls/rollAdjustments";
 import { encounterSerial, trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
-import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
+import { isSquareCentre, setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import type { FeatureAction, FeatureDie, PlacementTest } from "../featureApplier";
 import { distinctTargetsMessage, healTarget, rollDice } from "../tableResolution";
+import { fieldsOf, pointOf, wholeNumber } from "../requestFields";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { defenderRepairUses, noRepairUsesMessage } from "./companionCommand";
 import { usedThisTurn } from "../../combat/turns/oncePerTurn";
@@ -118,20 +120,19 @@ export function availableCompanionAbilities(pet: Token): string[] {
 const unavailable = "Choose an available companion ability and confirm its targets.";
 // Map units between the nearest squares of two spaces (a destination point counts as one square).
 const units = (a: Pick<Token, "x" | "y" | "mapSize">, b: Pick<Token, "x" | "y" | "mapSize">) => tokenDistanceFeet(a, b) * 10;
-const squareCentre = (value: unknown, high: number) => Number.isInteger(value) && (value as number) >= 25 && (value as number) <= high && ((value as number) - 25) % 50 === 0;
-const fail = (message: string): never => {
+function fail(message: string): never {
   throw new Error(message);
-};
-
-/** One chosen target of an ability. */
-interface TargetRow {
-  id: string;
-  save?: string;
-  mitigation?: string;
 }
 
-const targetRows = (action: FeatureAction): TargetRow[] =>
-  Array.isArray(action.targets) ? (action.targets as unknown[]).map((row) => (row !== null && typeof row === "object" ? (row as TargetRow) : ({ id: "" } as TargetRow))) : [];
+/** One chosen target of an ability, as the request gives it: its fields are compared, never trusted. */
+interface TargetRow {
+  id?: unknown;
+  save?: unknown;
+  mitigation?: unknown;
+}
+
+// A row that is no object names no creature.
+const targetRows = (action: FeatureAction): TargetRow[] => (Array.isArray(action.targets) ? action.targets.map((row: unknown) => fieldsOf(row) ?? { id: "" }) : []);
 
 function withLastUse(token: Token, text: string): Token {
   return { ...token, resources: { ...resourceState(token), lastUse: text } };
@@ -210,7 +211,7 @@ export function resolveProwlOrIntercept(
     if (template !== "stalker" || targets.length > 0) fail("Prowl requires the Stalker form.");
     const turn = turnStateFor(pet, context);
     if (turn?.battleProwl && turn.attacks > 0) fail("Only one Rend in this Multiattack can be replaced with Prowl.");
-    const destination = validateDestination(pet, action.destination as { x: number; y: number } | undefined, companionDestinationFeet(pet, "prowl"), tokens, canPlace);
+    const destination = validateDestination(pet, action.destination, companionDestinationFeet(pet, "prowl"), tokens, canPlace);
     const next = spendWeaponAttack(cloneJson(pet), context, 0);
     if (next.turn) next.turn = { ...next.turn, battleProwl: true };
     setForcedPosition(next, destination);
@@ -221,15 +222,15 @@ export function resolveProwlOrIntercept(
     fail("Intercept Attack requires Warlike Familiar and one creature.");
   }
   const target = tokens.find((token) => token.id === targets[0].id && token.id !== pet.id);
-  const total = action.attackTotal;
+  const total = wholeNumber(action.attackTotal);
   const critical = action.critical === true;
   const near = target !== undefined && units(target, pet) <= reach.intercept * 10;
-  const valid = typeof total === "number" && Number.isInteger(total) && total >= -100 && total <= 999;
+  const valid = total !== undefined && total >= -100 && total <= 999;
   if (!target || !near || !valid || !(critical || total >= totalArmorClass(target))) {
     fail(`Choose a creature within ${reach.intercept} ft. just hit by this attack.`);
   }
   const spent = spendActionPool(pet, context, "reaction");
-  const misses = !critical && (total as number) < totalArmorClass(target!) + proficiencyBonus(source);
+  const misses = !critical && total < totalArmorClass(target!) + proficiencyBonus(source);
   return { pet: withLastUse(spent, `Intercept Attack: ${misses ? "attack misses" : "attack still hits"}`), source: cloneJson(source), targets: [] };
 }
 
@@ -273,11 +274,11 @@ export function applyCompanionPower(
   copies.set(pet.id, { ...cloneJson(pet), resources: { ...cloneJson(petResources), revision: petResources.revision + 1 } });
   copies.set(source.id, cloneJson(source));
   let summonerTouched = false;
-  const get = (id: string): Token => {
-    const found = copies.get(id);
+  const get = (id: unknown): Token => {
+    const found = typeof id === "string" ? copies.get(id) : undefined;
     if (found) return found;
     const copy = cloneJson(tokens.find((token) => token.id === id)!);
-    copies.set(id, copy);
+    copies.set(copy.id, copy);
     return copy;
   };
   const put = (token: Token) => {
@@ -320,8 +321,7 @@ export function applyCompanionPower(
     const test = pet.inspiration?.test;
     const current =
       test !== undefined &&
-      test.kind === "attack" &&
-      test.label === `${attackName} attack` &&
+      isPlainAttackTest(test, attackName) &&
       test.time === context.time &&
       test.guard === rollGuardHash(pet) &&
       test.dice.length > 0 &&
@@ -335,15 +335,16 @@ export function applyCompanionPower(
   };
   switch (key) {
     case "feyStep": {
-      const to = (action.destination ?? {}) as { x?: unknown; y?: unknown };
+      const to = pointOf(action.destination);
       const riderId = bond!.riderId;
       const free =
-        squareCentre(to.x, 1175) &&
-        squareCentre(to.y, 775) &&
-        units(to as { x: number; y: number }, pet) <= companionDestinationFeet(pet, "feyStep") * 10 &&
-        !tokens.some((token) => token.id !== pet.id && token.id !== riderId && isPresent(token) && Math.abs(token.x - (to.x as number)) <= 0.01 && Math.abs(token.y - (to.y as number)) <= 0.01);
+        to !== undefined &&
+        isSquareCentre(to.x, 1175) &&
+        isSquareCentre(to.y, 775) &&
+        units(to, pet) <= companionDestinationFeet(pet, "feyStep") * 10 &&
+        !tokens.some((token) => token.id !== pet.id && token.id !== riderId && isPresent(token) && Math.abs(token.x - to.x) <= 0.01 && Math.abs(token.y - to.y) <= 0.01);
       if (!free) fail(`Choose an unoccupied Fey Step destination within ${companionDestinationFeet(pet, "feyStep")} ft.`);
-      const destination = { x: to.x as number, y: to.y as number };
+      const destination = { x: to.x, y: to.y };
       const steed = self();
       setForcedPosition(steed, destination);
       if (riderId === summoner.id && summoner.resources?.mountedOn === pet.id) {
@@ -356,7 +357,7 @@ export function applyCompanionPower(
     }
     case "spiritTeleport": {
       const test = currentAttack("Claws", "spiritTeleport");
-      const to = action.destination as { x: number; y: number } | undefined;
+      const to = action.destination;
       let destination: { x: number; y: number } | undefined;
       try {
         destination = test ? validateDestination(pet, to, companionDestinationFeet(pet, "spiritTeleport"), tokens, canPlace) : undefined;

@@ -1,7 +1,7 @@
 // Heroic Inspiration on a linked loose roll: the whole class operation is replayed from the world
 // stored before it, with the recorded dice and one of them replaced.
 import type { DiceReplay } from "../../../campaign/campaigns/diceReplay";
-import { cloneJson } from "../../../campaign/json";
+import { cloneJson, objectOf } from "../../../campaign/json";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { RulesWorld } from "../../../campaign/campaigns/rulesContext";
 import type { TokenInspiration } from "../../../campaign/tokens/tokenInspiration";
@@ -87,7 +87,7 @@ export function replayHeroicReroll(
   inspiration.loose = roll;
   inspiration.resolution = { label: `Heroic Inspiration · ${roll.label}`, dice: [value], bonus: 0, total };
   next.inspiration = inspiration;
-  const key = (replay.operation.action as { key?: unknown } | undefined)?.key;
+  const key = objectOf(replay.operation.action)?.key;
   if (replay.operation.type === "targets" && typeof key === "string" && monkHitKeys.has(key)) refreshMonkHitGuard(next);
   roll.guard = rollGuardHash(next);
   roll.classBinding = classBindingText(next);

@@ -10,11 +10,14 @@ import { auraElement, auraHasEnemySelection, hasPaladinAura } from "../../charac
 import { turnStamp } from "../../combat/turns/records";
 import { trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import { distinctAlliesEnemiesMessage } from "../tableResolution";
+import { stringIds } from "../requestFields";
 
 const maxChosen = 100;
 
-const idList = (value: unknown): string[] | undefined =>
-  Array.isArray(value) && value.length <= maxChosen && value.every((id) => typeof id === "string") ? (value as string[]) : undefined;
+const idList = (value: unknown): string[] | undefined => {
+  const ids = stringIds(value);
+  return ids && ids.length <= maxChosen ? ids : undefined;
+};
 
 function mayChangeElement(token: Token, context: RulesContext, stamp: string): boolean {
   if (token.resources?.auraSelection?.choiceStamp === stamp) return false;

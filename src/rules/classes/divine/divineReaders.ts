@@ -1,12 +1,14 @@
 // The Cleric's and the Paladin's rows in the combat readings: Sacred Weapon's bonus and Radiant for
 // its weapon, the physical resistances of Djinni's Escape and the War Domain at level 17, the
 // hold Abjure Foes puts on a Frightened creature's turn, and Holy Ward on saves against a Fiend or
-// an Undead, and Corona of Light's sunlight on the map.
+// an Undead, Corona of Light's sunlight on the map, a Paladin's aura on death saves, and who may use
+// Inspiring Smite and Undying Sentinel.
 import type { Token } from "../../../campaign/tokens/token";
 import { afflictionList } from "../../../campaign/tokens/tokenResources";
-import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
+import { activeFeatureEffect, auraSaveBonus } from "../../character/classFeatures/classFeatureReaders";
 import { hasClericDomain, hasCondition } from "../../character/derived/predicates";
 import type { ClassReaderRows, TurnHold } from "../classReaderRows";
+import { triggerConfirmed } from "../../character/classFeatures/combatHealthGates";
 
 const CHA = 5;
 const wardedSaves = new Set(["save", "death", "concentration"]);
@@ -45,4 +47,10 @@ export const divineReaders: ClassReaderRows = {
   ],
   // Corona of Light sheds sunlight.
   mapLight: [{ gives: "sunlit", holds: (token) => activeFeatureEffect(token, "coronaLight") !== undefined }],
+  // A Paladin's aura, its own or an ally's it stands in, adds to death saves as to every save.
+  deathSaveBonus: auraSaveBonus,
+  combatHealthGates: {
+    inspiringSmite: { name: "Inspiring Smite", className: "Paladin", subclass: "Oath of Glory", level: 3, resource: "paladinChannel", form: { confirm: "Immediately after Divine Smite", pooled: true } },
+    undyingSentinel: { name: "Undying Sentinel", className: "Paladin", subclass: "Oath of the Ancients", level: 15, resource: "undyingSentinel", form: { confirm: triggerConfirmed, incoming: true } },
+  },
 };

@@ -9,6 +9,7 @@ import { hasSubclass } from "../../../content/classes/subclasses";
 import { recordDivineSmite } from "../../character/classFeatures/nobleGenies";
 import { expiryAfterSeconds } from "../../character/effects/effectExpiry";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
+import { supremeHealingApplies } from "../../character/spells/subclassSpellBonuses";
 import { withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { warPriestAttack } from "./bonusStrikes";
 import { pruneClericState, syncCoronaSources } from "./clericState";
@@ -68,4 +69,6 @@ export const divineRegistration: ClassFeatureRegistration = {
   testRows: divineTestRows,
   // Vow of Enmity, Nature's Wrath and Peerless Athlete as linked effects.
   linkedEffects: oathLinkedEffects,
+  // Supreme Healing: a Life Cleric's healing spell restores the most its dice can.
+  maximisedRoll: (token, cast, kind) => supremeHealingApplies(token, cast, kind),
 };

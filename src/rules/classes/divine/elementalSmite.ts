@@ -6,6 +6,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { ownEntry } from "../../../content/lookupTable";
+import { fieldsOf, text } from "../requestFields";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
 import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { elementalSmiteAvailable, elementalSmiteOptions } from "../../character/classFeatures/nobleGenies";
@@ -14,13 +15,6 @@ import { everyPoint, type FeatureAction, type FeatureDie, type PlacementTest } f
 import { sum } from "../../../campaign/numbers";
 import { assertNoPendingMountFall, dealDamage, distinctTargetsMessage, feetBetween, rollDice, tableDamage, type TargetedEffectResult, targetRows } from "../tableResolution";
 import { addAffliction } from "../../combat/health/addAffliction";
-
-interface SmiteChoice {
-  choice: string;
-  primaryId?: string;
-  destination?: { x: number; y: number };
-  critical?: boolean;
-}
 
 const pushMessage = "Push 15 ft. straight away, or confirm a blocked path.";
 
@@ -62,23 +56,24 @@ export function applyElementalSmite(
 ): TargetedEffectResult {
   const rows = targetRows(action.targets);
   assertNoPendingMountFall(rows, tokens);
-  const smite = (action.smite && typeof action.smite === "object" ? action.smite : undefined) as SmiteChoice | undefined;
-  const label = smite ? ownEntry(elementalSmiteOptions, smite.choice) : undefined;
-  if (!smite || !label || action.confirmed !== true || !elementalSmiteAvailable(actor, context) || actor.resources?.pendingTest) {
+  const smite = fieldsOf(action.smite);
+  const choice = text(smite?.choice);
+  const label = choice !== undefined ? ownEntry(elementalSmiteOptions, choice) : undefined;
+  if (!smite || choice === undefined || !label || action.confirmed !== true || !elementalSmiteAvailable(actor, context) || actor.resources?.pendingTest) {
     throw new Error("Use Elemental Smite immediately after the current Divine Smite.");
   }
   const found = rows.map((row) => tokens.find((token) => token.id === row.id));
   if (found.some((token) => !token)) throw new Error("Choose targets on the current map.");
   if (new Set(rows.map((row) => row.id)).size !== rows.length) throw new Error(distinctTargetsMessage);
   const cast = actor.magic!.lastCast!;
-  const choice = smite.choice;
+  const primaryId = text(smite.primaryId);
   if (choice !== "djinni") {
-    const primary = rows.find((row) => row.id === smite.primaryId);
+    const primary = rows.find((row) => row.id === primaryId);
     if (!primary || primary.id === actor.id || (cast.smite!.targetId !== undefined && primary.id !== cast.smite!.targetId)) {
       throw new Error("Choose the creature hit by this Divine Smite.");
     }
   }
-  const others = rows.filter((row) => row.id !== smite.primaryId).map((row) => tokens.find((token) => token.id === row.id)!);
+  const others = rows.filter((row) => row.id !== primaryId).map((row) => tokens.find((token) => token.id === row.id)!);
   const eligible =
     choice === "dao"
       ? rows.length === 1
@@ -99,7 +94,7 @@ export function applyElementalSmite(
   const targets = new Map<string, Token>(rows.map((row) => [row.id, cloneJson(tokens.find((token) => token.id === row.id)!)]));
 
   if (choice === "dao") {
-    const target = targets.get(smite.primaryId!)!;
+    const target = targets.get(primaryId!)!;
     if (!tokenConditionImmunities(target).includes("Grappled")) {
       targets.set(target.id, addAffliction(target, smiteAffliction("daoCrush", actor, context, newId, cast.dc)));
     }
@@ -109,7 +104,7 @@ export function applyElementalSmite(
     paladin.resources!.djinniEscape = endOfNextTurnExpiry(paladin, context);
   } else if (choice === "efreeti") {
     for (const row of rows) {
-      const count = row.id === smite.primaryId && smite.critical === true ? 4 : 2;
+      const count = row.id === primaryId && smite.critical === true ? 4 : 2;
       const dice = rollDice(die, count, 4, "Invalid Fire damage die.");
       const total = sum(dice);
       rolls.push({ targetId: row.id, dice, total });

@@ -10,6 +10,7 @@ import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { applyHealthCommand } from "../../combat/health/health";
 import { normalizeLifeState } from "../../combat/health/lifeState";
 import { applyResourceCommand } from "../../combat/resources/resourceCommand";
+import { stringIds, wholeNumber } from "../requestFields";
 
 /** The refusal of a healing die that is not the one Lay On Hands rolls. */
 const unexpectedHealingDieMessage = "Unexpected healing die.";
@@ -36,15 +37,14 @@ export function layOnHandsConditions(paladin: Token): readonly string[] {
 export function applyLayOnHands(actor: Token, target: Token, action: Record<string, unknown>, context: RulesContext): { actor: Token; target: Token } {
   if (actor.sheet?.builder?.className !== "Paladin" && levelInClass(actor, "Paladin") === 0) throw new Error("Lay on Hands requires a Paladin.");
   if (action.targetId !== target.id || action.confirmed !== true) throw new Error("Confirm the target is within touch reach.");
-  const healing = action.healing;
-  const conditions = action.conditions;
-  if (!Number.isInteger(healing) || (healing as number) < 0 || (healing as number) > 100 || !Array.isArray(conditions) || !conditions.every((c) => typeof c === "string") || new Set(conditions).size !== conditions.length) {
+  const healing = wholeNumber(action.healing);
+  const names = stringIds(action.conditions);
+  if (healing === undefined || healing < 0 || healing > 100 || !names || new Set(names).size !== names.length) {
     throw new Error("Check healing and conditions.");
   }
-  const names = conditions as string[];
   const removable = layOnHandsConditions(actor);
   if (!names.every((name) => removable.includes(name))) throw new Error("That condition requires Restoring Touch.");
-  const cost = layOnHandsCost(healing as number, names.length);
+  const cost = layOnHandsCost(healing, names.length);
   if (cost < 1) throw new Error("Choose healing or a condition to remove.");
   if (!names.every((name) => hasRemovableCondition(target, name))) throw new Error("The target cannot receive the selected effect.");
   let paladin = applyResourceCommand(actor, { type: "spend", key: "layHands", amount: cost }, { dm: true, die: noDie, newId: noId, time: context.time });
@@ -52,7 +52,7 @@ export function applyLayOnHands(actor: Token, target: Token, action: Record<stri
   paladin = { ...paladin, resources: { ...paladin.resources!, lastUse: `Lay on Hands: ${cost} points spent` } };
   const self = target.id === actor.id;
   let healed = self ? paladin : target;
-  if ((healing as number) > 0) healed = applyHealthCommand(healed, { type: "health", kind: "heal", amount: healing as number }, { dm: true, die: noDie, newId: noId });
+  if (healing > 0) healed = applyHealthCommand(healed, { type: "health", kind: "heal", amount: healing }, { dm: true, die: noDie, newId: noId });
   if (names.length > 0) healed = removeConditions(healed, names);
   healed = normalizeLifeState(cloneJson(healed));
   if (!self) return { actor: paladin, target: healed };

@@ -9,7 +9,7 @@ import { activeEffectGates, availableFeatureEffects, timedEffectCosts, timedEffe
 import { expireActiveEffects } from "../../character/effects/timedEffectExpiry";
 import { spendSpellSlot } from "../../character/derived/predicates";
 import { contextOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
-import { applyClassEffect, wildShapeConversionUseRange, wildShapeConversionUses, wildShapeSlotLevels } from "./classEffects";
+import { applyClassEffect, classEffectOpensAttacks, wildShapeConversionUseRange, wildShapeConversionUses, wildShapeSlotLevels } from "./classEffects";
 import { hero } from "../../../../test-support/classFixtures";
 import { availableSlots } from "../../character/spells/spellSlots";
 
@@ -263,5 +263,18 @@ describe("expiry of timed effects", () => {
     const after = expireActiveEffects(dropped, now);
     expect(after.resources!.activeEffects).toEqual({});
     expect(after.resources!.revision).toBe(2);
+  });
+});
+
+describe("classEffectOpensAttacks", () => {
+  it.each<[Record<string, unknown>, boolean]>([
+    [{ type: "focus", choice: "flurry" }, true],
+    [{ type: "focus", choice: "patientDefense" }, false],
+    [{ type: "start", key: "starryForm", choice: "Archer" }, true],
+    [{ type: "start", key: "starryForm", choice: "Chalice" }, false],
+    [{ type: "start", key: "rage", choice: "Archer" }, false],
+    [{ type: "end", key: "starryForm", choice: "Archer" }, false],
+  ])("%j: %s", (action, opens) => {
+    expect(classEffectOpensAttacks(action)).toBe(opens);
   });
 });

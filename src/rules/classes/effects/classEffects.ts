@@ -1,7 +1,7 @@
 // The applier of the command `class:feature`: one of a character's own class features whose effect
 // stays on itself, above all the seventeen timed effects (Bladesong, Starry Form, Holy Nimbus…).
 // Monk Focus actions and the Power Word Heal stand have their own modules; this one dispatches.
-import { cloneJson, ownEntry } from "../../../campaign/json";
+import { cloneJson, objectOf, ownEntry } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { magicState, type SlotPool } from "../../../campaign/tokens/tokenMagic";
@@ -24,6 +24,7 @@ import { turnStamp } from "../../combat/turns/records";
 import { createdSlotPools } from "../../combat/resources/slotPools";
 import { encounterSerial, refreshTurn, trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import type { FeatureAction, FeatureDie } from "../featureApplier";
+import { wholeNumber } from "../requestFields";
 import { applyInitiativeRecoveryChoice } from "./initiativeRecoveries";
 import { applyElementResistance, applyFocusAction, applyMysticFocus } from "../monk/monkFeatures";
 import { standWithPowerWordHeal } from "./powerWordStand";
@@ -59,9 +60,9 @@ const slotPaid = slotPaidEffects;
 export const slotPaysFor = (key: string, level: number): boolean => slotPaid.includes(key) && (key === "divineForeknowledge" ? level >= 6 : level === 5);
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
-const fail = (message: string): never => {
+function fail(message: string): never {
   throw new Error(message);
-};
+}
 
 /** The token's resources as a fresh copy with `revision` one higher; the token now holds them. */
 function bump(token: Token): TokenResources {
@@ -94,6 +95,11 @@ function expendSlot(token: Token, slot: SlotPool): void {
 }
 
 const inTrackedCombat = (token: Token, context: RulesContext) => trackedEncounter(token, context) !== undefined;
+
+/** Whether a class-effect action, once applied, leaves attacks to roll: Flurry of Blows and Starry Form's Archer. */
+export function classEffectOpensAttacks(action: Readonly<Record<string, unknown>>): boolean {
+  return (action.type === "focus" && action.choice === "flurry") || (action.type === "start" && action.key === "starryForm" && action.choice === "Archer");
+}
 
 /** Applies one class-effect action to the acting token; refuses with a sentence and changes nothing. */
 export function applyClassEffect(token: Token, action: FeatureAction, context: RulesContext, die?: FeatureDie, newId?: () => string): Token {
@@ -225,8 +231,8 @@ function activate(token: Token, key: string, action: FeatureAction, context: Rul
   // Slot payments change the sheet and `magic`, so the whole token is copied first.
   let next = cloneJson(token);
   let resources = bump(next);
-  const payment = action.payment;
-  if (payment && typeof payment === "object" && !Array.isArray(payment)) alternativePayment(next, key, amount, payment as Record<string, unknown>, resources);
+  const payment = objectOf(action.payment);
+  if (payment) alternativePayment(next, key, amount, payment, resources);
   if (resourceRemaining(next, cost.pool) < amount) fail(notEnoughUsesMessage);
   next = spendActivationAction(next, key, context);
   resources = next.resources!;
@@ -284,11 +290,11 @@ function endEffect(token: Token, key: string): Token {
 export const foreknowledgeRestoreLevel = 6;
 
 function restoreForeknowledge(token: Token, key: string, action: FeatureAction): Token {
-  const payment = (action.payment && typeof action.payment === "object" ? action.payment : {}) as Record<string, unknown>;
-  const level = payment.level;
+  const payment = objectOf(action.payment) ?? {};
+  const level = wholeNumber(payment.level);
   const cost = timedEffectCosts[key];
   // Only Divine Foreknowledge comes back with a high slot.
-  if (key !== "divineForeknowledge" || action.confirmed !== true || resourceRemaining(token, cost.pool) > 0 || typeof level !== "number" || !Number.isInteger(level) || level < foreknowledgeRestoreLevel || level > 9) {
+  if (key !== "divineForeknowledge" || action.confirmed !== true || resourceRemaining(token, cost.pool) > 0 || level === undefined || level < foreknowledgeRestoreLevel || level > 9) {
     fail("Choose a level 6+ slot to restore the expended use.");
   }
   const next = cloneJson(token);
@@ -375,6 +381,7 @@ export const wildShapeConversionUseRange = (token: Token, level: number): { min:
 });
 
 // The once-per-rest key a conversion into a slot of that level spends.
+const conversionLimitMessage = "Choose a slot within the Wild Shape conversion limit.";
 const conversionKey = (token: Token, level: unknown) => (hasArchdruid(token) && typeof level === "number" && level > 1 ? "archdruidSlot" : "wildSlot");
 
 /** Why converting Wild Shape `uses` into a slot of `level` is refused now, or nothing when it may be made. */
@@ -384,7 +391,7 @@ export function wildShapeConversionRefusal(token: Token, level: unknown, uses: u
   const whole = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value);
   const fits =
     whole(level) && whole(uses) && level >= 1 && level <= 9 && uses >= 1 && (archdruid ? uses >= wildShapeConversionUses(level) : level === 1 && uses === 1);
-  if (!fits) return "Choose a slot within the Wild Shape conversion limit.";
+  if (!fits) return conversionLimitMessage;
   if (resourceRemaining(token, conversionKey(token, level)) < 1 || resourceRemaining(token, "wildShape") < uses) return "This conversion is not available.";
   return undefined;
 }
@@ -402,9 +409,10 @@ export function wildShapeConversion(token: Token, level: number, uses: number): 
 
 function wildSlot(token: Token, action: FeatureAction): Token {
   const refusal = wildShapeConversionRefusal(token, action.level, action.uses);
-  if (refusal) fail(refusal);
-  const level = action.level as number;
-  const uses = action.uses as number;
+  const level = wholeNumber(action.level);
+  const uses = wholeNumber(action.uses);
+  // The refusal reads the same fields, so only a request it refused lacks them.
+  if (refusal || level === undefined || uses === undefined) fail(refusal ?? conversionLimitMessage);
   const archdruid = conversionKey(token, level) === "archdruidSlot";
   const pools = createdSlotPools(token);
   while (pools.length < level) pools.push({ total: 0, expended: 0 });

@@ -4,7 +4,8 @@
 // remembers what it healed, so a cast heals once, or once per turn for spells that keep healing.
 import { rollFormula } from "../../../campaign/dice";
 import { castSlotLevel, healingSpellProfile, isHealingSpell, type HealingSpellProfile } from "../../../campaign/tokens/healingSpells";
-import { cloneJson } from "../../../campaign/json";
+import { cloneJson, objectOf } from "../../../campaign/json";
+import { sum } from "../../../campaign/numbers";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { magicState, type CastRecord, type SpellRoll } from "../../../campaign/tokens/tokenMagic";
@@ -23,6 +24,7 @@ import { encounterSerial } from "../../combat/turns/turnState";
 import type { FeatureAction, FeatureDie } from "../featureApplier";
 import { standWithPowerWordHeal } from "./powerWordStand";
 import { targetRows, type TargetedEffectResult, type TargetRow } from "../tableResolution";
+import { isPoint } from "../requestFields";
 import { isCannonByKey } from "../artificer/eldritchCannonState";
 
 /** How far from the caster a healing spell's area may be centred. */
@@ -113,15 +115,12 @@ export const initialHealingOffered = (caster: Token, healing: CurrentSpellHealin
 
 function choiceOf(action: FeatureAction): HealingChoice {
   const value = action.healing;
-  return value && typeof value === "object" && !Array.isArray(value) ? (value as HealingChoice) : {};
+  return objectOf(value) ?? {};
 }
-
-const isPoint = (value: unknown): value is { x: number; y: number } =>
-  !!value && typeof value === "object" && Number.isFinite((value as { x?: unknown }).x) && Number.isFinite((value as { y?: unknown }).y);
 
 const feetApart = (a: { x: number; y: number }, b: { x: number; y: number }) => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y)) / 10;
 
-const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 1;
+const isCount = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value) && value >= 1;
 
 const isProne = (token: Token) => effectiveStatuses(token).conditions.some((entry) => entry.name === "Prone");
 
@@ -143,7 +142,7 @@ export function applySpellHealing(
   const healing = choiceOf(action);
   if (!current || healing.castId !== current.cast.id || action.confirmed !== true) fail("Choose the current healing spell and confirm its effect.");
   const { cast, profile } = current;
-  const rows = targetRows(action.targets) as HealingRow[];
+  const rows: HealingRow[] = targetRows(action.targets);
   const rawCount = Array.isArray(action.targets) ? action.targets.length : 0;
   if (rows.length === 0 || rows.length !== rawCount || new Set(rows.map((row) => row.id)).size !== rows.length || rows.length > profile.targets) {
     fail("Choose eligible, distinct healing recipients.");
@@ -170,17 +169,14 @@ export function applySpellHealing(
   const sent = typeof healing.expression === "string" ? healing.expression.trim().slice(0, 100) : "";
   const expression = current.expression || sent;
   if (!expression) fail("Enter the healing dice or amount.");
-  const berriesOf = (row: HealingRow) => (row.events === undefined ? 1 : row.events);
-  if (profile.berry) {
-    const counts = rows.map(berriesOf);
-    if (!counts.every(isCount) || counts.reduce((total: number, count) => total + (count as number), 0) + (cast.healingUses ?? 0) > berryLimit) {
-      fail("No more than ten berries can be consumed from this casting.");
-    }
+  // A count or share that is no whole number of at least 1 reads as 0, which the checks refuse.
+  const countOf = (value: unknown) => (isCount(value) ? value : 0);
+  const berryCounts = rows.map((row) => countOf(row.events === undefined ? 1 : row.events));
+  if (profile.berry && (berryCounts.includes(0) || sum(berryCounts) + (cast.healingUses ?? 0) > berryLimit)) {
+    fail("No more than ten berries can be consumed from this casting.");
   }
-  if (profile.allocated) {
-    const amounts = rows.map((row) => row.amount);
-    if (!amounts.every(isCount) || amounts.reduce((total: number, amount) => total + (amount as number), 0) > massHealPool) fail("Allocate no more than 700 HP.");
-  }
+  const shares = rows.map((row) => countOf(row.amount));
+  if (profile.allocated && (shares.includes(0) || sum(shares) > massHealPool)) fail("Allocate no more than 700 HP.");
 
   let caster = cloneJson(actor);
   const magic = magicState(caster);
@@ -214,8 +210,8 @@ export function applySpellHealing(
     const self = row.id === actor.id;
     let target = self ? caster : cloneJson(recipients[index]);
     const maxHp = effectiveMaxHp(target);
-    const base = profile.full ? maxHp : profile.allocated ? (row.amount as number) : amount;
-    const count = profile.berry ? (berriesOf(row) as number) : 1;
+    const base = profile.full ? maxHp : profile.allocated ? shares[index] : amount;
+    const count = profile.berry ? berryCounts[index] : 1;
     berries += profile.berry ? count : 0;
     const bonus = disciple > 0 && base > 0 && target.hp < maxHp ? disciple * count : 0;
     const total = base * count + bonus;

@@ -14,6 +14,7 @@ import { resourceRemaining } from "../../character/classFeatures/resourceRemaini
 import { applyHealthCommand } from "../../combat/health/health";
 import { turnStateFor } from "../../combat/turns/turnState";
 import { dieOutOfRangeMessage, isDieFace } from "../../../campaign/dice";
+import { choiceOf } from "../requestFields";
 
 /** The last-use line once Perfect Focus restores Focus Points. */
 const perfectFocusText = "Perfect Focus recovered";
@@ -105,7 +106,7 @@ export function applyInitiativeRecoveryChoice(token: Token, action: Record<strin
   const offer = currentInitiativeOffer(token, context);
   const key = action.key;
   if (!offer || !token.sheet?.builder || token.combat?.life === "dead") throw new Error(unavailable);
-  if (key !== "decline" && !(offer.choices as unknown[]).includes(key)) throw new Error(unavailable);
+  if (key !== "decline" && choiceOf(key, offer.choices) === undefined) throw new Error(unavailable);
   const base = token.resources!;
   const resources: TokenResources = { ...base, revision: base.revision + 1 };
   delete resources.initiativeOffer;

@@ -2,13 +2,14 @@
 import type { ActivityEntry } from "../../../campaign/campaigns/activityEntry";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
+import { isRecord } from "../../../campaign/json";
 import { incomingLinkedEffects, ownLinkedEffects } from "../../character/effects/linkedEffect";
 import { localRollEntry, privateOn } from "../../combat/rolls/rollActivity";
 
 /** The effect id of a linked-effect action that is a save, if it is one. */
 export function linkedSaveId(action: unknown): string | undefined {
-  if (typeof action !== "object" || action === null || (action as { type?: unknown }).type !== "save") return undefined;
-  const id = (action as { id?: unknown }).id;
+  if (!isRecord(action) || action.type !== "save") return undefined;
+  const id = action.id;
   return typeof id === "string" ? id : undefined;
 }
 

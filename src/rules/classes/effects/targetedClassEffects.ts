@@ -6,7 +6,7 @@
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Expiry } from "../../../campaign/tokens/expiry";
 import { isHealingSpell } from "../../../campaign/tokens/healingSpells";
-import { cloneJson } from "../../../campaign/json";
+import { cloneJson, objectOf } from "../../../campaign/json";
 import { abilityModifier, sum } from "../../../campaign/numbers";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import { hitPointAmountMost, type Token } from "../../../campaign/tokens/token";
@@ -39,11 +39,12 @@ import { turnStamp } from "../../combat/turns/records";
 import { encounterSerial, trackedEncounter } from "../../combat/turns/turnState";
 import { applyElementalSmite } from "../divine/elementalSmite";
 import type { FeatureAction, FeatureDie, PlacementTest } from "../featureApplier";
+import { pointOf, wholeNumber } from "../requestFields";
 import { applySpellHealing } from "./healingSpells";
 import { applyElementalStrike, applyMonkHandEffect } from "../monk/monkFeatures";
 import { dealDamage, distinctTargetsMessage, feetBetween, healTarget, rollDice, tableDamage, targetRows, within30Message, type TargetedEffectResult, type TargetRow } from "../tableResolution";
 import { isDamageType } from "../../../content/abilities/damageTypes";
-import { isAttackTest, listAttackOfTest } from "../../character/rolls/savedRollKind";
+import { isAttackTest, isPlainAttackTest, legacyLabelReading, listAttackOfTest } from "../../character/rolls/savedRollKind";
 import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 import type { ClericRecord } from "../../../campaign/tokens/featureRecords";
 import { addAffliction } from "../../combat/health/addAffliction";
@@ -107,10 +108,11 @@ const modifier = (token: Token, ability: number) => abilityModifier(effectiveAbi
 
 /** The most healing dice one Healing Light spends: the Charisma modifier, at least 1. */
 export const healingLightDiceLimit = (token: Token): number => Math.max(1, modifier(token, charisma));
+const healingLightDiceMessage = "Choose up to your Charisma modifier in healing dice.";
 const levelOf = (token: Token) => token.sheet?.builder?.level ?? 0;
-const fail = (message: string): never => {
+function fail(message: string): never {
   throw new Error(message);
-};
+}
 
 function builderIs(token: Token, className: string, level = 1, subclass?: string): boolean {
   const builder = recordOfClass(token, className);
@@ -173,26 +175,28 @@ export interface ArcaneJoltHit {
 const keptNatural = (test: Pick<SavedTest, "mode" | "dice">): number =>
   test.mode === "advantage" ? Math.max(...test.dice) : test.mode === "disadvantage" ? Math.min(...test.dice) : (test.dice[0] ?? 0);
 
-function freshHit(token: Token, context: RulesContext): { testId: string; targetId: string; label: string } | undefined {
+function freshHit(token: Token, context: RulesContext): { testId: string; targetId: string; plainAttackOf: (name: string) => boolean } | undefined {
   const test = token.inspiration?.test;
   if (test && (test.kind === "attack" || test.kind === "spellAttack") && test.targetId !== undefined && isSavedTestCurrent(token, context)) {
-    if (keptNatural(test) !== 1 || test.hitOverride === true) return { testId: test.id, targetId: test.targetId, label: test.label };
+    if (keptNatural(test) !== 1 || test.hitOverride === true) return { testId: test.id, targetId: test.targetId, plainAttackOf: (name) => isPlainAttackTest(test, name) };
   }
   const damage = currentSavedDamage(token, context.time);
-  return damage?.hit ? { testId: damage.hit.testId, targetId: damage.hit.targetId, label: damage.hit.label } : undefined;
+  const hit = damage?.hit;
+  // A damage roll's hit keeps only the label of the test it followed.
+  return hit ? { testId: hit.testId, targetId: hit.targetId, plainAttackOf: (name) => legacyLabelReading.plainAttackTest(hit.label, name) } : undefined;
 }
 
 /** The hits made now by the Artificer with a magic weapon and by its Steel Defenders, on creatures among the tokens. */
 export function arcaneJoltHits(actor: Token, tokens: readonly Token[], context: RulesContext): ArcaneJoltHit[] {
   const magicWeapons = new Set(
-    (actor.sheet?.inventory ?? []).filter((item) => item.weaponKey !== "" && item.magicWeapon === true && (item.equipped || item.attuned)).map((item) => `${item.name} attack`),
+    (actor.sheet?.inventory ?? []).filter((item) => item.weaponKey !== "" && item.magicWeapon === true && (item.equipped || item.attuned)).map((item) => item.name),
   );
   const attackers = [actor, ...tokens.filter((token) => token.id !== actor.id && token.resources?.bond?.kind === "defender" && token.resources.bond.sourceId === actor.id)];
   const out: ArcaneJoltHit[] = [];
   for (const attacker of attackers) {
     const hit = freshHit(attacker, context);
     if (!hit || !tokens.some((token) => token.id === hit.targetId)) continue;
-    const allowed = attacker.id === actor.id ? magicWeapons.has(hit.label) : hit.label === "Force-Empowered Rend attack";
+    const allowed = attacker.id === actor.id ? [...magicWeapons].some(hit.plainAttackOf) : hit.plainAttackOf("Force-Empowered Rend");
     if (allowed) out.push({ attackerId: attacker.id, testId: hit.testId, targetId: hit.targetId, label: attacker.name });
   }
   return out;
@@ -268,9 +272,10 @@ export function applyTargetedClassEffect(
     fail(distinctTargetsMessage);
   }
   if (actor.hp <= 0 || isIncapacitated(effectiveStatuses(actor)) || actor.resources?.pendingTest) fail("Resolve this character’s current state before using the feature.");
-  const originals = rows.map((row) => tokens.find((token) => token.id === row.id));
-  if (originals.some((token) => !token || (isCannonByKey(token) && key !== "arcaneJolt"))) fail("Choose creature targets from the current map.");
-  const session = new Resolution(actor, rows, originals as Token[], tokens, context, die, newId);
+  const found = rows.map((row) => tokens.find((token) => token.id === row.id));
+  if (found.some((token) => !token || (isCannonByKey(token) && key !== "arcaneJolt"))) fail("Choose creature targets from the current map.");
+  const originals = found.filter((token) => token !== undefined);
+  const session = new Resolution(actor, rows, originals, tokens, context, die, newId);
   if (key === "tricksterBlessing" || key === "mindContacts" || key === "coronaEnemies") return session.clericRecord(key);
   return session.resolve(key, action);
 }
@@ -361,10 +366,10 @@ class Resolution {
     const cost = costs[key];
     let amount = cost.amount;
     if (key === "healingLight") {
-      const count = action.dice;
+      const count = wholeNumber(action.dice);
       const limit = healingLightDiceLimit(this.original);
-      if (typeof count !== "number" || !Number.isInteger(count) || count < 1 || count > limit) fail("Choose up to your Charisma modifier in healing dice.");
-      amount = count as number;
+      if (count === undefined || count < 1 || count > limit) fail(healingLightDiceMessage);
+      amount = count;
     }
     if (action.recover === true) this.recover(key);
     if (resourceRemaining(this.actor, cost.pool) < amount) fail(notEnoughUsesMessage);
@@ -405,17 +410,17 @@ class Resolution {
     const wis = modifier(actor, wisdom);
     switch (key) {
       case "elementalBurst": {
-        const centre = action.burstCenter as { x?: unknown; y?: unknown } | undefined;
+        const centre = pointOf(action.burstCenter);
         const type = action.damageType;
         const valid =
-          !!centre && typeof centre.x === "number" && typeof centre.y === "number" && feetBetween(actor, centre as { x: number; y: number }) <= elementalBurstCenterFeet &&
+          centre !== undefined && feetBetween(actor, centre) <= elementalBurstCenterFeet &&
           typeof type === "string" && monkElementTypes.includes(type) &&
-          this.rows.every((row) => feetBetween(this.target(row), centre as { x: number; y: number }) <= 20);
+          this.rows.every((row) => feetBetween(this.target(row), centre) <= 20);
         if (!valid) fail("Choose an elemental burst center and targets in its 20 ft. sphere.");
         if (this.rows.length === 0) return undefined;
         const monk = classBuilder(actor, "Monk")?.level ?? 0;
         const total = sum(this.roll(3, monk >= 17 ? 12 : monk >= 11 ? 10 : 8));
-        for (const row of this.rows) this.damage(row, total, type as string, true);
+        for (const row of this.rows) this.damage(row, total, type, true);
         return total;
       }
       case "radianceDawn": {
@@ -435,7 +440,7 @@ class Resolution {
         const dice = supreme ? Array.from({ length: count }, () => 8) : this.roll(count, 8);
         const total = Math.max(0, sum(dice) + wis);
         if (healing) this.heal(this.rows[0], total);
-        else this.damage(this.rows[0], total, type as string, true);
+        else this.damage(this.rows[0], total, type, true);
         return total;
       }
       case "turnUndead": {
@@ -458,15 +463,16 @@ class Resolution {
         return undefined;
       }
       case "preserveLife": {
-        const amounts = this.rows.map((row) => row.amount);
-        if (amounts.some((value) => typeof value !== "number" || !Number.isInteger(value) || value < 1) || sum(amounts as number[]) > preserveLifePool(actor)) {
+        // An amount that is no whole number reads as 0, which the check refuses.
+        const amounts = this.rows.map((row) => wholeNumber(row.amount) ?? 0);
+        if (amounts.some((value) => value < 1) || sum(amounts) > preserveLifePool(actor)) {
           fail("Distribute no more than five times your Cleric level in healing.");
         }
-        for (const row of this.rows) {
+        this.rows.forEach((row, at) => {
           const target = this.target(row);
           const room = Math.max(0, Math.floor(effectiveMaxHp(target) / 2) - target.hp);
-          this.heal(row, Math.min(row.amount as number, room));
-        }
+          this.heal(row, Math.min(amounts[at], room));
+        });
         return undefined;
       }
       case "landsAid": {
@@ -508,7 +514,7 @@ class Resolution {
       case "elementalRebuke":
         return this.elementalRebuke(action);
       case "healingLight": {
-        const total = sum(this.roll(action.dice as number, 6));
+        const total = sum(this.roll(wholeNumber(action.dice) ?? fail(healingLightDiceMessage), 6));
         this.heal(this.rows[0], total);
         return total;
       }
@@ -534,7 +540,7 @@ class Resolution {
   }
 
   arcaneJolt(action: FeatureAction): number {
-    const hit = action.hit as { attackerId?: unknown; testId?: unknown } | undefined;
+    const hit = objectOf(action.hit);
     const found = arcaneJoltHits(this.original, this.tokens, this.context).find((entry) => entry.attackerId === hit?.attackerId && entry.testId === hit?.testId);
     const stamp = turnStamp(this.context);
     if (!found || usedThisTurn(this.original.resources, "arcaneJolt", stamp)) fail("Arcane Jolt requires a fresh confirmed magic weapon or Defender hit, once per turn.");
@@ -600,18 +606,18 @@ class Resolution {
   }
 
   elementalRebuke(action: FeatureAction): number {
-    const incoming = action.incoming as { amount?: unknown; damageType?: unknown; critical?: unknown } | undefined;
+    const incoming = objectOf(action.incoming);
     const type = action.damageType;
-    const amount = incoming?.amount;
+    const amount = wholeNumber(incoming?.amount);
+    const incomingType = incoming?.damageType;
     const valid =
-      !!incoming && typeof amount === "number" && Number.isInteger(amount) && amount >= 0 && amount <= hitPointAmountMost &&
-      typeof incoming.damageType === "string" && (isDamageType(incoming.damageType) || incoming.damageType === "Other") &&
+      amount !== undefined && amount >= 0 && amount <= hitPointAmountMost &&
+      typeof incomingType === "string" && (isDamageType(incomingType) || incomingType === "Other") &&
       typeof type === "string" && monkElementTypes.includes(type);
     if (!valid) fail("Confirm incoming attack damage and an elemental damage type.");
     this.actor = spendActionPool(this.actor, this.context, "reaction");
-    const incomingType = incoming!.damageType as string;
     const defenses = damageDefenses(this.actor, incomingType);
-    let taken = defenses.immune ? 0 : amount as number;
+    let taken = defenses.immune ? 0 : amount;
     if (defenses.resistant) taken = Math.floor(taken / 2);
     if (defenses.vulnerable) taken *= 2;
     taken = Math.floor(taken / 2);
@@ -623,7 +629,7 @@ class Resolution {
       for (const token of synced.slice(1)) this.targets.set(token.id, token);
     }
     const total = Math.max(0, sum(this.roll(2, 10)) + modifier(this.original, charisma));
-    this.damage(this.rows[0], total, type as string, true);
+    this.damage(this.rows[0], total, type, true);
     return total;
   }
 

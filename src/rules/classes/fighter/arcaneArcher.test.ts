@@ -5,7 +5,7 @@ import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { rollGuardHash, sealRoll } from "../../character/rolls/savedRolls";
 import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
-import { applyArcaneArcherAction, shotTakesMany } from "./arcaneArcher";
+import { applyArcaneArcherAction, arcaneShotTargets, shotTakesMany } from "./arcaneArcher";
 import { pruneArcaneArcherState, updateSeenCreatures, arcaneShotDie } from "./arcaneArcherState";
 import { applyRuleAreaFlags, pointInRuleArea } from "../../combat/effects/ruleAreas";
 import { attackList } from "../../combat/attacks/attackProfiles";
@@ -234,5 +234,18 @@ describe("brambles and Enfeebling Shot", () => {
     expect(() => applyArcaneArcherAction(reduced, [reduced], { type: "enfeebled", confirmed: true, damageId: "hit" }, contextOf(), () => 5, () => "x")).toThrow(
       "Choose the current hit damage affected by Enfeebling Shot.",
     );
+  });
+});
+
+describe("arcaneShotTargets", () => {
+  const orc = creature("orc", 175, 125, { name: "Orc" });
+  it.each<[string, string, boolean, string | undefined, [string, boolean][]]>([
+    ["a Bursting Shot's centre may be anyone, the archer too", "Bursting Shot", false, "orc", [["archer", true], ["orc", true]]],
+    ["a Bursting Shot's blast keeps its centre set", "Bursting Shot", true, "orc", [["archer", true], ["orc", false]]],
+    ["a Piercing Shot's targets are all open", "Piercing Shot", true, "orc", [["orc", true]]],
+    ["a one-target shot is open", "Grasping Shot", true, undefined, [["orc", true]]],
+  ])("%s", (_case, shot, blast, primaryId, expected) => {
+    const rows = arcaneShotTargets(shot, deepFreeze(archer()), deepFreeze([orc]), {}, 0, blast, primaryId);
+    expect(rows.map((row) => [row.id, row.open])).toEqual(expected);
   });
 });

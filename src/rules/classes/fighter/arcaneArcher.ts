@@ -3,6 +3,7 @@
 // with the settle steps that keep its state and its Seeking Shot memory.
 import { isDieFace } from "../../../campaign/dice";
 import type { Affliction } from "../../../campaign/tokens/affliction";
+import type { ArcaneRecord } from "../../../campaign/tokens/featureRecords";
 import { cloneJson, objectOf, storedRecord } from "../../../campaign/json";
 import { abilityModifier, sum } from "../../../campaign/numbers";
 import type { RuleArea } from "../../../campaign/scenes/ruleArea";
@@ -31,12 +32,13 @@ import { damageAfterDefenses, damageDefenses } from "../../combat/attacks/damage
 import { applyHealthCommand } from "../../combat/health/health";
 import { turnStamp } from "../../combat/turns/records";
 import { recordTest, rollWithDmEffects } from "../../combat/rolls/featureRolls";
-import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
-import { archerRecord, arcaneShotDie, arcaneState, indomitableTeleportFeet, offersCurvingShot, offersIndomitableTeleport, offersMagicalAmmunition, offersMasterfulShots, remembersSeen, withArcane } from "./arcaneArcherState";
+import { isSquareCentre, setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
+import { archerRecord, arcaneShotCandidates, arcaneShotDie, arcaneState, indomitableTeleportFeet, offersCurvingShot, offersIndomitableTeleport, offersMagicalAmmunition, offersMasterfulShots, remembersSeen, withArcane } from "./arcaneArcherState";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { conditionsFullMessage } from "../../character/statuses/afflictions";
 import { currentMapCreatureMessage } from "../tableResolution";
-import { isAttackDamage } from "../../character/rolls/savedRollKind";
+import { pointOf, text } from "../requestFields";
+import { isAttackDamage, isPlainAttackTest } from "../../character/rolls/savedRollKind";
 import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { isCannonByRecord } from "../artificer/eldritchCannonState";
 
@@ -54,9 +56,9 @@ export interface ArcaneArcherResult {
 type Die = (sides: number) => number;
 type Action = Record<string, unknown>;
 
-const fail = (message: string): never => {
+function fail(message: string): never {
   throw new Error(message);
-};
+}
 
 // Points (a destination, an area) count as one square.
 const chebyshevFeet = (a: { x: number; y: number; mapSize?: number }, b: { x: number; y: number; mapSize?: number }) => tokenDistanceFeet(a, b);
@@ -112,7 +114,7 @@ export function applyArcaneArcherAction(
     if (storedRecord(arcaneState(token).attack)) fail("Resolve the current granted shot first.");
     if (!masterful) {
       const test = token.inspiration?.test;
-      const missed = test && weapon && test.kind === "attack" && test.label === `${weapon.action.name} attack` && test.guard === rollGuardHash(token) && test.classBinding === classBindingText(token) && test.time === context.time;
+      const missed = test && weapon && isPlainAttackTest(test, weapon.action.name) && test.guard === rollGuardHash(token) && test.classBinding === classBindingText(token) && test.time === context.time;
       const struck = missed ? tokens.find((t) => t.id === test!.targetId) : undefined;
       const kept = test ? (test.mode === "advantage" ? Math.max(...test.dice) : test.mode === "disadvantage" ? Math.min(...test.dice) : test.dice[0]) : 0;
       if (!offersCurvingShot(token) || !missed || !struck || struck.id === target!.id || chebyshevFeet(struck, target!) > 60 || test!.hitOverride || kept === 20 || token.resources?.featureCasts?.curve === test!.id) {
@@ -162,6 +164,22 @@ const shotAfflictions: Readonly<Record<string, { key: string; condition: string;
 /** Piercing and Bursting Shot take several creatures; every other shot one. */
 export const shotTakesMany = (shot: string): boolean => shot === "Piercing Shot" || shot === "Bursting Shot";
 
+/** A creature a shot's target step offers, and whether it may be picked. */
+export interface ArcaneShotTarget {
+  id: string;
+  name: string;
+  open: boolean;
+}
+
+/**
+ * The creatures a shot's target step offers (`blast`: the step that picks the shot's several
+ * targets, after a Bursting Shot's centre); the centre is always in its own blast, so it stays set.
+ */
+export function arcaneShotTargets(shot: string, actor: Token, others: readonly Token[], state: ArcaneRecord, time: number, blast: boolean, primaryId: string | undefined): ArcaneShotTarget[] {
+  const many = blast && shotTakesMany(shot);
+  return arcaneShotCandidates(shot, actor, others, state, time).map(({ id, name }) => ({ id, name, open: !(many && shot === "Bursting Shot" && id === primaryId) }));
+}
+
 /** Piercing and Seeking Shot are attacks of their own, with a saving throw: they need no saved hit. */
 export const isSavingShot = (shot: string): boolean => shot === "Piercing Shot" || shot === "Seeking Shot";
 
@@ -194,12 +212,12 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
   if (!known || usedThisTurn(start.resources, "arcaneShot", stamp) || resourceRemaining(start, "arcaneShot") < 1) fail("Choose a known Arcane Shot with an available use on this turn.");
   const index = typeof action.weapon === "number" ? action.weapon : -1;
   const weapon = ammunitionWeapon(start, index);
-  const wanted = Array.isArray(action.targets) ? (action.targets as { id?: unknown; save?: unknown }[]) : [];
+  const wanted = Array.isArray(action.targets) ? action.targets.map((t: unknown) => objectOf(t) ?? {}) : [];
   const many = shotTakesMany(key);
-  const ids = wanted.map((t) => (typeof t?.id === "string" ? t.id : ""));
+  const ids = wanted.map((t) => text(t.id) ?? "");
   if (ids.length < 1 || ids.length > 100 || new Set(ids).size !== ids.length || (!many && ids.length !== 1)) fail("Choose distinct eligible shot targets.");
   const targets = ids.map((x) => tokens.find((t) => t.id === x && !isCannonByRecord(t)) ?? fail(currentMapCreatureMessage));
-  const saves = new Map(wanted.map((t) => [t.id as string, t.save]));
+  const saves = new Map(wanted.map((t, at) => [ids[at], t.save]));
   let token = start;
   let weaponDamage = 0;
   let weaponType = weapon.action.type || "Piercing";
@@ -439,19 +457,17 @@ export function applyMagicalAmmunition(actor: Token, tokens: Token[], action: Ac
   } else {
     if (resourceRemaining(token, "magicAmmo") < 1) fail("Magical Ammunition needs a Short Rest or one Second Wind.");
     const weapon = ammunitionWeapon(token, typeof action.weapon === "number" ? action.weapon : -1);
-    const to = objectOf(action.destination);
-    const x = to?.x;
-    const y = to?.y;
-    const square = (v: unknown, max: number) => typeof v === "number" && Number.isInteger(v) && v >= 25 && v <= max && (v - 25) % 50 === 0;
-    if (!square(x, 1175) || !square(y, 775) || chebyshevFeet(token, { x: x as number, y: y as number }) > weapon.range || !canPlace(x as number, y as number)) fail("Choose a visible solid surface in the weapon’s range.");
+    const to = pointOf(action.destination);
+    if (!to || !isSquareCentre(to.x, 1175) || !isSquareCentre(to.y, 775) || chebyshevFeet(token, { x: to.x, y: to.y }) > weapon.range || !canPlace(to.x, to.y)) fail("Choose a visible solid surface in the weapon’s range.");
+    const { x, y } = to;
     const key = action.key;
     if (key !== "Unlock" && key !== "Vine" && key !== "Darken") fail(magicalAmmunitionMessage);
     token = spendActionPool(token, context, "action", true);
     const r = resourceState(token);
     token = { ...token, resources: { ...r, spent: { ...r.spent, magicAmmo: (r.spent.magicAmmo ?? 0) + 1 } } };
     const { Darken: darken, Vine: vine } = magicalAmmunitionEffects;
-    if (key === "Vine") area = { id: newId(), kind: "vine", x: x as number, y: y as number, size: vine.size, until: context.time + vine.seconds, sourceId: token.id, length: vine.feet };
-    if (key === "Darken") area = { id: newId(), kind: "darken", x: x as number, y: y as number, size: darken.size, until: context.time + darken.seconds, sourceId: token.id };
+    if (key === "Vine") area = { id: newId(), kind: "vine", x, y, size: vine.size, until: context.time + vine.seconds, sourceId: token.id, length: vine.feet };
+    if (key === "Darken") area = { id: newId(), kind: "darken", x, y, size: darken.size, until: context.time + darken.seconds, sourceId: token.id };
     lastUse = key === "Unlock" ? "Unlocking Ammunition: eligible locks resolved" : key === "Vine" ? `Vine Ammunition: ${vine.feet} ft.` : "Darkening Ammunition";
   }
   const ownAreas = (arcaneState(token).ammunition ?? []).filter((a) => a.until > context.time && a.id !== removeArea);

@@ -22,6 +22,7 @@ import { applyResourceCommand } from "../../combat/resources/resourceCommand";
 import { trackedEncounter } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import type { FeatureDie, FeatureResult, PlacementTest } from "../featureApplier";
+import { stringIds } from "../requestFields";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { afflictionList } from "../../../campaign/tokens/tokenResources";
 import { isCannonByRecord } from "../artificer/eldritchCannonState";
@@ -144,22 +145,23 @@ export function applyBanneretAction(
   if (type !== "surge" && type !== "recovery") throw new Error(banneretFeatureMessage);
   if (type === "surge" && !offersBanneretOption(actor, "surge")) throw new Error("Rallying Surge requires level 10.");
   const limit = banneretAllyLimit(actor, type);
-  const ids = action.targetIds;
-  if (!Array.isArray(ids) || ids.length < 1 || ids.length > limit || !ids.every((id) => typeof id === "string") || new Set(ids).size !== ids.length) {
+  const ids = stringIds(action.targetIds);
+  if (!ids || ids.length < 1 || ids.length > limit || new Set(ids).size !== ids.length) {
     throw new Error("Choose distinct allies up to your Charisma limit.");
   }
   const range = banneretRangeFeet(type, level) * 10;
-  const allies = (ids as string[]).map((id) => tokens.find((t) => t.id === id && t.id !== actor.id));
-  if (allies.some((ally) => !ally || chebyshevUnits(actor, ally) > range || (type === "surge" && (!able(ally) || ally.resources?.support)))) {
+  const found = ids.map((id) => tokens.find((t) => t.id === id && t.id !== actor.id));
+  if (found.some((ally) => !ally || chebyshevUnits(actor, ally) > range || (type === "surge" && (!able(ally) || ally.resources?.support)))) {
     throw new Error("Choose eligible allies within the feature’s range.");
   }
+  const allies = found.filter((ally) => ally !== undefined);
   if (type === "recovery" && resourceRemaining(actor, "groupRecovery") < 1) throw new Error("Group Recovery is expended.");
   const own = { type: "use" as const, key: type === "recovery" ? "secondWind" : "actionSurge" };
   actor = afterResourceUse(actor, applyResourceCommand(actor, own, { dm: true, die, newId, time: context.time }), own, context);
   const changed: Token[] = [];
   if (type === "recovery") {
     actor = applyResourceCommand(actor, { type: "spend", key: "groupRecovery", amount: 1 }, { dm: true, die, newId, time: context.time });
-    for (const ally of allies as Token[]) {
+    for (const ally of allies) {
       const value = die(4);
       if (!isDieFace(value, 4)) throw new Error("Invalid recovery die.");
       let healed = applyHealthCommand(ally, { type: "health", kind: "heal", amount: value + level }, { dm: true, die, newId });
@@ -172,8 +174,8 @@ export function applyBanneretAction(
     }
     actor = { ...actor, resources: { ...actor.resources!, lastUse: `Group Recovery: ${allies.length} allies` } };
   } else {
-    for (const ally of allies as Token[]) changed.push(withSupport(ally, { kind: "surge", sourceId: actor.id, stamp }));
+    for (const ally of allies) changed.push(withSupport(ally, { kind: "surge", sourceId: actor.id, stamp }));
     actor = { ...actor, resources: { ...actor.resources!, lastUse: `Rallying Surge: ${allies.length} allies` } };
   }
-  return { actor, tokens: [...others(new Set(ids as string[])), ...changed] };
+  return { actor, tokens: [...others(new Set(ids)), ...changed] };
 }

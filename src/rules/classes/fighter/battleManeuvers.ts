@@ -38,6 +38,7 @@ import { addTestBonus } from "../../combat/rolls/rollAdjustments";
 import { movementLeft, trackedEncounter } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureApplier } from "../featureApplier";
+import { wholeNumber } from "../requestFields";
 import { sum } from "../../../campaign/numbers";
 import { anotherCreatureMessage, creatureOnMapMessage, feetBetween, rollDice } from "../tableResolution";
 import { damageTypes } from "../../../content/abilities/damageTypes";
@@ -93,9 +94,9 @@ const rollManeuvers: Readonly<Record<string, readonly string[] | "attack">> = {
 };
 const smallSizes = new Set(["Tiny", "Small", "Medium", "Large"]);
 
-const fail = (message: string): never => {
+function fail(message: string): never {
   throw new Error(message);
-};
+}
 
 const fighterLevel = (token: Token): number => levelInClass(token, "Fighter");
 
@@ -433,8 +434,9 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
 
   if (name === "Parry") {
     const incoming = objectOf(action.incoming);
-    const amount = incoming?.amount;
-    if (typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > hitPointAmountMost || (action.ability !== 0 && action.ability !== 1)) {
+    const amount = wholeNumber(incoming?.amount);
+    const ability = action.ability;
+    if (amount === undefined || amount < 1 || amount > hitPointAmountMost || (ability !== 0 && ability !== 1)) {
       fail("Confirm incoming melee damage and choose Strength or Dexterity.");
     }
     const damageType = typeof incoming!.damageType === "string" ? incoming!.damageType : undefined;
@@ -442,13 +444,13 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
     pay();
     spendPool("reaction");
     const [value] = roll(1, sides);
-    const score = effectiveAbilities(actor)[action.ability as number] ?? 10;
+    const score = effectiveAbilities(actor)[ability] ?? 10;
     const reduction = Math.max(0, value + Math.floor((score - 10) / 2));
-    if ((amount as number) > reduction) {
+    if (amount > reduction) {
       actor = { ...actor, resources };
       const hurt = applyHealthCommand(
         actor,
-        { type: "health", kind: "damage", amount: (amount as number) - reduction, applyResistance: true, damageType, critical: incoming!.critical === true },
+        { type: "health", kind: "damage", amount: amount - reduction, applyResistance: true, damageType, critical: incoming!.critical === true },
         { dm: true, die, newId },
       );
       writeBack(hurt);
@@ -631,11 +633,13 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
         writeBack(normalizeHealth(changed));
         return;
       }
-      const destination = action.destination as { x: number; y: number } | undefined;
+      const destination = action.destination;
+      const asked = objectOf(destination);
       const dx = target.x - actor.x;
       const dy = target.y - actor.y;
-      const px = (destination?.x ?? target.x) - target.x;
-      const py = (destination?.y ?? target.y) - target.y;
+      // Coordinates that are no numbers are measured as they coerce; validateDestination below refuses them.
+      const px = Number(asked?.x ?? target.x) - target.x;
+      const py = Number(asked?.y ?? target.y) - target.y;
       if (dx * px + dy * py <= 0 || Math.abs(dx * py - dy * px) > 25 * Math.hypot(dx, dy) + 0.001) fail("Push the creature directly away from you.");
       const place = validateDestination(target, destination, pushingAttackFeet, tokens, canPlace);
       setForcedPosition(changed, place);

@@ -1,7 +1,7 @@
 // The psionic powers of the Psi Warrior and the Soulknife (command `class:psionic`): Psionic Energy
 // Dice spent on the powers, expended powers restored with dice, and the repeated save of a creature
 // under Rend Mind. The tokens are copies, so a refusal changes nothing.
-import { objectOf, cloneJson, storedRecord, type JsonValue } from "../../../campaign/json";
+import { objectOf, cloneJson, storedRecord } from "../../../campaign/json";
 import type { PsiRecord } from "../../../campaign/tokens/featureRecords";
 import { signedText, sum } from "../../../campaign/numbers";
 import { hitPointAmountMost, type Token } from "../../../campaign/tokens/token";
@@ -27,6 +27,7 @@ import { recordTest, rollWithDmEffects } from "../../combat/rolls/featureRolls";
 import { trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureApplier } from "../featureApplier";
+import { wholeNumber } from "../requestFields";
 import { feetBetween, rollDice, within30Message } from "../tableResolution";
 import { afflictionEscapeDc, afflictionsFullMessage, fearOfSourceKeys } from "../../character/statuses/afflictions";
 import { isAttackDamage, isCriticalDamage } from "../../character/rolls/savedRollKind";
@@ -38,9 +39,9 @@ import { isCannonByKey } from "../artificer/eldritchCannonState";
 /** The save label of Rend Mind. */
 const rendMindSaveText = "Rend Mind save";
 
-const fail = (message: string): never => {
+function fail(message: string): never {
   throw new Error(message);
-};
+}
 
 const modifier = (token: Token, ability: number) => Math.floor(((effectiveAbilities(token)[ability] ?? 10) - 10) / 2);
 
@@ -118,13 +119,12 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
 
   if (type === "tool") {
     const tool = action.tool;
-    const ability = action.ability;
+    const ability = wholeNumber(action.ability);
     if (
       !soulknife() ||
       typeof tool !== "string" ||
       !proficientTools(original!).includes(tool) ||
-      typeof ability !== "number" ||
-      !Number.isInteger(ability) ||
+      ability === undefined ||
       ability < 0 ||
       ability > 5 ||
       original!.hp <= 0 ||
@@ -134,7 +134,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       fail("Choose a proficient tool and ability.");
     }
     const mode = action.mode === "advantage" || action.mode === "disadvantage" ? action.mode : "normal";
-    const check = { kind: "ability" as const, index: ability as number };
+    const check = { kind: "ability" as const, index: ability };
     const outcome = rollWithDmEffects(original!, check, mode, die, undefined, context.time);
     if (outcome.automatic) fail("This character cannot make the check.");
     const bonus = outcome.bonus + proficiencyBonus(original!);
@@ -219,9 +219,9 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
     }
     case "protect": {
       const target = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
-      const incoming = objectOf(action.incoming as JsonValue);
-      const amount = incoming?.amount;
-      if (!warrior() || !target || isCannonByKey(target) || feetBetween(actor, target) > psionicReach("protect")! || typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > hitPointAmountMost) {
+      const incoming = objectOf(action.incoming);
+      const amount = wholeNumber(incoming?.amount);
+      if (!warrior() || !target || isCannonByKey(target) || feetBetween(actor, target) > psionicReach("protect")! || amount === undefined || amount < 1 || amount > hitPointAmountMost) {
         fail("Choose yourself or a visible creature within 30 ft. and confirm incoming damage.");
       }
       const damageType = typeof incoming!.damageType === "string" ? incoming!.damageType : undefined;
@@ -229,7 +229,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       spendUse("psi");
       spendPool("reaction");
       const reduction = record("Protective Field", roll(1), modifier(original!, 3), 1);
-      const rest = (amount as number) - reduction;
+      const rest = amount - reduction;
       if (rest > 0) {
         const base = target!.id === actor.id ? { ...actor, resources } : cloneJson(target!);
         put(applyHealthCommand(base, { type: "health", kind: "damage", amount: rest, applyResistance: true, damageType, critical: incoming!.critical === true }, { dm: true, die, newId }));
@@ -240,7 +240,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
     case "rend":
       return strikeOrRend();
     case "bulwark": {
-      const ids = Array.isArray(action.targetIds) ? (action.targetIds as unknown[]) : [];
+      const ids: unknown[] = Array.isArray(action.targetIds) ? action.targetIds : [];
       const limit = psionicTargetLimit(original!, "bulwark");
       if (!warrior(15) || ids.length < 1 || ids.length > limit || new Set(ids).size !== ids.length) fail("Choose up to your Intelligence modifier in creatures.");
       const targets = ids.map((id) => {
@@ -263,17 +263,17 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       return finish();
     }
     case "whispers": {
-      const ids = Array.isArray(action.targetIds) ? (action.targetIds as unknown[]) : [];
+      const ids: unknown[] = Array.isArray(action.targetIds) ? action.targetIds : [];
       if (!soulknife() || ids.length < 1 || ids.length > psionicTargetLimit(original!, "whispers") || new Set(ids).size !== ids.length || ids.includes(actor.id)) {
         fail("Choose other visible creatures, up to your proficiency bonus.");
       }
-      for (const id of ids) lookup(id);
+      const heard = ids.map((id) => lookup(id).id);
       if (resourceRemaining(original!, "psi") < 1) fail("A Psionic Energy Die must be available.");
       spendUse(whispersPool(original!));
       spendPool("action", true);
       const [value] = roll(1);
       record("Psychic Whispers · hours", [value]);
-      psi.whispers = { ids: [...(ids as string[])], until: context.time + value * 3600 };
+      psi.whispers = { ids: heard, until: context.time + value * 3600 };
       return finish();
     }
     case "veil": {

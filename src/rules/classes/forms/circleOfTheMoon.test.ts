@@ -6,7 +6,7 @@ import { classBindingText, rollGuardHash } from "../../character/rolls/savedRoll
 import { builder, builtSheet, multiclassSheet } from "../../../../test-support/characterFixtures";
 import { deepFreeze } from "../../../content/lookupTable";
 import { recordTest } from "../../combat/rolls/featureRolls";
-import { applyMoonAction, hasLunarForm } from "./circleOfTheMoon";
+import { applyMoonAction, hasLunarForm, sharedMoonlightTargets } from "./circleOfTheMoon";
 import { counter, dice, hero } from "../../../../test-support/classFixtures";
 
 const free: RulesContext = { time: 50 };
@@ -133,5 +133,13 @@ describe("the Moonlight Step opening", () => {
     expect(recordTest(stepped, { kind: "skill", index: 3 }, outcome, free, counter()).resources!.moonOpening).toEqual(stepped.resources!.moonOpening);
     expect(stepped.resources!.moonOpening).toMatchObject({ expiry: { kind: "time" } });
     expect(recordTest(stepped, { kind: "attack", index: 0 }, outcome, free, counter()).resources!.moonOpening).toBeUndefined();
+  });
+});
+
+describe("sharedMoonlightTargets", () => {
+  it("offers the others within 10 feet of the Druid, in their order", () => {
+    const druid = hero("druid", 125, 125);
+    const tokens = deepFreeze([hero("far", 275, 125), druid, hero("near", 225, 125)]);
+    expect(sharedMoonlightTargets(druid, tokens).map((t) => t.id)).toEqual(["near"]);
   });
 });

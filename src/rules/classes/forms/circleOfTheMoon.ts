@@ -17,7 +17,8 @@ import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { encounterSerial, trackedEncounter } from "../../combat/turns/turnState";
 import { validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import type { FeatureAction, FeatureDie, PlacementTest } from "../featureApplier";
-import { withinFeet } from "../../character/derived/predicates";
+import { pointOf, wholeNumber } from "../requestFields";
+import { tokensWithinFeet, withinFeet } from "../../character/derived/predicates";
 import { isAttackDamage, isCriticalDamage } from "../../character/rolls/savedRollKind";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { sum } from "../../../campaign/numbers";
@@ -36,10 +37,10 @@ function recover(druid: Token, action: FeatureAction): Token {
   const maximum = moonStepMaximum(druid);
   const spent = druid.resources?.spent.moonStep ?? 0;
   const created = action.pool !== "base";
-  const level = action.level as number;
+  const level = wholeNumber(action.level);
   const slots = created ? druid.magic?.createdSlots : druid.sheet?.slots;
-  const slot = Number.isInteger(level) ? slots?.[level - 1] : undefined;
-  const fine = Number.isInteger(level) && level >= moonStepRecoveryLevel && level <= (created ? 5 : 9) && slot !== undefined && slot.expended < slot.total && moonStepRestorable(druid) && maximum - spent < maximum;
+  const slot = level !== undefined ? slots?.[level - 1] : undefined;
+  const fine = level !== undefined && level >= moonStepRecoveryLevel && level <= (created ? 5 : 9) && slot !== undefined && slot.expended < slot.total && moonStepRestorable(druid) && maximum - spent < maximum;
   if (!fine) throw new Error(recoverRefusal);
   const next = cloneJson(druid);
   spendSpellSlot(next, created ? "created" : "base", level);
@@ -65,6 +66,10 @@ export const moonlightStepFeet = 30;
 /** Shared Moonlight's reach, in feet: the creature brought along stands this near the Druid, and lands this near its destination. */
 export const sharedMoonlightFeet = 10;
 
+/** The creatures Shared Moonlight may bring along: the others within its reach of the Druid. */
+export const sharedMoonlightTargets = (druid: Token, tokens: readonly Token[]): Token[] =>
+  tokensWithinFeet(tokens.filter((t) => t.id !== druid.id), druid, sharedMoonlightFeet);
+
 function step(druid: Token, tokens: Token[], action: FeatureAction, context: RulesContext, canPlace: PlacementTest): { actor: Token; tokens: Token[] } {
   if (!moonStepUsable(druid)) throw new Error("Restore a Moonlight Step use first.");
   const destination = validateDestination(druid, action.destination, moonlightStepFeet, tokens, canPlace);
@@ -74,8 +79,9 @@ function step(druid: Token, tokens: Token[], action: FeatureAction, context: Rul
     ally = tokens.find((token) => token.id === action.allyId && token.id !== druid.id);
     const near = ally !== undefined && withinFeet(ally, druid, sharedMoonlightFeet);
     if (!ally || !hasLunarForm(druid) || !near || !canAct(ally)) throw new Error("Choose a willing creature within 10 ft. for Shared Moonlight.");
-    const wanted = action.allyDestination as Destination | undefined;
-    if (wanted && wanted.x === destination.x && wanted.y === destination.y) throw new Error("Choose separate unoccupied destinations.");
+    const wanted = action.allyDestination;
+    const asked = pointOf(wanted);
+    if (asked && asked.x === destination.x && asked.y === destination.y) throw new Error("Choose separate unoccupied destinations.");
     const others = tokens.filter((token) => token.id !== druid.id).map((token) => (token.id === ally!.id ? { ...token, x: destination.x, y: destination.y } : token));
     allyTo = validateDestination({ id: ally.id, x: destination.x, y: destination.y }, wanted, sharedMoonlightFeet, others, canPlace);
   } else if (action.allyDestination !== undefined) throw new Error("Choose the creature to bring.");

@@ -9,7 +9,7 @@ import { beastAttackRider } from "./beastRiders";
 import { pruneCreatureState } from "./creatureUpkeep";
 import { trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { deepFreeze } from "../../../content/lookupTable";
-import { applyCreatureCommand } from "./creatureActions";
+import { applyCreatureCommand, offersSequence } from "./creatureActions";
 import { counter, dice, hero } from "../../../../test-support/classFixtures";
 
 const free: RulesContext = { time: 100 };
@@ -221,6 +221,20 @@ describe("special actions in a Multiattack", () => {
     expect(() => applyCreatureCommand(out.actor, deepFreeze(out.tokens), { confirmed: true, type: "special", key: "Roar", targets: [{ id: "foe", save: "failed" }] }, context, dice(), counter())).toThrow(
       "Choose an unused special action in this Multiattack.",
     );
+  });
+});
+
+describe("offersSequence", () => {
+  const midAttack = (token: Token, attacks: number) => ({ ...token, turn: { ...token.turn, attacks } }) as Token;
+  it.each([
+    ["the lion's Roar with no Attack action under way", shifted("lion"), "Roar", true],
+    ["the lion's Roar with attacks left", midAttack(shifted("lion"), 1), "Roar", false],
+    ["the lion's Roar once the attacks are used", midAttack(shifted("lion"), 0), "Roar", true],
+    ["another key of the lion", shifted("lion"), "Rend", false],
+    ["a special action outside a Multiattack", shifted("giant-spider"), "Web", false],
+    ["a creature in no form", foe(), "Roar", false],
+  ])("%s", (_case, token, key, expected) => {
+    expect(offersSequence(deepFreeze(token), key)).toBe(expected);
   });
 });
 

@@ -5,7 +5,7 @@ import { isDieFace } from "../../../campaign/dice";
 import { sum } from "../../../campaign/numbers";
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import { openEndedTime, type Expiry } from "../../../campaign/tokens/expiry";
-import { cloneJson } from "../../../campaign/json";
+import { cloneJson, objectOf } from "../../../campaign/json";
 import type { RuleArea } from "../../../campaign/scenes/ruleArea";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -14,7 +14,7 @@ import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
 import { afflictionList, resourceState } from "../../../campaign/tokens/tokenResources";
 import { afflictionEscapeDc, afflictionsFullMessage, endHiding, isEscapable } from "../../character/statuses/afflictions";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
-import { beastSpecialActions, creatureDefenses, type BeastSpecialAction } from "../../character/creatures/creatureForms";
+import { beastSpecialActions, beastSpecialActionTable, creatureDefenses, type BeastSpecialAction } from "../../character/creatures/creatureForms";
 import { creatureProfile, creatureState, rechargeActions, type CreatureState } from "../../character/creatures/creatureRules";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { canSee, withinFeet } from "../../character/derived/predicates";
@@ -33,6 +33,7 @@ import { turnStamp } from "../../combat/turns/records";
 import { encounterSerial, movementLeft, refreshTurn, trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import { applyFamiliarAction } from "../companions/familiarActions";
 import type { FeatureAction, FeatureDie, FeatureResult, PlacementTest } from "../featureApplier";
+import { pointOf, text } from "../requestFields";
 import { isAttackDamage, isCriticalDamage } from "../../character/rolls/savedRollKind";
 import { invalidRechargeDieMessage } from "../tableResolution";
 import { isCannonByRecord } from "../artificer/eldritchCannonState";
@@ -91,7 +92,7 @@ function nextTurnExpiry(actor: Token, context: RulesContext): Expiry {
 
 function setProne(target: Token, source: string): void {
   const statuses = target.statuses ?? emptyStatuses();
-  const kept = statuses.conditions.filter((entry) => entry.name !== "Prone" && !(entry as { classEffect?: unknown }).classEffect);
+  const kept = statuses.conditions.filter((entry) => entry.name !== "Prone");
   target.statuses = { ...statuses, conditions: [...kept, { name: "Prone", visibility: "public", source, duration: "Until standing" }] };
 }
 
@@ -185,6 +186,16 @@ function rider(actor: Token, original: Token, tokens: Token[], action: FeatureAc
   return tokens;
 }
 
+/**
+ * Whether a special action offers a choice of Multiattack: the beast's Multiattack part, while no
+ * attacks are left in the current Attack action.
+ */
+export function offersSequence(token: Token, key: string): boolean {
+  const id = creatureProfile(token)?.beast.id;
+  const entry = typeof id === "string" ? beastSpecialActionTable[id] : undefined;
+  return entry?.multiattack === true && entry.key === key && !(token.turn?.attacks ?? 0);
+}
+
 // The Action (or bonus action) a special action costs; a Multiattack part uses a place in the beast's routine.
 function spendSpecial(actor: Token, entry: BeastSpecialAction, action: FeatureAction, context: RulesContext, beastId: string): Token {
   if (!trackedEncounter(actor, context)) return actor;
@@ -204,27 +215,22 @@ function spendSpecial(actor: Token, entry: BeastSpecialAction, action: FeatureAc
   return { ...next, turn: { ...next.turn!, beastRoutine: { id: beastId, remaining }, attacks: next.turn!.attacks - 1, revision: next.turn!.revision + 1 } };
 }
 
-interface SpecialTarget {
-  id: string;
-  save: string;
-}
-
 /** A beast form's special action against the chosen targets and their saves. */
 function specialAction(actorIn: Token, tokens: Token[], action: FeatureAction, context: RulesContext, die: FeatureDie, newId: () => string): Token[] {
   const entry = beastSpecialActions(actorIn).find((candidate) => candidate.key === action.key);
   const profile = creatureProfile(actorIn);
   if (!entry || !profile) throw new Error("This form has no such special action.");
-  const targets = (Array.isArray(action.targets) ? action.targets : []) as SpecialTarget[];
-  const targetIds = targets.map((target) => target?.id);
+  // A row that is no object names no target, which the checks below refuse.
+  const targets = Array.isArray(action.targets) ? action.targets.map((target: unknown) => objectOf(target) ?? {}) : [];
+  const targetIds = targets.map((target) => target.id);
   const distinct = new Set(targetIds).size === targetIds.length;
   if (targets.length < 1 || targets.length > 100 || !distinct || (!entry.area && targets.length !== 1)) throw new Error("Choose the required distinct targets.");
   const found = targetIds.map((id) => tokens.find((token) => token.id === id));
   if (found.some((token) => !token || isCannonByRecord(token) || (!entry.area && token.id === actorIn.id))) throw new Error("Choose current-map creature targets.");
-  const chosen = found as Token[];
+  const chosen = found.filter((token) => token !== undefined);
   if (entry.area) {
-    const point = action.point as { x?: unknown; y?: unknown } | undefined;
-    const valid =
-      point && typeof point.x === "number" && typeof point.y === "number" && withinFeet(actorIn, { x: point.x, y: point.y }, entry.range) && chosen.every((token) => withinFeet(token, { x: point.x as number, y: point.y as number }, entry.area!));
+    const point = pointOf(action.point);
+    const valid = point !== undefined && withinFeet(actorIn, { x: point.x, y: point.y }, entry.range) && chosen.every((token) => withinFeet(token, { x: point.x, y: point.y }, entry.area!));
     if (!valid) throw new Error("Choose targets in the 5-foot-radius blast within 90 ft.");
   } else if (!withinFeet(actorIn, chosen[0], entry.range)) throw new Error("The target is outside this ability’s range.");
   if (entry.size && chosen.some((token) => sizeRank(creatureSize(token, tokens)) > sizeRank(entry.size!))) throw new Error("This target is too large.");
@@ -401,7 +407,7 @@ export function applyBeastMove(
   areas: RuleArea[] = [],
 ): FeatureResult {
   const found = tokens.find((token) => token.id === actorIn.id);
-  const key = action.key as string;
+  const key = text(action.key) ?? "";
   if (!found || action.confirmed !== true || !beastMoves(found).includes(key) || !canAct(found)) throw new Error(creatureAbilityMessage);
   let actor = cloneJson(found);
   let removeArea: string | undefined;
@@ -411,7 +417,7 @@ export function applyBeastMove(
     actor = spendActionPool(actor, context, "bonus", false, "disengage");
     if (actor.turn) actor = { ...actor, turn: { ...actor.turn, disengage: true, revision: actor.turn.revision + 1 } };
   } else if (key === "clearInk") {
-    const area = areas.find((entry) => entry.id === action.areaId && entry.kind === "ink" && (entry as { sourceId?: string }).sourceId === actor.id);
+    const area = areas.find((entry) => entry.id === action.areaId && entry.kind === "ink" && entry.sourceId === actor.id);
     if (!area) throw new Error("Choose your current Ink Cloud.");
     removeArea = area.id;
     const state = creatureState(actor);

@@ -8,7 +8,7 @@ import { builder, builtSheet, item, tokenWith } from "../../../../test-support/c
 import { deepFreeze } from "../../../content/lookupTable";
 import { creatureSize } from "../../combat/creatures/creatureSize";
 import { initiativeModifier } from "../../combat/turns/initiative";
-import { applyWildShape } from "./wildShape";
+import { applyWildShape, formLearningOffers } from "./wildShape";
 import { normalizeToken } from "../../combat/settle/normalizeToken";
 
 const free: RulesContext = { time: 0 };
@@ -88,6 +88,10 @@ describe("taking and ending a form", () => {
     ["travelling without a form", druid(2), { type: "travel", mode: "swim" }, "This movement mode is not available."],
   ])("refuses %s", (_label, token, action, sentence) => {
     expect(() => applyWildShape(token, action, free)).toThrow(sentence);
+  });
+
+  it.each([5, { kind: "merge" }, ["merge"]])("keeps no form whose equipment choice is no text: %j", (equipment) => {
+    expect(() => applyWildShape(druid(2), { ...start("wolf"), equipment }, free)).toThrow("Confirm which equipped items this form can wear.");
   });
 
   it("wears only confirmed equipped items", () => {
@@ -190,5 +194,19 @@ describe("the form label", () => {
     ["no shape", druid(2), undefined],
   ])("names %s", (_label, token, expected) => {
     expect(formLabel(token)).toBe(expected);
+  });
+});
+
+describe("formLearningOffers", () => {
+  const ids = (n: number) => Array.from({ length: n }, (_, i) => `form-${i}`);
+  it.each([
+    // Druid level, forms ticked, room for another, complete
+    [2, 3, true, false],
+    [2, 4, false, true],
+    [2, 5, false, false],
+    [4, 4, true, false],
+    [8, 8, false, true],
+  ])("level %i with %i ticked", (level, ticked, roomLeft, complete) => {
+    expect(formLearningOffers(druid(level), ids(ticked))).toEqual({ roomLeft, complete });
   });
 });

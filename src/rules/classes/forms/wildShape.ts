@@ -1,12 +1,12 @@
 // Wild Shape (command `class:form`): learning forms, taking a form paid by a Wild Shape use or a
 // spell slot (Wild Resurgence), switching the travel mode and ending the form. Pure: the token in,
 // a changed copy out, or a refusal that changes nothing.
-import { cloneJson } from "../../../campaign/json";
+import { cloneJson, objectOf } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { isFormTravel } from "../../../campaign/tokens/featureRecords";
-import { currentBeastForm, druidLevel, hasWildResurgence, isMoonDruid, wildShapeLimits, type WildShapeForm } from "../../character/creatures/beastForm";
+import { currentBeastForm, druidLevel, hasWildResurgence, isMoonDruid, wildShapeLimits } from "../../character/creatures/beastForm";
 import { eligibleBeastForms, knownBeastForms } from "../../character/creatures/creatureForms";
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
@@ -16,6 +16,7 @@ import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { trackedEncounter } from "../../combat/turns/turnState";
 import type { FeatureAction } from "../featureApplier";
+import { stringIds, wholeNumber } from "../requestFields";
 import { movementModeUnavailableMessage } from "../../character/derived/movementModes";
 import { wildShapeEndedText } from "../../character/creatures/creatureRules";
 import { availableSlots } from "../../character/spells/spellSlots";
@@ -56,17 +57,17 @@ function learn(token: Token, action: FeatureAction, context: RulesContext): Toke
   if (trackedEncounter(token, context)) throw new Error("Finish the encounter before learning forms.");
   const { count } = wildShapeLimits(token);
   const eligible = new Set(eligibleBeastForms(token).map((beast) => beast.id));
-  const ids = Array.isArray(action.ids) ? action.ids : [];
-  const valid = ids.length === count && new Set(ids).size === ids.length && ids.every((id) => typeof id === "string" && eligible.has(id));
+  const ids = stringIds(Array.isArray(action.ids) ? action.ids : []);
+  const valid = ids !== undefined && ids.length === count && new Set(ids).size === ids.length && ids.every((id) => eligible.has(id));
   if (!valid) throw new Error(`Choose ${count} eligible Beast forms.`);
   const saved = token.resources!.knownForms;
   const longRests = typeof token.resources!.longRests === "number" ? token.resources!.longRests : 0;
   if (saved && Array.isArray(saved.ids)) {
     const allowance = Math.max(0, count - saved.ids.length) + (longRests > Number(saved.rest ?? 0) ? 1 : 0);
-    const fresh = (ids as string[]).filter((id) => !saved.ids.includes(id)).length;
+    const fresh = ids.filter((id) => !saved.ids.includes(id)).length;
     if (fresh > allowance) throw new Error("Replace one known form after a committed Long Rest.");
   }
-  token.resources!.knownForms = knownRecord(token, ids as string[]);
+  token.resources!.knownForms = knownRecord(token, ids);
   token.resources!.lastUse = "Known Beast forms saved";
   return token;
 }
@@ -108,6 +109,15 @@ export function wildShapePayments(token: Token): WildShapePayment[] {
   return out;
 }
 
+/**
+ * What the list of forms being learned offers: `roomLeft`, another form may be ticked; `complete`,
+ * the ticked forms fill the known forms exactly, so they may be saved.
+ */
+export function formLearningOffers(token: Token, learned: readonly string[]): { roomLeft: boolean; complete: boolean } {
+  const { count } = wildShapeLimits(token);
+  return { roomLeft: learned.length < count, complete: learned.length === count };
+}
+
 /** Wild Resurgence pays for a form with a spell slot from Druid level 5, once no Wild Shape use is left. */
 export const wildResurgenceOpen = (token: Token): boolean => resourceRemaining(token, "wildShape") <= 0 && hasWildResurgence(token);
 
@@ -123,36 +133,36 @@ function resurgence(token: Token, payment: Record<string, unknown>, context: Rul
     if (last && last.key === encounter.id && last.serial === serial && last.time === context.time) throw new Error("Wild Resurgence is available once on your turn.");
     if (encounter.currentId !== token.id) throw new Error("Use Wild Resurgence on your turn.");
   }
-  spendSpellSlot(token, payment.pool === "created" ? "created" : "base", payment.level as number);
+  // A level that is no whole number reads as 0, which is no slot.
+  spendSpellSlot(token, payment.pool === "created" ? "created" : "base", wholeNumber(payment.level) ?? 0);
   const spent = token.resources!.spent;
   spent.wildShape = Math.max(0, (spent.wildShape ?? 0) - 1);
   token.resources!.resurgence = { key: encounter?.id ?? "free", serial: encounter ? encounter.serial ?? 1 : 0, time: context.time };
 }
 
+const wearMessage = "Confirm which equipped items this form can wear.";
+
 function start(token: Token, action: FeatureAction, context: RulesContext): Token {
   const beast = knownBeastForms(token).find((entry) => entry.id === action.beastId);
   if (!beast) throw new Error("Choose a known, eligible Beast form.");
-  const wornIds = Array.isArray(action.wornIds) ? (action.wornIds as unknown[]) : [];
-  if (action.equipment === "wear") {
+  const worn: unknown[] = Array.isArray(action.wornIds) ? action.wornIds : [];
+  const equipment = action.equipment;
+  if (equipment === "wear") {
     const equipped = equippedIds(token);
-    const fine = action.wearConfirmed === true && wornIds.length > 0 && new Set(wornIds).size === wornIds.length && wornIds.every((id) => typeof id === "string" && equipped.has(id));
-    if (!fine) throw new Error("Confirm which equipped items this form can wear.");
-  } else if (wornIds.length > 0) throw new Error("Merged equipment cannot remain active.");
-  const payment = (action.payment && typeof action.payment === "object" ? action.payment : {}) as Record<string, unknown>;
+    const fine = action.wearConfirmed === true && worn.length > 0 && new Set(worn).size === worn.length && worn.every((id) => typeof id === "string" && equipped.has(id));
+    if (!fine) throw new Error(wearMessage);
+  } else if (worn.length > 0) throw new Error("Merged equipment cannot remain active.");
+  // Every entry was checked to be an equipped item's id, or there is none.
+  const wornIds = worn.filter((id) => typeof id === "string");
+  const payment = objectOf(action.payment) ?? {};
   if (payment.pool !== "wildShape") resurgence(token, payment, context);
   if (!wildShapeUses(token).open) throw new Error(noWildShapeUsesMessage);
   const next = spendBonus(token, context);
   const resources = next.resources!;
   resources.spent.wildShape = (resources.spent.wildShape ?? 0) + 1;
   if (!resources.knownForms) resources.knownForms = knownRecord(next, knownBeastForms(token).map((entry) => entry.id));
-  const form: WildShapeForm = {
-    travel: "walk",
-    beastId: beast.id,
-    until: context.time + wildShapeHours(next) * 3600,
-    equipment: action.equipment as string,
-    wornIds: wornIds as string[],
-  };
-  resources.form = { ...form, wornIds: [...form.wornIds] };
+  if (equipment !== undefined && typeof equipment !== "string") throw new Error(wearMessage);
+  resources.form = { travel: "walk", beastId: beast.id, until: context.time + wildShapeHours(next) * 3600, equipment, wornIds };
   const temporary = next.sheet?.temporaryHp ?? 0;
   const n = druidLevel(next);
   next.sheet = { ...next.sheet, temporaryHp: Math.max(temporary, isMoonDruid(next) ? 3 * n : n) };

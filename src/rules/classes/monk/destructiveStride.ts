@@ -22,6 +22,9 @@ function withStride(token: Token, stride: StrideRecord | undefined): Token {
   return { ...token, resources: { ...resources, monk, revision: resources.revision + 1 } };
 }
 
+/** The most creatures one Destructive Stride step takes at a time. */
+export const destructiveStrideMost = 20;
+
 /** After Step of the Wind: a new stride of this turn, keeping the creatures a current stride already damaged. */
 export function startStride(token: Token, context: RulesContext): Token {
   if (!hasElementalAttunement(token, 17)) return token;

@@ -2,7 +2,7 @@
 // the Elements' strikes on other creatures (Elemental Strike, Destructive Stride), and the Warrior of
 // Mercy's hands and the Open Hand Technique.
 import type { Affliction } from "../../../campaign/tokens/affliction";
-import { cloneJson } from "../../../campaign/json";
+import { cloneJson, objectOf } from "../../../campaign/json";
 import { abilityModifier, sum } from "../../../campaign/numbers";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -20,7 +20,7 @@ import { hasElementalAttunement, hasMonkFocus, hasMysticRecovery, isMonkSubclass
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
-import { pendingStrideCreatures, startStride } from "./destructiveStride";
+import { destructiveStrideMost, pendingStrideCreatures, startStride } from "./destructiveStride";
 import { applyHealthCommand } from "../../combat/health/health";
 import { monkHitRecord } from "./monkHitRecords";
 import { currentFlurry, enhanceFlurry, flurryStrikes, startFlurry, useFlurryHealing } from "./monkFlurry";
@@ -28,15 +28,16 @@ import { turnStamp } from "../../combat/turns/records";
 import { trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureAction, type FeatureDie, type PlacementTest } from "../featureApplier";
+import { fieldsOf, text, wholeNumber } from "../requestFields";
 import { creatureOnMapMessage, dealDamage, healTarget, rollDice, straightMoveAllowed, tableDamage, targetRows, type TargetedEffectResult } from "../tableResolution";
 import { withinFeet } from "../../character/derived/predicates";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { addAffliction } from "../../combat/health/addAffliction";
 import { isCannonByKey } from "../artificer/eldritchCannonState";
 
-const fail = (message: string): never => {
+function fail(message: string): never {
   throw new Error(message);
-};
+}
 
 const monkLevel = (token: Token): number => {
   const monk = classBuilder(token, "Monk");
@@ -112,7 +113,7 @@ export function chooseEpitomeResistance(token: Token, choice: unknown, confirmed
     fail("Choose an elemental resistance at the start of your turn.");
   }
   const resources = cloneJson(resourceState(token));
-  resources.activeEffects = { ...resources.activeEffects!, elementalAttunement: { ...resources.activeEffects!.elementalAttunement, choice: choice as string } };
+  resources.activeEffects = { ...resources.activeEffects!, elementalAttunement: { ...resources.activeEffects!.elementalAttunement, choice } };
   markUsedThisTurn(resources, "elementResistance", turnStamp(context));
   resources.lastUse = `Elemental Epitome: ${choice} resistance`;
   resources.revision += 1;
@@ -160,23 +161,23 @@ export const mysticFocusRecovered = (token: Token, level: number): number => Mat
 
 /** Mystic Focus: a Focus Point exchange for a spell slot, or a slot recovered with Focus Points after a rest. */
 export function applyMysticFocus(token: Token, action: FeatureAction, context: RulesContext): Token {
-  const level = action.level;
-  if (token.hp <= 0 || isIncapacitated(effectiveStatuses(token)) || !isMysticArtsMonk(token) || action.confirmed !== true || typeof level !== "number" || !Number.isInteger(level) || level < 1 || level > 9) {
+  const level = wholeNumber(action.level);
+  if (token.hp <= 0 || isIncapacitated(effectiveStatuses(token)) || !isMysticArtsMonk(token) || action.confirmed !== true || level === undefined || level < 1 || level > 9) {
     fail("Choose a Mystic Focus exchange.");
   }
   const next = cloneJson(token);
-  const slot: SlotPool | undefined = action.pool === "base" ? next.sheet?.slots?.[(level as number) - 1] : action.pool === "created" ? next.magic?.createdSlots?.[(level as number) - 1] : undefined;
+  const slot: SlotPool | undefined = action.pool === "base" ? next.sheet?.slots?.[level - 1] : action.pool === "created" ? next.magic?.createdSlots?.[level - 1] : undefined;
   if (!slot) fail("Choose an existing spell slot.");
   const resources = cloneJson(resourceState(next));
   const spentFocus = resources.spent.focus ?? 0;
-  const serves = (exchange: MysticExchange) => mysticSlotServes(token, context, exchange, { left: slot!.total - slot!.expended, spent: slot!.expended, cost: mysticSlotCost(token, level as number) });
+  const serves = (exchange: MysticExchange) => mysticSlotServes(token, context, exchange, { left: slot!.total - slot!.expended, spent: slot!.expended, cost: mysticSlotCost(token, level) });
   if (action.type === "mystic:focus") {
     if (!serves("mystic:focus")) fail("Choose an available slot while Focus Points are expended.");
     slot!.expended += 1;
-    resources.spent = { ...resources.spent, focus: Math.max(0, spentFocus - (level as number)) };
+    resources.spent = { ...resources.spent, focus: Math.max(0, spentFocus - level) };
     resources.lastUse = "Mystic Focus: Focus Points recovered";
   } else {
-    const cost = mysticSlotCost(token, level as number);
+    const cost = mysticSlotCost(token, level);
     if (!serves("mystic:slot")) {
       fail("Recover one eligible slot immediately after a Short Rest or Uncanny Metabolism.");
     }
@@ -194,8 +195,7 @@ export function applyMysticFocus(token: Token, action: FeatureAction, context: R
   return next;
 }
 
-const hitDamage = (hit: Record<string, unknown>): { total?: unknown; damageType?: unknown; critical?: unknown } | undefined =>
-  hit.damage && typeof hit.damage === "object" ? (hit.damage as { total?: unknown; damageType?: unknown; critical?: unknown }) : undefined;
+const hitDamage = (hit: Record<string, unknown>): { total?: unknown; damageType?: unknown; critical?: unknown } | undefined => objectOf(hit.damage);
 
 type MonkHit = NonNullable<ReturnType<typeof monkHitRecord>>;
 
@@ -248,7 +248,7 @@ export function applyElementalStrike(
   resources.revision += 1;
   monk.resources = resources;
   if (action.key === "destructiveStride") {
-    if (rows.length > 20) fail("Choose up to 20 creatures at a time.");
+    if (rows.length > destructiveStrideMost) fail("Choose up to 20 creatures at a time.");
     const type = action.damageType;
     const pending = pendingStrideCreatures(actor, context);
     if (!hasElementalAttunement(actor, 17) || typeof type !== "string" || !monkElementTypes.includes(type) || !rows.every((row) => pending.includes(row.id))) {
@@ -257,7 +257,7 @@ export function applyElementalStrike(
     for (const row of rows) {
       const target = targets.get(row.id)!;
       const rolled = sum(rollDice(die, 1, sides));
-      targets.set(row.id, dealDamage(target, tableDamage(target, rolled, row, type as string, false), type as string, die, newId));
+      targets.set(row.id, dealDamage(target, tableDamage(target, rolled, row, type, false), type, die, newId));
     }
     const stride = cloneJson(resources.monk!.stride!);
     const seen = [...stride.seen, ...rows.map((row) => row.id)];
@@ -268,7 +268,7 @@ export function applyElementalStrike(
     resources.lastUse = `Destructive Stride: ${rows.length} creature${rows.length === 1 ? "" : "s"}`;
     return { actor: monk, targets: rows.map((row) => targets.get(row.id)!) };
   }
-  const elemental = (action.elemental && typeof action.elemental === "object" ? action.elemental : {}) as { movement?: unknown; extra?: unknown };
+  const elemental = objectOf(action.elemental) ?? {};
   const hit = monkHitRecord(actor, context);
   const damage = hit ? hitDamage(hit) : undefined;
   const movement = elemental.movement;
@@ -279,8 +279,8 @@ export function applyElementalStrike(
   ) {
     fail("Roll the current Unarmed Strike damage before applying its elemental effects.");
   }
-  const damageType = damage!.damageType as string;
-  if (movement !== "none" && !elementalMoveOpen(hit!, { total: damage!.total as number, damageType })) {
+  const damageType = damage!.damageType;
+  if (movement !== "none" && !elementalMoveOpen(hit!, { total: damage!.total, damageType })) {
     fail("Push or pull once after this strike deals elemental damage.");
   }
   const stamp = turnStamp(context);
@@ -311,7 +311,7 @@ export function applyElementalStrike(
   }
   const parts = ["Elemental Strike"];
   if (extra) parts.push(`Extra ${damageType}`);
-  if (movement !== "none") parts.push(movement as string);
+  if (movement !== "none") parts.push(movement);
   monk.resources = { ...monk.resources!, lastUse: parts.join(" · ") };
   return { actor: refreshMonkHitGuard(cloneJson(monk)), targets: [targets.get(row.id)!] };
 }
@@ -332,11 +332,9 @@ export function applyMonkHandEffect(
   newId: () => string,
   canPlace: PlacementTest = everyPoint,
 ): TargetedEffectResult {
-  const key = action.key as string;
+  const key = text(action.key) ?? "";
   const rows = targetRows(action.targets);
-  const hands = (action.monkHands && typeof action.monkHands === "object" ? action.monkHands : undefined) as
-    | { payment?: unknown; condition?: unknown; poison?: unknown; recentDeath?: unknown; technique?: unknown }
-    | undefined;
+  const hands = fieldsOf(action.monkHands);
   if (!hands || action.confirmed !== true || rows.length !== 1 || actor.hp <= 0 || isIncapacitated(effectiveStatuses(actor)) || actor.resources?.pendingTest) {
     fail("Choose one recipient and confirm this Monk feature.");
   }

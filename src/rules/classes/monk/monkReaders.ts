@@ -1,7 +1,7 @@
 // The Monk's rows in the combat readings: the Martial Arts die for a Monk weapon or an Unarmed
 // Strike while unarmored, no weapon training from a Monk taken as a later class, Elemental
-// Attunement's reach, element choices and resistance, the Unarmed Strike's Force, and the Reaction an
-// Open Hand strike denies.
+// Attunement's reach, element choices and resistance, the Unarmed Strike's Force, the Reaction an
+// Open Hand strike denies, and the bonus-action Dash and Disengage.
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
 import { isMonkWeapon } from "../../character/builder/startingEquipment";
@@ -35,4 +35,6 @@ export const monkReaders: ClassReaderRows = {
   refusesReaction: (token) => tokenAfflictions(token).some((a) => a.key === "openHandAddle"),
   // An Open Hand Monk's Bonus Action readies its Fleet Step.
   bonusActionMarks: (token) => (hasFleetStep(token) ? { fleetStep: true } : undefined),
+  // Monk's Focus: from Monk level 2, Step of the Wind's Dash and Disengage as a Bonus Action.
+  bonusDashDisengage: (token) => levelInClass(token, "Monk") >= 2,
 };

@@ -1,8 +1,12 @@
 // The Ranger's rows in the combat readings: the resistance a Hunter's linked Superior Hunter's
-// Defense gives to any damage but Force, a Winter Walker's to Cold, and a Gloom Stalker's Wisdom on initiative.
+// Defense gives to any damage but Force, a Winter Walker's to Cold, a Gloom Stalker's Wisdom on initiative,
+// a Fey Wanderer's Advantage on saves against being Charmed or Frightened, and who may use the Hunter's and
+// the Winter Walker's combat-health features.
 import { activeIncomingEffects } from "../../character/effects/linkedEffectReaders";
 import { recordIs, type ClassReaderRows } from "../classReaderRows";
 import { abilityModifier } from "../../../campaign/numbers";
+import { builderRecords } from "../../../content/classes/builderRecords";
+import { triggerConfirmed } from "../../character/classFeatures/combatHealthGates";
 import { effectiveModifier } from "../../character/derived/derivedValues";
 import { isGloomStalker } from "../../character/derived/predicates";
 
@@ -16,4 +20,12 @@ export const rangerReaders: ClassReaderRows = {
   initiativeBonus: (token) => (isGloomStalker(token) ? effectiveModifier(token, WIS) - abilityModifier(token.abilities[WIS] ?? 10) : 0),
   // A twisted creature repeats its save at the end of each of its turns.
   linkedEffectPlay: [{ key: "beguilingTwist", repeatsSaveAtTurnEnd: true }],
+  // A Fey Wanderer of level 7 or more saves with Advantage against being Charmed or Frightened.
+  conditionSaveAdvantage: (token, condition) =>
+    (condition === "Charmed" || condition === "Frightened") && builderRecords(token).some((record) => recordIs(record, "Ranger", 7, "Fey Wanderer")),
+  combatHealthGates: {
+    superiorDefense: { name: "Superior Hunter's Defense", className: "Ranger", subclass: "Hunter", level: 15, form: { confirm: triggerConfirmed, incoming: true, fixedAmount: true } },
+    huntersRime: { name: "Hunter's Rime", className: "Ranger", subclass: "Winter Walker", level: 3, form: { confirm: triggerConfirmed } },
+    fortifyingSoul: { name: "Fortifying Soul", className: "Ranger", subclass: "Winter Walker", level: 7, resource: "fortifyingSoul", form: { recipients: "several" } },
+  },
 };

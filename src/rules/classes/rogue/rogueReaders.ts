@@ -1,8 +1,9 @@
 // The Rogue's rows in the combat readings: a Soulknife's Psychic Blades, the second one while no
-// hand holds anything and the bonus blade is ready; a Scion of the Three's resistance by its Dread Allegiance.
+// hand holds anything and the bonus blade is ready; a Scion of the Three's resistance by its Dread Allegiance;
+// Cunning Action's bonus-action Dash and Disengage.
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import { abilityModifier, signedText } from "../../../campaign/numbers";
-import { builderRecords } from "../../../content/classes/builderRecords";
+import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { currentBeastForm } from "../../character/creatures/beastForm";
 import { weaponHands } from "../../character/inventory/inventoryRecords";
@@ -42,4 +43,6 @@ export const rogueReaders: ClassReaderRows = {
       bearsOnSave: (effect, save, test) => save && test.spellSave === true && test.saveCastId === effect.cast?.id && test.saveSourceId === effect.sourceId,
     },
   ],
+  // Cunning Action: from Rogue level 2, a Dash or a Disengage as a Bonus Action.
+  bonusDashDisengage: (token) => levelInClass(token, "Rogue") >= 2,
 };

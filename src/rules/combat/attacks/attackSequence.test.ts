@@ -119,6 +119,14 @@ describe("the weapon sequence", () => {
     expect(bonus.sheet!.inventory!.find((entry) => entry.id === "b1")!.quantity).toBe(18);
   });
 
+  it.each([
+    ["a Crossbow Expert's crossbow", builder("Fighter", 5, { advancements: [{ feat: "Crossbow Expert" } as never] }), weapon("w1", "Hand Crossbow")],
+    ["a Repeating Shot replica", builder("Fighter", 5), weapon("w1", "Hand Crossbow", { name: "Repeating Shot · Hand Crossbow", attuned: true, artificeIds: ["plan"] })],
+  ])("Loading does not limit %s to one shot per action", (_label, record, crossbow) => {
+    const first = spendWeaponAttack(hero(record, [crossbow, bolts]), context, 0);
+    expect(spendWeaponAttack(first, context, 0).turn!.weaponSequence!.hits.map((hit) => hit.group)).toEqual([1, 1]);
+  });
+
   it("the 41st weapon hit of a turn refuses", () => {
     const fighter = hero(builder("Fighter", 5), [weapon("w1", "Longsword")]);
     const started = spendWeaponAttack(fighter, context, 0);

@@ -7,10 +7,10 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { TurnRecord, WeaponSequenceHit } from "../../../campaign/tokens/turnRecord";
 import { ownEntry } from "../../../content/lookupTable";
 import { weaponTable } from "../../../content/equipment/weaponTable";
-import { fireAmmunition } from "../../character/inventory/ammunitionLoading";
+import { crossbowExpertIgnoresLoading, fireAmmunition } from "../../character/inventory/ammunitionLoading";
 import { knowsWeaponMastery } from "../../character/classFeatures/weaponReaders";
-import { ignoresLoading } from "../../character/classFeatures/classFeatureReaders";
 import { classFeatures } from "../../classes/classFeatureRegistry";
+import { featureReaders } from "../../classes/classReaderRegistry";
 import { attackActionOf, attackGrantsOf, attackRoutineOf, turnAttackOf, type AttackUse } from "../classFeatureRegistration";
 import { spendActionPool, type ActionPool } from "../turns/actionEconomy";
 import { attackList, attackWeaponItem, type AttackProfile } from "./attackProfiles";
@@ -184,7 +184,7 @@ export function spendWeaponAttack(
     const paid = paidPoolOf(before, result.turn);
     const continuing = paid === "action" && before.attacks > 0;
     const group = continuing ? (sequence.actionGroup ?? sequence.group) : sequence.group + 1;
-    const limited = weapon.loading && !ignoresLoading(token, item.weaponKey, item);
+    const limited = weapon.loading && !(featureReaders.ignoresLoading(token, item.weaponKey, item) || crossbowExpertIgnoresLoading(token, item.weaponKey));
     if (limited && sequence.hits.some((hit) => hit.key === item.weaponKey && hit.group === group)) {
       throw new Error("Loading allows one shot from this weapon per action, Bonus Action or Reaction.");
     }

@@ -224,6 +224,12 @@ export function ruleOnHit(attacker: Token, attackId: string, hit: boolean, isDm:
   return withRecord(attacker, { ...record, hit, override });
 }
 
+/** Whether the token holds an attack still awaiting its damage, the only kind the settle step re-judges. */
+export function touchesTargetAttacks(token: Token): boolean {
+  const record = storedTargetAttack(token);
+  return record !== undefined && record.damageId === undefined;
+}
+
 /**
  * Settle step: an attack awaiting damage, made at this moment, whose saved roll is still bound to
  * the attacker, is re-judged (a reroll may have turned a miss into a hit).

@@ -245,6 +245,12 @@ function sweptCompanion(token: Token, summoner: Token | undefined, time: number)
   return result;
 }
 
+/** Whether the companions' sync reads the token: a companion's bond, or a summoner's shared resistances or life bond. */
+export function touchesCompanions(token: Token): boolean {
+  const resources = token.resources;
+  return resources !== undefined && (Boolean(resources.bond) || Boolean(resources.linkedResistances) || Boolean(resources.lifeBond));
+}
+
 /** Expires, kills or revives companions at the game time and shares their bonds with their summoners. */
 export function syncCompanions(tokens: Token[], time: number, sceneOf?: SceneOf): Token[] {
   let byId: Map<string, Token> | undefined;

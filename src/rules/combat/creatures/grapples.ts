@@ -174,11 +174,14 @@ export function applyCreatureGrapple(grappler: Token, target: Token, tokens: rea
 
 const sameScene = (a: Token, b: Token, sceneOf: SceneOf | undefined) => !sceneOf || sceneOf.get(a.id) === sceneOf.get(b.id);
 
+/** Whether the token is held in a creature's grapple or holds one: the grapples' settle step reads no other. */
+export function touchesCreatureGrapples(token: Token): boolean {
+  return afflictionList(token.resources)?.some((a) => a.key === "creatureGrapple") === true || holdsOf(token.resources?.creature).length > 0;
+}
+
 /** Ends every creature grapple its grappler can no longer keep, and rebuilds the grapplers' holds from what remains. */
 export function pruneCreatureGrapples(tokens: Token[], sceneOf?: SceneOf): Token[] {
-  const grappled = tokens.some((token) => afflictionList(token.resources)?.some((a) => a.key === "creatureGrapple"));
-  const holding = tokens.some((token) => holdsOf(token.resources?.creature).length > 0);
-  if (!grappled && !holding) return tokens;
+  if (!tokens.some(touchesCreatureGrapples)) return tokens;
   const byId = new Map(tokens.map((token) => [token.id, token]));
   const keeps = (held: Token, affliction: Affliction) => {
     const grappler = byId.get(affliction.sourceId);
@@ -247,11 +250,14 @@ export function releaseSwallowed(token: Token, point: { x: number; y: number }):
 
 const isDead = (token: Token) => combatState(token).life === "dead";
 
+/** Whether the token is inside a swallower or swallowing one: the swallows' settle step reads no other. */
+export function touchesSwallows(token: Token): boolean {
+  return Boolean(swallowedBy(token)?.swallow) || token.resources?.creature?.swallow !== undefined;
+}
+
 /** Keeps swallowed creatures inside their swallowers, releases them when the swallower is gone, and drops stale swallow records. */
 export function syncSwallows(tokens: Token[], sceneOf?: SceneOf): Token[] {
-  const inside = tokens.some((token) => swallowedBy(token)?.swallow);
-  const swallowing = tokens.some((token) => token.resources?.creature?.swallow !== undefined);
-  if (!inside && !swallowing) return tokens;
+  if (!tokens.some(touchesSwallows)) return tokens;
   const byId = new Map(tokens.map((token) => [token.id, token]));
   const keptInside = new Set<string>();
   let out = tokens.map((token) => {

@@ -429,10 +429,12 @@ export function mountedMovementOffer(rider: Token, companions: number): "fall" |
   return companions > 0 || resources.mountedOn !== undefined ? "move" : undefined;
 }
 
+/** Whether a stored `mountedOn` names a mount: a hand-edited file or a peer may hold null or a flag there, and null or false names none. */
+const namesMount = (mountedOn: unknown): boolean => mountedOn !== undefined && mountedOn !== null && mountedOn !== false;
+
 /** Whether the creature rides a mount: its `mounted` flag (a peer's), or the mount it is recorded on. */
 export function isMounted(token: Pick<Token, "resources"> & { mounted?: unknown }): boolean {
-  const mountedOn = token.resources?.mountedOn as unknown;
-  return token.mounted === true || (mountedOn !== undefined && mountedOn !== null && mountedOn !== false);
+  return token.mounted === true || namesMount(token.resources?.mountedOn);
 }
 
 /** The mounted save's DC against a fall. */

@@ -9,7 +9,7 @@ import { notOwnTurnMessage } from "../turns/turnState";
 import { applyLinkedEffectCommand } from "./linkedEffectCommands";
 import { syncLinkedEffects } from "./linkedEffects";
 import { settleCampaign } from "../settle/settleCampaign";
-import { campaignOf, sceneOf } from "../../../../test-support/combatFixtures";
+import { campaignOf, condition, sceneOf, withConditions } from "../../../../test-support/combatFixtures";
 import { contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { classBindingText, rollGuardHash, sealRoll } from "../../character/rolls/savedRolls";
 
@@ -263,6 +263,10 @@ describe("each feature's linked-effect use, save and end", () => {
     const saved = run(placed, "a", { type: "save", id: effect.id, mode: "normal", ability: 2 }, all, () => 20);
     expect(own(saved[0])[0]).toMatchObject({ ended: false, lastSave: { reactive: true, success: true } });
     expect(saved[1].inspiration?.test).toMatchObject({ kind: "save", ability: 2, saveDC: 14 });
+    // A Paralyzed creature fails a Dexterity save whatever it rolls: an automatic outcome no feature made a success.
+    const held = [placed[0], withConditions(placed[1], condition("Paralyzed"))];
+    const failed = run(held, "a", { type: "save", id: effect.id, mode: "normal", ability: 1 }, all, () => 20);
+    expect(own(failed[0])[0]).toMatchObject({ ended: false, lastSave: { automatic: true, success: false } });
   });
 
   it("Beguiling Twist turns a successful Fear save into a save against its condition on another creature", () => {

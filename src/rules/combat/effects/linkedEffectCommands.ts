@@ -37,7 +37,6 @@ import { linkedEffectRulesOf, renewLinkedUseOf, type LinkedEffectRule } from "..
 import { turnStamp } from "../turns/records";
 import { recordTest, rollWithDmEffects } from "../rolls/featureRolls";
 import { requireTurn, trackedEncounter } from "../turns/turnState";
-import { automaticStrDexFailureNote } from "../rolls/testModifiers";
 import { linkedEffectKeys } from "../../../campaign/tokens/featureRecords";
 
 // A feature's renewal of its spent linked-effect use, and each feature's linked-effect keys (the registry's).
@@ -256,7 +255,8 @@ export function applyLinkedEffectCommand(
         context: { saveDC: dc, ...(against ? { againstCondition: against } : {}), ...(spellSave ? { spellSave: true, saveSourceId: source.id, saveCastId: castId } : {}) },
       };
       const outcome = rollWithDmEffects(recipient, check, action.mode, die, source, context.time);
-      const success = outcome.automatic ? !outcome.notes.some((note) => note.includes(automaticStrDexFailureNote)) : outcome.total >= dc;
+      // An automatic outcome is a success only where a feature made it one.
+      const success = outcome.automatic ? outcome.automaticSuccess !== undefined : outcome.total >= dc;
       const hidden = auth.privateTarget(recipient.id) || recipient.hidden === true;
       let saved = recordTest(world.get(recipient.id)!, check, outcome, context, newId);
       if (hidden && saved.inspiration?.test) saved = { ...saved, inspiration: { ...saved.inspiration, test: { ...saved.inspiration.test, private: true } } };

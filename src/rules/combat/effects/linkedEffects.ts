@@ -240,13 +240,18 @@ function updateEffect(
   return rewritten;
 }
 
+/** Whether the linked effects' sync could change or read the token: it holds or receives linked effects, or its last cast owes one. */
+export function touchesLinkedEffects(token: Token): boolean {
+  const castName = token.magic?.lastCast?.name ?? "";
+  return Boolean(linkedEffectList(token.resources)?.length || linkedIncomingList(token.resources)?.length) || castName === "Mage Armor" || castEffects.has(castName);
+}
+
 /**
  * Brings every linked effect up to date with the moment and rebuilds every recipient's incoming
  * list. Tokens whose lists did not change come back as they were.
  */
 export function syncLinkedEffects(tokens: Token[], context: RulesContext, sceneOf?: ReadonlyMap<string, string>, privateTarget?: (id: string) => boolean): Token[] {
-  const castName = (t: Token) => t.magic?.lastCast?.name ?? "";
-  if (!tokens.some((t) => linkedEffectList(t.resources)?.length || linkedIncomingList(t.resources)?.length || castName(t) === "Mage Armor" || castEffects.has(castName(t)))) return tokens;
+  if (!tokens.some(touchesLinkedEffects)) return tokens;
   let current = tokens.map(dropNeverKept);
   let byId = new Map(current.map((t) => [t.id, t]));
   current = current.map((t) => addOwedCastEffects(addMageArmor(t, byId, context.time), byId, context.time));

@@ -2,11 +2,12 @@
 // the feature's names, for the DM alone.
 import { tokenNameOn } from "../../../campaign/scenes/displayNames";
 import type { Token } from "../../../campaign/tokens/token";
+import { objectOf } from "../../../campaign/json";
 import { combatHealthState } from "./combatHealth";
 
 /** Whether a combat-health action rolls (and so shows its result). */
 export function combatBenefitRolls(action: unknown): boolean {
-  const type = (action as { type?: unknown } | null)?.type;
+  const type = objectOf(action)?.type;
   return type === "use" || type === "roll" || type === "allocate" || type === "ward-spend";
 }
 

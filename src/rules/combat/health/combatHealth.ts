@@ -8,7 +8,8 @@ import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { wardSchema, type CombatHealthRecord, type Ward } from "../../../campaign/tokens/featureRecords";
 
-import { combatHealthGates, combatHealthRecord, type CombatHealthKey } from "../../character/classFeatures/combatHealthGates";
+import type { CombatHealthKey } from "../../character/classFeatures/combatHealthGates";
+import { combatHealthGates, combatHealthRecord } from "../../classes/combatHealthGateRegistry";
 
 /** A ward protecting one creature: hit points that absorb its damage, or dice that reduce it. */
 

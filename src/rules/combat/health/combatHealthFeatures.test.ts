@@ -10,7 +10,7 @@ import { contextOf, creature, resources } from "../../../../test-support/combatF
 import { absorbWithWards, syncWards } from "./wards";
 import { applyHealthCommand } from "./health";
 import { isBondedUndead } from "./combatHealthFrame";
-import { combatHealthKeys } from "../../character/classFeatures/combatHealthGates";
+import { combatHealthKeys } from "../../classes/combatHealthGateRegistry";
 
 const everyone = { dm: true, controlled: () => true, visible: () => true };
 const dice = (value: number) => () => value;

@@ -1,6 +1,6 @@
 // When damage asks a concentrating creature for a concentration check, and how hard that check is.
 import type { Token } from "../../../campaign/tokens/token";
-import { keepsConcentrationThroughDamage } from "../../character/derived/predicates";
+import { featureReaders } from "../../classes/classReaderRegistry";
 
 /** A new concentration effect asked for while one is held, without leave to end it. */
 export const replaceConcentrationMessage = "Confirm replacing current concentration.";
@@ -10,7 +10,7 @@ export function concentrationDc(damage: number): number {
   return Math.min(30, Math.max(10, Math.floor(damage / 2)));
 }
 
-/** Concentration that damage cannot break: Faerie Fire of a Cartographer 5+, a Conjurer 10+ on a Conjuration spell. */
+/** Concentration that damage cannot break: the class features' (the reader registry's). */
 export function isConcentrationSecure(token: Token): boolean {
-  return keepsConcentrationThroughDamage(token);
+  return featureReaders.keepsConcentration(token);
 }

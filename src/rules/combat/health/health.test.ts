@@ -164,6 +164,15 @@ describe("death saves", () => {
     expect(next.hp).toBe(outcome === "Regained 1 HP" ? 1 : 0);
   });
 
+  it.each([
+    ["standing in an ally's aura", { save: 0, allySave: 3 }, 3, "Success"],
+    ["a non-Paladin with its own aura save recorded", { save: 3, allySave: 0 }, 0, "Failure"],
+  ])("a death save %s adds the aura's bonus: %i", (_label, influence, bonus, outcome) => {
+    const inAura = fighter(0, 20, { combat: record({ life: "dying" }), resources: { revision: 1, spent: {}, rage: false, auraInfluence: { ...influence, resistances: [], immunities: [] } } });
+    const next = applyHealthCommand(inAura, roll(), options({ die: dice(8) }));
+    expect([next.combat?.lastRoll?.bonus, next.combat?.lastRoll?.outcome]).toEqual([bonus, outcome]);
+  });
+
   it("three successes make the creature stable, three failures dead", () => {
     expect(applyHealthCommand(dying({ successes: 2 }), roll(), options({ die: dice(15) })).combat).toMatchObject({ life: "stable", successes: 0, failures: 0 });
     expect(applyHealthCommand(dying({ failures: 2 }), roll(), options({ die: dice(3) })).combat?.life).toBe("dead");

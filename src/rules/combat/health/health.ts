@@ -8,7 +8,6 @@ import type { CombatHealthRecord } from "../../../campaign/tokens/featureRecords
 import type { DieSource } from "../../../campaign/randomSource";
 import { hitPointAmountMost, type Token } from "../../../campaign/tokens/token";
 import { endDamageEndedEffects } from "../../character/statuses/afflictionLifecycle";
-import { auraSaveBonus } from "../../character/classFeatures/classFeatureReaders";
 import { concentrationSaveBonus, effectiveMaxHp } from "../../character/derived/derivedValues";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { exhaustionLevel, exhaustionPenalty } from "../../character/derived/predicates";
@@ -17,12 +16,12 @@ import { concentrationDc, isConcentrationSecure } from "./concentration";
 import { damageAfterDefenses, damageDefenses, isPhysicalDamage } from "../attacks/damageDefenses";
 import { normalizeLifeState } from "./lifeState";
 import { endReplacedTemporaryHp } from "./hitPoints";
-import { testModifiersWith, type TestMode } from "../rolls/testModifiers";
+import { testModifiersWith } from "../rolls/testModifiers";
 import { invalidDieMessage } from "../../../campaign/dice";
 import { absorbWithWards } from "./wards";
 import { featureReaders } from "../../classes/classReaderRegistry";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
-import { combatHealthKeys } from "../../character/classFeatures/combatHealthGates";
+import { combatHealthKeys } from "../../classes/combatHealthGateRegistry";
 import { noFeatureRows } from "../rolls/testRows";
 /** A `combat:action` health action. */
 export type HealthAction =
@@ -64,7 +63,7 @@ export interface HealthOptions {
 /** The refusal of a hit point amount outside 1 to 9999. */
 export const amountMessage = `Enter an amount from 1 to ${hitPointAmountMost}.`;
 const lifeStates: readonly LifeState[] = ["alive", "dying", "stable", "dead"];
-const isMark = (value: unknown) => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 3;
+const isMark = (value: unknown) => typeof value === "number" && Number.isInteger(value) && value >= 0 && value <= 3;
 const notPendingMessage = "This concentration check is no longer pending.";
 const deathRollMessage = "Death saves require a dying character at 0 HP.";
 // The lowest kept d20 that makes a death save regain 1 hit point, which a class feature may lower.
@@ -216,7 +215,7 @@ function rollTest(next: Token, combat: CombatRecord, action: RollAction, options
     if (!check || check.id !== action.checkId || statuses.concentration === null || isIncapacitated(statuses)) throw new Error(notPendingMessage);
   } else if (!dyingAtZero(next, combat)) throw new Error(deathRollMessage);
   const kind = concentration ? "concentration" : "death";
-  const modifiers = testModifiersWith(noFeatureRows, next, kind, concentration ? 2 : 0, action.mode as TestMode, { fiendUndead: action.fiendUndead === true });
+  const modifiers = testModifiersWith(noFeatureRows, next, kind, concentration ? 2 : 0, action.mode, { fiendUndead: action.fiendUndead === true });
   const dice = [checkedD20(options.die)];
   if (modifiers.mode !== "normal") dice.push(checkedD20(options.die));
   const kept = modifiers.mode === "advantage" ? Math.max(...dice) : modifiers.mode === "disadvantage" ? Math.min(...dice) : dice[0];
@@ -225,7 +224,7 @@ function rollTest(next: Token, combat: CombatRecord, action: RollAction, options
     extra.reduce((sum, entry) => sum + entry.value, 0) +
     (options.testBonus ?? 0) +
     action.bonus +
-    (concentration ? concentrationSaveBonus(next) : exhaustionPenalty(next) + auraSaveBonus(next));
+    (concentration ? concentrationSaveBonus(next) : exhaustionPenalty(next) + featureReaders.deathSaveBonus(next));
   const total = Math.max(kept, modifiers.minimum) + bonus;
   const dc = concentration ? check.dc : 10;
   let outcome: string;

@@ -1,7 +1,8 @@
 // Direct edits of hit points (the sheet, the stat block editor) reconciled with the combat record.
 import { combatState } from "../../../campaign/tokens/combatState";
 import { maxConcentrationChecks } from "../../../campaign/tokens/combatRecord";
-import { cloneJson, objectOf, withFieldsOf } from "../../../campaign/json";
+import { cloneJson, copyField, withFieldsOf } from "../../../campaign/json";
+import { dropRecordMark } from "../../../campaign/tokens/tokenResources";
 import type { Token } from "../../../campaign/tokens/token";
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { concentrationDc, isConcentrationSecure } from "./concentration";
@@ -48,13 +49,7 @@ export function applyHitPointEdit(before: Token, after: Token): Token {
 export function endReplacedTemporaryHp(token: Token): void {
   const resources = token.resources;
   if (!resources) return;
-  for (const mark of featureReaders.temporaryHpMarks) {
-    const record = objectOf(resources[mark.record]);
-    if (record && mark.key in record) {
-      delete record[mark.key];
-      resources.revision += 1;
-    }
-  }
+  for (const mark of featureReaders.temporaryHpMarks) if (dropRecordMark(resources, mark)) resources.revision += 1;
 }
 
 // What an inspector edit never changes: the token's place on the map and its rules state.
@@ -68,4 +63,21 @@ const keptOnInspectorEdit = ["mapSize", "mapAnchor", "statuses", "combat", "insp
 export function inspectorEdit(current: Token, edited: Token): { edit: Token; written: Token } {
   const edit = withFieldsOf(edited, current, keptOnInspectorEdit);
   return { edit, written: applyHitPointEdit(current, edit) };
+}
+
+// What a details edit leaves as stored while the combat rules manage health.
+const keptUnderManagedHealth = ["sheet", "combat", "statuses"] as const;
+
+/**
+ * A token's details saved from an edited copy: under managed health the current sheet, combat
+ * record, statuses and hit points stay; the hit points are clamped to the result's own maximum.
+ */
+export function detailsEdit(current: Token, edited: Token, healthManaged: boolean): Token {
+  const out: Token = { ...edited };
+  if (healthManaged) {
+    for (const key of keptUnderManagedHealth) copyField(out, current, key);
+  }
+  const hp = healthManaged ? current.hp : edited.hp;
+  out.hp = Math.max(0, Math.min(effectiveMaxHp(out), hp));
+  return out;
 }

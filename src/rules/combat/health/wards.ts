@@ -5,7 +5,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { featureReaders } from "../../classes/classReaderRegistry";
 import { activeWard, combatHealthState, wardByKey, wardKeys, writeCombatHealth } from "./combatHealth";
-import { combatHealthRecord } from "../../character/classFeatures/combatHealthGates";
+import { combatHealthRecord } from "../../classes/combatHealthGateRegistry";
 import type { IncomingWard, Ward } from "../../../campaign/tokens/featureRecords";
 
 // The keys of the wards that take their creator's damage, in absorb order, and of those held for their target.

@@ -8,7 +8,8 @@ export interface Destination {
   y: number;
 }
 
-const isSquareCentre = (value: number, max: number) => Number.isInteger(value) && value >= 25 && value <= max && (value - 25) % 50 === 0;
+/** A whole square centre on a map axis whose last centre is `max` (map units). */
+export const isSquareCentre = (value: number, max: number) => Number.isInteger(value) && value >= 25 && value <= max && (value - 25) % 50 === 0;
 
 /**
  * The destination of a forced move, push, pull or short teleport, when it is a whole square centre on

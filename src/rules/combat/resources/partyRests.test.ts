@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { RestChoice } from "../../../campaign/campaigns/partyRest";
 import type { Token } from "../../../campaign/tokens/token";
-import { canFullRestore, fullyRestore, resolveFullRestore, restBinding, restCharacter, rollRestHitDie } from "./partyRests";
+import { canFullRestore, fullRestoreOpen, fullyRestore, resolveFullRestore, restBinding, restCharacter, rollRestHitDie } from "./partyRests";
 import { findCampaignToken } from "../../../campaign/campaigns/campaign";
 import { sampleWorkspace } from "../../../campaign/workspace/workspace";
 import { builder } from "../../../../test-support/characterFixtures";
@@ -123,6 +123,15 @@ describe("fullyRestore", () => {
     expect(canFullRestore(monster({ resources: resources({ cannon: { sourceId: "hero" } }) }), {})).toBe(false);
     expect(canFullRestore(fighter(), {})).toBe(false);
     expect(canFullRestore({ ...monster(), sheet: undefined } as Token, {})).toBe(false);
+  });
+
+  it.each([
+    ["no one controls it", {}, {}, true],
+    ["the table names a controller the token control does not hold (online)", undefined, { ogre: "ann" }, false],
+    ["the token control holds it (local)", { ogre: { userId: "ann", kind: "companion" as const } }, { ogre: "ann" }, false],
+    ["another token is controlled", {}, { orc: "ann" }, true],
+  ])("opens only while no one controls it: %s", (_case, tokenControl, controllers, open) => {
+    expect(fullRestoreOpen(monster(), tokenControl, controllers)).toBe(open);
   });
 });
 

@@ -109,6 +109,14 @@ export function canFullRestore(token: Token, tokenControl: Readonly<Record<strin
 }
 
 /**
+ * Whether the DM may fully restore the creature now: `canFullRestore`, and no one controls it by
+ * the table's controllers (online, the server's, which the campaign's token control may not hold).
+ */
+export function fullRestoreOpen(token: Token, tokenControl: Readonly<Record<string, TokenControlEntry>> | undefined, controllers: Readonly<Record<string, string>>): boolean {
+  return canFullRestore(token, tokenControl) && !Object.hasOwn(controllers, token.id);
+}
+
+/**
  * The DM's full restore: alive with clean death saves and checks, legendary uses back, then the
  * long-rest resets, so the creature ends at its full hit points.
  */

@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import { builder, builtSheet, condition, tokenWith } from "../../../../test-support/characterFixtures";
+import { deepFreeze } from "../../../../test-support/deepFreeze";
+import type { ResourceRecordMark } from "../../../campaign/tokens/tokenResources";
+import type { RestDrop } from "../classFeatureRegistration";
 import { changeHitPoints, restResourceReset, restSheetReset, spendHitDie } from "./rests";
 
 const spentWith = (spent: Record<string, number>) => ({ revision: 0, rage: false, spent });
@@ -88,6 +91,46 @@ describe("rest resource reset", () => {
       character("Ranger", level, { statuses: { conditions: [condition("Exhaustion", { level: 2 }), condition("Exhaustion", { visibility: "owner" })], concentration: null } });
     expect(restResourceReset(tired(10), "short").statuses?.conditions).toEqual([condition("Exhaustion", { level: 1 })]);
     expect(restResourceReset(tired(9), "short").statuses?.conditions).toHaveLength(2);
+  });
+
+  // The class records' rest keys: the turn-bound ones go on every rest, a Cleric's chosen creatures only on a Long Rest;
+  // a record's other keys, and a record that is no record, stay as they are.
+  // A rest drop and a temporary hit point mark name fields of their own record only: these do not compile.
+  const misnamed: [RestDrop[], ResourceRecordMark[]] = [
+    [
+      // @ts-expect-error the Monk record names no rage
+      { record: "monk", keys: ["hit", "rageId"] },
+      // @ts-expect-error the last use is a text, no record
+      { record: "lastUse", keys: ["length"] },
+    ],
+    // @ts-expect-error the Armorer's record holds no Life-Giving Force mark
+    [{ record: "armor", key: "treeTemp" }],
+  ];
+  void misnamed;
+
+  describe("the feature records a rest clears", () => {
+    const stamp = "enc-1:2";
+    const records = {
+      monk: { hit: { id: "hit-1", stamp }, flurry: { id: "f", stamp, remaining: 1, heals: 0, enhanced: false }, later: [1] },
+      cleric: { blessingTarget: "ally", contacts: ["ally"], coronaEnemies: ["foe"] },
+      bard: { saveTurns: { fx: stamp }, used: { evasion: "time:0" }, agile: stamp, majesty: { id: "mantle-1", until: 60 }, tandem: { id: "enc-1", bonus: 3 } },
+      barbarian: "hand-edited",
+    };
+    const singer = (fields: Partial<Token> = {}) => character("Bard", 6, { resources: { ...spentWith({}), ...records } as never, ...fields });
+    it.each<["short" | "long", unknown]>([
+      ["short", { monk: { later: [1] }, cleric: records.cleric, bard: { used: { evasion: "time:0", restCast: "" }, tandem: { id: "enc-1", bonus: 3 } }, barbarian: "hand-edited" }],
+      ["long", { monk: { later: [1] }, cleric: { coronaEnemies: ["foe"] }, bard: { used: { evasion: "time:0", restCast: "" }, tandem: { id: "enc-1", bonus: 3 } }, barbarian: "hand-edited" }],
+    ])("on a %s rest", (kind, wanted) => {
+      const { monk, cleric, bard, barbarian } = restResourceReset(deepFreeze(singer()), kind).resources as unknown as Record<string, unknown>;
+      expect({ monk, cleric, bard, barbarian }).toEqual(wanted);
+    });
+
+    it("ends the concentration of the Mantle of Majesty it clears, and keeps the cast the rest followed", () => {
+      const concentration = { castId: "mantle-1", label: "Mantle of Majesty", duration: "1 minute", visibility: "owner" as const };
+      const lastCast = { id: "cast-9" } as NonNullable<Token["magic"]>["lastCast"];
+      const rested = restResourceReset(deepFreeze(singer({ statuses: { conditions: [], concentration }, magic: { revision: 1, spent: {}, lastCast } })), "short");
+      expect([rested.statuses?.concentration, rested.resources?.bard?.used]).toEqual([null, { evasion: "time:0", restCast: "cast-9" }]);
+    });
   });
 
   it("refuses while a resource result is pending", () => {

@@ -2,7 +2,7 @@
 // one at a time, the sheet part (hit points, hit dice, slots) and the resource part (uses, turn-bound
 // feature state, rest counters, Exhaustion). Also the plain hit-point change of the inspector.
 import type { HitDicePool } from "../../../campaign/characters/characterSheet";
-import { cloneJson, objectOf, ownEntry, setOwn } from "../../../campaign/json";
+import { cloneJson, ownEntry, setOwn } from "../../../campaign/json";
 import { hitPointAmountMost, type Token } from "../../../campaign/tokens/token";
 import { classResources } from "../../character/classFeatures/classResources";
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
@@ -12,7 +12,7 @@ import { classFeatures } from "../../classes/classFeatureRegistry";
 import { askedRestRecoveryOf, offersAskedRestRecoveryOf, dropRecordKeys as dropKeys, restCleanupsOf, restDropsOf, restTurnKeysOf, shortRestEasesExhaustionOf, shortRestSlotsOf } from "../classFeatureRegistration";
 import { amountMessage } from "../health/health";
 import { endReplacedTemporaryHp } from "../health/hitPoints";
-import { resourceState } from "../../../campaign/tokens/tokenResources";
+import { dropRecordFields, resourceState } from "../../../campaign/tokens/tokenResources";
 
 /** A rest's kind. */
 export type RestKind = "short" | "long";
@@ -112,7 +112,7 @@ export function restResourceReset(start: Token, kind: RestKind, asked = false): 
     }
     resources.featureTurns = kept;
   }
-  for (const drop of restDrops) if (kind === "long" || !drop.long) dropKeys(objectOf(resources[drop.record]), drop.keys);
+  for (const drop of restDrops) if (kind === "long" || !drop.long) dropRecordFields(resources, drop);
   restCleanups(token, kind);
   if (resources.combatHealth) dropKeys(resources.combatHealth, ["spellSpend", "pool", "lastDamage"]);
   if (kind === "long") {

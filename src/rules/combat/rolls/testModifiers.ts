@@ -13,7 +13,6 @@ import { tokenAfflictions } from "../../character/statuses/afflictions";
 import { everyTestAdvantage } from "../../character/classFeatures/classFeatureReaders";
 import { familiarForm } from "../../character/creatures/creatureForms";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
-import { subclassConditionDefense } from "../../character/statuses/featureDefenses";
 import { activeItems } from "../../character/inventory/itemEffects";
 import { magicItemProfile, normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
 import { untrainedArmor } from "../../character/derived/armorTraining";
@@ -209,7 +208,7 @@ export function testModifiersWith(
   if (everyTest) A(everyTest);
   for (const entry of linkedEffectAdvantages(actor, kind, ability, options, target)) add(entry.mode, entry.name);
   rows("saveSources", view);
-  if (save && options.againstCondition && subclassConditionDefense(actor, options.againstCondition)) A("Subclass condition defense");
+  if (save && options.againstCondition && featureReaders.conditionSaveAdvantage(actor, options.againstCondition)) A("Subclass condition defense");
   rows("skills", view);
   if (extraDisadvantage) D(extraDisadvantage);
 

@@ -12,6 +12,7 @@ import { builder, builtSheet } from "../../../../test-support/characterFixtures"
 import { applyEncounterTransition } from "../turns/encounterTransition";
 import { campaignRulesContext, tokenRulesContext } from "./rulesContext";
 import { settleCampaign } from "./settleCampaign";
+import { SettleMemo } from "./settleMemo";
 import { campaignOf, condition, creature, resources, sceneOf, trackedEncounterOf, withConditions } from "../../../../test-support/combatFixtures";
 import type { ConditionName } from "../../../content/abilities/conditionNames";
 
@@ -47,6 +48,14 @@ describe("settleCampaign", () => {
     expect(tokensOf(settled).map((t) => [t.id, t.turn?.started ?? null])).toEqual([["a", 1], ["b", 0], ["bystander", null]]);
     const paused = settleCampaign({ ...settled, scenes: [{ ...settled.scenes[0], encounter: { ...settled.scenes[0].encounter!, tracking: false } }] }).campaign;
     expect(tokensOf(paused).map((t) => t.turn)).toEqual([undefined, undefined, undefined]);
+  });
+
+  it.each([false, true])("clears an affliction flag its affliction no longer backs (memo: %s)", (withMemo) => {
+    // The only record a step reads is a flag: the pass must still run the affliction sweep for it.
+    const [a, b, bystander] = fighters();
+    const campaign = deepFreeze(campaignOf([sceneOf("s1", [{ ...a, webbed: true }, b, bystander])]));
+    const settled = settleCampaign(campaign, [], false, undefined, undefined, withMemo ? new SettleMemo() : undefined).campaign;
+    expect(tokensOf(settled).map((t) => t.webbed)).toEqual([undefined, undefined, undefined]);
   });
 
   it("returns the very same records when nothing changes", () => {

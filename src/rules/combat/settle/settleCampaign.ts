@@ -4,18 +4,18 @@ import { rollDie, type DieSource } from "../../../campaign/randomSource";
 import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rulesContext";
 import { offMapSceneId, type Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
-import { expireAfflictions } from "../../character/statuses/afflictionLifecycle";
-import { expireSpellEffects } from "../spells/expireSpellEffects";
-import { syncCompanions } from "../creatures/companions";
-import { pruneCreatureGrapples, syncSwallows } from "../creatures/grapples";
+import { expireAfflictions, touchesAfflictions } from "../../character/statuses/afflictionLifecycle";
+import { expireSpellEffects, touchesSpellEffects } from "../spells/expireSpellEffects";
+import { syncCompanions, touchesCompanions } from "../creatures/companions";
+import { pruneCreatureGrapples, syncSwallows, touchesCreatureGrapples, touchesSwallows } from "../creatures/grapples";
 import { applyRuleAreaFlags } from "../effects/ruleAreas";
-import { syncLinkedEffects } from "../effects/linkedEffects";
+import { syncLinkedEffects, touchesLinkedEffects } from "../effects/linkedEffects";
 import { applyMountForcedMoves, syncMounts } from "../creatures/mounts";
 import { normalizeToken } from "./normalizeToken";
 import type { SettleMemo } from "./settleMemo";
 import { keepPlacement } from "./tokenCopies";
 import { campaignRulesContext } from "./rulesContext";
-import { syncTargetAttacks } from "../attacks/targetedAttacks";
+import { syncTargetAttacks, touchesTargetAttacks } from "../attacks/targetedAttacks";
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { afterSettleOf, settleStepsOf, tokensSettleStepsOf, type RankedTokensStep } from "../classFeatureRegistration";
 
@@ -100,15 +100,17 @@ export function normalizeAll(tokens: readonly Token[], context: RulesContext, sc
 }
 
 // The pass's own steps over every token, ranked among the class features' (see classFeatureRegistration.ts).
+// Each says which records it reads, so a table none of whose tokens holds what a step reads skips it.
 const ownTokensSteps: readonly RankedTokensStep[] = [
-  { rank: 10, step: (tokens, { context }) => syncTargetAttacks(tokens, context) },
-  { rank: 20, step: (tokens, { sceneOf }) => syncSwallows(tokens, sceneOf) },
-  { rank: 40, step: (tokens, { context, sceneOf }) => syncCompanions(tokens, context.time, sceneOf) },
-  { rank: 50, step: (tokens, { sceneOf }) => pruneCreatureGrapples(tokens, sceneOf) },
-  { rank: 60, step: (tokens, { context }) => expireAfflictions(tokens, context.time) },
-  { rank: 70, step: (tokens, { context }) => expireSpellEffects(tokens, context.time) },
+  { rank: 10, touches: touchesTargetAttacks, step: (tokens, { context }) => syncTargetAttacks(tokens, context) },
+  { rank: 20, touches: touchesSwallows, step: (tokens, { sceneOf }) => syncSwallows(tokens, sceneOf) },
+  { rank: 40, touches: touchesCompanions, step: (tokens, { context, sceneOf }) => syncCompanions(tokens, context.time, sceneOf) },
+  { rank: 50, touches: touchesCreatureGrapples, step: (tokens, { sceneOf }) => pruneCreatureGrapples(tokens, sceneOf) },
+  { rank: 60, touches: touchesAfflictions, step: (tokens, { context }) => expireAfflictions(tokens, context.time) },
+  { rank: 70, touches: touchesSpellEffects, step: (tokens, { context }) => expireSpellEffects(tokens, context.time) },
   {
     rank: 100,
+    touches: touchesLinkedEffects,
     step: (tokens, { context, sceneOf, visible }) => {
       const settled = new Map(tokens.map((token) => [token.id, token]));
       return syncLinkedEffects(tokens, context, sceneOf, (id) => {
@@ -119,7 +121,8 @@ const ownTokensSteps: readonly RankedTokensStep[] = [
   },
 ];
 const worldSteps = settleStepsOf(classFeatures, "worldSettle");
-const tokensSteps = tokensSettleStepsOf(classFeatures, ownTokensSteps);
+/** Every step of the pass over all tokens, its own and the class features', in rank order. */
+export const tokensSteps = tokensSettleStepsOf(classFeatures, ownTokensSteps);
 const sceneSteps = settleStepsOf(classFeatures, "sceneSettle");
 const featuresAfterSettle = afterSettleOf(classFeatures);
 
@@ -156,7 +159,7 @@ export function settleCampaign(campaign: Campaign, roster: Token[] = [], startOf
   const fixed = new Set<Token>();
   let tokens = normalizeAll(worldTokens(world), context, sceneOf, startOfTurn, memo, fixed);
   for (const { step, touches } of tokensSteps) {
-    // Most tables hold no token a class step reads (no aura, no rage, no twist): it would give them all back.
+    // Most tables hold no token most steps read (no aura, no grapple, no linked effect): each would give them all back.
     if (touches && !tokens.some((token) => (memo ? memo.touches(touches, token) : touches(token)))) continue;
     tokens = step(tokens, view);
   }

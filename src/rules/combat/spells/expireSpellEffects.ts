@@ -3,9 +3,14 @@
 import type { Token } from "../../../campaign/tokens/token";
 import { spellEffectList } from "../../../campaign/tokens/tokenResources";
 
+/** Whether the token holds spell effects, the only tokens their expiry can change. */
+export function touchesSpellEffects(token: Token): boolean {
+  return (spellEffectList(token.resources)?.length ?? 0) > 0;
+}
+
 /** The tokens without the spell effects that ended: time up, or the caster no longer concentrating on that cast. */
 export function expireSpellEffects(tokens: Token[], time: number): Token[] {
-  if (!tokens.some((token) => (spellEffectList(token.resources)?.length ?? 0) > 0)) return tokens;
+  if (!tokens.some(touchesSpellEffects)) return tokens;
   const concentrating = new Map(tokens.map((token) => [token.id, token.statuses?.concentration?.castId]));
   let changed = false;
   const next = tokens.map((token) => {

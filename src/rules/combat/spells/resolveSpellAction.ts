@@ -14,7 +14,7 @@ import { validateCastingTargets } from "../../character/spells/spellcastingRules
 import { consumeAttackAfflictions } from "../../character/statuses/afflictionLifecycle";
 import { recordSpellLooseRoll } from "../rolls/looseRollRecords";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { afterCastOf, castEffectsOf } from "../classFeatureRegistration";
+import { afterCastOf, castAtMaximumOf, castEffectsOf } from "../classFeatureRegistration";
 import { hostileCreatures } from "../attacks/hostileCreatures";
 import { applySmiteDamage, smiteHit, smiteRollKind } from "../attacks/smiteDamage";
 import { applyAttackDamage, recordTargetedAttack, requireTargetHit } from "../attacks/targetedAttacks";
@@ -60,6 +60,8 @@ const damageKinds = new Set(["damage", "critical", "customDamage"]);
 const afterCast = afterCastOf(classFeatures);
 // What a cast's own feature options do to creatures once its damage is dealt (the registry's).
 const castEffects = castEffectsOf(classFeatures);
+// Whether a feature's option asks a cast at maximum damage, which records a damage test at once.
+const castAtMaximum = castAtMaximumOf(classFeatures);
 
 /** How a cast was paid, as its log line says it: the slot's level, a cantrip, a ritual or a free use. */
 export function castPaymentText(cast: Pick<CastRecord, "slotLevel" | "level" | "payment">): string {
@@ -134,7 +136,7 @@ export function resolveSpellAction(table: ActiveTable, request: SpellActionReque
   const attackRoll = roll?.kind === "attack";
   if (attackRoll && roll?.context?.targetId === caster.id) result = consumeAttackAfflictions(result, caster.id);
   if (rolled.type === "roll" && damageKinds.has(rolled.kind)) result = boostSpellDamage(actor, result, rolled.kind === "critical", die);
-  result = recordSpellTest(result, attackRoll, rules, newId, (roll !== undefined && damageKinds.has(roll.kind)) || (action.type === "cast" && Boolean(action.overchannel)));
+  result = recordSpellTest(result, attackRoll, rules, newId, (roll !== undefined && damageKinds.has(roll.kind)) || (action.type === "cast" && castAtMaximum(action) !== undefined));
   result = recordSpellLooseRoll(result, action, rules, newId);
   let damaged: Token | undefined;
   let saved: { targets: Token[]; results: CastSaveResult[] } | undefined;

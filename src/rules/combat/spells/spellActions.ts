@@ -37,12 +37,12 @@ import type { SpellGrant } from "../../character/spells/spellGrants";
 import { castRollAllowance } from "./castTargetDamage";
 import { spellRollsCritical } from "../../character/spells/spellRollOffers";
 import { isIncapacitated } from "../../character/statuses/statuses";
-import { isHealingFormula, subclassSpellBonusLabels, supremeHealingApplies } from "../../character/spells/subclassSpellBonuses";
+import { isHealingFormula, subclassSpellBonusLabels } from "../../character/spells/subclassSpellBonuses";
 import { castReplacingAttacks } from "../attacks/attackReplacement";
 import { applyHealthCommand } from "../health/health";
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { featureReaders } from "../../classes/classReaderRegistry";
-import { casterStepsOf, castMarksOf, castRefusalOf, castWithoutConcentrationOf, spellAttackAdvantageOf, spellSaveDcBonusOf, maximisedCastOf, maximumDiceOriginsOf, spellActionPartsOf, spellActionRefusalOf, type FeatureSpellAction, spellBonusRollOf, castOptionsOf, spellFormulaOf, castRollsOf, type SubclassBonusRequest } from "../classFeatureRegistration";
+import { casterStepsOf, castMarksOf, castRefusalOf, castWithoutConcentrationOf, spellAttackAdvantageOf, spellSaveDcBonusOf, castAtMaximumOf, maximisedCastOf, maximisedRollOf, maximumDiceOriginsOf, spellActionPartsOf, spellActionRefusalOf, type FeatureSpellAction, spellBonusRollOf, castOptionsOf, spellFormulaOf, castRollsOf, type SubclassBonusRequest } from "../classFeatureRegistration";
 import { withEnemies, type EnemySource, type TestMode } from "../rolls/testModifiers";
 import { testModifiers } from "../rolls/featureRolls";
 import { replaceConcentrationMessage } from "../health/concentration";
@@ -90,8 +90,11 @@ export interface SpellActionOptions {
   enemies?: EnemySource;
 }
 
-// What the class features make of a cast at maximum damage and of a spell roll's formula (the registry's).
+// Whether a class feature's option asks a cast at maximum damage, what that costs, and what the features make of a spell roll's formula (the registry's).
+const castAtMaximum = castAtMaximumOf(classFeatures);
 const maximisedCast = maximisedCastOf(classFeatures);
+// Whether a class feature makes a spell roll take every die's maximum.
+const maximisedRoll = maximisedRollOf(classFeatures);
 const featureSpellFormula = spellFormulaOf(classFeatures);
 // What the class features refuse of a spell action as it begins, and of a cast's options.
 const spellActionRefusal = spellActionRefusalOf(classFeatures);
@@ -244,10 +247,11 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
     token.resources = { ...resources, creature: { ...(resources.creature ?? {}), invisibleCast: id }, revision: resources.revision + 1 };
   }
   let next = token;
-  if (action.overchannel) {
-    const formula = spellRollExpression(next, record) || action.overchannel.formula || "";
+  const atMaximum = castAtMaximum(action);
+  if (atMaximum) {
+    const formula = spellRollExpression(next, record) || atMaximum.formula || "";
     const rolled = rollSpellFormula(spell.name, formula, maximumDie);
-    record.overchannel = true;
+    Object.assign(record, atMaximum.marks);
     record.time = timing.time;
     if (timing.encounter) record.serial = timing.encounter.serial ?? 1;
     const perRay = spellFormula(spell.name)?.perRay === true;
@@ -342,8 +346,7 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
   const subclassKey = action.subclassBonus?.key;
   formula = featureSpellFormula(token, cast, { kind, subclassBonus: action.subclassBonus, targetId: context.targetId, savantBonus: action.savantBonus, firearmBonus: action.firearmBonus }, formula, timing);
   const damageRoll = kind === "damage" || kind === "critical" || kind === "customDamage";
-  const serial = timing.encounter ? (timing.encounter.serial ?? 1) : undefined;
-  const maximum = supremeHealingApplies(token, cast, kind) || (damageRoll && cast.overchannel === true && cast.time === timing.time && cast.serial === serial);
+  const maximum = maximisedRoll(token, cast, kind, timing);
   const die = maximum ? maximumDie : options.die;
   // Custom dice are the user's own formula, rolled as one group.
   const roller = (text: string) => (kind === "damage" && spell ? rollSpellFormula(spell.name, text, die) : rollFormula(text, die));

@@ -1,6 +1,7 @@
 import type { DieSource } from "../../../campaign/randomSource";
 import { rollDie } from "../../../campaign/randomSource";
 import type { Token } from "../../../campaign/tokens/token";
+import type { Encounter } from "../../../campaign/scenes/encounter";
 import { equipmentBonus, itemEffectBonus } from "../../character/inventory/itemEffects";
 import { effectiveModifier } from "../../character/derived/derivedValues";
 import { exhaustionPenalty } from "../../character/derived/predicates";
@@ -55,4 +56,13 @@ export function rollInitiative(token: Token, die: DieSource = rollDie, encounter
     if (value !== 0) roll[field] = value;
   }
   return roll;
+}
+
+/**
+ * Why a token may not roll its own initiative: it is in no encounter, or its total is already
+ * set. Undefined when it may roll.
+ */
+export function initiativeRollRefusal(encounter: Encounter | undefined, tokenId: string): string | undefined {
+  const participant = encounter?.participants.find((entry) => entry.tokenId === tokenId);
+  return !participant || participant.total !== null ? "The DM starts combat from Campaign → Combat." : undefined;
 }

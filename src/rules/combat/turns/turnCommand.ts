@@ -4,11 +4,12 @@ import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
 import { emptyStatuses, type ConditionEntry } from "../../../campaign/tokens/tokenStatuses";
 import { spendActionPool, turnHold, type ActionPool } from "./actionEconomy";
 import { currentSpeed } from "../../character/derived/currentSpeed";
-import { hasBonusDashDisengage, hasCondition } from "../../character/derived/predicates";
+import { hasCondition } from "../../character/derived/predicates";
 import { requireCompanionCommand } from "../creatures/companions";
 import { removeConditions } from "../../character/statuses/afflictionLifecycle";
 import { undoLastMove } from "../movement/movement";
 import { classFeatures } from "../../classes/classFeatureRegistry";
+import { featureReaders } from "../../classes/classReaderRegistry";
 import { turnActionOf, type FeatureTurnCommand } from "../classFeatureRegistration";
 import { companionTurnContext, movementLeft, notOwnTurnMessage, refreshTurn, requireTurn, trackedEncounter } from "./turnState";
 
@@ -146,7 +147,7 @@ export function applyTurnCommand(token: Token, context: RulesContext, action: Tu
     case "disengage":
     case "dodge": {
       const bonus = action.type !== "dodge" && action.bonus;
-      if (bonus && !hasBonusDashDisengage(token)) throw new Error("This character has no supported bonus-action Dash/Disengage.");
+      if (bonus && !featureReaders.bonusDashDisengage(token)) throw new Error("This character has no supported bonus-action Dash/Disengage.");
       const surgeBefore = next.turn!.surge > 0;
       next = spendActionPool(next, seen, bonus ? "bonus" : "action", false, action.type);
       const turn: TurnRecord = { ...next.turn! };

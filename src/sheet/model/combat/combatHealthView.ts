@@ -1,6 +1,7 @@
 import type { Token } from "../../../campaign/tokens/token";
 import { combatHealthState, healthAllocationLimit } from "../../../rules/combat/health/combatHealth";
-import { combatHealthGates, combatHealthKeys, type CombatHealthKey } from "../../../rules/character/classFeatures/combatHealthGates";
+import type { CombatHealthKey } from "../../../rules/character/classFeatures/combatHealthGates";
+import { combatHealthGates, combatHealthKeys } from "../../../rules/classes/combatHealthGateRegistry";
 import type { Ward } from "../../../campaign/tokens/featureRecords";
 
 const plain = (text: string) => text.toLowerCase().replace(/[‘’]/g, "'");

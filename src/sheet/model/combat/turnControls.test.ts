@@ -56,12 +56,67 @@ describe("turnControls", () => {
     expect(controlsFor(current, change as Partial<Token>, turn, panel)).toEqual(expected);
   });
 
+  // The panel held these as the turn open and, for the first and the last, the Bonus Action left.
+  it.each([
+    ["own turn, Bonus Action left", "mira", {}, {}, flags, [true, true, true]],
+    ["own turn, Bonus Action spent", "mira", {}, { bonus: false }, flags, [false, true, false]],
+    ["another's turn", "goblin", {}, {}, flags, [false, false, false]],
+    ["unconscious at 0 HP", "mira", { hp: 0, statuses: unconscious }, {}, flags, [false, false, false]],
+    ["busy", "mira", {}, {}, { ...flags, busy: true }, [false, false, false]],
+  ])("Extend Rage (Bonus Action), Record Enemy Attack or Save and the bonus moves: %s", (_case, current, change, turn, panel, expected) => {
+    const token = deepFreeze({ ...mira, ...(change as Partial<Token>) });
+    const context = { time: 0, encounter: encounter(current), sceneId: "scene" };
+    const record = turnStateFor(token, context)!;
+    const controls = turnControls(token, context, { ...record, ...turn }, panel);
+    expect([controls.rageExtensionOpen, controls.rageRecordOpen, controls.bonusMovesOpen]).toEqual(expected);
+  });
+
+  it.each([
+    ["able to act", {}, flags, true],
+    ["unconscious at 0 HP", { hp: 0, statuses: unconscious }, flags, false],
+    ["read-only", {}, { ...flags, editable: false }, false],
+  ])("Extend Rage outside tracked combat: %s", (_case, change, panel, expected) => {
+    expect(turnControls(deepFreeze({ ...mira, ...(change as Partial<Token>) }), { time: 0 }, undefined, panel).untrackedOpen).toBe(expected);
+  });
+
   it("offers the rage extension below Barbarian level 15 only while raging", () => {
     const context = { time: 0 };
     const builder = (level: number) => ({ ...mira, resources: { revision: 0, spent: {}, rage: true }, sheet: { ...mira.sheet!, builder: { ...(mira.sheet?.builder ?? {}), className: "Barbarian", level } } }) as unknown as Token;
     expect(turnControls(builder(14), context, undefined, flags).rageExtension).toBe(true);
     expect(turnControls(builder(15), context, undefined, flags).rageExtension).toBe(false);
     expect(turnControls(mira, context, undefined, flags).rageExtension).toBe(false);
+  });
+
+  // The class features' rows give the very labels, commands and open states the panel drew for a Rage.
+  it.each<[string, number, string | undefined, Partial<TurnRecord>, typeof flags, Partial<Token>]>([
+    ["own turn, Bonus Action left", 14, "mira", {}, flags, {}],
+    ["own turn, Bonus Action spent", 14, "mira", { bonus: false }, flags, {}],
+    ["another's turn", 14, "goblin", {}, flags, {}],
+    ["busy", 14, "mira", {}, { ...flags, busy: true }, {}],
+    ["unconscious at 0 HP", 14, "mira", {}, flags, { hp: 0, statuses: unconscious }],
+    ["no turn tracked", 14, undefined, {}, flags, {}],
+    ["no turn tracked, read-only", 14, undefined, {}, { ...flags, editable: false }, {}],
+    ["Persistent Rage", 15, "mira", {}, flags, {}],
+    ["not raging", 14, "mira", {}, flags, { resources: { revision: 0, spent: {}, rage: false } }],
+  ])("the Rage turn row: %s", (_case, level, current, turn, panel, change) => {
+    const sheet = { ...mira.sheet!, builder: { ...(mira.sheet?.builder ?? {}), className: "Barbarian", level } } as Token["sheet"];
+    const token = deepFreeze({ ...mira, resources: { revision: 0, spent: {}, rage: true }, sheet, ...change } as Token);
+    const context = current ? { time: 0, encounter: encounter(current), sceneId: "scene" } : { time: 0 };
+    const record = turnStateFor(token, context);
+    const controls = turnControls(token, context, record && { ...record, ...turn }, panel);
+    const rows = controls.rageExtension
+      ? [
+          {
+            key: "rage",
+            untracked: { label: "Extend Rage", icon: "flame", action: { type: "rage:extend", bonus: true }, open: controls.untrackedOpen },
+            buttons: [
+              { label: "Extend Rage (Bonus Action)", action: { type: "rage:extend", bonus: true }, open: controls.rageExtensionOpen },
+              { label: "Record Enemy Attack or Save", action: { type: "rage:extend", bonus: false }, open: controls.rageRecordOpen },
+            ],
+          },
+        ]
+      : [];
+    expect(controls.featureRows).toEqual(rows);
   });
 
   // A multiclass sheet's builder mirrors its first class; the offers follow the level in the class that gives the action.

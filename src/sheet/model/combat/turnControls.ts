@@ -1,7 +1,7 @@
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
-import { turnOffers } from "../../../rules/classes/turnOffers";
+import { turnOffers, type TurnFeatureRow } from "../../../rules/classes/turnOffers";
 
 /** Which of the turn panel's controls are open for a token at this moment. */
 export interface TurnControls {
@@ -20,6 +20,16 @@ export interface TurnControls {
   rageExtension: boolean;
   /** Bonus Dash and Bonus Disengage are offered (a Rogue or Monk level of 2 or more, whatever the first class). */
   bonusMoves: boolean;
+  /** Open with no turn tracked: the creature can act (Extend Rage outside tracked combat). */
+  untrackedOpen: boolean;
+  /** Extend Rage (Bonus Action): the turn open and its Bonus Action left. */
+  rageExtensionOpen: boolean;
+  /** Record Enemy Attack or Save: the turn open. */
+  rageRecordOpen: boolean;
+  /** Bonus Dash and Bonus Disengage: the turn open and its Bonus Action left. */
+  bonusMovesOpen: boolean;
+  /** The class features' rows, each button open as the turn rules open it and the panel is open. */
+  featureRows: readonly TurnFeatureRow[];
 }
 
 /** The enablement of the turn panel: the turn rules' offers, held while the panel is closed or busy. */
@@ -42,5 +52,14 @@ export function turnControls(
     prone: turnOpen && offers.prone,
     rageExtension: offers.rageExtension,
     bonusMoves: offers.bonusMoves,
+    untrackedOpen: open && offers.canAct,
+    rageExtensionOpen: turnOpen && offers.bonusAction,
+    rageRecordOpen: turnOpen,
+    bonusMovesOpen: turnOpen && offers.bonusAction,
+    featureRows: offers.featureRows.map(({ untracked, buttons, ...row }) => ({
+      ...row,
+      ...(untracked ? { untracked: { ...untracked, open: open && untracked.open } } : {}),
+      buttons: buttons.map((button) => ({ ...button, open: open && button.open })),
+    })),
   };
 }

@@ -92,18 +92,18 @@ export function sheetFeatureList(token: Token): FeatureRow[] {
   }
 
   // 2, 3. Species traits, lineages and feats.
-  const species = (records[0] as { species?: string } | undefined)?.species || token.sheet?.species || "";
+  const species = records[0]?.species || token.sheet?.species || "";
   const traits = ownEntry(speciesTable, species)?.traits ?? [];
   for (const trait of traits) {
     const description = speciesTraitText(trait);
     put(`Species:${featureNameKey(trait)}`, { name: trait, category: "Species", origin: species || undefined, description, action: featureActionType(description) });
   }
   for (const record of records) {
-    const lineage = (record as { lineage?: string }).lineage;
+    const lineage = record.lineage;
     const summary = lineage ? lineageSummary(lineage) : undefined;
     if (lineage && summary) put(`Species:${featureNameKey(lineage)}`, { name: lineage, category: "Species", origin: species || undefined, description: summary.summary });
   }
-  const feats = new Set(records.flatMap((record) => builderFeats(record as Parameters<typeof builderFeats>[0])));
+  const feats = new Set(records.flatMap((record) => builderFeats(record)));
   for (const feat of feats) {
     const description = featDescription(feat);
     put(`Feats:${featureNameKey(feat)}`, { name: feat, category: "Feats", description, action: featureActionType(description) });

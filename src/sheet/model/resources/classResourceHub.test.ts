@@ -4,7 +4,8 @@ import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
 import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { classBindingText, rollGuardHash } from "../../../rules/character/rolls/savedRolls";
-import { clampedPage, hubResources, hubShortcuts, recoveryLine, resourceButton, shownPanel, type HubBridge, type HubPanel, type HubSituation } from "./classResourceHub";
+import { classPanelNext } from "../../../rules/classes/classPanelRegistry";
+import { clampedPage, hubResources, hubShortcuts, recoveryButtons, recoveryLine, resourceButton, resourceExtraButton, shownPanel, type HubBridge, type HubPanel, type HubSituation } from "./classResourceHub";
 
 const hero = (className: string, level: number, fields: Partial<Token> = {}, subclass?: string): Token =>
   tokenWith({ abilities: [10, 10, 10, 16, 16, 16], sheet: builtSheet(builder(className, level, subclass ? { subclass } : {})), ...fields });
@@ -318,4 +319,42 @@ describe("the panel shown", () => {
     [["CannonPanel"], "CannonPanel"],
     [[], undefined],
   ] as const)("of %j is %s", (open, shown) => expect(shownPanel(new Set<HubPanel>(open))).toBe(shown));
+});
+
+describe("the heading's recovery buttons and the buttons beside a resource", () => {
+  // As the hub held them: a creature unable to act or a hub that cannot act holds them, Font of Inspiration
+  // and Innate Sorcery's points wait for the advanced resources, Font of Magic for the server's slot recovery.
+  const heading = (token: Token, over: Partial<HubSituation> = {}) => recoveryButtons(situation(token, over)).map(({ label, disabled, tooltip }) => [label, disabled, tooltip]);
+  it.each([
+    ["a Bard 5", hero("Bard", 5), {}, [["Recover Inspiration", false, undefined]]],
+    ["a Bard 5 without the advanced resources", hero("Bard", 5), { advanced: false }, [["Recover Inspiration", true, undefined]]],
+    ["a Bard 5 on a hub that cannot act", hero("Bard", 5), { canAct: false }, [["Recover Inspiration", true, undefined]]],
+    ["a Bard 4", hero("Bard", 4), {}, []],
+    ["a Sorcerer 2", hero("Sorcerer", 2), {}, [["Spell energy", false, undefined]]],
+    ["a Sorcerer 2 without the server's slot recovery", hero("Sorcerer", 2), { recoveryEnabled: false }, [["Spell energy", true, "Requires a server update"]]],
+    ["a Sorcerer 2 without the advanced resources", hero("Sorcerer", 2), { advanced: false }, [["Spell energy", false, undefined]]],
+  ])("%s", (_case, token, over, expected) => {
+    expect(heading(token, over)).toEqual(expected);
+  });
+
+  it("offers a button opening Font of Inspiration and one recovering in Font of Magic's mode", () => {
+    expect(recoveryButtons(situation(hero("Bard", 5)))[0]!.press).toEqual({ kind: "open", panel: "FontOfInspirationPanel" });
+    expect(recoveryButtons(situation(hero("Sorcerer", 2)))[0]!.press).toEqual({ kind: "recover", mode: "font" });
+  });
+
+  it.each([
+    ["Innate Sorcery spent", hero("Sorcerer", 7, spent({ innate: 2 })), {}, "innate", { label: "Use 2 Sorcery Points", disabled: false }],
+    ["without the advanced resources", hero("Sorcerer", 7, spent({ innate: 2 })), { advanced: false }, "innate", { label: "Use 2 Sorcery Points", disabled: true }],
+    ["on a hub that cannot act", hero("Sorcerer", 7, spent({ innate: 2 })), { canAct: false }, "innate", { label: "Use 2 Sorcery Points", disabled: true }],
+    ["Innate Sorcery's own uses left", hero("Sorcerer", 7), {}, "innate", undefined],
+    ["another resource's row", hero("Sorcerer", 7, spent({ innate: 2 })), {}, "sorcery", undefined],
+  ])("beside a resource's main button: %s", (_case, token, over, key, expected) => {
+    const button = resourceExtraButton(situation(token, over), key);
+    expect(button && { label: button.label, disabled: button.disabled }).toEqual(expected);
+    if (button) expect(button.press).toEqual({ kind: "send", action: { type: "use", key: "innatePoints" } });
+  });
+
+  it("passes a Bard, and no one else, from its Bard Effects on to Give Inspiration", () => {
+    expect([classPanelNext(hero("Bard", 1), "BardPanel"), classPanelNext(hero("Fighter", 5), "BardPanel"), classPanelNext(hero("Bard", 1), "MoonPanel")]).toEqual(["GiveInspirationPanel", undefined, undefined]);
+  });
 });

@@ -1,6 +1,7 @@
 // The class resources hub's rules of display: which resources it lists, what each main button says,
 // whether it is disabled and what it does, and which shortcut buttons appear. Everything is recomputed
 // from the current token and props on each display, so a change from the table shows at once.
+import type { ArtificeRegistry, CreatedItem } from "../../../campaign/campaigns/artificeRecord";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { choosesTravelMode } from "../../../rules/character/derived/characterSpeeds";
@@ -15,8 +16,10 @@ import {
   advancedOnlyResourceKeys,
   classEffectsOffered,
   classPanels,
+  classRecoveryButtons,
   classRecoveryLine,
   classResourceButtons,
+  classResourceExtra,
   classResourceUses,
   classShortcuts,
   classSpellChoices,
@@ -88,7 +91,7 @@ export interface HubBridge extends Partial<Record<BridgeHandler, unknown>> {
   enabled: boolean;
   mapTokens: readonly Token[];
   companions: readonly Token[];
-  artifice?: unknown;
+  artifice?: ArtificeRegistry;
 }
 
 /** Everything the hub's rules read besides the token: a resource's hold facts (whether the mechanics are on is the bridge's), and the hub's own. */
@@ -160,6 +163,28 @@ export function resourceButton(s: HubSituation, key: string, amount: number): Hu
   return { ...resourceButtonAction(s, key, amount), disabled: block !== undefined, ...(block ? { reason: block } : {}) };
 }
 
+/** A button of the hub's heading: a hub button with the tooltip it shows while a server flag holds it. */
+export interface HubHeadingButton extends HubButton {
+  tooltip?: string;
+}
+
+/** The heading's recovery buttons the token has now, in the class folders' order. */
+export function recoveryButtons(s: HubSituation): HubHeadingButton[] {
+  return classRecoveryButtons.flatMap((button) => {
+    const offer = button.offer(s.token);
+    if (!offer) return [];
+    const flag = button.needs === "advanced" ? s.advanced : s.recoveryEnabled;
+    const press: HubPress = "panel" in button.opens ? open(button.opens.panel as HubPanel) : { kind: "recover", mode: button.opens.recover as RecoveryMode };
+    return [{ label: button.label, disabled: !s.canAct || !offer.open || !flag, ...(!flag && button.heldTooltip ? { tooltip: button.heldTooltip } : {}), press }];
+  });
+}
+
+/** The button beside a resource's main button that the token is offered now (Innate Sorcery's points), or nothing. */
+export function resourceExtraButton(s: HubSituation, key: string): HubButton | undefined {
+  const offered = classResourceExtra(s.token, key);
+  return offered ? { label: offered.label, disabled: !s.canAct || !s.advanced || !offered.open, press: { kind: "send", action: offered.extra.action } } : undefined;
+}
+
 /** The shortcut buttons the hub shows for this token, in order: the class panels' among the hub's own, by rank. */
 export function hubShortcuts(s: HubSituation): HubButton[] {
   const { token, context, bridge } = s;
@@ -209,9 +234,10 @@ export function hubShortcuts(s: HubSituation): HubButton[] {
   return out;
 }
 
-function artificeItems(bridge: HubBridge | undefined): { holderId?: unknown }[] {
-  const items = (bridge?.artifice as { items?: unknown } | undefined)?.items;
-  return Array.isArray(items) ? (items as { holderId?: unknown }[]) : [];
+// A hand-edited registry may hold anything as its items.
+function artificeItems(bridge: HubBridge | undefined): readonly CreatedItem[] {
+  const items = bridge?.artifice?.items;
+  return Array.isArray(items) ? items : [];
 }
 
 /** The page shown of a list: the stored page clamped to the last one. */

@@ -5,7 +5,7 @@ import { resolvePartyRestStep, type PartyRestAction } from "../../../rules/comba
 import { showLocalRoll } from "./reportLocalRoll";
 import { isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 import { markShortRest } from "../../../pieces/table/shortRestMarks";
-import { playControlsMessage } from "../characterHandlers";
+import { playControlsMessage } from "../../../campaign/serverCapabilities";
 
 /** The fallback alert of a rest that failed without a sentence of its own. */
 const restFailedMessage = "Rest failed.";

@@ -9,6 +9,12 @@ import type { WeaponMasteryAction } from "../../../rules/combat/attacks/weaponMa
 import { masteryMapChangedMessage, resolveWeaponMasteryOnTable } from "../../../rules/combat/attacks/weaponMasteryTable";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
+import {
+  combatControlsServerMessage,
+  stateToolsServerMessage,
+  targetedAttacksServerMessage,
+  weaponOptionsServerMessage,
+} from "../../../campaign/serverCapabilities";
 
 type Cover = NonNullable<Token["cover"]>;
 
@@ -18,7 +24,7 @@ export async function setTokenCover(context: TableHandlerContext, tokenId: strin
   const { scene } = context.view();
   if (isOnline(context)) {
     if (!serverHas(context, "combat-controls-v1")) {
-      context.frame.showNotice("Update the session server to use combat controls.");
+      context.frame.showNotice(combatControlsServerMessage);
       return false;
     }
     return context.session.command({ type: "token:cover", sceneId: scene.id, tokenId, cover, expectedCover });
@@ -40,7 +46,7 @@ export async function setMovementMode(context: TableHandlerContext, tokenId: str
   const { scene } = context.view();
   if (isOnline(context)) {
     if (!serverHas(context, "tabletop-state-tools-v1")) {
-      context.frame.showNotice("Update the server to use movement indicators and bulk stat blocks.");
+      context.frame.showNotice(stateToolsServerMessage);
       return false;
     }
     return context.session.command({ type: "token:movement-mode", sceneId: scene.id, tokenId, mode, expected });
@@ -60,7 +66,7 @@ const lastUseOf = (snapshot: CampaignSnapshot, tokenId: string): string | undefi
   const campaign = snapshot.campaign as { characters?: Token[]; scenes?: { tokens: Token[] }[] };
   const roster = (snapshot as { characters?: Token[] }).characters ?? campaign.characters ?? [];
   const token = roster.find((t) => t.id === tokenId) ?? campaign.scenes?.flatMap((s) => s.tokens).find((t) => t.id === tokenId);
-  const text = (token?.resources as { lastUse?: unknown } | undefined)?.lastUse;
+  const text = token?.resources?.lastUse;
   return typeof text === "string" ? text : undefined;
 };
 
@@ -70,7 +76,7 @@ export async function useWeaponMastery(context: TableHandlerContext, tokenId: st
   const { frame } = context;
   if (isOnline(context)) {
     if (!serverHas(context, "weapon-properties-v1")) {
-      frame.showNotice("Update the server to save weapon options.");
+      frame.showNotice(weaponOptionsServerMessage);
       return false;
     }
     const { scene } = context.view();
@@ -154,7 +160,7 @@ export async function ruleAttack(context: TableHandlerContext, token: Token, hit
   const attackId = attack.id;
   if (isOnline(context)) {
     if (!serverHas(context, "simple-token-targeting-v1")) {
-      context.frame.showNotice("Update the server to use targeted attacks.");
+      context.frame.showNotice(targetedAttacksServerMessage);
       return false;
     }
     return context.session.command({ type: "attack:ruling", tokenId: token.id, attackId, hit, revision: context.session.held()!.revision });

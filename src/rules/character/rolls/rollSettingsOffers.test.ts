@@ -1,0 +1,20 @@
+import { describe, expect, it } from "vitest";
+import type { Token } from "../../../campaign/tokens/token";
+import { condition, tokenWith } from "../../../../test-support/characterFixtures";
+import { deepFreeze } from "../../../../test-support/deepFreeze";
+import { attackSightDefaults } from "./rollSettingsOffers";
+
+describe("attackSightDefaults", () => {
+  const invisible = (id: string) => tokenWith({ id, statuses: { conditions: [condition("Invisible")], concentration: null } });
+  const blinded = (id: string) => tokenWith({ id, statuses: { conditions: [condition("Blinded")], concentration: null } });
+  it.each<[string, Token, Token | undefined, { canSeeTarget: boolean; targetSeesActor: boolean }]>([
+    ["two creatures in plain sight", tokenWith({ id: "a" }), tokenWith({ id: "b" }), { canSeeTarget: true, targetSeesActor: true }],
+    ["an invisible target", tokenWith({ id: "a" }), invisible("b"), { canSeeTarget: false, targetSeesActor: true }],
+    ["a blinded target", tokenWith({ id: "a" }), blinded("b"), { canSeeTarget: true, targetSeesActor: false }],
+    ["no target, the attacker seen", tokenWith({ id: "a" }), undefined, { canSeeTarget: true, targetSeesActor: true }],
+    ["no target, the attacker invisible", invisible("a"), undefined, { canSeeTarget: true, targetSeesActor: false }],
+    ["no target, the attacker blinded", blinded("a"), undefined, { canSeeTarget: false, targetSeesActor: true }],
+  ])("%s", (_case, token, target, expected) => {
+    expect(attackSightDefaults(deepFreeze(token), target && deepFreeze(target))).toEqual(expected);
+  });
+});
