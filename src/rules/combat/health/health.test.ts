@@ -167,7 +167,7 @@ describe("death saves", () => {
   it.each([
     ["standing in an ally's aura", { save: 0, allySave: 3 }, 3, "Success"],
     ["a non-Paladin with its own aura save recorded", { save: 3, allySave: 0 }, 0, "Failure"],
-  ])("a death save %s adds the aura's bonus: %i", (_label, influence, bonus, outcome) => {
+  ])("a death save %s adds the aura's bonus", (_label, influence, bonus, outcome) => {
     const inAura = fighter(0, 20, { combat: record({ life: "dying" }), resources: { revision: 1, spent: {}, rage: false, auraInfluence: { ...influence, resistances: [], immunities: [] } } });
     const next = applyHealthCommand(inAura, roll(), options({ die: dice(8) }));
     expect([next.combat?.lastRoll?.bonus, next.combat?.lastRoll?.outcome]).toEqual([bonus, outcome]);
