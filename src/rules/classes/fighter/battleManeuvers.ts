@@ -3,7 +3,7 @@
 // Every refusal comes before anything is spent, so a refused action changes no token.
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Expiry } from "../../../campaign/tokens/expiry";
-import { objectOf, cloneJson, storedRecord, type JsonObject } from "../../../campaign/json";
+import { objectOf, cloneJson, storedRecord } from "../../../campaign/json";
 import type { BattleRecord } from "../../../campaign/tokens/featureRecords";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import { hitPointAmountMost, type Token } from "../../../campaign/tokens/token";
@@ -490,7 +490,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
       spendPool("reaction");
     }
     pay();
-    const grant: JsonObject =
+    const grant: BattleRecord["grant"] =
       name === "Riposte" ? { key: name, sourceId: actor.id, targetId: other.id, die: sides, stamp } : { key: name, sourceId: actor.id, die: sides, stamp };
     if (name === "Riposte") battle.grant = grant;
     else {
