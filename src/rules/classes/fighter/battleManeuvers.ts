@@ -127,7 +127,7 @@ export function superiorityDieSides(token: Token): number {
 /** The maneuvers the Fighter builder chose, among the twenty, in stored order; none unless a Battle Master. */
 export function knownManeuvers(token: Token): string[] {
   if (!isBattleMaster(token)) return [];
-  const fighter = builderRecords(token).find((record) => record.className === "Fighter") as { choices?: Record<string, string[]> } | undefined;
+  const fighter = builderRecords(token).find((record) => record.className === "Fighter");
   const chosen = fighter?.choices ? (ownEntry(fighter.choices, "maneuvers") ?? []) : [];
   return chosen.filter((name) => (maneuverNames as readonly string[]).includes(name));
 }
