@@ -17,6 +17,7 @@ import type { CastRecord } from "../../campaign/tokens/tokenMagic";
 import { resourceState, type ResourceRecordFields, type TokenResources } from "../../campaign/tokens/tokenResources";
 import type { SpellRecord } from "../../content/spells/spellCatalog";
 import type { ClassResourceEntry } from "../character/classFeatures/classResources";
+import type { CombatHealthKey } from "../character/classFeatures/combatHealthGates";
 import type { SavedTest } from "../character/rolls/savedRolls";
 import type { TestRow, TestRowPlace, TestRows } from "./rolls/testRows";
 import type { SheetWithDefaults } from "../character/derived/sheetDefaults";
@@ -1075,7 +1076,7 @@ export interface CombatHealthFeature {
   /** Its key among the combat-health gates. */
   key: string;
   /** A feature that improves another: the command performs the other's actions once the creature has this one too. */
-  improves?: { key: string; unavailableMessage: string };
+  improves?: { key: CombatHealthKey; unavailableMessage: string };
   /** Whether it may be used at 0 HP or while Incapacitated. */
   freeUnderZero?: true;
   /** The command's operations it performs beside a use ("roll", "allocate"). */

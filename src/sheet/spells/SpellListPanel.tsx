@@ -383,7 +383,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
     const dragon = offered("noConcentration");
     const needsConcentration = offered("concentrationIndicator");
     const replaceOffered = offered("replace");
-    const concentrationLabel = (live.statuses?.concentration as { label?: string } | null | undefined)?.label ?? "";
+    const concentrationLabel = live.statuses?.concentration?.label ?? "";
     const metamagicCount = choices.metamagic?.options.length ?? 0;
     const canSend = mayAct && castFormSendable(offers, payment?.available === true, choices);
     const send = () => {

@@ -99,12 +99,8 @@ export function creatureState(token: Token): CreatureState {
 
 /** The actions of the current creature that recharge: its attacks, then the beast form's special actions. */
 export function rechargeActions(token: Token): { name: string; recharge: number }[] {
-  const attacks = (creatureProfile(token)?.beast.attacks ?? [])
-    .filter((attack) => (attack.recharge ?? 0) > 0)
-    .map((attack) => ({ name: attack.name, recharge: attack.recharge as number }));
-  const special = beastSpecialActions(token)
-    .filter((action) => (action.recharge ?? 0) > 0)
-    .map((action) => ({ name: action.key, recharge: action.recharge as number }));
+  const attacks = (creatureProfile(token)?.beast.attacks ?? []).flatMap((attack) => (attack.recharge !== undefined && attack.recharge > 0 ? [{ name: attack.name, recharge: attack.recharge }] : []));
+  const special = beastSpecialActions(token).flatMap((action) => (action.recharge !== undefined && action.recharge > 0 ? [{ name: action.key, recharge: action.recharge }] : []));
   return [...attacks, ...special];
 }
 

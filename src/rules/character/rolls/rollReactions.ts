@@ -2,17 +2,13 @@
 // reactions that change saved rolls compose the health applier and sit with the combat rules
 // (src/rules/combat/rolls/rollReactions.ts).
 import { cloneJson } from "../../../campaign/json";
-import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Token } from "../../../campaign/tokens/token";
+import type { TestRoll } from "../../../campaign/tokens/tokenInspiration";
 import { afflictionList, resourceState } from "../../../campaign/tokens/tokenResources";
 import { afflictionsFullMessage } from "../statuses/afflictions";
 
 /** A class effect decided by a saved test, with the test's total. */
-export interface TestEffectOutcome {
-  effect?: { dc: number; affliction: unknown; before: unknown[]; successKeeps: boolean } | Record<string, unknown>;
-  total: number;
-  successOverride?: boolean;
-}
+export type TestEffectOutcome = Pick<TestRoll, "effect" | "total" | "successOverride">;
 
 const maxAfflictions = 20;
 
@@ -21,7 +17,7 @@ const maxAfflictions = 20;
  * test's success equals `successKeeps`, else the afflictions of that key and source from before.
  */
 export function resolveTestEffect(token: Token, test: TestEffectOutcome): Token {
-  const effect = test.effect as { dc: number; affliction: Affliction; before: Affliction[]; successKeeps: boolean } | undefined;
+  const effect = test.effect;
   if (!effect || !effect.affliction) return token;
   const { key, sourceId } = effect.affliction;
   const succeeded = test.successOverride === true || test.total >= effect.dc;

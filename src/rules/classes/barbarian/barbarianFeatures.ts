@@ -4,7 +4,7 @@
 // refusal changes nothing.
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Expiry } from "../../../campaign/tokens/expiry";
-import { objectOf, storedRecord, cloneJson, type JsonObject } from "../../../campaign/json";
+import { objectOf, storedRecord, cloneJson } from "../../../campaign/json";
 import type { BarbarianRecord } from "../../../campaign/tokens/featureRecords";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import { hitPointAmountMost, type Token } from "../../../campaign/tokens/token";
@@ -324,7 +324,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       if (level < 2 || !ownTurn || state.firstAttack === stamp || reckless !== undefined) fail("Choose Reckless Attack before the first attack on your turn.");
       sync();
       actor = refreshTurn(actor, context);
-      const entry: JsonObject = {};
+      const entry: NonNullable<BarbarianRecord["reckless"]> = {};
       if (context.encounter) entry.encounterId = context.encounter.id;
       entry.started = actor.turn?.started ?? 0;
       entry.until = context.time + 6;

@@ -101,15 +101,16 @@ describe("spell loose rolls", () => {
     id: "cast-1", grant: "Wizard:x", name: "Cure Wounds", origin: "Wizard", ability: 4, level: 1, casterLevel: 3, payment: "slot:1", dc: 13, rolls, ...(firearm ? { firearm } : {}),
   });
   const caster = (lastCast: CastRecord) => character("Cleric", 3, { magic: { revision: 1, spent: {}, lastCast } });
-  const roll = (label: string) => ({ expression: "2d8+3", total: 12, dice: [4, 5], label, mode: "normal" as const });
+  const roll = (label: string, healing?: true) => ({ expression: "2d8+3", total: 12, dice: [4, 5], label, mode: "normal" as const, ...(healing ? { healing } : {}) });
 
   it.each([
     ["a damage roll labelled as healing", "Healing", { type: "roll", kind: "damage" }, true],
+    ["a damage roll that says it heals, whatever its label", "Mending", { type: "roll", kind: "damage" }, true, true],
     ["a damage roll labelled as fire damage", "Fire damage", { type: "roll", kind: "damage" }, false],
     ["an attack roll", "Spell attack", { type: "roll", kind: "attack" }, false],
     ["a custom roll", "Custom dice", { type: "roll", kind: "custom" }, true],
-  ])("%s (%s): recorded %s", (_case, label, action, recorded) => {
-    const after = recordSpellLooseRoll(caster(cast([roll(label)])), action, now, counter());
+  ] as const)("%s (%s): recorded %s", (_case, label, action, recorded, healing?: true) => {
+    const after = recordSpellLooseRoll(caster(cast([roll(label, healing)])), action, now, counter());
     expect(after.inspiration?.loose !== undefined).toBe(recorded);
   });
 

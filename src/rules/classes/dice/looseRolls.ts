@@ -1,7 +1,7 @@
 // Loose rolls: every roll worth a Heroic Inspiration reroll that is neither a saved d20 test nor
 // a saved damage roll. Each recorder keeps what a reroll needs to put one die right, and for a
 // resource or feature use the receipt that replays the use from the token as it was before.
-import { cloneJson, type JsonValue } from "../../../campaign/json";
+import { cloneJson } from "../../../campaign/json";
 import { abilityModifier, sum } from "../../../campaign/numbers";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
@@ -133,7 +133,8 @@ export function applyResourceCommandWithLooseRoll(
 function replayableFeature(token: Token, action: FeatureAction): { label: string; bonus: number; replay: ReplayedFeatureAction } | undefined {
   if (action.type === "focus" && action.choice === "defense") {
     const replay: ReplayedFeatureAction = { type: "focus", choice: "defense" };
-    if (action.confirmed !== undefined) replay.confirmed = action.confirmed as JsonValue;
+    // Patient Defense is refused unless confirmed, so a kept replay is a confirmed one.
+    if (action.confirmed === true) replay.confirmed = true;
     return { label: "Patient Defense", bonus: 0, replay };
   }
   if (action.type === "recover:initiative" && action.key === "metabolism") {

@@ -123,7 +123,7 @@ function withAlacrity(token: Token, auras: readonly Aura[], sceneOf: SceneOf | u
   if (touched.length === 0 && before.length === 0) return token;
   const stamp = turnStamp(context);
   const seenRaw = resources?.alacritySeen;
-  const seen: Record<string, unknown> = storedRecord(seenRaw) ?? {};
+  const seen: Record<string, string> = storedRecord(seenRaw) ?? {};
   const seenNow = (id: string) => Object.prototype.hasOwnProperty.call(seen, id) && seen[id] === stamp;
   const newlyTouched = touched.some((id) => !before.includes(id) && !seenNow(id));
   const ownTurn = context.encounter?.currentId === token.id;

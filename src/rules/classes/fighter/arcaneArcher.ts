@@ -94,7 +94,7 @@ export function applyArcaneArcherAction(
     const ok =
       offersIndomitableTeleport(token) && test && (test.applied ?? []).includes("indomitable") && !test.closed && test.time === context.time &&
       test.guard === rollGuardHash(token) && arcaneState(token).teleported !== test.id &&
-      (test.successOverride || !test.effect || test.total >= test.effect.dc) && !((test as { combat?: unknown }).combat && testFailed(token));
+      (test.successOverride || !test.effect || test.total >= test.effect.dc) && !(test.combat && testFailed(token));
     if (!ok) fail("Confirm the current Indomitable saving throw succeeded.");
     const to = validateDestination(token, action.destination, indomitableTeleportFeet, tokens, canPlace);
     setForcedPosition(token, to);

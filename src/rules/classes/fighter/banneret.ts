@@ -1,8 +1,9 @@
 // The Banneret's group features (command `class:banneret`): Group Recovery with Team Tactics,
 // Rallying Surge and the move it grants, and Shared Resilience.
 import { isDieFace } from "../../../campaign/dice";
-import { cloneJson, type JsonObject } from "../../../campaign/json";
+import { cloneJson } from "../../../campaign/json";
 import type { Affliction } from "../../../campaign/tokens/affliction";
+import type { SupportRecord } from "../../../campaign/tokens/featureRecords";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { recordOfClass } from "../../../content/classes/builderRecords";
@@ -81,7 +82,7 @@ function teamTactics(banneret: Token, context: RulesContext, newId: () => string
   return affliction;
 }
 
-function withSupport(token: Token, support: JsonObject): Token {
+function withSupport(token: Token, support: SupportRecord): Token {
   const resources = token.resources ?? { revision: 0, spent: {}, rage: false };
   return { ...token, resources: { ...resources, revision: resources.revision + 1, support } };
 }

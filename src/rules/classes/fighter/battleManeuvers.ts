@@ -3,7 +3,7 @@
 // Every refusal comes before anything is spent, so a refused action changes no token.
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Expiry } from "../../../campaign/tokens/expiry";
-import { objectOf, cloneJson, storedRecord, type JsonObject } from "../../../campaign/json";
+import { objectOf, cloneJson, storedRecord } from "../../../campaign/json";
 import type { BattleRecord } from "../../../campaign/tokens/featureRecords";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import { hitPointAmountMost, type Token } from "../../../campaign/tokens/token";
@@ -127,7 +127,7 @@ export function superiorityDieSides(token: Token): number {
 /** The maneuvers the Fighter builder chose, among the twenty, in stored order; none unless a Battle Master. */
 export function knownManeuvers(token: Token): string[] {
   if (!isBattleMaster(token)) return [];
-  const fighter = builderRecords(token).find((record) => record.className === "Fighter") as { choices?: Record<string, string[]> } | undefined;
+  const fighter = builderRecords(token).find((record) => record.className === "Fighter");
   const chosen = fighter?.choices ? (ownEntry(fighter.choices, "maneuvers") ?? []) : [];
   return chosen.filter((name) => (maneuverNames as readonly string[]).includes(name));
 }
@@ -490,7 +490,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
       spendPool("reaction");
     }
     pay();
-    const grant: JsonObject =
+    const grant: BattleRecord["grant"] =
       name === "Riposte" ? { key: name, sourceId: actor.id, targetId: other.id, die: sides, stamp } : { key: name, sourceId: actor.id, die: sides, stamp };
     if (name === "Riposte") battle.grant = grant;
     else {

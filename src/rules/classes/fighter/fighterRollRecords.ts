@@ -1,8 +1,8 @@
 // What a Fighter's or Soulknife's attack roll records as it is saved: a fired Arcane Shot is spent
 // on the roll, a Psychic Blade attack of the Attack action on the roller's own moment marks that
 // moment for the blade's bonus attack, and a Battle Master's maneuver becomes the saved attack's rider.
-import { cloneJson, type JsonObject } from "../../../campaign/json";
-import type { BattleRecord } from "../../../campaign/tokens/featureRecords";
+import { cloneJson } from "../../../campaign/json";
+import type { BattleRecord, MomentRecord } from "../../../campaign/tokens/featureRecords";
 import type { Token } from "../../../campaign/tokens/token";
 import { sealRoll } from "../../character/rolls/savedRolls";
 import { withChangedResources, type SavedAttack, type TestRecorded } from "../../combat/classFeatureRegistration";
@@ -18,7 +18,7 @@ export function recordShotAndBlade(token: Token, recorded: TestRecorded): Token 
   }
   if (recorded.kind !== "attack" || attackList(next)[recorded.index ?? -1]?.name !== "Psychic Blade" || (recorded.attackUse ?? "action") !== "action" || !recorded.ownMoment()) return next;
   const { encounter, time } = recorded.rules;
-  const blade: JsonObject = { time, serial: encounter ? (encounter.serial ?? 1) : 0 };
+  const blade: MomentRecord = { time, serial: encounter ? (encounter.serial ?? 1) : 0 };
   if (encounter) blade.encounterId = encounter.id;
   return withChangedResources(next, (r) => (r.psi = { ...(r.psi ?? {}), blade }));
 }

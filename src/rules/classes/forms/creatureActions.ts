@@ -237,7 +237,7 @@ function specialAction(actorIn: Token, tokens: Token[], action: FeatureAction, c
   if (entry.prone && !chosen.every((token) => effectiveStatuses(token).conditions.some((c) => c.name === "Prone"))) throw new Error("Trample requires a Prone target.");
   const state = creatureState(actorIn);
   if (entry.recharge && state.expended.includes(entry.key)) throw new Error("This ability must recharge first.");
-  let actor = spendSpecial(actorIn, entry, action, context, profile.beast.id as string);
+  let actor = spendSpecial(actorIn, entry, action, context, profile.beast.id);
   const next: CreatureState = { ...creatureState(actor) };
   if (entry.recharge) {
     next.expended = [...next.expended, entry.key];
@@ -258,7 +258,7 @@ function specialAction(actorIn: Token, tokens: Token[], action: FeatureAction, c
     if (failed) {
       const defenses = creatureDefenses(target);
       if (entry.grapples) {
-        const hold = beastGrapples.get(profile.beast.id as string);
+        const hold = beastGrapples.get(profile.beast.id);
         applyCreatureGrapple(actor, target, [...tokens.filter((t) => t.id !== target.id && t.id !== actor.id), actor, target], newId, hold);
       } else if (entry.key === "Web" && !defenses.conditionImmunities.includes("Restrained")) {
         addAffliction(target, { id: newId(), key: "creatureWeb", sourceId: actor.id, until: openEndedTime, permanent: true, webHp: webHitPoints });
@@ -444,11 +444,11 @@ export function applyBeastMove(
     actor = moveTo(actor, to);
   } else if (key === "ink") {
     const profile = creatureProfile(actor)!;
-    const beastId = profile.beast.id as string;
+    const beastId = profile.beast.id;
     const rests = String(actor.resources?.longRests ?? 0);
     if (actor.resources?.featureTurns?.[`ink:${beastId}`] === rests) throw new Error("Ink Cloud recovers after a Long Rest.");
     const swimming = cloneJson(actor);
-    const swim = (profile.beast as { speeds?: Record<string, number> }).speeds?.swim ?? 0;
+    const swim = profile.beast.speeds?.swim ?? 0;
     swimming.sheet = { ...swimming.sheet, speed: swim };
     const form = swimming.resources?.form;
     if (form) form.travel = "swim";

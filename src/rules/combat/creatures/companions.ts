@@ -2,6 +2,7 @@
 // the settle sweep that expires, kills and revives companions and gives their summoners what the
 // bond shares (resistances, Life Bond). Pure: tokens in, new tokens out.
 import { abilityModifier, clamp } from "../../../campaign/numbers";
+import { isRecord } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { Scene } from "../../../campaign/scenes/scene";
@@ -224,7 +225,7 @@ function syncSummoner(summoner: Token, companions: readonly Token[], sceneOf: Sc
 /** Whether a companion's sweep can change with the game time alone. */
 function timeBound(token: Token): boolean {
   const bond = token.resources!.bond!;
-  const timed = (effect: unknown) => effect !== null && typeof effect === "object" && typeof (effect as { until?: unknown }).until === "number";
+  const timed = (effect: unknown) => isRecord(effect) && typeof effect.until === "number";
   return (
     typeof bond.until === "number" ||
     typeof bond.revivesAt === "number" ||

@@ -3,7 +3,7 @@
 // creates and corrects them. What each feature's key does is its registration's; every result goes
 // through the linked-effect sync.
 import { z } from "zod";
-import { cloneJson } from "../../../campaign/json";
+import { cloneJson, definedFields } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import { text } from "../../../campaign/schemaParts";
 import type { Token } from "../../../campaign/tokens/token";
@@ -197,12 +197,11 @@ export function applyLinkedEffectCommand(
       if ((patch.concentration || (restoring && bound)) && !concentration) {
         fail("The source has no active concentration. Clear the concentration binding to restore this ruling.");
       }
-      const next: LinkedEffect = { ...effect };
       // The patch was checked field by field; the whole effect is checked again below.
-      const fields: Record<string, unknown> = next;
-      for (const field of ["name", "notes", "modifiers", "paused", "ended", "rules", "concentration", "duration", "range", "miles", "dc", "saveAbility", "targetId"] as const) {
-        if (patch[field] !== undefined) fields[field] = patch[field];
-      }
+      const next: LinkedEffect = {
+        ...effect,
+        ...definedFields(patch, ["name", "notes", "modifiers", "paused", "ended", "rules", "concentration", "duration", "range", "miles", "dc", "saveAbility", "targetId"] as const),
+      };
       if (patch.expiry === null || (patch.expiry === undefined && (patch.until !== undefined || patch.duration !== undefined))) delete next.expiry;
       else if (patch.expiry !== undefined) next.expiry = patch.expiry;
       if (patch.until !== undefined) next.until = patch.until;

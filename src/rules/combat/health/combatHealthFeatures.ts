@@ -6,7 +6,6 @@ import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
-import type { CombatHealthKey } from "../../character/classFeatures/combatHealthGates";
 import { combatHealthGates, combatHealthRecord } from "../../classes/combatHealthGateRegistry";
 import { nothingToRestoreMessage } from "../../character/classFeatures/resourceRemaining";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
@@ -43,7 +42,7 @@ export function applyCombatHealthFeature(
   const action = parsed.data!;
   if (action.overrideRange && !auth.dm) fail("Only the DM can waive range.");
   const asked = features.get(action.key);
-  const f = (asked?.improves?.key ?? action.key) as CombatHealthKey;
+  const f = asked?.improves?.key ?? action.key;
   const feature = features.get(f);
   if ((action.type === "roll" || action.type === "allocate") && !feature?.operations?.includes(action.type)) fail(matchingOperationMessage);
   if (action.type === "ward-spend" && !feature?.wardSpend) fail(matchingOperationMessage);

@@ -210,6 +210,7 @@ describe("life-state actions", () => {
     ["stabilize", { type: "stabilize" }, { life: "stable" }, 0],
     ["mark a failure", { type: "death:mark", kind: "failure" }, { failures: 1 }, 0],
     ["adjust the marks", { type: "death:adjust", life: "dying", successes: 2, failures: 1 }, { successes: 2, failures: 1 }, 0],
+    ["correct the life state", { type: "death:adjust", life: "stable", successes: 0, failures: 0 }, { life: "stable" }, 0],
     ["turn tracking off", { type: "death:configure", enabled: false }, { life: "dead", deathSaves: false }, 0],
     ["revive", { type: "revive" }, { life: "alive", checks: [] }, 1],
   ])("the DM can %s", (_name, action, after, hp) => {
@@ -230,6 +231,7 @@ describe("life-state actions", () => {
   it("refuses bad marks, stabilizing the living and reviving at Exhaustion 6", () => {
     const token = fighter(0, 20, { combat: record({ life: "dying" }) });
     expect(() => applyHealthCommand(token, { type: "death:adjust", life: "dying", successes: 3, failures: 3 }, options())).toThrow("Check the death-save marks.");
+    expect(() => applyHealthCommand(token, { type: "death:adjust", life: "asleep", successes: 0, failures: 0 }, options())).toThrow("Check the death-save marks.");
     expect(() => applyHealthCommand(fighter(4), { type: "stabilize" }, options())).toThrow("This character cannot be stabilized.");
     const exhausted = fighter(0, 20, { statuses: { conditions: [condition("Exhaustion", { level: 6 })], concentration: null } });
     expect(() => applyHealthCommand(exhausted, { type: "revive" }, options())).toThrow("Reduce Exhaustion before reviving.");

@@ -63,6 +63,8 @@ export interface HealthOptions {
 /** The refusal of a hit point amount outside 1 to 9999. */
 export const amountMessage = `Enter an amount from 1 to ${hitPointAmountMost}.`;
 const lifeStates: readonly LifeState[] = ["alive", "dying", "stable", "dead"];
+/** The life state a request names, when it names one. */
+const lifeStateOf = (value: string): LifeState | undefined => lifeStates.find((state) => state === value);
 const isMark = (value: unknown) => typeof value === "number" && Number.isInteger(value) && value >= 0 && value <= 3;
 const notPendingMessage = "This concentration check is no longer pending.";
 const deathRollMessage = "Death saves require a dying character at 0 HP.";
@@ -77,7 +79,7 @@ export function applyHealthCommand(token: Token, action: HealthAction, options: 
   if ((action.type === "death:roll" || action.type === "concentration:roll") && !(Number.isInteger(action.bonus) && action.bonus >= -30 && action.bonus <= 30)) {
     throw new Error("Extra bonus must be an integer from -30 to 30.");
   }
-  if (action.type === "death:adjust" && (!isMark(action.successes) || !isMark(action.failures) || (action.successes === 3 && action.failures === 3) || !lifeStates.includes(action.life as LifeState))) {
+  if (action.type === "death:adjust" && (!isMark(action.successes) || !isMark(action.failures) || (action.successes === 3 && action.failures === 3) || lifeStateOf(action.life) === undefined)) {
     throw new Error("Check the death-save marks.");
   }
   const record = combatState(token);
@@ -108,7 +110,8 @@ export function applyHealthCommand(token: Token, action: HealthAction, options: 
       break;
     case "death:adjust":
       if (!options.dm || next.hp !== 0 || !combat.deathSaves) throw new Error("Only the DM can correct death saves at 0 HP.");
-      combat.life = action.life as LifeState;
+      // Named above, or refused.
+      combat.life = lifeStateOf(action.life) ?? combat.life;
       combat.successes = action.successes;
       combat.failures = action.failures;
       break;

@@ -7,6 +7,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { LooseRoll, TokenInspiration } from "../../../campaign/tokens/tokenInspiration";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
+import { isHealingSpellRoll } from "../../character/rolls/savedRollKind";
 import { trackedEncounter } from "../turns/turnState";
 import { featureReaders } from "../../classes/classReaderRegistry";
 import type { LooseRollInput } from "../../classes/classReaderRows";
@@ -119,8 +120,8 @@ export function recordSpellLooseRoll(token: Token, action: SpellActionView, cont
   const rollIndex = cast.rolls.length - 1;
   const last = cast.rolls[rollIndex];
   if (!last || last.dice.length === 0) return token;
-  const kind = (last as { kind?: string }).kind ?? action.kind;
-  if (kind === "damage" && !/heal/i.test(last.label)) return token;
+  // Of the damage rolls, only healing is recorded: a damage roll is the saved damage roll's.
+  if (action.kind === "damage" && !isHealingSpellRoll(last)) return token;
   const roll: LooseRollInput = {
     kind: "spell",
     label: `${cast.name} · ${last.label}`,
