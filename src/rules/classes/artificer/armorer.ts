@@ -14,12 +14,11 @@ import { activeArcaneArmor, armorModelAttack, armorWeaponName, giantStatureSize,
 import { currentBeastForm } from "../../character/creatures/beastForm";
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { ownTurnStamp } from "../../character/effects/effectExpiry";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { isItemCarried } from "../../character/inventory/inventoryRecords";
 import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
 import { noUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { currentSavedDamage, isSavedTestCurrent, sealRoll } from "../../character/rolls/savedRolls";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool, type ActionPool } from "../../combat/turns/actionEconomy";
 import { sizeOrder, type CreatureSize } from "../../combat/creatures/creatureSize";
 import { applyHealthCommand } from "../../combat/health/health";
@@ -308,7 +307,7 @@ export function applyArmorerAction(
   const copies = cloneJson(tokens);
   const found = copies.find((token) => token.id === actor.id);
   const record = armorerRecord(actor);
-  if (!found || !record || action.confirmed !== true || actor.hp < 1 || isIncapacitated(effectiveStatuses(actor)) || actor.resources?.pendingTest !== undefined) {
+  if (!found || !record || action.confirmed !== true || !canAct(actor) || actor.resources?.pendingTest !== undefined) {
     throw new Error(confirmMessage);
   }
   const start = cloneJson(actor);

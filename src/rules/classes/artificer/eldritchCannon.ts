@@ -13,11 +13,10 @@ import { classBuilder } from "../../../content/classes/builderRecords";
 import { assertNotFullCover, effectiveCover } from "../../../content/targeting/cover";
 import { totalArmorClass } from "../../character/derived/armorClass";
 import { effectiveModifier } from "../../character/derived/derivedValues";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { canSee } from "../../character/derived/predicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { isSavedTestCurrent, sealRoll } from "../../character/rolls/savedRolls";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool, type ActionPool } from "../../combat/turns/actionEconomy";
 import { damageDefenses } from "../../combat/attacks/damageDefenses";
 import { cannonLimit, cannonState, hasExplosiveCannon, hasFortifiedPosition, isArtillerist, isCurrentCannon, type CannonState } from "./eldritchCannonState";
@@ -209,7 +208,7 @@ function runCannonQueue(work: Work, mayRoll: boolean): void {
       return;
     }
     const actor = actorOf(work);
-    if (actor.hp < 1 || isIncapacitated(effectiveStatuses(actor))) return;
+    if (!canAct(actor)) return;
     const entry = queue.entries[0];
     let cannon = currentCannon(work, entry.cannonId);
     if (entry.destination && entry.moveFirst) cannon = moveCannon(work, cannon, entry.destination);
@@ -513,7 +512,7 @@ export function applyCannonAction(
 ): CannonResult {
   const type = action.type;
   const cancel = type === "cancel";
-  if (!isArtillerist(actor) || action.confirmed !== true || (!cancel && (actor.hp < 1 || isIncapacitated(effectiveStatuses(actor)) || actor.resources?.pendingTest !== undefined))) {
+  if (!isArtillerist(actor) || action.confirmed !== true || (!cancel && (!canAct(actor) || actor.resources?.pendingTest !== undefined))) {
     throw new Error(firstMessage);
   }
   let copies = cloneJson(tokens);

@@ -24,7 +24,7 @@ import {
 } from "../../character/artificer/createdItems";
 import { effectiveModifier, proficiencyBonus } from "../../character/derived/derivedValues";
 import { durationSeconds, endOfNextTurnExpiry, expiryAfterSeconds } from "../../character/effects/effectExpiry";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { isItemCarried, newInventoryItem } from "../../character/inventory/inventoryRecords";
 import { activeItems } from "../../character/inventory/itemEffects";
 import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
@@ -32,7 +32,6 @@ import { isRaging } from "../../character/derived/predicates";
 import { isSavedTestCurrent, testFailed, type SavedTest } from "../../character/rolls/savedRolls";
 import { concentrates, spellDuration } from "../../character/spells/spellcastingRules";
 import { spellByName } from "../../character/spells/spellRecords";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool, type ActionPool } from "../../combat/turns/actionEconomy";
 import { sizeOrder } from "../../combat/creatures/creatureSize";
 import { afterActionCast } from "../../combat/spells/postUseBookkeeping";
@@ -121,7 +120,7 @@ function finish(work: Work, label: string, dice: number[], total: number): Artif
   return { actor: actorOf(work), tokens: work.tokens, state: work.state };
 }
 
-const unavailable = (token: Token): boolean => token.hp < 1 || isIncapacitated(effectiveStatuses(token)) || token.resources?.pendingTest !== undefined;
+const unavailable = (token: Token): boolean => !canAct(token) || token.resources?.pendingTest !== undefined;
 
 /** The action's created item held by the actor and its carried, equipped (and, when asked, attuned) entry. */
 export function heldCreatedItem(work: Pick<Work, "state" | "tokens" | "actorId">, itemId: unknown, requireAttunement = true): { item: CreatedItem; entry: InventoryItem } {

@@ -19,12 +19,11 @@ import { creatureDefenses } from "../../character/creatures/creatureForms";
 import { halfSpeedFeet } from "../../character/derived/currentSpeed";
 import { effectiveAbilities, proficiencyBonus } from "../../character/derived/derivedValues";
 import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { effectiveStatuses, canAct } from "../../character/statuses/effectiveStatuses";
 import { canSee, withinFeet } from "../../character/derived/predicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { classBindingText, currentSavedDamage, damageRollFullMessage, isSavedTestCurrent, rollGuardHash, sealRoll, spellDamageChangedMessage, testFailed } from "../../character/rolls/savedRolls";
 import { spellByName } from "../../character/spells/spellRecords";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { ammunitionWeapon, ammunitionWeapons, rangedAttackWeapon } from "./arcaneArcherWeapons";
 import { spendWeaponAttack } from "../../combat/attacks/attackSequence";
@@ -62,7 +61,7 @@ function fail(message: string): never {
 
 // Points (a destination, an area) count as one square.
 const chebyshevFeet = (a: { x: number; y: number; mapSize?: number }, b: { x: number; y: number; mapSize?: number }) => tokenDistanceFeet(a, b);
-const canAct = (token: Token) => token.hp >= 1 && !isIncapacitated(effectiveStatuses(token)) && !token.resources?.pendingTest;
+const readyToAct = (token: Token) => canAct(token) && !token.resources?.pendingTest;
 
 /** An Arcane Shot's save DC: 8 + proficiency + the Intelligence modifier. */
 export const arcaneShotDc = (token: Token): number => 8 + proficiencyBonus(token) + abilityModifier(effectiveAbilities(token)[3]);
@@ -82,7 +81,7 @@ export function applyArcaneArcherAction(
   if (type === "brambleCheck" || type === "brambleResolve" || type === "brambleCancel") return applyBrambleAction(actor, tokens, action, context, die, newId);
   if (type === "ammunition" || type === "ammoRenew" || type === "ammoRemove") return applyMagicalAmmunition(actor, tokens, action, context, newId, canPlace, areas);
   const self = tokens.find((t) => t.id === actor.id);
-  if (!self || action.confirmed !== true || !canAct(self)) fail("Confirm an available Arcane Archer effect.");
+  if (!self || action.confirmed !== true || !readyToAct(self)) fail("Confirm an available Arcane Archer effect.");
   let token = cloneJson(self!);
   if (type === "enfeebled") return { actor: reduceEnfeebled(token, action, context, die), tokens };
   const fighter = archerRecord(token) ?? fail("This character is not an Arcane Archer.");
@@ -369,7 +368,7 @@ function reduceEnfeebled(token: Token, action: Action, context: RulesContext, di
 /** Bramble removal: roll a Strength (Athletics) check beside a creature held by Grasping Shot, then resolve or discard it. */
 export function applyBrambleAction(actor: Token, tokens: Token[], action: Action, context: RulesContext, die: Die, newId: () => string): { actor: Token; tokens: Token[] } {
   const self = tokens.find((t) => t.id === actor.id);
-  if (!self || action.confirmed !== true || !canAct(self)) fail("Confirm an available bramble removal action.");
+  if (!self || action.confirmed !== true || !readyToAct(self)) fail("Confirm an available bramble removal action.");
   let token = self!;
   const pending = storedRecord(arcaneState(token).bramble);
   const closeTest = (t: Token) => (t.inspiration?.test ? { ...t, inspiration: { ...t.inspiration, revision: t.inspiration.revision + 1, test: { ...t.inspiration.test, closed: true } } } : t);
@@ -438,7 +437,7 @@ export const magicalAmmunitionEffects = Object.freeze({
 export function applyMagicalAmmunition(actor: Token, tokens: Token[], action: Action, context: RulesContext, newId: () => string, canPlace: (x: number, y: number) => boolean, areas: RuleArea[]): ArcaneArcherResult {
   const self = tokens.find((t) => t.id === actor.id);
   const archer = self !== undefined && offersMagicalAmmunition(self);
-  if (!self || !archer || action.confirmed !== true || !canAct(self)) fail(magicalAmmunitionMessage);
+  if (!self || !archer || action.confirmed !== true || !readyToAct(self)) fail(magicalAmmunitionMessage);
   let token = self!;
   let area: RuleArea | undefined;
   let removeArea: string | undefined;
