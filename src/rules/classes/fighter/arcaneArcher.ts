@@ -59,8 +59,6 @@ function fail(message: string): never {
   throw new Error(message);
 }
 
-// Points (a destination, an area) count as one square.
-const chebyshevFeet = (a: { x: number; y: number; mapSize?: number }, b: { x: number; y: number; mapSize?: number }) => tokenDistanceFeet(a, b);
 const readyToAct = (token: Token) => canAct(token) && !token.resources?.pendingTest;
 
 /** An Arcane Shot's save DC: 8 + proficiency + the Intelligence modifier. */
@@ -109,14 +107,14 @@ export function applyArcaneArcherAction(
     const index = typeof action.weapon === "number" ? action.weapon : undefined;
     const weapon = index === undefined ? undefined : masterful ? rangedAttackWeapon(token, index) : ammunitionWeapon(token, index);
     const target = tokens.find((t) => t.id === action.targetId);
-    if (!target || target.id === token.id || !canSee(token, target) || (!masterful && (!weapon || chebyshevFeet(token, target) > weapon.range))) fail("Choose a visible eligible creature.");
+    if (!target || target.id === token.id || !canSee(token, target) || (!masterful && (!weapon || tokenDistanceFeet(token, target) > weapon.range))) fail("Choose a visible eligible creature.");
     if (storedRecord(arcaneState(token).attack)) fail("Resolve the current granted shot first.");
     if (!masterful) {
       const test = token.inspiration?.test;
       const missed = test && weapon && isPlainAttackTest(test, weapon.action.name) && test.guard === rollGuardHash(token) && test.classBinding === classBindingText(token) && test.time === context.time;
       const struck = missed ? tokens.find((t) => t.id === test!.targetId) : undefined;
       const kept = test ? (test.mode === "advantage" ? Math.max(...test.dice) : test.mode === "disadvantage" ? Math.min(...test.dice) : test.dice[0]) : 0;
-      if (!offersCurvingShot(token) || !missed || !struck || struck.id === target!.id || chebyshevFeet(struck, target!) > 60 || test!.hitOverride || kept === 20 || token.resources?.featureCasts?.curve === test!.id) {
+      if (!offersCurvingShot(token) || !missed || !struck || struck.id === target!.id || tokenDistanceFeet(struck, target!) > 60 || test!.hitOverride || kept === 20 || token.resources?.featureCasts?.curve === test!.id) {
         fail("Choose a different creature within 60 ft. after the current shot missed.");
       }
       token = spendActionPool(token, context, "bonus");
@@ -125,11 +123,11 @@ export function applyArcaneArcherAction(
       if (!offersMasterfulShots(token)) fail("Masterful Shots requires level 18.");
       const before = { x: token.x, y: token.y };
       const to = validateDestination(token, action.destination, halfSpeedFeet(token, context.encumbrance === true), tokens, canPlace);
-      if (chebyshevFeet(to, target!) <= chebyshevFeet(before, target!)) fail("Move away from the creature that missed you.");
+      if (tokenDistanceFeet(to, target!) <= tokenDistanceFeet(before, target!)) fail("Move away from the creature that missed you.");
       token = spendActionPool(token, context, "reaction");
       setForcedPosition(token, to);
     }
-    if (weapon && chebyshevFeet(token, target!) > weapon.range) fail("The attacker is outside this weapon’s range after moving.");
+    if (weapon && tokenDistanceFeet(token, target!) > weapon.range) fail("The attacker is outside this weapon’s range after moving.");
     token = withArcane(token, (state, r) => {
       if (weapon) state.attack = { kind: masterful ? "masterful" : "curve", weapon: weapon.action.name, targetId: target!.id, stamp };
       r.lastUse = !masterful ? "Curving Shot ready" : weapon ? "Masterful Shots ready" : "Masterful Shots: moved";
@@ -226,10 +224,10 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
   if (own) {
     if (key === "Seeking Shot") {
       const seen = (arcaneState(token).seen ?? []).find((e) => e.id === targets[0].id);
-      if (!seen || !remembersSeen(seen, context.time, context.sceneId) || chebyshevFeet(token, targets[0]) > weapon.range) {
+      if (!seen || !remembersSeen(seen, context.time, context.sceneId) || tokenDistanceFeet(token, targets[0]) > weapon.range) {
         fail("The seen target must be within the weapon’s long range.");
       }
-    } else if (targets.some((t) => chebyshevFeet(token, t) > 30)) fail("Choose targets in the confirmed 30-foot Line.");
+    } else if (targets.some((t) => tokenDistanceFeet(token, t) > 30)) fail("Choose targets in the confirmed 30-foot Line.");
     token = spendWeaponAttack(token, context, index, "action");
     if (token.resources?.damageBoost) {
       const resources = { ...token.resources };
@@ -248,7 +246,7 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
     }
     if (key === "Bursting Shot") {
       const struck = targets.find((t) => t.id === primary);
-      if (!struck || targets.some((t) => chebyshevFeet(struck, t) > 10)) fail("Include the struck creature and eligible creatures within 10 ft.");
+      if (!struck || targets.some((t) => tokenDistanceFeet(struck, t) > 10)) fail("Include the struck creature and eligible creatures within 10 ft.");
     }
     weaponDamage = hit!.total;
     weaponType = hit!.damageType ?? weaponType;
@@ -294,7 +292,7 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
     if (key === "Beguiling Shot") {
       const charmerId = typeof action.charmerId === "string" ? action.charmerId : token.id;
       const charmer = list.find((t) => t.id === charmerId);
-      if (!charmer || (charmer.id !== token.id && chebyshevFeet(charmer, victim) > 30)) fail("Choose yourself or an ally within 30 ft. of the target as charmer.");
+      if (!charmer || (charmer.id !== token.id && tokenDistanceFeet(charmer, victim) > 30)) fail("Choose yourself or an ally within 30 ft. of the target as charmer.");
     }
     if (immune) continue;
     const afflictions = afflictionList(victim.resources) ?? [];
@@ -443,7 +441,7 @@ export function applyMagicalAmmunition(actor: Token, tokens: Token[], action: Ac
   let removeArea: string | undefined;
   let lastUse = "";
   if (action.type === "ammoRemove") {
-    const found = areas.find((a) => a.id === action.areaId && a.sourceId === token.id && a.until > context.time && chebyshevFeet(a, token) <= 5);
+    const found = areas.find((a) => a.id === action.areaId && a.sourceId === token.id && a.until > context.time && tokenDistanceFeet(a, token) <= 5);
     if (!found) fail("Choose your attached ammunition within reach.");
     token = spendActionPool(token, context, "action", true);
     removeArea = found!.id;
@@ -457,7 +455,7 @@ export function applyMagicalAmmunition(actor: Token, tokens: Token[], action: Ac
     if (resourceRemaining(token, "magicAmmo") < 1) fail("Magical Ammunition needs a Short Rest or one Second Wind.");
     const weapon = ammunitionWeapon(token, typeof action.weapon === "number" ? action.weapon : -1);
     const to = pointOf(action.destination);
-    if (!to || !isSquareCentre(to.x, 1175) || !isSquareCentre(to.y, 775) || chebyshevFeet(token, { x: to.x, y: to.y }) > weapon.range || !canPlace(to.x, to.y)) fail("Choose a visible solid surface in the weapon’s range.");
+    if (!to || !isSquareCentre(to.x, 1175) || !isSquareCentre(to.y, 775) || tokenDistanceFeet(token, { x: to.x, y: to.y }) > weapon.range || !canPlace(to.x, to.y)) fail("Choose a visible solid surface in the weapon’s range.");
     const { x, y } = to;
     const key = action.key;
     if (key !== "Unlock" && key !== "Vine" && key !== "Darken") fail(magicalAmmunitionMessage);

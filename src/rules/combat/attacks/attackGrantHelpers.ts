@@ -15,7 +15,7 @@ import { featureReaders } from "../../classes/classReaderRegistry";
 /** A JSON value as an object, or undefined. */
 /** Whether the token is down or incapacitated. */
 export const cannotAct = (token: Token) => !canAct(token);
-/** Centre-to-centre distance in map units. */
+/** `tokenDistanceFeet` in map units (nearest square to nearest square), for the grants that compare with map-unit reaches. */
 export const centreDistance = (a: Token, b: Token) => tokenDistanceFeet(a, b) * 10;
 /** The serial of the context's turn; 0 outside an encounter. */
 export const contextSerial = (context: RulesContext) => (context.encounter ? encounterSerial(context.encounter) : 0);
