@@ -93,7 +93,6 @@ function spendCharge(work: Work, item: CreatedItem, count = 1): void {
 
 const onMap = (work: Work, token: Token | undefined): boolean => token !== undefined && work.options.mapIds.includes(token.id);
 const mapTokens = (work: Work): Token[] => work.tokens.filter((token) => work.options.mapIds.includes(token.id));
-const feet = (a: Token, b: Token): number => tokenDistanceFeet(a, b);
 const touchable = (work: Work, token: Token): boolean => token.id === work.actorId || work.options.canTouch(token);
 const entryOf = (token: Token, id: string): InventoryItem | undefined => (token.sheet?.inventory ?? []).find((entry) => entry.id === id);
 
@@ -241,7 +240,7 @@ function repulse(work: Work, item: CreatedItem, action: FeatureAction): string {
   const size = form ?? target.sheet?.size ?? "Medium";
   const rank = (sizeOrder as readonly string[]).indexOf(size);
   const actor = actorOf(work);
-  if (rank < 0 || rank > sizeOrder.indexOf("Large") || feet(actor, target) > repulsionReachFeet) throw new Error("Choose a Large or smaller melee attacker within 5 ft.");
+  if (rank < 0 || rank > sizeOrder.indexOf("Large") || tokenDistanceFeet(actor, target) > repulsionReachFeet) throw new Error("Choose a Large or smaller melee attacker within 5 ft.");
   const destination = validateDestination(target, action.destination, itemPowerMoveFeet, mapTokens(work), work.options.canPlace);
   if (!straightMoveAllowed(actor, target, destination, "push")) throw new Error("Push straight away from the shield.");
   if ((item.charges?.current ?? 0) < 1) throw new Error(chargesMessage);
