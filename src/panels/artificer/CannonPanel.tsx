@@ -38,7 +38,7 @@ import {
   type RollModeName,
 } from "../model/artificer/cannons";
 import { lastUseText } from "../model/panelRequest";
-import { feetApart } from "../model/panelLists";
+import { tokenDistanceFeet } from "../../content/targeting/tokenDistanceFeet";
 import { CheckField } from "../pattern/FormFields";
 import { PagedList, useListPage } from "../pattern/PagedList";
 import { StatusLine } from "../pattern/PanelAlert";
@@ -193,7 +193,7 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
     const first = queue.entries[0];
     const test = token.inspiration?.test;
     const firstCannon = first ? mapTokens.find((t) => t.id === first.cannonId) : undefined;
-    const reach = firstCannon ? mapTokens.filter((t) => feetApart(t, firstCannon) <= cannonReachFeet.ballista) : [];
+    const reach = firstCannon ? mapTokens.filter((t) => tokenDistanceFeet(t, firstCannon) <= cannonReachFeet.ballista) : [];
     const chosen = rows[0]?.id ?? first?.targets[0]?.id ?? "";
     return (
       <FeatureSection kind="cannon-panel" label="Eldritch Cannons" title="Force Ballista" panel={panel} onBack={onBack} refreshLabel="Refresh cannon" holdRefreshWhileBusy={false}>

@@ -6,7 +6,8 @@ import { artificeRegistry } from "../../rules/character/artificer/createdItems";
 import { turnStateFor } from "../../rules/combat/turns/turnState";
 import { artisanTools } from "../../content/characterOptions/options";
 import { buildItemPowerAction, itemPowerBack, itemPowerConfirmText, itemPowerLabels, itemPowerRow, itemPowerStart, itemPowersOf, reactionOneCharge, rollToolCheckText, type ItemPower, type ItemPowerStage } from "../model/artificer/artifice";
-import { feetApart, nameMatches } from "../model/panelLists";
+import { nameMatches } from "../model/panelLists";
+import { tokenDistanceFeet } from "../../content/targeting/tokenDistanceFeet";
 import { CheckField } from "../pattern/FormFields";
 import { PagedList, useListPage } from "../pattern/PagedList";
 import { StatusLine } from "../pattern/PanelAlert";
@@ -103,7 +104,7 @@ export function ItemPowerPanel({ token, context, bridge, editable, itemId, onBus
 
   if (stage === "targets" || stage === "tools") {
     const tools = stage === "tools";
-    const creatures = bridge.mapTokens.filter((t) => !isCannonByKey(t) && (power !== "repulse" || (own !== undefined && feetApart(t, own) <= repulsionReachFeet)) && nameMatches(t.name, list.search));
+    const creatures = bridge.mapTokens.filter((t) => !isCannonByKey(t) && (power !== "repulse" || (own !== undefined && tokenDistanceFeet(t, own) <= repulsionReachFeet)) && nameMatches(t.name, list.search));
     return section(
       <>
         <input
@@ -153,7 +154,7 @@ export function ItemPowerPanel({ token, context, bridge, editable, itemId, onBus
   if (stage === "destination") {
     const origin = power === "repulse" ? attacker : own;
     const visited = turn ? (turn.visited ?? []).filter((p) => !(own && p.x === own.x && p.y === own.y) && !bridge.mapTokens.some((t) => t.id !== token.id && t.x === p.x && t.y === p.y)) : undefined;
-    const none = power === "winding" && visited !== undefined && own !== undefined && !visited.some((p) => feetApart(p, own) <= itemPowerMoveFeet);
+    const none = power === "winding" && visited !== undefined && own !== undefined && !visited.some((p) => tokenDistanceFeet(p, own) <= itemPowerMoveFeet);
     return section(
       <>
         {own && origin ? (

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { clampPage, feetApart, incomingAmount, pageOf, toggleChosen } from "./panelLists";
-import { spaceDistanceCases } from "../../../test-support/combatFixtures";
+import { clampPage, incomingAmount, pageOf, toggleChosen } from "./panelLists";
 import { failureText, panelEnabled, waitOver } from "./panelRequest";
 import { applyHealthCommand } from "../../rules/combat/health/health";
 import { changeHitPoints } from "../../rules/combat/resources/rests";
@@ -55,17 +54,6 @@ describe("choosing several creatures", () => {
     [["b", "a"], "c", true, undefined, ["b", "a", "c"]],
   ] as const)("%j + %s (%s, max %s) → %j", (ids, id, chosen, max, out) => {
     expect(toggleChosen(ids, id, chosen, max)).toEqual(out);
-  });
-});
-
-describe("map distances", () => {
-  it("takes the larger axis difference in feet", () => {
-    expect(feetApart({ x: 0, y: 0 }, { x: 300, y: 200 })).toBe(30);
-  });
-
-  // The panels offer the creatures the rules accept: from the nearest square of one space to the nearest of the other.
-  it.each(spaceDistanceCases)("measures between spaces: $name", ({ a, b, feet }) => {
-    expect(feetApart(a, b)).toBe(feet);
   });
 });
 

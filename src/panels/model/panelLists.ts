@@ -29,13 +29,6 @@ export function nameMatches(name: string, search: string): boolean {
   return name.toLowerCase().includes(search.trim().toLowerCase());
 }
 
-type Placed = Pick<Token, "x" | "y" | "mapSize">;
-
-/** The feet between two spaces, nearest square to nearest square, as the rules measure them; a bare point counts as one square. */
-export function feetApart(a: Placed, b: Placed): number {
-  return tokenDistanceFeet(a, b);
-}
-
 /** An incoming hit's amount as its field takes it: rounded to a whole number, from 1 to 9999. */
 export function incomingAmount(value: number): number {
   return clamp(Math.round(value), 1, hitPointAmountMost);

@@ -22,7 +22,8 @@ import {
   type HandsOptions,
   type MonkStage,
 } from "../model/targets/monkTechniques";
-import { feetApart, nameMatches } from "../model/panelLists";
+import { nameMatches } from "../model/panelLists";
+import { tokenDistanceFeet } from "../../content/targeting/tokenDistanceFeet";
 import { CheckField, ChoiceField } from "../pattern/FormFields";
 import { NameSearch, PagedList } from "../pattern/PagedList";
 import { DestinationStep } from "../pattern/DestinationStep";
@@ -193,7 +194,7 @@ export function MonkHandsPanel({ feature, token, targets, context, bridge, edita
     );
   }
 
-  const pushFeet = target && destination ? feetApart(target, destination) : 0;
+  const pushFeet = target && destination ? tokenDistanceFeet(target, destination) : 0;
   return section(
     heading,
     <>

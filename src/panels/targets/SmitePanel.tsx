@@ -6,7 +6,8 @@ import { elementalSmiteAvailable } from "../../rules/character/classFeatures/nob
 import type { MechanicsBridge } from "../mechanicsBridge";
 import { mitigations, newTargetRow, type ClassTargetRow } from "../model/targets/classTargets";
 import { afterPrimary, buildSmiteAction, firstSmiteStage, maridRowReady, smiteBack, smiteConfirmation, smiteEffect, smiteName, smiteOptions, withSecondTarget, type SmiteChoice, type SmiteStage } from "../model/targets/elementalSmite";
-import { counted, feetApart, nameMatches } from "../model/panelLists";
+import { counted, nameMatches } from "../model/panelLists";
+import { tokenDistanceFeet } from "../../content/targeting/tokenDistanceFeet";
 import { CheckField, ChoiceField } from "../pattern/FormFields";
 import { NameSearch, PagedList } from "../pattern/PagedList";
 import { DestinationStep } from "../pattern/DestinationStep";
@@ -45,7 +46,7 @@ export function SmitePanel({ token, context, bridge, editable, onBack, onBusy }:
   const enabled = panel.enabled(own !== undefined);
   const cast = token.magic?.lastCast;
   const recorded = cast?.smite?.targetId;
-  const distance = (creature: Token) => (own ? feetApart(creature, own) : Infinity);
+  const distance = (creature: Token) => (own ? tokenDistanceFeet(creature, own) : Infinity);
   const nameOf = (id: string) => bridge.mapTokens.find((t) => t.id === id)?.name ?? (id === token.id ? token.name : "Creature");
   const name = smiteName(choice);
   const patch = (index: number, change: Partial<ClassTargetRow>) => setRows((all) => all.map((row, i) => (i === index ? { ...row, ...change } : row)));

@@ -26,7 +26,8 @@ import {
   type TargetStage,
 } from "../model/targets/classTargets";
 import { delegatedPanel, hasDamageAdjustment, isSaveKey, mayGoOnEmpty, startMode, targetLimit } from "../../rules/classes/effects/classTargetFacts";
-import { counted, feetApart } from "../model/panelLists";
+import { counted } from "../model/panelLists";
+import { tokenDistanceFeet } from "../../content/targeting/tokenDistanceFeet";
 import { MonkHandsPanel } from "./MonkHandsPanel";
 import { NameSearch, PagedList } from "../pattern/PagedList";
 import { CheckField, ChoiceField } from "../pattern/FormFields";
@@ -181,7 +182,7 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
     const chosenIds = rows.map((row) => row.id);
     const distance = (creature: Token) => {
       if (key !== "mindContacts") return undefined;
-      const feet = feetApart(creature, token);
+      const feet = tokenDistanceFeet(creature, token);
       if (feet > clericRecipientFeet(key)) return pickLimitTexts.range;
       return chosenIds.includes(creature.id) ? "Connected" : `${feet} ft.`;
     };

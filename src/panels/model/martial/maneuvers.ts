@@ -8,7 +8,7 @@ import { effectiveAbilities } from "../../../rules/character/derived/derivedValu
 import { normalizeInventoryItem } from "../../../rules/character/inventory/magicItemProfile";
 import { isHitManeuver, isRollManeuver, sweepsToSecondCreature } from "../../../rules/classes/fighter/battleManeuvers";
 import { maneuverAsksSave, maneuverReach, maneuverSaveAbility, maneuverSaveDc } from "../../../rules/classes/fighter/fighterOffers";
-import { feetApart } from "../panelLists";
+import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { bonusActionDisengage, bonusActionOneUse, fiveFootMovement, reactionHalfSpeed } from "../featureTexts";
 import { replaceOneAttackText } from "../../../rules/classes/featureCostTexts";
 import { isCannonByRecord } from "../../../rules/classes/artificer/eldritchCannonState";
@@ -40,7 +40,7 @@ export type ManeuverStage = "menu" | "target" | "ally" | "options" | "destinatio
 export function maneuverTargets(token: Token, kind: ManeuverKind, maneuver: string, mapTokens: readonly Token[]): Token[] {
   const own = mapTokens.find((t) => t.id === token.id) ?? token;
   const range = maneuverReach(kind, maneuver);
-  return mapTokens.filter((t) => t.id !== token.id && !isCannonByRecord(t) && (range === undefined || feetApart(t, own) <= range));
+  return mapTokens.filter((t) => t.id !== token.id && !isCannonByRecord(t) && (range === undefined || tokenDistanceFeet(t, own) <= range));
 }
 
 /** The second creature: the map's others without cannons; for Sweeping Attack never the first target. */

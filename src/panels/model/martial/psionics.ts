@@ -6,7 +6,7 @@ import { classResources } from "../../../rules/character/classFeatures/classReso
 import { rendMindDc } from "../../../rules/classes/fighter/psionicPowers";
 import { bonusActionPsionicDie, whispersCost, type PsionicKey } from "../../../rules/classes/fighter/psionicMenu";
 import { psionicReach, psionicRenewDice, renewablePsionicPowers, telekineticThrustDc } from "../../../rules/classes/fighter/fighterOffers";
-import { feetApart } from "../panelLists";
+import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { bonusActionOneUse, bonusActionOneUseOneMinute, startOfMyTurnText } from "../featureTexts";
 import { isCannonByRecord } from "../../../rules/classes/artificer/eldritchCannonState";
@@ -50,7 +50,7 @@ export function psionicCandidates(token: Token, key: PsionicKey, mapTokens: read
   const own = mapTokens.find((t) => t.id === token.id) ?? token;
   const self = key === "protect" || key === "bulwark";
   const reach = psionicReach(key);
-  return mapTokens.filter((t) => !isCannonByRecord(t) && (self || t.id !== token.id) && (reach === undefined || feetApart(t, own) <= reach));
+  return mapTokens.filter((t) => !isCannonByRecord(t) && (self || t.id !== token.id) && (reach === undefined || tokenDistanceFeet(t, own) <= reach));
 }
 
 export function firstPsionicStage(key: PsionicKey): PsionicStage {

@@ -7,7 +7,7 @@ import { ownEntry } from "../../../content/lookupTable";
 import { standardLanguages } from "../../../content/characterOptions/options";
 import { grantsOriginFeat, speciesTable } from "../../../content/characterOptions/species";
 import { subclassesOf } from "../../../content/classes/subclasses";
-import { advancementLevels, pointBuyBudget, pointBuyCost } from "./builderConstants";
+import { advancementLevels, highestCharacterLevel, pointBuyBudget, pointBuyCost } from "./builderConstants";
 import { extraSkillCount, expertiseCount, keenSensesSkills } from "./builderSkills";
 import { choiceValues, type ChoiceList } from "./choiceList";
 import { classChoices } from "./classChoices";
@@ -104,8 +104,8 @@ export function validateBuilder(builder: BuilderRecord): BuilderValidation {
   const [classStep, origin, abilities, training, spells, equipment] = result;
   if (builder.subclass !== undefined && !subclassesOf(builder.className).some((entry) => entry.name === builder.subclass))
     classStep.push(subclassChoiceMessage);
-  if (!isWhole(builder.level, 1, 20)) {
-    classStep.push("Choose a level from 1 to 20.");
+  if (!isWhole(builder.level, 1, highestCharacterLevel)) {
+    classStep.push(`Choose a level from 1 to ${highestCharacterLevel}.`);
     return result;
   }
   const species = ownEntry(speciesTable, builder.species);

@@ -26,6 +26,17 @@ describe("validatePlan", () => {
     expect(messages(testPlan("Fighter", 1, "a".repeat(51)))).toEqual(["Use a Name of 50 Characters or Fewer."]);
   });
 
+  it.each([
+    [0, true],
+    [1, false],
+    [20, false],
+    [21, true],
+  ])("a plan of total level %i is refused for its level: %s", (level, refused) => {
+    const fighter = testPlan("Fighter");
+    const plan = { ...fighter, classes: [{ ...fighter.classes[0], choices: { ...fighter.classes[0].choices, level } }] };
+    expect(messages(plan).includes("Total Level Must Be Between 1 and 20.")).toBe(refused);
+  });
+
   it("checks the multiclass prerequisite with the increases taken before the new class", () => {
     const wizard = testPlan("Wizard", 4);
     const first = wizard.classes[0].choices;

@@ -149,7 +149,7 @@ export function validatePlan(plan: CreatorPlan): PlanIssue[] {
   if (name === "") issues.push(issue("Appearance", "Enter a Character Name."));
   if (name.length > 50) issues.push(issue("Appearance", "Use a Name of 50 Characters or Fewer."));
   const total = draftTotalLevel(plan);
-  if (total < 1 || total > highestCharacterLevel) issues.push(issue("Class", "Total Level Must Be Between 1 and 20."));
+  if (total < 1 || total > highestCharacterLevel) issues.push(issue("Class", `Total Level Must Be Between 1 and ${highestCharacterLevel}.`));
   const names = plan.classes.map((entry) => entry.choices.className);
   if (new Set(names).size !== names.length) issues.push(issue("Class", "Each Class Can Appear Only Once."));
   if (!allocationSound(plan, total)) issues.push(issue("Class", "Review the Class Level Order."));

@@ -9,9 +9,8 @@ import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { activeFeatureEffect } from "./classFeatureReaders";
 import type { Creature } from "../creature";
-import { effectiveStatuses } from "../statuses/effectiveStatuses";
+import { canAct } from "../statuses/effectiveStatuses";
 import { rollGuardHash } from "../rolls/savedRolls";
-import { isIncapacitated } from "../statuses/statuses";
 
 /** A Monk feature with every Focus Point spent. */
 export const noFocusPointsMessage = "No Focus Points remain.";
@@ -51,8 +50,7 @@ export function hasElementalAttunement(token: Creature, minimumLevel = 3): boole
   return (
     isMonkSubclass(token, "Warrior of the Elements", minimumLevel) &&
     activeFeatureEffect(token, "elementalAttunement") !== undefined &&
-    token.hp > 0 &&
-    !isIncapacitated(effectiveStatuses(token))
+    canAct(token)
   );
 }
 

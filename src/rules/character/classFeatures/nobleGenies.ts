@@ -6,10 +6,9 @@ import { tokenDetails } from "../../mapObjects/tokenCopies";
 import { lookupTable, type LookupTable } from "../../../content/lookupTable";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
-import { effectiveStatuses, storedStatuses } from "../statuses/effectiveStatuses";
+import { canAct, storedStatuses } from "../statuses/effectiveStatuses";
 import { resourceRemaining } from "./resourceRemaining";
 import { rollGuardHash } from "../rolls/savedRolls";
-import { isIncapacitated } from "../statuses/statuses";
 
 /** The four Elemental Smite options: key → label. */
 export const elementalSmiteOptions: LookupTable<string> = lookupTable([
@@ -58,5 +57,5 @@ export function elementalSmiteAvailable(token: Token, context: Pick<RulesContext
   const casts = token.resources?.featureCasts;
   if (casts && Object.prototype.hasOwnProperty.call(casts, "elementalSmite") && casts.elementalSmite === cast.id) return false;
   if (cast.smite.guard !== smiteGuard(token)) return false;
-  return token.hp > 0 && !isIncapacitated(effectiveStatuses(token)) && resourceRemaining(token, "paladinChannel") > 0;
+  return canAct(token) && resourceRemaining(token, "paladinChannel") > 0;
 }

@@ -7,8 +7,7 @@ import type { BuilderRecordView } from "../../../content/views";
 import { activeFeatureEffect } from "./classFeatureReaders";
 import type { Creature } from "../creature";
 import { effectiveAbilities } from "../derived/derivedValues";
-import { effectiveStatuses } from "../statuses/effectiveStatuses";
-import { isIncapacitated } from "../statuses/statuses";
+import { canAct } from "../statuses/effectiveStatuses";
 
 /** The aura of a Paladin whose aura is up. */
 export interface PaladinAuraProfile {
@@ -61,7 +60,7 @@ export function auraElement(token: Creature): string {
 /** The Paladin's aura while it is up: level 6+, a builder, at least 1 HP and not incapacitated. */
 export function paladinAuraProfile(token: Creature): PaladinAuraProfile | undefined {
   const record = paladinRecord(token);
-  if (!record || record.level < 6 || token.hp < 1 || isIncapacitated(effectiveStatuses(token))) return undefined;
+  if (!record || record.level < 6 || !canAct(token)) return undefined;
   const level = record.level;
   const devotion = hasSubclass(record, "Oath of Devotion");
   const immunities: string[] = [];

@@ -6,9 +6,8 @@ import { hasSubclass } from "../../../content/classes/subclasses";
 import { currentBeastForm } from "./beastForm";
 import { beastSpecialActions, eligibleBeastForms, profileBeast, type CreatureForm, type FormAttack } from "./creatureForms";
 import { effectiveMaxHp } from "../derived/derivedValues";
-import { effectiveStatuses } from "../statuses/effectiveStatuses";
+import { canAct } from "../statuses/effectiveStatuses";
 import { isRaging } from "../derived/predicates";
-import { isIncapacitated } from "../statuses/statuses";
 import type { BeastRecord } from "../../../content/creatures/beasts";
 
 /** The last-use line of a creature form that ended. */
@@ -135,8 +134,7 @@ export function expireWildShape(token: Token, time: number): Token {
   const lasts =
     beast !== undefined &&
     (wildShape.until ?? 0) > time &&
-    token.hp > 0 &&
-    !isIncapacitated(effectiveStatuses(token)) &&
+    canAct(token) &&
     eligibleBeastForms(token).some((entry) => formIdentity(entry) === formIdentity(beast));
   if (lasts) return token;
   const copy = cloneJson(token);

@@ -6,8 +6,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { ActiveEffect, TokenResources } from "../../../campaign/tokens/tokenResources";
 import { ownSpeeds } from "../derived/characterSpeeds";
 import { isUnarmored } from "../derived/wornArmor";
-import { effectiveStatuses } from "../statuses/effectiveStatuses";
-import { isIncapacitated } from "../statuses/statuses";
+import { canAct } from "../statuses/effectiveStatuses";
 import { qualifiesForActiveEffect } from "./timedEffects";
 
 /** Effects that end when their owner drops to 0 HP or is incapacitated. */
@@ -18,7 +17,7 @@ export function expireActiveEffects(token: Token, context: Pick<RulesContext, "t
   const resources = token.resources;
   if (!resources || (!resources.activeEffects && resources.palm === undefined && resources.travel === undefined)) return token;
   const time = context.time;
-  const down = token.hp <= 0 || isIncapacitated(effectiveStatuses(token));
+  const down = !canAct(token);
   const kept: Record<string, ActiveEffect> = {};
   let changed = false;
   for (const [key, entry] of Object.entries(resources.activeEffects ?? {})) {

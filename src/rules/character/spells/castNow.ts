@@ -3,8 +3,7 @@
 // concentration). The cast itself is checked again by the spell rules.
 import type { Token } from "../../../campaign/tokens/token";
 import { isRaging } from "../derived/predicates";
-import { effectiveStatuses } from "../statuses/effectiveStatuses";
-import { isIncapacitated } from "../statuses/statuses";
+import { canAct } from "../statuses/effectiveStatuses";
 import { concentrates } from "./spellcastingRules";
 import { spellByName } from "./spellRecords";
 
@@ -17,7 +16,7 @@ const rageCastMessage = "End Rage before casting.";
  * without concentration), else the empty text.
  */
 export function castRefusal(live: Token, resultStage: boolean): string {
-  if (live.hp < 1 || isIncapacitated(effectiveStatuses(live))) return "Incapacitated.";
+  if (!canAct(live)) return "Incapacitated.";
   if (!isRaging(live)) return "";
   const cast = live.magic?.lastCast;
   const spell = cast ? spellByName(cast.name) : undefined;

@@ -7,8 +7,7 @@ import { afflictionList, resourceState } from "../../../campaign/tokens/tokenRes
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { incomingLinkedEffects } from "../effects/linkedEffect";
-import { effectiveStatuses, storedStatuses } from "./effectiveStatuses";
-import { isIncapacitated } from "./statuses";
+import { canAct, storedStatuses } from "./effectiveStatuses";
 
 // Condition → the affliction keys that impose it and end when it is removed.
 const endedByRemoval: Readonly<Record<string, readonly string[]>> = {
@@ -77,7 +76,7 @@ function keeps(affliction: Affliction, token: Token, source: Token | undefined, 
   }
   if (affliction.key === "arcaneGrasp" && ownEntry(source?.resources?.featureCasts, "arcaneGrasp") !== affliction.castId) return false;
   if (!source && !outliveSource.has(affliction.key)) return false;
-  if ((affliction.key === "psiCover" || affliction.key === "turnUndead") && !(source && source.hp > 0 && !isIncapacitated(effectiveStatuses(source)))) {
+  if ((affliction.key === "psiCover" || affliction.key === "turnUndead") && !(source && canAct(source))) {
     return false;
   }
   if (affliction.key === "mappedFire" && source?.statuses?.concentration?.castId !== affliction.castId) return false;

@@ -6,6 +6,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { emptyStatuses, type ConditionEntry, type TokenStatuses } from "../../../campaign/tokens/tokenStatuses";
 import { afflictionConditions, imposedConditions, tokenAfflictions } from "./afflictions";
 import { tokenConditionImmunities } from "./conditionImmunities";
+import { holdsCondition } from "./conditionEffects";
 import { activeFeatureEffect } from "../classFeatures/classFeatureReaders";
 import { linkedConditions } from "../effects/linkedEffectReaders";
 import {
@@ -85,6 +86,11 @@ export function effectiveStatuses(token: Creature): TokenStatuses {
   const out = conditions.slice(0, stored);
   for (let i = stored; i < conditions.length; i++) out.push({ ...conditions[i] });
   return { conditions: out, concentration: token.statuses ? token.statuses.concentration : null };
+}
+
+/** Whether the creature can act: at least 1 hit point and not Incapacitated in effect. */
+export function canAct(token: Creature): boolean {
+  return token.hp >= 1 && !holdsCondition(effectiveConditionList(token), "Incapacitated");
 }
 
 /** Whether a condition of that name is stored or imposed by an affliction (what healing features may end). */

@@ -3,7 +3,7 @@ import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Concentration } from "../../../campaign/tokens/tokenStatuses";
 import { afflictionConditions, afflictionKeys, afflictionLabels, grantsOpeningAdvantage, isSlowed } from "./afflictions";
 import { tokenConditionImmunities } from "./conditionImmunities";
-import { applyTokenStatusCommand, effectiveStatuses, hasRemovableCondition, storedStatuses } from "./effectiveStatuses";
+import { applyTokenStatusCommand, canAct, effectiveStatuses, hasRemovableCondition, storedStatuses } from "./effectiveStatuses";
 import {
   applyStatusCommand,
   isIncapacitated,
@@ -12,7 +12,7 @@ import {
   validateStatuses,
 } from "./statuses";
 import { builder, builtSheet, condition, statBlock, tokenWith } from "../../../../test-support/characterFixtures";
-import { conditionNames } from "../../../content/abilities/conditionNames";
+import { conditionNames, type ConditionName } from "../../../content/abilities/conditionNames";
 import { keepBindingsOf } from "../rolls/savedRolls";
 
 const concentration: Concentration = { castId: "cast-1", label: "Bless", duration: "Concentration, up to 1 minute", visibility: "public" };
@@ -164,6 +164,21 @@ describe("effective statuses and the token applier", () => {
     );
     expect(hasRemovableCondition(stunned, "Stunned")).toBe(true);
     expect(hasRemovableCondition(stunned, "Prone")).toBe(false);
+  });
+
+  const stored = (...names: ConditionName[]) => ({ conditions: names.map((name) => condition(name)), concentration: null });
+  it.each([
+    ["a standing creature", tokenWith({ hp: 1 }), true],
+    ["one at 0 hit points", tokenWith({ hp: 0 }), false],
+    ["one Unconscious, which includes Incapacitated", tokenWith({ statuses: stored("Unconscious") }), false],
+    ["one at Exhaustion 6", tokenWith({ statuses: { conditions: [condition("Exhaustion", { level: 6 })], concentration: null } }), false],
+    ["one an affliction stuns", withAfflictions([affliction("stunningStrike")]), false],
+    ["one immune to its stored Stunned", tokenWith({ statuses: stored("Stunned"), monsterOverride: statBlock([["Immunities", "Stunned"]]) }), true],
+    ["one only Prone", tokenWith({ statuses: stored("Prone") }), true],
+  ] as const)("can act: %s", (_name, token, able) => {
+    expect(canAct(token)).toBe(able);
+    // The same answer as the test it replaces across the rules.
+    expect(canAct(token)).toBe(token.hp >= 1 && !isIncapacitated(effectiveStatuses(token)));
   });
 
   it("a settled record read again answers as read anew: after a field set in place or a new record, and untouched by a caller's edits", () => {

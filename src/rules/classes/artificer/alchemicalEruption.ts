@@ -11,10 +11,9 @@ import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import type { Creature } from "../../character/creature";
 import { tokenTurnStamp, trackedEncounterOf } from "../../character/effects/effectExpiry";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { currentSavedDamage, recordDamageRoll } from "../../character/rolls/savedRolls";
 import { spellByName } from "../../character/spells/spellRecords";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { savantDamageTypes } from "../../character/spells/subclassSpellBonuses";
 import { damageDefenses } from "../../combat/attacks/damageDefenses";
 import { targetGuardHash } from "./targetGuard";
@@ -106,7 +105,7 @@ export function applyAlchemicalEruption(
       }),
     );
   }
-  if (!hasAlchemicalEruption(actor) || actor.hp < 1 || isIncapacitated(effectiveStatuses(actor)) || actor.resources?.pendingTest !== undefined || !onOwnTurn(actor, context)) {
+  if (!hasAlchemicalEruption(actor) || !canAct(actor) || actor.resources?.pendingTest !== undefined || !onOwnTurn(actor, context)) {
     throw new Error("Use Alchemical Eruption on this Alchemist’s turn.");
   }
   if (action.type === "prepare") {

@@ -14,12 +14,11 @@ import { activeArcaneArmor, armorModelAttack, armorWeaponName, giantStatureSize,
 import { currentBeastForm } from "../../character/creatures/beastForm";
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { ownTurnStamp } from "../../character/effects/effectExpiry";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { isItemCarried } from "../../character/inventory/inventoryRecords";
 import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
 import { noUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { currentSavedDamage, isSavedTestCurrent, sealRoll } from "../../character/rolls/savedRolls";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool, type ActionPool } from "../../combat/turns/actionEconomy";
 import { sizeOrder, type CreatureSize } from "../../combat/creatures/creatureSize";
 import { applyHealthCommand } from "../../combat/health/health";
@@ -28,6 +27,7 @@ import { setForcedPosition, validateDestination } from "../../combat/movement/va
 import { everyPoint, type FeatureAction, type FeatureDie, type FeatureResult, type PlacementTest } from "../featureApplier";
 import { assertNoPendingMountFall, straightMoveAllowed } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
+import { centreDistanceFeet } from "../../character/derived/predicates";
 import { olderTargetEffectMessage } from "../../character/statuses/afflictions";
 import { isAttackDamage, isAttackTest } from "../../character/rolls/savedRollKind";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
@@ -61,8 +61,6 @@ function targetSize(token: Token, beast: boolean): CreatureSize {
   const sheet = token.sheet?.size;
   return giantStatureSize(token) ?? (isSize(form) ? form : undefined) ?? (isSize(sheet) ? sheet : "Medium");
 }
-
-const feet = (a: Pick<Token, "x" | "y">, b: Pick<Token, "x" | "y">): number => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y)) / 10;
 
 /** The working copy of one action. */
 interface Work {
@@ -284,7 +282,7 @@ function guardianPull(work: Work, action: FeatureAction, canPlace: PlacementTest
   const destination = validateDestination(target, action.destination, guardianPullFeet, work.tokens, canPlace);
   if (!straightMoveAllowed(work.actor, target, destination, "pull")) throw new Error("Pull the creature straight toward you.");
   moveTarget(work, target, destination);
-  if (feet(work.actor, destination) <= 5 && work.actor.turn) {
+  if (centreDistanceFeet(work.actor, destination) <= 5 && work.actor.turn) {
     work.actor = { ...work.actor, turn: { ...work.actor.turn, armorAttack: { targetId: target.id, serial: work.context.encounter ? (work.context.encounter.serial ?? 1) : 0 } } };
   }
   return "Perfected Guardian: target pulled";
@@ -308,7 +306,7 @@ export function applyArmorerAction(
   const copies = cloneJson(tokens);
   const found = copies.find((token) => token.id === actor.id);
   const record = armorerRecord(actor);
-  if (!found || !record || action.confirmed !== true || actor.hp < 1 || isIncapacitated(effectiveStatuses(actor)) || actor.resources?.pendingTest !== undefined) {
+  if (!found || !record || action.confirmed !== true || !canAct(actor) || actor.resources?.pendingTest !== undefined) {
     throw new Error(confirmMessage);
   }
   const start = cloneJson(actor);

@@ -11,12 +11,11 @@ import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { type ArtificeChange, artificeRegistry, currentWorkshop, giveCreatedItem, knownPlans, recipientInventoryFullMessage, removeCreatedItem, replicaLimit } from "../../character/artificer/createdItems";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { removeInventoryItem } from "../../character/inventory/inventoryOperations";
 import { newInventoryItem } from "../../character/inventory/inventoryRecords";
 import { buildReplicaItem, type ReplicaOptions } from "../../character/artificer/replicaItems";
 import { noUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool, type ActionPool } from "../../combat/turns/actionEconomy";
 import { chargeProfile, tinkerMagicItems } from "../../character/classFeatures/recordTables";
 import { createdSlotPools } from "../../combat/resources/slotPools";
@@ -258,7 +257,7 @@ export function applyArtificeCommand(
     return { actor: actorOf(work), tokens: work.change.tokens, state: next };
   }
 
-  if (isCannonByKey(actor) || action.confirmed !== true || actor.hp < 1 || isIncapacitated(effectiveStatuses(actor)) || actor.resources?.pendingTest !== undefined) {
+  if (isCannonByKey(actor) || action.confirmed !== true || !canAct(actor) || actor.resources?.pendingTest !== undefined) {
     throw new Error(itemStateMessage);
   }
   if (artificerActions.has(type) && !artificer) throw new Error("This action requires an Artificer.");

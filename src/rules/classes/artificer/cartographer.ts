@@ -25,7 +25,7 @@ import { currentSpeed } from "../../character/derived/currentSpeed";
 import { effectiveMaxHp, effectiveModifier } from "../../character/derived/derivedValues";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { newInventoryItem } from "../../character/inventory/inventoryRecords";
-import { isCartographer, withinFeet } from "../../character/derived/predicates";
+import { centreDistanceFeet, isCartographer, withinFeet } from "../../character/derived/predicates";
 import { currentSavedDamage, damageRollFullMessage, sealRoll } from "../../character/rolls/savedRolls";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { attackList } from "../../combat/attacks/attackProfiles";
@@ -58,7 +58,6 @@ const tokenOf = workToken;
 const put = putToken;
 const onMap = (work: Work, token: Token | undefined): token is Token => token !== undefined && work.options.mapIds.includes(token.id);
 const mapTokens = (work: Work): Token[] => work.tokens.filter((token) => work.options.mapIds.includes(token.id));
-const feet = (a: Pick<Token, "x" | "y">, b: Pick<Token, "x" | "y">): number => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y)) / 10;
 const isDead = (token: Token): boolean => token.combat?.life === "dead";
 const artificerLevel = (token: Token): number => {
   const record = classBuilder(token, "Artificer");
@@ -158,7 +157,7 @@ function portalJump(work: Work, action: FeatureAction): string {
     if (speed * (1 + turn.dashes) - turn.movement < half) throw new Error(refusal);
   }
   const destination = validateDestination(actor, action.destination, destinationFeet.portal, mapTokens(work), work.options.canPlace);
-  if (feet(actor, destination) > 10) {
+  if (centreDistanceFeet(actor, destination) > 10) {
     const nearHolder = mapTokens(work).some(
       (other) =>
         other.id !== actor.id &&

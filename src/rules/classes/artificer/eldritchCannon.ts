@@ -13,11 +13,10 @@ import { classBuilder } from "../../../content/classes/builderRecords";
 import { assertNotFullCover, effectiveCover } from "../../../content/targeting/cover";
 import { totalArmorClass } from "../../character/derived/armorClass";
 import { effectiveModifier } from "../../character/derived/derivedValues";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { canSee } from "../../character/derived/predicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { isSavedTestCurrent, sealRoll } from "../../character/rolls/savedRolls";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool, type ActionPool } from "../../combat/turns/actionEconomy";
 import { damageDefenses } from "../../combat/attacks/damageDefenses";
 import { cannonLimit, cannonState, hasExplosiveCannon, hasFortifiedPosition, isArtillerist, isCurrentCannon, type CannonState } from "./eldritchCannonState";
@@ -75,7 +74,6 @@ const tokenOf = (work: Work, id: unknown): Token | undefined => (typeof id === "
 const put = (work: Work, token: Token): void => {
   work.tokens = work.tokens.map((t) => (t.id === token.id ? token : t));
 };
-const feet = (a: Token, b: Token): number => tokenDistanceFeet(a, b);
 const serialOf = (context: RulesContext): number | undefined => (context.encounter ? (context.encounter.serial ?? 1) : undefined);
 
 function resources(work: Work): TokenResources {
@@ -107,7 +105,7 @@ function spendPool(work: Work, pool: ActionPool, magic = false): void {
 function currentCannon(work: Work, id: unknown, near = true): Token {
   const cannon = tokenOf(work, id);
   if (!cannon || cannonState(cannon)?.sourceId !== work.actorId || !isCurrentCannon(cannon, work.context.time)) throw new Error(currentMessage);
-  if (near && feet(actorOf(work), cannon) > 60) throw new Error("Stay within 60 ft. of the cannon.");
+  if (near && tokenDistanceFeet(actorOf(work), cannon) > 60) throw new Error("Stay within 60 ft. of the cannon.");
   return cannon;
 }
 
@@ -209,7 +207,7 @@ function runCannonQueue(work: Work, mayRoll: boolean): void {
       return;
     }
     const actor = actorOf(work);
-    if (actor.hp < 1 || isIncapacitated(effectiveStatuses(actor))) return;
+    if (!canAct(actor)) return;
     const entry = queue.entries[0];
     let cannon = currentCannon(work, entry.cannonId);
     if (entry.destination && entry.moveFirst) cannon = moveCannon(work, cannon, entry.destination);
@@ -441,7 +439,7 @@ function mend(work: Work, action: FeatureAction): void {
   const cast = actor.magic?.lastCast;
   const serial = serialOf(work.context);
   const fresh = cast?.name === "Mending" && cast.time === work.context.time && (serial === undefined || (cast.serial ?? 1) === serial);
-  if (feet(actor, cannon) > 5 || !fresh || actor.resources?.featureCasts?.cannonMending === cast!.id) throw new Error("Complete Mending, then touch this cannon.");
+  if (tokenDistanceFeet(actor, cannon) > 5 || !fresh || actor.resources?.featureCasts?.cannonMending === cast!.id) throw new Error("Complete Mending, then touch this cannon.");
   const dice = roll(work, 2, 6);
   put(work, healTarget(cannon, sum(dice), work.die, work.newId));
   setResources(work, (r) => {
@@ -454,7 +452,7 @@ function mend(work: Work, action: FeatureAction): void {
 function carry(work: Work, action: FeatureAction): void {
   const cannon = currentCannon(work, action.cannonId, false);
   const actor = actorOf(work);
-  if (cannonState(cannon)!.size !== "Tiny" || feet(actor, cannon) > 5) throw new Error("Touch a Tiny cannon to carry or set it down.");
+  if (cannonState(cannon)!.size !== "Tiny" || tokenDistanceFeet(actor, cannon) > 5) throw new Error("Touch a Tiny cannon to carry or set it down.");
   const moved = cloneJson(cannon);
   const state = cannonState(moved)!;
   if (action.carrierId !== undefined) {
@@ -513,7 +511,7 @@ export function applyCannonAction(
 ): CannonResult {
   const type = action.type;
   const cancel = type === "cancel";
-  if (!isArtillerist(actor) || action.confirmed !== true || (!cancel && (actor.hp < 1 || isIncapacitated(effectiveStatuses(actor)) || actor.resources?.pendingTest !== undefined))) {
+  if (!isArtillerist(actor) || action.confirmed !== true || (!cancel && (!canAct(actor) || actor.resources?.pendingTest !== undefined))) {
     throw new Error(firstMessage);
   }
   let copies = cloneJson(tokens);

@@ -24,7 +24,7 @@ import {
 } from "../../character/artificer/createdItems";
 import { effectiveModifier, proficiencyBonus } from "../../character/derived/derivedValues";
 import { durationSeconds, endOfNextTurnExpiry, expiryAfterSeconds } from "../../character/effects/effectExpiry";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { isItemCarried, newInventoryItem } from "../../character/inventory/inventoryRecords";
 import { activeItems } from "../../character/inventory/itemEffects";
 import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
@@ -32,7 +32,6 @@ import { isRaging } from "../../character/derived/predicates";
 import { isSavedTestCurrent, testFailed, type SavedTest } from "../../character/rolls/savedRolls";
 import { concentrates, spellDuration } from "../../character/spells/spellcastingRules";
 import { spellByName } from "../../character/spells/spellRecords";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool, type ActionPool } from "../../combat/turns/actionEconomy";
 import { sizeOrder } from "../../combat/creatures/creatureSize";
 import { afterActionCast } from "../../combat/spells/postUseBookkeeping";
@@ -94,7 +93,6 @@ function spendCharge(work: Work, item: CreatedItem, count = 1): void {
 
 const onMap = (work: Work, token: Token | undefined): boolean => token !== undefined && work.options.mapIds.includes(token.id);
 const mapTokens = (work: Work): Token[] => work.tokens.filter((token) => work.options.mapIds.includes(token.id));
-const feet = (a: Token, b: Token): number => tokenDistanceFeet(a, b);
 const touchable = (work: Work, token: Token): boolean => token.id === work.actorId || work.options.canTouch(token);
 const entryOf = (token: Token, id: string): InventoryItem | undefined => (token.sheet?.inventory ?? []).find((entry) => entry.id === id);
 
@@ -121,7 +119,7 @@ function finish(work: Work, label: string, dice: number[], total: number): Artif
   return { actor: actorOf(work), tokens: work.tokens, state: work.state };
 }
 
-const unavailable = (token: Token): boolean => token.hp < 1 || isIncapacitated(effectiveStatuses(token)) || token.resources?.pendingTest !== undefined;
+const unavailable = (token: Token): boolean => !canAct(token) || token.resources?.pendingTest !== undefined;
 
 /** The action's created item held by the actor and its carried, equipped (and, when asked, attuned) entry. */
 export function heldCreatedItem(work: Pick<Work, "state" | "tokens" | "actorId">, itemId: unknown, requireAttunement = true): { item: CreatedItem; entry: InventoryItem } {
@@ -242,7 +240,7 @@ function repulse(work: Work, item: CreatedItem, action: FeatureAction): string {
   const size = form ?? target.sheet?.size ?? "Medium";
   const rank = (sizeOrder as readonly string[]).indexOf(size);
   const actor = actorOf(work);
-  if (rank < 0 || rank > sizeOrder.indexOf("Large") || feet(actor, target) > repulsionReachFeet) throw new Error("Choose a Large or smaller melee attacker within 5 ft.");
+  if (rank < 0 || rank > sizeOrder.indexOf("Large") || tokenDistanceFeet(actor, target) > repulsionReachFeet) throw new Error("Choose a Large or smaller melee attacker within 5 ft.");
   const destination = validateDestination(target, action.destination, itemPowerMoveFeet, mapTokens(work), work.options.canPlace);
   if (!straightMoveAllowed(actor, target, destination, "push")) throw new Error("Push straight away from the shield.");
   if ((item.charges?.current ?? 0) < 1) throw new Error(chargesMessage);

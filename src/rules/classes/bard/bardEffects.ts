@@ -14,13 +14,12 @@ import { currentSpeed, halfSpeedFeet } from "../../character/derived/currentSpee
 import { newMoonTeleportFeet, owedMoveFeet } from "./bardMovement";
 import { effectiveModifier, proficiencyBonus } from "../../character/derived/derivedValues";
 import { endOfNextTurnExpiry, expiryAfterSeconds } from "../../character/effects/effectExpiry";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { effectiveStatuses, canAct } from "../../character/statuses/effectiveStatuses";
 import { canSee, hasBardCollege, hasCondition, hasDazzlingFootwork, tokenBardicDie, withinFeet } from "../../character/derived/predicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
 import { isSaveOf } from "../../character/rolls/savedRollKind";
 import { spellByName } from "../../character/spells/spellcastingRules";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { moveBlockReason } from "../../combat/health/conditionRules";
 import { applyHealthCommand } from "../../combat/health/health";
@@ -95,7 +94,7 @@ export function applyBardAction(
 ): BardResult {
   const list = [...tokensIn];
   const found = list.find((token) => token.id === actorIn.id);
-  if (!found || action.confirmed !== true || found.hp < 1 || isIncapacitated(effectiveStatuses(found)) || found.resources?.pendingTest) {
+  if (!found || action.confirmed !== true || !canAct(found) || found.resources?.pendingTest) {
     fail("Confirm an available Bard effect.");
   }
   let actor = refreshTurn(cloneJson(found), context);

@@ -4,9 +4,8 @@ import { cloneJson, isRecord } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { BardMark, BardRecord } from "../../../campaign/tokens/featureRecords";
 import type { Token } from "../../../campaign/tokens/token";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { hasBardCollege, hasDazzlingFootwork } from "../../character/derived/predicates";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { turnStamp } from "../../combat/turns/records";
 
 // A hand-edited file may hold anything in a field the rules write: each reader checks the type of what it reads.
@@ -49,7 +48,7 @@ export function pruneBardState(token: Token, context: RulesContext): Token {
   drop("shadow", stampOf(next.shadow) === s);
   drop("battleMagic", hasBardCollege(token, "College of Valor", 14) && stampOf(next.battleMagic) === s);
   drop("majesty", hasBardCollege(token, "College of Glamour", 6) && untilOf(next.majesty) > context.time && concentratesOn(next.majesty));
-  const standing = token.hp >= 1 && !isIncapacitated(effectiveStatuses(token));
+  const standing = canAct(token);
   drop("unbreakable", hasBardCollege(token, "College of Glamour", 14) && untilOf(next.unbreakable) > context.time && standing);
   drop("beam", hasBardCollege(token, "College of the Moon", 6) && concentratesOn(next.beam));
   drop("technique", hasDazzlingFootwork(token));

@@ -5,11 +5,11 @@ import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { totalArmorClass } from "../../character/derived/armorClass";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { heldInspirationGrant } from "../../character/rolls/inspiration";
 import { classBindingText, rollGuardHash, type SavedTest } from "../../character/rolls/savedRolls";
 import { testAttackName } from "../../character/rolls/savedRollKind";
-import { currentStateFirstMessage, isIncapacitated } from "../../character/statuses/statuses";
+import { currentStateFirstMessage } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import type { FeatureDie } from "../featureApplier";
 import { wholeNumber } from "../requestFields";
@@ -32,7 +32,7 @@ const keptNatural = (test: SavedTest) =>
 export function applyCombatInspiration(token: Token, action: Record<string, unknown>, context: RulesContext, die: FeatureDie): Token {
   const grant = heldInspirationGrant(token, context.time);
   if (!grant || grant.combat !== true || action.confirmed !== true) throw new Error(triggerMessage);
-  if (token.hp <= 0 || isIncapacitated(effectiveStatuses(token)) || token.resources?.pendingTest) throw new Error(currentStateFirstMessage);
+  if (!canAct(token) || token.resources?.pendingTest) throw new Error(currentStateFirstMessage);
   if (action.type === "defense") {
     const ac = totalArmorClass(token);
     const incoming = wholeNumber(action.incoming);

@@ -20,12 +20,11 @@ import { tokenConditionImmunities } from "../../character/statuses/conditionImmu
 import { creatureDefenses, isFamiliarLikeBond } from "../../character/creatures/creatureForms";
 import { effectiveAbilities, proficiencyBonus, spellAttackAndDc } from "../../character/derived/derivedValues";
 import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { canSee, hasCondition } from "../../character/derived/predicates";
 import { isSavedTestCurrent, rollFullMessage, rollGuardHash, type SavedTest, sealRoll } from "../../character/rolls/savedRolls";
 import { semblanceSpellLevel } from "../../character/creatures/semblances";
 import { spellByName } from "../../character/spells/spellRecords";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { spendWeaponAttack } from "../../combat/attacks/attackSequence";
 import { requireCompanionCommand } from "../../combat/creatures/companions";
@@ -258,7 +257,7 @@ export function applyCompanionPower(
     bond.sourceId === source.id &&
     availableCompanionAbilities(pet).includes(key) &&
     action.confirmed === true &&
-    (key === "deathThroes" || (isPresent(pet) && pet.hp >= 1 && !isIncapacitated(effectiveStatuses(pet)))) &&
+    (key === "deathThroes" || (isPresent(pet) && canAct(pet))) &&
     pet.resources?.pendingTest === undefined;
   if (!ready) throw new Error(unavailable);
   if (key === "deflect") return resolveDeflectAttack(pet, source, tokens, action, context, die, newId);

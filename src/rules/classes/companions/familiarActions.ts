@@ -9,12 +9,11 @@ import { afflictionList, resourceState, type CompanionBond } from "../../../camp
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
 import { creatureDefenses } from "../../character/creatures/creatureForms";
 import { creatureProfile, creatureState, endInnateInvisibility, familiarActionLabels, familiarShapes } from "../../character/creatures/creatureRules";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { familiarSaveDc } from "./familiarActionTerms";
 import { canSee } from "../../character/derived/predicates";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
 import { isSavedTestCurrent, sealRoll } from "../../character/rolls/savedRolls";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { applyHealthCommand } from "../../combat/health/health";
 import { isPresent } from "../../combat/turns/isPresent";
@@ -81,8 +80,7 @@ export function applyFamiliarAction(
   const ready =
     found !== undefined &&
     action.confirmed === true &&
-    found.hp >= 1 &&
-    !isIncapacitated(effectiveStatuses(found)) &&
+    canAct(found) &&
     isPresent(found) &&
     found.resources?.pendingTest === undefined;
   if (!ready) fail("Confirm an available familiar action.");

@@ -9,11 +9,10 @@ import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { lookupTable, ownEntry, type LookupTable } from "../../../content/lookupTable";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
 import { classBindingText, originalSaveChangedMessage, rollGuardHash, spellRollChangedMessage, testFailed } from "../../character/rolls/savedRolls";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { applyDamageRider } from "../../combat/effects/damageRiders";
 import { replaySavedSave } from "../../combat/rolls/savedRollReplay";
 import { canRerollDamageRoll, rerollDamageDie } from "./damageReroll";
@@ -164,7 +163,7 @@ function adjust(token: Token, action: Extract<TestAdjustmentAction, { type: "adj
   const { label, change } = row;
   if (change.kind === "own") return change.apply(token, context, label);
 
-  if (!row.whileIncapacitated && (isAbilityOrSkillCheck(saved.kind) || isAttackTestKind(saved.kind)) && (token.hp <= 0 || isIncapacitated(effectiveStatuses(token)))) {
+  if (!row.whileIncapacitated && (isAbilityOrSkillCheck(saved.kind) || isAttackTestKind(saved.kind)) && !canAct(token)) {
     throw new Error(incapacitatedUserMessage);
   }
 

@@ -5,10 +5,9 @@ import { objectOf, type JsonValue } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { hasBardCollege, hasClericDomain, hasDazzlingFootwork } from "../../character/derived/predicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool, type ActionPool } from "../../combat/turns/actionEconomy";
 import { attackList } from "../../combat/attacks/attackProfiles";
 import { turnStamp } from "../../combat/turns/records";
@@ -54,7 +53,7 @@ export function bardBonusStrike(token: Token, context: RulesContext, attackIndex
   const stamp = turnStamp(context);
   const attack = attackList(token, context)[attackIndex];
   if (stampOf(bard.agile) === stamp && attack?.name === "Unarmed Strike" && hasDazzlingFootwork(token)) {
-    if (token.hp <= 0 || isIncapacitated(effectiveStatuses(token))) throw new Error("This character cannot strike.");
+    if (!canAct(token)) throw new Error("This character cannot strike.");
     // The strike belongs to the action that spent Bardic Inspiration, so no action is spent here.
     return withoutBardMark(token, "agile");
   }

@@ -8,8 +8,7 @@ import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
 import { testFullMessage } from "../../character/rolls/savedRolls";
 import { isAttackTest } from "../../character/rolls/savedRollKind";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
-import { isIncapacitated } from "../../character/statuses/statuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { turnStamp } from "../../combat/turns/records";
@@ -17,7 +16,7 @@ import { trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import { isSaveKind, sealTest, versionOf, type AdjustableTest, type RollAdjustmentRegistration } from "../dice/rollAdjustment";
 
 const legendActive = (token: Token): boolean =>
-  activeFeatureEffect(token, "livingLegend") !== undefined && token.hp > 0 && !isIncapacitated(effectiveStatuses(token));
+  activeFeatureEffect(token, "livingLegend") !== undefined && canAct(token);
 
 const legendReady = (token: Token, _test: AdjustableTest, context: RulesContext | undefined): boolean => context !== undefined && legendActive(token);
 

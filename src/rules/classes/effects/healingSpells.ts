@@ -14,7 +14,7 @@ import { removeConditions } from "../../character/statuses/afflictionLifecycle";
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { durationSeconds } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
-import { hasClericDomain } from "../../character/derived/predicates";
+import { centreDistanceFeet, hasClericDomain } from "../../character/derived/predicates";
 import { spellRollExpression } from "../../character/spells/spellFormulas";
 import { concentrates, spellByName, spellDuration } from "../../character/spells/spellcastingRules";
 import { applySavantBonus, isHealingFormula, supremeHealingApplies } from "../../character/spells/subclassSpellBonuses";
@@ -118,8 +118,6 @@ function choiceOf(action: FeatureAction): HealingChoice {
   return objectOf(value) ?? {};
 }
 
-const feetApart = (a: { x: number; y: number }, b: { x: number; y: number }) => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y)) / 10;
-
 const isCount = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value) && value >= 1;
 
 const isProne = (token: Token) => effectiveStatuses(token).conditions.some((entry) => entry.name === "Prone");
@@ -151,7 +149,7 @@ export function applySpellHealing(
   if (!profile.ongoing && !castingTurn) fail("Resolve this healing on the casting turn.");
   if (healing.center !== undefined && !isPoint(healing.center)) fail(areaCenterMessage);
   const center = isPoint(healing.center) ? healing.center : { x: actor.x, y: actor.y };
-  if (profile.area && !automatic && feetApart(center, actor) > healingAreaCenterFeet) fail(areaCenterMessage);
+  if (profile.area && !automatic && centreDistanceFeet(center, actor) > healingAreaCenterFeet) fail(areaCenterMessage);
   const regenerate = cast.name === "Regenerate";
   if (regenerate && cast.healedTargets && rows.some((row) => !cast.healedTargets!.includes(row.id))) {
     fail("This Regenerate casting is bound to its original recipient.");
@@ -161,7 +159,7 @@ export function applySpellHealing(
     const token = row.id === actor.id ? actor : tokens.find((entry) => entry.id === row.id);
     if (!token || isCannonByKey(token) || token.resources?.bond?.dismissed === true) fail("Choose creature recipients.");
     if (!automatic && !(regenerate && cast.healingApplied === true)) {
-      const beyond = profile.area ? feetApart(center, token) > 30 : profile.range !== undefined && feetApart(actor, token) > profile.range;
+      const beyond = profile.area ? centreDistanceFeet(center, token) > 30 : profile.range !== undefined && centreDistanceFeet(actor, token) > profile.range;
       if (beyond) fail("A recipient is beyond the healing range.");
     }
     return token;

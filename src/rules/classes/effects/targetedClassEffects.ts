@@ -20,14 +20,13 @@ import { hasSubclass } from "../../../content/classes/subclasses";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
 import { effectiveAbilities, effectiveMaxHp, proficiencyBonus } from "../../character/derived/derivedValues";
 import { endOfNextTurnExpiry, startOfNextTurnExpiry } from "../../character/effects/effectExpiry";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { currentStride, hasElementalAttunement, isMonkSubclass, monkElementTypes } from "../../character/classFeatures/monkPredicates";
 import { isNobleGenies } from "../../character/classFeatures/nobleGenies";
 import { canSee, hasClericDomain, hasMindlessRage } from "../../character/derived/predicates";
 import { notEnoughUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { rollGuardHash, currentSavedDamage, isSavedTestCurrent, type SavedTest } from "../../character/rolls/savedRolls";
 import { isMonkHitOf, markMonkHitUsed } from "../../character/rolls/monkHits";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { mayGoOnEmpty } from "./classTargetFacts";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { attackList } from "../../combat/attacks/attackProfiles";
@@ -271,7 +270,7 @@ export function applyTargetedClassEffect(
   if (rows.length !== rawCount || rows.length > 100 || new Set(rows.map((row) => row.id)).size !== rows.length || (rows.length === 0 && !mayGoOnEmpty(key))) {
     fail(distinctTargetsMessage);
   }
-  if (actor.hp <= 0 || isIncapacitated(effectiveStatuses(actor)) || actor.resources?.pendingTest) fail("Resolve this character’s current state before using the feature.");
+  if (!canAct(actor) || actor.resources?.pendingTest) fail("Resolve this character’s current state before using the feature.");
   const found = rows.map((row) => tokens.find((token) => token.id === row.id));
   if (found.some((token) => !token || (isCannonByKey(token) && key !== "arcaneJolt"))) fail("Choose creature targets from the current map.");
   const originals = found.filter((token) => token !== undefined);

@@ -19,12 +19,11 @@ import { creatureDefenses } from "../../character/creatures/creatureForms";
 import { halfSpeedFeet } from "../../character/derived/currentSpeed";
 import { effectiveAbilities, proficiencyBonus } from "../../character/derived/derivedValues";
 import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { effectiveStatuses, canAct } from "../../character/statuses/effectiveStatuses";
 import { canSee, withinFeet } from "../../character/derived/predicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { classBindingText, currentSavedDamage, damageRollFullMessage, isSavedTestCurrent, rollGuardHash, sealRoll, spellDamageChangedMessage, testFailed } from "../../character/rolls/savedRolls";
 import { spellByName } from "../../character/spells/spellRecords";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { ammunitionWeapon, ammunitionWeapons, rangedAttackWeapon } from "./arcaneArcherWeapons";
 import { spendWeaponAttack } from "../../combat/attacks/attackSequence";
@@ -60,9 +59,7 @@ function fail(message: string): never {
   throw new Error(message);
 }
 
-// Points (a destination, an area) count as one square.
-const chebyshevFeet = (a: { x: number; y: number; mapSize?: number }, b: { x: number; y: number; mapSize?: number }) => tokenDistanceFeet(a, b);
-const canAct = (token: Token) => token.hp >= 1 && !isIncapacitated(effectiveStatuses(token)) && !token.resources?.pendingTest;
+const readyToAct = (token: Token) => canAct(token) && !token.resources?.pendingTest;
 
 /** An Arcane Shot's save DC: 8 + proficiency + the Intelligence modifier. */
 export const arcaneShotDc = (token: Token): number => 8 + proficiencyBonus(token) + abilityModifier(effectiveAbilities(token)[3]);
@@ -82,7 +79,7 @@ export function applyArcaneArcherAction(
   if (type === "brambleCheck" || type === "brambleResolve" || type === "brambleCancel") return applyBrambleAction(actor, tokens, action, context, die, newId);
   if (type === "ammunition" || type === "ammoRenew" || type === "ammoRemove") return applyMagicalAmmunition(actor, tokens, action, context, newId, canPlace, areas);
   const self = tokens.find((t) => t.id === actor.id);
-  if (!self || action.confirmed !== true || !canAct(self)) fail("Confirm an available Arcane Archer effect.");
+  if (!self || action.confirmed !== true || !readyToAct(self)) fail("Confirm an available Arcane Archer effect.");
   let token = cloneJson(self!);
   if (type === "enfeebled") return { actor: reduceEnfeebled(token, action, context, die), tokens };
   const fighter = archerRecord(token) ?? fail("This character is not an Arcane Archer.");
@@ -110,14 +107,14 @@ export function applyArcaneArcherAction(
     const index = typeof action.weapon === "number" ? action.weapon : undefined;
     const weapon = index === undefined ? undefined : masterful ? rangedAttackWeapon(token, index) : ammunitionWeapon(token, index);
     const target = tokens.find((t) => t.id === action.targetId);
-    if (!target || target.id === token.id || !canSee(token, target) || (!masterful && (!weapon || chebyshevFeet(token, target) > weapon.range))) fail("Choose a visible eligible creature.");
+    if (!target || target.id === token.id || !canSee(token, target) || (!masterful && (!weapon || tokenDistanceFeet(token, target) > weapon.range))) fail("Choose a visible eligible creature.");
     if (storedRecord(arcaneState(token).attack)) fail("Resolve the current granted shot first.");
     if (!masterful) {
       const test = token.inspiration?.test;
       const missed = test && weapon && isPlainAttackTest(test, weapon.action.name) && test.guard === rollGuardHash(token) && test.classBinding === classBindingText(token) && test.time === context.time;
       const struck = missed ? tokens.find((t) => t.id === test!.targetId) : undefined;
       const kept = test ? (test.mode === "advantage" ? Math.max(...test.dice) : test.mode === "disadvantage" ? Math.min(...test.dice) : test.dice[0]) : 0;
-      if (!offersCurvingShot(token) || !missed || !struck || struck.id === target!.id || chebyshevFeet(struck, target!) > 60 || test!.hitOverride || kept === 20 || token.resources?.featureCasts?.curve === test!.id) {
+      if (!offersCurvingShot(token) || !missed || !struck || struck.id === target!.id || tokenDistanceFeet(struck, target!) > 60 || test!.hitOverride || kept === 20 || token.resources?.featureCasts?.curve === test!.id) {
         fail("Choose a different creature within 60 ft. after the current shot missed.");
       }
       token = spendActionPool(token, context, "bonus");
@@ -126,11 +123,11 @@ export function applyArcaneArcherAction(
       if (!offersMasterfulShots(token)) fail("Masterful Shots requires level 18.");
       const before = { x: token.x, y: token.y };
       const to = validateDestination(token, action.destination, halfSpeedFeet(token, context.encumbrance === true), tokens, canPlace);
-      if (chebyshevFeet(to, target!) <= chebyshevFeet(before, target!)) fail("Move away from the creature that missed you.");
+      if (tokenDistanceFeet(to, target!) <= tokenDistanceFeet(before, target!)) fail("Move away from the creature that missed you.");
       token = spendActionPool(token, context, "reaction");
       setForcedPosition(token, to);
     }
-    if (weapon && chebyshevFeet(token, target!) > weapon.range) fail("The attacker is outside this weapon’s range after moving.");
+    if (weapon && tokenDistanceFeet(token, target!) > weapon.range) fail("The attacker is outside this weapon’s range after moving.");
     token = withArcane(token, (state, r) => {
       if (weapon) state.attack = { kind: masterful ? "masterful" : "curve", weapon: weapon.action.name, targetId: target!.id, stamp };
       r.lastUse = !masterful ? "Curving Shot ready" : weapon ? "Masterful Shots ready" : "Masterful Shots: moved";
@@ -227,10 +224,10 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
   if (own) {
     if (key === "Seeking Shot") {
       const seen = (arcaneState(token).seen ?? []).find((e) => e.id === targets[0].id);
-      if (!seen || !remembersSeen(seen, context.time, context.sceneId) || chebyshevFeet(token, targets[0]) > weapon.range) {
+      if (!seen || !remembersSeen(seen, context.time, context.sceneId) || tokenDistanceFeet(token, targets[0]) > weapon.range) {
         fail("The seen target must be within the weapon’s long range.");
       }
-    } else if (targets.some((t) => chebyshevFeet(token, t) > 30)) fail("Choose targets in the confirmed 30-foot Line.");
+    } else if (targets.some((t) => tokenDistanceFeet(token, t) > 30)) fail("Choose targets in the confirmed 30-foot Line.");
     token = spendWeaponAttack(token, context, index, "action");
     if (token.resources?.damageBoost) {
       const resources = { ...token.resources };
@@ -249,7 +246,7 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
     }
     if (key === "Bursting Shot") {
       const struck = targets.find((t) => t.id === primary);
-      if (!struck || targets.some((t) => chebyshevFeet(struck, t) > 10)) fail("Include the struck creature and eligible creatures within 10 ft.");
+      if (!struck || targets.some((t) => tokenDistanceFeet(struck, t) > 10)) fail("Include the struck creature and eligible creatures within 10 ft.");
     }
     weaponDamage = hit!.total;
     weaponType = hit!.damageType ?? weaponType;
@@ -295,7 +292,7 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
     if (key === "Beguiling Shot") {
       const charmerId = typeof action.charmerId === "string" ? action.charmerId : token.id;
       const charmer = list.find((t) => t.id === charmerId);
-      if (!charmer || (charmer.id !== token.id && chebyshevFeet(charmer, victim) > 30)) fail("Choose yourself or an ally within 30 ft. of the target as charmer.");
+      if (!charmer || (charmer.id !== token.id && tokenDistanceFeet(charmer, victim) > 30)) fail("Choose yourself or an ally within 30 ft. of the target as charmer.");
     }
     if (immune) continue;
     const afflictions = afflictionList(victim.resources) ?? [];
@@ -369,7 +366,7 @@ function reduceEnfeebled(token: Token, action: Action, context: RulesContext, di
 /** Bramble removal: roll a Strength (Athletics) check beside a creature held by Grasping Shot, then resolve or discard it. */
 export function applyBrambleAction(actor: Token, tokens: Token[], action: Action, context: RulesContext, die: Die, newId: () => string): { actor: Token; tokens: Token[] } {
   const self = tokens.find((t) => t.id === actor.id);
-  if (!self || action.confirmed !== true || !canAct(self)) fail("Confirm an available bramble removal action.");
+  if (!self || action.confirmed !== true || !readyToAct(self)) fail("Confirm an available bramble removal action.");
   let token = self!;
   const pending = storedRecord(arcaneState(token).bramble);
   const closeTest = (t: Token) => (t.inspiration?.test ? { ...t, inspiration: { ...t.inspiration, revision: t.inspiration.revision + 1, test: { ...t.inspiration.test, closed: true } } } : t);
@@ -438,13 +435,13 @@ export const magicalAmmunitionEffects = Object.freeze({
 export function applyMagicalAmmunition(actor: Token, tokens: Token[], action: Action, context: RulesContext, newId: () => string, canPlace: (x: number, y: number) => boolean, areas: RuleArea[]): ArcaneArcherResult {
   const self = tokens.find((t) => t.id === actor.id);
   const archer = self !== undefined && offersMagicalAmmunition(self);
-  if (!self || !archer || action.confirmed !== true || !canAct(self)) fail(magicalAmmunitionMessage);
+  if (!self || !archer || action.confirmed !== true || !readyToAct(self)) fail(magicalAmmunitionMessage);
   let token = self!;
   let area: RuleArea | undefined;
   let removeArea: string | undefined;
   let lastUse = "";
   if (action.type === "ammoRemove") {
-    const found = areas.find((a) => a.id === action.areaId && a.sourceId === token.id && a.until > context.time && chebyshevFeet(a, token) <= 5);
+    const found = areas.find((a) => a.id === action.areaId && a.sourceId === token.id && a.until > context.time && tokenDistanceFeet(a, token) <= 5);
     if (!found) fail("Choose your attached ammunition within reach.");
     token = spendActionPool(token, context, "action", true);
     removeArea = found!.id;
@@ -458,7 +455,7 @@ export function applyMagicalAmmunition(actor: Token, tokens: Token[], action: Ac
     if (resourceRemaining(token, "magicAmmo") < 1) fail("Magical Ammunition needs a Short Rest or one Second Wind.");
     const weapon = ammunitionWeapon(token, typeof action.weapon === "number" ? action.weapon : -1);
     const to = pointOf(action.destination);
-    if (!to || !isSquareCentre(to.x, 1175) || !isSquareCentre(to.y, 775) || chebyshevFeet(token, { x: to.x, y: to.y }) > weapon.range || !canPlace(to.x, to.y)) fail("Choose a visible solid surface in the weapon’s range.");
+    if (!to || !isSquareCentre(to.x, 1175) || !isSquareCentre(to.y, 775) || tokenDistanceFeet(token, { x: to.x, y: to.y }) > weapon.range || !canPlace(to.x, to.y)) fail("Choose a visible solid surface in the weapon’s range.");
     const { x, y } = to;
     const key = action.key;
     if (key !== "Unlock" && key !== "Vine" && key !== "Darken") fail(magicalAmmunitionMessage);

@@ -10,10 +10,9 @@ import { recordOfClass } from "../../../content/classes/builderRecords";
 import { effectiveSubclass } from "../../../content/classes/subclasses";
 import { halfSpeedFeet } from "../../character/derived/currentSpeed";
 import { effectiveModifier } from "../../character/derived/derivedValues";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { classBindingText, rollGuardHash, testFailed, type SavedTest } from "../../character/rolls/savedRolls";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { withinFeet } from "../../character/derived/predicates";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { applyHealthCommand } from "../../combat/health/health";
@@ -66,7 +65,6 @@ export function banneretAllies(token: Token, mapTokens: readonly Token[], option
 }
 
 const chebyshevUnits = (a: Token, b: Token) => tokenDistanceFeet(a, b) * 10;
-const able = (token: Token) => token.hp >= 1 && !isIncapacitated(effectiveStatuses(token));
 
 /** A Banneret: a Fighter with the effective subclass "Banneret" at Fighter level 3 or more. */
 export function isBanneret(token: Token): boolean {
@@ -99,7 +97,7 @@ export function applyBanneretAction(
 ): FeatureResult {
   const tokens = tokensIn.map((token) => (token.id === actorIn.id ? actorIn : token));
   let actor = actorIn;
-  if (action.confirmed !== true || !able(actor) || actor.resources?.pendingTest) throw new Error(banneretFeatureMessage);
+  if (action.confirmed !== true || !canAct(actor) || actor.resources?.pendingTest) throw new Error(banneretFeatureMessage);
   const stamp = turnStamp(context);
   const type = action.type;
   if (type === "move") {
@@ -152,7 +150,7 @@ export function applyBanneretAction(
   }
   const range = banneretRangeFeet(type, level) * 10;
   const found = ids.map((id) => tokens.find((t) => t.id === id && t.id !== actor.id));
-  if (found.some((ally) => !ally || chebyshevUnits(actor, ally) > range || (type === "surge" && (!able(ally) || ally.resources?.support)))) {
+  if (found.some((ally) => !ally || chebyshevUnits(actor, ally) > range || (type === "surge" && (!canAct(ally) || ally.resources?.support)))) {
     throw new Error("Choose eligible allies within the feature’s range.");
   }
   const allies = found.filter((ally) => ally !== undefined);

@@ -18,12 +18,11 @@ import { creatureDefenses } from "../../character/creatures/creatureForms";
 import { halfSpeedFeet } from "../../character/derived/currentSpeed";
 import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
 import { canSee, hasMindlessRage } from "../../character/derived/predicates";
 import { notEnoughUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { classBindingText, currentSavedDamage, damageRollFullMessage, recordDamageRoll, rollGuardHash, type SavedTest, sealRoll, spellDamageChangedMessage } from "../../character/rolls/savedRolls";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool, type ActionPool } from "../../combat/turns/actionEconomy";
 import { spendWeaponAttack } from "../../combat/attacks/attackSequence";
 import { attackList } from "../../combat/attacks/attackProfiles";
@@ -189,7 +188,6 @@ export function canApplyManeuver(token: Token, maneuver: string, time: number): 
   return gate.includes(test.label);
 }
 
-const alive = (token: Token) => token.hp >= 1 && !isIncapacitated(effectiveStatuses(token));
 
 /** The largest reach of the equipped melee weapons, at least 5 ft. */
 function meleeReach(token: Token): number {
@@ -223,7 +221,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
   const index = tokens.findIndex((token) => token.id === actorIn.id);
   const original = index >= 0 ? tokens[index] : undefined;
   const type = action.type;
-  if (!original || action.confirmed !== true || original.resources?.pendingTest !== undefined || (type !== "drop" && !alive(original))) {
+  if (!original || action.confirmed !== true || original.resources?.pendingTest !== undefined || (type !== "drop" && !canAct(original))) {
     fail(maneuverStateMessage);
   }
   let actor: Token = cloneJson(original!);
@@ -376,7 +374,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
     if (name === "Bait and Switch") {
       ownTurn();
       const other = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
-      if (!other || other.id === actor.id || isCannonByKey(other) || feetBetween(actor, other) > maneuverReach("maneuver", name)! || !alive(other) || movementLeft(actor, context) < 5) {
+      if (!other || other.id === actor.id || isCannonByKey(other) || feetBetween(actor, other) > maneuverReach("maneuver", name)! || !canAct(other) || movementLeft(actor, context) < 5) {
         fail("Choose a willing adjacent creature and 5 ft. of available movement.");
       }
       if (trackedEncounter(actor, context) && actor.turn) {
@@ -478,7 +476,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
     const other = lookup(action.targetId);
     if (name === "Commander's Strike") {
       ownTurn();
-      if (other.id === actor.id || !alive(other) || storedRecord(other.resources?.battle)?.grant !== undefined) {
+      if (other.id === actor.id || !canAct(other) || storedRecord(other.resources?.battle)?.grant !== undefined) {
         fail("Choose another willing creature with no pending maneuver attack.");
       }
       const spent = spendWeaponAttack(actor, context, 0);
@@ -652,7 +650,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
       writeBack({ ...changed, resources: targetResources });
     } else if (name === "Maneuvering Attack") {
       const ally = typeof action.allyId === "string" ? tokens.find((token) => token.id === action.allyId) : undefined;
-      if (!ally || ally.id === actor.id || !alive(ally) || storedRecord(ally.resources?.battle)?.moving !== undefined) {
+      if (!ally || ally.id === actor.id || !canAct(ally) || storedRecord(ally.resources?.battle)?.moving !== undefined) {
         fail("Choose another willing creature with no pending maneuver movement.");
       }
       const changed = cloneJson(ally!);

@@ -9,7 +9,7 @@ import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
 import { afflictionList, resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { removeConditions } from "../../character/statuses/afflictionLifecycle";
 import { effectiveAbilities, proficiencyBonus } from "../../character/derived/derivedValues";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { effectiveStatuses, canAct } from "../../character/statuses/effectiveStatuses";
 import { psionicEnergyDie } from "../../character/classFeatures/classFeatureReaders";
 import { proficientTools } from "../../character/derived/proficientTools";
 import { notEnoughUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
@@ -127,8 +127,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       ability === undefined ||
       ability < 0 ||
       ability > 5 ||
-      original!.hp <= 0 ||
-      isIncapacitated(effectiveStatuses(original!)) ||
+      !canAct(original!) ||
       original!.resources?.pendingTest !== undefined
     ) {
       fail("Choose a proficient tool and ability.");

@@ -8,11 +8,10 @@ import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { currentBeastForm, druidLevel, hasMoonDruidFeatures } from "../../character/creatures/beastForm";
 import { effectiveModifier } from "../../character/derived/derivedValues";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { spendSpellSlot } from "../../character/derived/predicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { currentSavedDamage, recordDamageRoll } from "../../character/rolls/savedRolls";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { encounterSerial, trackedEncounter } from "../../combat/turns/turnState";
 import { validateDestination, type Destination } from "../../combat/movement/validateDestination";
@@ -26,8 +25,6 @@ import { sum } from "../../../campaign/numbers";
 const commonRefusal = "Choose an available Moon Druid feature and confirm its requirements.";
 const recoverRefusal = "Choose an available level 2+ slot and an expended Moonlight Step use.";
 const radianceRefusal = "Choose a current Wild Shape attack damage roll that hit; Lunar Radiance is once per turn.";
-
-const canAct = (token: Token) => token.hp >= 1 && !isIncapacitated(effectiveStatuses(token));
 
 function moonStepMaximum(token: Token): number {
   return Math.max(1, effectiveModifier(token, 4));

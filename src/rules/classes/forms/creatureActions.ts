@@ -16,10 +16,9 @@ import { afflictionEscapeDc, afflictionsFullMessage, endHiding, isEscapable } fr
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
 import { beastSpecialActions, beastSpecialActionTable, creatureDefenses, type BeastSpecialAction } from "../../character/creatures/creatureForms";
 import { creatureProfile, creatureState, rechargeActions, type CreatureState } from "../../character/creatures/creatureRules";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { effectiveStatuses, canAct } from "../../character/statuses/effectiveStatuses";
 import { canSee, withinFeet } from "../../character/derived/predicates";
 import { classBindingText, currentSavedDamage, damageRollFullMessage, rollGuardHash } from "../../character/rolls/savedRolls";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
 import { currentSpeed } from "../../character/derived/currentSpeed";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
@@ -63,8 +62,8 @@ const actionRefusal = "Confirm this creature action and its current trigger.";
 const riderRefusal = "Choose the creature hit by the current creature attack, before applying HP changes.";
 
 
-function canAct(token: Token): boolean {
-  return token.hp >= 1 && !isIncapacitated(effectiveStatuses(token)) && !token.resources?.pendingTest;
+function readyToAct(token: Token): boolean {
+  return canAct(token) && !token.resources?.pendingTest;
 }
 
 function withState(token: Token, state: CreatureRecord): void {
@@ -408,7 +407,7 @@ export function applyBeastMove(
 ): FeatureResult {
   const found = tokens.find((token) => token.id === actorIn.id);
   const key = text(action.key) ?? "";
-  if (!found || action.confirmed !== true || !beastMoves(found).includes(key) || !canAct(found)) throw new Error(creatureAbilityMessage);
+  if (!found || action.confirmed !== true || !beastMoves(found).includes(key) || !readyToAct(found)) throw new Error(creatureAbilityMessage);
   let actor = cloneJson(found);
   let removeArea: string | undefined;
   let newArea: RuleArea | undefined;
@@ -492,7 +491,7 @@ export function applyCreatureCommand(
   if (type === "familiar") return applyFamiliarAction(actorIn, tokensIn, action, context, die, newId, canPlace);
   const found = tokensIn.find((token) => token.id === actorIn.id);
   if (type === "recharge" || type === "rider") {
-    if (!found || !creatureProfile(found) || action.confirmed !== true || !canAct(found)) throw new Error(triggerRefusal);
+    if (!found || !creatureProfile(found) || action.confirmed !== true || !readyToAct(found)) throw new Error(triggerRefusal);
     const actor = cloneJson(found);
     actor.resources = resourceState(actor);
     actor.resources.revision += 1;
@@ -504,7 +503,7 @@ export function applyCreatureCommand(
     const out = rider(actor, found, tokens, action, context, die, newId);
     return { actor, tokens: out };
   }
-  if (!found || action.confirmed !== true || !canAct(found)) throw new Error(actionRefusal);
+  if (!found || action.confirmed !== true || !readyToAct(found)) throw new Error(actionRefusal);
   const actor = cloneJson(found);
   const tokens = creatureAction(actor, tokensIn.map((token) => (token.id === actor.id ? actor : token)), action, context, die, newId);
   const after = tokens.find((token) => token.id === actor.id)!;

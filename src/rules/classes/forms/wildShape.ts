@@ -9,10 +9,9 @@ import { isFormTravel } from "../../../campaign/tokens/featureRecords";
 import { currentBeastForm, druidLevel, hasWildResurgence, isMoonDruid, wildShapeLimits } from "../../character/creatures/beastForm";
 import { eligibleBeastForms, knownBeastForms } from "../../character/creatures/creatureForms";
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { spendSpellSlot } from "../../character/derived/predicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { trackedEncounter } from "../../combat/turns/turnState";
 import type { FeatureAction } from "../featureApplier";
@@ -27,7 +26,7 @@ export const noWildShapeUsesMessage = "No Wild Shape uses remain.";
 
 function commonChecks(token: Token): Token {
   if (!token.sheet?.builder || !wildShapeLimits(token).enabled) throw new Error("Wild Shape requires a level 2 Druid.");
-  if (token.hp < 1 || isIncapacitated(effectiveStatuses(token))) throw new Error("An incapacitated character cannot change forms.");
+  if (!canAct(token)) throw new Error("An incapacitated character cannot change forms.");
   const copy = cloneJson(token);
   copy.resources = resourceState(copy);
   copy.resources.revision += 1;

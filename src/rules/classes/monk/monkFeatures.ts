@@ -14,11 +14,10 @@ import { activeFeatureEffect } from "../../character/classFeatures/classFeatureR
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
 import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { endOfNextTurnExpiry, startOfNextTurnExpiry } from "../../character/effects/effectExpiry";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { isMonkHitOf, markMonkHitUsed, refreshMonkHitGuard } from "../../character/rolls/monkHits";
 import { hasElementalAttunement, hasMonkFocus, hasMysticRecovery, isMonkSubclass, isMysticArtsMonk, martialArtsDie, monkElementTypes, mysticSlotCost, noFocusPointsMessage } from "../../character/classFeatures/monkPredicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { destructiveStrideMost, pendingStrideCreatures, startStride } from "./destructiveStride";
 import { applyHealthCommand } from "../../combat/health/health";
@@ -162,7 +161,7 @@ export const mysticFocusRecovered = (token: Token, level: number): number => Mat
 /** Mystic Focus: a Focus Point exchange for a spell slot, or a slot recovered with Focus Points after a rest. */
 export function applyMysticFocus(token: Token, action: FeatureAction, context: RulesContext): Token {
   const level = wholeNumber(action.level);
-  if (token.hp <= 0 || isIncapacitated(effectiveStatuses(token)) || !isMysticArtsMonk(token) || action.confirmed !== true || level === undefined || level < 1 || level > 9) {
+  if (!canAct(token) || !isMysticArtsMonk(token) || action.confirmed !== true || level === undefined || level < 1 || level > 9) {
     fail("Choose a Mystic Focus exchange.");
   }
   const next = cloneJson(token);
@@ -335,7 +334,7 @@ export function applyMonkHandEffect(
   const key = text(action.key) ?? "";
   const rows = targetRows(action.targets);
   const hands = fieldsOf(action.monkHands);
-  if (!hands || action.confirmed !== true || rows.length !== 1 || actor.hp <= 0 || isIncapacitated(effectiveStatuses(actor)) || actor.resources?.pendingTest) {
+  if (!hands || action.confirmed !== true || rows.length !== 1 || !canAct(actor) || actor.resources?.pendingTest) {
     fail("Choose one recipient and confirm this Monk feature.");
   }
   const level = monkLevel(actor);

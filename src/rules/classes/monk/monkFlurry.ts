@@ -6,10 +6,9 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { classBuilder } from "../../../content/classes/builderRecords";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { hasMonkFocus, isMonkSubclass } from "../../character/classFeatures/monkPredicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import type { ActionPool } from "../../combat/turns/actionEconomy";
 import { attackList } from "../../combat/attacks/attackProfiles";
 import { turnStamp } from "../../combat/turns/records";
@@ -56,7 +55,7 @@ export function useFlurryStrike(token: Token, context: RulesContext, attackIndex
   const flurry = currentFlurry(token, context);
   if (!flurry || flurry.remaining < 1 || attackList(token, context)[attackIndex]?.name !== "Unarmed Strike") return undefined;
   const encounter = trackedEncounter(token, context);
-  if (token.hp <= 0 || isIncapacitated(effectiveStatuses(token)) || (encounter && encounter.currentId !== token.id)) {
+  if (!canAct(token) || (encounter && encounter.currentId !== token.id)) {
     throw new Error("Use Flurry strikes on this character’s turn.");
   }
   // Flurry of Blows paid the bonus action; each strike only counts down.

@@ -7,16 +7,15 @@ import type { TokenResources } from "../../../campaign/tokens/tokenResources";
 import { ownEntry } from "../../../content/lookupTable";
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
-import { isIncapacitated } from "../../character/statuses/statuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { encounterSerial } from "../turns/turnState";
 import type { AttackProfile } from "./attackProfiles";
 import { featureReaders } from "../../classes/classReaderRegistry";
 
 /** A JSON value as an object, or undefined. */
 /** Whether the token is down or incapacitated. */
-export const cannotAct = (token: Token) => token.hp < 1 || isIncapacitated(effectiveStatuses(token));
-/** Centre-to-centre distance in map units. */
+export const cannotAct = (token: Token) => !canAct(token);
+/** `tokenDistanceFeet` in map units (nearest square to nearest square), for the grants that compare with map-unit reaches. */
 export const centreDistance = (a: Token, b: Token) => tokenDistanceFeet(a, b) * 10;
 /** The serial of the context's turn; 0 outside an encounter. */
 export const contextSerial = (context: RulesContext) => (context.encounter ? encounterSerial(context.encounter) : 0);

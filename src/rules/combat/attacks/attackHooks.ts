@@ -4,10 +4,9 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CreatureRecord } from "../../../campaign/tokens/featureRecords";
 import { creatureProfile, creatureState, type CreatureState } from "../../character/creatures/creatureRules";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { withinFeet } from "../../character/derived/predicates";
 import { currentSavedDamage } from "../../character/rolls/savedRolls";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { guardBodyPartAttack } from "../creatures/grapples";
 import { turnStamp } from "../turns/records";
 
@@ -37,8 +36,7 @@ export function checkBeastAttack(
       followUp.stamp === stamp &&
       damage !== undefined &&
       damage.id === followUp.damageId &&
-      token.hp >= 1 &&
-      !isIncapacitated(effectiveStatuses(token));
+      canAct(token);
     if (!fit) throw new Error("Choose the immediate Bite against the creature knocked Prone by Claws.");
     const reach = (attack as { reach?: number }).reach ?? 5;
     if (target && !withinFeet(token, target, reach)) throw new Error("The creature is outside Bite reach.");

@@ -7,8 +7,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
-import { isIncapacitated } from "../../character/statuses/statuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { oneSlotPerTurnMessage, spendActionPool } from "../turns/actionEconomy";
 import { attacksPerAttackAction } from "./attacksPerAction";
 import { encounterSerial, refreshTurn, trackedEncounter } from "../turns/turnState";
@@ -42,7 +41,7 @@ export function replaceAttacksWithCast(
   spellLevel: number,
   quickened = false,
 ): Token {
-  if (token.hp < 1 || isIncapacitated(effectiveStatuses(token))) throw new Error("This character cannot cast.");
+  if (!canAct(token)) throw new Error("This character cannot cast.");
   const encounter = trackedEncounter(token, context);
   if (!encounter) return token;
   if (encounter.currentId !== token.id) throw new Error("Replace attacks only on your turn.");

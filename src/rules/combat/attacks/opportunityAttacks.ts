@@ -6,8 +6,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { LastMove } from "../../../campaign/tokens/turnRecord";
 import { canSee, withinFeet } from "../../character/derived/predicates";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
-import { isIncapacitated } from "../../character/statuses/statuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { featureReaders } from "../../classes/classReaderRegistry";
 import { isPresent } from "../turns/isPresent";
 import { encounterSerial, trackedEncounter, turnStateFor } from "../turns/turnState";
@@ -73,7 +72,7 @@ export function opportunityTargetWithin(attacker: Token, reach: number | undefin
 
 /** Whether the creature can take a reaction against the mover now: present, up, able to act and to see it, with its Reaction left. */
 function canReactTo(creature: Token, mover: Token, context: RulesContext): boolean {
-  if (!isPresent(creature) || creature.hp < 1 || isIncapacitated(effectiveStatuses(creature))) return false;
+  if (!isPresent(creature) || !canAct(creature)) return false;
   if (refusesReaction(creature)) return false;
   if (!trackedEncounter(creature, context) || turnStateFor(creature, context)?.reaction !== true) return false;
   return canSee(creature, mover);

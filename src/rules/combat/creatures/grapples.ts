@@ -14,9 +14,8 @@ import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
 import { creatureDefenses } from "../../character/creatures/creatureForms";
 import { creatureProfile, creatureState, type CreatureState } from "../../character/creatures/creatureRules";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { withinFeet } from "../../character/derived/predicates";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import type { SceneOf } from "../../../campaign/scenes/scene";
 import { spendActionPool } from "../turns/actionEconomy";
 import { creatureSize, sizeRank, type CreatureSize } from "./creatureSize";
@@ -187,8 +186,7 @@ export function pruneCreatureGrapples(tokens: Token[], sceneOf?: SceneOf): Token
     const grappler = byId.get(affliction.sourceId);
     return (
       grappler !== undefined &&
-      grappler.hp > 0 &&
-      !isIncapacitated(effectiveStatuses(grappler)) &&
+      canAct(grappler) &&
       creatureProfile(grappler)?.key === affliction.grapple?.profile &&
       sameScene(grappler, held, sceneOf) &&
       withinFeet(grappler, held, affliction.grapple?.range ?? 0)
@@ -315,7 +313,7 @@ export function applySwallowAction(
   visible: (x: number, y: number) => boolean = () => true,
 ): { actor: Token; tokens: Token[] } {
   const found = tokens.find((token) => token.id === actorIn.id);
-  if (!found || !action.confirmed || found.hp < 1 || isIncapacitated(effectiveStatuses(found)) || found.resources?.pendingTest) {
+  if (!found || !action.confirmed || !canAct(found) || found.resources?.pendingTest) {
     throw new Error("Confirm an available Swallow action.");
   }
   let actor = cloneJson(found);

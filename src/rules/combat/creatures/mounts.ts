@@ -8,7 +8,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { resourceState, type MountFall, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
 import { currentSpeed } from "../../character/derived/currentSpeed";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { effectiveStatuses, canAct } from "../../character/statuses/effectiveStatuses";
 import { hasCondition } from "../../character/derived/predicates";
 import { isSavedTestCurrent, type SavedTest } from "../../character/rolls/savedRolls";
 import { isSaveOf } from "../../character/rolls/savedRollKind";
@@ -124,7 +124,7 @@ export function applyMountAction(actor: Token, tokens: readonly Token[], scene: 
 
   const bond = mount?.resources?.bond;
   const onScene = (id: string) => scene.tokens.some((token) => token.id === id);
-  if (!mount || !bond || bond.sourceId !== rider.id || !onScene(rider.id) || !onScene(mount.id) || rider.hp < 1 || isIncapacitated(effectiveStatuses(rider)) || rider.resources?.mountFall) {
+  if (!mount || !bond || bond.sourceId !== rider.id || !onScene(rider.id) || !onScene(mount.id) || !canAct(rider) || rider.resources?.mountFall) {
     throw new Error("Choose your own present companion and resolve any pending fall.");
   }
   const speed = currentSpeed(rider, context.encumbrance === true);

@@ -9,7 +9,7 @@ import { text } from "../../../campaign/schemaParts";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { classResource } from "../../character/classFeatures/classResources";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import {
   isAdvancedLinkedEffect,
@@ -27,7 +27,7 @@ import {
 import { linkedEffectFeature } from "../../character/effects/linkedEffectReaders";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { classBindingText, rollGuardHash, sealRoll } from "../../character/rolls/savedRolls";
-import { cannotUseFeatureMessage, isIncapacitated } from "../../character/statuses/statuses";
+import { cannotUseFeatureMessage } from "../../character/statuses/statuses";
 import { spendActionPool } from "../turns/actionEconomy";
 import { attacksPerAttackAction } from "../attacks/attacksPerAction";
 import { normalizeHealth } from "../health/lifeState";
@@ -348,7 +348,7 @@ function useLinkedEffect(world: World, actor: Token, action: UseAction, context:
   const key = linkedEffectRules.get(action.key)?.useAs?.(action) ?? action.key;
   const advanced = isAdvancedLinkedEffect(key);
   const feature = linkedEffectFeature(actor, key);
-  const unable = actor.hp <= 0 || isIncapacitated(effectiveStatuses(actor));
+  const unable = !canAct(actor);
   if (advanced) {
     if (!feature || !action.confirmed || unable) fail(unavailableFeatureMessage);
     if (passiveLinkedEffectKeys.includes(key)) fail(`${linkedEffectNames[key]} is passive. The DM can manage its existing effect.`);

@@ -8,8 +8,8 @@ import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { combatHealthGates, combatHealthRecord } from "../../classes/combatHealthGateRegistry";
 import { nothingToRestoreMessage } from "../../character/classFeatures/resourceRemaining";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
-import { cannotUseFeatureMessage, isIncapacitated } from "../../character/statuses/statuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
+import { cannotUseFeatureMessage } from "../../character/statuses/statuses";
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { combatHealthFeaturesOf } from "../classFeatureRegistration";
 import { combatBenefitActionSchema, type CombatHealthAuthorization } from "./combatBenefitAction";
@@ -118,7 +118,7 @@ export function applyCombatHealthFeature(
   if (!auth.visible(actorId)) fail("Place the character in this scene first.");
   if (!record || (state().paused ?? []).includes(f)) fail("This combat benefit is unavailable or paused.");
   if (action.type !== "renew" && !action.confirmed) fail("Confirm this feature’s trigger.");
-  if (!feature?.freeUnderZero && (actor.hp < 1 || isIncapacitated(effectiveStatuses(actor)))) fail(cannotUseFeatureMessage);
+  if (!feature?.freeUnderZero && !canAct(actor)) fail(cannotUseFeatureMessage);
 
   if (action.type === "renew") {
     if (!resourceKey || (actor.resources?.spent[resourceKey] ?? 0) < 1) fail(nothingToRestoreMessage);

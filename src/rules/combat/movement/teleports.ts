@@ -9,8 +9,7 @@ import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState, type TeleportRequest } from "../../../campaign/tokens/tokenResources";
 import { centreDistanceFeet } from "../../character/derived/predicates";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
-import { isIncapacitated } from "../../character/statuses/statuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { spendActionPool } from "../turns/actionEconomy";
 import { creatureSize, sizeRank } from "../creatures/creatureSize";
 import { isPresent } from "../turns/isPresent";
@@ -165,7 +164,7 @@ const mapHeight = 800;
 const fitsMap = (x: number, y: number, size: number) =>
   Number.isFinite(x) && Number.isFinite(y) && x >= size / 2 && x <= mapWidth - size / 2 && y >= size / 2 && y <= mapHeight - size / 2;
 
-const canAct = (token: Token) => token.hp >= 1 && !isIncapacitated(effectiveStatuses(token)) && token.locked !== true;
+const canActUnlocked = (token: Token) => canAct(token) && token.locked !== true;
 
 /** Applies one `teleport` action to the token; refuses with one sentence and changes nothing. */
 export function applyTeleportCommand(
@@ -198,7 +197,7 @@ export function applyTeleportCommand(
       resources.revision += 1;
       return next;
     }
-    if (!onScene || !canAct(token)) throw new Error(`${profile.label} is unavailable.`);
+    if (!onScene || !canActUnlocked(token)) throw new Error(`${profile.label} is unavailable.`);
     const spent = ownEntry(resources.spent, profile.key) ?? 0;
     if (action.type === "renew") {
       const tracker = action.tracker;
@@ -250,7 +249,7 @@ export function applyTeleportCommand(
     return done();
   }
 
-  if (!canAct(token)) throw new Error("This character cannot teleport now.");
+  if (!canActUnlocked(token)) throw new Error("This character cannot teleport now.");
   const player = action.type === "place" ? !dm : active.restricted === true;
   let destination: { x: number; y: number };
   if (action.type === "decide") {

@@ -3,11 +3,10 @@ import type { DieSource, IdSource } from "../../../campaign/randomSource";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { consumableProfile, withinFiveFeet, type ConsumableUse } from "../../character/inventory/consumables";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { isItemCarried } from "../../character/inventory/inventoryRecords";
 import { sheetInventory } from "../../character/inventory/itemEffects";
 import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../turns/actionEconomy";
 import { applyHealthCommand } from "../health/health";
 import { invalidDieMessage, isDieFace } from "../../../campaign/dice";
@@ -48,7 +47,7 @@ export function applyConsumableUse(
   if (!profile || item.quantity < 1 || item.artificeIds !== undefined || item.container || !isItemCarried(items, item)) {
     throw new Error("Choose a carried consumable.");
   }
-  if (actor.hp < 1 || isIncapacitated(effectiveStatuses(actor))) throw new Error("An incapacitated creature cannot use an item.");
+  if (!canAct(actor)) throw new Error("An incapacitated creature cannot use an item.");
   if (target?.id !== use.targetId) throw new Error(within5FeetMessage);
   if (target && (!profile.healing || target.id === actor.id || !withinFiveFeet(actor, target))) throw new Error(within5FeetMessage);
   if (profile.healing) {

@@ -9,9 +9,8 @@ import { builderRecords, restoreBuilders, withBuilder } from "../../../content/c
 import { effectiveSubclass } from "../../../content/classes/subclasses";
 import { classResource, singleClassResources } from "../../character/classFeatures/classResources";
 import { effectiveAbilities } from "../../character/derived/derivedValues";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { resourceRemaining, resourceUnavailableMessage } from "../../character/classFeatures/resourceRemaining";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { combatExpected } from "../turns/combatExpected";
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { afterResourceCommandOf, paidUsesOf, resourceEndsOf, resourceUseOf, type ResourceEndType } from "../classFeatureRegistration";
@@ -132,7 +131,7 @@ function applySingleClass(start: Token, action: ResourceAction, context: Resourc
     return featureUpkeep(token, rulesContext);
   }
   if (resources.pendingTest) throw new Error("Resolve the pending resource result first.");
-  if (token.hp <= 0 || isIncapacitated(effectiveStatuses(token))) throw new Error(incapacitatedMessage);
+  if (!canAct(token)) throw new Error(incapacitatedMessage);
   if (action.type !== "use" && action.type !== "spend") {
     if (!("expectedRecovery" in action)) throw new Error(resourceUnavailableMessage);
     return featureUpkeep(applySlotRecovery(token, action), rulesContext);

@@ -3,10 +3,9 @@
 import type { DieSource } from "../../../campaign/randomSource";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 import { reactionLabels } from "../../character/rolls/inspiration";
 import { currentSavedDamage, isSavedTestCurrent } from "../../character/rolls/savedRolls";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { rollReactionsOf, type ReactionRequest, type ReactionResult } from "../classFeatureRegistration";
 import { savedRollNeededMessage } from "./rollAdjustments";
@@ -76,7 +75,7 @@ export function applyReaction(
   const outOfReach = reaction?.reach?.(actor, target, self);
   if (outOfReach) throw new Error(outOfReach);
   if (!reaction || !availableReactions(actor).includes(key) || request.confirmed !== true) throw new Error(reachMessage);
-  if (actor.hp < 1 || isIncapacitated(effectiveStatuses(actor)) || actor.resources?.pendingTest) throw new Error("This character cannot take that reaction.");
+  if (!canAct(actor) || actor.resources?.pendingTest) throw new Error("This character cannot take that reaction.");
   const damage = request.rollKind === "damage";
   const current = damage ? reaction.damageRolls === true && currentSavedDamage(target, timing.time) !== undefined : isSavedTestCurrent(target, timing);
   if (!current) throw new Error(savedRollNeededMessage);

@@ -7,8 +7,7 @@ import {
   type LegendaryUse,
 } from "../../../campaign/tokens/legendaryState";
 import type { Token } from "../../../campaign/tokens/token";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
-import { isIncapacitated } from "../../character/statuses/statuses";
+import { canAct } from "../../character/statuses/effectiveStatuses";
 
 /** One use of a monster's legendary allowance: the action of `token:legendary`. */
 export type LegendaryAction = LegendaryUse;
@@ -65,7 +64,7 @@ export function applyLegendaryUse(token: Token, action: LegendaryAction, encount
     if (state.resistances >= allowance.resistances) throw new Error("No Legendary Resistances remain.");
     return { ...token, legendary: { ...state, resistances: state.resistances + 1 } };
   }
-  if (token.hp < 1 || isIncapacitated(effectiveStatuses(token))) throw new Error("This creature is incapacitated.");
+  if (!canAct(token)) throw new Error("This creature is incapacitated.");
   const entry = legendaryLimits(token).entries[action.index];
   if (!entry?.name || !legendaryActionWindow(token, encounter)) throw new Error("Use a Legendary Action after another creature’s turn.");
   if (state.actions >= allowance.actions) throw new Error("No Legendary Actions remain.");

@@ -4,8 +4,7 @@ import type { RulesContext, RulesContextWith, TurnRulesContext } from "../../../
 import type { Token } from "../../../campaign/tokens/token";
 import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
 import { currentSpeed } from "../../character/derived/currentSpeed";
-import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
-import { isIncapacitated } from "../../character/statuses/statuses";
+import { effectiveStatuses, canAct } from "../../character/statuses/effectiveStatuses";
 import { featureReaders } from "../../classes/classReaderRegistry";
 
 /** An act refused while the creature's fall from its mount waits. */
@@ -136,7 +135,7 @@ export function requireTurn(token: Token, context: RulesContext, ownTurn = true)
   const encounter = trackedEncounter(token, context);
   if (!encounter) throw new Error("Start an encounter with this character first.");
   if (token.resources?.mountFall) throw new Error(mountedFallFirstMessage);
-  if (token.hp < 1 || isIncapacitated(effectiveStatuses(token))) throw new Error("An incapacitated creature cannot take actions.");
+  if (!canAct(token)) throw new Error("An incapacitated creature cannot take actions.");
   if (ownTurn && encounter.currentId !== token.id) throw new Error(notOwnTurnMessage);
   return encounter;
 }
