@@ -154,6 +154,8 @@ export interface ClassReaderRows {
   turnHold?: (token: Token) => TurnHold | undefined;
   /** The folder's rows of a d20 test, each at its place. */
   d20Tests?: Partial<Record<ReaderTestPlace, ReaderTestRow>>;
+  /** The name of a feature effect of the folder in force that gives the creature Advantage on every D20 Test, or nothing. */
+  everyTestAdvantage?: (token: Token) => string | undefined;
   /** The lowest kept d20 on which a feature of the folder makes a death save regain 1 hit point, or nothing. */
   deathSaveRevival?: (token: Token) => number | undefined;
   /** The dice a feature of the folder adds to that damage roll now, or nothing. */
@@ -354,6 +356,8 @@ export interface FeatureReaders {
   turnHold(token: Token): TurnHold | undefined;
   /** Runs every folder's row of a d20 test at that place, in order. */
   d20Tests(place: ReaderTestPlace, test: ReaderTestView): void;
+  /** The first folder's feature effect in force that gives Advantage on every D20 Test, or nothing. */
+  everyTestAdvantage(token: Token): string | undefined;
   /** The lowest kept d20 on which a death save regains 1 hit point: 20 unless a feature lowers it. */
   deathSaveRevival(token: Token): number;
   /** The dice the folders' features add to that damage roll now, in order. */
@@ -485,6 +489,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const resistances = has("resists");
   const recordResistances = has("recordResistances");
   const holds = has("turnHold");
+  const everyTest = has("everyTestAdvantage");
   const revivals = has("deathSaveRevival");
   const damageDice = has("damageDice");
   const reactionRefusals = has("refusesReaction");
@@ -558,6 +563,13 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     damageDice: (token, source) => damageDice.flatMap((row) => row.damageDice(token, source) ?? []),
     d20Tests: (place, test) => {
       for (const testRow of testRows.get(place) ?? []) testRow(test);
+    },
+    everyTestAdvantage: (token) => {
+      for (const row of everyTest) {
+        const name = row.everyTestAdvantage(token);
+        if (name !== undefined) return name;
+      }
+      return undefined;
     },
     familiarLike: (kind) => isFamiliarLikeBond(kind) || bonds.get(kind)?.familiarLike === true,
     companionBond: (kind) => bonds.get(kind),
