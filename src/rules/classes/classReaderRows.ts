@@ -185,6 +185,8 @@ export interface ClassReaderRows {
   // Turn marks.
   /** The marks a feature of the folder sets on the turn's record when the token spends its Bonus Action, or nothing. */
   bonusActionMarks?: (token: Token) => Readonly<Partial<TurnRecord>> | undefined;
+  /** The values the folder's marks on the turn's record take back, for every creature, when it spends its Action or moves. */
+  clearedTurnMarks?: Readonly<Partial<TurnRecord>>;
   // Wards.
   /** The wards the folder's features keep, and how the hit-point rules treat each. */
   wards?: readonly WardRow[];
@@ -382,6 +384,8 @@ export interface FeatureReaders {
   linkedEffectPlay(key: string): LinkedEffectPlayRow | undefined;
   /** Every folder's marks on the turn's record for a spent Bonus Action, as one set of its fields. */
   bonusActionMarks(token: Token): Partial<TurnRecord>;
+  /** Every folder's turn-record marks as a spent Action or a move leaves them, as one set of its fields. */
+  clearedTurnMarks: Readonly<Partial<TurnRecord>>;
   /** Every folder's wards, in order: the order in which they absorb damage. */
   wards: readonly WardRow[];
   // Critical hits.
@@ -585,6 +589,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     temporaryHpMarks: rows.flatMap((row) => row.temporaryHpMarks ?? []),
     linkedEffectPlay: (key) => linkedPlay.get(key),
     bonusActionMarks: (token) => Object.assign({}, ...bonusMarks.map((row) => row.bonusActionMarks(token) ?? {})) as Partial<TurnRecord>,
+    clearedTurnMarks: Object.freeze(Object.assign({}, ...rows.map((row) => row.clearedTurnMarks ?? {})) as Partial<TurnRecord>),
     wards: rows.flatMap((row) => row.wards ?? []),
     // Critical hits.
     criticalThreshold: (token) => Math.min(20, ...criticalThresholds.map((row) => row.criticalThreshold(token) ?? 20)),

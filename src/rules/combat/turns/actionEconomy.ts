@@ -49,7 +49,7 @@ export function spendActionPool(token: Token, context: RulesContext, pool: Actio
     turn[pool] = false;
   }
   if (pool === "bonus") Object.assign(turn, featureReaders.bonusActionMarks(token));
-  else if (pool === "action") turn.fleetStep = false;
+  else if (pool === "action") Object.assign(turn, featureReaders.clearedTurnMarks);
   turn.revision += 1;
   return { ...refreshed, turn };
 }
