@@ -43,6 +43,8 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
       if (warlock && turn.attacks > 1 && attack) turn.pactOnly = attack.name;
       else delete turn.pactOnly;
     },
+    // Nor may a spell take the place of those remaining attacks.
+    holdsRemaining: (turn) => turn.pactOnly !== undefined,
   },
   // Overchannel is confirmed, and only for a damaging Wizard spell of a level 1–5 slot.
   castRefusals: [{ rank: 30, step: (token, { action, origin, payment, spell }) => (action.overchannel && !(action.overchannel.confirmed === true && canOverchannel(token, origin, payment.level, spell.damaging, payment.key)) ? "Overchannel requires a damaging Wizard spell cast with a level 1–5 slot." : undefined) }],

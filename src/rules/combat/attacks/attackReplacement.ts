@@ -13,13 +13,14 @@ import { oneSlotPerTurnMessage, spendActionPool } from "../turns/actionEconomy";
 import { attacksPerAttackAction } from "./attacksPerAction";
 import { encounterSerial, refreshTurn, trackedEncounter } from "../turns/turnState";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { attackReplacementsOf, replacedAttacksOf, type AttackReplacement } from "../classFeatureRegistration";
+import { attackActionOf, attackReplacementsOf, replacedAttacksOf, type AttackReplacement } from "../classFeatureRegistration";
 
 // The shape is the registrations'; the cast rules read it from here.
 
 // The subclasses' spells that replace attacks, and the spends of a feature's own pool of attacks (the registry's).
 const rows = attackReplacementsOf(classFeatures);
 const replacedFromOwnPool = replacedAttacksOf(classFeatures);
+const attackAction = attackActionOf(classFeatures);
 
 /** The attacks an Action spell of that level and grant origin may replace for this token; nothing when none. */
 export function castReplacingAttacks(token: Token, origin: string, spellLevel: number, castingTime: string): AttackReplacement | undefined {
@@ -57,7 +58,7 @@ export function replaceAttacksWithCast(
     if (!spent) throw new Error(`No feature spends attacks of the ${replacement.pool} pool.`);
     turn = spent;
   } else {
-    if (before.beastRoutine || (before.pactOnly !== undefined && before.attacks > 0)) throw new Error("Finish this attack sequence first.");
+    if (before.beastRoutine || (before.attacks > 0 && attackAction.holdsRemaining(before))) throw new Error("Finish this attack sequence first.");
     if (before.attacks === 0) {
       current = spendActionPool(current, context, "action");
       current = { ...current, turn: { ...current.turn!, attacks: attacksPerAttackAction(token, -1) } };

@@ -210,6 +210,15 @@ describe("spells that replace attacks", () => {
     expect(() => replaceAttacksWithCast(used, context, cantrip, false, 0)).toThrow("No action remains.");
   });
 
+  it("a Warlock's remaining Pact attacks hold off a spell in their place until they are made", () => {
+    const record = builder("Warlock", 5, { choices: { invocations: ["Pact of the Blade", "Thirsting Blade"], pactWeapon: ["Longsword"] } });
+    const first = spendWeaponAttack(hero(record, [weapon("w1", "Longsword")]), context, 0);
+    const cantrip = { pool: "attack" as const, cost: 1 as const };
+    expect(() => replaceAttacksWithCast(first, context, cantrip, false, 0)).toThrow(new Error("Finish this attack sequence first."));
+    const done = spendWeaponAttack(first, context, 0);
+    expect(() => replaceAttacksWithCast(done, context, cantrip, false, 0)).toThrow(new Error("No action remains."));
+  });
+
   it("a spell in place of two Flurry strikes takes two retained blows and leaves the action", () => {
     const monk = hero(builder("Monk", 17, { subclass: "Warrior of the Mystic Arts" }), []);
     const flurry = { pool: "flurry" as const, cost: 2 as const };
