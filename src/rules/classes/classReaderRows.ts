@@ -113,6 +113,13 @@ export interface DamageSource {
   castId?: string;
 }
 
+/** A spell as the turn's rules spend it: its level, whether an option quickened it, and whether it takes the place of attacks. */
+export interface CastOnTurn {
+  level: number;
+  quickened: boolean;
+  replacing: boolean;
+}
+
 /** A loose roll as a recorder hands it over, before it gets its id, time and guards. */
 export type LooseRollInput = Omit<LooseRoll, "id" | "time" | "serial" | "encounterId" | "guard" | "classBinding">;
 
@@ -185,6 +192,11 @@ export interface ClassReaderRows {
   // Turn marks.
   /** The marks a feature of the folder sets on the turn's record when the token spends its Bonus Action, or nothing. */
   bonusActionMarks?: (token: Token) => Readonly<Partial<TurnRecord>> | undefined;
+  // Spells on one turn.
+  /** Why a feature of the folder refuses that spell on the turn whose encounter serial is `serial` (the record before the cast), or nothing. */
+  castTurnRefusal?: (turn: Readonly<TurnRecord>, serial: number, cast: CastOnTurn) => string | undefined;
+  /** The marks a feature of the folder sets on the turn's record for that spell, or nothing. */
+  castTurnMarks?: (serial: number, cast: CastOnTurn) => Readonly<Partial<TurnRecord>> | undefined;
   /** The values the folder's marks on the turn's record take back, for every creature, when it spends its Action or moves. */
   clearedTurnMarks?: Readonly<Partial<TurnRecord>>;
   // Wards.
@@ -384,6 +396,10 @@ export interface FeatureReaders {
   linkedEffectPlay(key: string): LinkedEffectPlayRow | undefined;
   /** Every folder's marks on the turn's record for a spent Bonus Action, as one set of its fields. */
   bonusActionMarks(token: Token): Partial<TurnRecord>;
+  /** The first folder's refusal of that spell on the turn, or nothing. */
+  castTurnRefusal(turn: Readonly<TurnRecord>, serial: number, cast: CastOnTurn): string | undefined;
+  /** Every folder's marks on the turn's record for that spell, as one set of its fields. */
+  castTurnMarks(serial: number, cast: CastOnTurn): Partial<TurnRecord>;
   /** Every folder's turn-record marks as a spent Action or a move leaves them, as one set of its fields. */
   clearedTurnMarks: Readonly<Partial<TurnRecord>>;
   /** Every folder's wards, in order: the order in which they absorb damage. */
@@ -505,6 +521,8 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const effectLines = has("activeEffectLines");
   const bonds = new Map(rows.flatMap((row) => row.companionBonds ?? []).map((bond) => [bond.kind, bond]));
   const bonusMarks = has("bonusActionMarks");
+  const castRefusals = has("castTurnRefusal");
+  const castMarks = has("castTurnMarks");
   const linkedPlay = new Map<string, LinkedEffectPlayRow>();
   for (const row of rows.flatMap((entry) => entry.linkedEffectPlay ?? [])) if (!linkedPlay.has(row.key)) linkedPlay.set(row.key, row);
   const criticalThresholds = has("criticalThreshold");
@@ -589,6 +607,14 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     temporaryHpMarks: rows.flatMap((row) => row.temporaryHpMarks ?? []),
     linkedEffectPlay: (key) => linkedPlay.get(key),
     bonusActionMarks: (token) => Object.assign({}, ...bonusMarks.map((row) => row.bonusActionMarks(token) ?? {})) as Partial<TurnRecord>,
+    castTurnRefusal: (turn, serial, cast) => {
+      for (const row of castRefusals) {
+        const refusal = row.castTurnRefusal(turn, serial, cast);
+        if (refusal !== undefined) return refusal;
+      }
+      return undefined;
+    },
+    castTurnMarks: (serial, cast) => Object.assign({}, ...castMarks.map((row) => row.castTurnMarks(serial, cast) ?? {})) as Partial<TurnRecord>,
     clearedTurnMarks: Object.freeze(Object.assign({}, ...rows.map((row) => row.clearedTurnMarks ?? {})) as Partial<TurnRecord>),
     wards: rows.flatMap((row) => row.wards ?? []),
     // Critical hits.

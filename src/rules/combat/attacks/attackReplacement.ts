@@ -13,6 +13,7 @@ import { oneSlotPerTurnMessage, spendActionPool } from "../turns/actionEconomy";
 import { attacksPerAttackAction } from "./attacksPerAction";
 import { encounterSerial, refreshTurn, trackedEncounter } from "../turns/turnState";
 import { classFeatures } from "../../classes/classFeatureRegistry";
+import { featureReaders } from "../../classes/classReaderRegistry";
 import { attackActionOf, attackReplacementsOf, replacedAttacksOf, type AttackReplacement } from "../classFeatureRegistration";
 
 // The shape is the registrations'; the cast rules read it from here.
@@ -51,7 +52,9 @@ export function replaceAttacksWithCast(
   let current = refreshTurn(token, context);
   const before = current.turn!;
   if (slotSpent && before.slotSerial === c) throw new Error(oneSlotPerTurnMessage);
-  if (quickened || (spellLevel > 0 && before.quickenedSerial === c)) throw new Error("Quickened Spell cannot be combined with this replacement.");
+  const cast = { level: spellLevel, quickened, replacing: true };
+  const refusal = featureReaders.castTurnRefusal(before, c, cast);
+  if (refusal) throw new Error(refusal);
   let turn: TurnRecord;
   if (replacement.pool !== "attack") {
     const spent = replacedFromOwnPool(before, replacement);
@@ -74,6 +77,7 @@ export function replaceAttacksWithCast(
   }
   if (slotSpent) turn.slotSerial = c;
   if (spellLevel > 0) turn.leveledSerial = c;
+  Object.assign(turn, featureReaders.castTurnMarks(c, cast));
   turn.revision += 1;
   return { ...current, turn };
 }

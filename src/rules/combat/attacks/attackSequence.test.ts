@@ -219,6 +219,20 @@ describe("spells that replace attacks", () => {
     expect(() => replaceAttacksWithCast(done, context, cantrip, false, 0)).toThrow(new Error("No action remains."));
   });
 
+  it.each([
+    ["a Quickened cantrip", 0, true, undefined, "Quickened Spell cannot be combined with this replacement."],
+    ["a levelled spell after this turn's Quickened Spell", 1, false, 1, "Quickened Spell cannot be combined with this replacement."],
+    ["a cantrip after this turn's Quickened Spell", 0, false, 1, undefined],
+    ["a levelled spell after last turn's Quickened Spell", 1, false, 0, undefined],
+  ] as const)("in place of attacks, %s", (_case, level, quickened, quickenedSerial, refusal) => {
+    const knight = hero(builder("Fighter", 7, { subclass: "Eldritch Knight" }), [weapon("w1", "Longsword")]);
+    const turn = spendWeaponAttack(knight, context, 0).turn!;
+    const ready = deepFreeze({ ...knight, turn: { ...turn, action: true, attacks: 0, quickenedSerial } });
+    const cast = () => replaceAttacksWithCast(ready, context, { pool: "attack", cost: level === 0 ? 1 : 2 }, false, level, quickened);
+    if (refusal) expect(cast).toThrow(new Error(refusal));
+    else expect(cast().turn!.quickenedSerial).toBe(quickenedSerial);
+  });
+
   it("a spell in place of two Flurry strikes takes two retained blows and leaves the action", () => {
     const monk = hero(builder("Monk", 17, { subclass: "Warrior of the Mystic Arts" }), []);
     const flurry = { pool: "flurry" as const, cost: 2 as const };

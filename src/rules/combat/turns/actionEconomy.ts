@@ -63,14 +63,14 @@ export function spendSpellcastingAction(token: Token, context: RulesContext, cas
   const serial = encounterSerial(companionTurnContext(token, context).encounter!);
   const before = refreshTurn(token, context).turn!;
   if (slotPaid && before.slotSerial === serial) throw new Error(oneSlotPerTurnMessage);
-  if ((level >= 1 && before.quickenedSerial === serial) || (quickened && before.leveledSerial === serial)) {
-    throw new Error("Quickened Spell allows no other level 1+ spell on this turn.");
-  }
+  const cast = { level, quickened, replacing: false };
+  const refusal = featureReaders.castTurnRefusal(before, serial, cast);
+  if (refusal) throw new Error(refusal);
   const pool: ActionPool = reaction ? "reaction" : castingTime.startsWith("Bonus Action") ? "bonus" : "action";
   const spent = spendActionPool(token, context, pool, true);
   const turn = { ...spent.turn! };
   if (slotPaid) turn.slotSerial = serial;
   if (level >= 1) turn.leveledSerial = serial;
-  if (quickened) turn.quickenedSerial = serial;
+  Object.assign(turn, featureReaders.castTurnMarks(serial, cast));
   return { ...spent, turn };
 }
