@@ -192,6 +192,11 @@ export interface ClassReaderRows {
   // Turn marks.
   /** The marks a feature of the folder sets on the turn's record when the token spends its Bonus Action, or nothing. */
   bonusActionMarks?: (token: Token) => Readonly<Partial<TurnRecord>> | undefined;
+  // Extra actions.
+  /** The marks on the turn's record that spend one of the folder's extra actions in place of the Action (`magic`: for a spell), or nothing when none serves. */
+  extraActionSpend?: (turn: Readonly<TurnRecord>, magic: boolean) => Readonly<Partial<TurnRecord>> | undefined;
+  /** The sentence refusing an Action on a turn with none left (`magic`: for a spell), or nothing for the plain one. */
+  noActionRefusal?: (token: Token, turn: Readonly<TurnRecord>, magic: boolean) => string | undefined;
   // Spells on one turn.
   /** Why a feature of the folder refuses that spell on the turn whose encounter serial is `serial` (the record before the cast), or nothing. */
   castTurnRefusal?: (turn: Readonly<TurnRecord>, serial: number, cast: CastOnTurn) => string | undefined;
@@ -396,6 +401,10 @@ export interface FeatureReaders {
   linkedEffectPlay(key: string): LinkedEffectPlayRow | undefined;
   /** Every folder's marks on the turn's record for a spent Bonus Action, as one set of its fields. */
   bonusActionMarks(token: Token): Partial<TurnRecord>;
+  /** The first folder's spend of an extra action in place of the Action, or nothing. */
+  extraActionSpend(turn: Readonly<TurnRecord>, magic: boolean): Readonly<Partial<TurnRecord>> | undefined;
+  /** The first folder's sentence refusing an Action on a turn with none left, or nothing for the plain one. */
+  noActionRefusal(token: Token, turn: Readonly<TurnRecord>, magic: boolean): string | undefined;
   /** The first folder's refusal of that spell on the turn, or nothing. */
   castTurnRefusal(turn: Readonly<TurnRecord>, serial: number, cast: CastOnTurn): string | undefined;
   /** Every folder's marks on the turn's record for that spell, as one set of its fields. */
@@ -521,6 +530,8 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const effectLines = has("activeEffectLines");
   const bonds = new Map(rows.flatMap((row) => row.companionBonds ?? []).map((bond) => [bond.kind, bond]));
   const bonusMarks = has("bonusActionMarks");
+  const extraActions = has("extraActionSpend");
+  const noActionRefusals = has("noActionRefusal");
   const castRefusals = has("castTurnRefusal");
   const castMarks = has("castTurnMarks");
   const linkedPlay = new Map<string, LinkedEffectPlayRow>();
@@ -607,6 +618,20 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     temporaryHpMarks: rows.flatMap((row) => row.temporaryHpMarks ?? []),
     linkedEffectPlay: (key) => linkedPlay.get(key),
     bonusActionMarks: (token) => Object.assign({}, ...bonusMarks.map((row) => row.bonusActionMarks(token) ?? {})) as Partial<TurnRecord>,
+    extraActionSpend: (turn, magic) => {
+      for (const row of extraActions) {
+        const marks = row.extraActionSpend(turn, magic);
+        if (marks) return marks;
+      }
+      return undefined;
+    },
+    noActionRefusal: (token, turn, magic) => {
+      for (const row of noActionRefusals) {
+        const refusal = row.noActionRefusal(token, turn, magic);
+        if (refusal !== undefined) return refusal;
+      }
+      return undefined;
+    },
     castTurnRefusal: (turn, serial, cast) => {
       for (const row of castRefusals) {
         const refusal = row.castTurnRefusal(turn, serial, cast);

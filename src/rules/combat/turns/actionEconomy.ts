@@ -1,7 +1,7 @@
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
-import { noActionRefusal, noMagicActionMessage } from "../../character/classFeatures/resourceRemaining";
+import { noActionLeftMessage } from "../../character/classFeatures/resourceRemaining";
 import { hasIncomingModifier } from "../../character/effects/linkedEffectReaders";
 import { requireCompanionCommand } from "../creatures/companions";
 import { companionTurnContext, encounterSerial, refreshTurn, requireTurn, trackedEncounter } from "./turnState";
@@ -37,9 +37,10 @@ export function spendActionPool(token: Token, context: RulesContext, pool: Actio
   if (pool === "action") {
     delete turn.attackDeclared;
     if (token.resources?.bond && turn.action) turn.dodge = false;
-    if (!magic && turn.surge > 0) turn.surge -= 1;
+    const extra = featureReaders.extraActionSpend(turn, magic);
+    if (extra) Object.assign(turn, extra);
     else if (turn.action) turn.action = false;
-    else throw new Error(magic ? noMagicActionMessage : noActionRefusal(token, turn.surgeUsed));
+    else throw new Error(featureReaders.noActionRefusal(token, turn, magic) ?? noActionLeftMessage);
     turn.attacks = 0;
     delete turn.attackCantrip;
     delete turn.attackLeveled;
