@@ -187,7 +187,6 @@ const spellRules = "spells by the class lists and origins that grant them, which
 const classNamingModules: ReadonlyMap<string, string> = new Map([
   ["src/rules/character/builder/builderAbilities.ts", `final scores and saves: ${sheetRules}`],
   ["src/rules/character/builder/builderTraining.ts", `armour and weapon training: ${sheetRules}`],
-  ["src/rules/character/classFeatures/classFeatureReaders.ts", `readers of class-feature state the derived values need: ${sheetRules}`],
   ["src/rules/character/classFeatures/resourceRemaining.ts", `the uses left of each class resource: ${sheetRules}`],
   ["src/rules/character/classFeatures/weaponReaders.ts", `weapon mastery known: ${sheetRules}`],
   ["src/rules/character/creatures/companionStatBlocks.ts", `a companion's stat block and scaling level: ${sheetRules}`],

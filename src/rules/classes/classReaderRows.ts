@@ -113,6 +113,13 @@ export interface DamageSource {
   castId?: string;
 }
 
+/** A spell as the turn's rules spend it: its level, whether an option quickened it, and whether it takes the place of attacks. */
+export interface CastOnTurn {
+  level: number;
+  quickened: boolean;
+  replacing: boolean;
+}
+
 /** A loose roll as a recorder hands it over, before it gets its id, time and guards. */
 export type LooseRollInput = Omit<LooseRoll, "id" | "time" | "serial" | "encounterId" | "guard" | "classBinding">;
 
@@ -154,6 +161,8 @@ export interface ClassReaderRows {
   turnHold?: (token: Token) => TurnHold | undefined;
   /** The folder's rows of a d20 test, each at its place. */
   d20Tests?: Partial<Record<ReaderTestPlace, ReaderTestRow>>;
+  /** The name of a feature effect of the folder in force that gives the creature Advantage on every D20 Test, or nothing. */
+  everyTestAdvantage?: (token: Token) => string | undefined;
   /** The lowest kept d20 on which a feature of the folder makes a death save regain 1 hit point, or nothing. */
   deathSaveRevival?: (token: Token) => number | undefined;
   /** The dice a feature of the folder adds to that damage roll now, or nothing. */
@@ -183,6 +192,18 @@ export interface ClassReaderRows {
   // Turn marks.
   /** The marks a feature of the folder sets on the turn's record when the token spends its Bonus Action, or nothing. */
   bonusActionMarks?: (token: Token) => Readonly<Partial<TurnRecord>> | undefined;
+  // Extra actions.
+  /** The marks on the turn's record that spend one of the folder's extra actions in place of the Action (`magic`: for a spell), or nothing when none serves. */
+  extraActionSpend?: (turn: Readonly<TurnRecord>, magic: boolean) => Readonly<Partial<TurnRecord>> | undefined;
+  /** The sentence refusing an Action on a turn with none left (`magic`: for a spell), or nothing for the plain one. */
+  noActionRefusal?: (token: Token, turn: Readonly<TurnRecord>, magic: boolean) => string | undefined;
+  // Spells on one turn.
+  /** Why a feature of the folder refuses that spell on the turn whose encounter serial is `serial` (the record before the cast), or nothing. */
+  castTurnRefusal?: (turn: Readonly<TurnRecord>, serial: number, cast: CastOnTurn) => string | undefined;
+  /** The marks a feature of the folder sets on the turn's record for that spell, or nothing. */
+  castTurnMarks?: (serial: number, cast: CastOnTurn) => Readonly<Partial<TurnRecord>> | undefined;
+  /** The values the folder's marks on the turn's record take back, for every creature, when it spends its Action or moves. */
+  clearedTurnMarks?: Readonly<Partial<TurnRecord>>;
   // Wards.
   /** The wards the folder's features keep, and how the hit-point rules treat each. */
   wards?: readonly WardRow[];
@@ -354,6 +375,8 @@ export interface FeatureReaders {
   turnHold(token: Token): TurnHold | undefined;
   /** Runs every folder's row of a d20 test at that place, in order. */
   d20Tests(place: ReaderTestPlace, test: ReaderTestView): void;
+  /** The first folder's feature effect in force that gives Advantage on every D20 Test, or nothing. */
+  everyTestAdvantage(token: Token): string | undefined;
   /** The lowest kept d20 on which a death save regains 1 hit point: 20 unless a feature lowers it. */
   deathSaveRevival(token: Token): number;
   /** The dice the folders' features add to that damage roll now, in order. */
@@ -378,6 +401,16 @@ export interface FeatureReaders {
   linkedEffectPlay(key: string): LinkedEffectPlayRow | undefined;
   /** Every folder's marks on the turn's record for a spent Bonus Action, as one set of its fields. */
   bonusActionMarks(token: Token): Partial<TurnRecord>;
+  /** The first folder's spend of an extra action in place of the Action, or nothing. */
+  extraActionSpend(turn: Readonly<TurnRecord>, magic: boolean): Readonly<Partial<TurnRecord>> | undefined;
+  /** The first folder's sentence refusing an Action on a turn with none left, or nothing for the plain one. */
+  noActionRefusal(token: Token, turn: Readonly<TurnRecord>, magic: boolean): string | undefined;
+  /** The first folder's refusal of that spell on the turn, or nothing. */
+  castTurnRefusal(turn: Readonly<TurnRecord>, serial: number, cast: CastOnTurn): string | undefined;
+  /** Every folder's marks on the turn's record for that spell, as one set of its fields. */
+  castTurnMarks(serial: number, cast: CastOnTurn): Partial<TurnRecord>;
+  /** Every folder's turn-record marks as a spent Action or a move leaves them, as one set of its fields. */
+  clearedTurnMarks: Readonly<Partial<TurnRecord>>;
   /** Every folder's wards, in order: the order in which they absorb damage. */
   wards: readonly WardRow[];
   // Critical hits.
@@ -485,6 +518,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const resistances = has("resists");
   const recordResistances = has("recordResistances");
   const holds = has("turnHold");
+  const everyTest = has("everyTestAdvantage");
   const revivals = has("deathSaveRevival");
   const damageDice = has("damageDice");
   const reactionRefusals = has("refusesReaction");
@@ -496,6 +530,10 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const effectLines = has("activeEffectLines");
   const bonds = new Map(rows.flatMap((row) => row.companionBonds ?? []).map((bond) => [bond.kind, bond]));
   const bonusMarks = has("bonusActionMarks");
+  const extraActions = has("extraActionSpend");
+  const noActionRefusals = has("noActionRefusal");
+  const castRefusals = has("castTurnRefusal");
+  const castMarks = has("castTurnMarks");
   const linkedPlay = new Map<string, LinkedEffectPlayRow>();
   for (const row of rows.flatMap((entry) => entry.linkedEffectPlay ?? [])) if (!linkedPlay.has(row.key)) linkedPlay.set(row.key, row);
   const criticalThresholds = has("criticalThreshold");
@@ -559,6 +597,13 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     d20Tests: (place, test) => {
       for (const testRow of testRows.get(place) ?? []) testRow(test);
     },
+    everyTestAdvantage: (token) => {
+      for (const row of everyTest) {
+        const name = row.everyTestAdvantage(token);
+        if (name !== undefined) return name;
+      }
+      return undefined;
+    },
     familiarLike: (kind) => isFamiliarLikeBond(kind) || bonds.get(kind)?.familiarLike === true,
     companionBond: (kind) => bonds.get(kind),
     initiativeBonus: (token, encounterId) => initiativeBonuses.reduce((sum, row) => sum + row.initiativeBonus(token, encounterId), 0),
@@ -573,6 +618,29 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     temporaryHpMarks: rows.flatMap((row) => row.temporaryHpMarks ?? []),
     linkedEffectPlay: (key) => linkedPlay.get(key),
     bonusActionMarks: (token) => Object.assign({}, ...bonusMarks.map((row) => row.bonusActionMarks(token) ?? {})) as Partial<TurnRecord>,
+    extraActionSpend: (turn, magic) => {
+      for (const row of extraActions) {
+        const marks = row.extraActionSpend(turn, magic);
+        if (marks) return marks;
+      }
+      return undefined;
+    },
+    noActionRefusal: (token, turn, magic) => {
+      for (const row of noActionRefusals) {
+        const refusal = row.noActionRefusal(token, turn, magic);
+        if (refusal !== undefined) return refusal;
+      }
+      return undefined;
+    },
+    castTurnRefusal: (turn, serial, cast) => {
+      for (const row of castRefusals) {
+        const refusal = row.castTurnRefusal(turn, serial, cast);
+        if (refusal !== undefined) return refusal;
+      }
+      return undefined;
+    },
+    castTurnMarks: (serial, cast) => Object.assign({}, ...castMarks.map((row) => row.castTurnMarks(serial, cast) ?? {})) as Partial<TurnRecord>,
+    clearedTurnMarks: Object.freeze(Object.assign({}, ...rows.map((row) => row.clearedTurnMarks ?? {})) as Partial<TurnRecord>),
     wards: rows.flatMap((row) => row.wards ?? []),
     // Critical hits.
     criticalThreshold: (token) => Math.min(20, ...criticalThresholds.map((row) => row.criticalThreshold(token) ?? 20)),

@@ -271,6 +271,8 @@ export interface AttackActionPart {
   refusal?: (turn: TurnRecord, attack: AttackProfile | undefined) => string | undefined;
   /** As a new Attack action begins with `turn.attacks` attacks: the feature's marks on the turn's working copy. */
   start?: (turn: TurnRecord, token: Token, attack: AttackProfile | undefined) => void;
+  /** Whether the feature's marks bind the action's remaining attacks, so no spell may take their place yet. */
+  holdsRemaining?: (turn: TurnRecord) => boolean;
 }
 
 /**
@@ -830,7 +832,7 @@ export function evasiveOf(registrations: readonly ClassFeatureRegistration[]): (
   return anyHolds(partsOf(registrations, "evasive"));
 }
 
-/** Every registration's part in the Attack action as one: the first refusal, and every start in the registry's order. */
+/** Every registration's part in the Attack action as one: the first refusal, every start in the registry's order, and any hold on the remaining attacks. */
 export function attackActionOf(registrations: readonly ClassFeatureRegistration[]): Required<AttackActionPart> {
   const parts = partsOf(registrations, "attackAction");
   return {
@@ -838,6 +840,7 @@ export function attackActionOf(registrations: readonly ClassFeatureRegistration[
     start: (turn, token, attack) => {
       for (const part of parts) part.start?.(turn, token, attack);
     },
+    holdsRemaining: anyHolds(parts.flatMap((part) => (part.holdsRemaining ? [part.holdsRemaining] : []))),
   };
 }
 

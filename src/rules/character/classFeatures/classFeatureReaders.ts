@@ -117,15 +117,6 @@ export function clearMoonOpening<T extends Pick<Token, "resources">>(token: T): 
 }
 
 
-// The timed feature effects that give Advantage on every D20 Test.
-const everyTestAdvantageEffects = ["divineForeknowledge"];
-
-/** The name of an active feature effect that gives the creature Advantage on every D20 Test, or nothing. */
-export function everyTestAdvantage(token: Creature): string | undefined {
-  const key = everyTestAdvantageEffects.find((effect) => activeFeatureEffect(token, effect) !== undefined);
-  return key === undefined ? undefined : ownEntry(activeEffectLabels, key);
-}
-
 /** The level of the token's record of that class when it has that subclass; 0 otherwise. */
 export function subclassLevel(token: Token, className: string, subclass: string): number {
   const record = builderRecords(token).find((entry) => entry.className === className);

@@ -46,11 +46,3 @@ export const innatePointsPayable = (token: Creature): boolean => innatePointsOpe
 
 /** The turn's action is spent. */
 export const noActionLeftMessage = "No action remains.";
-
-/** A spell asked of a turn whose only action left is an Action Surge's. */
-export const noMagicActionMessage = "No Magic action remains. Action Surge cannot cast spells.";
-
-/** The refusal of an action when none is left; it points to an Action Surge the creature may still use this turn. */
-export function noActionRefusal(token: Creature, surgeUsed: boolean): string {
-  return !surgeUsed && resourceRemaining(token, "actionSurge") > 0 ? "No action remains. Action Surge is ready." : noActionLeftMessage;
-}

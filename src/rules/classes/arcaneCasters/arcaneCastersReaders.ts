@@ -4,7 +4,7 @@
 // on d20 tests Trance of Order's minimum and its denial of Advantage to attacks on the Sorcerer,
 // Extended Spell and Eldritch Mind; how the hit-point rules treat the Arcane Ward and Bastion of Law;
 // Hurl Through Hell taking its target off the table; an Aberrant Sorcerer's Advantage on saves against
-// being Charmed or Frightened; a Conjurer's Conjuration spell kept through damage; who may use the
+// being Charmed or Frightened; Quickened Spell's bar on other levelled spells that turn; a Conjurer's Conjuration spell kept through damage; who may use the
 // sorcerers', patrons' and wizards' combat-health features.
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import type { Token } from "../../../campaign/tokens/token";
@@ -106,6 +106,12 @@ export const arcaneCastersReaders: ClassReaderRows = {
     (condition === "Charmed" || condition === "Frightened") && builderRecords(token).some((record) => recordIs(record, "Sorcerer", 6, "Aberrant Sorcery")),
   // A Conjurer of level 10 or more keeps a Conjuration spell through damage.
   keepsConcentration: keepsConjurationConcentration,
+  // A Quickened Spell bars any other levelled spell on its turn, and never takes the place of attacks.
+  castTurnRefusal: (turn, serial, cast) => {
+    if (cast.replacing) return cast.quickened || (cast.level > 0 && turn.quickenedSerial === serial) ? "Quickened Spell cannot be combined with this replacement." : undefined;
+    return (cast.level >= 1 && turn.quickenedSerial === serial) || (cast.quickened && turn.leveledSerial === serial) ? "Quickened Spell allows no other level 1+ spell on this turn." : undefined;
+  },
+  castTurnMarks: (serial, cast) => (cast.quickened && !cast.replacing ? { quickenedSerial: serial } : undefined),
   combatHealthGates: {
     bastionLaw: { name: "Bastion of Law", className: "Sorcerer", subclass: "Clockwork Sorcery", level: 6, form: { recipients: "one", fixedAmount: true, points: { label: "Sorcery Points", max: bastionLawMostPoints } } },
     cavalcade: { name: "Clockwork Cavalcade", className: "Sorcerer", subclass: "Clockwork Sorcery", level: 18, resource: "cavalcade", form: { recipients: "several", allocates: true, allocationLimit: cavalcadeMostHealing, endsSpells: "End Tracked Spells" } },

@@ -20,6 +20,7 @@ import { applyOverchannel } from "./overchannel";
 import { resolvePlanarReturns } from "./planarReturn";
 import { recordSpellfireSpend } from "./spellfire";
 import { applySubclassSpellBonus } from "./subclassSpellDamage";
+import { subclassSpellBonusLabels } from "../../character/spells/subclassSpellBonuses";
 import { metamagicCastOptions } from "./metamagicCast";
 import { renewClairvoyantCombatant } from "./clairvoyantCombatant";
 import { syncWards } from "../../combat/health/wards";
@@ -43,6 +44,8 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
       if (warlock && turn.attacks > 1 && attack) turn.pactOnly = attack.name;
       else delete turn.pactOnly;
     },
+    // Nor may a spell take the place of those remaining attacks.
+    holdsRemaining: (turn) => turn.pactOnly !== undefined,
   },
   // Overchannel is confirmed, and only for a damaging Wizard spell of a level 1–5 slot.
   castRefusals: [{ rank: 30, step: (token, { action, origin, payment, spell }) => (action.overchannel && !(action.overchannel.confirmed === true && canOverchannel(token, origin, payment.level, spell.damaging, payment.key)) ? "Overchannel requires a damaging Wizard spell cast with a level 1–5 slot." : undefined) }],
@@ -167,8 +170,12 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   maximumDiceOrigins: ["Fiendish Vigor"],
   // Heightened and Careful Spell on a save, Bladesong on Acrobatics.
   testRows: arcaneCastersTestRows,
-  // Radiant Soul's bonus joins the damage of one target, which its roll keeps.
-  spellBonusRoll: (key) => (key === "radiantSoul" ? { label: "Radiant Soul · one target", keepsTarget: true } : undefined),
+  // Each subclass spell bonus names itself on its roll; Radiant Soul's joins the damage of one target, which its roll keeps.
+  spellBonusRoll: (key) => {
+    if (key === "radiantSoul") return { label: "Radiant Soul · one target", keepsTarget: true };
+    const label = ownEntry(subclassSpellBonusLabels, key);
+    return label === undefined ? undefined : { label, keepsTarget: false };
+  },
   // A cast's Metamagic marks its targets once the damage is dealt.
   castEffects: (tokens, caster, cast, isVisible) => (cast.metamagic ? addMetamagicEffects(tokens, caster, cast, isVisible) : undefined),
   // Metamagic on a cast: Quickened Spell takes the Bonus Action, Twinned Spell raises the level, Extended Spell the duration.

@@ -1,7 +1,7 @@
 // The Cleric's and the Paladin's rows in the combat readings: Sacred Weapon's bonus and Radiant for
 // its weapon, the physical resistances of Djinni's Escape and the War Domain at level 17, the
 // hold Abjure Foes puts on a Frightened creature's turn, and Holy Ward on saves against a Fiend or
-// an Undead, Corona of Light's sunlight on the map, a Paladin's aura on death saves, and who may use
+// an Undead, Divine Foreknowledge on every D20 Test, Corona of Light's sunlight on the map, a Paladin's aura on death saves, and who may use
 // Inspiring Smite and Undying Sentinel.
 import type { Token } from "../../../campaign/tokens/token";
 import { afflictionList } from "../../../campaign/tokens/tokenResources";
@@ -9,6 +9,8 @@ import { activeFeatureEffect, auraSaveBonus } from "../../character/classFeature
 import { hasClericDomain, hasCondition } from "../../character/derived/predicates";
 import type { ClassReaderRows, TurnHold } from "../classReaderRows";
 import { triggerConfirmed } from "../../character/classFeatures/combatHealthGates";
+import { activeEffectLabels } from "../../character/effects/timedEffects";
+import { ownEntry } from "../../../content/lookupTable";
 
 const CHA = 5;
 const wardedSaves = new Set(["save", "death", "concentration"]);
@@ -34,6 +36,8 @@ export const divineReaders: ClassReaderRows = {
   },
   resists: (token, _type, physical) => physical && (token.resources?.djinniEscape !== undefined || hasClericDomain(token, "War Domain", 17)),
   turnHold: (token) => (underAbjureFoes(token) ? abjureFoesHold : undefined),
+  // Divine Foreknowledge gives Advantage on every D20 Test while it lasts.
+  everyTestAdvantage: (token) => (activeFeatureEffect(token, "divineForeknowledge") ? ownEntry(activeEffectLabels, "divineForeknowledge") : undefined),
   d20Tests: {
     afterAuras: (test) => {
       if (wardedSaves.has(test.kind) && test.fiendUndead && activeFeatureEffect(test.actor, "holyNimbus")) test.advantage("Holy Ward");

@@ -1,4 +1,4 @@
-// The Fighter's rows in the combat readings: a Psi Warrior's Psychic resistance from level 10, and on
+// The Fighter's rows in the combat readings: Action Surge's extra action and its sentences when no action is left, a Psi Warrior's Psychic resistance from level 10, and on
 // d20 tests a Banneret's Team Tactics and a Champion's Defy Death, and the Champion's death save
 // regaining 1 hit point on an 18 or more; a pending maneuver's Superiority dice on its damage roll, and
 // its mark once they joined a cast's; an Ambush die on initiative; a Banishing Shot taking its target off the table,
@@ -12,9 +12,17 @@ import { pendingManeuverDamage } from "../../character/rolls/savedRolls";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import type { DieSource } from "../../../campaign/randomSource";
 import { invalidDieMessage, isDieFace } from "../../../campaign/dice";
+import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+
+/** A spell asked of a turn whose only action left is an Action Surge's. */
+export const noMagicActionMessage = "No Magic action remains. Action Surge cannot cast spells.";
 
 export const fighterReaders: ClassReaderRows = {
   name: "fighter",
+  // An Action Surge's action is spent before the turn's own, though never on a spell; with no action
+  // left, a spell is told Action Surge cannot cast it, and anything else that an unused Action Surge is ready.
+  extraActionSpend: (turn, magic) => (!magic && turn.surge > 0 ? { surge: turn.surge - 1 } : undefined),
+  noActionRefusal: (token, turn, magic) => (magic ? noMagicActionMessage : !turn.surgeUsed && resourceRemaining(token, "actionSurge") > 0 ? "No action remains. Action Surge is ready." : undefined),
   // An Arcane Archer's Banishing Shot sends its target away until the banishment ends.
   absentAfflictions: ["arcaneBanished"],
   // Nor can the banished creature attack while it is away.

@@ -10,6 +10,7 @@ import { spendAttack } from "../../combat/attacks/attackSequence";
 import { attackList } from "../../combat/attacks/attackProfiles";
 import { pendingStrideCreatures, strideSquares, syncStride } from "./destructiveStride";
 import { moveOnTurn } from "../../combat/movement/movement";
+import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { contextOf, sceneOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { applyClassEffect } from "../effects/classEffects";
 import { applyElementalStrike, applyMonkHandEffect } from "./monkFeatures";
@@ -72,6 +73,13 @@ describe("Focus actions", () => {
     const dashed = applyClassEffect(defended, focus("dash"), inCombat);
     expect(dashed.turn).toMatchObject({ dashes: 1, fleetStep: false });
     expect(() => applyClassEffect(dashed, focus("dash"), inCombat)).toThrow("No bonus action remains.");
+  });
+
+  it("a readied Fleet Step ends once the Monk spends its Action or moves", () => {
+    const readied = applyClassEffect(monk(11), focus("disengage"), inCombat);
+    const acted = spendActionPool(readied, inCombat, "action");
+    const moved = moveOnTurn(readied, inCombat, sceneOf("s1", [readied], encounter), 135, 125);
+    expect([readied.turn!.fleetStep, acted.turn!.fleetStep, moved.turn!.fleetStep]).toEqual([true, false, false]);
   });
 
   it("Patient Defense at level 10 grants two Martial Arts dice of temporary hit points", () => {

@@ -35,6 +35,8 @@ export const monkReaders: ClassReaderRows = {
   refusesReaction: (token) => tokenAfflictions(token).some((a) => a.key === "openHandAddle"),
   // An Open Hand Monk's Bonus Action readies its Fleet Step.
   bonusActionMarks: (token) => (hasFleetStep(token) ? { fleetStep: true } : undefined),
+  // Spending the Action or moving ends that readiness.
+  clearedTurnMarks: { fleetStep: false },
   // Monk's Focus: from Monk level 2, Step of the Wind's Dash and Disengage as a Bonus Action.
   bonusDashDisengage: (token) => levelInClass(token, "Monk") >= 2,
 };

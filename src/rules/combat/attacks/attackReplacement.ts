@@ -12,13 +12,15 @@ import { oneSlotPerTurnMessage, spendActionPool } from "../turns/actionEconomy";
 import { attacksPerAttackAction } from "./attacksPerAction";
 import { encounterSerial, refreshTurn, trackedEncounter } from "../turns/turnState";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { attackReplacementsOf, replacedAttacksOf, type AttackReplacement } from "../classFeatureRegistration";
+import { featureReaders } from "../../classes/classReaderRegistry";
+import { attackActionOf, attackReplacementsOf, replacedAttacksOf, type AttackReplacement } from "../classFeatureRegistration";
 
 // The shape is the registrations'; the cast rules read it from here.
 
 // The subclasses' spells that replace attacks, and the spends of a feature's own pool of attacks (the registry's).
 const rows = attackReplacementsOf(classFeatures);
 const replacedFromOwnPool = replacedAttacksOf(classFeatures);
+const attackAction = attackActionOf(classFeatures);
 
 /** The attacks an Action spell of that level and grant origin may replace for this token; nothing when none. */
 export function castReplacingAttacks(token: Token, origin: string, spellLevel: number, castingTime: string): AttackReplacement | undefined {
@@ -49,14 +51,16 @@ export function replaceAttacksWithCast(
   let current = refreshTurn(token, context);
   const before = current.turn!;
   if (slotSpent && before.slotSerial === c) throw new Error(oneSlotPerTurnMessage);
-  if (quickened || (spellLevel > 0 && before.quickenedSerial === c)) throw new Error("Quickened Spell cannot be combined with this replacement.");
+  const cast = { level: spellLevel, quickened, replacing: true };
+  const refusal = featureReaders.castTurnRefusal(before, c, cast);
+  if (refusal) throw new Error(refusal);
   let turn: TurnRecord;
   if (replacement.pool !== "attack") {
     const spent = replacedFromOwnPool(before, replacement);
     if (!spent) throw new Error(`No feature spends attacks of the ${replacement.pool} pool.`);
     turn = spent;
   } else {
-    if (before.beastRoutine || (before.pactOnly !== undefined && before.attacks > 0)) throw new Error("Finish this attack sequence first.");
+    if (before.beastRoutine || (before.attacks > 0 && attackAction.holdsRemaining(before))) throw new Error("Finish this attack sequence first.");
     if (before.attacks === 0) {
       current = spendActionPool(current, context, "action");
       current = { ...current, turn: { ...current.turn!, attacks: attacksPerAttackAction(token, -1) } };
@@ -72,6 +76,7 @@ export function replaceAttacksWithCast(
   }
   if (slotSpent) turn.slotSerial = c;
   if (spellLevel > 0) turn.leveledSerial = c;
+  Object.assign(turn, featureReaders.castTurnMarks(c, cast));
   turn.revision += 1;
   return { ...current, turn };
 }

@@ -210,6 +210,29 @@ describe("spells that replace attacks", () => {
     expect(() => replaceAttacksWithCast(used, context, cantrip, false, 0)).toThrow("No action remains.");
   });
 
+  it("a Warlock's remaining Pact attacks hold off a spell in their place until they are made", () => {
+    const record = builder("Warlock", 5, { choices: { invocations: ["Pact of the Blade", "Thirsting Blade"], pactWeapon: ["Longsword"] } });
+    const first = spendWeaponAttack(hero(record, [weapon("w1", "Longsword")]), context, 0);
+    const cantrip = { pool: "attack" as const, cost: 1 as const };
+    expect(() => replaceAttacksWithCast(first, context, cantrip, false, 0)).toThrow(new Error("Finish this attack sequence first."));
+    const done = spendWeaponAttack(first, context, 0);
+    expect(() => replaceAttacksWithCast(done, context, cantrip, false, 0)).toThrow(new Error("No action remains."));
+  });
+
+  it.each([
+    ["a Quickened cantrip", 0, true, undefined, "Quickened Spell cannot be combined with this replacement."],
+    ["a levelled spell after this turn's Quickened Spell", 1, false, 1, "Quickened Spell cannot be combined with this replacement."],
+    ["a cantrip after this turn's Quickened Spell", 0, false, 1, undefined],
+    ["a levelled spell after last turn's Quickened Spell", 1, false, 0, undefined],
+  ] as const)("in place of attacks, %s", (_case, level, quickened, quickenedSerial, refusal) => {
+    const knight = hero(builder("Fighter", 7, { subclass: "Eldritch Knight" }), [weapon("w1", "Longsword")]);
+    const turn = spendWeaponAttack(knight, context, 0).turn!;
+    const ready = deepFreeze({ ...knight, turn: { ...turn, action: true, attacks: 0, quickenedSerial } });
+    const cast = () => replaceAttacksWithCast(ready, context, { pool: "attack", cost: level === 0 ? 1 : 2 }, false, level, quickened);
+    if (refusal) expect(cast).toThrow(new Error(refusal));
+    else expect(cast().turn!.quickenedSerial).toBe(quickenedSerial);
+  });
+
   it("a spell in place of two Flurry strikes takes two retained blows and leaves the action", () => {
     const monk = hero(builder("Monk", 17, { subclass: "Warrior of the Mystic Arts" }), []);
     const flurry = { pool: "flurry" as const, cost: 2 as const };

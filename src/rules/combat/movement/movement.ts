@@ -131,7 +131,7 @@ export function moveOnTurn(token: Token, context: TurnRulesContext, scene: Scene
   const feet = Math.max(Math.abs(x - token.x), Math.abs(y - token.y)) / 10;
   const cost = feet * ((hasCondition(token, "Prone") ? 2 : 1) + dragCostPenalty(token, scene));
   if (cost > movementLeft(token, seen) + 0.001) throw new Error(notEnoughMovementMessage);
-  let turn: TurnRecord = { ...record, movement: record.movement + cost, fleetStep: false, revision: record.revision + 1 };
+  let turn: TurnRecord = { ...record, movement: record.movement + cost, ...featureReaders.clearedTurnMarks, revision: record.revision + 1 };
   const visitedCount = turn.visited?.length;
   if (keepsVisitedSquares(token)) turn = withVisited(turn, token, seen.sceneId, squaresAlong(token, x, y));
   const move: TurnMove = {

@@ -10,7 +10,6 @@ import { builderFeats } from "../../../content/characterOptions/builderFeats";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { ownEntry } from "../../../content/lookupTable";
 import { tokenAfflictions } from "../../character/statuses/afflictions";
-import { everyTestAdvantage } from "../../character/classFeatures/classFeatureReaders";
 import { familiarForm } from "../../character/creatures/creatureForms";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { activeItems } from "../../character/inventory/itemEffects";
@@ -204,7 +203,7 @@ export function testModifiersWith(
   readerTestRows("first", readerView);
 
   // 1–9: features and afflictions that bear on the test itself.
-  const everyTest = kind !== "weaponDamage" ? everyTestAdvantage(actor) : undefined;
+  const everyTest = kind !== "weaponDamage" ? featureReaders.everyTestAdvantage(actor) : undefined;
   if (everyTest) A(everyTest);
   for (const entry of linkedEffectAdvantages(actor, kind, ability, options, target)) add(entry.mode, entry.name);
   rows("saveSources", view);

@@ -37,7 +37,7 @@ import type { SpellGrant } from "../../character/spells/spellGrants";
 import { castRollAllowance } from "./castTargetDamage";
 import { spellRollsCritical } from "../../character/spells/spellRollOffers";
 import { isIncapacitated } from "../../character/statuses/statuses";
-import { isHealingFormula, subclassSpellBonusLabels } from "../../character/spells/subclassSpellBonuses";
+import { isHealingFormula } from "../../character/spells/subclassSpellBonuses";
 import { castReplacingAttacks } from "../attacks/attackReplacement";
 import { applyHealthCommand } from "../health/health";
 import { classFeatures } from "../../classes/classFeatureRegistry";
@@ -371,10 +371,7 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
   }
   if (maximum) fullLabel = `${fullLabel} · Maximum`;
   const bonusRoll = subclassKey !== undefined ? spellBonusRoll(subclassKey) : undefined;
-  if (subclassKey !== undefined) {
-    const bonusLabel = bonusRoll?.label ?? ownEntry(subclassSpellBonusLabels, subclassKey);
-    if (bonusLabel) fullLabel = `${fullLabel} · ${bonusLabel}`;
-  }
+  if (bonusRoll?.label) fullLabel = `${fullLabel} · ${bonusRoll.label}`;
   let next = token;
   if (kind === "attack") next = spellAttackRolled(next);
   // A damage roll given to one of the creatures the cast named keeps that creature.

@@ -1,7 +1,7 @@
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
-import { noActionRefusal, noMagicActionMessage } from "../../character/classFeatures/resourceRemaining";
+import { noActionLeftMessage } from "../../character/classFeatures/resourceRemaining";
 import { hasIncomingModifier } from "../../character/effects/linkedEffectReaders";
 import { requireCompanionCommand } from "../creatures/companions";
 import { companionTurnContext, encounterSerial, refreshTurn, requireTurn, trackedEncounter } from "./turnState";
@@ -37,9 +37,10 @@ export function spendActionPool(token: Token, context: RulesContext, pool: Actio
   if (pool === "action") {
     delete turn.attackDeclared;
     if (token.resources?.bond && turn.action) turn.dodge = false;
-    if (!magic && turn.surge > 0) turn.surge -= 1;
+    const extra = featureReaders.extraActionSpend(turn, magic);
+    if (extra) Object.assign(turn, extra);
     else if (turn.action) turn.action = false;
-    else throw new Error(magic ? noMagicActionMessage : noActionRefusal(token, turn.surgeUsed));
+    else throw new Error(featureReaders.noActionRefusal(token, turn, magic) ?? noActionLeftMessage);
     turn.attacks = 0;
     delete turn.attackCantrip;
     delete turn.attackLeveled;
@@ -49,7 +50,7 @@ export function spendActionPool(token: Token, context: RulesContext, pool: Actio
     turn[pool] = false;
   }
   if (pool === "bonus") Object.assign(turn, featureReaders.bonusActionMarks(token));
-  else if (pool === "action") turn.fleetStep = false;
+  else if (pool === "action") Object.assign(turn, featureReaders.clearedTurnMarks);
   turn.revision += 1;
   return { ...refreshed, turn };
 }
@@ -63,14 +64,14 @@ export function spendSpellcastingAction(token: Token, context: RulesContext, cas
   const serial = encounterSerial(companionTurnContext(token, context).encounter!);
   const before = refreshTurn(token, context).turn!;
   if (slotPaid && before.slotSerial === serial) throw new Error(oneSlotPerTurnMessage);
-  if ((level >= 1 && before.quickenedSerial === serial) || (quickened && before.leveledSerial === serial)) {
-    throw new Error("Quickened Spell allows no other level 1+ spell on this turn.");
-  }
+  const cast = { level, quickened, replacing: false };
+  const refusal = featureReaders.castTurnRefusal(before, serial, cast);
+  if (refusal) throw new Error(refusal);
   const pool: ActionPool = reaction ? "reaction" : castingTime.startsWith("Bonus Action") ? "bonus" : "action";
   const spent = spendActionPool(token, context, pool, true);
   const turn = { ...spent.turn! };
   if (slotPaid) turn.slotSerial = serial;
   if (level >= 1) turn.leveledSerial = serial;
-  if (quickened) turn.quickenedSerial = serial;
+  Object.assign(turn, featureReaders.castTurnMarks(serial, cast));
   return { ...spent, turn };
 }
