@@ -13,8 +13,6 @@ export const oneSlotPerTurnMessage = "Only one spell slot can be spent to cast s
 /** The turn's bonus action is spent. */
 export const noBonusActionMessage = "No bonus action remains.";
 
-/** The turn's action is spent (the sentence the character rules' refusal falls back on). */
-
 export type ActionPool = "action" | "bonus" | "reaction";
 export type ActionKind = "other" | "attack" | "dash" | "disengage" | "dodge";
 
