@@ -6,7 +6,7 @@ import { hitPointAmountMost, type Token } from "../../campaign/tokens/token";
 import { RollModeButtons } from "../../pieces/controls/RollModeButtons";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
-import { cannonReachFeet, freeCannonLeft } from "../../rules/classes/artificer/eldritchCannon";
+import { ballistaTargets, freeCannonLeft } from "../../rules/classes/artificer/eldritchCannon";
 import { artilleristLevel, cannonCreateOpen, cannonLimit, cannonState, hasExplosiveCannon, hasFortifiedPosition, isArtillerist } from "../../rules/classes/artificer/eldritchCannonState";
 import type { MechanicsBridge } from "../mechanicsBridge";
 import {
@@ -38,7 +38,6 @@ import {
   type RollModeName,
 } from "../model/artificer/cannons";
 import { lastUseText } from "../model/panelRequest";
-import { feetApart } from "../model/panelLists";
 import { CheckField } from "../pattern/FormFields";
 import { PagedList, useListPage } from "../pattern/PagedList";
 import { StatusLine } from "../pattern/PanelAlert";
@@ -193,7 +192,7 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
     const first = queue.entries[0];
     const test = token.inspiration?.test;
     const firstCannon = first ? mapTokens.find((t) => t.id === first.cannonId) : undefined;
-    const reach = firstCannon ? mapTokens.filter((t) => feetApart(t, firstCannon) <= cannonReachFeet.ballista) : [];
+    const reach = ballistaTargets(mapTokens, firstCannon);
     const chosen = rows[0]?.id ?? first?.targets[0]?.id ?? "";
     return (
       <FeatureSection kind="cannon-panel" label="Eldritch Cannons" title="Force Ballista" panel={panel} onBack={onBack} refreshLabel="Refresh cannon" holdRefreshWhileBusy={false}>
