@@ -7,7 +7,7 @@ import { RollModeButtons } from "../../pieces/controls/RollModeButtons";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { ballistaTargets, freeCannonLeft } from "../../rules/classes/artificer/eldritchCannon";
-import { artilleristLevel, cannonCreateOpen, cannonLimit, cannonState, hasExplosiveCannon, hasFortifiedPosition, isArtillerist } from "../../rules/classes/artificer/eldritchCannonState";
+import { artilleristLevel, cannonActivationOpen, cannonCreateOpen, cannonPlanOpen, cannonState, hasExplosiveCannon, hasFortifiedPosition, isArtillerist } from "../../rules/classes/artificer/eldritchCannonState";
 import type { MechanicsBridge } from "../mechanicsBridge";
 import {
   afterCannonTargets,
@@ -108,7 +108,6 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
   const selected = mapTokens.find((t) => t.id === selectedId && cannonState(t)?.sourceId === token.id);
   const listed = cannons.find((t) => t.id === selectedId);
   const level = artilleristLevel(token);
-  const maximum = cannonLimit(level);
   const slots = cannonSlotChoices(token);
   const firing: MapPoint | undefined = movement === "before" && destination ? destination : selected;
   const nameOf = (id: string) => mapTokens.find((t) => t.id === id)?.name ?? cannons.find((t) => t.id === id)?.name ?? "Creature";
@@ -633,12 +632,12 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
         enabled={enabled}
         onSubmit={() => send(buildCannonAction({ mode, planned, activations, rows, cannonId: selectedId, incoming, destination, confirmed }))}
       >
-        {mode === "create" && cannons.length + planned.length < maximum ? (
+        {mode === "create" && cannonPlanOpen(token, cannons.length, planned.length) ? (
           <button type="button" className="text-button" disabled={!enabled} onClick={() => startCreate(planned)}>
             Add second cannon
           </button>
         ) : null}
-        {mode === "activate" && idle.length > 0 && activations.length < maximum ? (
+        {mode === "activate" && idle.length > 0 && cannonActivationOpen(token, activations.length) ? (
           <label className="feature-panel-choice">
             <span>Second cannon</span>
             <TargetSelect
