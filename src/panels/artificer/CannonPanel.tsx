@@ -6,8 +6,8 @@ import { hitPointAmountMost, type Token } from "../../campaign/tokens/token";
 import { RollModeButtons } from "../../pieces/controls/RollModeButtons";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
-import { cannonReachFeet, freeCannonLeft } from "../../rules/classes/artificer/eldritchCannon";
-import { artilleristLevel, cannonCreateOpen, cannonLimit, cannonState, hasExplosiveCannon, hasFortifiedPosition, isArtillerist } from "../../rules/classes/artificer/eldritchCannonState";
+import { ballistaTargets, freeCannonLeft } from "../../rules/classes/artificer/eldritchCannon";
+import { artilleristLevel, cannonActivationOpen, cannonCreateOpen, cannonPlanOpen, cannonState, hasExplosiveCannon, hasFortifiedPosition, isArtillerist } from "../../rules/classes/artificer/eldritchCannonState";
 import type { MechanicsBridge } from "../mechanicsBridge";
 import {
   afterCannonTargets,
@@ -38,7 +38,6 @@ import {
   type RollModeName,
 } from "../model/artificer/cannons";
 import { lastUseText } from "../model/panelRequest";
-import { tokenDistanceFeet } from "../../content/targeting/tokenDistanceFeet";
 import { CheckField } from "../pattern/FormFields";
 import { PagedList, useListPage } from "../pattern/PagedList";
 import { StatusLine } from "../pattern/PanelAlert";
@@ -109,7 +108,6 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
   const selected = mapTokens.find((t) => t.id === selectedId && cannonState(t)?.sourceId === token.id);
   const listed = cannons.find((t) => t.id === selectedId);
   const level = artilleristLevel(token);
-  const maximum = cannonLimit(level);
   const slots = cannonSlotChoices(token);
   const firing: MapPoint | undefined = movement === "before" && destination ? destination : selected;
   const nameOf = (id: string) => mapTokens.find((t) => t.id === id)?.name ?? cannons.find((t) => t.id === id)?.name ?? "Creature";
@@ -193,7 +191,7 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
     const first = queue.entries[0];
     const test = token.inspiration?.test;
     const firstCannon = first ? mapTokens.find((t) => t.id === first.cannonId) : undefined;
-    const reach = firstCannon ? mapTokens.filter((t) => tokenDistanceFeet(t, firstCannon) <= cannonReachFeet.ballista) : [];
+    const reach = ballistaTargets(mapTokens, firstCannon);
     const chosen = rows[0]?.id ?? first?.targets[0]?.id ?? "";
     return (
       <FeatureSection kind="cannon-panel" label="Eldritch Cannons" title="Force Ballista" panel={panel} onBack={onBack} refreshLabel="Refresh cannon" holdRefreshWhileBusy={false}>
@@ -634,12 +632,12 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
         enabled={enabled}
         onSubmit={() => send(buildCannonAction({ mode, planned, activations, rows, cannonId: selectedId, incoming, destination, confirmed }))}
       >
-        {mode === "create" && cannons.length + planned.length < maximum ? (
+        {mode === "create" && cannonPlanOpen(token, cannons.length, planned.length) ? (
           <button type="button" className="text-button" disabled={!enabled} onClick={() => startCreate(planned)}>
             Add second cannon
           </button>
         ) : null}
-        {mode === "activate" && idle.length > 0 && activations.length < maximum ? (
+        {mode === "activate" && idle.length > 0 && cannonActivationOpen(token, activations.length) ? (
           <label className="feature-panel-choice">
             <span>Second cannon</span>
             <TargetSelect

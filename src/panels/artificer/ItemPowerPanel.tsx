@@ -7,7 +7,6 @@ import { turnStateFor } from "../../rules/combat/turns/turnState";
 import { artisanTools } from "../../content/characterOptions/options";
 import { buildItemPowerAction, itemPowerBack, itemPowerConfirmText, itemPowerLabels, itemPowerRow, itemPowerStart, itemPowersOf, reactionOneCharge, rollToolCheckText, type ItemPower, type ItemPowerStage } from "../model/artificer/artifice";
 import { nameMatches } from "../model/panelLists";
-import { tokenDistanceFeet } from "../../content/targeting/tokenDistanceFeet";
 import { CheckField } from "../pattern/FormFields";
 import { PagedList, useListPage } from "../pattern/PagedList";
 import { StatusLine } from "../pattern/PanelAlert";
@@ -17,8 +16,7 @@ import { MenuRow, TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
 import { reviewToolCheckText } from "../model/featureTexts";
-import { itemPowerMoveFeet, repulsionReachFeet } from "../../rules/classes/artificer/itemActions";
-import { isCannonByKey } from "../../rules/classes/artificer/eldritchCannonState";
+import { itemPowerMoveFeet, itemPowerTargets, windingPathSpaceNear } from "../../rules/classes/artificer/itemActions";
 
 export interface ItemPowerPanelProps extends FeaturePanelProps {
   /** The created item chosen in the hub. */
@@ -104,7 +102,7 @@ export function ItemPowerPanel({ token, context, bridge, editable, itemId, onBus
 
   if (stage === "targets" || stage === "tools") {
     const tools = stage === "tools";
-    const creatures = bridge.mapTokens.filter((t) => !isCannonByKey(t) && (power !== "repulse" || (own !== undefined && tokenDistanceFeet(t, own) <= repulsionReachFeet)) && nameMatches(t.name, list.search));
+    const creatures = itemPowerTargets(power, bridge.mapTokens, own).filter((t) => nameMatches(t.name, list.search));
     return section(
       <>
         <input
@@ -154,7 +152,7 @@ export function ItemPowerPanel({ token, context, bridge, editable, itemId, onBus
   if (stage === "destination") {
     const origin = power === "repulse" ? attacker : own;
     const visited = turn ? (turn.visited ?? []).filter((p) => !(own && p.x === own.x && p.y === own.y) && !bridge.mapTokens.some((t) => t.id !== token.id && t.x === p.x && t.y === p.y)) : undefined;
-    const none = power === "winding" && visited !== undefined && own !== undefined && !visited.some((p) => tokenDistanceFeet(p, own) <= itemPowerMoveFeet);
+    const none = power === "winding" && visited !== undefined && own !== undefined && !windingPathSpaceNear(visited, own);
     return section(
       <>
         {own && origin ? (

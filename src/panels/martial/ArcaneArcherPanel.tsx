@@ -5,7 +5,7 @@ import { resourceRemaining } from "../../rules/character/classFeatures/resourceR
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { arcaneShotDie, indomitableTeleportFeet, isArcaneArcher } from "../../rules/classes/fighter/arcaneArcherState";
 import { ammunitionWeapons, rangedWeapons } from "../../rules/classes/fighter/arcaneArcherWeapons";
-import { arcaneShotSaveAbility, arcaneShotTargets, isEnfeebled, isSavingShot, shotTakesMany } from "../../rules/classes/fighter/arcaneArcher";
+import { arcaneShotSaveAbility, arcaneShotSteps, arcaneShotTargets, isEnfeebled, isSavingShot, shotTakesMany } from "../../rules/classes/fighter/arcaneArcher";
 import { canRerollDamageRoll } from "../../rules/classes/dice/damageReroll";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
 import { MagicalAmmunitionPanel } from "./MagicalAmmunitionPanel";
@@ -148,7 +148,7 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
             </select>
           </label>
         ) : null}
-        <button type="button" className="primary-button" disabled={needsWeapon && list.length === 0} onClick={() => go(shot === "Bursting Shot" ? "primary" : "targets")}>
+        <button type="button" className="primary-button" disabled={needsWeapon && list.length === 0} onClick={() => go(arcaneShotSteps(shot).primary ? "primary" : "targets")}>
           Choose target
         </button>
       </>,
@@ -199,8 +199,8 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
             <SaveOutcomeField label={nameOf(id)} name={`Arcane save: ${nameOf(id)}`} value={choice.saves[id] ?? "failed"} disabled={!enabled} onChange={(save) => set({ saves: { ...choice.saves, [id]: save } })} />
           )}
         </PagedList>
-        <button type="button" className="primary-button" onClick={() => go(shot === "Beguiling Shot" ? "charmer" : "review")}>
-          {shot === "Beguiling Shot" ? "Choose charmer" : "Review shot"}
+        <button type="button" className="primary-button" onClick={() => go(arcaneShotSteps(shot).charmer ? "charmer" : "review")}>
+          {arcaneShotSteps(shot).charmer ? "Choose charmer" : "Review shot"}
         </button>
       </>,
     );

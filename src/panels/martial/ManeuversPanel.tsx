@@ -2,7 +2,7 @@ import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../../campaign/grid";
 import { classResources } from "../../rules/character/classFeatures/classResources";
 import { halfSpeedFeet } from "../../rules/character/derived/currentSpeed";
-import { maneuverAsksSave, pushingAttackFeet } from "../../rules/classes/fighter/fighterOffers";
+import { maneuverAsksSave, maneuverTargets, pushingAttackFeet } from "../../rules/classes/fighter/fighterOffers";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { ambushOffer, hasRelentless, isHitManeuver, knowYourEnemyAction, isRollManeuver, knownManeuvers, lungingHitOpen, maneuverOpen, relentlessOpen, superiorityDieSides } from "../../rules/classes/fighter/battleManeuvers";
@@ -22,7 +22,6 @@ import {
   maneuverHint,
   maneuverSaveLine,
   maneuverSubmit,
-  maneuverTargets,
   pushesToSquare,
   scanEntries,
   startingAbility,

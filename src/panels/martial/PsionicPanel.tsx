@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { psionicMoveFeet, psionicTargetLimit } from "../../rules/classes/fighter/fighterOffers";
+import { psionicCandidates, psionicMoveFeet, psionicTargetLimit } from "../../rules/classes/fighter/fighterOffers";
 import type { MapPoint } from "../../campaign/grid";
 import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
 import { classResources } from "../../rules/character/classFeatures/classResources";
@@ -17,7 +17,6 @@ import {
   firstPsionicStage,
   namesLine,
   psionicActionLabels,
-  psionicCandidates,
   psionicConfirmation,
   psionicCost,
   psionicNeedsDestination,

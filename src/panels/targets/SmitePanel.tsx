@@ -7,7 +7,6 @@ import type { MechanicsBridge } from "../mechanicsBridge";
 import { mitigations, newTargetRow, type ClassTargetRow } from "../model/targets/classTargets";
 import { afterPrimary, buildSmiteAction, firstSmiteStage, maridRowReady, smiteBack, smiteConfirmation, smiteEffect, smiteName, smiteOptions, withSecondTarget, type SmiteChoice, type SmiteStage } from "../model/targets/elementalSmite";
 import { counted, nameMatches } from "../model/panelLists";
-import { tokenDistanceFeet } from "../../content/targeting/tokenDistanceFeet";
 import { CheckField, ChoiceField } from "../pattern/FormFields";
 import { NameSearch, PagedList } from "../pattern/PagedList";
 import { DestinationStep } from "../pattern/DestinationStep";
@@ -16,7 +15,7 @@ import { Metrics, ReviewBlock } from "../pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow, TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel } from "../pattern/useFeaturePanel";
 import { choosePushDestinationText, noMatchingCreatures } from "../model/featureTexts";
-import { djinniEscapeFeet, efreetiSecondFeet, maridPushFeet, maridReachFeet } from "../../rules/classes/divine/elementalSmite";
+import { djinniEscapeFeet, maridPushFeet, smiteTargets } from "../../rules/classes/divine/elementalSmite";
 
 export interface SmitePanelProps {
   token: Token;
@@ -46,7 +45,6 @@ export function SmitePanel({ token, context, bridge, editable, onBack, onBusy }:
   const enabled = panel.enabled(own !== undefined);
   const cast = token.magic?.lastCast;
   const recorded = cast?.smite?.targetId;
-  const distance = (creature: Token) => (own ? tokenDistanceFeet(creature, own) : Infinity);
   const nameOf = (id: string) => bridge.mapTokens.find((t) => t.id === id)?.name ?? (id === token.id ? token.name : "Creature");
   const name = smiteName(choice);
   const patch = (index: number, change: Partial<ClassTargetRow>) => setRows((all) => all.map((row, i) => (i === index ? { ...row, ...change } : row)));
@@ -99,13 +97,7 @@ export function SmitePanel({ token, context, bridge, editable, onBack, onBusy }:
   }
 
   if (stage === "primary" || stage === "secondary" || stage === "extras") {
-    const fits = (creature: Token) => {
-      if (!nameMatches(creature.name, search)) return false;
-      if (stage === "primary") return creature.id !== token.id && (recorded === undefined || creature.id === recorded);
-      if (stage === "secondary") return creature.id !== primaryId && distance(creature) <= efreetiSecondFeet;
-      return creature.id !== primaryId && creature.id !== token.id && distance(creature) <= maridReachFeet;
-    };
-    const listed = bridge.mapTokens.filter(fits);
+    const listed = smiteTargets(stage, bridge.mapTokens, token.id, own, primaryId, recorded).filter((creature) => nameMatches(creature.name, search));
     const headings = { primary: "Divine Smite Target", secondary: "Second Fire Target", extras: "Other Creatures Within 10 ft." } as const;
     const extraIds = rows.slice(1).map((row) => row.id);
     return section(

@@ -5,7 +5,7 @@ import { hitPointAmountMost, type Token } from "../../campaign/tokens/token";
 import { Pager } from "../../pieces/controls/Pager";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { berryLimit, currentSpellHealing, discipleOfLifeBonus, hasBlessedHealer, healingAreaCenterFeet, initialHealingOffered, massHealPool } from "../../rules/classes/effects/healingSpells";
-import { arcaneJoltHits, availableClassEffects, hasSearUndead, healingLightDiceLimit, preserveLifePool, targetActionLabels, targetActionSaveDc, elementalBurstCenterFeet, clericRecipientFeet } from "../../rules/classes/effects/targetedClassEffects";
+import { arcaneJoltHits, availableClassEffects, hasSearUndead, healingLightDiceLimit, preserveLifePool, targetActionLabels, targetActionSaveDc, elementalBurstCenterFeet, mindContactReach } from "../../rules/classes/effects/targetedClassEffects";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import { ElementMonkPanel } from "./ElementMonkPanel";
 import type { MechanicsBridge } from "../mechanicsBridge";
@@ -27,7 +27,6 @@ import {
 } from "../model/targets/classTargets";
 import { delegatedPanel, hasDamageAdjustment, isSaveKey, mayGoOnEmpty, startMode, targetLimit } from "../../rules/classes/effects/classTargetFacts";
 import { counted } from "../model/panelLists";
-import { tokenDistanceFeet } from "../../content/targeting/tokenDistanceFeet";
 import { MonkHandsPanel } from "./MonkHandsPanel";
 import { NameSearch, PagedList } from "../pattern/PagedList";
 import { CheckField, ChoiceField } from "../pattern/FormFields";
@@ -181,10 +180,10 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
     const listed = listedTargets(key, token, creatures, search);
     const chosenIds = rows.map((row) => row.id);
     const distance = (creature: Token) => {
-      if (key !== "mindContacts") return undefined;
-      const feet = tokenDistanceFeet(creature, token);
-      if (feet > clericRecipientFeet(key)) return pickLimitTexts.range;
-      return chosenIds.includes(creature.id) ? "Connected" : `${feet} ft.`;
+      const reach = mindContactReach(key, creature, token);
+      if (!reach) return undefined;
+      if (!reach.within) return pickLimitTexts.range;
+      return chosenIds.includes(creature.id) ? "Connected" : `${reach.feet} ft.`;
     };
     return (
       <FeatureSection label="Choose Targets" {...frame}>

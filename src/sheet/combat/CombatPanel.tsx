@@ -5,7 +5,7 @@ import type { LifeState } from "../../campaign/tokens/combatRecord";
 import { signedText } from "../../campaign/numbers";
 import { hitPointAmountMost, type Token } from "../../campaign/tokens/token";
 import type { TokenStatuses } from "../../campaign/tokens/tokenStatuses";
-import { fiendUndeadSaveOffered } from "../../rules/character/rolls/rollSettingsOffers";
+import { fiendUndeadSaveRow } from "../../rules/character/rolls/rollSettingsOffers";
 import { concentrationSaveBonus, effectiveMaxHp } from "../../rules/character/derived/derivedValues";
 import { effectiveStatuses } from "../../rules/character/statuses/effectiveStatuses";
 import { combatExpected } from "../../rules/combat/turns/combatExpected";
@@ -50,7 +50,7 @@ const lifeLabel: Partial<Record<LifeState, string>> = { dying: "Dying", stable: 
 /** A token's hit points, death saving throws and concentration checks through the combat rules; one section at a time. */
 export function CombatPanel({ token, section, editable, dm, enabled, onAction, onBusy, onEditingChange, onEnd }: CombatPanelProps) {
   const [amount, setAmount] = useState("1");
-  const [checks, setChecks] = useState({ critical: false, defenses: false, spell: false, lifeBond: false, holyWard: false });
+  const [checks, setChecks] = useState({ critical: false, defenses: false, spell: false, lifeBond: false, fiendUndead: false });
   const [damageType, setDamageType] = useState("Slashing");
   const [mode, setMode] = useState<RollMode>("normal");
   const [bonus, setBonus] = useState("");
@@ -113,16 +113,16 @@ export function CombatPanel({ token, section, editable, dm, enabled, onAction, o
     }
   };
   const bonusValue = bonus.trim() === "" ? 0 : Number(bonus);
-  const holyNimbus = fiendUndeadSaveOffered(token);
+  const fiendUndeadRow = fiendUndeadSaveRow(token);
   const rollOptions = (
     <div className="combat-roll-options">
       <RollModeButtons label="Combat roll mode" value={mode} onChange={setMode} disabled={!open} />
       <input type="number" aria-label="Combat extra bonus" placeholder="Bonus" min={-30} max={30} value={bonus} disabled={!open} onChange={(event) => setBonus(event.target.value)} />
     </div>
   );
-  const holyWard = holyNimbus ? (
+  const fiendUndeadCheck = fiendUndeadRow ? (
     <label className="check-field">
-      <input type="checkbox" aria-label="Holy Ward trigger" checked={checks.holyWard} disabled={busy} onChange={(event) => tick("holyWard", event.target.checked)} />
+      <input type="checkbox" aria-label={fiendUndeadRow.label} checked={checks.fiendUndead} disabled={busy} onChange={(event) => tick("fiendUndead", event.target.checked)} />
       <span>{fiendUndeadSaveText}</span>
     </label>
   ) : null;
@@ -247,8 +247,8 @@ export function CombatPanel({ token, section, editable, dm, enabled, onAction, o
               ))}
             </div>
           ))}
-          {holyWard}
-          <IconButton label="Roll Death Save" disabled={!open || !canRollDeathSave(token, state)} onClick={() => void send({ type: "death:roll", mode, bonus: bonusValue, ...(checks.holyWard ? { fiendUndead: true } : {}) })}>
+          {fiendUndeadCheck}
+          <IconButton label="Roll Death Save" disabled={!open || !canRollDeathSave(token, state)} onClick={() => void send({ type: "death:roll", mode, bonus: bonusValue, ...(checks.fiendUndead ? { fiendUndead: true } : {}) })}>
             <Dices size={16} aria-hidden="true" />
           </IconButton>
           <button
@@ -306,12 +306,12 @@ export function CombatPanel({ token, section, editable, dm, enabled, onAction, o
                 </div>
               </dl>
               {rollOptions}
-              {holyWard}
+              {fiendUndeadCheck}
               <button
                 type="button"
                 className="text-button"
                 disabled={!open}
-                onClick={() => void send({ type: "concentration:roll", checkId: check.id, mode, bonus: bonusValue, ...(checks.holyWard ? { fiendUndead: true } : {}) })}
+                onClick={() => void send({ type: "concentration:roll", checkId: check.id, mode, bonus: bonusValue, ...(checks.fiendUndead ? { fiendUndead: true } : {}) })}
               >
                 {busy ? "Rolling…" : `Roll CON save ${signedText(concentrationSaveBonus(token) + (Number.isFinite(bonusValue) ? bonusValue : 0))}`}
               </button>

@@ -2,7 +2,8 @@ import { lazy, memo, Suspense, useEffect, useRef, useState } from "react";
 import type { Asset } from "../../campaign/assets/asset";
 import type { Token } from "../../campaign/tokens/token";
 import type { CharacterCreatorProps } from "../../creator/CharacterCreator";
-import { levelUpChoices, levelUpCopyNote } from "./characterLibrarySync";
+import { levelUpCopyNote } from "./characterLibrarySync";
+import { levelUpLevels } from "../../rules/character/builder/builderConstants";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import type { CreatorState } from "./useCreator";
 
@@ -52,7 +53,7 @@ export function LevelUpDialog({
   /** The campaigns that hold a copy of the library character (the library's "Campaign Versions"). */
   versions?: (characterId: string) => Promise<unknown[]>;
 }) {
-  const choices = levelUpChoices(character.sheet?.level);
+  const choices = levelUpLevels(character.sheet?.level);
   const [target, setTarget] = useState(choices.includes(initialTarget) ? initialTarget : (choices[0] ?? initialTarget));
   const [campaigns, setCampaigns] = useState<string[]>([]);
   // The App hands a new loader on every render; the versions are read once per character.

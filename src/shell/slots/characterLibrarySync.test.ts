@@ -6,7 +6,7 @@ import type { KeyValueStorage } from "../../campaign/workspace/keyValueStorage";
 import type { Token } from "../../campaign/tokens/token";
 import { sampleWorkspace } from "../../campaign/workspace/workspace";
 import { builder, builtSheet } from "../../../test-support/characterFixtures";
-import { campaignChoices, eligibilityOf, levelUpChoices, levelUpCopyNote, levelUpDraft, libraryCopies, newCharacterToken } from "./characterLibrarySync";
+import { campaignChoices, eligibilityOf, levelUpCopyNote, levelUpDraft, libraryCopies, newCharacterToken } from "./characterLibrarySync";
 
 const hero = (id: string, extra: Partial<Token> = {}): Token => ({ ...sampleWorkspace().campaigns[0].scenes[0].tokens[0], id, name: id, sheet: builtSheet(builder("Fighter", 3)), ...extra });
 
@@ -37,15 +37,6 @@ describe("copying player characters into the library", () => {
 });
 
 describe("level-ups", () => {
-  it.each([
-    { level: 19, offered: [20] },
-    { level: 1, offered: Array.from({ length: 19 }, (_, i) => i + 2) },
-    { level: undefined, offered: Array.from({ length: 19 }, (_, i) => i + 2) },
-    { level: 20, offered: [] },
-  ])("a level-$level character is offered $offered.length levels", ({ level, offered }) => {
-    expect(levelUpChoices(level)).toEqual(offered);
-  });
-
   function storageWith(entries: Record<string, CreatorDraft[]>): KeyValueStorage {
     const map = new Map(Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)]));
     return { getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v) };

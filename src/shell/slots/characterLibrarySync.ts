@@ -67,12 +67,6 @@ export function levelUpDraft(storage: KeyValueStorage, scope: string, campaignId
   return readCreatorDrafts(storage, levelUpScope(scope, campaignId, eligibility)).find((draft) => draft.id === token.id && JSON.stringify(tokenDetails(draft.token)) === details);
 }
 
-/** The levels "Level Up Character" offers: from one above the character's level to 20. */
-export function levelUpChoices(level: number | undefined): number[] {
-  const from = Math.max(1, level ?? 1) + 1;
-  return Array.from({ length: Math.max(0, 21 - from) }, (_, i) => from + i);
-}
-
 /**
  * What a library level-up changes, for "Level Up Character": the saved character only; its copies in
  * campaigns keep their level, since there the DM unlocks levels. `campaigns` are the names of the

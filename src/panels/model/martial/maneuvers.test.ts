@@ -6,6 +6,7 @@ import { defaultBuilderRecord } from "../../../rules/character/builder/defaultBu
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { classBindingText, rollGuardHash } from "../../../rules/character/rolls/savedRolls";
 import { hasKnowYourEnemy, maneuverDie, maneuverOpen, relentlessOpen } from "../../../rules/classes/fighter/battleManeuvers";
+import { maneuverTargets } from "../../../rules/classes/fighter/fighterOffers";
 import { builder, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import {
   abilityOption,
@@ -15,7 +16,6 @@ import {
   maneuverAllies,
   maneuverCost,
   maneuverSaveLine,
-  maneuverTargets,
   scanEntries,
   startingAbility,
 } from "./maneuvers";

@@ -8,7 +8,6 @@ import { effectiveAbilities } from "../../../rules/character/derived/derivedValu
 import { normalizeInventoryItem } from "../../../rules/character/inventory/magicItemProfile";
 import { isHitManeuver, isRollManeuver, sweepsToSecondCreature } from "../../../rules/classes/fighter/battleManeuvers";
 import { maneuverAsksSave, maneuverReach, maneuverSaveAbility, maneuverSaveDc } from "../../../rules/classes/fighter/fighterOffers";
-import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { bonusActionDisengage, bonusActionOneUse, fiveFootMovement, reactionHalfSpeed } from "../featureTexts";
 import { replaceOneAttackText } from "../../../rules/classes/featureCostTexts";
 import { isCannonByRecord } from "../../../rules/classes/artificer/eldritchCannonState";
@@ -35,13 +34,6 @@ export const maneuverHint = (name: string): string => maneuverHints[name] ?? "Ad
 
 export type ManeuverKind = "maneuver" | "scan" | "renew" | "drop" | "move" | "ambush";
 export type ManeuverStage = "menu" | "target" | "ally" | "options" | "destination" | "drop" | "review" | "result" | "scan";
-
-/** The creatures a maneuver may target: the map's others without cannons, within 30 or 5 ft. where the feature says. */
-export function maneuverTargets(token: Token, kind: ManeuverKind, maneuver: string, mapTokens: readonly Token[]): Token[] {
-  const own = mapTokens.find((t) => t.id === token.id) ?? token;
-  const range = maneuverReach(kind, maneuver);
-  return mapTokens.filter((t) => t.id !== token.id && !isCannonByRecord(t) && (range === undefined || tokenDistanceFeet(t, own) <= range));
-}
 
 /** The second creature: the map's others without cannons; for Sweeping Attack never the first target. */
 export function maneuverAllies(token: Token, maneuver: string, targetId: string | undefined, mapTokens: readonly Token[]): Token[] {

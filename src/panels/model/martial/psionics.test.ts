@@ -3,9 +3,9 @@ import type { Token } from "../../../campaign/tokens/token";
 import { sampleTableWorkspace } from "../../../campaign/workspace/workspace";
 import { defaultBuilderRecord } from "../../../rules/character/builder/defaultBuilderRecord";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { buildPsionicAction, namesLine, psionicCandidates, psionicCost, psionicDc, psionicSaveLine, restorablePowers } from "./psionics";
+import { buildPsionicAction, namesLine, psionicCost, psionicDc, psionicSaveLine, restorablePowers } from "./psionics";
 import { psionicPowers } from "../../../rules/classes/fighter/psionicMenu";
-import { psionicTargetLimit } from "../../../rules/classes/fighter/fighterOffers";
+import { psionicCandidates, psionicTargetLimit } from "../../../rules/classes/fighter/fighterOffers";
 
 const base = sampleTableWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!;
 function psionic(className: "Fighter" | "Rogue", subclass: "Psi Warrior" | "Soulknife", level: number, resources: Record<string, unknown> = {}, abilities?: number[]): Token {

@@ -5,11 +5,9 @@ import type { Token } from "../../../campaign/tokens/token";
 import { classResources } from "../../../rules/character/classFeatures/classResources";
 import { rendMindDc } from "../../../rules/classes/fighter/psionicPowers";
 import { bonusActionPsionicDie, whispersCost, type PsionicKey } from "../../../rules/classes/fighter/psionicMenu";
-import { psionicReach, psionicRenewDice, renewablePsionicPowers, telekineticThrustDc } from "../../../rules/classes/fighter/fighterOffers";
-import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
+import { psionicRenewDice, renewablePsionicPowers, telekineticThrustDc } from "../../../rules/classes/fighter/fighterOffers";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { bonusActionOneUse, bonusActionOneUseOneMinute, startOfMyTurnText } from "../featureTexts";
-import { isCannonByRecord } from "../../../rules/classes/artificer/eldritchCannonState";
 
 export type PsionicStage = "menu" | "tool" | "renew" | "targets" | "options" | "destination" | "review" | "result";
 export type Thrust = "none" | "prone" | "push";
@@ -44,14 +42,6 @@ export const renewCost = (key: string): string => (psionicRenewDice(key) === 1 ?
 
 /** Powers whose targets are chosen. */
 export const psionicTargeted = (key: PsionicKey): boolean => ["protect", "strike", "move", "bulwark", "whispers", "rend"].includes(key);
-
-/** The creatures a power may take: no cannons, the token itself only for the two shields, within 30 ft. save for Whispers and Rend Mind. */
-export function psionicCandidates(token: Token, key: PsionicKey, mapTokens: readonly Token[]): Token[] {
-  const own = mapTokens.find((t) => t.id === token.id) ?? token;
-  const self = key === "protect" || key === "bulwark";
-  const reach = psionicReach(key);
-  return mapTokens.filter((t) => !isCannonByRecord(t) && (self || t.id !== token.id) && (reach === undefined || tokenDistanceFeet(t, own) <= reach));
-}
 
 export function firstPsionicStage(key: PsionicKey): PsionicStage {
   if (psionicTargeted(key)) return "targets";

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { advancementLevels, pointBuyBudget, pointBuyCost } from "./builderConstants";
+import { advancementLevels, levelUpLevels, pointBuyBudget, pointBuyCost } from "./builderConstants";
 import { firstChoice, keepThenFill } from "./choiceList";
 import { defaultBuilderRecord } from "./defaultBuilderRecord";
 import { toolNames } from "../../../content/characterOptions/options";
@@ -92,4 +92,15 @@ it("lists tools in their groups, the six kits last", () => {
   expect(toolNames.length).toBe(17 + 10 + 4 + 6);
   expect(toolNames.slice(-6)).toEqual(["Disguise Kit", "Forgery Kit", "Herbalism Kit", "Navigator's Tools", "Poisoner's Kit", "Thieves' Tools"]);
   expect(toolNames[17 + 10]).toBe("Dice");
+});
+
+describe("level-ups", () => {
+  it.each([
+    { level: 19, offered: [20] },
+    { level: 1, offered: Array.from({ length: 19 }, (_, i) => i + 2) },
+    { level: undefined, offered: Array.from({ length: 19 }, (_, i) => i + 2) },
+    { level: 20, offered: [] },
+  ])("a level-$level character is offered $offered.length levels", ({ level, offered }) => {
+    expect(levelUpLevels(level)).toEqual(offered);
+  });
 });

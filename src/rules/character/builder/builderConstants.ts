@@ -15,6 +15,12 @@ export function pointBuyCost(scores: readonly number[]): number {
 /** The highest character level, and so the highest level of any one class. */
 export const highestCharacterLevel = 20;
 
+/** The levels a level-up offers a character of that level (1 when unknown): from one above it to the highest character level. */
+export function levelUpLevels(level: number | undefined): number[] {
+  const from = Math.max(1, level ?? 1) + 1;
+  return Array.from({ length: Math.max(0, highestCharacterLevel + 1 - from) }, (_, i) => from + i);
+}
+
 /** The class level at which a class's subclass is chosen. */
 export const subclassChoiceLevel = 3;
 

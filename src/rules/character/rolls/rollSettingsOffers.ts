@@ -21,6 +21,11 @@ export function fiendUndeadSaveOffered(token: Token): boolean {
   return activeFeatureEffect(token, "holyNimbus") !== undefined;
 }
 
+/** The combat panel's row that marks a death or concentration save as forced by a Fiend or Undead: its control's name, or none while no feature offers it. */
+export function fiendUndeadSaveRow(token: Token): { label: string } | undefined {
+  return fiendUndeadSaveOffered(token) ? { label: "Holy Ward trigger" } : undefined;
+}
+
 export function rollSettingsOffers(token: Token): RollSettingsOffers {
   const beast = currentBeastForm(token);
   return {

@@ -3,7 +3,7 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
 import { artilleristLevel, cannonLimit, syncCannons } from "./eldritchCannonState";
 import { builder, builtSheet, multiclassSheet } from "../../../../test-support/characterFixtures";
-import { applyCannonAction, cannonTargetOpen, freeCannonLeft, type CannonTargetUse } from "./eldritchCannon";
+import { applyCannonAction, ballistaTargets, cannonTargetOpen, freeCannonLeft, type CannonTargetUse } from "./eldritchCannon";
 import { counter, dice, hero, scene, worldOf } from "../../../../test-support/classFixtures";
 
 function artillerist(level: number, fields: Partial<Token> = {}): Token {
@@ -194,6 +194,13 @@ describe("which creatures a cannon use may take", () => {
     ["ally", cannon, false],
   ])("%s takes %s: %s", (use, target, open) => {
     expect(cannonTargetOpen(use, target, from, 0)).toBe(open);
+  });
+
+  it("the Force Ballista offers the creatures within 120 ft. of its cannon in map order, cannons and the cannon itself too", () => {
+    // The cannon stands 5 ft. east of the origin: at-125 is 120 ft. from it, at-130 125 ft.
+    const map = [at(130), cannon, at(125), at(0)];
+    expect(ballistaTargets(map, cannon).map((t) => t.id)).toEqual(["k2", "at-125", "at-0"]);
+    expect(ballistaTargets(map, undefined)).toEqual([]);
   });
 
   it("takes nobody by reach without a place to reach from", () => {

@@ -193,6 +193,9 @@ export function cannonTargetOpen(use: CannonTargetUse, target: Token, from: Pick
   return tokenDistanceFeet(from, target) <= cannonReachFeet[use];
 }
 
+/** The creatures a cannon's Force Ballista may aim at, in their order (cannons too); none without the cannon. */
+export const ballistaTargets = (tokens: readonly Token[], cannon: Token | undefined): Token[] => (cannon ? tokens.filter((t) => cannonTargetOpen("ballista", t, cannon)) : []);
+
 function withinCannon(work: Work, cannon: Token, targets: Token[], use: CannonTargetUse, message: string): void {
   if (targets.some((target) => !cannonTargetOpen(use, target, cannon))) throw new Error(message);
 }

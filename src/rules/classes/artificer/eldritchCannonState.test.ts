@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
-import { cannonCreateOpen, isCannonByKey, isCannonByRecord } from "./eldritchCannonState";
+import { cannonActivationOpen, cannonCreateOpen, cannonPlanOpen, isCannonByKey, isCannonByRecord } from "./eldritchCannonState";
 
 describe("which tokens count as Eldritch Cannons", () => {
   const record = { sourceId: "artificer", size: "Small", until: 3600, created: 0, level: 3 };
@@ -28,5 +28,20 @@ describe("cannonCreateOpen", () => {
     [15, true, 2, false],
   ])("level %i, on the map %s, %i kept: %s", (level, onMap, kept, open) => {
     expect(cannonCreateOpen(artillerist(level), onMap, kept)).toBe(open);
+  });
+});
+
+describe("a second cannon in one action", () => {
+  const artillerist = (level: number) => tokenWith({ id: "artificer", sheet: builtSheet(builder("Artificer", level, { subclass: "Artillerist" })) });
+  it.each([
+    // level, cannons kept, planned, activations chosen, may plan another, may activate another
+    [3, 0, 1, 1, false, false],
+    [3, 0, 0, 0, true, true],
+    [15, 0, 1, 1, true, true],
+    [15, 1, 1, 2, false, false],
+    [15, 2, 0, 1, false, true],
+  ])("level %i, %i kept, %i planned, %i activations", (level, kept, planned, activations, plan, activate) => {
+    const token = artillerist(level);
+    expect([cannonPlanOpen(token, kept, planned), cannonActivationOpen(token, activations)]).toEqual([plan, activate]);
   });
 });

@@ -27,6 +27,12 @@ export const cannonLimit = (level: number): number => (level >= 15 ? 2 : 1);
 /** Whether the Artillerist may create a cannon: on the map, and keeping fewer than its limit (`kept`). */
 export const cannonCreateOpen = (token: Creature, onMap: boolean, kept: number): boolean => onMap && kept < cannonLimit(artilleristLevel(token));
 
+/** Whether a creation may plan another cannon: the cannons kept and those planned stay below the limit. */
+export const cannonPlanOpen = (token: Creature, kept: number, planned: number): boolean => kept + planned < cannonLimit(artilleristLevel(token));
+
+/** Whether a cannon action may add another cannon's activation: fewer activations than the cannons the Artillerist may keep. */
+export const cannonActivationOpen = (token: Creature, activations: number): boolean => activations < cannonLimit(artilleristLevel(token));
+
 /** Explosive Cannon (a cannon detonated when hit): from Artillerist level 9. */
 export const hasExplosiveCannon = (level: number): boolean => level >= 9;
 

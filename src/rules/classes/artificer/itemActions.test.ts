@@ -6,6 +6,7 @@ import { emptyArtifice, giveCreatedItem } from "../../character/artificer/create
 import { buildReplicaItem, type ReplicaOptions } from "../../character/artificer/replicaItems";
 import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 import { applyArtificeCommand } from "./artificeCommand";
+import { itemPowerTargets, windingPathSpaceNear } from "./itemActions";
 import { counter, dice, hero } from "../../../../test-support/classFixtures";
 import type { ArtificeOptions, ArtificeState } from "./artificeWork";
 import type { ArtificeRegistry, CreatedItem } from "../../../campaign/campaigns/artificeRecord";
@@ -91,6 +92,25 @@ describe("item powers", () => {
     expect(() => act(actor, [], state, { type: "itemPower", itemId: id, key: "winding", destination: { x: 225, y: 125 } })).toThrow("Choose a space occupied earlier this turn.");
     expect(act(actor, [], state, { type: "itemPower", itemId: id, key: "winding", destination: { x: 225, y: 125 }, earlier: true }).actor.x).toBe(225);
     expect(() => act(actor, [], state, { type: "itemPower", itemId: id, key: "winding", destination: { x: 125, y: 125 }, earlier: true })).toThrow("Choose a previous space.");
+  });
+
+  it("offers no cannon to any power, and to the Repulsion Shield only creatures within 5 ft. of its wearer", () => {
+    const wearer = ally("art", 125, 125);
+    const cannon = { ...ally("cannon", 175, 125), resources: { revision: 0, spent: {}, rage: false, cannon: null } } as unknown as Token;
+    const map = [ally("far", 225, 125), cannon, wearer, ally("near", 125, 175)];
+    const ids = (power: string, own: Token | undefined) => itemPowerTargets(power, map, own).map((t) => t.id);
+    expect(ids("dazzle", wearer)).toEqual(["far", "art", "near"]);
+    expect(ids("repulse", wearer)).toEqual(["art", "near"]);
+    expect(ids("repulse", undefined)).toEqual([]);
+  });
+
+  it.each([
+    // spaces passed this turn, any within 15 ft. of the wearer at (125, 125)
+    [[], false],
+    [[{ x: 325, y: 125 }], false],
+    [[{ x: 325, y: 125 }, { x: 275, y: 275 }], true],
+  ])("the Winding Path reaches one of %j: %s", (spaces, near) => {
+    expect(windingPathSpaceNear(spaces, { x: 125, y: 125 })).toBe(near);
   });
 
   it("turns the Manifold Tool into a tool and adds the proficiency bonus once to its check", () => {

@@ -199,6 +199,15 @@ export const itemPowerMoveFeet = 15;
 /** How near the Repulsion Shield's attacker stands. */
 export const repulsionReachFeet = 5;
 
+/** The creatures an item power may be aimed at, in their order: never a cannon; the Repulsion Shield's only within its reach of the wearer, so none while the wearer is off the map. */
+export function itemPowerTargets(power: string, tokens: readonly Token[], wearer: Token | undefined): Token[] {
+  return tokens.filter((t) => !isCannonByKey(t) && (power !== "repulse" || (wearer !== undefined && tokenDistanceFeet(t, wearer) <= repulsionReachFeet)));
+}
+
+/** Whether any space passed this turn lies within the Winding Path's reach of the wearer. */
+export const windingPathSpaceNear = (spaces: readonly { x: number; y: number }[], wearer: Pick<Token, "x" | "y" | "mapSize">): boolean =>
+  spaces.some((space) => tokenDistanceFeet(space, wearer) <= itemPowerMoveFeet);
+
 function windingPath(work: Work, action: FeatureAction): string {
   const actor = actorOf(work);
   if (!onMap(work, actor)) throw new Error(onCurrentMapMessage);

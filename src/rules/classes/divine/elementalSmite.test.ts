@@ -4,7 +4,7 @@ import { deepFreeze } from "../../../content/lookupTable";
 import { recordDivineSmite } from "../../character/classFeatures/nobleGenies";
 import { builder } from "../../../../test-support/characterFixtures";
 import { contextOf } from "../../../../test-support/combatFixtures";
-import { applyElementalSmite } from "./elementalSmite";
+import { applyElementalSmite, smiteTargets } from "./elementalSmite";
 import { counter, dice, hero } from "../../../../test-support/classFixtures";
 
 const now = contextOf(undefined, 100);
@@ -72,3 +72,18 @@ describe("Elemental Smite", () => {
 function pushMessage() {
   return "Push 15 ft. straight away, or confirm a blocked path.";
 }
+
+describe("smiteTargets", () => {
+  const paladin = foe("pal", 125);
+  // 5, 10, 30 and 35 ft. east of the Paladin.
+  const map = [paladin, foe("a", 175), foe("b", 225), foe("c", 425), foe("d", 475)];
+  it.each<["primary" | "secondary" | "extras", Token | undefined, string | undefined, string[]]>([
+    ["primary", paladin, undefined, ["a", "b", "c", "d"]],
+    ["primary", paladin, "c", ["c"]],
+    ["secondary", paladin, undefined, ["pal", "b", "c"]],
+    ["extras", paladin, undefined, ["b"]],
+    ["secondary", undefined, undefined, []],
+  ])("the %s step", (step, own, recorded, ids) => {
+    expect(smiteTargets(step, map, "pal", own, "a", recorded).map((t) => t.id)).toEqual(ids);
+  });
+});

@@ -38,6 +38,20 @@ export const efreetiSecondFeet = 30;
 /** How near the Paladin the Marid's other creatures stand. */
 export const maridReachFeet = 10;
 
+/**
+ * The creatures a smite's target step offers, in their order: the smite's target is another creature
+ * (the one the cast recorded, once recorded); the Efreeti's second creature any but that target within
+ * its reach of the Paladin, the Marid's others neither of them within its reach; none by reach off the map.
+ */
+export function smiteTargets(step: "primary" | "secondary" | "extras", tokens: readonly Token[], paladinId: string, paladin: Token | undefined, primaryId: string, recorded: string | undefined): Token[] {
+  const within = (creature: Token, feet: number) => paladin !== undefined && feetBetween(creature, paladin) <= feet;
+  return tokens.filter((creature) => {
+    if (step === "primary") return creature.id !== paladinId && (recorded === undefined || creature.id === recorded);
+    if (step === "secondary") return creature.id !== primaryId && within(creature, efreetiSecondFeet);
+    return creature.id !== primaryId && creature.id !== paladinId && within(creature, maridReachFeet);
+  });
+}
+
 function smiteAffliction(key: string, actor: Token, context: RulesContext, newId: () => string, escapeDC?: number): Affliction {
   const affliction: Affliction = { id: newId(), key, sourceId: actor.id, until: context.time, permanent: true };
   if (escapeDC !== undefined) affliction.escapeDC = escapeDC;

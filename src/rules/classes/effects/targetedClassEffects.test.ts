@@ -7,7 +7,7 @@ import { rollGuardHash } from "../../character/rolls/savedRolls";
 import { builder } from "../../../../test-support/characterFixtures";
 import { contextOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { counter, dice, hero } from "../../../../test-support/classFixtures";
-import { applyTargetedClassEffect, availableClassEffects, targetActionSaveDc } from "./targetedClassEffects";
+import { applyTargetedClassEffect, availableClassEffects, mindContactReach, targetActionSaveDc } from "./targetedClassEffects";
 
 const now = contextOf(undefined, 100);
 const encounter = trackedEncounterOf(["pc", "a", "b"]);
@@ -221,3 +221,17 @@ describe("Healing Light's dice", () => {
   });
 });
 
+
+describe("a Mind Contact candidate's distance", () => {
+  const cleric = hero("cleric", 125, 125);
+  it.each([
+    // effect, the creature's centre, what the panel shows of it
+    ["mindContacts", 725, { feet: 60, within: true }],
+    ["mindContacts", 775, { feet: 65, within: false }],
+    ["mindContacts", 125, { feet: 0, within: true }],
+    ["tricksterBlessing", 175, undefined],
+    ["coronaLight", 175, undefined],
+  ])("%s at x %i", (key, x, reach) => {
+    expect(mindContactReach(key, hero("other", x, 125), cleric)).toEqual(reach);
+  });
+});

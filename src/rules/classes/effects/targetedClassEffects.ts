@@ -55,6 +55,13 @@ const classEffectUnavailableMessage = "This class effect is not available.";
 /** How near the Cleric the recipients of Blessing of the Trickster (30 ft.) and a Mind Contact (60 ft.) stand; no limit for the others. */
 export const clericRecipientFeet = (key: string): number => (key === "tricksterBlessing" ? 30 : key === "mindContacts" ? 60 : 9999);
 
+/** How far a creature stands from the Cleric choosing Mind Contacts, and whether within their reach; the other effects show no distance. */
+export function mindContactReach(key: string, creature: Token, cleric: Token): { feet: number; within: boolean } | undefined {
+  if (key !== "mindContacts") return undefined;
+  const feet = feetBetween(creature, cleric);
+  return { feet, within: feet <= clericRecipientFeet(key) };
+}
+
 /** How far from the Monk Elemental Burst's sphere may be centred. */
 export const elementalBurstCenterFeet = 120;
 

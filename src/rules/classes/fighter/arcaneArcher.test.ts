@@ -5,7 +5,7 @@ import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { rollGuardHash, sealRoll } from "../../character/rolls/savedRolls";
 import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
-import { applyArcaneArcherAction, arcaneShotTargets, shotTakesMany } from "./arcaneArcher";
+import { applyArcaneArcherAction, arcaneShotSteps, arcaneShotTargets, shotTakesMany } from "./arcaneArcher";
 import { pruneArcaneArcherState, updateSeenCreatures, arcaneShotDie } from "./arcaneArcherState";
 import { applyRuleAreaFlags, pointInRuleArea } from "../../combat/effects/ruleAreas";
 import { attackList } from "../../combat/attacks/attackProfiles";
@@ -247,5 +247,17 @@ describe("arcaneShotTargets", () => {
   ])("%s", (_case, shot, blast, primaryId, expected) => {
     const rows = arcaneShotTargets(shot, deepFreeze(archer()), deepFreeze([orc]), {}, 0, blast, primaryId);
     expect(rows.map((row) => [row.id, row.open])).toEqual(expected);
+  });
+});
+
+describe("arcaneShotSteps", () => {
+  it.each([
+    // shot, a centre creature first, a charmer after the saves
+    ["Bursting Shot", true, false],
+    ["Beguiling Shot", false, true],
+    ["Piercing Shot", false, false],
+    ["Grasping Shot", false, false],
+  ])("%s", (shot, primary, charmer) => {
+    expect(arcaneShotSteps(shot)).toEqual({ primary, charmer });
   });
 });

@@ -161,6 +161,9 @@ const shotAfflictions: Readonly<Record<string, { key: string; condition: string;
 /** Piercing and Bursting Shot take several creatures; every other shot one. */
 export const shotTakesMany = (shot: string): boolean => shot === "Piercing Shot" || shot === "Bursting Shot";
 
+/** The steps a shot adds to its choosing: a centre creature before the blast's (Bursting Shot), a charmer after the saves (Beguiling Shot). */
+export const arcaneShotSteps = (shot: string): { primary: boolean; charmer: boolean } => ({ primary: shot === "Bursting Shot", charmer: shot === "Beguiling Shot" });
+
 /** A creature a shot's target step offers, and whether it may be picked. */
 export interface ArcaneShotTarget {
   id: string;

@@ -4,6 +4,8 @@
 import { abilityModifier } from "../../../campaign/numbers";
 import type { Token } from "../../../campaign/tokens/token";
 import { effectiveAbilities, proficiencyBonus } from "../../character/derived/derivedValues";
+import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
+import { isCannonByRecord } from "../artificer/eldritchCannonState";
 
 const modifier = (token: Token, ability: number): number => abilityModifier(effectiveAbilities(token)[ability] ?? 10);
 
@@ -23,11 +25,26 @@ export function maneuverReach(kind: string, maneuver: string): number | undefine
   return maneuver === "Bait and Switch" || maneuver === "Feinting Attack" ? 5 : undefined;
 }
 
+/** The creatures a maneuver may target: the map's others without cannons, within the maneuver's reach where it sets one. */
+export function maneuverTargets(token: Token, kind: string, maneuver: string, mapTokens: readonly Token[]): Token[] {
+  const own = mapTokens.find((t) => t.id === token.id) ?? token;
+  const range = maneuverReach(kind, maneuver);
+  return mapTokens.filter((t) => t.id !== token.id && !isCannonByRecord(t) && (range === undefined || tokenDistanceFeet(t, own) <= range));
+}
+
 /** Telekinetic Thrust's Strength save DC: 8 + proficiency bonus + the Intelligence modifier. */
 export const telekineticThrustDc = (token: Token): number => 8 + proficiencyBonus(token) + modifier(token, 3);
 
 /** How near a psionic power's creature must be, in feet: 30, or nothing for Psychic Whispers and Rend Mind, which set no distance of their own. */
 export const psionicReach = (key: string): number | undefined => (key === "whispers" || key === "rend" ? undefined : 30);
+
+/** The creatures a power may take: no cannons, the token itself only for the two shields, within the power's reach where it sets one. */
+export function psionicCandidates(token: Token, key: string, mapTokens: readonly Token[]): Token[] {
+  const own = mapTokens.find((t) => t.id === token.id) ?? token;
+  const self = key === "protect" || key === "bulwark";
+  const reach = psionicReach(key);
+  return mapTokens.filter((t) => !isCannonByRecord(t) && (self || t.id !== token.id) && (reach === undefined || tokenDistanceFeet(t, own) <= reach));
+}
 
 /** How many creatures a psionic power may take: Bulwark of Force up to the Intelligence modifier (at least 1), Psychic Whispers up to the proficiency bonus, any other one. */
 export function psionicTargetLimit(token: Token, key: string): number {
