@@ -16,7 +16,7 @@ import { MenuRow, TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
 import { reviewToolCheckText } from "../model/featureTexts";
-import { itemPowerMoveFeet, itemPowerTargets, windingPathSpaceNear } from "../../rules/classes/artificer/itemActions";
+import { itemPowerMoveFeet, itemPowerTargets, windingPathSpaceNear, windingPathSpaces } from "../../rules/classes/artificer/itemActions";
 
 export interface ItemPowerPanelProps extends FeaturePanelProps {
   /** The created item chosen in the hub. */
@@ -151,7 +151,7 @@ export function ItemPowerPanel({ token, context, bridge, editable, itemId, onBus
 
   if (stage === "destination") {
     const origin = power === "repulse" ? attacker : own;
-    const visited = turn ? (turn.visited ?? []).filter((p) => !(own && p.x === own.x && p.y === own.y) && !bridge.mapTokens.some((t) => t.id !== token.id && t.x === p.x && t.y === p.y)) : undefined;
+    const visited = turn ? windingPathSpaces(turn.visited ?? [], own, bridge.mapTokens) : undefined;
     const none = power === "winding" && visited !== undefined && own !== undefined && !windingPathSpaceNear(visited, own);
     return section(
       <>

@@ -6,7 +6,7 @@ import { emptyArtifice, giveCreatedItem } from "../../character/artificer/create
 import { buildReplicaItem, type ReplicaOptions } from "../../character/artificer/replicaItems";
 import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 import { applyArtificeCommand } from "./artificeCommand";
-import { itemPowerTargets, windingPathSpaceNear } from "./itemActions";
+import { itemPowerTargets, windingPathSpaceNear, windingPathSpaces } from "./itemActions";
 import { counter, dice, hero } from "../../../../test-support/classFixtures";
 import type { ArtificeOptions, ArtificeState } from "./artificeWork";
 import type { ArtificeRegistry, CreatedItem } from "../../../campaign/campaigns/artificeRecord";
@@ -111,6 +111,16 @@ describe("item powers", () => {
     [[{ x: 325, y: 125 }, { x: 275, y: 275 }], true],
   ])("the Winding Path reaches one of %j: %s", (spaces, near) => {
     expect(windingPathSpaceNear(spaces, { x: 125, y: 125 })).toBe(near);
+  });
+
+  it("the Winding Path returns to no space the wearer or another creature stands in", () => {
+    const passed = [{ x: 125, y: 125 }, { x: 175, y: 125 }, { x: 225, y: 125 }, { x: 275, y: 125 }];
+    const wearer = { id: "art", x: 125, y: 125 };
+    // The wearer's own record elsewhere (a stale copy) never blocks a space; another creature does.
+    const tokens = [wearer, { id: "art", x: 275, y: 125 }, { id: "foe", x: 225, y: 125 }];
+    expect(windingPathSpaces(passed, wearer, tokens)).toEqual([{ x: 175, y: 125 }, { x: 275, y: 125 }]);
+    // Off the map, every passed space another creature leaves free is offered.
+    expect(windingPathSpaces(passed, undefined, [{ id: "foe", x: 225, y: 125 }])).toEqual([{ x: 125, y: 125 }, { x: 175, y: 125 }, { x: 275, y: 125 }]);
   });
 
   it("turns the Manifold Tool into a tool and adds the proficiency bonus once to its check", () => {

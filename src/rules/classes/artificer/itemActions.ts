@@ -204,6 +204,11 @@ export function itemPowerTargets(power: string, tokens: readonly Token[], wearer
   return tokens.filter((t) => !isCannonByKey(t) && (power !== "repulse" || (wearer !== undefined && tokenDistanceFeet(t, wearer) <= repulsionReachFeet)));
 }
 
+/** The spaces passed this turn the Winding Path may return to: never the wearer's own, nor one another creature stands in. */
+export function windingPathSpaces<P extends { x: number; y: number }>(passed: readonly P[], wearer: Pick<Token, "id" | "x" | "y"> | undefined, tokens: readonly Pick<Token, "id" | "x" | "y">[]): P[] {
+  return passed.filter((p) => !(wearer && p.x === wearer.x && p.y === wearer.y) && !tokens.some((t) => t.id !== wearer?.id && t.x === p.x && t.y === p.y));
+}
+
 /** Whether any space passed this turn lies within the Winding Path's reach of the wearer. */
 export const windingPathSpaceNear = (spaces: readonly { x: number; y: number }[], wearer: Pick<Token, "x" | "y" | "mapSize">): boolean =>
   spaces.some((space) => tokenDistanceFeet(space, wearer) <= itemPowerMoveFeet);
