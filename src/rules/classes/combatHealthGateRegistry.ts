@@ -2,11 +2,10 @@
 // out in the keys' order, and who has each feature. The rows import nothing above the character rules,
 // so the hit-point applier, the wards, the feature commands and the forms may all read this table.
 import { builderRecords } from "../../content/classes/builderRecords";
-import { hasSubclass } from "../../content/classes/subclasses";
 import type { BuilderRecordView } from "../../content/views";
 import type { Creature } from "../character/creature";
 import { combatHealthFeatureKeys, isCombatHealthKey, type CombatHealthGate, type CombatHealthKey } from "../character/classFeatures/combatHealthGates";
-import type { ClassReaderRows } from "./classReaderRows";
+import { recordIs, type ClassReaderRows } from "./classReaderRows";
 import { classReaderRows } from "./classReaderRegistry";
 
 /** The folders' gates in the keys' order; a key no folder gates, or two do, is a fault of the rows. */
@@ -27,7 +26,7 @@ export const combatHealthGates = combatHealthGatesOf(classReaderRows);
 export function combatHealthRecord(token: Creature, key: string): BuilderRecordView | undefined {
   if (!isCombatHealthKey(key)) return undefined;
   const gate = combatHealthGates[key];
-  return builderRecords(token).find((record) => record.className === gate.className && record.level >= gate.level && hasSubclass(record, gate.subclass));
+  return builderRecords(token).find((record) => recordIs(record, gate.className, gate.level, gate.subclass));
 }
 
 /** The combat-health feature keys the token's classes grant. */

@@ -266,7 +266,7 @@ export function useOnlineTable(input: {
       const s = setters.current.session;
       const linked = !s.held() || hasCapability(s.capabilities(), "spell-area-casts-v1");
       const castId = linked ? (area?.castId ?? caster?.magic?.lastCast?.id) : undefined;
-      const request = spellAreaRequest(createId(), scope, { area, castScope, tableShown: view === "table", playerView, casterAt, sheet, castId, fromCaster: area?.fromCaster === true });
+      const request = spellAreaRequest(createId(), scope, { area, castScope, tableShown: view === "table", playerView, casterAt, sheet, castId });
       if (!request) return Promise.resolve(false);
       answerArea(false);
       setAreaRequest(request);

@@ -59,11 +59,12 @@ describe("spell area requests", () => {
 
   it("keeps the caster's footprint for a cone or line from the caster only", () => {
     const cone = { title: "Burning Hands", color: "#ff9a57", geometry: { shape: "cone" as const, size: 15, width: 5 } };
+    const fromCaster = { ...cone, fromCaster: true };
     const at = { x: 375, y: 625, size: 100 };
-    expect(spellAreaRequest("r1", "s1", { ...base, area: cone, casterAt: at, fromCaster: true })?.caster).toEqual(at);
-    expect(spellAreaRequest("r1", "s1", { ...base, area: cone, casterAt: { x: 375, y: 625 }, fromCaster: true })?.caster).toEqual({ x: 375, y: 625, size: 50 });
+    expect(spellAreaRequest("r1", "s1", { ...base, area: fromCaster, casterAt: at })?.caster).toEqual(at);
+    expect(spellAreaRequest("r1", "s1", { ...base, area: fromCaster, casterAt: { x: 375, y: 625 } })?.caster).toEqual({ x: 375, y: 625, size: 50 });
     expect(spellAreaRequest("r1", "s1", { ...base, area: cone, casterAt: at })?.caster).toBeUndefined();
     // An emanation from the caster is centred on them: nothing to aim.
-    expect(spellAreaRequest("r1", "s1", { ...base, casterAt: at, fromCaster: true })?.caster).toBeUndefined();
+    expect(spellAreaRequest("r1", "s1", { ...base, area: { ...area, fromCaster: true }, casterAt: at })?.caster).toBeUndefined();
   });
 });

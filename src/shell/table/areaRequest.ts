@@ -87,13 +87,13 @@ export interface SpellAreaTemplate {
 export function spellAreaRequest(
   id: string,
   scope: string,
-  input: { area: SpellAreaTemplate | undefined; castScope: string; tableShown: boolean; playerView: boolean; casterAt: { x: number; y: number; size?: number } | undefined; sheet: boolean; castId?: string; fromCaster?: boolean },
+  input: { area: SpellAreaTemplate | undefined; castScope: string; tableShown: boolean; playerView: boolean; casterAt: { x: number; y: number; size?: number } | undefined; sheet: boolean; castId?: string },
 ): AreaRequest | undefined {
   const { area, casterAt } = input;
   if (!area || input.castScope !== scope || !input.tableShown || input.playerView || !casterAt) return undefined;
   const geometry: AreaGeometry = { ...area.geometry, x: casterAt.x, y: casterAt.y, angle: 0 };
   const request: AreaRequest = { id, scope, sheet: input.sheet, title: area.title.slice(0, 80), color: area.color, geometry };
   if (input.castId !== undefined) request.castId = input.castId;
-  if (input.fromCaster && (geometry.shape === "cone" || geometry.shape === "line")) request.caster = { x: casterAt.x, y: casterAt.y, size: casterAt.size ?? 50 };
+  if (area.fromCaster && (geometry.shape === "cone" || geometry.shape === "line")) request.caster = { x: casterAt.x, y: casterAt.y, size: casterAt.size ?? 50 };
   return request;
 }

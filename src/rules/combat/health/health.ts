@@ -79,7 +79,8 @@ export function applyHealthCommand(token: Token, action: HealthAction, options: 
   if ((action.type === "death:roll" || action.type === "concentration:roll") && !(Number.isInteger(action.bonus) && action.bonus >= -30 && action.bonus <= 30)) {
     throw new Error("Extra bonus must be an integer from -30 to 30.");
   }
-  if (action.type === "death:adjust" && (!isMark(action.successes) || !isMark(action.failures) || (action.successes === 3 && action.failures === 3) || lifeStateOf(action.life) === undefined)) {
+  const correctedLife = action.type === "death:adjust" ? lifeStateOf(action.life) : undefined;
+  if (action.type === "death:adjust" && (!isMark(action.successes) || !isMark(action.failures) || (action.successes === 3 && action.failures === 3) || correctedLife === undefined)) {
     throw new Error("Check the death-save marks.");
   }
   const record = combatState(token);
@@ -110,8 +111,8 @@ export function applyHealthCommand(token: Token, action: HealthAction, options: 
       break;
     case "death:adjust":
       if (!options.dm || next.hp !== 0 || !combat.deathSaves) throw new Error("Only the DM can correct death saves at 0 HP.");
-      // Named above, or refused.
-      combat.life = lifeStateOf(action.life) ?? combat.life;
+      // Refused above when it names no life state.
+      combat.life = correctedLife!;
       combat.successes = action.successes;
       combat.failures = action.failures;
       break;

@@ -18,7 +18,7 @@ import { untrainedArmor, untrainedArmorCastMessage } from "../../character/deriv
 import { endHiding, tokenAfflictions } from "../../character/statuses/afflictions";
 import { endInnateInvisibility } from "../../character/creatures/creatureRules";
 import { effectiveAbilities, proficiencyBonus } from "../../character/derived/derivedValues";
-import { effectiveStatuses, storedStatuses } from "../../character/statuses/effectiveStatuses";
+import { canAct, storedStatuses } from "../../character/statuses/effectiveStatuses";
 import { equipmentBonus, itemEffectBonus } from "../../character/inventory/itemEffects";
 import { doubleDice, exhaustionPenalty } from "../../character/derived/predicates";
 import {
@@ -36,7 +36,6 @@ import { spellDamagePartFormulas, spellFormula } from "../../character/spells/sp
 import type { SpellGrant } from "../../character/spells/spellGrants";
 import { castRollAllowance } from "./castTargetDamage";
 import { spellRollsCritical } from "../../character/spells/spellRollOffers";
-import { isIncapacitated } from "../../character/statuses/statuses";
 import { isHealingFormula } from "../../character/spells/subclassSpellBonuses";
 import { castReplacingAttacks } from "../attacks/attackReplacement";
 import { applyHealthCommand } from "../health/health";
@@ -154,7 +153,7 @@ export function applySpellAction(token: Token, action: SpellAction, options: Spe
   // Read before any copy is made, so what the rules keep of the stored record (its grants, its
   // conditions) answers these checks.
   const begun = action.type === "cast" ? castBegins(endInnateInvisibility(token)) : token;
-  if (begun.hp < 1 || begun.combat?.life === "dead" || isIncapacitated(effectiveStatuses(begun))) {
+  if (!canAct(begun) || begun.combat?.life === "dead") {
     throw new Error("An incapacitated character cannot cast or resolve spell actions.");
   }
   const refusal = spellActionRefusal(begun, { type: action.type, itemEffectRoll: action.type === "roll" && itemEffectRoll(begun) });
