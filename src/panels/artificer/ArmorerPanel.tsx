@@ -26,7 +26,7 @@ import { ReviewBlock, type Metric } from "../pattern/ReviewBlock";
 import { MenuRow, TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { arcaneArmorCandidates, dreadnaughtMoveFeet, guardianPullFeet } from "../../rules/classes/artificer/armorer";
-import { isCannonByKey } from "../../rules/classes/artificer/eldritchCannonState";
+import { creatureTargets } from "../../rules/classes/artificer/eldritchCannonState";
 
 export interface ArmorerPanelProps extends FeaturePanelProps {
   /** Opens the quick sheet's attacks. */
@@ -63,7 +63,7 @@ export function ArmorerPanel({ token, context, bridge, editable, onAttacks, onBu
   const rows = armorMenuRows({ record, worn: worn !== undefined, restStamp: restStamp(token), level, hasDamage: damage !== undefined });
   const suits = arcaneArmorCandidates(token);
   const targets = searched(
-    bridge.mapTokens.filter((t) => t.id !== token.id && !isCannonByKey(t)),
+    creatureTargets(bridge.mapTokens).filter((t) => t.id !== token.id),
     list.search,
   );
   const target = bridge.mapTokens.find((t) => t.id === targetId);

@@ -12,7 +12,6 @@ import {
   magicConfirmText,
   magicFirstStage,
   magicPowerOf,
-  magicSlotChoices,
   magicSubmitText,
   producedSpell,
   type MagicMode,
@@ -28,8 +27,8 @@ import { TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { castFormLabels } from "../../rules/classes/castChoices";
 import { ownerVisibilityText } from "../model/featureTexts";
-import { wandChargeChoices } from "../../rules/classes/artificer/itemActions";
-import { artificeTouchRecipients } from "../../rules/classes/artificer/artificeWork";
+import { refuelSlots, wandChargeChoices } from "../../rules/classes/artificer/itemActions";
+import { artificerPaymentSlots, artificeTouchRecipients } from "../../rules/classes/artificer/artificeWork";
 
 export interface ArtificeMagicPanelProps extends FeaturePanelProps {
   mode: MagicMode;
@@ -68,7 +67,7 @@ export function ArtificeMagicPanel({ token, context, bridge, editable, mode, ite
   const registry = artificeRegistry(bridge.artifice);
   const item = registry.items.find((entry) => entry.id === itemId);
   const power = magicPowerOf(item?.plan ?? "");
-  const slots = magicSlotChoices(token, mode === "useItem" && power === "refuel");
+  const slots = mode === "useItem" && power === "refuel" ? refuelSlots(token) : artificerPaymentSlots(token);
   const spellName = producedSpell(mode, item);
   const spellRecord = spellName ? spellByName(spellName) : undefined;
   const needsConcentration = spellRecord !== undefined && concentrates(spellRecord);

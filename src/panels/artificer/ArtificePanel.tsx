@@ -1,15 +1,15 @@
 import { useState, type ReactNode } from "react";
 import { hasArcaneFirearmFeature } from "../../rules/character/artificer/arcaneFirearm";
 import { artificeRegistry, hasItemPowers, knownPlans, replicaLimit } from "../../rules/character/artificer/createdItems";
-import { buildReplicaItem, isArmorPlan, isWeaponPlan, resistanceElements, type ReplicaBuild } from "../../rules/character/artificer/replicaItems";
+import { buildReplicaItem, eligibleBaseWeapons, isArmorPlan, isWeaponPlan, resistanceElements, type ReplicaBuild } from "../../rules/character/artificer/replicaItems";
 import { tinkerMagicItems } from "../../rules/character/classFeatures/recordTables";
 import { artificeMenuOffers, drainableRarity } from "../../rules/classes/artificer/artificeCommand";
+import { artificerPaymentSlots } from "../../rules/classes/artificer/artificeWork";
 import { ArcaneFirearmPanel } from "./ArcaneFirearmPanel";
 import { ArtificeMagicPanel } from "./ArtificeMagicPanel";
 import { ItemPowerPanel } from "./ItemPowerPanel";
 import {
   baseArmors,
-  baseWeapons,
   chargesText,
   defaultReplicaOptions,
   hubActionMetric,
@@ -17,7 +17,6 @@ import {
   hubConfirmText,
   hubMenuRows,
   itemNote,
-  magicSlotChoices,
   sentHubAction,
   splitSlotKey,
   usePowerPlans,
@@ -39,7 +38,7 @@ import { ReviewBlock } from "../pattern/ReviewBlock";
 import { MenuRow, TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import type { CreatedItem } from "../../campaign/campaigns/artificeRecord";
-import { isCannonByKey } from "../../rules/classes/artificer/eldritchCannonState";
+import { creatureTargets } from "../../rules/classes/artificer/eldritchCannonState";
 
 export interface ArtificePanelProps extends FeaturePanelProps {
   /** Opens the spell list on all spells at the last cast. */
@@ -82,7 +81,7 @@ export function ArtificePanel({ token, context, bridge, editable, onSpells, onBu
   const offers = artificeMenuOffers(token);
   const mine = registry.items.filter((item) => item.creatorId === token.id || item.holderId === token.id);
   const item: CreatedItem | undefined = registry.items.find((entry) => entry.id === itemId);
-  const slots = magicSlotChoices(token, false);
+  const slots = artificerPaymentSlots(token);
 
   if (opened) {
     const close = () => {
@@ -209,7 +208,7 @@ export function ArtificePanel({ token, context, bridge, editable, onSpells, onBu
     );
     return section(
       <>
-        {isWeaponPlan(plan) ? select("Base weapon", "Replica base weapon", options.weapon, baseWeapons(plan), "weapon") : null}
+        {isWeaponPlan(plan) ? select("Base weapon", "Replica base weapon", options.weapon, eligibleBaseWeapons(plan), "weapon") : null}
         {isArmorPlan(plan) ? select("Base armor", "Replica base armor", options.armor, baseArmors(), "armor") : null}
         {plan === "Armor of Resistance" ? select("Resistance", "Replica resistance", options.element, resistanceElements, "element") : null}
         {tag ? <p className="muted">{tag}</p> : null}
@@ -315,7 +314,7 @@ export function ArtificePanel({ token, context, bridge, editable, onSpells, onBu
   }
 
   if (stage === "recipient") {
-    const rows = bridge.mapTokens.filter((t) => t.id !== token.id && !isCannonByKey(t) && nameMatches(t.name, list.search));
+    const rows = creatureTargets(bridge.mapTokens).filter((t) => t.id !== token.id && nameMatches(t.name, list.search));
     return section(
       <>
         <input type="search" aria-label="Search item recipients" placeholder="Find a character" value={list.search} onChange={(event) => list.setSearch(event.target.value)} />

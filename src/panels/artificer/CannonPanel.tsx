@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { artificerSaveDc } from "../../rules/classes/artificer/artificerSaveDc";
+import { artificerPaymentSlots } from "../../rules/classes/artificer/artificeWork";
 import type { MapPoint } from "../../campaign/grid";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import { hitPointAmountMost, type Token } from "../../campaign/tokens/token";
@@ -22,7 +23,6 @@ import {
   cannonPayment,
   cannonPowerNames,
   cannonResultLine,
-  cannonSlotChoices,
   cannonTargetRow,
   cannonTargets,
   coneDirections,
@@ -108,7 +108,7 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
   const selected = mapTokens.find((t) => t.id === selectedId && cannonState(t)?.sourceId === token.id);
   const listed = cannons.find((t) => t.id === selectedId);
   const level = artilleristLevel(token);
-  const slots = cannonSlotChoices(token);
+  const slots = artificerPaymentSlots(token);
   const firing: MapPoint | undefined = movement === "before" && destination ? destination : selected;
   const nameOf = (id: string) => mapTokens.find((t) => t.id === id)?.name ?? cannons.find((t) => t.id === id)?.name ?? "Creature";
   const image = bridge?.mapImage ? { background: bridge.mapImage } : {};

@@ -5,7 +5,7 @@ import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { artificeRegistry } from "../../rules/character/artificer/createdItems";
 import { turnStateFor } from "../../rules/combat/turns/turnState";
 import { artisanTools } from "../../content/characterOptions/options";
-import { buildItemPowerAction, itemPowerBack, itemPowerConfirmText, itemPowerLabels, itemPowerRow, itemPowerStart, itemPowersOf, reactionOneCharge, rollToolCheckText, type ItemPower, type ItemPowerStage } from "../model/artificer/artifice";
+import { buildItemPowerAction, itemPowerBack, itemPowerConfirmText, itemPowerLabels, itemPowerRow, itemPowerStart, reactionOneCharge, rollToolCheckText, type ItemPower, type ItemPowerStage } from "../model/artificer/artifice";
 import { nameMatches } from "../model/panelLists";
 import { CheckField } from "../pattern/FormFields";
 import { PagedList, useListPage } from "../pattern/PagedList";
@@ -16,7 +16,7 @@ import { MenuRow, TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
 import { reviewToolCheckText } from "../model/featureTexts";
-import { itemPowerMoveFeet, itemPowerTargets, windingPathSpaceNear, windingPathSpaces } from "../../rules/classes/artificer/itemActions";
+import { itemPowerMoveFeet, itemPowerOffers, itemPowerTargets, windingPathSpaceNear, windingPathSpaces } from "../../rules/classes/artificer/itemActions";
 
 export interface ItemPowerPanelProps extends FeaturePanelProps {
   /** The created item chosen in the hub. */
@@ -78,14 +78,15 @@ export function ItemPowerPanel({ token, context, bridge, editable, itemId, onBus
       <>
         {tag ? <p className="muted">{tag}</p> : null}
         <ul className="feature-panel-list">
-          {itemPowersOf(item.plan).map((key) => {
-            const row = itemPowerRow(key, { lit: item.lit === true, charges: item.charges?.current, onMap: own !== undefined, toolForm: item.toolForm });
+          {itemPowerOffers(item, own !== undefined).map((offer) => {
+            const key = offer.power as ItemPower;
+            const row = itemPowerRow(key, item.lit === true);
             return (
               <li key={key}>
                 <MenuRow
                   name={row.name}
                   line={row.detail}
-                  enabled={enabled && !row.held}
+                  enabled={enabled && offer.open}
                   onChoose={() => {
                     setPower(key);
                     setDestination(undefined);

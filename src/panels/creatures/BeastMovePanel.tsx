@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../../campaign/grid";
 import { creatureProfile } from "../../rules/character/creatures/creatureRules";
+import { beastMoveReach } from "../../rules/classes/forms/creatureActions";
 import {
   beastMoveConfirmation,
   beastMoveFirstStage,
@@ -51,7 +52,7 @@ export function BeastMovePanel({ token, context, bridge, editable, ability, onBu
 
   if (stage === "point") {
     const own = bridge.mapTokens.find((t) => t.id === token.id) ?? token;
-    const range = ability === "leap" ? 30 : (beast?.speeds?.swim ?? 0);
+    const range = beastMoveReach(token, ability, context);
     return section(
       <>
         <DestinationStep label="Creature movement destination" origin={own} range={range} onChange={setDestination} tokens={bridge.mapTokens} value={destination} background={bridge.mapImage} enabled={enabled} next="Review movement" onNext={() => setStage("review")} />

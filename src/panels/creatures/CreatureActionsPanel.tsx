@@ -5,13 +5,12 @@ import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { canRerollDamageRoll } from "../../rules/classes/dice/damageReroll";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
 import { beastAttackRider } from "../../rules/classes/forms/beastRiders";
-import { escapeCheck, escapeChecks, isWebbed, offersSequence } from "../../rules/classes/forms/creatureActions";
+import { creatureActionCandidates, escapeCheck, escapeChecks, isWebbed, offersSequence, specialAreaCenterFeet } from "../../rules/classes/forms/creatureActions";
 import { BeastMovePanel } from "./BeastMovePanel";
 import { FamiliarActionPanel } from "./FamiliarActionPanel";
 import {
   afterCreatureTarget,
   buildCreatureAction,
-  creatureCandidates,
   creatureConfirmation,
   creatureMenu,
   creatureSubmitText,
@@ -70,7 +69,7 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
   const state = creatureState(token);
   const followUp = state.followUp;
   const result = state.result;
-  const candidates = creatureCandidates(token, bridge.mapTokens);
+  const candidates = creatureActionCandidates(token, bridge.mapTokens);
   const nameOf = (id: string | undefined) => bridge.mapTokens.find((t) => t.id === id)?.name ?? "Selected creature";
 
   const adjust = useAdjustRoll({ token, context, bridge, editable, onBusy, refresh: panel.refresh });
@@ -169,7 +168,7 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
     const own = bridge.mapTokens.find((t) => t.id === token.id) ?? token;
     return section(
       <>
-        <DestinationStep label="Creature area center" origin={own} range={special.range || 90} onChange={setPoint} tokens={[]} value={point} background={bridge.mapImage} enabled={enabled} next="Choose affected creatures" onNext={() => setStage("target")} />
+        <DestinationStep label="Creature area center" origin={own} range={specialAreaCenterFeet(special)} onChange={setPoint} tokens={[]} value={point} background={bridge.mapImage} enabled={enabled} next="Choose affected creatures" onNext={() => setStage("target")} />
       </>,
     );
   }

@@ -5,7 +5,7 @@ import { halfSpeedFeet } from "../../rules/character/derived/currentSpeed";
 import { maneuverAsksSave, maneuverTargets, pushingAttackFeet } from "../../rules/classes/fighter/fighterOffers";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
-import { ambushOffer, hasRelentless, isHitManeuver, knowYourEnemyAction, isRollManeuver, knownManeuvers, lungingHitOpen, maneuverOpen, relentlessOpen, superiorityDieSides } from "../../rules/classes/fighter/battleManeuvers";
+import { ambushOffer, hasRelentless, isHitManeuver, knowYourEnemyAction, isRollManeuver, knownManeuvers, lungingHitOpen, maneuverAllies, maneuverOpen, relentlessOpen, superiorityDieSides } from "../../rules/classes/fighter/battleManeuvers";
 import { canRerollDamageRoll } from "../../rules/classes/dice/damageReroll";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
 import { isBattleMaster } from "../../rules/classes/fighter/battleState";
@@ -15,7 +15,6 @@ import {
   buildManeuverAction,
   firstManeuverStage,
   heldObjects,
-  maneuverAllies,
   maneuverConfirmation,
   maneuverCost,
   maneuverHeading,

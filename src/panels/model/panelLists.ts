@@ -1,7 +1,7 @@
 import { hitPointAmountMost, type Token } from "../../campaign/tokens/token";
 import { tokenDistanceFeet } from "../../content/targeting/tokenDistanceFeet";
 import { clamp } from "../../campaign/numbers";
-import { isCannonByKey } from "../../rules/classes/artificer/eldritchCannonState";
+import { creatureTargets } from "../../rules/classes/artificer/eldritchCannonState";
 
 /** Rows a page in a creature, slot or item list. */
 export const listPageSize = 4;
@@ -50,5 +50,5 @@ export function toggleChosen(ids: readonly string[], id: string, chosen: boolean
 
 /** The creatures that are not Eldritch Cannons (tokens whose resources hold a `cannon` record). */
 export function withoutCannons<T extends Pick<Token, "resources">>(tokens: readonly T[]): T[] {
-  return tokens.filter((t) => !isCannonByKey(t));
+  return creatureTargets(tokens);
 }

@@ -5,7 +5,7 @@ import type { Token } from "../../campaign/tokens/token";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { targetActionSaveDc } from "../../rules/classes/effects/targetedClassEffects";
 import { currentFlurry, mercyPayments, type MercyPayment } from "../../rules/classes/monk/monkFlurry";
-import { hasPhysiciansTouch, openHandPushFeet } from "../../rules/classes/monk/monkFeatures";
+import { hasPhysiciansTouch, monkHandCandidates, monkHandChoicesComplete, openHandPushFeet } from "../../rules/classes/monk/monkFeatures";
 import { monkHitRecord } from "../../rules/classes/monk/monkHitRecords";
 import type { MechanicsBridge } from "../mechanicsBridge";
 import { mitigations, type Mitigation, type SaveResult } from "../model/targets/classTargets";
@@ -33,7 +33,6 @@ import { TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel } from "../pattern/useFeaturePanel";
 import { useStagePages } from "../pattern/useStagePages";
 import { noMatchingCreatures } from "../model/featureTexts";
-import { isCannonByRecord } from "../../rules/classes/artificer/eldritchCannonState";
 
 export interface MonkHandsPanelProps {
   feature: HandsFeature;
@@ -94,9 +93,7 @@ export function MonkHandsPanel({ feature, token, targets, context, bridge, edita
   );
 
   if (stage === "targets") {
-    const listed = targets.filter(
-      (t) => !isCannonByRecord(t) && !t.resources?.bond?.dismissed && (!onHit || (hit !== undefined && t.id === hit.targetId)) && nameMatches(t.name, search),
-    );
+    const listed = monkHandCandidates(feature, token, targets, context).filter((t) => nameMatches(t.name, search));
     return section(
       label,
       <>
@@ -207,7 +204,7 @@ export function MonkHandsPanel({ feature, token, targets, context, bridge, edita
         onConfirm={setConfirmed}
         submitText={`Use ${label}`}
         enabled={enabled}
-        canSubmit={feature !== "ultimateMercy" || options.recentDeath === true}
+        canSubmit={monkHandChoicesComplete(feature, options)}
         onSubmit={submit}
       >
         {feature === "ultimateMercy" ? <CheckField label="Creature died within the past 24 hours" checked={options.recentDeath === true} disabled={!enabled} onChange={(v) => setOption({ recentDeath: v })} /> : null}

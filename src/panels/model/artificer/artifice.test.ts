@@ -16,7 +16,6 @@ import {
   itemPowerBack,
   itemPowerRow,
   magicBack,
-  magicSlotChoices,
   sentHubAction,
   type HubStage,
   type MagicChoices,
@@ -95,11 +94,8 @@ describe("the Arcane Firearm's objects", () => {
 });
 
 describe("item powers", () => {
-  it("a Dazzling Weapon with no charge left holds the blinding back; a Manifold Tool without a form cannot roll a check", () => {
-    const m = { lit: false, charges: 0, onMap: true, toolForm: undefined };
-    expect([itemPowerRow("light", m).held, itemPowerRow("dazzle", m).held, itemPowerRow("dazzle", { ...m, charges: 1 }).held]).toEqual([false, true, false]);
-    expect([itemPowerRow("toolCheck", m).held, itemPowerRow("toolCheck", { ...m, toolForm: "Smith's Tools" }).held]).toEqual([true, false]);
-    expect(itemPowerRow("light", { ...m, lit: true }).name).toBe("Extinguish light");
+  it("a lit Dazzling Weapon's light row puts it out", () => {
+    expect([itemPowerRow("light", true).name, itemPowerRow("light", false).name]).toEqual(["Extinguish light", "Light weapon"]);
   });
 
   it.each([
@@ -130,12 +126,6 @@ describe("spell-storing, elixirs and wands", () => {
   it("a Wand of Magic Missiles offers charges up to the smaller of 3 and what it holds", () => {
     const missiles = (charges: number) => wandChargeChoices("Wand of Magic Missiles", charges);
     expect([missiles(2), missiles(5), missiles(0)]).toEqual([[1, 2], [1, 2, 3], []]);
-  });
-
-  it("the ring recovers expended level 1–3 slots; other payments use slots of 1–5 with one left", () => {
-    const token = { sheet: { slots: [{ total: 2, expended: 1 }, { total: 1, expended: 0 }, { total: 1, expended: 1 }, { total: 1, expended: 1 }] }, magic: { revision: 0, spent: {}, createdSlots: [{ total: 1, expended: 1 }] } } as unknown as Token;
-    expect(magicSlotChoices(token, true).map((s) => s.key)).toEqual(["base:1", "base:3", "created:1"]);
-    expect(magicSlotChoices(token, false).map((s) => s.key)).toEqual(["base:1", "base:2"]);
   });
 
   it.each([

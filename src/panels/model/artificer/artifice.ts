@@ -4,11 +4,9 @@ import type { MapPoint } from "../../../campaign/grid";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
 import { canBeArcaneFirearm } from "../../../rules/character/artificer/arcaneFirearm";
-import { refuelMostLevel, wandSpell } from "../../../rules/classes/artificer/itemActions";
-import { paymentSlotMostLevel } from "../../../rules/classes/artificer/artificeWork";
+import { wandSpell } from "../../../rules/classes/artificer/itemActions";
 import type { ArtificeMenuOffers } from "../../../rules/classes/artificer/artificeCommand";
 import { armorTable } from "../../../content/equipment/armorTable";
-import { weaponTable } from "../../../content/equipment/weaponTable";
 import { nameMatches } from "../panelLists";
 import type { CreatedItem } from "../../../campaign/campaigns/artificeRecord";
 
@@ -54,13 +52,6 @@ export function hubMenuRows(m: HubMenuInput): HubMenuRow[] {
   if (offers.store) rows.push({ key: "store", name: "Spell-Storing Item" });
   if (offers.elixirs) rows.push({ key: "elixirs", name: "Experimental Elixirs" });
   return rows;
-}
-
-/** The base weapons a weapon plan may take: ranged ones for Repeating Shot, thrown ones for Returning Weapon. */
-export function baseWeapons(plan: string): string[] {
-  return Object.entries(weaponTable)
-    .filter(([, weapon]) => (plan === "Repeating Shot" ? weapon.ranged : plan === "Returning Weapon" ? weapon.thrown : true))
-    .map(([name]) => name);
 }
 
 export const baseArmors = (): string[] => Object.keys(armorTable).filter((name) => name !== "Unarmored");
@@ -182,37 +173,21 @@ export const itemPowerLabels: Readonly<Record<ItemPower, string>> = Object.freez
   toolCheck: rollToolCheckText,
 });
 
-/** The powers a plan offers, in menu order. */
-export function itemPowersOf(plan: string): ItemPower[] {
-  if (plan === "Dazzling Weapon") return ["light", "dazzle"];
-  if (plan === "Repulsion Shield") return ["repulse"];
-  if (plan === "Manifold Tool") return ["toolForm", "toolCheck"];
-  return ["winding"];
-}
-
-export interface PowerRowInput {
-  lit: boolean;
-  charges: number | undefined;
-  onMap: boolean;
-  toolForm: string | undefined;
-}
-
-/** A menu row of one power: its name, its detail and whether it is held back beside the enablement. */
-export function itemPowerRow(power: ItemPower, m: PowerRowInput): { name: string; detail: string; held: boolean } {
-  const noCharge = m.charges !== undefined && m.charges < 1;
+/** A menu row of one power: its name and its detail; whether it is open is the rules' offer. */
+export function itemPowerRow(power: ItemPower, lit: boolean): { name: string; detail: string } {
   switch (power) {
     case "light":
-      return { name: m.lit ? "Extinguish light" : "Light weapon", detail: "Bonus action", held: false };
+      return { name: lit ? "Extinguish light" : "Light weapon", detail: "Bonus action" };
     case "dazzle":
-      return { name: "Blind attacker", detail: reactionOneCharge, held: noCharge || !m.onMap };
+      return { name: "Blind attacker", detail: reactionOneCharge };
     case "repulse":
-      return { name: "Push Attacker", detail: reactionOneCharge, held: noCharge || !m.onMap };
+      return { name: "Push Attacker", detail: reactionOneCharge };
     case "toolForm":
-      return { name: "Transform tool", detail: "Magic action", held: false };
+      return { name: "Transform tool", detail: "Magic action" };
     case "toolCheck":
-      return { name: rollToolCheckText, detail: "Proficient", held: m.toolForm === undefined };
+      return { name: rollToolCheckText, detail: "Proficient" };
     default:
-      return { name: "Teleport", detail: "Bonus action", held: !m.onMap };
+      return { name: "Teleport", detail: "Bonus action" };
   }
 }
 
@@ -289,28 +264,6 @@ export function producedSpell(mode: MagicMode, item: Pick<CreatedItem, "plan" | 
   if (mode === "useStored") return item?.stored?.name;
   if (mode !== "useItem" || !item) return undefined;
   return wandSpell(item.plan);
-}
-
-export interface MagicSlot {
-  key: string;
-  pool: "base" | "created";
-  level: number;
-  left: number;
-  spent: number;
-}
-
-/** The slots a mode offers: expended slots the ring recovers, else the slots a payment may take with one left. */
-export function magicSlotChoices(token: Pick<Token, "sheet" | "magic">, refuel: boolean): MagicSlot[] {
-  const out: MagicSlot[] = [];
-  const add = (pool: "base" | "created", slots: readonly { total: number; expended: number }[] | undefined) =>
-    (slots ?? []).forEach((slot, index) => {
-      const level = index + 1;
-      const entry = { key: `${pool}:${level}`, pool, level, left: slot.total - slot.expended, spent: slot.expended };
-      if (refuel ? level <= refuelMostLevel && slot.expended > 0 : level <= paymentSlotMostLevel && entry.left > 0) out.push(entry);
-    });
-  add("base", token.sheet?.slots);
-  add("created", token.magic?.createdSlots);
-  return out;
 }
 
 export function splitSlotKey(key: string): { pool: "base" | "created"; level: number } {

@@ -9,7 +9,6 @@ import {
   buildActivation,
   buildCannonAction,
   cannonBack,
-  cannonSlotChoices,
   cannonTargetRow,
   cannonTargets,
   type CannonChoices,
@@ -109,11 +108,6 @@ describe("cannon targets and payments", () => {
     expect(names("activate", "flame", 180)).toEqual(["art", "behind"]);
     expect(names("allies", "force")).toEqual(["near", "far", "behind"]);
     expect(names("carry", "force")).toEqual(["art", "behind"]);
-  });
-
-  it("offers base slots before created ones, levels 1 to 5 with one left", () => {
-    const token = { sheet: { slots: [{ total: 2, expended: 2 }, { total: 1, expended: 0 }, ...Array.from({ length: 4 }, () => ({ total: 1, expended: 0 }))] }, magic: { revision: 0, spent: {}, createdSlots: [{ total: 1, expended: 0 }] } } as unknown as Token;
-    expect(cannonSlotChoices(token).map((s) => s.key)).toEqual(["base:2", "base:3", "base:4", "base:5", "created:1"]);
   });
 });
 

@@ -2,7 +2,6 @@
 // table, the target lists of each mode, and the `cannon:action` records.
 import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
-import { paymentSlotMostLevel } from "../../../rules/classes/artificer/artificeWork";
 import { cannonTargetOpen, type CannonTargetUse } from "../../../rules/classes/artificer/eldritchCannon";
 import { nameMatches } from "../panelLists";
 
@@ -37,26 +36,6 @@ export const coneDirections: readonly (readonly [string, number])[] = Object.fre
 ] as const);
 
 export const cannonMitigations = Object.freeze(["normal", "resistant", "immune", "vulnerable"] as const);
-
-export interface CannonSlot {
-  key: string;
-  pool: "base" | "created";
-  level: number;
-  left: number;
-}
-
-/** The slots a payment may take with one left: the sheet's own, then the created ones. */
-export function cannonSlotChoices(token: Pick<Token, "sheet" | "magic">): CannonSlot[] {
-  const out: CannonSlot[] = [];
-  const add = (pool: "base" | "created", slots: readonly { total: number; expended: number }[] | undefined) =>
-    (slots ?? []).slice(0, paymentSlotMostLevel).forEach((slot, index) => {
-      const left = slot.total - slot.expended;
-      if (left > 0) out.push({ key: `${pool}:${index + 1}`, pool, level: index + 1, left });
-    });
-  add("base", token.sheet?.slots);
-  add("created", token.magic?.createdSlots);
-  return out;
-}
 
 /** The payment record of a slot key: "free", or {pool, level}. */
 export function cannonPayment(key: string): "free" | { pool: "base" | "created"; level: number } {

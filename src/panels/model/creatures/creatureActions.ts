@@ -6,7 +6,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { beastSpecialActions, type BeastSpecialAction } from "../../../rules/character/creatures/creatureForms";
 import { creatureProfile, creatureState, familiarActionLabels, rechargeActions } from "../../../rules/character/creatures/creatureRules";
-import { beastMoveCost, beastMoveLabels, beastMoves, isWebbed, webArmorClass, webHitPointsLeft } from "../../../rules/classes/forms/creatureActions";
+import { beastMoveCost, beastMoveLabels, beastMoves, creatureActionCandidates, isWebbed, webArmorClass, webHitPointsLeft } from "../../../rules/classes/forms/creatureActions";
 import { familiarActionCost, familiarActions } from "../../../rules/classes/companions/familiarActions";
 import { isSleeping } from "../../../rules/classes/companions/familiarActionTerms";
 import { beastAttackRider, type BeastAttackRider } from "../../../rules/classes/forms/beastRiders";
@@ -16,7 +16,6 @@ import { isAttackDamage, isCriticalDamage } from "../../../rules/character/rolls
 import { fiveFootMovement } from "../featureTexts";
 import { afflictionList } from "../../../campaign/tokens/tokenResources";
 import { afflictionEscapes } from "../../../rules/character/statuses/afflictions";
-import { isCannonByRecord } from "../../../rules/classes/artificer/eldritchCannonState";
 
 /** The move that leaves the space of a dead swallower. */
 export const escapeSwallowText = "Escape swallowed space";
@@ -35,11 +34,6 @@ export interface CreatureEntry {
 export type CreatureStage = "menu" | "target" | "point" | "saves" | "options" | "review" | "result";
 
 const afflictionsOf = (token: Token) => afflictionList(token.resources) ?? [];
-
-/** The creatures the panel may act on: the map's other tokens, without Eldritch Cannons, in map order. */
-export function creatureCandidates(token: Token, mapTokens: readonly Token[]): Token[] {
-  return mapTokens.filter((t) => t.id !== token.id && !isCannonByRecord(t));
-}
 
 interface Hold {
   targetId: string;
@@ -76,7 +70,7 @@ export function riderFits(rider: BeastAttackRider, damage: Pick<DamageRoll, "lab
 export function creatureMenu(token: Token, mapTokens: readonly Token[], damage: DamageRoll | undefined): CreatureEntry[] {
   const out: CreatureEntry[] = [];
   const add = (kind: CreatureEntryKind, id: string, name: string, note: string, disabled = false) => out.push({ id, kind, name, note, disabled });
-  const candidates = creatureCandidates(token, mapTokens);
+  const candidates = creatureActionCandidates(token, mapTokens);
   const state = creatureState(token);
   const beastId = creatureProfile(token)?.beast.id;
   if (candidates.some(isSleeping)) add("familiar", "wake", "Wake creature", "Action · Within 5 ft.");

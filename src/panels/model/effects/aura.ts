@@ -2,13 +2,13 @@
 import type { Token } from "../../../campaign/tokens/token";
 import { elementalDamageTypes } from "../../../content/abilities/damageTypes";
 import { nameMatches } from "../panelLists";
-import { isCannonByRecord } from "../../../rules/classes/artificer/eldritchCannonState";
+import { creatureTargets } from "../../../rules/classes/artificer/eldritchCannonState";
 
 export type AuraStage = "allies" | "enemies" | "review";
 
 /** The creatures an aura may name: never the Paladin itself nor an Eldritch Cannon. */
 export function auraCandidates(paladinId: string, targets: readonly Token[], search: string): Token[] {
-  return targets.filter((t) => t.id !== paladinId && !isCannonByRecord(t) && nameMatches(t.name, search));
+  return creatureTargets(targets).filter((t) => t.id !== paladinId && nameMatches(t.name, search));
 }
 
 /** A tick on one stage adds to that side and takes the creature off the other; an untick only removes it. */

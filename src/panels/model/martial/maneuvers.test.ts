@@ -5,7 +5,7 @@ import { sampleTableWorkspace } from "../../../campaign/workspace/workspace";
 import { defaultBuilderRecord } from "../../../rules/character/builder/defaultBuilderRecord";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { classBindingText, rollGuardHash } from "../../../rules/character/rolls/savedRolls";
-import { hasKnowYourEnemy, maneuverDie, maneuverOpen, relentlessOpen } from "../../../rules/classes/fighter/battleManeuvers";
+import { hasKnowYourEnemy, maneuverAllies, maneuverDie, maneuverOpen, relentlessOpen } from "../../../rules/classes/fighter/battleManeuvers";
 import { maneuverTargets } from "../../../rules/classes/fighter/fighterOffers";
 import { builder, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import {
@@ -13,7 +13,6 @@ import {
   buildManeuverAction,
   firstManeuverStage,
   heldObjects,
-  maneuverAllies,
   maneuverCost,
   maneuverSaveLine,
   scanEntries,

@@ -6,11 +6,10 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { BattleRecord } from "../../../campaign/tokens/featureRecords";
 import { effectiveAbilities } from "../../../rules/character/derived/derivedValues";
 import { normalizeInventoryItem } from "../../../rules/character/inventory/magicItemProfile";
-import { isHitManeuver, isRollManeuver, sweepsToSecondCreature } from "../../../rules/classes/fighter/battleManeuvers";
+import { isHitManeuver, isRollManeuver, maneuverSteps } from "../../../rules/classes/fighter/battleManeuvers";
 import { maneuverAsksSave, maneuverReach, maneuverSaveAbility, maneuverSaveDc } from "../../../rules/classes/fighter/fighterOffers";
 import { bonusActionDisengage, bonusActionOneUse, fiveFootMovement, reactionHalfSpeed } from "../featureTexts";
 import { replaceOneAttackText } from "../../../rules/classes/featureCostTexts";
-import { isCannonByRecord } from "../../../rules/classes/artificer/eldritchCannonState";
 
 
 export const maneuverHints: Readonly<Record<string, string>> = Object.freeze(
@@ -34,11 +33,6 @@ export const maneuverHint = (name: string): string => maneuverHints[name] ?? "Ad
 
 export type ManeuverKind = "maneuver" | "scan" | "renew" | "drop" | "move" | "ambush";
 export type ManeuverStage = "menu" | "target" | "ally" | "options" | "destination" | "drop" | "review" | "result" | "scan";
-
-/** The second creature: the map's others without cannons; for Sweeping Attack never the first target. */
-export function maneuverAllies(token: Token, maneuver: string, targetId: string | undefined, mapTokens: readonly Token[]): Token[] {
-  return mapTokens.filter((t) => t.id !== token.id && !isCannonByRecord(t) && !(sweepsToSecondCreature(maneuver) && t.id === targetId));
-}
 
 /** Equipped objects in hand: hand-slot items, weapons and Shields. */
 export function heldObjects(token: Token): { id: string; name: string }[] {
@@ -74,7 +68,8 @@ export function firstManeuverStage(
   if (maneuver === "Lunging Attack" && options.lungingHit) return options.hitTarget ? { stage: "review", targetId: options.hitTarget } : { stage: "target" };
   if (maneuver === "Lunging Attack" || maneuver === "Evasive Footwork" || isRollManeuver(maneuver)) return { stage: "review" };
   if (isHitManeuver(maneuver) && options.hitTarget) {
-    const stage = maneuver === "Maneuvering Attack" || maneuver === "Sweeping Attack" ? "ally" : maneuverAsksSave(maneuver) ? "options" : "review";
+    const steps = maneuverSteps(maneuver);
+    const stage = steps.secondCreature ? "ally" : steps.save ? "options" : "review";
     return { stage, targetId: options.hitTarget };
   }
   return { stage: "target" };
@@ -83,13 +78,13 @@ export function firstManeuverStage(
 /** Where the target stage leads. */
 export function afterManeuverTarget(kind: ManeuverKind, maneuver: string): ManeuverStage {
   if (kind === "scan") return "review";
-  if (maneuver === "Maneuvering Attack" || maneuver === "Sweeping Attack") return "ally";
-  if (maneuver === "Bait and Switch" || maneuverAsksSave(maneuver)) return "options";
-  return "review";
+  const steps = maneuverSteps(maneuver);
+  if (steps.secondCreature) return "ally";
+  return steps.options ? "options" : "review";
 }
 
 /** Pushing Attack with a failed save asks for the square it pushes to. */
-export const pushesToSquare = (maneuver: string, save: "failed" | "succeeded"): boolean => maneuver === "Pushing Attack" && save === "failed";
+export const pushesToSquare = (maneuver: string, save: "failed" | "succeeded"): boolean => maneuverSteps(maneuver).pushOnFailedSave && save === "failed";
 
 export function maneuverHeading(kind: ManeuverKind, maneuver: string): string {
   return { scan: "Know Your Enemy", renew: "Restore Know Your Enemy", drop: "Drop Disarmed Object", move: "Maneuvering Movement", ambush: "Ambush Initiative", maneuver }[kind];

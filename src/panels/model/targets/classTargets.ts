@@ -2,9 +2,8 @@
 // treats alike, and its per-key texts, stage order and action building.
 import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
-import { leavesSelfOut } from "../../../rules/classes/effects/classTargetFacts";
+import { classEffectCandidates } from "../../../rules/classes/effects/classTargetFacts";
 import { nameMatches } from "../panelLists";
-import { isCannonByRecord } from "../../../rules/classes/artificer/eldritchCannonState";
 
 export type SaveResult = "failed" | "succeeded";
 export type Mitigation = "normal" | "resistant" | "immune" | "vulnerable";
@@ -150,16 +149,9 @@ export function panelTargets(key: string, token: Token, targets: readonly Token[
   return [...targets, placeholder];
 }
 
-/** The creatures the targets stage lists for a key. */
+/** The creatures the targets stage lists for a key: the rules' candidates the search matches. */
 export function listedTargets(key: string, token: Token, creatures: readonly Token[], search: string): Token[] {
-  const palm = key === "detonatePalm" ? palmCreature(token) : undefined;
-  return creatures.filter((creature) => {
-    if (isCannonByRecord(creature) && key !== "arcaneJolt") return false;
-    if (creature.resources?.bond?.dismissed) return false;
-    if (leavesSelfOut(key) && creature.id === token.id) return false;
-    if (key === "detonatePalm" && creature.id !== palm?.id) return false;
-    return nameMatches(creature.name, search);
-  });
+  return classEffectCandidates(key, token, creatures).filter((creature) => nameMatches(creature.name, search));
 }
 
 /** Ticking or unticking a creature: single-target keys keep only the newest; the limit holds. */

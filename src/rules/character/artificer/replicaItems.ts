@@ -38,6 +38,17 @@ export const isWeaponPlan = (plan: string): boolean => plan.startsWith("Weapon,"
 export const isArmorPlan = (plan: string): boolean => plan.startsWith("Armor,") || plan === "Armor of Resistance";
 export const isShieldPlan = (plan: string): boolean => plan.startsWith("Shield,") || shieldPlans.includes(plan);
 
+/** Whether a weapon may be a plan's base: a ranged one for Repeating Shot, a thrown one for Returning Weapon, any other for the rest. */
+const baseWeaponFits = (plan: string, weapon: { ranged?: boolean; thrown?: boolean }): boolean =>
+  plan === "Repeating Shot" ? weapon.ranged === true : plan === "Returning Weapon" ? weapon.thrown === true : true;
+
+/** The base weapons a weapon plan may take, in the weapon table's order. */
+export function eligibleBaseWeapons(plan: string): string[] {
+  return Object.entries(weaponTable)
+    .filter(([, weapon]) => baseWeaponFits(plan, weapon))
+    .map(([name]) => name);
+}
+
 const bonus = (target: ItemEffect["target"], value: number): ItemEffect => ({ target, kind: "bonus", value });
 
 function slotOf(plan: string): InventoryItem["slot"] {
@@ -70,7 +81,7 @@ export function buildReplicaItem(itemId: string, plan: string, options: ReplicaO
   item.requiresAttunement = catalogue ? catalogue.attunement : attunedPlans.includes(plan);
   if (isWeaponPlan(plan)) {
     const weapon = options.weapon !== undefined ? ownEntry(weaponTable, options.weapon) : undefined;
-    if (!weapon || (plan === "Repeating Shot" && !weapon.ranged) || (plan === "Returning Weapon" && !weapon.thrown)) throw new Error("Choose an eligible base weapon.");
+    if (!weapon || !baseWeaponFits(plan, weapon)) throw new Error("Choose an eligible base weapon.");
     Object.assign(item, { weaponKey: options.weapon, slot: "hand", name: `${plan} · ${options.weapon}`, weight: weapon.weight, magicWeapon: true });
     item.weaponBonus = grade > 0 ? grade : ["Repeating Shot", "Returning Weapon", "Dazzling Weapon"].includes(plan) ? 1 : 0;
   } else if (isArmorPlan(plan)) {

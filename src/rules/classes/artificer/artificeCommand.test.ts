@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
 import { emptyArtifice } from "../../character/artificer/createdItems";
-import { buildReplicaItem } from "../../character/artificer/replicaItems";
+import { buildReplicaItem, eligibleBaseWeapons } from "../../character/artificer/replicaItems";
+import { weaponTable } from "../../../content/equipment/weaponTable";
 import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 import { artificeRegistrySchema, type ArtificeRegistry } from "../../../campaign/campaigns/artificeRecord";
 import { applyArtificeCommand } from "./artificeCommand";
@@ -176,6 +177,20 @@ describe("buildReplicaItem", () => {
     ["Armor of Resistance", { armor: "Leather Armor", element: "Slashing" }, "Choose the armor resistance."],
   ])("refuses %s with %j", (plan, opts, message) => {
     expect(() => buildReplicaItem("e", plan, opts)).toThrow(message);
+  });
+
+  it.each([
+    // plan, a weapon offered, a weapon left out
+    ["Repeating Shot", "Light Crossbow", "Longsword"],
+    ["Returning Weapon", "Dagger", "Longbow"],
+    ["Flame Tongue", "Longsword", undefined],
+  ])("offers %s exactly the base weapons its build accepts", (plan, offered, left) => {
+    const weapons = eligibleBaseWeapons(plan);
+    const builds = (weapon: string) => { try { buildReplicaItem("e", plan, { weapon }); return true; } catch { return false; } };
+    expect(Object.keys(weaponTable).filter(builds)).toEqual(weapons);
+    expect(weapons).toContain(offered);
+    if (left) expect(weapons).not.toContain(left);
+    else expect(weapons).toEqual(Object.keys(weaponTable));
   });
 
   it("gives a charged plan its profile", () => {

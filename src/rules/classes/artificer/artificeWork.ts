@@ -53,6 +53,31 @@ export interface ArtificeResult {
 /** The highest slot level an Artificer feature may be paid with. */
 export const paymentSlotMostLevel = 5;
 
+/** One spell slot a payment or the Spell-Refueling Ring may take: its pool and level, keyed "pool:level", with how many are left and expended. */
+export interface ArtificerSlot {
+  key: string;
+  pool: "base" | "created";
+  level: number;
+  left: number;
+  spent: number;
+}
+
+/** The slots up to a level that pass a test: the sheet's own first, then the created ones, each by level. */
+export function artificerSlots(token: Pick<Token, "sheet" | "magic">, mostLevel: number, fits: (slot: ArtificerSlot) => boolean): ArtificerSlot[] {
+  const out: ArtificerSlot[] = [];
+  const add = (pool: "base" | "created", slots: readonly { total: number; expended: number }[] | undefined) =>
+    (slots ?? []).slice(0, mostLevel).forEach((slot, index) => {
+      const entry: ArtificerSlot = { key: `${pool}:${index + 1}`, pool, level: index + 1, left: slot.total - slot.expended, spent: slot.expended };
+      if (fits(entry)) out.push(entry);
+    });
+  add("base", token.sheet?.slots);
+  add("created", token.magic?.createdSlots);
+  return out;
+}
+
+/** The slots an Artificer's payment may take, as `spendPaymentSlot` accepts them: level 5 at most, one left. */
+export const artificerPaymentSlots = (token: Pick<Token, "sheet" | "magic">): ArtificerSlot[] => artificerSlots(token, paymentSlotMostLevel, (slot) => slot.left > 0);
+
 /** The token with one slot of the payment spent, and that slot's level; refuses unavailableSlotMessage. */
 export function spendPaymentSlot(token: Token, payment: unknown, message = unavailableSlotMessage): { token: Token; level: number } {
   const fields = objectOf(payment);

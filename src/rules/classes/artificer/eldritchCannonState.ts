@@ -53,6 +53,11 @@ type CannonHolder = { readonly resources?: { readonly cannon?: unknown } };
 /** Whether any `cannon` key is stored, a stored null included: the reading of the lists and checks that leave out every cannon entry. */
 export const isCannonByKey = (token: CannonHolder): boolean => token.resources?.cannon !== undefined;
 
+/** The tokens a feature may take as creatures, in their order: every cannon entry left out, as the refusals read them. */
+export function creatureTargets<T extends CannonHolder>(tokens: readonly T[]): T[] {
+  return tokens.filter((t) => !isCannonByKey(t));
+}
+
 /** Whether a cannon record is stored: a stored null reads as no cannon. */
 export const isCannonByRecord = (token: CannonHolder): boolean => Boolean(token.resources?.cannon);
 

@@ -6,7 +6,7 @@ import { emptyArtifice, giveCreatedItem } from "../../character/artificer/create
 import { buildReplicaItem, type ReplicaOptions } from "../../character/artificer/replicaItems";
 import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 import { applyArtificeCommand } from "./artificeCommand";
-import { itemPowerTargets, windingPathSpaceNear, windingPathSpaces } from "./itemActions";
+import { itemPowerOffers, itemPowerTargets, windingPathSpaceNear, windingPathSpaces } from "./itemActions";
 import { counter, dice, hero } from "../../../../test-support/classFixtures";
 import type { ArtificeOptions, ArtificeState } from "./artificeWork";
 import type { ArtificeRegistry, CreatedItem } from "../../../campaign/campaigns/artificeRecord";
@@ -213,5 +213,26 @@ describe("charged replicas", () => {
     expect([used.actor.sheet!.slots![0].expended, used.state.items[0].dailyUsed]).toEqual([0, 0]);
     expect(() => act(used.actor, [], used.state, { type: "useItem", itemId: id, power: "refuel", slot: { pool: "base", level: 1 } })).toThrow("Choose an expended level 1–3 slot; this ring recovers at dawn.");
     expect(() => act(actor, [], state, { type: "useItem", itemId: id, power: "refuel", slot: { pool: "base", level: 2 } })).toThrow("Choose an expended spell slot.");
+  });
+});
+
+describe("the powers a replica's menu offers", () => {
+  const charges = (current: number) => ({ current, maximum: 4 });
+  it.each<[string, Partial<CreatedItem>, boolean, [string, boolean, string?][]]>([
+    // plan and item fields, wearer on the map; each power in menu order, open, and why not
+    ["Boots of the Winding Path", {}, true, [["winding", true]]],
+    ["Boots of the Winding Path", {}, false, [["winding", false, "Place this character on the current map."]]],
+    ["Dazzling Weapon", { charges: charges(0) }, true, [["light", true], ["dazzle", false, "This item has no charges remaining."]]],
+    ["Dazzling Weapon", { charges: charges(1) }, true, [["light", true], ["dazzle", true]]],
+    ["Dazzling Weapon", { charges: charges(1) }, false, [["light", true], ["dazzle", false, "Choose the attacking creature on the current map."]]],
+    // The blinding refuses an item with no charges record, so its row is held too.
+    ["Dazzling Weapon", {}, true, [["light", true], ["dazzle", false, "This item has no charges remaining."]]],
+    ["Repulsion Shield", { charges: charges(2) }, false, [["repulse", false, "Choose the attacking creature on the current map."]]],
+    ["Manifold Tool", {}, true, [["toolForm", true], ["toolCheck", false, "Choose a transformed tool and an ability."]]],
+    ["Manifold Tool", { toolForm: "Smith's Tools" }, false, [["toolForm", true], ["toolCheck", true]]],
+    ["Bag of Holding", {}, true, []],
+  ])("%s %j, on the map %s", (plan, fields, onMap, rows) => {
+    const offers = itemPowerOffers({ plan, ...fields }, onMap);
+    expect(offers).toEqual(rows.map(([power, open, why]) => (why ? { power, open, why } : { power, open })));
   });
 });

@@ -41,7 +41,7 @@ import { recordTest, rollWithDmEffects } from "../../combat/rolls/featureRolls";
 import { forceTestSuccess } from "../../combat/rolls/rollAdjustments";
 import { trackedEncounter } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
-import { assertInventoriesValid, putToken, spendPaymentSlot, workActor, workToken, type ArtificeOptions, type ArtificeResult, type ArtificeState, type ArtificeWork } from "./artificeWork";
+import { artificerSlots, assertInventoriesValid, putToken, spendPaymentSlot, workActor, workToken, type ArtificeOptions, type ArtificeResult, type ArtificeState, type ArtificeWork, type ArtificerSlot } from "./artificeWork";
 import type { FeatureAction, FeatureDie } from "../featureApplier";
 import { wholeNumber } from "../requestFields";
 import { assertNoPendingMountFall, healTarget, onCurrentMapMessage, rollDice, straightMoveAllowed } from "../tableResolution";
@@ -72,6 +72,7 @@ export const itemStateMessage = "Confirm the item action and resolve the charact
 const attuneMessage = "Equip the item and complete any required attunement.";
 const attackerMessage = "Choose the attacking creature on the current map.";
 const chargesMessage = "This item has no charges remaining.";
+const toolCheckMessage = "Choose a transformed tool and an ability.";
 
 type Work = ArtificeWork;
 
@@ -194,6 +195,33 @@ const powerPlans: Readonly<Record<string, string>> = {
   toolCheck: "Manifold Tool",
 };
 
+/** One power of a held replica as its menu offers it: open, or held with the sentence its action refuses with. */
+export interface ItemPowerOffer {
+  power: string;
+  open: boolean;
+  why?: string;
+}
+
+/**
+ * The powers a replica offers, in menu order, each held where its action would refuse before any
+ * choice: a reaction power with the wearer off the map or no charge left, the Winding Path off the
+ * map, the tool check with no tool form.
+ */
+export function itemPowerOffers(item: Pick<CreatedItem, "plan" | "charges" | "toolForm">, onMap: boolean): ItemPowerOffer[] {
+  const held = (power: string): string | undefined => {
+    if (power === "dazzle" || power === "repulse") return !onMap ? attackerMessage : (item.charges?.current ?? 0) < 1 ? chargesMessage : undefined;
+    if (power === "winding") return onMap ? undefined : onCurrentMapMessage;
+    if (power === "toolCheck" && item.toolForm === undefined) return toolCheckMessage;
+    return undefined;
+  };
+  return Object.keys(powerPlans)
+    .filter((power) => powerPlans[power] === item.plan)
+    .map((power) => {
+      const why = held(power);
+      return why === undefined ? { power, open: true } : { power, open: false, why };
+    });
+}
+
 /** How far an item power moves: the Winding Path teleport to a space passed this turn, and the Repulsion Shield's push. */
 export const itemPowerMoveFeet = 15;
 /** How near the Repulsion Shield's attacker stands. */
@@ -267,7 +295,7 @@ function repulse(work: Work, item: CreatedItem, action: FeatureAction): string {
 function toolCheck(work: Work, item: CreatedItem, action: FeatureAction, die: FeatureDie): { label: string; dice: number[]; total: number } {
   const ability = action.ability;
   if (item.toolForm === undefined || !artisanTools.includes(item.toolForm) || typeof ability !== "number" || !Number.isInteger(ability) || ability < 0 || ability > 5) {
-    throw new Error("Choose a transformed tool and an ability.");
+    throw new Error(toolCheckMessage);
   }
   const mode = action.mode === "advantage" || action.mode === "disadvantage" ? action.mode : "normal";
   const actor = actorOf(work);
@@ -572,6 +600,9 @@ const wandSpells: Readonly<Record<string, { spell: string; dc: number; maximum: 
 
 /** The highest slot level the Spell-Refueling Ring recovers. */
 export const refuelMostLevel = 3;
+
+/** The slots the Spell-Refueling Ring may recover, as the ring accepts them: level 3 at most, one expended. */
+export const refuelSlots = (token: Pick<Token, "sheet" | "magic">): ArtificerSlot[] => artificerSlots(token, refuelMostLevel, (slot) => slot.spent > 0);
 
 /** The spell a wand casts; none for a plan that is no such wand. */
 export const wandSpell = (plan: string): string | undefined => (Object.hasOwn(wandSpells, plan) ? wandSpells[plan]!.spell : undefined);

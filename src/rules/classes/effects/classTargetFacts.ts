@@ -1,6 +1,8 @@
 // What each targeted class action (`class:targets`) takes: how many creatures, whether it may go on
 // with none, whether it leaves its user out, whether it heals, asks for saves or takes damage
-// adjustments, and which panel plays it in the Class Actions panel's place.
+// adjustments, which creatures it may take, and which panel plays it in the Class Actions panel's place.
+import type { Token } from "../../../campaign/tokens/token";
+import { isCannonByKey } from "../artificer/eldritchCannonState";
 
 const singleKeys = new Set(["tricksterBlessing", "divineSpark", "arcaneJolt", "healingLight", "starryChalice", "quiveringPalm", "detonatePalm", "stunningStrike", "hurlHell", "elementalRebuke"]);
 const emptyKeys = new Set(["elementalBurst", "radianceDawn", "mindContacts", "coronaEnemies"]);
@@ -33,6 +35,20 @@ export const leavesSelfOut = (key: string): boolean => selfOutKeys.has(key);
 export const isHealingKey = (key: string, mode: "heal" | "damage"): boolean => alwaysHealing.has(key) || ((key === "divineSpark" || key === "arcaneJolt") && mode === "heal");
 export const isSaveKey = (key: string, mode: "heal" | "damage"): boolean => saveKeys.has(key) || (key === "divineSpark" && mode === "damage");
 export const hasDamageAdjustment = (key: string, mode: "heal" | "damage"): boolean => !isHealingKey(key, mode) && !noAdjustment.has(key);
+
+/**
+ * The creatures a key may take, in their order: no cannon but for Arcane Jolt, no dismissed companion,
+ * not its user where the key leaves it out, and for Release vibrations only the creature of the user's palm.
+ */
+export function classEffectCandidates<T extends Pick<Token, "id" | "resources">>(key: string, actor: Pick<Token, "id" | "resources">, tokens: readonly T[]): T[] {
+  const palm = actor.resources?.palm?.targetId;
+  return tokens.filter((creature) => {
+    if (isCannonByKey(creature) && key !== "arcaneJolt") return false;
+    if (creature.resources?.bond?.dismissed) return false;
+    if (leavesSelfOut(key) && creature.id === actor.id) return false;
+    return key !== "detonatePalm" || (typeof palm === "string" && creature.id === palm);
+  });
+}
 
 /** The effect a key starts with when chosen from the list. */
 export const startMode = (key: string): "heal" | "damage" => (healModeKeys.has(key) ? "heal" : "damage");

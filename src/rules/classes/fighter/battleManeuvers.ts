@@ -46,9 +46,9 @@ import { isAttackDamage, isCriticalDamage, isCriticalSpellRoll, isSpellAttackRol
 import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { invalidSuperiorityDieMessage } from "../../character/rolls/maneuverDice";
 import { visibleWithin30Message } from "../../combat/effects/linkedEffects";
-import { maneuverReach, pushingAttackFeet } from "./fighterOffers";
+import { maneuverAsksSave, maneuverReach, pushingAttackFeet } from "./fighterOffers";
 import { afflictionLimit } from "../../combat/health/addAffliction";
-import { isCannonByKey } from "../artificer/eldritchCannonState";
+import { creatureTargets, isCannonByKey } from "../artificer/eldritchCannonState";
 
 /** The refusal of a new AC maneuver while the list of them is full. */
 const olderAcManeuverMessage = "Resolve an older AC maneuver first.";
@@ -133,6 +133,34 @@ export function knownManeuvers(token: Token): string[] {
 
 /** Whether a maneuver's damage goes on to a second creature, which must differ from the first target (Sweeping Attack). */
 export const sweepsToSecondCreature = (name: string): boolean => name === "Sweeping Attack";
+
+/** The second creature a maneuver may name: the map's other creatures (no cannon entry), for Sweeping Attack never the first target. */
+export function maneuverAllies(token: Token, maneuver: string, targetId: string | undefined, mapTokens: readonly Token[]): Token[] {
+  return creatureTargets(mapTokens).filter((t) => t.id !== token.id && !(sweepsToSecondCreature(maneuver) && t.id === targetId));
+}
+
+/** What a maneuver asks for after its first creature, as the applier reads the action. */
+export interface ManeuverSteps {
+  /** A second creature: Maneuvering Attack's ally, Sweeping Attack's second target. */
+  secondCreature: boolean;
+  /** The target's saving throw, whose result the maneuver records. */
+  save: boolean;
+  /** An options step: the save's result, or Bait and Switch's benefit. */
+  options: boolean;
+  /** A square to push the target to when its save fails (Pushing Attack). */
+  pushOnFailedSave: boolean;
+}
+
+/** The steps a maneuver takes after its first creature. */
+export function maneuverSteps(maneuver: string): ManeuverSteps {
+  const save = maneuverAsksSave(maneuver);
+  return {
+    secondCreature: maneuver === "Maneuvering Attack" || sweepsToSecondCreature(maneuver),
+    save,
+    options: save || maneuver === "Bait and Switch",
+    pushOnFailedSave: maneuver === "Pushing Attack",
+  };
+}
 
 /** Relentless can pay for a maneuver now: from Fighter level 15, once per turn. */
 export const relentlessOpen = (token: Token, context: RulesContext): boolean => hasRelentless(token) && !usedThisTurn(token.resources, "relentless", turnStamp(context));

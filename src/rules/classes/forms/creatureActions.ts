@@ -129,6 +129,11 @@ function recharge(actor: Token, action: FeatureAction, context: RulesContext, di
   return actor;
 }
 
+/** The creatures a creature action may be aimed at: the map's other tokens in map order, no cannon record among them, as the actions refuse. */
+export function creatureActionCandidates(token: Pick<Token, "id">, mapTokens: readonly Token[]): Token[] {
+  return mapTokens.filter((t) => t.id !== token.id && !isCannonByRecord(t));
+}
+
 /** Adds a creature attack's rider (condition, extra dice, grapple) to the saved damage roll and its target. */
 function rider(actor: Token, original: Token, tokens: Token[], action: FeatureAction, context: RulesContext, die: FeatureDie, newId: () => string): Token[] {
   // The roll is judged against the actor as it stood before this action touched it.
@@ -214,6 +219,9 @@ function spendSpecial(actor: Token, entry: BeastSpecialAction, action: FeatureAc
   return { ...next, turn: { ...next.turn!, beastRoutine: { id: beastId, remaining }, attacks: next.turn!.attacks - 1, revision: next.turn!.revision + 1 } };
 }
 
+/** How far from the beast an area special action's centre may be, in feet: the action's range. */
+export const specialAreaCenterFeet = (entry: Pick<BeastSpecialAction, "range">): number => entry.range;
+
 /** A beast form's special action against the chosen targets and their saves. */
 function specialAction(actorIn: Token, tokens: Token[], action: FeatureAction, context: RulesContext, die: FeatureDie, newId: () => string): Token[] {
   const entry = beastSpecialActions(actorIn).find((candidate) => candidate.key === action.key);
@@ -229,7 +237,7 @@ function specialAction(actorIn: Token, tokens: Token[], action: FeatureAction, c
   const chosen = found.filter((token) => token !== undefined);
   if (entry.area) {
     const point = pointOf(action.point);
-    const valid = point !== undefined && withinFeet(actorIn, { x: point.x, y: point.y }, entry.range) && chosen.every((token) => withinFeet(token, { x: point.x, y: point.y }, entry.area!));
+    const valid = point !== undefined && withinFeet(actorIn, { x: point.x, y: point.y }, specialAreaCenterFeet(entry)) && chosen.every((token) => withinFeet(token, { x: point.x, y: point.y }, entry.area!));
     if (!valid) throw new Error("Choose targets in the 5-foot-radius blast within 90 ft.");
   } else if (!withinFeet(actorIn, chosen[0], entry.range)) throw new Error("The target is outside this ability’s range.");
   if (entry.size && chosen.some((token) => sizeRank(creatureSize(token, tokens)) > sizeRank(entry.size!))) throw new Error("This target is too large.");
@@ -394,6 +402,24 @@ export const beastMoveLabels: Readonly<Record<string, string>> = Object.freeze({
 /** The side of the cube an Ink Cloud fills: 10 ft. for a giant octopus, 5 ft. for an octopus. */
 export const inkCloudFeet = (beastId: string | undefined): number => (beastId === "giant-octopus" ? 10 : 5);
 
+/** How far Leap goes, in feet. */
+const leapFeet = 30;
+
+/**
+ * How far a beast move's destination may be, in feet: Leap's 30, Ink Cloud's swim at the beast's
+ * current speed (conditions and load counted); 0 for a move with no destination.
+ */
+export function beastMoveReach(actor: Token, key: string, context: Pick<RulesContext, "encumbrance">): number {
+  if (key === "leap") return leapFeet;
+  if (key !== "ink") return 0;
+  const swimming = cloneJson(actor);
+  swimming.sheet = { ...swimming.sheet, speed: creatureProfile(actor)?.beast.speeds?.swim ?? 0 };
+  const form = swimming.resources?.form;
+  if (form) form.travel = "swim";
+  else if (swimming.resources) swimming.resources.travel = "swim";
+  return currentSpeed(swimming, context.encumbrance === true);
+}
+
 /** A beast move: Leap, Nimble Escape (Hide or Disengage), ending hiding, an Ink Cloud or dispersing one. */
 export function applyBeastMove(
   actorIn: Token,
@@ -437,7 +463,7 @@ export function applyBeastMove(
     return { actor: next, tokens: tokens.map((token) => (token.id === next.id ? next : token)) };
   } else if (key === "leap") {
     if (movementLeft(actor, context) < 10) throw new Error("Leap requires 10 ft. of remaining movement.");
-    const to = validateDestination(actor, action.destination, 30, tokens, canPlace);
+    const to = validateDestination(actor, action.destination, beastMoveReach(actor, key, context), tokens, canPlace);
     actor = spendActionPool(actor, context, "bonus");
     if (actor.turn) actor = { ...actor, turn: { ...actor.turn, movement: actor.turn.movement + 10 } };
     actor = moveTo(actor, to);
@@ -446,13 +472,7 @@ export function applyBeastMove(
     const beastId = profile.beast.id;
     const rests = String(actor.resources?.longRests ?? 0);
     if (actor.resources?.featureTurns?.[`ink:${beastId}`] === rests) throw new Error("Ink Cloud recovers after a Long Rest.");
-    const swimming = cloneJson(actor);
-    const swim = profile.beast.speeds?.swim ?? 0;
-    swimming.sheet = { ...swimming.sheet, speed: swim };
-    const form = swimming.resources?.form;
-    if (form) form.travel = "swim";
-    else if (swimming.resources) swimming.resources.travel = "swim";
-    const to = validateDestination(actor, action.destination, currentSpeed(swimming, context.encumbrance === true), tokens, canPlace);
+    const to = validateDestination(actor, action.destination, beastMoveReach(actor, key, context), tokens, canPlace);
     const area: RuleArea = { id: newId(), kind: "ink", x: actor.x, y: actor.y, size: inkCloudFeet(beastId), until: context.time + 60, sourceId: actor.id };
     actor = spendActionPool(actor, context, "reaction");
     actor.resources = resourceState(actor);

@@ -321,6 +321,22 @@ function monkAffliction(key: string, actor: Token, context: RulesContext, newId:
   return { id: newId(), key, sourceId: actor.id, until: context.time + 60, ...extra };
 }
 
+/** Whether a hand may count the recipient as a creature: no cannon entry and no dismissed companion, as the hands refuse. */
+const handsCreature = (token: Token): boolean => !isCannonByKey(token) && token.resources?.bond?.dismissed !== true;
+
+/**
+ * The recipients a Monk hand may be offered, in map order: creatures only, and for Hand of Harm and the
+ * Open Hand Technique only the creature the current hit names.
+ */
+export function monkHandCandidates(key: string, token: Token, tokens: readonly Token[], context: RulesContext): Token[] {
+  const onHit = key === "mercyHarm" || key === "openHand";
+  const hit = onHit ? monkHitRecord(token, context) : undefined;
+  return tokens.filter((t) => handsCreature(t) && (!onHit || (hit !== undefined && t.id === hit.targetId)));
+}
+
+/** Whether a hand's choices may be sent: Ultimate Mercy once the user vouches the creature died within the past 24 hours. */
+export const monkHandChoicesComplete = (key: string, hands: { recentDeath?: unknown }): boolean => key !== "ultimateMercy" || hands.recentDeath === true;
+
 /** The Warrior of Mercy's hands and the Open Hand Technique, on one recipient. */
 export function applyMonkHandEffect(
   actor: Token,
@@ -342,7 +358,7 @@ export function applyMonkHandEffect(
   if (!available) fail("This Monk feature is not available.");
   const row = rows[0];
   const original = tokens.find((token) => token.id === row.id);
-  if (!original || isCannonByKey(original) || original.resources?.bond?.dismissed === true) fail(creatureOnMapMessage);
+  if (!original || !handsCreature(original)) fail(creatureOnMapMessage);
   const reach = withinFeet(original!, actor, 5);
   const usesHit = key === "mercyHarm" || key === "openHand";
   const hit = usesHit ? monkHitRecord(actor, context) : undefined;
@@ -377,7 +393,7 @@ export function applyMonkHandEffect(
     }
     if (hands!.poison === true && !hasPhysiciansTouch(actor)) fail("Physician’s Touch requires Monk level 6.");
   } else if (key === "ultimateMercy") {
-    if (hands!.recentDeath !== true || original!.combat?.life !== "dead" || original!.hp !== 0 || resourceRemaining(actor, "mercyUltimate") < 1) {
+    if (!monkHandChoicesComplete(key, hands!) || original!.combat?.life !== "dead" || original!.hp !== 0 || resourceRemaining(actor, "mercyUltimate") < 1) {
       fail("Choose a corpse that died within the last 24 hours and an available Ultimate Mercy use.");
     }
     cost = 5;
