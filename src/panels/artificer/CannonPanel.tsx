@@ -7,7 +7,7 @@ import { hitPointAmountMost, type Token } from "../../campaign/tokens/token";
 import { RollModeButtons } from "../../pieces/controls/RollModeButtons";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
-import { ballistaTargets, freeCannonLeft } from "../../rules/classes/artificer/eldritchCannon";
+import { ballistaTargets, cannonCarryOpen, cannonDestinationFeet, freeCannonLeft } from "../../rules/classes/artificer/eldritchCannon";
 import { artilleristLevel, cannonActivationOpen, cannonCreateOpen, cannonPlanOpen, cannonState, hasExplosiveCannon, hasFortifiedPosition, isArtillerist } from "../../rules/classes/artificer/eldritchCannonState";
 import type { MechanicsBridge } from "../mechanicsBridge";
 import {
@@ -339,7 +339,7 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
         <button type="button" className="text-button" disabled={!enabled} onClick={go("mend", "review")}>
           Mend cannon
         </button>
-        {state.size === "Tiny" ? (
+        {cannonCarryOpen(state.size) ? (
           state.carrierId ? (
             <button type="button" className="text-button" disabled={!enabled} onClick={go("drop", "drop")}>
               Set down
@@ -391,13 +391,13 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
             ))}
           </select>
         </label>
-        {size === "Tiny" ? <CheckField label="Carry this cannon" checked={carry} disabled={!enabled} onChange={setCarry} /> : null}
+        {cannonCarryOpen(size) ? <CheckField label="Carry this cannon" checked={carry} disabled={!enabled} onChange={setCarry} /> : null}
         <button
           type="button"
           className="primary-button"
           disabled={!enabled || !(paymentKey === "free" ? freeOffered : slots.some((s) => s.key === paymentKey))}
           onClick={() => {
-            if (size === "Tiny" && carry && own) {
+            if (cannonCarryOpen(size) && carry && own) {
               setPlanned([...planned, { size, carried: true, destination: { x: own.x, y: own.y }, payment: cannonPayment(paymentKey) }]);
               setStage("review");
             } else setStage("create-place");
@@ -412,7 +412,7 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
   if (stage === "create-place" || stage === "move" || stage === "push" || stage === "drop") {
     const pushFrom = mapTokens.find((t) => t.id === rows[0]?.id) ?? own;
     const origin = stage === "create-place" ? own : stage === "move" ? selected : stage === "push" ? pushFrom : (selected ?? own);
-    const range = stage === "move" ? 15 : 5;
+    const range = cannonDestinationFeet(stage === "create-place" ? "create" : stage);
     const value = stage === "push" ? pushDestination : destination;
     const shown = own !== undefined && origin !== undefined && (stage !== "move" || selected !== undefined);
     return section(

@@ -3,7 +3,7 @@ import { NumberInput } from "../../pieces/controls/NumberInput";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { alchemicalEruptionAvailable } from "../../rules/classes/artificer/alchemicalEruption";
 import { buildEruptionPrepare, buildEruptionStep, eruptionDamageContext, eruptionDice, type EruptionDamageContext } from "../model/artificer/eruption";
-import { eruptionDealtMost, eruptionDealtValid } from "../../rules/classes/artificer/alchemicalEruption";
+import { eruptionDealtMost, eruptionDealtValid, eruptionUnavailableMessage } from "../../rules/classes/artificer/alchemicalEruption";
 import { lastUseText } from "../model/panelRequest";
 import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "../pattern/AdjustRollSlot";
 import { CheckField } from "../pattern/FormFields";
@@ -90,7 +90,7 @@ export function EruptionPanel({ token, context, bridge, editable, onBusy, onBack
     );
   }
 
-  if (!damageContext || !alchemicalEruptionAvailable(token, context)) return section(<StatusLine>Roll qualifying spell damage on your turn first.</StatusLine>);
+  if (!damageContext || !alchemicalEruptionAvailable(token, context)) return section(<StatusLine>{eruptionUnavailableMessage}</StatusLine>);
 
   if (stage === "targets") {
     const rows = searched(bridge.mapTokens, list.search);

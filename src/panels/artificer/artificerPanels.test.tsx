@@ -139,7 +139,7 @@ describe("the Alchemical Eruption panel", () => {
   it("with nothing to follow it shows only the hint", () => {
     const token = deepFreeze({ ...alchemist("Fire Bolt", "x"), magic: { revision: 1, spent: {} } });
     render(<EruptionPanel token={token} context={context} bridge={bridgeOf([token, foe])} editable onBack={() => undefined} />);
-    expect(screen.getByRole("status").textContent).toBe("Roll qualifying spell damage on your turn first.");
+    expect(screen.getByRole("status").textContent).toBe("Roll qualifying Artificer spell damage on your turn first.");
   });
 });
 

@@ -33,7 +33,7 @@ import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePa
 import { useStagePages } from "../pattern/useStagePages";
 import { RuleSourceLink } from "../RuleSourceLink";
 import { damageTypes } from "../../content/abilities/damageTypes";
-import { companionCommandOffers, companionLifecycleOffers, defenderRepairsLeft } from "../../rules/classes/companions/companionCommand";
+import { companionCommandOffers, companionLifecycleOffers, defenderRepairsLeft, vestigeRecoveryFeet } from "../../rules/classes/companions/companionCommand";
 import { availableSlots } from "../../rules/character/spells/spellSlots";
 import { hitPointAmountMost } from "../../campaign/tokens/token";
 
@@ -474,7 +474,7 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
     <>
       <DestinationPicker
         origin={managed}
-        range={30}
+        range={vestigeRecoveryFeet}
         {...(recovery ? { value: recovery } : {})}
         onChange={setRecovery}
         tokens={bridge.mapTokens.length > 0 ? bridge.mapTokens : [token, ...companions]}

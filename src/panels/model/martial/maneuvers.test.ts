@@ -5,16 +5,18 @@ import { sampleTableWorkspace } from "../../../campaign/workspace/workspace";
 import { defaultBuilderRecord } from "../../../rules/character/builder/defaultBuilderRecord";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { classBindingText, rollGuardHash } from "../../../rules/character/rolls/savedRolls";
-import { hasKnowYourEnemy, maneuverAllies, maneuverDie, maneuverOpen, relentlessOpen } from "../../../rules/classes/fighter/battleManeuvers";
-import { maneuverTargets } from "../../../rules/classes/fighter/fighterOffers";
+import { hasKnowYourEnemy, isHitManeuver, maneuverAllies, maneuverDie, maneuverNames, maneuverOpen, relentlessOpen } from "../../../rules/classes/fighter/battleManeuvers";
+import { maneuverAsksSave, maneuverTargets } from "../../../rules/classes/fighter/fighterOffers";
 import { builder, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import {
   abilityOption,
+  afterManeuverTarget,
   buildManeuverAction,
   firstManeuverStage,
   heldObjects,
   maneuverCost,
   maneuverSaveLine,
+  pushesToSquare,
   scanEntries,
   startingAbility,
 } from "./maneuvers";
@@ -117,6 +119,11 @@ describe("the maneuver stages and texts", () => {
     expect(maneuverAllies(me, "Commander's Strike", "first", map).map((t) => t.id)).toEqual(["first", "other"]);
   });
 
+  it("leaves out a token whose cannon entry is a stored null, as the maneuvers refuse it", () => {
+    const husk = { ...base, id: "husk", resources: { revision: 0, spent: {}, rage: false, cannon: null } } as unknown as Token;
+    expect(maneuverAllies(fighter(7), "Maneuvering Attack", undefined, [husk, { ...base, id: "other" } as Token]).map((t) => t.id)).toEqual(["other"]);
+  });
+
   it("offers the equipped weapons and shields as held objects", () => {
     const item = (id: string, fields: Record<string, unknown>) => ({ id, name: id, quantity: 1, equipped: false, slot: "pack", weaponKey: "", armorKey: "", ...fields });
     const token = { ...fighter(3), sheet: { ...fighter(3).sheet!, inventory: [item("Longsword", { weaponKey: "Longsword", equipped: true, slot: "hand" }), item("Shield", { armorKey: "Shield", equipped: true, slot: "hand" }), item("Dagger", { weaponKey: "Dagger" })] } } as unknown as Token;
@@ -142,5 +149,19 @@ describe("maneuver action records", () => {
   it("a Lunging hit carries its damage roll, a push its square", () => {
     expect(buildManeuverAction("maneuver", "Lunging Attack", { ...choices, allyId: undefined as never }, true)).toMatchObject({ key: "Lunging Attack", damageId: "d1" });
     expect(buildManeuverAction("maneuver", "Pushing Attack", { ...choices, destination: { x: 75, y: 25 } }, false)).toMatchObject({ destination: { x: 75, y: 25 }, save: "succeeded" });
+  });
+});
+
+// The stage flow follows the rules' steps; the panel chose the same stages by name before.
+describe("the stages after the first creature, by maneuver", () => {
+  const byName = (maneuver: string) => ({
+    after: maneuver === "Maneuvering Attack" || maneuver === "Sweeping Attack" ? "ally" : maneuver === "Bait and Switch" || maneuverAsksSave(maneuver) ? "options" : "review",
+    // The stage a hit maneuver starts at when the hit names its target.
+    hit: !isHitManeuver(maneuver) ? undefined : maneuver === "Maneuvering Attack" || maneuver === "Sweeping Attack" ? "ally" : maneuverAsksSave(maneuver) ? "options" : "review",
+    push: [maneuver === "Pushing Attack", false],
+  });
+  it.each(maneuverNames.map((name) => [name]))("%s", (maneuver) => {
+    const hit = isHitManeuver(maneuver) ? firstManeuverStage("maneuver", maneuver, { lungingHit: false, hitTarget: "ogre" }).stage : undefined;
+    expect({ after: afterManeuverTarget("maneuver", maneuver), hit, push: [pushesToSquare(maneuver, "failed"), pushesToSquare(maneuver, "succeeded")] }).toEqual(byName(maneuver));
   });
 });

@@ -52,6 +52,9 @@ export function onOwnTurn(token: Pick<Token, "id">, context: Pick<RulesContext, 
 
 const serialOf = (context: RulesContext): number | undefined => (context.encounter ? (context.encounter.serial ?? 1) : undefined);
 
+/** Why no eruption may start now: the refusal of a prepare step, and the panel's line while none is open. */
+export const eruptionUnavailableMessage = "Roll qualifying Artificer spell damage on your turn first.";
+
 /** Whether an eruption may start now: after this turn's qualifying, damaging Artificer spell of the Alchemist. */
 export function alchemicalEruptionAvailable(token: Token, context: RulesContext): boolean {
   const cast = token.magic?.lastCast;
@@ -109,7 +112,7 @@ export function applyAlchemicalEruption(
     throw new Error("Use Alchemical Eruption on this Alchemist’s turn.");
   }
   if (action.type === "prepare") {
-    if (!alchemicalEruptionAvailable(actor, context)) throw new Error("Roll qualifying Artificer spell damage on your turn first.");
+    if (!alchemicalEruptionAvailable(actor, context)) throw new Error(eruptionUnavailableMessage);
     const cast = actor.magic!.lastCast!;
     const damage = currentSavedDamage(actor, context.time)!;
     const target = copies.find((token) => token.id === action.targetId);

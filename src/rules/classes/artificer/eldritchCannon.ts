@@ -111,7 +111,7 @@ function currentCannon(work: Work, id: unknown, near = true): Token {
 
 function moveCannon(work: Work, cannon: Token, destination: Destination | undefined): Token {
   if (cannonState(cannon)?.carrierId !== undefined) throw new Error("Set down a carried cannon before moving it.");
-  const to = validateDestination(cannon, destination, 15, work.tokens, work.canPlace);
+  const to = validateDestination(cannon, destination, cannonDestinationFeet("move"), work.tokens, work.canPlace);
   const moved = cloneJson(cannon);
   setForcedPosition(moved, to);
   put(work, moved);
@@ -176,6 +176,15 @@ const queueMatches = (queue: CannonQueue, context: RulesContext): boolean =>
 
 /** How far the cannons reach: the Force Ballista's target, the Protector's and the detonation's creatures, the Flamethrower's cone, a carrier. */
 export const cannonReachFeet = Object.freeze({ ballista: 120, protector: 10, detonation: 20, flameCone: 15, carrier: 5 });
+
+/** A cannon step that takes a destination: a new cannon's place, a move, the Force Ballista's push, a carried cannon set down. */
+export type CannonDestinationStep = "create" | "move" | "push" | "drop";
+
+/** How far a step's destination may be, in feet: 15 for a moved cannon, else 5. */
+export const cannonDestinationFeet = (step: CannonDestinationStep): number => (step === "move" ? 15 : 5);
+
+/** Whether a cannon of a size may be carried: only a Tiny one. */
+export const cannonCarryOpen = (size: unknown): boolean => size === "Tiny";
 
 /** A use of a cannon whose creatures are checked one by one. */
 export type CannonTargetUse = "ballista" | "protector" | "flameCone" | "detonation" | "carrier" | "ally";
@@ -302,7 +311,7 @@ function resolveBallista(work: Work): void {
     if (entry.push) {
       if (isCannonByKey(target)) throw new Error("Force Ballista pushes creatures, not objects.");
       const pushed = tokenOf(work, target.id)!;
-      const to = validateDestination(pushed, entry.push, 5, work.tokens, work.canPlace);
+      const to = validateDestination(pushed, entry.push, cannonDestinationFeet("push"), work.tokens, work.canPlace);
       if (!straightMoveAllowed(cannon, pushed, to, "push")) throw new Error("Push straight away from the cannon.");
       const moved = cloneJson(pushed);
       setForcedPosition(moved, to);
@@ -380,10 +389,10 @@ function createCannons(work: Work, action: FeatureAction, elsewhere: readonly To
   const positions: Destination[] = [];
   for (const request of requests) {
     const carried = request.carried === true;
-    if (carried && request.size !== "Tiny") throw new Error("Only a Tiny cannon can be carried.");
+    if (carried && !cannonCarryOpen(request.size)) throw new Error("Only a Tiny cannon can be carried.");
     if (!carried) {
       const placed = positions.map((p, i) => ({ id: `placed-${i}`, x: p.x, y: p.y }) as Token);
-      positions.push(validateDestination(actor, request.destination, 5, [...work.tokens, ...placed], work.canPlace));
+      positions.push(validateDestination(actor, request.destination, cannonDestinationFeet("create"), [...work.tokens, ...placed], work.canPlace));
     } else positions.push({ x: actor.x, y: actor.y });
   }
   for (const request of requests) {
@@ -455,7 +464,7 @@ function mend(work: Work, action: FeatureAction): void {
 function carry(work: Work, action: FeatureAction): void {
   const cannon = currentCannon(work, action.cannonId, false);
   const actor = actorOf(work);
-  if (cannonState(cannon)!.size !== "Tiny" || tokenDistanceFeet(actor, cannon) > 5) throw new Error("Touch a Tiny cannon to carry or set it down.");
+  if (!cannonCarryOpen(cannonState(cannon)!.size) || tokenDistanceFeet(actor, cannon) > 5) throw new Error("Touch a Tiny cannon to carry or set it down.");
   const moved = cloneJson(cannon);
   const state = cannonState(moved)!;
   if (action.carrierId !== undefined) {
@@ -465,7 +474,7 @@ function carry(work: Work, action: FeatureAction): void {
     moved.x = carrier.x;
     moved.y = carrier.y;
   } else {
-    const to = validateDestination(cannon, action.destination, 5, work.tokens, work.canPlace);
+    const to = validateDestination(cannon, action.destination, cannonDestinationFeet("drop"), work.tokens, work.canPlace);
     delete state.carrierId;
     moved.x = to.x;
     moved.y = to.y;

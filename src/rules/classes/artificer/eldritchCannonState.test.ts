@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
-import { cannonActivationOpen, cannonCreateOpen, cannonPlanOpen, isCannonByKey, isCannonByRecord } from "./eldritchCannonState";
+import { cannonActivationOpen, cannonCreateOpen, cannonPlanOpen, creatureTargets, isCannonByKey, isCannonByRecord } from "./eldritchCannonState";
 
 describe("which tokens count as Eldritch Cannons", () => {
   const record = { sourceId: "artificer", size: "Small", until: 3600, created: 0, level: 3 };
@@ -14,6 +14,11 @@ describe("which tokens count as Eldritch Cannons", () => {
   ])("%s", (_name, resources, byKey, byRecord) => {
     const token = { resources } as { resources?: { cannon?: unknown } };
     expect([isCannonByKey(token), isCannonByRecord(token)]).toEqual([byKey, byRecord]);
+  });
+
+  it("offers as creatures only the tokens with no cannon entry, in their order", () => {
+    const tokens = [{ id: "a" }, { id: "null", resources: { cannon: null } }, { id: "b", resources: {} }, { id: "k", resources: { cannon: record } }];
+    expect(creatureTargets(tokens).map((t) => t.id)).toEqual(["a", "b"]);
   });
 });
 

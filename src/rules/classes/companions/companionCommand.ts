@@ -84,6 +84,9 @@ export const offersSemblanceOfLife = (token: Token): boolean => vestigePatron(to
 /** Vestige Recovery offered with a use left. */
 export const vestigeRecoveryUsable = (token: Token): boolean => offersVestigeRecovery(token) && resourceRemaining(token, "vestigeRecovery") >= 1;
 
+/** How far from the vestige Vestige Recovery may move it, in feet. */
+export const vestigeRecoveryFeet = 30;
+
 /** Semblance of Life offered with a use left. */
 export const semblanceOfLifeUsable = (token: Token): boolean => offersSemblanceOfLife(token) && resourceRemaining(token, "semblance") >= 1;
 
@@ -254,7 +257,7 @@ export function applyCompanionCommand(
       const free =
         isSquareCentre(to.x, 1175) &&
         isSquareCentre(to.y, 775) &&
-        farthest(to, companion) <= 300 &&
+        farthest(to, companion) <= vestigeRecoveryFeet * 10 &&
         canPlace(to.x, to.y) &&
         !scene.tokens.some((token) => token.id !== companion.id && token.x === to.x && token.y === to.y && isPresent(token));
       if (!free) fail("Choose an unoccupied visible space within 30 ft. of the vestige.");

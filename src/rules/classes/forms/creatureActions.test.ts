@@ -9,7 +9,8 @@ import { beastAttackRider } from "./beastRiders";
 import { pruneCreatureState } from "./creatureUpkeep";
 import { trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { deepFreeze } from "../../../content/lookupTable";
-import { applyCreatureCommand, offersSequence } from "./creatureActions";
+import { applyCreatureCommand, beastMoveReach, offersSequence } from "./creatureActions";
+import { creatureProfile } from "../../character/creatures/creatureRules";
 import { counter, dice, hero } from "../../../../test-support/classFixtures";
 
 const free: RulesContext = { time: 100 };
@@ -182,6 +183,25 @@ describe("beast moves and escapes", () => {
     const cleared = move(out.actor, [out.actor], { key: "clearInk", areaId: out.area!.id }, dice(), [out.area as never]);
     expect(cleared.removeArea).toBe(out.area!.id);
     expect(() => move(out.actor, [out.actor], { key: "clearInk", areaId: "other" }, dice(), [out.area as never])).toThrow("Choose your current Ink Cloud.");
+  });
+
+  it.each([
+    // beast, move, Grappled, whether the reach is the panel's earlier one (30 for Leap, else the beast's swim speed)
+    ["giant-ape", "leap", false, true],
+    ["giant-octopus", "ink", false, true],
+    // Ink Cloud moves at the beast's current swim speed, which Grappled makes 0; the panel offered the full swim before.
+    ["giant-octopus", "ink", true, false],
+  ] as const)("%s's %s, Grappled %s: the reach the move accepts", (beastId, key, grappled, asBefore) => {
+    const condition = { name: "Grappled", visibility: "public", source: "Crocodile", duration: "Until escaped" };
+    const beast = shifted(beastId, grappled ? { statuses: { conditions: [condition], concentration: null } as never } : {});
+    const before = key === "leap" ? 30 : (creatureProfile(beast)!.beast.speeds?.swim ?? 0);
+    const reach = beastMoveReach(beast, key, free);
+    expect([reach === before, reach === 0]).toEqual([asBefore, grappled]);
+    if (key !== "ink") return;
+    const away = { x: beast.x + 50, y: beast.y };
+    const act = () => move(beast, [beast], { key, destination: away });
+    if (grappled) expect(act).toThrow();
+    else expect(act().actor).toMatchObject(away);
   });
 
   it("escapes a creature's grapple on an Athletics check against its DC", () => {

@@ -13,7 +13,7 @@ import { moveOnTurn } from "../../combat/movement/movement";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { contextOf, sceneOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { applyClassEffect } from "../effects/classEffects";
-import { applyElementalStrike, applyMonkHandEffect } from "./monkFeatures";
+import { applyElementalStrike, applyMonkHandEffect, monkHandCandidates, monkHandChoicesComplete } from "./monkFeatures";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
 import { straightMoveAllowed } from "../tableResolution";
 import { counter, dice, hero } from "../../../../test-support/classFixtures";
@@ -238,6 +238,34 @@ describe("Warrior of Mercy", () => {
     const result = applyMonkHandEffect(healer, [healer, corpse], hands("ultimateMercy", "a", { recentDeath: true }), now, dice(1, 1, 1, 1), counter());
     expect([result.targets[0].hp, result.targets[0].combat!.life]).toEqual([3, "alive"]);
     expect(result.actor.resources!.spent).toMatchObject({ focus: 5, mercyUltimate: 1 });
+  });
+
+  it("offers as recipients only creatures, and for a hand on a hit only the creature the hit names", () => {
+    const base = structuredClone(mercy(5));
+    base.inspiration = { revision: 1, damage: undefined, test: { id: "h1", time: 100, label: "Unarmed Strike attack", kind: "attack", dice: [15], bonus: 5, total: 20, mode: "normal", classBinding: "", guard: "", targetId: "a" } } as never;
+    base.resources!.monk = { hit: { id: "h1", targetId: "a", label: "Unarmed Strike attack", stamp: "enc-1:1", time: 100, natural: 15, used: [], guard: "" } };
+    const hitter = fixGuard(deepFreeze(base));
+    const other = (id: string, resources: Record<string, unknown>) => deepFreeze(hero(id, 175, 175, { resources: { revision: 0, spent: {}, rage: false, ...resources } as TokenResources }));
+    // A stored null cannon entry is refused like a cannon, so it is no longer listed.
+    const map = [hitter, ally, other("cannon", { cannon: { sourceId: "x" } }), other("husk", { cannon: null }), other("wolf", { bond: { kind: "familiar", sourceId: "pc", dismissed: true } }), other("b", {})];
+    const ids = (key: string, token: Token) => monkHandCandidates(key, token, map, inCombat).map((t) => t.id);
+    expect([ids("mercyHeal", hitter), ids("mercyHarm", hitter), ids("openHand", hitter), ids("mercyHarm", mercy(5))]).toEqual([["pc", "a", "b"], ["a"], ["a"], []]);
+  });
+
+  it.each([
+    // key, the hands' choices, whether they may be sent
+    ["ultimateMercy", {}, false],
+    ["ultimateMercy", { recentDeath: false }, false],
+    ["ultimateMercy", { recentDeath: true }, true],
+    ["mercyHeal", {}, true],
+  ])("%s with %j may be sent: %s", (key, choices, complete) => {
+    expect(monkHandChoicesComplete(key, choices)).toBe(complete);
+    if (key !== "ultimateMercy") return;
+    const healer = mercy(17);
+    const corpse = deepFreeze(hero("a", 175, 125, { hp: 0, maxHp: 30, combat: { revision: 1, deathSaves: true, successes: 0, failures: 3, life: "dead", checks: [] } }));
+    const act = () => applyMonkHandEffect(healer, [healer, corpse], hands("ultimateMercy", "a", choices), now, dice(1, 1, 1, 1), counter());
+    if (complete) expect(act).not.toThrow();
+    else expect(act).toThrow("Choose a corpse that died within the last 24 hours and an available Ultimate Mercy use.");
   });
 });
 
