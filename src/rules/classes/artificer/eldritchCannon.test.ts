@@ -3,7 +3,7 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
 import { artilleristLevel, cannonLimit, syncCannons } from "./eldritchCannonState";
 import { builder, builtSheet, multiclassSheet } from "../../../../test-support/characterFixtures";
-import { applyCannonAction, ballistaTargets, cannonTargetOpen, freeCannonLeft, type CannonTargetUse } from "./eldritchCannon";
+import { applyCannonAction, ballistaTargets, cannonCarryOpen, cannonDestinationFeet, cannonTargetOpen, freeCannonLeft, type CannonTargetUse } from "./eldritchCannon";
 import { counter, dice, hero, scene, worldOf } from "../../../../test-support/classFixtures";
 
 function artillerist(level: number, fields: Partial<Token> = {}): Token {
@@ -39,6 +39,25 @@ function withCannon(level: number, extra: Record<string, unknown> = {}, at = { x
 }
 
 describe("creating cannons", () => {
+  it.each([
+    // the panel's step, the reach it offered before (15 ft. for a move, else 5)
+    ["create", 5],
+    ["move", 15],
+    ["push", 5],
+    ["drop", 5],
+  ] as const)("the %s step's destination reaches %i ft.", (step, feet) => {
+    expect(cannonDestinationFeet(step)).toBe(feet);
+  });
+
+  it("places a new cannon within the create step's reach and no farther, and carries only a Tiny one", () => {
+    const edge = { x: 125 + 10 * cannonDestinationFeet("create"), y: 125 };
+    expect(act(artillerist(3), [], create({ destination: edge })).created).toHaveLength(1);
+    expect(() => act(artillerist(3), [], create({ destination: { x: edge.x + 50, y: 125 } }))).toThrow();
+    expect([cannonCarryOpen("Tiny"), cannonCarryOpen("Small")]).toEqual([true, false]);
+    expect(act(artillerist(3), [], create({ size: "Tiny", carried: true })).created).toHaveLength(1);
+    expect(() => act(artillerist(3), [], create({ size: "Small", carried: true }))).toThrow("Only a Tiny cannon can be carried.");
+  });
+
   it("makes a small object token with only the sheet fields a cannon needs", () => {
     const { actor, cannon } = withCannon(5);
     expect(cannon).toMatchObject({ id: "n-1", name: "Eldritch Cannon 1", role: "Object", x: 175, y: 125, color: "#123456", hp: 25, maxHp: 25, ac: 18, proficiency: 0 });
