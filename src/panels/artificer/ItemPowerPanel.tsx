@@ -79,7 +79,7 @@ export function ItemPowerPanel({ token, context, bridge, editable, itemId, onBus
         {tag ? <p className="muted">{tag}</p> : null}
         <ul className="feature-panel-list">
           {itemPowerOffers(item, own !== undefined).map((offer) => {
-            const key = offer.power as ItemPower;
+            const key = offer.power;
             const row = itemPowerRow(key, item.lit === true);
             return (
               <li key={key}>

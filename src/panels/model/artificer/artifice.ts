@@ -4,7 +4,7 @@ import type { MapPoint } from "../../../campaign/grid";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
 import { canBeArcaneFirearm } from "../../../rules/character/artificer/arcaneFirearm";
-import { wandSpell } from "../../../rules/classes/artificer/itemActions";
+import { wandSpell, type ItemPowerKey } from "../../../rules/classes/artificer/itemActions";
 import type { ArtificeMenuOffers } from "../../../rules/classes/artificer/artificeCommand";
 import { armorTable } from "../../../content/equipment/armorTable";
 import { nameMatches } from "../panelLists";
@@ -161,7 +161,7 @@ export const buildFirearmAction = (object: FirearmObject, confirmed: boolean) =>
 
 // ---------- item powers ----------
 
-export type ItemPower = "winding" | "dazzle" | "light" | "repulse" | "toolForm" | "toolCheck";
+export type ItemPower = ItemPowerKey;
 export type ItemPowerStage = "menu" | "destination" | "targets" | "tools" | "save" | "check" | "review" | "result";
 
 export const itemPowerLabels: Readonly<Record<ItemPower, string>> = Object.freeze({

@@ -186,7 +186,7 @@ export function castFromItem(
 
 // ---- item powers ----
 
-const powerPlans: Readonly<Record<string, string>> = {
+const powerPlans: Readonly<Record<string, string> & Record<ItemPowerKey, string>> = {
   winding: "Boots of the Winding Path",
   light: "Dazzling Weapon",
   dazzle: "Dazzling Weapon",
@@ -195,9 +195,12 @@ const powerPlans: Readonly<Record<string, string>> = {
   toolCheck: "Manifold Tool",
 };
 
+/** The powers of the held replicas, by their `itemPower` key. */
+export type ItemPowerKey = "winding" | "light" | "dazzle" | "repulse" | "toolForm" | "toolCheck";
+
 /** One power of a held replica as its menu offers it: open, or held with the sentence its action refuses with. */
 export interface ItemPowerOffer {
-  power: string;
+  power: ItemPowerKey;
   open: boolean;
   why?: string;
 }
@@ -208,13 +211,13 @@ export interface ItemPowerOffer {
  * map, the tool check with no tool form.
  */
 export function itemPowerOffers(item: Pick<CreatedItem, "plan" | "charges" | "toolForm">, onMap: boolean): ItemPowerOffer[] {
-  const held = (power: string): string | undefined => {
+  const held = (power: ItemPowerKey): string | undefined => {
     if (power === "dazzle" || power === "repulse") return !onMap ? attackerMessage : (item.charges?.current ?? 0) < 1 ? chargesMessage : undefined;
     if (power === "winding") return onMap ? undefined : onCurrentMapMessage;
     if (power === "toolCheck" && item.toolForm === undefined) return toolCheckMessage;
     return undefined;
   };
-  return Object.keys(powerPlans)
+  return (Object.keys(powerPlans) as ItemPowerKey[])
     .filter((power) => powerPlans[power] === item.plan)
     .map((power) => {
       const why = held(power);
