@@ -463,9 +463,9 @@ export interface FormStatBlock {
 }
 
 // Initiative dice.
-/** A die a feature adds to an initiative roll: the roll's field that shows it, and the roll (refusing a face it cannot show). */
+/** A die a feature adds to an initiative roll: the label the roll's detail shows it under, and the roll (refusing a face it cannot show). */
 export interface InitiativeDie {
-  field: "atlasDie" | "ambushDie";
+  label: string;
   roll: (die: DieSource) => number;
 }
 

@@ -58,7 +58,7 @@ export const artificerReaders: ClassReaderRows = {
   // The Eldritch Cannon, an object moved through its own controls.
   createdObjects: [{ record: "cannon", moveRefusal: cannonMoveRefusal }],
   // A held Adventurer's Atlas map adds a d4 to initiative.
-  initiativeDice: (token) => (token.resources?.atlas ? [{ field: "atlasDie", roll: rollAtlasDie }] : []),
+  initiativeDice: (token) => (token.resources?.atlas ? [{ label: "Atlas", roll: rollAtlasDie }] : []),
   // A map's Faerie Fire outlines its bearer, a launcher's hit makes it glimmer, and a lit Dazzling Weapon lights its wielder.
   mapLight: [
     { gives: "outlined", affliction: "mappedFire" },
