@@ -69,4 +69,6 @@ export const artificerReaders: ClassReaderRows = {
   keepsConcentration: keepsFaerieFireConcentration,
   // Repeating Shot: the replica of a weapon ignores its Loading.
   ignoresLoading: (_token, weaponKey, item) => isRepeatingShotOf(item, weaponKey),
+  // Boots of the Winding Path an Artificer made keep the squares their wearer passed this turn, to teleport back to.
+  keepsVisitedSquares: (token) => (token.sheet?.inventory ?? []).some((item) => item?.name === "Boots of the Winding Path" && (item.artificeIds?.length ?? 0) > 0),
 };
