@@ -1361,8 +1361,8 @@ export interface LinkedEffectRule {
   spellSave?: LinkedSpellSave;
   /** Whether the recipient may end it on losing contact with the source. */
   endsOnLostContact?: boolean;
-  /** Whether a live effect may move to a new recipient once its recipient is at 0 hit points. */
-  transfers?: boolean;
+  /** A live effect may move to a new recipient once its recipient is at 0 hit points; the sentence refusing the move before. */
+  transfers?: { refusal: string };
 }
 
 /** Every registration's linked-effect keys by key; the first registration of a key holds, in the registry's order. */
