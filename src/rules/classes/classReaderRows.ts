@@ -251,7 +251,7 @@ export interface ClassReaderRows {
   deathSaveBonus?: (token: Token) => number;
   // Combat-health gates.
   /** Who may use each of the folder's combat-health features, by key (each key is one folder's; the gate registry lays them out). */
-  combatHealthGates?: Partial<Record<CombatHealthKey, CombatHealthGate>>;
+  combatHealthGates?: Readonly<Record<CombatHealthKey, CombatHealthGate>>;
   // Squares passed on a turn.
   /** Whether a feature of the folder keeps the squares the creature passed this turn (a move back to one reads them). */
   keepsVisitedSquares?: (token: Token) => boolean;
