@@ -52,14 +52,15 @@ const unavailableFeatureMessage = "Confirm an available feature and its trigger.
 /** The refusal of a save against an effect that is paused or ended. */
 export const linkedEffectInactiveMessage = "This effect is not active.";
 
-/**
- * The refusal of a transfer before its recipient is at 0 hit points: the moving key's own sentence. An
- * effect whose key never moves is refused with it too, as the one key that moves has always been.
- */
-export const liveTransferMessage = [...linkedEffectRules.values()].find((rule) => rule.transfers)?.transfers?.refusal ?? "";
-
 /** The refusal of linked effect values the record does not accept. */
 const linkedEffectValuesMessage = "Choose valid linked effect values.";
+
+/**
+ * The refusal of a transfer before its recipient is at 0 hit points: the moving key's own sentence. An
+ * effect whose key never moves is refused with it too, as the one key that moves has always been
+ * (with no key that moves, a transfer is no valid value).
+ */
+export const liveTransferMessage = [...linkedEffectRules.values()].find((rule) => rule.transfers)?.transfers?.refusal ?? linkedEffectValuesMessage;
 
 const id = () => z.string().min(1).max(100);
 const mode = z.enum(["normal", "advantage", "disadvantage"]);

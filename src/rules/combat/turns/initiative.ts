@@ -16,7 +16,7 @@ export interface InitiativeRoll {
   total: number;
   dice: number[];
   modifier: number;
-  /** The dice the features added that showed more than 0, in the features' order, each with its label. */
+  /** The dice the features added that showed a value other than 0, in the features' order, each with its label. */
   featureDice?: { label: string; value: number }[];
 }
 
