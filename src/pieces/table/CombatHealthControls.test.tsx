@@ -6,8 +6,8 @@ import type { CharacterSheet } from "../../campaign/characters/characterSheet";
 import { builder, builtSheet } from "../../../test-support/characterFixtures";
 import { CombatHealthControls, WardEffectsPanel } from "./CombatHealthControls";
 import { LinkedEffectsContext, type LinkedEffectsValue } from "./LinkedEffects";
-import { combatHealthFeatureKeys, type CombatHealthKey } from "../../rules/character/classFeatures/combatHealthGates";
-import { combatHealthGates } from "../../rules/classes/combatHealthGateRegistry";
+import type { CombatHealthKey } from "../../rules/character/classFeatures/combatHealthGates";
+import { combatHealthFeatureKeys, combatHealthGates } from "../../rules/classes/combatHealthGateRegistry";
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
 // A character saved from an editor in local play: the edit is laid over the current token while it is
-// still what the editor started from, checked and brought in line with the hit point, condition and
-// Rage rules, and written to every copy through the settle pass.
+// still what the editor started from, checked and brought in line with the hit point and condition
+// rules and the class features' upkeep (a Rage), and written to every copy through the settle pass.
 import { withFieldsOf } from "../../campaign/json";
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { CharacterDetails } from "../../campaign/characters/characterDetails";
@@ -15,9 +15,13 @@ import { applyHitPointEdit } from "../combat/health/hitPoints";
 import { campaignRulesContext } from "../combat/settle/rulesContext";
 import { settleCampaign } from "../combat/settle/settleCampaign";
 import { keepPlacement } from "../combat/settle/tokenCopies";
-import { normalizeRage } from "./barbarian/rageBookkeeping";
+import { classFeatures } from "./classFeatureRegistry";
+import { afterHealthChangeOf } from "../combat/classFeatureRegistration";
 
 export const characterChangedMessage = "This character changed. Your draft is still here.";
+
+// What the class features keep up once hit points or conditions changed (the registry's).
+const featureUpkeep = afterHealthChangeOf(classFeatures);
 
 /** What an editor hands to the character save. */
 export interface SaveCharacterRequest {
@@ -67,5 +71,5 @@ export function savedCharacter(campaign: Campaign, current: Token, request: Save
   assertDmEffectsEditable(current, request.token, request.expectedResources);
   const merged: Token = withDetails(current, tokenDetails(request.token));
   assertCreatedItemsUntouched(current, merged);
-  return normalizeRage(addUnconsciousProne(applyHitPointEdit(current, merged)), campaignRulesContext(campaign));
+  return featureUpkeep(addUnconsciousProne(applyHitPointEdit(current, merged)), campaignRulesContext(campaign));
 }

@@ -27,4 +27,14 @@ describe("the class folders' readings through the reader registry", () => {
   ])("Advantage on a condition save: %s", (_case, sheet, condition, expected) => {
     expect(featureReaders.conditionSaveAdvantage(tokenWith({ sheet }), condition)).toBe(expected);
   });
+
+  // Only Boots of the Winding Path an Artificer made (linked to a created item) keep the squares passed.
+  it.each([
+    ["made Boots of the Winding Path", [{ name: "Boots of the Winding Path", artificeIds: ["item-1"] }], true],
+    ["Boots of the Winding Path bought", [{ name: "Boots of the Winding Path" }], false],
+    ["Boots of the Winding Path unlinked", [{ name: "Boots of the Winding Path", artificeIds: [] }], false],
+    ["another made item", [{ name: "Repulsion Shield", artificeIds: ["item-1"] }], false],
+  ])("the squares passed this turn kept: %s", (_case, inventory, expected) => {
+    expect(featureReaders.keepsVisitedSquares(tokenWith({ sheet: { ...builtSheet(builder("Fighter", 1)), inventory } as never }))).toBe(expected);
+  });
 });

@@ -251,7 +251,10 @@ export interface ClassReaderRows {
   deathSaveBonus?: (token: Token) => number;
   // Combat-health gates.
   /** Who may use each of the folder's combat-health features, by key (each key is one folder's; the gate registry lays them out). */
-  combatHealthGates?: Partial<Record<CombatHealthKey, CombatHealthGate>>;
+  combatHealthGates?: Readonly<Record<CombatHealthKey, CombatHealthGate>>;
+  // Squares passed on a turn.
+  /** Whether a feature of the folder keeps the squares the creature passed this turn (a move back to one reads them). */
+  keepsVisitedSquares?: (token: Token) => boolean;
 }
 
 /** A kind of rule area a feature makes: the points it covers, and the flag it sets on a token it covers. */
@@ -453,6 +456,9 @@ export interface FeatureReaders {
   // Death saves.
   /** What every folder's features add to the creature's death saves now, summed. */
   deathSaveBonus(token: Token): number;
+  // Squares passed on a turn.
+  /** Whether any folder's feature keeps the squares the creature passed this turn. */
+  keepsVisitedSquares(token: Token): boolean;
 }
 
 // Form attacks.
@@ -463,9 +469,9 @@ export interface FormStatBlock {
 }
 
 // Initiative dice.
-/** A die a feature adds to an initiative roll: the roll's field that shows it, and the roll (refusing a face it cannot show). */
+/** A die a feature adds to an initiative roll: the label the roll's detail shows it under, and the roll (refusing a face it cannot show). */
 export interface InitiativeDie {
-  field: "atlasDie" | "ambushDie";
+  label: string;
   roll: (die: DieSource) => number;
 }
 
@@ -548,6 +554,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const securedConcentration = has("keepsConcentration");
   const loadingFreed = has("ignoresLoading");
   const deathSaveBonuses = has("deathSaveBonus");
+  const visitKeepers = has("keepsVisitedSquares");
   const areaRows = new Map(rows.flatMap((row) => row.ruleAreas ?? []).map((row) => [row.kind as string, row]));
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
@@ -675,6 +682,8 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     ignoresLoading: (token, weaponKey, item) => loadingFreed.some((row) => row.ignoresLoading(token, weaponKey, item)),
     // Death saves.
     deathSaveBonus: (token) => deathSaveBonuses.reduce((sum, row) => sum + row.deathSaveBonus(token), 0),
+    // Squares passed on a turn.
+    keepsVisitedSquares: (token) => visitKeepers.some((row) => row.keepsVisitedSquares(token)),
   };
 }
 

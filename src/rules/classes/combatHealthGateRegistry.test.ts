@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { combatHealthFeatureKeys } from "../character/classFeatures/combatHealthGates";
-import { combatHealthGates, combatHealthGatesOf } from "./combatHealthGateRegistry";
+import { builder, builtSheet, tokenWith } from "../../../test-support/characterFixtures";
+import { combatHealthFeatureKeys, combatHealthGates, combatHealthGatesOf, combatHealthRecord, isCombatHealthKey } from "./combatHealthGateRegistry";
 import type { ClassReaderRows } from "./classReaderRows";
 
 describe("the combat-health gate registry", () => {
@@ -28,12 +28,14 @@ describe("the combat-health gate registry", () => {
     ]);
   });
 
-  it("refuses a key no folder gates, or two folders do", () => {
-    const gate = { name: "Arcane Ward", className: "Wizard", subclass: "Abjurer", level: 3 };
-    const every: ClassReaderRows = { name: "every", combatHealthGates: Object.fromEntries(combatHealthFeatureKeys.map((key) => [key, gate])) };
-    expect(Object.keys(combatHealthGatesOf([every]))).toEqual([...combatHealthFeatureKeys]);
-    expect(() => combatHealthGatesOf([every, { name: "again", combatHealthGates: { arcaneWard: gate } }])).toThrow("The combat-health feature arcaneWard needs exactly one gate; it has 2.");
-    const { harvestUndead: _left, ...rest } = every.combatHealthGates!;
-    expect(() => combatHealthGatesOf([{ name: "short", combatHealthGates: rest }])).toThrow("The combat-health feature harvestUndead needs exactly one gate; it has 0.");
+  // The keys are the gates' own, in their ranks' order whatever the rows' order; a key is found only as a gate's own.
+  it("orders the gates by rank, refuses a key two folders gate, and knows no other key", () => {
+    const gate = (rank: number) => ({ rank, name: "Arcane Ward", className: "Wizard", subclass: "Abjurer", level: 3 });
+    const rows: ClassReaderRows[] = [{ name: "late", combatHealthGates: { third: gate(30), first: gate(10) } }, { name: "early", combatHealthGates: { second: gate(20) } }];
+    expect(Object.keys(combatHealthGatesOf(rows))).toEqual(["first", "second", "third"]);
+    expect(() => combatHealthGatesOf([...rows, { name: "again", combatHealthGates: { second: gate(40) } }])).toThrow("The combat-health feature second needs exactly one gate; it has 2.");
+    expect(combatHealthFeatureKeys).toEqual(Object.keys(combatHealthGates));
+    expect(["arcaneWard", "first", "toString", "__proto__", "constructor", 3].map(isCombatHealthKey)).toEqual([true, false, false, false, false, false]);
+    expect(combatHealthRecord(tokenWith({ sheet: builtSheet(builder("Wizard", 3, { subclass: "Abjurer" })) }), "toString")).toBeUndefined();
   });
 });

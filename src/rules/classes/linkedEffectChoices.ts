@@ -10,7 +10,7 @@ import { isAdvancedLinkedEffect, linkedEffectNames, passiveLinkedEffectKeys, typ
 import { linkedEffectForm, type LinkedEffectForm } from "../character/effects/linkedEffectForms";
 import { availableLinkedEffects } from "../character/effects/linkedEffectReaders";
 import { linkedEffectRulesOf } from "../combat/classFeatureRegistration";
-import { linkedEffectInactiveMessage, liveTransferMessage } from "../combat/effects/linkedEffectCommands";
+import { linkedEffectInactiveMessage } from "../combat/effects/linkedEffectCommands";
 import { classFeatures } from "./classFeatureRegistry";
 import { beguilingTwistOffers } from "./ranger/twistOffers";
 
@@ -137,6 +137,6 @@ export function linkedEffectRowOffers(effect: LinkedEffect, recipient: Pick<Toke
     consumedBySave: rule?.spellSave?.ends === true,
   };
   if (effect.saving !== undefined || rule?.spellSave !== undefined) offers.save = inForce ? { open: true } : { open: false, reason: linkedEffectInactiveMessage };
-  if (rule?.transfers) offers.transfer = inForce && (recipient?.hp ?? 1) <= 0 ? { open: true } : { open: false, reason: liveTransferMessage };
+  if (rule?.transfers) offers.transfer = inForce && (recipient?.hp ?? 1) <= 0 ? { open: true } : { open: false, reason: rule.transfers.refusal };
   return offers;
 }

@@ -21,8 +21,12 @@ import { applyEncounterTransition } from "../combat/turns/encounterTransition";
 import { applyHealthCommand } from "../combat/health/health";
 import { lairEventTargets } from "../combat/turns/lairEventTargets";
 import { normalizeHealth } from "../combat/health/lifeState";
-import { normalizeRage } from "./barbarian/rageBookkeeping";
 import { rollWithDmEffects } from "../combat/rolls/featureRolls";
+import { classFeatures } from "./classFeatureRegistry";
+import { afterHealthChangeOf } from "../combat/classFeatureRegistration";
+
+// What the class features keep up once an event's damage or condition lands (the registry's).
+const featureUpkeep = afterHealthChangeOf(classFeatures);
 
 /** One lair action: request saves of the chosen creatures, or roll one creature's save. */
 export type LairAction = { type: "request"; round: number; tokenIds: string[] } | { type: "roll"; round: number; tokenId: string };
@@ -140,7 +144,7 @@ export function resolveLairEvent(
           { type: "health", kind: "damage", amount, critical: false, damageType: event.damageType, applyResistance: event.damageType !== undefined },
           { dm: true, die, newId },
         );
-        next = normalizeRage(next, context);
+        next = featureUpkeep(next, context);
         lost = Math.max(0, before - (next.hp + sheetWithDefaults(next).temporaryHp));
       }
     }
@@ -156,7 +160,7 @@ export function resolveLairEvent(
       };
       next = { ...next, statuses: applyTokenStatusCommand(next, { type: "condition:set", condition: entry, active: true }) };
       // normalizeHealth settles the condition change (a death at Exhaustion 6, concentration lost while incapacitated).
-      next = normalizeRage(addUnconsciousProne(normalizeHealth(next)), context);
+      next = featureUpkeep(addUnconsciousProne(normalizeHealth(next)), context);
       conditioned = effectiveStatuses(next).conditions.some((c) => c.name === condition && c.source === event.name);
     }
     const parts = [event.save ? (saved ? "Save succeeded" : "Save failed") : "Affected"];

@@ -1,13 +1,12 @@
 // What the turn rules let a token do at this moment: act at all, use each action pool, take a quick
-// action, stand up or drop prone, extend its Rage, take a bonus Dash or Disengage, send a class
-// feature's turn command. The turn panel offers each one from these, and the turn command checks them again.
+// action, stand up or drop prone, take a bonus Dash or Disengage, send a class feature's turn
+// command (its row of the turn panel). The turn panel offers each one from these, and the turn command checks them again.
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import type { TurnRecord } from "../../campaign/tokens/turnRecord";
 import { currentSpeed } from "../character/derived/currentSpeed";
 import { hasCondition } from "../character/derived/predicates";
 import { cannotAct } from "../combat/attacks/attackGrantHelpers";
-import { rageExtensionOffered } from "./barbarian/rageBookkeeping";
 import { featureReaders } from "./classReaderRegistry";
 import type { ClassTurnButton, ClassTurnRow } from "./classPanel";
 import { classTurnRows } from "./classPanelRegistry";
@@ -38,11 +37,9 @@ export interface TurnOffers {
   stand: boolean;
   /** Not Prone yet, and a speed above 0. */
   prone: boolean;
-  /** Extend Rage and Record Enemy Attack or Save: a Rage below Persistent Rage, as the turn rules accept it. */
-  rageExtension: boolean;
   /** Bonus Dash and Bonus Disengage (a Rogue or Monk level of 2 or more, whatever the first class). */
   bonusMoves: boolean;
-  /** The turn's Bonus Action is left, which Bonus Dash, Bonus Disengage and Extend Rage (Bonus Action) take. */
+  /** The turn's Bonus Action is left, which Bonus Dash, Bonus Disengage and a feature row's `bonus` buttons take. */
   bonusAction: boolean;
   /** The class features' rows of the turn panel, in the registry's order. */
   featureRows: readonly TurnFeatureRow[];
@@ -70,7 +67,6 @@ export function turnOffers(token: Token, context: RulesContext, turn: TurnRecord
     quick: turn !== undefined && (turn.action || turn.surge > 0),
     stand: prone && !unconscious && speed !== 0,
     prone: !prone && speed !== 0,
-    rageExtension: rageExtensionOffered(token),
     bonusMoves: featureReaders.bonusDashDisengage(token),
     bonusAction,
     featureRows,

@@ -630,6 +630,14 @@ export interface ClassFeatureRegistration {
   // The rest form's offers.
   /** Whether a Short Rest may ask for its recovery now (`askedRestRecovery`), so the rest form offers it. */
   offersAskedRestRecovery?: (token: Token) => boolean;
+  // Hit-point and condition changes.
+  /** Its upkeep once a token's hit points or conditions changed outside a resource command (a health action, a status change, a lair event, a saved character), in the registry's order. */
+  afterHealthChange?: (token: Token, context: RulesContext) => Token;
+  // Cast records.
+  /** The damage type a feature's option chose for the cast, or nothing (the first registration's answer holds). */
+  castDamageType?: (cast: CastRecord) => string | undefined;
+  /** The casting time a feature's option gave the cast in place of the spell's own, or nothing (the first registration's answer holds). */
+  usedCasting?: (cast: CastRecord) => string | undefined;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -1353,8 +1361,8 @@ export interface LinkedEffectRule {
   spellSave?: LinkedSpellSave;
   /** Whether the recipient may end it on losing contact with the source. */
   endsOnLostContact?: boolean;
-  /** Whether a live effect may move to a new recipient once its recipient is at 0 hit points. */
-  transfers?: boolean;
+  /** A live effect may move to a new recipient once its recipient is at 0 hit points; the sentence refusing the move before. */
+  transfers?: { refusal: string };
 }
 
 /** Every registration's linked-effect keys by key; the first registration of a key holds, in the registry's order. */
@@ -1428,4 +1436,21 @@ export function attackRoutineOf(registrations: readonly ClassFeatureRegistration
 /** Whether any registration's asked recovery may be asked for on the creature's Short Rest now. */
 export function offersAskedRestRecoveryOf(registrations: readonly ClassFeatureRegistration[]): (token: Token) => boolean {
   return anyHolds(partsOf(registrations, "offersAskedRestRecovery"));
+}
+
+// Hit-point and condition changes.
+/** Every registration's upkeep after a change of hit points or conditions, run in the registry's order as one. */
+export function afterHealthChangeOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, context: RulesContext) => Token {
+  return chained(partsOf(registrations, "afterHealthChange"));
+}
+
+// Cast records.
+/** The first registration's damage type chosen for the cast, or nothing. */
+export function castDamageTypeOf(registrations: readonly ClassFeatureRegistration[]): (cast: CastRecord) => string | undefined {
+  return firstAnswer(partsOf(registrations, "castDamageType"));
+}
+
+/** The first registration's casting time given to the cast, or nothing. */
+export function usedCastingOf(registrations: readonly ClassFeatureRegistration[]): (cast: CastRecord) => string | undefined {
+  return firstAnswer(partsOf(registrations, "usedCasting"));
 }

@@ -1,17 +1,13 @@
-// The combat-health features' keys and the shape of their gates: which class, subclass and level
-// grants each, its shown name, its limited-use key and what its use asks for. Each class folder's
-// reader rows hold its own gates; the gate registry (classes/combatHealthGateRegistry.ts) lays them
-// out in the keys' order for the hit-point applier, the wards, the feature commands and the forms.
+// The shape of the combat-health features' gates: which class, subclass and level grants each, its
+// place among the features, its shown name, its limited-use key and what its use asks for. Each class
+// folder's reader rows hold its own gates under their keys; the gate registry
+// (classes/combatHealthGateRegistry.ts) lays them out in their places' order, and its keys are the
+// features' keys, for the hit-point applier, the wards, the feature commands and the forms.
 import type { DamageType } from "../../../content/abilities/damageTypes";
 import type { AbilityAbbreviation } from "../../../content/abilities/abilityAbbreviations";
 
-/** The eighteen feature keys in table order. */
-export const combatHealthFeatureKeys = [
-  "inspiringSmite", "undyingSentinel", "superiorDefense", "bastionLaw", "cavalcade", "beguilingDefense",
-  "celestialResilience", "searingVengeance", "darkBlessing", "thoughtShield", "arcaneWard", "projectedWard",
-  "huntersRime", "fortifyingSoul", "spellfireBurst", "honedSpellfire", "songDefense", "harvestUndead",
-] as const;
-export type CombatHealthKey = (typeof combatHealthFeatureKeys)[number];
+/** A combat-health feature's key: a folder's gate's, which the gate registry checks where one comes from outside. */
+export type CombatHealthKey = string;
 
 /** What a feature's use asks for, which its form lays out. */
 export interface HealthForm {
@@ -60,6 +56,8 @@ export const triggerConfirmed = "Trigger confirmed";
 
 /** Who may use a combat-health feature (a class record of this class and subclass at this level or above), its shown name, its limited-use key and what its use asks for. */
 export interface CombatHealthGate {
+  /** Its place among the features (lowest first), which lists of them follow. */
+  rank: number;
   name: string;
   className: string;
   subclass: string;
@@ -68,8 +66,4 @@ export interface CombatHealthGate {
   resource?: string;
   /** What its use asks for; nothing beyond its confirmation when absent. */
   form?: HealthForm;
-}
-
-export function isCombatHealthKey(key: unknown): key is CombatHealthKey {
-  return typeof key === "string" && (combatHealthFeatureKeys as readonly string[]).includes(key);
 }

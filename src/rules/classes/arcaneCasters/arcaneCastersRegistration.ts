@@ -184,4 +184,7 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   renewLinkedUse: renewClairvoyantCombatant,
   // Telepathic Speech, Awakened Mind, Clairvoyant Combatant, Eldritch Hex and Hypnotic Presence as linked effects.
   linkedEffects: arcaneLinkedEffects,
+  // Transmuted Spell's damage type, and the casting time a Metamagic option gave the cast (Quickened Spell's Bonus Action).
+  castDamageType: (cast) => cast.metamagic?.damageType,
+  usedCasting: (cast) => (typeof cast.metamagic?.casting === "string" ? cast.metamagic.casting : undefined),
 };

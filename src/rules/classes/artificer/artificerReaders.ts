@@ -58,7 +58,7 @@ export const artificerReaders: ClassReaderRows = {
   // The Eldritch Cannon, an object moved through its own controls.
   createdObjects: [{ record: "cannon", moveRefusal: cannonMoveRefusal }],
   // A held Adventurer's Atlas map adds a d4 to initiative.
-  initiativeDice: (token) => (token.resources?.atlas ? [{ field: "atlasDie", roll: rollAtlasDie }] : []),
+  initiativeDice: (token) => (token.resources?.atlas ? [{ label: "Atlas", roll: rollAtlasDie }] : []),
   // A map's Faerie Fire outlines its bearer, a launcher's hit makes it glimmer, and a lit Dazzling Weapon lights its wielder.
   mapLight: [
     { gives: "outlined", affliction: "mappedFire" },
@@ -69,4 +69,6 @@ export const artificerReaders: ClassReaderRows = {
   keepsConcentration: keepsFaerieFireConcentration,
   // Repeating Shot: the replica of a weapon ignores its Loading.
   ignoresLoading: (_token, weaponKey, item) => isRepeatingShotOf(item, weaponKey),
+  // Boots of the Winding Path an Artificer made keep the squares their wearer passed this turn, to teleport back to.
+  keepsVisitedSquares: (token) => (token.sheet?.inventory ?? []).some((item) => item?.name === "Boots of the Winding Path" && (item.artificeIds?.length ?? 0) > 0),
 };

@@ -92,4 +92,6 @@ export const barbarianRegistration: ClassFeatureRegistration = {
   restCleanup: (token) => {
     token.resources!.rage = false;
   },
+  // A change of hit points or conditions may end a Rage or clear what Mindless Rage ends.
+  afterHealthChange: normalizeRage,
 };

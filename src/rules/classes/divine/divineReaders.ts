@@ -54,7 +54,7 @@ export const divineReaders: ClassReaderRows = {
   // A Paladin's aura, its own or an ally's it stands in, adds to death saves as to every save.
   deathSaveBonus: auraSaveBonus,
   combatHealthGates: {
-    inspiringSmite: { name: "Inspiring Smite", className: "Paladin", subclass: "Oath of Glory", level: 3, resource: "paladinChannel", form: { confirm: "Immediately after Divine Smite", pooled: true } },
-    undyingSentinel: { name: "Undying Sentinel", className: "Paladin", subclass: "Oath of the Ancients", level: 15, resource: "undyingSentinel", form: { confirm: triggerConfirmed, incoming: true } },
+    inspiringSmite: { rank: 10, name: "Inspiring Smite", className: "Paladin", subclass: "Oath of Glory", level: 3, resource: "paladinChannel", form: { confirm: "Immediately after Divine Smite", pooled: true } },
+    undyingSentinel: { rank: 20, name: "Undying Sentinel", className: "Paladin", subclass: "Oath of the Ancients", level: 15, resource: "undyingSentinel", form: { confirm: triggerConfirmed, incoming: true } },
   },
 };

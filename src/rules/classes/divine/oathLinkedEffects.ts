@@ -15,7 +15,7 @@ export const oathLinkedEffects: readonly LinkedEffectRule[] = [
     ends: ["vow"],
     replacesOnRecipient: true,
     // A vow moves to a new foe once its foe drops.
-    transfers: true,
+    transfers: { refusal: "Transfer a live vow only after its target reaches 0 HP." },
     use: (use) => effectOnEach(use, { attack: "advantage" }),
   },
   {

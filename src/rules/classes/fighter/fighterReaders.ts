@@ -64,7 +64,7 @@ export const fighterReaders: ClassReaderRows = {
   // A Battle Master's Ambush die waiting for the next initiative joins it; the maneuver keeps it as { die }.
   initiativeDice: (token) => {
     const sides = subclassLevel(token, "Fighter", "Battle Master") >= 3 ? token.resources?.battle?.initiative?.die : undefined;
-    return typeof sides === "number" && sides > 0 ? [{ field: "ambushDie", roll: (die) => rollAmbushDie(die, sides) }] : [];
+    return typeof sides === "number" && sides > 0 ? [{ label: "Ambush", roll: (die) => rollAmbushDie(die, sides) }] : [];
   },
 };
 

@@ -24,8 +24,8 @@ export const rangerReaders: ClassReaderRows = {
   conditionSaveAdvantage: (token, condition) =>
     (condition === "Charmed" || condition === "Frightened") && builderRecords(token).some((record) => recordIs(record, "Ranger", 7, "Fey Wanderer")),
   combatHealthGates: {
-    superiorDefense: { name: "Superior Hunter's Defense", className: "Ranger", subclass: "Hunter", level: 15, form: { confirm: triggerConfirmed, incoming: true, fixedAmount: true } },
-    huntersRime: { name: "Hunter's Rime", className: "Ranger", subclass: "Winter Walker", level: 3, form: { confirm: triggerConfirmed } },
-    fortifyingSoul: { name: "Fortifying Soul", className: "Ranger", subclass: "Winter Walker", level: 7, resource: "fortifyingSoul", form: { recipients: "several" } },
+    superiorDefense: { rank: 30, name: "Superior Hunter's Defense", className: "Ranger", subclass: "Hunter", level: 15, form: { confirm: triggerConfirmed, incoming: true, fixedAmount: true } },
+    huntersRime: { rank: 130, name: "Hunter's Rime", className: "Ranger", subclass: "Winter Walker", level: 3, form: { confirm: triggerConfirmed } },
+    fortifyingSoul: { rank: 140, name: "Fortifying Soul", className: "Ranger", subclass: "Winter Walker", level: 7, resource: "fortifyingSoul", form: { recipients: "several" } },
   },
 };

@@ -16,6 +16,8 @@ import { damageAfterDefenses, damageDefenses } from "./damageDefenses";
 import { applyHealthCommand } from "../health/health";
 import type { RollCheck, RollContext } from "../rolls/rollEngine";
 import { sum } from "../../../campaign/numbers";
+import { classFeatures } from "../../classes/classFeatureRegistry";
+import { castDamageTypeOf as castDamageTypeOfFeatures } from "../classFeatureRegistration";
 
 /** One part of a damage roll: its type, the rolled amount and, once applied, what it dealt. */
 export interface DamagePart {
@@ -167,11 +169,14 @@ function lastCastDescription(token: Token): string | undefined {
 // Cold damage"; its wall's "Immunity to Cold, Poison, and Psychic damage and Vulnerability to Fire damage" is the wall's own.
 const castDamageTypeOf = new Map([["Wall Of Ice", "Cold"]]);
 
-/** The damage type of the token's last cast: its Metamagic type, else the one type its text deals, else "Other". */
+// The damage type a feature's option chose for a cast (the registry's).
+const chosenDamageType = castDamageTypeOfFeatures(classFeatures);
+
+/** The damage type of the token's last cast: the one a feature's option chose, else the one type its text deals, else "Other". */
 export function castDamageType(token: Token): string {
   const cast = token.magic?.lastCast;
   if (!cast) return "Other";
-  const chosen = cast.metamagic?.damageType;
+  const chosen = chosenDamageType(cast);
   if (typeof chosen === "string" && chosen !== "") return chosen;
   const own = castDamageTypeOf.get(spellByName(cast.name)?.name ?? "");
   if (own) return own;

@@ -64,6 +64,10 @@ describe("linked-effect commands: transfer, end, save, DM edits", () => {
     const downed = [sworn[0], { ...sworn[1], hp: 0 }, sworn[2]];
     const moved = run(downed, "pal", { type: "transfer", id: vowId, targetId: "b", confirmed: true });
     expect(activeIncomingEffects(moved[2]).map((e) => e.name)).toEqual(["Vow of Enmity"]);
+    // An effect whose key never moves stays, refused with the same sentence, its recipient down or not.
+    const ruling = { id: "r1", key: "custom", sourceId: "pal", targetId: "a", sourceName: "", name: "Ruling", notes: "", modifiers: neutralLinkedModifiers(), until: null, paused: false, ended: false, rules: false, concentration: false, duration: "manual", damageRevision: 0, sourceRest: 0, sourceShortRest: 0 };
+    const ruled = [{ ...paladin, resources: resources({ linkedEffects: [ruling as LinkedEffect] }) }, { ...foe("a"), hp: 0 }, foe("b")];
+    expect(() => run(ruled, "pal", { type: "transfer", id: "r1", targetId: "b", confirmed: true })).toThrow("Transfer a live vow only after its target reaches 0 HP.");
   });
 
   it("lets only the source or the DM end an effect", () => {

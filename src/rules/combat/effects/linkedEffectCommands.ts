@@ -52,11 +52,15 @@ const unavailableFeatureMessage = "Confirm an available feature and its trigger.
 /** The refusal of a save against an effect that is paused or ended. */
 export const linkedEffectInactiveMessage = "This effect is not active.";
 
-/** The refusal of a transfer before its recipient is at 0 hit points. */
-export const liveTransferMessage = "Transfer a live vow only after its target reaches 0 HP.";
-
 /** The refusal of linked effect values the record does not accept. */
 const linkedEffectValuesMessage = "Choose valid linked effect values.";
+
+/**
+ * The refusal of a transfer before its recipient is at 0 hit points: the moving key's own sentence. An
+ * effect whose key never moves is refused with it too, as the one key that moves has always been
+ * (with no key that moves, a transfer is no valid value).
+ */
+export const liveTransferMessage = [...linkedEffectRules.values()].find((rule) => rule.transfers)?.transfers?.refusal ?? linkedEffectValuesMessage;
 
 const id = () => z.string().min(1).max(100);
 const mode = z.enum(["normal", "advantage", "disadvantage"]);
@@ -230,8 +234,9 @@ export function applyLinkedEffectCommand(
       if (!allowed) fail("Only the source or DM can end this effect.");
       replace(endEffect(effect));
     } else if (action.type === "transfer") {
-      const live = linkedEffectRules.get(effect.key)?.transfers === true && isLinkedEffectActive(effect) && (auth.dm || actorId === source.id) && recipient.hp <= 0 && action.confirmed;
-      if (!live) fail(liveTransferMessage);
+      const transfers = linkedEffectRules.get(effect.key)?.transfers;
+      const live = transfers !== undefined && isLinkedEffectActive(effect) && (auth.dm || actorId === source.id) && recipient.hp <= 0 && action.confirmed;
+      if (!live) fail(transfers?.refusal ?? liveTransferMessage);
       const target = world.get(action.targetId);
       if (!target || target.id === source.id || !auth.visible(target.id) || !auth.visible(source.id)) fail(visibleWithin30Message);
       replace({ ...effect, targetId: action.targetId });

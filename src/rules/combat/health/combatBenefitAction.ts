@@ -2,7 +2,7 @@
 import { z } from "zod";
 import { damageTypes } from "../../../content/abilities/damageTypes";
 import { integer } from "../../../campaign/schemaParts";
-import { combatHealthFeatureKeys } from "../../character/classFeatures/combatHealthGates";
+import { isCombatHealthKey } from "../../classes/combatHealthGateRegistry";
 import { hitPointAmountMost } from "../../../campaign/tokens/token";
 
 const id = () => z.string().min(1).max(100);
@@ -11,7 +11,8 @@ const ids = () => z.array(id()).max(30);
 /** The `action` of `combat:benefit`; fields not listed are refused. */
 export const combatBenefitActionSchema = z.strictObject({
   type: z.enum(["use", "roll", "allocate", "renew", "adjust", "reset", "ward-spend"]),
-  key: z.enum(combatHealthFeatureKeys),
+  // A key of the gate registry's.
+  key: z.string().refine(isCombatHealthKey),
   confirmed: z.boolean().optional(),
   overrideRange: z.boolean().optional(),
   pact: z.boolean().optional(),

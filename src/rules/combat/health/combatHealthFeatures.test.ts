@@ -100,6 +100,7 @@ describe("combat-health refusals and checks", () => {
   it.each<[string, Record<string, unknown>, string]>([
     ["an unknown field", { type: "use", key: "arcaneWard", extra: 1 }, "Choose valid combat health values."],
     ["a bad key", { type: "use", key: "rage" }, "Choose valid combat health values."],
+    ["a key the gate table's prototype would hold", { type: "use", key: "toString" }, "Choose valid combat health values."],
     ["a range waiver from a player", { type: "use", key: "arcaneWard", overrideRange: true }, "Only the DM can waive range."],
     ["a roll of anything but Inspiring Smite", { type: "roll", key: "arcaneWard" }, "Choose the matching combat health operation."],
     ["a repeated secondary creature", { type: "use", key: "searingVengeance", secondaryIds: ["a", "a"] }, "Choose each creature only once."],

@@ -10,6 +10,9 @@ import { resolveTurnAction } from "../turns/resolveTurnAction";
 import { turnExpected } from "../turns/turnState";
 import { sceneRulesContext } from "../settle/tokenAction";
 import { resolveCombatAction } from "../../classes/resolveCombatAction";
+import { resolveStatusChange } from "../../classes/resolveStatusChange";
+import { savedCharacter } from "../../classes/characterSave";
+import { writeTokenCopies } from "../settle/tokenCopies";
 import { statusRefusal } from "./statusRefusal";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 
@@ -81,5 +84,24 @@ describe("status refusals known before either route", () => {
   ] as const)("%s", (_name, change, action, sentence) => {
     const token = mira(tableWith(change).campaign);
     expect(statusRefusal(token, action as never, rules)).toBe(sentence);
+  });
+});
+
+// The composers name no class feature: the registry's upkeep after a health or status change ends a
+// Rage that no longer holds, on each path that changes hit points or conditions outside the settle pass.
+describe("the class features' upkeep after a health or status change", () => {
+  const raging = (t: Token): Token => ({ ...t, sheet: builtSheet(builder("Barbarian", 5)), resources: { revision: 0, spent: {}, rage: true } });
+  const incapacitated = { name: "Incapacitated" as const, visibility: "public" as const, source: "", duration: "" };
+  it.each<[string, (table: ActiveTable) => Campaign]>([
+    ["damage to 0 HP", (table) => resolveCombatAction(table, { tokenId: "mira", action: { type: "health", kind: "damage", amount: 999, critical: false }, expected: combatExpected(mira(table.campaign)) }, { die: scripted([]), newId: ids() }).campaign],
+    ["Incapacitated set", (table) => resolveStatusChange(table.campaign, mira(table.campaign), { type: "condition:set", condition: incapacitated, active: true })],
+    ["0 HP saved from the editor", (table) => {
+      const saved = savedCharacter(table.campaign, mira(table.campaign), { token: { ...mira(table.campaign), hp: 0 } });
+      return writeTokenCopies(table.campaign, saved, ["hp", "resources"]);
+    }],
+  ])("%s ends the Rage", (_name, change) => {
+    const table = tableWith(raging);
+    expect(mira(table.campaign).resources?.rage).toBe(true);
+    expect(mira(change(table)).resources?.rage).toBe(false);
   });
 });

@@ -9,13 +9,18 @@ import { spellByName } from "../../character/spells/spellRecords";
 import { spellArea, type SpellAreaShape } from "../../character/spells/spellArea";
 import { isPresent } from "../turns/isPresent";
 import { writeTokenCopies } from "../settle/tokenCopies";
+import { classFeatures } from "../../classes/classFeatureRegistry";
+import { castDamageTypeOf } from "../classFeatureRegistration";
+
+// The damage type a feature's option chose for a cast (the registry's).
+const chosenDamageType = castDamageTypeOf(classFeatures);
 
 /** The spell a caster's last cast would offer the map an area of, at the level it was cast. */
 export interface CastAreaSpell {
   spell: SpellRecord;
   /** The slot's level, else the spell's own. */
   level: number;
-  /** The damage type a Transmuted Spell chose, if any. */
+  /** The damage type a feature's option chose for the cast, if any. */
   damageType?: string;
 }
 
@@ -24,7 +29,7 @@ export function castAreaSpell(caster: Token): CastAreaSpell | undefined {
   const cast = isPresent(caster) ? caster.magic?.lastCast : undefined;
   const spell = cast && spellByName(cast.name);
   if (!cast || !spell) return undefined;
-  const damageType = cast.metamagic?.damageType;
+  const damageType = chosenDamageType(cast);
   return { spell, level: cast.slotLevel || spell.level, ...(damageType !== undefined ? { damageType } : {}) };
 }
 

@@ -11,7 +11,7 @@ import { spendActionPool, spendSpellcastingAction } from "../turns/actionEconomy
 import { castReplacingAttacks, replaceAttacksWithCast } from "../attacks/attackReplacement";
 import type { ResourceAction } from "../resources/resourceCommand";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { afterSpendOf, afterUseOf, bonusActionCastOriginsOf, bonusActionUsesOf, castStampMarksOf, onCastingOf, onOwnCastOf, castQuickenedOf, slotConversionsOf } from "../classFeatureRegistration";
+import { afterSpendOf, afterUseOf, bonusActionCastOriginsOf, bonusActionUsesOf, castStampMarksOf, onCastingOf, onOwnCastOf, castQuickenedOf, slotConversionsOf, usedCastingOf } from "../classFeatureRegistration";
 import { recordSpellTeleport } from "../movement/teleports";
 
 /** The part of a spell action this bookkeeping reads. */
@@ -40,6 +40,8 @@ const bonusActionOrigins = bonusActionCastOriginsOf(classFeatures);
 const castStampMarks = castStampMarksOf(classFeatures);
 // Whether a feature's option quickened the cast (the registry's).
 const castQuickened = castQuickenedOf(classFeatures);
+// The casting time a feature's option gave the cast in place of the spell's own (the registry's).
+const usedCasting = usedCastingOf(classFeatures);
 
 /** The caster after a cast, with its time stamp, action cost, concentration expiry and feature marks. */
 export function afterSpellCast(before: Token, after: Token, action: CastBookkeepingAction, context: RulesContext): Token {
@@ -58,12 +60,9 @@ export function afterSpellCast(before: Token, after: Token, action: CastBookkeep
   const grant = spellGrants(before).find((entry) => entry.key === action.grant);
   const spell = grant ? spellByName(grant.name) : undefined;
   if (!cast || !grant || !spell) return next;
-  const metamagic = cast.metamagic;
   const used =
     bonusActionOrigins.has(grant.origin) || cast.swift ? "Bonus Action"
-    : typeof metamagic?.casting === "string" ? metamagic.casting
-    : freeCastingTakesAction(grant, action.payment ?? "") ? "Action"
-    : spell.casting;
+    : (usedCasting(cast) ?? (freeCastingTakesAction(grant, action.payment ?? "") ? "Action" : spell.casting));
   const payment = action.payment ?? "";
   const slotPaid = payment.startsWith("slot:") || payment.startsWith("created:") || payment.startsWith("pact:");
   const level = cast.level ?? spell.level;

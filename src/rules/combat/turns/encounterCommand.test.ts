@@ -138,14 +138,21 @@ describe("rollInitiative", () => {
     ["advantage while Invisible", withConditions(creature("a"), condition("Invisible")), [4, 17], { mode: "advantage", total: 17, dice: [4, 17], modifier: 0 }],
     ["disadvantage while Poisoned", withConditions(creature("a"), condition("Poisoned")), [4, 17], { mode: "disadvantage", total: 4, dice: [4, 17], modifier: 0 }],
     ["Invisible and Poisoned cancel", withConditions(creature("a"), condition("Invisible"), condition("Poisoned")), [4], { mode: "normal", total: 4, dice: [4], modifier: 0 }],
-    ["an Atlas die", creature("a", 25, 25, { resources: resources({ atlas: heldMap }) }), [10, 3], { mode: "normal", total: 13, dice: [10], modifier: 0, atlasDie: 3 }],
+    ["an Atlas die", creature("a", 25, 25, { resources: resources({ atlas: heldMap }) }), [10, 3], { mode: "normal", total: 13, dice: [10], modifier: 0, featureDice: [{ label: "Atlas", value: 3 }] }],
     // The Atlas die is rolled before the Ambush die, which the maneuver keeps as { die: sides }.
-    ["an Atlas and an Ambush die", battleMaster({ atlas: heldMap, battle: { initiative: { die: 8 } } }), [10, 3, 7], { mode: "normal", total: 20, dice: [10], modifier: 0, atlasDie: 3, ambushDie: 7 }],
-    ["an Ambush die", battleMaster({ battle: { initiative: { die: 8 } } }), [10, 7], { mode: "normal", total: 17, dice: [10], modifier: 0, ambushDie: 7 }],
+    ["an Atlas and an Ambush die", battleMaster({ atlas: heldMap, battle: { initiative: { die: 8 } } }), [10, 3, 7], { mode: "normal", total: 20, dice: [10], modifier: 0, featureDice: [{ label: "Atlas", value: 3 }, { label: "Ambush", value: 7 }] }],
+    ["an Ambush die", battleMaster({ battle: { initiative: { die: 8 } } }), [10, 7], { mode: "normal", total: 17, dice: [10], modifier: 0, featureDice: [{ label: "Ambush", value: 7 }] }],
     // Only a Battle Master rolls a readied Ambush die.
     ["an Ambush die held by another creature", creature("a", 25, 25, { resources: resources({ battle: { initiative: { die: 8 } } }) }), [10], { mode: "normal", total: 10, dice: [10], modifier: 0 }],
   ])("%s", (_, token, values, expected) => {
     expect(rollInitiative(token, rolls(values), "enc-1")).toEqual(expected);
+  });
+
+  it("names each feature's die in the roll command's detail, in the features' order", () => {
+    const world = deepFreeze(campaignOf([sceneOf("s", [battleMaster({ atlas: heldMap, battle: { initiative: { die: 8 } } })])]));
+    const prepared = applyEncounterCommand(undefined, { type: "prepare", tokenIds: ["a"] }, world, dm, () => 10, "enc-new")!;
+    const rolled = applyEncounterCommand(prepared, { type: "roll", tokenId: "a" }, world, dm, rolls([10, 3, 7]), "enc-new")!;
+    expect(rolled.participants[0]).toMatchObject({ total: 20, rollDetail: "1d20+0 · [10] · Atlas +3 · Ambush +7" });
   });
 
   it("refuses a die value outside its sides", () => {

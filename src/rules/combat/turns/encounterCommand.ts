@@ -276,8 +276,7 @@ export function applyEncounterCommand(
       const roll = rollInitiative(token, die, encounter.id);
       let detail = `1d20${signed(roll.modifier)} · [${roll.dice.join(", ")}]`;
       if (roll.mode !== "normal") detail += ` · ${roll.mode}`;
-      if (roll.atlasDie !== undefined) detail += ` · Atlas +${roll.atlasDie}`;
-      if (roll.ambushDie !== undefined) detail += ` · Ambush +${roll.ambushDie}`;
+      for (const { label, value } of roll.featureDice ?? []) detail += ` · ${label} +${value}`;
       entry.total = roll.total;
       entry.rollDetail = detail;
       return sortInitiative(encounter);

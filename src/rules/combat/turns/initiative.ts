@@ -16,8 +16,8 @@ export interface InitiativeRoll {
   total: number;
   dice: number[];
   modifier: number;
-  atlasDie?: number;
-  ambushDie?: number;
+  /** The dice the features added that showed a value other than 0, in the features' order, each with its label. */
+  featureDice?: { label: string; value: number }[];
 }
 
 /** The Initiative bonus of the token's item effects and the check bonus of its items. */
@@ -48,13 +48,12 @@ export function rollInitiative(token: Token, die: DieSource = rollDie, encounter
   const dice = [first];
   if (mode !== "normal") dice.push(d20(die));
   const counted = mode === "advantage" ? Math.max(...dice) : mode === "disadvantage" ? Math.min(...dice) : first;
-  const featureDice = featureReaders.initiativeDice(token).map((feature) => ({ field: feature.field, value: feature.roll(die) }));
+  const featureDice = featureReaders.initiativeDice(token).map((feature) => ({ label: feature.label, value: feature.roll(die) }));
   const modifier = initiativeModifier(token, encounterId);
   const roll: InitiativeRoll = { mode, total: counted + modifier, dice, modifier };
-  for (const { field, value } of featureDice) {
-    roll.total += value;
-    if (value !== 0) roll[field] = value;
-  }
+  for (const { value } of featureDice) roll.total += value;
+  const shown = featureDice.filter(({ value }) => value !== 0);
+  if (shown.length > 0) roll.featureDice = shown;
   return roll;
 }
 

@@ -72,9 +72,9 @@ function freshRecord(token: Token, encounter: TurnEncounter, revision: number, c
   };
 }
 
-/** True for a token carrying attuned Boots of the Winding Path, whose squares of the turn are kept. */
+/** True for a token whose squares of the turn a class feature keeps (the reader rows'). */
 export function keepsVisitedSquares(token: Token): boolean {
-  return (token.sheet?.inventory ?? []).some((item) => item?.name === "Boots of the Winding Path" && (item.artificeIds?.length ?? 0) > 0);
+  return featureReaders.keepsVisitedSquares(token);
 }
 
 const samePoint = (a: MapPoint, b: MapPoint) => Math.abs(a.x - b.x) < 0.01 && Math.abs(a.y - b.y) < 0.01;

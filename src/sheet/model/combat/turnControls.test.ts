@@ -26,6 +26,11 @@ const flags = { editable: true, enabled: true, busy: false, controlsEnabled: tru
 const prone = { conditions: [{ name: "Prone" as const, visibility: "public" as const, source: "", duration: "" }], concentration: null };
 const unconscious = { conditions: [{ name: "Unconscious" as const, visibility: "public" as const, source: "", duration: "" }], concentration: null };
 
+// Mira as a raging Barbarian of that level, with the changes laid over.
+const rager = (level: number, change: Partial<Token> = {}) =>
+  deepFreeze({ ...mira, resources: { revision: 0, spent: {}, rage: true }, sheet: { ...mira.sheet!, builder: { ...(mira.sheet?.builder ?? {}), className: "Barbarian", level } }, ...change } as Token);
+const rageRow = (controls: ReturnType<typeof turnControls>) => controls.featureRows.find((row) => row.key === "rage");
+
 function controlsFor(currentId: string, change: Partial<Token> = {}, turn: Partial<TurnRecord> = {}, panel = flags) {
   const token = deepFreeze({ ...mira, ...change });
   const context = { time: 0, encounter: encounter(currentId), sceneId: "scene" };
@@ -64,11 +69,11 @@ describe("turnControls", () => {
     ["unconscious at 0 HP", "mira", { hp: 0, statuses: unconscious }, {}, flags, [false, false, false]],
     ["busy", "mira", {}, {}, { ...flags, busy: true }, [false, false, false]],
   ])("Extend Rage (Bonus Action), Record Enemy Attack or Save and the bonus moves: %s", (_case, current, change, turn, panel, expected) => {
-    const token = deepFreeze({ ...mira, ...(change as Partial<Token>) });
+    const token = rager(14, change as Partial<Token>);
     const context = { time: 0, encounter: encounter(current), sceneId: "scene" };
     const record = turnStateFor(token, context)!;
     const controls = turnControls(token, context, { ...record, ...turn }, panel);
-    expect([controls.rageExtensionOpen, controls.rageRecordOpen, controls.bonusMovesOpen]).toEqual(expected);
+    expect([...rageRow(controls)!.buttons.map((button) => button.open), controls.bonusMovesOpen]).toEqual(expected);
   });
 
   it.each([
@@ -76,42 +81,41 @@ describe("turnControls", () => {
     ["unconscious at 0 HP", { hp: 0, statuses: unconscious }, flags, false],
     ["read-only", {}, { ...flags, editable: false }, false],
   ])("Extend Rage outside tracked combat: %s", (_case, change, panel, expected) => {
-    expect(turnControls(deepFreeze({ ...mira, ...(change as Partial<Token>) }), { time: 0 }, undefined, panel).untrackedOpen).toBe(expected);
+    expect(rageRow(turnControls(rager(14, change as Partial<Token>), { time: 0 }, undefined, panel))!.untracked!.open).toBe(expected);
   });
 
   it("offers the rage extension below Barbarian level 15 only while raging", () => {
     const context = { time: 0 };
-    const builder = (level: number) => ({ ...mira, resources: { revision: 0, spent: {}, rage: true }, sheet: { ...mira.sheet!, builder: { ...(mira.sheet?.builder ?? {}), className: "Barbarian", level } } }) as unknown as Token;
-    expect(turnControls(builder(14), context, undefined, flags).rageExtension).toBe(true);
-    expect(turnControls(builder(15), context, undefined, flags).rageExtension).toBe(false);
-    expect(turnControls(mira, context, undefined, flags).rageExtension).toBe(false);
+    expect(rageRow(turnControls(rager(14), context, undefined, flags))).toBeDefined();
+    expect(rageRow(turnControls(rager(15), context, undefined, flags))).toBeUndefined();
+    expect(rageRow(turnControls(mira, context, undefined, flags))).toBeUndefined();
   });
 
-  // The class features' rows give the very labels, commands and open states the panel drew for a Rage.
-  it.each<[string, number, string | undefined, Partial<TurnRecord>, typeof flags, Partial<Token>]>([
-    ["own turn, Bonus Action left", 14, "mira", {}, flags, {}],
-    ["own turn, Bonus Action spent", 14, "mira", { bonus: false }, flags, {}],
-    ["another's turn", 14, "goblin", {}, flags, {}],
-    ["busy", 14, "mira", {}, { ...flags, busy: true }, {}],
-    ["unconscious at 0 HP", 14, "mira", {}, flags, { hp: 0, statuses: unconscious }],
-    ["no turn tracked", 14, undefined, {}, flags, {}],
-    ["no turn tracked, read-only", 14, undefined, {}, { ...flags, editable: false }, {}],
-    ["Persistent Rage", 15, "mira", {}, flags, {}],
-    ["not raging", 14, "mira", {}, flags, { resources: { revision: 0, spent: {}, rage: false } }],
-  ])("the Rage turn row: %s", (_case, level, current, turn, panel, change) => {
-    const sheet = { ...mira.sheet!, builder: { ...(mira.sheet?.builder ?? {}), className: "Barbarian", level } } as Token["sheet"];
-    const token = deepFreeze({ ...mira, resources: { revision: 0, spent: {}, rage: true }, sheet, ...change } as Token);
+  // The class features' rows give the very labels, commands and open states the panel drew for a Rage:
+  // Extend Rage with no turn tracked, Extend Rage (Bonus Action) and Record Enemy Attack or Save open, or no row.
+  it.each<[string, number, string | undefined, Partial<TurnRecord>, typeof flags, Partial<Token>, [boolean, boolean, boolean] | undefined]>([
+    ["own turn, Bonus Action left", 14, "mira", {}, flags, {}, [true, true, true]],
+    ["own turn, Bonus Action spent", 14, "mira", { bonus: false }, flags, {}, [true, false, true]],
+    ["another's turn", 14, "goblin", {}, flags, {}, [true, false, false]],
+    ["busy", 14, "mira", {}, { ...flags, busy: true }, {}, [false, false, false]],
+    ["unconscious at 0 HP", 14, "mira", {}, flags, { hp: 0, statuses: unconscious }, [false, false, false]],
+    ["no turn tracked", 14, undefined, {}, flags, {}, [true, false, false]],
+    ["no turn tracked, read-only", 14, undefined, {}, { ...flags, editable: false }, {}, [false, false, false]],
+    ["Persistent Rage", 15, "mira", {}, flags, {}, undefined],
+    ["not raging", 14, "mira", {}, flags, { resources: { revision: 0, spent: {}, rage: false } }, undefined],
+  ])("the Rage turn row: %s", (_case, level, current, turn, panel, change, open) => {
+    const token = rager(level, change);
     const context = current ? { time: 0, encounter: encounter(current), sceneId: "scene" } : { time: 0 };
     const record = turnStateFor(token, context);
     const controls = turnControls(token, context, record && { ...record, ...turn }, panel);
-    const rows = controls.rageExtension
+    const rows = open
       ? [
           {
             key: "rage",
-            untracked: { label: "Extend Rage", icon: "flame", action: { type: "rage:extend", bonus: true }, open: controls.untrackedOpen },
+            untracked: { label: "Extend Rage", icon: "flame", action: { type: "rage:extend", bonus: true }, open: open[0] },
             buttons: [
-              { label: "Extend Rage (Bonus Action)", action: { type: "rage:extend", bonus: true }, open: controls.rageExtensionOpen },
-              { label: "Record Enemy Attack or Save", action: { type: "rage:extend", bonus: false }, open: controls.rageRecordOpen },
+              { label: "Extend Rage (Bonus Action)", action: { type: "rage:extend", bonus: true }, open: open[1] },
+              { label: "Record Enemy Attack or Save", action: { type: "rage:extend", bonus: false }, open: open[2] },
             ],
           },
         ]
@@ -122,16 +126,17 @@ describe("turnControls", () => {
   // A multiclass sheet's builder mirrors its first class; the offers follow the level in the class that gives the action.
   const persistent = "Persistent Rage already lasts 10 minutes.";
   const noBonusDash = "This character has no supported bonus-action Dash/Disengage.";
-  it.each<[string, BuilderRecord[], TurnAction, "rageExtension" | "bonusMoves", string | undefined]>([
-    ["Fighter 15 / Barbarian 3 may extend its Rage", [builder("Fighter", 15), builder("Barbarian", 3)], { type: "rage:extend", bonus: true }, "rageExtension", undefined],
-    ["Fighter 10 / Barbarian 15 has Persistent Rage", [builder("Fighter", 10), builder("Barbarian", 15)], { type: "rage:extend", bonus: true }, "rageExtension", persistent],
+  it.each<[string, BuilderRecord[], TurnAction, "rage" | "bonusMoves", string | undefined]>([
+    ["Fighter 15 / Barbarian 3 may extend its Rage", [builder("Fighter", 15), builder("Barbarian", 3)], { type: "rage:extend", bonus: true }, "rage", undefined],
+    ["Fighter 10 / Barbarian 15 has Persistent Rage", [builder("Fighter", 10), builder("Barbarian", 15)], { type: "rage:extend", bonus: true }, "rage", persistent],
     ["Fighter 3 / Rogue 2 has a bonus Dash", [builder("Fighter", 3), builder("Rogue", 2)], { type: "dash", bonus: true }, "bonusMoves", undefined],
     ["Rogue 1 / Monk 1 has none", [builder("Rogue", 1), builder("Monk", 1)], { type: "dash", bonus: true }, "bonusMoves", noBonusDash],
   ])("%s: offered exactly when the turn rules accept it", (_name, records, action, control, refusal) => {
     const offered = refusal === undefined;
     const token = deepFreeze({ ...mira, sheet: multiclassSheet(...records), resources: { revision: 0, spent: {}, rage: true } } as Token);
     const context = { time: 0, encounter: encounter("mira"), sceneId: "scene" };
-    expect(turnControls(token, context, turnStateFor(token, context), flags)[control]).toBe(offered);
+    const controls = turnControls(token, context, turnStateFor(token, context), flags);
+    expect(control === "rage" ? rageRow(controls) !== undefined : controls.bonusMoves).toBe(offered);
     const accept = () => applyTurnCommand(token, context, action, false);
     if (offered) expect(accept).not.toThrow();
     else expect(accept).toThrow(refusal);

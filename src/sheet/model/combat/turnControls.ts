@@ -16,16 +16,8 @@ export interface TurnControls {
   quick: boolean;
   stand: boolean;
   prone: boolean;
-  /** Extend Rage and Record Enemy Attack or Save are offered: a Rage below Persistent Rage, as the turn rules accept it. */
-  rageExtension: boolean;
   /** Bonus Dash and Bonus Disengage are offered (a Rogue or Monk level of 2 or more, whatever the first class). */
   bonusMoves: boolean;
-  /** Open with no turn tracked: the creature can act (Extend Rage outside tracked combat). */
-  untrackedOpen: boolean;
-  /** Extend Rage (Bonus Action): the turn open and its Bonus Action left. */
-  rageExtensionOpen: boolean;
-  /** Record Enemy Attack or Save: the turn open. */
-  rageRecordOpen: boolean;
   /** Bonus Dash and Bonus Disengage: the turn open and its Bonus Action left. */
   bonusMovesOpen: boolean;
   /** The class features' rows, each button open as the turn rules open it and the panel is open. */
@@ -50,11 +42,7 @@ export function turnControls(
     quick: turnOpen && offers.quick,
     stand: turnOpen && offers.stand,
     prone: turnOpen && offers.prone,
-    rageExtension: offers.rageExtension,
     bonusMoves: offers.bonusMoves,
-    untrackedOpen: open && offers.canAct,
-    rageExtensionOpen: turnOpen && offers.bonusAction,
-    rageRecordOpen: turnOpen,
     bonusMovesOpen: turnOpen && offers.bonusAction,
     featureRows: offers.featureRows.map(({ untracked, buttons, ...row }) => ({
       ...row,
