@@ -107,7 +107,7 @@ describe("Warrior of the Elements", () => {
     ["an attuned level 16 Warrior", elements(16), false],
     ["a level 17 Warrior out of attunement", monk(17, "Warrior of the Elements"), false],
     ["an attuned level 17 Warrior at 0 HP", deepFreeze({ ...elements(17), hp: 0 }), false],
-    ["a level 17 Open Hand Monk", monk(17, "Warrior of the Open Hand", { resources: { activeEffects: { elementalAttunement: { until: 700 } } } as TokenResources }), false],
+    ["a level 17 Open Hand Monk", monk(17, "Warrior of the Open Hand", { resources: { revision: 1, spent: {}, rage: false, activeEffects: { elementalAttunement: { until: 700 } } } as TokenResources }), false],
   ])("Empowered Strikes is offered to %s: %s", (_case, token, offered) => {
     expect(empoweredStrikesOffered(token)).toBe(offered);
   });
