@@ -390,6 +390,20 @@ e2e("full sheet: a Potion of Healing is used on Orin beside Mira through Target 
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
 
+e2e("full sheet: an exhausted character's ability checks carry the Exhaustion penalty, as the quick sheet lists them", async ({ browser, baseUrl }) => {
+  const workspace = sampleWorkspace();
+  const mira = workspace.campaigns[0].scenes[0].tokens.find((token) => token.id === "mira")!;
+  // STR 12 and DEX 16 give +1 and +3; Exhaustion 2 takes 4 from each.
+  mira.statuses = { conditions: [{ name: "Exhaustion", level: 2, visibility: "public", source: "", duration: "" }], concentration: null };
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  const sheet = await openMiraSheet(page);
+  const shown = async (ability: string) => (await sheet.getByRole("button", { name: `Roll ${ability} Check`, exact: false }).first().textContent())?.split(",")[0];
+  const strength = await shown("STR");
+  const dexterity = await shown("DEX");
+  expectTrue(strength === "-3" && dexterity === "-1", `STR ${strength}, DEX ${dexterity}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
 e2e("full sheet: the Overview shows a targeted attack's outcome, and its speed opens the movement type", async ({ browser, baseUrl }) => {
   const workspace = sampleWorkspace();
   const mira = workspace.campaigns[0].scenes[0].tokens.find((token) => token.id === "mira")!;

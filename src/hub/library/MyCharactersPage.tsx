@@ -18,7 +18,7 @@ import { loadFailedMessage } from "../../pieces/library/libraryStore";
 import { useLibraryContext } from "../../pieces/library/useCharacterLibrary";
 
 import "./library.css";
-import { highestCharacterLevel } from "../../rules/character/builder/builderConstants";
+import { offersLevelUp } from "../../rules/character/builder/builderConstants";
 
 export interface MyCharactersPageProps {
   activeCharacter?: ActiveCharacter;
@@ -136,7 +136,7 @@ export function MyCharactersPage(props: MyCharactersPageProps) {
           <IconButton label={`Share Character for ${called}`} title="Share Character" onClick={() => setDialog({ kind: "share", character })}>
             <Share2 size={16} aria-hidden="true" />
           </IconButton>
-          <IconButton label={`Level Up ${called}`} title="Level Up Character" disabled={level >= highestCharacterLevel} onClick={() => onAdvance(libraryToken(character))}>
+          <IconButton label={`Level Up ${called}`} title="Level Up Character" disabled={!offersLevelUp(level)} onClick={() => onAdvance(libraryToken(character))}>
             <ArrowUpCircle size={16} aria-hidden="true" />
           </IconButton>
           <IconButton label={`Edit ${called}`} title="Edit Character" onClick={() => onEdit(libraryToken(character), draftFor(character.id))}>

@@ -2,10 +2,10 @@ import { useState, type ReactNode } from "react";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import { Pager } from "../../pieces/controls/Pager";
-import { hasElementalAttunement, monkElementTypes } from "../../rules/character/classFeatures/monkPredicates";
+import { monkElementTypes } from "../../rules/character/classFeatures/monkPredicates";
 import { targetActionSaveDc } from "../../rules/classes/effects/targetedClassEffects";
 import { destructiveStrideMost, pendingStrideCreatures } from "../../rules/classes/monk/destructiveStride";
-import { elementalStrikeMoveFeet, elementalStrikeOffer } from "../../rules/classes/monk/monkFeatures";
+import { elementalStrikeMoveFeet, elementalStrikeOffer, empoweredStrikesOffered } from "../../rules/classes/monk/monkFeatures";
 import type { MechanicsBridge } from "../mechanicsBridge";
 import { mitigations, newTargetRow, type ClassTargetRow } from "../model/targets/classTargets";
 import { buildElementAction, monkBack, strikeMoves, strikeReady, type ElementFeature, type MonkStage, type Movement } from "../model/targets/monkTechniques";
@@ -147,7 +147,7 @@ export function ElementMonkPanel({ feature, token, targets, context, bridge, edi
               disabled={!enabled}
               onChange={(v) => setMovement(v as Movement)}
             />
-            {hasElementalAttunement(token, 17) ? <CheckField label="Empowered Strikes · Extra Martial Arts die" checked={extra} disabled={!enabled || (!extra && !live.extra)} onChange={setExtra} /> : null}
+            {empoweredStrikesOffered(token) ? <CheckField label="Empowered Strikes · Extra Martial Arts die" checked={extra} disabled={!enabled || (!extra && !live.extra)} onChange={setExtra} /> : null}
             {movement !== "none" && row ? (
               <ChoiceField label={`STR Save · DC ${targetActionSaveDc(token, "stunningStrike")}`} value={row.save} options={[["failed", "Failed"], ["succeeded", "Succeeded"]]} disabled={!enabled} onChange={(v) => patch(0, { save: v as ClassTargetRow["save"] })} />
             ) : null}

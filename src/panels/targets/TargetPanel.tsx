@@ -4,7 +4,7 @@ import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import { hitPointAmountMost, type Token } from "../../campaign/tokens/token";
 import { Pager } from "../../pieces/controls/Pager";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
-import { berryLimit, currentSpellHealing, discipleOfLifeBonus, hasBlessedHealer, healingAreaCenterFeet, initialHealingOffered, massHealPool } from "../../rules/classes/effects/healingSpells";
+import { berryLimit, currentSpellHealing, discipleOfLifeBonus, hasBlessedHealer, healingAreaCenterFeet, healingSavantOffered, initialHealingOffered, massHealPool } from "../../rules/classes/effects/healingSpells";
 import { arcaneJoltHits, availableClassEffects, hasSearUndead, healingLightDiceLimit, preserveLifePool, targetActionLabels, targetActionSaveDc, elementalBurstCenterFeet, mindContactReach } from "../../rules/classes/effects/targetedClassEffects";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import { ElementMonkPanel } from "./ElementMonkPanel";
@@ -71,8 +71,8 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
   const [rows, setRows] = useState<ClassTargetRow[]>([]);
   const [rowIndex, setRowIndex] = useState(0);
   const [search, setSearch] = useState("");
-  const [mode, setMode] = useState<"heal" | "damage">(opening && !["divineSpark", "preserveLife", "healingLight", "arcaneJolt", "starryChalice"].includes(opening) ? "damage" : "heal");
-  const [damageType, setDamageType] = useState(opening === "elementalRebuke" ? "Fire" : opening === "arcaneJolt" ? "Force" : opening === "landsAid" ? "Necrotic" : "Radiant");
+  const [mode, setMode] = useState<"heal" | "damage">(opening ? startMode(opening) : "heal");
+  const [damageType, setDamageType] = useState(startDamageType(opening ?? ""));
   const [dice, setDice] = useState(1);
   const [sear, setSear] = useState(true);
   const [recover, setRecover] = useState(false);
@@ -100,7 +100,7 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
   const nameOf = (id: string) => creatures.find((c) => c.id === id)?.name ?? (id === token.id ? token.name : "Creature");
   const lifeSlotBonus = healing ? discipleOfLifeBonus(token, healing.cast, context) : 0;
   const ownFormula = (healing?.expression ?? "") !== "";
-  const savantOffered = healing?.cast.savant !== undefined && !healing.cast.savant.used;
+  const savantOffered = healingSavantOffered(healing);
 
   const patch = (index: number, change: Partial<ClassTargetRow>) => setRows((all) => all.map((row, i) => (i === index ? { ...row, ...change } : row)));
   const toStage = (next: TargetStage) => {

@@ -5,7 +5,7 @@ import { deepFreeze } from "../../../test-support/deepFreeze";
 import { builder, builtSheet } from "../../../test-support/characterFixtures";
 import { creature } from "../../../test-support/combatFixtures";
 import { spellByName } from "../character/spells/spellRecords";
-import { castFormChoices, castFormSendable, castNeedsMechanics, castResultChoices, customDamageExpression, type CastFormChoiceId, type CastResultChoiceId } from "./castChoices";
+import { castFormChoices, castFormSendable, castingTimeShown, castNeedsMechanics, castResultChoices, customDamageExpression, type CastFormChoiceId, type CastResultChoiceId } from "./castChoices";
 import type { ChoiceRow } from "./choiceRow";
 
 const caster = (className: string, level: number, extra: Partial<Token> = {}, subclass = "") =>
@@ -86,5 +86,19 @@ describe("castNeedsMechanics", () => {
     ["a subclass damage record", { ...plain, subclassDamage: { key: "evocation", bonus: 3 } }, true],
   ])("%s", (_name, cast, needs) => {
     expect(castNeedsMechanics(cast as CastRecord | undefined)).toBe(needs);
+  });
+});
+
+describe("castingTimeShown", () => {
+  // The details stage's answers before the rule moved here.
+  it.each([
+    ["Mantle of Majesty", "1 action", "Bonus action"],
+    ["Mind Magic", "1 minute", "Magic action"],
+    ["Pact of the Chain", "1 hour or Ritual", "Magic action"],
+    ["Divine Intervention", "1 action", "Magic action"],
+    ["Wizard", "1 reaction, which you take when you are hit", "1 reaction, which you take when you are hit"],
+    ["mantle of majesty", "1 action", "1 action"],
+  ])("%s, %s → %s", (origin, casting, shown) => {
+    expect(castingTimeShown(origin, casting)).toBe(shown);
   });
 });

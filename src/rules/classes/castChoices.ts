@@ -15,7 +15,7 @@ import { elementalSmiteAvailable } from "../character/classFeatures/nobleGenies"
 import { doubleDice } from "../character/derived/predicates";
 import { currentSavedDamage } from "../character/rolls/savedRolls";
 import { canOverchannel, knownMetamagic } from "../character/spells/metamagic";
-import { castingLong, concentrates } from "../character/spells/spellcastingRules";
+import { castingLong, concentrates, originCastsWithAction } from "../character/spells/spellcastingRules";
 import { preparation } from "../character/spells/spellPreparation";
 import type { SpellGrant } from "../character/spells/spellGrants";
 import { spellByName } from "../character/spells/spellRecords";
@@ -27,7 +27,7 @@ import { subclassBonusTargeted, subclassSpellBonus, type SubclassSpellBonus } fr
 import { currentSpellHealing } from "./effects/healingSpells";
 import { choiceRow, isOpen, type ChoiceRow } from "./choiceRow";
 import { classFeatures } from "./classFeatureRegistry";
-import { castWithoutConcentrationOf, type AttackReplacement } from "../combat/classFeatureRegistration";
+import { bonusActionCastOriginsOf, castWithoutConcentrationOf, type AttackReplacement } from "../combat/classFeatureRegistration";
 import { noCriticalDamageMessage, noDamageEffectMessage, noSpellAttackMessage } from "../combat/spells/spellActions";
 
 /** The cast-form choices the spell window names with the same words as their rows. */
@@ -75,6 +75,16 @@ export function preparesInConfiguration(token: Token): boolean {
 
 /** Custom damage dice as rolled: a critical hit doubles each die. */
 export const customDamageExpression = (expression: string, critical: boolean): string => (critical ? doubleDice(expression.toLowerCase()) : expression);
+
+// The grant origins whose casts the class features make Bonus Actions (the registry's).
+const bonusActionOrigins = bonusActionCastOriginsOf(classFeatures);
+
+/** The casting time a cast's details show: a Bonus action or a Magic action for an origin that casts with its own, else the spell's. */
+export function castingTimeShown(origin: string, casting: string): string {
+  if (bonusActionOrigins.has(origin)) return "Bonus action";
+  if (originCastsWithAction(origin)) return "Magic action";
+  return casting;
+}
 
 /** The focus choices a cast form starts ticked with: Arcane Firearm and Alchemist's Supplies, where the caster has them. */
 export function castFocusDefaults(token: Token, origin: string): { firearm: boolean; savant: boolean } {

@@ -14,7 +14,7 @@ import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeBu
 import { IconButton } from "../../pieces/controls/IconButton";
 import { healthAction, lastRollText, rolledText } from "../model/combat/combatPanelRules";
 import { hasActiveDefense } from "../../rules/classes/activeDefenses";
-import { canRollDeathSave, canStabilize } from "../../rules/combat/health/deathSaves";
+import { canRollDeathSave, canStabilize, deathSaveOffers } from "../../rules/combat/health/deathSaves";
 import { healthKindsOpen, offersLifeBondHealing } from "../../rules/combat/health/healthOffers";
 import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 import { notSavedChoices } from "../../panels/model/panelRequest";
@@ -64,7 +64,7 @@ export function CombatPanel({ token, section, editable, dm, enabled, onAction, o
   const statuses = effectiveStatuses(token);
   const open = editable && enabled && !busy;
   const check = state.checks[0];
-  const dead = state.life === "dead";
+  const corrections = deathSaveOffers(token, state, dm);
   const tick = (name: keyof typeof checks, value: boolean) => setChecks((current) => ({ ...current, [name]: value }));
 
   // A change of section starts the roll options afresh.
@@ -261,12 +261,12 @@ export function CombatPanel({ token, section, editable, dm, enabled, onAction, o
             Stabilize
           </button>
           {rollOptions}
-          {dm && dead ? (
+          {corrections.revive ? (
             <IconButton label="Revive to 1 HP" disabled={!open} onClick={() => void send({ type: "revive" })}>
               <HeartPulse size={16} aria-hidden="true" />
             </IconButton>
           ) : null}
-          {dm && state.deathSaves && token.hp <= 0 ? (
+          {corrections.adjust ? (
             <button
               type="button"
               className="text-button"

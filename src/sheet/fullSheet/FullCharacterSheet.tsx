@@ -16,11 +16,10 @@ import {
   X,
 } from "../../pieces/art/icons";
 import type { Asset } from "../../campaign/assets/asset";
-import { abilityModifier } from "../../campaign/numbers";
 import type { CharacterDetails } from "../../campaign/characters/characterDetails";
 import type { Token } from "../../campaign/tokens/token";
 import type { TokenStatuses } from "../../campaign/tokens/tokenStatuses";
-import { effectiveAbilities, effectiveMaxHp, proficiencyBonus, skillBonus } from "../../rules/character/derived/derivedValues";
+import { abilityCheckBonus, effectiveAbilities, effectiveMaxHp, proficiencyBonus, skillBonus } from "../../rules/character/derived/derivedValues";
 import { attackDamageType, attackList } from "../../rules/combat/attacks/attackProfiles";
 import { isPresent } from "../../rules/combat/turns/isPresent";
 import { skillTable } from "../../content/abilities/skillTable";
@@ -373,7 +372,7 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
               <SheetVitals token={token} encumbrance={props.encumbrance} health={props.health} busy={busy} onBusy={setBusy} />
               <section className="sheet-abilities" aria-label="Ability Scores">
                 {effectiveAbilities(token).map((score, index) => {
-                  const modifier = abilityModifier(score);
+                  const modifier = abilityCheckBonus(token, index);
                   const name = abilityAbbreviations[index]!;
                   return (
                     <div key={name} className="ability-card">

@@ -9,7 +9,7 @@ import { castingPayments, concentrates, formCastingError, isQuickActionSpell, sp
 import { spellFormula, spellRollExpression } from "../../rules/character/spells/spellFormulas";
 import { spellByName } from "../../rules/character/spells/spellRecords";
 import type { SpellRollAction } from "../../rules/combat/spells/spellActions";
-import { castFocusDefaults, castFormChoices, castFormSendable, castNeedsMechanics, castFormLabels, castResultChoices, castResultLabels, customDamageExpression, preparesInConfiguration, type CastFormChoiceId, type CastResultChoiceId } from "../../rules/classes/castChoices";
+import { castFocusDefaults, castFormChoices, castingTimeShown, castFormSendable, castNeedsMechanics, castFormLabels, castResultChoices, castResultLabels, customDamageExpression, preparesInConfiguration, type CastFormChoiceId, type CastResultChoiceId } from "../../rules/classes/castChoices";
 import { subclassBonusAwaitsTarget, subclassBonusTargeted } from "../../rules/classes/arcaneCasters/subclassSpellDamage";
 import { ReferenceScroll } from "../../pieces/rulesText/RulesText";
 import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
@@ -113,13 +113,6 @@ export function SpellSlotPips({ token, level }: { token: Token; level: number })
 
 /** The casting time up to its first comma. */
 const castingShort = (casting: string) => casting.split(",")[0]!.trim();
-
-/** The details stage's casting time: some origins cast with their own action. */
-function detailsCasting(origin: string, casting: string): string {
-  if (origin === "Mantle of Majesty") return "Bonus action";
-  if (origin === "Mind Magic" || origin === "Pact of the Chain" || origin === "Divine Intervention") return "Magic action";
-  return casting;
-}
 
 /** Casts one of a character's spells with its payment and options, then offers the rolls of the cast. */
 export function SpellListPanel(props: SpellListPanelProps) {
@@ -332,7 +325,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
           </div>
           <div>
             <dt>Casting time</dt>
-            <dd>{detailsCasting(grant.origin, spell.casting)}</dd>
+            <dd>{castingTimeShown(grant.origin, spell.casting)}</dd>
           </div>
           <div>
             <dt>Range</dt>

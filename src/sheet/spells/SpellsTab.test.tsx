@@ -3,6 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { newToken, type Token } from "../../campaign/tokens/token";
 import { SpellsTab, type SpellsTabProps } from "./SpellsTab";
+import { builderFromToken, normalizeBuilder } from "../../rules/character/builder/normalizeBuilder";
+import { buildSheet } from "../../rules/character/builder/buildSheet";
+import { preparation } from "../../rules/character/spells/spellPreparation";
 
 afterEach(cleanup);
 
@@ -30,6 +33,26 @@ describe("SpellsTab preparation", () => {
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Apply Preparation" })));
     expect(onPrepare).toHaveBeenCalledTimes(1);
     expect((onPrepare.mock.calls[0] as unknown as [Token])[0].sheet?.preparedSpells).toEqual(["Fireball"]);
+  });
+
+  it("opens Apply only for a list the preparation step takes, and shows the step's sentence for too many replacements", () => {
+    const blank = normalizeBuilder({ ...builderFromToken({ role: "Ranger" }), level: 5 });
+    const { options, maximum } = preparation({ ...token, sheet: { builder: blank } });
+    const ranger = buildSheet(newToken("r1", "Ria", 0, 0), normalizeBuilder({ ...blank, prepared: options.slice(0, maximum) }));
+    const [first, second] = options.slice(0, 2) as [string, string];
+    const [third, fourth] = options.slice(maximum, maximum + 2) as [string, string];
+    render(<SpellsTab {...props({ token: ranger })} />);
+    fireEvent.click(screen.getByRole("button", { name: "Prepare Spells" }));
+    const apply = () => (screen.getByRole("button", { name: "Apply Preparation" }) as HTMLButtonElement).disabled;
+    const tick = (name: string) => fireEvent.click(screen.getByLabelText(`Prepare ${name}`));
+    tick(first);
+    expect(apply()).toBe(true);
+    tick(third);
+    expect([apply(), screen.queryByText("Replace only one spell at this preparation step.")]).toEqual([false, null]);
+    tick(second);
+    tick(fourth);
+    expect(apply()).toBe(true);
+    expect(screen.getByText("Replace only one spell at this preparation step.").className).toBe("form-error");
   });
 
   it("refuses a draft over a character changed meanwhile and keeps it", async () => {

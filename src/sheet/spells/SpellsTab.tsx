@@ -280,7 +280,7 @@ interface EditorProps extends SpellsTabProps {
 
 function PreparationEditor({ token, draft, setDraft, search, setSearch, applying, setApplying, error, setError, classes, onSwitch, canPrepare, expandedContent, onPrepare, onBusy }: EditorProps) {
   const className = draft.className || undefined;
-  const { limits, exactCount, full, tooMany } = preparationDraft(token, draft.names, className);
+  const { limits, full, tooMany, refusal } = preparationDraft(token, draft.names, className);
   const options = new Set(limits.options);
   const rows = preparationRows(spellCatalog, options, (spell) => expandedContent || srdSpells.has(spell.name), search);
   const chosen = new Set(draft.names);
@@ -333,11 +333,11 @@ function PreparationEditor({ token, draft, setDraft, search, setSearch, applying
             </select>
           </label>
         ) : null}
-        <button type="button" className="primary" disabled={applying || !canPrepare || tooMany || (exactCount && draft.names.length !== limits.maximum)} onClick={() => void apply()}>
+        <button type="button" className="primary" disabled={applying || !canPrepare || refusal !== undefined} onClick={() => void apply()}>
           {applying ? "Applying…" : "Apply Preparation"}
         </button>
       </div>
-      {tooMany ? <p className="form-error">Replace up to {limits.replace} spell at a time.</p> : null}
+      {tooMany ? <p className="form-error">{refusal}</p> : null}
       <input type="search" aria-label="Search Spells" placeholder="Search Spells" value={search} onChange={(event) => setSearch(event.target.value)} />
       {error ? (
         <p className="form-error" role="alert">

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { advancementLevels, levelUpLevels, pointBuyBudget, pointBuyCost } from "./builderConstants";
+import { advancementLevels, levelUpLevels, offersLevelUp, pointBuyBudget, pointBuyCost } from "./builderConstants";
 import { firstChoice, keepThenFill } from "./choiceList";
 import { defaultBuilderRecord } from "./defaultBuilderRecord";
 import { toolNames } from "../../../content/characterOptions/options";
@@ -102,5 +102,15 @@ describe("level-ups", () => {
     { level: 20, offered: [] },
   ])("a level-$level character is offered $offered.length levels", ({ level, offered }) => {
     expect(levelUpLevels(level)).toEqual(offered);
+  });
+
+  // My Characters' Level Up button, which was open below level 20.
+  it.each([
+    [undefined, true],
+    [1, true],
+    [19, true],
+    [20, false],
+  ])("a level-%s character is offered a level-up: %s", (level, offered) => {
+    expect(offersLevelUp(level)).toBe(offered);
   });
 });

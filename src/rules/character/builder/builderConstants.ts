@@ -21,6 +21,9 @@ export function levelUpLevels(level: number | undefined): number[] {
   return Array.from({ length: Math.max(0, highestCharacterLevel + 1 - from) }, (_, i) => from + i);
 }
 
+/** Whether a character of that level (1 when unknown) has a level left to gain. */
+export const offersLevelUp = (level: number | undefined): boolean => levelUpLevels(level).length > 0;
+
 /** The class level at which a class's subclass is chosen. */
 export const subclassChoiceLevel = 3;
 

@@ -9,6 +9,7 @@ import {
   effectiveMaxHp,
   featExpertiseSkills,
   featSkillChoices,
+  isBloodied,
   proficiencyBonus,
   saveBonus,
   skillBonus,
@@ -66,6 +67,18 @@ describe("effective abilities and hit points", () => {
     const boosted = tokenWith({ maxHp: 40, hp: 60, sheet: { inventory: [worn("h", "Heart", { effects: [{ target: "Max HP", kind: "bonus", value: 10 }] })] } });
     expect(clampHp(boosted).hp).toBe(50);
     expect(clampHp(built)).toBe(built);
+  });
+
+  // The sheet's badge and Harvest Undead's gate read it: at most half the effective maximum, above 0.
+  it.each([
+    ["half of 20", { hp: 10, maxHp: 20 }, true],
+    ["one above half", { hp: 11, maxHp: 20 }, false],
+    ["half of an odd 21 rounds down", { hp: 10, maxHp: 21 }, true],
+    ["one above the rounded half of 21", { hp: 11, maxHp: 21 }, false],
+    ["at 0 HP", { hp: 0, maxHp: 20 }, false],
+    ["under half a maximum an item raises", { hp: 14, maxHp: 20, sheet: { inventory: [worn("h", "Heart", { effects: [{ target: "Max HP", kind: "bonus", value: 10 }] })] } }, true],
+  ] as const)("Bloodied %s: %s", (_case, fields, bloodied) => {
+    expect(isBloodied(tokenWith(fields as Partial<Token>))).toBe(bloodied);
   });
 });
 

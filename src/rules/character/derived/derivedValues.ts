@@ -63,6 +63,11 @@ export function effectiveMaxHp(token: Creature): number {
   return clamp(applyItemEffects(maximum, "Max HP", effects), 1, hitPointAmountMost);
 }
 
+/** Bloodied: above 0 hit points and at half the effective maximum or fewer. */
+export function isBloodied(token: Creature): boolean {
+  return token.hp > 0 && token.hp <= effectiveMaxHp(token) / 2;
+}
+
 /** The token with its hit points lowered to the effective maximum when above it. */
 export function clampHp<T extends Creature>(token: T): T {
   const maximum = effectiveMaxHp(token);

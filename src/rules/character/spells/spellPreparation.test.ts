@@ -57,15 +57,18 @@ describe("preparation", () => {
       ["one replaced", [...current.slice(1), others[0]], { full: true, tooMany: false }, undefined],
       ["two replaced", [...current.slice(2), ...others.slice(0, 2)], { full: true, tooMany: true }, "Replace only one spell at this preparation step."],
       ["one short", current.slice(1), { full: false, tooMany: false }, `Choose ${current.length} prepared spells.`],
+      ["three dropped, two added", [...current.slice(3), ...others.slice(0, 2)], { full: false, tooMany: true }, `Choose ${current.length} prepared spells.`],
     ];
     for (const [name, names, state, refusal] of drafts) {
       expect([name, preparationDraft(ranger, names)]).toMatchObject([name, { exactCount: true, ...state }]);
+      // The editor's Apply is open exactly when the step takes the list, and it shows the step's sentence.
+      expect([name, preparationDraft(ranger, names).refusal]).toEqual([name, refusal]);
       if (refusal) expect(() => prepareSpells(ranger, names)).toThrow(refusal);
       else expect(() => prepareSpells(ranger, names)).not.toThrow();
     }
     const custom = tokenWith({ sheet: { preparedSpells: ["Sleep", "Shield"] } });
     expect(currentPrepared(custom)).toEqual(["Sleep", "Shield"]);
-    expect(preparationDraft(custom, [])).toMatchObject({ exactCount: false, full: false, tooMany: false });
+    expect(preparationDraft(custom, [])).toMatchObject({ exactCount: false, full: false, tooMany: false, refusal: undefined });
   });
 
   it("lists the classes that prepare spells, and offers a custom list to a sheet with no class", () => {

@@ -63,6 +63,8 @@ export interface PreparationDraftState {
   full: boolean;
   /** More of the current spells are dropped than one step may replace. */
   tooMany: boolean;
+  /** Why the preparation step refuses the list's count or its replacements, as `prepareSpells` says it; nothing when they pass. */
+  refusal: string | undefined;
 }
 
 /** How a draft prepared list stands against the limits of the class (or the custom list). */
@@ -71,20 +73,25 @@ export function preparationDraft(token: Token, spellNames: readonly string[], cl
   const record = preparedRecord(token, className);
   const kept = new Set(spellNames);
   const dropped = record ? record.prepared.filter((name) => !kept.has(name)).length : 0;
-  return { limits, exactCount: record !== undefined, full: spellNames.length >= limits.maximum, tooMany: dropped > limits.replace };
+  const exactCount = record !== undefined;
+  const tooMany = dropped > limits.replace;
+  const refusal =
+    exactCount && spellNames.length !== limits.maximum ? `Choose ${limits.maximum} prepared spells.`
+    : tooMany ? "Replace only one spell at this preparation step."
+    : undefined;
+  return { limits, exactCount, full: spellNames.length >= limits.maximum, tooMany, refusal };
 }
 
 /** The token with its new prepared list; refuses with a sentence and changes nothing then. */
 export function prepareSpells(token: Token, spellNames: readonly string[], className?: string): Token {
-  const { limits, tooMany } = preparationDraft(token, spellNames, className);
+  const { limits, refusal } = preparationDraft(token, spellNames, className);
   const options = new Set(limits.options);
   if (new Set(spellNames).size !== spellNames.length || spellNames.length > limits.maximum || spellNames.some((name) => !options.has(name))) {
     throw new Error("Check prepared spells and the preparation limit.");
   }
   const record = preparedRecord(token, className);
   if (!record) return { ...token, sheet: { ...sheetWithDefaults(token), preparedSpells: [...spellNames] } };
-  if (spellNames.length !== limits.maximum) throw new Error(`Choose ${limits.maximum} prepared spells.`);
-  if (tooMany) throw new Error("Replace only one spell at this preparation step.");
+  if (refusal) throw new Error(refusal);
   const next: BuilderRecord = { ...cloneJson(record), prepared: [...spellNames] };
   const sheet = token.sheet!;
   if (sheet.creator) {

@@ -49,9 +49,12 @@ export function longCasting(spell: Pick<SpellRecord, "casting">, asRitual = fals
 
 const instantFreeOrigins = ["Mind Magic", "Pact of the Chain", "Divine Intervention"];
 
+/** Whether a grant origin's free castings take an Action whatever the spell's casting time. */
+export const originCastsWithAction = (origin: string): boolean => instantFreeOrigins.includes(origin);
+
 /** Whether a free casting through this grant takes an Action whatever the spell's casting time (and is never long). */
 export function freeCastingTakesAction(grant: Pick<SpellGrant, "origin">, payment: string): boolean {
-  return payment === "free" && instantFreeOrigins.includes(grant.origin);
+  return payment === "free" && originCastsWithAction(grant.origin);
 }
 
 /** Whether a casting through a grant and payment is long; some free castings never are. */

@@ -7,7 +7,7 @@ import { combatState } from "../../../campaign/tokens/combatState";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { progressionRow } from "../../../content/classes/classProgression";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
-import { effectiveMaxHp } from "../../character/derived/derivedValues";
+import { effectiveMaxHp, isBloodied } from "../../character/derived/derivedValues";
 import { unavailableSlotMessage } from "../../character/derived/predicates";
 import { spellByName } from "../../character/spells/spellRecords";
 import { pactSlotLeft } from "../../character/spells/spellSlots";
@@ -323,7 +323,7 @@ const harvestUndead: CombatHealthFeature = {
   use: (frame) => {
     const { actor, actorId, fail } = frame;
     const last = frame.state().lastDamage;
-    if (actor.hp <= 0 || actor.hp > Math.floor(effectiveMaxHp(actor) / 2) || !last || last.revision !== combatRevision(actor)) fail("Use after new damage leaves you Bloodied, above 0 HP.");
+    if (!isBloodied(actor) || !last || last.revision !== combatRevision(actor)) fail("Use after new damage leaves you Bloodied, above 0 HP.");
     const recipient = frame.oneRecipient();
     if (recipient.id === actorId || recipient.hp <= 0 || !isBondedUndead(recipient, actorId)) fail("Choose a living controlled Undead.");
     frame.spendPool("reaction");

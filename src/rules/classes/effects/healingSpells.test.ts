@@ -5,7 +5,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { condition, contextOf, creature, resources, trackedEncounterOf, withConditions } from "../../../../test-support/combatFixtures";
-import { applyInitialSpellHealing, applySpellHealing, currentSpellHealing, discipleOfLifeBonus, hasBlessedHealer, initialHealingOffered } from "./healingSpells";
+import { applyInitialSpellHealing, applySpellHealing, currentSpellHealing, discipleOfLifeBonus, hasBlessedHealer, healingSavantOffered, initialHealingOffered } from "./healingSpells";
 import { canPowerWordStand } from "./powerWordStand";
 import { counter, dice } from "../../../../test-support/classFixtures";
 
@@ -142,4 +142,16 @@ describe("healing spells", () => {
     const distant = caster(castOf("Cure Wounds", 1, { metamagic: { range: "30 feet" } }));
     expect(applySpellHealing(distant, [far], act([{ id: "a" }]), at(0), dice(1, 1), counter()).targets[0].hp).toBe(10);
   });
+});
+
+// The Class Actions panel's Alchemical Savant box, as the panel decided it on its own before.
+describe("healingSavantOffered", () => {
+  it.each([
+    ["an unused bonus", { savant: { bonus: 3, used: false } }, true],
+    ["a used bonus", { savant: { bonus: 3, used: true } }, false],
+    ["no bonus on the cast", {}, false],
+  ])("%s: %s", (_case, fields, offered) => {
+    expect(healingSavantOffered(currentSpellHealing(caster(castOf("Cure Wounds", 1, fields)), at(0)))).toBe(offered);
+  });
+  it("no current healing", () => expect(healingSavantOffered(undefined)).toBe(false));
 });

@@ -91,6 +91,9 @@ export function currentSpellHealing(caster: Token, context: RulesContext): Curre
   return { cast, profile, expression: healingExpression(caster, cast) };
 }
 
+/** Whether the current healing offers its cast's Alchemical Savant bonus: the cast holds one not used yet. */
+export const healingSavantOffered = (healing: CurrentSpellHealing | undefined): boolean => healing?.cast.savant !== undefined && !healing.cast.savant.used;
+
 /** The healing is resolved on the turn of its casting. */
 function onCastingTurn(cast: CastRecord, context: RulesContext): boolean {
   const serial = context.encounter ? encounterSerial(context.encounter) : undefined;

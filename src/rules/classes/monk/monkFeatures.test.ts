@@ -13,7 +13,7 @@ import { moveOnTurn } from "../../combat/movement/movement";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { contextOf, sceneOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { applyClassEffect } from "../effects/classEffects";
-import { applyElementalStrike, applyMonkHandEffect, monkHandCandidates, monkHandChoicesComplete } from "./monkFeatures";
+import { applyElementalStrike, applyMonkHandEffect, empoweredStrikesOffered, monkHandCandidates, monkHandChoicesComplete } from "./monkFeatures";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
 import { straightMoveAllowed } from "../tableResolution";
 import { counter, dice, hero } from "../../../../test-support/classFixtures";
@@ -99,6 +99,17 @@ describe("Warrior of the Elements", () => {
     expect(token.resources!.activeEffects!.elementalAttunement.choice).toBe("Fire");
     expect(() => applyClassEffect(token, { type: "element:resistance", choice: "Cold", confirmed: true }, inCombat)).toThrow("Choose an elemental resistance at the start of your turn.");
     expect(() => applyClassEffect(elements(17), { type: "element:resistance", choice: "Poison", confirmed: true }, inCombat)).toThrow("Choose an elemental resistance at the start of your turn.");
+  });
+
+  // The Elemental Strike panel's row for the extra die, as the panel gated it on its own before.
+  it.each([
+    ["an attuned level 17 Warrior", elements(17), true],
+    ["an attuned level 16 Warrior", elements(16), false],
+    ["a level 17 Warrior out of attunement", monk(17, "Warrior of the Elements"), false],
+    ["an attuned level 17 Warrior at 0 HP", deepFreeze({ ...elements(17), hp: 0 }), false],
+    ["a level 17 Open Hand Monk", monk(17, "Warrior of the Open Hand", { resources: { revision: 1, spent: {}, rage: false, activeEffects: { elementalAttunement: { until: 700 } } } as TokenResources }), false],
+  ])("Empowered Strikes is offered to %s: %s", (_case, token, offered) => {
+    expect(empoweredStrikesOffered(token)).toBe(offered);
   });
 
   it("a Destructive Stride move lists the creatures passed, and each is damaged once", () => {

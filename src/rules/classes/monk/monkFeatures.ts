@@ -207,10 +207,13 @@ export const openHandPushFeet = 15;
 const elementalMoveOpen = (hit: MonkHit, damage: { total: number; damageType: string }): boolean =>
   damage.total >= 1 && monkElementTypes.includes(damage.damageType) && !hit.used.includes("elementalMove");
 
+/** Whether Elemental Strike offers Empowered Strikes' extra die at all: a Warrior of the Elements of level 17. */
+export const empoweredStrikesOffered = (monk: Token): boolean => hasElementalAttunement(monk, 17);
+
 /** Whether Empowered Strikes may still add its die to the hit: from level 17, on the Monk's own turn, once a turn and once a hit. */
 function empoweredStrikeOpen(monk: Token, context: RulesContext, hit: MonkHit): boolean {
   const encounter = trackedEncounter(monk, context);
-  return hasElementalAttunement(monk, 17) && (!encounter || encounter.currentId === monk.id) && !usedThisTurn(monk.resources, "elementExtra", turnStamp(context)) && !hit.used.includes("elementalExtra");
+  return empoweredStrikesOffered(monk) && (!encounter || encounter.currentId === monk.id) && !usedThisTurn(monk.resources, "elementExtra", turnStamp(context)) && !hit.used.includes("elementalExtra");
 }
 
 /** What Elemental Strike can still add to the current hit (a push or pull, the extra die), and the creature hit, once its damage is rolled. */

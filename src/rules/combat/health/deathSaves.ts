@@ -34,3 +34,8 @@ export function isDying(token: Token, state: CombatRecord): boolean {
 export function canStabilize(token: Token, state: CombatRecord): boolean {
   return state.deathSaves && token.hp <= 0 && state.life !== "dead" && state.life !== "stable";
 }
+
+/** The DM's death-save corrections the sheet offers: Revive to 1 HP for a dead creature, Adjust Death Saves for one that makes death saves at 0 HP or below. */
+export function deathSaveOffers(token: Token, state: CombatRecord, dm: boolean): { revive: boolean; adjust: boolean } {
+  return { revive: dm && state.life === "dead", adjust: dm && state.deathSaves && token.hp <= 0 };
+}

@@ -4,7 +4,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
 import { sampleWorkspace } from "../../../campaign/workspace/workspace";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { canRollDeathSave, canStabilize, isDying } from "../../../rules/combat/health/deathSaves";
+import { canRollDeathSave, canStabilize, deathSaveOffers, isDying } from "../../../rules/combat/health/deathSaves";
 import { healthAction, lastRollText } from "./combatPanelRules";
 
 const mira = sampleWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!;
@@ -39,6 +39,21 @@ describe("the dying notice and the Stabilize button", () => {
   ])("%s", (_case, hp, state, dying, stabilize) => {
     const token = deepFreeze({ ...mira, hp, combat: state } as Token);
     expect([isDying(token, state), canStabilize(token, state)]).toEqual([dying, stabilize]);
+  });
+});
+
+// The combat panel offered these to the DM on its own before: Revive only when dead, the correction at 0 HP with death saves.
+describe("the DM's Revive and Adjust Death Saves", () => {
+  it.each([
+    // case, dm, hp, record, revive, adjust
+    ["dead at 0 HP", true, 0, record({ life: "dead" }), true, true],
+    ["dead, making no death saves", true, 0, record({ life: "dead", deathSaves: false }), true, false],
+    ["dying at 0 HP", true, 0, record({}), false, true],
+    ["stable", true, 0, record({ life: "stable" }), false, true],
+    ["above 0 HP", true, 5, record({ life: "alive" }), false, false],
+    ["a player, the character dead", false, 0, record({ life: "dead" }), false, false],
+  ])("%s", (_case, dm, hp, state, revive, adjust) => {
+    expect(deathSaveOffers(deepFreeze({ ...mira, hp, combat: state } as Token), state, dm)).toEqual({ revive, adjust });
   });
 });
 

@@ -12,13 +12,12 @@ import { freeRemaining, spellGrants } from "../../../rules/character/spells/spel
 import type { UseTracker } from "../../../rules/combat/resources/useTrackers";
 import { builderFeats } from "../../../content/characterOptions/builderFeats";
 import { builderRecords } from "../../../content/classes/builderRecords";
-import { progressionRow } from "../../../content/classes/classProgression";
 import { featDescription } from "../../../content/characterOptions/feats";
 import { classFeatureText, subclassFeatureSummaries, subclassFeatureText } from "../../../content/classes/featureTexts";
 import { ownEntry } from "../../../content/lookupTable";
 import { lineageSummary, speciesTable, speciesTraitText } from "../../../content/characterOptions/species";
 import { canonicalSpellName, spellMap } from "../../../content/spells/spellCatalog";
-import { subclassRecord } from "../../../content/classes/subclasses";
+import { reachedClassFeatures } from "../../../rules/character/builder/reachedClassFeatures";
 import { choiceDescription } from "../choiceDescription";
 
 /** What a feature row shows when no rules summary is recorded for it. */
@@ -73,21 +72,17 @@ export function sheetFeatureList(token: Token): FeatureRow[] {
 
   // 1. Class and subclass features up to each class level.
   for (const record of records) {
-    for (let level = 1; level <= record.level; level += 1) {
-      for (const name of progressionRow(record.className, level)?.features ?? []) {
-        if (name.includes("Subclass")) continue;
+    for (const { name, subclass } of reachedClassFeatures(record)) {
+      if (subclass === undefined) {
         const description = classFeatureText(name, record.className) || undefined;
         put(`Class:${featureNameKey(name)}`, { name, category: "Class", origin: record.className, description, action: featureActionType(description) });
         remembered.set(featureNameKey(name), { description, origin: record.className });
+        continue;
       }
-    }
-    const subclass = subclassRecord(record);
-    for (const feature of subclass?.features ?? []) {
-      if (feature.level > record.level) continue;
-      const description = subclassFeatureText(feature.name, record.className, subclass!.name) ?? ownEntry(subclassFeatureSummaries, feature.name);
+      const description = subclassFeatureText(name, record.className, subclass) ?? ownEntry(subclassFeatureSummaries, name);
       if (!description) continue;
-      put(`Class:${featureNameKey(feature.name)}`, { name: feature.name, category: "Class", origin: subclass!.name, description, action: featureActionType(description) });
-      remembered.set(featureNameKey(feature.name), { description, origin: subclass!.name });
+      put(`Class:${featureNameKey(name)}`, { name, category: "Class", origin: subclass, description, action: featureActionType(description) });
+      remembered.set(featureNameKey(name), { description, origin: subclass });
     }
   }
 

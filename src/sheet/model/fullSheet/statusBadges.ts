@@ -1,7 +1,7 @@
 import { combatState } from "../../../campaign/tokens/combatState";
 import { hitPointAmountMost, type Token } from "../../../campaign/tokens/token";
 import { isSlowed } from "../../../rules/character/statuses/afflictions";
-import { effectiveMaxHp } from "../../../rules/character/derived/derivedValues";
+import { isBloodied } from "../../../rules/character/derived/derivedValues";
 import { effectiveStatuses } from "../../../rules/character/statuses/effectiveStatuses";
 import { activeIncomingEffects } from "../../../rules/character/effects/linkedEffectReaders";
 import { isRaging } from "../../../rules/character/derived/predicates";
@@ -34,7 +34,7 @@ export function statusBadges(token: Token): StatusBadge[] {
   else if (life === "stable") badges.set("stable", "Stable");
   if (token.turn?.dodge) badges.set("dodging", "Dodging");
   if (token.sheet?.inspiration) badges.set("heroic-inspiration", "Heroic Inspiration");
-  if (token.hp > 0 && token.hp <= effectiveMaxHp(token) / 2) badges.set("bloodied", "Bloodied");
+  if (isBloodied(token)) badges.set("bloodied", "Bloodied");
   return [...badges].map(([icon, label]) => ({ icon, label }));
 }
 
