@@ -197,7 +197,6 @@ const classNamingModules: ReadonlyMap<string, string> = new Map([
   ["src/rules/character/effects/damageRiderReaders.ts", `the damage riders a token has: ${sheetRules}`],
   ["src/rules/character/effects/linkedEffectReaders.ts", `the linked effects in force and the class gates that keep them: ${sheetRules}`],
   ["src/rules/character/inventory/magicItemProfile.ts", "an item's attunement and casting class, which are item rules"],
-  ["src/rules/character/spells/empoweredSpell.ts", "combat takes only the type of its spell action, for the registration's shape"],
   ["src/rules/character/spells/spellcastingRules.ts", spellRules],
   ["src/rules/character/spells/spellFormulas.ts", spellRules],
   ["src/rules/character/spells/spellGrants.ts", spellRules],
