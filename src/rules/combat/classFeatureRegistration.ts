@@ -635,6 +635,9 @@ export interface ClassFeatureRegistration {
   // The rest form's offers.
   /** Whether a Short Rest may ask for its recovery now (`askedRestRecovery`), so the rest form offers it. */
   offersAskedRestRecovery?: (token: Token) => boolean;
+  // Slots every rest gives back.
+  /** The sheet's fields of the feature's own slot pool as a rest of either kind leaves it, or nothing. */
+  restSlots?: (sheet: SheetWithDefaults) => Readonly<Partial<SheetWithDefaults>> | undefined;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -1433,4 +1436,11 @@ export function attackRoutineOf(registrations: readonly ClassFeatureRegistration
 /** Whether any registration's asked recovery may be asked for on the creature's Short Rest now. */
 export function offersAskedRestRecoveryOf(registrations: readonly ClassFeatureRegistration[]): (token: Token) => boolean {
   return anyHolds(partsOf(registrations, "offersAskedRestRecovery"));
+}
+
+// Slots every rest gives back.
+/** Every registration's slot pools a rest gives back, in the registry's order, as one set of the sheet's fields. */
+export function restSlotsOf(registrations: readonly ClassFeatureRegistration[]): (sheet: SheetWithDefaults) => Partial<SheetWithDefaults> {
+  const steps = partsOf(registrations, "restSlots");
+  return (sheet) => Object.assign({}, ...steps.map((step) => step(sheet) ?? {})) as Partial<SheetWithDefaults>;
 }

@@ -105,6 +105,8 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   },
   // A Warlock built without separate pact slots keeps its pact magic in the base slots.
   shortRestSlots: (sheet) => !sheet.creator && !sheet.pactSlots && sheet.builder?.className === "Warlock",
+  // Pact Magic's slots come back with any rest.
+  restSlots: (sheet) => (sheet.pactSlots ? { pactSlots: { ...sheet.pactSlots, expended: 0 } } : undefined),
   // Sorcerous Restoration, asked for on a Short Rest, gives back half the Sorcerer level in spent Sorcery Points.
   askedRestRecovery: (token, rows) => {
     if (!rows.some((row) => row.key === "sorcerousRestoration") || resourceRemaining(token, "sorcerousRestoration") < 1) {
