@@ -52,7 +52,7 @@ describe("rest sheet reset", () => {
   ] as const)("gives pact slots back on a %s rest", (kind, baseExpended) => {
     const sheet = builtSheet(builder("Wizard", 3), { slots: [{ total: 2, expended: 2 }], pactSlots: { level: 1, total: 1, expended: 1 } });
     const after = restSheetReset(deepFreeze(character("Wizard", 3, { sheet })), kind).sheet!;
-    expect([after.pactSlots, after.slots[0].expended]).toEqual([{ level: 1, total: 1, expended: 0 }, baseExpended]);
+    expect([after.pactSlots, after.slots![0].expended]).toEqual([{ level: 1, total: 1, expended: 0 }, baseExpended]);
   });
 
   it("restores hit points and clears temporary ones on a long rest", () => {
