@@ -185,7 +185,7 @@ export function readerImport(from: string, to: string | null): string | null {
 }
 
 // Nor does combat code reach the class rules through a character module that names a class: a module
-// whose code holds a class's name as a string ("Rogue", "Monk" …) is a class rule, which combat reads
+// whose code holds a class's or a subclass's name as a string ("Rogue", "Beast Master" …) is a class rule, which combat reads
 // from the registries. The character modules below still name a class on purpose; each says why. A
 // module leaves the list once its class terms move to their folders; the list only shrinks.
 const classNames = ["Artificer", "Barbarian", "Bard", "Cleric", "Druid", "Fighter", "Monk", "Paladin", "Ranger", "Rogue", "Sorcerer", "Warlock", "Wizard"];
