@@ -91,13 +91,19 @@ describe("importProblem", () => {
     ["src/rules/combat/turns/legendary.ts", "../../../../host/bridgeTypes", "host/bridgeTypes.ts", "the host"],
     // Combat code reaches a class folder only through the registry.
     ["src/rules/combat/attacks/attackSequence.ts", "../../classes/classFeatureRegistry", "src/rules/classes/classFeatureRegistry.ts", null],
-    ["src/rules/combat/attacks/weaponMastery.ts", "../../classes/tableResolution", "src/rules/classes/tableResolution.ts", null],
     ["src/rules/combat/attacks/attackSequence.ts", "../../classes/monk/monkFlurry", "src/rules/classes/monk/monkFlurry.ts", "a class folder, which combat code reaches only through src/rules/classes/classFeatureRegistry.ts"],
     ["src/rules/combat/settle/settleCampaign.ts", "../../classes/divine/clericState", "src/rules/classes/divine/clericState.ts", "a class folder, which combat code reaches only through src/rules/classes/classFeatureRegistry.ts"],
     ["src/rules/combat/rolls/resolveRoll.ts", "../../classes/barbarian/rageBookkeeping", "src/rules/classes/barbarian/rageBookkeeping.ts", "a class folder, which combat code reaches only through src/rules/classes/classFeatureRegistry.ts"],
     // A pair moved into the registrations is refused again; no older pair is listed any more.
     ["src/rules/combat/movement/movement.ts", "../../classes/monk/destructiveStride", "src/rules/classes/monk/destructiveStride.ts", "a class folder, which combat code reaches only through src/rules/classes/classFeatureRegistry.ts"],
     ["src/rules/combat/rolls/rollRecords.ts", "../../classes/monk/monkHitRecords", "src/rules/classes/monk/monkHitRecords.ts", "a class folder, which combat code reaches only through src/rules/classes/classFeatureRegistry.ts"],
+    // The class rules' root: combat reads its registries and the reader rows' shape, never a class rule beside them.
+    ["src/rules/combat/attacks/weaponMastery.ts", "../../classes/tableResolution", "src/rules/classes/tableResolution.ts", "a class rules module, which combat code reaches only through the class registries"],
+    ["src/rules/combat/turns/turnCommand.ts", "../../classes/turnOffers", "src/rules/classes/turnOffers.ts", "a class rules module, which combat code reaches only through the class registries"],
+    ["src/rules/combat/health/health.ts", "../../classes/activeDefenses", "src/rules/classes/activeDefenses.ts", "a class rules module, which combat code reaches only through the class registries"],
+    ["src/rules/combat/health/combatHealthFrame.ts", "../../classes/combatHealthGateRegistry", "src/rules/classes/combatHealthGateRegistry.ts", null],
+    ["src/rules/combat/rolls/looseRollRecords.ts", "../../classes/classReaderRows", "src/rules/classes/classReaderRows.ts", null],
+    ["src/rules/classes/turnOffers.ts", "./classOperation", "src/rules/classes/classOperation.ts", null],
     ["src/rules/classes/monk/monkRegistration.ts", "./monkFlurry", "src/rules/classes/monk/monkFlurry.ts", null],
     ["src/rules/classes/classOperation.ts", "./fighter/arcaneArcher", "src/rules/classes/fighter/arcaneArcher.ts", null],
     // A class folder's reader rows, their shape and their registry take nothing above the character rules, so combat reads the registry.
@@ -146,6 +152,10 @@ describe("combat code and the character modules that name a class", () => {
     [`// a Rogue's "Rogue" levels\nreturn 0;`, false],
     [`/* "Paladin" */ const aura = "Aura of Protection";`, false],
     [`const label = "Rogue Cunning";`, false],
+    // A subclass of the content's list names its class too.
+    [`return hasSubclass(record, "Beast Master");`, true],
+    ["const path = `Path of the World Tree`;", true],
+    [`const label = "Beast Master's companion";`, false],
   ])("%j names a class: %s", (source, expected) => {
     expect(namesClass(source)).toBe(expected);
   });

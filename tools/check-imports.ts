@@ -4,6 +4,7 @@
 // the host takes only the page's pure code, and only the shell reaches the host's bridge.
 import { readdirSync, readFileSync, statSync, existsSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
+import { subclassList } from "../src/content/classes/subclassList";
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
 const scanned = ["src", "host", "tools", "e2e", "bench", "test-support"];
@@ -140,16 +141,23 @@ export function hostImport(from: string, importPath: string, to: string | null):
   return from.startsWith("src/") && to?.startsWith("host/") && to !== bridgeTypes ? `the host beyond ${bridgeTypes}` : null;
 }
 
-// The generic combat rules reach the class features only through their registry: a class folder's
-// code is named by no combat file. An import that predates the registry would be listed here while it
-// is moved; the list only shrinks.
+// The generic combat rules reach the class features only through their registries: a class folder's
+// code, and a module of the class rules' own beside the registries, is named by no combat file. The
+// class rules' root holds the registries (`…Registry.ts`) and the reader rows' shape, which combat
+// reads. An import that predates the registry would be listed here while it is moved; the list only shrinks.
 const classRegistry = "src/rules/classes/classFeatureRegistry.ts";
 const classImportsToMove: ReadonlySet<string> = new Set<string>([]);
 
-/** What a combat file reaches in a class folder other than through the registry, or null. */
+/** Whether a repo-relative path is a module of the class rules' root that combat may read: a registry or the reader rows' shape. */
+function isClassRegistry(rel: string): boolean {
+  return /^src\/rules\/classes\/\w+Registry\.ts$/.test(rel) || rel === readerShape;
+}
+
+/** What a combat file reaches in a class folder, or in the class rules' root beside the registries, other than through them, or null. */
 export function classFolderImport(from: string, to: string | null): string | null {
-  if (!from.startsWith("src/rules/combat/") || !to || !/^src\/rules\/classes\/[^/]+\//.test(to)) return null;
-  return classImportsToMove.has(`${from} -> ${to}`) ? null : `a class folder, which combat code reaches only through ${classRegistry}`;
+  if (!from.startsWith("src/rules/combat/") || !to?.startsWith("src/rules/classes/") || classImportsToMove.has(`${from} -> ${to}`)) return null;
+  if (/^src\/rules\/classes\/[^/]+\//.test(to)) return `a class folder, which combat code reaches only through ${classRegistry}`;
+  return isClassRegistry(to) ? null : "a class rules module, which combat code reaches only through the class registries";
 }
 
 // A class folder's reader rows (`<folder>/<folder>Readers.ts`), their shape and their registry import
@@ -177,11 +185,13 @@ export function readerImport(from: string, to: string | null): string | null {
 }
 
 // Nor does combat code reach the class rules through a character module that names a class: a module
-// whose code holds a class's name as a string ("Rogue", "Monk" …) is a class rule, which combat reads
+// whose code holds a class's or a subclass's name as a string ("Rogue", "Beast Master" …) is a class rule, which combat reads
 // from the registries. The character modules below still name a class on purpose; each says why. A
 // module leaves the list once its class terms move to their folders; the list only shrinks.
 const classNames = ["Artificer", "Barbarian", "Bard", "Cleric", "Druid", "Fighter", "Monk", "Paladin", "Ranger", "Rogue", "Sorcerer", "Warlock", "Wizard"];
-const classNameLiteral = new RegExp(`(["'\`])(?:${classNames.join("|")})\\1`);
+// A subclass's name is a class rule's too: every subclass of the content's list.
+const subclassNames = subclassList.map((record) => record.name);
+const classNameLiteral = new RegExp(`(["'\`])(?:${[...classNames, ...subclassNames].map(escapedPattern).join("|")})\\1`);
 const sheetRules = "character rules the sheet shows as well, below the class registries, which they cannot read";
 const spellRules = "spells by the class lists and origins that grant them, which are spell rules, not class features";
 const classNamingModules: ReadonlyMap<string, string> = new Map([
@@ -197,7 +207,6 @@ const classNamingModules: ReadonlyMap<string, string> = new Map([
   ["src/rules/character/effects/damageRiderReaders.ts", `the damage riders a token has: ${sheetRules}`],
   ["src/rules/character/effects/linkedEffectReaders.ts", `the linked effects in force and the class gates that keep them: ${sheetRules}`],
   ["src/rules/character/inventory/magicItemProfile.ts", "an item's attunement and casting class, which are item rules"],
-  ["src/rules/character/spells/empoweredSpell.ts", "combat takes only the type of its spell action, for the registration's shape"],
   ["src/rules/character/spells/spellcastingRules.ts", spellRules],
   ["src/rules/character/spells/spellFormulas.ts", spellRules],
   ["src/rules/character/spells/spellGrants.ts", spellRules],
@@ -207,7 +216,12 @@ const classNamingModules: ReadonlyMap<string, string> = new Map([
   ["src/rules/character/statuses/conditionImmunities.ts", `condition immunities: ${sheetRules}`],
 ]);
 
-/** Whether a source text names a class as a string in its code, comments aside. */
+/** A text as a pattern matching it exactly. */
+function escapedPattern(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
+/** Whether a source text names a class or a subclass as a string in its code, comments aside. */
 export function namesClass(text: string): boolean {
   return classNameLiteral.test(withoutComments(text));
 }

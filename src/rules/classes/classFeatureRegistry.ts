@@ -2,6 +2,7 @@
 // settle step carries its rank in its sequence; this order breaks equal ranks and orders the roll
 // hooks. A new feature adds its part to its folder's registration; no generic code names it.
 import type { ClassFeatureRegistration } from "../combat/classFeatureRegistration";
+import type { EmpowerAction } from "../character/spells/empoweredSpell";
 import { arcaneCastersRegistration } from "./arcaneCasters/arcaneCastersRegistration";
 import { artificerRegistration } from "./artificer/artificerRegistration";
 import { barbarianRegistration } from "./barbarian/barbarianRegistration";
@@ -30,3 +31,6 @@ export const classFeatures: readonly ClassFeatureRegistration[] = [
   rogueRegistration,
   rangerRegistration,
 ];
+
+/** The spell actions the class features own beside a cast and a roll, as the page sends them; each applies through its folder's `spellActions`. */
+export type FeatureSpellAction = EmpowerAction;

@@ -193,8 +193,8 @@ export interface ClassReaderRows {
   /** The marks a feature of the folder sets on the turn's record when the token spends its Bonus Action, or nothing. */
   bonusActionMarks?: (token: Token) => Readonly<Partial<TurnRecord>> | undefined;
   // Extra actions.
-  /** The marks on the turn's record that spend one of the folder's extra actions in place of the Action (`magic`: for a spell), or nothing when none serves. */
-  extraActionSpend?: (turn: Readonly<TurnRecord>, magic: boolean) => Readonly<Partial<TurnRecord>> | undefined;
+  /** The spend of one of the folder's extra actions in place of the Action (`magic`: for a spell), or nothing when none serves. */
+  extraActionSpend?: (turn: Readonly<TurnRecord>, magic: boolean) => ExtraActionSpend | undefined;
   /** The sentence refusing an Action on a turn with none left (`magic`: for a spell), or nothing for the plain one. */
   noActionRefusal?: (token: Token, turn: Readonly<TurnRecord>, magic: boolean) => string | undefined;
   // Spells on one turn.
@@ -255,6 +255,13 @@ export interface ClassReaderRows {
   // Squares passed on a turn.
   /** Whether a feature of the folder keeps the squares the creature passed this turn (a move back to one reads them). */
   keepsVisitedSquares?: (token: Token) => boolean;
+}
+
+// Extra actions.
+/** One extra action spent in place of the Action: the marks on the turn's record, and the pool a quick action it pays is recorded under. */
+export interface ExtraActionSpend {
+  marks: Readonly<Partial<TurnRecord>>;
+  pool: Exclude<NonNullable<TurnRecord["quickActions"]>[number]["pool"], "action" | "bonus">;
 }
 
 /** A kind of rule area a feature makes: the points it covers, and the flag it sets on a token it covers. */
@@ -405,7 +412,9 @@ export interface FeatureReaders {
   /** Every folder's marks on the turn's record for a spent Bonus Action, as one set of its fields. */
   bonusActionMarks(token: Token): Partial<TurnRecord>;
   /** The first folder's spend of an extra action in place of the Action, or nothing. */
-  extraActionSpend(turn: Readonly<TurnRecord>, magic: boolean): Readonly<Partial<TurnRecord>> | undefined;
+  extraActionSpend(turn: Readonly<TurnRecord>, magic: boolean): ExtraActionSpend | undefined;
+  /** Whether a folder's extra action is left on the turn for anything but a spell. */
+  extraActionLeft(turn: Readonly<TurnRecord>): boolean;
   /** The first folder's sentence refusing an Action on a turn with none left, or nothing for the plain one. */
   noActionRefusal(token: Token, turn: Readonly<TurnRecord>, magic: boolean): string | undefined;
   /** The first folder's refusal of that spell on the turn, or nothing. */
@@ -627,11 +636,12 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     bonusActionMarks: (token) => Object.assign({}, ...bonusMarks.map((row) => row.bonusActionMarks(token) ?? {})) as Partial<TurnRecord>,
     extraActionSpend: (turn, magic) => {
       for (const row of extraActions) {
-        const marks = row.extraActionSpend(turn, magic);
-        if (marks) return marks;
+        const spend = row.extraActionSpend(turn, magic);
+        if (spend) return spend;
       }
       return undefined;
     },
+    extraActionLeft: (turn) => extraActions.some((row) => row.extraActionSpend(turn, false) !== undefined),
     noActionRefusal: (token, turn, magic) => {
       for (const row of noActionRefusals) {
         const refusal = row.noActionRefusal(token, turn, magic);

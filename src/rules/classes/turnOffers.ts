@@ -64,7 +64,7 @@ export function turnOffers(token: Token, context: RulesContext, turn: TurnRecord
     canAct,
     ownTurn,
     pool: (pool) => canAct && (pool === "reaction" || ownTurn),
-    quick: turn !== undefined && (turn.action || turn.surge > 0),
+    quick: turn !== undefined && (turn.action || featureReaders.extraActionLeft(turn)),
     stand: prone && !unconscious && speed !== 0,
     prone: !prone && speed !== 0,
     bonusMoves: featureReaders.bonusDashDisengage(token),

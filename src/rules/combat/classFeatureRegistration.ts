@@ -27,7 +27,6 @@ import type { LinkedEffect, LinkedEffectKey, LinkedModifiers } from "../characte
 import type { CombatBenefitAction } from "./health/combatBenefitAction";
 import type { AttackProfile } from "./attacks/attackProfiles";
 import type { CastAction } from "./spells/castAction";
-import type { EmpowerAction } from "../character/spells/empoweredSpell";
 import type { ActionPool } from "./turns/actionEconomy";
 
 /** One attack being spent, as the feature grants see it. */
@@ -218,13 +217,18 @@ export type UseStep = (before: Token, after: Token, key: string, context: RulesC
 /** A step after any cast, an item's too: the same token when nothing applies. */
 export type CastingStep = (token: Token, context: RulesContext, timing: CastTiming) => Token;
 
-/** The spell actions the features own beside a cast and a roll, as the page sends them. */
-export type FeatureSpellAction = EmpowerAction;
+/** A spell action a feature owns beside a cast and a roll, as the page sends it: its `type`, and fields only the feature's part reads. */
+export interface OwnSpellAction {
+  type: string;
+}
 
-/** A feature's own spell action: its `type`, and how it applies to the caster once the common checks passed. Throws a refusal. */
+/**
+ * A feature's own spell action: its `type`, and how it applies to the caster once the common checks
+ * passed. The action arrives as sent, so the part checks every field it reads. Throws a refusal.
+ */
 export interface SpellActionPart {
-  type: FeatureSpellAction["type"];
-  apply: (token: Token, action: FeatureSpellAction, timing: Pick<RulesContext, "encounter" | "time">, die: DieSource) => Token;
+  type: string;
+  apply: (token: Token, action: OwnSpellAction, timing: Pick<RulesContext, "encounter" | "time">, die: DieSource) => Token;
 }
 
 /** Every registration's own spell actions, by type. */
@@ -234,7 +238,8 @@ export function spellActionPartsOf(registrations: readonly ClassFeatureRegistrat
 
 /** A spell action as the features that may refuse it see it. */
 export interface SpellActionAsked {
-  type: "cast" | "roll" | FeatureSpellAction["type"];
+  /** "cast", "roll", or the type of a feature's own spell action. */
+  type: string;
   /** A roll of an item's effect alone whose spell needs no concentration, which casts nothing of the caster's own. */
   itemEffectRoll: boolean;
 }
@@ -638,6 +643,9 @@ export interface ClassFeatureRegistration {
   castDamageType?: (cast: CastRecord) => string | undefined;
   /** The casting time a feature's option gave the cast in place of the spell's own, or nothing (the first registration's answer holds). */
   usedCasting?: (cast: CastRecord) => string | undefined;
+  // Slots every rest gives back.
+  /** The sheet's fields of the feature's own slot pool as a rest of either kind leaves it, or nothing. */
+  restSlots?: (sheet: SheetWithDefaults) => Readonly<Partial<SheetWithDefaults>> | undefined;
 }
 
 /** Every registration's part of one kind, for those that have it, in the registry's order. */
@@ -1453,4 +1461,11 @@ export function castDamageTypeOf(registrations: readonly ClassFeatureRegistratio
 /** The first registration's casting time given to the cast, or nothing. */
 export function usedCastingOf(registrations: readonly ClassFeatureRegistration[]): (cast: CastRecord) => string | undefined {
   return firstAnswer(partsOf(registrations, "usedCasting"));
+}
+
+// Slots every rest gives back.
+/** Every registration's slot pools a rest gives back, in the registry's order, as one set of the sheet's fields. */
+export function restSlotsOf(registrations: readonly ClassFeatureRegistration[]): (sheet: SheetWithDefaults) => Partial<SheetWithDefaults> {
+  const steps = partsOf(registrations, "restSlots");
+  return (sheet) => Object.assign({}, ...steps.map((step) => step(sheet) ?? {})) as Partial<SheetWithDefaults>;
 }

@@ -1,8 +1,6 @@
 import { cloneJson } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
-
-/** Counters a short rest gives back: Signature Spells and the Aberrant Dragonmark spell. */
-const shortRestKeys = (key: string) => key.startsWith("signature:") || key.startsWith("feat:Aberrant Dragonmark:");
+import { shortRestFreeUse } from "./spellGrants";
 
 /** The spellcasting part of a rest: a short rest clears the short-rest counters, any other rest every counter and the created slots. */
 export function recoverMagic(token: Token, rest: string): Token {
@@ -10,7 +8,7 @@ export function recoverMagic(token: Token, rest: string): Token {
   const magic = cloneJson(token.magic);
   if (magic.lastCast) magic.lastCast.healingEnded = true;
   if (rest === "short") {
-    for (const key of Object.keys(magic.spent)) if (shortRestKeys(key)) delete magic.spent[key];
+    for (const key of Object.keys(magic.spent)) if (shortRestFreeUse(key)) delete magic.spent[key];
   } else {
     magic.spent = {};
     delete magic.createdSlots;

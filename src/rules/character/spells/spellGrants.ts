@@ -447,6 +447,13 @@ function addWarlockGrants(grants: GrantList, builder: BuilderRecord): void {
   });
 }
 
+// The free uses a Short Rest gives back, by the keys made below: Signature Spells and Aberrant Dragonmark's spell.
+const signatureKey = "signature:";
+const dragonmarkKey = "feat:Aberrant Dragonmark:";
+
+/** Whether a Short Rest gives back the free cast spent under this key (any other rest gives back every free cast). */
+export const shortRestFreeUse = (key: string): boolean => key.startsWith(signatureKey) || key.startsWith(dragonmarkKey);
+
 /** Details and free uses that depend on the whole list. */
 function finalPass(list: SpellGrant[], token: Token, builder: BuilderRecord): SpellGrant[] {
   const { className, level } = builder;
@@ -460,7 +467,7 @@ function finalPass(list: SpellGrant[], token: Token, builder: BuilderRecord): Sp
     if (grant.origin === "Vampire Touched" && grant.name === "Spider Climb") next.details = "Free cast: self only";
     if (grant.origin === "Wizard") {
       if (level >= 18 && mastery.has(grant.name)) next.free = { key: `mastery:${grant.name}`, maximum: 1, atWill: true };
-      if (level >= 20 && signature.has(grant.name)) next.free = { key: `signature:${grant.name}`, maximum: 1 };
+      if (level >= 20 && signature.has(grant.name)) next.free = { key: `${signatureKey}${grant.name}`, maximum: 1 };
       if (illusionist && (grant.name === "Summon Beast" || grant.name === "Summon Fey")) next.free = { key: `illusory:${grant.name}`, maximum: 1 };
     }
     if (stars && grant.origin === "Druid" && (grant.name === "Guidance" || grant.name === "Guiding Bolt")) {

@@ -9,7 +9,7 @@ import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { builderRecords, classBuilder, levelInClass } from "../../../content/classes/builderRecords";
 import { innatePointsCost, innatePointsOpen, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { hasSubclass } from "../../../content/classes/subclasses";
-import { applyEmpoweredSpell } from "../../character/spells/empoweredSpell";
+import { applyEmpoweredSpell, type EmpowerAction } from "../../character/spells/empoweredSpell";
 import { innateSorceryActive } from "../../character/derived/predicates";
 import { dropRecordKeys, recordField, withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { turnStamp } from "../../combat/turns/records";
@@ -74,7 +74,8 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   // A cast's Careful or Heightened effect on a creature saving against its damage.
   castSaveEffect: metamagicSaveEffect,
   // Empowered Spell rerolls dice of the cast's damage roll.
-  spellActions: [{ type: "empower", apply: applyEmpoweredSpell }],
+  // The action arrives as sent; applyEmpoweredSpell checks each field it reads against the current roll.
+  spellActions: [{ type: "empower", apply: (token, action, timing, die) => applyEmpoweredSpell(token, action as EmpowerAction, timing, die) }],
   // A Quickened Spell is cast as a Bonus Action, and no other levelled spell follows it that turn.
   castQuickened: (cast) => (cast.metamagic?.options ?? []).includes("Quickened Spell"),
   // A Draconic Sorcerer of level 18 may cast Summon Dragon without concentration.
@@ -104,6 +105,8 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   },
   // A Warlock built without separate pact slots keeps its pact magic in the base slots.
   shortRestSlots: (sheet) => !sheet.creator && !sheet.pactSlots && sheet.builder?.className === "Warlock",
+  // Pact Magic's slots come back with any rest.
+  restSlots: (sheet) => (sheet.pactSlots ? { pactSlots: { ...sheet.pactSlots, expended: 0 } } : undefined),
   // Sorcerous Restoration, asked for on a Short Rest, gives back half the Sorcerer level in spent Sorcery Points.
   askedRestRecovery: (token, rows) => {
     if (!rows.some((row) => row.key === "sorcerousRestoration") || resourceRemaining(token, "sorcerousRestoration") < 1) {

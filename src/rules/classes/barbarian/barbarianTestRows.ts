@@ -20,7 +20,7 @@ const textList = (value: unknown): string[] => (Array.isArray(value) ? value.fil
 const influenceOf = (token: Token): BarbarianRecord["influence"] => storedRecord(storedRecord(token.resources?.barbarian)?.influence);
 
 export const barbarianTestRows: Partial<Record<TestRowPlace, TestRow>> = {
-  rages: ({ actor, kind, ability, target, advantage, disadvantage }) => {
+  attackStances: ({ actor, kind, ability, target, advantage, disadvantage }) => {
     if (kind === "attack" && ability === strength && recklessAttackActive(actor)) advantage("Reckless Attack");
     // A target may carry the Reckless flag from the rage's own bookkeeping.
     if (isAttackTestKind(kind) && target && (recklessAttackActive(target) || (target as Token & { reckless?: boolean }).reckless === true)) advantage("Reckless Attack");

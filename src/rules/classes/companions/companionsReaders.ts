@@ -42,7 +42,8 @@ export const companionsReaders: ClassReaderRows = {
       sharesTurn: true,
       attacksPerAction: (bond) => ((bond.sourceLevel ?? 0) >= 11 ? 2 : 1),
       bonusActionCommand: (bond) => (bond.sourceLevel ?? 0) >= 7,
-      refresh: (bond, summoner, level) => {
+      // The mark is read again on every refresh, so one its Ranger no longer holds is dropped.
+      refresh: ({ bestialMark: _stale, ...bond }, summoner, level) => {
         const mark = bestialMark(summoner, level);
         return mark ? { ...bond, bestialMark: mark } : bond;
       },

@@ -21,7 +21,7 @@ export const fighterReaders: ClassReaderRows = {
   name: "fighter",
   // An Action Surge's action is spent before the turn's own, though never on a spell; with no action
   // left, a spell is told Action Surge cannot cast it, and anything else that an unused Action Surge is ready.
-  extraActionSpend: (turn, magic) => (!magic && turn.surge > 0 ? { surge: turn.surge - 1 } : undefined),
+  extraActionSpend: (turn, magic) => (!magic && turn.surge > 0 ? { marks: { surge: turn.surge - 1 }, pool: "surge" } : undefined),
   noActionRefusal: (token, turn, magic) => (magic ? noMagicActionMessage : !turn.surgeUsed && resourceRemaining(token, "actionSurge") > 0 ? "No action remains. Action Surge is ready." : undefined),
   // An Arcane Archer's Banishing Shot sends its target away until the banishment ends.
   absentAfflictions: ["arcaneBanished"],

@@ -57,6 +57,23 @@ describe("refreshCompanion", () => {
   });
 });
 
+describe("a primal companion's Bestial Fury mark on refresh", () => {
+  const stale = { targetId: "goblin", castId: "mark-0", die: 6 };
+  const ranger = (marking: boolean) =>
+    hero({
+      sheet: { level: 11, builder: { className: "Ranger", level: 11, subclass: "Beast Master" } as never, spellcastingAbility: 4 },
+      statuses: { conditions: [], concentration: marking ? { castId: "mark-1", label: "Hunter's Mark", duration: "Concentration, up to 1 hour", visibility: "public" as const, targetId: "orc" } : null },
+    });
+  it.each([
+    ["drops a mark its Ranger no longer holds", false, undefined],
+    ["moves the mark to its Ranger's current one, as the bond's last field", true, { targetId: "orc", castId: "mark-1", die: 6 }],
+  ])("%s", (_name, marking, mark) => {
+    const bond = bondOf(refreshCompanion(deepFreeze(companion("wolf", { bestialMark: stale, nature: "Beast" })), deepFreeze(ranger(marking))));
+    expect(bond.bestialMark).toEqual(mark);
+    if (mark) expect(Object.keys(bond).at(-1)).toBe("bestialMark");
+  });
+});
+
 describe("a Wild Companion is a familiar", () => {
   const druid = hero({ sheet: { level: 2, builder: { className: "Druid", level: 2 } as never, spellcastingAbility: 4 } });
   const cat = (kind: string, bond: Partial<CompanionBond> = {}, fields: Partial<Token> = {}) => deepFreeze(companion("cat", { kind, template: "cat", nature: "Fey", ...bond }, fields));

@@ -78,7 +78,8 @@ export function refreshCompanion(companion: Token, summoner: Token): Token {
     attacks: attackLines(block),
     features: block.senses,
   };
-  const { intercept: _intercept, bestialMark: _mark, ...kept } = bond;
+  // Warlike Familiar's intercept is given again below while it holds; a kind's own fields are its row's to refresh.
+  const { intercept: _intercept, ...kept } = bond;
   const warlike =
     (familiarLike(bond.kind) || bondRow(bond.kind)?.warlikeIntercept === true) &&
     summoner.sheet?.builder !== undefined &&

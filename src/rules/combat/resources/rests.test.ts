@@ -45,6 +45,16 @@ describe("rest sheet reset", () => {
     expect(restSheetReset(character("Wizard", 3, { sheet: builtSheet(builder("Wizard", 3), { slots }) }), "short").sheet?.slots?.[0].expended).toBe(2);
   });
 
+  // A multiclass Wizard's separate pact slots come back with either rest, its base slots only with a long one.
+  it.each([
+    ["short", 2],
+    ["long", 0],
+  ] as const)("gives pact slots back on a %s rest", (kind, baseExpended) => {
+    const sheet = builtSheet(builder("Wizard", 3), { slots: [{ total: 2, expended: 2 }], pactSlots: { level: 1, total: 1, expended: 1 } });
+    const after = restSheetReset(deepFreeze(character("Wizard", 3, { sheet })), kind).sheet!;
+    expect([after.pactSlots, after.slots![0].expended]).toEqual([{ level: 1, total: 1, expended: 0 }, baseExpended]);
+  });
+
   it("restores hit points and clears temporary ones on a long rest", () => {
     const after = restSheetReset(character("Wizard", 3, { sheet: builtSheet(builder("Wizard", 3), { temporaryHp: 4 }) }), "long");
     expect(after.hp).toBe(30);

@@ -9,7 +9,7 @@ import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
 import { hitDiceLabel, hitDicePool, parseHitDiceText } from "../../character/derived/hitDice";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { askedRestRecoveryOf, offersAskedRestRecoveryOf, dropRecordKeys as dropKeys, restCleanupsOf, restDropsOf, restTurnKeysOf, shortRestEasesExhaustionOf, shortRestSlotsOf } from "../classFeatureRegistration";
+import { askedRestRecoveryOf, offersAskedRestRecoveryOf, dropRecordKeys as dropKeys, restCleanupsOf, restDropsOf, restTurnKeysOf, shortRestEasesExhaustionOf, shortRestSlotsOf, restSlotsOf } from "../classFeatureRegistration";
 import { amountMessage } from "../health/health";
 import { endReplacedTemporaryHp } from "../health/hitPoints";
 import { dropRecordFields, resourceState } from "../../../campaign/tokens/tokenResources";
@@ -49,6 +49,8 @@ export function spendHitDie(start: Token, rolled: number, die?: number): Token {
 
 // Whose base slots a Short Rest gives back, and what a Short Rest recovers when asked (the registry's).
 const featureShortRestSlots = shortRestSlotsOf(classFeatures);
+// The features' own slot pools that every rest gives back (the registry's).
+const featureRestSlots = restSlotsOf(classFeatures);
 const askedRestRecovery = askedRestRecoveryOf(classFeatures);
 const asksRestRecovery = offersAskedRestRecoveryOf(classFeatures);
 
@@ -72,7 +74,7 @@ export function restSheetReset(start: Token, kind: RestKind): Token {
     if (pools) for (const pool of pools) pool.remaining = pool.total;
   }
   if (kind === "long" || shortRestSlots) sheet.slots = sheet.slots.map((slot) => ({ ...slot, expended: 0 }));
-  if (sheet.pactSlots) sheet.pactSlots = { ...sheet.pactSlots, expended: 0 };
+  Object.assign(sheet, featureRestSlots(sheet));
   if (pools && pools.length > 0) sheet.hitDice = poolsText(pools);
   else if (kind === "long") {
     const read = parseHitDiceText(sheet.hitDice);

@@ -43,11 +43,17 @@ export interface RollContext extends Omit<TestOptions, "enemies"> {
   opportunity?: boolean;
   attackUse?: string;
   damageChoice?: string;
-  /** The roller asks to roll the skill with a feature's other ability (the registrations' `skillAbility`). */
+  /**
+   * The roller asks to roll the skill with a feature's other ability (the registrations' `skillAbility`).
+   * Sent and stored under the name of the first feature to offer it, and read only by `asksFeatureAbility`.
+   */
   primalKnowledge?: boolean;
   markCastId?: string;
   saveDC?: number;
 }
+
+/** Whether the roll asks for a feature's other ability for its skill, read from the field it is sent and stored under. */
+const asksFeatureAbility = (context: RollContext): boolean => Boolean(context.primalKnowledge);
 
 /** What is to be rolled. */
 export interface RollCheck {
@@ -181,7 +187,7 @@ function characterPlan(features: RollFeatures, token: Token, check: RollCheck, c
       const [name, skillAbility] = skillTable[index];
       let bonus = skillBonus(token, index);
       let ability: number = skillAbility;
-      const other = context.primalKnowledge ? features.skillAbility(token, index) : undefined;
+      const other = asksFeatureAbility(context) ? features.skillAbility(token, index) : undefined;
       if (other !== undefined) {
         bonus = bonus - mods[skillAbility] + mods[other];
         ability = other;

@@ -211,10 +211,10 @@ export function testModifiersWith(
   rows("skills", view);
   if (extraDisadvantage) D(extraDisadvantage);
 
-  // 10–18: afflictions and rages around attacks.
+  // 10–18: afflictions and the attacker's stances around attacks.
   if (attack && hasAffliction(actor, "weaponSap")) D("Sap");
   if (attack && target && afflictionsOf(target, "weaponVex").some((a) => sourceIs(a, actor))) A("Vex");
-  rows("rages", view);
+  rows("attackStances", view);
   readerTestRows("beforeLongRange", readerView);
   if (attack && options.longRange) D("Long range");
   readerTestRows("afterLongRange", readerView);

@@ -6,7 +6,7 @@ import type { Token } from "../../../campaign/tokens/token";
 /**
  * Where a feature's row of a d20 test runs, so its note keeps its place among the test's notes and its
  * refusal comes where the rows of its concern refuse: with the saves against a source's effect, the
- * skills' features, the rages around attacks, the auras on saves, the subclass features on saves and
+ * skills' features, the attacker's stances around attacks (a rage's), the auras on saves, the subclass features on saves and
  * checks (after the spell effects on the save), the armour's features (after Magic Resistance), the
  * attack features, the Dexterity saves, the Strength checks and saves, the refusals of an attack, the
  * attack roll's own afflictions (before sight), what the target's afflictions and then its state give an
@@ -15,7 +15,7 @@ import type { Token } from "../../../campaign/tokens/token";
 export type TestRowPlace =
   | "saveSources"
   | "skills"
-  | "rages"
+  | "attackStances"
   | "auras"
   | "subclassFeatures"
   | "armorFeatures"

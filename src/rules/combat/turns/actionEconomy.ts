@@ -36,7 +36,7 @@ export function spendActionPool(token: Token, context: RulesContext, pool: Actio
     delete turn.attackDeclared;
     if (token.resources?.bond && turn.action) turn.dodge = false;
     const extra = featureReaders.extraActionSpend(turn, magic);
-    if (extra) Object.assign(turn, extra);
+    if (extra) Object.assign(turn, extra.marks);
     else if (turn.action) turn.action = false;
     else throw new Error(featureReaders.noActionRefusal(token, turn, magic) ?? noActionLeftMessage);
     turn.attacks = 0;

@@ -16,6 +16,8 @@ import { companionTurnContext, movementLeft, notOwnTurnMessage, refreshTurn, req
 // The class features' own turn commands (the registry's).
 const featureTurnAction = turnActionOf(classFeatures);
 
+type QuickActionPool = NonNullable<TurnRecord["quickActions"]>[number]["pool"];
+
 /** The `turn:action` types the turn answers itself; any other goes to the class features. */
 const builtInTurnTypes = ["adjust", "move:undo", "pool:toggle", "help", "spend", "dash", "disengage", "dodge", "stand", "prone"] as const;
 type BuiltInTurnType = (typeof builtInTurnTypes)[number];
@@ -148,12 +150,13 @@ export function applyTurnCommand(token: Token, context: RulesContext, action: Tu
     case "dodge": {
       const bonus = action.type !== "dodge" && action.bonus;
       if (bonus && !featureReaders.bonusDashDisengage(token)) throw new Error("This character has no supported bonus-action Dash/Disengage.");
-      const surgeBefore = next.turn!.surge > 0;
+      // The pool the quick action is recorded under: an extra action pays for it before the turn's own.
+      const extra = bonus ? undefined : featureReaders.extraActionSpend(next.turn!, false);
       next = spendActionPool(next, seen, bonus ? "bonus" : "action", false, action.type);
       const turn: TurnRecord = { ...next.turn! };
       if (action.type === "dash") turn.dashes += 1;
       else turn[action.type] = true;
-      const pool: "bonus" | "surge" | "action" = bonus ? "bonus" : surgeBefore ? "surge" : "action";
+      const pool: QuickActionPool = bonus ? "bonus" : (extra?.pool ?? "action");
       turn.quickActions = [...(turn.quickActions ?? []), { type: action.type, pool }].slice(-20);
       next = withTurn(next, turn);
       break;

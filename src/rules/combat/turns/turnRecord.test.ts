@@ -4,6 +4,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { spendActionPool, spendSpellcastingAction } from "./actionEconomy";
 import { condition, contextOf, creature, resources, trackedEncounterOf, withConditions } from "../../../../test-support/combatFixtures";
 import { applyTurnCommand } from "./turnCommand";
+import { featureReaders } from "../../classes/classReaderRegistry";
 import { movementLeft, refreshTurn, requireTurn, stateGuardHash, turnStateFor } from "./turnState";
 
 const encounter = trackedEncounterOf(["fighter", "goblin"]);
@@ -116,6 +117,23 @@ describe("spending the action economy", () => {
     expect([back.turn!.action, back.turn!.dashes, back.turn!.attacks, back.turn!.quickActions]).toEqual([true, 0, 0, []]);
     expect(() => applyTurnCommand(back, context, { type: "pool:toggle", pool: "action", available: true }, false)).toThrow("The action pool has changed.");
     expect(() => applyTurnCommand(onTurn(), context, { type: "dash", bonus: true }, false)).toThrow("This character has no supported bonus-action Dash/Disengage.");
+  });
+
+  // The pool a quick action is recorded under decides which pool toggling back gives it up.
+  it.each<[string, Partial<NonNullable<Token["turn"]>>, string, number]>([
+    ["an Action Surge pays before the action", { surge: 1 }, "surge", 0],
+    ["the action pays with no Action Surge left", { surge: 0 }, "action", 0],
+    ["an Action Surge pays once the action is spent", { surge: 2, action: false }, "surge", 1],
+  ])("records a Dodge's pool: %s", (_, turn, pool, surgeLeft) => {
+    const dodged = applyTurnCommand(onTurn({}, turn), context, { type: "dodge" } as never, false);
+    expect([dodged.turn!.quickActions, dodged.turn!.surge]).toEqual([[{ type: "dodge", pool }], surgeLeft]);
+  });
+
+  it.each([
+    ["an Action Surge left", { surge: 1 }, true],
+    ["none left", { surge: 0 }, false],
+  ])("reads whether an extra action is left: %s", (_, turn, expected) => {
+    expect(featureReaders.extraActionLeft(onTurn({}, turn).turn!)).toBe(expected);
   });
 
   it.each([
