@@ -7,6 +7,7 @@ import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { DiceReplay } from "../../campaign/campaigns/diceReplay";
 import { localAuthorization, type RulesWorld } from "../../campaign/campaigns/rulesContext";
 import type { DieSource } from "../../campaign/randomSource";
+import { removeLairAreas, type MapTools } from "../../campaign/scenes/mapTools";
 import { applyEncounterCommand, type EncounterAction } from "../combat/turns/encounterCommand";
 import { applyEncounterTransition } from "../combat/turns/encounterTransition";
 import { isActiveTracked } from "../combat/turns/automaticTracking";
@@ -33,11 +34,13 @@ export interface EncounterActionResult {
   activity: ActivityEntry[];
   /** The encounter whose lair areas leave the map: it ended, or its lair event was cleared. */
   lairEnded?: string;
+  /** The campaign's map tools without those areas, when the table's tools held any. */
+  mapTools?: MapTools;
 }
 
-/** One encounter action on the scene `sceneId`; throws the refusal's sentence. */
+/** One encounter action on the scene `sceneId` (with the campaign's map tools, if any); throws the refusal's sentence. */
 export function resolveEncounterAction(
-  table: { campaign: Campaign; sceneId: string },
+  table: { campaign: Campaign; sceneId: string; mapTools?: MapTools },
   action: PanelEncounterAction,
   sources: { die: DieSource; newId: () => string },
 ): EncounterActionResult {
@@ -72,5 +75,7 @@ export function resolveEncounterAction(
   const placed: Campaign = { ...campaign, scenes: campaign.scenes.map((s) => (s.id === sceneId ? sceneWritten : s)) };
   const written = keepRoster(applyEncounterTransition(placed, previous, next, roster, die, newId));
   const endsLair = action.type === "end" || (action.type === "lair:set" && !action.event);
-  return { campaign: written, activity: [], ...(endsLair && previous ? { lairEnded: previous.id } : {}) };
+  if (!endsLair || !previous) return { campaign: written, activity: [] };
+  const tools = table.mapTools && removeLairAreas(table.mapTools, sceneId, previous.id);
+  return { campaign: written, activity: [], lairEnded: previous.id, ...(tools ? { mapTools: tools } : {}) };
 }

@@ -13,11 +13,11 @@ import { stripDmRewards } from "../../campaign/characters/applyDmRewards";
 import { saveCharacterLocally } from "./saveCharacter";
 import { type SaveCharacterRequest } from "../../rules/classes/characterSave";
 import { tokenEditOver, tokenRemovedOver, tokenWrittenOver } from "../../rules/mapObjects/sceneEditOver";
-import { replaceSceneLocally } from "../../rules/combat/settle/sceneReplace";
 import { editSceneOver, failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
 
 import { playControlsMessage } from "../../campaign/serverCapabilities";
 import { inspectorEdit, invalidHealthMessage } from "../../rules/combat/health/hitPoints";
+import { writeInspectorEdit } from "../../rules/combat/health/inspectorEditWrite";
 
 /** A change of one character, applied by `applyToCharacterLocally`. */
 export type CharacterChange = (character: Token) => Token;
@@ -210,19 +210,11 @@ export async function saveCharacterEdit(context: TableHandlerContext, edited: To
   return saveEditLocally(context, view.scene.id, seen, edited);
 }
 
-// The edit is laid over the token as the store holds it at the write (what the user changed from
-// the token they saw, the rest as it is now) and checked again there; a token gone by then is left gone.
+// The edit is laid over the token as the store holds it at the write and checked again there.
 function saveEditLocally(context: TableHandlerContext, sceneId: string, seen: Token, edited: Token): boolean {
   const latest = context.frame.latest();
   const campaign = latest.campaigns.find((c) => c.id === latest.activeCampaign);
   if (!campaign || !findCampaignToken(campaign, edited.id)) return false;
-  const write = (campaign: Campaign): Campaign => {
-    const newest = findCampaignToken(campaign, edited.id);
-    if (!newest) return campaign;
-    const { written } = inspectorEdit(newest, tokenEditOver(seen, edited, newest));
-    const scene = campaign.scenes.find((s) => s.id === sceneId);
-    if (scene?.tokens.some((t) => t.id === written.id)) return replaceSceneLocally(campaign, tokenWrittenOver(written)(scene), undefined, context.frame.recordingDie);
-    return { ...campaign, characters: (campaign.characters ?? []).map((t) => (t.id === written.id ? written : t)) };
-  };
+  const write = (campaign: Campaign): Campaign => writeInspectorEdit(campaign, sceneId, seen, edited, context.frame.recordingDie);
   return writeLatest(context, (w) => withActiveCampaign(w, write), invalidHealthMessage);
 }

@@ -1,14 +1,12 @@
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { ExpectedObjectsState, ObjectsAction } from "../../rules/mapObjects/mapObjects";
 import { resolveObjectsBatch } from "../../rules/mapObjects/objectsBatch";
-import { objectsResultWrite } from "../../rules/mapObjects/objectsResultWrite";
 import type { Scene } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";
 import { takesStatBlock } from "../../rules/character/creatures/statBlockTakers";
-import { replayObjectMoves } from "../../rules/combat/movement/objectMoves";
+import { writeObjectsBatch } from "../../rules/combat/movement/objectMoves";
 import { sceneStatBlockAssignment, statBlockAssignment, withAssignedStatBlock } from "../../rules/combat/creatures/statBlockAssign";
 import { currentTable, withActiveCampaign } from "../table/localActionFrame";
-import { replaceSceneLocally } from "../../rules/combat/settle/sceneReplace";
 import { snapshotFields } from "../../pieces/host/snapshotFields";
 import { failureText, isOnline, sendForSnapshot, serverHas, type TableHandlerContext } from "./tableHandlerContext";
 
@@ -45,30 +43,15 @@ export async function runObjectsAction(context: TableHandlerContext, action: Obj
   return writeObjectsLocally(context, scene, action, result);
 }
 
-// Local play writes each batch over the scene as it is now: the rules' `objectsResultWrite` lays
-// only the batch's own changes on it, token moves are replayed so grappled creatures follow, and an
-// undo's restore writes its snapshot whole.
+// Local play writes each batch over the scene as it is now (the rules' `writeObjectsBatch`), once:
+// the campaign worked out for the caller's answer is the one written unless the store moved on since.
 function writeObjectsLocally(context: TableHandlerContext, scene: Scene, action: ObjectsAction, result: Scene): Scene {
   const { frame } = context;
-  const die = frame.recordingDie;
-  const reason = action.type === "move" && action.forced ? "forced" : undefined;
-  const overlay = objectsResultWrite(action, result);
-  const edit = (current: Scene, campaign: Campaign): Scene => {
-    if (overlay) return overlay.over(current);
-    if (action.type === "move" && action.kind === "token") return replayObjectMoves(campaign, current, result, action.ids, action.forced === true);
-    return result;
-  };
-  // `mapOnly` writes the map-only token fields (facing, base circle) that a scene replace keeps from the old tokens.
-  const write = (campaign: Campaign): Campaign => {
-    const current = campaign.scenes.find((s) => s.id === scene.id);
-    if (!current) return campaign;
-    const replaced = replaceSceneLocally(campaign, edit(current, campaign), reason, die);
-    return overlay ? { ...replaced, scenes: replaced.scenes.map((s) => (s.id === scene.id ? { ...s, tokens: overlay.mapOnly(s.tokens) } : s)) } : replaced;
-  };
-  const table = currentTable(frame.latest());
-  const written = table ? write(table.campaign).scenes.find((s) => s.id === scene.id) : undefined;
-  frame.updateWorkspace((workspace) => withActiveCampaign(workspace, write));
-  return written ?? result;
+  const write = (campaign: Campaign): Campaign => writeObjectsBatch(campaign, scene.id, action, result, frame.recordingDie);
+  const seen = currentTable(frame.latest())?.campaign;
+  const written = seen && write(seen);
+  frame.updateWorkspace((workspace) => withActiveCampaign(workspace, (campaign) => (campaign === seen && written ? written : write(campaign))));
+  return written?.scenes.find((s) => s.id === scene.id) ?? result;
 }
 
 /** Hides or reveals a token of the current scene, when it still shows as the user saw it. */

@@ -18,6 +18,7 @@ export const spellDamageFirstMessage = "Roll the spell's damage first.";
 type CastFacts = Pick<CastRecord, "name" | "level" | "slotLevel" | "payment" | "casterLevel">;
 
 export const castTargetMessage = "Choose one of the creatures this spell targets.";
+export const visibleTargetMessage = "Choose a visible target in this scene.";
 
 /** How many rolls of one kind the cast allows: one, or for a per-ray spell one per ray or dart at its level. */
 export function castRollAllowance(cast: CastFacts): number {
@@ -44,6 +45,22 @@ export const dartsRolledMessage = "Every dart of this casting is already rolled.
 /** Why no further dart of the cast may be rolled, or nothing while one is open. */
 export function dartRollRefusal(cast: CastFacts & Pick<CastRecord, "rolls">): string | undefined {
   return openDamageRolls(cast) < 1 ? dartsRolledMessage : undefined;
+}
+
+/** The darts a cast may give now and the creatures it named that the user can target, or why none may be rolled. */
+export type DartTargets = { darts: number; named: string[] } | { refusal: string };
+
+/**
+ * What the user may give the cast's open darts (Magic Missile): how many are open and the named
+ * creatures among `targetable`, in the cast's order; a cast with every dart rolled, or none of its
+ * creatures to target, answers the sentence that refuses the roll.
+ */
+export function dartTargets(cast: CastFacts & Pick<CastRecord, "rolls" | "targetIds">, targetable: readonly Pick<Token, "id">[]): DartTargets {
+  const refusal = dartRollRefusal(cast);
+  if (refusal !== undefined) return { refusal };
+  const visible = new Set(targetable.map((t) => t.id));
+  const named = (cast.targetIds ?? []).filter((id) => visible.has(id));
+  return named.length === 0 ? { refusal: visibleTargetMessage } : { darts: openDamageRolls(cast), named };
 }
 
 /**

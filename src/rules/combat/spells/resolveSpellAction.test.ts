@@ -7,7 +7,9 @@ import { spellExpected, spellsChangedMessage } from "../../character/rolls/expec
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import type { ActiveTable } from "../settle/activeTable";
-import { castingFailedMessage, placeCasterMessage, resolveSpellAction, visibleTargetMessage, type SpellActionRequest } from "./resolveSpellAction";
+import { castingFailedMessage, placeCasterMessage, resolveSpellAction, resolveSpellDarts, visibleTargetMessage, type SpellActionRequest } from "./resolveSpellAction";
+import { rollActivityEntries, type RolledDie } from "../../../campaign/campaigns/rollActivity";
+import type { ActivityEntry } from "../../../campaign/campaigns/activityEntry";
 import type { SpellAction } from "./spellActions";
 import { dartsRolledMessage } from "./castTargetDamage";
 
@@ -142,6 +144,42 @@ describe("the darts of a spell that strikes its named creatures", () => {
     // Three darts of 1d4 + 1, each showing 1.
     expect(tokenOf(campaign, "scout").hp).toBe(Math.max(0, before - 6));
     expect(() => dart(campaign)).toThrow(dartsRolledMessage);
+  });
+});
+
+describe("every dart of a roll as one operation", () => {
+  const table = gatehouse("Wizard", { prepared: ["Magic Missile"], spellbook: ["Magic Missile"] });
+  const cast = resolveSpellAction(table, request(table, { type: "cast", grant: "Wizard:Magic Missile", payment: "slot:1", targetIds: ["scout", "thorne"] } as SpellAction), { die: showing(1), newId: ids() }).campaign;
+  const castId = tokenOf(cast, "orin").magic!.lastCast!.id;
+  const at = deepFreeze({ campaign: cast, sceneId: "gatehouse" });
+  const roll = { type: "roll", castId, kind: "damage" } as const;
+  const recording = (rolled: RolledDie[]) => (sides: number) => (rolled.push({ sides, value: Math.min(2, sides) }), Math.min(2, sides));
+
+  /** The darts written one by one, each write logging its own dice as the App logs them. */
+  function oneByOne(darts: string[]): { campaign: Campaign; activity: ActivityEntry[] } {
+    const newId = ids();
+    let campaign = cast;
+    let activity: ActivityEntry[] = [];
+    for (const targetId of darts) {
+      const rolled: RolledDie[] = [];
+      const now = { campaign, sceneId: "gatehouse" };
+      const step = resolveSpellAction(now, request(now, { ...roll, context: { targetId } }), { die: recording(rolled), newId });
+      activity = [...rollActivityEntries(campaign, step.campaign, [], [], step.activity, rolled, newId), ...step.activity, ...activity];
+      campaign = step.campaign;
+    }
+    return { campaign, activity };
+  }
+
+  it("writes and logs what the darts written one by one do: each dart dealt and logged at its creature", () => {
+    const darts = ["scout", "thorne", "scout"];
+    const once = resolveSpellDarts(at, { ...request(at, roll), action: roll, darts }, { die: recording([]), newId: ids() });
+    expect(once).toEqual(oneByOne(darts));
+    expect(once.activity.map((a) => a.title)).toEqual(["Orin · Magic Missile damage → Goblin Scout", "Orin · Magic Missile damage → Thorne", "Orin · Magic Missile damage → Goblin Scout"]);
+    expect(tokenOf(once.campaign, "orin").magic!.lastCast!.rolls.map((r) => r.targetId)).toEqual(darts);
+  });
+
+  it("a dart past the cast's last refuses the whole roll", () => {
+    expect(() => resolveSpellDarts(at, { ...request(at, roll), action: roll, darts: ["scout", "scout", "thorne", "thorne"] }, { die: showing(2), newId: ids() })).toThrow(dartsRolledMessage);
   });
 });
 

@@ -3,6 +3,8 @@
 // activity entries the action logs.
 import type { ActivityEntry } from "../../../campaign/campaigns/activityEntry";
 import { findCampaignToken, type Campaign } from "../../../campaign/campaigns/campaign";
+import { rollActivityEntries, type RolledDie } from "../../../campaign/campaigns/rollActivity";
+import type { DieSource } from "../../../campaign/randomSource";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import { tokenNameOn } from "../../../campaign/scenes/displayNames";
 import { fogVisibleAt } from "../../../campaign/scenes/fog";
@@ -23,13 +25,14 @@ import type { ActiveTable, RulesSources } from "../settle/activeTable";
 import { campaignRulesContext } from "../settle/rulesContext";
 import { replaceTokenLocally, writeTokenCopies } from "../settle/tokenCopies";
 import { applyCastSaveDamage, castDamageSave, type CastSaveResult, type CastSaveRow } from "./castSaveDamage";
-import { applyCastTargetDamage, damagesCastTargets, dartRollRefusal } from "./castTargetDamage";
+import { applyCastTargetDamage, damagesCastTargets, dartRollRefusal, visibleTargetMessage } from "./castTargetDamage";
 import { afterSpellCast } from "./postUseBookkeeping";
-import { applySpellAction, type SpellAction } from "./spellActions";
+import { applySpellAction, type SpellAction, type SpellRollAction } from "./spellActions";
 
 export const castingFailedMessage = "Casting failed.";
 export const placeCasterMessage = "Place the caster in this scene first.";
-export const visibleTargetMessage = "Choose a visible target in this scene.";
+// The refusal of a target the user cannot see; kept with the darts' offer, which answers it too.
+export { visibleTargetMessage };
 
 /** One spell action: who acts, what the user saw, and the creatures the user may target. */
 export interface SpellActionRequest {
@@ -46,6 +49,12 @@ export interface SpellActionRequest {
    * save is settled. The damage is dealt after the saves; the log line names what each took.
    */
   saves?: readonly CastSaveRow[];
+}
+
+/** A damage roll of a cast that strikes its named creatures, with the creature each dart was given, in order. */
+export interface SpellDartsRequest extends Omit<SpellActionRequest, "action" | "caught" | "saves"> {
+  action: SpellRollAction;
+  darts: readonly string[];
 }
 
 /** The campaign after the action, and its activity entries, newest first. */
@@ -202,6 +211,36 @@ export function resolveSpellAction(table: ActiveTable, request: SpellActionReque
     const names = namesOf(caught);
     const title = `${nameOf(caster)} · ${lastCast.name} · ${areaRoll.label}${names.length > 0 ? ` → ${names.join(", ")}` : ""}`;
     activity.unshift({ id: newId(), title, detail: `[${areaRoll.dice.join(", ")}] · Total ${areaRoll.total}`, total: areaRoll.total, private: !seen });
+  }
+  return { campaign, activity };
+}
+
+/**
+ * Every dart given to a cast's named creatures (Magic Missile) as one operation: each is rolled and
+ * dealt in turn as its own spell roll at the creature it was given, checked against the caster's spell
+ * state as the dart before left it. Each dart's dice are logged as its own roll entry, as they would
+ * be for darts written one by one. Refuses with one sentence and changes nothing.
+ */
+export function resolveSpellDarts(table: ActiveTable, request: SpellDartsRequest, { die, newId }: RulesSources): SpellActionResolution {
+  const { darts, action, ...rest } = request;
+  let campaign = table.campaign;
+  let expected = request.expected;
+  let activity: ActivityEntry[] = [];
+  for (const targetId of darts) {
+    const rolled: RolledDie[] = [];
+    const dartDie: DieSource = (sides) => {
+      const value = die(sides);
+      rolled.push({ sides, value });
+      return value;
+    };
+    const dart: SpellRollAction = { ...action, context: { ...action.context, targetId } };
+    const step = resolveSpellAction({ campaign, sceneId: table.sceneId }, { ...rest, action: dart, expected }, { die: dartDie, newId });
+    const roll = rollActivityEntries(campaign, step.campaign, campaign.characters ?? [], step.campaign.characters ?? [], step.activity, rolled, newId);
+    activity = [...roll, ...step.activity, ...activity];
+    campaign = step.campaign;
+    const caster = findCampaignToken(campaign, request.casterId);
+    if (!caster) break;
+    expected = spellExpected(caster);
   }
   return { campaign, activity };
 }

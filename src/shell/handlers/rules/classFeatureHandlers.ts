@@ -1,9 +1,8 @@
 import type { CampaignCommand } from "../../online/campaignCommand";
-import { findCampaignToken, type Campaign } from "../../../campaign/campaigns/campaign";
+import type { Campaign } from "../../../campaign/campaigns/campaign";
 import type { JsonValue } from "../../../campaign/json";
 import type { Capability } from "../../../campaign/serverCapabilities";
 import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rulesContext";
-import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import type { Workspace } from "../../../campaign/workspace/workspace";
 import { resolveEruption } from "../../../rules/classes/artificer/eruptionTable";
@@ -18,12 +17,13 @@ import { resolveCannonAction } from "../../../rules/classes/artificer/cannonTabl
 import { everyPoint, type FeatureAction } from "../../../rules/classes/featureApplier";
 import { resolveLayOnHands } from "../../../rules/classes/divine/layOnHandsTable";
 import { applyClassEffectWithLooseRoll } from "../../../rules/classes/dice/looseRolls";
-import { applyReplayableClassOperation, runTargetsOperation, type ReplayableResult } from "../../../rules/classes/replayableOperation";
+import { applyReplayableClassOperation, runTargetsOperation } from "../../../rules/classes/replayableOperation";
 import { applyWildShape } from "../../../rules/classes/forms/wildShape";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
-import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
-import { assistChangedMessage, checkedFeatureRules, companionPowerRefusal, hiddenTargetRefusal, rollAssistRefusal } from "../../../rules/classes/featureTableChecks";
+import { assistChangedMessage, companionPowerRefusal, hiddenTargetRefusal, rollAssistRefusal } from "../../../rules/classes/featureTableChecks";
 import { withFeatureUseEntry } from "./featureUseActivity";
+import { replayableApplied, resolveFeatureUse, tokenApplied, type FeatureApplied, type FeatureUseResolution, type FeatureUseTable } from "../../../rules/classes/featureUseFrame";
+import { prependActivity } from "../../../campaign/campaigns/activityEntry";
 import { isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 
 /** The fallback alert of a maneuver or creature feature that failed without a sentence of its own. */
@@ -33,10 +33,7 @@ const maneuverFailedMessage = "Maneuver failed.";
 class Quiet extends Error {}
 
 /** The local table a class feature acts on: the active campaign, the scene shown, the moment. */
-interface FeatureTable {
-  workspace: Workspace;
-  campaign: Campaign;
-  scene: Scene;
+interface FeatureTable extends FeatureUseTable {
   rules: RulesContext;
 }
 
@@ -56,16 +53,9 @@ interface FeatureRoute {
    * What the feature needs of the table in local play, asked of the latest table inside the write (the
    * server asks its own online). A sentence refuses with it; "" refuses silently.
    */
-  refusal?: (token: Token, table: Pick<FeatureTable, "campaign" | "scene">) => string | undefined;
-  /** Builds the written workspace; throws a sentence (or `Quiet`) to refuse. */
-  apply: (token: Token, table: FeatureTable) => Workspace;
-}
-
-/** Throws the table's refusal of the feature, if any: a sentence as an error, a silent one as `Quiet`. */
-function assertTableAllows(route: FeatureRoute, token: Token, table: Pick<FeatureTable, "campaign" | "scene">): void {
-  const refusal = route.refusal?.(token, table);
-  if (refusal === undefined) return;
-  throw refusal === "" ? new Quiet() : new Error(refusal);
+  refusal?: (token: Token, table: FeatureUseTable) => string | undefined;
+  /** The feature's rules applier on the table; throws a sentence to refuse, answers nothing to refuse silently. */
+  apply: (token: Token, table: FeatureTable) => FeatureApplied | undefined;
 }
 
 /**
@@ -83,26 +73,27 @@ async function runFeature(context: TableHandlerContext, route: FeatureRoute): Pr
   }
   const change = (workspace: Workspace): Workspace => {
     const table = currentTable(workspace);
-    const token = table && findCampaignToken(table.campaign, tokenId);
-    if (!table || !token) throw new Quiet();
-    const rules = checkedFeatureRules(table.campaign, table.scene, token, route.type, route.expected, route.rebuild);
-    assertTableAllows(route, token, table);
-    return withFeatureUseEntry(workspace, route.apply(token, { workspace, ...table, rules }), tokenId, context.frame.createId);
+    const used = table && resolveFeatureUse(table, { ...route, tokenId }, (token, rules) => route.apply(token, { ...table, rules }), context.frame.createId);
+    if (!table || !used) throw new Quiet();
+    return writeFeatureUse(workspace, table.campaign.id, used);
   };
   return writeLatest(context, change, route.fallback, (error) => error instanceof Quiet);
 }
 
+/** A feature use written in: its campaign, its dice replay (when it made or dropped one) and its entries. */
+function writeFeatureUse(workspace: Workspace, campaignId: string, used: FeatureUseResolution): Workspace {
+  let out = withActiveCampaign(workspace, () => used.campaign);
+  if (used.replay !== undefined) {
+    const replays = { ...workspace.diceReplays };
+    if (used.replay) replays[campaignId] = used.replay;
+    else delete replays[campaignId];
+    out = { ...out, diceReplays: replays };
+  }
+  return used.activity.length > 0 ? { ...out, activity: prependActivity(out.activity, used.activity) } : out;
+}
+
 /** The die and id source a local rules operation is handed. */
 const sources = (context: TableHandlerContext) => ({ die: context.frame.recordingDie, newId: context.frame.createId });
-
-/** The world of a replayable operation's result written in: the campaign with its roster, and its dice replay (or none). */
-function writeReplayable(table: FeatureTable, result: ReplayableResult): Workspace {
-  const campaign: Campaign = { ...result.world.campaign, characters: result.world.roster };
-  const replays = { ...table.workspace.diceReplays };
-  if (result.replay) replays[table.campaign.id] = result.replay;
-  else delete replays[table.campaign.id];
-  return { ...withActiveCampaign(table.workspace, () => campaign), diceReplays: replays };
-}
 
 const worldOf = (campaign: Campaign): RulesWorld => ({ campaign, roster: campaign.characters ?? [] });
 
@@ -132,7 +123,7 @@ function replayable(
         type === "targets"
           ? runTargetsOperation(worldOf(table.campaign), token.id, table.scene.id, action as FeatureAction, frame.recordingDie, frame.createId, everyPoint)
           : applyReplayableClassOperation(worldOf(table.campaign), token.id, table.scene.id, operation, frame.recordingDie, frame.createId, everyPoint);
-      return writeReplayable(table, result);
+      return replayableApplied(result);
     },
   });
 }
@@ -214,7 +205,7 @@ export const runMoonAction = (context: TableHandlerContext, action: FeatureActio
     expected,
     revision,
     fallback: "Could not use Moon feature.",
-    apply: (token, table) => withActiveCampaign(table.workspace, () => resolveMoonAction(table.campaign, table.scene.id, token, action, table.rules, sources(context), everyPoint)),
+    apply: (token, table) => ({ campaign: resolveMoonAction(table.campaign, table.scene.id, token, action, table.rules, sources(context), everyPoint) }),
   });
 
 /** The Armorer's Arcane Armor: its moves are forced movement. */
@@ -226,7 +217,7 @@ export const runArmorerAction = (context: TableHandlerContext, action: FeatureAc
     expected,
     revision,
     fallback: "Could not use armor.",
-    apply: (token, table) => withActiveCampaign(table.workspace, () => resolveArmorerAction(table.campaign, table.scene.id, token, action, table.rules, sources(context), everyPoint)),
+    apply: (token, table) => ({ campaign: resolveArmorerAction(table.campaign, table.scene.id, token, action, table.rules, sources(context), everyPoint) }),
   });
 
 /** An Alchemical Eruption of the given Alchemist. */
@@ -238,7 +229,7 @@ export const runEruption = (context: TableHandlerContext, tokenId: string, actio
     expected,
     revision,
     fallback: "Could not resolve Alchemical Eruption.",
-    apply: (token, table) => withActiveCampaign(table.workspace, () => resolveEruption(table.campaign, table.scene.id, token, action, table.rules, sources(context))),
+    apply: (token, table) => ({ campaign: resolveEruption(table.campaign, table.scene.id, token, action, table.rules, sources(context)) }),
   });
 
 /**
@@ -256,8 +247,7 @@ export const runCannonAction = (context: TableHandlerContext, artilleristId: str
     fallback: "Could not use cannon.",
     apply: (_token, table) => {
       const campaign = resolveCannonAction(table.campaign, table.scene.id, artilleristId, action, table.rules, sources(context), everyPoint);
-      if (!campaign) throw new Quiet();
-      return withActiveCampaign(table.workspace, () => campaign);
+      return campaign ? { campaign } : undefined;
     },
   });
 
@@ -271,15 +261,8 @@ export const manageCompanion = (context: TableHandlerContext, action: CompanionA
     revision,
     fallback: "Could not manage companion.",
     apply: (token, table) =>
-      withActiveCampaign(table.workspace, () =>
-        resolveCompanionManagement(table.campaign, table.scene.id, token, action, table.rules, sources(context), everyPoint),
-      ),
+      ({ campaign: resolveCompanionManagement(table.campaign, table.scene.id, token, action, table.rules, sources(context), everyPoint) }),
   });
-
-/** One token's applier result written over its copies. */
-function tokenWritten(table: FeatureTable, token: Token): Workspace {
-  return withActiveCampaign(table.workspace, (campaign) => replaceTokenLocally(campaign, token));
-}
 
 /** A timed class effect, travel mode or other `class:feature` use. */
 export const runClassFeature = (context: TableHandlerContext, action: FeatureAction, expected: unknown) =>
@@ -290,7 +273,7 @@ export const runClassFeature = (context: TableHandlerContext, action: FeatureAct
     expected,
     revision: "none",
     fallback: "Could not use feature.",
-    apply: (token, table) => tokenWritten(table, applyClassEffectWithLooseRoll(token, action, table.rules, context.frame.recordingDie, context.frame.createId)),
+    apply: (token, table) => tokenApplied(table.campaign, applyClassEffectWithLooseRoll(token, action, table.rules, context.frame.recordingDie, context.frame.createId)),
   });
 
 /** Wild Shape and other changes of form. */
@@ -302,7 +285,7 @@ export const changeForm = (context: TableHandlerContext, action: FeatureAction, 
     expected,
     revision: "none",
     fallback: "Could not change form.",
-    apply: (token, table) => tokenWritten(table, applyWildShape(token, action, table.rules)),
+    apply: (token, table) => tokenApplied(table.campaign, applyWildShape(token, action, table.rules)),
   });
 
 /** A Paladin's aura allies and enemies. */
@@ -314,7 +297,7 @@ export const setAura = (context: TableHandlerContext, action: FeatureAction, exp
     expected,
     revision,
     fallback: "Aura update failed.",
-    apply: (token, table) => tokenWritten(table, applyAuraSelection(token, action, table.rules)),
+    apply: (token, table) => tokenApplied(table.campaign, applyAuraSelection(token, action, table.rules)),
   });
 
 /** Combat Inspiration: the character and its Inspiration as the panel showed them. */
@@ -327,7 +310,7 @@ export const runCombatInspiration = (context: TableHandlerContext, action: Featu
     revision: "none",
     rebuild: combatInspirationExpected,
     fallback: "Combat Inspiration failed.",
-    apply: (token, table) => tokenWritten(table, applyCombatInspiration(token, action, table.rules, context.frame.recordingDie)),
+    apply: (token, table) => tokenApplied(table.campaign, applyCombatInspiration(token, action, table.rules, context.frame.recordingDie)),
   });
 
 /** What the Inspector's Lay on Hands captured: the actor's resources, the revision and the target's JSON text. */

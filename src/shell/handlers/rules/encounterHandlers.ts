@@ -1,6 +1,5 @@
 import { prependActivity } from "../../../campaign/campaigns/activityEntry";
 import type { Campaign } from "../../../campaign/campaigns/campaign";
-import { removeLairAreas } from "../../../campaign/scenes/mapTools";
 import { localAuthorization } from "../../../campaign/campaigns/rulesContext";
 import { encounterFailedMessage, resolveEncounterAction, type PanelEncounterAction } from "../../../rules/classes/resolveEncounterAction";
 import type { Workspace } from "../../../campaign/workspace/workspace";
@@ -20,20 +19,19 @@ const withCampaign = (workspace: Workspace, campaign: Campaign): Workspace => ({
 
 /**
  * The local encounter applier: the workspace after one encounter action on the current scene, or
- * the refusal: the encounter rules' campaign, an initiative roll's replay and log entries, and the lair
- * areas of an ended encounter taken off the map. Pure but for the die and ids it is given.
+ * the refusal: the encounter rules' campaign, an initiative roll's replay, log entries and map tools
+ * (an ended encounter's lair areas taken off the map). Pure but for the die and ids it is given.
  */
 export function applyEncounterLocally(workspace: Workspace, action: PanelEncounterAction, die: (sides: number) => number, newId: () => string): Workspace {
   const table = currentTable(workspace);
   if (!table) throw new Error(encounterFailedMessage);
   const { campaign, scene } = table;
-  const result = resolveEncounterAction({ campaign, sceneId: scene.id }, action, { die, newId });
+  const tools = workspace.mapTools && Object.hasOwn(workspace.mapTools, campaign.id) ? workspace.mapTools[campaign.id] : undefined;
+  const result = resolveEncounterAction({ campaign, sceneId: scene.id, ...(tools ? { mapTools: tools } : {}) }, action, { die, newId });
   let out = withCampaign(workspace, result.campaign);
   if (result.replay) out = { ...out, diceReplays: { ...out.diceReplays, [campaign.id]: result.replay } };
   if (result.activity.length > 0) out = { ...out, activity: prependActivity(out.activity, result.activity) };
-  if (result.lairEnded !== undefined && out.mapTools && Object.hasOwn(out.mapTools, campaign.id)) {
-    out = { ...out, mapTools: { ...out.mapTools, [campaign.id]: removeLairAreas(out.mapTools[campaign.id], scene.id, result.lairEnded) } };
-  }
+  if (result.mapTools) out = { ...out, mapTools: { ...out.mapTools, [campaign.id]: result.mapTools } };
   return out;
 }
 

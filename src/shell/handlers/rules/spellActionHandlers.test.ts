@@ -317,6 +317,31 @@ describe("Magic Missile's darts", () => {
     expect(rolls).toEqual([]);
     expect(token(kit.current(), "ogre").hp).toBe(59);
   });
+
+  it("locally every dart is one write; online each dart is its own spell:action at its creature, as the server takes them", async () => {
+    const kit = tableKit(table());
+    kit.context.frame.recordingDie = (sides) => Math.min(3, sides);
+    const mira = () => token(kit.current(), "mira");
+    await castFromSheet(kit.context, { type: "cast", grant: "Wizard:Magic Missile", payment: "slot:1", targetIds: ["ogre", "scout"] }, spellExpected(mira()), "mira");
+    const cast = deepFreeze(kit.current());
+    const castId = mira().magic!.lastCast!.id;
+    const picks = () => {
+      const given = [["ogre"], ["scout"], ["ogre"]];
+      return { ...kit.context.prompts, pick: async () => given.shift() };
+    };
+    let writes = 0;
+    const write = kit.context.frame.updateWorkspace;
+    kit.context.frame.updateWorkspace = (change, options) => (writes++, write(change, options));
+    kit.context.prompts = picks();
+    expect(await castFromSheet(kit.context, { type: "roll", castId, kind: "damage" }, spellExpected(mira()), "mira")).toBe(true);
+    expect([writes, mira().magic!.lastCast!.rolls.map((r) => r.targetId)]).toEqual([1, ["ogre", "scout", "ogre"]]);
+
+    const online = tableKit(cast, { snapshot: snapshotOf(cast), capabilities: ["simple-token-targeting-v1", "spell-targeting-v1"] });
+    online.context.prompts = picks();
+    const seen = spellExpected(token(cast, "mira"));
+    expect(await castFromSheet(online.context, { type: "roll", castId, kind: "damage" }, seen, "mira")).toBe(true);
+    expect(online.sent).toEqual(["ogre", "scout", "ogre"].map((targetId) => ({ type: "spell:action", tokenId: "mira", action: { type: "roll", castId, kind: "damage", context: { targetId } }, expected: seen })));
+  });
 });
 
 describe("an area spell's damage", () => {

@@ -14,12 +14,12 @@ import { activeMark } from "../../../content/targeting/markSpells";
 import { actorTargetExpected } from "../../../rules/combat/resources/resourceCommand";
 import type { SpellAction, SpellRollAction } from "../../../rules/combat/spells/spellActions";
 import { isSpellDamageRoll } from "../../../rules/combat/spells/spellRollKinds";
-import { castingFailedMessage, resolveSpellAction, visibleTargetMessage, type SpellActionRequest } from "../../../rules/combat/spells/resolveSpellAction";
+import { castingFailedMessage, resolveSpellAction, resolveSpellDarts, type SpellActionRequest } from "../../../rules/combat/spells/resolveSpellAction";
 import { teleportSpellProfile } from "../../../rules/combat/movement/teleports";
 import { missNoDamageMessage } from "../../../rules/combat/rolls/rollRequest";
 import { lastCastIsAttack, spellDamageForHeldAttack } from "../../../rules/combat/spells/spellAttackDamage";
 import { spellDamageNeeds } from "../../../rules/combat/spells/spellDamageNeeds";
-import { dartRollRefusal, openDamageRolls } from "../../../rules/combat/spells/castTargetDamage";
+import { dartTargets } from "../../../rules/combat/spells/castTargetDamage";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { targetableTokens } from "../../table/viewModel";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
@@ -181,22 +181,21 @@ export async function castFromSheet(
 /**
  * Rolls every open dart of a cast that strikes its named creatures (Magic Missile): each dart is given
  * to one of them, the only one without asking, else by a pick per dart, so several may strike one
- * creature; all darts are given before any is rolled, and each is then rolled and dealt in turn.
+ * creature; all darts are given before any is rolled, and each is then rolled and dealt in turn:
+ * locally as one operation, written once; online one `spell:action` a dart, since the server's command
+ * takes one roll at one target.
  */
 async function rollDarts(context: TableHandlerContext, token: Token, action: SpellRollAction, expected: unknown): Promise<boolean> {
-  const cast = token.magic!.lastCast!;
-  const refusal = dartRollRefusal(cast);
-  if (refusal !== undefined) refuse(context, refusal);
-  const darts = openDamageRolls(cast);
-  const visible = new Set(targetableTokens(context.view(), context.role()).map((t) => t.id));
-  const named = (cast.targetIds ?? []).filter((id) => visible.has(id));
-  if (named.length === 0) refuse(context, visibleTargetMessage);
+  const offer = dartTargets(token.magic!.lastCast!, targetableTokens(context.view(), context.role()));
+  if ("refusal" in offer) refuse(context, offer.refusal);
+  const { darts, named } = offer;
   const given: string[] = [];
   for (let dart = 0; dart < darts; dart++) {
     const picked = named.length === 1 ? named : await context.prompts.pick({ tokenIds: named, max: 1, label: `Dart ${dart + 1} of ${darts}` });
     if (!picked?.[0]) throw new PromptAbort("Damage canceled");
     given.push(picked[0]);
   }
+  if (!isOnline(context)) return rolledOrRefused(await spellActionOutcome(context, action, expected, token.id, { darts: given }));
   let seen = expected;
   for (const targetId of given) {
     const { done, reason } = await spellActionOutcome(context, { ...action, context: { ...action.context, targetId } }, seen, token.id);
@@ -296,7 +295,7 @@ async function rollAreaDamage(context: TableHandlerContext, token: Token, action
   const picked = caught.length === 0 ? [] : await context.prompts.pick({ tokenIds: caught.map((t) => t.id), max: caught.length, allowNone: true, initial });
   if (!picked) throw new PromptAbort("Damage canceled");
   const saves = picksSent(context) ? await askSaves(context, token, picked) : undefined;
-  return rolledOrRefused(await spellActionOutcome(context, action, expected, token.id, picked, saves));
+  return rolledOrRefused(await spellActionOutcome(context, action, expected, token.id, { caught: picked, saves }));
 }
 
 /**
@@ -310,7 +309,7 @@ async function rollSaveDamage(context: TableHandlerContext, token: Token, action
   const picked = named.length > 0 || targetable.length === 0 ? named : await context.prompts.pick({ tokenIds: targetable.map((t) => t.id), max: targetable.length, allowNone: true });
   if (!picked) throw new PromptAbort("Damage canceled");
   const saves = await askSaves(context, token, picked);
-  return rolledOrRefused(await spellActionOutcome(context, action, expected, token.id, picked.length > 0 ? picked : undefined, saves));
+  return rolledOrRefused(await spellActionOutcome(context, action, expected, token.id, { caught: picked.length > 0 ? picked : undefined, saves }));
 }
 
 /**
@@ -391,15 +390,15 @@ export async function runSpellAction(context: TableHandlerContext, action: Spell
 /**
  * Whether the spell action was applied and, for a local refusal, the sentence its notice showed.
  * `caught`: the creatures an area roll was made for, which its log line names; `saves`: how each
- * one's save against a save spell's damage is settled.
+ * one's save against a save spell's damage is settled; `darts` (local play): the creature each dart
+ * of the roll was given, all rolled in the one write.
  */
 async function spellActionOutcome(
   context: TableHandlerContext,
   action: SpellAction,
   expected: unknown,
   tokenId: string,
-  caught?: string[],
-  saves?: CastSaveRow[],
+  { caught, saves, darts }: { caught?: string[]; saves?: CastSaveRow[]; darts?: readonly string[] } = {},
 ): Promise<{ done: boolean; reason?: string }> {
   const view = context.view();
   const role = context.role();
@@ -419,7 +418,9 @@ async function spellActionOutcome(
     (workspace) => {
       const table = currentTable(workspace);
       if (!table) throw new Error(castingFailedMessage);
-      const result = resolveSpellAction({ campaign: table.campaign, sceneId: table.scene.id }, request, { die: damage?.die ?? frame.recordingDie, newId: frame.createId });
+      const active = { campaign: table.campaign, sceneId: table.scene.id };
+      const sources = { die: damage?.die ?? frame.recordingDie, newId: frame.createId };
+      const result = darts && action.type === "roll" ? resolveSpellDarts(active, { ...request, action, darts }, sources) : resolveSpellAction(active, request, sources);
       const activity = result.activity.length > 0 ? prependActivity(workspace.activity, result.activity) : workspace.activity;
       return { ...withActiveCampaign(workspace, () => result.campaign), activity };
     },
