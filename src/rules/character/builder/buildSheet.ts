@@ -9,16 +9,16 @@ import { armorTable, shieldKey, type Armor } from "../../../content/equipment/ar
 import { backgroundByName } from "../../../content/characterOptions/backgrounds";
 import { builderFeats, builderFightingStyles } from "../../../content/characterOptions/builderFeats";
 import { classBasics } from "../../../content/classes/classBasics";
-import { progressionRow } from "../../../content/classes/classProgression";
 import { ownEntry } from "../../../content/lookupTable";
 import { speciesTable } from "../../../content/characterOptions/species";
-import { effectiveSubclass, hasSubclass, subclassRecord } from "../../../content/classes/subclasses";
+import { effectiveSubclass, hasSubclass } from "../../../content/classes/subclasses";
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { effectiveMaxHp, featExpertiseSkills, proficiencyForLevel } from "../derived/derivedValues";
 import { sheetWithDefaults } from "../derived/sheetDefaults";
 import { hitDiceLabel, hitDicePool } from "../derived/hitDice";
 import { builderSaveProficiencies, finalAbilityScores, subclassSave } from "./builderAbilities";
 import { advancementLevels } from "./builderConstants";
+import { reachedClassFeatures } from "./reachedClassFeatures";
 import { builderCastingAbility, builderFeatSpellAbility, builderProgression, choosesSpeciesCastingAbility } from "./builderSpellcasting";
 import { knowledgeExpertiseSkills, proficientSkills } from "./builderSkills";
 import { armorTraining, weaponTrainingText } from "./builderTraining";
@@ -90,11 +90,7 @@ export function builderMaxHp(builder: BuilderRecord, conModifier: number): numbe
 
 function featuresText(builder: BuilderRecord, modifiers: readonly number[], proficiency: number): string {
   const lines: string[] = [];
-  for (let n = 1; n <= builder.level; n++)
-    for (const feature of progressionRow(builder.className, n)?.features ?? []) if (!feature.includes("Subclass")) lines.push(`Level ${n}: ${feature}`);
-  const subclass = builder.level >= 3 ? subclassRecord(builder) : undefined;
-  for (const feature of subclass?.features ?? [])
-    if (feature.level <= builder.level) lines.push(`Level ${feature.level} (${subclass?.name}): ${feature.name}`);
+  for (const feature of reachedClassFeatures(builder)) lines.push(feature.subclass ? `Level ${feature.level} (${feature.subclass}): ${feature.name}` : `Level ${feature.level}: ${feature.name}`);
   lines.push(...resourceSummary(builder, modifiers, proficiency));
   if (builder.level >= 3) lines.push(effectiveSubclass(builder) ?? "");
   lines.push(...(ownEntry(speciesTable, builder.species)?.traits ?? []));
