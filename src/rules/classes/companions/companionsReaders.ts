@@ -113,4 +113,8 @@ export const companionsReaders: ClassReaderRows = {
           : bond,
     },
   ],
+  afflictionsOutliveSource: ["familiarFear", "familiarPoison", "familiarSleep"],
+  // A sting's sleep lasts only beside the same source's poison.
+  afflictionHolds: { familiarSleep: (affliction, { before }) => before.some((other) => other.key === "familiarPoison" && other.sourceId === affliction.sourceId) },
+  afflictionFlags: [{ flag: "stingSleep", affliction: "familiarSleep" }],
 };
