@@ -5,12 +5,10 @@ import type { LinkedEffect } from "../../character/effects/linkedEffect";
 import { consumeAttackAfflictions, endDamageEndedEffects, removeConditions } from "./afflictionLifecycle";
 import { hasCondition } from "../derived/predicates";
 import { condition, tokenWith } from "../../../../test-support/characterFixtures";
+import { afflicted, affliction, afflictionKeys, afflictionSource } from "../../../../test-support/afflictionFixtures";
 
-const affliction = (key: string, fields: Partial<Affliction> = {}): Affliction => ({ id: `a-${key}`, key, sourceId: "src", until: 100, ...fields });
-const afflicted = (afflictions: Affliction[], fields: Partial<Token> = {}) =>
-  tokenWith({ id: "victim", resources: { revision: 3, spent: {}, rage: false, afflictions }, ...fields });
-const source = tokenWith({ id: "src", hp: 10 });
-const keys = (token: Token) => (token.resources?.afflictions ?? []).map((a) => a.key);
+const source = afflictionSource;
+const keys = afflictionKeys;
 
 describe("removeConditions", () => {
   it("stands a creature up from every Prone source and counts the change once", () => {

@@ -4,12 +4,10 @@ import type { Token } from "../../../campaign/tokens/token";
 import { endDamageEndedEffects } from "../../character/statuses/afflictionLifecycle";
 import { expireAfflictions } from "./expireAfflictions";
 import { builder, tokenWith } from "../../../../test-support/characterFixtures";
+import { afflicted, affliction, afflictionKeys, afflictionSource } from "../../../../test-support/afflictionFixtures";
 
-const affliction = (key: string, fields: Partial<Affliction> = {}): Affliction => ({ id: `a-${key}`, key, sourceId: "src", until: 100, ...fields });
-const afflicted = (afflictions: Affliction[], fields: Partial<Token> = {}) =>
-  tokenWith({ id: "victim", resources: { revision: 3, spent: {}, rage: false, afflictions }, ...fields });
-const source = tokenWith({ id: "src", hp: 10 });
-const keys = (token: Token) => (token.resources?.afflictions ?? []).map((a) => a.key);
+const source = afflictionSource;
+const keys = afflictionKeys;
 
 describe("expireAfflictions", () => {
   it("ends afflictions by time, by source and by dependency; keeps unchanged tokens as they are", () => {
