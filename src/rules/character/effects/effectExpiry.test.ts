@@ -190,3 +190,33 @@ describe("the resources' expiring fields", () => {
     expect(convertTurnExpiries(token, "other", () => true, 300, false, rows)).toBe(token);
   });
 });
+
+describe("a companion bond's turn ends", () => {
+  const bonded = (bond: Record<string, unknown>) => tokenWith({ resources: { revision: 1, spent: {}, rage: false, bond: { sourceId: "hero", template: "t", ...bond } } as never });
+  const command = { command: { encounterId: "enc", serial: 3 } };
+  const cases: [string, Record<string, unknown>, string, "start" | "end", string | undefined][] = [
+    ["a homunculus's command ends with its own turn", { kind: "homunculus", ...command }, "t-1", "end", "command"],
+    ["a homunculus's command outlasts another's turn", { kind: "homunculus", ...command }, "orc", "end", undefined],
+    ["a homunculus's command outlasts the start of its turn", { kind: "homunculus", ...command }, "t-1", "start", undefined],
+    ["a familiar's command is not one that ends so", { kind: "familiar", ...command }, "t-1", "end", undefined],
+    ["a reaction's grant ends with the turn it serves", { kind: "familiar", attackGrant: { encounterId: "enc", serial: 4, mode: "reaction" } }, "orc", "end", "attackGrant"],
+    ["a reaction's grant of a later turn lasts", { kind: "familiar", attackGrant: { encounterId: "enc", serial: 5, mode: "reaction" } }, "orc", "end", undefined],
+    ["an action's grant of an earlier turn ends", { kind: "familiar", attackGrant: { encounterId: "enc", serial: 3, mode: "action", turnId: "t-1" } }, "orc", "end", "attackGrant"],
+    ["another encounter's grant lasts", { kind: "familiar", attackGrant: { encounterId: "other", serial: 4, mode: "reaction" } }, "orc", "end", undefined],
+  ];
+  it.each(cases)("%s", (_name, bond, anchorId, phase, ended) => {
+    const token = bonded(bond);
+    const after = tickTurnExpiries(token, encounter(), anchorId, phase, rows);
+    if (!ended) expect(after).toBe(token);
+    else {
+      expect(after.resources?.bond).not.toHaveProperty(ended);
+      expect(after.resources?.revision).toBe(2);
+    }
+  });
+
+  it("drops the encounter's attack grant when the companion leaves it, keeping the rest of the bond in order", () => {
+    const token = bonded({ kind: "familiar", attackGrant: { encounterId: "enc", serial: 4, mode: "action" }, pact: true });
+    expect(Object.keys(convertTurnExpiries(token, "enc", () => true, 300, true, rows).resources!.bond!)).toEqual(["sourceId", "template", "kind", "pact"]);
+    expect(convertTurnExpiries(token, "enc", () => true, 300, false, rows)).toBe(token);
+  });
+});

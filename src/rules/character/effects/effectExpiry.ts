@@ -8,7 +8,7 @@ import type { Expiry } from "../../../campaign/tokens/expiry";
 import { isRecord } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import { afflictionList, elixirList, type CompanionBond, type TokenResources } from "../../../campaign/tokens/tokenResources";
+import { afflictionList, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import type { TokenStatuses } from "../../../campaign/tokens/tokenStatuses";
 
 /** Most turns a turn expiry counts. */
@@ -108,6 +108,21 @@ export interface TurnCount {
   count: (expiry: Expiry | undefined) => Expiry | undefined;
   /** Whether an expiry is a turn expiry counted to 0. */
   atZero: (expiry: Expiry | undefined) => boolean;
+  encounter: Pick<Encounter, "id" | "serial">;
+  /** The creature whose turn starts or ends. */
+  anchorId: string;
+  phase: "start" | "end";
+  /** The token counted. */
+  tokenId: string;
+}
+
+/** A turn-to-time conversion, as an expiring record's row sees it. */
+export interface TurnConversion {
+  /** The expiry as a time expiry when it is one of the encounter's that stops counting (else the very same one). */
+  convert: (expiry: Expiry | undefined) => Expiry | undefined;
+  encounterId: string;
+  /** The token leaves the encounter's tracked turns. */
+  leaving: boolean;
 }
 
 /**
@@ -117,11 +132,11 @@ export interface TurnCount {
  */
 export interface ExpiringResourceRow {
   /** Ends what passed by the time (`passed` tells an expiry that has passed); `copy` gives the working copy. */
-  expire: (before: TokenResources, copy: () => TokenResources, passed: (expiry: Expiry | undefined) => boolean, time: number) => boolean;
+  expire?: (before: TokenResources, copy: () => TokenResources, passed: (expiry: Expiry | undefined) => boolean, time: number) => boolean;
   /** Counts the record's expiries of the turn down on the working copy, ending what reaches 0. */
   tick?: (before: TokenResources, resources: TokenResources, turn: TurnCount) => boolean;
-  /** Turns the record's expiries on the working copy by `convert`, as its encounter's turns stop counting. */
-  convert?: (before: TokenResources, resources: TokenResources, convert: (expiry: Expiry | undefined) => Expiry | undefined) => void;
+  /** Turns the record's expiries on the working copy to time, as its encounter's turns stop counting. */
+  convert?: (before: TokenResources, resources: TokenResources, conversion: TurnConversion) => void;
 }
 
 /** The row of an expiring field: gone once its expiry passes or counts to 0, turned to time in the shape it is stored in. */
@@ -133,7 +148,7 @@ export function expiringFieldRow(field: ExpiringField): ExpiringResourceRow {
       return true;
     },
     tick: (_before, resources, turn) => tickField(resources, field, turn),
-    convert: (_before, resources, convert) => convertField(resources, field, convert),
+    convert: (_before, resources, { convert }) => convertField(resources, field, convert),
   };
 }
 
@@ -170,7 +185,7 @@ export function expireTimedEffects(token: Token, time: number, deadlinesCount: b
   const resources = () => (copy ??= { ...before });
   let changed = false;
   // Each part ends only fields the record holds, writing no new key, so the order of the parts is free.
-  for (const row of rows) if (row.expire(before, resources, passed, time)) changed = true;
+  for (const row of rows) if (row.expire?.(before, resources, passed, time)) changed = true;
   const afflictions = afflictionList(before);
   if (afflictions) {
     const kept = afflictions.filter((a) => a.permanent || (a.expiry ? !passed(a.expiry) : a.until > time));
@@ -218,7 +233,7 @@ function convertField(resources: TokenResources, field: ExpiringField, convert: 
 /** Counts down every turn expiry of that encounter, anchor and phase, ending what reaches 0; `rows` count the features' records. */
 export function tickTurnExpiries(token: Token, encounter: Pick<Encounter, "id" | "serial">, anchorId: string, phase: "start" | "end", rows: readonly ExpiringResourceRow[]): Token {
   const matches: TurnMatch = (expiry) => expiry?.kind === "turn" && expiry.encounterId === encounter.id && expiry.anchorId === anchorId && expiry.phase === phase;
-  const turn: TurnCount = { count: (expiry) => countDown(expiry, expiry, matches, (_e, next) => next), atZero };
+  const turn: TurnCount = { count: (expiry) => countDown(expiry, expiry, matches, (_e, next) => next), atZero, encounter, anchorId, phase, tokenId: token.id };
   let next = token;
   if (token.statuses) {
     const conditions = token.statuses.conditions
@@ -244,25 +259,6 @@ export function tickTurnExpiries(token: Token, encounter: Pick<Encounter, "id" |
         .filter((a) => !atZero(a.expiry));
       if (JSON.stringify(afflictions) !== JSON.stringify(stored)) {
         resources.afflictions = afflictions;
-        changed = true;
-      }
-    }
-    const bond = before.bond;
-    if (bond && phase === "end") {
-      const nextBond: CompanionBond = { ...bond };
-      const command = bond.command;
-      if ((bond.kind === "homunculus" || bond.kind === "drake") && anchorId === token.id && isRecord(command) && command.encounterId === encounter.id) {
-        delete nextBond.command;
-      }
-      const grant = bond.attackGrant;
-      if (isRecord(grant) && grant.encounterId === encounter.id) {
-        const serial = encounter.serial ?? 1;
-        const reactionEnding = grant.mode === "reaction" && grant.serial === serial;
-        const staleAction = grant.mode === "action" && grant.turnId === token.id && typeof grant.serial === "number" && grant.serial < serial;
-        if (reactionEnding || staleAction) delete nextBond.attackGrant;
-      }
-      if (Object.keys(nextBond).length !== Object.keys(bond).length) {
-        resources.bond = nextBond;
         changed = true;
       }
     }
@@ -298,7 +294,7 @@ export function tokenTurnStamp(token: Pick<Token, "id">, context: Pick<RulesCont
 
 /**
  * Turns the token's turn expiries of an encounter that the test picks into time expiries (`rows` turn the
- * features' records); a leaving familiar loses its Pact command grant.
+ * features' records, and drop what ends as the token leaves the encounter).
  */
 export function convertTurnExpiries(token: Token, encounterId: string, converts: (expiry: Expiry & { kind: "turn" }) => boolean, time: number, leaving: boolean, rows: readonly ExpiringResourceRow[]): Token {
   const convert = (expiry: Expiry | undefined): Expiry | undefined =>
@@ -316,14 +312,10 @@ export function convertTurnExpiries(token: Token, encounterId: string, converts:
   const before = token.resources;
   if (!before) return next;
   const resources: TokenResources = { ...before };
-  for (const row of rows) row.convert?.(before, resources, convert);
+  const conversion: TurnConversion = { convert, encounterId, leaving };
+  for (const row of rows) row.convert?.(before, resources, conversion);
   const afflictions = afflictionList(before);
   if (afflictions) resources.afflictions = afflictions.map((a) => (a.expiry ? { ...a, expiry: convert(a.expiry) } : a));
-  const bond = before.bond;
-  if (leaving && bond && isRecord(bond.attackGrant) && bond.attackGrant.encounterId === encounterId) {
-    const { attackGrant: _dropped, ...rest } = bond;
-    resources.bond = rest;
-  }
   if (JSON.stringify(resources) !== JSON.stringify(before)) next = { ...next, resources: { ...resources, revision: resources.revision + 1 } };
   return next;
 }

@@ -51,7 +51,7 @@ export const barbarianReaders: ClassReaderRows = {
         } else resources.rageExpiry = rageExpiry;
         return true;
       },
-      convert: (before, resources, convert) => {
+      convert: (before, resources, { convert }) => {
         if (before.rageExpiry) resources.rageExpiry = convert(before.rageExpiry);
       },
     },

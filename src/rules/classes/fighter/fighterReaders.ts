@@ -44,7 +44,7 @@ const maneuverArmorClass: ExpiringResourceRow = {
     resources.battle = { ...battle, ac };
     return true;
   },
-  convert: (before, resources, convert) => {
+  convert: (before, resources, { convert }) => {
     const battle = before.battle;
     if (!battle || !Array.isArray(battle.ac)) return;
     resources.battle = { ...battle, ac: battle.ac.map((entry) => (asExpiry(entry?.expiry) ? { ...entry, expiry: convert(asExpiry(entry.expiry))! } : entry)) };
