@@ -212,7 +212,6 @@ const classNamingModules: ReadonlyMap<string, string> = new Map([
   ["src/rules/character/spells/spellGrants.ts", spellRules],
   ["src/rules/character/spells/spellSlots.ts", spellRules],
   ["src/rules/character/spells/subclassSpellBonuses.ts", spellRules],
-  ["src/rules/character/statuses/afflictionLifecycle.ts", `when afflictions end: ${sheetRules}`],
   ["src/rules/character/statuses/conditionImmunities.ts", `condition immunities: ${sheetRules}`],
 ]);
 

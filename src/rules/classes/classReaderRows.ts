@@ -25,6 +25,11 @@ import type { IncomingWard, Ward } from "../../campaign/tokens/featureRecords";
 import type { RuleArea } from "../../campaign/scenes/ruleArea";
 import { isFamiliarLikeBond } from "../character/creatures/creatureForms";
 import type { CombatHealthGate, CombatHealthKey } from "../character/classFeatures/combatHealthGates";
+import type { Affliction } from "../../campaign/tokens/affliction";
+import type { ActiveEffect } from "../../campaign/tokens/tokenResources";
+import type { ActiveEffectLapses, UntilRecord } from "../character/effects/timedEffectExpiry";
+import type { ExpiringResourceRow } from "../character/effects/effectExpiry";
+import { tokenFieldOrder } from "../../campaign/tokens/token";
 
 /** An attack a class feature gives, in the attack list's shape. */
 export interface FeatureAttack {
@@ -255,6 +260,49 @@ export interface ClassReaderRows {
   // Squares passed on a turn.
   /** Whether a feature of the folder keeps the squares the creature passed this turn (a move back to one reads them). */
   keepsVisitedSquares?: (token: Token) => boolean;
+  // What lapses with time or state.
+  /** The folder's records in the resources that end by time or by turns, and how the expiry rules count and turn them. */
+  expiringResources?: readonly ExpiringResourceRow[];
+  /** The folder's timed effects that end when their owner drops to 0 hit points or is incapacitated. */
+  endsWhenDown?: readonly string[];
+  /** The folder's timed effects that end on a state of their own, by key: whether the effect in force has lapsed now. */
+  activeEffectLapses?: Readonly<Record<string, (entry: ActiveEffect, token: Token) => boolean>>;
+  /** The folder's records in the resources that end at their `until` game second, swept with the timed effects. */
+  untilRecords?: readonly UntilRecord[];
+  /** The folder's afflictions that last when their source is no longer on the table. */
+  afflictionsOutliveSource?: readonly string[];
+  /** The folder's afflictions that last only while a test of their own holds, by key. */
+  afflictionHolds?: Readonly<Record<string, AfflictionHold>>;
+  /** The token flags the folder's afflictions raise while their bearer holds one of the key. */
+  afflictionFlags?: readonly AfflictionFlagRow[];
+}
+
+// What lapses with time or state.
+/** What an affliction's own test reads: its bearer, its source when on the table, and the bearer's afflictions before the sweep. */
+export interface AfflictionBearing {
+  bearer: Token;
+  source: Token | undefined;
+  before: readonly Affliction[];
+}
+
+/** Whether an affliction still holds by its feature's own test. */
+export type AfflictionHold = (affliction: Affliction, bearing: AfflictionBearing) => boolean;
+
+/** A token flag of the map (written only by the settle pass) an affliction raises. */
+export type AfflictionFlag = "brambles" | "webbed" | "stingSleep";
+
+/** A flag raised while the bearer holds an affliction of the key. */
+export interface AfflictionFlagRow {
+  flag: AfflictionFlag;
+  affliction: string;
+}
+
+/** The afflictions' lapses of every folder, gathered once. */
+export interface AfflictionLapses {
+  outliveSource: ReadonlySet<string>;
+  holds: ReadonlyMap<string, AfflictionHold>;
+  /** In the token's key order, so flags written together keep one order whichever folders raise them. */
+  flags: readonly AfflictionFlagRow[];
 }
 
 // Extra actions.
@@ -468,6 +516,13 @@ export interface FeatureReaders {
   // Squares passed on a turn.
   /** Whether any folder's feature keeps the squares the creature passed this turn. */
   keepsVisitedSquares(token: Token): boolean;
+  // What lapses with time or state.
+  /** Every folder's records that end by time or by turns, in order. */
+  expiringResources: readonly ExpiringResourceRow[];
+  /** Every folder's timed effects that lapse: when their owner is down, on a state of their own, and records at their `until`. */
+  activeEffectLapses: ActiveEffectLapses;
+  /** Every folder's afflictions that outlive their source or hold by a test of their own, and the flags they raise. */
+  afflictionLapses: AfflictionLapses;
 }
 
 // Form attacks.
@@ -694,6 +749,18 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     deathSaveBonus: (token) => deathSaveBonuses.reduce((sum, row) => sum + row.deathSaveBonus(token), 0),
     // Squares passed on a turn.
     keepsVisitedSquares: (token) => visitKeepers.some((row) => row.keepsVisitedSquares(token)),
+    // What lapses with time or state.
+    expiringResources: rows.flatMap((row) => row.expiringResources ?? []),
+    activeEffectLapses: {
+      endsWhenDown: new Set(rows.flatMap((row) => row.endsWhenDown ?? [])),
+      lapses: new Map(rows.flatMap((row) => Object.entries(row.activeEffectLapses ?? {}))),
+      untilRecords: rows.flatMap((row) => row.untilRecords ?? []),
+    },
+    afflictionLapses: {
+      outliveSource: new Set(rows.flatMap((row) => row.afflictionsOutliveSource ?? [])),
+      holds: new Map(rows.flatMap((row) => Object.entries(row.afflictionHolds ?? {}))),
+      flags: rows.flatMap((row) => row.afflictionFlags ?? []).sort((a, b) => tokenFieldOrder.indexOf(a.flag) - tokenFieldOrder.indexOf(b.flag)),
+    },
   };
 }
 

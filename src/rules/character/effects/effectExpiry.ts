@@ -1,13 +1,14 @@
 // Ends of effects by game time and by the turns of a creature: the expiry makers, the time test the
 // settle pass runs on every token, the turn count-down of an encounter's turn changes, and the
-// turn-to-time conversion when a creature leaves tracked combat.
+// turn-to-time conversion when a creature leaves tracked combat. The features' own records that end
+// so come in as rows (`ExpiringResourceRow`, the class folders' reader rows), which this tier cannot read.
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Encounter } from "../../../campaign/scenes/encounter";
 import type { Expiry } from "../../../campaign/tokens/expiry";
 import { isRecord } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import { afflictionList, elixirList, type CompanionBond, type TokenResources } from "../../../campaign/tokens/tokenResources";
+import { afflictionList, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import type { TokenStatuses } from "../../../campaign/tokens/tokenStatuses";
 
 /** Most turns a turn expiry counts. */
@@ -61,7 +62,8 @@ export function durationSeconds(text: string): number {
 // Only the kind is checked: the rules read an expiry's other fields with care as they use them.
 const isExpiry = (value: unknown): value is Expiry => isRecord(value) && (value.kind === "time" || value.kind === "turn");
 
-const asExpiry = (value: unknown): Expiry | undefined => (isExpiry(value) ? value : undefined);
+/** A stored value read as an expiry, or nothing when it is none. */
+export const asExpiry = (value: unknown): Expiry | undefined => (isExpiry(value) ? value : undefined);
 
 /** Whether an expiry has passed at the time: a time expiry reached, or (when deadlines count) any deadline reached. */
 export function expiryPassed(expiry: Expiry | undefined, time: number, deadlinesCount = true): boolean {
@@ -70,11 +72,13 @@ export function expiryPassed(expiry: Expiry | undefined, time: number, deadlines
   return deadlinesCount && expiry.kind === "turn" && expiry.deadline !== undefined && expiry.deadline <= time;
 }
 
-/** The resources' fields that end by their expiry: the Moon opening holds one, the others are one. */
-const expiringFields = ["moonOpening", "djinniEscape", "smiteProtection", "alacrity"] as const;
-
-type ExpiringField = (typeof expiringFields)[number];
-type ExpiringValue<K extends ExpiringField> = NonNullable<TokenResources[K]>;
+/**
+ * A resources field of a feature that ends by its expiry: the field is an expiry itself, or a record
+ * holding one as its `expiry`.
+ */
+export type ExpiringField = {
+  [K in keyof TokenResources]-?: NonNullable<TokenResources[K]> extends object ? (Expiry extends NonNullable<TokenResources[K]> ? K : never) : never;
+}[keyof TokenResources];
 
 /**
  * The expiry of an expiring field. Whichever of the two shapes a field is written in, a stored one
@@ -83,29 +87,69 @@ type ExpiringValue<K extends ExpiringField> = NonNullable<TokenResources[K]>;
 const fieldExpiry = (value: object | undefined): Expiry | undefined => asExpiry(value) ?? (isRecord(value) ? asExpiry(value.expiry) : undefined);
 
 /**
- * An expiry as the value of each expiring field: a field stored as an expiry itself stays one as its
- * expiry changes. Every field's type takes one (the Moon opening's as well as its record).
- */
-const expiryAsField: { readonly [K in ExpiringField]: (expiry: Expiry) => ExpiringValue<K> } = {
-  moonOpening: (expiry) => expiry,
-  djinniEscape: (expiry) => expiry,
-  smiteProtection: (expiry) => expiry,
-  alacrity: (expiry) => expiry,
-};
-
-/**
  * An expiring field with its expiry changed by `change`, kept in the shape it is stored in: an
  * expiry itself stays one, a record holding one keeps its other fields.
  */
-function withFieldExpiry<V extends object>(value: V, change: (expiry: Expiry | undefined) => Expiry | undefined, asValue: (expiry: Expiry) => V): V {
+function withFieldExpiry<V extends object>(value: V, change: (expiry: Expiry | undefined) => Expiry | undefined): V {
   const own = asExpiry(value);
   if (own) {
     const changed = change(own);
-    return changed === own || !changed ? value : asValue(changed);
+    // Every expiring field's type takes an expiry as its whole value.
+    return changed === own || !changed ? value : (changed as V);
   }
   const held = isRecord(value) ? asExpiry(value.expiry) : undefined;
   const changed = change(held);
   return changed === held ? value : { ...value, expiry: changed };
+}
+
+/** A turn count of an encounter's turn change, as an expiring record's row sees it. */
+export interface TurnCount {
+  /** The expiry counted down by one when it is a turn expiry of this turn (else the very same one). */
+  count: (expiry: Expiry | undefined) => Expiry | undefined;
+  /** Whether an expiry is a turn expiry counted to 0. */
+  atZero: (expiry: Expiry | undefined) => boolean;
+  encounter: Pick<Encounter, "id" | "serial">;
+  /** The creature whose turn starts or ends. */
+  anchorId: string;
+  phase: "start" | "end";
+  /** The token counted. */
+  tokenId: string;
+}
+
+/** A turn-to-time conversion, as an expiring record's row sees it. */
+export interface TurnConversion {
+  /** The expiry as a time expiry when it is one of the encounter's that stops counting (else the very same one). */
+  convert: (expiry: Expiry | undefined) => Expiry | undefined;
+  encounterId: string;
+  /** The token leaves the encounter's tracked turns. */
+  leaving: boolean;
+}
+
+/**
+ * How the expiry rules treat one feature's record in the resources that ends by time or by turns
+ * (a class folder's reader row). Each part writes on the working copy only what ended or changed,
+ * and says whether it changed anything.
+ */
+export interface ExpiringResourceRow {
+  /** Ends what passed by the time (`passed` tells an expiry that has passed); `copy` gives the working copy. */
+  expire?: (before: TokenResources, copy: () => TokenResources, passed: (expiry: Expiry | undefined) => boolean, time: number) => boolean;
+  /** Counts the record's expiries of the turn down on the working copy, ending what reaches 0. */
+  tick?: (before: TokenResources, resources: TokenResources, turn: TurnCount) => boolean;
+  /** Turns the record's expiries on the working copy to time, as its encounter's turns stop counting. */
+  convert?: (before: TokenResources, resources: TokenResources, conversion: TurnConversion) => void;
+}
+
+/** The row of an expiring field: gone once its expiry passes or counts to 0, turned to time in the shape it is stored in. */
+export function expiringFieldRow(field: ExpiringField): ExpiringResourceRow {
+  return {
+    expire: (before, copy, passed) => {
+      if (before[field] === undefined || !passed(fieldExpiry(before[field]))) return false;
+      delete copy()[field];
+      return true;
+    },
+    tick: (_before, resources, turn) => tickField(resources, field, turn),
+    convert: (_before, resources, { convert }) => convertField(resources, field, convert),
+  };
 }
 
 /** Whether the rebuilt statuses read as the stored ones without turning both into text: nothing dropped, and no other field. */
@@ -122,8 +166,11 @@ function rebuild(token: Token, statuses: TokenStatuses | undefined, resources: T
   return next;
 }
 
-/** The token without what has ended by the time; only time expiries end unless deadlines count. */
-export function expireTimedEffects(token: Token, time: number, deadlinesCount = true): Token {
+/**
+ * The token without what has ended by the time; only time expiries end unless deadlines count. `rows`
+ * are the features' records that end so (the class folders' reader rows).
+ */
+export function expireTimedEffects(token: Token, time: number, deadlinesCount: boolean, rows: readonly ExpiringResourceRow[]): Token {
   const passed = (expiry: Expiry | undefined) => expiryPassed(expiry, time, deadlinesCount);
   const notPassed = (entry: { expiry?: Expiry }) => !passed(entry.expiry);
   const stored = token.statuses;
@@ -137,29 +184,8 @@ export function expireTimedEffects(token: Token, time: number, deadlinesCount = 
   let copy: TokenResources | undefined;
   const resources = () => (copy ??= { ...before });
   let changed = false;
-  const battle = before.battle;
-  if (battle && Array.isArray(battle.ac)) {
-    // A hand-edited entry may be no record: it then has no expiry.
-    const kept = battle.ac.filter((entry) => !passed(asExpiry(entry?.expiry)));
-    if (kept.length !== battle.ac.length) {
-      resources().battle = { ...battle, ac: kept };
-      changed = true;
-    }
-  }
-  const elixirs = elixirList(before);
-  if (elixirs) {
-    const kept = elixirs.filter((entry) => (entry.until ?? Infinity) > time);
-    if (kept.length !== elixirs.length) {
-      resources().elixirs = kept;
-      changed = true;
-    }
-  }
-  for (const field of expiringFields) {
-    if (before[field] !== undefined && passed(fieldExpiry(before[field]))) {
-      delete resources()[field];
-      changed = true;
-    }
-  }
+  // Each part ends only fields the record holds, writing no new key, so the order of the parts is free.
+  for (const row of rows) if (row.expire?.(before, resources, passed, time)) changed = true;
   const afflictions = afflictionList(before);
   if (afflictions) {
     const kept = afflictions.filter((a) => a.permanent || (a.expiry ? !passed(a.expiry) : a.until > time));
@@ -167,14 +193,6 @@ export function expireTimedEffects(token: Token, time: number, deadlinesCount = 
       resources().afflictions = kept;
       changed = true;
     }
-  }
-  if (before.innateUntil !== undefined && before.innateUntil <= time) {
-    delete resources().innateUntil;
-    changed = true;
-  }
-  if (before.rage && (passed(before.rageExpiry) || (before.rageLimit !== undefined && before.rageLimit <= time))) {
-    resources().rage = false;
-    changed = true;
   }
   return rebuild(token, statuses, copy, changed);
 }
@@ -192,29 +210,30 @@ function countDown<T>(value: T, expiry: Expiry | undefined, matches: TurnMatch, 
 const atZero = (expiry: Expiry | undefined): boolean => expiry?.kind === "turn" && expiry.remaining <= 0;
 
 /** Counts one expiring field of the working copy down, ending it at 0; whether it changed. */
-function tickField<K extends ExpiringField>(resources: TokenResources, field: K, matches: TurnMatch): boolean {
+function tickField(resources: TokenResources, field: ExpiringField, turn: TurnCount): boolean {
   const value = resources[field];
   if (!isRecord(value)) return false;
-  const counted = withFieldExpiry<ExpiringValue<K>>(value, (expiry) => countDown(expiry, expiry, matches, (_e, next) => next), expiryAsField[field]);
-  if (atZero(fieldExpiry(counted))) {
+  const counted = withFieldExpiry(value, turn.count);
+  if (turn.atZero(fieldExpiry(counted))) {
     delete resources[field];
     return true;
   }
   if (counted === value) return false;
-  resources[field] = counted;
+  (resources as Record<ExpiringField, unknown>)[field] = counted;
   return true;
 }
 
 /** Turns the expiry of one expiring field of the working copy by `convert`, in the shape it is stored in. */
-function convertField<K extends ExpiringField>(resources: TokenResources, field: K, convert: (expiry: Expiry | undefined) => Expiry | undefined): void {
+function convertField(resources: TokenResources, field: ExpiringField, convert: (expiry: Expiry | undefined) => Expiry | undefined): void {
   const value = resources[field];
   if (!isRecord(value) || !fieldExpiry(value)) return;
-  resources[field] = withFieldExpiry<ExpiringValue<K>>(value, convert, expiryAsField[field]);
+  (resources as Record<ExpiringField, unknown>)[field] = withFieldExpiry(value, convert);
 }
 
-/** Counts down every turn expiry of that encounter, anchor and phase, ending what reaches 0. */
-export function tickTurnExpiries(token: Token, encounter: Pick<Encounter, "id" | "serial">, anchorId: string, phase: "start" | "end"): Token {
+/** Counts down every turn expiry of that encounter, anchor and phase, ending what reaches 0; `rows` count the features' records. */
+export function tickTurnExpiries(token: Token, encounter: Pick<Encounter, "id" | "serial">, anchorId: string, phase: "start" | "end", rows: readonly ExpiringResourceRow[]): Token {
   const matches: TurnMatch = (expiry) => expiry?.kind === "turn" && expiry.encounterId === encounter.id && expiry.anchorId === anchorId && expiry.phase === phase;
+  const turn: TurnCount = { count: (expiry) => countDown(expiry, expiry, matches, (_e, next) => next), atZero, encounter, anchorId, phase, tokenId: token.id };
   let next = token;
   if (token.statuses) {
     const conditions = token.statuses.conditions
@@ -232,17 +251,7 @@ export function tickTurnExpiries(token: Token, encounter: Pick<Encounter, "id" |
   if (before) {
     const resources: TokenResources = { ...before };
     let changed = false;
-    const battle = before.battle;
-    if (battle && Array.isArray(battle.ac)) {
-      const ac = battle.ac
-        .map((entry) => countDown(entry, asExpiry(entry?.expiry), matches, (e, expiry) => ({ ...e, expiry })))
-        .filter((entry) => !atZero(asExpiry(entry?.expiry)));
-      if (JSON.stringify(ac) !== JSON.stringify(battle.ac)) {
-        resources.battle = { ...battle, ac };
-        changed = true;
-      }
-    }
-    for (const field of expiringFields) if (tickField(resources, field, matches)) changed = true;
+    for (const row of rows) if (row.tick?.(before, resources, turn)) changed = true;
     const stored = afflictionList(before);
     if (stored) {
       const afflictions = stored
@@ -250,35 +259,6 @@ export function tickTurnExpiries(token: Token, encounter: Pick<Encounter, "id" |
         .filter((a) => !atZero(a.expiry));
       if (JSON.stringify(afflictions) !== JSON.stringify(stored)) {
         resources.afflictions = afflictions;
-        changed = true;
-      }
-    }
-    const bond = before.bond;
-    if (bond && phase === "end") {
-      const nextBond: CompanionBond = { ...bond };
-      const command = bond.command;
-      if ((bond.kind === "homunculus" || bond.kind === "drake") && anchorId === token.id && isRecord(command) && command.encounterId === encounter.id) {
-        delete nextBond.command;
-      }
-      const grant = bond.attackGrant;
-      if (isRecord(grant) && grant.encounterId === encounter.id) {
-        const serial = encounter.serial ?? 1;
-        const reactionEnding = grant.mode === "reaction" && grant.serial === serial;
-        const staleAction = grant.mode === "action" && grant.turnId === token.id && typeof grant.serial === "number" && grant.serial < serial;
-        if (reactionEnding || staleAction) delete nextBond.attackGrant;
-      }
-      if (Object.keys(nextBond).length !== Object.keys(bond).length) {
-        resources.bond = nextBond;
-        changed = true;
-      }
-    }
-    if (before.rage && before.rageExpiry) {
-      const rageExpiry = countDown(before.rageExpiry, before.rageExpiry, matches, (_e, expiry) => expiry);
-      if (rageExpiry !== before.rageExpiry) {
-        if (atZero(rageExpiry)) {
-          resources.rage = false;
-          delete resources.rageExpiry;
-        } else resources.rageExpiry = rageExpiry;
         changed = true;
       }
     }
@@ -312,8 +292,11 @@ export function tokenTurnStamp(token: Pick<Token, "id">, context: Pick<RulesCont
   return encounter ? `${encounter.id}:${encounter.serial ?? 1}` : `time:${context.time}`;
 }
 
-/** Turns the token's turn expiries of an encounter that the test picks into time expiries; a leaving familiar loses its Pact command grant. */
-export function convertTurnExpiries(token: Token, encounterId: string, converts: (expiry: Expiry & { kind: "turn" }) => boolean, time: number, leaving: boolean): Token {
+/**
+ * Turns the token's turn expiries of an encounter that the test picks into time expiries (`rows` turn the
+ * features' records, and drop what ends as the token leaves the encounter).
+ */
+export function convertTurnExpiries(token: Token, encounterId: string, converts: (expiry: Expiry & { kind: "turn" }) => boolean, time: number, leaving: boolean, rows: readonly ExpiringResourceRow[]): Token {
   const convert = (expiry: Expiry | undefined): Expiry | undefined =>
     expiry?.kind === "turn" && expiry.encounterId === encounterId && converts(expiry) ? turnExpiryAsTime(expiry, time) : expiry;
   let next = token;
@@ -329,22 +312,10 @@ export function convertTurnExpiries(token: Token, encounterId: string, converts:
   const before = token.resources;
   if (!before) return next;
   const resources: TokenResources = { ...before };
-  const battle = before.battle;
-  if (battle && Array.isArray(battle.ac)) {
-    resources.battle = {
-      ...battle,
-      ac: battle.ac.map((entry) => (asExpiry(entry?.expiry) ? { ...entry, expiry: convert(asExpiry(entry.expiry))! } : entry)),
-    };
-  }
-  for (const field of expiringFields) convertField(resources, field, convert);
-  if (before.rageExpiry) resources.rageExpiry = convert(before.rageExpiry);
+  const conversion: TurnConversion = { convert, encounterId, leaving };
+  for (const row of rows) row.convert?.(before, resources, conversion);
   const afflictions = afflictionList(before);
   if (afflictions) resources.afflictions = afflictions.map((a) => (a.expiry ? { ...a, expiry: convert(a.expiry) } : a));
-  const bond = before.bond;
-  if (leaving && bond && isRecord(bond.attackGrant) && bond.attackGrant.encounterId === encounterId) {
-    const { attackGrant: _dropped, ...rest } = bond;
-    resources.bond = rest;
-  }
   if (JSON.stringify(resources) !== JSON.stringify(before)) next = { ...next, resources: { ...resources, revision: resources.revision + 1 } };
   return next;
 }
@@ -354,9 +325,9 @@ export function convertTurnExpiries(token: Token, encounterId: string, converts:
  * counted, turn expiries that can no longer count become time expiries, and the start of the next
  * turn is counted. The turn rules then refresh each token's turn record.
  */
-export function applyEncounterExpiryChange(tokens: readonly Token[], previous: Encounter | undefined, next: Encounter | undefined, time: number): Token[] {
+export function applyEncounterExpiryChange(tokens: readonly Token[], previous: Encounter | undefined, next: Encounter | undefined, time: number, rows: readonly ExpiringResourceRow[]): Token[] {
   if (!previous) {
-    return tokens.map((token) => startNextTurn(token, undefined, next));
+    return tokens.map((token) => startNextTurn(token, undefined, next, rows));
   }
   const leaving = !next || next.id !== previous.id || next.status !== "active" || (previous.tracking === true && next.tracking !== true);
   const endsTurn =
@@ -368,13 +339,13 @@ export function applyEncounterExpiryChange(tokens: readonly Token[], previous: E
   const participants = new Set((next?.participants ?? []).map((participant) => participant.tokenId));
   return tokens.map((token) => {
     let result = token;
-    if (endsTurn && previous.currentId) result = tickTurnExpiries(result, previous, previous.currentId, "end");
-    result = convertTurnExpiries(result, previous.id, (expiry) => leaving || !participants.has(expiry.anchorId), time, leaving);
-    return startNextTurn(result, previous, next);
+    if (endsTurn && previous.currentId) result = tickTurnExpiries(result, previous, previous.currentId, "end", rows);
+    result = convertTurnExpiries(result, previous.id, (expiry) => leaving || !participants.has(expiry.anchorId), time, leaving, rows);
+    return startNextTurn(result, previous, next, rows);
   });
 }
 
-function startNextTurn(token: Token, previous: Encounter | undefined, next: Encounter | undefined): Token {
+function startNextTurn(token: Token, previous: Encounter | undefined, next: Encounter | undefined, rows: readonly ExpiringResourceRow[]): Token {
   if (!next || next.status !== "active" || next.tracking !== true || !next.currentId) return token;
   const fresh =
     !previous ||
@@ -382,5 +353,5 @@ function startNextTurn(token: Token, previous: Encounter | undefined, next: Enco
     previous.tracking !== true ||
     (previous.serial ?? 1) !== (next.serial ?? 1) ||
     previous.currentId !== next.currentId;
-  return fresh ? tickTurnExpiries(token, next, next.currentId, "start") : token;
+  return fresh ? tickTurnExpiries(token, next, next.currentId, "start", rows) : token;
 }

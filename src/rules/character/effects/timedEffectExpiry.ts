@@ -1,42 +1,54 @@
 // Expiry of the timed class effects, run by the settle pass on every token: effects whose time,
-// class gate or condition lapsed go, as do a spent Quivering Palm and a travel mode no speed backs.
+// class gate or condition lapsed go, as do the features' records past their time and a travel mode
+// no speed backs. What lapses of each feature comes in as `ActiveEffectLapses` (the class folders'
+// reader rows, which this tier cannot read).
 import { ownEntry } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { ActiveEffect, TokenResources } from "../../../campaign/tokens/tokenResources";
 import { ownSpeeds } from "../derived/characterSpeeds";
-import { isUnarmored } from "../derived/wornArmor";
 import { canAct } from "../statuses/effectiveStatuses";
 import { qualifiesForActiveEffect } from "./timedEffects";
 
-/** Effects that end when their owner drops to 0 HP or is incapacitated. */
-const endsWhenDown = ["bladesong", "superiorDefense", "divineSense", "starryForm", "cloakShadows", "elementalAttunement"];
+/** A resources field of a feature holding a record that ends at its `until`. */
+export type UntilRecord = { [K in keyof TokenResources]-?: NonNullable<TokenResources[K]> extends { until?: unknown } ? K : never }[keyof TokenResources];
 
-/** The token without the timed effects, Quivering Palm and travel mode that lapsed at that game time. */
-export function expireActiveEffects(token: Token, context: Pick<RulesContext, "time">): Token {
+/** What of the features' timed effects and records lapses, gathered once from every class folder. */
+export interface ActiveEffectLapses {
+  /** The effects that end when their owner drops to 0 hit points or is incapacitated. */
+  endsWhenDown: ReadonlySet<string>;
+  /** The effects that end on a state of their own, by key: whether the effect in force has lapsed now. */
+  lapses: ReadonlyMap<string, (entry: ActiveEffect, token: Token) => boolean>;
+  /** The records that end at their `until` game second. */
+  untilRecords: readonly UntilRecord[];
+}
+
+/** Whether a stored record's `until` has come by the time; a record without a number there lasts. */
+function untilPassed(record: unknown, time: number): boolean {
+  return typeof record === "object" && record !== null && typeof (record as { until?: unknown }).until === "number" && (record as { until: number }).until <= time;
+}
+
+/** The token without the timed effects, feature records and travel mode that lapsed at that game time. */
+export function expireActiveEffects(token: Token, context: Pick<RulesContext, "time">, { endsWhenDown, lapses, untilRecords }: ActiveEffectLapses): Token {
   const resources = token.resources;
-  if (!resources || (!resources.activeEffects && resources.palm === undefined && resources.travel === undefined)) return token;
+  if (!resources || (!resources.activeEffects && resources.travel === undefined && !untilRecords.some((field) => resources[field] !== undefined))) return token;
   const time = context.time;
   const down = !canAct(token);
   const kept: Record<string, ActiveEffect> = {};
   let changed = false;
   for (const [key, entry] of Object.entries(resources.activeEffects ?? {})) {
-    const carried = (id: string | undefined) => (token.sheet?.inventory ?? []).some((item) => item.id === id && item.carried);
-    const lapsed =
-      entry.until <= time ||
-      !qualifiesForActiveEffect(token, key) ||
-      (down && endsWhenDown.includes(key)) ||
-      (key === "bladesong" && !isUnarmored(token)) ||
-      (key === "sacredWeapon" && !carried(entry.weaponId));
+    const lapse = lapses.get(key);
+    const lapsed = entry.until <= time || !qualifiesForActiveEffect(token, key) || (down && endsWhenDown.has(key)) || (lapse !== undefined && lapse(entry, token));
     if (lapsed) changed = true;
     else kept[key] = entry;
   }
   const next: TokenResources = { ...resources };
   if (changed) next.activeEffects = kept;
-  const palm = resources.palm;
-  if (palm !== undefined && typeof palm === "object" && palm !== null && typeof palm.until === "number" && palm.until <= time) {
-    delete next.palm;
-    changed = true;
+  for (const field of untilRecords) {
+    if (resources[field] !== undefined && untilPassed(resources[field], time)) {
+      delete next[field];
+      changed = true;
+    }
   }
   if (resources.travel !== undefined) {
     const probe = changed ? { ...token, resources: next } : token;

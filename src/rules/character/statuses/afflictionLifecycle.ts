@@ -1,13 +1,12 @@
-// How afflictions end: when the conditions they impose are removed, when their time or source runs
-// out, when the creature takes damage, and when an attack uses them up.
+// How afflictions end: when the conditions they impose are removed, when the creature takes damage,
+// and when an attack uses them up. The settle pass's sweep of those whose time or source ran out is
+// `combat/settle/expireAfflictions.ts`.
 import type { Affliction } from "../../../campaign/tokens/affliction";
-import { cloneJson, ownEntry, sameJson, storedRecord } from "../../../campaign/json";
+import { cloneJson, sameJson } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { afflictionList, resourceState } from "../../../campaign/tokens/tokenResources";
-import { builderRecords } from "../../../content/classes/builderRecords";
-import { hasSubclass } from "../../../content/classes/subclasses";
 import { incomingLinkedEffects } from "../effects/linkedEffect";
-import { canAct, storedStatuses } from "./effectiveStatuses";
+import { storedStatuses } from "./effectiveStatuses";
 
 // Condition → the affliction keys that impose it and end when it is removed.
 const endedByRemoval: Readonly<Record<string, readonly string[]>> = {
@@ -23,15 +22,10 @@ const endedByRemoval: Readonly<Record<string, readonly string[]>> = {
   Poisoned: ["mercyPoison", "familiarPoison", "familiarSleep", "arcaneEnfeebled", "creaturePoison", "spiritPoison"],
 };
 
-const outliveSource = new Set([
-  "mercyPoison", "openHandAddle", "openHandProne", "bardCharm", "bardFear", "bardEclipse", "bardShadow", "bardSpeed",
-  "familiarFear", "familiarPoison", "familiarSleep", "familiarCharm", "arcaneBanished", "arcaneBeguiling", "arcaneEnfeebled",
-  "arcaneBlind", "creatureWeb", "creaturePoison", "dazzling", "psiRend",
-]);
-
 const endedByDamage = new Set(["familiarSleep", "turnUndead", "abjureFoes", "angelFear"]);
 
-function withAfflictions<T extends Token>(token: T, afflictions: Affliction[]): T {
+/** The token with its afflictions replaced, counted as one change. */
+export function withAfflictions<T extends Token>(token: T, afflictions: Affliction[]): T {
   const resources = resourceState(token);
   return { ...token, resources: { ...resources, afflictions, revision: resources.revision + 1 } };
 }
@@ -50,89 +44,6 @@ export function removeConditions<T extends Token>(token: T, names: readonly stri
     .filter((affliction) => !dropped.has(affliction.key))
     .map((affliction) => (affliction.key === "turnUndead" && names.includes("Frightened") ? { ...affliction, blockedFear: true } : affliction));
   if (!sameJson(before, after)) next = withAfflictions(next, after);
-  return next;
-}
-
-function blesses(source: Token, target: Token): boolean {
-  const record = builderRecords(source).find((entry) => entry.className === "Cleric");
-  if (!record || record.level < 3 || !hasSubclass(record, "Trickery Domain")) return false;
-  const cleric = storedRecord(source.resources?.cleric);
-  return cleric?.blessingTarget === target.id && cleric.blessingRest === (source.resources?.longRests ?? 0);
-}
-
-function lasts(affliction: Affliction, time: number): boolean {
-  if (affliction.permanent) return true;
-  const expiry = affliction.expiry;
-  if (expiry?.kind === "turn") return expiry.remaining > 0;
-  if (expiry?.kind === "time") return expiry.at > time;
-  return affliction.until > time;
-}
-
-function keeps(affliction: Affliction, token: Token, source: Token | undefined, before: readonly Affliction[], time: number): boolean {
-  if (affliction.key === "tricksterBlessing" && !(source && blesses(source, token))) return false;
-  if (!lasts(affliction, time)) return false;
-  if (affliction.key === "familiarSleep" && !before.some((other) => other.key === "familiarPoison" && other.sourceId === affliction.sourceId)) {
-    return false;
-  }
-  if (affliction.key === "arcaneGrasp" && ownEntry(source?.resources?.featureCasts, "arcaneGrasp") !== affliction.castId) return false;
-  if (!source && !outliveSource.has(affliction.key)) return false;
-  if ((affliction.key === "psiCover" || affliction.key === "turnUndead") && !(source && canAct(source))) {
-    return false;
-  }
-  if (affliction.key === "mappedFire" && source?.statuses?.concentration?.castId !== affliction.castId) return false;
-  return true;
-}
-
-type SweepFlag = "brambles" | "webbed" | "stingSleep";
-const flagKeys: readonly [SweepFlag, string][] = [
-  ["brambles", "arcaneGrasp"],
-  ["webbed", "creatureWeb"],
-  ["stingSleep", "familiarSleep"],
-];
-
-/** Whether the sweep could change the token: it holds afflictions or an affliction flag. */
-export function touchesAfflictions(token: Token): boolean {
-  return afflictionList(token.resources) !== undefined || flagKeys.some(([flag]) => token[flag]);
-}
-
-/** The settle sweep: every token without its ended afflictions and with its affliction flags in step; unchanged tokens are the same records, and the same list when none changed. */
-export function expireAfflictions(tokens: Token[], time: number): Token[] {
-  // Made only when some creature holds an affliction: most settles meet none.
-  let found: Map<string, Token> | undefined;
-  const byIdOf = () => (found ??= new Map(tokens.map((token) => [token.id, token])));
-  let changed = false;
-  const out = tokens.map((token) => {
-    const next = withoutEndedAfflictions(token, byIdOf, time);
-    if (next !== token) changed = true;
-    return next;
-  });
-  return changed ? out : tokens;
-}
-
-/** One token without its ended afflictions, its flags in step: the same record when nothing ended. */
-function withoutEndedAfflictions(token: Token, byIdOf: () => ReadonlyMap<string, Token>, time: number): Token {
-  const before = afflictionList(token.resources);
-  if (!before) {
-    if (!flagKeys.some(([flag]) => token[flag])) return token;
-    const next = { ...token };
-    for (const [flag] of flagKeys) delete next[flag];
-    return next;
-  }
-  const byId = byIdOf();
-  const anchored = before.map((affliction) =>
-    affliction.expiry?.kind === "turn" && !byId.has(affliction.expiry.anchorId)
-      ? { ...affliction, expiry: { kind: "time" as const, at: affliction.until } }
-      : affliction,
-  );
-  const kept = anchored.filter((affliction) => keeps(affliction, token, byId.get(affliction.sourceId), before, time));
-  const flags = Object.fromEntries(flagKeys.map(([flag, key]) => [flag, kept.some((affliction) => affliction.key === key)])) as Record<SweepFlag, boolean>;
-  const flagsSame = flagKeys.every(([flag]) => (token[flag] === true) === flags[flag]);
-  if (flagsSame && sameJson(before, kept)) return token;
-  const next = withAfflictions(token, kept);
-  for (const [flag] of flagKeys) {
-    if (flags[flag]) next[flag] = true;
-    else delete next[flag];
-  }
   return next;
 }
 

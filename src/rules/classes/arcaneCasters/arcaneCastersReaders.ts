@@ -16,6 +16,7 @@ import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { hasCondition, keepsConjurationConcentration } from "../../character/derived/predicates";
 import { triggerConfirmed } from "../../character/classFeatures/combatHealthGates";
 import type { DamageType } from "../../../content/abilities/damageTypes";
+import { isUnarmored } from "../../character/derived/wornArmor";
 
 const INT = 3;
 const CHA = 5;
@@ -127,4 +128,17 @@ export const arcaneCastersReaders: ClassReaderRows = {
     songDefense: { rank: 170, name: "Song of Defense", className: "Wizard", subclass: "Bladesinger", level: 10, form: { incoming: true, slot: "required" } },
     harvestUndead: { rank: 180, name: "Harvest Undead", className: "Wizard", subclass: "Necromancer", level: 10, form: { confirm: "Damage just made me Bloodied", recipients: "one" } },
   },
+  // Innate Sorcery ends at its time.
+  expiringResources: [
+    {
+      expire: (before, copy, _passed, time) => {
+        if (before.innateUntil === undefined || before.innateUntil > time) return false;
+        delete copy().innateUntil;
+        return true;
+      },
+    },
+  ],
+  endsWhenDown: ["bladesong"],
+  // Bladesong ends once its Wizard wears armour.
+  activeEffectLapses: { bladesong: (_entry, token) => !isUnarmored(token) },
 };

@@ -14,6 +14,7 @@ import { magicItemProfile } from "../../character/inventory/magicItemProfile";
 import type { ClassReaderRows } from "../classReaderRows";
 import { boldnessDice } from "../../character/rolls/boldnessDice";
 import { keepsFaerieFireConcentration } from "../../character/derived/predicates";
+import { elixirList } from "../../../campaign/tokens/tokenResources";
 
 const INT = 3;
 
@@ -71,4 +72,20 @@ export const artificerReaders: ClassReaderRows = {
   ignoresLoading: (_token, weaponKey, item) => isRepeatingShotOf(item, weaponKey),
   // Boots of the Winding Path an Artificer made keep the squares their wearer passed this turn, to teleport back to.
   keepsVisitedSquares: (token) => (token.sheet?.inventory ?? []).some((item) => item?.name === "Boots of the Winding Path" && (item.artificeIds?.length ?? 0) > 0),
+  // An Experimental Elixir's effect ends at its time; one stored without an end lasts.
+  expiringResources: [
+    {
+      expire: (before, copy, _passed, time) => {
+        const elixirs = elixirList(before);
+        if (!elixirs) return false;
+        const kept = elixirs.filter((entry) => (entry.until ?? Infinity) > time);
+        if (kept.length === elixirs.length) return false;
+        copy().elixirs = kept;
+        return true;
+      },
+    },
+  ],
+  afflictionsOutliveSource: ["dazzling"],
+  // A mapped creature's fire lasts while its Cartographer concentrates on that cast.
+  afflictionHolds: { mappedFire: (affliction, { source }) => source?.statuses?.concentration?.castId === affliction.castId },
 };

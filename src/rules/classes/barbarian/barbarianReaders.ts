@@ -33,4 +33,27 @@ export const barbarianReaders: ClassReaderRows = {
   },
   // The World Tree's temporary hit points.
   temporaryHpMarks: [{ record: "barbarian", key: "treeTemp" }],
+  // A rage ends at its expiry, counted in turns in tracked combat, or at its time limit.
+  expiringResources: [
+    {
+      expire: (before, copy, passed, time) => {
+        if (!before.rage || !(passed(before.rageExpiry) || (before.rageLimit !== undefined && before.rageLimit <= time))) return false;
+        copy().rage = false;
+        return true;
+      },
+      tick: (before, resources, turn) => {
+        if (!before.rage || !before.rageExpiry) return false;
+        const rageExpiry = turn.count(before.rageExpiry);
+        if (rageExpiry === before.rageExpiry) return false;
+        if (turn.atZero(rageExpiry)) {
+          resources.rage = false;
+          delete resources.rageExpiry;
+        } else resources.rageExpiry = rageExpiry;
+        return true;
+      },
+      convert: (before, resources, { convert }) => {
+        if (before.rageExpiry) resources.rageExpiry = convert(before.rageExpiry);
+      },
+    },
+  ],
 };

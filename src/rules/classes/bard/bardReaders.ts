@@ -26,4 +26,5 @@ export const bardReaders: ClassReaderRows = {
   },
   // A Bard with a blessed Moonbeam glimmers.
   mapLight: [{ gives: "glimmer", holds: (token) => token.resources?.bard?.beam !== undefined }],
+  afflictionsOutliveSource: ["bardCharm", "bardFear", "bardEclipse", "bardShadow", "bardSpeed"],
 };

@@ -10,6 +10,8 @@ import { withinFeet } from "../../character/derived/predicates";
 import { battleEmpowerment } from "../../character/creatures/companionSpeeds";
 import { semblanceSpellLevel } from "../../character/creatures/semblances";
 import type { ClassReaderRows } from "../classReaderRows";
+import type { ExpiringResourceRow } from "../../character/effects/effectExpiry";
+import { isRecord } from "../../../campaign/json";
 
 // A vestige's Divine Power comes back with a Long Rest, and from its patron's level 6 with a Short Rest or a Cunning use too.
 function vestigeRecovery(bond: CompanionBond, summoner: Token): CompanionBond {
@@ -25,6 +27,40 @@ function vestigeRecovery(bond: CompanionBond, summoner: Token): CompanionBond {
 
 // A semblance's spell level from the patron level the bond last read: half of it, at most 9.
 const bondSemblanceLevel = (bond: CompanionBond) => Math.min(9, Math.floor((bond.sourceLevel ?? 0) / 2));
+
+/**
+ * What of a bond ends with a turn: a homunculus's or a drake's command at the end of its own turn, and a
+ * Pact familiar's attack grant at the end of the turn it reacts on, or once an action's grant is an
+ * earlier turn's; leaving the encounter ends that encounter's grant.
+ */
+const bondTurnEnds: ExpiringResourceRow = {
+  tick: (before, resources, { encounter, anchorId, phase, tokenId }) => {
+    const bond = before.bond;
+    if (!bond || phase !== "end") return false;
+    const nextBond: CompanionBond = { ...bond };
+    const command = bond.command;
+    if ((bond.kind === "homunculus" || bond.kind === "drake") && anchorId === tokenId && isRecord(command) && command.encounterId === encounter.id) {
+      delete nextBond.command;
+    }
+    const grant = bond.attackGrant;
+    if (isRecord(grant) && grant.encounterId === encounter.id) {
+      const serial = encounter.serial ?? 1;
+      const reactionEnding = grant.mode === "reaction" && grant.serial === serial;
+      const staleAction = grant.mode === "action" && grant.turnId === tokenId && typeof grant.serial === "number" && grant.serial < serial;
+      if (reactionEnding || staleAction) delete nextBond.attackGrant;
+    }
+    if (Object.keys(nextBond).length === Object.keys(bond).length) return false;
+    resources.bond = nextBond;
+    return true;
+  },
+  convert: (before, resources, { encounterId, leaving }) => {
+    const bond = before.bond;
+    if (leaving && bond && isRecord(bond.attackGrant) && bond.attackGrant.encounterId === encounterId) {
+      const { attackGrant: _dropped, ...rest } = bond;
+      resources.bond = rest;
+    }
+  },
+};
 
 export const companionsReaders: ClassReaderRows = {
   name: "companions",
@@ -114,4 +150,10 @@ export const companionsReaders: ClassReaderRows = {
           : bond,
     },
   ],
+  afflictionsOutliveSource: ["familiarFear", "familiarPoison", "familiarSleep"],
+  // A sting's sleep lasts only beside the same source's poison.
+  afflictionHolds: { familiarSleep: (affliction, { before }) => before.some((other) => other.key === "familiarPoison" && other.sourceId === affliction.sourceId) },
+  afflictionFlags: [{ flag: "stingSleep", affliction: "familiarSleep" }],
+  // What of a bond ends with a turn or an encounter.
+  expiringResources: [bondTurnEnds],
 };

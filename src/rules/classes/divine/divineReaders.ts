@@ -11,6 +11,11 @@ import type { ClassReaderRows, TurnHold } from "../classReaderRows";
 import { triggerConfirmed } from "../../character/classFeatures/combatHealthGates";
 import { activeEffectLabels } from "../../character/effects/timedEffects";
 import { ownEntry } from "../../../content/lookupTable";
+import { expiringFieldRow } from "../../character/effects/effectExpiry";
+import { canAct } from "../../character/statuses/effectiveStatuses";
+import { builderRecords } from "../../../content/classes/builderRecords";
+import { storedRecord } from "../../../campaign/json";
+import { recordIs } from "../classReaderRows";
 
 const CHA = 5;
 const wardedSaves = new Set(["save", "death", "concentration"]);
@@ -24,6 +29,14 @@ const abjureFoesHold: TurnHold = {
   actionRefusal: "Abjure Foes allows movement, an action or a bonus action.",
   movementRefusal: "Abjure Foes prevents movement after an action or bonus action.",
 };
+
+/** Whether a Trickery Domain Cleric of level 3 holds its Blessing of the Trickster on the target since its last Long Rest. */
+function blesses(source: Token, target: Token): boolean {
+  const record = builderRecords(source).find((entry) => entry.className === "Cleric");
+  if (!record || !recordIs(record, "Cleric", 3, "Trickery Domain")) return false;
+  const cleric = storedRecord(source.resources?.cleric);
+  return cleric?.blessingTarget === target.id && cleric.blessingRest === (source.resources?.longRests ?? 0);
+}
 
 export const divineReaders: ClassReaderRows = {
   name: "divine",
@@ -56,5 +69,16 @@ export const divineReaders: ClassReaderRows = {
   combatHealthGates: {
     inspiringSmite: { rank: 10, name: "Inspiring Smite", className: "Paladin", subclass: "Oath of Glory", level: 3, resource: "paladinChannel", form: { confirm: "Immediately after Divine Smite", pooled: true } },
     undyingSentinel: { rank: 20, name: "Undying Sentinel", className: "Paladin", subclass: "Oath of the Ancients", level: 15, resource: "undyingSentinel", form: { confirm: triggerConfirmed, incoming: true } },
+  },
+  // Djinni's Escape, a Smite of Protection's cover and Aura of Alacrity's speed end by their expiry.
+  expiringResources: [expiringFieldRow("djinniEscape"), expiringFieldRow("smiteProtection"), expiringFieldRow("alacrity")],
+  endsWhenDown: ["divineSense"],
+  // Sacred Weapon ends once its weapon is no longer carried.
+  activeEffectLapses: { sacredWeapon: (entry, token) => !(token.sheet?.inventory ?? []).some((item) => item.id === entry.weaponId && item.carried) },
+  afflictionHolds: {
+    // Blessing of the Trickster lasts while its Cleric keeps the blessing on that creature since the last Long Rest.
+    tricksterBlessing: (_affliction, { bearer, source }) => source !== undefined && blesses(source, bearer),
+    // Turn Undead lasts while its Cleric can act.
+    turnUndead: (_affliction, { source }) => source !== undefined && canAct(source),
   },
 };

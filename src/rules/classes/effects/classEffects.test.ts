@@ -7,6 +7,9 @@ import { characterSpeeds } from "../../character/derived/characterSpeeds";
 import { builder, item } from "../../../../test-support/characterFixtures";
 import { activeEffectGates, availableFeatureEffects, timedEffectCosts, timedEffectKeys } from "../../character/effects/timedEffects";
 import { expireActiveEffects } from "../../character/effects/timedEffectExpiry";
+import { featureReaders } from "../classReaderRegistry";
+
+const lapses = featureReaders.activeEffectLapses;
 import { spendSpellSlot } from "../../character/derived/predicates";
 import { contextOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { applyClassEffect, classEffectOpensAttacks, wildShapeConversionUseRange, wildShapeConversionUses, wildShapeSlotLevels } from "./classEffects";
@@ -196,7 +199,7 @@ describe("timed class effects", () => {
     const wings = applyClassEffect(qualifying.dragonWings(), start("dragonWings"), now);
     const ended = applyClassEffect(wings, { type: "end", key: "dragonWings" }, now);
     expect(ended.resources!.travel).toBe("fly");
-    const settled = expireActiveEffects(ended, now);
+    const settled = expireActiveEffects(ended, now, lapses);
     expect(settled.resources!.travel).toBeUndefined();
     expect(refusal(() => applyClassEffect(ended, { type: "end", key: "dragonWings" }, now))).toBe("This feature is not active.");
     const lapsedGate = { ...wings, sheet: { ...wings.sheet!, builder: { ...wings.sheet!.builder!, level: 13 } } };
@@ -249,18 +252,18 @@ describe("expiry of timed effects", () => {
 
   it("drops effects past their time, out of their gate, or whose owner is down", () => {
     const druid = withEffects(qualifying.starryForm(), { starryForm: { until: 700, choice: "Chalice" } }, 0);
-    expect(expireActiveEffects(druid, now).resources!.activeEffects).toEqual({});
+    expect(expireActiveEffects(druid, now, lapses).resources!.activeEffects).toEqual({});
     const paladin = withEffects(qualifying.holyNimbus(), { holyNimbus: { until: 700 } }, 0);
-    expect(expireActiveEffects(paladin, now)).toBe(paladin);
+    expect(expireActiveEffects(paladin, now, lapses)).toBe(paladin);
     const late = withEffects(qualifying.holyNimbus(), { holyNimbus: { until: 100 } });
-    expect(expireActiveEffects(late, now).resources!.activeEffects).toEqual({});
+    expect(expireActiveEffects(late, now, lapses).resources!.activeEffects).toEqual({});
     const armoured = withEffects(
       character("Wizard", 3, "Bladesinger", { sheet: { inventory: [item("mail", "Chain Mail", { armorKey: "Chain Mail", equipped: true })] } }),
       { bladesong: { until: 160 } },
     );
-    expect(expireActiveEffects(armoured, now).resources!.activeEffects).toEqual({});
+    expect(expireActiveEffects(armoured, now, lapses).resources!.activeEffects).toEqual({});
     const dropped = withEffects(character("Paladin", 3, "Oath of Devotion"), { sacredWeapon: { until: 700, weaponId: "sword" } });
-    const after = expireActiveEffects(dropped, now);
+    const after = expireActiveEffects(dropped, now, lapses);
     expect(after.resources!.activeEffects).toEqual({});
     expect(after.resources!.revision).toBe(2);
   });

@@ -13,9 +13,43 @@ import { resourceState } from "../../../campaign/tokens/tokenResources";
 import type { DieSource } from "../../../campaign/randomSource";
 import { invalidDieMessage, isDieFace } from "../../../campaign/dice";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { asExpiry, type ExpiringResourceRow } from "../../character/effects/effectExpiry";
+import { canAct } from "../../character/statuses/effectiveStatuses";
+import { ownEntry } from "../../../campaign/json";
 
 /** A spell asked of a turn whose only action left is an Action Surge's. */
 export const noMagicActionMessage = "No Magic action remains. Action Surge cannot cast spells.";
+
+/** The maneuvers' Armor Class bonuses: ended by time and by turns, turned to time with their encounter. A hand-edited entry may be no record: it then has no expiry. */
+const maneuverArmorClass: ExpiringResourceRow = {
+  expire: (before, copy, passed) => {
+    const battle = before.battle;
+    if (!battle || !Array.isArray(battle.ac)) return false;
+    const kept = battle.ac.filter((entry) => !passed(asExpiry(entry?.expiry)));
+    if (kept.length === battle.ac.length) return false;
+    copy().battle = { ...battle, ac: kept };
+    return true;
+  },
+  tick: (before, resources, turn) => {
+    const battle = before.battle;
+    if (!battle || !Array.isArray(battle.ac)) return false;
+    const ac = battle.ac
+      .map((entry) => {
+        const expiry = asExpiry(entry?.expiry);
+        const counted = turn.count(expiry);
+        return counted === expiry ? entry : { ...entry, expiry: counted };
+      })
+      .filter((entry) => !turn.atZero(asExpiry(entry?.expiry)));
+    if (JSON.stringify(ac) === JSON.stringify(battle.ac)) return false;
+    resources.battle = { ...battle, ac };
+    return true;
+  },
+  convert: (before, resources, { convert }) => {
+    const battle = before.battle;
+    if (!battle || !Array.isArray(battle.ac)) return;
+    resources.battle = { ...battle, ac: battle.ac.map((entry) => (asExpiry(entry?.expiry) ? { ...entry, expiry: convert(asExpiry(entry.expiry))! } : entry)) };
+  },
+};
 
 export const fighterReaders: ClassReaderRows = {
   name: "fighter",
@@ -66,6 +100,16 @@ export const fighterReaders: ClassReaderRows = {
     const sides = subclassLevel(token, "Fighter", "Battle Master") >= 3 ? token.resources?.battle?.initiative?.die : undefined;
     return typeof sides === "number" && sides > 0 ? [{ label: "Ambush", roll: (die) => rollAmbushDie(die, sides) }] : [];
   },
+  // The maneuvers' Armor Class bonuses end by time and by turns.
+  expiringResources: [maneuverArmorClass],
+  afflictionsOutliveSource: ["arcaneBanished", "arcaneBeguiling", "arcaneEnfeebled", "arcaneBlind", "psiRend"],
+  afflictionHolds: {
+    // Grasping Arrow's brambles last while its cast is the Arcane Archer's latest.
+    arcaneGrasp: (affliction, { source }) => ownEntry(source?.resources?.featureCasts, "arcaneGrasp") === affliction.castId,
+    // Psionic cover lasts while its Psi Warrior can act.
+    psiCover: (_affliction, { source }) => source !== undefined && canAct(source),
+  },
+  afflictionFlags: [{ flag: "brambles", affliction: "arcaneGrasp" }],
 };
 
 function rollAmbushDie(die: DieSource, sides: number): number {

@@ -9,6 +9,7 @@ import { hasSubclass } from "../../../content/classes/subclasses";
 import { activeFeatureEffect, featureGrowthLevel } from "../../character/classFeatures/classFeatureReaders";
 import { currentBeastForm } from "../../character/creatures/beastForm";
 import { firstChoice, recordIs, type ClassReaderRows } from "../classReaderRows";
+import { expiringFieldRow } from "../../character/effects/effectExpiry";
 
 const INT = 3;
 const WIS = 4;
@@ -61,6 +62,11 @@ export const formsReaders: ClassReaderRows = {
     const beast = currentBeastForm(token);
     return beast && { abilities: beast.abilities, attacks: beast.attacks ?? [] };
   },
+  // The Circle of the Moon's opening ends by its expiry.
+  expiringResources: [expiringFieldRow("moonOpening")],
+  endsWhenDown: ["starryForm"],
+  afflictionsOutliveSource: ["familiarCharm", "creatureWeb", "creaturePoison"],
+  afflictionFlags: [{ flag: "webbed", affliction: "creatureWeb" }],
 };
 
 const baseModifier = (score: number | undefined) => Math.floor(((score ?? 10) - 10) / 2);

@@ -39,4 +39,8 @@ export const monkReaders: ClassReaderRows = {
   clearedTurnMarks: { fleetStep: false },
   // Monk's Focus: from Monk level 2, Step of the Wind's Dash and Disengage as a Bonus Action.
   bonusDashDisengage: (token) => levelInClass(token, "Monk") >= 2,
+  endsWhenDown: ["superiorDefense", "cloakShadows", "elementalAttunement"],
+  // A Quivering Palm ends at its time.
+  untilRecords: ["palm"],
+  afflictionsOutliveSource: ["mercyPoison", "openHandAddle", "openHandProne"],
 };

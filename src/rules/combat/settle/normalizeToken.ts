@@ -9,8 +9,12 @@ import { normalizeHealth } from "../health/lifeState";
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { settleStepsOf, type Ranked, type TokenSettleStep } from "../classFeatureRegistration";
 import { refreshTurn } from "../turns/turnState";
+import { featureReaders } from "../../classes/classReaderRegistry";
 
 type Step = (token: Token, context: RulesContext) => Token;
+
+// What of the features lapses with time or state, gathered once from the class folders' reader rows.
+const { expiringResources, activeEffectLapses } = featureReaders;
 
 /** Stored class-effect conditions are derived on read, never kept. */
 export const dropDerivedConditions: Step = (token) => {
@@ -26,7 +30,7 @@ const ownSteps: readonly Ranked<TokenSettleStep>[] = [
     rank: 300,
     step: (token, context, startOfTurn) => {
       const statusesBefore = token.statuses;
-      let t = expireTimedEffects(token, context.time, startOfTurn);
+      let t = expireTimedEffects(token, context.time, startOfTurn, expiringResources);
       t = refreshTurn(t, context);
       if (t.statuses !== statusesBefore && JSON.stringify(t.statuses) !== JSON.stringify(statusesBefore)) t = normalizeHealth(t);
       return t;
@@ -34,7 +38,7 @@ const ownSteps: readonly Ranked<TokenSettleStep>[] = [
   },
   { rank: 320, step: expireTeleport },
   { rank: 330, step: (token) => addUnconsciousProne(token) },
-  { rank: 360, step: expireActiveEffects },
+  { rank: 360, step: (token, context) => expireActiveEffects(token, context, activeEffectLapses) },
   { rank: 370, step: pruneDamageBoost },
 ];
 const steps = settleStepsOf(classFeatures, "tokenSettle", ownSteps);

@@ -4,7 +4,7 @@ import { rollDie, type DieSource } from "../../../campaign/randomSource";
 import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rulesContext";
 import { offMapSceneId, type Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
-import { expireAfflictions, touchesAfflictions } from "../../character/statuses/afflictionLifecycle";
+import { expireAfflictions, touchesAfflictions } from "./expireAfflictions";
 import { expireSpellEffects, touchesSpellEffects } from "../spells/expireSpellEffects";
 import { syncCompanions, touchesCompanions } from "../creatures/companions";
 import { pruneCreatureGrapples, syncSwallows, touchesCreatureGrapples, touchesSwallows } from "../creatures/grapples";

@@ -3,6 +3,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { applyEncounterExpiryChange } from "../../character/effects/effectExpiry";
 import { refreshTurn } from "./turnState";
+import { featureReaders } from "../../classes/classReaderRegistry";
 
 /**
  * The turn change of an encounter for every token: the ending turn's expiries are counted, those
@@ -13,5 +14,5 @@ export function applyEncounterTurnChange(tokens: readonly Token[], previous: Enc
   const context: RulesContext = { time };
   if (next) context.encounter = next;
   if (encumbrance !== undefined) context.encumbrance = encumbrance;
-  return applyEncounterExpiryChange(tokens, previous, next, time).map((token) => refreshTurn(token, context));
+  return applyEncounterExpiryChange(tokens, previous, next, time, featureReaders.expiringResources).map((token) => refreshTurn(token, context));
 }
