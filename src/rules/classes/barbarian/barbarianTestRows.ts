@@ -22,15 +22,13 @@ const influenceOf = (token: Token): BarbarianRecord["influence"] => storedRecord
 export const barbarianTestRows: Partial<Record<TestRowPlace, TestRow>> = {
   rages: ({ actor, kind, ability, target, advantage, disadvantage }) => {
     if (kind === "attack" && ability === strength && recklessAttackActive(actor)) advantage("Reckless Attack");
-    // A target may carry the Reckless flag from the rage's own bookkeeping.
-    if (isAttackTestKind(kind) && target && (recklessAttackActive(target) || (target as Token & { reckless?: boolean }).reckless === true)) advantage("Reckless Attack");
+    if (isAttackTestKind(kind) && target && recklessAttackActive(target)) advantage("Reckless Attack");
     if (!isAttackTestKind(kind)) return;
     const influence = influenceOf(actor);
     if (target && textList(influence?.wolfTargets).includes(target.id)) advantage("Wolf Rage");
     if (influence?.lion) {
       if (!target) throw new Error("Choose an attack target while affected by Lion Rage.");
-      // A target may carry the Lion's flag from the rage's own bookkeeping.
-      if (activePowerOfTheWilds(target) !== "Lion" && (target as Token & { lion?: boolean }).lion !== true) disadvantage("Lion Rage");
+      if (activePowerOfTheWilds(target) !== "Lion") disadvantage("Lion Rage");
     }
   },
   dexteritySaves: ({ actor, kind, ability, incapacitated, advantage }) => {
