@@ -87,7 +87,7 @@ const rows: Row[] = [
     label: "Wolf Rage and a Moonlight Step opening after the target's Reckless Attack",
     actor: actor({ resources: resources({ barbarian: { influence: { wolfTargets: ["target"] } }, moonOpening: { expiry: { kind: "time", at: 60 } } } as never) }),
     kind: "attack",
-    target: target(175, { sheet: builtSheet(builder("Barbarian", 2)), resources: resources({ barbarian: { reckless: true } }) }),
+    target: target(175, { sheet: builtSheet(builder("Barbarian", 2)), resources: resources({ barbarian: { reckless: { until: 9 } } }) }),
     mode: "advantage",
     notes: ["Reckless Attack", "Wolf Rage", "Moonlight Step"],
   },
