@@ -1,4 +1,4 @@
-import type { UpdateState } from "./bridgeTypes";
+import { updateSaveFailedMessage, type UpdateState } from "./bridgeTypes";
 import type { AutoUpdater, AutoUpdaterEvent } from "./platform/Platform";
 
 /** The generic feed of Windows builds. */
@@ -8,7 +8,6 @@ const invalidInfoMessage = "The update information is invalid.";
 const updaterErrorMessage = "The update could not be completed. Try again.";
 const checkFailedMessage = "Could not check for updates. Try again later.";
 const downloadFailedMessage = "Download failed. Try again.";
-const saveFailedMessage = "Save failed. Keep Hearthmoor open and try again.";
 export const checkFirstMessage = "Check for an update first.";
 export const downloadFirstMessage = "Download the update first.";
 
@@ -110,7 +109,7 @@ export class AppUpdates {
       await this.beforeInstall();
       this.updater.quitAndInstall(true, true);
     } catch {
-      this.set(updateState("ready", { ...this.state, error: saveFailedMessage }));
+      this.set(updateState("ready", { ...this.state, error: updateSaveFailedMessage }));
     }
     return this.state;
   }

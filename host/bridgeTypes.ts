@@ -45,6 +45,9 @@ export interface UpdateState {
   error?: string;
 }
 
+/** The refusal of an update install when the work could not be saved first, by the page or by the host. */
+export const updateSaveFailedMessage = "Save failed. Keep Hearthmoor open and try again.";
+
 /** The session server connection as the page sees it. */
 export interface ConnectionState {
   url: string;

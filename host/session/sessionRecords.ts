@@ -1,5 +1,9 @@
 // The session records as the host reads them; every other field passes to the page unchanged.
 import { unreadableCampaignMessage } from "../../src/campaign/campaigns/campaign";
+import { isRecord } from "../../src/campaign/json";
+
+/** True for a JSON object (not a list, not null): the campaign model's own test, which the host's readers share. */
+export { isRecord };
 
 /** A JSON object of unknown shape. */
 export type JsonRecord = Record<string, unknown>;
@@ -38,11 +42,6 @@ export interface CampaignSnapshot extends JsonRecord {
 
 /** The payload of `session:status` and the connection as the page sees it, shared with the bridge. */
 export type { ConnectionState, SessionStatus } from "../bridgeTypes";
-
-/** True for a JSON object (not a list, not null). */
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** The answer as a snapshot, or a refusal when it lacks a campaign id, a user id or a whole revision. */
 export function readSnapshot(value: unknown): CampaignSnapshot {

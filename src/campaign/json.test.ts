@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { cloneJson, ownEntry, sameJson, sameJsonTree, setOwn, withField } from "./json";
+import { cloneJson, ownEntry, sameJson, sameJsonTree, setOwn, storedIds, withField } from "./json";
 
 describe("cloneJson and sameJson", () => {
   it("copies deeply: the copy equals the value and shares no object with it", () => {
@@ -113,5 +113,16 @@ describe("sameJsonTree", () => {
   ])("%s", (_name, a, b) => {
     expect(sameJsonTree(a, b)).toBe(sameJson(a, b));
     expect(sameJsonTree(b, a)).toBe(sameJson(b, a));
+  });
+});
+
+describe("storedIds", () => {
+  it.each<[string, unknown, string[]]>([
+    ["a list of ids", ["a", "b"], ["a", "b"]],
+    ["a hand-edited list with other values", ["a", 3, null, "b"], ["a", "b"]],
+    ["a text where a list belongs", "a", []],
+    ["an absent field", undefined, []],
+  ])("reads %s", (_name, value, ids) => {
+    expect(storedIds(value as string[] | undefined)).toEqual(ids);
   });
 });

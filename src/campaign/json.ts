@@ -22,6 +22,14 @@ export function storedRecord<T extends object>(value: T | undefined): T | undefi
   return isRecord(value) ? value : undefined;
 }
 
+/**
+ * A typed id (or text) list field as it is read: its texts, in order; empty when it is absent or no
+ * list. A hand-edited file may hold anything in a field the rules write as a list.
+ */
+export function storedIds(value: readonly string[] | undefined): string[] {
+  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === "string") : [];
+}
+
 /** Deep copy by a JSON round trip; an absent value stays absent. */
 export function cloneJson<T>(value: T): T {
   if (value === undefined) return value;

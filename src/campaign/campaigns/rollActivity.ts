@@ -5,6 +5,7 @@ import { fogVisibleAt } from "../scenes/fog";
 import type { IdSource } from "../randomSource";
 import type { Scene } from "../scenes/scene";
 import type { Token } from "../tokens/token";
+import type { DamageRoll, LooseRoll, TestRoll } from "../tokens/tokenInspiration";
 import { sameJsonTree } from "../json";
 
 /** One die a local action rolled. */
@@ -13,10 +14,12 @@ export interface RolledDie {
   value: number;
 }
 
-type RollRecord = { id: string; label: string; dice?: number[]; bonus?: number; total?: number };
+type RollRecord = TestRoll | DamageRoll | LooseRoll;
 
 const rollRecords = (token: Token): RollRecord[] =>
   [token.inspiration?.test, token.inspiration?.damage, token.inspiration?.loose].filter((r): r is RollRecord => Boolean(r));
+// A loose roll names no target.
+const recordTarget = (record: RollRecord | undefined): string | undefined => (record && "targetId" in record ? record.targetId : undefined);
 const lastCastRoll = (token: Token) => token.magic?.lastCast?.rolls?.at(-1);
 // Records compared as their JSON texts would be, without writing the texts: a roll record holds its whole binding text.
 const same = (a: unknown, b: unknown) => sameJsonTree(a ?? null, b ?? null);
@@ -81,7 +84,7 @@ export function rollActivityEntries(
     // Only what this action recorded names a target: a kept attack or test of an earlier action never does.
     const attack = token.resources?.targetAttack;
     const newAttack = attack !== undefined && !same(attack, was.resources?.targetAttack) ? attack : undefined;
-    const targetId = newAttack?.targetId ?? (record as { targetId?: unknown } | undefined)?.targetId ?? (newCast as { targetId?: unknown } | undefined)?.targetId;
+    const targetId = newAttack?.targetId ?? recordTarget(record) ?? newCast?.targetId;
     const target = typeof targetId === "string" ? placedById(targetId) : undefined;
     const shown = record?.dice ?? newCast?.dice ?? dice.map((d) => d.value);
     const total = record?.total ?? newCast?.total;

@@ -17,7 +17,7 @@ export function effectiveCover(token: Covered): 0 | 2 | 5 {
   const resources = token.resources;
   // A hand-edited file may hold anything in the list; an entry that is no affliction grants nothing.
   const afflictions: unknown = resources?.afflictions;
-  const granted = resources?.auraInfluence?.halfCover === true || (Array.isArray(afflictions) && afflictions.some((a) => (a as { key?: unknown } | null)?.key === "psiCover"));
+  const granted = resources?.auraInfluence?.halfCover === true || (Array.isArray(afflictions) && afflictions.some((a: unknown) => typeof a === "object" && a !== null && "key" in a && a.key === "psiCover"));
   return Math.max(own, granted ? 2 : 0) as 0 | 2 | 5;
 }
 

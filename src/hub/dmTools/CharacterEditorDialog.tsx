@@ -29,6 +29,7 @@ import { DamageRidersEditor, TrackedEffectsEditor } from "./EffectEditors";
 import { spellMap } from "../../content/spells/spellCatalog";
 import { rewardedSpell, rewardSpellPayments } from "../../rules/character/spells/spellGrants";
 import { offersPrimalForceChoice, primalStrikesWithForce } from "../../rules/character/creatures/companionStatBlocks";
+import { spellcastingAbilities } from "../../rules/character/builder/builderSpellcasting";
 
 /** A sheet note the DM leaves for the character's player. */
 export interface DeliverNoteAction {
@@ -78,7 +79,7 @@ export function CharacterEditorDialog(props: CharacterEditorDialogProps) {
   const [tab, setTab] = useState<CharacterEditorTab>(() => (tabs.includes(props.initialTab ?? "Stats") ? (props.initialTab ?? "Stats") : "Stats"));
   const [search, setSearch] = useState("");
   const [chosenSpell, setChosenSpell] = useState("");
-  const [ability, setAbility] = useState(() => (token.sheet?.spellcastingAbility !== undefined && [3, 4, 5].includes(token.sheet.spellcastingAbility as number) ? (token.sheet.spellcastingAbility as number) : 4));
+  const [ability, setAbility] = useState(() => (token.sheet?.spellcastingAbility !== undefined && spellcastingAbilities.includes(token.sheet.spellcastingAbility as number) ? (token.sheet.spellcastingAbility as number) : 4));
   const [payment, setPayment] = useState<RewardSpell["payment"]>("long-rest");
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState("");
@@ -314,7 +315,7 @@ export function CharacterEditorDialog(props: CharacterEditorDialogProps) {
         <label>
           Casting Ability
           <select value={ability} disabled={busy} onChange={(event) => setAbility(Number(event.currentTarget.value))}>
-            {[3, 4, 5].map((index) => (
+            {spellcastingAbilities.map((index) => (
               <option key={index} value={index}>
                 {castingAbilityNames[index]}
               </option>

@@ -4,6 +4,7 @@ import { maxCampaignNotes, type CampaignNote, type NoteImage } from "../../campa
 import { isInlineImage } from "../../campaign/assets/imageSource";
 import { maxNoteImageCharacters, maxNoteImages, type NoteCommand, noteImageLimitMessage } from "../../campaign/campaigns/notes";
 import { createId } from "../../campaign/randomSource";
+import { cloneJson } from "../../campaign/json";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import { PagedNoteEditor } from "../PagedNoteEditor";
@@ -67,7 +68,6 @@ export function NoteImageStage({ images, index, onIndex, onRemove }: { images: r
   );
 }
 
-const copy = <T,>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 const newDraft = (userId: string): CampaignNote => ({ id: createId(), revision: 0, authorId: userId, authorName: "You", title: "", text: "", visibility: "author" });
 
 /** Everyone's campaign notes: a searchable list, a reader and an editor with images and visibility. */
@@ -95,8 +95,8 @@ export function CampaignNotesWindow({ notes, userId, dm, enabled, imagesEnabled 
   }, [openId, open, draft]);
 
   const startEditing = (note: CampaignNote | undefined) => {
-    setBase(note ? copy(note) : undefined);
-    setDraft(note ? copy(note) : newDraft(userId));
+    setBase(note ? cloneJson(note) : undefined);
+    setDraft(note ? cloneJson(note) : newDraft(userId));
     setTab("Content");
     setImageIndex(0);
     setError("");
@@ -149,7 +149,7 @@ export function CampaignNotesWindow({ notes, userId, dm, enabled, imagesEnabled 
 
   const addImages = (read: readonly Pick<ImportedImage, "name" | "source">[]) => {
     if (!enabled || !imagesEnabled || read.length === 0) return;
-    const target = draft ?? (open && open.authorId === userId ? copy(open) : newDraft(userId));
+    const target = draft ?? (open && open.authorId === userId ? cloneJson(open) : newDraft(userId));
     const images = [...(target.images ?? []), ...read.map((image) => ({ id: createId(), name: image.name, source: image.source }))];
     if (images.length > maxNoteImages || JSON.stringify(images).length > maxNoteImageCharacters) {
       setError(noteImageLimitMessage);
@@ -157,7 +157,7 @@ export function CampaignNotesWindow({ notes, userId, dm, enabled, imagesEnabled 
     }
     if (!draft) {
       const editingOpen = open && open.authorId === userId;
-      setBase(editingOpen ? copy(open) : undefined);
+      setBase(editingOpen ? cloneJson(open) : undefined);
       if (!editingOpen) target.title = read[0].name.slice(0, maxTitle);
     }
     setDraft({ ...target, images });

@@ -1,12 +1,11 @@
 import { Download } from "../../pieces/art/icons";
 import { memo, useEffect, useRef, useState } from "react";
-import type { HearthmoorBridge, UpdateState } from "../../../host/bridgeTypes";
+import { updateSaveFailedMessage, type HearthmoorBridge, type UpdateState } from "../../../host/bridgeTypes";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
 
 export type Updater = HearthmoorBridge["updates"];
 export const checkUpdatesEvent = "hearthmoor:check-updates";
 export const openDialogsMessage = "Close or save your open dialogs before updating.";
-const saveFailedMessage = "Save failed. Keep Hearthmoor open and try again.";
 const opening = new Set<UpdateState["phase"]>(["available", "downloading", "ready", "installing"]);
 
 /** The host updater's state and its steps (check, download, restart to install); the shell hands it the host's updater. */
@@ -52,7 +51,7 @@ export const UpdateDialog = memo(function UpdateDialog({ beforeInstall, updater 
       await beforeInstall();
       await updater.install();
     } catch (failure) {
-      setError(failure instanceof Error && failure.message === openDialogsMessage ? openDialogsMessage : saveFailedMessage);
+      setError(failure instanceof Error && failure.message === openDialogsMessage ? openDialogsMessage : updateSaveFailedMessage);
     }
   };
 

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from "react";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { characterSnapshot } from "../../rules/character/rolls/expectedState";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
-import { barbarianDestinationFeet, hasPowerOfTheWilds, hasRageOfTheGods, hasRageOfTheWilds, hasTravelAlongTheTree, longTreeTravelOpen, rageOfTheGodsOffer, treeTravellerLandingFeet, treeTravellers, warriorOfTheGodsCounts, zealousPresenceSpent } from "../../rules/classes/barbarian/barbarianFeatures";
+import { barbarianDestinationFeet, batteringRootsMasteries, divineFuryTypes, hasPowerOfTheWilds, hasRageOfTheGods, hasRageOfTheWilds, hasTravelAlongTheTree, longTreeTravelOpen, rageOfTheGodsOffer, treeTravellerLandingFeet, treeTravellers, warriorOfTheGodsCounts, zealousPresenceSpent } from "../../rules/classes/barbarian/barbarianFeatures";
 import { chooseLandingSpaceText, diceLine, namesLine, noCreaturesOnMap, noCreaturesWithin10Ft } from "../model/featureTexts";
 import {
   afterBarbarianOptions,
@@ -213,9 +213,9 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
             onChange={(dice) => set({ dice: Number(dice) })}
           />
         ) : null}
-        {key === "fury" ? <ChoiceField label="Divine Fury damage" name="Divine Fury type" value={choice.damageType} options={same(["Radiant", "Necrotic"])} disabled={!enabled} onChange={(damageType) => set({ damageType })} /> : null}
+        {key === "fury" ? <ChoiceField label="Divine Fury damage" name="Divine Fury type" value={choice.damageType} options={same(divineFuryTypes)} disabled={!enabled} onChange={(damageType) => set({ damageType })} /> : null}
         {key === "zealous" && zealousPresenceSpent(token) ? <CheckField label="Recover with 1 Rage" name="Recover Zealous Presence" checked={choice.recover} disabled={!enabled} onChange={(recover) => set({ recover })} /> : null}
-        {key === "roots" ? <ChoiceField label="Extra mastery" name="Tree mastery" value={choice.mastery} options={same(["Push", "Topple"])} disabled={!enabled} onChange={(mastery) => set({ mastery: mastery as BarbarianChoice["mastery"] })} /> : null}
+        {key === "roots" ? <ChoiceField label="Extra mastery" name="Tree mastery" value={choice.mastery} options={same(batteringRootsMasteries)} disabled={!enabled} onChange={(mastery) => set({ mastery: mastery as BarbarianChoice["mastery"] })} /> : null}
         {key === "branches" ? saveBlock("STR") : null}
         {key === "roots" && choice.mastery === "Topple" ? saveBlock("CON") : null}
         {key === "branches" && choice.save === "failed" ? (

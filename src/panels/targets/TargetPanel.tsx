@@ -5,7 +5,7 @@ import { hitPointAmountMost, type Token } from "../../campaign/tokens/token";
 import { Pager } from "../../pieces/controls/Pager";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { berryLimit, currentSpellHealing, discipleOfLifeBonus, hasBlessedHealer, healingAreaCenterFeet, healingSavantOffered, initialHealingOffered, massHealPool } from "../../rules/classes/effects/healingSpells";
-import { arcaneJoltHits, availableClassEffects, hasSearUndead, healingLightDiceLimit, preserveLifePool, targetActionLabels, targetActionSaveDc, elementalBurstCenterFeet, mindContactReach } from "../../rules/classes/effects/targetedClassEffects";
+import { arcaneJoltHits, availableClassEffects, divineSparkTypes, hasSearUndead, healingLightDiceLimit, preserveLifePool, targetActionLabels, targetActionSaveDc, elementalBurstCenterFeet, mindContactReach } from "../../rules/classes/effects/targetedClassEffects";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import { ElementMonkPanel } from "./ElementMonkPanel";
 import type { MechanicsBridge } from "../mechanicsBridge";
@@ -353,7 +353,7 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
         {key === "landsAid" ? (
           <TargetSelect label="Healing Recipient" value={healingRecipient ?? ""} disabled={!enabled} options={rows.map((row) => ({ value: row.id, label: nameOf(row.id) }))} onChange={setHealingRecipient} />
         ) : null}
-        {key === "divineSpark" && mode === "damage" ? <ChoiceField label="Damage type" value={damageType} options={[["Radiant", "Radiant"], ["Necrotic", "Necrotic"]]} disabled={!enabled} onChange={setDamageType} /> : null}
+        {key === "divineSpark" && mode === "damage" ? <ChoiceField label="Damage type" value={damageType} options={divineSparkTypes.map((type) => [type, type] as const)} disabled={!enabled} onChange={setDamageType} /> : null}
         {key === "turnUndead" && searOffered ? <CheckField label="Sear Undead" checked={sear} disabled={!enabled} onChange={setSear} /> : null}
         {key === "hurlHell" ? <CheckField label="Restore expended use with a Pact Magic slot" checked={recover} disabled={!enabled} onChange={setRecover} /> : null}
         {key === "intimidatingPresence" ? <CheckField label="Recover with a Rage use if expended" checked={recover} disabled={!enabled} onChange={setRecover} /> : null}

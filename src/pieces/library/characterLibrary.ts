@@ -5,7 +5,7 @@ import type { CharacterDetails } from "../../campaign/characters/characterDetail
 import { isMonsterToken, type Token } from "../../campaign/tokens/token";
 import { characterDetailsSchema } from "../../creator/model/sheetSchema";
 import { hasCapability } from "../../campaign/serverCapabilities";
-import { isRecord } from "../../campaign/json";
+import { cloneJson, isRecord } from "../../campaign/json";
 
 /** A character's view kept in the library: hidden skill indexes (sheet order) and pinned spell keys. */
 export interface LibraryView {
@@ -59,9 +59,6 @@ export const maxLibraryUndo = 100;
 /** A new, empty document. */
 export const emptyCharacterLibrary = (): CharacterLibrary => ({ revision: 0, views: {}, characters: [] });
 
-/** Deep copy by JSON round trip; own keys such as "__proto__" stay ordinary keys. */
-export const copyJson = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
-
 /** Sets an own entry, whatever its key ("__proto__" included). */
 function setOwn<T>(record: Record<string, T>, key: string, value: T): void {
   Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
@@ -74,16 +71,16 @@ export function storedView(library: Pick<CharacterLibrary, "views">, tokenId: st
 
 /** The document after one action; the input is left unchanged. */
 export function applyLibraryAction(library: CharacterLibrary, action: LibraryAction): CharacterLibrary {
-  const next = copyJson(library);
+  const next = cloneJson(library);
   next.revision += 1;
   if (action.type === "view") {
-    setOwn(next.views, action.tokenId, copyJson(action.value));
+    setOwn(next.views, action.tokenId, cloneJson(action.value));
   } else if (action.type === "delete") {
     next.characters = next.characters.filter((c) => c.id !== action.id);
     if (next.receivedCharacterIds) next.receivedCharacterIds = next.receivedCharacterIds.filter((id) => id !== action.id);
     next.deletedCharacterIds = [...(next.deletedCharacterIds ?? []).filter((id) => id !== action.id), action.id].slice(-maxDeletedIds);
   } else {
-    const character = copyJson(action.character);
+    const character = cloneJson(action.character);
     if (next.deletedCharacterIds) next.deletedCharacterIds = next.deletedCharacterIds.filter((id) => id !== character.id);
     const at = next.characters.findIndex((c) => c.id === character.id);
     if (at >= 0) next.characters[at] = character;
@@ -109,7 +106,7 @@ export function shownLibrary(library: CharacterLibrary): CharacterLibrary {
 export function withDeviceOnly(library: CharacterLibrary, deviceOnly: readonly LibraryCharacter[]): CharacterLibrary {
   if (deviceOnly.length === 0) return library;
   const ids = new Set(deviceOnly.map((c) => c.id));
-  return { ...library, characters: [...library.characters.filter((c) => !ids.has(c.id)), ...copyJson(deviceOnly)] };
+  return { ...library, characters: [...library.characters.filter((c) => !ids.has(c.id)), ...cloneJson(deviceOnly)] };
 }
 
 const isIdList = (value: unknown): value is string[] => Array.isArray(value) && value.every((id) => typeof id === "string");
@@ -154,7 +151,7 @@ export function readLibraryDocument(value: unknown): CharacterLibrary {
   const out: CharacterLibrary = {
     revision: value.revision as number,
     views,
-    characters: copyJson(value.characters.filter(isLibraryCharacter)),
+    characters: cloneJson(value.characters.filter(isLibraryCharacter)),
   };
   if (isIdList(value.receivedCharacterIds)) out.receivedCharacterIds = [...value.receivedCharacterIds];
   if (isIdList(value.deletedCharacterIds)) out.deletedCharacterIds = [...value.deletedCharacterIds];
@@ -198,16 +195,16 @@ export function deviceOnlyAfter(list: readonly LibraryCharacter[], action: Libra
   if (action.type === "view") return [...list];
   const id = action.type === "save" ? action.character.id : action.id;
   const rest = list.filter((c) => c.id !== id);
-  return action.type === "save" ? [...rest, copyJson(action.character)] : rest;
+  return action.type === "save" ? [...rest, cloneJson(action.character)] : rest;
 }
 
 /** The action that undoes one recorded change (its artwork filled in by the caller). */
 export function inverseLibraryAction(entry: Pick<LibraryUndoEntry, "before" | "action">): LibraryAction {
   const { before, action } = entry;
-  if (action.type === "view") return { type: "view", tokenId: action.tokenId, value: copyJson(storedView(before, action.tokenId) ?? defaultLibraryView) };
+  if (action.type === "view") return { type: "view", tokenId: action.tokenId, value: cloneJson(storedView(before, action.tokenId) ?? defaultLibraryView) };
   const id = action.type === "save" ? action.character.id : action.id;
   const earlier = before.characters.find((c) => c.id === id);
-  return earlier ? { type: "save", character: copyJson(earlier) } : { type: "delete", id };
+  return earlier ? { type: "save", character: cloneJson(earlier) } : { type: "delete", id };
 }
 
 /** The held document's JSON text without its revision, which undo compares. */

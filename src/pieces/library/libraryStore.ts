@@ -4,7 +4,6 @@ import type { KeyValueStorage } from "../../campaign/workspace/keyValueStorage";
 import {
   applyLibraryAction,
   contentText,
-  copyJson,
   deviceLibraryKey,
   deviceOnlyAfter,
   deviceOnlyKey,
@@ -23,6 +22,7 @@ import {
   type LibraryCharacter,
   type LibraryUndoEntry,
 } from "./characterLibrary";
+import { cloneJson } from "../../campaign/json";
 
 export const loadFailedMessage = "Your character library could not be loaded. Try reconnecting.";
 export const mergeFailedMessage = "Some device characters could not sync. Your originals are still saved.";
@@ -232,10 +232,10 @@ export class CharacterLibraryStore {
   /** One change, recorded for undo when it was stored (unless `record` is false: the App's own background copies). */
   async change(action: LibraryAction, record = true): Promise<boolean> {
     const generation = this.generation;
-    const before = copyJson(this.held);
+    const before = cloneJson(this.held);
     const stored = await this.run(action);
     if (stored && record && this.current(generation)) {
-      this.history = [...this.history, { id: this.ports.newId(), time: this.ports.now(), before, after: copyJson(this.held), action: copyJson(action) }].slice(-maxLibraryUndo);
+      this.history = [...this.history, { id: this.ports.newId(), time: this.ports.now(), before, after: cloneJson(this.held), action: cloneJson(action) }].slice(-maxLibraryUndo);
       this.emit();
     }
     return stored;

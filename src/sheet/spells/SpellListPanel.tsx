@@ -7,6 +7,7 @@ import type { Token } from "../../campaign/tokens/token";
 import { spellExpected } from "../../rules/character/rolls/expectedState";
 import { castingPayments, concentrates, formCastingError, isQuickActionSpell, spellDuration, spellSave } from "../../rules/character/spells/spellcastingRules";
 import { spellFormula, spellRollExpression } from "../../rules/character/spells/spellFormulas";
+import { isHealingFormula } from "../../rules/character/spells/subclassSpellBonuses";
 import { spellByName } from "../../rules/character/spells/spellRecords";
 import type { SpellRollAction } from "../../rules/combat/spells/spellActions";
 import { castFocusDefaults, castFormChoices, castingTimeShown, castFormSendable, castNeedsMechanics, castFormLabels, castResultChoices, castResultLabels, customDamageExpression, preparesInConfiguration, type CastFormChoiceId, type CastResultChoiceId } from "../../rules/classes/castChoices";
@@ -493,7 +494,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
       return out;
     };
     const roll = (action: SpellRollAction) => void submit(action, spellExpected(live));
-    const damageLabel = own?.label === "Healing" ? "Roll only" : own?.perRay ? perRayDamageLabel : "Damage";
+    const damageLabel = isHealingFormula(cast.name) ? "Roll only" : own?.perRay ? perRayDamageLabel : "Damage";
     return (
       <section aria-label={`${cast.name} result`}>
         <TargetAttackResult token={live} />

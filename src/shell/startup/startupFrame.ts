@@ -1,4 +1,4 @@
-import { sum } from "../../campaign/numbers";
+import { clamp, sum } from "../../campaign/numbers";
 // The start-up animation's timeline as pure numbers, so that every frame can be checked without a browser.
 
 /** The animation's length in milliseconds. */
@@ -6,8 +6,7 @@ export const startupDuration = 4600;
 /** The lantern's scale once it stands in the wordmark. */
 export const finalLanternScale = 0.768;
 
-export const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
-export const progress = (t: number, a: number, b: number) => clamp01((t - a) / (b - a));
+export const progress = (t: number, a: number, b: number) => clamp((t - a) / (b - a), 0, 1);
 export const smooth = (x: number) => x * x * (3 - 2 * x);
 export const easeInOut = (x: number) => (x < 0.5 ? 4 * x * x * x : 1 - (2 - 2 * x) ** 3 / 2);
 export const mix = (a: number, b: number, k: number) => a + (b - a) * k;

@@ -3,6 +3,7 @@
 // actions.
 import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
+import type { CreatureRecord, GrappleHold } from "../../../campaign/tokens/featureRecords";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { beastSpecialActions, type BeastSpecialAction } from "../../../rules/character/creatures/creatureForms";
 import { creatureProfile, creatureState, familiarActionLabels, rechargeActions } from "../../../rules/character/creatures/creatureRules";
@@ -35,18 +36,8 @@ export type CreatureStage = "menu" | "target" | "point" | "saves" | "options" | 
 
 const afflictionsOf = (token: Token) => afflictionList(token.resources) ?? [];
 
-interface Hold {
-  targetId: string;
-}
-const holdsOf = (token: Token): Hold[] => {
-  const holds = creatureState(token).holds;
-  return Array.isArray(holds) ? holds : [];
-};
-interface Swallow {
-  targetId: string;
-  complete?: boolean;
-}
-const swallowOf = (token: Token) => creatureState(token).swallow as Swallow | undefined;
+const holdsOf = (token: Token): GrappleHold[] => creatureState(token).holds ?? [];
+const swallowOf = (token: Token): CreatureRecord["swallow"] => creatureState(token).swallow;
 
 /** "Recharge 5–6" for a recharge below 6, "Recharge 6" for 6. */
 export const rechargeNote = (recharge: number): string => (recharge < 6 ? `Recharge ${recharge}–6` : "Recharge 6");

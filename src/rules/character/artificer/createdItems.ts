@@ -9,7 +9,7 @@ import { defaultPlane } from "../../../campaign/scenes/scene";
 import type { ArtificeRegistry, CreatedItem, Workshop } from "../../../campaign/campaigns/artificeRecord";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { RulesWorld } from "../../../campaign/campaigns/rulesContext";
-import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
+import { maxInventoryEntries, type InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { classBuilder, levelInClass } from "../../../content/classes/builderRecords";
@@ -88,7 +88,7 @@ export function giveCreatedItem(state: ArtificeRegistry, tokens: readonly Token[
   const holder = tokens[index];
   if (!holder?.sheet) throw new Error("The recipient needs a character sheet.");
   const inventory = sheetInventory(holder, newId);
-  if (inventory.length >= 100) throw new Error(recipientInventoryFullMessage);
+  if (inventory.length >= maxInventoryEntries) throw new Error(recipientInventoryFullMessage);
   const entry: InventoryItem = { ...structuredClone(item.profile), id: item.inventoryId, artificeIds: [item.id], attuned };
   const changed = withInventory(holder, [...inventory, entry]);
   const problems = validateInventory({ role: holder.role, sheet: changed.sheet });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { newToken, type Token } from "../../../campaign/tokens/token";
 import { applyBuilder } from "./applyBuilder";
-import { buildSheet } from "./buildSheet";
+import { buildSheet, sheetCastingAbility } from "./buildSheet";
 import { builderFromToken, normalizeBuilder } from "./normalizeBuilder";
 import { frozen } from "../../../../test-support/builderFixtures";
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
@@ -92,5 +92,19 @@ describe("applyBuilder", () => {
     expect(() => applyBuilder(creatorToken, builder("Fighter"))).toThrow("Use the Creator to Preserve This Character’s Class Choices.");
     expect(() => applyBuilder(hero(), { ...builder("Fighter"), level: 0 })).toThrow("Choose a level from 1 to 20.");
     expect(applyBuilder(hero(), builder("Fighter")).role).toBe("Fighter · Level 1");
+  });
+});
+
+describe("sheetCastingAbility", () => {
+  // A Sage Fighter casts only through the background's Magic Initiate (Wizard), with the ability it picks.
+  it.each<[string, number]>([
+    ["INT", 3],
+    ["WIS", 4],
+    ["CHA", 5],
+    ["", 3],
+    ["STR", 3],
+  ])("a Magic Initiate ability of %j is index %i", (picked, index) => {
+    const sage = builder("Fighter", { background: "Sage" });
+    expect(sheetCastingAbility({ ...sage, choices: { ...sage.choices, "Wizard-ability": picked === "" ? [] : [picked] } })).toBe(index);
   });
 });

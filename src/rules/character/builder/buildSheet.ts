@@ -19,7 +19,7 @@ import { hitDiceLabel, hitDicePool } from "../derived/hitDice";
 import { builderSaveProficiencies, finalAbilityScores, subclassSave } from "./builderAbilities";
 import { advancementLevels } from "./builderConstants";
 import { reachedClassFeatures } from "./reachedClassFeatures";
-import { builderCastingAbility, builderFeatSpellAbility, builderProgression, choosesSpeciesCastingAbility } from "./builderSpellcasting";
+import { builderCastingAbility, builderFeatSpellAbility, builderProgression, choosesSpeciesCastingAbility, spellcastingAbilities } from "./builderSpellcasting";
 import { knowledgeExpertiseSkills, proficientSkills } from "./builderSkills";
 import { armorTraining, weaponTrainingText } from "./builderTraining";
 import { choiceValues, firstChoice, pushUnique } from "./choiceList";
@@ -210,8 +210,8 @@ export function sheetCastingAbility(builder: BuilderRecord): number | null {
   const initiate = builderFeats(builder).find((feat) => feat.startsWith("Magic Initiate ("));
   if (initiate !== undefined) {
     const list = /\(([^)]*)\)/.exec(initiate)?.[1] ?? "";
-    const index = ["INT", "WIS", "CHA"].indexOf(firstChoice(builder, `${list}-ability`));
-    return index >= 0 ? index + 3 : 3;
+    const chosen = firstChoice(builder, `${list}-ability`);
+    return spellcastingAbilities.find((ability) => abilityAbbreviations[ability] === chosen) ?? 3;
   }
   if (choosesSpeciesCastingAbility(builder.species)) return builder.lineageAbility;
   return builderFeatSpellAbility(builder) ?? null;

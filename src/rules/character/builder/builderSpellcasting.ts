@@ -85,8 +85,11 @@ export function dragonmarkSpells(builder: BuilderRecord, level: number): string[
 
 const castingAbilitySpecies: ReadonlySet<string> = new Set(["Elf", "Gnome", "Tiefling", "Khoravar", "Rimekin"]);
 
-/** The abilities a species' own spells may use when the player picks: Intelligence, Wisdom or Charisma (indexes 3 to 5). */
-export const speciesCastingAbilities: readonly number[] = Object.freeze([3, 4, 5]);
+/** The abilities a spellcaster may cast with: Intelligence, Wisdom or Charisma (indexes 3 to 5), in that order. */
+export const spellcastingAbilities: readonly number[] = Object.freeze([3, 4, 5]);
+
+/** The abilities a species' own spells may use when the player picks: any spellcasting ability. */
+export const speciesCastingAbilities: readonly number[] = spellcastingAbilities;
 
 /** Whether the species' own spells use a spellcasting ability the player picks. */
 export function choosesSpeciesCastingAbility(species: string): boolean {

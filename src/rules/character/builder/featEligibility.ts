@@ -10,6 +10,7 @@ import { advancementLevels } from "./builderConstants";
 import { choiceValues, firstChoice } from "./choiceList";
 import { abilityAbbreviations, abilityNames } from "../../../content/abilities/abilityAbbreviations";
 import { proficientInEverySave } from "./builderAbilities";
+import { spellcastingAbilities } from "./builderSpellcasting";
 
 const abbreviations: readonly string[] = abilityAbbreviations;
 const abilityPattern = new RegExp(`((?:${abilityNames.join("|")})(?:(?:,\\s*|\\s+)(?:or\\s+)?(?:${abilityNames.join("|")}))*) 13\\+`);
@@ -131,7 +132,7 @@ export function featAbilityOptions(builder: BuilderRecord, feat: string, prior: 
     const mark = prior.find((name) => featByName(name)?.category === "Dragonmark");
     if (mark === "Aberrant Dragonmark") return [2];
     const picked = abbreviations.indexOf(mark === undefined ? "" : firstChoice(builder, `feat-ability:${mark}`));
-    return picked >= 0 ? [picked] : [3, 4, 5];
+    return picked >= 0 ? [picked] : [...spellcastingAbilities];
   }
   if (!scores) return [...record.abilities];
   return record.abilities.filter((i) => (scores[i] ?? 0) < record.cap);

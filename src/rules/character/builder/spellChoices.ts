@@ -6,7 +6,8 @@ import { spellCatalog, type SpellRecord } from "../../../content/spells/spellCat
 import { hasSubclass, effectiveSubclass } from "../../../content/classes/subclasses";
 import { subclassSchools } from "../../../content/classes/subclassSchools";
 import { ownEntry } from "../../../content/lookupTable";
-import { builderProgression, builderSpellListClass, classSpellNames, dragonmarkSpells, maxSlotLevel } from "./builderSpellcasting";
+import { builderProgression, builderSpellListClass, classSpellNames, dragonmarkSpells, maxSlotLevel, spellcastingAbilities } from "./builderSpellcasting";
+import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { byCodeUnit, choiceList, choiceValues, firstChoice, pushUnique, unique, type ChoiceList } from "./choiceList";
 import { featSpellGrant } from "./featGrantedSpells";
 import { featSpellListClass } from "./featChoices";
@@ -15,7 +16,7 @@ import { grantedSpells } from "./grantedSpells";
 /** The choice key of the schools the Boon of Magic School Mastery picks. */
 export const magicSchoolMasteryChoiceKey = "feat-choice:Boon of Magic School Mastery";
 
-const castingAbilities = ["INT", "WIS", "CHA"];
+const castingAbilities = spellcastingAbilities.map((index) => abilityAbbreviations[index]);
 const isRitual = (spell: SpellRecord) => spell.casting.includes("Ritual");
 const names = (spells: readonly SpellRecord[]) => spells.map((spell) => spell.name);
 const spellsWhere = (test: (spell: SpellRecord) => boolean) => names(spellCatalog.filter(test));

@@ -105,6 +105,21 @@ describe("validatePlan", () => {
     expect(messages({ ...plan, classes: [{ ...plan.classes[0], choices }] }).includes("Choose a Subclass.")).toBe(asked);
   });
 
+  // The builder's own checks reach the plan by what they are about: the Abilities section (its scores page but for
+  // the background increases), the Training page of the first extra skill, or nowhere for the feat slots the plan checks itself.
+  it.each<[string, string, number, Record<string, unknown>, { section: string; message: string; pageId?: string }[], string[]]>([
+    ["standard scores used twice", "Fighter", 1, { method: "standard", base: [15, 15, 13, 12, 10, 8] }, [{ section: "Abilities", message: "Assign each standard-array score once.", pageId: "scores" }], []],
+    ["a background increase outside its abilities", "Fighter", 1, { boosts: [2, 0, 0, 1, 0, 0] }, [{ section: "Abilities", message: "Assign +2 and +1, or +1 to each of the background abilities." }], []],
+    ["an Elf's Keen Senses skill", "Fighter", 1, { species: "Elf", extraSkills: [0] }, [{ section: "Training", message: "Keen Senses grants Insight, Perception or Survival.", pageId: "extra-0" }], []],
+    ["a Primal Knowledge skill outside the Barbarian's", "Barbarian", 3, { extraSkills: [4] }, [{ section: "Training", message: "Primal Knowledge must use a Barbarian skill.", pageId: "extra-0" }], []],
+    ["a missing advancement", "Fighter", 4, { advancements: [] }, [{ section: "Training", message: "Choose a Feat for Every Advancement.", classId: "class-1" } as never], ["Choose a feat for every advancement."]],
+  ])("routes the builder's check of %s", (_name, className, level, fields, expected, absent) => {
+    const plan = testPlan(className, level);
+    const issues = validatePlan({ ...plan, classes: [{ ...plan.classes[0], choices: { ...plan.classes[0].choices, ...fields } }] });
+    for (const entry of expected) expect(issues).toContainEqual(entry);
+    for (const message of absent) expect(issues.map((entry) => entry.message)).not.toContain(message);
+  });
+
   it("reports broken allocations", () => {
     const plan = testPlan("Fighter", 2);
     expect(messages({ ...plan, levelOrder: ["class-1"] })).toContain("Review the Class Level Order.");

@@ -14,7 +14,7 @@ import { draftAdvancementSlots, draftLanguageCount, draftProficientWeapons, plan
 import { multiclassSkillCount } from "./multiclassTraining";
 import { planMoneyBudget } from "./planMoney";
 import { purchaseLimit } from "./planPurchases";
-import { listCheckPasses, validateBuilder } from "./validateBuilder";
+import { builderRows, listCheckPasses } from "./validateBuilder";
 import { prerequisiteMessage, unmetMulticlassPrerequisites } from "./multiclassPrerequisites";
 
 /** The issue of a choice list still short of its picks. */
@@ -84,16 +84,17 @@ function classIssues(plan: CreatorPlan, index: number): PlanIssue[] {
   const id = plan.classes[index].id;
   const starting = index === 0;
   const prefix = plan.classes.length > 1 ? `${builder.className}: ` : "";
-  const [classStep, origin, abilities, training] = validateBuilder(builder);
-  for (const message of classStep) issues.push(issue("Class", prefix + message, id));
+  const [classStep, origin, abilities, training] = builderRows(builder);
+  for (const row of classStep) issues.push(issue("Class", prefix + row.text, id));
   if (choosesSubclass(builder) && builder.subclass === undefined) issues.push(issue("Class", `${prefix}Choose a Subclass.`, id));
   if (starting) {
-    for (const message of training)
-      if (message.startsWith("Keen Senses") || message.startsWith("Primal Knowledge")) issues.push(issue("Training", message, undefined, "extra-0"));
-    for (const message of origin) issues.push(issue("Species", message));
-    for (const message of abilities) {
-      if (/feat|advancement|level.*increase/i.test(message)) continue;
-      issues.push(issue("Abilities", message, undefined, message.startsWith("Assign +2") ? undefined : "scores"));
+    // The plan's own checks below cover the other training lists and every advancement.
+    for (const row of training)
+      if (row.field === "keenSenses" || row.field === "primalKnowledge") issues.push(issue("Training", row.text, undefined, "extra-0"));
+    for (const row of origin) issues.push(issue("Species", row.text));
+    for (const row of abilities) {
+      if (row.field === "advancements") continue;
+      issues.push(issue("Abilities", row.text, undefined, row.field === "boosts" ? undefined : "scores"));
     }
   }
   issues.push(...advancementIssues(plan, index, prefix));

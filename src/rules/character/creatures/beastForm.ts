@@ -92,7 +92,7 @@ export function itemUsableInForm(token: Creature, itemId: string): boolean {
   return form?.equipment === "wear" && Array.isArray(worn) && worn.includes(itemId);
 }
 
-/** The display name of the token's current shape: a battle familiar, a semblance, a beast, Giant Stature, else its form name. */
+/** The display name of the token's current shape: a battle familiar, a semblance, a beast or Giant Stature. */
 export function formLabel(token: Creature): string | undefined {
   const bond = token.resources?.bond;
   const battle = bond?.battle;
@@ -104,7 +104,5 @@ export function formLabel(token: Creature): string | undefined {
   if (beast) return beast.name;
   // Reached only outside a beast form, where the worn armour is the active one.
   const giant = giantSizeOf(wornArcaneArmor(token));
-  if (giant) return `Giant Stature: ${giant}`;
-  const name = (token as { formName?: unknown }).formName;
-  return typeof name === "string" ? name : undefined;
+  return giant ? `Giant Stature: ${giant}` : undefined;
 }

@@ -9,7 +9,7 @@ import { hasSubclass } from "../../../content/classes/subclasses";
 import { activeMark } from "../../../content/targeting/markSpells";
 import { activeSemblance, battleEmpowerment, companionSpeeds, companionTravel } from "./companionSpeeds";
 import type { Creature } from "../creature";
-import { familiarForm, isFamiliarLikeBond, type CreatureForm } from "./creatureForms";
+import { familiarForm, formHasMagicResistance, isFamiliarLikeBond, type CreatureForm } from "./creatureForms";
 import { effectiveAbilities, proficiencyBonus, spellAttackAndDc } from "../derived/derivedValues";
 import { semblanceSpellLevel, semblanceTemplate } from "./semblances";
 import { sheetWithDefaults } from "../derived/sheetDefaults";
@@ -63,8 +63,6 @@ export function formHitDice(form: FamiliarFormStats): { hitDie: number; hitDiceC
   if (match) return { hitDiceCount: Number(match[1]), hitDie: Number(match[2]) };
   return { hitDie: form.hitDie ?? 4, hitDiceCount: form.hitDiceCount ?? 1 };
 }
-
-const hasMagicResistance = (form: FamiliarFormStats): boolean => (form.reference ?? "").includes("Magic Resistance.") || form.magicResistance === true;
 
 /** The speed in the bond's travel mode, else the fallback when that mode has none. */
 function travelSpeed(bond: CompanionBond, fallback: number): number {
@@ -147,7 +145,7 @@ function familiarStatBlock(bond: CompanionBond): CompanionStatBlock {
     saveBonus: 0,
     hitDie,
     hitDiceCount,
-    senses: hasMagicResistance(form) ? `${senses}; Magic Resistance` : senses,
+    senses: formHasMagicResistance(form) ? `${senses}; Magic Resistance` : senses,
     attacks: bond.pact ? form.attacks.map((attack) => ({ name: attack.name, bonus: attack.bonus, damage: attack.damage, type: attack.type })) : [],
   };
 }

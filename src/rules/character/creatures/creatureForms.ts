@@ -130,6 +130,10 @@ export function familiarForm(templateId: string): CreatureForm | undefined {
   return beastById(templateId) ?? specialFamiliarForm(templateId);
 }
 
+/** Whether a creature form has Magic Resistance: by its flag or its stat block's trait. */
+export const formHasMagicResistance = (form: Pick<CreatureForm, "reference" | "magicResistance">): boolean =>
+  (form.reference ?? "").includes("Magic Resistance.") || form.magicResistance === true;
+
 /** The damage and condition defences of a creature form or companion stat block. */
 export interface CreatureDefenses {
   resistances: string[];

@@ -28,6 +28,8 @@ export interface SpellFormula {
   ability: boolean;
   /** Roll label; absent means "Damage" ("Damage per ray / dart" per ray). */
   label?: string;
+  /** The roll heals instead of dealing damage; absent for damage. */
+  healing?: true;
   area?: FormulaArea;
   /** Damage of two typed parts, each rolled and dealt with its own type; `dice`, `die` and `up` are the first part's. */
   parts?: readonly DamagePartFormula[];
@@ -93,7 +95,10 @@ export const spellFormulas: Readonly<Record<string, SpellFormula>> = Object.free
       ...rows.map(([name, dice, die, up, flags, save, area]) => {
         const formula: SpellFormula = { dice, die, up, cantrip: flags === "cantrip", perRay: flags === "ray", ability: flags === "heal" };
         if (save !== "") formula.save = save;
-        if (flags === "heal") formula.label = "Healing";
+        if (flags === "heal") {
+          formula.label = "Healing";
+          formula.healing = true;
+        }
         if (area) formula.area = { shape: area[0], size: area[1], width: 5 };
         return [name, Object.freeze(formula)];
       }),

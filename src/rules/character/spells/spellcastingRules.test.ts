@@ -19,6 +19,7 @@ import {
   validateCastingTargets,
 } from "./spellcastingRules";
 import { spellFormulas } from "./spellFormulas";
+import { isHealingFormula } from "./subclassSpellBonuses";
 
 const spell = (name: string) => spellMap.get(name)!;
 
@@ -101,6 +102,8 @@ describe("spell record rules", () => {
     expect(spellFormulas["Magic Missile"]).toEqual({ dice: 1, die: 4, up: 0, cantrip: false, perRay: true, ability: false });
     expect(spellFormulas["Cure Wounds"]).toMatchObject({ dice: 2, die: 8, up: 2, ability: true, label: "Healing" });
     expect(spellFormulas["toString"]).toBeUndefined();
+    expect(Object.keys(spellFormulas).filter(isHealingFormula)).toEqual(["Cure Wounds", "Healing Word", "Mass Healing Word", "Mass Cure Wounds"]);
+    expect(["Toll the Dead", "toString", "Heal"].map(isHealingFormula)).toEqual([false, false, false]);
   });
 });
 

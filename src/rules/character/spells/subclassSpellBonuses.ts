@@ -80,9 +80,9 @@ export const addFlatBonus = addExpressionBonus;
 
 const savantTypes = ["Acid", "Fire", "Poison"];
 
-/** The cast's roll is labelled "Healing" by its spell formula. */
+/** The spell's own formula heals. */
 export function isHealingFormula(name: string): boolean {
-  return spellFormula(name)?.label === "Healing";
+  return spellFormula(name)?.healing === true;
 }
 
 /** The damage types (or "healing") Alchemical Savant may add to for this cast. */

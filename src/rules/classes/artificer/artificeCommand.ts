@@ -5,7 +5,7 @@ import { objectOf } from "../../../campaign/json";
 import { isDieFace } from "../../../campaign/dice";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
+import { maxInventoryEntries, type InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { TokenResources } from "../../../campaign/tokens/tokenResources";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { classBuilder } from "../../../content/classes/builderRecords";
@@ -213,7 +213,7 @@ function transfer(work: Work, item: CreatedItem, targetId: unknown, dm: boolean,
   const entry = inventory.find((candidate) => candidate.id === item.inventoryId);
   if (!entry || (entry.container && inventory.some((candidate) => candidate.parentId === entry.id))) throw new Error("Empty the container before handing it over.");
   const theirs = recipient.sheet?.inventory;
-  if (!recipient.sheet || !theirs || theirs.length >= 100) throw new Error(recipientInventoryFullMessage);
+  if (!recipient.sheet || !theirs || theirs.length >= maxInventoryEntries) throw new Error(recipientInventoryFullMessage);
   replace(work, { ...holder, sheet: { ...holder.sheet!, inventory: inventory.filter((candidate) => candidate !== entry) } });
   replace(work, { ...recipient, sheet: { ...recipient.sheet, inventory: [...theirs, { ...entry, equipped: false, attuned: false, parentId: "", carried: true }] } });
   const moved = new Set(work.change.state.items.filter((other) => other.holderId === holder.id && other.inventoryId === entry.id).map((other) => other.id));

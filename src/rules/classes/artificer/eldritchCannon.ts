@@ -32,7 +32,7 @@ import { sum } from "../../../campaign/numbers";
 import { dealDamage, healTarget, straightMoveAllowed, tableDamage } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { isDamageType } from "../../../content/abilities/damageTypes";
-import { tokenLimitMessage } from "../../../campaign/campaigns/campaignLimits";
+import { assertTokenRoom } from "../../../campaign/campaigns/campaignLimits";
 import { isCannonByKey } from "./eldritchCannonState";
 
 /** The label and last-use line of a Force Ballista shot. */
@@ -62,9 +62,6 @@ interface Work {
   results: CannonResultRecord[];
   remove: string[];
 }
-
-/** Most tokens one scene holds. */
-export const sceneTokenLimit = 100;
 
 const firstMessage = "Choose an available Artillerist and confirm the action.";
 const currentMessage = "Choose a current cannon on this map.";
@@ -384,7 +381,7 @@ function createCannons(work: Work, action: FeatureAction, elsewhere: readonly To
   const requests = Array.isArray(action.cannons) ? action.cannons.map((request: unknown) => objectOf(request) ?? {}) : [];
   const existing = [...work.tokens, ...elsewhere].filter((token) => cannonState(token)?.sourceId === work.actorId && isCurrentCannon(token, work.context.time)).length;
   if (requests.length < 1 || requests.length > limit || existing + requests.length > limit) throw new Error(`Create no more than ${limit} active cannons.`);
-  if (work.tokens.length + requests.length > sceneTokenLimit) throw new Error(tokenLimitMessage);
+  assertTokenRoom({ tokens: work.tokens }, requests.length);
   const actor = actorOf(work);
   const positions: Destination[] = [];
   for (const request of requests) {

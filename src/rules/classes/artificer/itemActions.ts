@@ -2,7 +2,7 @@
 // replicas, the Arcane Firearm, the Spell-Storing Item, the Alchemist's elixirs and the charged
 // replicas. Both appliers work on copies, so a refusal leaves nothing applied.
 import { cloneJson, objectOf } from "../../../campaign/json";
-import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
+import { maxInventoryEntries, type InventoryItem } from "../../../campaign/characters/inventoryItem";
 import { signedText, sum } from "../../../campaign/numbers";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -418,7 +418,7 @@ function carveFirearm(work: Work, action: FeatureAction): string {
   let { entry } = target;
   if (entry.quantity > 1) {
     const inventory = target.holder.sheet!.inventory!;
-    if (links(entry) > 0 || inventory.length >= 100) throw new Error("Choose one unstacked object.");
+    if (links(entry) > 0 || inventory.length >= maxInventoryEntries) throw new Error("Choose one unstacked object.");
     const single: InventoryItem = { ...cloneJson(entry), id: work.newId(), quantity: 1 };
     const split = inventory.map((candidate) => (candidate.id === entry.id ? { ...candidate, quantity: candidate.quantity - 1 } : candidate));
     put(work, { ...target.holder, sheet: { ...target.holder.sheet!, inventory: [...split, single] } });

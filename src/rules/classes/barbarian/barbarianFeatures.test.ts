@@ -91,6 +91,7 @@ describe("path gates", () => {
   it.each([
     ["Frenzy outside the Berserker path", "Path of the Zealot", 9, { type: "frenzy", targetId: "foe", damageId: "dmg-1" }, "Frenzy requires the first Strength hit on your Reckless Rage turn."],
     ["Divine Fury outside the Zealot path", "Path of the Berserker", 9, { type: "fury", targetId: "foe", damageId: "dmg-1", damageType: "Radiant" }, "Divine Fury requires the first weapon or Unarmed Strike hit on your Rage turn."],
+    ["Divine Fury of another damage type", "Path of the Zealot", 6, { type: "fury", targetId: "foe", damageId: "dmg-1", damageType: "Fire" }, "Choose Radiant or Necrotic damage for Divine Fury."],
     ["Ram without the Ram power", "Path of the Wild Heart", 14, { type: "ram", targetId: "foe", damageId: "dmg-1" }, "This hit does not qualify for the chosen primal effect."],
     ["Battering Roots below level 10", "Path of the World Tree", 9, { type: "roots", targetId: "foe", damageId: "dmg-1", mastery: "Topple", save: "failed" }, "This hit does not qualify for the chosen primal effect."],
     ["Retaliation below level 10", "Path of the Berserker", 9, { type: "retaliation", targetId: "foe" }, "Choose the creature within 5 ft. that just damaged you."],

@@ -96,6 +96,12 @@ export const treeTravellersMost = 6;
 /** The most creatures Zealous Presence names. */
 export const zealousPresenceMost = 10;
 
+/** The damage types Divine Fury may add, in the order the panel offers them. */
+export const divineFuryTypes: readonly string[] = ["Radiant", "Necrotic"];
+
+/** The masteries Battering Roots may add, in the order the panel offers them. */
+export const batteringRootsMasteries = ["Push", "Topple"] as const;
+
 /** How far Battering Roots' Push moves its target. */
 const rootsPushFeet = 10;
 
@@ -520,6 +526,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       if (!path(zealot, 3) || !raging || !ownTurn || state.fury === stamp || furyType === undefined) {
         fail("Divine Fury requires the first weapon or Unarmed Strike hit on your Rage turn.");
       }
+      if (!divineFuryTypes.includes(furyType!)) fail("Choose Radiant or Necrotic damage for Divine Fury.");
       const dice = roll(critical ? 2 : 1, 6);
       const fury = sum(dice) + Math.floor(level / 2);
       const hitType = attackDamageType(original!, attackIndex);
@@ -552,7 +559,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
     const reach = (weapon?.reach ?? 5) + (roots ? 10 : 0);
     if (!withinFeet(target!, actor, reach) || weapon?.ranged) fail("Choose a melee hit within reach.");
     const mastery = action.mastery;
-    if (roots && mastery !== "Push" && mastery !== "Topple") fail("Choose Push or Topple.");
+    if (roots && !(batteringRootsMasteries as readonly unknown[]).includes(mastery)) fail("Choose Push or Topple.");
     if ((!roots || mastery === "Push") && !smallSizes.has(creatureSize(target!, tokens))) fail("The target must be Large or smaller.");
     let changed = cloneJson(target!);
     let prone = !roots;

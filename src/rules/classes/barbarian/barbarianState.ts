@@ -1,7 +1,7 @@
 // The Barbarian's per-token upkeep and its Wild Heart and World Tree influence on other creatures:
 // a rage's marks live with the rage and the turn, Life-Giving Force hit points with the rage that
 // gave them, and Wolf and Lion Rage with the raging Barbarian standing beside its allies and enemies.
-import { storedRecord } from "../../../campaign/json";
+import { storedRecord, storedIds } from "../../../campaign/json";
 import type { BarbarianRecord } from "../../../campaign/tokens/featureRecords";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -15,8 +15,6 @@ export const rageEndedLine = "Rage ended";
 
 /** Whether a token can be seen on its scene. */
 type VisibilityTest = (token: Token) => boolean;
-
-const idList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((id): id is string => typeof id === "string") : []);
 
 const withBarbarian = (token: Token, barbarian: BarbarianRecord | undefined): Token => {
   const resources = { ...token.resources!, revision: token.resources!.revision + 1 };
@@ -87,13 +85,13 @@ export function syncBarbarianInfluence(tokens: Token[], sceneOf?: SceneOf, visib
     }
     const targets = new Set<string>();
     for (const wolf of wolves) {
-      if (!sameScene(wolf, token, sceneOf) || !idList(wolf.resources?.barbarian?.allies).includes(token.id)) continue;
-      for (const enemyId of idList(wolf.resources?.barbarian?.enemies)) {
+      if (!sameScene(wolf, token, sceneOf) || !storedIds(wolf.resources?.barbarian?.allies).includes(token.id)) continue;
+      for (const enemyId of storedIds(wolf.resources?.barbarian?.enemies)) {
         const enemy = byId.get(enemyId);
         if (enemy && sameScene(enemy, wolf, sceneOf) && withinFeet(enemy, wolf, 5) && visible(enemy)) targets.add(enemyId);
       }
     }
-    const lion = lions.some((source) => sameScene(source, token, sceneOf) && idList(source.resources?.barbarian?.enemies).includes(token.id) && withinFeet(source, token, 5));
+    const lion = lions.some((source) => sameScene(source, token, sceneOf) && storedIds(source.resources?.barbarian?.enemies).includes(token.id) && withinFeet(source, token, 5));
     const influence: BarbarianRecord["influence"] = targets.size > 0 || lion ? { wolfTargets: [...targets].sort(), lion } : undefined;
     const before = next.resources?.barbarian?.influence;
     if (JSON.stringify(before) !== JSON.stringify(influence)) {

@@ -1,6 +1,6 @@
 // The Barbarian's rows of a d20 test: Reckless Attack, the Wolf and Lion Rages around attacks, Danger Sense on
 // Dexterity saves, Rage on Strength checks and saves, and a raging creature's spell attack refused.
-import { storedRecord } from "../../../campaign/json";
+import { storedRecord, storedIds } from "../../../campaign/json";
 import type { BarbarianRecord } from "../../../campaign/tokens/featureRecords";
 import type { Token } from "../../../campaign/tokens/token";
 import { levelInClass } from "../../../content/classes/builderRecords";
@@ -14,7 +14,6 @@ export const endRageToCastMessage = "End Rage before casting a spell.";
 
 const strength = 0;
 const dexterity = 1;
-const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : []);
 
 /** The Rage influence on the actor: the targets a Wolf Rage exposes, and a Lion Rage's hold on its foes' attacks. */
 const influenceOf = (token: Token): BarbarianRecord["influence"] => storedRecord(storedRecord(token.resources?.barbarian)?.influence);
@@ -22,15 +21,13 @@ const influenceOf = (token: Token): BarbarianRecord["influence"] => storedRecord
 export const barbarianTestRows: Partial<Record<TestRowPlace, TestRow>> = {
   attackStances: ({ actor, kind, ability, target, advantage, disadvantage }) => {
     if (kind === "attack" && ability === strength && recklessAttackActive(actor)) advantage("Reckless Attack");
-    // A target may carry the Reckless flag from the rage's own bookkeeping.
-    if (isAttackTestKind(kind) && target && (recklessAttackActive(target) || (target as Token & { reckless?: boolean }).reckless === true)) advantage("Reckless Attack");
+    if (isAttackTestKind(kind) && target && recklessAttackActive(target)) advantage("Reckless Attack");
     if (!isAttackTestKind(kind)) return;
     const influence = influenceOf(actor);
-    if (target && textList(influence?.wolfTargets).includes(target.id)) advantage("Wolf Rage");
+    if (target && storedIds(influence?.wolfTargets).includes(target.id)) advantage("Wolf Rage");
     if (influence?.lion) {
       if (!target) throw new Error("Choose an attack target while affected by Lion Rage.");
-      // A target may carry the Lion's flag from the rage's own bookkeeping.
-      if (activePowerOfTheWilds(target) !== "Lion" && (target as Token & { lion?: boolean }).lion !== true) disadvantage("Lion Rage");
+      if (activePowerOfTheWilds(target) !== "Lion") disadvantage("Lion Rage");
     }
   },
   dexteritySaves: ({ actor, kind, ability, incapacitated, advantage }) => {

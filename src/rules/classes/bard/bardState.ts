@@ -11,7 +11,7 @@ import { turnStamp } from "../../combat/turns/records";
 // A hand-edited file may hold anything in a field the rules write: each reader checks the type of what it reads.
 
 /** The stamp a per-turn entry carries: the entry itself when it is a text, else its `stamp`. */
-const stampOf = (value: BardMark | { stamp?: string } | undefined): string | undefined => {
+export const stampOf = (value: BardMark | { stamp?: string } | undefined): string | undefined => {
   if (typeof value === "string") return value;
   const stamp = isRecord(value) ? value.stamp : undefined;
   return typeof stamp === "string" ? stamp : undefined;

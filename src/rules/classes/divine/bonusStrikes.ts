@@ -1,7 +1,6 @@
 // Bonus strikes the attack sequence redeems before its own rules: the War Domain's War Priest
 // attack, the College of Dance agile Unarmed Strike and the College of Valor Battle Magic attack.
 // Each answers nothing when its rule does not apply, so the attack rules go on.
-import { objectOf, type JsonValue } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
@@ -11,15 +10,10 @@ import { resourceRemaining } from "../../character/classFeatures/resourceRemaini
 import { spendActionPool, type ActionPool } from "../../combat/turns/actionEconomy";
 import { attackList } from "../../combat/attacks/attackProfiles";
 import { turnStamp } from "../../combat/turns/records";
+import { stampOf } from "../bard/bardState";
 
 /** The War Priest bonus attack, as its resource entry and last-use line name it. */
 export const warPriestAttackText = "War Priest attack";
-
-const stampOf = (value: JsonValue | undefined): string | undefined => {
-  if (typeof value === "string") return value;
-  const stamp = objectOf(value)?.stamp;
-  return typeof stamp === "string" ? stamp : undefined;
-};
 
 /** A War Domain Cleric's bonus-action attack, paid with a War Priest use. */
 export function warPriestAttack(token: Token, context: RulesContext, attackIndex: number, pool: ActionPool): Token | undefined {

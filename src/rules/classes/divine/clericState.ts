@@ -10,11 +10,10 @@ import { hasClericDomain } from "../../character/derived/predicates";
 import { offMapSceneId, type SceneOf } from "../../../campaign/scenes/scene";
 import { withinFeet } from "../../character/derived/predicates";
 import type { ClericRecord } from "../../../campaign/tokens/featureRecords";
+import { storedIds } from "../../../campaign/json";
 
 const wisdom = 4;
 const coronaReach = 600;
-
-const idList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === "string") : []);
 
 /** The token without Cleric records whose feature it no longer has (resources revision + 1); the same token otherwise. */
 export function pruneClericState(token: Token): Token {
@@ -24,7 +23,7 @@ export function pruneClericState(token: Token): Token {
   if (Object.prototype.hasOwnProperty.call(next, "contacts")) {
     if (hasClericDomain(token, "Knowledge Domain", 6)) {
       const limit = Math.max(1, abilityModifier(effectiveAbilities(token)[wisdom]));
-      next.contacts = [...new Set(idList(next.contacts))].slice(0, limit);
+      next.contacts = [...new Set(storedIds(next.contacts))].slice(0, limit);
     } else delete next.contacts;
   }
   if (!hasClericDomain(token, "Trickery Domain")) {
@@ -39,7 +38,7 @@ export function pruneClericState(token: Token): Token {
 /** The tokens with `coronaSources` naming the Corona of Light Clerics whose chosen enemy they are, on their scene and within 60 ft. */
 export function syncCoronaSources(tokens: Token[], sceneOf: SceneOf): Token[] {
   const clerics = tokens.filter((token) => token.resources?.cleric && activeFeatureEffect(token, "coronaLight"));
-  const enemies = new Map(clerics.map((cleric) => [cleric.id, new Set(idList(cleric.resources!.cleric!.coronaEnemies))]));
+  const enemies = new Map(clerics.map((cleric) => [cleric.id, new Set(storedIds(cleric.resources!.cleric!.coronaEnemies))]));
   return tokens.map((token) => {
     const stored = token.resources?.cleric?.coronaSources;
     if (clerics.length === 0 && stored === undefined) return token;

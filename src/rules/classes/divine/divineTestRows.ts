@@ -1,7 +1,7 @@
 // The Cleric's and the Paladin's rows of a d20 test: Corona of Light on a save against its Cleric's
 // chosen spell, Blessing of the Trickster on Stealth, Diminish Defiance on a save against an aura's
 // source, Frightful Aura on attacks against the frightened, and Living Legend's Charisma checks.
-import { storedRecord } from "../../../campaign/json";
+import { storedRecord, storedIds } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { tokenAfflictions } from "../../character/statuses/afflictions";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
@@ -9,12 +9,11 @@ import { hasCondition } from "../../character/derived/predicates";
 import type { TestRow, TestRowPlace } from "../../combat/classFeatureRegistration";
 import { isAttackTestKind, isCheckKind } from "../../combat/rolls/testRows";
 
-const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : []);
 const hasAffliction = (token: Token, key: string) => tokenAfflictions(token).some((a) => a.key === key);
 
 export const divineTestRows: Partial<Record<TestRowPlace, TestRow>> = {
   saveSources: ({ actor, kind, options, disadvantage }) => {
-    if (kind === "save" && options.coronaSave && options.saveSourceId && textList(storedRecord(actor.resources?.cleric)?.coronaSources).includes(options.saveSourceId)) {
+    if (kind === "save" && options.coronaSave && options.saveSourceId && storedIds(storedRecord(actor.resources?.cleric)?.coronaSources).includes(options.saveSourceId)) {
       disadvantage("Corona of Light");
     }
   },
@@ -22,7 +21,7 @@ export const divineTestRows: Partial<Record<TestRowPlace, TestRow>> = {
     if (kind === "skill" && options.stealth && hasAffliction(actor, "tricksterBlessing")) advantage("Blessing of the Trickster");
   },
   auras: ({ actor, kind, options, disadvantage }) => {
-    const sources = textList(storedRecord(actor.resources?.auraInfluence)?.saveSources);
+    const sources = storedIds(storedRecord(actor.resources?.auraInfluence)?.saveSources);
     if (kind === "save" && options.saveSourceId && sources.includes(options.saveSourceId)) disadvantage("Diminish Defiance");
   },
   targetFeatures: ({ kind, target, advantage }) => {

@@ -1,7 +1,7 @@
 // The aura pass: every token's influence from the Paladin auras around it, the Aura of Alacrity
 // boost, and Holy Nimbus damage at a chosen enemy's turn start. Pure and never refusing: a missing
 // profile or target simply contributes nothing.
-import { storedRecord } from "../../../campaign/json";
+import { storedRecord, storedIds } from "../../../campaign/json";
 import type { DieSource, IdSource } from "../../../campaign/randomSource";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -19,7 +19,6 @@ import { withinFeet } from "../../character/derived/predicates";
 import { isCannonByKey } from "../artificer/eldritchCannonState";
 
 const sortedUnique = (list: string[]) => list.length === 0 ? [] : [...new Set(list)].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : []);
 const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((v, i) => v === b[i]);
 
 interface Aura {
@@ -53,7 +52,7 @@ function aurasOf(tokens: readonly Token[]): Aura[] {
     const profile = paladinAuraProfile(paladin);
     if (!profile) continue;
     const selection = paladin.resources?.auraSelection;
-    out.push({ paladin, profile, allies: textList(selection?.allies), enemies: textList(selection?.enemies) });
+    out.push({ paladin, profile, allies: storedIds(selection?.allies), enemies: storedIds(selection?.enemies) });
   }
   return out;
 }
@@ -70,7 +69,7 @@ export function fortifiedPositionCover(token: Token, tokens: readonly Token[], s
     if (!record || record.className !== "Artificer" || record.level < 15 || !hasSubclass(record, "Artillerist")) continue;
     if (!sceneOf || !sceneOf.has(token.id) || !sceneOf.has(cannon.id) || sceneOf.get(token.id) !== sceneOf.get(cannon.id)) continue;
     if (!withinFeet(cannon, token, 10)) continue;
-    if (maker.id === token.id || textList(maker.resources?.cannonAllies).includes(token.id)) return true;
+    if (maker.id === token.id || storedIds(maker.resources?.cannonAllies).includes(token.id)) return true;
   }
   return false;
 }
@@ -119,7 +118,7 @@ function withAlacrity(token: Token, auras: readonly Aura[], sceneOf: SceneOf | u
   const glory = auras.filter((aura) => aura.profile.glory && aura.paladin.id !== token.id && covers(aura, token, sceneOf));
   const touched = sortedUnique(glory.map((aura) => aura.paladin.id));
   const resources = token.resources;
-  const before = textList(resources?.auraTouches);
+  const before = storedIds(resources?.auraTouches);
   if (touched.length === 0 && before.length === 0) return token;
   const stamp = turnStamp(context);
   const seenRaw = resources?.alacritySeen;

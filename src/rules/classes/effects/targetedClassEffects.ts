@@ -65,6 +65,9 @@ export function mindContactReach(key: string, creature: Token, cleric: Token): {
 /** How far from the Monk Elemental Burst's sphere may be centred. */
 export const elementalBurstCenterFeet = 120;
 
+/** The damage types Divine Spark may deal, in the order the panel offers them. */
+export const divineSparkTypes: readonly string[] = ["Radiant", "Necrotic"];
+
 /** Sear Undead: Turn Undead's radiant damage, from Cleric level 5 whatever the first class. */
 export const hasSearUndead = (token: Token): boolean => (classBuilder(token, "Cleric")?.level ?? 0) >= 5;
 
@@ -438,7 +441,7 @@ class Resolution {
       }
       case "divineSpark": {
         const type = action.damageType;
-        if (type !== "Radiant" && type !== "Necrotic") fail("Choose Radiant or Necrotic damage.");
+        if (typeof type !== "string" || !divineSparkTypes.includes(type)) fail("Choose Radiant or Necrotic damage.");
         const cleric = classBuilder(actor, "Cleric")?.level ?? 0;
         const count = cleric >= 18 ? 4 : cleric >= 13 ? 3 : cleric >= 7 ? 2 : 1;
         const healing = action.mode === "heal";

@@ -109,6 +109,15 @@ describe("Arcane Shots", () => {
     expect(plain.resources!.afflictions!.map((a) => [a.key, a.protectedIds])).toEqual([["arcaneBeguiling", ["archer"]]]);
   });
 
+  it.each<[string, Partial<DamageRoll>, number]>([
+    ["a critical label on a plain hit's source", { label: "Longbow damage (critical)", source: { attack: { index: 0, name: "Longbow" }, critical: false } }, 12],
+    ["a plain label on a critical hit's source", { source: { attack: { index: 0, name: "Longbow" }, critical: true } }, 24],
+    ["an old critical hit known by its label", { label: "Longbow damage (critical)" }, 24],
+  ])("a Beguiling Shot after %s rolls the shot dice the hit's critical asks for", (_name, fields, shotDamage) => {
+    const me = hitOn(archer(), fields);
+    expect(shoot(me, [me, foe("a", 175)], { key: "Beguiling Shot", targets: [{ id: "a", save: "failed" }] }).tokens[1].hp).toBe(40 - 8 - shotDamage);
+  });
+
   it("Piercing Shot rolls its own weapon damage and halves both parts for a target that saved", () => {
     const me = archer();
     const { tokens, actor } = shoot(me, [me, foe("a", 175), foe("b", 275)], { key: "Piercing Shot", damageId: undefined, targets: [{ id: "a", save: "failed" }, { id: "b", save: "succeeded" }] });

@@ -37,7 +37,7 @@ import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet"
 import { conditionsFullMessage } from "../../character/statuses/afflictions";
 import { currentMapCreatureMessage } from "../tableResolution";
 import { pointOf, text } from "../requestFields";
-import { isAttackDamage, isPlainAttackTest } from "../../character/rolls/savedRollKind";
+import { isAttackDamage, isCriticalDamage, isPlainAttackTest } from "../../character/rolls/savedRollKind";
 import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { isCannonByRecord } from "../artificer/eldritchCannonState";
 
@@ -253,7 +253,7 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
     }
     weaponDamage = hit!.total;
     weaponType = hit!.damageType ?? weaponType;
-    critical = hit!.critical === true || hit!.label.toLowerCase().includes("critical");
+    critical = hit!.critical === true || isCriticalDamage(hit!, "anyCritical");
   }
   const sides = arcaneShotDie(token);
   const base = key === "Banishing Shot" || key === "Grasping Shot" || key === "Shadow Shot" ? 1 : 2;

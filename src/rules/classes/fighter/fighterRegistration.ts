@@ -3,15 +3,16 @@
 // the attack sequence, the action of an Action Surge, the cast a Telekinetic Master's attack follows, the turn-bound fighter records in each token's settle, what the Arcane Archers see, and the Champion's turn start.
 import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
+import type { MomentRecord } from "../../../campaign/tokens/featureRecords";
 import { useDieRoll, withChangedResources, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { isAttackTestKind } from "../../combat/rolls/testRows";
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { applyHealthCommand } from "../../combat/health/health";
-import { cannotAct, centreDistance, isEquippedMelee, isUncommandedFamiliar, meleeReachFeet, sameMoment, withResource, without } from "../../combat/attacks/attackGrantHelpers";
+import { cannotAct, centreDistance, isEquippedMelee, isUncommandedFamiliar, meleeReachFeet, withResource, without } from "../../combat/attacks/attackGrantHelpers";
 import { storedRecord } from "../../../campaign/json";
 import { championTurnStart } from "../../character/classFeatures/championFeatures";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
-import { turnStamp } from "../../combat/turns/records";
+import { isSameMoment, turnStamp } from "../../combat/turns/records";
 import { refreshTurn, requireTurn, trackedEncounter } from "../../combat/turns/turnState";
 import { ammunitionWeapon, rangedAttackWeapon } from "./arcaneArcherWeapons";
 import { pruneArcaneArcherState, updateSeenCreatures } from "./arcaneArcherState";
@@ -23,6 +24,9 @@ import { eldritchStrikeEffect } from "./eldritchStrike";
 
 /** The refusal of an attack by a familiar nobody commands. */
 const familiarCannotAttackMessage = "This familiar cannot attack.";
+
+/** A Psi mark of this moment; the marks are written with their serial, so one without it is of no turn. */
+const markedNow = (mark: MomentRecord | undefined, context: RulesContext): boolean => mark?.serial !== undefined && isSameMoment(mark, context);
 
 /** A waiting Rallying Surge lapses once its turn has passed. */
 function pruneSupport(token: Token, context: RulesContext): Token {
@@ -108,7 +112,7 @@ export const fighterRegistration: ClassFeatureRegistration = {
       if (!psi || !master) return undefined;
       const attack = use.attack;
       const concentrating = token.statuses?.concentration?.castId !== undefined && token.statuses.concentration.castId === psi.masterCast;
-      if (!sameMoment(master, use.context) || !concentrating || !attack?.itemId || attack.name === "Unarmed Strike") {
+      if (!markedNow(master, use.context) || !concentrating || !attack?.itemId || attack.name === "Unarmed Strike") {
         throw new Error("Choose a current weapon attack for Telekinetic Master.");
       }
       const next = withResource(token, "psi", without(psi, "masterAttack"));
@@ -118,7 +122,7 @@ export const fighterRegistration: ClassFeatureRegistration = {
     { name: "psychicBlade", rank: 110, grant: (token, use) => {
       const name = use.attack?.name;
       if (name === "Psychic Blade (bonus)") {
-        if (use.pool === "reaction" || !sameMoment(storedRecord(storedRecord(token.resources?.psi)?.blade), use.context)) throw new Error("Attack with your first Psychic Blade on this turn first.");
+        if (use.pool === "reaction" || !markedNow(storedRecord(storedRecord(token.resources?.psi)?.blade), use.context)) throw new Error("Attack with your first Psychic Blade on this turn first.");
         return { paidPool: "bonus" };
       }
       if (name === "Psychic Blade" && use.pool === "bonus") throw new Error("Use Psychic Blade with an Attack action or Opportunity Attack.");

@@ -1,6 +1,6 @@
 // Small readers the feature grants of the attack sequence share: a feature record, the turn's moment,
 // melee reach and whether the attacker may act.
-import { cloneJson, type JsonValue } from "../../../campaign/json";
+import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TokenResources } from "../../../campaign/tokens/tokenResources";
@@ -59,9 +59,3 @@ export const isUncommandedFamiliar = (token: Token) => {
   const bond = token.resources?.bond;
   return bond !== undefined && featureReaders.familiarLike(bond.kind) && !bond.battle;
 };
-
-/** Whether a stamp names the context's time, turn serial and encounter. */
-export function sameMoment(stamp: { time?: JsonValue; serial?: JsonValue; encounterId?: JsonValue } | undefined, context: RulesContext): boolean {
-  if (!stamp) return false;
-  return stamp.time === context.time && stamp.serial === contextSerial(context) && (stamp.encounterId ?? undefined) === context.encounter?.id;
-}

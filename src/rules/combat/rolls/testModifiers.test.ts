@@ -87,7 +87,7 @@ const rows: Row[] = [
     label: "Wolf Rage and a Moonlight Step opening after the target's Reckless Attack",
     actor: actor({ resources: resources({ barbarian: { influence: { wolfTargets: ["target"] } }, moonOpening: { expiry: { kind: "time", at: 60 } } } as never) }),
     kind: "attack",
-    target: target(175, { reckless: true } as Partial<Token>),
+    target: target(175, { sheet: builtSheet(builder("Barbarian", 2)), resources: resources({ barbarian: { reckless: { until: 9 } } }) }),
     mode: "advantage",
     notes: ["Reckless Attack", "Wolf Rage", "Moonlight Step"],
   },
@@ -280,8 +280,9 @@ describe("testModifiers", () => {
 
   it("Lion Rage gives disadvantage except against the raging Lion Barbarian", () => {
     const lionised = deepFreeze(actor({ resources: resources({ barbarian: { influence: { lion: true } } }) }));
+    const lionBarbarian = target(175, { sheet: builtSheet(builder("Barbarian", 14, { subclass: "Path of the Wild Heart" })), resources: resources({ rage: true, barbarian: { power: "Lion" } }) });
     expect(testModifiers(lionised, "attack", 0, "normal", {}, target()).notes).toEqual(["Lion Rage"]);
-    expect(testModifiers(lionised, "attack", 0, "normal", {}, target(175, { lion: true } as Partial<Token>)).notes).toEqual([]);
+    expect(testModifiers(lionised, "attack", 0, "normal", {}, lionBarbarian).notes).toEqual([]);
   });
 
   it("a spell attack while raging is refused unless the caller allows it", () => {

@@ -10,7 +10,7 @@ import { builderFeats } from "../../../content/characterOptions/builderFeats";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { ownEntry } from "../../../content/lookupTable";
 import { tokenAfflictions } from "../../character/statuses/afflictions";
-import { familiarForm } from "../../character/creatures/creatureForms";
+import { familiarForm, formHasMagicResistance } from "../../character/creatures/creatureForms";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { activeItems } from "../../character/inventory/itemEffects";
 import { magicItemProfile, normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
@@ -118,7 +118,7 @@ function magicResistanceCount(token: Token): number {
   const semblance = typeof bond.semblance?.template === "string" ? bond.semblance.template : "";
   if (["demon", "devil", "yugoloth"].includes(semblance)) count += 1;
   const form = bond.template ? familiarForm(bond.template) : undefined;
-  if (form && ((typeof form.reference === "string" && form.reference.includes("Magic Resistance.")) || form.magicResistance === true)) count += 1;
+  if (form && formHasMagicResistance(form)) count += 1;
   return count;
 }
 

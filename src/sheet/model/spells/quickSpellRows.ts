@@ -5,7 +5,8 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { customDamageExpression } from "../../../rules/classes/castChoices";
 import { castingLong, castTakesConcentration, isQuickActionSpell } from "../../../rules/character/spells/spellcastingRules";
-import { spellFormula, spellRollExpression } from "../../../rules/character/spells/spellFormulas";
+import { spellRollExpression } from "../../../rules/character/spells/spellFormulas";
+import { isHealingFormula } from "../../../rules/character/spells/subclassSpellBonuses";
 import { isSlotPayment, type CastingPayment, type SpellGrant } from "../../../rules/character/spells/spellGrants";
 import { castOpenForRoll } from "../../../rules/combat/spells/castRollOpen";
 import type { SpellRollAction } from "../../../rules/combat/spells/spellActions";
@@ -73,9 +74,8 @@ export interface RowFacts {
 /** The buttons of a row, from the spell and its standard formula. */
 export function rowFacts(token: Token, row: GrantRow): RowFacts {
   const { spell, grant } = row;
-  const own = spellFormula(spell.name);
   const formula = spellRollExpression(token, { name: spell.name, level: spell.level, casterLevel: token.sheet?.level ?? 1, ability: grant.ability });
-  const healing = own?.label === "Healing" || (isHealingSpell(spell) && !spell.damaging);
+  const healing = isHealingFormula(spell.name) || (isHealingSpell(spell) && !spell.damaging);
   const healingDice = healing && offersHealingDice(spell, formula);
   const mark = isMarkSpell(spell.name);
   return {

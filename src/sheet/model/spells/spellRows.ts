@@ -4,6 +4,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { customDamageExpression } from "../../../rules/classes/castChoices";
 import { spellFormula, spellRollExpression } from "../../../rules/character/spells/spellFormulas";
+import { isHealingFormula } from "../../../rules/character/spells/subclassSpellBonuses";
 import { castingPayments, spellGrants, upcastsWith, type CastingPayment, type SpellGrant } from "../../../rules/character/spells/spellGrants";
 import { spellByName } from "../../../rules/character/spells/spellRecords";
 import { slotTrackers } from "../../../rules/combat/resources/useTrackers";
@@ -120,7 +121,7 @@ export function spellRollFacts(token: Token, cast: CastRecord): SpellRollFacts {
   const spell = spellByName(cast.name);
   const own = spell ? spellFormula(spell.name) : undefined;
   const formula = spell ? spellRollExpression(token, cast) : "";
-  const healingFormula = own?.label === "Healing";
+  const healingFormula = spell ? isHealingFormula(spell.name) : false;
   const description = spell?.description ?? "";
   const attack = spell?.attack === true;
   // A mark spell's damage is rolled with the hits on its mark, not in the roll window.
