@@ -28,6 +28,19 @@ describe("rollActivityEntries", () => {
   });
 
   it.each([
+    ["the Orc rolled", "Orc · Scimitar", []],
+    ["the Orc among the targets", "Vera · Fireball · Dexterity save 14 → Orc Chief, Orc", []],
+    ["only the Orc Chief rolled", "Orc Chief · Scimitar", ["Orc · Longsword → Goblin"]],
+    ["only the Orc Chief among the targets", "Vera · Fireball · Dexterity save 14 → Orc Chief, Goblin", ["Orc · Longsword → Goblin"]],
+  ])("logs a creature's new roll unless the action's own entry names it by its whole name: %s", (_case, title, expected) => {
+    const orc = newToken("o", "Orc", 175, 75);
+    const before = campaignWith([orc, goblin]);
+    const after = campaignWith([{ ...orc, inspiration: { revision: 1, test: test({ targetId: "g" }) } }, goblin]);
+    const entries = rollActivityEntries(before, after, [], [], [{ id: "x", title, detail: "", total: 12, private: false }], [{ sides: 20, value: 14 }], ids);
+    expect(entries.map((entry) => entry.title)).toEqual(expected);
+  });
+
+  it.each([
     ["a visible target in revealed ground", false, false],
     ["a hidden target", true, true],
   ])("reports an attack on %s (private: %s)", (_name, hidden, expected) => {

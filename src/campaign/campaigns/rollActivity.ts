@@ -24,6 +24,14 @@ const lastCastRoll = (token: Token) => token.magic?.lastCast?.rolls?.at(-1);
 // Records compared as their JSON texts would be, without writing the texts: a roll record holds its whole binding text.
 const same = (a: unknown, b: unknown) => sameJsonTree(a ?? null, b ?? null);
 
+// Whether an entry names the creature as its roller (the title's opening) or among its targets (after the arrow), by
+// whole names: "Orc" is not named by an entry of the "Orc Chief".
+function names(entry: ActivityEntry, name: string): boolean {
+  if (entry.title === name || entry.title.startsWith(`${name} · `)) return true;
+  const arrow = entry.title.lastIndexOf(" → ");
+  return arrow >= 0 && entry.title.slice(arrow + 3).split(", ").includes(name);
+}
+
 // Runs after every change that rolled, over every token of the campaign: plain loops, no copies.
 function placed(campaign: Campaign, roster: readonly Token[]): { token: Token; scene?: Scene }[] {
   const out: { token: Token; scene?: Scene }[] = [];
@@ -74,7 +82,7 @@ export function rollActivityEntries(
     if (!was || was === token) continue;
     // A roll the action logged itself with its total is not logged again (checked first: it is cheap).
     // The action may have named the token as the map shows it ("Ogre with Club" for "Ogre With Club").
-    if (reported && added.some((a) => a.total !== undefined && (a.title.includes(token.name) || (entry.scene !== undefined && a.title.includes(tokenDisplayName(token, entry.scene)))))) continue;
+    if (reported && added.some((a) => a.total !== undefined && (names(a, token.name) || (entry.scene !== undefined && names(a, tokenDisplayName(token, entry.scene)))))) continue;
     const held = rollRecords(was);
     const record = rollRecords(token).find((r) => !held.some((h) => h.id === r.id && same(h, r)));
     const castRoll = lastCastRoll(token);
