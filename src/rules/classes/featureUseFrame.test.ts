@@ -4,7 +4,7 @@ import { findCampaignToken, type Campaign } from "../../campaign/campaigns/campa
 import type { Token } from "../../campaign/tokens/token";
 import { sampleWorkspace } from "../../campaign/workspace/workspace";
 import { gameTimeChangedMessage } from "../character/rolls/expectedState";
-import { resolveFeatureUse, tokenApplied, type FeatureApplied, type FeatureUseRequest } from "./featureUseFrame";
+import { featureUseActivity, resolveFeatureUse, tokenApplied, type FeatureApplied, type FeatureUseRequest } from "./featureUseFrame";
 
 const ids = () => "entry-1";
 const campaign: Campaign = deepFreeze(sampleWorkspace().campaigns[0]);
@@ -38,5 +38,31 @@ describe("resolveFeatureUse", () => {
     expect(resolveFeatureUse(table, request(), () => undefined, ids)).toBeUndefined();
     expect(resolveFeatureUse(table, request(), () => ({ campaign }), ids)?.activity).toEqual([]);
     expect(mira.resources?.lastUse).toBeUndefined();
+  });
+});
+
+describe("the activity entry of a feature use", () => {
+  const withMira = (change: (t: Token) => Token): Campaign =>
+    deepFreeze({ ...campaign, scenes: campaign.scenes.map((scene, index) => (index === 0 ? { ...scene, tokens: scene.tokens.map((t) => (t.id === "mira" ? change(t) : t)) } : scene)) });
+  const usedAs = (lastUse: string, extra: Partial<Token> = {}) => (t: Token) => ({ ...t, resources: { revision: 4, spent: { focus: 1 }, rage: false, lastUse }, ...extra }) as Token;
+  const entries = (before: Campaign, after: Campaign) => featureUseActivity(before, after, table.scene.id, "mira", ids);
+
+  it.each([
+    ["Flurry of Blows: 2 bonus Unarmed Strikes", "Mira · Flurry of Blows", "2 bonus Unarmed Strikes"],
+    ["Lay on Hands: 5 points spent", "Mira · Lay on Hands", "5 points spent"],
+    ["Wild Shape ended", "Mira · Wild Shape ended", ""],
+  ])("%s", (lastUse, title, detail) => {
+    expect(entries(campaign, withMira(usedAs(lastUse)))).toEqual([{ id: "entry-1", title, detail, private: false }]);
+  });
+
+  it("a use whose dice left a roll record, or no new use at all, adds nothing", () => {
+    const rolled = withMira(usedAs("Patient Defense: 9 temporary HP", { inspiration: { revision: 1, loose: { id: "r1" } } as never }));
+    expect(entries(campaign, rolled)).toEqual([]);
+    const same = withMira(usedAs("Wild Shape ended"));
+    expect(entries(same, same)).toEqual([]);
+  });
+
+  it("a hidden actor's use stays private", () => {
+    expect(entries(campaign, withMira(usedAs("Wild Shape: Wolf", { hidden: true })))[0]).toMatchObject({ title: "Mira · Wild Shape", detail: "Wolf", private: true });
   });
 });

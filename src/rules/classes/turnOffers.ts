@@ -39,8 +39,8 @@ export interface TurnOffers {
   prone: boolean;
   /** Bonus Dash and Bonus Disengage (a Rogue or Monk level of 2 or more, whatever the first class). */
   bonusMoves: boolean;
-  /** The turn's Bonus Action is left, which Bonus Dash, Bonus Disengage and a feature row's `bonus` buttons take. */
-  bonusAction: boolean;
+  /** Bonus Dash and Bonus Disengage may be taken: the token's own turn, it can act, and the turn's Bonus Action is left. */
+  bonusMovesOpen: boolean;
   /** The class features' rows of the turn panel, in the registry's order. */
   featureRows: readonly TurnFeatureRow[];
 }
@@ -68,7 +68,7 @@ export function turnOffers(token: Token, context: RulesContext, turn: TurnRecord
     stand: prone && !unconscious && speed !== 0,
     prone: !prone && speed !== 0,
     bonusMoves: featureReaders.bonusDashDisengage(token),
-    bonusAction,
+    bonusMovesOpen: canAct && ownTurn && bonusAction,
     featureRows,
   };
 }

@@ -280,7 +280,7 @@ interface EditorProps extends SpellsTabProps {
 
 function PreparationEditor({ token, draft, setDraft, search, setSearch, applying, setApplying, error, setError, classes, onSwitch, canPrepare, expandedContent, onPrepare, onBusy }: EditorProps) {
   const className = draft.className || undefined;
-  const { limits, full, tooMany, refusal } = preparationDraft(token, draft.names, className);
+  const { limits, full, tooMany, replacementRefusal, refusal } = preparationDraft(token, draft.names, className);
   const options = new Set(limits.options);
   const rows = preparationRows(spellCatalog, options, (spell) => expandedContent || srdSpells.has(spell.name), search);
   const chosen = new Set(draft.names);
@@ -337,7 +337,7 @@ function PreparationEditor({ token, draft, setDraft, search, setSearch, applying
           {applying ? "Applying…" : "Apply Preparation"}
         </button>
       </div>
-      {tooMany ? <p className="form-error">{refusal}</p> : null}
+      {replacementRefusal ? <p className="form-error">{replacementRefusal}</p> : null}
       <input type="search" aria-label="Search Spells" placeholder="Search Spells" value={search} onChange={(event) => setSearch(event.target.value)} />
       {error ? (
         <p className="form-error" role="alert">

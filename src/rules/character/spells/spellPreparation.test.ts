@@ -52,12 +52,15 @@ describe("preparation", () => {
     const ranger = built("Ranger", 5);
     const current = [...currentPrepared(ranger)];
     const others = preparation(ranger).options.filter((name) => !current.includes(name));
-    const drafts: [string, string[], { full: boolean; tooMany: boolean }, string | undefined][] = [
-      ["unchanged", current, { full: true, tooMany: false }, undefined],
-      ["one replaced", [...current.slice(1), others[0]], { full: true, tooMany: false }, undefined],
-      ["two replaced", [...current.slice(2), ...others.slice(0, 2)], { full: true, tooMany: true }, "Replace only one spell at this preparation step."],
-      ["one short", current.slice(1), { full: false, tooMany: false }, `Choose ${current.length} prepared spells.`],
-      ["three dropped, two added", [...current.slice(3), ...others.slice(0, 2)], { full: false, tooMany: true }, `Choose ${current.length} prepared spells.`],
+    const replace = "Replace only one spell at this preparation step.";
+    const drafts: [string, string[], { full: boolean; tooMany: boolean; replacementRefusal?: string }, string | undefined][] = [
+      ["unchanged", current, { full: true, tooMany: false, replacementRefusal: undefined }, undefined],
+      ["one replaced", [...current.slice(1), others[0]], { full: true, tooMany: false, replacementRefusal: undefined }, undefined],
+      ["two replaced", [...current.slice(2), ...others.slice(0, 2)], { full: true, tooMany: true, replacementRefusal: replace }, replace],
+      ["one short", current.slice(1), { full: false, tooMany: false, replacementRefusal: undefined }, `Choose ${current.length} prepared spells.`],
+      // Both refuse: the count speaks for the step, the replacement limit keeps its own sentence.
+      ["three dropped, two added", [...current.slice(3), ...others.slice(0, 2)], { full: false, tooMany: true, replacementRefusal: replace }, `Choose ${current.length} prepared spells.`],
+      ["two dropped, none added", current.slice(2), { full: false, tooMany: true, replacementRefusal: replace }, `Choose ${current.length} prepared spells.`],
     ];
     for (const [name, names, state, refusal] of drafts) {
       expect([name, preparationDraft(ranger, names)]).toMatchObject([name, { exactCount: true, ...state }]);

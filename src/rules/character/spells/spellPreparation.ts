@@ -63,6 +63,8 @@ export interface PreparationDraftState {
   full: boolean;
   /** More of the current spells are dropped than one step may replace. */
   tooMany: boolean;
+  /** The sentence of the replacement limit when `tooMany`, even while the count refuses first; nothing otherwise. */
+  replacementRefusal: string | undefined;
   /** Why the preparation step refuses the list's count or its replacements, as `prepareSpells` says it; nothing when they pass. */
   refusal: string | undefined;
 }
@@ -75,11 +77,9 @@ export function preparationDraft(token: Token, spellNames: readonly string[], cl
   const dropped = record ? record.prepared.filter((name) => !kept.has(name)).length : 0;
   const exactCount = record !== undefined;
   const tooMany = dropped > limits.replace;
-  const refusal =
-    exactCount && spellNames.length !== limits.maximum ? `Choose ${limits.maximum} prepared spells.`
-    : tooMany ? "Replace only one spell at this preparation step."
-    : undefined;
-  return { limits, exactCount, full: spellNames.length >= limits.maximum, tooMany, refusal };
+  const replacementRefusal = tooMany ? "Replace only one spell at this preparation step." : undefined;
+  const refusal = exactCount && spellNames.length !== limits.maximum ? `Choose ${limits.maximum} prepared spells.` : replacementRefusal;
+  return { limits, exactCount, full: spellNames.length >= limits.maximum, tooMany, replacementRefusal, refusal };
 }
 
 /** The token with its new prepared list; refuses with a sentence and changes nothing then. */

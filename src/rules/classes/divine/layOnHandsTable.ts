@@ -1,11 +1,11 @@
 // Lay on Hands from the Inspector in local play: the Paladin and its target on the scene, both as
-// the Inspector showed them, the healing applied, and both written over their copies.
-import type { Campaign } from "../../../campaign/campaigns/campaign";
+// the Inspector showed them, the healing applied, both written over their copies, and the use logged.
 import { resourceExpected } from "../../combat/resources/resourceCommand";
 import { replaceTokenLocally } from "../../combat/settle/tokenCopies";
 import { sceneRulesContext } from "../../combat/settle/tokenAction";
 import type { FeatureAction } from "../featureApplier";
 import { assistChangedMessage } from "../featureTableChecks";
+import { featureUseActivity, type FeatureUseResolution, type FeatureUseTable } from "../featureUseFrame";
 import { applyLayOnHands } from "./layOnHands";
 
 /** What the Inspector captured: the actor's resources and the target's JSON text. */
@@ -14,14 +14,19 @@ export interface LayOnHandsExpected {
   target: string;
 }
 
-/** The campaign after the Paladin's Lay on Hands on scene `sceneId`; refuses with one sentence. */
-export function resolveLayOnHands(campaign: Campaign, sceneId: string, request: { tokenId: string; action: FeatureAction; expected: LayOnHandsExpected }): Campaign {
-  const scene = campaign.scenes.find((s) => s.id === sceneId);
-  const actor = scene?.tokens.find((t) => t.id === request.tokenId);
-  const target = scene?.tokens.find((t) => t.id === request.action.targetId);
-  if (!scene || !actor || !target || JSON.stringify(target) !== request.expected.target || JSON.stringify(resourceExpected(actor, false)) !== JSON.stringify(request.expected.actor)) {
+/** The Paladin's Lay on Hands on the scene shown: the campaign after it and the entry its use logs; refuses with one sentence. */
+export function resolveLayOnHands(
+  table: FeatureUseTable,
+  request: { tokenId: string; action: FeatureAction; expected: LayOnHandsExpected },
+  newId: () => string,
+): FeatureUseResolution {
+  const { campaign, scene } = table;
+  const actor = scene.tokens.find((t) => t.id === request.tokenId);
+  const target = scene.tokens.find((t) => t.id === request.action.targetId);
+  if (!actor || !target || JSON.stringify(target) !== request.expected.target || JSON.stringify(resourceExpected(actor, false)) !== JSON.stringify(request.expected.actor)) {
     throw new Error(assistChangedMessage);
   }
   const result = applyLayOnHands(actor, target, request.action, sceneRulesContext(campaign, scene));
-  return replaceTokenLocally(replaceTokenLocally(campaign, result.actor), result.target);
+  const next = replaceTokenLocally(replaceTokenLocally(campaign, result.actor), result.target);
+  return { campaign: next, activity: featureUseActivity(campaign, next, scene.id, request.tokenId, newId) };
 }

@@ -12,7 +12,7 @@ import { classFeatures } from "../../classes/classFeatureRegistry";
 import { featureReaders } from "../../classes/classReaderRegistry";
 import { afterMoveOf } from "../classFeatureRegistration";
 import { isPresent } from "../turns/isPresent";
-import { companionTurnContext, encounterSerial, keepsVisitedSquares, movementLeft, notOwnTurnMessage, refreshTurn, stateGuardHash, trackedEncounter, turnStateFor, withVisited } from "../turns/turnState";
+import { companionTurnContext, encounterSerial, movementLeft, notOwnTurnMessage, refreshTurn, stateGuardHash, trackedEncounter, turnStateFor, withVisited } from "../turns/turnState";
 import { companionAbsentMessage } from "../creatures/companions";
 import { afflictionList } from "../../../campaign/tokens/tokenResources";
 
@@ -133,7 +133,7 @@ export function moveOnTurn(token: Token, context: TurnRulesContext, scene: Scene
   if (cost > movementLeft(token, seen) + 0.001) throw new Error(notEnoughMovementMessage);
   let turn: TurnRecord = { ...record, movement: record.movement + cost, ...featureReaders.clearedTurnMarks, revision: record.revision + 1 };
   const visitedCount = turn.visited?.length;
-  if (keepsVisitedSquares(token)) turn = withVisited(turn, token, seen.sceneId, squaresAlong(token, x, y));
+  if (featureReaders.keepsVisitedSquares(token)) turn = withVisited(turn, token, seen.sceneId, squaresAlong(token, x, y));
   const move: TurnMove = {
     fromX: token.x,
     fromY: token.y,

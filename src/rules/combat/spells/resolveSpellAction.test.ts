@@ -7,7 +7,8 @@ import { spellExpected, spellsChangedMessage } from "../../character/rolls/expec
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import type { ActiveTable } from "../settle/activeTable";
-import { castingFailedMessage, placeCasterMessage, resolveSpellAction, resolveSpellDarts, visibleTargetMessage, type SpellActionRequest } from "./resolveSpellAction";
+import { castingFailedMessage, placeCasterMessage, resolveSpellAction, resolveSpellDarts, type SpellActionRequest } from "./resolveSpellAction";
+import { visibleTargetMessage } from "./castTargetDamage";
 import { rollActivityEntries, type RolledDie } from "../../../campaign/campaigns/rollActivity";
 import type { ActivityEntry } from "../../../campaign/campaigns/activityEntry";
 import type { SpellAction } from "./spellActions";

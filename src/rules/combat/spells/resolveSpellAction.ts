@@ -31,8 +31,6 @@ import { applySpellAction, type SpellAction, type SpellRollAction } from "./spel
 
 export const castingFailedMessage = "Casting failed.";
 export const placeCasterMessage = "Place the caster in this scene first.";
-// The refusal of a target the user cannot see; kept with the darts' offer, which answers it too.
-export { visibleTargetMessage };
 
 /** One spell action: who acts, what the user saw, and the creatures the user may target. */
 export interface SpellActionRequest {

@@ -72,16 +72,12 @@ function freshRecord(token: Token, encounter: TurnEncounter, revision: number, c
   };
 }
 
-/** True for a token whose squares of the turn a class feature keeps (the reader rows'). */
-export function keepsVisitedSquares(token: Token): boolean {
-  return featureReaders.keepsVisitedSquares(token);
-}
-
 const samePoint = (a: MapPoint, b: MapPoint) => Math.abs(a.x - b.x) < 0.01 && Math.abs(a.y - b.y) < 0.01;
 
 /** The record with the token's squares of this turn brought up to date, given the points to add. */
 export function withVisited(record: TurnRecord, token: Token, sceneId: string | undefined, points: readonly MapPoint[] = [{ x: token.x, y: token.y }]): TurnRecord {
-  if (!keepsVisitedSquares(token)) return record;
+  // Only a token whose squares of the turn a class feature keeps (the reader rows') records them.
+  if (!featureReaders.keepsVisitedSquares(token)) return record;
   let next = record;
   const sceneChanged = sceneId !== undefined && sceneId !== record.visitedScene;
   if (sceneChanged) {

@@ -76,6 +76,29 @@ describe("turnControls", () => {
     expect([...rageRow(controls)!.buttons.map((button) => button.open), controls.bonusMovesOpen]).toEqual(expected);
   });
 
+  // The bonus moves open as the panel opened them: the turn open and its Bonus Action left.
+  it("opens the bonus moves exactly when the turn is open and its Bonus Action is left", () => {
+    const panels = [flags, { ...flags, busy: true }, { ...flags, editable: false }, { ...flags, enabled: false }, { ...flags, controlsEnabled: false }];
+    const states: [string | undefined, Partial<Token>, Partial<TurnRecord>][] = [
+      ["mira", {}, {}],
+      ["mira", {}, { bonus: false }],
+      ["goblin", {}, {}],
+      ["mira", { hp: 0, statuses: unconscious }, {}],
+      ["mira", { statuses: prone }, {}],
+      [undefined, {}, {}],
+    ];
+    for (const [current, change, turn] of states) {
+      const token = rager(14, change);
+      const context = current ? { time: 0, encounter: encounter(current), sceneId: "scene" } : { time: 0 };
+      const record = turnStateFor(token, context);
+      const tracked = record && { ...record, ...turn };
+      for (const panel of panels) {
+        const controls = turnControls(token, context, tracked, panel);
+        expect([current, change, turn, panel, controls.bonusMovesOpen]).toEqual([current, change, turn, panel, controls.turnOpen && tracked?.bonus === true]);
+      }
+    }
+  });
+
   it.each([
     ["able to act", {}, flags, true],
     ["unconscious at 0 HP", { hp: 0, statuses: unconscious }, flags, false],

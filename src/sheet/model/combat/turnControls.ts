@@ -43,7 +43,7 @@ export function turnControls(
     stand: turnOpen && offers.stand,
     prone: turnOpen && offers.prone,
     bonusMoves: offers.bonusMoves,
-    bonusMovesOpen: turnOpen && offers.bonusAction,
+    bonusMovesOpen: open && offers.bonusMovesOpen,
     featureRows: offers.featureRows.map(({ untracked, buttons, ...row }) => ({
       ...row,
       ...(untracked ? { untracked: { ...untracked, open: open && untracked.open } } : {}),

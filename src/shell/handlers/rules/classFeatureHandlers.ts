@@ -21,7 +21,6 @@ import { applyReplayableClassOperation, runTargetsOperation } from "../../../rul
 import { applyWildShape } from "../../../rules/classes/forms/wildShape";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { assistChangedMessage, companionPowerRefusal, hiddenTargetRefusal, rollAssistRefusal } from "../../../rules/classes/featureTableChecks";
-import { withFeatureUseEntry } from "./featureUseActivity";
 import { replayableApplied, resolveFeatureUse, tokenApplied, type FeatureApplied, type FeatureUseResolution, type FeatureUseTable } from "../../../rules/classes/featureUseFrame";
 import { prependActivity } from "../../../campaign/campaigns/activityEntry";
 import { isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
@@ -333,8 +332,7 @@ export async function runAssist(context: TableHandlerContext, action: FeatureAct
     (workspace) => {
       const table = currentTable(workspace);
       if (!table) throw new Error(assistChangedMessage);
-      const campaign = resolveLayOnHands(table.campaign, table.scene.id, { tokenId, action, expected });
-      return withFeatureUseEntry(workspace, withActiveCampaign(workspace, () => campaign), tokenId, context.frame.createId);
+      return writeFeatureUse(workspace, table.campaign.id, resolveLayOnHands(table, { tokenId, action, expected }, context.frame.createId));
     },
     "Lay on Hands failed.",
   );
