@@ -11,6 +11,7 @@ import { ArcaneArcherPanel } from "./martial/ArcaneArcherPanel";
 import { BarbarianPanel } from "./martial/BarbarianPanel";
 import { BardPanel } from "./effects/BardPanel";
 import { CartographyPanel } from "./artificer/CartographyPanel";
+import { cartographyMostTargets } from "../rules/classes/artificer/cartographer";
 import type { MechanicsBridge } from "./mechanicsBridge";
 
 afterEach(cleanup);
@@ -69,6 +70,14 @@ describe("the Bard panel", () => {
 });
 
 describe("the Barbarian panel", () => {
+  it("Branches of the Tree lists the other creatures only, as the reaction refuses the Barbarian", () => {
+    const tree = built("Barbarian", 6, { resources: resources({ rage: true }) }, { subclass: "Path of the World Tree" });
+    render(<BarbarianPanel token={tree} context={context} bridge={bridgeOf([tree, creature("Orc", 575)])} editable onBack={() => undefined} />);
+    while (!screen.queryByRole("button", { name: "Branches of the Tree" })) fireEvent.click(button("Next page"));
+    fireEvent.click(button("Branches of the Tree"));
+    expect(screen.getAllByRole("radio").map((r) => r.getAttribute("aria-label"))).toEqual(["Primal target: Orc"]);
+  });
+
   it("the primal enemy stage disables creatures chosen as allies, and sends both lists", async () => {
     const barbarian = built("Barbarian", 3, { resources: resources() }, { subclass: "Path of the Wild Heart" });
     const map = [barbarian, creature("Wolf", 575), creature("Orc", 625)];
@@ -250,6 +259,21 @@ describe("the Arcane Archer panel", () => {
 });
 
 describe("the Cartography panel", () => {
+  it("an Adventurer's Atlas takes several creatures and holds its review past 1 + INT, which the action refuses", () => {
+    const maker = built("Artificer", 3, { resources: resources({ longRests: 1 }) }, { subclass: "Cartographer" });
+    const most = cartographyMostTargets("atlas", maker);
+    const others = Array.from({ length: most }, (_, i) => creature(`Friend ${i + 1}`, 575 + 50 * i));
+    render(<CartographyPanel token={maker} context={context} bridge={bridgeOf([maker, ...others])} editable onBack={() => undefined} />);
+    fireEvent.click(button("Create Adventurer’s Atlas"));
+    [maker, ...others].forEach((t, i) => {
+      if (i > 0 && i % 4 === 0) fireEvent.click(button("Next page"));
+      fireEvent.click(box(`Map choice ${t.name}`));
+    });
+    expect(button(`Review targets · ${most + 1}`).disabled).toBe(true);
+    fireEvent.click(box(`Map choice ${others.at(-1)!.name}`));
+    expect(button(`Review targets · ${most}`).disabled).toBe(false);
+  });
+
   it("a level 17 map's Safe Haven costs the map and 34 HP, and needs a hit of 1 or more", () => {
     const holder = built("Fighter", 5, { resources: resources({ atlas: { id: "m1", sourceId: "maker", setId: "s1", level: 17 } }) });
     const peer = { id: "p1", name: "Scout", sceneId: "far", sceneName: "Far Keep", x: 75, y: 75 };

@@ -11,7 +11,6 @@ import {
   magicBack,
   magicConfirmText,
   magicFirstStage,
-  magicPowerOf,
   magicSubmitText,
   producedSpell,
   type MagicMode,
@@ -27,7 +26,7 @@ import { TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { castFormLabels } from "../../rules/classes/castChoices";
 import { ownerVisibilityText } from "../model/featureTexts";
-import { refuelSlots, wandChargeChoices } from "../../rules/classes/artificer/itemActions";
+import { refuelSlots, replicaPowerOf, wandChargeChoices, wandChargesChosen } from "../../rules/classes/artificer/itemActions";
 import { artificerPaymentSlots, artificeTouchRecipients } from "../../rules/classes/artificer/artificeWork";
 
 export interface ArtificeMagicPanelProps extends FeaturePanelProps {
@@ -66,7 +65,7 @@ export function ArtificeMagicPanel({ token, context, bridge, editable, mode, ite
   const enabled = panel.enabled(typeof bridge.onArtifice === "function");
   const registry = artificeRegistry(bridge.artifice);
   const item = registry.items.find((entry) => entry.id === itemId);
-  const power = magicPowerOf(item?.plan ?? "");
+  const power = replicaPowerOf(item?.plan ?? "");
   const slots = mode === "useItem" && power === "refuel" ? refuelSlots(token) : artificerPaymentSlots(token);
   const spellName = producedSpell(mode, item);
   const spellRecord = spellName ? spellByName(spellName) : undefined;
@@ -237,7 +236,7 @@ export function ArtificeMagicPanel({ token, context, bridge, editable, mode, ite
         canSubmit={!refuel || slots.length > 0}
         onSubmit={send}
       >
-        {mode === "useItem" && item?.plan === "Wand of Magic Missiles" ? (
+        {mode === "useItem" && item && wandChargesChosen(item.plan) ? (
           <label className="feature-panel-choice">
             <span>Charges</span>
             <select aria-label="Item power charges" value={charges} disabled={!enabled} onChange={(event) => setCharges(Number(event.target.value))}>

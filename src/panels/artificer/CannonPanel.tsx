@@ -375,7 +375,7 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
             onChange={(event) => {
               const next = event.target.value as "Small" | "Tiny";
               setSize(next);
-              if (next === "Small") setCarry(false);
+              if (!cannonCarryOpen(next)) setCarry(false);
             }}
           >
             <option value="Small">Small</option>

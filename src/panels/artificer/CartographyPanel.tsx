@@ -2,7 +2,7 @@ import { useState } from "react";
 import { hitPointAmountMost, type Token } from "../../campaign/tokens/token";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
-import { cartographyDestinationFeet, cartographyFewestTargets } from "../../rules/classes/artificer/cartographer";
+import { cartographyDestinationFeet, cartographyFewestTargets, cartographyMostTargets } from "../../rules/classes/artificer/cartographer";
 import { squareText } from "../model/martial/arcaneArcher";
 import {
   buildCartographyAction,
@@ -15,7 +15,8 @@ import {
   type CartographyKey,
   type CartographyStage,
 } from "../model/artificer/cartography";
-import { toggleChosen, withoutCannons } from "../model/panelLists";
+import { toggleChosen } from "../model/panelLists";
+import { creatureTargets } from "../../rules/classes/artificer/eldritchCannonState";
 import { lastUseText } from "../model/panelRequest";
 import { NameSearch, PagedList, searched } from "../pattern/PagedList";
 import { StatusLine } from "../pattern/PanelAlert";
@@ -95,8 +96,9 @@ export function CartographyPanel({ token, context, bridge, editable, onBusy, onB
       </PagedList>
     );
   } else if (stage === "targets") {
-    const results = searched(withoutCannons(bridge.mapTokens), search);
-    const many = key === "atlas" || key === "illuminate";
+    const results = searched(creatureTargets(bridge.mapTokens), search);
+    const most = cartographyMostTargets(key, token);
+    const many = most > 1;
     body = (
       <>
         <NameSearch
@@ -136,7 +138,7 @@ export function CartographyPanel({ token, context, bridge, editable, onBusy, onB
           }
         </PagedList>
         {many ? (
-          <button type="button" className="primary-button" disabled={choice.selected.length < cartographyFewestTargets(key)} onClick={() => setStage("review")}>
+          <button type="button" className="primary-button" disabled={choice.selected.length < cartographyFewestTargets(key) || choice.selected.length > most} onClick={() => setStage("review")}>
             {`Review targets · ${choice.selected.length}`}
           </button>
         ) : null}

@@ -86,6 +86,7 @@ export function ItemPowerPanel({ token, context, bridge, editable, itemId, onBus
                 <MenuRow
                   name={row.name}
                   line={row.detail}
+                  why={offer.why}
                   enabled={enabled && offer.open}
                   onChoose={() => {
                     setPower(key);

@@ -12,6 +12,7 @@ import { ArtificeMagicPanel } from "./ArtificeMagicPanel";
 import { ArtificePanel } from "./ArtificePanel";
 import { CannonPanel } from "./CannonPanel";
 import { EruptionPanel } from "./EruptionPanel";
+import { ItemPowerPanel } from "./ItemPowerPanel";
 import type { MechanicsBridge } from "../mechanicsBridge";
 import { SpellListPanel } from "../../sheet/spells/SpellListPanel";
 
@@ -243,6 +244,18 @@ describe("the magic item panels", () => {
     await screen.findByText("Not saved. Your choice is still here.");
     expect((bridge.onArtifice as ReturnType<typeof vi.fn>).mock.calls[0]![0]).toEqual({ type: "firearm", inventoryId: "inv-r1", holderId: "orin", confirmed: true });
     expect(box("Firearm carving confirmed").checked).toBe(true);
+  });
+
+  it("a held item power says why under its row, and an open one says nothing more", () => {
+    const weapon = (current: number) => ({ ...wand(0), items: [{ ...wand(0).items[0]!, id: "d1", plan: "Dazzling Weapon", profile: item("inv-w1", "Dazzling Weapon"), charges: { current, maximum: 4 } }] });
+    const view = render(<ItemPowerPanel token={artificer} context={context} bridge={bridgeOf([artificer], { artifice: weapon(0) as never })} editable itemId="d1" onBack={() => undefined} />);
+    expect([button("Blind attacker").disabled, button("Blind attacker").getAttribute("data-app-tooltip")]).toEqual([true, "This item has no charges remaining."]);
+    expect(screen.getByRole("button", { name: "Blind attacker", description: "This item has no charges remaining." })).toBeTruthy();
+    expect([button("Light weapon").disabled, button("Light weapon").getAttribute("aria-describedby")]).toEqual([false, null]);
+    view.unmount();
+    // Off the map the reaction is held for its attacker instead.
+    render(<ItemPowerPanel token={artificer} context={context} bridge={bridgeOf([], { artifice: weapon(2) as never })} editable itemId="d1" onBack={() => undefined} />);
+    expect(screen.getByText("Choose the attacking creature on the current map.")).toBeTruthy();
   });
 
   it("only the DM is offered Mark dawn, which reviews the daily recharge", () => {

@@ -20,7 +20,8 @@ import {
   type BardStage,
 } from "../model/effects/bardEffects";
 import { diceLine, namesLine, noCreaturesOnMap } from "../model/featureTexts";
-import { menuPageSize, toggleChosen, withoutCannons } from "../model/panelLists";
+import { menuPageSize, toggleChosen } from "../model/panelLists";
+import { creatureTargets } from "../../rules/classes/artificer/eldritchCannonState";
 import { lastUseText } from "../model/panelRequest";
 import { AdjustRollButton, useAdjustRoll } from "../pattern/AdjustRollSlot";
 import { CheckField, PlainPick, SaveOutcomeField } from "../pattern/FormFields";
@@ -115,7 +116,7 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
   if (stage === "targets" || stage === "healing" || stage === "ally") {
     const creatures = bardEffectCreatures(key);
     const many = stage === "targets" && creatures.several;
-    let candidates = withoutCannons(bridge.mapTokens).filter((t) => creatures.includesBard || t.id !== token.id);
+    let candidates = creatureTargets(bridge.mapTokens).filter((t) => creatures.includesBard || t.id !== token.id);
     if (key === "tandem") candidates = tandemFootworkCandidates(candidates, bridge.encounter);
     if (stage === "healing") candidates = candidates.filter((t) => t.id !== choice.failedId);
     const chosen = choice.selected;

@@ -30,7 +30,8 @@ import {
   type ArcaneStage,
 } from "../model/martial/arcaneArcher";
 import { diceLine, noCreaturesOnMap } from "../model/featureTexts";
-import { counted, toggleChosen, withoutCannons } from "../model/panelLists";
+import { counted, toggleChosen } from "../model/panelLists";
+import { creatureTargets } from "../../rules/classes/artificer/eldritchCannonState";
 import { lastUseText } from "../model/panelRequest";
 import { AdjustRollButton, useAdjustRoll } from "../pattern/AdjustRollSlot";
 import { CheckField, PlainPick, SaveOutcomeField } from "../pattern/FormFields";
@@ -64,7 +65,7 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
   const enabled = panel.enabled();
   const hit = currentSavedDamage(token, context.time);
   const set = (change: Partial<ArcaneChoice>) => setChoice((was) => ({ ...was, ...change }));
-  const others = withoutCannons(bridge.mapTokens).filter((t) => t.id !== token.id);
+  const others = creatureTargets(bridge.mapTokens).filter((t) => t.id !== token.id);
   const nameOf = (id: string) => bridge.mapTokens.find((t) => t.id === id)?.name ?? state.seen?.find((s) => s.id === id)?.name ?? "Unavailable target";
   const canAdjust = canRerollLooseRoll(token, context) || canRerollDamageRoll(token, context.time);
   const own = bridge.mapTokens.find((t) => t.id === token.id) ?? token;
@@ -210,7 +211,7 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
     return section(
       <>
         <p>Charmer</p>
-        <TargetSelect label="Shot charmer" value={choice.charmerId} disabled={!enabled} options={withoutCannons(bridge.mapTokens).map((t) => ({ value: t.id, label: t.name }))} onChange={(charmerId) => set({ charmerId })} />
+        <TargetSelect label="Shot charmer" value={choice.charmerId} disabled={!enabled} options={creatureTargets(bridge.mapTokens).map((t) => ({ value: t.id, label: t.name }))} onChange={(charmerId) => set({ charmerId })} />
         <button type="button" className="primary-button" onClick={() => go("review")}>
           Review shot
         </button>

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from "react";
 import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { characterSnapshot } from "../../rules/character/rolls/expectedState";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
-import { barbarianDestinationFeet, batteringRootsMasteries, divineFuryTypes, hasPowerOfTheWilds, hasRageOfTheGods, hasRageOfTheWilds, hasTravelAlongTheTree, longTreeTravelOpen, rageOfTheGodsOffer, treeTravellerLandingFeet, treeTravellers, warriorOfTheGodsCounts, zealousPresenceSpent } from "../../rules/classes/barbarian/barbarianFeatures";
+import { barbarianCandidates, barbarianDestinationFeet, barbarianTargetsMost, batteringRootsMasteries, divineFuryTypes, hasPowerOfTheWilds, hasRageOfTheGods, hasRageOfTheWilds, hasTravelAlongTheTree, longTreeTravelOpen, rageOfTheGodsOffer, treeTravellerLandingFeet, treeTravellers, warriorOfTheGodsCounts, zealousPresenceSpent } from "../../rules/classes/barbarian/barbarianFeatures";
 import { chooseLandingSpaceText, diceLine, namesLine, noCreaturesOnMap, noCreaturesWithin10Ft } from "../model/featureTexts";
 import {
   afterBarbarianOptions,
@@ -11,7 +11,6 @@ import {
   barbarianActionLabels,
   barbarianConfirmation,
   barbarianFirstStage,
-  barbarianIncludesSelf,
   barbarianMenu,
   barbarianPanelState,
   barbarianReviewLines,
@@ -28,7 +27,7 @@ import {
 } from "../model/martial/barbarianFeatures";
 import { barbarianSaveDc } from "../../rules/classes/barbarian/barbarianMenu";
 import { currentTravel, travelModes } from "../model/allies/mountedMovement";
-import { incomingAmount, listPageSize, menuPageSize, toggleChosen, withoutCannons } from "../model/panelLists";
+import { incomingAmount, listPageSize, menuPageSize, toggleChosen } from "../model/panelLists";
 import { lastUseText } from "../model/panelRequest";
 import { AdjustRollButton, useAdjustRoll } from "../pattern/AdjustRollSlot";
 import { CheckField, ChoiceField, PlainPick } from "../pattern/FormFields";
@@ -155,8 +154,8 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
   }
 
   if (stage === "targets" || stage === "travellers" || stage === "allies" || stage === "enemies") {
-    const many = key === "zealous" || stage !== "targets";
-    let candidates = withoutCannons(bridge.mapTokens).filter((t) => barbarianIncludesSelf(key) || t.id !== token.id);
+    const many = stage !== "targets" || barbarianTargetsMost(key) > 1;
+    let candidates = barbarianCandidates(key, token, bridge.mapTokens);
     if (stage === "travellers") candidates = treeTravellers(candidates, own);
     const list = stage === "allies" ? choice.allies : stage === "enemies" ? choice.enemies : choice.selected;
     const edit = (ids: string[]) => set(stage === "allies" ? { allies: ids } : stage === "enemies" ? { enemies: ids } : { selected: ids });

@@ -1,7 +1,6 @@
-import { hitPointAmountMost, type Token } from "../../campaign/tokens/token";
+import { hitPointAmountMost } from "../../campaign/tokens/token";
 import { tokenDistanceFeet } from "../../content/targeting/tokenDistanceFeet";
 import { clamp } from "../../campaign/numbers";
-import { creatureTargets } from "../../rules/classes/artificer/eldritchCannonState";
 
 /** Rows a page in a creature, slot or item list. */
 export const listPageSize = 4;
@@ -46,9 +45,4 @@ export function toggleChosen(ids: readonly string[], id: string, chosen: boolean
   if (maximum === 1) return [id];
   if (maximum !== undefined && without.length >= maximum) return [...ids];
   return [...without, id];
-}
-
-/** The creatures that are not Eldritch Cannons (tokens whose resources hold a `cannon` record). */
-export function withoutCannons<T extends Pick<Token, "resources">>(tokens: readonly T[]): T[] {
-  return creatureTargets(tokens);
 }

@@ -1,3 +1,4 @@
+import { useId } from "react";
 import type { Token } from "../../campaign/tokens/token";
 import { TargetCheckbox, TargetOptionButton } from "../../pieces/targeting/TargetAdapters";
 
@@ -80,13 +81,20 @@ export function TargetChoiceRow<C extends Pick<Token, "id" | "name">>({
   );
 }
 
-/** A menu row: its name, an optional line under it, and "›". */
-export function MenuRow({ name, line, enabled, onChoose }: { name: string; line?: string; enabled: boolean; onChoose: () => void }) {
+/** A menu row: its name, an optional line under it, why a held row is held (shown and as its description), and "›". */
+export function MenuRow({ name, line, why, enabled, onChoose }: { name: string; line?: string; why?: string | undefined; enabled: boolean; onChoose: () => void }) {
+  const whyId = useId();
   return (
-    <button type="button" className="feature-panel-row" aria-label={name} disabled={!enabled} onClick={onChoose}>
+    <button type="button" className="feature-panel-row" aria-label={name} disabled={!enabled} onClick={onChoose} {...(why ? { "aria-describedby": whyId, "data-app-tooltip": why } : {})}>
       <span>
         <strong>{name}</strong>
         {line ? <span className="muted">{line}</span> : null}
+        {/* A held row says why under its line. */}
+        {why ? (
+          <span id={whyId} className="muted">
+            {why}
+          </span>
+        ) : null}
       </span>
       <span aria-hidden="true">›</span>
     </button>

@@ -5,7 +5,7 @@ import type { Token } from "../../campaign/tokens/token";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { targetActionSaveDc } from "../../rules/classes/effects/targetedClassEffects";
 import { currentFlurry, mercyPayments, type MercyPayment } from "../../rules/classes/monk/monkFlurry";
-import { hasPhysiciansTouch, monkHandCandidates, monkHandChoicesComplete, openHandPushFeet } from "../../rules/classes/monk/monkFeatures";
+import { hasPhysiciansTouch, monkHandCandidates, monkHandChoicesComplete, monkHandOnHit, openHandPushFeet } from "../../rules/classes/monk/monkFeatures";
 import { monkHitRecord } from "../../rules/classes/monk/monkHitRecords";
 import type { MechanicsBridge } from "../mechanicsBridge";
 import { mitigations, type Mitigation, type SaveResult } from "../model/targets/classTargets";
@@ -65,7 +65,7 @@ export function MonkHandsPanel({ feature, token, targets, context, bridge, edita
   const touch = hasPhysiciansTouch(token);
   const hit = monkHitRecord(token, context);
   const flurry = currentFlurry(token, context);
-  const onHit = feature === "mercyHarm" || feature === "openHand";
+  const onHit = monkHandOnHit(feature);
   const target = targets.find((t) => t.id === targetId);
   const moves = handsMoves(feature, options, save);
   const setOption = (change: Partial<HandsOptions>) => setOptions((all) => ({ ...all, ...change }));

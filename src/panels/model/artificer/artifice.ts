@@ -4,7 +4,7 @@ import type { MapPoint } from "../../../campaign/grid";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
 import { canBeArcaneFirearm } from "../../../rules/character/artificer/arcaneFirearm";
-import { wandSpell, type ItemPowerKey } from "../../../rules/classes/artificer/itemActions";
+import { wandSpell, type ItemPowerKey, type ReplicaPower } from "../../../rules/classes/artificer/itemActions";
 import type { ArtificeMenuOffers } from "../../../rules/classes/artificer/artificeCommand";
 import { armorTable } from "../../../content/equipment/armorTable";
 import { nameMatches } from "../panelLists";
@@ -248,16 +248,8 @@ export function buildItemPowerAction(c: ItemPowerChoices): Record<string, unknow
 // ---------- spell-storing, elixirs and wands ----------
 
 export type MagicStage = "item" | "spell" | "effect" | "recipient" | "payment" | "review" | "result";
-export type MagicPower = "mindSharpener" | "refuel" | "secrets" | "cast";
 
 export const magicFirstStage: Readonly<Record<MagicMode, MagicStage>> = Object.freeze({ store: "item", elixirs: "payment", useStored: "review", elixirChoice: "effect", drink: "recipient", useItem: "review" });
-
-export function magicPowerOf(plan: string): MagicPower {
-  if (plan === "Mind Sharpener") return "mindSharpener";
-  if (plan === "Spell-Refueling Ring") return "refuel";
-  if (plan === "Wand of Secrets") return "secrets";
-  return "cast";
-}
 
 /** The spell a mode produces: the stored spell, or the spell of a wand. */
 export function producedSpell(mode: MagicMode, item: Pick<CreatedItem, "plan" | "stored"> | undefined): string | undefined {
@@ -282,7 +274,7 @@ export function magicBack(stage: MagicStage, mode: MagicMode): MagicStage | "out
   return "effect";
 }
 
-export function magicConfirmText(mode: MagicMode, power: MagicPower): string {
+export function magicConfirmText(mode: MagicMode, power: ReplicaPower): string {
   if (mode === "store") return "Long Rest completed; eligible object touched";
   if (mode === "elixirs") return "Alchemist's Supplies in hand";
   if (mode === "drink") return "Elixir held; recipient within 5 ft.";
@@ -305,7 +297,7 @@ export interface MagicChoices {
   paymentKey: string;
   effect: string;
   recipientId: string;
-  power: MagicPower;
+  power: ReplicaPower;
   charges: number;
   slotKey: string;
   replace: boolean;

@@ -5,7 +5,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { BarbarianRecord } from "../../../campaign/tokens/featureRecords";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { barbarianHitFeatures } from "../../../rules/classes/barbarian/barbarianHitFeatures";
-import { hasPowerOfTheWilds, hasRageOfTheWilds, treeTravelFeet, treeTravellersMost, zealousPresenceMost } from "../../../rules/classes/barbarian/barbarianFeatures";
+import { hasPowerOfTheWilds, hasRageOfTheWilds, barbarianTargetsMost, treeTravelFeet, treeTravellersMost } from "../../../rules/classes/barbarian/barbarianFeatures";
 import { barbarianMenuChoices, primalRelationsText, type BarbarianMenuId } from "../../../rules/classes/barbarian/barbarianMenu";
 
 /** The panel's staged actions: every menu row but Intimidating Presence, which opens a window of its own. */
@@ -65,9 +65,6 @@ export function barbarianFirstStage(key: BarbarianKey, hitTarget: string): Barba
   return "targets";
 }
 
-/** The acting Barbarian is a candidate for these. */
-export const barbarianIncludesSelf = (key: BarbarianKey): boolean => key === "revivify" || key === "branches";
-
 /** Continue from `targets`. */
 export const afterBarbarianTargets = (key: BarbarianKey): BarbarianStage => (["fury", "roots", "branches", "revivify", "zealous"].includes(key) ? "options" : "review");
 
@@ -75,7 +72,7 @@ export const afterBarbarianTargets = (key: BarbarianKey): BarbarianStage => (["f
 export function creatureStageBlocked(key: BarbarianKey, stage: BarbarianStage, chosen: number): boolean {
   if (stage === "targets" && chosen === 0) return true;
   if (stage === "travellers" && chosen > treeTravellersMost) return true;
-  return key === "zealous" && chosen > zealousPresenceMost;
+  return stage === "targets" && chosen > barbarianTargetsMost(key);
 }
 
 export interface BarbarianChoice {

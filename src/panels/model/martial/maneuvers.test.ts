@@ -79,6 +79,9 @@ describe("the maneuver stages and texts", () => {
     ["Parry", "maneuver", "Parry", { lungingHit: false, hitTarget: undefined }, { stage: "options" }],
     ["a Lunging hit without a target", "maneuver", "Lunging Attack", { lungingHit: true, hitTarget: undefined }, { stage: "target" }],
     ["Lunging Attack reserving its die", "maneuver", "Lunging Attack", { lungingHit: false, hitTarget: "ogre" }, { stage: "review" }],
+    ["Evasive Footwork", "maneuver", "Evasive Footwork", { lungingHit: false, hitTarget: "ogre" }, { stage: "review" }],
+    ["a roll maneuver, even on a hit", "maneuver", "Precision Attack", { lungingHit: false, hitTarget: "ogre" }, { stage: "review" }],
+    ["Rally names its creature", "maneuver", "Rally", { lungingHit: true, hitTarget: "ogre" }, { stage: "target" }],
     ["Know Your Enemy", "scan", "Rally", { lungingHit: false, hitTarget: undefined }, { stage: "target" }],
     ["granted movement", "move", "Rally", { lungingHit: false, hitTarget: undefined }, { stage: "destination" }],
   ] as const)("%s", (_name, kind, maneuver, options, expected) => {

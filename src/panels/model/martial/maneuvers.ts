@@ -64,11 +64,10 @@ export function firstManeuverStage(
   if (kind === "move") return { stage: "destination" };
   if (kind === "drop") return { stage: "drop" };
   if (kind === "ambush" || kind === "renew") return { stage: "review" };
-  if (maneuver === "Parry") return { stage: "options" };
-  if (maneuver === "Lunging Attack" && options.lungingHit) return options.hitTarget ? { stage: "review", targetId: options.hitTarget } : { stage: "target" };
-  if (maneuver === "Lunging Attack" || maneuver === "Evasive Footwork" || isRollManeuver(maneuver)) return { stage: "review" };
+  const steps = maneuverSteps(maneuver);
+  if (steps.followsHit && options.lungingHit) return options.hitTarget ? { stage: "review", targetId: options.hitTarget } : { stage: "target" };
+  if (steps.start !== "target") return { stage: steps.start };
   if (isHitManeuver(maneuver) && options.hitTarget) {
-    const steps = maneuverSteps(maneuver);
     const stage = steps.secondCreature ? "ally" : steps.save ? "options" : "review";
     return { stage, targetId: options.hitTarget };
   }

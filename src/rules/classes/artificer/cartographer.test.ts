@@ -5,7 +5,7 @@ import { syncArtifice } from "../../character/artificer/createdItems";
 import { recordDamageRoll } from "../../character/rolls/savedRolls";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { applyArtificeCommand } from "./artificeCommand";
-import { safeHavenMapHitPoints } from "./cartographer";
+import { cartographyMostTargets, safeHavenMapHitPoints } from "./cartographer";
 import { counter, dice, hero, scene, worldOf } from "../../../../test-support/classFixtures";
 import type { ArtificeOptions, ArtificeState } from "./artificeWork";
 import type { ArtificeRegistry, CreatedItem } from "../../../campaign/campaigns/artificeRecord";
@@ -38,6 +38,25 @@ function act(actor: Token, others: Token[], state: ArtificeRegistry | undefined,
 }
 
 describe("Adventurer's Atlas", () => {
+  // The panel takes several creatures where the most is above one; its review is held past the most, which the action refuses.
+  it.each([
+    ["atlas", 10, 2],
+    ["atlas", 16, 4],
+    ["illuminate", 16, 100],
+    ["ingenious", 16, 1],
+    ["portal", 16, 1],
+  ])("%s with Intelligence %i names at most %i creatures", (key, int, most) => {
+    expect(cartographyMostTargets(key, cartographer(9, int))).toBe(most);
+  });
+
+  it("refuses one recipient past 1 + INT and takes exactly that many", () => {
+    const actor = cartographer(3, 14);
+    const near = [friend("a"), friend("b", 125, 175)];
+    expect(cartographyMostTargets("atlas", actor)).toBe(3);
+    expect(act(actor, near, undefined, { type: "atlas", targetIds: ["cart", "a", "b"] }).actor.resources!.lastUse).toBe("Adventurer’s Atlas: 3 maps created");
+    expect(() => act(actor, [...near, friend("c", 75, 125)], undefined, { type: "atlas", targetIds: ["cart", "a", "b", "c"] })).toThrow("After a Long Rest choose two to 1 + INT creatures to receive maps.");
+  });
+
   it("hands two maps even with Intelligence 10, and the settle gives each holder its atlas record", () => {
     const actor = cartographer(3, 10);
     expect(() => act(actor, [friend("a"), friend("b", 125, 175)], undefined, { type: "atlas", targetIds: ["cart", "a", "b"] })).toThrow("After a Long Rest choose two to 1 + INT creatures to receive maps.");

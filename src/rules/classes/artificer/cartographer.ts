@@ -102,10 +102,18 @@ export const cartographyDestinationFeet = (key: string): number => (key === "por
 /** The fewest creatures a Cartographer feature names: two for an Adventurer's Atlas, else one. */
 export const cartographyFewestTargets = (key: string): number => (key === "atlas" ? atlasFewestRecipients : 1);
 
+/** Faerie Fire's outlined creatures named at once. */
+const illuminateMostTargets = 100;
+
+/** The most creatures a Cartographer feature names: 1 + INT (at least two) maps for an Adventurer's Atlas, every outlined Faerie Fire target, else one. */
+export function cartographyMostTargets(key: string, actor: Token): number {
+  if (key === "atlas") return Math.max(atlasFewestRecipients, 1 + effectiveModifier(actor, 3));
+  return key === "illuminate" ? illuminateMostTargets : 1;
+}
+
 function makeAtlas(work: Work, action: FeatureAction): string {
   const actor = actorOf(work);
-  const intelligence = effectiveModifier(actor, 3);
-  const ids = distinctIds(action.targetIds, atlasFewestRecipients, Math.max(atlasFewestRecipients, 1 + intelligence));
+  const ids = distinctIds(action.targetIds, atlasFewestRecipients, cartographyMostTargets("atlas", actor));
   const rests = actor.resources?.longRests ?? 0;
   if (rests < 1 || currentWorkshop(actor, work.state).atlas || trackedEncounter(actor, work.context) || !ids) {
     throw new Error("After a Long Rest choose two to 1 + INT creatures to receive maps.");
@@ -177,7 +185,7 @@ function portalJump(work: Work, action: FeatureAction): string {
 function illuminate(work: Work, action: FeatureAction): string {
   const actor = actorOf(work);
   const cast = actor.magic?.lastCast;
-  const ids = distinctIds(action.targetIds, 1, 100);
+  const ids = distinctIds(action.targetIds, 1, illuminateMostTargets);
   if (!cast || cast.name !== "Faerie Fire" || cast.time !== work.context.time || actor.statuses?.concentration?.castId !== cast.id || !ids) {
     throw new Error("Choose creatures that failed this current Faerie Fire save.");
   }

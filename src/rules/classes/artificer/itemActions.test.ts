@@ -6,7 +6,7 @@ import { emptyArtifice, giveCreatedItem } from "../../character/artificer/create
 import { buildReplicaItem, type ReplicaOptions } from "../../character/artificer/replicaItems";
 import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 import { applyArtificeCommand } from "./artificeCommand";
-import { itemPowerOffers, itemPowerTargets, windingPathSpaceNear, windingPathSpaces } from "./itemActions";
+import { itemPowerOffers, itemPowerTargets, replicaPowerOf, wandChargesChosen, windingPathSpaceNear, windingPathSpaces } from "./itemActions";
 import { counter, dice, hero } from "../../../../test-support/classFixtures";
 import type { ArtificeOptions, ArtificeState } from "./artificeWork";
 import type { ArtificeRegistry, CreatedItem } from "../../../campaign/campaigns/artificeRecord";
@@ -213,6 +213,21 @@ describe("charged replicas", () => {
     expect([used.actor.sheet!.slots![0].expended, used.state.items[0].dailyUsed]).toEqual([0, 0]);
     expect(() => act(used.actor, [], used.state, { type: "useItem", itemId: id, power: "refuel", slot: { pool: "base", level: 1 } })).toThrow("Choose an expended level 1–3 slot; this ring recovers at dawn.");
     expect(() => act(actor, [], state, { type: "useItem", itemId: id, power: "refuel", slot: { pool: "base", level: 2 } })).toThrow("Choose an expended spell slot.");
+  });
+});
+
+describe("what a replica's use sends", () => {
+  // The power each plan's use reads, and whether the panel shows the charges choice, as the panel named them.
+  it.each([
+    ["Mind Sharpener", "mindSharpener", false],
+    ["Spell-Refueling Ring", "refuel", false],
+    ["Wand of Secrets", "secrets", false],
+    ["Wand of Magic Missiles", "cast", true],
+    ["Wand of Web", "cast", false],
+    ["Wand of Magic Detection", "cast", false],
+    ["constructor", "cast", false],
+  ])("%s", (plan, power, charges) => {
+    expect([replicaPowerOf(plan), wandChargesChosen(plan)]).toEqual([power, charges]);
   });
 });
 

@@ -610,6 +610,17 @@ export const refuelSlots = (token: Pick<Token, "sheet" | "magic">): ArtificerSlo
 /** The spell a wand casts; none for a plan that is no such wand. */
 export const wandSpell = (plan: string): string | undefined => (Object.hasOwn(wandSpells, plan) ? wandSpells[plan]!.spell : undefined);
 
+/** What using a replica sends as its `power`: the Mind Sharpener's reaction, the ring's slot, the Wand of Secrets, else a wand's spell. */
+export type ReplicaPower = "mindSharpener" | "refuel" | "secrets" | "cast";
+
+const replicaPowers: Readonly<Record<string, ReplicaPower>> = { "Mind Sharpener": "mindSharpener", "Spell-Refueling Ring": "refuel", "Wand of Secrets": "secrets" };
+
+/** The power a replica's plan uses, as its use reads it. */
+export const replicaPowerOf = (plan: string): ReplicaPower => (Object.hasOwn(replicaPowers, plan) ? replicaPowers[plan]! : "cast");
+
+/** Whether a wand's use lets the charges be chosen: a wand that may spend more than one on a casting (Magic Missiles, one level a charge). */
+export const wandChargesChosen = (plan: string): boolean => Object.hasOwn(wandSpells, plan) && wandSpells[plan]!.maximum > 1;
+
 /** The charges a wand may spend on one casting now: 1 up to the smaller of its most and the charges left. */
 export function wandChargeChoices(plan: string, current: number): number[] {
   const most = Object.hasOwn(wandSpells, plan) ? wandSpells[plan]!.maximum : 0;

@@ -7,7 +7,7 @@ import { recordDamageRoll } from "../../character/rolls/savedRolls";
 import { pruneBarbarianState, syncBarbarianInfluence } from "./barbarianState";
 import { applyAttackDamage, recordTargetedAttack } from "../../combat/attacks/targetedAttacks";
 import { contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
-import { applyBarbarianAction, treeTravellers, zealousPresenceSpent } from "./barbarianFeatures";
+import { applyBarbarianAction, barbarianCandidates, barbarianTargetsMost, treeTravellers, zealousPresenceSpent } from "./barbarianFeatures";
 import { counter, dice } from "../../../../test-support/classFixtures";
 
 const encounter = trackedEncounterOf(["bb", "foe", "ally"]);
@@ -229,5 +229,30 @@ describe("treeTravellers", () => {
     const barbarian = creature("barbarian", 125, 125);
     const candidates = deepFreeze([creature("near", 225, 125), creature("far", 275, 125), creature("beside", 125, 175)]);
     expect(treeTravellers(candidates, barbarian).map((t) => t.id)).toEqual(["near", "beside"]);
+  });
+});
+
+describe("the creatures a Barbarian feature lists", () => {
+  const map = deepFreeze([creature("bb", 125, 125), creature("foe", 175, 125), { ...creature("gun", 125, 175), resources: { ...resources(), cannon: null } } as unknown as Token, creature("ally", 225, 125)]);
+  const others = ["foe", "ally"];
+
+  // The panel's own list named the Barbarian for Branches of the Tree too, which the action refuses: the rules' list wins.
+  it.each([
+    ["revivify", ["bb", ...others], 1],
+    ["branches", others, 1],
+    ["zealous", others, 10],
+    ["fury", others, 1],
+    ["life", others, 1],
+    ["relations", others, 1],
+    ["travel", others, 1],
+  ])("%s", (key, ids, most) => {
+    expect(barbarianCandidates(key, { id: "bb" }, map).map((t) => t.id)).toEqual(ids);
+    expect(barbarianTargetsMost(key)).toBe(most);
+  });
+
+  it("Branches of the Tree refuses the Barbarian as its creature, so the list leaves it out", () => {
+    const tree = barbarian(6, "Path of the World Tree");
+    expect(run(tree, [foe()], { type: "branches", target: { id: "foe", save: "succeeded" } }, [], now).actor.resources!.lastUse).toBe("Branches of the Tree resisted");
+    expect(() => run(tree, [foe()], { type: "branches", target: { id: "bb", save: "failed" } }, [], now)).toThrow("Choose a visible creature starting its turn within 30 ft.");
   });
 });

@@ -45,7 +45,7 @@ import { olderEffectFirstMessage } from "../../character/statuses/afflictions";
 import { damageAttackIndex, isCriticalDamage } from "../../character/rolls/savedRollKind";
 import { powerOfTheWildsAnimals, rageOfTheWildsAnimals } from "../../character/builder/classChoices";
 import { afflictionLimit } from "../../combat/health/addAffliction";
-import { isCannonByKey } from "../artificer/eldritchCannonState";
+import { creatureTargets, isCannonByKey } from "../artificer/eldritchCannonState";
 
 /** The refusal of Travel along the Tree while it is not available. */
 const travelAlongTreeMessage = "Choose an available Travel along the Tree.";
@@ -95,6 +95,14 @@ export const treeTravellersMost = 6;
 
 /** The most creatures Zealous Presence names. */
 export const zealousPresenceMost = 10;
+
+/** The creatures a feature's creature stage lists, in map order: no cannon, and the Barbarian only for Rage of the Gods, the one feature whose action takes its own user. */
+export function barbarianCandidates<T extends Pick<Token, "id" | "resources">>(key: string, actor: Pick<Token, "id">, tokens: readonly T[]): T[] {
+  return creatureTargets(tokens).filter((t) => key === "revivify" || t.id !== actor.id);
+}
+
+/** How many creatures a feature's first creature stage takes: up to ten for Zealous Presence, else one. */
+export const barbarianTargetsMost = (key: string): number => (key === "zealous" ? zealousPresenceMost : 1);
 
 /** The damage types Divine Fury may add, in the order the panel offers them. */
 export const divineFuryTypes: readonly string[] = ["Radiant", "Necrotic"];

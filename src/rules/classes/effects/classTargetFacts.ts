@@ -36,6 +36,12 @@ export const isHealingKey = (key: string, mode: "heal" | "damage"): boolean => a
 export const isSaveKey = (key: string, mode: "heal" | "damage"): boolean => saveKeys.has(key) || (key === "divineSpark" && mode === "damage");
 export const hasDamageAdjustment = (key: string, mode: "heal" | "damage"): boolean => !isHealingKey(key, mode) && !noAdjustment.has(key);
 
+/** The refusal of a companion sent away, which no class effect reaches until it is recalled. */
+export const dismissedCompanionMessage = "Recall a dismissed companion before choosing it.";
+
+/** A companion whose bond holds it dismissed: off the table for the class effects. */
+export const isDismissedCompanion = (token: Pick<Token, "resources">): boolean => token.resources?.bond?.dismissed === true;
+
 /**
  * The creatures a key may take, in their order: no cannon but for Arcane Jolt, no dismissed companion,
  * not its user where the key leaves it out, and for Release vibrations only the creature of the user's palm.
@@ -44,7 +50,7 @@ export function classEffectCandidates<T extends Pick<Token, "id" | "resources">>
   const palm = actor.resources?.palm?.targetId;
   return tokens.filter((creature) => {
     if (isCannonByKey(creature) && key !== "arcaneJolt") return false;
-    if (creature.resources?.bond?.dismissed) return false;
+    if (isDismissedCompanion(creature)) return false;
     if (leavesSelfOut(key) && creature.id === actor.id) return false;
     return key !== "detonatePalm" || (typeof palm === "string" && creature.id === palm);
   });

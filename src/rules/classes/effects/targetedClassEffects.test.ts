@@ -80,6 +80,17 @@ describe("common checks", () => {
   });
 });
 
+describe("a dismissed companion", () => {
+  // The lists leave a dismissed companion out; the resolver took it all the same, healing a creature sent away.
+  it("is refused as a target, and taken once recalled", () => {
+    const cleric = character("Cleric", 2);
+    const wolf = (dismissed: boolean) => creature("wolf", 175, { resources: { revision: 0, spent: {}, rage: false, bond: { kind: "familiar", sourceId: "pc", dismissed } } as never });
+    const heal = (companion: Token) => run(cleric, [cleric, companion], "divineSpark", [{ id: "wolf" }], { mode: "heal", damageType: "Radiant" }, dice(4));
+    expect(refusal(() => heal(wolf(true)))).toBe("Recall a dismissed companion before choosing it.");
+    expect(heal(wolf(false)).targets.find((t) => t.id === "wolf")!.hp).toBeGreaterThan(20);
+  });
+});
+
 describe("pools, amounts, target counts and actions of the keys", () => {
   const palm = { palm: { targetId: "a", targetName: "a", until: 999999 } };
   // key, actor, action fields, dice, pool, amount, the turn pool spent (or none), one target only

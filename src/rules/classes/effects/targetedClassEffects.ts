@@ -27,7 +27,7 @@ import { canSee, hasClericDomain, hasMindlessRage } from "../../character/derive
 import { notEnoughUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { rollGuardHash, currentSavedDamage, isSavedTestCurrent, type SavedTest } from "../../character/rolls/savedRolls";
 import { isMonkHitOf, markMonkHitUsed } from "../../character/rolls/monkHits";
-import { mayGoOnEmpty } from "./classTargetFacts";
+import { dismissedCompanionMessage, isDismissedCompanion, mayGoOnEmpty } from "./classTargetFacts";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { attackList } from "../../combat/attacks/attackProfiles";
 import { spendWeaponAttack } from "../../combat/attacks/attackSequence";
@@ -283,6 +283,7 @@ export function applyTargetedClassEffect(
   if (!canAct(actor) || actor.resources?.pendingTest) fail("Resolve this character’s current state before using the feature.");
   const found = rows.map((row) => tokens.find((token) => token.id === row.id));
   if (found.some((token) => !token || (isCannonByKey(token) && key !== "arcaneJolt"))) fail("Choose creature targets from the current map.");
+  if (found.some((token) => isDismissedCompanion(token!))) fail(dismissedCompanionMessage);
   const originals = found.filter((token) => token !== undefined);
   const session = new Resolution(actor, rows, originals, tokens, context, die, newId);
   if (key === "tricksterBlessing" || key === "mindContacts" || key === "coronaEnemies") return session.clericRecord(key);

@@ -149,9 +149,13 @@ export interface ManeuverSteps {
   options: boolean;
   /** A square to push the target to when its save fails (Pushing Attack). */
   pushOnFailedSave: boolean;
+  /** What a use asks for first with no hit to ride: Parry's options, a review for the maneuvers that name no creature, else a creature. */
+  start: "options" | "review" | "target";
+  /** A follow-up on a saved hit after its die was reserved (Lunging Attack), which takes the hit's creature. */
+  followsHit: boolean;
 }
 
-/** The steps a maneuver takes after its first creature. */
+/** The steps a maneuver takes: what it asks first, and after its first creature. */
 export function maneuverSteps(maneuver: string): ManeuverSteps {
   const save = maneuverAsksSave(maneuver);
   return {
@@ -159,6 +163,8 @@ export function maneuverSteps(maneuver: string): ManeuverSteps {
     save,
     options: save || maneuver === "Bait and Switch",
     pushOnFailedSave: maneuver === "Pushing Attack",
+    start: maneuver === "Parry" ? "options" : maneuver === "Lunging Attack" || maneuver === "Evasive Footwork" || isRollManeuver(maneuver) ? "review" : "target",
+    followsHit: maneuver === "Lunging Attack",
   };
 }
 

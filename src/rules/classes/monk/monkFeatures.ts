@@ -327,12 +327,15 @@ function monkAffliction(key: string, actor: Token, context: RulesContext, newId:
 /** Whether a hand may count the recipient as a creature: no cannon entry and no dismissed companion, as the hands refuse. */
 const handsCreature = (token: Token): boolean => !isCannonByKey(token) && token.resources?.bond?.dismissed !== true;
 
+/** Whether a hand rides on the current Unarmed Strike hit and takes only its target: Hand of Harm and the Open Hand Technique. */
+export const monkHandOnHit = (key: string): boolean => key === "mercyHarm" || key === "openHand";
+
 /**
  * The recipients a Monk hand may be offered, in map order: creatures only, and for Hand of Harm and the
  * Open Hand Technique only the creature the current hit names.
  */
 export function monkHandCandidates(key: string, token: Token, tokens: readonly Token[], context: RulesContext): Token[] {
-  const onHit = key === "mercyHarm" || key === "openHand";
+  const onHit = monkHandOnHit(key);
   const hit = onHit ? monkHitRecord(token, context) : undefined;
   return tokens.filter((t) => handsCreature(t) && (!onHit || (hit !== undefined && t.id === hit.targetId)));
 }
