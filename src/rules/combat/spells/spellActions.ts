@@ -32,11 +32,10 @@ import {
   spellRollExpression,
   spendCastingPayment,
 } from "../../character/spells/spellcastingRules";
-import { spellDamagePartFormulas, spellFormula } from "../../character/spells/spellFormulas";
+import { isHealingFormula, spellDamagePartFormulas, spellFormula } from "../../character/spells/spellFormulas";
 import type { SpellGrant } from "../../character/spells/spellGrants";
 import { castRollAllowance } from "./castTargetDamage";
 import { spellRollsCritical } from "../../character/spells/spellRollOffers";
-import { isHealingFormula } from "../../character/spells/subclassSpellBonuses";
 import { castReplacingAttacks } from "../attacks/attackReplacement";
 import { applyHealthCommand } from "../health/health";
 import { classFeatures, type FeatureSpellAction } from "../../classes/classFeatureRegistry";
