@@ -160,13 +160,22 @@ describe("combat code and the character modules that name a class", () => {
     expect(namesClass(source)).toBe(expected);
   });
 
-  const naming = new Set(["src/rules/character/statuses/featureDefenses.ts", "src/rules/character/derived/predicates.ts", "src/rules/character/statuses/afflictionLifecycle.ts"]);
+  const naming = new Set([
+    "src/rules/character/statuses/featureDefenses.ts",
+    "src/rules/character/derived/predicates.ts",
+    "src/rules/character/statuses/afflictionLifecycle.ts",
+    "src/rules/character/spells/subclassSpellBonuses.ts",
+    "src/rules/character/spells/spellFormulas.ts",
+  ]);
   const namesClassAt = (rel: string) => naming.has(rel);
   const refused = "a character module that names a class, whose rules combat code reads through the class registries";
   it.each([
     ["src/rules/combat/rolls/testModifiers.ts", "src/rules/character/statuses/featureDefenses.ts", refused],
     // Off the list since its class terms moved to the reader rows: naming a class again is refused.
     ["src/rules/combat/health/health.ts", "src/rules/character/statuses/afflictionLifecycle.ts", refused],
+    // The subclass spell bonuses are class features, not spell rules: combat reads the healing formula from the spell formulas.
+    ["src/rules/combat/spells/spellActions.ts", "src/rules/character/spells/subclassSpellBonuses.ts", refused],
+    ["src/rules/combat/spells/spellActions.ts", "src/rules/character/spells/spellFormulas.ts", null],
     // Listed on purpose with its reason.
     ["src/rules/combat/turns/turnCommand.ts", "src/rules/character/derived/predicates.ts", null],
     // A module that names no class, a class registry, a non-combat importer and a test are not held to it.

@@ -211,7 +211,6 @@ const classNamingModules: ReadonlyMap<string, string> = new Map([
   ["src/rules/character/spells/spellFormulas.ts", spellRules],
   ["src/rules/character/spells/spellGrants.ts", spellRules],
   ["src/rules/character/spells/spellSlots.ts", spellRules],
-  ["src/rules/character/spells/subclassSpellBonuses.ts", spellRules],
   ["src/rules/character/statuses/conditionImmunities.ts", `condition immunities: ${sheetRules}`],
 ]);
 

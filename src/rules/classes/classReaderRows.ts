@@ -17,7 +17,7 @@ import { builderRecords } from "../../content/classes/builderRecords";
 import type { LooseRoll } from "../../campaign/tokens/tokenInspiration";
 import type { CastRecord } from "../../campaign/tokens/tokenMagic";
 import type { BoostableRoll } from "../character/rolls/savedRolls";
-import type { ExtraDie } from "../character/rolls/boldnessDice";
+import type { TestExtraDie } from "../../campaign/tokens/featureRecords";
 import type { ArmorModelAttack } from "../character/artificer/arcaneArmor";
 import type { LinkedEffect } from "../character/effects/linkedEffect";
 import type { TurnRecord } from "../../campaign/tokens/turnRecord";
@@ -179,7 +179,7 @@ export interface ClassReaderRows {
   /** The loose roll a feature of the folder made as part of that cast, or nothing. */
   castLooseRoll?: (cast: CastRecord) => LooseRollInput | undefined;
   /** The extra dice a feature of the folder adds to a d20 test of that kind: new ones, or a replay's `saved` values checked. Throws a refusal. */
-  testDice?: (token: Token, kind: string, die: DieSource, saved?: readonly number[]) => readonly ExtraDie[];
+  testDice?: (token: Token, kind: string, die: DieSource, saved?: readonly number[]) => readonly TestDie[];
   // Companion bonds.
   /** The companion bonds the folder's features make, and how the companion rules treat each. */
   companionBonds?: readonly CompanionBondRow[];
@@ -275,6 +275,9 @@ export interface ClassReaderRows {
   afflictionHolds?: Readonly<Record<string, AfflictionHold>>;
   /** The token flags the folder's afflictions raise while their bearer holds one of the key. */
   afflictionFlags?: readonly AfflictionFlagRow[];
+  // Familiar attacks.
+  /** Whether a feature of the folder lets the familiar-like companion of that bond attack (Find Familiar's own never does). */
+  familiarAttacks?: (bond: CompanionBond) => boolean;
 }
 
 // What lapses with time or state.
@@ -444,7 +447,7 @@ export interface FeatureReaders {
   /** The first folder's loose roll made as part of that cast, or nothing. */
   castLooseRoll(cast: CastRecord): LooseRollInput | undefined;
   /** Every folder's extra dice on a d20 test of that kind, in order (a replay hands the saved values on). */
-  testDice(token: Token, kind: string, die: DieSource, saved?: readonly number[]): ExtraDie[];
+  testDice(token: Token, kind: string, die: DieSource, saved?: readonly number[]): TestDie[];
   /** Whether a bond of that kind acts as a familiar: Find Familiar's, or a feature's that takes a familiar's form. */
   familiarLike(kind: string): boolean;
   /** The row of a feature's companion bond of that kind, or nothing. */
@@ -523,6 +526,9 @@ export interface FeatureReaders {
   activeEffectLapses: ActiveEffectLapses;
   /** Every folder's afflictions that outlive their source or hold by a test of their own, and the flags they raise. */
   afflictionLapses: AfflictionLapses;
+  // Familiar attacks.
+  /** Whether any folder's feature lets the familiar-like companion of that bond attack. */
+  familiarAttacks(bond: CompanionBond): boolean;
 }
 
 // Form attacks.
@@ -530,6 +536,12 @@ export interface FeatureReaders {
 export interface FormStatBlock {
   abilities: readonly number[];
   attacks: readonly { name: string; bonus: number; damage: string; type: string }[];
+}
+
+// Test dice.
+/** A die a feature adds to a d20 test: the die as the test saves it, and the label its roll's note shows it under. */
+export interface TestDie extends TestExtraDie {
+  label: string;
 }
 
 // Initiative dice.
@@ -619,6 +631,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const loadingFreed = has("ignoresLoading");
   const deathSaveBonuses = has("deathSaveBonus");
   const visitKeepers = has("keepsVisitedSquares");
+  const familiarAttackers = has("familiarAttacks");
   const areaRows = new Map(rows.flatMap((row) => row.ruleAreas ?? []).map((row) => [row.kind as string, row]));
   const testRows = new Map<ReaderTestPlace, ReaderTestRow[]>();
   for (const row of rows) {
@@ -761,6 +774,8 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
       holds: new Map(rows.flatMap((row) => Object.entries(row.afflictionHolds ?? {}))),
       flags: rows.flatMap((row) => row.afflictionFlags ?? []).sort((a, b) => tokenFieldOrder.indexOf(a.flag) - tokenFieldOrder.indexOf(b.flag)),
     },
+    // Familiar attacks.
+    familiarAttacks: (bond) => familiarAttackers.some((row) => row.familiarAttacks(bond)),
   };
 }
 

@@ -115,6 +115,11 @@ export function spellFormula(name: string): SpellFormula | undefined {
   return Object.prototype.hasOwnProperty.call(spellFormulas, name) ? spellFormulas[name] : undefined;
 }
 
+/** The spell's own formula heals. */
+export function isHealingFormula(name: string): boolean {
+  return spellFormula(name)?.healing === true;
+}
+
 /** What a spell roll is computed for. */
 export interface SpellRollCast {
   name: string;

@@ -18,8 +18,7 @@ import {
   spellSave,
   validateCastingTargets,
 } from "./spellcastingRules";
-import { spellFormulas } from "./spellFormulas";
-import { isHealingFormula } from "./subclassSpellBonuses";
+import { isHealingFormula, spellFormulas } from "./spellFormulas";
 
 const spell = (name: string) => spellMap.get(name)!;
 

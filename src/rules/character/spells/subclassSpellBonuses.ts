@@ -10,7 +10,7 @@ import { lookupTable, type LookupTable } from "../../../content/lookupTable";
 import type { Creature } from "../creature";
 import { effectiveAbilities } from "../derived/derivedValues";
 import { spellByName } from "./spellRecords";
-import { spellFormula } from "./spellFormulas";
+import { isHealingFormula } from "./spellFormulas";
 
 /** The subclass spell damage bonuses by key. */
 export const subclassSpellBonusLabels: LookupTable<string> = lookupTable([
@@ -79,11 +79,6 @@ export function addExpressionBonus(expression: string, bonus: number): string {
 export const addFlatBonus = addExpressionBonus;
 
 const savantTypes = ["Acid", "Fire", "Poison"];
-
-/** The spell's own formula heals. */
-export function isHealingFormula(name: string): boolean {
-  return spellFormula(name)?.healing === true;
-}
 
 /** The damage types (or "healing") Alchemical Savant may add to for this cast. */
 export function savantDamageTypes(cast: Pick<CastRecord, "name" | "metamagic"> & { itemEffect?: unknown }): string[] {

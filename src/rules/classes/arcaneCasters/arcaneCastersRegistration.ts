@@ -127,6 +127,8 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
     delete resources.innateUntil;
     dropRecordKeys(recordField(resources.combatHealth, "used"), ["spellfireBurst"]);
   },
+  // Any rest ends the Sorcery Point spend that opens Spellfire Burst.
+  restDrops: [{ record: "combatHealth", keys: ["spellSpend"] }],
   spellFormula: [{ rank: 10, step: (token, cast, roll, formula, timing) => applySubclassSpellBonus(token, cast, roll.kind, roll.subclassBonus, formula, timing, roll.targetId) }],
   // A use that spent Sorcery Points opens Spellfire Burst for the turn.
   afterSpend: recordSpellfireSpend,

@@ -1,18 +1,18 @@
-// The Artificer's rows in the combat readings: Intelligence for a Battle Smith's magic weapon, the
+// The Artificer's rows in the combat readings: an Experimental Elixir's Boldness die on d20 tests, Intelligence for a Battle Smith's magic weapon, the
 // Arcane Armor's weapon (the Infiltrator's made at range), the Alchemist's resistances, and the
 // Arcane Firearm's die rolled with a cast, the size Giant Stature gives, the Defensive Field's mark of its temporary hit points,
 // the Eldritch Cannon as an object token, an Atlas map's initiative die, what its features light on the map,
 // a Cartographer's Faerie Fire kept through damage, and a Repeating Shot replica free of its Loading.
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { DieSource } from "../../../campaign/randomSource";
+import { isDieFace } from "../../../campaign/dice";
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { armorModelAttack, giantStatureSize } from "../../character/artificer/arcaneArmor";
-import { isRepeatingShotOf, subclassLevel } from "../../character/classFeatures/classFeatureReaders";
+import { elixirValue, isRepeatingShotOf, subclassLevel } from "../../character/classFeatures/classFeatureReaders";
 import { magicItemProfile } from "../../character/inventory/magicItemProfile";
-import type { ClassReaderRows } from "../classReaderRows";
-import { boldnessDice } from "../../character/rolls/boldnessDice";
+import type { ClassReaderRows, TestDie } from "../classReaderRows";
 import { keepsFaerieFireConcentration } from "../../character/derived/predicates";
 import { elixirList } from "../../../campaign/tokens/tokenResources";
 
@@ -28,6 +28,25 @@ function rollAtlasDie(die: DieSource): number {
   const value = die(4);
   if (!Number.isInteger(value) || value < 0 || value > 4) throw new Error(invalidAtlasDieMessage);
   return value;
+}
+
+const boldKinds = new Set(["attack", "spellAttack", "save", "death", "concentration"]);
+
+/**
+ * The Boldness die of an Experimental Elixir on a test: none for other kinds or without the elixir;
+ * with `saved` (a replay, the saved dice's values) the saved die after checking it, else one new d4.
+ * Saved tests keep its kind "boldness".
+ */
+function boldnessDice(token: Token, kind: string, die: DieSource, saved?: readonly number[]): TestDie[] {
+  if (!boldKinds.has(kind) || elixirValue(token, "boldness") <= 0) return [];
+  if (saved !== undefined) {
+    const [value] = saved;
+    if (saved.length !== 1 || !isDieFace(value, 4)) throw new Error("The saved Boldness die changed.");
+    return [{ kind: "boldness", sides: 4, value, label: "Boldness" }];
+  }
+  const value = die(4);
+  if (!isDieFace(value, 4)) throw new Error("Invalid Boldness die.");
+  return [{ kind: "boldness", sides: 4, value, label: "Boldness" }];
 }
 
 function isBattleSmithWeapon(token: Token, item: InventoryItem): boolean {

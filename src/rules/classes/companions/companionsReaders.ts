@@ -1,7 +1,7 @@
 // The companion features' rows in the combat readings: how the companion rules treat the bond of
 // each kind this folder makes, the class features' and the summoning spells' whose creatures it
 // creates (Find Familiar's and Find Steed's bonds are the generic rules' own), and the empowerments
-// a spell or feature lays on a bond.
+// a spell or feature lays on a bond; and whether a Pact of the Chain familiar attacks.
 import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import type { Token } from "../../../campaign/tokens/token";
 import { bestialMark, primalStrikesWithForce } from "../../character/creatures/companionStatBlocks";
@@ -156,4 +156,6 @@ export const companionsReaders: ClassReaderRows = {
   afflictionFlags: [{ flag: "stingSleep", affliction: "familiarSleep" }],
   // What of a bond ends with a turn or an encounter.
   expiringResources: [bondTurnEnds],
+  // A Pact of the Chain familiar (marked as its Warlock summons it) may attack; Find Familiar's cannot.
+  familiarAttacks: (bond) => Boolean(bond.pact),
 };

@@ -46,7 +46,8 @@ export const divineRegistration: ClassFeatureRegistration = {
   onOwnCast: (before, after, context) => recordDivineSmite(before, devotionSmiteProtection(after, context), context),
   // A critical hit doubles a Divine Smite's dice with the weapon's.
   criticalSmites: ["Divine Smite"],
-  restDrops: [{ record: "cleric", keys: ["blessingTarget", "contacts"], long: true }],
+  // A Long Rest ends the blessing's target and the contacts; any rest ends an Inspiring Smite's pool of temporary hit points not yet allocated.
+  restDrops: [{ record: "cleric", keys: ["blessingTarget", "contacts"], long: true }, { record: "combatHealth", keys: ["pool"] }],
   tokensSettle: [
     { rank: 30, step: (tokens, view) => syncCoronaSources(tokens, view.sceneOf) },
     { rank: 90, step: (tokens, view) => syncAuraInfluence(tokens, view.context, view.sceneOf), touches: touchesAuras },

@@ -92,7 +92,7 @@ const dieSize = (die: string) => Number(/d(\d+)/.exec(die)?.[1] ?? 0);
 function familiarAttacks(token: Token, reading: Reading): AttackProfile[] | undefined {
   const bond = token.resources?.bond;
   if (!bond || !features.familiarLike(bond.kind) || bond.battle) return undefined;
-  if (!bond.pact) return [];
+  if (!features.familiarAttacks(bond)) return [];
   const form = bond.template ? familiarForm(bond.template) : undefined;
   const penalty = reading.penalty;
   return (form?.attacks ?? []).map((attack) => ({ name: attack.name, bonus: attack.bonus + penalty, damage: attack.damage, type: attack.type }));

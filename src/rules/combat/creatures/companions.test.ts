@@ -96,6 +96,19 @@ describe("a Wild Companion is a familiar", () => {
   });
 });
 
+describe("a familiar's attacks", () => {
+  const familiar = (bond: Partial<CompanionBond>) => deepFreeze(companion("cat", { kind: "familiar", template: "cat", nature: "Fey", ...bond }));
+  // Only a Pact of the Chain familiar attacks, with its form's attacks; Find Familiar's own has none.
+  it.each([
+    ["Find Familiar's", {}, []],
+    ["a pact marked false", { pact: false }, []],
+    ["a Pact of the Chain familiar's", { pact: true }, ["Scratch"]],
+    ["a Pact of the Chain Wild Companion's", { kind: "wildCompanion", pact: true }, ["Scratch"]],
+  ] as const)("%s", (_name, bond, names) => {
+    expect(attackProfiles(familiar(bond)).map((a) => a.name)).toEqual(names);
+  });
+});
+
 describe("what a companion's kind decides", () => {
   // Each row: the kind, then whether it ends with its summoner's death, stays on the table while down, and acts on its summoner's turn.
   it.each<[string, boolean, boolean, boolean]>([

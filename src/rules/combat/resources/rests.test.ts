@@ -84,6 +84,19 @@ describe("rest resource reset", () => {
     expect(after.resources).not.toHaveProperty("innateUntil");
   });
 
+  it.each(["short", "long"] as const)("a %s rest ends Spellfire's spend, an Inspiring Smite pool and the last damage, keeping the rest of the record in its order", (kind) => {
+    const combatHealth = {
+      lastDamage: { id: "d", revision: 1, amount: 4, damageType: "Fire", reflection: false },
+      amounts: { songDefense: 3 },
+      spellSpend: { id: "s", stamp: "enc-1:2", time: 6 },
+      pool: { id: "p", key: "inspiringSmite" as const, total: 9, dice: [4, 3], castId: "cast-1" },
+      last: { name: "Inspiring Smite", total: 9, dice: [4, 3], detail: "Temporary HP allocated" },
+    };
+    const paladin = deepFreeze(character("Paladin", 9, { resources: { ...spentWith({}), combatHealth } }));
+    const after = restResourceReset(paladin, kind);
+    expect(JSON.stringify(after.resources!.combatHealth)).toBe(JSON.stringify({ amounts: combatHealth.amounts, last: combatHealth.last }));
+  });
+
   it("clears turn stamps but keeps other feature marks", () => {
     const resources = { ...spentWith({}), featureTurns: { a: "enc-1:3", b: "time:60", songVictory: "x", c: "2:1" , d: "rested" } };
     expect(restResourceReset(character("Fighter", 1, { resources }), "short").resources?.featureTurns).toEqual({ d: "rested" });

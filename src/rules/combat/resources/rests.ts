@@ -116,7 +116,7 @@ export function restResourceReset(start: Token, kind: RestKind, asked = false): 
   }
   for (const drop of restDrops) if (kind === "long" || !drop.long) dropRecordFields(resources, drop);
   restCleanups(token, kind);
-  if (resources.combatHealth) dropKeys(resources.combatHealth, ["spellSpend", "pool", "lastDamage"]);
+  if (resources.combatHealth) dropKeys(resources.combatHealth, ["lastDamage"]);
   if (kind === "long") {
     resources.spent = {};
     resources.longRests = Math.min(maxCounter, (resources.longRests ?? 0) + 1);

@@ -18,7 +18,7 @@ import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet"
 import { ammunitionWeaponRanges } from "../../../content/equipment/weaponRanges";
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { tokenAfflictions } from "../../character/statuses/afflictions";
-import { extraDieNote, type ExtraDie } from "../../character/rolls/boldnessDice";
+import type { TestExtraDie } from "../../../campaign/tokens/featureRecords";
 import { activeDmEffects } from "../../character/effects/dmEffects";
 import { effectiveAbilities, saveBonus, skillBonus, spellAttackAndDc } from "../../character/derived/derivedValues";
 import { equipmentBonus } from "../../character/inventory/itemEffects";
@@ -30,6 +30,7 @@ import { featureReaders } from "../../classes/classReaderRegistry";
 import { attackDamageType, attackList, type AttackProfile } from "../attacks/attackProfiles";
 import { inCriticalRange } from "./criticalRange";
 import { entryRolls } from "./statBlockEntryRolls";
+import { extraDieNote, savedExtraDie } from "./extraTestDice";
 import { testModifiersWith, withEnemies, type EnemySource, type TestMode, type TestModifiers, type TestOptions } from "./testModifiers";
 import type { RollFeatures } from "../classFeatureRegistration";
 
@@ -81,7 +82,7 @@ export interface RollOutcome {
   notes: string[];
   /** The feature that makes an automatic outcome a success. */
   automaticSuccess?: string;
-  extraDice: ExtraDie[];
+  extraDice: TestExtraDie[];
   /** The damage type of a damage roll. */
   damageType?: string;
   /** A pending Superiority die was added. */
@@ -470,7 +471,7 @@ function withRiders(features: RollFeatures, token: Token, check: RollCheck, mode
         ...outcome,
         total: outcome.total + entry.value,
         bonus: outcome.bonus + entry.value,
-        extraDice: [...outcome.extraDice, entry],
+        extraDice: [...outcome.extraDice, savedExtraDie(entry)],
         notes: [...outcome.notes, extraDieNote(entry)],
       };
     }

@@ -7,7 +7,7 @@ import { grantBardicInspiration, spendBardicInspiration } from "../../classes/ba
 import { applyHealthCommand, type HealthAction } from "../health/health";
 import { recordDamageRoll } from "../../character/rolls/savedRolls";
 import { boostSpellDamage, recordSaveTest, recordSpellTest } from "./rollRecords";
-import { recordTest } from "./featureRolls";
+import { recordTest, rollWithRiders } from "./featureRolls";
 import { attackList } from "../attacks/attackProfiles";
 import { forceTestSuccess } from "./rollAdjustments";
 import type { RollOutcome } from "./rollEngine";
@@ -167,6 +167,38 @@ describe("Bardic Inspiration", () => {
     expect(() => spendBardicInspiration(failed, { testId: "test-1", failed: true }, timing, dice(11))).toThrow("Invalid Inspiration die.");
     const late = deepFreeze({ ...failedDeathSave(false), inspiration: { ...failedDeathSave(false).inspiration!, grant: { combat: false, id: "g-2", die: 6, expires: 3700 } } });
     expect(() => spendBardicInspiration(late, { testId: "test-1", failed: true }, timing, dice(3))).toThrow("The test or Inspiration changed.");
+  });
+});
+
+describe("a Boldness die saved with its test", () => {
+  const withElixir = (token: Token) => deepFreeze({ ...token, resources: resources({ elixirs: [{ effect: "boldness", value: 1 }] }) });
+  // As saved tests have always kept it: the feature's label is read from its row, never stored.
+  const storedDie = `[{"kind":"boldness","sides":4,"value":3}]`;
+  const reloaded = (token: Token): Token => deepFreeze(JSON.parse(JSON.stringify(token)));
+
+  it("a rolled save keeps the die in its stored shape with its note, and a reload reads the same test", () => {
+    const bold = withElixir(creature("hero", 125, 125));
+    const check = { kind: "save" as const, index: 1 };
+    const rolled = rollWithRiders(bold, check, "normal", dice(12, 3));
+    expect(rolled.notes).toEqual(["Bonus: Boldness 1d4 [3]"]);
+    const saved = recordTest(bold, check, rolled, timing, ids("test-1"));
+    expect(JSON.stringify(saved.inspiration!.test!.extraDice)).toBe(storedDie);
+    const loaded = reloaded(saved);
+    expect(isSavedTestCurrent(loaded, timing)).toBe(true);
+    expect(loaded.inspiration).toEqual(saved.inspiration);
+  });
+
+  it("a death save rebuilds the die its roll kept; after a reload, forcing success replays it with the same die", () => {
+    const token = withElixir(dyingFighter());
+    const command: HealthAction = { type: "death:roll", mode: "normal", bonus: 0 };
+    const after = applyHealthCommand(token, command, { dm: false, die: dice(5, 3), newId: () => "" });
+    const saved = recordSaveTest(token, after, command, timing, ids("test-1"));
+    expect(JSON.stringify(saved.inspiration!.test!.extraDice)).toBe(storedDie);
+    expect(saved.combat!.lastRoll).toMatchObject({ extraDice: [{ value: 3 }], total: 8, outcome: "Failure" });
+    const loaded = reloaded(saved);
+    const wished = forceTestSuccess(loaded, loaded.inspiration!.test!, "Minor Wish", "genieSuccess");
+    expect(wished.combat).toMatchObject({ successes: 1, failures: 0, lastRoll: { extraDice: [{ value: 3 }], total: 8, outcome: "Success" } });
+    expect(JSON.stringify(wished.inspiration!.test!.extraDice)).toBe(storedDie);
   });
 });
 

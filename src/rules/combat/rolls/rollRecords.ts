@@ -13,7 +13,6 @@ import { endInnateInvisibility } from "../../character/creatures/creatureRules";
 import { storedStatuses } from "../../character/statuses/effectiveStatuses";
 import { heldInspirationGrant } from "../../character/rolls/inspiration";
 import { featureReaders } from "../../classes/classReaderRegistry";
-import { extraDiceOf } from "../../character/rolls/boldnessDice";
 import {
   addDamageBoost,
   currentDamageBoost,
@@ -28,6 +27,7 @@ import type { RollFeatures } from "../classFeatureRegistration";
 import { turnStamp } from "../turns/records";
 import { attackNaturalWith, type RollCheck, type RollOutcome } from "./rollEngine";
 import { testModifiersWith } from "./testModifiers";
+import { savedTestDice } from "./extraTestDice";
 import { isCriticalSpellRoll, isHealingSpellRoll } from "../../character/rolls/savedRollKind";
 import { trackedEncounter } from "../turns/turnState";
 import { sum } from "../../../campaign/numbers";
@@ -151,7 +151,7 @@ export function recordSaveTest(tokenBefore: Token, tokenAfter: Token, command: H
   const kind = last.kind;
   const modifiers = testModifiersWith(noFeatureRows, tokenBefore, kind, kind === "concentration" ? 2 : 0, command.mode, { fiendUndead: command.fiendUndead });
   const lead: Partial<TestRoll> = {};
-  if (last.extraDice && last.extraDice.length > 0) lead.extraDice = extraDiceOf(last.extraDice);
+  if (last.extraDice && last.extraDice.length > 0) lead.extraDice = savedTestDice(tokenBefore, kind, last.extraDice.map((entry) => entry.value));
   if (modifiers.minimum) lead.minimum = modifiers.minimum;
   const next = cloneJson(tokenAfter);
   const inspiration = clearedInspiration(next, false);

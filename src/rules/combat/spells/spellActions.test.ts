@@ -381,6 +381,8 @@ it("a spell attack under a Boldness elixir adds its d4; the damage roll adds non
   const id = cast1.magic!.lastCast!.id;
   const attack = applySpellAction(cast1, roll(id, "attack"), options({ die: fixedDie(3) })).magic!.lastCast!.rolls.at(-1)!;
   expect(attack).toMatchObject({ dice: [3], extraDice: [{ kind: "boldness", sides: 4, value: 3 }] });
+  // The cast keeps the die as saved rolls always have, without the feature's label.
+  expect(JSON.stringify(attack.extraDice)).toBe(`[{"kind":"boldness","sides":4,"value":3}]`);
   const damage = applySpellAction(cast1, roll(id, "damage"), options()).magic!.lastCast!.rolls.at(-1)!;
   expect(damage.extraDice).toBeUndefined();
 });

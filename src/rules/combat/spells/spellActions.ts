@@ -32,11 +32,10 @@ import {
   spellRollExpression,
   spendCastingPayment,
 } from "../../character/spells/spellcastingRules";
-import { spellDamagePartFormulas, spellFormula } from "../../character/spells/spellFormulas";
+import { isHealingFormula, spellDamagePartFormulas, spellFormula } from "../../character/spells/spellFormulas";
 import type { SpellGrant } from "../../character/spells/spellGrants";
 import { castRollAllowance } from "./castTargetDamage";
 import { spellRollsCritical } from "../../character/spells/spellRollOffers";
-import { isHealingFormula } from "../../character/spells/subclassSpellBonuses";
 import { castReplacingAttacks } from "../attacks/attackReplacement";
 import { applyHealthCommand } from "../health/health";
 import { classFeatures, type FeatureSpellAction } from "../../classes/classFeatureRegistry";
@@ -47,6 +46,7 @@ import { testModifiers } from "../rolls/featureRolls";
 import { replaceConcentrationMessage } from "../health/concentration";
 import type { CastAction } from "./castAction";
 import { swallowedCoverMessage } from "../rolls/rollEngine";
+import { savedExtraDie } from "../rolls/extraTestDice";
 import { castChangedMessage } from "./castAreaAnswer";
 
 /** The damage label of a spell whose rays or darts each roll their own damage. */
@@ -356,7 +356,7 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
     dice = maximum ? [] : [...kept.rolls, ...second.rolls];
     if (mode === "advantage" ? second.total > kept.total : second.total < kept.total) kept = second;
   }
-  const extraDice = kind === "attack" ? featureReaders.testDice(token, "spellAttack", options.die) : [];
+  const extraDice = kind === "attack" ? featureReaders.testDice(token, "spellAttack", options.die).map(savedExtraDie) : [];
   let expression = formula;
   let total = kept.total + extraDice.reduce((sum, entry) => sum + entry.value, 0);
   let fullLabel = label;
