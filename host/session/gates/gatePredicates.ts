@@ -5,6 +5,7 @@ import { entriesAt, fieldAt, isNonEmpty, isPresent, isSet, textAt } from "./gate
 import { advancedSpellNames, legacyCharacterOptions } from "./gateLists";
 import { isRecord } from "../sessionRecords";
 import { advancedLinkedEffectKeys } from "../../../src/rules/character/effects/linkedEffect";
+import { weaponOptionFields } from "../../../src/campaign/characters/inventoryItem";
 
 const among = (texts: ReadonlySet<string>, text: string | undefined): boolean => text !== undefined && texts.has(text);
 const anyPresent = (value: unknown, path: readonly string[], keys: readonly string[]): boolean =>
@@ -286,7 +287,7 @@ export function needsMechanics(token: unknown): boolean {
 }
 
 const weaponPropertyKeys: ReadonlySet<string> = new Set(["weaponSap", "weaponSlow", "weaponVex"]);
-const weaponPropertyFields = ["weaponAbility", "weaponMode", "weaponExtra", "weaponSequence"];
+const weaponPropertyFields = [...weaponOptionFields, "weaponSequence"];
 
 /** The objects and lists inside a value (itself included) down to `depth` levels, searched without recursion. */
 function someNested(value: unknown, depth: number, test: (node: object) => boolean): boolean {

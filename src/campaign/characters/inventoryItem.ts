@@ -73,6 +73,12 @@ export interface InventoryItem {
   weightlessContents?: boolean;
 }
 
+/** The item fields that hold weapon options: a server stores them only once it announces `weapon-properties-v1`. */
+export const weaponOptionFields = ["weaponAbility", "weaponMode", "weaponExtra"] as const satisfies readonly (keyof InventoryItem)[];
+
+/** Whether an item holds a weapon option: an attack ability, a mode or an extra attack. */
+export const holdsWeaponOptions = (item: InventoryItem): boolean => weaponOptionFields.some((field) => item[field] !== undefined);
+
 /** Most entries one inventory holds. */
 export const maxInventoryEntries = 100;
 

@@ -1,4 +1,4 @@
-import type { CoverValue, TokenView } from "../views";
+import type { AfflictionView, CoverValue, TokenView } from "../views";
 
 type Covered = Pick<TokenView, "cover" | "resources">;
 
@@ -16,8 +16,8 @@ export function effectiveCover(token: Covered): 0 | 2 | 5 {
   const own = token.cover === 2 || token.cover === 5 ? token.cover : 0;
   const resources = token.resources;
   // A hand-edited file may hold anything in the list; an entry that is no affliction grants nothing.
-  const afflictions: unknown = resources?.afflictions;
-  const granted = resources?.auraInfluence?.halfCover === true || (Array.isArray(afflictions) && afflictions.some((a: unknown) => typeof a === "object" && a !== null && "key" in a && a.key === "psiCover"));
+  const afflictions = resources?.afflictions;
+  const granted = resources?.auraInfluence?.halfCover === true || (Array.isArray(afflictions) && afflictions.some((a: AfflictionView | null) => a?.key === "psiCover"));
   return Math.max(own, granted ? 2 : 0) as 0 | 2 | 5;
 }
 

@@ -35,6 +35,9 @@ describe("cover", () => {
     ["three-quarters in a half-cover aura", { cover: 5, resources: aura }, 5],
     ["a half-cover aura", { cover: 0, resources: aura }, 2],
     ["an aura without half cover", { resources: { auraInfluence: {}, afflictions: [{ key: "other" }] } }, 0],
+    ["Bulwark of Force beside entries that are no afflictions", { resources: { afflictions: [null, 3, "psiCover", { key: "psiCover" }] } }, 2],
+    ["only entries that are no afflictions", { resources: { afflictions: [null, 3, "psiCover"], auraInfluence: {} } }, 0],
+    ["a list that is none", { resources: { afflictions: "psiCover" } }, 0],
   ])("effectiveCover: %s", (_, token, expected) => {
     expect(effectiveCover(token)).toBe(expected);
   });

@@ -13,17 +13,14 @@ export interface PortraitFraming {
 export const portraitChangedMessage = "The Portrait Changed. Reopen It to Adjust the Crop.";
 export const cropOutsideMessage = "Keep the Crop Inside the Portrait.";
 
-type Creator = { portrait?: Artwork; token?: Artwork };
-const creatorOf = (token: Token): Creator | undefined => (token.sheet as { creator?: Creator } | undefined)?.creator;
-
 /** The token's own portrait, else its creator plan's. */
 export function tokenPortrait(token: Token): Artwork | undefined {
-  return token.portrait ?? creatorOf(token)?.portrait;
+  return token.portrait ?? token.sheet?.creator?.portrait;
 }
 
 /** The picture a portrait frames: the portrait's, else the library asset's, else the creator token picture's. */
 export function portraitSource(token: Token, assets: readonly Asset[]): string | undefined {
-  return tokenPortrait(token)?.source ?? assets.find((a) => a.id === token.assetId)?.source ?? creatorOf(token)?.token?.source;
+  return tokenPortrait(token)?.source ?? assets.find((a) => a.id === token.assetId)?.source ?? token.sheet?.creator?.token?.source;
 }
 
 /** The square of the image a framing shows, in image pixels. */
@@ -46,10 +43,10 @@ export function applyPortraitCrop(token: Token, assets: readonly Asset[], source
   const { x, y, zoom } = framing;
   if (![x, y, zoom].every(Number.isFinite) || x < 0 || x > 100 || y < 0 || y > 100 || zoom < 1 || zoom > 3) throw new Error(cropOutsideMessage);
   const portrait: Artwork = { source, x, y, zoom };
-  const creator = creatorOf(token);
-  if (creator) {
+  const sheet = token.sheet;
+  if (sheet?.creator) {
     const { portrait: _own, ...rest } = token;
-    return { ...rest, sheet: { ...token.sheet, creator: { ...creator, portrait } } } as Token;
+    return { ...rest, sheet: { ...sheet, creator: { ...sheet.creator, portrait } } };
   }
   return { ...token, portrait };
 }

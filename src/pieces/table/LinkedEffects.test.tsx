@@ -174,3 +174,23 @@ describe("a linked effect's row", () => {
     expect(onAction).toHaveBeenCalledWith("orc", { type: "save", id: kept.id, ability: kept.saveAbility ?? 0, mode: "normal" });
   });
 });
+
+describe("the caster's last cast as a linked feature reads it", () => {
+  const magic = { revision: 0, spent: {}, lastCast: { id: "c9", name: "Hold Person", dc: 14 } } as never;
+
+  it("Magical Ambush shows the spell and its DC", () => {
+    const user = character("Rogue", 9, "Arcane Trickster", {}, { magic });
+    withContext(<LinkedEffectControls token={user} feature="Magical Ambush" />, user);
+    press("Magical Ambush Controls");
+    expect(screen.getByText("Hold Person · DC 14")).toBeTruthy();
+  });
+
+  it("a save against the ambush's spell names the source's last cast", () => {
+    const kept = effect("magicalAmbush", "Magical Ambush");
+    const source = { ...keeper(kept), magic };
+    const onAction = withContext(<LinkedEffectsPanel token={orc} />, source, { dm: false, canEdit: (t) => t.id === "orc", tokens: [source, orc], targets: [source, orc] });
+    press("Saving Throw for Magical Ambush");
+    press("Roll Linked Saving Throw");
+    expect(onAction).toHaveBeenCalledWith("orc", { type: "save", id: kept.id, ability: kept.saveAbility ?? 0, mode: "normal", castId: "c9" });
+  });
+});

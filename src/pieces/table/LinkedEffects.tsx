@@ -121,13 +121,6 @@ export function useActionRunner(refused: string) {
   return { busy, message, setMessage, run };
 }
 
-interface LastCast {
-  id?: string;
-  name?: string;
-  dc?: number;
-}
-const lastCastOf = (token: Token): LastCast | undefined => (token.magic as { lastCast?: LastCast } | undefined)?.lastCast;
-
 /** The "<feature> Controls" button of a class-feature row and its dialog. */
 export function LinkedEffectControls({ token, feature, name, busy: sheetBusy = false }: { token: Token; feature?: string; name?: string; busy?: boolean }) {
   const rowName = name ?? feature ?? "";
@@ -196,7 +189,7 @@ export function LinkedEffectControls({ token, feature, name, busy: sheetBusy = f
     send(action, true);
   };
 
-  const cast = lastCastOf(current);
+  const cast = current.magic?.lastCast;
   const limitSection =
     linked.dm && limitKey ? (
       <details className="linked-uses">
@@ -543,7 +536,7 @@ export function LinkedEffectsPanel({ token, editor = false, busy: sheetBusy = fa
             label="Roll Linked Saving Throw"
             disabled={runner.busy}
             onClick={() => {
-              const castId = lastCastOf(linked.tokens.find((t) => t.id === savingEffect.sourceId) ?? current)?.id;
+              const castId = (linked.tokens.find((t) => t.id === savingEffect.sourceId) ?? current).magic?.lastCast?.id;
               send({ type: "save", id: savingEffect.id, ability: saving.ability, mode: saving.mode, ...(castId ? { castId } : {}) });
             }}
           >

@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
 import type { Token } from "../../campaign/tokens/token";
+import type { InventoryItem } from "../../campaign/characters/inventoryItem";
+import { newInventoryItem } from "../../rules/character/inventory/inventoryRecords";
 import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
 import { currentTable } from "../table/localActionFrame";
@@ -14,6 +16,8 @@ const withTokens = (change: (tokens: Token[]) => Token[]): Workspace => {
 };
 const sceneOf = (w: Workspace) => currentTable(w)!.scene;
 const mira = (w: Workspace) => sceneOf(w).tokens.find((t) => t.id === "mira")!;
+/** The token carrying one weapon with the given stored fields. */
+const holding = (token: Token, fields: Partial<InventoryItem>): Token => ({ ...token, sheet: { ...token.sheet!, inventory: [{ ...newInventoryItem("w-1", "Weapon"), ...fields }] } });
 
 describe("stashing a token", () => {
   it("a druid whose companion is on the map is refused and nothing is sent", () => {
@@ -87,7 +91,7 @@ describe("sheet trackers", () => {
 describe("saving a character online", () => {
   it("is refused before sending when the server lacks weapon grips, and sends character:update otherwise", async () => {
     const w = withTokens((t) => t);
-    const gripped = { ...mira(w), sheet: { inventory: [{ id: "spear", name: "Spear", grip: "two" }] } as unknown as Token["sheet"] };
+    const gripped = holding(mira(w), { weaponKey: "Spear", weaponGrip: "two" });
     const old = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["weapon-properties-v1"] });
     expect(await saveCharacter(old.context, gripped, tokenDetails(gripped), tokenDetails(mira(w)))).toBe(false);
     expect(old.notices).toEqual(["Update the session server to save weapon grips."]);
@@ -101,5 +105,27 @@ describe("saving a character online", () => {
     expect(saves).toMatchObject([{ type: "save", character: { id: "mira", details: { name: "Mira Vale" } } }]);
     expect(await saveCharacter(kit.context, edited, tokenDetails(edited), null, { dmEdit: true })).toBe(true);
     expect(saves).toHaveLength(1);
+  });
+
+  it.each([
+    ["a grip, without weapon-grip-v1", { weaponKey: "Spear", weaponGrip: "one" }, ["weapon-properties-v1"], "Update the session server to save weapon grips."],
+    ["an attack ability, without weapon-properties-v1", { weaponKey: "Dagger", weaponAbility: "dex" }, ["weapon-grip-v1"], "Update the session server to save weapon options."],
+    ["a thrown mode, without weapon-properties-v1", { weaponKey: "Dagger", weaponMode: "ranged" }, ["weapon-grip-v1"], "Update the session server to save weapon options."],
+    ["a light extra attack, without weapon-properties-v1", { weaponKey: "Dagger", weaponExtra: "light" }, ["weapon-grip-v1"], "Update the session server to save weapon options."],
+  ] as const)("an inventory item with %s is refused before sending", async (_case, fields, capabilities, notice) => {
+    const w = withTokens((t) => t);
+    const kit = tableKit(w, { snapshot: snapshotOf(w), capabilities: [...capabilities] });
+    expect(await saveCharacter(kit.context, holding(mira(w), fields), tokenDetails(mira(w)), null)).toBe(false);
+    expect(kit.notices).toEqual([notice]);
+    expect(kit.sent).toEqual([]);
+  });
+
+  it("an item with weapon options and a grip is sent to a server that stores both", async () => {
+    const w = withTokens((t) => t);
+    const armed = holding(mira(w), { weaponKey: "Spear", weaponGrip: "two", weaponAbility: "str", weaponMode: "melee" });
+    const kit = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["weapon-properties-v1", "weapon-grip-v1"] });
+    expect(await saveCharacter(kit.context, armed, tokenDetails(armed), null)).toBe(true);
+    expect(kit.notices).toEqual([]);
+    expect(kit.sent).toMatchObject([{ type: "character:update", tokenId: "mira", details: tokenDetails(armed) }]);
   });
 });

@@ -10,6 +10,7 @@ import { currentTable } from "../table/localActionFrame";
 import { replaceTokenLocally } from "../../rules/combat/settle/tokenCopies";
 import { rosterAfterStash, stashRefusal } from "../../rules/combat/creatures/stashRefusal";
 import { stripDmRewards } from "../../campaign/characters/applyDmRewards";
+import { holdsWeaponOptions } from "../../campaign/characters/inventoryItem";
 import { saveCharacterLocally } from "./saveCharacter";
 import { type SaveCharacterRequest } from "../../rules/classes/characterSave";
 import { tokenEditOver, tokenRemovedOver, tokenWrittenOver } from "../../rules/mapObjects/sceneEditOver";
@@ -128,9 +129,9 @@ export async function trackSheetUse(context: TableHandlerContext, tokenId: strin
 
 /** The weapon options, grips and DM effects a server must know before it is sent a sheet using them. */
 function sheetGateRefusal(context: TableHandlerContext, token: Token): string | undefined {
-  const items = (token.sheet?.inventory ?? []) as { weapon?: unknown; grip?: unknown }[];
-  if (items.some((item) => item.weapon !== undefined) && !serverHas(context, "weapon-properties-v1")) return "Update the session server to save weapon options.";
-  if (items.some((item) => item.grip !== undefined) && !serverHas(context, "weapon-grip-v1")) return "Update the session server to save weapon grips.";
+  const items = token.sheet?.inventory ?? [];
+  if (items.some(holdsWeaponOptions) && !serverHas(context, "weapon-properties-v1")) return "Update the session server to save weapon options.";
+  if (items.some((item) => item.weaponGrip !== undefined) && !serverHas(context, "weapon-grip-v1")) return "Update the session server to save weapon grips.";
   if (token.sheet?.dmRewards?.effects?.length && !serverHas(context, "dm-tracked-effects-v1")) {
     return "Update the session server to manage tracked DM effects.";
   }

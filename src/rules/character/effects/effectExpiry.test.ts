@@ -15,6 +15,7 @@ import {
 } from "./effectExpiry";
 import { condition, tokenWith } from "../../../../test-support/characterFixtures";
 import { featureReaders } from "../../classes/classReaderRegistry";
+import { expireActiveEffects } from "./timedEffectExpiry";
 
 // The class folders' records that end so, as the settle pass and the turn change give them.
 const rows = featureReaders.expiringResources;
@@ -188,6 +189,17 @@ describe("the resources' expiring fields", () => {
     expect(converted).toEqual({ revision: 4, spent: {}, rage: false, moonOpening: { expiry: at }, alacrity: at, djinniEscape: at, smiteProtection: { expiry: at, note: "kept" } });
     const token = holding(2);
     expect(convertTurnExpiries(token, "other", () => true, 300, false, rows)).toBe(token);
+  });
+});
+
+describe("expiring fields and records a hand-edited file holds as no record", () => {
+  // The time test, the count, the conversion and the lapse of records by their `until` read such a value as holding no end.
+  it.each([null, 7, "x", [1]])("%j is kept by each of them", (junk) => {
+    const token = tokenWith({ resources: { revision: 3, spent: {}, rage: false, alacrity: junk, moonOpening: junk, palm: junk } as never });
+    expect(expireTimedEffects(token, 10_000, true, rows)).toBe(token);
+    expect(tickTurnExpiries(token, encounter(), "t-1", "start", rows)).toBe(token);
+    expect(convertTurnExpiries(token, "enc", () => true, 300, false, rows)).toBe(token);
+    expect(expireActiveEffects(token, { time: 10_000 }, featureReaders.activeEffectLapses)).toBe(token);
   });
 });
 

@@ -80,24 +80,30 @@ export type ExpiringField = {
   [K in keyof TokenResources]-?: NonNullable<TokenResources[K]> extends object ? (Expiry extends NonNullable<TokenResources[K]> ? K : never) : never;
 }[keyof TokenResources];
 
+/** The stored value of an expiring field; every one of their types takes an expiry as its whole value. */
+type ExpiringValue<K extends ExpiringField = ExpiringField> = NonNullable<TokenResources[K]>;
+
 /**
  * The expiry of an expiring field. Whichever of the two shapes a field is written in, a stored one
  * may hold the other (a hand-edited file may hold anything), so both are read: the field itself, or its `expiry`.
  */
-const fieldExpiry = (value: object | undefined): Expiry | undefined => asExpiry(value) ?? (isRecord(value) ? asExpiry(value.expiry) : undefined);
+function fieldExpiry(value: ExpiringValue | undefined): Expiry | undefined {
+  const own = asExpiry(value);
+  if (own || typeof value !== "object" || value === null || !("expiry" in value)) return own;
+  return asExpiry(value.expiry);
+}
 
 /**
  * An expiring field with its expiry changed by `change`, kept in the shape it is stored in: an
  * expiry itself stays one, a record holding one keeps its other fields.
  */
-function withFieldExpiry<V extends object>(value: V, change: (expiry: Expiry | undefined) => Expiry | undefined): V {
+function withFieldExpiry<V extends ExpiringValue>(value: V, change: (expiry: Expiry | undefined) => Expiry | undefined): V | Expiry {
   const own = asExpiry(value);
   if (own) {
     const changed = change(own);
-    // Every expiring field's type takes an expiry as its whole value.
-    return changed === own || !changed ? value : (changed as V);
+    return changed === own || !changed ? value : changed;
   }
-  const held = isRecord(value) ? asExpiry(value.expiry) : undefined;
+  const held = fieldExpiry(value);
   const changed = change(held);
   return changed === held ? value : { ...value, expiry: changed };
 }
@@ -210,24 +216,24 @@ function countDown<T>(value: T, expiry: Expiry | undefined, matches: TurnMatch, 
 const atZero = (expiry: Expiry | undefined): boolean => expiry?.kind === "turn" && expiry.remaining <= 0;
 
 /** Counts one expiring field of the working copy down, ending it at 0; whether it changed. */
-function tickField(resources: TokenResources, field: ExpiringField, turn: TurnCount): boolean {
+function tickField<K extends ExpiringField>(resources: TokenResources, field: K, turn: TurnCount): boolean {
   const value = resources[field];
   if (!isRecord(value)) return false;
-  const counted = withFieldExpiry(value, turn.count);
+  const counted = withFieldExpiry<ExpiringValue<K>>(value, turn.count);
   if (turn.atZero(fieldExpiry(counted))) {
     delete resources[field];
     return true;
   }
   if (counted === value) return false;
-  (resources as Record<ExpiringField, unknown>)[field] = counted;
+  resources[field] = counted;
   return true;
 }
 
 /** Turns the expiry of one expiring field of the working copy by `convert`, in the shape it is stored in. */
-function convertField(resources: TokenResources, field: ExpiringField, convert: (expiry: Expiry | undefined) => Expiry | undefined): void {
+function convertField<K extends ExpiringField>(resources: TokenResources, field: K, convert: (expiry: Expiry | undefined) => Expiry | undefined): void {
   const value = resources[field];
   if (!isRecord(value) || !fieldExpiry(value)) return;
-  (resources as Record<ExpiringField, unknown>)[field] = withFieldExpiry(value, convert);
+  resources[field] = withFieldExpiry<ExpiringValue<K>>(value, convert);
 }
 
 /** Counts down every turn expiry of that encounter, anchor and phase, ending what reaches 0; `rows` count the features' records. */

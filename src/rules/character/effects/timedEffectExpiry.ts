@@ -11,7 +11,7 @@ import { canAct } from "../statuses/effectiveStatuses";
 import { qualifiesForActiveEffect } from "./timedEffects";
 
 /** A resources field of a feature holding a record that ends at its `until`. */
-export type UntilRecord = { [K in keyof TokenResources]-?: NonNullable<TokenResources[K]> extends { until?: unknown } ? K : never }[keyof TokenResources];
+export type UntilRecord = { [K in keyof TokenResources]-?: NonNullable<TokenResources[K]> extends { until?: number } ? K : never }[keyof TokenResources];
 
 /** What of the features' timed effects and records lapses, gathered once from every class folder. */
 export interface ActiveEffectLapses {
@@ -23,9 +23,13 @@ export interface ActiveEffectLapses {
   untilRecords: readonly UntilRecord[];
 }
 
-/** Whether a stored record's `until` has come by the time; a record without a number there lasts. */
-function untilPassed(record: unknown, time: number): boolean {
-  return typeof record === "object" && record !== null && typeof (record as { until?: unknown }).until === "number" && (record as { until: number }).until <= time;
+/**
+ * Whether a stored record's `until` has come by the time; a record without a number there lasts. A
+ * hand-edited file may hold anything, so the stored value is read with care.
+ */
+function untilPassed(record: { until?: number } | null, time: number): boolean {
+  const until = record?.until;
+  return typeof until === "number" && until <= time;
 }
 
 /** The token without the timed effects, feature records and travel mode that lapsed at that game time. */

@@ -13,7 +13,7 @@ import { canAct } from "../../character/statuses/effectiveStatuses";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
 import { classBindingText, originalSaveChangedMessage, rollGuardHash, spellRollChangedMessage, testFailed } from "../../character/rolls/savedRolls";
-import { applyDamageRider } from "../../combat/effects/damageRiders";
+import { applyDamageRider, type DamageRiderAction } from "../../combat/effects/damageRiders";
 import { replaySavedSave } from "../../combat/rolls/savedRollReplay";
 import { canRerollDamageRoll, rerollDamageDie } from "./damageReroll";
 import { canRerollLooseRoll, rerollLooseDie, type RerollAction } from "./looseRolls";
@@ -110,7 +110,7 @@ export type TestAdjustmentAction =
   | ({ type: "heroicDice" } & RerollAction)
   | { type: "heroicDamage"; damageId: string; dieIndex: number; confirmed: boolean }
   | { type: "resolve"; testId: string; succeeded: boolean }
-  | { type: "damageRider"; [field: string]: unknown };
+  | (DamageRiderAction & { type: "damageRider" });
 
 /** The kept d20 raised to the minimum, plus the three bonuses. */
 function testTotal(test: AdjustableTest): number {

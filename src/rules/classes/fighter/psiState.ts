@@ -1,6 +1,6 @@
 // The psionic subclasses' per-token upkeep: powers of one moment end with it, Telekinetic Master
 // with its concentration, Psychic Veil and Whispers with their time, and each with its subclass level.
-import { objectOf, storedRecord } from "../../../campaign/json";
+import { storedRecord } from "../../../campaign/json";
 import type { PsiRecord } from "../../../campaign/tokens/featureRecords";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -24,8 +24,6 @@ export function hasPsionicSubclass(token: Creature): boolean {
   return hasPsionic(token, "Psi Warrior") || hasPsionic(token, "Soulknife");
 }
 
-const current = (value: unknown, context: RulesContext) => isSameMoment(objectOf(value), context);
-
 /** The token with stale psionic state dropped (resources revision + 1); the same token when nothing is stale. */
 export function prunePsiState(token: Token, context: RulesContext): Token {
   const psi = token.resources?.psi;
@@ -42,11 +40,11 @@ export function prunePsiState(token: Token, context: RulesContext): Token {
   drop("whispers", !soulknife);
   drop("teleport", !hasPsionic(token, "Soulknife", 9));
   drop("veil", !hasPsionic(token, "Soulknife", 13));
-  for (const key of ["leap", "blade", "teleport", "masterAttack"] as const) drop(key, next[key] !== undefined && !current(next[key], context));
+  for (const key of ["leap", "blade", "teleport", "masterAttack"] as const) drop(key, next[key] !== undefined && !isSameMoment(next[key], context));
   const saves = storedRecord(next.rendSaves);
   if (next.rendSaves !== undefined) {
     const kept: NonNullable<PsiRecord["rendSaves"]> = {};
-    for (const [id, stamp] of Object.entries(saves ?? {})) if (current(stamp, context)) kept[id] = stamp;
+    for (const [id, stamp] of Object.entries(saves ?? {})) if (isSameMoment(stamp, context)) kept[id] = stamp;
     next.rendSaves = kept;
   }
   if (next.masterCast !== undefined && token.statuses?.concentration?.castId !== next.masterCast) {

@@ -163,6 +163,8 @@ describe("psionic upkeep", () => {
   const old = { time: 54, serial: 0 };
   it.each<[string, string, number, PsiRecord, keyof PsiRecord]>([
     ["a leap of another moment", "Fighter", 7, { leap: old }, "leap"],
+    // A hand-edited moment that is no record names no moment.
+    ["a leap stored as text", "Fighter", 7, { leap: "now" as never }, "leap"],
     ["a leap below Psi Warrior 7", "Fighter", 6, { leap: moment }, "leap"],
     ["a master attack when its concentration ended", "Fighter", 18, { masterCast: "cast-1", masterAttack: moment }, "masterCast"],
     ["a blade on a Psi Warrior", "Fighter", 5, { blade: moment }, "blade"],

@@ -73,9 +73,8 @@ export function riderBlockReason(token: Token, rider: DamageRider, context: Rule
 
 /** A rider offered for the current damage roll: why it is held, and the uses left of a rider that spends them. */
 /** Adds a rider's dice to the token's saved damage roll; refuses with a sentence and changes nothing. */
-export function applyDamageRider(token: Token, action: Record<string, unknown>, context: RulesContext, die: (sides: number) => number): Token {
-  const id = typeof action.id === "string" ? action.id : "";
-  const rider = tokenDamageRiders(token).find((entry) => entry.id === id);
+export function applyDamageRider(token: Token, action: DamageRiderAction, context: RulesContext, die: (sides: number) => number): Token {
+  const rider = tokenDamageRiders(token).find((entry) => entry.id === action.id);
   const saved = currentSavedDamage(token, context.time);
   if (action.confirmed !== true || !rider || !saved || saved.id !== action.damageId) throw new Error("Confirm a qualifying weapon hit before adding damage.");
   const reason = riderBlockReason(token, rider, context);

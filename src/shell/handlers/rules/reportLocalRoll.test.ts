@@ -62,10 +62,10 @@ describe("an online answer's roll as the shown result", () => {
 
   it.each([
     [
-      "a damage rider: the entry under the action's rider roll id",
-      (kit: ReturnType<typeof tableKit>) => runResourceTest(kit.context, { type: "damageRider", id: "dreadAmbusher", damageId: "d1", riderRollId: "r-7", confirmed: true } as never, {}, "mira"),
-      logged(entry("other"), { id: "r-7", title: "Mira · Dread Ambusher", detail: "1d8 · [6]", total: 6, private: false }),
-      { id: "r-7", title: "Mira · Dread Ambusher", detail: "1d8 · [6]", total: 6 },
+      "a damage rider: the entry under the rider roll id of the rider and damage roll the panel named",
+      (kit: ReturnType<typeof tableKit>) => runResourceTest(kit.context, { type: "damageRider", id: "dreadAmbusher", damageId: "d1", confirmed: true }, {}, "mira"),
+      logged(entry("other"), entry("rider-d1-fire"), { id: "rider-d1-dreadAmbusher", title: "Mira · Dread Ambusher", detail: "1d8 · [6]", total: 6, private: false }),
+      { id: "rider-d1-dreadAmbusher", title: "Mira · Dread Ambusher", detail: "1d8 · [6]", total: 6 },
     ],
     [
       "a linked save with no known effect: the entry titled by the token and \"Saving Throw\"",
@@ -93,7 +93,7 @@ describe("an online answer's roll as the shown result", () => {
 
   it("a refused command shows no result", async () => {
     const kit = tableKit(start, { snapshot: snapshotOf(start), answer: () => "Roll feature failed." });
-    expect(await runResourceTest(kit.context, { type: "damageRider", id: "x", damageId: "d1", riderRollId: "r-1", confirmed: true } as never, {}, "mira")).toBe(false);
+    expect(await runResourceTest(kit.context, { type: "damageRider", id: "x", damageId: "d1", confirmed: true }, {}, "mira")).toBe(false);
     expect(kit.rolls).toEqual([]);
   });
 });

@@ -380,7 +380,7 @@ describe("a damage rider in local play", () => {
       const roll = { id: "d1", time, label: "Longbow damage", expression: "1d8+2", dice: [5], bonus: 2, total: 7, guard: "", classBinding: "", weapon: true, stamp: `time:${time}`, sceneId: "gatehouse", targetId: "orin" };
       return { ...base, inspiration: { revision: 0, damage: sealRoll(base, roll as never) } } as Token;
     });
-  const rider = { type: "damageRider", id: "dreadAmbusher", damageId: "d1", confirmed: true } as never;
+  const rider = { type: "damageRider", id: "dreadAmbusher", damageId: "d1", confirmed: true } as const;
 
   it("adds its dice to the saved roll, spends the use and logs the rider's roll in one write", async () => {
     const start = ranger(sampleWorkspace());
@@ -411,7 +411,7 @@ describe("a damage rider in local play", () => {
   it("refuses an unconfirmed hit with its sentence and writes nothing", async () => {
     const start = ranger(sampleWorkspace());
     const kit = tableKit(start);
-    expect(await runResourceTest(kit.context, { ...(rider as object), confirmed: false } as never, inspirationExpected(mira(start)), "mira")).toBe(false);
+    expect(await runResourceTest(kit.context, { ...rider, confirmed: false }, inspirationExpected(mira(start)), "mira")).toBe(false);
     expect(kit.notices).toEqual(["Confirm a qualifying weapon hit before adding damage."]);
     expect(kit.current()).toBe(start);
     expect(kit.rolls).toEqual([]);

@@ -15,6 +15,7 @@ import type { TestAdjustmentAction } from "../../../rules/classes/dice/testAdjus
 import { combatBenefitRoll, combatBenefitRolls } from "../../../rules/combat/health/combatBenefitRoll";
 import { combatBenefitFailedMessage, resolveCombatBenefit } from "../../../rules/combat/health/resolveCombatBenefit";
 import { linkedEffectFailedMessage, resolveLinkedEffectAction } from "../../../rules/combat/effects/resolveLinkedEffectAction";
+import { riderRollId } from "../../../rules/combat/effects/damageRiders";
 import { linkedSaveEntry, linkedSaveId, linkedSaveTitle } from "../../../rules/classes/effects/linkedSaveEntry";
 import { itemUseFailedMessage } from "../../../rules/combat/resources/consumableUse";
 import { resolveConsumableUse, rollConsumableHealing } from "../../../rules/combat/resources/consumableTable";
@@ -109,10 +110,10 @@ export async function runResourceTest(context: TableHandlerContext, action: Test
   if (!hasToken(context, tokenId)) return false;
   if (isOnline(context)) {
     // A rider's roll comes back as the answer's entry under the id the action named.
-    const riderRollId = action.type === "damageRider" ? (action as { riderRollId?: unknown }).riderRollId : undefined;
+    const riderEntryId = action.type === "damageRider" ? riderRollId(action) : undefined;
     return context.session.command(
       { type: "resource:test", tokenId, action, expected },
-      typeof riderRollId === "string" ? (snapshot) => showAnswerEntry(context, snapshot, (entry) => entry.id === riderRollId) : undefined,
+      riderEntryId !== undefined ? (snapshot) => showAnswerEntry(context, snapshot, (entry) => entry.id === riderEntryId) : undefined,
     );
   }
   const { frame } = context;
