@@ -68,7 +68,7 @@ export function ResourceTestPanel(props: ResourceTestPanelProps) {
   const historySource = shownTest?.history?.length ? { entries: shownTest.history, head: "d20", applied: shownTest.applied ?? [] } : loose?.history?.length ? { entries: loose.history, head: "Dice", applied: [] as string[] } : undefined;
   if (history !== undefined && historySource) {
     const index = Math.min(history, historySource.entries.length - 1);
-    const entry = historySource.entries[index] as { label: string; dice: number[]; bonus: number; total: number; extraDice?: { sides: number; value: number }[]; ownDice?: { key: string; sides: number; value: number }[] };
+    const entry = historySource.entries[index] as { label: string; dice: number[]; bonus: number; total: number; extraDice?: { kind?: string; sides: number; value: number }[]; ownDice?: { key: string; sides: number; value: number }[] };
     const appliedKey = historySource.applied[index - 1];
     const title = index === 0 ? "Original roll" : appliedKey ? rollFeatureLabel(appliedKey) : "Adjusted roll";
     return (

@@ -127,6 +127,16 @@ describe("featureReadersOf", () => {
     expect([rows.activeEffectLines(token), rows.temporaryHpMarks.map((mark) => mark.key)]).toEqual([["A", "C1", "C2"], ["fieldHp", "treeTemp"]]);
   });
 
+  it("reads a saved die's kind by its key, and a kind-less die as the one kind declared", () => {
+    const bold = { kind: "bold", label: "Bold", sides: 4 };
+    const lucky = { kind: "lucky", label: "Lucky", sides: 6 };
+    const one = featureReadersOf([{ name: "a", testDieKinds: [bold] }, { name: "b" }]);
+    const two = featureReadersOf([{ name: "a", testDieKinds: [bold] }, { name: "b", testDieKinds: [lucky] }]);
+    expect([one.testDieKind("bold"), one.testDieKind(undefined), one.testDieKind("lucky")]).toEqual([bold, bold, undefined]);
+    // With two kinds a die without its kind could be either, so it is named by its die alone.
+    expect([two.testDieKind("lucky"), two.testDieKind(undefined), featureReadersOf([]).testDieKind(undefined)]).toEqual([lucky, undefined, undefined]);
+  });
+
   it("reads nothing from no rows", () => {
     const none = featureReadersOf([]);
     expect([none.weaponReach(token, "Spear", { time: 0 }), none.weaponDie(token, "Spear", true), none.damageBonus(token, 0)]).toEqual([undefined, undefined, 0]);

@@ -180,6 +180,8 @@ export interface ClassReaderRows {
   castLooseRoll?: (cast: CastRecord) => LooseRollInput | undefined;
   /** The extra dice a feature of the folder adds to a d20 test of that kind: new ones, or a replay's `saved` values checked. Throws a refusal. */
   testDice?: (token: Token, kind: string, die: DieSource, saved?: readonly number[]) => readonly TestDie[];
+  /** Every kind of die the folder's `testDice` adds, with the label and die a saved one is shown under. */
+  testDieKinds?: readonly TestDieKind[];
   // Companion bonds.
   /** The companion bonds the folder's features make, and how the companion rules treat each. */
   companionBonds?: readonly CompanionBondRow[];
@@ -448,6 +450,11 @@ export interface FeatureReaders {
   castLooseRoll(cast: CastRecord): LooseRollInput | undefined;
   /** Every folder's extra dice on a d20 test of that kind, in order (a replay hands the saved values on). */
   testDice(token: Token, kind: string, die: DieSource, saved?: readonly number[]): TestDie[];
+  /**
+   * The declared kind of a saved extra die, or nothing for a kind no folder declares. A die kept without
+   * its kind (a death or concentration save's last roll keeps only values) reads as the one kind declared.
+   */
+  testDieKind(kind: string | undefined): TestDieKind | undefined;
   /** Whether a bond of that kind acts as a familiar: Find Familiar's, or a feature's that takes a familiar's form. */
   familiarLike(kind: string): boolean;
   /** The row of a feature's companion bond of that kind, or nothing. */
@@ -544,6 +551,13 @@ export interface TestDie extends TestExtraDie {
   label: string;
 }
 
+/** A kind of die a feature adds to d20 tests: the kind saved dice keep, the label they are shown under, and its sides. */
+export interface TestDieKind {
+  kind: string;
+  label: string;
+  sides: number;
+}
+
 // Initiative dice.
 /** A die a feature adds to an initiative roll: the label the roll's detail shows it under, and the roll (refusing a face it cannot show). */
 export interface InitiativeDie {
@@ -607,6 +621,8 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
   const concentrationRefusals = has("refusesConcentration");
   const castRolls = has("castLooseRoll");
   const testDice = has("testDice");
+  const dieKinds = rows.flatMap((row) => row.testDieKinds ?? []);
+  const dieKindOf = new Map(dieKinds.map((row) => [row.kind, row]));
   const initiativeBonuses = has("initiativeBonus");
   const sizes = has("size");
   const effectLines = has("activeEffectLines");
@@ -675,6 +691,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
       return undefined;
     },
     testDice: (token, kind, die, saved) => testDice.flatMap((row) => row.testDice(token, kind, die, saved)),
+    testDieKind: (kind) => (kind === undefined ? (dieKinds.length === 1 ? dieKinds[0] : undefined) : dieKindOf.get(kind)),
     refusesReaction: (token) => reactionRefusals.some((row) => row.refusesReaction(token)),
     refusesConcentration: (token) => concentrationRefusals.some((row) => row.refusesConcentration(token)),
     damageDice: (token, source) => damageDice.flatMap((row) => row.damageDice(token, source) ?? []),

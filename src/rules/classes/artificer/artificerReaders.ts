@@ -12,7 +12,7 @@ import { hasSubclass } from "../../../content/classes/subclasses";
 import { armorModelAttack, giantStatureSize } from "../../character/artificer/arcaneArmor";
 import { elixirValue, isRepeatingShotOf, subclassLevel } from "../../character/classFeatures/classFeatureReaders";
 import { magicItemProfile } from "../../character/inventory/magicItemProfile";
-import type { ClassReaderRows, TestDie } from "../classReaderRows";
+import type { ClassReaderRows, TestDie, TestDieKind } from "../classReaderRows";
 import { keepsFaerieFireConcentration } from "../../character/derived/predicates";
 import { elixirList } from "../../../campaign/tokens/tokenResources";
 
@@ -31,6 +31,7 @@ function rollAtlasDie(die: DieSource): number {
 }
 
 const boldKinds = new Set(["attack", "spellAttack", "save", "death", "concentration"]);
+const boldness: TestDieKind = { kind: "boldness", label: "Boldness", sides: 4 };
 
 /**
  * The Boldness die of an Experimental Elixir on a test: none for other kinds or without the elixir;
@@ -42,11 +43,11 @@ function boldnessDice(token: Token, kind: string, die: DieSource, saved?: readon
   if (saved !== undefined) {
     const [value] = saved;
     if (saved.length !== 1 || !isDieFace(value, 4)) throw new Error("The saved Boldness die changed.");
-    return [{ kind: "boldness", sides: 4, value, label: "Boldness" }];
+    return [{ kind: boldness.kind, sides: boldness.sides, value, label: boldness.label }];
   }
   const value = die(4);
   if (!isDieFace(value, 4)) throw new Error("Invalid Boldness die.");
-  return [{ kind: "boldness", sides: 4, value, label: "Boldness" }];
+  return [{ kind: boldness.kind, sides: boldness.sides, value, label: boldness.label }];
 }
 
 function isBattleSmithWeapon(token: Token, item: InventoryItem): boolean {
@@ -59,6 +60,7 @@ export const artificerReaders: ClassReaderRows = {
   name: "artificer",
   // An Experimental Elixir's Boldness adds a d4 to attacks, saves, death saves and concentration.
   testDice: boldnessDice,
+  testDieKinds: [boldness],
   weaponAbilities: (token, item) => (isBattleSmithWeapon(token, item) ? [INT] : []),
   attacks: (token, reading) => {
     const armor = armorModelAttack(token);

@@ -15,6 +15,7 @@ import { resolveTestEffect } from "../../character/rolls/rollReactions";
 import { classBindingText, originalSaveChangedMessage, rollGuardHash, spellRollChangedMessage, testFailed } from "../../character/rolls/savedRolls";
 import { applyDamageRider, type DamageRiderAction } from "../../combat/effects/damageRiders";
 import { replaySavedSave } from "../../combat/rolls/savedRollReplay";
+import { extraDieName } from "../../combat/rolls/extraTestDice";
 import { canRerollDamageRoll, rerollDamageDie } from "./damageReroll";
 import { canRerollLooseRoll, rerollLooseDie, type RerollAction } from "./looseRolls";
 import { invalidReplacementDieMessage, isDieFace } from "../../../campaign/dice";
@@ -47,7 +48,7 @@ export interface AdjustableDie {
 export function adjustableTestDice(test: AdjustableTest): AdjustableDie[] {
   const out: AdjustableDie[] = [];
   test.dice.forEach((value, i) => out.push({ value, index: out.length, sides: 20, label: `d20 · Die ${i + 1}` }));
-  for (const die of test.extraDice ?? []) out.push({ value: die.value, index: out.length, sides: die.sides, label: `Boldness d${die.sides}` });
+  for (const die of test.extraDice ?? []) out.push({ value: die.value, index: out.length, sides: die.sides, label: extraDieName(die) });
   for (const die of test.ownDice ?? []) {
     out.push({ value: die.value, index: out.length, sides: die.sides, label: `${ownEntry(ownDiceLabels, die.key) ?? die.key} d${die.sides}` });
   }

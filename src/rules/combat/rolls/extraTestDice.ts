@@ -1,5 +1,6 @@
 // The extra dice the features add to a d20 test, read through their labels: the note a roll shows for
-// one, the die as a test saves it, and a save's saved dice rebuilt from the values its roll kept.
+// one, the name a saved one is shown under, the die as a test saves it, and a save's saved dice rebuilt
+// from the values its roll kept.
 import type { DieSource } from "../../../campaign/randomSource";
 import type { TestExtraDie } from "../../../campaign/tokens/featureRecords";
 import type { Token } from "../../../campaign/tokens/token";
@@ -8,6 +9,17 @@ import type { TestDie } from "../../classes/classReaderRows";
 
 /** The note of an extra die on its roll: "Bonus: Boldness 1d4 [3]". */
 export const extraDieNote = (entry: TestDie): string => `Bonus: ${entry.label} 1d${entry.sides} [${entry.value}]`;
+
+/**
+ * How a line names a saved extra die: its feature's label and its die ("Boldness d4"), or the die alone
+ * ("d4") for a kind no feature declares. A die kept without its sides takes its kind's.
+ */
+export function extraDieName(die: { kind?: string; sides?: number; value: number }): string {
+  const declared = featureReaders.testDieKind(die.kind);
+  const sides = die.sides ?? declared?.sides;
+  const shown = sides === undefined ? "Die" : `d${sides}`;
+  return declared ? `${declared.label} ${shown}` : shown;
+}
 
 /** The die as a test saves it: its label is the feature's, read again from its row, never stored. */
 export const savedExtraDie = ({ kind, sides, value }: TestExtraDie): TestExtraDie => ({ kind, sides, value });

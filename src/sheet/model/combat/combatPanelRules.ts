@@ -2,6 +2,7 @@ import type { CombatRoll } from "../../../campaign/tokens/combatRecord";
 import { signedText } from "../../../campaign/numbers";
 import type { HealthAction } from "../../../rules/combat/health/health";
 import { isPhysicalDamage } from "../../../rules/combat/attacks/damageDefenses";
+import { extraDieName } from "../../../rules/combat/rolls/extraTestDice";
 
 /** The `health` action of one of the three buttons, from the amount and the boxes ticked. */
 export function healthAction(
@@ -25,8 +26,8 @@ export function rolledText(roll: CombatRoll): string {
   return `${roll.kind === "death" ? "Death save" : "Concentration save"}: ${roll.outcome} (${roll.total} against DC ${roll.dc}).`;
 }
 
-/** "Last roll · <outcome> · [dice] <bonus> = <total>", with each Boldness die behind. */
+/** "Last roll · <outcome> · [dice] <bonus> = <total>", with each extra die behind under its feature's name. */
 export function lastRollText(roll: CombatRoll): string {
-  const extra = (roll.extraDice ?? []).map((die) => ` · Boldness d4 [${die.value}]`).join("");
+  const extra = (roll.extraDice ?? []).map((die) => ` · ${extraDieName(die)} [${die.value}]`).join("");
   return `Last roll · ${roll.outcome} · [${roll.dice.join(", ")}] ${signedText(roll.bonus)} = ${roll.total}${extra}`;
 }

@@ -3,6 +3,7 @@
 import type { TestRoll, TokenInspiration } from "../../../campaign/tokens/tokenInspiration";
 import { ownEntry } from "../../../content/lookupTable";
 import { ownDiceLabels } from "../../../rules/classes/dice/testAdjustments";
+import { extraDieName } from "../../../rules/combat/rolls/extraTestDice";
 
 /** The confirmation checkbox's text. */
 export function rollFeatureCheckbox(key: string): string {
@@ -15,13 +16,13 @@ export function rollFeatureCheckbox(key: string): string {
 /** The send button's text. */
 export const rollFeatureButton = (key: string): string => (key === "legendStrike" ? "Make attack hit" : key === "strokeLuck" ? "Replace with 20" : "Use feature");
 
-type ShownTest = Pick<TestRoll, "dice"> & { extraDice?: { sides: number; value: number }[]; ownDice?: { key: string; sides: number; value: number }[] };
+type ShownTest = Pick<TestRoll, "dice"> & { extraDice?: { kind?: string; sides: number; value: number }[]; ownDice?: { key: string; sides: number; value: number }[] };
 
-/** A test's dice: "d20 [12, 7]", then its Boldness and feature dice. */
+/** A test's dice: "d20 [12, 7]", then its extra dice (Boldness) and feature dice. */
 export function testDiceText(test: ShownTest, head = "d20"): string {
-  const boldness = (test.extraDice ?? []).map((die) => ` · Boldness d4 [${die.value}]`).join("");
+  const extra = (test.extraDice ?? []).map((die) => ` · ${extraDieName(die)} [${die.value}]`).join("");
   const own = (test.ownDice ?? []).map((die) => ` · ${ownEntry(ownDiceLabels, die.key) ?? die.key} d${die.sides} [${die.value}]`).join("");
-  return `${head} [${test.dice.join(", ")}]${boldness}${own}`;
+  return `${head} [${test.dice.join(", ")}]${extra}${own}`;
 }
 
 /** The last resolution as a status line: label, total, its dice and its outcome. */

@@ -5,6 +5,7 @@ import type { SpellRoll } from "../../../campaign/tokens/tokenMagic";
 import { sheetWithDefaults } from "../../../rules/character/derived/sheetDefaults";
 import { spellGrants, upcastsAt, type CastingPayment, type SpellGrant } from "../../../rules/character/spells/spellGrants";
 import { spellByName } from "../../../rules/character/spells/spellRecords";
+import { extraDieName } from "../../../rules/combat/rolls/extraTestDice";
 import type { SpellRecord } from "../../../content/spells/spellCatalog";
 import { srdOptions } from "../../../content/spells/srdOptions";
 import { expandedSpellOrigins } from "./spellRows";
@@ -99,7 +100,7 @@ export function paymentKind(payment: string): string {
 /** The status line of a cast's last roll. */
 export function lastRollLine(roll: Omit<SpellRoll, "mode"> & { mode: string }): string {
   if (roll.mode === "fixed") return roll.label;
-  const extra = (roll.extraDice ?? []).map((die) => ` · Boldness d4 [${die.value}]`).join("");
+  const extra = (roll.extraDice ?? []).map((die) => ` · ${extraDieName(die)} [${die.value}]`).join("");
   return `${roll.label} · ${roll.expression} · [${roll.dice.join(", ")}] · ${roll.mode} = ${roll.total}${extra}`;
 }
 
