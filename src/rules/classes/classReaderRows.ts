@@ -263,6 +263,8 @@ export interface ClassReaderRows {
   /** Whether a feature of the folder keeps the squares the creature passed this turn (a move back to one reads them). */
   keepsVisitedSquares?: (token: Token) => boolean;
   // What lapses with time or state.
+  /** The folder's marks on a creature's last cast that end when a turn ends and take the new turn's stamp when the encounter changes. */
+  turnBoundCastMarks?: readonly TurnBoundCastMark[];
   /** The folder's records in the resources that end by time or by turns, and how the expiry rules count and turn them. */
   expiringResources?: readonly ExpiringResourceRow[];
   /** The folder's timed effects that end when their owner drops to 0 hit points or is incapacitated. */
@@ -283,6 +285,9 @@ export interface ClassReaderRows {
 }
 
 // What lapses with time or state.
+/** A mark a feature keeps on a creature's last cast, stamped with the turn it was made in. */
+export type TurnBoundCastMark = { [K in keyof CastRecord]-?: NonNullable<CastRecord[K]> extends { stamp?: string } ? K : never }[keyof CastRecord];
+
 /** What an affliction's own test reads: its bearer, its source when on the table, and the bearer's afflictions before the sweep. */
 export interface AfflictionBearing {
   bearer: Token;
@@ -527,6 +532,8 @@ export interface FeatureReaders {
   /** Whether any folder's feature keeps the squares the creature passed this turn. */
   keepsVisitedSquares(token: Token): boolean;
   // What lapses with time or state.
+  /** Every folder's marks on a last cast that a turn's end clears and an encounter change restamps. */
+  turnBoundCastMarks: readonly TurnBoundCastMark[];
   /** Every folder's records that end by time or by turns, in order. */
   expiringResources: readonly ExpiringResourceRow[];
   /** Every folder's timed effects that lapse: when their owner is down, on a state of their own, and records at their `until`. */
@@ -780,6 +787,7 @@ export function featureReadersOf(rows: readonly ClassReaderRows[]): FeatureReade
     // Squares passed on a turn.
     keepsVisitedSquares: (token) => visitKeepers.some((row) => row.keepsVisitedSquares(token)),
     // What lapses with time or state.
+    turnBoundCastMarks: rows.flatMap((row) => row.turnBoundCastMarks ?? []),
     expiringResources: rows.flatMap((row) => row.expiringResources ?? []),
     activeEffectLapses: {
       endsWhenDown: new Set(rows.flatMap((row) => row.endsWhenDown ?? [])),

@@ -45,4 +45,6 @@ export const rogueReaders: ClassReaderRows = {
   ],
   // Cunning Action: from Rogue level 2, a Dash or a Disengage as a Bonus Action.
   bonusDashDisengage: (token) => levelInClass(token, "Rogue") >= 2,
+  // Magical Ambush: the mark of a spell cast while Invisible lasts until a turn ends.
+  turnBoundCastMarks: ["ambush"],
 };

@@ -301,9 +301,12 @@ export function syncLinkedEffects(tokens: Token[], context: RulesContext, sceneO
 const isRunning = (encounter: Encounter | undefined): encounter is Encounter =>
   encounter !== undefined && encounter.status === "active" && encounter.tracking === true && encounter.currentId !== null;
 
+// The features' marks on a last cast that live for one turn, gathered once.
+const castMarks = featureReaders.turnBoundCastMarks;
+
 /**
  * Counts turn-bound linked effects across an encounter change: turn starts and ends, the stamps of
- * a cast's ambush record, the repeat saves of keys whose recipient repeats its save at its turn's
+ * the features' turn-bound marks on a last cast, the repeat saves of keys whose recipient repeats its save at its turn's
  * end, and turn expiries that fall back to game time when their encounter no longer runs them.
  */
 export function tickLinkedEffects(tokens: Token[], previous: Encounter | undefined, next: Encounter | undefined, time: number): Token[] {
@@ -339,11 +342,14 @@ export function tickLinkedEffects(tokens: Token[], previous: Encounter | undefin
   return tokens.map((token) => {
     let result = token;
     const cast = token.magic?.lastCast;
-    if (cast?.ambush && (ends || (serialChanged && cast.ambush.stamp !== stamp))) {
+    const lapsing = cast ? castMarks.filter((mark) => cast[mark] !== undefined && (ends || (serialChanged && cast[mark]!.stamp !== stamp))) : [];
+    if (lapsing.length > 0) {
       const magic = cloneJson(token.magic!);
       const nextCast = magic.lastCast!;
-      if (ends) delete nextCast.ambush;
-      else nextCast.ambush = { ...nextCast.ambush, stamp };
+      for (const mark of lapsing) {
+        if (ends) delete nextCast[mark];
+        else nextCast[mark] = { ...nextCast[mark], stamp };
+      }
       magic.revision += 1;
       result = { ...result, magic };
     }
