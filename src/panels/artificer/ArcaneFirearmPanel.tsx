@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from "react";
 import { artificeRegistry } from "../../rules/character/artificer/createdItems";
-import { normalizeInventoryItem } from "../../rules/character/inventory/magicItemProfile";
 import { buildFirearmAction, firearmObjects, type FirearmObject } from "../model/artificer/artifice";
 import { notSavedChoice } from "../model/panelRequest";
 import { PagedList, useListPage } from "../pattern/PagedList";
@@ -39,7 +38,7 @@ export function ArcaneFirearmPanel({ token, context, bridge, editable, onBusy, o
   );
 
   if (stage === "items") {
-    const rows = firearmObjects(token, artificeRegistry(bridge.artifice).items, bridge.mapTokens, list.search, normalizeInventoryItem);
+    const rows = firearmObjects(token, artificeRegistry(bridge.artifice).items, bridge.mapTokens, list.search);
     return section(
       <>
         <input type="search" aria-label="Search firearm objects" placeholder="Find a Rod, Staff, Wand or Martial Ranged weapon" value={list.search} onChange={(event) => list.setSearch(event.target.value)} />

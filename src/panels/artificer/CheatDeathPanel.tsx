@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { buildCheatDeathAction, canChooseReplicas, cheatDeathBack, disintegratedText, replicasOf, selectedTag, type CheatDeathStage, type IncomingHit } from "../model/artificer/cheatDeath";
+import { buildCheatDeathAction, cheatDeathBack, disintegratedText, replicasOf, selectedTag, type CheatDeathStage, type IncomingHit } from "../model/artificer/cheatDeath";
 import { toggleChosen } from "../model/panelLists";
 import { lastUseText } from "../model/panelRequest";
 import { PagedList } from "../pattern/PagedList";
@@ -11,6 +11,7 @@ import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePa
 import { useStagePages } from "../pattern/useStagePages";
 import { damageTypes } from "../../content/abilities/damageTypes";
 import { hitPointAmountMost } from "../../campaign/tokens/token";
+import { cheatDeathHitRefusal } from "../../rules/classes/artificer/cartographer";
 
 export type CheatDeathPanelProps = FeaturePanelProps;
 
@@ -32,6 +33,8 @@ export function CheatDeathPanel({ token, context, bridge, editable, onBusy, onBa
 
   let body;
   if (stage === "incoming") {
+    // The action's own refusal of this hit holds the step, so a hit it would refuse goes no further.
+    const refusal = cheatDeathHitRefusal(token, incoming);
     body = (
       <>
         <IncomingHitFields
@@ -44,7 +47,8 @@ export function CheatDeathPanel({ token, context, bridge, editable, onBusy, onBa
           onType={(damageType) => setIncoming({ ...incoming, damageType })}
           onCritical={(critical) => setIncoming({ ...incoming, critical })}
         />
-        <button type="button" className="primary-button" disabled={!enabled || !canChooseReplicas(incoming.amount, token.hp)} onClick={() => setStage("items")}>
+        {refusal ? <p className="muted">{refusal}</p> : null}
+        <button type="button" className="primary-button" disabled={!enabled || refusal !== undefined} onClick={() => setStage("items")}>
           Choose replicas
         </button>
       </>

@@ -11,6 +11,7 @@ import { ArmorerPanel } from "./ArmorerPanel";
 import { ArtificeMagicPanel } from "./ArtificeMagicPanel";
 import { ArtificePanel } from "./ArtificePanel";
 import { CannonPanel } from "./CannonPanel";
+import { CheatDeathPanel } from "./CheatDeathPanel";
 import { EruptionPanel } from "./EruptionPanel";
 import { ItemPowerPanel } from "./ItemPowerPanel";
 import type { MechanicsBridge } from "../mechanicsBridge";
@@ -278,5 +279,21 @@ describe("the magic item panels", () => {
     expect(screen.queryByRole("button", { name: "Charge item" })).toBeNull();
     expect(button("Give Item").disabled).toBe(false);
     expect(button("Use item power").disabled).toBe(false);
+  });
+});
+
+describe("the Cheat Death panel", () => {
+  it("holds Choose replicas with the action's sentence for a hit the character survives standing, and opens it for one that drops it to 0", () => {
+    const cartographer = deepFreeze(hero("cart", 525, 525, { name: "Cart", hp: 30, maxHp: 40, sheet: builtSheet(builder("Artificer", 20, { subclass: "Cartographer" })), resources: resources() }));
+    render(<CheatDeathPanel token={cartographer} context={context} bridge={bridgeOf([cartographer])} editable onBack={() => undefined} />);
+    // The first hit offered is 1, which leaves 29 HP: the old gate let it through to a refusal at the end.
+    const held = "Cheat Death requires a hit reducing you to 0 HP without killing you outright.";
+    expect([button("Choose replicas").disabled, screen.queryByText(held) !== null]).toEqual([true, true]);
+    const amount = screen.getByRole("spinbutton", { name: "Cheat Death incoming damage" });
+    fireEvent.change(amount, { target: { value: "35" } });
+    fireEvent.blur(amount);
+    expect([button("Choose replicas").disabled, screen.queryByText(held)]).toEqual([false, null]);
+    fireEvent.click(button("Choose replicas"));
+    expect(screen.getByText("No eligible replicas")).toBeTruthy();
   });
 });

@@ -21,7 +21,6 @@ import {
 } from "../model/effects/bardEffects";
 import { diceLine, namesLine, noCreaturesOnMap } from "../model/featureTexts";
 import { menuPageSize, toggleChosen } from "../model/panelLists";
-import { creatureTargets } from "../../rules/classes/artificer/eldritchCannonState";
 import { lastUseText } from "../model/panelRequest";
 import { AdjustRollButton, useAdjustRoll } from "../pattern/AdjustRollSlot";
 import { CheckField, PlainPick, SaveOutcomeField } from "../pattern/FormFields";
@@ -37,7 +36,7 @@ import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 import { castFormLabels } from "../../rules/classes/castChoices";
 import { newMoonTeleportFeet } from "../../rules/classes/bard/bardMovement";
 import { bardDestinationFeet, bardMenu, bardState, ownBeguilingEffects, pendingCommand, type BardKey } from "../../rules/classes/bard/bardMenu";
-import { bardEffectCreatures, bardEffectSave, freeLunarDieOffered, majestyRenewalSlots, newMoonShadowOffered, tandemFootworkCandidates } from "../../rules/classes/bard/bardChoices";
+import { bardCandidates, bardEffectCreatures, bardEffectSave, freeLunarDieOffered, majestyRenewalSlots, newMoonShadowOffered } from "../../rules/classes/bard/bardChoices";
 import { hitPointAmountMost } from "../../campaign/tokens/token";
 
 export interface BardPanelProps extends FeaturePanelProps {
@@ -116,9 +115,7 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
   if (stage === "targets" || stage === "healing" || stage === "ally") {
     const creatures = bardEffectCreatures(key);
     const many = stage === "targets" && creatures.several;
-    let candidates = creatureTargets(bridge.mapTokens).filter((t) => creatures.includesBard || t.id !== token.id);
-    if (key === "tandem") candidates = tandemFootworkCandidates(candidates, bridge.encounter);
-    if (stage === "healing") candidates = candidates.filter((t) => t.id !== choice.failedId);
+    const candidates = bardCandidates(key, stage, token, bridge.mapTokens, bridge.encounter, choice.failedId);
     const chosen = choice.selected;
     const go = () => {
       setPage(0);

@@ -6,6 +6,7 @@ import { normalizeInventoryItem } from "../../../rules/character/inventory/magic
 import { artificeMenuOffers, drainableRarity } from "../../../rules/classes/artificer/artificeCommand";
 import { wandChargeChoices } from "../../../rules/classes/artificer/itemActions";
 import { builder, builtSheet, multiclassSheet, tokenWith } from "../../../../test-support/characterFixtures";
+import { hero } from "../../../../test-support/classFixtures";
 import {
   buildFirearmAction,
   buildItemPowerAction,
@@ -78,18 +79,22 @@ describe("the magic items hub", () => {
 const entry = (id: string, name: string, fields: Partial<InventoryItem> = {}) => normalizeInventoryItem({ id, name, quantity: 1, weight: null, carried: true, parentId: "", container: false, equipped: false, attuned: false, requiresAttunement: false, attunementClass: "", spellcasterOnly: false, slot: "none", armorKey: "", weaponKey: "", effects: [], notes: "", ...fields } as InventoryItem);
 
 describe("the Arcane Firearm's objects", () => {
-  const token = deepFreeze({ id: "art", sheet: { inventory: [entry("w", "Wand of Pine"), entry("x", "Heavy Crossbow", { weaponKey: "Heavy Crossbow" }), entry("s", "Shortsword", { weaponKey: "Shortsword" })] } } as unknown as Token);
+  const token = deepFreeze({ id: "art", x: 125, y: 125, sheet: { inventory: [entry("w", "Wand of Pine"), entry("x", "Heavy Crossbow", { weaponKey: "Heavy Crossbow" }), entry("s", "Shortsword", { weaponKey: "Shortsword" })] } } as unknown as Token);
   const made = (id: string, holderId: string, name: string): CreatedItem => ({ id, creatorId: "art", holderId, inventoryId: `inv-${id}`, kind: "replica", plan: name, rarity: "Common", sequence: 1, rest: 0, profile: entry(`inv-${id}`, name) });
-  it("lists the token's eligible objects, then ones it made for a character standing on the map, each once", () => {
-    const items = [made("a", "orin", "Staff of Birch"), made("b", "gone", "Rod of Ash"), made("c", "art", "Wand of Pine")];
-    const rows = firearmObjects(token, items, [{ id: "orin" }], "", normalizeInventoryItem);
+  // Orin stands beside the Artificer; Vex is on the map but out of reach.
+  const map = deepFreeze([token, hero("orin", 175, 125), hero("vex", 425, 125)]);
+  it("lists the token's eligible objects, then ones it made for a character within its touch, each once", () => {
+    const items = [made("a", "orin", "Staff of Birch"), made("b", "gone", "Rod of Ash"), made("c", "art", "Wand of Pine"), made("d", "vex", "Rod of Elm")];
+    const rows = firearmObjects(token, items, map, "");
     expect(rows).toEqual([
       { inventoryId: "w", holderId: "art", name: "Wand of Pine" },
       { inventoryId: "x", holderId: "art", name: "Heavy Crossbow" },
       { inventoryId: "inv-a", holderId: "orin", name: "Staff of Birch" },
     ]);
-    expect(firearmObjects(token, items, [{ id: "orin" }], "STAFF", normalizeInventoryItem).map((r) => r.name)).toEqual(["Staff of Birch"]);
+    expect(firearmObjects(token, items, map, "STAFF").map((r) => r.name)).toEqual(["Staff of Birch"]);
     expect(Object.keys(buildFirearmAction(rows[0]!, true))).toEqual(["type", "inventoryId", "holderId", "confirmed"]);
+    // Off the map the Artificer touches no one, so only its own objects are offered.
+    expect(firearmObjects(token, items, map.slice(1), "").map((r) => r.holderId)).toEqual(["art", "art"]);
   });
 });
 

@@ -1,9 +1,8 @@
 // The Artificer's magic item panels: the hub's menu, Back table and actions, the Arcane Firearm's
 // objects, the item powers of a replica, and the spell-storing, elixir and wand modes.
 import type { MapPoint } from "../../../campaign/grid";
-import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
-import { canBeArcaneFirearm } from "../../../rules/character/artificer/arcaneFirearm";
+import { firearmCandidates, type FirearmCandidate } from "../../../rules/classes/artificer/artificeWork";
 import { wandSpell, type ItemPowerKey, type ReplicaPower } from "../../../rules/classes/artificer/itemActions";
 import type { ArtificeMenuOffers } from "../../../rules/classes/artificer/artificeCommand";
 import { armorTable } from "../../../content/equipment/armorTable";
@@ -133,28 +132,12 @@ export const usePowerPlans = Object.freeze(["Wand of Secrets", "Wand of Magic De
 
 // ---------- Arcane Firearm ----------
 
-export interface FirearmObject {
-  inventoryId: string;
-  holderId: string;
-  name: string;
-}
+export type FirearmObject = FirearmCandidate;
 
-/** The token's own eligible objects, then eligible replicas it made for another character on the map; each once. */
-export function firearmObjects(token: Token, items: readonly CreatedItem[], mapTokens: readonly Pick<Token, "id">[], search: string, normalize: (entry: InventoryItem) => InventoryItem): FirearmObject[] {
-  const out: FirearmObject[] = [];
-  const seen = new Set<string>();
-  const add = (entry: FirearmObject) => {
-    const key = `${entry.holderId}\u0000${entry.inventoryId}`;
-    if (seen.has(key)) return;
-    seen.add(key);
-    out.push(entry);
-  };
-  for (const entry of (token.sheet?.inventory ?? []).map(normalize)) if (canBeArcaneFirearm(entry)) add({ inventoryId: entry.id, holderId: token.id, name: entry.name });
-  for (const item of items) {
-    if (item.creatorId !== token.id || item.holderId === token.id || !mapTokens.some((t) => t.id === item.holderId) || !canBeArcaneFirearm(item.profile)) continue;
-    add({ inventoryId: item.inventoryId, holderId: item.holderId, name: item.profile.name });
-  }
-  return out.filter((entry) => nameMatches(entry.name, search));
+/** The objects the Arcane Firearm may take (the token's own, then replicas held within its touch), matching the search. */
+export function firearmObjects(token: Token, items: readonly CreatedItem[], mapTokens: readonly Token[], search: string): FirearmObject[] {
+  const own = mapTokens.find((t) => t.id === token.id);
+  return firearmCandidates(token, own, mapTokens, items).filter((entry) => nameMatches(entry.name, search));
 }
 
 export const buildFirearmAction = (object: FirearmObject, confirmed: boolean) => ({ type: "firearm", inventoryId: object.inventoryId, holderId: object.holderId, confirmed });

@@ -4,7 +4,7 @@ import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { buildCartographyAction, cartographyFirstStage, cartographyMenu, safeHavenAnchors, safeHavenCost, type CartographyChoice } from "./cartography";
 import { cartographyDestinationFeet, cartographyFewestTargets } from "../../../rules/classes/artificer/cartographer";
-import { buildCheatDeathAction, canChooseReplicas, cheatDeathBack, disintegratedText, selectedTag } from "./cheatDeath";
+import { buildCheatDeathAction, cheatDeathBack, disintegratedText, selectedTag } from "./cheatDeath";
 
 const atlas = (level: number, sourceId = "maker") => ({ id: "m1", sourceId, setId: "s1", level });
 const holder = (level?: number): Token => tokenWith({ id: "me", resources: { revision: 1, spent: {}, rage: false, ...(level !== undefined ? { atlas: atlas(level) } : {}) } as Token["resources"] });
@@ -54,7 +54,6 @@ describe("the Cartography menu", () => {
 
 describe("Cheat Death", () => {
   it("counts 20 HP a replica in the tag and the review", () => expect([selectedTag(3), disintegratedText(3)]).toEqual(["3 selected · 60 HP", "3 replicas · 60 HP"]));
-  it("needs a hit of at least 1 on a character standing at 1 HP or more", () => expect([canChooseReplicas(1, 1), canChooseReplicas(0, 10), canChooseReplicas(5, 0)]).toEqual([true, false, false]));
   it("steps back through its stages", () => expect((["incoming", "items", "review", "result"] as const).map(cheatDeathBack)).toEqual(["out", "incoming", "items", "out"]));
   it("sends the ids in the order chosen with the hit", () =>
     expect(buildCheatDeathAction(["b", "a"], { amount: 40, damageType: "Fire", critical: true }, true)).toEqual({ type: "cheatDeath", itemIds: ["b", "a"], incoming: { amount: 40, damageType: "Fire", critical: true }, confirmed: true }));

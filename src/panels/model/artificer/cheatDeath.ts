@@ -21,9 +21,6 @@ export const selectedTag = (count: number): string => `${count} selected · ${co
 /** The review's "Disintegrated" metric. */
 export const disintegratedText = (count: number): string => `${count} replicas · ${count * cheatDeathHpPerReplica} HP`;
 
-/** "Choose replicas" waits for a hit of at least 1 and a character with at least 1 HP. */
-export const canChooseReplicas = (amount: number, hp: number): boolean => amount >= 1 && hp >= 1;
-
 /** Back from each stage: out from the first and the result, else one stage back. */
 export const cheatDeathBack = (stage: CheatDeathStage): CheatDeathStage | "out" => (stage === "review" ? "items" : stage === "items" ? "incoming" : "out");
 

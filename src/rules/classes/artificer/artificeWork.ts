@@ -11,7 +11,9 @@ import type { PlacementTest } from "../featureApplier";
 import { wholeNumber } from "../requestFields";
 import { tokensWithinFeet, unavailableSlotMessage } from "../../character/derived/predicates";
 import { isCannonByKey } from "./eldritchCannonState";
-import type { ArtificeRegistry } from "../../../campaign/campaigns/artificeRecord";
+import type { ArtificeRegistry, CreatedItem } from "../../../campaign/campaigns/artificeRecord";
+import { canBeArcaneFirearm } from "../../character/artificer/arcaneFirearm";
+import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
 
 /** The refusal of an item handed to a creature whose inventory would not be valid. */
 const recipientRefusedMessage = "The recipient cannot receive this item.";
@@ -29,6 +31,35 @@ export const artificeTouchFeet = 5;
  */
 export function artificeTouchRecipients(token: Token, own: Token | undefined, tokens: readonly Token[]): Token[] {
   return [token, ...tokensWithinFeet(tokens, own, artificeTouchFeet).filter((t) => t.id !== token.id && !isCannonByKey(t))];
+}
+
+/** An object the Arcane Firearm may be carved into, and who holds it. */
+export interface FirearmCandidate {
+  inventoryId: string;
+  holderId: string;
+  name: string;
+}
+
+/**
+ * What the Arcane Firearm may be carved into: the token's own eligible objects, then the eligible
+ * replicas it made for a creature within its touch (`own` is its place on the map); each once.
+ */
+export function firearmCandidates(token: Token, own: Token | undefined, tokens: readonly Token[], items: readonly CreatedItem[]): FirearmCandidate[] {
+  const out: FirearmCandidate[] = [];
+  const seen = new Set<string>();
+  const add = (entry: FirearmCandidate) => {
+    const key = `${entry.holderId}\u0000${entry.inventoryId}`;
+    if (seen.has(key)) return;
+    seen.add(key);
+    out.push(entry);
+  };
+  for (const entry of (token.sheet?.inventory ?? []).map(normalizeInventoryItem)) if (canBeArcaneFirearm(entry)) add({ inventoryId: entry.id, holderId: token.id, name: entry.name });
+  const touched = new Set(artificeTouchRecipients(token, own, tokens).map((t) => t.id));
+  for (const item of items) {
+    if (item.creatorId !== token.id || item.holderId === token.id || !touched.has(item.holderId) || !canBeArcaneFirearm(item.profile)) continue;
+    add({ inventoryId: item.inventoryId, holderId: item.holderId, name: item.profile.name });
+  }
+  return out;
 }
 
 export interface ArtificeOptions {

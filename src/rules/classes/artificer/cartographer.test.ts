@@ -5,7 +5,7 @@ import { syncArtifice } from "../../character/artificer/createdItems";
 import { recordDamageRoll } from "../../character/rolls/savedRolls";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { applyArtificeCommand } from "./artificeCommand";
-import { cartographyMostTargets, safeHavenMapHitPoints } from "./cartographer";
+import { cartographyMostTargets, cheatDeathHitRefusal, safeHavenMapHitPoints } from "./cartographer";
 import { counter, dice, hero, scene, worldOf } from "../../../../test-support/classFixtures";
 import type { ArtificeOptions, ArtificeState } from "./artificeWork";
 import type { ArtificeRegistry, CreatedItem } from "../../../campaign/campaigns/artificeRecord";
@@ -124,6 +124,23 @@ describe("Safe Haven and Cheat Death", () => {
     expect(() => act(actor, [friend("a")], state, { type: "cheatDeath", itemIds: ["v"], incoming: { amount: 35 } })).toThrow("Choose Uncommon or Rare items from your Replicate Magic Item feature.");
     expect(() => act(actor, [friend("a")], state, { type: "cheatDeath", itemIds: ["r1"], incoming: { amount: 80 } })).toThrow("Cheat Death requires a hit reducing you to 0 HP without killing you outright.");
     expect(() => act(cartographer(19), [], state, { type: "cheatDeath", itemIds: ["r1"], incoming: { amount: 35 } })).toThrow("Choose your eligible replicas before applying the incoming damage.");
+  });
+});
+
+describe("the hit Cheat Death takes", () => {
+  const hit = "Cheat Death requires a hit reducing you to 0 HP without killing you outright.";
+  const down = "Choose your eligible replicas before applying the incoming damage.";
+  // At 30 of 40 HP: 30 to 69 drops the Artificer to 0 without killing it.
+  it.each([
+    ["a hit to exactly 0", { hp: 30 }, { amount: 30 }, undefined],
+    ["the lowest hit at 1 HP", { hp: 1 }, { amount: 1 }, undefined],
+    ["a hit it survives standing, at full HP", { hp: 40 }, { amount: 1 }, hit],
+    ["no damage", { hp: 10 }, { amount: 0 }, hit],
+    ["a hit that kills outright", { hp: 30 }, { amount: 70 }, hit],
+    ["temporary hit points that take the hit", { hp: 30, sheet: { ...cartographer(20).sheet!, temporaryHp: 10 } }, { amount: 30 }, hit],
+    ["a character already at 0", { hp: 0 }, { amount: 5 }, down],
+  ] as const)("%s", (_name, fields, incoming, refusal) => {
+    expect(cheatDeathHitRefusal(deepFreeze(cartographer(20, 16, fields as Partial<Token>)), deepFreeze(incoming))).toBe(refusal);
   });
 });
 

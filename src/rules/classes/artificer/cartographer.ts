@@ -283,6 +283,15 @@ function survivableHit(actor: Token, incoming: unknown): { amount: number; damag
   return { amount, damageType, critical: hit.critical === true };
 }
 
+const cheatDeathChoiceMessage = "Choose your eligible replicas before applying the incoming damage.";
+const cheatDeathHitMessage = "Cheat Death requires a hit reducing you to 0 HP without killing you outright.";
+
+/** Cheat Death's refusal of a standing hit: the sentence the action gives, or none when the hit is one it takes. */
+export function cheatDeathHitRefusal(actor: Token, incoming: unknown): string | undefined {
+  if (actor.hp < 1 || isDead(actor)) return cheatDeathChoiceMessage;
+  return survivableHit(actor, incoming) ? undefined : cheatDeathHitMessage;
+}
+
 function takeHitKeeping(work: Work, actor: Token, hit: { amount: number; damageType: string; critical: boolean }, keep: number, die: FeatureDie): Token {
   const damaged = applyHealthCommand(
     actor,
@@ -386,12 +395,12 @@ export function applyCheatDeath(actor: Token, tokens: Token[], state: ArtificeSt
   const work = beginWork(actor, tokens, state, { time: 0 }, newId, options);
   const ids = distinctIds(action.itemIds, 1, Number.MAX_SAFE_INTEGER);
   if (!work || !hasCheatDeath(actor) || actor.hp < 1 || isDead(actor) || action.confirmed !== true || !ids) {
-    throw new Error("Choose your eligible replicas before applying the incoming damage.");
+    throw new Error(cheatDeathChoiceMessage);
   }
   const eligible = new Set(cheatDeathReplicas(actor, work.state).map((item) => item.id));
   if (!ids.every((id) => eligible.has(id))) throw new Error("Choose Uncommon or Rare items from your Replicate Magic Item feature.");
   const hit = survivableHit(actor, action.incoming);
-  if (!hit) throw new Error("Cheat Death requires a hit reducing you to 0 HP without killing you outright.");
+  if (!hit) throw new Error(cheatDeathHitMessage);
   const damaged = takeHitKeeping(work, actorOf(work), hit, Math.min(actor.maxHp, cheatDeathHpPerReplica * ids.length), die);
   for (const id of ids) removeItem(work, id);
   return finish(work, `Cheat Death: ${ids.length} replicas disintegrated; ${damaged.hp} HP`);

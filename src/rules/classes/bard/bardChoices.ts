@@ -4,6 +4,7 @@
 import type { Encounter } from "../../../campaign/scenes/encounter";
 import type { Token } from "../../../campaign/tokens/token";
 import { hasBardCollege } from "../../character/derived/predicates";
+import { creatureTargets } from "../artificer/eldritchCannonState";
 
 /** A Moon Bard 14 may heal with Lunar Vitality's free 1d6. */
 export const freeLunarDieOffered = (token: Token): boolean => hasBardCollege(token, "College of the Moon", 14);
@@ -56,4 +57,16 @@ const noCreatureNeeded: ReadonlySet<string> = new Set(["tandem", "evasion"]);
 /** Which creatures a Bard effect takes: several or one, whether the Bard is among those it may take, and whether it may go on with none. */
 export function bardEffectCreatures(key: string): { several: boolean; includesBard: boolean; noneNeeded: boolean } {
   return { several: severalCreatures.has(key), includesBard: bardIncluded.has(key), noneNeeded: noCreatureNeeded.has(key) };
+}
+
+/**
+ * The creatures a Bard effect's creature stage offers, in map order, cannons left out: the Bard only where
+ * the effect may take it, Tandem Footwork's among the encounter's participants, and the Moonbeam's
+ * healing never to the creature whose save failed (the applier refuses it).
+ */
+export function bardCandidates<T extends Pick<Token, "id" | "resources">>(key: string, stage: string, actor: Pick<Token, "id">, tokens: readonly T[], encounter: Pick<Encounter, "participants"> | undefined, failedId: string): T[] {
+  let candidates = creatureTargets(tokens).filter((t) => bardEffectCreatures(key).includesBard || t.id !== actor.id);
+  if (key === "tandem") candidates = tandemFootworkCandidates(candidates, encounter);
+  if (stage === "healing") candidates = candidates.filter((t) => t.id !== failedId);
+  return candidates;
 }

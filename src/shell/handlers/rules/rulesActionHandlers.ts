@@ -16,7 +16,7 @@ import { combatBenefitRoll, combatBenefitRolls } from "../../../rules/combat/hea
 import { combatBenefitFailedMessage, resolveCombatBenefit } from "../../../rules/combat/health/resolveCombatBenefit";
 import { linkedEffectFailedMessage, resolveLinkedEffectAction } from "../../../rules/combat/effects/resolveLinkedEffectAction";
 import { riderRollId } from "../../../rules/combat/effects/damageRiders";
-import { linkedSaveEntry, linkedSaveId, linkedSaveTitle } from "../../../rules/classes/effects/linkedSaveEntry";
+import { linkedSaveId, linkedSaveTitle } from "../../../rules/combat/effects/linkedSaveEntry";
 import { itemUseFailedMessage } from "../../../rules/combat/resources/consumableUse";
 import { resolveConsumableUse, rollConsumableHealing } from "../../../rules/combat/resources/consumableTable";
 import type { HealthAction } from "../../../rules/combat/health/health";
@@ -33,7 +33,6 @@ import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { targetableTokens } from "../../table/viewModel";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 import { showAnswerEntry, showLocalRoll } from "./reportLocalRoll";
-import { localRollEntry } from "../../../rules/combat/rolls/rollActivity";
 
 export const tableChangedMessage = "The table changed. Choose again.";
 
@@ -243,8 +242,7 @@ export async function changeSheetNote(context: TableHandlerContext, characterId:
 function writeAllTokensResult(
   context: TableHandlerContext,
   fallback: string,
-  resolve: (table: ActiveTable) => { campaign: Campaign; tokens: Token[] },
-  log?: (tokens: Token[]) => ActivityEntry | undefined,
+  resolve: (table: ActiveTable) => { campaign: Campaign; entry?: ActivityEntry },
 ): boolean {
   let logged: ActivityEntry | undefined;
   const written = writeLatest(
@@ -252,7 +250,7 @@ function writeAllTokensResult(
     (workspace) => {
       const result = resolve(activeTable(workspace, fallback));
       const next = withActiveCampaign(workspace, () => result.campaign);
-      logged = log?.(result.tokens);
+      logged = result.entry;
       return logged ? { ...next, activity: prependActivity(workspace.activity, [logged]) } : next;
     },
     fallback,
@@ -282,12 +280,7 @@ export async function runLinkedEffectAction(context: TableHandlerContext, tokenI
   const { frame } = context;
   const visible = new Set(targetableTokens(view, context.role()).map((t) => t.id));
   // The log line names the saver as the view shows it.
-  return writeAllTokensResult(
-    context,
-    linkedEffectFailedMessage,
-    (table) => resolveLinkedEffectAction(table, { tokenId, action, visible }, { die: frame.recordingDie, newId: frame.createId }),
-    (after) => linkedSaveEntry(after, token, action, view.scene, frame.createId),
-  );
+  return writeAllTokensResult(context, linkedEffectFailedMessage, (table) => resolveLinkedEffectAction(table, { tokenId, action, visible, saverName: token.name }, { die: frame.recordingDie, newId: frame.createId }));
 }
 
 /** A combat-health feature. Online `combat:benefit`; locally its rules run over every token and the table settles. */
@@ -311,16 +304,7 @@ export async function runCombatBenefit(context: TableHandlerContext, tokenId: st
   }
   const { frame } = context;
   const visible = new Set(targetableTokens(view, context.role()).map((t) => t.id));
-  return writeAllTokensResult(
-    context,
-    combatBenefitFailedMessage,
-    (table) => resolveCombatBenefit(table, { tokenId, action, visible }, { die: frame.recordingDie, newId: frame.createId }),
-    (after) => {
-      // A feature's own roll is logged for the DM alone.
-      const roll = combatBenefitRoll(after.find((t) => t.id === tokenId), action, view.campaign.scenes);
-      return roll && localRollEntry(frame.createId(), roll.title, roll.detail, roll.total, true);
-    },
-  );
+  return writeAllTokensResult(context, combatBenefitFailedMessage, (table) => resolveCombatBenefit(table, { tokenId, action, visible }, { die: frame.recordingDie, newId: frame.createId }));
 }
 
 /** What the sheets' notes tab is given for one character. */

@@ -4,7 +4,7 @@ import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import { isRecord } from "../../../campaign/json";
 import { incomingLinkedEffects, ownLinkedEffects } from "../../character/effects/linkedEffect";
-import { localRollEntry, privateOn } from "../../combat/rolls/rollActivity";
+import { localRollEntry, privateOn } from "../rolls/rollActivity";
 
 /** The effect id of a linked-effect action that is a save, if it is one. */
 export function linkedSaveId(action: unknown): string | undefined {
