@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { castSlotLevel, healingSpellProfile, healingSpells, isHealingSpell, ongoingHealingSpells } from "./healingSpells";
+import { castSlotLevel, healingSpellProfile, healingSpells, isHealingSpell, ongoingHealingSpells, paymentKind } from "./healingSpells";
 
 describe("healing spell tables", () => {
   it("lists 17 healing spells, 7 of them ongoing", () => {
@@ -39,4 +39,15 @@ describe("healing spell tables", () => {
   ])("slot level of %j is %i", (cast, level) => {
     expect(castSlotLevel(cast as never)).toBe(level);
   });
+});
+
+describe("paymentKind", () => {
+  it.each([
+    ["Created level 2 slot", "Created Slot"],
+    ["Level 3 Pact slot", "Pact Slot"],
+    ["Level 1 slot", "Spell Slot"],
+    ["Ritual", "Ritual"],
+    ["Cantrip", "No Slot"],
+    ["Magic Initiate use", "No Slot"],
+  ])("%s is a %s", (text, kind) => expect(paymentKind(text)).toBe(kind));
 });

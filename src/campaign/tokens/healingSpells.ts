@@ -1,5 +1,5 @@
 // The spells the table treats as healing spells: what a cast record names when healing follows it,
-// and the limits each heals within.
+// and the limits each heals within; and the readers of how a cast was paid.
 import type { CastRecord } from "./tokenMagic";
 
 /** The healing spells, in table order. */
@@ -38,6 +38,16 @@ export function castSlotLevel(cast: Pick<CastRecord, "slotLevel" | "payment">): 
   if (typeof cast.slotLevel === "number") return cast.slotLevel;
   const match = /^(?:Level|Created level) ([1-9])(?!\d)/.exec(cast.payment ?? "");
   return match ? Number(match[1]) : 0;
+}
+
+/** What a cast's payment text names. */
+export type PaymentKind = "Created Slot" | "Pact Slot" | "Spell Slot" | "Ritual" | "No Slot";
+
+/** The kind of payment a cast's payment text names: the text is the first part of the payment option's label. */
+export function paymentKind(payment: string): PaymentKind {
+  if (payment.startsWith("Created ")) return "Created Slot";
+  if (payment.startsWith("Level ")) return payment.includes("Pact") ? "Pact Slot" : "Spell Slot";
+  return payment === "Ritual" ? "Ritual" : "No Slot";
 }
 
 /** How a healing cast heals: range in feet (none: no limit), most recipients and the spell's special rules. */

@@ -4,6 +4,7 @@
 // save can no longer be written, or a name of a hundred million characters, which the window
 // cannot lay out. The load keeps what lies within these bounds and leaves the rest out, counted,
 // so the user is told and the file as it was is kept.
+import { setOwn } from "../json";
 
 /** How deep containers may nest below the stored value (itself at depth 0); records nest about 15 deep. */
 export const maxStoredDepth = 64;
@@ -66,11 +67,6 @@ function bound(value: unknown, depth: number, longTexts: boolean, tally: { leftO
     if (out !== undefined && entry !== drop) setOwn(out, key, entry);
   }
   return out ?? value;
-}
-
-// As the JSON parser does: an own member even for a key such as "__proto__".
-function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
-  Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
 }
 
 /**

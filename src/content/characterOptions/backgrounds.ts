@@ -1,6 +1,7 @@
 import { z } from "zod";
 import backgroundRows from "../data/backgrounds.json";
 import blurbRows from "../data/background-blurbs.json";
+import { deepFreeze } from "../lookupTable";
 
 /** One background: its ability choices, skills, origin feat, tool and starting equipment. */
 export const backgroundSchema = z.strictObject({
@@ -21,14 +22,6 @@ export const backgroundSchema = z.strictObject({
 });
 
 export type Background = z.infer<typeof backgroundSchema>;
-
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === "object") {
-    for (const inner of Object.values(value)) deepFreeze(inner);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 function buildMap(rows: Record<string, unknown>): Record<string, Background> {
   const map: Record<string, Background> = Object.create(null);

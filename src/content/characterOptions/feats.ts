@@ -3,6 +3,7 @@ import featRows from "../data/feats.json";
 import featTextRows from "../data/feat-texts.json";
 import featSummaryRows from "../data/feat-summaries.json";
 import { abilityNames } from "../abilities/abilityAbbreviations";
+import { deepFreeze } from "../lookupTable";
 
 /** The feat categories of the rules. */
 export const featCategories = ["Origin", "General", "Fighting Style", "Epic Boon", "Dragonmark", "Dark Gift"] as const;
@@ -35,14 +36,6 @@ export const featRecordSchema = z.strictObject({
 });
 
 export type FeatRecord = z.infer<typeof featRecordSchema>;
-
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === "object") {
-    for (const inner of Object.values(value)) deepFreeze(inner);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 function textMap(rows: Record<string, string>): Readonly<Record<string, string>> {
   const map: Record<string, string> = Object.create(null);

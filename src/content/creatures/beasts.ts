@@ -1,6 +1,7 @@
 // The beast table: the 84 SRD Beasts that Wild Shape, familiars and wild companions take their
 // statistics from. Parsed once from the committed JSON (tools/content/convert-beasts.ts).
 import beastRows from "../data/beasts.json";
+import { deepFreeze } from "../lookupTable";
 
 /** One attack of a beast. */
 export interface BeastAttack {
@@ -46,14 +47,6 @@ export interface BeastRecord {
   multiReference: string;
   reference: string;
   source: "srd-5.2.1";
-}
-
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === "object") {
-    for (const inner of Object.values(value)) deepFreeze(inner);
-    Object.freeze(value);
-  }
-  return value;
 }
 
 /** The 84 beasts in table order (alphabetical by id). */

@@ -2,6 +2,7 @@
 // (tools/content/convert-beasts.ts writes them) and the slaad tadpole, declared here.
 import formRows from "../data/familiarForms.json";
 import type { BeastRecord } from "./beasts";
+import { deepFreeze } from "../lookupTable";
 
 /** A special familiar form: a beast-shaped record, the slaad tadpole with its own hit dice and Magic Resistance. */
 export type SpecialFamiliarForm = Omit<BeastRecord, "source"> & {
@@ -33,14 +34,6 @@ const slaadTadpole: SpecialFamiliarForm = {
   hitDiceCount: 3,
   magicResistance: true,
   resistances: ["Acid", "Cold", "Fire", "Lightning", "Thunder"],
-};
-
-const deepFreeze = <T>(value: T): T => {
-  if (value && typeof value === "object") {
-    for (const inner of Object.values(value)) deepFreeze(inner);
-    Object.freeze(value);
-  }
-  return value;
 };
 
 /** The seven special familiar forms in their fixed order. */

@@ -5,7 +5,7 @@ import type { CharacterDetails } from "../../campaign/characters/characterDetail
 import { isMonsterToken, type Token } from "../../campaign/tokens/token";
 import { characterDetailsSchema } from "../../creator/model/sheetSchema";
 import { hasCapability } from "../../campaign/serverCapabilities";
-import { cloneJson, isRecord } from "../../campaign/json";
+import { cloneJson, isRecord, setOwn } from "../../campaign/json";
 
 /** A character's view kept in the library: hidden skill indexes (sheet order) and pinned spell keys. */
 export interface LibraryView {
@@ -58,11 +58,6 @@ export const maxLibraryUndo = 100;
 
 /** A new, empty document. */
 export const emptyCharacterLibrary = (): CharacterLibrary => ({ revision: 0, views: {}, characters: [] });
-
-/** Sets an own entry, whatever its key ("__proto__" included). */
-function setOwn<T>(record: Record<string, T>, key: string, value: T): void {
-  Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
-}
 
 /** The view stored under an id, read as an own entry only. */
 export function storedView(library: Pick<CharacterLibrary, "views">, tokenId: string): LibraryView | undefined {

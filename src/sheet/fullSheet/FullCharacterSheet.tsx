@@ -30,7 +30,8 @@ import { PortraitPreview } from "../../pieces/art/PortraitPreview";
 import { RollSettingsDialog } from "../rolls/RollSettingsDialog";
 import type { RollContext } from "../model/rolls/rollSettings";
 import { InventoryItemIcon } from "../../pieces/art/InventoryItemIcon";
-import { isLineDamageRoll, sheetClassLine, sheetLevel, signed, type SheetRollLine } from "../model/fullSheet/sheetProfile";
+import { isLineDamageRoll, sheetClassLine, sheetLevel, type SheetRollLine } from "../model/fullSheet/sheetProfile";
+import { signedText } from "../../campaign/numbers";
 import { sheetResizeCorners, type SheetResizeCorner } from "../model/fullSheet/sheetFrame";
 import { SheetVitals, StatusBadges, type SheetHealth } from "./SheetVitals";
 import { useSheetFrame } from "./useSheetFrame";
@@ -378,8 +379,8 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
                     <div key={name} className="ability-card">
                       <span>{name}</span>
                       <strong>{score}</strong>
-                      <button type="button" disabled={!canRoll || busy} onClick={() => void roll(`${name} Check`, `1d20${signed(modifier)}`, { kind: "ability", index })}>
-                        {signed(modifier)}
+                      <button type="button" disabled={!canRoll || busy} onClick={() => void roll(`${name} Check`, `1d20${signedText(modifier)}`, { kind: "ability", index })}>
+                        {signedText(modifier)}
                         <NameSuffix>{`Roll ${name} Check`}</NameSuffix>
                       </button>
                     </div>
@@ -423,7 +424,7 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
             <section className="sheet-skills">
               <div className="sheet-skills-head">
                 <span>
-                  Proficiency <strong>{signed(proficiencyBonus(token))}</strong>
+                  Proficiency <strong>{signedText(proficiencyBonus(token))}</strong>
                 </span>
                 <RollModeButtons label="Skill Roll Mode" value={skillMode} onChange={setSkillMode} disabled={busy} />
               </div>
@@ -435,8 +436,8 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
                     <li key={name}>
                       <span>{name}</span>
                       {level > 1 ? <span className="skill-mark">Expertise</span> : level === 1 ? <span className="skill-mark">Proficient</span> : null}
-                      <button type="button" disabled={!canRoll || busy} onClick={() => void roll(`${name} Check`, `1d20${signed(bonus)}`, { kind: "skill", index })}>
-                        {signed(bonus)}
+                      <button type="button" disabled={!canRoll || busy} onClick={() => void roll(`${name} Check`, `1d20${signedText(bonus)}`, { kind: "skill", index })}>
+                        {signedText(bonus)}
                         <NameSuffix>{`Roll ${name}`}</NameSuffix>
                       </button>
                     </li>
@@ -512,9 +513,9 @@ function AttackRows({ token, timing, canRoll, canEquip, saveItems, busy, mode, c
               <button
                 type="button"
                 disabled={!canRoll || busy || expended.has(attack.name)}
-                onClick={() => void rowRoll(index, `${attack.name} Attack`, `1d20${signed(attack.bonus)}`, context, mode)}
+                onClick={() => void rowRoll(index, `${attack.name} Attack`, `1d20${signedText(attack.bonus)}`, context, mode)}
               >
-                {signed(attack.bonus)}
+                {signedText(attack.bonus)}
                 <NameSuffix>{`Roll ${attack.name} Attack`}</NameSuffix>
               </button>
               <button

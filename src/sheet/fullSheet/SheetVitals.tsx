@@ -12,7 +12,7 @@ import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import { MovementSpeedButton } from "../../pieces/table/MovementModeProvider";
 import { StatusGlyph } from "../../pieces/art/statusIcons";
 import { healthAmount, statusBadges } from "../model/fullSheet/statusBadges";
-import { signed } from "../model/fullSheet/sheetProfile";
+import { signedText } from "../../campaign/numbers";
 import type { TokenStatuses } from "../../campaign/tokens/tokenStatuses";
 import { Stepper } from "../../pieces/controls/Stepper";
 
@@ -135,7 +135,7 @@ export function SheetVitals({ token, encumbrance, health, busy, onBusy }: { toke
       <div className="vital" data-tone="spell">
         <span className="vital-label">Initiative</span>
         <strong className="vital-value">
-          <Timer size={14} aria-hidden="true" /> {signed(initiativeModifier(token))}
+          <Timer size={14} aria-hidden="true" /> {signedText(initiativeModifier(token))}
         </strong>
       </div>
       {breakdown ? (

@@ -2,6 +2,7 @@ import { ArrowLeft } from "../../pieces/art/icons";
 import { useEffect, useState } from "react";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
+import type { TestRoll } from "../../campaign/tokens/tokenInspiration";
 import { cloneJson } from "../../campaign/json";
 import { totalArmorClass } from "../../rules/character/derived/armorClass";
 import { combatInspirationExpected, inspirationExpected } from "../../rules/character/rolls/expectedState";
@@ -139,8 +140,7 @@ export function GiveInspirationPanel({
 /** The minutes left of a held grant, rounded up. */
 export const grantMinutesLeft = (expires: number, time: number): number => Math.ceil((expires - time) / 60);
 
-type SavedTestView = { id: string; label: string; dice: number[]; total: number };
-const testText = (test: SavedTestView) => `${test.label} [${test.dice.join(", ")}] · Total ${test.total}`;
+const testText = (test: Pick<TestRoll, "label" | "dice" | "total">) => `${test.label} [${test.dice.join(", ")}] · Total ${test.total}`;
 
 /** The creature that holds Bardic Inspiration spends it on its saved test, and sees the last use's result. */
 export function BardicInspirationPanel({
@@ -194,7 +194,7 @@ export function BardicInspirationPanel({
       />
     );
   }
-  const reviewTest = review?.state?.test as SavedTestView | undefined;
+  const reviewTest = review?.state?.test;
   const reviewDie = review?.state?.grant?.die;
   return (
     <section className="inspiration-panel" aria-label="Bardic Inspiration">

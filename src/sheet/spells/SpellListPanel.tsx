@@ -30,12 +30,12 @@ import { EmpoweredSpellPanel, MetamagicPanel, OverchannelPanel, type Overchannel
 import { RollSettingsDialog } from "../rolls/RollSettingsDialog";
 import type { RollContext } from "../model/rolls/rollSettings";
 import { slotLevelLabel } from "../model/spells/castRollCounts";
+import { paymentKind } from "../../campaign/tokens/healingSpells";
 import {
   defaultPayment,
   isCancellation,
   lastRollLine,
   listLevels,
-  paymentKind,
   refusalText,
   rowsAtLevel,
   slotPips,

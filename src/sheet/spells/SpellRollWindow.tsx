@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import type { Token } from "../../campaign/tokens/token";
 import type { CastRecord } from "../../campaign/tokens/tokenMagic";
+import { paymentKind } from "../../campaign/tokens/healingSpells";
 import { spellExpected } from "../../rules/character/rolls/expectedState";
 import { spellSave } from "../../rules/character/spells/spellcastingRules";
 import type { SpellAction, SpellRollAction } from "../../rules/combat/spells/spellActions";
@@ -102,7 +103,7 @@ export function SpellRollWindow(props: SpellRollWindowProps) {
     // Once per cast: the tab remembers the cast id.
   }, [autoHeal, cast.id]);
 
-  const info = [facts.controls ? "" : "Cast", cast.payment === "ritual" ? "Ritual" : "", save ? `${save} Save DC ${cast.dc}` : ""].filter(Boolean).join(" · ");
+  const info = [facts.controls ? "" : "Cast", paymentKind(cast.payment) === "Ritual" ? "Ritual" : "", save ? `${save} Save DC ${cast.dc}` : ""].filter(Boolean).join(" · ");
   const withFormula = (text: string) => (facts.formula ? `${text} · ${facts.formula}` : text);
   return (
     <UtilityWindow id="spell-rolls" title={`${cast.name} · ${cast.level === 0 ? "Cantrip" : spellLevelHeading(cast.level)}`} closable={!rolling} onClose={() => !rolling && close()}>

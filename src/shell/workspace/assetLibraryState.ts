@@ -1,10 +1,9 @@
 import type { AssetFolder } from "../../campaign/assets/assetFolder";
 import type { Workspace } from "../../campaign/workspace/workspace";
+import { ownEntry } from "../../campaign/json";
 
 // The workspace keeps asset folders and custom categories per user; user ids are outside text, so
 // every read is an own-key read and every write a data property ("__proto__" is an ordinary id).
-
-const ownEntry = <T>(record: Record<string, T> | undefined, key: string): T | undefined => (record && Object.hasOwn(record, key) ? record[key] : undefined);
 
 // One empty list each, so a user without folders or categories hands the page the same list every render.
 const noFolders: AssetFolder[] = [];

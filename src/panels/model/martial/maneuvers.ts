@@ -1,6 +1,6 @@
 // The Battle Master panel's tables (which maneuvers ride a roll, a hit or a save, and their hints),
 // the rows' enablement, the stages, the review texts and the `class:battle` actions.
-import { abilityModifier } from "../../../campaign/numbers";
+import { abilityModifier, signedText } from "../../../campaign/numbers";
 import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
 import type { BattleRecord } from "../../../campaign/tokens/featureRecords";
@@ -48,9 +48,8 @@ export const startingAbility = (token: Token): 0 | 1 => {
   return (scores[1] ?? 10) > (scores[0] ?? 10) ? 1 : 0;
 };
 
-const signed = (value: number) => (value >= 0 ? `+${value}` : String(value));
 /** "STR +3", "DEX -1". */
-export const abilityOption = (token: Token, ability: 0 | 1): string => `${ability === 0 ? "STR" : "DEX"} ${signed(abilityModifier(effectiveAbilities(token)[ability] ?? 10))}`;
+export const abilityOption = (token: Token, ability: 0 | 1): string => `${ability === 0 ? "STR" : "DEX"} ${signedText(abilityModifier(effectiveAbilities(token)[ability] ?? 10))}`;
 /** "WIS Save · DC 14" for Goading and Menacing Attack, else STR. */
 export const maneuverSaveLine = (token: Token, maneuver: string, ability: 0 | 1): string => `${maneuverSaveAbility(maneuver)} Save · DC ${maneuverSaveDc(token, ability)}`;
 

@@ -13,6 +13,7 @@ import {
   fnv1a64,
   isSavedTestCurrent,
   keepBindingsOf,
+  keptNatural,
   pendingManeuverDamage,
   pruneDamageBoost,
   recordDamageRoll,
@@ -209,6 +210,15 @@ describe("saved tests and damage", () => {
     const base = character();
     const token: Token = { ...base, combat: { revision: 1, deathSaves: true, successes: 0, failures: 2, life: "dying", checks: [], lastRoll: { kind: kind as "death", dice: [total], bonus: 0, total, dc, outcome } } };
     expect(testFailed(withTest(token, { kind, total, combat: { before: { hp: 0, combat: null, statuses: { conditions: [], concentration: null } }, action: { type: "death:roll", mode: "normal", bonus: 0 } } }))).toBe(failed);
+  });
+
+  it.each([
+    ["normal", [7], 7],
+    ["advantage", [1, 17], 17],
+    ["disadvantage", [17, 1], 1],
+    ["normal", [], 0],
+  ] as const)("keeps the natural of a %s test of %j: %i", (mode, dice, natural) => {
+    expect(keptNatural({ mode, dice: [...dice] })).toBe(natural);
   });
 });
 

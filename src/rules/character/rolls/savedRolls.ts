@@ -158,6 +158,10 @@ export function rollGuardHash(token: Token): string {
 /** The saved test as the saved-roll rules read it: the stored record, with the fields later features add to it. */
 export type SavedTest = TestRoll;
 
+/** The d20 a test keeps: the highest with advantage, the lowest with disadvantage, else its one die (0 with none). */
+export const keptNatural = (test: Pick<SavedTest, "mode" | "dice">): number =>
+  test.mode === "advantage" ? Math.max(...test.dice) : test.mode === "disadvantage" ? Math.min(...test.dice) : (test.dice[0] ?? 0);
+
 function savedTest(token: Token): SavedTest | undefined {
   return token.inspiration?.test;
 }

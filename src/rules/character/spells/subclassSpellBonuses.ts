@@ -3,7 +3,7 @@
 // and adding a flat bonus to a dice expression.
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { draconicDamageTypes } from "../../../content/abilities/damageTypes";
-import { abilityModifier } from "../../../campaign/numbers";
+import { abilityModifier, signedText } from "../../../campaign/numbers";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { lookupTable, type LookupTable } from "../../../content/lookupTable";
@@ -65,14 +65,12 @@ export function alchemicalSavantBonus(token: Creature): number {
 
 // Its home is with the other subclass predicates; named here too beside the spell bonuses it goes with.
 
-const signed = (value: number): string => (value >= 0 ? `+${value}` : `${value}`);
-
 /** The expression with the bonus merged into its trailing signed number, else appended as signed text. */
 export function addExpressionBonus(expression: string, bonus: number): string {
   const match = /([+-])(\d+)$/.exec(expression);
-  if (!match || /d$/i.test(expression.slice(0, match.index))) return `${expression}${signed(bonus)}`;
+  if (!match || /d$/i.test(expression.slice(0, match.index))) return `${expression}${signedText(bonus)}`;
   const current = (match[1] === "-" ? -1 : 1) * Number(match[2]);
-  return `${expression.slice(0, match.index)}${signed(current + bonus)}`;
+  return `${expression.slice(0, match.index)}${signedText(current + bonus)}`;
 }
 
 /** Adds a flat amount to a dice formula: merged into its trailing signed number, else appended signed. */

@@ -151,6 +151,11 @@ export function tokenAfflictions(token: Pick<Token, "resources">): readonly Affl
   return afflictionList(token.resources) ?? [];
 }
 
+/** The token's afflictions of one key, in list order. */
+export function afflictionsOf(token: Pick<Token, "resources">, key: string): readonly Affliction[] {
+  return tokenAfflictions(token).filter((a) => a.key === key);
+}
+
 /** The derived "class-effect" conditions of the token's afflictions, in affliction order. */
 export function afflictionConditions(token: Pick<Token, "resources">): ConditionEntry[] {
   const out: ConditionEntry[] = [];

@@ -5,7 +5,7 @@ import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Token } from "../../../campaign/tokens/token";
 import { featureGrowthLevel } from "../../character/classFeatures/classFeatureReaders";
 import { activeArcaneArmor } from "../../character/artificer/arcaneArmor";
-import { tokenAfflictions } from "../../character/statuses/afflictions";
+import { afflictionsOf } from "../../character/statuses/afflictions";
 import type { TestRow, TestRowPlace } from "../../combat/classFeatureRegistration";
 import { isAttackTestKind, isCheckKind } from "../../combat/rolls/testRows";
 
@@ -13,7 +13,6 @@ const strength = 0;
 const dexterity = 1;
 
 
-const afflictionsOf = (token: Token, key: string): readonly Affliction[] => tokenAfflictions(token).filter((a) => a.key === key);
 const sourceIs = (affliction: Affliction, token: Token | undefined) => token !== undefined && affliction.sourceId === token.id;
 
 export const artificerTestRows: Partial<Record<TestRowPlace, TestRow>> = {

@@ -143,8 +143,26 @@ describe("Bard college effects", () => {
     const out = run(glamour, [other("a", 175)], act("beguiling", { targetId: "a", save: "failed", condition: "Charmed" }));
     expect(out.tokens.find((t) => t.id === "a")!.resources?.afflictions?.[0]).toMatchObject({ key: "bardCharm", sourceId: "bard", escapeDC: 8 + 2 + 3, protectedIds: ["bard"], until: 60 });
     expect(() => run(out.actor, [other("a", 175)], act("beguiling", { targetId: "a", save: "failed", condition: "Charmed" }))).toThrow("Use Beguiling Magic immediately after");
-    const ritual = withCast(bard("College of Glamour", 3), cast("Charm Person", { payment: "Ritual" }));
+    const ritual = withCast(bard("College of Glamour", 3), cast("Charm Person", { payment: "Ritual", slotLevel: undefined }));
     expect(() => run(ritual, [other("a", 175)], act("beguiling", { targetId: "a", save: "failed" }))).toThrow("Use Beguiling Magic immediately after");
+  });
+
+  // Each payment as a cast records it: its label's first part, and the slot level of a slot payment.
+  it.each<[string, Partial<CastRecord>, boolean]>([
+    ["a spell slot", { payment: "Level 2 slot", slotLevel: 2 }, true],
+    ["a Warlock's slot", { payment: "Level 1 Pact slot", slotLevel: 1 }, true],
+    ["a pact slot", { payment: "Level 3 Pact slot", slotLevel: 3 }, true],
+    ["a created slot", { payment: "Created level 1 slot", slotLevel: 1 }, true],
+    ["an older slot cast without its level", { payment: "Level 2 slot", slotLevel: undefined }, true],
+    ["a ritual", { payment: "Ritual", slotLevel: undefined }, false],
+    ["a free use", { payment: "Fey Touched use", slotLevel: undefined }, false],
+    ["an at-will use", { payment: "Pact of the Chain", slotLevel: undefined }, false],
+    ["an item", { payment: "Item use", slotLevel: undefined }, false],
+  ])("Beguiling Magic after %s: %s", (_label, payment, offered) => {
+    const glamour = withCast(bard("College of Glamour", 3), cast("Charm Person", payment));
+    const use = () => run(glamour, [other("a", 175)], act("beguiling", { targetId: "a", save: "failed", condition: "Charmed" }));
+    if (offered) expect(use().actor.resources?.bard?.used?.beguiling).toBe("c1");
+    else expect(use).toThrow("Use Beguiling Magic immediately after a slot-cast Enchantment or Illusion.");
   });
 
   it("Mantle of Majesty casts Command, holds its own concentration and spends its use", () => {

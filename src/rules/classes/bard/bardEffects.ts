@@ -2,7 +2,7 @@
 // and the short-lived benefits they hand to other creatures (Bard movement, the Shadow of the New
 // Moon teleport, repeated Beguiling Magic saves). Everything happens on copies of the scene's
 // tokens, so a refusal changes nothing.
-import { healingSpells } from "../../../campaign/tokens/healingSpells";
+import { castSlotLevel, healingSpells } from "../../../campaign/tokens/healingSpells";
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import { cloneJson } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
@@ -317,7 +317,7 @@ export function applyBardAction(
         college(glamour, 3) &&
         cast !== undefined &&
         (school === "Enchantment" || school === "Illusion") &&
-        /^(?:level|created level) /i.test(cast.payment) &&
+        castSlotLevel(cast) > 0 &&
         bard().used?.beguiling !== cast.id &&
         withinFeet(actor, target, 60) &&
         canSee(actor, target);

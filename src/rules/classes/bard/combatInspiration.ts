@@ -7,7 +7,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { totalArmorClass } from "../../character/derived/armorClass";
 import { canAct } from "../../character/statuses/effectiveStatuses";
 import { heldInspirationGrant } from "../../character/rolls/inspiration";
-import { classBindingText, rollGuardHash, type SavedTest } from "../../character/rolls/savedRolls";
+import { classBindingText, keptNatural, rollGuardHash, type SavedTest } from "../../character/rolls/savedRolls";
 import { testAttackName } from "../../character/rolls/savedRollKind";
 import { currentStateFirstMessage } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
@@ -24,9 +24,6 @@ function rollDie(die: FeatureDie, sides: number): number {
   if (!isDieFace(value, sides)) throw new Error(dieOutOfRangeMessage);
   return value;
 }
-
-const keptNatural = (test: SavedTest) =>
-  test.mode === "advantage" ? Math.max(...test.dice) : test.mode === "disadvantage" ? Math.min(...test.dice) : test.dice[0];
 
 /** Spends the held Combat Inspiration on a defence or an offence; refuses with a sentence and changes nothing. */
 export function applyCombatInspiration(token: Token, action: Record<string, unknown>, context: RulesContext, die: FeatureDie): Token {

@@ -25,7 +25,7 @@ import { currentStride, hasElementalAttunement, isMonkSubclass, monkElementTypes
 import { isNobleGenies } from "../../character/classFeatures/nobleGenies";
 import { canSee, hasClericDomain, hasMindlessRage } from "../../character/derived/predicates";
 import { notEnoughUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
-import { rollGuardHash, currentSavedDamage, isSavedTestCurrent, type SavedTest } from "../../character/rolls/savedRolls";
+import { rollGuardHash, currentSavedDamage, isSavedTestCurrent, keptNatural, type SavedTest } from "../../character/rolls/savedRolls";
 import { isMonkHitOf, markMonkHitUsed } from "../../character/rolls/monkHits";
 import { dismissedCompanionMessage, isDismissedCompanion, mayGoOnEmpty } from "./classTargetFacts";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
@@ -180,9 +180,6 @@ export interface ArcaneJoltHit {
   targetId: string;
   label: string;
 }
-
-const keptNatural = (test: Pick<SavedTest, "mode" | "dice">): number =>
-  test.mode === "advantage" ? Math.max(...test.dice) : test.mode === "disadvantage" ? Math.min(...test.dice) : (test.dice[0] ?? 0);
 
 function freshHit(token: Token, context: RulesContext): { testId: string; targetId: string; plainAttackOf: (name: string) => boolean } | undefined {
   const test = token.inspiration?.test;

@@ -1,14 +1,11 @@
 // The Fighter's rows of a d20 test: a Champion's Remarkable Athlete on Strength skills from level 3,
 // and the Battle Master's maneuvers on attacks (Feinting Attack, Distracting Strike, Goading Attack).
 import { storedRecord } from "../../../campaign/json";
-import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
-import { tokenAfflictions } from "../../character/statuses/afflictions";
+import { afflictionsOf } from "../../character/statuses/afflictions";
 import type { TestRow, TestRowPlace } from "../../combat/classFeatureRegistration";
 import { isAttackTestKind } from "../../combat/rolls/testRows";
-
-const afflictionsOf = (token: Token, key: string) => tokenAfflictions(token).filter((a) => a.key === key);
 
 export const fighterTestRows: Partial<Record<TestRowPlace, TestRow>> = {
   skills: ({ actor, kind, ability, advantage }) => {

@@ -8,7 +8,6 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { magicState, type SlotPool } from "../../../campaign/tokens/tokenMagic";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
-import { classBuilder } from "../../../content/classes/builderRecords";
 import { removeConditions } from "../../character/statuses/afflictionLifecycle";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
@@ -16,7 +15,7 @@ import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { endOfNextTurnExpiry, startOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { canAct } from "../../character/statuses/effectiveStatuses";
 import { isMonkHitOf, markMonkHitUsed, refreshMonkHitGuard } from "../../character/rolls/monkHits";
-import { hasElementalAttunement, hasMonkFocus, hasMysticRecovery, isMonkSubclass, isMysticArtsMonk, martialArtsDie, monkElementTypes, mysticSlotCost, noFocusPointsMessage } from "../../character/classFeatures/monkPredicates";
+import { hasElementalAttunement, hasMonkFocus, hasMysticRecovery, isMonkSubclass, isMysticArtsMonk, martialArtsDie, monkElementTypes, monkLevel, mysticSlotCost, noFocusPointsMessage } from "../../character/classFeatures/monkPredicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { destructiveStrideMost, pendingStrideCreatures, startStride } from "./destructiveStride";
@@ -37,11 +36,6 @@ import { isCannonByKey } from "../artificer/eldritchCannonState";
 function fail(message: string): never {
   throw new Error(message);
 }
-
-const monkLevel = (token: Token): number => {
-  const monk = classBuilder(token, "Monk");
-  return monk?.className === "Monk" ? monk.level : 0;
-};
 
 /** Physician's Touch (a condition ended by a healing touch, poison by a harming one): from Monk level 6. */
 export const hasPhysiciansTouch = (token: Token): boolean => monkLevel(token) >= 6;
@@ -194,7 +188,7 @@ export function applyMysticFocus(token: Token, action: FeatureAction, context: R
   return next;
 }
 
-const hitDamage = (hit: Record<string, unknown>): { total?: unknown; damageType?: unknown; critical?: unknown } | undefined => objectOf(hit.damage);
+const hitDamage = (hit: MonkHit): MonkHit["damage"] => hit.damage;
 
 type MonkHit = NonNullable<ReturnType<typeof monkHitRecord>>;
 

@@ -5,16 +5,13 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
-import { classBuilder } from "../../../content/classes/builderRecords";
 import { canAct } from "../../character/statuses/effectiveStatuses";
-import { hasMonkFocus, isMonkSubclass } from "../../character/classFeatures/monkPredicates";
+import { hasMonkFocus, isMonkSubclass, monkLevel } from "../../character/classFeatures/monkPredicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import type { ActionPool } from "../../combat/turns/actionEconomy";
 import { attackList } from "../../combat/attacks/attackProfiles";
 import { turnStamp } from "../../combat/turns/records";
 import { refreshTurn, trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
-
-const monkLevel = (token: Token) => (classBuilder(token, "Monk")?.className === "Monk" ? classBuilder(token, "Monk")!.level : 0);
 
 /** Strikes a flurry holds: 3 from Monk level 10, else 2. */
 export const flurryStrikes = (token: Token): number => (monkLevel(token) >= 10 ? 3 : 2);

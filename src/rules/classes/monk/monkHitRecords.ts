@@ -9,11 +9,8 @@ import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { clearMonkHit, monkHitGuard, refreshMonkHitGuard, savedMonkHit, type MonkHit } from "../../character/rolls/monkHits";
-import { currentSavedDamage, isSavedTestCurrent, type SavedTest } from "../../character/rolls/savedRolls";
+import { currentSavedDamage, isSavedTestCurrent, keptNatural } from "../../character/rolls/savedRolls";
 import { turnStamp } from "../../combat/turns/records";
-
-const keptNatural = (test: Pick<SavedTest, "mode" | "dice">): number =>
-  test.mode === "advantage" ? Math.max(...test.dice) : test.mode === "disadvantage" ? Math.min(...test.dice) : (test.dice[0] ?? 0);
 
 /**
  * The Monk's current hit: the saved hit of this moment and turn, else one built from the current

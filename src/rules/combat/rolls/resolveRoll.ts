@@ -30,8 +30,8 @@ import type { TestMode } from "./testModifiers";
 
 export const rollFallback = "Could not roll those dice.";
 
-/** A check as a sheet asks for it: the roll engine's check with what the table adds to its context. */
-export type TableRollCheck = Omit<RollCheck, "context"> & {
+/** A check as a sheet asks for it: the roll engine's check with what the table adds to its context (its secrecy is the request's `secret`). */
+export type TableRollCheck = Omit<RollCheck, "context" | "private"> & {
   context?: RollContext & { attackId?: string; beastRoutine?: MultiattackMode; hostile?: boolean; damageType?: string };
 };
 
@@ -101,7 +101,7 @@ export function resolveRoll(table: ActiveTable, request: RollRequest, { die, new
   // An Opportunity Attack strikes right before the target leaves reach: it is rolled where the target stood.
   let struckAt = target;
   if (opportunity && target) struckAt = check.monster ? opportunityTargetWithin(token, unlistedReach, target, rules) : opportunityAttackTarget(token, check.index ?? 0, target, rules);
-  const outcome: RollOutcome = rollWithDmEffects(token, check as RollCheck, request.mode, die, struckAt, rules.time, enemies);
+  const outcome: RollOutcome = rollWithDmEffects(token, check, request.mode, die, struckAt, rules.time, enemies);
   if (attack) token = afterAttackRoll(token, { rules, automatic: outcome.automatic === true, target });
   if (attack && target?.id === token.id) token = consumeAttackAfflictions(token, token.id);
   const hidden = request.secret || unseenOn(scene, token.id) || (target !== undefined && unseenOn(scene, target.id));
@@ -121,7 +121,7 @@ export function resolveRoll(table: ActiveTable, request: RollRequest, { die, new
   } else {
     if (attack && ctx.hostile && target) token = afterHostileAttack(token, { rules, automatic: outcome.automatic === true, target });
     const before = token;
-    token = recordTest(token, (hidden ? { ...check, private: true } : check) as RollCheck, outcome, rules, newId);
+    token = recordTest(token, hidden ? { ...check, private: true } : check, outcome, rules, newId);
     if (check.kind === "weaponDamage") token = afterWeaponDamage(before, token, rules);
   }
   let damaged: Token | undefined;

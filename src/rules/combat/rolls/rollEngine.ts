@@ -66,6 +66,8 @@ export interface RollCheck {
   expression?: string;
   monster?: { section: number; entry: number; part?: number };
   context?: RollContext;
+  /** A secret roll: the saved test or damage roll is kept private. */
+  private?: boolean;
 }
 
 /** What the roll engine answers. */

@@ -91,7 +91,7 @@ export function recordTestWith(token: Token, check: RollCheck, outcome: RollOutc
   if (attack) next = endHiding(endInnateInvisibility(withoutAffliction(next, "weaponSap")));
   const context = check.context ?? {};
   next = features.testRecorded(next, { kind: check.kind, index: check.index, attackUse: context.attackUse, ownMoment: () => ownMoment(next, timing), rules: timing });
-  const isPrivate = (check as { private?: boolean }).private === true;
+  const isPrivate = check.private === true;
   if (check.kind === "weaponDamage" || check.kind === "customDamage") {
     const roll: DamageRollInput = { label: outcome.label, expression: outcome.expression, dice: outcome.rolls, bonus: outcome.bonus, total: outcome.total };
     if (isPrivate) roll.private = true;

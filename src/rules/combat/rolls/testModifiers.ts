@@ -9,7 +9,7 @@ import { armorTable } from "../../../content/equipment/armorTable";
 import { builderFeats } from "../../../content/characterOptions/builderFeats";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { ownEntry } from "../../../content/lookupTable";
-import { tokenAfflictions } from "../../character/statuses/afflictions";
+import { afflictionsOf, tokenAfflictions } from "../../character/statuses/afflictions";
 import { familiarForm, formHasMagicResistance } from "../../character/creatures/creatureForms";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { activeItems } from "../../character/inventory/itemEffects";
@@ -89,7 +89,6 @@ const awayFromSourceRows = rowsWith("attacksOnOthersThanSource");
 const attackedRows = rowsWith("attacksAgainst");
 const criticalWithin5 = conditionsWhere((effects) => effects.criticalWithin5Feet);
 
-const afflictionsOf = (token: Token, key: string): readonly Affliction[] => tokenAfflictions(token).filter((a) => a.key === key);
 const hasAffliction = (token: Token, key: string) => afflictionsOf(token, key).length > 0;
 // The class features' rows that also bear on death and concentration saves and initiative.
 const readerTestRows = featureReaders.d20Tests;

@@ -10,6 +10,7 @@ import { tokenNameOn } from "../../../campaign/scenes/displayNames";
 import { fogVisibleAt } from "../../../campaign/scenes/fog";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
+import { paymentKind } from "../../../campaign/tokens/healingSpells";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { spellExpected, spellsChangedMessage } from "../../character/rolls/expectedState";
 import { validateCastingTargets } from "../../character/spells/spellcastingRules";
@@ -74,7 +75,7 @@ const castAtMaximum = castAtMaximumOf(classFeatures);
 export function castPaymentText(cast: Pick<CastRecord, "slotLevel" | "level" | "payment">): string {
   if (cast.slotLevel) return `Level ${cast.slotLevel}`;
   if (cast.level === 0) return "Cantrip";
-  return `Level ${cast.level} · ${cast.payment === "Ritual" ? "Ritual" : "Free use"}`;
+  return `Level ${cast.level} · ${paymentKind(cast.payment) === "Ritual" ? "Ritual" : "Free use"}`;
 }
 
 /** How one creature's save reads in the log: "failed DEX 9", "saved DEX 17", "saved · Careful Spell". */

@@ -3,6 +3,7 @@ import type { Encounter, EncounterParticipant } from "../../../campaign/scenes/e
 import { maxEncounterParticipants } from "../../../campaign/scenes/encounter";
 import { fogVisibleAt } from "../../../campaign/scenes/fog";
 import { cloneJson, ownEntry } from "../../../campaign/json";
+import { signedText } from "../../../campaign/numbers";
 import type { LairEvent } from "../../../campaign/scenes/lairState";
 import { createId, rollDie, type DieSource } from "../../../campaign/randomSource";
 import type { RulesAuthorization } from "../../../campaign/campaigns/rulesContext";
@@ -99,10 +100,6 @@ function participant(encounter: Encounter, tokenId: string): EncounterParticipan
   const found = encounter.participants.find((p) => p.tokenId === tokenId);
   if (!found) throw new Error("That character is not in this encounter.");
   return found;
-}
-
-function signed(value: number): string {
-  return value < 0 ? `${value}` : `+${value}`;
 }
 
 function passTurn(encounter: Encounter, fromLairContinue: boolean): Encounter {
@@ -274,7 +271,7 @@ export function applyEncounterCommand(
         return sortInitiative(encounter);
       }
       const roll = rollInitiative(token, die, encounter.id);
-      let detail = `1d20${signed(roll.modifier)} · [${roll.dice.join(", ")}]`;
+      let detail = `1d20${signedText(roll.modifier)} · [${roll.dice.join(", ")}]`;
       if (roll.mode !== "normal") detail += ` · ${roll.mode}`;
       for (const { label, value } of roll.featureDice ?? []) detail += ` · ${label} +${value}`;
       entry.total = roll.total;

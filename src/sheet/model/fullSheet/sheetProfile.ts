@@ -23,9 +23,6 @@ export function sheetClassLine(token: Pick<Token, "sheet" | "role">): string {
 /** The sheet level, 1 when the sheet records none. */
 export const sheetLevel = (token: Pick<Token, "sheet">): number => token.sheet?.level ?? 1;
 
-/** A signed bonus: "+3", "-1", "+0". */
-export const signed = (value: number): string => (value < 0 ? `${value}` : `+${value}`);
-
 /** A roll line of the sheet: its label and, for a weapon's damage, the attack of the attack list it rolls. */
 export interface SheetRollLine {
   label: string;

@@ -3,7 +3,7 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CastingPayment } from "../../../rules/character/spells/spellGrants";
 import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
-import { defaultPayment, grantListed, lastRollLine, listLevels, paymentKind, rowsAtLevel, slotPips, storedListLevel, tokenGrantRows } from "./spellCasting";
+import { defaultPayment, grantListed, lastRollLine, listLevels, rowsAtLevel, slotPips, storedListLevel, tokenGrantRows } from "./spellCasting";
 
 const pay = (key: string, level: number, available = true): CastingPayment => ({ key, label: key, level, available });
 
@@ -18,17 +18,6 @@ describe("defaultPayment", () => {
   ])("%s", (_name, list, level, fromDetails, key) => {
     expect(defaultPayment(list, level, fromDetails)?.key).toBe(key);
   });
-});
-
-describe("paymentKind", () => {
-  it.each([
-    ["Created level 2 slot", "Created Slot"],
-    ["Level 3 Pact slot", "Pact Slot"],
-    ["Level 1 slot", "Spell Slot"],
-    ["Ritual", "Ritual"],
-    ["Cantrip", "No Slot"],
-    ["Magic Initiate use", "No Slot"],
-  ])("%s is a %s", (text, kind) => expect(paymentKind(text)).toBe(kind));
 });
 
 describe("storedListLevel", () => {

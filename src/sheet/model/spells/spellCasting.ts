@@ -90,13 +90,6 @@ export function defaultPayment(payments: readonly CastingPayment[], listLevel: n
   return free ?? available.find((p) => p.level === listLevel) ?? available[0];
 }
 
-/** The kind of payment a cast's payment text names. */
-export function paymentKind(payment: string): string {
-  if (payment.startsWith("Created ")) return "Created Slot";
-  if (payment.startsWith("Level ")) return payment.includes("Pact") ? "Pact Slot" : "Spell Slot";
-  return payment === "Ritual" ? "Ritual" : "No Slot";
-}
-
 /** The status line of a cast's last roll. */
 export function lastRollLine(roll: Omit<SpellRoll, "mode"> & { mode: string }): string {
   if (roll.mode === "fixed") return roll.label;
