@@ -1,6 +1,7 @@
 import { useState } from "react";
 import type { RulesContext } from "../campaign/campaigns/rulesContext";
 import type { Token } from "../campaign/tokens/token";
+import type { TestRoll } from "../campaign/tokens/tokenInspiration";
 import { resourceState } from "../campaign/tokens/tokenResources";
 import { inspirationExpected } from "../rules/character/rolls/expectedState";
 import { canRerollDamageRoll } from "../rules/classes/dice/damageReroll";
@@ -53,7 +54,7 @@ export function ResourceTestPanel(props: ResourceTestPanelProps) {
   const canAct = enabled && editable && !busy;
   const ruleContext = mechanicsEnabled ? context : undefined;
   const current = token.inspiration?.test;
-  const shownTest = chosen ? ((chosen.expected.state?.test as AdjustableTest | undefined) ?? current) : current;
+  const shownTest = chosen ? (chosen.expected.state?.test ?? current) : current;
   const pending = resourceState(token).pendingTest;
   const resolution = token.inspiration?.resolution;
   const loose = currentLooseRoll(token, context);
@@ -68,7 +69,7 @@ export function ResourceTestPanel(props: ResourceTestPanelProps) {
   const historySource = shownTest?.history?.length ? { entries: shownTest.history, head: "d20", applied: shownTest.applied ?? [] } : loose?.history?.length ? { entries: loose.history, head: "Dice", applied: [] as string[] } : undefined;
   if (history !== undefined && historySource) {
     const index = Math.min(history, historySource.entries.length - 1);
-    const entry = historySource.entries[index] as { label: string; dice: number[]; bonus: number; total: number; extraDice?: { kind?: string; sides: number; value: number }[]; ownDice?: { key: string; sides: number; value: number }[] };
+    const entry: NonNullable<TestRoll["history"]>[number] = historySource.entries[index];
     const appliedKey = historySource.applied[index - 1];
     const title = index === 0 ? "Original roll" : appliedKey ? rollFeatureLabel(appliedKey) : "Adjusted roll";
     return (

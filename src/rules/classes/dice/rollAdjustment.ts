@@ -35,18 +35,8 @@ export interface TestVersion {
   total: number;
 }
 
-/** The saved test with the fields the adjustments read and write. */
-export type AdjustableTest = TestRoll & {
-  minimum?: number;
-  addedBonus?: number;
-  rerollBonus?: number;
-  ownDice?: OwnDie[];
-  applied?: string[];
-  hitOverride?: boolean;
-  successOverride?: boolean;
-  effect?: { dc: number; [field: string]: unknown };
-  proficientSkill?: boolean;
-};
+/** The saved test the adjustments read and write. */
+export type AdjustableTest = TestRoll;
 
 /** The test as it stands, for its history. */
 export const versionOf = (test: AdjustableTest): TestVersion => ({

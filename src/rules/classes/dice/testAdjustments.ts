@@ -80,7 +80,7 @@ export function canAdjustTest(token: Token, key: string, time: number, context?:
   const row = rollAdjustmentOf(key);
   if (row === undefined) return false;
   if (builderRecords(token).length === 0 && !row.withoutClass) return false;
-  const test = token.inspiration?.test as AdjustableTest | undefined;
+  const test = token.inspiration?.test;
   if (!test || test.closed || test.time !== time || test.guard !== rollGuardHash(token)) return false;
   if (test.classBinding !== undefined && test.classBinding !== classBindingText(token)) return false;
   if (token.resources?.pendingTest && !row.whilePending) return false;
@@ -175,7 +175,7 @@ function adjust(token: Token, action: Extract<TestAdjustmentAction, { type: "adj
   next = row.pay ? row.pay(next, context, action.free === true) : spendUse(next, row.resource!);
   if (action.free && !row.freeUse) throw new Error("Only Metamagic can use Arcane Apotheosis.");
 
-  const test = next.inspiration!.test as AdjustableTest;
+  const test = next.inspiration!.test!;
   const previousTotal = test.total;
   const d20Before = test.dice.length;
   const history = [...(test.history ?? []), versionOf(test)];

@@ -23,7 +23,7 @@ const legendReady = (token: Token, _test: AdjustableTest, context: RulesContext 
 /** Unerring Strike on the working copy: the attack hits, once this turn. */
 function unerringStrike(token: Token, context: RulesContext, label: string): Token {
   const next = cloneJson(token);
-  const test = next.inspiration!.test as AdjustableTest;
+  const test = next.inspiration!.test!;
   const history = [...(test.history ?? []), versionOf(test)];
   if (history.length > 10) throw new Error(testFullMessage);
   const resources = cloneJson(resourceState(next));
