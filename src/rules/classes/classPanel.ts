@@ -216,7 +216,7 @@ export function hubRegistryOf(registrations: readonly ClassPanelRegistration[]):
   const extras = registrations.flatMap((r) => r.resourceExtras ?? []);
   const panels = registrations.flatMap((r) => r.panels ?? []);
   return {
-    classPanels: byRank(registrations.flatMap((r) => r.panels ?? [])),
+    classPanels: byRank(panels),
     classShortcuts: byRank(registrations.flatMap((r) => r.shortcuts ?? [])),
     classResourceButtons: buttons,
     mechanicsResourceKeys: new Set([...buttons.flatMap((row) => (row.heldWithoutMechanics ? row.keys : [])), ...registrations.flatMap((r) => r.mechanicsKeys ?? [])]),

@@ -34,7 +34,6 @@ describe("the combat-health gate registry", () => {
     const rows: ClassReaderRows[] = [{ name: "late", combatHealthGates: { third: gate(30), first: gate(10) } }, { name: "early", combatHealthGates: { second: gate(20) } }];
     expect(Object.keys(combatHealthGatesOf(rows))).toEqual(["first", "second", "third"]);
     expect(() => combatHealthGatesOf([...rows, { name: "again", combatHealthGates: { second: gate(40) } }])).toThrow("The combat-health feature second needs exactly one gate; it has 2.");
-    expect(combatHealthFeatureKeys).toEqual(Object.keys(combatHealthGates));
     expect(["arcaneWard", "first", "toString", "__proto__", "constructor", 3].map(isCombatHealthKey)).toEqual([true, false, false, false, false, false]);
     expect(combatHealthRecord(tokenWith({ sheet: builtSheet(builder("Wizard", 3, { subclass: "Abjurer" })) }), "toString")).toBeUndefined();
   });

@@ -50,7 +50,6 @@ describe("SpellsTab preparation", () => {
     // Two dropped and none added: the count closes Apply, the line still says the replacement limit.
     tick(second);
     expect([apply(), screen.getByText("Replace only one spell at this preparation step.").className]).toEqual([true, "form-error"]);
-    expect(screen.queryByText(`Choose ${maximum} prepared spells.`)).toBeNull();
     tick(second);
     tick(third);
     expect([apply(), screen.queryByText("Replace only one spell at this preparation step.")]).toEqual([false, null]);

@@ -280,13 +280,13 @@ interface EditorProps extends SpellsTabProps {
 
 function PreparationEditor({ token, draft, setDraft, search, setSearch, applying, setApplying, error, setError, classes, onSwitch, canPrepare, expandedContent, onPrepare, onBusy }: EditorProps) {
   const className = draft.className || undefined;
-  const { limits, full, tooMany, replacementRefusal, refusal } = preparationDraft(token, draft.names, className);
+  const { limits, full, replacementRefusal, refusal } = preparationDraft(token, draft.names, className);
   const options = new Set(limits.options);
   const rows = preparationRows(spellCatalog, options, (spell) => expandedContent || srdSpells.has(spell.name), search);
   const chosen = new Set(draft.names);
 
   const apply = async () => {
-    if (applying || !canPrepare || tooMany) return;
+    if (applying || !canPrepare || refusal !== undefined) return;
     if (JSON.stringify(tokenDetails(token)) !== JSON.stringify(draft.expected)) {
       setError("Your character changed. Reopen Prepare Spells to review the current list.");
       return;

@@ -3,6 +3,7 @@ import { deepFreeze } from "../../../test-support/deepFreeze";
 import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
 import type { Token } from "../../campaign/tokens/token";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";
+import { weaponOptionsServerMessage } from "../../campaign/serverCapabilities";
 import { newInventoryItem } from "../../rules/character/inventory/inventoryRecords";
 import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
@@ -109,9 +110,9 @@ describe("saving a character online", () => {
 
   it.each([
     ["a grip, without weapon-grip-v1", { weaponKey: "Spear", weaponGrip: "one" }, ["weapon-properties-v1"], "Update the session server to save weapon grips."],
-    ["an attack ability, without weapon-properties-v1", { weaponKey: "Dagger", weaponAbility: "dex" }, ["weapon-grip-v1"], "Update the session server to save weapon options."],
-    ["a thrown mode, without weapon-properties-v1", { weaponKey: "Dagger", weaponMode: "ranged" }, ["weapon-grip-v1"], "Update the session server to save weapon options."],
-    ["a light extra attack, without weapon-properties-v1", { weaponKey: "Dagger", weaponExtra: "light" }, ["weapon-grip-v1"], "Update the session server to save weapon options."],
+    ["an attack ability, without weapon-properties-v1", { weaponKey: "Dagger", weaponAbility: "dex" }, ["weapon-grip-v1"], weaponOptionsServerMessage],
+    ["a thrown mode, without weapon-properties-v1", { weaponKey: "Dagger", weaponMode: "ranged" }, ["weapon-grip-v1"], weaponOptionsServerMessage],
+    ["a light extra attack, without weapon-properties-v1", { weaponKey: "Dagger", weaponExtra: "light" }, ["weapon-grip-v1"], weaponOptionsServerMessage],
   ] as const)("an inventory item with %s is refused before sending", async (_case, fields, capabilities, notice) => {
     const w = withTokens((t) => t);
     const kit = tableKit(w, { snapshot: snapshotOf(w), capabilities: [...capabilities] });

@@ -16,7 +16,7 @@ import { type SaveCharacterRequest } from "../../rules/classes/characterSave";
 import { tokenEditOver, tokenRemovedOver, tokenWrittenOver } from "../../rules/mapObjects/sceneEditOver";
 import { editSceneOver, failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
 
-import { playControlsMessage } from "../../campaign/serverCapabilities";
+import { playControlsMessage, weaponOptionsServerMessage } from "../../campaign/serverCapabilities";
 import { inspectorEdit, invalidHealthMessage } from "../../rules/combat/health/hitPoints";
 import { writeInspectorEdit } from "../../rules/combat/health/inspectorEditWrite";
 
@@ -130,7 +130,7 @@ export async function trackSheetUse(context: TableHandlerContext, tokenId: strin
 /** The weapon options, grips and DM effects a server must know before it is sent a sheet using them. */
 function sheetGateRefusal(context: TableHandlerContext, token: Token): string | undefined {
   const items = token.sheet?.inventory ?? [];
-  if (items.some(holdsWeaponOptions) && !serverHas(context, "weapon-properties-v1")) return "Update the session server to save weapon options.";
+  if (items.some(holdsWeaponOptions) && !serverHas(context, "weapon-properties-v1")) return weaponOptionsServerMessage;
   if (items.some((item) => item.weaponGrip !== undefined) && !serverHas(context, "weapon-grip-v1")) return "Update the session server to save weapon grips.";
   if (token.sheet?.dmRewards?.effects?.length && !serverHas(context, "dm-tracked-effects-v1")) {
     return "Update the session server to manage tracked DM effects.";

@@ -5,7 +5,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import type { Creature } from "../creature";
-import { effectiveAbilities, effectiveMaxHp } from "../derived/derivedValues";
+import { effectiveAbilities, effectiveMaxHp, isBloodied } from "../derived/derivedValues";
 
 function championLevel(token: Creature): number {
   const fighter = builderRecords(token).find((record) => record.className === "Fighter");
@@ -36,7 +36,7 @@ export function championTurnStart(tokens: Token[], tokenId: string): Token[] {
     let next = token;
     if (token.sheet && token.sheet.inspiration !== true) next = { ...next, sheet: { ...token.sheet, inspiration: true } };
     const maximum = effectiveMaxHp(token);
-    if (level >= 18 && token.hp > 0 && token.hp <= maximum / 2) {
+    if (level >= 18 && isBloodied(token)) {
       const healed = Math.min(maximum, token.hp + Math.max(0, 5 + abilityModifier(effectiveAbilities(token)[2])));
       if (healed !== token.hp) {
         next = { ...next, hp: healed };

@@ -93,6 +93,11 @@ export function canAct(token: Creature): boolean {
   return token.hp >= 1 && !holdsCondition(effectiveConditionList(token), "Incapacitated");
 }
 
+/** Whether the creature can act now: it can act and no test of its waits to be resolved. */
+export function readyToAct(token: Token): boolean {
+  return canAct(token) && !token.resources?.pendingTest;
+}
+
 /** Whether a condition of that name is stored or imposed by an affliction (what healing features may end). */
 export function hasRemovableCondition(token: Creature, name: string): boolean {
   if (storedStatuses(token).conditions.some((entry) => entry.name === name)) return true;

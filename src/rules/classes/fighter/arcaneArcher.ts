@@ -19,7 +19,7 @@ import { creatureDefenses } from "../../character/creatures/creatureForms";
 import { halfSpeedFeet } from "../../character/derived/currentSpeed";
 import { effectiveAbilities, proficiencyBonus } from "../../character/derived/derivedValues";
 import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
-import { effectiveStatuses, canAct } from "../../character/statuses/effectiveStatuses";
+import { effectiveStatuses, readyToAct } from "../../character/statuses/effectiveStatuses";
 import { canSee, withinFeet } from "../../character/derived/predicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { classBindingText, currentSavedDamage, damageRollFullMessage, isSavedTestCurrent, rollGuardHash, sealRoll, spellDamageChangedMessage, testFailed } from "../../character/rolls/savedRolls";
@@ -59,7 +59,6 @@ function fail(message: string): never {
   throw new Error(message);
 }
 
-const readyToAct = (token: Token) => canAct(token) && !token.resources?.pendingTest;
 
 /** An Arcane Shot's save DC: 8 + proficiency + the Intelligence modifier. */
 export const arcaneShotDc = (token: Token): number => 8 + proficiencyBonus(token) + abilityModifier(effectiveAbilities(token)[3]);

@@ -18,7 +18,7 @@ import { canAct } from "../../character/statuses/effectiveStatuses";
 import { ownEntry } from "../../../campaign/json";
 
 /** A spell asked of a turn whose only action left is an Action Surge's. */
-export const noMagicActionMessage = "No Magic action remains. Action Surge cannot cast spells.";
+const noMagicActionMessage = "No Magic action remains. Action Surge cannot cast spells.";
 
 /** The maneuvers' Armor Class bonuses: ended by time and by turns, turned to time with their encounter. A hand-edited entry may be no record: it then has no expiry. */
 const maneuverArmorClass: ExpiringResourceRow = {

@@ -16,7 +16,7 @@ import { afflictionEscapeDc, afflictionsFullMessage, endHiding, isEscapable } fr
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
 import { beastSpecialActions, beastSpecialActionTable, creatureDefenses, type BeastSpecialAction } from "../../character/creatures/creatureForms";
 import { creatureProfile, creatureState, rechargeActions, type CreatureState } from "../../character/creatures/creatureRules";
-import { effectiveStatuses, canAct } from "../../character/statuses/effectiveStatuses";
+import { effectiveStatuses, readyToAct } from "../../character/statuses/effectiveStatuses";
 import { canSee, withinFeet } from "../../character/derived/predicates";
 import { classBindingText, currentSavedDamage, damageRollFullMessage, rollGuardHash } from "../../character/rolls/savedRolls";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
@@ -61,10 +61,6 @@ const triggerRefusal = "Choose an available creature action and confirm its trig
 const actionRefusal = "Confirm this creature action and its current trigger.";
 const riderRefusal = "Choose the creature hit by the current creature attack, before applying HP changes.";
 
-
-function readyToAct(token: Token): boolean {
-  return canAct(token) && !token.resources?.pendingTest;
-}
 
 function withState(token: Token, state: CreatureRecord): void {
   token.resources = resourceState(token);

@@ -31,5 +31,5 @@ export function linkedSaveEntry(after: readonly Token[], saver: Pick<Token, "id"
   if (!effect || !save) return undefined;
   const hidden = Boolean(save.private) || privateOn(scene, saver.id);
   const outcome = effect.key === "eldritchStrike" ? "" : save.success ? " · Saved" : " · Failed";
-  return localRollEntry(newId(), `${saver.name} · ${effect.name}`, `${save.mode}${outcome}`, save.total, hidden);
+  return localRollEntry(newId(), linkedSaveTitle(after, saver, saveId), `${save.mode}${outcome}`, save.total, hidden);
 }

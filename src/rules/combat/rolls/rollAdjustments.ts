@@ -9,7 +9,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { noUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
-import { damageRollFullMessage, originalSaveChangedMessage, rollFullMessage, type SavedTest, sealRoll, spellDamageChangedMessage, spellRollChangedMessage, testFullMessage } from "../../character/rolls/savedRolls";
+import { damageRollFullMessage, keptNatural, originalSaveChangedMessage, rollFullMessage, type SavedTest, sealRoll, spellDamageChangedMessage, spellRollChangedMessage, testFullMessage } from "../../character/rolls/savedRolls";
 import type { ReactionResult, RollReactionUse } from "../classFeatureRegistration";
 import { spendActionPool } from "../turns/actionEconomy";
 import { isReplayableSave, replaySavedSave } from "./savedRollReplay";
@@ -132,8 +132,7 @@ export function imposeAttackDisadvantage(token: Token, label: string, key: strin
   const next = cloneJson(token);
   const test = savedTestOf(next);
   const oldCount = test.dice.length;
-  const kept = (mode: string, dice: number[]) => (mode === "advantage" ? Math.max(...dice) : mode === "disadvantage" ? Math.min(...dice) : dice[0]);
-  const before = kept(test.mode, test.dice);
+  const before = keptNatural(test);
   test.history = [...(test.history ?? []), { ...stateOf(test), label: `${test.label} · ${test.mode}` }];
   if (test.mode === "normal") {
     const value = checkedReactionDie(die, 20, "Invalid attack die.");
@@ -147,7 +146,7 @@ export function imposeAttackDisadvantage(token: Token, label: string, key: strin
   if (added > 0 && test.ownDice) {
     test.ownDice = test.ownDice.map((entry) => (entry.castIndex !== undefined && entry.castIndex >= oldCount ? { ...entry, castIndex: entry.castIndex + added } : entry));
   }
-  test.total += kept(test.mode, test.dice) - before;
+  test.total += keptNatural(test) - before;
   test.applied = [...(test.applied ?? []), key];
   delete test.replayBinding;
   if (test.castId !== undefined) {

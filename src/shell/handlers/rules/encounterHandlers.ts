@@ -1,6 +1,7 @@
 import { prependActivity } from "../../../campaign/campaigns/activityEntry";
 import type { Campaign } from "../../../campaign/campaigns/campaign";
 import { localAuthorization } from "../../../campaign/campaigns/rulesContext";
+import { ownEntry } from "../../../campaign/json";
 import { encounterFailedMessage, resolveEncounterAction, type PanelEncounterAction } from "../../../rules/classes/resolveEncounterAction";
 import type { Workspace } from "../../../campaign/workspace/workspace";
 import { resolveLairEvent, type LairAction } from "../../../rules/classes/resolveLairEvent";
@@ -26,7 +27,7 @@ export function applyEncounterLocally(workspace: Workspace, action: PanelEncount
   const table = currentTable(workspace);
   if (!table) throw new Error(encounterFailedMessage);
   const { campaign, scene } = table;
-  const tools = workspace.mapTools && Object.hasOwn(workspace.mapTools, campaign.id) ? workspace.mapTools[campaign.id] : undefined;
+  const tools = ownEntry(workspace.mapTools, campaign.id);
   const result = resolveEncounterAction({ campaign, sceneId: scene.id, ...(tools ? { mapTools: tools } : {}) }, action, { die, newId });
   let out = withCampaign(workspace, result.campaign);
   if (result.replay) out = { ...out, diceReplays: { ...out.diceReplays, [campaign.id]: result.replay } };
