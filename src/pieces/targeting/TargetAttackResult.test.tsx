@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { newToken, type Token } from "../../campaign/tokens/token";
+import { fixedTableTokens } from "../table/tableTokens";
 import { AttackRulingContext, TargetAttackResult } from "./TargetAttackResult";
 
 afterEach(cleanup);
@@ -10,7 +11,7 @@ const orin = newToken("orin", "Orin", 25, 25);
 const attacker = (attack: Record<string, unknown>): Token => ({ ...newToken("a", "Mira", 75, 25), resources: { targetAttack: { id: "atk", ...attack } } as unknown as Token["resources"] });
 const show = (token: Token, onRule = vi.fn(async () => true), dm = true) =>
   render(
-    <AttackRulingContext.Provider value={{ dm, tokens: [orin], onRule }}>
+    <AttackRulingContext.Provider value={{ dm, tokens: fixedTableTokens([orin]), onRule }}>
       <TargetAttackResult token={token} />
     </AttackRulingContext.Provider>,
   );

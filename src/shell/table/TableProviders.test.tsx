@@ -7,6 +7,7 @@ import { sampleWorkspace, type Workspace } from "../../campaign/workspace/worksp
 import { AttackRulingContext } from "../../pieces/targeting/TargetAttackResult";
 import { useTargetPicker, type TargetPickerBridge } from "../../pieces/targeting/TargetPickerProvider";
 import { useMovementMode } from "../../pieces/table/MovementModeProvider";
+import { useTableToken } from "../../pieces/table/tableTokens";
 import { WorkspaceStore } from "../workspace/workspaceStore";
 import { TableLevelUpPrompt, TableProviders } from "./TableProviders";
 import { playRole } from "./viewModel";
@@ -35,8 +36,8 @@ describe("TableProviders", () => {
     let readerRenders = 0;
     function HitPoints() {
       readerRenders += 1;
-      const { tokens } = useContext(AttackRulingContext);
-      return <p>{tokens.map((t) => `${t.id}:${t.hp}`).join(" ")}</p>;
+      const mira = useTableToken(useContext(AttackRulingContext).tokens, "mira");
+      return <p>{mira ? `${mira.id}:${mira.hp}` : ""}</p>;
     }
     // Drawn once: whatever the reader shows later comes from the store, not from this parent.
     render(

@@ -10,7 +10,7 @@ import { AttackRulingContext, type AttackRulingValue } from "../../pieces/target
 import { TargetPickerProvider, type TargetPickerBridge } from "../../pieces/targeting/TargetPickerProvider";
 import { sameCopyNumbering } from "../../campaign/scenes/displayNames";
 import type { TableTokens } from "../../pieces/table/tableTokens";
-import { currentTable, sameItems, tableControllers, tableSceneId, tableSceneTokens, tableTokens, useTableSelector, type TableSource } from "./tableSelector";
+import { currentTable, sameItems, tableControllers, tableSceneId, tableSceneTokens, useTableSelector, type TableSource } from "./tableSelector";
 import { targetableTokens, type PlayRole, type TableView } from "./viewModel";
 
 // Drawn again only when their tokens, scope or switches change.
@@ -35,7 +35,6 @@ export function TableProviders(props: {
   children: ReactNode;
 }) {
   const { source, role, onRule, children } = props;
-  const allTokens = useTableSelector(source, tableTokens, sameItems);
   const controllers = useTableSelector(source, tableControllers);
   // The picker shows the names of what it offers and acts on their ids: lists alike in those keep the
   // picker undrawn through a roll or a hit point change.
@@ -44,20 +43,21 @@ export function TableProviders(props: {
   const encounter = useTableSelector(source, encounterOf);
   const pickable = useCallback((table: TableView) => targetableTokens(table, role), [role]);
   const pickerTokens = useTableSelector(source, pickable, sameTokenNames);
-  const movementTokens = useMemo(() => tableTokenSource(source), [source]);
-  const attackRuling = useMemo(() => ({ dm: role.dmLike, tokens: allTokens, onRule }), [role.dmLike, allTokens, onRule]);
+  // The movement modes and the ruling read the tokens when they show one, so no change of a token draws this again.
+  const tokens = useMemo(() => tableTokenSource(source), [source]);
+  const attackRuling = useMemo(() => ({ dm: role.dmLike, tokens, onRule }), [role.dmLike, tokens, onRule]);
   const canEditMovement = useCallback((token: Token) => role.dmLike || controllers[token.id] === role.userId, [role, controllers]);
   const [scope, ...pickRest] = props.pickScope;
   const pickScope = JSON.stringify([scope, sceneId, ...pickRest, encounter]);
   const { enabled: movementOn, onChange: onMovement, scope: movementScope } = props.movement;
-  // Elements kept while their inputs stay, so the providers and their readers are not drawn when only the ruling's tokens change.
+  // Elements kept while their inputs stay, so neither provider nor its readers is drawn when only the other's inputs change.
   const movement = useMemo(
     () => (
-      <MovementModeProvider tokens={movementTokens} enabled={movementOn} canEdit={canEditMovement} onChange={onMovement} scope={movementScope}>
+      <MovementModeProvider tokens={tokens} enabled={movementOn} canEdit={canEditMovement} onChange={onMovement} scope={movementScope}>
         {children}
       </MovementModeProvider>
     ),
-    [movementTokens, movementOn, canEditMovement, onMovement, movementScope, children],
+    [tokens, movementOn, canEditMovement, onMovement, movementScope, children],
   );
   const picker = useMemo(
     () => (
