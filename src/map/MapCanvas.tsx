@@ -7,6 +7,7 @@ import { shortcutKey } from "../pieces/controls/shortcuts";
 import { useStableCallback } from "../pieces/controls/useStableCallback";
 import { focusOrigin, holdFocusFor, type FocusOrigin } from "../pieces/controls/useFocusReturn";
 import { objectImageUrl } from "../pieces/art/assetArt";
+import { useImageAddress } from "../pieces/art/imageAddress";
 import { centreCamera, fitCamera, zoomCamera, zoomReadout, type Camera } from "./camera";
 import { FogMask, FogShading } from "../pieces/targeting/FogMask";
 import { drawnProps, drawnTokens, type MapViewer } from "./mapViewer";
@@ -438,7 +439,7 @@ export const MapCanvas = memo(function MapCanvas(props: MapCanvasProps) {
   const chord = useCallback((id: string) => shortcutKey(id, latest.current.keyBindings ?? {}), []);
 
   const mapAsset = assetsById.get(scene.mapId);
-  const mapImage = mapAsset ? objectImageUrl(mapAsset) : "";
+  const mapImage = useImageAddress(mapAsset ? objectImageUrl(mapAsset) : "");
   const selectionKind = selectedProp ? "prop" : selected ? "token" : "none";
   const modeName = preview ? "pan" : tools.mode;
 

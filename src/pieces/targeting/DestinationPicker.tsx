@@ -4,6 +4,7 @@ import { clamp } from "../../campaign/numbers";
 import type { Scene } from "../../campaign/scenes/scene";
 import { centreDistanceFeet } from "../../rules/character/derived/predicates";
 import { FogMask } from "./FogMask";
+import { useImageAddress } from "../art/imageAddress";
 
 /** The square excerpt around the origin: side min(range × 20 + 50, 800), held inside the map. */
 export function destinationExcerpt(origin: MapPoint, range: number): { left: number; top: number; side: number } {
@@ -49,6 +50,7 @@ export function DestinationPicker(props: DestinationPickerProps) {
   const svgRef = useRef<SVGSVGElement>(null);
   const maskId = `dp${useId().replace(/[^A-Za-z0-9_-]/g, "")}-reveal`;
   const masked = props.fog !== undefined && !props.dm;
+  const background = useImageAddress(props.background ?? "");
   const choose = (point: MapPoint) => {
     const square = chosenDestination(point, origin, range, props.allowed);
     if (square) props.onChange(square);
@@ -92,7 +94,7 @@ export function DestinationPicker(props: DestinationPickerProps) {
           </defs>
         ) : null}
         <rect x={0} y={0} width={sceneWidth} height={sceneHeight} fill="#24402f" />
-        {props.background ? <image href={props.background} x={0} y={0} width={sceneWidth} height={sceneHeight} opacity={0.6} preserveAspectRatio="xMidYMid meet" mask={reveal} /> : null}
+        {background ? <image href={background} x={0} y={0} width={sceneWidth} height={sceneHeight} opacity={0.6} preserveAspectRatio="xMidYMid meet" mask={reveal} /> : null}
         <g stroke="rgba(255,255,255,0.18)" strokeWidth={1} pointerEvents="none">
           {Array.from({ length: 25 }, (_, i) => (
             <line key={`v${i}`} x1={i * gridSize} y1={0} x2={i * gridSize} y2={sceneHeight} />
