@@ -82,7 +82,8 @@ export async function readAndCheck(path: string, { file = workerFile, asideFrom 
 function startWorker(file: URL): { check: (bytes: Uint8Array) => Promise<Verdict | undefined>; stop: () => void } | undefined {
   let worker: Worker;
   try {
-    worker = new Worker(file);
+    // Plain JavaScript, it needs none of the host's own flags (its TypeScript loader among them): it starts sooner without.
+    worker = new Worker(file, { execArgv: [] });
   } catch {
     return undefined;
   }

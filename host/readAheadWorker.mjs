@@ -1,7 +1,7 @@
 // The read ahead's worker thread (`readAheadCheck.ts`): parses the workspace file's bytes it shares
 // with the host and answers only what the host's read needs to know, since the value itself would
 // cost the host as much to take over as to parse. Plain JavaScript, so it starts the same way
-// however the host runs (a worker does not take over the host's TypeScript loader).
+// however the host runs, without the host's flags or its TypeScript loader.
 import { isUtf8 } from "node:buffer";
 import { parentPort } from "node:worker_threads";
 
