@@ -274,6 +274,8 @@ describe("WorkspaceStore reading ahead on a worker thread", () => {
       (error: Error) => ({ refused: error.message }),
     );
     await store.save({ n: 1 });
+    // The backup is put in place after the save is answered.
+    await store.flush();
     return { answer, files: (await readdir(dir)).sort() };
   }
 
