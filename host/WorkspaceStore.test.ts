@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { objectMemberSpans } from "../src/campaign/workspace/jsonSpans";
 import { describe, expect, it } from "vitest";
 import { JsonText, type KeptText } from "./platform/Platform";
+import { readAndCheck } from "./readAheadCheck";
 import { writeTailDurably } from "./workspaceFileWrites";
 import { WorkspaceStore, workspaceTextLimit } from "./WorkspaceStore";
 
@@ -254,6 +255,53 @@ describe("WorkspaceStore loading", () => {
     expect(ahead.toString()).toBe(text.slice(1));
     expect(ahead.layout).toEqual(objectMemberSpans(text.slice(1)));
     expect(((await store.loadText()) as JsonText).layout).toBeUndefined();
+  });
+});
+
+describe("WorkspaceStore reading ahead on a worker thread", () => {
+  const here = (path: string) => readAndCheck(path, { asideFrom: Infinity });
+  const aside = (path: string) => readAndCheck(path, { asideFrom: 0 });
+  const noWorker = (path: string) => readAndCheck(path, { asideFrom: 0, file: new URL("./no-such-worker.mjs", import.meta.url) });
+
+  /** What a first load after a read ahead answers, what the folder then holds, and whether a save keeps the file as the backup. */
+  async function outcome(content: string | Buffer, readChecked: typeof here, form: "text" | "value") {
+    const dir = await folder();
+    await writeFile(join(dir, "workspace.json"), content);
+    const store = new WorkspaceStore(() => dir, { now: () => 5, readChecked });
+    store.readAhead();
+    const answer = await (form === "text" ? store.loadText() : store.load()).then(
+      (loaded) => (loaded instanceof JsonText ? { text: loaded.toString(), layout: loaded.layout, bytes: loaded.bytes } : { value: loaded }),
+      (error: Error) => ({ refused: error.message }),
+    );
+    await store.save({ n: 1 });
+    // The backup is put in place after the save is answered.
+    await store.flush();
+    return { answer, files: (await readdir(dir)).sort() };
+  }
+
+  it.each<[string, string | Buffer]>([
+    ["a workspace", '{"a": [1, {"b": "x"}], "c": "\u00e9t\u00e9"}'],
+    ["a workspace after a byte-order mark", '\uFEFF{"a": 1}'],
+    ["a workspace whose bytes are not UTF-8", Buffer.concat([Buffer.from('{"a": "'), Buffer.from([0xff, 0xfe]), Buffer.from('"}')])],
+    ["a value holding appearance", '{"a": 1, "appearance": {"theme": "dark"}}'],
+    ["a list", "[1, 2]"],
+    ["a number", "7"],
+    ["null", "null"],
+    ["no JSON", '{"a": ['],
+  ])("answers %s as the read on the host's own thread does, and as it does when the worker cannot start", async (_, content) => {
+    for (const form of ["text", "value"] as const) {
+      const expected = await outcome(content, here, form);
+      expect("bytes" in expected.answer && expected.answer.bytes).toBeFalsy();
+      for (const way of [aside, noWorker]) {
+        const found = await outcome(content, way, form);
+        const { bytes, ...answer } = found.answer as { bytes?: Uint8Array };
+        expect({ ...found, answer }).toEqual({ ...expected, answer: { ...expected.answer, bytes: undefined } });
+        // The bytes a workspace is handed on with are exactly its text's, and only where they were UTF-8.
+        const text = (found.answer as { text?: string }).text;
+        const handsOnBytes = way === aside && form === "text" && text !== undefined && !text.includes("\uFFFD");
+        expect(bytes && Buffer.from(bytes).toString("utf8")).toBe(handsOnBytes ? text : undefined);
+      }
+    }
   });
 });
 

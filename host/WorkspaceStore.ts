@@ -1,8 +1,8 @@
 import { link, mkdir, readdir, rm, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { workspaceFullMessage, workspaceTextLimit, type WorkspaceProblem } from "./bridgeTypes";
-import { objectMemberSpans, type MemberSpan } from "../src/campaign/workspace/jsonSpans";
 import { JsonText, type KeptText } from "./platform/Platform";
+import { checkHere, readAndCheck, withoutByteOrderMark, type CheckedText } from "./readAheadCheck";
 import { copyRegularFile, readRegularBytes, readRegularText } from "./regularFile";
 import { replaceFile, type ReplaceFileIo } from "./replaceFile";
 import { sameStamp, sharedStart, writeDurably, writeTailDurably, type FileStamp, type SharedStart } from "./workspaceFileWrites";
@@ -16,9 +16,6 @@ export const notWorkspaceMessage = "Only a workspace can be saved. Nothing was w
 export const noBackupMessage = "There is no backup of your workspace that can be opened.";
 export const unknownRecoveryMessage = "Choose to open the backup or to start with a new workspace.";
 export const noCopyMessage = "There is no workspace file to keep a copy of.";
-
-/** Some editors begin a UTF-8 file with a byte-order mark; it is no part of the JSON. */
-const withoutByteOrderMark = (text: string) => (text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
 
 
 export interface WorkspaceStoreIo {
@@ -37,6 +34,8 @@ export interface WorkspaceStoreIo {
   rm: (path: string) => Promise<void>;
   replace: ReplaceFileIo;
   now: () => number;
+  /** Reads the file ahead and checks its text, off the event loop where it can (`readAndCheck`). */
+  readChecked: (path: string) => Promise<CheckedText>;
 }
 
 const defaultIo: WorkspaceStoreIo = {
@@ -52,6 +51,7 @@ const defaultIo: WorkspaceStoreIo = {
   rm: (path) => rm(path, { force: true }),
   replace: undefined as unknown as ReplaceFileIo,
   now: () => Date.now(),
+  readChecked: (path) => readAndCheck(path),
 };
 
 // A kept piece of at least this length with no quote, backslash or control character can only be
@@ -99,12 +99,10 @@ function withoutAppearance(value: unknown): unknown {
   return copy;
 }
 
-/** The workspace file's text as read, its value, and where its members lie when that was found with the read. */
-interface StoredText {
-  text: string;
-  value: unknown;
-  layout?: MemberSpan[];
-}
+/** The workspace file's text as read, with its value unless it was read ahead and checked aside. */
+type StoredText = CheckedText;
+
+const valueOf = (stored: StoredText): unknown => ("value" in stored ? stored.value : JSON.parse(stored.text));
 
 /** A text a file of the store holds, and the stamp of that file when the text was written to it or read from it. */
 interface KnownText {
@@ -148,7 +146,10 @@ export class WorkspaceStore {
     private readonly directory: () => string,
     io: Partial<WorkspaceStoreIo> = {},
   ) {
-    this.io = { ...defaultIo, ...io };
+    // A store given its own way of reading reads ahead through it too.
+    const readFile = io.readFile;
+    const readChecked = io.readChecked ?? (readFile && ((path: string) => readFile(path).then((text) => checkHere(withoutByteOrderMark(text)))));
+    this.io = { ...defaultIo, ...io, ...(readChecked && { readChecked }) };
   }
 
   /** The path of `workspace.json`, computed afresh at each use. */
@@ -164,7 +165,7 @@ export class WorkspaceStore {
   /** The saved workspace without `appearance`, or null when there is none. */
   async load(): Promise<unknown> {
     const stored = await this.read();
-    return stored && withoutAppearance(stored.value);
+    return stored && withoutAppearance(valueOf(stored));
   }
 
   /**
@@ -175,7 +176,9 @@ export class WorkspaceStore {
   async loadText(): Promise<unknown> {
     const stored = await this.read();
     if (!stored) return null;
-    const { text, value, layout } = stored;
+    const { text, layout } = stored;
+    if (!("value" in stored)) return new JsonText([text], layout, stored.bytes);
+    const value = stored.value;
     if (typeof value === "object" && value !== null && !Array.isArray(value) && !Object.hasOwn(value, "appearance")) return new JsonText([text], layout);
     return withoutAppearance(value);
   }
@@ -187,12 +190,8 @@ export class WorkspaceStore {
   readAhead(): void {
     const path = this.statePath();
     const changes = this.changes;
-    const read = this.io.readFile(path).then((read): StoredText => {
-      const text = withoutByteOrderMark(read);
-      const value = JSON.parse(text) as unknown;
-      // Where its members lie is found now too, so the load's answer is not held up by it.
-      return { text, value, layout: objectMemberSpans(text) };
-    });
+    // Where its members lie is found now too, so the load's answer is not held up by it.
+    const read = this.io.readChecked(path);
     // A failed read ahead is read again the usual way, which reports it.
     read.catch(() => undefined);
     this.ahead = { read, path, changes };
@@ -213,7 +212,7 @@ export class WorkspaceStore {
     this.current = null;
     if (ready) {
       if (ready.value === null) return this.refuseNull();
-      this.knownGood = typeof ready.value === "object" && !Array.isArray(ready.value);
+      this.knownGood = !("value" in ready) || (typeof ready.value === "object" && !Array.isArray(ready.value));
       if (this.knownGood) this.current = { text: ready.text, stamp: await this.stampOf(path) };
       return ready;
     }

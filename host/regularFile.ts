@@ -44,6 +44,31 @@ export async function readRegularBytes(path: string): Promise<Uint8Array> {
   }
 }
 
+/**
+ * The bytes of a regular file in memory a worker thread can share, read as they are when the file
+ * grows meanwhile; anything else is refused without waiting on it.
+ */
+export async function readRegularShared(path: string): Promise<Uint8Array> {
+  const handle = await openRegular(path);
+  try {
+    // One byte more than the file holds, so that the read that finds its end needs no more room.
+    let bytes = new Uint8Array(new SharedArrayBuffer((await handle.stat()).size + 1));
+    let length = 0;
+    for (;;) {
+      if (length === bytes.length) {
+        const larger = new Uint8Array(new SharedArrayBuffer(2 * length));
+        larger.set(bytes);
+        bytes = larger;
+      }
+      const { bytesRead } = await handle.read(bytes, length, bytes.length - length, null);
+      if (bytesRead === 0) return bytes.subarray(0, length);
+      length += bytesRead;
+    }
+  } finally {
+    await handle.close();
+  }
+}
+
 /** Copies a regular file; anything else is refused without being opened to read. */
 export async function copyRegularFile(source: string, target: string): Promise<void> {
   const handle = await openRegular(source);

@@ -152,7 +152,7 @@ export class ChromiumPlatform implements Platform {
       if (value instanceof JsonText) {
         const text = value.toString();
         const layout = value.layout ?? objectMemberSpans(text);
-        if (layout) return textReply(text, layout);
+        if (layout) return textReply(text, layout, value.bytes);
         return `{"ok":true,"value":${text}}`;
       }
       return value === undefined ? '{"ok":true}' : `{"ok":true,"value":${JSON.stringify(value)}}`;

@@ -237,8 +237,8 @@ export class ChromiumWindow implements HostWindow {
       const path = join(await this.answerFolder, name);
       const release = () => void rm(path, { force: true }).catch(() => undefined);
       try {
-        // A text answer is written as its head and then its text, never joined into one string first.
-        await writeFile(path, text instanceof TextReply ? [text.head, text.text] : text, { encoding: "utf8", mode: 0o600 });
+        // A text answer is written as its head and then its text (its bytes, when at hand), never joined into one string first.
+        await writeFile(path, text instanceof TextReply ? [text.head, text.bytes ?? text.text] : text, { encoding: "utf8", mode: 0o600 });
         if (await channel.putFile(contextId, path)) return { name, release };
       } catch {
         // The pieces are pulled instead.

@@ -160,11 +160,12 @@ describe("pieces taken from a text answer", () => {
  * A page whose transport speaks over a bare binding, as in the window: messages carry the key the
  * page end drew, and the host answers through the page's reply function with that key.
  */
-function replyingPage(host: ChunkedTransport) {
+function replyingPage(host: ChunkedTransport, globals: Record<string, unknown> = {}) {
   const messages: string[] = [];
   let key = "";
   const picker = { type: "", value: "", files: null as { name: string; text: () => Promise<string> }[] | null };
   const page: Record<string, unknown> = {
+    ...globals,
     document: { createElement: () => picker },
     __hearthmoorPipe: (payload: string) => {
       const first = payload.indexOf("\n");
@@ -225,6 +226,66 @@ describe("a transport over a bare binding", () => {
       expect(page.messages.at(-1)).toBe('{"t":"done","id":1}');
       await vi.waitFor(() => expect(released).toEqual([1]));
     }
+  });
+});
+
+describe("a long answer file read on the transport's own worker", () => {
+  type Listener = (event: { data?: unknown; preventDefault?: () => void }) => void;
+  /** A page's Worker that reads what it is given as `behaviour` says, and notes what it was made with and given. */
+  function fakeWorker(behaviour: "reads" | "fails" | "answers null" | "cannot be made") {
+    const seen = { made: [] as string[], given: [] as unknown[], ended: 0 };
+    class FakeWorker {
+      private listeners = new Map<string, Listener>();
+      constructor(url: string) {
+        if (behaviour === "cannot be made") throw new Error("no workers here");
+        seen.made.push(url);
+      }
+      addEventListener(type: string, listener: Listener) {
+        this.listeners.set(type, listener);
+      }
+      postMessage(file: { body: string }) {
+        seen.given.push(file);
+        void Promise.resolve().then(() => {
+          if (behaviour === "fails") this.listeners.get("error")?.({ preventDefault: () => undefined });
+          else this.listeners.get("message")?.({ data: behaviour === "reads" ? file.body : null });
+        });
+      }
+      terminate() {
+        seen.ended++;
+      }
+    }
+    return { FakeWorker, seen };
+  }
+
+  it.each(["reads", "fails", "answers null", "cannot be made"] as const)("where the worker %s, the page has the answer from the file all the same", async (behaviour) => {
+    const answer = "0123456789abcdefghij-";
+    let picker: { files: unknown } | undefined;
+    const pageReads: string[] = [];
+    const host = new ChunkedTransport(async () => answer, 4, 1000, undefined, async (text, id) => {
+      const file = { name: `answer-${id}.json`, body: String(text), text: async () => (pageReads.push("read"), String(text)) };
+      picker!.files = [file];
+      return { name: file.name, release: () => undefined };
+    });
+    const { FakeWorker, seen } = fakeWorker(behaviour);
+    const page = replyingPage(host, { Worker: FakeWorker });
+    picker = page.picker;
+    expect(await page.invoke("load")).toBe(answer);
+    expect(page.messages.filter((m) => m.startsWith('{"t":"pull"'))).toHaveLength(0);
+    // The worker is the page's own script, given the file alone, and ended once it answered.
+    expect(seen.made).toEqual(behaviour === "cannot be made" ? [] : ["/answerReader.js"]);
+    expect(seen.given).toEqual(behaviour === "cannot be made" ? [] : [(picker!.files as unknown[])[0]]);
+    expect(seen.ended).toBe(seen.made.length);
+    // Read by the page itself only where the worker gave no text.
+    expect(pageReads).toHaveLength(behaviour === "reads" ? 0 : 1);
+  });
+
+  it("lets the worker made with the first call go when that call is answered without a file", async () => {
+    const host = new ChunkedTransport(async () => "short", 100, 1000);
+    const { FakeWorker, seen } = fakeWorker("reads");
+    const page = replyingPage(host, { Worker: FakeWorker });
+    expect(await page.invoke("load")).toBe("short");
+    expect(await page.invoke("again")).toBe("short");
+    expect(seen).toEqual({ made: ["/answerReader.js"], given: [], ended: 1 });
   });
 });
 

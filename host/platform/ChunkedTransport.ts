@@ -30,6 +30,9 @@ export const transportRequestLimit = 320_000_000;
  */
 export const transportPartTimeoutMs = 60_000;
 
+/** The page's own script that reads an answer file on a worker (`dist/answerReader.js`). */
+export const answerReaderPath = "/answerReader.js";
+
 /**
  * The page's end: runs before the bridge script, takes the raw binding `__hearthmoorPipe` off the
  * global scope and defines `__hearthmoorInvoke(request) → answerText`, which the bridge script
@@ -104,13 +107,54 @@ export function transportShim(chunkSize = transportChunkSize, keepSize = Math.mi
   let listQueue = Promise.resolve();
 
   const pull = (id, i) => pipe(stringify({ t: "pull", id, i }));
+  // The answer file is read on a worker of this script's own where one can be made: there, its
+  // decoding does not hold up this thread, which then only takes the text over. The worker is a
+  // file of the page's own origin (its policy allows no other), is given the file alone, and is
+  // reached through the functions taken here, before any page script could replace them.
+  const Reader = typeof globalThis.Worker === "function" ? globalThis.Worker : undefined;
+  const readerPost = Reader && Reader.prototype.postMessage;
+  const readerEnd = Reader && Reader.prototype.terminate;
+  const readerOn = Reader && Reader.prototype.addEventListener;
+  const startReader = () => {
+    const worker = new Reader(${JSON.stringify(answerReaderPath)});
+    const answer = new Promise((resolve) => {
+      readerOn.call(worker, "message", (event) => resolve(event.data));
+      readerOn.call(worker, "messageerror", () => resolve(undefined));
+      readerOn.call(worker, "error", (event) => {
+        if (event && typeof event.preventDefault === "function") event.preventDefault();
+        resolve(undefined);
+      });
+    });
+    const end = () => readerEnd.call(worker);
+    const read = async (file) => {
+      readerPost.call(worker, file);
+      const text = await answer;
+      end();
+      if (typeof text !== "string") throw new Error("The answer file was not read.");
+      return text;
+    };
+    return { read, end };
+  };
+  // Made with the document's first call (the workspace's load), so that it is up when the file comes;
+  // let go when that answer comes without one.
+  let spareReader;
+  const readText = async (file) => {
+    const reader = spareReader;
+    spareReader = undefined;
+    if (!Reader) return file.text();
+    try {
+      return await (reader || startReader()).read(file);
+    } catch {
+      return file.text();
+    }
+  };
   // A long answer the host wrote to a file for this page: read straight from the file, far cheaper
   // than its text crossing the protocol. A file that cannot be read is pulled instead.
   const readFile = async (head) => {
     try {
       const file = picker && picker.files && picker.files[0];
       if (!file || file.name !== head.file) return undefined;
-      const text = await file.text();
+      const text = await readText(file);
       picker.value = "";
       return text.length === head.length ? text : undefined;
     } catch {
@@ -120,6 +164,10 @@ export function transportShim(chunkSize = transportChunkSize, keepSize = Math.mi
   const readReply = async (reply) => {
     const cut = reply.indexOf("\\n");
     const head = parse(reply.slice(0, cut));
+    if (typeof head.file !== "string" && spareReader) {
+      spareReader.end();
+      spareReader = undefined;
+    }
     if (head.count === undefined) return reply.slice(cut + 1);
     let text = typeof head.file === "string" ? await readFile(head) : undefined;
     if (text === undefined) {
@@ -218,6 +266,13 @@ export function transportShim(chunkSize = transportChunkSize, keepSize = Math.mi
 
   const invoke = (request) => {
     const id = ++next;
+    if (id === 1 && picker && Reader) {
+      try {
+        spareReader = startReader();
+      } catch {
+        spareReader = undefined;
+      }
+    }
     if (typeof request === "string") return sendText(id, request);
     const sent = listQueue.then(() => sendListOnce(id, request));
     listQueue = sent.then(() => undefined, () => undefined);
@@ -253,8 +308,8 @@ const maxExpiredIds = 256;
  */
 const textReplyHead = '{"ok":true,"text":';
 
-export function textReply(text: string, layout: unknown): TextReply {
-  return new TextReply(`${textReplyHead}${JSON.stringify(layout)}}\n`, text);
+export function textReply(text: string, layout: unknown, bytes?: Uint8Array): TextReply {
+  return new TextReply(`${textReplyHead}${JSON.stringify(layout)}}\n`, text, bytes);
 }
 
 /**
@@ -265,6 +320,8 @@ export class TextReply {
   constructor(
     readonly head: string,
     readonly text: string,
+    /** The text's UTF-8 bytes when they are at hand, written as they are where the text goes to a file. */
+    readonly bytes?: Uint8Array,
   ) {}
 
   get length(): number {

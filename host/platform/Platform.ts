@@ -18,6 +18,8 @@ export class JsonText {
     readonly chunks: readonly (string | KeptText)[],
     /** Where the members of the text lie, when they were found already (as the file was read ahead). */
     readonly layout?: MemberSpan[],
+    /** The text's UTF-8 bytes, when they are at hand already (the file read ahead), so they are not made again. */
+    readonly bytes?: Uint8Array,
   ) {}
 
   get length(): number {
