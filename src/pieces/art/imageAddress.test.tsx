@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { blobImageFrom, holdImageAddress, releaseImageAddress, useImageAddress } from "./imageAddress";
+import { blobImageFrom, holdImageAddress, useImageAddress } from "./imageAddress";
 
 // A valid PNG data address past the blob threshold: the base64 of zero bytes.
 const large = `data:image/png;base64,${"A".repeat(blobImageFrom + 4 - (blobImageFrom % 4))}`;
@@ -70,6 +70,5 @@ describe("image addresses", () => {
     vi.stubGlobal("URL", Object.assign(Object.create(URL), { createObjectURL: undefined }));
     const { container } = render(<Drawn url={large} />);
     expect(drawnAddress(container)).toBe(large);
-    releaseImageAddress(large);
   });
 });

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState } from "react";
+import { isInlineImage } from "../../campaign/assets/imageSource";
 
 /**
  * From this length an inline picture is drawn from a blob address of its bytes. An element given a
@@ -7,7 +8,8 @@ import { useLayoutEffect, useState } from "react";
  */
 export const blobImageFrom = 256 * 1024;
 
-const dataImagePattern = /^data:(image\/(?:png|jpeg|webp));base64,/;
+/** Whether the address is an inline picture large enough to be drawn from a blob. */
+const isLargeInline = (url: string) => url.length >= blobImageFrom && isInlineImage(url);
 
 interface HeldAddress {
   address: string;
@@ -38,11 +40,18 @@ export function holdImageAddress(url: string): string | undefined {
     known.users += 1;
     return known.address;
   }
-  const type = url.length >= blobImageFrom ? dataImagePattern.exec(url)?.[1] : undefined;
-  if (!type || typeof URL.createObjectURL !== "function") return undefined;
+  if (!isLargeInline(url) || typeof URL.createObjectURL !== "function") return undefined;
   const bytes = base64Bytes(url.slice(url.indexOf(",") + 1));
   if (!bytes) return undefined;
-  const address = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+  // "data:image/png;base64,…" holds its type between the scheme and the first semicolon.
+  const type = url.slice("data:".length, url.indexOf(";"));
+  let address: string;
+  try {
+    address = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+  } catch {
+    // A picture that cannot be held as a blob is drawn from its data address, as it always could be.
+    return undefined;
+  }
   held.set(url, { address, users: 1 });
   return address;
 }
@@ -63,7 +72,7 @@ export function releaseImageAddress(url: string): void {
  * frame is painted, and stays while the element shows that picture.
  */
 export function useImageAddress(url: string): string {
-  const large = url.length >= blobImageFrom && dataImagePattern.test(url);
+  const large = isLargeInline(url);
   const [shown, setShown] = useState<{ url: string; address: string }>();
   useLayoutEffect(() => {
     if (!large) return undefined;
