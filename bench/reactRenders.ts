@@ -6,7 +6,8 @@
 // react-dom/profiling in a config of one's own):
 //   npx vite build --minify false --outDir /tmp/unminified --emptyOutDir
 //   node --import tsx bench/reactRenders.ts /tmp/unminified [top names shown, 25 by default]
-// CAST=1 counts Orin's Fire Bolt from the Spells tab instead of Mira's Greatsword.
+// Each step also names the components whose context providers changed their value (React then
+// searches the whole tree below for readers). CAST=1 counts Orin's Fire Bolt from the Spells tab instead of Mira's Greatsword.
 import type { Page } from "playwright-core";
 import { buildDir, launchBrowser, serveFolder, storageKey } from "../e2e/harness";
 import { screenPoint } from "../e2e/mapPage";
@@ -15,9 +16,11 @@ import { quietPage } from "./pageTrace";
 
 /** Installed before React loads: counts each component fiber that did work in a commit. */
 function renderCounter() {
-  type Fiber = { tag: number; type: unknown; flags: number; child: Fiber | null; sibling: Fiber | null; alternate: Fiber | null; selfBaseDuration?: number };
+  type Fiber = { tag: number; type: unknown; flags: number; child: Fiber | null; sibling: Fiber | null; alternate: Fiber | null; return: Fiber | null; memoizedProps: { value?: unknown } | null; selfBaseDuration?: number };
   const counts = new Map<string, number>();
   const times = new Map<string, number>();
+  // Providers whose value changed: React searches the whole tree below each for its readers.
+  const providers = new Map<string, number>();
   const state = { commits: 0, renders: 0, ms: 0, perCommit: [] as number[] };
   const nameOf = (type: unknown): string => {
     if (typeof type === "function") return (type as { displayName?: string; name?: string }).displayName || type.name || "anonymous";
@@ -40,6 +43,12 @@ function renderCounter() {
         const ms = node.selfBaseDuration ?? 0;
         times.set(name, (times.get(name) ?? 0) + ms);
         state.ms += ms;
+      }
+      if (node.tag === 10 && prev !== null && node.memoizedProps?.value !== prev.memoizedProps?.value) {
+        let owner = node.return;
+        while (owner && !components.has(owner.tag)) owner = owner.return;
+        const name = owner ? nameOf(owner.type) : "root";
+        providers.set(name, (providers.get(name) ?? 0) + 1);
       }
       // Children not cloned in this commit were not visited by React: skipped.
       if (node.child && (prev === null || node.child !== prev.child)) walk(node.child);
@@ -65,16 +74,17 @@ function renderCounter() {
     reset: () => {
       counts.clear();
       times.clear();
+      providers.clear();
       state.commits = 0;
       state.renders = 0;
       state.ms = 0;
       state.perCommit = [];
     },
-    read: () => ({ ...state, names: [...counts].sort((a, b) => b[1] - a[1]), slowest: [...times].sort((a, b) => b[1] - a[1]) }),
+    read: () => ({ ...state, names: [...counts].sort((a, b) => b[1] - a[1]), slowest: [...times].sort((a, b) => b[1] - a[1]), providers: [...providers] }),
   };
 }
 
-type Counts = { commits: number; renders: number; ms: number; perCommit: number[]; names: [string, number][]; slowest: [string, number][] };
+type Counts = { commits: number; renders: number; ms: number; perCommit: number[]; names: [string, number][]; slowest: [string, number][]; providers: [string, number][] };
 
 async function counted(page: Page, name: string, act: () => Promise<unknown>, top: number) {
   await quietPage(page);
@@ -84,6 +94,7 @@ async function counted(page: Page, name: string, act: () => Promise<unknown>, to
   const counts = await page.evaluate(() => (window as unknown as { __renderCounts: { read(): Counts } }).__renderCounts.read());
   console.log(`${name}: ${counts.commits} commits, ${counts.renders} component renders (${counts.perCommit.join(" + ")})${counts.ms ? `, ${counts.ms.toFixed(1)} ms in their own renders` : ""}`);
   console.log(`  ${counts.names.slice(0, top).map(([n, c]) => `${n} ${c}`).join(", ")}`);
+  if (counts.providers.length) console.log(`  context values changed, in the provider of: ${counts.providers.map(([n, c]) => `${n} ${c}`).join(", ")}`);
   if (counts.ms) console.log(`  slowest: ${counts.slowest.slice(0, top).map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(", ")}`);
 }
 

@@ -1,5 +1,5 @@
-import { memo, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from "react";
-import { MapSelectionContext, useMapSelection, useMapSelectionSource, useRelayedSelection, type MapSelectionSource } from "../pieces/table/MapSelectionProvider";
+import { memo, useContext, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { MapSelectionContext, useMapSelectionSource, type MapSelectionSource } from "../pieces/table/MapSelectionProvider";
 import { TokenNameContext, useTokenNames, type TokenNameContextValue } from "../pieces/table/TokenNameProvider";
 
 type Relayed = { selection: MapSelectionSource | undefined; names: TokenNameContextValue };
@@ -42,12 +42,12 @@ export const MapContextPublisher = memo(function MapContextPublisher({ relay }: 
 /** Rendered in the campaign column: its children read the map's contexts as if inside the providers. */
 export function MapContextConsumer({ relay, children }: { relay: MapContextRelay; children: ReactNode }) {
   const value = useSyncExternalStore(relay.subscribe, relay.get, relay.get);
-  const selection = useRelayedSelection(value?.selection);
-  const outside = useMapSelection();
+  const outside = useContext(MapSelectionContext);
   if (!value) return <>{children}</>;
+  // The source goes on as it is: its readers take the ids from its store.
   return (
     <TokenNameContext.Provider value={value.names}>
-      <MapSelectionContext.Provider value={selection ?? outside}>{children}</MapSelectionContext.Provider>
+      <MapSelectionContext.Provider value={value.selection ?? outside}>{children}</MapSelectionContext.Provider>
     </TokenNameContext.Provider>
   );
 }

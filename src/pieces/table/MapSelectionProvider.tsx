@@ -95,9 +95,6 @@ const inertSelection: MapSelectionValue = {
   menu: ignore,
 };
 
-/** The selection context, for views drawn outside the provider that relay its value (the campaign and character columns). */
-export const MapSelectionContext = createContext<MapSelectionValue>(inertSelection);
-
 /**
  * The selected ids of one provider, held outside React's state: a click that selects writes them
  * here, so the map and the views that relay the selection draw the new selection in one commit.
@@ -118,32 +115,34 @@ export class SelectionIds {
   };
 }
 
-/** What a provider hands to a relay: its value but for the ids, which keeps its identity through a new selection, and the ids themselves. */
+/** What a provider lends its readers and a relay hands on: its value but for the ids, which keeps its identity through a new selection, and the ids themselves. */
 export interface MapSelectionSource {
   rest: MapSelectionValue;
   ids: SelectionIds;
 }
 
-const MapSelectionSourceContext = createContext<MapSelectionSource | undefined>(undefined);
+const inertSource: MapSelectionSource = { rest: inertSelection, ids: new SelectionIds() };
+
+/**
+ * The selection context, holding the provider's source, for views drawn outside the provider that
+ * relay it (the campaign and character columns). A new selection changes only the ids' store, so
+ * React draws the readers of the ids without searching the table below the provider for them.
+ */
+export const MapSelectionContext = createContext<MapSelectionSource>(inertSource);
 
 /** The nearest provider's source, for a relay to views outside it; nothing outside any provider. */
 export function useMapSelectionSource(): MapSelectionSource | undefined {
-  return useContext(MapSelectionSourceContext);
-}
-
-/** The selection as a view outside the provider reads it: the relayed value with the ids as they are now. */
-export function useRelayedSelection(source: MapSelectionSource | undefined): MapSelectionValue | undefined {
-  const ids = useSyncExternalStore(source?.ids.subscribe ?? noSubscription, source?.ids.get ?? noIds, source?.ids.get ?? noIds);
-  return useMemo(() => (source ? { ...source.rest, ids } : undefined), [source, ids]);
+  const source = useContext(MapSelectionContext);
+  return source === inertSource ? undefined : source;
 }
 
 const noSelection: readonly string[] = [];
-const noIds = (): readonly string[] => noSelection;
-const noSubscription = () => () => undefined;
 
 /** The map selection of the current scene and what acts on it. */
 export function useMapSelection(): MapSelectionValue {
-  return useContext(MapSelectionContext);
+  const source = useContext(MapSelectionContext);
+  const ids = useSyncExternalStore(source.ids.subscribe, source.ids.get, source.ids.get);
+  return useMemo(() => (source === inertSource ? inertSelection : { ...source.rest, ids }), [source, ids]);
 }
 
 export interface MapSelectionProviderProps {
@@ -469,7 +468,6 @@ export function MapSelectionProvider(props: MapSelectionProviderProps) {
     }),
     [enabled, groupEnabled, manage, groupFacingEnabled, time, kind, busy, error, receipt, resizing, setKind, select, choose, focusToken, run, expectedOf, copy, pasteMenu, openGroup, menu],
   );
-  const value = useMemo<MapSelectionValue>(() => ({ ...rest, ids }), [rest, ids]);
   const source = useMemo<MapSelectionSource>(() => ({ rest, ids: idsStore }), [rest, idsStore]);
 
   const saveGroup = () => {
@@ -481,8 +479,7 @@ export function MapSelectionProvider(props: MapSelectionProviderProps) {
   };
 
   return (
-    <MapSelectionSourceContext.Provider value={source}>
-    <MapSelectionContext.Provider value={value}>
+    <MapSelectionContext.Provider value={source}>
       {props.children}
       {error ? (
         <div className="hm-selection-error" role="alert">
@@ -574,7 +571,6 @@ export function MapSelectionProvider(props: MapSelectionProviderProps) {
         </ModalDialog>
       ) : null}
     </MapSelectionContext.Provider>
-    </MapSelectionSourceContext.Provider>
   );
 }
 

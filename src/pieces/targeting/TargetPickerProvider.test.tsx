@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Scene } from "../../campaign/scenes/scene";
 import { sampleWorkspace } from "../../campaign/workspace/workspace";
 import { MapCanvas } from "../../map/MapCanvas";
-import { TargetPickerProvider, useTargetPicker, type PickRequest, type TargetPickerBridge } from "./TargetPickerProvider";
+import { TargetPickerProvider, useTargetPicker, useTargetPickSession, useTargetPicking, type PickRequest, type TargetPickerBridge } from "./TargetPickerProvider";
 import { pickerTokenList } from "../../../test-support/pickerTokenList";
 
 afterEach(cleanup);
@@ -277,6 +277,36 @@ describe("what the picker offers its readers", () => {
     view.rerender(tree(joined));
     view.rerender(tree(joined.filter((t) => t.id !== "mira")));
     expect(seen.map((set) => [...set])).toEqual([ids, [...ids, "newcomer"], [...ids.filter((id) => id !== "mira"), "newcomer"]]);
+  });
+  it("draws each reader when what it reads changes: the controls never, the open question at opening and closing, the session at each pick", () => {
+    const drawn = { controls: 0, picking: [] as boolean[], picked: [] as (readonly string[] | undefined)[] };
+    const Controls = memo(function Controls() {
+      const picker = useTargetPicker();
+      drawn.controls += 1;
+      return <button type="button" onClick={() => picker.open({ ids, multiple: true, onConfirm: () => undefined })}>Open Pick</button>;
+    });
+    const Picking = memo(function Picking() {
+      drawn.picking.push(useTargetPicking());
+      return null;
+    });
+    const Session = memo(function Session() {
+      const { session, pick } = useTargetPickSession();
+      drawn.picked.push(session?.picked);
+      return <button type="button" onClick={() => pick("orin")}>Pick Orin</button>;
+    });
+    render(
+      <TargetPickerProvider tokens={scene.tokens} scope="a">
+        <Controls />
+        <Picking />
+        <Session />
+      </TargetPickerProvider>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Open Pick" }));
+    fireEvent.click(screen.getByRole("button", { name: "Pick Orin" }));
+    fireEvent.click(screen.getByRole("button", { name: "Confirm Targets" }));
+    expect(drawn.controls).toBe(1);
+    expect(drawn.picking).toEqual([false, true, false]);
+    expect(drawn.picked).toEqual([undefined, [], ["orin"], undefined]);
   });
 });
 

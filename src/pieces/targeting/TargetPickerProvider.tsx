@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from "react";
 import { Check, Crosshair, X } from "../art/icons";
 import { tokenDisplayName } from "../../campaign/scenes/displayNames";
 import type { Token } from "../../campaign/tokens/token";
@@ -7,6 +7,7 @@ import { useFloatBesideCharacterColumn } from "../windows/besideCharacterColumn"
 import { lastInputWasKeyboard } from "../controls/inputModality";
 import { cycleTab } from "../controls/focusInto";
 import { focusHeldFor } from "../controls/useFocusReturn";
+import { ValueStore } from "../controls/valueStore";
 import { confirmedIds, openPick, pickToken, type OpenPick, type PickRequest } from "./pickModel";
 import { SavePrompt, type SaveAnswer, type SaveQuestion } from "./SavePrompt";
 
@@ -26,37 +27,55 @@ export interface TargetPickerBridge {
 export interface TargetPickerValue {
   /** The ids of the tokens offered, kept while they are the same ids, so a change of a token's record draws no reader. */
   offered: ReadonlySet<string>;
-  session: OpenPick | undefined;
   /** True only while an adapter replays a pick into its own controls. */
   applying: { current: boolean };
   open: (request: PickRequest) => void;
   pick: (id: string) => void;
 }
 
-const outside: TargetPickerValue = { offered: new Set(), session: undefined, applying: { current: false }, open: () => {}, pick: () => {} };
-const TargetPickerContext = createContext<TargetPickerValue>(outside);
+/**
+ * What the provider lends its readers, the same object for as long as it is mounted: the open pick
+ * and whether a question is open are held in stores, so opening, picking and closing draw the views
+ * that read them and React never searches the whole table below the provider for readers.
+ */
+interface PickerShared {
+  session: ValueStore<OpenPick | undefined>;
+  picking: ValueStore<boolean>;
+  applying: { current: boolean };
+  open: (request: PickRequest) => void;
+  pick: (id: string) => void;
+}
+
+const outside: PickerShared = { session: new ValueStore<OpenPick | undefined>(undefined), picking: new ValueStore(false), applying: { current: false }, open: () => {}, pick: () => {} };
+const SharedContext = createContext<PickerShared>(outside);
+const OfferedContext = createContext<ReadonlySet<string>>(new Set());
 
 /** The table's target picker; outside a provider nothing is offered and opening does nothing. */
 export function useTargetPicker(): TargetPickerValue {
-  return useContext(TargetPickerContext);
+  const offered = useContext(OfferedContext);
+  const { applying, open, pick } = useContext(SharedContext);
+  return useMemo(() => ({ offered, applying, open, pick }), [offered, applying, open, pick]);
 }
 
-/** The picker without the tokens it offers: what the map reads, so a change of what is offered does not draw the map. */
-export type TargetPickSession = Omit<TargetPickerValue, "offered">;
-const TargetPickSessionContext = createContext<TargetPickSession>(outside);
+/** The open pick with the picker's controls: what the map reads, so a change of what is offered does not draw the map. */
+export interface TargetPickSession {
+  session: OpenPick | undefined;
+  applying: { current: boolean };
+  open: (request: PickRequest) => void;
+  pick: (id: string) => void;
+}
 
 /** The open pick and its controls, kept while the pick stays whatever the tokens do. */
 export function useTargetPickSession(): TargetPickSession {
-  return useContext(TargetPickSessionContext);
+  const shared = useContext(SharedContext);
+  const session = useSyncExternalStore(shared.session.subscribe, shared.session.get);
+  return useMemo(() => ({ session, applying: shared.applying, open: shared.open, pick: shared.pick }), [session, shared]);
 }
 
-// Apart from the picker's value, so that a view which only waits while a question is open is drawn
-// again when one opens or closes, not at every pick.
-const PickingContext = createContext(false);
-
-/** Whether a pick or the damage type question is open. */
+/** Whether a pick or the damage type question is open: apart from the pick, so a view which only waits while a question is open is drawn again when one opens or closes, not at every pick. */
 export function useTargetPicking(): boolean {
-  return useContext(PickingContext);
+  const { picking } = useContext(SharedContext);
+  return useSyncExternalStore(picking.subscribe, picking.get);
 }
 
 const pageClass = "picking-token-target";
@@ -70,7 +89,9 @@ export function TargetPickerProvider(props: {
   bridge?: { current: TargetPickerBridge };
   children: ReactNode;
 }) {
-  const [session, setSession] = useState<OpenPick>();
+  const [stores] = useState(() => ({ session: new ValueStore<OpenPick | undefined>(undefined), picking: new ValueStore(false) }));
+  const session = useSyncExternalStore(stores.session.subscribe, stores.session.get);
+  const setSession = stores.session.set;
   const [question, setQuestion] = useState<{ types: readonly string[]; answer: (type: string | undefined) => void }>();
   const [chosenType, setChosenType] = useState("");
   const [saves, setSaves] = useState<{ question: SaveQuestion; answer: (rows: SaveAnswer[] | undefined) => void; focus: Element | null }>();
@@ -89,6 +110,8 @@ export function TargetPickerProvider(props: {
   // damage) gives the focus back there when it closes, as the pick did.
   const pickOpener = useRef<{ element: Element | null; at: number }>({ element: null, at: 0 });
   const pickHeldFor = useRef<Element | null>(null);
+  // Told where a pick or question opens or closes, so its readers draw in that same render.
+  const publishPicking = () => stores.picking.set(Boolean(sessionRef.current) || Boolean(questionRef.current) || Boolean(savesRef.current));
 
   const close = useCallback((confirm: boolean, ids?: string[]) => {
     const current = sessionRef.current;
@@ -109,6 +132,7 @@ export function TargetPickerProvider(props: {
         setSession(undefined);
         document.body.classList.remove(pageClass);
       }
+      publishPicking();
     }
     const focus = current.focus;
     // The control the pick was asked from, when the focus stood in for it (the map placing its area).
@@ -129,6 +153,7 @@ export function TargetPickerProvider(props: {
     pickHeldFor.current = held !== next.focus ? held : null;
     sessionRef.current = next;
     setSession(next);
+    publishPicking();
     setRefused(undefined);
     document.body.classList.add(pageClass);
   }, []);
@@ -149,6 +174,7 @@ export function TargetPickerProvider(props: {
     if (!current) return;
     questionRef.current = undefined;
     setQuestion(undefined);
+    publishPicking();
     current.answer(type);
   }, []);
 
@@ -156,6 +182,7 @@ export function TargetPickerProvider(props: {
     const current = savesRef.current;
     if (!current) return;
     savesRef.current = undefined;
+    publishPicking();
     // Closed with the focus inside, the window hands it back to where the damage was asked from, not
     // to the page's first control.
     const active = document.activeElement;
@@ -183,6 +210,7 @@ export function TargetPickerProvider(props: {
           const next = { types, answer: resolve };
           questionRef.current = next;
           setQuestion(next);
+          publishPicking();
         }),
       askSaves: (asked) =>
         new Promise((resolve) => {
@@ -195,6 +223,7 @@ export function TargetPickerProvider(props: {
           const next = { question: asked, answer: resolve, focus };
           savesRef.current = next;
           setSaves(next);
+          publishPicking();
         }),
     };
     return () => {
@@ -249,13 +278,10 @@ export function TargetPickerProvider(props: {
   }, [active, close, pick, answerType, answerSaves]);
 
   const offered = useOfferedIds(props.tokens);
-  const value = useMemo<TargetPickerValue>(() => ({ offered, session, applying, open, pick }), [offered, session, open, pick]);
-  const pickSession = useMemo<TargetPickSession>(() => ({ session, applying, open, pick }), [session, open, pick]);
+  const shared = useMemo<PickerShared>(() => ({ ...stores, applying, open, pick }), [stores, open, pick]);
   return (
-    <TargetPickerContext.Provider value={value}>
-      <TargetPickSessionContext.Provider value={pickSession}>
-        <PickingContext.Provider value={active}>{props.children}</PickingContext.Provider>
-      </TargetPickSessionContext.Provider>
+    <OfferedContext.Provider value={offered}>
+      <SharedContext.Provider value={shared}>{props.children}</SharedContext.Provider>
       {session ? <TargetWindow session={session} tokens={props.tokens} sceneTokens={props.sceneTokens} refused={refused} pick={pick} close={close} /> : null}
       {question ? (
         <div className="token-target-dialog damage-type-dialog" role="dialog" aria-label="Damage Type">
@@ -279,7 +305,7 @@ export function TargetPickerProvider(props: {
         </div>
       ) : null}
       {saves ? <SavePrompt key={saves.question.rows.map((row) => row.id).join(" ")} question={saves.question} answer={answerSaves} /> : null}
-    </TargetPickerContext.Provider>
+    </OfferedContext.Provider>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from "react";
 import type { SaveStatus } from "./saveTracker";
 import { savedOnDevice } from "./saveTracker";
-import { ValueStore } from "./valueStore";
+import { ValueStore } from "../../pieces/controls/valueStore";
 
 /**
  * The save state held outside the App's own state: a save ending changes only the parts that show

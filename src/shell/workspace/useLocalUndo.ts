@@ -2,7 +2,7 @@ import { memo, useCallback, useLayoutEffect, useMemo, useState } from "react";
 import { createId } from "../../campaign/randomSource";
 import type { Workspace } from "../../campaign/workspace/workspace";
 import { emptyLocalUndo, type LocalUndoState, recordWorkspaceChange, undoGoneMessage, undoLocalChange } from "./localUndo";
-import { ValueStore } from "./valueStore";
+import { ValueStore } from "../../pieces/controls/valueStore";
 import { useWorkspaceSelector, type WorkspaceStore } from "./workspaceStore";
 
 /** The page event sent at the start of every undo. */

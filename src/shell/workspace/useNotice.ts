@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { ValueStore } from "./valueStore";
+import { ValueStore } from "../../pieces/controls/valueStore";
 
 /** How long a notice stays by default, in milliseconds. */
 export const noticeDurationMs = 6500;

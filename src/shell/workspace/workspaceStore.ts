@@ -1,6 +1,6 @@
 import { useRef, useSyncExternalStore } from "react";
 import type { Workspace } from "../../campaign/workspace/workspace";
-import { ValueStore } from "./valueStore";
+import { ValueStore } from "../../pieces/controls/valueStore";
 
 /**
  * The one workspace, held outside the App's own state: a change draws again only the parts whose
