@@ -26,7 +26,7 @@ import type { Asset } from "../campaign/assets/asset";
 import { CombatSidecar, type CombatSection } from "../pieces/table/CombatSidecar";
 import { HealthButtons, HitPointAmount, InspectorCharacter, SteadySpeedButton, type BusyParts, type OpenParts } from "./InspectorCharacter";
 import type { RollResult } from "../pieces/table/RollFeedbackToast";
-import { RollResultObserver } from "../pieces/table/RollResultObserver";
+import { RollResultObserver, type RollWatch } from "../pieces/table/RollResultObserver";
 import { TokenGroupSwitcher } from "../pieces/table/SceneGroups";
 import type { LiveMechanics, MechanicsBridge } from "../panels/mechanicsBridge";
 import { DockedSurfaces, useDockedSurfaceOpen } from "../pieces/windows/DockedSurfaces";
@@ -81,6 +81,8 @@ export interface InspectorProps {
   onInitiative?: () => void;
   coins?: ReactElement;
   onRollResult?: (result: RollResult) => void;
+  /** Where the inspected token's changes are heard as they are made, so its rolls show in the change's own render. */
+  rollWatch?: RollWatch;
   mechanics?: MechanicsBridge | LiveMechanics;
   timing?: RulesContext;
   timingEnabled?: boolean;
@@ -266,7 +268,7 @@ export function Inspector(props: InspectorProps) {
 
   return (
     <aside className={dock.stackedCharacter ? "inspector compact" : "inspector"} data-slot="character">
-      <RollResultObserver token={preview ? undefined : token} onResult={props.onRollResult} />
+      <RollResultObserver token={preview ? undefined : token} onResult={props.onRollResult} watch={preview ? undefined : props.rollWatch} />
       {groupSwitcher}
       <InspectorCharacter
         token={steady}

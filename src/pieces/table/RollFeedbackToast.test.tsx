@@ -5,7 +5,8 @@ import { deepFreeze } from "../../../test-support/deepFreeze";
 import type { Token } from "../../campaign/tokens/token";
 import { newToken } from "../../campaign/tokens/token";
 import { RollFeedbackToast, toastTop, type RollResult } from "./RollFeedbackToast";
-import { observedRollResult, rollMemory } from "./RollResultObserver";
+import { observedRollResult, rollMemory, RollResultObserver } from "./RollResultObserver";
+import { ValueStore } from "../controls/valueStore";
 
 afterEach(() => {
   cleanup();
@@ -86,6 +87,28 @@ describe("roll observer", () => {
     ["a loose reroll", withRolls({ inspiration: { loose: { id: "l1", kind: "feature", label: "Second Wind", expression: "1d10+3", dice: [7], total: 10 } } }), { id: "l1", title: "Mira · Second Wind", detail: "1d10+3 · [7]", total: 10, private: true }],
     ["a generic loose roll: nothing", withRolls({ inspiration: { loose: { id: "l2", kind: "generic", label: "d20", dice: [3], total: 3 } } }), undefined],
   ])("%s", (_name, token, expected) => expect(observedRollResult(rollMemory(base), token)).toEqual(expected));
+
+  it("with a watch, reports a roll inside the change that made it, once, and goes on hearing the drawn token", () => {
+    const store = new ValueStore<Token>(base);
+    const watch = { subscribe: store.subscribe, read: () => store.get() };
+    const reported: { id: string; drawn: boolean }[] = [];
+    let drawnToken = base;
+    const onResult = (result: RollResult) => reported.push({ id: result.id, drawn: drawnToken === store.get() });
+    const view = render(<RollResultObserver token={base} watch={watch} onResult={onResult} />);
+    // Heard as the store takes it, before anything is drawn with it.
+    store.set(withRolls({ magic: { lastCast: cast } }));
+    expect(reported).toEqual([{ id: "cast-1-1", drawn: false }]);
+    drawnToken = store.get();
+    view.rerender(<RollResultObserver token={drawnToken} watch={watch} onResult={onResult} />);
+    expect(reported).toHaveLength(1);
+    // A roll only the drawing brings (a hosted snapshot the watch does not hear of) is still reported.
+    drawnToken = withRolls({ magic: { lastCast: cast }, combat: { revision: 4, lastRoll: death } });
+    view.rerender(<RollResultObserver token={drawnToken} watch={watch} onResult={onResult} />);
+    expect(reported.map((r) => r.id)).toEqual(["cast-1-1", "combat-4"]);
+    // Another token in the store is the drawing's to take in: nothing is said for it.
+    store.set({ ...withRolls({ magic: { lastCast: cast } }), id: "other" } as Token);
+    expect(reported).toHaveLength(2);
+  });
 
   it("a newly inspected character reports nothing", () => {
     expect(observedRollResult(rollMemory({ ...base, id: "other" }), withRolls({ magic: { lastCast: cast } }))).toBeUndefined();

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import type { Token } from "../../campaign/tokens/token";
 import type { RollResult } from "./RollFeedbackToast";
 
@@ -66,10 +66,36 @@ export function observedRollResult(previous: RollMemory | undefined, token: Toke
   return undefined;
 }
 
-/** An invisible watcher of the inspected character that reports rolls made inside its sheet to the roll box. */
-export function RollResultObserver({ token, onResult }: { token?: Token; onResult?: (result: RollResult) => void }) {
+/** Where the newest record of the inspected token is read, and told of each change, ahead of its display. */
+export interface RollWatch {
+  subscribe: (listener: () => void) => () => void;
+  /** The inspected token as the newest change holds it; nothing while none is inspected. */
+  read: () => Token | undefined;
+}
+
+/**
+ * An invisible watcher of the inspected character that reports rolls made inside its sheet to the roll box.
+ * Given a `watch`, a roll is reported inside the change that made it, so the roll box is drawn in the
+ * change's own render rather than in one after it; the drawn token is compared too (what the watch does
+ * not hear of, a hosted snapshot), and a roll seen either way is reported once.
+ */
+export function RollResultObserver({ token, onResult, watch }: { token?: Token; onResult?: (result: RollResult) => void; watch?: RollWatch }) {
   const memory = useRef<RollMemory>(undefined);
+  const report = useRef(onResult);
+  report.current = onResult;
   const texts = token ? rollMemory(token) : undefined;
+  useLayoutEffect(() => {
+    if (!watch) return undefined;
+    return watch.subscribe(() => {
+      const previous = memory.current;
+      const now = watch.read();
+      // Another token inspected is the drawing's to take in: it reports nothing.
+      if (!now || !previous || now.id !== previous.id) return;
+      const result = observedRollResult(previous, now);
+      memory.current = rollMemory(now);
+      if (result) report.current?.(result);
+    });
+  }, [watch]);
   useEffect(() => {
     const previous = memory.current;
     memory.current = token ? rollMemory(token) : undefined;

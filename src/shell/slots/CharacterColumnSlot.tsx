@@ -10,7 +10,7 @@ import { QuickCoins } from "../../sheet/inventory/QuickCoins";
 import type { SheetTracking } from "../../sheet/UseTrackerSquares";
 import type { TableHandlers } from "../table/useTableHandlers";
 import { targetableTokens, type PlayRole, type TableView } from "../table/viewModel";
-import { sameItems, tableCampaignId, tableControllers, tableScene, useTableSelector, workspaceAssets, type TableSource } from "../table/tableSelector";
+import { currentTable, sameItems, tableCampaignId, tableControllers, tableScene, useTableSelector, workspaceAssets, type TableSource } from "../table/tableSelector";
 import { sameFields } from "../../pieces/controls/useSameList";
 import { useWorkspaceSelector } from "../workspace/workspaceStore";
 import { useTableMechanics } from "../table/mechanics";
@@ -20,6 +20,7 @@ import type { Asset } from "../../campaign/assets/asset";
 import type { Workspace } from "../../campaign/workspace/workspace";
 import type { SheetCheck } from "../handlers/rules/rollHandlers";
 import type { RollResult } from "../../pieces/table/RollFeedbackToast";
+import type { RollWatch } from "../../pieces/table/RollResultObserver";
 import { hasCapability, type Capability } from "../../campaign/serverCapabilities";
 
 export interface CharacterColumnSlotProps {
@@ -97,6 +98,16 @@ export const CharacterColumnSlot = memo(function CharacterColumnSlot(props: Char
   const offline = role.online && !props.connected;
   const preview = props.playerView;
   const token = preview || (shownToken?.redacted && !shownToken.revealedStat) ? undefined : shownToken;
+  const rollWatch = useMemo<RollWatch>(
+    () => ({
+      subscribe: source.store.subscribe,
+      read: () => {
+        const now = preview ? undefined : currentTable(source).allTokens.find((t) => t.id === tokenId);
+        return now?.redacted && !now.revealedStat ? undefined : now;
+      },
+    }),
+    [source, tokenId, preview],
+  );
   const serves = (capability: Capability) => !role.online || (props.connected && hasCapability(props.capabilities, capability));
   const controls = token !== undefined && (!role.player || controllers[token.id] === role.userId);
   const timing = useMemo(() => ({ ...rules, sceneId: scene.id, sceneTokens: scene.tokens }), [rules, scene.id, scene.tokens]);
@@ -163,6 +174,7 @@ export const CharacterColumnSlot = memo(function CharacterColumnSlot(props: Char
       onCover={(cover, expected) => handlers.rulings.setTokenCover(token?.id, cover as NonNullable<Token["cover"]>, expected as NonNullable<Token["cover"]>)}
       groupScene={scene}
       onRollResult={props.onRollResult}
+      rollWatch={rollWatch}
       assets={assets}
       initiativeBusy={initiativeBusy}
       onInitiative={() => void initiative()}
