@@ -42,6 +42,14 @@ describe("useUiPreference", () => {
     expect(stored("sheet.tab")).toBe(after);
   });
 
+  it("does not write back a value already stored when a view mounts with it", () => {
+    window.localStorage.setItem("hearthmoor.ui.sheet.tab", '"Spells"');
+    const writes = vi.spyOn(Storage.prototype, "setItem");
+    render(<Probe prefKey="sheet.tab" fallback="Actions" />);
+    expect(shown()).toBe("Spells");
+    expect(writes).not.toHaveBeenCalled();
+  });
+
   it("writes every new value and reads it back after a restart", () => {
     const first = render(<Probe prefKey="playSheet.size" fallback={{ width: 480 }} />);
     fireEvent.click(screen.getByText("object"));

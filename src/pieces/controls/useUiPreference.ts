@@ -35,7 +35,10 @@ export function readUiPreference<T>(key: string, fallback: T): T {
 /** Stores a preference; a storage that refuses the write is ignored. */
 export function writeUiPreference(key: string, value: unknown): void {
   try {
-    storage()?.setItem(uiPreferenceKey(key), JSON.stringify(value));
+    const store = storage();
+    const text = JSON.stringify(value);
+    // Every view mounting with its preference would write it back unchanged: a storage write costs far more than the read.
+    if (store && store.getItem(uiPreferenceKey(key)) !== text) store.setItem(uiPreferenceKey(key), text);
   } catch {
     // Full or unavailable storage: the value stays in the view.
   }
