@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { warmTablesWhileLoading } from "./warmTables";
 
-describe("warming the item tables while the workspace is read", () => {
+describe("warming the item and spell text tables while the workspace is read", () => {
   it("builds one table per idle callback, and the clean-up cancels what has not run", () => {
     const queued = new Map<number, () => void>();
     let next = 0;
@@ -14,6 +14,9 @@ describe("warming the item tables while the workspace is read", () => {
     queued.get(2)!();
     queued.delete(2);
     expect([...queued.keys()]).toEqual([3]);
+    queued.get(3)!();
+    queued.delete(3);
+    expect([...queued.keys()]).toEqual([4]);
     stop();
     expect(queued.size).toBe(0);
   });
