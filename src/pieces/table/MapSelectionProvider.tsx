@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { createPortal } from "react-dom";
+import { ValueStore } from "../controls/valueStore";
 import type { MapPoint } from "../../campaign/grid";
 import {
   buildPasteSnapshot,
@@ -95,33 +96,17 @@ const inertSelection: MapSelectionValue = {
   menu: ignore,
 };
 
-/**
- * The selected ids of one provider, held outside React's state: a click that selects writes them
- * here, so the map and the views that relay the selection draw the new selection in one commit.
- */
-export class SelectionIds {
-  private ids: readonly string[] = [];
-  private readonly listeners = new Set<() => void>();
-  get = (): readonly string[] => this.ids;
-  set = (next: readonly string[] | ((current: readonly string[]) => readonly string[])): void => {
-    const value = typeof next === "function" ? next(this.ids) : next;
-    if (value === this.ids) return;
-    this.ids = value;
-    for (const listener of [...this.listeners]) listener();
-  };
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-}
-
 /** What a provider lends its readers and a relay hands on: its value but for the ids, which keeps its identity through a new selection, and the ids themselves. */
 export interface MapSelectionSource {
   rest: MapSelectionValue;
-  ids: SelectionIds;
+  /**
+   * The selected ids, held outside React's state: a click that selects writes them here, so the map
+   * and the views that relay the selection draw the new selection in one commit.
+   */
+  ids: ValueStore<readonly string[]>;
 }
 
-const inertSource: MapSelectionSource = { rest: inertSelection, ids: new SelectionIds() };
+const inertSource: MapSelectionSource = { rest: inertSelection, ids: new ValueStore<readonly string[]>([]) };
 
 /**
  * The selection context, holding the provider's source, for views drawn outside the provider that
@@ -196,7 +181,7 @@ export function MapSelectionProvider(props: MapSelectionProviderProps) {
   const tokenAppearanceEnabled = props.tokenAppearanceEnabled ?? true;
   const [storedKind, setStoredKind] = useUiPreference<string>("map.selection-kind", "token");
   const kind: ObjectKind = storedKind === "prop" ? "prop" : "token";
-  const [idsStore] = useState(() => new SelectionIds());
+  const [idsStore] = useState(() => new ValueStore<readonly string[]>([]));
   const ids = useSyncExternalStore(idsStore.subscribe, idsStore.get, idsStore.get);
   const setIds = idsStore.set;
   const [anchor, setAnchor] = useState<string | null>(null);
@@ -243,8 +228,9 @@ export function MapSelectionProvider(props: MapSelectionProviderProps) {
   // Ids that no longer name an object of the kind are dropped.
   useEffect(() => {
     const present = new Set((kind === "token" ? scene.tokens : scene.props).map((object) => object.id));
-    setIds((current) => (current.every((id) => present.has(id)) ? current : current.filter((id) => present.has(id))));
-  }, [scene, kind]);
+    const current = idsStore.get();
+    if (!current.every((id) => present.has(id))) setIds(current.filter((id) => present.has(id)));
+  }, [scene, kind, idsStore]);
 
   const reported = useRef("");
   useEffect(() => {

@@ -110,6 +110,27 @@ describe("roll observer", () => {
     expect(reported).toHaveLength(2);
   });
 
+  it("a report that fails inside the change stops no other listener, and the drawing reports the roll", () => {
+    const store = new ValueStore<Token>(base);
+    const watch = { subscribe: store.subscribe, read: () => store.get() };
+    const reported: string[] = [];
+    let fail = true;
+    const onResult = (result: RollResult) => {
+      if (fail) {
+        fail = false;
+        throw new Error("roll box gone");
+      }
+      reported.push(result.id);
+    };
+    const view = render(<RollResultObserver token={base} watch={watch} onResult={onResult} />);
+    const after = vi.fn();
+    store.subscribe(after);
+    expect(() => store.set(withRolls({ magic: { lastCast: cast } }))).not.toThrow();
+    expect(after).toHaveBeenCalledOnce();
+    view.rerender(<RollResultObserver token={store.get()} watch={watch} onResult={onResult} />);
+    expect(reported).toEqual(["cast-1-1"]);
+  });
+
   it("a newly inspected character reports nothing", () => {
     expect(observedRollResult(rollMemory({ ...base, id: "other" }), withRolls({ magic: { lastCast: cast } }))).toBeUndefined();
     expect(observedRollResult(undefined, withRolls({ magic: { lastCast: cast } }))).toBeUndefined();

@@ -86,14 +86,24 @@ export function RollResultObserver({ token, onResult, watch }: { token?: Token; 
   const texts = token ? rollMemory(token) : undefined;
   useLayoutEffect(() => {
     if (!watch) return undefined;
+    // The token last heard: a change elsewhere in the workspace leaves it as it is, and reads nothing of it.
+    let heard: Token | undefined;
     return watch.subscribe(() => {
       const previous = memory.current;
       const now = watch.read();
+      if (now === heard) return;
+      heard = now;
       // Another token inspected is the drawing's to take in: it reports nothing.
       if (!now || !previous || now.id !== previous.id) return;
-      const result = observedRollResult(previous, now);
-      memory.current = rollMemory(now);
-      if (result) report.current?.(result);
+      try {
+        const result = observedRollResult(previous, now);
+        const next = rollMemory(now);
+        if (result) report.current?.(result);
+        memory.current = next;
+      } catch {
+        // Heard inside the change itself, a failure must not stop the others hearing it: the drawing's
+        // comparison, whose memory was left as it was, reports the roll instead.
+      }
     });
   }, [watch]);
   useEffect(() => {

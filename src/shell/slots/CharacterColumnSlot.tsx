@@ -97,17 +97,10 @@ export const CharacterColumnSlot = memo(function CharacterColumnSlot(props: Char
   // what it would send waits for the connection.
   const offline = role.online && !props.connected;
   const preview = props.playerView;
-  const token = preview || (shownToken?.redacted && !shownToken.revealedStat) ? undefined : shownToken;
-  const rollWatch = useMemo<RollWatch>(
-    () => ({
-      subscribe: source.store.subscribe,
-      read: () => {
-        const now = preview ? undefined : currentTable(source).allTokens.find((t) => t.id === tokenId);
-        return now?.redacted && !now.revealedStat ? undefined : now;
-      },
-    }),
-    [source, tokenId, preview],
-  );
+  // The column shows no token in the player's preview, nor a redacted one whose stats are not revealed.
+  const visible = useCallback((found: Token | undefined) => (preview || (found?.redacted && !found.revealedStat) ? undefined : found), [preview]);
+  const token = visible(shownToken);
+  const rollWatch = useMemo<RollWatch>(() => ({ subscribe: source.store.subscribe, read: () => visible(selected(currentTable(source))) }), [source, selected, visible]);
   const serves = (capability: Capability) => !role.online || (props.connected && hasCapability(props.capabilities, capability));
   const controls = token !== undefined && (!role.player || controllers[token.id] === role.userId);
   const timing = useMemo(() => ({ ...rules, sceneId: scene.id, sceneTokens: scene.tokens }), [rules, scene.id, scene.tokens]);
