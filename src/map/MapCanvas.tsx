@@ -19,7 +19,7 @@ import { useUiPreference } from "../pieces/controls/useUiPreference";
 import { observeSize } from "../pieces/windows/observeSize";
 import { PropLayer } from "./layers/PropLayer";
 import { useTeleportInput } from "./tools/useTeleportInput";
-import { useTargetPickSession } from "../pieces/targeting/TargetPickerProvider";
+import { useTargetPickControls } from "../pieces/targeting/TargetPickerProvider";
 import { TokenLayer } from "./layers/TokenLayer";
 import { initialTools, requestTool, type MapTool, type ToolRules } from "./tools/toolMode";
 import { useTokenStacks } from "./layers/useTokenStacks";
@@ -132,7 +132,7 @@ export const MapCanvas = memo(function MapCanvas(props: MapCanvasProps) {
     [preview, canManage, fogEnabled, mapToolsEnabled, tokenSizingEnabled],
   );
   const fogMode = tools.mode === "reveal" || tools.mode === "conceal";
-  const picker = useTargetPickSession();
+  const picker = useTargetPickControls();
   const teleportInput = useTeleportInput({
     teleport: props.teleport,
     reviews: props.teleportReviews ?? noTokens,
@@ -502,7 +502,6 @@ export const MapCanvas = memo(function MapCanvas(props: MapCanvasProps) {
           zoom={zoom}
           preview={preview}
           marks={props.tokenMarks}
-          pickedIds={picker.session?.picked}
         />
         {placement.preview}
         {markers.layer}

@@ -2,7 +2,7 @@ import type { Dispatch, RefObject, SetStateAction } from "react";
 import type { MapPoint } from "../../campaign/grid";
 import type { Scene } from "../../campaign/scenes/scene";
 import type { MapSelectionValue } from "../../pieces/table/MapSelectionProvider";
-import type { TargetPickSession } from "../../pieces/targeting/TargetPickerProvider";
+import type { TargetPickControls } from "../../pieces/targeting/TargetPickerProvider";
 import type { Camera } from "../camera";
 import type { DrawnToken } from "../mapViewer";
 import type { useTokenStacks } from "../layers/useTokenStacks";
@@ -56,7 +56,7 @@ export interface CanvasFrame {
   offsets: Readonly<Record<string, MapPoint>>;
   stacks: ReturnType<typeof useTokenStacks>;
   handlesVisible: boolean;
-  picker: TargetPickSession;
+  picker: TargetPickControls;
   teleportInput: ReturnType<typeof useTeleportInput>;
   fog: FogBrush;
   fogMode: boolean;

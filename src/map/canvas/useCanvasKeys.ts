@@ -72,7 +72,7 @@ export function useCanvasKeys(frame: CanvasFrame) {
     if (kind === "token" && event.key === "Enter" && !event.repeat && !event.shiftKey && !event.ctrlKey && !event.altKey && !event.metaKey) {
       event.preventDefault();
       // A token the focus passed over while a cast was pending is selected here, by the key.
-      if (id !== props.selected && !picker.session) selectFocused(id);
+      if (id !== props.selected && !picker.session()) selectFocused(id);
       focusRegion("character");
       return;
     }
@@ -143,10 +143,10 @@ export function useCanvasKeys(frame: CanvasFrame) {
     }
     const tokenId = (event.target as Element).closest?.("[data-token]")?.getAttribute("data-token");
     // While a target pick is open a focused token is only picked, never selected: a new selection ends the pick.
-    if (!tokenId || picker.session) return;
+    if (!tokenId || picker.session()) return;
     stacks.expand(tokenId);
     // A press during a target pick focuses the token too; selecting it would end the pick.
-    if (picker.session) return;
+    if (picker.session()) return;
     // Tab passing over the tokens keeps the caster in the column while their area waits to be placed or
     // its damage to be rolled; Enter, Space or a click still selects.
     if (tokenId !== props.selected && castPending()) return;

@@ -80,7 +80,7 @@ export function useCanvasPointer(frame: CanvasFrame) {
       return;
     }
     if (event.button !== 0) return;
-    if (picker.session) {
+    if (picker.session()) {
       // While a target pick is open a press only picks the token under it.
       const pickedId = (event.target as Element).closest?.("[data-token]")?.getAttribute("data-token");
       if (pickedId) picker.pick(pickedId);

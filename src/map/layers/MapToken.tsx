@@ -6,6 +6,7 @@ import { TokenStatusBadges } from "./TokenStatusBadges";
 import { moreOptionsTip } from "../../pieces/controls/shortcuts";
 import { hiddenInFogText } from "./statusBadges";
 import { useTokenRecord } from "./tokenRecords";
+import { useTokenPicked } from "../../pieces/targeting/TargetPickerProvider";
 
 /** Everything a token needs to be drawn; the canvas decides it, the token only draws it. */
 export interface MapTokenProps {
@@ -30,13 +31,13 @@ export interface MapTokenProps {
   dragging: boolean;
   /** The marks kept on this creature. */
   marks?: readonly string[];
-  /** Picked in the open target pick. */
-  picked?: boolean;
 }
 
 /** One token on the map: hit circle, rings, base, art, bar, badges and name. */
 export const MapToken = memo(function MapToken(p: MapTokenProps) {
   const token = useTokenRecord(p.token);
+  // Ringed while the open target pick holds it: read here, so a pick draws this token, not the map.
+  const picked = useTokenPicked(token.id);
   const { zoom } = p;
   const c = (token.mapSize ?? 50) / 50;
   const px = (n: number) => n / zoom;
@@ -70,7 +71,7 @@ export const MapToken = memo(function MapToken(p: MapTokenProps) {
         </g>
       )}
       <g transform={`scale(${c})`}>
-        {p.picked && <circle r={31} fill="none" stroke="#a8e6b0" strokeWidth={px(3) / c} pointerEvents="none" data-picked-ring="" />}
+        {picked && <circle r={31} fill="none" stroke="#a8e6b0" strokeWidth={px(3) / c} pointerEvents="none" data-picked-ring="" />}
         {p.ringed && (
           <>
             <circle r={22 + px(6) / c} fill="none" stroke="#f0d27a" strokeWidth={px(2) / c} pointerEvents="none" />

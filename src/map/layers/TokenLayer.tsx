@@ -33,8 +33,6 @@ export const TokenLayer = memo(function TokenLayer(props: {
   zoom: number;
   preview: boolean;
   marks?: Readonly<Record<string, readonly string[]>>;
-  /** The tokens of the open target pick, ringed. */
-  pickedIds?: readonly string[];
 }) {
   const { drag, selected } = props;
   const layer = useRef<SVGGElement>(null);
@@ -78,7 +76,6 @@ export const TokenLayer = memo(function TokenLayer(props: {
         preview={props.preview}
         dragging={dragging}
         marks={props.marks?.[token.id]}
-        picked={props.pickedIds?.includes(token.id) ?? false}
       />
     );
   };

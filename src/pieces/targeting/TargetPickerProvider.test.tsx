@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Scene } from "../../campaign/scenes/scene";
 import { sampleWorkspace } from "../../campaign/workspace/workspace";
 import { MapCanvas } from "../../map/MapCanvas";
-import { TargetPickerProvider, useTargetPicker, useTargetPickSession, useTargetPicking, type PickRequest, type TargetPickerBridge } from "./TargetPickerProvider";
+import { TargetPickerProvider, useTargetPicker, useTargetPickControls, useTargetPicking, useTokenPicked, type PickRequest, type TargetPickerBridge } from "./TargetPickerProvider";
 import { pickerTokenList } from "../../../test-support/pickerTokenList";
 
 afterEach(cleanup);
@@ -278,8 +278,8 @@ describe("what the picker offers its readers", () => {
     view.rerender(tree(joined.filter((t) => t.id !== "mira")));
     expect(seen.map((set) => [...set])).toEqual([ids, [...ids, "newcomer"], [...ids.filter((id) => id !== "mira"), "newcomer"]]);
   });
-  it("draws each reader when what it reads changes: the controls never, the open question at opening and closing, the session at each pick", () => {
-    const drawn = { controls: 0, picking: [] as boolean[], picked: [] as (readonly string[] | undefined)[] };
+  it("draws each reader when what it reads changes: the controls never, the open question at opening and closing, a token's ring when it is picked and when the pick closes", () => {
+    const drawn = { controls: 0, map: 0, picking: [] as boolean[], orin: [] as boolean[], mira: [] as boolean[], seen: [] as (readonly string[] | undefined)[] };
     const Controls = memo(function Controls() {
       const picker = useTargetPicker();
       drawn.controls += 1;
@@ -289,24 +289,45 @@ describe("what the picker offers its readers", () => {
       drawn.picking.push(useTargetPicking());
       return null;
     });
-    const Session = memo(function Session() {
-      const { session, pick } = useTargetPickSession();
-      drawn.picked.push(session?.picked);
-      return <button type="button" onClick={() => pick("orin")}>Pick Orin</button>;
+    // The map: picks through the controls and reads the open pick only when its input runs.
+    const Map = memo(function Map() {
+      const { session, pick } = useTargetPickControls();
+      drawn.map += 1;
+      return (
+        <button
+          type="button"
+          onClick={() => {
+            drawn.seen.push(session()?.picked.slice());
+            pick("orin");
+          }}
+        >
+          Pick Orin
+        </button>
+      );
+    });
+    const Ring = memo(function Ring(props: { id: "orin" | "mira" }) {
+      drawn[props.id].push(useTokenPicked(props.id));
+      return null;
     });
     render(
       <TargetPickerProvider tokens={scene.tokens} scope="a">
         <Controls />
         <Picking />
-        <Session />
+        <Map />
+        <Ring id="orin" />
+        <Ring id="mira" />
       </TargetPickerProvider>,
     );
+    fireEvent.click(screen.getByRole("button", { name: "Pick Orin" }));
     fireEvent.click(screen.getByRole("button", { name: "Open Pick" }));
     fireEvent.click(screen.getByRole("button", { name: "Pick Orin" }));
     fireEvent.click(screen.getByRole("button", { name: "Confirm Targets" }));
     expect(drawn.controls).toBe(1);
+    expect(drawn.map).toBe(1);
+    expect(drawn.seen).toEqual([undefined, []]);
     expect(drawn.picking).toEqual([false, true, false]);
-    expect(drawn.picked).toEqual([undefined, [], ["orin"], undefined]);
+    expect(drawn.orin).toEqual([false, true, false]);
+    expect(drawn.mira).toEqual([false]);
   });
 });
 

@@ -57,19 +57,28 @@ export function useTargetPicker(): TargetPickerValue {
   return useMemo(() => ({ offered, applying, open, pick }), [offered, applying, open, pick]);
 }
 
-/** The open pick with the picker's controls: what the map reads, so a change of what is offered does not draw the map. */
-export interface TargetPickSession {
-  session: OpenPick | undefined;
+/**
+ * The picker as the map uses it: the open pick read when an input asks, never drawn. Opening,
+ * picking and closing draw only the tokens whose ring changes (`useTokenPicked`), not the map.
+ */
+export interface TargetPickControls {
+  /** The open pick now, for an input's handler. */
+  session: () => OpenPick | undefined;
   applying: { current: boolean };
   open: (request: PickRequest) => void;
   pick: (id: string) => void;
 }
 
-/** The open pick and its controls, kept while the pick stays whatever the tokens do. */
-export function useTargetPickSession(): TargetPickSession {
+/** The picker's controls and the open pick's reader; the same object while the provider is mounted. */
+export function useTargetPickControls(): TargetPickControls {
   const shared = useContext(SharedContext);
-  const session = useSyncExternalStore(shared.session.subscribe, shared.session.get);
-  return useMemo(() => ({ session, applying: shared.applying, open: shared.open, pick: shared.pick }), [session, shared]);
+  return useMemo(() => ({ session: shared.session.get, applying: shared.applying, open: shared.open, pick: shared.pick }), [shared]);
+}
+
+/** Whether the open pick holds the token `id`: its ring, drawn again only when that changes. */
+export function useTokenPicked(id: string): boolean {
+  const { session } = useContext(SharedContext);
+  return useSyncExternalStore(session.subscribe, () => session.get()?.picked.includes(id) ?? false);
 }
 
 /** Whether a pick or the damage type question is open: apart from the pick, so a view which only waits while a question is open is drawn again when one opens or closes, not at every pick. */
