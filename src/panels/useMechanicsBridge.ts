@@ -17,7 +17,9 @@ export function useMechanicsBridge(mechanics: MechanicsBridge | LiveMechanics | 
 export function useMechanicsBridge(mechanics: MechanicsBridge | LiveMechanics | undefined): MechanicsBridge | undefined {
   const source = isLive(mechanics) ? mechanics.mapTokenSource : undefined;
   const held = mechanics && !isLive(mechanics) ? mechanics.mapTokens : noTokens;
-  const mapTokens = useSyncExternalStore(source?.subscribe ?? unsubscribed, source?.read ?? (() => held));
+  const read = source?.read ?? (() => held);
+  // The same reader serves a drawing to text (the benchmarks draw panels that way), which asks for the server's snapshot.
+  const mapTokens = useSyncExternalStore(source?.subscribe ?? unsubscribed, read, read);
   return useMemo(() => {
     if (!isLive(mechanics)) return mechanics;
     const { mapTokenSource: _source, ...rest } = mechanics;
