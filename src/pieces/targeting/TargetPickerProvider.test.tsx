@@ -290,7 +290,7 @@ describe("what the picker offers its readers", () => {
       return null;
     });
     // The map: picks through the controls and reads the open pick only when its input runs.
-    const Map = memo(function Map() {
+    const MapReader = memo(function MapReader() {
       const { session, pick } = useTargetPickControls();
       drawn.map += 1;
       return (
@@ -313,7 +313,7 @@ describe("what the picker offers its readers", () => {
       <TargetPickerProvider tokens={scene.tokens} scope="a">
         <Controls />
         <Picking />
-        <Map />
+        <MapReader />
         <Ring id="orin" />
         <Ring id="mira" />
       </TargetPickerProvider>,

@@ -64,15 +64,13 @@ export function useTargetPicker(): TargetPickerValue {
 export interface TargetPickControls {
   /** The open pick now, for an input's handler. */
   session: () => OpenPick | undefined;
-  applying: { current: boolean };
-  open: (request: PickRequest) => void;
   pick: (id: string) => void;
 }
 
-/** The picker's controls and the open pick's reader; the same object while the provider is mounted. */
+/** The open pick's reader and the pick; the same object while the provider is mounted. */
 export function useTargetPickControls(): TargetPickControls {
   const shared = useContext(SharedContext);
-  return useMemo(() => ({ session: shared.session.get, applying: shared.applying, open: shared.open, pick: shared.pick }), [shared]);
+  return useMemo(() => ({ session: shared.session.get, pick: shared.pick }), [shared]);
 }
 
 /** Whether the open pick holds the token `id`: its ring, drawn again only when that changes. */
