@@ -28,3 +28,10 @@ const a = undoSnapshot(before);
 const b = undoSnapshot(after);
 
 bench({ name: "undo diff of a 20 MB workspace after one token move", runs: 60, run: () => diffChanges(a, b) });
+
+// A long evening keeps the activity log at its 100 entries: each roll puts one in front and lets the oldest go.
+const logEntry = (i: number) => ({ id: `roll-${i}`, title: `Mira · Greatsword ${i}`, detail: "Greatsword hits Goblin Scout", total: 10 + (i % 10), private: false });
+const log = { activity: Array.from({ length: 100 }, (_, i) => logEntry(i)) };
+const logged = { activity: [logEntry(100), ...log.activity.slice(0, 99)] };
+// The step's text is measured for the history's cap, so it is timed with the diff.
+bench({ name: "undo step of a roll with the activity log at its 100 entries (diff and its text)", runs: 200, run: () => JSON.stringify(diffChanges(log, logged)).length });

@@ -18,6 +18,32 @@ describe("diffChanges", () => {
   });
 });
 
+describe("a list kept at its length, shifted along", () => {
+  const entry = (i: number) => ({ id: `a${i}`, title: `Roll ${i}`, detail: "Greatsword hits Goblin Scout", total: i, private: false });
+  const full = deepFreeze(Array.from({ length: 100 }, (_, i) => entry(i)));
+  it.each([
+    ["a new entry first, the oldest let go", [entry(100), ...full.slice(0, 99)], [{ index: 99, before: 1, after: 0 }, { index: 0, before: 0, after: 1 }]],
+    ["three new entries first", [entry(100), entry(101), entry(102), ...full.slice(0, 97)], [{ index: 97, before: 3, after: 0 }, { index: 0, before: 0, after: 3 }]],
+    ["the first entry let go, a new one last", [...full.slice(1), entry(100)], [{ index: 0, before: 1, after: 0 }, { index: 99, before: 0, after: 1 }]],
+  ])("records only the entries that came and went: %s", (_name, after, runs) => {
+    const log = deepFreeze(after);
+    const changes = diffChanges({ activity: full }, { activity: log });
+    expect(changes.map((c) => ("index" in c ? { index: c.index, before: c.before.length, after: c.after.length } : c))).toEqual(runs);
+    expect(JSON.stringify(changes).length).toBeLessThan(1000);
+    expect(revertChanges({ activity: log }, changes)).toEqual({ activity: full });
+    expect(() => revertChanges({ activity: [entry(7), ...log.slice(1, -1), entry(8)] }, changes)).toThrow("A newer change prevents this undo.");
+  });
+
+  it.each([
+    ["equal entries that are not the same records", [entry(100), ...full.slice(0, 99).map((e) => ({ ...e }))], 100],
+    ["a shift by more than half the list", [...Array.from({ length: 60 }, (_, i) => entry(200 + i)), ...full.slice(0, 40)], 100],
+  ])("compares index by index %s", (_name, after, changed) => {
+    const changes = diffChanges(full, after);
+    expect(new Set(changes.map((c) => c.path[0])).size).toBe(changed);
+    expect(revertChanges(after, changes)).toEqual(full);
+  });
+});
+
 describe("revertChanges", () => {
   it("undoes a recorded change, and refuses once the same value changed again", () => {
     const a = deepFreeze({ campaigns: [{ name: "A", x: 1 }], other: 1 });

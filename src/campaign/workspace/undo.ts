@@ -93,6 +93,7 @@ function diffInto(before: unknown, beforeExists: boolean, after: unknown, afterE
 
 function diffLists(before: unknown[], after: unknown[], path: UndoPath, out: UndoChange[]): void {
   if (before.length === after.length) {
+    if (before[0] !== after[0] && diffShift(before, after, path, out)) return;
     for (let i = 0; i < before.length; i++) {
       const b = before[i];
       const a = after[i];
@@ -114,6 +115,37 @@ function diffLists(before: unknown[], after: unknown[], path: UndoPath, out: Und
     before: copyJson(before.slice(prefix, before.length - suffix)),
     after: copyJson(after.slice(prefix, after.length - suffix)),
   });
+}
+
+/**
+ * A list kept at its length that took records at one end and let as many go at the other (the
+ * activity log at its limit, a new entry first) as the two runs that moved: compared index by
+ * index, every entry would differ from its neighbour and the step would hold the whole list. Only
+ * records that are the same objects on both sides count as moved, so equal values never do.
+ */
+function diffShift(before: unknown[], after: unknown[], path: UndoPath, out: UndoChange[]): boolean {
+  const n = before.length;
+  const added = isRecord(before[0]) ? after.indexOf(before[0]) : -1;
+  if (added > 0 && added <= n / 2 && movedBy(before, after, added)) {
+    out.push({ path: [...path], index: n - added, before: copyJson(before.slice(n - added)), after: [] });
+    out.push({ path: [...path], index: 0, before: [], after: copyJson(after.slice(0, added)) });
+    return true;
+  }
+  const dropped = isRecord(after[0]) ? before.indexOf(after[0]) : -1;
+  if (dropped > 0 && dropped <= n / 2 && movedBy(after, before, dropped)) {
+    out.push({ path: [...path], index: 0, before: copyJson(before.slice(0, dropped)), after: [] });
+    out.push({ path: [...path], index: n - dropped, before: [], after: copyJson(after.slice(n - dropped)) });
+    return true;
+  }
+  return false;
+}
+
+const isRecord = (value: unknown): value is object => typeof value === "object" && value !== null;
+
+/** Whether `later` holds `earlier`'s records, by identity, `by` places further on. */
+function movedBy(earlier: readonly unknown[], later: readonly unknown[], by: number): boolean {
+  for (let i = 0; i + by < later.length; i++) if (later[i + by] !== earlier[i] || !isRecord(earlier[i])) return false;
+  return true;
 }
 
 function diffObjects(before: Record<string, unknown>, after: Record<string, unknown>, path: UndoPath, out: UndoChange[]): void {

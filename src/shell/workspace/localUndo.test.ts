@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { restoreUndoKeys, revertChanges, undoSnapshot } from "../../campaign/workspace/undo";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
+import { maxActivityEntries, prependActivity } from "../../campaign/campaigns/activityEntry";
 import { emptyLocalUndo, recordWorkspaceChange, undoLocalChange, type LocalUndoState } from "./localUndo";
 
 const moveMira = (w: Workspace, x: number): Workspace => ({
@@ -96,5 +97,19 @@ describe("local undo history", () => {
     const undone = undoLocalChange(state, added)!;
     expect(undone.workspace.activeCampaign).toBe("quiet-below");
     expect(undone.workspace.activeScene).toBe("gatehouse");
+  });
+
+  it("a roll with the activity log at its limit keeps the new entry and the one let go, not the whole log", () => {
+    const logged = (w: Workspace, i: number): Workspace => ({ ...moveMira(w, 300 + i), activity: prependActivity(w.activity, [{ id: `roll-${i}`, title: `Mira · Greatsword ${i}`, detail: "Hit", total: 10 + i, private: false }]) });
+    let full = first;
+    for (let i = 0; i < maxActivityEntries; i++) full = logged(full, i);
+    let state = recordWorkspaceChange(emptyLocalUndo(), full, 1000, newId);
+    const next = deepFreeze(logged(full, 100));
+    state = recordWorkspaceChange(state, next, 2000, newId);
+    const activityChanges = state.history[0].changes.filter((c) => c.path[0] === "activity");
+    expect(activityChanges.flatMap((c) => ("index" in c ? [...c.before, ...c.after] : [c])).map((e) => (e as { id: string }).id)).toEqual(["roll-0", "roll-100"]);
+    const undone = undoLocalChange(state, next)!;
+    expect(JSON.stringify(undone.workspace.activity)).toBe(JSON.stringify(full.activity));
+    expect(miraX(undone.workspace)).toBe(399);
   });
 });
