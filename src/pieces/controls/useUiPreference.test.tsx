@@ -50,6 +50,23 @@ describe("useUiPreference", () => {
     expect(writes).not.toHaveBeenCalled();
   });
 
+  it("draws nothing when set to the value it holds", () => {
+    let renders = 0;
+    let set: ((next: string) => void) | undefined;
+    function Counter() {
+      const [, setValue] = useUiPreference("map.selection-kind", "token");
+      set = setValue;
+      renders += 1;
+      return null;
+    }
+    render(<Counter />);
+    const drawn = renders;
+    act(() => set!("token"));
+    expect(renders).toBe(drawn);
+    act(() => set!("prop"));
+    expect([renders, stored("map.selection-kind")]).toEqual([drawn + 1, '"prop"']);
+  });
+
   it("writes every new value and reads it back after a restart", () => {
     const first = render(<Probe prefKey="playSheet.size" fallback={{ width: 480 }} />);
     fireEvent.click(screen.getByText("object"));

@@ -62,10 +62,11 @@ export function useUiPreference<T>(key: string, fallback: T): [T, (next: SetStat
   }, [current.key, current.value]);
 
   const setValue = useCallback((next: SetStateAction<T>) => {
-    setState((previous) => ({
-      key: previous.key,
-      value: typeof next === "function" ? (next as (value: T) => T)(previous.value) : next,
-    }));
+    setState((previous) => {
+      const value = typeof next === "function" ? (next as (value: T) => T)(previous.value) : next;
+      // The same value keeps the same state, so setting it again draws nothing.
+      return Object.is(value, previous.value) ? previous : { key: previous.key, value };
+    });
   }, []);
 
   return [current.value, setValue];

@@ -33,6 +33,32 @@ function setup(handler: ObjectsHandler) {
   return () => api!;
 }
 
+describe("choosing the kind again", () => {
+  it("draws nothing that reads the selection while nothing is selected, and still clears a selection", () => {
+    let renders = 0;
+    let api: MapSelectionValue | undefined;
+    const Reader = () => {
+      api = useMapSelection();
+      renders += 1;
+      return null;
+    };
+    render(
+      <MapSelectionProvider scene={scene} enabled manage groupEnabled onObjects={() => undefined}>
+        <Reader />
+      </MapSelectionProvider>,
+    );
+    const drawn = renders;
+    act(() => api!.setKind("token"));
+    act(() => api!.setKind("token"));
+    expect(renders).toBe(drawn);
+    act(() => api!.select("token", ["mira"]));
+    act(() => api!.setKind("token"));
+    expect([api!.kind, api!.ids]).toEqual(["token", []]);
+    act(() => api!.setKind("prop"));
+    expect(api!.kind).toBe("prop");
+  });
+});
+
 describe("map selection actions", () => {
   it("deletes three selected props through one object action and clears the selection", async () => {
     const handler = vi.fn<ObjectsHandler>((action) => applyObjectsAction(scene, action));

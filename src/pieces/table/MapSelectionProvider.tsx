@@ -183,7 +183,9 @@ export function MapSelectionProvider(props: MapSelectionProviderProps) {
   const kind: ObjectKind = storedKind === "prop" ? "prop" : "token";
   const [idsStore] = useState(() => new ValueStore<readonly string[]>([]));
   const ids = useSyncExternalStore(idsStore.subscribe, idsStore.get, idsStore.get);
-  const setIds = idsStore.set;
+  // An empty selection cleared again stays the same list, so choosing the Tokens tab with nothing
+  // selected draws nothing that reads the selection.
+  const [setIds] = useState(() => (next: readonly string[]) => idsStore.set(next.length === 0 && idsStore.get().length === 0 ? idsStore.get() : next));
   const [anchor, setAnchor] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState("");
