@@ -43,7 +43,7 @@ describe("choosing the kind again", () => {
       return null;
     };
     render(
-      <MapSelectionProvider scene={scene} enabled manage groupEnabled onObjects={() => undefined}>
+      <MapSelectionProvider scene={scene} enabled manage groupEnabled onObjects={() => false}>
         <Reader />
       </MapSelectionProvider>,
     );
